@@ -75,6 +75,25 @@ export default tseslint.config(
     ),
   },
   {
+    // The demo service's records live below its routes: a route module takes its rows from seed and store
+    // modules, never from another route module, so no count is kept twice. Only the server binds routes.
+    files: ['demo-service/src/**/*.ts'],
+    ignores: ['demo-service/src/server.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\./[a-z0-9_]+_routes(\\.ts)?$',
+              message: 'Take the rows from a seed or store module; only server.ts imports route modules.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright's fixtures hand values on through a function named `use`; nothing there is React.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },

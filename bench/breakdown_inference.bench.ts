@@ -4,7 +4,7 @@
 // A report, never a failure.
 
 import { inr } from '../src/core/format/format.ts'
-import { DataColumnSpec } from '../src/shared/drilldown/data_column_spec.ts'
+import { DataColumnSpec } from '../src/shared/widgets/data_column_spec.ts'
 import { inferAdditiveMetrics, inferBreakdownDimensions } from '../src/shared/drilldown/progressive_breakdown.ts'
 import { median } from './stats.ts'
 

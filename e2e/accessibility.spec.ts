@@ -942,6 +942,43 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'the students directory with its figures, bands and register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/students?band=at-risk')
+      await expect(page.getByRole('button', { name: /^Condonation \(65–74%\)/ })).toBeVisible()
+      await expect(firstRecord(page)).toBeVisible()
+      if (isDesk(page)) await expect(page.getByRole('region', { name: 'Fee Ledger' })).toBeVisible()
+    },
+  },
+  {
+    name: 'the students directory in its cards view',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/students')
+      await page.getByRole('radio', { name: 'Cards' }).click()
+      await expect(page.locator('[data-register-card]').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'the student admission form, editing a saved student',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/students/sps-stu-0001/edit')
+      await expect(page.getByRole('textbox', { name: 'Name', exact: true })).toHaveValue('Aadhya Kulkarni')
+    },
+  },
+  {
+    name: 'the staff directory and the staff onboarding form',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await page.goto('/staff')
+      await expect(firstRecord(page)).toBeVisible()
+      await page.getByRole('button', { name: 'New staff' }).click()
+      await expect(page.getByRole('button', { name: 'Onboard staff' })).toBeVisible()
+    },
+  },
+  {
     name: 'students flagged for follow-up',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -1873,6 +1910,26 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'Issue certificate' }).getByRole('combobox', { name: 'Student' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'issue transfer certificate dialog',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/certificates')
+      await page.getByRole('button', { name: 'Issue certificate' }).click()
+      const issue = page.getByRole('dialog', { name: 'Issue certificate' })
+      const type = issue.getByRole('combobox', { name: 'Type' })
+      // A phone picks from the field's sheet; the desk types into the field.
+      if ((page.viewportSize()?.width ?? 0) < 600) {
+        await type.click()
+        await page.getByRole('dialog', { name: 'Type' }).getByRole('button', { name: 'Transfer Certificate' }).click()
+      } else {
+        await type.fill('Transfer Certificate')
+        await page.keyboard.press('Enter')
+      }
+      await issue.getByRole('textbox', { name: 'Leaving date' }).fill('20/12/2026')
+      await expect(issue.getByTestId('kx-date-hint')).toHaveText('→ 20-12-2026 (Sunday)')
     },
   },
   {

@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type Page } from './fixtures'
+import { pdfText } from './office_files'
 import { loggedRequests, navigateInApp, resetService, sheetsOf, signIn, unzipStored } from './support'
 
 // The board dashboard's digests and board pack, and the risk, compliance,
@@ -144,6 +145,32 @@ test('the board pack offers twelve months and downloads the chosen one; Cancel f
   await actions.getByRole('button', { name: /Download/ }).click()
   expect((await download).suggestedFilename()).toBe(`board-pack-${month}.pdf`)
   expect((await loggedRequests(request, '/board/pack')).map((r) => r.query.month)).toEqual([month])
+})
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a trustee generates the board pack as on the desk', async ({ page, request }) => {
+    await signIn(page, 'trustee@demo', '/board')
+    await page.getByRole('button', { name: 'Board pack' }).tap()
+    await dialog(page, 'Board pack').getByRole('button', { name: 'Generate' }).tap()
+    const month = await page.evaluate(() => {
+      const d = new Date()
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+    })
+    // The month's dialog closing takes its history entry off; the actions that follow stay open.
+    const actions = dialog(page, `Board pack · ${month}`)
+    await expect(actions.getByRole('button')).toHaveText(['Close', 'Preview PDF', 'Print', 'Download PDF'])
+    const download = page.waitForEvent('download')
+    await actions.getByRole('button', { name: 'Download PDF' }).tap()
+    const file = await download
+    expect(file.suggestedFilename()).toBe(`board-pack-${month}.pdf`)
+    expect(pdfText(await file.path())).toMatch(/Board pack · \w{3} \d{4}/)
+    expect((await loggedRequests(request, '/board/pack')).map((r) => r.query.month)).toEqual([month])
+    await actions.getByRole('button', { name: 'Close' }).tap()
+    await expect(actions).toBeHidden()
+    await expect(page).toHaveURL(/\/board$/)
+  })
 })
 
 test('an administrator keeps the risk register: defaults, steppers, the service score, the record', async ({

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
+import { pdfText } from './office_files'
 import { loggedRequests, navigateInApp, openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
 
 // The fee operation, finance, payroll, examination, curriculum, credit,
@@ -125,7 +126,7 @@ test('a run’s payslips put "Print" and "PDF" before the register’s columns, 
   expect(file.suggestedFilename()).toMatch(/^Payslip.*2026-11\.pdf$/)
   const bytes = readFileSync(await file.path())
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
-  expect(bytes.toString('latin1')).toContain('Net pay')
+  expect(pdfText(await file.path())).toMatch(/Net pay: ₹[\d,]+\.\d\d/)
 })
 
 test('a voucher’s record page previews its PDF', async ({ page }) => {
@@ -139,11 +140,11 @@ test('a voucher’s record page previews its PDF', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Vouchers record', level: 1 })).toBeVisible()
   await page
     .getByRole('region', { name: 'Source document' })
-    .getByRole('button', { name: 'journal voucher · 2026-11-09' })
+    .getByRole('button', { name: 'Journal voucher JV/142 · 09/11/2026' })
     .click()
   // The app's viewer draws the voucher in the page.
-  const viewer = page.getByRole('region', { name: 'journal voucher · 2026-11-09' })
-  await expect(viewer.getByRole('heading', { name: 'journal voucher · 2026-11-09', level: 1 })).toBeVisible()
+  const viewer = page.getByRole('region', { name: 'Journal voucher JV/142 · 09/11/2026' })
+  await expect(viewer.getByRole('heading', { name: 'Journal voucher JV/142 · 09/11/2026', level: 1 })).toBeVisible()
   await expect(viewer.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]')).toBeVisible()
   await expect(viewer.locator('[data-kx-key="kx-pdf-save"]')).toBeVisible()
   await expect(page.getByRole('alert')).toHaveCount(0)

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
+import { pdfText } from './office_files'
 import { navigateInApp, openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
 
 // The catalogue's last group against the demo service: fines and ledgers,
@@ -106,7 +107,7 @@ test('the payslip breakdown puts "Print" and "PDF" first; "Print payslip" opens 
   expect(file.suggestedFilename()).toMatch(/^Payslip.*2026-11\.pdf$/)
   const bytes = readFileSync(await file.path())
   expect(bytes.subarray(0, 5).toString()).toBe('%PDF-')
-  expect(bytes.toString('latin1')).toContain('Payslip payslip-own-101')
+  expect(pdfText(await file.path())).toContain('Payslip payslip-own-101')
 })
 
 test('the at-risk band lists only at-risk students; live lectures come first', async ({ page }) => {

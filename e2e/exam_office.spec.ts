@@ -1,4 +1,5 @@
 import { expect, test, type Page } from './fixtures'
+import { pdfText } from './office_files'
 import { navigateInApp, pickCampus, resetService, signIn } from './support'
 
 // The examination office's question bank and assessments, certificates and
@@ -95,7 +96,16 @@ test('the principal filters the bank by subject and drills from an assessment in
   await expect(page).toHaveURL(/\/records\/assessment-attempts/)
 })
 
-test('the office issues a transfer certificate and previews a mark sheet', async ({ page }) => {
+/** Downloads the document the open actions dialog offers and reads its text back. */
+async function downloadedText(page: Page, actions: ReturnType<Page['getByRole']>, fileName: string) {
+  const saved = page.waitForEvent('download')
+  await actions.getByRole('button', { name: 'Download PDF' }).click()
+  const file = await saved
+  expect(file.suggestedFilename()).toBe(fileName)
+  return pdfText(await file.path())
+}
+
+test('the office issues a transfer certificate with a typed leaving date and reads it back', async ({ page }) => {
   await signIn(page, 'office@demo', '/monitor')
   await openFromMenu(page, 'Certificates')
   await expect(page.getByRole('heading', { name: 'Marksheets & Certificates', level: 1 })).toBeVisible()
@@ -110,22 +120,81 @@ test('the office issues a transfer certificate and previews a mark sheet', async
   await page.locator('[data-testid="kx-lookup-row-0"], [data-testid="lookup-row-0"]').first().click()
   const name = (await student.inputValue()).replace(/ \(Roll .*\)$/, '')
   await choose(page, issue, 'Type', 'Transfer Certificate')
-  await issue.getByLabel('Leaving date (YYYY-MM-DD)').fill('2026-12-20')
+  await expect(issue.getByText(/YYYY-MM-DD/)).toHaveCount(0)
+  // The date editor reads the day first and says which day it is; a text it cannot read is refused.
+  const leaving = issue.getByRole('textbox', { name: 'Leaving date' })
+  await leaving.fill('31/02/2026')
   await choose(page, issue, 'Dues review', 'Reviewed — clear')
   await issue.getByRole('button', { name: 'Issue', exact: true }).click()
+  await expect(issue.getByText(/^The leaving date is not a date\./)).toBeVisible()
+  await leaving.fill('20/12/2026')
+  await expect(issue.getByTestId('kx-date-hint')).toHaveText('→ 20-12-2026 (Sunday)')
+  await issue.getByLabel('Conduct as recorded').fill('Very good')
+  await issue.getByRole('button', { name: 'Issue', exact: true }).click()
   await expect(issue).toBeHidden()
-  await expect(page.getByRole('article', { name: `Transfer Certificate · ${name}` }).first()).toBeVisible()
 
+  const card = page.getByRole('article', { name: `Transfer Certificate · ${name}` }).last()
+  await expect(card).toContainText('Transfer Certificate')
+  await expect(card).toContainText('Left 20/12/2026')
+  await card.getByRole('button', { name: 'Open record' }).click()
+  const record = page.getByRole('region', { name: 'Certificate record' })
+  for (const [label, value] of [
+    ['Type', 'Transfer Certificate'],
+    ['Leaving date', '20/12/2026'],
+    ['Conduct', 'Very good'],
+    ['Dues review', 'Reviewed — clear'],
+  ])
+    await expect(record.locator(`[data-fact="${label}"] input`).first()).toHaveValue(value)
+  await record.getByRole('button', { name: 'Print / PDF', exact: true }).click()
+  const actions = page.getByRole('dialog', { name: 'Certificate', exact: true })
+  const text = (await downloadedText(page, actions, 'certificate.pdf')).replace(/\s+/g, ' ')
+  for (const line of [
+    'TRANSFER CERTIFICATE',
+    `This is to certify that ${name}`,
+    'left the institution on 20/12/2026',
+    'Date of leaving: 20/12/2026.',
+    'Conduct as recorded: Very good.',
+    'Dues review: Reviewed — clear.',
+  ])
+    expect(text).toContain(line)
+  expect(text).not.toContain('is a student of this institution')
+})
+
+test("the office prints Rohan Desai's mark sheet with every subject's marks", async ({ page }) => {
+  await signIn(page, 'office@demo', '/monitor')
+  await navigateInApp(page, '/certificates')
   await page.getByRole('button', { name: 'Marksheet · Print / PDF' }).click()
   const sheet = dialog(page, 'Marksheet · Print / PDF')
   await sheet.getByRole('combobox', { name: 'Student' }).fill('Rohan Desai')
   await page.keyboard.press('Enter')
   await expect(sheet.getByRole('button', { name: 'Print / PDF' })).toBeDisabled()
-  await choose(page, sheet, 'Examination', 'Unit test 1 · Term 1 · 2026-27')
-  await sheet.getByRole('button', { name: 'Print / PDF' }).click()
-  const actions = dialog(page, 'marksheet')
-  await actions.getByRole('button', { name: 'Preview PDF' }).click()
-  await expect(page.getByRole('heading', { name: 'marksheet', level: 1 })).toBeVisible()
+  const printed = async (exam: string, fileName: string) => {
+    await choose(page, sheet, 'Examination', exam)
+    await sheet.getByRole('button', { name: 'Print / PDF' }).click()
+    const actions = page.getByRole('dialog', { name: 'marksheet', exact: true })
+    const text = await downloadedText(page, actions, fileName)
+    await actions.getByRole('button', { name: 'Close' }).click()
+    return text
+  }
+  const unit = await printed('Unit test 1 · Term 1 · 2026-27', 'marksheet.pdf')
+  expect(unit).toContain('Examination: Unit test 1 · Term 1 · 2026-27')
+  expect(unit).toContain('Student: Rohan Desai · Roll 17 · Class 8 A')
+  for (const row of [
+    /English\s+21\.5\s+25\s+A2/,
+    /Mathematics\s+[\d.]+\s+25\s+[A-D]\d?/,
+    /Science\s+[\d.]+\s+25\s+[A-D]\d?/,
+  ])
+    expect(unit).toMatch(row)
+  expect(unit).toMatch(/Total: [\d.]+ \/ 75 \([\d.]+%\)/)
+  expect(unit).toContain('Result: PASS')
+  expect(unit).not.toContain('?')
+  // The half-yearly's science mark was never entered: the sheet says so and passes no one.
+  // A second download of the same name is numbered, as the platform's downloads are.
+  const half = await printed('Half-yearly · Term 1 · 2026-27', 'marksheet (2).pdf')
+  expect(half).toMatch(/Science\s+Incomplete\s+80\s+—/)
+  expect(half).toContain('Result: INCOMPLETE (missing or invalid marks: Science)')
+  await page.getByRole('button', { name: 'Close' }).click()
+  await expect(sheet).toBeHidden()
 })
 
 test('the office refuses a pass percentage above 100 and saves 40', async ({ page }) => {

@@ -41,9 +41,10 @@ async function chooseSection(page: Page, label: string) {
   await expect(box).toHaveValue(label)
 }
 
+// Class 8 A's ten papers: Unit test 1 and the half-yearly in three subjects each, and one of every other kind.
 async function expectFigures(page: Page) {
-  await expect(figure(page, 'Assessments')).toContainText('6')
-  await expect(figure(page, 'With saved results')).toContainText('4')
+  await expect(figure(page, 'Assessments')).toContainText('10')
+  await expect(figure(page, 'With saved results')).toContainText('8')
   await expect(figure(page, 'With saved results')).toContainText('1 result counts unavailable')
   await expect(figure(page, 'No saved results')).toContainText('1')
   await expect(figure(page, 'No saved results')).toContainText('1 result counts unavailable')
@@ -59,19 +60,19 @@ test('a teacher reads Class 8 · A: figures over every row, chips narrowing the 
   await openFromMenu(page, 'Examinations')
   await chooseSection(page, 'Class 8 · A')
   await expectFigures(page)
-  await shows(page, 6)
+  await shows(page, 10)
 
   await chip(page, 'Quiz').click()
   await chip(page, 'Test').click()
-  await shows(page, 2)
+  await shows(page, 4)
   await expectFigures(page)
   await chip(page, 'Quiz').click()
   await chip(page, 'Test').click()
-  await shows(page, 6)
+  await shows(page, 10)
 
-  // The export holds what the register shows: the two exams, one without a maximum.
+  // The export holds what the register shows: the four exam papers, one without a maximum.
   await chip(page, 'Exam').click()
-  await shows(page, 2)
+  await shows(page, 4)
   const downloaded = page.waitForEvent('download')
   await page.getByRole('button', { name: 'Export Excel' }).click()
   expect((await downloaded).suggestedFilename()).toBe('assessments.xlsx')
@@ -172,12 +173,12 @@ test('the register works from the keyboard alone: chips, view modes and a row', 
   await signIn(page, 'faculty@demo', '/faculty')
   await navigateInApp(page, '/examinations')
   await chooseSection(page, 'Class 8 · A')
-  await shows(page, 6)
+  await shows(page, 10)
   await tabTo(page, chip(page, 'Practical'))
   await page.keyboard.press('Enter')
   await shows(page, 1)
   await page.keyboard.press('Space')
-  await shows(page, 6)
+  await shows(page, 10)
 
   // The table's grid: the arrows reach a row, Enter opens its gradebook, Back returns to the register.
   const grid = registerGrid(page, 'Assessments')
@@ -187,7 +188,7 @@ test('the register works from the keyboard alone: chips, view modes and a row', 
   await expect(page.getByText('Marks', { exact: true })).toBeVisible()
   await tabTo(page, page.getByRole('button', { name: 'Back to assessments' }))
   await page.keyboard.press('Enter')
-  await shows(page, 6)
+  await shows(page, 10)
 
   const view = page.getByRole('group', { name: 'View' })
   await tabTo(page, view.getByRole('button', { name: 'Cards' }))
@@ -196,7 +197,7 @@ test('the register works from the keyboard alone: chips, view modes and a row', 
   await expect(card).toContainText('Result count unavailable')
   await tabTo(page, view.getByRole('button', { name: 'Compact' }), { back: true })
   await page.keyboard.press('Enter')
-  const row = page.getByRole('group', { name: /^Unit test 1, test, / })
+  const row = page.getByRole('group', { name: /^Unit test 1, test, English, / })
   await expect(row).toBeVisible()
   await tabTo(page, row.getByRole('button').first())
   await page.keyboard.press('Enter')
@@ -212,16 +213,16 @@ test.describe('on a phone', () => {
     await page.getByRole('region', { name: 'Section' }).getByRole('button', { name: 'Show the list' }).first().tap()
     await page.getByText('Class 8 · A', { exact: true }).tap()
     await expect(page.getByRole('combobox', { name: 'Class & section' })).toHaveValue('Class 8 · A')
-    await expect(figure(page, 'Assessments')).toContainText('6')
+    await expect(figure(page, 'Assessments')).toContainText('10')
     // The table's width is not there: the rows are the narrow cards.
     await expect(page.getByRole('group', { name: /^Practical record, practical, / })).toContainText('0 results entered')
     await chip(page, 'Exam').tap()
-    await expect(page.getByRole('group', { name: /, exam, / })).toHaveCount(2)
+    await expect(page.getByRole('group', { name: /, exam, / })).toHaveCount(4)
     await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Cards' }).tap()
-    await expect(page.getByRole('group', { name: /^Half-yearly, exam, / })).toContainText('saved results')
+    await expect(page.getByRole('group', { name: /^Half-yearly, exam, Mathematics, / })).toContainText('saved results')
     await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Compact' }).tap()
     await page
-      .getByRole('group', { name: /^Half-yearly, exam, / })
+      .getByRole('group', { name: /^Half-yearly, exam, Mathematics, / })
       .getByRole('button')
       .first()
       .tap()

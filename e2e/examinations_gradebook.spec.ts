@@ -31,6 +31,18 @@ const field = (page: Page, line: Line) =>
 test('marks are checked as typed and two changes save in one request', async ({ page }) => {
   const rows = await openGradebook(page, 'Unit test 1')
   const [a, b] = rows
+  // Kept as typed and refused, never turned into 5 or 1999.
+  for (const [typed, error] of [
+    ['-5', '< 0'],
+    ['1e999', 'Not a number'],
+  ]) {
+    await field(page, a).clear()
+    await field(page, a).pressSequentially(typed)
+    await expect(field(page, a)).toHaveValue(typed)
+    await expect(page.getByText(error, { exact: true })).toBeVisible()
+    await expect(page.getByText('Fix highlighted marks to save.')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Save/ })).toBeDisabled()
+  }
   await field(page, a).fill('25.5')
   await expect(page.getByText('> 25')).toBeVisible()
   await expect(page.getByText('Fix highlighted marks to save.')).toBeVisible()
@@ -76,13 +88,13 @@ test('the figures count the whole list while type chips narrow it', async ({ pag
   await page.keyboard.press('Enter')
   const figure = (name: RegExp) => page.getByRole('button', { name })
   const rows = gridRows(registerGrid(page, 'Assessments'))
-  await expect(figure(/^Assessments ?: 6$/)).toBeVisible()
-  await expect(figure(/^With saved results ?: 4 ?, 1 result counts unavailable$/)).toBeVisible()
+  await expect(figure(/^Assessments ?: 10$/)).toBeVisible()
+  await expect(figure(/^With saved results ?: 8 ?, 1 result counts unavailable$/)).toBeVisible()
   await expect(figure(/^No saved results ?: 1 ?, 1 result counts unavailable$/)).toBeVisible()
-  await expect(rows).toHaveCount(6)
+  await expect(rows).toHaveCount(10)
   await page.getByRole('group', { name: 'Type' }).getByRole('button', { name: 'Quiz' }).click()
   await expect(rows).toHaveCount(1)
-  await expect(figure(/^Assessments ?: 6$/)).toBeVisible()
+  await expect(figure(/^Assessments ?: 10$/)).toBeVisible()
   await figure(/^With saved results/).click()
   await expect(page).toHaveURL(/\/records\/exams\?.*marks=entered/)
 })

@@ -47,6 +47,8 @@ test.describe('on a desk', () => {
   test('a principal reads the card, its sources and participations, and adds an observation by keyboard', async ({
     page,
   }) => {
+    // Four walks of up to 200 Tab presses each: 25 to 30 s on a loaded machine, over the default 30 s with a margin.
+    test.setTimeout(60_000)
     const card = await openCard(page, true)
     await expectCompiled(card)
 

@@ -323,3 +323,40 @@ test('a replay refused access stops and keeps every submission; once access retu
     expect((await savedRoster(request, date)).every((r) => r.status !== '')).toBe(true)
   }
 })
+
+test('marks queued offline leave once when the app starts with the service reachable, and when their page opens', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  await openScreen(page)
+  await outage(request, true)
+  const first = await markAndSave(page)
+  await expect(chip(page)).toHaveAccessibleName('1 pending sync')
+  await outage(request, false)
+  await clearLog(request)
+  // A start elsewhere in the app: no resume, no tap, and the marks still go, once.
+  await page.goto('/faculty')
+  await expect(page.getByRole('heading', { name: 'Faculty Today', level: 1 })).toBeVisible()
+  await expectReplayed(request, [await dayInBrowser(page, 0)], first.count)
+  await page.goto('/daily-attendance')
+  await expect(page.getByRole('heading', { name: 'Daily Attendance', level: 1 })).toBeVisible()
+  await expect(chip(page)).toHaveCount(0)
+  expect(await posts(request)).toHaveLength(1)
+
+  // Yesterday queued, then the page opened again within the running app.
+  await page.getByRole('combobox', { name: 'Section' }).click()
+  await page.getByRole('option', { name: kSectionEntry }).click()
+  const yesterday = await dayInBrowser(page, -1)
+  await pickDate(page, yesterday)
+  await expect(registerGrid(page, 'Students')).toBeVisible()
+  await outage(request, true)
+  const again = await markAndSave(page)
+  await expect(chip(page)).toHaveAccessibleName('1 pending sync')
+  await navigateInApp(page, '/faculty')
+  await outage(request, false)
+  await clearLog(request)
+  await navigateInApp(page, '/daily-attendance')
+  await expect(snack(page, 'Synced 1.')).toBeVisible()
+  await expectReplayed(request, [yesterday], again.count)
+})

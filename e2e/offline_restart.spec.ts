@@ -80,6 +80,9 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     await page.getByRole('button', { name: /^Save \(\d+\)$/ }).click()
     await expect(page.getByText(/^You're offline — \d+ marks? queued and will sync automatically\.$/)).toBeVisible()
     await expect(page.getByRole('button', { name: /1 pending sync/ })).toBeVisible()
+    // The app sends queued marks by itself when it starts with the service reachable; here they wait
+    // for the replays this test makes, so the service refuses them for now (503 keeps them pending).
+    await request.post('/__test/fail', { data: { status: 503, path: '/attendance/daily', method: 'POST', count: 100 } })
     await outage(request, false)
 
     // Two behaviour notes on the day sheet, also while the service is down.
@@ -87,6 +90,12 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     await expect(page.getByRole('button', { name: 'Note', exact: true }).first()).toBeVisible()
     // The page reloads its day when the live connection comes up; the outage starts after that.
     await expect(page.getByTestId('live-status')).toHaveText(/Live/)
+    // The first period's students, read once while the service answers, are on the device for the notes.
+    await page.getByRole('button', { name: 'Note', exact: true }).first().click()
+    await page.getByRole('combobox', { name: 'Student' }).click()
+    await expect(page.getByRole('option').first()).toBeVisible()
+    await page.keyboard.press('Escape')
+    await page.getByRole('button', { name: 'Close' }).click()
     await outage(request, true)
     await writeNote(page, 'First note')
     await page.getByRole('button', { name: 'Note', exact: true }).first().waitFor()
@@ -110,16 +119,17 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     expect((await posts(request, '/behaviour')).length).toBeGreaterThan(0)
     await expect(retry).toBeVisible()
 
-    // The same for the attendance replay.
+    // The same for the attendance replay, which the page sends by itself when it opens; every answer is lost.
     await request.post('/__test/fail', {
-      data: { status: 0, after: true, path: '/attendance/daily', method: 'POST', count: kChromiumResends },
+      data: { status: 0, after: true, path: '/attendance/daily', method: 'POST', count: 100 },
     })
     await page.goto('/daily-attendance')
-    await page.getByRole('button', { name: /1 pending sync/ }).click()
-    await expect(page.getByText(/1 still pending\./)).toBeVisible()
+    await expect.poll(async () => (await posts(request, '/attendance/daily')).length).toBeGreaterThan(0)
+    const pending = page.getByRole('button', { name: /1 pending sync/ })
+    // Enabled again once the replay has given up.
+    await expect(pending).toBeEnabled({ timeout: 20_000 })
     await request.delete('/__test/fail')
-    expect((await posts(request, '/attendance/daily')).length).toBeGreaterThan(0)
-    await expect(page.getByRole('button', { name: /1 pending sync/ })).toBeVisible()
+    await expect(pending).toBeVisible()
 
     // Then the browser is closed while the next replay of the notes is still on its way, a replay the
     // chip starts. The app also replays by itself (when the live connection comes up, when the page is

@@ -92,16 +92,19 @@ test('the stored roster and the queued marks hold no name in clear; signing out 
 
   await signOut(page)
   await expect(page).toHaveURL(/\/login$/)
-  const after = (await resting(page)).map((e) => e.key)
-  expect(after.filter((k) => k.startsWith('tessaly.offline.cache.'))).toEqual([])
-  expect(after).toContain('tessaly.offline.attendance_queue')
+  // The records go once the session has: the removal runs after the sign-in page is shown.
+  const cached = async () =>
+    (await resting(page)).map((e) => e.key).filter((k) => k.startsWith('tessaly.offline.cache.'))
+  await expect.poll(cached).toEqual([])
+  expect((await resting(page)).map((e) => e.key)).toContain('tessaly.offline.attendance_queue')
 
-  // The same account, back online, finds its marks and sends them once.
+  // The same account, back online, finds its marks and sends them once, by itself.
   await outage(request, false)
   expect((await request.delete('/__test/requests')).ok()).toBeTruthy()
   await signIn(page, 'faculty@demo', '/faculty')
   await navigateInApp(page, '/daily-attendance')
-  await page.getByRole('button', { name: '1 pending sync' }).click()
+  await expect(page.getByRole('heading', { name: 'Daily Attendance', level: 1 })).toBeVisible()
+  await expect(page.getByRole('button', { name: /pending sync$/ })).toHaveCount(0)
   const posts = async () => {
     const res = await request.get(`/__test/requests?path=${encodeURIComponent('/attendance/daily')}&method=POST`)
     return ((await res.json()) as { account: string | null }[]).map((p) => p.account)

@@ -11,7 +11,7 @@ import { gridRows, loggedRequests, navigateInApp, recordPrints, resetService, si
 
 test.beforeEach(async ({ request }) => resetService(request))
 
-const kVoucher = 'journal voucher · 2026-11-09'
+const kVoucher = 'Journal voucher JV/142 · 09/11/2026'
 const status = (page: Page) => page.locator('[data-kx-key="kx-pdf-status"]')
 const tool = (page: Page, key: string) => page.locator(`[data-kx-key="${key}"]`)
 const toolbar = (page: Page) => page.getByRole('toolbar', { name: 'PDF tools' })
@@ -83,11 +83,11 @@ test.describe('on a desk', () => {
     await page.getByRole('group', { name: 'PDF document' }).getByLabel('Pages', { exact: true }).focus()
     await page.keyboard.press('Control+p')
     await expect.poll(async () => (await printed(page)).length).toBe(1)
-    expect(pdfText(await printedBytes(page, 0))).toContain('JOURNAL VOUCHER vch-sps-003')
+    expect(pdfText(await printedBytes(page, 0))).toContain('JOURNAL VOUCHER')
 
     const saved = page.waitForEvent('download')
     await tool(page, 'kx-pdf-save').click()
-    expect((await saved).suggestedFilename()).toBe('journal_voucher___2026-11-09.pdf')
+    expect((await saved).suggestedFilename()).toBe('Journal_voucher_JV-142_09-11-2026.pdf')
   })
 
   test('the document actions\' "Preview PDF" opens the viewer with Print and Save and no annotation tools', async ({

@@ -188,3 +188,44 @@ test('a new build waits for Reload, which never drops a half-written note', asyn
     await request.delete('/__test/next-build')
   }
 })
+
+test('"/daily-attendance" and "/classes" open after an offline reload from what the device keeps', async ({
+  page,
+  context,
+  request,
+}) => {
+  test.setTimeout(90_000)
+  await resetService(request)
+  await signIn(page, 'faculty@demo', '/faculty')
+  await page.goto('/daily-attendance')
+  await underServiceWorker(page)
+  const heading = page.getByRole('heading', { name: 'Daily Attendance', level: 1 })
+  await expect(heading).toBeVisible()
+  const section = page.getByRole('combobox', { name: 'Section' })
+  await section.click()
+  await page.getByRole('option', { name: 'Class 8 · A' }).click()
+  const students = page.getByRole('grid', { name: 'Students' })
+  await expect(students).toBeVisible()
+  await page.goto('/classes')
+  const classes = page.getByRole('grid', { name: /^Classes/ })
+  await expect(classes.getByRole('row', { name: /Class 8/ })).toBeVisible()
+
+  await context.setOffline(true)
+  for (const [path, shown] of [
+    ['/daily-attendance', heading],
+    ['/classes', page.getByRole('heading', { name: 'Classes', level: 1 })],
+  ] as const) {
+    const reloaded = await page.goto(path)
+    expect(reloaded?.fromServiceWorker(), path).toBe(true)
+    await expect(shown, path).toBeVisible()
+    // Signed in still, and told why the figures may be old.
+    await expect(page.locator('[data-session-notice]'), path).toContainText('Calvio cannot be reached right now.')
+  }
+  await expect(classes.getByRole('row', { name: /Class 8/ })).toBeVisible()
+  await page.goto('/daily-attendance')
+  await section.click()
+  await page.getByRole('option', { name: 'Class 8 · A' }).click()
+  await expect(students).toBeVisible()
+  await expect(page.getByTestId('offline-data-chip')).toBeVisible()
+  await context.setOffline(false)
+})

@@ -73,3 +73,30 @@ test('a sign-in without a connection says so', async ({ page }) => {
     'Could not reach Calvio. Check your connection and try signing in again.',
   )
 })
+
+test('a reload while the service fails keeps the session, says so, and comes back by itself when it answers', async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(120_000)
+  await signIn(page, 'principal@demo', '/monitor')
+  const notice = page.locator('[data-session-notice]')
+  for (const status of [500, 502, 503]) {
+    // Every read fails, "/me" among them, with a proxy's page rather than the service's words.
+    await request.post('/__test/fail', { data: { status, count: 10_000, body: 'Bad gateway' } })
+    await page.reload()
+    await expect(notice, `${status}`).toContainText('Calvio cannot be reached right now. You are still signed in')
+    await expect(page).toHaveURL(/\/monitor$/)
+    await expect(page.getByRole('button', { name: 'Retry institutions' })).toBeVisible()
+    await expect(page.getByText(/status code/)).toHaveCount(0)
+    await request.delete('/__test/fail')
+    // Asked again by itself: the notice goes and the page's failed reads come back without a reload.
+    await expect(notice, `${status}`).toHaveCount(0, { timeout: 30_000 })
+    // The live snapshot asks again on its own round, every 15 seconds.
+    await expect(page.getByText('Register completion')).toBeVisible({ timeout: 30_000 })
+  }
+  // Nothing was cleared: the next start is signed in at once.
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Live Monitoring', level: 1 })).toBeVisible()
+  await expect(notice).toHaveCount(0)
+})

@@ -170,6 +170,9 @@ test('"Sync now" sends the attendance queued on this device and the count drops 
     outcome_message: '',
   })
   await seedAttendanceQueue(page, [queued('2026-06-29'), queued('2026-06-30')])
+  // The app sends queued marks by itself at start once the service answers its health check; here that
+  // check fails until "Sync now", so the marks wait for it.
+  await page.route('**/api/healthz', (route) => route.abort('connectionfailed'))
 
   await page.goto('/settings')
   await expect(page.getByText('2 attendance submissions waiting to sync.')).toBeVisible()
@@ -185,6 +188,7 @@ test('"Sync now" sends the attendance queued on this device and the count drops 
   await page.getByRole('button', { name: 'Back' }).click()
   await expect(page).toHaveURL(/\/settings$/)
 
+  await page.unroute('**/api/healthz')
   await page.getByRole('button', { name: 'Sync now' }).click()
   await expect(page.getByRole('status').filter({ hasText: 'Synced 2.' })).toBeVisible()
   await expect(page.getByText('No pending attendance submissions.')).toBeVisible()

@@ -69,13 +69,22 @@ test('a voucher row offers "View voucher entries" and opens its PDF in the viewe
   await signIn(page, 'principal@demo', '/monitor')
   await openRow(page, '/records/vouchers', 'Depreciation for the half year', 'Vouchers record')
   await expect(page.getByRole('button', { name: 'View voucher entries' })).toBeVisible()
-  await documents(page).getByRole('button', { name: 'journal voucher · 2026-11-09' }).click()
+  // Named by its type, number and day as the app writes them, never by its id; its money in the app's form.
+  const title = 'Journal voucher JV/142 · 09/11/2026'
+  await documents(page).getByRole('button', { name: title }).click()
+  await expect(page.getByRole('heading', { name: title, level: 1 })).toBeVisible()
   await expect(page.locator('[data-kx-key="kx-pdf-status"]')).toContainText('Page 1 of 1 · ')
   const saved = page.waitForEvent('download')
   await page.locator('[data-kx-key="kx-pdf-save"]').click()
   const file = await saved
-  expect(file.suggestedFilename()).toBe('journal_voucher___2026-11-09.pdf')
-  expect(pdfText(await file.path())).toContain('JOURNAL VOUCHER vch-sps-003')
+  expect(file.suggestedFilename()).toBe('Journal_voucher_JV-142_09-11-2026.pdf')
+  const text = pdfText(await file.path())
+  for (const line of ['JOURNAL VOUCHER', 'Voucher no.: JV/142', 'Date: 09/11/2026', 'Amount: ₹62,300.00'])
+    expect(text).toContain(line)
+  expect(text).not.toMatch(/vch-sps-003|Rs\.|J OURNAL|\?/)
+  expect(execFileSync('pdfinfo', [await file.path()], { encoding: 'utf8' })).toMatch(
+    /Title:\s+Journal voucher JV\/142 · 09\/11\/2026/,
+  )
   await page.keyboard.press('Escape')
   await page.getByRole('button', { name: 'View voucher entries' }).click()
   await expect(page).toHaveURL(/\/records\/voucher-lines\?id=vch-sps-003$/)

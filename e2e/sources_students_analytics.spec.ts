@@ -24,8 +24,16 @@ test('the review band lists the students whose counts need review, the 12.5 pres
 }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/records/students-directory?band=review')
-  await expect(recordsRows(page)).toHaveCount(5)
-  for (const name of ['Aloysius Shetty', 'Arjun Patil', "Fatima D'Souza", 'Gauri Sandhu', 'Imran Shetty']) {
+  await expect(recordsRows(page)).toHaveCount(7)
+  for (const name of [
+    'Aloysius Shetty',
+    'Arjun Patil',
+    "Fatima D'Souza",
+    'Gauri Sandhu',
+    'Imran Shetty',
+    'Kavya Hegde',
+    'Kabir Iyer',
+  ]) {
     await expect(recordsGrid(page).getByText(name, { exact: true })).toBeVisible()
   }
   await expect(recordsGrid(page).getByText('Eligible', { exact: true })).toHaveCount(0)

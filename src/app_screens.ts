@@ -12,7 +12,9 @@ import { ListSkeleton } from './shared/drilldown/state_views'
 import { prefetchDeskLayout } from './shared/shell/shell_chunks'
 import { ShellFrameView } from './shared/shell/shell_frame'
 import { ScreenExportFrame } from './shared/widgets/screen_export_frame'
+import { bindBreakdownPage } from './shared/drilldown/breakdown_page'
 import { bindStudentPanels } from './shared/student_panels'
+import { bindSourcePrefetch } from './shared/widgets/drill_prefetch'
 
 /** Every page outside the shell joins the screen export the same way. */
 function PublicFrame({ path, children }: { path: string; children: ReactNode }) {
@@ -162,6 +164,14 @@ bindAppScreens({
     parentDashboard: screenChunk(() =>
       import('./features/home/parent_dashboard_screen').then((m) => m.ParentDashboardScreen),
     ),
+    students: screenChunk(() =>
+      import('./features/students/students_directory_screen').then((m) => m.StudentsDirectoryScreen),
+    ),
+    studentForm: screenChunk(() => import('./features/students/student_form_screen').then((m) => m.StudentFormScreen)),
+    staffDirectory: screenChunk(() =>
+      import('./features/staff/staff_directory_screen').then((m) => m.StaffDirectoryScreen),
+    ),
+    staffForm: screenChunk(() => import('./features/staff/staff_form_screen').then((m) => m.StaffFormScreen)),
     researchRecord: screenChunk(() =>
       import('./features/research/research_record_screen').then((m) => m.ResearchRecordScreen),
     ),
@@ -178,6 +188,14 @@ bindAppScreens({
 })
 
 // The panels the student pages place, each its own chunk.
+// A register's family of columns and readers loads with the first prefetch of its address; a failure is
+// forgotten, the visit itself tries again.
+bindSourcePrefetch((key) => {
+  void import('./shared/drilldown/source_registry').then((m) => m.prefetchSource(key)).catch(() => {})
+})
+
+bindBreakdownPage(() => import('./shared/drilldown/progressive_breakdown_view'))
+
 bindStudentPanels({
   hpc: screenChunk(() => import('./features/hpc/hpc_panel').then((m) => m.HpcPanel)),
 })

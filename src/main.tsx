@@ -14,6 +14,7 @@ import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
 import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
+import { replayAttendanceWhenConfirmed } from './core/offline/replay_at_start'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
 import { kxWhenIdle } from './kx_controls/overlay/frame_scheduler'
@@ -82,7 +83,18 @@ function start(): void {
     })
   }
   store.get(appRouterProvider)
-  const restored = store.get(authControllerProvider).storedSessionRead
+  const controller = store.get(authControllerProvider)
+  // Once the service confirms a session it could not confirm at start, the reads that failed meanwhile go again.
+  let unconfirmed = controller.state.unconfirmed
+  controller.subscribe((state) => {
+    if (unconfirmed && !state.unconfirmed && state.session)
+      void queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' })
+    unconfirmed = state.unconfirmed
+  })
+  replayAttendanceWhenConfirmed(controller, () =>
+    import('./core/offline/attendance_queue').then((m) => store.get(m.attendanceQueueProvider.notifier).sync()),
+  )
+  const restored = controller.storedSessionRead
   const storedSession = matchAppRoute(window.location.pathname)?.route.shell
     ? Promise.race([restored, new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs))])
     : undefined

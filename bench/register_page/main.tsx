@@ -13,7 +13,7 @@ import { KxTheme } from '../../src/kx_controls/tokens/kx_theme.ts'
 import { KxThemeScope } from '../../src/kx_controls/tokens/kx_theme_scope.tsx'
 import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_tokens.ts'
 import { DataColumnSpec } from '../../src/shared/drilldown/data_column_spec.ts'
-import { DataListView, kSearchDebounceMs } from '../../src/shared/widgets/data_list_view.tsx'
+import { DataListView, kSearchDebounceMs } from '../../src/shared/drilldown/data_list_view.tsx'
 import { benchRows } from '../grid_rows.ts'
 
 const params = new URLSearchParams(location.search)

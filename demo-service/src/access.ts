@@ -1,10 +1,10 @@
 // Who may see which institution, which records and which live channels. The
 // web client hides what a role may not do, but the service decides.
 
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Account, Institution, Role, Student } from './records.ts'
 import type { DemoStore } from './store.ts'
-import { timetablePlan } from './timetable_seed.ts'
+import { timetablePlan, type WeeklySlot } from './timetable_seed.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
 
 /** Roles that see every institution of their tenant. */
 export const TENANT_LEVEL_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin', 'trustee'])
@@ -83,13 +83,16 @@ export const HR_ROLES: ReadonlySet<Role> = new Set(['super_owner', 'tenant_admin
 
 /** The sections a teacher teaches: their own class and every period of the week they take or cover. */
 export function taughtSectionIds(account: Account, store: DemoStore): ReadonlySet<string> {
-  const plan = timetablePlan(store.data)
-  const covered = new Set(plan.substitutions.filter((s) => s.substitute_staff_id === account.id).map((s) => s.slot_id))
-  const sections = new Set(
-    plan.slots.filter((s) => s.teacher_id === account.id || covered.has(s.id)).map((s) => s.section_id),
-  )
+  const sections = new Set(taughtSlots(account, store).map((s) => s.section_id))
   if (account.class_teacher_of !== '') sections.add(account.class_teacher_of)
   return sections
+}
+
+/** The periods of the week a teacher takes or covers. */
+function taughtSlots(account: Account, store: DemoStore): WeeklySlot[] {
+  const plan = timetablePlan(store.data)
+  const covered = new Set(plan.substitutions.filter((s) => s.substitute_staff_id === account.id).map((s) => s.slot_id))
+  return plan.slots.filter((s) => s.teacher_id === account.id || covered.has(s.id))
 }
 
 /** Whether the account reaches this student's records (its institution scope is checked apart). */
@@ -97,6 +100,33 @@ export function reachesStudent(account: Account, student: Student, store: DemoSt
   if (WHOLE_INSTITUTION_ROLES.has(account.role)) return true
   if (account.role === 'faculty') return taughtSectionIds(account, store).has(student.section_id)
   return ownStudentIds(account).includes(student.id)
+}
+
+/**
+ * The rows (each naming its "student_id") of the students the account
+ * reaches: every row for the whole-institution roles, a teacher's own
+ * students', a student's or parent's own. A row naming no student on file
+ * goes to the whole-institution roles alone.
+ */
+export function rowsOfStudentsReached<T extends { student_id?: unknown }>(
+  account: Account,
+  rows: readonly T[],
+  store: DemoStore,
+): T[] {
+  if (WHOLE_INSTITUTION_ROLES.has(account.role)) return [...rows]
+  return rows.filter((r) => {
+    const student = store.student(String(r.student_id ?? ''))
+    return student !== undefined && reachesStudent(account, student, store)
+  })
+}
+
+/**
+ * The subjects a teacher teaches (their periods of the week, taken or
+ * covered), as subject ids; undefined for the desk, which reaches every course.
+ */
+export function coursesTaughtBy(account: Account, store: DemoStore): ReadonlySet<string> | undefined {
+  if (account.role !== 'faculty') return undefined
+  return new Set(taughtSlots(account, store).map((s) => s.subject_id))
 }
 
 /** Whether the account reaches a section: all of them, the ones taught, or those of one's own children. */

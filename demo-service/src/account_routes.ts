@@ -6,7 +6,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import { hashPassword, MIN_PASSWORD_LENGTH } from './passwords.ts'
+import { hashPassword, MIN_PASSWORD_LENGTH, WEAK_PASSWORD } from './passwords.ts'
 import type { Account, DemoData, Invitation } from './records.ts'
 import { isRecord, queryText, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
@@ -18,7 +18,6 @@ export const RESET_LINK_LIFETIME_MS = 60 * 60_000
 export const FORGOT_ANSWER = { message: 'If an account exists for that address, we sent a link to reset the password.' }
 
 const INVALID_RESET = 'This reset link is invalid or has expired.'
-export const WEAK_PASSWORD = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`
 
 export interface SentResetMail {
   email: string

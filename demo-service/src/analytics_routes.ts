@@ -19,7 +19,7 @@ import {
 import { createPrng } from './prng.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
-import { isWorking, staffMarksOn } from './student_page_routes.ts'
+import { isWorking, staffMarksOn } from './student_page_seed.ts'
 
 /** The years as the service lists them: not in date order, the current one first. */
 export const ACADEMIC_YEARS = [

@@ -4,30 +4,24 @@
 // lists read next show it. Every figure is counted from the stored rows.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { reachesSection } from './access.ts'
+import { reachesSection, rowsOfStudentsReached } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
-import { simplePdf } from './pdf_document.ts'
-import { operationsTables } from './operations_finance_routes.ts'
-import { outcomesTables } from './outcomes_programmes_routes.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
+import {
+  certificateDocument,
+  marksheetDocument,
+  type MarksheetHolder,
+  type MarksheetPaper,
+} from './certificate_documents.ts'
+import { documentPdf } from './pdf_document.ts'
 import type { Row } from './people_finance_seed.ts'
 import type { DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
+import { outcomesTables } from './outcomes_programmes_seed.ts'
+import { operationsTables } from './operations_finance_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kSectionRefusal = 'You are not authorized to add assessments for this section.'
-
-/** The bank's questions of one subject (by its id, or its name for the seeded rows); all when none is asked. */
-export function questionsOfSubject(
-  data: DemoData,
-  institution: Institution,
-  rows: readonly Row[],
-  subjectId: string,
-): readonly Row[] {
-  if (subjectId === '') return rows
-  const name = data.subjects.find((s) => s.id === subjectId && s.institution_id === institution.id)?.name
-  return rows.filter((r) => r.subject_id === subjectId || (r.subject_id === undefined && r.subject_name === name))
-}
 
 interface AssessmentTables {
   assessments: Row[]
@@ -107,12 +101,9 @@ export function assessmentTables(data: DemoData, institution: Institution, today
 // ---- Certificates, mark sheets and document settings
 
 const kCertificateTypes = ['bonafide', 'tc', 'character', 'migration']
-/** The examinations Class 8 A's mark sheets are printed for; no other section has any yet. */
-const kMarksheetSection = 'sps-cls-08-a'
-const kMarksheetExams = [
-  { name: 'Unit test 1', term: 'Term 1', year: '2026-27' },
-  { name: 'Half-yearly', term: 'Term 1', year: '2026-27' },
-]
+const kDuesStatuses = ['not_reviewed', 'clear', 'pending']
+/** The kinds of assessment a mark sheet is printed for; quizzes, practicals and assignments have none. */
+const kMarksheetKinds = new Set(['test', 'exam'])
 
 interface CertificateTables {
   certificates: Row[]
@@ -143,6 +134,8 @@ function seedCertificates(data: DemoData, institution: Institution): Certificate
       ][i],
     }
     if (i === 4) delete row.type
+    // The transfer certificate of a student who left at the end of the last academic year.
+    if (row.type === 'tc') Object.assign(row, { leaving_date: '2026-03-31', conduct: 'Good', dues_status: 'clear' })
     // One issued from the records desk, which stamps the clerk's record id; one from before serials were kept.
     if (i === 1) row.issued_by = '5f3c9a2e-41b7-4d0e-9c1a-7e2b6d8f0a13'
     if (i === 5) delete row.serial_no
@@ -168,7 +161,71 @@ export function certificateTables(data: DemoData, institution: Institution): Cer
   return t
 }
 
-const examsOfStudent = (student: Student) => (student.section_id === kMarksheetSection ? kMarksheetExams : [])
+/** The student's class and section ("Class 8 A") and its academic year, as certificates and mark sheets name them. */
+function holderOf(data: DemoData, student: Student): MarksheetHolder {
+  const schoolClass = data.classes.find((c) => c.id === student.class_id)
+  const section = data.sections.find((s) => s.id === student.section_id)
+  return {
+    name: student.name,
+    admissionNo: student.admission_no,
+    rollNo: student.roll_no,
+    className: [schoolClass?.name ?? '', section?.name ?? ''].filter((p) => p !== '').join(' '),
+    academicYear: schoolClass?.academic_year ?? '',
+  }
+}
+
+/**
+ * The examinations a student's mark sheet can be printed for: each test or
+ * exam their section sat (one paper per subject), by name and term, first sat first.
+ */
+function examsOfStudent(data: DemoData, institution: Institution, today: string, student: Student) {
+  const year = holderOf(data, student).academicYear
+  const papers = operationsTables(data, institution, today)
+    .exams.filter((e) => e.section_id === student.section_id && kMarksheetKinds.has(String(e.type)))
+    .sort((a, b) => String(a.exam_date).localeCompare(String(b.exam_date)))
+  const seen = new Set<string>()
+  const exams: { name: string; term: string; year: string }[] = []
+  for (const e of papers) {
+    const key = `${String(e.name)}\u0000${String(e.term)}`
+    if (seen.has(key)) continue
+    seen.add(key)
+    exams.push({ name: String(e.name), term: String(e.term), year })
+  }
+  return exams
+}
+
+/** The examination's papers in the student's section, with the student's marks as the gradebooks hold them. */
+function papersOf(
+  data: DemoData,
+  institution: Institution,
+  today: string,
+  student: Student,
+  name: string,
+  term: string,
+): MarksheetPaper[] {
+  const t = operationsTables(data, institution, today)
+  return t.exams
+    .filter((e) => e.section_id === student.section_id && e.name === name && e.term === term)
+    .sort((a, b) => String(a.subject_name).localeCompare(String(b.subject_name)))
+    .map((e) => {
+      const row = t.gradebooks.get(String(e.id))?.find((r) => r.student_id === student.id)
+      const saved = row !== undefined && row.result_id !== ''
+      return {
+        subject: String(e.subject_name ?? ''),
+        marks: saved ? row.marks : undefined,
+        max: e.max_marks,
+        grade: saved ? row.grade : '',
+      }
+    })
+}
+
+/** A real day written as "YYYY-MM-DD". */
+function isIsoDay(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return false
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3])
+}
 
 /** The college does not total its exam fees, so its summary leaves the approved fee out. */
 const kNoFeeTotal = 'inst-scas'
@@ -336,7 +393,10 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
     const type = text(body, 'type')
     if (!kCertificateTypes.includes(type)) throw unprocessable('Unknown certificate type.')
     const dues = text(body, 'dues_status')
-    if (!['not_reviewed', 'clear', 'pending'].includes(dues)) throw unprocessable('Unknown dues review.')
+    if (!kDuesStatuses.includes(dues)) throw unprocessable('Unknown dues review.')
+    const leaving = text(body, 'leaving_date')
+    // A transfer certificate states the day the student left: a real day, written as the app sends it.
+    if (type === 'tc' && !isIsoDay(leaving)) throw unprocessable('Enter the leaving date of the transfer certificate.')
     const t = certificateTables(store.data, institution)
     const n = t.certificates.length + 1
     const row: Row = {
@@ -348,9 +408,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
       issued_date: today(),
       issued_by: scoped(request).account.name,
       purpose: text(body, 'purpose'),
-      ...(type === 'tc'
-        ? { leaving_date: text(body, 'leaving_date'), conduct: text(body, 'conduct'), dues_status: dues }
-        : {}),
+      ...(type === 'tc' ? { leaving_date: leaving, conduct: text(body, 'conduct'), dues_status: dues } : {}),
     }
     t.certificates.push(row)
     return reply.code(201).send(answer(institution, row))
@@ -360,38 +418,31 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
     const id = String((request.params as Record<string, unknown>).id ?? '')
     const row = certificateTables(store.data, institution).certificates.find((r) => r.id === id)
     if (!row) throw notFound('certificate not found')
-    const lines = [
-      institution.name,
-      String(row.serial_no),
-      `${String(row.type ?? 'bonafide')} certificate`,
-      `This is to certify that ${String(row.student_name)} is a student of this institution.`,
-      String(row.purpose ?? ''),
-      `Issued ${String(row.issued_date)}`,
-    ]
-    return reply.type('application/pdf').send(simplePdf(lines))
+    const student = store.student(String(row.student_id ?? ''))
+    const holder = student
+      ? holderOf(store.data, student)
+      : { name: String(row.student_name ?? ''), admissionNo: '', className: '', academicYear: '' }
+    const settings = certificateTables(store.data, institution).settings
+    const { title, blocks } = certificateDocument(row, holder, institution, settings)
+    return reply.type('application/pdf').send(await documentPdf(title, blocks))
   })
   app.get('/documents/marks-card/:student/exams', async (request) => {
     const { institution } = scoped(request)
     const student = studentOf(institution, String((request.params as Record<string, unknown>).student ?? ''))
-    return answer(institution, examsOfStudent(student))
+    return answer(institution, examsOfStudent(store.data, institution, today(), student))
   })
   app.get('/documents/marks-card/:student', async (request, reply) => {
     const { institution } = scoped(request)
     const student = studentOf(institution, String((request.params as Record<string, unknown>).student ?? ''))
     const q = request.query as Record<string, unknown>
-    const exam = examsOfStudent(student).find((e) => e.name === q.exam && e.term === q.term && e.year === q.year)
+    const exam = examsOfStudent(store.data, institution, today(), student).find(
+      (e) => e.name === q.exam && e.term === q.term && e.year === q.year,
+    )
     if (!exam) throw notFound('examination not found')
     const settings = certificateTables(store.data, institution).settings
-    const lines = [
-      institution.name,
-      String(settings.marks_title),
-      `${student.name} · Roll ${student.roll_no}`,
-      `${exam.name} · ${exam.term} · ${exam.year}`,
-      `Pass mark ${String(settings.pass_percentage)} %`,
-      String(settings.signature_label),
-      String(settings.footer),
-    ]
-    return reply.type('application/pdf').send(simplePdf(lines))
+    const papers = papersOf(store.data, institution, today(), student, exam.name, exam.term)
+    const { title, blocks } = marksheetDocument(holderOf(store.data, student), exam, papers, institution.name, settings)
+    return reply.type('application/pdf').send(await documentPdf(title, blocks))
   })
   app.get('/academic-document-settings', async (request) => {
     const { institution } = scoped(request)
@@ -417,8 +468,11 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   // ---- Exam forms and revaluations
   app.get('/transcripts/summary', async (request) => {
-    const { institution } = scoped(request)
+    const { account, institution } = scoped(request)
     const t = outcomesTables(store.data, institution.id, today())
-    return answer(institution, transcriptsSummaryOf(t.examForms, t.revaluations, institution.id))
+    // Counted from the rows the reader's lists hold.
+    const forms = rowsOfStudentsReached(account, t.examForms, store)
+    const revaluations = rowsOfStudentsReached(account, t.revaluations, store)
+    return answer(institution, transcriptsSummaryOf(forms, revaluations, institution.id))
   })
 }

@@ -1,7 +1,6 @@
 // Conduct notes. The client queues them offline and replays them with the
 // request id made on the device, so a note sent twice is filed once.
 
-import { studentBehaviourList } from './student_page_routes.ts'
 import type { FastifyInstance } from 'fastify'
 import { inScope, mayReadStudent, reachesStudent } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
@@ -15,6 +14,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { studentBehaviourList } from './student_page_seed.ts'
 
 function optionalText(body: Record<string, unknown>, key: string): string {
   const value = body[key]

@@ -5,9 +5,9 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest } from './errors.ts'
-import { operationsTables, type Row } from './operations_finance_routes.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { operationsTables, type Row } from './operations_finance_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 

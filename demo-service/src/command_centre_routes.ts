@@ -6,16 +6,14 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound } from './errors.ts'
-import { invoicesOf } from './fee_seed.ts'
+import { invoicesOf, studentAttendanceOverall } from './fee_seed.ts'
 import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
-import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_routes.ts'
 import { createPrng } from './prng.ts'
-import { studentAttendanceOverall } from './fee_routes.ts'
 import type { DemoStore } from './store.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
-import { weekdayOf } from './timetable_routes.ts'
-import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot } from './timetable_seed.ts'
+import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot, weekdayOf } from './timetable_seed.ts'
+import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_seed.ts'
 
 /** An approved leave of the register that reaches today or tomorrow. */
 interface LeaveRow {

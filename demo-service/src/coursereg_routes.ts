@@ -7,8 +7,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { sourcePageTables } from './source_page_routes.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { sourcePageTables } from './source_page_seed.ts'
 
 type Row = Record<string, string | number | boolean | null>
 

@@ -6,14 +6,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
 import type { CurriculumRow } from './curriculum_seed.ts'
-import type { Account, Institution } from './records.ts'
-import { isRecord, type ServiceContext } from './request_context.ts'
-
-interface Writable {
-  account: Account
-  institution: Institution
-  t: { units: CurriculumRow[]; lessonPlans: CurriculumRow[] }
-}
+import { operationsTables } from './operations_finance_seed.ts'
+import type { Institution } from './records.ts'
+import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
@@ -44,12 +39,14 @@ function wholeNumber(body: Record<string, unknown>, key: string, message: string
 
 const kStatuses = new Set(['planned', 'in_progress', 'completed', 'delayed'])
 
-export function registerCurriculumWrites(
-  app: FastifyInstance,
-  context: ServiceContext,
-  writable: (request: FastifyRequest) => Writable,
-): void {
+export function registerCurriculumWrites(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
+  // The same tables the curriculum's lists read, so a write shows in them at once.
+  const writable = (request: FastifyRequest) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    return { account, institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
+  }
   const subjectOf = (institution: Institution, id: string) => {
     const subject = store.data.subjects.find((s) => s.id === id && s.institution_id === institution.id)
     if (!subject) throw unprocessable('The subject is not one of this institution’s.')

@@ -3,9 +3,9 @@
 // the fee trend's payments and the report builder's rows. Every answer names
 // the institution it is about and each group has its own readers.
 
-import { duplicateSessionRows } from './lecture_routes.ts'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest } from './errors.ts'
+import { photoConsentRows } from './consent_views.ts'
 import { createPrng } from './prng.ts'
 import {
   encodeSourceJson,
@@ -15,7 +15,6 @@ import {
   type SourceTables,
 } from './drill_source_seed.ts'
 import type { Account, DemoData } from './records.ts'
-import { facilityRows, subledgerKindRows } from './source_page_routes.ts'
 import { reportSourceRows } from './report_sources.ts'
 import {
   authenticate,
@@ -25,6 +24,8 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { facilityRows, subledgerKindRows } from './source_page_seed.ts'
+import { duplicateSessionRows } from './lecture_seed.ts'
 
 /** The seeded slot, session and section whose reviews hold conflicts; any other has nothing left. */
 export const REVIEW_SLOT = 'slot-review-1'
@@ -122,6 +123,8 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
   for (const source of GROUP_SOURCES) {
     app.get(`/group/360/${source}`, async (request, reply) => {
       const { id } = reader(request)
+      // Photo consents are the consent store's records, as the wallet and the register read them.
+      if (source === 'photo-consent-sources') return answer(reply, id, photoConsentRows(store.data, id) as SourceRow[])
       const big = source === 'fee-invoices' ? bigInvoicesOfData.get(store.data)?.get(id) : undefined
       return answer(reply, id, big ?? tables(id)[source])
     })

@@ -167,16 +167,6 @@ export function seedSourceTables(data: DemoData, institutionId: string, today: s
     ...(i % 2 === 0 ? { related_id: uuidOf(rng) } : {}),
   }))
 
-  tables['photo-consent-sources'] = students.slice(0, 12).map((s, i) => ({
-    id: s.id,
-    student: s.name,
-    roll: s.roll_no,
-    event_id: i % 5 === 4 ? null : uuidOf(rng),
-    status: i % 5 === 4 ? 'no decision' : i % 3 === 0 ? 'withdrawn' : 'granted',
-    event_at: i % 5 === 4 ? null : `${day(today, 30 + i)}T11:00:00+05:30`,
-    ...(i % 5 === 4 ? {} : { granted: i % 3 === 0 ? 0 : 1 }),
-  }))
-
   tables['activity-sources'] = Array.from({ length: 8 }, (_, i) => ({
     id: uuidOf(rng),
     student: name(i),

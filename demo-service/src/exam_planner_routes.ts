@@ -3,8 +3,8 @@
 
 import type { FastifyInstance } from 'fastify'
 import { notFound } from './errors.ts'
-import { examOfficeTables } from './exam_office_routes.ts'
 import { authenticate, requestInstitution, type ServiceContext } from './request_context.ts'
+import { examOfficeTables } from './exam_office_seed.ts'
 
 export function registerExamPlannerRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.patch('/exam2/coe/backlogs/:id', async (request) => {

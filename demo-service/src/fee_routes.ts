@@ -6,23 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope, mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
-import {
-  duplicateMarksOf,
-  kDuplicateMarkIndex,
-  markCredit,
-  pct1,
-  profileEdgesOf,
-  registerDays,
-  seededRegisterMarks,
-  studentSummaryExtras,
-  summaryVariantOf,
-} from './student_summary_seed.ts'
-import { studentStatusOf } from './section_page_routes.ts'
+import { duplicateMarksOf, profileEdgesOf, studentSummaryExtras } from './student_summary_seed.ts'
+import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
-import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
+import { detailsProfile, studentDetailsOf } from './student_records.ts'
+import { invoicesOf, type InvoiceSeed, type PaymentSeed, studentAttendanceRecords } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
-import type { Account, Student } from './records.ts'
-import type { DemoStore } from './store.ts'
+import type { Account } from './records.ts'
+
 import {
   authenticate,
   indianToday,
@@ -32,6 +23,7 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
+import { studentStatusOf } from './section_page_seed.ts'
 
 /** The attendance codes a register knows, short and long. */
 const kMarkCodes = new Set([
@@ -56,163 +48,6 @@ function invoiceRow({ institution_id: _i, section_id: _s, payments: _p, paid, du
   return { ...row, ...(paid === null ? {} : { paid }), ...(due === null ? {} : { due }) }
 }
 
-/**
- * The number printed on a payment's receipt ("RCT-SPS-0001-2": campus, invoice
- * and payment), as the counter issues it; none for a payment taken without one.
- */
-/**
- * The overall attendance of the register `studentAttendanceRecords` sends, counted without building its
- * records: a campus-wide route asks it of every student, where the records would cost seconds.
- */
-export function studentAttendanceOverall(
-  store: DemoStore,
-  student: Student,
-  today: string,
-): { pct: number; total: number } {
-  const place = placeAmongCampus(store.data.students, student)
-  const timetabled = store.periodMarksOf(student.id)
-  const saved = store.attendanceOfStudent(student.id)
-  const savedDays = new Set(saved.map((r) => r.date))
-  let weighted = 0
-  let total = 0
-  // The newest mark, which the duplicate repeats.
-  let newest: { date: string; period: number; status: string } | undefined
-  const count = (date: string, period: number, status: string) => {
-    if (!newest || date > newest.date || (date === newest.date && period > newest.period))
-      newest = { date, period, status }
-    const credit = markCredit(status)
-    if (credit === undefined) return
-    weighted += credit
-    total++
-  }
-  const covered = new Set<string>()
-  if (timetabled.length > 0)
-    for (const m of timetabled) {
-      covered.add(m.date)
-      count(m.date, m.period, m.status)
-    }
-  else
-    for (const d of registerDays(student, today, summaryVariantOf(place))) {
-      if (savedDays.has(d.bucket)) continue
-      covered.add(d.bucket)
-      for (let i = 0; i < d.total; i++)
-        count(d.bucket, i + 1, i < d.present ? 'P' : d.present_weighted !== undefined ? 'HD' : 'A')
-    }
-  for (const r of saved) if (!covered.has(r.date)) count(r.date, 0, r.status)
-  // The review student's unknown mark counts nowhere; the duplicate counts again.
-  if (place === kDuplicateMarkIndex && newest) {
-    const credit = markCredit(newest.status)
-    if (credit !== undefined) {
-      weighted += credit
-      total++
-    }
-  }
-  return { pct: pct1(weighted, total), total }
-}
-
-/** Places of students among their campus's students, made once per list and length: routes over a whole campus ask for every student's. */
-const kPlaces = new WeakMap<readonly Student[], { length: number; places: Map<string, number> }>()
-export function placeAmongCampus(students: readonly Student[], student: Student): number {
-  let known = kPlaces.get(students)
-  if (!known || known.length !== students.length) {
-    const counts = new Map<string, number>()
-    const places = new Map<string, number>()
-    for (const s of students) {
-      const n = counts.get(s.institution_id) ?? 0
-      if (!places.has(s.id)) places.set(s.id, n)
-      counts.set(s.institution_id, n + 1)
-    }
-    known = { length: students.length, places }
-    kPlaces.set(students, known)
-  }
-  return known.places.get(student.id) ?? -1
-}
-
-/**
- * One student's attendance register as the summary sends it: the period marks (or the seeded register of
- * every period for a class without them), each day's saved daily mark where no period covers it, the review
- * student's unknown mark and the one duplicate. Every figure of the student's attendance is counted from it.
- */
-export function studentAttendanceRecords(store: DemoStore, student: Student, today: string) {
-  const place = placeAmongCampus(store.data.students, student)
-  const variant = summaryVariantOf(place)
-  const timetabled = store.periodMarksOf(student.id)
-  // A class without a timetable of periods keeps its register of every period instead.
-  const periods =
-    timetabled.length > 0
-      ? timetabled
-      : seededRegisterMarks(student, today, variant).map((m) => ({
-          ...m,
-          slot_id: '',
-          subject_id: '',
-          subject: '',
-          marked_by: '',
-          marked_by_name: 'Class teacher',
-        }))
-  const saved = store.attendanceOfStudent(student.id)
-  const savedDays = new Set(saved.map((r) => r.date))
-  // A day's saved daily mark stands for the whole day of a register without periods.
-  const kept = timetabled.length > 0 ? periods : periods.filter((m) => !savedDays.has(m.date))
-  const covered = new Set(kept.map((m) => m.date))
-  const records = [
-    ...kept.map((m) => ({
-      id: m.id,
-      student_name: student.name,
-      student_photo_url: student.photo_url,
-      date: m.date,
-      slot_id: m.slot_id,
-      subject_id: m.subject_id,
-      subject: m.subject,
-      period: m.period,
-      status: m.status,
-      marked_at: m.marked_at,
-      marked_by: m.marked_by,
-      marked_by_name: m.marked_by_name,
-      marked_by_photo_url: '',
-    })),
-    // Days without a timetable of periods keep their one daily mark.
-    ...saved
-      .filter((r) => !covered.has(r.date))
-      .map((r) => ({
-        id: r.id,
-        student_name: student.name,
-        student_photo_url: student.photo_url,
-        date: r.date,
-        slot_id: '',
-        subject_id: '',
-        subject: '',
-        period: 0,
-        status: r.status,
-        marked_at: r.marked_at,
-        marked_by: r.marked_by,
-        marked_by_name: store.accountById(r.marked_by)?.name ?? '',
-        marked_by_photo_url: '',
-      })),
-  ].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.period - a.period))
-  // The review student's register holds one mark of a code the register does not know.
-  if (variant === 'review') {
-    records.unshift({
-      id: `${student.id}-am-x`,
-      student_name: student.name,
-      student_photo_url: student.photo_url,
-      date: today,
-      slot_id: '',
-      subject_id: '',
-      subject: '',
-      period: 0,
-      status: 'X',
-      marked_at: `${today}T09:05:00+05:30`,
-      marked_by: '',
-      marked_by_name: 'Class teacher',
-      marked_by_photo_url: '',
-    })
-  }
-  // One student's register holds a period marked twice, as two saves of the same slot can leave it.
-  if (place === kDuplicateMarkIndex && records.length > 0)
-    records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
-  return records
-}
-
 export function receiptNumberOf(paymentId: string): string {
   const m = /^([a-z0-9]+)-inv-(\d+)-p(\d+)$/.exec(paymentId)
   return m ? `RCT-${m[1].toUpperCase()}-${m[2]}-${m[3]}` : ''
@@ -225,13 +60,7 @@ const paymentRow = ({ amount, ...payment }: PaymentSeed) => ({
   receipt_no: receiptNumberOf(payment.id),
 })
 
-/** A day as receipts print it: day/month/year. */
-const printedDay = (iso: string) => iso.split('-').reverse().join('/')
-
-const rupees = (amount: number | null) =>
-  amount === null
-    ? 'not yet confirmed'
-    : `Rs. ${amount.toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`
+const rupees = (amount: number | null) => (amount === null ? 'not yet confirmed' : printedRupees(amount))
 
 /** The total of the amounts known; one not known is not counted, as the registers leave it out of theirs. */
 const sum = (xs: readonly (number | null)[]) => Math.round(xs.reduce<number>((a, b) => a + (b ?? 0), 0) * 100) / 100
@@ -247,10 +76,17 @@ const AGING_BANDS = [
   { bucket: '61-90', from: 61, to: 90 },
   { bucket: '90+', from: 91, to: Infinity },
 ]
-/** The summary's profile with the status the last change set. */
-function withStatus(extras: Record<string, unknown>, status: string): Record<string, unknown> {
+/** The summary's profile with the status the last change set and the facts the office saved. */
+function withStatus(
+  extras: Record<string, unknown>,
+  status: string,
+  saved: Record<string, string> = {},
+): Record<string, unknown> {
   const profile = extras.profile
-  return { ...extras, profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), status } }
+  return {
+    ...extras,
+    profile: { ...(typeof profile === 'object' && profile !== null ? profile : {}), ...saved, status },
+  }
 }
 
 export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -314,7 +150,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           `Fee receipt ${receiptNumberOf(id)}`,
           `${invoice.student_name} - ${invoice.term}`,
           `Paid on: ${payment.date ? printedDay(payment.date) : 'not recorded'}`,
@@ -419,6 +255,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         records,
       ),
       studentStatusOf(store.data, student.id),
+      detailsProfile(studentDetailsOf(store.data, student)),
     )
     return {
       data: {

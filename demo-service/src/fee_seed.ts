@@ -4,6 +4,15 @@
 
 import { createPrng, type Prng } from './prng.ts'
 import type { DemoData, Student } from './records.ts'
+import {
+  hasDuplicateMark,
+  markCredit,
+  pct1,
+  registerDays,
+  seededRegisterMarks,
+  summaryVariantFor,
+} from './student_summary_seed.ts'
+import type { DemoStore } from './store.ts'
 
 /**
  * The fee vocabulary, and two texts older billing forms wrote: "PAID" in
@@ -276,4 +285,162 @@ export function invoicesOf(data: DemoData, today: string): InvoiceSeed[] {
   let list = invoicesOfData.get(data)
   if (!list) invoicesOfData.set(data, (list = seedInvoices(data, today)))
   return list
+}
+
+/**
+ * The number printed on a payment's receipt ("RCT-SPS-0001-2": campus, invoice
+ * and payment), as the counter issues it; none for a payment taken without one.
+ */
+/**
+ * The overall attendance of the register `studentAttendanceRecords` sends, counted without building its
+ * records: a campus-wide route asks it of every student, where the records would cost seconds.
+ */
+export function studentAttendanceOverall(
+  store: DemoStore,
+  student: Student,
+  today: string,
+): { pct: number; total: number } {
+  const place = placeAmongCampus(store.data.students, student)
+  const timetabled = store.periodMarksOf(student.id)
+  const saved = store.attendanceOfStudent(student.id)
+  const savedDays = new Set(saved.map((r) => r.date))
+  let weighted = 0
+  let total = 0
+  // The newest mark, which the duplicate repeats.
+  let newest: { date: string; period: number; status: string } | undefined
+  const count = (date: string, period: number, status: string) => {
+    if (!newest || date > newest.date || (date === newest.date && period > newest.period))
+      newest = { date, period, status }
+    const credit = markCredit(status)
+    if (credit === undefined) return
+    weighted += credit
+    total++
+  }
+  const covered = new Set<string>()
+  if (timetabled.length > 0)
+    for (const m of timetabled) {
+      covered.add(m.date)
+      count(m.date, m.period, m.status)
+    }
+  else
+    for (const d of registerDays(student, today, summaryVariantFor(store.data, student, place))) {
+      if (savedDays.has(d.bucket)) continue
+      covered.add(d.bucket)
+      for (let i = 0; i < d.total; i++)
+        count(d.bucket, i + 1, i < d.present ? 'P' : d.present_weighted !== undefined ? 'HD' : 'A')
+    }
+  for (const r of saved) if (!covered.has(r.date)) count(r.date, 0, r.status)
+  // The review student's unknown mark counts nowhere; the duplicate counts again.
+  if (hasDuplicateMark(store.data, student, place) && newest) {
+    const credit = markCredit(newest.status)
+    if (credit !== undefined) {
+      weighted += credit
+      total++
+    }
+  }
+  return { pct: pct1(weighted, total), total }
+}
+
+/** Places of students among their campus's students, made once per list and length: routes over a whole campus ask for every student's. */
+const kPlaces = new WeakMap<readonly Student[], { length: number; places: Map<string, number> }>()
+
+export function placeAmongCampus(students: readonly Student[], student: Student): number {
+  let known = kPlaces.get(students)
+  if (!known || known.length !== students.length) {
+    const counts = new Map<string, number>()
+    const places = new Map<string, number>()
+    for (const s of students) {
+      const n = counts.get(s.institution_id) ?? 0
+      if (!places.has(s.id)) places.set(s.id, n)
+      counts.set(s.institution_id, n + 1)
+    }
+    known = { length: students.length, places }
+    kPlaces.set(students, known)
+  }
+  return known.places.get(student.id) ?? -1
+}
+
+/**
+ * One student's attendance register as the summary sends it: the period marks (or the seeded register of
+ * every period for a class without them), each day's saved daily mark where no period covers it, the review
+ * student's unknown mark and the one duplicate. Every figure of the student's attendance is counted from it.
+ */
+export function studentAttendanceRecords(store: DemoStore, student: Student, today: string) {
+  const place = placeAmongCampus(store.data.students, student)
+  const variant = summaryVariantFor(store.data, student, place)
+  const timetabled = store.periodMarksOf(student.id)
+  // A class without a timetable of periods keeps its register of every period instead.
+  const periods =
+    timetabled.length > 0
+      ? timetabled
+      : seededRegisterMarks(student, today, variant).map((m) => ({
+          ...m,
+          slot_id: '',
+          subject_id: '',
+          subject: '',
+          marked_by: '',
+          marked_by_name: 'Class teacher',
+        }))
+  const saved = store.attendanceOfStudent(student.id)
+  const savedDays = new Set(saved.map((r) => r.date))
+  // A day's saved daily mark stands for the whole day of a register without periods.
+  const kept = timetabled.length > 0 ? periods : periods.filter((m) => !savedDays.has(m.date))
+  const covered = new Set(kept.map((m) => m.date))
+  const records = [
+    ...kept.map((m) => ({
+      id: m.id,
+      student_name: student.name,
+      student_photo_url: student.photo_url,
+      date: m.date,
+      slot_id: m.slot_id,
+      subject_id: m.subject_id,
+      subject: m.subject,
+      period: m.period,
+      status: m.status,
+      marked_at: m.marked_at,
+      marked_by: m.marked_by,
+      marked_by_name: m.marked_by_name,
+      marked_by_photo_url: '',
+    })),
+    // Days without a timetable of periods keep their one daily mark.
+    ...saved
+      .filter((r) => !covered.has(r.date))
+      .map((r) => ({
+        id: r.id,
+        student_name: student.name,
+        student_photo_url: student.photo_url,
+        date: r.date,
+        slot_id: '',
+        subject_id: '',
+        subject: '',
+        period: 0,
+        status: r.status,
+        marked_at: r.marked_at,
+        marked_by: r.marked_by,
+        marked_by_name: store.accountById(r.marked_by)?.name ?? '',
+        marked_by_photo_url: '',
+      })),
+  ].sort((a, b) => (a.date < b.date ? 1 : a.date > b.date ? -1 : b.period - a.period))
+  // The review student's register holds one mark of a code the register does not know.
+  if (variant === 'review') {
+    records.unshift({
+      id: `${student.id}-am-x`,
+      student_name: student.name,
+      student_photo_url: student.photo_url,
+      date: today,
+      slot_id: '',
+      subject_id: '',
+      subject: '',
+      period: 0,
+      status: 'X',
+      marked_at: `${today}T09:05:00+05:30`,
+      marked_by: '',
+      marked_by_name: 'Class teacher',
+      marked_by_photo_url: '',
+    })
+  }
+  // One student's register holds a period marked twice, as two saves of the same slot can leave it.
+  if (hasDuplicateMark(store.data, student, place) && records.length > 0)
+    records.splice(1, 0, { ...records[0], id: `${records[0].id}-again` })
+  return records
 }

@@ -3,18 +3,13 @@
 // same scope, so a figure always equals the records it opens; nothing here is
 // seeded apart from its rows.
 
-import { campusTables, OVERDUE_LOAN } from './campus_services_routes.ts'
 import { calendarFor, isoDaysAfter } from './home_feed_seed.ts'
 import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
-import { operationsTables } from './operations_finance_routes.ts'
-import {
-  needsAttendanceReview,
-  outcomesTables,
-  stillOpenSince,
-  withinThirtyDays,
-} from './outcomes_programmes_routes.ts'
 import type { DemoData, Institution } from './records.ts'
-import { teachingToday } from './timetable_routes.ts'
+import { campusTables, OVERDUE_LOAN } from './campus_services_seed.ts'
+import { teachingToday } from './timetable_seed.ts'
+import { needsAttendanceReview, outcomesTables, stillOpenSince, withinThirtyDays } from './outcomes_programmes_seed.ts'
+import { operationsTables } from './operations_finance_seed.ts'
 
 /** A row of a list as the service sends it. */
 type Row = Readonly<Record<string, unknown>>

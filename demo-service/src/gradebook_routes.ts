@@ -5,24 +5,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
-import { operationsTables, type Row } from './operations_finance_routes.ts'
+import { gradeOf } from './grades.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-
-const kGradeBands: ReadonlyArray<readonly [number, string]> = [
-  [90, 'A1'],
-  [80, 'A2'],
-  [70, 'B1'],
-  [60, 'B2'],
-  [50, 'C1'],
-  [40, 'C2'],
-  [0, 'D'],
-]
-
-function gradeOf(marks: number, max: number): string {
-  if (!(max > 0)) return ''
-  const pct = (marks * 100) / max
-  return kGradeBands.find(([floor]) => pct >= floor)?.[1] ?? 'D'
-}
+import { operationsTables, type Row } from './operations_finance_seed.ts'
 
 /** The next version of a result: "v" and a counter, so every write is told apart. */
 function nextVersion(version: unknown): string {

@@ -7,7 +7,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
-import { studentStatusEvents } from './section_page_routes.ts'
+import { studentStatusEvents } from './section_page_seed.ts'
 
 const kPage = 500
 /** Loans each book has: "book-1001" has 1,001, every other book 12. */

@@ -11,13 +11,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
-import { studentAttendanceOverall } from './fee_routes.ts'
-import { operationsTables, type Row } from './operations_finance_routes.ts'
-import { outcomesTables } from './outcomes_programmes_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Student } from './records.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
-import { studentBehaviourRecords } from './student_page_routes.ts'
+import { outcomesTables } from './outcomes_programmes_seed.ts'
+import { studentAttendanceOverall } from './fee_seed.ts'
+import { studentBehaviourRecords } from './student_page_seed.ts'
+import { gradebookResultsOf } from './hpc_seed.ts'
+import { operationsTables, type Row } from './operations_finance_seed.ts'
 
 const kConfined = new Set(['student', 'parent'])
 /** Terms an editor published, per student: "student id|term". */
@@ -28,40 +29,6 @@ export function academicYearOf(isoDay: string): string {
   const year = Number(isoDay.slice(0, 4))
   const start = Number(isoDay.slice(5, 7)) >= 6 ? year : year - 1
   return `${start}-${String((start + 1) % 100).padStart(2, '0')}`
-}
-
-/**
- * The student's results saved in the examinations' gradebooks, as a student's
- * results register lists them; "term" is the assessment's term ("Term 1").
- */
-export function gradebookResultsOf(context: ServiceContext, student: Student): Row[] {
-  const institution = context.store.data.institutions.find((i) => i.id === student.institution_id)
-  if (!institution) return []
-  const t = operationsTables(context.store.data, institution, indianToday(context.now()))
-  const rows: Row[] = []
-  for (const exam of t.exams) {
-    const row = t.gradebooks.get(String(exam.id))?.find((r) => r.student_id === student.id)
-    if (!row || row.result_id === '') continue
-    const max = typeof exam.max_marks === 'number' ? exam.max_marks : undefined
-    const result: Row = {
-      result_id: row.result_id,
-      exam_id: exam.id,
-      exam_name: exam.name,
-      type: exam.type,
-      subject_id: exam.subject_id,
-      subject_name: exam.subject_name,
-      date: exam.exam_date,
-      grade: row.grade,
-      term: exam.term,
-      student_name: student.name,
-    }
-    if (typeof row.marks === 'number') result.marks = row.marks
-    if (max !== undefined) result.max_marks = max
-    if (typeof row.marks === 'number' && max !== undefined && max > 0)
-      result.pct = Math.round((row.marks * 1000) / max) / 10
-    rows.push(result)
-  }
-  return rows
 }
 
 /** The student's activity participation, as the activities register names them. */
@@ -192,8 +159,7 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
     return { data: card, institution_id: student.institution_id }
   })
   app.post('/hpc/:student/publish', async (request) => {
-    const { account, student } = reader(request)
-    if (account.role === 'super_owner') throw forbidden('Your role may not publish progress cards.')
+    const { student } = reader(request)
     const body = isRecord(request.body) ? request.body : {}
     const term = typeof body.term === 'string' && body.term.trim() !== '' ? body.term.trim() : termOf(request)
     publishedOf().add(`${student.id}|${term}`)
@@ -210,6 +176,6 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
         (a) => `${String(a.subject)}: ${a.marks_available ? `${String(a.marks_pct)}%` : '—'}`,
       ),
     ]
-    return reply.type('application/pdf').send(simplePdf(lines))
+    return reply.type('application/pdf').send(await simplePdf(lines))
   })
 }

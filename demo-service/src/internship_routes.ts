@@ -5,7 +5,6 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { outcomesTables, type Row } from './outcomes_programmes_routes.ts'
 import {
   authenticate,
   indianToday,
@@ -14,6 +13,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kStatuses = ['planned', 'ongoing', 'completed', 'cancelled']

@@ -10,6 +10,7 @@ export const INVITE_TOKENS = {
   office: 'inv-office-5c07a9e3b2',
   expired: 'inv-expired-1e6b4d8a90',
   revoked: 'inv-revoked-7a2c5f0e13',
+  trustee: 'inv-trustee-4f8e1b2c6d',
 } as const
 
 // Far enough ahead that the demo never reaches it, and a date already past.
@@ -42,5 +43,7 @@ export function seedInvitations(data: Pick<DemoData, 'tenants' | 'accounts' | 's
     invite(INVITE_TOKENS.office, 'new.office@demo', 'admin_staff', { institution_id: 'inst-scas' }),
     invite(INVITE_TOKENS.expired, 'late.librarian@demo', 'librarian', { expires_at: LAPSED_ON }),
     invite(INVITE_TOKENS.revoked, 'withdrawn.faculty@demo', 'faculty', { status: 'revoked' }),
+    // A trustee of the whole trust, with no campus of their own.
+    invite(INVITE_TOKENS.trustee, 'new.trustee@demo', 'trustee', { institution_id: '' }),
   ]
 }

@@ -6,119 +6,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { DemoData } from './records.ts'
 import { authenticate, indianToday, isRecord, type ServiceContext } from './request_context.ts'
-import { teachingToday } from './timetable_routes.ts'
-import { timetablePlan, type WeeklySlot } from './timetable_seed.ts'
+import { timetablePlan, type WeeklySlot, teachingToday } from './timetable_seed.ts'
+import { lectureSessionOf, stateOf, sectionStudents, lectureJson, counts, type LectureSession } from './lecture_seed.ts'
 
 export const ROSTER_CHANGED = 'Attendance changed since you opened this roster. Reload and review before saving.'
 export const LECTURE_ENDED = 'This lecture has ended. Attendance can no longer be changed.'
 export const LINKED_MARK = 'An attendance mark belongs to another lecture and requires review'
-export const DUPLICATE_MARKS = 'Duplicate attendance marks require review for this lecture'
 const LECTURE_CODES: ReadonlySet<string> = new Set(['P', 'A', 'L', 'OD', 'HD', 'LV'])
-// Late arrivals and duty outside still attended the lecture.
-const ATTENDED: ReadonlySet<string> = new Set(['P', 'L', 'OD', 'HD'])
-
-interface SavedMark {
-  status: string
-  version: string
-}
-
-export interface LectureSession {
-  id: string
-  tenant_id: string
-  institution_id: string
-  slot_id: string
-  section_id: string
-  date: string
-  teacher_id: string
-  status: 'in_progress' | 'completed'
-  topic: string
-  started_at: string
-  ended_at: string
-  marks: Map<string, SavedMark>
-}
-
-/** The next answer of a save, bent by a test control. */
-type SaveFault = 'short' | 'other_session'
-
-interface LectureState {
-  sessions: Map<string, LectureSession>
-  /** Slots given duplicate sessions: their start refuses. */
-  duplicateSlots: Set<string>
-  /** Sessions whose saved marks hold duplicates: their roster refuses. */
-  duplicateMarks: Set<string>
-  /** "session:student" pairs whose mark belongs to another lecture. */
-  linkedMarks: Set<string>
-  saveFaults: Map<string, SaveFault>
-  /** Sessions whose saves are handled but never answered, until a test control answers again. */
-  lostSessions: Set<string>
-  serial: number
-}
-
-// Held beside the data, so a reset (which replaces the data) forgets every session.
-const states = new WeakMap<DemoData, LectureState>()
-
-function stateOf(data: DemoData): LectureState {
-  let state = states.get(data)
-  if (!state) {
-    state = {
-      sessions: new Map(),
-      duplicateSlots: new Set(),
-      duplicateMarks: new Set(),
-      linkedMarks: new Set(),
-      saveFaults: new Map(),
-      lostSessions: new Set(),
-      serial: 0,
-    }
-    states.set(data, state)
-  }
-  return state
-}
-
-/** Today's session of a slot, if one was started. */
-export function lectureSessionOf(data: DemoData, slotId: string, date: string): LectureSession | undefined {
-  for (const s of stateOf(data).sessions.values()) if (s.slot_id === slotId && s.date === date) return s
-  return undefined
-}
 
 export function lectureSessionById(data: DemoData, id: string): LectureSession | undefined {
   return stateOf(data).sessions.get(id)
-}
-
-/** Sessions saved for a slot on a date: two when a test control made duplicates. */
-export function duplicateSessionRows(data: DemoData, slotId: string, date: string): Record<string, string>[] {
-  const state = stateOf(data)
-  if (!state.duplicateSlots.has(slotId)) return []
-  return [1, 2].map((n) => ({ id: `dup-${slotId}-${date}-${n}`, slot_id: slotId, date, status: 'in_progress' }))
-}
-
-function sectionStudents(data: DemoData, sectionId: string) {
-  return data.students
-    .filter((s) => s.section_id === sectionId)
-    .sort((a, b) => a.roll_no.localeCompare(b.roll_no, 'en', { numeric: true }))
-}
-
-function counts(data: DemoData, session: LectureSession): { present: number; total: number } {
-  const students = sectionStudents(data, session.section_id)
-  const present = students.filter((s) => ATTENDED.has(session.marks.get(s.id)?.status ?? '')).length
-  return { present, total: students.length }
-}
-
-function lectureJson(data: DemoData, session: LectureSession) {
-  const { present, total } = counts(data, session)
-  const json: Record<string, unknown> = {
-    id: session.id,
-    tenant_id: session.tenant_id,
-    institution_id: session.institution_id,
-    slot_id: session.slot_id,
-    date: session.date,
-    status: session.status,
-    topic: session.topic,
-    started_at: session.started_at,
-    present_count: present,
-    total_count: total,
-  }
-  if (session.ended_at !== '') json.ended_at = session.ended_at
-  return json
 }
 
 export function registerLectureRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -263,31 +160,6 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
         marks: fault === 'short' ? saved.slice(1) : saved,
       },
     }
-  }
-}
-
-/** The roster of a started session, or undefined for the monitoring board's own lectures. */
-export function lectureRosterOf(data: DemoData, id: string): Record<string, unknown> | undefined {
-  const state = stateOf(data)
-  const session = state.sessions.get(id)
-  if (!session) return undefined
-  if (state.duplicateMarks.has(id)) throw new ApiError(409, 'lecture_duplicate_marks', DUPLICATE_MARKS)
-  return {
-    session: lectureJson(data, session),
-    roster_scope: 'section_and_saved_marks',
-    roster: sectionStudents(data, session.section_id).map((s) => {
-      const mark = session.marks.get(s.id)
-      return {
-        student_id: s.id,
-        name: s.name,
-        roll_no: s.roll_no,
-        admission_no: s.admission_no ?? '',
-        status: mark?.status ?? '',
-        // Unmarked students have the base version, so their first mark is versioned too.
-        version: mark?.version ?? 'v0',
-        in_current_section: true,
-      }
-    }),
   }
 }
 

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from './errors.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'

@@ -4,30 +4,13 @@
 // made from the records held, so a figure equals the rows it opens.
 
 import type { FastifyInstance } from 'fastify'
-import { peopleFinanceTables } from './people_finance_routes.ts'
-import type { DemoData, Institution } from './records.ts'
+import type { Institution } from './records.ts'
 import { badRequest } from './errors.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-import { periodTimesOf, timetablePlan } from './timetable_seed.ts'
-import { weekdayOf } from './timetable_routes.ts'
+import { periodTimesOf, timetablePlan, weekdayOf } from './timetable_seed.ts'
 import type { DemoStore } from './store.ts'
-
-type Row = Record<string, unknown>
-
-/** What a browser test asked of one section's answers, until the next reset. */
-export interface TeachingOverride {
-  omit_checks: boolean
-  duplicate_marks: number
-  roster_duplicate: boolean
-}
-
-const overrides = new WeakMap<DemoData, Map<string, TeachingOverride>>()
-
-export function teachingOverrides(data: DemoData): Map<string, TeachingOverride> {
-  let m = overrides.get(data)
-  if (!m) overrides.set(data, (m = new Map()))
-  return m
-}
+import { peopleFinanceTables } from './people_finance_seed.ts'
+import { teachingOverrides, type TeachingOverride, type Row } from './lecture_seed.ts'
 
 const ABSENT = new Set(['A', 'LV'])
 const KNOWN = new Set(['P', 'A', 'L', 'HD', 'OD', 'LV'])
@@ -159,32 +142,6 @@ export function registerMonitoringRoutes(app: FastifyInstance, context: ServiceC
     const institution = requestInstitution(request, account, context)
     return { data: teachingDay(context.store, institution, indianToday(context.now())) }
   })
-}
-
-/**
- * A lecture's roster as the monitor reads it: the lecture's date, each saved
- * mark's record id and the student's photo, narrowed to one student when asked.
- */
-export function lectureRosterAnswer(
-  store: DemoStore,
-  institution: Institution,
-  roster: Row,
-  studentId: string,
-  date: string,
-): Row {
-  const session: Row = { ...(roster.session as Row), date }
-  const sectionId = String(
-    peopleFinanceTables(store.data, institution).liveBoard.find((l) => l.session_id === session.id)?.section_id ?? '',
-  )
-  let rows = ((roster.roster ?? []) as Row[]).map((r, j) => {
-    const row: Row = { ...r, photo_url: store.student(String(r.student_id))?.photo_url ?? '' }
-    row.attendance_id = r.status === '' ? '' : `${String(session.id)}-att-${j + 1}`
-    return row
-  })
-  if (teachingOverrides(store.data).get(sectionId)?.roster_duplicate && rows.length > 0)
-    rows = [...rows, { ...rows[0] }]
-  if (studentId !== '') rows = rows.filter((r) => r.student_id === studentId)
-  return { ...roster, session, roster: rows }
 }
 
 /**

@@ -4,10 +4,11 @@
 // is checked in route_access.ts; here the body is checked and the row stored.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { coursesTaughtBy } from './access.ts'
 import { ApiError } from './errors.ts'
-import { outcomesTables, type Row, type Tables } from './outcomes_programmes_routes.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { outcomesTables, type Row, type Tables } from './outcomes_programmes_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
@@ -97,7 +98,7 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
     const t = outcomesTables(store.data, institution.id, indianToday(context.now()))
     let bloom = bloomOf.get(t)
     if (!bloom) bloomOf.set(t, (bloom = seedLinks(t, institution.id)))
-    return { institution, t, bloom }
+    return { account, institution, t, bloom }
   }
   const bodyOf = (request: FastifyRequest) => {
     if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
@@ -196,7 +197,9 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   // Each outcome with tagged questions: 80 % from the direct items' share above threshold, 20 % from the surveys'.
   app.post('/obe/compute-attainment', async (request) => {
-    const { institution, t, bloom } = scoped(request)
+    const { account, institution, t, bloom } = scoped(request)
+    // A teacher recomputes the courses they teach; the desk every course.
+    const taught = coursesTaughtBy(account, store)
     const body = isRecord(request.body) ? request.body : {}
     const target = typeof body.target_pct === 'number' && Number.isInteger(body.target_pct) ? body.target_pct : 60
     const share = (links: Row[]) => {
@@ -207,6 +210,7 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
     }
     let updated = 0
     for (const co of t.outcomes) {
+      if (taught !== undefined && !taught.has(String(co.subject_id))) continue
       const links = bloom.links.filter((l) => l.course_outcome_id === co.id)
       const direct = share(links.filter((l) => String(l.assessment_type).startsWith('direct')))
       const indirect = share(links.filter((l) => l.assessment_type === 'indirect_survey'))

@@ -6,9 +6,9 @@
 
 import type { FastifyInstance } from 'fastify'
 import { ApiError } from './errors.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import { createPrng } from './prng.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
 
 type Row = Record<string, unknown>
 

@@ -2,9 +2,8 @@
 // token, and so do the account's other sessions: only the password changes.
 
 import type { FastifyInstance } from 'fastify'
-import { WEAK_PASSWORD } from './account_routes.ts'
 import { ApiError, badRequest } from './errors.ts'
-import { hashPassword, MIN_PASSWORD_LENGTH, passwordMatches } from './passwords.ts'
+import { hashPassword, MIN_PASSWORD_LENGTH, passwordMatches, WEAK_PASSWORD } from './passwords.ts'
 import { authenticate, isRecord, type ServiceContext } from './request_context.ts'
 
 export const WRONG_CURRENT_PASSWORD = 'The current password is not correct.'

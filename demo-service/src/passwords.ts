@@ -43,3 +43,5 @@ export async function passwordMatches(account: Account, password: string, settin
   if (account.password_hash !== undefined) return verifyPassword(password, account.password_hash)
   return sameText(password, settings.demoPassword)
 }
+
+export const WEAK_PASSWORD = `Choose a password of at least ${MIN_PASSWORD_LENGTH} characters.`

@@ -5,39 +5,21 @@
 // transport, placement, vendors (paged by cursor), hostel history, welfare
 // and the voucher PDFs. Every list names the institution it is about.
 
-import { lectureRosterOf } from './lecture_routes.ts'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { institutionsInScope } from './access.ts'
+import { institutionsInScope, rowsOfStudentsReached, TENANT_LEVEL_ROLES } from './access.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import { seedPeopleFinance, type PeopleFinanceTables, type Row } from './people_finance_seed.ts'
+import { type PeopleFinanceTables, type Row, peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
-import { questionsOfSubject } from './assessment_certificate_routes.ts'
-import type { Account, DemoData, Institution } from './records.ts'
+import { rosterRowsOf } from './student_records.ts'
+import { staffOf, staffRowOf } from './staff_records.ts'
+import type { Account, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
-import { lectureRosterAnswer } from './monitoring_routes.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
 
 const kVendorPageMax = 500
-const pad2 = (n: number) => String(n).padStart(2, '0')
-
-const tablesOfData = new WeakMap<DemoData, Map<string, PeopleFinanceTables>>()
-
-/** The people and finance tables of one institution, seeded on first read and kept per demo data set. */
-export function peopleFinanceTables(data: DemoData, institution: Institution): PeopleFinanceTables {
-  let all = tablesOfData.get(data)
-  if (!all) {
-    all = new Map()
-    tablesOfData.set(data, all)
-  }
-  let t = all.get(institution.id)
-  if (!t) {
-    t = seedPeopleFinance(data, institution)
-    all.set(institution.id, t)
-  }
-  return t
-}
 
 export function registerPeopleFinanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -143,8 +125,19 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Students ----------------------------------------------------------------
   app.get('/students/roster', async (request) => {
+    const account = authenticate(request, context)
+    // An account of the whole trust with no campus of its own, naming none, reads the trust's roster:
+    // each row names its campus.
+    if (
+      queryText(request, 'institution_id') === '' &&
+      account.institution_id === '' &&
+      TENANT_LEVEL_ROLES.has(account.role)
+    )
+      return {
+        data: institutionsInScope(account, store).flatMap((i) => rosterRowsOf(store, i, tables(i).roster)),
+      }
     const [, institution] = scope(request)
-    return list(institution, tables(institution).roster)
+    return list(institution, rosterRowsOf(store, institution, tables(institution).roster))
   })
   app.get('/placement/student-roll', async (request) => {
     const [, institution] = scope(request)
@@ -170,32 +163,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   // ---- Staff -----------------------------------------------------------------
   app.get('/staff', async (request) => {
     const [, institution] = scope(request)
-    const roles = ['principal', 'hod', 'faculty', 'faculty', 'admin_staff', 'librarian', 'faculty', 'transport_manager']
-    const departments = ['Administration', 'Mathematics', 'Science', 'English', 'Office', 'Library', 'Computer Science']
-    // Ids and employee numbers go out as text, whatever the campus numbers them with.
-    const rows = store.data.staff
-      .filter((s) => s.institution_id === institution.id)
-      .map((s, i) => ({
-        id: String(s.id),
-        tenant_id: s.tenant_id,
-        institution_id: s.institution_id,
-        user_id: s.user_id,
-        employee_no: String(s.employee_no),
-        name: s.name,
-        photo_url: s.photo_url,
-        role: roles[i % roles.length],
-        designation: s.designation,
-        department: departments[i % departments.length],
-        employment_type: i % 5 === 4 ? 'contract' : 'permanent',
-        joining_date: `20${pad2(10 + (i % 14))}-06-01`,
-        qualification: i % 3 === 0 ? 'M.Sc., B.Ed.' : 'M.A., B.Ed.',
-        experience_years: 2 + (i % 18),
-        phone: `+91 97${String(40000000 + i * 7919).padStart(8, '0')}`,
-        email: `${String(s.id).toLowerCase()}@staff.example.in`,
-        bank_account_no: i % 4 === 3 ? '' : `XXXXXX${String(1000 + i)}`,
-        bank_ifsc: i % 4 === 3 ? null : 'SBIN0001234',
-      }))
-    return list(institution, rows)
+    return list(institution, staffOf(store, institution).map(staffRowOf))
   })
   app.get('/analytics/staff/:id/summary', async (request) => {
     const [, institution] = scope(request)
@@ -277,9 +245,9 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     return list(institution, rows)
   })
   app.get('/exam2/ranks', async (request) => {
-    const [, institution] = scope(request)
+    const [account, institution] = scope(request)
     const section = queryText(request, 'section_id')
-    const rows = tables(institution).ranks
+    const rows = rowsOfStudentsReached(account, tables(institution).ranks, store)
     // A section with no ranked students answers an empty list.
     return list(institution, section === '' ? rows : rows.filter((r) => r.section_id === section || section === 'all'))
   })

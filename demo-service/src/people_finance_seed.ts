@@ -7,6 +7,8 @@
 import { paperBankQuestions } from './paper_bank_seed.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution, Student } from './records.ts'
+import { studentDetailsOf } from './student_records.ts'
+import { linkedChildState } from './student_summary_seed.ts'
 
 export type Row = Record<string, unknown>
 
@@ -103,8 +105,9 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       duplicate_marks: 0,
       photo_url: s.photo_url,
       admission_no: s.admission_no,
-      gender: i % 2 === 0 ? 'Female' : 'Male',
-      blood_group: ['A+', 'B+', 'O+', 'AB+'][i % 4],
+      // The profile's own facts, so the roster and the student's page read the same gender and group.
+      gender: studentDetailsOf(data, s).gender,
+      blood_group: studentDetailsOf(data, s).blood_group,
       dob: s.dob,
     }
     if (i % 5 === 2) row.present_weighted = present - 0.5
@@ -122,6 +125,31 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     Object.assign(roster[7], { duplicate_marks: 1 })
     Object.assign(roster[8], { present: 30, total: 40, pct: 120 })
     delete roster[8].present_weighted
+  }
+  // Every band of the directory, with the row whose rounded percent hides an eligible credit (7.5 of 10
+  // reads 74.9), an unknown status, a row without a photo and one whose date of birth is no date.
+  if (roster.length >= 17) {
+    Object.assign(roster[9], { present: 7, present_weighted: 7.5, total: 10, pct: 74.9 })
+    Object.assign(roster[10], { unknown_statuses: 1 })
+    delete roster[11].photo_url
+    Object.assign(roster[12], { dob: 'not recorded' })
+    const fixed = (r: Row, present: number) => {
+      Object.assign(r, { present, total: 40, pct: Math.round((present * 1000) / 40) / 10 })
+      delete r.present_weighted
+    }
+    fixed(roster[13], 36)
+    fixed(roster[14], 32)
+    fixed(roster[15], 28)
+    fixed(roster[16], 22)
+  }
+  // A parent's children read as their pages show them: one needs condonation, one has a period marked twice.
+  for (const r of roster) {
+    const state = linkedChildState(data, String(r.student_id))
+    if (state === 'condonation') {
+      Object.assign(r, { present: 28, total: 40, pct: 70, unknown_statuses: 0, duplicate_marks: 0 })
+      delete r.present_weighted
+    }
+    if (state === 'duplicate') Object.assign(r, { duplicate_marks: 1 })
   }
 
   // ---- Fees: overdue fines ---------------------------------------------------
@@ -845,4 +873,33 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     rosters,
     staffSources,
   }
+}
+
+const tablesOfData = new WeakMap<DemoData, Map<string, PeopleFinanceTables>>()
+
+/** The people and finance tables of one institution, seeded on first read and kept per demo data set. */
+export function peopleFinanceTables(data: DemoData, institution: Institution): PeopleFinanceTables {
+  let all = tablesOfData.get(data)
+  if (!all) {
+    all = new Map()
+    tablesOfData.set(data, all)
+  }
+  let t = all.get(institution.id)
+  if (!t) {
+    t = seedPeopleFinance(data, institution)
+    all.set(institution.id, t)
+  }
+  return t
+}
+
+/** The bank's questions of one subject (by its id, or its name for the seeded rows); all when none is asked. */
+export function questionsOfSubject(
+  data: DemoData,
+  institution: Institution,
+  rows: readonly Row[],
+  subjectId: string,
+): readonly Row[] {
+  if (subjectId === '') return rows
+  const name = data.subjects.find((s) => s.id === subjectId && s.institution_id === institution.id)?.name
+  return rows.filter((r) => r.subject_id === subjectId || (r.subject_id === undefined && r.subject_name === name))
 }

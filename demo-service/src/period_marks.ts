@@ -47,11 +47,35 @@ export function schoolDaysBefore(today: string, count: number): string[] {
   return days.reverse()
 }
 
-/** The marks of every student of the section, newest day last; the same on every start for the same day. */
-export function seedPeriodMarks(students: readonly Student[], marker: Account, today: string): PeriodMark[] {
+const kCredit: Readonly<Record<string, number>> = { P: 1, L: 1, OD: 1, HD: 0.5, A: 0, LV: 0 }
+
+/** Turns the oldest plain presents into absences until the credit is at most `share` of the known marks. */
+function lowerTo(marks: PeriodMark[], share: number): void {
+  const known = marks.filter((m) => kCredit[m.status] !== undefined)
+  let credit = known.reduce((t, m) => t + kCredit[m.status], 0)
+  for (const m of marks) {
+    if (credit <= share * known.length) return
+    if (m.status === 'P' && !m.id.endsWith('-051')) {
+      m.status = 'A'
+      credit--
+    }
+  }
+}
+
+/**
+ * The marks of every student of the section, newest day last; the same on every start for the same day.
+ * A student `lowered` picks out is kept at 70 % credit, where exams need condonation.
+ */
+export function seedPeriodMarks(
+  students: readonly Student[],
+  marker: Account,
+  today: string,
+  lowered: (student: Student) => boolean = () => false,
+): PeriodMark[] {
   const days = schoolDaysBefore(today, kSchoolDays)
   const marks: PeriodMark[] = []
   students.forEach((student, place) => {
+    const own: PeriodMark[] = []
     const rng = createPrng(`period-marks:${student.id}`)
     // A code the register does not know was keyed for one student in eight, so a few read "requires review".
     const unknownCode = place % 8 === 0 ? 'X' : 'P'
@@ -83,9 +107,11 @@ export function seedPeriodMarks(students: readonly Student[], marker: Account, t
         }
         if (k === 58) mark.period = 0
         if (k === 59) mark.marked_by_name = kBareMarkerName
-        marks.push(mark)
+        own.push(mark)
       }
     }
+    if (lowered(student)) lowerTo(own, 0.7)
+    marks.push(...own)
   })
   return marks
 }

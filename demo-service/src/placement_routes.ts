@@ -5,10 +5,10 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { DemoData } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-import { sourcePageTables } from './source_page_routes.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
+import { sourcePageTables } from './source_page_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kDriveStatuses = ['upcoming', 'ongoing', 'completed']

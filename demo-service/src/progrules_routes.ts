@@ -4,9 +4,9 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from './errors.ts'
-import { outcomesTables } from './outcomes_programmes_routes.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
+import { outcomesTables } from './outcomes_programmes_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 

@@ -4,11 +4,11 @@
 // visitors, today's payments and the last hour's dispatches.
 
 import type { FastifyInstance } from 'fastify'
-import { campusTables } from './campus_services_routes.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, requestInstitution, type ServiceContext } from './request_context.ts'
-import { sourcePageTables } from './source_page_routes.ts'
 import type { DemoStore } from './store.ts'
+import { sourcePageTables } from './source_page_seed.ts'
+import { campusTables } from './campus_services_seed.ts'
 
 const amountOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 

@@ -94,6 +94,10 @@ export interface StaffMember {
   photo_url: string
   /** The demo account this person signs in with, else empty. */
   user_id: string
+  /** Set when the office onboarded or edited the member; the seed's members take their role from their place. */
+  role?: Role
+  phone?: string
+  email?: string
 }
 
 export interface Account {

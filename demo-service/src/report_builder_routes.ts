@@ -16,7 +16,8 @@ import {
   reportPayments,
   reportStaff,
 } from './report_sources.ts'
-import { isRecord, type ServiceContext } from './request_context.ts'
+import { adminTables } from './board_platform_admin_seed.ts'
+import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
 
@@ -196,13 +197,13 @@ const textsOf = (value: unknown): Row => {
   return out
 }
 
-export function registerReportBuilderRoutes(
-  app: FastifyInstance,
-  scope: (request: FastifyRequest) => Institution,
-  tables: (institution: Institution) => ReportTables,
-  data: () => DemoData,
-  today: () => string,
-): void {
+export function registerReportBuilderRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const scope = (request: FastifyRequest): Institution =>
+    requestInstitution(request, authenticate(request, context), context)
+  // Saved definitions and schedules live with the administration's tables, where the report registers list them.
+  const tables = (institution: Institution): ReportTables => adminTables(context.store.data, institution)
+  const data = (): DemoData => context.store.data
+  const today = () => indianToday(context.now())
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const body = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
 

@@ -32,6 +32,7 @@ export function authenticate(request: FastifyRequest, context: ServiceContext): 
   if (token === undefined) throw new ApiError(401, 'unauthorized', 'missing bearer token')
   const account = context.store.accountForToken(token)
   if (!account) throw new ApiError(401, 'unauthorized', 'invalid token')
+  if (!account.is_active) throw new ApiError(403, 'account_disabled', 'This account has been disabled.')
   return account
 }
 

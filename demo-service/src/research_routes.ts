@@ -4,8 +4,6 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { outcomesTables } from './outcomes_programmes_routes.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { DemoData, Institution } from './records.ts'
 import {
   authenticate,
@@ -15,6 +13,8 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
+import { outcomesTables } from './outcomes_programmes_seed.ts'
 
 type Row = Record<string, unknown>
 

@@ -6,7 +6,13 @@
 // stops the service at start-up, so none can be added without its rule.
 // Handlers still confine rows to the institution asked about.
 
-import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler, RouteOptions } from 'fastify'
+import type {
+  FastifyInstance,
+  FastifyRequest,
+  preHandlerAsyncHookHandler,
+  preSerializationAsyncHookHandler,
+  RouteOptions,
+} from 'fastify'
 import {
   HR_ROLES,
   PULSE_ADMIN_ROLES,
@@ -18,12 +24,12 @@ import {
   reachesStudent,
   WHOLE_INSTITUTION_ROLES,
 } from './access.ts'
-import { payslipsOf } from './document_routes.ts'
 import { forbidden } from './errors.ts'
-import { peopleFinanceTables } from './people_finance_routes.ts'
 import type { Account, Role } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import { API_PREFIX } from './test_hooks.ts'
+import { peopleFinanceTables } from './people_finance_seed.ts'
+import { payslipsOf } from './document_seed.ts'
 
 /** Who may call a route: anybody (the route checks its own token, if any), any account, or these roles. */
 export type Audience = 'anyone' | 'signed_in' | ReadonlySet<Role>
@@ -33,12 +39,13 @@ export type Place = `param:${string}` | `query:${string}` | `body:${string}`
 
 /**
  * A person (or what stands for one) that a request may name. Students and
- * sections are reached as `reachesStudent` says; a lecture through its
- * section; a staff member's records (and a payslip through its holder) by
+ * sections are reached as `reachesStudent` says; a class student as a student,
+ * but by a teacher only as class teacher of the student's section; a lecture
+ * through its section; a staff member's records (and a payslip through its holder) by
  * that member and by the roles in `wide` (the administrators unless given).
  */
 export interface Person {
-  readonly kind: 'student' | 'section' | 'lecture' | 'staff' | 'payslip'
+  readonly kind: 'student' | 'class_student' | 'section' | 'lecture' | 'staff' | 'payslip'
   readonly at: Place
   readonly wide?: ReadonlySet<Role>
   /** The refusal when the person is out of reach; a kind's own text otherwise. */
@@ -55,6 +62,22 @@ export interface RouteRule {
    */
   readonly unnamed?: readonly Role[] | 'all'
   readonly refusal?: string
+  /**
+   * The rows the handler works on, within what the role may call: those of the
+   * students the account reaches (`rowsOfStudentsReached`: a teacher's own
+   * students, the whole-institution roles' all), or the courses it teaches
+   * (`coursesTaughtBy`: a teacher's own, the desk's all). Figures are counted
+   * from the same rows.
+   */
+  readonly rows?: 'students_reached' | 'courses_taught'
+  /** Members of the answer that only some of the route's roles are sent. */
+  readonly withheld?: readonly Withheld[]
+}
+
+/** Members of an answer (at any depth) sent only to some roles; the others get the answer without them. */
+export interface Withheld {
+  readonly keys: readonly string[]
+  readonly shownTo: ReadonlySet<Role>
 }
 
 // ---- Role groups ------------------------------------------------------------------------
@@ -86,10 +109,37 @@ const STUDENT_RECORD_READERS = plus(TEACHING_AND_TRUSTEES, 'student', 'parent')
 /** Every member of staff with a payslip of their own. */
 const STAFF_WITH_PAY = plus(TEACHING, 'librarian', 'transport_manager', 'security')
 const PLATFORM = roles('platform_owner')
+/** Who publishes a progress card: the desk (the owner aside, who reads cards but does not publish) and a class teacher. */
+const CARD_PUBLISHERS = roles('tenant_admin', 'principal', 'admin_staff', 'hod', 'faculty')
+
+// ---- Members some readers are not sent ---------------------------------------------------
+
+/** A donor's PAN and address go to those who record gifts and issue their receipts, not to every reader. */
+export const DONOR_IDENTITY: Withheld = { keys: ['donor_pan', 'donor_address'], shownTo: TENANT_WRITERS }
+/** An applicant's phone and e-mail are for the desk that calls them back; trustees read no contact details. */
+export const APPLICANT_CONTACT: Withheld = {
+  keys: ['phone', 'email', 'guardian_phone', 'guardian_email', 'address'],
+  shownTo: DESK,
+}
+/** Leave is an HR record: trustees see the coverage of the slots, not who is on leave or why. */
+export const STAFF_LEAVE: Withheld = {
+  keys: [
+    'leave_records',
+    'leave_id',
+    'leave_type',
+    'leave_from',
+    'leave_to',
+    'leave_status',
+    'leave_reason',
+    'staff_on_approved_leave',
+  ],
+  shownTo: DESK,
+}
 
 // ---- People a request names ---------------------------------------------------------
 
 const student = (at: Place, wide?: ReadonlySet<Role>): Person => ({ kind: 'student', at, wide })
+const classStudent = (at: Place, refusal: string): Person => ({ kind: 'class_student', at, refusal })
 const section = (at: Place): Person => ({ kind: 'section', at })
 const staff = (at: Place, wide: ReadonlySet<Role> = HR_ROLES, refusal?: string): Person => ({
   kind: 'staff',
@@ -158,8 +208,9 @@ get(
   }),
 )
 get('/students/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
-// A photo is shown wherever the student is listed: any account that sees the institution may have it.
-get('/students/:id/photo-token', signedIn)
+// A photo link that leaves the session (a token) goes to those who may read the student's records; in the
+// session, a photo is shown wherever the student is listed (the media route checks the institution).
+get('/students/:id/photo-token', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
 gets(
   [
     '/analytics/student/:id/academics/results',
@@ -184,6 +235,13 @@ get('/assignments/mine', only(roles('student')))
 // A student submits their own; the handler checks the assignment is set for their section.
 api('POST', '/assignments/:id/submit', only(roles('student')))
 gets(['/students/roster'], only(DESK_AND_TRUSTEES))
+// The admission form: the desk reads a student's edit source, the administrators admit and correct.
+get('/students/:id/edit-source', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
+const kStudentWriteRefusal = 'Your role may not admit or edit students.'
+api('POST', '/students', only(ADMINS, { refusal: kStudentWriteRefusal }))
+api('PUT', '/students/:id', only(ADMINS, { people: [student('param:id')], refusal: kStudentWriteRefusal }))
+// A parent's own wallet: the handler reads only the account's linked children.
+get('/consent-wallet', only(roles('parent')))
 
 // ---- Attendance, behaviour, timetables: the teacher's day ------------------------------
 // A write naming nobody is the handler's to refuse as incomplete (400).
@@ -300,6 +358,11 @@ get('/announcements', only(TEACHING_AND_TRUSTEES))
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
 get('/staff', only(TEACHING_AND_TRUSTEES))
+// Onboarding and editing staff, with the campus confirmation an onboarding for another campus asks first.
+const kStaffWriteRefusal = 'Your role may not manage staff.'
+get('/staff/write-scope', only(ADMINS, { refusal: kStaffWriteRefusal }))
+api('POST', '/staff', only(ADMINS, { refusal: kStaffWriteRefusal }))
+api('PUT', '/staff/:id', only(ADMINS, { refusal: kStaffWriteRefusal }))
 gets(
   ['/analytics/staff/:id/summary', '/analytics/staff/:id/sources'],
   only(TEACHING_AND_TRUSTEES, { people: [staff('param:id', DESK_AND_TRUSTEES)] }),
@@ -313,7 +376,8 @@ get('/analytics/institution/staff-working', only(DESK_AND_TRUSTEES))
 // Leave is an HR record: the administrators read everyone's, a member of staff their own.
 get('/staff-hr/leaves', only(TEACHING, { people: [staff('query:staff_id')] }))
 get('/staff-dev/appraisals', only(ADMINS))
-gets(['/staff-dev/openings', '/staff-dev/applicants'], only(DESK_AND_TRUSTEES))
+get('/staff-dev/openings', only(DESK_AND_TRUSTEES))
+get('/staff-dev/applicants', only(DESK_AND_TRUSTEES, { withheld: [APPLICANT_CONTACT] }))
 
 // ---- Pay: the finance roles, and each member of staff their own payslips ---------------------
 gets(
@@ -371,15 +435,12 @@ gets(
 get('/command-centre/fees', only(TEACHING_AND_TRUSTEES))
 // The other centres and their sources: the desk and the trustees.
 gets(
-  [
-    '/command-centre/staff-coverage',
-    '/command-centre/staff-coverage/source',
-    '/command-centre/staff-coverage/leaves/:id',
-    '/command-centre/dropout-risk',
-    '/command-centre/admissions-funnel',
-  ],
-  only(DESK_AND_TRUSTEES),
+  ['/command-centre/staff-coverage', '/command-centre/staff-coverage/source'],
+  only(DESK_AND_TRUSTEES, { withheld: [STAFF_LEAVE] }),
 )
+get('/command-centre/staff-coverage/leaves/:id', only(DESK))
+get('/command-centre/dropout-risk', only(DESK_AND_TRUSTEES))
+get('/command-centre/admissions-funnel', only(DESK_AND_TRUSTEES, { withheld: [APPLICANT_CONTACT] }))
 // The pulse's counts: the roles with a live feed to read.
 get('/pulse/now', only(new Set([...PULSE_ADMIN_ROLES, ...PULSE_STAFF_ROLES])))
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
@@ -423,9 +484,6 @@ gets(
     '/research/patents',
     '/research/scholars',
     // People and welfare.
-    '/admissions/enquiries',
-    '/admissions/enquiries/:id/source',
-    '/admissions/applications',
     '/alumni',
     '/alumni/donations',
     '/activities',
@@ -467,6 +525,11 @@ gets(
     '/govportal/integrations',
   ],
   only(DESK_AND_TRUSTEES),
+)
+// The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
+gets(
+  ['/admissions/enquiries', '/admissions/enquiries/:id/source', '/admissions/applications'],
+  only(DESK_AND_TRUSTEES, { withheld: [APPLICANT_CONTACT] }),
 )
 // Registers that name the students they list: a student named must be within reach.
 gets(
@@ -570,14 +633,7 @@ gets(
   only(GROUP),
 )
 gets(
-  [
-    '/board/resolutions',
-    '/board/meetings',
-    '/board/committees/:id',
-    '/board/members/:id',
-    '/board/donations/:id',
-    '/board/agenda/:id',
-  ],
+  ['/board/resolutions', '/board/meetings', '/board/committees/:id', '/board/members/:id', '/board/agenda/:id'],
   only(BOARD),
 )
 // The risk, policy, action and governance registers, and the single records of the capital and compliance
@@ -625,8 +681,12 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, boardWrite)
 }
-// The donor register is the trust board's; its owners and administrators record gifts.
-gets(['/board/donations', '/documents/donation-receipt/:id'], only(TRUST_BOARD))
+// The donor register is the trust board's; its owners and administrators record gifts. A donation of
+// one institution is read in that institution's scope, as the register lists it.
+gets(
+  ['/board/donations', '/board/donations/:id', '/documents/donation-receipt/:id'],
+  only(TRUST_BOARD, { withheld: [DONOR_IDENTITY] }),
+)
 api('POST', '/board/donations', boardWrite)
 // Accreditation: read by the desk and the trustees, written by the administrators.
 gets(['/accreditation/export', '/accreditation/dossier'], only(DESK_AND_TRUSTEES))
@@ -654,15 +714,15 @@ gets(
   ['/obe/outcomes', '/obe/attainment', '/obe/mappings', '/obe/summary', '/obe/bloom-links'],
   only(TEACHING_AND_TRUSTEES),
 )
-for (const path of [
-  '/obe/outcomes',
-  '/obe/mappings',
-  '/obe/attainment',
-  '/obe/compute-attainment',
-  '/obe/bloom-links',
-]) {
+for (const path of ['/obe/outcomes', '/obe/mappings', '/obe/attainment', '/obe/bloom-links']) {
   api('POST', path, only(TEACHING, { refusal: 'Your role may not change outcome records.' }))
 }
+// Recomputing attainment: a teacher's own courses, the desk's every course of the institution.
+api(
+  'POST',
+  '/obe/compute-attainment',
+  only(TEACHING, { refusal: 'Your role may not change outcome records.', rows: 'courses_taught' }),
+)
 // Statutory filing drafts: the school's for its staff and the trustees, payroll's for the writers.
 gets(['/statutory/cbse-loc', '/statutory/udise'], only(TEACHING_AND_TRUSTEES))
 gets(
@@ -684,8 +744,13 @@ gets(
 // for a section taught; only the office decodes scripts (the handler checks "reveal").
 // Those who write exams read the planner as well; students and parents do not.
 gets(
-  ['/exam2/schedule', '/exam2/seating', '/exam2/ranks', '/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'],
+  ['/exam2/schedule', '/exam2/seating', '/exam2/coe/scripts', '/exam2/coe/cbt', '/exam2/coe/backlogs'],
   only(TEACHING_AND_TRUSTEES),
+)
+// Ranks name students: a teacher reads those of the students they teach.
+get(
+  '/exam2/ranks',
+  only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')], unnamed: 'all', rows: 'students_reached' }),
 )
 // A section's examinations: the desk and the trustees, and a teacher for a section taught.
 get('/exams', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
@@ -729,9 +794,18 @@ get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
 api('POST', '/internships', only(ADMINS, { refusal: 'Your role may not change internships.' }))
 api('PUT', '/internships/:id', only(ADMINS, { refusal: 'Your role may not change internships.' }))
-// A progress card: the handler checks the student is the reader's own or the institution's.
-gets(['/hpc/:student', '/documents/hpc/:student'], signedIn)
-api('POST', '/hpc/:student/publish', only(TEACHING, { refusal: 'Your role may not publish progress cards.' }))
+// A progress card is a student's record: the student, the parents, the student's teachers and the desk; the
+// handler keeps unpublished cards from the student and the parents. It is published by the section's class
+// teacher or the desk.
+gets(['/hpc/:student', '/documents/hpc/:student'], only(STUDENT_RECORD_READERS, { people: [student('param:student')] }))
+api(
+  'POST',
+  '/hpc/:student/publish',
+  only(CARD_PUBLISHERS, {
+    people: [classStudent('param:student', 'Only the class teacher of the student’s section may publish the card.')],
+    refusal: 'Your role may not publish progress cards.',
+  }),
+)
 for (const path of ['/exam2/seating/generate', '/exams', '/ai/remarks']) {
   api(
     'POST',
@@ -755,7 +829,8 @@ get('/classes/:id', only(TEACHING_AND_TRUSTEES))
 api('PUT', '/classes/:id', only(ADMINS, { refusal: 'Only administrators can change the class board.' }))
 get('/rooms/day-grid', signedIn)
 api('POST', '/rooms', only(ADMINS, { refusal: 'Only administrators can add rooms.' }))
-api('POST', '/rooms/:id/bookings', signedIn)
+// Rooms are booked by the staff who teach and run the institution.
+api('POST', '/rooms/:id/bookings', only(TEACHING, { refusal: 'Only staff may book rooms.' }))
 // The class diary: every account reads the sections it reaches (the handler scopes the list); teachers
 // write and read the acknowledgements; parents acknowledge (the handler checks the child and the kind).
 get('/diary', signedIn)
@@ -791,8 +866,12 @@ api(
   only(ADMINS, { refusal: 'Only administrators may change document settings.' }),
 )
 
-// The exam forms and revaluations, their figures with them: read by the teaching staff too.
-gets(['/transcripts/exam-forms', '/transcripts/revaluations', '/transcripts/summary'], only(TEACHING_AND_TRUSTEES))
+// The exam forms and revaluations, their figures with them: read by the teaching staff too, a teacher
+// those of the students they teach (the summary counts the same rows).
+gets(
+  ['/transcripts/exam-forms', '/transcripts/revaluations', '/transcripts/summary'],
+  only(TEACHING_AND_TRUSTEES, { rows: 'students_reached' }),
+)
 // Filed and moved by the administrators; a student's results report by whoever reads the student.
 for (const [method, path] of [
   ['POST', '/transcripts/exam-forms'],
@@ -878,6 +957,11 @@ function reaches(request: FastifyRequest, account: Account, person: Person, id: 
       if (!found || !inScope(account, found.institution_id, store)) return true
       return reachesStudent(account, found, store)
     }
+    case 'class_student': {
+      const found = store.student(id)
+      if (!found || !inScope(account, found.institution_id, store)) return true
+      return account.role === 'faculty' && account.class_teacher_of === found.section_id
+    }
     case 'section': {
       const found = store.section(id)
       if (!found || !inScope(account, store.sectionInstitution(found), store)) return true
@@ -920,6 +1004,24 @@ function checker(rule: RouteRule, context: ServiceContext): preHandlerAsyncHookH
   }
 }
 
+/** A copy of the value without the given members, at any depth; stored rows are never changed. */
+export function withoutMembers(value: unknown, keys: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((v) => withoutMembers(v, keys))
+  if (!isRecord(value)) return value
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(value)) if (!keys.has(k)) out[k] = withoutMembers(v, keys)
+  return out
+}
+
+/** Leaves out of an answer the members the caller's role is not shown. */
+function withholder(withheld: readonly Withheld[], context: ServiceContext): preSerializationAsyncHookHandler {
+  return async (request, _reply, payload) => {
+    const account = authenticate(request, context)
+    const keys = new Set(withheld.filter((w) => !w.shownTo.has(account.role)).flatMap((w) => w.keys))
+    return keys.size === 0 ? payload : withoutMembers(payload, keys)
+  }
+}
+
 const kChecked = Symbol('access checked')
 const routesOfApp = new WeakMap<FastifyInstance, { method: string; url: string }[]>()
 
@@ -945,6 +1047,10 @@ export function installRouteAccess(app: FastifyInstance, context: ServiceContext
     if (rule.who === 'anyone' || (route as unknown as Record<symbol, boolean>)[kChecked]) return
     const existing = route.preHandler === undefined ? [] : [route.preHandler].flat()
     route.preHandler = [checker(rule, context), ...existing]
+    if (rule.withheld !== undefined) {
+      const serializers = route.preSerialization === undefined ? [] : [route.preSerialization].flat()
+      route.preSerialization = [...serializers, withholder(rule.withheld, context)]
+    }
     ;(route as unknown as Record<symbol, boolean>)[kChecked] = true
   })
 }

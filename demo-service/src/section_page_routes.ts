@@ -14,43 +14,9 @@ import { subjectAttendanceOf } from './people_finance_seed.ts'
 import type { DemoStore } from './store.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { stateOf, studentStatusOf } from './section_page_seed.ts'
 
 type Row = Record<string, unknown>
-
-// ---- Status changes and their audit events, kept per data set ----------------------------
-
-export interface StatusEvent {
-  id: string
-  action: string
-  actor_name: string
-  actor_role: string
-  detail: string
-  at: string
-  changes: string
-}
-
-interface StudentState {
-  readonly status: Map<string, string>
-  readonly events: Map<string, StatusEvent[]>
-}
-
-const statesOf = new WeakMap<DemoData, StudentState>()
-
-function stateOf(data: DemoData): StudentState {
-  let s = statesOf.get(data)
-  if (!s) statesOf.set(data, (s = { status: new Map(), events: new Map() }))
-  return s
-}
-
-/** The student's enrolment status: what the last change set, else "active". */
-export function studentStatusOf(data: DemoData, studentId: string): string {
-  return stateOf(data).status.get(studentId) ?? 'active'
-}
-
-/** The audit events changes made since the start, newest first. */
-export function studentStatusEvents(data: DemoData, studentId: string): readonly StatusEvent[] {
-  return stateOf(data).events.get(studentId) ?? []
-}
 
 export const kStudentStatuses = ['active', 'tc', 'transferred', 'inactive'] as const
 
@@ -359,7 +325,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           'Student identity card',
           institution.name,
           `${student.name} - ${className(student)}`,
@@ -373,7 +339,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
     return reply
       .type('application/pdf')
       .send(
-        simplePdf([
+        await simplePdf([
           'Hall ticket',
           institution.name,
           `${student.name} - ${className(student)}`,
@@ -386,7 +352,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
     const { student, institution } = documentStudent(request)
     return reply
       .type('application/pdf')
-      .send(simplePdf(['Library card', institution.name, student.name, `Member no. LIB-${student.admission_no}`]))
+      .send(await simplePdf(['Library card', institution.name, student.name, `Member no. LIB-${student.admission_no}`]))
   })
 
   // ---- A student's status ----------------------------------------------------------------

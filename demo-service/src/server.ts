@@ -50,12 +50,16 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
+import { registerStaffFormRoutes } from './staff_form_routes.ts'
+import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
 import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
-import { registerReportBuilderTestRoutes } from './report_builder_routes.ts'
+import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './report_builder_routes.ts'
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
+import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
@@ -151,12 +155,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerStudentFormRoutes(api, context)
+      registerStaffFormRoutes(api, context)
+      registerConsentWalletRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
+      registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerReportBuilderRoutes(api, context)
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
@@ -223,6 +232,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
+        registerStudentFormTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)

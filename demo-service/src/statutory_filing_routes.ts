@@ -7,11 +7,11 @@
 
 import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { kEsiWageCeiling, payslipsOf } from './document_routes.ts'
 import { badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { timetablePlan } from './timetable_seed.ts'
+import { kEsiWageCeiling, payslipsOf } from './document_seed.ts'
 
 type Row = Record<string, unknown>
 

@@ -16,6 +16,7 @@ import type {
 } from './records.ts'
 import { seedPeriodMarks, type PeriodMark } from './period_marks.ts'
 import { buildSeed } from './seed.ts'
+import { linkedChildState } from './student_summary_seed.ts'
 
 let pristine: DemoData | undefined
 
@@ -133,6 +134,12 @@ export class DemoStore {
     return this.data.accounts.find((account) => account.email.toLowerCase() === wanted)
   }
 
+  /** A student admitted through the form: listed, read and linked like a seeded one. */
+  addStudent(student: Student): void {
+    this.data.students.push(student)
+    this.studentsById.set(student.id, student)
+  }
+
   /** A new account (an accepted invitation); it can sign in and hold tokens at once. */
   addAccount(account: Account): void {
     this.data.accounts.push(account)
@@ -205,7 +212,8 @@ export class DemoStore {
     for (const teacher of this.data.accounts.filter((a) => a.class_teacher_of)) {
       const students = this.data.students.filter((st) => st.section_id === teacher.class_teacher_of)
       const today = new Date(this.now().getTime() + 330 * 60_000).toISOString().slice(0, 10)
-      for (const mark of seedPeriodMarks(students, teacher, today)) {
+      const lowered = (st: Student) => linkedChildState(this.data, st.id) === 'condonation'
+      for (const mark of seedPeriodMarks(students, teacher, today, lowered)) {
         const list = marks.get(mark.student_id) ?? []
         list.push(mark)
         marks.set(mark.student_id, list)

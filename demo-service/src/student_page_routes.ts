@@ -8,11 +8,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
-import { gradebookResultsOf } from './hpc_routes.ts'
-import { facilityRows } from './source_page_routes.ts'
 import { editedRecords } from './record_test_controls.ts'
-import type { Account, DemoData, Institution, Student } from './records.ts'
+import type { Account, Institution, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { facilityRows } from './source_page_seed.ts'
+import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWorking } from './student_page_seed.ts'
+import { gradebookResultsOf } from './hpc_seed.ts'
 
 type Row = Record<string, unknown>
 
@@ -20,32 +21,6 @@ type Row = Record<string, unknown>
 export const kNoResultsIndex = 7
 
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Hindi', 'Social Studies'] as const
-const STAFF_STATUSES = ['present', 'present', 'on_duty', 'half_day', 'leave', 'present', 'absent', ''] as const
-
-/** One staff member's attendance mark of a day; the k-th member of an institution. */
-function staffMark(member: { id: string | number; name: string }, date: string, k: number) {
-  const status = STAFF_STATUSES[(k + Number(date.slice(8, 10))) % STAFF_STATUSES.length]
-  const working = status === 'present' || status === 'on_duty' || status === 'half_day'
-  return {
-    id: `sat-${member.id}-${date}`,
-    date,
-    staff_id: String(member.id),
-    staff_name: member.name,
-    status,
-    ...(working ? { in_time: `08:${String(10 + k).padStart(2, '0')}` } : {}),
-    ...(working && status !== 'on_duty' ? { out_time: status === 'half_day' ? '12:30' : '16:05' } : {}),
-    // How the mark was taken; a mark nobody took has none.
-    ...(status === '' ? {} : { source: k % 3 === 0 ? 'Biometric' : 'Register' }),
-  }
-}
-
-/** Every staff mark of an institution on `date`, in the directory's order. */
-export function staffMarksOn(data: DemoData, institutionId: string, date: string) {
-  return data.staff.filter((s) => s.institution_id === institutionId).map((m, k) => staffMark(m, date, k))
-}
-
-/** Those at work: present, on duty or for half the day. */
-export const isWorking = (mark: { status: string }) => ['present', 'on_duty', 'half_day'].includes(mark.status)
 
 /** An identifier however it is written: case, braces, hyphens and a "urn:uuid:" prefix aside. */
 function comparableId(id: string): string {
@@ -58,38 +33,6 @@ function comparableId(id: string): string {
 
 function shiftDays(iso: string, days: number): string {
   return new Date(Date.parse(`${iso}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10)
-}
-
-const behaviourLists = new WeakMap<ServiceContext, (request: FastifyRequest) => Promise<unknown>>()
-
-/** GET "/analytics/student/:id/behaviour" without a record id: the notes filed for the student, then seeded ones. */
-export function studentBehaviourList(request: FastifyRequest, context: ServiceContext): Promise<unknown> {
-  const list = behaviourLists.get(context)
-  if (!list) throw notFound('behaviour records not found')
-  return list(request)
-}
-
-/** A student's behaviour notes as the student page lists them: those filed, then the seeded ones of a known student. */
-export function studentBehaviourRecords(context: ServiceContext, id: string, known: boolean) {
-  const saved = context.store
-    .behaviourRecords()
-    .filter((b) => b.student_id === id)
-    .map((b) => ({ id: b.id, date: b.date, type: b.type, category: b.category, points: b.points, remark: b.remark }))
-  const seeded = known
-    ? [
-        {
-          id: `${id}-bh-1`,
-          date: '2026-08-11',
-          type: 'merit',
-          category: 'Academics',
-          points: 5,
-          remark: 'Helped classmates revise.',
-        },
-        { id: `${id}-bh-2`, date: '2026-09-03', type: 'late', category: 'Punctuality', points: -1, remark: '' },
-        { id: `${id}-bh-3`, date: '2026-10-14', type: '', category: 'Sports', points: 0 },
-      ]
-    : []
-  return [...saved, ...seeded].map((r) => ({ ...r, recorded_by_name: 'Class teacher' }))
 }
 
 export function registerStudentPageRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -7,7 +7,7 @@
 // have one half-day to show.
 
 import { createPrng } from './prng.ts'
-import type { Student } from './records.ts'
+import type { DemoData, Student } from './records.ts'
 
 type Row = Record<string, unknown>
 
@@ -293,6 +293,31 @@ export function studentSummaryExtras(
 
 /** Among a campus's students, the one whose register holds a period marked twice. */
 export const kDuplicateMarkIndex = 8
+
+/**
+ * The states a parent must be able to see on their own page: a parent's first
+ * linked child needs condonation, the second has a period marked twice. The
+ * roster, the register and every figure counted from it follow this one rule.
+ */
+export function linkedChildState(data: DemoData, studentId: string): 'condonation' | 'duplicate' | undefined {
+  for (const account of data.accounts) {
+    if (account.role !== 'parent') continue
+    const at = account.children.indexOf(studentId)
+    if (at === 0) return 'condonation'
+    if (at === 1) return 'duplicate'
+  }
+  return undefined
+}
+
+/** The register's variant of a student: a linked child's state first, else by the student's place. */
+export function summaryVariantFor(data: DemoData, student: Student, place: number): SummaryVariant {
+  return linkedChildState(data, student.id) === 'condonation' ? 'condonation' : summaryVariantOf(place)
+}
+
+/** Whether the student's register holds one period marked twice. */
+export function hasDuplicateMark(data: DemoData, student: Student, place: number): boolean {
+  return place === kDuplicateMarkIndex || linkedChildState(data, student.id) === 'duplicate'
+}
 
 /** Marks beyond the first of the same day and period (a daily mark is period 0). */
 export function duplicateMarksOf(marks: readonly { date: string; period: number }[]): number {

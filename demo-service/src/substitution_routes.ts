@@ -18,8 +18,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
-import { weekdayOf } from './timetable_routes.ts'
-import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot } from './timetable_seed.ts'
+import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot, weekdayOf } from './timetable_seed.ts'
 
 /** A substitution saved for one date (the template's own covers recur every week). */
 interface DatedSubstitution {

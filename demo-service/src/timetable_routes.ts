@@ -5,9 +5,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { inScope, isConfinedToOwnRecords, mayReadStudent, ownStudentIds, STAFF_ROLES } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
-import type { Account, DemoData, Section } from './records.ts'
+import type { Account, Section } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
-import { lectureSessionOf } from './lecture_routes.ts'
 import {
   PERIOD_TIMES,
   periodTimesOf,
@@ -15,16 +14,13 @@ import {
   WEEKDAYS,
   type Weekday,
   type WeeklySlot,
+  weekdayOf,
+  teachingToday,
 } from './timetable_seed.ts'
+import { lectureSessionOf } from './lecture_seed.ts'
 
 const OWN_RECORDS_ONLY = 'Students and parents may only read their own timetable.'
 export const OWN_TIMETABLE_ONLY = 'Faculty can open only their own timetable source.'
-
-/** The weekday of a "yyyy-mm-dd" date, in the template's names. */
-export function weekdayOf(date: string): Weekday {
-  const day = new Date(`${date}T00:00:00Z`).getUTCDay()
-  return WEEKDAYS[(day + 6) % 7]
-}
 
 // The heads of an institution take no class of the template; they have periods of their own.
 const HEADS: ReadonlySet<string> = new Set(['principal', 'tenant_admin', 'super_owner'])
@@ -61,17 +57,6 @@ function headPeriods(institutionId: string, teacherName: string): Partial<Record
 /** 1 for Monday to 7 for Sunday. */
 function isoDayNumber(day: Weekday): number {
   return WEEKDAYS.indexOf(day) + 1
-}
-
-/** The periods a teacher takes on `date`: their own not handed to a substitute, and those they cover. */
-export function teachingToday(data: DemoData, teacherId: string, date: string): WeeklySlot[] {
-  const plan = timetablePlan(data)
-  const day = weekdayOf(date)
-  return plan.slots.filter((s) => {
-    if (s.day !== day) return false
-    const substitution = plan.substitutions.find((x) => x.slot_id === s.id)
-    return substitution ? substitution.substitute_staff_id === teacherId : s.teacher_id === teacherId
-  })
 }
 
 export function registerTimetableRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -191,3 +191,20 @@ function buildPlan(data: DemoData): TimetablePlan {
   })
   return { staff, slots, substitutions }
 }
+
+/** The weekday of a "yyyy-mm-dd" date, in the template's names. */
+export function weekdayOf(date: string): Weekday {
+  const day = new Date(`${date}T00:00:00Z`).getUTCDay()
+  return WEEKDAYS[(day + 6) % 7]
+}
+
+/** The periods a teacher takes on `date`: their own not handed to a substitute, and those they cover. */
+export function teachingToday(data: DemoData, teacherId: string, date: string): WeeklySlot[] {
+  const plan = timetablePlan(data)
+  const day = weekdayOf(date)
+  return plan.slots.filter((s) => {
+    if (s.day !== day) return false
+    const substitution = plan.substitutions.find((x) => x.slot_id === s.id)
+    return substitution ? substitution.substitute_staff_id === teacherId : s.teacher_id === teacherId
+  })
+}

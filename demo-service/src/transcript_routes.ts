@@ -4,10 +4,10 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { outcomesTables, type Row } from './outcomes_programmes_routes.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kFormStatuses = ['submitted', 'approved', 'rejected', 'on_hold']
@@ -124,6 +124,6 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
       ...revised.map((r) => `${String(r.subject_name)}: revised ${String(r.old_marks)} → ${String(r.new_marks)}`),
       `Verify at ${institution.id}/transcripts/${student.id}`,
     ]
-    return reply.type('application/pdf').send(simplePdf(lines))
+    return reply.type('application/pdf').send(await simplePdf(lines))
   })
 }

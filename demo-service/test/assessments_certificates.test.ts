@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { bearer, openService, signIn } from './harness.ts'
+import { pdfText } from './pdf_text.ts'
 
 let app: FastifyInstance
 const tokens = new Map<string, string>()
@@ -134,15 +135,17 @@ describe('certificates, mark cards and settings', () => {
     expect(pdf.headers['content-type']).toContain('application/pdf')
   })
 
-  it('offers two examinations to Class 8 A and none elsewhere; an unknown one is a JSON 404', async () => {
+  it('offers the tests and exams Class 8 A sat and none to a section without any; an unknown one is a JSON 404', async () => {
     const eight = (await call('GET', '/students?section_id=sps-cls-08-a', 'office@demo')).body.data as Row[]
     const exams = (await call('GET', `/documents/marks-card/${String(eight[0].id)}/exams`, 'office@demo')).body
       .data as Row[]
-    expect(exams).toHaveLength(2)
-    const others = ((await call('GET', '/students', 'office@demo')).body.data as Row[]).filter(
-      (s) => s.section_id !== 'sps-cls-08-a',
-    )
-    expect((await call('GET', `/documents/marks-card/${String(others[0].id)}/exams`, 'office@demo')).body.data).toEqual(
+    expect(exams).toEqual([
+      { name: 'Unit test 1', term: 'Term 1', year: '2026-27' },
+      { name: 'Half-yearly', term: 'Term 1', year: '2026-27' },
+      { name: 'Model exam', term: 'Term 2', year: '2026-27' },
+    ])
+    const none = (await call('GET', '/students?section_id=sps-cls-02-a', 'office@demo')).body.data as Row[]
+    expect((await call('GET', `/documents/marks-card/${String(none[0].id)}/exams`, 'office@demo')).body.data).toEqual(
       [],
     )
     const missing = await call(
@@ -152,6 +155,82 @@ describe('certificates, mark cards and settings', () => {
     )
     expect(missing.status).toBe(404)
     expect(missing.body.error).toBeDefined()
+  })
+
+  const pdfOf = async (url: string) => {
+    const res = await app.inject({
+      method: 'GET',
+      url: `/api/api${url}`,
+      headers: bearer(tokens.get('office@demo') ?? ''),
+    })
+    expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'application/pdf'])
+    return pdfText(res.rawPayload)
+  }
+  const rohan = 'sps-stu-0475'
+  const sheet = (exam: string, term: string) =>
+    `/documents/marks-card/${rohan}?exam=${encodeURIComponent(exam)}&term=${encodeURIComponent(term)}&year=2026-27`
+
+  // The sheet prints each subject's paper of the examination from the gradebooks the teachers keep.
+  it.each([
+    [
+      'Unit test 1',
+      'Term 1',
+      ['English21.525A2', 'Mathematics', 'Science', 'Total: ', 'Aggregate grade: ', 'Result: PASS'],
+    ],
+    ['Half-yearly', 'Term 1', ['English', 'Mathematics', 'ScienceIncomplete80—', 'Result: INCOMPLETE']],
+    // The model exam's maximum was never reported: no mark on it can be read.
+    ['Model exam', 'Term 2', ['ScienceIncomplete—', 'Result: INCOMPLETE']],
+  ])("Rohan Desai's %s sheet prints its subjects and result", async (exam, term, lines) => {
+    const pdf = await pdfOf(sheet(exam, term))
+    expect(pdf.title).toBe(`Mark sheet · Rohan Desai · ${exam} · ${term} · 2026-27`)
+    // Table cells read back as one run: compared without the blanks between them.
+    const compact = pdf.text.replace(/\s+/g, '')
+    expect(pdf.text).toContain(`Examination: ${exam} · ${term} · 2026-27`)
+    expect(pdf.text).toContain('Student: Rohan Desai · Roll 17 · Class 8 A')
+    for (const line of lines) expect(compact).toContain(line.replace(/ /g, ''))
+    expect(pdf.text).not.toContain('?')
+  })
+
+  // Each type in its own words, with its name; the issued date and the leaving date as the app writes days.
+  it.each([
+    ['inst-sps-cert-001', 'BONAFIDE CERTIFICATE', 'is a bonafide student of Sunrise Public School'],
+    ['inst-sps-cert-002', 'TRANSFER CERTIFICATE', 'left the institution on 31/03/2026'],
+    ['inst-sps-cert-003', 'CHARACTER CERTIFICATE', 'bears a good moral character'],
+    ['inst-sps-cert-004', 'MIGRATION CERTIFICATE', 'no objection to the student migrating'],
+    ['inst-sps-cert-005', 'BONAFIDE CERTIFICATE', 'is a bonafide student of'],
+    ['inst-sps-cert-006', 'PROVISIONAL CERTIFICATE', 'is a student of Sunrise Public School in Class 1 A.'],
+  ])('certificate %s prints as a %s', async (id, heading, wording) => {
+    const { text } = await pdfOf(`/documents/certificate/${id}`)
+    expect(text).toContain(heading)
+    expect(text.replace(/\s+/g, ' ')).toContain(wording)
+    expect(text).toMatch(/Date of issue: \d\d\/\d\d\/2026/)
+  })
+
+  it('refuses a transfer certificate without a real leaving date; one issued prints the day it names', async () => {
+    const students = (await call('GET', '/students?section_id=sps-cls-08-a', 'office@demo')).body.data as Row[]
+    const tc = (leaving_date: unknown) => ({
+      student_id: students[1].id,
+      type: 'tc',
+      purpose: 'Moving to Pune',
+      leaving_date,
+      conduct: 'Very good',
+      dues_status: 'pending',
+    })
+    for (const bad of ['', '20/12/2026', '2026-02-30', 20261220])
+      expect((await call('POST', '/certificates', 'office@demo', tc(bad))).status).toBe(422)
+    const issued = await call('POST', '/certificates', 'office@demo', tc('2026-12-20'))
+    expect(issued.body.data).toMatchObject({ type: 'tc', leaving_date: '2026-12-20', dues_status: 'pending' })
+    const { text, title } = await pdfOf(`/documents/certificate/${String(issued.body.data.id)}`)
+    expect(title).toBe(`Transfer Certificate · ${String(students[1].name)}`)
+    for (const line of [
+      'TRANSFER CERTIFICATE',
+      'left the institution on 20/12/2026',
+      'Date of leaving: 20/12/2026.',
+      'Conduct as recorded: Very good.',
+      'Dues review: Reviewed — pending dues.',
+      'Reason for leaving: Moving to Pune.',
+    ])
+      expect(text.replace(/\s+/g, ' ')).toContain(line)
   })
 
   it.each([

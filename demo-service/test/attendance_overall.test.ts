@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { studentAttendanceOverall, studentAttendanceRecords } from '../src/fee_routes.ts'
 import { studentSummaryExtras } from '../src/student_summary_seed.ts'
 import { DemoStore } from '../src/store.ts'
+import { studentAttendanceOverall, studentAttendanceRecords } from '../src/fee_seed.ts'
 
 // The campus-wide count a command centre reads must be the figure each student's own summary sends.
 describe("a student's overall attendance counted without its records", () => {

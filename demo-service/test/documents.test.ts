@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MEDIA_TOKEN_TTL_MS } from '../src/document_routes.ts'
 import { bearer, openService, signIn } from './harness.ts'
+import { pdfText } from './pdf_text.ts'
 
 let app: FastifyInstance
 let clock = new Date('2026-12-01T06:00:00Z').getTime()
@@ -99,10 +100,32 @@ describe('issued PDFs', () => {
     expect(payslip.statusCode).toBe(200)
     expect(payslip.headers['content-type']).toBe('application/pdf')
     expect(isPdf(payslip.rawPayload)).toBe(true)
-    expect(payslip.rawPayload.toString('latin1')).toContain('Net pay')
+    expect((await pdfText(payslip.rawPayload)).text).toMatch(/Net pay: ₹[\d,]+\.\d\d/)
     const voucher = await get('principal@demo', '/documents/voucher/vch-sps-001')
     expect(isPdf(voucher.rawPayload)).toBe(true)
-    expect(voucher.rawPayload.toString('latin1')).toContain('RECEIPT VOUCHER vch-sps-001')
+    expect((await pdfText(voucher.rawPayload)).text).toContain('RECEIPT VOUCHER')
+  })
+
+  // A voucher prints as the app writes it: its type and number for a title, never its id; money and days in
+  // the app's forms; the ledger's vouchers with their lines.
+  it.each([
+    [
+      'vch-sps-003',
+      'Journal voucher JV/142 · 09/11/2026',
+      ['JOURNAL VOUCHER', 'Voucher no.: JV/142', 'Date: 09/11/2026', 'Amount: ₹62,300.00'],
+    ],
+    ['vch-sps-007', 'Journal voucher JV/146 · 21/11/2026', ['Amount: not recorded']],
+    [
+      'vch-0001',
+      'Receipt voucher RCPT-1201 · 01/12/2026',
+      ['1200 Bank — current account', '₹12,34,567.50', '₹1,500.00', 'Amount: ₹12,34,567.50'],
+    ],
+  ])('voucher %s is titled %j and reads its facts', async (id, title, lines) => {
+    const pdf = await pdfText((await get('principal@demo', `/documents/voucher/${id}`)).rawPayload)
+    expect(pdf.title).toBe(title)
+    for (const line of lines) expect(pdf.text).toContain(line)
+    expect(pdf.text).not.toContain(id)
+    expect(pdf.text).not.toMatch(/Rs\.|\?/)
   })
 
   it.each([

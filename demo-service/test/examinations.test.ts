@@ -15,36 +15,40 @@ type Line = { student_id: string; result_id: string; version: string }
 const get = (token: string, url: string) => app.inject({ method: 'GET', url: `/api/api${url}`, headers: bearer(token) })
 
 describe('the assessments of a section', () => {
+  // The school's Unit test 1 and half-yearly have papers in three subjects each; the college's one paper.
   it.each([
-    ['the school’s Class 8 A', 'faculty@demo', 'sps-cls-08-a'],
-    ['the college’s first-year section', 'hod@demo', 'scas-cls-bsc-phy-1-a'],
-  ])('%s: six of all five types over two terms, each count the gradebook’s saved results', async (_, who, section) => {
-    const token = await signIn(app, who)
-    const exams = (await get(token, `/exams?section_id=${section}`)).json().data as Exam[]
-    expect(exams).toHaveLength(6)
-    expect(new Set(exams.map((e) => e.type))).toEqual(new Set(['test', 'exam', 'quiz', 'assignment', 'practical']))
-    expect(new Set(exams.map((e) => e.term)).size).toBe(2)
-    expect(exams.filter((e) => !('max_marks' in e))).toHaveLength(1)
-    expect(exams.filter((e) => !('result_count' in e))).toHaveLength(1)
-    expect(exams.filter((e) => e.result_count === 0)).toHaveLength(1)
-    let without = 0
-    for (const e of exams) {
-      const rows = (await get(token, `/exams/${e.id}/gradebook`)).json().data.rows as Line[]
-      const saved = rows.filter((r) => r.result_id !== '')
-      if ('result_count' in e) expect(e.result_count).toBe(saved.length)
-      for (const r of saved) expect(r.version).not.toBe('')
-      without += rows.length - saved.length
-    }
-    expect(without).toBeGreaterThan(0)
-  })
+    ['the school’s Class 8 A', 'faculty@demo', 'sps-cls-08-a', 10],
+    ['the college’s first-year section', 'hod@demo', 'scas-cls-bsc-phy-1-a', 6],
+  ])(
+    '%s: %i papers of all five types over two terms, each count the gradebook’s saved results',
+    async (_, who, section, papers) => {
+      const token = await signIn(app, who)
+      const exams = (await get(token, `/exams?section_id=${section}`)).json().data as Exam[]
+      expect(exams).toHaveLength(papers)
+      expect(new Set(exams.map((e) => e.type))).toEqual(new Set(['test', 'exam', 'quiz', 'assignment', 'practical']))
+      expect(new Set(exams.map((e) => e.term)).size).toBe(2)
+      expect(exams.filter((e) => !('max_marks' in e))).toHaveLength(1)
+      expect(exams.filter((e) => !('result_count' in e))).toHaveLength(1)
+      expect(exams.filter((e) => e.result_count === 0)).toHaveLength(1)
+      let without = 0
+      for (const e of exams) {
+        const rows = (await get(token, `/exams/${e.id}/gradebook`)).json().data.rows as Line[]
+        const saved = rows.filter((r) => r.result_id !== '')
+        if ('result_count' in e) expect(e.result_count).toBe(saved.length)
+        for (const r of saved) expect(r.version).not.toBe('')
+        without += rows.length - saved.length
+      }
+      expect(without).toBeGreaterThan(0)
+    },
+  )
 })
 
 describe('a remark applied as an observation', () => {
   it('is then on the student’s progress card for that term', async () => {
     const faculty = await signIn(app, 'faculty@demo')
-    const year = String((await get(faculty, `/hpc/sps-stu-0001`)).json().data.term).slice(0, 7)
     const students = (await get(faculty, '/students?section_id=sps-cls-08-a')).json().data as { id: string }[]
     const student = students[0].id
+    const year = String((await get(faculty, `/hpc/${student}`)).json().data.term).slice(0, 7)
     const term = `${year} T1`
     const posted = await app.inject({
       method: 'POST',

@@ -5,8 +5,8 @@
 // refusals people would try first, and the rule that no route goes without one.
 import Fastify, { type FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../src/access.ts'
-import { peopleFinanceTables } from '../src/people_finance_routes.ts'
+import { reachesStudent, taughtSectionIds, WHOLE_INSTITUTION_ROLES } from '../src/access.ts'
+import { peopleFinanceTables } from '../src/people_finance_seed.ts'
 import type { Account, DemoData, Role } from '../src/records.ts'
 import { installRouteAccess, registeredRoutes, ROUTE_RULES, type Person, type RouteRule } from '../src/route_access.ts'
 import { buildSeed } from '../src/seed.ts'
@@ -59,6 +59,7 @@ function samplesFor(account: Account): Record<Person['kind'], string> {
   const lecture = lectures.find((l) => !taught || taught.has(String(l.section_id)))
   return {
     student,
+    class_student: student,
     section: data.students.find((s) => s.id === student)!.section_id,
     lecture: String(lecture?.session_id ?? ''),
     staff: own ? String(own.id) : WHOLE_INSTITUTION_ROLES.has(account.role) ? String(staff[0].id) : account.id,
@@ -72,12 +73,42 @@ const kOtherParams: Readonly<Record<string, string>> = { kind: 'academics', toke
 /** Whether the role reaches everyone of the person's kind: then a register naming nobody is its to read. */
 function reachesAll(role: Role, person: Person): boolean {
   if (person.wide?.has(role)) return true
-  return (person.kind === 'student' || person.kind === 'section') && WHOLE_INSTITUTION_ROLES.has(role)
+  return person.kind !== 'staff' && person.kind !== 'payslip' && WHOLE_INSTITUTION_ROLES.has(role)
 }
 
 interface Call {
   url: string
   refused: boolean
+}
+
+const store = new DemoStore()
+
+/** The members of an answer (at any depth) that the rule keeps from this role, found where they were sent. */
+function withheldFound(rule: RouteRule, role: Role, body: unknown): string[] {
+  const keys = new Set((rule.withheld ?? []).filter((w) => !w.shownTo.has(role)).flatMap((w) => w.keys))
+  const found = new Set<string>()
+  const walk = (v: unknown) => {
+    if (Array.isArray(v)) v.forEach(walk)
+    else if (v !== null && typeof v === 'object')
+      for (const [k, x] of Object.entries(v)) {
+        if (keys.has(k)) found.add(k)
+        walk(x)
+      }
+  }
+  walk(body)
+  return [...found]
+}
+
+/** The students a list names that the account does not reach. */
+function studentsOutOfReach(account: Account, body: unknown): string[] {
+  const rows: unknown = (body as { data?: unknown }).data
+  if (!Array.isArray(rows)) return []
+  return rows
+    .map((r) => String((r as { student_id?: unknown }).student_id ?? ''))
+    .filter((id) => {
+      const found = store.student(id)
+      return !found || !reachesStudent(account, found, store)
+    })
 }
 
 /** The calls of one route by one account: with the people it reaches named, and (for query people) without. */
@@ -114,19 +145,29 @@ describe('every GET route with every demo account', () => {
     expect(routes.length).toBeGreaterThan(200)
   })
 
-  it.each(accounts.map((a) => [a.email, a] as const))('%s gets what the table gives its role', async (_, account) => {
-    const wrong: string[] = []
-    for (const [path, rule] of walked) {
-      for (const { url, refused } of callsOf(path, rule, account)) {
-        const res = await call(account.email, url)
-        const answered = refused
-          ? res.statusCode === 403 && res.json().code === 'forbidden' && typeof res.json().error === 'string'
-          : res.statusCode < 500 && res.statusCode !== 401 && res.statusCode !== 403
-        if (!answered) wrong.push(`${url}: ${res.statusCode} (${refused ? 'refusal' : 'answer'} expected)`)
+  it.each(accounts.map((a) => [a.email, a] as const))(
+    '%s gets what the table gives its role',
+    async (_, account) => {
+      const wrong: string[] = []
+      for (const [path, rule] of walked) {
+        for (const { url, refused } of callsOf(path, rule, account)) {
+          const res = await call(account.email, url)
+          const answered = refused
+            ? res.statusCode === 403 && res.json().code === 'forbidden' && typeof res.json().error === 'string'
+            : res.statusCode < 500 && res.statusCode !== 401 && res.statusCode !== 403
+          if (!answered) wrong.push(`${url}: ${res.statusCode} (${refused ? 'refusal' : 'answer'} expected)`)
+          if (refused || res.statusCode !== 200 || !/json/.test(String(res.headers['content-type']))) continue
+          const leaked = withheldFound(rule, account.role, res.json())
+          if (leaked.length > 0) wrong.push(`${url}: sent ${leaked.join(', ')}`)
+          const outOfReach = rule.rows === 'students_reached' ? studentsOutOfReach(account, res.json()) : []
+          if (outOfReach.length > 0) wrong.push(`${url}: lists ${outOfReach.length} students out of reach`)
+        }
       }
-    }
-    expect(wrong).toEqual([])
-  })
+      expect(wrong).toEqual([])
+      // Some 330 requests an account: a busy machine takes longer than a test's usual limit.
+    },
+    120_000,
+  )
 })
 
 describe('the refusals that matter most', () => {
@@ -194,6 +235,69 @@ describe('the refusals that matter most', () => {
       payload,
     })
     expect(res.statusCode).toBe(status)
+  })
+
+  const faculty = () => accounts.find((a) => a.email === 'faculty@demo')!
+
+  it.each<[string, string, number]>([
+    ...['transport@demo', 'security@demo', 'library@demo', 'platform@demo'].flatMap(
+      (email): [string, string, number][] => [
+        [email, '/hpc/sps-stu-0001', 403],
+        [email, '/documents/hpc/sps-stu-0001', 403],
+        [email, '/students/sps-stu-0001/photo-token', 403],
+      ],
+    ),
+    ['faculty@demo', '/hpc/sps-stu-0001', 403],
+    ['faculty@demo', '/students/sps-stu-0001/photo-token', 403],
+    ['faculty@demo', '/hpc/sps-stu-0459', 200],
+    ['parent@demo', '/hpc/sps-stu-0459', 403],
+    ['parent@demo', '/students/sps-stu-0473/photo-token', 200],
+    ['student@demo', '/students/sps-stu-0473/photo-token', 403],
+    ['principal@demo', '/documents/hpc/sps-stu-0001', 200],
+    ['principal@demo', '/board/donations/don-001', 403],
+    ['trustee@demo', '/command-centre/staff-coverage/leaves/x', 403],
+  ])('%s at %s answers %i', async (email, url, status) => {
+    expect((await call(email, `/api/api${url}`)).statusCode).toBe(status)
+  })
+
+  it('gives a teacher the ranks, exam forms and revaluations of the students they teach, counted so', async () => {
+    const rows = async (email: string, url: string) =>
+      (await call(email, `/api/api${url}`)).json().data as { student_id: string; status: string }[]
+    const taught = new Set(data.students.filter((s) => reachesStudent(faculty(), s, store)).map((s) => s.id))
+    for (const url of ['/exam2/ranks', '/transcripts/exam-forms', '/transcripts/revaluations']) {
+      const all = await rows('principal@demo', url)
+      const own = await rows('faculty@demo', url)
+      expect(own).toEqual(all.filter((r) => taught.has(r.student_id)))
+      expect(own.length).toBeLessThan(all.length)
+    }
+    const summary = (await call('faculty@demo', '/api/api/transcripts/summary')).json().data
+    expect([summary.forms_total, summary.reval_total]).toEqual([
+      (await rows('faculty@demo', '/transcripts/exam-forms')).length,
+      (await rows('faculty@demo', '/transcripts/revaluations')).length,
+    ])
+  })
+
+  it("keeps a donor's PAN and address for those who record gifts, in a record as in the register", async () => {
+    for (const url of ['/board/donations', '/board/donations/don-001']) {
+      const text = async (email: string) => (await call(email, `/api/api${url}`)).body
+      expect(await text('owner@demo')).toContain('AAATM1234K')
+      expect(await text('admin@demo')).toContain('12 Residency Road')
+      const trustee = await text('trustee@demo')
+      expect(trustee).toContain('Mehta Family Trust')
+      expect(trustee).not.toMatch(/donor_pan|donor_address|AAATM1234K/)
+    }
+  })
+
+  it('shows a trustee the coverage of the slots without anyone’s leave, and applicants without their contact', async () => {
+    const coverage = (await call('trustee@demo', '/api/api/command-centre/staff-coverage')).json().data
+    expect(coverage.slots_next_48h).toBeGreaterThan(0)
+    expect(JSON.stringify(coverage)).not.toMatch(/leave/)
+    expect(JSON.stringify((await call('principal@demo', '/api/api/command-centre/staff-coverage')).json())).toMatch(
+      /leave_records/,
+    )
+    const applicants = (await call('trustee@demo', '/api/api/staff-dev/applicants')).json().data
+    expect(applicants.length).toBeGreaterThan(0)
+    expect(applicants.filter((a: object) => 'email' in a || 'phone' in a)).toEqual([])
   })
 
   it('finds for a teacher only the students of the sections they teach', async () => {

@@ -2,8 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { buildSeed } from '../src/seed.ts'
-import { timetablePlan } from '../src/timetable_seed.ts'
-import { weekdayOf } from '../src/timetable_routes.ts'
+import { timetablePlan, weekdayOf } from '../src/timetable_seed.ts'
 import { bearer, MFA_CODE, openService, signIn } from './harness.ts'
 
 let app: FastifyInstance

@@ -1,6 +1,9 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { coursesTaughtBy, taughtSectionIds } from '../src/access.ts'
+import { buildSeed } from '../src/seed.ts'
+import { DemoStore } from '../src/store.ts'
 import { bearer, openService, signIn } from './harness.ts'
 
 let app: FastifyInstance
@@ -275,5 +278,81 @@ describe('POST /behaviour', () => {
     const response = await post(email, '/behaviour', note())
     expect(response.statusCode).toBe(403)
     expect(response.json().code).toBe('forbidden')
+  })
+})
+
+describe('writes only the roles (and the people) the table gives them', () => {
+  const seed = buildSeed()
+  const faculty = seed.accounts.find((a) => a.email === 'faculty@demo')!
+  const store = new DemoStore()
+  const led = seed.students.find((s) => s.section_id === faculty.class_teacher_of)!.id
+  const taughtSections = [...taughtSectionIds(faculty, store)].filter((id) => id !== faculty.class_teacher_of)
+  const taughtNotLed = seed.students.find((s) => taughtSections.includes(s.section_id))!.id
+
+  it.each([
+    ['faculty@demo', led, 200],
+    ['faculty@demo', taughtNotLed, 403],
+    ['principal@demo', taughtNotLed, 200],
+    ['office@demo', led, 200],
+    ['owner@demo', led, 403],
+    ['trustee@demo', led, 403],
+    ['student@demo', 'sps-stu-0459', 403],
+    ['parent@demo', 'sps-stu-0473', 403],
+    ['transport@demo', led, 403],
+  ])('%s publishing the card of %s answers %i', async (email, studentId, status) => {
+    const response = await post(email, `/hpc/${studentId}/publish`, { term: '2026-27 T2' })
+    expect(response.statusCode).toBe(status)
+  })
+
+  it.each(['student@demo', 'parent@demo', 'transport@demo', 'security@demo', 'library@demo', 'platform@demo'])(
+    'refuses a room booking from %s',
+    async (email) => {
+      const response = await post(email, '/rooms/room-101/bookings', {
+        date: '2026-07-02',
+        start_time: '12:00',
+        end_time: '13:00',
+        purpose: 'Club',
+      })
+      expect([response.statusCode, response.json().code]).toEqual([403, 'forbidden'])
+    },
+  )
+
+  it("recomputes a teacher's own courses only, and the desk's every course", async () => {
+    const attainment = async (query = '') => {
+      const res = await app.inject({
+        method: 'GET',
+        url: `/api/api/obe/attainment${query}`,
+        headers: bearer(tokens.get('principal@demo')!),
+      })
+      return res.json().data as { course_outcome_id: string; actual_pct: unknown }[]
+    }
+    const before = await attainment()
+    expect((await post('faculty@demo', '/obe/compute-attainment', { target_pct: 60 })).json().data).toEqual({
+      updated: 0,
+    })
+    expect(await attainment()).toEqual(before)
+    // A course of a subject the teacher teaches, with one tagged question: theirs to compute.
+    const subjectId = [...coursesTaughtBy(faculty, store)!][0]
+    const co = (
+      await post('faculty@demo', '/obe/outcomes', { subject_id: subjectId, co_no: 'CO1', statement: 'S' })
+    ).json().data
+    const link = await post('faculty@demo', '/obe/bloom-links', {
+      course_outcome_id: co.id,
+      bloom_level: 'L3_Apply',
+      assessment_type: 'direct_cie',
+      question_label: 'Q1',
+      students_attempted: 40,
+      students_above_threshold: 30,
+    })
+    expect(link.statusCode).toBe(201)
+    expect((await post('faculty@demo', '/obe/compute-attainment', { target_pct: 60 })).json().data).toEqual({
+      updated: 1,
+    })
+    expect(await attainment()).toEqual(before)
+    expect((await attainment(`?subject_id=${subjectId}`)).map((r) => [r.course_outcome_id, r.actual_pct])).toEqual([
+      [co.id, 75],
+    ])
+    const desk = (await post('principal@demo', '/obe/compute-attainment', { target_pct: 60 })).json().data
+    expect(desk.updated).toBeGreaterThan(1)
   })
 })

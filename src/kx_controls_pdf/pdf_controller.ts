@@ -6,7 +6,7 @@ import type { KxRect, KxSize } from '../kx_controls/popup/popup_place'
 import type { KxPdfAnnotation } from './pdf_annotations'
 import * as notes from './pdf_controller_notes'
 import * as text from './pdf_controller_text'
-import type { KxPdfClipboard } from './pdf_controller_text'
+import type { KxPdfClipboard, KxPdfGotoOptions } from './pdf_controller_text'
 import type { KxPdfDocument, KxPdfLink, KxPdfOutlineNode, KxPdfPageText } from './pdf_engine'
 import type { KxPdfMatch, KxPdfPos } from './pdf_text'
 
@@ -109,12 +109,7 @@ export const kPdfPixelsPerPoint = 4 / 3
 /** The size a page takes without a document or outside it: A4 portrait. */
 export const kPdfDefaultPageSize: KxSize = { width: 595, height: 842 }
 
-export interface KxPdfGotoOptions {
-  /** The part of the target page, in page points, to bring into view. */
-  readonly focus?: KxRect
-  /** The goto came from the following page (the single-page layout then shows the target's bottom). */
-  readonly fromBelow?: boolean
-}
+export type { KxPdfGotoOptions } from './pdf_controller_text'
 
 function clamp(v: number, lo: number, hi: number): number {
   return Math.min(Math.max(v, lo), hi)

@@ -5,7 +5,6 @@
 
 import { kKxCopyFailed, kxWriteClipboard } from '../kx_controls/grid/grid_copy'
 import type { KxRect } from '../kx_controls/popup/popup_place'
-import type { KxPdfGotoOptions } from './pdf_controller'
 import { KxPdfException, KxPdfPageText, type KxPdfDocument, type KxPdfLink } from './pdf_engine'
 import { _isBlank, _isWord, KxPdfMatch, KxPdfPos, kxPdfFindIn, kxPdfRunRects } from './pdf_text'
 
@@ -16,6 +15,13 @@ export interface KxPdfClipboard {
 
 /** The browser's clipboard (`navigator.clipboard.writeText`, with the copy command where it is missing). */
 export const kxPdfSystemClipboard: KxPdfClipboard = { writeText: kxWriteClipboard }
+
+export interface KxPdfGotoOptions {
+  /** The part of the target page, in page points, to bring into view. */
+  readonly focus?: KxRect
+  /** The goto came from the following page (the single-page layout then shows the target's bottom). */
+  readonly fromBelow?: boolean
+}
 
 /** What the text operations read and change of the controller. */
 export interface KxPdfTextHost {

@@ -22,7 +22,7 @@ import {
   type KxPdfDocument,
   type KxPdfEngine,
   type KxPdfRenderOptions,
-} from './pdf_engine'
+} from './pdf_engine_model'
 
 type Pdfjs = typeof import('pdfjs-dist')
 

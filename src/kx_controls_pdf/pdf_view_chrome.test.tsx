@@ -6,6 +6,7 @@ import { KxPdf, KxPdfOutlineNode, KxPdfPageText } from './pdf_engine'
 import { FakePdfEngine } from './pdf_test_support'
 import { KxPdfMatch } from './pdf_text'
 import { _Bar, _KxPdfViewState, KxPdfView, type KxPdfViewProps } from './pdf_view'
+import { _openNote, _openStamp, _openTextBar } from './pdf_view_keys'
 import {
   _findInfo,
   _keyHints,
@@ -163,17 +164,17 @@ describe('the inline bars', () => {
 
   it('the text bars: stamp, note, edit note and edit stamp', async () => {
     const st = await started()
-    st._openStamp()
+    _openStamp(st)
     expect(_textBarTexts(st)).toEqual({
       label: 'Stamp',
       hint: 'Stamp words',
       info: 'Up / Down: PAID, CHECKED, RECEIVED, DUPLICATE, DISPUTED. Enter places it.',
     })
-    st._openTextBar(_Bar.stamp, 'PAID', 4)
+    _openTextBar(st, _Bar.stamp, 'PAID', 4)
     expect(_textBarTexts(st).label).toBe('Edit stamp')
-    st._openNote()
+    _openNote(st)
     expect(_textBarTexts(st)).toEqual({ label: 'Note', hint: 'Note text', info: 'Enter adds it on page 1.' })
-    st._openTextBar(_Bar.note, 'x', 3)
+    _openTextBar(st, _Bar.note, 'x', 3)
     expect([_textBarTexts(st).label, _textBarTexts(st).info]).toEqual(['Edit note', 'Enter saves it on page 1.'])
     st.dispose()
   })

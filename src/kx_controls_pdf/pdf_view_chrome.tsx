@@ -11,8 +11,23 @@ import { KxTheme } from '../kx_controls/tokens/kx_theme'
 import { KxPdfFit, KxPdfViewMode } from './pdf_controller'
 import { _TextToggle, _ToolButton, _ToolGap } from './pdf_parts'
 import { _Bar, _Phase } from './pdf_view_kinds'
-import { _stampWords } from './pdf_view_keys'
-import type { _KxPdfViewState } from './pdf_view'
+import {
+  _closeBar,
+  _copy,
+  _highlight,
+  _onFindChanged,
+  _openFind,
+  _openGoto,
+  _openNote,
+  _openStamp,
+  _print,
+  _run,
+  _stampWords,
+  _toggleMoreBar,
+  _toggleNotesBar,
+  _togglePrintNotes,
+} from './pdf_view_keys'
+import type { _KxPdfViewState } from './pdf_view_state'
 import styles from './pdf_view_chrome.module.css'
 
 /** Halves away from zero, as the zoom label rounds. */
@@ -237,7 +252,7 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
           aria-label={ready && ctl ? `Page ${ctl.page} / ${ctl.pageCount}, go to page` : 'Go to page'}
           disabled={!ready}
           onMouseDown={(e) => e.preventDefault()}
-          onClick={on(() => st._openGoto())}
+          onClick={on(() => _openGoto(st))}
         >
           {ready && ctl ? `${ctl.page} / ${ctl.pageCount}` : ''}
         </button>
@@ -246,7 +261,7 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
           label="Find in the document"
           shortcut="Ctrl+F"
           active={bar === _Bar.find}
-          onTap={on(() => st._openFind())}
+          onTap={on(() => _openFind(st))}
           testKey="kx-pdf-find"
         />
         {notes && <_ToolGap />}
@@ -255,7 +270,7 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
             icon={KxIcons.highlight}
             label="Highlight the selected text"
             shortcut="H"
-            onTap={on(() => void st._highlight())}
+            onTap={on(() => void _highlight(st))}
             testKey="kx-pdf-highlight"
           />
         )}
@@ -265,7 +280,7 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
             label="Stamp"
             shortcut="M"
             active={bar === _Bar.stamp}
-            onTap={on(() => st._openStamp())}
+            onTap={on(() => _openStamp(st))}
             testKey="kx-pdf-stamp"
           />
         )}
@@ -275,7 +290,7 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
             label="Note"
             shortcut="N"
             active={bar === _Bar.note}
-            onTap={on(() => st._openNote())}
+            onTap={on(() => _openNote(st))}
             testKey="kx-pdf-note"
           />
         )}
@@ -286,7 +301,7 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
             icon={KxIcons.print}
             label="Print"
             shortcut="Ctrl+P"
-            onTap={on(() => void st._print())}
+            onTap={on(() => void _print(st))}
             testKey="kx-pdf-print"
           />
         )}
@@ -294,14 +309,14 @@ export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
           icon={KxIcons.save}
           label="Save"
           shortcut="Ctrl+S"
-          onTap={on(() => void st._run(st.props.onSave, 'Save'))}
+          onTap={on(() => void _run(st, st.props.onSave, 'Save'))}
           testKey="kx-pdf-save"
         />
         <_ToolButton
           icon={KxIcons.dots}
           label="More tools: other page, copy, notes file, address"
           active={bar === _Bar.more}
-          onTap={on(() => st._toggleMoreBar())}
+          onTap={on(() => _toggleMoreBar(st))}
           testKey="kx-pdf-more"
         />
       </div>
@@ -353,13 +368,7 @@ export function _barField({
 
 function _close(st: _KxPdfViewState): ReactNode {
   return (
-    <_ToolButton
-      icon={KxIcons.x}
-      label="Close"
-      shortcut="Esc"
-      onTap={() => st._closeBar()}
-      testKey="kx-pdf-bar-close"
-    />
+    <_ToolButton icon={KxIcons.x} label="Close" shortcut="Esc" onTap={() => _closeBar(st)} testKey="kx-pdf-bar-close" />
   )
 }
 
@@ -429,7 +438,7 @@ export function _inlineBar(st: _KxPdfViewState): ReactNode {
             value: st._findText,
             hint: 'Find in the document',
             testKey: 'kx-pdf-find-field',
-            onChanged: (t) => st._onFindChanged(t),
+            onChanged: (t) => _onFindChanged(st, t),
             bind: (el) => {
               st._findFocus = el
             },
@@ -536,7 +545,7 @@ export function _inlineBar(st: _KxPdfViewState): ReactNode {
               label="The pages go to the printer as pictures with the notes drawn on"
               shortcut="P"
               on={ctl.printWithNotes}
-              onTap={() => st._togglePrintNotes()}
+              onTap={() => _togglePrintNotes(st)}
               wide
               testKey="kx-pdf-print-notes"
             />
@@ -569,7 +578,7 @@ export function _inlineBar(st: _KxPdfViewState): ReactNode {
               icon={KxIcons.copy}
               label="Copy the selected text (the whole page when nothing is selected)"
               shortcut="Ctrl+C"
-              onTap={() => void st._copy()}
+              onTap={() => void _copy(st)}
               testKey="kx-pdf-copy"
             />
             {st._notesOn && (
@@ -577,7 +586,7 @@ export function _inlineBar(st: _KxPdfViewState): ReactNode {
                 icon={KxIcons.doc}
                 label="Notes file, limits and printing with notes"
                 shortcut="Shift+N"
-                onTap={() => st._toggleNotesBar()}
+                onTap={() => _toggleNotesBar(st)}
                 testKey="kx-pdf-notes-file"
               />
             )}

@@ -4,7 +4,18 @@ import { KxPdf, KxPdfPageText } from './pdf_engine'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { FakePdfEngine } from './pdf_test_support'
 import { _Bar, _KxPdfViewState, type KxPdfViewProps } from './pdf_view'
-import type { KxPdfKeyEvent } from './pdf_view_keys'
+import {
+  _copy,
+  _highlight,
+  _onFindChanged,
+  _openFind,
+  _openGoto,
+  _openNote,
+  _openStamp,
+  _print,
+  onKey,
+  type KxPdfKeyEvent,
+} from './pdf_view_keys'
 
 const rasterCopy = vi.hoisted(() => vi.fn())
 vi.mock('./pdf_print_copy', () => ({ kxPdfRasterCopy: rasterCopy }))
@@ -55,7 +66,7 @@ interface Pressed {
 
 function key(st: _KxPdfViewState, k: string, mods: Partial<KxPdfKeyEvent> = {}): Pressed {
   let prevented = false
-  const handled = st._onKey({
+  const handled = onKey(st, {
     key: k,
     code: /^[a-z]$/i.test(k) ? `Key${k.toUpperCase()}` : undefined,
     repeat: false,
@@ -113,7 +124,7 @@ describe('the stages of the key handler', () => {
     const note = ctl.addNote('check')!
     ctl.selectAnnotation(note.id)
     await ctl.selectAll()
-    st._openFind()
+    _openFind(st)
     const steps = [0, 1, 2, 3].map(() => {
       const r = key(st, 'Escape').handled
       return [r, st._bar, ctl.hasSelection, ctl.selectedAnnotationId !== undefined, ctl.query]
@@ -180,7 +191,7 @@ describe('the stages of the key handler', () => {
     key(st, 'ArrowDown', { altKey: true, shiftKey: true })
     expect([ctl.selectedAnnotation!.x - note.x, ctl.selectedAnnotation!.y - note.y]).toEqual([6, 24])
     expect(key(st, 'c', { altKey: true }).handled).toBe(false)
-    st._openFind()
+    _openFind(st)
     key(st, 'ç', { altKey: true, code: 'KeyC' })
     key(st, 'w', { altKey: true })
     await settle()
@@ -196,7 +207,7 @@ describe('the stages of the key handler', () => {
     key(st, 'ArrowDown', { repeat: true })
     expect(el.scrollTop).toBe(144)
     await st._ctl.selectAll()
-    const highlight = vi.spyOn(st, '_highlight')
+    const highlight = vi.spyOn(st._ctl, 'highlightSelection')
     key(st, 'h')
     expect(key(st, 'h', { repeat: true })).toEqual({ handled: true, prevented: true })
     expect(highlight).toHaveBeenCalledTimes(1)
@@ -208,13 +219,13 @@ describe('fields in the bars', () => {
   it('the find field keeps Ctrl+C; Enter searches at once, again steps, Shift+Enter steps back; Tab leaves', async () => {
     const st = await started()
     const ctl = st._ctl
-    st._openFind()
+    _openFind(st)
     const f = field()
     st._findFocus = f
-    const copy = vi.spyOn(st, '_copy')
+    const copy = vi.spyOn(st._ctl, 'copy')
     expect(key(st, 'c', { ctrlKey: true, target: f }).handled).toBe(false)
     expect(copy).not.toHaveBeenCalled()
-    st._onFindChanged('paid')
+    _onFindChanged(st, 'paid')
     expect(key(st, 'Enter', { target: f }).handled).toBe(true)
     expect(st._findDebounce).toBeUndefined()
     await settle()
@@ -236,11 +247,11 @@ describe('fields in the bars', () => {
   it('the stamp bar opens on "PAID"; Down shows "CHECKED", Up from "PAID" shows "DISPUTED"', async () => {
     const st = await started()
     st._textFocus = field()
-    st._openStamp()
+    _openStamp(st)
     expect(st._barText).toBe('PAID')
     key(st, 'ArrowDown', { target: st._textFocus })
     expect(st._barText).toBe('CHECKED')
-    st._openStamp()
+    _openStamp(st)
     key(st, 'ArrowUp', { target: st._textFocus })
     expect(st._barText).toBe('DISPUTED')
     st.dispose()
@@ -250,7 +261,7 @@ describe('fields in the bars', () => {
     const st = await started()
     const ctl = st._ctl
     st._textFocus = field()
-    st._openStamp()
+    _openStamp(st)
     st._barText = 'ABCDEFGHIJKLMNOPQRSTUVWXYZ1234'
     key(st, 'Enter', { target: st._textFocus })
     expect(ctl.annotations.map((a) => a.text)).toEqual(['ABCDEFGHIJKLMNOPQRSTUVWX'])
@@ -269,15 +280,15 @@ describe('fields in the bars', () => {
     engine.pages = 5
     const st = await started()
     st._textFocus = field()
-    st._openNote()
+    _openNote(st)
     st._barText = '   '
     key(st, 'Enter', { target: st._textFocus })
     expect([st._bar, st._ctl.annotations.length]).toEqual([_Bar.note, 0])
     st._gotoFocus = field()
-    st._openGoto()
+    _openGoto(st)
     key(st, 'Enter', { target: st._gotoFocus })
     expect(st._bar).toBe(_Bar.none)
-    st._openGoto()
+    _openGoto(st)
     st._gotoText = '12'
     key(st, 'Enter', { target: st._gotoFocus })
     expect([st._bar, st._ctl.page]).toEqual([_Bar.none, 5])
@@ -336,20 +347,20 @@ describe('page keys', () => {
 describe('commands', () => {
   it('copy says how many characters, nothing on an empty page, and the refusal', async () => {
     const st = await started()
-    await st._copy()
+    await _copy(st)
     expect(st._notice).toBe('Copied 19 characters')
     st._ctl.clipboard = { writeText: () => Promise.resolve(false) }
-    await st._copy()
+    await _copy(st)
     expect(st._notice).toBe('Copy did not work: the browser did not allow the clipboard.')
     st.dispose()
   })
 
   it('highlight says what is missing, then how many pieces', async () => {
     const st = await started()
-    await st._highlight()
+    await _highlight(st)
     expect(st._notice).toBe('Select some text first, then press H.')
     await st._ctl.selectAll()
-    await st._highlight()
+    await _highlight(st)
     expect(st._notice).toBe('Highlighted 1 piece of text.')
     st.dispose()
   })
@@ -362,8 +373,8 @@ describe('commands', () => {
       return new Promise<void>((r) => (release = r))
     })
     const st = await started({ onPrint })
-    const first = st._print()
-    void st._print()
+    const first = _print(st)
+    void _print(st)
     expect(onPrint).toHaveBeenCalledTimes(1)
     release()
     await first
@@ -375,7 +386,7 @@ describe('commands', () => {
     // The copy comes as a Blob and goes to the printer as its bytes.
     const copy = new Uint8Array([9, 8])
     rasterCopy.mockResolvedValueOnce({ arrayBuffer: () => Promise.resolve(copy.slice().buffer) })
-    const second = st._print()
+    const second = _print(st)
     expect(st._notice).toBe('Preparing the pages with 1 note...')
     await settle()
     release()
@@ -384,7 +395,7 @@ describe('commands', () => {
     expect(st._notice).toBe('Printed with the notes (the pages go to the printer as pictures).')
 
     rasterCopy.mockRejectedValueOnce(new Error('Exception: too many pages'))
-    await st._print()
+    await _print(st)
     expect(st._notice).toBe('Print did not work: too many pages')
     st.dispose()
   })

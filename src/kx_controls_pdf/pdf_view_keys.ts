@@ -8,7 +8,7 @@ import { KxPdfLoadState, KxPdfViewMode } from './pdf_controller'
 import { KxPdfAnnotationType } from './pdf_annotations'
 import { kxPdfRasterCopy } from './pdf_print_copy'
 import { _Bar, _Phase } from './pdf_view_kinds'
-import type { _KxPdfViewState } from './pdf_view'
+import type { _KxPdfViewState } from './pdf_view_state'
 
 /** The stamp bar's words, stepped with Up and Down. */
 export const _stampWords: readonly string[] = ['PAID', 'CHECKED', 'RECEIVED', 'DUPLICATE', 'DISPUTED']
@@ -97,7 +97,7 @@ function decide(st: _KxPdfViewState, e: KxPdfKeyEvent): boolean {
   // back, as the status line says, and leaves no selection or search behind for a viewer kept open.
   if (key === 'Escape') {
     if (st._bar !== _Bar.none) {
-      if (down) st._closeBar()
+      if (down) _closeBar(st)
       return true
     }
     if (ctl.selectedAnnotationId !== undefined) {
@@ -131,19 +131,19 @@ function decide(st: _KxPdfViewState, e: KxPdfKeyEvent): boolean {
   // Stage 4: Ctrl shortcuts that win over a field.
   if (ctrl) {
     if (key === 'f') {
-      if (down) st._openFind()
+      if (down) _openFind(st)
       return true
     }
     if (key === 'g') {
-      if (down) st._openGoto()
+      if (down) _openGoto(st)
       return true
     }
     if (key === 'p' && st.props.onPrint) {
-      if (down) void st._print()
+      if (down) void _print(st)
       return true
     }
     if (key === 's' && !shift) {
-      if (down) void st._run(st.props.onSave, 'Save')
+      if (down) void _run(st, st.props.onSave, 'Save')
       return true
     }
   }
@@ -156,11 +156,11 @@ function decide(st: _KxPdfViewState, e: KxPdfKeyEvent): boolean {
         return true
       }
       if (st._bar === _Bar.goto && e.target === st._gotoFocus) {
-        if (down) st._commitGoto()
+        if (down) _commitGoto(st)
         return true
       }
       if (e.target === st._textFocus) {
-        if (down) st._commitTextBar()
+        if (down) _commitTextBar(st)
         return true
       }
       return false
@@ -180,7 +180,7 @@ function decide(st: _KxPdfViewState, e: KxPdfKeyEvent): boolean {
   if (ctrl) {
     switch (key) {
       case 'c':
-        if (down) void st._copy()
+        if (down) void _copy(st)
         return true
       case 'a':
         if (down) void ctl.selectAll()
@@ -263,13 +263,13 @@ function stage8(st: _KxPdfViewState, key: string, shift: boolean): (() => void) 
   if (!st._notesOn) return undefined
   switch (key) {
     case 'h':
-      return () => void st._highlight()
+      return () => void _highlight(st)
     case 'm':
-      return () => st._openStamp()
+      return () => _openStamp(st)
     case 'n':
-      return shift ? () => st._toggleNotesBar() : () => st._openNote()
+      return shift ? () => _toggleNotesBar(st) : () => _openNote(st)
     case 'p':
-      return st.props.onPrint ? () => st._togglePrintNotes() : undefined
+      return st.props.onPrint ? () => _togglePrintNotes(st) : undefined
     case '.':
       return () => ctl.stepAnnotation(1)
     case ',':
@@ -283,7 +283,7 @@ function stage8(st: _KxPdfViewState, key: string, shift: boolean): (() => void) 
     case 'Enter': {
       const a = ctl.selectedAnnotation
       if (!a || a.type === KxPdfAnnotationType.highlight) return undefined
-      return () => st._openTextBar(a.type === KxPdfAnnotationType.stamp ? _Bar.stamp : _Bar.note, a.text, a.id)
+      return () => _openTextBar(st, a.type === KxPdfAnnotationType.stamp ? _Bar.stamp : _Bar.note, a.text, a.id)
     }
   }
   return undefined
@@ -466,7 +466,7 @@ export function _openGoto(st: _KxPdfViewState): void {
 export function _commitGoto(st: _KxPdfViewState): void {
   const text = st._gotoText.trim()
   if (/^\d+$/.test(text)) st._ctl.goto(Number.parseInt(text, 10))
-  st._closeBar()
+  _closeBar(st)
 }
 
 export function _openTextBar(st: _KxPdfViewState, bar: _Bar, text: string, edit = 0): void {
@@ -515,7 +515,7 @@ export function _commitTextBar(st: _KxPdfViewState): void {
   const bar = st._bar
   const edit = st._editId
   const ctl = st._ctl
-  st._closeBar()
+  _closeBar(st)
   if (bar === _Bar.stamp) {
     const words = text.slice(0, kPdfStampMax)
     // A stamp opened with Enter is changed in place; a second stamp would lie under it.

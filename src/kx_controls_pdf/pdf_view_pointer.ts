@@ -11,7 +11,7 @@ import { KxPdfAnnotationType } from './pdf_annotations'
 import { kxPdfAnnotationBox } from './pdf_annotation_paint'
 import { _copyFailedText } from './pdf_view_keys'
 import { _Drag } from './pdf_view_kinds'
-import type { _KxPdfViewState } from './pdf_view'
+import type { _KxPdfViewState, _PointerState } from './pdf_view_state'
 
 export const kPdfClickMs = 300
 export const kPdfClickPx = 8
@@ -35,20 +35,6 @@ export interface KxPdfPointerEvent {
   readonly pointerId: number
   readonly button: number
   readonly timeStamp: number
-}
-
-/** The per-viewer pointer bookkeeping beside the drag fields of the state. */
-export class _PointerState {
-  selAnchor: KxPdfPos | undefined = undefined
-  downPos: { x: number; y: number } = { x: 0, y: 0 }
-  lastDownTime: number | undefined = undefined
-  lastDownPos: { x: number; y: number } = { x: 0, y: 0 }
-  downLink: KxPdfLink | undefined = undefined
-  grab: { x: number; y: number } = { x: 0, y: 0 }
-  /** Fingers on the pages, by pointer id. */
-  readonly touches = new Map<number, { x: number; y: number }>()
-  touchStart: { x: number; y: number; top: number; left: number; link: KxPdfLink | undefined } | undefined = undefined
-  pinchSpan = 0
 }
 
 function dist(ax: number, ay: number, bx: number, by: number): number {

@@ -3,21 +3,17 @@
 // these actions over a guarded fetch; the preview page calls them too.
 
 import { saveBytes } from '../kx_controls/xlsx_save_io/xlsx_save_io'
-import { asDrillContext, type DrillContextLike } from './drilldown/detail_navigation'
+import { pdfFilename } from './pdf_file_name'
+import { asDrillContext, type DrillContextLike } from './widgets/detail_navigation'
 import { showSnackBar } from './widgets/snack_bar'
+
+export { pdfFilename, readablePdfFilename } from './pdf_file_name'
 
 export const kAccountChangedText = 'Account changed. Close this document and reopen it in the current account.'
 export const kDownloadFailedText = 'Could not download the PDF. Please try again.'
 
 /** What a print reports when the document could not be made. */
 export const printFailedText = (title: string) => `Could not generate the ${title}.`
-
-/** A file name of a title: every code point but letters, digits, ".", "_" and "-" becomes its own "_". */
-export function pdfFilename(title: string): string {
-  let out = ''
-  for (const ch of title) out += /^[A-Za-z0-9._-]$/.test(ch) ? ch : '_'
-  return `${out}.pdf`
-}
 
 export type PdfFetch = () => Promise<Uint8Array>
 

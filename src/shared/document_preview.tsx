@@ -3,7 +3,7 @@ import type { AppStore } from '../core/auth/app_store'
 import { currentSessionProvider } from '../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../core/auth/institution_scope'
 import { KxPdfPreview, KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
-import { useDrillContext } from './drilldown/detail_navigation'
+import { useDrillContext } from './widgets/detail_navigation'
 import { _DocumentAccountChanged, downloadDocument, printDocument, type PdfFetch } from './document_output'
 import styles from './document_actions.module.css'
 

@@ -8,7 +8,7 @@ import { currentSessionProvider } from '../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../core/auth/institution_scope'
 import { KxDialog } from '../kx_controls/dialog/dialog'
 import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
-import { asDrillContext, type DrillContextLike } from './drilldown/detail_navigation'
+import { asDrillContext, type DrillContextLike } from './widgets/detail_navigation'
 import { DocumentActionsDialog } from './document_actions_dialog'
 import { _DocumentAccountChanged, downloadDocument, pdfFilename, printDocument, type PdfFetch } from './document_output'
 import { focusedElement, returnFocusWhenShown } from './page_focus'
@@ -161,7 +161,7 @@ async function _pushPreview(
   opener: HTMLElement | null = focusedElement(),
 ) {
   const [{ showFullScreenDetail }, { _DocumentPreview }] = await Promise.all([
-    import('./drilldown/show_full_screen_detail'),
+    import('./widgets/show_full_screen_detail'),
     import('./document_preview'),
   ])
   const store = storeOf(context)

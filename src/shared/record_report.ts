@@ -2,7 +2,7 @@
 // (PDFs, images) as printable PDF bytes. The input is checked before anything
 // loads; the PDF writer and the fonts load only when a report is written.
 
-import { hideEmbeddedUuids } from './widgets/technical_reference'
+import { hideEmbeddedUuids } from './technical_reference'
 import type { ReportFontSet, ReportFontSource } from './report_fonts'
 import { graphemes, isOneUnitClusters } from './text_graphemes'
 

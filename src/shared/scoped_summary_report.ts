@@ -4,7 +4,7 @@
 
 import { currentSessionProvider } from '../core/auth/auth_controller'
 import { appStore } from '../core/auth/app_store'
-import { asDrillContext, type DrillContextLike } from './drilldown/detail_navigation'
+import { asDrillContext, type DrillContextLike } from './widgets/detail_navigation'
 
 /** A summary value: text, a number, a percentage cell, or nothing sent. */
 export type SummaryValue = string | number | { readonly percent: number } | null | undefined

@@ -6,7 +6,7 @@
 
 import type { ReactNode } from 'react'
 import { ChunkPendingContext, type ScreenChunk } from '../core/router/screen_chunk'
-import { ListSkeleton } from './drilldown/state_views'
+import { ListSkeleton } from './widgets/state_views'
 
 export interface StudentPanels {
   /** The holistic progress card of one student. */

@@ -12,17 +12,41 @@ export async function listInstitutions(api: ApiClient): Promise<InstitutionRow[]
   return rowsOf(dataListOf(await api.get('/institutions')), InstitutionRow.fromJson)
 }
 
-export async function listClasses(api: ApiClient, opts: { institutionId?: string } = {}): Promise<SchoolClass[]> {
-  const body = await api.get('/classes', { query: { institution_id: opts.institutionId } })
-  return rowsOf(dataListOf(body), SchoolClass.fromJson)
+/**
+ * Where a read may go through a copy kept on the device (the offline cache):
+ * the answer is parsed the same way whichever served it.
+ */
+export interface KeptReads {
+  fetch<T>(route: string, load: () => Promise<unknown>, parse: (body: unknown) => T): Promise<T>
+}
+
+/** Straight to the service, nothing kept. */
+const kNotKept: KeptReads = { fetch: (_, load, parse) => load().then(parse) }
+
+const keptRoute = (...parts: (string | undefined)[]) => parts.map((p) => encodeURIComponent(p ?? '')).join('/')
+
+export async function listClasses(
+  api: ApiClient,
+  opts: { institutionId?: string } = {},
+  kept: KeptReads = kNotKept,
+): Promise<SchoolClass[]> {
+  return kept.fetch(
+    keptRoute('classes', opts.institutionId),
+    () => api.get('/classes', { query: { institution_id: opts.institutionId } }),
+    (body) => rowsOf(dataListOf(body), SchoolClass.fromJson),
+  )
 }
 
 export async function listSections(
   api: ApiClient,
   opts: { classId?: string; institutionId?: string } = {},
+  kept: KeptReads = kNotKept,
 ): Promise<Section[]> {
-  const body = await api.get('/sections', { query: { class_id: opts.classId, institution_id: opts.institutionId } })
-  return rowsOf(dataListOf(body), Section.fromJson)
+  return kept.fetch(
+    keptRoute('sections', opts.institutionId, opts.classId),
+    () => api.get('/sections', { query: { class_id: opts.classId, institution_id: opts.institutionId } }),
+    (body) => rowsOf(dataListOf(body), Section.fromJson),
+  )
 }
 
 export async function listSubjects(api: ApiClient, opts: { institutionId?: string } = {}): Promise<Subject[]> {
@@ -62,9 +86,17 @@ export async function listSectionsConfirmed(
 }
 
 /** One class with its sections, students and timetable teachers. */
-export async function classDetail(api: ApiClient, classId: string, institutionId?: string): Promise<ClassDetail> {
-  const body = await api.get(apiPath`/classes/${classId}`, { query: { institution_id: institutionId || undefined } })
-  return ClassDetail.fromJson(dataMapOf(body))
+export async function classDetail(
+  api: ApiClient,
+  classId: string,
+  institutionId?: string,
+  kept: KeptReads = kNotKept,
+): Promise<ClassDetail> {
+  return kept.fetch(
+    keptRoute('class', classId, institutionId),
+    () => api.get(apiPath`/classes/${classId}`, { query: { institution_id: institutionId || undefined } }),
+    (body) => ClassDetail.fromJson(dataMapOf(body)),
+  )
 }
 
 /** Sets the board a class follows; the empty code removes the override, so the institution's board holds again. */

@@ -7,7 +7,7 @@ import {
   updateAccreditationMetric,
 } from './accreditation_api'
 import { ApiClient } from './api_client'
-import { ApiException } from './api_exception'
+import { ApiException, kScopeUnconfirmedText } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 
 function client(answers: FakeAnswer[]) {
@@ -55,10 +55,24 @@ describe('accreditation requests', () => {
       [['institution_id', 'inst-2']],
     ],
   ])('%s', async (_, call, method, path, query) => {
-    const { api, sent } = client([ok({ data: { id: 'm' } })])
+    const { api, sent } = client([ok({ data: { id: 'm' }, institution_id: 'inst-2' })])
     await call(api)
     expect([sent[0].method, sent[0].url]).toEqual([method, path])
     expect(Object.entries(sent[0].params ?? {})).toEqual(query)
+  })
+
+  // The answer names its institution: one naming another campus, or none, is not shown as the campus asked for.
+  it.each<[string, (api: ApiClient) => Promise<unknown>, unknown, boolean]>([
+    ['an export of the campus asked for', (api) => accreditationExport(api, 'naac', '', 'inst-2'), 'inst-2', true],
+    ['an export of another campus', (api) => accreditationExport(api, 'naac', '', 'inst-2'), 'inst-3', false],
+    ['a dossier naming no campus', (api) => accreditationLiveDossier(api, '', 'naac', 'inst-2'), undefined, false],
+    ['a dossier of another campus', (api) => accreditationLiveDossier(api, '', 'naac', 'inst-2'), 'inst-3', false],
+    ['a dossier of the own campus, none asked', (api) => accreditationLiveDossier(api, '', 'naac'), 'inst-1', true],
+  ])('%s', async (_, call, answered, shown) => {
+    const { api } = client([ok({ data: { framework: 'naac' }, institution_id: answered })])
+    const out = await call(api).catch((e: unknown) => e)
+    if (shown) expect(out).toEqual({ framework: 'naac' })
+    else expect(out instanceof ApiException && [out.statusCode, out.error]).toEqual([409, kScopeUnconfirmedText])
   })
 
   it('returns the saved metric and maps a refusal to its sentence', async () => {

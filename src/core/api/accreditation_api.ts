@@ -45,7 +45,7 @@ export async function seedSqaafDomains(api: ApiClient, academicYear: string, ins
   return api._dataMap(res)
 }
 
-/** GET "/accreditation/export": the framework's export document for the year. */
+/** GET "/accreditation/export": the framework's export document for the year, refused unless it names the campus asked for. */
 export async function accreditationExport(
   api: ApiClient,
   framework: string,
@@ -55,10 +55,14 @@ export async function accreditationExport(
   const res = await api.get('/accreditation/export', {
     query: clean({ academic_year: academicYear, framework, institution_id: institutionId }),
   })
+  api._requireInstitutionScope(res, institutionId)
   return api._dataMap(res)
 }
 
-/** GET "/accreditation/dossier": the framework's evidence, compiled live from the records. */
+/**
+ * GET "/accreditation/dossier": the framework's evidence, compiled live from the records; an answer that does
+ * not name the campus asked for is another institution's dossier, and is refused.
+ */
 export async function accreditationLiveDossier(
   api: ApiClient,
   academicYear: string | undefined,
@@ -68,5 +72,6 @@ export async function accreditationLiveDossier(
   const res = await api.get('/accreditation/dossier', {
     query: { framework, ...clean({ academic_year: academicYear, institution_id: institutionId }) },
   })
+  api._requireInstitutionScope(res, institutionId)
   return api._dataMap(res)
 }

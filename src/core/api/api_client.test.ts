@@ -3,6 +3,9 @@ import {
   ApiException,
   kConnectionFailureText,
   kScopeUnconfirmedText,
+  kServiceUnavailableText,
+  kUploadConnectionFailureText,
+  serviceFailureText,
   kSessionInvalidText,
   kTimeoutText,
   kUnreadableRecordsText,
@@ -33,7 +36,7 @@ async function failureOf(p: Promise<unknown>): Promise<ApiException> {
 afterEach(() => vi.useRealTimers())
 
 describe('error mapping', () => {
-  it.each<[string, FakeAnswer, number | undefined, string, string | undefined]>([
+  it.each<[string, FakeAnswer, number | undefined, string, string | undefined, boolean?]>([
     ['connection failure', { fail: 'connection' }, undefined, kConnectionFailureText, undefined],
     ['time-out', { fail: 'timeout' }, undefined, kTimeoutText, undefined],
     [
@@ -59,11 +62,26 @@ describe('error mapping', () => {
       undefined,
     ],
     ['numeric error member', { status: 400, body: { error: 42 } }, 400, '42', undefined],
-    ['plain text body', { status: 500, body: 'Internal oops' }, 500, 'Request failed with status code 500', undefined],
+    // Never the HTTP client's own words ("Request failed with status code 500").
+    ['plain text body', { status: 500, body: 'Internal oops' }, 500, serviceFailureText(500), undefined],
+    [
+      'a 503 of a proxy',
+      { status: 503, body: '<html>Service Unavailable</html>' },
+      503,
+      kServiceUnavailableText,
+      undefined,
+    ],
+    ['a 503 with no body', { status: 503, body: '' }, 503, kServiceUnavailableText, undefined],
+    ['a 503 with the service’s words', { status: 503, body: { error: 'Busy' } }, 503, 'Busy', undefined],
+    ['an upload cut off', { fail: 'connection' }, undefined, kUploadConnectionFailureText, undefined, true],
     ['cancelled', { fail: 'canceled' }, undefined, 'canceled', undefined],
-  ])('%s', async (_, answer, status, text, code) => {
+  ])('%s', async (_, answer, status, text, code, upload = false) => {
     const { api } = client([answer])
-    const e = await failureOf(api.post('/x', {}))
+    const e = await failureOf(
+      upload
+        ? api.post('/x', new FormData(), { headers: { 'Content-Type': 'multipart/form-data' } })
+        : api.post('/x', {}),
+    )
     expect([e.statusCode, e.error, e.code]).toEqual([status, text, code])
   })
 
@@ -191,7 +209,7 @@ describe('documents and health', () => {
     const e = await failureOf(client([{ status: 404, body: { error: 'Receipt not found' } }]).api._pdf('/r.pdf'))
     expect([e.statusCode, e.error]).toEqual([404, 'Receipt not found'])
     const plain = await failureOf(client([{ status: 404, body: 'not json' }]).api._pdf('/r.pdf'))
-    expect([plain.statusCode, plain.error]).toEqual([404, 'Request failed with status code 404'])
+    expect([plain.statusCode, plain.error]).toEqual([404, serviceFailureText(404)])
   })
 
   it.each<[string, FakeAnswer[], boolean]>([

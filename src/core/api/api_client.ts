@@ -15,6 +15,9 @@ import {
   ApiException,
   kConnectionFailureText,
   kScopeUnconfirmedText,
+  kServiceUnavailableText,
+  kUploadConnectionFailureText,
+  serviceFailureText,
   kUnreadableRecordsText,
   kSessionInvalidText,
   kTimeoutText,
@@ -81,13 +84,26 @@ export function failureKindOf(e: AxiosError): FailureKind {
   }
 }
 
-/** Builds the exception a failure of the HTTP client maps to. */
+/** The words for a lost connection; only an upload's mention the upload. */
+function connectionFailureText(config: AxiosRequestConfig | undefined): string {
+  const type = AxiosHeaders.from(config?.headers as AxiosHeaders | undefined).getContentType()
+  const upload =
+    (typeof FormData !== 'undefined' && config?.data instanceof FormData) || /multipart/i.test(String(type ?? ''))
+  return upload ? kUploadConnectionFailureText : kConnectionFailureText
+}
+
+/**
+ * Builds the exception a failure of the HTTP client maps to. The HTTP
+ * client's own description ("Request failed with status code 503") is never
+ * shown: an answer without the service's words gets the app's.
+ */
 export function mapFailure(e: AxiosError): ApiException {
   const kind = failureKindOf(e)
-  let message = e.message || 'network error'
-  if (kind === 'connection') message = kConnectionFailureText
-  if (kind === 'timeout') message = kTimeoutText
   const status = e.response?.status
+  let message = e.message || 'network error'
+  if (kind === 'connection') message = connectionFailureText(e.config)
+  if (kind === 'timeout') message = kTimeoutText
+  if (status !== undefined) message = status === 503 ? kServiceUnavailableText : serviceFailureText(status)
   const data: unknown = e.response?.data
   const body = isJsonMap(data) ? data : undefined
   if (body && body.error !== undefined && body.error !== null) {

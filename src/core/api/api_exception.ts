@@ -26,8 +26,20 @@ export class ApiException extends Error {
   }
 }
 
-export const kConnectionFailureText =
+/** No connection. */
+export const kConnectionFailureText = 'Cannot connect to Calvio. Check your connection and try again.'
+/** No connection during an upload, which may have reached the service before the line went. */
+export const kUploadConnectionFailureText =
   'Cannot connect to Calvio. Check your connection and reload the page. If you were uploading, check the document list before trying again; the upload may have reached the server.'
+/** A 503 that carries no words of the service's own (a proxy's page, an empty answer). */
+export const kServiceUnavailableText = 'Calvio is not available right now. Try again in a few minutes.'
+
+/** Any other answer outside 200 to 299 that carries no words of the service's own. */
+export function serviceFailureText(status: number): string {
+  return status >= 500
+    ? `Calvio could not complete the request (error ${status}). Try again in a few minutes.`
+    : `Calvio refused the request (error ${status}).`
+}
 export const kTimeoutText =
   'The server took too long to respond. Refresh the list to check whether your change was saved before trying again.'
 export const kSessionInvalidText = 'Your session is no longer valid. Sign in again to continue.'

@@ -33,6 +33,7 @@ function setup(
   stored?: { token?: string; user?: unknown; children?: string },
   offline?: OfflineStore,
   confirmAfter?: Promise<void>,
+  confirmDelaysMs: readonly number[] = [],
 ) {
   const resumeListeners = new Set<() => void>()
   const resumes = (listener: () => void) => {
@@ -59,6 +60,7 @@ function setup(
     log: (m) => logs.push(m),
     resumes,
     confirmAfter,
+    confirmDelaysMs,
   })
   controller.subscribe((s) => states.push(s))
   return { controller, sent: http.sent, credentials, preferences, ws, logs, states, resume, resumeListeners }
@@ -129,7 +131,7 @@ describe('restore', () => {
 
   it.each<[string, FakeAnswer]>([
     ['refused', { status: 401, body: { error: 'invalid token' } }],
-    ['failed on', { status: 500, body: { error: 'boom' } }],
+    ['disabled', { status: 403, body: { error: 'This account is disabled.', code: 'account_disabled' } }],
   ])('clears a stored session the service %s', async (_, answer) => {
     const t = setup([answer], { token: 'tok', user: userJson })
     await t.controller.restored
@@ -146,20 +148,44 @@ describe('restore', () => {
     it.each<[string, FakeAnswer]>([
       ['no connection', offline],
       ['a time-out', { fail: 'timeout' }],
-    ])('keeps the stored session and its keys after %s, and the live link retries', async (_, answer) => {
+      ['a 500', { status: 500, body: { error: 'boom' } }],
+      ['a 502 without a body', { status: 502, body: '' }],
+      ['a 503', { status: 503, body: { error: 'Service unavailable' } }],
+      ['a 403 that is no refusal of the account', { status: 403, body: '<html>blocked</html>' }],
+    ])('keeps the stored session and its keys after %s, says so, and the live link retries', async (_, answer) => {
       const t = setup([answer], { token: 'tok', user: userJson })
       t.preferences.set(kInstitutionKey, 'inst-sps')
       await t.controller.restored
       const s = t.controller.state
       expect([s.initializing, s.session?.token, s.session?.institutionId]).toEqual([false, 'tok', 'inst-sps'])
+      expect(s.unconfirmed).toBe(true)
       expect(t.credentials.values.get(kTokenKey)).toBe('tok')
       expect(t.ws.connect).toHaveBeenCalledWith('tok')
+    })
+
+    it.each<[string, readonly number[], (t: ReturnType<typeof setup>) => Promise<void>]>([
+      ['after a while, by itself', [5], async () => {}],
+      ['when the user presses "Try again"', [], (t) => t.controller.confirmNow()],
+    ])('asks again %s, until the service answers', async (_, delays, ask) => {
+      const down: FakeAnswer = { status: 503, body: '' }
+      const answers = [down, down, { status: 200, body: meBody }]
+      const t = setup(answers, { token: 'tok', user: userJson }, undefined, undefined, delays)
+      await t.controller.restored
+      expect([t.controller.state.unconfirmed, t.sent.length]).toEqual([true, 1])
+      await ask(t)
+      await ask(t)
+      await vi.waitFor(() => expect(t.controller.state.unconfirmed).toBe(false))
+      expect(t.controller.state.session?.token).toBe('tok')
+      await new Promise((r) => setTimeout(r, 30))
+      // Confirmed: nothing asks any more.
+      expect([t.sent.length, t.resumeListeners.size]).toEqual([3, 0])
     })
 
     it.each<[string, FakeAnswer, string | undefined, number]>([
       ['confirms it as stored', { status: 200, body: meBody }, 'tok', 0],
       ['signs out when the service refuses it', { status: 401, body: { error: 'invalid token' } }, undefined, 0],
       ['keeps asking while still unreachable', offline, 'tok', 1],
+      ['keeps asking while the service fails', { status: 502, body: '' }, 'tok', 1],
     ])('on resume it %s', async (_, later, token, listening) => {
       const t = setup([offline, offline, later], { token: 'tok', user: userJson })
       t.preferences.set(kInstitutionKey, 'inst-sps')

@@ -44,6 +44,27 @@ export interface AuthStores {
    * work. Without it the service is asked at once.
    */
   confirmAfter?: Promise<void>
+  /**
+   * How long to wait before each further question about a session the service
+   * has not confirmed (the last delay repeats); the app resuming asks at once.
+   */
+  confirmDelaysMs?: readonly number[]
+}
+
+/** Asking again about an unconfirmed session: soon at first, then less often. */
+export const kConfirmDelaysMs: readonly number[] = [3_000, 6_000, 12_000, 30_000, 60_000]
+
+/** The codes a service gives a disabled account's token: a refusal that signs out, as a 401 does. */
+const kDisabledCodes = new Set(['account_disabled', 'account_inactive', 'user_disabled', 'disabled', 'inactive'])
+
+/**
+ * Whether an answer to "/me" refuses the stored session: the token is no
+ * longer valid (401) or the account was disabled (403 saying so). Anything
+ * else (no answer, a time-out, a 5xx, a 403 of a proxy) says nothing about
+ * the session, which is kept.
+ */
+export function refusesSession(e: ApiException): boolean {
+  return e.statusCode === 401 || (e.statusCode === 403 && kDisabledCodes.has(e.code ?? ''))
 }
 
 type Listener = (state: AuthState) => void
@@ -55,6 +76,8 @@ export class AuthController {
   private readonly _listeners = new Set<Listener>()
   /** Stops asking again about a stored session the service has not confirmed yet. */
   private _stopConfirming: (() => void) | undefined
+  /** Asks the service about the unconfirmed session now (the notice's "Try again"). */
+  private _askNow: (() => Promise<void>) | undefined
   /** Settles when the stored session has been restored or refused. */
   readonly restored: Promise<void>
   /**
@@ -126,7 +149,7 @@ export class AuthController {
         confirmed = await authApi.me(this._api, token)
       } catch (e) {
         if (!(e instanceof ApiException)) throw e
-        if (e.isUnreachable) {
+        if (!refusesSession(e)) {
           this._keepUnconfirmed(stored)
           return
         }
@@ -150,26 +173,44 @@ export class AuthController {
   }
 
   /**
-   * No answer from the service (no network, a time-out) says nothing about the
-   * token: the device keeps the stored session, so its pages open from the
-   * offline cache and its queues keep their owner. The live link retries by
-   * itself; the service is asked again each time the app resumes, and a
-   * refusal then signs out as it would at start.
+   * No answer from the service (no network, a time-out), or a failure of its
+   * own (a 5xx), says nothing about the token: the device keeps the stored
+   * session, so its pages open from the offline cache and its queues keep
+   * their owner, and the state says the service has not confirmed it. The live
+   * link retries by itself; the service is asked again after a while, each
+   * time the app resumes and when the user asks, and a refusal then signs out
+   * as it would at start.
    */
   private _keepUnconfirmed(stored: Session): void {
-    this._set(this._state.copyWith({ initializing: false }))
+    this._set(this._state.copyWith({ initializing: false, unconfirmed: true }))
     this._ws.connect(stored.token)
-    let asking = false
-    const again = async () => {
-      if (asking) return
-      asking = true
-      try {
-        await this._confirmAgain(stored)
-      } finally {
-        asking = false
-      }
+    const delays = this._stores.confirmDelaysMs ?? kConfirmDelaysMs
+    let asking: Promise<void> | undefined
+    let timer: ReturnType<typeof setTimeout> | undefined
+    let tries = 0
+    const later = () => {
+      clearTimeout(timer)
+      if (delays.length === 0) return
+      timer = setTimeout(() => void again(), delays[Math.min(tries++, delays.length - 1)])
     }
-    this._stopConfirming = (this._stores.resumes ?? onAppResumed)(() => void again())
+    const again = (): Promise<void> =>
+      (asking ??= this._confirmAgain(stored).finally(() => {
+        asking = undefined
+        if (this._askNow === again) later()
+      }))
+    const stopResumes = (this._stores.resumes ?? onAppResumed)(() => void again())
+    this._askNow = again
+    this._stopConfirming = () => {
+      clearTimeout(timer)
+      stopResumes()
+      this._askNow = undefined
+    }
+    later()
+  }
+
+  /** Asks the service at once about a session it has not confirmed; nothing when there is none. */
+  confirmNow(): Promise<void> {
+    return this._askNow?.() ?? Promise.resolve()
   }
 
   private async _confirmAgain(stored: Session): Promise<void> {
@@ -178,9 +219,10 @@ export class AuthController {
     try {
       if (this._state.session === stored) confirmed = await authApi.me(this._api, stored.token)
     } catch (e) {
-      if (e instanceof ApiException && e.isUnreachable) return
-      refused = e instanceof ApiException
-      if (!refused) this._log(`auth confirm failed: ${errorText(e)}`)
+      // Anything but a refusal leaves the session waiting, asked about again later.
+      if (!(e instanceof ApiException)) this._log(`auth confirm failed: ${errorText(e)}`)
+      if (!(e instanceof ApiException) || !refusesSession(e)) return
+      refused = true
     }
     // Answered, or no longer the session shown: it is asked about no more.
     this._endConfirming()

@@ -8,6 +8,12 @@ export class AuthState {
     readonly initializing: boolean,
     readonly error: string | undefined,
     readonly mfaRequired: boolean,
+    /**
+     * The stored session is kept without the service's confirmation: it
+     * could not be reached, or answered with a failure of its own. The app
+     * says so and asks again until the service answers.
+     */
+    readonly unconfirmed = false,
   ) {}
 
   static initial(): AuthState {
@@ -30,6 +36,7 @@ export class AuthState {
     mfaRequired?: boolean
     clearError?: boolean
     clearSession?: boolean
+    unconfirmed?: boolean
   }): AuthState {
     return new AuthState(
       changes.clearSession ? undefined : (changes.session ?? this.session),
@@ -37,6 +44,10 @@ export class AuthState {
       changes.initializing ?? this.initializing,
       changes.clearError ? undefined : (changes.error ?? this.error),
       changes.mfaRequired ?? this.mfaRequired,
+      // A session cleared or replaced is no longer the one waiting for the service.
+      changes.clearSession || changes.session
+        ? (changes.unconfirmed ?? false)
+        : (changes.unconfirmed ?? this.unconfirmed),
     )
   }
 }

@@ -15,6 +15,11 @@ function readSentReal(json: JsonMap, key: string): { value: number; sent: boolea
   return { value: readReal(json, key), sent: true }
 }
 
+/** A share held to 0..1; one that is no number reads 0. */
+export function _clamp01(x: number): number {
+  return Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0
+}
+
 export class AccreditationCriterion {
   constructor(
     readonly criterion: string,
@@ -28,6 +33,11 @@ export class AccreditationCriterion {
     readonly indicators: number,
   ) {
     Object.freeze(this)
+  }
+
+  /** How far the bar fills: the score in percent over 100, held to 0..1. */
+  get fraction(): number {
+    return _clamp01(this.scorePct / 100)
   }
 
   static fromJson(json: JsonMap): AccreditationCriterion {
@@ -113,6 +123,15 @@ export class AccreditationMetric {
     readonly maxValueSent: boolean = true,
   ) {
     Object.freeze(this)
+  }
+
+  /**
+   * How far the tile's progress fills: the value over the maximum, held to 0..1;
+   * 0 without a maximum above 0, and without both figures (one not sent is no progress).
+   */
+  get fraction(): number {
+    if (!this.valueSent || !this.maxValueSent || !(this.maxValue > 0)) return 0
+    return _clamp01(this.value / this.maxValue)
   }
 
   static fromJson(json: JsonMap): AccreditationMetric {

@@ -23,6 +23,27 @@ describe('accreditation records', () => {
     expect([c.indicators, c.value, c.maxValue, c.scorePct]).toEqual([4, 18, 20.5, 87.8])
   })
 
+  it.each<[string, Record<string, unknown>, number]>([
+    ['87.8 %', { score_pct: 87.8 }, 0.878],
+    ['above 100 % fills the bar', { score_pct: 104.6 }, 1],
+    ['below 0 % leaves it empty', { score_pct: -5 }, 0],
+    ['no score', {}, 0],
+  ])("a criterion's fraction at %s", (_, json, fraction) => {
+    expect(AccreditationCriterion.fromJson(json).fraction).toBeCloseTo(fraction, 10)
+  })
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['45.5 of 60', { value: 45.5, max_value: 60 }, 45.5 / 60],
+    ['above its maximum', { value: 75, max_value: 60 }, 1],
+    ['a negative value', { value: -3, max_value: 60 }, 0],
+    ['7 of 0', { value: 7, max_value: 0 }, 0],
+    ['a negative maximum', { value: 7, max_value: -10 }, 0],
+    ['a value not sent', { max_value: 60 }, 0],
+    ['a maximum not sent', { value: 7, max_value: null }, 0],
+  ])("an indicator's fraction at %s", (_, json, fraction) => {
+    expect(AccreditationMetric.fromJson(json).fraction).toBeCloseTo(fraction, 10)
+  })
+
   it.each<[string, Record<string, unknown>]>([
     ['a reporting year that is a number', { reporting_years: ['2024-25', 2025] }],
     ['reporting years that are no list', { reporting_years: '2024-25' }],

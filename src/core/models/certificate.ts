@@ -22,8 +22,16 @@ export class Certificate {
     readonly issuedDate: string,
     readonly issuedBy: string,
     readonly purpose: string,
+    /** A transfer certificate's day of leaving (ISO text), the conduct recorded and the dues review code. */
+    readonly leavingDate: string = '',
+    readonly conduct: string = '',
+    readonly duesStatus: string = '',
   ) {
     Object.freeze(this)
+  }
+
+  get isTransfer(): boolean {
+    return this.type === 'tc'
   }
 
   /** The type's label; a type the table does not know reads as its words, not as a bonafide certificate. */
@@ -45,6 +53,9 @@ export class Certificate {
       readText(json, 'issued_date'),
       readText(json, 'issued_by'),
       readText(json, 'purpose'),
+      readText(json, 'leaving_date'),
+      readText(json, 'conduct'),
+      readText(json, 'dues_status'),
     )
   }
 }

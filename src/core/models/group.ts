@@ -5,16 +5,15 @@ import {
   checkKind,
   isJsonMap,
   isKnownNumber,
-  jsonNumberOf,
   readFlag,
   readInt,
   readIntOrNone,
   readList,
-  readMapOrEmpty,
   readReal,
   readText,
   type JsonMap,
 } from './json'
+import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 import { codeLabel, type CodeLabels } from '../format/code_labels'
 
 /** Institution types as people read them. */
@@ -245,6 +244,60 @@ export class GroupAnalytics {
 
 // ---- The group comparison (360) -------------------------------------------------
 
+// The comparison's records read every value leniently and never fail: a malformed value reads as its
+// default (empty text, 0, false), text is trimmed, and list items that are not maps are skipped.
+
+/** Text: missing or null reads "", a text trimmed, any other value its own text (7 reads "7"). */
+function lenientText(v: unknown): string {
+  if (v === undefined || v === null) return ''
+  if (typeof v === 'string') return v.trim()
+  if (typeof v === 'number' || typeof v === 'boolean' || v instanceof KxJsonReal) return String(v).trim()
+  try {
+    return JSON.stringify(v) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+/** A finite number the value holds, whole or real; none for anything else (an infinite one included). */
+function numberIn(v: unknown): number | undefined {
+  const n = typeof v === 'number' ? v : v instanceof KxJsonReal ? v.value : undefined
+  return n !== undefined && Number.isFinite(n) ? n : undefined
+}
+
+/** A real: a number, or a text holding one; anything else reads 0. */
+function lenientReal(v: unknown): number {
+  const n = numberIn(v)
+  if (n !== undefined) return n
+  if (typeof v === 'string' && v.trim() !== '') {
+    const parsed = Number(v.trim())
+    return Number.isFinite(parsed) ? parsed : 0
+  }
+  return 0
+}
+
+/** A whole number: a number truncated, or a text holding a whole number; anything else reads 0. */
+function lenientInt(v: unknown): number {
+  const n = numberIn(v)
+  if (n !== undefined) return Math.trunc(n)
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) {
+    const parsed = Number(v.trim())
+    return Number.isSafeInteger(parsed) ? parsed : 0
+  }
+  return 0
+}
+
+/** A list of records: a value that is not a list reads as none, and items that are not maps are skipped. */
+function lenientList<T>(v: unknown, fromJson: (m: JsonMap) => T): T[] {
+  if (!Array.isArray(v)) return []
+  const out: T[] = []
+  for (const item of v) if (isJsonMap(item)) out.push(fromJson(item))
+  return out
+}
+
+/** A map, or an empty one for any other value. */
+const lenientMap = (v: unknown): JsonMap => (isJsonMap(v) ? v : {})
+
 /** One institution of the comparison roster. */
 export class Group360Institution {
   constructor(
@@ -258,9 +311,9 @@ export class Group360Institution {
 
   static fromJson(json: JsonMap): Group360Institution {
     return new Group360Institution(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'type'),
+      lenientText(json.id),
+      lenientText(json.name),
+      lenientText(json.type),
       json.is_own === true,
     )
   }
@@ -275,7 +328,7 @@ export class Group360Domain {
   }
 
   static fromJson(json: JsonMap): Group360Domain {
-    return new Group360Domain(readText(json, 'key'), readText(json, 'label'))
+    return new Group360Domain(lenientText(json.key), lenientText(json.label))
   }
 }
 
@@ -292,9 +345,9 @@ export class GroupCatalog {
 
   static fromJson(json: JsonMap): GroupCatalog {
     return new GroupCatalog(
-      readText(json, 'roster_revision'),
-      readList(json, 'institutions', Group360Institution.fromJson),
-      readList(json, 'domains', Group360Domain.fromJson),
+      lenientText(json.roster_revision),
+      lenientList(json.institutions, Group360Institution.fromJson),
+      lenientList(json.domains, Group360Domain.fromJson),
       json.masked === true,
     )
   }
@@ -316,34 +369,26 @@ export class GroupMetricValue {
 
   static fromJson(json: JsonMap): GroupMetricValue {
     return new GroupMetricValue(
-      readText(json, 'institution_id'),
-      readText(json, 'name'),
+      lenientText(json.institution_id),
+      lenientText(json.name),
       json.is_own === true,
       // A value the flag promises but the answer left out is no value: it never reads as a 0.
       json.has_data === true && sentValue(json.value),
       json.prev_has_data === true && sentValue(json.prev_value),
-      lenientReal(json.value, 'value'),
-      lenientReal(json.prev_value, 'prev_value'),
+      lenientReal(json.value),
+      lenientReal(json.prev_value),
     )
   }
 }
 
-// The comparison's figures are read leniently: a number, or a text holding one; anything else reads 0.
-// A number that is not finite still fails the read, as every reader's does.
-function lenientReal(v: unknown, key: string): number {
-  const n = jsonNumberOf(v, key)
-  if (n !== undefined) return n
-  if (typeof v === 'string' && v.trim() !== '') {
-    const n = Number(v.trim())
-    return Number.isFinite(n) ? n : 0
-  }
-  return 0
+// A value the flag promises but the answer left out is no value: it never reads as a 0. Nor is a number too
+// large to hold (1e999 reads as infinite): the comparison shows it as missing rather than failing the matrix.
+const sentValue = (v: unknown) => v !== undefined && v !== null && !isNonFinite(v)
+
+function isNonFinite(v: unknown): boolean {
+  const n = typeof v === 'number' ? v : v instanceof KxJsonReal ? v.value : undefined
+  return n !== undefined && !Number.isFinite(n)
 }
-
-const lenientInt = (v: unknown, key: string) => Math.trunc(lenientReal(v, key))
-
-// A value the flag promises but the answer left out is no value: it never reads as a 0.
-const sentValue = (v: unknown) => v !== undefined && v !== null
 
 /** Which of a column's median and quartiles the answer sent; one left out reads "—", never 0. */
 export interface GroupColumnStatsSent {
@@ -405,18 +450,18 @@ export class GroupMetricColumn {
 
   static fromJson(json: JsonMap, idsLike?: readonly string[]): GroupMetricColumn {
     const ranks = new Map<string, number>()
-    for (const [id, rank] of Object.entries(readMapOrEmpty(json, 'ranks')))
-      if (sentValue(rank)) ranks.set(id, lenientInt(rank, 'ranks'))
+    for (const [id, rank] of Object.entries(lenientMap(json.ranks)))
+      if (sentValue(rank)) ranks.set(id, lenientInt(rank))
     return new GroupMetricColumn(
-      readText(json, 'key'),
-      readText(json, 'label'),
-      readText(json, 'unit'),
-      readText(json, 'drill'),
+      lenientText(json.key),
+      lenientText(json.label),
+      lenientText(json.unit),
+      lenientText(json.drill),
       json.higher_is_better !== false,
-      readList(json, 'values', GroupMetricValue.fromJson),
-      lenientReal(json.median, 'median'),
-      lenientReal(json.p25, 'p25'),
-      lenientReal(json.p75, 'p75'),
+      lenientList(json.values, GroupMetricValue.fromJson),
+      lenientReal(json.median),
+      lenientReal(json.p25),
+      lenientReal(json.p75),
       ranks,
       idsLike,
       { median: sentValue(json.median), p25: sentValue(json.p25), p75: sentValue(json.p75) },
@@ -471,21 +516,21 @@ export class GroupMatrix {
     const window = isJsonMap(json.window) ? json.window : json
     const metrics = new Map<string, GroupMetricColumn>()
     let last: GroupMetricColumn | undefined
-    for (const [key, m] of Object.entries(readMapOrEmpty(json, 'metrics')))
-      if (m !== null && typeof m === 'object' && !Array.isArray(m)) {
-        last = GroupMetricColumn.fromJson(m as JsonMap, last?.valueIds)
+    for (const [key, m] of Object.entries(lenientMap(json.metrics)))
+      if (isJsonMap(m)) {
+        last = GroupMetricColumn.fromJson(m, last?.valueIds)
         metrics.set(key, last)
       }
     return new GroupMatrix(
-      readText(json, 'roster_revision'),
-      readText(json, 'domain'),
+      lenientText(json.roster_revision),
+      lenientText(json.domain),
       json.masked === true,
-      readList(json, 'institutions', Group360Institution.fromJson),
+      lenientList(json.institutions, Group360Institution.fromJson),
       metrics,
-      lenientInt(window.days, 'days'),
-      readText(window, 'current_from'),
-      readText(window, 'current_to'),
-      readText(json, 'generated_at'),
+      lenientInt(window.days),
+      lenientText(window.current_from),
+      lenientText(window.current_to),
+      lenientText(json.generated_at),
     )
   }
 

@@ -80,7 +80,11 @@ describe('every record reader', () => {
     expect(kNumericMembers.some(([name, key]) => name === 'InvoiceRow' && key === 'paid')).toBe(true)
   })
 
-  it.each(kNumericMembers)('%s fails on an infinite "%s"', (_, key, read) => {
+  // The group comparison's records read leniently and never fail: an infinite figure there reads as not sent.
+  const kLenient = new Set(['GroupMatrix', 'GroupMetricColumn', 'GroupMetricValue', 'GroupCatalog'])
+  const strict = kNumericMembers.filter(([name]) => !kLenient.has(name))
+
+  it.each(strict)('%s fails on an infinite "%s"', (_, key, read) => {
     for (const body of [{ [key]: Infinity }, { [key]: -Infinity }, JSON.parse(`{"${key}":1e999}`) as JsonMap]) {
       expect(() => read(body)).toThrow(JsonReadError)
     }

@@ -30,6 +30,36 @@ describe('history back bridge', () => {
     expect(window.history.state).toEqual({ usr: null, key: 'page', idx: 0 })
   })
 
+  it("a dialog opened by another's answer stays open while the first takes its entry off", async () => {
+    const bridge = createHistoryBackBridge()
+    const first = vi.fn()
+    const next = vi.fn()
+    const closeFirst = bridge.open(first)
+    const p = popped()
+    closeFirst()
+    bridge.open(next)
+    await p
+    expect([first.mock.calls.length, next.mock.calls.length]).toEqual([0, 0])
+    expect(window.history.state).toMatchObject({ key: 'page', kxOverlay: expect.any(Number) })
+    // The back gesture then closes the next dialog, and the page stays.
+    const back = popped()
+    window.history.back()
+    await back
+    expect(next).toHaveBeenCalledTimes(1)
+    expect(window.history.state).toEqual({ usr: null, key: 'page', idx: 0 })
+  })
+
+  it('a dialog closed before its entry was made takes nothing off the history', async () => {
+    const bridge = createHistoryBackBridge()
+    const p = popped()
+    bridge.open(vi.fn())()
+    const close = bridge.open(vi.fn())
+    close()
+    await p
+    await new Promise((r) => setTimeout(r, 20))
+    expect(window.history.state).toEqual({ usr: null, key: 'page', idx: 0 })
+  })
+
   it('one back closes only the innermost of two dialogs', async () => {
     const bridge = createHistoryBackBridge()
     const outer = vi.fn()

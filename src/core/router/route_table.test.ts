@@ -63,10 +63,6 @@ describe('builder inputs', () => {
   }
 
   it.each<[string, string, Record<string, unknown>]>([
-    ['/students/new', 'StudentFormScreen', { 'record id': undefined }],
-    ['/students/7/edit', 'StudentFormScreen', { 'student id': '7' }],
-    ['/staff/new', 'StaffFormScreen', { 'record id': undefined }],
-    ['/staff/7/edit', 'StaffFormScreen', { 'staff id': '7' }],
     ['/staff/7', 'StaffDetailScreen', { 'staff id': '7' }],
     ['/behaviour', 'BehaviourScreen', { section: '', type: '' }],
     ['/board/compliance', 'BoardComplianceScreen', { filter: undefined }],
@@ -75,6 +71,19 @@ describe('builder inputs', () => {
     const { screen: s, props } = inputsAt(address)
     expect(s).toBe(screen)
     expect(props.inputs ?? {}).toEqual(inputs)
+  })
+
+  it.each<[string, string, Record<string, unknown>]>([
+    ['/students', 'StudentsDirectoryScreen', { band: undefined }],
+    ['/students?band=at-risk', 'StudentsDirectoryScreen', { band: 'at-risk' }],
+    ['/students/new', 'StudentFormScreen', { id: undefined }],
+    ['/students/a%2Fb/edit', 'StudentFormScreen', { id: 'a/b' }],
+    ['/staff/new', 'StaffFormScreen', { id: undefined }],
+    ['/staff/7/edit', 'StaffFormScreen', { id: '7' }],
+    ['/staff', 'StaffDirectoryScreen', {}],
+  ])('%s opens its own screen with its inputs', (address, screen, inputs) => {
+    const { screen: s, props } = inputsAt(address)
+    expect([s, props]).toEqual([screen, inputs])
   })
 
   it.each([

@@ -3,6 +3,7 @@ import { createElement, type ComponentType, type ReactNode } from 'react'
 import { DetailPageRequest } from './detail_page_request'
 import { unwrapExtra } from './drill_route_observer'
 import type { NavLocation } from './nav_stack'
+import type { PlaceholderInputs, RouteViewInputs } from './route_views'
 import { appScreens } from './screen_binding'
 import { isDemoBuild } from '../build_settings'
 
@@ -16,89 +17,7 @@ export interface RouteInput {
   readonly rawExtra: unknown
 }
 
-/** What a module's placeholder page lists of the inputs its address gave it. */
-export type PlaceholderInputs = Record<string, string | boolean | undefined | null>
-
-type NoInputs = Record<never, never>
-
-/**
- * The inputs of each view the routes show. src/app_screens.ts binds every
- * view to the screen that takes these inputs, so the router names no screen.
- */
-export interface RouteViewInputs {
-  login: NoInputs
-  gateKiosk: NoInputs
-  placeholder: { title: string; inputs?: PlaceholderInputs }
-  acceptInvite: { token: string }
-  forgotPassword: NoInputs
-  resetPassword: { token: string }
-  detail: { request: DetailPageRequest | undefined; from: string | undefined; row?: string }
-  records: { sourceKey: string; query: URLSearchParams }
-  drilldownClass: { classId: string }
-  recordsExplain: { sourceKey: string; extra: unknown; query: URLSearchParams }
-  settings: NoInputs
-  day: NoInputs
-  dailyAttendance: NoInputs
-  timetableStudio: NoInputs
-  myTimetable: NoInputs
-  faculty: NoInputs
-  // The screen checks the extra is a slot before it trusts it.
-  lectureRoster: { sessionId: string; slot: unknown }
-  lensBoards: NoInputs
-  kxGallery: NoInputs
-  kxScheduler: NoInputs
-  kxPdfViewer: { sample: string | undefined }
-  bareGrid: NoInputs
-  bareReport: NoInputs
-  figureTiles: NoInputs
-  analyticsViews: { studentId: string; sectionId: string }
-  pulse: NoInputs
-  monitor: { vehicles: boolean; query: URLSearchParams }
-  boardDashboard: NoInputs
-  boardCommittees: NoInputs
-  boardMeetings: NoInputs
-  boardMeetingDetail: { meetingId: string }
-  boardResolutions: NoInputs
-  boardRisks: NoInputs
-  boardPolicies: NoInputs
-  boardCapex: NoInputs
-  boardCompliance: { filter: string | undefined }
-  accreditation: NoInputs
-  curriculum: { openReadiness: boolean }
-  assignments: NoInputs
-  myAssignments: NoInputs
-  obe: NoInputs
-  placement: NoInputs
-  exam2: NoInputs
-  lms: NoInputs
-  examinations: NoInputs
-  diary: NoInputs
-  compliance: NoInputs
-  boardDonations: NoInputs
-  groupDashboard: NoInputs
-  group360: NoInputs
-  reports: NoInputs
-  // The dashboard, the executive summary and the fee centre: one view, each page its own chunk behind it.
-  analytics: { page: string; requestedClass: string }
-  sectionDetail: { sectionId: string }
-  studentDetail: { studentId: string; query: URLSearchParams }
-  assessments: NoInputs
-  certificates: NoInputs
-  transcripts: NoInputs
-  progression: NoInputs
-  progrules: NoInputs
-  cbcs: NoInputs
-  research: NoInputs
-  coursereg: NoInputs
-  abc: NoInputs
-  classes: NoInputs
-  rooms: NoInputs
-  substitutions: NoInputs
-  internships: NoInputs
-  studentDashboard: NoInputs
-  parentDashboard: NoInputs
-  researchRecord: { kind: string; id: string; institutionId: string | undefined }
-}
+export type { PlaceholderInputs, RouteViewInputs } from './route_views'
 
 export type RouteView = keyof RouteViewInputs
 
@@ -268,17 +187,27 @@ export const kShellRoutes: readonly AppRoute[] = [
     (i) => ({ classId: i.params.classId }),
   ),
   route({ path: '/classes', name: 'classes', screen: 'ClassesScreen', shell: true }, 'classes', noProps),
-  placeholder('/students', 'students', 'StudentsDirectoryScreen', 'Students'),
-  placeholder('/students/new', 'student-new', 'StudentFormScreen', 'Student admission form', () => ({
-    'record id': undefined,
+  route({ path: '/students', name: 'students', screen: 'StudentsDirectoryScreen', shell: true }, 'students', (i) => ({
+    band: qOpt(i, 'band'),
   })),
-  placeholder('/students/:id/edit', 'student-edit', 'StudentFormScreen', 'Student admission form', (i) => ({
-    'student id': i.params.id,
+  route(
+    { path: '/students/new', name: 'student-new', screen: 'StudentFormScreen', shell: true },
+    'studentForm',
+    () => ({
+      id: undefined,
+    }),
+  ),
+  route(
+    { path: '/students/:id/edit', name: 'student-edit', screen: 'StudentFormScreen', shell: true },
+    'studentForm',
+    (i) => ({ id: i.params.id }),
+  ),
+  route({ path: '/staff', name: 'staff', screen: 'StaffDirectoryScreen', shell: true }, 'staffDirectory', noProps),
+  route({ path: '/staff/new', name: 'staff-new', screen: 'StaffFormScreen', shell: true }, 'staffForm', () => ({
+    id: undefined,
   })),
-  placeholder('/staff', 'staff', 'StaffDirectoryScreen', 'Staff'),
-  placeholder('/staff/new', 'staff-new', 'StaffFormScreen', 'Staff admission form', () => ({ 'record id': undefined })),
-  placeholder('/staff/:id/edit', 'staff-edit', 'StaffFormScreen', 'Staff admission form', (i) => ({
-    'staff id': i.params.id,
+  route({ path: '/staff/:id/edit', name: 'staff-edit', screen: 'StaffFormScreen', shell: true }, 'staffForm', (i) => ({
+    id: i.params.id,
   })),
   placeholder('/staff/:id', 'staff-detail', 'StaffDetailScreen', 'Staff member', (i) => ({ 'staff id': i.params.id })),
   route(

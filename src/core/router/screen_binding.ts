@@ -6,7 +6,7 @@
 
 import type { ComponentType, ReactNode } from 'react'
 import type { NavEntry } from './nav_stack'
-import type { RouteViewInputs } from './route_table'
+import type { RouteViewInputs } from './route_views'
 import type { ScreenChunk } from './screen_chunk'
 
 /** Every view of the route table with the chunk of the screen that shows it. */

@@ -12,7 +12,6 @@ import {
   kNumbersText,
   metricBody,
   metricFieldsOf,
-  metricFraction,
   metricProgressText,
   metricValueText,
   ringFraction,
@@ -53,7 +52,7 @@ describe('frameworks', () => {
 
 describe('tiles and the ring', () => {
   it('7 / 0 has no progress; 45.5 / 60 reads 75.8%', () => {
-    expect([metricValueText(metric(7, 0)), metricFraction(metric(7, 0)), metricProgressText(metric(7, 0))]).toEqual([
+    expect([metricValueText(metric(7, 0)), metric(7, 0).fraction, metricProgressText(metric(7, 0))]).toEqual([
       '7 / 0',
       0,
       undefined,
@@ -75,7 +74,7 @@ describe('tiles and the ring', () => {
       '',
     ])
     const m = AccreditationMetric.fromJson({ id: 'x', max_value: 60 })
-    expect([metricValueText(m), metricFraction(m), metricProgressText(m), sentNum(m.value, m.valueSent)]).toEqual([
+    expect([metricValueText(m), m.fraction, metricProgressText(m), sentNum(m.value, m.valueSent)]).toEqual([
       '— / 60',
       0,
       undefined,

@@ -1,9 +1,9 @@
 // The accreditation workspace's pure rules: the frameworks and their colours,
 // the year choice, the SQAAF seeding year, the metric dialog's body, the
-// fractions the tiles draw and the headers of the export and the dossier.
+// ring's fraction and the headers of the export and the dossier.
 
-import type { AccreditationCriterion, AccreditationMetric, AccreditationSummary } from '../../core/models/accreditation'
-import { _num } from '../../core/models/accreditation'
+import type { AccreditationMetric, AccreditationSummary } from '../../core/models/accreditation'
+import { _clamp01, _num } from '../../core/models/accreditation'
 import type { JsonMap } from '../../core/models/json'
 
 /** [key, chip label, accent (ARGB), full name], in the chips' order. */
@@ -59,14 +59,9 @@ export function seedingYear(chosen: string, summary: AccreditationSummary | unde
   return kFallbackSeedYear
 }
 
-const clamp01 = (x: number) => (Number.isFinite(x) ? Math.min(1, Math.max(0, x)) : 0)
-
-export const criterionFraction = (c: AccreditationCriterion): number => clamp01(c.scorePct / 100)
-const bothSent = (m: AccreditationMetric) => m.valueSent && m.maxValueSent
-export const metricFraction = (m: AccreditationMetric): number =>
-  bothSent(m) && m.maxValue > 0 ? clamp01(m.value / m.maxValue) : 0
+// The criteria's and metrics' fractions are their records' own (`fraction`); the ring's is the summary's score.
 export const ringFraction = (s: AccreditationSummary): number =>
-  s.overallScoreSent ? clamp01(s.overallScore / 100) : 0
+  s.overallScoreSent ? _clamp01(s.overallScore / 100) : 0
 
 /** A figure for display; one the service left out reads "—". */
 export const sentNum = (value: number, sent: boolean): string => (sent ? _num(value) : '—')
@@ -86,7 +81,7 @@ export const metricValueText = (m: AccreditationMetric): string =>
 
 /** Progress in percent with one decimal, only with a maximum above 0. */
 export function metricProgressText(m: AccreditationMetric): string | undefined {
-  if (!bothSent(m) || !(m.maxValue > 0)) return undefined
+  if (!m.valueSent || !m.maxValueSent || !(m.maxValue > 0)) return undefined
   return `${((m.value / m.maxValue) * 100).toFixed(1)}%`
 }
 

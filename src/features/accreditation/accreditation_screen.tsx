@@ -38,7 +38,7 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -65,14 +65,12 @@ import {
   _frameworkAccent,
   _frameworkSubtitle,
   argbCss,
-  criterionFraction,
   exportHeader,
   kDisclaimer,
   kFrameworks,
   kMetricFrameworks,
   metricBody,
   metricFieldsOf,
-  metricFraction,
   metricProgressText,
   metricValueText,
   ringFraction,
@@ -439,11 +437,11 @@ export const _CriterionBar = function CriterionBar({
         aria-label={criterion.criterion}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(criterionFraction(criterion) * 100)}
+        aria-valuenow={Math.round(criterion.fraction * 100)}
       >
         <div
           className={styles.barFill}
-          style={{ width: `${criterionFraction(criterion) * 100}%`, background: argbCss(accent) }}
+          style={{ width: `${criterion.fraction * 100}%`, background: argbCss(accent) }}
         />
       </div>
       <span className={styles.small}>{indicatorCountText(criterion.indicators)}</span>
@@ -513,7 +511,7 @@ export const _MetricTile = function MetricTile({
       color={accent}
       value={metricValueText(metric)}
       valueLabel={metric.unit === '' ? undefined : metric.unit}
-      progress={metricFraction(metric)}
+      progress={metric.fraction}
       onTap={_openDetail}
       trailing={
         onEdit && (

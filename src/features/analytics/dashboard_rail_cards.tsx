@@ -385,7 +385,7 @@ export async function _openBenchmarkBreakdown(
 }
 
 async function _openCohortDetail(drill: DrillContext, s: Pair, cohort: string): Promise<void> {
-  const { RecordDetailDialog } = await import('../../shared/widgets/record_detail_dialog')
+  const { RecordDetailDialog } = await import('../../shared/drilldown/record_detail_dialog')
   const { target: t, row } = s
   const title = `${t.label} · Benchmark cohort detail`
   const registerKey = _benchmarkRegisterKey(t.metric)

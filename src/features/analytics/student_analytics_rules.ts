@@ -165,7 +165,7 @@ export const includedSubjects = (rows: readonly SubjectPct[]) =>
   rows.filter((r) => r.presentKnown && r.totalKnown && r.pctKnown && r.total > 0)
 
 /** A label repeated among the bars carries its 1-based position; drill titles keep the plain label. */
-export { attendanceBarLabels as barLabels } from '../../shared/widgets/attendance_pct_bars'
+export { attendanceBarLabels as barLabels } from '../../shared/drilldown/attendance_pct_bars'
 
 /** A calendar day opens every mark whose date begins with its bucket. */
 export const calendarDayRecords = (records: readonly AtomicRecord[], bucket: string) =>

@@ -26,7 +26,6 @@ import styles from './assignments.module.css'
 
 const kFirstDay = new Date(2000, 0, 1)
 const kLastDay = new Date(2100, 0, 1)
-const onlyMarkCharacters = (t: string) => t.replace(/[^0-9.]/g, '')
 
 export const _CreateAssignmentDialog = function CreateAssignmentDialog({
   modal,
@@ -129,7 +128,8 @@ export const _CreateAssignmentDialog = function CreateAssignmentDialog({
             keyboardType="number"
             enabled={!saving}
             validator={maxMarksError}
-            onChange={(t) => setF((o) => ({ ...o, maxMarks: onlyMarkCharacters(t) }))}
+            // Kept as typed: "-5" or "1e999" is refused by the field's check, never read as 5 or 1999.
+            onChange={(t) => setF((o) => ({ ...o, maxMarks: t }))}
           />
           <_DateField
             label="Due date"

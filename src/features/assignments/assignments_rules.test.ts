@@ -57,6 +57,8 @@ describe('marks and grades', () => {
   it.each([
     ['1.2.3', 20, 'Not a number'],
     ['.', 20, 'Not a number'],
+    ['-5', 20, '< 0'],
+    ['1e999', 20, 'Not a number'],
     ['25', 20, '> 20'],
     ['13', 12.5, '> 12.5'],
     ['12.5', 12.5, undefined],
@@ -221,6 +223,8 @@ describe('the create dialog', () => {
     [{ title: ' ' }, { fieldErrors: true }],
     [{ maxMarks: '0' }, { fieldErrors: true }],
     [{ maxMarks: 'abc' }, { fieldErrors: true }],
+    [{ maxMarks: '-5' }, { fieldErrors: true }],
+    [{ maxMarks: '1e999' }, { fieldErrors: true }],
     [{ subjectId: undefined }, { error: 'Choose a subject.' }],
   ])('%j stops the request', (change, result) =>
     expect(newAssignmentBody({ ...fields, ...change }, 's')).toEqual(result),

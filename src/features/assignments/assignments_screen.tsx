@@ -19,13 +19,13 @@ import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drill
 import { _fmtMarks, _gradeColor } from '../../shared/exam_format'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ResponsiveHeader } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -635,8 +635,6 @@ const _AssignmentMeta = memo(function AssignmentMeta({ detail: d }: { detail: As
   )
 })
 
-const onlyMarkCharacters = (t: string) => t.replace(/[^0-9.]/g, '')
-
 const _SubmissionRowTile = memo(function SubmissionRowTile({
   assignmentId,
   row: r,
@@ -694,7 +692,8 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
             data-student={r.studentId}
             {...{ [kMarksFieldAttr]: '' }}
             onKeyDown={(e) => onMarksFieldKeyDown(e, _record)}
-            onChange={(e) => onText(r.studentId, onlyMarkCharacters(e.target.value))}
+            // Kept as typed: "-5" or "1e999" is the field's error to show, never quietly 5 or 1999.
+            onChange={(e) => onText(r.studentId, e.target.value)}
           />
           <span className={styles.hint}>/ {_fmtMarks(max)}</span>
         </span>

@@ -13,15 +13,10 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppLogoBadge } from '../../shared/widgets/app_logo'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { _dec } from '../staff/staff_input_decoration'
 import styles from './accept_invite_screen.module.css'
 import frame from './public_card.module.css'
-import {
-  fieldIcon,
-  focusFieldIn,
-  NewPasswordFields,
-  ObscureToggle,
-  useMountedRef,
-} from '../../shared/widgets/password_fields'
+import { focusFieldIn, NewPasswordFields, ObscureToggle, useMountedRef } from '../../shared/widgets/password_fields'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
 // ---- the frame shared by the public account pages -------------------------
@@ -220,8 +215,7 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
       {_detailsCard(i)}
       <KxForm form={form} onSubmit={() => void _accept()} className={frame.form}>
         <KxFormInput
-          label="Your name"
-          prefixIcon={fieldIcon(AppIcons.person)}
+          {..._dec('Your name', AppIcons.person)}
           value={name}
           onChange={setName}
           textInputAction="next"
@@ -241,6 +235,7 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
             obscure={_obscure}
             suffix={<ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />}
             onDone={() => void _accept()}
+            decorate={_dec}
           />
         </div>
         {submitError !== undefined && (

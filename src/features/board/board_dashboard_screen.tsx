@@ -7,10 +7,9 @@ import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { lazy, memo, startTransition, Suspense, useEffect, useState, type ComponentType } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
-import type { GroupFinanceSummary } from '../../core/models/board_governance'
 import { onDemand } from '../../core/router/screen_chunk'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
@@ -20,6 +19,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { openOnDemand } from '../../shared/widgets/open_on_demand'
+import { _openTrustFinanceSources, kFinanceSources } from './trust_finance_opener'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { Actions, BoardButton, IconButton, _SectionError, _SectionLoading, useBoard, useMounted } from './board_parts'
 import { financeCards, financeSummaryRows, roleOf } from './board_rules'
@@ -46,10 +46,6 @@ export function _refresh(queryClient: QueryClient): void {
     else void queryClient.resetQueries({ queryKey: [key] })
   }
 }
-
-// The breakdown page draws a register; it is fetched when a figure is first
-// pointed at or tapped, so the dashboard's first frame does without it.
-const kFinanceSources = onDemand(() => import('./trust_finance_sources'))
 
 const kCardIcons: Readonly<Record<string, number>> = {
   income: AppIcons.trendingUp,
@@ -269,17 +265,3 @@ export const _FinanceBand = function FinanceBand() {
 }
 
 const FinanceBandOnce = memo(_FinanceBand)
-
-/**
- * The per-institution breakdown of one figure of the summary it is handed
- * (nothing is fetched); with the right to, a row opens that institution's
- * finance source records.
- */
-export function _openTrustFinanceSources(
-  context: DrillContextLike,
-  summary: GroupFinanceSummary,
-  metric: string,
-  mayOpenSources: boolean,
-): Promise<unknown> {
-  return openOnDemand(kFinanceSources, (m) => m.showTrustFinanceSources(context, summary, metric, mayOpenSources))
-}

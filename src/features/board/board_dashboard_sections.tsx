@@ -22,7 +22,7 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { BoardButton, _SectionError, _SectionLoading, useBoard } from './board_parts'
 import { _complianceCounts, complianceSummaryRows, type BoardComplianceCategory } from './board_compliance_categories'
 import { _nextMeeting, _openActions, _recentResolutions, _topRisks, capitalised } from './board_digest_rules'
-import { _openTrustFinanceSources } from './board_dashboard_screen'
+import { _openTrustFinanceSources } from './trust_finance_opener'
 import {
   boardActionsProvider,
   boardAuditProvider,

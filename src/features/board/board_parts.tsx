@@ -4,11 +4,11 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useEffect, useRef, type ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
+import { failureText } from '../../shared/widgets/failure_text'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { roleOf } from './board_rules'
 import styles from './board.module.css'
@@ -24,8 +24,7 @@ export function useBoard() {
   return { api, session, queryClient, role, canWrite: Roles.isTenantLevel(role) }
 }
 
-/** A service's sentence, or the screen's own text for any other failure. */
-export const failureText = (e: unknown, fallback: string): string => (e instanceof ApiException ? e.error : fallback)
+export { failureText } from '../../shared/widgets/failure_text'
 
 export function IconButton({
   label,

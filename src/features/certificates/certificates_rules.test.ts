@@ -4,11 +4,14 @@ import { messagingGet, messagingSave } from '../../core/api/communication_api'
 import { fakeHttp } from '../../core/api/fake_http'
 import { AcademicDocumentSettings, Certificate, MarksheetExam } from '../../core/models/certificate'
 import { Student } from '../../core/models/classes'
+import { parseDmy } from '../../kx_controls/date_parse/date_parse'
 import {
   certificateExportRows,
   certificateTypeColor,
   issueBodyOf,
   issuerShown,
+  kLeavingDateMissing,
+  kLeavingDateUnread,
   passPercentageOf,
   studentLabel,
   type IssueForm,
@@ -33,6 +36,12 @@ describe('Certificate', () => {
     ['provisional', 'Provisional'],
   ])('labels %s as %s', (type, label) => expect(Certificate.fromJson({ type }).typeLabel).toBe(label))
 
+  it("reads a transfer certificate's leaving date, conduct and dues review", () => {
+    const c = Certificate.fromJson({ type: 'tc', leaving_date: '2026-12-20', conduct: 'Good', dues_status: 'clear' })
+    expect([c.isTransfer, c.leavingDate, c.conduct, c.duesStatus]).toEqual([true, '2026-12-20', 'Good', 'clear'])
+    expect(Certificate.fromJson({}).isTransfer).toBe(false)
+  })
+
   it('fails on a member that is not text', () => {
     expect(() => Certificate.fromJson({ serial_no: 12 })).toThrow()
   })
@@ -42,7 +51,7 @@ const kForm: IssueForm = {
   studentId: 's1',
   type: 'tc',
   purpose: ' Transfer ',
-  leavingDate: ' 2026-12-01 ',
+  leavingDate: { text: '01/12/2026', iso: '2026-12-01' },
   conduct: ' Good ',
   duesStatus: 'clear',
 }
@@ -72,6 +81,25 @@ describe('the issue body', () => {
 
   it('asks for a student first', () => {
     expect(issueBodyOf({ ...kForm, studentId: '' })).toEqual({ error: 'Select a student' })
+  })
+
+  // The leaving date goes as the day the date editor reads from what was typed, or the form refuses.
+  it.each([
+    ['20/12/2026', { body: expect.objectContaining({ leaving_date: '2026-12-20' }) }],
+    ['20-12-26', { body: expect.objectContaining({ leaving_date: '2026-12-20' }) }],
+    ['2026-12-20', { body: expect.objectContaining({ leaving_date: '2026-12-20' }) }],
+    ['31/02/2026', { error: kLeavingDateUnread }],
+    ['next week', { error: kLeavingDateUnread }],
+    ['  ', { error: kLeavingDateMissing }],
+  ])('a transfer certificate with the leaving date %j', (text, want) => {
+    const leavingDate = { text, iso: parseDmy(text, { today: new Date(2026, 11, 1) }) }
+    expect(issueBodyOf({ ...kForm, leavingDate })).toEqual(want)
+  })
+
+  it('asks no leaving date of another type', () => {
+    expect(issueBodyOf({ ...kForm, type: 'character', leavingDate: { text: '', iso: null } })).toMatchObject({
+      body: { type: 'character', leaving_date: '' },
+    })
   })
 
   it.each([

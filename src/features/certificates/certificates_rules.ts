@@ -3,6 +3,7 @@
 
 import type { IssueBody } from '../../core/api/certificates_api'
 import type { Student } from '../../core/models/classes'
+import type { TypedDate } from '../../shared/widgets/kx_form_date_field'
 
 export const kDuesReviews = [
   ['not_reviewed', 'Not reviewed'],
@@ -10,30 +11,43 @@ export const kDuesReviews = [
   ['pending', 'Reviewed — pending dues'],
 ] as const
 
+/** The dues review's label; a code the table does not know reads as itself. */
+export function duesReviewLabel(code: string): string {
+  return kDuesReviews.find(([v]) => v === code)?.[1] ?? code
+}
+
 export interface IssueForm {
   studentId: string | undefined
   type: string
   purpose: string
-  leavingDate: string
+  /** The leaving date as typed, and the ISO day the date editor reads it as (none when it reads as no day). */
+  leavingDate: TypedDate
   conduct: string
   duesStatus: string
 }
+
+export const kLeavingDateMissing = 'Enter the leaving date.'
+export const kLeavingDateUnread = 'The leaving date is not a date. Type it as 20/12/2026, or pick it from the calendar.'
 
 /**
  * The issue body, or the check that failed. Only a transfer certificate
  * carries a leaving date, conduct and dues review: for any other type they go
  * empty and "not_reviewed", whatever the form still holds from a "tc" choice.
+ * A transfer certificate states the day its student left: the date editor's
+ * reading of the text is sent, and a text it cannot read is refused.
  */
 export function issueBodyOf(f: IssueForm): { body: IssueBody } | { error: string } {
   if (!f.studentId) return { error: 'Select a student' }
   const type = f.type || 'bonafide'
   const tc = type === 'tc'
+  if (tc && f.leavingDate.text.trim() === '') return { error: kLeavingDateMissing }
+  if (tc && f.leavingDate.iso === null) return { error: kLeavingDateUnread }
   return {
     body: {
       student_id: f.studentId,
       type,
       purpose: f.purpose.trim(),
-      leaving_date: tc ? f.leavingDate.trim() : '',
+      leaving_date: tc ? (f.leavingDate.iso ?? '') : '',
       conduct: tc ? f.conduct.trim() : '',
       dues_status: tc ? f.duesStatus : 'not_reviewed',
     },

@@ -4,7 +4,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue } from 'jotai'
-import { useState, type CSSProperties, type ReactNode } from 'react'
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { certificatePdf, issueCertificate } from '../../core/api/certificates_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
@@ -12,6 +12,7 @@ import { fmtDate } from '../../core/format/format'
 import { Certificate, kCertificateTypes } from '../../core/models/certificate'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import type { KxDateEditState } from '../../kx_controls/editors/date_edit'
 import { pdfFilename } from '../../shared/document_output'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
@@ -23,10 +24,11 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDateField, typedDateOf } from '../../shared/widgets/kx_form_date_field'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -42,6 +44,7 @@ import {
 import {
   certificateExportRows,
   certificateTypeColor,
+  duesReviewLabel,
   issueBodyOf,
   issuerShown,
   kDuesReviews,
@@ -154,6 +157,7 @@ export const _TypeFilter = function TypeFilter() {
   )
 }
 
+/** The record's facts: the type by its name, and a transfer certificate's leaving date, conduct and dues review. */
 export function certificateFacts(c: Certificate): DetailFact[] {
   return [
     new DetailFact({ label: 'Certificate ID', value: c.id }),
@@ -163,6 +167,13 @@ export function certificateFacts(c: Certificate): DetailFact[] {
     new DetailFact({ label: 'Issued date', value: fmtDate(c.issuedDate), exportValue: c.issuedDate }),
     new DetailFact({ label: 'Issued by', value: c.issuedBy }),
     new DetailFact({ label: 'Purpose', value: c.purpose }),
+    ...(c.isTransfer
+      ? [
+          new DetailFact({ label: 'Leaving date', value: fmtDate(c.leavingDate) }),
+          new DetailFact({ label: 'Conduct', value: c.conduct || '—' }),
+          new DetailFact({ label: 'Dues review', value: duesReviewLabel(c.duesStatus || 'not_reviewed') }),
+        ]
+      : []),
   ]
 }
 
@@ -218,6 +229,7 @@ export const _CertificateCard = function CertificateCard({ certificate: c }: { c
           icon={AppIcons.event}
           text={`Issued ${fmtDate(c.issuedDate)}${issuer === '' ? '' : ` · by ${issuer}`}`}
         />
+        {c.isTransfer && <_IconText icon={AppIcons.event} text={`Left ${fmtDate(c.leavingDate)}`} />}
         {c.purpose !== '' && <_IconText icon={AppIcons.description} text={c.purpose} />}
         <div className={styles.cardActions}>
           <BoardButton kind="text" onPress={open}>
@@ -246,7 +258,9 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
   const [studentId, setStudentId] = useState<string | undefined>()
   const [type, setType] = useState('bonafide')
   const [purpose, setPurpose] = useState('')
-  const [leavingDate, setLeavingDate] = useState('')
+  const leavingDate = useRef<KxDateEditState>(null)
+  // The day read so far, so the field keeps it when the type changes away from a transfer certificate and back.
+  const [leavingIso, setLeavingIso] = useState<string | null>(null)
   const [conduct, setConduct] = useState('')
   const [duesStatus, setDuesStatus] = useState('not_reviewed')
   const [busy, setBusy] = useState(false)
@@ -254,7 +268,14 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
   const valid = form.formScopeValid()
   const _save = async () => {
     if (busy || !form.formScopeValid()) return
-    const checked = issueBodyOf({ studentId, type, purpose, leavingDate, conduct, duesStatus })
+    const checked = issueBodyOf({
+      studentId,
+      type,
+      purpose,
+      leavingDate: typedDateOf(leavingDate.current),
+      conduct,
+      duesStatus,
+    })
     if ('error' in checked) return setError(checked.error)
     setBusy(true)
     setError(null)
@@ -301,11 +322,12 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
         />
         {type === 'tc' && (
           <>
-            <KxFormInput
-              label="Leaving date (YYYY-MM-DD)"
-              value={leavingDate}
+            <KxFormDateField
+              ref={leavingDate}
+              label="Leaving date"
+              value={leavingIso}
               enabled={!busy}
-              onChange={setLeavingDate}
+              onChanged={setLeavingIso}
             />
             <KxFormInput label="Conduct as recorded" value={conduct} enabled={!busy} onChange={setConduct} />
             <KxSelectField<string>

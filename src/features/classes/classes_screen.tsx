@@ -6,7 +6,8 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useRef, useState } from 'react'
-import { classDetail, updateClassBoard } from '../../core/api/academic_api'
+import { classDetail, updateClassBoard, type KeptReads } from '../../core/api/academic_api'
+import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { apiPath } from '../../core/api/path'
@@ -39,7 +40,7 @@ import { _parseHexColor, StatusPill } from '../../shared/widgets/status_pill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { boardByCode, boardCatalogProvider } from '../../shared/widgets/board_providers'
 import { BoardDropdown } from '../../shared/widgets/board_selector'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -72,7 +73,8 @@ export function ClassesScreen() {
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const queryClient = useQueryClient()
-  const list = useQuery(classesListProvider(api, session, institutionId))
+  const kept = useAtomValue(offlineCacheProvider)
+  const list = useQuery(classesListProvider(api, kept, session, institutionId))
   let body
   if (list.isPending) body = <ListSkeleton tiles={0} cards={1} />
   else if (list.isError)
@@ -253,17 +255,19 @@ export async function _openClassDetail(context: DrillContextLike, store: Provide
 
 export const classDetailProvider = (
   api: ApiClient,
+  kept: KeptReads,
   sessionKey: string,
   classId: string,
   institutionId: string,
   attempt: number,
 ) => ({
   queryKey: ['classDetail', sessionKey, classId, institutionId, attempt],
-  queryFn: () => classDetail(api, classId, institutionId),
+  queryFn: () => classDetail(api, classId, institutionId, kept),
   retry: false,
   gcTime: 0,
   refetchOnWindowFocus: false,
   refetchOnReconnect: false,
+  networkMode: 'always' as const,
 })
 
 export const _ClassDetailSheet = function ClassDetailSheet({
@@ -277,7 +281,8 @@ export const _ClassDetailSheet = function ClassDetailSheet({
   const session = useAtomValue(currentSessionProvider)
   // Retry starts a new request rather than repeating a settled one.
   const [attempt, setAttempt] = useState(0)
-  const detail = useQuery(classDetailProvider(api, sessionKeyOf(session), listed.id, institutionId, attempt))
+  const kept = useAtomValue(offlineCacheProvider)
+  const detail = useQuery(classDetailProvider(api, kept, sessionKeyOf(session), listed.id, institutionId, attempt))
   const d = detail.data
   const exportRows = [
     ['Class', d?.name ?? listed.name],

@@ -10,7 +10,7 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { diarySourceProvider, useDiaryScope } from './diary_providers'
 import { diaryKindLabel, kIndigo } from './diary_rules'

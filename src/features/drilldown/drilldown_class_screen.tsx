@@ -15,7 +15,7 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { _classOfAddress, _sectionStep } from './drilldown_explorer_screen'
 import { useDrilldownClasses, useDrilldownSections } from './drilldown_providers'
 

@@ -43,7 +43,7 @@ import {
   packetLines,
   packetStatus,
 } from './exam2_rules'
-import { TabEmpty, TabFailure } from './exam2_screen'
+import { TabEmpty, TabFailure } from '../../shared/widgets/tab_states'
 import styles from './exam2.module.css'
 
 const retry = (queryClient: QueryClient, key: readonly unknown[]) => () =>

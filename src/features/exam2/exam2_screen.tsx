@@ -16,7 +16,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -30,6 +30,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
 import { Actions, BoardButton, ErrorLine, IconButton, failureText } from '../board/board_parts'
+import { TabEmpty, TabFailure } from '../../shared/widgets/tab_states'
 import { roleOf } from '../board/board_rules'
 import { CbtAtktTab, CoEOsmTab } from './exam2_coe_tabs'
 import { plannerActions, usePlannerSave } from './exam2_form_scope'
@@ -158,22 +159,6 @@ const _PlannerHero = function PlannerHero() {
 }
 
 /** A failed load with "Retry", which reads the tab's list again. */
-export function TabFailure({ error, fallback, onRetry }: { error: unknown; fallback: string; onRetry: () => void }) {
-  return (
-    <SectionCard>
-      <ErrorStateView message={failureText(error, fallback)} onRetry={onRetry} />
-    </SectionCard>
-  )
-}
-
-export function TabEmpty({ message, icon }: { message: string; icon: number }) {
-  return (
-    <SectionCard>
-      <EmptyStateView message={message} icon={icon} />
-    </SectionCard>
-  )
-}
-
 function _ExamGroupHeader({ title, count, unit }: { title: string; count: number; unit: 'paper' | 'seat' }) {
   return (
     <div className={styles.groupHead}>

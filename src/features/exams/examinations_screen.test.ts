@@ -53,6 +53,9 @@ describe('the create-exam checks', () => {
     ['no marks', { maxMarks: '' }, 'Enter a number.'],
     ['two points', { maxMarks: '1.2.3' }, 'Enter a number.'],
     ['0 marks', { maxMarks: '0' }, 'Must be greater than 0.'],
+    // As typed: never read as 5 or 1999.
+    ['a negative maximum', { maxMarks: '-5' }, 'Must be greater than 0.'],
+    ['an exponent', { maxMarks: '1e999' }, 'Enter a number.'],
     ['no term', { term: '' }, 'Enter a term.'],
     ['no subject', { subjectId: undefined }, 'Choose a subject.'],
   ])('%s', (_, change, error) => expect(createExamBody({ ...form, ...change })).toEqual({ error }))

@@ -411,7 +411,8 @@ export const _CreateExamDialog = function CreateExamDialog({
             keyboardType="number"
             value={maxMarks}
             enabled={!busy}
-            onChange={(t) => setMaxMarks(t.replace(/[^0-9.]/g, ''))}
+            // Kept as typed: what does not read as a positive number is refused on Create.
+            onChange={setMaxMarks}
           />
           <button type="button" className={styles.dateField} disabled={busy} onClick={() => void pickDate()}>
             <AppIcon codePoint={AppIcons.calendarToday} size={18} />

@@ -167,7 +167,8 @@ export const _GradeGrid = function GradeGrid({
         lastEdited.current = d.lines[index]?.studentId
         const before = d.lines[index]
         if (!before) return d
-        const after = { ...before, text: text.replace(/[^0-9.]/g, '') }
+        // Kept as typed: "-5" or "1e999" is the field's error to show, never quietly turned into 5 or 1999.
+        const after = { ...before, text }
         const lines = d.lines.slice()
         lines[index] = after
         return { book: d.book, lines, tally: retally(d.tally, before, after, d.book.maxMarks) }

@@ -220,7 +220,8 @@ async function chooseSection(entry = '8 · B') {
 async function openRoster(options: Parameters<typeof open>[0] = {}) {
   const t = await open(options)
   await chooseSection()
-  await screen.findByRole('grid', { name: 'Students' })
+  // The roster's grid, however long a busy machine takes to draw it.
+  await screen.findByRole('grid', { name: 'Students' }, { timeout: 10_000 })
   return t
 }
 

@@ -10,7 +10,7 @@ import {
   type MouseEvent,
   type ReactNode,
 } from 'react'
-import { listClasses, listSections } from '../../core/api/academic_api'
+import { listClasses, listSections, type KeptReads } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { markDailyAttendance } from '../../core/api/attendance_api'
@@ -34,12 +34,12 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { registerRecordType } from '../../core/models/record_types'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -49,6 +49,7 @@ import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colo
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { PendingSyncBadge } from '../settings/offline_sync_badges'
+import { syncReportText } from '../settings/offline_sync_texts'
 import { kDraftWriteFailedText, readDailyDraft, writeDailyDraft, type DailyDraftScope } from './daily_attendance_draft'
 import {
   _isoDate,
@@ -108,17 +109,20 @@ registerRecordType(DailyAttendanceStudent, {
 
 // ---- Lists behind the controls ----------------------------------------------
 
-export const _dailyClassesProvider = (api: ApiClient, institutionId: string, sessionKey: string) =>
+// Through the copies the device keeps, so the page opens without a network, as the day sheet does.
+export const _dailyClassesProvider = (api: ApiClient, kept: KeptReads, institutionId: string, sessionKey: string) =>
   queryOptions({
     queryKey: ['dailyClasses', institutionId, sessionKey],
-    queryFn: (): Promise<SchoolClass[]> => listClasses(api, { institutionId }),
+    queryFn: (): Promise<SchoolClass[]> => listClasses(api, { institutionId }, kept),
+    networkMode: 'always',
   })
 
 /** Every section of the institution, of all classes. */
-export const _dailySectionsProvider = (api: ApiClient, institutionId: string, sessionKey: string) =>
+export const _dailySectionsProvider = (api: ApiClient, kept: KeptReads, institutionId: string, sessionKey: string) =>
   queryOptions({
     queryKey: ['dailySections', institutionId, sessionKey],
-    queryFn: (): Promise<Section[]> => listSections(api, { institutionId }),
+    queryFn: (): Promise<Section[]> => listSections(api, { institutionId }, kept),
+    networkMode: 'always',
   })
 
 // ---- State -----------------------------------------------------------------
@@ -168,8 +172,12 @@ export function DailyAttendanceScreen() {
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const sessionKey = sessionKeyOf(session)
-  const classesQuery = useQuery({ ..._dailyClassesProvider(_api, institutionId, sessionKey), enabled: !!session })
-  const sectionsQuery = useQuery({ ..._dailySectionsProvider(_api, institutionId, sessionKey), enabled: !!session })
+  const kept = useAtomValue(offlineCacheProvider)
+  const classesQuery = useQuery({ ..._dailyClassesProvider(_api, kept, institutionId, sessionKey), enabled: !!session })
+  const sectionsQuery = useQuery({
+    ..._dailySectionsProvider(_api, kept, institutionId, sessionKey),
+    enabled: !!session,
+  })
   const classes = classesQuery.isSuccess ? classesQuery.data : undefined
   // Listed as people count them: Class 2 before Class 10.
   const sections = useMemo(
@@ -240,6 +248,18 @@ export function DailyAttendanceScreen() {
     const scope = draftScopeOf(cur.section, _isoDate(cur.date), store.get(monitorInstitutionIdProvider))
     _storeDraft(scope, draftOfSelections(cur.roster, cur.selections))
   }
+  // Marks queued offline leave when their page opens, whenever the service answers; what became of them is said
+  // only when something went or was refused.
+  // The queue reads what it holds first, and asks the service nothing when none of it is this account's.
+  useEffect(() => {
+    void store
+      .get(attendanceQueueProvider.notifier)
+      .sync()
+      .then((report) => {
+        if (report.synced > 0 || report.rejected > 0) snack(syncReportText(report))
+      })
+      .catch(() => {})
+  }, [store])
   useEffect(() => {
     const guard = (e: BeforeUnloadEvent) => {
       const w = draftWrites.current

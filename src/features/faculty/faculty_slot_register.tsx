@@ -3,7 +3,7 @@ import { LectureStatusColors, type TimetableSlotToday } from '../../core/models/
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
 import styles from './faculty_slot_register.module.css'

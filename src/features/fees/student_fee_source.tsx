@@ -13,7 +13,7 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { studentFeesProvider } from '../../shared/monitoring/monitoring_providers'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 
 export const kSourceNotFound = 'Source record not found or no longer accessible.'

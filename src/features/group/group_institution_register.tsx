@@ -3,7 +3,7 @@
 
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 
 const known = (k: boolean, v: number) => (k ? v : undefined)
 

@@ -7,7 +7,7 @@ import { openInInstitutionScope, openedScope } from './group_register_parts'
 // The pushed page "closes" when the test says so; meanwhile the user may pick another campus or year there.
 let closePage: () => void = () => undefined
 const pushed: string[] = []
-vi.mock('../../shared/drilldown/detail_navigation', async (original) => ({
+vi.mock('../../shared/widgets/detail_navigation', async (original) => ({
   ...(await original<object>()),
   pushDrill: (_drill: unknown, path: string) => {
     pushed.push(path)

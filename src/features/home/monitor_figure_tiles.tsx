@@ -2,8 +2,8 @@
 // figures), each opening the records behind it.
 
 import { usePublishedBreadcrumb } from '../../shared/drilldown/breadcrumb'
-import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { Crumb } from '../../shared/widgets/crumb'
+import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { metricDrill } from '../../shared/drilldown/section_rank_drill'
 import { prefetchDrillSource } from '../../shared/drilldown/drill_prefetch'
 import { tileDrill } from '../../shared/drilldown/tile_drill'

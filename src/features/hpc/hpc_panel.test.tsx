@@ -6,7 +6,7 @@ import { _CompiledView, _ObservationTile } from './hpc_panel'
 import { _levelColor, hpcHeaderText, hpcNssText, hpcObservationLine } from './hpc_rules'
 
 const drills = vi.hoisted(() => ({ tile: vi.fn() }))
-vi.mock('../../shared/drilldown/tile_drill', () => ({ tileDrill: drills.tile }))
+vi.mock('../../shared/widgets/tile_drill', () => ({ tileDrill: drills.tile }))
 beforeEach(() => drills.tile.mockReset())
 
 const observation = (over: JsonMap): JsonMap => ({

@@ -10,9 +10,9 @@ import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/d
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { callSourceOpener } from '../../shared/drilldown/source_openers'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
-import { DetailFact, RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
-import { SourceLink } from '../../shared/widgets/source_page_frame'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { SourceLink } from '../../shared/drilldown/source_page_frame'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './hpc_panel.module.css'
 

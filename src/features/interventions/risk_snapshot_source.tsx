@@ -7,7 +7,7 @@ import { fmtDate } from '../../core/format/format'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 
 export const kRiskFactorRows = [

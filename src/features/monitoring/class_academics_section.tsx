@@ -26,7 +26,7 @@ import { _PctBar, pctBarColor } from '../../shared/monitoring/monitor_workspace_
 import { openStudentPage } from '../../shared/monitoring/monitor_drills'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { useElementWidth } from '../../shared/widgets/layout_measure'

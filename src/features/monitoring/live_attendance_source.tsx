@@ -22,7 +22,7 @@ import {
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { TeachingStudentRecord } from './teaching_live_rows'
 
 /** What the page was opened with; the account's fields are compared, never shown. */

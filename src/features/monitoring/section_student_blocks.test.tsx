@@ -3,7 +3,7 @@ import { HeatmapCell } from '../../core/models/analytics'
 import { _Heatmap } from './section_student_blocks'
 
 const drills = vi.hoisted(() => ({ tile: vi.fn(), student: vi.fn() }))
-vi.mock('../../shared/drilldown/tile_drill', () => ({ tileDrill: drills.tile }))
+vi.mock('../../shared/widgets/tile_drill', () => ({ tileDrill: drills.tile }))
 vi.mock('../../shared/monitoring/monitor_drills', () => ({
   openStudentPage: (_: unknown, id: string) => drills.student(id),
 }))

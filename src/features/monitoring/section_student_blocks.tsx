@@ -14,7 +14,7 @@ import { _BentoSection, _PctBar } from '../../shared/monitoring/monitor_workspac
 import { openStudentPage } from '../../shared/monitoring/monitor_drills'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import {

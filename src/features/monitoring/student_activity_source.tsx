@@ -14,7 +14,7 @@ import type { LoanRow } from '../../core/models/library'
 import type { LabsRecordRow, LabsSummary, LibraryLoanRow, LibrarySummary } from '../../core/models/student_360'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { DetailFact, RecordDetailDialog } from '../../shared/widgets/record_detail_dialog'
+import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { decimalText } from './section_figures'
 
 export type StudentActivityKind = 'library' | 'lab'

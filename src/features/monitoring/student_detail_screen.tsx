@@ -17,11 +17,11 @@ import { KxLayoutGroup } from '../../kx_controls/layout/layout_group'
 import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { openAttendanceRecords } from '../../shared/widgets/attendance_pct_bars'
+
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { WorkspaceMetric, WorkspaceMetrics } from '../../shared/monitoring/monitor_workspace_widgets'
+
 import { studentAttendanceTickProvider } from '../../shared/monitoring/student_attendance_tick'
 import { studentSummaryProvider } from '../../shared/monitoring/student_summary_provider'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
@@ -37,7 +37,7 @@ import {
   useWindowNarrowerThan,
 } from '../../shared/widgets/layout_measure'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { RecordHistoryView } from '../../shared/widgets/record_history_view'
+import { RecordHistoryView } from '../../shared/drilldown/record_history_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
@@ -65,7 +65,6 @@ import {
   contextFacts,
   contextRows,
   headerFacts,
-  headerMetrics,
   isCompact,
   shownTab,
   statusPillColor,
@@ -84,39 +83,6 @@ export const kSelectInstitution = 'Select the source institution to open this st
 export const kLayoutId = 'student360-v2'
 
 type SummaryQuery = UseQueryResult<StudentSummary>
-
-/** The saved marks behind a figure, on a page of their own. */
-export const _openAttendanceRecords = openAttendanceRecords
-
-/** The attendance band of the attendance tab: three figures over the saved marks. */
-export function HeaderRow({ summary }: { summary: StudentSummary }) {
-  const drill = useDrillContext()
-  const metrics = headerMetrics(summary)
-  const records = () =>
-    void _openAttendanceRecords(drill, summary.studentId, 'Attendance source records', summary.atomicRecords)
-  const latest = metrics[1].hint.startsWith('Through ') ? metrics[1].hint.slice(8, 18) : ''
-  const o = summary.overall
-  const has = o.total !== 0
-  return (
-    <ScreenExcelRegion
-      title="Attendance summary"
-      rows={[
-        ['Attendance percent', has ? o.pct : ''],
-        ['Present credit', o.presentWeighted ?? o.present],
-        ['Sessions', o.total],
-        ['Latest recorded absence streak', has ? summary.currentAbsenceStreak : ''],
-        ['Longest recorded absence streak', has ? summary.longestAbsenceStreak : ''],
-        ['Latest attendance date', latest],
-        [
-          'Streak definition',
-          'A recorded day counts as absent if any mark is absent. Unrecorded days do not break a streak.',
-        ],
-      ]}
-    >
-      <WorkspaceMetrics metrics={metrics.map((m) => new WorkspaceMetric(m.label, m.value, m.hint, records, m.color))} />
-    </ScreenExcelRegion>
-  )
-}
 
 function ProfileHeader({ q, windowWidth }: { q: SummaryQuery; windowWidth: number }) {
   const s = q.data
@@ -579,7 +545,6 @@ const kDefaults = new KxLayoutSettings({
 })
 
 // The names the page is read by.
-export const _HeaderRow = HeaderRow
 const _ProfileHeader = ProfileHeader
 const _CompactStudentIdentity = CompactStudentIdentity
 const _TabList = StudentTabs

@@ -17,7 +17,7 @@ import { openStudentPage } from '../../shared/monitoring/monitor_drills'
 import { AnalyticsBarChart } from '../../shared/widgets/analytics_charts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DataListView } from '../../shared/widgets/data_list_view'
+import { DataListView } from '../../shared/drilldown/data_list_view'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { subjectStudentsProvider } from './monitoring_providers'
 import {

@@ -70,7 +70,7 @@ const kSummaryReport = onDemand(() => import('../../shared/scoped_summary_report
 // The register and its export parts come once the snapshot has drawn: the page's first frame (the status,
 // the notice, the figures) does not wait for them on a phone's link.
 const DataListView = lazy(() =>
-  import('../../shared/widgets/data_list_view').then((m) => ({ default: m.DataListView<LiveRow> })),
+  import('../../shared/drilldown/data_list_view').then((m) => ({ default: m.DataListView<LiveRow> })),
 )
 
 const kLostAccess = 'Access to this register is unavailable. Check your account or selected institution.'

@@ -22,7 +22,7 @@ import type { ReactNode } from 'react'
 import { RetryNowChip } from './offline_retry_chip'
 import { PendingSyncBadge } from './offline_sync_badges'
 import { _AttendanceReviewSource, _OfflineSyncSection } from './offline_sync_section'
-import { kRegisterDeskParts } from '../../shared/widgets/data_list_view'
+import { kRegisterDeskParts } from '../../shared/drilldown/data_list_view'
 
 class SilentSocket {
   readyState = 0

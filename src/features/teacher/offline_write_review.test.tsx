@@ -7,7 +7,7 @@ import { DaySheetScreen } from './day_sheet_screen'
 import { closeOverlays, ok, renderIn, signInTo, storedWrite } from './day_sheet_test_kit'
 import { _AttendanceReplayDraft, _RejectedBehaviourDraft } from './offline_write_drafts'
 import { factShown } from '../../shared/widgets/widget_test_kit'
-import { kRegisterDeskParts } from '../../shared/widgets/data_list_view'
+import { kRegisterDeskParts } from '../../shared/drilldown/data_list_view'
 
 const rejectedAttendance = storedWrite({
   id: 'att-1',

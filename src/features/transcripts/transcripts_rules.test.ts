@@ -12,6 +12,7 @@ import {
   _inr,
   _label,
   examFormBodyOf,
+  kFeeTooLargeText,
   formContext,
   formDecidable,
   formExportRows,
@@ -160,6 +161,10 @@ describe('exam forms', () => {
     expect(examFormBodyOf({ ...d, studentId: '' })).toEqual({ error: 'Select a student' })
     expect(examFormBodyOf({ ...d, examName: '  ', fee: 'abc' })).toEqual({ error: 'Enter an exam name' })
     expect(examFormBodyOf({ ...d, fee: 'abc' })).toEqual({ error: 'Enter the fee in rupees.' })
+    // Beyond what a number holds to the paisa: refused, never rounded.
+    expect(examFormBodyOf({ ...d, fee: '123456789012345678901234567890' })).toEqual({ error: kFeeTooLargeText })
+    expect(examFormBodyOf({ ...d, fee: '90,071,992,547,409.92' })).toEqual({ error: kFeeTooLargeText })
+    expect(examFormBodyOf({ ...d, fee: '90071992547409.91' })).toMatchObject({ body: { fee: 90071992547409.91 } })
     expect(examFormBodyOf(d)).toEqual({
       body: { student_id: 's1', exam_name: 'End Sem', semester_no: 3, subjects: 'A, B', fee: 1500 },
     })

@@ -123,6 +123,14 @@ export function parseFee(text: string): number | undefined {
   return Number.isFinite(n) ? n : undefined
 }
 
+export const kFeeTooLargeText = 'The fee is too large to be recorded exactly.'
+
+/** Whether a fee that reads is beyond what a number holds exactly to the paisa (a 30-digit fee would be rounded). */
+export function feeBeyondExactRange(text: string): boolean {
+  const [whole, paise = ''] = text.trim().replaceAll(',', '').split('.')
+  return BigInt(whole) * 100n + BigInt(paise.padEnd(2, '0')) > BigInt(Number.MAX_SAFE_INTEGER)
+}
+
 /** Original marks: a whole number of 0 or more, else none. */
 export function parseOldMarks(text: string): number | undefined {
   const t = text.trim()
@@ -150,6 +158,7 @@ export function examFormBodyOf(d: ExamFormDraft): { body: ExamFormBody } | { err
   if (examName === '') return { error: 'Enter an exam name' }
   const fee = parseFee(d.fee)
   if (fee === undefined) return { error: kFeeRefusal }
+  if (feeBeyondExactRange(d.fee)) return { error: kFeeTooLargeText }
   return {
     body: { student_id: d.studentId, exam_name: examName, semester_no: d.semester, subjects: d.subjects.trim(), fee },
   }

@@ -3,7 +3,7 @@ import { KxIcons } from '../icons/icons'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { KxLift } from '../popup/lift'
 import { KxPopup, type KxPopupHandle } from '../popup/popup'
-import type { KxEditorBuilder, KxEditRequest } from '../register/kx_editors'
+import type { KxEditorBuilder, KxEditRequest } from '../register/kx_editor_registry'
 import { KxChoiceSheet } from './combo_choice_sheet'
 import { kComboTypeAheadMs, kxComboKey, kxComboRevealOffset, kxComboTypeAhead } from './combo_model'
 import {

@@ -12,7 +12,7 @@ import { dmy } from '../format/format'
 import { KxIcons } from '../icons/icons'
 import { KxBottomSheet } from '../mobile/bottom_sheet'
 import { KxPopup, type KxPopupHandle } from '../popup/popup'
-import type { KxEditorBuilder } from '../register/kx_editors'
+import type { KxEditorBuilder } from '../register/kx_editor_registry'
 import {
   KxAllowCharacters,
   KxEditSlot,

@@ -1,7 +1,7 @@
 // How a query typed into the filter row or a condition filter is matched
 // against one cell's display text. Plain functions, no state.
 
-import type { KxColumn, KxRow } from './grid_controller'
+import type { KxColumn, KxRow } from './grid_column'
 
 /** The filter operators, in menu order. Compared by identity. */
 export class KxFilterOp {

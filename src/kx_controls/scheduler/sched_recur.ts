@@ -1,5 +1,4 @@
 import { KxOccurrence, type KxAppointment } from './sched_model'
-import type { KxMemoryScheduleStore } from './sched_store'
 
 // From appointments to the occurrences of a range. No appointment of this
 // system repeats, so every occurrence is the single one of its appointment;
@@ -18,8 +17,13 @@ export function _overlaps(start: Date, end: Date, from: Date, to: Date): boolean
   return start >= from && start < to
 }
 
+/** What the occurrences are read from: a store's appointments that may touch a range (the memory store's). */
+export interface KxAppointmentSource {
+  candidates(from: Date, to: Date): readonly KxAppointment[]
+}
+
 /** The occurrences that overlap the range, at most 20,000, by start and, on equal starts, longer first. */
-export function kxOccurrencesIn(store: KxMemoryScheduleStore, from: Date, to: Date): KxOccurrence[] {
+export function kxOccurrencesIn(store: KxAppointmentSource, from: Date, to: Date): KxOccurrence[] {
   const out: KxOccurrence[] = []
   for (const a of store.candidates(from, to)) {
     if (!_overlaps(a.start, a.end, from, to)) continue

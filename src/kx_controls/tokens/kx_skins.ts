@@ -4,7 +4,7 @@
 // onSelection on the selection; button and tab texts on their fills) keeps a
 // WCAG contrast of at least 4.5; kx_skins.test.ts holds every skin to it.
 import { KxGradient } from './kx_color'
-import type { KxTokensInit } from './kx_tokens'
+import type { KxTokensInit } from './kx_token_roles'
 
 const kFont = 'packages/kx_controls/RobotoCondensed'
 const two = KxGradient.two

@@ -1,8 +1,7 @@
 import { use } from 'react'
 import { kxCssColor } from './kx_color'
 import { KxDensity } from './kx_density'
-import { KxThemeContext } from './kx_theme_context'
-import { kxBuiltInSkins, type KxTokens } from './kx_tokens'
+import { kxBuiltInSkins, KxThemeContext, type KxTokens } from './kx_tokens'
 
 /** A text style in the shape of React's `style`, so it can be spread into one. */
 export interface KxTextStyle {
@@ -73,9 +72,11 @@ export class KxTheme {
 // `KxTheme.of()` calls in render code often do.
 /** The theme in force here: the nearest scope's, else "Colorful" at Regular and scale 1. */
 export function useKxTheme(): KxTheme {
-  return use(KxThemeContext) ?? KxTheme.fallback
+  return useMaybeKxTheme() ?? KxTheme.fallback
 }
 
 export function useMaybeKxTheme(): KxTheme | null {
-  return use(KxThemeContext)
+  // Every scope provides a KxTheme; the context is typed by what the tokens read of it.
+  const value = use(KxThemeContext)
+  return value instanceof KxTheme ? value : null
 }

@@ -47,9 +47,8 @@ import { kxCssColor, type KxColor, type KxGradient } from './kx_color'
 import { kxLoadFontFace } from './kx_font_assets'
 import { kxFaceOf } from './kx_font'
 import { KxTheme } from './kx_theme'
-import { KxThemeContext } from './kx_theme_context'
 import { kxSetStyleProperties } from './style_properties'
-import { kKxColorRoles, type KxTokens } from './kx_tokens'
+import { kKxColorRoles, KxThemeContext, type KxTokens } from './kx_tokens'
 import './kx_theme_scope.css'
 
 /** How long colours take to follow a change of skin. */

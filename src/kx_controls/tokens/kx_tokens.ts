@@ -1,79 +1,19 @@
-import { use } from 'react'
+import { createContext, use } from 'react'
 import type { KxColor, KxGradient } from './kx_color'
 import { kxFontStack, KxFont } from './kx_font'
 import { kxSkinInits } from './kx_skins'
-import { KxThemeContext } from './kx_theme_context'
+import type { KxBrightness, KxTokensInit } from './kx_token_roles'
 
-export type KxBrightness = 'light' | 'dark'
-
-/** The colour roles every skin sets, in declaration order. */
-export const kKxColorRoles = [
-  'background',
-  'surface',
-  'text',
-  'muted',
-  'border',
-  'hair',
-  'accent',
-  'onAccent',
-  'topBar',
-  'onTopBar',
-  'header',
-  'onHeader',
-  'selection',
-  'onSelection',
-  'focusFill',
-  'focus',
-  'focusRow',
-  'raised',
-  'hover',
-  'filterRow',
-  'warning',
-  'warningBack',
-  'error',
-  'success',
-  'disabled',
-  'field',
-] as const
-
-export type KxColorRole = (typeof kKxColorRoles)[number]
-
-/** Optional colours; where a skin leaves one unset, readers use its fallback (the getters below). */
-export const kKxOptionalColorRoles = [
-  'topBarBorder',
-  'tabStrip',
-  'tabText',
-  'activeTab',
-  'activeTabText',
-  'button',
-  'buttonText',
-  'buttonBorder',
-  'buttonHover',
-  'buttonHoverText',
-] as const
-
-export type KxOptionalColorRole = (typeof kKxOptionalColorRoles)[number]
-
-export const kKxGradientRoles = [
-  'topBarGradient',
-  'headerGradient',
-  'selectionGradient',
-  'tabStripGradient',
-  'activeTabGradient',
-  'buttonGradient',
-  'buttonHoverGradient',
-] as const
-
-export type KxGradientRole = (typeof kKxGradientRoles)[number]
-
-export type KxTokensInit = {
-  readonly name: string
-  readonly brightness: KxBrightness
-} & { readonly [K in KxColorRole]: KxColor } & {
-  readonly radius: number
-  readonly popupRadius: number
-  readonly fontAsset: string
-} & { readonly [K in KxOptionalColorRole]?: KxColor } & { readonly [K in KxGradientRole]?: KxGradient }
+export {
+  kKxColorRoles,
+  kKxGradientRoles,
+  kKxOptionalColorRoles,
+  type KxBrightness,
+  type KxColorRole,
+  type KxGradientRole,
+  type KxOptionalColorRole,
+  type KxTokensInit,
+} from './kx_token_roles'
 
 /** A skin: colour roles, optional gradients, two corner radii and the font of all library text. */
 export class KxTokens {
@@ -205,6 +145,14 @@ export class KxTokens {
 
 /** The library's 23 skins, in the library's order; the first is the default. */
 export const kxBuiltInSkins: readonly KxTokens[] = Object.freeze(kxSkinInits.map((init) => new KxTokens(init)))
+
+/** What a theme scope gives the controls below it: a KxTheme (kx_theme.ts), read here only for its tokens. */
+export interface KxThemeScopeValue {
+  readonly tokens: KxTokens
+}
+
+export const KxThemeContext = createContext<KxThemeScopeValue | null>(null)
+KxThemeContext.displayName = 'KxThemeScope'
 
 /** The tokens of `useKxTheme()`; the default skin outside every scope. */
 export function useKxTokens(): KxTokens {

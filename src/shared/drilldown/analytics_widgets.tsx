@@ -9,17 +9,17 @@ import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { trendColor, type KpiTrend } from '../widgets/kpi_card'
 import { ScreenExcelRegion } from '../widgets/screen_excel_region'
-import { isInternalIdLabel, isUuidReference } from '../widgets/technical_reference'
-import { pushDrill, useDrillContext } from './detail_navigation'
-import { queryText } from './drill_address'
+import { isInternalIdLabel, isUuidReference } from '../technical_reference'
+import { pushDrill, useDrillContext } from '../widgets/detail_navigation'
+import { queryText } from '../widgets/drill_address'
 import { pctTextColor } from './pct_text_color'
 import { sourceFilterLabels } from './source_filter_labels'
-import { tileDrill } from './tile_drill'
-import { prefetchDrillSource } from './drill_prefetch'
+import { tileDrill } from '../widgets/tile_drill'
+import { prefetchDrillSource } from '../widgets/drill_prefetch'
 import styles from './analytics_widgets.module.css'
 
 export { pctTextColor }
-export { SkeletonBox } from './state_views'
+export { SkeletonBox } from '../widgets/state_views'
 
 /** `pctTextColor` in the current theme's brightness. */
 export function usePctTextColor(pct: number): string {

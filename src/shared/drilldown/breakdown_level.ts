@@ -4,7 +4,7 @@
 // Pure computation: the view renders it.
 
 import { KxXlsCell, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
-import { hideEmbeddedUuids } from '../widgets/technical_reference'
+import { hideEmbeddedUuids } from '../technical_reference'
 import { BreakdownFilter, type BreakdownDimension, type NumericMetricSpec } from './progressive_breakdown'
 
 export const kUnspecifiedGroup = 'Unspecified'

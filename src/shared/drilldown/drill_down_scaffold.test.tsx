@@ -4,8 +4,8 @@ import { createStore, Provider } from 'jotai'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import type { NavEntry, NavStack } from '../../core/router/nav_stack'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
-import { breadcrumbProvider } from '../shell/breadcrumb_provider'
-import { Crumb } from './crumb'
+import { breadcrumbProvider } from '../widgets/breadcrumb_provider'
+import { Crumb } from '../widgets/crumb'
 import { _pullRefreshes, DrillDownScaffold, useScreenTitle } from './drill_down_scaffold'
 
 function TitleProbe() {

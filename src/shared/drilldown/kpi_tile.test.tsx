@@ -16,7 +16,11 @@ import {
 } from './analytics_widgets'
 import { _compactBack } from './drill_back_bar'
 import { DrillNavigation } from '../../core/router/drill_route_observer'
-import { kSourceFamilies, kSourceRegistry } from './source_registry'
+import { kSourceFamilies, kSourceRegistry, prefetchSource } from './source_registry'
+import { bindSourcePrefetch } from '../widgets/drill_prefetch'
+
+// As the app binds it at start-up (src/app_screens.ts).
+bindSourcePrefetch(prefetchSource)
 
 describe('the figure tile', () => {
   it.each<[number, string, string]>([

@@ -8,12 +8,12 @@ import { bookLoansPage, itemTxnsPage, kHistoryPageSize } from '../../core/api/li
 import { apiClientProvider, authStateProvider } from '../../core/auth/auth_controller'
 import type { HistoryPage } from '../../core/models/library'
 import { LoanRow } from '../../core/models/library'
-import { DataListView } from '../widgets/data_list_view'
-import { useDrillContext } from './detail_navigation'
+import { DataListView } from './data_list_view'
+import { useDrillContext } from '../widgets/detail_navigation'
 import { ScreenLoadFailedView } from '../../core/router/screen_frame'
 import { useSourceSpec } from './source_registry'
 import { callSourceOpener } from './source_opener_registry'
-import { ErrorStateView, ListSkeleton } from './state_views'
+import { ErrorStateView, ListSkeleton } from '../widgets/state_views'
 import styles from './loan_stock_histories.module.css'
 
 interface HistoryTexts {

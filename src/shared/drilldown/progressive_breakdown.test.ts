@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
-import { DataColumnSpec } from './data_column_spec'
+import { DataColumnSpec } from '../widgets/data_column_spec'
 import {
   _collectAmbientFilters,
   _extractMonthBucket,

@@ -4,8 +4,8 @@
 
 import { grouped, inr } from '../../core/format/format'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
-import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../widgets/technical_reference'
-import type { DataColumnSpec } from './data_column_spec'
+import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../technical_reference'
+import type { DataColumnSpec } from '../widgets/data_column_spec'
 import { sourceFilterLabels } from './source_filter_labels'
 
 /** One grouping of the rows: its label and the text of a row's group. */

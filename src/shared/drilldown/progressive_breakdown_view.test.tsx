@@ -3,10 +3,10 @@ import userEvent from '@testing-library/user-event'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { hideSnackBar } from '../widgets/snack_bar'
-import { DataColumnSpec } from './data_column_spec'
+import { DataColumnSpec } from '../widgets/data_column_spec'
 import { BreakdownDimension, BreakdownFilter, NumericMetricSpec } from './progressive_breakdown'
 import { ProgressiveBreakdownView, type ProgressiveBreakdownViewProps } from './progressive_breakdown_view'
-import { kRegisterDeskParts } from '../widgets/data_list_view'
+import { kRegisterDeskParts } from './data_list_view'
 
 interface Posting {
   id: string

@@ -16,14 +16,14 @@ import { openScopeScopedPdfPreview } from '../print_document'
 import { buildRecordReport } from '../record_report'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
-import { DataListView } from '../widgets/data_list_view'
+import { DataListView } from './data_list_view'
 import { DetailFact } from '../widgets/detail_fact'
 import { GlassCard } from '../widgets/glass_card'
-import { RecordDetailDialog } from '../widgets/record_detail_dialog'
+import { RecordDetailDialog } from './record_detail_dialog'
 import { ResponsiveHeader } from '../widgets/responsive_header'
 import { ScreenExcelTable } from '../widgets/screen_excel_table'
 import { showSnackBar } from '../widgets/snack_bar'
-import { hideEmbeddedUuids } from '../widgets/technical_reference'
+import { hideEmbeddedUuids } from '../technical_reference'
 import {
   activeMetricOf,
   breakdownFileStem,
@@ -42,8 +42,9 @@ import {
   type BreakdownStepInputs,
   type GroupedLevel,
 } from './breakdown_level'
-import type { DataColumnSpec } from './data_column_spec'
-import { asDrillContext, drillPageEntry, useDrillContext, type DrillContextLike } from './detail_navigation'
+import type { BreakdownOptions } from './breakdown_page'
+import type { DataColumnSpec } from '../widgets/data_column_spec'
+import { asDrillContext, drillPageEntry, useDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
 import {
   _collectAmbientFilters,
   type BreakdownFilter,
@@ -54,7 +55,7 @@ import {
   type BreakdownDimension,
   type NumericMetricSpec,
 } from './progressive_breakdown'
-import { showFullScreenDetail } from './show_full_screen_detail'
+import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
 import styles from './progressive_breakdown_view.module.css'
 
 /**
@@ -104,16 +105,7 @@ function academicYearNameOf(client: QueryClient | undefined, id: string): string
   return id
 }
 
-export interface BreakdownOptions<T> {
-  dimensions?: readonly BreakdownDimension<T>[]
-  metrics?: readonly NumericMetricSpec<T>[]
-  activeMetricIndex?: number
-  filters?: readonly BreakdownFilter[]
-  onRowTap?: (row: T) => void
-  sourceId?: (row: T) => string
-  exportName?: string
-  depth?: number
-}
+export type { BreakdownOptions } from './breakdown_page'
 
 /** Opens the breakdown of `rows` full-screen; completes when that page closes. */
 export function openProgressiveBreakdown<T>(

@@ -1,5 +1,5 @@
 import { ExplainLine } from '../../core/models/analytics'
-import { DataColumnSpec } from './data_column_spec'
+import { DataColumnSpec } from '../widgets/data_column_spec'
 import { _fixedBasis, institutionLabel, recordsBasis, recordsSearchText } from './records_basis'
 import { SourceQuery } from './source_registry'
 import { kSourceCatalogue } from './source_registry/source_catalogue'

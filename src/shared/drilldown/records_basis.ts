@@ -4,8 +4,8 @@
 // address and the rows.
 
 import type { ExplainLine } from '../../core/models/analytics'
-import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../widgets/technical_reference'
-import type { DataColumnSpec } from './data_column_spec'
+import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../technical_reference'
+import type { DataColumnSpec } from '../widgets/data_column_spec'
 import type { SourceSpec } from './source_registry'
 import { SourceQuery } from './source_registry'
 

@@ -4,7 +4,7 @@
 // and a schedule's "Open report definition" all lay the records out with them,
 // so they sit below the features that open them.
 
-import { DataColumnSpec } from './data_column_spec'
+import { DataColumnSpec } from '../widgets/data_column_spec'
 import { jsonExportValue, jsonTextForm } from './source_registry/catalogue_model'
 
 const textOf = (v: unknown): string => (typeof v === 'string' ? v : (jsonTextForm(v) ?? ''))

@@ -15,14 +15,8 @@ import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/inst
 import { studentSummaryProvider } from '../monitoring/student_summary_provider'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import { AppIcons } from '../widgets/app_icons'
-import { RecordDetailDialog } from '../widgets/record_detail_dialog'
-import {
-  CentredProgress,
-  CentredText,
-  kSourceAccent,
-  RefreshSourceAction,
-  SourceLink,
-} from '../widgets/source_page_frame'
+import { RecordDetailDialog } from './record_detail_dialog'
+import { CentredProgress, CentredText, kSourceAccent, RefreshSourceAction, SourceLink } from './source_page_frame'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
 import {
   asDrillContext,
@@ -30,7 +24,7 @@ import {
   useDrillContext,
   type DrillContextLike,
   type ProviderStore,
-} from './detail_navigation'
+} from '../widgets/detail_navigation'
 import {
   academicResultFacts,
   academicResultKey,
@@ -58,7 +52,7 @@ import {
   type Now,
   type TeachingKey,
 } from './result_attendance_rules'
-import { showFullScreenDetail } from './show_full_screen_detail'
+import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
 import type { SourceFilterLabel } from './source_filter_labels'
 import { InstitutionResultStudentRecord } from './source_registry/institution_result_record'
 

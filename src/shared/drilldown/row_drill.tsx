@@ -12,12 +12,12 @@ import { FeeInvoiceRow, InvoiceRow } from '../../core/models/fees'
 import { CatalogBook, InventoryItemRow } from '../../core/models/library'
 import type { InstitutionRow } from '../../core/models/monitoring'
 import { PayslipRow } from '../../core/models/payroll'
-import { PayslipPrintButton } from '../widgets/payslip_print_button'
-import { DetailFact, RecordDetailDialog } from '../widgets/record_detail_dialog'
+import { PayslipPrintButton } from './payslip_print_button'
+import { DetailFact, RecordDetailDialog } from './record_detail_dialog'
 import { recordPerson } from '../widgets/record_person'
 import { recordKindOf } from '../widgets/record_type_registry'
 import { kSourceScopeChangedText } from '../widgets/source_scope_guard'
-import { asDrillContext, pushDrill, useDrillContext, type DrillContextLike } from './detail_navigation'
+import { asDrillContext, pushDrill, useDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
 import {
   GroupInstitutionFooter,
   groupInstitutionOf,
@@ -26,7 +26,7 @@ import {
   kTenantScopeRoles,
   openInstitutionAnalytics,
 } from './group_institution_record'
-import { showFullScreenDetail } from './show_full_screen_detail'
+import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
 import { _CourseOfferingEnrollments, _InlineSourceRegister, _SectionRiskStudents } from './inline_source_registers'
 import { CourseOffering } from '../../core/models/course_registration'
 import { SectionPerfRow } from '../../core/models/analytics'

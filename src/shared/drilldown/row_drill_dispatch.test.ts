@@ -4,7 +4,7 @@ import { PlacementCompanyRow, PlacementDriveRow, PlacementOfferRow } from '../..
 import { registerRecordType } from '../../core/models/record_types'
 import { LeaveRequest, StaffAttendanceRow } from '../../core/models/staff_hr'
 import { TimetableWeekSlot } from '../../core/models/timetable'
-import { DataColumnSpec } from './data_column_spec'
+import { DataColumnSpec } from '../widgets/data_column_spec'
 import {
   kProviderRef,
   kRowsChanged,

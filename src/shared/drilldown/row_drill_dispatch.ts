@@ -7,7 +7,7 @@ import type { SourceFilterLabel } from './source_filter_labels'
 import { recordKindOf } from '../widgets/record_type_registry'
 import { entryText, facilitySourceFilters, isMapRow, kFacilityEndpoints } from './facility_source_rules'
 import { sourceRecordId, type SourceSpec } from './source_registry'
-import type { DataColumnSpec } from './data_column_spec'
+import type { DataColumnSpec } from '../widgets/data_column_spec'
 import { reportDefinitionSourceColumns, reportScheduleSourceColumns } from './report_source_columns'
 
 export const kSelectStaffInstitutionText = 'Select the source institution to open this staff member.'

@@ -1,11 +1,11 @@
 // Carries out what the row dispatch decided, on the records screen.
 
 import { showSnackBar } from '../widgets/snack_bar'
-import { pushDrill, type DrillContext } from './detail_navigation'
+import { pushDrill, type DrillContext } from '../widgets/detail_navigation'
 import { openRecordPage, type RecordPageInput } from './row_drill'
 import { kProviderRef, kRowsChanged, type RowDrillAction } from './row_drill_dispatch'
 import { callSourceOpener } from './source_openers'
-import { tileDrill } from './tile_drill'
+import { tileDrill } from '../widgets/tile_drill'
 
 const kSnackMs = 4000
 

@@ -1,8 +1,8 @@
 // The section figures of the dashboards and the sources behind them.
 
 import { selectedAcademicYearProvider } from '../../core/auth/institution_scope'
-import { asDrillContext, type DrillContextLike } from './detail_navigation'
-import { tileDrill } from './tile_drill'
+import { asDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
+import { tileDrill } from '../widgets/tile_drill'
 
 export type SecMetric = 'attendance' | 'academics' | 'atRisk' | 'incidents'
 

@@ -104,7 +104,8 @@ describe('source document builders', () => {
     })
     const [slip] = await payslipDocuments(payslip, api, { institutionId: 'inst-scas' })
     const [v] = await voucherDocuments(voucher, api)
-    expect([slip.title, v.title]).toEqual(['Payslip · Anita Kulkarni · 2026-11', 'Journal voucher · 2026-11-03'])
+    expect([slip.title, v.title]).toEqual(['Payslip · Anita Kulkarni · 2026-11', 'Journal voucher JV/1 · 03/11/2026'])
+    expect(v.savedFileName).toBe('Journal_voucher_JV-1_03-11-2026.pdf')
     expect([slip.downloadName, v.downloadName]).toEqual([undefined, undefined])
     await slip.loader!(api)
     await v.loader!(api)
@@ -112,6 +113,17 @@ describe('source document builders', () => {
       '/documents/payslip/payslip-001?institution_id=inst-scas',
       '/documents/voucher/vch-1',
     ])
+  })
+
+  // Titled by its type, number and day as the app writes them, never by its record id.
+  it.each([
+    ['journal', 'JV/142', '2026-11-09', 'Journal voucher JV/142 · 09/11/2026', 'Journal_voucher_JV-142_09-11-2026.pdf'],
+    ['contra', '', '2026-11-12', 'Contra voucher · 12/11/2026', 'Contra_voucher_12-11-2026.pdf'],
+    ['adjustment', 'ADJ 7', 'not a date', 'adjustment voucher ADJ 7', 'adjustment_voucher_ADJ_7.pdf'],
+    ['', 'V-9', '', 'Voucher V-9', 'Voucher_V-9.pdf'],
+  ])('a %j voucher numbered %j on %j is %j, saved as %j', async (type, number, date, title, file) => {
+    const [v] = await voucherDocuments(new VoucherRow('vch-9', date, type, '', number, 1), service({}).api)
+    expect([v.title, v.shownTitle, v.savedFileName]).toEqual([title, title, file])
   })
 
   it.each([

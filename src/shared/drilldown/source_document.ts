@@ -13,7 +13,8 @@ import { _asDate, fmtDate, inr } from '../../core/format/format'
 import { BoardAgendaItem } from '../../core/models/board_agenda'
 import { ManagedDocument } from '../../core/models/documents'
 import { FeeInvoiceRow, FeePaymentRow, InvoiceRow } from '../../core/models/fees'
-import { VoucherRow } from '../../core/models/finance'
+import { VoucherRow, _voucherTypeLabel } from '../../core/models/finance'
+import { pdfFilename, readablePdfFilename } from '../pdf_file_name'
 import { PayslipRow } from '../../core/models/payroll'
 
 /**
@@ -27,13 +28,19 @@ export class SourceDocument {
     readonly loader: ((api: ApiClient) => Promise<Uint8Array>) | undefined,
     readonly downloadName?: string,
     readonly pdfTitle?: string,
+    readonly pdfFileName?: string,
   ) {
     Object.freeze(this)
   }
 
-  /** The name of its page and viewer; `pdfFilename` of it names the saved PDF. */
+  /** The name of its page and viewer. */
   get shownTitle(): string {
     return this.pdfTitle ?? this.title
+  }
+
+  /** The name the viewer saves the PDF under: its own, else `pdfFilename` of the shown title. */
+  get savedFileName(): string {
+    return this.pdfFileName ?? pdfFilename(this.shownTitle)
   }
 }
 
@@ -89,11 +96,22 @@ export async function payslipDocuments(
   ]
 }
 
-/** A voucher row's one PDF: "Journal voucher · 2026-11-03". */
+/**
+ * A voucher's title: its type, its number and its day as the app writes them
+ * ("Journal voucher JV/142 · 09/11/2026"), never its record id.
+ */
+export function voucherDocumentTitle(row: VoucherRow): string {
+  const type = row.type.trim() === '' ? 'Voucher' : `${_voucherTypeLabel(row.type.trim())} voucher`
+  const number = row.reference.trim()
+  return joined(number === '' ? type : `${type} ${number}`, _asDate(row.date) ? fmtDate(row.date) : '')
+}
+
+/** A voucher row's one PDF, listed, shown and saved under its title ("Journal_voucher_JV-142_09-11-2026.pdf"). */
 export async function voucherDocuments(row: unknown, _api: ApiClient): Promise<SourceDocument[]> {
   if (!(row instanceof VoucherRow) || row.id === '') return []
   const id = row.id
-  return [new SourceDocument(`${row.type} voucher · ${row.date}`, (a) => voucherPdf(a, id))]
+  const title = voucherDocumentTitle(row)
+  return [new SourceDocument(title, (a) => voucherPdf(a, id), undefined, undefined, readablePdfFilename(title))]
 }
 
 /** Every stored version of a managed document; only PDF versions can be opened. */

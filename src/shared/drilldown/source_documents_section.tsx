@@ -13,10 +13,10 @@ import type { AuthSession } from '../../core/models/auth'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
-import { downloadDocument, pdfFilename, printDocument } from '../document_output'
+import { downloadDocument, printDocument } from '../document_output'
 import { showSnackBar } from '../widgets/snack_bar'
-import { asDrillContext, useDrillContext, type DrillContextLike } from './detail_navigation'
-import { showFullScreenDetail } from './show_full_screen_detail'
+import { asDrillContext, useDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
+import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
 import {
   boardAgendaDocuments,
   boardPaperExtension,
@@ -215,7 +215,7 @@ export const _ScopedSourcePdf = function ScopedSourcePdf({
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const loader = useMemo(() => checked(() => doc.loader!(api)), [doc, api])
   if (stale || !isCurrent()) return <p className={styles.centre}>{kSourcePdfStaleText}</p>
-  const fileName = pdfFilename(doc.shownTitle)
+  const fileName = doc.savedFileName
   return (
     <div className={styles.viewer}>
       <Suspense fallback={null}>

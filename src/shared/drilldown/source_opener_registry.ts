@@ -5,7 +5,7 @@
 // module that loads with the shell, src/shell_pages.ts) without loading any
 // opener.
 
-import type { DrillContextLike } from './detail_navigation'
+import type { DrillContextLike } from '../widgets/detail_navigation'
 
 // The arguments follow each open function's own list, after the context.
 export type SourceOpener = (context: DrillContextLike, ...args: never[]) => unknown

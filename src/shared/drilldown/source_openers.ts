@@ -3,7 +3,7 @@
 
 import { AtomicRecord } from '../../core/models/analytics'
 import { isJsonMap } from '../../core/models/json'
-import type { DrillContextLike } from './detail_navigation'
+import type { DrillContextLike } from '../widgets/detail_navigation'
 import { registerSourceOpener, type SourceOpener } from './source_opener_registry'
 
 // Read through this module, the lookups come with the shared openers registered.
@@ -12,20 +12,17 @@ export { callSourceOpener, hasSourceOpener } from './source_opener_registry'
 /** Options of a row handed over as its JSON object; the opener reads the record first. */
 type FromJson = { institutionId?: string; fromJson?: boolean }
 
-registerSourceOpener(
-  'openFacilitySource',
-  async () => (await import('../widgets/facility_record_source')).openFacilitySource,
-)
+registerSourceOpener('openFacilitySource', async () => (await import('./facility_record_source')).openFacilitySource)
 registerSourceOpener(
   'openStaffAttendanceSource',
-  async () => (await import('../widgets/staff_attendance_source')).openStaffAttendanceSource,
+  async () => (await import('./staff_attendance_source')).openStaffAttendanceSource,
 )
 registerSourceOpener(
   'openTimetableSlotSource',
-  async () => (await import('../widgets/timetable_slot_source')).openTimetableSlotSource,
+  async () => (await import('./timetable_slot_source')).openTimetableSlotSource,
 )
 for (const name of ['openPlacementOfferSource', 'openPlacementRollSource', 'openPlacementRecordSource'] as const) {
-  registerSourceOpener(name, async () => (await import('../widgets/placement_record_sources'))[name] as SourceOpener)
+  registerSourceOpener(name, async () => (await import('./placement_record_sources'))[name] as SourceOpener)
 }
 for (const name of [
   'openInstitutionResultSource',
@@ -36,7 +33,7 @@ for (const name of [
   registerSourceOpener(name, async () => (await import('./result_attendance_sources'))[name] as SourceOpener)
 }
 registerSourceOpener('openAttendanceRecordSource', async () => {
-  const { openAttendanceRecordSource } = await import('../widgets/atomic_records_view')
+  const { openAttendanceRecordSource } = await import('./atomic_records_view')
   return ((context: DrillContextLike, record: unknown, studentId: string, options: FromJson = {}) => {
     const mark = options.fromJson && isJsonMap(record) ? AtomicRecord.fromJson(record) : (record as AtomicRecord)
     openAttendanceRecordSource(context, mark, studentId, { institutionId: options.institutionId })

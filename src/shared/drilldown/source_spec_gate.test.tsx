@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react'
 import { ScreenLoadError } from '../../core/router/screen_chunk'
-import { recordsAddressKey } from './drill_prefetch'
+import { recordsAddressKey } from '../widgets/drill_prefetch'
 import { SourceSpecGate } from './source_spec_gate'
 import { loadSourceSpec } from './source_registry'
 

@@ -5,7 +5,7 @@
 import type { ReactNode } from 'react'
 import { ScreenLoadFailedView } from '../../core/router/screen_frame'
 import { useSourceSpec, type SourceSpec } from './source_registry'
-import { ListSkeleton } from './state_views'
+import { ListSkeleton } from '../widgets/state_views'
 
 /** `children` with the source of `sourceKey` as `role` sees it (none for an unknown key), once its family is here. */
 export function SourceSpecGate({

@@ -2,7 +2,7 @@
 // the current page with the trail of labels, settled when it is popped.
 
 import { sectionPagePath, studentPagePath } from '../../core/router/monitor_paths'
-import { pushDrill, type DrillContextLike } from '../drilldown/detail_navigation'
+import { pushDrill, type DrillContextLike } from '../widgets/detail_navigation'
 
 export function openSectionPage(context: DrillContextLike, sectionId: string): Promise<unknown> {
   return pushDrill(context, sectionPagePath(sectionId))

@@ -3,7 +3,7 @@ import { atom } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
-import { kDefaultDeskPeriod } from '../shell/desk_periods'
+import { kDefaultDeskPeriod } from './desk_periods'
 
 const chosenPeriod = atom<{ session: AuthSession | undefined; label: string } | null>(null)
 

@@ -6,7 +6,7 @@
 import { KxXlsCell, KxXlsStyle, type KxXlsEntry, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { _columnParts, _segments, reportTime } from '../record_report'
 import type { ReportFontSet, ReportFontSource } from '../report_fonts'
-import { hideEmbeddedUuids, isInternalIdLabel } from '../widgets/technical_reference'
+import { hideEmbeddedUuids, isInternalIdLabel } from '../technical_reference'
 
 export const kScreenReportBrand = 'Calvio | Screen report'
 export const kScreenReportTitle = 'Screen report'

@@ -27,6 +27,7 @@ import { _AskCalvioButton, _Brand, _LiveStatus, _NotificationBell, _SearchButton
 import { kDeskBreakpoint, kDeskChunk } from './shell_chunks'
 import { _mobileTabForPages, _mobileTabsForRole } from './mobile_tabs'
 import { navDestinationsForRole, type NavDestination } from './nav_config'
+import { SessionNotice } from './session_notice'
 import styles from './app_shell.module.css'
 
 export { _initials, _UserChip } from './app_shell_parts'
@@ -35,7 +36,7 @@ export { kDeskBreakpoint } from './shell_chunks'
 
 // The phone bar's palette and module sheet are fetched when first opened, or
 // when the pointer or the focus reaches their buttons.
-const kPalette = onDemand(() => import('../widgets/command_palette'))
+const kPalette = onDemand(() => import('./command_palette'))
 const kModuleSheet = onDemand(() => import('./mobile_module_sheet'))
 
 // Device push follows the session while a signed-in page is shown.
@@ -266,8 +267,14 @@ export function AppShell({
   )
   // The window's own width decides (a media query, which never waits for the page's layout); the page zoom never counts.
   const phone = useWindowNarrowerThan(kDeskBreakpoint + 1)
+  const page = (
+    <>
+      <SessionNotice />
+      {children}
+    </>
+  )
   if (!phone) {
-    return <kDeskChunk.Screen destinations={destinations} location={location} page={children} />
+    return <kDeskChunk.Screen destinations={destinations} location={location} page={page} />
   }
   return (
     <PhoneShell
@@ -277,7 +284,7 @@ export function AppShell({
       role={role}
       isSchool={isSchool}
     >
-      {children}
+      {page}
     </PhoneShell>
   )
 }

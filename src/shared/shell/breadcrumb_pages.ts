@@ -4,7 +4,7 @@
 
 import { atom, useStore } from 'jotai'
 import { useLayoutEffect } from 'react'
-import { breadcrumbControllerProvider, breadcrumbReplacements } from './breadcrumb_provider'
+import { breadcrumbControllerProvider, breadcrumbReplacements } from '../widgets/breadcrumb_provider'
 
 type Store = ReturnType<typeof useStore>
 

@@ -17,7 +17,7 @@ import {
   deskPeriods,
   isMultiScope,
   showsPeriodLocks,
-} from './desk_periods'
+} from '../monitoring/desk_periods'
 import styles from './desk_pickers.module.css'
 
 function Row({

@@ -1,6 +1,6 @@
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { KxTabController, KxTabItem } from '../../kx_controls/nav/tab_controller'
-import { Crumb } from '../drilldown/crumb'
+import { Crumb } from '../widgets/crumb'
 import { _groupIcon, _groups } from './desk_menu'
 import { _currentTabId, _syncTabs, _tabChangeTarget, _titleFor, type DeskTabs } from './desk_tabs'
 import { NavDestination, navDestinationsForRole } from './nav_config'

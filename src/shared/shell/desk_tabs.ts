@@ -2,7 +2,7 @@
 // functions over a small view of the tab controller, so the rules are tested
 // as tables.
 
-import type { Crumb } from '../drilldown/crumb'
+import type { Crumb } from '../widgets/crumb'
 import { navDestinationFor, type NavDestination } from './nav_config'
 
 /** What the rules need of the tab controller. */

@@ -3,7 +3,7 @@
 
 import { AtomicRecord } from '../../core/models/analytics'
 import { registerRecordType } from './record_type_registry'
-import { isUuidReference } from './technical_reference'
+import { isUuidReference } from '../technical_reference'
 
 export const kNotRecorded = 'Not recorded'
 

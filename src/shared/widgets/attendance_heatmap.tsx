@@ -6,7 +6,7 @@ import { attendanceUnits } from '../../core/format/format'
 import { AppTheme } from '../../core/theme/app_theme'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
-import { EmptyStateView } from '../drilldown/state_views'
+import { EmptyStateView } from './state_views'
 import { AppIcons } from './app_icons'
 import styles from './attendance_heatmap.module.css'
 

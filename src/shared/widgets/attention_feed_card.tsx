@@ -5,9 +5,9 @@ import { institutionScopeOverrideProvider } from '../../core/auth/institution_sc
 import type { AttentionItem } from '../../core/models/attention'
 import type { AuthSession } from '../../core/models/auth'
 import { AppColors } from '../../core/theme/app_theme'
-import { pushDrill, useDrillContext } from '../drilldown/detail_navigation'
-import { prefetchAddress } from '../drilldown/drill_prefetch'
-import { KpiBandSkeleton } from '../drilldown/state_views'
+import { pushDrill, useDrillContext } from './detail_navigation'
+import { prefetchAddress } from './drill_prefetch'
+import { KpiBandSkeleton } from './state_views'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import {

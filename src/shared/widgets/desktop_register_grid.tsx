@@ -27,7 +27,7 @@ import { KxGridExport } from '../../kx_controls/grid/grid_export'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { useKxTheme } from '../../kx_controls/tokens/kx_theme'
 import { KxXlsSheet, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../drilldown/data_column_spec'
+import type { DataColumnSpec } from './data_column_spec'
 import { useAfterFrameValue } from './after_frame_value'
 import { textFactorOf, useTextScaler } from './layout_measure'
 import { _PersonCell, _viewRows } from './register_cells'
@@ -43,7 +43,7 @@ import {
   StateError,
 } from './register_rules'
 import type { RegisterTexts } from './register_texts'
-import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
+import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../technical_reference'
 import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
 
 export { _PersonCell, _viewRows }

@@ -9,7 +9,7 @@ import { activateOnKey } from './kpi_card'
 import { ProfileAvatar } from './profile_avatar'
 import { ScreenExcelRegion } from './screen_excel_region'
 import { StatusPill } from './status_pill'
-import { hideEmbeddedUuids } from './technical_reference'
+import { hideEmbeddedUuids } from '../technical_reference'
 import styles from './figure_cards.module.css'
 
 /** The medal colour of a rank: gold, silver, bronze, else none (the hint colour). */

@@ -15,6 +15,20 @@ export function fieldIcon(codePoint: number): ReactNode {
   return <AppIcon codePoint={codePoint} size={20} color={kFieldIconColor} />
 }
 
+/** What an input is drawn with besides its text: its label, its leading icon and an optional trailing control. */
+export interface FieldDecoration {
+  readonly label: string
+  readonly prefixIcon: ReactNode
+  readonly suffix?: ReactNode
+  readonly className?: string
+}
+
+const defaultDecoration = (label: string, icon: number, trailing?: ReactNode): FieldDecoration => ({
+  label,
+  prefixIcon: fieldIcon(icon),
+  suffix: trailing,
+})
+
 /** Moves the keyboard focus into the field inside `wrapper` (the keyboard's Next action). */
 export function focusFieldIn(wrapper: RefObject<HTMLElement | null>): void {
   wrapper.current?.querySelector('input')?.focus()
@@ -63,6 +77,7 @@ export function NewPasswordFields({
   obscure,
   suffix,
   onDone,
+  decorate,
 }: {
   passwordLabel: string
   confirmLabel: string
@@ -76,14 +91,15 @@ export function NewPasswordFields({
   /** Shown at the end of the first field (the show/hide toggle). */
   suffix?: ReactNode
   onDone: () => void
+  /** A page's own decoration of its inputs (label, leading icon, trailing control); the form's default otherwise. */
+  decorate?: (label: string, icon: number, trailing?: ReactNode) => FieldDecoration
 }) {
   const confirmField = useRef<HTMLDivElement>(null)
+  const dec = decorate ?? defaultDecoration
   return (
     <>
       <KxFormInput
-        label={passwordLabel}
-        prefixIcon={fieldIcon(icon)}
-        suffix={suffix}
+        {...dec(passwordLabel, icon, suffix)}
         value={password}
         onChange={onPassword}
         obscureText={obscure}
@@ -94,8 +110,7 @@ export function NewPasswordFields({
       />
       <div ref={confirmField} style={{ display: 'contents' }}>
         <KxFormInput
-          label={confirmLabel}
-          prefixIcon={fieldIcon(icon)}
+          {...dec(confirmLabel, icon)}
           value={confirm}
           onChange={onConfirm}
           obscureText={obscure}

@@ -33,7 +33,7 @@ import {
   type WorkbenchField,
 } from './record_workbench_rules'
 import { StatusPill } from './status_pill'
-import { hideEmbeddedUuids } from './technical_reference'
+import { hideEmbeddedUuids } from '../technical_reference'
 import styles from './record_workbench.module.css'
 
 export const kNoRowSelectedText =

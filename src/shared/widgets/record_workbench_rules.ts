@@ -3,7 +3,7 @@
 // with money figures, and the heights of both workbenches.
 
 import { _parseNumericText } from './register_rules'
-import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
+import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../technical_reference'
 
 export type WorkbenchField = readonly [label: string, value: string]
 

@@ -1,4 +1,4 @@
-import { DataColumnSpec } from '../drilldown/data_column_spec'
+import { DataColumnSpec } from './data_column_spec'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import {
   _displayableColumns,

@@ -3,10 +3,10 @@
 // The view and the grid read them; the tests read them straight from the
 // documented examples.
 
-import type { DataColumnSpec } from '../drilldown/data_column_spec'
+import type { DataColumnSpec } from './data_column_spec'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { RegisterTexts } from './register_texts'
-import { isInternalIdLabel, isUuidReference } from './technical_reference'
+import { isInternalIdLabel, isUuidReference } from '../technical_reference'
 
 // ---- Amounts -------------------------------------------------------------------
 

@@ -1,4 +1,4 @@
-import { DataColumnSpec } from '../drilldown/data_column_spec'
+import { DataColumnSpec } from './data_column_spec'
 import { KxGridController } from '../../kx_controls/grid/grid_controller'
 import { _gridColumns, _gridRows } from './desktop_register_grid'
 import { _viewRows } from './register_cells'

@@ -3,8 +3,8 @@
 // the totals, the quick filters, the grid's sort values and the search.
 // Formatting a text (an amount, a date) is the dearest part of those passes.
 
-import { DataColumnSpec } from '../drilldown/data_column_spec'
-import { isUuidReference } from './technical_reference'
+import { DataColumnSpec } from './data_column_spec'
+import { isUuidReference } from '../technical_reference'
 
 export class RegisterTexts<T> {
   // Made on the first lookup out of order: the passes over all rows go in order and need none.

@@ -5,11 +5,11 @@ import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import {
   ScreenExcelExporter,
   kReportCancelled,
-  kScreenExportScope,
   screenSummaryText,
   localIsoTime,
   type ScreenExcelPage,
 } from './screen_excel_export'
+import { kScreenExportScope } from './screen_export_scope'
 import { ActiveScreenExportRegistry } from './screen_excel_registry'
 import { screenExportScopeSheet } from './screen_export_scope'
 

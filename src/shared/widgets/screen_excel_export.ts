@@ -5,7 +5,7 @@
 
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
-import { hideEmbeddedUuids } from './technical_reference'
+import { hideEmbeddedUuids } from '../technical_reference'
 import type { KxFileBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { kxSaveFailedMessage, kxSaveMessage } from '../../kx_controls/xlsx_save_io/xlsx_save_messages'
 import type { ActiveScreenExportRegistry } from './screen_excel_registry'
@@ -15,8 +15,6 @@ export const kScreenExportFileName = 'screen-export.xlsx'
 export const kNoScreenSources = 'This screen has no registered export data yet.'
 export const kNoScreenSheets = 'There is no export data available on this screen.'
 export const kScreenChanged = 'Export cancelled because the screen changed.'
-export const kScreenExportScope =
-  'Active screen: filtered grids and charts plus currently rendered card and form values. Unloaded records, credentials and attachment bytes are excluded.'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 

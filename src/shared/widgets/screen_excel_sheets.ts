@@ -12,7 +12,7 @@ import {
   type KxTextColumn,
 } from '../../kx_controls/grid/grid_export'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
-import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from './technical_reference'
+import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../technical_reference'
 
 /** A value a screen shows in a region or a table cell; a typed cell passes as it is, its text cleaned. */
 export type ScreenExcelValue = string | number | boolean | KxXlsCell | null | undefined

@@ -3,7 +3,9 @@
 
 import { dayText } from '../../core/format/day_text'
 import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
-import { kScreenExportScope } from './screen_excel_export'
+
+export const kScreenExportScope =
+  'Active screen: filtered grids and charts plus currently rendered card and form values. Unloaded records, credentials and attachment bytes are excluded.'
 
 /** The last sheet of every screen workbook: when it was made (as the app writes dates) and what it holds. */
 export function screenExportScopeSheet(time: Date): KxXlsSheet {

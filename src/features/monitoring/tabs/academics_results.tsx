@@ -19,7 +19,7 @@ import { openAcademicResultSource } from '../../../shared/drilldown/result_atten
 import { ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcon } from '../../../shared/widgets/app_icon'
 import { AppIcons } from '../../../shared/widgets/app_icons'
-import { DataListView } from '../../../shared/widgets/data_list_view'
+import { DataListView } from '../../../shared/drilldown/data_list_view'
 import { statusPillCell } from '../../../shared/widgets/status_pill'
 import { studentAcademicsResultsProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'

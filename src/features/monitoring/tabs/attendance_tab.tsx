@@ -24,14 +24,13 @@ import { studentAttendanceTickProvider } from '../../../shared/monitoring/studen
 import { studentSummaryProvider } from '../../../shared/monitoring/student_summary_provider'
 import { AppIcon } from '../../../shared/widgets/app_icon'
 import { AppIcons } from '../../../shared/widgets/app_icons'
-import { AtomicRecordsView } from '../../../shared/widgets/atomic_records_view'
+import { AtomicRecordsView } from '../../../shared/drilldown/atomic_records_view'
 import { AttendanceHeatmap } from '../../../shared/widgets/attendance_heatmap'
-import { AttendancePctBars } from '../../../shared/widgets/attendance_pct_bars'
+import { AttendancePctBars, openAttendanceRecords } from '../../../shared/drilldown/attendance_pct_bars'
 import { textFactorOf, useElementWidth, useTextScaler } from '../../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../../shared/widgets/section_card'
-import { _HeaderRow, _openAttendanceRecords } from '../student_detail_screen'
-import type { StudentTab } from '../student_frame'
+import { headerMetrics, type StudentTab } from '../student_frame'
 import {
   attendanceState,
   dayRecords,
@@ -50,6 +49,7 @@ import {
 import { useBadgeInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { dateOrText } from '../../../core/format/format'
+import { WorkspaceMetric, WorkspaceMetrics } from '../../../shared/monitoring/monitor_workspace_widgets'
 
 export const kAnalyticsLoadFailed = 'Failed to load analytics.'
 
@@ -112,12 +112,12 @@ function StudentBody({ summary }: { summary: StudentSummary }) {
     )
   }
   const open = (title: string, records: readonly AtomicRecord[]) =>
-    void _openAttendanceRecords(drill, summary.studentId, title, records)
+    void openAttendanceRecords(drill, summary.studentId, title, records)
   const measured = measuredSubjects(summary.perSubject)
   const corr = summary.attendanceExamCorr
   return (
     <div ref={ref} className={styles.column}>
-      <_HeaderRow summary={summary} />
+      <HeaderRow summary={summary} />
       <SectionCard title="Eligibility & sequential-absence ladder">
         <_EligibilityLadder summary={summary} />
       </SectionCard>
@@ -355,7 +355,7 @@ function CorrScatter({ summary }: { summary: StudentSummary }) {
       onPoint={(info) => {
         const s = subjects[info.ref.index]
         if (!s) return
-        void _openAttendanceRecords(
+        void openAttendanceRecords(
           drill,
           summary.studentId,
           `Subject source: ${s.subjectName}`,
@@ -378,3 +378,33 @@ export const _CorrScatter = CorrScatter
 const _RecordsCard = RecordsCard
 const _rung = rung
 export default AttendanceTab
+
+/** The attendance band of the attendance tab: three figures over the saved marks. */
+export function HeaderRow({ summary }: { summary: StudentSummary }) {
+  const drill = useDrillContext()
+  const metrics = headerMetrics(summary)
+  const records = () =>
+    void openAttendanceRecords(drill, summary.studentId, 'Attendance source records', summary.atomicRecords)
+  const latest = metrics[1].hint.startsWith('Through ') ? metrics[1].hint.slice(8, 18) : ''
+  const o = summary.overall
+  const has = o.total !== 0
+  return (
+    <ScreenExcelRegion
+      title="Attendance summary"
+      rows={[
+        ['Attendance percent', has ? o.pct : ''],
+        ['Present credit', o.presentWeighted ?? o.present],
+        ['Sessions', o.total],
+        ['Latest recorded absence streak', has ? summary.currentAbsenceStreak : ''],
+        ['Longest recorded absence streak', has ? summary.longestAbsenceStreak : ''],
+        ['Latest attendance date', latest],
+        [
+          'Streak definition',
+          'A recorded day counts as absent if any mark is absent. Unrecorded days do not break a streak.',
+        ],
+      ]}
+    >
+      <WorkspaceMetrics metrics={metrics.map((m) => new WorkspaceMetric(m.label, m.value, m.hint, records, m.color))} />
+    </ScreenExcelRegion>
+  )
+}

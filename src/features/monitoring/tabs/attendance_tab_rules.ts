@@ -108,7 +108,7 @@ export const scatterSubjects = (rows: readonly SubjectPct[]) =>
   rows.filter((s) => s.totalKnown && s.total > 0 && s.pctKnown)
 
 /** A label repeated among the bars carries its 1-based position. */
-export { attendanceBarLabels as numberedLabels } from '../../../shared/widgets/attendance_pct_bars'
+export { attendanceBarLabels as numberedLabels } from '../../../shared/drilldown/attendance_pct_bars'
 
 /** A calendar day opens every mark of that day, timestamps included. */
 export const dayRecords = (records: readonly AtomicRecord[], bucket: string) =>

@@ -22,7 +22,7 @@ import { useDrillContext, type DrillContextLike } from '../../../shared/drilldow
 import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
-import { DataListView } from '../../../shared/widgets/data_list_view'
+import { DataListView } from '../../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../../shared/widgets/section_card'
 import { statusPillCell } from '../../../shared/widgets/status_pill'

@@ -17,7 +17,7 @@ import { studentAttendanceTickProvider } from '../../../shared/monitoring/studen
 import { studentSummaryProvider } from '../../../shared/monitoring/student_summary_provider'
 import { AppIcon } from '../../../shared/widgets/app_icon'
 import { AppIcons } from '../../../shared/widgets/app_icons'
-import { openAttendanceRecordSource } from '../../../shared/widgets/atomic_records_view'
+import { openAttendanceRecordSource } from '../../../shared/drilldown/atomic_records_view'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../../shared/widgets/section_card'
 import { StoryTimeline } from '../../../shared/widgets/story_timeline'

@@ -4,7 +4,7 @@ import { HpcObservation, hpcDomainLabel, hpcLevelLabel } from '../../../core/mod
 import { LabRow } from '../../../core/models/labs'
 import { _transitionText, ProgressionEvent } from '../../../core/models/progression'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _progressionEventLabel,
   courseCreditColumns,

@@ -1,6 +1,6 @@
 import { _headLabel, _poStatusLabel, BudgetHeadRow, PurchaseOrderRow } from '../../../core/models/budget'
 import { BankRecoLineRow, VoucherRow } from '../../../core/models/finance'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import { bankRecoColumns, budgetHeadColumns, purchaseOrderColumns, voucherColumns } from './accounts_budget_columns'
 
 const col = (cols: readonly DataColumnSpec<unknown>[], label: string) => {

@@ -6,7 +6,7 @@
 import { fmtDate, inr } from '../../../core/format/format'
 import { _headLabel, _poStatusLabel, BudgetHeadRow, PurchaseOrderRow } from '../../../core/models/budget'
 import { BankRecoLineRow, VoucherRow } from '../../../core/models/finance'
-import type { DataColumnSpecInit } from '../data_column_spec'
+import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { _numStr } from './catalogue_model'
 import { family, orDash } from './column_families'
 import { _voucherTypeLabel } from './payslip_accounting_columns'

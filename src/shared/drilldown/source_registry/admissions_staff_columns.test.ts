@@ -1,7 +1,7 @@
 import { AdmissionApplication, AdmissionEnquiry } from '../../../core/models/admissions'
 import { _inrDelta, JobApplicant, StaffIncrement } from '../../../core/models/staff_dev'
 import { LeaveRequest, LopStaffRow } from '../../../core/models/staff_hr'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _designationMove,
   _JobApplicantRow,

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../../core/models/json'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow } from '../../../core/models/payroll'
 import { KxExportContext } from '../../../kx_controls/export_scope/export_source'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { dataListExportEntry, dataListSheet } from '../../widgets/data_list_view'
+import { dataListExportEntry, dataListSheet } from '../data_list_view'
 import { inferAdditiveMetrics } from '../progressive_breakdown'
 import { kSourceCatalogue } from './source_catalogue'
 

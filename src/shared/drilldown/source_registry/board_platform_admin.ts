@@ -59,7 +59,7 @@ import {
 } from '../../../core/models/board_governance'
 import { kInstConfigCategories } from '../../../core/models/inst_config'
 import { TenantSummary } from '../../../core/models/platform'
-import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
+import { DataColumnSpec, type DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { boardAgendaDocuments, libraryDocuments } from '../source_document'
 import { _widen } from './column_families'
 import {

@@ -3,7 +3,7 @@ import { CanteenWalletRow, MenuItemRow, WalletTxnRow } from '../../../core/model
 import { InventoryItemRow, StockTxnRow } from '../../../core/models/library'
 import { VehicleMaintenanceRow } from '../../../core/models/transport'
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _assetStatusLabel,
   _signedQty,

@@ -30,7 +30,7 @@ import { bySentDescending } from '../../../core/format/sent_figures'
 import { inr } from '../../../core/format/format'
 import type { AssetRow } from '../../../core/models/assets'
 import { isKxJsonMap, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
-import { DataColumnSpec } from '../data_column_spec'
+import { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   assetColumns,
   barcodeColumns,

@@ -4,7 +4,7 @@
 
 import { encodeKxJson, KxJsonReal, type KxJsonValue } from '../../../kx_controls/layout/layout_json'
 import { KxXlsCell, type KxXlsEntry } from '../../../kx_controls/xlsx/xlsx_model'
-import { DataColumnSpec } from '../data_column_spec'
+import { DataColumnSpec } from '../../widgets/data_column_spec'
 
 /** A count, mark or quantity: whole numbers as digits, anything else with one decimal. */
 export function _numStr(x: number): string {

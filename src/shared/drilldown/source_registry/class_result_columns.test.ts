@@ -7,7 +7,7 @@ import {
   StudentPct,
 } from '../../../core/models/analytics'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import { classPerStudentColumns, classSubjectColumns, resultColumns } from './class_result_columns'
 import { atomicAttendanceColumns, sectionPerfColumns } from './column_families'
 

@@ -10,7 +10,7 @@ import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 // The attendance marks' record kind registers with the marker's name.
 import '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
+import { DataColumnSpec, type DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { codeLabel, titleCased } from '../../../core/format/code_labels'
 
 export const orDash = (text: string) => (text === '' ? '—' : text)

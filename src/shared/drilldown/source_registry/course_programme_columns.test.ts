@@ -1,7 +1,7 @@
 import { AssignmentRow, MyAssignmentRow } from '../../../core/models/assignments'
 import { CourseEnrollment, CourseOffering } from '../../../core/models/course_registration'
 import { InternshipRow, NssVolunteer, ScholarshipRow } from '../../../core/models/student_programmes'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _CourseRegEnrollmentRow,
   _myAssignmentMarksLabel,

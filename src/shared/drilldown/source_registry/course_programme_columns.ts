@@ -18,7 +18,7 @@ import type {
   NssVolunteer,
   ScholarshipRow,
 } from '../../../core/models/student_programmes'
-import { DataColumnSpec, type DataColumnSpecInit } from '../data_column_spec'
+import { DataColumnSpec, type DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, orDash } from './column_families'
 
 const lower = (text: string) => text.toLowerCase()

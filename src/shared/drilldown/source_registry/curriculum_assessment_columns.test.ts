@@ -1,6 +1,6 @@
 import { AttemptRow, ExamRow, GradebookRow } from '../../../core/models/exams'
 import { LessonPlan, SyllabusUnit } from '../../../core/models/curriculum'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _AssessmentAttempt,
   assessmentAttemptColumns,

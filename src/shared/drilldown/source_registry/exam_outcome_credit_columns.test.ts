@@ -3,7 +3,7 @@ import { CoAttainment, CoPoMapping, CourseOutcome } from '../../../core/models/o
 import { ProgressionResult } from '../../../core/models/progression'
 import { ExamForm, Revaluation } from '../../../core/models/transcripts'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   abcAccountColumns,
   accreditationCriteriaColumns,

@@ -15,7 +15,7 @@ import { ProgressionResult } from '../../../core/models/progression'
 import { ExamForm, Revaluation } from '../../../core/models/transcripts'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import type { DataColumnSpecInit } from '../data_column_spec'
+import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, orDash } from './column_families'
 import { titleCased } from '../../../core/format/code_labels'
 

@@ -2,7 +2,7 @@ import { ExamRank, ExamScheduleEntry, ProgressionRule } from '../../../core/mode
 import { PlacementDriveRow } from '../../../core/models/placement'
 import { PhDScholarRow } from '../../../core/models/research'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   examRankColumns,
   examScheduleColumns,

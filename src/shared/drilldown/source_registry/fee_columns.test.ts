@@ -1,5 +1,5 @@
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import { defaulterColumns, invoiceColumns } from './column_families'
 import {
   DefaulterRow,

@@ -8,7 +8,7 @@ import {
   Visitor,
 } from '../../../core/models/front_office'
 import { kxClock } from '../../../kx_controls/date_parse/date_parse'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   callLogColumns,
   complaintColumns,

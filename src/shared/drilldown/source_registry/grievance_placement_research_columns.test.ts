@@ -2,7 +2,7 @@ import { FacultyFeedback, GrievanceCase, _categoryLabel } from '../../../core/mo
 import { PlacementCompanyRow, PlacementOfferRow } from '../../../core/models/placement'
 import { PatentRow, PublicationRow, ResearchGrantRow } from '../../../core/models/research'
 import { _typeLabel } from '../../../core/models/course_registration'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   facultyFeedbackColumns,
   grievanceCaseColumns,

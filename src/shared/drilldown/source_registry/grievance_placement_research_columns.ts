@@ -11,7 +11,7 @@ import {
   type PublicationRow,
   type ResearchGrantRow,
 } from '../../../core/models/research'
-import type { DataColumnSpecInit } from '../data_column_spec'
+import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, orDash } from './column_families'
 
 const lower = (text: string) => text.toLowerCase()

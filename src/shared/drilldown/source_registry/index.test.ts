@@ -1,6 +1,6 @@
 import { decodeKxJson, KxJsonReal, type KxJsonMap } from '../../../kx_controls/layout/layout_json'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { DataColumnSpec } from '../data_column_spec'
+import { DataColumnSpec } from '../../widgets/data_column_spec'
 import { _numStr, field, jsonColumn, jsonExportValue, jsonTextForm, type ValueRule } from './catalogue_model'
 import { _widen } from './column_families'
 import { kSourceRegistry, loadSourceSpec, SourceQuery } from './index'

@@ -1,7 +1,7 @@
 import { CounselingSession, DisciplineCase } from '../../../core/models/counseling'
 import { HostelRoomRow, RoomOccupant } from '../../../core/models/hostels'
 import { BookReservation, CatalogBook, DigitalResource } from '../../../core/models/library'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _digitalTypeLabel,
   catalogBookColumns,

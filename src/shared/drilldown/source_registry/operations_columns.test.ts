@@ -7,7 +7,7 @@ import { StaffAttendanceRow } from '../../../core/models/staff_hr'
 import { TimetableWeek } from '../../../core/models/timetable'
 import { RouteRow } from '../../../core/models/transport'
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import { _statusLabel, _timetableRows, timetableColumns } from './column_families'
 import {
   assetMaintenanceColumns,

@@ -24,7 +24,7 @@ import { PlacementCompanyRow } from '../../../core/models/placement'
 import { ProgressionResult } from '../../../core/models/progression'
 import { PatentRow, PublicationRow, ResearchGrantRow } from '../../../core/models/research'
 import type { NccCadet } from '../../../core/models/student_programmes'
-import { DataColumnSpec } from '../data_column_spec'
+import { DataColumnSpec } from '../../widgets/data_column_spec'
 import { jsonExportValue, jsonTextForm } from './catalogue_model'
 import { sectionPerfColumns } from './column_families'
 import {

@@ -1,5 +1,5 @@
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummaryRow } from '../../../core/models/payroll'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   payrollRunColumns,
   payrollStructureColumns,

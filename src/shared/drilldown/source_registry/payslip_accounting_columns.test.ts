@@ -1,7 +1,7 @@
 import { OverdueRow } from '../../../core/models/fees'
 import { FinancePeriod, LedgerEntry, VoucherLineRow } from '../../../core/models/finance'
 import { PayslipRow } from '../../../core/models/payroll'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _voucherTypeLabel,
   financeLedgerEntryColumns,

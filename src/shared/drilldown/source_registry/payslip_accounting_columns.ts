@@ -7,25 +7,15 @@ import type { FinancePeriod, LedgerEntry, VoucherLineRow } from '../../../core/m
 import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
 import { fmtDate, inr, money } from '../../../core/format/format'
 import { sumOfSent } from '../../../core/format/sent_figures'
-import type { DataColumnSpecInit } from '../data_column_spec'
+import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, moneyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
-import { titleCased } from '../../../core/format/code_labels'
+
+import { _voucherTypeLabel } from '../../../core/models/finance'
+
+export { _voucherTypeLabel }
 
 const lower = (text: string) => text.toLowerCase()
-
-const kVoucherTypes: Readonly<Record<string, string>> = {
-  receipt: 'Receipt',
-  payment: 'Payment',
-  journal: 'Journal',
-  contra: 'Contra',
-}
-
-/** A voucher type code as its word; any other code as received, "—" for none. */
-export function _voucherTypeLabel(code: string): string {
-  if (code === '') return '—'
-  return Object.hasOwn(kVoucherTypes, code) ? kVoucherTypes[code] : titleCased(code)
-}
 
 const kPayslipStatus: Readonly<Record<string, string>> = { draft: 'Draft', approved: 'Approved', paid: 'Paid' }
 

@@ -4,7 +4,7 @@ import { LiveBoardEntry } from '../../../core/models/lectures'
 import { Staff } from '../../../core/models/staff'
 import { StudentRosterRow } from '../../../core/models/students'
 import type { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _liveLectureStartedLabel,
   _liveLectureStatusRank,

@@ -45,7 +45,7 @@ import { PhDScholarRow } from '../../../core/models/research'
 import { _staffGroupOf } from '../../../core/models/staff'
 import { _inAttendanceBand } from '../../../core/models/students'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { DataColumnSpec } from '../data_column_spec'
+import { DataColumnSpec } from '../../widgets/data_column_spec'
 import { SourceDocument } from '../source_document'
 import { field, jsonColumns, jsonExportValue, jsonTextForm } from './catalogue_model'
 import {

@@ -10,7 +10,7 @@ import { _categoryLabel as policyCategory, _statusLabel as policyStatus } from '
 import { _categoryLabel as riskCategory } from '../../../core/models/board_risks'
 import { PlatformAnalytics, TenantSummary } from '../../../core/models/platform'
 import { kxClock } from '../../../kx_controls/date_parse/date_parse'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _BoardResolutionDetailRow,
   _boardPolicyReviewDue,

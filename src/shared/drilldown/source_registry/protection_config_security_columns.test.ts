@@ -1,7 +1,7 @@
 import { AuditEventRow, ConsentRow, DataRequestRow } from '../../../core/models/dpdp'
 import { _humanize, _instConfigCategoryLabel, FeatureFlag, InstSetting } from '../../../core/models/inst_config'
 import { LoginDevice, MfaEnrollment, PasswordPolicy } from '../../../core/models/security'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import { _categoriesInUse } from './board_platform_admin'
 import {
   _InstConfigCategoryCount,

@@ -8,7 +8,7 @@ import { AuditEventRow, ConsentRow, DataRequestRow } from '../../../core/models/
 import { _instConfigCategoryLabel, FeatureFlag, InstSetting } from '../../../core/models/inst_config'
 import { LoginDevice, MfaEnrollment, PasswordPolicy } from '../../../core/models/security'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import type { DataColumnSpecInit } from '../data_column_spec'
+import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, orDash } from './column_families'
 import { Roles } from '../../../core/auth/roles'
 import { titleCased } from '../../../core/format/code_labels'

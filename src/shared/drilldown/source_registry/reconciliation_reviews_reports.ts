@@ -11,8 +11,8 @@ import { lectureAttendanceConflicts, lectureSessionConflicts } from '../../../co
 import { encodeSegment } from '../../../core/api/path'
 import { reportSourceRows, type ReportSource } from '../../../core/api/reports_api'
 import { ExplainLine } from '../../../core/models/analytics'
-import { DataColumnSpec } from '../data_column_spec'
-import { queryText } from '../drill_address'
+import { DataColumnSpec } from '../../widgets/data_column_spec'
+import { queryText } from '../../widgets/drill_address'
 import { field, jsonColumn, jsonColumns, jsonExportValue, jsonTextForm, type ValueRule } from './catalogue_model'
 import { SourceSpec, type SourceQuery } from './source_spec'
 // The record kinds of every register, whichever family comes first.

@@ -3,7 +3,7 @@ import { ESignRequest, ManagedDocument } from '../../../core/models/documents'
 import { SickBayVisit } from '../../../core/models/health'
 import { ScheduledReport } from '../../../core/models/reports'
 import { GovIntegration, Survey } from '../../../core/models/surveys'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   alumniDirectoryColumns,
   alumniDonationColumns,

@@ -9,7 +9,7 @@ import { HealthStudent, SickBayVisit } from '../../../core/models/health'
 import { ReportDefinition, ScheduledReport } from '../../../core/models/reports'
 import { GovIntegration, Survey } from '../../../core/models/surveys'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import type { DataColumnSpecInit } from '../data_column_spec'
+import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, orDash } from './column_families'
 import { titleCased } from '../../../core/format/code_labels'
 

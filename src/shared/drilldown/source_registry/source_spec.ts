@@ -1,6 +1,6 @@
 import type { ApiClient } from '../../../core/api/api_client'
 import type { ExplainLine } from '../../../core/models/analytics'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import type { SourceDocument } from '../source_document'
 
 const kDecimal = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/

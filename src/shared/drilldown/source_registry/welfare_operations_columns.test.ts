@@ -4,7 +4,7 @@ import { StudentAllocationRow } from '../../../core/models/hostel'
 import { GeofenceRow } from '../../../core/models/transport'
 import { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import type { DataColumnSpec } from '../data_column_spec'
+import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   _codeLabel,
   _riskFactorLabel,

@@ -1,0 +1,552 @@
+// The administration's tables of each institution (alumni, donations, health,
+// surveys, integrations, saved reports, security, configuration, protection,
+// accreditation and credits), seeded on first read and kept per data set, so the
+// registers, the board's donations and the report builder read the same rows.
+
+import { Real } from './drill_source_seed.ts'
+import type { Institution } from './records.ts'
+
+export type Row = Record<string, unknown>
+
+export const pad = (n: number, width = 3) => String(n).padStart(width, '0')
+
+// ---- Board seed --------------------------------------------------------------------
+
+const kDonations: readonly Row[] = [
+  {
+    id: 'don-001',
+    institution_id: 'inst-sps',
+    donor_name: 'Mehta Family Trust',
+    donor_type: 'trust',
+    donor_pan: 'AAATM1234K',
+    donor_address: '12 Residency Road, Bengaluru',
+    mode: 'bank',
+    amount: 250000,
+    purpose: 'Library books',
+    fund_tag: 'library',
+    receipt_no: 'RCPT-0091',
+    donated_on: '2026-08-15',
+  },
+  {
+    id: 'don-002',
+    donor_name: 'Anonymous',
+    donor_type: 'individual',
+    mode: 'cash',
+    amount: 5000,
+    purpose: 'General fund',
+    fund_tag: 'general',
+    receipt_no: 'RCPT-0092',
+  },
+  {
+    id: 'don-003',
+    institution_id: 'inst-scas',
+    donor_name: 'Alumni association, 2001 batch',
+    donor_type: 'alumni',
+    mode: 'upi',
+    amount: 1500,
+    purpose: 'Scholarship fund',
+    fund_tag: 'scholarship',
+    receipt_no: 'RCPT-0093',
+    donated_on: '2026-09-05',
+  },
+  {
+    id: 'don-004',
+    institution_id: 'inst-svn',
+    donor_name: 'Rotary Club of Mysuru',
+    donor_type: 'organisation',
+    mode: 'cheque',
+    amount: 1234.5,
+    purpose: 'Sports equipment',
+    fund_tag: 'sports',
+    receipt_no: 'RCPT-0094',
+    donated_on: '2026-10-02',
+  },
+]
+
+/**
+ * The donor register beyond the ledger-posted gifts above: a corpus gift whose
+ * institution is an empty text, an earmarked one for an institution outside
+ * the trust without receipt or purpose, and gifts of an unknown and of no mode.
+ * None of them posts to a campus ledger, so the trust's finance figures stay
+ * those of the records above.
+ */
+const kRegisterOnlyDonations: readonly Row[] = [
+  {
+    id: 'don-005',
+    institution_id: '',
+    donor_name: 'Kaveri Infra Pvt Ltd',
+    donor_type: 'corporate',
+    donor_pan: 'AAKCK4321Q',
+    mode: 'neft',
+    amount: 500000,
+    purpose: 'Corpus endowment',
+    fund_tag: 'corpus',
+    receipt_no: 'RCPT-0095',
+    donated_on: '2026-07-01',
+  },
+  {
+    id: 'don-006',
+    institution_id: 'inst-elsewhere',
+    donor_name: 'Well-wisher',
+    donor_type: 'other',
+    mode: '',
+    amount: 2100,
+    fund_tag: 'earmarked',
+    donated_on: '2026-06-12',
+  },
+  {
+    id: 'don-007',
+    donor_name: 'Dr. Lata Iyer',
+    donor_type: 'individual',
+    mode: 'cheque',
+    amount: 75000,
+    purpose: 'Science lab endowment',
+    fund_tag: 'corpus',
+    receipt_no: 'RCPT-0096',
+    donated_on: '2026-05-20',
+  },
+]
+
+// ---- Administration seed (per institution) ------------------------------------------------
+
+export interface AdminTables {
+  alumni: Row[]
+  donations: Row[]
+  healthStudents: Row[]
+  visits: Row[]
+  surveys: Row[]
+  integrations: Row[]
+  esign: Row[]
+  definitions: Row[]
+  schedules: Row[]
+  mfa: Row[]
+  devices: Row[]
+  policy: Row
+  settings: Row[]
+  flags: Row[]
+  requests: Row[]
+  audit: Row[]
+  metrics: Row[]
+}
+
+const kOrgs = ['Infosys', 'Tata Consultancy Services', 'ISRO', 'State Bank of India', 'Wipro', 'AIIMS Delhi']
+
+const kCities = ['Bengaluru', 'Chennai', 'Pune', 'Mumbai', 'Hyderabad', 'New Delhi']
+
+const kNames = [
+  'Aarav Shah',
+  'Diya Nair',
+  'Kabir Joshi',
+  'Meera Pillai',
+  'Ishaan Rao',
+  'Sara Khan',
+  'Vivaan Gupta',
+  'Anika Das',
+]
+
+export const kReportingYears = ['2025-26', '2024-25']
+
+/** [framework, criterion, [indicator, value, max, unit][]]; the earlier year's first indicator is 4 lower. */
+const kIndicators: readonly [string, string, readonly [string, number, number, string][]][] = [
+  [
+    'naac',
+    'Curricular aspects',
+    [
+      ['Syllabus revision', 45.5, 60, 'points'],
+      ['Value-added courses', 36.75, 40, 'courses'],
+    ],
+  ],
+  [
+    'naac',
+    'Teaching-learning and evaluation',
+    [
+      ['Student satisfaction survey', 142, 200, 'points'],
+      // An indicator the institution counts without a ceiling.
+      ['Teacher fellowships', 7, 0, 'count'],
+    ],
+  ],
+  // Reported as a whole, without an indicator.
+  ['naac', 'Research, innovations and extension', [['', 61.5, 120, 'points']]],
+  ['nirf', 'Teaching, learning and resources', [['Faculty-student ratio', 71.3, 100, 'score']]],
+  ['nirf', 'Graduation outcomes', [['Median salary', 58, 100, 'score']]],
+]
+
+function accreditationMetrics(code: string): Row[] {
+  let n = 0
+  return kReportingYears.flatMap((year, y) =>
+    kIndicators.flatMap(([framework, criterion, indicators]) =>
+      indicators.map(([indicator, value, max, unit], k) => ({
+        id: `${code}-am-${pad(++n, 3)}`,
+        framework,
+        criterion,
+        indicator,
+        value: k === 0 ? Math.round((value - y * 4) * 100) / 100 : value,
+        max_value: max,
+        unit,
+        academic_year: year,
+      })),
+    ),
+  )
+}
+
+/** The seeded directory's length: 1,234 for the school, 1,087 for the college, 1,001 for the third campus. */
+export function alumniCountOf(institution: Institution): number {
+  const counts: Record<string, number> = { 'inst-sps': 1_234, 'inst-scas': 1_087 }
+  return counts[institution.id] ?? 1_001
+}
+
+export function seedAdmin(institution: Institution): AdminTables {
+  const code = institution.code.toLowerCase()
+  const alumni: Row[] = []
+  // More than two pages of 500, a different length for each institution.
+  for (let i = 1; i <= alumniCountOf(institution); i++) {
+    alumni.push({
+      id: `${code}-alu-${pad(i, 4)}`,
+      name: `${kNames[i % kNames.length]} ${i}`,
+      designation: i % 7 === 0 ? '' : 'Engineer',
+      current_org: kOrgs[i % kOrgs.length],
+      city: kCities[i % kCities.length],
+      passout_year: i % 50 === 0 ? 0 : 2005 + (i % 20),
+      email: `alumnus${i}@example.org`,
+      phone: '+91 90000 00000',
+    })
+  }
+  // 237 donations: a full page of 200 and a last one of 37. Two amounts go out written as reals
+  // (1500.0 and 2500.5), the way the service writes a figure it computed.
+  const donations: Row[] = []
+  for (let i = 1; i <= 237; i++) {
+    donations.push({
+      id: `${code}-don-${pad(i, 4)}`,
+      alumni_id: `${code}-alu-${pad(((i * 7) % 540) + 1, 4)}`,
+      alumni_name: i % 25 === 0 ? '' : kNames[i % kNames.length],
+      purpose: i % 2 === 0 ? 'Scholarship fund' : 'Library',
+      donated_date: `2026-${pad((i % 12) + 1, 2)}-10`,
+      amount: i === 1 ? 150000 : i === 2 ? new Real(1500) : i === 3 ? new Real(2500.5) : 1000 * ((i % 9) + 1),
+    })
+  }
+  const stu = (n: number) => `${code}-stu-${pad(n, 4)}`
+  const healthStudents: Row[] = [1, 2, 3].map((n) => ({
+    id: `${code}-hr-${n}`,
+    record_id: `${code}-hr-${n}`,
+    student_id: stu(n),
+    name: kNames[n],
+    roll: String(n),
+    blood_group: ['O+', 'B+', 'A-'][n - 1],
+    allergies: n === 2 ? 'Peanuts' : '',
+    last_visit: `2026-11-${pad(n + 10, 2)}`,
+  }))
+  const visits: Row[] = [
+    {
+      id: `${code}-visit-1`,
+      student_id: stu(1),
+      student_name: kNames[1],
+      roll: '1',
+      complaint: 'Headache',
+      treatment: 'Rest',
+      outcome: 'resolved',
+      date: '2026-11-11',
+    },
+    {
+      id: `${code}-visit-2`,
+      student_id: stu(2),
+      student_name: kNames[2],
+      roll: '2',
+      complaint: 'Fever',
+      treatment: 'Paracetamol',
+      outcome: 'sent_home',
+      date: '2026-11-12',
+    },
+    {
+      id: `${code}-visit-3`,
+      student_id: stu(3),
+      student_name: '',
+      roll: '3',
+      complaint: 'Sprain',
+      treatment: 'Ice pack',
+      outcome: 'referred',
+      date: '2026-11-13',
+    },
+  ]
+  return {
+    alumni,
+    donations,
+    healthStudents,
+    visits,
+    surveys: [
+      {
+        id: `${code}-srv-1`,
+        title: 'Canteen food quality',
+        question: 'How do you rate the food?',
+        audience: 'students',
+        status: 'open',
+        created_at: '2026-11-02',
+        response_count: 48,
+        avg_rating: 3.75,
+        rating_sum: 180,
+      },
+      {
+        id: `${code}-srv-2`,
+        title: 'Parent-teacher meeting',
+        question: 'Was the meeting useful?',
+        audience: 'parents',
+        status: 'closed',
+        created_at: '2026-10-15',
+        response_count: 1,
+        avg_rating: 4,
+        rating_sum: 4,
+      },
+      {
+        id: `${code}-srv-3`,
+        title: 'Staff wellbeing',
+        question: '',
+        audience: 'all',
+        status: 'open',
+        response_count: 0,
+      },
+    ],
+    integrations: [
+      {
+        id: `${code}-gov-1`,
+        portal: 'udise',
+        scope: 'institution',
+        ref_id: 'UDISE-29-001',
+        status: 'synced',
+        last_synced_at: '2026-11-30T10:00:00+05:30',
+        message: '',
+      },
+      {
+        id: `${code}-gov-2`,
+        portal: 'apaar',
+        scope: 'student',
+        student_id: `${code}-stu-0003`,
+        student_name: kNames[3],
+        ref_id: '',
+        status: 'not_started',
+        message: 'Awaiting guardian consent.',
+      },
+      {
+        id: `${code}-gov-3`,
+        portal: 'nsp',
+        scope: 'student',
+        student_name: '',
+        status: 'error',
+        message: 'Bank account mismatch.',
+      },
+    ],
+    esign: [
+      {
+        id: `${code}-es-1`,
+        document_id: `doc-${code}-1`,
+        doc_title: 'Transfer certificate',
+        signer_name: 'Dr. Lakshmi Narayanan',
+        status: 'signed',
+        created_at: '2026-11-02',
+        signed_at: '2026-11-03',
+      },
+      { id: `${code}-es-2`, doc_title: '', signer_name: 'Rahul Verma', created_at: '2026-11-20' },
+    ],
+    definitions: [
+      {
+        id: `${code}-rd-1`,
+        name: 'Monthly attendance',
+        template: 'attendance_summary',
+        format: 'pdf',
+        params_json: '{"period":"month"}',
+        created_at: '2026-04-01T09:00:00+05:30',
+      },
+      { id: `${code}-rd-2`, name: 'Fee collection', template: 'fee_collection' },
+      {
+        id: `${code}-rd-3`,
+        name: 'Class strength',
+        template: 'enrollment',
+        format: 'csv',
+        params_json: '{"status":"active"}',
+      },
+      { id: `${code}-rd-4`, name: 'Staff by designation', template: 'staff_roster', format: 'CSV' },
+      // An id that holds a "/": the client sends it as one path segment.
+      { id: 'rd/3', name: 'Term results', template: 'exam_results', format: 'table', params_json: '{}' },
+    ],
+    schedules: [
+      {
+        id: `${code}-rs-1`,
+        definition_id: `${code}-rd-1`,
+        definition_name: 'Monthly attendance',
+        frequency: 'monthly',
+        recipients: 'principal@example.org',
+        next_run: '2027-01-01',
+        active: true,
+      },
+      {
+        id: `${code}-rs-2`,
+        definition_id: `${code}-rd-2`,
+        definition_name: 'Fee collection',
+        frequency: 'weekly',
+        recipients: '',
+        next_run: '2026-12-28',
+        active: false,
+      },
+      // Saved without recipients or a planned date.
+      {
+        id: `${code}-rs-3`,
+        definition_id: `${code}-rd-3`,
+        definition_name: 'Class strength',
+        frequency: 'daily',
+        active: true,
+      },
+    ],
+    // Only the masked form of a secret is ever stored here, so no answer can carry one.
+    mfa: [
+      {
+        id: `${code}-mfa-1`,
+        user_name: 'Dr. Lakshmi Narayanan',
+        method: 'totp',
+        secret_masked: '••••••••XQ4M',
+        enabled: true,
+        enrolled_at: '2026-09-01T09:00:00+05:30',
+      },
+      {
+        id: `${code}-mfa-2`,
+        user_name: 'Rahul Verma',
+        method: 'totp',
+        secret_masked: '••••••••7KDA',
+        enabled: false,
+        enrolled_at: '2026-11-25T12:00:00+05:30',
+      },
+    ],
+    devices: [
+      {
+        id: `${code}-dev-1`,
+        user_id: `${code}-usr-principal`,
+        user_name: 'Dr. Lakshmi Narayanan',
+        device_label: 'Office laptop',
+        ip_hint: '10.0.x.x',
+        last_seen_at: '2026-12-20T08:30:00+05:30',
+        trusted: true,
+      },
+      {
+        id: `${code}-dev-2`,
+        user_id: `${code}-usr-office`,
+        user_name: 'Rahul Verma',
+        device_label: '',
+        ip_hint: '',
+        last_seen_at: '2026-12-18T18:00:00+05:30',
+        trusted: true,
+      },
+      {
+        id: `${code}-dev-3`,
+        user_id: `${code}-usr-faculty`,
+        user_name: 'Priya Sharma',
+        device_label: 'Phone',
+        ip_hint: '49.x.x.x',
+        last_seen_at: '2026-12-01T07:00:00+05:30',
+        trusted: false,
+      },
+    ],
+    policy: {
+      id: `${code}-pwd-policy`,
+      min_length: 10,
+      require_upper: true,
+      require_number: true,
+      require_symbol: false,
+      expiry_days: 0,
+      max_attempts: 0,
+    },
+    settings: [
+      {
+        id: `${code}-set-1`,
+        key: 'school_start_time',
+        value: '08:00',
+        value_type: 'time',
+        label: 'School start time',
+        category: 'general',
+      },
+      { id: `${code}-set-2`, key: 'late_fee_per_day', value: '10', value_type: 'number', label: '', category: 'fees' },
+      { id: `${code}-set-3`, key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
+      {
+        id: `${code}-set-4`,
+        key: 'attendance_sms_alerts',
+        value: 'on',
+        value_type: 'boolean',
+        label: '',
+        category: 'notifications',
+      },
+      { id: `${code}-set-5`, key: 'absence_email_digest', value: 'weekly', label: '', category: 'notifications' },
+      { id: `${code}-set-6`, key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'custom' },
+    ],
+    flags: [
+      { key: 'attendance_sms_alerts', label: '', enabled: false },
+      { key: 'online_fee_payment', label: 'Online fee payment', enabled: true },
+      { key: '__beta_ui', label: '', enabled: true },
+    ],
+    requests: [
+      {
+        id: `${code}-dr-1`,
+        student_id: stu(4),
+        student_name: kNames[4],
+        type: 'access',
+        status: 'open',
+        note: 'Copy of report cards.',
+        requested_at: '2026-12-01T11:00:00+05:30',
+      },
+      {
+        id: `${code}-dr-2`,
+        student_id: stu(5),
+        student_name: kNames[5],
+        type: 'erasure',
+        status: 'resolved',
+        note: '',
+        requested_at: '2026-10-01T09:00:00+05:30',
+        resolved_at: '2026-10-20T16:00:00+05:30',
+      },
+      {
+        id: `${code}-dr-3`,
+        student_id: stu(6),
+        student_name: kNames[6],
+        type: 'correction',
+        status: 'open',
+        note: 'Date of birth is wrong.',
+        requested_at: '2026-12-10T14:20:00+05:30',
+      },
+    ],
+    // Audit events carry no identifier of their own.
+    audit: [
+      {
+        action: 'consent.withdraw',
+        actor_name: 'Suresh Iyer',
+        actor_role: 'parent',
+        entity_type: 'consent',
+        detail: 'SMS alerts withdrawn',
+        at: '2026-10-02T15:00:00+05:30',
+      },
+      {
+        action: 'request.resolve',
+        actor_name: '',
+        actor_role: 'principal',
+        entity_type: 'data_request',
+        detail: '',
+        at: '2026-10-20T16:00:00+05:30',
+      },
+    ],
+    metrics: accreditationMetrics(code),
+  }
+}
+
+export const recordedDonations = new WeakMap<object, Row[]>()
+
+/** The donor register: the seeded gifts, then those recorded since, in that order; the trust's finance income reads it too. */
+export function donationsOf(data: object): Row[] {
+  let added = recordedDonations.get(data)
+  if (!added) recordedDonations.set(data, (added = []))
+  return [...kDonations, ...kRegisterOnlyDonations, ...added]
+}
+
+const seeded = new WeakMap<object, Map<string, AdminTables>>()
+
+/** The platform and administration tables of one institution, seeded on first read and kept per demo data set. */
+export function adminTables(data: object, institution: Institution): AdminTables {
+  let all = seeded.get(data)
+  if (!all) seeded.set(data, (all = new Map()))
+  let t = all.get(institution.id)
+  if (!t) all.set(institution.id, (t = seedAdmin(institution)))
+  return t
+}

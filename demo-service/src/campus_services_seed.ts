@@ -1,0 +1,915 @@
+// The campus services' tables of each institution: hostels, transport, library,
+// assets, counselling, the canteen's wallets, gate passes, the pulse board's
+// sources and the front office, seeded once per data set at the demo's today.
+
+import { studentPhotoPath } from './fee_seed.ts'
+import type { DemoData, Institution } from './records.ts'
+import { indianToday } from './request_context.ts'
+
+export type Row = Record<string, unknown>
+
+/** More wallets than one page holds, so a full read takes two. */
+const kWallets = 520
+
+/** The second wallet's ledger: three cursor pages of 500. */
+const kLongLedger = 1200
+
+/** The kind of a library source row that counts towards the overdue loans. */
+export const OVERDUE_LOAN = 'Overdue loan'
+
+export interface CampusTables {
+  hostels: Row[]
+  rooms: Row[]
+  occupants: Row[]
+  occupancySources: Row[]
+  routes: Row[]
+  transportSources: Row[]
+  loans: Row[]
+  librarySources: Row[]
+  assetSources: Row[]
+  maintenance: Row[]
+  sessions: Row[]
+  cases: Row[]
+  reservations: Row[]
+  digital: Row[]
+  groupMaintenance: Row[]
+  vehicles: Row[]
+  vehicleMaintenance: Row[]
+  assets: Row[]
+  barcodes: Row[]
+  wallets: Row[]
+  menu: Row[]
+  walletTxns: Row[]
+  longLedger: Row[]
+  spendSources: Row[]
+  gatePasses: Row[]
+  teachingSlots: Row[]
+  dispatches: Row[]
+  payments: Row[]
+  visitors: Row[]
+  outpasses: Row[]
+  postal: Row[]
+  complaints: Row[]
+  calls: Row[]
+}
+
+/** The ISO date `days` after `iso`. */
+function shift(iso: string, days: number): string {
+  const d = new Date(`${iso}T00:00:00Z`)
+  d.setUTCDate(d.getUTCDate() + days)
+  return d.toISOString().slice(0, 10)
+}
+
+const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** A time stamp of an Indian wall-clock time on `date`. */
+const ist = (date: string, hh: number, mm: number) => `${date}T${pad(hh)}:${pad(mm)}:00+05:30`
+
+const kFirstNames = ['Aarav', 'Diya', 'Ishaan', 'Meera', 'Kabir', 'Anaya', 'Rohan', 'Saanvi', 'Vivaan', 'Tara']
+
+const kLastNames = ['Sharma', 'Iyer', 'Reddy', 'Khan', 'Nair', 'Patel', 'Das', 'Joshi', 'Menon', 'Gupta', 'Bose']
+
+function seedCampus(data: DemoData, institution: Institution, now: Date): CampusTables {
+  const inst = institution.id
+  const code = institution.code.toLowerCase()
+  const today = indianToday(now)
+  const students = data.students.filter((s) => s.institution_id === inst)
+  const student = (i: number) => students[i % Math.max(1, students.length)]
+  const studentName = (i: number) => student(i)?.name ?? `Student ${i + 1}`
+  const studentId = (i: number) => student(i)?.id ?? `${code}-stu-${pad(i + 1, 4)}`
+  const rollNo = (i: number) => student(i)?.roll_no ?? String(i + 1)
+  const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
+  // Every other student has a photo on file.
+  const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
+
+  // ---- Hostels, rooms and occupants ----
+  const hostels: Row[] = [
+    {
+      id: `${code}-hostel-1`,
+      name: 'Ganga Boys Hostel',
+      type: 'boys',
+      warden_name: 'R. Subramanian',
+      rooms: 3,
+      capacity: 12,
+      occupied: 10,
+    },
+    {
+      id: `${code}-hostel-2`,
+      name: 'Kaveri Girls Hostel',
+      type: 'girls',
+      warden_name: 'S. Lakshmi',
+      rooms: 2,
+      capacity: 8,
+      occupied: 9,
+    },
+    { id: `${code}-hostel-3`, name: 'Annexe (under repair)', type: '', warden_name: '' },
+  ]
+  const rooms: Row[] = [
+    {
+      id: `${code}-room-101`,
+      hostel_id: `${code}-hostel-1`,
+      room_no: '101',
+      floor: 'Ground',
+      capacity: 4,
+      occupied: 4,
+    },
+    {
+      id: `${code}-room-102`,
+      hostel_id: `${code}-hostel-1`,
+      room_no: '102',
+      floor: 'Ground',
+      capacity: 4,
+      occupied: 5,
+    },
+    { id: `${code}-room-201`, hostel_id: `${code}-hostel-1`, room_no: '201', floor: '1', capacity: 4, occupied: 1 },
+    {
+      id: `${code}-room-g01`,
+      hostel_id: `${code}-hostel-2`,
+      room_no: 'G-01',
+      floor: 'Ground',
+      capacity: 4,
+      occupied: 4,
+    },
+    {
+      id: `${code}-room-g02`,
+      hostel_id: `${code}-hostel-2`,
+      room_no: 'G-02',
+      floor: 'Ground',
+      capacity: 4,
+      occupied: 5,
+    },
+    { id: `${code}-room-g03`, hostel_id: `${code}-hostel-2`, room_no: 'G-03' },
+  ]
+  const occupants: Row[] = Array.from({ length: 7 }, (_, i) => ({
+    id: id('alloc', i + 1),
+    allocation_id: id('alloc', i + 1),
+    room_id: i < 4 ? `${code}-room-101` : `${code}-room-102`,
+    student_id: studentId(i),
+    student_name: studentName(i),
+    roll_no: rollNo(i),
+    photo_url: photo(i),
+    allocated_date: shift(today, -200 + i),
+    vacated_date: i === 3 ? shift(today, -30) : '',
+    status: i === 3 ? 'vacated' : i === 6 ? 'on_leave' : 'active',
+  }))
+  const occupancySources: Row[] = [
+    ...rooms.map((r) => ({
+      kind: 'room',
+      id: r.id,
+      hostel: hostels.find((h) => h.id === r.hostel_id)?.name ?? '',
+      room: r.room_no,
+      ...(r.capacity === undefined ? {} : { capacity: r.capacity }),
+    })),
+    ...occupants
+      .filter((o) => o.status !== 'vacated')
+      .map((o) => ({
+        kind: 'allocation',
+        id: o.id,
+        hostel: 'Ganga Boys Hostel',
+        room: '',
+        student: o.student_name,
+        occupied: 1,
+      })),
+  ]
+
+  // ---- Transport ----
+  const routes: Row[] = [
+    {
+      id: `${code}-route-1`,
+      name: 'Route 1 · Jayanagar',
+      vehicle_reg: 'KA-01-F-4521',
+      driver_name: 'Manjunath',
+      stop_count: 9,
+      student_count: 38,
+    },
+    {
+      id: `${code}-route-2`,
+      name: 'Route 2 · Whitefield',
+      vehicle_reg: 'KA-03-G-1187',
+      driver_name: 'Shivakumar',
+      stop_count: 12,
+      student_count: 41,
+    },
+    { id: `${code}-route-3`, name: 'Route 3 · Hebbal', vehicle_reg: '', driver_name: '', stop_count: 6 },
+  ]
+  const vehicles: Row[] = [
+    { id: `${code}-veh-1`, reg_no: 'KA-01-F-4521', route_name: 'Route 1 · Jayanagar' },
+    { id: `${code}-veh-2`, reg_no: 'KA-03-G-1187', route_name: 'Route 2 · Whitefield' },
+    { id: `${code}-veh-3`, reg_no: '', route_name: '' },
+  ]
+  const vehicleMaintenance: Row[] = [
+    {
+      id: id('vm', 1),
+      vehicle_id: `${code}-veh-1`,
+      vehicle_no: 'KA-01-F-4521',
+      type: 'service',
+      service_date: shift(today, -170),
+      next_due_date: shift(today, -5),
+      cost: 8450,
+      notes: 'Oil and filters',
+    },
+    {
+      id: id('vm', 2),
+      vehicle_id: `${code}-veh-1`,
+      vehicle_no: 'KA-01-F-4521',
+      type: 'tyre',
+      service_date: shift(today, -60),
+      next_due_date: shift(today, 300),
+      cost: 23600.5,
+      notes: '',
+    },
+    {
+      id: id('vm', 3),
+      vehicle_id: `${code}-veh-2`,
+      vehicle_no: 'KA-03-G-1187',
+      type: 'battery',
+      service_date: shift(today, -400),
+      next_due_date: shift(today, -35),
+      notes: 'Battery replaced',
+    },
+    {
+      id: id('vm', 4),
+      vehicle_id: `${code}-veh-2`,
+      vehicle_no: 'KA-03-G-1187',
+      type: 'insurance',
+      service_date: shift(today, -340),
+      next_due_date: shift(today, 25),
+      cost: 41200,
+    },
+    {
+      id: id('vm', 5),
+      vehicle_id: `${code}-veh-3`,
+      vehicle_no: '',
+      type: 'fitness',
+      service_date: shift(today, -700),
+      next_due_date: shift(today, -340),
+      cost: 1500,
+    },
+  ]
+  const transportSources: Row[] = [
+    ...vehicles.map((v) => ({
+      kind: 'vehicle',
+      id: v.id,
+      description: v.reg_no || 'Unregistered vehicle',
+      vehicles: 1,
+    })),
+    ...routes.map((r) => ({ kind: 'route', id: r.id, description: r.name, route_id: r.id, routes: 1 })),
+    ...Array.from({ length: 4 }, (_, i) => ({
+      kind: 'assignment',
+      id: id('trn', i + 1),
+      route_id: routes[i % 2].id,
+      student: studentName(i + 10),
+      student_id: studentId(i + 10),
+      stop_id: `${code}-stop-${i + 1}`,
+      assignment_type: i === 3 ? 'drop_only' : 'both',
+      students: 1,
+    })),
+  ]
+  const groupMaintenance: Row[] = vehicleMaintenance
+    .filter((m) => String(m.next_due_date) < today)
+    .map((m) => ({
+      id: m.id,
+      vehicle_no: m.vehicle_no,
+      type: m.type,
+      service_date: m.service_date,
+      next_due_date: m.next_due_date,
+      notes: m.notes ?? '',
+      ...(m.cost === undefined ? {} : { cost: m.cost }),
+    }))
+
+  // ---- Library ----
+  const titles = ['Wings of Fire', 'The Discovery of India', 'Malgudi Days', 'Concepts of Physics', 'Gitanjali']
+  const loans: Row[] = Array.from({ length: 8 }, (_, i) => {
+    const overdue = i % 2 === 0
+    return {
+      id: id('loan', i + 1),
+      book_id: `${code}-book-${(i % titles.length) + 1}`,
+      book_title: titles[i % titles.length],
+      student_id: studentId(i + 3),
+      student_name: studentName(i + 3),
+      roll_no: rollNo(i + 3),
+      photo_url: student(i + 3)?.photo_url ?? '',
+      issue_date: shift(today, -30 - i),
+      due_date: shift(today, overdue ? -16 - i : 5),
+      return_date: '',
+      status: overdue ? 'overdue' : 'issued',
+      ...(overdue ? { fine: 2 * (16 + i) } : {}),
+    }
+  })
+  const librarySources: Row[] = [
+    ...titles.map((t, i) => ({
+      kind: 'Title',
+      id: `${code}-book-${i + 1}`,
+      title: t,
+      book_id: `${code}-book-${i + 1}`,
+      books: 1,
+    })),
+    ...loans
+      .filter((l) => l.status === 'overdue')
+      .map((l) => ({
+        kind: OVERDUE_LOAN,
+        id: l.id,
+        title: l.book_title,
+        book_id: l.book_id,
+        student: l.student_name,
+        student_id: l.student_id,
+        due_date: l.due_date,
+        overdue: 1,
+      })),
+  ]
+  const bookIdOf = (title: unknown) => `${code}-book-${titles.indexOf(String(title)) + 1}`
+  const reservations: Row[] = [
+    {
+      id: id('res', 1),
+      book_title: 'Wings of Fire',
+      student_id: studentId(1),
+      student_name: studentName(1),
+      reserved_date: shift(today, -3),
+      status: 'active',
+    },
+    {
+      id: id('res', 2),
+      book_title: 'Malgudi Days',
+      student_id: studentId(2),
+      student_name: studentName(2),
+      reserved_date: shift(today, -20),
+      status: 'fulfilled',
+    },
+    {
+      id: id('res', 3),
+      book_title: 'Gitanjali',
+      student_id: studentId(4),
+      student_name: studentName(4),
+      reserved_date: shift(today, -40),
+      status: 'expired',
+    },
+    {
+      id: id('res', 4),
+      book_title: 'Concepts of Physics',
+      student_id: studentId(5),
+      student_name: studentName(5),
+      reserved_date: shift(today, -1),
+    },
+  ].map((r) => ({ ...r, book_id: bookIdOf(r.book_title), created_at: ist(String(r.reserved_date), 10, 30) }))
+  const digital: Row[] = [
+    { id: id('dig', 1), title: 'NCERT Physics Part 1', type: 'ebook', author: 'NCERT', subject: 'Physics' },
+    {
+      id: id('dig', 2),
+      title: 'Indian Journal of Chemistry',
+      type: 'journal',
+      author: 'CSIR-NISCPR',
+      subject: 'Chemistry',
+    },
+    { id: id('dig', 3), title: 'Shodhganga theses', type: 'inflibnet', author: '', subject: 'Research' },
+    { id: id('dig', 4), title: 'National Digital Library', type: 'ndli', author: 'IIT Kharagpur', subject: '' },
+    { id: id('dig', 5), title: 'Reading Hour', type: 'podcast', author: 'Library club', subject: 'English' },
+    { id: id('dig', 6), title: 'Untitled upload', author: '', subject: '' },
+  ].map((d) => (d.type === 'ebook' || d.type === 'journal' ? { ...d, url: `https://library.example.in/${d.id}` } : d))
+
+  // ---- Assets, maintenance and barcodes ----
+  const assets: Row[] = [
+    {
+      id: `${code}-asset-1`,
+      asset_tag: 'AST-0001',
+      name: 'Physics lab projector',
+      category: 'Electronics',
+      status: 'in_use',
+      cost: 68500,
+      book_value: 41100,
+      accumulated_depreciation: 27400,
+    },
+    {
+      id: `${code}-asset-2`,
+      asset_tag: 'AST-0002',
+      name: 'School bus KA-01-F-4521',
+      category: 'Vehicles',
+      status: 'in_use',
+      cost: 2450000,
+      book_value: 1837500.5,
+      accumulated_depreciation: 612499.5,
+    },
+    {
+      id: `${code}-asset-3`,
+      asset_tag: 'AST-0003',
+      name: 'Computer lab desktops (30)',
+      category: 'IT',
+      status: 'under_repair',
+      cost: 1260000,
+      book_value: 504000,
+      accumulated_depreciation: 756000,
+    },
+    {
+      id: `${code}-asset-4`,
+      asset_tag: 'AST-0004',
+      name: 'Staff room sofa',
+      category: 'Furniture',
+      status: 'disposed',
+      cost: 18000,
+      book_value: 0,
+      accumulated_depreciation: 18000,
+    },
+    {
+      id: `${code}-asset-5`,
+      asset_tag: 'AST-0005',
+      name: 'Generator 62.5 kVA',
+      category: 'Electrical',
+      status: 'lost',
+      cost: 540000,
+      book_value: 432000,
+    },
+    { id: `${code}-asset-6`, asset_tag: '', name: 'Donated telescope', category: '', status: '' },
+  ].map((a, i) => {
+    const basis: readonly [string, string, number, number, number][] = [
+      ['Physics lab', '2022-06-14', 6850, 5, 12330],
+      ['Transport yard', '2023-04-01', 245000, 8, 275625],
+      ['Computer lab', '2021-07-20', 63000, 5, 239400],
+      ['Staff room', '2018-01-10', 0, 5, 3600],
+      ['Generator room', '2024-02-05', 54000, 12.5, 38880],
+    ]
+    if (i >= basis.length) return a
+    const [location, acquired, salvage, life, annual] = basis[i]
+    return {
+      ...a,
+      location,
+      acquired_date: acquired,
+      salvage_value: salvage,
+      useful_life_years: life,
+      annual_depreciation: annual,
+    }
+  })
+  const maintenance: Row[] = [
+    {
+      id: id('amj', 1),
+      asset_id: `${code}-asset-1`,
+      asset_name: 'Physics lab projector',
+      type: 'preventive',
+      status: 'scheduled',
+      scheduled_date: shift(today, -12),
+      cost: 1500,
+      notes: 'Lamp check',
+    },
+    {
+      id: id('amj', 2),
+      asset_id: `${code}-asset-3`,
+      asset_name: 'Computer lab desktops (30)',
+      type: 'repair',
+      status: 'overdue',
+      scheduled_date: shift(today, -40),
+      cost: 12500.75,
+      notes: 'Two units not booting',
+    },
+    {
+      id: id('amj', 3),
+      asset_id: `${code}-asset-5`,
+      asset_name: 'Generator 62.5 kVA',
+      type: 'inspection',
+      scheduled_date: shift(today, -3),
+      notes: '',
+    },
+    {
+      id: id('amj', 4),
+      asset_id: `${code}-asset-1`,
+      asset_name: 'Physics lab projector',
+      type: 'calibration',
+      status: 'completed',
+      scheduled_date: shift(today, -90),
+      completed_date: shift(today, -88),
+      cost: 800,
+    },
+    {
+      id: id('amj', 5),
+      asset_id: `${code}-asset-2`,
+      asset_name: 'School bus KA-01-F-4521',
+      type: 'preventive',
+      status: 'scheduled',
+      scheduled_date: today,
+      cost: 6000,
+    },
+    {
+      id: id('amj', 6),
+      asset_id: `${code}-asset-2`,
+      asset_name: 'School bus KA-01-F-4521',
+      type: 'repair',
+      status: 'scheduled',
+      scheduled_date: shift(today, 14),
+    },
+  ]
+  const assetSources: Row[] = [
+    ...assets.map((a) => ({
+      kind: 'asset',
+      id: a.id,
+      asset: a.name,
+      asset_id: a.id,
+      tag: a.asset_tag,
+      status: a.status,
+      assets: 1,
+    })),
+    ...maintenance
+      .filter((m) => m.status !== 'completed' && String(m.scheduled_date) < today)
+      .map((m) => ({
+        kind: 'maintenance',
+        id: m.id,
+        asset: m.asset_name,
+        asset_id: m.asset_id,
+        status: m.status ?? 'scheduled',
+        scheduled_date: m.scheduled_date,
+        maintenance: 1,
+      })),
+  ]
+  const barcodes: Row[] = [
+    ...assets.slice(0, 4).map((a, i) => ({
+      id: id('bc', i + 1),
+      entity_type: 'asset',
+      entity_id: a.id,
+      entity_name: a.name,
+      barcode: `890${pad(i + 1, 9)}`,
+    })),
+    { id: id('bc', 5), entity_type: 'inventory', entity_name: 'Beakers 250 ml', barcode: '890000000105' },
+    { id: id('bc', 6), entity_type: 'inventory', entity_name: 'A4 paper reams', barcode: '890000000106' },
+    // No kind named: the register reads it as an asset's tag.
+    { id: id('bc', 7), entity_name: 'Unclassified tag', barcode: '0890000000107' },
+  ]
+
+  // ---- Counselling ----
+  const counselors = [
+    { counselor_id: `${code}-cou-1`, counselor_name: 'Dr. Anjali Rao' },
+    { counselor_id: `${code}-cou-2`, counselor_name: 'Mr. Farhan Ali' },
+  ]
+  const sessions: Row[] = [
+    {
+      type: 'academic',
+      status: 'open',
+      concern: 'Exam anxiety before the board examinations',
+      action_plan: 'Weekly study plan with the class teacher',
+      follow_up_date: shift(today, 7),
+    },
+    { type: 'peer_support', status: 'closed', concern: 'Conflict with classmates', action_plan: 'Mediated talk' },
+    { type: 'career', status: 'Open', concern: 'Choosing a stream after Class 10', follow_up_date: shift(today, 14) },
+    { concern: 'Homesickness in the hostel' },
+    { type: 'family', status: 'closed', concern: '' },
+  ].map((s, i) => ({
+    id: id('cs', i + 1),
+    student_id: studentId(i + 20),
+    student_name: studentName(i + 20),
+    student_photo_url: photo(i + 20),
+    ...counselors[i % 2],
+    session_date: shift(today, -2 * i),
+    ...s,
+  }))
+  const cases: Row[] = [
+    {
+      severity: 'major',
+      status: 'under_review',
+      incident: 'Damaged laboratory equipment',
+      action_taken: 'Parents informed; replacement cost recovered',
+    },
+    { incident: 'Repeated late arrival' },
+    {
+      severity: 'minor',
+      status: 'closed',
+      incident: 'Mobile phone in class',
+      action_taken: 'Phone returned to parent',
+    },
+    { severity: 'severe', status: 'open', incident: '' },
+    {
+      severity: 'major',
+      status: 'escalated',
+      incident: 'Ragging complaint',
+      action_taken: 'Referred to the committee',
+    },
+  ].map((c, i) => ({
+    id: id('dc', i + 1),
+    student_id: studentId(i + 30),
+    student_name: studentName(i + 30),
+    student_photo_url: photo(i + 30),
+    case_date: shift(today, -5 * i - 1),
+    ...c,
+  }))
+
+  // ---- Canteen ----
+  const wallets: Row[] = Array.from({ length: kWallets }, (_, i) => {
+    const n = i + 1
+    const name = `${kFirstNames[i % kFirstNames.length]} ${kLastNames[i % kLastNames.length]}`
+    const balance =
+      i % 97 === 5 ? 'Unavailable' : i % 50 === 0 ? 0 : Math.round(((i * 37) % 1500) * 100 + (i % 4) * 25) / 100
+    return {
+      id: `${code}-wal-${pad(n, 4)}`,
+      student_id: i < students.length ? studentId(i) : `${code}-stu-x${pad(n, 4)}`,
+      student_name: i === 7 ? '' : name,
+      roll_no: String(100 + n),
+      balance,
+    }
+  })
+  const menu: Row[] = [
+    { name: 'Masala dosa', category: 'breakfast', price: 45, available: true },
+    { name: 'Idli vada', category: 'breakfast', price: 35, available: false },
+    { name: 'Veg thali', category: 'lunch', price: 80.5, available: true },
+    { name: 'Lemon rice', category: 'lunch', price: 'Unavailable' },
+    { name: 'Filter coffee', category: 'beverages', price: 15, available: true },
+    { name: 'Samosa', category: 'snacks', available: true },
+    { name: 'Fruit bowl', category: '', price: 30, available: 'yes' },
+  ].map((m, i) => ({ id: id('menu', i + 1), ...m }))
+  const walletTxns: Row[] = [
+    { type: 'topup', amount: 500, note: 'UPI top-up', txn_date: today, created_at: ist(today, 8, 5) },
+    { type: 'spend', amount: 120.5, note: 'Lunch and juice', txn_date: today, created_at: ist(today, 13, 10) },
+    { type: 'adjustment', amount: 20, note: 'Counter correction', txn_date: shift(today, -1) },
+    { type: 'spend', amount: 'Unavailable', note: 'Snacks', txn_date: shift(today, -2) },
+    { type: 'refund', amount: 45, note: 'Dosa not served', txn_date: shift(today, -3) },
+    { type: 'spend', note: 'Amount not captured', txn_date: shift(today, -4) },
+  ].map((t, i) => ({ id: id('wtx', i + 1), wallet_id: wallets[0].id, ...t }))
+  const longLedger: Row[] = Array.from({ length: kLongLedger }, (_, i) => {
+    const n = i + 1
+    // Four a day over 300 days, the newest last; within a day a larger id was entered earlier.
+    const date = shift(today, -Math.floor((kLongLedger - n) / 4))
+    const slot = i % 4
+    const topup = slot === 3
+    return {
+      id: id('ltx', n, 4),
+      wallet_id: wallets[1].id,
+      type: topup ? 'topup' : 'spend',
+      amount: topup ? 200 : 15 + ((n * 7) % 60) + (n % 2 ? 0.5 : 0),
+      note: topup ? 'UPI top-up' : ['Dinner', 'Snacks', 'Lunch'][slot],
+      txn_date: date,
+      created_at: ist(date, 19 - 3 * slot, (n * 11) % 60),
+    }
+  })
+  const spendSources: Row[] = [
+    { amount: 120.5, note: 'Lunch and juice', date: today },
+    { amount: 45, note: 'Breakfast', date: today },
+    { amount: 'Unavailable', note: 'Counter offline', date: today },
+    { note: 'Amount not captured', date: today },
+    { amount: 60, note: 'Snacks', date: shift(today, -1) },
+  ].map((s, i) => ({
+    id: id('spend', i + 1),
+    student_name: studentName(i),
+    student_id: studentId(i),
+    txn_date: s.date,
+    ...(s.amount === undefined ? {} : { amount: s.amount }),
+    note: s.note,
+  }))
+
+  // ---- Gate, pulse and front office ----
+  const recent = (minutes: number) => new Date(now.getTime() - minutes * 60_000).toISOString()
+  const gatePasses: Row[] = [
+    {
+      kind: 'student',
+      person_name: studentName(2),
+      phone: '98450 77001',
+      purpose: 'Medical appointment',
+      opened_at: ist(today, 9, 5),
+      status: 'active',
+      issued_by: 'Ramesh Yadav',
+    },
+    {
+      kind: 'staff',
+      person_name: 'K. Ramesh',
+      phone: '98450 77002',
+      purpose: 'Bank visit',
+      opened_at: ist(today, 11, 0),
+      closed_at: ist(today, 12, 15),
+      status: 'closed',
+      issued_by: 'Ramesh Yadav',
+    },
+    // Sent without a status: the gate counts it as active.
+    { person_name: 'Suresh Babu', meeting: 'Principal', opened_at: recent(25) },
+    {
+      kind: 'contractor',
+      person_name: 'Electrician (AMC)',
+      purpose: '',
+      meeting: '',
+      opened_at: ist(shift(today, -1), 15, 40),
+      status: 'expired',
+    },
+    {
+      kind: 'visitor',
+      person_name: 'Lakshmi Prasad',
+      phone: '99860 10203',
+      meeting: 'Accounts',
+      purpose: 'Vendor invoice',
+      opened_at: ist(today, 10, 10),
+      status: 'Active',
+      issued_by: 'Front desk',
+    },
+  ].map((g, i) => ({ id: id('gp', i + 1), ...g }))
+  const classNames = ['Class 9', 'Class 10', 'Class 11']
+  const teachingSlots: Row[] = Array.from({ length: 4 }, (_, i) => ({
+    id: id('slot', i + 1),
+    class_name: classNames[i % 3],
+    section_name: 'A',
+    subject_name: ['Mathematics', 'Physics', 'English', 'History'][i],
+    teacher_name: ['Dr. Kavita Rao', 'Mr. Sanjay Pillai', 'Ms. Ritu Verma', 'Mr. Anand Joshi'][i],
+    start_time: `${pad(9 + i)}:00`,
+    end_time: `${pad(9 + i)}:45`,
+    live: i === 0 ? true : i === 1 ? 'true' : false,
+  }))
+  const dispatches: Row[] = [
+    { channel: 'sms', status: 'sent', created_at: recent(12) },
+    { channel: 'email', status: 'failed', created_at: recent(30) },
+    { channel: 'whatsapp', status: 'sent', created_at: recent(48) },
+  ].map((d, i) => ({ id: id('disp', i + 1), ...d }))
+  const payments: Row[] = [
+    { amount: 12500, method: 'upi', paid_at: ist(today, 9, 40) },
+    { amount: 4800.5, method: 'cash', paid_at: ist(today, 10, 15) },
+    { method: 'cheque', paid_at: ist(today, 11, 5) },
+  ].map((p, i) => ({ id: id('pay', i + 1), student_name: studentName(i + 40), invoice_id: id('inv', i + 1), ...p }))
+  const visitors: Row[] = [
+    {
+      name: 'Ramesh Iyer',
+      phone: '98450 12345',
+      purpose: 'Admission enquiry',
+      whom_to_meet: 'Admissions office',
+      badge_no: 'V-101',
+      in_time: ist(today, 9, 5),
+      status: 'in',
+    },
+    {
+      name: 'Fatima Sheikh',
+      phone: '98860 54321',
+      purpose: 'Parent meeting',
+      whom_to_meet: 'Class teacher 9A',
+      badge_no: 'V-102',
+      in_time: ist(today, 10, 20),
+      out_time: ist(today, 11, 0),
+      status: 'out',
+    },
+    { name: '', phone: '', purpose: 'Delivery', whom_to_meet: 'Stores', badge_no: 'V-103', in_time: recent(15) },
+    {
+      name: 'Arjun Menon',
+      phone: '99000 11111',
+      purpose: 'Vendor visit',
+      whom_to_meet: 'Accounts',
+      badge_no: 'V-097',
+      in_time: ist(shift(today, -1), 15, 30),
+      out_time: ist(shift(today, -1), 16, 10),
+      status: 'out',
+    },
+  ].map((v, i) => ({ id: id('vis', i + 1), ...v }))
+  const year = today.slice(0, 4)
+  const outpasses: Row[] = [
+    {
+      reason: 'Family function',
+      out_time: recent(20),
+      expected_return: ist(shift(today, 1), 18, 0),
+      approved_by: 'Warden',
+      status: 'out',
+    },
+    {
+      reason: 'Medical appointment',
+      out_time: ist(today, 9, 5),
+      expected_return: ist(today, 13, 0),
+      actual_return: ist(today, 12, 40),
+      approved_by: 'Warden',
+      status: 'returned',
+    },
+    {
+      reason: 'Home visit',
+      out_time: `${year}-03-02T09:05:00+05:30`,
+      expected_return: `${year}-03-04T17:00:00+05:30`,
+      approved_by: 'Principal',
+      status: 'approved',
+    },
+    { reason: 'Sports trial', out_time: 'after lunch', status: 'pending_parent' },
+    { reason: '' },
+  ].map((o, i) => ({
+    id: id('op', i + 1),
+    student_id: studentId(i + 50),
+    student_name: i === 4 ? '' : studentName(i + 50),
+    ...o,
+  }))
+  const month = today.slice(0, 7)
+  const postal: Row[] = [
+    {
+      direction: 'inward',
+      reference: 'SP-CBSE-2291',
+      sender: 'CBSE Regional Office',
+      recipient: 'Principal',
+      description: 'Board examination circular',
+      record_date: ist(today, 10, 30),
+    },
+    {
+      direction: 'outward',
+      reference: 'RL-4410',
+      sender: 'Accounts',
+      recipient: 'Income Tax Office',
+      description: 'TDS returns',
+      record_date: `${month}-01`,
+    },
+    {
+      direction: 'courier',
+      reference: '',
+      sender: 'Amazon',
+      recipient: 'Library',
+      description: 'Book parcel',
+      record_date: `${year}-03-05T18:45:00Z`,
+    },
+    { direction: '', reference: 'X-1', sender: '', recipient: '', description: '', record_date: '' },
+  ].map((p, i) => ({ id: id('post', i + 1), ...p }))
+  const complaints: Row[] = [
+    {
+      source: 'walk_in',
+      subject: 'Bus late every morning',
+      detail: 'Route 2 arrives after assembly',
+      category: 'Transport',
+      status: 'in_progress',
+      raised_by: 'Parent of 8B',
+    },
+    {
+      source: 'phone',
+      subject: 'Water cooler not working',
+      detail: 'Second floor',
+      category: 'Facilities',
+      status: 'resolved',
+      raised_by: 'Class teacher 7A',
+    },
+    {
+      source: 'email',
+      subject: 'Fee receipt not received',
+      detail: '',
+      category: 'Fees',
+      status: 'open',
+      raised_by: '',
+    },
+    { subject: '', detail: 'Anonymous note', category: '', status: 'escalated_to_trust' },
+  ].map((c, i) => ({ id: id('cmp', i + 1), ...c }))
+  const calls: Row[] = [
+    {
+      direction: 'incoming',
+      caller_name: 'Mrs. Nair',
+      phone: '98451 22334',
+      purpose: 'Transport query',
+      notes: 'Asked about Route 3 timing',
+      call_date: ist(today, 9, 15),
+    },
+    {
+      direction: 'outgoing',
+      caller_name: 'District office',
+      phone: '080-22250000',
+      purpose: 'Inspection schedule',
+      notes: '',
+      call_date: today,
+    },
+    {
+      direction: 'missed',
+      caller_name: 'Unknown',
+      phone: '99001 99001',
+      purpose: '',
+      notes: '',
+      call_date: shift(today, -1),
+    },
+    {
+      direction: '',
+      caller_name: '',
+      phone: '080-22334455',
+      purpose: 'Admission enquiry',
+      notes: 'Call back',
+      call_date: shift(today, -2),
+    },
+  ].map((c, i) => ({ id: id('call', i + 1), ...c }))
+
+  return {
+    hostels,
+    rooms,
+    occupants,
+    occupancySources,
+    routes,
+    transportSources,
+    loans,
+    librarySources,
+    assetSources,
+    maintenance,
+    sessions,
+    cases,
+    reservations,
+    digital,
+    groupMaintenance,
+    vehicles,
+    vehicleMaintenance,
+    assets,
+    barcodes,
+    wallets,
+    menu,
+    walletTxns,
+    longLedger,
+    spendSources,
+    gatePasses,
+    teachingSlots,
+    dispatches,
+    payments,
+    visitors,
+    outpasses,
+    postal,
+    complaints,
+    calls,
+  }
+}
+
+const tablesOfData = new WeakMap<DemoData, Map<string, CampusTables>>()
+
+/** The campus tables of one institution, seeded on first read (with that day's dates) and kept per demo data set. */
+export function campusTables(data: DemoData, institution: Institution, now: Date): CampusTables {
+  let all = tablesOfData.get(data)
+  if (!all) tablesOfData.set(data, (all = new Map()))
+  let t = all.get(institution.id)
+  if (!t) all.set(institution.id, (t = seedCampus(data, institution, now)))
+  return t
+}

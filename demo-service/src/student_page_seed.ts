@@ -1,0 +1,66 @@
+// Behaviour notes and staff attendance marks, as a student's page, the
+// analytics and the progress card read them.
+
+import type { FastifyRequest } from 'fastify'
+import { notFound } from './errors.ts'
+import type { DemoData } from './records.ts'
+import { type ServiceContext } from './request_context.ts'
+
+const STAFF_STATUSES = ['present', 'present', 'on_duty', 'half_day', 'leave', 'present', 'absent', ''] as const
+
+/** One staff member's attendance mark of a day; the k-th member of an institution. */
+export function staffMark(member: { id: string | number; name: string }, date: string, k: number) {
+  const status = STAFF_STATUSES[(k + Number(date.slice(8, 10))) % STAFF_STATUSES.length]
+  const working = status === 'present' || status === 'on_duty' || status === 'half_day'
+  return {
+    id: `sat-${member.id}-${date}`,
+    date,
+    staff_id: String(member.id),
+    staff_name: member.name,
+    status,
+    ...(working ? { in_time: `08:${String(10 + k).padStart(2, '0')}` } : {}),
+    ...(working && status !== 'on_duty' ? { out_time: status === 'half_day' ? '12:30' : '16:05' } : {}),
+    // How the mark was taken; a mark nobody took has none.
+    ...(status === '' ? {} : { source: k % 3 === 0 ? 'Biometric' : 'Register' }),
+  }
+}
+
+/** Every staff mark of an institution on `date`, in the directory's order. */
+export function staffMarksOn(data: DemoData, institutionId: string, date: string) {
+  return data.staff.filter((s) => s.institution_id === institutionId).map((m, k) => staffMark(m, date, k))
+}
+
+/** Those at work: present, on duty or for half the day. */
+export const isWorking = (mark: { status: string }) => ['present', 'on_duty', 'half_day'].includes(mark.status)
+
+export const behaviourLists = new WeakMap<ServiceContext, (request: FastifyRequest) => Promise<unknown>>()
+
+/** GET "/analytics/student/:id/behaviour" without a record id: the notes filed for the student, then seeded ones. */
+export function studentBehaviourList(request: FastifyRequest, context: ServiceContext): Promise<unknown> {
+  const list = behaviourLists.get(context)
+  if (!list) throw notFound('behaviour records not found')
+  return list(request)
+}
+
+/** A student's behaviour notes as the student page lists them: those filed, then the seeded ones of a known student. */
+export function studentBehaviourRecords(context: ServiceContext, id: string, known: boolean) {
+  const saved = context.store
+    .behaviourRecords()
+    .filter((b) => b.student_id === id)
+    .map((b) => ({ id: b.id, date: b.date, type: b.type, category: b.category, points: b.points, remark: b.remark }))
+  const seeded = known
+    ? [
+        {
+          id: `${id}-bh-1`,
+          date: '2026-08-11',
+          type: 'merit',
+          category: 'Academics',
+          points: 5,
+          remark: 'Helped classmates revise.',
+        },
+        { id: `${id}-bh-2`, date: '2026-09-03', type: 'late', category: 'Punctuality', points: -1, remark: '' },
+        { id: `${id}-bh-3`, date: '2026-10-14', type: '', category: 'Sports', points: 0 },
+      ]
+    : []
+  return [...saved, ...seeded].map((r) => ({ ...r, recorded_by_name: 'Class teacher' }))
+}

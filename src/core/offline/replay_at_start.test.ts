@@ -1,0 +1,61 @@
+import { AuthState } from '../auth/auth_state'
+import { AuthSession, User } from '../models/auth'
+import { replayAttendanceWhenConfirmed } from './replay_at_start'
+
+const session = (role: string, token = 'tok') =>
+  new AuthSession(User.fromJson({ id: 'u-1', tenant_id: 't-1', role }), token, 'inst-sps', role, '', [])
+
+function controller(first: AuthState) {
+  const listeners = new Set<(s: AuthState) => void>()
+  const c = {
+    state: first,
+    subscribe: (l: (s: AuthState) => void) => (listeners.add(l), () => listeners.delete(l)),
+    set(s: AuthState) {
+      c.state = s
+      for (const l of listeners) l(s)
+    },
+  }
+  return c
+}
+
+describe('queued marks at start', () => {
+  it('sends once the session stands confirmed, again for a new sign-in, never while unconfirmed', () => {
+    const sync = vi.fn(async () => {})
+    const faculty = session('faculty')
+    const c = controller(AuthState.initial().copyWith({ session: faculty }))
+    replayAttendanceWhenConfirmed(c, sync, (run) => run())
+    expect(sync).not.toHaveBeenCalled() // still initializing
+    c.set(c.state.copyWith({ initializing: false, unconfirmed: true }))
+    expect(sync).not.toHaveBeenCalled() // kept without the service's answer
+    c.set(c.state.copyWith({ unconfirmed: false }))
+    expect(sync).toHaveBeenCalledTimes(1)
+    c.set(c.state.copyWith({ loading: true }))
+    expect(sync).toHaveBeenCalledTimes(1) // the same session
+    c.set(AuthState.signedOut())
+    c.set(AuthState.signedOut().copyWith({ session: session('hod', 'tok-2') }))
+    expect(sync).toHaveBeenCalledTimes(2)
+  })
+
+  it.each(['student', 'parent', 'trustee', 'transport_manager', 'platform_owner'])(
+    'loads nothing for %s, who marks no attendance',
+    (role) => {
+      const sync = vi.fn(async () => {})
+      replayAttendanceWhenConfirmed(
+        controller(AuthState.signedOut().copyWith({ session: session(role) })),
+        sync,
+        (run) => run(),
+      )
+      expect(sync).not.toHaveBeenCalled()
+    },
+  )
+
+  it('skips a sign-in that was gone before the page was idle', () => {
+    const sync = vi.fn(async () => {})
+    const idle: (() => void)[] = []
+    const c = controller(AuthState.signedOut().copyWith({ session: session('faculty') }))
+    replayAttendanceWhenConfirmed(c, sync, (run) => idle.push(run))
+    c.set(AuthState.signedOut())
+    idle.forEach((run) => run())
+    expect(sync).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,33 @@
+import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
+import type { AuthController } from '../auth/auth_controller'
+import type { AuthState } from '../auth/auth_state'
+import { Roles } from '../auth/roles'
+import type { AuthSession } from '../models/auth'
+
+/**
+ * Sends the account's queued daily marks each time a session stands confirmed
+ * by the service: at start, after a sign-in, and when a session kept without
+ * an answer is confirmed at last. Marks saved offline then leave without
+ * waiting for the app to resume or for a tap. `sync` loads the queue (its code
+ * comes only then, once the page is idle); the queue checks that the service
+ * answers and never sends one submission twice.
+ */
+export function replayAttendanceWhenConfirmed(
+  controller: Pick<AuthController, 'state' | 'subscribe'>,
+  sync: () => Promise<unknown>,
+  whenIdle: (run: () => void) => unknown = kxWhenIdle,
+): () => void {
+  let confirmed: AuthSession | undefined
+  const check = (state: AuthState) => {
+    const session = state.initializing || state.unconfirmed ? undefined : state.session
+    if (session === confirmed) return
+    confirmed = session
+    // Only the teaching staff and the desk mark attendance; no other account loads the queue for it.
+    if (!session || !Roles.canExamWrite(session.role)) return
+    whenIdle(() => {
+      if (confirmed === session) void sync().catch(() => {})
+    })
+  }
+  check(controller.state)
+  return controller.subscribe(check)
+}

@@ -1,0 +1,240 @@
+// One student's attendance summary kept current while teachers mark: a
+// controller per student loads it, loads it again on every "attendance.marked"
+// of the student's channel and on every return of the connection, and keeps
+// the last good summary when a load fails, so pages show the last known data
+// beside the failure. The student's and the parent's pages share one
+// controller per student; they live as long as the session, and a sign-out
+// or another sign-in ends them, their channels released.
+
+import { atom, type Atom, type Getter } from 'jotai'
+import { studentSummary } from '../../core/api/analytics_api'
+import type { ApiClient } from '../../core/api/api_client'
+import { ApiException } from '../../core/api/api_exception'
+import { apiClientProvider, authControllerProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import type { AuthController } from '../../core/auth/auth_controller'
+import type { AuthSession } from '../../core/models/auth'
+import type { StudentSummary } from '../../core/models/analytics'
+import { WsChannels, wsClientProvider, type WsClient } from '../../core/ws/ws_client'
+
+export const kNoStudentLinkedText = 'No student record is linked to this account.'
+export const kSummaryLoadFailedText = 'Failed to load analytics.'
+
+/** What a page shows of the summary: the last one loaded, whether a load runs, the last failure. */
+export class StudentSummaryState {
+  constructor(
+    readonly summary: StudentSummary | undefined = undefined,
+    readonly loading: boolean = false,
+    readonly error: string | undefined = undefined,
+    /** When `summary` last arrived. */
+    readonly updatedAt: Date | undefined = undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static readonly initial = new StudentSummaryState()
+
+  /** Takes the new loading flag always; the summary and its time stay unless given; the error is the one given, or none. */
+  copyWith({
+    loading,
+    summary,
+    updatedAt,
+    error,
+    clearError = false,
+  }: {
+    loading: boolean
+    summary?: StudentSummary
+    updatedAt?: Date
+    error?: string
+    clearError?: boolean
+  }): StudentSummaryState {
+    return new StudentSummaryState(
+      summary ?? this.summary,
+      loading,
+      clearError ? undefined : error,
+      updatedAt ?? this.updatedAt,
+    )
+  }
+}
+
+type Load = (api: ApiClient, studentId: string) => Promise<StudentSummary>
+
+const loadSummary: Load = (api, studentId) => studentSummary(api, studentId)
+
+export class LiveStudentSummaryController {
+  private _state = StudentSummaryState.initial
+  private readonly _listeners = new Set<(s: StudentSummaryState) => void>()
+  private readonly _stops: (() => void)[] = []
+  private _seenConnected = false
+  private _subscribed = false
+  private _disposed = false
+
+  constructor(
+    private readonly _api: ApiClient,
+    private readonly _ws: WsClient,
+    readonly studentId: string,
+    private readonly _load: Load = loadSummary,
+  ) {
+    void this._init()
+  }
+
+  get state(): StudentSummaryState {
+    return this._state
+  }
+
+  /** "student:{id}:attendance". */
+  get _channel(): string {
+    return WsChannels.studentAttendance(this.studentId)
+  }
+
+  subscribe(listener: (s: StudentSummaryState) => void): () => void {
+    this._listeners.add(listener)
+    return () => this._listeners.delete(listener)
+  }
+
+  private _set(state: StudentSummaryState): void {
+    if (this._disposed) return
+    this._state = state
+    for (const l of [...this._listeners]) l(state)
+  }
+
+  private async _init(): Promise<void> {
+    if (this.studentId === '') {
+      this._set(this._state.copyWith({ loading: false, error: kNoStudentLinkedText }))
+      return
+    }
+    this._listen()
+    await this.refresh()
+  }
+
+  _listen(): void {
+    this._stops.push(
+      this._ws.eventsForChannel(this._channel, (e) => {
+        if (e.event === 'attendance.marked') void this.refresh()
+      }),
+    )
+    // The connection up at the start (or the first to come up) loads nothing of its own: the first
+    // load is the start's. Every later return does, since marks saved meanwhile were not heard.
+    this._stops.push(
+      this._ws.status((s) => {
+        if (s !== 'connected') return
+        if (this._seenConnected) void this.refresh()
+        this._seenConnected = true
+      }),
+    )
+    this._ws.subscribe(this._channel)
+    this._subscribed = true
+  }
+
+  /**
+   * Loads the summary again; settles when the load has ended and never fails.
+   * Loads are not merged: when they overlap, the one that ends last decides.
+   */
+  async refresh(): Promise<void> {
+    if (this._disposed) return
+    this._set(this._state.copyWith({ loading: true, clearError: true }))
+    try {
+      const summary = await this._load(this._api, this.studentId)
+      this._set(this._state.copyWith({ loading: false, summary, updatedAt: new Date(), clearError: true }))
+    } catch (e) {
+      this._set(
+        this._state.copyWith({ loading: false, error: e instanceof ApiException ? e.error : kSummaryLoadFailedText }),
+      )
+    }
+  }
+
+  dispose(): void {
+    if (this._disposed) return
+    for (const stop of this._stops.splice(0)) stop()
+    if (this._subscribed) this._ws.unsubscribe(this._channel)
+    this._subscribed = false
+    this._disposed = true
+    this._listeners.clear()
+  }
+}
+
+/**
+ * The controllers of one provider container, kept for the session they were
+ * made in: the first change of the signed-in session ends every one of them,
+ * whether or not a page still shows it.
+ */
+export class LiveSummaryRegistry {
+  private readonly _controllers = new Map<string, LiveStudentSummaryController>()
+  private _session: AuthSession | undefined
+
+  constructor(
+    auth: Pick<AuthController, 'subscribe' | 'state'>,
+    private readonly _api: ApiClient,
+    private readonly _ws: WsClient,
+    private readonly _load: Load = loadSummary,
+  ) {
+    this._session = auth.state.session
+    auth.subscribe((state) => this._follow(state.session))
+  }
+
+  private _follow(session: AuthSession | undefined): void {
+    if (session === this._session) return
+    this._session = session
+    for (const c of this._controllers.values()) c.dispose()
+    this._controllers.clear()
+  }
+
+  get size(): number {
+    return this._controllers.size
+  }
+
+  controllerFor(session: AuthSession | undefined, studentId: string): LiveStudentSummaryController {
+    this._follow(session)
+    let c = this._controllers.get(studentId)
+    if (!c) {
+      c = new LiveStudentSummaryController(this._api, this._ws, studentId, this._load)
+      this._controllers.set(studentId, c)
+    }
+    return c
+  }
+}
+
+const liveSummaryRegistryProvider = atom(
+  (get) => new LiveSummaryRegistry(get(authControllerProvider), get(apiClientProvider), get(wsClientProvider)),
+)
+
+const stateAtoms = new WeakMap<LiveStudentSummaryController, Atom<StudentSummaryState>>()
+
+function stateAtomOf(controller: LiveStudentSummaryController): Atom<StudentSummaryState> {
+  let a = stateAtoms.get(controller)
+  if (!a) {
+    const base = atom(controller.state)
+    base.onMount = (set) => {
+      set(controller.state)
+      return controller.subscribe(set)
+    }
+    stateAtoms.set(controller, (a = base))
+  }
+  return a
+}
+
+// The session is watched here, so a new sign-in reads a new controller.
+const controllerOf = (get: Getter, studentId: string) =>
+  get(liveSummaryRegistryProvider).controllerFor(get(currentSessionProvider), studentId)
+
+const controllerAtoms = new Map<string, Atom<LiveStudentSummaryController>>()
+const summaryAtoms = new Map<string, Atom<StudentSummaryState>>()
+
+/** The controller of a student's live summary, for its refresh. */
+export function liveStudentSummaryControllerProvider(studentId: string): Atom<LiveStudentSummaryController> {
+  let a = controllerAtoms.get(studentId)
+  if (!a) {
+    a = atom((get) => controllerOf(get, studentId))
+    controllerAtoms.set(studentId, a)
+  }
+  return a
+}
+
+/** A student's live summary state, shared by every page that shows the student. */
+export function liveStudentSummaryProvider(studentId: string): Atom<StudentSummaryState> {
+  let a = summaryAtoms.get(studentId)
+  if (!a) {
+    a = atom((get) => get(stateAtomOf(get(liveStudentSummaryControllerProvider(studentId)))))
+    summaryAtoms.set(studentId, a)
+  }
+  return a
+}

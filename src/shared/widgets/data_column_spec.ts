@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react'
+import type { KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
+
+export interface DataColumnSpecInit<T> {
+  label: string
+  /** The text a row shows in this column; search, facts and files read it too. */
+  value: (row: T) => string
+  /** Draws the cell instead of the text. */
+  cell?: (row: T) => ReactNode
+  /** None sorts as a blank cell: a figure the service did not send. */
+  sortKey?: (row: T) => string | number | undefined
+  numeric?: boolean
+  /** False for a numeric column whose figures mean nothing added up (a row number): it sorts as a number but has no total. */
+  summed?: boolean
+  /** In pixels. */
+  width?: number
+  /** What a spreadsheet holds instead of the text: a number, a typed cell, a text. */
+  exportValue?: (row: T) => KxXlsEntry
+  /** A column of buttons: never searched, exported or shown as a fact. */
+  isAction?: boolean
+}
+
+/** One column of a register, typed by its row. */
+export class DataColumnSpec<T> {
+  readonly label: string
+  readonly value: (row: T) => string
+  readonly cell: ((row: T) => ReactNode) | undefined
+  readonly sortKey: ((row: T) => string | number | undefined) | undefined
+  readonly numeric: boolean
+  readonly summed: boolean
+  readonly width: number | undefined
+  readonly exportValue: ((row: T) => KxXlsEntry) | undefined
+  readonly isAction: boolean
+
+  constructor(init: DataColumnSpecInit<T>) {
+    this.label = init.label
+    this.value = init.value
+    this.cell = init.cell
+    this.sortKey = init.sortKey
+    this.numeric = init.numeric ?? false
+    this.summed = init.summed ?? true
+    this.width = init.width
+    this.exportValue = init.exportValue
+    this.isAction = init.isAction ?? false
+    Object.freeze(this)
+  }
+}
