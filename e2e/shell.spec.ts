@@ -315,6 +315,27 @@ test.describe('phone 390x844', () => {
     })
   }
 
+  test('the trustee and the roles of a short menu get their own tabs beside "More", the landing one marked', async ({
+    page,
+  }) => {
+    const accounts = [
+      ['trustee@demo', '/board', ['Board', 'Pulse', 'Monitor', 'Analytics']],
+      ['student@demo', '/student', ['My dashboard', 'My Timetable', 'My Assignments']],
+      ['transport@demo', '/transport', ['Transport']],
+      ['library@demo', '/library', ['Library']],
+      ['platform@demo', '/platform', ['Platform']],
+    ] as const
+    for (const [email, landing, tabs] of accounts) {
+      await signIn(page, email, landing)
+      const bar = page.getByRole('navigation', { name: 'Main' })
+      await expect(bar.getByRole('button')).toHaveText([...tabs, 'More'].map((t) => new RegExp(`${t}$`)))
+      // The landing page is the first tab, and it is the one marked.
+      await expect(bar.getByRole('button').first()).toHaveAttribute('aria-current', 'page')
+      const right = await bar.evaluate((el) => el.getBoundingClientRect().right)
+      expect(right).toBeLessThanOrEqual(390)
+    }
+  })
+
   test('"More" opens "All modules"; "finance" as admin lists the Finance & Payroll entries and Finance Controls', async ({
     page,
   }) => {
