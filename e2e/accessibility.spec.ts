@@ -1772,7 +1772,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/section/sps-cls-08-a')
-      await page.getByRole('button', { name: /^Pass :/ }).click()
+      await page.getByRole('button', { name: /^Pass / }).click()
       await expect(page.getByRole('heading', { name: 'Passing results', level: 1 })).toBeVisible()
     },
   },

@@ -99,7 +99,7 @@ describe('the trust finance summary', () => {
 
   it('shows "—" for a figure not sent, never ₹0, and leaves its export cell empty', () => {
     const cards = financeCards(summary({ income: 500 }))
-    expect(cards.map((c) => c.value)).toEqual(['₹500', '—', '—', '—', '—'])
+    expect(cards.map((c) => c.value)).toEqual(['₹500.00', '—', '—', '—', '—'])
     expect(cards.map((c) => c.caption)).toEqual(['FY to date', 'FY to date', undefined, 'billed —', 'current month'])
     expect(financeSummaryRows(summary({ income: 500 }))).toContainEqual(['Expense', ''])
   })

@@ -325,7 +325,8 @@ export interface FinanceCard {
 }
 
 /** A figure in rupees, "—" when the service left it out. */
-const money = (row: GroupFinanceRow, f: Parameters<GroupFinanceRow['figure']>[0]) => inr(row.figure(f))
+const money = (row: GroupFinanceRow, f: Parameters<GroupFinanceRow['figure']>[0]) =>
+  inr(row.figure(f), { forceDecimals: true })
 
 export function financeCards(summary: GroupFinanceSummary): FinanceCard[] {
   const t = summary.totals
