@@ -31,12 +31,10 @@ test.describe('on the desk by keyboard', () => {
     await expect(grid.locator('[role="row"][id]')).toHaveCount(4)
     await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('')
     const levels = page.getByRole('group', { name: 'Level' })
+    // Class levels by number, as people count them.
     await expect(levels.getByRole('button')).toHaveText([
       'All',
       '1',
-      '10',
-      '11',
-      '12',
       '2',
       '3',
       '4',
@@ -45,6 +43,9 @@ test.describe('on the desk by keyboard', () => {
       '7',
       '8',
       '9',
+      '10',
+      '11',
+      '12',
     ])
     await levels.getByRole('button', { name: '9', exact: true }).focus()
     await page.keyboard.press('Enter')
@@ -69,6 +70,8 @@ test.describe('on the desk by keyboard', () => {
     await page.keyboard.press('Enter')
     await expect(page.getByText('Class board updated.')).toBeVisible()
     await expect(save).toBeDisabled()
+    // Save is disabled now: the focus is back on the board it saved, not on the page body.
+    await expect(field).toBeFocused()
 
     const sections = registerGrid(page, /^Sections/)
     await sections.focus()

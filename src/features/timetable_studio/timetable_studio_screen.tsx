@@ -98,7 +98,9 @@ export function TimetableStudioScreen() {
     focusWhenShown(
       () => {
         const rows = [...document.querySelectorAll<HTMLElement>('[data-draft-row]')].filter(canTakeFocus)
-        if (rows.length === 0) return deleted ? firstShown('[data-generate-draft] button') : undefined
+        // While the list reads again it has no rows: only an empty list, once drawn, sends the focus to Generate.
+        if (rows.length === 0)
+          return deleted && firstShown('[data-drafts-empty]') ? firstShown('[data-generate-draft] button') : undefined
         if (!deleted) return rows.find((r) => r.dataset.draftRow === left) ?? rows[0]
         return rows[Math.min(at, rows.length - 1)]
       },
@@ -199,7 +201,9 @@ const _DraftsListView = function DraftsListView({ open }: { open: (d: TimetableD
   if (list.length === 0) {
     return (
       <ScreenExcelRegion title="Timetable drafts" rows={[kDraftsHeader]}>
-        <EmptyStateView message="No timetable drafts yet. Generate one to build a clash-free timetable for every section." />
+        <div data-drafts-empty="" tabIndex={-1}>
+          <EmptyStateView message="No timetable drafts yet. Generate one to build a clash-free timetable for every section." />
+        </div>
       </ScreenExcelRegion>
     )
   }
