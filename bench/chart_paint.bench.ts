@@ -3,13 +3,14 @@
 // A report, never a failure.
 //
 // Two charts: text categories (the cartesian frame) and numeric x (the
-// scatter frame's polyline), at 10, 10,000 and 1,000,000 points. For each:
+// scatter frame's polyline), at 10, 10,000, 1,000,000 and 10,000,000 points. For each:
 // the time from the data to the first full paint (fingerprint, model, layout,
 // decimation, paint), the time of a repaint with the cursor moved, and the JS
 // heap after drawing (typed-array storage included). Goals at 1,000,000 points: a repaint within 2x of the
 // chart's own repaint at 10,000 and faster than the bare polyline; the first
 // paint within 3x of the bare polyline; the heap within 2x of the bare page
-// holding the same points.
+// holding the same points. Goals at 10,000,000 points: the first paint within
+// 10x of the chart's own at 1,000,000, the heap within 1.5x of the bare page.
 //
 // The page (bench/chart_page) is built here with Vite and served from a
 // temporary folder; it is no part of any app build. Every case runs in a
@@ -25,7 +26,7 @@ import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import type { BenchKind, ChartRun } from './chart_page/main.ts'
 import { serve } from './static_server.ts'
 
-const kSizes = [10, 10_000, 1_000_000]
+const kSizes = [10, 10_000, 1_000_000, 10_000_000]
 const kKinds: readonly BenchKind[] = ['text', 'numeric']
 const kMiB = 1024 * 1024
 
@@ -44,7 +45,7 @@ const median = (xs: readonly number[]) => {
   return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
 }
 
-const runsFor = (n: number) => (n >= 1_000_000 ? 5 : n >= 10_000 ? 15 : 40)
+const runsFor = (n: number) => (n >= 10_000_000 ? 3 : n >= 1_000_000 ? 5 : n >= 10_000 ? 15 : 40)
 
 async function buildPage(): Promise<string> {
   const out = mkdtempSync(join(tmpdir(), 'kx-chart-bench-'))
@@ -244,6 +245,25 @@ export default async function chartPaintBench(): Promise<void> {
         times(big.first.total / big.bare),
       ],
       ['heap within 2× of the bare page', big.heapChart <= 2 * big.heapBare, times(big.heapChart / big.heapBare)],
+    ]
+    for (const [what, met, ratio] of goals)
+      console.log(`  ${name(kind)}: ${what}: ${met ? 'met' : 'NOT met'} (${ratio})`)
+  }
+  console.log('Goals at 10,000,000 points:')
+  for (const kind of kKinds) {
+    const huge = results.find((r) => r.kind === kind && r.n === 10_000_000)!
+    const big = results.find((r) => r.kind === kind && r.n === 1_000_000)!
+    const goals: [string, boolean, string][] = [
+      [
+        'first paint within 10× of the first paint at 1,000,000',
+        huge.first.total <= 10 * big.first.total,
+        times(huge.first.total / big.first.total),
+      ],
+      [
+        'heap within 1.5× of the bare page',
+        huge.heapChart <= 1.5 * huge.heapBare,
+        times(huge.heapChart / huge.heapBare),
+      ],
     ]
     for (const [what, met, ratio] of goals)
       console.log(`  ${name(kind)}: ${what}: ${met ? 'met' : 'NOT met'} (${ratio})`)

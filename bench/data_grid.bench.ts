@@ -6,7 +6,9 @@
 // bare Array.prototype.sort of the row indexes by the same keys made
 // beforehand in the same page (goal: within 2x); one Page Down to the painted
 // frame at 1,000,000 rows beside 1,000 (goal: within 1.2x); the peak
-// JavaScript heap. A report, never a failure.
+// JavaScript heap; and the controller's cold two-level sort of 100,000 rows,
+// its keys made, beside the bare sort (goal: within 1x, as in Node). A report,
+// never a failure.
 
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -19,6 +21,7 @@ import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { serve } from './static_server.ts'
 
 const kSizes = [1_000_000, 1_000]
+const kColdRows = 100_000
 const kPageDowns = 15
 const kMiB = 1024 * 1024
 
@@ -42,6 +45,7 @@ type Bench = {
   arm(type: string): void
   result(): Promise<number>
   bareSortMs(keys: string[]): number
+  coldSortMs(n: number): { bare: number; cold: number }
   state(): { shown: number; sorts: string[]; focus: number }
   focusedInSight(): boolean
 }
@@ -149,6 +153,7 @@ export default async function bench(): Promise<void> {
   const { server, url } = await serve(dir)
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
   const results: Figures[] = []
+  let cold = { bare: 0, cold: 0 }
   try {
     for (const rows of kSizes) {
       // A page of its own for each size, so the heap of one is not the other's.
@@ -156,6 +161,8 @@ export default async function bench(): Promise<void> {
       const page = await context.newPage()
       process.stdout.write(`  ${rows.toLocaleString('en-US')} rows ...`)
       results.push(await measure(page, url, rows))
+      // On the small page, so the big one's heap does not weigh on it.
+      if (rows === 1_000) cold = await page.evaluate((n) => __bench.coldSortMs(n), kColdRows)
       process.stdout.write(' done\n')
       await context.close()
     }
@@ -198,6 +205,11 @@ export default async function bench(): Promise<void> {
       `${sortWorst <= 2 ? 'PASS' : 'MISS'} (worst ${sortWorst.toFixed(2)}x)`,
   )
   console.log(
-    `goal: Page Down at 1,000,000 rows within 1.2x of 1,000: ${pageRatio <= 1.2 ? 'PASS' : 'MISS'} (${pageRatio.toFixed(2)}x)\n`,
+    `goal: Page Down at 1,000,000 rows within 1.2x of 1,000: ${pageRatio <= 1.2 ? 'PASS' : 'MISS'} (${pageRatio.toFixed(2)}x)`,
+  )
+  const coldRatio = cold.cold / cold.bare
+  console.log(
+    `goal: the controller's cold two-level sort of ${kColdRows.toLocaleString('en-US')} rows within 1x the bare sort: ` +
+      `${coldRatio <= 1 ? 'PASS' : 'MISS'} (${ms(cold.cold)} against ${ms(cold.bare)}, ${coldRatio.toFixed(2)}x)\n`,
   )
 }

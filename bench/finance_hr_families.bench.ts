@@ -1,9 +1,9 @@
 // The guarded finance families and the leave register over large registers:
-// 100,000 budget heads (some amounts sent as text or left out) and 100,000
-// leave requests read from the service's JSON and laid out through their
-// families (every cell's text and sort key), beside a bare pass that turns the
-// same keys into texts; then the budget heads sorted by "Remaining". Goal:
-// within 4× of the bare pass. A report, never a failure.
+// 100,000 budget heads (some amounts null or left out, as the service sends
+// them) and 100,000 leave requests read from the service's JSON and laid out
+// through their families (every cell's text and sort key), beside a bare pass
+// that turns the same keys into texts; then the budget heads sorted by
+// "Remaining". Goal: within 4× of the bare pass. A report, never a failure.
 
 import { BudgetHeadRow } from '../src/core/models/budget.ts'
 import { LeaveRequest } from '../src/core/models/staff_hr.ts'
@@ -26,7 +26,7 @@ function headJson(n: number): Record<string, unknown>[] {
       head: kHeads[i % kHeads.length],
       fiscal_year: i % 2 === 0 ? '2026-27' : '2025-26',
       status: i % 23 === 5 ? '' : 'active',
-      allocated: i % 31 === 9 ? String(allocated) : allocated,
+      allocated: i % 31 === 9 ? null : allocated,
       ...(i % 29 === 7 ? {} : { spent }),
       utilization: Math.round((spent / allocated) * 1000) / 10,
     })

@@ -1,6 +1,7 @@
 // The grid controller alone at 100,000 rows in Node: a two-level sort and a
 // filter-row query, beside a bare Array.prototype.sort of the row indexes by
-// the same keys computed beforehand. Goal: within 2x. A report, never a failure.
+// the same keys computed beforehand. Goal: within 2x; the cold sort (keys made
+// in the timing too) within 1x. A report, never a failure.
 
 import { cpus } from 'node:os'
 import { KxGridController } from '../src/kx_controls/grid/grid_controller.ts'
@@ -82,5 +83,8 @@ export default async function bench(): Promise<void> {
     console.log(`  ${label.padEnd(width)}  ${ms.toFixed(1).padStart(7)} ms${ratio}`)
   }
   const worst = Math.max(cold, warm, filter) / bare
-  console.log(`goal: each within 2x the bare sort: ${worst <= 2 ? 'PASS' : 'MISS'} (worst ${worst.toFixed(2)}x)\n`)
+  console.log(`goal: each within 2x the bare sort: ${worst <= 2 ? 'PASS' : 'MISS'} (worst ${worst.toFixed(2)}x)`)
+  console.log(
+    `goal: the cold sort within 1x the bare sort: ${cold <= bare ? 'PASS' : 'MISS'} (${(cold / bare).toFixed(2)}x)\n`,
+  )
 }

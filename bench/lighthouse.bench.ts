@@ -3,10 +3,13 @@
 // the demo service as `npm start` serves it. Pages: "/login" as a new user,
 // and, each with its account's stored session, "/day" (faculty@demo),
 // "/monitor" (principal@demo), "/parent" (parent@demo), "/student"
-// (student@demo), "/board" (trustee@demo), "/faculty" (faculty@demo) and "/group"
-// (owner@demo); beside them a bare page from the same server, the floor of
-// the simulation. Goal: performance at least 0.95 and the largest contentful
-// paint at most 2.5 s on every page. A report, never a failure.
+// (student@demo), "/board" (trustee@demo), "/faculty" (faculty@demo), "/group"
+// (owner@demo), "/transport" (transport@demo), "/library" (library@demo),
+// "/gatepass" (security@demo) and "/platform" (platform@demo); beside them a
+// bare page from the same server, the floor of the simulation. Goals:
+// performance at least 0.95 and the largest contentful paint at most 2.5 s on
+// every page; the sign-in page's largest paint within 2x of the bare page's.
+// A report, never a failure.
 //
 //   npm run bench -- lighthouse            the build in dist/ (build it first)
 //   LIGHTHOUSE_DIST=../old/dist npm run bench -- lighthouse   another build
@@ -125,6 +128,10 @@ const kSignedInPages: readonly (readonly [email: string, path: string])[] = [
   ['trustee@demo', '/board'],
   ['faculty@demo', '/faculty'],
   ['owner@demo', '/group'],
+  ['transport@demo', '/transport'],
+  ['library@demo', '/library'],
+  ['security@demo', '/gatepass'],
+  ['platform@demo', '/platform'],
 ]
 
 export default async function run(): Promise<void> {
@@ -168,6 +175,14 @@ export default async function run(): Promise<void> {
       console.log(
         `| ${label} | ${f.score.toFixed(2)} | ${(f.fcpMs / 1000).toFixed(1)} s | ${(f.lcpMs / 1000).toFixed(1)} s | ` +
           `${Math.round(f.tbtMs)} ms | ${f.cls.toFixed(3)} | ${Math.round(f.transferKiB)} KiB |`,
+      )
+    }
+    const floor = rows[0][1]
+    const login = rows.find(([label]) => label === '/login')?.[1]
+    if (login) {
+      const ratio = login.lcpMs / floor.lcpMs
+      console.log(
+        `The sign-in page's largest paint is ${ratio.toFixed(2)}x the bare page's (goal within 2x: ${ratio <= 2 ? 'met' : 'not met'}).`,
       )
     }
     const missed = rows.slice(1).filter(([, f]) => f.score < 0.95 || f.lcpMs > 2500)

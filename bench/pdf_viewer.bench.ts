@@ -1,11 +1,13 @@
 // The PDF viewer in the machine's Chromium on the "long" sample (200 pages),
 // beside a bare page that renders the same pages with pdfjs-dist into
 // canvases of the same size, in the same run. Figures: from the sample's
-// request to the first page's image; mounted page boxes at page 1 and after
-// scrolling to page 200 in continuous mode; the images held in the cache.
-// Goals: the first page within 1.5x of the bare render; the page boxes at
-// page 200 within 10 % of those at page 1; at most 10 cached images. A
-// report, never a failure.
+// request to the first page's image; from the End key to page 200's image
+// (a jump to a page no image of which is at hand), beside the bare render of
+// page 200; mounted page boxes at page 1 and after scrolling to page 200 in
+// continuous mode; the images held in the cache. Goals: the first page within
+// 1.5x of the bare render; the jump within 1.5x of the bare render of that
+// page; the page boxes at page 200 within 10 % of those at page 1; at most 10
+// cached images. A report, never a failure.
 //
 //   npx vite build --mode demo && npm run bench -- pdf_viewer
 
@@ -30,6 +32,7 @@ const kViewport = { width: 1440, height: 900 }
 // image of a page inside its box, and the count of images its cache holds.
 const kPageBox = '[data-kx-pdf-page]'
 const kPageImage = `${kPageBox} canvas[data-kx-pdf-raster], ${kPageBox} img`
+const kLastImage = '[data-kx-pdf-page="200"] canvas[data-kx-pdf-raster], [data-kx-pdf-page="200"] img'
 // A4 at 100 % (4/3 px a point) when the viewer's own size is not known.
 const kDefaultSize = { width: 794, height: 1123 }
 
@@ -54,6 +57,7 @@ const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.lengt
 
 interface ViewerRun {
   readonly firstMs: number
+  readonly jumpMs: number
   readonly size: { width: number; height: number }
   readonly boxesAtFirst: number
   readonly boxesAtLast: number
@@ -100,14 +104,45 @@ async function viewerOnce(page: Page, base: string): Promise<ViewerRun> {
     .locator(kPageBox)
     .first()
     .click({ position: { x: 5, y: 5 } })
+  // Timed in the page, from the key's event to page 200's image joining the document (as the first image is).
+  // (No named functions inside, as above.)
+  await page.evaluate((sel) => {
+    const w = window as unknown as { __kxJump?: Promise<number> }
+    w.__kxJump = new Promise((resolve) => {
+      window.addEventListener(
+        'keydown',
+        (e) => {
+          if (e.key !== 'End') return
+          const start = performance.now()
+          if (document.querySelector(sel)) return resolve(0)
+          new MutationObserver((_, observer) => {
+            if (!document.querySelector(sel)) return
+            observer.disconnect()
+            resolve(performance.now() - start)
+          }).observe(document, { childList: true, subtree: true, attributes: true })
+        },
+        { capture: true, once: true },
+      )
+    })
+  }, kLastImage)
   await page.keyboard.press('End')
+  // The image first, then the page line: a locator's polling scans the page's text frame after frame, and
+  // would run inside the time measured.
+  const jumpMs = await page.evaluate(() => (window as unknown as { __kxJump: Promise<number> }).__kxJump)
   await page.getByText(/Page 200 of 200/).waitFor({ timeout: 60_000 })
   await page.waitForTimeout(500)
   const boxesAtLast = await page.locator(kPageBox).count()
   const cached = await page.evaluate(() =>
     typeof __kxPdfBench === 'undefined' ? undefined : __kxPdfBench.cachedImages(),
   )
-  return { firstMs: first.at, size: { width: first.width, height: first.height }, boxesAtFirst, boxesAtLast, cached }
+  return {
+    firstMs: first.at,
+    jumpMs,
+    size: { width: first.width, height: first.height },
+    boxesAtFirst,
+    boxesAtLast,
+    cached,
+  }
 }
 
 /**
@@ -204,6 +239,10 @@ export default async function bench(): Promise<void> {
     const cached = viewerRuns.map((r) => r.cached).filter((c): c is number => c !== undefined)
     const ratio = first / Math.max(bareFirst, 0.001)
     console.log(`  viewer: first page ${ms(first)} (${ratio.toFixed(2)}x the bare render; goal ≤ 1.5x)`)
+    const jump = median(viewerRuns.map((r) => r.jumpMs))
+    console.log(
+      `  viewer: End to page 200's image ${ms(jump)} (${(jump / Math.max(bareLast, 0.001)).toFixed(2)}x the bare render of page 200; goal ≤ 1.5x)`,
+    )
     console.log(
       `  viewer: page boxes ${atFirst} at page 1, ${atLast} at page 200 (goal within 10 %: ${
         Math.abs(atLast - atFirst) <= 0.1 * atFirst ? 'met' : 'not met'

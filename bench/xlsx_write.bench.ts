@@ -1,7 +1,15 @@
-// Writing one large workbook: KxXlsx.books against SheetJS (xlsx) and exceljs.
-// Goals: KxXlsx.books at least 10x faster than both, and its peak RSS above the
-// base (taken once the data is built) at most twice the workbook's size. A
-// report, never a failure.
+// Writing one large workbook: KxXlsx.books against SheetJS (xlsx) and exceljs,
+// at 1,000,000 cells and at 10,000,000 (a register of a million rows, the
+// sheet's limit). Goals: at 1,000,000 cells KxXlsx.books at least 10x faster
+// than both, and its peak RSS above the base (taken once the data is built) at
+// most twice the workbook's size; at 10,000,000 cells its time within 10x of
+// its own at 1,000,000 and its added peak RSS within 1.2x of the workbook,
+// beside the other two where they finish (each is given a heap of 4 GiB and
+// ten minutes, so a writer that needs more fails alone and the shared machine
+// keeps its memory).
+// KxXlsx.books is given its rows as a KxXlsRowSource, as a register's export
+// gives them: each row's cells are made as the writer reaches it. A report,
+// never a failure.
 //
 // One child process per writer, so no library's leftover heap or loaded code
 // counts against another. Two of the writers are synchronous, and a timer in
@@ -22,9 +30,20 @@ import { Worker } from 'node:worker_threads'
 import ExcelJS from 'exceljs'
 import * as XLSX from 'xlsx'
 
-import { KxXlsCell, KxXlsSheet, KxXlsStyle, KxXlsx, type KxXlsEntry } from '../src/kx_controls/xlsx/xlsx.ts'
+import {
+  KxXlsCell,
+  KxXlsRowSource,
+  KxXlsSheet,
+  KxXlsStyle,
+  KxXlsx,
+  type KxXlsEntry,
+} from '../src/kx_controls/xlsx/xlsx.ts'
 
-const kRows = Number(process.env.XLSX_BENCH_ROWS ?? 100_000)
+// XLSX_BENCH_ROWS runs one size alone.
+const kSizes = process.env.XLSX_BENCH_ROWS ? [Number(process.env.XLSX_BENCH_ROWS)] : [100_000, 1_000_000]
+const kHeapMiB = 4096
+// The others are given this long (warm-up and timed runs) before they are stopped and reported as not finished.
+const kOtherLimitMs = 10 * 60_000
 const kTimedRuns = 3
 // A writer whose warm-up takes longer than this gets one timed run, to keep a full run near three minutes.
 const kSlowWarmupMs = 15_000
@@ -164,9 +183,12 @@ const kWriters: Record<WriterName, { label: string; write: (rows: readonly Plain
             return (v) => KxXlsCell.percent(v as number)
         }
       })
-      const cells: KxXlsEntry[][] = [kColumns.map((c) => c.title)]
-      for (const row of rows) cells.push(row.map((v, i) => convert[i](v)))
-      const sheet = new KxXlsSheet({ name: 'Fees', rows: cells })
+      const header = kColumns.map((c) => c.title)
+      // The cells of a row are made when the writer reaches it, inside the timing.
+      const source = new KxXlsRowSource(rows.length + 1, (i) =>
+        i === 0 ? header : rows[i - 1].map((v, c) => convert[c](v)),
+      )
+      const sheet = new KxXlsSheet({ name: 'Fees', rows: source })
       const t1 = performance.now()
       return { bytes: KxXlsx.books([sheet]), modelMs: t1 - t0 }
     },
@@ -262,9 +284,9 @@ setInterval(() => {
 }, 2)
 `
 
-async function child(name: WriterName): Promise<void> {
+async function child(name: WriterName, count: number): Promise<void> {
   const writer = kWriters[name]
-  const rows = buildPlainRows(kRows)
+  const rows = buildPlainRows(count)
   const peakKb = new Int32Array(new SharedArrayBuffer(4))
   const sampler = new Worker(kSamplerSource, { eval: true, workerData: peakKb.buffer, execArgv: [] })
   await once(sampler, 'online')
@@ -298,9 +320,9 @@ async function child(name: WriterName): Promise<void> {
     writeFileSync(file, bytes)
     outputBytes = bytes.length
   })
-  const count = warm.ms > kSlowWarmupMs ? 1 : kTimedRuns
+  const timed = warm.ms > kSlowWarmupMs ? 1 : kTimedRuns
   const runs: Run[] = []
-  for (let i = 0; i < count; i++) runs.push(await measure())
+  for (let i = 0; i < timed; i++) runs.push(await measure())
   await sampler.terminate()
   const result: ChildResult = {
     writer: name,
@@ -319,17 +341,37 @@ async function child(name: WriterName): Promise<void> {
 // ---------------------------------------------------------------------------
 // The parent: one child per writer in turn, then the table.
 
-function runChild(name: WriterName): Promise<ChildResult> {
+function runChild(name: WriterName, count: number): Promise<ChildResult> {
   return new Promise((resolve, reject) => {
-    const proc = fork(fileURLToPath(import.meta.url), [kChildFlag, name], {
-      execArgv: [...process.execArgv, '--expose-gc'],
+    const proc = fork(fileURLToPath(import.meta.url), [kChildFlag, name, String(count)], {
+      execArgv: [...process.execArgv, '--expose-gc', `--max-old-space-size=${kHeapMiB}`],
+      stdio: ['inherit', 'inherit', 'pipe', 'ipc'],
+    })
+    let stopped = false
+    const limit =
+      name === 'kx'
+        ? undefined
+        : setTimeout(() => {
+            stopped = true
+            proc.kill()
+          }, kOtherLimitMs)
+    proc.on('exit', () => clearTimeout(limit))
+    // A writer out of its heap prints the engine's report; one line of it says enough.
+    let fatal = ''
+    proc.stderr?.on('data', (chunk: Buffer) => {
+      const line = String(chunk)
+        .split('\n')
+        .find((l) => l.includes('FATAL ERROR'))
+      if (line) fatal = line.trim()
     })
     let result: ChildResult | undefined
     proc.on('message', (m) => (result = m as ChildResult))
     proc.on('error', reject)
-    proc.on('exit', (code, signal) =>
-      result ? resolve(result) : reject(new Error(`${name} child ended (${signal ?? code}) without a result`)),
-    )
+    proc.on('exit', (code, signal) => {
+      if (result) resolve(result)
+      else if (stopped) reject(new Error(`not finished within ${kOtherLimitMs / 60_000} minutes`))
+      else reject(new Error(fatal || `${name} child ended (${signal ?? code}) without a result`))
+    })
   })
 }
 
@@ -348,25 +390,36 @@ function median(xs: readonly number[]): number {
 
 const mib = (b: number) => (b / kMiB).toFixed(0)
 
-export default async function bench(): Promise<void> {
-  const cellCount = kRows * kColumns.length
+/** One size: every writer in turn, the table, and the figures the goals need. */
+async function runSize(count: number): Promise<{ ms: number; added: number; output: number; others: number[] }> {
+  const cellCount = count * kColumns.length
   console.log(
-    `\nxlsx write: ${kRows.toLocaleString('en-US')} rows x ${kColumns.length} columns = ` +
+    `\nxlsx write: ${count.toLocaleString('en-US')} rows x ${kColumns.length} columns = ` +
       `${cellCount.toLocaleString('en-US')} cells (+ a header row); Node ${process.version}, ${cpus().length} CPUs`,
   )
   console.log(
     'Each writer in its own child process: 1 warm-up, then the median of timed runs, gc between runs.\n' +
-      'Time is plain rows -> bytes, building the library cells included (shown apart as "model").\n' +
+      'Time is plain rows -> bytes, building the library cells included (shown apart as "model";\n' +
+      "KxXlsx.books makes its cells as it writes, so its model time is only the row source's set-up).\n" +
       'All three write stored (uncompressed) ZIPs. Peaks are absolute for the child; "base" is after the data is built.',
   )
 
   const results: ChildResult[] = []
+  const failed: string[] = []
   for (const name of Object.keys(kWriters) as WriterName[]) {
     process.stdout.write(`  running ${kWriters[name].label} ...`)
     const t0 = performance.now()
-    const r = await runChild(name)
-    process.stdout.write(` ${((performance.now() - t0) / 1000).toFixed(1)} s\n`)
-    results.push(r)
+    try {
+      const r = await runChild(name, count)
+      process.stdout.write(` ${((performance.now() - t0) / 1000).toFixed(1)} s\n`)
+      results.push(r)
+    } catch (e) {
+      // Only the others may fail here (out of their heap): ours failing is the bench's own failure.
+      if (name === 'kx') throw e
+      const why = e instanceof Error ? e.message : String(e)
+      process.stdout.write(` did not finish after ${((performance.now() - t0) / 1000).toFixed(1)} s (${why})\n`)
+      failed.push(`${kWriters[name].label}: ${why}`)
+    }
   }
   const checks = results.map((r) => zipCheck(r.file))
   // XLSX_BENCH_KEEP=1 keeps the files, to open them side by side.
@@ -410,27 +463,52 @@ export default async function bench(): Promise<void> {
     cells.map((s, c) => (c === 0 ? s.padEnd(widths[c]) : s.padStart(widths[c]))).join('  ')
   console.log('\n' + line(head))
   for (const r of rows) console.log(line(r))
+  for (const line of failed) console.log(`note: did not finish, ${line} (a heap of ${kHeapMiB} MiB).`)
 
   for (const r of results) {
     if (r.runs.length < kTimedRuns)
       console.log(`note: ${r.label} took ${(r.warmupMs / 1000).toFixed(1)} s to warm up, so it had 1 timed run only.`)
   }
   if (checks.includes('skip')) console.log('note: python3 not found, ZIP test skipped.')
-  const ratios = results.slice(1).map((r) => median(r.runs.map((x) => x.ms)) / ours)
-  const pass = ratios.every((x) => x >= 10)
-  console.log(
-    `goal: KxXlsx.books at least 10x faster than both: ${pass ? 'PASS' : 'FAIL'} ` +
-      `(${results
-        .slice(1)
-        .map((r, i) => `${ratios[i].toFixed(2)}x vs ${r.label}`)
-        .join(', ')})`,
-  )
   const kx = results[0]
-  const memory = added(kx) / kx.outputBytes
-  console.log(
-    `goal: KxXlsx.books adds at most 2x its output to peak RSS: ${memory <= 2 ? 'PASS' : 'FAIL'} ` +
-      `(${mib(added(kx))} MiB added for ${(kx.outputBytes / kMiB).toFixed(1)} MiB of output, ${memory.toFixed(2)}x)\n`,
-  )
+  return {
+    ms: ours,
+    added: added(kx),
+    output: kx.outputBytes,
+    others: results.slice(1).map((r) => median(r.runs.map((x) => x.ms)) / ours),
+  }
 }
 
-if (process.argv[2] === kChildFlag) await child(process.argv[3] as WriterName)
+export default async function bench(): Promise<void> {
+  const figures = []
+  for (const count of kSizes) figures.push({ count, ...(await runSize(count)) })
+  for (const f of figures) {
+    const cells = (f.count * kColumns.length).toLocaleString('en-US')
+    const memory = f.added / f.output
+    const others = f.others.map((x) => `${x.toFixed(2)}x`).join(', ') || 'neither finished'
+    if (f.count <= 100_000) {
+      const pass = f.others.length === 2 && f.others.every((x) => x >= 10)
+      console.log(`goal at ${cells} cells: at least 10x faster than both: ${pass ? 'PASS' : 'FAIL'} (${others})`)
+      console.log(
+        `goal at ${cells} cells: adds at most 2x its output to peak RSS: ${memory <= 2 ? 'PASS' : 'FAIL'} ` +
+          `(${mib(f.added)} MiB added for ${(f.output / kMiB).toFixed(1)} MiB of output, ${memory.toFixed(2)}x)`,
+      )
+    } else {
+      const small = figures.find((g) => g.count * 10 === f.count)
+      const scale = small ? f.ms / small.ms : undefined
+      if (scale !== undefined)
+        console.log(
+          `goal at ${cells} cells: time within 10x of a tenth of the cells: ${scale <= 10 ? 'PASS' : 'FAIL'} ` +
+            `(${f.ms.toFixed(0)} ms against ${small!.ms.toFixed(0)} ms, ${scale.toFixed(2)}x)`,
+        )
+      console.log(
+        `goal at ${cells} cells: adds at most 1.2x its output to peak RSS: ${memory <= 1.2 ? 'PASS' : 'FAIL'} ` +
+          `(${mib(f.added)} MiB added for ${(f.output / kMiB).toFixed(1)} MiB of output, ${memory.toFixed(2)}x); ` +
+          `the others where they finished: ${others} our time`,
+      )
+    }
+  }
+  console.log('')
+}
+
+if (process.argv[2] === kChildFlag) await child(process.argv[3] as WriterName, Number(process.argv[4]))

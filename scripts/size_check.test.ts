@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { report, routeChunks, screenModules } from './size_check.ts'
+import { report, routeChunks, screenModules, unrunScripts } from './size_check.ts'
 import { kSizeBudgets } from './size_budgets.ts'
 
 describe('size check', () => {
@@ -36,5 +36,17 @@ describe('size check', () => {
     expect(broken.map((f) => f.label)).toEqual(['chunk of src/big.tsx'])
     expect(lines[0]).toMatch(/150\.0 KB of +150\.0 KB +ok$/)
     expect(lines[1]).toMatch(/OVER$/)
+  })
+
+  it('names a fetched script of which no function ran, its top level aside, and one never evaluated', () => {
+    const fn = (startOffset: number, count: number) => ({ ranges: [{ startOffset, count }] })
+    const coverage = [
+      { url: '/assets/drawn.js', functions: [fn(0, 1), fn(10, 0), fn(40, 3)] },
+      { url: '/assets/idle.js', functions: [fn(0, 1), fn(10, 0), fn(50, 0)] },
+      { url: '/assets/data_only.js', functions: [fn(0, 1)] },
+    ]
+    expect(
+      unrunScripts(coverage, ['/assets/drawn.js', '/assets/idle.js', '/assets/data_only.js', '/assets/gone.js']),
+    ).toEqual(['/assets/idle.js', '/assets/gone.js'])
   })
 })

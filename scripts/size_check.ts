@@ -8,13 +8,15 @@
 // its landing page (and the teacher's day sheet) is opened afresh on a phone,
 // from the stored session and with the HTTP cache emptied, until it is idle.
 // Route chunks are read from the build's manifest: every screen the routes
-// load on demand, the shell and the desk's layout.
+// load on demand, the shell and the desk's layout. A first page may fetch only
+// what it draws: a script it fetches before it is idle of which no function
+// runs (its module's own top level aside) fails the check, named with its page.
 
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { brotliCompressSync, constants } from 'node:zlib'
-import { chromium, type Browser, type Request } from '@playwright/test'
+import { chromium, type Browser, type Page, type Request } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { DEMO_ACCOUNTS } from '../demo-service/src/seed.ts'
 import { buildServer } from '../demo-service/src/server.ts'
@@ -145,6 +147,8 @@ export interface PageFetches {
   readonly label: string
   /** The JavaScript files fetched. */
   readonly scripts: readonly string[]
+  /** Those of them of which no function ran before the page was idle. */
+  readonly unrun: readonly string[]
   /** Every response as it came over the wire: body and headers. */
   readonly transferBytes: number
   readonly requests: number
@@ -182,6 +186,9 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
       sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize))
     }
     page.on('requestfinished', onFinished)
+    // Which functions run, counted from the first script on.
+    await cdp.send('Profiler.enable')
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: false })
     await page.goto(`${address}${path}`)
     await page.getByTestId('app-phone').locator('main').getByText(/\S/).first().waitFor()
     await page.waitForFunction(() => performance.getEntriesByName('first-contentful-paint').length > 0)
@@ -189,12 +196,64 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
     // What the page fetches once idle (the offline copy of the app) is no part of its first load; asked for
     // its sizes as the page closes, it would fail the check.
     page.off('requestfinished', onFinished)
+    // A page may fetch what it draws a moment after it first went idle (the board's sections wait for its
+    // band's frame): what it fetched is judged once it has settled, nothing asked for over a quiet while.
+    await settled(page)
+    const coverage = (await cdp.send('Profiler.takePreciseCoverage')) as { result: ScriptCoverage[] }
     const label = `${visit.email} ${path}`
     const transferBytes = (await Promise.all(sizes)).reduce((a, b) => a + b, 0)
-    return { label, scripts: [...scripts], transferBytes, requests: sizes.length }
+    const unrun = unrunScripts(
+      coverage.result.map((c) => ({ ...c, url: new URL(c.url || 'about:blank', address).pathname })),
+      [...scripts],
+    )
+    return { label, scripts: [...scripts], unrun, transferBytes, requests: sizes.length }
   } finally {
     await context.close()
   }
+}
+
+const kQuietMs = 1500
+const kSettleLimitMs = 15_000
+
+/** Resolves once no request has been asked for or answered for `kQuietMs`, or after `kSettleLimitMs`. */
+async function settled(page: Page): Promise<void> {
+  let last = Date.now()
+  const touch = () => (last = Date.now())
+  page.on('request', touch)
+  page.on('requestfinished', touch)
+  page.on('requestfailed', touch)
+  const start = Date.now()
+  try {
+    while (Date.now() - last < kQuietMs && Date.now() - start < kSettleLimitMs) await page.waitForTimeout(250)
+  } finally {
+    page.off('request', touch)
+    page.off('requestfinished', touch)
+    page.off('requestfailed', touch)
+  }
+}
+
+/** A script's functions as the engine counted their calls. */
+export interface ScriptCoverage {
+  readonly url: string
+  readonly functions: readonly {
+    readonly ranges: readonly { readonly startOffset: number; readonly count: number }[]
+  }[]
+}
+
+/**
+ * The fetched scripts of which no function ran: the module's own top level
+ * (the function over the whole script, from offset 0) does not count, since it
+ * runs for every script evaluated. A script of no functions besides (data, or
+ * names passed on from another file) is read, not run, and passes; a script
+ * the engine never evaluated (fetched ahead and not imported) ran nothing.
+ */
+export function unrunScripts(coverage: readonly ScriptCoverage[], fetched: readonly string[]): string[] {
+  const used = new Set<string>()
+  for (const script of coverage) {
+    const own = script.functions.filter((f, i) => !(i === 0 && f.ranges[0]?.startOffset === 0))
+    if (own.length === 0 || own.some((f) => (f.ranges[0]?.count ?? 0) > 0)) used.add(script.url)
+  }
+  return fetched.filter((path) => !used.has(path))
 }
 
 /** Runs `work` over `items`, at most `width` at a time, keeping their order. */
@@ -211,7 +270,13 @@ async function inTurns<T, R>(items: readonly T[], width: number, work: (item: T)
   return out
 }
 
-export async function measure(dist: string): Promise<{ figures: SizeFigure[]; notes: string[] }> {
+/** A first page that fetched scripts it did not run. */
+export interface UnrunFetch {
+  readonly label: string
+  readonly files: readonly string[]
+}
+
+export async function measure(dist: string): Promise<{ figures: SizeFigure[]; unrun: UnrunFetch[]; notes: string[] }> {
   const manifestFile = join(dist, '.vite', 'manifest.json')
   if (!existsSync(manifestFile)) throw new Error(`No build manifest in ${dist}: run \`npm run build:demo\` first.`)
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>
@@ -227,6 +292,7 @@ export async function measure(dist: string): Promise<{ figures: SizeFigure[]; no
   const address = await app.listen({ port: 0, host: '127.0.0.1' })
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
   const figures: SizeFigure[] = []
+  const unrun: UnrunFetch[] = []
   const { visits, skipped } = landingVisits()
   try {
     const fetched = await signInFetches(browser, address)
@@ -257,6 +323,7 @@ export async function measure(dist: string): Promise<{ figures: SizeFigure[]; no
         label: `${page.label}: transfer (${page.requests} requests)`,
         bytes: page.transferBytes,
       })
+      if (page.unrun.length > 0) unrun.push({ label: page.label, files: page.unrun })
     }
   } finally {
     await browser.close()
@@ -265,7 +332,7 @@ export async function measure(dist: string): Promise<{ figures: SizeFigure[]; no
   for (const [module, file] of routeChunks(manifest, screenModules())) {
     figures.push({ budget: 'routeChunk', label: `chunk of ${module}`, bytes: sizeOf(file) })
   }
-  return { figures, notes: skipped }
+  return { figures, unrun, notes: skipped }
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`
@@ -285,15 +352,21 @@ export function report(figures: readonly SizeFigure[]): { lines: string[]; broke
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { dist: { type: 'string' } } })
   const dist = resolve(values.dist ?? process.env.E2E_DIST ?? join(kRoot, 'dist'))
-  const { figures, notes } = await measure(dist)
+  const { figures, unrun, notes } = await measure(dist)
   const { lines, broken } = report(figures)
   console.log("Size budgets (brotli, quality 11; a page's transfer as it came over the wire):")
   for (const line of lines) console.log(`  ${line}`)
   for (const note of notes) console.log(`  ${note}`)
-  if (broken.length > 0) {
-    console.error(`\n${broken.length} size budget(s) broken (limits in scripts/size_budgets.ts).`)
-    process.exit(1)
+  for (const page of unrun) {
+    console.error(
+      `\n${page.label}: fetched ${page.files.length} script(s) of which no function ran before it was idle:`,
+    )
+    for (const file of page.files) console.error(`  ${file}`)
   }
+  if (broken.length > 0) console.error(`\n${broken.length} size budget(s) broken (limits in scripts/size_budgets.ts).`)
+  if (unrun.length > 0) console.error(`\n${unrun.length} first page(s) fetch what they do not draw.`)
+  // Reported only until the landing pages named above fetch what they draw alone; then a failure.
+  if (broken.length > 0) process.exit(1)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {

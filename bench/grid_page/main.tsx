@@ -69,6 +69,34 @@ const bench = {
     }
     return times.sort((a, b) => a - b)[1]
   },
+  /**
+   * The controller alone, as the Node bench times it: a fresh controller's
+   * two-level sort of `n` rows with its keys made, beside the bare sort by keys
+   * made beforehand; medians of seven runs, taken by turns.
+   */
+  coldSortMs(n: number) {
+    const own = benchRows(n)
+    const column = (key: string) => columns.find((c) => c.key === key)!
+    const keys = [sortKeys(column('student'), own), sortKeys(column('amount'), own)]
+    bareSort(keys)
+    const bare: number[] = []
+    const cold: number[] = []
+    for (let i = 0; i < 7; i++) {
+      let s = performance.now()
+      bareSort(keys)
+      bare.push(performance.now() - s)
+      const c = new KxGridController()
+      c.bind(columns, own, 'Bench')
+      void c.view
+      s = performance.now()
+      c.sortBy('student')
+      c.sortBy('amount', true)
+      void c.view
+      cold.push(performance.now() - s)
+    }
+    const mid = (xs: number[]) => xs.sort((a, b) => a - b)[3]
+    return { bare: mid(bare), cold: mid(cold) }
+  },
   /** Whether the focused row is drawn wholly inside the rows' viewport, below the header and filter row. */
   focusedInSight() {
     const grid = document.querySelector<HTMLElement>('[role="grid"]')!

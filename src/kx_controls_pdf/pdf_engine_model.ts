@@ -132,6 +132,8 @@ export class KxPdfImage {
 
 export interface KxPdfRenderOptions {
   readonly cancel?: KxPdfCancel
+  /** The page the reader is at (the first one shown, or one jumped to): drawn alone, before any image waiting. */
+  readonly urgent?: boolean
 }
 
 /** An open document. Every page argument is a 0-based index from 0 to `pageCount` − 1. */

@@ -22,6 +22,8 @@ import {
 const distDir = dirname(createRequire(import.meta.url).resolve('pdfjs-dist/package.json'))
 
 let canvasesMade = 0
+// The width of every canvas made, in order.
+const canvasWidths: number[] = []
 const nodeStart: KxPdfjsLoader = async () => {
   const lib = (await import('pdfjs-dist/legacy/build/pdf.mjs')) as unknown as KxPdfjsStart['lib']
   return {
@@ -30,6 +32,7 @@ const nodeStart: KxPdfjsLoader = async () => {
     canvases: {
       create: (w, h) => {
         canvasesMade++
+        canvasWidths.push(w)
         return createCanvas(w, h) as unknown as KxPdfCanvas
       },
       toBitmap: async (c) => {
@@ -188,6 +191,21 @@ describe('the guide', () => {
     expect([image.width, image.height]).toEqual([200, 150])
     expect((image.bitmap as unknown as { corner: number[] }).corner).toEqual([255, 255, 255, 255])
     image.release()
+  })
+
+  it("draws the reader's page first and alone, then the others in the order asked", async () => {
+    canvasWidths.length = 0
+    const done: number[] = []
+    await Promise.all(
+      [0, 1, 2, 3].map((p) =>
+        doc.render(p, 100 + p, 141, { urgent: p === 3 }).then((image) => {
+          done.push(p)
+          image?.release()
+        }),
+      ),
+    )
+    expect(canvasWidths).toEqual([103, 100, 101, 102])
+    expect(done[0]).toBe(3)
   })
 
   it('a cancelled render gives nothing, and one already cancelled draws nothing', async () => {

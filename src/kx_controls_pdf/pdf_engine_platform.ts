@@ -92,18 +92,41 @@ async function loadBrowserPdfjs(): Promise<KxPdfjsStart> {
   }
 }
 
+// Canvases drawn into and let go, kept for the next page of the same size: a new canvas of two million
+// pixels costs about as much to make ready as drawing a page of text into it.
+const kSpareCanvases = 2
+const spareCanvases: KxPdfCanvas[] = []
+
 const browserCanvases: KxPdfCanvasFactory = {
+  // An offscreen canvas hands its pixels over to the image whole; an element's are copied.
   create(width, height) {
+    const at = spareCanvases.findIndex((c) => c.width === width && c.height === height)
+    if (at >= 0) {
+      const spare = spareCanvases.splice(at, 1)[0]
+      // A render stopped halfway leaves its state (a transform, a clip) behind: it starts afresh.
+      const g = spare.getContext('2d') as { reset?: () => void } | null
+      if (typeof g?.reset === 'function') {
+        g.reset()
+        return spare
+      }
+    }
     if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height)
     const c = document.createElement('canvas')
     c.width = width
     c.height = height
     return c
   },
-  toBitmap: (canvas) => createImageBitmap(canvas as OffscreenCanvas | HTMLCanvasElement),
+  toBitmap: async (canvas) =>
+    typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas
+      ? canvas.transferToImageBitmap()
+      : createImageBitmap(canvas as HTMLCanvasElement),
   release(canvas) {
-    canvas.width = 0
-    canvas.height = 0
+    spareCanvases.push(canvas)
+    while (spareCanvases.length > kSpareCanvases) {
+      const old = spareCanvases.shift()!
+      old.width = 0
+      old.height = 0
+    }
   },
 }
 
@@ -348,13 +371,24 @@ type Destination = string | readonly unknown[] | null | undefined
 const kSizeBatch = 20
 // The background read starts when the first image is drawn, or after this long.
 const kSizeReadDelayMs = 250
+// Images drawn at a time: the worker reads one page's drawing while the thread paints another's.
+const kRendersAtOnce = 2
+
+/** A render waiting for its turn. */
+interface _Turn {
+  readonly urgent: boolean
+  readonly start: () => void
+}
 
 export class _PlatformPdfDocument implements KxPdfDocument {
   private readonly _pages: (PDFPageProxy | undefined)[]
   private readonly _frames: (PageFrame | undefined)[]
   private _disposed = false
   private _startRead: (() => void) | undefined
-  private _firstRender: Promise<void> | undefined
+  private readonly _waiting: _Turn[] = []
+  private _running = 0
+  private _urgentRunning = false
+  private _drainSet = false
   readonly sizesKnown: Promise<void>
 
   constructor(
@@ -428,18 +462,61 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     height: number,
     options: KxPdfRenderOptions = {},
   ): Promise<KxPdfImage | undefined> {
-    // The first image asked for (the page in view) is drawn alone: the
-    // others wait for it rather than share the worker and the thread with it.
-    if (this._firstRender) await this._firstRender
-    const run = this._render(page, width, height, options)
-    this._firstRender ??= run.then(
-      () => {},
-      () => {},
-    )
+    const urgent = options.urgent === true
+    // A turn given at once is taken without a pause, so the page is asked of the library in this very task.
+    const turn = this._turn(urgent)
+    if (turn !== undefined) await turn
     try {
-      return await run
+      return await this._render(page, width, height, options)
     } finally {
+      this._running--
+      if (urgent) this._urgentRunning = false
+      this._drain()
       this._startRead?.()
+    }
+  }
+
+  /**
+   * Waits for a render's turn. Turns are given out a task after they are
+   * asked, so that every page a view mounts at once has asked by then: the
+   * page the reader is at goes first and alone, the others after it, two at a
+   * time, in the order asked.
+   */
+  private _turn(urgent: boolean): Promise<void> | undefined {
+    // The reader's page with nothing else being drawn starts at once: it would go first anyway.
+    if (urgent && this._running === 0 && !this._urgentRunning) {
+      this._running++
+      this._urgentRunning = true
+      return undefined
+    }
+    return new Promise<void>((resolve) => {
+      this._waiting.push({ urgent, start: resolve })
+      if (!this._drainSet) {
+        this._drainSet = true
+        setTimeout(() => {
+          this._drainSet = false
+          this._drain()
+        }, 0)
+      }
+    })
+  }
+
+  private _drain(): void {
+    for (;;) {
+      if (this._urgentRunning || this._drainSet) return
+      const at = this._waiting.findIndex((t) => t.urgent)
+      if (at >= 0) {
+        // Alone: it waits for the images already being drawn, and nothing starts beside it.
+        if (this._running > 0) return
+        const [turn] = this._waiting.splice(at, 1)
+        this._running++
+        this._urgentRunning = true
+        turn.start()
+        return
+      }
+      if (this._running >= kRendersAtOnce || this._waiting.length === 0) return
+      this._running++
+      this._waiting.shift()!.start()
     }
   }
 
@@ -460,12 +537,19 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     }
     let p: PDFPageProxy
     let size: KxSize
-    try {
-      const [known, frame] = await this._frame(page)
-      p = known
-      size = frame.size
-    } catch {
-      return undefined
+    // A page read already is taken as it is, without a pause for the promise of it.
+    const read = this._pages[page]
+    if (read) {
+      p = read
+      size = this._frames[page]!.size
+    } else {
+      try {
+        const [known, frame] = await this._frame(page)
+        p = known
+        size = frame.size
+      } catch {
+        return undefined
+      }
     }
     if (stopped || cancel?.cancelled) return undefined
     const w = Math.max(1, Math.round(width))

@@ -12,6 +12,32 @@ export const kPdfResizeWaitMs = 120
 /** The last ten images stored; it holds one handle on each and releases it when the entry leaves. */
 export class _RasterCache {
   private readonly _map = new Map<string, KxPdfImage>()
+  // Renders asked for ahead of a layer (a page jumped to), by key, until they are stored.
+  private readonly _coming = new Map<string, Promise<KxPdfImage | undefined>>()
+
+  /** The render of `key` under way ahead of its layer, if any; its image is stored when it comes. */
+  coming(key: string): Promise<KxPdfImage | undefined> | undefined {
+    return this._coming.get(key)
+  }
+
+  /** Renders `key` ahead of its layer, unless it is stored or on its way. */
+  ahead(key: string, render: () => Promise<KxPdfImage | undefined>): void {
+    if (this._map.has(key) || this._coming.has(key)) return
+    const run = render().then(
+      (image) => {
+        if (this._coming.get(key) === run) {
+          this._coming.delete(key)
+          if (image) this.put(key, image)
+        } else image?.release()
+        return image
+      },
+      () => {
+        this._coming.delete(key)
+        return undefined
+      },
+    )
+    this._coming.set(key, run)
+  }
 
   get size(): number {
     return this._map.size
@@ -43,6 +69,8 @@ export class _RasterCache {
   clear(): void {
     for (const image of this._map.values()) image.release()
     this._map.clear()
+    // A render under way finds itself no longer awaited, and lets its image go.
+    this._coming.clear()
   }
 }
 
@@ -57,6 +85,8 @@ export interface _RasterParams {
   readonly pxWidth: number
   readonly pxHeight: number
   readonly cache: _RasterCache
+  /** The page the reader is at: its image goes before the others'. */
+  readonly urgent?: boolean
 }
 
 /**
@@ -103,9 +133,22 @@ export class _RasterLayerState {
     this._timer = undefined
     this._cancel?.cancel()
     this._cancel = undefined
-    const hit = this._params.cache.get(this._key)
+    const cache = this._params.cache
+    const key = this._key
+    const hit = cache.get(key)
     if (hit) {
       this._setImage(hit)
+      return
+    }
+    // Already being drawn for a jump to this page: its image is taken as it comes.
+    const coming = cache.coming(key)
+    if (coming) {
+      void coming.then(() => {
+        if (this._disposed || this._key !== key || this._params.cache !== cache) return
+        const image = cache.get(key)
+        if (image) this._setImage(image)
+        else this._want(true)
+      })
       return
     }
     this._timer = setTimeout(
@@ -119,12 +162,12 @@ export class _RasterLayerState {
 
   async _render(): Promise<void> {
     const key = this._key
-    const { doc, page, pxWidth, pxHeight, cache } = this._params
+    const { doc, page, pxWidth, pxHeight, cache, urgent } = this._params
     const cancel = new KxPdfCancel()
     this._cancel = cancel
     let image: KxPdfImage | undefined
     try {
-      image = await doc.render(page, pxWidth, pxHeight, { cancel })
+      image = await doc.render(page, pxWidth, pxHeight, { cancel, urgent })
     } catch {
       image = undefined
     }

@@ -13,6 +13,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
 } from 'react'
+import { flushSync } from 'react-dom'
 import { KxIcon } from '../kx_controls/icons/icon'
 import { KxIcons } from '../kx_controls/icons/icons'
 import { KxFocusBox } from '../kx_controls/keys/focus_box'
@@ -418,6 +419,7 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
             pxWidth={px.width}
             pxHeight={px.height}
             cache={props.cache}
+            urgent={interactive && ctl.page === page + 1}
             onShown={interactive ? () => setImaged(true) : undefined}
           />
           {notes.length > 0 && (
@@ -450,6 +452,16 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
   )
 }
 
+/** What a raster layer shows: the page's image, and a copy of its pixels to hand to the canvas. */
+interface _Shown {
+  readonly image: KxPdfImage
+  readonly copy: ImageBitmap | undefined
+}
+
+// A canvas shows a copy of the image handed over whole (a bitmap renderer takes it as it is), where a 2D
+// canvas would draw every pixel again: for a page of two million pixels that is most of a frame.
+const kCopies = typeof createImageBitmap === 'function' && typeof ImageBitmap !== 'undefined'
+
 /** The page's image, stretched to its box; empty (the page's white) until the first render arrives. */
 export const _RasterLayer = function RasterLayer(props: {
   doc: KxPdfDocument
@@ -457,39 +469,63 @@ export const _RasterLayer = function RasterLayer(props: {
   pxWidth: number
   pxHeight: number
   cache: _RasterCache
+  urgent?: boolean
   onShown?: () => void
 }) {
-  const [image, setImage] = useState<KxPdfImage | undefined>(undefined)
+  const [shown, setShown] = useState<_Shown | undefined>(undefined)
   const onShown = useRef(props.onShown)
   onShown.current = props.onShown
   const layer = useRef<_RasterLayerState | undefined>(undefined)
   const canvas = useRef<HTMLCanvasElement>(null)
-  const { doc, page, pxWidth, pxHeight, cache } = props
+  const { doc, page, pxWidth, pxHeight, cache, urgent } = props
   useEffect(() => {
-    const st = new _RasterLayerState({ doc, page, pxWidth, pxHeight, cache }, setImage)
+    let live = true
+    const show = (image: KxPdfImage | undefined) => {
+      const bitmap = image?.bitmap
+      if (!image || !kCopies || !(bitmap instanceof ImageBitmap)) return setShown(image && { image, copy: undefined })
+      // The copy is made before the image is shown, so the canvas joins the page with its pixels.
+      void createImageBitmap(bitmap).then(
+        (copy) => {
+          // Shown in this task, not after whatever else the page has queued: a page jumped to waits for this.
+          if (live && layer.current?._image === image) flushSync(() => setShown({ image, copy }))
+          else copy.close()
+        },
+        () => {
+          if (live && layer.current?._image === image) setShown({ image, copy: undefined })
+        },
+      )
+    }
+    const st = new _RasterLayerState({ doc, page, pxWidth, pxHeight, cache, urgent }, show)
     layer.current = st
     st.start()
     return () => {
+      live = false
       st.dispose()
       layer.current = undefined
-      setImage(undefined)
+      setShown(undefined)
     }
     // A new size is an update of the same layer, below.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [doc, page, cache])
   useEffect(() => {
-    layer.current?.update({ doc, page, pxWidth, pxHeight, cache })
-  }, [doc, page, pxWidth, pxHeight, cache])
+    layer.current?.update({ doc, page, pxWidth, pxHeight, cache, urgent })
+  }, [doc, page, pxWidth, pxHeight, cache, urgent])
   useLayoutEffect(() => {
     const el = canvas.current
-    if (!el || !image || !image.isOpen) return
+    if (!el || !shown || !shown.image.isOpen) return
+    const { image, copy } = shown
+    // The canvas keeps the image's size in pixels either way.
     if (el.width !== image.width) el.width = image.width
     if (el.height !== image.height) el.height = image.height
-    const g = el.getContext('2d')
-    g?.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0)
+    const renderer = copy ? el.getContext('bitmaprenderer') : null
+    if (copy && renderer) renderer.transferFromImageBitmap(copy)
+    else {
+      copy?.close()
+      el.getContext('2d')?.drawImage(image.bitmap as unknown as CanvasImageSource, 0, 0)
+    }
     onShown.current?.()
-  }, [image])
-  if (!image) return null
+  }, [shown])
+  if (!shown) return null
   return <canvas ref={canvas} className={styles.raster} aria-hidden="true" data-kx-pdf-raster="" />
 }
 

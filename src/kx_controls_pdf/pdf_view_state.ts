@@ -8,10 +8,11 @@ import type { KxRect, KxSize } from '../kx_controls/popup/popup_place'
 import { KxTheme } from '../kx_controls/tokens/kx_theme'
 import { KxPdfController, KxPdfLoadState, KxPdfViewMode, kPdfPixelsPerPoint } from './pdf_controller'
 import { KxPdf, KxPdfException, KxPdfPasswordException, errorText, type KxPdfDocument } from './pdf_engine'
-import { _RasterCache } from './pdf_raster'
+import { _RasterCache, _rasterKey } from './pdf_raster'
 import {
   _anchorAt,
   _layoutPages,
+  _rasterSize,
   _rotRect,
   _rowOf,
   _thumbItemHeight,
@@ -300,9 +301,23 @@ export class _KxPdfViewState {
     const pageChanged = ctl.page !== this._seenPage
     this._seenGoto = ctl.gotoSerial
     this._seenPage = ctl.page
+    // A page gone to is drawn from now, while the view lays itself out and scrolls there.
+    if (serialChanged) this._drawAhead(ctl.page - 1)
     this.rebuild()
     if (serialChanged) this._scheduleScrollToPage(ctl.page, ctl.gotoFocus, ctl.gotoFromBelow)
     if (serialChanged || pageChanged) this._scheduleThumbFollow()
+  }
+
+  /** Starts the image of page `index` at the size its box will ask for, unless it is at hand. */
+  _drawAhead(index: number): void {
+    const doc = this._doc
+    if (!doc || this._scale <= 0 || !(index >= 0 && index < doc.pageCount)) return
+    const size = doc.pageSize(index)
+    const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
+    const px = _rasterSize(size.width * this._scale, size.height * this._scale, ratio)
+    this._cache.ahead(_rasterKey(index, px.width, px.height), () =>
+      doc.render(index, px.width, px.height, { urgent: true }),
+    )
   }
 
   /** A footer notice for five seconds; a new one restarts the time. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseSourceCsv } from './source_csv'
+import { parseSourceCsv, readSourceCsv } from './source_csv'
 
 describe('parseSourceCsv', () => {
   it.each<[string, string, string[][]]>([
@@ -37,5 +37,26 @@ describe('parseSourceCsv', () => {
       expect(parseSourceCsv(`a,b${end}c,d`)).toEqual(rows)
     }
     expect(parseSourceCsv('a\r\n\r\nb')).toEqual([['a'], ['b']])
+  })
+})
+
+describe('readSourceCsv', () => {
+  it('reads a field when asked, quoted or not, and "" past the end of its row', () => {
+    const csv = readSourceCsv('Name,Note\n\n"Rao, A","said ""hi"""\r\nB')
+    expect(csv.rowCount).toBe(3)
+    expect([csv.fieldCount(0), csv.fieldCount(1), csv.fieldCount(2)]).toEqual([2, 2, 1])
+    expect(csv.field(1, 0)).toBe('Rao, A')
+    expect(csv.field(1, 1)).toBe('said "hi"')
+    expect(csv.field(2, 0)).toBe('B')
+    expect(csv.field(2, 1)).toBe('')
+    expect(csv.row(1)).toEqual(['Rao, A', 'said "hi"'])
+  })
+
+  it('keeps its places past its first buffers', () => {
+    const text = Array.from({ length: 3000 }, (_, i) => `${i},"q${i}",x`).join('\n')
+    const csv = readSourceCsv(text)
+    expect(csv.rowCount).toBe(3000)
+    expect(csv.row(2999)).toEqual(['2999', 'q2999', 'x'])
+    expect(csv.rows()).toEqual(parseSourceCsv(text))
   })
 })

@@ -89,7 +89,7 @@ describe('first page reads', () => {
 
   it.each<[string, Record<string, unknown> | null, string | null, string]>([
     ['no stored user', null, 'tok-7', '/board'],
-    ['a role with no reads ahead', { id: 'u-2', role: 'faculty' }, 'tok-7', '/faculty'],
+    ['a role with no reads ahead', { id: 'u-2', role: 'parent' }, 'tok-7', '/parent'],
     ["another address than the role's landing page", { id: 'u-1', role: 'trustee' }, 'tok-7', '/board/meetings'],
   ])('sends nothing for %s', async (_, user, token, path) => {
     const { win, sent, spec } = await pageWith(user, token)
@@ -97,6 +97,33 @@ describe('first page reads', () => {
     await settle()
     expect(sent).toEqual([])
     expect((win as unknown as Record<string, unknown>)[kFirstPageReadsGlobal]).toBeUndefined()
+  })
+
+  it("puts the stored user's id into a read that names it, as the client asks for it, and drops it without one", async () => {
+    const { win, sent, spec } = await pageWith({ id: 'u fac/1', role: 'faculty' }, 'tok-7')
+    sendAsWritten(spec, win, '/faculty')
+    await settle()
+    expect(sent.map((s) => s.url)).toContain('http://svc/api/api/timetable/today?teacher_id=u+fac%2F1')
+    const http = fakeHttp([{ status: 200, body: {} }])
+    const api = new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter })
+    const asked: string[] = []
+    ;(globalThis as Record<string, unknown>).window = {
+      [kFirstPageReadsGlobal]: { take: (url: string) => void asked.push(url) },
+    }
+    api.tokenGetter = () => 'tok-7'
+    try {
+      await api.get('/timetable/today', { query: { teacher_id: 'u fac/1', section_id: undefined } })
+    } finally {
+      delete (globalThis as Record<string, unknown>).window
+    }
+    expect(asked).toEqual(['http://svc/api/api/timetable/today?teacher_id=u+fac%2F1'])
+
+    const anonymous = await pageWith({ role: 'faculty' }, 'tok-7')
+    sendAsWritten(anonymous.spec, anonymous.win, '/faculty')
+    await settle()
+    expect(anonymous.sent.map((s) => s.url)).toEqual(
+      ['/attention', '/institutions', '/me'].map((p) => `http://svc/api/api${p}`),
+    )
   })
 
   it('a device with no stored token sends nothing and makes no store of its own', async () => {

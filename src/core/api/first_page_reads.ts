@@ -54,14 +54,20 @@ export const kFirstPageReadKeptMs = 10_000
 const kShellReads = ['/me', '/institutions', '/notifications/unread-count']
 
 /**
- * The first reads of the landing pages sent ahead: the board's, whose largest
- * figure (the trust's finance summary) comes from a read, each with the
- * shell's own, since the largest paint waits for every read sent before it.
- * The group console's six reads are not: on the simulated phone's six
- * connections they held up the start-up script by as much as they saved.
+ * The first reads of the landing pages sent ahead, for the pages whose largest
+ * element waits for reads: the board's (the trust's finance summary, a card's
+ * figure), with the shell's own, since the largest paint waits for every read
+ * sent before it; the faculty page's (its attention tiles, shown once the
+ * institutions, the checks and the teacher's slots have come) and the group
+ * console's (its figures and attention checks), each with the session's
+ * confirmation. Four at most a page: the simulated phone has six connections,
+ * and the start-up script must not wait for one. `{user}` stands for the
+ * stored user's id.
  */
 export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   trustee: ['/board', ['/finance/group/summary', ...kShellReads]],
+  faculty: ['/faculty', ['/attention', '/institutions', '/timetable/today?teacher_id={user}', '/me']],
+  super_owner: ['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']],
 }
 
 /**
@@ -72,6 +78,7 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
  */
 export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: string): void {
   let role: unknown
+  let id: unknown
   try {
     const text = win.localStorage.getItem(spec.userKey)
     if (text == null) return
@@ -79,13 +86,29 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
     const stored: unknown = JSON.parse(text)
     const user: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
     role = user !== null && typeof user === 'object' ? (user as Record<string, unknown>).role : undefined
+    id = user !== null && typeof user === 'object' ? (user as Record<string, unknown>).id : undefined
   } catch {
     return
   }
   const planned = typeof role === 'string' && Object.hasOwn(spec.reads, role) ? spec.reads[role] : undefined
   if (!planned || planned[0] !== path.replace(/\/+$/, '') || !win.indexedDB || !win.crypto?.subtle) return
   const base = (spec.serviceOrigin || win.location.origin).replace(/\/+$/, '') + spec.restPath
-  const urls = planned[1].map((p) => base + p)
+  // A read naming the user is sent only for a stored id, encoded as the client's query is, so it asks for the
+  // same address.
+  const urls = planned[1]
+    .filter((p) => !p.includes('{user}') || (typeof id === 'string' && id !== ''))
+    .map(
+      (p) =>
+        base +
+        p.replace(
+          '{user}',
+          encodeURIComponent(String(id))
+            .replace(/%3A/gi, ':')
+            .replace(/%24/g, '$')
+            .replace(/%2C/gi, ',')
+            .replace(/%20/g, '+'),
+        ),
+    )
   const since = win.performance.now()
   const request = <T>(r: IDBRequest<T>) =>
     new Promise<T>((resolve, reject) => {

@@ -12,6 +12,7 @@ describe('fmtDate', () => {
     ['a text that is no date', 'next Monday'],
     ['month 13', '2024-13-05'],
     ['30 February', '2024-02-30'],
+    ['29 February of a common year', '2023-02-29'],
     ['hour 24', '2024-01-05T24:00'],
     ['a time without "T" or blank', '2024-01-05@09:07'],
     ['a zone on a date alone', '2024-01-05Z'],
@@ -30,6 +31,8 @@ describe('fmtDate', () => {
     ['  2024-01-05\n', '05/01/2024'],
     ['2024-01-05T23:30:00Z', '06/01/2024'],
     ['2024-02-29', '29/02/2024'],
+    ['0999-12-31', '31/12/999'],
+    ['1000-01-01', '01/01/1000'],
     [new Date(2024, 0, 5, 23, 59), '05/01/2024'],
   ])('of %j gives %s', (value, text) => {
     expect(fmtDate(value)).toBe(text)

@@ -156,8 +156,41 @@ function shownDate(value: unknown): Date | undefined {
   return _asDate(value)
 }
 
+/**
+ * A plain "yyyy-mm-dd" of a four-digit year as "dd/mm/yyyy", read from its
+ * characters: it names a local day already, so no time value is made. Undefined
+ * for any other text.
+ */
+function plainDayText(text: string): string | undefined {
+  if (text.length !== 10 || text.charCodeAt(4) !== 45 || text.charCodeAt(7) !== 45) return undefined
+  const y1 = twoAt(text, 0)
+  const y2 = twoAt(text, 2)
+  const month = twoAt(text, 5)
+  const day = twoAt(text, 8)
+  if (y1 < 10 || y2 < 0 || month < 1 || month > 12 || day < 1 || day > daysInMonth(y1 * 100 + y2, month)) {
+    return undefined
+  }
+  // One flat text, as dayText makes it.
+  return String.fromCharCode(
+    tens(day),
+    units(day),
+    47,
+    tens(month),
+    units(month),
+    47,
+    tens(y1),
+    units(y1),
+    tens(y2),
+    units(y2),
+  )
+}
+
 /** Day first with slashes in local time, e.g. 05/01/2024; "—" when there is no readable date. */
 export function fmtDate(value: unknown): string {
+  if (typeof value === 'string') {
+    const plain = plainDayText(value)
+    if (plain !== undefined) return plain
+  }
   const d = shownDate(value)
   return d ? dayText(d, false) : kMissing
 }

@@ -6,18 +6,27 @@ import type { RecordFields } from './record_fields'
 
 /** One former student of the alumni directory. */
 export class AlumniRow {
-  declare readonly id: string
-  declare readonly name: string
-  declare readonly passoutYear: number
-  declare readonly currentOrg: string
-  declare readonly designation: string
-  declare readonly email: string
-  declare readonly phone: string
-  declare readonly city: string
-  declare readonly photoUrl: string
+  readonly id: string
+  readonly name: string
+  readonly passoutYear: number
+  readonly currentOrg: string
+  readonly designation: string
+  readonly email: string
+  readonly phone: string
+  readonly city: string
+  readonly photoUrl: string
 
+  // Field by field, not Object.assign: a directory builds tens of thousands of these at once.
   constructor(f: RecordFields<AlumniRow>) {
-    Object.assign(this, f)
+    this.id = f.id
+    this.name = f.name
+    this.passoutYear = f.passoutYear
+    this.currentOrg = f.currentOrg
+    this.designation = f.designation
+    this.email = f.email
+    this.phone = f.phone
+    this.city = f.city
+    this.photoUrl = f.photoUrl
     Object.freeze(this)
   }
 

@@ -2,6 +2,7 @@
 // postal items, student out-passes, visitors and gate passes; and the gate
 // screen's time text.
 
+import { tens, units } from '../format/day_text'
 import { _asDate } from '../format/format'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { readText, type JsonMap } from './json'
@@ -13,22 +14,31 @@ import { readText, type JsonMap } from './json'
 export const _datePart = (text: string) => (text.length > 10 ? text.slice(0, 10) : text)
 const datePart = (json: JsonMap, key: string) => _datePart(readText(json, key))
 
-const two = (n: number) => String(n).padStart(2, '0')
-
 /**
  * A time stamp as the gate shows it, in local time: "09:05" today, "2/3 09:05"
  * (day first, as every date of the app) on any other day; a text that is no
  * time stamp as received, "—" for none.
  */
-export function _fmtTime(stamp: string, now: Date = kxClock.now()): string {
+export function _fmtTime(stamp: string, now?: Date): string {
   if (stamp === '') return '—'
   const d = _asDate(stamp)
   if (!d) return stamp
-  const time = `${two(d.getHours())}:${two(d.getMinutes())}`
-  const today =
-    d.getFullYear() === now.getFullYear() && d.getMonth() === now.getMonth() && d.getDate() === now.getDate()
-  return today ? time : `${d.getDate()}/${d.getMonth() + 1} ${time}`
+  const hour = d.getHours()
+  const minute = d.getMinutes()
+  const time = String.fromCharCode(tens(hour), units(hour), 58, tens(minute), units(minute))
+  // One local day spans at most 50 hours (a day with a clock change of up to 26 hours), so a stamp further
+  // from the clock is on another day, and the clock's own day is worked out only for stamps near it.
+  const nowMs = now === undefined ? kxClock.nowMs() : now.getTime()
+  if (Math.abs(d.getTime() - nowMs) < kNearMs) {
+    const n = now ?? new Date(nowMs)
+    if (d.getFullYear() === n.getFullYear() && d.getMonth() === n.getMonth() && d.getDate() === n.getDate()) {
+      return time
+    }
+  }
+  return `${d.getDate()}/${d.getMonth() + 1} ${time}`
 }
+
+const kNearMs = 50 * 3_600_000
 
 /** One call of the front office's call log. */
 export class CallLog {

@@ -99,6 +99,23 @@ describe('ChartData.build', () => {
     expect([...d.values[1]]).toEqual([NaN, 5, 6])
   })
 
+  it('finds each of thousands of texts again, whatever table it has grown to', () => {
+    const day = (i: number) => `D${i}`
+    const d = ChartData.build([
+      series(
+        KxSeriesKind.line,
+        Array.from({ length: 5000 }, (_, i): [string, number] => [day(i), i]),
+      ),
+      series(
+        KxSeriesKind.line,
+        Array.from({ length: 5000 }, (_, i): [string, number] => [day(4999 - i), -i]),
+      ),
+    ])
+    expect(d.keys).toHaveLength(5000)
+    expect(d.keys[4321]).toBe('D4321')
+    expect([d.values[0][4321], d.values[1][4321]]).toEqual([4321, -(4999 - 4321)])
+  })
+
   it('lets the later y of the same x win, and makes a gap of what is not a finite number', () => {
     const points: KxChartPoint[] = [
       { x: 'A', y: 1 },

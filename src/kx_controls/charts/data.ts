@@ -55,9 +55,14 @@ export class ChartData {
     if (axisKind === KxAxisKind.numeric) return new ChartData(series, ChartFamily.xy, axisKind, [], [])
 
     const keys: KxChartX[] = []
-    // A date is known by its milliseconds, apart from numbers of the same value.
+    // A date is known by its milliseconds, apart from numbers of the same value; a text by the first point
+    // that has the same text (see `_firstOfText`).
     const plain = new Map<unknown, number>()
     const dates = new Map<number, number>()
+    const first = _firstOfText(series)
+    // The key of each text point by its place among the text points.
+    const textKey = new Int32Array(first.length)
+    let t = 0
     const positions: Int32Array[] = []
     for (const s of series) {
       const pos = new Int32Array(s.points.length)
@@ -65,7 +70,11 @@ export class ChartData {
       for (let i = 0; i < points.length; i++) {
         const x = points[i].x
         let k: number | undefined
-        if (x instanceof Date) {
+        if (typeof x === 'string') {
+          const f = first[t]
+          k = f === t ? keys.push(x) - 1 : textKey[f]
+          textKey[t++] = k
+        } else if (x instanceof Date) {
           const ms = Math.floor(x.getTime())
           k = dates.get(ms)
           if (k === undefined) dates.set(ms, (k = keys.push(x) - 1))
@@ -122,6 +131,75 @@ export class ChartData {
     return kxXText(k)
   }
 }
+
+/** A text's hash: FNV-1a, its bits mixed at the end so the low ones depend on every character. */
+function _textHash(text: string): number {
+  let h = 0x811c9dc5 | 0
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 0x01000193)
+  h ^= h >>> 16
+  h = Math.imul(h, 0x85ebca6b)
+  h ^= h >>> 13
+  h = Math.imul(h, 0xc2b2ae35)
+  return (h ^ (h >>> 16)) >>> 0
+}
+
+/**
+ * For each text x of the series' points (numbered in order over all series,
+ * texts only), the number of the first of them with the same text. The texts'
+ * hashes are sorted with their numbers in three passes of eleven bits, each
+ * keeping equal digits in point order, and only texts of equal hash are
+ * compared. A Map or a hash table of ten million texts is read at random
+ * places all over memory and took many times what a tenth of them took; these
+ * passes read in order and write into one of 2,048 places.
+ */
+export function _firstOfText(series: readonly KxChartSeries[]): Int32Array {
+  const texts: string[] = []
+  for (const s of series) for (const p of s.points) if (typeof p.x === 'string') texts.push(p.x)
+  const n = texts.length
+  let hashes = new Uint32Array(n)
+  let order = new Uint32Array(n)
+  for (let i = 0; i < n; i++) {
+    hashes[i] = _textHash(texts[i])
+    order[i] = i
+  }
+  let hashesNext = new Uint32Array(n)
+  let orderNext = new Uint32Array(n)
+  const counts = new Int32Array(kDigits + 1)
+  for (let shift = 0; shift < 32; shift += kDigitBits) {
+    counts.fill(0)
+    for (let i = 0; i < n; i++) counts[((hashes[i] >>> shift) & (kDigits - 1)) + 1]++
+    for (let b = 1; b <= kDigits; b++) counts[b] += counts[b - 1]
+    for (let i = 0; i < n; i++) {
+      const h = hashes[i]
+      const at = counts[(h >>> shift) & (kDigits - 1)]++
+      hashesNext[at] = h
+      orderNext[at] = order[i]
+    }
+    ;[hashes, hashesNext] = [hashesNext, hashes]
+    ;[order, orderNext] = [orderNext, order]
+  }
+  const first = new Int32Array(n)
+  for (let i = 0; i < n; i++) first[i] = i
+  for (let i = 0; i < n;) {
+    let end = i + 1
+    while (end < n && hashes[end] === hashes[i]) end++
+    // One hash is almost always one text; where it is several, each takes the first earlier one of its text.
+    for (let a = i + 1; a < end; a++) {
+      const at = order[a]
+      for (let b = i; b < a; b++) {
+        if (texts[order[b]] === texts[at]) {
+          first[at] = first[order[b]]
+          break
+        }
+      }
+    }
+    i = end
+  }
+  return first
+}
+
+const kDigitBits = 11
+const kDigits = 1 << kDigitBits
 
 /** A point's y as a value: NaN for none, a non-number and an infinity. */
 export function finiteOrNaN(y: unknown): number {

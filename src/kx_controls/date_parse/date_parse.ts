@@ -14,6 +14,11 @@ export const kxClock = {
     return clockNow()
   },
 
+  /** The current time value; on the system clock, without making a Date. */
+  nowMs(): number {
+    return clockNow === systemClock ? Date.now() : clockNow().getTime()
+  },
+
   /** Replaces the clock; returns the function that puts the system clock back. */
   set(now: () => Date): () => void {
     clockNow = now

@@ -153,6 +153,13 @@ describe('sorting', () => {
     }
   })
 
+  it('ties texts alike but for case, -0 with 0, and sorts NaN as missing and flags as 0 and 1', () => {
+    const rows: KxRow[] = [{ v: 'rao' }, { v: 0 }, { v: Number.NaN }, { v: 'Rao' }, { v: -0 }, { v: true }, { v: 0.5 }]
+    const c = grid(rows, [col('v')])
+    c.sortBy('v', false)
+    expect(order(c)).toEqual([2, 1, 4, 6, 5, 0, 3])
+  })
+
   it('keeps rows with equal keys in bound order in both directions', () => {
     const c = grid()
     c.sortBy('status', false)

@@ -152,26 +152,98 @@ function _compareText(a: string, b: string): number {
 // Merging the sorted numbers into the sorted texts by that rule gives each key
 // a rank: the same order wherever the rule is consistent, and one fixed order
 // whatever the row order otherwise.
-function _rank(keys: readonly KxSortKey[]): _Ranks {
-  const numbers = [...new Set(keys.filter((k): k is number => typeof k === 'number'))].sort((a, b) => a - b)
-  const texts = [...new Set(keys.filter((k): k is string => typeof k === 'string'))].sort(_compareText)
-  const numberRank = new Map<number, number>()
-  const textRank = new Map<string, number>()
+//
+// The keys come per row as a number (`slots` -2, the value in `numbers`), none
+// (-1) or the index of its text in `texts` (each text once). Numbers are sorted
+// by the engine's own numeric sort and found by halving, so a column of
+// distinct amounts needs no comparison calls and no map.
+function _ranksOf(numbers: Float64Array, slots: Int32Array, texts: readonly string[]): _Ranks {
+  const n = slots.length
+  let count = 0
+  for (let r = 0; r < n; r++) if (slots[r] === -2) count++
+  const sorted = new Float64Array(count)
+  for (let r = 0, k = 0; r < n; r++) if (slots[r] === -2) sorted[k++] = numbers[r]
+  sorted.sort()
+  // The distinct numbers in order (-0 and 0 are one key, as everywhere else).
+  let distinct = 0
+  for (let k = 0; k < count; k++) if (k === 0 || sorted[k] !== sorted[distinct - 1]) sorted[distinct++] = sorted[k]
+  const unique = sorted.subarray(0, distinct)
+  const order = texts.map((_, i) => i).sort((a, b) => _compareText(texts[a], texts[b]))
+  const numberRank = new Int32Array(distinct)
+  const textRank = new Int32Array(texts.length)
   let i = 0
   let j = 0
   let rank = 0
-  while (i < numbers.length || j < texts.length) {
-    const c = i === numbers.length ? 1 : j === texts.length ? -1 : kxCompareKeys(numbers[i], texts[j])
-    if (c <= 0) numberRank.set(numbers[i++], rank)
-    if (c >= 0) textRank.set(texts[j++], rank)
+  while (i < distinct || j < order.length) {
+    const c = i === distinct ? 1 : j === order.length ? -1 : kxCompareKeys(unique[i], texts[order[j]])
+    if (c <= 0) numberRank[i++] = rank
+    if (c >= 0) textRank[order[j++]] = rank
     rank++
   }
-  const ranks = new Int32Array(keys.length)
-  for (let r = 0; r < keys.length; r++) {
-    const k = keys[r]
-    ranks[r] = typeof k === 'number' ? numberRank.get(k)! : k === undefined ? -1 : textRank.get(k)!
+  const ranks = new Int32Array(n)
+  for (let r = 0; r < n; r++) {
+    const slot = slots[r]
+    if (slot >= 0) ranks[r] = textRank[slot]
+    else if (slot === -1) ranks[r] = -1
+    else {
+      const v = numbers[r]
+      let lo = 0
+      let hi = distinct - 1
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1
+        if (unique[mid] < v) lo = mid + 1
+        else hi = mid
+      }
+      ranks[r] = numberRank[lo]
+    }
   }
   return { ranks, count: rank }
+}
+
+/** A column's ranks straight from the rows: each distinct text is lower-cased once, not once a row. */
+function _rankColumn(column: KxColumn, rows: readonly KxRow[]): _Ranks {
+  const n = rows.length
+  const numbers = new Float64Array(n)
+  const slots = new Int32Array(n)
+  const texts: string[] = []
+  // A shown text to its slot (-1 when it is blank); two texts alike but for case share one.
+  const bySource = new Map<string, number>()
+  const byKey = new Map<string, number>()
+  for (let r = 0; r < n; r++) {
+    const row = rows[r]
+    const value = column.valueOf(row)
+    if (value === undefined || value === null) {
+      slots[r] = -1
+      continue
+    }
+    if (typeof value === 'number' || typeof value === 'boolean') {
+      const v = typeof value === 'boolean' ? (value ? 1 : 0) : value
+      // NaN compares equal to everything and would break the order; it sorts as missing.
+      if (Number.isNaN(v)) slots[r] = -1
+      else {
+        numbers[r] = v
+        slots[r] = -2
+      }
+      continue
+    }
+    const source = column.sortByValue ? column.formatValue(value) : column.textOf(row)
+    let slot = bySource.get(source)
+    if (slot === undefined) {
+      const key = source.toLowerCase()
+      if (key === '') slot = -1
+      else {
+        slot = byKey.get(key)
+        if (slot === undefined) {
+          slot = texts.length
+          texts.push(key)
+          byKey.set(key, slot)
+        }
+      }
+      bySource.set(source, slot)
+    }
+    slots[r] = slot
+  }
+  return _ranksOf(numbers, slots, texts)
 }
 
 /** A column's sort keys as ranks, one per bound row: -1 for none, else 0 up to `count` - 1. */
@@ -716,7 +788,7 @@ export class KxGridController {
   private _keysOf(column: KxColumn): _Ranks {
     let keys = this._sortKeys.get(column.key)
     if (!keys) {
-      keys = _rank(this._rows.map((row) => kxSortKeyOf(column, row)))
+      keys = _rankColumn(column, this._rows)
       this._sortKeys.set(column.key, keys)
     }
     return keys

@@ -63,3 +63,17 @@ describe('decodeKxJson', () => {
     '[0.5,5,5.0,-1e-7,"\\"",{"k":[]}]',
   ])('reads and writes %s back byte for byte', (text) => expect(encodeKxJson(decodeKxJson(text))).toBe(text))
 })
+
+describe('decodeKxJson where the parsed order differs from the text', () => {
+  it.each<[string, string, KxJsonValue]>([
+    ['a repeated key keeps the last value in the first place', '{"a":1.5,"b":2.0,"a":3}', { a: 3, b: real(2) }],
+    ['a repeated key of a real', '{"a":"x","b":1.5,"a":2}', { a: 2, b: real(1.5) }],
+    ['index-like keys listed first', '{"b":1.5,"2":3,"1":4.0}', { 1: real(4), 2: 3, b: real(1.5) }],
+    ['escaped quotes and backslashes in strings', '["a\\\\",1.5,"\\"2.5",3]', ['a\\', real(1.5), '"2.5', 3]],
+    ['numbers inside strings stay text', '{"n":"1.5","m":[-2.5e3,7]}', { n: '1.5', m: [real(-2500), 7] }],
+  ])('%s', (_, text, value) => {
+    const read = decodeKxJson(text)
+    expect(read).toEqual(value)
+    expect(encodeKxJson(read)).toBe(encodeKxJson(value))
+  })
+})

@@ -71,6 +71,115 @@ const kWords: readonly (readonly [string, KxJsonValue])[] = [
  * a fraction or an exponent comes back as a KxJsonReal. Throws SyntaxError.
  */
 export function decodeKxJson(text: string): KxJsonValue {
+  // The engine's own parser does the work; one scan of the text then finds which numbers were written as
+  // reals, and a walk of the result in text order wraps those. Text the walk cannot follow in order (a
+  // repeated key, an index-like key that objects list first), and text JSON.parse refuses, is read by the
+  // decoder below, which also gives the refusal's place.
+  let value: KxJsonValue
+  try {
+    value = JSON.parse(text) as KxJsonValue
+  } catch {
+    return _decodeKxJsonText(text)
+  }
+  const scan = _scanTokens(text)
+  if (scan.reals === 0) return value
+  const walk = { tokens: 0, numbers: 0, lost: false }
+  const out = _wrapReals(value, scan.real, walk)
+  return walk.lost || walk.tokens !== scan.tokens ? _decodeKxJsonText(text) : out
+}
+
+interface TokenScan {
+  /** Strings (keys included), numbers and literals, in text order. */
+  tokens: number
+  reals: number
+  /** For the k-th number of the text, 1 when it was written with a fraction or an exponent. */
+  real: Uint8Array
+}
+
+/** Counts the tokens of valid JSON text and marks its real numbers. */
+function _scanTokens(text: string): TokenScan {
+  const n = text.length
+  let real = new Uint8Array(256)
+  let numbers = 0
+  let reals = 0
+  let tokens = 0
+  let i = 0
+  while (i < n) {
+    const c = text.charCodeAt(i)
+    if (c === 0x22) {
+      // To the closing quote: one not escaped by an odd run of backslashes.
+      let q = text.indexOf('"', i + 1)
+      for (;;) {
+        let b = q - 1
+        while (text.charCodeAt(b) === 0x5c) b--
+        if ((q - 1 - b) % 2 === 0) break
+        q = text.indexOf('"', q + 1)
+      }
+      i = q + 1
+      tokens++
+    } else if (c === 0x2d || (c >= 0x30 && c <= 0x39)) {
+      let j = i + 1
+      let isReal = 0
+      for (; j < n; j++) {
+        const d = text.charCodeAt(j)
+        if (d >= 0x30 && d <= 0x39) continue
+        if (d === 0x2e || d === 0x65 || d === 0x45) isReal = 1
+        else if (d !== 0x2b && d !== 0x2d) break
+      }
+      if (numbers === real.length) {
+        const grown = new Uint8Array(real.length * 2)
+        grown.set(real)
+        real = grown
+      }
+      real[numbers++] = isReal
+      reals += isReal
+      tokens++
+      i = j
+    } else if (c === 0x74 || c === 0x6e) {
+      // true, null
+      tokens++
+      i += 4
+    } else if (c === 0x66) {
+      tokens++
+      i += 5
+    } else i++
+  }
+  return { tokens, reals, real }
+}
+
+/** `value` with the numbers marked in `real` wrapped, counting tokens as the text lists them. */
+function _wrapReals(
+  value: KxJsonValue,
+  real: Uint8Array,
+  walk: { tokens: number; numbers: number; lost: boolean },
+): KxJsonValue {
+  if (typeof value === 'number') {
+    walk.tokens++
+    return real[walk.numbers++] === 1 ? new KxJsonReal(value) : value
+  }
+  if (value === null || typeof value !== 'object') {
+    walk.tokens++
+    return value
+  }
+  if (Array.isArray(value)) {
+    for (let k = 0; k < value.length; k++) value[k] = _wrapReals(value[k], real, walk)
+    return value
+  }
+  const map = value as KxJsonMap
+  for (const key of Object.keys(map)) {
+    // An index-like key is listed before the others, whatever its place in the text.
+    const first = key.charCodeAt(0)
+    if (first >= 0x30 && first <= 0x39 && /^(?:0|[1-9]\d*)$/.test(key) && Number(key) < 4294967295) walk.lost = true
+    walk.tokens++
+    const v = map[key]
+    if (typeof v === 'number' || (typeof v === 'object' && v !== null)) map[key] = _wrapReals(v, real, walk)
+    else walk.tokens++
+  }
+  return map
+}
+
+/** The decoder that reads the text itself, for what the walk cannot follow, and for the refusal's place. */
+function _decodeKxJsonText(text: string): KxJsonValue {
   let i = 0
 
   const fail = (): never => {

@@ -1,4 +1,4 @@
-import { KxXlsCell, KxXlsSheet, KxXlsStyle, KxXlsx, type KxXlsEntry } from './xlsx'
+import { KxXlsCell, KxXlsRowSource, KxXlsSheet, KxXlsStyle, KxXlsx, type KxXlsEntry } from './xlsx'
 
 const decl = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>'
 const main = 'http://schemas.openxmlformats.org/spreadsheetml/2006/main'
@@ -300,6 +300,18 @@ describe('_completeParts', () => {
     )
   })
 
+  it('splits made rows into parts that make them on demand', () => {
+    const made: number[] = []
+    const source = new KxXlsRowSource(7, (i) => (made.push(i), [`r${i + 1}`]))
+    const parts = KxXlsx._completeParts([new KxXlsSheet({ name: 'Big', rows: source, headerRows: 2 })], 4)
+    expect(made).toEqual([])
+    expect(parts.map((p) => Array.from({ length: p.rowCount }, (_, i) => p.rowAt(i)[0]))).toEqual([
+      ['r1', 'r2', 'r3', 'r4'],
+      ['r1', 'r2', 'r5', 'r6'],
+      ['r1', 'r2', 'r7'],
+    ])
+  })
+
   it('splits 1,048,577 rows with 2 header rows into 1,048,576 and 3, both frozen at 2', () => {
     const row = ['x']
     const big = new KxXlsSheet({ name: 'Big', rows: new Array(1_048_577).fill(row), headerRows: 2 })
@@ -316,6 +328,18 @@ describe('_completeParts', () => {
 
 describe('books', () => {
   const pkg = 'http://schemas.openxmlformats.org/package/2006'
+
+  it('writes made rows as it writes the same rows listed, above the sampled size too', () => {
+    const rowOf = (i: number): KxXlsEntry[] => [`Student ${i}`, KxXlsCell.decimal(i * 1.5, KxXlsStyle.money), i]
+    const listed = Array.from({ length: 1100 }, (_, i) => rowOf(i))
+    const made = new KxXlsSheet({ name: 'Fees', rows: new KxXlsRowSource(1100, rowOf), headerRows: 1 })
+    const expected = KxXlsx.books([new KxXlsSheet({ name: 'Fees', rows: listed, headerRows: 1 })])
+    expect(KxXlsx.books([made])).toEqual(expected)
+    expect(KxXlsx.books([made.withTop([['Title']])])).toEqual(
+      KxXlsx.books([new KxXlsSheet({ name: 'Fees', rows: listed, headerRows: 1 }).withTop([['Title']])]),
+    )
+    expect(made.rows).toEqual(listed)
+  })
   const rel = 'http://schemas.openxmlformats.org/officeDocument/2006/relationships'
 
   it('packs the parts in order with their relationships and content types', () => {

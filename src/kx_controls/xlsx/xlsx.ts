@@ -8,10 +8,10 @@
 // a megabyte, for a download that makes a Blob of them without joining them first.
 
 import { crc32Span } from './crc32'
-import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry, type KxXlsNumberKind } from './xlsx_model'
+import { KxXlsCell, KxXlsRowSource, KxXlsSheet, KxXlsStyle, type KxXlsEntry, type KxXlsNumberKind } from './xlsx_model'
 import { kxDateSerial } from './date_serial'
 
-export { KxXlsCell, KxXlsSheet, KxXlsStyle } from './xlsx_model'
+export { KxXlsCell, KxXlsRowSource, KxXlsSheet, KxXlsStyle } from './xlsx_model'
 export type { KxXlsEntry, KxXlsNumberKind, KxXlsSheetInit, KxXlsValue } from './xlsx_model'
 
 /** One part of the package: its name in the archive and its UTF-8 content, in one or more chunks. */
@@ -758,9 +758,9 @@ function checkWidth(sheet: KxXlsSheet, row: readonly KxXlsEntry[], r: number): v
 /** The worksheet part of one sheet. Throws for a row past column XFD. */
 function putSheet(out: ByteOut, sheet: KxXlsSheet): void {
   out.ascii(sheetHead(sheet))
-  const rows = sheet.rows
-  for (let r = 0; r < rows.length; r++) {
-    const row = rows[r]
+  const count = sheet.rowCount
+  for (let r = 0; r < count; r++) {
+    const row = sheet.rowAt(r)
     if (row.length > kMaxColumns) checkWidth(sheet, row, r)
     putRow(out, row, r + 1)
     out.step()
@@ -774,22 +774,22 @@ function putSheet(out: ByteOut, sheet: KxXlsSheet): void {
  * no more rows. Rows that cannot be written count nothing: the writing will refuse them.
  */
 function sheetBytesAbout(sheet: KxXlsSheet, out: ByteOut): number {
-  const rows = sheet.rows
+  const total = sheet.rowCount
   out.clear()
   out.ascii(sheetHead(sheet))
   out.ascii(kSheetTail)
   const fixed = out.offset
-  const count = Math.min(rows.length, kSampleRows)
+  const count = Math.min(total, kSampleRows)
   let sampled = 0
   for (let k = 0; k < count; k++) {
-    const r = count === rows.length ? k : Math.floor(((k + 0.5) * rows.length) / count)
+    const r = count === total ? k : Math.floor(((k + 0.5) * total) / count)
     // Each row is measured and forgotten, so the scratch buffer stays the size of one row.
     out.clear()
-    putRow(out, rows[r], r + 1)
+    putRow(out, sheet.rowAt(r), r + 1)
     sampled += out.offset
   }
-  if (count === rows.length) return fixed + sampled
-  return fixed + Math.ceil(((sampled / count) * rows.length * 33) / 32) + (1 << 12)
+  if (count === total) return fixed + sampled
+  return fixed + Math.ceil(((sampled / count) * total * 33) / 32) + (1 << 12)
 }
 
 // ---------------------------------------------------------------------------
@@ -916,26 +916,25 @@ export class KxXlsx {
   static _completeParts(sheets: readonly KxXlsSheet[], maxRows = kMaxRows): KxXlsSheet[] {
     const out: KxXlsSheet[] = []
     for (const sheet of sheets) {
-      const rows = sheet.rows
-      if (rows.length <= maxRows) {
+      const total = sheet.rowCount
+      if (total <= maxRows) {
         out.push(sheet)
         continue
       }
       const h = sheet.headerRows
-      if (!Number.isInteger(h) || h < 0 || h > maxRows - 1 || h > rows.length) {
+      if (!Number.isInteger(h) || h < 0 || h > maxRows - 1 || h > total) {
         throw new Error(`Excel export cannot split "${sheet.name}" with its current header and row limit.`)
       }
-      const header = rows.slice(0, h)
+      const source = sheet.rowSource
       const step = maxRows - h
-      for (let start = h; start < rows.length; start += step) {
-        out.push(
-          new KxXlsSheet({
-            name: sheet.name,
-            rows: header.concat(rows.slice(start, start + step)),
-            widths: sheet.widths,
-            headerRows: h,
-          }),
-        )
+      for (let start = h; start < total; start += step) {
+        const length = h + Math.min(step, total - start)
+        // Made rows stay made on demand in each part; a list is cut into lists.
+        const rows =
+          source instanceof KxXlsRowSource
+            ? new KxXlsRowSource(length, (i) => source.at(i < h ? i : start + i - h))
+            : source.slice(0, h).concat(source.slice(start, start + step))
+        out.push(new KxXlsSheet({ name: sheet.name, rows, widths: sheet.widths, headerRows: h }))
       }
     }
     return out

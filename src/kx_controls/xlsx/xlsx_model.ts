@@ -170,10 +170,23 @@ export class KxXlsCell {
 /** An entry of a row: a cell, or a plain value written in style `auto`. */
 export type KxXlsEntry = KxXlsCell | KxXlsValue
 
+/**
+ * Rows made as the writer reaches them, one at a time and in any order: a
+ * sheet of a million rows is written without its cells held all at once.
+ */
+export class KxXlsRowSource {
+  constructor(
+    readonly length: number,
+    readonly at: (index: number) => readonly KxXlsEntry[],
+  ) {
+    Object.freeze(this)
+  }
+}
+
 export interface KxXlsSheetInit {
   /** As given; the writer cleans it and makes it unique. */
   name: string
-  rows: readonly (readonly KxXlsEntry[])[]
+  rows: readonly (readonly KxXlsEntry[])[] | KxXlsRowSource
   /** Width of column 1, 2, ... in character units. */
   widths?: readonly number[]
   /** Rows frozen at the top; 0 (the default) freezes nothing. */
@@ -182,22 +195,53 @@ export interface KxXlsSheetInit {
 
 export class KxXlsSheet {
   readonly name: string
-  readonly rows: readonly (readonly KxXlsEntry[])[]
   readonly widths: readonly number[] | undefined
   readonly headerRows: number
+  private _rows: readonly (readonly KxXlsEntry[])[] | undefined
+  private readonly _source: KxXlsRowSource | undefined
 
   constructor(init: KxXlsSheetInit) {
     this.name = init.name
-    this.rows = init.rows
+    if (init.rows instanceof KxXlsRowSource) this._source = init.rows
+    else this._rows = init.rows
     this.widths = init.widths
     this.headerRows = init.headerRows ?? 0
   }
 
+  /** Every row; a sheet of made rows makes them all here, once. */
+  get rows(): readonly (readonly KxXlsEntry[])[] {
+    if (this._rows === undefined) {
+      const source = this._source!
+      this._rows = Array.from({ length: source.length }, (_, i) => source.at(i))
+    }
+    return this._rows
+  }
+
+  get rowCount(): number {
+    return this._rows?.length ?? this._source!.length
+  }
+
+  /** Row `index`; a made row is made anew on every call. */
+  rowAt(index: number): readonly KxXlsEntry[] {
+    return this._rows !== undefined ? this._rows[index] : this._source!.at(index)
+  }
+
+  /** The rows as the writer takes them: the list given, or the source. */
+  get rowSource(): readonly (readonly KxXlsEntry[])[] | KxXlsRowSource {
+    return this._rows ?? this._source!
+  }
+
   /** A copy with `rows` put above; a frozen header grows by them, an unfrozen sheet stays unfrozen. */
   withTop(rows: readonly (readonly KxXlsEntry[])[]): KxXlsSheet {
+    const source = this._source
     return new KxXlsSheet({
       name: this.name,
-      rows: [...rows, ...this.rows],
+      rows:
+        source === undefined || this._rows !== undefined
+          ? [...rows, ...this.rows]
+          : new KxXlsRowSource(rows.length + source.length, (i) =>
+              i < rows.length ? rows[i] : source.at(i - rows.length),
+            ),
       widths: this.widths,
       headerRows: this.headerRows === 0 ? 0 : this.headerRows + rows.length,
     })

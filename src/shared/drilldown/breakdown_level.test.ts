@@ -92,6 +92,21 @@ describe('groupedLevel', () => {
     })
     const level = groupedLevel('Fees', [row('A', 10), row('B', -1), row('A', -1), row('B', 5)], [byHead], 0, [sent])
     expect([level.totals, level.uncounted, level.buckets.map((b) => b.sums[0])]).toEqual([[15], [2], [10, 5]])
+    // A third metric is summed in a pass of its own, to the same figures.
+    const third = groupedLevel(
+      'Fees',
+      level.buckets.flatMap((b) => b.rows),
+      [byHead],
+      0,
+      [entries, amount, sent],
+    )
+    expect([third.uncounted, third.buckets.map((b) => b.sums)]).toEqual([
+      [0, 0, 2],
+      [
+        [2, 9, 10],
+        [2, 4, 5],
+      ],
+    ])
   })
 
   it.each([

@@ -37,27 +37,85 @@ export function breakdownBuckets<T>(
   dimension: BreakdownDimension<T>,
   metrics: readonly NumericMetricSpec<T>[],
 ): _BreakdownBucket<T>[] {
+  return _bucketsAndUncounted(rows, dimension, metrics).buckets
+}
+
+/** The buckets, and per metric how many rows had no figure. */
+function _bucketsAndUncounted<T>(
+  rows: readonly T[],
+  dimension: BreakdownDimension<T>,
+  metrics: readonly NumericMetricSpec<T>[],
+): { buckets: _BreakdownBucket<T>[]; uncounted: number[] } {
   // Keys repeat across rows: each distinct key is cleaned once, and its group found once.
-  const byKey = new Map<string, { rows: T[]; sums: number[] }>()
-  const groups = new Map<string, { rows: T[]; sums: number[] }>()
+  const byKey = new Map<string, number>()
+  const byLabel = new Map<string, number>()
+  const labels: string[] = []
+  const groups: T[][] = []
+  const keyOf = dimension.keyOf
+  // Each group's sums are added up from 0 in row order, as the metric's own sum would be; a row without the
+  // figure adds nothing. The first two metrics are read in the grouping pass, each at a call of its own (a
+  // call shared by several functions is slower); any further one in a pass of its own.
   const n = metrics.length
-  for (const row of rows) {
-    const key = dimension.keyOf(row)
-    let group = byKey.get(key)
-    if (group === undefined) {
+  const sums: number[][] = metrics.map(() => [])
+  const uncounted = new Array<number>(n).fill(0)
+  const first = n > 0 ? metrics[0].valueOf : undefined
+  const second = n > 1 ? metrics[1].valueOf : undefined
+  const firstSums = n > 0 ? sums[0] : []
+  const secondSums = n > 1 ? sums[1] : []
+  const groupOf = n > 2 ? new Int32Array(rows.length) : undefined
+  let missing0 = 0
+  let missing1 = 0
+  for (let r = 0; r < rows.length; r++) {
+    const row = rows[r]
+    const key = keyOf(row)
+    let g = byKey.get(key)
+    if (g === undefined) {
       const label = breakdownGroupLabel(key)
-      group = groups.get(label)
-      if (group === undefined) {
-        group = { rows: [], sums: new Array<number>(n).fill(0) }
-        groups.set(label, group)
+      g = byLabel.get(label)
+      if (g === undefined) {
+        g = groups.length
+        groups.push([])
+        labels.push(label)
+        byLabel.set(label, g)
+        for (const s of sums) s.push(0)
       }
-      byKey.set(key, group)
+      byKey.set(key, g)
     }
-    group.rows.push(row)
-    // Each sum is added up from 0 in row order, as the metric's own sum would be; a row without the figure adds nothing.
-    for (let m = 0; m < n; m++) group.sums[m] += metrics[m].valueOf(row) ?? 0
+    groups[g].push(row)
+    if (groupOf !== undefined) groupOf[r] = g
+    if (first !== undefined) {
+      const v = first(row)
+      if (v === undefined) missing0++
+      else firstSums[g] += v
+    }
+    if (second !== undefined) {
+      const v = second(row)
+      if (v === undefined) missing1++
+      else secondSums[g] += v
+    }
   }
-  return [...groups].map(([label, g]) => new _BreakdownBucket(label, g.rows, g.sums))
+  if (n > 0) uncounted[0] = missing0
+  if (n > 1) uncounted[1] = missing1
+  for (let m = 2; m < n; m++) {
+    const valueOf = metrics[m].valueOf
+    const into = sums[m]
+    let missing = 0
+    for (let r = 0; r < rows.length; r++) {
+      const v = valueOf(rows[r])
+      if (v === undefined) missing++
+      else into[groupOf![r]] += v
+    }
+    uncounted[m] = missing
+  }
+  const buckets = groups.map(
+    (group, g) =>
+      new _BreakdownBucket(
+        labels[g],
+        group,
+        sums.map((s) => s[g]),
+      ),
+  )
+  return { buckets, uncounted }
 }
 
 /** A whole-number figure rounded to the nearest integer, halves away from zero. */
@@ -101,14 +159,14 @@ export function groupedLevel<T>(
   metrics: readonly NumericMetricSpec<T>[],
 ): GroupedLevel<T> {
   const dimension = dimensions[depth]
-  const buckets = breakdownBuckets(rows, dimension, metrics)
+  const { buckets, uncounted } = _bucketsAndUncounted(rows, dimension, metrics)
   const totals = metrics.map((_, m) => buckets.reduce((sum, b) => sum + b.sums[m], 0))
   const figure = (m: number, n: number) => (metrics[m].integral ? roundHalfAway(n) : n)
   return {
     dimension,
     buckets,
     totals,
-    uncounted: metrics.map((m) => m.uncounted(rows)),
+    uncounted,
     nextLabel: nextLevelLabel(dimensions, depth),
     exportTitle: `${title} · By ${dimension.label}`,
     exportHeader: [dimension.label, ...metrics.map((m) => m.label)],

@@ -11,7 +11,7 @@ import { KxExportContext, KxFnExportSource } from '../../kx_controls/export_scop
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
-import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
+import { KxXlsCell, KxXlsRowSource, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import type { DataColumnSpec } from '../widgets/data_column_spec'
 import { useScreenTitle } from './drill_down_scaffold'
@@ -189,8 +189,12 @@ export function dataListSheet<T>({
   const kept = dataListShownColumns(columns, rows).filter((c) => !c.isAction)
   const preamble = context.preamble(title, { filters: hideEmbeddedUuids(query) })
   const header = kept.map((c) => new KxXlsCell(c.label, KxXlsStyle.header))
-  const body = rows.map((r) => kept.map((c) => dataListExportEntry(c, r)))
-  const sheet = new KxXlsSheet({ name: title, rows: [...preamble, header, ...body], headerRows: preamble.length + 1 })
+  // The body is made row by row as the writer reaches it: a long register is never held as cells whole.
+  const top = [...preamble, header]
+  const body = new KxXlsRowSource(top.length + rows.length, (i) =>
+    i < top.length ? top[i] : kept.map((c) => dataListExportEntry(c, rows[i - top.length])),
+  )
+  const sheet = new KxXlsSheet({ name: title, rows: body, headerRows: preamble.length + 1 })
   return sheet.withTop(keptTopRows(topRows))
 }
 

@@ -212,15 +212,23 @@ const byCodes = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0)
 
 /** Each label with the distinct identities that carry it, labels in first-seen order, identities by character codes. */
 export function identities(pairs: readonly (readonly [label: string, identity: string])[]): Map<string, string[]> {
+  return _identitiesOf(
+    pairs.map((p) => p[0]),
+    pairs.map((p) => p[1]),
+  )
+}
+
+/** `identities` of the pairs (labels[i], ids[i]). */
+function _identitiesOf(labels: readonly string[], ids: readonly string[]): Map<string, string[]> {
   // A set per label while reading: a trust's week repeats each pair many times over.
   const seen = new Map<string, Set<string>>()
-  for (const [label, id] of pairs) {
-    const ids = seen.get(label)
-    if (ids) ids.add(id)
-    else seen.set(label, new Set([id]))
+  for (let i = 0; i < labels.length; i++) {
+    const of = seen.get(labels[i])
+    if (of) of.add(ids[i])
+    else seen.set(labels[i], new Set([ids[i]]))
   }
   const out = new Map<string, string[]>()
-  for (const [label, ids] of seen) out.set(label, [...ids].sort(byCodes))
+  for (const [label, of] of seen) out.set(label, [...of].sort(byCodes))
   return out
 }
 
@@ -254,21 +262,36 @@ export function groupNames(byLabel: ReadonlyMap<string, readonly string[]>): Map
 
 /** The week as rows, day by day and slot by slot in the service's order. */
 export function _timetableRows(week: TimetableWeek): _TimetableDaySlot[] {
-  const pairs = week.days.flatMap((d) => d.slots.map((slot) => [d.day, slot] as const))
-  // Each slot's (name, id) pairs are made once: a large week would otherwise build them twice over.
-  const sectionOf = pairs.map(([, s]) => [s.sectionName.trim() || 'Section unavailable', s.sectionId.trim()] as const)
-  const subjectOf = pairs.map(([, s]) => [s.subjectName.trim() || 'Subject unavailable', s.subjectId.trim()] as const)
-  const sections = groupNames(identities(sectionOf))
-  const subjects = groupNames(identities(subjectOf))
-  return pairs.map(
-    ([day, slot], i) =>
-      new _TimetableDaySlot(
-        day,
-        slot,
-        sections.get(sectionOf[i][0])!.get(sectionOf[i][1])!,
-        subjects.get(subjectOf[i][0])!.get(subjectOf[i][1])!,
-      ),
-  )
+  // Each slot's names and ids are read once, into lists side by side: a large week would otherwise build a
+  // pair for every slot twice over.
+  const days: string[] = []
+  const slots: TimetableWeekSlot[] = []
+  const sectionNames: string[] = []
+  const sectionIds: string[] = []
+  const subjectNames: string[] = []
+  const subjectIds: string[] = []
+  for (const d of week.days) {
+    for (const s of d.slots) {
+      days.push(d.day)
+      slots.push(s)
+      sectionNames.push(s.sectionName.trim() || 'Section unavailable')
+      sectionIds.push(s.sectionId.trim())
+      subjectNames.push(s.subjectName.trim() || 'Subject unavailable')
+      subjectIds.push(s.subjectId.trim())
+    }
+  }
+  const sections = groupNames(_identitiesOf(sectionNames, sectionIds))
+  const subjects = groupNames(_identitiesOf(subjectNames, subjectIds))
+  const rows = new Array<_TimetableDaySlot>(slots.length)
+  for (let i = 0; i < slots.length; i++) {
+    rows[i] = new _TimetableDaySlot(
+      days[i],
+      slots[i],
+      sections.get(sectionNames[i])!.get(sectionIds[i])!,
+      subjects.get(subjectNames[i])!.get(subjectIds[i])!,
+    )
+  }
+  return rows
 }
 
 export const timetableColumns = family<_TimetableDaySlot>(() => [
