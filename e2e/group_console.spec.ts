@@ -95,7 +95,7 @@ test('an administrator opens a campus with the picker on it, and Back returns to
     .getByRole('button', { name: /Sunrise Vidyalaya/ })
     .click()
   await expect(page).toHaveURL(/\/analytics$/)
-  await expect(page.getByRole('button', { name: 'F3 Scoped' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'F3 Sunrise Vidyalaya' })).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/\/group$/)
   await expect(page.getByRole('button', { name: 'F3 Campus' })).toBeVisible()

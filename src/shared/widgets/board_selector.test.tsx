@@ -152,6 +152,19 @@ describe('BoardDropdown and BoardPill', () => {
     expect(f.changed).toHaveBeenCalledWith('')
   })
 
+  it('by keys: ArrowDown from the search enters the options, the arrows walk them, Enter picks', async () => {
+    const f = await field([{ status: 200, body: { data: kCatalogue } }])
+    await userEvent.click(await screen.findByRole('button', { name: /^Education board / }))
+    const picker = await screen.findByRole('dialog', { name: 'Education board' })
+    const search = within(picker).getByRole('searchbox')
+    await userEvent.type(search, 'board')
+    await userEvent.keyboard('{ArrowDown}')
+    expect(within(picker).getByRole('button', { name: /^Karnataka School Board/ })).toHaveFocus()
+    await userEvent.keyboard('{ArrowUp}')
+    expect(search).toHaveFocus()
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{Enter}')
+    expect(f.changed).toHaveBeenCalledWith('tn')
+  })
   it('closing the picker without a choice changes nothing; an unknown code shows as a board short name', async () => {
     const f = await field([{ status: 200, body: { data: kCatalogue } }], 'xyz')
     await userEvent.click(await screen.findByRole('button', { name: 'Education board XYZ' }))
