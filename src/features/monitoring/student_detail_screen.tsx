@@ -166,7 +166,7 @@ function TabBody({
         <SectionCard
           title="Attendance pulse"
           trailing={
-            <button type="button" onClick={() => onTab('attendance')}>
+            <button className="kx-outlined-button" type="button" onClick={() => onTab('attendance')}>
               Open attendance
             </button>
           }
@@ -414,6 +414,7 @@ function StudentFrame({
     <div className={styles.followUp}>
       <span>Follow-up uses the selected academic year. Attendance and academics here use all available history.</span>
       <button
+        className="kx-outlined-button"
         type="button"
         onClick={() =>
           tileDrill(
@@ -425,7 +426,11 @@ function StudentFrame({
       >
         Open failed exam records
       </button>
-      <button type="button" onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}>
+      <button
+        className="kx-outlined-button"
+        type="button"
+        onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}
+      >
         Open attendance records
       </button>
     </div>
@@ -435,7 +440,7 @@ function StudentFrame({
     <div className={styles.dock}>
       <_DocsMenu studentId={studentId} />
       {compactScreen && summary && (
-        <button type="button" onClick={openReport}>
+        <button className="kx-outlined-button" type="button" onClick={openReport}>
           Student summary report
         </button>
       )}
@@ -448,12 +453,14 @@ function StudentFrame({
         ))}
       </dl>
       <button
+        className="kx-outlined-button"
         type="button"
         onClick={() => void pushDrill(drill, `/records/student-fees?studentId=${encodeURIComponent(studentId)}`)}
       >
         Fee invoice sources
       </button>
       <button
+        className="kx-outlined-button"
         type="button"
         onClick={() => void pushDrill(drill, `/records/student-loans?studentId=${encodeURIComponent(studentId)}`)}
       >
@@ -486,7 +493,7 @@ function StudentFrame({
   const actions = (
     <span className={styles.actions}>
       {summary && !compactScreen && (
-        <button type="button" onClick={openReport}>
+        <button className="kx-outlined-button" type="button" onClick={openReport}>
           <AppIcon codePoint={AppIcons.print} size={16} />
           Student summary report
         </button>

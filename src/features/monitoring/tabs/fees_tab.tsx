@@ -182,7 +182,7 @@ function KpiBand({ summary, studentId, reload }: { summary: FeesSummary; student
             Pay Online
           </button>
         )}
-        <button type="button" onClick={() => void autoPay()}>
+        <button className="kx-outlined-button" type="button" onClick={() => void autoPay()}>
           UPI AutoPay
         </button>
       </span>
