@@ -777,7 +777,7 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
       }),
     ]
   }
-  const registry = useScreenExportRegistrant(root, () => new KxFnExportSource((c) => _exportSheets(c)))
+  const registry = useScreenExportRegistrant(root, () => new KxFnExportSource((c) => _exportSheets(c), exportName))
 
   // An export under way must not finish with rows the register no longer shows.
   const _markExportChanged = () => {

@@ -73,6 +73,15 @@ describe('ScreenExcelExporter._export', () => {
     expect(exporter.exporting).toBe(false)
   })
 
+  it('saves under the name of the first source that names its file, as that source saves its own', async () => {
+    const { registry, exporter, saved } = fakePage()
+    registry.add({}, () => new KxFnExportSource(async () => [sheet('Summary')]))
+    registry.add({}, () => new KxFnExportSource(async () => [sheet('Records')], 'attendance-records'))
+    registry.add({}, () => new KxFnExportSource(async () => [sheet('Other')], 'other'))
+    await exporter._export()
+    expect(saved.map((s) => s.name)).toEqual(['attendance-records.xlsx'])
+  })
+
   it.each<[string, (p: ReturnType<typeof fakePage>) => void]>([
     ['a grid registered meanwhile', (p) => p.registry.add({}, () => new KxFnExportSource(async () => []))],
     ['a register search typed meanwhile', (p) => p.registry.markContentChanged()],
