@@ -30,7 +30,7 @@ for (const [label, size, sideBySide] of [
     await expect(tiles).toHaveCount(6)
     await expect(tiles.nth(0)).toContainText('3')
     await expect(tiles.nth(0)).toContainText('2×SCHOOL · 1×COLLEGE')
-    await expect(tiles.nth(1)).toContainText('2149')
+    await expect(tiles.nth(1)).toContainText('2,149')
     await expect(tiles.nth(5)).toContainText('% OF COHORT')
     await showCharts(page)
     const institutions = await panel(page, 'Institution performance').boundingBox()

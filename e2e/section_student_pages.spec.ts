@@ -46,20 +46,20 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
     'Attendance heatmap (student × date)',
   ])
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible()
-  await expect(card(page, 'Absent today : 0 ,')).toBeVisible()
+  await expect(card(page, 'Absent today 0,')).toBeVisible()
 
   const roster = await request.get('/api/api/analytics/class/sps-cls-08-a/summary', {
     headers: { authorization: `Bearer ${await tokenOf(request, 'principal@demo')}` },
   })
   const [first, second] = ((await roster.json()).data.per_student as { student_id: string }[]).map((s) => s.student_id)
   await markAbsent(request, first)
-  await expect(card(page, 'Absent today : 1 ,')).toBeVisible()
+  await expect(card(page, 'Absent today 1,')).toBeVisible()
 
   // After the socket drops and comes back, a new mark still moves the card.
   await request.post('/__test/drop-ws')
   await page.waitForTimeout(1500)
   await markAbsent(request, second)
-  await expect(card(page, 'Absent today : 2 ,')).toBeVisible({ timeout: 15_000 })
+  await expect(card(page, 'Absent today 2,')).toBeVisible({ timeout: 15_000 })
 
   await card(page, 'Absent today').click()
   await expect(page).toHaveURL(/\/records\/class-today-records\?.*status=A/)
@@ -72,7 +72,7 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   await expect(page).toHaveURL(/\/records\/student-attendance-atomic\?/)
   await page.goBack()
 
-  await page.getByRole('button', { name: /^Pass :/ }).click()
+  await page.getByRole('button', { name: /^Pass / }).click()
   await expect(page.getByRole('heading', { name: 'Passing results', level: 1 })).toBeVisible()
   const results = page.getByRole('grid', { name: 'Passing results' })
   await results
@@ -110,9 +110,9 @@ test('a principal on Student 360: twelve tabs, a status change with its history,
   await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible()
 
   await page.getByRole('button', { name: 'Status' }).click()
-  await page.getByRole('menuitem', { name: 'TC' }).click()
-  await expect(page.getByText('Status updated to tc.')).toBeVisible()
-  await expect(page.locator('header, main').getByText('tc', { exact: true }).first()).toBeVisible()
+  await page.getByRole('menuitem', { name: 'Transfer certificate' }).click()
+  await expect(page.getByText('Status updated to Transfer certificate.')).toBeVisible()
+  await expect(page.locator('header, main').getByText('Transfer certificate', { exact: true }).first()).toBeVisible()
   await page.getByRole('tab', { name: 'History' }).click()
   await expect(page.getByText('Status changed').first()).toBeVisible()
 

@@ -158,7 +158,7 @@ test.describe('desk 1440x900', () => {
     await expect(page.getByRole('tab')).toHaveText(['Today'])
   })
 
-  test('F3 as owner picks the college: "Scoped", no "Daily Attendance"; F2 shows in the status bar', async ({
+  test('F3 as owner picks the college: its name in the pill, no "Daily Attendance"; F2 shows in the status bar', async ({
     page,
   }) => {
     await signIn(page, 'owner@demo', '/group')
@@ -167,7 +167,7 @@ test.describe('desk 1440x900', () => {
     const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
     await campus.getByRole('button', { name: /Sunrise College of Arts and Science/ }).click()
     await expect(campus).toBeHidden()
-    await expect(page.getByRole('button', { name: /^F3 Scoped/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'F3 Sunrise College of Arts and Science' })).toBeVisible()
     await expect(menuEntry(page, 'Daily Attendance')).toHaveCount(0)
 
     await page.keyboard.press('F2')
