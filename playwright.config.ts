@@ -7,28 +7,35 @@ import { findChromium, kChromiumArgs } from './e2e/chromium'
 // (e2e/fixtures.ts), so the workers run side by side; E2E_DIST points them
 // at another build of the app than dist/.
 
-// Half the cores: one worker per core ran faster on a loaded 8-core share but timed out a few of the
-// longest scans and editors there; E2E_WORKERS=N tries another number.
-const workers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.floor(availableParallelism() / 2))
+// One worker per core (each a Chromium and a demo service): with the scans and traces lean, the work is
+// the browsers' own, and more workers than cores only wait on each other; E2E_WORKERS=N sets another number.
+const workers = Number(process.env.E2E_WORKERS) || availableParallelism()
 
 export default defineConfig({
   testDir: 'e2e',
-  timeout: 30_000,
+  globalSetup: './e2e/global_setup.ts',
+  // Twice what the longest flows take on a quiet machine, so that they hold when the machine is shared
+  // (a second run beside, other work); every wait still ends as soon as the app gives its signal.
+  timeout: 60_000,
   // Stored pictures sit beside their spec, one set per platform, made by the machine's own Chromium
   // (`npm run test:e2e -- --update-snapshots` makes them anew; see README). The tolerance takes in the
   // antialiasing of another build of the same Chromium, never a moved or missing mark.
   snapshotPathTemplate: '{testDir}/{testFilePath}-snapshots/{arg}-{platform}{ext}',
   expect: {
-    timeout: 7_000,
+    timeout: 10_000,
     toHaveScreenshot: { maxDiffPixelRatio: 0.01, threshold: 0.2, animations: 'disabled', caret: 'hide', scale: 'css' },
   },
   workers,
   fullyParallel: true,
   retries: process.env.CI ? 1 : 0,
-  reporter: [['list']],
+  // The profile reporter names every test that needed a retry; with E2E_PROFILE set (and on CI) it also
+  // prints where the run's time went (e2e/profile_reporter.ts).
+  reporter: [['list'], ['./e2e/profile_reporter.ts']],
   use: {
-    // Every failure keeps the trace of its run.
-    trace: 'retain-on-failure',
+    // Every failure keeps the trace of its run: its actions, the page's DOM at each, its requests and
+    // console. Not the screencast: recording a picture of every frame took a third of the run's processor
+    // time (`--trace on` adds it back for a run).
+    trace: { mode: 'retain-on-failure', screenshots: false },
     // The app's service worker would answer page loads from its own cache, which `page.route` cannot see,
     // and every new context would fetch the whole build into it. The specs of reopening offline allow it.
     serviceWorkers: 'block',

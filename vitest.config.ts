@@ -16,7 +16,9 @@ export default defineConfig({
     setupFiles: ['src/test_setup.ts'],
     env: { TZ: 'Asia/Kolkata' },
     pool: 'forks',
-    // A loaded machine (the browser tests beside, other work) stretches some waits; 5 s proved tight.
-    testTimeout: 15_000,
+    // A loaded machine (a second run beside, other work) stretches the longest screen tests and the demo
+    // service's start past 15 s and 10 s: twice that, for a test and for a hook.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 })

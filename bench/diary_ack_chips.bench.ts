@@ -8,13 +8,12 @@
 // Needs the demo build
 // (npm run build:demo). A report, never a failure.
 
-import { existsSync } from 'node:fs'
 import { loadavg } from 'node:os'
-import { resolve } from 'node:path'
 import { chromium, type Page, type Route } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { startDemoService } from '../e2e/fixtures.ts'
 import { kDemoPassword } from '../e2e/support.ts'
+import { demoBuild } from './demo_build.ts'
 
 const kRuns = 7
 const kTiles = 100
@@ -66,10 +65,7 @@ async function timeToLastTile(page: Page, chips: boolean): Promise<number> {
 }
 
 export default async function bench(): Promise<void> {
-  if (!existsSync(resolve(import.meta.dirname, '../dist/index.html'))) {
-    console.log('\ndiary acknowledgement chips: skipped, run `npm run build:demo` first')
-    return
-  }
+  demoBuild(process.env.E2E_DIST)
   const { service, stop } = await startDemoService()
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
   try {

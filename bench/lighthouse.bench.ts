@@ -11,21 +11,21 @@
 // every page; the sign-in page's largest paint within 2x of the bare page's.
 // A report, never a failure.
 //
-//   npm run bench -- lighthouse            the build in dist/ (build it first)
+//   npm run bench -- lighthouse            the build in dist/ (made first where there is none)
 //   LIGHTHOUSE_DIST=../old/dist npm run bench -- lighthouse   another build
 //   LIGHTHOUSE_PAGES=/faculty,/group npm run bench -- lighthouse   only these pages (and the floor)
 //   LIGHTHOUSE_SAVE=/tmp/lh npm run bench -- lighthouse   also writes each run's report there
 
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { loadavg, tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { chromium } from '@playwright/test'
 import * as chromeLauncher from 'chrome-launcher'
 import lighthouse from 'lighthouse'
 import { buildServer } from '../demo-service/src/server.ts'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { demoBuild } from './demo_build.ts'
 
-const kRoot = resolve(import.meta.dirname, '..')
 const kRuns = Number(process.env.LIGHTHOUSE_RUNS ?? 3)
 // Where each run's full report is written, to read what the figures came from.
 const kSaveDir = process.env.LIGHTHOUSE_SAVE
@@ -135,7 +135,7 @@ const kSignedInPages: readonly (readonly [email: string, path: string])[] = [
 ]
 
 export default async function run(): Promise<void> {
-  const dist = resolve(process.env.LIGHTHOUSE_DIST ?? join(kRoot, 'dist'))
+  const dist = demoBuild(process.env.LIGHTHOUSE_DIST)
   const app = await buildServer({ distDir: dist, logger: false })
   app.get(kBare, async (_request, reply) =>
     reply.type('text/html; charset=utf-8').send('<!doctype html><title>bare</title><h1>Calvio</h1>'),

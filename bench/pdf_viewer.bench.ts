@@ -13,18 +13,18 @@
 
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join, resolve } from 'node:path'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium, type Browser, type Page } from '@playwright/test'
 import { build } from 'vite'
 import { pdfSample } from '../demo-service/src/pdf_sample_routes.ts'
 import { buildServer } from '../demo-service/src/server.ts'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { demoBuild } from './demo_build.ts'
 import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts'
 import type { BareRun } from './pdf_bare_page/main.ts'
 import { serve } from './static_server.ts'
 
-const kRoot = resolve(import.meta.dirname, '..')
 const kRuns = Number(process.env.PDF_BENCH_RUNS ?? 5)
 const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 const kViewport = { width: 1440, height: 900 }
@@ -181,7 +181,7 @@ export default async function bench(): Promise<void> {
   console.log('\nPDF viewer in Chromium: building the bare page ...')
   const bareDir = await buildBarePage()
   const bare = await serve(bareDir)
-  const dist = resolve(process.env.PDF_BENCH_DIST ?? join(kRoot, 'dist'))
+  const dist = demoBuild(process.env.PDF_BENCH_DIST)
   const app = await buildServer({ distDir: dist, logger: false })
   const base = await app.listen({ port: 0, host: '127.0.0.1' })
   let browser: Browser | undefined

@@ -8,12 +8,11 @@
 // report, never a failure.
 
 import { loadavg } from 'node:os'
-import { join, resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { buildServer } from '../demo-service/src/server.ts'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { demoBuild } from './demo_build.ts'
 
-const kRoot = resolve(import.meta.dirname, '..')
 const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 const kEvents = 2000
 const kRuns = 5
@@ -98,7 +97,7 @@ async function timed(page: Page, base: string): Promise<{ ms: number; elements: 
 }
 
 export default async function bench(): Promise<void> {
-  const dist = resolve(process.env.PULSE_DIST ?? join(kRoot, 'dist'))
+  const dist = demoBuild(process.env.PULSE_DIST)
   const app = await buildServer({ distDir: dist, logger: false, testHooks: true })
   app.get(kBare, async (_request, reply) => reply.type('text/html; charset=utf-8').send(kBarePage))
   const base = await app.listen({ port: 0, host: '127.0.0.1' })

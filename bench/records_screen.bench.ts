@@ -8,12 +8,11 @@
 // element count under the page (goal: 10,000 rows within 10 % of 1,000).
 // Needs the demo build (npm run build:demo). A report, never a failure.
 
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { startDemoService } from '../e2e/fixtures.ts'
 import { kDemoPassword } from '../e2e/support.ts'
+import { demoBuild } from './demo_build.ts'
 
 const kSizes = [1_000, 10_000]
 const kRuns = 5
@@ -68,10 +67,7 @@ async function signIn(page: Page): Promise<void> {
 }
 
 export default async function bench(): Promise<void> {
-  if (!existsSync(resolve(import.meta.dirname, '../dist/index.html'))) {
-    console.log('\nrecords screen: skipped, run `npm run build:demo` first')
-    return
-  }
+  demoBuild(process.env.E2E_DIST)
   const { service, stop } = await startDemoService()
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
   try {

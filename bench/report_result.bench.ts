@@ -7,12 +7,11 @@
 // (goal: equal at 1,000 and 10,000 rows). Needs the demo build
 // (npm run build:demo). A report, never a failure.
 
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { chromium, type Page } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { startDemoService } from '../e2e/fixtures.ts'
 import { kDemoPassword } from '../e2e/support.ts'
+import { demoBuild } from './demo_build.ts'
 
 const kSizes = [1_000, 10_000]
 const kRuns = 9
@@ -77,10 +76,7 @@ async function openQuickRun(page: Page): Promise<void> {
 }
 
 export default async function bench(): Promise<void> {
-  if (!existsSync(resolve(import.meta.dirname, '../dist/index.html'))) {
-    console.log('\nreport result: skipped, run `npm run build:demo` first')
-    return
-  }
+  demoBuild(process.env.E2E_DIST)
   const { service, stop } = await startDemoService()
   const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
   try {

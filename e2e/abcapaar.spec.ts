@@ -166,8 +166,11 @@ test.describe('touch at 390x844', () => {
     await fourth.getByRole('button', { name: 'Credits', exact: true }).tap()
     const record = dialog(page, 'Record credits')
     await record.getByRole('combobox', { name: 'Movement' }).tap()
-    await page.getByRole('dialog', { name: 'Movement' }).getByRole('button', { name: 'Withdraw', exact: true }).tap()
+    const movement = page.getByRole('dialog', { name: 'Movement' })
+    await movement.getByRole('button', { name: 'Withdraw', exact: true }).tap()
     await expect(record.getByText('Removed from the banked balance')).toBeVisible()
+    // Until the sheet has gone, the dialog below it is inert: what is typed there lands nowhere.
+    await expect(movement).toBeHidden()
     await record.getByRole('textbox', { name: 'Credits' }).fill('5')
     await expect(record.getByRole('textbox', { name: 'Credits' })).toHaveValue('5')
     await record.getByRole('button', { name: 'Record' }).tap()

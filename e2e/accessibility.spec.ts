@@ -1,4 +1,5 @@
 import AxeBuilder from '@axe-core/playwright'
+import { createRequire } from 'node:module'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { kDemoPassword, navigateInApp, pickCampus, resetService, revealBelowLanding, signIn } from './support'
@@ -2004,6 +2005,41 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'national service overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/nss')
+      await expect(page.getByRole('region', { name: 'Average participation' })).toBeVisible()
+      await expect(page.getByTestId('drill-tile').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'national service analytics',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/nss')
+      await page.getByRole('tab', { name: 'Analytics' }).click()
+      await expect(page.getByRole('region', { name: 'NSS analytics' }).getByTestId('nss-funnel')).toBeVisible()
+    },
+  },
+  {
+    name: 'national service student view',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/nss')
+      await expect(page.getByRole('button', { name: /^Register for / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new national service activity dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/nss')
+      await page.getByRole('button', { name: 'New activity' }).click()
+      await expect(page.getByRole('dialog', { name: 'New NSS activity' }).getByLabel('Hours')).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2583,13 +2619,45 @@ async function animationsSettled(page: Page): Promise<void> {
   )
 }
 
+// The axe-core that AxeBuilder puts in the page, read here for its rules' impacts.
+const axeInPage = createRequire(createRequire(import.meta.url).resolve('@axe-core/playwright'))('axe-core') as {
+  _audit: {
+    rules: { id: string; impact?: string; any: Check[]; all: Check[]; none: Check[] }[]
+    checks: Record<string, { metadata?: { impact?: string } } | undefined>
+  }
+}
+type Check = string | { id: string }
+
+/**
+ * The rules that can only find something minor or moderate: axe gives a finding the rule's own impact,
+ * or else the highest of its failed checks', so none of these can give what the scan fails on. Left out,
+ * a scan costs a third less where a page has many such findings (every node outside a landmark).
+ */
+const kBelowSeriousRules = axeInPage._audit.rules
+  .filter((rule) => {
+    const checks = [...rule.any, ...rule.all, ...rule.none].map((c) => (typeof c === 'string' ? c : c.id))
+    const impacts = rule.impact
+      ? [rule.impact]
+      : checks.map((id) => axeInPage._audit.checks[id]?.metadata?.impact ?? 'critical')
+    return impacts.every((impact) => impact === 'minor' || impact === 'moderate')
+  })
+  .map((rule) => rule.id)
+
 export async function seriousFindings(page: Page): Promise<string[]> {
   await animationsSettled(page)
   // The name-mismatch rule is still marked experimental, so it is asked for by name. Only the
   // violations are read: the nodes that pass or are inapplicable are not listed, a third of the scan.
-  const results = await new AxeBuilder({ page })
-    .options({ rules: { 'label-content-name-mismatch': { enabled: true } }, resultTypes: ['violations'] })
-    .analyze()
+  // The scan runs whole inside the page (axe's own run, same-origin frames included) rather than in parts
+  // gathered into a blank page of their own, which took four times as long on the larger screens.
+  const rules = Object.fromEntries(kBelowSeriousRules.map((id) => [id, { enabled: false }]))
+  const results = await test.step('axe scan', () =>
+    new AxeBuilder({ page })
+      .setLegacyMode(true)
+      .options({
+        rules: { ...rules, 'label-content-name-mismatch': { enabled: true } },
+        resultTypes: ['violations'],
+      })
+      .analyze())
   return results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .flatMap((v) => v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(' ')} — ${n.failureSummary ?? ''}`))
@@ -2648,3 +2716,27 @@ for (const viewport of kViewports) {
     }
   })
 }
+
+// The scan above runs inside the page and leaves out the rules that cannot find anything serious: it
+// must still find each kind of serious fault, in the page and in a frame of the page's own origin.
+test('the scan finds planted serious and critical faults in the page and in its frame', async ({ page }) => {
+  const faults =
+    '<p style="color:#777;background:#888">faint text</p><button></button><img src="x.png">' +
+    '<div aria-hidden="true"><a href="#x">hidden link</a></div><ul><div>not an item</div></ul>'
+  // A page of the app's own origin, as every screen is.
+  await page.route('/__e2e_planted__', (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body:
+        `<!doctype html><html lang="en"><title>Planted</title><body><main><h1>Planted</h1>${faults}` +
+        `<iframe title="inner" srcdoc='<!doctype html><html lang="en"><title>Inner</title><body>${faults}</body></html>'></iframe>` +
+        '</main></body></html>',
+    }),
+  )
+  await page.goto('/__e2e_planted__')
+  await expect(page.frameLocator('iframe').getByText('faint text')).toBeVisible()
+  const found = (await seriousFindings(page)).map((line) => line.slice(0, line.indexOf(' (')))
+  const kinds = ['color-contrast', 'button-name', 'image-alt', 'aria-hidden-focus', 'list']
+  // Each kind twice: once in the page, once in its frame.
+  expect(found.sort()).toEqual(kinds.flatMap((kind) => [kind, kind]).sort())
+})

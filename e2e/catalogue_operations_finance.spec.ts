@@ -1,7 +1,16 @@
 import { readFileSync } from 'node:fs'
 import { expect, test, type Page } from './fixtures'
 import { pdfText } from './office_files'
-import { loggedRequests, navigateInApp, openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
+import {
+  expectRecordsCount,
+  loggedRequests,
+  navigateInApp,
+  openRecords,
+  recordsGrid,
+  recordsRows,
+  resetService,
+  signIn,
+} from './support'
 
 // The fee operation, finance, payroll, examination, curriculum, credit,
 // progression, lab, leave, staff development and admission registers against
@@ -152,12 +161,10 @@ test('a voucher’s record page previews its PDF', async ({ page }) => {
 
 test('budget heads load over two cursor pages, without a duplicate', async ({ page, request }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  const headRows = async () => recordsGrid(page).getByRole('rowgroup').nth(0).getByRole('row').count()
-
   await request.delete('/__test/requests')
   await openRecords(page, 'budget-heads', '')
   await expect(recordsRows(page).first()).toBeVisible()
-  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(212 + (await headRows())))
+  await expectRecordsCount(page, 212)
   const heads = (await loggedRequests(request, '/budget/heads')).map((r) => r.query)
   expect(heads).toHaveLength(2)
   expect(heads[0].after).toBeUndefined()

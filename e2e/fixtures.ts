@@ -14,6 +14,8 @@ export * from '@playwright/test'
 export interface DemoService {
   /** "http://127.0.0.1:PORT" */
   readonly baseURL: string
+  /** Why the service is gone, if it stopped while the worker still needed it; null while it runs. */
+  stopped(): string | null
 }
 
 const kRoot = resolve(import.meta.dirname, '..')
@@ -50,12 +52,18 @@ export async function startDemoService(): Promise<{ service: DemoService; stop: 
       fail(new Error(`The demo service stopped (exit ${code}) before it listened.\n${stderr}`))
     })
   })
+  let stopping = false
   const stop = async () => {
+    stopping = true
     if (child.exitCode !== null || child.signalCode !== null) return
     child.kill('SIGTERM')
     await once(child, 'exit')
   }
-  return { service: { baseURL }, stop }
+  const stopped = () =>
+    !stopping && (child.exitCode !== null || child.signalCode !== null)
+      ? `The demo service at ${baseURL} stopped (${child.signalCode ?? `exit ${child.exitCode}`}) before this test.\n${stderr}`
+      : null
+  return { service: { baseURL, stopped }, stop }
 }
 
 export const test = base.extend<object, { demoService: DemoService }>({
@@ -71,5 +79,11 @@ export const test = base.extend<object, { demoService: DemoService }>({
     },
     { scope: 'worker', timeout: kStartTimeoutMs },
   ],
-  baseURL: async ({ demoService }, use) => use(demoService.baseURL),
+  baseURL: async ({ demoService }, use) => {
+    // A service stopped from outside (a machine's other work ending processes by name) fails each test
+    // left with this one line, not with refused connections.
+    const stopped = demoService.stopped()
+    if (stopped) throw new Error(stopped)
+    await use(demoService.baseURL)
+  },
 })

@@ -34,7 +34,8 @@ async function expectCompiled(card: Locator) {
   // Social was observed twice; the card shows the first.
   await expect(domain(card, 'Social')).toContainText('Beginner')
   await expect(domain(card, 'Academics remark')).toHaveText('Academics remark—')
-  await expect(card.getByRole('button', { name: /^Recent activities, 3, NSS 13 h/ })).toBeVisible()
+  // Rohan's completed hours in the national service unit: a camp of 25 and five activities of 27.
+  await expect(card.getByRole('button', { name: /^Recent activities, 3, NSS 52 h/ })).toBeVisible()
   const subjects = card.getByRole('list', { name: 'Academics' })
   await expect(subjects.getByText('Mathematics · MAT', { exact: true })).toBeVisible()
   await expect(subjects.getByText('Mathematics · Code unavailable')).toBeVisible()

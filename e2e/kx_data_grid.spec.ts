@@ -257,11 +257,17 @@ test('the hover card shows after 380 ms at rest and at once with Space, with "En
   const row = s.locator('[role="row"][aria-rowindex="5"]')
   const cell = row.getByRole('gridcell').nth(2)
   const box = (await cell.boundingBox())!
+  // The rest is counted on the page's own clock, held still while the pointer rests: a pause of the
+  // test's own stretches past the card's delay on a loaded machine.
+  await page.clock.install()
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000)
   await page.mouse.move(box.x + 10, box.y + 5)
   await page.mouse.move(box.x + 12, box.y + 6)
   const card = page.locator('[data-kx-hover-card]')
-  await page.waitForTimeout(200)
+  await page.clock.runFor(370)
   await expect(card).toHaveCount(0)
+  await page.clock.runFor(20)
+  await page.clock.resume()
   await expect(card).toBeVisible()
   const name = await row.getByRole('gridcell').first().textContent()
   await expect(card).toContainText(`Student${name}`)

@@ -24,6 +24,21 @@ async function framesOver(page: Page, ms: number): Promise<number> {
   return (await framesSoFar(page)) - before
 }
 
+/**
+ * Switches the platform's reduce-motion setting and resolves once the page has been told: a listener
+ * added now runs after the page's own (a media query's listeners run in the order their lists were made).
+ */
+async function switchReducedMotion(page: Page, reducedMotion: 'reduce' | 'no-preference'): Promise<void> {
+  await page.evaluate((query) => {
+    // Held by the window, so the list outlives this call.
+    const list = matchMedia(query)
+    const told = new Promise<void>((done) => list.addEventListener('change', () => done(), { once: true }))
+    Object.assign(window, { __motion: { list, told } })
+  }, '(prefers-reduced-motion: reduce)')
+  await page.emulateMedia({ reducedMotion })
+  await page.evaluate(() => (window as unknown as { __motion: { told: Promise<void> } }).__motion.told)
+}
+
 test('a wide window shows the brand panel with the ribbons beside the form', async ({ page }, info) => {
   await page.setViewportSize({ width: 1366, height: 820 })
   await page.goto('/login')
@@ -81,10 +96,12 @@ test('under reduced motion the page opens still and Play starts the motion', asy
   expect(await framesOver(page, 600)).toBeGreaterThan(5)
   expect(await emblem.evaluate((el) => el.style.transform)).not.toBe(still)
 
-  // A change of the platform setting drops the earlier Play.
-  await page.emulateMedia({ reducedMotion: 'no-preference' })
+  // A change of the platform setting drops the earlier Play. The page shows no change for the first
+  // switch (it plays either way), so the second waits until the page has been told of the first: two
+  // switches inside one frame reach the page as none.
+  await switchReducedMotion(page, 'no-preference')
   await expect(page.getByRole('button', { name: 'Pause animation' })).toBeVisible()
-  await page.emulateMedia({ reducedMotion: 'reduce' })
+  await switchReducedMotion(page, 'reduce')
   await expect(page.getByRole('button', { name: 'Play animation' })).toBeVisible()
   await page.waitForTimeout(100)
   expect(await framesOver(page, 400)).toBe(0)

@@ -1,9 +1,8 @@
-import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { findChromium, kChromiumArgs } from './chromium'
-import { kDemoPassword, resetService, signIn } from './support'
+import { kDemoPassword, launchWithProfile, resetService, signIn } from './support'
 
 // The hard case of offline work: the service dies in the middle of a replay,
 // after it has filed a write but before the answer reaches the device, and
@@ -37,18 +36,6 @@ async function apiToken(request: APIRequestContext, email: string): Promise<stri
   return (await res.json()).token
 }
 
-/** A browser with a profile on disk, so that closing and launching it again is a real restart. */
-async function launch(profile: string, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: kChromiumArgs,
-    baseURL,
-  })
-  context.setDefaultTimeout(10_000)
-  const page = context.pages()[0] ?? (await context.newPage())
-  return { context, page }
-}
-
 async function writeNote(page: Page, remark: string): Promise<void> {
   await page.getByRole('button', { name: 'Note', exact: true }).first().click()
   await page.getByRole('combobox', { name: 'Student' }).click()
@@ -66,7 +53,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
   await resetService(request)
   const profile = mkdtempSync(join(tmpdir(), 'calvio-restart-'))
   try {
-    let { context, page } = await launch(profile, baseURL!)
+    let { context, page } = await launchWithProfile(profile, baseURL!)
     await signIn(page, 'faculty@demo', '/faculty')
 
     // Daily attendance of one section, saved while the service cannot be reached.
@@ -147,7 +134,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
 
     // A new browser on the same profile: the queues come back from the device and finish.
     await request.post('/__test/restart-ws', { data: { down_ms: 0 } })
-    ;({ context, page } = await launch(profile, baseURL!))
+    ;({ context, page } = await launchWithProfile(profile, baseURL!))
     await page.goto('/day')
     await expect(page.getByRole('heading', { name: 'My day' })).toBeVisible()
     // The day sheet replays on its first live connection; the chip is the manual way if that is not up yet.
@@ -156,18 +143,45 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
       .toBeHidden({ timeout: 5_000 })
       .catch(() => chip.click())
     await expect(chip).toBeHidden()
+    // The chip is hidden too while the queue is still being read from the device: the service holding both
+    // notes is the sign that the replay is done, before the page is left.
+    const token = await apiToken(request, 'faculty@demo')
+    const filedNotes = async () =>
+      (
+        (await (await request.get('/api/api/behaviour', { headers: { authorization: `Bearer ${token}` } })).json())
+          .data as { remark: string }[]
+      )
+        .map((r) => r.remark)
+        .filter((r) => r === 'First note' || r === 'Second note')
+        .sort()
+    await expect.poll(filedNotes, { timeout: 30_000 }).toEqual(['First note', 'Second note'])
     await page.goto('/daily-attendance')
     await expect(page.getByRole('heading', { name: 'Daily Attendance' })).toBeVisible()
     const badge = page.getByRole('button', { name: /pending sync/ })
     if (await badge.isVisible()) await badge.click()
     await expect(badge).toBeHidden()
+    // The same for the marks: every student of the section filed present is the sign.
+    const [firstMarks] = await posts(request, '/attendance/daily')
+    const rosterQuery = `section_id=${String(firstMarks.body?.section_id)}&date=${String(firstMarks.body?.date)}`
+    const filedStudents = async () =>
+      (
+        await (
+          await request.get(`/api/api/attendance/daily?${rosterQuery}`, {
+            headers: { authorization: `Bearer ${token}` },
+          })
+        ).json()
+      ).data.students as { student_id: string; status: string; attendance_id: string }[]
+    await expect
+      .poll(async () => (await filedStudents()).every((s) => s.status === 'P' && s.attendance_id !== ''), {
+        timeout: 30_000,
+      })
+      .toBe(true)
 
     // Each note was filed once, under its own request id, though the first was sent again and again.
     const notePosts = await posts(request, '/behaviour')
     const ids = notePosts.map((p) => String(p.body?.request_id ?? ''))
     expect(new Set(ids).size).toBe(2)
     expect(notePosts.every((p) => p.account === 'faculty@demo')).toBe(true)
-    const token = await apiToken(request, 'faculty@demo')
     const filed = await (
       await request.get('/api/api/behaviour', { headers: { authorization: `Bearer ${token}` } })
     ).json()
@@ -180,14 +194,7 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     const marks = await posts(request, '/attendance/daily')
     expect(marks.length).toBeGreaterThan(1)
     expect(marks.every((m) => JSON.stringify(m.body) === JSON.stringify(marks[0].body))).toBe(true)
-    const section = String(marks[0].body?.section_id)
-    const date = String(marks[0].body?.date)
-    const roster = await (
-      await request.get(`/api/api/attendance/daily?section_id=${section}&date=${date}`, {
-        headers: { authorization: `Bearer ${token}` },
-      })
-    ).json()
-    const students = roster.data.students as { student_id: string; status: string; attendance_id: string }[]
+    const students = await filedStudents()
     expect(students.every((s) => s.status === 'P' && s.attendance_id !== '')).toBe(true)
 
     // Nothing is left to send: another resumption sends nothing.

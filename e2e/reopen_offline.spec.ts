@@ -1,9 +1,8 @@
-import { chromium, expect, test, type APIRequestContext, type BrowserContext, type Page } from './fixtures'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { findChromium, kChromiumArgs } from './chromium'
-import { resetService, signIn } from './support'
+import { launchWithProfile, resetService, signIn } from './support'
 
 // The app on a device with no network: its own files come from the service
 // worker, its data from the offline cache, and what the teacher writes waits
@@ -26,23 +25,6 @@ const dayHeading = (page: Page) => page.getByRole('heading', { name: 'My day', l
 async function writes(request: APIRequestContext): Promise<Logged[]> {
   const all: Logged[] = await (await request.get('/__test/requests?method=POST')).json()
   return all.filter((r) => r.path === '/behaviour' || r.path === '/attendance/daily')
-}
-
-/** A browser with a profile on disk, so that closing and launching it again is a real restart. */
-async function launch(
-  profile: string,
-  baseURL: string,
-  offline = false,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
-    args: kChromiumArgs,
-    baseURL,
-    offline,
-  })
-  context.setDefaultTimeout(10_000)
-  const page = context.pages()[0] ?? (await context.newPage())
-  return { context, page }
 }
 
 /** Waits until the build is on the device (the worker is active) and the worker controls the page. */
@@ -73,7 +55,7 @@ test('a stored session reopens the day sheet with no network, keeps its queue ac
   await resetService(request)
   const profile = mkdtempSync(join(tmpdir(), 'calvio-reopen-'))
   try {
-    let { context, page } = await launch(profile, baseURL!)
+    let { context, page } = await launchWithProfile(profile, baseURL!)
     await signIn(page, 'faculty@demo', '/faculty')
     await page.goto('/day')
     await expect(dayHeading(page)).toBeVisible()
@@ -106,7 +88,7 @@ test('a stored session reopens the day sheet with no network, keeps its queue ac
     await context.close()
 
     // The browser opens again, still offline: the same page, the same three writes waiting.
-    ;({ context, page } = await launch(profile, baseURL!, true))
+    ;({ context, page } = await launchWithProfile(profile, baseURL!, true))
     const reopened = await page.goto('/day')
     expect(reopened?.fromServiceWorker()).toBe(true)
     await expect(dayHeading(page)).toBeVisible()

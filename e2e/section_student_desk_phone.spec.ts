@@ -105,7 +105,7 @@ test.describe('on the desk, keyboard alone', () => {
     await expect(history).toHaveAttribute('aria-selected', 'true')
     await expect(page.getByText('Record history').first()).toBeVisible()
 
-    await tabTo(page, page.getByRole('button', { name: 'Status' }), { back: true, limit: 200 })
+    await tabTo(page, page.getByRole('button', { name: 'Status', exact: true }), { back: true, limit: 200 })
     await page.keyboard.press('Enter')
     const menu = page.getByRole('menu')
     const tc = menu.getByRole('menuitem', { name: 'TC' })
@@ -143,7 +143,7 @@ test.describe('on a phone, by touch', () => {
     const strip = page.getByRole('tablist', { name: 'Student domains' })
     await strip.getByRole('tab', { name: 'Attendance', exact: true }).tap()
     await expect(strip.getByRole('tab', { name: 'Attendance', exact: true })).toHaveAttribute('aria-selected', 'true')
-    await page.getByRole('button', { name: 'Status' }).tap()
+    await page.getByRole('button', { name: 'Status', exact: true }).tap()
     await page.getByRole('menuitem', { name: 'TC' }).tap()
     await expect(page.getByText('Status updated to tc.')).toBeVisible()
   })

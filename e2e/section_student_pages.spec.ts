@@ -109,7 +109,7 @@ test('a principal on Student 360: twelve tabs, a status change with its history,
   await expect(page.getByText('Student source').first()).toBeVisible()
   await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible()
 
-  await page.getByRole('button', { name: 'Status' }).click()
+  await page.getByRole('button', { name: 'Status', exact: true }).click()
   await page.getByRole('menuitem', { name: 'Transfer certificate' }).click()
   await expect(page.getByText('Status updated to Transfer certificate.')).toBeVisible()
   await expect(page.locator('header, main').getByText('Transfer certificate', { exact: true }).first()).toBeVisible()
@@ -134,7 +134,7 @@ test('a status the service refuses shows the fixed refusal', async ({ page }) =>
     route.fulfill({ status: 403, contentType: 'application/json', body: JSON.stringify({ error: 'no' }) }),
   )
   await page.goto(kStudent)
-  await page.getByRole('button', { name: 'Status' }).click()
+  await page.getByRole('button', { name: 'Status', exact: true }).click()
   await page.getByRole('menuitem', { name: 'Inactive' }).click()
   await expect(page.getByText("You are not authorized to change this student's status.")).toBeVisible()
 })

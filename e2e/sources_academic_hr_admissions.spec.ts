@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
+import {
+  expectRecordsCount,
+  loggedRequests,
+  openRecords,
+  recordsGrid,
+  recordsRows,
+  resetService,
+  signIn,
+} from './support'
 
 // The admission registers the service must confirm, the paged leave register,
 // the loss-of-pay drill with its days as written, and a lesson-plan id held
@@ -52,8 +60,7 @@ test('the leave register lists 612 requests from three "before_id" pages', async
   await request.delete('/__test/requests')
   await openRecords(page, 'staff-leaves', '')
   await expect(recordsRows(page).first()).toBeVisible()
-  const headRows = await recordsGrid(page).getByRole('rowgroup').nth(0).getByRole('row').count()
-  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(612 + headRows))
+  await expectRecordsCount(page, 612)
   const pages = (await loggedRequests(request, '/staff-hr/leaves')).map((r) => r.query.before_id)
   expect(pages).toEqual([undefined, 'sps-leave-0313', 'sps-leave-0013'])
 })

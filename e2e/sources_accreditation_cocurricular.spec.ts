@@ -1,6 +1,15 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test } from './fixtures'
-import { loggedRequests, openRecords, recordsGrid, recordsRows, resetService, signIn, unzipStored } from './support'
+import {
+  expectRecordsCount,
+  loggedRequests,
+  openRecords,
+  recordsGrid,
+  recordsRows,
+  resetService,
+  signIn,
+  unzipStored,
+} from './support'
 
 // Alumni donations through their offset pages, with amounts kept in the kind
 // the service wrote them, and the cadet register's filters, against the demo
@@ -16,8 +25,7 @@ test('the donations register lists 237 donations from two offset pages and expor
   await request.delete('/__test/requests')
   await openRecords(page, 'alumni-donations', '', '')
   await expect(recordsRows(page).first()).toBeVisible()
-  const headRows = await recordsGrid(page).getByRole('rowgroup').nth(0).getByRole('row').count()
-  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(237 + headRows))
+  await expectRecordsCount(page, 237)
   const pages = (await loggedRequests(request, '/alumni/donations')).map((r) => r.query.offset)
   expect(pages).toEqual([undefined, '200'])
   await expect(recordsGrid(page).getByText('₹1,50,000')).toBeVisible()

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import {
+  expectRecordsCount,
   loggedRequests,
   navigateInApp,
   openRecords,
@@ -42,8 +43,7 @@ test('a wallet ledger of 1,200 transactions comes from three cursor pages, newes
   // The second seeded wallet, Diya Iyer's: its ledger is keyed by her student id.
   await openRecords(page, 'canteen-ledger', 'studentId=sps-stu-0002')
   await expect(recordsRows(page).first()).toBeVisible()
-  const headRows = await recordsGrid(page).getByRole('rowgroup').nth(0).getByRole('row').count()
-  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(1200 + headRows))
+  await expectRecordsCount(page, 1200)
   const pages = await loggedRequests(request, '/canteen/wallets/sps-stu-0002/txns')
   expect(pages.map((r) => [r.query.paged, r.query.after])).toEqual([
     ['1', undefined],

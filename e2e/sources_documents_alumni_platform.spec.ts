@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
+import {
+  expectRecordsCount,
+  loggedRequests,
+  openRecords,
+  recordsGrid,
+  recordsRows,
+  resetService,
+  signIn,
+} from './support'
 
 // A managed document's versions and their media tokens, the whole alumni
 // directory over its offset pages, and the configuration and security
@@ -62,8 +70,7 @@ test('the alumni directory lists every seeded alumnus from pages at no offset, 5
   await request.delete('/__test/requests')
   await openRecords(page, 'alumni-directory')
   await expect(recordsRows(page).first()).toBeVisible()
-  const headRows = await recordsGrid(page).getByRole('rowgroup').nth(0).getByRole('row').count()
-  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(1234 + headRows))
+  await expectRecordsCount(page, 1234)
   const pages = await loggedRequests(request, '/alumni')
   expect(pages.map((r) => r.query)).toEqual([
     { institution_id: 'inst-sps' },

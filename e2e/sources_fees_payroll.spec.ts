@@ -1,5 +1,13 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, openRecords, recordsGrid, recordsRows, resetService, signIn } from './support'
+import {
+  expectRecordsCount,
+  loggedRequests,
+  openRecords,
+  recordsGrid,
+  recordsRows,
+  resetService,
+  signIn,
+} from './support'
 
 // The statutory, fee collection and purchase-order registers against the
 // demo service: what each asks for and the order and figures it shows.
@@ -76,11 +84,10 @@ test('the overdue fee contributors show fifty paise billed less paid for the inv
 
 test('purchase orders load from two cursor pages, more than 500 of them, newest first', async ({ page, request }) => {
   await signIn(page, 'principal@demo', '/monitor')
-  const headRows = async () => recordsGrid(page).getByRole('rowgroup').nth(0).getByRole('row').count()
   await request.delete('/__test/requests')
   await openRecords(page, 'purchase-orders')
   await expect(recordsRows(page).first()).toBeVisible()
-  await expect(recordsGrid(page)).toHaveAttribute('aria-rowcount', String(540 + (await headRows())))
+  await expectRecordsCount(page, 540)
 
   const pages = (await loggedRequests(request, '/budget/pos')).map((r) => r.query)
   expect(pages).toEqual([

@@ -131,7 +131,7 @@ test('the header pill reads the status the service reports: green while active, 
       .locator('span[aria-hidden="true"] > span')
       .first()
   await expect(dot('active')).toHaveCSS('background-color', 'rgb(22, 163, 74)')
-  await page.getByRole('button', { name: 'Status' }).click()
+  await page.getByRole('button', { name: 'Status', exact: true }).click()
   await page.getByRole('menuitem', { name: 'TC' }).click()
   await expect(page.getByText('Status updated to tc.')).toBeVisible()
   await expect(dot('tc')).toHaveCSS('background-color', 'rgb(71, 85, 105)')

@@ -1,4 +1,27 @@
-import { expect, type APIRequestContext, type Browser, type Locator, type Page, type Request } from '@playwright/test'
+// What browser tests share beside their fixtures (e2e/fixtures.ts), and how a spec uses it so the suite
+// stays fast and holds on a busy machine (the README's Tests section says more):
+// - each test starts from the seed (`resetService` in a beforeEach) and a stored session (`signIn`); the
+//   form (`signInThroughForm`) only where signing in is what is tested;
+// - a test waits for the app's own signal: a locator's state, the service's records (`expect.poll`), the
+//   page's own requests settled (`watchNetwork`), never a fixed pause; what is about time runs on `page.clock`;
+// - one flow a test with several checks in it; cases of one flow with other values run in one page as a
+//   table, each case asserted; every new screen joins e2e/accessibility.spec.ts at both sizes.
+
+import { createHash } from 'node:crypto'
+import { existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import {
+  chromium,
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+  type Request,
+} from '@playwright/test'
+import { findChromium, kChromiumArgs } from './chromium'
 
 export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 
@@ -17,8 +40,14 @@ export const kDemoAccounts = [
 ] as const
 
 export async function resetService(request: APIRequestContext): Promise<void> {
-  const res = await request.post('/__test/reset')
-  expect(res.ok()).toBeTruthy()
+  await test.step(
+    'reset the service',
+    async () => {
+      const res = await request.post('/__test/reset')
+      expect(res.ok()).toBeTruthy()
+    },
+    { box: true },
+  )
 }
 
 export async function fillSignIn(page: Page, email: string, password = kDemoPassword): Promise<void> {
@@ -29,10 +58,16 @@ export async function fillSignIn(page: Page, email: string, password = kDemoPass
 
 /** Signs in through the sign-in page, as a user does, and waits for the landing page. */
 export async function signInThroughForm(page: Page, email: string, landing: string): Promise<void> {
-  await page.goto('/login')
-  await fillSignIn(page, email)
-  await expect(page).toHaveURL(new RegExp(`${landing}$`))
-  await expect(landedPage(page)).toBeVisible()
+  await test.step(
+    `sign in through the form as ${email}`,
+    async () => {
+      await page.goto('/login')
+      await fillSignIn(page, email)
+      await expect(page).toHaveURL(new RegExp(`${landing}$`))
+      await expect(landedPage(page)).toBeVisible()
+    },
+    { box: true },
+  )
 }
 
 // What the app keeps on the device for a signed-in account, beside the sealed token
@@ -41,27 +76,45 @@ const kSessionKeys = ['tessaly.user', 'tessaly.institution_id', 'tessaly.student
 const kCredentialDb = 'calvio-credentials'
 const kBlankPage = '/__e2e_blank__'
 
-/** Per worker: the stored session items each account's sign-in wrote, by service and account. */
+/** The stored session items each account's sign-in wrote, by account: read once per run. */
 const storedSessions = new Map<string, Promise<[string, string][]>>()
 
-/** The items an account's sign-in through the form leaves in localStorage, read once per worker and account. */
+/**
+ * The items an account's sign-in through the form leaves in localStorage. The first worker of a run to
+ * need them signs in through the form and keeps them in the run's folder (e2e/global_setup.ts) for the
+ * others. They are the account's own records, the same from every worker's service, so they are keyed
+ * by the account as the service describes it: a service that answered otherwise would read its own.
+ */
 function storedSessionOf(
   browser: Browser,
   origin: string,
   email: string,
   landing: string,
+  account: unknown,
 ): Promise<[string, string][]> {
-  const key = `${origin} ${email}`
+  const key = createHash('sha256')
+    .update(JSON.stringify([email, landing, account]))
+    .digest('hex')
+    .slice(0, 24)
   let items = storedSessions.get(key)
   if (!items) {
     items = (async () => {
+      const runDir = process.env.E2E_RUN_DIR
+      const file = runDir ? join(runDir, `session-${key}.json`) : null
+      if (file && existsSync(file)) return JSON.parse(readFileSync(file, 'utf8')) as [string, string][]
       const context = await browser.newContext({ baseURL: origin, serviceWorkers: 'block' })
       try {
         const first = await context.newPage()
         await signInThroughForm(first, email, landing)
         const state = await context.storageState()
         const local = state.origins.find((o) => o.origin === origin)?.localStorage ?? []
-        return local.filter((i) => kSessionKeys.includes(i.name)).map((i): [string, string] => [i.name, i.value])
+        const kept = local.filter((i) => kSessionKeys.includes(i.name)).map((i): [string, string] => [i.name, i.value])
+        if (file) {
+          // Written whole, then renamed, so a worker reading it at the same moment never sees a part.
+          writeFileSync(`${file}.${process.pid}`, JSON.stringify(kept))
+          renameSync(`${file}.${process.pid}`, file)
+        }
+        return kept
       } finally {
         await context.close()
       }
@@ -80,6 +133,10 @@ function storedSessionOf(
  * at its root, which takes the account to `landing`.
  */
 export async function signIn(page: Page, email: string, landing: string): Promise<void> {
+  await test.step(`sign in as ${email}`, () => signInFromStoredSession(page, email, landing), { box: true })
+}
+
+async function signInFromStoredSession(page: Page, email: string, landing: string): Promise<void> {
   // A persistent profile has no browser to read an account's sign-in in: it signs in through the form.
   const browser = page.context().browser()
   if (!browser) return signInThroughForm(page, email, landing)
@@ -90,12 +147,12 @@ export async function signIn(page: Page, email: string, landing: string): Promis
   await page.goto(kBlankPage)
   await page.unroute(kBlankPage)
   const origin = new URL(page.url()).origin
-  const items = await storedSessionOf(browser, origin, email, landing)
   const res = await page.request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
   expect(res.ok(), `sign-in of ${email}`).toBeTruthy()
-  const body = (await res.json()) as { data?: { token?: string }; token?: string }
+  const body = (await res.json()) as { data?: { token?: string; user?: unknown }; token?: string; user?: unknown }
   const token = body.data?.token ?? body.token ?? ''
   expect(token, `token of ${email}`).not.toBe('')
+  const items = await storedSessionOf(browser, origin, email, landing, body.data?.user ?? body.user ?? null)
   const sealedIv = await page.evaluate(
     async ({ token, items, dbName }) => {
       for (const [name, value] of items) localStorage.setItem(name, value)
@@ -155,6 +212,26 @@ export async function signIn(page: Page, email: string, landing: string): Promis
     .not.toBe(sealedIv)
 }
 
+/**
+ * A browser with a profile on disk, so that closing it and launching it again is a real restart. Outside
+ * the test fixtures, it gets a limit of its own for an action or a load: 30 s, which a loaded machine needs.
+ */
+export async function launchWithProfile(
+  profile: string,
+  baseURL: string,
+  offline = false,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    args: kChromiumArgs,
+    baseURL,
+    offline,
+  })
+  context.setDefaultTimeout(30_000)
+  const page = context.pages()[0] ?? (await context.newPage())
+  return { context, page }
+}
+
 /** The title of the page shown in the shell: a module's placeholder or its own screen. */
 export function landedPage(page: Page): Locator {
   return page.getByRole('main').getByRole('heading', { level: 1 }).first()
@@ -207,6 +284,21 @@ export function recordsGrid(page: Page): Locator {
 /** The records screen's data rows: the register's second row group (the first holds the headers and the filter row). */
 export function recordsRows(page: Page): Locator {
   return recordsGrid(page).getByRole('rowgroup').nth(1).getByRole('row')
+}
+
+/**
+ * Waits until the records screen's register counts `rows` data rows: its row count less its header rows,
+ * read together, since the header rows may come a frame after the count.
+ */
+export async function expectRecordsCount(page: Page, rows: number): Promise<void> {
+  const grid = recordsGrid(page)
+  await expect
+    .poll(
+      async () =>
+        Number(await grid.getAttribute('aria-rowcount')) -
+        (await grid.getByRole('rowgroup').nth(0).getByRole('row').count()),
+    )
+    .toBe(rows)
 }
 
 /** Opens the register of `key` inside the app, read for `institution` unless that is empty. */

@@ -89,6 +89,10 @@ export function routeChunks(manifest: Record<string, ManifestChunk>, modules: re
 
 type AssetKind = 'script' | 'styles' | 'fonts'
 
+// How long a page may take to load and settle: on a loaded machine (the browser tests beside, other
+// work) fourteen pages signed in four at a time take longer than Playwright's 30 s.
+const kWaitMs = 120_000
+
 function assetKind(path: string): AssetKind | undefined {
   if (!path.startsWith('/assets/')) return undefined
   if (path.endsWith('.js')) return 'script'
@@ -110,6 +114,8 @@ async function signInFetches(browser: Browser, address: string): Promise<Map<Ass
   ]) {
     // What the page itself fetches: the service worker's copy of the build is fetched after it, in the background.
     const page = await browser.newPage({ viewport, serviceWorkers: 'block' })
+    page.setDefaultTimeout(kWaitMs)
+    page.setDefaultNavigationTimeout(kWaitMs)
     page.on('requestfinished', (request) => {
       const path = new URL(request.url()).pathname
       const kind = assetKind(path)
@@ -165,6 +171,8 @@ const kPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 async function signedInFetches(browser: Browser, address: string, visit: LandingVisit): Promise<PageFetches> {
   // No service worker: it would fetch the whole build in the background, and then serve the page from it.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' })
+  context.setDefaultTimeout(kWaitMs)
+  context.setDefaultNavigationTimeout(kWaitMs)
   try {
     const signIn = await context.newPage()
     await signIn.goto(`${address}/login`)
@@ -183,7 +191,10 @@ async function signedInFetches(browser: Browser, address: string, visit: Landing
     const onFinished = (request: Request) => {
       const p = new URL(request.url()).pathname
       if (assetKind(p) === 'script') scripts.add(p)
-      sizes.push(request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize))
+      const size = request.sizes().then((s) => s.responseBodySize + s.responseHeadersSize)
+      // Read below; a wait that failed first closes the context under it, and that failure is the one to tell.
+      size.catch(() => {})
+      sizes.push(size)
     }
     page.on('requestfinished', onFinished)
     // Which functions run, counted from the first script on.

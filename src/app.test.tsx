@@ -9,10 +9,13 @@ import { MemoryPreferenceStore } from './core/storage/preference_store'
 import { compactProvider, fontScaleProvider } from './core/theme/appearance_controller'
 import { kAppSkins, skinProvider } from './core/theme/kx_skin_controller'
 
-beforeAll(() => {
+beforeAll(async () => {
   // jsdom has no WebGL; the sign-in backdrop then shows its still gradients.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null)
-})
+  // The sign-in page is a chunk of its own, slow to import the first time on a busy machine: the tests
+  // wait for it here, not inside a query's time limit.
+  await import('./features/auth/login_screen')
+}, 120_000)
 
 function start(stored: Record<string, unknown>) {
   const prefs = new MemoryPreferenceStore()

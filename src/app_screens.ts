@@ -152,6 +152,7 @@ bindAppScreens({
     abc: screenChunk(() => import('./features/abcapaar/abcapaar_screen').then((m) => m.ABCAPAARScreen)),
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
+    nss: screenChunk(() => import('./features/nss/nss_screen').then((m) => m.NssScreen)),
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),

@@ -1,6 +1,16 @@
 import '@testing-library/jest-dom/vitest'
+import { configure } from '@testing-library/react'
 import 'fake-indexeddb/auto'
 import { loadAllStringTables } from './core/i18n/app_strings'
 
 // Every language's table is a chunk the app fetches when it is in use; tests read them all at once.
 await loadAllStringTables()
+
+// `findBy…` and `waitFor` wait for the page's own signal, but give up after one second by default: on a
+// loaded machine a lazily loaded view (the PDF viewer's code, a dialog's chunk) takes longer than that
+// to arrive. They still return as soon as the signal comes; the test's own limit is 30 s.
+configure({ asyncUtilTimeout: 10_000 })
+// `vi.waitFor` has the same one-second default; a test that names its own limit keeps it.
+const viWaitFor = vi.waitFor.bind(vi)
+vi.waitFor = ((callback, options) =>
+  viWaitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor

@@ -19,6 +19,7 @@ import { studentAttendanceOverall } from './fee_seed.ts'
 import { studentBehaviourRecords } from './student_page_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
+import { nssCompletedHours, serviceUnitTables } from './service_units_seed.ts'
 
 const kConfined = new Set(['student', 'parent'])
 /** Terms an editor published, per student: "student id|term". */
@@ -132,8 +133,10 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
       attendance_available: attendance.total > 0,
       behaviour_count: studentBehaviourRecords(context, student.id, true).length,
       activities: participation.map((p) => p.title),
-      // National service hours are logged from this year on.
-      nss_hours: thisYear ? 12.6 : 0,
+      // National service hours are logged from this year on: the student's completed hours in the unit.
+      nss_hours: thisYear
+        ? nssCompletedHours(serviceUnitTables(store.data, student.institution_id, today()).nss, student.id)
+        : 0,
       observations,
       status: isPublished(student, term) ? 'published' : 'draft',
     }

@@ -93,9 +93,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   })
   list('/activities', (t) => t.activities)
   list('/internships', (t, q) => t.internships.filter((r) => want(q, 'status', r.status)))
-  list('/ncc/cadets', (t) => t.cadets)
-  list('/nss/roster', (t) => t.volunteers)
-  list('/nss/activities', (t) => t.nssActivities)
+  // The cadet corps and the national service unit are service_units_routes.ts's.
   list('/scholarships', (t) => t.scholarships)
   // The assignments and the student's own list are assignment_routes.ts's.
   // The students flagged for follow-up ("Students at risk of dropping out"); with "attendance_review=1"

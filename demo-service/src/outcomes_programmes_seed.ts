@@ -23,9 +23,6 @@ export interface Tables {
   grievances: Row[]
   activities: Row[]
   internships: Row[]
-  cadets: Row[]
-  volunteers: Row[]
-  nssActivities: Row[]
   scholarships: Row[]
   assignments: Row[]
   mine: Row[]
@@ -91,9 +88,6 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     grievances: [],
     activities: [],
     internships: [],
-    cadets: [],
-    volunteers: [],
-    nssActivities: [],
     scholarships: [],
     assignments: [],
     mine: [],
@@ -181,25 +175,9 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       certificate_issued: i === 1 ? null : i % 5 !== 0,
       created_at: `${day(i)}T09:00:00Z`,
     })
-    t.cadets.push({
-      id: `${inst}-cadet-${i}`,
-      student_id: s.id,
-      student_name: s.name,
-      // The third cadet's wing is not recorded yet; the fifth holds a certificate written "a".
-      wing: i === 2 ? '' : ['army', 'navy', 'air'][i % 3],
-      current_certificate: i === 4 ? 'a' : ['none', 'A', 'B', 'C'][i % 4],
-      status: i % 11 === 10 ? 'discharged' : 'active',
-      enrolled_date: day(i),
-    })
-    t.volunteers.push({
-      id: `${inst}-nssv-${i}`,
-      name: s.name,
-      class_name: className(s.class_id),
-      section_name: sectionName(s.section_id),
-      admission_no: s.admission_no,
-      activities: int(1, 12),
-      hours: int(4, 120),
-    })
+    // The draws of the volunteer rows that moved to service_units_seed.ts, kept so every later figure stays as it was.
+    int(1, 12)
+    int(4, 120)
     const handedIn = ['graded', 'submitted'].includes(['graded', 'submitted', 'pending', 'late'][i % 4])
     t.mine.push({
       id: `${inst}-mine-${i}`,
@@ -343,16 +321,8 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       points: int(5, 50),
       registered: i % 4 === 0,
     })
-    t.nssActivities.push({
-      id: `${inst}-nssa-${i}`,
-      title: `Camp ${i + 1}`,
-      description: 'Literacy and cleanliness drive.',
-      category: ['camp', 'drive', 'awareness'][i % 3],
-      location: 'Village school',
-      date: day(i),
-      hours: int(2, 8),
-      registered: i % 5 === 0,
-    })
+    // The draw of the activity rows that moved to service_units_seed.ts.
+    int(2, 8)
     t.scholarships.push({
       id: `${inst}-sch-${i}`,
       name: `Merit scheme ${i + 1}`,

@@ -789,6 +789,33 @@ gets(['/abc/summary', '/abc/accounts/:id/transactions'], only(DESK_AND_TRUSTEES)
 for (const path of ['/abc/accounts', '/abc/accounts/:id/sync', '/abc/accounts/:id/credits'])
   api('POST', path, only(ADMINS, { refusal: 'Your role may not change credit accounts.' }))
 api('PATCH', '/exam2/coe/backlogs/:id', only(TEACHING, { refusal: 'Your role may not change examination records.' }))
+// The national service unit and the cadet corps: the desk and the trustees read the figures, the records and the
+// camps' marks; a student reads an upcoming activity, their own hours and participations and registers themselves;
+// the administrators add activities, enrol and edit cadets, hold camps and mark them.
+gets(
+  [
+    '/nss/summary',
+    '/nss/analytics',
+    '/nss/enrollments/:id/source',
+    '/ncc/summary',
+    '/ncc/camps',
+    '/ncc/analytics',
+    '/ncc/camps/:id/attendance',
+  ],
+  only(DESK_AND_TRUSTEES),
+)
+get('/nss/activities/:id/source', only(plus(DESK_AND_TRUSTEES, 'student')))
+gets(['/nss/me', '/nss/me/enrollments/:id/source'], only(roles('student')))
+api('POST', '/nss/activities/:id/register', only(roles('student')))
+api('POST', '/nss/activities', only(ADMINS, { refusal: 'Your role may not add NSS activities.' }))
+for (const [method, path] of [
+  ['POST', '/ncc/cadets'],
+  ['PUT', '/ncc/cadets/:id'],
+  ['POST', '/ncc/camps'],
+  ['POST', '/ncc/camps/:id/attendance'],
+] as const) {
+  api(method, path, only(ADMINS, { refusal: 'Your role may not change the cadet corps.' }))
+}
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))

@@ -32,6 +32,7 @@ import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerInternshipRoutes } from './internship_routes.ts'
+import { registerServiceUnitRoutes } from './service_units_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
       registerInternshipRoutes(api, context)
+      registerServiceUnitRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
       registerAssessmentCertificateRoutes(api, context)

@@ -221,6 +221,9 @@ export function redactedUrl(url: string): string {
 
 /** The log keeps the shape of what was sent, never a password, code or token itself. */
 export function redactSecrets(body: unknown): unknown {
+  // Bytes (a photo's multipart body) are no JSON and not logged: walked as an object, the 5 MB of the
+  // largest photo became five million entries and took the service most of a minute.
+  if (ArrayBuffer.isView(body) || body instanceof ArrayBuffer) return null
   if (Array.isArray(body)) return body.map(redactSecrets)
   if (!isRecord(body)) return body
   return Object.fromEntries(

@@ -54,7 +54,8 @@ describe('the progress card and the records it was compiled from', () => {
       'MAT',
       '',
     ])
-    expect(card.nss_hours).toBe(12.6)
+    // The national service hours are the student's completed hours in the unit.
+    expect(card.nss_hours).toBe(((await data(student, '/nss/me')).progress as Json).hours)
     const behaviour = await data(student, `/analytics/student/${id}/behaviour`)
     expect(card.behaviour_count).toBe((behaviour.records as unknown[]).length)
     const participations = card.activity_sources as Json[]

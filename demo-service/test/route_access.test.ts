@@ -237,6 +237,26 @@ describe('the refusals that matter most', () => {
     expect(res.statusCode).toBe(status)
   })
 
+  it.each<[string, 'POST' | 'PUT', string, boolean]>([
+    ...['hod@demo', 'trustee@demo', 'faculty@demo', 'student@demo'].flatMap(
+      (email): [string, 'POST' | 'PUT', string, boolean][] => [
+        [email, 'POST', '/nss/activities', true],
+        [email, 'POST', '/ncc/cadets', true],
+        [email, 'PUT', '/ncc/cadets/inst-sps-cadet-0', true],
+        [email, 'POST', '/ncc/camps', true],
+        [email, 'POST', '/ncc/camps/inst-sps-camp-1/attendance', true],
+      ],
+    ),
+    ['principal@demo', 'POST', '/ncc/camps/inst-sps-camp-1/attendance', false],
+    ['office@demo', 'POST', '/nss/activities', false],
+    ['principal@demo', 'POST', '/nss/activities/inst-sps-nss-act-013/register', true],
+    ['student@demo', 'POST', '/nss/activities/inst-sps-nss-act-013/register', false],
+  ])('%s: %s %s refused: %s', async (email, method, url, refused) => {
+    const res = await app.inject({ method, url: `/api/api${url}`, headers: bearer(tokens.get(email)!), payload: {} })
+    if (refused) expect([res.statusCode, res.json().code]).toEqual([403, 'forbidden'])
+    else expect(res.statusCode).not.toBe(403)
+  })
+
   const faculty = () => accounts.find((a) => a.email === 'faculty@demo')!
 
   it.each<[string, string, number]>([

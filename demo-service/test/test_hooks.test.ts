@@ -5,6 +5,7 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { redactSecrets } from '../src/test_hooks.ts'
 import { bearer, connectLive, listen, openService, signIn } from './harness.ts'
 
 describe('without the test flag', () => {
@@ -286,4 +287,15 @@ describe('with the test flag', () => {
       expect((await call('POST', '/__test/revoke', { email: 'ghost@demo' })).statusCode).toBe(404)
     })
   })
+})
+
+describe('the request log', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a photo’s bytes as nothing', Buffer.alloc(5 * 1024 * 1024), null],
+    [
+      'a secret at any depth as its key alone',
+      { user: { password: 'x' }, list: [{ token: 't', name: 'n' }] },
+      { user: { password: '[redacted]' }, list: [{ token: '[redacted]', name: 'n' }] },
+    ],
+  ])('keeps %s', (_, body, logged) => expect(redactSecrets(body)).toEqual(logged))
 })

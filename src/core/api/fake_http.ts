@@ -1,4 +1,5 @@
 // A scripted transport for tests of the REST client and everything built on it.
+import { ApiClient } from './api_client'
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 
 export type FakeAnswer =
@@ -66,6 +67,18 @@ export function fakeHttp(answers: FakeAnswer[]) {
   }
   return { adapter, sent }
 }
+
+/** A client over the scripted transport, with what it sent; GETs are not retried after a pause. */
+export function fakeApiClient(answers: FakeAnswer[]) {
+  const http = fakeHttp(answers)
+  return {
+    api: new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter, retryDelayMs: 0 }),
+    sent: http.sent,
+  }
+}
+
+/** A 200 answer with `body`. */
+export const okAnswer = (body: unknown): FakeAnswer => ({ status: 200, body })
 
 function decode(data: unknown, responseType: string | undefined): unknown {
   if (responseType === 'arraybuffer' || typeof data !== 'string') return data

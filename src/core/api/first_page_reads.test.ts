@@ -71,9 +71,9 @@ describe('first page reads', () => {
   it('sends the landing page reads with the stored token, and gives each answer once, only for that token', async () => {
     const { win, sent, spec } = await pageWith({ id: 'u-1', role: 'trustee' }, 'tok-7')
     sendAsWritten(spec, win, '/board')
-    await settle()
     const urls = kFirstPageReads.trustee[1].map((p) => `http://svc/api/api${p}`)
-    expect(sent).toEqual(urls.map((url) => ({ url, authorization: 'Bearer tok-7' })))
+    // Sent once the token is read and opened: on a loaded machine later than a fixed pause.
+    await vi.waitFor(() => expect(sent).toEqual(urls.map((url) => ({ url, authorization: 'Bearer tok-7' }))))
 
     const answer = await takeFirstPageRead(urls[0], 'Bearer tok-7', win)
     expect(answer).toMatchObject({ status: 200, body: JSON.stringify({ url: urls[0] }) })

@@ -58,11 +58,16 @@ describe('the preload lines of index.html', () => {
     ['the sign-in page with a stored session', '/login', true, []],
     ['the root with a stored session', '/', true, []],
     ['another public page with a stored session', '/apply', true, []],
-  ])('ask for the sign-in page’s files, or nothing, for %s', (_, path, stored, expected) => {
-    if (stored) localStorage.setItem(kStoredUserKey, '{"id":"u1"}')
-    preloadFirstPage(table, kStoredUserKey, document, path)
-    expect(links()).toEqual(expected)
-  })
+  ])(
+    'ask for the sign-in page’s files, or nothing, for %s, and show its first frame with them',
+    (_, path, stored, expected) => {
+      document.documentElement.classList.remove('calvio-sign-in')
+      if (stored) localStorage.setItem(kStoredUserKey, '{"id":"u1"}')
+      preloadFirstPage(table, kStoredUserKey, document, path)
+      expect(links()).toEqual(expected)
+      expect(document.documentElement.classList.contains('calvio-sign-in')).toBe(expected.length > 0)
+    },
+  )
 
   it('take storage the page may not read for no stored session', () => {
     const read = vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {

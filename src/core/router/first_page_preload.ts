@@ -69,7 +69,11 @@ export function preloadFirstPage(table: PreloadTable, storedUserKey: string, doc
   }
   const isPublic = matches(table.publicPaths)
   if (!stored) {
-    if (!isPublic || matches(table.signInPaths)) add([table.signIn])
+    if (!isPublic || matches(table.signInPaths)) {
+      // The sign-in page's first frame in index.html is shown until the page itself is drawn over it.
+      doc.documentElement.classList.add('calvio-sign-in')
+      add([table.signIn])
+    }
     return
   }
   if (isPublic) return

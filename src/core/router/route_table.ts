@@ -246,7 +246,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/assets', 'assets', 'AssetScreen', 'Assets'),
   placeholder('/transport', 'transport', 'TransportScreen', 'Transport'),
   placeholder('/gatepass', 'gatepass', 'GatePassScreen', 'Gate passes'),
-  placeholder('/nss', 'nss', 'NssScreen', 'National Service Scheme'),
+  route({ path: '/nss', name: 'nss', screen: 'NssScreen', shell: true }, 'nss', noProps),
   placeholder('/ncc', 'ncc', 'NccScreen', 'National Cadet Corps'),
   route(
     { path: '/timetable-studio', name: 'timetable-studio', screen: 'TimetableStudioScreen', shell: true },

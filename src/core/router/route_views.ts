@@ -79,6 +79,7 @@ export interface RouteViewInputs {
   coursereg: NoInputs
   abc: NoInputs
   classes: NoInputs
+  nss: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs

@@ -13,7 +13,7 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { fmtDate, grouped, inr } from '../../core/format/format'
 import { kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, pushDrill } from '../../shared/drilldown/detail_navigation'
-import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { tileDrill } from '../../shared/widgets/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillEmpty, DrillTile } from '../../shared/widgets/drill_tile'
@@ -34,7 +34,7 @@ import {
   boardResolutionsProvider,
   boardRisksProvider,
 } from './board_providers'
-import { _ragColor, ragText } from './board_register_rules'
+import { _ragColor, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kTeal, roleOf } from './board_rules'
 import styles from './board.module.css'
 

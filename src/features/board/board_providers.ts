@@ -16,7 +16,6 @@ import {
   boardResolutions,
   boardRisks,
 } from '../../core/api/board_governance_api'
-import { boardMeetingDetail } from '../../core/api/board_meetings_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 
@@ -36,7 +35,8 @@ export const boardMeetingsProvider = (api: ApiClient, session: AuthSession | und
 export const boardMeetingDetailProvider = (api: ApiClient, session: AuthSession | undefined, meetingId: string) =>
   queryOptions({
     queryKey: ['boardMeetingDetail', sessionKeyOf(session), meetingId],
-    queryFn: () => boardMeetingDetail(api, meetingId),
+    // Its endpoint comes with the first detail read: the dashboard draws with these providers and no detail.
+    queryFn: async () => (await import('../../core/api/board_meetings_api')).boardMeetingDetail(api, meetingId),
     ...kOnce,
   })
 

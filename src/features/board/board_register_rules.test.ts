@@ -3,7 +3,6 @@ import { BoardPolicy, BoardRiskItem, CapexProject } from '../../core/models/boar
 import {
   _boardPackMonths,
   _label,
-  _ragColor,
   amountFieldText,
   capexRegisterRows,
   capexStatusColor,
@@ -15,7 +14,6 @@ import {
   policyReviewDue,
   policyStatusChoices,
   policyStatusColor,
-  ragText,
   riskBody,
   riskStatusColor,
   riskStatusLabel,
@@ -24,6 +22,7 @@ import {
   sortRisks,
   utcMidnightText,
 } from './board_register_rules'
+import { _ragColor, ragText } from './board_rag'
 import { kAmber, kGreen, kIndigo, kRed, kSlate, kTeal, kViolet } from './board_rules'
 
 const risk = (json: Record<string, unknown>) => BoardRiskItem.fromJson({ id: 'r', ...json })

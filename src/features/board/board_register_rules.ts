@@ -9,30 +9,11 @@ import type { JsonMap } from '../../core/models/json'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { dayText } from './board_compliance_categories'
+import { _rating, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kSlate, kTeal, kViolet } from './board_rules'
 import { titleCased } from '../../core/format/code_labels'
 
 // ---- Risks -------------------------------------------------------------------------------
-
-/** A rating as the board reads it: the code trimmed and in lower case. */
-const _rating = (rag: string) => rag.trim().toLowerCase()
-
-/** Red, amber and green by the code in any case; any other code, none included, is slate: never healthy by default. */
-export function _ragColor(rag: string): KxColor {
-  switch (_rating(rag)) {
-    case 'red':
-      return kRed
-    case 'amber':
-      return kAmber
-    case 'green':
-      return kGreen
-    default:
-      return kSlate
-  }
-}
-
-/** The rating as shown: the code in capitals ("" stays ""). */
-export const ragText = (rag: string) => rag.toUpperCase()
 
 const kRiskStatuses: Readonly<Record<string, [string, KxColor]>> = {
   open: ['Open', kRed],

@@ -34,13 +34,11 @@ import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, 
 import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
 import { boardRisksProvider } from './board_providers'
 import {
-  _ragColor,
   canStepDown,
   canStepUp,
   kRiskCategoryCodes,
   kRiskColumns,
   kRiskStatusOptions,
-  ragText,
   riskBody,
   riskScaleText,
   riskStatusColor,
@@ -49,6 +47,7 @@ import {
   riskTableRows,
   sortRisks,
 } from './board_register_rules'
+import { _ragColor, ragText } from './board_rag'
 import styles from './board.module.css'
 
 const reloadRisks = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardRisks'] })

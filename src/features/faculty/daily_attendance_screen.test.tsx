@@ -366,9 +366,7 @@ describe('loading the roster', () => {
     await userEvent.click(statusButton('Late', 'Asha Rao'))
     svc.roster = () => ({ fail: 'connection' })
     await userEvent.click(button('Refresh'))
-    expect(await screen.findByTestId('offline-data-chip', {}, { timeout: 3000 })).toHaveTextContent(
-      'Offline data from just now',
-    )
+    expect(await screen.findByTestId('offline-data-chip')).toHaveTextContent('Offline data from just now')
     expect(statusButton('Late', 'Asha Rao')).toHaveAttribute('aria-pressed', 'true')
     expect(statusButton('Absent', 'Bala Iyer')).toHaveAttribute('aria-pressed', 'true')
   })
@@ -377,7 +375,7 @@ describe('loading the roster', () => {
     svc.roster = () => ({ fail: 'connection' })
     await open()
     await chooseSection()
-    expect(await screen.findByRole('alert', {}, { timeout: 3000 })).toHaveTextContent(/connect/i)
+    expect(await screen.findByRole('alert')).toHaveTextContent(/connect/i)
   })
 })
 
@@ -543,7 +541,7 @@ describe('saving', () => {
     await userEvent.click(statusButton('Late', 'Chitra Nair'))
     expect(statusButton('Late', 'Chitra Nair')).toHaveAttribute('aria-pressed', 'false')
     held.release()
-    await vi.waitFor(() => expect(snack()).toBe('Saved 2 of 3.'), { timeout: 5000 })
+    await vi.waitFor(() => expect(snack()).toBe('Saved 2 of 3.'))
     expect(button('Save (2)')).toBeEnabled()
     expect(screen.getByRole('combobox', { name: 'Section' })).not.toHaveAttribute('aria-disabled')
   })

@@ -230,9 +230,9 @@ function useAfterFirstDraw(drawn: boolean): boolean {
       if (!live) return
       cancelFrame = kxAfterFrame(() => {
         cancelIdle = kxWhenIdle(() => {
-          // The lecture calls once the register is there: nothing of them is drawn, so on the phone's
-          // link they do not travel with the page's first content.
-          kSlotRegister.load().then(kLectureCalls.prefetch, kLectureCalls.prefetch)
+          // The lecture calls are not fetched ahead: a first page fetches only what it draws, and they
+          // come with the first slot opened.
+          void kSlotRegister.load().catch(() => {})
           startTransition(() => setAfter(true))
         }, kRegisterWaitMs)
       })

@@ -1,10 +1,11 @@
 import { act, render, screen } from '@testing-library/react'
 import { createStore, Provider } from 'jotai'
 import { atom } from 'jotai'
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { Lecture, RosterEntry, RosterResponse } from '../../core/models/lectures'
 import { TimetableSlotToday } from '../../core/models/timetable'
 import { WsEvent, type WsStatus } from '../../core/ws/ws_client'
+import { kRegisterDeskParts } from '../../shared/drilldown/data_list_view'
 import { _BottomBar, LectureRosterScreen } from './lecture_roster_screen'
 
 // The roster's live reloads: events that arrive during a reload are covered by
@@ -58,6 +59,12 @@ const finishLoad = async (i: number, status?: string) => {
   await act(async () => fake.loads[i].resolve(answer(status)))
 }
 
+// The register's grid is a part of its own, and its first import is slow on a busy machine: the
+// tests wait for it here rather than inside a render's time limit.
+beforeAll(async () => {
+  await kRegisterDeskParts.load()
+}, 120_000)
+
 beforeEach(() => {
   fake.events = []
   fake.statuses = []
@@ -73,8 +80,7 @@ async function openRoster() {
   )
   expect(fake.loads).toHaveLength(1)
   await finishLoad(0)
-  // The first render of a run also loads the register's grid, which takes a while on a busy machine.
-  await screen.findByRole('button', { name: 'Present (P) for Asha Rao' }, { timeout: 5000 })
+  await screen.findByRole('button', { name: 'Present (P) for Asha Rao' })
 }
 
 describe('live reloads', () => {

@@ -21,7 +21,7 @@ import { pushDrill, useDrillContext, type DrillContext } from '../../shared/dril
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
-import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { tileDrill } from '../../shared/widgets/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { kJustReadMs, startFirstReads, useFirstReadsTaken } from '../../shared/landing_first_reads'
 import { AppIcon } from '../../shared/widgets/app_icon'

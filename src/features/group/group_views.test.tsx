@@ -80,9 +80,9 @@ describe("the group's views on a member institution's record page", () => {
   it('sends a search only once it has settled, trimmed, and none once the register has closed', async () => {
     const { get, view } = await openFooter(contributors)
     await userEvent.click(screen.getByText('All-time contributors'))
-    const box = await screen.findByRole('textbox', { name: 'Search all students' }, { timeout: 5000 })
+    const box = await screen.findByRole('textbox', { name: 'Search all students' })
     await userEvent.type(box, ' 9A ')
-    await waitFor(() => expect(get).toHaveBeenCalledTimes(2), { timeout: 1000 })
+    await waitFor(() => expect(get).toHaveBeenCalledTimes(2))
     expect(get.mock.calls[1][1]?.query).toMatchObject({ search: '9A', offset: 0 })
     await userEvent.type(box, 'x')
     view.unmount()
@@ -97,7 +97,7 @@ describe("the group's views on a member institution's record page", () => {
       return { ...contributors(), total: q.offset === 0 ? 2 : 0 }
     })
     await userEvent.click(screen.getByText('All-time contributors'))
-    expect(await screen.findByText('Could not load source records.', undefined, { timeout: 5000 })).toBeVisible()
+    expect(await screen.findByText('Could not load source records.')).toBeVisible()
     fail = false
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }))
     expect(await screen.findByText(/^Records 1–2 of 2/)).toBeVisible()

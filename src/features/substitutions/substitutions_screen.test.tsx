@@ -48,16 +48,13 @@ async function show(role: string, staffList: unknown = staff) {
   return get
 }
 
-// The register's grid is heavy to draw: a loaded machine takes more than the default second.
-const kWait = { timeout: 5000 }
-
 const asked = (get: ReturnType<typeof vi.fn>, path: string) => get.mock.calls.filter((c) => c[0] === path)
 
 describe('the substitutions screen', () => {
   it('gives a teacher the date and their own covers only, named from the directory, "Confirmed" for no status', async () => {
     const get = await show('faculty')
-    expect(await screen.findByText('My substitutions today', undefined, kWait)).toBeTruthy()
-    await waitFor(() => expect(screen.getAllByText('Vikram Iyer').length).toBeGreaterThan(0), kWait)
+    expect(await screen.findByText('My substitutions today')).toBeTruthy()
+    await waitFor(() => expect(screen.getAllByText('Vikram Iyer').length).toBeGreaterThan(0))
     expect(screen.queryByText('Science')).toBeNull()
     expect(screen.getAllByText('Confirmed').length).toBeGreaterThan(0)
     expect(screen.queryByRole('combobox', { name: 'Absent teacher' })).toBeNull()
@@ -67,14 +64,12 @@ describe('the substitutions screen', () => {
 
   it('tells a teacher without a staff record that nothing is assigned, whatever the day holds', async () => {
     await show('faculty', [staff[1]])
-    expect(
-      await screen.findByText(/^No substitutions are assigned to you on \d\d\/\d\d\/\d{4}\.$/, undefined, kWait),
-    ).toBeTruthy()
+    expect(await screen.findByText(/^No substitutions are assigned to you on \d\d\/\d\d\/\d{4}\.$/)).toBeTruthy()
   })
 
   it('shows a teacher a failed staff list as a failure, never as "no substitutions"', async () => {
     await show('faculty', [{ id: 7 }])
-    expect(await screen.findByText('Failed to load staff.', undefined, kWait)).toBeTruthy()
+    expect(await screen.findByText('Failed to load staff.')).toBeTruthy()
     expect(screen.queryByText(/^No substitutions are assigned to you/)).toBeNull()
   })
 
@@ -83,11 +78,9 @@ describe('the substitutions screen', () => {
     expect(
       await screen.findByText(
         'Pick the absent teacher to see their periods that day and ranked substitute suggestions.',
-        undefined,
-        kWait,
       ),
     ).toBeTruthy()
-    expect(await screen.findByText("Today's substitutions", undefined, kWait)).toBeTruthy()
+    expect(await screen.findByText("Today's substitutions")).toBeTruthy()
     expect(asked(get, '/substitutions/suggest')).toEqual([])
   })
 })
@@ -111,12 +104,12 @@ describe('the slot view the notifications open', () => {
       </Provider>,
     )
     act(() => void openSubstitutionSlotSource(null, 'sub/1', store))
-    await screen.findByText('Source: current timetable slot', undefined, kWait)
+    await screen.findByText('Source: current timetable slot')
     expect(raw.mock.calls).toEqual([['/substitutions/sub%2F1/slot', { institution_id: 'inst-b' }]])
     const fact = (label: string) => factShown(document.querySelector(`[data-fact="${label}"]`))
     expect([fact('Day'), fact('Lab'), fact('Room')]).toEqual(['Sunday', 'No', 'Lab 2'])
     act(() => store.set(institutionScopeOverrideProvider, 'inst-c'))
-    expect(await screen.findByText(kSourceScopeChangedText, undefined, kWait)).toBeTruthy()
+    expect(await screen.findByText(kSourceScopeChangedText)).toBeTruthy()
     act(() => store.set(institutionScopeOverrideProvider, 'inst-b'))
     expect(screen.getByText(kSourceScopeChangedText)).toBeTruthy()
     expect(raw).toHaveBeenCalledTimes(1)

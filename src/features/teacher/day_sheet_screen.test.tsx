@@ -181,7 +181,7 @@ describe('replaying the queue when the live connection comes back', () => {
   const reconnect = async () => {
     FakeSocket.latest().drop()
     // The client tries again after half a second.
-    await waitFor(() => expect(FakeSocket.all.length).toBeGreaterThan(1), { timeout: 2000 })
+    await waitFor(() => expect(FakeSocket.all.length).toBeGreaterThan(1))
     FakeSocket.latest().open()
   }
 

@@ -322,6 +322,13 @@ describe('DataListView', () => {
 
   it("the page's own export refuses the same way while the search is pending", async () => {
     const books = vi.spyOn(KxXlsx, 'booksChunks')
+    // The page's export fetches the workbook writer before it reads the register: fetched already, as for a
+    // second export, it reads it while the search still waits for its pause, however loaded the machine.
+    await Promise.all([
+      import('../widgets/screen_excel_export'),
+      import('../../kx_controls/xlsx/xlsx'),
+      import('../widgets/screen_export_scope'),
+    ])
     render(<ScreenExcel path="/settings">{register()}</ScreenExcel>)
     fireEvent.change(box(), { target: { value: 'iyer' } })
     await act(async () => void fireEvent.keyDown(box(), { key: 'e', code: 'KeyE', altKey: true }))
@@ -392,7 +399,7 @@ describe('DataListView', () => {
     render(register({ sourceId: (w) => w.id, rows: [writes[2], writes[0]] }))
     await userEvent.click(cellOf('Rohan Desai'))
     fireEvent.keyDown(screen.getByRole('grid'), { key: 'Enter' })
-    const dialog = await screen.findByRole('dialog', { name: 'Queued writes record' }, { timeout: 8000 })
+    const dialog = await screen.findByRole('dialog', { name: 'Queued writes record' })
     const general = within(dialog).getByRole('group', { name: 'General' })
     expect(within(general).getByDisplayValue(kNotSuppliedText)).toBeVisible()
     expect(within(general).getByDisplayValue('Rohan Desai')).toBeVisible()

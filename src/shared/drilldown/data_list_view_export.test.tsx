@@ -61,11 +61,7 @@ describe("the register's Excel export", () => {
     fireEvent.change(screen.getByRole('searchbox'), { target: { value: 'asha' } })
     await exportNow()
     expect(
-      await screen.findByText(
-        'Excel export failed: Bad state: Search is still updating. Try the Excel export again.',
-        {},
-        { timeout: 8000 },
-      ),
+      await screen.findByText('Excel export failed: Bad state: Search is still updating. Try the Excel export again.'),
     ).toBeVisible()
     expect(downloads).toEqual([])
   })
@@ -83,8 +79,6 @@ describe("the register's Excel export", () => {
     expect(
       await screen.findByText(
         'Excel export failed: Bad state: The register changed during export. Please export again.',
-        {},
-        { timeout: 8000 },
       ),
     ).toBeVisible()
     expect(downloads).toEqual([])
@@ -130,7 +124,7 @@ describe("the register's Excel export", () => {
       </Provider>,
     )
     await exportNow()
-    expect(await screen.findByText(text, {}, { timeout: 8000 })).toBeVisible()
+    expect(await screen.findByText(text)).toBeVisible()
     expect(downloads).toEqual([])
   })
 })

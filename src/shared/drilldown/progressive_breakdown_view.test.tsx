@@ -148,7 +148,7 @@ describe('ProgressiveBreakdownView', () => {
     expect(seal()).toHaveTextContent('Reconciled (1 entry)')
     // A tap on a row of the entries' grid opens it.
     await userEvent.click(screen.getByText('Salaries'))
-    const dialog = await screen.findByRole('dialog', { name: 'Ledger entry' }, { timeout: 8000 })
+    const dialog = await screen.findByRole('dialog', { name: 'Ledger entry' })
     expect(within(dialog).getByDisplayValue('p-2')).toBeVisible()
     expect(within(dialog).getByText('Account type: Expense')).toBeVisible()
   })

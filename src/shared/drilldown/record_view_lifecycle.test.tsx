@@ -72,6 +72,11 @@ describe('the source documents of a record', () => {
 })
 
 describe('the full-screen PDF of a source document', () => {
+  // The viewer is a chunk of its own, slow to import the first time on a busy machine: it is imported
+  // here, so each case waits only for its own bytes to be asked for.
+  beforeAll(async () => {
+    await import('../../kx_controls_pdf/pdf_view')
+  }, 120_000)
   beforeEach(() => KxPdf.setEngineForTesting(new FakePdfEngine()))
   afterEach(() => KxPdf.setEngineForTesting(undefined))
   const page = (

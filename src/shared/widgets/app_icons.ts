@@ -108,6 +108,7 @@ export const AppIcons = Object.freeze({
   person: 0xf0d3,
   personOff: 0xe510,
   photoLibrary: 0xe413,
+  place: 0xe55f,
   playArrow: 0xe037,
   policy: 0xea17,
   priorityHigh: 0xe645,

@@ -8,10 +8,11 @@ export const kSourceScopeChangedText = 'Account or institution changed. Close an
 /**
  * Shows its child while the sign-in and the institution in scope
  * are those it was opened with. From the first change of either it shows only
- * the notice, for good: the child is dropped, so the guarded view starts no
- * further loads or writes for the old scope, and changing back restores nothing.
+ * the notice (`text`, the source's own unless given), for good: the child is
+ * dropped, so the guarded view starts no further loads or writes for the old
+ * scope, and changing back restores nothing.
  */
-export function SourceScopeGuard({ children }: { children: ReactNode }) {
+export function SourceScopeGuard({ children, text = kSourceScopeChangedText }: { children: ReactNode; text?: string }) {
   // The session object itself: the auth controller keeps one per sign-in, so a
   // new sign-in, even of the same account, is a change.
   const session = useAtomValue(currentSessionProvider)
@@ -24,7 +25,7 @@ export function SourceScopeGuard({ children }: { children: ReactNode }) {
   if (_invalid || changed) {
     return (
       <div role="status" style={{ display: 'grid', placeItems: 'center', padding: 24, textAlign: 'center' }}>
-        {kSourceScopeChangedText}
+        {text}
       </div>
     )
   }

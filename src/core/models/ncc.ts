@@ -1,0 +1,209 @@
+// The cadet corps: its figures, its camps and their attendance, and the code
+// lists of wings, certificates and camp types that every view of the module
+// names the same way. The cadet itself is `NccCadet` in student_programmes.ts,
+// which the register catalogue reads too. A figure of the summary the service
+// left out reads as none, so it shows "—" rather than 0.
+
+import { kNccCertificateStages } from './student_programmes'
+import { checkKind, readFlag, readInt, readIntOrNone, readList, readNested, readText, type JsonMap } from './json'
+
+/** The three wings, in the order every list shows them. */
+export class NccWing {
+  static readonly codes: readonly string[] = Object.freeze(['army', 'navy', 'air'])
+
+  /** "Army", "Navy", "Air"; an empty code "—"; any other code as it is. */
+  static label(code: string): string {
+    if (code === '') return '—'
+    const i = NccWing.codes.indexOf(code)
+    return i < 0 ? code : ['Army', 'Navy', 'Air'][i]
+  }
+}
+
+/** The certificates, by rising rank. */
+export class NccCert {
+  static readonly codes: readonly string[] = kNccCertificateStages
+
+  /** "None", "A Certificate", "B Certificate", "C Certificate"; any other code as it is. */
+  static label(code: string): string {
+    if (code === 'none') return 'None'
+    return NccCert.codes.includes(code) ? `${code} Certificate` : code
+  }
+}
+
+/** "Active" for an active cadet, "Discharged" for every other status. */
+export const nccStatusLabel = (status: string) => (status === 'active' ? 'Active' : 'Discharged')
+
+/** The kinds of camp. */
+export class NccCampType {
+  static readonly codes: readonly string[] = Object.freeze(['CATC', 'ATC', 'NIC', 'RDC', 'TSC', 'other'])
+
+  /** "Other" for "other"; every other code as it is. */
+  static label(code: string): string {
+    return code === 'other' ? 'Other' : code
+  }
+}
+
+/** The reply of GET "/ncc/summary". */
+export class NccSummary {
+  constructor(
+    readonly total: number | undefined,
+    readonly active: number | undefined,
+    readonly army: number | undefined,
+    readonly navy: number | undefined,
+    readonly air: number | undefined,
+    readonly certNone: number | undefined,
+    readonly certA: number | undefined,
+    readonly certB: number | undefined,
+    readonly certC: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** The holders of A, B or C; none when any of the three was not sent. */
+  get certified(): number | undefined {
+    const { certA: a, certB: b, certC: c } = this
+    return a === undefined || b === undefined || c === undefined ? undefined : a + b + c
+  }
+
+  static fromJson(json: JsonMap): NccSummary {
+    const n = (key: string) => readIntOrNone(json, key)
+    return new NccSummary(
+      n('total'),
+      n('active'),
+      n('army'),
+      n('navy'),
+      n('air'),
+      n('cert_none'),
+      n('cert_a'),
+      n('cert_b'),
+      n('cert_c'),
+    )
+  }
+}
+
+/** The cadets of one wing. */
+export class NccWingStrength {
+  constructor(
+    readonly wing: string,
+    readonly strength: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NccWingStrength {
+    return new NccWingStrength(readText(json, 'wing'), readInt(json, 'strength'))
+  }
+}
+
+/** How many cadets hold each certificate as their current one. */
+export class NccCertFunnel {
+  constructor(
+    readonly none: number,
+    readonly a: number,
+    readonly b: number,
+    readonly c: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** Every cadet of a known certificate stage. */
+  get enrolled(): number {
+    return this.none + this.a + this.b + this.c
+  }
+
+  static fromJson(json: JsonMap): NccCertFunnel {
+    return new NccCertFunnel(readInt(json, 'none'), readInt(json, 'a'), readInt(json, 'b'), readInt(json, 'c'))
+  }
+}
+
+/** One camp's attendance. */
+export class NccCampStat {
+  constructor(
+    readonly title: string,
+    readonly type: string,
+    /** Cadets marked as attending. */
+    readonly attended: number,
+    /** Cadets who could attend. */
+    readonly eligible: number,
+    /** Cadet-days credited in all. */
+    readonly daysCredited: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NccCampStat {
+    checkKind(json, 'camp_id', 'text')
+    return new NccCampStat(
+      readText(json, 'title'),
+      readText(json, 'type'),
+      readInt(json, 'attended'),
+      readInt(json, 'eligible'),
+      readInt(json, 'days_credited'),
+    )
+  }
+}
+
+/** The reply of GET "/ncc/analytics". */
+export class NccAnalytics {
+  constructor(
+    readonly wings: readonly NccWingStrength[],
+    readonly certFunnel: NccCertFunnel,
+    readonly camps: readonly NccCampStat[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NccAnalytics {
+    return new NccAnalytics(
+      Object.freeze(readList(json, 'wings', NccWingStrength.fromJson)),
+      readNested(json, 'cert_funnel', NccCertFunnel.fromJson),
+      Object.freeze(readList(json, 'camps', NccCampStat.fromJson)),
+    )
+  }
+}
+
+/** One camp of the unit. */
+export class NccCamp {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly type: string,
+    readonly location: string,
+    readonly startDate: string,
+    readonly endDate: string,
+    readonly days: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NccCamp {
+    return new NccCamp(
+      readText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'type'),
+      readText(json, 'location'),
+      readText(json, 'start_date'),
+      readText(json, 'end_date'),
+      readInt(json, 'days'),
+    )
+  }
+}
+
+/** One cadet's saved mark at a camp. */
+export class NccCampMark {
+  constructor(
+    readonly cadetId: string,
+    readonly attended: boolean,
+    readonly daysCredited: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  toJson(): { cadet_id: string; attended: boolean; days_credited: number } {
+    return { cadet_id: this.cadetId, attended: this.attended, days_credited: this.daysCredited }
+  }
+
+  static fromJson(json: JsonMap): NccCampMark {
+    return new NccCampMark(readText(json, 'cadet_id'), readFlag(json, 'attended'), readInt(json, 'days_credited'))
+  }
+}

@@ -1,0 +1,201 @@
+// The national service unit's figures, a student's own hours and the
+// enrollments behind the analytics. The activity and volunteer rows the
+// catalogue lists stay in student_programmes.ts. A count or number of hours
+// the service left out reads as none, so it shows "—" rather than 0; the
+// target keeps its default of 100.
+
+import { checkKind, readFlag, readInt, readIntOrNone, readList, readNested, readRealOrNone, readText } from './json'
+import type { JsonMap } from './json'
+import { NssActivity } from './student_programmes'
+
+/** The annual target of hours when the service names none. */
+export const kNssDefaultTarget = 100
+
+/** `part` over `target` within 0 and 1; 0 with no target to divide by or no part sent. */
+export function nssFraction(part: number | undefined, target: number): number {
+  if (target < 1 || part === undefined) return 0
+  return Math.min(1, Math.max(0, part / target))
+}
+
+/** The reply of GET "/nss/summary". */
+export class NssSummary {
+  constructor(
+    readonly activities: number | undefined,
+    readonly upcoming: number | undefined,
+    readonly volunteers: number | undefined,
+    readonly totalHours: number | undefined,
+    readonly avgHours: number | undefined,
+    readonly target: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** The average hours against the target, 0 to 1. */
+  get avgFraction(): number {
+    return nssFraction(this.avgHours, this.target)
+  }
+
+  static fromJson(json: JsonMap): NssSummary {
+    return new NssSummary(
+      readIntOrNone(json, 'activities'),
+      readIntOrNone(json, 'upcoming'),
+      readIntOrNone(json, 'volunteers'),
+      readIntOrNone(json, 'total_hours'),
+      readRealOrNone(json, 'avg_hours'),
+      readInt(json, 'target', kNssDefaultTarget),
+    )
+  }
+}
+
+/** The signed-in student's hours against the year's target. */
+export class NssProgress {
+  constructor(
+    readonly hours: number | undefined,
+    readonly target: number,
+    readonly lastActivity: string,
+    readonly status: string,
+    readonly active: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  get fraction(): number {
+    return nssFraction(this.hours, this.target)
+  }
+
+  static fromJson(json: JsonMap): NssProgress {
+    return new NssProgress(
+      readIntOrNone(json, 'hours'),
+      readInt(json, 'target', kNssDefaultTarget),
+      readText(json, 'last_activity'),
+      readText(json, 'status'),
+      readFlag(json, 'active', true),
+    )
+  }
+}
+
+/** One completed participation of the student. */
+export class NssCompleted {
+  constructor(
+    /** The enrollment. */
+    readonly id: string,
+    readonly activityId: string,
+    readonly title: string,
+    readonly date: string,
+    /** Awarded hours. */
+    readonly hours: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NssCompleted {
+    return new NssCompleted(
+      readText(json, 'id'),
+      readText(json, 'activity_id'),
+      readText(json, 'title'),
+      readText(json, 'date'),
+      readIntOrNone(json, 'hours'),
+    )
+  }
+}
+
+/** The reply of GET "/nss/me". */
+export class NssMe {
+  constructor(
+    readonly progress: NssProgress,
+    readonly upcoming: readonly NssActivity[],
+    readonly completed: readonly NssCompleted[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NssMe {
+    return new NssMe(
+      readNested(json, 'progress', NssProgress.fromJson),
+      Object.freeze(readList(json, 'upcoming', NssActivity.fromJson)),
+      Object.freeze(readList(json, 'completed', NssCompleted.fromJson)),
+    )
+  }
+}
+
+/** One enrollment of one student in one activity: the evidence behind every analytics figure. */
+export class NssEnrollmentSource {
+  constructor(
+    readonly id: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly activityId: string,
+    readonly activityTitle: string,
+    /** "regular" or "special_camp". */
+    readonly category: string,
+    /** "completed" marks awarded hours. */
+    readonly status: string,
+    /** The month the hours belong to, as text. */
+    readonly bucket: string,
+    readonly hours: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NssEnrollmentSource {
+    return new NssEnrollmentSource(
+      readText(json, 'id'),
+      readText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readText(json, 'activity_id'),
+      readText(json, 'activity_title'),
+      readText(json, 'category'),
+      readText(json, 'status'),
+      readText(json, 'bucket'),
+      readInt(json, 'hours'),
+    )
+  }
+}
+
+/** One month of the cumulative hours series. */
+export class NssHoursPoint {
+  constructor(
+    readonly bucket: string,
+    /** Hours awarded up to and including the month. */
+    readonly cumulative: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NssHoursPoint {
+    // The month's own hours may come too; they are read for their kind, not kept.
+    checkKind(json, 'hours', 'number')
+    return new NssHoursPoint(readText(json, 'bucket'), readInt(json, 'cumulative'))
+  }
+}
+
+/** The reply of GET "/nss/analytics". */
+export class NssAnalytics {
+  constructor(
+    readonly records: readonly NssEnrollmentSource[],
+    readonly target: number,
+    readonly cumulative: readonly NssHoursPoint[],
+    readonly campHours: number | undefined,
+    readonly regularHours: number | undefined,
+    readonly registered: number | undefined,
+    readonly awarded: number | undefined,
+    readonly targetMet: number | undefined,
+    readonly atRisk: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NssAnalytics {
+    return new NssAnalytics(
+      Object.freeze(readList(json, 'records', NssEnrollmentSource.fromJson)),
+      readInt(json, 'target', kNssDefaultTarget),
+      Object.freeze(readList(json, 'cumulative', NssHoursPoint.fromJson)),
+      readIntOrNone(json, 'camp_hours'),
+      readIntOrNone(json, 'regular_hours'),
+      readIntOrNone(json, 'registered'),
+      readIntOrNone(json, 'awarded'),
+      readIntOrNone(json, 'target_met'),
+      readIntOrNone(json, 'at_risk'),
+    )
+  }
+}

@@ -1,0 +1,132 @@
+// "New NSS activity": a regular activity or a special camp of the unit, with
+// its place, hours and date. The form keeps the account and the institution
+// it opened under and adds the activity there; once either changes it says so
+// and sends nothing more.
+
+import { useStore } from 'jotai'
+import { useState } from 'react'
+import { createNssActivity } from '../../core/api/nss_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { fmtDate } from '../../core/format/format'
+import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { ChoiceChips } from '../../shared/widgets/choice_chips'
+import { failureText } from '../../shared/widgets/failure_text'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { kFormScopeChangedText, useFormOpeningScope } from '../../shared/widgets/record_form_parts'
+import { ErrorLine, useMounted } from '../board/board_parts'
+import { activityDateBounds, newActivityBody, newActivityStart, type NewActivityFields } from './nss_rules'
+import styles from './nss.module.css'
+
+const kTitle = 'New NSS activity'
+const kCategories = [
+  { value: 'regular' as const, label: 'Regular' },
+  { value: 'special_camp' as const, label: 'Special camp' },
+]
+
+export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {
+  const store = useStore()
+  const opening = useFormOpeningScope()
+  const shown = useMounted()
+  const [fields, setFields] = useState<NewActivityFields>(() => newActivityStart(kxClock.now()))
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const set = (patch: Partial<NewActivityFields>) => setFields((f) => ({ ...f, ...patch }))
+  if (opening.changed)
+    return (
+      <KxFormDialog
+        title={kTitle}
+        body={kFormScopeChangedText}
+        actions={[
+          <FormDialogButton key="close" onPressed={() => modal.close(false)}>
+            Close
+          </FormDialogButton>,
+        ]}
+      />
+    )
+  const pickDate = async () => {
+    const { first, last } = activityDateBounds(kxClock.now())
+    const picked = await showAppDatePicker(fields.date, first, last)
+    if (picked) set({ date: picked })
+  }
+  const _save = async () => {
+    if (saving || !opening.same()) return
+    const checked = newActivityBody(fields)
+    if ('error' in checked) return setError(checked.error)
+    setSaving(true)
+    setError(null)
+    try {
+      // The institution of the moment the form opened, never a later one.
+      await createNssActivity(store.get(apiClientProvider), checked.body, opening.institution)
+    } catch (e) {
+      if (!shown.current || !opening.same()) return
+      setSaving(false)
+      setError(failureText(e, 'Could not save the activity.'))
+      return
+    }
+    if (shown.current && opening.same()) modal.close(true)
+  }
+  const dateText = fmtDate(isoOf(fields.date))
+  return (
+    <KxFormDialog
+      title={kTitle}
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
+          <KxFormInput
+            label="Location"
+            value={fields.location}
+            enabled={!saving}
+            onChange={(location) => set({ location })}
+          />
+          <KxFormInput
+            label="Description"
+            value={fields.description}
+            keyboardType="multiline"
+            maxLines={2}
+            enabled={!saving}
+            onChange={(description) => set({ description })}
+          />
+          <div className={styles.pair}>
+            <KxFormInput
+              label="Hours"
+              value={fields.hours}
+              keyboardType="number"
+              enabled={!saving}
+              onChange={(hours) => set({ hours })}
+            />
+            <button
+              type="button"
+              className={styles.outlined}
+              disabled={saving}
+              aria-label={`Date: ${dateText}`}
+              onClick={() => void pickDate()}
+            >
+              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+              {dateText}
+            </button>
+          </div>
+          <ChoiceChips
+            label="Category"
+            items={kCategories}
+            selected={fields.category}
+            onSelect={(category) => set({ category })}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="create" filled busy={saving} onPressed={() => void _save()}>
+          Create
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}

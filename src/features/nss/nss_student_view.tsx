@@ -1,0 +1,242 @@
+// A student's national service: their hours against the year's target, the
+// unit's upcoming activities with a Register action on each, and the
+// activities they completed. Each card and row opens the record behind it;
+// two reports print the progress and the activities.
+
+import { useQueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
+import { registerNssActivity } from '../../core/api/nss_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { fmtDate } from '../../core/format/format'
+import type { NssCompleted, NssMe } from '../../core/models/nss'
+import type { NssActivity } from '../../core/models/student_programmes'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
+import { showScopeScopedDocumentActions } from '../../shared/print_document'
+import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { failureText } from '../../shared/widgets/failure_text'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { ProgressRing } from '../../shared/widgets/progress_ring'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
+import { useMounted } from '../board/board_parts'
+import { _NssHero, _ReportButton } from './nss_hero'
+import {
+  activityReportRows,
+  completedLine,
+  completedRows,
+  hoursText,
+  kActivityReportColumns,
+  kCompletedHeader,
+  kNssAccent,
+  kUpcomingHeader,
+  progressRows,
+  upcomingRows,
+} from './nss_rules'
+import { openNssActivitySource, openStudentNssSource } from './student_nss_source'
+import styles from './nss.module.css'
+
+const kGreen = _parseHexColor(kNssAccent)!
+
+export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
+  const drill = useDrillContext()
+  const p = me.progress
+  const progress = progressRows(p)
+  const activityReport = () =>
+    void showScopeScopedDocumentActions(drill, {
+      title: 'My NSS activities report',
+      fetch: async () => {
+        const { buildRecordReport } = await import('../../shared/record_report')
+        return buildRecordReport({
+          columns: kActivityReportColumns,
+          rows: activityReportRows(me),
+          subtitle: 'Upcoming and completed activities as loaded. Progress totals are not included.',
+          title: 'My NSS activities',
+        })
+      },
+    })
+  return (
+    <>
+      <ScreenExcelRegion title="My NSS progress" rows={progress}>
+        <_NssHero />
+      </ScreenExcelRegion>
+      <div className={styles.reportRow}>
+        <_ReportButton
+          label="Progress report"
+          onPress={() =>
+            void showScopedSummaryReport(
+              drill,
+              progress,
+              'Your NSS progress as loaded. Upcoming and completed activity details are not included.',
+              'My NSS progress',
+            )
+          }
+        />
+        <_ReportButton label="Activity report" onPress={activityReport} />
+      </div>
+      <SectionCard
+        title="Your NSS Progress"
+        trailing={p.active ? <StatusPill status="Active" color={kNssAccent} /> : undefined}
+      >
+        <div className={styles.ringRow}>
+          <ProgressRing value={p.fraction} color={kGreen} size={108} strokeWidth={9}>
+            <span className={styles.ringHours}>
+              <span className={styles.ringHoursValue}>{hoursText(p.hours)}</span>
+              <span className={styles.ringHoursWord}>hours</span>
+            </span>
+          </ProgressRing>
+          <div className={styles.info}>
+            <p className={styles.infoLine}>{`Target: ${p.target} hours for the year`}</p>
+            {p.lastActivity !== '' && <p className={styles.infoLine}>{`Last activity: ${p.lastActivity}`}</p>}
+            {p.status !== '' && <p className={styles.infoLine}>{`Status: ${p.status}`}</p>}
+          </div>
+        </div>
+        <div
+          className={styles.bar}
+          role="progressbar"
+          aria-label="Hours towards the target"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(p.fraction * 100)}
+        >
+          <div className={styles.barFill} style={{ width: `${p.fraction * 100}%` }} />
+        </div>
+      </SectionCard>
+      <ScreenExcelTable title="Upcoming NSS activities" columns={kUpcomingHeader} rows={upcomingRows(me.upcoming)}>
+        <KxExportGate>
+          <div className={styles.list}>
+            <h2 className={styles.heading}>Upcoming NSS Activities</h2>
+            {me.upcoming.length === 0 ? (
+              <SectionCard>
+                <EmptyStateView message="No upcoming NSS activities." icon={AppIcons.event} />
+              </SectionCard>
+            ) : (
+              me.upcoming.map((a) => <_ActivityCard key={a.id} activity={a} />)
+            )}
+          </div>
+        </KxExportGate>
+      </ScreenExcelTable>
+      <ScreenExcelTable title="Completed NSS activities" columns={kCompletedHeader} rows={completedRows(me)}>
+        <KxExportGate>
+          <div className={styles.list}>
+            <h2 className={styles.heading}>Your Completed Activities</h2>
+            <SectionCard>
+              {me.completed.length === 0 ? (
+                <EmptyStateView message="No completed activities yet." icon={AppIcons.checkCircle} />
+              ) : (
+                me.completed.map((c, i) => (
+                  <div key={c.id === '' ? `row-${i}` : c.id}>
+                    {i > 0 && <div className={styles.divider} />}
+                    <_CompletedRow completed={c} />
+                  </div>
+                ))
+              )}
+            </SectionCard>
+          </div>
+        </KxExportGate>
+      </ScreenExcelTable>
+    </>
+  )
+}
+
+export function _HoursChip({ hours }: { hours: number }) {
+  return (
+    <span className={styles.chip}>
+      <AppIcon codePoint={AppIcons.schedule} size={14} />
+      {`${hours} hours`}
+    </span>
+  )
+}
+
+function _IconText({ icon, text }: { icon: number; text: string }) {
+  return (
+    <span className={styles.iconText}>
+      <AppIcon codePoint={icon} size={16} />
+      {text}
+    </span>
+  )
+}
+
+/** One upcoming activity: its record opens from the card; a student not registered registers here. */
+export const _ActivityCard = function ActivityCard({ activity: a }: { activity: NssActivity }) {
+  const drill = useDrillContext()
+  const api = useAtomValue(apiClientProvider)
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const _register = async () => {
+    setBusy(true)
+    try {
+      await registerNssActivity(api, a.id)
+      // The card shows "Registered" once the student's record comes back.
+      void queryClient.invalidateQueries({ queryKey: ['myNss'] })
+      if (shown.current) showSnackBar(`Registered for ${a.title}`)
+    } catch (e) {
+      if (shown.current) showSnackBar(failureText(e, 'Could not register for this activity.'), { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  const registered = a.registered
+  return (
+    // Holding its Register button the card is a group named by its title; without one, a button named by its content.
+    <GlassCard
+      aria-label={registered ? undefined : a.title}
+      onTap={a.id === '' ? undefined : () => openNssActivitySource(drill, a)}
+    >
+      <div className={styles.cardHead}>
+        <h3 className={styles.cardTitle}>{a.title}</h3>
+        <StatusPill status={registered ? 'Registered' : 'Not registered'} color={registered ? '#16A34A' : '#D97706'} />
+      </div>
+      <div className={styles.iconLine}>
+        <_IconText icon={AppIcons.calendarToday} text={fmtDate(a.date)} />
+        {a.location !== '' && <_IconText icon={AppIcons.place} text={a.location} />}
+      </div>
+      {a.description !== '' && <p className={styles.description}>{a.description}</p>}
+      <div className={styles.cardFoot}>
+        <_HoursChip hours={a.hours} />
+        {!registered && (
+          <button
+            type="button"
+            className={styles.outlined}
+            disabled={busy}
+            aria-busy={busy || undefined}
+            aria-label={`Register for ${a.title}`}
+            onClick={() => void _register()}
+          >
+            {busy ? <span className={styles.spinner} aria-hidden="true" /> : 'Register'}
+          </button>
+        )}
+      </div>
+    </GlassCard>
+  )
+}
+
+/** One completed participation; it opens its record when it names both the enrollment and the activity. */
+export const _CompletedRow = function CompletedRow({ completed: c }: { completed: NssCompleted }) {
+  const drill = useDrillContext()
+  const content = (
+    <>
+      <span className={styles.completedText}>
+        <span className={styles.completedTitle}>{c.title}</span>
+        <span className={styles.completedLine}>{completedLine(c.date, c.hours)}</span>
+      </span>
+      <span className={styles.check} aria-hidden="true">
+        <AppIcon codePoint={AppIcons.checkCircle} size={20} />
+      </span>
+    </>
+  )
+  if (c.id === '' || c.activityId === '') return <div className={styles.completedRow}>{content}</div>
+  return (
+    <button type="button" className={styles.completedRow} onClick={() => openStudentNssSource(drill, c)}>
+      {content}
+    </button>
+  )
+}
