@@ -208,8 +208,7 @@ test('the marks download as typed rows in the grid order; Alt+E saves the screen
   await page.locator('body').click({ position: { x: 5, y: 5 } })
   await page.keyboard.press('Alt+e')
   download = await downloaded
-  // The page's workbook has the register's own file name: one name for the page's two exports.
-  expect(download.suggestedFilename()).toBe('attendance-records.xlsx')
+  expect(download.suggestedFilename()).toBe('screen-export.xlsx')
   expect(sheetNames(unzipStored(await readFile((await download.path())!))).at(-1)).toBe('Export scope')
 
   // Typing and the click in one task: on a loaded machine two separate steps can straddle the search's wait.

@@ -63,6 +63,23 @@ export function focusNewPageHeading(
   { whenResting = false }: { whenResting?: boolean } = {},
 ): () => void {
   if (!stack || typeof document === 'undefined') return () => {}
+  return _whenFound(kHeadingWaitMs, () => {
+    const top = stack.top
+    const box =
+      top && top.navId !== leftNavId ? document.querySelector(`[data-nav-id="${CSS.escape(top.navId)}"]`) : null
+    const heading = box ? headingOf(box) : undefined
+    if (!box || !heading) return undefined
+    return () => {
+      if (!whenResting || _focusRests(box)) heading.focus({ preventScroll: true })
+    }
+  })
+}
+
+/**
+ * Asks `look` a frame at a time until it answers with what to do, then does it once; stops
+ * unanswered after `waitMs`, or at the user's first key or press. Returns a cancel function.
+ */
+function _whenFound(waitMs: number, look: () => (() => void) | undefined): () => void {
   const started = now()
   let cancelFrame: (() => void) | undefined
   let done = false
@@ -72,23 +89,20 @@ export function focusNewPageHeading(
     window.removeEventListener('keydown', stop, true)
     window.removeEventListener('pointerdown', stop, true)
   }
-  const look = () => {
+  const step = () => {
     if (done) return
-    if (now() - started > kHeadingWaitMs) return stop()
-    const top = stack.top
-    const box =
-      top && top.navId !== leftNavId ? document.querySelector(`[data-nav-id="${CSS.escape(top.navId)}"]`) : null
-    const heading = box ? headingOf(box) : undefined
-    if (!box || !heading) {
-      cancelFrame = kxAfterFrame(look)
+    if (now() - started > waitMs) return stop()
+    const act = look()
+    if (!act) {
+      cancelFrame = kxAfterFrame(step)
       return
     }
     stop()
-    if (!whenResting || _focusRests(box)) heading.focus({ preventScroll: true })
+    act()
   }
   window.addEventListener('keydown', stop, true)
   window.addEventListener('pointerdown', stop, true)
-  cancelFrame = kxAfterFrame(look)
+  cancelFrame = kxAfterFrame(step)
   return stop
 }
 
@@ -135,40 +149,23 @@ export function focusWhenShown(
   { waitMs = kHeadingWaitMs }: { waitMs?: number } = {},
 ): () => void {
   if (typeof document === 'undefined') return () => {}
-  const started = now()
   const from = document.activeElement
-  let cancelFrame: (() => void) | undefined
-  let done = false
-  const stop = () => {
-    done = true
-    cancelFrame?.()
-    window.removeEventListener('keydown', stop, true)
-    window.removeEventListener('pointerdown', stop, true)
-  }
-  const look = () => {
-    if (done) return
-    if (now() - started > waitMs) return stop()
+  return _whenFound(waitMs, () => {
     const found = find()
     const target = found instanceof HTMLElement && /^H[1-6]$/.test(found.tagName) ? focusableHeading(found) : found
-    if (!(target instanceof HTMLElement) || !canTakeFocus(target)) {
-      cancelFrame = kxAfterFrame(look)
-      return
+    if (!(target instanceof HTMLElement) || !canTakeFocus(target)) return undefined
+    return () => {
+      const el = document.activeElement
+      const resting =
+        !el ||
+        el === document.body ||
+        el === from ||
+        !el.isConnected ||
+        !!el.closest('[inert], [hidden]') ||
+        (el instanceof HTMLElement && el.matches(':disabled'))
+      if (resting) target.focus({ preventScroll: false })
     }
-    stop()
-    const el = document.activeElement
-    const resting =
-      !el ||
-      el === document.body ||
-      el === from ||
-      !el.isConnected ||
-      !!el.closest('[inert], [hidden]') ||
-      (el instanceof HTMLElement && el.matches(':disabled'))
-    if (resting) target.focus({ preventScroll: false })
-  }
-  window.addEventListener('keydown', stop, true)
-  window.addEventListener('pointerdown', stop, true)
-  cancelFrame = kxAfterFrame(look)
-  return stop
+  })
 }
 
 /** What is known of a control that opened a page, to find it again if its page drew it anew meanwhile. */

@@ -102,8 +102,9 @@ describe('first page reads', () => {
   it("puts the stored user's id into a read that names it, as the client asks for it, and drops it without one", async () => {
     const { win, sent, spec } = await pageWith({ id: 'u fac/1', role: 'faculty' }, 'tok-7')
     sendAsWritten(spec, win, '/faculty')
-    await settle()
-    expect(sent.map((s) => s.url)).toContain('http://svc/api/api/timetable/today?teacher_id=u+fac%2F1')
+    await vi.waitFor(() =>
+      expect(sent.map((s) => s.url)).toContain('http://svc/api/api/timetable/today?teacher_id=u+fac%2F1'),
+    )
     const http = fakeHttp([{ status: 200, body: {} }])
     const api = new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter })
     const asked: string[] = []
@@ -120,9 +121,10 @@ describe('first page reads', () => {
 
     const anonymous = await pageWith({ role: 'faculty' }, 'tok-7')
     sendAsWritten(anonymous.spec, anonymous.win, '/faculty')
-    await settle()
-    expect(anonymous.sent.map((s) => s.url)).toEqual(
-      ['/attention', '/institutions', '/me'].map((p) => `http://svc/api/api${p}`),
+    await vi.waitFor(() =>
+      expect(anonymous.sent.map((s) => s.url)).toEqual(
+        ['/attention', '/institutions', '/me'].map((p) => `http://svc/api/api${p}`),
+      ),
     )
   })
 

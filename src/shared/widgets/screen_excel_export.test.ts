@@ -73,13 +73,15 @@ describe('ScreenExcelExporter._export', () => {
     expect(exporter.exporting).toBe(false)
   })
 
-  it('saves under the name of the first source that names its file, as that source saves its own', async () => {
+  it.each<[string, (string | undefined)[], string]>([
+    ['one register', ['attendance-records'], 'attendance-records.xlsx'],
+    ['one source that names no file', [undefined], 'screen-export.xlsx'],
+    ['a register beside another source', ['attendance-records', undefined], 'screen-export.xlsx'],
+  ])('a page of %s saves as %j', async (_, stems, name) => {
     const { registry, exporter, saved } = fakePage()
-    registry.add({}, () => new KxFnExportSource(async () => [sheet('Summary')]))
-    registry.add({}, () => new KxFnExportSource(async () => [sheet('Records')], 'attendance-records'))
-    registry.add({}, () => new KxFnExportSource(async () => [sheet('Other')], 'other'))
+    for (const stem of stems) registry.add({}, () => new KxFnExportSource(async () => [sheet('Rows')], stem))
     await exporter._export()
-    expect(saved.map((s) => s.name)).toEqual(['attendance-records.xlsx'])
+    expect(saved.map((s) => s.name)).toEqual([name])
   })
 
   it.each<[string, (p: ReturnType<typeof fakePage>) => void]>([

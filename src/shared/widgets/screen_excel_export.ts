@@ -17,11 +17,11 @@ export const kNoScreenSheets = 'There is no export data available on this screen
 export const kScreenChanged = 'Export cancelled because the screen changed.'
 
 /**
- * The page's workbook is saved under the name its first named source saves its own under (a register's
- * "attendance-records.xlsx"), so the page's two exports give one file name; a page of none, "screen-export.xlsx".
+ * A page that is one register saves its workbook under the register's own name ("attendance-records.xlsx"),
+ * so the page's two exports give one file name; a page of several sources, or of none named, "screen-export.xlsx".
  */
 export function screenExportFileName(sources: readonly KxExportSource[]): string {
-  const stem = sources.find((s) => s.fileStem)?.fileStem
+  const stem = sources.length === 1 ? sources[0].fileStem : undefined
   return stem ? `${stem}.xlsx` : kScreenExportFileName
 }
 
