@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, openRecords, pickCampus, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, openRecords, pickCampus, requestEnded, resetService, signIn } from './support'
 
 // The group's registers behind a campus (its all-time contributors and its
 // counted staff) and the report builder, against the demo service.
@@ -95,10 +95,12 @@ test('a quick run shows its table, and none once the campus changed while it ran
   await page.getByRole('button', { name: 'Close' }).click()
   await expect(page.getByRole('heading', { name: 'Quick run' })).toBeVisible()
   await request.post('/__test/delay', { data: { ms: 2500, path: '/reports/run' } })
+  const late = requestEnded(page, /\/reports\/run(\?|$)/)
   await page.getByRole('button', { name: 'Run', exact: true }).click()
   await pickCampus(page, /Sunrise Vidyalaya/)
   await expect(page.getByText('Account or institution changed').first()).toBeVisible()
-  await page.waitForTimeout(3000)
+  // Once the late answer has come (or the run was cancelled), it shows no table.
+  await late
   await expect(page.getByRole('heading', { name: 'Staff by designation', exact: true })).toBeHidden()
 })
 

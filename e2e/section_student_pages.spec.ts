@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, pickCampus, resetService, signIn } from './support'
+import { kDemoPassword, liveClients, pickCampus, resetService, signIn } from './support'
 
 // A section's page and Student 360 against the demo service: every figure
 // opens the records it counts, the day follows the marks live, and each role
@@ -55,11 +55,15 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   await markAbsent(request, first)
   await expect(card(page, 'Absent today 1,')).toBeVisible()
 
-  // After the socket drops and comes back, a new mark still moves the card.
-  await request.post('/__test/drop-ws')
-  await page.waitForTimeout(1500)
+  // After the socket drops and comes back, a new mark still moves the card. The mark is sent once the
+  // page has listened again on every channel it listened on before, however long a loaded machine takes.
+  const listening = async () => (await liveClients(request)).flatMap((c) => c.channels)
+  const before = await listening()
+  expect(before).not.toEqual([])
+  expect((await request.post('/__test/drop-ws')).ok()).toBeTruthy()
+  await expect.poll(listening, { timeout: 20_000 }).toEqual(expect.arrayContaining(before))
   await markAbsent(request, second)
-  await expect(card(page, 'Absent today 2,')).toBeVisible({ timeout: 15_000 })
+  await expect(card(page, 'Absent today 2,')).toBeVisible()
 
   await card(page, 'Absent today').click()
   await expect(page).toHaveURL(/\/records\/class-today-records\?.*status=A/)

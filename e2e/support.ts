@@ -469,3 +469,25 @@ export function watchNetwork(page: Page): { quiet: (timeout?: number) => Promise
         .toBe('quiet'),
   }
 }
+
+/**
+ * Resolves once a request of the page whose address matches `url` has ended (answered, failed or
+ * cancelled) and the page has drawn twice since, so that what the page did with the answer shows. Asked
+ * before the request is made. A test that checks a late answer is dropped checks it then, not after a pause.
+ */
+export function requestEnded(page: Page, url: RegExp): Promise<void> {
+  return new Promise<void>((done) => {
+    const ended = (r: Request) => {
+      if (!url.test(r.url())) return
+      page.off('requestfinished', ended)
+      page.off('requestfailed', ended)
+      done()
+    }
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+  }).then(() =>
+    page.evaluate(
+      () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
+    ),
+  )
+}

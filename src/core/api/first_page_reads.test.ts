@@ -60,6 +60,7 @@ async function pageWith(
   return { win, sent, dbName, spec: specOf(dbName) }
 }
 
+// A pause before checking that nothing was sent; what is sent is waited for (`vi.waitFor`).
 const settle = () => new Promise((r) => setTimeout(r, 20))
 
 describe('first page reads', () => {

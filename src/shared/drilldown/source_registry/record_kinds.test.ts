@@ -30,11 +30,18 @@ async function kindsAfter(load: () => Promise<unknown>): Promise<Set<string>> {
   return new Set(registered)
 }
 
+// Each load evaluates the catalogue's modules afresh, which a loaded machine stretches to tens of seconds.
+const kLoadMs = 90_000
+
 describe('the catalogue record kinds', () => {
+  let all = new Set<string>()
+  beforeAll(async () => {
+    all = await kindsAfter(() => import('./source_catalogue'))
+  }, kLoadMs)
+
   it.each(Object.keys(kSourceFamilies) as SourceFamilyName[])(
     'are all registered when %s is the first family to load',
     async (family) => {
-      const all = await kindsAfter(() => import('./source_catalogue'))
       expect(all.size).toBeGreaterThan(100)
       const own = new Set(Object.values(kOwnKinds).flat())
       for (const kind of kOwnKinds[family] ?? []) own.delete(kind)
@@ -42,5 +49,6 @@ describe('the catalogue record kinds', () => {
       const alone = await kindsAfter(() => import(`./${family}.ts`))
       expect([...alone].sort()).toEqual(expected)
     },
+    kLoadMs,
   )
 })
