@@ -1490,7 +1490,8 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/assignments')
       await expect(page.getByRole('button', { name: 'New assignment' })).toBeVisible()
-      await openRegisterRow(page, 'Chapter review')
+      // The class teacher of Class 8 A opens on her own class.
+      await openRegisterRow(page, 'Fractions worksheet')
       await expect(page.getByRole('textbox', { name: /^Marks for / }).first()).toBeVisible()
     },
   },

@@ -138,7 +138,7 @@ describe('KPI cards', () => {
         drillParams={{ status: 'late fee', class: '8&9' }}
       />,
     )
-    act(() => screen.getByRole('button', { name: 'Overdue 14' }).click())
+    act(() => screen.getByRole('button', { name: /^Overdue ?: 14$/ }).click())
     expect(push.mock.calls[0]).toEqual(['/records/invoices-overdue?status=late+fee&class=8%269', expect.anything()])
   })
 

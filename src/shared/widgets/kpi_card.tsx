@@ -76,8 +76,6 @@ export function KpiCard({
   // The records behind the figure start coming when the pointer or the focus reaches it.
   const preview = !onTap && drillSourceKey ? () => prefetchDrillSource(drillSourceKey) : undefined
   const spoken = `${label}: ${value}${caption ? `, ${caption}` : ''}`
-  // A card that opens its records is heard as one phrase, its label and figure: "Income ₹53,86,915, FY to date".
-  const named = `${label} ${value}${caption ? `, ${caption}` : ''}`
   const rows: (readonly string[])[] = [[label, value]]
   if (caption) rows.push(['Context', caption])
   return (
@@ -85,8 +83,9 @@ export function KpiCard({
       <div
         className={`${styles.kpi} ${tap ? styles.tappable : ''}`}
         style={{ width }}
+        // A button is named by what it shows; a plain figure carries the one spoken label.
         role={tap ? 'button' : 'group'}
-        aria-label={tap ? named : spoken}
+        aria-label={tap ? undefined : spoken}
         tabIndex={tap ? 0 : undefined}
         onClick={tap}
         onKeyDown={tap ? activateOnKey(tap) : undefined}
