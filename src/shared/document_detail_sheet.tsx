@@ -7,16 +7,16 @@
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { listDocumentVersions } from '../core/api/docmgmt_api'
-import { ApiException } from '../core/api/api_exception'
 import { apiClientProvider } from '../core/auth/auth_controller'
 import { fmtDate } from '../core/format/format'
 import type { ManagedDocument } from '../core/models/documents'
 import type { DrillContextLike } from './widgets/detail_navigation'
 import { showFullScreenDetail } from './widgets/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from './widgets/state_views'
+import { EmptyStateView, ListSkeleton } from './widgets/state_views'
 import { ScreenExcelRegion } from './widgets/screen_excel_region'
 import { SectionCard } from './widgets/section_card'
 import { SourceScopeGuard } from './widgets/source_scope_guard'
+import { isReadReady, readFallback } from './widgets/read_states'
 
 export function showDocumentDetailSheet(
   context: DrillContextLike,
@@ -54,14 +54,8 @@ const _DocumentDetails = function DocumentDetails({
     ['Created', fmtDate(document.createdAt)],
   ]
   let history
-  if (versions.isPending) history = <ListSkeleton cards={2} />
-  else if (versions.isError)
-    history = (
-      <ErrorStateView
-        message={versions.error instanceof ApiException ? versions.error.error : 'Could not load the versions.'}
-        onRetry={() => void versions.refetch()}
-      />
-    )
+  if (!isReadReady(versions))
+    history = readFallback(versions, <ListSkeleton cards={2} />, 'Could not load the versions.')
   else if (versions.data.length === 0) history = <EmptyStateView message="No versions stored." />
   else
     history = (

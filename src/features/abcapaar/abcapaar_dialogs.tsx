@@ -15,11 +15,16 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { abcStudentsProvider } from './abcapaar_providers'
 import { kCreditCountError, kMovements, movementHelper, parseCreditCount, studentChoiceLabel } from './abcapaar_rules'
 import type { _AbcWriteScope } from './abcapaar_scope'
-import styles from './abcapaar.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './abcapaar.module.css'
+
+const styles = { ...page, ...own }
 
 export const kCouldNotSave = 'Could not save. Try again.'
 const kWidth = { '--form-width': '420px' } as CSSProperties

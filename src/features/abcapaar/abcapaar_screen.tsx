@@ -14,10 +14,9 @@ import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -33,7 +32,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _DepositCreditsDialog, _NewAbcAccountDialog, kCouldNotSave } from './abcapaar_dialogs'
 import { abcAccountsProvider, abcSummaryProvider, abcTransactionsProvider } from './abcapaar_providers'
 import {
@@ -63,7 +64,11 @@ import {
   syncMessage,
 } from './abcapaar_rules'
 import { _AbcWriteScope, _mayWriteAbc } from './abcapaar_scope'
-import styles from './abcapaar.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './abcapaar.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const accentStyle = { '--accent': kAbcAccent } as CSSProperties
 
@@ -106,20 +111,11 @@ export function ABCAPAARScreen() {
     if (created === true && mounted.current) reloadAfterWrite(queryClient)
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="ABC / APAAR"
-      crumbs={[new Crumb({ label: 'ABC / APAAR' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {mayWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-              Open account
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={mayWrite && { label: 'Open account', onPress: () => void _add() }}
       body={
         <div className={styles.body} style={accentStyle}>
           <_AbcHero accent={kAbcAccent} />
@@ -156,11 +152,7 @@ const _SummarySection = function SummarySection() {
   const summary = useQuery(abcSummaryProvider(scope))
   if (summary.isPending) return <ListSkeleton tiles={3} cards={0} />
   if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
+    return <TabEmpty message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
   return (
     <ScreenExcelRegion title="ABC sandbox summary" rows={summaryExportRows(summary.data)}>
       <KxExportGate>
@@ -232,22 +224,16 @@ export const _AbcAccountsList = function AbcAccountsList({ mayWrite }: { mayWrit
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const accounts = useQuery(abcAccountsProvider(scope))
-  if (accounts.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (accounts.isError)
-    return (
-      <ErrorStateView
-        message={failureText(accounts.error, 'Failed to load ABC accounts.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['abcAccounts'] })}
-      />
-    )
+  if (!isReadReady(accounts))
+    return readFallback(accounts, <ListSkeleton tiles={0} cards={3} />, 'Failed to load ABC accounts.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['abcAccounts'] }),
+    })
   const list = accounts.data
   return (
     <ScreenExcelTable title="ABC sandbox accounts" columns={kAccountColumns} rows={accountRows(list)}>
       {list.length === 0 ? (
         <KxExportGate>
-          <SectionCard>
-            <EmptyStateView message="No ABC accounts yet. Tap “Open account”." icon={AppIcons.accountTree} />
-          </SectionCard>
+          <TabEmpty message="No ABC accounts yet. Tap “Open account”." icon={AppIcons.accountTree} />
         </KxExportGate>
       ) : (
         <div className={styles.list}>
@@ -322,18 +308,18 @@ export const _AbcAccountCard = function AbcAccountCard({
         <p className={styles.hint}>Not linked to ABC/APAAR yet — run a sandbox sync.</p>
       )}
       <div className={styles.row}>
-        <BoardButton kind="text" icon={AppIcons.receiptLong} onPress={() => setLedgerOpen((open) => !open)}>
+        <ActionButton kind="text" icon={AppIcons.receiptLong} onPress={() => setLedgerOpen((open) => !open)}>
           {ledgerOpen ? 'Hide ledger' : 'Credit ledger'}
-        </BoardButton>
+        </ActionButton>
         {mayWrite && (
-          <BoardButton kind="tonal" icon={AppIcons.add} disabled={busy} onPress={() => void _deposit()}>
+          <ActionButton kind="tonal" icon={AppIcons.add} disabled={busy} onPress={() => void _deposit()}>
             Credits
-          </BoardButton>
+          </ActionButton>
         )}
         {mayWrite && a.canSync && (
-          <BoardButton kind="outlined" icon={AppIcons.sync} busy={busy} onPress={() => void _sync()}>
+          <ActionButton kind="outlined" icon={AppIcons.sync} busy={busy} onPress={() => void _sync()}>
             Sync (sandbox)
-          </BoardButton>
+          </ActionButton>
         )}
       </div>
       {ledgerOpen && (

@@ -12,9 +12,13 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, failureText, kSnackMs } from '../board/board_parts'
+import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
 import { dossierFigure, dossierHeader, dossierSections, dossierTitle } from './accreditation_rules'
-import styles from './accreditation.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './accreditation.module.css'
+
+const styles = { ...page, ...own }
 
 export const kCopyRefusedText = 'The JSON could not be copied.'
 
@@ -92,17 +96,17 @@ export const _LiveDossierDialog = function LiveDossierDialog({ doc }: { doc: Jso
         </div>
       }
       actions={[
-        <BoardButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
           Close
-        </BoardButton>,
-        <BoardButton
+        </ActionButton>,
+        <ActionButton
           key="copy"
           kind="filled"
           icon={AppIcons.contentCopy}
           onPress={() => void copyJson(json, 'Live evidence dossier JSON copied to clipboard.')}
         >
           Copy Dossier JSON
-        </BoardButton>,
+        </ActionButton>,
       ]}
     />
   )

@@ -21,12 +21,11 @@ import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -45,16 +44,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import {
-  Actions,
-  BoardButton,
-  ErrorLine,
-  IconButton,
-  TileActions,
-  failureText,
-  kSnackMs,
-  useMounted,
-} from '../board/board_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   accreditationMetricsProvider,
@@ -83,7 +75,11 @@ import {
   type MetricFields,
 } from './accreditation_rules'
 import { copyJson, showLiveDossierDialog } from './accreditation_dossier_dialog'
-import styles from './accreditation.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './accreditation.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kIndigoSoft = 0xff6366f1
 const kGreen = 0xff16a34a
@@ -136,14 +132,10 @@ export function AccreditationScreen() {
   }
 
   let area
-  if (summary.isPending) area = <ListSkeleton tiles={3} cards={4} />
-  else if (summary.isError)
-    area = (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load accreditation.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['accreditationSummary'] })}
-      />
-    )
+  if (!isReadReady(summary))
+    area = readFallback(summary, <ListSkeleton tiles={3} cards={4} />, 'Failed to load accreditation.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['accreditationSummary'] }),
+    })
   else
     area = (
       <_Summary
@@ -155,19 +147,18 @@ export function AccreditationScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Accreditation"
-      crumbs={[new Crumb({ label: 'Accreditation' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
+      onRefresh={_refresh}
+      more={
+        <>
           <IconButton
             label="Export snapshot"
             icon={AppIcons.download}
             onPress={() => void _export(drill, api, framework, year, institutionId, () => mounted.current)}
           />
-          <BoardButton
+          <ActionButton
             kind="outlined"
             icon={AppIcons.autoAwesome}
             onPress={() =>
@@ -175,19 +166,15 @@ export function AccreditationScreen() {
             }
           >
             Auto-Compile Dossier
-          </BoardButton>
+          </ActionButton>
           {canWrite && framework === 'sqaaf' && (
-            <BoardButton kind="outlined" icon={AppIcons.factCheck} onPress={() => void _seed()}>
+            <ActionButton kind="outlined" icon={AppIcons.factCheck} onPress={() => void _seed()}>
               Load 7 SQAAF Domains
-            </BoardButton>
+            </ActionButton>
           )}
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _editMetric(undefined, framework)}>
-              Add metric
-            </BoardButton>
-          )}
-        </Actions>
+        </>
       }
+      action={canWrite && { label: 'Add metric', onPress: () => void _editMetric(undefined, framework) }}
       body={
         <div className={styles.body}>
           <_FrameworkSelector framework={framework} accent={accent} onChoose={chooseFramework} />
@@ -267,18 +254,8 @@ export const _Summary = function Summary({
   const open = (key: string) => tileDrill(drill, key, drillParams(summary))
   let list
   if (metrics.isPending) list = <ListSkeleton cards={3} />
-  else if (metrics.isError)
-    list = (
-      <SectionCard>
-        <EmptyStateView message="Could not load metrics." />
-      </SectionCard>
-    )
-  else if (metrics.data.length === 0)
-    list = (
-      <SectionCard>
-        <EmptyStateView message="No metrics yet. Tap “Add metric”." />
-      </SectionCard>
-    )
+  else if (metrics.isError) list = <TabEmpty message="Could not load metrics." />
+  else if (metrics.data.length === 0) list = <TabEmpty message="No metrics yet. Tap “Add metric”." />
   else
     list = (
       <ScreenExcelTable
@@ -361,9 +338,7 @@ export const _Summary = function Summary({
           </KxExportGate>
         </ScreenExcelTable>
       ) : (
-        <SectionCard>
-          <EmptyStateView message="No criteria reported for this framework yet." />
-        </SectionCard>
+        <TabEmpty message="No criteria reported for this framework yet." />
       )}
       <h2 className={styles.heading}>Reported metrics</h2>
       {list}
@@ -638,17 +613,17 @@ export const _ExportDialog = function ExportDialog({ doc }: { doc: JsonMap }) {
         </pre>
       }
       actions={[
-        <BoardButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
           Close
-        </BoardButton>,
-        <BoardButton
+        </ActionButton>,
+        <ActionButton
           key="copy"
           kind="filled"
           icon={AppIcons.contentCopy}
           onPress={() => void copyJson(json, 'Snapshot copied to clipboard.')}
         >
           Copy JSON
-        </BoardButton>,
+        </ActionButton>,
       ]}
     />
   )

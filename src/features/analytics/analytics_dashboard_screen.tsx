@@ -32,7 +32,8 @@ import { PulseItem, PulseTicker } from '../../shared/widgets/pulse_ticker'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { TextButton, failureText } from './analytics_parts'
+import { TextButton } from './analytics_parts'
+import { failureText } from '../../shared/widgets/failure_text'
 import { _KpiBand } from './dashboard_kpi_band'
 import {
   BenchmarkBandsCard,
@@ -42,7 +43,10 @@ import {
   _RightNowCard,
 } from './dashboard_rail_cards'
 import { _SectionsCard } from './dashboard_sections_card'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
+
+const styles = { ...page, ...own }
 
 export function AnalyticsDashboardScreen({ requestedClass = '' }: { requestedClass?: string }) {
   const scope = useAnalyticsScope()

@@ -4,17 +4,16 @@
 
 import type { UseQueryResult } from '@tanstack/react-query'
 import { useRef, type CSSProperties, type ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { AppTheme, readableOn } from '../../core/theme/app_theme'
 import { kxAlphaBlend, kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { stripX } from '../../shared/analytics/analytics_rules'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
 
-/** The service's sentence, or the screen's own text for any other failure. */
-export const failureText = (e: unknown, fallback: string): string => (e instanceof ApiException ? e.error : fallback)
+const styles = { ...page, ...own }
 
 /** A read's value only while it holds one that is settled: not loading, not reloading, not failed. */
 export function settled<T>(q: UseQueryResult<T>): T | undefined {

@@ -41,8 +41,11 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { BandStrip, CoverButton, Spinner, TextButton, inkOn, inkOnTint, settled } from './analytics_parts'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
 import { countOf } from '../../core/format/code_labels'
+
+const styles = { ...page, ...own }
 
 // ---- Morning briefing --------------------------------------------------------------------------
 

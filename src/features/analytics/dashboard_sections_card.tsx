@@ -28,8 +28,11 @@ import { ResponsiveHeader } from '../../shared/widgets/responsive_header'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { CoverButton, TextButton, inkOn, inkOnTint } from './analytics_parts'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
 import { countOf } from '../../core/format/code_labels'
+
+const styles = { ...page, ...own }
 
 const attBar = (r: SectionPerfRow) => r.attendancePctKnown && (r.attendanceStudents ?? 0) >= 1
 const acadBar = (r: SectionPerfRow) => r.academicsPctKnown && (r.academicStudents ?? 0) >= 1

@@ -37,7 +37,10 @@ import {
   unscoredSentence,
   unscoredTitle,
 } from './dropout_risk_rules'
-import styles from './analytics.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c) ?? 0xff475569
 const kReportTitle = 'Dropout risk summary'

@@ -42,8 +42,12 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { Sparkline } from '../../shared/widgets/sparkline'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TextButton, failureText, inkOnTint } from './analytics_parts'
-import styles from './analytics.module.css'
+import { TextButton, inkOnTint } from './analytics_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
 const kMutedHex = '#64748B'

@@ -33,8 +33,12 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { Spinner, TextButton, failureText } from './analytics_parts'
-import styles from './analytics.module.css'
+import { Spinner, TextButton } from './analytics_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './analytics.module.css'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
 const dash = (t: string) => (t === '' ? '—' : t)

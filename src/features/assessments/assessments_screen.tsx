@@ -12,28 +12,28 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { TabList } from '../../shared/widgets/tab_list'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import {
   assessmentQuestionsBySubjectProvider,
   assessmentQuestionsProvider,
@@ -54,8 +54,9 @@ import {
   statusColor,
   toggleQuestion,
 } from './assessments_rules'
-import styles from '../../shared/exam_office_pages.module.css'
+import styles from '../../shared/widgets/page_parts.module.css'
 import own from './assessments.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { countOf, titleCased } from '../../core/format/code_labels'
 
 const kAccent = '#6366F1'
@@ -72,15 +73,9 @@ export function AssessmentsScreen() {
     void queryClient.invalidateQueries({ queryKey: ['assessments'] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Assessments"
-      crumbs={[new Crumb({ label: 'Assessments' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-        </Actions>
-      }
+      onRefresh={_refresh}
       body={
         <ScreenExcelRegion title="Assessments" rows={[['Active Tab', kTabs[tab]]]}>
           <div className={styles.body} style={accentStyle}>
@@ -88,22 +83,19 @@ export function AssessmentsScreen() {
               <h2 className={styles.bannerTitle}>Question bank &amp; assessments</h2>
               <p className={styles.bannerLine}>Build a reusable question bank and run auto-graded online quizzes</p>
             </div>
-            <TabList
+            <PageTabs
               tabs={[0, 1]}
               selected={tab}
               labelOf={(i) => kTabs[i]}
               onSelect={setTab}
               ariaLabel="Assessment views"
-              className={styles.tabs}
-              tabClassName={() => styles.tab}
-            />
-            <div role="tabpanel" aria-label={kTabs[tab]}>
+            >
               {tab === 0 ? (
                 <_QuestionBankTab filter={subjectFilter} setFilter={setSubjectFilter} />
               ) : (
                 <_AssessmentsTab />
               )}
-            </div>
+            </PageTabs>
           </div>
         </ScreenExcelRegion>
       }
@@ -130,14 +122,8 @@ const _QuestionBankTab = function QuestionBankTab({
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessmentQuestions'] })
   }
   let view: ReactNode
-  if (questions.isPending) view = <ListSkeleton tiles={0} cards={4} />
-  else if (questions.isError)
-    view = (
-      <ErrorStateView
-        message={failureText(questions.error, 'Failed to load questions.')}
-        onRetry={() => void questions.refetch()}
-      />
-    )
+  if (!isReadReady(questions))
+    view = readFallback(questions, <ListSkeleton tiles={0} cards={4} />, 'Failed to load questions.')
   else
     view = (
       <ScreenExcelTable
@@ -154,9 +140,7 @@ const _QuestionBankTab = function QuestionBankTab({
       >
         <KxExportGate>
           {questions.data.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No questions yet. Tap “New question”." icon={AppIcons.quiz} />
-            </SectionCard>
+            <TabEmpty message="No questions yet. Tap “New question”." icon={AppIcons.quiz} />
           ) : (
             <div className={styles.list}>
               {questions.data.map((q) => (
@@ -185,9 +169,9 @@ const _QuestionBankTab = function QuestionBankTab({
             />
           )}
         </div>
-        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
           New question
-        </BoardButton>
+        </ActionButton>
       </div>
       {view}
     </div>
@@ -288,20 +272,9 @@ const _AssessmentsTab = function AssessmentsTab() {
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessments'] })
   }
   let view: ReactNode
-  if (list.isPending) view = <ListSkeleton tiles={0} cards={4} />
-  else if (list.isError)
-    view = (
-      <ErrorStateView
-        message={failureText(list.error, 'Failed to load assessments.')}
-        onRetry={() => void list.refetch()}
-      />
-    )
+  if (!isReadReady(list)) view = readFallback(list, <ListSkeleton tiles={0} cards={4} />, 'Failed to load assessments.')
   else if (list.data.length === 0)
-    view = (
-      <SectionCard>
-        <EmptyStateView message="No assessments yet. Tap “New assessment”." icon={AppIcons.quiz} />
-      </SectionCard>
-    )
+    view = <TabEmpty message="No assessments yet. Tap “New assessment”." icon={AppIcons.quiz} />
   else
     view = (
       <ScreenExcelTable
@@ -331,9 +304,9 @@ const _AssessmentsTab = function AssessmentsTab() {
     <div className={styles.body}>
       <div className={styles.toolbar}>
         <span />
-        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
           New assessment
-        </BoardButton>
+        </ActionButton>
       </div>
       {view}
     </div>
@@ -393,13 +366,13 @@ const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow
             a.id === ''
               ? []
               : [
-                  <BoardButton
+                  <ActionButton
                     key="attempts"
                     kind="outlined"
                     onPress={() => tileDrill(drill, 'assessment-attempts', { assessmentId: a.id })}
                   >
                     View student attempts
-                  </BoardButton>,
+                  </ActionButton>,
                 ]
           }
         />
@@ -452,37 +425,6 @@ function Loading({ bar }: { bar?: boolean }) {
   )
 }
 
-/** One save of a form: busy while it runs, the failure's text after, closed with true on success. */
-function useFormSave(modal: KxModal<boolean>) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (send: () => Promise<unknown>) => {
-    if (busy) return
-    setBusy(true)
-    setError(null)
-    try {
-      await send()
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not save. Try again.'))
-      return
-    }
-    if (shown.current) modal.close(true)
-  }
-  return { busy, error, setError, run }
-}
-
-const formActions = (modal: KxModal<boolean>, busy: boolean, save: () => void) => [
-  <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-    Cancel
-  </FormDialogButton>,
-  <FormDialogButton key="save" filled busy={busy} onPressed={save}>
-    Create
-  </FormDialogButton>,
-]
-
 const kOptionLabels = ['Option 1', 'Option 2', 'Option 3', 'Option 4'] as const
 
 export const _NewQuestionDialog = function NewQuestionDialog({ modal }: { modal: KxModal<boolean> }) {
@@ -503,74 +445,66 @@ export const _NewQuestionDialog = function NewQuestionDialog({ modal }: { modal:
     void run(() => createQuestion(scope.api, checked.body, scope.scope))
   }
   return (
-    <KxFormDialog
-      title="New question"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
-          {subjects.isPending ? (
-            <Loading bar />
-          ) : subjects.isError ? (
-            <p className={styles.error}>Could not load subjects</p>
-          ) : (
-            <KxSelectField<string>
-              label="Subject"
-              initialValue={subjectId}
-              items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
-              onChanged={busy ? undefined : setSubjectId}
+    <FilingDialogFrame title="New question" action="Create" modal={modal} busy={busy} error={error} onSave={_save}>
+      {subjects.isPending ? (
+        <Loading bar />
+      ) : subjects.isError ? (
+        <p className={styles.error}>Could not load subjects</p>
+      ) : (
+        <KxSelectField<string>
+          label="Subject"
+          initialValue={subjectId}
+          items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
+          onChanged={busy ? undefined : setSubjectId}
+        />
+      )}
+      <KxFormInput label="Question text" value={text} keyboardType="multiline" enabled={!busy} onChange={setText} />
+      <div className={styles.halves}>
+        <KxSelectField<string>
+          label="Type"
+          initialValue={type}
+          items={kQuestionTypes.map(([value, label]) => ({ value, label }))}
+          onChanged={busy ? undefined : (v) => setType(v || 'mcq')}
+        />
+        <KxSelectField<string>
+          label="Difficulty"
+          initialValue={difficulty}
+          items={kDifficulties.map(([value, label]) => ({ value, label }))}
+          onChanged={busy ? undefined : (v) => setDifficulty(v || 'easy')}
+        />
+      </div>
+      <KxFormInput label="Marks" value={marks} keyboardType="number" enabled={!busy} onChange={setMarks} />
+      {type === 'mcq' && (
+        <>
+          {kOptionLabels.map((label, i) => (
+            <KxFormInput
+              key={label}
+              label={label}
+              value={options[i]}
+              enabled={!busy}
+              onChange={(v) => setOptions((o) => o.map((x, k) => (k === i ? v : x)))}
             />
-          )}
-          <KxFormInput label="Question text" value={text} keyboardType="multiline" enabled={!busy} onChange={setText} />
-          <div className={styles.halves}>
-            <KxSelectField<string>
-              label="Type"
-              initialValue={type}
-              items={kQuestionTypes.map(([value, label]) => ({ value, label }))}
-              onChanged={busy ? undefined : (v) => setType(v || 'mcq')}
-            />
-            <KxSelectField<string>
-              label="Difficulty"
-              initialValue={difficulty}
-              items={kDifficulties.map(([value, label]) => ({ value, label }))}
-              onChanged={busy ? undefined : (v) => setDifficulty(v || 'easy')}
-            />
-          </div>
-          <KxFormInput label="Marks" value={marks} keyboardType="number" enabled={!busy} onChange={setMarks} />
-          {type === 'mcq' && (
-            <>
-              {kOptionLabels.map((label, i) => (
-                <KxFormInput
-                  key={label}
-                  label={label}
-                  value={options[i]}
-                  enabled={!busy}
-                  onChange={(v) => setOptions((o) => o.map((x, k) => (k === i ? v : x)))}
-                />
-              ))}
-              <KxSelectField<number>
-                label="Correct option"
-                initialValue={correctIndex}
-                items={kOptionLabels.map((label, i) => ({ value: i, label }))}
-                onChanged={busy ? undefined : (v) => setCorrectIndex(v ?? 0)}
-              />
-            </>
-          )}
-          {type === 'truefalse' && (
-            <KxSelectField<string>
-              label="Correct answer"
-              initialValue={trueFalse}
-              items={[
-                { value: 'true', label: 'True' },
-                { value: 'false', label: 'False' },
-              ]}
-              onChanged={busy ? undefined : (v) => setTrueFalse(v || 'true')}
-            />
-          )}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, _save)}
-    />
+          ))}
+          <KxSelectField<number>
+            label="Correct option"
+            initialValue={correctIndex}
+            items={kOptionLabels.map((label, i) => ({ value: i, label }))}
+            onChanged={busy ? undefined : (v) => setCorrectIndex(v ?? 0)}
+          />
+        </>
+      )}
+      {type === 'truefalse' && (
+        <KxSelectField<string>
+          label="Correct answer"
+          initialValue={trueFalse}
+          items={[
+            { value: 'true', label: 'True' },
+            { value: 'false', label: 'False' },
+          ]}
+          onChanged={busy ? undefined : (v) => setTrueFalse(v || 'true')}
+        />
+      )}
+    </FilingDialogFrame>
   )
 }
 
@@ -591,74 +525,74 @@ export const _NewAssessmentDialog = function NewAssessmentDialog({ modal }: { mo
     void run(() => createAssessment(scope.api, checked.body, scope.scope))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New assessment"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '460px' } as CSSProperties}>
-          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
-          {subjects.isPending ? (
-            <Loading bar />
-          ) : subjects.isError ? (
-            <p className={styles.error}>Could not load subjects</p>
-          ) : (
-            <KxSelectField<string>
-              label="Subject"
-              initialValue={subjectId}
-              items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
-              onChanged={
-                busy
-                  ? undefined
-                  : (v) => {
-                      // An assessment never mixes subjects.
-                      setSubjectId(v)
-                      setQuestionIds([])
-                    }
-              }
-            />
-          )}
-          {sections.isPending ? (
-            <Loading bar />
-          ) : sections.isError ? (
-            <p className={styles.error}>Could not load sections</p>
-          ) : (
-            <KxSelectField<string>
-              label="Section"
-              initialValue={sectionId}
-              items={sections.data.map((s) => ({ value: s.id, label: s.label }))}
-              onChanged={busy ? undefined : setSectionId}
-            />
-          )}
-          <div className={styles.halves}>
-            <KxFormInput
-              label="Duration (min)"
-              value={duration}
-              keyboardType="number"
-              enabled={!busy}
-              onChange={setDuration}
-            />
-            <KxSelectField<string>
-              label="Status"
-              initialValue={status}
-              items={kAssessmentStatuses.map(([value, label]) => ({ value, label }))}
-              onChanged={busy ? undefined : (v) => setStatus(v || 'published')}
-            />
-          </div>
-          <p className={styles.caption}>Questions</p>
-          {!subjectId ? (
-            <p className={styles.hint}>Choose a subject to list its questions.</p>
-          ) : (
-            <_QuestionPicker
-              subjectId={subjectId}
-              selected={questionIds}
-              onToggle={(id, ticked) => setQuestionIds((ids) => toggleQuestion(ids, id, ticked))}
-            />
-          )}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, _save)}
-    />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={460}
+    >
+      <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+      {subjects.isPending ? (
+        <Loading bar />
+      ) : subjects.isError ? (
+        <p className={styles.error}>Could not load subjects</p>
+      ) : (
+        <KxSelectField<string>
+          label="Subject"
+          initialValue={subjectId}
+          items={subjects.data.map((s) => ({ value: s.id, label: s.name }))}
+          onChanged={
+            busy
+              ? undefined
+              : (v) => {
+                  // An assessment never mixes subjects.
+                  setSubjectId(v)
+                  setQuestionIds([])
+                }
+          }
+        />
+      )}
+      {sections.isPending ? (
+        <Loading bar />
+      ) : sections.isError ? (
+        <p className={styles.error}>Could not load sections</p>
+      ) : (
+        <KxSelectField<string>
+          label="Section"
+          initialValue={sectionId}
+          items={sections.data.map((s) => ({ value: s.id, label: s.label }))}
+          onChanged={busy ? undefined : setSectionId}
+        />
+      )}
+      <div className={styles.halves}>
+        <KxFormInput
+          label="Duration (min)"
+          value={duration}
+          keyboardType="number"
+          enabled={!busy}
+          onChange={setDuration}
+        />
+        <KxSelectField<string>
+          label="Status"
+          initialValue={status}
+          items={kAssessmentStatuses.map(([value, label]) => ({ value, label }))}
+          onChanged={busy ? undefined : (v) => setStatus(v || 'published')}
+        />
+      </div>
+      <p className={styles.caption}>Questions</p>
+      {!subjectId ? (
+        <p className={styles.hint}>Choose a subject to list its questions.</p>
+      ) : (
+        <_QuestionPicker
+          subjectId={subjectId}
+          selected={questionIds}
+          onToggle={(id, ticked) => setQuestionIds((ids) => toggleQuestion(ids, id, ticked))}
+        />
+      )}
+    </FilingDialogFrame>
   )
 }
 

@@ -12,7 +12,8 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _DateField } from '../curriculum/curriculum_dialogs'
-import { ErrorLine, useMounted } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { assignmentSubjectsProvider, useAssignmentsScope } from './assignments_providers'
 import {
   maxMarksError,
@@ -22,7 +23,10 @@ import {
   typeLabel,
   type NewAssignmentFields,
 } from './assignments_rules'
-import styles from './assignments.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './assignments.module.css'
+
+const styles = { ...page, ...own }
 
 const kFirstDay = new Date(2000, 0, 1)
 const kLastDay = new Date(2100, 0, 1)

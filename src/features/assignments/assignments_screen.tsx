@@ -32,7 +32,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { useTextScaler } from '../../shared/widgets/layout_measure'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _CreateAssignmentDialog } from './assignment_dialogs'
 import {
   assignmentDetailProvider,
@@ -65,7 +67,9 @@ import {
   typeLabel,
   type GridFields,
 } from './assignments_rules'
-import styles from './assignments.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './assignments.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useOwnSection } from '../../shared/own_section'
 import { firstShown, focusWhenShown } from '../../shared/page_focus'
 import {
@@ -76,6 +80,8 @@ import {
   onMarksFieldKeyDown,
   onMarksListKeyDown,
 } from '../../shared/marks_entry_keys'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c)!
 
@@ -128,15 +134,13 @@ export function AssignmentsScreen() {
   }, [effective, state.sectionId, scope.session, scope.institutionId])
 
   let body
-  if (sections.isPending || (sections.isSuccess && sections.data.length > 0 && effective === undefined))
+  if (!isReadReady(sections))
+    body = readFallback(sections, <ListSkeleton tiles={0} cards={1} />, 'Failed to load sections.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['assignmentSections'] }),
+    })
+  else if (sections.data.length > 0 && effective === undefined)
+    // Her own section is still being worked out: the list waits for it rather than opening on another.
     body = <ListSkeleton tiles={0} cards={1} />
-  else if (sections.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(sections.error, 'Failed to load sections.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['assignmentSections'] })}
-      />
-    )
   else if (sections.data.length === 0 || effective === undefined)
     body = <EmptyStateView message="No sections on record for this institution yet." />
   else
@@ -358,9 +362,9 @@ export const _AssignmentsView = function AssignmentsView({
         />
       </div>
       <div className={styles.end}>
-        <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _openCreateDialog()}>
+        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _openCreateDialog()}>
           New assignment
-        </BoardButton>
+        </ActionButton>
       </div>
       {rows.length === 0 ? (
         <EmptyStateView message="No assignments for this section yet. Create one with “New assignment”." />
@@ -466,7 +470,7 @@ const _SubmissionsEditor = function SubmissionsEditor({
   return (
     <>
       <div className={styles.start}>
-        <BoardButton
+        <ActionButton
           kind="text"
           icon={AppIcons.arrowBack}
           onPress={() => {
@@ -476,7 +480,7 @@ const _SubmissionsEditor = function SubmissionsEditor({
           }}
         >
           Back to assignments
-        </BoardButton>
+        </ActionButton>
       </div>
       {content}
     </>
@@ -588,7 +592,7 @@ export const _SubmissionsGrid = function SubmissionsGrid({
         </SectionCard>
         <div className={styles.end}>
           {errors && <span className={styles.error}>Fix highlighted marks to save.</span>}
-          <BoardButton
+          <ActionButton
             kind="filled"
             icon={AppIcons.save}
             busy={saving}
@@ -596,7 +600,7 @@ export const _SubmissionsGrid = function SubmissionsGrid({
             onPress={() => void _save()}
           >
             {saveLabel(changes.length)}
-          </BoardButton>
+          </ActionButton>
         </div>
       </div>
     </ScreenExcelRegion>
@@ -676,9 +680,9 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
         <span className={styles.strong}>{r.name === '' ? '—' : r.name}</span>
         <span className={styles.hint}>Roll {r.rollNo === '' ? '—' : r.rollNo}</span>
       </span>
-      <BoardButton kind="text" tabIndex={-1} onPress={_record}>
+      <ActionButton kind="text" tabIndex={-1} onPress={_record}>
         Record
-      </BoardButton>
+      </ActionButton>
       <StatusPill status={submissionStatusLabel(status)} color={submissionStatusColor(status)} />
       <label className={scaler.scale(14) > 18.2 ? styles.marksWide : styles.marks}>
         <span className={styles.markBox}>

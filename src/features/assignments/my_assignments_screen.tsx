@@ -27,7 +27,8 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { myAssignmentsProvider, useAssignmentsScope } from './assignments_providers'
 import {
   _canSubmit,
@@ -41,7 +42,11 @@ import {
   submittedText,
   typeLabel,
 } from './assignments_rules'
-import styles from './assignments.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './assignments.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const hex = (c: string) => _parseHexColor(c)!
 const kStatuses = ['pending', 'submitted', 'late', 'graded'] as const
@@ -55,14 +60,10 @@ export function MyAssignmentsScreen() {
   const queryClient = useQueryClient()
   const rows = useQuery(myAssignmentsProvider(scope))
   let body
-  if (rows.isPending) body = <ListSkeleton tiles={4} cards={1} />
-  else if (rows.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(rows.error, 'Failed to load assignments.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['myAssignments'] })}
-      />
-    )
+  if (!isReadReady(rows))
+    body = readFallback(rows, <ListSkeleton tiles={4} cards={1} />, 'Failed to load assignments.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['myAssignments'] }),
+    })
   else if (rows.data.length === 0) body = <EmptyStateView message="You have no assignments yet." />
   else body = <_Content rows={rows.data} />
   return <DrillDownScaffold title="My Assignments" crumbs={[new Crumb({ label: 'My Assignments' })]} body={body} />
@@ -193,9 +194,9 @@ const _Content = function Content({ rows }: { rows: readonly MyAssignmentRow[] }
       isAction: true,
       cell: (r) =>
         _canSubmit(r.status) ? (
-          <BoardButton kind="tonal" onPress={() => void _openSubmitDialog(r)}>
+          <ActionButton kind="tonal" onPress={() => void _openSubmitDialog(r)}>
             Submit
-          </BoardButton>
+          </ActionButton>
         ) : null,
     }),
   ]

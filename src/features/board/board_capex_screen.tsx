@@ -13,11 +13,10 @@ import type { CapexProject } from '../../core/models/board_governance'
 import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -26,10 +25,10 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useBoard } from './board_parts'
-import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardCapexProvider, boardResolutionsProvider } from './board_providers'
 import {
   amountFieldText,
@@ -43,6 +42,7 @@ import {
   sanctionCheck,
 } from './board_register_rules'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const reloadCapex = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCapex'] })
 
@@ -64,21 +64,15 @@ export function BoardCapexScreen() {
   const q = useQuery(boardCapexProvider(api, session))
   const names = useCampusNames()
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load capex projects.')}
-        onRetry={() => reloadCapex(queryClient)}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load capex projects.', {
+      onRetry: () => reloadCapex(queryClient),
+    })
   else
     body = (
       <ScreenExcelRegion title="Capital projects" rows={capexRegisterRows(q.data, names)}>
         {q.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No capital projects proposed yet." icon={AppIcons.construction} />
-          </SectionCard>
+          <TabEmpty message="No capital projects proposed yet." icon={AppIcons.construction} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>Register pages may change while loading.</p>
@@ -90,23 +84,15 @@ export function BoardCapexScreen() {
       </ScreenExcelRegion>
     )
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Capex sanctions"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Capex' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadCapex(queryClient)} />
-          {canWrite && (
-            <BoardButton
-              kind="filled"
-              icon={AppIcons.add}
-              onPress={() => void _open(queryClient, (modal) => <_NewCapexDialog modal={modal} session={session} />)}
-            >
-              New proposal
-            </BoardButton>
-          )}
-        </Actions>
+      crumbs={['Board', 'Capex']}
+      onRefresh={() => reloadCapex(queryClient)}
+      action={
+        canWrite && {
+          label: 'New proposal',
+          onPress: () => void _open(queryClient, (modal) => <_NewCapexDialog modal={modal} session={session} />),
+        }
       }
       body={body}
     />
@@ -149,14 +135,14 @@ const _CapexRow = function CapexRow({
 function _actions(queryClient: QueryClient, project: CapexProject, session: AuthSession | undefined) {
   if (project.status === 'proposed')
     return (
-      <BoardButton
+      <ActionButton
         kind="text"
         onPress={() =>
           void _open(queryClient, (modal) => <_SanctionDialog modal={modal} project={project} session={session} />)
         }
       >
         Sanction
-      </BoardButton>
+      </ActionButton>
     )
   if (project.status === 'sanctioned' || project.status === 'in_progress')
     return (
@@ -203,23 +189,6 @@ function _openRecord(drill: DrillContextLike, p: CapexProject) {
  * handed is the signed-in one, "Account changed" for good once it is not;
  * a save's answer after that does nothing.
  */
-const _CapexFormScope = function CapexFormScope({
-  modal,
-  session,
-  form,
-}: {
-  modal: KxModal<boolean>
-  session: AuthSession | undefined
-  form: (scope: { scopeValid: () => boolean }) => ReactNode
-}) {
-  const isCurrent = useSessionCheck()
-  return (
-    <SessionBound modal={modal} opened={session}>
-      {form({ scopeValid: () => isCurrent(session) })}
-    </SessionBound>
-  )
-}
-
 const kRupee = <span aria-hidden="true">₹ </span>
 
 /** Runs a checked body through the save, or shows the check's message. */
@@ -231,16 +200,6 @@ function submit(
 ) {
   if ('error' in check) return setError(check.error)
   void run(() => send(check.body), 'Could not save the capital project.')
-}
-
-export const _NewCapexDialog = function NewCapexDialog({
-  modal,
-  session,
-}: {
-  modal: KxModal<boolean>
-  session: AuthSession | undefined
-}) {
-  return <_CapexFormScope modal={modal} session={session} form={(s) => <_NewCapexForm modal={modal} {...s} />} />
 }
 
 const _NewCapexForm = function NewCapexForm({
@@ -298,25 +257,9 @@ const _NewCapexForm = function NewCapexForm({
   )
 }
 
-const kNoResolution = '__none__'
+export const _NewCapexDialog = sessionBoundDialog(_NewCapexForm)
 
-export const _SanctionDialog = function SanctionDialog({
-  modal,
-  project,
-  session,
-}: {
-  modal: KxModal<boolean>
-  project: CapexProject
-  session: AuthSession | undefined
-}) {
-  return (
-    <_CapexFormScope
-      modal={modal}
-      session={session}
-      form={(s) => <_SanctionForm modal={modal} project={project} {...s} />}
-    />
-  )
-}
+const kNoResolution = '__none__'
 
 const _SanctionForm = function SanctionForm({
   modal,
@@ -370,23 +313,7 @@ const _SanctionForm = function SanctionForm({
   )
 }
 
-export const _UpdateCapexDialog = function UpdateCapexDialog({
-  modal,
-  project,
-  session,
-}: {
-  modal: KxModal<boolean>
-  project: CapexProject
-  session: AuthSession | undefined
-}) {
-  return (
-    <_CapexFormScope
-      modal={modal}
-      session={session}
-      form={(s) => <_UpdateCapexForm modal={modal} project={project} {...s} />}
-    />
-  )
-}
+export const _SanctionDialog = sessionBoundDialog(_SanctionForm)
 
 const _UpdateCapexForm = function UpdateCapexForm({
   modal,
@@ -429,3 +356,5 @@ const _UpdateCapexForm = function UpdateCapexForm({
     />
   )
 }
+
+export const _UpdateCapexDialog = sessionBoundDialog(_UpdateCapexForm)

@@ -14,11 +14,10 @@ import { fmtDate } from '../../core/format/format'
 import type { BoardCommittee, BoardCommitteeMember } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -31,7 +30,10 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider } from './board_providers'
 import {
   committeeStatusColor,
@@ -49,6 +51,8 @@ import {
 } from './board_rules'
 import { dialogActions, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
+import parts from '../../shared/widgets/action_parts.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
 export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
@@ -88,16 +92,13 @@ export function BoardCommitteesScreen() {
   }
 
   let body
-  if (q.isPending) body = <ListSkeleton cards={3} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load committees.')} onRetry={reload} />
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load committees.', { onRetry: reload })
   else
     body = (
       <ScreenExcelRegion title="Committees and members" rows={committeesRegisterRows(q.data)}>
         {q.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No committees yet." icon={AppIcons.groups} />
-          </SectionCard>
+          <TabEmpty message="No committees yet." icon={AppIcons.groups} />
         ) : (
           <div className={styles.column}>
             {q.data.map((c) => (
@@ -109,20 +110,11 @@ export function BoardCommitteesScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Committees"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Committees' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _createCommittee()}>
-              New committee
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Committees']}
+      onRefresh={reload}
+      action={canWrite && { label: 'New committee', onPress: () => void _createCommittee() }}
       body={body}
     />
   )
@@ -175,10 +167,10 @@ const _CommitteeCard = function CommitteeCard({
     <SectionCard
       title={committee.name}
       trailing={
-        <div className={styles.actions}>
-          <BoardButton kind="text" onPress={openRecord}>
+        <div className={parts.actions}>
+          <ActionButton kind="text" onPress={openRecord}>
             Open record
-          </BoardButton>
+          </ActionButton>
           <StatusPill status={isBoard ? 'Board' : 'Committee'} color={isBoard ? kIndigo : kViolet} />
           <StatusPill status={committee.status} color={committeeStatusColor(committee.status)} />
           {canWrite && <IconButton label="Add member" icon={AppIcons.add} onPress={() => void _addMember()} />}
@@ -377,22 +369,22 @@ const _NewMemberDialog = function NewMemberDialog({
             onChanged={saving ? undefined : (v) => setDesignation(v ?? 'member')}
           />
           <div className={styles.halves}>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.calendarToday}
               disabled={saving}
               onPress={() => void _pickTerm('start')}
             >
               {termStart ? fmtDate(termStart) : 'Term start'}
-            </BoardButton>
-            <BoardButton
+            </ActionButton>
+            <ActionButton
               kind="outlined"
               icon={AppIcons.calendarToday}
               disabled={saving}
               onPress={() => void _pickTerm('end')}
             >
               {termEnd ? fmtDate(termEnd) : 'Term end'}
-            </BoardButton>
+            </ActionButton>
           </div>
           <ErrorLine text={error} />
         </div>

@@ -23,11 +23,10 @@ import type { AuthSession } from '../../core/models/auth'
 import type { BoardComplianceItem } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -40,18 +39,11 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import {
-  Actions,
-  BoardButton,
-  ErrorLine,
-  IconButton,
-  TileActions,
-  failureText,
-  kSnackMs,
-  useBoard,
-  useMounted,
-} from './board_parts'
-import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { dialogActions, useBoardSave, useSessionCheck, sessionBoundDialog } from './board_dialog_parts'
 import { boardComplianceProvider } from './board_providers'
 import {
   _categoryLabel,
@@ -70,6 +62,8 @@ import {
   type BoardComplianceCategory,
 } from './board_compliance_categories'
 import styles from './board.module.css'
+import parts from '../../shared/widgets/action_parts.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const reloadCompliance = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCompliance'] })
 
@@ -85,14 +79,10 @@ export function BoardComplianceScreen({ filter }: { filter?: string | null }) {
   const q = useQuery(boardComplianceProvider(api, session))
   const category = complianceFilterOf(filter)
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load the compliance calendar.')}
-        onRetry={() => reloadCompliance(queryClient)}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the compliance calendar.', {
+      onRetry: () => reloadCompliance(queryClient),
+    })
   else {
     // One moment for the whole list, so no item straddles midnight.
     const now = new Date()
@@ -100,20 +90,11 @@ export function BoardComplianceScreen({ filter }: { filter?: string | null }) {
     body = <_ComplianceList items={items} canWrite={canWrite} category={category} now={now} session={session} />
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Compliance calendar"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Compliance' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadCompliance(queryClient)} />
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(queryClient, session)}>
-              New item
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Compliance']}
+      onRefresh={() => reloadCompliance(queryClient)}
+      action={canWrite && { label: 'New item', onPress: () => void _openDialog(queryClient, session) }}
       body={body}
     />
   )
@@ -145,9 +126,9 @@ const _ComplianceList = function ComplianceList({
         {category !== undefined && (
           <div className={styles.lineHead}>
             <span className={styles.grow}>{`Showing: ${complianceCategoryLabel(category)}`}</span>
-            <BoardButton kind="text" onPress={() => drill.nav?.replace('/board/compliance')}>
+            <ActionButton kind="text" onPress={() => drill.nav?.replace('/board/compliance')}>
               Show all
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
         {sorted.length === 0 ? (
@@ -227,9 +208,9 @@ const _ComplianceRow = function ComplianceRow({
         canWrite ? (
           <TileActions>
             {item.status === 'pending' && (
-              <BoardButton kind="text" onPress={() => void _file()}>
+              <ActionButton kind="text" onPress={() => void _file()}>
                 File
-              </BoardButton>
+              </ActionButton>
             )}
             <IconButton
               label="Edit"
@@ -279,7 +260,7 @@ export const _ComplianceSource = function ComplianceSource({
   if (q.isPending)
     return (
       <div className={styles.sectionLoading}>
-        <span className={styles.spinner} role="progressbar" aria-label="Loading" />
+        <span className={parts.spinner} role="progressbar" aria-label="Loading" />
       </div>
     )
   if (q.isError) {
@@ -290,14 +271,14 @@ export const _ComplianceSource = function ComplianceSource({
           message={gone ? 'This compliance item is no longer available.' : 'Could not refresh this compliance item.'}
           icon={AppIcons.factCheck}
         />
-        <BoardButton
+        <ActionButton
           kind="text"
           onPress={() =>
             void queryClient.resetQueries({ queryKey: ['boardComplianceSource', id, sessionKeyOf(session)] })
           }
         >
           Retry
-        </BoardButton>
+        </ActionButton>
       </SectionCard>
     )
   }
@@ -327,31 +308,14 @@ export const _ComplianceSource = function ComplianceSource({
 const kFirstDay = new Date(2020, 0, 1)
 const kLastDay = new Date(2035, 0, 1)
 
-/** A new or edited compliance item; bound to the session its opener watched. */
-export const _ComplianceDialog = function ComplianceDialog({
-  modal,
-  item,
-  session,
-}: {
-  modal: KxModal<boolean>
-  item?: BoardComplianceItem
-  session: AuthSession | undefined
-}) {
-  return (
-    <SessionBound modal={modal} opened={session}>
-      <_ComplianceForm modal={modal} item={item} session={session} />
-    </SessionBound>
-  )
-}
-
 const _ComplianceForm = function ComplianceForm({
   modal,
   item,
-  session,
+  scopeValid,
 }: {
   modal: KxModal<boolean>
   item?: BoardComplianceItem
-  session: AuthSession | undefined
+  scopeValid: () => boolean
 }) {
   const { api } = useBoard()
   const [title, setTitle] = useState(item?.title ?? '')
@@ -361,8 +325,7 @@ const _ComplianceForm = function ComplianceForm({
   const [frequency, setFrequency] = useState(item?.frequency ?? 'annual')
   const [status, setStatus] = useState(item?.status ?? 'pending')
   const [nextDue, setNextDue] = useState(() => item?.nextDue ?? new Date())
-  const currentSessionIs = useSessionCheck()
-  const valid = () => currentSessionIs(session)
+  const valid = scopeValid
   const { saving, error, setError, run } = useBoardSave(modal, valid)
 
   const _pickDate = async () => {
@@ -399,9 +362,14 @@ const _ComplianceForm = function ComplianceForm({
             items={kComplianceFrequencies.map((f) => ({ value: f, label: frequencyLabel(f), enabled: !saving }))}
             onChanged={saving ? undefined : (v) => setFrequency(v ?? 'annual')}
           />
-          <BoardButton kind="outlined" icon={AppIcons.calendarToday} disabled={saving} onPress={() => void _pickDate()}>
+          <ActionButton
+            kind="outlined"
+            icon={AppIcons.calendarToday}
+            disabled={saving}
+            onPress={() => void _pickDate()}
+          >
             {`Next due: ${fmtDate(nextDue)}`}
-          </BoardButton>
+          </ActionButton>
           {item && (
             <KxSelectField
               label="Status"
@@ -421,3 +389,6 @@ const _ComplianceForm = function ComplianceForm({
     />
   )
 }
+
+/** A new or edited compliance item; bound to the session its opener watched. */
+export const _ComplianceDialog = sessionBoundDialog(_ComplianceForm)

@@ -21,7 +21,9 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { _openTrustFinanceSources, kFinanceSources } from './trust_finance_opener'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { Actions, BoardButton, IconButton, _SectionError, _SectionLoading, useBoard, useMounted } from './board_parts'
+import { _SectionError, _SectionLoading, useBoard } from './board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { financeCards, financeSummaryRows, roleOf } from './board_rules'
 import styles from './board.module.css'
 
@@ -99,9 +101,9 @@ function NextMeetingPlaceholder() {
     <SectionCard
       title="Next meeting"
       trailing={
-        <BoardButton kind="text" onPress={() => drill.nav?.replace('/board/meetings')}>
+        <ActionButton kind="text" onPress={() => drill.nav?.replace('/board/meetings')}>
           All meetings
-        </BoardButton>
+        </ActionButton>
       }
     >
       <div className={styles.nextMeetingBody}>
@@ -207,9 +209,9 @@ export function BoardDashboardScreen() {
   const actions = (
     <Actions>
       <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => _refresh(queryClient)} />
-      <BoardButton kind="filled" icon={AppIcons.description} onPress={_boardPack}>
+      <ActionButton kind="filled" icon={AppIcons.description} onPress={_boardPack}>
         Board pack
-      </BoardButton>
+      </ActionButton>
     </Actions>
   )
   return (

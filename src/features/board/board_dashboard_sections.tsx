@@ -20,7 +20,8 @@ import { DrillEmpty, DrillTile } from '../../shared/widgets/drill_tile'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, _SectionError, _SectionLoading, useBoard } from './board_parts'
+import { _SectionError, _SectionLoading, useBoard } from './board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { _complianceCounts, complianceSummaryRows, type BoardComplianceCategory } from './board_compliance_categories'
 import { _nextMeeting, _openActions, _recentResolutions, _topRisks, capitalised } from './board_digest_rules'
 import { _openTrustFinanceSources } from './trust_finance_opener'
@@ -37,6 +38,7 @@ import {
 import { _ragColor, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kTeal, roleOf } from './board_rules'
 import styles from './board.module.css'
+import parts from '../../shared/widgets/action_parts.module.css'
 
 /** A section's card over its provider's three states; a reload shows the loading state again. */
 function Section<T>({
@@ -82,9 +84,9 @@ export const _NextMeetingSection = function NextMeetingSection() {
       q={q}
       bodyClass={styles.nextMeetingBody}
       trailing={
-        <BoardButton kind="text" onPress={() => go('/board/meetings')}>
+        <ActionButton kind="text" onPress={() => go('/board/meetings')}>
           All meetings
-        </BoardButton>
+        </ActionButton>
       }
     >
       {(meetings) => {
@@ -181,9 +183,9 @@ export const _ComplianceStrip = function ComplianceStrip() {
       title="Compliance"
       q={q}
       trailing={
-        <BoardButton kind="text" onPress={() => go('/board/compliance')}>
+        <ActionButton kind="text" onPress={() => go('/board/compliance')}>
           Calendar
-        </BoardButton>
+        </ActionButton>
       }
     >
       {(items) => {
@@ -197,9 +199,9 @@ export const _ComplianceStrip = function ComplianceStrip() {
             </div>
             <div className={styles.wrapLinks}>
               {kLinks.map(([c, label]) => (
-                <BoardButton key={c} kind="text" onPress={() => open(c)}>
+                <ActionButton key={c} kind="text" onPress={() => open(c)}>
                   {`${label}${counts[c]}`}
-                </BoardButton>
+                </ActionButton>
               ))}
             </div>
             <p className={styles.caption}>
@@ -226,9 +228,9 @@ export const _TopRisksSection = function TopRisksSection() {
       title="Top risks"
       q={q}
       trailing={
-        <BoardButton kind="text" onPress={() => go('/board/risks')}>
+        <ActionButton kind="text" onPress={() => go('/board/risks')}>
           Risk register
-        </BoardButton>
+        </ActionButton>
       }
     >
       {(risks) => {
@@ -287,9 +289,9 @@ export const _OpenActionsSection = function OpenActionsSection() {
       title="Open action items"
       q={q}
       trailing={
-        <BoardButton kind="text" onPress={() => tileDrill(drill, 'board-actions')}>
+        <ActionButton kind="text" onPress={() => tileDrill(drill, 'board-actions')}>
           All actions
-        </BoardButton>
+        </ActionButton>
       }
     >
       {(actions) => {
@@ -354,9 +356,9 @@ export const _RecentResolutionsSection = function RecentResolutionsSection() {
       title="Recently passed resolutions"
       q={q}
       trailing={
-        <BoardButton kind="text" onPress={() => go('/board/resolutions')}>
+        <ActionButton kind="text" onPress={() => go('/board/resolutions')}>
           Register
-        </BoardButton>
+        </ActionButton>
       }
     >
       {(resolutions) => {
@@ -426,9 +428,9 @@ export const _HeadlineStat = function HeadlineStat({
       <span className={styles.statValue}>{value}</span>
       <span className={styles.muted}>{label}</span>
       {onLink && (
-        <BoardButton kind="text" onPress={onLink}>
+        <ActionButton kind="text" onPress={onLink}>
           {linkText}
-        </BoardButton>
+        </ActionButton>
       )}
     </div>
   )
@@ -502,7 +504,7 @@ export const _NarrativeBody = function NarrativeBody() {
   if (q.isPending || q.isFetching)
     return (
       <p className={styles.muted} role="status">
-        <span className={styles.spinnerSmall} aria-hidden="true" /> Composing the narrative…
+        <span className={parts.spinnerSmall} aria-hidden="true" /> Composing the narrative…
       </p>
     )
   const text = q.isError ? '' : q.data.narrative.trim()
@@ -539,9 +541,9 @@ export const _GovernanceActivitySection = function GovernanceActivitySection() {
       title="Recent governance activity"
       q={q}
       trailing={
-        <BoardButton kind="text" onPress={() => tileDrill(drill, 'board-audit', { prefix: 'board.' })}>
+        <ActionButton kind="text" onPress={() => tileDrill(drill, 'board-audit', { prefix: 'board.' })}>
           Audit log
-        </BoardButton>
+        </ActionButton>
       }
     >
       {(events) => {

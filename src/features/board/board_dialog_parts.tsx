@@ -4,12 +4,12 @@
 // "Account changed" once another sign-in replaces that session.
 
 import { useAtomValue, useStore } from 'jotai'
-import { useState, type ReactNode } from 'react'
+import { useState, type ComponentType, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
-import { failureText, useMounted } from './board_parts'
+import { useFormSave } from '../../shared/widgets/form_save'
+import { formActions, FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 
 export const kAccountChangedText =
   'Close and reopen this form in the current account. If a save was already sent, check the original register before trying again.'
@@ -60,25 +60,27 @@ export function useSessionCheck(): (opened: AuthSession | undefined) => boolean 
  * the dialog is gone, or `stillValid` says the account changed, the answer
  * does nothing, neither closing nor showing an error.
  */
-export function useBoardSave(modal: KxModal<boolean>, stillValid: () => boolean = () => true) {
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const shown = useMounted()
-  const ok = () => shown.current && stillValid()
-  const run = async (send: () => Promise<unknown>, fallback: string) => {
-    if (saving || !ok()) return
-    setSaving(true)
-    setError(null)
-    try {
-      await send()
-      if (ok()) modal.close(true)
-    } catch (e) {
-      if (!ok()) return
-      setSaving(false)
-      setError(failureText(e, fallback))
-    }
+/**
+ * A dialog of a form bound to the session that opened it: the form while that session is the signed-in one,
+ * "Account changed" for good after; the form reads `scopeValid` at the moment of a save and of its answer.
+ */
+export function sessionBoundDialog<F extends { modal: KxModal<boolean>; scopeValid: () => boolean }>(
+  Form: ComponentType<F>,
+) {
+  return function SessionBoundDialog(props: Omit<F, 'scopeValid'> & { session: AuthSession | undefined }) {
+    const isCurrent = useSessionCheck()
+    const form = { ...props, scopeValid: () => isCurrent(props.session) } as unknown as F
+    return (
+      <SessionBound modal={props.modal} opened={props.session}>
+        <Form {...form} />
+      </SessionBound>
+    )
   }
-  return { saving, error, setError, run }
+}
+
+export function useBoardSave(modal: KxModal<boolean>, stillValid: () => boolean = () => true) {
+  const { busy, error, setError, run } = useFormSave(modal, { valid: stillValid })
+  return { saving: busy, error, setError, run }
 }
 
 /** "Cancel" (closes with false) and the filled primary action, both disabled while saving. */
@@ -88,12 +90,5 @@ export function dialogActions(
   onSave: () => void,
   label = 'Save',
 ): ReactNode[] {
-  return [
-    <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-      Cancel
-    </FormDialogButton>,
-    <FormDialogButton key="save" filled busy={saving} onPressed={onSave}>
-      {label}
-    </FormDialogButton>,
-  ]
+  return formActions(modal, saving, label, onSave)
 }

@@ -5,8 +5,8 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useRef, useState, type KeyboardEvent } from 'react'
-import { boardPaperInstitution } from '../../core/api/board_meetings_api'
 import {
+  boardPaperInstitution,
   addBoardAgendaItem,
   updateBoardAgendaItem,
   updateBoardMeetingStatus,
@@ -28,7 +28,7 @@ import { showDocumentDetailSheet } from '../../shared/document_detail_sheet'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -39,7 +39,10 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingDetailProvider } from './board_providers'
 import {
   attendanceBody,
@@ -61,6 +64,7 @@ import {
 } from './board_rules'
 import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const kTabs: readonly [string, number][] = [
   ['Agenda', AppIcons.viewAgenda],
@@ -113,9 +117,8 @@ export function BoardMeetingDetailScreen({ meetingId }: { meetingId: string }) {
   }
 
   let body
-  if (q.isPending) body = <ListSkeleton cards={3} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load the meeting.')} onRetry={_refresh} />
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load the meeting.', { onRetry: _refresh })
   else {
     const detail = q.data
     const committee = (committees.data ?? []).find((c) => c.id === detail.meeting.committeeId)
@@ -308,15 +311,13 @@ const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps)
     <div className={styles.list}>
       {canWrite && (
         <div className={styles.right}>
-          <BoardButton kind="tonal" icon={AppIcons.add} onPress={() => void _addItem()}>
+          <ActionButton kind="tonal" icon={AppIcons.add} onPress={() => void _addItem()}>
             Add agenda item
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
       {items.length === 0 ? (
-        <SectionCard>
-          <EmptyStateView message="No agenda items yet." icon={AppIcons.viewAgenda} />
-        </SectionCard>
+        <TabEmpty message="No agenda items yet." icon={AppIcons.viewAgenda} />
       ) : (
         items.map((item) => (
           <SectionCard key={item.id}>
@@ -338,13 +339,13 @@ const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps)
             )}
             {item.paperDocumentId !== undefined && (
               <div style={{ marginTop: 12 }}>
-                <BoardButton
+                <ActionButton
                   kind="outlined"
                   icon={AppIcons.description}
                   onPress={() => void _openBoardPaper(drill, item.paperDocumentId ?? '')}
                 >
                   Board paper
-                </BoardButton>
+                </ActionButton>
               </div>
             )}
           </SectionCard>
@@ -536,9 +537,9 @@ const _MinutesTab = function MinutesTab({ detail, canWrite, onChanged }: TabProp
       {actions.length > 0 && (
         <div className={styles.right} style={{ marginTop: 16 }}>
           {actions.map((a) => (
-            <BoardButton key={a.label} kind={a.filled ? 'filled' : 'outlined'} disabled={busy} onPress={() => run(a)}>
+            <ActionButton key={a.label} kind={a.filled ? 'filled' : 'outlined'} disabled={busy} onPress={() => run(a)}>
               {a.label}
-            </BoardButton>
+            </ActionButton>
           ))}
         </div>
       )}
@@ -558,22 +559,13 @@ const _AttendanceTab = function AttendanceTab({ detail, canWrite, onChanged }: T
   const _existing = (memberId: string) => detail.attendance.find((a) => a.memberId === memberId)
   const _isPresent = (memberId: string) => _existing(memberId)?.present ?? false
 
-  if (committees.isPending) return <ListSkeleton cards={2} />
-  if (committees.isError)
-    return (
-      <ErrorStateView
-        message={failureText(committees.error, 'Failed to load the committee.')}
-        onRetry={() => void queryClient.resetQueries({ queryKey: ['boardCommittees'] })}
-      />
-    )
+  if (!isReadReady(committees))
+    return readFallback(committees, <ListSkeleton cards={2} />, 'Failed to load the committee.', {
+      onRetry: () => void queryClient.resetQueries({ queryKey: ['boardCommittees'] }),
+    })
   const committee = committees.data.find((c) => c.id === detail.meeting.committeeId)
   const members = attendanceMembers(committee?.members ?? [])
-  if (members.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="The committee has no members yet." />
-      </SectionCard>
-    )
+  if (members.length === 0) return <TabEmpty message="The committee has no members yet." />
   const edited = (id: string) => present.get(id) ?? _isPresent(id)
   const remarkOf = (id: string) => remarks.get(id) ?? _existing(id)?.remarks ?? ''
   const count = canWrite
@@ -608,9 +600,9 @@ const _AttendanceTab = function AttendanceTab({ detail, canWrite, onChanged }: T
       title={`Attendance — ${count} of ${members.length} present`}
       trailing={
         canWrite ? (
-          <BoardButton kind="tonal" icon={AppIcons.save} busy={saving} onPress={() => void _save()}>
+          <ActionButton kind="tonal" icon={AppIcons.save} busy={saving} onPress={() => void _save()}>
             Save
-          </BoardButton>
+          </ActionButton>
         ) : undefined
       }
     >
@@ -681,15 +673,13 @@ const _ResolutionsTab = function ResolutionsTab({ detail, canWrite, onChanged }:
     <div className={styles.list}>
       {canWrite && (
         <div className={styles.right}>
-          <BoardButton kind="tonal" icon={AppIcons.add} onPress={() => void _create()}>
+          <ActionButton kind="tonal" icon={AppIcons.add} onPress={() => void _create()}>
             New resolution
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
       {detail.resolutions.length === 0 ? (
-        <SectionCard>
-          <EmptyStateView message="No resolutions for this meeting yet." icon={AppIcons.gavel} />
-        </SectionCard>
+        <TabEmpty message="No resolutions for this meeting yet." icon={AppIcons.gavel} />
       ) : (
         detail.resolutions.map((r) => (
           <SectionCard key={r.id}>
@@ -704,9 +694,9 @@ const _ResolutionsTab = function ResolutionsTab({ detail, canWrite, onChanged }:
             <div className={styles.lineHead} style={{ marginTop: 8 }}>
               <span className={`${styles.grow} ${styles.muted}`}>{resolutionVotes(r)}</span>
               {canWrite && r.status === 'proposed' && (
-                <BoardButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome(r)}>
+                <ActionButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome(r)}>
                   Record outcome
-                </BoardButton>
+                </ActionButton>
               )}
             </div>
           </SectionCard>

@@ -10,10 +10,9 @@ import { fmtDate, fmtDateTime } from '../../core/format/format'
 import type { BoardMeeting } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -21,9 +20,11 @@ import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, ErrorLine, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
 import {
   kRegisterBasis,
@@ -36,6 +37,7 @@ import {
 } from './board_rules'
 import { dialogActions, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 export { meetingStatusColor, meetingStatusLabel }
 
@@ -64,17 +66,14 @@ export function BoardMeetingsScreen() {
   }
 
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load meetings.')} onRetry={reloadMeetings} />
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load meetings.', { onRetry: reloadMeetings })
   else {
     const sorted = sortMeetings(q.data)
     body = (
       <ScreenExcelRegion title="Board meetings" rows={meetingsRegisterRows(sorted, names)}>
         {sorted.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No meetings yet." icon={AppIcons.event} />
-          </SectionCard>
+          <TabEmpty message="No meetings yet." icon={AppIcons.event} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>{kRegisterBasis}</p>
@@ -93,27 +92,14 @@ export function BoardMeetingsScreen() {
   }
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Board meetings"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Meetings' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton
-            label="Refresh"
-            icon={AppIcons.refresh}
-            onPress={() => {
-              reloadMeetings()
-              void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
-            }}
-          />
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _createMeeting()}>
-              New meeting
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Meetings']}
+      onRefresh={() => {
+        reloadMeetings()
+        void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
+      }}
+      action={canWrite && { label: 'New meeting', onPress: () => void _createMeeting() }}
       body={body}
     />
   )
@@ -197,14 +183,14 @@ const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<
           <KxFormInput label="Title" value={title} onChange={setTitle} />
           <div className={styles.halves}>
             <KxFormInput label="Meeting no." hint="e.g. BM-2026-03" value={meetingNo} onChange={setMeetingNo} />
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.calendarMonth}
               disabled={saving}
               onPress={() => void _pickSchedule()}
             >
               {fmtDateTime(scheduledAt)}
-            </BoardButton>
+            </ActionButton>
           </div>
           <KxFormInput label="Venue" value={venue} onChange={setVenue} />
           <ErrorLine text={error} />

@@ -14,10 +14,9 @@ import type { BoardPolicy } from '../../core/models/board_governance'
 import { _categoryLabel, _statusLabel } from '../../core/models/board_policies'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -26,21 +25,12 @@ import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import {
-  Actions,
-  BoardButton,
-  ErrorLine,
-  IconButton,
-  TileActions,
-  failureText,
-  kSnackMs,
-  useBoard,
-  useMounted,
-} from './board_parts'
-import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
+import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardPoliciesProvider } from './board_providers'
 import {
   kPolicyCategoryCodes,
@@ -52,6 +42,7 @@ import {
 } from './board_register_rules'
 import { kAmber } from './board_rules'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const kCategoryIcons: Readonly<Record<string, number>> = {
   academic: AppIcons.school,
@@ -83,14 +74,10 @@ export function BoardPoliciesScreen() {
   }
 
   let register
-  if (q.isPending) register = <ListSkeleton cards={3} />
-  else if (q.isError)
-    register = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load policies.')}
-        onRetry={() => reloadPolicies(queryClient)}
-      />
-    )
+  if (!isReadReady(q))
+    register = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load policies.', {
+      onRetry: () => reloadPolicies(queryClient),
+    })
   else {
     const kept = filter === undefined ? q.data : q.data.filter((p) => p.category === filter)
     const now = new Date()
@@ -100,9 +87,7 @@ export function BoardPoliciesScreen() {
         rows={policyRegisterRows(kept, filter === undefined ? 'All' : _categoryLabel(filter))}
       >
         {kept.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No policies in this category." icon={AppIcons.policy} />
-          </SectionCard>
+          <TabEmpty message="No policies in this category." icon={AppIcons.policy} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>Register pages may change while loading.</p>
@@ -120,20 +105,11 @@ export function BoardPoliciesScreen() {
     )
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Policies"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Policies' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadPolicies(queryClient)} />
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(session)}>
-              New policy
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Policies']}
+      onRefresh={() => reloadPolicies(queryClient)}
+      action={canWrite && { label: 'New policy', onPress: () => void _openDialog(session) }}
       body={
         <div className={styles.column}>
           <div className={styles.chips} role="radiogroup" aria-label="Category">
@@ -191,31 +167,14 @@ const _PolicyRow = function PolicyRow({
   )
 }
 
-/** A new or edited policy; bound to the session its opener watched. */
-export const _PolicyDialog = function PolicyDialog({
-  modal,
-  policy,
-  session,
-}: {
-  modal: KxModal<boolean>
-  policy?: BoardPolicy
-  session: AuthSession | undefined
-}) {
-  return (
-    <SessionBound modal={modal} opened={session}>
-      <_PolicyForm modal={modal} policy={policy} session={session} />
-    </SessionBound>
-  )
-}
-
 const _PolicyForm = function PolicyForm({
   modal,
   policy,
-  session,
+  scopeValid,
 }: {
   modal: KxModal<boolean>
   policy?: BoardPolicy
-  session: AuthSession | undefined
+  scopeValid: () => boolean
 }) {
   const { api } = useBoard()
   const [title, setTitle] = useState(policy?.title ?? '')
@@ -225,8 +184,7 @@ const _PolicyForm = function PolicyForm({
   const [status, setStatus] = useState(policy?.status ?? 'draft')
   const [effective, setEffective] = useState(policy?.effectiveDate)
   const [reviewDue, setReviewDue] = useState(policy?.reviewDueDate)
-  const currentSessionIs = useSessionCheck()
-  const valid = () => currentSessionIs(session)
+  const valid = scopeValid
   const { saving, error, setError, run } = useBoardSave(modal, valid)
   const choices = policy ? policyStatusChoices(policy.status) : []
 
@@ -267,17 +225,17 @@ const _PolicyForm = function PolicyForm({
             <KxFormInput label="Version" hint="e.g. 1.0" value={version} onChange={setVersion} />
           </div>
           <div className={styles.halves}>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.calendarToday}
               disabled={saving}
               onPress={() => void _pickDate(true)}
             >
               {effective ? fmtDate(effective) : 'Effective date'}
-            </BoardButton>
-            <BoardButton kind="outlined" icon={AppIcons.event} disabled={saving} onPress={() => void _pickDate(false)}>
+            </ActionButton>
+            <ActionButton kind="outlined" icon={AppIcons.event} disabled={saving} onPress={() => void _pickDate(false)}>
               {reviewDue ? fmtDate(reviewDue) : 'Review due'}
-            </BoardButton>
+            </ActionButton>
           </div>
           {choices.length > 0 && (
             <KxSelectField
@@ -298,3 +256,6 @@ const _PolicyForm = function PolicyForm({
     />
   )
 }
+
+/** A new or edited policy; bound to the session its opener watched. */
+export const _PolicyDialog = sessionBoundDialog(_PolicyForm)

@@ -6,18 +6,18 @@ import { useQuery } from '@tanstack/react-query'
 import { fmtDate } from '../../core/format/format'
 import type { BoardResolution } from '../../core/models/board_governance'
 import { resolutionVotes } from '../../core/models/board_governance'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { activateOnKey } from '../../shared/widgets/kpi_card'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, kSnackMs, useBoard, useMounted } from './board_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { boardMeetingsProvider, boardResolutionsProvider } from './board_providers'
 import {
   kDraftNumberText,
@@ -29,6 +29,7 @@ import {
 } from './board_rules'
 import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 export function BoardResolutionsScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
@@ -45,16 +46,13 @@ export function BoardResolutionsScreen() {
   }
 
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load resolutions.')} onRetry={reload} />
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load resolutions.', { onRetry: reload })
   else
     body = (
       <ScreenExcelRegion title="Board resolutions" rows={resolutionsRegisterRows(q.data, labels)}>
         {q.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No resolutions yet." icon={AppIcons.gavel} />
-          </SectionCard>
+          <TabEmpty message="No resolutions yet." icon={AppIcons.gavel} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>{kRegisterBasis}</p>
@@ -67,20 +65,11 @@ export function BoardResolutionsScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Resolutions"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Resolutions' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
-              New resolution
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Resolutions']}
+      onRefresh={reload}
+      action={canWrite && { label: 'New resolution', onPress: () => void _create() }}
       body={body}
     />
   )
@@ -122,9 +111,9 @@ const _ResolutionCard = function ResolutionCard({
       </div>
       {canWrite && resolution.status === 'proposed' && (
         <div className={styles.right}>
-          <BoardButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome()}>
+          <ActionButton kind="text" icon={AppIcons.gavel} onPress={() => void _recordOutcome()}>
             Record outcome
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </article>

@@ -13,11 +13,10 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -28,10 +27,10 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useBoard } from './board_parts'
-import { SessionBound, dialogActions, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import { useBoard } from './board_parts'
+import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardRisksProvider } from './board_providers'
 import {
   canStepDown,
@@ -49,6 +48,7 @@ import {
 } from './board_register_rules'
 import { _ragColor, ragText } from './board_rag'
 import styles from './board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const reloadRisks = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardRisks'] })
 
@@ -64,30 +64,17 @@ export function BoardRisksScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const q = useQuery(boardRisksProvider(api, session))
   let body
-  if (q.isPending) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load the risk register.')}
-        onRetry={() => reloadRisks(queryClient)}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the risk register.', {
+      onRetry: () => reloadRisks(queryClient),
+    })
   else body = <_RiskList risks={q.data} canWrite={canWrite} session={session} />
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Risk register"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Risks' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => reloadRisks(queryClient)} />
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _openDialog(queryClient, session)}>
-              New risk
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Risks']}
+      onRefresh={() => reloadRisks(queryClient)}
+      action={canWrite && { label: 'New risk', onPress: () => void _openDialog(queryClient, session) }}
       body={body}
     />
   )
@@ -111,9 +98,7 @@ const _RiskList = function RiskList({
         </KxExportGate>
         {sorted.length === 0 ? (
           <KxExportGate>
-            <SectionCard>
-              <EmptyStateView message="No risks recorded yet." icon={AppIcons.shield} />
-            </SectionCard>
+            <TabEmpty message="No risks recorded yet." icon={AppIcons.shield} />
           </KxExportGate>
         ) : (
           <ScreenExcelTable title="Board risks" columns={kRiskColumns} rows={riskTableRows(sorted, fmtDate)}>
@@ -201,31 +186,14 @@ function _openDetail(drill: DrillContextLike, risk: BoardRiskItem) {
 const kFirstDay = new Date(2020, 0, 1)
 const kLastDay = new Date(2035, 0, 1)
 
-/** A new or edited risk; bound to the session its opener watched. */
-export const _RiskDialog = function RiskDialog({
-  modal,
-  risk,
-  session,
-}: {
-  modal: KxModal<boolean>
-  risk?: BoardRiskItem
-  session: AuthSession | undefined
-}) {
-  return (
-    <SessionBound modal={modal} opened={session}>
-      <_RiskForm modal={modal} risk={risk} session={session} />
-    </SessionBound>
-  )
-}
-
 const _RiskForm = function RiskForm({
   modal,
   risk,
-  session,
+  scopeValid,
 }: {
   modal: KxModal<boolean>
   risk?: BoardRiskItem
-  session: AuthSession | undefined
+  scopeValid: () => boolean
 }) {
   const { api } = useBoard()
   const [title, setTitle] = useState(risk?.title ?? '')
@@ -236,8 +204,7 @@ const _RiskForm = function RiskForm({
   const [likelihood, setLikelihood] = useState(risk?.likelihood ?? 3)
   const [impact, setImpact] = useState(risk?.impact ?? 3)
   const [reviewDate, setReviewDate] = useState(risk?.reviewDate)
-  const currentSessionIs = useSessionCheck()
-  const valid = () => currentSessionIs(session)
+  const valid = scopeValid
   const { saving, error, setError, run } = useBoardSave(modal, valid)
 
   const _pickDate = async () => {
@@ -306,9 +273,14 @@ const _RiskForm = function RiskForm({
               onChange={(e) => setMitigation(e.target.value)}
             />
           </label>
-          <BoardButton kind="outlined" icon={AppIcons.calendarToday} disabled={saving} onPress={() => void _pickDate()}>
+          <ActionButton
+            kind="outlined"
+            icon={AppIcons.calendarToday}
+            disabled={saving}
+            onPress={() => void _pickDate()}
+          >
             {`Review date (optional): ${fmtDate(reviewDate)}`}
-          </BoardButton>
+          </ActionButton>
           {risk && (
             <KxSelectField
               label="Status"
@@ -324,3 +296,6 @@ const _RiskForm = function RiskForm({
     />
   )
 }
+
+/** A new or edited risk; bound to the session its opener watched. */
+export const _RiskDialog = sessionBoundDialog(_RiskForm)

@@ -17,11 +17,10 @@ import type { AuthSession } from '../../core/models/auth'
 import type { TrustDonation } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { pdfFilename } from '../../shared/document_output'
 import { showAccountScopedDocumentActions } from '../../shared/print_document'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -33,9 +32,10 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { Actions, BoardButton, ErrorLine, IconButton, TileActions, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   _fundColor,
@@ -50,6 +50,7 @@ import {
   type DonationFields,
 } from './board_donations_rules'
 import styles from '../board/board.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -78,16 +79,16 @@ export function BoardDonationsScreen() {
   }
 
   let body
-  if (q.isPending || q.isFetching) body = <ListSkeleton cards={4} />
-  else if (q.isError)
-    body = <ErrorStateView message={failureText(q.error, 'Failed to load the donor register.')} onRetry={reload} />
+  if (!isReadReady(q, true))
+    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the donor register.', {
+      whileFetching: true,
+      onRetry: reload,
+    })
   else
     body = (
       <ScreenExcelRegion title="Donations" rows={donationsRegisterRows(q.data, institutions)}>
         {q.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No donations recorded yet." icon={AppIcons.volunteerActivism} />
-          </SectionCard>
+          <TabEmpty message="No donations recorded yet." icon={AppIcons.volunteerActivism} />
         ) : (
           <div className={styles.list}>
             <p className={styles.caption}>{kDonationBasis}</p>
@@ -100,20 +101,11 @@ export function BoardDonationsScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Donor register"
-      crumbs={[new Crumb({ label: 'Board' }), new Crumb({ label: 'Donations' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _record()}>
-              Record donation
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      crumbs={['Board', 'Donations']}
+      onRefresh={reload}
+      action={canWrite && { label: 'Record donation', onPress: () => void _record() }}
       body={body}
     />
   )
@@ -301,9 +293,9 @@ export const _DonationDialog = function DonationDialog({
             onChanged={busy ? undefined : (v) => set('institutionId')(v === undefined || v === '' ? undefined : v)}
           />
           <KxFormInput label="Purpose" value={f.purpose} onChange={set('purpose')} />
-          <BoardButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
+          <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
             {`Donated on ${fmtDate(f.donatedOn)}`}
-          </BoardButton>
+          </ActionButton>
           <ErrorLine text={error} />
         </div>
       }

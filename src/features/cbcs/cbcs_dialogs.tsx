@@ -13,7 +13,9 @@ import { useModuleScope } from '../../shared/module_scope'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { cbcsSubjectsProvider } from './cbcs_providers'
 import {
   courseInputOf,
@@ -26,7 +28,7 @@ import {
   type SemesterFields,
 } from './cbcs_rules'
 import type { _CbcsWriteScope } from './cbcs_scope'
-import styles from '../../shared/exam_office_pages.module.css'
+import styles from '../../shared/widgets/page_parts.module.css'
 
 const kSaveFailed = 'Could not save. Try again.'
 

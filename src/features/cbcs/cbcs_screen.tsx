@@ -10,11 +10,11 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { cbcsCourseTypeLabel, type CourseCredit, type StudentGradePoint } from '../../core/models/cbcs'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, KpiBandSkeleton, ListSkeleton } from '../../shared/drilldown/state_views'
+import { KpiBandSkeleton, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -31,8 +31,9 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _AddCourseDialog, _AddSemesterDialog } from './cbcs_dialogs'
 import {
   cbcsCreditsProvider,
@@ -60,8 +61,9 @@ import {
   twoDecimals,
 } from './cbcs_rules'
 import { _CbcsWriteScope, _mayWriteCbcs } from './cbcs_scope'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './cbcs.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kTabs = ['Semesters & Credits', 'Grade Points'] as const
@@ -85,28 +87,13 @@ export function CbcsScreen() {
       void queryClient.invalidateQueries({ queryKey: [key] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="CBCS & Grades"
-      crumbs={[new Crumb({ label: 'CBCS & Grades' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-        </Actions>
-      }
+      onRefresh={_refresh}
       body={
         <div className={styles.body} style={accentStyle}>
           <_CbcsKpis />
-          <TabList
-            tabs={[0, 1]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="CBCS views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab]}>
+          <PageTabs tabs={[0, 1]} selected={tab} labelOf={(i) => kTabs[i]} onSelect={setTab} ariaLabel="CBCS views">
             {tab === 0 ? (
               <_CreditsTab
                 accent={kCbcsAccent}
@@ -118,7 +105,7 @@ export function CbcsScreen() {
             ) : (
               <_GradePointsTab canWrite={canWrite} />
             )}
-          </div>
+          </PageTabs>
         </div>
       }
     />
@@ -130,14 +117,10 @@ export const _CbcsKpis = function CbcsKpis() {
   const drill = useDrillContext()
   const queryClient = useQueryClient()
   const summary = useQuery(cbcsSummaryProvider(scope))
-  if (summary.isPending) return <KpiBandSkeleton tiles={4} />
-  if (summary.isError)
-    return (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load summary.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['cbcsSummary'] })}
-      />
-    )
+  if (!isReadReady(summary))
+    return readFallback(summary, <KpiBandSkeleton tiles={4} />, 'Failed to load summary.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['cbcsSummary'] }),
+    })
   const s = summary.data
   const f = summaryFigures(s)
   const accent = hex(kCbcsAccent)
@@ -254,17 +237,8 @@ export const _CreditsTab = function CreditsTab({
   let list
   if (credits.isPending) list = <ListSkeleton tiles={0} cards={4} />
   else if (credits.isError)
-    list = (
-      <SectionCard>
-        <EmptyStateView message={failureText(credits.error, 'Could not load credits.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
-  else if (credits.data.length === 0)
-    list = (
-      <SectionCard>
-        <EmptyStateView message="No course credits yet." icon={AppIcons.school} />
-      </SectionCard>
-    )
+    list = <TabEmpty message={failureText(credits.error, 'Could not load credits.')} icon={AppIcons.warning} />
+  else if (credits.data.length === 0) list = <TabEmpty message="No course credits yet." icon={AppIcons.school} />
   else
     list = (
       <ScreenExcelTable
@@ -294,12 +268,12 @@ export const _CreditsTab = function CreditsTab({
     <div className={styles.body} style={{ '--accent': accent } as CSSProperties}>
       {canWrite && (
         <div className={styles.row}>
-          <BoardButton kind="outlined" icon={AppIcons.add} onPress={() => void _addSemester()}>
+          <ActionButton kind="outlined" icon={AppIcons.add} onPress={() => void _addSemester()}>
             Add semester
-          </BoardButton>
-          <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _addCourse()}>
+          </ActionButton>
+          <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _addCourse()}>
             Add course
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
       {chips.length > 0 && (
@@ -357,17 +331,8 @@ export const _GradePointsTab = function GradePointsTab({ canWrite }: { canWrite:
   const grades = useQuery(cbcsGradePointsProvider(scope))
   if (grades.isPending) return <ListSkeleton tiles={0} cards={5} />
   if (grades.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(grades.error, 'Could not load grades.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
-  if (grades.data.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="No grade points computed yet." icon={AppIcons.school} />
-      </SectionCard>
-    )
+    return <TabEmpty message={failureText(grades.error, 'Could not load grades.')} icon={AppIcons.warning} />
+  if (grades.data.length === 0) return <TabEmpty message="No grade points computed yet." icon={AppIcons.school} />
   return (
     <ScreenExcelTable
       title="Grade points"

@@ -12,9 +12,9 @@ import { AcademicDocumentSettings as Settings } from '../../core/models/certific
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { useMounted } from '../board/board_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { kSettingsRefusal, passPercentageOf } from './certificates_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 
 // The exam office's pages share their frame's classes; these add this page's own.

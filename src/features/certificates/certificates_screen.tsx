@@ -13,11 +13,10 @@ import { Certificate, kCertificateTypes } from '../../core/models/certificate'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { KxDateEditState } from '../../kx_controls/editors/date_edit'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pdfFilename } from '../../shared/document_output'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { moduleScopeOf, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -31,11 +30,12 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormDateField, typedDateOf } from '../../shared/widgets/kx_form_date_field'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
-import { useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
+import { useFormScope } from '../../shared/widgets/form_scope'
 import {
   certificateStudentsProvider,
   certificateTypeFilterProvider,
@@ -50,8 +50,9 @@ import {
   kDuesReviews,
   studentLabel,
 } from './certificates_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -77,16 +78,15 @@ export function CertificatesScreen() {
     await KxDialog.showBuilder<boolean>(null, (modal) => <AcademicDocumentSettings modal={modal} />)
   }
   let view: ReactNode
-  if (list.isPending) view = <ListSkeleton tiles={0} cards={3} />
-  else if (list.isError)
-    view = <ErrorStateView message={failureText(list.error, 'Failed to load certificates.')} onRetry={_reload} />
+  if (!isReadReady(list))
+    view = readFallback(list, <ListSkeleton tiles={0} cards={3} />, 'Failed to load certificates.', {
+      onRetry: _reload,
+    })
   else
     view = (
       <ScreenExcelRegion title="Issued certificates" rows={certificateExportRows(type, list.data)}>
         {list.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No certificates issued yet." icon={AppIcons.workspacePremium} />
-          </SectionCard>
+          <TabEmpty message="No certificates issued yet." icon={AppIcons.workspacePremium} />
         ) : (
           <div className={styles.list}>
             {list.data.map((c) => (
@@ -97,28 +97,24 @@ export function CertificatesScreen() {
       </ScreenExcelRegion>
     )
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Marksheets & Certificates"
-      crumbs={[new Crumb({ label: 'Certificates' })]}
+      crumbs={['Certificates']}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_reload} />
-          <BoardButton kind="outlined" icon={AppIcons.print} onPress={() => void _marksheet()}>
+      onRefresh={_reload}
+      more={
+        <>
+          <ActionButton kind="outlined" icon={AppIcons.print} onPress={() => void _marksheet()}>
             Marksheet · Print / PDF
-          </BoardButton>
+          </ActionButton>
           {canWrite && (
-            <BoardButton kind="outlined" icon={AppIcons.settings} onPress={() => void _settings()}>
+            <ActionButton kind="outlined" icon={AppIcons.settings} onPress={() => void _settings()}>
               Document settings
-            </BoardButton>
+            </ActionButton>
           )}
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _issue()}>
-              Issue certificate
-            </BoardButton>
-          )}
-        </Actions>
+        </>
       }
+      action={canWrite && { label: 'Issue certificate', onPress: () => void _issue() }}
       body={
         <div className={styles.body} style={{ '--accent': '#4338CA', '--accent-ink': '#4338CA' } as CSSProperties}>
           <div className={styles.banner}>
@@ -210,9 +206,9 @@ export const _CertificateCard = function CertificateCard({ certificate: c }: { c
           accent={certificateTypeColor(c.type)}
           facts={certificateFacts(c)}
           actions={[
-            <BoardButton key="print" kind="outlined" icon={AppIcons.print} onPress={print}>
+            <ActionButton key="print" kind="outlined" icon={AppIcons.print} onPress={print}>
               Print / PDF
-            </BoardButton>,
+            </ActionButton>,
           ]}
         />
       </SourceScopeGuard>
@@ -232,12 +228,12 @@ export const _CertificateCard = function CertificateCard({ certificate: c }: { c
         {c.isTransfer && <_IconText icon={AppIcons.event} text={`Left ${fmtDate(c.leavingDate)}`} />}
         {c.purpose !== '' && <_IconText icon={AppIcons.description} text={c.purpose} />}
         <div className={styles.cardActions}>
-          <BoardButton kind="text" onPress={open}>
+          <ActionButton kind="text" onPress={open}>
             Open record
-          </BoardButton>
-          <BoardButton kind="outlined" icon={AppIcons.print} onPress={print}>
+          </ActionButton>
+          <ActionButton kind="outlined" icon={AppIcons.print} onPress={print}>
             Print / PDF
-          </BoardButton>
+          </ActionButton>
         </div>
       </div>
     </article>
@@ -251,7 +247,7 @@ export const _CertificateCard = function CertificateCard({ certificate: c }: { c
  */
 export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boolean> }) {
   const api = useAtomValue(apiClientProvider)
-  const form = useCurriculumFormScope()
+  const form = useFormScope()
   const [scope] = useState(() => moduleScopeOf(api, form.openingSession, form.openingInstitution))
   const shown = useMounted()
   const students = useQuery(certificateStudentsProvider(scope))

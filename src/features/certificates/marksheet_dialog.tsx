@@ -15,9 +15,11 @@ import { useModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { certificateStudentsProvider } from './certificates_providers'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 
 // The exam office's pages share their frame's classes; these add this page's own.
@@ -143,9 +145,9 @@ export function MarksheetDialog({ studentId, onClose }: { studentId?: string; on
                 {error}
               </p>
               {selected && (
-                <BoardButton kind="text" onPress={() => void _load(selected)}>
+                <ActionButton kind="text" onPress={() => void _load(selected)}>
                   Retry
-                </BoardButton>
+                </ActionButton>
               )}
             </div>
           )}

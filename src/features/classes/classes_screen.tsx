@@ -35,7 +35,7 @@ import {
 } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { _parseHexColor, StatusPill } from '../../shared/widgets/status_pill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { boardByCode, boardCatalogProvider } from '../../shared/widgets/board_providers'
@@ -47,7 +47,8 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { classesListProvider } from './classes_providers'
 import {
@@ -61,8 +62,12 @@ import {
   dashIfEmpty,
   filterChips,
 } from './classes_rules'
-import styles from './classes.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './classes.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { focusWhenShown } from '../../shared/page_focus'
+
+const styles = { ...page, ...own }
 
 const kIndigo = _parseHexColor('#4338CA')!
 const kSecondary = '#0891B2'
@@ -76,15 +81,10 @@ export function ClassesScreen() {
   const kept = useAtomValue(offlineCacheProvider)
   const list = useQuery(classesListProvider(api, kept, session, institutionId))
   let body
-  if (list.isPending) body = <ListSkeleton tiles={0} cards={1} />
-  else if (list.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(list.error, 'Failed to load classes.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['classesList'] })}
-      />
-    )
-  // Keyed by the institution: another campus starts the list afresh with both filters cleared.
+  if (!isReadReady(list))
+    body = readFallback(list, <ListSkeleton tiles={0} cards={1} />, 'Failed to load classes.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['classesList'] }),
+    })
   else body = <_ClassList key={institutionId} classes={list.data} />
   return <DrillDownScaffold title="Classes" crumbs={[new Crumb({ label: 'Classes' })]} body={body} />
 }
@@ -291,18 +291,14 @@ export const _ClassDetailSheet = function ClassDetailSheet({
     ['Board', d?.board ?? listed.board],
   ]
   let below
-  if (detail.isPending)
-    below = (
+  if (!isReadReady(detail))
+    below = readFallback(
+      detail,
       <div className={styles.centre}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading class details" />
-      </div>
-    )
-  else if (detail.isError)
-    below = (
-      <ErrorStateView
-        message={failureText(detail.error, 'Failed to load class details.')}
-        onRetry={() => setAttempt((a) => a + 1)}
-      />
+      </div>,
+      'Failed to load class details.',
+      { onRetry: () => setAttempt((a) => a + 1) },
     )
   else
     below = (
@@ -468,14 +464,14 @@ export const _ClassBoardCard = function ClassBoardCard({
           />
         </div>
         {canWrite && (
-          <BoardButton
+          <ActionButton
             kind="filled"
             busy={saving}
             disabled={!boardSaveEnabled(value, baseline, saving)}
             onPress={() => void _save()}
           >
             Save
-          </BoardButton>
+          </ActionButton>
         )}
       </div>
       {hint !== undefined && <p className={styles.hint}>{hint}</p>}

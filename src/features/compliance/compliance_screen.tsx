@@ -43,7 +43,9 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ActiveScreenExportRegistry, useScreenExportRegistrant } from '../../shared/widgets/screen_excel_registry'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { BoardButton, failureText, kSnackMs, useMounted } from '../board/board_parts'
+import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   _monthLabel,
@@ -288,15 +290,15 @@ export function ComplianceDownloadCard(props: ComplianceDownloadCardProps) {
             {kDraftBanner}
           </div>
           <div className={styles.cardActions}>
-            <BoardButton kind="filled" icon={AppIcons.tableRows} busy={busy} onPress={() => void _excel()}>
+            <ActionButton kind="filled" icon={AppIcons.tableRows} busy={busy} onPress={() => void _excel()}>
               Excel (.xlsx)
-            </BoardButton>
-            <BoardButton kind="text" icon={AppIcons.search} disabled={busy} onPress={() => void _openSource()}>
+            </ActionButton>
+            <ActionButton kind="text" icon={AppIcons.search} disabled={busy} onPress={() => void _openSource()}>
               Open source snapshot
-            </BoardButton>
-            <BoardButton kind="text" icon={AppIcons.download} disabled={busy} onPress={() => void _download()}>
+            </ActionButton>
+            <ActionButton kind="text" icon={AppIcons.download} disabled={busy} onPress={() => void _download()}>
               Original portal draft file
-            </BoardButton>
+            </ActionButton>
           </div>
         </div>
       </SectionCard>
@@ -388,35 +390,47 @@ function _CbseLocCard({ cls, onClass }: { cls: string; onClass: (cls: string) =>
   )
 }
 
-// Payroll filings send no institution: the service files for the signed-in one, which the card's check insists on.
-function _PfEcrCard({ month, onMonth }: { month: string; onMonth: (m: string) => void }) {
-  return (
-    <ComplianceDownloadCard
-      icon={AppIcons.accountBalance}
-      title="PF ECR (EPFO)"
-      description="Member-wise ECR v2 text file (#~# delimited) from the month's statutory payroll rows, for the EPFO unified portal."
-      selector={<_MonthPicker month={month} onChanged={onMonth} />}
-      mimeType="text/plain"
-      payroll
-      selectionKey={month}
-      fileFetch={(api) => pfEcrFile(api, month)}
-      loadSnapshot={(api) => payrollDraftSnapshot(api, 'pf', month)}
-    />
-  )
-}
+// The payroll filings of a month. They send no institution: the service files for the signed-in one, which the
+// card's check insists on.
+const kPayrollFilings = {
+  pf: {
+    icon: AppIcons.accountBalance,
+    title: 'PF ECR (EPFO)',
+    description:
+      "Member-wise ECR v2 text file (#~# delimited) from the month's statutory payroll rows, for the EPFO unified portal.",
+    mimeType: 'text/plain',
+    file: pfEcrFile,
+  },
+  esi: {
+    icon: AppIcons.healthAndSafety,
+    title: 'ESI return',
+    description: 'Monthly contribution CSV (IP number, days, wages, shares) for staff within the ESI wage ceiling.',
+    mimeType: 'text/csv',
+    file: esiReturnFile,
+  },
+} as const
 
-function _EsiCard({ month, onMonth }: { month: string; onMonth: (m: string) => void }) {
+function _PayrollFilingCard({
+  kind,
+  month,
+  onMonth,
+}: {
+  kind: keyof typeof kPayrollFilings
+  month: string
+  onMonth: (m: string) => void
+}) {
+  const filing = kPayrollFilings[kind]
   return (
     <ComplianceDownloadCard
-      icon={AppIcons.healthAndSafety}
-      title="ESI return"
-      description="Monthly contribution CSV (IP number, days, wages, shares) for staff within the ESI wage ceiling."
+      icon={filing.icon}
+      title={filing.title}
+      description={filing.description}
       selector={<_MonthPicker month={month} onChanged={onMonth} />}
-      mimeType="text/csv"
+      mimeType={filing.mimeType}
       payroll
       selectionKey={month}
-      fileFetch={(api) => esiReturnFile(api, month)}
-      loadSnapshot={(api) => payrollDraftSnapshot(api, 'esi', month)}
+      fileFetch={(api) => filing.file(api, month)}
+      loadSnapshot={(api) => payrollDraftSnapshot(api, kind, month)}
     />
   )
 }
@@ -441,8 +455,8 @@ export function ComplianceScreen() {
           <div className={styles.cards}>
             <_UdiseCard />
             <_CbseLocCard cls={cls} onClass={setCls} />
-            {payroll && <_PfEcrCard month={pfMonth} onMonth={setPfMonth} />}
-            {payroll && <_EsiCard month={esiMonth} onMonth={setEsiMonth} />}
+            {payroll && <_PayrollFilingCard kind="pf" month={pfMonth} onMonth={setPfMonth} />}
+            {payroll && <_PayrollFilingCard kind="esi" month={esiMonth} onMonth={setEsiMonth} />}
           </div>
         </div>
       }
@@ -530,9 +544,9 @@ export const _ComplianceSourceSnapshot = function ComplianceSourceSnapshot({
       </div>
       <p className={styles.facts}>{`Period: ${snapshot.period}  |  Source rows: ${snapshot.rows.length}`}</p>
       <div>
-        <BoardButton kind="filled" icon={AppIcons.download} onPress={() => void _export()}>
+        <ActionButton kind="filled" icon={AppIcons.download} onPress={() => void _export()}>
           Export captured snapshot to Excel
-        </BoardButton>
+        </ActionButton>
       </div>
       <div className={styles.rows}>
         <DataListView<SourceRow>
@@ -575,7 +589,7 @@ export const _SourceLinks = function SourceLinks({
         <p className={styles.muted}>Source records are reloaded when opened and may differ from the captured draft.</p>
       )}
       {live.map((link, i) => (
-        <BoardButton
+        <ActionButton
           key={`live:${i}`}
           kind="text"
           icon={AppIcons.description}
@@ -595,17 +609,17 @@ export const _SourceLinks = function SourceLinks({
           }
         >
           {link.label}
-        </BoardButton>
+        </ActionButton>
       ))}
       {routes.map((link, i) => (
-        <BoardButton
+        <ActionButton
           key={`route:${i}`}
           kind="text"
           icon={AppIcons.openInNew}
           onPress={() => void pushDrill(drill, link.route)}
         >
           {link.label}
-        </BoardButton>
+        </ActionButton>
       ))}
     </div>
   )
@@ -654,9 +668,9 @@ export const _LiveSchoolSource = function LiveSchoolSource({
     return (
       <div className={styles.centred}>
         <p role="alert">{state.text}</p>
-        <BoardButton kind="text" onPress={() => setAttempt((n) => n + 1)}>
+        <ActionButton kind="text" onPress={() => setAttempt((n) => n + 1)}>
           Retry
-        </BoardButton>
+        </ActionButton>
       </div>
     )
   }

@@ -12,7 +12,9 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import {
   courseOfferingsProvider,
   courseRegStudentsProvider,
@@ -27,8 +29,11 @@ import {
   studentItemLabel,
   type OfferingFields,
 } from './coursereg_rules'
-import page from '../../shared/exam_office_pages.module.css'
-import own from './coursereg.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import pageParts from '../../shared/widgets/page_parts.module.css'
+import ownOwn from './coursereg.module.css'
+
+const own = { ...pageParts, ...ownOwn }
 
 /**
  * The account and campus a form opened under, and whether either changed

@@ -21,11 +21,11 @@ import {
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { openCourseOfferingDetail } from '../../shared/drilldown/agenda_offering_details'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -41,8 +41,9 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _EnrollDialog, _NewOfferingDialog } from './coursereg_dialogs'
 import {
@@ -76,8 +77,9 @@ import {
   summaryExportRows,
   windowAction,
 } from './coursereg_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './coursereg.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kTabs = ['Offerings', 'Enrollments'] as const
@@ -98,31 +100,22 @@ export function CourseRegScreen() {
   const queryClient = useQueryClient()
   const [tab, setTab] = useState(0)
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Course Registration"
-      crumbs={[new Crumb({ label: 'Course Registration' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => invalidateCourseReg(queryClient)} />
-        </Actions>
-      }
+      onRefresh={() => invalidateCourseReg(queryClient)}
       body={
         <div className={styles.body} style={accentStyle}>
           <_Hero accent={kAccent} />
           <_Summary />
-          <TabList
+          <PageTabs
             tabs={[0, 1]}
             selected={tab}
             labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="Course registration views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab]}>
+          >
             {tab === 0 ? <_OfferingsTab accent={kAccent} /> : <_EnrollmentsTab />}
-          </div>
+          </PageTabs>
         </div>
       }
     />
@@ -153,12 +146,7 @@ const _Summary = function Summary() {
   const scope = useCourseRegScope()
   const summary = useQuery(courseRegSummaryProvider(scope))
   if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
-      </SectionCard>
-    )
+  if (summary.isError) return <TabEmpty message={failureText(summary.error, 'Failed to load summary.')} />
   return (
     <ScreenExcelRegion title="Course registration summary" rows={summaryExportRows(summary.data)}>
       <KxExportGate>
@@ -216,14 +204,10 @@ export const _OfferingsTab = function OfferingsTab({ accent }: { accent: string 
     const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewOfferingDialog modal={modal} />)
     if (created === true && mounted.current) invalidateCourseReg(queryClient, ['courseOfferings', 'courseRegSummary'])
   }
-  if (offerings.isPending) return <ListSkeleton tiles={0} cards={4} />
-  if (offerings.isError)
-    return (
-      <ErrorStateView
-        message={failureText(offerings.error, 'Failed to load offerings.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['courseOfferings'] })}
-      />
-    )
+  if (!isReadReady(offerings))
+    return readFallback(offerings, <ListSkeleton tiles={0} cards={4} />, 'Failed to load offerings.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['courseOfferings'] }),
+    })
   const kept = keepOfferings(offerings.data, semester, type)
   const pick = (set: (v: string | undefined) => void) => (v: string | undefined) => set(v === '' ? undefined : v)
   return (
@@ -248,17 +232,15 @@ export const _OfferingsTab = function OfferingsTab({ accent }: { accent: string 
           </div>
         </div>
         {canWrite && (
-          <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _newOffering()}>
+          <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _newOffering()}>
             Offering
-          </BoardButton>
+          </ActionButton>
         )}
       </div>
       <ScreenExcelTable title="Course offerings" columns={kOfferingColumns} rows={offeringExportRows(kept)}>
         <KxExportGate>
           {kept.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No offerings match. Tap “Offering” to add one." icon={AppIcons.menuBook} />
-            </SectionCard>
+            <TabEmpty message="No offerings match. Tap “Offering” to add one." icon={AppIcons.menuBook} />
           ) : (
             <div className={styles.list}>
               {kept.map((o, i) => (
@@ -378,22 +360,18 @@ export const _EnrollmentsTab = function EnrollmentsTab() {
     if (done === true && mounted.current) invalidateCourseReg(queryClient)
   }
   let list
-  if (enrollments.isPending) list = <ListSkeleton tiles={0} cards={4} />
-  else if (enrollments.isError)
-    list = (
-      <ErrorStateView
-        message={failureText(enrollments.error, 'Failed to load enrollments.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['courseEnrollments'] })}
-      />
-    )
+  if (!isReadReady(enrollments))
+    list = readFallback(enrollments, <ListSkeleton tiles={0} cards={4} />, 'Failed to load enrollments.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['courseEnrollments'] }),
+    })
   else list = <_EnrollmentsList enrollments={enrollments.data} labels={labels} canWrite={canWrite} />
   return (
     <div className={styles.body}>
       {canWrite && (
         <div className={own.end}>
-          <BoardButton kind="filled" icon={AppIcons.howToReg} onPress={() => void _enroll()}>
+          <ActionButton kind="filled" icon={AppIcons.howToReg} onPress={() => void _enroll()}>
             Enroll
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
       {list}
@@ -430,9 +408,7 @@ export const _EnrollmentsList = function EnrollmentsList({
     >
       <KxExportGate>
         {enrollments.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No enrollments yet. Tap “Enroll”." icon={AppIcons.howToReg} />
-          </SectionCard>
+          <TabEmpty message="No enrollments yet. Tap “Enroll”." icon={AppIcons.howToReg} />
         ) : (
           <>
             <div className={styles.list}>

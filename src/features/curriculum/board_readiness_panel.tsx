@@ -24,7 +24,7 @@ import { GlassCard } from '../../shared/widgets/glass_card'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { BoardButton } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { roleOf } from '../board/board_rules'
 import {
   attentionLines,
@@ -39,7 +39,10 @@ import {
 } from './board_readiness'
 import { kReadinessInputs, useBoardReadiness } from './curriculum_providers'
 import { kIndigo } from './curriculum_rules'
-import styles from './curriculum.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './curriculum.module.css'
+
+const styles = { ...page, ...own }
 
 /** The board's public site, opened in a new tab: a link the user follows is never refused. */
 export const kCisceWebsite = 'https://cisce.org/'
@@ -83,9 +86,9 @@ export function BoardReadinessPanel() {
       <SectionCard>
         <div className={styles.centre}>
           <p>Readiness could not be loaded. Check your institution selection and try again.</p>
-          <BoardButton kind="outlined" onPress={retry}>
+          <ActionButton kind="outlined" onPress={retry}>
             Retry
-          </BoardButton>
+          </ActionButton>
         </div>
       </SectionCard>
     )
@@ -314,14 +317,14 @@ function useEvidence<T>(
     return {
       node: (
         <div className={styles.centre}>
-          <BoardButton
+          <ActionButton
             kind="outlined"
             onPress={() => {
               for (const key of kReadinessInputs) void queryClient.invalidateQueries({ queryKey: [key] })
             }}
           >
             Retry evidence
-          </BoardButton>
+          </ActionButton>
         </div>
       ),
     }
@@ -401,14 +404,14 @@ export const _ClassEvidenceContent = function ClassEvidenceContent({ record: r }
           <span>{r.schoolClass.board.trim() !== '' ? 'Class board override' : 'Inherited from institution'}</span>
           {kAnalyticsRoles.has(role) && (
             <div>
-              <BoardButton
+              <ActionButton
                 kind="outlined"
                 onPress={() =>
                   void pushDrill(drill, `/analytics?${new URLSearchParams({ class: r.schoolClass.name })}`)
                 }
               >
                 Open class analytics and student records
-              </BoardButton>
+              </ActionButton>
             </div>
           )}
           {r.board === 'icse' && <_CisceGuide />}

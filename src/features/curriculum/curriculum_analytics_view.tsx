@@ -11,15 +11,13 @@ import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { AppColors } from '../../core/theme/app_theme'
 import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ErrorStateView, ListSkeleton, SkeletonBox } from '../../shared/drilldown/state_views'
+import { ListSkeleton, SkeletonBox } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { EmptyStateView } from '../../shared/drilldown/state_views'
-import { failureText } from '../board/board_parts'
 import { curriculumAnalyticsProvider, useCurriculumScope } from './curriculum_providers'
 import {
   _fmtDate,
@@ -36,7 +34,11 @@ import {
   paceRowTexts,
 } from './curriculum_rules'
 import { inkOf } from './curriculum_ink'
-import styles from './curriculum.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './curriculum.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const AnalyticsBarChart = lazy(() =>
   import('../../shared/widgets/analytics_charts').then((m) => ({ default: m.AnalyticsBarChart })),
@@ -48,21 +50,12 @@ export function CurriculumAnalyticsView({ accent }: { accent: number }) {
   const scope = useCurriculumScope()
   const queryClient = useQueryClient()
   const q = useQuery(curriculumAnalyticsProvider(scope))
-  if (q.isPending) return <ListSkeleton tiles={3} cards={2} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load analytics.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['curriculumAnalytics'] })}
-      />
-    )
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={3} cards={2} />, 'Failed to load analytics.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['curriculumAnalytics'] }),
+    })
   const a = q.data
-  if (a.pace.length === 0 && a.league.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message={kNoPace} />
-      </SectionCard>
-    )
+  if (a.pace.length === 0 && a.league.length === 0) return <TabEmpty message={kNoPace} />
   return <_AnalyticsBody analytics={a} accent={accent} />
 }
 

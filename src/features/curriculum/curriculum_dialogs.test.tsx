@@ -8,7 +8,8 @@ import { AuthSession, User } from '../../core/models/auth'
 import { LessonPlan } from '../../core/models/curriculum'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { stageSession, widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
-import { _UpdatePlanDialog, kContextChanged, kContextChangedInFlight } from './curriculum_dialogs'
+import { _UpdatePlanDialog } from './curriculum_dialogs'
+import { kContextChanged, kContextChangedInFlight } from '../../shared/widgets/form_scope'
 
 const user = new User('u1', 't1', 'owner@x', 'super_owner', 'Owner', true)
 const session = () => new AuthSession(user, 'tok', 'inst-sps', 'super_owner', '', [])

@@ -1,16 +1,13 @@
-// The curriculum's three dialogs (update a plan, new plan, new unit) and the
-// form scope they share: each captures the account and the institution when it
-// opens, sends the institution it captured, and turns for good into "Context
+// The curriculum's three dialogs (update a plan, new plan, new unit): each
+// captures the account and the institution when it opens (the shared form
+// scope), sends the institution it captured, and turns for good into "Context
 // changed" once either changes, never showing a late answer in its place.
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useRef, useState, type ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
+import { useState, type ReactNode } from 'react'
 import { createLessonPlan, createSyllabusUnit, updateLessonPlan } from '../../core/api/curriculum_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import type { AuthSession } from '../../core/models/auth'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
 import type { LessonPlan } from '../../core/models/curriculum'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -20,7 +17,10 @@ import { BoardDropdown } from '../../shared/widgets/board_selector'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { BoardButton, ErrorLine, useMounted } from '../board/board_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { scopeChangedDialog, useFormScope, type FormScope } from '../../shared/widgets/form_scope'
 import {
   curriculumClassesProvider,
   curriculumSectionsProvider,
@@ -45,84 +45,14 @@ import {
   type PlanUpdate,
 } from './curriculum_rules'
 import { inkOf } from './curriculum_ink'
-import styles from './curriculum.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './curriculum.module.css'
 
-export const kContextChanged = 'The account or institution changed. Close this form and open it again.'
-export const kContextChangedInFlight =
-  'The account or institution changed while the request was in progress. Check the original institution before trying again.'
+const styles = { ...page, ...own }
 
-export interface CurriculumFormScope {
-  /** The institution the dialog opened for; its request names this one. */
-  readonly openingInstitution: string
-  readonly openingSession: AuthSession | undefined
-  /** Read at any time, also after an await: still the same session object and institution. */
-  formScopeValid: () => boolean
-}
-
-/**
- * `_CurriculumFormScope`: captured on the first render. The session is
- * compared by identity (one object per sign-in), the institution as text; the
- * first change clears the scope for good, so changing back restores nothing.
- */
-export function useCurriculumFormScope(): CurriculumFormScope {
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
-  const [opened] = useState(() => ({ session, institutionId }))
-  const [scopeOk, setScopeOk] = useState(true)
-  const changed = session !== opened.session || institutionId !== opened.institutionId
-  // Cleared while rendering, so the form is never drawn for the new scope.
-  if (changed && scopeOk) setScopeOk(false)
-  const valid = useRef(true)
-  valid.current = scopeOk && !changed
-  const [scope] = useState(() => ({
-    openingInstitution: opened.institutionId,
-    openingSession: opened.session,
-    formScopeValid: () => valid.current,
-  }))
-  return scope
-}
-
-/** What every dialog shows once its scope is gone; Close ends it with false. */
-export function scopeChangedDialog(modal: KxModal<boolean>, inProgress: boolean): ReactNode {
-  return (
-    <KxFormDialog
-      title="Context changed"
-      body={inProgress ? kContextChangedInFlight : kContextChanged}
-      actions={[
-        <FormDialogButton key="close" filled onPressed={() => modal.close(false)}>
-          Close
-        </FormDialogButton>,
-      ]}
-    />
-  )
-}
-
-const errorText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
-
-/** One save under the scope: nothing unless valid and idle; a late answer to a changed scope changes nothing. */
-function useScopedSave(modal: KxModal<boolean>, scope: CurriculumFormScope) {
-  const shown = useMounted()
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const busy = useRef(false)
-  const run = async (send: () => Promise<void>) => {
-    if (!scope.formScopeValid() || busy.current) return
-    busy.current = true
-    setSaving(true)
-    setError(null)
-    try {
-      await send()
-    } catch (e) {
-      if (!shown.current || !scope.formScopeValid()) return
-      busy.current = false
-      setSaving(false)
-      setError(errorText(e, 'The request failed. Try again.'))
-      return
-    }
-    if (shown.current && scope.formScopeValid()) modal.close(true)
-  }
-  return { saving, error, setError, run }
-}
+/** One save under the scope: a late answer to a changed scope changes nothing. */
+const useScopedSave = (modal: KxModal<boolean>, scope: FormScope) =>
+  useFormSave(modal, { valid: scope.formScopeValid, failure: 'The request failed. Try again.' })
 
 const statusItems = kPlanStatuses.map(([value, label]) => ({ value, label }))
 
@@ -133,10 +63,10 @@ export const _UpdatePlanDialog = function UpdatePlanDialog({
   modal: KxModal<boolean>
   plan: LessonPlan
 }) {
-  const scope = useCurriculumFormScope()
+  const scope = useFormScope()
   const api = useAtomValue(apiClientProvider)
   const [u, setU] = useState<PlanUpdate>(() => planUpdateOf(plan))
-  const { saving, error, run } = useScopedSave(modal, scope)
+  const { busy: saving, error, run } = useScopedSave(modal, scope)
   if (!scope.formScopeValid()) return scopeChangedDialog(modal, saving)
   const rounded = roundHalfAway(u.coverage)
   const valueText = u.coverageKnown ? `${rounded}%` : 'Unavailable'
@@ -204,7 +134,7 @@ function SubjectsGate({ q, children }: { q: ReturnType<typeof useSubjectsGate>; 
   if (q.isError)
     return (
       <p className={styles.error} role="alert">
-        {errorText(q.error, 'Could not load subjects.')}
+        {failureText(q.error, 'Could not load subjects.')}
       </p>
     )
   return <>{children}</>
@@ -237,15 +167,15 @@ export const _DateField = function DateField({
       <span className={styles.hint} id={`${label}-label`}>
         {label}
       </span>
-      <BoardButton kind="outlined" icon={AppIcons.calendarToday} disabled={disabled} onPress={() => void pick()}>
+      <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={disabled} onPress={() => void pick()}>
         {_fmtDate(localDateText(value))}
-      </BoardButton>
+      </ActionButton>
     </div>
   )
 }
 
 export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal<boolean> }) {
-  const scope = useCurriculumFormScope()
+  const scope = useFormScope()
   const api = useAtomValue(apiClientProvider)
   const s = useCurriculumScope()
   const subjects = useSubjectsGate()
@@ -261,7 +191,7 @@ export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal
     plannedDate: created,
     topic: '',
   })
-  const { saving, error, setError, run } = useScopedSave(modal, scope)
+  const { busy: saving, error, setError, run } = useScopedSave(modal, scope)
   if (!scope.formScopeValid()) return scopeChangedDialog(modal, saving)
   const now = new Date()
   const classNames = new Map(classes.isSuccess ? classes.data.map((c) => [c.id, c.name]) : [])
@@ -355,7 +285,7 @@ export const _NewUnitDialog = function NewUnitDialog({
   modal: KxModal<boolean>
   openingBoard: string
 }) {
-  const scope = useCurriculumFormScope()
+  const scope = useFormScope()
   const api = useAtomValue(apiClientProvider)
   const s = useCurriculumScope()
   const subjects = useSubjectsGate()
@@ -369,7 +299,7 @@ export const _NewUnitDialog = function NewUnitDialog({
     plannedHours: '10',
     title: '',
   })
-  const { saving, error, setError, run } = useScopedSave(modal, scope)
+  const { busy: saving, error, setError, run } = useScopedSave(modal, scope)
   if (!scope.formScopeValid()) return scopeChangedDialog(modal, saving)
   const loaded = classes.isSuccess ? classes.data : []
   const chooseClass = (v: string | undefined) =>

@@ -12,11 +12,10 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { AppColors } from '../../core/theme/app_theme'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -33,7 +32,9 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { BoardReadinessPanel } from './board_readiness_panel'
 import { CurriculumAnalyticsView } from './curriculum_analytics_view'
@@ -67,7 +68,11 @@ import {
   unitLabel,
 } from './curriculum_rules'
 import { inkOf } from './curriculum_ink'
-import styles from './curriculum.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './curriculum.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kTabs = [
   ['Overview', AppIcons.dashboard],
@@ -124,9 +129,7 @@ export function CurriculumScreen({ openReadiness }: { openReadiness: boolean }) 
         {coverage.isPending ? (
           <ListSkeleton tiles={3} cards={0} />
         ) : coverage.isError ? (
-          <SectionCard>
-            <EmptyStateView message={failureText(coverage.error, 'Failed to load coverage.')} />
-          </SectionCard>
+          <TabEmpty message={failureText(coverage.error, 'Failed to load coverage.')} />
         ) : (
           <_CoverageBand coverage={coverage.data} />
         )}
@@ -143,25 +146,18 @@ export function CurriculumScreen({ openReadiness }: { openReadiness: boolean }) 
     )
 
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Curriculum"
-      crumbs={[new Crumb({ label: 'Curriculum' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canWrite && (
-            <BoardButton kind="outlined" icon={AppIcons.add} onPress={() => void _newUnit()}>
-              Unit
-            </BoardButton>
-          )}
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _newPlan()}>
-              Lesson plan
-            </BoardButton>
-          )}
-        </Actions>
+      onRefresh={_refresh}
+      more={
+        canWrite && (
+          <ActionButton kind="outlined" icon={AppIcons.add} onPress={() => void _newUnit()}>
+            Unit
+          </ActionButton>
+        )
       }
+      action={canWrite && { label: 'Lesson plan', onPress: () => void _newPlan() }}
       body={
         <div className={styles.body}>
           <_CurriculumHero accent={kIndigo} />
@@ -342,18 +338,8 @@ export const _SyllabusUnitsSection = function SyllabusUnitsSection() {
   const units = useQuery(syllabusUnitsByBoardProvider(scope, board))
   let list
   if (units.isPending) list = <ListSkeleton cards={3} />
-  else if (units.isError)
-    list = (
-      <SectionCard>
-        <EmptyStateView message={failureText(units.error, 'Failed to load units.')} />
-      </SectionCard>
-    )
-  else if (units.data.length === 0)
-    list = (
-      <SectionCard>
-        <EmptyStateView message="No syllabus units for this board yet." />
-      </SectionCard>
-    )
+  else if (units.isError) list = <TabEmpty message={failureText(units.error, 'Failed to load units.')} />
+  else if (units.data.length === 0) list = <TabEmpty message="No syllabus units for this board yet." />
   else
     list = (
       <ScreenExcelTable
@@ -492,14 +478,10 @@ export const _PlansList = function PlansList({
   const units = useQuery(syllabusUnitsProvider(scope))
   const subjectNames = new Map(subjects.isSuccess ? subjects.data.map((s) => [s.id, s.name]) : [])
   const unitLabels = new Map(units.isSuccess ? units.data.map((u) => [u.id, unitLabel(u.unitNo, u.title)]) : [])
-  if (plans.isPending) return <ListSkeleton cards={3} />
-  if (plans.isError)
-    return (
-      <ErrorStateView
-        message={failureText(plans.error, 'Failed to load lesson plans.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['lessonPlans'] })}
-      />
-    )
+  if (!isReadReady(plans))
+    return readFallback(plans, <ListSkeleton cards={3} />, 'Failed to load lesson plans.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['lessonPlans'] }),
+    })
   const shown = filterPlans(plans.data, subjectFilter, statusFilter)
   if (shown.length === 0)
     return (
@@ -608,9 +590,9 @@ export const _PlanCard = function PlanCard({
       </GlassCard>
       {canWrite && (
         <div className={styles.end}>
-          <BoardButton kind="outlined" onPress={() => void _update()}>
+          <ActionButton kind="outlined" onPress={() => void _update()}>
             Update status
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </div>

@@ -15,7 +15,7 @@ import { trNavLabel, trProvider } from '../../core/i18n/app_strings'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -46,6 +46,7 @@ import {
   type DiaryEntriesKey,
 } from './diary_rules'
 import styles from './diary.module.css'
+import { TabEmpty } from '../../shared/widgets/read_states'
 
 export { _diaryExportRows, _diaryRoute, diaryKindLabel } from './diary_rules'
 export { diaryEntriesProvider } from './diary_providers'
@@ -198,13 +199,7 @@ export const _FacultyView = function FacultyView() {
   return (
     <div className={styles.stack}>
       <SectionCard title="Section & date">{controls}</SectionCard>
-      {sectionId ? (
-        <_FacultyEntries entriesKey={key} onPage={setOffset} />
-      ) : (
-        <SectionCard>
-          <EmptyStateView message={kPickSectionText} />
-        </SectionCard>
-      )}
+      {sectionId ? <_FacultyEntries entriesKey={key} onPage={setOffset} /> : <TabEmpty message={kPickSectionText} />}
     </div>
   )
 }
@@ -262,9 +257,7 @@ export const _FacultyEntries = function FacultyEntries({
             ))}
           </SectionCard>
         ) : (
-          <SectionCard>
-            <EmptyStateView message={kNoEntriesForDay} />
-          </SectionCard>
+          <TabEmpty message={kNoEntriesForDay} />
         )}
       </div>
     </ScreenExcelRegion>
@@ -289,9 +282,7 @@ export const _FeedView = function FeedView({ role }: { role: string }) {
       <div className={styles.stack}>
         <_DiaryPageControls offset={offset} count={shown.length} hasMore={hasMore} onPage={setOffset} />
         {shown.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message={kNoEntriesOnPage} />
-          </SectionCard>
+          <TabEmpty message={kNoEntriesOnPage} />
         ) : (
           <>
             {stamp && (

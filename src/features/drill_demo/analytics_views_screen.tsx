@@ -6,18 +6,18 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { studentSummaryProvider } from '../../shared/monitoring/student_summary_provider'
 import { AiExecutiveView } from '../analytics/ai_executive_view'
 import { AiInsightsView } from '../analytics/ai_insights_view'
 import { StudentAnalyticsView } from '../analytics/student_analytics_view'
 import { sectionAiInsightsProvider, studentAiInsightsProvider } from '../monitoring/monitoring_providers'
 import styles from './analytics_views_screen.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const kTitle = 'Analytics views'
 
@@ -34,14 +34,10 @@ function Loaded<T>({
   children: (data: T) => ReactNode
 }) {
   const client = useQueryClient()
-  if (q.isPending) return <ListSkeleton tiles={0} cards={2} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : failed}
-        onRetry={() => void client.invalidateQueries({ queryKey })}
-      />
-    )
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={2} />, failed, {
+      onRetry: () => void client.invalidateQueries({ queryKey }),
+    })
   return <>{children(q.data)}</>
 }
 

@@ -11,7 +11,10 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiTrend } from '../../shared/widgets/kpi_card'
 import { SourceTiles } from './source_tiles'
-import styles from './figure_tiles_screen.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './figure_tiles_screen.module.css'
+
+const styles = { ...page, ...own }
 
 // The principal's former landing figures and home cards live here, each opening the records behind it.
 const MonitorFigureTiles = lazy(() =>

@@ -4,7 +4,10 @@
 
 import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import styles from './figure_tiles_screen.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './figure_tiles_screen.module.css'
+
+const styles = { ...page, ...own }
 
 const indiaToday = () => new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Kolkata' }).format(new Date())
 const daysBefore = (n: number) => {

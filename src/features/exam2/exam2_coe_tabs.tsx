@@ -17,15 +17,16 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, ErrorLine, failureText } from '../board/board_parts'
-import { plannerActions, usePlannerSave } from './exam2_form_scope'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { usePlannerSave } from '../../shared/widgets/form_scope'
 import { cbtExamsProvider, coeBacklogsProvider, coeRevealNamesProvider, coeScriptsProvider } from './exam2_providers'
 import {
   backlogColor,
@@ -43,8 +44,11 @@ import {
   packetLines,
   packetStatus,
 } from './exam2_rules'
-import { TabEmpty, TabFailure } from '../../shared/widgets/tab_states'
-import styles from './exam2.module.css'
+import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exam2.module.css'
+
+const styles = { ...page, ...own }
 
 const retry = (queryClient: QueryClient, key: readonly unknown[]) => () =>
   void queryClient.invalidateQueries({ queryKey: key })
@@ -82,9 +86,9 @@ function _PacketCard({
       <span className={styles.hint}>{third}</span>
       {canWrite && (
         <div className={styles.toolbar}>
-          <BoardButton kind="tonal" icon={AppIcons.grading} onPress={onEvaluate}>
+          <ActionButton kind="tonal" icon={AppIcons.grading} onPress={onEvaluate}>
             Evaluate OSM
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </article>
@@ -153,20 +157,20 @@ export function CoEOsmTab({ canWrite }: { canWrite: boolean }) {
       >
         {canWrite && (
           <div className={styles.toolbar}>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={reveal ? AppIcons.visibilityOff : AppIcons.visibility}
               onPress={() => setReveal(!reveal)}
             >
               {reveal ? 'Mask Identities' : 'Decode Names'}
-            </BoardButton>
-            <BoardButton
+            </ActionButton>
+            <ActionButton
               kind="filled"
               icon={AppIcons.lock}
               onPress={() => void open((modal) => <_MaskScriptsDialog modal={modal} />)}
             >
               Mask Scripts
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
       </_Header>
@@ -215,9 +219,9 @@ const _BacklogCard = function BacklogCard({ backlog, canWrite }: { backlog: CoeB
       <span className={styles.hint}>{backlogFacts(backlog)}</span>
       {canWrite && status !== 'cleared' && (
         <div className={styles.toolbar}>
-          <BoardButton kind="tonal" icon={AppIcons.check} disabled={busy} onPress={() => void clear()}>
+          <ActionButton kind="tonal" icon={AppIcons.check} disabled={busy} onPress={() => void clear()}>
             Mark Cleared
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </article>
@@ -268,20 +272,20 @@ export function CbtAtktTab({ canWrite }: { canWrite: boolean }) {
       >
         {canWrite && (
           <div className={styles.toolbar}>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.add}
               onPress={() => void open('coeBacklogs', (m) => <_NewBacklogDialog modal={m} />)}
             >
               Register Backlog
-            </BoardButton>
-            <BoardButton
+            </ActionButton>
+            <ActionButton
               kind="filled"
               icon={AppIcons.computer}
               onPress={() => void open('cbtExams', (m) => <_NewCbtDialog modal={m} />)}
             >
               New CBT Exam
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
       </_Header>
@@ -308,19 +312,19 @@ const _MaskScriptsDialog = function MaskScriptsDialog({ modal }: { modal: KxModa
     void run((inst) => maskCoeScripts(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Generate Blinded Script Barcodes"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Examination name" value={exam} enabled={!busy} onChange={setExam} />
-          <KxFormInput label="Subject / Paper title" value={subject} enabled={!busy} onChange={setSubject} />
-          <KxFormInput label="Max marks" keyboardType="number" value={max} enabled={!busy} onChange={setMax} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={plannerActions(modal, busy, 'Mask Scripts', _submit)}
-    />
+      action="Mask Scripts"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_submit}
+      width={420}
+    >
+      <KxFormInput label="Examination name" value={exam} enabled={!busy} onChange={setExam} />
+      <KxFormInput label="Subject / Paper title" value={subject} enabled={!busy} onChange={setSubject} />
+      <KxFormInput label="Max marks" keyboardType="number" value={max} enabled={!busy} onChange={setMax} />
+    </FilingDialogFrame>
   )
 }
 
@@ -349,30 +353,30 @@ const _EvaluatePacketDialog = function EvaluatePacketDialog({
     void run((inst) => evaluateCoeScript(scope.api, packet.id, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title={`OSM Evaluation · ${packet.dummyRollNo}`}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxSelectField<number>
-            label="Evaluation stage"
-            initialValue={stage}
-            items={kStages}
-            onChanged={(v) => setStage(v ?? 1)}
-          />
-          <KxFormInput
-            label={`Awarded marks (max ${packet.maxMarks ?? 100})`}
-            keyboardType="number"
-            value={marks}
-            enabled={!busy}
-            onChange={setMarks}
-          />
-          <KxFormInput label="Evaluator / Moderator" value={evaluator} enabled={!busy} onChange={setEvaluator} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={plannerActions(modal, busy, 'Save Marks', _submit)}
-    />
+      action="Save Marks"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_submit}
+      width={420}
+    >
+      <KxSelectField<number>
+        label="Evaluation stage"
+        initialValue={stage}
+        items={kStages}
+        onChanged={(v) => setStage(v ?? 1)}
+      />
+      <KxFormInput
+        label={`Awarded marks (max ${packet.maxMarks ?? 100})`}
+        keyboardType="number"
+        value={marks}
+        enabled={!busy}
+        onChange={setMarks}
+      />
+      <KxFormInput label="Evaluator / Moderator" value={evaluator} enabled={!busy} onChange={setEvaluator} />
+    </FilingDialogFrame>
   )
 }
 
@@ -391,30 +395,30 @@ const _NewCbtDialog = function NewCbtDialog({ modal }: { modal: KxModal<boolean>
     void run((inst) => createCbtExam(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Create Proctored CBT Exam"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="CBT Title" value={title} enabled={!busy} onChange={setTitle} />
-          <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
-          <KxFormInput label="Sample MCQ Prompt" value={prompt} enabled={!busy} onChange={setPrompt} />
-          <label className={styles.switchRow}>
-            <span>Enable Proctor Tab-Switch Lock</span>
-            <input type="checkbox" role="switch" checked={tabLock} onChange={(e) => setTabLock(e.target.checked)} />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={plannerActions(modal, busy, 'Publish CBT', _submit)}
-    />
+      action="Publish CBT"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_submit}
+      width={420}
+    >
+      <KxFormInput label="CBT Title" value={title} enabled={!busy} onChange={setTitle} />
+      <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
+      <KxFormInput
+        label="Duration (minutes)"
+        keyboardType="number"
+        value={duration}
+        enabled={!busy}
+        onChange={setDuration}
+      />
+      <KxFormInput label="Sample MCQ Prompt" value={prompt} enabled={!busy} onChange={setPrompt} />
+      <label className={styles.switchRow}>
+        <span>Enable Proctor Tab-Switch Lock</span>
+        <input type="checkbox" role="switch" checked={tabLock} onChange={(e) => setTabLock(e.target.checked)} />
+      </label>
+    </FilingDialogFrame>
   )
 }
 
@@ -433,28 +437,28 @@ const _NewBacklogDialog = function NewBacklogDialog({ modal }: { modal: KxModal<
     void run((inst) => createCoeBacklog(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Register ATKT / Backlog Paper"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Student name" value={student} enabled={!busy} onChange={setStudent} />
-          <KxFormInput label="Backlog paper / subject" value={subject} enabled={!busy} onChange={setSubject} />
-          <div className={styles.halves}>
-            <KxFormInput
-              label="Original Sem"
-              keyboardType="number"
-              value={semester}
-              enabled={!busy}
-              onChange={setSemester}
-            />
-            <KxFormInput label="Exam Fee (₹)" keyboardType="number" value={fee} enabled={!busy} onChange={setFee} />
-          </div>
-          <KxFormInput label="Supplementary cycle" value={cycle} enabled={!busy} onChange={setCycle} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={plannerActions(modal, busy, 'Register', _submit)}
-    />
+      action="Register"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_submit}
+      width={420}
+    >
+      <KxFormInput label="Student name" value={student} enabled={!busy} onChange={setStudent} />
+      <KxFormInput label="Backlog paper / subject" value={subject} enabled={!busy} onChange={setSubject} />
+      <div className={styles.halves}>
+        <KxFormInput
+          label="Original Sem"
+          keyboardType="number"
+          value={semester}
+          enabled={!busy}
+          onChange={setSemester}
+        />
+        <KxFormInput label="Exam Fee (₹)" keyboardType="number" value={fee} enabled={!busy} onChange={setFee} />
+      </div>
+      <KxFormInput label="Supplementary cycle" value={cycle} enabled={!busy} onChange={setCycle} />
+    </FilingDialogFrame>
   )
 }

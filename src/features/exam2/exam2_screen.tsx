@@ -13,27 +13,26 @@ import type { SchoolClass } from '../../core/models/classes'
 import type { ExamRank, ExamScheduleEntry, SeatAllocation } from '../../core/models/exams'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText } from '../board/board_parts'
-import { TabEmpty, TabFailure } from '../../shared/widgets/tab_states'
+import { failureText } from '../../shared/widgets/failure_text'
+import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { roleOf } from '../board/board_rules'
 import { CbtAtktTab, CoEOsmTab } from './exam2_coe_tabs'
-import { plannerActions, usePlannerSave } from './exam2_form_scope'
+import { usePlannerSave } from '../../shared/widgets/form_scope'
 import {
   exam2ClassesProvider,
   exam2RanksProvider,
@@ -59,8 +58,11 @@ import {
   seatingExportRows,
   timetableExportRows,
 } from './exam2_rules'
-import styles from './exam2.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exam2.module.css'
 import { countOf } from '../../core/format/code_labels'
+
+const styles = { ...page, ...own }
 
 export const kAccent = '#4338CA'
 
@@ -107,35 +109,32 @@ export function ExamPlannerScreen() {
   else if (tab === 3) content = <CoEOsmTab canWrite={canWrite} />
   else content = <CbtAtktTab canWrite={canWrite} />
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Exam Planner"
-      crumbs={[new Crumb({ label: 'Exam Planner' })]}
       maxContentWidth={980}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canWrite && tab < 2 && (
-            <BoardButton kind="filled" icon={tab === 0 ? AppIcons.add : AppIcons.eventSeat} onPress={() => void _add()}>
-              {tab === 0 ? 'New paper' : 'Generate seating'}
-            </BoardButton>
-          )}
-        </Actions>
+      onRefresh={_refresh}
+      action={
+        canWrite &&
+        tab < 2 && {
+          label: tab === 0 ? 'New paper' : 'Generate seating',
+          onPress: () => void _add(),
+          icon: tab === 0 ? AppIcons.add : AppIcons.eventSeat,
+        }
       }
       body={
         <div className={styles.body}>
           <_PlannerHero />
-          <TabList<number>
+          <PageTabs
             tabs={[0, 1, 2, 3, 4]}
             selected={tab}
             labelOf={(i) => kTabs[i][0]}
             onSelect={setTab}
             ariaLabel="Planner views"
             className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab][0]}>
+            tabClassName={styles.tab}
+          >
             {content}
-          </div>
+          </PageTabs>
         </div>
       }
     />
@@ -474,44 +473,44 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
       />
     )
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New exam paper"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput
-            label="Exam name"
-            hint="e.g. Mid-Term Exam 2026"
-            value={examName}
-            enabled={!busy}
-            onChange={setExamName}
-          />
-          {subject}
-          <KxFormInput label="Class" hint="e.g. Grade 10 A" value={className} enabled={!busy} onChange={setClassName} />
-          <_DateField
-            label="Exam date"
-            date={examDate}
-            first={addDays(now, -30)}
-            last={addDays(now, 365)}
-            onPicked={setExamDate}
-            disabled={busy}
-          />
-          <div className={styles.halves}>
-            <KxFormInput label="Start time" hint="HH:MM" value={startTime} enabled={!busy} onChange={setStartTime} />
-            <KxFormInput
-              label="Duration (min)"
-              keyboardType="number"
-              value={duration}
-              enabled={!busy}
-              onChange={setDuration}
-            />
-          </div>
-          <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={plannerActions(modal, busy, 'Create', _save)}
-    />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={420}
+    >
+      <KxFormInput
+        label="Exam name"
+        hint="e.g. Mid-Term Exam 2026"
+        value={examName}
+        enabled={!busy}
+        onChange={setExamName}
+      />
+      {subject}
+      <KxFormInput label="Class" hint="e.g. Grade 10 A" value={className} enabled={!busy} onChange={setClassName} />
+      <_DateField
+        label="Exam date"
+        date={examDate}
+        first={addDays(now, -30)}
+        last={addDays(now, 365)}
+        onPicked={setExamDate}
+        disabled={busy}
+      />
+      <div className={styles.halves}>
+        <KxFormInput label="Start time" hint="HH:MM" value={startTime} enabled={!busy} onChange={setStartTime} />
+        <KxFormInput
+          label="Duration (min)"
+          keyboardType="number"
+          value={duration}
+          enabled={!busy}
+          onChange={setDuration}
+        />
+      </div>
+      <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
+    </FilingDialogFrame>
   )
 }
 
@@ -556,16 +555,16 @@ const _GenerateSeatingDialog = function GenerateSeatingDialog({ modal }: { modal
       </>
     )
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Generate seating"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          {body}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={plannerActions(modal, busy, 'Generate', _save)}
-    />
+      action="Generate"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={420}
+    >
+      {body}
+    </FilingDialogFrame>
   )
 }

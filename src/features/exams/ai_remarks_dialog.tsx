@@ -19,8 +19,9 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { BoardButton, useMounted } from '../board/board_parts'
-import { scopeChangedDialog, useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
+import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import {
   _termOptions,
   behaviourText,
@@ -30,7 +31,10 @@ import {
   remarkEditedPct,
   resultsHeaderText,
 } from './remarks_rules'
-import styles from './exams.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exams.module.css'
+
+const styles = { ...page, ...own }
 
 const kDomains = ['awareness', 'creativity', 'social', 'physical', 'values', 'academics_remark']
 const kLevels = ['beginner', 'progressing', 'proficient', 'advanced']
@@ -61,7 +65,7 @@ const _AiRemarksDialog = function AiRemarksDialog({
   sectionLabel: string
 }) {
   const api = useAtomValue(apiClientProvider)
-  const form = useCurriculumFormScope()
+  const form = useFormScope()
   const shown = useMounted()
   const [terms] = useState(() => _termOptions())
   const [term, setTerm] = useState(terms[0])
@@ -184,9 +188,9 @@ const _AiRemarksDialog = function AiRemarksDialog({
                 />
               </div>
             )}
-            <BoardButton kind="filled" icon={AppIcons.autoAwesome} busy={busy} onPress={() => void _generate()}>
+            <ActionButton kind="filled" icon={AppIcons.autoAwesome} busy={busy} onPress={() => void _generate()}>
               {rows === null ? 'Draft remarks' : 'Redraft'}
-            </BoardButton>
+            </ActionButton>
           </div>
           {error && (
             <p className={styles.error} role="alert">
@@ -275,9 +279,9 @@ export const _RowEditor = function RowEditor({
             Applied
           </span>
         ) : (
-          <BoardButton kind="tonal" icon={AppIcons.save} busy={row.applying} onPress={onApply}>
+          <ActionButton kind="tonal" icon={AppIcons.save} busy={row.applying} onPress={onApply}>
             Apply
-          </BoardButton>
+          </ActionButton>
         )}
       </div>
     </article>

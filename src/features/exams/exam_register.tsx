@@ -24,7 +24,10 @@ import {
   kExamTypes,
   rowsOfTypes,
 } from './exam_register_rules'
-import styles from './exam_register.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exam_register.module.css'
+
+const styles = { ...page, ...own }
 
 /** The list's figures over every loaded row: a count not sent is neither saved nor awaiting. */
 export function examFigures(rows: readonly { resultCount: number; resultCountKnown: boolean }[]) {

@@ -8,7 +8,7 @@ import { AuthSession, User } from '../../core/models/auth'
 import { RemarkDraft } from '../../core/models/exams'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { stageSession, widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
-import { kContextChanged, kContextChangedInFlight } from '../curriculum/curriculum_dialogs'
+import { kContextChanged, kContextChangedInFlight } from '../../shared/widgets/form_scope'
 import { _RowEditor } from './ai_remarks_dialog'
 import { _CreateExamDialog } from './examinations_screen'
 

@@ -16,7 +16,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -26,12 +26,16 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
-import { scopeChangedDialog, useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import { decimalOf, isoDay } from '../exam2/exam2_rules'
 import { showAiRemarksDialog } from './ai_remarks_dialog'
-import styles from './exams.module.css'
-import registerStyles from './exam_register.module.css'
+import pageParts from '../../shared/widgets/page_parts.module.css'
+import own from './exams.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import registerStylesOwn from './exam_register.module.css'
 import { _GradebookEditor } from './gradebook_editor'
 import { _PaperGeneratorButton } from './paper_generator_button'
 import { _ExamsView } from './exam_register'
@@ -119,9 +123,9 @@ export function ExaminationsScreen() {
     body = (
       <SectionCard>
         <EmptyStateView message={failureText(sections.error, 'Failed to load sections.')} icon={AppIcons.error} />
-        <BoardButton kind="text" onPress={() => void queryClient.invalidateQueries({ queryKey: ['examSections'] })}>
+        <ActionButton kind="text" onPress={() => void queryClient.invalidateQueries({ queryKey: ['examSections'] })}>
           Retry
-        </BoardButton>
+        </ActionButton>
       </SectionCard>
     )
   else if (!effective) body = <EmptyStateView message="No sections on record for this institution yet." />
@@ -230,6 +234,11 @@ const _SubjectFilter = function SubjectFilter({
 }
 
 export { examFigures } from './exam_register'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...pageParts, ...own }
+
+const registerStyles = { ...page, ...registerStylesOwn }
 
 const _ExamsList = function ExamsList({
   sectionId,
@@ -253,16 +262,12 @@ const _ExamsList = function ExamsList({
       void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
   }
   let list: ReactNode
-  if (exams.isPending || exams.isFetching) list = <ListSkeleton tiles={3} cards={1} />
-  else if (exams.isError)
-    list = (
-      <ErrorStateView
-        message={failureText(exams.error, 'Failed to load assessments.')}
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey })
-        }
-      />
-    )
+  if (!isReadReady(exams, true))
+    list = readFallback(exams, <ListSkeleton tiles={3} cards={1} />, 'Failed to load assessments.', {
+      whileFetching: true,
+      onRetry: () =>
+        void queryClient.invalidateQueries({ queryKey: examsProvider(scope, sectionId, subjectId).queryKey }),
+    })
   else
     list = (
       <_ExamsView
@@ -272,17 +277,17 @@ const _ExamsList = function ExamsList({
         onOpen={onOpen}
         actions={
           <>
-            <BoardButton
+            <ActionButton
               kind="tonal"
               icon={AppIcons.autoAwesome}
               onPress={() => void showAiRemarksDialog(sectionId, sectionLabel)}
             >
               Draft remarks (AI)
-            </BoardButton>
+            </ActionButton>
             <_PaperGeneratorButton />
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
               New assessment
-            </BoardButton>
+            </ActionButton>
           </>
         }
       />
@@ -335,7 +340,7 @@ export const _CreateExamDialog = function CreateExamDialog({
   subjectId: string | undefined
 }) {
   const scope = useModuleScope()
-  const form = useCurriculumFormScope()
+  const form = useFormScope()
   const shown = useMounted()
   const subjects = useQuery(_subjectsProvider(scope))
   const [name, setName] = useState('')

@@ -25,7 +25,7 @@ import type { Gradebook, GradebookRow } from '../../core/models/exams'
 import { fmtDate } from '../../core/format/format'
 import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { _fmtMarks, _gradeColor } from '../../shared/exam_format'
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
@@ -37,7 +37,8 @@ import { ActiveScreenExportRegistry, useScreenExportRegistrant } from '../../sha
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import {
   _fieldError,
   draftTally,
@@ -51,8 +52,10 @@ import {
   type DraftTally,
 } from './gradebook_rules'
 import { drawnRanges, kWholeUpTo, MarkRowHeights, rangesKey } from './mark_window'
-import styles from './exams.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './exams.module.css'
 import { _typeColor } from './exam_type_color'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { capitaliseType } from './exam_register_rules'
 import { firstShown, focusWhenShown } from '../../shared/page_focus'
 import {
@@ -63,6 +66,8 @@ import {
   onMarksFieldKeyDown,
   onMarksListKeyDown,
 } from '../../shared/marks_entry_keys'
+
+const styles = { ...page, ...own }
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
@@ -80,18 +85,20 @@ export const _GradebookEditor = function GradebookEditor({ examId, onClose }: { 
   const book = useQuery(gradebookProvider(scope, examId))
   const reload = () => void queryClient.invalidateQueries({ queryKey: gradebookProvider(scope, examId).queryKey })
   let body: ReactNode
-  if (book.isPending || book.isFetching) body = <ListSkeleton cards={1} />
-  else if (book.isError)
-    body = <ErrorStateView message={failureText(book.error, 'Failed to load the gradebook.')} onRetry={reload} />
+  if (!isReadReady(book, true))
+    body = readFallback(book, <ListSkeleton cards={1} />, 'Failed to load the gradebook.', {
+      whileFetching: true,
+      onRetry: reload,
+    })
   else if (book.data.rows.length === 0)
     body = <EmptyStateView message="No students are enrolled in this section." icon={AppIcons.groups} />
   else body = <_GradeGrid key={examId} examId={examId} book={book.data} onReload={reload} />
   return (
     <div className={styles.body}>
       <div>
-        <BoardButton kind="text" icon={AppIcons.arrowBack} onPress={onClose}>
+        <ActionButton kind="text" icon={AppIcons.arrowBack} onPress={onClose}>
           Back to assessments
-        </BoardButton>
+        </ActionButton>
       </div>
       {body}
     </div>
@@ -293,20 +300,20 @@ export const _GradeGrid = function GradeGrid({
           <div className={styles.failure} role="alert">
             <span>{failure.text}</span>
             {failure.conflict ? (
-              <BoardButton kind="text" onPress={onReload}>
+              <ActionButton kind="text" onPress={onReload}>
                 Reload
-              </BoardButton>
+              </ActionButton>
             ) : null}
-            <BoardButton kind="text" onPress={() => setFailure(null)}>
+            <ActionButton kind="text" onPress={() => setFailure(null)}>
               Dismiss
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
         <div className={styles.saveRow}>
           {errors > 0 && <span className={styles.error}>Fix highlighted marks to save.</span>}
-          <BoardButton kind="filled" disabled={!canSave} busy={saving} onPress={() => void _save()}>
+          <ActionButton kind="filled" disabled={!canSave} busy={saving} onPress={() => void _save()}>
             {changed === 0 ? 'Save' : `Save (${changed})`}
-          </BoardButton>
+          </ActionButton>
         </div>
       </SectionCard>
     </div>
@@ -499,9 +506,9 @@ const _MarkBlock = memo(function MarkBlock({
         onRecord={row.studentId !== '' && row.resultId !== '' && !saving ? () => onOpen(row) : undefined}
       />
       {row.studentId !== '' && row.resultId !== '' && (
-        <BoardButton kind="text" tabIndex={-1} disabled={saving} onPress={() => onOpen(row)}>
+        <ActionButton kind="text" tabIndex={-1} disabled={saving} onPress={() => onOpen(row)}>
           Open saved result
-        </BoardButton>
+        </ActionButton>
       )}
     </div>
   )

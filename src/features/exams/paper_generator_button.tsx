@@ -5,7 +5,7 @@
 import { onDemand } from '../../core/router/screen_chunk'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { openOnDemand } from '../../shared/widgets/open_on_demand'
-import { BoardButton } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 
 const kGenerator = onDemand(() => import('./paper_generator_dialog'))
 
@@ -16,13 +16,13 @@ export const _PaperGeneratorButton = function PaperGeneratorButton() {
       onPointerEnter={() => kGenerator.prefetch()}
       onFocus={() => kGenerator.prefetch()}
     >
-      <BoardButton
+      <ActionButton
         kind="tonal"
         icon={AppIcons.autoAwesome}
         onPress={() => void openOnDemand(kGenerator, (m) => m.showPaperGeneratorDialog())}
       >
         Generate paper (AI)
-      </BoardButton>
+      </ActionButton>
     </span>
   )
 }

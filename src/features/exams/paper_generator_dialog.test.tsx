@@ -7,7 +7,7 @@ import { AuthSession, User } from '../../core/models/auth'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import * as printDocument from '../../shared/print_document'
 import { stageSession, widgetStore } from '../../shared/widgets/widget_test_kit'
-import { kPlannerChangedInFlight } from '../exam2/exam2_form_scope'
+import { kPlannerChangedInFlight } from '../../shared/widgets/form_scope'
 import { _PaperGeneratorDialog } from './paper_generator_dialog'
 
 const user = new User('u1', 't1', 'faculty@x', 'faculty', 'Teacher', true)

@@ -25,9 +25,14 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { BoardButton, IconButton, useMounted } from '../board/board_parts'
-import { useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
-import { _ChangedPlannerContextDialog } from '../exam2/exam2_form_scope'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
+import {
+  ContextChangedDialog,
+  kPlannerChanged,
+  kPlannerChangedInFlight,
+  useFormScope,
+} from '../../shared/widgets/form_scope'
 import { _sectionHeading, blueprintEntries, optionsLine, pdfBytesOf } from './paper_generator_rules'
 import styles from './paper_generator.module.css'
 
@@ -66,7 +71,7 @@ export function showPaperGeneratorDialog(): Promise<void> {
 
 export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { modal: KxModal<void> }) {
   const api = useAtomValue(apiClientProvider)
-  const form = useCurriculumFormScope()
+  const form = useFormScope()
   const shown = useMounted()
   const drill = useDrillContext()
   const nextKey = useRef(1)
@@ -89,7 +94,12 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
     else titleBox.current?.querySelector('input')?.focus({ preventScroll: true })
   }, [previewing])
   if (!form.formScopeValid())
-    return <_ChangedPlannerContextDialog modal={modal as unknown as KxModal<boolean>} inProgress={busy} />
+    return (
+      <ContextChangedDialog
+        modal={modal as unknown as KxModal<boolean>}
+        message={busy ? kPlannerChangedInFlight : kPlannerChanged}
+      />
+    )
 
   const change = (key: number, patch: Partial<Omit<_BlueprintRow, 'key'>>) =>
     setRows((all) => all.map((r) => (r.key === key ? { ...r, ...patch } : r)))
@@ -201,14 +211,14 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
             />
           ))}
           <div>
-            <BoardButton
+            <ActionButton
               kind="outlined"
               icon={AppIcons.add}
               disabled={busy}
               onPress={() => setRows((all) => [...all, newRow()])}
             >
               Add section
-            </BoardButton>
+            </ActionButton>
           </div>
           {error && (
             <p className={styles.error} role="alert">

@@ -32,7 +32,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -41,7 +41,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { registerRecordType } from '../../core/models/record_types'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -86,6 +85,7 @@ import {
 import styles from './daily_attendance_screen.module.css'
 import { kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { TabEmpty } from '../../shared/widgets/read_states'
 import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { sortedByName } from '../../core/format/name_order'
 import { useOwnSection } from '../../shared/own_section'
@@ -659,20 +659,12 @@ interface BodyProps {
 function _body(p: BodyProps): ReactNode {
   const { state } = p
   if (!state.section) {
-    return (
-      <SectionCard>
-        <EmptyStateView message={kPickSectionText} icon={kGroupGlyph} />
-      </SectionCard>
-    )
+    return <TabEmpty message={kPickSectionText} icon={kGroupGlyph} />
   }
   if (state.loading) return <ListSkeleton tiles={0} cards={4} />
   if (state.error !== undefined) return <ErrorStateView message={state.error} onRetry={p.onRetry} />
   if (state.roster.length === 0) {
-    return (
-      <SectionCard>
-        <EmptyStateView message={kNoStudentsText} icon={kGroupGlyph} />
-      </SectionCard>
-    )
+    return <TabEmpty message={kNoStudentsText} icon={kGroupGlyph} />
   }
   return <_MarkingView {...p} />
 }

@@ -6,7 +6,10 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
-import styles from './faculty_slot_register.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './faculty_slot_register.module.css'
+
+const styles = { ...page, ...own }
 
 // The register of today's slots, a chunk of its own: the faculty home asks for it once its first content is
 // drawn, so the register's code (its search, export and report parts) never holds up the page's first paint.

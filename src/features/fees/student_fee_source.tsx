@@ -4,17 +4,17 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { FeesSummary } from '../../core/models/fees'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { studentFeesProvider } from '../../shared/monitoring/monitoring_providers'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export const kSourceNotFound = 'Source record not found or no longer accessible.'
 export const kFeesSourceFailed = 'Could not load the fee record.'
@@ -39,14 +39,7 @@ function FeeSource({
 }) {
   const api = useAtomValue(apiClientProvider)
   const q = useQuery(studentFeesProvider(api, studentId, institutionId, account))
-  if (q.isPending) return <ListSkeleton cards={1} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kFeesSourceFailed}
-        onRetry={() => void q.refetch()}
-      />
-    )
+  if (!isReadReady(q)) return readFallback(q, <ListSkeleton cards={1} />, kFeesSourceFailed)
   const view = pick(q.data)
   if (!view) return <EmptyStateView message={kSourceNotFound} />
   return (

@@ -11,7 +11,7 @@ import { NavStackContext } from '../../core/router/nav_context'
 import { drillBackKey } from '../../shared/drilldown/drill_keyboard_navigation'
 import { kxIsModalOpen } from '../../kx_controls/dialog/modal'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { BoardButton } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import styles from './gate_kiosk_screen.module.css'
 
 export const kKioskBackLabel = 'Back to Gate Pass'
@@ -35,9 +35,9 @@ export function GateKioskScreen() {
   }, [back])
   return (
     <section className={styles.page} aria-labelledby="kiosk-title">
-      <BoardButton kind="text" icon={AppIcons.arrowBack} onPress={back}>
+      <ActionButton kind="text" icon={AppIcons.arrowBack} onPress={back}>
         {kKioskBackLabel}
-      </BoardButton>
+      </ActionButton>
       <h1 id="kiosk-title">Gate kiosk</h1>
       <p className={styles.note}>This module is not available in this version yet.</p>
     </section>

@@ -20,7 +20,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/widgets/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { kJustReadMs, startFirstReads, useFirstReadsTaken } from '../../shared/landing_first_reads'
@@ -70,6 +70,7 @@ import {
 } from './group_console_rules'
 import { groupAnalyticsProvider } from './group_providers'
 import styles from './group_console.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const importRegister = () => import('./group_institution_register')
 const prefetchRegister = () => void importRegister().catch(() => undefined)
@@ -133,14 +134,7 @@ export function GroupDashboardScreen() {
   }, [store, stack, entry])
   const refresh = () => queryClient.invalidateQueries({ queryKey: ['groupAnalytics'] })
   let body: ReactNode
-  if (q.isPending) body = <ListSkeleton tiles={6} cards={2} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kGroupAnalyticsFailedText}
-        onRetry={() => void q.refetch()}
-      />
-    )
+  if (!isReadReady(q)) body = readFallback(q, <ListSkeleton tiles={6} cards={2} />, kGroupAnalyticsFailedText)
   else
     body = (
       <>

@@ -7,7 +7,6 @@ import { useQueries, useQuery, useQueryClient, type QueryClient } from '@tanstac
 import { useAtomValue, useStore } from 'jotai'
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
-import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import { fmtDate, fmtDateTime } from '../../core/format/format'
@@ -53,6 +52,7 @@ import {
 } from './group360_rules'
 import { group360CatalogProvider, group360MatrixProvider, group360ReadyValue } from './group360_providers'
 import styles from './group360.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 type _View = 'bars' | 'heatmap' | 'scorecard'
 const kViews: readonly { view: _View; label: string; icon: number }[] = [
@@ -119,14 +119,10 @@ export function Group360Screen() {
   }
   let body: ReactNode
   // A refresh shows the loading state too: the figures on screen are not those being read again.
-  if (catalog.isPending || catalog.isFetching) body = <ListSkeleton tiles={4} cards={2} />
-  else if (catalog.isError)
-    body = (
-      <ErrorStateView
-        message={catalog.error instanceof ApiException ? catalog.error.error : 'Failed to load the group catalog.'}
-        onRetry={() => void catalog.refetch()}
-      />
-    )
+  if (!isReadReady(catalog, true))
+    body = readFallback(catalog, <ListSkeleton tiles={4} cards={2} />, 'Failed to load the group catalog.', {
+      whileFetching: true,
+    })
   else body = <_Body catalog={catalog.data} view={view} onView={setView} domain={domain} onDomain={setDomain} />
   return (
     <DrillDownScaffold
@@ -204,24 +200,18 @@ const _Body = function Body({
   const matrix = useQuery({ ...group360MatrixProvider(api, session, inUse ?? ''), enabled: inUse !== undefined })
   if (inUse === undefined) return <EmptyStateView message="No comparison domains are registered yet." />
   let section: ReactNode
-  if (matrix.isFetching || matrix.isPending)
-    section = (
+  if (!isReadReady(matrix, true))
+    section = readFallback(
+      matrix,
       <div className={styles.centred}>
         <span className={styles.spinner} role="progressbar" aria-label="Loading" />
-      </div>
-    )
-  else if (matrix.isError)
-    section = (
-      <ErrorStateView
-        message={
-          matrix.error instanceof ApiException
-            ? matrix.error.error
-            : `Failed to load the ${_domainLabel(catalog, inUse)} matrix.`
-        }
-        onRetry={() =>
-          void queryClient.invalidateQueries({ queryKey: group360MatrixProvider(api, session, inUse).queryKey })
-        }
-      />
+      </div>,
+      `Failed to load the ${_domainLabel(catalog, inUse)} matrix.`,
+      {
+        whileFetching: true,
+        onRetry: () =>
+          void queryClient.invalidateQueries({ queryKey: group360MatrixProvider(api, session, inUse).queryKey }),
+      },
     )
   else {
     const m = matrix.data

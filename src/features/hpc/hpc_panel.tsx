@@ -47,6 +47,7 @@ import {
   kHpcUnpublished,
 } from './hpc_rules'
 import styles from './hpc_panel.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
 const failureText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
@@ -350,14 +351,11 @@ export const _ObservationsList = function ObservationsList({ studentId, term }: 
   const queryClient = useQueryClient()
   const query = hpcObservationsProvider(scope, studentId, term)
   const rows = useQuery(query)
-  if (rows.isPending || rows.isFetching) return <ListSkeleton tiles={0} cards={2} />
-  if (rows.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rows.error, 'Failed to load observations.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
-      />
-    )
+  if (!isReadReady(rows, true))
+    return readFallback(rows, <ListSkeleton tiles={0} cards={2} />, 'Failed to load observations.', {
+      whileFetching: true,
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: query.queryKey }),
+    })
   if (rows.data.length === 0) return <EmptyStateView message="No observations recorded for this term yet." />
   return (
     <ul className={styles.observations} aria-label="Observations">

@@ -19,7 +19,9 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _studentsProvider, useInternshipScope } from './internships_providers'
 import {
   checkNewInternship,

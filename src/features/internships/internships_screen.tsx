@@ -10,12 +10,11 @@ import { Roles } from '../../core/auth/roles'
 import type { InternshipRow } from '../../core/models/student_programmes'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { internshipSourceColumns } from '../../shared/drilldown/source_registry/course_programme_columns'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
@@ -28,7 +27,8 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, TileActions, failureText, useMounted } from '../board/board_parts'
+import { IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { InternshipWriteScope, _EditInternshipDialog, _NewInternshipDialog } from './internship_dialogs'
 import {
   internshipsProvider,
@@ -55,6 +55,7 @@ import {
   tileTitle,
 } from './internships_rules'
 import styles from './internships.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const accent = _parseHexColor(kInternshipAccent)!
 const kCardIcons = [AppIcons.work, AppIcons.checkCircle, AppIcons.schedule, AppIcons.workspacePremium]
@@ -89,20 +90,11 @@ export function InternshipsScreen() {
     if (created === true && mounted.current) reloadStaff(queryClient, scope, filter)
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Internships"
-      crumbs={[new Crumb({ label: 'Internships' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {mayWrite && !student && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-              New internship
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={mayWrite && !student && { label: 'New internship', onPress: () => void _add() }}
       body={student ? <_StudentLog /> : <_StaffView filter={filter} mayWrite={mayWrite} onFilter={setFilter} />}
     />
   )
@@ -112,14 +104,7 @@ export const _StudentLog = function StudentLog() {
   const drill = useDrillContext()
   const scope = useInternshipScope()
   const mine = useQuery(myInternshipsProvider(scope))
-  if (mine.isPending) return <ListSkeleton tiles={2} cards={3} />
-  if (mine.isError)
-    return (
-      <ErrorStateView
-        message={failureText(mine.error, 'Failed to load internships.')}
-        onRetry={() => void mine.refetch()}
-      />
-    )
+  if (!isReadReady(mine)) return readFallback(mine, <ListSkeleton tiles={2} cards={3} />, 'Failed to load internships.')
   const rows = mine.data
   const { count, hours } = logFigures(rows)
   const open = () => _openOwnInternshipSources(drill, rows)
@@ -255,14 +240,8 @@ const _StatusSegments = function StatusSegments({
 const _StaffSummary = function StaffSummary() {
   const scope = useInternshipScope()
   const summary = useQuery(internshipsSummaryProvider(scope))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError)
-    return (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load summary.')}
-        onRetry={() => void summary.refetch()}
-      />
-    )
+  if (!isReadReady(summary))
+    return readFallback(summary, <ListSkeleton tiles={4} cards={0} />, 'Failed to load summary.')
   const s = summary.data
   return (
     <ScreenExcelRegion title="Internships summary" rows={summaryExportRows(s)}>
@@ -304,14 +283,7 @@ const _StaffList = function StaffList({ filter, mayWrite }: { filter: string; ma
   const mounted = useMounted()
   const scope = useInternshipScope()
   const list = useQuery(internshipsProvider(scope, filter))
-  if (list.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (list.isError)
-    return (
-      <ErrorStateView
-        message={failureText(list.error, 'Failed to load internships.')}
-        onRetry={() => void list.refetch()}
-      />
-    )
+  if (!isReadReady(list)) return readFallback(list, <ListSkeleton tiles={0} cards={3} />, 'Failed to load internships.')
   const rows = list.data
   const edit = async (row: InternshipRow) => {
     const writeScope = new InternshipWriteScope(store)

@@ -22,14 +22,14 @@ import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -40,9 +40,10 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
-import { plannerActions, usePlannerSave } from '../exam2/exam2_form_scope'
+import { usePlannerSave } from '../../shared/widgets/form_scope'
 import {
   _fmtDate,
   _fmtDateTime,
@@ -55,7 +56,11 @@ import {
 } from './lms_format'
 import { liveClassesProvider, lmsSectionsProvider, lmsSubjectsProvider, videoLessonsProvider } from './lms_providers'
 import { showZoomConfigDialog } from './zoom_config_dialog'
-import styles from './lms.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './lms.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 export { _fmtDate, _fmtDateTime, _fmtDuration }
 
@@ -113,15 +118,15 @@ export function LmsScreen() {
       actions={
         <Actions>
           {configure && (
-            <BoardButton kind="outlined" icon={AppIcons.settings} onPress={() => void showZoomConfigDialog()}>
+            <ActionButton kind="outlined" icon={AppIcons.settings} onPress={() => void showZoomConfigDialog()}>
               Configure Zoom
-            </BoardButton>
+            </ActionButton>
           )}
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {manage && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
               {tab === 0 ? 'New live class' : 'New video'}
-            </BoardButton>
+            </ActionButton>
           )}
         </Actions>
       }
@@ -181,27 +186,16 @@ const _IconText = function IconText({ icon, text }: { icon: number; text: string
   )
 }
 
-function TabEmpty({ message }: { message: string }) {
-  return (
-    <SectionCard>
-      <EmptyStateView message={message} icon={kVideoIcon} />
-    </SectionCard>
-  )
-}
-
 const _LiveClassesTab = function LiveClassesTab({ manage }: { manage: boolean }) {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const classes = useQuery(liveClassesProvider(scope))
-  if (classes.isPending) return <ListSkeleton cards={3} />
-  if (classes.isError)
-    return (
-      <ErrorStateView
-        message={failureText(classes.error, 'Failed to load live classes.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['liveClasses'] })}
-      />
-    )
-  if (classes.data.length === 0) return <TabEmpty message="No live classes yet. Tap “New live class”." />
+  if (!isReadReady(classes))
+    return readFallback(classes, <ListSkeleton cards={3} />, 'Failed to load live classes.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['liveClasses'] }),
+    })
+  if (classes.data.length === 0)
+    return <TabEmpty message="No live classes yet. Tap “New live class”." icon={kVideoIcon} />
   return (
     <ScreenExcelTable
       title="Live classes"
@@ -283,17 +277,17 @@ const _LiveClassCard = function LiveClassCard({ liveClass: c, manage }: { liveCl
         {c.teacherName !== '' && <_IconText icon={AppIcons.person} text={c.teacherName} />}
       </div>
       <div className={styles.cardActions}>
-        <BoardButton
+        <ActionButton
           kind="filled"
           disabled={c.joinUrl === ''}
           onPress={() => void _openLink(drill, c, c.joinUrl, 'Join')}
         >
           Join
-        </BoardButton>
+        </ActionButton>
         {c.canHostStart && (
-          <BoardButton kind="outlined" onPress={() => void _openLink(drill, c, c.startUrl, 'Start (host)')}>
+          <ActionButton kind="outlined" onPress={() => void _openLink(drill, c, c.startUrl, 'Start (host)')}>
             Start (host)
-          </BoardButton>
+          </ActionButton>
         )}
         <span className={styles.grow} />
         {manage &&
@@ -392,12 +386,12 @@ export const _MeetingLinkDialog = function MeetingLinkDialog({
         </div>
       }
       actions={[
-        <BoardButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
           Close
-        </BoardButton>,
-        <BoardButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copy()}>
+        </ActionButton>,
+        <ActionButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copy()}>
           Copy link
-        </BoardButton>,
+        </ActionButton>,
       ]}
     />
   )
@@ -426,15 +420,12 @@ const _VideoLibraryTab = function VideoLibraryTab() {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const videos = useQuery(videoLessonsProvider(scope))
-  if (videos.isPending) return <ListSkeleton cards={3} />
-  if (videos.isError)
-    return (
-      <ErrorStateView
-        message={failureText(videos.error, 'Failed to load videos.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['videoLessons'] })}
-      />
-    )
-  if (videos.data.length === 0) return <TabEmpty message="No videos in the library yet. Tap “New video”." />
+  if (!isReadReady(videos))
+    return readFallback(videos, <ListSkeleton cards={3} />, 'Failed to load videos.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['videoLessons'] }),
+    })
+  if (videos.data.length === 0)
+    return <TabEmpty message="No videos in the library yet. Tap “New video”." icon={kVideoIcon} />
   return (
     <ScreenExcelTable
       title="Video library"
@@ -632,52 +623,52 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
     void run((inst) => createLiveClass(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New live class"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
-          <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
-          <KxSelectField<string>
-            key={sections.data ? 'loaded' : 'empty'}
-            label="Section (optional)"
-            initialValue={sectionId}
-            items={[
-              { value: '', label: 'No section' },
-              ...(sections.data ?? []).map((s) => ({ value: s.id, label: s.name })),
-            ]}
-            onChanged={busy ? undefined : setSectionId}
-          />
-          <KxSelectField<string>
-            label="Platform"
-            initialValue={platform}
-            items={kPlatforms}
-            onChanged={busy ? undefined : (v) => setPlatform(v ?? 'meet')}
-          />
-          <div className={styles.halves}>
-            <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickDate()}>
-              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-              {_fmtDate(localDateText(scheduled))}
-            </button>
-            <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickTime()}>
-              <AppIcon codePoint={AppIcons.schedule} size={18} />
-              {timeLabel(scheduled)}
-            </button>
-          </div>
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
-          <KxFormInput label="Teacher (optional)" value={teacher} enabled={!busy} onChange={setTeacher} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={plannerActions(modal, busy, 'Schedule', _save)}
-    />
+      action="Schedule"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={460}
+    >
+      <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+      <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
+      <KxSelectField<string>
+        key={sections.data ? 'loaded' : 'empty'}
+        label="Section (optional)"
+        initialValue={sectionId}
+        items={[
+          { value: '', label: 'No section' },
+          ...(sections.data ?? []).map((s) => ({ value: s.id, label: s.name })),
+        ]}
+        onChanged={busy ? undefined : setSectionId}
+      />
+      <KxSelectField<string>
+        label="Platform"
+        initialValue={platform}
+        items={kPlatforms}
+        onChanged={busy ? undefined : (v) => setPlatform(v ?? 'meet')}
+      />
+      <div className={styles.halves}>
+        <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickDate()}>
+          <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+          {_fmtDate(localDateText(scheduled))}
+        </button>
+        <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickTime()}>
+          <AppIcon codePoint={AppIcons.schedule} size={18} />
+          {timeLabel(scheduled)}
+        </button>
+      </div>
+      <KxFormInput
+        label="Duration (minutes)"
+        keyboardType="number"
+        value={duration}
+        enabled={!busy}
+        onChange={setDuration}
+      />
+      <KxFormInput label="Teacher (optional)" value={teacher} enabled={!busy} onChange={setTeacher} />
+    </FilingDialogFrame>
   )
 }
 
@@ -696,39 +687,39 @@ const _NewVideoDialog = function NewVideoDialog({ modal }: { modal: KxModal<bool
     void run((inst) => createVideoLesson(scope.api, checked.value, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New video lesson"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
-          <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
-          <KxFormInput
-            label="Video URL"
-            hint="https://media.example.in/lessons/lesson.mp4"
-            keyboardType="url"
-            value={videoUrl}
-            enabled={!busy}
-            onChange={setVideoUrl}
-          />
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
-          <KxFormInput
-            label="Description (optional)"
-            keyboardType="multiline"
-            value={description}
-            enabled={!busy}
-            onChange={setDescription}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={plannerActions(modal, busy, 'Add video', _save)}
-    />
+      action="Add video"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={460}
+    >
+      <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+      <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
+      <KxFormInput
+        label="Video URL"
+        hint="https://media.example.in/lessons/lesson.mp4"
+        keyboardType="url"
+        value={videoUrl}
+        enabled={!busy}
+        onChange={setVideoUrl}
+      />
+      <KxFormInput
+        label="Duration (minutes)"
+        keyboardType="number"
+        value={duration}
+        enabled={!busy}
+        onChange={setDuration}
+      />
+      <KxFormInput
+        label="Description (optional)"
+        keyboardType="multiline"
+        value={description}
+        enabled={!busy}
+        onChange={setDescription}
+      />
+    </FilingDialogFrame>
   )
 }

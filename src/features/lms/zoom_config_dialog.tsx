@@ -5,7 +5,7 @@
 // it lives in the input's state alone (no query, no cache, no log).
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useId, useState } from 'react'
+import { useId, useState, type CSSProperties } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { setZoomConfig, testZoomConfig } from '../../core/api/lms_api'
 import type { ZoomConfig } from '../../core/models/lms'
@@ -17,9 +17,13 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { failureText, useMounted } from '../board/board_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { zoomConfigProvider } from './lms_providers'
-import styles from './lms.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './lms.module.css'
+
+const styles = { ...page, ...own }
 
 export const kSecretStoredHint = 'Configured — leave blank to keep it'
 export const kSecretHint = 'S2S OAuth app client secret'
@@ -139,7 +143,7 @@ const _ZoomForm = function ZoomForm({ modal, config }: { modal: KxModal<boolean>
       title="Zoom integration"
       useLayout={false}
       body={
-        <div className={styles.form}>
+        <div className={styles.form} style={{ '--form-width': '460px' } as CSSProperties}>
           <p className={styles.hint}>
             Connect a Zoom account via Server-to-Server OAuth so a “New live class” with platform Zoom creates a real,
             joinable meeting instead of a sandbox placeholder link.

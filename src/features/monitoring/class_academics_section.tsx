@@ -5,7 +5,6 @@
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef, type ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import {
@@ -21,7 +20,7 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { openAcademicResultSource } from '../../shared/drilldown/result_attendance_sources'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { _PctBar, pctBarColor } from '../../shared/monitoring/monitor_workspace_widgets'
 import { openStudentPage } from '../../shared/monitoring/monitor_drills'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -36,6 +35,7 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { classAcademicsProvider } from './monitoring_providers'
 import { classResultsFor, decimalText, kUnavailable } from './section_figures'
 import styles from './section_blocks.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export const kAcademicsLoadFailed = 'Failed to load academic results.'
 const kCyan = '#0891B2'
@@ -357,20 +357,16 @@ export function ClassAcademicsSection({ sectionId }: { sectionId: string }) {
   const institution = useAtomValue(monitorInstitutionIdProvider)
   const q = useQuery(classAcademicsProvider(api, sectionId, institution, sessionKeyOf(session)))
   let body
-  if (q.isPending || q.isFetching) {
-    body = (
+  if (!isReadReady(q, true))
+    body = readFallback(
+      q,
       <div className={styles.centre} role="progressbar" aria-label="Loading academic results">
         <span className={styles.hint}>Loading…</span>
-      </div>
+      </div>,
+      kAcademicsLoadFailed,
+      { whileFetching: true },
     )
-  } else if (q.isError) {
-    body = (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kAcademicsLoadFailed}
-        onRetry={() => void q.refetch()}
-      />
-    )
-  } else if (q.data.isEmpty) {
+  else if (q.data.isEmpty) {
     body = <EmptyStateView message="No academic results yet." />
   } else {
     body = <_AcademicsBody doc={q.data} />

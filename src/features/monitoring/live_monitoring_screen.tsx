@@ -18,7 +18,10 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { TransportView } from '../transport/transport_screen'
 import { institutionModelOf, isTenantLevelRole } from './teaching_live_rows'
 import { TeachingLiveView } from './teaching_live_view'
-import styles from './teaching_live_view.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './teaching_live_view.module.css'
+
+const styles = { ...page, ...own }
 
 export function LiveMonitoringScreen({ vehicles, query }: { vehicles: boolean; query: URLSearchParams }) {
   const session = useAtomValue(currentSessionProvider)

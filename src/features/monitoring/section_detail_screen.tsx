@@ -33,6 +33,7 @@ import { countText, rateBand, todayCardWidth } from './section_figures'
 import { _Heatmap, _OutlierCard, _PerStudentList, _StatusLegend } from './section_student_blocks'
 import { _SubjectBreakdown } from './subject_breakdown'
 import styles from './section_blocks.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export const kSummaryFailed = 'Failed to load analytics.'
 export const kInsightFailed = 'Failed to load AI insight.'
@@ -143,14 +144,7 @@ function AiTeachingInsight({ sectionId }: { sectionId: string }) {
   const api = useAtomValue(apiClientProvider)
   const q = useQuery(sectionAiInsightsProvider(api, sectionId))
   let child
-  if (q.isPending) child = <ListSkeleton tiles={0} cards={3} />
-  else if (q.isError)
-    child = (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kInsightFailed}
-        onRetry={() => void q.refetch()}
-      />
-    )
+  if (!isReadReady(q)) child = readFallback(q, <ListSkeleton tiles={0} cards={3} />, kInsightFailed)
   else child = <AiInsightsView insight={q.data} />
   return (
     <_BentoSection

@@ -3,7 +3,6 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { SubjectPct, SubjectStudentRow } from '../../core/models/analytics'
@@ -11,7 +10,7 @@ import { usePctTextColor } from '../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { _PctBar, pctBarColor } from '../../shared/monitoring/monitor_workspace_widgets'
 import { openStudentPage } from '../../shared/monitoring/monitor_drills'
 import { AnalyticsBarChart } from '../../shared/widgets/analytics_charts'
@@ -30,6 +29,7 @@ import {
 } from './section_figures'
 import { readableSubjectLabels } from './subject_labels'
 import styles from './section_blocks.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export const kSubjectLoadFailed = 'Failed to load subject breakdown.'
 
@@ -135,20 +135,15 @@ export function SubjectStudentsSheet({ sectionId, subject }: { sectionId: string
   const measured = subject.totalKnown && subject.total >= 1 && subject.pctKnown
   const band = measured ? pctBarColor(subject.pct) : 'var(--kx-text-secondary, #5b6472)'
   let body
-  if (q.isPending) {
-    body = (
+  if (!isReadReady(q))
+    body = readFallback(
+      q,
       <div className={styles.centre} role="progressbar" aria-label="Loading students">
         <span className={styles.hint}>Loading…</span>
-      </div>
+      </div>,
+      kSubjectLoadFailed,
     )
-  } else if (q.isError) {
-    body = (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kSubjectLoadFailed}
-        onRetry={() => void q.refetch()}
-      />
-    )
-  } else {
+  else {
     body = (
       <DataListView<SubjectStudentRow>
         title={`${subject.subjectName}: student attendance`}

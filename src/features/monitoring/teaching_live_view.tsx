@@ -58,8 +58,11 @@ import {
   type TeachingStudentRecord,
 } from './teaching_live_rows'
 import { useTeachingLive, useTeachingLiveMany, type TeachingLiveState } from './teaching_live_provider'
-import styles from './teaching_live_view.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './teaching_live_view.module.css'
 import { fmtDate } from '../../core/format/format'
+
+const styles = { ...page, ...own }
 
 export const kSummaryTitle = 'Live register summary'
 export const kSummarySubtitle =

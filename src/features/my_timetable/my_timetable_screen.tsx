@@ -21,7 +21,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -49,7 +49,11 @@ import {
   type WeekEntry,
   type WeekScope,
 } from './my_timetable_model'
-import styles from './my_timetable.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './my_timetable.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
@@ -180,13 +184,12 @@ const _SectionPickerCard = function SectionPickerCard({
   const side = !narrow && scale <= 1.4
   const q = useQuery(_weekClassesProvider(api, session, selected))
   let content
-  if (q.isPending) content = <div className={styles.bar} role="progressbar" aria-label="Loading classes" />
-  else if (q.isError)
-    content = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load classes.')}
-        onRetry={() => void queryClient.resetQueries({ queryKey: ['myTimetableClasses'] })}
-      />
+  if (!isReadReady(q))
+    content = readFallback(
+      q,
+      <div className={styles.bar} role="progressbar" aria-label="Loading classes" />,
+      'Failed to load classes.',
+      { onRetry: () => void queryClient.resetQueries({ queryKey: ['myTimetableClasses'] }) },
     )
   else
     content = (
@@ -247,11 +250,7 @@ const _WeekArea = function WeekArea({
 }) {
   const children = useAtomValue(parentChildrenProvider)
   if (picksSection(role) && !sectionId) {
-    return (
-      <SectionCard>
-        <EmptyStateView message="Pick a class and section to view its weekly timetable." />
-      </SectionCard>
-    )
+    return <TabEmpty message="Pick a class and section to view its weekly timetable." />
   }
   if (isParent(role) && children.length === 0) return null
   const scope: WeekScope = {
@@ -265,17 +264,10 @@ const _WeekLoad = function WeekLoad({ scope, showTeacher }: { scope: WeekScope; 
   const { api, session, selected } = useWeekScope()
   const queryClient = useQueryClient()
   const q = useQuery(_weekProvider(api, session, selected, scope))
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load the timetable.')}
-        onRetry={() =>
-          void queryClient.resetQueries({ queryKey: ['myTimetableWeek', scope.sectionId, scope.studentId] })
-        }
-      />
-    )
-  }
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={3} />, 'Failed to load the timetable.', {
+      onRetry: () => void queryClient.resetQueries({ queryKey: ['myTimetableWeek', scope.sectionId, scope.studentId] }),
+    })
   return <_WeekGrid week={q.data} showTeacher={showTeacher} scope={scope} institutionId={selected} session={session} />
 }
 
@@ -309,11 +301,7 @@ const _WeekGrid = function WeekGrid({
   const lists = useWidthBelow(box, [720], 1000) !== 0
   const plan = useMemo(() => weekPlan(week, showTeacher, KxDateFormat.clock()), [week, showTeacher])
   if (week.days.length === 0 || _isEmpty(week)) {
-    return (
-      <SectionCard>
-        <EmptyStateView message="No timetable has been published for this week yet." />
-      </SectionCard>
-    )
+    return <TabEmpty message="No timetable has been published for this week yet." />
   }
   const open = (day: string, slot: TimetableWeekSlot) =>
     _openWeekSlot(drill, day, slot, showTeacher, scope, institutionId, session)
@@ -520,19 +508,18 @@ const _WeekSlotSource = function WeekSlotSource({
   })
   if (!same) return <EmptyStateView message={kScopeChangedText} />
   if (entryKey.slotId === '') return _weekSlotDetail(day, slot, showTeacher, false)
-  if (q.isPending) return <div className={styles.spinner} role="progressbar" aria-label="Loading" />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Could not load the timetable slot.')}
-        onRetry={() =>
+  if (!isReadReady(q))
+    return readFallback(
+      q,
+      <div className={styles.spinner} role="progressbar" aria-label="Loading" />,
+      'Could not load the timetable slot.',
+      {
+        onRetry: () =>
           void queryClient.resetQueries({
             queryKey: _slotSourceProvider(api, store, entryKey).queryKey,
-          })
-        }
-      />
+          }),
+      },
     )
-  }
   return _weekSlotDetail(q.data.day, q.data.slot, showTeacher, true)
 }
 

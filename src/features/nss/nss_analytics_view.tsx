@@ -59,7 +59,7 @@ export function _nssAnalyticsReportButton(drill: DrillContextLike, rows: readonl
 export const _NssAnalyticsView = function NssAnalyticsView() {
   const analytics = useQuery(nssAnalyticsProvider(useNssScope()))
   return (
-    <ReadStates query={analytics} skeleton={<ListSkeleton tiles={3} cards={2} />} failed="Failed to load analytics.">
+    <ReadStates query={analytics} skeleton={<ListSkeleton tiles={3} cards={2} />} failure="Failed to load analytics.">
       {(a) => <_body analytics={a} />}
     </ReadStates>
   )

@@ -42,7 +42,7 @@ import {
 } from './nss_rules'
 import { _NssHero, _ReportButton } from './nss_hero'
 import { _StudentNss } from './nss_student_view'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import styles from './nss.module.css'
 
 export { nssAtRiskSources, nssHourSources } from './nss_rules'
@@ -91,7 +91,7 @@ const _oversight = function Oversight() {
   const summary = useQuery(nssSummaryProvider(scope))
   const activities = useQuery(nssActivitiesProvider(scope))
   return (
-    <ReadStates query={summary} skeleton={<ListSkeleton tiles={4} cards={4} />} failed="Failed to load NSS.">
+    <ReadStates query={summary} skeleton={<ListSkeleton tiles={4} cards={4} />} failure="Failed to load NSS.">
       {(s) => <_OversightNss summary={s} activities={activities} />}
     </ReadStates>
   )
@@ -100,7 +100,7 @@ const _oversight = function Oversight() {
 const _student = function Student() {
   const me = useQuery(myNssProvider(useNssScope()))
   return (
-    <ReadStates query={me} skeleton={<ListSkeleton tiles={1} cards={4} />} failed="Failed to load NSS.">
+    <ReadStates query={me} skeleton={<ListSkeleton tiles={1} cards={4} />} failure="Failed to load NSS.">
       {(m) => <_StudentNss me={m} />}
     </ReadStates>
   )

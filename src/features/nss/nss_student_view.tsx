@@ -26,7 +26,7 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { useMounted } from '../board/board_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _NssHero, _ReportButton } from './nss_hero'
 import {
   activityReportRows,

@@ -9,16 +9,17 @@ import { computeObeAttainment, createObeBloomLink } from '../../core/api/obe_api
 import { Roles } from '../../core/auth/roles'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   obeAttainmentProvider,
@@ -38,8 +39,12 @@ import {
   recomputedText,
   wholeOnly,
 } from './obe_rules'
-import { _ObeScopedDialog, saveFailureText, type ObeFormScope } from './obe_scoped_dialog'
-import styles from './obe.module.css'
+import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scoped_dialog'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './obe.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 export function ObeBloomTab() {
   const scope = useObeScope()
@@ -72,14 +77,10 @@ export function ObeBloomTab() {
   }
 
   let body
-  if (links.isPending) body = <ListSkeleton tiles={0} cards={3} />
-  else if (links.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(links.error, 'Failed to load Bloom links.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['obeBloomLinks'] })}
-      />
-    )
+  if (!isReadReady(links))
+    body = readFallback(links, <ListSkeleton tiles={0} cards={3} />, 'Failed to load Bloom links.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['obeBloomLinks'] }),
+    })
   else
     body = (
       <>
@@ -125,12 +126,12 @@ export function ObeBloomTab() {
           </div>
           {canWrite && (
             <div className={styles.actions}>
-              <BoardButton kind="outlined" icon={AppIcons.sync} onPress={() => void _compute()}>
+              <ActionButton kind="outlined" icon={AppIcons.sync} onPress={() => void _compute()}>
                 Compute 80/20 Attainment
-              </BoardButton>
-              <BoardButton kind="filled" icon={AppIcons.quiz} onPress={() => void _tag()}>
+              </ActionButton>
+              <ActionButton kind="filled" icon={AppIcons.quiz} onPress={() => void _tag()}>
                 Tag Question
-              </BoardButton>
+              </ActionButton>
             </div>
           )}
         </div>
@@ -163,22 +164,18 @@ const _TagBloomDialog = function TagBloomDialog({
   outcomes: readonly { id: string; coNo: string; subjectName: string }[]
 }) {
   const scope = useObeScope()
-  const shown = useMounted()
   const [coId, setCoId] = useState<string | undefined>()
   const [level, setLevel] = useState('L3_Apply')
   const [type, setType] = useState('direct_see')
   const [label, setLabel] = useState('Q3(a)')
   const [attempted, setAttempted] = useState('60')
   const [above, setAbove] = useState('48')
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useFormSave(modal, { valid: form.formScopeValid, failure: kObeSaveFailed })
   const _submit = async () => {
     if (busy) return
     if (!coId || label.trim() === '') return setError('Select a Course Outcome and enter a question label.')
     const counts = studentCounts(attempted, above)
     if ('error' in counts) return setError(counts.error)
-    setBusy(true)
-    setError(null)
     const link = {
       courseOutcomeId: coId,
       examName: 'End-Semester 2026',
@@ -188,58 +185,42 @@ const _TagBloomDialog = function TagBloomDialog({
       studentsAttempted: counts.attempted,
       studentsAboveThreshold: counts.above,
     }
-    try {
-      await createObeBloomLink(scope.api, link, form.openingInstitution || undefined)
-    } catch (e) {
-      if (!shown.current || !form.formScopeValid()) return
-      setBusy(false)
-      setError(saveFailureText(e))
-      return
-    }
-    if (shown.current && form.formScopeValid()) modal.close(true)
+    await run(() => createObeBloomLink(scope.api, link, form.openingInstitution || undefined))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Tag Question with Bloom Level"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxSelectField<string>
-            label="Course Outcome (CO)"
-            initialValue={coId}
-            items={outcomes.map((o) => ({ value: o.id, label: `${o.subjectName} · ${o.coNo}` }))}
-            onChanged={setCoId}
-          />
-          <div className={styles.halves}>
-            <KxSelectField<string>
-              label="Bloom Level"
-              initialValue={level}
-              items={kBloomLevels.map(([value, text]) => ({ value, label: text }))}
-              onChanged={(v) => setLevel(v ?? 'L3_Apply')}
-            />
-            <KxSelectField<string>
-              label="Assessment"
-              initialValue={type}
-              items={kAssessmentTypes.map(([value, text]) => ({ value, label: text }))}
-              onChanged={(v) => setType(v ?? 'direct_see')}
-            />
-          </div>
-          <KxFormInput label="Question label" value={label} onChange={setLabel} />
-          <div className={styles.halves}>
-            <KxFormInput label="Students attempted" value={attempted} keyboardType="number" onChange={setAttempted} />
-            <KxFormInput label="Above threshold" value={above} keyboardType="number" onChange={setAbove} />
-          </div>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled disabled={busy} onPressed={() => void _submit()}>
-          Save Link
-        </FormDialogButton>,
-      ]}
-    />
+      action="Save Link"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={() => void _submit()}
+    >
+      <KxSelectField<string>
+        label="Course Outcome (CO)"
+        initialValue={coId}
+        items={outcomes.map((o) => ({ value: o.id, label: `${o.subjectName} · ${o.coNo}` }))}
+        onChanged={setCoId}
+      />
+      <div className={styles.halves}>
+        <KxSelectField<string>
+          label="Bloom Level"
+          initialValue={level}
+          items={kBloomLevels.map(([value, text]) => ({ value, label: text }))}
+          onChanged={(v) => setLevel(v ?? 'L3_Apply')}
+        />
+        <KxSelectField<string>
+          label="Assessment"
+          initialValue={type}
+          items={kAssessmentTypes.map(([value, text]) => ({ value, label: text }))}
+          onChanged={(v) => setType(v ?? 'direct_see')}
+        />
+      </div>
+      <KxFormInput label="Question label" value={label} onChange={setLabel} />
+      <div className={styles.halves}>
+        <KxFormInput label="Students attempted" value={attempted} keyboardType="number" onChange={setAttempted} />
+        <KxFormInput label="Above threshold" value={above} keyboardType="number" onChange={setAbove} />
+      </div>
+    </FilingDialogFrame>
   )
 }

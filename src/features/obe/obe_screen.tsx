@@ -13,29 +13,29 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { TabList } from '../../shared/widgets/tab_list'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted, useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { ObeBloomTab } from './obe_bloom_tab'
 import {
@@ -69,8 +69,12 @@ import {
   wholeOnly,
   type MappingGroup,
 } from './obe_rules'
-import { _ObeScopedDialog, saveFailureText, type ObeFormScope } from './obe_scoped_dialog'
-import styles from './obe.module.css'
+import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scoped_dialog'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './obe.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 export const hex = (c: string) => _parseHexColor(c)!
 /** The theme's hint colour, for a level or a ring with nothing to tell. */
@@ -118,35 +122,24 @@ export function ObeScreen() {
   else if (tab === 2) content = <_AttainmentTab />
   else content = <ObeBloomTab />
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="OBE Attainment"
-      crumbs={[new Crumb({ label: 'OBE Attainment' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canWrite && tab < 3 && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _open(tab)}>
-              {kAdd[tab][0]}
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={canWrite && tab < 3 && { label: kAdd[tab][0], onPress: () => void _open(tab) }}
       body={
         <div className={styles.body}>
           <_SummaryView />
-          <TabList
+          <PageTabs
             tabs={kTabIndexes}
             selected={tab}
             labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="OBE views"
             className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab]}>
+            tabClassName={styles.tab}
+          >
             {content}
-          </div>
+          </PageTabs>
         </div>
       }
     />
@@ -158,13 +151,11 @@ export function ObeScreen() {
 const _SummaryView = function SummaryView() {
   const scope = useObeScope()
   const summary = useQuery(obeSummaryProvider(scope))
-  if (summary.isPending || summary.isFetching) return <ListSkeleton tiles={3} cards={0} />
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load OBE summary.')} />
-      </SectionCard>
-    )
+  if (!isReadReady(summary, true))
+    return readFallback(summary, <ListSkeleton tiles={3} cards={0} />, 'Failed to load OBE summary.', {
+      whileFetching: true,
+      framed: true,
+    })
   return <_KpiBand summary={summary.data} />
 }
 
@@ -242,26 +233,21 @@ export const _ObePagedList = function ObePagedList<T>({
       {items.slice(w.first, w.end).map((item, i) => builder(item, w.first + i))}
       {w.pager && (
         <div className={styles.pager}>
-          <BoardButton kind="text" disabled={w.page === 0} onPress={() => setStored(w.page - 1)}>
+          <ActionButton kind="text" disabled={w.page === 0} onPress={() => setStored(w.page - 1)}>
             Previous
-          </BoardButton>
+          </ActionButton>
           <span>{`Page ${w.page + 1} of ${w.last + 1}`}</span>
-          <BoardButton kind="text" disabled={w.page === w.last} onPress={() => setStored(w.page + 1)}>
+          <ActionButton kind="text" disabled={w.page === w.last} onPress={() => setStored(w.page + 1)}>
             Next
-          </BoardButton>
+          </ActionButton>
         </div>
       )}
     </div>
   )
 }
 
-function ListFailure({ error, fallback }: { error: unknown; fallback: string }) {
-  return (
-    <SectionCard>
-      <EmptyStateView message={failureText(error, fallback)} icon={AppIcons.error} />
-    </SectionCard>
-  )
-}
+// Every list shows its skeleton again while it reloads, and a failure in the tab's card with Retry.
+const kListStates = { whileFetching: true, framed: true }
 
 // ---- Outcomes
 
@@ -271,8 +257,8 @@ const _OutcomesTab = function OutcomesTab() {
   const subjects = useQuery(obeSubjectsProvider(scope))
   const [filter, setFilter] = useState<string | undefined>()
   let view: ReactNode
-  if (outcomes.isPending || outcomes.isFetching) view = <ListSkeleton tiles={0} cards={4} />
-  else if (outcomes.isError) view = <ListFailure error={outcomes.error} fallback="Failed to load outcomes." />
+  if (!isReadReady(outcomes, true))
+    view = readFallback(outcomes, <ListSkeleton tiles={0} cards={4} />, 'Failed to load outcomes.', kListStates)
   else {
     const kept = sortOutcomes(
       filter === undefined || filter === '' ? outcomes.data : outcomes.data.filter((o) => o.subjectId === filter),
@@ -285,9 +271,7 @@ const _OutcomesTab = function OutcomesTab() {
       >
         <KxExportGate>
           {kept.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No course outcomes for this selection." icon={AppIcons.trackChanges} />
-            </SectionCard>
+            <TabEmpty message="No course outcomes for this selection." icon={AppIcons.trackChanges} />
           ) : (
             <_ObePagedList
               key={`${sessionKeyOf(scope.session)}|${scope.institutionId}|${filter ?? ''}`}
@@ -367,36 +351,9 @@ function FormGate({
   return <>{children}</>
 }
 
-/** One save of a form: busy while it runs, the failure's text after, closed with true on success. */
-function useFormSave(modal: KxModal<boolean>, form: ObeFormScope) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (send: () => Promise<unknown>) => {
-    if (busy || !form.formScopeValid()) return
-    setBusy(true)
-    setError(null)
-    try {
-      await send()
-    } catch (e) {
-      if (!shown.current || !form.formScopeValid()) return
-      setBusy(false)
-      setError(saveFailureText(e))
-      return
-    }
-    if (shown.current && form.formScopeValid()) modal.close(true)
-  }
-  return { busy, error, setError, run }
-}
-
-const formActions = (modal: KxModal<boolean>, busy: boolean, label: string, save: () => void) => [
-  <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-    Cancel
-  </FormDialogButton>,
-  <FormDialogButton key="save" filled busy={busy} onPressed={save}>
-    {label}
-  </FormDialogButton>,
-]
+/** One save of an outcome form under its scope. */
+const useObeSave = (modal: KxModal<boolean>, form: ObeFormScope) =>
+  useFormSave(modal, { valid: form.formScopeValid, failure: kObeSaveFailed })
 
 const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: KxModal<boolean>; form: ObeFormScope }) {
   const scope = useObeScope()
@@ -404,7 +361,7 @@ const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: Kx
   const [subjectId, setSubjectId] = useState<string | undefined>()
   const [coNo, setCoNo] = useState('CO1')
   const [statement, setStatement] = useState('')
-  const { busy, error, setError, run } = useFormSave(modal, form)
+  const { busy, error, setError, run } = useObeSave(modal, form)
   const _save = () => {
     if (!subjectId) return setError('Select a subject')
     if (coNo.trim() === '') return setError('Enter a CO number (e.g. CO1)')
@@ -413,32 +370,31 @@ const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: Kx
     void run(() => createCourseOutcome(scope.api, body, form.openingInstitution || undefined))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New course outcome"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <FormGate q={subjects} failure="Could not load subjects.">
-            <KxSelectField<string>
-              label="Subject"
-              initialValue={subjectId}
-              items={(subjects.data ?? []).map((s) => ({ value: s.id, label: s.name }))}
-              onChanged={busy ? undefined : setSubjectId}
-            />
-            <KxFormInput label="CO number" value={coNo} enabled={!busy} onChange={setCoNo} />
-            <KxFormInput
-              label="Outcome statement"
-              value={statement}
-              keyboardType="multiline"
-              enabled={!busy}
-              onChange={setStatement}
-            />
-            <ErrorLine text={error} />
-          </FormGate>
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create', _save)}
-    />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+    >
+      <FormGate q={subjects} failure="Could not load subjects.">
+        <KxSelectField<string>
+          label="Subject"
+          initialValue={subjectId}
+          items={(subjects.data ?? []).map((s) => ({ value: s.id, label: s.name }))}
+          onChanged={busy ? undefined : setSubjectId}
+        />
+        <KxFormInput label="CO number" value={coNo} enabled={!busy} onChange={setCoNo} />
+        <KxFormInput
+          label="Outcome statement"
+          value={statement}
+          keyboardType="multiline"
+          enabled={!busy}
+          onChange={setStatement}
+        />
+      </FormGate>
+    </FilingDialogFrame>
   )
 }
 
@@ -447,8 +403,8 @@ const _NewOutcomeDialog = function NewOutcomeDialog({ modal, form }: { modal: Kx
 const _MappingTab = function MappingTab() {
   const scope = useObeScope()
   const mappings = useQuery(obeMappingsProvider(scope))
-  if (mappings.isPending || mappings.isFetching) return <ListSkeleton tiles={0} cards={4} />
-  if (mappings.isError) return <ListFailure error={mappings.error} fallback="Failed to load mappings." />
+  if (!isReadReady(mappings, true))
+    return readFallback(mappings, <ListSkeleton tiles={0} cards={4} />, 'Failed to load mappings.', kListStates)
   const groups = groupMappings(mappings.data)
   const rows = groups.flatMap((g) => byPoCode(g).map((m) => [m.subjectName, m.coNo, m.poCode, m.correlationLevel]))
   return (
@@ -459,9 +415,7 @@ const _MappingTab = function MappingTab() {
     >
       <KxExportGate>
         {mappings.data.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No CO–PO mappings yet." icon={AppIcons.hub} />
-          </SectionCard>
+          <TabEmpty message="No CO–PO mappings yet." icon={AppIcons.hub} />
         ) : (
           <_ObePagedList
             key={scope.institutionId}
@@ -530,7 +484,7 @@ const _NewMappingDialog = function NewMappingDialog({ modal, form }: { modal: Kx
   const [coId, setCoId] = useState<string | undefined>()
   const [code, setCode] = useState('PO1')
   const [level, setLevel] = useState(3)
-  const { busy, error, setError, run } = useFormSave(modal, form)
+  const { busy, error, setError, run } = useObeSave(modal, form)
   const _save = () => {
     if (!outcomes.isSuccess) return
     if (!coId) return setError('Select a course outcome')
@@ -538,42 +492,34 @@ const _NewMappingDialog = function NewMappingDialog({ modal, form }: { modal: Kx
     void run(() => createCoPoMapping(scope.api, body, form.openingInstitution || undefined))
   }
   return (
-    <KxFormDialog
-      title="Map CO → PO / PSO"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <FormGate q={outcomes} failure="Could not load outcomes.">
-            {outcomes.data?.length === 0 ? (
-              <p>Create a course outcome before mapping it.</p>
-            ) : (
-              <>
-                <KxSelectField<string>
-                  label="Course outcome"
-                  initialValue={coId}
-                  items={outcomeItems(outcomes.data ?? [])}
-                  onChanged={busy ? undefined : setCoId}
-                />
-                <KxSelectField<string>
-                  label="PO / PSO code"
-                  initialValue={code}
-                  items={kPoCodes.map((c) => ({ value: c, label: c }))}
-                  onChanged={busy ? undefined : (v) => v && setCode(v)}
-                />
-                <KxSelectField<number>
-                  label="Correlation strength"
-                  initialValue={level}
-                  items={kStrengths.map(([value, label]) => ({ value, label }))}
-                  onChanged={busy ? undefined : (v) => v !== undefined && setLevel(v)}
-                />
-              </>
-            )}
-            <ErrorLine text={error} />
-          </FormGate>
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', _save)}
-    />
+    <FilingDialogFrame title="Map CO → PO / PSO" action="Save" modal={modal} busy={busy} error={error} onSave={_save}>
+      <FormGate q={outcomes} failure="Could not load outcomes.">
+        {outcomes.data?.length === 0 ? (
+          <p>Create a course outcome before mapping it.</p>
+        ) : (
+          <>
+            <KxSelectField<string>
+              label="Course outcome"
+              initialValue={coId}
+              items={outcomeItems(outcomes.data ?? [])}
+              onChanged={busy ? undefined : setCoId}
+            />
+            <KxSelectField<string>
+              label="PO / PSO code"
+              initialValue={code}
+              items={kPoCodes.map((c) => ({ value: c, label: c }))}
+              onChanged={busy ? undefined : (v) => v && setCode(v)}
+            />
+            <KxSelectField<number>
+              label="Correlation strength"
+              initialValue={level}
+              items={kStrengths.map(([value, label]) => ({ value, label }))}
+              onChanged={busy ? undefined : (v) => v !== undefined && setLevel(v)}
+            />
+          </>
+        )}
+      </FormGate>
+    </FilingDialogFrame>
   )
 }
 
@@ -585,8 +531,8 @@ const pct = (known: boolean, n: number) => (known ? `${n}%` : 'Unavailable')
 const _AttainmentTab = function AttainmentTab() {
   const scope = useObeScope()
   const records = useQuery(obeAttainmentProvider(scope))
-  if (records.isPending || records.isFetching) return <ListSkeleton tiles={0} cards={5} />
-  if (records.isError) return <ListFailure error={records.error} fallback="Failed to load attainment." />
+  if (!isReadReady(records, true))
+    return readFallback(records, <ListSkeleton tiles={0} cards={5} />, 'Failed to load attainment.', kListStates)
   const sorted = sortOutcomes(records.data)
   const rows = sorted.map((r) => [
     r.subjectName,
@@ -599,9 +545,7 @@ const _AttainmentTab = function AttainmentTab() {
     <ScreenExcelTable title="CO attainment" columns={['Subject', 'CO', 'Target %', 'Actual %', 'Level']} rows={rows}>
       <KxExportGate>
         {sorted.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No attainment recorded yet." icon={AppIcons.insights} />
-          </SectionCard>
+          <TabEmpty message="No attainment recorded yet." icon={AppIcons.insights} />
         ) : (
           <_ObePagedList
             key={scope.institutionId}
@@ -684,7 +628,7 @@ const _RecordAttainmentDialog = function RecordAttainmentDialog({
   const [coId, setCoId] = useState<string | undefined>()
   const [target, setTarget] = useState('60')
   const [actual, setActual] = useState('')
-  const { busy, error, setError, run } = useFormSave(modal, form)
+  const { busy, error, setError, run } = useObeSave(modal, form)
   const level = _previewLevel(target, actual)
   const _save = () => {
     if (!outcomes.isSuccess) return
@@ -697,53 +641,40 @@ const _RecordAttainmentDialog = function RecordAttainmentDialog({
     void run(() => recordCoAttainment(scope.api, body, form.openingInstitution || undefined))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Record CO attainment"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <FormGate q={outcomes} failure="Could not load outcomes.">
-            {outcomes.data?.length === 0 ? (
-              <p>Create a course outcome before recording attainment.</p>
-            ) : (
-              <>
-                <KxSelectField<string>
-                  label="Course outcome"
-                  initialValue={coId}
-                  items={outcomeItems(outcomes.data ?? [])}
-                  onChanged={busy ? undefined : setCoId}
-                />
-                <div className={styles.halves}>
-                  <KxFormInput
-                    label="Target %"
-                    value={target}
-                    keyboardType="number"
-                    enabled={!busy}
-                    onChange={setTarget}
-                  />
-                  <KxFormInput
-                    label="Actual %"
-                    value={actual}
-                    keyboardType="number"
-                    enabled={!busy}
-                    onChange={setActual}
-                  />
-                </div>
-                <div className={styles.preview} aria-live="polite">
-                  <span>Preview level: </span>
-                  {level === undefined ? (
-                    <StatusPill status="Enter valid percentages" color={kHint} />
-                  ) : (
-                    <StatusPill status={`Level ${level}`} color={_levelColor(level)} />
-                  )}
-                </div>
-              </>
-            )}
-            <ErrorLine text={error} />
-          </FormGate>
-        </div>
-      }
-      actions={formActions(modal, busy, 'Record', _save)}
-    />
+      action="Record"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+    >
+      <FormGate q={outcomes} failure="Could not load outcomes.">
+        {outcomes.data?.length === 0 ? (
+          <p>Create a course outcome before recording attainment.</p>
+        ) : (
+          <>
+            <KxSelectField<string>
+              label="Course outcome"
+              initialValue={coId}
+              items={outcomeItems(outcomes.data ?? [])}
+              onChanged={busy ? undefined : setCoId}
+            />
+            <div className={styles.halves}>
+              <KxFormInput label="Target %" value={target} keyboardType="number" enabled={!busy} onChange={setTarget} />
+              <KxFormInput label="Actual %" value={actual} keyboardType="number" enabled={!busy} onChange={setActual} />
+            </div>
+            <div className={styles.preview} aria-live="polite">
+              <span>Preview level: </span>
+              {level === undefined ? (
+                <StatusPill status="Enter valid percentages" color={kHint} />
+              ) : (
+                <StatusPill status={`Level ${level}`} color={_levelColor(level)} />
+              )}
+            </div>
+          </>
+        )}
+      </FormGate>
+    </FilingDialogFrame>
   )
 }

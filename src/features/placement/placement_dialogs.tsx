@@ -13,12 +13,13 @@ import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useModuleScope } from '../../shared/module_scope'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, IconButton, useMounted } from '../board/board_parts'
+import { IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { placementCompaniesProvider } from './placement_providers'
 import {
   companyBodyOf,
@@ -30,7 +31,7 @@ import {
   roleOfSession,
   type DriveFields,
 } from './placement_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
 
 const styles = { ...page, ...own }
@@ -120,15 +121,6 @@ function useGuardedSave(modal: KxModal<boolean>) {
   return { busy, error, run, api: () => store.get(apiClientProvider) }
 }
 
-const actions = (modal: KxModal<boolean>, busy: boolean, label: string, save: () => void) => [
-  <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-    Cancel
-  </FormDialogButton>,
-  <FormDialogButton key="save" filled busy={busy} disabled={busy} onPressed={save}>
-    {label}
-  </FormDialogButton>,
-]
-
 export const _NewCompanyDialog = function NewCompanyDialog({ modal }: { modal: KxModal<boolean> }) {
   const [name, setName] = useState('')
   const [sector, setSector] = useState('')
@@ -139,18 +131,19 @@ export const _NewCompanyDialog = function NewCompanyDialog({ modal }: { modal: K
       createPlacementCompany(api(), body, institution),
     )
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Add recruiter"
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Company name" value={name} onChange={setName} enabled={!busy} autoFocus />
-          <KxFormInput label="Sector" value={sector} onChange={setSector} enabled={!busy} />
-          <KxFormInput label="HR contact (name / email)" value={contact} onChange={setContact} enabled={!busy} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={actions(modal, busy, 'Add', _save)}
-    />
+      action="Add"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      useLayout
+    >
+      <KxFormInput label="Company name" value={name} onChange={setName} enabled={!busy} autoFocus />
+      <KxFormInput label="Sector" value={sector} onChange={setSector} enabled={!busy} />
+      <KxFormInput label="HR contact (name / email)" value={contact} onChange={setContact} enabled={!busy} />
+    </FilingDialogFrame>
   )
 }
 
@@ -177,51 +170,52 @@ export const _NewDriveDialog = function NewDriveDialog({ modal }: { modal: KxMod
     if (picked && shown.current) set({ driveDate: isoDay(picked) })
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New drive"
-      body={
-        <div className={styles.form}>
-          <_CompanyChooser value={fields.companyId} enabled={!busy} onChanged={(companyId) => set({ companyId })} />
-          <KxFormInput label="Role" value={fields.role} onChange={(role) => set({ role })} enabled={!busy} />
-          <div className={styles.halves}>
-            <KxFormInput
-              label="Package (LPA)"
-              value={fields.package}
-              keyboardType="number"
-              onChange={(v) => set({ package: v })}
-              enabled={!busy}
-            />
-            <KxFormInput
-              label="Min CGPA"
-              value={fields.minCgpa}
-              keyboardType="number"
-              onChange={(minCgpa) => set({ minCgpa })}
-              enabled={!busy}
-            />
-          </div>
-          <div className={styles.halves}>
-            <div className={styles.dateRow}>
-              <KxFormInput
-                label="Drive date"
-                hint="YYYY-MM-DD"
-                value={fields.driveDate}
-                onChange={(driveDate) => set({ driveDate })}
-                enabled={!busy}
-              />
-              <IconButton label="Pick drive date" icon={AppIcons.calendarToday} onPress={() => void _pickDate()} />
-            </div>
-            <KxSelectField
-              label="Status"
-              initialValue={fields.status}
-              items={kStatusItems}
-              onChanged={busy ? undefined : (v) => set({ status: v ?? 'upcoming' })}
-            />
-          </div>
-          <ErrorLine text={error} />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      useLayout
+    >
+      <_CompanyChooser value={fields.companyId} enabled={!busy} onChanged={(companyId) => set({ companyId })} />
+      <KxFormInput label="Role" value={fields.role} onChange={(role) => set({ role })} enabled={!busy} />
+      <div className={styles.halves}>
+        <KxFormInput
+          label="Package (LPA)"
+          value={fields.package}
+          keyboardType="number"
+          onChange={(v) => set({ package: v })}
+          enabled={!busy}
+        />
+        <KxFormInput
+          label="Min CGPA"
+          value={fields.minCgpa}
+          keyboardType="number"
+          onChange={(minCgpa) => set({ minCgpa })}
+          enabled={!busy}
+        />
+      </div>
+      <div className={styles.halves}>
+        <div className={styles.dateRow}>
+          <KxFormInput
+            label="Drive date"
+            hint="YYYY-MM-DD"
+            value={fields.driveDate}
+            onChange={(driveDate) => set({ driveDate })}
+            enabled={!busy}
+          />
+          <IconButton label="Pick drive date" icon={AppIcons.calendarToday} onPress={() => void _pickDate()} />
         </div>
-      }
-      actions={actions(modal, busy, 'Create', _save)}
-    />
+        <KxSelectField
+          label="Status"
+          initialValue={fields.status}
+          items={kStatusItems}
+          onChanged={busy ? undefined : (v) => set({ status: v ?? 'upcoming' })}
+        />
+      </div>
+    </FilingDialogFrame>
   )
 }
 

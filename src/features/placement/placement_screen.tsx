@@ -20,11 +20,11 @@ import {
 } from '../../core/models/placement'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -36,8 +36,8 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
 import { PlacementListExport } from './placement_list_export'
 import {
@@ -65,8 +65,9 @@ import {
   statusChangeAllowed,
 } from './placement_rules'
 import { _StatusMenu } from './placement_status_menu'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kTabs = ['Drives', 'Companies', 'Offers'] as const
@@ -87,14 +88,10 @@ export function PlacementScreen() {
     for (const key of kPlacementKeys) void queryClient.invalidateQueries({ queryKey: [key] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
+      maxContentWidth={Infinity}
       title="Placements"
-      crumbs={[new Crumb({ label: 'Placements' })]}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-        </Actions>
-      }
+      onRefresh={_refresh}
       body={
         <div className={styles.body} style={accentStyle}>
           <_PlacementKpis />
@@ -111,16 +108,13 @@ export function PlacementScreen() {
               View student roll used for placement percentage
             </button>
           )}
-          <TabList
+          <PageTabs
             tabs={[0, 1, 2]}
             selected={_tabs}
             labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="Placement views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[_tabs]}>
+          >
             {_tabs === 0 ? (
               <_DrivesTab mayWrite={mayWrite} />
             ) : _tabs === 1 ? (
@@ -128,7 +122,7 @@ export function PlacementScreen() {
             ) : (
               <_OffersTab mayWrite={mayWrite} />
             )}
-          </div>
+          </PageTabs>
         </div>
       }
     />
@@ -140,14 +134,10 @@ export const _PlacementKpis = function PlacementKpis() {
   const store = useStore()
   const drill = useDrillContext()
   const summary = useQuery(placementSummaryProvider(scope))
-  if (summary.isPending || summary.isFetching) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError)
-    return (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load summary.')}
-        onRetry={() => void summary.refetch()}
-      />
-    )
+  if (!isReadReady(summary, true))
+    return readFallback(summary, <ListSkeleton tiles={4} cards={0} />, 'Failed to load summary.', {
+      whileFetching: true,
+    })
   const accent = _parseHexColor(kPlacementAccent)!
   return (
     <ScreenExcelRegion title="Placement summary" rows={placementSummaryRows(summary.data)}>
@@ -212,19 +202,14 @@ export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }
         ))}
         {mayWrite && (
           <span className={styles.push}>
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _addDrive()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _addDrive()}>
               New drive
-            </BoardButton>
+            </ActionButton>
           </span>
         )}
       </div>
-      {drives.isPending || drives.isFetching ? (
-        <ListSkeleton tiles={0} cards={3} />
-      ) : drives.isError ? (
-        <ErrorStateView
-          message={failureText(drives.error, 'Failed to load drives.')}
-          onRetry={() => void drives.refetch()}
-        />
+      {!isReadReady(drives, true) ? (
+        readFallback(drives, <ListSkeleton tiles={0} cards={3} />, 'Failed to load drives.', { whileFetching: true })
       ) : (
         <PlacementListExport title="Placement drives" headers={kDriveHeaders} rows={drives.data.map(driveExportRow)}>
           <KxExportGate>
@@ -347,19 +332,16 @@ export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boo
       {mayWrite && (
         <div className={styles.row}>
           <span className={styles.push}>
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _addCompany()}>
+            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _addCompany()}>
               Add company
-            </BoardButton>
+            </ActionButton>
           </span>
         </div>
       )}
-      {companies.isPending || companies.isFetching ? (
-        <ListSkeleton tiles={0} cards={3} />
-      ) : companies.isError ? (
-        <ErrorStateView
-          message={failureText(companies.error, 'Failed to load companies.')}
-          onRetry={() => void companies.refetch()}
-        />
+      {!isReadReady(companies, true) ? (
+        readFallback(companies, <ListSkeleton tiles={0} cards={3} />, 'Failed to load companies.', {
+          whileFetching: true,
+        })
       ) : (
         <PlacementListExport
           title="Placement companies"
@@ -451,14 +433,8 @@ export const _OffersTab = function OffersTab({ mayWrite }: { mayWrite: boolean }
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const offers = useQuery(placementOffersProvider(scope))
-  if (offers.isPending || offers.isFetching) return <ListSkeleton tiles={0} cards={3} />
-  if (offers.isError)
-    return (
-      <ErrorStateView
-        message={failureText(offers.error, 'Failed to load offers.')}
-        onRetry={() => void offers.refetch()}
-      />
-    )
+  if (!isReadReady(offers, true))
+    return readFallback(offers, <ListSkeleton tiles={0} cards={3} />, 'Failed to load offers.', { whileFetching: true })
   const _setStatus = (o: PlacementOfferRow, status: string) =>
     void _changeStatus(
       store,

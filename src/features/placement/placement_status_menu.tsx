@@ -10,7 +10,10 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _cap, kMenuStaleText, sameScopeKey, type StatusScopeKey } from './placement_rules'
-import styles from './placement.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './placement.module.css'
+
+const styles = { ...page, ...own }
 
 /** The menu's memory: the key recorded at opening and whether the inputs changed since. */
 export class _StatusMenuState {

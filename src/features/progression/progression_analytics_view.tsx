@@ -8,7 +8,7 @@ import type { ProgressionAnalytics, ProgressionTransition } from '../../core/mod
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AnalyticsLineChart } from '../../shared/widgets/analytics_charts'
@@ -17,11 +17,11 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { failureText } from '../board/board_parts'
 import { progressionAnalyticsProvider } from './progression_providers'
 import { _abbrev, cellIntensity, cellKey, cohortTop, countCell, countText, transitionGrid } from './progression_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './progression.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kSource = 'progression-events'
@@ -41,25 +41,17 @@ export const _ProgressionAnalyticsView = function ProgressionAnalyticsView() {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const analytics = useQuery(progressionAnalyticsProvider(scope))
-  if (analytics.isPending) return <ListSkeleton tiles={3} cards={2} />
-  if (analytics.isError)
-    return (
-      <ErrorStateView
-        message={failureText(analytics.error, 'Failed to load analytics.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['progressionAnalytics'] })}
-      />
-    )
+  if (!isReadReady(analytics))
+    return readFallback(analytics, <ListSkeleton tiles={3} cards={2} />, 'Failed to load analytics.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['progressionAnalytics'] }),
+    })
   return <_Body analytics={analytics.data} />
 }
 
 const _Body = function Body({ analytics: a }: { analytics: ProgressionAnalytics }) {
   const drill = useDrillContext()
   if (a.years.length === 0 && a.transitions.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="No multi-year progression history yet." icon={AppIcons.insights} />
-      </SectionCard>
-    )
+    return <TabEmpty message="No multi-year progression history yet." icon={AppIcons.insights} />
   const categories = a.years.map((y) => y.academicYear)
   const latest = a.years.at(-1)
   const red = _parseHexColor('#DC2626')!

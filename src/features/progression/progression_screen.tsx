@@ -11,11 +11,11 @@ import { _transitionText, type ProgressionEvent } from '../../core/models/progre
 import type { ProgressionSummary } from '../../core/models/progression_figures'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -30,8 +30,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _ProgressionAnalyticsView } from './progression_analytics_view'
 import { kProgressionKeys, progressionEventsProvider, progressionSummaryProvider } from './progression_providers'
@@ -45,8 +44,9 @@ import {
   kFilterChips,
   promotedText,
 } from './progression_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './progression.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 // The banner and tabs take a deeper indigo than the figures so their text stays readable.
@@ -73,27 +73,20 @@ export function ProgressionScreen() {
     showSnackBar(promotedText(n))
   }
   let body: ReactNode
-  if (summary.isPending) body = <ListSkeleton tiles={4} cards={4} />
-  else if (summary.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load progression.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['progressionSummary'] })}
-      />
-    )
+  if (!isReadReady(summary))
+    body = readFallback(summary, <ListSkeleton tiles={4} cards={4} />, 'Failed to load progression.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['progressionSummary'] }),
+    })
   else
     body = (
       <>
-        <TabList
+        <PageTabs
           tabs={[0, 1]}
           selected={segment}
           labelOf={(i) => kSegments[i]}
           onSelect={setSegment}
           ariaLabel="Progression views"
-          className={styles.tabs}
-          tabClassName={() => styles.tab}
-        />
-        <div role="tabpanel" aria-label={kSegments[segment]} className={styles.body}>
+        >
           {segment === 1 ? (
             <_ProgressionAnalyticsView />
           ) : (
@@ -110,24 +103,15 @@ export function ProgressionScreen() {
               <_EventsList filter={filter} />
             </>
           )}
-        </div>
+        </PageTabs>
       </>
     )
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Progression"
-      crumbs={[new Crumb({ label: 'Progression' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canPromote && (
-            <BoardButton kind="filled" icon={AppIcons.trendingUp} onPress={() => void _promote()}>
-              Promote a section
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={canPromote && { label: 'Promote a section', onPress: () => void _promote(), icon: AppIcons.trendingUp }}
       body={
         <div className={styles.body} style={accentStyle}>
           <div className={styles.banner}>
@@ -212,12 +196,7 @@ const _EventsList = function EventsList({ filter }: { filter: string }) {
         <p className={styles.error}>Could not load events.</p>
       </SectionCard>
     )
-  if (events.data.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message={emptyEventsText(filter)} icon={AppIcons.swapHoriz} />
-      </SectionCard>
-    )
+  if (events.data.length === 0) return <TabEmpty message={emptyEventsText(filter)} icon={AppIcons.swapHoriz} />
   return (
     <ScreenExcelTable
       title="Progression events"

@@ -13,11 +13,12 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { failureText, useMounted } from '../board/board_parts'
-import { scopeChangedDialog, useCurriculumFormScope } from '../curriculum/curriculum_dialogs'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import { progressionClassesProvider, progressionSectionsProvider } from './progression_providers'
 import { _nextGrade, fallbackPromotionYear } from './progression_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 
 export const _PromoteDialog = function PromoteDialog({
   modal,
@@ -35,7 +36,7 @@ export const _PromoteDialog = function PromoteDialog({
 
 const _PromoteForm = function PromoteForm({ modal, academicYear }: { modal: KxModal<number>; academicYear: string }) {
   const live = useModuleScope()
-  const form = useCurriculumFormScope()
+  const form = useFormScope()
   // Reads and the write both go to the campus the dialog opened under.
   const opened = moduleScopeOf(live.api, form.openingSession, form.openingInstitution)
   const institution = _scope(form.openingSession, form.openingInstitution)

@@ -13,11 +13,11 @@ import type { ProgressionResult } from '../../core/models/progression'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { _ProgressionWriteScope, _mayWriteProgression } from '../../shared/progression_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -33,8 +33,9 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { progResultsProvider, progRulesProvider, progRulesSummaryProvider } from './progrules_providers'
 import {
   _outcomeColor,
@@ -51,8 +52,9 @@ import {
   twoDecimals,
   type RuleFields,
 } from './progrules_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './progrules.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 const kTabs = ['Rules', 'Results'] as const
@@ -92,20 +94,11 @@ export function ProgRulesScreen() {
     void queryClient.invalidateQueries({ queryKey: ['progRulesSummary'] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Progression Rules"
-      crumbs={[new Crumb({ label: 'Progression Rules' })]}
       maxContentWidth={900}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {mayWrite && segment === 0 && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-              New rule
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={mayWrite && segment === 0 && { label: 'New rule', onPress: () => void _add() }}
       body={
         <div className={styles.body} style={accentStyle}>
           <div className={styles.banner}>
@@ -117,18 +110,15 @@ export function ProgRulesScreen() {
             attendance, backlogs and cohort data are connected.
           </p>
           <_Summary />
-          <TabList
+          <PageTabs
             tabs={[0, 1]}
             selected={segment}
             labelOf={(i) => kTabs[i]}
             onSelect={setSegment}
             ariaLabel="Progression rule views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[segment]}>
+          >
             {segment === 0 ? <_RulesTab mayWrite={mayWrite} /> : <_ResultsTab />}
-          </div>
+          </PageTabs>
         </div>
       }
     />
@@ -174,14 +164,7 @@ const _Summary = function Summary() {
 const _RulesTab = function RulesTab({ mayWrite }: { mayWrite: boolean }) {
   const scope = useModuleScope()
   const rules = useQuery(progRulesProvider(scope))
-  if (rules.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (rules.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rules.error, 'Failed to load rules.')}
-        onRetry={() => void rules.refetch()}
-      />
-    )
+  if (!isReadReady(rules)) return readFallback(rules, <ListSkeleton tiles={0} cards={3} />, 'Failed to load rules.')
   const list = rules.data
   return (
     <ScreenExcelTable
@@ -191,9 +174,7 @@ const _RulesTab = function RulesTab({ mayWrite }: { mayWrite: boolean }) {
     >
       <KxExportGate>
         {list.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No progression rules yet. Tap “New rule”." icon={AppIcons.rule} />
-          </SectionCard>
+          <TabEmpty message="No progression rules yet. Tap “New rule”." icon={AppIcons.rule} />
         ) : (
           <div className={styles.list}>
             {list.map((r) => (
@@ -252,9 +233,9 @@ const _RuleCard = function RuleCard({ rule: r, mayWrite }: { rule: ProgressionRu
         </div>
         {mayWrite && (
           <div className={styles.end}>
-            <BoardButton kind="tonal" icon={AppIcons.playArrow} disabled onPress={() => {}}>
+            <ActionButton kind="tonal" icon={AppIcons.playArrow} disabled onPress={() => {}}>
               Evaluate
-            </BoardButton>
+            </ActionButton>
           </div>
         )}
       </div>
@@ -266,14 +247,8 @@ const _ResultsTab = function ResultsTab() {
   const scope = useModuleScope()
   const results = useQuery(progResultsProvider(scope))
   const [outcome, setOutcome] = useState('')
-  if (results.isPending) return <ListSkeleton tiles={0} cards={4} />
-  if (results.isError)
-    return (
-      <ErrorStateView
-        message={failureText(results.error, 'Failed to load results.')}
-        onRetry={() => void results.refetch()}
-      />
-    )
+  if (!isReadReady(results))
+    return readFallback(results, <ListSkeleton tiles={0} cards={4} />, 'Failed to load results.')
   const shown = outcome === '' ? results.data : results.data.filter((r) => r.outcome === outcome)
   const chips = [{ key: '', label: 'All', color: kRulesAccent }, ...kOutcomes]
   return (
@@ -304,9 +279,7 @@ const _ResultsTab = function ResultsTab() {
       >
         <KxExportGate>
           {shown.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No saved progression results." icon={AppIcons.school} />
-            </SectionCard>
+            <TabEmpty message="No saved progression results." icon={AppIcons.school} />
           ) : (
             <div className={styles.list}>
               {shown.map((r) => (

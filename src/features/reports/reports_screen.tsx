@@ -33,7 +33,7 @@ import {
 } from '../../shared/drilldown/report_source_columns'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { callSourceOpener } from '../../shared/drilldown/source_openers'
-import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -45,6 +45,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
+import { useMounted } from '../../shared/widgets/form_save'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
@@ -71,6 +72,7 @@ import {
   type ReportIdentity,
 } from './reports_rules'
 import styles from './reports.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -100,17 +102,6 @@ function useGeneration(): { readonly current: number } {
     generation.current += 1
   }, [session, institution])
   return generation
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
 }
 
 /** A service failure of a report action, on the red snack bar, dismissed after its usual time. */
@@ -216,8 +207,8 @@ const _ListState = function ListState<T>({
   onRetry: () => void
   children: (rows: T[]) => ReactNode
 }) {
-  if (query.isFetching || query.isPending) return <ListSkeleton tiles={0} cards={1} />
-  if (query.isError) return <ErrorStateView message={failureText(query.error, failure)} onRetry={onRetry} />
+  if (!isReadReady(query, true))
+    return readFallback(query, <ListSkeleton tiles={0} cards={1} />, failure, { whileFetching: true, onRetry: onRetry })
   return <SectionCard padding={8}>{children(query.data)}</SectionCard>
 }
 
@@ -347,14 +338,83 @@ function openSavedReport(
   ])
 }
 
+/** Whether the account and the campus are still those a row's action was pressed under. */
+function stillOpenedAs(store: ReturnType<typeof useStore>, openedAs: ReportIdentity | undefined, openedAt: string) {
+  return (
+    sameIdentity(_reportIdentity(store.get(currentSessionProvider)), openedAs) &&
+    store.get(monitorInstitutionIdProvider) === openedAt
+  )
+}
+
+/** A tab's button that opens its new-record form; a saved record reloads the tab's list. */
+const _NewButton = function NewButton({
+  label,
+  canWrite,
+  queryKey,
+  children,
+}: {
+  label: string
+  canWrite: boolean
+  queryKey: string
+  children: (modal: KxModal<boolean>) => ReactNode
+}) {
+  const queryClient = useQueryClient()
+  const mounted = useMounted()
+  return (
+    <button
+      type="button"
+      className={styles.filled}
+      disabled={!canWrite}
+      onClick={() =>
+        void openFormDialog(children).then(
+          (saved) => saved && mounted.current && void queryClient.invalidateQueries({ queryKey: [queryKey] }),
+        )
+      }
+    >
+      {label}
+    </button>
+  )
+}
+
+/** A tab of saved records: its words and actions, the view mode, and the register in the chosen mode. */
+const _RegisterTab = function RegisterTab<T>({
+  intro,
+  actions,
+  query,
+  failure,
+  queryKey,
+  ...register
+}: Omit<Parameters<typeof _Register<T>>[0], 'mode' | 'rows'> & {
+  intro: ReactNode
+  actions: ReactNode
+  query: UseQueryResult<T[]>
+  failure: string
+  queryKey: string
+}) {
+  const queryClient = useQueryClient()
+  const [mode, setMode] = useState<ListViewMode>('table')
+  return (
+    <div className={styles.tab}>
+      {intro}
+      <div className={styles.buttons}>{actions}</div>
+      <ListViewModeSelector mode={mode} onChanged={setMode} />
+      <_ListState
+        query={query}
+        failure={failure}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: [queryKey] })}
+      >
+        {(rows) => <_Register mode={mode} rows={rows} {...register} />}
+      </_ListState>
+    </div>
+  )
+}
+
 const _ReportsTab = function ReportsTab() {
   const { api, session, institution } = useReportScope()
-  const queryClient = useQueryClient()
   const drill = useDrillContext()
   const store = useStore()
   const generation = useGeneration()
   const mounted = useMounted()
-  const [mode, setMode] = useState<ListViewMode>('table')
   const [running, setRunning] = useState<ReadonlySet<string>>(new Set())
   const runningRef = useRef(new Set<string>())
   const definitions = useQuery(reportDefinitionsProvider(api, session, institution))
@@ -363,9 +423,7 @@ const _ReportsTab = function ReportsTab() {
 
   const run = async (definition: ReportDefinition, openedAs: ReportIdentity | undefined, openedAt: string) => {
     const id = definition.id
-    const current = () =>
-      sameIdentity(_reportIdentity(store.get(currentSessionProvider)), openedAs) &&
-      store.get(monitorInstitutionIdProvider) === openedAt
+    const current = () => stillOpenedAs(store, openedAs, openedAt)
     if (runningRef.current.has(id) || !current()) return
     runningRef.current.add(id)
     setRunning(new Set(runningRef.current))
@@ -418,55 +476,39 @@ const _ReportsTab = function ReportsTab() {
       </_ScopedReportForm>
     ))
   return (
-    <div className={styles.tab}>
-      <p className={styles.text}>
-        Saved reports built from a safe predefined template. Run one to view its result table.
-      </p>
-      <div className={styles.buttons}>
-        <button type="button" className={styles.outlined} onClick={quickRun}>
-          Quick run
-        </button>
-        <button
-          type="button"
-          className={styles.filled}
-          disabled={!canWrite}
-          onClick={() =>
-            void openFormDialog((modal) => <_NewDefinitionDialog modal={modal} />).then(
-              (saved) =>
-                saved && mounted.current && void queryClient.invalidateQueries({ queryKey: ['reportDefinitions'] }),
-            )
-          }
-        >
-          New report
-        </button>
-      </div>
-      <ListViewModeSelector mode={mode} onChanged={setMode} />
-      <_ListState
-        query={definitions}
-        failure="Failed to load report definitions."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['reportDefinitions'] })}
-      >
-        {(rows) => (
-          <_Register
-            mode={mode}
-            title="Report definitions"
-            rows={rows}
-            columns={columns}
-            searchText={(d) => `${d.name} ${d.template}`}
-            searchHint="Search name or template…"
-            label={(d) => `${d.name}, ${d.template}.`}
-            exportName="report_definitions"
-            emptyText="No report definitions yet."
-            sourceId={(d) => d.id}
-            card={(d) => <_DefinitionRichCard definition={d} />}
-            compact={(d) => <_DefinitionCompactRow definition={d} />}
-            onOpen={(d) =>
-              openSavedReport(drill, store, identity, institution, { endpoint: '/reports/definitions', id: d.id })
-            }
-          />
-        )}
-      </_ListState>
-    </div>
+    <_RegisterTab
+      intro={
+        <p className={styles.text}>
+          Saved reports built from a safe predefined template. Run one to view its result table.
+        </p>
+      }
+      actions={
+        <>
+          <button type="button" className={styles.outlined} onClick={quickRun}>
+            Quick run
+          </button>
+          <_NewButton label="New report" canWrite={canWrite} queryKey="reportDefinitions">
+            {(modal) => <_NewDefinitionDialog modal={modal} />}
+          </_NewButton>
+        </>
+      }
+      query={definitions}
+      failure="Failed to load report definitions."
+      queryKey="reportDefinitions"
+      title="Report definitions"
+      columns={columns}
+      searchText={(d) => `${d.name} ${d.template}`}
+      searchHint="Search name or template…"
+      label={(d) => `${d.name}, ${d.template}.`}
+      exportName="report_definitions"
+      emptyText="No report definitions yet."
+      sourceId={(d) => d.id}
+      card={(d) => <_DefinitionRichCard definition={d} />}
+      compact={(d) => <_DefinitionCompactRow definition={d} />}
+      onOpen={(d) =>
+        openSavedReport(drill, store, identity, institution, { endpoint: '/reports/definitions', id: d.id })
+      }
+    />
   )
 }
 
@@ -477,7 +519,6 @@ const _SchedulesTab = function SchedulesTab() {
   const store = useStore()
   const generation = useGeneration()
   const mounted = useMounted()
-  const [mode, setMode] = useState<ListViewMode>('table')
   const [busy, setBusy] = useState<{ toggling: ReadonlySet<string>; running: ReadonlySet<string> }>({
     toggling: new Set(),
     running: new Set(),
@@ -496,9 +537,7 @@ const _SchedulesTab = function SchedulesTab() {
     openedAt: string,
     call: () => Promise<void>,
   ) => {
-    const current = () =>
-      sameIdentity(_reportIdentity(store.get(currentSessionProvider)), openedAs) &&
-      store.get(monitorInstitutionIdProvider) === openedAt
+    const current = () => stillOpenedAs(store, openedAs, openedAt)
     if (key === '' || sets.current[set].has(key) || !current()) return
     const noted = generation.current
     sets.current[set].add(key)
@@ -593,51 +632,33 @@ const _SchedulesTab = function SchedulesTab() {
   ]
   return (
     <ScreenExcelRegion title="Schedule context" rows={[['Delivery', kScheduleDelivery]]}>
-      <div className={styles.tab}>
-        <p className={styles.text}>{kScheduleDelivery}</p>
-        <div className={styles.buttons}>
-          <span className={styles.text}>Review saved schedules or change their enabled setting.</span>
-          <button
-            type="button"
-            className={styles.filled}
-            disabled={!canWrite}
-            onClick={() =>
-              void openFormDialog((modal) => <_AddScheduleDialog modal={modal} />).then(
-                (saved) =>
-                  saved && mounted.current && void queryClient.invalidateQueries({ queryKey: ['reportSchedules'] }),
-              )
-            }
-          >
-            Add schedule
-          </button>
-        </div>
-        <ListViewModeSelector mode={mode} onChanged={setMode} />
-        <_ListState
-          query={schedules}
-          failure="Failed to load schedules."
-          onRetry={() => void queryClient.invalidateQueries({ queryKey: ['reportSchedules'] })}
-        >
-          {(rows) => (
-            <_Register
-              mode={mode}
-              title="Scheduled reports"
-              rows={rows}
-              columns={columns}
-              searchText={(s) => `${s.definitionName} ${s.frequency} ${s.recipients}`}
-              searchHint="Search report, frequency, recipients…"
-              label={(s) => `${s.definitionName}, ${s.frequency}, setting ${s.active ? 'enabled' : 'disabled'}.`}
-              exportName="scheduled_reports"
-              emptyText="No scheduled reports yet."
-              sourceId={(s) => s.id}
-              card={(s) => <_ScheduleRichCard schedule={s} />}
-              compact={(s) => <_ScheduleCompactRow schedule={s} />}
-              onOpen={(s) =>
-                openSavedReport(drill, store, identity, institution, { endpoint: '/reports/schedules', id: s.id })
-              }
-            />
-          )}
-        </_ListState>
-      </div>
+      <_RegisterTab
+        intro={<p className={styles.text}>{kScheduleDelivery}</p>}
+        actions={
+          <>
+            <span className={styles.text}>Review saved schedules or change their enabled setting.</span>
+            <_NewButton label="Add schedule" canWrite={canWrite} queryKey="reportSchedules">
+              {(modal) => <_AddScheduleDialog modal={modal} />}
+            </_NewButton>
+          </>
+        }
+        query={schedules}
+        failure="Failed to load schedules."
+        queryKey="reportSchedules"
+        title="Scheduled reports"
+        columns={columns}
+        searchText={(s) => `${s.definitionName} ${s.frequency} ${s.recipients}`}
+        searchHint="Search report, frequency, recipients…"
+        label={(s) => `${s.definitionName}, ${s.frequency}, setting ${s.active ? 'enabled' : 'disabled'}.`}
+        exportName="scheduled_reports"
+        emptyText="No scheduled reports yet."
+        sourceId={(s) => s.id}
+        card={(s) => <_ScheduleRichCard schedule={s} />}
+        compact={(s) => <_ScheduleCompactRow schedule={s} />}
+        onOpen={(s) =>
+          openSavedReport(drill, store, identity, institution, { endpoint: '/reports/schedules', id: s.id })
+        }
+      />
     </ScreenExcelRegion>
   )
 }

@@ -6,15 +6,14 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { PhDScholarRow } from '../../core/models/research'
 import { Roles } from '../../core/auth/roles'
-import { ApiException } from '../../core/api/api_exception'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, useMounted } from '../board/board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { _NewMilestoneDialog } from './phd_milestone_dialog'
 import {
   kMilestonesFailedText,
@@ -32,6 +31,7 @@ import {
   researchSearchProvider,
 } from './research_providers'
 import styles from './phd_lifecycle.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const kEmpty: readonly PhDScholarRow[] = []
 
@@ -67,14 +67,10 @@ export function PhdLifecycleTab({
   }
 
   let body
-  if (register.isPending) body = <ListSkeleton cards={3} />
-  else if (register.isError)
-    body = (
-      <ErrorStateView
-        message={register.error instanceof ApiException ? register.error.error : kMilestonesFailedText}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: [kResearchKeys.milestones] })}
-      />
-    )
+  if (!isReadReady(register))
+    body = readFallback(register, <ListSkeleton cards={3} />, kMilestonesFailedText, {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: [kResearchKeys.milestones] }),
+    })
   else {
     const data = register.data
     body = (
@@ -87,9 +83,7 @@ export function PhdLifecycleTab({
           ))}
         </ul>
         {data.milestones.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message={kNoMilestonesText} />
-          </SectionCard>
+          <TabEmpty message={kNoMilestonesText} />
         ) : (
           <ul className={styles.list} aria-label="Ph.D. milestones">
             {data.milestones.map((m, i) => {
@@ -125,9 +119,9 @@ export function PhdLifecycleTab({
             </p>
           </div>
           {mayWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} disabled={offered.length === 0} onPress={() => void _add()}>
+            <ActionButton kind="filled" icon={AppIcons.add} disabled={offered.length === 0} onPress={() => void _add()}>
               Add Milestone
-            </BoardButton>
+            </ActionButton>
           )}
         </div>
       </GlassCard>

@@ -13,7 +13,9 @@ import { NavStackContext } from '../../core/router/nav_context'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import {
   acceptedText,
   initialValues,
@@ -24,7 +26,10 @@ import {
   type DialogValues,
 } from './research_dialog_rules'
 import type { ResearchKind } from './research_rules'
-import styles from './research.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './research.module.css'
+
+const styles = { ...page, ...own }
 
 export const kScopeChangedText = 'Account or institution changed. Close this form and reopen it.'
 export const kScopeChangedWhileSavingText =

@@ -17,7 +17,9 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { BoardButton, ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { kResearchRegisterKeys } from './research_record_providers'
 import {
   kRecordSavedText,
@@ -97,9 +99,9 @@ export const _ResearchRecordForm = function ResearchRecordForm({
         </h2>
         <p className={styles.updated}>Last updated: {fmtDateTime(record.updatedAt)}</p>
         <div>
-          <BoardButton kind="text" icon={AppIcons.print} onPress={_report}>
+          <ActionButton kind="text" icon={AppIcons.print} onPress={_report}>
             Saved record report
-          </BoardButton>
+          </ActionButton>
         </div>
       </div>
       {record.fields.map((f, i) => (
@@ -118,17 +120,17 @@ export const _ResearchRecordForm = function ResearchRecordForm({
         <div className={styles.actions}>
           {editing ? (
             <>
-              <BoardButton kind="filled" disabled={saving} onPress={() => void _save()}>
+              <ActionButton kind="filled" disabled={saving} onPress={() => void _save()}>
                 {saving ? 'Saving…' : 'Save changes'}
-              </BoardButton>
-              <BoardButton kind="text" disabled={saving} onPress={_cancel}>
+              </ActionButton>
+              <ActionButton kind="text" disabled={saving} onPress={_cancel}>
                 Cancel
-              </BoardButton>
+              </ActionButton>
             </>
           ) : (
-            <BoardButton kind="filled" icon={AppIcons.edit} onPress={() => setEditing(true)}>
+            <ActionButton kind="filled" icon={AppIcons.edit} onPress={() => setEditing(true)}>
               Edit record
-            </BoardButton>
+            </ActionButton>
           )}
         </div>
       )}

@@ -10,11 +10,11 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import type { ResearchSummary } from '../../core/models/research'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -22,17 +22,20 @@ import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { PhdLifecycleTab } from './phd_lifecycle_tab'
 import { kNewRecordDialogs } from './research_dialogs'
 import { kResearchKeys, researchSearchProvider, researchSummaryProvider } from './research_providers'
 import { _addLabel, kResearchAccent, kResearchKinds, kSegments, kpiCards, summaryExportRows } from './research_rules'
 import { _GrantsTab, _PatentsTab, _PublicationsTab, _ScholarsTab } from './research_screen_tabs'
-import styles from './research.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './research.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const accentStyle = { '--accent': kResearchAccent } as CSSProperties
 const accent = _parseHexColor(kResearchAccent)!
@@ -73,35 +76,25 @@ export function ResearchScreen() {
     invalidate(kListKeys[at])
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Research"
-      crumbs={[new Crumb({ label: 'Research' })]}
       maxContentWidth={1040}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {Roles.canAdminWrite(role) && addLabel !== undefined && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-              {addLabel}
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={Roles.canAdminWrite(role) && addLabel !== undefined && { label: addLabel, onPress: () => void _add() }}
       body={
         <div className={styles.page} style={accentStyle}>
           <_ResearchHero />
           <_Summary />
-          <TabList
+          <PageTabs
             tabs={kSegmentIndexes}
             selected={segment}
             labelOf={(i) => kSegments[i]}
             onSelect={setSegment}
             ariaLabel="Research views"
             className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          {segment < kResearchKinds.length && <_SearchField />}
-          <div role="tabpanel" aria-label={kSegments[segment]}>
+            tabClassName={styles.tab}
+            between={segment < kResearchKinds.length && <_SearchField />}
+          >
             {segment === 0 ? (
               <_PublicationsTab />
             ) : segment === 1 ? (
@@ -113,7 +106,7 @@ export function ResearchScreen() {
             ) : (
               <PhdLifecycleTab />
             )}
-          </div>
+          </PageTabs>
         </div>
       }
     />
@@ -139,17 +132,8 @@ export const _ResearchHero = function ResearchHero() {
 const _Summary = function Summary() {
   const scope = useModuleScope()
   const summary = useQuery(researchSummaryProvider(scope))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  // A retry beside the text: a failed load is never left without one.
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <ErrorStateView
-          message={failureText(summary.error, 'Failed to load summary.')}
-          onRetry={() => void summary.refetch()}
-        />
-      </SectionCard>
-    )
+  if (!isReadReady(summary))
+    return readFallback(summary, <ListSkeleton tiles={4} cards={0} />, 'Failed to load summary.', { framed: true })
   return <_KpiRow summary={summary.data} />
 }
 

@@ -9,16 +9,14 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { PatentRow, PhDScholarRow, PublicationRow, ResearchGrantRow } from '../../core/models/research'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { pushDrill, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { failureText } from '../board/board_parts'
 import {
   researchGrantsProvider,
   researchGrantStatusProvider,
@@ -50,7 +48,11 @@ import {
   researchRecordAddress,
   type ResearchKind,
 } from './research_rules'
-import styles from './research.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './research.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const accent = _parseHexColor(kResearchAccent)!
 const colorOf = (hex: string) => _parseHexColor(hex)!
@@ -132,15 +134,9 @@ function ListTab<T>({
   card: (row: T) => ReactNode
 }) {
   let content: ReactNode
-  if (query.isPending || query.isFetching) content = <ListSkeleton tiles={0} cards={3} />
-  else if (query.isError)
-    content = <ErrorStateView message={failureText(query.error, fallback)} onRetry={() => void query.refetch()} />
-  else if (query.data.length === 0)
-    content = (
-      <SectionCard>
-        <EmptyStateView message={empty} icon={AppIcons.science} />
-      </SectionCard>
-    )
+  if (!isReadReady(query, true))
+    content = readFallback(query, <ListSkeleton tiles={0} cards={3} />, fallback, { whileFetching: true })
+  else if (query.data.length === 0) content = <TabEmpty message={empty} icon={AppIcons.science} />
   else
     content = (
       <ScreenExcelTable title={sheet} columns={columns} rows={query.data.map(cells)}>

@@ -17,9 +17,13 @@ import { showAppTimePicker, type TimeOfDay } from '../../shared/widgets/app_pick
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine, useMounted } from '../board/board_parts'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { checkBooking, checkNewRoom, kRoomKinds, timeText } from './rooms_rules'
-import styles from './rooms.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './rooms.module.css'
+
+const styles = { ...page, ...own }
 
 // The service accepted the write, but its answer is no room or booking: the grid still reloads.
 const kUnreadableAnswer = 'Saved, but the answer could not be read. Close this dialog and refresh.'

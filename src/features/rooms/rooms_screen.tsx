@@ -20,7 +20,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -29,7 +29,8 @@ import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { BoardButton, failureText, IconButton, useMounted } from '../board/board_parts'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _BookRoomDialog, _NewRoomDialog } from './rooms_dialogs'
 import {
@@ -46,7 +47,11 @@ import {
   roomCellName,
   roomExportRows,
 } from './rooms_rules'
-import styles from './rooms.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './rooms.module.css'
+import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 export const kOwnInstitutionText = 'Rooms of your signed-in institution are shown.'
 
@@ -90,9 +95,9 @@ export function RoomsScreen() {
     <div className={styles.actions}>
       <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => invalidate(dateIso)} />
       {canAdd && (
-        <BoardButton kind="outlined" icon={AppIcons.add} onPress={() => void _openNewRoom()}>
+        <ActionButton kind="outlined" icon={AppIcons.add} onPress={() => void _openNewRoom()}>
           New room
-        </BoardButton>
+        </ActionButton>
       )}
     </div>
   )
@@ -106,14 +111,14 @@ export function RoomsScreen() {
             onPress={() => setShown((d) => addDays(d, -1))}
           />
         </span>
-        <BoardButton kind="outlined" icon={AppIcons.calendarToday} onPress={() => void _pickDate()}>
+        <ActionButton kind="outlined" icon={AppIcons.calendarToday} onPress={() => void _pickDate()}>
           {fmtDate(shown)}
-        </BoardButton>
+        </ActionButton>
         <IconButton label="Next day" icon={AppIcons.chevronRight} onPress={() => setShown((d) => addDays(d, 1))} />
         <span className={styles.gap} />
-        <BoardButton kind="text" onPress={() => setShown(new Date())}>
+        <ActionButton kind="text" onPress={() => setShown(new Date())}>
           Today
-        </BoardButton>
+        </ActionButton>
       </div>
       {otherCampus && (
         <p className={styles.notice} role="note">
@@ -151,16 +156,13 @@ export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
   const provider = roomDayGridProvider(api, session, dateIso)
   const grid = useQuery(provider)
   const invalidate = () => void queryClient.invalidateQueries({ queryKey: provider.queryKey })
-  if (grid.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (grid.isError)
-    return <ErrorStateView message={failureText(grid.error, 'Failed to load rooms.')} onRetry={invalidate} />
+  if (!isReadReady(grid))
+    return readFallback(grid, <ListSkeleton tiles={0} cards={3} />, 'Failed to load rooms.', { onRetry: invalidate })
   const rooms = grid.data.rooms
   if (rooms.length === 0)
     return (
       <ScreenExcelRegion title="Room bookings" rows={[['Date', dateIso], kBookingsHeader]}>
-        <SectionCard>
-          <EmptyStateView message="No bookable rooms yet. Add labs, halls and AV rooms with New room." />
-        </SectionCard>
+        <TabEmpty message="No bookable rooms yet. Add labs, halls and AV rooms with New room." />
       </ScreenExcelRegion>
     )
   const _book = async (room: RoomDayRow) => {
@@ -196,9 +198,9 @@ export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
           onPointerDown={(e) => e.stopPropagation()}
           onClick={(e) => e.stopPropagation()}
         >
-          <BoardButton kind="tonal" icon={AppIcons.eventAvailable} onPress={() => void _book(room)}>
+          <ActionButton kind="tonal" icon={AppIcons.eventAvailable} onPress={() => void _book(room)}>
             Book
-          </BoardButton>
+          </ActionButton>
         </span>
       ),
     },

@@ -33,7 +33,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import {
   addDays,
   assignedText,
@@ -70,7 +72,11 @@ import {
   useMySubstitutionsStaffRow,
   useSubstitutionsScope,
 } from './substitutions_providers'
-import styles from './substitutions.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './substitutions.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+
+const styles = { ...page, ...own }
 
 const kPickHint = 'Pick the absent teacher to see their periods that day and ranked substitute suggestions.'
 const kNoPeriodsText = 'This teacher has no timetable slots on that day — nothing to cover.'
@@ -195,9 +201,9 @@ export function SubstitutionsScreen() {
       body={
         <div className={styles.column}>
           <div className={styles.bar}>
-            <BoardButton kind="outlined" icon={AppIcons.calendarToday} onPress={() => void _pickDate()}>
+            <ActionButton kind="outlined" icon={AppIcons.calendarToday} onPress={() => void _pickDate()}>
               {fmtDate(date)}
-            </BoardButton>
+            </ActionButton>
             {planner && (
               <div className={styles.grow}>
                 <_AbsentTeacherPicker
@@ -262,15 +268,10 @@ const _SuggestionsView = function SuggestionsView({
   const queryClient = useQueryClient()
   const options = substitutionSuggestionsProvider(scope, dateKey, absentStaffId)
   const q = useQuery(options)
-  if (q.isPending) return <ListSkeleton tiles={0} cards={2} />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load suggestions.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  }
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={2} />, 'Failed to load suggestions.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   if (q.data.length === 0) return <EmptyStateView message={kNoPeriodsText} />
   return (
     <div className={styles.column}>
@@ -352,9 +353,9 @@ const _CandidateCard = function CandidateCard({
         {isAssigned ? (
           <StatusPill status="assigned" color={kGreenColor} icon={AppIcons.check} />
         ) : (
-          <BoardButton kind="tonal" disabled={!canAssign} onPress={onAssign}>
+          <ActionButton kind="tonal" disabled={!canAssign} onPress={onAssign}>
             Assign
-          </BoardButton>
+          </ActionButton>
         )}
       </span>
     </div>
@@ -379,15 +380,10 @@ const _DaySubstitutionsList = function DaySubstitutionsList({
   const mine = useMySubstitutionsStaffRow(scope, ownOnly)
   const names = staffNames(staff.isSuccess ? staff.data : undefined)
   const heading = registerHeading(ownOnly, dateKey, dateKeyOf(new Date()))
-  if (q.isPending) return <ListSkeleton tiles={0} cards={1} />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load substitutions.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  }
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={1} />, 'Failed to load substitutions.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   // A teacher's own rows are found through the staff list: until it is read, or when it failed, "none assigned" would be untrue.
   if (ownOnly && staff.isPending) return <ListSkeleton tiles={0} cards={1} />
   if (ownOnly && staff.isError) {
@@ -484,7 +480,7 @@ const _SubstitutionRecord = function SubstitutionRecord({
       actions={
         opensSlot
           ? [
-              <BoardButton
+              <ActionButton
                 key="slot"
                 kind="text"
                 icon={AppIcons.openInNew}
@@ -499,7 +495,7 @@ const _SubstitutionRecord = function SubstitutionRecord({
                 }}
               >
                 Open timetable slot
-              </BoardButton>,
+              </ActionButton>,
             ]
           : undefined
       }
@@ -555,15 +551,13 @@ const _SubstitutionSlotSource = function SubstitutionSlotSource({ slotKey }: { s
   }
   const options = _substitutionSlotProvider(api, store, slotKey, generation.current.n)
   const q = useQuery(options)
-  if (q.isPending) return <div className={styles.spinner} role="progressbar" aria-label="Loading" />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Could not load the timetable slot.')}
-        onRetry={() => void queryClient.resetQueries({ queryKey: options.queryKey })}
-      />
+  if (!isReadReady(q))
+    return readFallback(
+      q,
+      <div className={styles.spinner} role="progressbar" aria-label="Loading" />,
+      'Could not load the timetable slot.',
+      { onRetry: () => void queryClient.resetQueries({ queryKey: options.queryKey }) },
     )
-  }
   return _slotDetail(q.data)
 }
 

@@ -17,7 +17,9 @@ import { importFileText, pickImportFile } from '../../shared/import_file'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { BoardButton, ErrorLine, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { studioSubjectsProvider } from './timetable_studio_providers'
 import {
   checkGenerate,
@@ -197,9 +199,9 @@ export const _ImportTimetableDialog = function ImportTimetableDialog({
           </p>
           <KxFormInput label="Name" hint="e.g. Imported master timetable" value={name} onChange={setName} autoFocus />
           <div>
-            <BoardButton kind="outlined" icon={AppIcons.uploadFile} disabled={busy} onPress={() => void _pickFile()}>
+            <ActionButton kind="outlined" icon={AppIcons.uploadFile} disabled={busy} onPress={() => void _pickFile()}>
               Pick .csv / .xlsx / photo
-            </BoardButton>
+            </ActionButton>
           </div>
           <label className={styles.fieldLabel}>
             Or paste the timetable grid

@@ -34,7 +34,9 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Actions, BoardButton, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { DraftScheduler } from './draft_scheduler'
 import { _GenerateDraftDialog, _ImportTimetableDialog, _RotateDraftDialog } from './timetable_studio_dialogs'
 import { timetableDraftDetailProvider, timetableDraftsProvider } from './timetable_studio_providers'
@@ -62,6 +64,7 @@ import {
   unmatchedLine,
 } from './timetable_studio_rules'
 import styles from './timetable_studio.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { canTakeFocus, firstShown, focusWhenShown } from '../../shared/page_focus'
 
 const reloadDrafts = (qc: QueryClient) => void qc.resetQueries({ queryKey: ['timetableDrafts'] })
@@ -153,13 +156,13 @@ export function TimetableStudioScreen() {
           <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
           {canWrite && !open && (
             <>
-              <BoardButton kind="outlined" icon={AppIcons.uploadFile} onPress={() => void _import()}>
+              <ActionButton kind="outlined" icon={AppIcons.uploadFile} onPress={() => void _import()}>
                 {tr('tt.import')}
-              </BoardButton>
+              </ActionButton>
               <span data-generate-draft="" style={{ display: 'contents' }}>
-                <BoardButton kind="filled" icon={AppIcons.autoAwesome} onPress={() => void _generate()}>
+                <ActionButton kind="filled" icon={AppIcons.autoAwesome} onPress={() => void _generate()}>
                   {tr('tt.generate')}
-                </BoardButton>
+                </ActionButton>
               </span>
             </>
           )}
@@ -188,15 +191,11 @@ const _DraftsListView = function DraftsListView({ open }: { open: (d: TimetableD
   const { api, session, selected } = useStudio()
   const queryClient = useQueryClient()
   const q = useQuery(timetableDraftsProvider(api, session, selected))
-  if (q.isPending || q.isFetching) return <ListSkeleton tiles={0} cards={2} />
-  if (q.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load drafts.')}
-        onRetry={() => reloadDrafts(queryClient)}
-      />
-    )
-  }
+  if (!isReadReady(q, true))
+    return readFallback(q, <ListSkeleton tiles={0} cards={2} />, 'Failed to load drafts.', {
+      whileFetching: true,
+      onRetry: () => reloadDrafts(queryClient),
+    })
   const list = q.data
   if (list.length === 0) {
     return (
@@ -399,13 +398,13 @@ const _DraftDetailView = function DraftDetailView({
           <StatusPill status={_statusLabel(draft.status)} color={_statusColor(draft.status)} />
           {canWrite && (
             <Actions>
-              <BoardButton kind="outlined" icon={AppIcons.delete} disabled={busy} onPress={() => void _delete()}>
+              <ActionButton kind="outlined" icon={AppIcons.delete} disabled={busy} onPress={() => void _delete()}>
                 {tr('tt.delete')}
-              </BoardButton>
-              <BoardButton kind="outlined" icon={AppIcons.sync} disabled={busy} onPress={() => void _rotate()}>
+              </ActionButton>
+              <ActionButton kind="outlined" icon={AppIcons.sync} disabled={busy} onPress={() => void _rotate()}>
                 {tr('tt.rotate')}
-              </BoardButton>
-              <BoardButton
+              </ActionButton>
+              <ActionButton
                 kind="filled"
                 icon={AppIcons.check}
                 busy={busy}
@@ -413,7 +412,7 @@ const _DraftDetailView = function DraftDetailView({
                 onPress={() => void _apply()}
               >
                 {tr(draft.isApplied ? 'tt.applied' : 'tt.apply')}
-              </BoardButton>
+              </ActionButton>
             </Actions>
           )}
         </div>

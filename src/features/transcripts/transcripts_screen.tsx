@@ -23,13 +23,13 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pdfFilename } from '../../shared/document_output'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { revaluationStatusLabel } from '../../shared/drilldown/source_registry/exam_outcome_credit_columns'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -45,12 +45,12 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TabList } from '../../shared/widgets/tab_list'
-import { Actions, BoardButton, ErrorLine, IconButton, failureText, useMounted } from '../board/board_parts'
+import { ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   examFormStatusFilterProvider,
@@ -85,8 +85,9 @@ import {
   summaryCards,
   summaryExportRows,
 } from './transcripts_rules'
-import page from '../../shared/exam_office_pages.module.css'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './transcripts.module.css'
+import { ReadStates, type ReadQuery, TabEmpty } from '../../shared/widgets/read_states'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -115,36 +116,23 @@ export function TranscriptsScreen() {
     void queryClient.invalidateQueries({ queryKey: ['transcriptsSummary'] })
   }
   return (
-    <DrillDownScaffold
+    <ModulePageFrame
       title="Exams & Transcripts"
-      crumbs={[new Crumb({ label: 'Exams & Transcripts' })]}
-      maxContentWidth={1000}
-      actions={
-        <Actions>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {canWrite && (
-            <BoardButton kind="filled" icon={AppIcons.add} onPress={() => void _create()}>
-              {tab === 0 ? 'New exam form' : 'Request revaluation'}
-            </BoardButton>
-          )}
-        </Actions>
-      }
+      onRefresh={_refresh}
+      action={canWrite && { label: tab === 0 ? 'New exam form' : 'Request revaluation', onPress: () => void _create() }}
       body={
         <div className={styles.body} style={accentStyle}>
           <_Hero />
           <_KpiBand />
-          <TabList
+          <PageTabs
             tabs={[0, 1]}
             selected={tab}
             labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="Transcript views"
-            className={styles.tabs}
-            tabClassName={() => styles.tab}
-          />
-          <div role="tabpanel" aria-label={kTabs[tab]}>
+          >
             {tab === 0 ? <_ExamFormsTab canManage={canWrite} /> : <_RevaluationTab canManage={canWrite} />}
-          </div>
+          </PageTabs>
         </div>
       }
     />
@@ -218,18 +206,12 @@ export function _StatusFilter({
   )
 }
 
-function ListState({
-  q,
-  failure,
-  children,
-}: {
-  q: { isPending: boolean; isError: boolean; error: unknown; refetch: () => unknown }
-  failure: string
-  children: () => ReactNode
-}) {
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError) return <ErrorStateView message={failureText(q.error, failure)} onRetry={() => void q.refetch()} />
-  return <>{children()}</>
+function ListState({ q, failure, children }: { q: ReadQuery<unknown>; failure: string; children: () => ReactNode }) {
+  return (
+    <ReadStates query={q} skeleton={<ListSkeleton tiles={0} cards={3} />} failure={failure}>
+      {children}
+    </ReadStates>
+  )
 }
 
 /** After a status change the list and the figures read again. */
@@ -286,12 +268,7 @@ export const _ExamFormsList = function ExamFormsList({
   canManage: boolean
 }) {
   const { shown, more } = useGrowingWindow(forms)
-  if (forms.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="No exam forms yet." icon={AppIcons.description} />
-      </SectionCard>
-    )
+  if (forms.length === 0) return <TabEmpty message="No exam forms yet." icon={AppIcons.description} />
   return (
     <ScreenExcelTable
       title="Exam forms"
@@ -393,9 +370,7 @@ export const _RevaluationTab = function RevaluationTab({ canManage }: { canManag
       <ListState q={list} failure="Failed to load revaluations.">
         {() =>
           list.data?.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No revaluation requests yet." icon={AppIcons.rule} />
-            </SectionCard>
+            <TabEmpty message="No revaluation requests yet." icon={AppIcons.rule} />
           ) : (
             <ScreenExcelTable
               title="Revaluations"

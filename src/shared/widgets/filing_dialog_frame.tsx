@@ -1,11 +1,12 @@
-// The frame of a dialog that files one record: its form, Cancel, and the one
-// action that files it. While the filing runs, both are disabled and the
-// action shows a small spinner; Cancel closes with false.
+// The frame of a dialog that files one record: its form, the form's error line,
+// Cancel, and the one action that files it. While the filing runs, both are
+// disabled and the action shows a small spinner; Cancel closes with false.
 
 import type { CSSProperties, ReactNode } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
-import styles from '../exam_office_pages.module.css'
+import { ErrorLine } from './action_parts'
+import { formActions, KxFormDialog } from './kx_form_dialog'
+import styles from './page_parts.module.css'
 
 export function FilingDialogFrame({
   title,
@@ -13,7 +14,9 @@ export function FilingDialogFrame({
   modal,
   busy,
   onSave,
+  error = null,
   width = 440,
+  useLayout = false,
   children,
 }: {
   title: string
@@ -21,27 +24,25 @@ export function FilingDialogFrame({
   modal: KxModal<boolean>
   busy: boolean
   onSave: () => void
+  /** The refusal or failure shown under the fields. */
+  error?: string | null
   /** The form's width in pixels, narrowed to the window on a phone. */
   width?: number
+  /** The form layout, whose export frame saves the form with Alt+E. */
+  useLayout?: boolean
   children: ReactNode
 }) {
   return (
     <KxFormDialog
       title={title}
-      useLayout={false}
+      useLayout={useLayout}
       body={
         <div className={styles.form} style={{ '--form-width': `${width}px` } as CSSProperties}>
           {children}
+          <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={busy} onPressed={onSave}>
-          {action}
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, busy, action, onSave)}
     />
   )
 }

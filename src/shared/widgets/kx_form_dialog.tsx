@@ -8,7 +8,7 @@ import {
   type KeyboardEvent as ReactKeyboardEvent,
   type ReactNode,
 } from 'react'
-import { useKxModal } from '../../kx_controls/dialog/modal'
+import { useKxModal, type KxModal } from '../../kx_controls/dialog/modal'
 import { KxKeyHandler } from '../../kx_controls/keys/key_handler'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { KxLayout } from '../../kx_controls/layout/form_layout'
@@ -236,4 +236,16 @@ export function FormDialogButton({
       {busy ? <span className={styles.spinner} data-testid="busy-spinner" aria-hidden="true" /> : children}
     </button>
   )
+}
+
+/** A form's two actions: Cancel (closes with false) and its filled save, both held while the save runs. */
+export function formActions(modal: KxModal<boolean>, busy: boolean, label: string, save: () => void): ReactNode[] {
+  return [
+    <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+      Cancel
+    </FormDialogButton>,
+    <FormDialogButton key="save" filled busy={busy} onPressed={save}>
+      {label}
+    </FormDialogButton>,
+  ]
 }

@@ -5,7 +5,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState, type ReactNode } from 'react'
-import { ApiException } from '../../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate } from '../../../core/format/format'
@@ -16,7 +15,7 @@ import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { pctTextColor } from '../../../shared/drilldown/pct_text_color'
 import { openAcademicResultSource } from '../../../shared/drilldown/result_attendance_sources'
-import { ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcon } from '../../../shared/widgets/app_icon'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -32,6 +31,7 @@ export const kPassRule = 'Pass requires at least 40% before rounding. Only calcu
 export const kChipTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as const
 
 export { isoInstant, keptResults, type ResultFilters } from './academics_results_rules'
+import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 
 export function _typeColor(type: string): string {
   const t = type.toLowerCase()
@@ -216,14 +216,11 @@ export function ResultsTable({
   )
   const q = useQuery(options)
   let body: ReactNode
-  if (q.isPending || q.isFetching) body = <ListSkeleton cards={1} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kResultsLoadFailed}
-        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q, true))
+    body = readFallback(q, <ListSkeleton cards={1} />, kResultsLoadFailed, {
+      whileFetching: true,
+      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
+    })
   else
     body = (
       <DataListView<AcademicsResultRow>

@@ -33,6 +33,7 @@ import { readableSubjectLabels } from '../subject_labels'
 import { _num, _ResultsTable, markText } from './academics_results'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
+import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 
 export const kAcademicsLoadFailed = 'Failed to load academics.'
 export const kNoAssessments = 'No assessments recorded yet.'
@@ -137,14 +138,11 @@ function AcademicsTab({ studentId }: { studentId: string }) {
   const client = useQueryClient()
   const options = studentAcademicsProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)
-  if (q.isPending || q.isFetching) return <ListSkeleton tiles={4} cards={3} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kAcademicsLoadFailed}
-        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q, true))
+    return readFallback(q, <ListSkeleton tiles={4} cards={3} />, kAcademicsLoadFailed, {
+      whileFetching: true,
+      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
+    })
   if (q.data.isEmpty) return <EmptyStateView message={kNoAssessments} icon={AppIcons.school} />
   return <_AcademicsBody studentId={studentId} summary={q.data} />
 }

@@ -4,12 +4,12 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { ApiException } from '../../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
-import { ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AiInsightsView } from '../../analytics/ai_insights_view'
 import { studentAiInsightsProvider } from '../monitoring_providers'
+import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 
 export const kAiInsightsFailed = 'Failed to load AI insights.'
 
@@ -25,13 +25,15 @@ export function useStudentAiInsights(studentId: string) {
   return { q, retry }
 }
 
-export const failureText = (error: unknown, fallback: string) =>
-  error instanceof ApiException ? error.error : fallback
+export { failureText } from '../../../shared/widgets/failure_text'
 
 function AiInsightsTab({ studentId, studentName }: { studentId: string; studentName?: string }) {
   const { q, retry } = useStudentAiInsights(studentId)
-  if (q.isPending || q.isFetching) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError) return <ErrorStateView message={failureText(q.error, kAiInsightsFailed)} onRetry={retry} />
+  if (!isReadReady(q, true))
+    return readFallback(q, <ListSkeleton tiles={0} cards={3} />, kAiInsightsFailed, {
+      whileFetching: true,
+      onRetry: retry,
+    })
   return <AiInsightsView insight={q.data} entityName={studentName || undefined} />
 }
 

@@ -7,7 +7,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
-import { ApiException } from '../../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import { dateOrText, fmtDate } from '../../../core/format/format'
@@ -20,7 +19,7 @@ import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/anal
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
@@ -30,6 +29,7 @@ import { openBehaviourRecordFromRow } from '../../teacher/behaviour_record_sourc
 import { studentBehaviourProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
+import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 
 export const kBehaviourLoadFailed = 'Failed to load behaviour.'
 export const kNoBehaviour = 'No behaviour records on file.'
@@ -78,14 +78,11 @@ function BehaviourTab({ studentId }: { studentId: string }) {
   const client = useQueryClient()
   const options = studentBehaviourProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)
-  if (q.isPending || q.isFetching) return <ListSkeleton tiles={4} cards={2} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kBehaviourLoadFailed}
-        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q, true))
+    return readFallback(q, <ListSkeleton tiles={4} cards={2} />, kBehaviourLoadFailed, {
+      whileFetching: true,
+      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
+    })
   if (q.data.isEmpty)
     return (
       <ScreenExcelRegion title="Behaviour summary" rows={[['Status', kNoBehaviour]]}>

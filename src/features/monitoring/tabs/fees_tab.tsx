@@ -6,7 +6,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
-import { ApiException } from '../../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate, money } from '../../../core/format/format'
@@ -15,7 +14,7 @@ import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 import { KpiTile } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { studentFeesProvider } from '../../../shared/monitoring/monitoring_providers'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -24,6 +23,7 @@ import { SectionCard } from '../../../shared/widgets/section_card'
 import { StatusPill, statusPillCell } from '../../../shared/widgets/status_pill'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
+import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 import { titleCased } from '../../../core/format/code_labels'
 
 export const kFeesLoadFailed = 'Failed to load fees.'
@@ -87,18 +87,14 @@ function FeesTab({ studentId }: { studentId: string }) {
   const client = useQueryClient()
   const options = studentFeesProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)
-  if (q.isPending || q.isFetching)
-    return (
+  if (!isReadReady(q, true))
+    return readFallback(
+      q,
       <div style={{ padding: 16 }}>
         <ListSkeleton tiles={3} cards={2} />
-      </div>
-    )
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kFeesLoadFailed}
-        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-      />
+      </div>,
+      kFeesLoadFailed,
+      { whileFetching: true, onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }) },
     )
   if (q.data.isEmpty)
     return (

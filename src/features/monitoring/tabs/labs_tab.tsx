@@ -6,7 +6,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import { ApiException } from '../../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate } from '../../../core/format/format'
@@ -18,7 +17,7 @@ import { ChartLegend, KpiTile, LegendItem, pctTextColor } from '../../../shared/
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
@@ -29,6 +28,7 @@ import { openStudentActivitySource } from '../student_activity_source'
 import { readableSubjectLabels } from '../subject_labels'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
+import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 
 export const kLabsLoadFailed = 'Failed to load labs.'
 export const kNoLabs = 'No lab activity recorded yet.'
@@ -110,14 +110,11 @@ function LabsTab({ studentId }: { studentId: string }) {
   const client = useQueryClient()
   const options = studentLabsProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)
-  if (q.isPending || q.isFetching) return <ListSkeleton tiles={3} cards={2} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kLabsLoadFailed}
-        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q, true))
+    return readFallback(q, <ListSkeleton tiles={3} cards={2} />, kLabsLoadFailed, {
+      whileFetching: true,
+      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
+    })
   if (q.data.isEmpty)
     return (
       <ScreenExcelRegion title="Lab summary" rows={[['Status', kNoLabs]]}>

@@ -5,7 +5,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import { ApiException } from '../../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate, inr } from '../../../core/format/format'
@@ -21,7 +20,7 @@ import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/anal
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
@@ -31,6 +30,7 @@ import { studentLibraryProvider } from '../monitoring_providers'
 import { openStudentActivitySource } from '../student_activity_source'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
+import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 import { titleCased } from '../../../core/format/code_labels'
 
 export const kLibraryLoadFailed = 'Failed to load library.'
@@ -97,14 +97,11 @@ function LibraryTab({ studentId }: { studentId: string }) {
   const client = useQueryClient()
   const options = studentLibraryProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)
-  if (q.isPending || q.isFetching) return <ListSkeleton tiles={4} cards={3} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kLibraryLoadFailed}
-        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q, true))
+    return readFallback(q, <ListSkeleton tiles={4} cards={3} />, kLibraryLoadFailed, {
+      whileFetching: true,
+      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
+    })
   const s = q.data
   if (s.isEmpty)
     return (

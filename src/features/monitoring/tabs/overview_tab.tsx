@@ -5,13 +5,12 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useRef } from 'react'
-import { ApiException } from '../../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import type { OverviewSummary } from '../../../core/models/student_360'
 import { openAcademicResultSource } from '../../../shared/drilldown/result_attendance_sources'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { studentFeesProvider } from '../../../shared/monitoring/monitoring_providers'
 import { studentAttendanceTickProvider } from '../../../shared/monitoring/student_attendance_tick'
 import { studentSummaryProvider } from '../../../shared/monitoring/student_summary_provider'
@@ -33,6 +32,7 @@ import { openStudentActivitySource } from '../student_activity_source'
 import type { StudentTab } from '../student_frame'
 import { kRed, kStoryDomains, storyExportRows, storyOf, undatedSentence, type StoryDomain } from './overview_rules'
 import styles from './student_tabs.module.css'
+import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 
 export const kOverviewFailed = 'Failed to load overview.'
 const kModelUnknown =
@@ -58,14 +58,11 @@ export function OverviewTab({ studentId, onOpenTab }: { studentId: string; onOpe
   useQuery(studentSummaryProvider(api, studentId, institution, account, tick))
   const options = studentOverviewProvider(api, studentId, institution, account)
   const q = useQuery(options)
-  if (q.isPending || q.isFetching) return <ListSkeleton tiles={0} cards={1} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kOverviewFailed}
-        onRetry={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q, true))
+    return readFallback(q, <ListSkeleton tiles={0} cards={1} />, kOverviewFailed, {
+      whileFetching: true,
+      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
+    })
   return <_OverviewBody summary={q.data} studentId={studentId} onOpenTab={onOpenTab} />
 }
 

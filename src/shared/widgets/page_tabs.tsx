@@ -1,0 +1,47 @@
+// A page's tab strip and the panel under it, named by the selected tab. The
+// strip takes the page rules unless the page passes classes of its own; what
+// stands between the strip and the panel (a search field) is the page's.
+
+import type { ReactNode } from 'react'
+import { TabList } from './tab_list'
+import styles from './page_parts.module.css'
+
+export function PageTabs<T extends string | number>({
+  tabs,
+  selected,
+  labelOf,
+  onSelect,
+  ariaLabel,
+  className = styles.tabs,
+  tabClassName = styles.tab,
+  between,
+  children,
+}: {
+  tabs: readonly T[]
+  selected: T
+  labelOf: (tab: T) => string
+  onSelect: (tab: T) => void
+  ariaLabel: string
+  className?: string
+  tabClassName?: string
+  between?: ReactNode
+  children: ReactNode
+}) {
+  return (
+    <>
+      <TabList
+        tabs={tabs}
+        selected={selected}
+        labelOf={labelOf}
+        onSelect={onSelect}
+        ariaLabel={ariaLabel}
+        className={className}
+        tabClassName={() => tabClassName}
+      />
+      {between}
+      <div role="tabpanel" aria-label={labelOf(selected)}>
+        {children}
+      </div>
+    </>
+  )
+}
