@@ -27,6 +27,8 @@ interface Screen {
   readonly account?: readonly [email: string, landing: string]
   /** Opens the page and waits until what is checked is on screen. */
   open(page: Page, request: APIRequestContext): Promise<void>
+  /** The case's time, for a page whose scan takes most of the usual minute on a loaded machine. */
+  readonly timeout?: number
 }
 
 async function mailedResetToken(page: Page, request: APIRequestContext): Promise<string> {
@@ -2041,6 +2043,60 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'cadet corps register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await expect(page.getByRole('group', { name: 'NCC wings and certificates' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Edit cadet' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'cadet corps camps',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await page.getByRole('tab', { name: 'Camps' }).click()
+      await expect(page.getByRole('button', { name: /^Attendance: / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'cadet corps analytics',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await page.getByRole('tab', { name: 'Analytics' }).click()
+      await expect(page.getByRole('heading', { name: 'Camp attendance' })).toBeVisible()
+      await expect(page.getByTestId('ncc-funnel')).toBeVisible()
+    },
+  },
+  {
+    name: 'cadet enrolment dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await page.getByRole('button', { name: 'New cadet' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Enrol NCC cadet' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'camp attendance marking dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ncc')
+      await page.getByRole('tab', { name: 'Camps' }).click()
+      await page.getByRole('button', { name: 'Attendance: Army attachment camp' }).click()
+      await expect(
+        page
+          .getByRole('dialog', { name: /^Attendance · / })
+          .getByRole('checkbox')
+          .first(),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2263,10 +2319,47 @@ export const kCheckedScreens: readonly Screen[] = [
     name: `holistic progress card on the ${who} dashboard`,
     account: [email, landing],
     open: async (page) => {
+      // A parent's progress card is on the child's page.
+      if (who === 'parent') await page.getByText('Meera Iyer', { exact: true }).click()
       await revealBelowLanding(page, page.getByLabel(/^Progress card .* T1$/))
       await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
     },
   })),
+  {
+    name: "the student's home with today's classes",
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await expect(page.getByRole('region', { name: "Today's classes" }).getByRole('button').first()).toBeVisible()
+      await expect(page.getByRole('status', { name: 'Real-time connection: Live' })).toBeVisible()
+    },
+  },
+  {
+    name: "a class record of the student's day",
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await page.getByRole('region', { name: "Today's classes" }).getByRole('button').first().click()
+      await expect(page.getByText("Source: today's timetable")).toBeVisible()
+    },
+  },
+  {
+    name: "the parent's home with the children's live figures",
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await expect(page.getByText('1 child needs your consent decision.')).toBeVisible()
+      await expect(page.getByText('Attendance requires review · Open records')).toBeVisible()
+    },
+  },
+  {
+    name: "a child's detail on the parent's home",
+    account: ['parent@demo', '/parent'],
+    // The charts, the register and the fee tab: 22 to 26 s alone at a load of 100, past the minute beside two others.
+    timeout: 120_000,
+    open: async (page) => {
+      await page.getByText('Kabir Iyer', { exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Back to children' })).toBeVisible()
+      await expect(page.getByText('Adm No')).toBeVisible()
+    },
+  },
   {
     name: 'holistic progress card assessment sources',
     account: ['student@demo', '/student'],
@@ -2709,7 +2802,7 @@ for (const viewport of kViewports) {
     for (const screen of kCheckedScreens) {
       test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
         // A scan of the whole control gallery alone takes 20 to 30 s on a loaded machine.
-        test.setTimeout(60_000)
+        test.setTimeout(screen.timeout ?? 60_000)
         if (screen.account) await signIn(page, ...screen.account)
         await screen.open(page, request)
         expect(await seriousFindings(page)).toEqual([])

@@ -67,12 +67,12 @@ test.describe('on a desk', () => {
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-  test('a parent chooses a child by touch and reads the published and draft terms', async ({ page }) => {
+  test('a parent opens a child by touch and reads the published and draft terms', async ({ page }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await signIn(page, 'parent@demo', '/parent')
-    const child = page.getByRole('combobox', { name: 'Child' })
-    await revealBelowLanding(page, child)
-    await expect(child).toHaveValue(/^Meera Iyer/)
+    // The progress card is the child's: it is on the child's page.
+    const child = (name: string) => page.getByRole('group', { name: new RegExp(`^${name}`) })
+    await child('Meera Iyer').getByText('Meera Iyer', { exact: true }).tap()
     const card = page.getByLabel(/^Progress card .* T1$/)
     await expect(card).toContainText('Meera Iyer')
     await card.getByRole('button', { name: /^Recent activities, 3/ }).tap()
@@ -80,8 +80,8 @@ test.describe('on a phone', () => {
     await page.goBack()
     await tapChoice(page, 'Term', / T2$/)
     await expect(page.getByText(kUnpublished)).toBeVisible()
-    await tapChoice(page, 'Child', /^Kabir Iyer/)
-    await expect(child).toHaveValue(/^Kabir Iyer/)
+    await page.getByRole('button', { name: 'Back to children' }).tap()
+    await child('Kabir Iyer').getByText('Kabir Iyer', { exact: true }).tap()
     await expect(page.getByLabel(/^Progress card .* T1$/)).toContainText('Kabir Iyer')
   })
 })

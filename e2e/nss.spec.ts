@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { navigateInApp, resetService, signIn, tabTo } from './support'
+import { navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
 
 // The national service unit: the principal's overview, analytics whose
 // figures open the enrollments behind them, the report and a new activity;
@@ -9,16 +9,8 @@ import { navigateInApp, resetService, signIn, tabTo } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata' })
 
-const menu = (page: Page) => page.getByRole('navigation', { name: 'Menu' })
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 })
-
-async function openFromMenu(page: Page, label: string) {
-  const search = menu(page).getByRole('textbox', { name: 'Search the menu' })
-  await search.fill(label)
-  await menu(page).getByRole('button', { name: label, exact: true }).click()
-  await search.fill('')
-}
 
 /** A stage of a chart, clicked where it is drawn. */
 async function clickPoint(chart: Locator, point: string) {

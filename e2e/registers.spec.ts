@@ -228,7 +228,8 @@ test('the marks download as typed rows in the grid order; Alt+E saves the screen
 test('new rows while the screen export reads its sources cancel it', async ({ page }) => {
   await signIn(page, 'admin@demo', '/group')
   await page.goto('/kx-gallery')
-  await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible()
+  // A cold start of the app and the gallery's chunk: on a loaded machine it takes longer than a step's wait.
+  await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible({ timeout: 30_000 })
   await page.evaluate(() => {
     const w = window as unknown as { __calvioHeldExport?: Promise<void>; __release?: () => void }
     w.__calvioHeldExport = new Promise<void>((r) => (w.__release = r))

@@ -307,6 +307,15 @@ export async function openRecords(page: Page, key: string, query = '', instituti
   await navigateInApp(page, `/records/${key}${params === '' ? '' : `?${params}`}`)
 }
 
+/** Opens a module from the desk menu by searching it, then clears the search. */
+export async function openFromMenu(page: Page, label: string): Promise<void> {
+  const menu = page.getByRole('navigation', { name: 'Menu' })
+  const search = menu.getByRole('textbox', { name: 'Search the menu' })
+  await search.fill(label)
+  await menu.getByRole('button', { name: label, exact: true }).click()
+  await search.fill('')
+}
+
 /** Moves to `path` inside the app, as its own links do, with the router's history state. */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
   await page.evaluate((to) => {

@@ -153,6 +153,7 @@ bindAppScreens({
     classes: screenChunk(() => import('./features/classes/classes_screen').then((m) => m.ClassesScreen)),
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     nss: screenChunk(() => import('./features/nss/nss_screen').then((m) => m.NssScreen)),
+    ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),

@@ -263,7 +263,8 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         student_name: student.name,
         ...extras,
         ...profileEdgesOf(place, extras),
-        atomic_records: records,
+        // "records=none" leaves the marks out (a parent's child card shows the figures, not the register).
+        ...(queryText(request, 'records') === 'none' ? {} : { atomic_records: records }),
         attendance_duplicate_marks: duplicateMarksOf(records),
         // Counted from the marks sent: a code outside the register's vocabulary makes the figures untrusted.
         attendance_unknown_status_count: records.filter((r) => !kMarkCodes.has(r.status.toLowerCase())).length,

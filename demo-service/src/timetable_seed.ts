@@ -73,6 +73,8 @@ export interface TimetablePlan {
 const FACULTY = { account: 'u-faculty', institution: 'inst-sps', classes: [6, 7, 8, 9, 10], periods: [1, 2, 4, 5] }
 const FACULTY_COVERS_PERIOD = 6
 const FACULTY_LAB_PERIOD = 4
+/** The period of the class teacher's section in the lab: one the faculty account never teaches. */
+const HOME_LAB_PERIOD = 3
 const LAB_SUBJECTS = /Science|Physics|Chemistry|Biology|Computer/
 // The head of department teaches three periods a day, and is away today whatever day it is: every one is covered.
 const HOD = { account: 'u-hod', institution: 'inst-scas', periods: [2, 3, 5] }
@@ -176,6 +178,27 @@ function buildPlan(data: DemoData): TimetablePlan {
       substitute_staff_id: FACULTY.account,
       status: 'approved',
     })
+    // The class teacher's own section has a lab and a colleague's period covered by another every day, so
+    // its students' day shows both.
+    const home = data.accounts.find((a) => a.id === FACULTY.account)?.class_teacher_of ?? ''
+    if (home !== '') {
+      const taken = new Set(slots.filter((s) => s.day === day && s.section_id === home).map((s) => s.period))
+      const n = spsColleagues.length
+      slotFor(day, home, HOME_LAB_PERIOD, spsColleagues[(d + 1) % n].id, true)
+      const period = [6, 5, 4, 2, 1].find((p) => !taken.has(p))
+      if (period !== undefined) {
+        const away = spsColleagues[(d + 2) % n]
+        const slot = slotFor(day, home, period, away.id)
+        substitutions.push({
+          id: `sub-${slot.id}`,
+          slot_id: slot.id,
+          day,
+          original_teacher_id: away.id,
+          substitute_staff_id: spsColleagues[(d + 3) % n].id,
+          status: 'approved',
+        })
+      }
+    }
     HOD.periods.forEach((period, k) => {
       const slot = slotFor(day, hodSections[(d * HOD.periods.length + k) % hodSections.length], period, HOD.account)
       const substitute = scasColleagues[(d + k) % scasColleagues.length]

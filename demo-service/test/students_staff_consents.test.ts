@@ -67,6 +67,13 @@ describe('the roster', () => {
     expect(meera.overall.pct).toBeGreaterThanOrEqual(65)
     expect(meera.overall.pct).toBeLessThan(75)
     expect(kabir.attendance_duplicate_marks).toBe(1)
+    // A child card's read leaves the marks out and counts the same figures from them.
+    const figures = (await call('GET', '/analytics/student/sps-stu-0166/summary?records=none', 'parent@demo')).json()
+      .data
+    expect(figures).not.toHaveProperty('atomic_records')
+    const { atomic_records: marks, ...rest } = kabir
+    expect(marks.length).toBe(kabir.overall.total)
+    expect(figures).toEqual(rest)
   })
 })
 

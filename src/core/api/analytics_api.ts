@@ -33,14 +33,18 @@ export async function institutionAnalytics(
   return InstitutionAnalytics.fromJson(api._dataMap(body))
 }
 
-/** GET "/analytics/student/{id}/summary"; the answer is not checked against the institution. */
+/**
+ * GET "/analytics/student/{id}/summary"; the answer is not checked against the
+ * institution. Without `records` ("records=none") the summary comes without
+ * its attendance marks, the figures still counted from them.
+ */
 export async function studentSummary(
   api: ApiClient,
   studentId: string,
-  { institutionId }: { institutionId?: string } = {},
+  { institutionId, records = true }: { institutionId?: string; records?: boolean } = {},
 ): Promise<StudentSummary> {
   const body = await api.get(apiPath`/analytics/student/${studentId}/summary`, {
-    query: { institution_id: institutionId },
+    query: { institution_id: institutionId, records: records ? undefined : 'none' },
   })
   return StudentSummary.fromJson(api._dataMap(body))
 }

@@ -247,7 +247,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/transport', 'transport', 'TransportScreen', 'Transport'),
   placeholder('/gatepass', 'gatepass', 'GatePassScreen', 'Gate passes'),
   route({ path: '/nss', name: 'nss', screen: 'NssScreen', shell: true }, 'nss', noProps),
-  placeholder('/ncc', 'ncc', 'NccScreen', 'National Cadet Corps'),
+  route({ path: '/ncc', name: 'ncc', screen: 'NccScreen', shell: true }, 'ncc', noProps),
   route(
     { path: '/timetable-studio', name: 'timetable-studio', screen: 'TimetableStudioScreen', shell: true },
     'timetableStudio',

@@ -80,6 +80,7 @@ export interface RouteViewInputs {
   abc: NoInputs
   classes: NoInputs
   nss: NoInputs
+  ncc: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs

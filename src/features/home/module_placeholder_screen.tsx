@@ -1,16 +1,16 @@
-import { useIsFetching } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { startTransition, useContext, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
+import { useContext, useRef, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
 import type { PlaceholderInputs } from '../../core/router/route_table'
 import { ChunkPendingContext, screenChunk } from '../../core/router/screen_chunk'
 import { AfterPaint } from '../../shared/widgets/after_paint'
+import { BelowFirstScreen } from './below_first_screen'
 import styles from './module_placeholder_screen.module.css'
 
 // Until each role's home is built, its landing page opens with the home cards.
-const kHomePaths: ReadonlySet<string> = new Set(['/student', '/parent', '/group'])
+const kHomePaths: ReadonlySet<string> = new Set(['/group'])
 
 // Fetched only on a home: the other module pages do not carry the cards' code.
 const kLandingParts = screenChunk(() => import('./landing_parts').then((m) => m.LandingParts))
@@ -21,67 +21,6 @@ function usePagePath(): string | undefined {
   const entry = useNavEntry()
   if (!stack || !entry) return undefined
   return stack.entries.find((e) => e.navId === entry.navId)?.location.pathname
-}
-
-/** How long what stands above must keep its size before what comes below it is drawn. */
-const kQuietMs = 250
-
-/**
- * Shows its children once the landing parts' code has come, nothing is being
- * read and the page above them has kept its size for a moment (at once where
- * the parts are not waited for): coming last, below them, they never push what
- * the parts draw, and the parts growing to their answers never push them.
- */
-function AfterLandingParts({
-  wait,
-  above,
-  children,
-}: {
-  wait: boolean
-  above: RefObject<HTMLElement | null>
-  children: ReactNode
-}) {
-  const [landed, setLanded] = useState(!wait)
-  const [ready, setReady] = useState(!wait)
-  // Drawn once the reader nears it: on a phone it sits below the fold, and
-  // nothing off screen should cost the first screen its time.
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined')
-  const mark = useRef<HTMLDivElement>(null)
-  const fetching = useIsFetching()
-  useEffect(() => {
-    if (near || !mark.current) return
-    const seen = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true)
-      },
-      { rootMargin: '0px 0px 160px 0px' },
-    )
-    seen.observe(mark.current)
-    return () => seen.disconnect()
-  }, [near])
-  useEffect(() => {
-    if (!wait) return
-    let live = true
-    const land = () => void (live && setLanded(true))
-    kLandingParts.load().then(land, land)
-    return () => void (live = false)
-  }, [wait])
-  useEffect(() => {
-    if (ready || !landed || fetching > 0) return
-    let timer: ReturnType<typeof setTimeout> | undefined
-    const arm = () => {
-      clearTimeout(timer)
-      timer = setTimeout(() => startTransition(() => setReady(true)), kQuietMs)
-    }
-    const sizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(arm)
-    if (above.current) sizes?.observe(above.current)
-    arm()
-    return () => {
-      sizes?.disconnect()
-      clearTimeout(timer)
-    }
-  }, [ready, landed, fetching, above])
-  return ready && near ? children : <div ref={mark} className={styles.belowMark} data-testid="below-landing" />
 }
 
 /**
@@ -130,9 +69,9 @@ export function ModulePlaceholderScreen({
             </ChunkPendingContext.Provider>
           )}
           {below !== undefined && (
-            <AfterLandingParts wait={home} above={page}>
+            <BelowFirstScreen ready={home ? () => kLandingParts.load() : undefined} above={page}>
               {below}
-            </AfterLandingParts>
+            </BelowFirstScreen>
           )}
         </AfterPaint>
       )}

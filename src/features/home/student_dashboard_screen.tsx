@@ -1,24 +1,147 @@
-// The signed-in student's landing page: the home cards, then the student's
-// own progress card, fetched once the cards are drawn.
+// The signed-in student's home at "/student": "My Attendance", live while
+// teachers mark. The student's summary comes from the live summary shared
+// with the parent's page; below it what needs the student, the attendance
+// analytics, today's classes, the progress card and the events to come, the
+// last two once the first screen has settled.
 
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { useRef, type RefObject } from 'react'
+import { apiClientProvider, currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
+import type { StudentSummary } from '../../core/models/analytics'
+import { screenChunk } from '../../core/router/screen_chunk'
+import { wsStatusProvider } from '../../core/ws/ws_client'
+import {
+  liveStudentSummaryControllerProvider,
+  liveStudentSummaryProvider,
+  liveSummaryRegistryProvider,
+  type StudentSummaryState,
+} from '../../shared/monitoring/live_student_summary'
+import { LivePill } from '../../shared/monitoring/monitor_workspace_widgets'
 import { HpcPanelSlot } from '../../shared/student_panels'
-import { ModulePlaceholderScreen } from './module_placeholder_screen'
-import styles from './dashboard_panels.module.css'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
+import { Crumb } from '../../shared/widgets/crumb'
+import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
+import { EmptyStateView } from '../../shared/widgets/state_views'
+import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
+import { BelowFirstScreen } from './below_first_screen'
+import { HomeFrame } from './home_frame'
+import { headerName } from './home_dashboard_rules'
+import { kSummaryColumn, NoSummaryYet, SummaryFreshness, SummaryRefreshButton } from './live_summary_parts'
+import { studentSectionIdProvider } from './student_home_providers'
+import { StudentTodayClasses } from './student_today_classes'
+import styles from './student_dashboard.module.css'
+
+// The analytics draw charts: their code comes as a chunk of its own once the summary is there.
+export const kStudentAnalytics = screenChunk(() =>
+  import('../analytics/student_analytics_view').then((m) => m.StudentAnalyticsView),
+)
+
+const kCrumbs = [new Crumb({ label: 'My dashboard' })]
+
+/** "Live", "Connecting" or "Offline", as the live connection stands. */
+export const _LivePill = function HomeLivePill() {
+  return <LivePill status={useAtomValue(wsStatusProvider)} texts="home" />
+}
 
 export function StudentDashboardScreen() {
-  const studentId = useAtomValue(currentSessionProvider)?.studentId ?? ''
+  const studentId = useAtomValue(currentStudentIdProvider)
+  const userName = useAtomValue(currentSessionProvider)?.user.name ?? ''
+  const controller = useAtomValue(liveStudentSummaryControllerProvider(studentId))
+  const linked = studentId !== ''
   return (
-    <ModulePlaceholderScreen
-      title="Student dashboard"
-      below={
-        studentId === '' ? undefined : (
-          <div className={styles.panels}>
-            <HpcPanelSlot studentId={studentId} />
-          </div>
-        )
-      }
+    <HomeFrame
+      title="My Attendance"
+      crumbs={kCrumbs}
+      actions={[
+        <_LivePill key="live" />,
+        ...(linked ? [<SummaryRefreshButton key="refresh" onRefresh={() => void controller.refresh()} />] : []),
+      ]}
+      onRefresh={linked ? () => controller.refresh() : undefined}
+    >
+      {linked ? (
+        <_Body studentId={studentId} userName={userName} onRetry={() => void controller.refresh()} />
+      ) : (
+        <_NoStudentLinked />
+      )}
+    </HomeFrame>
+  )
+}
+
+const _NoStudentLinked = function NoStudentLinked() {
+  return (
+    <EmptyStateView
+      icon={AppIcons.personOff}
+      message={'No student record is linked to this account.\nContact your institution if this is unexpected.'}
     />
   )
+}
+
+const _Body = function Body({
+  studentId,
+  userName,
+  onRetry,
+}: {
+  studentId: string
+  userName: string
+  onRetry: () => void
+}) {
+  const state = useAtomValue(liveStudentSummaryProvider(studentId))
+  const above = useRef<HTMLDivElement>(null)
+  if (!state.summary) return <NoSummaryYet state={state} onRetry={onRetry} />
+  return (
+    <>
+      <div ref={above} className={kSummaryColumn}>
+        <_Header summary={state.summary} userName={userName} state={state} />
+        <AttentionFeedCard />
+        <kStudentAnalytics.Screen summary={state.summary} />
+        <_TodayClasses studentId={studentId} />
+      </div>
+      <_Later above={above} studentId={studentId} />
+    </>
+  )
+}
+
+/** The progress card and the events to come, below the first screen. */
+const _Later = function Later({ above, studentId }: { above: RefObject<HTMLDivElement | null>; studentId: string }) {
+  return (
+    <BelowFirstScreen above={above}>
+      <div className={kSummaryColumn}>
+        <HpcPanelSlot studentId={studentId} />
+        <UpcomingEventsCard />
+      </div>
+    </BelowFirstScreen>
+  )
+}
+
+const _Header = function Header({
+  summary,
+  userName,
+  state,
+}: {
+  summary: StudentSummary
+  userName: string
+  state: StudentSummaryState
+}) {
+  const name = headerName(summary, userName)
+  return (
+    <div className={styles.header}>
+      <ProfileAvatar name={name} photoUrl={summary.profile?.photoUrl ?? ''} size={52} />
+      <div className={styles.headerText}>
+        <strong className={styles.name}>{name}</strong>
+        <SummaryFreshness state={state} idle="Your attendance analytics, updated live as classes are marked." />
+      </div>
+    </div>
+  )
+}
+
+/** Today's classes of the student's section; nothing while it is not known. */
+const _TodayClasses = function TodayClasses({ studentId }: { studentId: string }) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const registry = useAtomValue(liveSummaryRegistryProvider)
+  const section = useQuery(studentSectionIdProvider(registry, api, session, studentId))
+  if (!section.isSuccess || section.data === '') return null
+  return <StudentTodayClasses sectionId={section.data} />
 }

@@ -8,6 +8,7 @@ import type { NssActivityBody } from '../../core/api/nss_api'
 import type { NssActivity } from '../../core/models/student_programmes'
 import type { NssAnalytics, NssEnrollmentSource, NssMe, NssProgress, NssSummary } from '../../core/models/nss'
 import { isoOf } from '../../kx_controls/date_parse/date_parse'
+import { chartTopByFour } from '../../shared/widgets/chart_axis'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 
@@ -52,9 +53,7 @@ export const catalogContext = (a: NssActivity) =>
 // ---- Analytics ----------------------------------------------------------------------------
 
 /** 4 for 4 or less, else the smallest multiple of 4 not below `v`. */
-export function axisRounding(v: number): number {
-  return v <= 4 ? 4 : Math.ceil(v / 4) * 4
-}
+export const axisRounding = chartTopByFour
 
 /** The line chart's top: a tenth over the larger of the target and the highest point. */
 export function lineChartTop(a: NssAnalytics): number {

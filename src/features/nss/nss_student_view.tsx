@@ -18,6 +18,7 @@ import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
@@ -211,7 +212,7 @@ export const _ActivityCard = function ActivityCard({ activity: a }: { activity: 
             aria-label={`Register for ${a.title}`}
             onClick={() => void _register()}
           >
-            {busy ? <span className={styles.spinner} aria-hidden="true" /> : 'Register'}
+            {busy ? <BusySpinner /> : 'Register'}
           </button>
         )}
       </div>

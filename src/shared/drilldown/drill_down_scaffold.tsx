@@ -1,8 +1,9 @@
-import { createContext, useContext, useRef, useState, type HTMLAttributes, type ReactNode } from 'react'
+import { createContext, useContext, useState, type ReactNode } from 'react'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { useInDeskShell } from '../widgets/shell_scopes'
 import { Breadcrumb, usePublishedBreadcrumb } from '../widgets/breadcrumb'
+import { usePullToRefresh } from '../widgets/pull_to_refresh'
 import { DrillBackBar } from './drill_back_bar'
 import type { Crumb } from '../widgets/crumb'
 import { drillAncestors, drillCrumbs, useDrillContext } from '../widgets/detail_navigation'
@@ -23,37 +24,7 @@ export function useScreenTitle(): string | null {
 }
 
 /** How far a pull from the top must travel, in pixels, before it refreshes. */
-export const kPullDisplacement = 40
-
-/** A touch pull refreshes when it started with the page at its top edge and travelled far enough down. */
-export function _pullRefreshes(startScrollTop: number, travelled: number): boolean {
-  return startScrollTop <= 0 && travelled >= kPullDisplacement
-}
-
-/** Pull-to-refresh on touch screens: the handlers of the scrolling page and whether a refresh runs. */
-function usePullToRefresh(onRefresh: (() => Promise<unknown>) | undefined) {
-  const [running, setRunning] = useState(false)
-  const start = useRef<{ y: number; top: number } | null>(null)
-  if (!onRefresh) return { running: false, handlers: {} }
-  const handlers: Pick<HTMLAttributes<HTMLDivElement>, 'onTouchStart' | 'onTouchEnd' | 'onTouchCancel'> = {
-    onTouchStart: (e) => {
-      const touch = e.touches[0]
-      start.current = touch ? { y: touch.clientY, top: e.currentTarget.scrollTop } : null
-    },
-    onTouchEnd: (e) => {
-      const from = start.current
-      start.current = null
-      const touch = e.changedTouches[0]
-      if (!from || !touch || running || !_pullRefreshes(from.top, touch.clientY - from.y)) return
-      setRunning(true)
-      void onRefresh().finally(() => setRunning(false))
-    },
-    onTouchCancel: () => {
-      start.current = null
-    },
-  }
-  return { running, handlers }
-}
+export { _pullRefreshes, kPullDisplacement } from '../widgets/pull_to_refresh'
 
 function RefreshButton({ onRefresh }: { onRefresh: () => Promise<unknown> }) {
   const [running, setRunning] = useState(false)

@@ -96,6 +96,48 @@ describe('the live summary controller', () => {
     expect(c.state.error).toBe('Failed to load analytics.')
   })
 
+  it('started for the figures loads without the marks; once a page lists them, every load has them', async () => {
+    const live = new FakeLiveChannel()
+    const { load, pending } = loads()
+    const c = new LiveStudentSummaryController(api, live.client, 's1', load, false)
+    expect(load).toHaveBeenLastCalledWith(api, 's1', false)
+    // The marks are asked for while the figures' load runs: its answer decides nothing.
+    c.wantRecords()
+    await settle()
+    expect(load).toHaveBeenLastCalledWith(api, 's1', true)
+    pending[1].resolve(summary(81))
+    await settle()
+    pending[0].resolve(summary(70))
+    await settle()
+    expect(c.state).toMatchObject({ summary: summary(81), records: true, loading: false })
+    live.emit('student:s1:attendance', { event: 'attendance.marked' })
+    expect(load).toHaveBeenLastCalledWith(api, 's1', true)
+    c.wantRecords()
+    await settle()
+    expect(load).toHaveBeenCalledTimes(3)
+  })
+
+  it.each([
+    [
+      'a summary of the figures alone',
+      new StudentSummaryState(summary(80), false, undefined, new Date(), false),
+      { summary: undefined, loading: true },
+    ],
+    [
+      'one whose reload failed',
+      new StudentSummaryState(summary(80), false, 'Down', new Date(), false),
+      { summary: undefined, loading: false, error: 'Down' },
+    ],
+    [
+      'a summary with its marks',
+      new StudentSummaryState(summary(80), false, 'Down', new Date(), true),
+      { summary: summary(80), error: 'Down' },
+    ],
+    ['no summary yet', new StudentSummaryState(undefined, true), { summary: undefined, loading: true }],
+  ])('a page listing the marks sees %s as such', (_, state, seen) => {
+    expect(state.withRecords).toMatchObject(seen)
+  })
+
   it('lets go of its channel and listeners when disposed, and writes nothing after', async () => {
     const live = new FakeLiveChannel()
     const { load, pending } = loads()
@@ -128,12 +170,29 @@ describe('the controllers of a session', () => {
     const registry = new LiveSummaryRegistry(a, api, live.client, load)
     const one = registry.controllerFor(first, 's1')
     expect(registry.controllerFor(first, 's1')).toBe(one)
-    registry.controllerFor(first, 's2')
+    registry.controllerFor(first, 's2', { records: false })
+    expect(load).toHaveBeenLastCalledWith(api, 's2', false)
     expect(live.subscribed.get('student:s1:attendance')).toBe(1)
     a.signIn(undefined)
     expect(registry.size).toBe(0)
     expect(live.unsubscribed.sort()).toEqual(['student:s1:attendance', 'student:s2:attendance'])
     const next = {} as AuthSession
     expect(registry.controllerFor(next, 's1')).not.toBe(one)
+  })
+  it('keeps a read for the session, reads a failed one again, and forgets them all at the next sign-in', async () => {
+    const live = new FakeLiveChannel()
+    const first = {} as AuthSession
+    const a = auth(first)
+    const registry = new LiveSummaryRegistry(a, api, live.client, loads().load)
+    let reads = 0
+    const read = () => Promise.resolve(++reads)
+    await registry.keep(first, 'k', read)
+    await registry.keep(first, 'k', read)
+    expect(reads).toBe(1)
+    await expect(registry.keep(first, 'bad', () => Promise.reject(new Error('no')))).rejects.toThrow('no')
+    await expect(registry.keep(first, 'bad', read)).resolves.toBe(2)
+    a.signIn({} as AuthSession)
+    await registry.keep(undefined, 'k', read)
+    expect(reads).toBe(3)
   })
 })

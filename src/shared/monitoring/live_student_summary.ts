@@ -4,7 +4,9 @@
 // the last good summary when a load fails, so pages show the last known data
 // beside the failure. The student's and the parent's pages share one
 // controller per student; they live as long as the session, and a sign-out
-// or another sign-in ends them, their channels released.
+// or another sign-in ends them, their channels released. A parent's child
+// card shows only the figures, so a controller started for one loads the
+// summary without its marks until a page that lists them asks for it.
 
 import { atom, type Atom, type Getter } from 'jotai'
 import { studentSummary } from '../../core/api/analytics_api'
@@ -27,6 +29,8 @@ export class StudentSummaryState {
     readonly error: string | undefined = undefined,
     /** When `summary` last arrived. */
     readonly updatedAt: Date | undefined = undefined,
+    /** Whether `summary` carries the student's attendance marks (a load for the figures alone leaves them out). */
+    readonly records: boolean = true,
   ) {
     Object.freeze(this)
   }
@@ -40,25 +44,38 @@ export class StudentSummaryState {
     updatedAt,
     error,
     clearError = false,
+    records,
   }: {
     loading: boolean
     summary?: StudentSummary
     updatedAt?: Date
     error?: string
     clearError?: boolean
+    records?: boolean
   }): StudentSummaryState {
     return new StudentSummaryState(
       summary ?? this.summary,
       loading,
       clearError ? undefined : error,
       updatedAt ?? this.updatedAt,
+      records ?? this.records,
     )
+  }
+
+  /**
+   * The state as a page that lists the marks sees it: a summary loaded for its
+   * figures alone is not there yet (loading, unless a load has failed), never
+   * a summary of no marks.
+   */
+  get withRecords(): StudentSummaryState {
+    if (this.summary === undefined || this.records) return this
+    return new StudentSummaryState(undefined, this.error === undefined, this.error)
   }
 }
 
-type Load = (api: ApiClient, studentId: string) => Promise<StudentSummary>
+type Load = (api: ApiClient, studentId: string, records: boolean) => Promise<StudentSummary>
 
-const loadSummary: Load = (api, studentId) => studentSummary(api, studentId)
+const loadSummary: Load = (api, studentId, records) => studentSummary(api, studentId, { records })
 
 export class LiveStudentSummaryController {
   private _state = StudentSummaryState.initial
@@ -73,8 +90,18 @@ export class LiveStudentSummaryController {
     private readonly _ws: WsClient,
     readonly studentId: string,
     private readonly _load: Load = loadSummary,
+    /** Whether loads carry the marks; once a page asks for them, every later load does. */
+    private _records = true,
   ) {
     void this._init()
+  }
+
+  /** Loads carry the marks from now on; a summary loaded without them is loaded again. */
+  wantRecords(): void {
+    if (this._records) return
+    this._records = true
+    // Asked for while a page reads its providers: the load starts after that read.
+    if (this.studentId !== '') queueMicrotask(() => void this.refresh())
   }
 
   get state(): StudentSummaryState {
@@ -131,11 +158,16 @@ export class LiveStudentSummaryController {
    */
   async refresh(): Promise<void> {
     if (this._disposed) return
+    const records = this._records
     this._set(this._state.copyWith({ loading: true, clearError: true }))
+    // A load for the figures alone that ends once the marks are wanted decides nothing: the load with them does.
+    const superseded = () => !records && this._records
     try {
-      const summary = await this._load(this._api, this.studentId)
-      this._set(this._state.copyWith({ loading: false, summary, updatedAt: new Date(), clearError: true }))
+      const summary = await this._load(this._api, this.studentId, records)
+      if (superseded()) return
+      this._set(this._state.copyWith({ loading: false, summary, updatedAt: new Date(), clearError: true, records }))
     } catch (e) {
+      if (superseded()) return
       this._set(
         this._state.copyWith({ loading: false, error: e instanceof ApiException ? e.error : kSummaryLoadFailedText }),
       )
@@ -159,6 +191,7 @@ export class LiveStudentSummaryController {
  */
 export class LiveSummaryRegistry {
   private readonly _controllers = new Map<string, LiveStudentSummaryController>()
+  private readonly _kept = new Map<string, Promise<unknown>>()
   private _session: AuthSession | undefined
 
   constructor(
@@ -176,24 +209,50 @@ export class LiveSummaryRegistry {
     this._session = session
     for (const c of this._controllers.values()) c.dispose()
     this._controllers.clear()
+    this._kept.clear()
+  }
+
+  /**
+   * A read kept for the session (a student's section, the section's day): made
+   * once per key and kept until the session ends; a failed one is read again
+   * the next time it is asked for.
+   */
+  keep<T>(session: AuthSession | undefined, key: string, load: () => Promise<T>): Promise<T> {
+    this._follow(session)
+    let p = this._kept.get(key) as Promise<T> | undefined
+    if (!p) {
+      const made = load()
+      p = made
+      this._kept.set(key, made)
+      made.catch(() => {
+        if (this._kept.get(key) === made) this._kept.delete(key)
+      })
+    }
+    return p
   }
 
   get size(): number {
     return this._controllers.size
   }
 
-  controllerFor(session: AuthSession | undefined, studentId: string): LiveStudentSummaryController {
+  /** The student's controller; `records` false for a page that shows the figures alone. */
+  controllerFor(
+    session: AuthSession | undefined,
+    studentId: string,
+    { records = true }: { records?: boolean } = {},
+  ): LiveStudentSummaryController {
     this._follow(session)
     let c = this._controllers.get(studentId)
     if (!c) {
-      c = new LiveStudentSummaryController(this._api, this._ws, studentId, this._load)
+      c = new LiveStudentSummaryController(this._api, this._ws, studentId, this._load, records)
       this._controllers.set(studentId, c)
-    }
+    } else if (records) c.wantRecords()
     return c
   }
 }
 
-const liveSummaryRegistryProvider = atom(
+/** The provider container's controllers and kept reads, for the session signed in. */
+export const liveSummaryRegistryProvider = atom(
   (get) => new LiveSummaryRegistry(get(authControllerProvider), get(apiClientProvider), get(wsClientProvider)),
 )
 
@@ -213,28 +272,44 @@ function stateAtomOf(controller: LiveStudentSummaryController): Atom<StudentSumm
 }
 
 // The session is watched here, so a new sign-in reads a new controller.
-const controllerOf = (get: Getter, studentId: string) =>
-  get(liveSummaryRegistryProvider).controllerFor(get(currentSessionProvider), studentId)
+const controllerOf = (get: Getter, studentId: string, records: boolean) =>
+  get(liveSummaryRegistryProvider).controllerFor(get(currentSessionProvider), studentId, { records })
 
 const controllerAtoms = new Map<string, Atom<LiveStudentSummaryController>>()
 const summaryAtoms = new Map<string, Atom<StudentSummaryState>>()
+const figuresAtoms = new Map<string, Atom<StudentSummaryState>>()
 
 /** The controller of a student's live summary, for its refresh. */
 export function liveStudentSummaryControllerProvider(studentId: string): Atom<LiveStudentSummaryController> {
   let a = controllerAtoms.get(studentId)
   if (!a) {
-    a = atom((get) => controllerOf(get, studentId))
+    a = atom((get) => controllerOf(get, studentId, true))
     controllerAtoms.set(studentId, a)
   }
   return a
 }
 
-/** A student's live summary state, shared by every page that shows the student. */
+/** A student's live summary state with the marks, shared by every page that shows the student. */
 export function liveStudentSummaryProvider(studentId: string): Atom<StudentSummaryState> {
   let a = summaryAtoms.get(studentId)
   if (!a) {
-    a = atom((get) => get(stateAtomOf(get(liveStudentSummaryControllerProvider(studentId)))))
+    a = atom((get) => get(stateAtomOf(get(liveStudentSummaryControllerProvider(studentId)))).withRecords)
     summaryAtoms.set(studentId, a)
+  }
+  return a
+}
+
+/**
+ * The same student's live state for a page that shows the figures alone (a
+ * parent's child card): its summary may come without the marks, and stays
+ * the one with them once another page has asked for it.
+ */
+export function liveStudentFiguresProvider(studentId: string): Atom<StudentSummaryState> {
+  let a = figuresAtoms.get(studentId)
+  if (!a) {
+    const controller = atom((get) => controllerOf(get, studentId, false))
+    a = atom((get) => get(stateAtomOf(get(controller))))
+    figuresAtoms.set(studentId, a)
   }
   return a
 }

@@ -49,13 +49,16 @@ describe('workspace layout rules', () => {
 
 describe('LivePill', () => {
   it.each([
-    ['connected', 'Connected'],
-    ['connecting', 'Connecting'],
-    ['disconnected', 'Offline'],
-    [undefined, 'Offline'],
-  ] as const)('%s reads %s', (status, text) => {
-    expect(livePillText(status)).toBe(text)
-    const { unmount } = render(<LivePill status={status} />)
+    ['connected', 'monitor', 'Connected'],
+    ['connecting', 'monitor', 'Connecting'],
+    ['disconnected', 'monitor', 'Offline'],
+    [undefined, 'monitor', 'Offline'],
+    ['connected', 'home', 'Live'],
+    ['connecting', 'home', 'Connecting'],
+    ['disconnected', 'home', 'Offline'],
+  ] as const)('%s on a %s page reads %s', (status, texts, text) => {
+    expect(livePillText(status, texts)).toBe(text)
+    const { unmount } = render(<LivePill status={status} texts={texts} />)
     expect(screen.getByRole('status', { name: `Real-time connection: ${text}` })).toHaveAttribute(
       'title',
       'Connection status. Check the snapshot time for data freshness.',

@@ -148,25 +148,40 @@ const kPill: Record<
   offline: { text: 'Offline', light: '#B91C1C', dark: '#F87171', tint: '#DC2626', icon: AppIcons.cloudOff },
 }
 
+type PillKind = 'connected' | 'connecting' | 'offline'
+const kindOf = (status: WsStatus | undefined): PillKind =>
+  status === 'connected' ? 'connected' : status === 'connecting' ? 'connecting' : 'offline'
+
 /** The pill's text for a connection status; none known yet reads "Offline". */
-export function livePillText(status: WsStatus | undefined): string {
-  return kPill[status === 'connected' ? 'connected' : status === 'connecting' ? 'connecting' : 'offline'].text
+export function livePillText(status: WsStatus | undefined, texts: LivePillTexts = 'monitor'): string {
+  const kind = kindOf(status)
+  return texts === 'home' && kind === 'connected' ? 'Live' : kPill[kind].text
 }
 
-export function LivePill({ status }: { status?: WsStatus }) {
+/**
+ * The monitor says "Connected"; a home page, whose figures follow the
+ * connection, says "Live" and shows an offline one in the muted colour.
+ */
+export type LivePillTexts = 'monitor' | 'home'
+
+export function LivePill({ status, texts = 'monitor' }: { status?: WsStatus; texts?: LivePillTexts }) {
   const dark = useAppTheme().brightness === 'dark'
-  const p = kPill[status === 'connected' ? 'connected' : status === 'connecting' ? 'connecting' : 'offline']
-  const fg = dark ? p.dark : p.light
+  const kind = kindOf(status)
+  const p = kPill[kind]
+  const mutedOffline = texts === 'home' && kind === 'offline'
+  const fg = mutedOffline ? 'var(--kx-muted, #5c5c5c)' : dark ? p.dark : p.light
+  const tint = mutedOffline ? 'var(--kx-muted, #5c5c5c)' : p.tint
+  const text = livePillText(status, texts)
   return (
     <span
       className={styles.pill}
       role="status"
-      aria-label={`Real-time connection: ${p.text}`}
+      aria-label={`Real-time connection: ${text}`}
       title="Connection status. Check the snapshot time for data freshness."
-      style={{ color: fg, background: `color-mix(in srgb, ${p.tint} 12%, var(--kx-surface, #fff))` }}
+      style={{ color: fg, background: `color-mix(in srgb, ${tint} 12%, var(--kx-surface, #fff))` }}
     >
       <AppIcon codePoint={p.icon} size={14} />
-      <span aria-hidden>{p.text}</span>
+      <span aria-hidden>{text}</span>
     </span>
   )
 }

@@ -1,0 +1,121 @@
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { kDemoPassword, resetService, signIn, tabTo } from './support'
+
+// The student's and the parent's homes against the demo service: the
+// student's attendance moving while a teacher marks, today's classes and a
+// class's record; the parent's children with their live figures, the consent
+// wallet's state, the bus card and a child's detail. On a desk by keyboard
+// alone and on a phone by touch.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+async function tokenOf(request: APIRequestContext, email: string): Promise<string> {
+  const res = await request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
+  return ((await res.json()) as { token: string }).token
+}
+
+/** The class teacher saves today's daily mark for the student, from another device. */
+async function markToday(request: APIRequestContext, studentId: string, status: string) {
+  const res = await request.post('/api/api/attendance/daily', {
+    headers: { authorization: `Bearer ${await tokenOf(request, 'faculty@demo')}` },
+    data: { section_id: 'sps-cls-08-a', marks: [{ student_id: studentId, status }] },
+  })
+  expect(res.ok()).toBeTruthy()
+}
+
+const records = (page: Page) => page.getByRole('heading', { name: /^Records\s+\(\d+\)$/ })
+const childCard = (page: Page, name: string) => page.getByRole('group', { name: new RegExp(`^${name}`) })
+
+test.describe('on a desk, by keyboard alone', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('the student’s attendance moves as a teacher marks, and a class of today opens its record', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000)
+    await signIn(page, 'student@demo', '/student')
+    await expect(page.getByRole('heading', { name: 'My Attendance', level: 1 })).toBeVisible()
+    await expect(page.getByRole('status', { name: 'Real-time connection: Live' })).toBeVisible()
+    await expect(page.getByText('Your attendance analytics, updated live as classes are marked.')).toBeVisible()
+    const today = page.getByRole('region', { name: "Today's classes" })
+    await expect(today).toBeVisible()
+    const before = (await records(page).textContent()) ?? ''
+    const count = Number(/\((\d+)\)/.exec(before)?.[1])
+
+    await markToday(request, 'sps-stu-0475', 'A')
+    await expect(records(page)).toHaveText(`Records  (${count + 1})`)
+
+    const slot = today.getByRole('button').first()
+    await tabTo(page, slot, { limit: 400 })
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('heading', { name: 'Class timetable record', level: 1 })).toBeVisible()
+    await expect(page.getByText("Source: today's timetable")).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(page).toHaveURL(/\/student$/)
+  })
+
+  test('a parent reads each child, the consent wallet and the bus, and opens a child by keyboard', async ({ page }) => {
+    test.setTimeout(90_000)
+    await signIn(page, 'parent@demo', '/parent')
+    await expect(page.getByRole('heading', { name: "Children's Attendance", level: 1 })).toBeVisible()
+    await expect(page.getByText('2 children', { exact: true })).toBeVisible()
+    await expect(page.getByText('1 child needs your consent decision.')).toBeVisible()
+    await expect(page.getByText('1 pending', { exact: true })).toBeVisible()
+    await expect(childCard(page, 'Meera Iyer')).toHaveAttribute(
+      'aria-label',
+      /^Meera Iyer, Class 8 · A\. Attendance \d+ percent\. Eligibility condonation\. Tap to open details\.$/,
+    )
+    await expect(childCard(page, 'Kabir Iyer')).toContainText('Attendance requires review · Open records')
+
+    await tabTo(page, childCard(page, 'Meera Iyer'), { limit: 400 })
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('heading', { name: 'Meera Iyer', level: 1 })).toBeVisible()
+    await expect(page.getByText('Adm No')).toBeVisible()
+    // The card read the figures alone; the child's page lists the marks they count.
+    await expect(records(page)).toHaveText(/^Records\s+\([1-9]\d*\)$/)
+    const back = page.getByRole('button', { name: 'Back to children' })
+    await tabTo(page, back, { limit: 400, back: true })
+    await page.keyboard.press('Enter')
+    await expect(page.getByRole('heading', { name: "Children's Attendance", level: 1 })).toBeVisible()
+
+    const bus = page.getByRole('button', { name: /^Track bus/ })
+    await tabTo(page, bus, { limit: 400 })
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/trips$/)
+  })
+})
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a parent opens a child and comes back, and the bus card opens the Track tab’s page', async ({ page }) => {
+    test.setTimeout(90_000)
+    await signIn(page, 'parent@demo', '/parent')
+    await expect(page.getByText('2 children', { exact: true })).toBeVisible()
+    await expect(page.getByText('1 child needs your consent decision.')).toBeVisible()
+    await expect(childCard(page, 'Kabir Iyer')).toContainText('Attendance requires review · Open records')
+    await childCard(page, 'Meera Iyer').getByText('Meera Iyer', { exact: true }).tap()
+    await expect(page.getByRole('heading', { name: 'Meera Iyer', level: 1 })).toBeVisible()
+    await page.getByRole('button', { name: 'Back to children' }).tap()
+    await expect(page.getByRole('heading', { name: "Children's Attendance", level: 1 })).toBeVisible()
+
+    const track = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Track' })
+    await page.getByRole('button', { name: /^Track bus/ }).tap()
+    await expect(page).toHaveURL(/\/trips$/)
+    await expect(track).toHaveAttribute('aria-current', 'page')
+  })
+
+  test('a student reads the live pill and today’s classes, and the figure follows a teacher’s mark', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'student@demo', '/student')
+    await expect(page.getByRole('status', { name: 'Real-time connection: Live' })).toBeVisible()
+    await expect(page.getByRole('region', { name: "Today's classes" })).toBeVisible()
+    const before = (await records(page).textContent()) ?? ''
+    const count = Number(/\((\d+)\)/.exec(before)?.[1])
+    await markToday(request, 'sps-stu-0475', 'P')
+    await expect(records(page)).toHaveText(`Records  (${count + 1})`)
+  })
+})

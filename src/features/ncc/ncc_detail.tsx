@@ -1,0 +1,27 @@
+// A cadet's, a camp's or a camp's attendance detail: drawn from the row
+// already loaded, with no request, and refused once the account or the
+// institution changes under it.
+
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+
+export interface RowFact {
+  readonly label: string
+  readonly value: string
+  readonly exportValue?: number
+}
+
+export function _openRowDetail(
+  drill: DrillContextLike,
+  props: Omit<RecordDetailDialogProps, 'facts'> & { facts: readonly RowFact[] },
+) {
+  const facts = props.facts.map((f) => new DetailFact(f))
+  void showFullScreenDetail(drill, props.title, () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog {...props} facts={facts} />
+    </SourceScopeGuard>
+  ))
+}
