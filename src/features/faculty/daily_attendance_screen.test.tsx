@@ -221,7 +221,7 @@ async function openRoster(options: Parameters<typeof open>[0] = {}) {
   const t = await open(options)
   await chooseSection()
   // The roster's grid, however long a busy machine takes to draw it.
-  await screen.findByRole('grid', { name: 'Students' }, { timeout: 10_000 })
+  await screen.findByRole('grid', { name: 'Students' })
   return t
 }
 
