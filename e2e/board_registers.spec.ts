@@ -57,7 +57,7 @@ test('a trustee reads the dashboard digests in order and opens what they lead to
   await expect(briefing.getByText(/The trust teaches \d+ students/)).toBeVisible()
 
   const strip = section(page, 'Compliance')
-  await expect(strip.getByRole('button', { name: /^Overdue: 1 compliance items/ })).toBeVisible()
+  await expect(strip.getByRole('button', { name: 'Overdue: 1 compliance item. Open calendar.' })).toBeVisible()
   await expect(strip.getByRole('button', { name: /^Due ≤ 14 days: 2 compliance items/ })).toBeVisible()
   await expect(strip.getByRole('button', { name: 'Pending without due date: 2' })).toBeVisible()
 
