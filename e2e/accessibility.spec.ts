@@ -1492,7 +1492,8 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/assignments')
       await expect(page.getByRole('button', { name: 'New assignment' })).toBeVisible()
-      await openRegisterRow(page, 'Chapter review')
+      // The class teacher of Class 8 A opens on her own class.
+      await openRegisterRow(page, 'Fractions worksheet')
       await expect(page.getByRole('textbox', { name: /^Marks for / }).first()).toBeVisible()
     },
   },
@@ -1775,7 +1776,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/section/sps-cls-08-a')
-      await page.getByRole('button', { name: /^Pass :/ }).click()
+      await page.getByRole('button', { name: /^Pass / }).click()
       await expect(page.getByRole('heading', { name: 'Passing results', level: 1 })).toBeVisible()
     },
   },

@@ -58,8 +58,8 @@ test('a trustee reads the dashboard digests in order and opens what they lead to
 
   const strip = section(page, 'Compliance')
   // Every pending item past its date is overdue; none of them reads "due soon".
-  await expect(strip.getByRole('button', { name: /^Overdue: 2 compliance items/ })).toBeVisible()
-  await expect(strip.getByRole('button', { name: /^Due ≤ 14 days: 1 compliance items/ })).toBeVisible()
+  await expect(strip.getByRole('button', { name: 'Overdue: 2 compliance items. Open calendar.' })).toBeVisible()
+  await expect(strip.getByRole('button', { name: 'Due ≤ 14 days: 1 compliance item. Open calendar.' })).toBeVisible()
   await expect(strip.getByRole('button', { name: 'Pending without due date: 2' })).toBeVisible()
 
   // Refresh asks every section's register again, the briefing twice: its figures, then its narrative.

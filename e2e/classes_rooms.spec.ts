@@ -31,12 +31,10 @@ test.describe('on the desk by keyboard', () => {
     await expect(grid.locator('[role="row"][id]')).toHaveCount(4)
     await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('')
     const levels = page.getByRole('group', { name: 'Level' })
+    // Class levels by number, as people count them.
     await expect(levels.getByRole('button')).toHaveText([
       'All',
       '1',
-      '10',
-      '11',
-      '12',
       '2',
       '3',
       '4',
@@ -45,6 +43,9 @@ test.describe('on the desk by keyboard', () => {
       '7',
       '8',
       '9',
+      '10',
+      '11',
+      '12',
     ])
     await levels.getByRole('button', { name: '9', exact: true }).focus()
     await page.keyboard.press('Enter')
@@ -60,8 +61,12 @@ test.describe('on the desk by keyboard', () => {
     await field.focus()
     await page.keyboard.press('Enter')
     const picker = page.getByRole('dialog', { name: 'Class board' })
-    await picker.getByRole('button', { name: 'Other', exact: true }).click()
-    await picker.getByRole('button', { name: /^Other board/ }).click()
+    // The picker by keys: its search has the focus, ArrowDown enters the options, Enter picks.
+    await expect(picker.getByRole('searchbox')).toBeFocused()
+    await page.keyboard.type('Other board')
+    await page.keyboard.press('ArrowDown')
+    await expect(picker.getByRole('button', { name: /^Other board/ })).toBeFocused()
+    await page.keyboard.press('Enter')
     await expect(picker).toHaveCount(0)
     const save = page.getByRole('button', { name: 'Save', exact: true })
     await expect(save).toBeEnabled()
@@ -69,6 +74,8 @@ test.describe('on the desk by keyboard', () => {
     await page.keyboard.press('Enter')
     await expect(page.getByText('Class board updated.')).toBeVisible()
     await expect(save).toBeDisabled()
+    // Save is disabled now: the focus is back on the board it saved, not on the page body.
+    await expect(field).toBeFocused()
 
     const sections = registerGrid(page, /^Sections/)
     await sections.focus()

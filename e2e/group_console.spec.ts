@@ -30,7 +30,7 @@ for (const [label, size, sideBySide] of [
     await expect(tiles).toHaveCount(6)
     await expect(tiles.nth(0)).toContainText('3')
     await expect(tiles.nth(0)).toContainText('2×SCHOOL · 1×COLLEGE')
-    await expect(tiles.nth(1)).toContainText('2149')
+    await expect(tiles.nth(1)).toContainText('2,149')
     // The averages leave students out (marks needing a review, the Vidyalaya's model): the evidence is incomplete.
     await expect(tiles.nth(3)).toContainText('· 2 of 3 campuses')
     await expect(tiles.nth(5)).toContainText('Evidence incomplete')
@@ -98,7 +98,7 @@ test('an administrator opens a campus with the picker on it, and Back returns to
     .getByRole('button', { name: /Sunrise Vidyalaya/ })
     .click()
   await expect(page).toHaveURL(/\/analytics$/)
-  await expect(page.getByRole('button', { name: 'F3 Scoped' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'F3 Sunrise Vidyalaya' })).toBeVisible()
   await page.goBack()
   await expect(page).toHaveURL(/\/group$/)
   await expect(page.getByRole('button', { name: 'F3 Campus' })).toBeVisible()

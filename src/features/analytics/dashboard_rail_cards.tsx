@@ -43,6 +43,7 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { BandStrip, CoverButton, Spinner, TextButton, inkOn, inkOnTint, settled } from './analytics_parts'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './analytics.module.css'
+import { countOf } from '../../core/format/code_labels'
 
 const styles = { ...page, ...own }
 
@@ -666,7 +667,7 @@ export const _FacilitiesBand = function FacilitiesBand({ record: r }: { record: 
       tint: primary,
       label: 'Transport',
       value: String(r.transportVehicles),
-      detail: `${r.transportRoutes} route(s) · ${r.transportStudents} student(s)`,
+      detail: `${countOf(r.transportRoutes, 'route')} · ${countOf(r.transportStudents, 'student')}`,
       source: 'transport-count-sources',
     },
     {

@@ -31,6 +31,7 @@ import {
   trendPointRecords,
 } from './student_analytics_rules'
 import styles from './student_analytics_view.module.css'
+import { dateOrText } from '../../core/format/format'
 
 const reducedMotion = () =>
   typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
@@ -84,7 +85,7 @@ export function StudentAnalyticsView({ summary }: { summary: StudentSummary }) {
       <div>
         <AttendanceHeatmap
           points={summary.dailyTrend}
-          onDay={(p) => open(`Attendance: ${p.bucket}`, calendarDayRecords(records, p.bucket))}
+          onDay={(p) => open(`Attendance: ${dateOrText(p.bucket)}`, calendarDayRecords(records, p.bucket))}
         />
         <p className={styles.hint}>Select a marked day to inspect its attendance records.</p>
       </div>
@@ -188,7 +189,12 @@ function TrendLine({
   const onPoint = (info: KxChartPointInfo) => {
     const p = points[info.ref.index]
     if (!p) return
-    void openAttendanceRecords(drill, studentId, `Attendance source: ${p.bucket}`, trendPointRecords(records, p.bucket))
+    void openAttendanceRecords(
+      drill,
+      studentId,
+      `Attendance source: ${dateOrText(p.bucket)}`,
+      trendPointRecords(records, p.bucket),
+    )
   }
   return (
     <KxChart
@@ -201,21 +207,21 @@ function TrendLine({
           kind: KxSeriesKind.line,
           axisSide: 0,
           valueKind: KxValueKind.percent,
-          points: points.map((p) => ({ x: p.bucket, y: p.pct })),
+          points: points.map((p) => ({ x: dateOrText(p.bucket), y: p.pct })),
         },
         {
           name: 'Present credit',
           kind: KxSeriesKind.line,
           axisSide: 1,
           valueKind: KxValueKind.number,
-          points: points.map((p) => ({ x: p.bucket, y: p.presentWeighted ?? p.present })),
+          points: points.map((p) => ({ x: dateOrText(p.bucket), y: p.presentWeighted ?? p.present })),
         },
         {
           name: 'Total',
           kind: KxSeriesKind.line,
           axisSide: 1,
           valueKind: KxValueKind.count,
-          points: points.map((p) => ({ x: p.bucket, y: p.total })),
+          points: points.map((p) => ({ x: dateOrText(p.bucket), y: p.total })),
         },
       ]}
       stacking={KxStacking.none}

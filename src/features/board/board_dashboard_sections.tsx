@@ -7,6 +7,7 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
 import { apiPath } from '../../core/api/path'
+import { countOf } from '../../core/format/code_labels'
 import { Roles } from '../../core/auth/roles'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { fmtDate, grouped, inr } from '../../core/format/format'
@@ -156,7 +157,7 @@ export const _RagTile = function RagTile({
     <button
       type="button"
       className={styles.ragTile}
-      aria-label={`${label}: ${count} compliance items. Open calendar.`}
+      aria-label={`${label}: ${countOf(count, 'compliance item')}. Open calendar.`}
       style={{
         background: kxCssColor(kxWithOpacity(color, 0.08)),
         borderColor: kxCssColor(kxWithOpacity(color, 0.35)),

@@ -2,7 +2,7 @@
 // campus status, the bullet chart's texts, the sidebar's shares and analyst
 // note, and the finance panel's scale, drills and export rows.
 
-import { inr } from '../../core/format/format'
+import { grouped, inr } from '../../core/format/format'
 import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 
@@ -23,7 +23,8 @@ export function pctColor(pct: number): number {
 }
 
 const kMissing = '—'
-const countText = (known: boolean, n: number) => (known ? String(n) : kMissing)
+// Digits grouped as the registers group them: 2,149 on the tile and in the rows it opens.
+const countText = (known: boolean, n: number) => (known ? grouped(n) : kMissing)
 
 // ---- KPI strip --------------------------------------------------------------
 
@@ -364,13 +365,16 @@ export function financeDrillParams(
   return params
 }
 
+// The figures of the finance band stand beside each other: all in one form, with their paise.
+const rupees = (amount: number | undefined) => inr(amount, { forceDecimals: true })
+
 export function financeTotalsLine(t: GroupFinanceRow): string {
   return [
-    `TOTAL · INCOME ${inr(t.figure('income'))}`,
-    `EXPENSE ${inr(t.figure('expense'))}`,
-    `NET ${inr(t.figure('net'))}`,
-    `FEES OUT ${inr(t.figure('feesOutstanding'))}`,
-    `PAYROLL ${inr(t.figure('payrollCost'))}`,
+    `TOTAL · INCOME ${rupees(t.figure('income'))}`,
+    `EXPENSE ${rupees(t.figure('expense'))}`,
+    `NET ${rupees(t.figure('net'))}`,
+    `FEES OUT ${rupees(t.figure('feesOutstanding'))}`,
+    `PAYROLL ${rupees(t.figure('payrollCost'))}`,
   ].join(' · ')
 }
 

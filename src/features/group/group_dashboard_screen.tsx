@@ -13,7 +13,7 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
-import { inr } from '../../core/format/format'
+import { grouped, inr } from '../../core/format/format'
 import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 import { Crumb } from '../../shared/drilldown/crumb'
@@ -600,8 +600,8 @@ export const _InstitutionRow = function InstitutionRow({
         row.academicStudents,
         'Academics',
       )}
-      <_NumCell value={row.studentsKnown ? String(row.students) : '—'} caption="STUDENTS" />
-      <_NumCell value={row.staffKnown ? String(row.staff) : '—'} caption="STAFF" />
+      <_NumCell value={row.studentsKnown ? grouped(row.students) : '—'} caption="STUDENTS" />
+      <_NumCell value={row.staffKnown ? grouped(row.staff) : '—'} caption="STAFF" />
       <_RiskCell count={row.atRiskKnown ? row.atRisk : undefined} pct={riskProportion(row) * 100} />
       <AppIcon codePoint={AppIcons.chevronRight} size={20} className={styles.chevron} />
     </>
@@ -950,7 +950,8 @@ export const _FinBarRow = function FinBarRow({
   onTap?: () => void
 }) {
   const fill = financeFill(amount, scale)
-  const text = inr(amount)
+  // Beside the other campuses' figures: one form, with the paise.
+  const text = inr(amount, { forceDecimals: true })
   const content = (
     <>
       {onTap && <span className={styles.hidden}>{`${name} `}</span>}

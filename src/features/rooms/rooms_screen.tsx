@@ -211,7 +211,7 @@ export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
       <SectionCard title={`Rooms (${rooms.length})`}>
         <div className={styles.scroll}>
           <KxRecordTable
-            title={`Rooms on ${dateIso}`}
+            title={`Rooms on ${fmtDate(dateIso)}`}
             columns={columns}
             rows={rows}
             cellTexts={rooms.map((r) => [..._hourSummary(r), 'Book'])}
