@@ -76,8 +76,9 @@ async function figuresOf(page: Page): Promise<Figure[]> {
   )
 }
 
-/** The count line of a register: "N of N entries". */
-const countLine = (page: Page) => page.getByText(/^\d+ of \d+ entries$/)
+/** The count line of a register: "N of N entries" ("1 of 1 entry"). */
+const countLine = (page: Page) => page.getByText(/^\d+ of \d+ entr(y|ies)$/)
+const allOf = (n: string) => `${n} of ${n} ${n === '1' ? 'entry' : 'entries'}`
 
 /**
  * Opens each numbered row and compares its figure with the register's count
@@ -93,7 +94,7 @@ async function walk(page: Page, home: string, trustWide: boolean): Promise<strin
     await expect(page, title).toHaveURL(/\/records\//)
     // A trust's figure asks for every campus; a campus's figure for that campus (named, or the one in force).
     expect(new URL(page.url()).searchParams.get('scope'), title).toBe(trustWide ? 'trust' : null)
-    await expect(countLine(page), title).toHaveText(`${value} of ${value} entries`)
+    await expect(countLine(page), title).toHaveText(allOf(value))
     opened.push(title)
     await page.goBack()
     await expect(page).toHaveURL(new RegExp(`${home}$`))
@@ -161,7 +162,7 @@ for (const [layout, viewport] of kLayouts) {
     const atRisk = await kpiValue(kpi(page, 'At-risk'))
     await kpi(page, 'At-risk').click()
     await expect(page).toHaveURL(/\/records\/institution-at-risk/)
-    await expect(countLine(page)).toHaveText(`${atRisk} of ${atRisk} entries`)
+    await expect(countLine(page)).toHaveText(allOf(atRisk))
   })
 
   test(`the group console on the ${layout}: its figures add up its campus cards, each card is its campus's dashboard`, async ({
@@ -192,8 +193,10 @@ for (const [layout, viewport] of kLayouts) {
     const campuses = ['Sunrise Public School', 'Sunrise College of Arts and Science', 'Sunrise Vidyalaya']
     const read3 = await Promise.all(campuses.map(read))
     const total = (k: 'students' | 'staff') => read3.reduce((n, c) => n + c[k], 0)
-    await expect(tile('Students')).toContainText(String(total('students')))
-    await expect(tile('Staff')).toContainText(String(total('staff')))
+    // The group's figures are grouped as the app writes numbers ("2,149").
+    const grouped = (n: number) => n.toLocaleString('en-IN')
+    await expect(tile('Students')).toContainText(grouped(total('students')))
+    await expect(tile('Staff')).toContainText(grouped(total('staff')))
     // The Vidyalaya's model has no attendance average: its card says so, and the group's says what it covers.
     expect(read3[2].text).toContain('Attendance: Model unavailable')
     await expect(tile('Attendance')).toContainText('· 2 of 3 campuses')

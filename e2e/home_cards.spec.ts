@@ -128,7 +128,9 @@ for (const [email, home, rows] of kRows) {
       await expect(page, title).toHaveURL(address)
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
       if (counts)
-        await expect(page.getByText(/^\d+ of \d+ entries$/), title).toHaveText(`${figure} of ${figure} entries`)
+        await expect(page.getByText(/^\d+ of \d+ entr(y|ies)$/), title).toHaveText(
+          `${figure} of ${figure} ${figure === '1' ? 'entry' : 'entries'}`,
+        )
       // The way back is the one a tile's register has: the button, or Escape, one page each.
       const back = page.getByRole('button', { name: 'Back (Esc)' })
       await expect(back, title).toBeVisible()

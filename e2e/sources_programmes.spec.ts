@@ -74,7 +74,7 @@ test('waitlisted enrolments are kept on the client and an unlisted offering read
   expect(enrolments.query).toEqual({})
 
   await openRecords(page, 'course-enrollments', 'offering_id=scas-offering-withdrawn', 'inst-scas')
-  await expect(page.getByText('1 of 1 entries')).toBeVisible()
+  await expect(page.getByText('1 of 1 entry')).toBeVisible()
   await expect(recordsGrid(page).getByRole('gridcell', { name: 'Offering', exact: true })).toHaveCount(1)
 })
 
