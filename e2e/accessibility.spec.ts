@@ -2422,7 +2422,7 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(box).toHaveValue('Class 8 · A')
       await page.getByRole('group', { name: 'Type' }).getByRole('button', { name: 'Exam', exact: true }).click()
       await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Cards' }).click()
-      await expect(page.getByRole('group', { name: /^Model exam, exam, / })).toBeVisible()
+      await expect(page.getByRole('group', { name: /^Model exam, Exam, / })).toBeVisible()
     },
   },
   {

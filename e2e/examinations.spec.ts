@@ -186,7 +186,8 @@ test('the register works from the keyboard alone: chips, view modes and a row', 
   await arrowToRow(page, grid, 'Half-yearly')
   await page.keyboard.press('Enter')
   await expect(page.getByText('Marks', { exact: true })).toBeVisible()
-  await tabTo(page, page.getByRole('button', { name: 'Back to assessments' }))
+  // The focus goes where the marks are entered; Back stands before them.
+  await tabTo(page, page.getByRole('button', { name: 'Back to assessments' }), { back: true })
   await page.keyboard.press('Enter')
   await shows(page, 10)
 
