@@ -17,8 +17,9 @@ export default defineConfig({
     env: { TZ: 'Asia/Kolkata' },
     pool: 'forks',
     // A loaded machine (a second run beside, other work) stretches the longest screen tests and the demo
-    // service's start past 15 s and 10 s: twice that, for a test and for a hook.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // service's start past 15 s and 10 s, and a lazily loaded sheet past 10 s at a load of 120 on 15 cores:
+    // room for that, for a test and for a hook. Every wait still ends as soon as its signal comes.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
   },
 })

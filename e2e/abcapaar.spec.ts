@@ -84,7 +84,7 @@ test('the head of department reads a ledger and has no write buttons', async ({ 
   await expect(lines.nth(0)).toContainText('+120')
   await expect(lines.nth(1)).toHaveText(/\bDeposit\+20$/)
   await expect(lines.nth(2)).toContainText('−5')
-  await expect(lines.nth(5)).toContainText('adjustment')
+  await expect(lines.nth(5)).toContainText('Adjustment')
   await expect(lines.nth(5)).toContainText('−2')
   await first.getByRole('button', { name: 'Hide ledger' }).click()
   await expect(lines).toHaveCount(0)
@@ -107,7 +107,7 @@ test('the workbook holds the figures, the accounts and every open ledger', async
   // The withdrawal and the movement of an unknown type go out as negative numbers.
   expect(ledgers[0][1]).toContain('<v>-5</v>')
   expect(ledgers[0][1]).toContain('<v>-2</v>')
-  expect(ledgers[0][1]).toContain('adjustment')
+  expect(ledgers[0][1]).toContain('Adjustment')
 })
 
 test.describe('keyboard alone at 1440x900', () => {

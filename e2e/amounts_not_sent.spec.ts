@@ -36,7 +36,8 @@ test('an invoice whose paid and due amounts were left out shows "—", is not co
 
   const downloaded = page.waitForEvent('download')
   await page.getByRole('button', { name: 'Export Excel' }).click()
-  const sheet = unzipStored(await readFile((await (await downloaded).path())!)).get('xl/worksheets/sheet1.xml')!
+  const saved = await downloaded
+  const sheet = unzipStored(await readFile((await saved.path())!)).get('xl/worksheets/sheet1.xml')!
   const rows = [...sheet.matchAll(/<row r="(\d+)"[^>]*>(.*?)<\/row>/g)]
   const kavya = rows.find(([, , body]) => body.includes('Transport fee'))
   expect(kavya).toBeDefined()
@@ -45,4 +46,10 @@ test('an invoice whose paid and due amounts were left out shows "—", is not co
   // The amount is a number cell; what was not sent has no value at all.
   expect(body).toMatch(new RegExp(`<c r="${column(headers.indexOf('Amount'))}${r}"[^>]*><v>4200(\\.0)?</v>`))
   for (const at of [paidAt, dueAt]) expect(body).not.toMatch(new RegExp(`<c r="${column(at)}${r}"[^>]*><v>`))
+
+  // The page's own export (Alt+E) saves under the register's name: one file name for the page's two exports.
+  const again = page.waitForEvent('download')
+  await page.locator('body').click({ position: { x: 5, y: 5 } })
+  await page.keyboard.press('Alt+e')
+  expect((await again).suggestedFilename().replace(/ \(\d+\)(?=\.xlsx$)/, '')).toBe(saved.suggestedFilename())
 })

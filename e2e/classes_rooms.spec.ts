@@ -31,12 +31,10 @@ test.describe('on the desk by keyboard', () => {
     await expect(grid.locator('[role="row"][id]')).toHaveCount(4)
     await page.getByRole('searchbox', { name: /Search class, level, year/ }).fill('')
     const levels = page.getByRole('group', { name: 'Level' })
+    // Class levels by number, as people count them.
     await expect(levels.getByRole('button')).toHaveText([
       'All',
       '1',
-      '10',
-      '11',
-      '12',
       '2',
       '3',
       '4',
@@ -45,6 +43,9 @@ test.describe('on the desk by keyboard', () => {
       '7',
       '8',
       '9',
+      '10',
+      '11',
+      '12',
     ])
     await levels.getByRole('button', { name: '9', exact: true }).focus()
     await page.keyboard.press('Enter')
@@ -60,8 +61,12 @@ test.describe('on the desk by keyboard', () => {
     await field.focus()
     await page.keyboard.press('Enter')
     const picker = page.getByRole('dialog', { name: 'Class board' })
-    await picker.getByRole('button', { name: 'Other', exact: true }).click()
-    await picker.getByRole('button', { name: /^Other board/ }).click()
+    // The picker by keys: its search has the focus, ArrowDown enters the options, Enter picks.
+    await expect(picker.getByRole('searchbox')).toBeFocused()
+    await page.keyboard.type('Other board')
+    await page.keyboard.press('ArrowDown')
+    await expect(picker.getByRole('button', { name: /^Other board/ })).toBeFocused()
+    await page.keyboard.press('Enter')
     await expect(picker).toHaveCount(0)
     const save = page.getByRole('button', { name: 'Save', exact: true })
     await expect(save).toBeEnabled()
@@ -69,6 +74,8 @@ test.describe('on the desk by keyboard', () => {
     await page.keyboard.press('Enter')
     await expect(page.getByText('Class board updated.')).toBeVisible()
     await expect(save).toBeDisabled()
+    // Save is disabled now: the focus is back on the board it saved, not on the page body.
+    await expect(field).toBeFocused()
 
     const sections = registerGrid(page, /^Sections/)
     await sections.focus()
@@ -136,16 +143,17 @@ test.describe('on the desk by keyboard', () => {
     await dialog.getByRole('button', { name: 'Book', exact: true }).click()
     await expect(dialog.getByText('A purpose is required.')).toBeVisible()
     await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Quiz')
-    await dialog.getByRole('button', { name: 'From 09:00' }).click()
+    // Room 101 is taken from 09:30 to 10:30: the first free hour is proposed.
+    await dialog.getByRole('button', { name: 'From 11:00' }).click()
     const time = page.getByRole('dialog', { name: 'Pick a time' })
-    await time.getByLabel('Hour').selectOption('11')
+    await time.getByLabel('Hour').selectOption('13')
     await time.getByRole('button', { name: 'OK' }).click()
-    await dialog.getByRole('button', { name: 'To 10:00' }).click()
-    await time.getByLabel('Hour').selectOption('12')
+    await dialog.getByRole('button', { name: 'To 12:00' }).click()
+    await time.getByLabel('Hour').selectOption('14')
     await time.getByRole('button', { name: 'OK' }).click()
     await dialog.getByRole('button', { name: 'Book', exact: true }).click()
     await expect(dialog).toHaveCount(0)
-    await expect(room101.getByRole('img', { name: /^11:00 booked: 11:00–12:00 · Quiz/ })).toBeVisible()
+    await expect(room101.getByRole('img', { name: /^13:00 booked: 13:00–14:00 · Quiz/ })).toBeVisible()
   })
 
   test("an overlap shows the service's text in the dialog; a principal adds a room, a teacher cannot", async ({
@@ -159,7 +167,16 @@ test.describe('on the desk by keyboard', () => {
       .click()
     const dialog = page.getByRole('dialog', { name: 'Book Room 101' })
     await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Staff meeting')
-    await page.keyboard.press('Tab')
+    // The free hour proposed, moved onto the room's 09:30 booking.
+    const time = page.getByRole('dialog', { name: 'Pick a time' })
+    for (const [button, hour] of [
+      ['From 11:00', '09'],
+      ['To 12:00', '10'],
+    ] as const) {
+      await dialog.getByRole('button', { name: button }).click()
+      await time.getByLabel('Hour').selectOption(hour)
+      await time.getByRole('button', { name: 'OK' }).click()
+    }
     await dialog.getByRole('button', { name: 'Book', exact: true }).focus()
     await page.keyboard.press('Enter')
     await expect(dialog.getByText('Room 101 is already booked from 09:30 to 10:30.')).toBeVisible()
@@ -242,8 +259,8 @@ test.describe('on a phone by touch', () => {
     await expect(dialog.getByText('A purpose is required.')).toBeVisible()
     await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Quiz')
     for (const [button, hour] of [
-      ['From 09:00', '11'],
-      ['To 10:00', '12'],
+      ['From 11:00', '13'],
+      ['To 12:00', '14'],
     ] as const) {
       await dialog.getByRole('button', { name: button }).tap()
       const time = page.getByRole('dialog', { name: 'Pick a time' })
@@ -252,6 +269,6 @@ test.describe('on a phone by touch', () => {
     }
     await dialog.getByRole('button', { name: 'Book', exact: true }).tap()
     await expect(dialog).toHaveCount(0)
-    await expect(page.getByRole('img', { name: /^11:00 booked: 11:00–12:00 · Quiz/ })).toBeVisible()
+    await expect(page.getByRole('img', { name: /^13:00 booked: 13:00–14:00 · Quiz/ })).toBeVisible()
   })
 })

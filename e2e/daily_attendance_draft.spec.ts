@@ -2,7 +2,8 @@ import { expect, test, type Page } from './fixtures'
 import { gridRows, navigateInApp, registerGrid, resetService, signIn, signOut } from './support'
 
 // Daily marks typed but not saved survive a page reload and a Refresh on this
-// device, for the account that typed them only, until saved or discarded.
+// device, for the account that typed them only, until saved or discarded; a
+// reload with marks not saved asks first.
 
 const kSectionEntry = 'Class 8 · A'
 
@@ -33,7 +34,14 @@ test('three typed marks survive a reload and Refresh, Discard restores the regis
   }
   await expect(unsaved(page)).toHaveCount(3)
 
+  // The page holds unsaved marks: the browser asks before it reloads.
+  const asked = page.waitForEvent('dialog').then(async (d) => {
+    const kind = d.type()
+    await d.accept()
+    return kind
+  })
   await page.reload()
+  expect(await asked).toBe('beforeunload')
   await expect(
     page
       .getByTestId('signed-in-as')

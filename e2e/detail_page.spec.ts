@@ -35,3 +35,18 @@ for (const from of [undefined, '//evil.example', '/\\evil.example']) {
     await expect(page).toHaveURL(/^http:\/\/[^/]+\/monitor$/)
   })
 }
+
+test("a register's record page reloaded shows the record again, with a way back to its register", async ({ page }) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  await page.goto('/records/vouchers')
+  const text = 'Depreciation for the half year'
+  await page.getByRole('grid').first().getByText(text, { exact: true }).first().dblclick()
+  await expect(page.getByRole('heading', { name: 'Vouchers record', level: 1 })).toBeVisible()
+  await expect(page).toHaveURL(/\/detail\?from=%2Frecords%2Fvouchers&row=/)
+  await page.reload()
+  await expect(page.getByRole('heading', { name: 'Vouchers record', level: 1 })).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Narration' })).toHaveValue(text)
+  await expect(page.getByText('Reopen this record from its register.')).toHaveCount(0)
+  await page.getByRole('button', { name: 'Return to register' }).click()
+  await expect(page).toHaveURL(/\/records\/vouchers$/)
+})

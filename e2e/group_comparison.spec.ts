@@ -27,7 +27,7 @@ test('an administrator compares the campuses in bars, and a row opens its record
   const card = page.getByRole('region', { name: 'Chronic absence' })
   await card.getByRole('button', { name: /Sunrise Vidyalaya/ }).click()
   await expect(page).toHaveURL(/\/records\/group-chronic-attendance\?institution_id=inst-svn&window=current$/)
-  await expect(page.getByRole('button', { name: 'F3 Scoped' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'F3 Sunrise Vidyalaya' })).toBeVisible()
   // Replaced, not pushed: Back leaves the records for the page before the comparison.
   await navigateInApp(page, '/group/360')
   await expect(page.getByText(/^Selected domain window: /)).toBeVisible()

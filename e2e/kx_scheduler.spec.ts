@@ -12,12 +12,12 @@ const timetable = (page: Page) => page.getByRole('group', { name: /^Weekly timet
 const grid = (scope: ReturnType<typeof calendar>) => scope.getByRole('application', { name: /^Scheduler grid, / })
 const status = (scope: ReturnType<typeof calendar>) => scope.getByTestId('kx-sched-status')
 
-/** dd-mm-yyyy of the browser's today. */
+/** dd/mm/yyyy of the browser's today: the app's one date form. */
 const todayDmy = (page: Page) =>
   page.evaluate(() => {
     const d = new Date()
     const two = (n: number) => String(n).padStart(2, '0')
-    return `${two(d.getDate())}-${two(d.getMonth() + 1)}-${d.getFullYear()}`
+    return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`
   })
 
 async function openPage(page: Page) {
@@ -40,12 +40,12 @@ test.describe('on a desk, by the keyboard', () => {
     await page.keyboard.press('t')
     await expect(status(cal)).toHaveText(`Today, ${await todayDmy(page)}.`)
     await page.keyboard.press('ArrowRight')
-    await expect(status(cal)).toHaveText(/^Read only\. \w+day \d\d-\d\d-\d{4}\. Select an event to inspect it\.$/)
+    await expect(status(cal)).toHaveText(/^Read only\. \w+day \d\d\/\d\d\/\d{4}\. Select an event to inspect it\.$/)
 
     await page.keyboard.press('Tab')
     await expect(status(cal)).toHaveText(/^Selected: Winter camp, all day /)
     await page.keyboard.press('Enter')
-    await expect(status(cal)).toHaveText(/^Read-only: Winter camp, all day \d\d-\d\d-\d{4}$/)
+    await expect(status(cal)).toHaveText(/^Read-only: Winter camp, all day \d\d\/\d\d\/\d{4}$/)
 
     await page.keyboard.press('1')
     await expect(grid(cal)).toHaveAccessibleName('Scheduler grid, Day view')
@@ -75,13 +75,13 @@ test.describe('on a desk, by the keyboard', () => {
     await openPage(page)
     const cal = calendar(page)
     // The marker is drawn under the last pill that fits in the day's cell.
-    const pills = cal.getByTestId('kx-sched-semantics').getByRole('button', { name: /, all day 20-/ })
+    const pills = cal.getByTestId('kx-sched-semantics').getByRole('button', { name: /, all day 20\// })
     await expect(pills).toHaveCount(3)
     const boxes = await pills.evaluateAll((els) => els.map((el) => el.getBoundingClientRect().toJSON()))
     const last = boxes.reduce((a, b) => (b.y > a.y ? b : a))
     await page.mouse.click(last.x + 20, last.y + last.height + 12)
     await expect(grid(cal)).toHaveAccessibleName('Scheduler grid, Day view')
-    await expect(cal.getByTestId('kx-sched-title')).toHaveText(/^\w+day 20-\d\d-\d{4}$/)
+    await expect(cal.getByTestId('kx-sched-title')).toHaveText(/^\w+day 20\/\d\d\/\d{4}$/)
 
     await expect(timetable(page).getByTestId('kx-sched-conflict')).toHaveText(
       'Conflict: Unassigned has two appointments at the same time in this view (1 clash). Red frames mark them.',
@@ -134,7 +134,9 @@ test.describe('on a desk, by the keyboard', () => {
 test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-  test('the month fits the phone: neither its grid nor the page scrolls sideways', async ({ page }) => {
+  test('the month fits the phone: neither its grid nor the page scrolls sideways, every toolbar button on screen', async ({
+    page,
+  }) => {
     await openPage(page)
     const cal = calendar(page)
     await expect(cal.getByRole('button', { name: 'Month view (4)' })).toHaveAttribute('aria-pressed', 'true')
@@ -143,6 +145,16 @@ test.describe('on a phone, by touch', () => {
     expect(clientW).toBeGreaterThan(0)
     expect(scrollW).toBeLessThanOrEqual(clientW)
     expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(390)
+    // The toolbar wraps: each of its buttons lies inside the screen, the last ones too.
+    const buttons = cal.getByTestId('kx-sched-toolbar').getByRole('button')
+    expect(await buttons.count()).toBeGreaterThan(8)
+    const edges = await buttons.evaluateAll((all) =>
+      all.map((b) => b.getBoundingClientRect()).map((r) => [r.left, r.right]),
+    )
+    for (const [left, right] of edges) {
+      expect(left).toBeGreaterThanOrEqual(0)
+      expect(right).toBeLessThanOrEqual(390)
+    }
   })
 
   test('a swipe scrolls without moving the cursor; a tap selects', async ({ page }) => {

@@ -243,10 +243,20 @@ test.describe('desk, by keyboard', () => {
     await expect(page).toHaveURL(/\/faculty$/)
   })
 
-  test('reloading the roster page asks to reopen it from Faculty Today', async ({ page, request }) => {
+  test('a reloaded roster page shows the roster again; a lecture not of today asks to reopen it', async ({
+    page,
+    request,
+  }) => {
     await signIn(page, 'faculty@demo', '/faculty')
-    await openFirstSlot(page, request)
+    const { slot } = await openFirstSlot(page, request)
+    const address = page.url()
     await page.reload()
+    await expect(page).toHaveURL(address)
+    await expect(page.getByRole('heading', { name: slot.subject_name }).first()).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Present \(P\) for / }).first()).toBeVisible()
+    await expect(page.getByText('Reopen this lecture from Faculty Today.')).toHaveCount(0)
+
+    await page.goto('/faculty/lecture/no-such-lecture')
     await expect(page.getByText('Reopen this lecture from Faculty Today.')).toBeVisible()
     await page.getByRole('button', { name: 'Faculty Today' }).click()
     await expect(page).toHaveURL(/\/faculty$/)

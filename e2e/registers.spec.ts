@@ -54,16 +54,33 @@ test('the invoices register: grid, chips, sort, filter, totals, breakdown, dossi
   await page.getByRole('button', { name: `Due > 0 (${due})` }).click()
   await expect(totals(page)).toHaveText(`Total · ${due} entries`)
   await page.getByRole('button', { name: /^All \(/ }).click()
-  // The campus's invoices carry six statuses (the seed's "PAID" and "settled" beside the four the register
-  // names): more than the five status chips it offers, so it offers none.
+  // The campus's invoices carry six status codes (the seed's "PAID" and "settled" beside the four the register
+  // names); the chips count them by their names, so "PAID" joins "Paid" and no chip shows a code.
   expect(new Set(invoices.map((i) => i.status)).size).toBe(6)
-  await expect(page.getByRole('button', { name: /^Overdue \(/ })).toHaveCount(0)
+  const paid = invoices.filter((i) => i.status.toLowerCase() === 'paid').length
+  await expect(page.getByRole('button', { name: `Paid (${paid})`, exact: true })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Settled \(\d+\)$/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^PAID \(/ })).toHaveCount(0)
 
   // A header sort reorders the rows; a filter-row entry narrows them and the sums follow.
   const firstBefore = await gridRows(grid).first().textContent()
   await grid.getByRole('columnheader', { name: /^Due$/ }).click()
   await grid.getByRole('columnheader', { name: /^Due$/ }).click()
   await expect.poll(() => gridRows(grid).first().textContent()).not.toBe(firstBefore)
+  // Anywhere on the header sorts, not only on its caption: its left edge, and the blank beside the caption.
+  const student = grid.getByRole('columnheader', { name: 'Student', exact: true })
+  await student.click({ position: { x: 3, y: 8 } })
+  await expect(student).toHaveAttribute('aria-sort', 'ascending')
+  // The caption's own text ends well before the header's buttons: click in the blank between them.
+  const captionEnd = await student.getByText('Student', { exact: true }).evaluate((el) => {
+    const range = document.createRange()
+    range.selectNodeContents(el)
+    return range.getBoundingClientRect().right
+  })
+  const buttonsStart = (await student.getByRole('button').first().boundingBox())!.x
+  const box = (await student.boundingBox())!
+  await student.click({ position: { x: (captionEnd + buttonsStart) / 2 - box.x, y: box.height / 2 } })
+  await expect(student).toHaveAttribute('aria-sort', 'descending')
   const dueSum = page.getByRole('button', { name: /^Due: / })
   const sumBefore = await dueSum.textContent()
   const term = grid.getByRole('textbox', { name: /Term/ })

@@ -76,7 +76,7 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   await expect(page).toHaveURL(/\/records\/student-attendance-atomic\?/)
   await page.goBack()
 
-  await page.getByRole('button', { name: /^Pass :/ }).click()
+  await page.getByRole('button', { name: /^Pass / }).click()
   await expect(page.getByRole('heading', { name: 'Passing results', level: 1 })).toBeVisible()
   const results = page.getByRole('grid', { name: 'Passing results' })
   await results
@@ -114,9 +114,9 @@ test('a principal on Student 360: twelve tabs, a status change with its history,
   await expect(page.getByRole('button', { name: 'Edit', exact: true })).toBeVisible()
 
   await page.getByRole('button', { name: 'Status', exact: true }).click()
-  await page.getByRole('menuitem', { name: 'TC' }).click()
-  await expect(page.getByText('Status updated to tc.')).toBeVisible()
-  await expect(page.locator('header, main').getByText('tc', { exact: true }).first()).toBeVisible()
+  await page.getByRole('menuitem', { name: 'Transfer certificate' }).click()
+  await expect(page.getByText('Status updated to Transfer certificate.')).toBeVisible()
+  await expect(page.locator('header, main').getByText('Transfer certificate', { exact: true }).first()).toBeVisible()
   await page.getByRole('tab', { name: 'History' }).click()
   await expect(page.getByText('Status changed').first()).toBeVisible()
 

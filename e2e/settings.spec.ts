@@ -76,7 +76,7 @@ test('switching a channel sends it, reads Loading until the reloaded value arriv
   expect(await overviewValue(page, 'WhatsApp notifications')).toBe('Loading')
   expect(await overviewValue(page, 'SMS notifications')).toBe('Enabled')
 
-  await expect(toggle(page, 'WhatsApp notifications')).toBeEnabled({ timeout: 6000 })
+  await expect(toggle(page, 'WhatsApp notifications')).toBeEnabled()
   await expect(toggle(page, 'WhatsApp notifications')).toHaveAttribute('aria-checked', 'true')
   expect(await overviewValue(page, 'WhatsApp notifications')).toBe('Enabled')
   const puts = (await loggedRequests(request, '/sms/preference')).filter((r) => r.method === 'PUT')

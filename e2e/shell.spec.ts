@@ -158,7 +158,7 @@ test.describe('desk 1440x900', () => {
     await expect(page.getByRole('tab')).toHaveText(['Today'])
   })
 
-  test('F3 as owner picks the college: "Scoped", no "Daily Attendance"; F2 shows in the status bar', async ({
+  test('F3 as owner picks the college: its name in the pill, no "Daily Attendance"; F2 shows in the status bar', async ({
     page,
   }) => {
     await signIn(page, 'owner@demo', '/group')
@@ -167,7 +167,7 @@ test.describe('desk 1440x900', () => {
     const campus = page.getByRole('dialog', { name: 'F3 · Active Campus & Institution Scope' })
     await campus.getByRole('button', { name: /Sunrise College of Arts and Science/ }).click()
     await expect(campus).toBeHidden()
-    await expect(page.getByRole('button', { name: /^F3 Scoped/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'F3 Sunrise College of Arts and Science' })).toBeVisible()
     await expect(menuEntry(page, 'Daily Attendance')).toHaveCount(0)
 
     await page.keyboard.press('F2')
@@ -314,6 +314,27 @@ test.describe('phone 390x844', () => {
       await expect(page.getByTestId('live-status')).toBeVisible()
     })
   }
+
+  test('the trustee and the roles of a short menu get their own tabs beside "More", the landing one marked', async ({
+    page,
+  }) => {
+    const accounts = [
+      ['trustee@demo', '/board', ['Board', 'Pulse', 'Monitor', 'Analytics']],
+      ['student@demo', '/student', ['My dashboard', 'My Timetable', 'My Assignments']],
+      ['transport@demo', '/transport', ['Transport']],
+      ['library@demo', '/library', ['Library']],
+      ['platform@demo', '/platform', ['Platform']],
+    ] as const
+    for (const [email, landing, tabs] of accounts) {
+      await signIn(page, email, landing)
+      const bar = page.getByRole('navigation', { name: 'Main' })
+      await expect(bar.getByRole('button')).toHaveText([...tabs, 'More'].map((t) => new RegExp(`${t}$`)))
+      // The landing page is the first tab, and it is the one marked.
+      await expect(bar.getByRole('button').first()).toHaveAttribute('aria-current', 'page')
+      const right = await bar.evaluate((el) => el.getBoundingClientRect().right)
+      expect(right).toBeLessThanOrEqual(390)
+    }
+  })
 
   test('"More" opens "All modules"; "finance" as admin lists the Finance & Payroll entries and Finance Controls', async ({
     page,

@@ -118,7 +118,7 @@ test.describe('on a desk, by keyboard alone', () => {
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/monitor\/student\/scas-stu-\d+$/)
     // The student's own campus for as long as the page is open.
-    await expect(campus).toHaveText('F3Scoped')
+    await expect(campus).toHaveText('F3Sunrise College of Arts and Science')
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/\/students$/)
     await expect(campus).toHaveText('F3Campus')

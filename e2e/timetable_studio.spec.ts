@@ -27,7 +27,7 @@ test.describe('on the desk by keyboard', () => {
     await openStudio(page, 'principal@demo', '/monitor')
     await expect(draftRow(page, 'Term 2 master timetable')).toContainText('1 conflict')
     await expect(draftRow(page, 'Term 2 master timetable')).not.toContainText('1 conflicts')
-    await expect(draftRow(page, 'Term 1 timetable')).toContainText('applied')
+    await expect(draftRow(page, 'Term 1 timetable')).toContainText('Applied')
     await expect(draftRow(page, 'Term 2 master timetable (rotated)')).toContainText(
       'rotated from Term 2 master timetable',
     )
@@ -48,7 +48,8 @@ test.describe('on the desk by keyboard', () => {
     await dialog.getByLabel('English periods per week').first().fill('6')
     await dialog.getByRole('button', { name: 'Generate', exact: true }).click()
     await expect(dialog).toBeHidden()
-    await expect(page.getByRole('heading', { name: 'Trial week' })).toBeVisible()
+    // The new draft's name takes the focus.
+    await expect(page.getByRole('heading', { name: 'Trial week' })).toBeFocused()
     const chips = page.getByRole('group', { name: 'Section' })
     await expect(chips.getByRole('button').first()).toHaveAttribute('aria-pressed', 'true')
     await expect(page.getByRole('region', { name: 'Scheduler preview' })).toBeVisible()
@@ -90,6 +91,8 @@ test.describe('on the desk by keyboard', () => {
     await expect(snack(page)).toContainText('Draft deleted.')
     await expect(drafts(page)).toBeVisible()
     await expect(draftRow(page, 'Trial week (rotated)')).toHaveCount(0)
+    // The draft that took the deleted one's place in the list has the focus.
+    await expect(page.locator('[data-draft-row]:focus')).toHaveCount(1)
   })
 
   test('an import opens its draft with the rows left out', async ({ page }) => {

@@ -11,7 +11,7 @@ describe('the route table as the build reads it', () => {
   it.each([
     ['/login', false, 'login'],
     ['/accept-invite', false, 'acceptInvite'],
-    ['/gate-kiosk', false, kPlaceholderScreen],
+    ['/gate-kiosk', false, 'gateKiosk'],
     ['/monitor', true, 'monitor'],
     ['/day', true, 'day'],
     ['/records/:sourceKey', true, 'records'],

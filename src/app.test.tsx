@@ -37,7 +37,8 @@ describe('TessalyApp', () => {
       font_scale: 1.2,
       font_family: 'Inter',
     })
-    await screen.findByLabelText('Email')
+    // The sign-in page's code arrives on first use: on a loaded machine that is more than a second.
+    await screen.findByLabelText('Email', {}, { timeout: 15_000 })
     expect(document.title).toBe('Calvio')
     expect(scope().dataset.kxSkin).toBe('Modern Dark')
     expect(scope().style.getPropertyValue('--kx-background')).toBe('#1f1f1f')

@@ -26,6 +26,7 @@ const kShell = screenChunk(() => import('./shell_pages').then((m) => m.ShellPage
 bindAppScreens({
   views: {
     login: screenChunk(() => import('./features/auth/login_screen').then((m) => m.LoginScreen)),
+    gateKiosk: screenChunk(() => import('./features/gate/gate_kiosk_screen').then((m) => m.GateKioskScreen)),
     placeholder: screenChunk(() =>
       import('./features/home/module_placeholder_screen').then((m) => m.ModulePlaceholderScreen),
     ),

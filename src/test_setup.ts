@@ -8,9 +8,9 @@ await loadAllStringTables()
 
 // `findBy…` and `waitFor` wait for the page's own signal, but give up after one second by default: on a
 // loaded machine a lazily loaded view (the PDF viewer's code, a dialog's chunk) takes longer than that
-// to arrive. They still return as soon as the signal comes; the test's own limit is 30 s.
-configure({ asyncUtilTimeout: 10_000 })
+// to arrive. They still return as soon as the signal comes; the test's own limit is 60 s.
+configure({ asyncUtilTimeout: 20_000 })
 // `vi.waitFor` has the same one-second default; a test that names its own limit keeps it.
 const viWaitFor = vi.waitFor.bind(vi)
 vi.waitFor = ((callback, options) =>
-  viWaitFor(callback, typeof options === 'number' ? options : { timeout: 10_000, ...options })) as typeof vi.waitFor
+  viWaitFor(callback, typeof options === 'number' ? options : { timeout: 20_000, ...options })) as typeof vi.waitFor

@@ -52,12 +52,18 @@ export function registerAcademicRoutes(app: FastifyInstance, context: ServiceCon
     const institution = institutionForClass(request, account)
     const classId = queryText(request, 'class_id')
     const taught = account.role === 'faculty' ? taughtSectionIds(account, store) : undefined
-    const rows = store.data.sections.filter(
-      (s) =>
-        store.sectionInstitution(s) === institution.id &&
-        (classId === '' || s.class_id === classId) &&
-        (!taught || taught.has(s.id)),
+    // Each section names its class teacher, so a teacher's screens can open on her own class.
+    const classTeachers = new Map(
+      store.data.accounts.filter((a) => a.class_teacher_of !== '').map((a) => [a.class_teacher_of, a.id] as const),
     )
+    const rows = store.data.sections
+      .filter(
+        (s) =>
+          store.sectionInstitution(s) === institution.id &&
+          (classId === '' || s.class_id === classId) &&
+          (!taught || taught.has(s.id)),
+      )
+      .map((s) => ({ ...s, class_teacher_id: classTeachers.get(s.id) ?? '' }))
     // Asked about an institution, the answer names it, so the client can confirm whose sections these are.
     return queryText(request, 'institution_id') === '' ? rows : { data: rows, institution_id: institution.id }
   })

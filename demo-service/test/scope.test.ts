@@ -100,7 +100,7 @@ describe('GET /sections and /subjects', () => {
     expect((await get('principal@demo', '/sections?class_id=sps-cls-08')).json()).toEqual(body)
     expect(body.map((s: { name: string }) => s.name)).toEqual(expect.arrayContaining(['A', 'B']))
     for (const section of body) {
-      expect(Object.keys(section).sort()).toEqual(['class_id', 'id', 'name', 'room'])
+      expect(Object.keys(section).sort()).toEqual(['class_id', 'class_teacher_id', 'id', 'name', 'room'])
       expect(section.class_id).toBe('sps-cls-08')
     }
   })

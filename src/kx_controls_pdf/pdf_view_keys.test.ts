@@ -117,7 +117,7 @@ describe('before the document is ready', () => {
 })
 
 describe('the stages of the key handler', () => {
-  it('Escape steps back: the bar, the selection, the annotation, the search, then passes on', async () => {
+  it('Escape closes the bar, lets go of a note, then goes on to the page (back), leaving no selection or search', async () => {
     const st = await started()
     const ctl = st._ctl
     await ctl.search('paid')
@@ -125,15 +125,14 @@ describe('the stages of the key handler', () => {
     ctl.selectAnnotation(note.id)
     await ctl.selectAll()
     _openFind(st)
-    const steps = [0, 1, 2, 3, 4].map(() => {
+    const steps = [0, 1, 2, 3].map(() => {
       const r = key(st, 'Escape').handled
       return [r, st._bar, ctl.hasSelection, ctl.selectedAnnotationId !== undefined, ctl.query]
     })
     expect(steps).toEqual([
       [true, _Bar.none, true, true, 'paid'],
-      [true, _Bar.none, false, true, 'paid'],
-      [true, _Bar.none, false, false, 'paid'],
-      [true, _Bar.none, false, false, ''],
+      [true, _Bar.none, true, false, 'paid'],
+      [false, _Bar.none, false, false, ''],
       [false, _Bar.none, false, false, ''],
     ])
     st.dispose()

@@ -93,20 +93,20 @@ function decide(st: _KxPdfViewState, e: KxPdfKeyEvent): boolean {
     return false
   }
 
-  // Stage 2: Escape, one step back at a time.
+  // Stage 2: Escape closes the viewer's own bar or lets go of a selected note; otherwise it is the page's
+  // back, as the status line says, and leaves no selection or search behind for a viewer kept open.
   if (key === 'Escape') {
     if (st._bar !== _Bar.none) {
       if (down) _closeBar(st)
-    } else if (ctl.hasSelection) {
-      if (down) ctl.clearSelection()
-    } else if (ctl.selectedAnnotationId !== undefined) {
-      if (down) ctl.selectAnnotation(undefined)
-    } else if (ctl.query !== '') {
-      if (down) ctl.clearSearch()
-    } else {
-      return false
+      return true
     }
-    return true
+    if (ctl.selectedAnnotationId !== undefined) {
+      if (down) ctl.selectAnnotation(undefined)
+      return true
+    }
+    if (down && ctl.hasSelection) ctl.clearSelection()
+    if (down && ctl.query !== '') ctl.clearSearch()
+    return false
   }
 
   // Stage 3: function keys, also in a field.

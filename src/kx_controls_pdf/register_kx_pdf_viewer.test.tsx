@@ -90,7 +90,7 @@ describe('a preview built through the registry', () => {
     )
     render(<>{KxPdfPreviews.builder!(null, p)}</>)
     // The viewer's code loads with the first preview.
-    await waitFor(() => expect(key('kx-pdf-status')?.textContent ?? '').toMatch(/^Page 1 of 3 · /), { timeout: 10_000 })
+    await waitFor(() => expect(key('kx-pdf-status')?.textContent ?? '').toMatch(/^Page 1 of 3 · /))
     expect(key('kx-pdf-toolbar')).toHaveTextContent('Receipt')
     for (const tool of ['kx-pdf-highlight', 'kx-pdf-stamp', 'kx-pdf-note']) expect(key(tool)).toBeNull()
     await act(async () => void fireEvent.click(key('kx-pdf-print')!))
@@ -101,7 +101,7 @@ describe('a preview built through the registry', () => {
   it('has no Print without a print action', async () => {
     render(<>{KxPdfPreviews.builder!(null, request())}</>)
     // The viewer's code loads with the first preview.
-    await waitFor(() => expect(key('kx-pdf-status')?.textContent ?? '').toMatch(/^Page 1 of 3 · /), { timeout: 10_000 })
+    await waitFor(() => expect(key('kx-pdf-status')?.textContent ?? '').toMatch(/^Page 1 of 3 · /))
     expect(key('kx-pdf-print')).toBeNull()
     expect(key('kx-pdf-save')).not.toBeNull()
   })

@@ -1,16 +1,20 @@
 // The sections a screen offers for picking, as the examination, assessment and
 // assignment screens list them: every class's sections, one class after the
-// other, by class name then section name in lower case (so "b" lists before
-// "C"), each labelled "Class · Section".
+// other, by class name then section name regardless of case (so "b" lists
+// before "C") and with numbers as numbers (Class 2 before Class 10), each
+// labelled "Class · Section".
 
 import { listClasses, listSections } from '../core/api/academic_api'
 import type { ApiClient } from '../core/api/api_client'
+import { compareNames } from '../core/format/name_order'
 
 export interface SectionChoice {
   readonly sectionId: string
   readonly classId: string
   readonly className: string
   readonly sectionName: string
+  /** The account of the section's class teacher; empty when none is named. */
+  readonly classTeacherId?: string
 }
 
 /** "Class · Section"; either name alone when the other is empty; "Section" when both are. */
@@ -22,12 +26,9 @@ export function sectionChoiceLabel(className: string, sectionName: string): stri
 export function sortSectionChoices<T extends { readonly className: string; readonly sectionName: string }>(
   choices: readonly T[],
 ): T[] {
-  const cmp = (a: string, b: string) => {
-    const x = a.toLowerCase()
-    const y = b.toLowerCase()
-    return x < y ? -1 : x > y ? 1 : 0
-  }
-  return [...choices].sort((a, b) => cmp(a.className, b.className) || cmp(a.sectionName, b.sectionName))
+  return [...choices].sort(
+    (a, b) => compareNames(a.className, b.className) || compareNames(a.sectionName, b.sectionName),
+  )
 }
 
 /**
@@ -46,7 +47,14 @@ export async function loadSectionChoices(
   const out: SectionChoice[] = []
   for (const c of classes) {
     const sections = await listSections(api, { classId: c.id, institutionId: sectionsInstitution })
-    for (const s of sections) out.push({ sectionId: s.id, classId: c.id, className: c.name, sectionName: s.name })
+    for (const s of sections)
+      out.push({
+        sectionId: s.id,
+        classId: c.id,
+        className: c.name,
+        sectionName: s.name,
+        classTeacherId: s.classTeacherId,
+      })
   }
   return sortSectionChoices(out)
 }

@@ -17,7 +17,7 @@ describe('Roles', () => {
     ['trustee', 'Trustee', '/board'],
     ['', '—', '/monitor'],
     ['Principal', 'Principal', '/monitor'],
-    ['registrar', 'registrar', '/monitor'],
+    ['registrar', 'Registrar', '/monitor'],
     ['toString', 'toString', '/monitor'],
   ])('%s is labelled %s and lands on %s', (role, label, path) => {
     expect(Roles.label(role)).toBe(label)

@@ -1,6 +1,8 @@
 // Role names as the service assigns them, compared exactly. The tests below only
 // decide what the app offers; the service enforces its own rules on every request.
 
+import { titleCased } from '../format/code_labels'
+
 export const RoleNames = {
   superOwner: 'super_owner',
   tenantAdmin: 'tenant_admin',
@@ -42,7 +44,7 @@ function has(roles: readonly string[], role: string): boolean {
 export const Roles = {
   label(role: string): string {
     if (role === '') return '—'
-    return Object.hasOwn(kLabels, role) ? kLabels[role] : role
+    return Object.hasOwn(kLabels, role) ? kLabels[role] : titleCased(role)
   },
 
   landingPath(role: string): string {

@@ -195,6 +195,12 @@ export function fmtDate(value: unknown): string {
   return d ? dayText(d, false) : kMissing
 }
 
+/** A text that holds a date in the app's form (05/01/2024); any other text (a week, "Term 2") as it is. */
+export function dateOrText(text: string): string {
+  const d = shownDate(text)
+  return d ? dayText(d, false) : text
+}
+
 /** fmtDate plus the 24-hour time without seconds, e.g. 05/01/2024 09:07. */
 export function fmtDateTime(value: unknown): string {
   const d = shownDate(value)

@@ -33,7 +33,7 @@ describe('BehaviourRecordRow', () => {
     ['merit', 'Merit'],
     ['demerit', 'Demerit'],
     ['incident', 'Incident'],
-    ['positive', 'positive'],
+    ['positive', 'Positive'],
   ])('labels %s as %s', (key, label) => {
     expect(behaviourTypeLabel(key)).toBe(label)
   })

@@ -1,6 +1,7 @@
 // Behaviour notes as the service files them.
 
 import { readInt, readText, type JsonMap } from './json'
+import { titleCased } from '../format/code_labels'
 
 /** The note types offered when writing one, in display order, with their labels. */
 export const kBehaviourTypes: readonly { readonly key: string; readonly label: string }[] = [
@@ -11,7 +12,7 @@ export const kBehaviourTypes: readonly { readonly key: string; readonly label: s
 
 /** The label of a note type; the key itself for a type this app does not know. */
 export function behaviourTypeLabel(key: string): string {
-  return kBehaviourTypes.find((t) => t.key === key)?.label ?? key
+  return kBehaviourTypes.find((t) => t.key === key)?.label ?? titleCased(key)
 }
 
 /** One filed behaviour note. */

@@ -1,5 +1,7 @@
 // The board policies screen's words for policy categories and statuses.
 
+import { titleCased } from '../format/code_labels'
+
 /** "hr" and "it" are acronyms; any other code gets a capital first letter. */
 export function _categoryLabel(code: string): string {
   if (code === '') return '—'
@@ -18,5 +20,5 @@ const kPolicyStatuses: Readonly<Record<string, string>> = {
 
 /** Compared exactly; any other code, the empty one too, shows as sent. */
 export function _statusLabel(code: string): string {
-  return Object.hasOwn(kPolicyStatuses, code) ? kPolicyStatuses[code] : code
+  return Object.hasOwn(kPolicyStatuses, code) ? kPolicyStatuses[code] : titleCased(code)
 }

@@ -3,6 +3,7 @@
 
 import { checkKind, readInt, readIntOrNone, readList, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
+import { titleCased } from '../format/code_labels'
 
 const kCourseTypes: Readonly<Record<string, string>> = {
   core: 'Core',
@@ -14,7 +15,7 @@ const kCourseTypes: Readonly<Record<string, string>> = {
 
 export function cbcsCourseTypeLabel(code: string): string {
   if (Object.hasOwn(kCourseTypes, code)) return kCourseTypes[code]
-  return code === '' ? '—' : code
+  return code === '' ? '—' : titleCased(code)
 }
 
 export class CourseCredit {

@@ -2,6 +2,7 @@
 // migration certificates, numbered by the service.
 
 import { readOptNumber, readText, type JsonMap } from './json'
+import { titleCased } from '../format/code_labels'
 
 /** The certificate types, in the order every list offers them, with their labels. */
 export const kCertificateTypes = [
@@ -33,9 +34,9 @@ export class Certificate {
     return this.type === 'tc'
   }
 
-  /** The type's label; a type the table does not know reads as itself, not as a bonafide certificate. */
+  /** The type's label; a type the table does not know reads as its words, not as a bonafide certificate. */
   static typeLabel(type: string): string {
-    return kCertificateTypes.find(([v]) => v === type)?.[1] ?? type
+    return kCertificateTypes.find(([v]) => v === type)?.[1] ?? titleCased(type)
   }
 
   get typeLabel(): string {

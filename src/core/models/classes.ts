@@ -48,12 +48,15 @@ export class Section {
   readonly classId: string
   readonly name: string
   readonly room: string
+  /** The account of the section's class teacher; empty when none is named. */
+  readonly classTeacherId: string
 
-  constructor(f: { id: string; classId: string; name: string; room: string }) {
+  constructor(f: { id: string; classId: string; name: string; room: string; classTeacherId?: string }) {
     this.id = f.id
     this.classId = f.classId
     this.name = f.name
     this.room = f.room
+    this.classTeacherId = f.classTeacherId ?? ''
   }
 
   static fromJson(json: JsonMap): Section {
@@ -62,6 +65,7 @@ export class Section {
       classId: readText(json, 'class_id'),
       name: readText(json, 'name'),
       room: readText(json, 'room'),
+      classTeacherId: readText(json, 'class_teacher_id'),
     })
   }
 }

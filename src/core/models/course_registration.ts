@@ -2,6 +2,7 @@
 
 import { checkKind, readInt, readIntOrNone, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
+import { titleCased } from '../format/code_labels'
 
 /** The course registration screen's offering type: "Elective" for "elective", anything else is core. */
 export function _typeLabel(type: string): string {
@@ -95,7 +96,7 @@ const kEnrollmentStatusLabels: Readonly<Record<string, string>> = {
 
 /** An enrolment's status as shown: the three known ones by name, any other as received. */
 export function enrollmentStatusLabel(status: string): string {
-  return Object.hasOwn(kEnrollmentStatusLabels, status) ? kEnrollmentStatusLabels[status] : status
+  return Object.hasOwn(kEnrollmentStatusLabels, status) ? kEnrollmentStatusLabels[status] : titleCased(status)
 }
 
 /**

@@ -4,6 +4,7 @@
 import { checkKind, jsonNumberOf, readList, readOptMap, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
+import { titleCased } from '../format/code_labels'
 
 const kVoucherTypes: Readonly<Record<string, string>> = {
   receipt: 'Receipt',
@@ -15,7 +16,7 @@ const kVoucherTypes: Readonly<Record<string, string>> = {
 /** A voucher type code as its word; any other code as received, "—" for none. */
 export function _voucherTypeLabel(code: string): string {
   if (code === '') return '—'
-  return Object.hasOwn(kVoucherTypes, code) ? kVoucherTypes[code] : code
+  return Object.hasOwn(kVoucherTypes, code) ? kVoucherTypes[code] : titleCased(code)
 }
 
 /** One accounting voucher; `amountKnown` tells a missing amount from a real 0. */

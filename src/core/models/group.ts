@@ -14,6 +14,10 @@ import {
   type JsonMap,
 } from './json'
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
+import { codeLabel, type CodeLabels } from '../format/code_labels'
+
+/** Institution types as people read them. */
+export const kInstitutionTypes: CodeLabels = { school: 'School', college: 'College', university: 'University' }
 
 const pct1 = (v: number) => `${v.toFixed(1)}%`
 
@@ -124,6 +128,11 @@ export class GroupInstitutionRow {
 
   get isSchool(): boolean {
     return this.normalizedType.startsWith('school')
+  }
+
+  /** The type as people read it: "school" is "School". */
+  get typeLabel(): string {
+    return codeLabel(kInstitutionTypes, this.normalizedType)
   }
 
   get isCollege(): boolean {

@@ -2,11 +2,7 @@
 
 import { checkKind, readText, type JsonMap } from './json'
 import { registerRecordType } from './record_types'
-
-function labelOf(table: Readonly<Record<string, string>>, code: string): string {
-  if (Object.hasOwn(table, code)) return table[code]
-  return code === '' ? '—' : code
-}
+import { codeLabel } from '../format/code_labels'
 
 const kDomains: Readonly<Record<string, string>> = {
   awareness: 'Awareness',
@@ -24,8 +20,8 @@ const kLevels: Readonly<Record<string, string>> = {
   advanced: 'Advanced',
 }
 
-export const hpcDomainLabel = (code: string): string => labelOf(kDomains, code)
-export const hpcLevelLabel = (code: string): string => labelOf(kLevels, code)
+export const hpcDomainLabel = (code: string): string => codeLabel(kDomains, code)
+export const hpcLevelLabel = (code: string): string => codeLabel(kLevels, code)
 
 export class HpcObservation {
   constructor(

@@ -11,6 +11,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { titleCased } from '../format/code_labels'
 
 /** snake_case to words: pieces between "_" (empty ones dropped), each with a capital first letter. */
 export function _humanize(key: string): string {
@@ -34,7 +35,7 @@ const kCategoryLabels: Readonly<Record<string, string>> = {
 export const kInstConfigCategories: readonly string[] = Object.freeze(Object.keys(kCategoryLabels))
 
 export function _instConfigCategoryLabel(code: string): string {
-  return Object.hasOwn(kCategoryLabels, code) ? kCategoryLabels[code] : code
+  return Object.hasOwn(kCategoryLabels, code) ? kCategoryLabels[code] : titleCased(code)
 }
 
 export class InstSetting {

@@ -1,4 +1,5 @@
 import { isJsonMap, jsonNumberOf, readText, type JsonMap } from './json'
+import { codeLabel, titleCased, type CodeLabels } from '../format/code_labels'
 
 /** An institution as GET "/institutions" lists it. */
 export class InstitutionRow {
@@ -30,6 +31,19 @@ export class InstitutionRow {
 }
 
 /** One changed field of an audit entry; a value present but not text fails the read. */
+/** A student's enrolment status as people read it. */
+export const kStudentStatusLabels: CodeLabels = {
+  applicant: 'Applicant',
+  active: 'Active',
+  tc: 'Transfer certificate',
+  transferred: 'Transferred',
+  inactive: 'Inactive',
+  alumni: 'Alumni',
+}
+
+// The fields of a record's edit log whose values are codes, each with its names.
+const kChangeValueLabels: Readonly<Record<string, CodeLabels>> = { status: kStudentStatusLabels }
+
 export class RecordChange {
   constructor(
     readonly field: string,
@@ -41,6 +55,22 @@ export class RecordChange {
 
   static fromJson(json: JsonMap): RecordChange {
     return new RecordChange(readText(json, 'field'), readText(json, 'old'), readText(json, 'new'))
+  }
+
+  /** The field by its name: "guardian_phone" is "Guardian phone". */
+  get fieldLabel(): string {
+    return titleCased(this.field)
+  }
+
+  /** A value as people read it: a code by its name ("applicant" is "Applicant"); none is "—". */
+  valueText(value: string): string {
+    const labels = Object.hasOwn(kChangeValueLabels, this.field) ? kChangeValueLabels[this.field] : undefined
+    return labels ? codeLabel(labels, value) : value.trim() === '' ? '—' : value
+  }
+
+  /** "Status: Applicant → Active". */
+  get text(): string {
+    return `${this.fieldLabel}: ${this.valueText(this.oldValue)} → ${this.valueText(this.newValue)}`
   }
 }
 
@@ -66,9 +96,11 @@ export class RecordHistoryEntry {
     Object.freeze(this)
   }
 
-  /** The action as people read it; an action without a label reads as itself. */
+  /** The action as people read it; an action without a label reads as its last word ("student.promote" is "Promote"). */
   get actionLabel(): string {
-    return Object.hasOwn(kActionLabels, this.action) ? kActionLabels[this.action] : this.action
+    return Object.hasOwn(kActionLabels, this.action)
+      ? kActionLabels[this.action]
+      : titleCased(this.action.slice(this.action.lastIndexOf('.') + 1))
   }
 
   /** Every member is text (or absent); a number or a list where text belongs fails the whole load. */

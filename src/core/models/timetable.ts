@@ -17,6 +17,7 @@ import {
   type JsonMap,
 } from './json'
 import { registerPersonKeys } from './record_types'
+import { titleCased } from '../format/code_labels'
 
 /** One slot of today's timetable. */
 export class TimetableSlotToday {
@@ -210,7 +211,7 @@ export const LectureStatusColors = {
     if (status === 'in_progress') return 'Live'
     if (status === 'scheduled') return 'Scheduled'
     if (status === 'completed') return 'Completed'
-    return status
+    return titleCased(status)
   },
   forStatus(status: string): number {
     if (status === 'in_progress') return 0xff16a34a

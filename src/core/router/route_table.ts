@@ -81,7 +81,7 @@ function publicPlaceholder(path: string, name: string, screen: string, title: st
 // before parameters that could swallow them (/staff/new before /staff/:id).
 export const kPublicRoutes: readonly AppRoute[] = [
   route({ path: '/login', name: 'login', screen: 'LoginScreen', shell: false }, 'login', noProps),
-  publicPlaceholder('/gate-kiosk', 'gate-kiosk', 'GateKioskScreen', 'Gate kiosk'),
+  route({ path: '/gate-kiosk', name: 'gate-kiosk', screen: 'GateKioskScreen', shell: false }, 'gateKiosk', noProps),
   route(
     { path: '/accept-invite', name: 'accept-invite', screen: 'AcceptInviteScreen', shell: false },
     'acceptInvite',
@@ -167,6 +167,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/detail', shell: true }, 'detail', (i) => ({
     request: i.extra instanceof DetailPageRequest ? i.extra : undefined,
     from: qOpt(i, 'from'),
+    row: qOpt(i, 'row'),
   })),
   route(
     { path: '/records/:sourceKey', name: 'records', screen: 'SourceRecordsScreen', shell: true },
@@ -291,7 +292,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   analyticsPage('/command-centre/admissions-funnel', 'command-centre-admissions-funnel', 'AdmissionsFunnelScreen'),
   route({ path: '/settings', name: 'settings', screen: 'SettingsScreen', shell: true }, 'settings', noProps),
   route({ path: '/faculty', name: 'faculty', screen: 'FacultyScreen', shell: true }, 'faculty', noProps),
-  // The slot comes only as the push's extra: reopened from the address bar, the roster asks to start again.
+  // The slot comes as the push's extra; reopened from the address bar, the roster finds it again by the lecture.
   route(
     { path: '/faculty/lecture/:sessionId', name: 'lecture-roster', screen: 'LectureRosterScreen', shell: true },
     'lectureRoster',

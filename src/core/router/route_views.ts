@@ -14,11 +14,12 @@ type NoInputs = Record<never, never>
  */
 export interface RouteViewInputs {
   login: NoInputs
+  gateKiosk: NoInputs
   placeholder: { title: string; inputs?: PlaceholderInputs }
   acceptInvite: { token: string }
   forgotPassword: NoInputs
   resetPassword: { token: string }
-  detail: { request: DetailPageRequest | undefined; from: string | undefined }
+  detail: { request: DetailPageRequest | undefined; from: string | undefined; row?: string }
   records: { sourceKey: string; query: URLSearchParams }
   drilldownClass: { classId: string }
   recordsExplain: { sourceKey: string; extra: unknown; query: URLSearchParams }

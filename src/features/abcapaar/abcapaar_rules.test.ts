@@ -128,8 +128,8 @@ describe('ledger', () => {
       ['Withdraw', '#DC2626', '−5'],
       ['Transfer in', '#6366F1', '+30'],
       ['Transfer out', '#D97706', '−3'],
-      // A type the screen does not know is named as received, in slate, and still counted as a debit.
-      ['adjustment', '#475569', '−2'],
+      // A type the screen does not know is named in words, in slate, and still counted as a debit.
+      ['Adjustment', '#475569', '−2'],
       // Left out, the type is a deposit.
       ['Deposit', '#16A34A', '+7'],
     ])
@@ -138,12 +138,12 @@ describe('ledger', () => {
       ['Withdraw', -5],
       ['Transfer in', 30],
       ['Transfer out', -3],
-      ['adjustment', -2],
+      ['Adjustment', -2],
       ['Deposit', 7],
     ])
     expect(_isCredit('adjustment')).toBe(false)
     expect(_isCredit('constructor')).toBe(false)
-    expect(_txnTypeLabel('constructor')).toBe('constructor')
+    expect(_txnTypeLabel('constructor')).toBe('Constructor')
   })
 
   it('the second line joins what is set, and is empty with neither', () => {

@@ -6,6 +6,7 @@ import type { ABCAccount, ABCSummary, CreditTransaction } from '../../core/model
 import type { Student } from '../../core/models/classes'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { titleCased } from '../../core/format/code_labels'
 
 export const kAbcAccent = '#6366F1'
 export const kAbcGreen = '#16A34A'
@@ -45,7 +46,7 @@ const kTxnTypes: Record<string, { label: string; color: string; credit: boolean 
 
 /** A movement's label; a type the screen does not know is named as it was received. */
 export function _txnTypeLabel(type: string): string {
-  return Object.hasOwn(kTxnTypes, type) ? kTxnTypes[type].label : type
+  return Object.hasOwn(kTxnTypes, type) ? kTxnTypes[type].label : titleCased(type)
 }
 
 /** A movement's colour; a type the screen does not know is slate, not a deposit's green. */

@@ -92,7 +92,7 @@ describe('the account card', () => {
     const lines = await screen.findAllByRole('listitem')
     expect(lines.map((l) => l.textContent?.replace(/^[\uE000-\uF8FF]/u, ''))).toEqual([
       'Deposit2025-26+20',
-      'adjustment−2',
+      'Adjustment−2',
     ])
     expect(get.mock.calls[0][0]).toBe('/abc/accounts/a1/transactions')
     fireEvent.click(screen.getByRole('button', { name: /Hide ledger/ }))

@@ -30,6 +30,7 @@ import { statusPillCell } from '../../shared/widgets/status_pill'
 import { CoverButton, TextButton, inkOn, inkOnTint } from './analytics_parts'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './analytics.module.css'
+import { countOf } from '../../core/format/code_labels'
 
 const styles = { ...page, ...own }
 
@@ -223,7 +224,7 @@ const _SectionHeatRow = function SectionHeatRow({ row: r, onTap }: { row: Sectio
           <span style={{ fontWeight: 600, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
             {r.displayName === '' ? '—' : r.displayName}
           </span>
-          <span className={`${styles.small} ${styles.muted}`}>{r.students} student(s)</span>
+          <span className={`${styles.small} ${styles.muted}`}>{countOf(r.students, 'student')}</span>
         </span>
         <span aria-hidden="true" style={{ width: wide ? 150 : 110 }}>
           <_MetricBar label="ATT" pct={r.attendancePct} text={r.attendanceDisplay} bar={attBar(r)} />

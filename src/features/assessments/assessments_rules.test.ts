@@ -218,8 +218,8 @@ describe('the bank and card labels', () => {
     ['mcq', 'Multiple choice', '#0891B2'],
     ['truefalse', 'True / false', '#6366F1'],
     ['short', 'Short answer', '#B45309'],
-    // A type the bank does not know shows as stored, in slate.
-    ['long_answer', 'long_answer', '#475569'],
+    // A type the bank does not know shows in words, in slate.
+    ['long_answer', 'Long answer', '#475569'],
     ['', '', '#475569'],
   ])('type %j reads %j in %s', (type, label, color) => expect(questionTypeOf(type)).toEqual({ label, color }))
 

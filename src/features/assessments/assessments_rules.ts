@@ -3,6 +3,7 @@
 
 import type { AssessmentBody, QuestionBody } from '../../core/api/assessments_api'
 import { sectionChoiceLabel, sortSectionChoices } from '../../shared/section_options'
+import { countOf, titleCased } from '../../core/format/code_labels'
 
 export class SectionOption {
   constructor(
@@ -152,9 +153,10 @@ export function questionTypeOf(type: string): { label: string; color: string } {
     case 'truefalse':
       return { label: 'True / false', color: '#6366F1' }
     case 'short':
+    case 'short_answer':
       return { label: 'Short answer', color: '#B45309' }
     default:
-      return { label: type, color: kSlate }
+      return { label: titleCased(type), color: kSlate }
   }
 }
 
@@ -167,4 +169,4 @@ export function difficultyColor(difficulty: string): string {
 }
 
 /** "1 mark", "0 marks", "3 marks": the singular only for exactly one. */
-export const countOf = (n: number, one: string) => `${n} ${n === 1 ? one : `${one}s`}`
+export { countOf }

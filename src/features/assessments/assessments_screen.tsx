@@ -43,7 +43,6 @@ import {
 } from './assessments_providers'
 import {
   assessmentBodyOf,
-  countOf,
   difficultyColor,
   questionTypeOf,
   dash,
@@ -58,6 +57,7 @@ import {
 import styles from '../../shared/widgets/page_parts.module.css'
 import own from './assessments.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { countOf, titleCased } from '../../core/format/code_labels'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const
@@ -207,7 +207,7 @@ export function questionFacts(q: QuestionRow): DetailFact[] {
   const facts = [new DetailFact({ label: 'Question', value: q.text || '—' })]
   if (q.subjectName !== '') facts.push(new DetailFact({ label: 'Subject', value: q.subjectName }))
   facts.push(new DetailFact({ label: 'Type', value: questionTypeOf(q.type).label }))
-  if (q.difficulty !== '') facts.push(new DetailFact({ label: 'Difficulty', value: q.difficulty }))
+  if (q.difficulty !== '') facts.push(new DetailFact({ label: 'Difficulty', value: titleCased(q.difficulty) }))
   facts.push(new DetailFact({ label: 'Marks', value: String(q.marks), exportValue: q.marks }))
   if (q.options.length > 0) facts.push(new DetailFact({ label: 'Options', value: q.options.join(' · ') }))
   if (q.correctAnswer !== '') facts.push(new DetailFact({ label: 'Correct answer', value: q.correctAnswer }))
@@ -405,7 +405,7 @@ const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow
         </span>
         <span className={own.chips}>
           <_Chip label={countOf(a.questionCount, 'question')} color="#6366F1" icon={AppIcons.quiz} />
-          <_Chip label={`${a.totalMarks} marks`} color="#4338CA" icon={AppIcons.grading} />
+          <_Chip label={countOf(a.totalMarks, 'mark')} color="#4338CA" icon={AppIcons.grading} />
           <_Chip label={countOf(a.attemptCount, 'attempt')} color="#0891B2" icon={AppIcons.group} />
         </span>
       </div>
@@ -622,7 +622,7 @@ export const _QuestionPicker = function QuestionPicker({
           />
           <span className={styles.grow}>
             <span className={styles.checkText}>{q.text}</span>
-            <span className={styles.hint}>{`${q.type} · ${q.marks} marks`}</span>
+            <span className={styles.hint}>{`${questionTypeOf(q.type).label} · ${countOf(q.marks, 'mark')}`}</span>
           </span>
         </label>
       ))}

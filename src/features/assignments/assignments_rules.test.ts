@@ -185,11 +185,14 @@ describe('section options', () => {
     ['', '', 'Section'],
   ])('%j and %j read %j', (c, s, label) => expect(sectionLabel(o(c, s))).toBe(label))
 
-  it('sorts by class then section in lower case, and keeps a stored section only while offered', () => {
-    const sorted = sortSectionOptions([o('class 9', 'b'), o('Class 10', 'A'), o('Class 9', 'A')])
-    expect(sorted.map(sectionLabel)).toEqual(['Class 10 · A', 'Class 9 · A', 'class 9 · b'])
+  it('sorts by class then section, numbers as numbers, and keeps a stored section only while offered', () => {
+    const sorted = sortSectionOptions([o('class 9', 'b'), o('Class 10', 'A'), o('Class 9', 'A'), o('Class 1', 'A')])
+    expect(sorted.map(sectionLabel)).toEqual(['Class 1 · A', 'Class 9 · A', 'class 9 · b', 'Class 10 · A'])
     expect(effectiveSection(sorted, 'Class 9-A')).toBe('Class 9-A')
-    expect(effectiveSection(sorted, 'gone')).toBe('Class 10-A')
+    expect(effectiveSection(sorted, 'gone')).toBe('Class 1-A')
+    // Nothing stored yet: the teacher's own section while offered, else the first.
+    expect(effectiveSection(sorted, undefined, 'Class 10-A')).toBe('Class 10-A')
+    expect(effectiveSection(sorted, undefined, 'gone')).toBe('Class 1-A')
     expect(effectiveSection([], undefined)).toBeUndefined()
   })
 })

@@ -8,6 +8,7 @@ import type { JsonMap } from '../../core/models/json'
 import { _fmtMarks } from '../../shared/exam_format'
 import { localDateText } from '../curriculum/curriculum_rules'
 import { sectionChoiceLabel, sortSectionChoices, type SectionChoice } from '../../shared/section_options'
+import { codeLabel, type CodeLabels } from '../../core/format/code_labels'
 
 export const kIndigo = '#4338CA'
 export const kCyan = '#0891B2'
@@ -27,15 +28,28 @@ export const sectionLabel = (o: Pick<SectionOption, 'className' | 'sectionName'>
 /** By class name, then section name, both in lower case. */
 export const sortSectionOptions = (options: readonly SectionOption[]): SectionOption[] => sortSectionChoices(options)
 
-/** The stored section when still offered, else the first option. */
-export function effectiveSection(options: readonly SectionOption[], stored: string | undefined): string | undefined {
+/** The stored section when still offered, else the teacher's own (`own`, when offered), else the first option. */
+export function effectiveSection(
+  options: readonly SectionOption[],
+  stored: string | undefined,
+  own?: string,
+): string | undefined {
   if (stored !== undefined && options.some((o) => o.sectionId === stored)) return stored
+  if (own !== undefined && options.some((o) => o.sectionId === own)) return own
   return options[0]?.sectionId
 }
 
 export const subjectChipLabel = (s: Subject) => (s.code === '' ? s.name : `${s.name} (${s.code})`)
 
-export const typeLabel = (t: string) => (t === '' ? t : t[0].toUpperCase() + t.slice(1))
+export const kAssignmentTypes: CodeLabels = { class: 'Class', lab: 'Lab', homework: 'Homework', project: 'Project' }
+export const kSubmissionStatuses: CodeLabels = {
+  pending: 'Pending',
+  submitted: 'Submitted',
+  late: 'Late',
+  graded: 'Graded',
+}
+export const typeLabel = (t: string) => codeLabel(kAssignmentTypes, t, '')
+export const submissionStatusLabel = (s: string) => codeLabel(kSubmissionStatuses, s === '' ? 'pending' : s)
 export const typeColor = (t: string) => (t === 'class' ? kCyan : t === 'lab' ? kViolet : kSlate)
 export const submissionStatusColor = (s: string) =>
   s === 'graded' ? kGreen : s === 'submitted' ? kCyan : s === 'late' ? kAmber : kSlate

@@ -6,7 +6,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { assignmentDetail, gradeAssignment } from '../../core/api/assignments_api'
-import { fmtDate } from '../../core/format/format'
+import { fmtDate, fmtDateTime } from '../../core/format/format'
 import type { AssignmentDetail, AssignmentRow, SubmissionRow } from '../../core/models/assignments'
 import type { AuthSession } from '../../core/models/auth'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -62,6 +62,7 @@ import {
   subjectChipLabel,
   seedFields,
   submissionStatusColor,
+  submissionStatusLabel,
   typeColor,
   typeLabel,
   type GridFields,
@@ -69,6 +70,16 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './assignments.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useOwnSection } from '../../shared/own_section'
+import { firstShown, focusWhenShown } from '../../shared/page_focus'
+import {
+  kMarksFieldAttr,
+  kMarksFieldShortcuts,
+  kMarksKeysHint,
+  kMarksListAttr,
+  onMarksFieldKeyDown,
+  onMarksListKeyDown,
+} from '../../shared/marks_entry_keys'
 
 const styles = { ...page, ...own }
 
@@ -102,7 +113,12 @@ export function AssignmentsScreen() {
     })
   const sections = useQuery(assignmentSectionsProvider(scope))
   const queryClient = useQueryClient()
-  const effective = sections.isSuccess ? effectiveSection(sections.data, state.sectionId) : undefined
+  // A teacher opens on her own section; until her day has answered nothing is chosen.
+  const own = useOwnSection(sections.data)
+  const effective =
+    sections.isSuccess && (state.sectionId !== undefined || own !== undefined || sections.data.length === 0)
+      ? effectiveSection(sections.data, state.sectionId, own ?? undefined)
+      : undefined
 
   // The effective section is stored after the frame that showed it, while the scope is still the same.
   const live = useRef(scope)
@@ -122,6 +138,9 @@ export function AssignmentsScreen() {
     body = readFallback(sections, <ListSkeleton tiles={0} cards={1} />, 'Failed to load sections.', {
       onRetry: () => void queryClient.invalidateQueries({ queryKey: ['assignmentSections'] }),
     })
+  else if (sections.data.length > 0 && effective === undefined)
+    // Her own section is still being worked out: the list waits for it rather than opening on another.
+    body = <ListSkeleton tiles={0} cards={1} />
   else if (sections.data.length === 0 || effective === undefined)
     body = <EmptyStateView message="No sections on record for this institution yet." />
   else
@@ -250,8 +269,8 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
     new DataColumnSpec<AssignmentRow>({ label: 'Title', value: (r) => r.title, sortKey: (r) => r.title.toLowerCase() }),
     new DataColumnSpec<AssignmentRow>({
       label: 'Type',
-      value: (r) => r.type,
-      cell: (r) => <StatusPill status={r.type} color={typeColor(r.type)} />,
+      value: (r) => typeLabel(r.type),
+      cell: (r) => <StatusPill status={typeLabel(r.type)} color={typeColor(r.type)} />,
       sortKey: (r) => r.type.toLowerCase(),
     }),
     new DataColumnSpec<AssignmentRow>({
@@ -284,7 +303,7 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
 }
 
 export const assignmentCardLabel = (r: AssignmentRow) =>
-  `${r.title}, ${r.type}, ${r.subjectName}, due ${fmtDate(r.dueDate)}, ${r.submittedCount} of ${r.totalStudents} submitted, ${r.gradedCount} graded. Open submissions.`
+  `${r.title}, ${typeLabel(r.type)}, ${r.subjectName}, due ${fmtDate(r.dueDate)}, ${r.submittedCount} of ${r.totalStudents} submitted, ${r.gradedCount} graded. Open submissions.`
 
 const kTypes = ['class', 'lab'] as const
 
@@ -381,7 +400,11 @@ export const _AssignmentsView = function AssignmentsView({
           searchText={(r) => `${r.title} ${r.subjectName} ${r.type}`}
           searchHint="Search title, subject…"
           sourceId={(r) => r.id}
-          onRowTap={(r) => onOpen(r.id)}
+          onRowTap={(r) => {
+            onOpen(r.id)
+            // The marks grid opens in place: the focus goes to the first student's mark once it is drawn.
+            focusWhenShown(() => firstShown(`input[${kMarksFieldAttr}]`), { waitMs: 10_000 })
+          }}
           semanticLabel={assignmentCardLabel}
           mobileRowBuilder={(r) => <_AssignmentMobileCard row={r} />}
           exportName="assignments"
@@ -399,7 +422,7 @@ const _AssignmentMobileCard = function AssignmentMobileCard({ row: r }: { row: A
     <div className={styles.card}>
       <div className={styles.lineHead}>
         <span className={`${styles.line} ${styles.strong}`}>{r.title === '' ? '—' : r.title}</span>
-        <StatusPill status={r.type} color={typeColor(r.type)} />
+        <StatusPill status={typeLabel(r.type)} color={typeColor(r.type)} />
       </div>
       <span className={styles.line}>
         {r.subjectName === '' ? '—' : r.subjectName}
@@ -447,7 +470,15 @@ const _SubmissionsEditor = function SubmissionsEditor({
   return (
     <>
       <div className={styles.start}>
-        <ActionButton kind="text" icon={AppIcons.arrowBack} onPress={onBack}>
+        <ActionButton
+          kind="text"
+          icon={AppIcons.arrowBack}
+          onPress={() => {
+            onBack()
+            // Back in the list, the focus returns to the register the assignment was opened from.
+            focusWhenShown(() => firstShown('[role="grid"][aria-label="Assignments"]'))
+          }}
+        >
           Back to assignments
         </ActionButton>
       </div>
@@ -478,7 +509,10 @@ export const _SubmissionsGrid = function SubmissionsGrid({
   const max = detail.maxMarks
   const changes = _changed(fields)
   const errors = _hasErrors(fields, max)
+  // The field last typed in: after a save the focus returns there, to go on from the saved row.
+  const lastEdited = useRef<string | undefined>(undefined)
   const onText = useCallback((studentId: string, text: string) => {
+    lastEdited.current = studentId
     setFields((f) => {
       const texts = new Map(f.texts)
       texts.set(studentId, text)
@@ -498,6 +532,12 @@ export const _SubmissionsGrid = function SubmissionsGrid({
       if (!mounted.current) return
       setSaving(false)
       showSnackBar(savedText(updated))
+      const row = lastEdited.current
+      focusWhenShown(() =>
+        row === undefined
+          ? firstShown(`input[${kMarksFieldAttr}]`)
+          : firstShown(`input[data-student="${CSS.escape(row)}"]`),
+      )
       void queryClient.invalidateQueries({ queryKey: assignmentDetailProvider(scope, assignmentId).queryKey })
     } catch (e) {
       if (!mounted.current) return
@@ -519,11 +559,18 @@ export const _SubmissionsGrid = function SubmissionsGrid({
     ],
     [detail, max],
   )
+  const save = useRef(_save)
+  save.current = _save
   return (
     <ScreenExcelRegion title="Saved assignment submissions" rows={exportRows}>
-      <div className={styles.body}>
+      <div
+        className={styles.body}
+        {...{ [kMarksListAttr]: '' }}
+        onKeyDown={(e) => onMarksListKeyDown(e, () => void save.current())}
+      >
         <_AssignmentMeta detail={detail} />
         <p className={styles.hint}>Excel exports saved values; unsaved marks are excluded.</p>
+        <p className={styles.hint}>{kMarksKeysHint}</p>
         <SectionCard
           title="Submissions"
           trailing={<span className={styles.hint}>{gridCaption(detail.rows.length, changes.length)}</span>}
@@ -573,7 +620,7 @@ const _AssignmentMeta = memo(function AssignmentMeta({ detail: d }: { detail: As
         title={
           <div className={styles.lineHead}>
             <span className={styles.metaTitle}>{d.title === '' ? 'Assignment' : d.title}</span>
-            <StatusPill status={d.type} color={typeColor(d.type)} />
+            <StatusPill status={typeLabel(d.type)} color={typeColor(d.type)} />
           </div>
         }
       />
@@ -633,10 +680,10 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
         <span className={styles.strong}>{r.name === '' ? '—' : r.name}</span>
         <span className={styles.hint}>Roll {r.rollNo === '' ? '—' : r.rollNo}</span>
       </span>
-      <ActionButton kind="text" onPress={_record}>
+      <ActionButton kind="text" tabIndex={-1} onPress={_record}>
         Record
       </ActionButton>
-      <StatusPill status={status} color={submissionStatusColor(status)} />
+      <StatusPill status={submissionStatusLabel(status)} color={submissionStatusColor(status)} />
       <label className={scaler.scale(14) > 18.2 ? styles.marksWide : styles.marks}>
         <span className={styles.markBox}>
           <input
@@ -645,6 +692,10 @@ const _SubmissionRowTile = memo(function SubmissionRowTile({
             inputMode="decimal"
             aria-label={spoken}
             aria-invalid={error !== undefined}
+            aria-keyshortcuts={kMarksFieldShortcuts}
+            data-student={r.studentId}
+            {...{ [kMarksFieldAttr]: '' }}
+            onKeyDown={(e) => onMarksFieldKeyDown(e, _record)}
             // Kept as typed: "-5" or "1e999" is the field's error to show, never quietly 5 or 1999.
             onChange={(e) => onText(r.studentId, e.target.value)}
           />
@@ -730,8 +781,8 @@ export function submissionFacts(assignmentId: string, row: SubmissionRow): Detai
       label: 'Submission ID',
       value: row.submissionId === '' ? 'No saved submission ID supplied' : row.submissionId,
     }),
-    new DetailFact({ label: 'Status', value: row.status }),
-    new DetailFact({ label: 'Submitted at', value: row.submittedAt }),
+    new DetailFact({ label: 'Status', value: submissionStatusLabel(row.status), exportValue: row.status }),
+    new DetailFact({ label: 'Submitted at', value: fmtDateTime(row.submittedAt), exportValue: row.submittedAt }),
     new DetailFact({
       label: 'Saved marks',
       value: row.marks === undefined ? 'Not graded' : _fmtMarks(row.marks),

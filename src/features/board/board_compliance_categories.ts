@@ -7,6 +7,7 @@ import type { BoardComplianceItem } from '../../core/models/board_governance'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { kAmber, kGreen, kRed, kSlate, kTeal } from './board_rules'
+import { titleCased } from '../../core/format/code_labels'
 
 export const BoardComplianceCategory = {
   overdue: 'overdue',
@@ -122,7 +123,7 @@ const kFrequencyLabels: Readonly<Record<string, string>> = {
 }
 
 export const frequencyLabel = (code: string): string =>
-  Object.hasOwn(kFrequencyLabels, code) ? kFrequencyLabels[code] : code
+  Object.hasOwn(kFrequencyLabels, code) ? kFrequencyLabels[code] : titleCased(code)
 
 export const kComplianceCategoryCodes = ['tax', 'trust', 'labour', 'education', 'safety', 'other'] as const
 export const kComplianceFrequencies = Object.keys(kFrequencyLabels)

@@ -257,7 +257,6 @@ export const _FinanceBand = function FinanceBand() {
             value={c.value}
             caption={c.caption}
             valueColor={c.valueColor}
-            width={200}
             onTap={() => open(c.metric)}
           />
         ))}

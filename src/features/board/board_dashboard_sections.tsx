@@ -7,12 +7,13 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
 import { apiPath } from '../../core/api/path'
+import { countOf } from '../../core/format/code_labels'
 import { Roles } from '../../core/auth/roles'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { fmtDate, grouped, inr } from '../../core/format/format'
 import { kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, pushDrill } from '../../shared/drilldown/detail_navigation'
-import { tileDrill } from '../../shared/widgets/tile_drill'
+import { tileDrill, trustDrill } from '../../shared/widgets/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillEmpty, DrillTile } from '../../shared/widgets/drill_tile'
@@ -156,7 +157,7 @@ export const _RagTile = function RagTile({
     <button
       type="button"
       className={styles.ragTile}
-      aria-label={`${label}: ${count} compliance items. Open calendar.`}
+      aria-label={`${label}: ${countOf(count, 'compliance item')}. Open calendar.`}
       style={{
         background: kxCssColor(kxWithOpacity(color, 0.08)),
         borderColor: kxCssColor(kxWithOpacity(color, 0.35)),
@@ -463,7 +464,7 @@ export const _BriefingCard = function BriefingCard() {
                 onLink={
                   b.totalStudents === undefined
                     ? undefined
-                    : () => tileDrill(drill, 'group-institutions', { metric: 'students' })
+                    : () => trustDrill(drill, 'group-institutions', { metric: 'students' })
                 }
               />
               <_HeadlineStat

@@ -47,6 +47,7 @@ import { boardCommitteesProvider, boardMeetingDetailProvider } from './board_pro
 import {
   attendanceBody,
   attendanceMembers,
+  designationLabel,
   boardMeetingExportRows,
   kDraftNumberText,
   kEmptyMinutesText,
@@ -591,7 +592,7 @@ const _AttendanceTab = function AttendanceTab({ detail, canWrite, onChanged }: T
   const who = (m: BoardCommitteeMember) => (
     <div>
       <div className={styles.bold}>{m.name}</div>
-      <div className={styles.muted}>{m.designation.replace(/_/g, ' ')}</div>
+      <div className={styles.muted}>{designationLabel(m.designation)}</div>
     </div>
   )
   return (

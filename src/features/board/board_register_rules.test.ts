@@ -57,7 +57,7 @@ describe('risk ratings', () => {
     ['open', 'Open', kRed],
     ['mitigating', 'Mitigating', kAmber],
     ['closed', 'Closed', kGreen],
-    ['watch', 'watch', kSlate],
+    ['watch', 'Watch', kSlate],
   ])('the status %s', (code, label, color) => {
     expect(riskStatusLabel(code)).toBe(label)
     expect(riskStatusColor(code)).toBe(color)
@@ -173,7 +173,7 @@ describe('capital projects', () => {
   it.each([
     ['proposed', 'Proposed', kTeal],
     ['in_progress', 'In progress', kIndigo],
-    ['approved', 'approved', kSlate],
+    ['approved', 'Approved', kSlate],
   ])('the status %s', (code, label, color) => {
     expect(capexStatusLabel(code)).toBe(label)
     expect(capexStatusColor(code)).toBe(color)

@@ -11,6 +11,7 @@ import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { dayText } from './board_compliance_categories'
 import { _rating, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kSlate, kTeal, kViolet } from './board_rules'
+import { titleCased } from '../../core/format/code_labels'
 
 // ---- Risks -------------------------------------------------------------------------------
 
@@ -19,7 +20,8 @@ const kRiskStatuses: Readonly<Record<string, [string, KxColor]>> = {
   mitigating: ['Mitigating', kAmber],
   closed: ['Closed', kGreen],
 }
-export const riskStatusLabel = (code: string) => kRiskStatuses[code]?.[0] ?? code
+export const riskStatusLabel = (code: string) =>
+  Object.hasOwn(kRiskStatuses, code) ? kRiskStatuses[code][0] : titleCased(code)
 export const riskStatusColor = (code: string) => kRiskStatuses[code]?.[1] ?? kSlate
 export const kRiskStatusOptions: readonly [string, string][] = [
   ['open', 'Open'],
@@ -189,7 +191,8 @@ const kCapexStatuses: Readonly<Record<string, [string, KxColor]>> = {
   completed: ['Completed', kGreen],
   dropped: ['Dropped', kSlate],
 }
-export const capexStatusLabel = (code: string) => kCapexStatuses[code]?.[0] ?? code
+export const capexStatusLabel = (code: string) =>
+  Object.hasOwn(kCapexStatuses, code) ? kCapexStatuses[code][0] : titleCased(code)
 export const capexStatusColor = (code: string) => kCapexStatuses[code]?.[1] ?? kSlate
 export const kCapexUpdateStatuses: readonly [string, string][] = [
   ['sanctioned', 'Sanctioned'],

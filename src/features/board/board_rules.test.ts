@@ -99,7 +99,7 @@ describe('the trust finance summary', () => {
 
   it('shows "—" for a figure not sent, never ₹0, and leaves its export cell empty', () => {
     const cards = financeCards(summary({ income: 500 }))
-    expect(cards.map((c) => c.value)).toEqual(['₹500', '—', '—', '—', '—'])
+    expect(cards.map((c) => c.value)).toEqual(['₹500.00', '—', '—', '—', '—'])
     expect(cards.map((c) => c.caption)).toEqual(['FY to date', 'FY to date', undefined, 'billed —', 'current month'])
     expect(financeSummaryRows(summary({ income: 500 }))).toContainEqual(['Expense', ''])
   })
@@ -114,8 +114,12 @@ describe('the trust finance summary', () => {
     expect(financePeriodText(metric, month)).toBe(text)
   })
 
-  it('reads an empty as-of date as "Unavailable" and a metric with spaces', () => {
-    expect([financeAsOfText(''), financeMeasureText('fees_outstanding')]).toEqual(['Unavailable', 'fees outstanding'])
+  it('reads an empty as-of date as "Unavailable", a date in the app\'s form and a metric by its name', () => {
+    expect([financeAsOfText(''), financeAsOfText('2026-11-30'), financeMeasureText('fees_outstanding')]).toEqual([
+      'Unavailable',
+      '30/11/2026',
+      'Fees outstanding',
+    ])
     expect(financeSummaryRows(summary({}, ''))[1]).toEqual(['Period', 'Fiscal year to date'])
   })
 })
@@ -129,7 +133,7 @@ describe('meetings', () => {
     ['held', 'Held', kViolet],
     ['minutes_published', 'Minutes published', kGreen],
     ['cancelled', 'Cancelled', kRed],
-    ['postponed', 'postponed', kSlate],
+    ['postponed', 'Postponed', kSlate],
     ['Held', 'Held', kSlate],
   ])('status %s reads %s', (code, label, color) => {
     expect([meetingStatusLabel(code), meetingStatusColor(code)]).toEqual([label, color])
@@ -336,7 +340,7 @@ describe('resolutions', () => {
     ['passed', 'Passed', kGreen],
     ['rejected', 'Rejected', kRed],
     ['deferred', 'Deferred', 0xffd97706],
-    ['withdrawn', 'withdrawn', kTeal],
+    ['withdrawn', 'Withdrawn', kTeal],
   ])('status %s reads %s', (code, label, color) => {
     expect([resolutionStatusLabel(code), resolutionStatusColor(code)]).toEqual([label, color])
   })

@@ -1,7 +1,7 @@
 // The board screens' plain rules: status words and colours, orders, export
 // rows and request bodies. No React here; the screens and dialogs call these.
 
-import { inr } from '../../core/format/format'
+import { fmtDate, inr } from '../../core/format/format'
 import type {
   BoardCommitteeMember,
   BoardMeeting,
@@ -13,6 +13,7 @@ import type {
 import type { JsonMap } from '../../core/models/json'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { codeLabel, titleCased, type CodeLabels } from '../../core/format/code_labels'
 
 export const kRed: KxColor = 0xffdc2626
 export const kAmber: KxColor = 0xffd97706
@@ -41,7 +42,7 @@ const kMeetingStatus: Readonly<Record<string, readonly [string, KxColor]>> = {
 }
 
 export const meetingStatusLabel = (code: string): string =>
-  Object.hasOwn(kMeetingStatus, code) ? kMeetingStatus[code][0] : code
+  Object.hasOwn(kMeetingStatus, code) ? kMeetingStatus[code][0] : titleCased(code)
 export const meetingStatusColor = (code: string): KxColor =>
   Object.hasOwn(kMeetingStatus, code) ? kMeetingStatus[code][1] : kSlate
 
@@ -211,7 +212,7 @@ const kResolutionStatus: Readonly<Record<string, readonly [string, KxColor]>> = 
 }
 
 export const resolutionStatusLabel = (code: string): string =>
-  Object.hasOwn(kResolutionStatus, code) ? kResolutionStatus[code][0] : code
+  Object.hasOwn(kResolutionStatus, code) ? kResolutionStatus[code][0] : titleCased(code)
 export const resolutionStatusColor = (code: string): KxColor =>
   Object.hasOwn(kResolutionStatus, code) ? kResolutionStatus[code][1] : kTeal
 
@@ -324,7 +325,8 @@ export interface FinanceCard {
 }
 
 /** A figure in rupees, "—" when the service left it out. */
-const money = (row: GroupFinanceRow, f: Parameters<GroupFinanceRow['figure']>[0]) => inr(row.figure(f))
+const money = (row: GroupFinanceRow, f: Parameters<GroupFinanceRow['figure']>[0]) =>
+  inr(row.figure(f), { forceDecimals: true })
 
 export function financeCards(summary: GroupFinanceSummary): FinanceCard[] {
   const t = summary.totals
@@ -396,8 +398,20 @@ export function financePeriodText(metric: string, month: string): string {
   return month === '' ? 'Fiscal year to date' : `Month: ${month}`
 }
 
-export const financeAsOfText = (asOf: string) => (asOf === '' ? 'Unavailable' : asOf)
-export const financeMeasureText = (metric: string) => metric.replace(/_/g, ' ')
+/** The day the figures stand at, in the app's date form; a text that is no date as sent. */
+export const financeAsOfText = (asOf: string) =>
+  asOf === '' ? 'Unavailable' : fmtDate(asOf) === '—' ? asOf : fmtDate(asOf)
+
+export const kFinanceMeasures: CodeLabels = {
+  income: 'Income',
+  expense: 'Expense',
+  net: 'Net',
+  fees_billed: 'Fees billed',
+  fees_collected: 'Fees collected',
+  fees_outstanding: 'Fees outstanding',
+  payroll: 'Payroll',
+}
+export const financeMeasureText = (metric: string) => codeLabel(kFinanceMeasures, metric)
 
 /** The parameters of a row's drill to its finance source records, in order; empty texts left out. */
 export function financeSourceParams(

@@ -31,7 +31,8 @@ describe('labels', () => {
     ['cheque', 'Cheque'],
     ['upi', 'UPI'],
     ['bank', 'Bank'],
-    ['neft', 'neft'],
+    ['neft', 'NEFT'],
+    ['demand_order', 'Demand order'],
     ['', '—'],
   ])('mode %j', (key, label) => expect(_modeLabel(key)).toBe(label))
 

@@ -5,6 +5,7 @@ import { fmtDate } from '../../core/format/format'
 import type { TrustDonation } from '../../core/models/board_governance'
 import type { JsonMap } from '../../core/models/json'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { codeLabel, type CodeLabels } from '../../core/format/code_labels'
 
 export const kDonationBasis = 'Register pages may change while loading.'
 
@@ -12,9 +13,20 @@ export function _typeLabel(key: string): string {
   return { individual: 'Individual', corporate: 'Corporate', alumni: 'Alumni' }[key] ?? 'Other'
 }
 
+export const kDonationModes: CodeLabels = {
+  cash: 'Cash',
+  cheque: 'Cheque',
+  upi: 'UPI',
+  bank: 'Bank',
+  neft: 'NEFT',
+  rtgs: 'RTGS',
+  imps: 'IMPS',
+  card: 'Card',
+  dd: 'Demand draft',
+}
+
 export function _modeLabel(key: string): string {
-  if (key === '') return '—'
-  return { cash: 'Cash', cheque: 'Cheque', upi: 'UPI', bank: 'Bank' }[key] ?? key
+  return codeLabel(kDonationModes, key)
 }
 
 export function _fundLabel(key: string): string {

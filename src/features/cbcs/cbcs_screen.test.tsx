@@ -38,7 +38,7 @@ describe('the credits tab', () => {
     expect(screen.getByText('6 credits')).toBeTruthy()
     expect(screen.queryByRole('group', { name: 'Semester' })).toBeNull()
     expect(screen.getByText('—')).toBeTruthy()
-    expect(screen.getByText('lab')).toBeTruthy()
+    expect(screen.getByText('Lab')).toBeTruthy()
     expect(screen.getByRole('button', { name: 'Add course' })).toBeTruthy()
   })
 

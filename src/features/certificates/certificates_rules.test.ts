@@ -32,8 +32,8 @@ describe('Certificate', () => {
   it.each([
     ['tc', 'Transfer Certificate'],
     ['migration', 'Migration Certificate'],
-    // A type the table does not know is shown as sent, not passed off as bonafide.
-    ['provisional', 'provisional'],
+    // A type the table does not know is shown in words, not passed off as bonafide.
+    ['provisional', 'Provisional'],
   ])('labels %s as %s', (type, label) => expect(Certificate.fromJson({ type }).typeLabel).toBe(label))
 
   it("reads a transfer certificate's leaving date, conduct and dues review", () => {

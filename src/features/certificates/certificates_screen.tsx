@@ -158,9 +158,9 @@ export function certificateFacts(c: Certificate): DetailFact[] {
   return [
     new DetailFact({ label: 'Certificate ID', value: c.id }),
     new DetailFact({ label: 'Student ID', value: c.studentId }),
-    new DetailFact({ label: 'Type', value: c.typeLabel }),
+    new DetailFact({ label: 'Type', value: c.typeLabel, exportValue: c.type }),
     new DetailFact({ label: 'Serial', value: c.serialNo }),
-    new DetailFact({ label: 'Issued date', value: fmtDate(c.issuedDate) }),
+    new DetailFact({ label: 'Issued date', value: fmtDate(c.issuedDate), exportValue: c.issuedDate }),
     new DetailFact({ label: 'Issued by', value: c.issuedBy }),
     new DetailFact({ label: 'Purpose', value: c.purpose }),
     ...(c.isTransfer

@@ -14,9 +14,9 @@ const cls = (id: string, level: string, academicYear: string, name = `Class ${le
   new SchoolClass({ id, institutionId: 'i1', name, level, academicYear, board: '' })
 
 describe('filters', () => {
-  it('orders levels as text: 9, 10 and 1 give All, 1, 10, 9', () => {
+  it('orders levels by number: 9, 10 and 1 give All, 1, 9, 10', () => {
     const classes = [cls('a', '9', 'y1'), cls('b', '10', 'y1'), cls('c', '1', 'y1'), cls('d', '', 'y1')]
-    expect(filterChips(_levels(classes)).map((c) => c.label)).toEqual(['All', '1', '10', '9'])
+    expect(filterChips(_levels(classes)).map((c) => c.label)).toEqual(['All', '1', '9', '10'])
   })
 
   it('shows no chips for one level and one year', () => {

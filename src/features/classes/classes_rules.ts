@@ -2,10 +2,11 @@
 // keep, what a screen reader hears of a class, and the board card's Save state.
 
 import type { SchoolClass } from '../../core/models/classes'
+import { compareNames } from '../../core/format/name_order'
 
 const distinctSorted = (values: readonly string[]) =>
-  // Code-unit order, so "10" comes before "9", as the chips read.
-  [...new Set(values.filter((v) => v !== ''))].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0))
+  // By number where the values hold numbers, so the chips read 1, 2, … 10, 11, 12.
+  [...new Set(values.filter((v) => v !== ''))].sort(compareNames)
 
 export const _levels = (classes: readonly SchoolClass[]) => distinctSorted(classes.map((c) => c.level))
 export const _years = (classes: readonly SchoolClass[]) => distinctSorted(classes.map((c) => c.academicYear))

@@ -5,7 +5,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useState } from 'react'
+import { useRef, useState } from 'react'
 import { classDetail, updateClassBoard, type KeptReads } from '../../core/api/academic_api'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import type { ApiClient } from '../../core/api/api_client'
@@ -65,6 +65,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './classes.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { focusWhenShown } from '../../shared/page_focus'
 
 const styles = { ...page, ...own }
 
@@ -426,6 +427,7 @@ export const _ClassBoardCard = function ClassBoardCard({
   const [baseline, setBaseline] = useState(board)
   const [saving, setSaving] = useState(false)
   const canWrite = Roles.canAdminWrite(roleOf(session))
+  const field = useRef<HTMLDivElement>(null)
 
   const _save = async () => {
     setSaving(true)
@@ -437,6 +439,8 @@ export const _ClassBoardCard = function ClassBoardCard({
       setSaving(false)
       setBaseline(sent)
       showSnackBar('Class board updated.')
+      // Save is disabled now: the focus goes back to the board it saved.
+      focusWhenShown(() => field.current?.querySelector('button, input'))
     } catch (e) {
       if (!mounted.current) return
       setSaving(false)
@@ -449,7 +453,7 @@ export const _ClassBoardCard = function ClassBoardCard({
   return (
     <SectionCard title="Board">
       <div className={styles.boardRow}>
-        <div className={styles.boardField}>
+        <div className={styles.boardField} ref={field}>
           <BoardDropdown
             value={value}
             onChanged={setValue}

@@ -60,6 +60,7 @@ import {
 } from './exam2_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './exam2.module.css'
+import { countOf } from '../../core/format/code_labels'
 
 const styles = { ...page, ...own }
 
@@ -157,11 +158,11 @@ const _PlannerHero = function PlannerHero() {
 }
 
 /** A failed load with "Retry", which reads the tab's list again. */
-function _ExamGroupHeader({ title, count, unit }: { title: string; count: number; unit: string }) {
+function _ExamGroupHeader({ title, count, unit }: { title: string; count: number; unit: 'paper' | 'seat' }) {
   return (
     <div className={styles.groupHead}>
       <h3 className={styles.groupTitle}>{title}</h3>
-      <StatusPill status={`${count} ${unit}`} color={kAccent} />
+      <StatusPill status={countOf(count, unit)} color={kAccent} />
     </div>
   )
 }
@@ -216,7 +217,7 @@ const _TimetableTab = function TimetableTab() {
       <div className={styles.list}>
         {[..._groupByExam(papers.data)].map(([exam, rows]) => (
           <section key={exam} className={styles.list} aria-label={exam !== '' ? exam : 'Exam'}>
-            <_ExamGroupHeader title={exam !== '' ? exam : 'Exam'} count={rows.length} unit="papers" />
+            <_ExamGroupHeader title={exam !== '' ? exam : 'Exam'} count={rows.length} unit="paper" />
             {rows.map((p) => (
               <_PaperCard key={p.id} entry={p} />
             ))}
@@ -247,7 +248,7 @@ function _RoomSeatingCard({ room, seats }: { room: string; seats: readonly SeatA
     <article className={styles.card} aria-label={title}>
       <div className={styles.cardHead}>
         <span className={styles.strong}>{title}</span>
-        <StatusPill status={`${seats.length} seats`} color="#0891B2" />
+        <StatusPill status={countOf(seats.length, 'seat')} color="#0891B2" />
       </div>
       <div className={styles.seats}>
         {seats.map((r) => (
@@ -284,7 +285,7 @@ const _SeatingTab = function SeatingTab() {
           const count = [...rooms.values()].reduce((n, r) => n + r.length, 0)
           return (
             <section key={exam} className={styles.list} aria-label={title}>
-              <_ExamGroupHeader title={title} count={count} unit="seats" />
+              <_ExamGroupHeader title={title} count={count} unit="seat" />
               {[...rooms].map(([room, rows]) => (
                 <_RoomSeatingCard key={room} room={room} seats={rows} />
               ))}

@@ -53,7 +53,7 @@ const kColumns: readonly DataColumnSpec<ExamRow>[] = kExamColumns.map(
       exportValue: c.exportValue,
       cell:
         c.label === 'Type'
-          ? (r) => (r.type === '' ? '' : <StatusPill status={r.type} color={_typeColor(r.type)} />)
+          ? (r) => (r.type === '' ? '' : <StatusPill status={capitaliseType(r.type)} color={_typeColor(r.type)} />)
           : undefined,
     }),
 )
@@ -103,7 +103,7 @@ export const _ExamMobileCard = function ExamMobileCard({ exam }: { exam: ExamRow
     <div className={styles.mobileCard}>
       <div className={styles.headLine}>
         <strong className={styles.oneLine}>{name}</strong>
-        {exam.type !== '' && <StatusPill status={exam.type} color={_typeColor(exam.type)} />}
+        {exam.type !== '' && <StatusPill status={capitaliseType(exam.type)} color={_typeColor(exam.type)} />}
       </div>
       <span className={styles.oneLine}>{line}</span>
       <span className={styles.hint}>{results}</span>
@@ -119,7 +119,7 @@ export const _ExamRichCard = function ExamRichCard({ exam }: { exam: ExamRow }) 
       <div className={styles.cardText}>
         <div className={styles.headLine}>
           <strong className={styles.oneLine}>{exam.name || '—'}</strong>
-          {exam.type !== '' && <StatusPill status={exam.type} color={_typeColor(exam.type)} />}
+          {exam.type !== '' && <StatusPill status={capitaliseType(exam.type)} color={_typeColor(exam.type)} />}
         </div>
         {parts.line !== null && <span className={styles.hint}>{parts.line}</span>}
         <div className={styles.chips}>
@@ -142,7 +142,7 @@ export const _ExamCompactRow = function ExamCompactRow({ exam }: { exam: ExamRow
       <_TypeTile type={exam.type} small />
       <span className={styles.oneLine}>{exam.name || '—'}</span>
       {exam.subjectName !== '' && <span className={styles.hint}>{exam.subjectName}</span>}
-      {exam.type !== '' && <StatusPill status={exam.type} color={_typeColor(exam.type)} />}
+      {exam.type !== '' && <StatusPill status={capitaliseType(exam.type)} color={_typeColor(exam.type)} />}
     </div>
   )
 }

@@ -73,7 +73,7 @@ describe('a maximum or count not sent', () => {
       status: { text: 'Result count unavailable', color: '#D97706' },
     })
     expect(examSpokenLabel(bare)).toBe(
-      'Model exam, exam, Mathematics, on 05/10/2026, maximum unavailable, result count unavailable. Open gradebook.',
+      'Model exam, Exam, Mathematics, on 05/10/2026, maximum unavailable, result count unavailable. Open gradebook.',
     )
   })
 })
@@ -93,7 +93,7 @@ describe('the cards', () => {
     expect(examMobileLines(empty).slice(0, 2)).toEqual(['—', '—  ·  —  ·  max 80'])
     expect(examRichParts(empty)).toMatchObject({ line: null, chips: ['Max 80'] })
     expect(examSpokenLabel(known)).toBe(
-      'Unit test 1, test, Mathematics, on 05/10/2026, max 12.5 marks, 1 results. Open gradebook.',
+      'Unit test 1, Test, Mathematics, on 05/10/2026, max 12.5 marks, 1 result. Open gradebook.',
     )
   })
 })

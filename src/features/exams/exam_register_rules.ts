@@ -5,10 +5,20 @@
 
 import { fmtDate } from '../../core/format/format'
 import type { ExamRow } from '../../core/models/exams'
+import { codeLabel, countOf, type CodeLabels } from '../../core/format/code_labels'
 
 export const kExamTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as const
 
-export const capitaliseType = (t: string) => t.charAt(0).toUpperCase() + t.slice(1)
+const kExamTypeLabels: CodeLabels = {
+  test: 'Test',
+  exam: 'Exam',
+  quiz: 'Quiz',
+  assignment: 'Assignment',
+  practical: 'Practical',
+}
+
+/** An assessment type as people read it: "test" is "Test"; a type of no table in words; none stays empty. */
+export const capitaliseType = (t: string) => codeLabel(kExamTypeLabels, t, '')
 
 /** Whole marks without decimals ("40"), any other as the shortest decimal text ("12.5"). */
 export const _fmtMarks = (n: number) => String(n)
@@ -31,16 +41,14 @@ const maxPhrase = (r: ExamRow, cap: boolean) =>
 /** The spoken label of a card. */
 export function examSpokenLabel(r: ExamRow): string {
   const max = r.maxMarksKnown ? `max ${_fmtMarks(r.maxMarks)} marks` : 'maximum unavailable'
-  const results = r.resultCountKnown ? `${r.resultCount} results` : 'result count unavailable'
-  return `${r.name}, ${r.type}, ${r.subjectName}, on ${fmtDate(r.examDate)}, ${max}, ${results}. Open gradebook.`
+  const results = r.resultCountKnown ? countOf(r.resultCount, 'result') : 'result count unavailable'
+  return `${r.name}, ${capitaliseType(r.type)}, ${r.subjectName}, on ${fmtDate(r.examDate)}, ${max}, ${results}. Open gradebook.`
 }
 
 /** The narrow card's three lines. */
 export function examMobileLines(r: ExamRow): [string, string, string] {
   const second = [r.subjectName || '—', fmtDate(r.examDate), maxPhrase(r, false)].join('  ·  ')
-  const third = r.resultCountKnown
-    ? `${r.resultCount} ${r.resultCount === 1 ? 'result' : 'results'} entered`
-    : 'Result count unavailable'
+  const third = r.resultCountKnown ? `${countOf(r.resultCount, 'result')} entered` : 'Result count unavailable'
   return [r.name || '—', second, third]
 }
 
@@ -72,7 +80,7 @@ export interface ExamColumnRule {
 
 export const kExamColumns: readonly ExamColumnRule[] = [
   { label: 'Name', value: (r) => r.name, sortKey: (r) => r.name.toLowerCase(), numeric: false },
-  { label: 'Type', value: (r) => r.type, sortKey: (r) => r.type.toLowerCase(), numeric: false },
+  { label: 'Type', value: (r) => capitaliseType(r.type), sortKey: (r) => r.type.toLowerCase(), numeric: false },
   { label: 'Subject', value: (r) => r.subjectName, sortKey: (r) => r.subjectName.toLowerCase(), numeric: false },
   { label: 'Date', value: (r) => fmtDate(r.examDate), sortKey: (r) => r.examDate, numeric: false },
   { label: 'Term', value: (r) => r.term, sortKey: (r) => r.term.toLowerCase(), numeric: false },

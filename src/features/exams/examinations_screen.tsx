@@ -41,6 +41,9 @@ import { _PaperGeneratorButton } from './paper_generator_button'
 import { _ExamsView } from './exam_register'
 import { capitaliseType, kExamTypes } from './exam_register_rules'
 import { loadSectionChoices, sectionChoiceLabel } from '../../shared/section_options'
+import { useOwnSection } from '../../shared/own_section'
+import { firstShown, focusWhenShown } from '../../shared/page_focus'
+import { kMarksFieldAttr } from '../../shared/marks_entry_keys'
 
 export { _typeColor } from './exam_type_color'
 
@@ -49,6 +52,7 @@ export interface _SectionOption {
   readonly classId: string
   readonly className: string
   readonly sectionName: string
+  readonly classTeacherId?: string
   readonly label: string
 }
 
@@ -104,13 +108,17 @@ export function ExaminationsScreen() {
     setOpenExam(undefined)
   }, [session, institution])
   const options = sections.data ?? []
-  const effective = options.find((o) => o.sectionId === selected) ?? options[0]
-  // The first option becomes the selection after the frame that showed it.
+  // A teacher opens on her own section; until her day has answered nothing is chosen.
+  const own = useOwnSection(sections.data)
+  const effective =
+    options.find((o) => o.sectionId === selected) ??
+    (own === undefined ? undefined : (options.find((o) => o.sectionId === own) ?? options[0]))
+  // The opening section becomes the selection after the frame that showed it.
   useEffect(() => {
     if (effective && effective.sectionId !== selected) setSelected(effective.sectionId)
   }, [effective, selected])
   let body: ReactNode
-  if (sections.isPending || sections.isFetching) body = <ListSkeleton cards={1} />
+  if (sections.isPending || sections.isFetching || (options.length > 0 && !effective)) body = <ListSkeleton cards={1} />
   else if (sections.isError)
     body = (
       <SectionCard>
@@ -139,10 +147,20 @@ export function ExaminationsScreen() {
             sectionId={effective.sectionId}
             sectionLabel={effective.label}
             subjectId={subject}
-            onOpen={setOpenExam}
+            onOpen={(id) => {
+              setOpenExam(id)
+              // The gradebook opens in place: the focus goes to the first student's mark once it is drawn.
+              focusWhenShown(() => firstShown(`input[${kMarksFieldAttr}]`), { waitMs: 10_000 })
+            }}
           />
         ) : (
-          <_GradebookEditor examId={openExam} onClose={() => setOpenExam(undefined)} />
+          <_GradebookEditor
+            examId={openExam}
+            onClose={() => {
+              setOpenExam(undefined)
+              focusWhenShown(() => firstShown('[role="grid"][aria-label^="Assessments"]'))
+            }}
+          />
         )}
       </div>
     )

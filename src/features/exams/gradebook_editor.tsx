@@ -56,6 +56,16 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './exams.module.css'
 import { _typeColor } from './exam_type_color'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { capitaliseType } from './exam_register_rules'
+import { firstShown, focusWhenShown } from '../../shared/page_focus'
+import {
+  kMarksFieldAttr,
+  kMarksFieldShortcuts,
+  kMarksKeysHint,
+  kMarksListAttr,
+  onMarksFieldKeyDown,
+  onMarksListKeyDown,
+} from '../../shared/marks_entry_keys'
 
 const styles = { ...page, ...own }
 
@@ -156,9 +166,12 @@ export const _GradeGrid = function GradeGrid({
     setDrafts(same ? { book, lines: drafts.lines, tally: draftTally(drafts.lines, book.maxMarks) } : seedDrafts(book))
   }
   // One stable callback that counts as it goes, so a keystroke redraws its own row and the counts only.
+  // The row last typed in: after a save the focus returns to it, to go on from the saved row.
+  const lastEdited = useRef<string | undefined>(undefined)
   const onText = useCallback(
     (index: number, text: string) =>
       setDrafts((d) => {
+        lastEdited.current = d.lines[index]?.studentId
         const before = d.lines[index]
         if (!before) return d
         // Kept as typed: "-5" or "1e999" is the field's error to show, never quietly turned into 5 or 1999.
@@ -199,7 +212,15 @@ export const _GradeGrid = function GradeGrid({
     if (!shown.current || !contextValid()) return
     setSaving(false)
     showSnackBar(`Saved ${updated} ${updated === 1 ? 'mark' : 'marks'}.`)
+    const row = lastEdited.current
     onReload()
+    // The reload draws a fresh grid: the focus goes to the saved row's mark once it is there.
+    focusWhenShown(
+      () =>
+        (row === undefined ? undefined : firstShown(`input[data-student="${CSS.escape(row)}"]`)) ??
+        firstShown(`input[${kMarksFieldAttr}]`),
+      { waitMs: 10_000 },
+    )
   }
   const onOpen = useCallback(
     (row: GradebookRow) => {
@@ -246,9 +267,18 @@ export const _GradeGrid = function GradeGrid({
     at = b
   }
   if (at < count) blocks.push(gap(at, count))
+  const save = useRef(_save)
+  save.current = _save
   return (
-    <div ref={region} data-screen-excel-region="Gradebook" className={styles.body}>
+    <div
+      ref={region}
+      data-screen-excel-region="Gradebook"
+      className={styles.body}
+      {...{ [kMarksListAttr]: '' }}
+      onKeyDown={(e) => onMarksListKeyDown(e, () => void save.current())}
+    >
       <_GradebookMeta book={book} />
+      <p className={styles.hint}>{kMarksKeysHint}</p>
       {!maxOk && <p className={styles.error}>A positive maximum mark is required before marks can be saved.</p>}
       <SectionCard
         title="Marks"
@@ -415,7 +445,7 @@ const _GradebookMeta = memo(function GradebookMeta({ book }: { book: Gradebook }
       <div className={styles.gbMeta}>
         <div className={styles.metaHead}>
           <h2 className={styles.metaName}>{book.name || 'Assessment'}</h2>
-          {book.type !== '' && <StatusPill status={book.type} color={_typeColor(book.type)} />}
+          {book.type !== '' && <StatusPill status={capitaliseType(book.type)} color={_typeColor(book.type)} />}
         </div>
         <ul className={styles.gbFacts}>
           {facts.map(([icon, text], i) =>
@@ -473,9 +503,10 @@ const _MarkBlock = memo(function MarkBlock({
         fieldId={fieldId}
         index={index}
         onText={onText}
+        onRecord={row.studentId !== '' && row.resultId !== '' && !saving ? () => onOpen(row) : undefined}
       />
       {row.studentId !== '' && row.resultId !== '' && (
-        <ActionButton kind="text" disabled={saving} onPress={() => onOpen(row)}>
+        <ActionButton kind="text" tabIndex={-1} disabled={saving} onPress={() => onOpen(row)}>
           Open saved result
         </ActionButton>
       )}
@@ -498,6 +529,7 @@ function _MarkRow({
   fieldId,
   index,
   onText,
+  onRecord,
 }: {
   row: GradebookRow
   text: string
@@ -507,6 +539,8 @@ function _MarkRow({
   fieldId: string
   index: number
   onText: (index: number, text: string) => void
+  /** Alt+Enter in the field: the row's saved result, when it has one. */
+  onRecord?: () => void
 }) {
   const grade = gradePreview(text, maxMarks)
   return (
@@ -532,6 +566,10 @@ function _MarkRow({
             aria-label={`Marks for ${row.name || 'student'}, roll ${row.rollNo || 'unavailable'}`}
             aria-invalid={error !== undefined}
             aria-describedby={error !== undefined ? `${fieldId}-error` : undefined}
+            aria-keyshortcuts={kMarksFieldShortcuts}
+            data-student={row.studentId}
+            {...{ [kMarksFieldAttr]: '' }}
+            onKeyDown={(e) => onMarksFieldKeyDown(e, onRecord)}
             onChange={(e) => onText(index, e.target.value)}
           />
           {maxKnown && <span className={`${styles.hint} ${styles.markSuffix}`}>{`/ ${_fmtMarks(maxMarks)}`}</span>}

@@ -221,7 +221,7 @@ async function openRoster(options: Parameters<typeof open>[0] = {}) {
   const t = await open(options)
   await chooseSection()
   // The roster's grid, however long a busy machine takes to draw it.
-  await screen.findByRole('grid', { name: 'Students' }, { timeout: 10_000 })
+  await screen.findByRole('grid', { name: 'Students' })
   return t
 }
 
@@ -240,11 +240,11 @@ describe('opening', () => {
     expect(sent('GET')).toEqual([])
   })
 
-  it('offers bare section names when the classes cannot be loaded', async () => {
+  it('offers bare section names, in name order, when the classes cannot be loaded', async () => {
     svc.classes = () => ({ status: 500, body: { error: 'classes down' } })
     await open()
     await userEvent.click(await screen.findByRole('combobox', { name: 'Section' }))
-    expect((await screen.findAllByRole('option')).map((m) => m.textContent)).toEqual(['B', 'A'])
+    expect((await screen.findAllByRole('option')).map((m) => m.textContent)).toEqual(['A', 'B'])
   })
 
   it.each<[string, FakeAnswer, string]>([

@@ -1,6 +1,15 @@
 import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type MouseEvent, type ReactNode } from 'react'
+import {
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react'
 import { listClasses, listSections, type KeptReads } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -77,6 +86,9 @@ import styles from './daily_attendance_screen.module.css'
 import { kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { TabEmpty } from '../../shared/widgets/read_states'
+import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
+import { sortedByName } from '../../core/format/name_order'
+import { useOwnSection } from '../../shared/own_section'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
 export const kNoStudentsText = 'No students in this section.'
@@ -167,7 +179,21 @@ export function DailyAttendanceScreen() {
     enabled: !!session,
   })
   const classes = classesQuery.isSuccess ? classesQuery.data : undefined
-  const sections = sectionsQuery.isSuccess ? sectionsQuery.data : undefined
+  // Listed as people count them: Class 2 before Class 10.
+  const sections = useMemo(
+    () =>
+      sectionsQuery.isSuccess
+        ? sortedByName(sectionsQuery.data, (sec) => sectionEntryLabel(sec, classes ?? []))
+        : undefined,
+    [sectionsQuery.isSuccess, sectionsQuery.data, classes],
+  )
+  // A teacher opens on her own section (her class, else her first of the day), once per account and campus;
+  // anyone else, or a teacher with neither, picks one.
+  const own = useOwnSection(
+    sections?.map((sec) => ({ sectionId: sec.id, classTeacherId: sec.classTeacherId })),
+    { orFirst: false },
+  )
+  const openedOwn = useRef(false)
 
   const [state, setState] = useState(initialState)
   // Async work reads and writes the newest state through this, not a render's copy.
@@ -237,7 +263,7 @@ export function DailyAttendanceScreen() {
   useEffect(() => {
     const guard = (e: BeforeUnloadEvent) => {
       const w = draftWrites.current
-      if (w.pending === 0 && !w.failed) return
+      if (w.pending === 0 && !w.failed && !unsavedRef.current) return
       e.preventDefault()
       e.returnValue = ''
     }
@@ -252,6 +278,7 @@ export function DailyAttendanceScreen() {
     const was = seen.current
     if (was.institutionId === institutionId && was.ownerKey === ownerKey) return
     seen.current = { institutionId, ownerKey }
+    openedOwn.current = false
     _loadGeneration.current++
     update({
       section: undefined,
@@ -326,6 +353,20 @@ export function DailyAttendanceScreen() {
     update({ section: sectionId })
     void _load()
   }
+
+  useEffect(() => {
+    if (openedOwn.current || !own || s.current.section !== undefined) return
+    openedOwn.current = true
+    _chooseSection(own)
+    // Only when the teacher's own section becomes known.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [own])
+
+  // Marks typed and not saved: a new build or a reload asks before it drops them.
+  const unsavedMarks = state.roster.some((st) => saveStateOf(st, state.selections) === 'Unsaved changes')
+  useKxUnsavedInput(unsavedMarks)
+  const unsavedRef = useRef(unsavedMarks)
+  unsavedRef.current = unsavedMarks
 
   const _chooseDate = (date: Date) => {
     update({ date })

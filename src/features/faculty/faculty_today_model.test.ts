@@ -57,7 +57,7 @@ describe('today records and status vocabulary', () => {
     ['in_progress', 'Live', 0xff16a34a, 0xff15803d, 0xff16a34a],
     ['scheduled', 'Scheduled', 0xff0891b2, 0xff0e7490, 0xff0891b2],
     ['completed', 'Completed', 0xff475569, 0xff475569, 0xff475569],
-    ['paused', 'paused', 0xff475569, 0xff475569, 0xff475569],
+    ['paused', 'Paused', 0xff475569, 0xff475569, 0xff475569],
   ])('%s', (code, label, colour, light, dark) => {
     expect([
       LectureStatusColors.label(code),

@@ -122,7 +122,7 @@ describe('live reloads', () => {
     expect(fake.loads).toHaveLength(1)
   })
 
-  it('opened without its slot it asks to reopen and requests nothing', () => {
+  it('opened without its slot and signed out, it asks to reopen and requests nothing', () => {
     render(
       <Provider store={createStore()}>
         <LectureRosterScreen sessionId="L1" slot={undefined} />

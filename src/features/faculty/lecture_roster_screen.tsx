@@ -1,9 +1,12 @@
-import { useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
 import { useContext, useEffect, useReducer, useRef, type MouseEvent, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { endLecture, markAttendance, patchLectureTopic, rosterInInstitution } from '../../core/api/lectures_api'
 import { pathWithQuery } from '../../core/api/path'
-import { apiClientProvider } from '../../core/auth/auth_controller'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
+import { timetableToday } from '../../core/api/timetable_api'
 import type { RosterEntry } from '../../core/models/lectures'
 import { LectureStatusColors, TimetableSlotToday } from '../../core/models/timetable'
 import { NavStackContext, useNavEntry } from '../../core/router/nav_context'
@@ -37,6 +40,7 @@ import {
   type _SyncState,
 } from './attendance_draft'
 import styles from './lecture_roster_screen.module.css'
+import type { AuthSession } from '../../core/models/auth'
 
 export const kReopenText = 'Reopen this lecture from Faculty Today.'
 export const kRosterLoadFailedText = 'Could not load the roster.'
@@ -91,8 +95,40 @@ interface RosterState {
 
 /** One lecture's roster: marks by student, saved with the versions they were based on, live across devices. */
 export function LectureRosterScreen({ sessionId, slot }: { sessionId: string; slot: unknown }) {
-  if (!(slot instanceof TimetableSlotToday)) return <_ReopenFromFaculty />
+  if (!(slot instanceof TimetableSlotToday)) return <_SlotFromAddress sessionId={sessionId} />
   return <_LectureRoster sessionId={sessionId} slot={slot} />
+}
+
+/**
+ * Reopened from its address (a reload, a link), the roster finds its slot again among the teacher's periods of
+ * today by the lecture in the address; a lecture not among them asks to reopen it from Faculty Today.
+ */
+const _SlotFromAddress = function SlotFromAddress({ sessionId }: { sessionId: string }) {
+  const session = useAtomValue(currentSessionProvider)
+  if (sessionId === '' || session === undefined) return <_ReopenFromFaculty />
+  return <_SlotOfToday sessionId={sessionId} session={session} />
+}
+
+const _SlotOfToday = function SlotOfToday({ sessionId, session }: { sessionId: string; session: AuthSession }) {
+  const api = useAtomValue(apiClientProvider)
+  const day = useQuery({
+    queryKey: ['lectureSlotOfAddress', sessionKeyOf(session), sessionId],
+    queryFn: () => timetableToday(api, { teacherId: session.user.id }),
+    retry: false,
+    gcTime: 0,
+  })
+  if (day.isPending)
+    return (
+      <DrillDownScaffold
+        title="Attendance"
+        crumbs={[new Crumb({ label: 'Today' }), new Crumb({ label: 'Attendance' })]}
+        maxContentWidth={1200}
+        body={<SkeletonBox height={240} />}
+      />
+    )
+  const found = day.data?.slots.find((s) => s.sessionId === sessionId)
+  if (!found) return <_ReopenFromFaculty />
+  return <_LectureRoster sessionId={sessionId} slot={found} />
 }
 
 const _ReopenFromFaculty = function ReopenFromFaculty() {

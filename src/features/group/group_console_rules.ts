@@ -2,7 +2,7 @@
 // campus status, the bullet chart's texts, the sidebar's shares and analyst
 // note, and the finance panel's scale, drills and export rows.
 
-import { inr } from '../../core/format/format'
+import { grouped, inr } from '../../core/format/format'
 import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 
@@ -23,7 +23,8 @@ export function pctColor(pct: number): number {
 }
 
 const kMissing = '—'
-const countText = (known: boolean, n: number) => (known ? String(n) : kMissing)
+// Digits grouped as the registers group them: 2,149 on the tile and in the rows it opens.
+const countText = (known: boolean, n: number) => (known ? grouped(n) : kMissing)
 
 // ---- KPI strip --------------------------------------------------------------
 
@@ -82,6 +83,24 @@ function averageColor(known: boolean, avg: number, counted: number | undefined):
   return known && (counted === undefined || counted >= 1) ? pctColor(avg) : undefined
 }
 
+/** The campuses whose own model measured an attendance average: those the group's average weighs. */
+export function attendanceCampuses(a: GroupAnalytics): number {
+  return a.institutions.filter((r) => r.attendanceModelKnown && r.attendanceMeasured).length
+}
+
+/**
+ * "1276 students with records", and, when the group's average leaves campuses
+ * out (a campus whose model has no average), how many it covers: "· 2 of 3 campuses".
+ */
+export function attendanceCaption(a: GroupAnalytics): string | undefined {
+  if (a.attendanceStudents === undefined) return undefined
+  const students = `${a.attendanceStudents} students with records`
+  const listed = a.institutions.length
+  if (!a.institutionsKnown || listed === 0 || !a.avgAttendanceKnown) return students
+  const covered = attendanceCampuses(a)
+  return covered === listed ? students : `${students} · ${covered} of ${listed} campuses`
+}
+
 export function consoleTiles(a: GroupAnalytics): ConsoleTile[] {
   return [
     {
@@ -95,7 +114,7 @@ export function consoleTiles(a: GroupAnalytics): ConsoleTile[] {
     {
       label: 'Attendance',
       value: a.attendanceDisplay,
-      caption: a.attendanceStudents !== undefined ? `${a.attendanceStudents} students with records` : undefined,
+      caption: attendanceCaption(a),
       color: averageColor(a.avgAttendanceKnown, a.avgAttendance, a.attendanceStudents),
       metric: 'attendance',
     },
@@ -346,13 +365,16 @@ export function financeDrillParams(
   return params
 }
 
+// The figures of the finance band stand beside each other: all in one form, with their paise.
+const rupees = (amount: number | undefined) => inr(amount, { forceDecimals: true })
+
 export function financeTotalsLine(t: GroupFinanceRow): string {
   return [
-    `TOTAL · INCOME ${inr(t.figure('income'))}`,
-    `EXPENSE ${inr(t.figure('expense'))}`,
-    `NET ${inr(t.figure('net'))}`,
-    `FEES OUT ${inr(t.figure('feesOutstanding'))}`,
-    `PAYROLL ${inr(t.figure('payrollCost'))}`,
+    `TOTAL · INCOME ${rupees(t.figure('income'))}`,
+    `EXPENSE ${rupees(t.figure('expense'))}`,
+    `NET ${rupees(t.figure('net'))}`,
+    `FEES OUT ${rupees(t.figure('feesOutstanding'))}`,
+    `PAYROLL ${rupees(t.figure('payrollCost'))}`,
   ].join(' · ')
 }
 

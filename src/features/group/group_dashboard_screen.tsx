@@ -13,7 +13,7 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
-import { inr } from '../../core/format/format'
+import { grouped, inr } from '../../core/format/format'
 import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 import { Crumb } from '../../shared/drilldown/crumb'
@@ -21,7 +21,7 @@ import { pushDrill, useDrillContext, type DrillContext } from '../../shared/dril
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
-import { tileDrill } from '../../shared/widgets/tile_drill'
+import { tileDrill, trustDrill } from '../../shared/widgets/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { kJustReadMs, startFirstReads, useFirstReadsTaken } from '../../shared/landing_first_reads'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -348,7 +348,7 @@ export const _ConsoleKpiStrip = function ConsoleKpiStrip({
             color={t.color}
             onTap={
               canDrill
-                ? () => tileDrill(drill, 'group-institutions', t.metric === '' ? {} : { metric: t.metric })
+                ? () => trustDrill(drill, 'group-institutions', t.metric === '' ? {} : { metric: t.metric })
                 : undefined
             }
           />
@@ -600,8 +600,8 @@ export const _InstitutionRow = function InstitutionRow({
         row.academicStudents,
         'Academics',
       )}
-      <_NumCell value={row.studentsKnown ? String(row.students) : '—'} caption="STUDENTS" />
-      <_NumCell value={row.staffKnown ? String(row.staff) : '—'} caption="STAFF" />
+      <_NumCell value={row.studentsKnown ? grouped(row.students) : '—'} caption="STUDENTS" />
+      <_NumCell value={row.staffKnown ? grouped(row.staff) : '—'} caption="STAFF" />
       <_RiskCell count={row.atRiskKnown ? row.atRisk : undefined} pct={riskProportion(row) * 100} />
       <AppIcon codePoint={AppIcons.chevronRight} size={20} className={styles.chevron} />
     </>
@@ -734,7 +734,7 @@ export const _FleetPanel = function FleetPanel({
             text={g.text}
             caption={g.caption}
             color={g.color}
-            onTap={canDrill ? () => tileDrill(drill, 'group-institutions', { metric: g.metric }) : undefined}
+            onTap={canDrill ? () => trustDrill(drill, 'group-institutions', { metric: g.metric }) : undefined}
           />
         ))}
       </div>
@@ -950,7 +950,8 @@ export const _FinBarRow = function FinBarRow({
   onTap?: () => void
 }) {
   const fill = financeFill(amount, scale)
-  const text = inr(amount)
+  // Beside the other campuses' figures: one form, with the paise.
+  const text = inr(amount, { forceDecimals: true })
   const content = (
     <>
       {onTap && <span className={styles.hidden}>{`${name} `}</span>}

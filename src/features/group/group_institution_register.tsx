@@ -4,22 +4,23 @@
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { grouped } from '../../core/format/format'
 
 const known = (k: boolean, v: number) => (k ? v : undefined)
 
 const kColumns: readonly DataColumnSpec<GroupInstitutionRow>[] = [
   new DataColumnSpec({ label: 'Institution', value: (r) => r.name }),
-  new DataColumnSpec({ label: 'Type', value: (r) => r.type }),
+  new DataColumnSpec({ label: 'Type', value: (r) => r.typeLabel }),
   new DataColumnSpec({
     label: 'Students',
-    value: (r) => (r.studentsKnown ? String(r.students) : '—'),
+    value: (r) => (r.studentsKnown ? grouped(r.students) : '—'),
     numeric: true,
     sortKey: (r) => known(r.studentsKnown, r.students),
     exportValue: (r) => known(r.studentsKnown, r.students) ?? '',
   }),
   new DataColumnSpec({
     label: 'Staff',
-    value: (r) => (r.staffKnown ? String(r.staff) : '—'),
+    value: (r) => (r.staffKnown ? grouped(r.staff) : '—'),
     numeric: true,
     sortKey: (r) => known(r.staffKnown, r.staff),
     exportValue: (r) => known(r.staffKnown, r.staff) ?? '',

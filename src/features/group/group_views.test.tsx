@@ -55,13 +55,7 @@ describe("the group's views on a member institution's record page", () => {
     await userEvent.click(screen.getByText('All-time contributors'))
     expect(
       // The register's own code comes when first unfolded.
-      await screen.findByText(
-        'Records 1–2 of 2 · Column sort/filter and Excel apply to these loaded records',
-        undefined,
-        {
-          timeout: 5000,
-        },
-      ),
+      await screen.findByText('Records 1–2 of 2 · Column sort/filter and Excel apply to these loaded records'),
     ).toBeVisible()
     expect(get).toHaveBeenCalledTimes(1)
     expect(get.mock.calls[0][1]?.query).toEqual({

@@ -93,7 +93,7 @@ describe('the development domains', () => {
       'Creativity—',
       'SocialBeginnerBEGINNER',
       'Physical—',
-      'ValuesexemplaryEXEMPLARY',
+      'ValuesExemplaryEXEMPLARY',
       'Academics remark—',
     ])
     fireEvent.click(chips[2])

@@ -230,7 +230,7 @@ function LoadedSource({
         sourceKey.studentId === ''
           ? []
           : [
-              <button key="s360" type="button" onClick={open}>
+              <button className="kx-outlined-button" key="s360" type="button" onClick={open}>
                 Open Student 360
               </button>,
             ]

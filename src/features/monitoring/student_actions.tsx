@@ -21,16 +21,15 @@ import { apiPath } from '../../core/api/path'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { kStudentStatusLabels } from '../../core/models/monitoring'
+import { codeLabel } from '../../core/format/code_labels'
 
 export const kStatusRefused = "You are not authorized to change this student's status."
 export const kStatusFailed = 'Could not update status.'
 
-export const kStudentStatuses = [
-  ['active', 'Active'],
-  ['tc', 'TC'],
-  ['transferred', 'Transferred'],
-  ['inactive', 'Inactive'],
-] as const
+export const kStudentStatuses = (['active', 'tc', 'transferred', 'inactive'] as const).map(
+  (code) => [code, kStudentStatusLabels[code]] as const,
+)
 
 /** A button that opens a menu of `entries` under itself. */
 function MenuButton({
@@ -162,7 +161,7 @@ export async function _setStatus(
   }
   if (!read.mounted() || read.session() !== session || read.institution() !== institutionId) return
   read.reload()
-  showSnackBar(`Status updated to ${value}.`)
+  showSnackBar(`Status updated to ${codeLabel(kStudentStatusLabels, value)}.`)
 }
 
 export function AdminActions({
@@ -201,7 +200,11 @@ export function AdminActions({
     )
   return (
     <span style={{ display: 'inline-flex', gap: 8 }}>
-      <button type="button" onClick={() => void pushDrill(drill, apiPath`/students/${studentId}/edit`)}>
+      <button
+        className="kx-outlined-button"
+        type="button"
+        onClick={() => void pushDrill(drill, apiPath`/students/${studentId}/edit`)}
+      >
         <AppIcon codePoint={AppIcons.edit} size={16} />
         Edit
       </button>

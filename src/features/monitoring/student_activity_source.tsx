@@ -128,7 +128,7 @@ function StudentActivitySource({
   })
   if (stale.current) return <p style={{ textAlign: 'center', padding: 24 }}>{kActivityStaleText}</p>
   const retry = (
-    <button type="button" onClick={() => void q.refetch()}>
+    <button className="kx-outlined-button" type="button" onClick={() => void q.refetch()}>
       Retry source
     </button>
   )
@@ -168,7 +168,7 @@ function StudentActivitySource({
       accent="#4338CA"
       facts={facts}
       actions={[
-        <button key="refresh" type="button" onClick={() => void q.refetch()}>
+        <button className="kx-outlined-button" key="refresh" type="button" onClick={() => void q.refetch()}>
           Refresh source
         </button>,
       ]}

@@ -75,6 +75,8 @@ import {
   type StudentTab,
 } from './student_frame'
 import styles from './student_detail_screen.module.css'
+import { codeLabel } from '../../core/format/code_labels'
+import { kStudentStatusLabels } from '../../core/models/monitoring'
 
 export const kStudentUnavailable = 'Student information is unavailable.'
 export const kSelectInstitution = 'Select the source institution to open this student.'
@@ -91,7 +93,11 @@ function ProfileHeader({ q, windowWidth }: { q: SummaryQuery; windowWidth: numbe
       title={s.studentName || 'Student'}
       photoUrl={s.profile?.photoUrl}
       avatarName={s.studentName || 'Student'}
-      status={status === '' ? undefined : <StatusPill status={status} color={statusPillColor(status)} />}
+      status={
+        status === '' ? undefined : (
+          <StatusPill status={codeLabel(kStudentStatusLabels, status)} color={statusPillColor(status)} />
+        )
+      }
       facts={headerFacts(s, windowWidth)}
     />
   )
@@ -160,7 +166,7 @@ function TabBody({
         <SectionCard
           title="Attendance pulse"
           trailing={
-            <button type="button" onClick={() => onTab('attendance')}>
+            <button className="kx-outlined-button" type="button" onClick={() => onTab('attendance')}>
               Open attendance
             </button>
           }
@@ -408,6 +414,7 @@ function StudentFrame({
     <div className={styles.followUp}>
       <span>Follow-up uses the selected academic year. Attendance and academics here use all available history.</span>
       <button
+        className="kx-outlined-button"
         type="button"
         onClick={() =>
           tileDrill(
@@ -419,7 +426,11 @@ function StudentFrame({
       >
         Open failed exam records
       </button>
-      <button type="button" onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}>
+      <button
+        className="kx-outlined-button"
+        type="button"
+        onClick={() => tileDrill(drill, 'student-attendance-year', followUpParams({ studentId }))}
+      >
         Open attendance records
       </button>
     </div>
@@ -429,7 +440,7 @@ function StudentFrame({
     <div className={styles.dock}>
       <_DocsMenu studentId={studentId} />
       {compactScreen && summary && (
-        <button type="button" onClick={openReport}>
+        <button className="kx-outlined-button" type="button" onClick={openReport}>
           Student summary report
         </button>
       )}
@@ -442,12 +453,14 @@ function StudentFrame({
         ))}
       </dl>
       <button
+        className="kx-outlined-button"
         type="button"
         onClick={() => void pushDrill(drill, `/records/student-fees?studentId=${encodeURIComponent(studentId)}`)}
       >
         Fee invoice sources
       </button>
       <button
+        className="kx-outlined-button"
         type="button"
         onClick={() => void pushDrill(drill, `/records/student-loans?studentId=${encodeURIComponent(studentId)}`)}
       >
@@ -480,7 +493,7 @@ function StudentFrame({
   const actions = (
     <span className={styles.actions}>
       {summary && !compactScreen && (
-        <button type="button" onClick={openReport}>
+        <button className="kx-outlined-button" type="button" onClick={openReport}>
           <AppIcon codePoint={AppIcons.print} size={16} />
           Student summary report
         </button>

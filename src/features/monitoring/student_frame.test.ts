@@ -133,7 +133,7 @@ describe('a status change', () => {
 
   it('any 2xx reads the summary again and confirms, a body it cannot read too', async () => {
     const r = await run(async () => 'not a student')
-    expect([r.reload.mock.calls.length, r.snacks]).toEqual([1, ['Status updated to tc.']])
+    expect([r.reload.mock.calls.length, r.snacks]).toEqual([1, ['Status updated to Transfer certificate.']])
   })
 
   it.each<[string, unknown, string]>([

@@ -60,6 +60,7 @@ import {
 import { useTeachingLive, useTeachingLiveMany, type TeachingLiveState } from './teaching_live_provider'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './teaching_live_view.module.css'
+import { fmtDate } from '../../core/format/format'
 
 const styles = { ...page, ...own }
 
@@ -544,10 +545,14 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
               <AppIcon codePoint={AppIcons.arrowBack} size={20} mirrored />
             </button>
           )}
-          <h2 className={styles.title}>{title}</h2>
+          <h2 className={styles.title} data-page-heading="">
+            {title}
+          </h2>
           {q.label !== '' && <span className={styles.caption}>{q.label}</span>}
           {snapshot && snapshot.date !== '' && q.level !== 'schools' && (
-            <span className={styles.caption}>{snapshot.date}</span>
+            <span className={styles.caption}>
+              {fmtDate(snapshot.date) === '—' ? snapshot.date : fmtDate(snapshot.date)}
+            </span>
           )}
           {q.level !== 'schools' && (
             <button

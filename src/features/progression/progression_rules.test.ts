@@ -33,14 +33,14 @@ describe('progression rules', () => {
     ['dropout', 'No dropped out events.'],
     ['alumni_transition', 'No alumni events.'],
     ['readmission', 'No re-admitted events.'],
-    ['lateral_entry', 'No lateral_entry events.'],
+    ['lateral_entry', 'No lateral entry events.'],
   ])('an empty list under "%s" says %s', (filter, text) => {
     expect(emptyEventsText(filter)).toBe(text)
   })
 
   it('labels, messages and the fallback year', () => {
     expect(_typeLabel('transfer_out')).toBe('Transferred')
-    expect(_typeLabel('lateral_entry')).toBe('lateral_entry')
+    expect(_typeLabel('lateral_entry')).toBe('Lateral entry')
     expect(promotedText(1)).toBe('Promoted 1 student.')
     expect(promotedText(0)).toBe('Promoted 0 students.')
     expect(fallbackPromotionYear(new Date(2026, 5, 1))).toBe('2026-2027')

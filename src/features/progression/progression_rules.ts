@@ -5,6 +5,7 @@
 import { _academicYear } from '../../shared/academic_year'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import type { ProgressionTransition } from '../../core/models/progression_figures'
+import { titleCased } from '../../core/format/code_labels'
 
 const kTypes: Record<string, { label: string; color: string; icon: number }> = {
   promotion: { label: 'Promoted', color: '#16A34A', icon: AppIcons.trendingUp },
@@ -15,7 +16,7 @@ const kTypes: Record<string, { label: string; color: string; icon: number }> = {
   alumni_transition: { label: 'Alumni', color: '#4338CA', icon: AppIcons.school },
 }
 
-export const _typeLabel = (type: string) => kTypes[type]?.label ?? type
+export const _typeLabel = (type: string) => (Object.hasOwn(kTypes, type) ? kTypes[type].label : titleCased(type))
 export const _typeColor = (type: string) => kTypes[type]?.color ?? '#475569'
 export const _typeIcon = (type: string) => kTypes[type]?.icon ?? AppIcons.swapHoriz
 

@@ -16,7 +16,7 @@ describe('outcomes', () => {
     ['eligible', 'Eligible', '#16A34A'],
     ['conditional', 'Conditional', '#D97706'],
     ['detained', 'Detained', '#DC2626'],
-    ['withheld', 'withheld', '#0891B2'],
+    ['withheld', 'Withheld', '#0891B2'],
   ])('%s', (key, label, color) => {
     expect(_outcomeLabel(key)).toBe(label)
     expect(_outcomeColor(key)).toBe(color)

@@ -3,6 +3,7 @@
 
 import type { ProgRuleBody } from '../../core/api/progrules_api'
 import type { ProgRulesSummary } from '../../core/models/progrules'
+import { titleCased } from '../../core/format/code_labels'
 
 export const kRulesAccent = '#4338CA'
 const kOtherOutcome = '#0891B2'
@@ -14,7 +15,7 @@ export const kOutcomes = [
 ] as const
 
 /** A known outcome's label; any other text is shown as it came. */
-export const _outcomeLabel = (key: string) => kOutcomes.find((o) => o.key === key)?.label ?? key
+export const _outcomeLabel = (key: string) => kOutcomes.find((o) => o.key === key)?.label ?? titleCased(key)
 export const _outcomeColor = (key: string) => kOutcomes.find((o) => o.key === key)?.color ?? kOtherOutcome
 
 /** A count the service left out reads "—". */

@@ -20,6 +20,7 @@ import {
   type WsStatus,
 } from '../../core/ws/ws_client'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { countOf } from '../../core/format/code_labels'
 
 export type PulseLevel = 'warn' | 'bad'
 
@@ -142,7 +143,9 @@ export function pulsePings(river: readonly PulseEvent[], snapshot: PulseSnapshot
     if (now.getTime() > cutoff.getTime() && open > 0) {
       pings.push(
         new PulsePing(
-          s.unitIsLectures ? `${open} lectures without saved attendance` : `${open} sections unmarked`,
+          s.unitIsLectures
+            ? `${countOf(open, 'lecture')} without saved attendance`
+            : `${countOf(open, 'section')} unmarked`,
           'warn',
           `/monitor?view=teaching&level=${s.unitIsLectures ? 'lectures' : 'standards'}`,
         ),

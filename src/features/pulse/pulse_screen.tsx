@@ -39,6 +39,7 @@ import {
   type RiverFilter,
 } from './pulse_rules'
 import styles from './pulse_screen.module.css'
+import { fmtDateTime } from '../../core/format/format'
 
 const kLinks: readonly { label: string; icon: number; path: string; records: boolean }[] = [
   { label: 'Teaching details', icon: AppIcons.coPresent, path: '/monitor?view=teaching', records: false },
@@ -111,7 +112,7 @@ export function PulseScreen() {
           {state.snapshot && (
             <p className={styles.small}>
               {state.snapshot.generatedAt !== ''
-                ? `Snapshot ${state.snapshot.generatedAt}; refreshes after relevant events and every 30 seconds.`
+                ? `Snapshot ${fmtDateTime(state.snapshot.generatedAt)}; refreshes after relevant events and every 30 seconds.`
                 : 'Counts refresh after relevant events and every 30 seconds.'}
             </p>
           )}

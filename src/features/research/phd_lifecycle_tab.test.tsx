@@ -87,14 +87,14 @@ afterEach(async () => {
 })
 
 describe('the Ph.D. lifecycle tab', () => {
-  it('shows the stage pills and each milestone as sent; a faculty member gets no add button', async () => {
+  it('shows the stage pills and each milestone in words; a faculty member gets no add button', async () => {
     await show('faculty')
     expect(await screen.findByText('RAC Review: 4')).toBeTruthy()
     expect(screen.getByText('Awarded: 3')).toBeTruthy()
-    expect(screen.getByText('Asha Rao · rac_review')).toBeTruthy()
-    expect(screen.getByText('Date: 2026-11-02 · Similarity: 6.5% · Good')).toBeTruthy()
+    expect(screen.getByText('Asha Rao · RAC Review')).toBeTruthy()
+    expect(screen.getByText('Date: 02/11/2026 · Similarity: 6.5% · Good')).toBeTruthy()
     expect(screen.getByText('Date: — · Similarity: — ·')).toBeTruthy()
-    expect(screen.getByText('revision_required')).toBeTruthy()
+    expect(screen.getByText('Revision required')).toBeTruthy()
     expect(screen.queryByRole('button', { name: 'Add Milestone' })).toBeNull()
   })
 

@@ -33,7 +33,7 @@ describe('the Ph.D. pipeline', () => {
 })
 
 describe('a milestone', () => {
-  it('reads its two lines as sent, the stage by its key', () => {
+  it("reads its two lines with the stage by its name and the date in the app's form", () => {
     const m = PhdMilestone.fromJson({
       scholar_name: 'Asha Rao',
       stage: 'rac_review',
@@ -42,8 +42,8 @@ describe('a milestone', () => {
       committee_remarks: 'Revise chapter 2',
     })
     expect(milestoneLines(m)).toEqual([
-      'Asha Rao · rac_review',
-      'Date: 2026-11-29 · Similarity: 6.5% · Revise chapter 2',
+      'Asha Rao · RAC Review',
+      'Date: 29/11/2026 · Similarity: 6.5% · Revise chapter 2',
     ])
   })
 
@@ -52,10 +52,10 @@ describe('a milestone', () => {
   })
 
   it.each([
-    [undefined, 'completed', kMilestoneGreen],
-    ['revision_required', 'revision_required', kRevisionRed],
+    [undefined, 'Completed', kMilestoneGreen],
+    ['revision_required', 'Revision required', kRevisionRed],
     ['Revision_Required', 'Revision_Required', kMilestoneGreen],
-    ['approved', 'approved', kMilestoneGreen],
+    ['approved', 'Approved', kMilestoneGreen],
   ])('status %s shows %s', (status, text, color) => {
     expect(milestoneStatus(PhdMilestone.fromJson({ status }))).toEqual([text, color])
   })

@@ -8,6 +8,8 @@ import { dateOfIso } from '../../kx_controls/date_parse/date_parse'
 import { kPhdStages, type PhdMilestone, type PhdMilestones } from '../../core/models/research'
 import type { ModuleScope } from '../../shared/module_scope'
 import { kResearchKeys } from './research_providers'
+import { titleCased } from '../../core/format/code_labels'
+import { fmtDate } from '../../core/format/format'
 
 export const kPhdAccent = '#4338CA'
 export const kRevisionRed = '#DC2626'
@@ -31,7 +33,7 @@ export const phdMilestonesProvider = (s: ModuleScope) =>
   })
 
 /** The label of a stage key, or the key itself for a stage this app does not know. */
-export const stageLabel = (key: string): string => kPhdStages.find(([k]) => k === key)?.[1] ?? key
+export const stageLabel = (key: string): string => kPhdStages.find(([k]) => k === key)?.[1] ?? titleCased(key)
 
 /** The seven pills in stage order; a count the service did not send reads "—", never 0. */
 export function pipelinePills(register: PhdMilestones): string[] {
@@ -42,15 +44,15 @@ export function pipelinePills(register: PhdMilestones): string[] {
 export function milestoneLines(m: PhdMilestone): [string, string] {
   const similarity = m.plagiarismPct === undefined ? '—' : `${m.plagiarismPct}%`
   return [
-    `${m.scholarName ?? 'Scholar'} · ${m.stage ?? ''}`,
-    `Date: ${m.reviewDate ?? '—'} · Similarity: ${similarity} · ${m.committeeRemarks ?? ''}`,
+    `${m.scholarName ?? 'Scholar'} · ${m.stage === undefined ? '' : stageLabel(m.stage)}`,
+    `Date: ${fmtDate(m.reviewDate)} · Similarity: ${similarity} · ${m.committeeRemarks ?? ''}`,
   ]
 }
 
 /** The milestone's status and its colour: red only for exactly "revision_required". */
 export function milestoneStatus(m: PhdMilestone): [string, string] {
   const status = m.status ?? 'completed'
-  return [status, status === 'revision_required' ? kRevisionRed : kMilestoneGreen]
+  return [titleCased(status), status === 'revision_required' ? kRevisionRed : kMilestoneGreen]
 }
 
 export interface MilestoneFields {

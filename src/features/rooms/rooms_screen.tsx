@@ -39,6 +39,7 @@ import {
   addDays,
   bookingButtonLabel,
   firstCovering,
+  freeHour,
   hourLabel,
   hourTooltip,
   kBookingsHeader,
@@ -167,7 +168,7 @@ export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
     )
   const _book = async (room: RoomDayRow) => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <_BookRoomDialog modal={modal} roomId={room.id} roomName={room.name} dateIso={dateIso} />
+      <_BookRoomDialog modal={modal} roomId={room.id} roomName={room.name} dateIso={dateIso} hour={freeHour(room)} />
     ))
     if (saved === true && mounted.current) invalidate()
   }
@@ -210,7 +211,7 @@ export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
       <SectionCard title={`Rooms (${rooms.length})`}>
         <div className={styles.scroll}>
           <KxRecordTable
-            title={`Rooms on ${dateIso}`}
+            title={`Rooms on ${fmtDate(dateIso)}`}
             columns={columns}
             rows={rows}
             cellTexts={rooms.map((r) => [..._hourSummary(r), 'Book'])}

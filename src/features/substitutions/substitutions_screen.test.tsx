@@ -51,12 +51,12 @@ async function show(role: string, staffList: unknown = staff) {
 const asked = (get: ReturnType<typeof vi.fn>, path: string) => get.mock.calls.filter((c) => c[0] === path)
 
 describe('the substitutions screen', () => {
-  it('gives a teacher the date and their own covers only, named from the directory, "confirmed" for no status', async () => {
+  it('gives a teacher the date and their own covers only, named from the directory, "Confirmed" for no status', async () => {
     const get = await show('faculty')
     expect(await screen.findByText('My substitutions today')).toBeTruthy()
     await waitFor(() => expect(screen.getAllByText('Vikram Iyer').length).toBeGreaterThan(0))
     expect(screen.queryByText('Science')).toBeNull()
-    expect(screen.getAllByText('confirmed').length).toBeGreaterThan(0)
+    expect(screen.getAllByText('Confirmed').length).toBeGreaterThan(0)
     expect(screen.queryByRole('combobox', { name: 'Absent teacher' })).toBeNull()
     expect(screen.queryByText(/Pick the absent teacher/)).toBeNull()
     expect(asked(get, '/substitutions')[0][1]).toEqual({ query: { date: today, institution_id: 'inst-a' } })

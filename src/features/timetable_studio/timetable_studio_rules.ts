@@ -4,6 +4,8 @@
 
 import type { TimetableDraft, TimetableDraftSlot, TimetableImportUnmatched } from '../../core/models/timetable'
 import type { SubjectQuota } from '../../core/api/timetable_api'
+import { codeLabel } from '../../core/format/code_labels'
+import { compareNames } from '../../core/format/name_order'
 
 export const kUntitledDraft = 'Untitled draft'
 export const kScopeChangedSubmit = 'Institution or account changed. Close this dialog and try again.'
@@ -31,6 +33,7 @@ export function _sourceColor(source: string): string {
 }
 
 export const _statusColor = (status: string): string => (status === 'applied' ? '#16A34A' : '#0891B2')
+export const _statusLabel = (status: string): string => codeLabel({ draft: 'Draft', applied: 'Applied' }, status)
 
 /** The conflicts pill; a count the service left out is "—", neither none nor a warning. */
 export function conflictsPill(conflicts: number | undefined): {
@@ -69,16 +72,14 @@ export interface DraftSection {
   readonly name: string
 }
 
-/** Every section of the slots, named by its last slot, in name order regardless of case. */
+/** Every section of the slots, named by its last slot, in name order regardless of case, numbers as numbers. */
 export function _sections(slots: readonly TimetableDraftSlot[]): DraftSection[] {
   const names = new Map<string, string>()
   for (const s of slots) {
     if (s.sectionId === '') continue
     names.set(s.sectionId, s.sectionName === '' ? 'Section' : s.sectionName)
   }
-  return [...names]
-    .map(([id, name]) => ({ id, name }))
-    .sort((a, b) => a.name.toLowerCase().localeCompare(b.name.toLowerCase()))
+  return [...names].map(([id, name]) => ({ id, name })).sort((a, b) => compareNames(a.name, b.name))
 }
 
 /** The chosen section while the draft has it, else its first, else none. */

@@ -46,6 +46,7 @@ import {
   _sourceColor,
   _sourceLabel,
   _statusColor,
+  _statusLabel,
   applyQuestion,
   appliedText,
   conflictsBannerText,
@@ -64,6 +65,7 @@ import {
 } from './timetable_studio_rules'
 import styles from './timetable_studio.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { canTakeFocus, firstShown, focusWhenShown } from '../../shared/page_focus'
 
 const reloadDrafts = (qc: QueryClient) => void qc.resetQueries({ queryKey: ['timetableDrafts'] })
 const reloadDraft = (qc: QueryClient, id: string) => void qc.resetQueries({ queryKey: ['timetableDraftDetail', id] })
@@ -77,14 +79,37 @@ function useStudio() {
 
 export function TimetableStudioScreen() {
   const tr = useAtomValue(trProvider)
-  const { session, selected, canWrite } = useStudio()
+  const { api, session, selected, canWrite } = useStudio()
   const queryClient = useQueryClient()
   const shown = useMounted()
   const [open, setOpen] = useState<{ id: string; name: string; unmatched: readonly TimetableImportUnmatched[] }>()
 
-  const _open = (draft: TimetableDraft, unmatched: readonly TimetableImportUnmatched[] = []) =>
+  // Opened (from the list, or made by Generate, Import or Rotate), a draft's name takes the focus; back in the
+  // list, the focus goes to the draft's row, or after a delete to the row that took its place.
+  const _open = (draft: TimetableDraft, unmatched: readonly TimetableImportUnmatched[] = []) => {
     setOpen({ id: draft.id, name: draft.name, unmatched })
-  const back = () => setOpen(undefined)
+    focusWhenShown(() => firstShown('[data-draft-heading]'), { waitMs: 10_000 })
+  }
+  const back = ({ deleted = false }: { deleted?: boolean } = {}) => {
+    const left = open?.id
+    const list = queryClient.getQueryData(timetableDraftsProvider(api, session, selected).queryKey) ?? []
+    const at = Math.max(
+      0,
+      list.findIndex((d) => d.id === left),
+    )
+    setOpen(undefined)
+    focusWhenShown(
+      () => {
+        const rows = [...document.querySelectorAll<HTMLElement>('[data-draft-row]')].filter(canTakeFocus)
+        // While the list reads again it has no rows: only an empty list, once drawn, sends the focus to Generate.
+        if (rows.length === 0)
+          return deleted && firstShown('[data-drafts-empty]') ? firstShown('[data-generate-draft] button') : undefined
+        if (!deleted) return rows.find((r) => r.dataset.draftRow === left) ?? rows[0]
+        return rows[Math.min(at, rows.length - 1)]
+      },
+      { waitMs: 10_000 },
+    )
+  }
 
   // Another campus or another sign-in returns to the list, which reloads by itself.
   const scope = useRef({ selected, session })
@@ -117,7 +142,7 @@ export function TimetableStudioScreen() {
   const otherCampus =
     session !== undefined && Roles.canAdminWrite(session.role) && selected !== '' && selected !== session.institutionId
   const crumbs = [
-    new Crumb({ label: title, onTap: open ? back : undefined }),
+    new Crumb({ label: title, onTap: open ? () => back() : undefined }),
     ...(open ? [new Crumb({ label: open.name === '' ? 'Draft' : open.name })] : []),
   ]
   return (
@@ -134,9 +159,11 @@ export function TimetableStudioScreen() {
               <ActionButton kind="outlined" icon={AppIcons.uploadFile} onPress={() => void _import()}>
                 {tr('tt.import')}
               </ActionButton>
-              <ActionButton kind="filled" icon={AppIcons.autoAwesome} onPress={() => void _generate()}>
-                {tr('tt.generate')}
-              </ActionButton>
+              <span data-generate-draft="" style={{ display: 'contents' }}>
+                <ActionButton kind="filled" icon={AppIcons.autoAwesome} onPress={() => void _generate()}>
+                  {tr('tt.generate')}
+                </ActionButton>
+              </span>
             </>
           )}
         </Actions>
@@ -173,7 +200,9 @@ const _DraftsListView = function DraftsListView({ open }: { open: (d: TimetableD
   if (list.length === 0) {
     return (
       <ScreenExcelRegion title="Timetable drafts" rows={[kDraftsHeader]}>
-        <EmptyStateView message="No timetable drafts yet. Generate one to build a clash-free timetable for every section." />
+        <div data-drafts-empty="" tabIndex={-1}>
+          <EmptyStateView message="No timetable drafts yet. Generate one to build a clash-free timetable for every section." />
+        </div>
       </ScreenExcelRegion>
     )
   }
@@ -204,12 +233,12 @@ const _DraftRow = function DraftRow({
   const pill = conflictsPill(draft.conflicts)
   const icon = pill.tone === 'none' ? AppIcons.checkCircle : pill.tone === 'some' ? AppIcons.warning : AppIcons.info
   return (
-    <button type="button" className={styles.row} onClick={onTap}>
+    <button type="button" className={styles.row} onClick={onTap} data-draft-row={draft.id}>
       <span className={styles.rowName}>{displayName(draft)}</span>
       {draft.source === 'rotated' && <span className={styles.muted}>{rotatedFromText(sourceName)}</span>}
       <span className={styles.pills}>
         <StatusPill status={_sourceLabel(draft.source)} color={_sourceColor(draft.source)} />
-        <StatusPill status={draft.status} color={_statusColor(draft.status)} />
+        <StatusPill status={_statusLabel(draft.status)} color={_statusColor(draft.status)} />
         <StatusPill status={pill.text} color={pill.color} icon={icon} />
       </span>
     </button>
@@ -252,7 +281,7 @@ const _DraftDetailView = function DraftDetailView({
 }: {
   draftId: string
   canWrite: boolean
-  back: () => void
+  back: (how?: { deleted?: boolean }) => void
   unmatched: readonly TimetableImportUnmatched[]
   changed: () => void
   open: (d: TimetableDraft, unmatched?: readonly TimetableImportUnmatched[]) => void
@@ -346,7 +375,7 @@ const _DraftDetailView = function DraftDetailView({
         if (!shown.current) return
         showSnackBar('Draft deleted.')
         changed()
-        back()
+        back({ deleted: true })
       },
     )
 
@@ -362,9 +391,11 @@ const _DraftDetailView = function DraftDetailView({
     <ScreenExcelRegion title="Draft section slots" rows={rows}>
       <div className={styles.detail}>
         <div className={styles.header}>
-          <IconButton label="Back to drafts" icon={AppIcons.arrowBack} onPress={back} />
-          <h2 className={styles.draftName}>{name}</h2>
-          <StatusPill status={draft.status} color={_statusColor(draft.status)} />
+          <IconButton label="Back to drafts" icon={AppIcons.arrowBack} onPress={() => back()} />
+          <h2 className={styles.draftName} data-draft-heading="">
+            {name}
+          </h2>
+          <StatusPill status={_statusLabel(draft.status)} color={_statusColor(draft.status)} />
           {canWrite && (
             <Actions>
               <ActionButton kind="outlined" icon={AppIcons.delete} disabled={busy} onPress={() => void _delete()}>

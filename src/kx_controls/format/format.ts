@@ -9,6 +9,16 @@ export function dmy(text: string): string {
   return m ? `${m[3]}-${m[2]}-${m[1]}` : text
 }
 
+/**
+ * dd/mm/yyyy, the form the app writes every date it shows in, for a text
+ * starting with an ISO date; other texts unchanged. The date editors keep
+ * dd-mm-yyyy, the form they are typed in.
+ */
+export function dmySlashed(text: string): string {
+  const m = kIsoDatePrefix.exec(text)
+  return m ? `${m[3]}/${m[2]}/${m[1]}` : text
+}
+
 /** Indian digit grouping of a digit text: the last three, then groups of two. */
 export function _group(digits: string): string {
   if (digits.length < 4) return digits

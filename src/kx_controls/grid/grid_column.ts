@@ -17,6 +17,8 @@ export interface KxColumnInit {
   align?: KxTextAlign
   type?: KxColumnType
   text?: (value: unknown, row: KxRow) => string
+  /** The text the column sorts and groups by, where it differs from the one shown (a date as sent). */
+  sortText?: (value: unknown, row: KxRow) => string
   sortByValue?: boolean
   action?: boolean
   priority?: KxColumnPriority
@@ -33,6 +35,7 @@ export class KxColumn {
   readonly align: KxTextAlign | undefined
   readonly type: KxColumnType
   readonly text: ((value: unknown, row: KxRow) => string) | undefined
+  readonly sortText: ((value: unknown, row: KxRow) => string) | undefined
   /** Sort and group order from the raw value's text instead of the display text. */
   readonly sortByValue: boolean
   /** Row buttons: no filter cell and no filter menu. */
@@ -48,6 +51,7 @@ export class KxColumn {
     this.align = init.align
     this.type = init.type ?? 'text'
     this.text = init.text
+    this.sortText = init.sortText
     this.sortByValue = init.sortByValue ?? false
     this.action = init.action ?? false
     this.priority = init.priority ?? 'secondary'

@@ -129,7 +129,9 @@ export function kxSortKeyOf(column: KxColumn, row: KxRow): KxSortKey {
   // NaN compares equal to everything and would break the order; it sorts as missing.
   if (typeof value === 'number') return Number.isNaN(value) ? undefined : value
   if (typeof value === 'boolean') return value ? 1 : 0
-  const text = (column.sortByValue ? column.formatValue(value) : column.textOf(row)).toLowerCase()
+  const text = (
+    column.sortByValue ? column.formatValue(value) : column.sortText ? column.sortText(value, row) : column.textOf(row)
+  ).toLowerCase()
   return text === '' ? undefined : text
 }
 

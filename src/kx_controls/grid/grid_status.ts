@@ -20,7 +20,7 @@ const kExcelHint = 'Alt+E Excel'
 export function kxGridStatusMessage(controller: KxGridController): string {
   if (controller.statusText !== '') return controller.statusText
   const caption = (key: string) => controller.column(key)?.caption ?? key
-  let text = `${controller.filteredCount} of ${controller.rows.length} rows`
+  let text = `${controller.filteredCount} of ${controller.rows.length} ${controller.rows.length === 1 ? 'row' : 'rows'}`
   const sorts = controller.sorts
   if (sorts.length > 0) text += `  |  sorted by ${sorts.map((l) => caption(l.key)).join(', ')}`
   const groups = controller.groupColumns

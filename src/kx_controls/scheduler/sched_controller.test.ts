@@ -48,13 +48,13 @@ describe('the controller', () => {
   })
 
   it.each([
-    [day, KxTimelineScale.hour, 'Wednesday 05-03-2025'],
-    [workWeek, KxTimelineScale.hour, '03-03-2025 to 09-03-2025'],
-    [week, KxTimelineScale.hour, '03-03-2025 to 09-03-2025'],
+    [day, KxTimelineScale.hour, 'Wednesday 05/03/2025'],
+    [workWeek, KxTimelineScale.hour, '03/03/2025 to 09/03/2025'],
+    [week, KxTimelineScale.hour, '03/03/2025 to 09/03/2025'],
     [month, KxTimelineScale.hour, 'March 2025'],
-    [timeline, KxTimelineScale.hour, 'Wednesday 05-03-2025'],
-    [timeline, KxTimelineScale.week, '03-03-2025 to 30-03-2025'],
-    [agenda, KxTimelineScale.hour, 'Agenda 05-03-2025 to 18-03-2025'],
+    [timeline, KxTimelineScale.hour, 'Wednesday 05/03/2025'],
+    [timeline, KxTimelineScale.week, '03/03/2025 to 30/03/2025'],
+    [agenda, KxTimelineScale.hour, 'Agenda 05/03/2025 to 18/03/2025'],
   ])('the title of %s (%s) on 5 March 2025 is %s', (view, scale, title) => {
     const c = controllerOf([], { view })
     c.timelineScale = scale
@@ -62,8 +62,8 @@ describe('the controller', () => {
   })
 
   it.each([
-    [workWeek, ['Mon 03-03', 'Tue 04-03', 'Wed 05-03', 'Thu 06-03', 'Fri 07-03', 'Sat 08-03'], []],
-    [week, ['Mon 03-03', 'Tue 04-03', 'Wed 05-03', 'Thu 06-03', 'Fri 07-03', 'Sat 08-03', 'Sun 09-03'], []],
+    [workWeek, ['Mon 03/03', 'Tue 04/03', 'Wed 05/03', 'Thu 06/03', 'Fri 07/03', 'Sat 08/03'], []],
+    [week, ['Mon 03/03', 'Tue 04/03', 'Wed 05/03', 'Thu 06/03', 'Fri 07/03', 'Sat 08/03', 'Sun 09/03'], []],
     [day, ['Appointments'], []],
     [timeline, [], ['Appointments']],
     [month, [], []],
@@ -205,7 +205,7 @@ describe('the cursor', () => {
     const c = controllerOf([], { view: workWeek })
     c.setCursor(at(2025, 3, 8, 10))
     c.moveCursor(KxArrow.right)
-    expect([ymdhm(c._date), c.title]).toEqual(['2025-03-10 00:00', '10-03-2025 to 16-03-2025'])
+    expect([ymdhm(c._date), c.title]).toEqual(['2025-03-10 00:00', '10/03/2025 to 16/03/2025'])
   })
 
   it.each([
@@ -229,9 +229,9 @@ describe('the cursor', () => {
   it.each([
     [month, at(2024, 1, 31), 1, '2024-02-29', 'February 2024'],
     [month, at(2024, 3, 31), -1, '2024-02-29', 'February 2024'],
-    [week, at(2025, 3, 5), 1, '2025-03-12', '10-03-2025 to 16-03-2025'],
-    [agenda, at(2025, 3, 5), -1, '2025-02-19', 'Agenda 19-02-2025 to 04-03-2025'],
-    [day, at(2025, 3, 5), 1, '2025-03-06', 'Thursday 06-03-2025'],
+    [week, at(2025, 3, 5), 1, '2025-03-12', '10/03/2025 to 16/03/2025'],
+    [agenda, at(2025, 3, 5), -1, '2025-02-19', 'Agenda 19/02/2025 to 04/03/2025'],
+    [day, at(2025, 3, 5), 1, '2025-03-06', 'Thursday 06/03/2025'],
   ])('%s from %s by %i period(s) shows %s', (view, date, n, shown, title) => {
     const c = controllerOf([], { view, date })
     c.shift(n)
@@ -301,7 +301,7 @@ describe('the selection', () => {
     expect([ymdhm(c._head), ymdhm(c._date), c.statusText]).toEqual([
       '2025-03-06 11:00',
       '2025-03-03 00:00',
-      'Selected: Gamma, 11:00-12:00 on 06-03-2025. Read only.',
+      'Selected: Gamma, 11:00-12:00 on 06/03/2025. Read only.',
     ])
   })
 
@@ -315,15 +315,15 @@ describe('the selection', () => {
 
 describe('texts', () => {
   it.each([
-    ['to the next midnight', at(2025, 3, 5, 22), at(2025, 3, 6), false, 'Staff meeting, 22:00-00:00 on 05-03-2025'],
+    ['to the next midnight', at(2025, 3, 5, 22), at(2025, 3, 6), false, 'Staff meeting, 22:00-00:00 on 05/03/2025'],
     [
       'to 01:00 the next day',
       at(2025, 3, 5, 22),
       at(2025, 3, 6, 1),
       false,
-      'Staff meeting, 05-03-2025 22:00 to 06-03-2025 01:00',
+      'Staff meeting, 05/03/2025 22:00 to 06/03/2025 01:00',
     ],
-    ['all day', at(2025, 3, 5), at(2025, 3, 6), true, 'Staff meeting, all day 05-03-2025'],
+    ['all day', at(2025, 3, 5), at(2025, 3, 6), true, 'Staff meeting, all day 05/03/2025'],
   ])('describe: %s', (_, start, end, allDay, text) => {
     const c = controllerOf([appt('m', start, end, { subject: 'Staff meeting', allDay })])
     expect(c.describe(c.occurrenceByKey('m')!)).toBe(text)
@@ -331,7 +331,7 @@ describe('texts', () => {
 
   it('describes the cursor without a selection', () => {
     const c = controllerOf()
-    expect(c.describeCursor()).toBe('Read only. Wednesday 05-03-2025. Select an event to inspect it.')
+    expect(c.describeCursor()).toBe('Read only. Wednesday 05/03/2025. Select an event to inspect it.')
   })
 
   it.each([

@@ -1,6 +1,6 @@
 import { KxDateFormat, isoOf } from '../date_parse/date_parse'
 import { kMonthNames, kxAddMonths } from '../editors/date_calendar'
-import { dmy } from '../format/format'
+import { dmySlashed } from '../format/format'
 import {
   _atMinute,
   _weekday,
@@ -462,7 +462,7 @@ export class KxSchedulerController extends KxSchedNotifier {
           const d = kxAddDays(start, i)
           const wd = _weekday(d)
           if (this._view === KxSchedView.workWeek && this.workDays.size > 0 && !this.workDays.has(wd)) continue
-          this._columns.push(column(`${kWeekdayShort[wd - 1]} ${dmy(isoOf(d)).slice(0, 5)}`, d))
+          this._columns.push(column(`${kWeekdayShort[wd - 1]} ${_dmy(d).slice(0, 5)}`, d))
         }
         break
       }
@@ -962,4 +962,4 @@ export class KxSchedulerController extends KxSchedNotifier {
 }
 
 /** dd-mm-yyyy of the local date. */
-const _dmy = (t: Date): string => dmy(isoOf(t))
+const _dmy = (t: Date): string => dmySlashed(isoOf(t))

@@ -32,8 +32,8 @@ describe('the views across the March change', () => {
     expect([ymdhm(c.range.start), ymdhm(c.range.end), c.title, c.columns.map((k) => k.title)]).toEqual([
       '2025-03-03 00:00',
       '2025-03-10 00:00',
-      '03-03-2025 to 09-03-2025',
-      ['Mon 03-03', 'Tue 04-03', 'Wed 05-03', 'Thu 06-03', 'Fri 07-03', 'Sat 08-03', 'Sun 09-03'],
+      '03/03/2025 to 09/03/2025',
+      ['Mon 03/03', 'Tue 04/03', 'Wed 05/03', 'Thu 06/03', 'Fri 07/03', 'Sat 08/03', 'Sun 09/03'],
     ])
   })
 

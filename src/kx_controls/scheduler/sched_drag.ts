@@ -1,7 +1,7 @@
 import type { KxPoint } from '../popup/popup'
 import { KxRect } from '../popup/popup_place'
 import { isoOf } from '../date_parse/date_parse'
-import { dmy } from '../format/format'
+import { dmySlashed } from '../format/format'
 import { KxSchedView, KxTimelineScale, type KxSchedulerController } from './sched_controller'
 import { _atMinute, kxAddDays, kxClock, kxDateOf, kxDayDiff, kxMinuteOfDay } from './sched_date'
 import type { KxSchedHit, KxSchedLayout } from './sched_layout'
@@ -43,7 +43,7 @@ export interface KxSchedDragHost {
 
 const _clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi)
 const _roundHalfAway = (v: number) => Math.sign(v) * Math.round(Math.abs(v))
-const _dmy = (t: Date) => dmy(isoOf(t))
+const _dmy = (t: Date) => dmySlashed(isoOf(t))
 
 /** Extends the cursor to the time under the pointer; the cursor's anchor stays where the drag began. */
 export function kxDragCreate(host: KxSchedDragHost, d: _SchedDrag, p: KxPoint): void {

@@ -57,7 +57,7 @@ export async function kxExportSchedule(
     const bytes = KxXlsx.books([sheet])
     const fileName = `${kxSafeFileName(title)}.xlsx`
     await save(fileName, bytes)
-    controller.say(`Exported ${count} appointments of ${period} to ${fileName}.`)
+    controller.say(`Exported ${count} ${count === 1 ? 'appointment' : 'appointments'} of ${period} to ${fileName}.`)
   } catch (error) {
     const text = error instanceof Error ? error.message : String(error)
     controller.say(`Could not export: ${text}`, { warn: true })

@@ -106,6 +106,6 @@ describe('the clashes of a view', () => {
       false,
       false,
     ])
-    expect(c.describe(c.occurrenceByKey('a')!)).toBe('a, 09:00-10:00 on 05-03-2025, CONFLICT')
+    expect(c.describe(c.occurrenceByKey('a')!)).toBe('a, 09:00-10:00 on 05/03/2025, CONFLICT')
   })
 })

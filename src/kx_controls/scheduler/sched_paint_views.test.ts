@@ -101,7 +101,7 @@ describe('the time grid', () => {
   it("bolds today's header and labels the visible hours", () => {
     const { canvas } = painted(KxSchedView.week, { dy: 0 })
     const texts = canvas.texts()
-    expect(texts).toContain('Wed 05-03')
+    expect(texts).toContain('Wed 05/03')
     expect(texts).toContain('All day')
     expect(texts.filter((t) => /^\d\d:00$/.test(t))[0]).toBe('00:00')
   })
@@ -158,7 +158,7 @@ describe('the agenda', () => {
   it('heads each day with its full name and marks today', () => {
     const list = [appt('a', at(2025, 3, 5, 10), at(2025, 3, 5, 11), { subject: 'Maths' })]
     const { canvas } = painted(KxSchedView.agenda, { list })
-    expect(canvas.texts()).toContain('Wednesday 05-03-2025  Today')
+    expect(canvas.texts()).toContain('Wednesday 05/03/2025  Today')
   })
 })
 
@@ -171,9 +171,9 @@ describe('visible ranges', () => {
     const colW = layout.contentW / 7
     const canvas = new RecordingCanvas()
     new KxSchedPainter(colors, c, base).paint(canvas.ctx, size, layout, 2 * colW + 1, 10 * layout.hourH)
-    const heads = canvas.texts().filter((t) => /^[A-Z][a-z]{2} \d\d-\d\d$/.test(t))
+    const heads = canvas.texts().filter((t) => /^[A-Z][a-z]{2} \d\d\/\d\d$/.test(t))
     const shown = Math.floor((2 * colW + 1 + size.width - layout.leftW) / colW) - 2 + 1
-    expect(heads[0]).toBe('Wed 05-03')
+    expect(heads[0]).toBe('Wed 05/03')
     expect(heads).toHaveLength(shown)
     const hours = canvas.texts().filter((t) => /^\d\d:00$/.test(t))
     expect(hours[0]).toBe('10:00')

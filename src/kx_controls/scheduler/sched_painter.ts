@@ -18,7 +18,7 @@ import { kxAlphaBlend, kxContrast, kxWithOpacity, type KxColor } from '../tokens
 import type { KxTokens } from '../tokens/kx_tokens'
 import { _two, isoOf } from '../date_parse/date_parse'
 import { kMonthNames } from '../editors/date_calendar'
-import { dmy } from '../format/format'
+import { dmySlashed } from '../format/format'
 import { KxSchedView, KxTimelineScale, type KxSchedulerController } from './sched_controller'
 import { _weekday, kWeekdayNames, kWeekdayShort, kxAddDays, kxClock, kxSameDay } from './sched_date'
 import { KxItemShape, type KxSchedItem, type KxSchedLayout, type KxSchedMore } from './sched_layout'
@@ -1587,4 +1587,4 @@ export function kxRulerStep(fs: number, hourH: number): number {
   return Math.max(1, Math.ceil((fs * kLineFactor * 1.6) / hourH))
 }
 
-const _dmy = (t: Date): string => dmy(isoOf(t))
+const _dmy = (t: Date): string => dmySlashed(isoOf(t))

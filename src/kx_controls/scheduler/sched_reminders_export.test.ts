@@ -73,7 +73,7 @@ describe('the export', () => {
     expect(sheet.name).toBe('Appointments')
     expect(sheet.rows).toHaveLength(4)
     expect((sheet.rows[0][0] as KxXlsCell).value).toBe('Weekly timetable preview')
-    expect(sheet.rows[1]).toEqual(['03-03-2025 to 09-03-2025'])
+    expect(sheet.rows[1]).toEqual(['03/03/2025 to 09/03/2025'])
     expect(sheet.rows[3].map((h) => [(h as KxXlsCell).value, (h as KxXlsCell).style])).toContainEqual([
       'Date',
       KxXlsStyle.header,
@@ -82,7 +82,7 @@ describe('the export', () => {
     expect(sheet.widths).toEqual([12, 8, 8, 8, 34, 16, 16, 20, 11, 34, 14, 22, 30])
     const save = vi.fn(async () => {})
     await kxExportSchedule(c, 'Calendar dates', ctx, save)
-    expect(c.statusText).toBe('Exported 0 appointments of 03-03-2025 to 09-03-2025 to Calendar dates.xlsx.')
+    expect(c.statusText).toBe('Exported 0 appointments of 03/03/2025 to 09/03/2025 to Calendar dates.xlsx.')
   })
 
   it('gives an all-day row without times and a 09:00 to 10:30 row with them, and marks clashes', () => {
@@ -142,7 +142,7 @@ describe('the export', () => {
       c.setView(KxSchedView.month)
     })
     expect(names).toEqual(['Term 1_2_ dates.xlsx'])
-    expect(c.statusText).toBe('Exported 1 appointments of 03-03-2025 to 09-03-2025 to Term 1_2_ dates.xlsx.')
+    expect(c.statusText).toBe('Exported 1 appointment of 03/03/2025 to 09/03/2025 to Term 1_2_ dates.xlsx.')
   })
 
   it('reports a failed save as a warning', async () => {

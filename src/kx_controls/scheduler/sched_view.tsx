@@ -16,7 +16,7 @@ import { KxDateEdit } from '../editors/date_edit'
 import { useKxExportRegistrant } from '../export_scope/export_scope'
 import { KxExportContext } from '../export_scope/export_source'
 import type { KxExportRegistry } from '../export_scope/export_registry'
-import { dmy } from '../format/format'
+import { dmySlashed } from '../format/format'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { kxCtrl } from '../keys/key_helpers'
@@ -457,7 +457,7 @@ export class _KxSchedulerState {
     }
     if (letter === 't' && e.key.toLowerCase() === 't') {
       c.goToday()
-      say(`Today, ${dmy(isoOf(c._date))}.`)
+      say(`Today, ${dmySlashed(isoOf(c._date))}.`)
       return 'handled'
     }
     if (e.key === 'ContextMenu' || (e.key === 'F10' && shift)) {

@@ -51,17 +51,17 @@ describe('the key table', () => {
     ['Ctrl+Enter reports', key('Ctrl+Enter'), false, 'handled', 'Read-only: nothing can be added.'],
     ['Insert reports', key('Insert'), false, 'handled', 'Read-only: nothing can be added.'],
     ['Enter with nothing selected', key('Enter'), false, 'handled', 'Read-only: nothing can be added.'],
-    ['Enter on a selection', key('Enter'), true, 'handled', 'Read-only: Maths, 10:00-11:00 on 05-03-2025'],
-    ['F2 on a selection', key('F2'), true, 'handled', 'Read-only: Maths, 10:00-11:00 on 05-03-2025'],
+    ['Enter on a selection', key('Enter'), true, 'handled', 'Read-only: Maths, 10:00-11:00 on 05/03/2025'],
+    ['F2 on a selection', key('F2'), true, 'handled', 'Read-only: Maths, 10:00-11:00 on 05/03/2025'],
     ['F2 with nothing selected is consumed', key('F2'), false, 'handled', ''],
     ['Delete with nothing selected passes', key('Delete'), false, 'ignored', ''],
     ['Delete on a selection', key('Delete'), true, 'handled', 'Read-only: nothing can be deleted.'],
     ['Backspace on a selection', key('Backspace'), true, 'handled', 'Read-only: nothing can be deleted.'],
-    ['Page Down', key('PageDown'), false, 'handled', '10-03-2025 to 16-03-2025'],
-    ['Page Up', key('PageUp'), false, 'handled', '24-02-2025 to 02-03-2025'],
-    ['Home', key('Home'), false, 'handled', 'Read only. Wednesday 05-03-2025. Select an event to inspect it.'],
-    ['T', key('t'), false, 'handled', 'Today, 05-03-2025.'],
-    ['an arrow', key('ArrowRight'), false, 'handled', 'Read only. Thursday 06-03-2025. Select an event to inspect it.'],
+    ['Page Down', key('PageDown'), false, 'handled', '10/03/2025 to 16/03/2025'],
+    ['Page Up', key('PageUp'), false, 'handled', '24/02/2025 to 02/03/2025'],
+    ['Home', key('Home'), false, 'handled', 'Read only. Wednesday 05/03/2025. Select an event to inspect it.'],
+    ['T', key('t'), false, 'handled', 'Today, 05/03/2025.'],
+    ['an arrow', key('ArrowRight'), false, 'handled', 'Read only. Thursday 06/03/2025. Select an event to inspect it.'],
     ['Ctrl+Right with nothing selected moves the cursor', key('Ctrl+ArrowRight'), false, 'handled', /Thursday/],
     ['Alt+Right with nothing selected passes', key('Alt+ArrowRight'), false, 'ignored', ''],
     ['Ctrl+Right on a selection asks to move it', key('Ctrl+ArrowRight'), true, 'handled', ''],
@@ -212,7 +212,7 @@ describe('the context menu', () => {
     expect(entries[1].enabled).toBe(false)
     expect(labels(s)).not.toContain('Export to Excel')
     entries[0].action!()
-    expect(c.statusText).toBe('Read-only: Maths, 10:00-11:00 on 05-03-2025')
+    expect(c.statusText).toBe('Read-only: Maths, 10:00-11:00 on 05/03/2025')
   })
 })
 
@@ -265,7 +265,7 @@ describe('the pointer', () => {
     s._down(p, false)
     advance(50)
     s._down(p, false)
-    expect(c.statusText).toBe('Read-only: Maths, 10:00-11:00 on 05-03-2025')
+    expect(c.statusText).toBe('Read-only: Maths, 10:00-11:00 on 05/03/2025')
   })
 
   it('a right click selects the appointment under it, or moves the cursor to the slot, and keeps the double-click memory', () => {

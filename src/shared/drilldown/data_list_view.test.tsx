@@ -21,7 +21,6 @@ import {
   kSearchUpdatingText,
   kRegisterDeskParts,
 } from './data_list_view'
-import { kNoRowSelectedText } from '../widgets/record_workbench'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { hideSnackBar } from '../widgets/snack_bar'
 
@@ -376,7 +375,7 @@ describe('DataListView', () => {
     expect(screen.queryByRole('heading', { name: /Queued writes \(/ })).toBeNull()
   })
 
-  it("a search that takes the dossier's row away draws the rows first and clears the dossier a frame later", async () => {
+  it("a search that takes the dossier's row away draws the rows first, then shows the row the grid highlights", async () => {
     render(register())
     await userEvent.click(cellOf('Meera Iyer'))
     act(() => kxFlushFrames())
@@ -389,7 +388,9 @@ describe('DataListView', () => {
     expect(within(dossier()).getByDisplayValue('Meera Iyer')).toBeVisible()
     act(() => kxFlushFrames())
     expect(within(dossier()).queryByDisplayValue('Meera Iyer')).toBeNull()
-    expect(within(dossier()).getByText(kNoRowSelectedText)).toBeVisible()
+    // The pane and the highlight agree: the one row left is the grid's current row.
+    expect(within(dossier()).getByDisplayValue('Kabir Iyer')).toBeVisible()
+    expect(screen.getByRole('row', { name: /Kabir Iyer/ }).dataset.focused).toBe('true')
   })
 
   it('opening a row shows its record view with the source id, here in a dialog', async () => {

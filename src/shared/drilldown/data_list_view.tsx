@@ -59,6 +59,7 @@ import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../techni
 import styles from './data_list_view.module.css'
 import { AppIcons } from '../widgets/app_icons'
 import { loadBreakdownPage } from './breakdown_page'
+import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
 
 // What a register opens (a record's page, its printable report, a total's
 // breakdown) is fetched on first use, so a page that draws a register does
@@ -237,8 +238,11 @@ export function dataListFacts<T>(
   }
   for (const c of columns) {
     if (c.isAction) continue
-    const exportValue = c.exportValue ? (c.exportValue(row) ?? '') : undefined
-    facts.push(new DetailFact({ label: c.label, value: c.value(row), exportValue }))
+    // A date or code shown in words is still exported as sent.
+    const raw = c.value(row)
+    const shown = readableCellText(raw, cellCodesOf(c.label))
+    const exportValue = c.exportValue ? (c.exportValue(row) ?? '') : shown === raw ? undefined : raw
+    facts.push(new DetailFact({ label: c.label, value: shown, exportValue }))
   }
   return facts
 }
@@ -308,7 +312,7 @@ function _MobileList<T>({
   const actions = columns.filter((c) => c.isAction)
   const lineValue = (c: DataColumnSpec<T>, row: T): ReactNode => {
     if (c.cell) return c.cell(row)
-    const text = hideEmbeddedUuids(c.value(row))
+    const text = readableCellText(hideEmbeddedUuids(c.value(row)), cellCodesOf(c.label))
     const person = recordPerson(row)
     if (person && _personColumn(c.label) && c.value(row).trim() === person.name.trim())
       return <_PersonCell person={person} text={text} />
@@ -773,7 +777,7 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
       }),
     ]
   }
-  const registry = useScreenExportRegistrant(root, () => new KxFnExportSource((c) => _exportSheets(c)))
+  const registry = useScreenExportRegistrant(root, () => new KxFnExportSource((c) => _exportSheets(c), exportName))
 
   // An export under way must not finish with rows the register no longer shows.
   const _markExportChanged = () => {
@@ -927,7 +931,9 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   const sameTitle = screenTitle !== null && screenTitle.trim().toLowerCase() === title.trim().toLowerCase()
   const titlePart = sameTitle ? (
     showCount ? (
-      <span className={styles.pill}>{`${shownCount} of ${rows.length} entries`}</span>
+      <span
+        className={styles.pill}
+      >{`${shownCount} of ${rows.length} ${rows.length === 1 ? 'entry' : 'entries'}`}</span>
     ) : (
       <span />
     )
@@ -1019,7 +1025,9 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
         fields={
           row === undefined
             ? []
-            : columns.filter((c) => !c.isAction).map((c) => [c.label, hideEmbeddedUuids(c.value(row))] as const)
+            : columns
+                .filter((c) => !c.isAction)
+                .map((c) => [c.label, readableCellText(hideEmbeddedUuids(c.value(row)), cellCodesOf(c.label))] as const)
         }
         onOpenRecord={row !== undefined && openAction ? () => openAction(row) : undefined}
         person={row === undefined ? null : recordPerson(row)}

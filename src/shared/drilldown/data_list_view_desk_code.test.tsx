@@ -39,7 +39,7 @@ describe('DataListView before its grid code is there', () => {
     expect(container.querySelector('[aria-busy="true"]')).not.toBeNull()
     expect(screen.queryByText('Queued writes')).toBeNull()
     // The code's first fetch in a test compiles its modules: it may take a while.
-    expect(await screen.findByRole('grid', {}, { timeout: 10_000 })).toBeInTheDocument()
+    expect(await screen.findByRole('grid')).toBeInTheDocument()
     expect(screen.getAllByText('Queued writes').length).toBeGreaterThan(0)
     expect(container.querySelector('[aria-busy="true"]')).toBeNull()
   })

@@ -1,14 +1,15 @@
-import { useEffect, useId } from 'react'
+import { useId } from 'react'
 import { useNav } from '../../core/router/nav_context'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { useInDeskShell } from '../widgets/shell_scopes'
 import { Breadcrumb, usePublishedBreadcrumb } from '../widgets/breadcrumb'
-import { DetailPageRequest, refocusOpener } from '../../core/router/detail_page_request'
+import { DetailPageRequest } from '../../core/router/detail_page_request'
 import { _DetailLabel, drillCrumbs, useDrillContext } from '../widgets/detail_navigation'
 import { DrillKeyboardNavigation } from './drill_keyboard_navigation'
 import { kDetailFallbackFrom } from '../widgets/show_full_screen_detail'
 import styles from './full_screen_detail_page.module.css'
+import { screenChunk } from '../../core/router/screen_chunk'
 
 export { DetailPageRequest }
 
@@ -55,7 +56,7 @@ function appOrigin(): string {
   return origin === 'null' ? 'http://calvio.invalid' : origin
 }
 
-function DetailContent({ request, titleId }: { request: DetailPageRequest; titleId: string }) {
+function DetailContent({ request, titleId, from }: { request: DetailPageRequest; titleId: string; from?: string }) {
   const nav = useNav()
   const drill = useDrillContext()
   const crumbs = drillCrumbs(drill, request.title)
@@ -78,6 +79,13 @@ function DetailContent({ request, titleId }: { request: DetailPageRequest; title
           <hr className={styles.divider} />
         </>
       )}
+      {/* Reopened from its address, nothing lies under the page: it returns to its register instead. */}
+      {!nav.canPop() && from !== undefined && (
+        <button type="button" className={styles.return} onClick={() => nav.replace(detailReturnTarget(from))}>
+          <AppIcon codePoint={AppIcons.arrowBack} size={18} mirrored />
+          Return to register
+        </button>
+      )}
       <h1 id={titleId} className={styles.title}>
         {request.title}
       </h1>
@@ -86,23 +94,37 @@ function DetailContent({ request, titleId }: { request: DetailPageRequest; title
   )
 }
 
+// Fetched only when a record page is reopened from its address.
+const kReopened = screenChunk(() => import('./reopened_record').then((m) => m.ReopenedRecord))
+
 /** A record or figure opened full-screen above the page that opened it. */
-export function FullScreenDetailPage({ request, from }: { request: DetailPageRequest | undefined; from?: string }) {
-  const nav = useNav()
+export function FullScreenDetailPage({
+  request,
+  from,
+  row,
+}: {
+  request: DetailPageRequest | undefined
+  from?: string
+  row?: string
+}) {
   // Detail pages stack over one another, each naming itself by its own title.
   const titleId = useId()
-  const opener = request?.opener ?? null
-  useEffect(() => () => refocusOpener(opener), [opener])
-  if (request) {
-    return (
-      <section aria-labelledby={titleId}>
-        <_DetailLabel title={request.title}>
-          <DetailContent request={request} titleId={titleId} />
-        </_DetailLabel>
-      </section>
-    )
-  }
-  // Reopened from its address: the record itself went with the page that opened it.
+  const shown = (r: DetailPageRequest) => (
+    <section aria-labelledby={titleId}>
+      <_DetailLabel title={r.title}>
+        <DetailContent request={r} titleId={titleId} from={from} />
+      </_DetailLabel>
+    </section>
+  )
+  if (request) return shown(request)
+  // Reopened from its address: a register's row is read again; anything else went with the page that opened it.
+  if (from !== undefined && row !== undefined && row !== '')
+    return <kReopened.Screen from={from} rowId={row} render={shown} lost={<_LostDetail from={from} />} />
+  return <_LostDetail from={from} />
+}
+
+const _LostDetail = function LostDetail({ from }: { from?: string }) {
+  const nav = useNav()
   return (
     <section className={`${styles.page} ${styles.lost}`} aria-label="Detail">
       <p>{kReopenRecordText}</p>

@@ -68,7 +68,7 @@ describe('MetricExplainPanel', () => {
   ])('%s opened without lines shows %s', async (key, extra, text) => {
     await show(key, extra)
     // The source's family comes first; its lines follow.
-    expect(await screen.findByText(new RegExp(text.split(': ').pop()!), {}, { timeout: 10_000 })).toBeVisible()
+    expect(await screen.findByText(new RegExp(text.split(': ').pop()!))).toBeVisible()
   })
 
   it('an unknown source with lines shows them under "Explain"; an empty list shows nothing at all', async () => {

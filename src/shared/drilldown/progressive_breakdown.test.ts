@@ -228,7 +228,7 @@ describe('ambient filters', () => {
       },
       [new BreakdownFilter('STATUS', 'PAID'), new BreakdownFilter('Section ID', 'VIII A')],
     )
-    expect(pairs(filters)).toEqual(['Campus=Sunrise Public School', 'Status=paid', 'Section=VIII A'])
+    expect(pairs(filters)).toEqual(['Campus=Sunrise Public School', 'Status=Paid', 'Section=VIII A'])
   })
 
   it('without a known scoped name the monitored id is named from the list, or stands as it is', () => {

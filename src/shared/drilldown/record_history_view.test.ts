@@ -46,7 +46,7 @@ describe('actionLabel', () => {
     ['student.status', 'Status changed'],
     ['student.update', 'Edited'],
     ['staff.update', 'Edited'],
-    ['student.merge', 'student.merge'],
+    ['student.merge', 'Merge'],
     ['toString', 'toString'],
   ])('%s reads %j', (action, label) => expect(entry({ action }).actionLabel).toBe(label))
 })

@@ -12,6 +12,7 @@ import { ScreenExcelRegion } from '../widgets/screen_excel_region'
 import { isInternalIdLabel, isUuidReference } from '../technical_reference'
 import styles from './record_history_view.module.css'
 import { Roles } from '../../core/auth/roles'
+import { _asDate, fmtDateTime } from '../../core/format/format'
 
 export const kHistoryLoadFailed = 'Could not load the edit log.'
 
@@ -22,16 +23,22 @@ export function _visibleChanges(entry: RecordHistoryEntry): RecordChange[] {
   )
 }
 
-const beforeAfter = (e: RecordHistoryEntry) =>
+/** Every change of the event in words: "Guardian phone: 98450 11111 → 98450 22222; Status: Applicant → Active". */
+export const beforeAfter = (e: RecordHistoryEntry) =>
   _visibleChanges(e)
-    .map((c) => `${c.field}: ${c.oldValue} -> ${c.newValue}`)
-    .join(' | ')
+    .map((c) => c.text)
+    .join('; ')
 
 const kColumns: readonly DataColumnSpec<RecordHistoryEntry>[] = [
   new DataColumnSpec<RecordHistoryEntry>({ label: 'Action', value: (e) => e.actionLabel }),
   new DataColumnSpec<RecordHistoryEntry>({ label: 'Actor', value: (e) => e.actorName }),
   new DataColumnSpec<RecordHistoryEntry>({ label: 'Role', value: (e) => Roles.label(e.actorRole) }),
-  new DataColumnSpec<RecordHistoryEntry>({ label: 'Timestamp (UTC)', value: (e) => e.at, sortKey: (e) => e.at }),
+  new DataColumnSpec<RecordHistoryEntry>({
+    label: 'When',
+    value: (e) => fmtDateTime(e.at),
+    sortKey: (e) => _asDate(e.at)?.getTime(),
+    exportValue: (e) => e.at,
+  }),
   new DataColumnSpec<RecordHistoryEntry>({ label: 'Record', value: (e) => e.detail }),
   new DataColumnSpec<RecordHistoryEntry>({
     label: 'Changes',
@@ -42,9 +49,9 @@ const kColumns: readonly DataColumnSpec<RecordHistoryEntry>[] = [
 ]
 
 const kChangeColumns: readonly DataColumnSpec<RecordChange>[] = [
-  new DataColumnSpec<RecordChange>({ label: 'Field', value: (c) => c.field }),
-  new DataColumnSpec<RecordChange>({ label: 'Before', value: (c) => c.oldValue }),
-  new DataColumnSpec<RecordChange>({ label: 'After', value: (c) => c.newValue }),
+  new DataColumnSpec<RecordChange>({ label: 'Field', value: (c) => c.fieldLabel }),
+  new DataColumnSpec<RecordChange>({ label: 'Before', value: (c) => c.valueText(c.oldValue) }),
+  new DataColumnSpec<RecordChange>({ label: 'After', value: (c) => c.valueText(c.newValue) }),
 ]
 
 /** The search text of an event: its raw action, actor, detail and time. */
@@ -52,16 +59,17 @@ export const historySearchText = (e: RecordHistoryEntry) => [e.action, e.actorNa
 
 function AuditEventPage({ entry }: { entry: RecordHistoryEntry }) {
   const rows = [
-    ['Action', entry.action],
+    ['Action', entry.actionLabel],
     ['Actor', entry.actorName],
     ['Role', Roles.label(entry.actorRole)],
-    ['Timestamp (UTC)', entry.at],
+    ['When', fmtDateTime(entry.at)],
     ['Record', entry.detail],
   ]
+  const by = entry.actorName === '' ? '' : ` by ${entry.actorName}`
   return (
     <ScreenExcelRegion title="Audit event source" rows={rows}>
       <div className={styles.page}>
-        <p className={styles.line}>{`${entry.actionLabel} by ${entry.actorName} | ${entry.at}`}</p>
+        <p className={styles.line}>{`${entry.actionLabel}${by}, ${fmtDateTime(entry.at)}`}</p>
         <DataListView<RecordChange>
           title="Field changes"
           rows={_visibleChanges(entry)}

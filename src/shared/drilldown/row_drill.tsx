@@ -40,6 +40,7 @@ import {
 import { sourceFilterLabels } from './source_filter_labels'
 import { sourceRecordId, type SourceSpec } from './source_registry'
 import styles from './row_drill.module.css'
+import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
 
 export const kReceiptAccessText = 'Receipt access is available to authorized staff.'
 
@@ -209,9 +210,21 @@ export interface RecordPageInput {
 }
 
 /** Opens the generic record page of a row, bound to the account and institution of this moment. */
-export function openRecordPage(context: DrillContextLike, { sourceKey, spec, params, row }: RecordPageInput): void {
+export function openRecordPage(context: DrillContextLike, input: RecordPageInput): void {
+  const made = recordPageOf(context, input)
+  if (!made) return
+  // The row's id goes into the address, so the page reopens from a reload (its "from" names the register).
+  const rowId = sourceRecordId(input.row)
+  void showFullScreenDetail(context, made.title, () => made.page, rowId === undefined ? undefined : { rowId })
+}
+
+/** The generic record page of a row, bound to the account and institution of this moment, and its title. */
+export function recordPageOf(
+  context: DrillContextLike,
+  { sourceKey, spec, params, row }: RecordPageInput,
+): { title: string; page: ReactNode } | undefined {
   const store = asDrillContext(context).store
-  if (!store) return
+  if (!store) return undefined
   const route = routeOfRow(spec, row, params)
   const session = store.get(currentSessionProvider)
   const institution = store.get(monitorInstitutionIdProvider)
@@ -249,8 +262,12 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
     facts.push(
       new DetailFact({
         label: c.label,
-        value: c.value(row),
-        exportValue: c.exportValue ? (c.exportValue(row) ?? '') : undefined,
+        value: readableCellText(c.value(row), cellCodesOf(c.label)),
+        exportValue: c.exportValue
+          ? (c.exportValue(row) ?? '')
+          : readableCellText(c.value(row), cellCodesOf(c.label)) === c.value(row)
+            ? undefined
+            : c.value(row),
       }),
     )
   }
@@ -272,7 +289,7 @@ export function openRecordPage(context: DrillContextLike, { sourceKey, spec, par
       sessionInstitutionId={session?.institutionId ?? ''}
     />
   )
-  void showFullScreenDetail(context, title, () => page)
+  return { title, page }
 }
 
 const _RecordPage = function RecordPage(props: {

@@ -119,7 +119,7 @@ describe('source document builders', () => {
   it.each([
     ['journal', 'JV/142', '2026-11-09', 'Journal voucher JV/142 · 09/11/2026', 'Journal_voucher_JV-142_09-11-2026.pdf'],
     ['contra', '', '2026-11-12', 'Contra voucher · 12/11/2026', 'Contra_voucher_12-11-2026.pdf'],
-    ['adjustment', 'ADJ 7', 'not a date', 'adjustment voucher ADJ 7', 'adjustment_voucher_ADJ_7.pdf'],
+    ['adjustment', 'ADJ 7', 'not a date', 'Adjustment voucher ADJ 7', 'Adjustment_voucher_ADJ_7.pdf'],
     ['', 'V-9', '', 'Voucher V-9', 'Voucher_V-9.pdf'],
   ])('a %j voucher numbered %j on %j is %j, saved as %j', async (type, number, date, title, file) => {
     const [v] = await voucherDocuments(new VoucherRow('vch-9', date, type, '', number, 1), service({}).api)

@@ -3,6 +3,7 @@
 // as a label and a readable value.
 
 import { _asDate, fmtDate } from '../../core/format/format'
+import { titleCased } from '../../core/format/code_labels'
 
 /** One parameter as people read it. */
 export class SourceFilterLabel {
@@ -84,8 +85,12 @@ export function _value(key: string, value: string, names: ReadonlyMap<string, st
     if (_looksLikeDateOnly(value)) return _isDateOnly(value) ? fmtDate(value) : value
     if (_asDate(value)) return value.replace('T', ' ')
   }
-  return value === '' ? '-' : value
+  if (value === '') return '-'
+  // A status, type or mode is a code of the service: it reads as its words ("in_progress" is "In progress").
+  return kCodeKeys.test(key) ? titleCased(value) : value
 }
+
+const kCodeKeys = /(^|_)(status|type|kind|mode|state|role|category|filter|band|stage|metric|measure)$/i
 
 /** One readable filter per parameter, in the parameters' order. */
 export function sourceFilterLabels(

@@ -34,7 +34,7 @@ describe('SourceSpecGate', () => {
   it('gives the source once its family is here, and an unknown key at once with none', async () => {
     gate('abc-accounts')
     // A family's first import may take a while on a loaded machine.
-    expect(await screen.findByText('Source: ABC accounts', {}, { timeout: 10_000 })).toBeVisible()
+    expect(await screen.findByText('Source: ABC accounts')).toBeVisible()
     gate('no-such-source')
     expect(screen.getByText('No such source')).toBeVisible()
   })

@@ -17,6 +17,7 @@ import {
   currentUserProvider,
 } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { useScopedInstitution } from '../../core/auth/institution_list'
 import { Roles } from '../../core/auth/roles'
 import { versionLabel } from '../../core/build_settings'
 import { NavStackContext } from '../../core/router/nav_context'
@@ -86,6 +87,12 @@ export const _BarKeyPill = function BarKeyPill({
   )
 }
 
+/** The F3 pill once a campus is chosen: the campus by its name ("Campus" while its list is read). */
+const _ScopedCampusPill = function ScopedCampusPill({ onTap }: { onTap: () => void }) {
+  const name = useScopedInstitution()?.name || 'Campus'
+  return <_BarKeyPill keyCap="F3" label={name} tooltip="Switch Campus / Trust Scope (F3)" onTap={onTap} />
+}
+
 /** The desk's top bar: brand, scope pills, the search box and the account controls. */
 export const _DeskBar = function DeskBar({
   onGoTo,
@@ -119,12 +126,11 @@ export const _DeskBar = function DeskBar({
             />
           )}
           <_BarKeyPill keyCap="F2" label={period} tooltip="Change Active Period (F2)" onTap={onPeriod} />
-          <_BarKeyPill
-            keyCap="F3"
-            label={scoped ? 'Scoped' : 'Campus'}
-            tooltip="Switch Campus / Trust Scope (F3)"
-            onTap={onCampus}
-          />
+          {scoped ? (
+            <_ScopedCampusPill onTap={onCampus} />
+          ) : (
+            <_BarKeyPill keyCap="F3" label="Campus" tooltip="Switch Campus / Trust Scope (F3)" onTap={onCampus} />
+          )}
         </>
       )}
       <button type="button" className={styles.search} style={{ width: layout.searchWidth }} onClick={onGoTo}>

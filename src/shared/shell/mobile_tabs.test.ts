@@ -10,13 +10,14 @@ describe('_mobileTabsForRole', () => {
     ['hod', true, ['Day', 'Classes', 'Mark', 'Inbox']],
     ['hod', false, ['Day', 'Classes', 'Inbox']],
     ['principal', false, ['Pulse', 'Monitor', 'Analytics', 'Approve']],
-    ['trustee', false, ['Pulse', 'Monitor', 'Analytics', 'Approve']],
+    ['trustee', false, ['Board', 'Pulse', 'Monitor', 'Analytics']],
     ['super_owner', true, ['Pulse', 'Monitor', 'Analytics', 'Approve']],
     ['security', true, ['Gate', 'Visitors']],
-    ['student', true, []],
-    ['librarian', true, []],
-    ['transport_manager', true, []],
-    ['platform_owner', true, []],
+    // A short menu's first daily entries, never a bar of "More" alone.
+    ['student', true, ['My dashboard', 'My Timetable', 'My Assignments']],
+    ['librarian', true, ['Library']],
+    ['transport_manager', true, ['Transport']],
+    ['platform_owner', true, ['Platform']],
     ['', true, []],
   ])('%s (school %s): %j', (role, school, expected) => {
     expect(labels(role, school)).toEqual(expected)
@@ -31,7 +32,10 @@ describe('_mobileTabsForRole', () => {
     ['principal', '/transport2', -1],
     ['faculty', '/records/invoices', -1],
     ['parent', '/parent', 0],
-    ['student', '/student', -1],
+    ['student', '/student', 0],
+    ['student', '/settings', -1],
+    ['trustee', '/board', 0],
+    ['trustee', '/board/meetings', 0],
   ])('%s at %s selects tab %i (-1 is "More")', (role, location, index) => {
     expect(_selectedMobileTab(_mobileTabsForRole(role, true), location)).toBe(index)
   })

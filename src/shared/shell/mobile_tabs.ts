@@ -4,7 +4,7 @@
 // "Inbox" is the bell's page.
 
 import { AppIcons } from '../widgets/app_icons'
-import { NavDestination, NavGlyph, navDestinationFor } from './nav_config'
+import { NavDestination, NavGlyph, navDestinationFor, navDestinationsForRole } from './nav_config'
 
 const tab = (label: string, path: string, codePoint: number, extra: { mirrored?: boolean; also?: string[] } = {}) =>
   new NavDestination({
@@ -28,9 +28,28 @@ const kLeadershipTabs = [
   tab('Approve', '/interventions', AppIcons.factCheck),
 ]
 
+// The trustee lands on the board's dashboard: its own tab comes first (and stays marked on its pages).
+const kTrusteeTabs = [
+  tab('Board', '/board', AppIcons.accountBalance),
+  tab('Pulse', '/pulse', AppIcons.monitorHeart),
+  tab('Monitor', '/monitor', AppIcons.dashboard, { also: ['/transport'] }),
+  tab('Analytics', '/analytics', AppIcons.insights),
+]
+
 const kSecurityTabs = [tab('Gate', '/gatepass', AppIcons.meetingRoom), tab('Visitors', '/visitors', AppIcons.badge)]
 
-const kLeadership = new Set(['principal', 'admin_staff', 'tenant_admin', 'super_owner', 'trustee'])
+const kLeadership = new Set(['principal', 'admin_staff', 'tenant_admin', 'super_owner'])
+
+// The roles of a short menu: their first daily entries, in the menu's order (settings is no daily entry).
+const kShortMenuRoles = new Set(['student', 'transport_manager', 'librarian', 'platform_owner'])
+const kShortMenuTabs = 3
+
+function shortMenuTabs(role: string): readonly NavDestination[] {
+  return navDestinationsForRole(role)
+    .filter((d) => d.path !== '/settings')
+    .slice(0, kShortMenuTabs)
+    .map((d) => new NavDestination({ label: d.label, path: d.path, icon: d.icon }))
+}
 
 /** The role's phone tabs in bar order; "Mark" (daily attendance) only at a school. No tab is exact. */
 export function _mobileTabsForRole(role: string, isSchool: boolean): readonly NavDestination[] {
@@ -45,7 +64,9 @@ export function _mobileTabsForRole(role: string, isSchool: boolean): readonly Na
     ]
   }
   if (kLeadership.has(role)) return kLeadershipTabs
+  if (role === 'trustee') return kTrusteeTabs
   if (role === 'security') return kSecurityTabs
+  if (kShortMenuRoles.has(role)) return shortMenuTabs(role)
   return []
 }
 

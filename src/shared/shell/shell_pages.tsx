@@ -12,6 +12,7 @@ import { usePushedPageBackKeys } from '../drilldown/drill_keyboard_navigation'
 import { ScreenExcel } from '../widgets/screen_excel'
 import { AppShell } from './app_shell'
 import { useBreadcrumbPages } from './breadcrumb_pages'
+import { followStackFocus } from '../page_focus'
 
 /**
  * The place the shell marks as current: the path, except on the full-screen
@@ -52,7 +53,10 @@ function useIndicFacesWhenIdle(): void {
 export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
   useEffect(() => drillRouteObserver(entries), [entries])
   // Every page pushed over another steps back with Escape or Alt+Left, not only the drill pages.
-  usePushedPageBackKeys(useContext(NavStackContext))
+  const stack = useContext(NavStackContext)
+  usePushedPageBackKeys(stack)
+  // Pushed, a page's heading takes the focus; popped, the control that opened it takes it back.
+  useEffect(() => (stack ? followStackFocus(stack) : undefined), [stack])
   useIndicFacesWhenIdle()
   useBreadcrumbPages(entries)
   const locations = useMemo(

@@ -37,6 +37,7 @@ export function ActionButton({
   onPress,
   disabled = false,
   busy = false,
+  tabIndex,
 }: {
   kind: 'filled' | 'tonal' | 'outlined' | 'text'
   icon?: number
@@ -44,11 +45,14 @@ export function ActionButton({
   onPress: () => void
   disabled?: boolean
   busy?: boolean
+  /** -1 keeps the button out of the Tab order (a row's button reached with its own key). */
+  tabIndex?: number
 }) {
   const className = kind === 'text' ? styles.textButton : styles[kind]
   return (
     <button
       type="button"
+      tabIndex={tabIndex}
       className={className}
       disabled={disabled || busy}
       aria-busy={busy || undefined}

@@ -4,6 +4,7 @@ import { listBoards } from '../../core/api/boards_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import type { BoardCatalogEntry } from '../../core/models/boards'
+import { titleCased } from '../../core/format/code_labels'
 
 // The board catalogue of the session and the code-to-board cache that names
 // boards. A loaded catalogue lasts the session; a failed load is not kept, so
@@ -31,8 +32,14 @@ export function boardByCode(code: string): BoardCatalogEntry | undefined {
   return code === '' ? undefined : _boardCache.get(code)
 }
 
-/** A code as users read it: the board's name, or the code itself when the catalogue does not know it. */
+/**
+ * A code as users read it: the board's name; a code the catalogue does not
+ * know (or before it has loaded) as a board's short name ("icse" is "ICSE"),
+ * or a longer code in words ("state_board" is "State board").
+ */
 export function boardLabel(code: string): string {
   if (code === '') return ''
-  return _boardCache.get(code)?.name ?? code
+  const known = _boardCache.get(code)?.name
+  if (known !== undefined) return known
+  return /^[a-z0-9]{1,6}$/i.test(code) ? code.toUpperCase() : titleCased(code)
 }

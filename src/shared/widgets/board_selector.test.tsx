@@ -152,9 +152,22 @@ describe('BoardDropdown and BoardPill', () => {
     expect(f.changed).toHaveBeenCalledWith('')
   })
 
-  it('closing the picker without a choice changes nothing; an unknown code shows as itself', async () => {
+  it('by keys: ArrowDown from the search enters the options, the arrows walk them, Enter picks', async () => {
+    const f = await field([{ status: 200, body: { data: kCatalogue } }])
+    await userEvent.click(await screen.findByRole('button', { name: /^Education board / }))
+    const picker = await screen.findByRole('dialog', { name: 'Education board' })
+    const search = within(picker).getByRole('searchbox')
+    await userEvent.type(search, 'board')
+    await userEvent.keyboard('{ArrowDown}')
+    expect(within(picker).getByRole('button', { name: /^Karnataka School Board/ })).toHaveFocus()
+    await userEvent.keyboard('{ArrowUp}')
+    expect(search).toHaveFocus()
+    await userEvent.keyboard('{ArrowDown}{ArrowDown}{Enter}')
+    expect(f.changed).toHaveBeenCalledWith('tn')
+  })
+  it('closing the picker without a choice changes nothing; an unknown code shows as a board short name', async () => {
     const f = await field([{ status: 200, body: { data: kCatalogue } }], 'xyz')
-    await userEvent.click(await screen.findByRole('button', { name: 'Education board xyz' }))
+    await userEvent.click(await screen.findByRole('button', { name: 'Education board XYZ' }))
     await userEvent.click(await screen.findByRole('button', { name: 'Cancel' }))
     expect(f.changed).not.toHaveBeenCalled()
   })
@@ -166,7 +179,7 @@ describe('BoardDropdown and BoardPill', () => {
       { status: 200, body: { data: kCatalogue } },
     ])
     expect(await screen.findByText('Board catalog unavailable — enter a code')).toBeVisible()
-    expect(screen.getByText('cbse', { selector: '[class*=pill]' })).toBeVisible()
+    expect(screen.getByText('CBSE', { selector: '[class*=pill]' })).toBeVisible()
     await userEvent.type(screen.getByLabelText('Education board'), 'x')
     expect(f.changed).toHaveBeenLastCalledWith('cbsex')
     f.unmount()

@@ -1,6 +1,6 @@
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useId, useRef, useState } from 'react'
+import { useId, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import type { BoardCatalogEntry } from '../../core/models/boards'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -81,7 +81,7 @@ export function BoardDropdown({
   if (loading) {
     content = value !== '' ? boardLabel(value) : emptyLabel
   } else if (value !== '') {
-    content = catalog.data.find((b) => b.code === value)?.name ?? value
+    content = catalog.data.find((b) => b.code === value)?.name ?? boardLabel(value)
   } else {
     content = emptyLabel
     placeholder = true
@@ -155,6 +155,37 @@ export const _BoardPickerDialog = function BoardPickerDialog({
   const _query = text.trim()
   const titleId = useId()
   const rows = boardPickerRows(boards, value, emptyLabel, _query, _kind)
+  const search = useRef<HTMLInputElement>(null)
+  const list = useRef<HTMLUListElement>(null)
+  // ArrowDown from the search box enters the options; the arrows walk them, ArrowUp from the first
+  // goes back to the search, and Enter picks the focused one (it is a button).
+  const options = () => [...(list.current?.querySelectorAll<HTMLButtonElement>('button') ?? [])]
+  const searchKeys = (e: ReactKeyboardEvent) => {
+    if (e.key !== 'ArrowDown') return
+    const first = options()[0]
+    if (!first) return
+    e.preventDefault()
+    first.focus()
+  }
+  const optionKeys = (e: ReactKeyboardEvent) => {
+    const all = options()
+    const at = all.indexOf(document.activeElement as HTMLButtonElement)
+    if (at < 0) return
+    const to =
+      e.key === 'ArrowDown'
+        ? Math.min(at + 1, all.length - 1)
+        : e.key === 'ArrowUp'
+          ? at - 1
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? all.length - 1
+              : undefined
+    if (to === undefined) return
+    e.preventDefault()
+    if (to < 0) search.current?.focus()
+    else all[to].focus()
+  }
   return (
     <div className={styles.picker} role="dialog" aria-modal="true" aria-labelledby={titleId}>
       <div className={styles.titleRow}>
@@ -175,6 +206,7 @@ export const _BoardPickerDialog = function BoardPickerDialog({
       <div className={styles.search}>
         <AppIcon codePoint={AppIcons.search} size={20} />
         <input
+          ref={search}
           type="search"
           className={styles.searchInput}
           placeholder="Search state, board or exam"
@@ -182,6 +214,7 @@ export const _BoardPickerDialog = function BoardPickerDialog({
           value={text}
           autoFocus
           onChange={(e) => setText(e.target.value)}
+          onKeyDown={searchKeys}
         />
         {_query !== '' && (
           <button
@@ -212,7 +245,7 @@ export const _BoardPickerDialog = function BoardPickerDialog({
         {rows.length === 0 ? (
           <p className={styles.noMatch}>No boards match &quot;{_query}&quot;.</p>
         ) : (
-          <ul className={styles.rows} aria-label="Boards">
+          <ul ref={list} className={styles.rows} aria-label="Boards" onKeyDown={optionKeys}>
             {rows.map((row, i) =>
               row.type === 'header' ? (
                 <li key={i} className={styles.header}>

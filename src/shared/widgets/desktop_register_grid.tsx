@@ -44,6 +44,7 @@ import {
 } from './register_rules'
 import type { RegisterTexts } from './register_texts'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../technical_reference'
+import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
 
 export { _PersonCell, _viewRows }
 
@@ -121,6 +122,7 @@ export function _gridColumns<T>(
   columns.forEach((column, i) => {
     if (!keeps[i]) return
     const preferred = _preferredWidth(column, i)
+    const codes = cellCodesOf(column.label)
     out.push(
       new KxColumn({
         key: `c${i}`,
@@ -128,7 +130,9 @@ export function _gridColumns<T>(
         width: compact || column.isAction ? preferred : Math.max(preferred, 130),
         minWidth: 40,
         align: column.numeric ? 'right' : undefined,
-        text: (_v, row) => hideEmbeddedUuids(column.value(row.__t as T)),
+        // Dates and codes read in words; the order stays the text's as sent (an ISO date sorts by day).
+        text: (_v, row) => readableCellText(hideEmbeddedUuids(column.value(row.__t as T)), codes),
+        sortText: (_v, row) => column.value(row.__t as T),
         sortByValue: column.sortKey !== undefined,
         action: column.isAction,
         numeric: column.numeric,
@@ -353,23 +357,38 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     )
   }, [cols, compact, scale])
 
+  // The register's selected record is the row the grid highlights: the one its cursor is on, from the
+  // first frame and after every sort, filter or new rows, not only after the user moves it.
+  const selectedNow = useRef<KxRow | undefined>(undefined)
+  const _selectFocused = () => {
+    const map = controller.focusedRow
+    if (!map || !Object.hasOwn(map, '__t') || map === selectedNow.current) return
+    selectedNow.current = map
+    latest.current.onSelect?.(map.__t as T)
+  }
   const _notifyViewChanged = () => {
     latest.current.onExportChanged()
     if (pending.current) return
     pending.current = true
     kxAfterFrame(() => {
       pending.current = false
-      if (shown.current) latest.current.onViewChanged()
+      if (!shown.current) return
+      latest.current.onViewChanged()
+      _selectFocused()
     })
   }
   const notify = useRef(_notifyViewChanged)
   notify.current = _notifyViewChanged
+  const selectFocused = useRef(_selectFocused)
+  selectFocused.current = _selectFocused
 
   useLayoutEffect(() => {
     shown.current = true
     const listener = () => notify.current()
     controller.addListener(listener)
+    const first = kxAfterFrame(() => shown.current && selectFocused.current())
     return () => {
+      first()
       shown.current = false
       controller.removeListener(listener)
     }
@@ -488,7 +507,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
         const map = focus.row
         if (!map || !Object.hasOwn(map, '__t')) return
         kxAfterFrame(() => {
-          if (shown.current && controller.focusedRow === map) latest.current.onSelect?.(map.__t as T)
+          if (shown.current && controller.focusedRow === map) _selectFocused()
         })
       }
     : undefined

@@ -73,6 +73,17 @@ describe('ScreenExcelExporter._export', () => {
     expect(exporter.exporting).toBe(false)
   })
 
+  it.each<[string, (string | undefined)[], string]>([
+    ['one register', ['attendance-records'], 'attendance-records.xlsx'],
+    ['one source that names no file', [undefined], 'screen-export.xlsx'],
+    ['a register beside another source', ['attendance-records', undefined], 'screen-export.xlsx'],
+  ])('a page of %s saves as %j', async (_, stems, name) => {
+    const { registry, exporter, saved } = fakePage()
+    for (const stem of stems) registry.add({}, () => new KxFnExportSource(async () => [sheet('Rows')], stem))
+    await exporter._export()
+    expect(saved.map((s) => s.name)).toEqual([name])
+  })
+
   it.each<[string, (p: ReturnType<typeof fakePage>) => void]>([
     ['a grid registered meanwhile', (p) => p.registry.add({}, () => new KxFnExportSource(async () => []))],
     ['a register search typed meanwhile', (p) => p.registry.markContentChanged()],

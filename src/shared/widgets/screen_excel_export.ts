@@ -3,7 +3,7 @@
 // one workbook is saved. A page that changes while its sources are being read
 // gets no workbook at all: a mixed one would be wrong without saying so.
 
-import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext, type KxExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { hideEmbeddedUuids } from '../technical_reference'
 import type { KxFileBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
@@ -15,6 +15,15 @@ export const kScreenExportFileName = 'screen-export.xlsx'
 export const kNoScreenSources = 'This screen has no registered export data yet.'
 export const kNoScreenSheets = 'There is no export data available on this screen.'
 export const kScreenChanged = 'Export cancelled because the screen changed.'
+
+/**
+ * A page that is one register saves its workbook under the register's own name ("attendance-records.xlsx"),
+ * so the page's two exports give one file name; a page of several sources, or of none named, "screen-export.xlsx".
+ */
+export function screenExportFileName(sources: readonly KxExportSource[]): string {
+  const stem = sources.length === 1 ? sources[0].fileStem : undefined
+  return stem ? `${stem}.xlsx` : kScreenExportFileName
+}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
@@ -150,7 +159,7 @@ export class ScreenExcelExporter {
         return
       }
       sheets.push(screenExportScopeSheet(this._saving.now()))
-      const saved = await this._saving.save(kScreenExportFileName, KxXlsx.booksChunks(sheets), { open: false })
+      const saved = await this._saving.save(screenExportFileName(sources), KxXlsx.booksChunks(sheets), { open: false })
       if (page.isShown()) page.show(kxSaveMessage(saved))
     } catch (error) {
       if (page.isShown()) page.show(kxSaveFailedMessage(error))

@@ -24,6 +24,8 @@ export async function showFullScreenDetail<T = void>(
   context: DrillContextLike,
   title: string,
   build: () => ReactNode,
+  /** A row of a records register: its id in the address lets a reload open the record again. */
+  reopen?: { rowId: string },
 ): Promise<T | undefined> {
   const c = asDrillContext(context)
   if (!c.nav) {
@@ -49,7 +51,9 @@ export async function showFullScreenDetail<T = void>(
   const here = drillPageEntry(c)?.location
   const from = here ? detailFromOf(here.pathname, here.search) : kDetailFallbackFrom
   // The opener holds the content already: the page is drawn at once, not in a transition's slices.
-  return pushDrill<T>(c, `/detail?${new URLSearchParams({ from })}`, new DetailPageRequest(title, build), {
+  const query = new URLSearchParams({ from })
+  if (reopen && reopen.rowId !== '' && from.startsWith('/records/')) query.set('row', reopen.rowId)
+  return pushDrill<T>(c, `/detail?${query}`, new DetailPageRequest(title, build), {
     urgent: true,
   })
 }

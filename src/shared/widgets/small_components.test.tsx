@@ -135,11 +135,15 @@ describe('BookCover', () => {
 })
 
 describe('StatusPill and SubstitutedChip', () => {
-  it('shows the status in capitals and is heard as given', () => {
-    const { container } = render(<StatusPill status="overdue" color={0xffdc2626} />)
-    const face = container.querySelector('[aria-hidden="true"]')!
-    expect(face.textContent).toBe('OVERDUE')
-    expect(container.textContent!.replace(face.textContent!, '')).toBe('overdue')
+  it.each([
+    ['overdue', 'OVERDUE', 'Overdue'],
+    ['in_progress', 'IN PROGRESS', 'In progress'],
+    ['Notice sent', 'NOTICE SENT', 'Notice sent'],
+  ])('%j shows in capitals and is heard in words', (status, face, heard) => {
+    const { container } = render(<StatusPill status={status} color={0xffdc2626} />)
+    const shown = container.querySelector('[aria-hidden="true"]')!
+    expect(shown.textContent).toBe(face)
+    expect(container.textContent!.replace(shown.textContent!, '')).toBe(heard)
   })
 
   it.each<[string, string]>([

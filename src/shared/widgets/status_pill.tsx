@@ -1,3 +1,4 @@
+import { titleCased } from '../../core/format/code_labels'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { kxAlphaBlend, kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { AppIcon } from './app_icon'
@@ -20,9 +21,11 @@ export function statusPillColors(color: KxColor, surface: KxColor): { ground: Kx
 /**
  * A status in the caller's colour: a tinted, rounded label with the icon (or a
  * dot in the colour itself) and the status in capitals, in an ink that reads
- * on the tint. Screen readers hear the status as given.
+ * on the tint. Screen readers hear the status as words: a code handed over
+ * as sent ("in_progress") reads "In progress".
  */
-export function StatusPill({ status, color, icon }: { status: string; color: KxColor | string; icon?: number }) {
+export function StatusPill({ status: given, color, icon }: { status: string; color: KxColor | string; icon?: number }) {
+  const status = titleCased(given)
   const surface = AppTheme.of().colorScheme.surface
   const value = typeof color === 'number' ? color : _parseHexColor(color)
   let style: Record<string, string>

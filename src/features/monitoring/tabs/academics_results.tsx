@@ -262,6 +262,7 @@ export function ResultsTable({
           Filtered: {subject.subjectName}
           {onClearSubject && (
             <button
+              className="kx-icon-button"
               type="button"
               aria-label="Clear subject filter"
               title="Clear subject filter"

@@ -375,6 +375,7 @@ function MarksTrend({ trend, studentId }: { trend: readonly AcademicsTrendPoint[
         }
         actions={[
           <button
+            className="kx-outlined-button"
             key="register"
             type="button"
             onClick={() =>

@@ -48,6 +48,7 @@ import {
 } from './attendance_tab_rules'
 import { useBadgeInk } from './cell_ink'
 import styles from './student_tabs.module.css'
+import { dateOrText } from '../../../core/format/format'
 import { WorkspaceMetric, WorkspaceMetrics } from '../../../shared/monitoring/monitor_workspace_widgets'
 
 export const kAnalyticsLoadFailed = 'Failed to load analytics.'
@@ -273,11 +274,11 @@ export function TrendLine({
 }) {
   const drill = useDrillContext()
   if (points.length === 0) return <EmptyStateView message="No trend data yet." />
-  const x = (p: TrendPoint) => p.bucket
+  const x = (p: TrendPoint) => dateOrText(p.bucket)
   const onPoint = (info: KxChartPointInfo) => {
     const p = points[info.ref.index]
     if (!p) return
-    const title = `Attendance source: ${p.bucket}`
+    const title = `Attendance source: ${dateOrText(p.bucket)}`
     void showFullScreenDetail(drill, title, () => (
       <AtomicRecordsView records={pointRecords(records, p.bucket)} studentId={studentId} title={title} />
     ))

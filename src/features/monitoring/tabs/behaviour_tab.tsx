@@ -9,7 +9,7 @@ import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
-import { fmtDate } from '../../../core/format/format'
+import { dateOrText, fmtDate } from '../../../core/format/format'
 import type { BehaviourRecordRow } from '../../../core/models/behaviour'
 import type { BehaviourCategoryRow, BehaviourSummary, BehaviourTrendPoint } from '../../../core/models/student_360'
 import { AppTheme } from '../../../core/theme/app_theme'
@@ -181,14 +181,14 @@ function PointsTrend({
           kind: KxSeriesKind.line,
           axisSide: 0,
           valueKind: KxValueKind.number,
-          points: trend.map((t) => ({ x: t.date, y: t.cumulative })),
+          points: trend.map((t) => ({ x: dateOrText(t.date), y: t.cumulative })),
         },
         {
           name: 'Daily points',
           kind: KxSeriesKind.column,
           axisSide: 0,
           valueKind: KxValueKind.number,
-          points: trend.map((t) => ({ x: t.date, y: t.points })),
+          points: trend.map((t) => ({ x: dateOrText(t.date), y: t.points })),
         },
       ]}
       stacking={KxStacking.none}
@@ -200,7 +200,7 @@ function PointsTrend({
         const cumulative = info.ref.series === 0
         openRecordsPage(
           drill,
-          cumulative ? `Behaviour source: through ${t.date}` : `Behaviour source: ${t.date}`,
+          cumulative ? `Behaviour source: through ${dateOrText(t.date)}` : `Behaviour source: ${dateOrText(t.date)}`,
           trendRecords(records, t.date, cumulative),
           studentId,
           true,

@@ -24,6 +24,7 @@ import { StatusPill, statusPillCell } from '../../../shared/widgets/status_pill'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { titleCased } from '../../../core/format/code_labels'
 
 export const kFeesLoadFailed = 'Failed to load fees.'
 export const kNoFees = 'No fee records on file yet.'
@@ -39,7 +40,7 @@ export function _statusLabel(status: string): string {
   if (s === 'partial') return 'Partial'
   if (s === 'paid') return 'Paid'
   if (s === 'overdue') return 'Overdue'
-  return status === '' ? '—' : status
+  return status === '' ? '—' : titleCased(status)
 }
 
 export function _statusColor(status: string): string {
@@ -177,7 +178,7 @@ function KpiBand({ summary, studentId, reload }: { summary: FeesSummary; student
             Pay Online
           </button>
         )}
-        <button type="button" onClick={() => void autoPay()}>
+        <button className="kx-outlined-button" type="button" onClick={() => void autoPay()}>
           UPI AutoPay
         </button>
       </span>

@@ -31,6 +31,7 @@ import { openStudentActivitySource } from '../student_activity_source'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { titleCased } from '../../../core/format/code_labels'
 
 export const kLibraryLoadFailed = 'Failed to load library.'
 export const kNoLibrary = 'No library activity recorded yet.'
@@ -43,7 +44,7 @@ export function _statusLabel(status: string): string {
   if (s === 'out') return 'Out'
   if (s === 'returned') return 'Returned'
   if (s === 'overdue') return 'Overdue'
-  return status === '' ? '—' : status
+  return status === '' ? '—' : titleCased(status)
 }
 
 export function _statusColor(status: string): string {

@@ -97,7 +97,7 @@ function OverviewBody({
         >
           <SectionCard title="Attendance requires review">
             <p className={styles.note}>{reviewSentence(unknown, duplicates)}</p>
-            <button type="button" onClick={() => onOpenTab('attendance')}>
+            <button className="kx-outlined-button" type="button" onClick={() => onOpenTab('attendance')}>
               Review attendance records
             </button>
           </SectionCard>
@@ -205,7 +205,7 @@ function StoryCard({ studentId }: { studentId: string }) {
           {unavailable.length > 0 && hasToken && (
             <div className={styles.actions}>
               {unavailable.map((d) => (
-                <button key={d} type="button" onClick={() => retry(d)}>
+                <button className="kx-outlined-button" key={d} type="button" onClick={() => retry(d)}>
                   {`Retry ${d}`}
                 </button>
               ))}

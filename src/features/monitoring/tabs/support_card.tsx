@@ -21,7 +21,7 @@ import { studentInterventionsProvider, studentRiskProvider } from '../../interve
 import { kRiskFactorRows, openRiskSnapshotSource, riskFactorValue } from '../../interventions/risk_snapshot_source'
 import { hexColor } from './cell_ink'
 import {
-  kAmber,
+  openCountColor,
   openCountText,
   openInterventions,
   riskScoreColor,
@@ -51,7 +51,7 @@ export function StudentSupportCard({ studentId }: { studentId: string }) {
     <SectionCard
       title="Support"
       trailing={
-        <button type="button" onClick={board}>
+        <button className="kx-outlined-button" type="button" onClick={board}>
           <AppIcon codePoint={AppIcons.openInNew} size={16} />
           Board
         </button>
@@ -103,7 +103,7 @@ function RiskBlock({ snapshot, onOpen }: { snapshot: RiskSnapshotRow; onOpen: ()
           {snapshot.date === '' ? 'Snapshot date unavailable' : `Snapshot: ${fmtDate(snapshot.date)}`}
         </span>
         {snapshot.id !== '' && (
-          <button type="button" onClick={onOpen} style={{ alignSelf: 'flex-start' }}>
+          <button className="kx-outlined-button" type="button" onClick={onOpen} style={{ alignSelf: 'flex-start' }}>
             <AppIcon codePoint={AppIcons.openInNew} size={16} />
             Open risk snapshot source
           </button>
@@ -135,11 +135,11 @@ function Interventions({ rows, onView }: { rows: readonly InterventionRow[]; onV
   return (
     <div className={styles.column}>
       <div className={styles.supportRow}>
-        <StatusPill status={openCountText(open.count)} color={kAmber} />
+        <StatusPill status={openCountText(open.count)} color={openCountColor(open.count)} />
         {open.count > 0 && (
           <>
             <span className={styles.hint}>{open.review}</span>
-            <button type="button" onClick={onView}>
+            <button className="kx-outlined-button" type="button" onClick={onView}>
               <AppIcon codePoint={AppIcons.openInNew} size={16} />
               View intervention
             </button>

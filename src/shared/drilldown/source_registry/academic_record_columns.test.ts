@@ -75,7 +75,7 @@ describe('grade points and credits', () => {
   it.each([
     ['ability_enhancement', 'Ability Enhancement'],
     ['value_added', 'Value Added'],
-    ['project_work', 'project_work'],
+    ['project_work', 'Project work'],
     ['', '—'],
   ])('course type %j reads %s', (code, text) => {
     expect(cbcsCourseTypeLabel(code)).toBe(text)
@@ -87,10 +87,10 @@ describe('progress-card observations', () => {
   it.each<[(code: string) => string, string, string]>([
     [hpcDomainLabel, 'academics_remark', 'Academics remark'],
     [hpcDomainLabel, 'Social', 'Social'],
-    [hpcDomainLabel, 'sports', 'sports'],
+    [hpcDomainLabel, 'sports', 'Sports'],
     [hpcDomainLabel, '', '—'],
     [hpcLevelLabel, 'advanced', 'Advanced'],
-    [hpcLevelLabel, 'expert', 'expert'],
+    [hpcLevelLabel, 'expert', 'Expert'],
     [hpcLevelLabel, '', '—'],
   ])('%o of %j reads %j', (label, code, text) => expect(label(code)).toBe(text))
 

@@ -11,6 +11,7 @@ import { _transitionText, ProgressionEvent } from '../../../core/models/progress
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { _numStr } from './catalogue_model'
 import { family, orDash } from './column_families'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (text: string) => text.toLowerCase()
 const count = <T>(label: string, of: (r: T) => number) => ({
@@ -31,7 +32,8 @@ const kEvents: Readonly<Record<string, string>> = {
 }
 
 /** A progression event type as its word; any other code, the empty one included, as received. */
-export const _progressionEventLabel = (type: string): string => (Object.hasOwn(kEvents, type) ? kEvents[type] : type)
+export const _progressionEventLabel = (type: string): string =>
+  Object.hasOwn(kEvents, type) ? kEvents[type] : titleCased(type)
 
 export const labRegisterColumns = family<LabRow>(() => [
   { label: 'Student', value: (r) => r.studentName, sortKey: (r) => lower(r.studentName) },

@@ -54,7 +54,7 @@ describe('bank statement lines', () => {
 describe('vouchers', () => {
   it.each<[Record<string, unknown>, string, unknown[]]>([
     [{ type: 'contra', amount: 2500 }, 'Contra', ['₹2,500', 2500, 2500]],
-    [{ type: 'adjustment', amount: null }, 'adjustment', unavailable],
+    [{ type: 'adjustment', amount: null }, 'Adjustment', unavailable],
   ])('%j', (json, type, amount) => {
     const r = VoucherRow.fromJson({ id: 'v1', ...json })
     expect([col(voucherColumns(), 'Type').value(r), triple(col(voucherColumns(), 'Amount'), r)]).toEqual([type, amount])

@@ -112,7 +112,7 @@ describe('canteen, stores, asset and fleet families', () => {
     ['retired', 'Retired'],
     ['disposed', 'Disposed'],
     ['', '—'],
-    ['lost', 'lost'],
+    ['lost', 'Lost'],
   ])('_assetStatusLabel(%j) is %s', (code, label) => expect(_assetStatusLabel(code)).toBe(label))
 
   it('an asset exports its cost and book value as money cells', () => {

@@ -12,6 +12,7 @@ import { TransportVehicleRow, VehicleMaintenanceRow } from '../../../core/models
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
 import { family, moneyCell, orDash } from './column_families'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (text: string) => text.toLowerCase()
 const kUnavailable = 'Unavailable'
@@ -38,7 +39,7 @@ const kAssetStatus: Readonly<Record<string, string>> = {
 
 export function _assetStatusLabel(code: string): string {
   if (code === '') return '—'
-  return Object.hasOwn(kAssetStatus, code) ? kAssetStatus[code] : code
+  return Object.hasOwn(kAssetStatus, code) ? kAssetStatus[code] : titleCased(code)
 }
 
 /** The signed amount of a transaction whose direction and amount are known. */

@@ -11,6 +11,7 @@ import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 import '../../widgets/atomic_record_marker'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec, type DataColumnSpecInit } from '../../widgets/data_column_spec'
+import { codeLabel, titleCased } from '../../../core/format/code_labels'
 
 export const orDash = (text: string) => (text === '' ? '—' : text)
 
@@ -49,9 +50,9 @@ const kFeeStatus: Readonly<Record<string, string>> = {
   unpaid: 'Unpaid',
 }
 
+/** A fee status by its name, whatever its case ("PAID" is "Paid"); one outside the table in words. */
 export function _feeStatusLabel(code: string): string {
-  if (code === '') return '—'
-  return Object.hasOwn(kFeeStatus, code) ? kFeeStatus[code] : code
+  return codeLabel(kFeeStatus, code)
 }
 
 export const invoiceColumns = family<InvoiceRow>(() => [
@@ -111,7 +112,9 @@ export function _statusLabel(code: string): string {
   if (code === '') return 'Not marked'
   // Period marks come as codes ("P", "A"), daily registers as words.
   if (Object.hasOwn(kMarkCodes, code)) return kMarkCodes[code]
-  return Object.hasOwn(kStatus, code) ? kStatus[code] : code
+  if (Object.hasOwn(kStatus, code)) return kStatus[code]
+  // A short mark code outside the table ("p") stays as sent: in capitals it would read as another mark.
+  return code.length <= 2 ? code : titleCased(code)
 }
 
 export const atomicAttendanceColumns = family<AtomicRecord>(() => [

@@ -39,7 +39,7 @@ describe('course enrolments', () => {
     ['no status reads as registered', {}, 'Status', ['Registered', 'registered', undefined]],
     ['waitlisted', { status: 'waitlisted' }, 'Status', ['Waitlisted', 'waitlisted', undefined]],
     ['dropped', { status: 'dropped' }, 'Status', ['Dropped', 'dropped', undefined]],
-    ['an unknown code shows as received', { status: 'on_hold' }, 'Status', ['on_hold', 'on_hold', undefined]],
+    ['an unknown code shows in words', { status: 'on_hold' }, 'Status', ['On hold', 'on_hold', undefined]],
     ['the offering label', {}, 'Offering', ['Physics · Sem 3', 'physics · sem 3', undefined]],
   ])('%s', (_, json, label, expected) => {
     expect(cell(cols, label, e(json))).toEqual(expected)

@@ -56,7 +56,7 @@ describe('exam forms and progression results', () => {
   it.each<[Json, string, string]>([
     [{ fee: 1500 }, 'Fee', '₹1,500.00'],
     [{ status: 'approved' }, 'Status', 'Approved'],
-    [{ status: 'withdrawn' }, 'Status', 'withdrawn'],
+    [{ status: 'withdrawn' }, 'Status', 'Withdrawn'],
     [{}, 'Status', '—'],
   ])('exam form %j: %s shows %j', (json, label, text) =>
     expect(col(examFormColumns(), label).value(ExamForm.fromJson(json))).toBe(text),

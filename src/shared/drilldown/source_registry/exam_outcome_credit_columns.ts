@@ -17,10 +17,11 @@ import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, orDash } from './column_families'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (t: string) => t.toLowerCase()
 const labelOr = (labels: Readonly<Record<string, string>>) => (code: string) =>
-  Object.hasOwn(labels, code) ? labels[code] : code
+  Object.hasOwn(labels, code) ? labels[code] : titleCased(code)
 
 const studentColumn = <T>(of: (r: T) => string): DataColumnSpecInit<T> => ({
   label: 'Student',

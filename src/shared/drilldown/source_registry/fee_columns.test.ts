@@ -55,7 +55,7 @@ describe('fee families', () => {
     ])
   })
 
-  it('labels grounds and statuses, keeping unlisted codes as sent', () => {
+  it('labels grounds and statuses, unlisted codes in words', () => {
     const rows = [{ type: 'staff_ward', status: 'approved' }, { type: 'alumni', status: 'on_hold' }, {}].map((j) =>
       FeeConcession.fromJson(j),
     )
@@ -63,7 +63,7 @@ describe('fee families', () => {
       rows.map((r) => [at(concessionColumns(), 'Ground').value(r), at(concessionColumns(), 'Status').value(r)]),
     ).toEqual([
       ['Staff ward', 'Approved'],
-      ['alumni', 'on_hold'],
+      ['Alumni', 'On hold'],
       ['Merit', 'Proposed'],
     ])
   })
@@ -71,7 +71,7 @@ describe('fee families', () => {
   it.each<[Record<string, unknown>, string, string]>([
     [{}, 'Draft', 'Student'],
     [{ stage: 'disbursed', student_name: 'Asha' }, 'Disbursed', 'Asha'],
-    [{ stage: 'escalated' }, 'escalated', 'Student'],
+    [{ stage: 'escalated' }, 'Escalated', 'Student'],
   ])('scholarship application %j shows stage %s', (json, stage, student) => {
     const r = NSPApplication.fromJson(json)
     expect([at(nspColumns(), 'Stage').value(r), at(nspColumns(), 'Student').value(r)]).toEqual([stage, student])

@@ -15,6 +15,7 @@ import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
 import { _feeStatusLabel, family, moneyCell, moneyColumn, orDash } from './column_families'
+import { titleCased } from '../../../core/format/code_labels'
 
 const orStudent = (name: string) => (name === '' ? 'Student' : name)
 const lower = (text: string) => text.toLowerCase()
@@ -22,7 +23,7 @@ const lower = (text: string) => text.toLowerCase()
 /** A code through its table; any other code as received, or "—" when empty where `dashEmpty`. */
 function coded(table: Readonly<Record<string, string>>, code: string, dashEmpty = false): string {
   if (Object.hasOwn(table, code)) return table[code]
-  return dashEmpty && code === '' ? '—' : code
+  return dashEmpty && code === '' ? '—' : titleCased(code)
 }
 
 const kNspStages: Readonly<Record<string, string>> = {

@@ -113,7 +113,7 @@ describe('front office families', () => {
   it.each<[string, string]>([
     ['', '—'],
     ['incoming', 'Incoming'],
-    ['missed', 'missed'],
+    ['missed', 'Missed'],
   ])('a call of direction %j shows %s', (direction, text) => {
     expect(shown(callLogColumns(), 'Direction', CallLog.fromJson({ direction }))).toBe(text)
   })

@@ -15,13 +15,14 @@ import {
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { family, orDash } from './column_families'
 import { _codeLabel } from './welfare_operations_columns'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (text: string) => text.toLowerCase()
 const time = (stamp: string) => _fmtTime(stamp)
 
 /** A code of a fixed set shown as its word; any other non-empty code as received. */
 const mapped = (words: Readonly<Record<string, string>>) => (code: string) =>
-  code === '' ? '—' : Object.hasOwn(words, code) ? words[code] : code
+  code === '' ? '—' : Object.hasOwn(words, code) ? words[code] : titleCased(code)
 
 const kCallDirections = mapped({ incoming: 'Incoming', outgoing: 'Outgoing' })
 const kPostalDirections = mapped({ inward: 'Inward', outward: 'Outward' })

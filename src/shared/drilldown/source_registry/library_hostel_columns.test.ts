@@ -37,7 +37,7 @@ describe('library, hostel and counselling families', () => {
     ['ebook', 'E-book'],
     ['inflibnet', 'INFLIBNET'],
     ['ndli', 'NDLI'],
-    ['podcast', 'podcast'],
+    ['podcast', 'Podcast'],
     ['', ''],
   ])('_digitalTypeLabel(%j) is %j', (code, label) => expect(_digitalTypeLabel(code)).toBe(label))
 

@@ -9,6 +9,7 @@ import { BookReservation, CatalogBook, DigitalResource, LoanRow } from '../../..
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { family, orDash } from './column_families'
 import { _codeLabel } from './welfare_operations_columns'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (text: string) => text.toLowerCase()
 const whole = (n: number) => String(Math.trunc(n))
@@ -22,7 +23,7 @@ const kDigitalTypes: Readonly<Record<string, string>> = {
 }
 
 export function _digitalTypeLabel(code: string): string {
-  return Object.hasOwn(kDigitalTypes, code) ? kDigitalTypes[code] : code
+  return Object.hasOwn(kDigitalTypes, code) ? kDigitalTypes[code] : titleCased(code)
 }
 
 const kReservationStatus: Readonly<Record<string, string>> = {

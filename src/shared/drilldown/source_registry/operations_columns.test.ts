@@ -48,7 +48,7 @@ describe('operations families', () => {
     ['leave', 'On leave'],
     ['returned', 'Returned'],
     ['', 'Not marked'],
-    ['sick', 'sick'],
+    ['sick', 'Sick'],
     // Saved mark codes read as the saved-mark record view words them.
     ['P', 'Present'],
     ['A', 'Absent'],

@@ -102,7 +102,7 @@ describe('periods, voucher lines and the ledger', () => {
     ['contra', 'Contra'],
     ['receipt', 'Receipt'],
     ['Journal', 'Journal'],
-    ['adjustment', 'adjustment'],
+    ['adjustment', 'Adjustment'],
     ['', '—'],
   ])('voucher type %j shows %s', (code, label) => expect(_voucherTypeLabel(code)).toBe(label))
 

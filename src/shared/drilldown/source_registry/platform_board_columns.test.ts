@@ -41,7 +41,7 @@ describe('status labels', () => {
     ['trial', 'Trial'],
     ['cancelled', 'Cancelled'],
     ['PAST_DUE', 'PAST_DUE'],
-    ['paused', 'paused'],
+    ['paused', 'Paused'],
     ['', '—'],
   ])('subscription %j shows %j', (code, label) => expect(_platformSubStatusLabel(code)).toBe(label))
 
@@ -55,7 +55,7 @@ describe('status labels', () => {
   it.each([
     [riskCategory, 'financial', 'Financial'],
     [riskCategory, 'Financial', 'Financial'],
-    [riskCategory, 'climate', 'climate'],
+    [riskCategory, 'climate', 'Climate'],
     [riskCategory, '', '—'],
     [policyCategory, 'hr', 'HR'],
     [policyCategory, 'it', 'IT'],
@@ -115,7 +115,7 @@ describe('board registers', () => {
   it.each<[Json, string, string]>([
     [{ status: 'done', overdue: true }, 'Status', 'Overdue'],
     [{ status: 'in_progress' }, 'Status', 'In progress'],
-    [{ status: 'parked' }, 'Status', 'parked'],
+    [{ status: 'parked' }, 'Status', 'Parked'],
     [{}, 'Owner', 'Unassigned'],
     [{ owner_name: 'Vikram' }, 'Owner', 'Vikram'],
     [{}, 'Due', '—'],

@@ -28,10 +28,11 @@ import { kxClock } from '../../../kx_controls/date_parse/date_parse'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { family, orDash } from './column_families'
 import { Roles } from '../../../core/auth/roles'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (t: string) => t.toLowerCase()
 const labelOr = (labels: Readonly<Record<string, string>>) => (code: string) =>
-  Object.hasOwn(labels, code) ? labels[code] : code
+  Object.hasOwn(labels, code) ? labels[code] : titleCased(code)
 
 /** The date key of the board families: the ISO text, "" for an undated row so it sorts first. */
 export const _boardDateKey = (d: Date | undefined) => (d === undefined ? '' : isoText(d))

@@ -43,12 +43,12 @@ describe('configuration labels', () => {
   it.each([
     ['features', 'Feature flags'],
     ['branding', 'Branding & white-label'],
-    ['transport', 'transport'],
+    ['transport', 'Transport'],
   ])('category %j is %j', (code, label) => expect(_instConfigCategoryLabel(code)).toBe(label))
 
-  it('a setting outside the known categories shows and sorts by its code; no category is general', () => {
+  it('a setting outside the known categories shows in words and sorts by its code; no category is general', () => {
     expect(cell(instSettingColumns(), 'Category', InstSetting.fromJson({ category: 'transport' }))).toEqual([
-      'transport',
+      'Transport',
       'transport',
     ])
     expect(cell(instSettingColumns(), 'Category', InstSetting.fromJson({}))).toEqual(['General', 'general'])
@@ -117,8 +117,8 @@ describe('data protection', () => {
   it.each<[Json, string, string]>([
     [{ status: 'open' }, 'Status', 'Open'],
     [{ status: '' }, 'Status', '—'],
-    [{ status: 'escalated' }, 'Status', 'escalated'],
-    [{ requested_at: '2026-12-01T11:00:00+05:30' }, 'Requested', '2026-12-01T11:00:00+05:30'],
+    [{ status: 'escalated' }, 'Status', 'Escalated'],
+    [{ requested_at: '2026-12-01T11:00:00+05:30' }, 'Requested', '01/12/2026 11:00'],
     [{}, 'Resolved', '—'],
   ])('request %j: %s shows %j', (json, label, text) =>
     expect(col(dpdpRequestColumns(), label).value(DataRequestRow.fromJson(json))).toBe(text),

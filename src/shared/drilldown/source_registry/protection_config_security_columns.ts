@@ -3,7 +3,7 @@
 // and account security (password policy, devices, second-factor enrolments).
 // A second-factor row shows only the masked secret the service sends.
 
-import { fmtDate } from '../../../core/format/format'
+import { _asDate, fmtDate, fmtDateTime } from '../../../core/format/format'
 import { AuditEventRow, ConsentRow, DataRequestRow } from '../../../core/models/dpdp'
 import { _instConfigCategoryLabel, FeatureFlag, InstSetting } from '../../../core/models/inst_config'
 import { LoginDevice, MfaEnrollment, PasswordPolicy } from '../../../core/models/security'
@@ -11,15 +11,23 @@ import { registerRecordType } from '../../widgets/record_type_registry'
 import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, orDash } from './column_families'
 import { Roles } from '../../../core/auth/roles'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (t: string) => t.toLowerCase()
 const labelOr = (labels: Readonly<Record<string, string>>) => (code: string) =>
-  orDash(Object.hasOwn(labels, code) ? labels[code] : code)
+  orDash(Object.hasOwn(labels, code) ? labels[code] : titleCased(code))
 
 const raw = <T>(label: string, of: (r: T) => string, sorted = true): DataColumnSpecInit<T> => ({
   label,
   value: (r) => orDash(of(r)),
   sortKey: sorted ? of : undefined,
+})
+// A moment as sent, shown in the app's date and time form (a text that is no date as sent), sorted by the text.
+const when = <T>(label: string, of: (r: T) => string): DataColumnSpecInit<T> => ({
+  label,
+  value: (r) => (_asDate(of(r)) ? fmtDateTime(of(r)) : orDash(of(r))),
+  sortKey: of,
+  exportValue: of,
 })
 const yesNo = (b: boolean) => (b ? 'Yes' : 'No')
 
@@ -34,11 +42,11 @@ export class _InstConfigCategoryCount {
 }
 
 export const dpdpAuditColumns = family<AuditEventRow>(() => [
-  raw('When', (r) => r.at),
+  when('When', (r) => r.at),
   { label: 'Action', value: (r) => r.action, sortKey: (r) => r.action },
   { label: 'Actor', value: (r) => orDash(r.actorName), sortKey: (r) => lower(r.actorName) },
   raw('Role', (r) => (r.actorRole === '' ? '' : Roles.label(r.actorRole))),
-  raw('Entity', (r) => r.entityType),
+  raw('Entity', (r) => titleCased(r.entityType)),
   raw('Detail', (r) => r.detail, false),
 ])
 
@@ -46,11 +54,11 @@ const requestStatus = labelOr({ open: 'Open', resolved: 'Resolved' })
 
 export const dpdpRequestColumns = family<DataRequestRow>(() => [
   { label: 'Student', value: (r) => r.studentName, sortKey: (r) => lower(r.studentName) },
-  { label: 'Type', value: (r) => r.type, sortKey: (r) => r.type },
+  { label: 'Type', value: (r) => titleCased(r.type), sortKey: (r) => r.type },
   { label: 'Status', value: (r) => requestStatus(r.status), sortKey: (r) => r.status },
   raw('Note', (r) => r.note, false),
-  raw('Requested', (r) => r.requestedAt),
-  raw('Resolved', (r) => r.resolvedAt),
+  when('Requested', (r) => r.requestedAt),
+  when('Resolved', (r) => r.resolvedAt),
 ])
 
 const consentStatus = labelOr({ granted: 'Granted', withdrawn: 'Withdrawn' })

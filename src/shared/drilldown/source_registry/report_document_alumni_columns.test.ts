@@ -97,7 +97,7 @@ describe('surveys, health and alumni', () => {
 
   it.each<[Json, string]>([
     [{ outcome: 'sent_home' }, 'Sent home'],
-    [{ outcome: 'observed' }, 'observed'],
+    [{ outcome: 'observed' }, 'Observed'],
     [{}, '—'],
   ])('a visit with %j shows and sorts by %j', (json, text) =>
     expect(cell(healthVisitColumns(), 'Outcome', SickBayVisit.fromJson(json)).slice(0, 2)).toEqual([text, text]),

@@ -11,6 +11,7 @@ import { GovIntegration, Survey } from '../../../core/models/surveys'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { family, orDash } from './column_families'
+import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (t: string) => t.toLowerCase()
 const text = <T>(label: string, of: (r: T) => string, sort?: 'lower' | 'raw'): DataColumnSpecInit<T> => ({
@@ -157,7 +158,7 @@ const kOutcomes: Readonly<Record<string, string>> = {
   sent_home: 'Sent home',
   resolved: 'Resolved',
 }
-const outcomeLabel = (code: string) => orDash(Object.hasOwn(kOutcomes, code) ? kOutcomes[code] : code)
+const outcomeLabel = (code: string) => orDash(Object.hasOwn(kOutcomes, code) ? kOutcomes[code] : titleCased(code))
 
 export const healthVisitColumns = family<SickBayVisit>(() => [
   { label: 'Student ID', value: (r) => r.studentId },
