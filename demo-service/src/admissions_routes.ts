@@ -7,6 +7,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { kApplicantPhotoJpeg, kDocumentJpeg, kDocumentPng, kDocumentWebp } from './admission_images.ts'
+import { singleFilePart } from './multipart_file.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
@@ -323,20 +324,7 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
     )
     child.post('/admissions/applications/documents', async (request) => {
       const { institution, state } = scoped(request)
-      const type = String(request.headers['content-type'] ?? '')
-      if (!type.startsWith('multipart/form-data') || !Buffer.isBuffer(request.body)) {
-        throw badRequest('The document must be sent as multipart form data.')
-      }
-      let form: FormData
-      try {
-        form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': type } }).formData()
-      } catch {
-        throw badRequest('The form data could not be read.')
-      }
-      const parts: string[] = []
-      form.forEach((_v, k) => parts.push(k))
-      const file = form.get('file')
-      if (parts.length !== 1 || !(file instanceof Blob)) throw badRequest('Send exactly one part "file".')
+      const file = await singleFilePart(request, 'The document')
       if (file.size > MAX_ADMISSION_DOCUMENT_BYTES) {
         throw new ApiError(413, 'too_large', 'The document photo is too large. Take it again at a lower resolution.')
       }
