@@ -45,7 +45,7 @@ test('the head of department closes a window and opens it again, and adds an off
 
   await ds.getByRole('button', { name: 'Close window' }).click()
   await expect(ds.getByRole('button', { name: 'Open window' })).toBeVisible()
-  await expect(ds).toContainText('closed')
+  await expect(ds).toContainText('Closed')
   await expect(kpi(page, 'Offerings')).toContainText('6 open')
   await ds.getByRole('button', { name: 'Open window' }).click()
   await expect(ds.getByRole('button', { name: 'Close window' })).toBeVisible()
