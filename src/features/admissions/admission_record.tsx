@@ -182,7 +182,7 @@ type LoadedRecord =
   | { readonly isApplication: false; readonly enquiry: AdmissionEnquiry }
   | { readonly isApplication: true; readonly application: AdmissionApplication }
 
-export function _AdmissionRecord({
+export const _AdmissionRecord = function AdmissionRecord({
   id,
   isApplication,
   scope,
@@ -260,7 +260,7 @@ function useBlobUrl(bytes: Uint8Array | undefined, mimeType: string | undefined)
 }
 
 /** The applicant's photo, round at 48; the initials while it loads, when it fails or cannot be drawn. */
-export function _AdmissionPhoto({
+export const _AdmissionPhoto = function AdmissionPhoto({
   applicationId,
   photoDocumentId,
   name,
@@ -293,7 +293,13 @@ export function _AdmissionPhoto({
 
 // ---- the documents ----------------------------------------------------------
 
-export function _AdmissionDocuments({ applicationId, scope }: { applicationId: string; scope: _AdmissionsScope }) {
+export const _AdmissionDocuments = function AdmissionDocuments({
+  applicationId,
+  scope,
+}: {
+  applicationId: string
+  scope: _AdmissionsScope
+}) {
   const store = useStore()
   const shown = useRef(true)
   useEffect(() => {
