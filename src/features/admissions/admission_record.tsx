@@ -4,7 +4,7 @@
 // the account and campus of the moment it opened and refuses after a change.
 
 import { useStore } from 'jotai'
-import { useEffect, useRef, useState, type DependencyList } from 'react'
+import { useEffect, useState, type DependencyList } from 'react'
 import {
   admissionApplicationDocumentBytes,
   admissionApplicationDocuments,
@@ -28,6 +28,7 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { useMountedRef } from '../../shared/widgets/password_fields'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -301,13 +302,7 @@ export const _AdmissionDocuments = function AdmissionDocuments({
   scope: _AdmissionsScope
 }) {
   const store = useStore()
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useMountedRef()
   const { state, retry } = useScopedLoad(
     scope,
     (api, override) => admissionApplicationDocuments(api, applicationId, override),
