@@ -2,7 +2,7 @@
 // reference of a submitted application, the sandbox fee receipt and the
 // status a family looks up. Whole rupees throughout: fractions are cut.
 
-import { readFlag, readInt, readList, readMapOrEmpty, readText, type JsonMap } from './json'
+import { readFlag, readInt, readIntOrNone, readList, readMapOrEmpty, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 
 export class ApplyClassOption {
@@ -24,7 +24,8 @@ export class ApplyInfo {
   declare readonly tenantName: string
   declare readonly classes: readonly ApplyClassOption[]
   declare readonly open: boolean
-  declare readonly applicationFee: number
+  /** Undefined when the service sent no fee: the form says "—" rather than "No application fee". */
+  declare readonly applicationFee: number | undefined
 
   constructor(f: RecordFields<ApplyInfo>) {
     Object.assign(this, f)
@@ -37,7 +38,7 @@ export class ApplyInfo {
       tenantName: readText(json, 'tenant_name'),
       classes: Object.freeze(readList(json, 'classes', ApplyClassOption.fromJson)),
       open: readFlag(json, 'open'),
-      applicationFee: readInt(json, 'application_fee'),
+      applicationFee: readIntOrNone(json, 'application_fee'),
     })
   }
 }
@@ -65,7 +66,8 @@ export class ApplyResult {
 }
 
 export class ApplyPayReceipt {
-  declare readonly fee: number
+  /** Undefined when the receipt names no fee. */
+  declare readonly fee: number | undefined
   declare readonly paid: boolean
   declare readonly ref: string
 
@@ -75,7 +77,11 @@ export class ApplyPayReceipt {
   }
 
   static fromJson(json: JsonMap): ApplyPayReceipt {
-    return new ApplyPayReceipt({ fee: readInt(json, 'fee'), paid: readFlag(json, 'paid'), ref: readText(json, 'ref') })
+    return new ApplyPayReceipt({
+      fee: readIntOrNone(json, 'fee'),
+      paid: readFlag(json, 'paid'),
+      ref: readText(json, 'ref'),
+    })
   }
 }
 
