@@ -15,6 +15,7 @@ import type {
   Student,
 } from './records.ts'
 import { seedPeriodMarks, type PeriodMark } from './period_marks.ts'
+import { seededBehaviour } from './behaviour_seed.ts'
 import { buildSeed } from './seed.ts'
 import { linkedChildState } from './student_summary_seed.ts'
 
@@ -72,6 +73,7 @@ export class DemoStore {
 
   constructor(now: () => Date = () => new Date()) {
     this.now = now
+    this.behaviour = seededBehaviour(this.data)
     this.index()
   }
 
@@ -81,7 +83,7 @@ export class DemoStore {
     this.attendance.clear()
     this.attendanceSerial = 0
     this.periodMarks = undefined
-    this.behaviour = []
+    this.behaviour = seededBehaviour(this.data)
     this.behaviourByRequest.clear()
     this.unreadOverrides.clear()
     this.index()
