@@ -6,6 +6,7 @@ import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { firstPaintGroupOf, kDeferredFirstParts, kFirstPaintGroups } from './scripts/first_paint_chunks'
+import { entryStylesPlugin } from './scripts/entry_styles'
 import { firstPagePreloadPlugin, landingScreenModules, readRouteScreens } from './scripts/first_page_preload'
 import { httpClientAdaptersPlugin } from './scripts/http_client_adapters'
 import { iconFontPlugin } from './scripts/icon_font'
@@ -91,6 +92,7 @@ export default defineConfig(({ mode }) => {
       latinCoreFacePlugin(root),
       preloadFontsPlugin(),
       firstPagePreloadPlugin(root, serviceOrigin),
+      entryStylesPlugin(),
       pdfjsAssetsPlugin(),
       precompressPlugin(),
       VitePWA(appServiceWorker),

@@ -10,7 +10,7 @@
 // Route chunks are read from the build's manifest: every screen the routes
 // load on demand, the shell and the desk's layout. A first page may fetch only
 // what it draws: a script it fetches before it is idle of which no function
-// runs (its module's own top level aside) fails the check, named with its page.
+// runs (its module's own top level aside) is named with its page (see main).
 
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
@@ -376,7 +376,9 @@ async function main(): Promise<void> {
   }
   if (broken.length > 0) console.error(`\n${broken.length} size budget(s) broken (limits in scripts/size_budgets.ts).`)
   if (unrun.length > 0) console.error(`\n${unrun.length} first page(s) fetch what they do not draw.`)
-  // Reported only until the landing pages named above fetch what they draw alone; then a failure.
+  // A first page fetches only what it draws. Reported, not yet a failure: the student's home fetches the
+  // analytics' charts for a summary it shows as under review, and both homes the cards below their first
+  // screen before they are drawn; once they fetch what they draw alone, an unrun script fails as a budget does.
   if (broken.length > 0) process.exit(1)
 }
 

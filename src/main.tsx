@@ -12,6 +12,7 @@ import { whenQueriesSettled } from './core/api/queries_settled'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
+import { entryStylesApplied } from './core/router/entry_styles'
 import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
 import { replayAttendanceWhenConfirmed } from './core/offline/replay_at_start'
@@ -47,8 +48,8 @@ window.addEventListener('pagehide', (e) => {
 })
 
 // The router is made now: the stored session is read and a signed-in page's code is asked for while
-// the rest starts. The first frame waits for the stored language's texts, so the page never flashes
-// English first, and on a signed-in page for the stored session (a moment at most), so the page is
+// the rest starts. The first frame waits for the start-up stylesheet and the stored language's texts,
+// so the page never flashes unstyled or in English first, and on a signed-in page for the stored session (a moment at most), so the page is
 // drawn for its account from the start. A page outside the shell is drawn before the restore, as
 // its rules expect (a cold start at the gate kiosk goes to the sign-in page first). Not a top-level
 // await: the start-up module must finish at once, or the bundler splits the code it shares with the
@@ -99,17 +100,19 @@ function start(): void {
     ? Promise.race([restored, new Promise<void>((done) => setTimeout(done, kStoredSessionWaitMs))])
     : undefined
   // Drawn as a transition: the first frame is built in slices, and the page answers input meanwhile.
-  void Promise.all([loadStringTable(store.get(localeProvider).languageCode).catch(() => {}), storedSession]).then(
-    () => {
-      const root = createRoot(document.getElementById('root')!)
-      startTransition(() =>
-        root.render(
-          <StrictMode>
-            <TessalyApp store={store} queryClient={queryClient} onDrawn={drawn} />
-          </StrictMode>,
-        ),
-      )
-    },
-  )
+  void Promise.all([
+    loadStringTable(store.get(localeProvider).languageCode).catch(() => {}),
+    storedSession,
+    entryStylesApplied(),
+  ]).then(() => {
+    const root = createRoot(document.getElementById('root')!)
+    startTransition(() =>
+      root.render(
+        <StrictMode>
+          <TessalyApp store={store} queryClient={queryClient} onDrawn={drawn} />
+        </StrictMode>,
+      ),
+    )
+  })
 }
 setTimeout(start, 0)

@@ -4,10 +4,9 @@
 // parents as well; hiding them here is the second guard.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { createHpcObservation } from '../../core/api/exam_planner_api'
 import { hpcPdf, publishHpc } from '../../core/api/hpc_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -16,8 +15,6 @@ import type { AuthSession } from '../../core/models/auth'
 import { hpcDomainLabel, hpcLevelLabel, type HpcObservation } from '../../core/models/hpc'
 import type { HpcCompiled } from '../../core/models/hpc_compiled'
 import { onDemand } from '../../core/router/screen_chunk'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
-import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -26,8 +23,6 @@ import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { _scope, useModuleScope } from '../../shared/module_scope'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -35,6 +30,7 @@ import { hpcCompiledProvider, hpcObservationsProvider } from './hpc_providers'
 import {
   _byDomain,
   _levelColor,
+  failureText,
   hpcHeaderText,
   hpcNssText,
   hpcObservationLine,
@@ -42,15 +38,14 @@ import {
   hpcSubjectLabel,
   kHpcChanged,
   kHpcDomains,
-  kHpcLevels,
-  kHpcObservers,
   kHpcUnpublished,
+  roleOf,
 } from './hpc_rules'
 import styles from './hpc_panel.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
-const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
-const failureText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
+// The publish and observation dialogs and their writes come with the first press: the card draws without them.
+const kActions = onDemand(() => import('./hpc_panel_actions'))
 
 export function HpcPanel({ studentId }: { studentId: string }) {
   const scope = useModuleScope()
@@ -82,20 +77,7 @@ export function HpcPanel({ studentId }: { studentId: string }) {
     const session = store.get(currentSessionProvider)
     const institution = store.get(monitorInstitutionIdProvider)
     const asked = { studentId, term: _term }
-    const ok = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <KxFormDialog
-        title="Publish HPC?"
-        body={`Publishing compiles the ${asked.term} progress card and makes it visible to the student and their guardians. They are notified.`}
-        actions={[
-          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-            Cancel
-          </FormDialogButton>,
-          <FormDialogButton key="publish" filled onPressed={() => modal.close(true)}>
-            Publish
-          </FormDialogButton>,
-        ]}
-      />
-    ))
+    const ok = await (await kActions.load()).confirmPublish(asked.term)
     if (ok !== true || !shown.current) return
     const now = queryClient.getQueryData<HpcCompiled>(hpcCompiledProvider(scope, asked.studentId, asked.term).queryKey)
     const sameKey = key.current.studentId === asked.studentId && key.current.term === asked.term
@@ -139,15 +121,7 @@ export function HpcPanel({ studentId }: { studentId: string }) {
   const _addObservation = async () => {
     const session = store.get(currentSessionProvider)
     const institution = store.get(monitorInstitutionIdProvider)
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <_AddObservationDialog
-        modal={modal}
-        studentId={studentId}
-        term={_term}
-        session={session}
-        institution={institution}
-      />
-    ))
+    const saved = await (await kActions.load()).addObservation(studentId, _term, session, institution)
     if (saved === true && holds(session, institution)) _refresh()
   }
 
@@ -379,104 +353,5 @@ export const _ObservationTile = function ObservationTile({ observation: o }: { o
         <span className={styles.small}>{hpcObservationLine(o)}</span>
       </span>
     </li>
-  )
-}
-
-export const _AddObservationDialog = function AddObservationDialog({
-  modal,
-  studentId,
-  term,
-  session,
-  institution,
-}: {
-  modal: KxModal<boolean>
-  studentId: string
-  term: string
-  session: AuthSession | undefined
-  institution: string
-}) {
-  const scope = useModuleScope()
-  const current = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
-  const [domain, setDomain] = useState('awareness')
-  const [level, setLevel] = useState('progressing')
-  const [observer, setObserver] = useState('teacher')
-  const [remark, setRemark] = useState('')
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
-    if (saving) return
-    if (
-      session === undefined ||
-      current !== session ||
-      monitored !== institution ||
-      !Roles.canExamWrite(roleOf(current))
-    ) {
-      setError('Access changed. Close this dialog and reopen it.')
-      return
-    }
-    setSaving(true)
-    setError(null)
-    try {
-      await createHpcObservation(
-        scope.api,
-        { studentId, term, domain, level, remark: remark.trim(), observerRole: observer },
-        _scope(session, institution),
-      )
-    } catch (e) {
-      setSaving(false)
-      setError(failureText(e, 'Could not save the observation.'))
-      return
-    }
-    modal.close(true)
-  }
-  return (
-    <KxFormDialog
-      title={`Add observation — ${term}`}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxSelectField<string>
-            label="Domain"
-            initialValue={domain}
-            items={kHpcDomains.map((d) => ({ value: d, label: hpcDomainLabel(d) }))}
-            onChanged={saving ? undefined : (v) => v && setDomain(v)}
-          />
-          <KxSelectField<string>
-            label="Level"
-            initialValue={level}
-            items={kHpcLevels.map((l) => ({ value: l, label: hpcLevelLabel(l) }))}
-            onChanged={saving ? undefined : (v) => v && setLevel(v)}
-          />
-          <KxSelectField<string>
-            label="Observed by"
-            initialValue={observer}
-            items={kHpcObservers.map((o) => ({ value: o, label: o }))}
-            onChanged={saving ? undefined : (v) => v && setObserver(v)}
-          />
-          <KxFormInput
-            label="Remark"
-            hint="What was observed?"
-            keyboardType="multiline"
-            value={remark}
-            enabled={!saving}
-            onChange={setRemark}
-          />
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
-          Save
-        </FormDialogButton>,
-      ]}
-    />
   )
 }

@@ -8,7 +8,8 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
-import { _AddObservationDialog, HpcPanel } from './hpc_panel'
+import { HpcPanel } from './hpc_panel'
+import { _AddObservationDialog } from './hpc_panel_actions'
 
 const session = new AuthSession(
   new User('u1', 't1', 'p@demo', 'principal', 'P', true),

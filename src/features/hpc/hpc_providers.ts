@@ -2,7 +2,6 @@
 // scope so a new sign-in or a campus switch reads them again.
 
 import { queryOptions } from '@tanstack/react-query'
-import { listHpcObservations } from '../../core/api/academic_records_api'
 import { hpcCompiled } from '../../core/api/hpc_api'
 import type { ModuleScope } from '../../shared/module_scope'
 
@@ -19,7 +18,9 @@ export const hpcCompiledProvider = (s: ModuleScope, studentId: string, term: str
 export const hpcObservationsProvider = (s: ModuleScope, studentId: string, term: string) =>
   queryOptions({
     queryKey: ['hpcObservations', ...s.key, studentId, term],
-    queryFn: () => listHpcObservations(s.api, s.scope, studentId, term),
+    // Only staff see the observations: a student's or a guardian's card draws without their call.
+    queryFn: async () =>
+      (await import('../../core/api/academic_records_api')).listHpcObservations(s.api, s.scope, studentId, term),
     enabled: s.session !== undefined && studentId !== '',
     ...kOnce,
   })

@@ -1,7 +1,9 @@
 // Who reads which progress cards: editors write and publish, staff readers
 // also see drafts, everyone else only published cards.
 
+import { ApiException } from '../../core/api/api_exception'
 import { Roles } from '../../core/auth/roles'
+import type { AuthSession } from '../../core/models/auth'
 import { fmtDate } from '../../core/format/format'
 import type { HpcObservation } from '../../core/models/hpc'
 import type { HpcAcademicRow, HpcCompiled } from '../../core/models/hpc_compiled'
@@ -65,3 +67,9 @@ export function _byDomain(observations: readonly HpcObservation[]): Map<string, 
 export function hpcObservationLine(o: HpcObservation): string {
   return [o.observerRole !== '' ? `by ${o.observerRole}` : '', fmtDate(o.createdAt)].filter((t) => t !== '').join(' · ')
 }
+
+/** The role the session acts in: its chosen role, else the user's own. */
+export const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
+
+/** The service's own words for a refused call, else the page's. */
+export const failureText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)

@@ -24,7 +24,6 @@ import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { KxFocusRing } from '../keys/focus_ring'
 import { KxKeys, type KxKeyEvent } from '../keys/key_commands'
-import { KxLookupSheet } from '../mobile/lookup_sheet'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { KxPopup, type KxPopupHandle } from '../popup/popup'
 import { KxRect } from '../popup/popup_place'
@@ -414,7 +413,15 @@ export class _KxLookupState {
     this.sheetOpen = true
     this.sheetUsed = true
     this.rebuild()
-    const result = await KxLookupSheet.show(
+    // The phone's sheet comes with its first use: a field that is only shown fetches none of it. Where it
+    // cannot be fetched the field stays as it was, ready for another tap.
+    const sheet = await import('../mobile/lookup_sheet').catch(() => undefined)
+    if (!sheet) {
+      this.sheetOpen = false
+      if (!this.disposed) this.rebuild()
+      return
+    }
+    const result = await sheet.KxLookupSheet.show(
       this.anchorKey,
       this._heldValue,
       this._query,

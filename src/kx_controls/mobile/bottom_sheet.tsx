@@ -8,7 +8,7 @@ import {
 import { kxShowModal, type KxModal } from '../dialog/modal'
 import { KxIcons } from '../icons/icons'
 import { useKxMedia } from '../optical/kx_media'
-import { KxPlatformMedia } from '../optical/kx_platform_media'
+import { KxPlatformMedia, kxReduceMotion } from '../optical/kx_platform_media'
 import { KxZoomedMedia } from '../optical/kx_zoom'
 import { kxOverlayZoom } from '../overlay/overlay_root'
 import type { KxPopupContext } from '../popup/popup'
@@ -20,12 +20,6 @@ const kEnterMs = 250
 const kExitMs = 200
 const kSettleMs = 200
 const kDecelerate = 'cubic-bezier(0, 0, 0.2, 1)'
-
-/** True when the platform asks for animations to be switched off; false where it cannot say. */
-export function kxReduceMotion(context?: KxPopupContext): boolean {
-  const view = context?.ownerDocument?.defaultView ?? (typeof window === 'undefined' ? null : window)
-  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
-}
 
 /** The sheet's box: fill, outline, drag handle, title with a close button, a line, then the content. */
 export function KxBottomSheetFrame({

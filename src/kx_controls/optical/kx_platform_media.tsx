@@ -1,6 +1,15 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { kxPlatformTextScaler } from '../text_scale/kx_text_scaler'
+import type { KxPopupContext } from '../popup/popup'
 import { KxMediaContext, KxMediaData, kKxNoInsets, type KxInsets } from './kx_media'
+
+// Asked by the sheets and by an editor that scrolls; kept with the start-up's platform readings, so
+// neither fetches a file of its own for it.
+/** True when the platform asks for animations to be switched off; false where it cannot say. */
+export function kxReduceMotion(context?: KxPopupContext): boolean {
+  const view = context?.ownerDocument?.defaultView ?? (typeof window === 'undefined' ? null : window)
+  return view?.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false
+}
 
 interface WindowReading {
   readonly media: KxMediaData

@@ -5,7 +5,8 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import type { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
-import { kxFormBodyHeight, _FormMeasureBox, FormDialogButton, KxFormDialog, kxWidgetText } from './kx_form_dialog'
+import { kxFormBodyHeight, _FormMeasureBox, FormDialogButton, KxFormDialog } from './kx_form_dialog'
+import { kxWidgetText } from './widget_text'
 import { KxSelectField } from './kx_select_field'
 
 describe('kxWidgetText', () => {

@@ -1,6 +1,4 @@
 import {
-  Children,
-  isValidElement,
   useId,
   useLayoutEffect,
   useRef,
@@ -16,32 +14,8 @@ import { useKxMedia } from '../../kx_controls/optical/kx_media'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { KxPopupFrame } from '../../kx_controls/popup/popup'
 import { ScreenExcel } from './screen_excel'
+import { isText, kxWidgetText } from './widget_text'
 import styles from './kx_form_dialog.module.css'
-
-const isText = (n: unknown): n is string | number | bigint =>
-  typeof n === 'string' || typeof n === 'number' || typeof n === 'bigint'
-
-function textOfChildren(children: readonly ReactNode[]): string {
-  // Texts directly inside one element join as they render; child elements' texts are joined by one blank.
-  if (children.every(isText)) return children.map(String).join('')
-  return children
-    .map((c) => kxWidgetText(c).trim())
-    .filter((t) => t !== '')
-    .join(' ')
-}
-
-/**
- * The plain text of a label given as a component: texts and numbers as they
- * are, the texts of child elements joined by one blank (a row of "Class" and
- * "10" reads "Class 10"); glyphs and elements without text give "".
- */
-export function kxWidgetText(node: ReactNode): string {
-  if (node === null || node === undefined || typeof node === 'boolean') return ''
-  if (isText(node)) return String(node)
-  if (Array.isArray(node)) return textOfChildren(Children.toArray(node))
-  if (isValidElement<{ children?: ReactNode }>(node)) return textOfChildren(Children.toArray(node.props.children))
-  return ''
-}
 
 /** The body box's height while no height of the form is known yet. */
 export const kFormFirstHeight = 488

@@ -3,7 +3,7 @@ import { kLookupHint } from '../../kx_controls/lookup/lookup_model'
 import { KxLookup, type _KxLookupState } from '../../kx_controls/lookup/lookup_field'
 import { KxLookupColumn, KxLookupSource, type KxLookupRow } from '../../kx_controls/lookup/lookup_source'
 import { useKxFormField } from './kx_form'
-import { kxWidgetText } from './kx_form_dialog'
+import { kxWidgetText } from './widget_text'
 import { ScreenExcelRegion } from './screen_excel_region'
 import inputStyles from './kx_form_input.module.css'
 
