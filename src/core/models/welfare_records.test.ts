@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { JsonReadError } from './json'
 import { HealthRecord, StudentHealth, visitOutcomeLabel } from './health'
 import { LabRow } from './labs'
+import { RiskSnapshotRow } from './welfare'
 
 describe('health records', () => {
   it.each<[string, unknown, boolean]>([
@@ -39,6 +40,15 @@ describe('lab rows', () => {
       true,
       false,
       true,
+    ])
+  })
+})
+
+describe('risk snapshots', () => {
+  it('keep whether a score was sent', () => {
+    expect([RiskSnapshotRow.fromJson({ score: 0 }).scoreSent, RiskSnapshotRow.fromJson({}).scoreSent]).toEqual([
+      true,
+      false,
     ])
   })
 })
