@@ -19,36 +19,6 @@ export async function listLabs(api: ApiClient, institutionId?: string, subjectId
   return rowsOf(recordsListOf(body), LabRow.fromJson)
 }
 
-export interface CreateLabArgs {
-  attended: boolean
-  experiment: string
-  institutionId?: string
-  studentId: string
-  subjectId: string
-  maxScore: number
-  score: number
-}
-
-/** POST "/labs": one student's practical session; the dialog asks no date, so none is sent. */
-export async function createLab(
-  api: ApiClient,
-  { attended, experiment, institutionId, studentId, subjectId, maxScore, score }: CreateLabArgs,
-): Promise<void> {
-  await api.post(
-    '/labs',
-    {
-      student_id: studentId,
-      subject_id: subjectId,
-      experiment,
-      score,
-      max_score: maxScore,
-      attended,
-      session_date: '',
-    },
-    { query: { institution_id: institutionId || undefined } },
-  )
-}
-
 /** GET "/progression/events": progression events, of one type and student when given. */
 export async function progressionEvents(
   api: ApiClient,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiException } from './api_exception'
 import { ApiClient } from './api_client'
-import { createLab } from './academic_records_api'
+import { createLab } from './labs_api'
 import { listBehaviour } from './behaviour_api'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 import { logVisit, studentHealth, upsertHealth } from './health_api'
