@@ -83,7 +83,8 @@ interface SeedPlan {
   kind: string
   title: string
   body: string
-  subject?: boolean
+  /** The subject the entry is about; none for a note of the whole class. */
+  subject?: string
   photo?: boolean
   noAuthor?: boolean
 }
@@ -94,14 +95,14 @@ const kPlans: SeedPlan[] = [
     kind: 'homework',
     title: 'Fractions worksheet',
     body: 'Exercise 4.2, questions 1 to 10.',
-    subject: true,
+    subject: 'Mathematics',
     photo: true,
   },
   { kind: 'note', title: 'Library books due', body: 'Return borrowed books by Friday.' },
   { kind: 'reminder', title: 'Sports day kit', body: 'White shoes and house T-shirt.', noAuthor: true },
   { kind: 'circular', title: 'Parent–teacher meeting', body: 'Saturday, 10:00 in the hall.' },
-  { kind: 'Homework', title: 'Read chapter 6', body: '', subject: true },
-  { kind: 'homework', title: 'Map work', body: 'Mark the rivers of India.', subject: true },
+  { kind: 'Homework', title: 'Read chapter 6', body: '', subject: 'English' },
+  { kind: 'homework', title: 'Map work', body: 'Mark the rivers of India.', subject: 'Social Studies' },
 ]
 
 function sectionLabels(data: DemoData, section: Section) {
@@ -120,7 +121,10 @@ function seed(store: DemoStore, today: string): DiaryTables {
   t.files.set(kSeedPhoto, { bytes: Buffer.from(kSeedPhotoSvg), contentType: 'image/svg+xml', institutionId: '' })
   const add = (section: Section, date: string, plan: SeedPlan, n: number) => {
     const inst = store.sectionInstitution(section)
-    const subject = data.subjects.find((s) => s.institution_id === inst && s.class_ids.includes(section.class_id))
+    // The subject the entry names, where the class is taught it: a title never stands under another subject.
+    const subject = data.subjects.find(
+      (s) => s.institution_id === inst && s.class_ids.includes(section.class_id) && s.name === plan.subject,
+    )
     const id = `${inst}-diary-${String(++t.serial).padStart(5, '0')}`
     const teacher = data.accounts.find((a) => a.class_teacher_of === section.id)?.name ?? 'Anita Rao'
     t.entries.push({
@@ -128,8 +132,8 @@ function seed(store: DemoStore, today: string): DiaryTables {
       institution_id: inst,
       class_id: section.class_id,
       section_id: section.id,
-      subject_id: plan.subject && subject ? subject.id : null,
-      subject_name: plan.subject && subject ? subject.name : '',
+      subject_id: subject ? subject.id : null,
+      subject_name: subject ? subject.name : '',
       ...sectionLabels(data, section),
       date,
       kind: plan.kind,

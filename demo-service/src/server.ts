@@ -95,7 +95,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...options.settings }
   const now = options.now ?? (() => new Date())
-  const store = new DemoStore(now)
+  const store = new DemoStore(now, settings.sundayClasses)
   const hub = new LiveHub(
     (account, channel) => maySubscribe(account, channel, store),
     (_account, channel) => recentPulseEvents(store, channel, now()),
