@@ -225,15 +225,19 @@ export function seedAdmin(institution: Institution): AdminTables {
     })
   }
   const stu = (n: number) => `${code}-stu-${pad(n, 4)}`
-  const healthStudents: Row[] = [1, 2, 3].map((n) => ({
+  // The fourth student's family has not decided on health consent: the record is kept but not shown.
+  const healthStudents: Row[] = [1, 2, 3, 4].map((n) => ({
     id: `${code}-hr-${n}`,
     record_id: `${code}-hr-${n}`,
     student_id: stu(n),
     name: kNames[n],
     roll: String(n),
-    blood_group: ['O+', 'B+', 'A-'][n - 1],
+    blood_group: ['O+', 'B+', 'A-', 'AB+'][n - 1],
     allergies: n === 2 ? 'Peanuts' : '',
-    last_visit: `2026-11-${pad(n + 10, 2)}`,
+    conditions: n === 1 ? 'Mild asthma' : '',
+    notes: n === 1 ? 'Inhaler kept at the sick bay.' : '',
+    updated_at: `2026-10-${pad(n + 1, 2)}T10:00:00+05:30`,
+    last_visit: n === 4 ? '' : `2026-11-${pad(n + 10, 2)}`,
   }))
   const visits: Row[] = [
     {

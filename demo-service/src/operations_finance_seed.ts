@@ -577,6 +577,24 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     attended: i !== 3,
     session_date: dayBefore(today, 12 - i),
   }))
+  // Three more sessions: 7.5 of 10, an absence marked 0 of 0, and one whose score was never entered.
+  students.slice(8, 11).forEach((s, k) => {
+    const row: Row = {
+      id: `${code}-lab-${pad(9 + k)}`,
+      student_id: s.id,
+      student_name: s.name,
+      roll_no: s.roll_no,
+      subject_name: ['Physics', 'Chemistry', 'Biology'][k],
+      subject_id: String(subject([1, 0, 2][k])?.id ?? ''),
+      experiment: ['Simple pendulum', 'Flame test', 'Leaf venation'][k],
+      score: [7.5, 0, 0][k],
+      max_score: [10, 0, 10][k],
+      attended: k !== 1,
+      session_date: dayBefore(today, 3 - k),
+    }
+    if (k === 2) delete row.score
+    labs.push(row)
+  })
 
   // ---- Leave: over six hundred requests, newest first, read in "before_id" pages (300, 300, 12)
   const leaveTypes = ['casual', 'sick', 'earned', 'lop', 'comp_off', 'casual']
