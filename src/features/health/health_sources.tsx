@@ -22,107 +22,99 @@ import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { healthInstitutionProvider } from './health_providers'
 import { healthRecordViewOf, healthVisitViewOf, kSourceStaleText, type SourceView } from './health_rules'
 
-interface Captured {
-  readonly session: AuthSession | undefined
+interface SourceProps {
+  readonly studentId: string
   readonly institutionId: string
+  readonly session: AuthSession | undefined
+}
+
+/** What a shown record's page holds. */
+interface Shown {
+  readonly title: string
+  readonly subtitle: string
+  readonly person: string
+  readonly facts: readonly (readonly [string, string])[]
 }
 
 function HealthSource<T>({
-  captured,
-  load,
+  studentId,
+  session,
+  institutionId,
+  ids,
   view,
-  render,
-}: {
-  captured: Captured
-  load: () => Promise<StudentHealth>
+  shown,
+}: SourceProps & {
+  ids: { recordId?: string; visitId?: string }
   view: (health: StudentHealth | undefined) => SourceView<T>
-  render: (shown: T, health: StudentHealth, refresh: () => void) => React.ReactNode
+  shown: (value: T, health: StudentHealth) => Shown
 }) {
-  const source = useOwnCheckSource(captured.session, captured.institutionId, load, healthInstitutionProvider)
+  const api = useAtomValue(apiClientProvider)
+  const load = () => studentHealth(api, studentId, institutionId, ids)
+  const source = useOwnCheckSource(session, institutionId, load, healthInstitutionProvider)
   if (source.changed) return <CentredText text={kSourceStaleText} />
   const s = source.state
   if (s.status === 'loading') return <CentredProgress />
   const health = s.status === 'done' ? s.value : undefined
   const decided = view(health)
-  if ('shown' in decided && health) return <>{render(decided.shown, health, source.reload)}</>
-  return <ErrorStateView message={'refusal' in decided ? decided.refusal : ''} onRetry={source.reload} />
-}
-
-const fact = (label: string, value: string) => new DetailFact({ label, value })
-
-export const _HealthRecordSource = function HealthRecordSource({
-  studentId,
-  recordId,
-  institutionId,
-  session,
-}: {
-  studentId: string
-  recordId: string
-  institutionId: string
-  session: AuthSession | undefined
-}) {
-  const api = useAtomValue(apiClientProvider)
+  if (!('shown' in decided) || !health) {
+    return <ErrorStateView message={'refusal' in decided ? decided.refusal : ''} onRetry={source.reload} />
+  }
+  const page = shown(decided.shown, health)
   return (
-    <HealthSource
-      captured={{ session, institutionId }}
-      load={() => studentHealth(api, studentId, institutionId, { recordId })}
-      view={(h) => healthRecordViewOf(h, studentId, recordId)}
-      render={(r, h, refresh) => (
-        <RecordDetailDialog
-          title="Health record"
-          subtitle="Current authorized record"
-          personName={h.studentName || undefined}
-          accent={kSourceAccent}
-          facts={[
-            fact('Health record ID', r.id),
-            fact('Student ID', h.studentId),
-            fact('Blood group', r.bloodGroup),
-            fact('Allergies', r.allergies),
-            fact('Conditions', r.conditions),
-            fact('Notes', r.notes),
-            fact('Updated', r.updatedAt),
-          ]}
-          actions={[<RefreshSourceAction key="refresh" onPress={refresh} />]}
-        />
-      )}
+    <RecordDetailDialog
+      title={page.title}
+      subtitle={page.subtitle}
+      personName={page.person || undefined}
+      accent={kSourceAccent}
+      facts={page.facts.map(([label, value]) => new DetailFact({ label, value }))}
+      actions={[<RefreshSourceAction key="refresh" onPress={source.reload} />]}
     />
   )
 }
 
-export const _HealthVisitSource = function HealthVisitSource({
-  studentId,
-  visitId,
-  institutionId,
-  session,
-}: {
-  studentId: string
-  visitId: string
-  institutionId: string
-  session: AuthSession | undefined
-}) {
-  const api = useAtomValue(apiClientProvider)
+export const _HealthRecordSource = function HealthRecordSource(props: SourceProps & { recordId: string }) {
   return (
     <HealthSource
-      captured={{ session, institutionId }}
-      load={() => studentHealth(api, studentId, institutionId, { visitId })}
-      view={(h) => healthVisitViewOf(h, studentId, visitId)}
-      render={(v, h, refresh) => (
-        <RecordDetailDialog
-          title="Sick-bay visit"
-          subtitle="Current authorized visit"
-          personName={v.studentName || h.studentName || undefined}
-          accent={kSourceAccent}
-          facts={[
-            fact('Visit ID', v.id),
-            fact('Student ID', v.studentId),
-            fact('Date', v.date),
-            fact('Outcome', v.outcome),
-            fact('Complaint', v.complaint),
-            fact('Treatment', v.treatment),
-          ]}
-          actions={[<RefreshSourceAction key="refresh" onPress={refresh} />]}
-        />
-      )}
+      {...props}
+      ids={{ recordId: props.recordId }}
+      view={(h) => healthRecordViewOf(h, props.studentId, props.recordId)}
+      shown={(r, h) => ({
+        title: 'Health record',
+        subtitle: 'Current authorized record',
+        person: h.studentName,
+        facts: [
+          ['Health record ID', r.id],
+          ['Student ID', h.studentId],
+          ['Blood group', r.bloodGroup],
+          ['Allergies', r.allergies],
+          ['Conditions', r.conditions],
+          ['Notes', r.notes],
+          ['Updated', r.updatedAt],
+        ],
+      })}
+    />
+  )
+}
+
+export const _HealthVisitSource = function HealthVisitSource(props: SourceProps & { visitId: string }) {
+  return (
+    <HealthSource
+      {...props}
+      ids={{ visitId: props.visitId }}
+      view={(h) => healthVisitViewOf(h, props.studentId, props.visitId)}
+      shown={(v, h) => ({
+        title: 'Sick-bay visit',
+        subtitle: 'Current authorized visit',
+        person: v.studentName || h.studentName,
+        facts: [
+          ['Visit ID', v.id],
+          ['Student ID', v.studentId],
+          ['Date', v.date],
+          ['Outcome', v.outcome],
+          ['Complaint', v.complaint],
+          ['Treatment', v.treatment],
+        ],
+      })}
     />
   )
 }
