@@ -15,7 +15,8 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { ContextChangedDialog } from '../../shared/widgets/form_scope'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ownerChoices, studentChoiceLabel } from './board_rules'
@@ -47,19 +48,7 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
   const [saving, setSaving] = useState(false)
   const [error, setError] = useState<string | null>(null)
 
-  if (scope.stale) {
-    return (
-      <KxFormDialog
-        title="New intervention"
-        body={kFormScopeChanged}
-        actions={[
-          <FormDialogButton key="close" filled onPressed={() => modal.close(false)}>
-            Close
-          </FormDialogButton>,
-        ]}
-      />
-    )
-  }
+  if (scope.stale) return <ContextChangedDialog modal={modal} message={kFormScopeChanged} />
 
   const _save = async () => {
     if (saving) return
@@ -142,14 +131,7 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="create" filled busy={saving} onPressed={() => void _save()}>
-          Create
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Create', () => void _save())}
     />
   )
 }
