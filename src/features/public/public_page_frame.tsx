@@ -1,0 +1,52 @@
+// The frame of the public application pages: the dark page, its one card and
+// the card's header, a spinner and a button that turns into one while busy.
+
+import type { ReactNode } from 'react'
+import { AppLogoBadge } from '../../shared/widgets/app_logo'
+import styles from './public_page.module.css'
+
+export function PublicPageFrame({ children, header }: { children: ReactNode; header?: ReactNode }) {
+  return (
+    <main className={styles.page}>
+      <div className={styles.center}>
+        <section className={styles.card}>
+          {header ?? (
+            <div className={styles.header}>
+              <AppLogoBadge size={36} shadow />
+              <span className={styles.product}>Calvio</span>
+            </div>
+          )}
+          {children}
+        </section>
+      </div>
+    </main>
+  )
+}
+
+export function PublicProgress({ label }: { label: string }) {
+  return <span className={`${styles.spinner} ${styles.progress}`} role="progressbar" aria-label={label} />
+}
+
+/** A filled button: while busy it is disabled and shows a small spinner in place of its icon or caption. */
+export function PublicButton({
+  children,
+  busy,
+  busyLabel,
+  icon,
+  type = 'button',
+  onClick,
+}: {
+  children: ReactNode
+  busy: boolean
+  busyLabel: string
+  icon?: ReactNode
+  type?: 'button' | 'submit'
+  onClick?: () => void
+}) {
+  return (
+    <button type={type} className={styles.filled} disabled={busy} aria-busy={busy} onClick={onClick}>
+      {busy ? <span className={styles.spinner} role="status" aria-label={busyLabel} /> : icon}
+      {(!busy || icon !== undefined) && children}
+    </button>
+  )
+}
