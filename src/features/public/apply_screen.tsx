@@ -19,7 +19,7 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { useMountedRef } from '../../shared/widgets/password_fields'
-import { PublicButton, PublicPageFrame, PublicProgress } from './public_page_frame'
+import { dismissKeyboard, PublicButton, PublicPageFrame, PublicProgress } from './public_page_frame'
 import styles from './public_page.module.css'
 
 export const kMissingSchoolText = 'This application link is missing its school. Ask the school for the correct link.'
@@ -177,7 +177,7 @@ export function ApplyScreen({ institution }: { institution: string }) {
 
   const _submit = async () => {
     if (submitting || !form.validate()) return
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    dismissKeyboard()
     setSubmitting(true)
     setSubmitError(undefined)
     const body = applicationBody({

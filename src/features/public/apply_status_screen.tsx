@@ -20,7 +20,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { useTextScaler } from '../../shared/widgets/layout_measure'
 import { useMountedRef } from '../../shared/widgets/password_fields'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { PublicButton, PublicPageFrame } from './public_page_frame'
+import { dismissKeyboard, PublicButton, PublicPageFrame } from './public_page_frame'
 import styles from './public_page.module.css'
 import own from './apply_status_screen.module.css'
 
@@ -106,7 +106,12 @@ const _StatusCard = function StatusCard({ status }: { status: ApplyStatus }) {
         <strong className={own.name}>{status.applicantName || 'Application'}</strong>
         <span
           className={own.pill}
-          style={{ color, background: `color-mix(in srgb, ${color} 16%, transparent)`, borderColor: color }}
+          // The status colour lightened for its words, which must read on the dark card.
+          style={{
+            color: `color-mix(in srgb, ${color} 55%, #fff)`,
+            background: `color-mix(in srgb, ${color} 16%, transparent)`,
+            borderColor: color,
+          }}
         >
           {_statusLabel(status.status).toUpperCase()}
         </span>
@@ -158,7 +163,7 @@ export function ApplyStatusScreen({ reference: fromRoute }: { reference: string 
       setError(kAskBothText)
       return
     }
-    ;(document.activeElement as HTMLElement | null)?.blur?.()
+    dismissKeyboard()
     checkingRef.current = true
     setChecking(true)
     setError(undefined)

@@ -50,3 +50,13 @@ export function PublicButton({
     </button>
   )
 }
+
+/**
+ * Hides a phone's on-screen keyboard once a request starts. At a desk the
+ * focus stays where it was, so the keyboard user goes on from there.
+ */
+export function dismissKeyboard(): void {
+  if (typeof window === 'undefined' || !window.matchMedia?.('(pointer: coarse)').matches) return
+  const active = document.activeElement
+  if (active instanceof HTMLElement) active.blur()
+}
