@@ -32,6 +32,11 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('apply, pay the sandbox fee and check the status, signed out', async ({ page }) => {
+    // The public pages come without the shell: its desk layout is never fetched.
+    const scripts: string[] = []
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(r.url())
+    })
     await expectMessages(page)
     const lookups = statusLookups(page)
     const bearer: string[] = []
@@ -110,6 +115,7 @@ test.describe('keyboard alone at 1440x900', () => {
       expect(r.url()).not.toMatch(/phone|98765|90000/)
     }
     expect(bearer).toEqual([])
+    expect(scripts.filter((u) => /desk_shell-/.test(u))).toEqual([])
   })
 })
 

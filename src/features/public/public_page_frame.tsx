@@ -3,12 +3,13 @@
 
 import type { ReactNode } from 'react'
 import { AppLogoBadge } from '../../shared/widgets/app_logo'
+import frame from '../auth/public_card.module.css'
 import styles from './public_page.module.css'
 
 export function PublicPageFrame({ children, header }: { children: ReactNode; header?: ReactNode }) {
   return (
-    <main className={styles.page}>
-      <div className={styles.center}>
+    <main className={frame.page}>
+      <div className={frame.center}>
         <section className={styles.card}>
           {header ?? (
             <div className={styles.header}>
@@ -24,7 +25,7 @@ export function PublicPageFrame({ children, header }: { children: ReactNode; hea
 }
 
 export function PublicProgress({ label }: { label: string }) {
-  return <span className={`${styles.spinner} ${styles.progress}`} role="progressbar" aria-label={label} />
+  return <span className={`${frame.spinner} ${frame.progress}`} role="progressbar" aria-label={label} />
 }
 
 /** A filled button: while busy it is disabled and shows a small spinner in place of its icon or caption. */
@@ -45,7 +46,7 @@ export function PublicButton({
 }) {
   return (
     <button type={type} className={styles.filled} disabled={busy} aria-busy={busy} onClick={onClick}>
-      {busy ? <span className={styles.spinner} role="status" aria-label={busyLabel} /> : icon}
+      {busy ? <span className={frame.spinner} role="status" aria-label={busyLabel} /> : icon}
       {(!busy || icon !== undefined) && children}
     </button>
   )
