@@ -2010,6 +2010,32 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'health students',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health')
+      await expect(page.getByRole('region', { name: 'Students (4)' }).getByTestId('drill-tile').first()).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Recent visits (3)' })).toBeVisible()
+    },
+  },
+  {
+    name: 'student health detail',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health/sps-stu-0001')
+      await expect(page.getByRole('region', { name: 'Sick-bay visits (1)' }).getByTestId('drill-tile')).toBeVisible()
+    },
+  },
+  {
+    name: 'health record source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health/sps-stu-0001')
+      await page.getByRole('button', { name: 'Open health record source' }).click()
+      await expect(page.getByRole('textbox', { name: 'Blood group' })).toHaveValue('O+')
+    },
+  },
+  {
     name: 'national service overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -163,6 +163,10 @@ bindAppScreens({
     internships: screenChunk(() =>
       import('./features/internships/internships_screen').then((m) => m.InternshipsScreen),
     ),
+    health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
+    healthStudentDetail: screenChunk(() =>
+      import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
+    ),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),
     ),

@@ -278,10 +278,12 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
   placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
-  placeholder('/health', 'health', 'HealthScreen', 'Health'),
-  placeholder('/health/:studentId', 'health-detail', 'HealthStudentDetailScreen', 'Student health', (i) => ({
-    'student id': i.params.studentId,
-  })),
+  route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
+  route(
+    { path: '/health/:studentId', name: 'health-detail', screen: 'HealthStudentDetailScreen', shell: true },
+    'healthStudentDetail',
+    (i) => ({ studentId: i.params.studentId ?? '' }),
+  ),
   placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
   placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),

@@ -85,6 +85,8 @@ export interface RouteViewInputs {
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
+  health: NoInputs
+  healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }
