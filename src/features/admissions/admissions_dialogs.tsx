@@ -4,7 +4,7 @@
 // documents agree on fills its field, and where they disagree the user picks.
 
 import { useStore } from 'jotai'
-import { useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useRef, useState, type ReactNode } from 'react'
 import {
   createAdmissionApplication,
   createAdmissionEnquiry,
@@ -326,6 +326,7 @@ export const _ApplicationDialog = function ApplicationDialog({ modal }: { modal:
   const [regFeePaid, setRegFeePaid] = useState(false)
   const [applied, setApplied] = useState<Date | undefined>()
   const [capture, setCapture] = useState<CaptureState>(kCaptureStart)
+  const captured = useRef<readonly CapturedDocument[]>([])
   const setText = (key: keyof ApplicationTexts, value: string) => setTexts((t) => ({ ...t, [key]: value }))
 
   /** The merge over every document so far fills the agreed fields; the first photo found is the applicant's. */
@@ -364,7 +365,9 @@ export const _ApplicationDialog = function ApplicationDialog({ modal }: { modal:
       const result = await uploadAdmissionDocument(store.get(apiClientProvider), jpeg, name, override)
       if (!shown.current) return
       if (!scope.valid(store)) throw new ApiException(409, undefined, kAdmissionsScopeChangedText)
-      _applyMerge([...capture.documents, capturedDocumentOf(result)])
+      // The latest list, not the one this press was drawn with: an upload never drops another's document.
+      captured.current = [...captured.current, capturedDocumentOf(result)]
+      _applyMerge(captured.current)
     } catch (e) {
       if (shown.current) setCapture((c) => ({ ...c, error: failureText(e, 'Could not upload the document.') }))
     } finally {
