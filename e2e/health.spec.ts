@@ -15,12 +15,21 @@ const kRefusalText = 'Your role may not read these records.'
 
 /** How a user acts: the keyboard on a desk, the finger on a phone. */
 interface Hand {
+  /** Opens "Health" as the role's menu offers it. */
+  openHealth(page: Page): Promise<void>
   press(target: Locator): Promise<void>
   type(field: Locator, text: string): Promise<void>
   openRow(page: Page, text: string): Promise<void>
 }
 
 const keyboard = (page: Page): Hand => ({
+  openHealth: async (p) => {
+    // The shell's Go To (Alt+G) finds a module by its name.
+    await p.keyboard.press('Alt+g')
+    await p.keyboard.type('Health')
+    await expect(p.getByRole('option', { name: /^Health/ }).first()).toBeVisible()
+    await p.keyboard.press('Enter')
+  },
   press: async (target) => {
     await tabTo(page, target)
     await page.keyboard.press('Enter')
@@ -39,6 +48,12 @@ const keyboard = (page: Page): Hand => ({
 })
 
 const touch = (): Hand => ({
+  openHealth: async (p) => {
+    await p.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
+    const sheet = p.getByRole('dialog', { name: 'All modules' })
+    await sheet.getByRole('searchbox', { name: 'Search modules or categories' }).fill('Health')
+    await sheet.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'Health', exact: true }).tap()
+  },
   press: (target) => target.tap(),
   type: async (field, text) => {
     await field.tap()
@@ -54,7 +69,7 @@ const heading = (page: Page, name: string) => page.getByRole('heading', { name, 
 
 async function principalFlow(page: Page, hand: Hand) {
   await signIn(page, 'principal@demo', '/monitor')
-  await navigateInApp(page, '/health')
+  await hand.openHealth(page)
   const students = section(page, 'Students (4)')
   await expect(students).toBeVisible()
   await expect(section(page, 'Recent visits (3)')).toBeVisible()
