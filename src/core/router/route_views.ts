@@ -81,6 +81,8 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   ncc: NoInputs
+  behaviour: { sectionId: string; type: string }
+  labs: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
