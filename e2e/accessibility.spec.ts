@@ -1643,8 +1643,8 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/analytics')
       await page.getByRole('button', { name: 'vs similar schools' }).click()
-      await page.getByRole('button', { name: /^Attendance: you .* percent; peer band/ }).click()
-      await expect(page.locator('[data-key="breakdown-row-Attendance"]')).toBeVisible()
+      await page.getByRole('button', { name: /^Fee collection: you .* percent; peer band/ }).click()
+      await expect(page.locator('[data-key="breakdown-row-Fee collection"]')).toBeVisible()
     },
   },
   {
@@ -1653,10 +1653,10 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/analytics')
       await page.getByRole('button', { name: 'vs similar schools' }).click()
-      await page.getByRole('button', { name: /^Attendance: you .* percent; peer band/ }).click()
+      await page.getByRole('button', { name: /^Fee collection: you .* percent; peer band/ }).click()
       await page
-        .locator('[data-key="breakdown-row-Attendance"]')
-        .getByRole('button', { name: 'Attendance', exact: true })
+        .locator('[data-key="breakdown-row-Fee collection"]')
+        .getByRole('button', { name: 'Fee collection', exact: true })
         .click()
       const position = page.getByRole('table', { name: 'By Position vs median' }).getByRole('row').nth(1)
       await position.getByRole('rowheader').getByRole('button').click()
@@ -1668,7 +1668,9 @@ export const kCheckedScreens: readonly Screen[] = [
           .nth(1)
           .dblclick()
       else await firstRecord(page).click()
-      await expect(page.getByRole('heading', { name: 'Attendance · Benchmark cohort detail' }).first()).toBeVisible()
+      await expect(
+        page.getByRole('heading', { name: 'Fee collection · Benchmark cohort detail' }).first(),
+      ).toBeVisible()
       await expect(page.getByRole('button', { name: 'Open underlying register' })).toBeVisible()
     },
   },
@@ -2422,7 +2424,7 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(box).toHaveValue('Class 8 · A')
       await page.getByRole('group', { name: 'Type' }).getByRole('button', { name: 'Exam', exact: true }).click()
       await page.getByRole('group', { name: 'View' }).getByRole('button', { name: 'Cards' }).click()
-      await expect(page.getByRole('group', { name: /^Model exam, exam, / })).toBeVisible()
+      await expect(page.getByRole('group', { name: /^Model exam, Exam, / })).toBeVisible()
     },
   },
   {

@@ -34,6 +34,9 @@ test('the peer toggle: the bands of CBSE schools, a row opens its breakdown and 
 }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/analytics')
+  // This year's average leaves out the students whose marks need a review, so it takes no peer band; last
+  // year's counted every student.
+  await page.getByRole('combobox', { name: 'Academic year' }).selectOption('2025-26')
   const chip = page.getByRole('button', { name: 'vs similar schools' })
   await chip.click()
   await expect(page.getByText('Your figures against the P25–P75 band of CBSE schools.')).toBeVisible()
@@ -83,11 +86,12 @@ test('"Review at-risk list" opens the sections ranked by at-risk students; a gro
   await expect(page).toHaveURL(/\/records\/sections-at-risk/)
   await page.goBack()
   await page.getByText('Institutions contributing to Attendance').click()
+  // The Vidyalaya's model has no attendance average: the college is the other contributor.
   await page
-    .getByRole('button', { name: /Sunrise Vidyalaya/ })
+    .getByRole('button', { name: /Sunrise College of Arts and Science/ })
     .first()
     .click()
-  await expect(page).toHaveURL(/\/records\/benchmark-attendance-sources\?.*peer_institution=inst-svn/)
+  await expect(page).toHaveURL(/\/records\/benchmark-attendance-sources\?.*peer_institution=inst-scas/)
 })
 
 test('the fee centre: ageing, payment records and a defaulter; a head of department reads no payment records', async ({
@@ -167,6 +171,9 @@ test('Refresh shows the skeleton and turns the peer chip off; at 1440×900 the f
   await page.setViewportSize({ width: 1440, height: 900 })
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/analytics')
+  // This year's average leaves out the students whose marks need a review, so it takes no peer band; last
+  // year's counted every student.
+  await page.getByRole('combobox', { name: 'Academic year' }).selectOption('2025-26')
   const chip = page.getByRole('button', { name: 'vs similar schools' })
   await chip.click()
   await expect(chip).toHaveAttribute('aria-pressed', 'true')
@@ -192,9 +199,15 @@ test('Refresh shows the skeleton and turns the peer chip off; at 1440×900 the f
   await expect(page.getByText('Your figures against the P25–P75 band of CBSE schools.')).toHaveCount(0)
 })
 
-test('the "Avg attendance" mark opens its explanation from the sections', async ({ page }) => {
+test('the "Avg attendance" mark opens its explanation from the sections, of a year whose average counts everyone', async ({
+  page,
+}) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/analytics')
+  // This year's average leaves students out: it offers no explanation.
+  await expect(page.getByRole('button', { name: /^Avg attendance, / })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Explain Avg attendance' })).toHaveCount(0)
+  await page.getByRole('combobox', { name: 'Academic year' }).selectOption('2025-26')
   await page.getByRole('button', { name: 'Explain Avg attendance' }).click()
   await expect(page).toHaveURL(/\/records\/sections-attendance\/explain/)
 })
@@ -360,6 +373,10 @@ test.describe('keyboard alone on the desk', () => {
     await findScreen(page, 'Analytics')
     await expect(page).toHaveURL(/\/analytics$/)
     await expect(page.getByText('NEEDS YOU NOW')).toBeVisible()
+    // Last year's average counted every student: it has an explanation and a peer band.
+    const year = page.getByRole('combobox', { name: 'Academic year' })
+    await tabTo(page, year)
+    await year.selectOption('2025-26')
     await tabTo(page, page.getByRole('button', { name: 'Explain Avg attendance' }))
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/sections-attendance\/explain/)

@@ -41,9 +41,8 @@ const marksFields = (page: Page) => page.getByRole('textbox', { name: /^Marks fo
 test('a teacher picks a section, drills to its submissions, adds an assignment and marks it', async ({ page }) => {
   await signIn(page, 'faculty@demo', '/faculty')
   await openFromMenu(page, 'Assignments')
-  // "Class 10" sorts before "Class 6" as text.
-  await expect(sectionField(page)).toHaveValue('Class 10 · A')
-  await chooseSection(page, 'Class 8 · A')
+  // A class teacher lands on her own section.
+  await expect(sectionField(page)).toHaveValue('Class 8 · A')
 
   await page.getByRole('button', { name: /^Submissions/ }).click()
   await expect(page).toHaveURL(/\/records\/assignments\?/)
@@ -129,15 +128,14 @@ test('a student reads their assignments by status and submits a late one', async
   await submit.getByRole('button', { name: 'Submit' }).click()
   await expect(page.getByText(`Submitted "${title}".`)).toBeVisible()
   const row = gridRow(page, title)
-  await expect(row).toContainText('submitted')
+  await expect(row).toContainText('Submitted')
   await expect(row.getByRole('button', { name: 'Submit' })).toHaveCount(0)
 })
 
-test('on a phone the student opens My Assignments from More', async ({ page }) => {
+test('on a phone the student opens My Assignments from its tab', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 })
   await signIn(page, 'student@demo', '/student')
-  await page.getByRole('button', { name: 'More' }).click()
-  await page.getByRole('button', { name: 'My Assignments' }).click()
+  await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'My Assignments' }).click()
   await expect(kpi(page, 'Pending')).toBeVisible()
 })
 

@@ -216,8 +216,13 @@ test('a meeting page: agenda, papers, life cycle, attendance and resolutions', a
   await outcome.getByLabel('Against').fill('1')
   await outcome.getByLabel('Abstain').fill('0')
   await outcome.getByRole('button', { name: 'Save' }).click()
+  // Two members were present: six votes cannot have been cast.
+  await expect(outcome.getByText('6 votes are more than the 2 members present at the meeting.')).toBeVisible()
+  await outcome.getByLabel('For').fill('2')
+  await outcome.getByLabel('Against').fill('0')
+  await outcome.getByRole('button', { name: 'Save' }).click()
   await expect(snack(page)).toHaveText('Resolution updated')
-  await expect(page.getByText('For 5 · Against 1 · Abstain 0')).toBeVisible()
+  await expect(page.getByText('For 2 · Against 0 · Abstain 0')).toBeVisible()
 })
 
 test('the meeting tabs are chips on a phone and a segmented row on a desk', async ({ page }) => {

@@ -129,12 +129,13 @@ test('an administrator on a meeting page: tabs by the arrows, notice sent, atten
   await expect(snack(page)).toHaveText('Resolution created')
   await press(page, page.getByRole('button', { name: 'Record outcome' }))
   const outcome = dialog(page, 'Record outcome')
-  await typeInto(page, outcome.getByLabel('For'), '5')
-  await typeInto(page, outcome.getByLabel('Against'), '1')
+  // Only Arjun Sharma was marked present: one vote is all the meeting can cast.
+  await typeInto(page, outcome.getByLabel('For'), '1')
+  await typeInto(page, outcome.getByLabel('Against'), '0')
   await typeInto(page, outcome.getByLabel('Abstain'), '0')
   await press(page, outcome.getByRole('button', { name: 'Save' }))
   await expect(snack(page)).toHaveText('Resolution updated')
-  await expect(page.getByText('For 5 · Against 1 · Abstain 0')).toBeVisible()
+  await expect(page.getByText('For 1 · Against 0 · Abstain 0')).toBeVisible()
 })
 
 test('an administrator on the resolutions register: a draft created and passed, its card opened', async ({ page }) => {

@@ -57,8 +57,9 @@ test('a trustee reads the dashboard digests in order and opens what they lead to
   await expect(briefing.getByText(/The trust teaches \d+ students/)).toBeVisible()
 
   const strip = section(page, 'Compliance')
-  await expect(strip.getByRole('button', { name: 'Overdue: 1 compliance item. Open calendar.' })).toBeVisible()
-  await expect(strip.getByRole('button', { name: /^Due ≤ 14 days: 2 compliance items/ })).toBeVisible()
+  // Every pending item past its date is overdue; none of them reads "due soon".
+  await expect(strip.getByRole('button', { name: 'Overdue: 2 compliance items. Open calendar.' })).toBeVisible()
+  await expect(strip.getByRole('button', { name: 'Due ≤ 14 days: 1 compliance item. Open calendar.' })).toBeVisible()
   await expect(strip.getByRole('button', { name: 'Pending without due date: 2' })).toBeVisible()
 
   // Refresh asks every section's register again, the briefing twice: its figures, then its narrative.
@@ -85,6 +86,8 @@ test('a trustee reads the dashboard digests in order and opens what they lead to
     .click()
   await expect(page).toHaveURL(/\/board\/compliance\?filter=overdue$/)
   await expect(page.getByText('Showing: Overdue')).toBeVisible()
+  // The filter lists the items the tile counted, each under the calendar's own "Overdue".
+  await expect(page.getByText('Overdue', { exact: true })).toHaveCount(2)
   await page.getByRole('button', { name: 'Show all' }).click()
   await expect(page).toHaveURL(/\/board\/compliance$/)
 })

@@ -22,10 +22,17 @@ test('the board field opens the picker: a state finds its boards, a search may f
   const picker = page.getByRole('dialog', { name: 'Education board' })
   await expect(picker.getByText(/^2 state \/ UT options · /)).toBeVisible()
   await expect(picker.getByRole('button', { name: 'All boards' })).toBeVisible()
-  await picker.getByRole('searchbox').fill('karnataka')
+  // The count of states is the count of state options the picker lists: one active board a state.
+  await picker.getByRole('button', { name: 'States & UTs' }).click()
   await expect(picker.getByRole('listitem')).toHaveText([
     'STATE & UT OPTIONS (2)',
-    /^Department of Pre-University Education, Karnataka/,
+    /^Karnataka School Examination and Assessment Board.*Class 11\/12: I PUC · II PUC/,
+    /^Tamil Nadu State Board of School Examinations/,
+  ])
+  await picker.getByRole('button', { name: 'All', exact: true }).click()
+  await picker.getByRole('searchbox').fill('karnataka')
+  await expect(picker.getByRole('listitem')).toHaveText([
+    'STATE & UT OPTIONS (1)',
     /^Karnataka School Examination and Assessment Board/,
   ])
   await picker.getByRole('searchbox').fill('zz')

@@ -130,7 +130,7 @@ test('the platform owner sees subscriptions past due and their usage; a tenant r
   await signIn(page, 'platform@demo', '/platform')
   await showsRows(page, 'platform-mrr', '', 'Past due')
   await expect(recordsGrid(page).getByText('84%', { exact: true })).toBeVisible()
-  await showsRows(page, 'platform-tenants', '', 'archived')
+  await showsRows(page, 'platform-tenants', '', 'Archived')
   await recordsRows(page)
     .filter({ hasText: 'Sunrise Education Trust' })
     .first()

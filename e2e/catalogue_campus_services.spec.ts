@@ -19,12 +19,12 @@ test.beforeEach(async ({ request }) => resetService(request))
 // Each key at a sample address, with a text its seeded rows show.
 const kSamples: readonly [string, string, string][] = [
   ['hostels', '', 'Ganga Boys Hostel'],
-  ['hostel-occupancy-sources', '', 'allocation'],
+  ['hostel-occupancy-sources', '', 'Allocation'],
   ['transport-routes', '', 'Route 1 · Jayanagar'],
-  ['transport-count-sources', '', 'drop_only'],
+  ['transport-count-sources', '', 'Drop only'],
   ['library-loans-overdue', '', 'Wings of Fire'],
   ['library-count-sources', '', 'Overdue loan'],
-  ['asset-count-sources', '', 'maintenance'],
+  ['asset-count-sources', '', 'Maintenance'],
   ['assets-maintenance', '', 'Two units not booting'],
   ['counseling-sessions', '', 'Peer Support'],
   ['counseling-cases', '', 'Under Review'],
@@ -48,14 +48,14 @@ const kSamples: readonly [string, string, string][] = [
   ['gatepass', '', 'to meet Principal'],
   ['pulse-attendance-sources', '', 'Section'],
   ['pulse-teaching-slots', '', 'Mathematics'],
-  ['pulse-dispatches', '', 'failed'],
+  ['pulse-dispatches', '', 'Failed'],
   ['pulse-payments', '', '₹4,800.50'],
   ['pulse-visitors', '', 'V-201'],
   ['visitors', '', 'Checked out'],
   ['outpasses', '', 'Returned'],
   ['postal', '', 'Outward'],
   ['complaints', '', 'Walk-in'],
-  ['call-logs', '', 'missed'],
+  ['call-logs', '', 'Missed'],
 ]
 
 // Sources of one hostel, room, book, item or wallet at an id with nothing on file.

@@ -28,21 +28,22 @@ const indianMonth = () =>
 const kSamples = (): readonly [string, string, string][] => [
   ['invoices-collected', '', ''],
   ['invoices-outstanding', '', ''],
-  ['fee-orders', '', 'refund_pending'],
+  ['fee-orders', '', 'Refund pending'],
   ['fee-refunds', '', 'Duplicate payment'],
   ['fee-plans', '', '0/3'],
   ['concessions', '', 'Staff ward'],
   ['nsp', '', 'Sanctioned'],
   ['budget-heads', '', 'Miscellaneous'],
-  ['purchase-orders', '', 'partially_received'],
+  ['purchase-orders', '', 'Partially received'],
   ['vouchers', '', 'Depreciation for the half year'],
   ['bank-reco', '', 'Auto-matched'],
-  ['payroll-runs', '', 'processed'],
+  ['payroll-runs', '', 'Processed'],
   ['payslips-by-run', 'runId=run-2026-11', '2026-11'],
   ['payroll-structures', 'sort=gross', ''],
   ['statutory', 'month=2026-11', 'EPF (er)'],
   ['exams', '', 'Model exam'],
-  ['gradebook', 'examId=sps-exam-0001', 'Unavailable'],
+  // Every student of the section, in the register's roll order (as text): roll 1 first, roll 6's missing mark far below.
+  ['gradebook', 'examId=sps-exam-0001', 'Aditya Pillai'],
   ['assessment-attempts', 'assessmentId=sps-asmt-001', '18 / 20'],
   ['curriculum-units', '', 'All boards'],
   ['lesson-plans', '', 'Euclid’s division lemma'],
@@ -73,7 +74,8 @@ const kNothingOnFile: readonly [string, string, string][] = [
     'staff_id=sps-stf-099&period=2026-01',
     'No approved loss-of-pay requests contribute to this month.',
   ],
-  ['statutory', 'month=2026-12', 'No payslips for this month — statutory figures appear once payroll is run.'],
+  // A month before the seeded runs: the current month always has one.
+  ['statutory', 'month=2026-09', 'No payslips for this month — statutory figures appear once payroll is run.'],
 ]
 
 test('each source opens with its seeded rows; one with nothing on file says so', async ({ page }) => {

@@ -25,7 +25,7 @@ const kSamples: readonly [string, string, string][] = [
   ['students-directory', '', 'Requires review'],
   ['staff-attendance-evidence', 'staffId=sps-stf-001', 'Not applicable'],
   ['staff-academics-evidence', 'staffId=sps-stf-001', 'Unit test 2'],
-  ['trust-finance-sources', 'metric=income', 'payment'],
+  ['trust-finance-sources', 'metric=income', 'Payment'],
   ['staff-summary', 'staffId=sps-stf-001', '87.5%'],
   ['staff-directory', '', 'SPS-E001'],
   ['payslip-components', 'id=payslip-own-101', '₹2,450.00'],

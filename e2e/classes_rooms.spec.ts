@@ -143,16 +143,17 @@ test.describe('on the desk by keyboard', () => {
     await dialog.getByRole('button', { name: 'Book', exact: true }).click()
     await expect(dialog.getByText('A purpose is required.')).toBeVisible()
     await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Quiz')
-    await dialog.getByRole('button', { name: 'From 09:00' }).click()
+    // Room 101 is taken from 09:30 to 10:30: the first free hour is proposed.
+    await dialog.getByRole('button', { name: 'From 11:00' }).click()
     const time = page.getByRole('dialog', { name: 'Pick a time' })
-    await time.getByLabel('Hour').selectOption('11')
+    await time.getByLabel('Hour').selectOption('13')
     await time.getByRole('button', { name: 'OK' }).click()
-    await dialog.getByRole('button', { name: 'To 10:00' }).click()
-    await time.getByLabel('Hour').selectOption('12')
+    await dialog.getByRole('button', { name: 'To 12:00' }).click()
+    await time.getByLabel('Hour').selectOption('14')
     await time.getByRole('button', { name: 'OK' }).click()
     await dialog.getByRole('button', { name: 'Book', exact: true }).click()
     await expect(dialog).toHaveCount(0)
-    await expect(room101.getByRole('img', { name: /^11:00 booked: 11:00–12:00 · Quiz/ })).toBeVisible()
+    await expect(room101.getByRole('img', { name: /^13:00 booked: 13:00–14:00 · Quiz/ })).toBeVisible()
   })
 
   test("an overlap shows the service's text in the dialog; a principal adds a room, a teacher cannot", async ({
@@ -166,7 +167,16 @@ test.describe('on the desk by keyboard', () => {
       .click()
     const dialog = page.getByRole('dialog', { name: 'Book Room 101' })
     await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Staff meeting')
-    await page.keyboard.press('Tab')
+    // The free hour proposed, moved onto the room's 09:30 booking.
+    const time = page.getByRole('dialog', { name: 'Pick a time' })
+    for (const [button, hour] of [
+      ['From 11:00', '09'],
+      ['To 12:00', '10'],
+    ] as const) {
+      await dialog.getByRole('button', { name: button }).click()
+      await time.getByLabel('Hour').selectOption(hour)
+      await time.getByRole('button', { name: 'OK' }).click()
+    }
     await dialog.getByRole('button', { name: 'Book', exact: true }).focus()
     await page.keyboard.press('Enter')
     await expect(dialog.getByText('Room 101 is already booked from 09:30 to 10:30.')).toBeVisible()
@@ -249,8 +259,8 @@ test.describe('on a phone by touch', () => {
     await expect(dialog.getByText('A purpose is required.')).toBeVisible()
     await dialog.getByRole('textbox', { name: 'Purpose' }).fill('Quiz')
     for (const [button, hour] of [
-      ['From 09:00', '11'],
-      ['To 10:00', '12'],
+      ['From 11:00', '13'],
+      ['To 12:00', '14'],
     ] as const) {
       await dialog.getByRole('button', { name: button }).tap()
       const time = page.getByRole('dialog', { name: 'Pick a time' })
@@ -259,6 +269,6 @@ test.describe('on a phone by touch', () => {
     }
     await dialog.getByRole('button', { name: 'Book', exact: true }).tap()
     await expect(dialog).toHaveCount(0)
-    await expect(page.getByRole('img', { name: /^11:00 booked: 11:00–12:00 · Quiz/ })).toBeVisible()
+    await expect(page.getByRole('img', { name: /^13:00 booked: 13:00–14:00 · Quiz/ })).toBeVisible()
   })
 })

@@ -45,7 +45,7 @@ test('the head of department closes a window and opens it again, and adds an off
 
   await ds.getByRole('button', { name: 'Close window' }).click()
   await expect(ds.getByRole('button', { name: 'Open window' })).toBeVisible()
-  await expect(ds).toContainText('closed')
+  await expect(ds).toContainText('Closed')
   await expect(kpi(page, 'Offerings')).toContainText('6 open')
   await ds.getByRole('button', { name: 'Open window' }).click()
   await expect(ds.getByRole('button', { name: 'Close window' })).toBeVisible()
@@ -80,7 +80,8 @@ test('the head of department closes a window and opens it again, and adds an off
 test('a student enrolled on a full elective waits; a drop after its question hands the seat on', async ({ page }) => {
   await signIn(page, 'hod@demo', '/monitor')
   await openCourseReg(page)
-  await expect(kpi(page, 'Waitlisted')).toContainText('3')
+  // Only a full elective keeps a waiting list: two for Machine Learning and Cloud Computing, one past its cut.
+  await expect(kpi(page, 'Waitlisted')).toContainText('5')
   await tabs(page).getByRole('tab', { name: 'Enrollments' }).click()
   await panel(page, 'Enrollments').getByRole('button', { name: 'Enroll' }).click()
   const form = page.getByRole('dialog', { name: 'Enroll student' })
@@ -100,7 +101,7 @@ test('a student enrolled on a full elective waits; a drop after its question han
   await expect(form).toBeHidden()
   const mine = card(page, student).filter({ hasText: 'Machine Learning · Sem 5' })
   await expect(mine).toContainText('Waitlisted')
-  await expect(kpi(page, 'Waitlisted')).toContainText('4')
+  await expect(kpi(page, 'Waitlisted')).toContainText('6')
 
   // The first registered seat of that elective is dropped: the first student waiting takes it.
   const seated = page
@@ -120,7 +121,7 @@ test('a student enrolled on a full elective waits; a drop after its question han
   await expect(
     card(page, seatedName).filter({ hasText: 'Machine Learning' }).getByRole('button', { name: 'Drop' }),
   ).toHaveCount(0)
-  await expect(kpi(page, 'Waitlisted')).toContainText('3')
+  await expect(kpi(page, 'Waitlisted')).toContainText('5')
 })
 
 test('the administrator switching the campus during the drop question is refused, nothing sent', async ({ page }) => {
@@ -153,8 +154,9 @@ test('the figures, reached from the menu, open the records they count', async ({
   // Each figure opens the records it counts, with the institution in force.
   for (const [label, address, count] of [
     ['Offerings', /\/records\/course-offerings\?institution_id=inst-scas$/, '9'],
-    ['Registered', /\/records\/course-enrollments\?.*status=registered/, '9'],
-    ['Waitlisted', /\/records\/course-enrollments\?.*status=waitlisted/, '3'],
+    // Each offering's filled seats are its registered enrolments.
+    ['Registered', /\/records\/course-enrollments\?.*status=registered/, '42'],
+    ['Waitlisted', /\/records\/course-enrollments\?.*status=waitlisted/, '5'],
     ['Elective fill', /\/records\/course-offerings\?.*type=elective/, '4'],
   ] as const) {
     if (label !== 'Elective fill') await expect(kpi(page, label)).toContainText(count)

@@ -77,8 +77,8 @@ test('the principal adds a question and an assessment of ticked questions, then 
 test('the principal filters the bank by subject and drills from an assessment into its attempts', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/assessments')
-  // A type the bank does not know shows as itself; a one-mark question reads "1 mark".
-  await expect(page.getByRole('button', { name: /^Solve 3x \+ 7 = 22\./ })).toContainText('short_answer')
+  // A type the bank does not know shows in words; a one-mark question reads "1 mark".
+  await expect(page.getByRole('button', { name: /^Solve 3x \+ 7 = 22\./ })).toContainText('Short answer')
   await expect(page.getByRole('button', { name: /^Choose the correct tense\./ })).toContainText('1 mark')
   const asked = page.waitForRequest(
     (r) => r.url().includes('/assessments/questions') && r.url().includes('subject_id='),
@@ -90,7 +90,7 @@ test('the principal filters the bank by subject and drills from an assessment in
 
   await viewTab(page, 'Assessments').click()
   const warmUp = page.getByRole('article', { name: 'Tense warm-up' })
-  await expect(warmUp).toContainText(/1 question\b.*1 marks.*1 attempt\b/)
+  await expect(warmUp).toContainText(/1 question\b.*1 mark\b.*1 attempt\b/)
   await warmUp.getByRole('button', { name: 'Tense warm-up', exact: true }).click()
   await page.getByRole('button', { name: 'View student attempts' }).click()
   await expect(page).toHaveURL(/\/records\/assessment-attempts/)
@@ -109,7 +109,7 @@ test('the office issues a transfer certificate with a typed leaving date and rea
   await signIn(page, 'office@demo', '/monitor')
   await openFromMenu(page, 'Certificates')
   await expect(page.getByRole('heading', { name: 'Marksheets & Certificates', level: 1 })).toBeVisible()
-  await expect(page.getByRole('article', { name: /^provisional · / })).toBeVisible()
+  await expect(page.getByRole('article', { name: /^Provisional · / })).toBeVisible()
 
   await page.getByRole('button', { name: 'Issue certificate' }).click()
   const issue = dialog(page, 'Issue certificate')
@@ -290,8 +290,8 @@ test('faculty see Refresh and the mark sheet only', async ({ page }) => {
 test('the principal filters certificates by type and opens the loaded document settings', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/certificates')
-  // A type the office added later reads as its own code, not as a bonafide certificate.
-  await expect(page.getByRole('article', { name: /^provisional · / })).toBeVisible()
+  // A type the office added later reads as its own code in words, not as a bonafide certificate.
+  await expect(page.getByRole('article', { name: /^Provisional · / })).toBeVisible()
   const types = page.getByRole('group', { name: 'Certificate type' })
   const asked = page.waitForRequest((r) => r.url().includes('/certificates?') && r.url().includes('type=tc'))
   await types.getByRole('button', { name: 'Transfer Certificate' }).click()
@@ -300,7 +300,7 @@ test('the principal filters certificates by type and opens the loaded document s
   await expect(page.getByRole('article')).toHaveCount(1)
   await expect(page.getByRole('article', { name: /^Transfer Certificate · / })).toBeVisible()
   await types.getByRole('button', { name: 'All' }).click()
-  await expect(page.getByRole('article', { name: /^provisional · / })).toBeVisible()
+  await expect(page.getByRole('article', { name: /^Provisional · / })).toBeVisible()
 
   await page.getByRole('button', { name: 'Document settings' }).click()
   const settings = dialog(page, 'Marksheet & TC settings')

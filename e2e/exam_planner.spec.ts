@@ -142,9 +142,8 @@ test('a teacher sets an assessment for a section and drafts its remarks', async 
   await signIn(page, 'faculty@demo', '/faculty')
   await openFromMenu(page, 'Examinations')
   const section = page.getByRole('combobox', { name: 'Class & section' })
-  // "Class 10" sorts before "Class 8" as text.
-  await expect(section).toHaveValue('Class 10 · A')
-  await choose(page, page, 'Class & section', 'Class 8 · A')
+  // A class teacher lands on her own section.
+  await expect(section).toHaveValue('Class 8 · A')
 
   await page.getByRole('button', { name: 'New assessment' }).click()
   const create = dialog(page, 'New assessment')

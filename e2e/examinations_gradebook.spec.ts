@@ -125,9 +125,8 @@ test('in a long section Tab walks every row, drawn or not, and Shift+Tab from Sa
   )
   await expect(field(page, target)).toHaveCount(0)
   await field(page, rows[0]).focus()
-  // Each row before the target is its field and, with a saved result, "Open saved result".
-  const stops = rows.slice(0, 70).reduce((n, r) => n + (r.result_id ? 2 : 1), 0)
-  for (let k = 0; k < stops; k++) await page.keyboard.press('Tab')
+  // Tab goes from mark to mark: a row's "Open saved result" is passed over.
+  for (let k = 0; k < 70; k++) await page.keyboard.press('Tab')
   await expect(field(page, target)).toBeFocused()
   await page.keyboard.type('9')
   await expect(page.getByText('1 unsaved')).toBeVisible()

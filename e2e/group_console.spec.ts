@@ -31,7 +31,9 @@ for (const [label, size, sideBySide] of [
     await expect(tiles.nth(0)).toContainText('3')
     await expect(tiles.nth(0)).toContainText('2×SCHOOL · 1×COLLEGE')
     await expect(tiles.nth(1)).toContainText('2,149')
-    await expect(tiles.nth(5)).toContainText('% OF COHORT')
+    // The averages leave students out (marks needing a review, the Vidyalaya's model): the evidence is incomplete.
+    await expect(tiles.nth(3)).toContainText('· 2 of 3 campuses')
+    await expect(tiles.nth(5)).toContainText('Evidence incomplete')
     await showCharts(page)
     const institutions = await panel(page, 'Institution performance').boundingBox()
     const fleet = await panel(page, 'Fleet readout').boundingBox()
@@ -40,10 +42,11 @@ for (const [label, size, sideBySide] of [
     else expect(fleet!.y).toBeGreaterThan(institutions!.y + institutions!.height - 1)
     const rows = panel(page, 'Institution performance').getByRole('listitem')
     await expect(rows).toHaveCount(3)
-    await expect(rows.filter({ hasText: 'Sunrise College of Arts and Science' })).toContainText('WATCH')
-    await expect(rows.filter({ hasText: 'Sunrise Public School' })).toContainText('NOMINAL')
-    await expect(panel(page, 'At-risk distribution')).toContainText('n=140 · share of group')
-    await expect(panel(page, 'Analyst note')).toContainText('Attendance leads academics by')
+    // Without complete group averages no campus is compared: each reads incomplete, the Vidyalaya's model unavailable.
+    await expect(rows.filter({ hasText: 'INCOMPLETE DATA' })).toHaveCount(3)
+    await expect(rows.filter({ hasText: 'Sunrise Vidyalaya' })).toContainText('Attendance: Model unavailable')
+    await expect(panel(page, 'At-risk distribution')).toContainText(/n=\d+ · share of group/)
+    await expect(panel(page, 'Analyst note')).toHaveCount(0)
     await expect(panel(page, 'Finance')).toContainText('TOTAL · INCOME')
   })
 }
@@ -57,13 +60,13 @@ test('a campus with 40 % at risk is an alert', async ({ page, request }) => {
     .filter({ hasText: 'Sunrise College of Arts and Science' })
   await expect(college).toContainText('ALERT')
   await expect(college).toContainText('40% OF CAMPUS')
-  // Restored, the college is back to watch.
+  // Restored, the college is back to incomplete data: its averages leave students out.
   expect((await request.post('/__test/group-analytics', { data: { state: 'default' } })).ok()).toBe(true)
   await page.getByRole('button', { name: 'Refresh' }).first().click()
   await showCharts(page)
   await expect(
     panel(page, 'Institution performance').getByRole('listitem').filter({ hasText: 'Sunrise College' }),
-  ).toContainText('WATCH')
+  ).toContainText('INCOMPLETE DATA')
 })
 
 test('partial evidence reads as incomplete, never as zero', async ({ page, request }) => {

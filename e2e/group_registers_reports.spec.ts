@@ -48,16 +48,16 @@ test('closing the contributors within 350 ms of typing sends no search', async (
   expect(sent.map((r) => r.query.search ?? '')).toEqual([''])
 })
 
-test("a campus's counted staff: former staff counted, a row's panel, and its saved record", async ({ page }) => {
+test("a campus's counted staff: its one staff list, a row's panel, and its saved record", async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
   await signIn(page, 'owner@demo', '/group')
   await openRecords(page, 'group-institutions', '', '')
   await page.getByRole('grid').first().getByRole('row').filter({ hasText: 'Sunrise Public School' }).first().dblclick()
   await page.getByText('Counted staff', { exact: true }).click()
   await expect(
-    page.getByText(/^Institution staff count: 58\. All saved staff are counted, including former staff\.$/),
+    page.getByText(/^Institution staff count: 20\. All saved staff are counted, including former staff\.$/),
   ).toBeVisible()
-  await expect(page.getByText(/^Records 1–50 of 58 · .*Counts may change after updates\.$/)).toBeVisible()
+  await expect(page.getByText(/^Records 1–20 of 20 · .*Counts may change after updates\.$/)).toBeVisible()
   const panel = page.getByLabel('Staff summary')
   await expect(panel.getByRole('heading', { name: 'Role & Department' })).toBeVisible()
   await expect(panel.getByRole('heading', { name: 'Campus Scope' })).toBeVisible()

@@ -50,18 +50,13 @@ test("a principal's home: what needs them, most urgent first, each leading to it
 })
 
 // What each row of a student's, a parent's and a teacher's feed opens: the address, the page's heading, and
-// whether its figure counts that register's entries (a flag such as "below 75 %" counts none).
+// whether its figure counts that register's entries (a fact such as "below 75 %" counts none, and shows no figure).
+// The student's own register reads above 75 %, so the student has no such row; a parent's child has one.
 const kRows = [
   [
     'student@demo',
     '/student',
     [
-      [
-        'Your attendance is below 75 %',
-        /\/records\/student-attendance-atomic\?institution_id=inst-sps&studentId=sps-stu-0475$/,
-        'Attendance records',
-        false,
-      ],
       [
         'Fee instalment due',
         /\/records\/student-fees\?institution_id=inst-sps&studentId=sps-stu-0475&outstanding=1$/,
@@ -125,12 +120,17 @@ for (const [email, home, rows] of kRows) {
     for (const [i, [title, address, heading, counts]] of rows.entries()) {
       const tile = attention(page).getByRole('button', { name: new RegExp(`^${title}`) })
       await expect(tile.locator('[class*="chevron"]'), title).toHaveCount(1)
-      const figure = (await tile.locator('[class*="tileValue"]').textContent()) ?? ''
+      // A fact about a student counts nothing: its row shows no figure.
+      const fact = / attendance is below 75 %$/.test(title)
+      if (fact) await expect(tile.locator('[class*="tileValue"]'), title).toHaveCount(0)
+      const figure = fact ? '' : ((await tile.locator('[class*="tileValue"]').textContent()) ?? '')
       await tile.click()
       await expect(page, title).toHaveURL(address)
       await expect(page.getByRole('heading', { name: heading, level: 1 })).toBeVisible()
       if (counts)
-        await expect(page.getByText(/^\d+ of \d+ entries$/), title).toHaveText(`${figure} of ${figure} entries`)
+        await expect(page.getByText(/^\d+ of \d+ entr(y|ies)$/), title).toHaveText(
+          `${figure} of ${figure} ${figure === '1' ? 'entry' : 'entries'}`,
+        )
       // The way back is the one a tile's register has: the button, or Escape, one page each.
       const back = page.getByRole('button', { name: 'Back (Esc)' })
       await expect(back, title).toBeVisible()

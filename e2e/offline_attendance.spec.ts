@@ -274,7 +274,7 @@ test('a submission refused on replay goes to review and can be removed there; la
   const review = registerGrid(page, 'Attendance replay review')
   // One row per mark of the refused day, each with the service's reason.
   await expect(page.getByRole('button', { name: `Total · ${q.count} entries` })).toBeVisible()
-  await expect(gridRows(review).first()).toContainText(q.today)
+  await expect(gridRows(review).first()).toContainText(q.today.split('-').reverse().join('/'))
   await expect(gridRows(review).first()).toContainText('Attendance for this day is closed.')
   await gridRows(review)
     .first()

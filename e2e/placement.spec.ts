@@ -120,7 +120,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(menu.getByRole('menuitem', { name: 'Upcoming' })).toBeFocused()
     await page.keyboard.press('ArrowDown')
     await page.keyboard.press('Enter')
-    await expect(driveCard(page, 'Wipro').getByText('ongoing', { exact: true })).toBeVisible()
+    await expect(driveCard(page, 'Wipro').getByText('Ongoing', { exact: true })).toBeVisible()
 
     await page.getByRole('button', { name: 'New drive' }).click()
     const drive = page.getByRole('dialog', { name: 'New drive' })

@@ -133,6 +133,6 @@ test('the history register finds the edits by their raw action; an event opens i
   await expect(rows.first()).toContainText('Edited')
   await rows.first().dblclick({ position: { x: 40, y: 8 } })
   await expect(page.getByRole('heading', { name: 'Audit event source', level: 1 })).toBeVisible()
-  await expect(page.getByText('Edited by Meera Iyer | 2026-06-12T09:30:00Z')).toBeVisible()
-  await expect(page.getByRole('grid', { name: 'Field changes' })).toContainText('guardian_phone')
+  await expect(page.getByText(/^Edited by Meera Iyer, 12\/06\/2026 \d\d:\d\d$/)).toBeVisible()
+  await expect(page.getByRole('grid', { name: 'Field changes' })).toContainText('Guardian phone')
 })

@@ -60,7 +60,8 @@ test('"rd/3" runs at its own address; its exam result reads "All terms" and a ro
 test('a quick run without a template asks for one', async ({ page }) => {
   await openReports(page)
   await page.getByRole('button', { name: 'Quick run' }).click()
-  await page.getByRole('button', { name: 'Run', exact: true }).click()
+  // The register's rows keep their own Run buttons under the pushed page: press the quick run's.
+  await page.getByRole('region', { name: 'Run report' }).getByRole('button', { name: 'Run', exact: true }).click()
   await expect(page.getByText('Please pick a template.')).toBeVisible()
 })
 

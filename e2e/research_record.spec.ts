@@ -133,7 +133,7 @@ test.describe('the Ph.D. lifecycle on the desk', () => {
     await signIn(page, 'admin@demo', '/group')
     await pickCampus(page, /Sunrise College of Arts and Science/)
     await lifecycle(page)
-    await expect(page.getByText('revision_required', { exact: true })).toBeVisible()
+    await expect(page.getByText('Revision required', { exact: true })).toBeVisible()
     await page.getByRole('button', { name: 'Add Milestone' }).click()
     const dialog = milestoneDialog(page)
     await dialog.getByRole('button', { name: 'Record' }).click()
@@ -170,7 +170,7 @@ test.describe('the Ph.D. lifecycle on the desk', () => {
     await tabTo(page, dialog.getByRole('button', { name: 'Record' }))
     await page.keyboard.press('Enter')
     await expect(dialog).toBeHidden()
-    await expect(page.getByText(/^Date: 2026-11-20 · Similarity: 3% · $/)).toBeVisible()
+    await expect(page.getByText(/^Date: 20\/11\/2026 · Similarity: 3% · $/)).toBeVisible()
   })
 })
 

@@ -92,7 +92,7 @@ test('configuration categories come in their order; second factors show only mas
   await openRecords(page, 'inst-categories')
   await expect(recordsRows(page)).toHaveCount(5)
   await expect(recordsRows(page).first()).toContainText('General')
-  await expect(recordsRows(page).last()).toContainText('custom')
+  await expect(recordsRows(page).last()).toContainText('Custom')
   await expect(recordsGrid(page).getByText('Branding & white-label')).toHaveCount(0)
 
   await openRecords(page, 'mfa-enrollments', 'enabled=true')

@@ -24,7 +24,7 @@ test('live lectures list the ones in progress first, by start time; a row opens 
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/records/live-lectures?institutionId=inst-sps')
   await expect(recordsRows(page)).toHaveCount(5)
-  expect(await cellTexts(page, 0)).toEqual(['Live', 'Live', 'Scheduled', 'Scheduled', 'ended'])
+  expect(await cellTexts(page, 0)).toEqual(['Live', 'Live', 'Scheduled', 'Scheduled', 'Ended'])
   expect((await cellTexts(page, 7)).slice(0, 2)).toEqual(['09:00–09:45', '10:30–11:15'])
 
   await recordsRows(page).nth(1).dblclick()

@@ -63,16 +63,18 @@ test('waitlisted enrolments are kept on the client and an unlisted offering read
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
-  await openRecords(page, 'course-enrollments', 'status=waitlisted')
-  await expect(page.getByText('2 of 2 entries')).toBeVisible()
-  await expect(recordsRows(page).filter({ hasText: 'Environmental Studies · Sem 4' })).toHaveCount(2)
-  // No status goes out, and the principal's own campus is not named: the service answers for the account.
+  // The college keeps waiting lists for its full electives only: two each for Machine Learning and Cloud
+  // Computing, one for Digital Marketing, filled past its seats after a cut.
+  await signIn(page, 'hod@demo', '/monitor')
+  await openRecords(page, 'course-enrollments', 'status=waitlisted', 'inst-scas')
+  await expect(page.getByText('5 of 5 entries')).toBeVisible()
+  await expect(recordsRows(page).filter({ hasText: 'Machine Learning · Sem 5' })).toHaveCount(2)
+  // No status goes out, and the head's own campus is not named: the service answers for the account.
   const [enrolments] = await loggedRequests(request, '/coursereg/enrollments')
   expect(enrolments.query).toEqual({})
 
-  await openRecords(page, 'course-enrollments')
-  await expect(page.getByText('10 of 10 entries')).toBeVisible()
+  await openRecords(page, 'course-enrollments', 'offering_id=scas-offering-withdrawn', 'inst-scas')
+  await expect(page.getByText('1 of 1 entry')).toBeVisible()
   await expect(recordsGrid(page).getByRole('gridcell', { name: 'Offering', exact: true })).toHaveCount(1)
 })
 

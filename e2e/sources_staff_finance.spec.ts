@@ -73,7 +73,7 @@ test('a trustee opens the original voucher of a trust finance line in the row’
   // The campus's running costs are a line of one voucher. The register keeps the row's institution off
   // screen; the request names it.
   await page.getByRole('searchbox').first().fill('voucher_line')
-  await recordsRows(page).filter({ hasText: 'voucher_line' }).dblclick()
+  await recordsRows(page).filter({ hasText: 'Voucher line' }).dblclick()
   await expect(page).toHaveURL(/\/detail\?from=/)
   const documents = page.getByRole('region', { name: 'Source document' })
   await documents.getByRole('button', { name: 'Original voucher' }).click()

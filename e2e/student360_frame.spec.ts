@@ -130,11 +130,11 @@ test('the header pill reads the status the service reports: green while active, 
       .last()
       .locator('span[aria-hidden="true"] > span')
       .first()
-  await expect(dot('active')).toHaveCSS('background-color', 'rgb(22, 163, 74)')
+  await expect(dot('Active')).toHaveCSS('background-color', 'rgb(22, 163, 74)')
   await page.getByRole('button', { name: 'Status', exact: true }).click()
-  await page.getByRole('menuitem', { name: 'TC' }).click()
-  await expect(page.getByText('Status updated to tc.')).toBeVisible()
-  await expect(dot('tc')).toHaveCSS('background-color', 'rgb(71, 85, 105)')
+  await page.getByRole('menuitem', { name: 'Transfer certificate' }).click()
+  await expect(page.getByText('Status updated to Transfer certificate.')).toBeVisible()
+  await expect(dot('Transfer certificate')).toHaveCSS('background-color', 'rgb(71, 85, 105)')
 })
 
 test('an arrangement made with Ctrl+L survives a reload', async ({ page }) => {

@@ -139,7 +139,10 @@ test.describe('on a desk, by keyboard alone', () => {
     const librarian = page
       .getByRole('grid', { name: /Staff/ })
       .getByRole('row')
-      .filter({ has: page.getByRole('gridcell', { name: 'librarian', exact: true }) })
+      .filter({
+        has: page.getByRole('gridcell', { name: 'Librarian', exact: true }),
+        hasNot: page.getByRole('gridcell', { name: 'Faculty', exact: true }),
+      })
       .first()
     await expect(librarian).toBeVisible()
     const edit = librarian.getByRole('button', { name: /^Edit / })
@@ -157,7 +160,10 @@ test.describe('on a desk, by keyboard alone', () => {
       page
         .getByRole('grid', { name: /Staff/ })
         .getByRole('row')
-        .filter({ has: page.getByRole('gridcell', { name: 'librarian', exact: true }) }),
+        .filter({
+          has: page.getByRole('gridcell', { name: 'Librarian', exact: true }),
+          hasNot: page.getByRole('gridcell', { name: 'Faculty', exact: true }),
+        }),
     ).not.toHaveCount(0)
   })
 })

@@ -79,8 +79,8 @@ test.describe('on the desk by keyboard', () => {
     await dialog.getByRole('button', { name: 'Confirm' }).focus()
     await page.keyboard.press('Enter')
     await expect(page.getByText(`${name} assigned to period ${period}.`)).toBeVisible()
-    await expect(first.getByText('covered', { exact: true })).toBeVisible()
-    await expect(candidate.getByText('assigned', { exact: true })).toBeVisible()
+    await expect(first.getByText('Covered', { exact: true })).toBeVisible()
+    await expect(candidate.getByText('Assigned', { exact: true })).toBeVisible()
     await expect(first.getByRole('button', { name: 'Assign' }).first()).toBeDisabled()
     await expect(register.getByRole('row').filter({ hasText: name }).filter({ hasText: 'confirmed' })).toBeVisible()
     const posts = (await loggedRequests(request, '/substitutions')).filter((r) => r.method === 'POST')
@@ -168,8 +168,8 @@ test.describe('on a phone by touch', () => {
     const candidate = first.getByRole('group').first()
     await candidate.getByRole('button', { name: 'Assign' }).tap()
     await page.getByRole('dialog', { name: 'Confirm substitution?' }).getByRole('button', { name: 'Confirm' }).tap()
-    await expect(first.getByText('covered', { exact: true })).toBeVisible()
-    await expect(candidate.getByText('assigned', { exact: true })).toBeVisible()
+    await expect(first.getByText('Covered', { exact: true })).toBeVisible()
+    await expect(candidate.getByText('Assigned', { exact: true })).toBeVisible()
   })
 
   test('a teacher sees only the substitutions they cover, and opens one', async ({ page }) => {
@@ -177,7 +177,7 @@ test.describe('on a phone by touch', () => {
     await expect(absentPicker(page)).toHaveCount(0)
     await expect(page.getByRole('heading', { name: 'My substitutions today (1)' })).toBeVisible()
     // The template's row carries ids only: the names come from the staff directory.
-    const card = page.getByRole('button', { name: /^Period 6 .* Substitute Priya Sharma Status approved/ })
+    const card = page.getByRole('button', { name: /^Period 6 .* Substitute Priya Sharma Status Approved/ })
     await expect(card).toHaveCount(1)
     await card.tap()
     await expect(page.getByText('Source: saved substitutions')).toBeVisible()

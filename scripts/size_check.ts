@@ -376,10 +376,8 @@ async function main(): Promise<void> {
   }
   if (broken.length > 0) console.error(`\n${broken.length} size budget(s) broken (limits in scripts/size_budgets.ts).`)
   if (unrun.length > 0) console.error(`\n${unrun.length} first page(s) fetch what they do not draw.`)
-  // A first page fetches only what it draws. Reported, not yet a failure: the student's home fetches the
-  // analytics' charts for a summary it shows as under review, and both homes the cards below their first
-  // screen before they are drawn; once they fetch what they draw alone, an unrun script fails as a budget does.
-  if (broken.length > 0) process.exit(1)
+  // A first page fetches only what it draws: an unrun script fails as a broken budget does.
+  if (broken.length > 0 || unrun.length > 0) process.exit(1)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {

@@ -1,101 +1,21 @@
-// The institution dashboard's figures: the analytics record of a year, the
-// year list, the peer cohort's bands, the trust's institutions compared and
-// the executive briefing. Every figure is counted from the sections, invoices
-// and registers the demo holds for the institution asked about; earlier years
-// come from the archive of the seed (fixed figures per section, sections that
-// existed then).
+// The institution dashboard's figures: the analytics record of a year
+// (institution_record.ts), the year list, the peer cohort's bands, the trust's
+// institutions compared and the executive briefing, each written from the one
+// record of the campus asked about.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest } from './errors.ts'
 import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
-import {
-  attendanceReviews,
-  campusCounts,
-  isOverdueUnpaid,
-  recentIncidents,
-  studentsAtRisk,
-  type FigureBasis,
-} from './figures.ts'
-import { createPrng } from './prng.ts'
+import { figureBasis, type FigureBasis } from './figures.ts'
+import { ACADEMIC_YEARS, CURRENT_YEAR, institutionRecord as recordOf } from './institution_record.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
-import { isWorking, staffMarksOn } from './student_page_seed.ts'
-
-/** The years as the service lists them: not in date order, the current one first. */
-export const ACADEMIC_YEARS = [
-  { id: '2026-27', name: '2026-27', start_date: '2026-06-01', end_date: '2027-03-31', is_current: true },
-  { id: '2024-25', name: '2024-25', start_date: '2024-06-01', end_date: '2025-03-31', is_current: false },
-  { id: '2025-26', name: '2025-26', start_date: '2025-06-01', end_date: '2026-03-31', is_current: false },
-] as const
-const CURRENT_YEAR = '2026-27'
-
-/** How each campus's marks stand: who has saved records, and what the average of the year is. */
-interface CampusShape {
-  /** Students of the first section without any saved daily mark. */
-  unmarked: number
-  /** Every fourth section's attendance averages below 75 %. */
-  lowAttendance: number
-  /** The section (by position) with no saved examination marks, or -1. */
-  noMarksSection: number
-  /** No examination results of any kind are kept (the college's academics). */
-  noResults: boolean
-  attendanceModelKnown: boolean
-  /** The attendance average the current year comes to. */
-  targetAttendance: number | undefined
-}
-
-const SHAPES: Readonly<Record<string, CampusShape>> = {
-  'inst-sps': {
-    unmarked: 0,
-    lowAttendance: 5,
-    noMarksSection: 2,
-    noResults: false,
-    attendanceModelKnown: true,
-    targetAttendance: 86.4,
-  },
-  'inst-scas': {
-    unmarked: 8,
-    lowAttendance: 1,
-    noMarksSection: -1,
-    noResults: true,
-    attendanceModelKnown: true,
-    targetAttendance: undefined,
-  },
-  'inst-svn': {
-    unmarked: 0,
-    lowAttendance: 2,
-    noMarksSection: -1,
-    noResults: false,
-    attendanceModelKnown: false,
-    targetAttendance: undefined,
-  },
-}
-const kDefaultShape: CampusShape = SHAPES['inst-svn']
 
 const round1 = (x: number) => Math.round(x * 10) / 10
-const sum = (xs: readonly (number | null | undefined)[]) =>
-  Math.round(xs.reduce<number>((a, b) => a + (b ?? 0), 0) * 100) / 100
-
-interface SectionRow {
-  section_id: string
-  class_name: string
-  section_name: string
-  students: number
-  attendance_students: number
-  attendance_pct: number | null
-  attendance_review_students: number
-  academic_students: number
-  academics_pct: number | null
-  at_risk: number
-  incidents_30d: number
-  /** Students failing at least one subject: kept for the fail rate, not sent. */
-  failing: number
-}
 
 export function registerAnalyticsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const basis = (): FigureBasis => ({ data: store.data, now: context.now(), today: indianToday(context.now()) })
-  const invoices = () => invoicesOf(store.data, indianToday(context.now()))
+  const basis = (): FigureBasis => figureBasis(context)
 
   const yearOf = (request: FastifyRequest): string => {
     const asked = queryText(request, 'academic_year_id')
@@ -104,126 +24,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, context: ServiceCo
     return asked
   }
 
-  function sectionsOf(institution: Institution, yearId: string): SectionRow[] {
-    const shape = SHAPES[institution.id] ?? kDefaultShape
-    const current = yearId === CURRENT_YEAR
-    const figures = basis()
-    const inSection = (rows: readonly { section_id?: unknown }[], id: string) =>
-      rows.filter((r) => r.section_id === id).length
-    const atRisk = studentsAtRisk(figures, institution.id)
-    const reviews = attendanceReviews(figures, institution.id)
-    const incidents = recentIncidents(figures, institution.id)
-    const classes = store.data.classes.filter((c) => c.institution_id === institution.id)
-    const all = classes.flatMap((c) =>
-      store.data.sections.filter((s) => s.class_id === c.id).map((s) => ({ section: s, className: c.name })),
-    )
-    // The last section opened this year: earlier years have all the others.
-    const sections = current ? all : all.slice(0, -1)
-    const rows = sections.map(({ section, className }, k): SectionRow => {
-      const rng = createPrng(`analytics:${yearId}:${section.id}`)
-      const students = store.data.students.filter((s) => s.section_id === section.id).length
-      const low = k % 4 === 1 && Math.floor(k / 4) < shape.lowAttendance
-      const attendanceStudents = Math.max(0, students - (k === 0 ? shape.unmarked : 0))
-      const attendance = attendanceStudents === 0 ? null : round1(low ? 66 + rng.next() * 8 : 82 + rng.next() * 14)
-      const marked = !shape.noResults && k !== shape.noMarksSection
-      const academics = marked ? round1(62 + rng.next() * 28) : null
-      const academicStudents = marked ? students : 0
-      return {
-        section_id: section.id,
-        class_name: className,
-        section_name: section.name,
-        students,
-        attendance_students: attendanceStudents,
-        attendance_pct: attendance,
-        attendance_review_students: current ? inSection(reviews, section.id) : 0,
-        academic_students: academicStudents,
-        academics_pct: academics,
-        at_risk: current ? inSection(atRisk, section.id) : rng.int(0, 3),
-        incidents_30d: current ? inSection(incidents, section.id) : rng.int(0, 2),
-        failing: academics === null ? 0 : Math.round(academicStudents * (academics < 70 ? 0.12 : 0.04)),
-      }
-    })
-    // The year's average is what the campus reported: the sections at or above 75 % move together to meet
-    // it, and the last of them takes up the rounding.
-    if (current && shape.targetAttendance !== undefined) {
-      const target = shape.targetAttendance
-      const marked = rows.filter((r) => r.attendance_pct !== null)
-      const covered = sum(marked.map((r) => r.attendance_students))
-      const total = () => marked.reduce((t, r) => t + (r.attendance_pct ?? 0) * r.attendance_students, 0)
-      const good = marked.filter((r) => (r.attendance_pct ?? 0) >= 75)
-      const goodStudents = sum(good.map((r) => r.attendance_students))
-      const shift = (target * covered - total()) / goodStudents
-      for (const r of good) r.attendance_pct = round1(Math.min(99.5, Math.max(76, (r.attendance_pct ?? 0) + shift)))
-      const last = good[good.length - 1]
-      if (last) {
-        const rest = total() - (last.attendance_pct ?? 0) * last.attendance_students
-        last.attendance_pct = round1((target * covered - rest) / last.attendance_students)
-      }
-    }
-    return rows
-  }
-
-  /** The analytics record of one campus and year, every total counted from its sections and registers. */
-  function institutionRecord(institution: Institution, yearId: string) {
-    const shape = SHAPES[institution.id] ?? kDefaultShape
-    const current = yearId === CURRENT_YEAR
-    const rows = sectionsOf(institution, yearId)
-    const figures = basis()
-    const students = sum(rows.map((r) => r.students))
-    const attendanceRows = rows.filter((r) => r.attendance_pct !== null)
-    const attendanceStudents = sum(attendanceRows.map((r) => r.attendance_students))
-    const academicRows = rows.filter((r) => r.academics_pct !== null)
-    const academicStudents = sum(academicRows.map((r) => r.academic_students))
-    const mean = (list: SectionRow[], pct: (r: SectionRow) => number, n: (r: SectionRow) => number, total: number) =>
-      total === 0 ? null : round1(list.reduce((t, r) => t + pct(r) * n(r), 0) / total)
-    const own = invoices().filter((i) => i.institution_id === institution.id)
-    const billed = sum(own.map((i) => i.amount))
-    // Earlier years kept only their collection rate, a few points off this year's.
-    const collected = sum(own.map((i) => i.paid))
-    const rate = billed === 0 ? 0 : round1((collected / billed) * 100)
-    const marks = staffMarksOn(store.data, institution.id, figures.today)
-    return {
-      institution: institution.name,
-      attendance_model_known: shape.attendanceModelKnown,
-      students,
-      attendance_students: attendanceStudents,
-      attendance_review_students: sum(rows.map((r) => r.attendance_review_students)),
-      academic_students: academicStudents,
-      avg_attendance: mean(
-        attendanceRows,
-        (r) => r.attendance_pct ?? 0,
-        (r) => r.attendance_students,
-        attendanceStudents,
-      ),
-      avg_academics: mean(
-        academicRows,
-        (r) => r.academics_pct ?? 0,
-        (r) => r.academic_students,
-        academicStudents,
-      ),
-      at_risk: sum(rows.map((r) => r.at_risk)),
-      // Percentages, as every rate of the record: 8.0 is eight per cent.
-      fail_rate: academicStudents === 0 ? null : round1((sum(rows.map((r) => r.failing)) / academicStudents) * 100),
-      fees_collection_rate: current ? rate : round1(Math.max(0, rate - 3.4 - (yearId === '2024-25' ? 2.1 : 0))),
-      fees_billed: billed,
-      fees_collected: collected,
-      // Billed less paid, floored at zero, as the fee contributors' register explains it.
-      fees_pending: Math.max(0, sum(own.map((i) => (i.paid === null ? null : i.amount - i.paid)))),
-      fees_overdue_count: own.filter(isOverdueUnpaid).length,
-      behaviour_incidents: sum(rows.map((r) => r.incidents_30d)),
-      staff: marks.length,
-      sections: rows.map(({ failing: _f, attendance_students, academic_students, ...r }) => ({
-        ...r,
-        attendance_students,
-        academic_students,
-      })),
-      ...campusCounts(figures, institution),
-      staff_working_today: marks.filter(isWorking).length,
-      staff_on_leave_today: marks.filter((m) => m.status === 'leave').length,
-      staff_absent_today: marks.filter((m) => m.status === 'absent').length,
-      academic_year_id: yearId,
-    }
-  }
+  const institutionRecord = (institution: Institution, yearId: string) => recordOf(basis(), institution, yearId)
 
   // Every count is the length or total of the register its figure opens, at the institution asked about.
   app.get('/analytics/institution', async (request) => {

@@ -82,22 +82,36 @@ interface Plan {
   due: number
   /** No submissions at all. */
   none?: boolean
+  /** The subject the work belongs to; a plan without one suits any subject. */
+  subject?: string
 }
 
 // The demo class's coursework: every type, a fractional maximum, one set today with nothing handed in.
 const kRichPlans: Plan[] = [
-  { title: 'Fractions worksheet', type: 'class', max: 20, due: -12 },
-  { title: 'Density lab record', type: 'lab', max: 12.5, due: -8 },
-  { title: 'Reading log', type: 'homework', max: 10, due: 6, none: true },
-  { title: 'Map work', type: 'class', max: 20, due: -3 },
-  { title: 'Circuits lab', type: 'lab', max: 20, due: 4 },
-  { title: 'Essay: monsoon', type: 'homework', max: 20, due: 9 },
+  { title: 'Fractions worksheet', type: 'class', max: 20, due: -12, subject: 'Mathematics' },
+  { title: 'Density lab record', type: 'lab', max: 12.5, due: -8, subject: 'Science' },
+  { title: 'Reading log', type: 'homework', max: 10, due: 6, none: true, subject: 'English' },
+  { title: 'Map work', type: 'class', max: 20, due: -3, subject: 'Social Studies' },
+  { title: 'Circuits lab', type: 'lab', max: 20, due: 4, subject: 'Science' },
+  { title: 'Essay: monsoon', type: 'homework', max: 20, due: 9, subject: 'English' },
 ]
 
 const kPlainPlans: Plan[] = [
   { title: 'Chapter review', type: 'class', max: 20, due: -5 },
   { title: 'Practical notebook', type: 'lab', max: 25, due: 5 },
 ]
+
+/**
+ * The subject of a plan in a section, and the title it goes by: the plan's own
+ * subject where the section is taught it; otherwise the section's next subject,
+ * the work named after it, so a title never belongs to another subject.
+ */
+function subjectOfPlan<S extends { name: string }>(plan: Plan, subjects: readonly S[], i: number) {
+  const own = plan.subject === undefined ? undefined : subjects.find((s) => s.name === plan.subject)
+  const subject = own ?? subjects[i % subjects.length]
+  const title = plan.subject === undefined || own ? plan.title : `${subject.name} worksheet`
+  return { subject, title }
+}
 
 function seed(
   data: DemoData,
@@ -119,11 +133,11 @@ function seed(
     const plans = richSections.has(section.id) ? kRichPlans : kPlainPlans
     const students = sectionStudents(data, section.id)
     plans.forEach((plan, i) => {
-      const subject = subjects[i % subjects.length]
+      const { subject, title } = subjectOfPlan(plan, subjects, i)
       const id = `${inst}-asg-${String(++n).padStart(5, '0')}`
       t.assignments.push({
         id,
-        title: plan.title,
+        title,
         description: i % 2 === 0 ? 'Show your working.' : '',
         type: plan.type,
         subject_id: subject.id,

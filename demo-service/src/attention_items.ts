@@ -17,6 +17,7 @@ import {
   studentsBelowAttendance,
   type FigureBasis,
 } from './figures.ts'
+import { attendanceStanding, isBelowThreshold } from './attendance_register.ts'
 import type { Account, Institution } from './records.ts'
 
 export interface AttentionEntry {
@@ -36,7 +37,15 @@ export interface AttentionEntry {
 const item = (kind: string, severity: string | undefined, title: string, count: number): AttentionEntry =>
   severity === undefined ? { kind, title, count } : { kind, severity, title, count }
 
-/** Counted entries with nothing waiting are dropped; an entry without a count (a check that could not run) stays. */
+/** A fact about one student the row opens the records of: it counts nothing, so it carries no count. */
+const about = (kind: string, severity: string, title: string, studentId: string): AttentionEntry => ({
+  kind,
+  severity,
+  title,
+  student_id: studentId,
+})
+
+/** Counted entries with nothing waiting are dropped; an entry without a count (a check that could not run, a fact) stays. */
 const waiting = (items: AttentionEntry[]) => items.filter((i) => i.count === undefined || i.count > 0)
 
 /** An institution's work for its administrators, in the order the service finds it. */
@@ -96,8 +105,11 @@ export function attentionItemsFor(
   }
   if (!own) return []
   const studentInstitution = (id: string) => basis.data.students.find((s) => s.id === id)?.institution_id ?? own.id
-  const belowAttendance = (ids: readonly string[]) =>
-    ids.filter((id) => studentsBelowAttendance(basis, studentInstitution(id)).some((r) => r.student_id === id)).length
+  // By the rule the student's own summary shows: the credit of their register below 75 %, every mark counted.
+  const belowAttendance = (id: string) => {
+    const student = basis.store.student(id)
+    return student !== undefined && isBelowThreshold(attendanceStanding(basis.store, student, basis.today))
+  }
   switch (account.role) {
     case 'principal':
     case 'admin_staff':
@@ -138,10 +150,9 @@ export function attentionItemsFor(
           ...nextTwoWeeks(basis.today),
         },
         { ...item('fees_due', 'warn', plural(due, 'Fee instalment due', 'Fee instalments due'), due), student_id: id },
-        {
-          ...item('low_attendance', 'urgent', 'Your attendance is below 75 %', id === '' ? 0 : belowAttendance([id])),
-          student_id: id,
-        },
+        ...(id !== '' && belowAttendance(id)
+          ? [about('low_attendance', 'urgent', 'Your attendance is below 75 %', id)]
+          : []),
       ])
     }
     case 'parent': {
@@ -156,10 +167,9 @@ export function attentionItemsFor(
         const what = plural(due, 'Fee instalment due', 'Fee instalments due')
         return { ...item('fees_due', 'urgent', `${what} for ${nameOf(id)}`, due), student_id: id }
       })
-      const attendance = children.map((id) => ({
-        ...item('low_attendance', 'warn', `${nameOf(id)}’s attendance is below 75 %`, belowAttendance([id])),
-        student_id: id,
-      }))
+      const attendance = children
+        .filter(belowAttendance)
+        .map((id) => about('low_attendance', 'warn', `${nameOf(id)}’s attendance is below 75 %`, id))
       return waiting([
         {
           ...item('exams_upcoming', undefined, 'Examinations coming for your children', exams),

@@ -15,7 +15,7 @@ import { consentRegisterRows } from './consent_views.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { boardOf, committeeRows, meetingRow } from './board_seed.ts'
-import { boardRegistersOf, kLatestEvents } from './board_register_seed.ts'
+import { boardRegistersOf, complianceCalendar, kLatestEvents } from './board_register_seed.ts'
 import type { DemoStore } from './store.ts'
 import { consentOf } from './consent_store.ts'
 import {
@@ -272,7 +272,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/board/actions', () => boardRegistersOf(context).actions],
     ['/board/audit', () => boardTrail()],
     ['/board/capex', () => boardRegistersOf(context).capex],
-    ['/board/compliance', () => boardRegistersOf(context).compliance],
+    ['/board/compliance', () => complianceCalendar(context)],
   ]
   for (const [path, rows] of registers) {
     app.get(path, async (request) => {
@@ -298,7 +298,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (request) => donationsReadBy(authenticate(request, context), context.store),
       'Donation not found.',
     ],
-    ['/board/compliance/:id', () => boardRegistersOf(context).compliance, 'Compliance item not found.'],
+    ['/board/compliance/:id', () => complianceCalendar(context), 'Compliance item not found.'],
   ]
   for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {

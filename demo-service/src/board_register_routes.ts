@@ -12,7 +12,7 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { boardOf, groupFinanceSummaryBody } from './board_seed.ts'
-import { boardRegistersOf, addDays, ragOf, type Row } from './board_register_seed.ts'
+import { boardRegistersOf, addDays, ragOf, withOverdueFlag, type Row } from './board_register_seed.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const addMonths = (day: string, months: number) => {
@@ -222,15 +222,15 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
       if (!['pending', 'filed', 'na'].includes(status)) throw badRequest('"status" must be pending, filed or na')
       row.status = status
     }
-    // The flag is the service's: a date moved on from the past is no longer overdue.
-    if (due !== '' && due >= indianToday(context.now())) row.overdue = false
   }
+  // The overdue flag is the service's, counted from the due date at every answer.
+  const flagged = (row: Row) => withOverdueFlag(row, indianToday(context.now()))
   app.post('/board/compliance', async (request, reply) => {
-    const row: Row = { id: nextId('cmp'), status: 'pending', overdue: false }
+    const row: Row = { id: nextId('cmp'), status: 'pending' }
     complianceFields(bodyOf(request), row, false)
     regs().compliance.push(row)
     log(request, 'compliance_item', String(row.id), 'board.compliance.create', String(row.title))
-    return reply.code(201).send({ data: row })
+    return reply.code(201).send({ data: flagged(row) })
   })
   app.patch('/board/compliance/:id', async (request) => {
     const row = find(regs().compliance, param(request), 'Compliance item not found.')
@@ -238,7 +238,7 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     complianceFields(bodyOf(request), next, true)
     Object.assign(row, next)
     log(request, 'compliance_item', String(row.id), 'board.compliance.update', String(row.title))
-    return { data: row }
+    return { data: flagged(row) }
   })
   app.post('/board/compliance/:id/file', async (request) => {
     const row = find(regs().compliance, param(request), 'Compliance item not found.')
@@ -247,10 +247,10 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
       throw conflict('The due date changed. Refresh the register.')
     const today = indianToday(context.now())
     const months = kFrequencyMonths[String(row.frequency)]
-    Object.assign(row, { last_filed_on: today, status: 'filed', overdue: false })
+    Object.assign(row, { last_filed_on: today, status: 'filed' })
     if (months !== undefined) row.next_due = addMonths(row.next_due, months)
     log(request, 'compliance_item', String(row.id), 'board.compliance.file', String(row.title))
-    return { data: row }
+    return { data: flagged(row) }
   })
 
   // ---- Briefing and pack -------------------------------------------------------------------

@@ -253,7 +253,6 @@ function seedCompliance(today: string): Row[] {
       next_due: addDays(today, -20),
       last_filed_on: addDays(today, -1850),
       notes: 'Inspection report awaited.',
-      overdue: true,
     }),
     c('cmp-004', 'Building stability certificate', {
       institution_id: 'inst-svn',
@@ -267,7 +266,7 @@ function seedCompliance(today: string): Row[] {
       frequency: 'monthly',
       next_due: addDays(today, 15),
     }),
-    // Past its date, and the service has not flagged it yet.
+    // Two days past its date: overdue, as every pending item past its date is.
     c('cmp-006', 'Provident fund return', {
       institution_id: 'inst-scas',
       authority: 'EPFO',
@@ -288,12 +287,11 @@ function seedCompliance(today: string): Row[] {
       next_due: addDays(today, 60),
       status: 'suspended',
     }),
-    // Overdue flags only matter for pending items; an undated one stays "without due date".
+    // Undated: never overdue, it stays "without due date" on the tile, the filter and the calendar alike.
     c('cmp-009', 'Hostel licence', {
       institution_id: kUnknownInstitution,
       authority: 'District collector',
       category: 'education',
-      overdue: true,
     }),
     c('cmp-010', 'Income tax return', {
       authority: 'Income Tax Dept',
@@ -356,6 +354,22 @@ function seedEvents(now: Date): Row[] {
 }
 
 const states = new WeakMap<DemoData, BoardRegisters>()
+
+/**
+ * The service's overdue flag of a compliance item, at the demo's today: a pending item past its due date.
+ * Counted at every read, so the dashboard's tile, the register's filter and the calendar count the same
+ * items, and no item still pending past its date reads "Due soon".
+ */
+export function withOverdueFlag(item: Row, today: string): Row {
+  const due = typeof item.next_due === 'string' ? item.next_due : ''
+  return { ...item, overdue: item.status === 'pending' && due !== '' && due < today }
+}
+
+/** The compliance calendar as the service sends it: every item with its overdue flag of today. */
+export function complianceCalendar(context: ServiceContext): Row[] {
+  const today = indianToday(context.now())
+  return boardRegistersOf(context).compliance.map((c) => withOverdueFlag(c, today))
+}
 
 export function boardRegistersOf(context: ServiceContext): BoardRegisters {
   const data = context.store.data

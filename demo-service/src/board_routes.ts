@@ -245,6 +245,14 @@ export function registerBoardRoutes(app: FastifyInstance, context: ServiceContex
     const votes = ['votes_for', 'votes_against', 'votes_abstain'] as const
     if (!votes.every((k) => isCount(body[k]))) throw badRequest('Votes must be whole numbers of 0 or more.')
     if (resolution.status !== 'proposed') throw conflict('Only a proposed resolution can take an outcome.')
+    // Only the members present vote: a meeting whose attendance is saved bounds the count.
+    const marks = state.attendance.filter((a) => a.meeting_id === resolution.meeting_id)
+    const present = marks.filter((a) => a.present === true).length
+    const cast = votes.reduce((n, k) => n + (body[k] as number), 0)
+    if (marks.length > 0 && cast > present)
+      throw badRequest(
+        `${cast} ${cast === 1 ? 'vote is' : 'votes are'} more than the ${present} ${present === 1 ? 'member' : 'members'} present at the meeting.`,
+      )
     for (const k of votes) resolution[k] = body[k]
     resolution.status = to
     if (to === 'passed') {

@@ -3,7 +3,7 @@
 // summary, each campus's figures summed from its fee, payroll and ledger records.
 
 import { institutionsInScope } from './access.ts'
-import { documentsOf } from './document_seed.ts'
+import { documentsOf, payslipsOf } from './document_seed.ts'
 import { invoicesOf } from './fee_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
@@ -219,7 +219,8 @@ function seedResolutions(): Row[] {
       title: 'Approve the 2027-28 budget',
       text: 'The board approves the budget as tabled.',
       status: 'passed',
-      votes_for: 5,
+      // Five members were present: five votes.
+      votes_for: 4,
       votes_against: 1,
       votes_abstain: 0,
       passed_at: '2026-11-20T11:30:00+05:30',
@@ -231,8 +232,9 @@ function seedResolutions(): Row[] {
       title: 'Defer the hostel expansion',
       text: '',
       status: 'deferred',
+      // Taken by circulation among the six serving members.
       votes_for: 3,
-      votes_against: 3,
+      votes_against: 2,
       votes_abstain: 1,
     },
     {
@@ -243,7 +245,7 @@ function seedResolutions(): Row[] {
       title: 'Revise the tuition fee for 2026-27',
       text: 'The board approves a tuition fee revision of six per cent.',
       status: 'passed',
-      votes_for: 6,
+      votes_for: 4,
       votes_against: 0,
       votes_abstain: 1,
       passed_at: '2025-11-21T12:10:00+05:30',
@@ -271,7 +273,9 @@ function seedAttendance(): Row[] {
   return [
     ...['mem-b1', 'mem-b2', 'mem-b3', 'mem-b4', 'mem-b5'].map((m) => mark('meet-sps-2026-q4', m, true)),
     mark('meet-sps-2026-q4', 'mem-b6', false, 'On leave'),
-    ...['mem-b1', 'mem-b2', 'mem-b3'].map((m) => mark('meet-sps-2025-q4', m, false, 'Joined by video; not counted')),
+    // Five present a year ago, the sixth by video, which the board does not count.
+    ...['mem-b1', 'mem-b2', 'mem-b3', 'mem-b4', 'mem-b5'].map((m) => mark('meet-sps-2025-q4', m, true)),
+    mark('meet-sps-2025-q4', 'mem-b6', false, 'Joined by video; not counted'),
   ]
 }
 
@@ -331,11 +335,11 @@ export function meetingRow(state: BoardState, meeting: Row): Row {
 
 // ---- Finance summary ------------------------------------------------------------------
 
-/** Each campus's monthly payroll: one line per member of staff. */
-function payrollLines(data: DemoData, institution: Institution, month: string): Row[] {
-  return data.staff
-    .filter((s) => s.institution_id === institution.id)
-    .map((s, i) => ({ staff_id: s.id, period: month, gross: 30_000 + 2_500 * (i % 6) }))
+/** Each campus's payroll of a month: one line per payslip of that month's run (none where payroll has not run). */
+function payrollLines(data: DemoData, institution: Institution, month: string, today: string): Row[] {
+  return payslipsOf(data, institution, today)
+    .filter((p) => p.period === month)
+    .map((p) => ({ staff_id: p.staff_id, period: month, gross: Number(p.gross), run_id: p.run_id }))
 }
 
 const sum = (values: readonly number[]) => Math.round(values.reduce((a, b) => a + b, 0) * 100) / 100
@@ -417,12 +421,12 @@ export function campusFinanceRecords(
       })
 
   const payLines = (period: string): Row[] =>
-    payrollLines(data, institution, period).map((l) => ({
+    payrollLines(data, institution, period, indianToday(context.now())).map((l) => ({
       ...base,
       id: `${String(l.staff_id)}-pay-${period}`,
       kind: 'payroll_line',
       label: 'Gross pay',
-      parent_id: `run-${period}`,
+      parent_id: String(l.run_id),
       party_id: String(l.staff_id),
       date: period,
       amount: l.gross,

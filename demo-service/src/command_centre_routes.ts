@@ -6,7 +6,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound } from './errors.ts'
-import { invoicesOf, studentAttendanceOverall } from './fee_seed.ts'
+import { attendanceStanding } from './attendance_register.ts'
+import { invoicesOf } from './fee_seed.ts'
 import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
 import { createPrng } from './prng.ts'
 import type { DemoStore } from './store.ts'
@@ -181,7 +182,7 @@ export function dropoutRiskOf(store: DemoStore, institution: Institution, today:
   const unscoredPlan = kUnscored[institution.id] ?? { count: 0, sent: 0 }
   const unscored = students.slice(0, unscoredPlan.count)
   const invoices = invoicesOf(data, today)
-  const basis = { data, now: new Date(`${today}T06:00:00Z`), today }
+  const basis = { store, data, now: new Date(`${today}T06:00:00Z`), today }
   const followed = new Map(studentsAtRisk(basis, institution.id).map((r) => [r.student_id, r]))
   const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
   const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
@@ -190,7 +191,7 @@ export function dropoutRiskOf(store: DemoStore, institution: Institution, today:
     const flagged = followed.get(s.id)
     const measured = flagged?.attendance_pct
     // Unflagged students bring the overall figure their own attendance register shows; none measured is -1.
-    const register = studentAttendanceOverall(store, s, today)
+    const register = attendanceStanding(store, s, today)
     const attendance = typeof measured === 'number' ? measured : flagged || register.total === 0 ? -1 : register.pct
     const academic = Math.round((45 + rng.next() * 50) * 10) / 10
     const own = invoices.filter((i) => i.student_id === s.id)

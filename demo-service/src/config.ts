@@ -12,6 +12,11 @@ export interface Settings {
   host: string
   /** Whether the /__test routes exist. */
   testHooks: boolean
+  /**
+   * Whether the weekly timetable also runs on Sundays: browser tests run on any day of the week and need
+   * a teaching day; the demo itself keeps the institutions' working week, Monday to Saturday.
+   */
+  sundayClasses: boolean
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -21,6 +26,7 @@ export const DEFAULT_SETTINGS: Settings = {
   port: 8080,
   host: '127.0.0.1',
   testHooks: false,
+  sundayClasses: false,
 }
 
 function nonEmpty(value: string | undefined): string | undefined {
@@ -37,5 +43,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       Number.isInteger(port) && port >= 0 && env.PORT !== '' && env.PORT !== undefined ? port : DEFAULT_SETTINGS.port,
     host: nonEmpty(env.HOST) ?? DEFAULT_SETTINGS.host,
     testHooks: env.DEMO_TEST_HOOKS === '1' || env.DEMO_TEST_HOOKS === 'true',
+    sundayClasses: env.DEMO_SUNDAY_CLASSES === '1' || env.DEMO_SUNDAY_CLASSES === 'true',
   }
 }

@@ -1,14 +1,15 @@
 // A college's course registration: the figures over its offerings and
 // enrolments, new offerings, the registration window, enrolling and dropping.
 // Every figure counts the rows "/coursereg/offerings" and
-// "/coursereg/enrollments" list at the same scope; the writes change those rows,
-// so a reload shows them. A full offering waitlists; a dropped seat goes to the
-// first student waiting for it.
+// "/coursereg/enrollments" list at the same scope, an offering's filled seats
+// its registered enrolments; the writes change the enrolments, so a reload
+// shows them. A full offering waitlists; a dropped seat goes to the first
+// student waiting for it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-import { sourcePageTables } from './source_page_seed.ts'
+import { holdsSeat, offeringsWithSeats, sourcePageTables } from './source_page_seed.ts'
 
 type Row = Record<string, string | number | boolean | null>
 
@@ -49,7 +50,7 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
 
   app.get('/coursereg/summary', async (request) => {
     const { institution, tables } = scoped(request)
-    return { data: courseRegSummaryOf(tables.offerings, tables.enrollments), institution_id: institution.id }
+    return { data: courseRegSummaryOf(offeringsWithSeats(tables), tables.enrollments), institution_id: institution.id }
   })
 
   app.post('/coursereg/offerings', async (request, reply) => {
@@ -69,12 +70,11 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
       semester_no: body.semester_no as number,
       offering_type: type,
       seats: body.seats as number,
-      filled: 0,
       prerequisite,
       status: 'open',
     }
     tables.offerings.push(row)
-    return reply.code(201).send({ data: row, institution_id: institution.id })
+    return reply.code(201).send({ data: { ...row, filled: 0 }, institution_id: institution.id })
   })
 
   app.patch('/coursereg/offerings/:id/status', async (request) => {
@@ -84,7 +84,7 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
     const offering = tables.offerings.find((o) => o.id === param(request))
     if (!offering) throw notFound('Offering not found.')
     offering.status = status
-    return { data: offering, institution_id: institution.id }
+    return { data: offeringsWithSeats(tables).find((o) => o.id === offering.id), institution_id: institution.id }
   })
 
   app.post('/coursereg/enroll', async (request, reply) => {
@@ -99,7 +99,8 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
       (e) => e.offering_id === offering.id && e.student_id === student.id && statusOf(e) !== 'dropped',
     )
     if (held) throw conflict('The student is already enrolled in this offering.')
-    const full = num(offering.filled) >= num(offering.seats)
+    const taken = tables.enrollments.filter((e) => e.offering_id === offering.id && holdsSeat(e)).length
+    const full = taken >= num(offering.seats)
     const row: Row = {
       id: `${institution.id}-enrol-new-${tables.enrollments.length + 1}`,
       offering_id: offering.id,
@@ -109,7 +110,6 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
       roll_no: student.roll_no,
       status: full ? 'waitlisted' : 'registered',
     }
-    if (!full) offering.filled = num(offering.filled) + 1
     tables.enrollments.push(row)
     return reply.code(201).send({ data: row, institution_id: institution.id })
   })
@@ -126,7 +126,6 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
       // The freed seat goes to the first student waiting for this offering; else it is free again.
       const next = tables.enrollments.find((e) => e.offering_id === offering.id && statusOf(e) === 'waitlisted')
       if (next) next.status = 'registered'
-      else offering.filled = Math.max(0, num(offering.filled) - 1)
     }
     return { data: enrollment, institution_id: institution.id }
   })

@@ -4,6 +4,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { inScope, ownStudentIds, reachesSection } from './access.ts'
+import { singleFilePart } from './multipart_file.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, DemoData, Section } from './records.ts'
 import {
@@ -83,7 +84,8 @@ interface SeedPlan {
   kind: string
   title: string
   body: string
-  subject?: boolean
+  /** The subject the entry is about; none for a note of the whole class. */
+  subject?: string
   photo?: boolean
   noAuthor?: boolean
 }
@@ -94,14 +96,14 @@ const kPlans: SeedPlan[] = [
     kind: 'homework',
     title: 'Fractions worksheet',
     body: 'Exercise 4.2, questions 1 to 10.',
-    subject: true,
+    subject: 'Mathematics',
     photo: true,
   },
   { kind: 'note', title: 'Library books due', body: 'Return borrowed books by Friday.' },
   { kind: 'reminder', title: 'Sports day kit', body: 'White shoes and house T-shirt.', noAuthor: true },
   { kind: 'circular', title: 'Parent–teacher meeting', body: 'Saturday, 10:00 in the hall.' },
-  { kind: 'Homework', title: 'Read chapter 6', body: '', subject: true },
-  { kind: 'homework', title: 'Map work', body: 'Mark the rivers of India.', subject: true },
+  { kind: 'Homework', title: 'Read chapter 6', body: '', subject: 'English' },
+  { kind: 'homework', title: 'Map work', body: 'Mark the rivers of India.', subject: 'Social Studies' },
 ]
 
 function sectionLabels(data: DemoData, section: Section) {
@@ -120,7 +122,10 @@ function seed(store: DemoStore, today: string): DiaryTables {
   t.files.set(kSeedPhoto, { bytes: Buffer.from(kSeedPhotoSvg), contentType: 'image/svg+xml', institutionId: '' })
   const add = (section: Section, date: string, plan: SeedPlan, n: number) => {
     const inst = store.sectionInstitution(section)
-    const subject = data.subjects.find((s) => s.institution_id === inst && s.class_ids.includes(section.class_id))
+    // The subject the entry names, where the class is taught it: a title never stands under another subject.
+    const subject = data.subjects.find(
+      (s) => s.institution_id === inst && s.class_ids.includes(section.class_id) && s.name === plan.subject,
+    )
     const id = `${inst}-diary-${String(++t.serial).padStart(5, '0')}`
     const teacher = data.accounts.find((a) => a.class_teacher_of === section.id)?.name ?? 'Anita Rao'
     t.entries.push({
@@ -128,8 +133,8 @@ function seed(store: DemoStore, today: string): DiaryTables {
       institution_id: inst,
       class_id: section.class_id,
       section_id: section.id,
-      subject_id: plan.subject && subject ? subject.id : null,
-      subject_name: plan.subject && subject ? subject.name : '',
+      subject_id: subject ? subject.id : null,
+      subject_name: subject ? subject.name : '',
       ...sectionLabels(data, section),
       date,
       kind: plan.kind,
@@ -330,20 +335,7 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
       const id = String((request.params as { id?: unknown }).id ?? '')
       const e = t.entries.find((x) => x.id === id)
       if (!e || !seesEntry(account, e, store)) throw notFound('diary entry not found')
-      const type = String(request.headers['content-type'] ?? '')
-      if (!type.startsWith('multipart/form-data') || !Buffer.isBuffer(request.body)) {
-        throw badRequest('The photo must be sent as multipart form data.')
-      }
-      let form: FormData
-      try {
-        form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': type } }).formData()
-      } catch {
-        throw badRequest('The form data could not be read.')
-      }
-      const parts: string[] = []
-      form.forEach((_v, k) => parts.push(k))
-      const file = form.get('file')
-      if (parts.length !== 1 || !(file instanceof Blob)) throw badRequest('Send exactly one part "file".')
+      const file = await singleFilePart(request, 'The photo')
       if (file.size > MAX_DIARY_PHOTO_BYTES) throw new ApiError(413, 'too_large', kDiaryPhotoTooLarge)
       if (!file.type.startsWith('image/')) throw unprocessable('The attachment must be an image.')
       const name = fileNameOf(file.type, ++t.serial)

@@ -80,7 +80,8 @@ function seedPayslips(data: DemoData, institution: Institution, index: number, t
       const step = rng.int(0, 40)
       const support = kSupportDesignations.has(s.designation)
       const gross = support ? 15_000 + step * 100 : 38_000 + step * 500
-      const epf = Math.round(Math.min(gross, 15_000) * 0.12)
+      // Every third member contributes on their full basic (45 % of the wage), the rest on the wage ceiling.
+      const epf = i % 3 === 0 ? Math.round(gross * 0.45 * 0.12) : Math.round(Math.min(gross, 15_000) * 0.12)
       const esi = gross <= kEsiWageCeiling ? Math.ceil(gross * kEsiEmployeeRate) : 0
       const pt = 200
       const tds = gross > 60_000 ? Math.round(gross * 0.05) : 0

@@ -142,7 +142,7 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
       const { id } = reader(request)
       const q: Record<string, string> = {}
       for (const key of ['month', 'section_id', 'term', 'class_id', 'status', 'role']) q[key] = queryText(request, key)
-      return answer(reply, id, reportSourceRows(store.data, id, indianToday(context.now()), source, q))
+      return answer(reply, id, reportSourceRows(store, id, indianToday(context.now()), source, q))
     })
   }
 }

@@ -19,7 +19,7 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
-import { studentAttendanceOverall } from './fee_seed.ts'
+import { attendanceStanding } from './attendance_register.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { examOfficeTables, studentsOf, pad } from './exam_office_seed.ts'
 
@@ -368,7 +368,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
           }
         }
         const marks = out === 0 ? null : round1((got / out) * 100)
-        const attendance = round1(studentAttendanceOverall(store, s, today()).pct)
+        const attendance = round1(attendanceStanding(store, s, today()).pct)
         const own = conduct.filter((c) => c.student_id === s.id)
         const positive = own.filter((c) => c.type === 'merit').length
         const negative = own.length - positive

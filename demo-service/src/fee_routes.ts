@@ -9,8 +9,10 @@ import { subjectAttendanceOf } from './people_finance_seed.ts'
 import { duplicateMarksOf, profileEdgesOf, studentSummaryExtras } from './student_summary_seed.ts'
 import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
+import { studentAttendanceRecords } from './attendance_register.ts'
+import { attendanceResultsCorrelation } from './student_results_seed.ts'
 import { detailsProfile, studentDetailsOf } from './student_records.ts'
-import { invoicesOf, type InvoiceSeed, type PaymentSeed, studentAttendanceRecords } from './fee_seed.ts'
+import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
 import type { Account } from './records.ts'
 
@@ -257,6 +259,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
       studentStatusOf(store.data, student.id),
       detailsProfile(studentDetailsOf(store.data, student)),
     )
+    const correlation = attendanceResultsCorrelation(store.data, student)
     return {
       data: {
         student_id: student.id,
@@ -269,6 +272,8 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
         // Counted from the marks sent: a code outside the register's vocabulary makes the figures untrusted.
         attendance_unknown_status_count: records.filter((r) => !kMarkCodes.has(r.status.toLowerCase())).length,
         per_subject: subjectAttendanceOf(store.data, student),
+        // Counted from the attendance by subject above and the student's results in those subjects.
+        ...(correlation === undefined ? {} : { attendance_exam_corr: correlation }),
       },
       institution_id: student.institution_id,
     }

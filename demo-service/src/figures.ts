@@ -8,18 +8,28 @@ import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { campusTables, OVERDUE_LOAN } from './campus_services_seed.ts'
 import { teachingToday } from './timetable_seed.ts'
-import { needsAttendanceReview, outcomesTables, stillOpenSince, withinThirtyDays } from './outcomes_programmes_seed.ts'
+import { outcomesTables, stillOpenSince, withinThirtyDays } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
+import { indianToday, type ServiceContext } from './request_context.ts'
+import type { DemoStore } from './store.ts'
+import { atRiskRegister, needsAttendanceReview } from './student_standing.ts'
 
 /** A row of a list as the service sends it. */
 type Row = Readonly<Record<string, unknown>>
 
-/** What every figure is read against: the demo's records and its today. */
+/** What every figure is read against: the demo's records (and the store that holds them) and its today. */
 export interface FigureBasis {
+  readonly store: DemoStore
   readonly data: DemoData
   readonly now: Date
   /** Today in India, as "yyyy-mm-dd". */
   readonly today: string
+}
+
+/** The basis of a request: the store's records as they stand, at the service's clock. */
+export function figureBasis(context: Pick<ServiceContext, 'store' | 'now'>): FigureBasis {
+  const now = context.now()
+  return { store: context.store, data: context.store.data, now, today: indianToday(now) }
 }
 
 /** Still to pay after the due date. An overdue invoice settled since (due 0) is not counted. */
@@ -42,7 +52,8 @@ export function overdueLoans(basis: FigureBasis, institution: Institution): Row[
 
 /** "Students at risk of dropping out": `GET /analytics/institution/at-risk`. */
 export function studentsAtRisk(basis: FigureBasis, institutionId: string): Row[] {
-  return outcomesTables(basis.data, institutionId, basis.today).atRisk
+  const institution = basis.store.institution(institutionId)
+  return institution ? atRiskRegister(basis.store, institution, basis.today) : []
 }
 
 /** At-risk students below 75 % attendance: `GET /analytics/institution/at-risk?low_attendance=1`. */

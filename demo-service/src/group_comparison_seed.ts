@@ -10,10 +10,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope } from './access.ts'
 import { ApiError, badRequest } from './errors.ts'
-import { overdueInvoices, studentsAtRisk, type FigureBasis } from './figures.ts'
+import { figureBasis, overdueInvoices, studentsAtRisk, type FigureBasis } from './figures.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
+import { authenticate, isRecord, queryText, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
 
@@ -213,7 +213,7 @@ export function registerGroupComparisonRoutes(app: FastifyInstance, context: Ser
     if (!domain) throw badRequest(`"domain" must be one of ${kDomains.map((d) => d.key).join(', ')}`)
     const controls = controlsOf.get(store.data) ?? {}
     if (controls.failingDomain === key) throw new ApiError(503, 'unavailable', 'This comparison domain is unavailable.')
-    const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
+    const basis = figureBasis(context)
     const facts = campusFacts(basis, campuses)
     const metrics: Record<string, Row> = {}
     for (const m of domain.metrics) {

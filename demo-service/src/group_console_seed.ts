@@ -1,8 +1,8 @@
-// The group dashboard's figures, worked out from the records of every campus
-// the account may read: each student's attendance and result percentages,
-// each campus's at-risk register and staff list. A campus row averages its
-// own students; the group's averages weigh every counted student alike, and
-// its totals add up the rows, so every figure agrees with the records it opens.
+// The group dashboard's figures over every campus the account may read: each
+// campus's row is its own analytics record (its students' registers and
+// results, its at-risk register and staff list), the group's averages weigh the
+// students those rows count, and its totals add up the rows, so every figure
+// agrees with the records it opens and with the campus's own dashboard.
 //
 // Test controls: "alert" flags students of the college until 40 % of it are at
 // risk (its at-risk register grows with them); "incomplete" answers as the
@@ -10,56 +10,18 @@
 
 import type { FastifyInstance } from 'fastify'
 import { badRequest } from './errors.ts'
-import { studentsAtRisk, type FigureBasis } from './figures.ts'
-import { createPrng } from './prng.ts'
-import type { DemoData, Institution, Student } from './records.ts'
-import { indianToday, isRecord, type ServiceContext } from './request_context.ts'
-import { groupStaffRecords } from './group_staff_seed.ts'
+import { figureBasis, studentsAtRisk, type FigureBasis } from './figures.ts'
+import { CURRENT_YEAR, institutionRecord } from './institution_record.ts'
+import type { DemoData, Institution } from './records.ts'
+import { isRecord, type ServiceContext } from './request_context.ts'
+import { controlRows } from './student_standing.ts'
 
 type Row = Record<string, unknown>
 
 export type GroupConsoleState = 'default' | 'alert' | 'incomplete'
 
 const stateOf = new WeakMap<DemoData, GroupConsoleState>()
-/** The register rows the alert control added, taken out again by "default". */
-const addedOf = new WeakMap<DemoData, Row[]>()
 
-/** Each campus's typical attendance and results; the college reads lower in its results. */
-const kCampusBase: Readonly<Record<string, { attendance: number; academics: number }>> = {
-  'inst-sps': { attendance: 88, academics: 74 },
-  'inst-scas': { attendance: 84, academics: 62 },
-  'inst-svn': { attendance: 82, academics: 72 },
-}
-
-/** Campuses whose attendance model is not known to the service: their marks count, with a caution. */
-export const kModelUnknown: ReadonlySet<string> = new Set(['inst-svn'])
-
-export interface StudentEvidence {
-  readonly attendancePct: number
-  readonly resultPct: number
-}
-
-const evidenceOf = new WeakMap<DemoData, Map<string, StudentEvidence>>()
-
-/** One student's attendance and result percentages, the same for the life of a data set. */
-export function studentEvidence(data: DemoData, student: Student, flagged: Row | undefined): StudentEvidence {
-  let all = evidenceOf.get(data)
-  if (!all) evidenceOf.set(data, (all = new Map()))
-  const known = all.get(student.id)
-  if (known) return known
-  const base = kCampusBase[student.institution_id] ?? { attendance: 85, academics: 70 }
-  const rng = createPrng(`group-evidence:${student.id}`)
-  const flaggedPct = flagged?.attendance_pct
-  const attendance = typeof flaggedPct === 'number' ? flaggedPct : base.attendance - 6 + rng.next() * 12
-  // A flagged student with failing results scores below the pass line.
-  const failing = typeof flagged?.failing_results === 'number' && flagged.failing_results > 0
-  const result = failing ? 28 + rng.next() * 10 : base.academics - 8 + rng.next() * 16
-  const e = { attendancePct: round2(Math.min(100, attendance)), resultPct: round2(Math.min(100, result)) }
-  all.set(student.id, e)
-  return e
-}
-
-const round2 = (v: number) => Math.round(v * 100) / 100
 const round1 = (v: number) => Math.round(v * 10) / 10
 
 export function groupConsoleState(data: DemoData): GroupConsoleState {
@@ -68,59 +30,55 @@ export function groupConsoleState(data: DemoData): GroupConsoleState {
 
 /** The answer of GET "/analytics/group" over `institutions` (the account's scope). */
 export function groupAnalyticsAnswer(basis: FigureBasis, institutions: readonly Institution[]): Row {
-  const { data } = basis
-  const state = groupConsoleState(data)
+  const state = groupConsoleState(basis.data)
   const rows = institutions.map((inst): Row => {
-    const students = data.students.filter((s) => s.institution_id === inst.id)
-    // Every saved staff record, former staff among them, as the counted staff register lists them.
-    const staff = groupStaffRecords(data, inst).length
-    const atRisk = studentsAtRisk(basis, inst.id)
-    const flagged = new Map(atRisk.map((r) => [String(r.student_id), r]))
-    const evidence = students.map((s) => studentEvidence(data, s, flagged.get(s.id)))
-    const mean = (pick: (e: StudentEvidence) => number) =>
-      evidence.length === 0 ? null : round1(evidence.reduce((n, e) => n + pick(e), 0) / evidence.length)
+    // The campus's own analytics record: the console reads the very figures its dashboard shows.
+    const r = institutionRecord(basis, inst, CURRENT_YEAR)
     const row: Row = {
       institution_id: inst.id,
       name: inst.name,
       type: inst.type,
-      students: students.length,
-      staff,
-      fail_rate: round2(evidence.filter((e) => e.resultPct < 40).length / Math.max(1, evidence.length)),
-      avg_attendance: mean((e) => e.attendancePct),
-      avg_academics: mean((e) => e.resultPct),
-      attendance_students: evidence.length,
-      academic_students: evidence.length,
-      at_risk: atRisk.length,
-      attendance_model_known: !kModelUnknown.has(inst.id),
-      attendance_review_students: atRisk.filter((r) => r.attendance_pct === null).length,
+      students: r.students,
+      staff: r.staff,
+      fail_rate: r.fail_rate,
+      ...(r.avg_attendance === null ? {} : { avg_attendance: r.avg_attendance }),
+      ...(r.avg_academics === null ? {} : { avg_academics: r.avg_academics }),
+      attendance_students: r.attendance_students,
+      academic_students: r.academic_students,
+      at_risk: r.at_risk,
+      attendance_model_known: r.attendance_model_known,
+      attendance_review_students: r.attendance_review_students,
     }
     if (state === 'incomplete') leaveOut(row, inst.id)
     return row
   })
-  const sum = (key: string) => rows.reduce((n, r) => n + (typeof r[key] === 'number' ? (r[key] as number) : 0), 0)
-  // The group's average over the students each campus counted.
+  const sum = (list: readonly Row[], key: string) =>
+    list.reduce((n, r) => n + (typeof r[key] === 'number' ? (r[key] as number) : 0), 0)
+  // The group's average weighs the students each campus's own average counts; a campus without an average
+  // (its model unknown, or no marks) is not in it, nor are its students.
   const groupMean = (avg: string, count: string) => {
-    const n = sum(count)
-    if (n === 0) return null
-    const weighted = rows.reduce(
-      (t, r) =>
-        t +
-        (typeof r[avg] === 'number' && typeof r[count] === 'number' ? (r[avg] as number) * (r[count] as number) : 0),
+    const measured = rows.filter((r) => typeof r[avg] === 'number')
+    const n = sum(measured, count)
+    const weighted = measured.reduce(
+      (t, r) => t + (r[avg] as number) * (typeof r[count] === 'number' ? (r[count] as number) : 0),
       0,
     )
-    return round1(weighted / n)
+    return { avg: n === 0 ? null : round1(weighted / n), students: n }
   }
+  const attendance = groupMean('avg_attendance', 'attendance_students')
+  const academics = groupMean('avg_academics', 'academic_students')
   const everyRisk = rows.every((r) => typeof r.at_risk === 'number')
+  const everyCount = (key: string) => rows.every((r) => typeof r[key] === 'number')
   return {
     total_institutions: rows.length,
-    total_students: sum('students'),
-    total_staff: sum('staff'),
+    total_students: sum(rows, 'students'),
+    total_staff: sum(rows, 'staff'),
     // A campus that sent no count leaves the group's total unknown too.
-    total_at_risk: everyRisk ? sum('at_risk') : null,
-    avg_attendance: groupMean('avg_attendance', 'attendance_students'),
-    avg_academics: groupMean('avg_academics', 'academic_students'),
-    attendance_students: sum('attendance_students'),
-    academic_students: sum('academic_students'),
+    total_at_risk: everyRisk ? sum(rows, 'at_risk') : null,
+    avg_attendance: attendance.avg,
+    avg_academics: academics.avg,
+    ...(everyCount('attendance_students') ? { attendance_students: attendance.students } : {}),
+    ...(everyCount('academic_students') ? { academic_students: academics.students } : {}),
     institutions: rows,
   }
 }
@@ -135,18 +93,18 @@ function leaveOut(row: Row, id: string): void {
   if (id === 'inst-svn') Object.assign(row, { avg_attendance: 0, attendance_students: 0 })
 }
 
-/** Flags students of the college, each with its register row, until 40 % of it are at risk. */
+/** Flags students of the college, each with a register row, until 40 % of it are at risk. */
 function flagUntilAlert(basis: FigureBasis, id: string): void {
   const register = studentsAtRisk(basis, id)
   const students = basis.data.students.filter((s) => s.institution_id === id)
   const flagged = new Set(register.map((r) => String(r.student_id)))
   const goal = Math.ceil(students.length * 0.4)
-  const added = addedOf.get(basis.data) ?? []
-  addedOf.set(basis.data, added)
+  const added = controlRows(basis.data, id)
+  let count = register.length
   for (const s of students) {
-    if (register.length >= goal) break
+    if (count >= goal) break
     if (flagged.has(s.id)) continue
-    const row: Row = {
+    added.push({
       student_id: s.id,
       name: s.name,
       roll_no: s.roll_no,
@@ -159,21 +117,17 @@ function flagUntilAlert(basis: FigureBasis, id: string): void {
       unknown_statuses: 0,
       duplicate_marks: 0,
       failing_results: 1,
-    }
-    register.push(row)
-    added.push(row)
+    })
+    count++
   }
 }
 
 function unflag(basis: FigureBasis, id: string): void {
-  const added = new Set(addedOf.get(basis.data) ?? [])
-  const register = studentsAtRisk(basis, id)
-  for (let i = register.length - 1; i >= 0; i--) if (added.has(register[i])) register.splice(i, 1)
-  addedOf.delete(basis.data)
+  controlRows(basis.data, id).length = 0
 }
 
 export function registerGroupConsoleTestRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const basis = (): FigureBasis => ({ data: context.store.data, now: context.now(), today: indianToday(context.now()) })
+  const basis = (): FigureBasis => figureBasis(context)
   app.post('/group-analytics', async (request) => {
     const state = isRecord(request.body) ? request.body.state : undefined
     if (state !== 'default' && state !== 'alert' && state !== 'incomplete')

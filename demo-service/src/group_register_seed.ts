@@ -7,10 +7,14 @@
 import type { FastifyRequest } from 'fastify'
 import { inScope } from './access.ts'
 import { badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
+import { attendanceStanding, studentAttendanceRecords } from './attendance_register.ts'
 import { studentsAtRisk, type FigureBasis } from './figures.ts'
-import { groupAnalyticsAnswer, kModelUnknown, studentEvidence } from './group_console_seed.ts'
+import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupStaffRecords } from './group_staff_seed.ts'
+import { schoolDaysBefore } from './period_marks.ts'
 import { createPrng } from './prng.ts'
+import { markCredit } from './student_summary_seed.ts'
+import { attendanceFigure, kModelUnknown, needsAttendanceReview, resultCount, resultPct } from './student_standing.ts'
 import type { Account, Institution } from './records.ts'
 import type { DemoStore } from './store.ts'
 import { indianToday, queryText } from './request_context.ts'
@@ -73,27 +77,27 @@ export function groupContributorsAnswer(
     .filter((s) => s.institution_id === institution.id)
     .map((s): Row => {
       const flag = flagged.get(s.id)
-      const evidence = studentEvidence(store.data, s, flag)
-      const counts = evidenceCounts(s.id)
-      // A student whose daily marks need review has no attendance figure until they are settled.
-      const review = flag !== undefined && flag.attendance_pct === null
+      const standing = attendanceStanding(store, s, basis.today)
       return {
         student_id: s.id,
         student_name: s.name,
         roll: s.roll_no,
         admission_no: s.admission_no,
-        attendance_pct: review ? null : evidence.attendancePct,
-        attendance_count: counts.attendance,
-        academics_pct: evidence.resultPct,
-        result_count: counts.results,
+        // The student's own register, as their summary counts it; none until marks needing a review are settled.
+        attendance_pct: attendanceFigure(standing, institution.id),
+        attendance_count: standing.total,
+        academics_pct: resultPct(store.data, s),
+        result_count: resultCount(store.data, s),
         at_risk: flag !== undefined,
+        attendance_review: flag !== undefined && needsAttendanceReview(flag),
         photo_url: s.photo_url,
       }
     })
   const inMetric = all.filter((r) => {
     if (metric === 'at-risk') return r.at_risk === true
-    if (metric === 'attendance-review') return r.attendance_pct === null && r.at_risk === true
-    if (metric === 'attendance') return r.attendance_count !== 0
+    if (metric === 'attendance-review') return r.attendance_review === true
+    // The students the campus's attendance average counts.
+    if (metric === 'attendance') return r.attendance_pct !== null
     return true
   })
   const found =
@@ -104,7 +108,7 @@ export function groupContributorsAnswer(
         )
   return {
     institution_id: institution.id,
-    rows: found.slice(offset, offset + limit).map(({ admission_no: _, ...r }) => r),
+    rows: found.slice(offset, offset + limit).map(({ admission_no: _, attendance_review: __, ...r }) => r),
     total: found.length,
     summary: {
       students: summaryRow.students ?? 0,
@@ -135,55 +139,9 @@ export function groupStaffAnswer(request: FastifyRequest, account: Account, stor
   }
 }
 
-/** How many attendance marks and exam results a student's figures count: the rows the evidence view lists. */
-function evidenceCounts(studentId: string): { attendance: number; results: number } {
-  const rng = createPrng(`group-contributor:${studentId}`)
-  return { attendance: 96 + rng.int(0, 24), results: 4 + rng.int(0, 4) }
-}
-
 const kExams = ['Unit test 1', 'Unit test 2', 'Mid-term', 'Unit test 3', 'Pre-final', 'Unit test 4', 'Final', 'Retest']
 const kSubjects = ['sub-eng', 'sub-mat', 'sub-sci', 'sub-soc']
 const round2 = (v: number) => Math.round(v * 100) / 100
-
-/** The school days before `today` (Monday to Saturday), latest first. */
-function schoolDaysBefore(today: string, count: number): string[] {
-  const days: string[] = []
-  const d = new Date(`${today}T00:00:00Z`)
-  while (days.length < count) {
-    d.setUTCDate(d.getUTCDate() - 1)
-    if (d.getUTCDay() !== 0) days.push(d.toISOString().slice(0, 10))
-  }
-  return days
-}
-
-/**
- * A student's attendance marks, as many as the contributor row counts, whose credits average to its attendance
- * figure: whole days present, one late arrival carrying what is left over, the rest absent.
- */
-function attendanceEvidence(studentId: string, pct: number, count: number, today: string, period: boolean): Row[] {
-  const total = (pct * count) / 100
-  const present = Math.floor(total)
-  const partial = round2(total - present)
-  const rng = createPrng(`group-evidence-marks:${studentId}`)
-  // Which days were missed is the student's own; the credits stay the same whichever they are.
-  const order = Array.from({ length: count }, (_, i) => i)
-  for (let k = count - 1; k > 0; k--) {
-    const j = rng.int(0, k)
-    ;[order[k], order[j]] = [order[j], order[k]]
-  }
-  const credit = new Array<number>(count).fill(0)
-  for (let k = 0; k < present; k++) credit[order[k]] = 1
-  if (partial > 0 && present < count) credit[order[present]] = partial
-  return schoolDaysBefore(today, count).map((date, k) => ({
-    id: `${studentId}-att-${String(k + 1).padStart(3, '0')}`,
-    date,
-    status: credit[k] === 1 ? 'present' : credit[k] === 0 ? 'absent' : 'late',
-    credit: credit[k],
-    ...(period
-      ? { period_number: 1 + (k % 6), slot_id: `slot-${1 + (k % 6)}`, subject_id: kSubjects[k % kSubjects.length] }
-      : {}),
-  }))
-}
 
 /** A student's exam results, as many as the row counts, scored out of 100 and averaging to its academic figure. */
 function examEvidence(studentId: string, pct: number, count: number, today: string): Row[] {
@@ -195,7 +153,10 @@ function examEvidence(studentId: string, pct: number, count: number, today: stri
     scores.push(round2(pct + spread), round2(pct - spread))
   }
   if (count % 2 === 1) scores.push(pct)
-  const days = schoolDaysBefore(today, count * 20).filter((_, i) => i % 20 === 10)
+  // The working days before today, latest first: one result every twenty of them.
+  const days = schoolDaysBefore(today, count * 20)
+    .reverse()
+    .filter((_, i) => i % 20 === 10)
   return scores.map((score, k) => ({
     id: `${studentId}-res-${k + 1}`,
     date: days[k],
@@ -221,15 +182,21 @@ export function groupEvidenceAnswer(
   if (!student) throw notFound('No such student at this institution.')
   const kind = queryText(request, 'kind') === 'attendance' ? 'attendance' : 'results'
   const { offset, limit } = pageOf(request)
-  const flag = studentsAtRisk(basis, institution.id).find((r) => r.student_id === student.id)
-  const evidence = studentEvidence(store.data, student, flag)
-  const counts = evidenceCounts(student.id)
   const source = kModelUnknown.has(institution.id) ? 'unknown' : institution.type === 'college' ? 'period' : 'daily'
   const today = indianToday(basis.now)
+  // The attendance a contributor's figure counts is the student's own register: the marks it credits.
   const all =
     kind === 'attendance'
-      ? attendanceEvidence(student.id, evidence.attendancePct, counts.attendance, today, source === 'period')
-      : examEvidence(student.id, evidence.resultPct, counts.results, today)
+      ? studentAttendanceRecords(store, student, today)
+          .filter((m) => markCredit(m.status) !== undefined)
+          .map((m) => ({
+            id: m.id,
+            date: m.date,
+            status: m.status,
+            credit: markCredit(m.status),
+            ...(source === 'period' ? { period_number: m.period, slot_id: m.slot_id, subject_id: m.subject_id } : {}),
+          }))
+      : examEvidence(student.id, resultPct(store.data, student) ?? 0, resultCount(store.data, student), today)
   const recordId = queryText(request, 'record_id')
   const found = recordId === '' ? all : all.filter((r) => r.id === recordId)
   return {

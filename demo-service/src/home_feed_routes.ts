@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { inScope, institutionsInScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { ApiError, badRequest, OUTSIDE_SCOPE } from './errors.ts'
 import { attentionItemsFor } from './attention_items.ts'
+import { figureBasis } from './figures.ts'
 import { BOARDS, calendarFor } from './home_feed_seed.ts'
 import {
   authenticate,
@@ -31,7 +32,7 @@ export function registerHomeFeedRoutes(app: FastifyInstance, context: ServiceCon
     const scope = institutionsInScope(account, store)
     // Only roles above one campus choose one; for the rest the named campus is their own anyway.
     const chosen = TENANT_LEVEL_ROLES.has(account.role) && named !== '' ? store.institution(named) : undefined
-    const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
+    const basis = figureBasis(context)
     return { data: { items: attentionItemsFor(basis, account, chosen, scope) } }
   })
 

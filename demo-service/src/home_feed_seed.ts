@@ -64,6 +64,9 @@ export const BOARDS: readonly BoardEntry[] = [
     'Plus One',
     'Plus Two',
   ),
+  // Karnataka's board holds both of its examinations; the pre-university board it took over is kept,
+  // inactive, for the institutions that still name it. One active board a state: the picker's count of
+  // states is the count of state options it lists.
   board(
     'b-05',
     'ka-kseab',
@@ -71,20 +74,21 @@ export const BOARDS: readonly BoardEntry[] = [
     'state',
     'Karnataka',
     'SSLC',
-    null,
-    null,
-    null,
+    'II PUC',
+    'I PUC',
+    'II PUC',
   ),
   board(
     'b-06',
     'ka-pue',
-    'Department of Pre-University Education, Karnataka',
+    'Department of Pre-University Education, Karnataka (old)',
     'state',
     'Karnataka',
     null,
     'II PUC',
     'I PUC',
     'II PUC',
+    false,
   ),
   board(
     'b-07',

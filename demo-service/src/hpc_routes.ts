@@ -15,7 +15,7 @@ import { simplePdf } from './pdf_document.ts'
 import type { Student } from './records.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
-import { studentAttendanceOverall } from './fee_seed.ts'
+import { attendanceStanding } from './attendance_register.ts'
 import { studentBehaviourRecords } from './student_page_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
@@ -116,7 +116,7 @@ export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext)
     // yet entered: a row with neither subject record, code nor marks.
     if (thisYear && academics.some((a) => a.subject === 'Mathematics'))
       academics.push({ subject_id: '', subject_code: '', subject: 'Mathematics', marks_available: false })
-    const attendance = studentAttendanceOverall(store, student, today())
+    const attendance = attendanceStanding(store, student, today())
     const participation = participationOf(context, student, today())
     const observations = t.hpc.filter((o) => o.student_id === student.id && o.term === term)
     const section = store.section(student.section_id)

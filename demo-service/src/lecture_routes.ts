@@ -7,7 +7,16 @@ import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { DemoData } from './records.ts'
 import { authenticate, indianToday, isRecord, type ServiceContext } from './request_context.ts'
 import { timetablePlan, type WeeklySlot, teachingToday } from './timetable_seed.ts'
-import { lectureSessionOf, stateOf, sectionStudents, lectureJson, counts, type LectureSession } from './lecture_seed.ts'
+import {
+  counts,
+  lectureJson,
+  lectureSessionOf,
+  sectionStudents,
+  settleSession,
+  stateOf,
+  type LectureSession,
+} from './lecture_seed.ts'
+import { periodTimesOf } from './timetable_seed.ts'
 
 export const ROSTER_CHANGED = 'Attendance changed since you opened this roster. Reload and review before saving.'
 export const LECTURE_ENDED = 'This lecture has ended. Attendance can no longer be changed.'
@@ -28,7 +37,7 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
     const session = stateOf(store.data).sessions.get(id)
     if (!session || session.tenant_id !== account.tenant_id) throw notFound('lecture not found')
     if (session.teacher_id !== account.id) throw forbidden('Only the teacher taking this lecture may change it.')
-    return session
+    return settleSession(session, context.now())
   }
 
   app.post('/lectures/:id/start', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -50,9 +59,12 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
         date,
       })
     }
-    let session = lectureSessionOf(store.data, slot.id, date)
+    let session = lectureSessionOf(store.data, slot.id, date, context.now())
     if (!session) {
       state.serial++
+      // The period's start, in India: opened before it, the lecture is scheduled, not yet live.
+      const [start] = periodTimesOf(slot.period) ?? ['00:00']
+      const beginsAt = new Date(`${date}T${start}:00+05:30`).toISOString()
       session = {
         id: `lec-${slot.id}-${date}`,
         tenant_id: account.tenant_id,
@@ -61,9 +73,10 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
         section_id: slot.section_id,
         date,
         teacher_id: account.id,
-        status: 'in_progress',
+        status: 'scheduled',
+        begins_at: beginsAt,
         topic: '',
-        started_at: context.now().toISOString(),
+        started_at: '',
         ended_at: '',
         marks: new Map(),
       }
@@ -75,8 +88,9 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
         subject_id: slot.subject_id,
         period: slot.period,
       })
+      settleSession(session, context.now())
     }
-    return { data: lectureJson(store.data, session) }
+    return { data: lectureJson(store.data, session, context.now()) }
   })
 
   app.post('/lectures/:id/end', async (request) => {
@@ -85,7 +99,7 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
       session.status = 'completed'
       session.ended_at = context.now().toISOString()
     }
-    return { data: lectureJson(store.data, session) }
+    return { data: lectureJson(store.data, session, context.now()) }
   })
 
   app.patch('/lectures/:id', async (request) => {
@@ -93,7 +107,7 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
     const body = isRecord(request.body) ? request.body : {}
     if (typeof body.topic !== 'string') throw badRequest('"topic" must be text')
     session.topic = body.topic.trim()
-    return { data: lectureJson(store.data, session) }
+    return { data: lectureJson(store.data, session, context.now()) }
   })
 
   app.post('/attendance', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -140,6 +154,11 @@ export function registerLectureRoutes(app: FastifyInstance, context: ServiceCont
     for (const m of marks) {
       const current = session.marks.get(m.studentId)?.version ?? 'v0'
       if (current !== m.expected) throw new ApiError(409, 'attendance_version_moved', ROSTER_CHANGED)
+    }
+    // Marking the roster is the teacher taking the lecture: a scheduled one begins now.
+    if (settleSession(session, context.now()).status === 'scheduled') {
+      session.status = 'in_progress'
+      session.started_at = context.now().toISOString()
     }
     const saved = marks.map((m) => {
       state.serial++

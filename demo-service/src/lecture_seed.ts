@@ -24,7 +24,10 @@ export interface LectureSession {
   section_id: string
   date: string
   teacher_id: string
-  status: 'in_progress' | 'completed'
+  /** Scheduled until its period begins or its teacher marks it; then in progress until it is ended. */
+  status: 'scheduled' | 'in_progress' | 'completed'
+  /** When the slot's period begins, an instant. */
+  begins_at: string
   topic: string
   started_at: string
   ended_at: string
@@ -68,9 +71,23 @@ export function stateOf(data: DemoData): LectureState {
   return state
 }
 
-/** Today's session of a slot, if one was started. */
-export function lectureSessionOf(data: DemoData, slotId: string, date: string): LectureSession | undefined {
-  for (const s of stateOf(data).sessions.values()) if (s.slot_id === slotId && s.date === date) return s
+/**
+ * Where a session stands at `now`: one opened before its period is only
+ * scheduled (opening a roster starts nothing), and it begins as its period
+ * does, unless its teacher began it earlier by marking it.
+ */
+export function settleSession(session: LectureSession, now: Date): LectureSession {
+  if (session.status === 'scheduled' && now.getTime() >= Date.parse(session.begins_at)) {
+    session.status = 'in_progress'
+    session.started_at = session.begins_at
+  }
+  return session
+}
+
+/** Today's session of a slot, if one was opened, as it stands at `now`. */
+export function lectureSessionOf(data: DemoData, slotId: string, date: string, now: Date): LectureSession | undefined {
+  for (const s of stateOf(data).sessions.values())
+    if (s.slot_id === slotId && s.date === date) return settleSession(s, now)
   return undefined
 }
 
@@ -93,7 +110,8 @@ export function counts(data: DemoData, session: LectureSession): { present: numb
   return { present, total: students.length }
 }
 
-export function lectureJson(data: DemoData, session: LectureSession) {
+export function lectureJson(data: DemoData, session: LectureSession, now: Date) {
+  settleSession(session, now)
   const { present, total } = counts(data, session)
   const json: Record<string, unknown> = {
     id: session.id,
@@ -112,13 +130,13 @@ export function lectureJson(data: DemoData, session: LectureSession) {
 }
 
 /** The roster of a started session, or undefined for the monitoring board's own lectures. */
-export function lectureRosterOf(data: DemoData, id: string): Record<string, unknown> | undefined {
+export function lectureRosterOf(data: DemoData, id: string, now: Date): Record<string, unknown> | undefined {
   const state = stateOf(data)
   const session = state.sessions.get(id)
   if (!session) return undefined
   if (state.duplicateMarks.has(id)) throw new ApiError(409, 'lecture_duplicate_marks', DUPLICATE_MARKS)
   return {
-    session: lectureJson(data, session),
+    session: lectureJson(data, session, now),
     roster_scope: 'section_and_saved_marks',
     roster: sectionStudents(data, session.section_id).map((s) => {
       const mark = session.marks.get(s.id)

@@ -10,7 +10,7 @@ import { authenticate, indianToday, isRecord, requestInstitution, type ServiceCo
 import { periodTimesOf, timetablePlan, weekdayOf } from './timetable_seed.ts'
 import type { DemoStore } from './store.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
-import { teachingOverrides, type TeachingOverride, type Row } from './lecture_seed.ts'
+import { counts, lectureSessionOf, teachingOverrides, type TeachingOverride, type Row } from './lecture_seed.ts'
 
 const ABSENT = new Set(['A', 'LV'])
 const KNOWN = new Set(['P', 'A', 'L', 'HD', 'OD', 'LV'])
@@ -24,7 +24,7 @@ function sectionsOf(store: DemoStore, institution: Institution) {
 }
 
 /** The institution's day as the monitor reads it. */
-export function teachingDay(store: DemoStore, institution: Institution, date: string): Row {
+export function teachingDay(store: DemoStore, institution: Institution, date: string, now: Date): Row {
   const data = store.data
   const tests = teachingOverrides(data)
   const sections: Row[] = sectionsOf(store, institution).map(({ section, cls }) => {
@@ -88,15 +88,18 @@ export function teachingDay(store: DemoStore, institution: Institution, date: st
     }
   })
 
-  // Today's timetable slots of this institution: none has a session opened yet.
+  // Today's timetable slots of this institution, each with the lecture session its teacher opened, as it stands:
+  // one opened before its period is still scheduled.
   const teacherName = (id: string) => plan.staff.find((s) => s.id === id)?.name ?? ''
   const day = weekdayOf(date)
   for (const slot of plan.slots) {
     if (slot.institution_id !== institution.id || slot.day !== day) continue
     const s = sectionRow.get(slot.section_id)
     const [start, end] = periodTimesOf(slot.period) ?? ['', '']
+    const session = lectureSessionOf(data, slot.id, date, now)
+    const marked = session ? counts(data, session) : undefined
     sessions.push({
-      session_id: '',
+      session_id: session?.id ?? '',
       slot_id: slot.id,
       class_id: s?.class_id ?? '',
       class_name: s?.class_name ?? '',
@@ -108,9 +111,9 @@ export function teachingDay(store: DemoStore, institution: Institution, date: st
       teacher_photo_url: '',
       start_time: start,
       end_time: end,
-      status: 'scheduled',
-      present_count: 0,
-      total_count: Number(s?.total ?? 0),
+      status: session?.status ?? 'scheduled',
+      present_count: marked?.present ?? 0,
+      total_count: marked?.total ?? Number(s?.total ?? 0),
     })
   }
 
@@ -140,7 +143,7 @@ export function registerMonitoringRoutes(app: FastifyInstance, context: ServiceC
   app.get('/monitoring/teaching', async (request) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
-    return { data: teachingDay(context.store, institution, indianToday(context.now())) }
+    return { data: teachingDay(context.store, institution, indianToday(context.now()), context.now()) }
   })
 }
 

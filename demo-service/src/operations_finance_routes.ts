@@ -7,6 +7,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, forbidden, notFound } from './errors.ts'
+import { statutoryRows } from './statutory_seed.ts'
 import { reachesSection, rowsOfStudentsReached } from './access.ts'
 import { encodeSourceJson } from './drill_source_seed.ts'
 
@@ -94,12 +95,11 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   })
   listRoute('/payroll/structures', (t) => t.structures)
   app.get('/payroll/statutory-summary', async (request, reply) => {
-    const { institution, t } = reader(request)
+    const { institution } = reader(request)
     const month = queryText(request, 'month')
     if (month === '') throw badRequest('"month" is required')
-    // Payroll has run for the months of the seeded runs only.
-    const ran = t.statutoryMonths.includes(month)
-    const rows = ran ? t.statutory : []
+    // The month's payroll run, as its register lists it: none for a month payroll has not run.
+    const rows = statutoryRows(store.data, institution, month, indianToday(context.now()))
     const total = (key: string) => Math.round(rows.reduce((a, r) => a + Number(r[key] ?? 0), 0) * 100) / 100
     const totals = {
       staff_count: rows.length,
@@ -123,8 +123,8 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     if (!reachesSection(authenticate(request, context), String(exam.section_id ?? ''), store))
       throw forbidden('Teachers may read only the gradebooks of the sections they teach.')
     const sheet = Object.fromEntries(Object.entries(exam).filter(([k]) => k !== 'result_count'))
-    // Sent in admission order; the register orders them by roll number.
-    return answer(reply, institution, { exam: sheet, rows: [...rows].reverse() })
+    // Every student of the section, in roll order.
+    return answer(reply, institution, { exam: sheet, rows })
   })
   app.get('/assessments/:id/results', async (request, reply) => {
     const { institution, t } = reader(request)

@@ -35,9 +35,7 @@ export interface Tables {
   heads: Row[]
   pos: Row[]
   bankLines: Row[]
-  statutoryMonths: string[]
   structures: Row[]
-  statutory: Row[]
   exams: Row[]
   gradebooks: Map<string, Row[]>
   assessments: Map<string, { total_marks: number; attempts: Row[] }>
@@ -102,6 +100,16 @@ const kEnquiryPlan: readonly (readonly [string, number, number])[] = [
   ['lost', 15, 2],
   ['visit_scheduled', 1, 3],
   ['new', 1, 2],
+  // Enough for a second page of forty: recent, so none of them stalls or is admitted.
+  ['applied', 2, 3],
+  ['lost', 3, 4],
+  ['applied', 1, 5],
+  ['lost', 4, 2],
+  ['applied', 5, 1],
+  ['lost', 2, 6],
+  ['applied', 6, 2],
+  ['lost', 1, 3],
+  ['applied', 3, 5],
 ]
 
 /** Five sources the app names and one it does not. */
@@ -309,9 +317,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   }))
 
   // ---- Payroll
-  // The months payroll had run for before the demo's own runs were seeded; the
-  // statutory summary answers for these only.
-  const statutoryMonths = ['2026-11', '2026-10', '2026-09', '2026-08']
   const structures: Row[] = staff.map((s, i) => {
     const basic = 22_000 + (i % 7) * 2_500
     const hra = Math.round(basic * 0.4)
@@ -330,31 +335,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       gross: basic + hra + allowances,
     }
   })
-  const statutory: Row[] = staff.map((s, i) => {
-    const gross = 38_000 + (i % 9) * 2_500
-    // Every third member contributes on the full basic, the rest on the wage ceiling.
-    const pf = i % 3 === 0 ? Math.round(gross * 0.45 * 0.12) : Math.round(Math.min(gross, 15_000) * 0.12)
-    // Members who joined above the ceiling have no pension share.
-    const eps = i % 4 === 1 ? 0 : 1_250
-    const row: Row = {
-      staff_id: s.id,
-      staff_name: s.name,
-      employee_no: String(s.employee_no),
-      gross,
-      pf_employee: pf,
-      pf_employer: pf,
-      epf_employer: pf - eps,
-      eps,
-      esi_employee: gross <= 21_000 ? Math.round(gross * 0.0075) : 0,
-      esi_employer: gross <= 21_000 ? Math.round(gross * 0.0325) : 0,
-      pt: 200,
-      tds: gross > 55_000 ? Math.round(gross * 0.05 * 100) / 100 : 0,
-      net: gross - pf - 200,
-    }
-    if (i === 2) delete row.tds
-    return row
-  })
-
   // ---- Examinations
   // The school's Class 8 A (faculty@demo's class), else the first section, holds six assessments
   // of every type over two terms; a seventh sits in another section, out of that teacher's reach.
@@ -399,15 +379,19 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       if (paper) exams.push(paper)
     })
   }
-  // The gradebook lists the section's own students, so a teacher's rights and the rows agree;
-  // the practical record has no results yet.
-  // The demo accounts' own students of the section (the student's, a parent's child) follow the first eight,
-  // so their progress cards have results to show.
+  // The gradebook lists every student of the section, in roll order, so a teacher's rights and the rows
+  // agree; the practical record has no results yet. Each student keeps a seat in the sheet: the first eight
+  // carry its awkward cases, the demo accounts' own students (the student's, a parent's child) the next, so
+  // their marks and result ids stay what their progress cards and mark sheets print.
   const ownStudents = new Set(data.accounts.flatMap((a) => [a.student_id, ...a.children]))
+  const byRoll = (a: { roll_no: string }, b: { roll_no: string }) =>
+    a.roll_no.localeCompare(b.roll_no, 'en', { numeric: true })
   const studentsOfSection = (sectionId: unknown) => {
     const enrolled = students.filter((s) => s.section_id === sectionId)
     const first = (enrolled.length > 0 ? enrolled : students).slice(0, 8)
-    return [...first, ...enrolled.filter((s) => ownStudents.has(s.id) && !first.includes(s))]
+    const own = enrolled.filter((s) => ownStudents.has(s.id) && !first.includes(s))
+    const seats = [...first, ...own, ...enrolled.filter((s) => !first.includes(s) && !own.includes(s))]
+    return seats.map((s, seat) => ({ s, seat })).sort((a, b) => byRoll(a.s, b.s))
   }
   // The student account's child of the section missed the half-yearly's science paper: that mark is not entered.
   const absentee = data.accounts.find((a) => a.email === 'student@demo')?.student_id
@@ -415,7 +399,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   const gradebooks = new Map<string, Row[]>(
     exams.map((e, k) => [
       String(e.id),
-      studentsOfSection(e.section_id).map((s, i) => {
+      studentsOfSection(e.section_id).map(({ s, seat: i }) => {
         const none = i === 5 || k === 3 || (e.id === absentFrom && s.id === absentee)
         const row: Row = {
           result_id: none ? '' : `${String(e.id)}-res-${pad(i + 1, 2)}`,
@@ -428,11 +412,14 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
           // Scaled to the assessment's maximum (the model exam's is 80, never reported).
           marks:
             k < 7
-              ? Math.round(([23, 21.5, 18, 16, 12, 0, 20, 0][i] ?? 19 + i / 4) * [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] * 2) /
-                2
+              ? Math.round(
+                  ([23, 21.5, 18, 16, 12, 0, 20, 0][i] ?? Math.min(24.5, 19 + i / 4)) *
+                    [1, 1, 3.2, 0.8, 0.5, 3.2, 1][k] *
+                    2,
+                ) / 2
               : // The further papers' marks differ by subject, and are graded as a save grades them.
                 Math.round(
-                  (([23, 21.5, 18, 16, 12, 9, 20, 0][i] ?? 19 + i / 4) - ((k * 3 + i) % 5)) *
+                  (([23, 21.5, 18, 16, 12, 9, 20, 0][i] ?? Math.min(24.5, 19 + i / 4)) - ((k * 3 + i) % 5)) *
                     (Number(e.max_marks) / 25) *
                     2,
                 ) / 2,
@@ -788,6 +775,36 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     if (i === 5) delete row.reg_fee_paid
     return row
   })
+  // One application in each stage the office moves them through, one with a photo and one with nothing optional.
+  const stages = ['applied', 'merit', 'waitlist', 'offered', 'enrolled', 'shortlisted', 'applied']
+  stages.forEach((status, k) => {
+    const i = 6 + k
+    const family = FAMILY_NAMES[(i * 11) % FAMILY_NAMES.length]
+    const name = k === 0 ? applicantNames[6] : `${GIVEN_NAMES_GIRLS[(i * 3) % 40]} ${family}`
+    const id = `${code}-app-${pad(i + 1)}`
+    if (k === 6) {
+      applications.push({ id, applicant_name: name, status, applied_date: `${dayBefore(today, 2)}T09:15:00Z` })
+      return
+    }
+    applications.push({
+      id,
+      applicant_name: name,
+      class_sought: ['Class 1', 'Class 6', 'Nursery', 'Class 9', 'LKG', 'Class 11'][k],
+      status,
+      score: [72, 88.5, 69.25, 90, 84, 77][k],
+      rank: [9, 2, 14, 4, 6, 8][k],
+      reg_fee_paid: k !== 2,
+      applied_date: `${dayBefore(today, 20 - k * 2)}T09:15:00Z`,
+      dob: `${2019 - k}-0${k + 2}-2${k}`,
+      gender: k % 2 === 0 ? 'female' : 'male',
+      guardian_name: `${['Kiran', 'Meera', 'Anil', 'Sunita', 'Vikram', 'Lata'][k]} ${name.split(' ')[1]}`,
+      guardian_phone: `98${pad(52000100 + k * 3333, 8)}`,
+      guardian_email: k === 0 ? 'sara.parent@example.in' : '',
+      city: ['Pune', 'Nagpur', 'Pune', 'Thane', 'Pune', 'Kolhapur'][k],
+      previous_school: k < 3 ? 'Green Valley School' : '',
+      photo_url: k === 5 ? `/media/admissions/documents/${id}-photo` : '',
+    })
+  })
 
   return {
     orders,
@@ -798,9 +815,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     heads,
     pos,
     bankLines,
-    statutoryMonths,
     structures,
-    statutory,
     exams,
     gradebooks,
     assessments,

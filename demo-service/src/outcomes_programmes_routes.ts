@@ -13,14 +13,10 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
-import {
-  withinThirtyDays,
-  stillOpenSince,
-  needsAttendanceReview,
-  outcomesTables,
-  type Tables,
-  type Row,
-} from './outcomes_programmes_seed.ts'
+import { withinThirtyDays, stillOpenSince, outcomesTables, type Tables, type Row } from './outcomes_programmes_seed.ts'
+import { figureBasis, studentsAtRisk } from './figures.ts'
+import { needsAttendanceReview } from './student_standing.ts'
+
 const kObePage = 500
 
 export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -104,7 +100,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
     const review = queryText(request, 'attendance_review') === '1'
     const low = queryText(request, 'low_attendance') === '1'
     const rowsOf = (inst: string) =>
-      tables(inst).atRisk.filter(
+      studentsAtRisk(figureBasis(context), inst).filter(
         (r) =>
           want(request, 'section_id', r.section_id) &&
           (!review || needsAttendanceReview(r)) &&

@@ -26,7 +26,6 @@ export interface Tables {
   scholarships: Row[]
   assignments: Row[]
   mine: Row[]
-  atRisk: Row[]
   incidents: Row[]
 }
 
@@ -71,8 +70,6 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   const sections = data.sections.filter((s) =>
     data.classes.some((c) => c.id === s.class_id && c.institution_id === inst),
   )
-  const className = (id: string) => data.classes.find((c) => c.id === id)?.name ?? ''
-  const sectionName = (id: string) => data.sections.find((s) => s.id === id)?.name ?? ''
   const day = (i: number) => `2026-${String((i % 11) + 1).padStart(2, '0')}-${String((i % 27) + 1).padStart(2, '0')}`
   const t: Tables = {
     outcomes: [],
@@ -91,7 +88,6 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     scholarships: [],
     assignments: [],
     mine: [],
-    atRisk: [],
     incidents: [],
   }
   // More outcomes than one page, so the register reads several.
@@ -244,14 +240,7 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       },
     )
   }
-  // In the demo class teacher's section, the student account and a parent's child are among the
-  // low-attendance cases, so the homes of the teacher, the student and the parent each show one.
-  const teacherSections = new Set(data.accounts.map((a) => a.class_teacher_of).filter((id) => id !== ''))
-  const linked = data.accounts.flatMap((a) => [a.student_id, ...a.children])
-  const lowAttendance = new Set(
-    students.filter((s) => linked.includes(s.id) && teacherSections.has(s.section_id)).map((s) => s.id),
-  )
-  seedFollowUps(t, students, className, sectionName, inst, today, lowAttendance)
+  seedIncidents(t, students, inst, today)
   for (let i = 0; i < 12; i++) {
     t.publications.push({
       id: `${inst}-pub-${i}`,
@@ -360,52 +349,18 @@ function daysBefore(today: string, days: number): string {
 }
 
 /**
- * The students flagged for follow-up and their conduct incidents. In every
- * section one student in fifteen (and each of `lowAttendance`) is flagged, for attendance below 75 %, for
- * failing results or for both; a flagged student whose attendance cannot be
- * measured (the attendance model unknown, or marks with unknown statuses)
- * needs a review of those marks. Each flagged student has an incident, most
- * within the last 30 days.
+ * The conduct incidents the class teachers noted: in every section one
+ * student in fifteen has one, most within the last 30 days.
  */
-function seedFollowUps(
-  t: Tables,
-  students: readonly Student[],
-  className: (id: string) => string,
-  sectionName: (id: string) => string,
-  inst: string,
-  today: string,
-  lowAttendance: ReadonlySet<string>,
-): void {
+function seedIncidents(t: Tables, students: readonly Student[], inst: string, today: string): void {
   const rng = createPrng(`follow-ups:${inst}`)
   const position = new Map<string, number>()
-  const flagged = students.filter((s) => {
+  const followed = students.filter((s) => {
     const n = position.get(s.section_id) ?? 0
     position.set(s.section_id, n + 1)
-    return (n + hashText(s.section_id)) % 15 === 0 || lowAttendance.has(s.id)
+    return (n + hashText(s.section_id)) % 15 === 0
   })
-  flagged.forEach((s, j) => {
-    const reason = lowAttendance.has(s.id) ? 1 : j % 4
-    const unmeasured = reason === 0
-    const low = reason === 1 || reason === 2
-    const pct = unmeasured ? null : low ? 55 + rng.next() * 19.9 : 75 + rng.next() * 20
-    const row: Row = {
-      student_id: s.id,
-      name: s.name,
-      roll_no: s.roll_no,
-      class_name: className(s.class_id),
-      section_name: sectionName(s.section_id),
-      section_id: s.section_id,
-      // The first low-attendance student has an exact figure.
-      attendance_pct: j === 1 ? 72.46 : pct === null ? null : Math.round(pct * 100) / 100,
-      attendance_model_known: !(unmeasured && j % 8 === 0),
-      low_attendance: low,
-      unknown_statuses: unmeasured && j % 8 !== 0 ? 1 : 0,
-      duplicate_marks: j === 2 ? 3 : 0,
-      failing_results: reason === 1 ? 0 : rng.int(1, 3),
-    }
-    // One flagged student has no failing count at all.
-    if (j === 5) delete row.failing_results
-    t.atRisk.push(row)
+  followed.forEach((s, j) => {
     t.incidents.push({
       id: `${inst}-inc-${j}`,
       student_id: s.id,
@@ -421,10 +376,6 @@ function seedFollowUps(
     })
   })
 }
-
-/** The at-risk rows whose attendance needs a review of its marks before it can be measured. */
-export const needsAttendanceReview = (row: Readonly<Record<string, unknown>>) =>
-  Number(row.unknown_statuses) > 0 || row.attendance_pct === null
 
 /** A grievance still open or under investigation that was raised on or before `date`. */
 export const stillOpenSince = (row: Readonly<Record<string, unknown>>, date: string) =>

@@ -14,6 +14,7 @@ import { rosterRowsOf } from './student_records.ts'
 import { staffOf, staffRowOf } from './staff_records.ts'
 import type { Account, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
+import { figureBasis } from './figures.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -92,7 +93,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   // ---- Group -----------------------------------------------------------------
   app.get('/analytics/group', async (request) => {
     const account = authenticate(request, context)
-    const basis = { data: store.data, now: context.now(), today: indianToday(context.now()) }
+    const basis = figureBasis(context)
     const view = queryText(request, 'view')
     if (view === 'contributors') return { data: groupContributorsAnswer(request, account, store, basis) }
     if (view === 'staff') return { data: groupStaffAnswer(request, account, store) }
@@ -108,7 +109,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   app.get('/lectures/:id/roster', async (request) => {
     const [, institution] = scope(request)
-    const started = lectureRosterOf(store.data, param(request))
+    const started = lectureRosterOf(store.data, param(request), context.now())
     if (started) return { data: started }
     const roster = tables(institution).rosters.get(param(request))
     if (!roster) throw notFound('lecture not found')

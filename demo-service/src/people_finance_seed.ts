@@ -8,7 +8,7 @@ import { paperBankQuestions } from './paper_bank_seed.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution, Student } from './records.ts'
 import { studentDetailsOf } from './student_records.ts'
-import { linkedChildState } from './student_summary_seed.ts'
+import { linkedChildState, summaryVariantOf } from './student_summary_seed.ts'
 
 export type Row = Record<string, unknown>
 
@@ -790,18 +790,22 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     })
   })
   const factors = ['attendance_slope', 'fee_arrears', 'behaviour', 'results', 'library']
-  const risk: Row[] = students.slice(0, 10).map((s, i) => ({
-    id: `risk-${i + 1}`,
-    student_id: s.id,
-    student_name: i === 9 ? '' : s.name,
-    roll_no: s.roll_no,
-    section_id: s.section_id,
-    score: Math.round((35 + rng.next() * 60) * 10) / 10,
-    top_factor: i === 8 ? '' : factors[i % factors.length],
-    date: '2026-12-01',
-    factors: Object.fromEntries(factors.map((f) => [f, Math.round(rng.next() * 1000) / 1000])),
-    evidence: { absences_30d: 2 + i, overdue_invoices: i % 3 },
-  }))
+  // A snapshot is calculated from the student's attendance and results: the student without sessions has none.
+  const risk: Row[] = students
+    .slice(0, 10)
+    .flatMap((s, i) => (summaryVariantOf(i) === 'noSessions' ? [] : [s]))
+    .map((s, i) => ({
+      id: `risk-${i + 1}`,
+      student_id: s.id,
+      student_name: i === 9 ? '' : s.name,
+      roll_no: s.roll_no,
+      section_id: s.section_id,
+      score: Math.round((35 + rng.next() * 60) * 10) / 10,
+      top_factor: i === 8 ? '' : factors[i % factors.length],
+      date: '2026-12-01',
+      factors: Object.fromEntries(factors.map((f) => [f, Math.round(rng.next() * 1000) / 1000])),
+      evidence: { absences_30d: 2 + i, overdue_invoices: i % 3 },
+    }))
   // The first student's snapshot ties results with behaviour at the top, while the service names behaviour.
   if (risk[0]) {
     risk[0].factors = { attendance_slope: 0.4, fee_arrears: 0.15, behaviour: 0.7, results: 0.7, library: 0.05 }

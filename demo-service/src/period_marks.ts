@@ -1,5 +1,5 @@
 // The period-by-period attendance marks behind a student's summary: fifteen
-// school days of four periods for every student of the demo class teacher's
+// working days of four periods for every student of the demo class teacher's
 // section, every known mark code among them (one student in eight also has an
 // unknown one), and a few marks that are awkward on
 // purpose (no subject, no period, a marker named by a bare reference).
@@ -35,14 +35,13 @@ const kPeriods = 4
 /** Stands where a marker's name should be: the reference of an account this client cannot resolve. */
 export const kBareMarkerName = '5c1d7f3a-2b4e-4a9c-8d6f-0e1a2b3c4d5e'
 
-/** The `count` weekdays before `today` (an ISO date), oldest first. */
+/** The `count` working days (Monday to Saturday, as the class's week runs) before `today`, oldest first. */
 export function schoolDaysBefore(today: string, count: number): string[] {
   const days: string[] = []
   let t = Date.parse(`${today}T00:00:00Z`)
   while (days.length < count) {
     t -= 86_400_000
-    const day = new Date(t).getUTCDay()
-    if (day !== 0 && day !== 6) days.push(new Date(t).toISOString().slice(0, 10))
+    if (new Date(t).getUTCDay() !== 0) days.push(new Date(t).toISOString().slice(0, 10))
   }
   return days.reverse()
 }

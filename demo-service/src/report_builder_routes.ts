@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { SourceValue } from './drill_source_seed.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
+import type { DemoStore } from './store.ts'
 import {
   kReportPassPct,
   reportAttendanceMarks,
@@ -81,13 +82,14 @@ const textOf = (v: unknown): string => (typeof v === 'string' ? v : '')
 
 /** The result of `template` over the campus's records. */
 export function runTemplate(
-  data: DemoData,
+  store: DemoStore,
   institution: Institution,
   name: string,
   template: string,
   params: Row,
   today: string,
 ): Row {
+  const data = store.data
   const big = bigRunsOf.get(data)
   if (big !== undefined) return bigRun(name, template, institution, big)
   const students = data.students.filter((s) => s.institution_id === institution.id)
@@ -109,7 +111,7 @@ export function runTemplate(
     // Present marks over the present and absent marks the row's source lists.
     const sections = data.sections.filter((s) => classes.some((c) => c.id === s.class_id))
     const rows = sections.map((sec) => {
-      const marks = reportAttendanceMarks(data, institution.id, today, { section_id: sec.id })
+      const marks = reportAttendanceMarks(store, institution.id, today, { section_id: sec.id })
       const present = marks.filter((m) => m.status === 'present').length
       const className = classes.find((c) => c.id === sec.class_id)?.name ?? ''
       return [
@@ -202,7 +204,6 @@ export function registerReportBuilderRoutes(app: FastifyInstance, context: Servi
     requestInstitution(request, authenticate(request, context), context)
   // Saved definitions and schedules live with the administration's tables, where the report registers list them.
   const tables = (institution: Institution): ReportTables => adminTables(context.store.data, institution)
-  const data = (): DemoData => context.store.data
   const today = () => indianToday(context.now())
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const body = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
@@ -216,7 +217,7 @@ export function registerReportBuilderRoutes(app: FastifyInstance, context: Servi
     const { template, params } = body(request)
     if (typeof template !== 'string' || template === '') throw badRequest('"template" is required')
     const label = kTemplates.find((t) => t.key === template)?.label ?? template
-    return { data: runTemplate(data(), institution, label, template, textsOf(params), today()) }
+    return { data: runTemplate(context.store, institution, label, template, textsOf(params), today()) }
   })
   app.post('/reports/definitions/:id/run', async (request) => {
     const institution = scope(request)
@@ -232,7 +233,7 @@ export function registerReportBuilderRoutes(app: FastifyInstance, context: Servi
     })()
     return {
       data: runTemplate(
-        data(),
+        context.store,
         institution,
         String(definition.name ?? ''),
         String(definition.template ?? ''),

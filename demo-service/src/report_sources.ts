@@ -2,12 +2,14 @@
 // template and the list its row opens read the same rows here, so a count or
 // an average in a report is the count or the average of the records the
 // drill lists: payments from the fee invoices, results and attendance marks
-// from each student's evidence, students and staff from the registers.
+// from each student's own results and register, students and staff from the registers.
 
 import { invoicesOf } from './fee_seed.ts'
 import { Real, type SourceRow } from './drill_source_seed.ts'
-import { studentEvidence } from './group_console_seed.ts'
+import { attendanceStanding, creditPct } from './attendance_register.ts'
 import type { DemoData, Role, StaffMember } from './records.ts'
+import type { DemoStore } from './store.ts'
+import { resultPct } from './student_standing.ts'
 
 /** The pass line of the exam results report, as its basis text says. */
 export const kReportPassPct = 35
@@ -62,9 +64,9 @@ export function reportExamResults(data: DemoData, institutionId: string, q: Repo
   const term = q.term ?? ''
   if (term !== '' && term !== kExamTerm && term !== kExamName) return []
   return studentsOf(data, institutionId)
-    .filter((s) => section === '' || s.section_id === section)
+    .filter((s) => (section === '' || s.section_id === section) && resultPct(data, s) !== null)
     .map((s) => {
-      const marks = studentEvidence(data, s, undefined).resultPct
+      const marks = resultPct(data, s) ?? 0
       return {
         student: s.name,
         exam_name: kExamName,
@@ -78,7 +80,7 @@ export function reportExamResults(data: DemoData, institutionId: string, q: Repo
 
 /** Each student's present and absent marks of the last school days, as many present as their attendance gives. */
 export function reportAttendanceMarks(
-  data: DemoData,
+  store: DemoStore,
   institutionId: string,
   today: string,
   q: ReportQuery = {},
@@ -86,9 +88,11 @@ export function reportAttendanceMarks(
   const section = q.section_id ?? ''
   const days = weekdaysBefore(today, kMarkedDays)
   const rows: SourceRow[] = []
-  for (const s of studentsOf(data, institutionId)) {
+  for (const s of studentsOf(store.data, institutionId)) {
     if (section !== '' && s.section_id !== section) continue
-    const present = Math.round((studentEvidence(data, s, undefined).attendancePct / 100) * kMarkedDays)
+    const pct = creditPct(attendanceStanding(store, s, today))
+    if (pct === undefined) continue
+    const present = Math.round((pct / 100) * kMarkedDays)
     // The most recent days are the present ones; the absences lie furthest back.
     days.forEach((date, i) => rows.push({ student: s.name, date, status: i < present ? 'present' : 'absent' }))
   }
@@ -143,19 +147,20 @@ export function reportStaff(data: DemoData, institutionId: string, q: ReportQuer
 
 /** The report sources the builder's rows open, by their path name. */
 export function reportSourceRows(
-  data: DemoData,
+  store: DemoStore,
   institutionId: string,
   today: string,
   source: string,
   q: ReportQuery,
 ): SourceRow[] {
+  const data = store.data
   switch (source) {
     case 'payment-sources':
       return reportPayments(data, institutionId, today, q)
     case 'exam-sources':
       return reportExamResults(data, institutionId, q)
     case 'attendance-sources':
-      return reportAttendanceMarks(data, institutionId, today, q)
+      return reportAttendanceMarks(store, institutionId, today, q)
     case 'enrollment-sources':
       return reportEnrolment(data, institutionId, q)
     case 'staff-sources':

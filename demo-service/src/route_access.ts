@@ -526,9 +526,29 @@ gets(
 )
 // The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
 gets(
-  ['/admissions/enquiries', '/admissions/enquiries/:id/source', '/admissions/applications'],
+  [
+    '/admissions/enquiries',
+    '/admissions/enquiries/:id/source',
+    '/admissions/applications',
+    '/admissions/funnel',
+    '/admissions/applications/:id/source',
+    '/admissions/applications/:id/documents',
+  ],
   only(DESK_AND_TRUSTEES, { withheld: [APPLICANT_CONTACT] }),
 )
+get('/admissions/applications/:id/documents/:documentId/file', only(DESK_AND_TRUSTEES))
+// The admissions office records enquiries and applications and moves them on; trustees only follow them.
+const kAdmissionsWriteRefusal = 'Your role may not change admissions records.'
+api('POST', '/admissions/enquiries', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+api('POST', '/admissions/applications', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+api('POST', '/admissions/applications/documents', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+api('PATCH', '/admissions/enquiries/:id/status', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+api('PATCH', '/admissions/applications/:id/status', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+// A family applies and follows its application without an account: the handlers check slug, reference and phone.
+get('/public/apply/:slug', open)
+api('POST', '/public/apply/:slug', open)
+api('POST', '/public/apply/:reference/pay', open)
+api('POST', '/public/apply/status/:reference', open)
 // Registers that name the students they list: a student named must be within reach.
 gets(
   ['/progression/events', '/coursereg/enrollments', '/counseling/sessions'],

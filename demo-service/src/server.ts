@@ -61,6 +61,7 @@ import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
 import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './report_builder_routes.ts'
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
+import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admissions_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
@@ -95,7 +96,7 @@ export interface ServerOptions {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const settings: Settings = { ...readSettings(), ...options.settings }
   const now = options.now ?? (() => new Date())
-  const store = new DemoStore(now)
+  const store = new DemoStore(now, settings.sundayClasses)
   const hub = new LiveHub(
     (account, channel) => maySubscribe(account, channel, store),
     (_account, channel) => recentPulseEvents(store, channel, now()),
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
+      registerAdmissionsRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerReportBuilderRoutes(api, context)
@@ -232,6 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
+        registerAdmissionsTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
         registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)

@@ -22,6 +22,7 @@ import {
 } from './request_context.ts'
 import {
   subledgerKindRows,
+  offeringsWithSeats,
   sourcePageTables,
   facilityRows,
   switches,
@@ -97,7 +98,7 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     return answer(
       reply,
       id,
-      tables(id).offerings.filter((o) => matches(request, 'type', o.offering_type ?? 'core')),
+      offeringsWithSeats(tables(id)).filter((o) => matches(request, 'type', o.offering_type ?? 'core')),
     )
   })
   app.get('/coursereg/enrollments', async (request, reply) => {

@@ -160,7 +160,8 @@ function seed(data: DemoData, inst: string, today: string): Tables {
       drive_id: d.id,
       company_name: d.company_name,
       photo_url: '',
-      package: 3.5 + (i % 4) * 1.25,
+      // An offer is made at the package its drive advertised.
+      package: d.package,
       status: i % 3 === 0 ? 'accepted' : 'offered',
     }
   })
@@ -226,17 +227,21 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     },
   ]
   const subjectNames = ['Data Structures', 'Environmental Studies', 'Indian Constitution', '']
-  const offerings: Row[] = subjectNames.map((name, i) => ({
-    id: `${code}-offering-${i + 1}`,
-    subject_id: `${code}-subject-${i + 1}`,
-    subject_name: name,
-    semester_no: 3 + (i % 2),
-    offering_type: i === 1 ? 'elective' : 'core',
-    seats: 60,
-    filled: 42 - i * 5,
-    prerequisite: i === 0 ? 'Programming Fundamentals' : '',
-    status: 'open',
-  }))
+  // How many registered each offering holds: its filled seats are counted from those enrolments.
+  const registered = new Map<string, number>()
+  const offerings: Row[] = subjectNames.map((name, i) => {
+    registered.set(`${code}-offering-${i + 1}`, 6 - i)
+    return {
+      id: `${code}-offering-${i + 1}`,
+      subject_id: `${code}-subject-${i + 1}`,
+      subject_name: name,
+      semester_no: 3 + (i % 2),
+      offering_type: i === 1 ? 'elective' : 'core',
+      seats: 60,
+      prerequisite: i === 0 ? 'Programming Fundamentals' : '',
+      status: 'open',
+    }
+  })
   // One offering leaves out its type and status: core and open.
   offerings[3] = { ...offerings[3], offering_type: null, status: null }
   // A college's registration meets every window: closed, marked full, open with no seat left,
@@ -244,13 +249,14 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   const college = data.institutions.find((i) => i.id === inst)?.type === 'college'
   if (college) {
     const more: [string, number, string, number, number, string, string][] = [
-      ['Operating Systems', 5, 'core', 60, 48, 'Data Structures', 'closed'],
-      ['Machine Learning', 5, 'elective', 30, 30, 'None', 'open'],
-      ['Cloud Computing', 5, 'elective', 20, 20, 'none', 'full'],
+      ['Operating Systems', 5, 'core', 60, 8, 'Data Structures', 'closed'],
+      ['Machine Learning', 5, 'elective', 5, 5, 'None', 'open'],
+      ['Cloud Computing', 5, 'elective', 4, 4, 'none', 'full'],
       ['Research Methodology', 6, 'core', 0, 0, 'None', 'open'],
-      ['Digital Marketing', 6, 'elective', 25, 28, 'none', 'open'],
+      ['Digital Marketing', 6, 'elective', 5, 6, 'none', 'open'],
     ]
-    more.forEach(([name, semester, type, seats, filled, prerequisite, status], i) =>
+    more.forEach(([name, semester, type, seats, filled, prerequisite, status], i) => {
+      registered.set(`${code}-offering-${i + 5}`, filled)
       offerings.push({
         id: `${code}-offering-${i + 5}`,
         subject_id: `${code}-subject-${i + 5}`,
@@ -258,36 +264,39 @@ function seed(data: DemoData, inst: string, today: string): Tables {
         semester_no: semester,
         offering_type: type,
         seats,
-        filled,
         prerequisite,
         status,
-      }),
-    )
+      })
+    })
   }
-  const enrollments = students.slice(0, 10).map((s, i) => ({
-    id: `${code}-enrol-${i + 1}`,
-    // The last one is for an offering the institution no longer lists.
-    offering_id: i === 9 ? `${code}-offering-withdrawn` : offerings[i % 3].id,
-    student_id: s.id,
-    student_name: s.name,
-    photo_url: '',
-    roll_no: s.roll_no,
-    // Registered, waitlisted, one dropped, and one that leaves the status out (registered).
-    status: i === 4 ? 'dropped' : i % 3 === 1 ? 'waitlisted' : i === 6 ? null : 'registered',
-  }))
-  // Two seats of the college's full elective, and a student waiting for one of them.
-  if (college)
-    students.slice(10, 13).forEach((s, i) =>
-      enrollments.push({
-        id: `${code}-enrol-${i + 11}`,
-        offering_id: `${code}-offering-6`,
-        student_id: s.id,
-        student_name: s.name,
-        photo_url: '',
-        roll_no: s.roll_no,
-        status: i === 2 ? 'waitlisted' : 'registered',
-      }),
-    )
+  // The enrolments: each offering's registered students, then the students waiting for an offering that has
+  // no seat left (only those), a dropped one, one that leaves its status out (registered), and one for an
+  // offering the institution no longer lists.
+  const enrollments: Row[] = []
+  const enrol = (offeringId: string, status: string | null) => {
+    const s = students[enrollments.length % Math.max(1, students.length)]
+    if (!s) return
+    enrollments.push({
+      id: `${code}-enrol-${enrollments.length + 1}`,
+      offering_id: offeringId,
+      student_id: s.id,
+      student_name: s.name,
+      photo_url: '',
+      roll_no: s.roll_no,
+      status,
+    })
+  }
+  for (const o of offerings) {
+    const id = String(o.id)
+    const n = registered.get(id) ?? 0
+    for (let k = 0; k < n; k++) enrol(id, k === 1 && id.endsWith('-offering-1') ? null : 'registered')
+    // A full offering (every seat taken, or more after a cut in seats) keeps a waiting list.
+    const seats = Number(o.seats)
+    if (seats > 0 && n >= seats && o.status !== 'closed')
+      for (let k = 0; k < (n > seats ? 1 : 2); k++) enrol(id, 'waitlisted')
+  }
+  enrol(String(offerings[0].id), 'dropped')
+  enrol(`${code}-offering-withdrawn`, 'registered')
   const subjects = ['Mathematics', 'Science', 'English'].map((name, i) => ({
     subject_id: i === 2 ? '' : `${code}-subj-${i + 1}`,
     subject: name,
@@ -310,6 +319,17 @@ function seed(data: DemoData, inst: string, today: string): Tables {
 }
 
 /** An institution's tables, seeded once per data set on the day they are first read. */
+/** An enrolment holds a seat while it is registered (a row that leaves its status out is registered). */
+export const holdsSeat = (e: Row) => (e.status ?? 'registered') === 'registered'
+
+/** The offerings as the service lists them: each one's filled seats counted from its registered enrolments. */
+export function offeringsWithSeats(t: Pick<Tables, 'offerings' | 'enrollments'>): Row[] {
+  return t.offerings.map((o) => ({
+    ...o,
+    filled: t.enrollments.filter((e) => e.offering_id === o.id && holdsSeat(e)).length,
+  }))
+}
+
 export function sourcePageTables(data: DemoData, inst: string, today: string): Tables {
   let all = tablesOf.get(data)
   if (!all) tablesOf.set(data, (all = new Map()))

@@ -18,6 +18,7 @@ import { seedPeriodMarks, type PeriodMark } from './period_marks.ts'
 import { seededBehaviour } from './behaviour_seed.ts'
 import { buildSeed } from './seed.ts'
 import { linkedChildState } from './student_summary_seed.ts'
+import { keepSundayClasses } from './timetable_seed.ts'
 
 let pristine: DemoData | undefined
 
@@ -57,6 +58,8 @@ export class DemoStore {
   private readonly tokens = new Map<string, string>()
   private readonly attendance = new Map<string, Map<string, AttendanceRecord>>()
   private attendanceSerial = 0
+  /** Moves on with every saved mark, so figures counted from the registers are counted again. */
+  attendanceVersion = 0
   /** Period marks by student, seeded on first use for the day the service runs. */
   private periodMarks: Map<string, PeriodMark[]> | undefined
   private behaviour: BehaviourRecord[] = []
@@ -70,18 +73,23 @@ export class DemoStore {
   readonly unreadOverrides = new Map<string, number | 'fail'>()
   private accountsById = new Map<string, Account>()
   private readonly now: () => Date
+  private readonly sundayClasses: boolean
 
-  constructor(now: () => Date = () => new Date()) {
+  constructor(now: () => Date = () => new Date(), sundayClasses = false) {
     this.now = now
+    this.sundayClasses = sundayClasses
+    if (sundayClasses) keepSundayClasses(this.data)
     this.behaviour = seededBehaviour(this.data)
     this.index()
   }
 
   reset(): void {
     this.data = freshSeed()
+    if (this.sundayClasses) keepSundayClasses(this.data)
     this.tokens.clear()
     this.attendance.clear()
     this.attendanceSerial = 0
+    this.attendanceVersion = 0
     this.periodMarks = undefined
     this.behaviour = seededBehaviour(this.data)
     this.behaviourByRequest.clear()
@@ -178,6 +186,7 @@ export class DemoStore {
     markedBy: string,
   ): Map<string, AttendanceRecord> {
     const key = `${sectionId}|${date}`
+    this.attendanceVersion++
     const stored = this.attendance.get(key) ?? new Map<string, AttendanceRecord>()
     const at = this.now().toISOString()
     for (const [studentId, status] of marks) {

@@ -5,6 +5,7 @@
 // refused or failing leaves its figure out.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { DemoData } from './records.ts'
 import { API_PREFIX } from './test_hooks.ts'
 import { badRequest } from './errors.ts'
@@ -121,10 +122,18 @@ export function registerStudentOverviewRoutes(app: FastifyInstance, context: Ser
       if (v !== undefined) domains.push([domain, v])
     const engine = 'calvio-demo-rules 1.2'
     const alerts = (o.alerts as (string | null)[]).filter((a): a is string => a !== null)
-    // Without attendance on file the reading has too little to score.
-    const scored = num(o.attendance_pct) !== undefined && domains.length > 0
+    // The student's risk is the latest risk snapshot on file, the record the overview's support card shows:
+    // without one (or without attendance on file) the reading has nothing to score.
+    const student = store.student(id)
+    const institution = student ? store.institution(student.institution_id) : undefined
+    // The first the register lists, as the support card takes it.
+    const snapshot = institution
+      ? peopleFinanceTables(store.data, institution).risk.find((r) => r.student_id === id)
+      : undefined
+    const score = num(snapshot?.score)
+    const scored = num(o.attendance_pct) !== undefined && domains.length > 0 && score !== undefined
     const mean = domains.reduce((t, [, v]) => t + v, 0) / Math.max(1, domains.length)
-    const risk = Math.max(0, Math.min(100, Math.round(100 - mean)))
+    const risk = Math.max(0, Math.min(100, Math.trunc(score ?? 0)))
     const band = risk >= 67 ? 'high' : risk >= 34 ? 'medium' : 'low'
     const strong = domains.filter(([, v]) => v >= 85).map(([d, v]) => `${d} at ${round1(v)}.`)
     const weak = domains.filter(([, v]) => v < 75).map(([d, v]) => `${d} at ${round1(v)}.`)
@@ -134,7 +143,7 @@ export function registerStudentOverviewRoutes(app: FastifyInstance, context: Ser
         ...(scored
           ? { risk_score: risk, risk_band: band, trajectory: weak.length === 0 ? 'stable' : 'declining' }
           : {}),
-        // The overall domain is the mean the risk score is counted from (100 less it).
+        // The overall domain is the mean of the others.
         domain_scores: [
           ...domains.map(([domain, v]) => ({ domain, score: Math.round(v) })),
           ...(scored ? [{ domain: 'Overall', score: Math.round(mean) }] : []),
@@ -146,7 +155,9 @@ export function registerStudentOverviewRoutes(app: FastifyInstance, context: Ser
         // The views put the student's name before the narrative, so it does not start with it again.
         narrative: scored
           ? `At ${band} risk: ${domains.map(([d, v]) => `${d.toLowerCase()} ${round1(v)}`).join(', ')}; ${alerts.length} open alert${alerts.length === 1 ? '' : 's'}.`
-          : 'There is not enough saved attendance to assess this student.',
+          : score === undefined && num(o.attendance_pct) !== undefined
+            ? 'No risk snapshot has been calculated for this student yet.'
+            : 'There is not enough saved attendance to assess this student.',
         executive: {
           headline: scored ? (band === 'low' ? 'On track' : 'Needs attention') : 'Insufficient evidence',
           bullets: alerts,

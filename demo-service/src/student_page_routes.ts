@@ -7,18 +7,17 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
-import { createPrng } from './prng.ts'
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, Institution, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWorking } from './student_page_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
+import { studentResults } from './student_results_seed.ts'
 
 type Row = Record<string, unknown>
 
 /** The place, among a campus's students, of the one without any result. */
-export const kNoResultsIndex = 7
 
 const SUBJECTS = ['Mathematics', 'Science', 'English', 'Hindi', 'Social Studies'] as const
 
@@ -59,98 +58,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
     return { student, institution, id }
   }
 
-  const resultsOf = (s: Student) => {
-    const rng = createPrng(`results:${s.id}`)
-    const scored = (k: number) => {
-      const max = 50
-      // The first unit test scores a whole 45, so a record view shows it as a real number.
-      const drawn = rng.int(14, 50)
-      const marks = k === 0 ? 45 : drawn + (k === 1 ? 0.5 : 0)
-      return { marks, max_marks: max, pct: Math.round((marks / max) * 1000) / 10 }
-    }
-    const finalOf = () => {
-      const marks = rng.int(28, 96)
-      return { marks, max_marks: 100, pct: marks, pass_status: marks >= 40 ? 'Pass' : 'Fail' }
-    }
-    // One student of each campus has sat nothing yet.
-    if (studentsOf(s.institution_id).indexOf(s) === kNoResultsIndex) return []
-    return [
-      {
-        exam: 'Unit test 1',
-        subject: 'Mathematics',
-        type: 'exam',
-        date: '2026-07-18',
-        ...scored(0),
-        grade: 'A',
-        pass_status: 'Pass',
-      },
-      { exam: 'Unit test 1', subject: 'Science', type: 'exam', date: '2026-07-19', ...scored(1), grade: 'B+' },
-      {
-        exam: 'Essay 2',
-        subject: 'English',
-        type: 'assignment',
-        date: '2026-08-02',
-        marks: 8,
-        max_marks: 10,
-        pct: 80,
-        submitted: true,
-        grade: 'A',
-      },
-      // Not marked yet and no submission flag: "Unavailable", and no percentage to show.
-      {
-        exam: 'Project 1',
-        subject: 'Hindi',
-        type: 'assignment',
-        date: '2026-08-20',
-        marks: null,
-        max_marks: 10,
-        grade: '',
-      },
-      // An oral test without a maximum: its percentage cannot be calculated.
-      { exam: 'Oral test', subject: 'Social Studies', type: 'exam', date: '', marks: 0, max_marks: 0, pct: 0 },
-      {
-        exam: 'Lab record 1',
-        subject: 'Science',
-        type: 'practical',
-        date: '2026-09-12',
-        marks: 18,
-        max_marks: 20,
-        pct: 90,
-        grade: 'A+',
-        pass_status: 'Pass',
-      },
-      { exam: 'Half-yearly', subject: 'Mathematics', type: 'final', date: '2026-10-05', ...finalOf(), grade: 'B' },
-      // Written with a capital by an older form.
-      {
-        exam: 'Worksheet 3',
-        subject: 'English',
-        type: 'Assignment',
-        date: '2026-10-20',
-        marks: 7,
-        max_marks: 10,
-        pct: 70,
-        submitted: false,
-        grade: 'B',
-      },
-    ].map((r, k) => ({
-      result_id: `${s.id}-res-${k + 1}`,
-      exam_id: `exam-${k + 1}`,
-      exam_name: r.exam,
-      type: r.type,
-      subject_id: `sub-${r.subject.toLowerCase().replace(/ /g, '-')}`,
-      subject_name: r.subject,
-      date: r.date,
-      grade: r.grade,
-      // A result not marked yet is sent without marks.
-      ...(r.marks === null ? {} : { marks: r.marks }),
-      max_marks: r.max_marks,
-      ...('pct' in r ? { pct: r.pct } : {}),
-      ...('submitted' in r ? { submitted: r.submitted } : {}),
-      ...('pass_status' in r ? { pass_status: r.pass_status } : {}),
-      // An older oral-test record carries no name: its view takes the name from the student's summary.
-      ...(k === 4 ? {} : { student_name: s.name, student_photo_url: s.photo_url }),
-    }))
-  }
+  const resultsOf = (s: Student) => studentResults(store.data, s)
 
   app.get('/analytics/student/:id/academics/results', async (request) => {
     const { student, institution } = pathStudent(request)

@@ -70,11 +70,16 @@ const kLadderRungs = [0, 3, 5, 7]
 /** Eligibility for exams by the attendance percentage: 75 % sits them, 65 % may be condoned. */
 export const eligibilityOf = (pct: number) => (pct >= 75 ? 'eligible' : pct >= 65 ? 'condonation' : 'ineligible')
 
-/** The days a register seeds for a student, oldest first: how many periods of each were attended. */
-export function registerDays(student: Student, today: string, variant: SummaryVariant): TrendDay[] {
+/**
+ * The days a register seeds for a student, oldest first: how many periods of
+ * each were attended. An irregular student (one of a low-attendance section's)
+ * misses days about half the time.
+ */
+export function registerDays(student: Student, today: string, variant: SummaryVariant, irregular = false): TrendDay[] {
   const rng = createPrng(`calvio-demo/${student.id}/summary/${today}`)
   const fifth = lastFifth(today)
-  const absentChance = variant === 'condonation' ? 0.25 : variant === 'ineligible' ? 0.6 : 0.1
+  const absentChance =
+    variant === 'condonation' ? 0.25 : variant === 'ineligible' ? 0.6 : variant === 'regular' && irregular ? 0.45 : 0.1
   const days = variant === 'noSessions' ? [] : schoolDays(today)
   return days.map((day, k): TrendDay => {
     // The ladder's student missed six days running two weeks ago and the last two days.
@@ -99,8 +104,13 @@ export interface RegisterMark {
  * for every period of every seeded school day, the periods attended first,
  * and on the last 5th twelve periods with the last one a half day.
  */
-export function seededRegisterMarks(student: Student, today: string, variant: SummaryVariant): RegisterMark[] {
-  return registerDays(student, today, variant).flatMap((d) =>
+export function seededRegisterMarks(
+  student: Student,
+  today: string,
+  variant: SummaryVariant,
+  irregular = false,
+): RegisterMark[] {
+  return registerDays(student, today, variant, irregular).flatMap((d) =>
     Array.from({ length: d.total }, (_, i) => ({
       id: `${student.id}-rg-${d.bucket}-p${i + 1}`,
       date: d.bucket,
@@ -227,7 +237,6 @@ export function studentSummaryExtras(
   return {
     ...attendanceFiguresOf(marks),
     attendance_duplicate_marks: 0,
-    attendance_exam_corr: Math.round((0.2 + rng.next() * 0.5) * 100) / 100,
     profile: {
       name: student.name,
       photo_url: student.photo_url,
@@ -326,8 +335,7 @@ export function duplicateMarksOf(marks: readonly { date: string; period: number 
 
 /**
  * The master records a profile must show well: the first student of a campus
- * has a long medical note and a guardian earning 3,50,000 a year, and marks
- * that correlate with attendance at 0.456 (shown rounded, r 0.46); the fourth
+ * has a long medical note and a guardian earning 3,50,000 a year; the fourth
  * has no guardians on file, only the profile's own guardian fields.
  */
 export function profileEdgesOf(place: number, summary: Row): Row {
@@ -335,7 +343,6 @@ export function profileEdgesOf(place: number, summary: Row): Row {
   const guardians = summary.guardians as Row[]
   if (place === 0)
     return {
-      attendance_exam_corr: 0.456,
       profile: {
         ...profile,
         medical_conditions:

@@ -125,7 +125,7 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
     const schoolClass = section ? store.schoolClass(section.class_id) : undefined
     const substitution = substitutionOf(slot)
     const teacherId = substitution?.substitute_staff_id ?? slot.teacher_id
-    const session = lectureSessionOf(store.data, slot.id, indianToday(context.now()))
+    const session = lectureSessionOf(store.data, slot.id, indianToday(context.now()), context.now())
     return {
       slot_id: slot.id,
       day_of_week: isoDayNumber(slot.day),

@@ -1,8 +1,9 @@
 // The demo timetable: a weekly template drawn from the seeded lectures, with
-// the periods the demo teachers take and the substitutions of each weekday.
-// It is derived from the seed alone, so every build and every reset gives the
-// same week. The template runs on all seven days, so whatever day the demo is
-// opened the day sheet has a day to show.
+// the periods the demo teachers take, the full week of the demo class
+// teacher's class, and the substitutions of each weekday. It is derived from
+// the seed alone, so every build and every reset gives the same week. The
+// template runs on the institutions' working days, Monday to Saturday (and on
+// Sundays too where a setting asks, for browser tests run on a Sunday).
 
 import { createPrng } from './prng.ts'
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
@@ -10,6 +11,16 @@ import type { DemoData, Lecture } from './records.ts'
 
 export const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'] as const
 export type Weekday = (typeof WEEKDAYS)[number]
+
+/** The institutions' working days: every weekday but Sunday. */
+export const WORKING_DAYS: readonly Weekday[] = WEEKDAYS.filter((d) => d !== 'Sun')
+
+const sundayClasses = new WeakSet<DemoData>()
+
+/** Makes the data set's template run on Sundays too (the browser tests' setting). */
+export function keepSundayClasses(data: DemoData): void {
+  sundayClasses.add(data)
+}
 
 /** Start and end of periods 1 to 6. */
 export const PERIOD_TIMES: readonly (readonly [string, string])[] = [
@@ -152,7 +163,9 @@ function buildPlan(data: DemoData): TimetablePlan {
   const facultySections = sectionsOf(FACULTY.institution, (level) => FACULTY.classes.includes(level))
   const hodSections = sectionsOf(HOD.institution, () => true)
   const subjectName = (id: string) => data.subjects.find((s) => s.id === id)?.name ?? ''
-  WEEKDAYS.forEach((day, d) => {
+  const days = sundayClasses.has(data) ? WEEKDAYS : WORKING_DAYS
+  const classOfTeacher = data.accounts.find((a) => a.id === FACULTY.account)?.class_teacher_of ?? ''
+  days.forEach((day, d) => {
     const own = FACULTY.periods.map((period, k) => ({
       period,
       section: facultySections[(d * FACULTY.periods.length + k) % facultySections.length],
@@ -179,15 +192,16 @@ function buildPlan(data: DemoData): TimetablePlan {
       status: 'approved',
     })
     // The class teacher's own section has a lab and a colleague's period covered by another every day, so
-    // its students' day shows both.
-    const home = data.accounts.find((a) => a.id === FACULTY.account)?.class_teacher_of ?? ''
-    if (home !== '') {
+    // its students' day shows both; its other periods go to the colleagues who are in that day (those whose
+    // periods are covered are away all day), so the class has every period of the working week.
+    if (classOfTeacher !== '') {
+      const home = classOfTeacher
       const taken = new Set(slots.filter((s) => s.day === day && s.section_id === home).map((s) => s.period))
       const n = spsColleagues.length
       slotFor(day, home, HOME_LAB_PERIOD, spsColleagues[(d + 1) % n].id, true)
       const period = [6, 5, 4, 2, 1].find((p) => !taken.has(p))
-      if (period !== undefined) {
-        const away = spsColleagues[(d + 2) % n]
+      const away = period === undefined ? undefined : spsColleagues[(d + 2) % n]
+      if (period !== undefined && away !== undefined) {
         const slot = slotFor(day, home, period, away.id)
         substitutions.push({
           id: `sub-${slot.id}`,
@@ -197,6 +211,11 @@ function buildPlan(data: DemoData): TimetablePlan {
           substitute_staff_id: spsColleagues[(d + 3) % n].id,
           status: 'approved',
         })
+      }
+      const present = spsColleagues.filter((c) => c !== colleague && c !== away)
+      for (let p = 1; p <= PERIOD_TIMES.length; p++) {
+        if (slots.some((x) => x.day === day && x.section_id === home && x.period === p)) continue
+        slotFor(day, home, p, present[(p + d) % present.length].id)
       }
     }
     HOD.periods.forEach((period, k) => {

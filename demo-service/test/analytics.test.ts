@@ -37,22 +37,22 @@ const weighted = (rows: Section[], pct: (s: Section) => number | null, n: (s: Se
 }
 
 describe('GET /analytics/institution', () => {
-  it('counts every total from its sections; the school is fully covered and its rates are percentages', async () => {
+  it('counts every total from its sections, the students whose marks need a review left out; its rates are percentages', async () => {
     const { data, institution_id } = (await get('principal@demo', '/analytics/institution')).json()
     expect(institution_id).toBe('inst-sps')
     const sections = data.sections as Section[]
     expect(data.students).toBe(sections.reduce((t, s) => t + s.students, 0))
-    expect(data.attendance_students).toBe(data.students)
-    expect(data.avg_attendance).toBe(86.4)
-    expect(
-      Math.abs(
-        weighted(
-          sections,
-          (s) => s.attendance_pct,
-          (s) => s.attendance_students,
-        ) - 86.4,
+    // The average counts the students whose register it can count: not those whose marks need a review.
+    expect(data.attendance_students).toBe(sections.reduce((t, s) => t + s.attendance_students, 0))
+    expect(data.attendance_review_students).toBeGreaterThan(0)
+    expect(data.attendance_students).toBeLessThanOrEqual(data.students - data.attendance_review_students)
+    expect(data.avg_attendance).toBe(
+      weighted(
+        sections,
+        (s) => s.attendance_pct,
+        (s) => s.attendance_students,
       ),
-    ).toBeLessThan(0.06)
+    )
     expect(data.avg_academics).toBe(
       weighted(
         sections,
@@ -68,10 +68,13 @@ describe('GET /analytics/institution', () => {
 
   it('the college: one average over the students with records, the other with none; the Vidyalaya has no model', async () => {
     const college = (await get('trustee@demo', '/analytics/institution?institution_id=inst-scas')).json().data
-    expect(college.attendance_students).toBe(college.students - 8)
+    // Its student without sessions and those whose marks need a review are not in the average.
+    expect(college.attendance_students).toBeLessThan(college.students - college.attendance_review_students)
     expect([college.avg_academics, college.academic_students]).toEqual([null, 0])
     const vidyalaya = (await get('trustee@demo', '/analytics/institution?institution_id=inst-svn')).json().data
-    expect(vidyalaya.attendance_model_known).toBe(false)
+    // Its model cannot count attendance: no average, not one of any section.
+    expect([vidyalaya.attendance_model_known, vidyalaya.avg_attendance]).toEqual([false, null])
+    expect((vidyalaya.sections as Section[]).every((s) => s.attendance_pct === null)).toBe(true)
   })
 
   it('last year differs, with most of this year’s sections', async () => {
@@ -132,8 +135,12 @@ describe('the years, the peer cohort and the group', () => {
       'fee_days_to_pay',
     ])
     const attendance = data.rows[0]
-    expect(attendance.contributors).toHaveLength(3)
-    expect(attendance.ours).toBe(86.4)
+    // The Vidyalaya's model has no attendance average to compare.
+    expect(attendance.contributors.map((c: { institution_id: string }) => c.institution_id)).toEqual([
+      'inst-sps',
+      'inst-scas',
+    ])
+    expect(attendance.ours).toBe((await get('principal@demo', '/analytics/institution')).json().data.avg_attendance)
     expect(data.rows[3].unit).toBe('days')
     const own = (await get('principal@demo', '/analytics/institution')).json().data
     expect(data.rows[2].ours).toBe(own.fees_collection_rate)
@@ -157,7 +164,7 @@ describe('GET /analytics/executive-summary', () => {
       'Pending fees',
     ])
     expect(rules.kpis[0].value).toBe(String(own.students))
-    expect(rules.kpis[2].value).toBe('86.4%')
+    expect(rules.kpis[2].value).toBe(`${own.avg_attendance.toFixed(1)}%`)
     expect(rules.kpis[3].value).toBe(`${own.fail_rate.toFixed(1)}%`)
     expect(rules.risk_level).toBe('medium')
     const started = Date.now()

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { studentSummaryExtras } from '../src/student_summary_seed.ts'
 import { DemoStore } from '../src/store.ts'
-import { studentAttendanceOverall, studentAttendanceRecords } from '../src/fee_seed.ts'
+import { attendanceStanding, studentAttendanceRecords } from '../src/attendance_register.ts'
 
 // The campus-wide count a command centre reads must be the figure each student's own summary sends.
 describe("a student's overall attendance counted without its records", () => {
@@ -22,10 +22,8 @@ describe("a student's overall attendance counted without its records", () => {
         pct: number
         total: number
       }
-      expect([student.id, studentAttendanceOverall(store, student, today)]).toEqual([
-        student.id,
-        { pct: full.pct, total: full.total },
-      ])
+      const { pct, total } = attendanceStanding(store, student, today)
+      expect([student.id, { pct, total }]).toEqual([student.id, { pct: full.pct, total: full.total }])
       checked++
     }
     expect(checked).toBe(120)

@@ -23,8 +23,8 @@ function isoDaysAfter(iso: string, days: number): string {
   return d.toISOString().slice(0, 10)
 }
 
-// Kinds whose count is a flag about the signed-in student or the parent's children rather than a list.
-const kFlags: ReadonlySet<string> = new Set(['student:low_attendance', 'parent:low_attendance'])
+// Kinds that state a fact about the signed-in student or a parent's child: they count nothing.
+const kFacts: ReadonlySet<string> = new Set(['low_attendance'])
 
 describe.each([
   ['mid-year', '2026-07-01T06:00:00Z'],
@@ -152,7 +152,10 @@ describe.each([
       if (item.kind !== 'exams_upcoming') expect(students).toContain(item.student_id)
       // The days the examinations were counted over ride with the entry.
       if (item.kind === 'exams_upcoming') expect([item.from, item.to]).toEqual([today, isoDaysAfter(today, 13)])
-      if (kFlags.has(`${who.role}:${item.kind}`)) continue
+      if (kFacts.has(item.kind)) {
+        expect([item.kind, item.count]).toEqual([item.kind, undefined])
+        continue
+      }
       const n =
         item.kind === 'exams_upcoming' ? exams.length : item.kind === 'fees_due' ? due.get(item.student_id!) : -1
       expect([item.kind, item.count]).toEqual([item.kind, n])
@@ -160,7 +163,10 @@ describe.each([
     // Every student with something due has an entry of their own.
     const feeEntries = list.filter((i) => i.kind === 'fees_due').map((i) => i.student_id)
     expect(feeEntries.sort()).toEqual(students.filter((id) => (due.get(id) ?? 0) > 0).sort())
-    expect([...new Set(list.map((i) => i.kind))]).toEqual(['exams_upcoming', 'fees_due', 'low_attendance'])
+    // The student's register reads above 75 %; a parent's child in the demo class is below it.
+    expect([...new Set(list.map((i) => i.kind))]).toEqual(
+      who.role === 'parent' ? ['exams_upcoming', 'fees_due', 'low_attendance'] : ['exams_upcoming', 'fees_due'],
+    )
   })
 
   it('library@demo: the overdue loans are the library’s list, which the librarian may read', async () => {

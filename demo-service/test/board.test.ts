@@ -90,6 +90,39 @@ describe('the board in the demo service', () => {
     expect((await send('admin@demo', 'PATCH', path, { status: 'rejected', ...votes })).statusCode).toBe(409)
   })
 
+  it.each([
+    [
+      'one present, two votes',
+      [true],
+      { votes_for: 2, votes_against: 0, votes_abstain: 0 },
+      '2 votes are more than the 1 member present at the meeting.',
+    ],
+    [
+      'none present, one vote',
+      [false, false],
+      { votes_for: 0, votes_against: 0, votes_abstain: 1 },
+      '1 vote is more than the 0 members present at the meeting.',
+    ],
+    ['two present, two votes', [true, true], { votes_for: 1, votes_against: 1, votes_abstain: 0 }, ''],
+  ])(
+    'bounds the votes of a meeting by the members its saved attendance marks present: %s',
+    async (_, present, votes, refusal) => {
+      const marks = present.map((p, i) => ({ member_id: `mem-b${i + 1}`, present: p }))
+      expect((await send('admin@demo', 'POST', '/board/meetings/meet-next/attendance', marks)).statusCode).toBe(200)
+      const created = (
+        await send('admin@demo', 'POST', '/board/resolutions', {
+          title: 'Approve the audit plan',
+          meeting_id: 'meet-next',
+        })
+      ).json().data
+      const res = await send('admin@demo', 'PATCH', `/board/resolutions/${created.id}/status`, {
+        status: 'passed',
+        ...votes,
+      })
+      expect([res.statusCode, refusal === '' ? '' : res.json().error]).toEqual([refusal === '' ? 200 : 400, refusal])
+    },
+  )
+
   it('sums the trust finance summary from its campuses, and leaves figures out on request', async () => {
     const { data } = (await send('trustee@demo', 'GET', '/finance/group/summary')).json()
     expect(data.institutions).toHaveLength(3)

@@ -75,9 +75,10 @@ describe('course registration of the college', () => {
 
     // Elsewhere a registration takes a seat and its drop frees it again.
     const open = (await offerings()).find((o) => o.status === 'open' && Number(o.filled) < Number(o.seats))!
+    const holding = new Set((await enrollments()).filter((e) => e.offering_id === open.id).map((e) => e.student_id))
     const registered = await call('POST', '/coursereg/enroll', 'hod@demo', {
       offering_id: open.id,
-      student_id: students[22].id,
+      student_id: students.find((s) => !holding.has(s.id))!.id,
     })
     expect(registered.body.data.status).toBe('registered')
     expect((await offerings()).find((o) => o.id === open.id)!.filled).toBe(Number(open.filled) + 1)

@@ -35,8 +35,15 @@ describe('the group analytics of the demo service', () => {
     const sum = (k: string) => rows.reduce((n, r) => n + Number(r[k]), 0)
     expect(data.total_students).toBe(sum('students'))
     expect(data.total_at_risk).toBe(sum('at_risk'))
-    const weighted = rows.reduce((n, r) => n + Number(r.avg_attendance) * Number(r.attendance_students), 0)
-    expect(data.avg_attendance).toBeCloseTo(weighted / sum('attendance_students'), 1)
+    // The group's average weighs the campuses that have one: the Vidyalaya's model has none.
+    const measured = rows.filter((r) => typeof r.avg_attendance === 'number')
+    expect(measured.map((r) => r.institution_id)).toEqual(['inst-sps', 'inst-scas'])
+    const counted = measured.reduce((n, r) => n + Number(r.attendance_students), 0)
+    const weighted = measured.reduce((n, r) => n + Number(r.avg_attendance) * Number(r.attendance_students), 0)
+    expect([data.attendance_students, data.avg_attendance]).toEqual([
+      counted,
+      Math.round((weighted / counted) * 10) / 10,
+    ])
     // The principal reads only its own campus.
     expect(((await get('principal@demo', '/analytics/group')).data.institutions as Row[]).length).toBe(1)
   })

@@ -46,14 +46,14 @@ describe("the group's registers behind a campus's figures", () => {
     expect(unknown.data).toMatchObject({ attendance_source: 'unknown', attendance_model_known: false })
   })
 
-  it('list every saved staff record the staff count includes, former staff among them, and one by id', async () => {
+  it("list every saved staff record the staff count includes, the campus's one staff list, and one by id", async () => {
     const { data: group } = await get('owner@demo', '/analytics/group')
     const row = (group.institutions as Row[]).find((r) => r.institution_id === 'inst-scas')!
-    const page = await get('owner@demo', '/analytics/group?view=staff&institution_id=inst-scas&offset=50&limit=50')
-    expect(page.data.total).toBe(row.staff)
-    expect(page.data.total_staff).toBe(row.staff)
-    expect(Number(row.staff)).toBeGreaterThan(50)
-    expect((page.data.rows as Row[]).length).toBe(Number(row.staff) - 50)
+    const directory = (await get('owner@demo', '/staff?institution_id=inst-scas')).data as unknown as Row[]
+    const page = await get('owner@demo', '/analytics/group?view=staff&institution_id=inst-scas&offset=10&limit=50')
+    // The group's staff count is the campus's staff directory, paged by the register.
+    expect([row.staff, page.data.total, page.data.total_staff]).toEqual([directory.length, row.staff, row.staff])
+    expect((page.data.rows as Row[]).map((r) => r.id)).toEqual(directory.slice(10).map((r) => r.id))
     const one = (page.data.rows as Row[])[0]
     const byId = await get(
       'owner@demo',
@@ -79,16 +79,22 @@ describe("the group's registers behind a campus's figures", () => {
       const rows = (page.data.rows as Row[]).filter((r) => typeof r.attendance_pct === 'number')
       for (const r of rows.slice(0, 12)) {
         const base = `/analytics/group?view=evidence&institution_id=${campus}&student_id=${String(r.student_id)}`
-        const marks = await get('trustee@demo', `${base}&kind=attendance&limit=100`)
-        const rest = await get('trustee@demo', `${base}&kind=attendance&limit=100&offset=100`)
-        const credits = [...(marks.data.rows as Row[]), ...(rest.data.rows as Row[])].map((m) => m.credit as number)
-        expect(marks.data.total).toBe(r.attendance_count)
+        // The student's register, page by page: the marks its figure credits.
+        const credits: number[] = []
+        let total = 0
+        for (let offset = 0; offset === 0 || offset < total; offset += 100) {
+          const marks = await get('trustee@demo', `${base}&kind=attendance&limit=100&offset=${offset}`)
+          total = marks.data.total as number
+          credits.push(...(marks.data.rows as Row[]).map((m) => m.credit as number))
+        }
+        expect(total).toBe(r.attendance_count)
         expect(credits).toHaveLength(r.attendance_count as number)
         expect(Math.round((credits.reduce((a, b) => a + b, 0) / credits.length) * 10000) / 100).toBe(r.attendance_pct)
         const exams = await get('trustee@demo', `${base}&kind=results`)
         const pcts = (exams.data.rows as Row[]).map((m) => m.pct as number)
         expect(exams.data.total).toBe(r.result_count)
-        expect(Math.round((pcts.reduce((a, b) => a + b, 0) / pcts.length) * 100) / 100).toBe(r.academics_pct)
+        if (r.academics_pct === null) expect(pcts).toEqual([])
+        else expect(Math.round((pcts.reduce((a, b) => a + b, 0) / pcts.length) * 100) / 100).toBe(r.academics_pct)
         expect(pcts.every((p) => p >= 0 && p <= 100)).toBe(true)
       }
       const one = (page.data.rows as Row[])[0]

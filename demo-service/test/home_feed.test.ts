@@ -38,9 +38,10 @@ describe('GET /boards', () => {
     const boards: { code: string; kind: string; active: boolean | null; state_ut: string | null }[] = answer.json().data
     expect(boards.map((b) => b.code)).toContain('cbse')
     expect(boards.find((b) => b.code === 'other')?.kind).toBe('national')
-    expect(boards.filter((b) => b.active === false)).toHaveLength(1)
+    expect(boards.filter((b) => b.active === false)).toHaveLength(2)
+    // One active board a state: the picker's count of states is the count of state options it lists.
     const states = boards.filter((b) => b.kind === 'state' && b.active !== false).map((b) => b.state_ut)
-    expect(new Set(states)).toEqual(new Set(['Tamil Nadu', 'Karnataka']))
+    expect(states.sort()).toEqual(['Karnataka', 'Tamil Nadu'])
   })
 
   it('needs a session', async () => {

@@ -136,7 +136,11 @@ describe('the report builder of the demo service', () => {
       'section_id',
       (r: unknown[], src: Row[]) => [
         [r[2], r[3]],
-        [mean(src.map((m) => amount(m.marks))), src.filter((m) => m.outcome === 'pass').length],
+        // A section whose marks were never saved has no average.
+        [
+          src.length === 0 ? null : mean(src.map((m) => amount(m.marks))),
+          src.filter((m) => m.outcome === 'pass').length,
+        ],
       ],
     ],
     ['staff_roster', {}, 'staff-sources', 'role', (r: unknown[], src: Row[]) => [r[1], src.length]],

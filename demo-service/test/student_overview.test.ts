@@ -70,14 +70,30 @@ describe("a student's overview and AI reading", () => {
     expect('risk_score' in (await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights'))).toBe(false)
   })
 
-  it('the first student’s summary carries a weekly trend, streaks and marks correlating at 0.456', async () => {
+  it('the first student’s summary carries a weekly trend, streaks and the correlation of its own records', async () => {
     const s = await data('principal@demo', '/analytics/student/sps-stu-0001/summary')
-    expect(s.attendance_exam_corr).toBe(0.456)
+    // Pearson's r of the attendance by subject the summary sends and the results the academics tab lists.
+    const academics = await data('principal@demo', '/analytics/student/sps-stu-0001/academics')
+    const pairs = (s.per_subject as { subject_name: string; pct: number; total: number }[]).flatMap((p) => {
+      const mine = (academics.subjects as { subject_name: string; avg_pct?: number }[]).find(
+        (x) => x.subject_name === p.subject_name,
+      )
+      return typeof p.pct === 'number' && p.total > 0 && typeof mine?.avg_pct === 'number'
+        ? [[p.pct, mine.avg_pct]]
+        : []
+    })
+    expect(pairs.length).toBeGreaterThanOrEqual(3)
+    const mean = (k: number) => pairs.reduce((t, p) => t + p[k], 0) / pairs.length
+    const [mx, my] = [mean(0), mean(1)]
+    const cov = pairs.reduce((t, [x, y]) => t + (x - mx) * (y - my), 0)
+    const r =
+      cov / Math.sqrt(pairs.reduce((t, [x]) => t + (x - mx) ** 2, 0) * pairs.reduce((t, [, y]) => t + (y - my) ** 2, 0))
+    expect(s.attendance_exam_corr).toBeCloseTo(r, 2)
     expect(s.weekly_trend.length).toBeGreaterThanOrEqual(2)
     expect([typeof s.current_absence_streak, typeof s.longest_absence_streak]).toEqual(['number', 'number'])
   })
 
-  it('scores each domain from its tab, and the overall domain at the mean the risk score leaves', async () => {
+  it('scores each domain from its tab, the overall domain at their mean, and its risk from the snapshot', async () => {
     const id = 'sps-stu-0001'
     const ai = await data('principal@demo', `/analytics/student/${id}/ai-insights`)
     const o = await data('principal@demo', `/analytics/student/${id}/overview`)
@@ -90,7 +106,9 @@ describe("a student's overview and AI reading", () => {
       { domain: 'Labs', score: Math.round(o.lab_pct) },
       { domain: 'Overall', score: Math.round(mean) },
     ])
-    expect(ai.risk_score).toBe(Math.round(100 - mean))
+    // One risk record: the snapshot the overview's support card shows.
+    const [snapshot] = await data('principal@demo', `/risk/snapshots?student_id=${id}`)
+    expect(ai.risk_score).toBe(Math.trunc(snapshot.score))
     const unscored = await data('principal@demo', '/analytics/student/sps-stu-0007/ai-insights')
     expect(unscored.domain_scores.map((d: { domain: string }) => d.domain)).not.toContain('Overall')
   })

@@ -101,13 +101,13 @@ describe('GET /timetable/today', () => {
 })
 
 describe('GET /timetable/week', () => {
-  it('gives a teacher their own week by default, four periods a day on all seven days', async () => {
+  it('gives a teacher their own week by default, four periods a working day and none on Sunday', async () => {
     const response = await get('faculty@demo', '/timetable/week')
     const days = response.json().data.days as { day: string; slots: { period: number; teacher_name: string }[] }[]
     expect(days.map((d) => d.day)).toEqual(['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun'])
     for (const d of days) {
-      expect(d.slots.map((s) => s.period)).toEqual([1, 2, 4, 5])
-      expect(new Set(d.slots.map((s) => s.teacher_name))).toEqual(new Set(['Priya Sharma']))
+      expect([d.day, d.slots.map((s) => s.period)]).toEqual([d.day, d.day === 'Sun' ? [] : [1, 2, 4, 5]])
+      if (d.day !== 'Sun') expect(new Set(d.slots.map((s) => s.teacher_name))).toEqual(new Set(['Priya Sharma']))
     }
   })
 

@@ -1,6 +1,6 @@
 // What the service says waits for the signed-in user, one item per kind of work.
 
-import { readNumber, readText, type JsonMap } from './json'
+import { readIntOrNone, readText, type JsonMap } from './json'
 
 /** One element of the "items" of GET "/attention". */
 export class AttentionItem {
@@ -9,7 +9,8 @@ export class AttentionItem {
     /** "urgent", "warn" or "info"; "info" when the service gives none. */
     readonly severity: string,
     readonly title: string,
-    readonly count: number,
+    /** What the row counts; none for a row that states a fact about the user (it shows no figure). */
+    readonly count: number | undefined,
     /** The one student the item is about (a parent's child, the student's own), when it names one. */
     readonly studentId = '',
     /** The section the item counts in (a class teacher's own class), when it names one. */
@@ -24,7 +25,7 @@ export class AttentionItem {
       readText(json, 'kind'),
       readText(json, 'severity', 'info'),
       readText(json, 'title'),
-      Math.trunc(readNumber(json, 'count', 0)),
+      readIntOrNone(json, 'count'),
       readText(json, 'student_id'),
       readText(json, 'section_id'),
       readText(json, 'from'),

@@ -108,6 +108,7 @@ export const _RightNowCard = function RightNowCard({ record: r }: { record: Inst
   const drill = useDrillContext()
   const board = useAtomValue(liveBoardControllerProvider)
   const institution = useAtomValue(monitorInstitutionIdProvider)
+  // Today's marks cover a part of the staff list the Staff tile counts: the caption says which part.
   const total = r.staffWorkingToday + r.staffOnLeaveToday + r.staffAbsentToday
   const all = board.sessions.length
   const live = board.sessions.filter((s) => s.status === 'in_progress').length
@@ -118,7 +119,7 @@ export const _RightNowCard = function RightNowCard({ record: r }: { record: Inst
           value={total < 1 ? undefined : (r.staffWorkingToday * 100) / total}
           figure={total < 1 ? '—' : String(r.staffWorkingToday)}
           label="STAFF WORKING"
-          caption={total < 1 ? 'not marked yet' : `of ${total} marked`}
+          caption={total < 1 ? 'not marked yet' : `of ${total} marked today`}
           spoken="Staff working today — open the attendance day-sheet"
           onTap={total < 1 ? undefined : () => tileDrill(drill, 'staff-attendance', { date: _todayIso() })}
         />
@@ -649,7 +650,7 @@ export const _FacilitiesBand = function FacilitiesBand({ record: r }: { record: 
       tint: '#0891B2',
       label: 'Staff today',
       value: String(r.staffWorkingToday),
-      detail: marked < 1 ? 'not marked yet' : `of ${marked} marked`,
+      detail: marked < 1 ? 'not marked yet' : `of ${marked} marked today`,
       source: 'staff-working-today',
     },
     {

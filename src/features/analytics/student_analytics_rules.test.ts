@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { StudentSummary, SubjectPct } from '../../core/models/analytics'
+// A label repeated among the bars carries its 1-based position (the bars' own rule, kept in the rules' table).
+import { attendanceBarLabels as barLabels } from '../../shared/drilldown/attendance_pct_bars'
 import {
-  barLabels,
   calendarDayRecords,
   includedSubjects,
   kAmber,

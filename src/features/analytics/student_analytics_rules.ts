@@ -164,9 +164,6 @@ export function overviewExportRows(s: StudentSummary): Cell[][] {
 export const includedSubjects = (rows: readonly SubjectPct[]) =>
   rows.filter((r) => r.presentKnown && r.totalKnown && r.pctKnown && r.total > 0)
 
-/** A label repeated among the bars carries its 1-based position; drill titles keep the plain label. */
-export { attendanceBarLabels as barLabels } from '../../shared/drilldown/attendance_pct_bars'
-
 /** A calendar day opens every mark whose date begins with its bucket. */
 export const calendarDayRecords = (records: readonly AtomicRecord[], bucket: string) =>
   records.filter((r) => r.date.startsWith(bucket))

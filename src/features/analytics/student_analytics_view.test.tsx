@@ -14,13 +14,13 @@ describe('StudentAnalyticsView', () => {
     expect(screen.queryByRole('heading', { name: 'Attendance trend' })).toBeNull()
   })
 
-  it('a trusted register without points or subjects says so in each section', () => {
+  it('a trusted register without points or subjects says so in each section', async () => {
     render(
       <StudentAnalyticsView
         summary={summary({ per_subject: [{ subject_id: 'p', subject_name: 'Physics', present: 1, total: 0, pct: 0 }] })}
       />,
     )
-    expect(screen.getByRole('button', { name: /^Overall attendance\s*85\.0%/ })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: /^Overall attendance\s*85\.0%/ })).toBeTruthy()
     for (const t of ['No trend data yet.', 'No subject data yet.', 'No period data yet.'])
       expect(screen.getByText(t)).toBeTruthy()
     expect(screen.getByText('Subjects with missing counts or attendance are excluded from this chart.')).toBeTruthy()

@@ -13,7 +13,7 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { fmtDate, grouped, inr } from '../../core/format/format'
 import { kxCssColor, kxWithOpacity, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, pushDrill } from '../../shared/drilldown/detail_navigation'
-import { tileDrill } from '../../shared/widgets/tile_drill'
+import { tileDrill, trustDrill } from '../../shared/widgets/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillEmpty, DrillTile } from '../../shared/widgets/drill_tile'
@@ -464,7 +464,7 @@ export const _BriefingCard = function BriefingCard() {
                 onLink={
                   b.totalStudents === undefined
                     ? undefined
-                    : () => tileDrill(drill, 'group-institutions', { metric: 'students' })
+                    : () => trustDrill(drill, 'group-institutions', { metric: 'students' })
                 }
               />
               <_HeadlineStat

@@ -9,6 +9,7 @@ import {
   _GroupInsight,
   atRiskCaption,
   atRiskColor,
+  attendanceCaption,
   bulletLabel,
   comparisonBasis,
   consoleTiles,
@@ -137,6 +138,17 @@ describe('the figure tiles', () => {
     expect(tiles.map((t) => t.value)).toEqual(['1', '—', '10', '85.0%', '74.9%', '0'])
     expect(tiles.map((t) => t.color)).toEqual([undefined, undefined, undefined, kAmber, kRed, kGreen])
     expect(tiles[3].caption).toBe('30 students with records')
+  })
+
+  it.each([
+    ['every campus measured', [row(), row()], '30 students with records'],
+    [
+      'a campus whose model has no average',
+      [row(), row({ attendanceModelKnown: false, avgAttendanceKnown: false }), row({ attendanceStudents: 0 })],
+      '30 students with records · 1 of 3 campuses',
+    ],
+  ])('says how many campuses the attendance average covers: %s', (_, rows, caption) => {
+    expect(attendanceCaption(group(rows, { attendanceStudents: 30 }))).toBe(caption)
   })
 })
 

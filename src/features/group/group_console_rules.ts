@@ -83,6 +83,24 @@ function averageColor(known: boolean, avg: number, counted: number | undefined):
   return known && (counted === undefined || counted >= 1) ? pctColor(avg) : undefined
 }
 
+/** The campuses whose own model measured an attendance average: those the group's average weighs. */
+export function attendanceCampuses(a: GroupAnalytics): number {
+  return a.institutions.filter((r) => r.attendanceModelKnown && r.attendanceMeasured).length
+}
+
+/**
+ * "1276 students with records", and, when the group's average leaves campuses
+ * out (a campus whose model has no average), how many it covers: "· 2 of 3 campuses".
+ */
+export function attendanceCaption(a: GroupAnalytics): string | undefined {
+  if (a.attendanceStudents === undefined) return undefined
+  const students = `${a.attendanceStudents} students with records`
+  const listed = a.institutions.length
+  if (!a.institutionsKnown || listed === 0 || !a.avgAttendanceKnown) return students
+  const covered = attendanceCampuses(a)
+  return covered === listed ? students : `${students} · ${covered} of ${listed} campuses`
+}
+
 export function consoleTiles(a: GroupAnalytics): ConsoleTile[] {
   return [
     {
@@ -96,7 +114,7 @@ export function consoleTiles(a: GroupAnalytics): ConsoleTile[] {
     {
       label: 'Attendance',
       value: a.attendanceDisplay,
-      caption: a.attendanceStudents !== undefined ? `${a.attendanceStudents} students with records` : undefined,
+      caption: attendanceCaption(a),
       color: averageColor(a.avgAttendanceKnown, a.avgAttendance, a.attendanceStudents),
       metric: 'attendance',
     },

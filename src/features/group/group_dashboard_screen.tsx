@@ -21,7 +21,7 @@ import { pushDrill, useDrillContext, type DrillContext } from '../../shared/dril
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
-import { tileDrill } from '../../shared/widgets/tile_drill'
+import { tileDrill, trustDrill } from '../../shared/widgets/tile_drill'
 import { groupFinanceSummaryProvider } from '../../shared/group_finance'
 import { kJustReadMs, startFirstReads, useFirstReadsTaken } from '../../shared/landing_first_reads'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -348,7 +348,7 @@ export const _ConsoleKpiStrip = function ConsoleKpiStrip({
             color={t.color}
             onTap={
               canDrill
-                ? () => tileDrill(drill, 'group-institutions', t.metric === '' ? {} : { metric: t.metric })
+                ? () => trustDrill(drill, 'group-institutions', t.metric === '' ? {} : { metric: t.metric })
                 : undefined
             }
           />
@@ -734,7 +734,7 @@ export const _FleetPanel = function FleetPanel({
             text={g.text}
             caption={g.caption}
             color={g.color}
-            onTap={canDrill ? () => tileDrill(drill, 'group-institutions', { metric: g.metric }) : undefined}
+            onTap={canDrill ? () => trustDrill(drill, 'group-institutions', { metric: g.metric }) : undefined}
           />
         ))}
       </div>

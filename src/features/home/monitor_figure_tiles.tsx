@@ -1,12 +1,12 @@
 // Figures of the demo's "/figure-tiles" page (once the principal's landing
 // figures), each opening the records behind it.
 
-import { usePublishedBreadcrumb } from '../../shared/drilldown/breadcrumb'
+import { usePublishedBreadcrumb } from '../../shared/widgets/breadcrumb'
 import { Crumb } from '../../shared/widgets/crumb'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { metricDrill } from '../../shared/drilldown/section_rank_drill'
-import { prefetchDrillSource } from '../../shared/drilldown/drill_prefetch'
-import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { prefetchDrillSource } from '../../shared/widgets/drill_prefetch'
+import { tileDrill } from '../../shared/widgets/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import styles from './monitor_figure_tiles.module.css'

@@ -108,17 +108,20 @@ export const _BookRoomDialog = function BookRoomDialog({
   roomId,
   roomName,
   dateIso,
+  hour = 9,
 }: {
   modal: KxModal<boolean>
   roomId: string
   roomName: string
   dateIso: string
+  /** The hour the booking is proposed for: one the room has free that day. */
+  hour?: number
 }) {
   const api = useAtomValue(apiClientProvider)
   const shown = useMounted()
   const [purpose, setPurpose] = useState('')
-  const [start, setStart] = useState<TimeOfDay>({ hour: 9, minute: 0 })
-  const [end, setEnd] = useState<TimeOfDay>({ hour: 10, minute: 0 })
+  const [start, setStart] = useState<TimeOfDay>({ hour, minute: 0 })
+  const [end, setEnd] = useState<TimeOfDay>({ hour: hour + 1, minute: 0 })
   const { busy, error, setError, run } = useWrite(modal)
   const _pickTime = async (which: 'start' | 'end') => {
     const picked = await showAppTimePicker(which === 'start' ? start : end)

@@ -8,6 +8,7 @@ import {
   checkNewRoom,
   covers,
   firstCovering,
+  freeHour,
   hourTooltip,
   kGridHours,
   roomCellName,
@@ -34,6 +35,16 @@ describe('hours a booking colours', () => {
     ['09:60', '10:00', []],
     ['nine', '10:00', []],
   ])('%s to %s', (start, end, hours) => expect(coloured(booking(start, end))).toEqual(hours))
+
+  it.each<[string, RoomBookingRow[], number]>([
+    ['a free morning', [], 9],
+    ['9 taken', [booking('09:00', '10:00')], 10],
+    ['9:30 to 11:15 taken', [booking('09:30', '11:15')], 12],
+    ['the whole day taken but the evening', [booking('08:00', '18:00')], 18],
+    ['every hour from 6 to 23 taken', [booking('06:00', '23:00')], 9],
+  ])('a booking is proposed for a free hour: %s', (_, bookings, hour) => {
+    expect(freeHour(room(bookings))).toBe(hour)
+  })
 
   it('reads an invalid time as −1', () => {
     expect([_mins('09:00:00'), _mins('24:00'), _mins('')]).toEqual([540, -1, -1])

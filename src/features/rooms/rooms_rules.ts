@@ -28,6 +28,16 @@ export function covers(b: RoomBookingRow, hour: number): boolean {
 
 export const firstCovering = (room: RoomDayRow, hour: number) => room.bookings.find((b) => covers(b, hour))
 
+/**
+ * The hour a new booking of the room is first offered: 09:00 when the room is
+ * free then, else the next free hour of the day, earlier hours after later
+ * ones, so the proposal never clashes with what the room already holds.
+ */
+export function freeHour(room: RoomDayRow): number {
+  const order = [9, 10, 11, 12, 13, 14, 15, 16, 17, 18, 19, 20, 21, 22, 8, 7, 6]
+  return order.find((h) => firstCovering(room, h) === undefined) ?? 9
+}
+
 /** The tooltip of a booked hour: the first booking covering it, and who booked it on a second line. */
 export function hourTooltip(b: RoomBookingRow): string {
   const head = `${b.startTime}–${b.endTime} · ${b.purpose}`

@@ -39,6 +39,7 @@ import {
   addDays,
   bookingButtonLabel,
   firstCovering,
+  freeHour,
   hourLabel,
   hourTooltip,
   kBookingsHeader,
@@ -167,7 +168,7 @@ export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
     )
   const _book = async (room: RoomDayRow) => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <_BookRoomDialog modal={modal} roomId={room.id} roomName={room.name} dateIso={dateIso} />
+      <_BookRoomDialog modal={modal} roomId={room.id} roomName={room.name} dateIso={dateIso} hour={freeHour(room)} />
     ))
     if (saved === true && mounted.current) invalidate()
   }

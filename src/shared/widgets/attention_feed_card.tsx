@@ -124,7 +124,7 @@ const _AttentionList = function AttentionList({
                 title={item.title}
                 icon={icon}
                 color={_severityColor(item.severity, muted)}
-                value={String(item.count)}
+                value={item.count === undefined ? undefined : String(item.count)}
                 // Pushed over this home, as a figure's register is: Back (Esc) and Escape return here.
                 onTap={destination === '' ? undefined : () => void pushDrill(drill, destination)}
                 onPreview={destination === '' ? undefined : () => prefetchAddress(destination)}

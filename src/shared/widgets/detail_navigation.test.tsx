@@ -16,7 +16,7 @@ import { DrillNavigation } from '../../core/router/drill_route_observer'
 import { detailReturnTarget } from '../drilldown/full_screen_detail_page'
 import { metricDrill } from '../drilldown/section_rank_drill'
 import { showFullScreenDetail } from './show_full_screen_detail'
-import { tileDrill } from './tile_drill'
+import { tileDrill, trustDrill } from './tile_drill'
 
 // A history that behaves like the browser's for push and back, addresses with their queries.
 function harness(start = '/monitor') {
@@ -92,6 +92,9 @@ describe('drill pushes', () => {
     expect(get.mock.calls.some(([a]) => a === institutionScopeOverrideProvider)).toBe(false)
     tileDrill(h.stack, 'invoices-overdue')
     expect(h.address()).toBe('/records/invoices-overdue')
+    // A trust's figure names the trust, never the campus in scope.
+    trustDrill({ nav: h.stack, store }, 'group-institutions', { metric: 'staff' })
+    expect(h.address()).toBe('/records/group-institutions?scope=trust&metric=staff')
   })
 
   it('a page reached by its address pushes a one-label trail; the next page adds its own label', () => {

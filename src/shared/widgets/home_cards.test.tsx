@@ -32,9 +32,10 @@ const session = (role: string, institutionId = 'inst-y') =>
 const item = (kind: string, severity = 'info', count = 1) => new AttentionItem(kind, severity, kind, count)
 
 describe('attention items', () => {
-  it('are read with their defaults: info without a severity, 0 without a count, counts truncated', () => {
+  it('are read with their defaults: info without a severity, no count when none is sent, counts truncated', () => {
     expect(AttentionItem.fromJson({ kind: 'x', count: 2.7 })).toEqual(new AttentionItem('x', 'info', '', 2))
-    expect(AttentionItem.fromJson({}).count).toBe(0)
+    // A row that states a fact about the user counts nothing: it is not a zero.
+    expect(AttentionItem.fromJson({}).count).toBeUndefined()
     const about = AttentionItem.fromJson({ kind: 'fees_due', student_id: 'st-1', section_id: 'sec-1' })
     expect([about.studentId, about.sectionId]).toEqual(['st-1', 'sec-1'])
   })
@@ -249,6 +250,8 @@ describe('the home cards', () => {
             { kind: 'fees_overdue', severity: 'urgent', title: 'Fees overdue', count: 14 },
             { kind: 'coverage_unavailable', title: 'Coverage unavailable' },
             { kind: 'parking', title: 'Parking permits', count: 2 },
+            // A fact about the user: it opens their records but counts none of them.
+            { kind: 'low_attendance', severity: 'warn', title: 'Your attendance is below 75 %' },
           ],
         },
       },
@@ -258,7 +261,13 @@ describe('the home cards', () => {
       within(card)
         .getAllByTestId('drill-tile')
         .map((t) => t.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
-    ).toEqual(['Fees overdue14', 'Enquiries5', 'Coverage unavailableUnavailableUNAVAILABLE', 'Parking permits2'])
+    ).toEqual([
+      'Fees overdue14',
+      'Your attendance is below 75 %',
+      'Enquiries5',
+      'Coverage unavailableUnavailableUNAVAILABLE',
+      'Parking permits2',
+    ])
     act(() => void fireEvent.click(within(card).getByRole('button', { name: /Fees overdue/ })))
     // Pushed with the trail, as a figure's drill is, so the register has Back (Esc) and Escape.
     expect(push.mock.calls[0]).toEqual([
@@ -272,7 +281,7 @@ describe('the home cards', () => {
       within(card)
         .getAllByRole('button')
         .map((b) => b.textContent?.replace(/[\uE000-\uF8FF]/g, '')),
-    ).toEqual(['Fees overdue14', 'Enquiries5'])
+    ).toEqual(['Fees overdue14', 'Your attendance is below 75 %', 'Enquiries5'])
   })
 
   it('a check that could not run reads as unavailable: muted, no figure, no chevron', async () => {

@@ -23,3 +23,12 @@ export function tileDrill(context: DrillContextLike, sourceKey: string, params: 
   const institution = own !== '' ? own : monitoredInstitution(context)
   void pushDrill(context, drillAddress(sourceKey, params, institution))
 }
+
+/**
+ * Opens the records of a figure counted over the whole trust: the register is
+ * headed "Every institution of the trust", never with the campus the account
+ * signs in to (a trust figure lists every campus, whichever is in scope).
+ */
+export function trustDrill(context: DrillContextLike, sourceKey: string, params: DrillParams = {}): void {
+  void pushDrill(context, drillAddress(sourceKey, { scope: 'trust', ...params }))
+}

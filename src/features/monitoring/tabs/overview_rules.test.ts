@@ -5,6 +5,7 @@ import { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
 import {
   conductContext,
   domainHealths,
+  openCountColor,
   openCountText,
   openInterventions,
   riskScoreColor,
@@ -279,6 +280,8 @@ describe('the support card', () => {
     const open = rows.filter((r) => !r.isClosed)
     expect(open).toHaveLength(4)
     expect([openCountText(3), openCountText(1)]).toEqual(['3 open interventions', '1 open intervention'])
+    // None open is not a warning.
+    expect([openCountColor(1), openCountColor(0)]).toEqual(['#D97706', '#475569'])
   })
 
   // "id:status" or "id:status:due"; the status and due date are what the block reads.

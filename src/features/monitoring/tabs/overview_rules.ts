@@ -335,6 +335,9 @@ export const severityLabel = (severity: string) =>
 
 export const openCountText = (n: number) => `${n} open intervention${n === 1 ? '' : 's'}`
 
+/** Amber while an intervention is open; none open is nothing to watch, so slate. */
+export const openCountColor = (n: number) => (n > 0 ? kAmber : '#475569')
+
 export const kListedInterventions = 3
 
 /** The card's interventions block: every row but a "closed" one counts, the first three are listed. */

@@ -21,7 +21,7 @@ import { studentInterventionsProvider, studentRiskProvider } from '../../interve
 import { kRiskFactorRows, openRiskSnapshotSource, riskFactorValue } from '../../interventions/risk_snapshot_source'
 import { hexColor } from './cell_ink'
 import {
-  kAmber,
+  openCountColor,
   openCountText,
   openInterventions,
   riskScoreColor,
@@ -135,7 +135,7 @@ function Interventions({ rows, onView }: { rows: readonly InterventionRow[]; onV
   return (
     <div className={styles.column}>
       <div className={styles.supportRow}>
-        <StatusPill status={openCountText(open.count)} color={kAmber} />
+        <StatusPill status={openCountText(open.count)} color={openCountColor(open.count)} />
         {open.count > 0 && (
           <>
             <span className={styles.hint}>{open.review}</span>
