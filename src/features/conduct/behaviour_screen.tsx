@@ -88,6 +88,8 @@ export function behaviourColumns(): DataColumnSpec<BehaviourRow>[] {
       cell: (r) => <PointsCell points={r.points} />,
       sortKey: (r) => r.points,
       numeric: true,
+      // Demerits are stored as magnitudes: a sum over the types would add them as merits.
+      summed: false,
       exportValue: (r) => r.points,
     }),
     new DataColumnSpec<BehaviourRow>({ label: 'Remark', value: (r) => orDash(r.remark) }),
