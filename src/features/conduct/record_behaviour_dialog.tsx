@@ -5,7 +5,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useStore } from 'jotai'
-import { useState } from 'react'
+import { useState, type ReactNode } from 'react'
 import { createBehaviour } from '../../core/api/behaviour_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -54,6 +54,18 @@ export function ConductStudentField({ chosen, onChoose }: { chosen: string; onCh
       onChanged={(id) => onChoose(id ?? '')}
     />
   )
+}
+
+/** Cancel and the filled Record of both record dialogs; neither acts while a save runs. */
+export function recordActions(modal: KxModal<boolean>, busy: boolean, onRecord: () => void): ReactNode[] {
+  return [
+    <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+      Cancel
+    </FormDialogButton>,
+    <FormDialogButton key="record" filled busy={busy} onPressed={onRecord}>
+      Record
+    </FormDialogButton>,
+  ]
 }
 
 export const _RecordBehaviourDialog = function RecordBehaviourDialog({ modal }: { modal: KxModal<boolean> }) {
@@ -119,14 +131,7 @@ export const _RecordBehaviourDialog = function RecordBehaviourDialog({ modal }: 
           <ErrorLine text={save.error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="record" filled busy={busy} onPressed={_submit}>
-          Record
-        </FormDialogButton>,
-      ]}
+      actions={recordActions(modal, busy, _submit)}
     />
   )
 }

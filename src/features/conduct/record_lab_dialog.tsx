@@ -10,12 +10,12 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { conductSubjectsProvider, useConductScope } from './conduct_providers'
 import { checkRecordLab, kRecordLabStart, type RecordLabFields } from './labs_rules'
-import { ConductStudentField } from './record_behaviour_dialog'
+import { ConductStudentField, recordActions } from './record_behaviour_dialog'
 import styles from './conduct.module.css'
 
 export const kSubjectsFailedText = 'Failed to load subjects.'
@@ -94,14 +94,7 @@ export const _RecordLabDialog = function RecordLabDialog({ modal }: { modal: KxM
           <ErrorLine text={save.error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="record" filled busy={busy} onPressed={_submit}>
-          Record
-        </FormDialogButton>,
-      ]}
+      actions={recordActions(modal, busy, _submit)}
     />
   )
 }
