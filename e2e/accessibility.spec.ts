@@ -2218,6 +2218,28 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'interventions board',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/interventions')
+      await expect(
+        page
+          .getByRole('region', { name: /^Open \(\d+\)$/ })
+          .getByRole('group')
+          .first(),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'interventions board with a follow-up sheet open',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/interventions')
+      await page.getByRole('group', { name: 'Aditya Pillai' }).click()
+      await expect(page.getByRole('heading', { name: 'Follow-ups (1)' })).toBeVisible()
+    },
+  },
+  {
     name: 'progression rules',
     account: ['hod@demo', '/monitor'],
     open: async (page) => {

@@ -328,9 +328,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
   placeholder('/counseling', 'counseling', 'CounselingScreen', 'Counselling'),
-  placeholder('/interventions', 'interventions', 'InterventionsBoardScreen', 'Interventions', (i) => ({
-    student: qOpt(i, 'student'),
-  })),
+  route(
+    { path: '/interventions', name: 'interventions', screen: 'InterventionsBoardScreen', shell: true },
+    'interventionsBoard',
+    (i) => ({ student: qOpt(i, 'student') }),
+  ),
   placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
   route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, 'lensBoards', noProps),
   route({ path: '/curriculum', name: 'curriculum', screen: 'CurriculumScreen', shell: true }, 'curriculum', (i) => ({

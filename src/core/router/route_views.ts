@@ -75,6 +75,7 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  interventionsBoard: { student: string | undefined }
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
