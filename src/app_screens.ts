@@ -161,6 +161,9 @@ bindAppScreens({
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
+    admissionsCrm: screenChunk(() =>
+      import('./features/admissions/admissions_crm_screen').then((m) => m.AdmissionsCrmScreen),
+    ),
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),
