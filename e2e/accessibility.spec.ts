@@ -40,6 +40,18 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
   return mails[mails.length - 1].token
 }
 
+/** The seeded application with a photo, opened from the admissions register. */
+async function openSeededApplicationRecord(page: Page): Promise<void> {
+  await navigateInApp(page, '/admissions-crm')
+  await page.getByRole('tab', { name: 'Applications' }).click()
+  await page
+    .getByTestId('drill-tile')
+    .filter({ has: page.getByRole('img', { name: /^Photo of / }) })
+    .first()
+    .click()
+  await expect(page.getByRole('region', { name: 'Documents' }).getByRole('button')).toHaveCount(4)
+}
+
 const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
 
 /** The first record of a register: a grid row when wide, a card when narrow. */
@@ -2207,6 +2219,22 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'New application' }).getByRole('button', { name: 'Scan a document' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'admission application record with its photo and documents',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await openSeededApplicationRecord(page)
+    },
+  },
+  {
+    name: 'admission document preview',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await openSeededApplicationRecord(page)
+      await page.getByRole('region', { name: 'Documents' }).getByRole('button').first().click()
+      await expect(page.getByRole('dialog', { name: 'Application Form' }).getByRole('img')).toBeVisible()
     },
   },
   {
