@@ -10,7 +10,9 @@ import { landedPage, navigateInApp, resetService, signIn, watchNetwork } from '.
 test.beforeEach(async ({ request }) => resetService(request))
 
 /** Account, landing, role, whether its institution is a school, and screens reached from its screens. */
-const kWalkers: readonly (readonly [string, string, string, boolean, readonly string[]?])[] = [
+type Walker = readonly [email: string, landing: string, role: string, isSchool: boolean, reached?: readonly string[]]
+
+const kWalkers: readonly Walker[] = [
   [
     'principal@demo',
     '/monitor',
