@@ -258,6 +258,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'public application form',
+    open: async (page) => {
+      await page.goto('/apply?inst=sps')
+      await expect(page.getByRole('button', { name: 'Submit application' })).toBeVisible()
+    },
+  },
+  {
+    name: 'public application status with its card',
+    open: async (page, request) => {
+      const body = {
+        applicant_name: 'Asha Iyer',
+        class_sought: 'Class 1',
+        guardian_name: 'Ravi Iyer',
+        guardian_phone: '98450 12345',
+      }
+      const made = await (await request.post('/api/api/public/apply/sps', { data: body })).json()
+      await page.goto(`/apply-status?id=${encodeURIComponent(made.data.reference_no)}`)
+      await page.getByLabel('Guardian phone').fill('98450 12345')
+      await page.getByRole('button', { name: 'Check status' }).click()
+      await expect(page.getByRole('group', { name: 'Application status card' })).toBeVisible()
+    },
+  },
+  {
     name: 'settings',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2007,6 +2030,32 @@ export const kCheckedScreens: readonly Screen[] = [
         .first()
         .click()
       await expect(page.getByRole('switch', { name: 'Certificate issued' })).toBeVisible()
+    },
+  },
+  {
+    name: 'health students',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health')
+      await expect(page.getByRole('region', { name: 'Students (4)' }).getByTestId('drill-tile').first()).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Recent visits (3)' })).toBeVisible()
+    },
+  },
+  {
+    name: 'student health detail',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health/sps-stu-0001')
+      await expect(page.getByRole('region', { name: 'Sick-bay visits (1)' }).getByTestId('drill-tile')).toBeVisible()
+    },
+  },
+  {
+    name: 'health record source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health/sps-stu-0001')
+      await page.getByRole('button', { name: 'Open health record source' }).click()
+      await expect(page.getByRole('textbox', { name: 'Blood group' })).toHaveValue('O+')
     },
   },
   {

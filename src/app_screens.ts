@@ -37,6 +37,8 @@ bindAppScreens({
     resetPassword: screenChunk(() =>
       import('./features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
     ),
+    apply: screenChunk(() => import('./features/public/apply_screen').then((m) => m.ApplyScreen)),
+    applyStatus: screenChunk(() => import('./features/public/apply_status_screen').then((m) => m.ApplyStatusScreen)),
     detail: screenChunk(() => import('./shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage)),
     records: screenChunk(() => import('./shared/drilldown/source_records_screen').then((m) => m.SourceRecordsScreen)),
     drilldownClass: screenChunk(() =>
@@ -159,6 +161,10 @@ bindAppScreens({
     ),
     internships: screenChunk(() =>
       import('./features/internships/internships_screen').then((m) => m.InternshipsScreen),
+    ),
+    health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
+    healthStudentDetail: screenChunk(() =>
+      import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),

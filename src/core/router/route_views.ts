@@ -19,6 +19,8 @@ export interface RouteViewInputs {
   acceptInvite: { token: string }
   forgotPassword: NoInputs
   resetPassword: { token: string }
+  apply: { institution: string }
+  applyStatus: { reference: string }
   detail: { request: DetailPageRequest | undefined; from: string | undefined; row?: string }
   records: { sourceKey: string; query: URLSearchParams }
   drilldownClass: { classId: string }
@@ -84,6 +86,8 @@ export interface RouteViewInputs {
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
+  health: NoInputs
+  healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }
