@@ -46,8 +46,8 @@ test('the student reaches their own log from the menu and opens its register', a
   await expect(page.getByRole('button', { name: 'New internship' })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0)
   await expect(page.getByText('on your record')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Hours : 84 , logged across all' })).toBeVisible()
-  await page.getByRole('button', { name: 'Hours : 84 , logged across all' }).click()
+  await expect(page.getByRole('button', { name: 'Hours 84, logged across all' })).toBeVisible()
+  await page.getByRole('button', { name: 'Hours 84, logged across all' }).click()
   await expect(page.getByRole('heading', { name: 'My internships', level: 1 })).toBeVisible()
   await expect(page.getByText('Total · 2 entries')).toBeVisible()
 })
@@ -89,7 +89,7 @@ test('the principal adds an internship after refused hours and completes another
   await expect(edit).toBeHidden()
   await expect(section(page, 'Internships (3)')).toBeVisible()
   await page.getByRole('radio', { name: 'All' }).click()
-  await expect(page.getByRole('button', { name: 'Certificates : 32 , issued' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Certificates 32, issued' })).toBeVisible()
 })
 
 test('the head of department sees the college figures, their drill and the status filter', async ({ page }) => {
