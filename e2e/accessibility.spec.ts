@@ -2148,6 +2148,27 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'admissions CRM',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admissions-crm')
+      await expect(page.getByRole('heading', { name: 'Conversion' })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Set status of / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'admissions CRM with a new application open',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admissions-crm')
+      await page.getByRole('tab', { name: 'Applications' }).click()
+      await page.getByRole('button', { name: 'New application' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New application' }).getByRole('button', { name: 'Scan a document' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2174,6 +2195,28 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'Promote a section' }).getByRole('combobox', { name: 'Section' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'interventions board',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/interventions')
+      await expect(
+        page
+          .getByRole('region', { name: /^Open \(\d+\)$/ })
+          .getByRole('group')
+          .first(),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'interventions board with a follow-up sheet open',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/interventions')
+      await page.getByRole('group', { name: 'Aditya Pillai' }).click()
+      await expect(page.getByRole('heading', { name: 'Follow-ups (1)' })).toBeVisible()
     },
   },
   {

@@ -147,6 +147,9 @@ bindAppScreens({
     progression: screenChunk(() =>
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
     ),
+    interventionsBoard: screenChunk(() =>
+      import('./features/interventions/interventions_board_screen').then((m) => m.InterventionsBoardScreen),
+    ),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),
     research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),
@@ -156,6 +159,9 @@ bindAppScreens({
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     nss: screenChunk(() => import('./features/nss/nss_screen').then((m) => m.NssScreen)),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    admissionsCrm: screenChunk(() =>
+      import('./features/admissions/admissions_crm_screen').then((m) => m.AdmissionsCrmScreen),
+    ),
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),

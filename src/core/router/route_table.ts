@@ -320,7 +320,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
   placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
   placeholder('/gallery', 'gallery', 'GalleryScreen', 'Gallery'),
-  placeholder('/admissions-crm', 'admissions-crm', 'AdmissionsCrmScreen', 'Admissions'),
+  route(
+    { path: '/admissions-crm', name: 'admissions-crm', screen: 'AdmissionsCrmScreen', shell: true },
+    'admissionsCrm',
+    noProps,
+  ),
   route(
     { path: '/progression', name: 'progression', screen: 'ProgressionScreen', shell: true },
     'progression',
@@ -328,9 +332,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
   placeholder('/counseling', 'counseling', 'CounselingScreen', 'Counselling'),
-  placeholder('/interventions', 'interventions', 'InterventionsBoardScreen', 'Interventions', (i) => ({
-    student: qOpt(i, 'student'),
-  })),
+  route(
+    { path: '/interventions', name: 'interventions', screen: 'InterventionsBoardScreen', shell: true },
+    'interventionsBoard',
+    (i) => ({ student: qOpt(i, 'student') }),
+  ),
   placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
   route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, 'lensBoards', noProps),
   route({ path: '/curriculum', name: 'curriculum', screen: 'CurriculumScreen', shell: true }, 'curriculum', (i) => ({

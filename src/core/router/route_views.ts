@@ -75,6 +75,7 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  interventionsBoard: { student: string | undefined }
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
@@ -83,6 +84,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   ncc: NoInputs
+  admissionsCrm: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
