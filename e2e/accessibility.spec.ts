@@ -1964,12 +1964,17 @@ export const kCheckedScreens: readonly Screen[] = [
       // A phone picks from the field's sheet; the desk types into the field.
       if ((page.viewportSize()?.width ?? 0) < 600) {
         await type.click()
-        await page.getByRole('dialog', { name: 'Type' }).getByRole('button', { name: 'Transfer Certificate' }).click()
+        const sheet = page.getByRole('dialog', { name: 'Type' })
+        await sheet.getByRole('button', { name: 'Transfer Certificate' }).click()
+        // Typing while the sheet still closes would land in the field that gets the focus back.
+        await expect(sheet).toBeHidden()
       } else {
         await type.fill('Transfer Certificate')
         await page.keyboard.press('Enter')
       }
-      await issue.getByRole('textbox', { name: 'Leaving date' }).fill('20/12/2026')
+      const leaving = issue.getByRole('textbox', { name: 'Leaving date' })
+      await leaving.fill('20/12/2026')
+      await expect(leaving).toHaveValue('20/12/2026')
       await expect(issue.getByTestId('kx-date-hint')).toHaveText('→ 20-12-2026 (Sunday)')
     },
   },
@@ -2042,6 +2047,47 @@ export const kCheckedScreens: readonly Screen[] = [
         .first()
         .click()
       await expect(page.getByRole('switch', { name: 'Certificate issued' })).toBeVisible()
+    },
+  },
+  {
+    name: 'behaviour register',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/behaviour?section_id=sps-cls-08-a&type=demerit')
+      await expect(page.getByText('Showing the selected section.')).toBeVisible()
+      await expect(page.getByText('Homework missing twice.').first()).toBeVisible()
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+    },
+  },
+  {
+    name: 'record behaviour dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/behaviour')
+      await page.getByRole('button', { name: 'Record', exact: true }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Record behaviour' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'labs register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/labs')
+      await expect(page.getByText('Leaf venation').first()).toBeVisible()
+      await expect(page.getByRole('button', { name: 'All subjects' })).toBeVisible()
+    },
+  },
+  {
+    name: 'record lab session dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/labs')
+      await page.getByRole('button', { name: 'Record', exact: true }).click()
+      const form = page.getByRole('dialog', { name: 'Record lab session' })
+      await expect(form.getByRole('combobox', { name: 'Subject' })).toBeVisible()
+      await expect(form.getByRole('combobox', { name: 'Student' })).toBeVisible()
     },
   },
   {

@@ -49,8 +49,9 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
     if (typeof points !== 'number' || !Number.isInteger(points)) {
       throw badRequest('"points" must be a whole number', 'invalid_points')
     }
-    // The type carries the sign: a demerit of 5 is stored as 5.
-    if (points < 0) throw badRequest('"points" must not be negative; the type gives the sign', 'invalid_points')
+    // The type carries the sign, so a note keeps only the size of its points: a demerit of 5 is stored
+    // as 5, and the day sheet's signed steps (a demerit of -1) file as the same demerit of 1.
+    const magnitude = Math.abs(points)
     const date = dateOrToday(optionalText(body, 'date'))
     const student = store.student(studentId)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
@@ -65,7 +66,7 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
       student_id: student.id,
       type,
       category: optionalText(body, 'category'),
-      points,
+      points: magnitude,
       remark: optionalText(body, 'remark'),
       date,
       recorded_by: account.id,
@@ -129,6 +130,11 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
       store.behaviourRecords().find((r) => r.id === recordId && r.student_id === student.id) ??
       studentBehaviourRecords(context, student.id, true).find((r) => r.id === recordId)
     if (!record) throw notFound('behaviour record not found')
-    return { data: { source: 'behaviour_record', student_id: student.id, record } }
+    // The note names who filed it, as the student page's notes do.
+    const filer = 'recorded_by' in record ? record.recorded_by : ''
+    const filedBy = store.data.accounts.find((a) => a.id === filer)?.name ?? ''
+    return {
+      data: { source: 'behaviour_record', student_id: student.id, record: { recorded_by_name: filedBy, ...record } },
+    }
   })
 }
