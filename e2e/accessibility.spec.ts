@@ -258,6 +258,29 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'public application form',
+    open: async (page) => {
+      await page.goto('/apply?inst=sps')
+      await expect(page.getByRole('button', { name: 'Submit application' })).toBeVisible()
+    },
+  },
+  {
+    name: 'public application status with its card',
+    open: async (page, request) => {
+      const body = {
+        applicant_name: 'Asha Iyer',
+        class_sought: 'Class 1',
+        guardian_name: 'Ravi Iyer',
+        guardian_phone: '98450 12345',
+      }
+      const made = await (await request.post('/api/api/public/apply/sps', { data: body })).json()
+      await page.goto(`/apply-status?id=${encodeURIComponent(made.data.reference_no)}`)
+      await page.getByLabel('Guardian phone').fill('98450 12345')
+      await page.getByRole('button', { name: 'Check status' }).click()
+      await expect(page.getByRole('group', { name: 'Application status card' })).toBeVisible()
+    },
+  },
+  {
     name: 'settings',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2151,6 +2174,28 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'Promote a section' }).getByRole('combobox', { name: 'Section' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'interventions board',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/interventions')
+      await expect(
+        page
+          .getByRole('region', { name: /^Open \(\d+\)$/ })
+          .getByRole('group')
+          .first(),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'interventions board with a follow-up sheet open',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/interventions')
+      await page.getByRole('group', { name: 'Aditya Pillai' }).click()
+      await expect(page.getByRole('heading', { name: 'Follow-ups (1)' })).toBeVisible()
     },
   },
   {

@@ -37,6 +37,8 @@ bindAppScreens({
     resetPassword: screenChunk(() =>
       import('./features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
     ),
+    apply: screenChunk(() => import('./features/public/apply_screen').then((m) => m.ApplyScreen)),
+    applyStatus: screenChunk(() => import('./features/public/apply_status_screen').then((m) => m.ApplyStatusScreen)),
     detail: screenChunk(() => import('./shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage)),
     records: screenChunk(() => import('./shared/drilldown/source_records_screen').then((m) => m.SourceRecordsScreen)),
     drilldownClass: screenChunk(() =>
@@ -144,6 +146,9 @@ bindAppScreens({
     ),
     progression: screenChunk(() =>
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
+    ),
+    interventionsBoard: screenChunk(() =>
+      import('./features/interventions/interventions_board_screen').then((m) => m.InterventionsBoardScreen),
     ),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),

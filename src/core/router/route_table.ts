@@ -73,10 +73,6 @@ function placeholder(path: string, name: string | undefined, screen: string, tit
 const analyticsPage = (path: string, name: string, screen: string) =>
   route({ path, name, screen, shell: true }, 'analytics', (i) => ({ page: name, requestedClass: q(i, 'class') }))
 
-function publicPlaceholder(path: string, name: string, screen: string, title: string, inputs?: Inputs): AppRoute {
-  return { ...placeholder(path, name, screen, title, inputs), shell: false }
-}
-
 // Tried in this order; the first whole match wins, so fixed segments stand
 // before parameters that could swallow them (/staff/new before /staff/:id).
 export const kPublicRoutes: readonly AppRoute[] = [
@@ -97,10 +93,16 @@ export const kPublicRoutes: readonly AppRoute[] = [
     'resetPassword',
     (i) => ({ token: q(i, 'token') }),
   ),
-  publicPlaceholder('/apply', 'apply', 'ApplyScreen', 'Apply for admission', (i) => ({ institution: q(i, 'inst') })),
-  publicPlaceholder('/apply-status', 'apply-status', 'ApplyStatusScreen', 'Application status', (i) => ({
-    'application reference': q(i, 'id'),
+  route({ path: '/apply', name: 'apply', screen: 'ApplyScreen', shell: false }, 'apply', (i) => ({
+    institution: q(i, 'inst'),
   })),
+  route(
+    { path: '/apply-status', name: 'apply-status', screen: 'ApplyStatusScreen', shell: false },
+    'applyStatus',
+    (i) => ({
+      reference: q(i, 'id'),
+    }),
+  ),
 ]
 
 export const kShellRoutes: readonly AppRoute[] = [
@@ -326,9 +328,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
   placeholder('/counseling', 'counseling', 'CounselingScreen', 'Counselling'),
-  placeholder('/interventions', 'interventions', 'InterventionsBoardScreen', 'Interventions', (i) => ({
-    student: qOpt(i, 'student'),
-  })),
+  route(
+    { path: '/interventions', name: 'interventions', screen: 'InterventionsBoardScreen', shell: true },
+    'interventionsBoard',
+    (i) => ({ student: qOpt(i, 'student') }),
+  ),
   placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
   route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, 'lensBoards', noProps),
   route({ path: '/curriculum', name: 'curriculum', screen: 'CurriculumScreen', shell: true }, 'curriculum', (i) => ({

@@ -19,6 +19,8 @@ export interface RouteViewInputs {
   acceptInvite: { token: string }
   forgotPassword: NoInputs
   resetPassword: { token: string }
+  apply: { institution: string }
+  applyStatus: { reference: string }
   detail: { request: DetailPageRequest | undefined; from: string | undefined; row?: string }
   records: { sourceKey: string; query: URLSearchParams }
   drilldownClass: { classId: string }
@@ -73,6 +75,7 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  interventionsBoard: { student: string | undefined }
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs

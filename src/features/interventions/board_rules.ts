@@ -2,7 +2,7 @@
 // statuses and severities, the section choices, the lanes and the rows of the
 // "Intervention board" export.
 
-import type { InterventionRow } from '../../core/models/welfare'
+import type { InterventionRow, RiskSnapshotRow } from '../../core/models/welfare'
 
 export const kBoardStatuses = ['open', 'in_progress', 'waiting', 'closed'] as const
 
@@ -87,4 +87,28 @@ export function boardExportRows({
 /** The empty board's words. */
 export function emptyBoardText(section: string): string {
   return section === '' ? 'No interventions yet.' : `No interventions in ${section}.`
+}
+
+/** The card's risk line, when the snapshot names a top factor; a score not sent adds no " · score". */
+export function riskLine(snapshot: RiskSnapshotRow | undefined): string | null {
+  if (!snapshot || snapshot.topFactor === '') return null
+  const score = snapshot.scoreSent ? ` · score ${Math.round(snapshot.score)}` : ''
+  return `Risk: ${_severityLabel(snapshot.topFactor)}${score}`
+}
+
+/** A student entry of the new-intervention form: the name, and the roll number when there is one. */
+export function studentChoiceLabel(name: string, rollNo: string): string {
+  return rollNo === '' ? name : `${name} (Roll ${rollNo})`
+}
+
+/** The owner entries: unassigned, the user when named, then the other named staff by staff id. */
+export function ownerChoices(
+  user: { id: string; name: string } | undefined,
+  staff: readonly { id: string; userId: string; name: string }[],
+): { value: string; label: string }[] {
+  const me = user && user.id !== '' && user.name !== '' ? [{ value: user.id, label: `Me (${user.name})` }] : []
+  const others = staff
+    .filter((s) => s.name !== '' && (me.length === 0 || s.userId !== user!.id))
+    .map((s) => ({ value: s.id, label: s.name }))
+  return [{ value: '', label: 'Unassigned' }, ...me, ...others]
 }

@@ -4,6 +4,8 @@
 
 import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
+import { listStudents } from '../../core/api/academic_api'
+import { listStaff } from '../../core/api/staff_api'
 import { interventionsList, riskSnapshots } from '../../core/api/welfare_api'
 import type { InterventionRow, RiskSnapshotRow } from '../../core/models/welfare'
 
@@ -47,3 +49,17 @@ export function riskIndexOf(rows: readonly RiskSnapshotRow[]): ReadonlyMap<strin
   for (const r of rows) index.set(r.studentId, r)
   return index
 }
+
+/** The students of the monitored institution, for the new-intervention form. */
+export const interventionStudentsProvider = (api: ApiClient, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['interventionStudents', institutionId, account] as const,
+    queryFn: () => listStudents(api, { institutionId: institutionId || undefined }),
+  })
+
+/** The staff of the monitored institution, for the owner list. */
+export const interventionStaffProvider = (api: ApiClient, institutionId: string, account: string) =>
+  queryOptions({
+    queryKey: ['interventionStaff', institutionId, account] as const,
+    queryFn: () => listStaff(api, { institutionId: institutionId || undefined }),
+  })

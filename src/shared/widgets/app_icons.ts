@@ -132,6 +132,7 @@ export const AppIcons = Object.freeze({
   science: 0xea4b,
   search: 0xef7a,
   security: 0xe32a,
+  send: 0xe163,
   sensors: 0xe51e,
   settings: 0xe8b8,
   shield: 0xe9e0,
