@@ -107,7 +107,7 @@ async function principalFlow(page: Page, hand: Hand) {
   // The family has not granted health consent: the notice alone, and nothing to write.
   await navigateInApp(page, '/health')
   const pending = tile(section(page, 'Students (4)'), 'Aloysius Shetty')
-  await expect(pending.getByText('Consent needed')).toBeVisible()
+  await expect(pending).toContainText('Consent needed')
   await hand.press(pending)
   await expect(heading(page, 'Aloysius Shetty')).toBeVisible()
   await expect(page.getByText(kConsentText)).toBeVisible()
