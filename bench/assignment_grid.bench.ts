@@ -5,7 +5,7 @@
 // Goal: within 2x of the bare page. A report, never a failure.
 
 import type { Page } from '@playwright/test'
-import { buildBenchPage, inBenchPage, loadText } from './page_build.ts'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
 import { percentile } from './stats.ts'
 
 const kRuns = 9
@@ -13,7 +13,10 @@ const kMarks = ['7', '12', '5', '18', '9', '3', '14', '20', '11', '6']
 type View = 'grid' | 'bare'
 
 const buildPage = () =>
-  buildBenchPage(new URL('./assignment_grid_page', import.meta.url), 'calvio-assignment-grid-bench-')
+  buildBenchPage(new URL('./assignment_grid_page', import.meta.url), 'calvio-assignment-grid-bench-', {
+    title: 'Assignment grid bench',
+    bodyStyle: kTextBodyStyle,
+  })
 
 type Bench = { ready: boolean; samples(): number[] }
 declare const __bench: Bench

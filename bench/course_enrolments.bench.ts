@@ -6,7 +6,7 @@
 // report, never a failure.
 
 import type { Page } from '@playwright/test'
-import { buildBenchPage, inBenchPage, loadText } from './page_build.ts'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
 
 const kRuns = 7
 type View = 'tab' | 'bare'
@@ -29,6 +29,7 @@ export default async function bench(): Promise<void> {
   const dir = await buildBenchPage(
     new URL('./course_enrolments_page', import.meta.url),
     'calvio-course-enrolments-bench-',
+    { title: 'Course enrolments bench', bodyStyle: kTextBodyStyle },
   )
   await inBenchPage(dir, async (page, url) => {
     const loadBefore = loadText()

@@ -5,7 +5,7 @@
 // fresh page. Goal: both within 2x of the bare list. A report, never a failure.
 
 import type { Page } from '@playwright/test'
-import { buildBenchPage, inBenchPage, loadText } from './page_build.ts'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
 
 const kRuns = 7
 type View = 'tab' | 'bare'
@@ -33,7 +33,10 @@ async function once(page: Page, url: string, view: View): Promise<{ firstDraw: n
 
 export default async function bench(): Promise<void> {
   console.log('\nexam forms tab in Chromium: building the bench page ...')
-  const dir = await buildBenchPage(new URL('./exam_forms_page', import.meta.url), 'calvio-exam-forms-bench-')
+  const dir = await buildBenchPage(new URL('./exam_forms_page', import.meta.url), 'calvio-exam-forms-bench-', {
+    title: 'Exam forms bench',
+    bodyStyle: kTextBodyStyle,
+  })
   await inBenchPage(dir, async (page, url) => {
     const loadBefore = loadText()
     for (const view of ['tab', 'bare'] as const) await once(page, url, view)

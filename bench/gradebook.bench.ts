@@ -7,14 +7,18 @@
 // the first draw within 1.5x. A report, never a failure.
 
 import type { Page } from '@playwright/test'
-import { buildBenchPage, inBenchPage, loadText } from './page_build.ts'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
 import { percentile } from './stats.ts'
 
 const kRuns = 9
 const kMarks = ['7', '12', '5', '18', '9', '3', '14', '20', '11', '60']
 type View = 'grid' | 'bare'
 
-const buildPage = () => buildBenchPage(new URL('./gradebook_page', import.meta.url), 'calvio-gradebook-bench-')
+const buildPage = () =>
+  buildBenchPage(new URL('./gradebook_page', import.meta.url), 'calvio-gradebook-bench-', {
+    title: 'Gradebook bench',
+    bodyStyle: kTextBodyStyle,
+  })
 
 type Bench = { ready: boolean; firstDraw: number; samples(): number[] }
 declare const __bench: Bench

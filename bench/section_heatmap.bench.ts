@@ -5,12 +5,16 @@
 // in a fresh page. Goal: within 1.5x of the table. A report, never a failure.
 
 import type { Page } from '@playwright/test'
-import { buildBenchPage, inBenchPage, loadText } from './page_build.ts'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
 
 const kRuns = 15
 type View = 'heatmap' | 'table'
 
-const buildPage = () => buildBenchPage(new URL('./section_heatmap_page', import.meta.url), 'calvio-heatmap-bench-')
+const buildPage = () =>
+  buildBenchPage(new URL('./section_heatmap_page', import.meta.url), 'calvio-heatmap-bench-', {
+    title: 'Section heatmap bench',
+    bodyStyle: kTextBodyStyle,
+  })
 
 type Bench = { ready: boolean; drawnMs(): number; scriptMs(): number; nodes(): number; cells(): number }
 declare const __bench: Bench

@@ -2148,6 +2148,27 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'admissions CRM',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admissions-crm')
+      await expect(page.getByRole('heading', { name: 'Conversion' })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Set status of / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'admissions CRM with a new application open',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admissions-crm')
+      await page.getByRole('tab', { name: 'Applications' }).click()
+      await page.getByRole('button', { name: 'New application' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New application' }).getByRole('button', { name: 'Scan a document' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -320,7 +320,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
   placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
   placeholder('/gallery', 'gallery', 'GalleryScreen', 'Gallery'),
-  placeholder('/admissions-crm', 'admissions-crm', 'AdmissionsCrmScreen', 'Admissions'),
+  route(
+    { path: '/admissions-crm', name: 'admissions-crm', screen: 'AdmissionsCrmScreen', shell: true },
+    'admissionsCrm',
+    noProps,
+  ),
   route(
     { path: '/progression', name: 'progression', screen: 'ProgressionScreen', shell: true },
     'progression',

@@ -84,6 +84,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   ncc: NoInputs
+  admissionsCrm: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
