@@ -40,6 +40,18 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
   return mails[mails.length - 1].token
 }
 
+/** The seeded application with a photo, opened from the admissions register. */
+async function openSeededApplicationRecord(page: Page): Promise<void> {
+  await navigateInApp(page, '/admissions-crm')
+  await page.getByRole('tab', { name: 'Applications' }).click()
+  await page
+    .getByTestId('drill-tile')
+    .filter({ has: page.getByRole('img', { name: /^Photo of / }) })
+    .first()
+    .click()
+  await expect(page.getByRole('region', { name: 'Documents' }).getByRole('button')).toHaveCount(4)
+}
+
 const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
 
 /** The first record of a register: a grid row when wide, a card when narrow. */
@@ -2033,6 +2045,47 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'behaviour register',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/behaviour?section_id=sps-cls-08-a&type=demerit')
+      await expect(page.getByText('Showing the selected section.')).toBeVisible()
+      await expect(page.getByText('Homework missing twice.').first()).toBeVisible()
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+    },
+  },
+  {
+    name: 'record behaviour dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/behaviour')
+      await page.getByRole('button', { name: 'Record', exact: true }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Record behaviour' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'labs register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/labs')
+      await expect(page.getByText('Leaf venation').first()).toBeVisible()
+      await expect(page.getByRole('button', { name: 'All subjects' })).toBeVisible()
+    },
+  },
+  {
+    name: 'record lab session dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/labs')
+      await page.getByRole('button', { name: 'Record', exact: true }).click()
+      const form = page.getByRole('dialog', { name: 'Record lab session' })
+      await expect(form.getByRole('combobox', { name: 'Subject' })).toBeVisible()
+      await expect(form.getByRole('combobox', { name: 'Student' })).toBeVisible()
+    },
+  },
+  {
     name: 'health students',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2166,6 +2219,22 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'New application' }).getByRole('button', { name: 'Scan a document' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'admission application record with its photo and documents',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await openSeededApplicationRecord(page)
+    },
+  },
+  {
+    name: 'admission document preview',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await openSeededApplicationRecord(page)
+      await page.getByRole('region', { name: 'Documents' }).getByRole('button').first().click()
+      await expect(page.getByRole('dialog', { name: 'Application Form' }).getByRole('img')).toBeVisible()
     },
   },
   {
