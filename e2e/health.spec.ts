@@ -105,7 +105,11 @@ async function principalFlow(page: Page, hand: Hand) {
   await expect(page.getByRole('textbox', { name: 'Complaint' })).toHaveValue('Stomach ache')
 
   // The family has not granted health consent: the notice alone, and nothing to write.
-  await navigateInApp(page, '/health/sps-stu-0004')
+  await navigateInApp(page, '/health')
+  const pending = tile(section(page, 'Students (4)'), 'Aloysius Shetty')
+  await expect(pending).toContainText('Consent needed')
+  await hand.press(pending)
+  await expect(heading(page, 'Aloysius Shetty')).toBeVisible()
   await expect(page.getByText(kConsentText)).toBeVisible()
   await expect(page.getByRole('button', { name: 'Log visit' })).toHaveCount(0)
   await expect(section(page, 'Health record')).toHaveCount(0)
