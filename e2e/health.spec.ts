@@ -131,10 +131,13 @@ async function headReads(page: Page, hand: Hand) {
 }
 
 async function trusteeRefused(page: Page) {
+  // The list's two sections each say so; the page below a pushed one may still hold its own.
+  const refusal = page.getByText(kRefusalText).filter({ visible: true }).first()
   await navigateInApp(page, '/health')
-  await expect(page.getByText(kRefusalText).first()).toBeVisible()
+  await expect(refusal).toBeVisible()
   await navigateInApp(page, '/health/sps-stu-0001')
-  await expect(page.getByText(kRefusalText)).toBeVisible()
+  await expect(heading(page, 'Student health')).toBeVisible()
+  await expect(refusal).toBeVisible()
 }
 
 test.describe('keyboard alone at 1440x900', () => {
