@@ -5,31 +5,12 @@
 // on a shared machine moves one round, not the figure. Peak memory is the
 // heap's high-water mark above where it started, sampled. A report, never a failure.
 
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { writePdf } from '../src/shared/pdf_writer.ts'
 import { buildRecordReport } from '../src/shared/record_report.ts'
-import { kReportFontFiles, type ReportFont } from '../src/shared/report_fonts.ts'
+import { feeRows, reportFonts as fonts } from './report_rows.ts'
 
 const kRows = 5000
 const kColumns = ['Student', 'Roll', 'Section', 'Term', 'Amount', 'Paid', 'Due', 'Status', 'Due date']
-
-const fonts = async (font: ReportFont) =>
-  new Uint8Array(readFileSync(join(process.cwd(), 'node_modules/@expo-google-fonts', kReportFontFiles[font])))
-
-function rows(): string[][] {
-  return Array.from({ length: kRows }, (_, i) => [
-    `Student ${String(i + 1).padStart(5, '0')}`,
-    String((i % 40) + 1),
-    `Class ${(i % 12) + 1}-${'ABCD'[i % 4]}`,
-    i % 2 ? 'Term 2' : 'Term 1',
-    `₹${(11000 + (i % 97) * 10).toLocaleString('en-IN')}.50`,
-    `₹${(5000 + (i % 53) * 10).toLocaleString('en-IN')}.00`,
-    `₹${(6000 + (i % 31) * 10).toLocaleString('en-IN')}.50`,
-    ['paid', 'partial', 'overdue'][i % 3],
-    `2026-0${(i % 9) + 1}-15`,
-  ])
-}
 
 async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; mb: number; bytes: number }> {
   const before = process.memoryUsage().heapUsed
@@ -46,7 +27,7 @@ async function timed(run: () => Promise<Uint8Array>): Promise<{ ms: number; mb: 
 }
 
 export default async function recordReportBench(): Promise<void> {
-  const data = rows()
+  const data = feeRows(kRows)
   const ubuntu = await fonts('UbuntuCondensed')
   const plain = () =>
     writePdf(

@@ -6,35 +6,16 @@
 // grouping of the same keys. Goal: within 2×. Medians of three alternating
 // rounds. A report, never a failure.
 
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../src/kx_controls/xlsx/xlsx_model.ts'
 import { groupedLevel } from '../src/shared/drilldown/breakdown_level.ts'
 import { BreakdownDimension, NumericMetricSpec } from '../src/shared/drilldown/progressive_breakdown.ts'
 import { buildScreenWorkbookPdf } from '../src/shared/record_report/screen_workbook_pdf.ts'
 import { buildRecordReport } from '../src/shared/record_report.ts'
-import { kReportFontFiles, type ReportFont } from '../src/shared/report_fonts.ts'
+import { feeRows, reportFonts as fonts } from './report_rows.ts'
 
 const kRows = 5000
 const kColumns = ['Student', 'Roll', 'Section', 'Term', 'Amount', 'Paid', 'Due', 'Status', 'Due date']
 const kRounds = 3
-
-const fonts = async (font: ReportFont) =>
-  new Uint8Array(readFileSync(join(process.cwd(), 'node_modules/@expo-google-fonts', kReportFontFiles[font])))
-
-function rows(): string[][] {
-  return Array.from({ length: kRows }, (_, i) => [
-    `Student ${String(i + 1).padStart(5, '0')}`,
-    String((i % 40) + 1),
-    `Class ${(i % 12) + 1}-${'ABCD'[i % 4]}`,
-    i % 2 ? 'Term 2' : 'Term 1',
-    `₹${(11000 + (i % 97) * 10).toLocaleString('en-IN')}.50`,
-    `₹${(5000 + (i % 53) * 10).toLocaleString('en-IN')}.00`,
-    `₹${(6000 + (i % 31) * 10).toLocaleString('en-IN')}.50`,
-    ['paid', 'partial', 'overdue'][i % 3],
-    `2026-0${(i % 9) + 1}-15`,
-  ])
-}
 
 async function timed(run: () => unknown): Promise<number> {
   const t0 = performance.now()
@@ -61,7 +42,7 @@ async function pair(name: string, base: () => unknown, ours: () => unknown, goal
 }
 
 export default async function screenReportBench(): Promise<void> {
-  const data = rows()
+  const data = feeRows(kRows)
   const sheet = new KxXlsSheet({
     name: 'Invoices',
     rows: [kColumns.map((c) => new KxXlsCell(c, KxXlsStyle.header)), ...data],
