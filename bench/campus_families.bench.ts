@@ -8,7 +8,7 @@ import { WalletTxnRow } from '../src/core/models/canteen.ts'
 import { StudentOutpass } from '../src/core/models/front_office.ts'
 import { canteenLedgerColumns } from '../src/shared/drilldown/source_registry/campus_operations_columns.ts'
 import { outpassColumns } from '../src/shared/drilldown/source_registry/front_office_columns.ts'
-import { median } from './stats.ts'
+import { laidOutLength, median } from './stats.ts'
 
 const kRows = 100_000
 const kRounds = 7
@@ -54,17 +54,11 @@ export default async function campusFamiliesBench(): Promise<void> {
     t0 = performance.now()
     for (const json of ledger) {
       const row = WalletTxnRow.fromJson(json)
-      for (const c of ledger$) {
-        sink += c.value(row).length
-        if (c.sortKey) sink += typeof c.sortKey(row) === 'number' ? 1 : 0
-      }
+      sink += laidOutLength(row, ledger$)
     }
     for (const json of passes) {
       const row = StudentOutpass.fromJson(json)
-      for (const c of passes$) {
-        sink += c.value(row).length
-        if (c.sortKey) sink += typeof c.sortKey(row) === 'number' ? 1 : 0
-      }
+      sink += laidOutLength(row, passes$)
     }
     laidOut.push(performance.now() - t0)
   }

@@ -8,7 +8,7 @@ import { AcademicsResultRow } from '../src/core/models/analytics.ts'
 import { TimetableWeek } from '../src/core/models/timetable.ts'
 import { resultColumns } from '../src/shared/drilldown/source_registry/class_result_columns.ts'
 import { _timetableRows, timetableColumns } from '../src/shared/drilldown/source_registry/column_families.ts'
-import { median } from './stats.ts'
+import { laidOutLength, median } from './stats.ts'
 
 const kRows = 100_000
 const kRounds = 7
@@ -72,16 +72,10 @@ export default async function catalogueFamiliesBench(): Promise<void> {
     t0 = performance.now()
     for (const json of results) {
       const row = AcademicsResultRow.fromJson(json)
-      for (const c of results$) {
-        sink += c.value(row).length
-        if (c.sortKey) sink += typeof c.sortKey(row) === 'number' ? 1 : 0
-      }
+      sink += laidOutLength(row, results$)
     }
     for (const row of _timetableRows(TimetableWeek.fromJson(week))) {
-      for (const c of slots$) {
-        sink += c.value(row).length
-        if (c.sortKey) sink += typeof c.sortKey(row) === 'number' ? 1 : 0
-      }
+      sink += laidOutLength(row, slots$)
     }
     laidOut.push(performance.now() - t0)
   }

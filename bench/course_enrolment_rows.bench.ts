@@ -9,7 +9,7 @@ import {
   _CourseRegEnrollmentRow,
   courseEnrollmentColumns,
 } from '../src/shared/drilldown/source_registry/course_programme_columns.ts'
-import { median } from './stats.ts'
+import { laidOutLength, median } from './stats.ts'
 
 const kRows = 100_000
 const kOfferings = 2_000
@@ -42,10 +42,7 @@ export default async function run(): Promise<void> {
     for (const json of enrolments) {
       const e = CourseEnrollment.fromJson(json)
       const row = new _CourseRegEnrollmentRow(e, labels.get(e.offeringId) ?? 'Offering')
-      for (const c of enrolment$) {
-        sink += c.value(row).length
-        if (c.sortKey) sink += typeof c.sortKey(row) === 'number' ? 1 : 0
-      }
+      sink += laidOutLength(row, enrolment$)
     }
     laidOut.push(performance.now() - t0)
   }

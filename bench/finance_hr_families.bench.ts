@@ -9,7 +9,7 @@ import { BudgetHeadRow } from '../src/core/models/budget.ts'
 import { LeaveRequest } from '../src/core/models/staff_hr.ts'
 import { budgetHeadColumns } from '../src/shared/drilldown/source_registry/accounts_budget_columns.ts'
 import { staffLeaveColumns } from '../src/shared/drilldown/source_registry/admissions_staff_columns.ts'
-import { median } from './stats.ts'
+import { laidOutLength, median } from './stats.ts'
 
 const kRows = 100_000
 const kRounds = 7
@@ -71,17 +71,11 @@ export default async function financeHrFamiliesBench(): Promise<void> {
     t0 = performance.now()
     const headRows = heads.map(BudgetHeadRow.fromJson)
     for (const row of headRows) {
-      for (const c of heads$) {
-        sink += c.value(row).length
-        if (c.sortKey) sink += typeof c.sortKey(row) === 'number' ? 1 : 0
-      }
+      sink += laidOutLength(row, heads$)
     }
     for (const json of leaves) {
       const row = LeaveRequest.fromJson(json)
-      for (const c of leaves$) {
-        sink += c.value(row).length
-        if (c.sortKey) sink += typeof c.sortKey(row) === 'number' ? 1 : 0
-      }
+      sink += laidOutLength(row, leaves$)
     }
     laidOut.push(performance.now() - t0)
 

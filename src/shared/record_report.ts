@@ -107,6 +107,17 @@ const kFooterHeight = 16
 const kNumberWidth = 32
 const kPadding = 6
 const kLine = 0.4
+
+/** A report table's thin grey rules beside each column and `padding` around each cell's text. */
+export const _gridLayout = (padding: number) => ({
+  vLineWidth: () => kLine,
+  hLineColor: () => '#E0E0E0',
+  vLineColor: () => '#E0E0E0',
+  paddingLeft: () => padding,
+  paddingRight: () => padding,
+  paddingTop: () => padding,
+  paddingBottom: () => padding,
+})
 // The widest page numbers the footer leaves room for.
 const kPageNumberSample = '00000'
 
@@ -202,14 +213,8 @@ export function _reportDefinition(
           body: [head, ...part.lines.map((cells) => cells.map(cellOf))],
         },
         layout: {
+          ..._gridLayout(kPadding),
           hLineWidth: () => kLine,
-          vLineWidth: () => kLine,
-          hLineColor: () => '#E0E0E0',
-          vLineColor: () => '#E0E0E0',
-          paddingLeft: () => kPadding,
-          paddingRight: () => kPadding,
-          paddingTop: () => kPadding,
-          paddingBottom: () => kPadding,
           // Every second body line is shaded.
           fillColor: (rowIndex: number) => (rowIndex > 0 && rowIndex % 2 === 0 ? '#F5F5F5' : null),
         },

@@ -1,4 +1,5 @@
-import { atom, type PrimitiveAtom } from 'jotai'
+import { atom } from 'jotai'
+import { controllerStateAtoms } from '../controller_atoms'
 import { ApiClient } from '../api/api_client'
 import { ApiException } from '../api/api_exception'
 import * as authApi from '../api/auth_api'
@@ -433,22 +434,8 @@ export const authControllerProvider = atom(
     }),
 )
 
-const stateAtoms = new WeakMap<AuthController, PrimitiveAtom<AuthState>>()
-
-// One state atom per controller, following it while mounted (the router keeps it
-// mounted for the app's whole life); on mount it first catches up.
-function stateAtomOf(controller: AuthController): PrimitiveAtom<AuthState> {
-  let a = stateAtoms.get(controller)
-  if (!a) {
-    a = atom(controller.state)
-    a.onMount = (set) => {
-      set(controller.state)
-      return controller.subscribe(set)
-    }
-    stateAtoms.set(controller, a)
-  }
-  return a
-}
+// The router keeps the auth state mounted for the app's whole life.
+const stateAtomOf = controllerStateAtoms<AuthController, AuthState>()
 
 /** Every new AuthState object. Only the controller writes it (tests may, to stage a state). */
 export const authStateProvider = atom(

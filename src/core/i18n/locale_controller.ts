@@ -1,5 +1,6 @@
-import { atom, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai'
+import { atom, type Atom, type WritableAtom } from 'jotai'
 import { preferenceStoreProvider } from '../auth/auth_controller'
+import { controllerStateAtoms } from '../controller_atoms'
 import type { PreferenceStore } from '../storage/preference_store'
 
 /** The stored choice: the language code alone ("ta", never "ta-IN"). */
@@ -94,21 +95,8 @@ export const localeControllerProvider: Atom<LocaleController> = atom(
   (get) => new LocaleController(get(preferenceStoreProvider)),
 )
 
-const stateAtoms = new WeakMap<LocaleController, PrimitiveAtom<AppLocale>>()
-
-function stateAtomOf(controller: LocaleController): PrimitiveAtom<AppLocale> {
-  let a = stateAtoms.get(controller)
-  if (a === undefined) {
-    a = atom(controller.state)
-    // While mounted it also follows a `set` made on the controller directly.
-    a.onMount = (set) => {
-      set(controller.state)
-      return controller.subscribe(set)
-    }
-    stateAtoms.set(controller, a)
-  }
-  return a
-}
+// While mounted it also follows a `set` made on the controller directly.
+const stateAtomOf = controllerStateAtoms<LocaleController, AppLocale>()
 
 /**
  * The interface locale; writing it is `LocaleController.set`. The state is

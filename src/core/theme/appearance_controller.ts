@@ -1,5 +1,6 @@
-import { atom, type Atom, type PrimitiveAtom, type WritableAtom } from 'jotai'
+import { atom, type Atom, type WritableAtom } from 'jotai'
 import { preferenceStoreProvider } from '../auth/auth_controller'
+import { controllerStateAtoms } from '../controller_atoms'
 import type { PreferenceStore } from '../storage/preference_store'
 
 export const kCompactModeKey = 'compact_mode'
@@ -129,20 +130,8 @@ interface Settable<T> {
  * new controller) never shows the old one's value.
  */
 export function choiceProviderOf<T>(controllerAtom: Atom<Settable<T>>): WritableAtom<T, [T], void> {
-  const states = new WeakMap<Settable<T>, PrimitiveAtom<T>>()
-  const stateOf = (controller: Settable<T>): PrimitiveAtom<T> => {
-    let a = states.get(controller)
-    if (a === undefined) {
-      a = atom(controller.state)
-      // While mounted it also follows a `set` made on the controller directly.
-      a.onMount = (set) => {
-        set(controller.state)
-        return controller.subscribe(set)
-      }
-      states.set(controller, a)
-    }
-    return a
-  }
+  // While mounted it also follows a `set` made on the controller directly.
+  const stateOf = controllerStateAtoms<Settable<T>, T>()
   return atom(
     (get) => get(stateOf(get(controllerAtom))),
     (get, set, value: T) => {

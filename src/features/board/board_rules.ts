@@ -412,15 +412,3 @@ export const kFinanceMeasures: CodeLabels = {
   payroll: 'Payroll',
 }
 export const financeMeasureText = (metric: string) => codeLabel(kFinanceMeasures, metric)
-
-/** The parameters of a row's drill to its finance source records, in order; empty texts left out. */
-export function financeSourceParams(
-  row: GroupFinanceRow,
-  summary: GroupFinanceSummary,
-  metric: string,
-): Record<string, string> {
-  const params: Record<string, string> = { institution_id: row.institutionId, metric }
-  if (summary.asOf !== '') params.as_of = summary.asOf
-  if (summary.month !== '') params.month = summary.month
-  return params
-}

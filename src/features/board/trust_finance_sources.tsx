@@ -10,7 +10,8 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { financeAsOfText, financeMeasureText, financePeriodText, financeSourceParams } from './board_rules'
+import { financeDrillParams } from '../../shared/group_finance'
+import { financeAsOfText, financeMeasureText, financePeriodText } from './board_rules'
 import styles from './board.module.css'
 
 const money = (f: Parameters<GroupFinanceRow['figure']>[0], label: string) =>
@@ -102,7 +103,7 @@ const _TrustFinanceSources = function TrustFinanceSources({
         sourceId={(r) => r.institutionId}
         onRowTap={
           mayOpenSources
-            ? (r) => tileDrill(drill, 'trust-finance-sources', financeSourceParams(r, summary, metric))
+            ? (r) => tileDrill(drill, 'trust-finance-sources', financeDrillParams(summary, r, metric))
             : undefined
         }
       />

@@ -354,16 +354,7 @@ export function financeFill(amount: number | undefined, scale: number): number |
   return scale > 0 ? sliver(amount / scale) : 0.002
 }
 
-export function financeDrillParams(
-  summary: GroupFinanceSummary,
-  row: GroupFinanceRow,
-  metric: string,
-): Record<string, string> {
-  const params: Record<string, string> = { institution_id: row.institutionId, metric }
-  if (summary.asOf !== '') params.as_of = summary.asOf
-  if (summary.month !== '') params.month = summary.month
-  return params
-}
+export { financeDrillParams } from '../../shared/group_finance'
 
 // The figures of the finance band stand beside each other: all in one form, with their paise.
 const rupees = (amount: number | undefined) => inr(amount, { forceDecimals: true })

@@ -28,7 +28,6 @@ import {
   RegisterProgress,
   sameContext,
   useGroupRegister,
-  useMountedRef,
   type OpenedScope,
   type RegisterLoad,
 } from './group_register_parts'
@@ -44,6 +43,7 @@ import {
   wholeOf,
 } from './group_register_rules'
 import styles from './group_registers.module.css'
+import { useMounted } from '../../shared/widgets/form_save'
 
 export interface GroupContributorsScreenProps {
   readonly api: ApiClient
@@ -334,7 +334,7 @@ const _ContributorRecord = function ContributorRecord({
   const store = useStore()
   const drill = useDrillContext()
   const opened = useRef<OpenedScope>(openedScope(store))
-  const mounted = useMountedRef()
+  const mounted = useMounted()
   const m = row.map
   const num = (v: unknown) => (typeof v === 'number' ? v : undefined)
   return (

@@ -71,6 +71,7 @@ import {
 import { groupAnalyticsProvider } from './group_providers'
 import styles from './group_console.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useMounted } from '../../shared/widgets/form_save'
 
 const importRegister = () => import('./group_institution_register')
 const prefetchRegister = () => void importRegister().catch(() => undefined)
@@ -233,17 +234,6 @@ const _TrusteeContributors = function TrusteeContributors({
       <GroupContributorsView api={api} institutionId={institutionId} institutionName={name} metric="" />
     </SourceScopeGuard>
   )
-}
-
-function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
 }
 
 /** Opens the loaded figures as the one-page "Group overview report"; the report's code comes when first asked. */

@@ -296,15 +296,3 @@ export async function openInInstitutionScope(
 export function sessionRole(session: AuthSession | undefined): string {
   return session?.role || session?.user.role || ''
 }
-
-/** Whether the component is still there, for a wait that outlives it. */
-export function useMountedRef(): { readonly current: boolean } {
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  return mounted
-}

@@ -25,12 +25,12 @@ import {
   RegisterProgress,
   sameContext,
   useGroupRegister,
-  useMountedRef,
   type OpenedScope,
   type RegisterLoad,
 } from './group_register_parts'
 import { _text, GroupStaffRecord, kGroupPageSize, pageBarState, staffFactLabel, wholeOf } from './group_register_rules'
 import styles from './group_registers.module.css'
+import { useMounted } from '../../shared/widgets/form_save'
 
 export interface GroupStaffScreenProps {
   readonly api: ApiClient
@@ -154,7 +154,7 @@ const _StaffRecordPage = function StaffRecordPage({
   const store = useStore()
   const drill = useDrillContext()
   const opened = useRef<OpenedScope>(openedScope(store))
-  const mounted = useMountedRef()
+  const mounted = useMounted()
   return (
     <SourceScopeGuard>
       <_StaffRecordLoader

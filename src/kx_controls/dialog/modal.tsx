@@ -14,7 +14,7 @@ import { useKxMedia } from '../optical/kx_media'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { kxShowOverlay, type KxOverlayShown } from '../overlay/overlay_host'
 import { kxOverlayRoot } from '../overlay/overlay_root'
-import type { KxPopupContext } from '../popup/popup'
+import { kxSkinOf, type KxPopupContext } from '../popup/popup'
 import { kxBackGestureBridge } from './back_gesture'
 import { kxMarkUnsavedInput } from './unsaved_input'
 import { kxIsModalOpen, kxModalStack } from './modal_stack'
@@ -111,17 +111,6 @@ function returnFocusAfterFrame(target: HTMLElement | null): void {
 }
 
 // ---- The dialog carries its opener's skin ----------------------------------
-
-function skinOf(el: Element | null): Record<string, string> {
-  const vars: Record<string, string> = {}
-  if (!el?.isConnected) return vars
-  const cs = getComputedStyle(el)
-  for (let i = 0; i < cs.length; i++) {
-    const name = cs[i]
-    if (name.startsWith('--kx-')) vars[name] = cs.getPropertyValue(name)
-  }
-  return vars
-}
 
 // ---- Layer -----------------------------------------------------------------
 
@@ -279,7 +268,7 @@ export function kxShowModal<T>(
       handle: handle as KxModal<never>,
       builder: builder as (modal: KxModal<never>) => ReactNode,
       barrierDismissible,
-      skin: skinOf(context ?? returnTo),
+      skin: kxSkinOf(context ?? returnTo),
       element: () => shown!.entry.element,
     }
 

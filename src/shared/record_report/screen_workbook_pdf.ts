@@ -4,7 +4,7 @@
 // which sheets there are and whether the screen is still the same.
 
 import { KxXlsCell, KxXlsStyle, type KxXlsEntry, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
-import { _columnParts, _segments, reportTime } from '../record_report'
+import { _columnParts, _gridLayout, _segments, reportTime } from '../record_report'
 import type { ReportFontSet, ReportFontSource } from '../report_fonts'
 import { hideEmbeddedUuids, isInternalIdLabel } from '../technical_reference'
 
@@ -179,14 +179,8 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
           fontSize: 9.5,
           layout: {
             // No rule above or beside the heading row; the grid starts at the column labels.
+            ..._gridLayout(kPadding),
             hLineWidth: (i: number) => (i === 0 ? 0 : kLine),
-            vLineWidth: () => kLine,
-            hLineColor: () => '#E0E0E0',
-            vLineColor: () => '#E0E0E0',
-            paddingLeft: () => kPadding,
-            paddingRight: () => kPadding,
-            paddingTop: () => kPadding,
-            paddingBottom: () => kPadding,
             // Every second body line (the 2nd, 4th, …) is shaded.
             fillColor: (rowIndex: number) => (rowIndex > 2 && (rowIndex - 2) % 2 === 0 ? '#F5F5F5' : null),
           },
