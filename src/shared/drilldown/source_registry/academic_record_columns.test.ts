@@ -23,10 +23,13 @@ const col = (cols: readonly DataColumnSpec<unknown>[], label: string) => {
 const triple = (c: DataColumnSpec<unknown>, r: unknown) => [c.value(r), c.sortKey?.(r), c.exportValue?.(r)]
 
 describe('the lab register', () => {
-  it.each<[Record<string, unknown>, string, number, string]>([
+  it.each<[Record<string, unknown>, string, number | undefined, string]>([
     [{ score: 18, max_score: 20, attended: true }, '18 / 20', 0.9, 'Yes'],
     [{ score: 7.5, max_score: 0 }, '7.5 / 0', 0, 'No'],
-    [{}, '0 / 0', 0, 'No'],
+    [{ score: 0, max_score: 0 }, '0 / 0', 0, 'No'],
+    // Never sent is no 0: a dash, sorted with the blanks.
+    [{ max_score: 10 }, '—', undefined, 'No'],
+    [{}, '—', undefined, 'No'],
   ])('%j', (json, score, key, attended) => {
     const r = LabRow.fromJson(json)
     const cols = labRegisterColumns()

@@ -35,6 +35,8 @@ const kEvents: Readonly<Record<string, string>> = {
 export const _progressionEventLabel = (type: string): string =>
   Object.hasOwn(kEvents, type) ? kEvents[type] : titleCased(type)
 
+const scored = (r: LabRow) => r.scoreSent && r.maxScoreSent
+
 export const labRegisterColumns = family<LabRow>(() => [
   { label: 'Student', value: (r) => r.studentName, sortKey: (r) => lower(r.studentName) },
   { label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => r.rollNo },
@@ -42,10 +44,13 @@ export const labRegisterColumns = family<LabRow>(() => [
   { label: 'Experiment', value: (r) => orDash(r.experiment) },
   {
     label: 'Score',
-    value: (r) => `${_numStr(r.score)} / ${_numStr(r.maxScore)}`,
+    // A score or maximum never sent is "—" with an empty cell, sorted with the blanks; never 0.
+    value: (r) => (scored(r) ? `${_numStr(r.score)} / ${_numStr(r.maxScore)}` : '—'),
     // A practical without a maximum has no share to sort by.
-    sortKey: (r) => (r.maxScore > 0 ? r.score / r.maxScore : 0),
+    sortKey: (r) => (scored(r) ? (r.maxScore > 0 ? r.score / r.maxScore : 0) : undefined),
+    exportValue: (r) => (scored(r) ? `${_numStr(r.score)} / ${_numStr(r.maxScore)}` : undefined),
     numeric: true,
+    summed: false,
   },
   { label: 'Attended', value: (r) => (r.attended ? 'Yes' : 'No'), sortKey: (r) => (r.attended ? 1 : 0) },
   { label: 'Date', value: (r) => fmtDate(r.sessionDate), sortKey: (r) => r.sessionDate },
