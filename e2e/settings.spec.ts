@@ -169,10 +169,11 @@ test('"Sync now" sends the attendance queued on this device and the count drops 
     outcome: 'pending',
     outcome_message: '',
   })
-  await seedAttendanceQueue(page, [queued('2026-06-29'), queued('2026-06-30')])
-  // The app sends queued marks by itself at start once the service answers its health check; here that
-  // check fails until "Sync now", so the marks wait for it.
+  // The app sends queued marks by itself once the service answers its health check; here that check
+  // fails until "Sync now", so the marks wait for it. It fails before they are seeded: the page that is
+  // open would otherwise send them at its next check.
   await page.route('**/api/healthz', (route) => route.abort('connectionfailed'))
+  await seedAttendanceQueue(page, [queued('2026-06-29'), queued('2026-06-30')])
 
   await page.goto('/settings')
   await expect(page.getByText('2 attendance submissions waiting to sync.')).toBeVisible()
