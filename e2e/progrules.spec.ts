@@ -20,7 +20,8 @@ test('the head of department filters detained results and adds a rule after a re
   await expect(page.getByRole('button', { name: 'New rule' })).toBeHidden()
   await page.getByRole('button', { name: 'Detained', exact: true }).click()
   await expect(page.getByRole('button', { name: 'Detained', exact: true })).toHaveAttribute('aria-pressed', 'true')
-  await expect(page.getByText('Conditional', { exact: true })).toHaveCount(1)
+  // The figure card's label and the status chip; no conditional row is left under the filter.
+  await expect(page.getByText('Conditional', { exact: true })).toHaveCount(2)
   await expect(page.getByText('Detained', { exact: true }).nth(1)).toBeVisible()
   await tabs(page).getByRole('tab', { name: 'Rules' }).click()
   await page.getByRole('button', { name: 'New rule' }).click()
