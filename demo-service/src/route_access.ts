@@ -486,7 +486,6 @@ gets(
     // People and welfare.
     '/alumni',
     '/alumni/donations',
-    '/activities',
     '/internships',
     '/ncc/cadets',
     '/nss/roster',
@@ -854,6 +853,14 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change the cadet corps.' }))
 }
+// Activities: every role but the student reads the figures and the catalogue (a parent follows the child's
+// institution); the contributor registers name other students, so they stay with the staff and the trustees; a
+// student reads and registers only their own; the administrators add activities.
+gets(['/activities', '/activities/summary', '/activities/:id/source'], only(plus(TEACHING_AND_TRUSTEES, 'parent')))
+gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TEACHING_AND_TRUSTEES))
+gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
+api('POST', '/activities/:id/register', only(roles('student')))
+api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
