@@ -14,7 +14,7 @@ import {
   type Row,
 } from './activities_seed.ts'
 import { ApiError, notFound } from './errors.ts'
-import { editedRecords } from './record_test_controls.ts'
+import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
 import {
   authenticate,
@@ -82,14 +82,7 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
   }
   const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')
   // A test may change the record's id (POST /__test/drop-record) to show a reply naming another record.
-  const sourceOf = (rows: readonly Row[], id: string, missing: string) => {
-    const [row] = editedRecords(
-      context,
-      rows.filter((r) => r.id === id),
-    )
-    if (!row) throw notFound(missing)
-    return row
-  }
+  const sourceOf = (rows: readonly Row[], id: string, missing: string) => editedRecordOf(context, rows, id, missing)
 
   app.get('/activities', async (request) => {
     const { account, inst, t } = scoped(request)
