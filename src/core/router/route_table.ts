@@ -276,7 +276,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
-  placeholder('/activities', 'activities', 'ActivitiesScreen', 'Activities'),
+  route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
   placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),

@@ -83,6 +83,7 @@ export interface RouteViewInputs {
   abc: NoInputs
   classes: NoInputs
   nss: NoInputs
+  activities: NoInputs
   ncc: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs

@@ -12,7 +12,7 @@ describe('navDestinationsForRole', () => {
     ['hod', 70, 77],
     ['faculty', 18, 17],
     ['student', 12, 12],
-    ['parent', 8, 8],
+    ['parent', 9, 9],
     ['transport_manager', 2, 2],
     ['librarian', 2, 2],
     ['security', 4, 4],
@@ -93,6 +93,15 @@ describe('navDestinationsForRole', () => {
     expect(labels('security')).toEqual(['Gate Pass', 'Visitors & Outpass', 'Gate Kiosk', 'Settings'])
     expect(navDestinationsForRole('student')).toBe(navDestinationsForRole('student'))
     expect(student.every((d) => d.group === '')).toBe(true)
+  })
+
+  it("a parent follows the child's activities: after the landed entries and Surveys, the student's own entry", () => {
+    const parent = paths('parent')
+    const at = parent.indexOf('/activities')
+    expect(parent.slice(parent.indexOf('/gallery') + 1, at).filter((p) => p !== '/surveys')).toEqual([])
+    if (parent.includes('/surveys')) expect(parent.indexOf('/surveys')).toBeLessThan(at)
+    const entry = (role: string) => navDestinationsForRole(role).find((d) => d.path === '/activities')
+    expect([entry('parent')?.label, entry('parent')]).toEqual(['Activities', entry('student')])
   })
 
   it('the trustee list: its own order, directories without the "360" keyword, the board, then Settings', () => {

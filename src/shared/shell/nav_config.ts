@@ -261,6 +261,7 @@ const kMessages = s('/messages', 'Messages', g(AppIcons.forum))
 const kGallery = s('/gallery', 'Gallery', g(AppIcons.photoLibrary))
 const kTimetable = s('/my-timetable', 'My Timetable', g(AppIcons.calendarViewWeek))
 const kShortSettings = s('/settings', 'Settings', g(AppIcons.settings))
+const kActivities = s('/activities', 'Activities', g(AppIcons.trophy))
 
 const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.freeze({
   student: Object.freeze([
@@ -268,7 +269,7 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kTimetable,
     s('/my-assignments', 'My Assignments', g(AppIcons.assignmentTurnedIn)),
     s('/nss', 'NSS', g(AppIcons.volunteerActivism)),
-    s('/activities', 'Activities', g(AppIcons.trophy)),
+    kActivities,
     s('/internships', 'Internships', g(AppIcons.work)),
     s('/houses', 'Houses', g(AppIcons.home)),
     s('/scholarships', 'Scholarships', g(AppIcons.school)),
@@ -287,6 +288,8 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     s('/trips', 'Field Trips', g(AppIcons.directionsBus)),
     kMessages,
     kGallery,
+    // A parent follows the child's activities: the figures and the catalogue.
+    kActivities,
   ]),
   transport_manager: Object.freeze([s('/transport', 'Transport', g(AppIcons.directionsBus)), kShortSettings]),
   librarian: Object.freeze([s('/library', 'Library', g(AppIcons.localLibrary)), kShortSettings]),

@@ -1,0 +1,551 @@
+// Co-curricular activities at "/activities". A student sees their points
+// against the year's target, the upcoming activities they may register for
+// and their achievements; every other role sees the institution's figures,
+// the participation ring and the catalogue. Staff and trustees open the
+// enrollments or events behind each figure; a parent sees the figures and the
+// catalogue without them, since the registers name other students.
+// Administrators add activities.
+
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useState } from 'react'
+import { registerActivity } from '../../core/api/activities_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
+import { fmtDate } from '../../core/format/format'
+import type { AchievementRow, ActivitiesSummary, MyActivities } from '../../core/models/activities'
+import type { JsonMap } from '../../core/models/json'
+import { ActivityRow } from '../../core/models/student_programmes'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { CentredProgress } from '../../shared/drilldown/source_page_frame'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { BusySpinner } from '../../shared/widgets/busy_spinner'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { ProgressRing } from '../../shared/widgets/progress_ring'
+import { ReadStates } from '../../shared/widgets/read_states'
+import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
+import {
+  _activityContributorsProvider,
+  _enrollmentSourceProvider,
+  activitiesCatalogProvider,
+  activitiesSummaryProvider,
+  kActivitiesRefreshKeys,
+  myActivitiesProvider,
+  useActivitiesScope,
+} from './activities_providers'
+import {
+  achievementLine,
+  averageRingText,
+  catalogColumns,
+  catalogSearchText,
+  contributorColumns,
+  contributorScopeRows,
+  contributorSearchText,
+  contributorsKeyOf,
+  contributorsLine,
+  countText,
+  enrollmentFacts,
+  enrollmentKeyOf,
+  eventColumns,
+  isAward,
+  kActivitiesAccent,
+  kRecordAccent,
+  myActivitiesRows,
+  overviewRows,
+  participationSentence,
+  pointsText,
+  type ActivityMetric,
+  type ContributorsKey,
+  type EnrollmentKey,
+} from './activities_rules'
+import { ActivitySourceKind, RefreshSourceButton, openActivitySource } from './activity_source'
+import { openParticipationSource } from './participation_source'
+import styles from './activities.module.css'
+
+export { ActivitySourceKind, openActivitySource } from './activity_source'
+export { openParticipationSource } from './participation_source'
+
+const kIndigo = _parseHexColor(kActivitiesAccent)!
+const kCyan = _parseHexColor('#0891B2')!
+const kAmber = _parseHexColor('#B45309')!
+
+/** Who may open the contributor registers: they name other students, so staff and trustees only. */
+const kContributorReaders = new Set([
+  'super_owner',
+  'tenant_admin',
+  'principal',
+  'admin_staff',
+  'hod',
+  'faculty',
+  'trustee',
+])
+
+export function ActivitiesScreen() {
+  const session = useAtomValue(currentSessionProvider)
+  const queryClient = useQueryClient()
+  const role = session?.role || session?.user.role || ''
+  const _refresh = () => {
+    for (const key of kActivitiesRefreshKeys) void queryClient.invalidateQueries({ queryKey: [key] })
+  }
+  const _newActivity = async () => {
+    const { _NewActivityDialog } = await import('./new_activity_dialog')
+    const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewActivityDialog modal={modal} />)
+    if (created !== true) return
+    void queryClient.invalidateQueries({ queryKey: ['activitiesCatalog'] })
+    void queryClient.invalidateQueries({ queryKey: ['activitiesSummary'] })
+  }
+  return (
+    <DrillDownScaffold
+      title="Activities"
+      crumbs={[new Crumb({ label: 'Activities' })]}
+      maxContentWidth={900}
+      actions={
+        <>
+          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
+          {Roles.canAdminWrite(role) && (
+            <PageActionButton icon={AppIcons.add} label="New activity" onPress={() => void _newActivity()} />
+          )}
+        </>
+      }
+      body={
+        <div className={styles.body}>
+          {role === 'student' ? <_student /> : <_oversight drills={kContributorReaders.has(role)} />}
+        </div>
+      }
+    />
+  )
+}
+
+const _student = function Student() {
+  const me = useQuery(myActivitiesProvider(useActivitiesScope()))
+  return (
+    <ReadStates query={me} skeleton={<ListSkeleton tiles={1} cards={4} />} failure="Failed to load activities.">
+      {(m) => <_StudentActivities me={m} />}
+    </ReadStates>
+  )
+}
+
+const _oversight = function Oversight({ drills }: { drills: boolean }) {
+  const scope = useActivitiesScope()
+  const summary = useQuery(activitiesSummaryProvider(scope))
+  const catalog = useQuery(activitiesCatalogProvider(scope))
+  return (
+    <ReadStates query={summary} skeleton={<ListSkeleton tiles={4} cards={4} />} failure="Failed to load activities.">
+      {(s) => (
+        <_OversightActivities summary={s} catalog={catalog} institutionId={scope.institutionId} drills={drills} />
+      )}
+    </ReadStates>
+  )
+}
+
+/** The module's banner, over both views. */
+export function _Hero() {
+  return (
+    <GlassPanel padding={16}>
+      <div className={styles.hero}>
+        <span className={styles.emblem} aria-hidden="true">
+          <AppIcon codePoint={AppIcons.trophy} size={30} />
+        </span>
+        <div>
+          <h2 className={styles.heroTitle}>Co-curricular Activities</h2>
+          <p className={styles.heroLine}>Sports, culture, clubs and competitions</p>
+        </div>
+      </div>
+    </GlassPanel>
+  )
+}
+
+// ---- The oversight view -----------------------------------------------------------------------
+
+export const _OversightActivities = function OversightActivities({
+  summary: s,
+  catalog,
+  institutionId,
+  drills,
+}: {
+  summary: ActivitiesSummary
+  catalog: UseQueryResult<ActivityRow[]>
+  institutionId: string
+  /** Whether the figures open their registers (not for a parent). */
+  drills: boolean
+}) {
+  const drill = useDrillContext()
+  const open = (metric: ActivityMetric) =>
+    drills ? () => _openActivityContributors(drill, metric, institutionId) : undefined
+  const participants = open('participants')
+  const ring = (
+    <>
+      <ProgressRing value={s.avgFraction} color={kIndigo} size={92} strokeWidth={9}>
+        <span className={styles.ringText}>{averageRingText(s)}</span>
+      </ProgressRing>
+      <p className={styles.sentence}>{participationSentence(s)}</p>
+    </>
+  )
+  return (
+    <ScreenExcelRegion title="Activities summary" rows={overviewRows(s)}>
+      <_Hero />
+      <KxExportGate>
+        <div className={styles.kpis}>
+          <KpiCard
+            icon={AppIcons.groups}
+            accent={kIndigo}
+            label="Participants"
+            value={countText(s.participants)}
+            caption="students"
+            onTap={participants}
+          />
+          <KpiCard
+            icon={AppIcons.trophy}
+            accent={kCyan}
+            label="Points awarded"
+            value={countText(s.totalPoints)}
+            caption="total"
+            onTap={open('points')}
+          />
+          <KpiCard
+            icon={AppIcons.event}
+            accent={kIndigo}
+            label="Events"
+            value={countText(s.events)}
+            caption={`${countText(s.upcoming)} upcoming`}
+            onTap={open('events')}
+          />
+          <KpiCard
+            icon={AppIcons.workspacePremium}
+            accent={kAmber}
+            label="Achievements"
+            value={countText(s.achievements)}
+            caption="awards won"
+            onTap={open('achievements')}
+          />
+        </div>
+        <SectionCard title="Average participation">
+          {participants ? (
+            <button type="button" className={styles.ringButton} onClick={participants}>
+              {ring}
+            </button>
+          ) : (
+            <div className={styles.ringRow}>{ring}</div>
+          )}
+        </SectionCard>
+      </KxExportGate>
+      <p className={styles.note}>Showing up to 200 recent activities; search applies to the loaded catalog.</p>
+      <_Catalog catalog={catalog} />
+    </ScreenExcelRegion>
+  )
+}
+
+const _Catalog = function Catalog({ catalog }: { catalog: UseQueryResult<ActivityRow[]> }) {
+  const drill = useDrillContext()
+  if (catalog.isPending) return <ListSkeleton tiles={0} cards={3} />
+  if (catalog.isError)
+    return (
+      <SectionCard>
+        <EmptyStateView message="Could not load activities." icon={AppIcons.error} />
+      </SectionCard>
+    )
+  return (
+    <DataListView<ActivityRow>
+      title="Activity catalog"
+      rows={catalog.data}
+      columns={catalogColumns()}
+      searchText={catalogSearchText}
+      searchHint="Search activities"
+      onRowTap={(a) => openActivitySource(drill, a, ActivitySourceKind.catalog)}
+      sourceId={(a) => a.id}
+      exportName="activities"
+      exportLabel="Export Excel"
+      reportLabel="Print / PDF report"
+      emptyText="No activities yet. Tap “New activity”."
+    />
+  )
+}
+
+// ---- The contributor registers ----------------------------------------------------------------
+
+/** "Activity contributors": the live set of enrollments or events behind one figure. */
+export function _openActivityContributors(drill: DrillContextLike, metric: ActivityMetric, institutionId: string) {
+  const session = asDrillContext(drill).store?.get(currentSessionProvider)
+  const key = contributorsKeyOf(metric, institutionId, session)
+  void showFullScreenDetail(drill, 'Activity contributors', () => (
+    <SourceScopeGuard>
+      <_ActivityContributors contributorsKey={key} />
+    </SourceScopeGuard>
+  ))
+}
+
+export const _ActivityContributors = function ActivityContributors({
+  contributorsKey: key,
+}: {
+  contributorsKey: ContributorsKey
+}) {
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const drill = useDrillContext()
+  const [options] = useState(() => _activityContributorsProvider(key, store))
+  const rows = useQuery(options)
+  if (rows.isPending || rows.isFetching) return <CentredProgress />
+  if (rows.isError)
+    return (
+      <ErrorStateView
+        message={failureText(rows.error, 'Could not load activity contributors.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      />
+    )
+  const data = rows.data
+  if (key.metric === 'events') {
+    const events = data.map((r) => ActivityRow.fromJson(r))
+    return (
+      <ScreenExcelRegion title="Event source scope" rows={contributorScopeRows('events', data)}>
+        <div className={styles.body}>
+          <p className={styles.note}>{contributorsLine('events', data)}</p>
+          <DataListView<ActivityRow>
+            title="Event sources"
+            rows={events}
+            columns={eventColumns()}
+            searchText={catalogSearchText}
+            searchHint="Search events"
+            onRowTap={(a) => openActivitySource(drill, a, ActivitySourceKind.events)}
+            sourceId={(a) => a.id}
+            exportName="activity_event_sources"
+            exportLabel="Export Excel"
+            reportLabel="Print / PDF report"
+            emptyText="No matching records."
+          />
+        </div>
+      </ScreenExcelRegion>
+    )
+  }
+  return (
+    <ScreenExcelRegion title="Contributor scope" rows={contributorScopeRows(key.metric, data)}>
+      <div className={styles.body}>
+        <p className={styles.note}>{contributorsLine(key.metric, data)}</p>
+        <DataListView<JsonMap>
+          title="Contributing enrollments"
+          rows={data}
+          columns={contributorColumns()}
+          searchText={contributorSearchText}
+          searchHint="Search student or activity"
+          onRowTap={(r) => _openContribution(drill, r, key)}
+          sourceId={(r) => String(r.id ?? '')}
+          exportName="activity_contributors"
+          exportLabel="Export Excel"
+          reportLabel="Print / PDF report"
+          emptyText="No matching records."
+        />
+      </div>
+    </ScreenExcelRegion>
+  )
+}
+
+/** "Activity enrollment": one enrollment of a register as the service holds it now. */
+export function _openContribution(drill: DrillContextLike, row: JsonMap, key: ContributorsKey): void {
+  const enrollment = enrollmentKeyOf(row, key)
+  void showFullScreenDetail(drill, 'Activity enrollment', () => (
+    <SourceScopeGuard>
+      <_EnrollmentSource enrollmentKey={enrollment} />
+    </SourceScopeGuard>
+  ))
+}
+
+export const _EnrollmentSource = function EnrollmentSource({ enrollmentKey: key }: { enrollmentKey: EnrollmentKey }) {
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const [options] = useState(() => _enrollmentSourceProvider(key, store))
+  const record = useQuery(options)
+  if (record.isPending || record.isFetching) return <CentredProgress />
+  if (record.isError)
+    return (
+      <ErrorStateView
+        message={failureText(record.error, 'Could not refresh the enrollment.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      />
+    )
+  return (
+    <RecordDetailDialog
+      title="Activity enrollment"
+      subtitle="Source: current saved enrollment"
+      icon={<AppIcon codePoint={AppIcons.badge} size={24} />}
+      accent={kRecordAccent}
+      facts={enrollmentFacts(key.scope.metric, record.data)}
+      description="Reloaded independently of the original KPI contribution."
+      history={[]}
+      actions={[<RefreshSourceButton key="refresh" queryKey={options.queryKey} />]}
+    />
+  )
+}
+
+// ---- The student's view -----------------------------------------------------------------------
+
+export const _StudentActivities = function StudentActivities({ me }: { me: MyActivities }) {
+  const p = me.progress
+  return (
+    <ScreenExcelRegion title="My activities" rows={myActivitiesRows(me)}>
+      <KxExportGate>
+        <div className={styles.body}>
+          <_Hero />
+          <SectionCard
+            title="Your Activity Progress"
+            trailing={p.active ? <StatusPill status="Active" color={kActivitiesAccent} /> : undefined}
+          >
+            <div className={styles.ringRow}>
+              <ProgressRing value={p.fraction} color={kIndigo} size={108} strokeWidth={9}>
+                <span className={styles.ringPoints}>
+                  <span className={styles.ringPointsValue}>{pointsText(p.points)}</span>
+                  <span className={styles.ringPointsWord}>points</span>
+                </span>
+              </ProgressRing>
+              <div className={styles.info}>
+                <p className={styles.infoLine}>{`Target: ${p.target} points for the year`}</p>
+                {p.lastActivity !== '' && <p className={styles.infoLine}>{`Last activity: ${p.lastActivity}`}</p>}
+                {p.status !== '' && <p className={styles.infoLine}>{`Status: ${p.status}`}</p>}
+              </div>
+            </div>
+            <div
+              className={styles.bar}
+              role="progressbar"
+              aria-label="Points towards the target"
+              aria-valuemin={0}
+              aria-valuemax={100}
+              aria-valuenow={Math.round(p.fraction * 100)}
+            >
+              <div className={styles.barFill} style={{ width: `${p.fraction * 100}%` }} />
+            </div>
+          </SectionCard>
+          <h2 className={styles.heading}>Upcoming Activities</h2>
+          {me.upcoming.length === 0 ? (
+            <SectionCard>
+              <EmptyStateView message="No upcoming activities." icon={AppIcons.event} />
+            </SectionCard>
+          ) : (
+            <div className={styles.list}>
+              {me.upcoming.map((a) => (
+                <_ActivityCard key={a.id} activity={a} />
+              ))}
+            </div>
+          )}
+          <h2 className={styles.heading}>Your Achievements</h2>
+          <SectionCard>
+            {me.achievements.length === 0 ? (
+              <EmptyStateView message="No achievements recorded yet." icon={AppIcons.trophy} />
+            ) : (
+              me.achievements.map((a, i) => (
+                <div key={a.id === '' ? `row-${i}` : a.id}>
+                  {i > 0 && <div className={styles.divider} />}
+                  <_AchievementRowTile achievement={a} />
+                </div>
+              ))
+            )}
+          </SectionCard>
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
+
+function _IconText({ icon, text }: { icon: number; text: string }) {
+  return (
+    <span className={styles.iconText}>
+      <AppIcon codePoint={icon} size={16} />
+      {text}
+    </span>
+  )
+}
+
+/** One upcoming activity: its record opens from the card; a student not registered registers here. */
+export const _ActivityCard = function ActivityCard({ activity: a }: { activity: ActivityRow }) {
+  const drill = useDrillContext()
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const _register = async () => {
+    setBusy(true)
+    try {
+      // The institution the screen works on at the moment of the tap.
+      await registerActivity(store.get(apiClientProvider), a.id, store.get(monitorInstitutionIdProvider))
+      // The card shows "Registered" once the student's record comes back.
+      void queryClient.invalidateQueries({ queryKey: ['myActivities'] })
+      if (shown.current) showSnackBar(`Registered for ${a.title}`)
+    } catch (e) {
+      if (shown.current) showSnackBar(failureText(e, 'Could not register for this activity.'), { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  const registered = a.registered
+  return (
+    // Holding its Register button the card is a group named by its title; without one, a button named by its content.
+    <GlassCard
+      aria-label={registered ? undefined : a.title}
+      onTap={() => openActivitySource(drill, a, ActivitySourceKind.upcoming)}
+    >
+      <div className={styles.cardHead}>
+        <h3 className={styles.cardTitle}>{a.title}</h3>
+        <StatusPill status={registered ? 'Registered' : 'Not registered'} color={registered ? '#16A34A' : '#D97706'} />
+      </div>
+      <div className={styles.iconLine}>
+        <_IconText icon={AppIcons.calendarToday} text={fmtDate(a.date)} />
+        {a.location !== '' && <_IconText icon={AppIcons.place} text={a.location} />}
+        {a.category !== '' && <_IconText icon={AppIcons.tableRows} text={a.category} />}
+      </div>
+      {a.description !== '' && <p className={styles.description}>{a.description}</p>}
+      <div className={styles.cardFoot}>
+        <span className={styles.chip}>
+          <AppIcon codePoint={AppIcons.trophy} size={14} />
+          {`${a.points} pts`}
+        </span>
+        {!registered && (
+          <button
+            type="button"
+            className={styles.outlined}
+            disabled={busy}
+            aria-busy={busy || undefined}
+            aria-label={`Register for ${a.title}`}
+            onClick={() => void _register()}
+          >
+            {busy ? <BusySpinner /> : 'Register'}
+          </button>
+        )}
+      </div>
+    </GlassCard>
+  )
+}
+
+/** One achievement; it opens the participation as the service holds it now. */
+export const _AchievementRowTile = function AchievementRowTile({ achievement: a }: { achievement: AchievementRow }) {
+  const drill = useDrillContext()
+  const award = isAward(a.achievement)
+  return (
+    <button type="button" className={styles.completedRow} onClick={() => openParticipationSource(drill, a)}>
+      <span className={award ? styles.award : styles.check} aria-hidden="true" data-award={award || undefined}>
+        <AppIcon codePoint={award ? AppIcons.workspacePremium : AppIcons.groups} size={22} />
+      </span>
+      <span className={styles.completedText}>
+        <span className={styles.completedTitleStrong}>{a.title}</span>
+        <span className={styles.completedLine}>{achievementLine(a)}</span>
+      </span>
+      {a.achievement !== '' && <StatusPill status={a.achievement} color="#B45309" />}
+    </button>
+  )
+}

@@ -1,0 +1,114 @@
+// "New activity": an event of the catalogue with its category, place, points
+// and date. It goes to the institution the screen works on at the moment of
+// Create; points that are not a whole number of 0 or more stop it under their
+// field, and nothing is sent.
+
+import { useStore } from 'jotai'
+import { useState } from 'react'
+import { createActivity } from '../../core/api/activities_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { fmtDate } from '../../core/format/format'
+import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import {
+  activityDateBounds,
+  kActivityCategories,
+  newActivityBody,
+  newActivityStart,
+  type NewActivityFields,
+} from './activities_rules'
+import styles from './activities.module.css'
+
+export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {
+  const store = useStore()
+  const shown = useMounted()
+  const [fields, setFields] = useState<NewActivityFields>(() => newActivityStart(kxClock.now()))
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const [pointsError, setPointsError] = useState<string | null>(null)
+  const set = (patch: Partial<NewActivityFields>) => setFields((f) => ({ ...f, ...patch }))
+  const pickDate = async () => {
+    const { first, last } = activityDateBounds(kxClock.now())
+    const picked = await showAppDatePicker(fields.date, first, last)
+    if (picked) set({ date: picked })
+  }
+  const _save = async () => {
+    if (saving) return
+    const checked = newActivityBody(fields)
+    setPointsError('field' in checked && checked.field === 'points' ? checked.error : null)
+    if ('error' in checked) return setError(checked.field === 'title' ? checked.error : null)
+    setSaving(true)
+    setError(null)
+    try {
+      // The institution the screen works on now, as its reads use it.
+      await createActivity(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider))
+    } catch (e) {
+      if (!shown.current) return
+      setSaving(false)
+      setError(failureText(e, 'Could not save the activity.'))
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+  const dateText = fmtDate(isoOf(fields.date))
+  return (
+    <KxFormDialog
+      title="New activity"
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
+          <KxSelectField
+            label="Category"
+            initialValue={fields.category}
+            items={kActivityCategories}
+            onChanged={saving ? undefined : (category) => set({ category: category ?? 'sports' })}
+          />
+          <KxFormInput
+            label="Location"
+            value={fields.location}
+            enabled={!saving}
+            onChange={(location) => set({ location })}
+          />
+          <div className={styles.pair}>
+            <div>
+              <KxFormInput
+                label="Points"
+                value={fields.points}
+                keyboardType="number"
+                enabled={!saving}
+                onChange={(points) => set({ points })}
+              />
+              {pointsError && (
+                <p className={styles.fieldError} role="alert">
+                  {pointsError}
+                </p>
+              )}
+            </div>
+            <button
+              type="button"
+              className={styles.outlined}
+              disabled={saving}
+              aria-label={`Date: ${dateText}`}
+              onClick={() => void pickDate()}
+            >
+              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+              {dateText}
+            </button>
+          </div>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, saving, 'Create', () => void _save())}
+    />
+  )
+}
