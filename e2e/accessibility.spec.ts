@@ -2243,6 +2243,41 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'activities overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/activities')
+      await expect(page.getByRole('region', { name: 'Average participation' })).toBeVisible()
+      await expect(page.getByText('Annual science quiz').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'activity contributors',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/activities')
+      await page.getByRole('button', { name: /^Points awarded \d+/ }).click()
+      await expect(page.getByText(/^\d+ points across \d+ participated enrollments\./)).toBeVisible()
+    },
+  },
+  {
+    name: 'activities student view',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/activities')
+      await expect(page.getByRole('button', { name: /^Register for / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new activity dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/activities')
+      await page.getByRole('button', { name: 'New activity' }).click()
+      await expect(page.getByRole('dialog', { name: 'New activity' }).getByLabel('Points')).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
