@@ -491,7 +491,6 @@ gets(
     // People and welfare.
     '/alumni',
     '/alumni/donations',
-    '/activities',
     '/internships',
     '/ncc/cadets',
     '/nss/roster',
@@ -549,6 +548,27 @@ api('POST', '/admissions/applications', only(ADMINS, { refusal: kAdmissionsWrite
 api('POST', '/admissions/applications/documents', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
 api('PATCH', '/admissions/enquiries/:id/status', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
 api('PATCH', '/admissions/applications/:id/status', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+// Admission counselling: the desk reads exams, scores, merit lists and rounds; the administrators change them.
+gets(
+  [
+    '/counseling/exams',
+    '/counseling/exams/:id/scores',
+    '/counseling/merit-list',
+    '/counseling/rounds',
+    '/counseling/rounds/:id',
+  ],
+  only(DESK),
+)
+const kCounselingWriteRefusal = 'Your role may not change admission counselling records.'
+for (const [method, path] of [
+  ['POST', '/counseling/exams'],
+  ['PUT', '/counseling/exams/:id'],
+  ['POST', '/counseling/exams/:id/scores'],
+  ['DELETE', '/counseling/scores/:id'],
+  ['POST', '/counseling/rounds'],
+  ['PATCH', '/counseling/allotments/:id/status'],
+] as const)
+  api(method, path, only(ADMINS, { refusal: kCounselingWriteRefusal }))
 // A family applies and follows its application without an account: the handlers check slug, reference and phone.
 get('/public/apply/:slug', open)
 api('POST', '/public/apply/:slug', open)
@@ -859,6 +879,14 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change the cadet corps.' }))
 }
+// Activities: every role but the student reads the figures and the catalogue (a parent follows the child's
+// institution); the contributor registers name other students, so they stay with the staff and the trustees; a
+// student reads and registers only their own; the administrators add activities.
+gets(['/activities', '/activities/summary', '/activities/:id/source'], only(plus(TEACHING_AND_TRUSTEES, 'parent')))
+gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TEACHING_AND_TRUSTEES))
+gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
+api('POST', '/activities/:id/register', only(roles('student')))
+api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
