@@ -37,6 +37,7 @@ import { registerServiceUnitRoutes } from './service_units_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
+import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
@@ -146,6 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerTimetableDraftRoutes(api, context)
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
+      registerFeeRegisterRoutes(api, context)
       registerAnalyticsRoutes(api, context)
       registerCommandCentreRoutes(api, context)
       registerPulseRoutes(api, context)
@@ -253,6 +255,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerGradebookTestRoutes(testApi, context)
         registerClassRoomTestRoutes(testApi, context)
         registerCbcsTestRoutes(testApi, context)
+        registerFeeRegisterTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },
