@@ -169,7 +169,8 @@ export interface ConcessionFields {
   readonly academicYear: string
 }
 
-export type Built<B> = { readonly body: B; readonly error?: undefined } | { readonly error: string }
+export type Built<B> =
+  { readonly body: B; readonly error?: undefined } | { readonly error: string; readonly body?: undefined }
 
 /** The new concession's body, or the first thing wrong with the form, in the dialog's order. */
 export function concessionBody(f: ConcessionFields): Built<ConcessionBody> {
