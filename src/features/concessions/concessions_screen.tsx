@@ -5,9 +5,9 @@
 // through the portal's sandbox. Every other reader sees the same page with no
 // write control.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useState } from 'react'
+import { Fragment, useState, type ReactNode } from 'react'
 import {
   createConcession,
   createNspApplication,
@@ -51,6 +51,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import {
@@ -90,6 +91,7 @@ import {
   syncNotice,
   valueCaption,
 } from './concessions_rules'
+import page from '../../shared/widgets/page_parts.module.css'
 import styles from './concessions.module.css'
 
 export { _stageColor, _stageLabel, _trimNum, _typeColor, _typeLabel, _valueLabel } from './concessions_rules'
@@ -167,12 +169,12 @@ export function ConcessionsScreen() {
 export const _ConcessionsHero = function ConcessionsHero() {
   return (
     <GlassPanel padding={16}>
-      <div className={styles.hero}>
-        <span className={styles.heroTile} aria-hidden="true">
+      <div className={page.hero}>
+        <span className={page.heroTile} aria-hidden="true">
           <AppIcon codePoint={AppIcons.volunteerActivism} size={28} color={kIndigo} />
         </span>
         <div>
-          <p className={styles.heroTitle}>Concessions &amp; NSP</p>
+          <p className={page.heroTitle}>Concessions &amp; NSP</p>
           <p className={styles.hint}>Fee concessions and National Scholarship Portal applications</p>
         </div>
       </div>
@@ -243,20 +245,44 @@ export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: Conc
 // ---- Concessions
 
 export const _ConcessionsTab = function ConcessionsTab({ canWrite }: { canWrite: boolean }) {
-  const q = useQuery(concessionsProvider(useConcessionsScope()))
+  return (
+    <_RecordCards
+      query={useQuery(concessionsProvider(useConcessionsScope()))}
+      failure="Failed to load concessions."
+      empty="No fee concessions yet. Tap “New concession”."
+      emptyIcon={AppIcons.volunteerActivism}
+      title="Fee concessions"
+      header={kConcessionHeader}
+      row={concessionRow}
+      card={(c) => <_ConcessionCard concession={c} canWrite={canWrite} />}
+    />
+  )
+}
+
+/** A tab's list: its read's states, then one export table over its cards. */
+function _RecordCards<T extends { readonly id: string }>(props: {
+  query: UseQueryResult<T[]>
+  failure: string
+  empty: string
+  emptyIcon: number
+  title: string
+  header: readonly string[]
+  row: (r: T) => ScreenExcelValue[]
+  card: (r: T) => ReactNode
+}) {
   return (
     <ReadStates
-      query={q}
+      query={props.query}
       skeleton={<ListSkeleton tiles={0} cards={3} />}
-      failure="Failed to load concessions."
-      empty={<TabEmpty message="No fee concessions yet. Tap “New concession”." icon={AppIcons.volunteerActivism} />}
+      failure={props.failure}
+      empty={<TabEmpty message={props.empty} icon={props.emptyIcon} />}
     >
       {(list) => (
-        <ScreenExcelTable title="Fee concessions" columns={kConcessionHeader} rows={list.map(concessionRow)}>
+        <ScreenExcelTable title={props.title} columns={props.header} rows={list.map(props.row)}>
           <KxExportGate>
             <div className={styles.list}>
-              {list.map((c, i) => (
-                <_ConcessionCard key={c.id === '' ? `row-${i}` : c.id} concession={c} canWrite={canWrite} />
+              {list.map((r, i) => (
+                <Fragment key={r.id === '' ? `row-${i}` : r.id}>{props.card(r)}</Fragment>
               ))}
             </div>
           </KxExportGate>
@@ -264,6 +290,28 @@ export const _ConcessionsTab = function ConcessionsTab({ canWrite }: { canWrite:
       )}
     </ReadStates>
   )
+}
+
+/** A card's one action at a time: the refreshes after it, or the service's refusal in a notice. */
+function useCardAction() {
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const run = async <R,>(send: () => Promise<R>, keys: readonly string[], done?: (r: R) => void) => {
+    if (busy) return
+    setBusy(true)
+    try {
+      const answer = await send()
+      invalidate(queryClient, keys)
+      if (shown.current) done?.(answer)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (shown.current) showSnackBar(e.error, { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  return { busy, run }
 }
 
 const concessionTitle = (c: FeeConcession) => (c.studentName === '' ? 'Student' : c.studentName)
@@ -276,24 +324,14 @@ export const _ConcessionCard = function ConcessionCard({
   canWrite: boolean
 }) {
   const drill = useDrillContext()
-  const queryClient = useQueryClient()
   const scope = useConcessionsScope()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
+  const { busy, run } = useCardAction()
   const [status, statusColour] = _statusWord(c.status)
-  const _setStatus = async (next: 'approved' | 'rejected') => {
-    if (busy) return
-    setBusy(true)
-    try {
-      await updateConcessionStatus(scope.api, c.id, { status: next }, scope.scope)
-      invalidate(queryClient, ['concessions', 'concessionsSummary'])
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (shown.current) showSnackBar(e.error, { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const _setStatus = (next: 'approved' | 'rejected') =>
+    run(
+      () => updateConcessionStatus(scope.api, c.id, { status: next }, scope.scope),
+      ['concessions', 'concessionsSummary'],
+    )
   const title = concessionTitle(c)
   return (
     <DrillTile
@@ -361,26 +399,17 @@ function _openConcessionDetail(drill: DrillContextLike, c: FeeConcession) {
 // ---- NSP applications
 
 export const _NspTab = function NspTab({ canWrite }: { canWrite: boolean }) {
-  const q = useQuery(nspApplicationsProvider(useConcessionsScope()))
   return (
-    <ReadStates
-      query={q}
-      skeleton={<ListSkeleton tiles={0} cards={3} />}
+    <_RecordCards
+      query={useQuery(nspApplicationsProvider(useConcessionsScope()))}
       failure="Failed to load NSP applications."
-      empty={<TabEmpty message="No NSP applications yet. Tap “New application”." icon={AppIcons.school} />}
-    >
-      {(list) => (
-        <ScreenExcelTable title="NSP applications" columns={kNspHeader} rows={list.map(nspRow)}>
-          <KxExportGate>
-            <div className={styles.list}>
-              {list.map((a, i) => (
-                <_NspCard key={a.id === '' ? `row-${i}` : a.id} application={a} canWrite={canWrite} />
-              ))}
-            </div>
-          </KxExportGate>
-        </ScreenExcelTable>
-      )}
-    </ReadStates>
+      empty="No NSP applications yet. Tap “New application”."
+      emptyIcon={AppIcons.school}
+      title="NSP applications"
+      header={kNspHeader}
+      row={nspRow}
+      card={(a) => <_NspCard application={a} canWrite={canWrite} />}
+    />
   )
 }
 
@@ -394,24 +423,14 @@ export const _NspCard = function NspCard({
   canWrite: boolean
 }) {
   const drill = useDrillContext()
-  const queryClient = useQueryClient()
   const scope = useConcessionsScope()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const _sync = async () => {
-    if (busy) return
-    setBusy(true)
-    try {
-      const synced = await syncNspApplication(scope.api, a.id, scope.scope)
-      invalidate(queryClient, ['nspApplications', 'concessionsSummary'])
-      if (shown.current) showSnackBar(syncNotice(synced))
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (shown.current) showSnackBar(e.error, { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const { busy, run } = useCardAction()
+  const _sync = () =>
+    run(
+      () => syncNspApplication(scope.api, a.id, scope.scope),
+      ['nspApplications', 'concessionsSummary'],
+      (synced) => showSnackBar(syncNotice(synced)),
+    )
   const title = nspTitle(a)
   return (
     <DrillTile
