@@ -4,19 +4,19 @@
 // inputs with a counter, by turns in one browser, each in a fresh page.
 // Goal: within 2x of the bare page. A report, never a failure.
 
-import { rmSync } from 'node:fs'
-import { loadavg } from 'node:os'
-import { chromium, type Page } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { buildBenchPage } from './page_build.ts'
-import { serve } from './static_server.ts'
+import type { Page } from '@playwright/test'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
+import { percentile } from './stats.ts'
 
 const kRuns = 9
 const kMarks = ['7', '12', '5', '18', '9', '3', '14', '20', '11', '6']
 type View = 'grid' | 'bare'
 
 const buildPage = () =>
-  buildBenchPage(new URL('./assignment_grid_page', import.meta.url), 'calvio-assignment-grid-bench-')
+  buildBenchPage(new URL('./assignment_grid_page', import.meta.url), 'calvio-assignment-grid-bench-', {
+    title: 'Assignment grid bench',
+    bodyStyle: kTextBodyStyle,
+  })
 
 type Bench = { ready: boolean; samples(): number[] }
 declare const __bench: Bench
@@ -43,36 +43,21 @@ async function typeOnce(page: Page, url: string, view: View): Promise<number[]> 
 export default async function bench(): Promise<void> {
   console.log('\nassignment_grid in Chromium: building the bench page ...')
   const dir = await buildPage()
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  const load = () =>
-    loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')
-  try {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    const loadBefore = load()
+  await inBenchPage(dir, async (page, url) => {
+    const loadBefore = loadText()
     for (const view of ['grid', 'bare'] as const) await typeOnce(page, url, view)
     const ms: Record<View, number[]> = { grid: [], bare: [] }
     for (let run = 0; run < kRuns; run++)
       for (const view of ['grid', 'bare'] as const) ms[view].push(...(await typeOnce(page, url, view)))
-    await context.close()
-    const p = (xs: number[], q: number) =>
-      [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
     const ratio = median(ms.grid) / Math.max(median(ms.bare), 0.001)
     console.log(`  300 students, ten marks typed, ${ms.grid.length} keystrokes each      grid      bare page   ratio`)
     console.log(
       `  key down to the painted frame, median            ${median(ms.grid).toFixed(1).padStart(8)} ms ${median(ms.bare).toFixed(1).padStart(8)} ms   ${ratio.toFixed(2)}x`,
     )
     console.log(
-      `  90th percentile                                  ${p(ms.grid, 0.9).toFixed(1).padStart(8)} ms ${p(ms.bare, 0.9).toFixed(1).padStart(8)} ms   ${(p(ms.grid, 0.9) / Math.max(p(ms.bare, 0.9), 0.001)).toFixed(2)}x`,
+      `  90th percentile                                  ${percentile(ms.grid, 0.9).toFixed(1).padStart(8)} ms ${percentile(ms.bare, 0.9).toFixed(1).padStart(8)} ms   ${(percentile(ms.grid, 0.9) / Math.max(percentile(ms.bare, 0.9), 0.001)).toFixed(2)}x`,
     )
-    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`)
+    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${loadText()}`)
     console.log(`goal: within 2x of the bare page: ${ratio <= 2 ? 'PASS' : 'MISS'} (${ratio.toFixed(2)}x)\n`)
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

@@ -5,13 +5,8 @@
 // same run. Goal: each within 2× of its bare sort. A report, never a failure.
 
 import { median } from './stats.ts'
+import './app_constants.ts'
 
-Object.assign(globalThis, {
-  __CALVIO_DEMO__: false,
-  __CALVIO_DEMO_PASSWORD__: '',
-  __CALVIO_SERVICE_ORIGIN__: '',
-  __CALVIO_VERSION__: 'bench',
-})
 const { BoardActionItem, BoardComplianceItem, BoardMeeting, BoardResolution, BoardRiskItem } =
   await import('../src/core/models/board_governance.ts')
 const { _nextMeeting, _openActions, _recentResolutions, _topRisks } =

@@ -4,13 +4,8 @@
 // of the baseline. A report, never a failure.
 
 import { median } from './stats.ts'
+import './app_constants.ts'
 
-Object.assign(globalThis, {
-  __CALVIO_DEMO__: false,
-  __CALVIO_DEMO_PASSWORD__: '',
-  __CALVIO_SERVICE_ORIGIN__: '',
-  __CALVIO_VERSION__: 'bench',
-})
 const { SchoolClass, Section } = await import('../src/core/models/classes.ts')
 const { LessonPlan, SyllabusUnit } = await import('../src/core/models/curriculum.ts')
 const { InstitutionRow } = await import('../src/core/models/monitoring.ts')

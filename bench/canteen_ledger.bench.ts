@@ -7,14 +7,8 @@
 
 import type { FakeAnswer } from '../src/core/api/fake_http.ts'
 import { median } from './stats.ts'
+import './app_constants.ts'
 
-// The client reads the build's settings when it loads; a bench has no build.
-Object.assign(globalThis, {
-  __CALVIO_DEMO__: false,
-  __CALVIO_DEMO_PASSWORD__: '',
-  __CALVIO_SERVICE_ORIGIN__: '',
-  __CALVIO_VERSION__: 'bench',
-})
 const { ApiClient } = await import('../src/core/api/api_client.ts')
 const { canteenWalletTxns } = await import('../src/core/api/canteen_api.ts')
 const { fakeHttp } = await import('../src/core/api/fake_http.ts')

@@ -8,15 +8,8 @@
 // The page (bench/chart_hover_page) is built here with Vite and served from a
 // temporary folder; it is no part of any app build.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import react from '@vitejs/plugin-react'
-import { chromium, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { serve } from './static_server.ts'
+import type { Page } from '@playwright/test'
+import { buildBenchPage, inBenchBrowser } from './page_build.ts'
 
 const kPoints = 1_000_000
 const kMoves = 200
@@ -39,18 +32,11 @@ const quantile = (xs: readonly number[], q: number) => {
   return s[Math.min(s.length - 1, Math.floor(q * s.length))]
 }
 
-async function buildPage(): Promise<string> {
-  const out = mkdtempSync(join(tmpdir(), 'kx-chart-hover-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./chart_hover_page/', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir: out, emptyOutDir: true, sourcemap: false, minify: true },
+const buildPage = () =>
+  buildBenchPage(new URL('./chart_hover_page/', import.meta.url), 'kx-chart-hover-bench-', {
+    title: 'Chart hover benchmark',
+    body: '<div id="root" style="width: 680px; padding: 8px"></div><canvas id="bare" style="display: block"></canvas>',
   })
-  return out
-}
 
 const call = <T>(page: Page, fn: (b: Bench, arg: number) => T | Promise<T>, arg = 0): Promise<T> =>
   page.evaluate(
@@ -64,9 +50,7 @@ const ms = (v: number) =>
 export default async function chartHoverBench(): Promise<void> {
   console.log(`Chart hover: a line chart card of ${kPoints.toLocaleString('en-US')} points in Chromium (ratio 1)`)
   const dir = await buildPage()
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  try {
+  await inBenchBrowser(dir, async (browser, url) => {
     const page = await browser.newPage({ viewport: { width: 800, height: 600 }, deviceScaleFactor: 1 })
     await page.emulateMedia({ reducedMotion: 'reduce' })
     await page.goto(url)
@@ -102,9 +86,5 @@ export default async function chartHoverBench(): Promise<void> {
     console.log(`  point nodes: ${nodesBefore} before the moves, ${nodesAfter} after`)
     const ratio = hover / repaint
     console.log(`  hover / bare repaint: ${ratio.toFixed(2)}× (goal: within 2×: ${ratio <= 2 ? 'met' : 'NOT met'})`)
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

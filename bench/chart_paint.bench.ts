@@ -16,15 +16,9 @@
 // temporary folder; it is no part of any app build. Every case runs in a
 // fresh page so no heap or compiled code of one counts against another.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import type { Browser, Page } from '@playwright/test'
 import type { BenchKind, ChartRun } from './chart_page/main.ts'
-import { serve } from './static_server.ts'
+import { buildBenchPage, inBenchBrowser } from './page_build.ts'
 
 const kSizes = [10, 10_000, 1_000_000, 10_000_000]
 const kKinds: readonly BenchKind[] = ['text', 'numeric']
@@ -47,17 +41,16 @@ const median = (xs: readonly number[]) => {
 
 const runsFor = (n: number) => (n >= 10_000_000 ? 3 : n >= 1_000_000 ? 5 : n >= 10_000 ? 15 : 40)
 
-async function buildPage(): Promise<string> {
-  const out = mkdtempSync(join(tmpdir(), 'kx-chart-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./chart_page/', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, sourcemap: false, minify: true },
-  })
-  return out
-}
+const buildPage = () =>
+  buildBenchPage(
+    new URL('./chart_page/', import.meta.url),
+    'kx-chart-bench-',
+    {
+      title: 'Chart benchmark',
+      body: '<canvas id="plot" style="display: block; width: 640px; height: 360px"></canvas>',
+    },
+    [],
+  )
 
 async function freshPage(browser: Browser, url: string): Promise<Page> {
   const page = await browser.newPage({ viewport: { width: 800, height: 500 }, deviceScaleFactor: 1 })
@@ -166,27 +159,22 @@ function table(rows: readonly string[][]): string {
 export default async function chartPaintBench(): Promise<void> {
   console.log('Chart paint: the chart engine against one bare canvas polyline, in Chromium (640 × 360, ratio 1)')
   const dir = await buildPage()
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [...kChromiumArgs, '--js-flags=--expose-gc'],
-  })
   const results: CaseResult[] = []
-  try {
-    for (const kind of kKinds) {
-      for (const n of kSizes) {
-        const r = await measure(browser, url, kind, n)
-        results.push(r)
-        console.log(
-          `  ${kind} x, ${count(n)} points: first paint ${ms(r.first.total)}, bare ${ms(r.bare)}, repaint ${ms(r.repaint)}`,
-        )
+  await inBenchBrowser(
+    dir,
+    async (browser, url) => {
+      for (const kind of kKinds) {
+        for (const n of kSizes) {
+          const r = await measure(browser, url, kind, n)
+          results.push(r)
+          console.log(
+            `  ${kind} x, ${count(n)} points: first paint ${ms(r.first.total)}, bare ${ms(r.bare)}, repaint ${ms(r.repaint)}`,
+          )
+        }
       }
-    }
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+    },
+    ['--js-flags=--expose-gc'],
+  )
 
   const name = (k: BenchKind) => (k === 'text' ? 'Text categories (cartesian)' : 'Numeric x (scatter polyline)')
   console.log()

@@ -5,12 +5,8 @@
 // (the list's own test holds it to that). Goal: within 2x of the bare list. A
 // report, never a failure.
 
-import { rmSync } from 'node:fs'
-import { loadavg } from 'node:os'
-import { chromium, type Page } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { buildBenchPage } from './page_build.ts'
-import { serve } from './static_server.ts'
+import type { Page } from '@playwright/test'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
 
 const kRuns = 7
 type View = 'tab' | 'bare'
@@ -33,17 +29,10 @@ export default async function bench(): Promise<void> {
   const dir = await buildBenchPage(
     new URL('./course_enrolments_page', import.meta.url),
     'calvio-course-enrolments-bench-',
+    { title: 'Course enrolments bench', bodyStyle: kTextBodyStyle },
   )
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  const load = () =>
-    loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')
-  try {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    const loadBefore = load()
+  await inBenchPage(dir, async (page, url) => {
+    const loadBefore = loadText()
     for (const view of ['tab', 'bare'] as const) await once(page, url, view)
     const first: Record<View, number[]> = { tab: [], bare: [] }
     const elements: Record<View, number> = { tab: 0, bare: 0 }
@@ -53,7 +42,6 @@ export default async function bench(): Promise<void> {
         first[view].push(r.firstDraw)
         elements[view] = r.elements
       }
-    await context.close()
     const ratio = median(first.tab) / Math.max(median(first.bare), 0.001)
     console.log(`  10,000 enrolments, ${kRuns} runs          enrolments tab   bare list   ratio`)
     console.log(
@@ -62,11 +50,7 @@ export default async function bench(): Promise<void> {
     console.log(
       `  elements                        ${String(elements.tab).padStart(13)} ${String(elements.bare).padStart(11)}`,
     )
-    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`)
+    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${loadText()}`)
     console.log(`goal: first draw within 2x of the bare list: ${ratio <= 2 ? 'PASS' : 'MISS'} (${ratio.toFixed(2)}x)\n`)
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

@@ -10,33 +10,16 @@
 // its keys made, beside the bare sort (goal: within 1x, as in Node). A report,
 // never a failure.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from '@playwright/test'
-import react from '@vitejs/plugin-react'
-import { build } from 'vite'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { serve } from './static_server.ts'
+import type { Page } from '@playwright/test'
+import { buildBenchPage, inBenchBrowser } from './page_build.ts'
 
 const kSizes = [1_000_000, 1_000]
 const kColdRows = 100_000
 const kPageDowns = 15
 const kMiB = 1024 * 1024
 
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'calvio-grid-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./grid_page', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    plugins: [react()],
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 4096 },
-  })
-  return outDir
-}
+const buildPage = () =>
+  buildBenchPage(new URL('./grid_page', import.meta.url), 'calvio-grid-bench-', { title: 'Data grid bench' })
 
 type Bench = {
   ready: boolean
@@ -150,11 +133,9 @@ async function measure(page: Page, url: string, rows: number): Promise<Figures> 
 export default async function bench(): Promise<void> {
   console.log('\ndata grid in Chromium: building the bench page ...')
   const dir = await buildPage()
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
   const results: Figures[] = []
   let cold = { bare: 0, cold: 0 }
-  try {
+  await inBenchBrowser(dir, async (browser, url) => {
     for (const rows of kSizes) {
       // A page of its own for each size, so the heap of one is not the other's.
       const context = await browser.newContext({ viewport: { width: 1280, height: 760 } })
@@ -166,11 +147,7 @@ export default async function bench(): Promise<void> {
       process.stdout.write(' done\n')
       await context.close()
     }
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 
   const ms = (v: number) => `${v.toFixed(1)} ms`
   // The ratios are the goals' at a million rows; at 1,000 rows a frame outlasts any sort.

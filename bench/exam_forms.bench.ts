@@ -4,12 +4,8 @@
 // same 5,000 texts under plain buttons, by turns in one browser, each in a
 // fresh page. Goal: both within 2x of the bare list. A report, never a failure.
 
-import { rmSync } from 'node:fs'
-import { loadavg } from 'node:os'
-import { chromium, type Page } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { buildBenchPage } from './page_build.ts'
-import { serve } from './static_server.ts'
+import type { Page } from '@playwright/test'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
 
 const kRuns = 7
 type View = 'tab' | 'bare'
@@ -37,17 +33,12 @@ async function once(page: Page, url: string, view: View): Promise<{ firstDraw: n
 
 export default async function bench(): Promise<void> {
   console.log('\nexam forms tab in Chromium: building the bench page ...')
-  const dir = await buildBenchPage(new URL('./exam_forms_page', import.meta.url), 'calvio-exam-forms-bench-')
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  const load = () =>
-    loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')
-  try {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    const loadBefore = load()
+  const dir = await buildBenchPage(new URL('./exam_forms_page', import.meta.url), 'calvio-exam-forms-bench-', {
+    title: 'Exam forms bench',
+    bodyStyle: kTextBodyStyle,
+  })
+  await inBenchPage(dir, async (page, url) => {
+    const loadBefore = loadText()
     for (const view of ['tab', 'bare'] as const) await once(page, url, view)
     const first: Record<View, number[]> = { tab: [], bare: [] }
     const change: Record<View, number[]> = { tab: [], bare: [] }
@@ -57,7 +48,6 @@ export default async function bench(): Promise<void> {
         first[view].push(r.firstDraw)
         change[view].push(...r.changes)
       }
-    await context.close()
     const row = (label: string, a: number, b: number) =>
       console.log(
         `  ${label.padEnd(44)} ${a.toFixed(1).padStart(8)} ms ${b.toFixed(1).padStart(8)} ms   ${(a / Math.max(b, 0.001)).toFixed(2)}x`,
@@ -67,16 +57,12 @@ export default async function bench(): Promise<void> {
     console.log(`  5,000 forms, ${kRuns} runs                          exam forms   bare list   ratio`)
     row('first draw, median', median(first.tab), median(first.bare))
     row('filter change (Submitted, All), median', median(change.tab), median(change.bare))
-    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`)
+    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${loadText()}`)
     console.log(
       `goal: first draw within 2x of the bare list: ${drawRatio <= 2 ? 'PASS' : 'MISS'} (${drawRatio.toFixed(2)}x)`,
     )
     console.log(
       `goal: filter change within 2x of the bare list: ${changeRatio <= 2 ? 'PASS' : 'MISS'} (${changeRatio.toFixed(2)}x)\n`,
     )
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

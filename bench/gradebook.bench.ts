@@ -6,18 +6,19 @@
 // browser, each in a fresh page. Goals: keystrokes within 2x of the bare page,
 // the first draw within 1.5x. A report, never a failure.
 
-import { rmSync } from 'node:fs'
-import { loadavg } from 'node:os'
-import { chromium, type Page } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { buildBenchPage } from './page_build.ts'
-import { serve } from './static_server.ts'
+import type { Page } from '@playwright/test'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
+import { percentile } from './stats.ts'
 
 const kRuns = 9
 const kMarks = ['7', '12', '5', '18', '9', '3', '14', '20', '11', '60']
 type View = 'grid' | 'bare'
 
-const buildPage = () => buildBenchPage(new URL('./gradebook_page', import.meta.url), 'calvio-gradebook-bench-')
+const buildPage = () =>
+  buildBenchPage(new URL('./gradebook_page', import.meta.url), 'calvio-gradebook-bench-', {
+    title: 'Gradebook bench',
+    bodyStyle: kTextBodyStyle,
+  })
 
 type Bench = { ready: boolean; firstDraw: number; samples(): number[] }
 declare const __bench: Bench
@@ -75,16 +76,8 @@ async function typeOnce(page: Page, url: string, view: View): Promise<{ keys: nu
 export default async function bench(): Promise<void> {
   console.log('\ngradebook in Chromium: building the bench page ...')
   const dir = await buildPage()
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  const load = () =>
-    loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')
-  try {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    const loadBefore = load()
+  await inBenchPage(dir, async (page, url) => {
+    const loadBefore = loadText()
     for (const view of ['grid', 'bare'] as const) await typeOnce(page, url, view)
     const ms: Record<View, number[]> = { grid: [], bare: [] }
     const first: Record<View, number[]> = { grid: [], bare: [] }
@@ -94,9 +87,6 @@ export default async function bench(): Promise<void> {
         ms[view].push(...once.keys)
         first[view].push(once.firstDraw)
       }
-    await context.close()
-    const p = (xs: number[], q: number) =>
-      [...xs].sort((a, b) => a - b)[Math.min(xs.length - 1, Math.floor(xs.length * q))]
     const ratio = median(ms.grid) / Math.max(median(ms.bare), 0.001)
     const drawRatio = median(first.grid) / Math.max(median(first.bare), 0.001)
     const row = (label: string, a: number, b: number) =>
@@ -105,16 +95,12 @@ export default async function bench(): Promise<void> {
       )
     console.log(`  1,000 students, ten marks typed, ${ms.grid.length} keystrokes each  gradebook  bare page   ratio`)
     row('key down to the painted frame, median', median(ms.grid), median(ms.bare))
-    row('90th percentile', p(ms.grid, 0.9), p(ms.bare, 0.9))
+    row('90th percentile', percentile(ms.grid, 0.9), percentile(ms.bare, 0.9))
     row('first draw, median', median(first.grid), median(first.bare))
-    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`)
+    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${loadText()}`)
     console.log(`goal: keystrokes within 2x of the bare page: ${ratio <= 2 ? 'PASS' : 'MISS'} (${ratio.toFixed(2)}x)`)
     console.log(
       `goal: first draw within 1.5x of the bare page: ${drawRatio <= 1.5 ? 'PASS' : 'MISS'} (${drawRatio.toFixed(2)}x)\n`,
     )
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

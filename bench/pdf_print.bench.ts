@@ -9,17 +9,11 @@
 //
 //   npm run bench -- pdf_print
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { cpus, loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type CDPSession, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { pdfSample } from '../demo-service/src/pdf_sample_routes.ts'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts'
+import { cpus, loadavg } from 'node:os'
+import type { CDPSession, Page } from '@playwright/test'
 import type { PrintRun } from './pdf_print_page/main.ts'
-import { serve } from './static_server.ts'
+import { inBenchBrowser } from './page_build.ts'
+import { buildPdfBenchPage } from './pdf_bench_page.ts'
 
 const kRuns = Number(process.env.PDF_PRINT_BENCH_RUNS ?? 3)
 const kPages = 60
@@ -30,19 +24,8 @@ declare const __printBench: {
   bare(pages: number): Promise<PrintRun>
 }
 
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'calvio-pdf-print-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./pdf_print_page', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    plugins: [pdfjsAssetsPlugin()],
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
-  })
-  writeFileSync(join(outDir, 'long.pdf'), await pdfSample('long'))
-  return outDir
-}
+const buildPage = () =>
+  buildPdfBenchPage(new URL('./pdf_print_page', import.meta.url), 'calvio-pdf-print-bench-', 'PDF print bench')
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 
@@ -83,12 +66,10 @@ async function measured(
 export default async function bench(): Promise<void> {
   console.log('\nPrint with notes in Chromium: building the bench page ...')
   const dir = await buildPage()
-  const site = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  try {
+  await inBenchBrowser(dir, async (browser, url) => {
     const page = await browser.newPage()
     const cdp = await page.context().newCDPSession(page)
-    await page.goto(site.url)
+    await page.goto(url)
     await page.waitForFunction(() => typeof __printBench !== 'undefined')
     const copies: { run: PrintRun; growth: number; kept: number }[] = []
     const bares: { run: PrintRun; growth: number; kept: number }[] = []
@@ -126,9 +107,5 @@ export default async function bench(): Promise<void> {
       }); ${mb(median(copies.map((c) => c.kept)))} kept after a collection once it has returned`,
     )
     console.log(`  print with notes: file digest ${[...new Set(copies.map((c) => c.run.digest))].join(', ')}`)
-  } finally {
-    await browser.close()
-    site.server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

@@ -11,18 +11,13 @@
 //
 //   npx vite build --mode demo && npm run bench -- pdf_viewer
 
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
+import { rmSync } from 'node:fs'
 import { chromium, type Browser, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { pdfSample } from '../demo-service/src/pdf_sample_routes.ts'
 import { buildServer } from '../demo-service/src/server.ts'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { demoBuild } from './demo_build.ts'
-import { pdfjsAssetsPlugin } from '../scripts/pdfjs_assets.ts'
 import type { BareRun } from './pdf_bare_page/main.ts'
+import { buildPdfBenchPage } from './pdf_bench_page.ts'
 import { serve } from './static_server.ts'
 
 const kRuns = Number(process.env.PDF_BENCH_RUNS ?? 5)
@@ -39,19 +34,8 @@ const kDefaultSize = { width: 794, height: 1123 }
 declare const __bareBench: { run(w: number, h: number, pages: readonly number[]): Promise<BareRun> }
 declare const __kxPdfBench: { cachedImages(): number } | undefined
 
-async function buildBarePage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'calvio-pdf-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./pdf_bare_page', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    plugins: [pdfjsAssetsPlugin()],
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
-  })
-  writeFileSync(join(outDir, 'long.pdf'), await pdfSample('long'))
-  return outDir
-}
+const buildBarePage = () =>
+  buildPdfBenchPage(new URL('./pdf_bare_page', import.meta.url), 'calvio-pdf-bench-', 'PDF bench, bare')
 
 const median = (xs: readonly number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 

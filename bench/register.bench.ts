@@ -5,53 +5,31 @@
 // 1,000 and 10,000 rows. Goals: each within 1.5x of the grid alone; the
 // element counts equal. A report, never a failure.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import react from '@vitejs/plugin-react'
-import { build } from 'vite'
 import { iconFontPlugin } from '../scripts/icon_font.ts'
 import { preloadFontsPlugin } from '../scripts/preload_fonts.ts'
 import { AppIcons } from '../src/shared/widgets/app_icons.ts'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { serve } from './static_server.ts'
+import { buildBenchPage, inBenchBrowser } from './page_build.ts'
 
 const kRows = 10_000
 const kRuns = 15
 /** What the bench page logs once its first rows are painted. */
 const kReadyText = 'bench: ready'
 
-async function buildPage(): Promise<string> {
-  const outDir = mkdtempSync(join(tmpdir(), 'calvio-register-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./register_page', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    // The app's own font plugins: its cut icon font and the first fonts' preloads,
-    // so the page draws its icons and text as the app does.
-    plugins: [
-      react(),
-      iconFontPlugin({
-        root: fileURLToPath(new URL('..', import.meta.url)),
-        table: AppIcons,
-        tableFile: fileURLToPath(new URL('../src/shared/widgets/app_icons.ts', import.meta.url)),
-      }),
-      preloadFontsPlugin(),
-    ],
-    // What the app's build defines; the bench page names no service.
-    define: {
-      __CALVIO_DEMO__: 'true',
-      __CALVIO_DEMO_PASSWORD__: '""',
-      __CALVIO_SERVICE_ORIGIN__: '""',
-      __CALVIO_VERSION__: '"bench"',
-    },
-    build: { outDir, emptyOutDir: true, sourcemap: false, chunkSizeWarningLimit: 8192 },
-  })
-  return outDir
-}
+// The app's own font plugins: its cut icon font and the first fonts' preloads,
+// so the page draws its icons and text as the app does.
+const buildPage = () =>
+  buildBenchPage(new URL('./register_page', import.meta.url), 'calvio-register-bench-', { title: 'Register bench' }, [
+    react(),
+    iconFontPlugin({
+      root: fileURLToPath(new URL('..', import.meta.url)),
+      table: AppIcons,
+      tableFile: fileURLToPath(new URL('../src/shared/widgets/app_icons.ts', import.meta.url)),
+    }),
+    preloadFontsPlugin(),
+  ])
 
 type Bench = {
   ready: boolean
@@ -116,9 +94,7 @@ async function measure(page: Page, url: string): Promise<Record<'register' | 'gr
 export default async function bench(): Promise<void> {
   console.log('\nregister in Chromium: building the bench page ...')
   const dir = await buildPage()
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  try {
+  await inBenchBrowser(dir, async (browser, url) => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 900 } })
     const page = await context.newPage()
     const { register, grid } = await measure(page, url)
@@ -151,9 +127,5 @@ export default async function bench(): Promise<void> {
       `goal: each within 1.5x of the grid alone: ${worst <= 1.5 ? 'PASS' : 'MISS'} (worst ${worst.toFixed(2)}x)`,
     )
     console.log(`goal: equal element counts: ${nodes[0] === nodes[1] ? 'PASS' : 'MISS'} (${nodes[0]} vs ${nodes[1]})\n`)
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

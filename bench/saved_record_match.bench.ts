@@ -5,14 +5,8 @@
 // A report, never a failure.
 
 import { median } from './stats.ts'
+import './app_constants.ts'
 
-// What the app's build defines, so the REST client loads outside a build; the bench names no service.
-Object.assign(globalThis, {
-  __CALVIO_DEMO__: false,
-  __CALVIO_DEMO_PASSWORD__: '',
-  __CALVIO_SERVICE_ORIGIN__: '',
-  __CALVIO_VERSION__: 'bench',
-})
 const { ApiClient } = await import('../src/core/api/api_client.ts')
 const { fakeHttp } = await import('../src/core/api/fake_http.ts')
 const { AuthSession, User } = await import('../src/core/models/auth.ts')

@@ -5,14 +5,9 @@
 // same run. Goals: a scroll frame within 1.5× of the bare frame, layout plus
 // first paint within 3×. A report, never a failure.
 
-import { mkdtempSync, rmSync } from 'node:fs'
-import { loadavg, tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { chromium, type Page } from '@playwright/test'
-import { build } from 'vite'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { serve } from './static_server.ts'
+import { loadavg } from 'node:os'
+import type { Page } from '@playwright/test'
+import { buildBenchPage, inBenchBrowser } from './page_build.ts'
 
 /** The views the page draws (bench/sched_page/main.ts). */
 type SchedBenchView = 'week' | 'month'
@@ -37,17 +32,16 @@ const median = (xs: readonly number[]) => {
 const ms = (v: number) => (v < 10 ? v.toFixed(2) : v.toFixed(1)) + ' ms'
 const times = (v: number) => v.toFixed(2) + '×'
 
-async function buildPage(): Promise<string> {
-  const out = mkdtempSync(join(tmpdir(), 'kx-sched-bench-'))
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./sched_page/', import.meta.url)),
-    base: './',
-    logLevel: 'warn',
-    build: { outDir: out, emptyOutDir: true, sourcemap: false, minify: true },
-  })
-  return out
-}
+const buildPage = () =>
+  buildBenchPage(
+    new URL('./sched_page/', import.meta.url),
+    'kx-sched-bench-',
+    {
+      title: 'Scheduler benchmark',
+      body: '<canvas id="view" style="display: block; width: 1200px; height: 800px"></canvas>',
+    },
+    [],
+  )
 
 const call = <T>(page: Page, fn: (b: Bench, arg: number) => T, arg = 0): Promise<Awaited<T>> =>
   page.evaluate(
@@ -111,19 +105,13 @@ export default async function schedPaintBench(): Promise<void> {
       .join(', ')}`,
   )
   const dir = await buildPage()
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
   const results: Result[] = []
-  try {
+  await inBenchBrowser(dir, async (browser, url) => {
     const page = await browser.newPage({ viewport: { width: 1200, height: 800 }, deviceScaleFactor: 1 })
     await page.goto(url)
     await page.waitForFunction(() => 'bench' in window)
     for (const view of ['week', 'month'] as const) results.push(await measure(page, view))
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
   console.log()
   console.log(
     '| View | Rectangles in view | Controller cache | Layout | Layout + first paint | Scroll frame (median of 60) | Bare frame | Frame / bare | First / bare |',

@@ -4,17 +4,17 @@
 // cells made with the DOM alone. The two run by turns in one browser, each
 // in a fresh page. Goal: within 1.5x of the table. A report, never a failure.
 
-import { rmSync } from 'node:fs'
-import { loadavg } from 'node:os'
-import { chromium, type Page } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { buildBenchPage } from './page_build.ts'
-import { serve } from './static_server.ts'
+import type { Page } from '@playwright/test'
+import { buildBenchPage, inBenchPage, kTextBodyStyle, loadText } from './page_build.ts'
 
 const kRuns = 15
 type View = 'heatmap' | 'table'
 
-const buildPage = () => buildBenchPage(new URL('./section_heatmap_page', import.meta.url), 'calvio-heatmap-bench-')
+const buildPage = () =>
+  buildBenchPage(new URL('./section_heatmap_page', import.meta.url), 'calvio-heatmap-bench-', {
+    title: 'Section heatmap bench',
+    bodyStyle: kTextBodyStyle,
+  })
 
 type Bench = { ready: boolean; drawnMs(): number; scriptMs(): number; nodes(): number; cells(): number }
 declare const __bench: Bench
@@ -39,16 +39,8 @@ async function drawOnce(
 export default async function bench(): Promise<void> {
   console.log('\nsection_heatmap in Chromium: building the bench page ...')
   const dir = await buildPage()
-  const { server, url } = await serve(dir)
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  const load = () =>
-    loadavg()
-      .map((l) => l.toFixed(1))
-      .join(' ')
-  try {
-    const context = await browser.newContext({ viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    const loadBefore = load()
+  await inBenchPage(dir, async (page, url) => {
+    const loadBefore = loadText()
     // One of each first, unrecorded, so neither pays the browser's first start alone.
     for (const view of ['heatmap', 'table'] as const) await drawOnce(page, url, view)
     const ms: Record<View, number[]> = { heatmap: [], table: [] }
@@ -64,7 +56,6 @@ export default async function bench(): Promise<void> {
         cells[view] = r.cells
       }
     }
-    await context.close()
     const range = (xs: number[]) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`
     const timeRatio = median(ms.heatmap) / Math.max(median(ms.table), 0.001)
     const nodeRatio = nodes.heatmap / Math.max(nodes.table, 1)
@@ -78,12 +69,8 @@ export default async function bench(): Promise<void> {
     console.log(
       `  elements drawn (cells)                              ${String(nodes.heatmap).padStart(8)} (${cells.heatmap}) ${String(nodes.table).padStart(6)} (${cells.table})   ${nodeRatio.toFixed(2)}x`,
     )
-    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${load()}`)
+    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${loadText()}`)
     const worst = Math.max(timeRatio, nodeRatio)
     console.log(`goal: within 1.5x of the bare table: ${worst <= 1.5 ? 'PASS' : 'MISS'} (worst ${worst.toFixed(2)}x)\n`)
-  } finally {
-    await browser.close()
-    server.close()
-    rmSync(dir, { recursive: true, force: true })
-  }
+  })
 }

@@ -6,14 +6,8 @@
 
 import type { KxJsonMap } from '../src/kx_controls/layout/layout_json.ts'
 import { median } from './stats.ts'
+import './app_constants.ts'
 
-// What the app's build defines, so the catalogue loads outside a build; the bench names no service.
-Object.assign(globalThis, {
-  __CALVIO_DEMO__: false,
-  __CALVIO_DEMO_PASSWORD__: '',
-  __CALVIO_SERVICE_ORIGIN__: '',
-  __CALVIO_VERSION__: 'bench',
-})
 const { AcademicsResultRow } = await import('../src/core/models/analytics.ts')
 const { decodeKxJson } = await import('../src/kx_controls/layout/layout_json.ts')
 const { _comparableUuid, InstitutionResultStudentRecord } =

@@ -40,6 +40,18 @@ async function mailedResetToken(page: Page, request: APIRequestContext): Promise
   return mails[mails.length - 1].token
 }
 
+/** The seeded application with a photo, opened from the admissions register. */
+async function openSeededApplicationRecord(page: Page): Promise<void> {
+  await navigateInApp(page, '/admissions-crm')
+  await page.getByRole('tab', { name: 'Applications' }).click()
+  await page
+    .getByTestId('drill-tile')
+    .filter({ has: page.getByRole('img', { name: /^Photo of / }) })
+    .first()
+    .click()
+  await expect(page.getByRole('region', { name: 'Documents' }).getByRole('button')).toHaveCount(4)
+}
+
 const isDesk = (page: Page) => (page.viewportSize()?.width ?? 0) > 900
 
 /** The first record of a register: a grid row when wide, a card when narrow. */
@@ -255,6 +267,29 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await page.goto(`/accept-invite?token=${encodeURIComponent(INVITE_TOKENS.faculty)}`)
       await expect(page.getByLabel('Create a password', { exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'public application form',
+    open: async (page) => {
+      await page.goto('/apply?inst=sps')
+      await expect(page.getByRole('button', { name: 'Submit application' })).toBeVisible()
+    },
+  },
+  {
+    name: 'public application status with its card',
+    open: async (page, request) => {
+      const body = {
+        applicant_name: 'Asha Iyer',
+        class_sought: 'Class 1',
+        guardian_name: 'Ravi Iyer',
+        guardian_phone: '98450 12345',
+      }
+      const made = await (await request.post('/api/api/public/apply/sps', { data: body })).json()
+      await page.goto(`/apply-status?id=${encodeURIComponent(made.data.reference_no)}`)
+      await page.getByLabel('Guardian phone').fill('98450 12345')
+      await page.getByRole('button', { name: 'Check status' }).click()
+      await expect(page.getByRole('group', { name: 'Application status card' })).toBeVisible()
     },
   },
   {
@@ -2010,6 +2045,32 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'health students',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health')
+      await expect(page.getByRole('region', { name: 'Students (4)' }).getByTestId('drill-tile').first()).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Recent visits (3)' })).toBeVisible()
+    },
+  },
+  {
+    name: 'student health detail',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health/sps-stu-0001')
+      await expect(page.getByRole('region', { name: 'Sick-bay visits (1)' }).getByTestId('drill-tile')).toBeVisible()
+    },
+  },
+  {
+    name: 'health record source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/health/sps-stu-0001')
+      await page.getByRole('button', { name: 'Open health record source' }).click()
+      await expect(page.getByRole('textbox', { name: 'Blood group' })).toHaveValue('O+')
+    },
+  },
+  {
     name: 'national service overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2099,6 +2160,43 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'admissions CRM',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admissions-crm')
+      await expect(page.getByRole('heading', { name: 'Conversion' })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Set status of / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'admissions CRM with a new application open',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admissions-crm')
+      await page.getByRole('tab', { name: 'Applications' }).click()
+      await page.getByRole('button', { name: 'New application' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New application' }).getByRole('button', { name: 'Scan a document' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'admission application record with its photo and documents',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await openSeededApplicationRecord(page)
+    },
+  },
+  {
+    name: 'admission document preview',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await openSeededApplicationRecord(page)
+      await page.getByRole('region', { name: 'Documents' }).getByRole('button').first().click()
+      await expect(page.getByRole('dialog', { name: 'Application Form' }).getByRole('img')).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2125,6 +2223,28 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'Promote a section' }).getByRole('combobox', { name: 'Section' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'interventions board',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/interventions')
+      await expect(
+        page
+          .getByRole('region', { name: /^Open \(\d+\)$/ })
+          .getByRole('group')
+          .first(),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'interventions board with a follow-up sheet open',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/interventions')
+      await page.getByRole('group', { name: 'Aditya Pillai' }).click()
+      await expect(page.getByRole('heading', { name: 'Follow-ups (1)' })).toBeVisible()
     },
   },
   {

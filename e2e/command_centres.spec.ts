@@ -141,7 +141,7 @@ test.describe('admissions funnel', () => {
     await navigateInApp(page, '/command-centre')
     await page.getByRole('button', { name: /^Admissions Funnel\. / }).click()
     await expect(page.getByRole('heading', { name: 'Admissions Funnel Command Centre' })).toBeVisible()
-    await expect(page.getByText('6 of 36 admitted')).toBeVisible()
+    await expect(page.getByText('6 of 45 admitted')).toBeVisible()
     await page.getByRole('button', { name: /^Contacted\s*8$/ }).click()
     await expect(page).toHaveURL(/\/records\/enquiries\?institution_id=inst-sps&status=contacted$/)
     await page.goBack()

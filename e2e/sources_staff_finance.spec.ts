@@ -57,10 +57,10 @@ test('the non-teaching staff leave out teachers; interventions read the student 
 
   await openRecords(page, 'interventions', 'student=sps-stu-0002')
   await expect(recordsRows(page)).toHaveCount(1)
-  // "student_id" is no parameter of this register: every case of the campus is listed (six, and the first
-  // student's three more).
+  // "student_id" is no parameter of this register: every case of the campus is listed (six, the first
+  // student's three more and four of other sections).
   await openRecords(page, 'interventions', 'student_id=sps-stu-0002')
-  await expect(recordsRows(page)).toHaveCount(9)
+  await expect(recordsRows(page)).toHaveCount(13)
 })
 
 test('a trustee opens the original voucher of a trust finance line in the row’s own institution', async ({

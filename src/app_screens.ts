@@ -37,6 +37,8 @@ bindAppScreens({
     resetPassword: screenChunk(() =>
       import('./features/auth/reset_password_screen').then((m) => m.ResetPasswordScreen),
     ),
+    apply: screenChunk(() => import('./features/public/apply_screen').then((m) => m.ApplyScreen)),
+    applyStatus: screenChunk(() => import('./features/public/apply_status_screen').then((m) => m.ApplyStatusScreen)),
     detail: screenChunk(() => import('./shared/drilldown/full_screen_detail_page').then((m) => m.FullScreenDetailPage)),
     records: screenChunk(() => import('./shared/drilldown/source_records_screen').then((m) => m.SourceRecordsScreen)),
     drilldownClass: screenChunk(() =>
@@ -145,6 +147,9 @@ bindAppScreens({
     progression: screenChunk(() =>
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
     ),
+    interventionsBoard: screenChunk(() =>
+      import('./features/interventions/interventions_board_screen').then((m) => m.InterventionsBoardScreen),
+    ),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),
     research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),
@@ -154,11 +159,18 @@ bindAppScreens({
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     nss: screenChunk(() => import('./features/nss/nss_screen').then((m) => m.NssScreen)),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    admissionsCrm: screenChunk(() =>
+      import('./features/admissions/admissions_crm_screen').then((m) => m.AdmissionsCrmScreen),
+    ),
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),
     internships: screenChunk(() =>
       import('./features/internships/internships_screen').then((m) => m.InternshipsScreen),
+    ),
+    health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
+    healthStudentDetail: screenChunk(() =>
+      import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),

@@ -9,5 +9,7 @@ import './features/group/group_views'
 import './features/teacher/teacher_openers'
 import './features/monitoring/monitoring_openers'
 import './features/fees/fee_openers'
+import './features/interventions/intervention_openers'
+import './features/health/health_openers'
 
 export { ShellPages } from './shared/shell/shell_pages'

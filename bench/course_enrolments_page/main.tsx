@@ -3,13 +3,10 @@
 // the same rows' texts (?view=bare). The first draw is timed from the
 // script's start to the frame after the first render.
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { Provider, createStore } from 'jotai'
-import { flushSync } from 'react-dom'
-import { createRoot } from 'react-dom/client'
 import { CourseEnrollment, CourseOffering, enrollmentStatusLabel } from '../../src/core/models/course_registration.ts'
 import { _EnrollmentsList } from '../../src/features/coursereg/coursereg_screen.tsx'
 import { labelOf, offeringLabels, studentNameOf } from '../../src/features/coursereg/coursereg_rules.ts'
+import { drawTimed } from '../page_parts/bench_page.tsx'
 
 const kEnrolments = 10_000
 const kOfferings = 40
@@ -44,24 +41,4 @@ function BarePage() {
 const bench = { ready: false, firstDraw: 0 }
 ;(window as unknown as { __bench: typeof bench }).__bench = bench
 
-const started = performance.now()
-const root = createRoot(document.getElementById('root')!)
-flushSync(() =>
-  root.render(
-    view === 'bare' ? (
-      <BarePage />
-    ) : (
-      <Provider store={createStore()}>
-        <QueryClientProvider client={new QueryClient()}>
-          <_EnrollmentsList enrollments={enrolments} labels={labels} canWrite />
-        </QueryClientProvider>
-      </Provider>
-    ),
-  ),
-)
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    bench.firstDraw = performance.now() - started
-    bench.ready = true
-  }, 0),
-)
+drawTimed(bench, view === 'bare', <BarePage />, <_EnrollmentsList enrollments={enrolments} labels={labels} canWrite />)

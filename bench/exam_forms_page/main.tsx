@@ -5,14 +5,11 @@
 // to the frame painted after the list is drawn again. The list filters here
 // what the service would answer for the status.
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { Provider, createStore } from 'jotai'
 import { useState } from 'react'
-import { flushSync } from 'react-dom'
-import { createRoot } from 'react-dom/client'
 import { ExamForm } from '../../src/core/models/transcripts.ts'
 import { _ExamFormsList, _StatusFilter } from '../../src/features/transcripts/transcripts_screen.tsx'
 import { formContext } from '../../src/features/transcripts/transcripts_rules.ts'
+import { drawTimed, timeToFrame } from '../page_parts/bench_page.tsx'
 
 const kForms = 5000
 const kStatuses = ['submitted', 'approved', 'rejected'] as const
@@ -65,37 +62,6 @@ function BarePage() {
 const bench = { ready: false, firstDraw: 0, change: 0 }
 ;(window as unknown as { __bench: typeof bench }).__bench = bench
 
-document.addEventListener(
-  'click',
-  () => {
-    const start = performance.now()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => (bench.change = performance.now() - start)
-      channel.port2.postMessage(0)
-    })
-  },
-  true,
-)
+timeToFrame('click', (ms) => (bench.change = ms))
 
-const started = performance.now()
-const root = createRoot(document.getElementById('root')!)
-flushSync(() =>
-  root.render(
-    view === 'bare' ? (
-      <BarePage />
-    ) : (
-      <Provider store={createStore()}>
-        <QueryClientProvider client={new QueryClient()}>
-          <TabPage />
-        </QueryClientProvider>
-      </Provider>
-    ),
-  ),
-)
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    bench.firstDraw = performance.now() - started
-    bench.ready = true
-  }, 0),
-)
+drawTimed(bench, view === 'bare', <BarePage />, <TabPage />)

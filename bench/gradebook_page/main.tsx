@@ -4,13 +4,10 @@
 // timed from the key going down to the frame painted after it, and the first
 // draw from the script's start to the frame after the first render.
 
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { Provider, createStore } from 'jotai'
 import { useState } from 'react'
-import { flushSync } from 'react-dom'
-import { createRoot } from 'react-dom/client'
 import { Gradebook } from '../../src/core/models/exams.ts'
 import { _GradeGrid } from '../../src/features/exams/gradebook_editor.tsx'
+import { drawTimed, timeToFrame } from '../page_parts/bench_page.tsx'
 
 const kStudents = 1000
 const view = new URLSearchParams(location.search).get('view') ?? 'grid'
@@ -58,37 +55,6 @@ const samples: number[] = []
 const bench = { ready: false, firstDraw: 0, samples: () => samples }
 ;(window as unknown as { __bench: typeof bench }).__bench = bench
 
-document.addEventListener(
-  'keydown',
-  () => {
-    const start = performance.now()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => samples.push(performance.now() - start)
-      channel.port2.postMessage(0)
-    })
-  },
-  true,
-)
+timeToFrame('keydown', (ms) => samples.push(ms))
 
-const started = performance.now()
-const root = createRoot(document.getElementById('root')!)
-flushSync(() =>
-  root.render(
-    view === 'bare' ? (
-      <BarePage />
-    ) : (
-      <Provider store={createStore()}>
-        <QueryClientProvider client={new QueryClient()}>
-          <_GradeGrid examId="exam-1" book={book} onReload={() => undefined} />
-        </QueryClientProvider>
-      </Provider>
-    ),
-  ),
-)
-requestAnimationFrame(() =>
-  setTimeout(() => {
-    bench.firstDraw = performance.now() - started
-    bench.ready = true
-  }, 0),
-)
+drawTimed(bench, view === 'bare', <BarePage />, <_GradeGrid examId="exam-1" book={book} onReload={() => undefined} />)

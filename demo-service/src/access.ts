@@ -102,6 +102,17 @@ export function reachesStudent(account: Account, student: Student, store: DemoSt
   return ownStudentIds(account).includes(student.id)
 }
 
+/** Whether the account reaches a welfare card: a teacher their own cards and their students', the others by the student. */
+export function reachesCard(
+  account: Account,
+  card: { owner_id?: unknown; student_id?: unknown },
+  store: DemoStore,
+): boolean {
+  if (account.role === 'faculty' && card.owner_id === account.id) return true
+  const student = store.student(String(card.student_id ?? ''))
+  return student !== undefined && reachesStudent(account, student, store)
+}
+
 /**
  * The rows (each naming its "student_id") of the students the account
  * reaches: every row for the whole-institution roles, a teacher's own

@@ -14,7 +14,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
-import { studentBehaviourList } from './student_page_seed.ts'
+import { studentBehaviourList, studentBehaviourRecords } from './student_page_seed.ts'
 
 function optionalText(body: Record<string, unknown>, key: string): string {
   const value = body[key]
@@ -49,6 +49,8 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
     if (typeof points !== 'number' || !Number.isInteger(points)) {
       throw badRequest('"points" must be a whole number', 'invalid_points')
     }
+    // The type carries the sign: a demerit of 5 is stored as 5.
+    if (points < 0) throw badRequest('"points" must not be negative; the type gives the sign', 'invalid_points')
     const date = dateOrToday(optionalText(body, 'date'))
     const student = store.student(studentId)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
@@ -75,6 +77,8 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
     const studentId = queryText(request, 'student_id')
+    const type = queryText(request, 'type')
+    const sectionId = queryText(request, 'section_id')
     // Teachers, students and parents get the notes of the students they reach.
     const reached = (id: string) => {
       const student = store.student(id)
@@ -86,8 +90,19 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
         (r) =>
           r.institution_id === institution.id &&
           (studentId === '' || r.student_id === studentId) &&
+          (type === '' || r.type === type) &&
+          (sectionId === '' || store.student(r.student_id)?.section_id === sectionId) &&
           reached(r.student_id),
       )
+      .map((r) => {
+        const student = store.student(r.student_id)
+        return {
+          ...r,
+          student_name: student?.name ?? '',
+          roll_no: student?.roll_no ?? '',
+          section_id: student?.section_id ?? '',
+        }
+      })
     return { data: rows, institution_id: institution.id }
   })
 
@@ -109,7 +124,10 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
       throw forbidden('Students and parents may only read their own records.')
     const recordId = queryText(request, 'behaviour_record_id')
     if (recordId === '') throw badRequest('"behaviour_record_id" is required')
-    const record = store.behaviourRecords().find((r) => r.id === recordId && r.student_id === student.id)
+    // The notes the student page seeds are on file too, and open like any other.
+    const record =
+      store.behaviourRecords().find((r) => r.id === recordId && r.student_id === student.id) ??
+      studentBehaviourRecords(context, student.id, true).find((r) => r.id === recordId)
     if (!record) throw notFound('behaviour record not found')
     return { data: { source: 'behaviour_record', student_id: student.id, record } }
   })

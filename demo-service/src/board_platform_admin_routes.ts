@@ -17,6 +17,7 @@ import { authenticate, isRecord, queryText, requestInstitution, type ServiceCont
 import { boardOf, committeeRows, meetingRow } from './board_seed.ts'
 import { boardRegistersOf, complianceCalendar, kLatestEvents } from './board_register_seed.ts'
 import type { DemoStore } from './store.ts'
+import { consentOf } from './consent_store.ts'
 import {
   adminTables,
   pad,
@@ -383,7 +384,12 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   // ---- Health -----------------------------------------------------------------------------
   app.get('/health/students', async (request) => {
     const [, institution] = scope(request)
-    const rows = tables(institution).healthStudents
+    // Without the family's health consent the register names the student but no clinical detail.
+    const rows = tables(institution).healthStudents.map((r) =>
+      consentOf(context.store.data, String(r.student_id), 'health').status === 'granted'
+        ? r
+        : { ...r, blood_group: '', allergies: '', conditions: '', notes: '', consent_required: true },
+    )
     if (queryText(request, 'source') === 'records') {
       return { data: { source: 'records', rows }, institution_id: institution.id }
     }

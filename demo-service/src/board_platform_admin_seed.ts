@@ -195,7 +195,10 @@ export function alumniCountOf(institution: Institution): number {
   return counts[institution.id] ?? 1_001
 }
 
-export function seedAdmin(institution: Institution): AdminTables {
+export function seedAdmin(
+  institution: Institution,
+  studentName: (studentId: string) => string | undefined = () => undefined,
+): AdminTables {
   const code = institution.code.toLowerCase()
   const alumni: Row[] = []
   // More than two pages of 500, a different length for each institution.
@@ -225,21 +228,27 @@ export function seedAdmin(institution: Institution): AdminTables {
     })
   }
   const stu = (n: number) => `${code}-stu-${pad(n, 4)}`
-  const healthStudents: Row[] = [1, 2, 3].map((n) => ({
+  // The sick bay names a student as the student register does, so its rows and a student's page agree.
+  const nameOf = (n: number) => studentName(stu(n)) ?? kNames[n]
+  // The fourth student's family has not decided on health consent: the record is kept but not shown.
+  const healthStudents: Row[] = [1, 2, 3, 4].map((n) => ({
     id: `${code}-hr-${n}`,
     record_id: `${code}-hr-${n}`,
     student_id: stu(n),
-    name: kNames[n],
+    name: nameOf(n),
     roll: String(n),
-    blood_group: ['O+', 'B+', 'A-'][n - 1],
+    blood_group: ['O+', 'B+', 'A-', 'AB+'][n - 1],
     allergies: n === 2 ? 'Peanuts' : '',
-    last_visit: `2026-11-${pad(n + 10, 2)}`,
+    conditions: n === 1 ? 'Mild asthma' : '',
+    notes: n === 1 ? 'Inhaler kept at the sick bay.' : '',
+    updated_at: `2026-10-${pad(n + 1, 2)}T10:00:00+05:30`,
+    last_visit: n === 4 ? '' : `2026-11-${pad(n + 10, 2)}`,
   }))
   const visits: Row[] = [
     {
       id: `${code}-visit-1`,
       student_id: stu(1),
-      student_name: kNames[1],
+      student_name: nameOf(1),
       roll: '1',
       complaint: 'Headache',
       treatment: 'Rest',
@@ -249,7 +258,7 @@ export function seedAdmin(institution: Institution): AdminTables {
     {
       id: `${code}-visit-2`,
       student_id: stu(2),
-      student_name: kNames[2],
+      student_name: nameOf(2),
       roll: '2',
       complaint: 'Fever',
       treatment: 'Paracetamol',
@@ -547,6 +556,7 @@ export function adminTables(data: object, institution: Institution): AdminTables
   let all = seeded.get(data)
   if (!all) seeded.set(data, (all = new Map()))
   let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedAdmin(institution)))
+  const students = (data as { students?: readonly { id: string; name: string }[] }).students ?? []
+  if (!t) all.set(institution.id, (t = seedAdmin(institution, (id) => students.find((s) => s.id === id)?.name)))
   return t
 }

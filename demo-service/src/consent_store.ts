@@ -67,6 +67,8 @@ function seedConsents(data: DemoData): Map<string, Map<ConsentPurpose, ConsentRe
     const photos = own.get('photos')!
     if (n < 12 && n % 5 === 4) unset(photos)
     else if (n < 12 && n % 3 === 0) withdraw(photos, `2026-${10 + (n % 2)}-0${1 + (n % 8)}T11:00:00+05:30`)
+    // The fourth student's family has not yet decided on sharing health records with the sick bay.
+    if (n === 3) unset(own.get('health')!)
     if (n % 97 === 41) withdraw(own.get('communications')!, '2026-10-02T15:00:00+05:30')
     if (n % 113 === 57) withdraw(own.get('third_party')!, '2026-11-12T09:30:00+05:30')
   }

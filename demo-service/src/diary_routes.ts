@@ -4,6 +4,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { inScope, ownStudentIds, reachesSection } from './access.ts'
+import { singleFilePart } from './multipart_file.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, DemoData, Section } from './records.ts'
 import {
@@ -334,20 +335,7 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
       const id = String((request.params as { id?: unknown }).id ?? '')
       const e = t.entries.find((x) => x.id === id)
       if (!e || !seesEntry(account, e, store)) throw notFound('diary entry not found')
-      const type = String(request.headers['content-type'] ?? '')
-      if (!type.startsWith('multipart/form-data') || !Buffer.isBuffer(request.body)) {
-        throw badRequest('The photo must be sent as multipart form data.')
-      }
-      let form: FormData
-      try {
-        form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': type } }).formData()
-      } catch {
-        throw badRequest('The form data could not be read.')
-      }
-      const parts: string[] = []
-      form.forEach((_v, k) => parts.push(k))
-      const file = form.get('file')
-      if (parts.length !== 1 || !(file instanceof Blob)) throw badRequest('Send exactly one part "file".')
+      const file = await singleFilePart(request, 'The photo')
       if (file.size > MAX_DIARY_PHOTO_BYTES) throw new ApiError(413, 'too_large', kDiaryPhotoTooLarge)
       if (!file.type.startsWith('image/')) throw unprocessable('The attachment must be an image.')
       const name = fileNameOf(file.type, ++t.serial)

@@ -8,7 +8,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, forbidden, notFound } from './errors.ts'
 import { statutoryRows } from './statutory_seed.ts'
-import { reachesSection } from './access.ts'
+import { reachesSection, rowsOfStudentsReached } from './access.ts'
 import { encodeSourceJson } from './drill_source_seed.ts'
 
 import type { DemoData, Institution } from './records.ts'
@@ -227,7 +227,15 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     )
     return answer(reply, institution, { promoted: students.length })
   })
-  listRoute('/labs', (t, r) => t.labs.filter((l) => matches(r, 'subject_id', l.subject_id)))
+  // A teacher reads the lab rows of the students of the sections they teach.
+  app.get('/labs', async (request, reply) => {
+    const { institution, t } = reader(request)
+    const account = authenticate(request, context)
+    const rows = rowsOfStudentsReached(account, t.labs, store).filter((l) =>
+      matches(request, 'subject_id', l.subject_id),
+    )
+    return answer(reply, institution, rows)
+  })
 
   // ---- Leave and loss of pay
   app.get('/staff-hr/leaves', async (request, reply) => {

@@ -100,6 +100,16 @@ const kEnquiryPlan: readonly (readonly [string, number, number])[] = [
   ['lost', 15, 2],
   ['visit_scheduled', 1, 3],
   ['new', 1, 2],
+  // Enough for a second page of forty: recent, so none of them stalls or is admitted.
+  ['applied', 2, 3],
+  ['lost', 3, 4],
+  ['applied', 1, 5],
+  ['lost', 4, 2],
+  ['applied', 5, 1],
+  ['lost', 2, 6],
+  ['applied', 6, 2],
+  ['lost', 1, 3],
+  ['applied', 3, 5],
 ]
 
 /** Five sources the app names and one it does not. */
@@ -567,6 +577,24 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     attended: i !== 3,
     session_date: dayBefore(today, 12 - i),
   }))
+  // Three more sessions: 7.5 of 10, an absence marked 0 of 0, and one whose score was never entered.
+  students.slice(8, 11).forEach((s, k) => {
+    const row: Row = {
+      id: `${code}-lab-${pad(9 + k)}`,
+      student_id: s.id,
+      student_name: s.name,
+      roll_no: s.roll_no,
+      subject_name: ['Physics', 'Chemistry', 'Biology'][k],
+      subject_id: String(subject([1, 0, 2][k])?.id ?? ''),
+      experiment: ['Simple pendulum', 'Flame test', 'Leaf venation'][k],
+      score: [7.5, 0, 0][k],
+      max_score: [10, 0, 10][k],
+      attended: k !== 1,
+      session_date: dayBefore(today, 3 - k),
+    }
+    if (k === 2) delete row.score
+    labs.push(row)
+  })
 
   // ---- Leave: over six hundred requests, newest first, read in "before_id" pages (300, 300, 12)
   const leaveTypes = ['casual', 'sick', 'earned', 'lop', 'comp_off', 'casual']
@@ -746,6 +774,36 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     }
     if (i === 5) delete row.reg_fee_paid
     return row
+  })
+  // One application in each stage the office moves them through, one with a photo and one with nothing optional.
+  const stages = ['applied', 'merit', 'waitlist', 'offered', 'enrolled', 'shortlisted', 'applied']
+  stages.forEach((status, k) => {
+    const i = 6 + k
+    const family = FAMILY_NAMES[(i * 11) % FAMILY_NAMES.length]
+    const name = k === 0 ? applicantNames[6] : `${GIVEN_NAMES_GIRLS[(i * 3) % 40]} ${family}`
+    const id = `${code}-app-${pad(i + 1)}`
+    if (k === 6) {
+      applications.push({ id, applicant_name: name, status, applied_date: `${dayBefore(today, 2)}T09:15:00Z` })
+      return
+    }
+    applications.push({
+      id,
+      applicant_name: name,
+      class_sought: ['Class 1', 'Class 6', 'Nursery', 'Class 9', 'LKG', 'Class 11'][k],
+      status,
+      score: [72, 88.5, 69.25, 90, 84, 77][k],
+      rank: [9, 2, 14, 4, 6, 8][k],
+      reg_fee_paid: k !== 2,
+      applied_date: `${dayBefore(today, 20 - k * 2)}T09:15:00Z`,
+      dob: `${2019 - k}-0${k + 2}-2${k}`,
+      gender: k % 2 === 0 ? 'female' : 'male',
+      guardian_name: `${['Kiran', 'Meera', 'Anil', 'Sunita', 'Vikram', 'Lata'][k]} ${name.split(' ')[1]}`,
+      guardian_phone: `98${pad(52000100 + k * 3333, 8)}`,
+      guardian_email: k === 0 ? 'sara.parent@example.in' : '',
+      city: ['Pune', 'Nagpur', 'Pune', 'Thane', 'Pune', 'Kolhapur'][k],
+      previous_school: k < 3 ? 'Green Valley School' : '',
+      photo_url: k === 5 ? `/media/admissions/documents/${id}-photo` : '',
+    })
   })
 
   return {

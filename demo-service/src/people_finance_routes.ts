@@ -6,7 +6,7 @@
 // and the voucher PDFs. Every list names the institution it is about.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { institutionsInScope, rowsOfStudentsReached, TENANT_LEVEL_ROLES } from './access.ts'
+import { institutionsInScope, reachesCard, rowsOfStudentsReached, TENANT_LEVEL_ROLES } from './access.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { type PeopleFinanceTables, type Row, peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
@@ -290,11 +290,14 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const [, institution] = scope(request)
     return list(institution, filterBy(tables(institution).geofences, 'route_id', queryText(request, 'route_id')))
   })
+  // A teacher is answered the cards they own or of the students they teach; "owner" = "me" is the caller's own.
   app.get('/interventions', async (request) => {
-    const [, institution] = scope(request)
-    let rows = filterBy(tables(institution).interventions, 'student_id', queryText(request, 'student_id'))
+    const [account, institution] = scope(request)
+    let rows: readonly Row[] = tables(institution).interventions.filter((r) => reachesCard(account, r, store))
+    rows = filterBy(rows, 'student_id', queryText(request, 'student_id'))
     rows = filterBy(rows, 'status', queryText(request, 'status'))
-    rows = filterBy(rows, 'owner_id', queryText(request, 'owner'))
+    const owner = queryText(request, 'owner')
+    rows = filterBy(rows, 'owner_id', owner === 'me' ? account.id : owner)
     return list(institution, rows)
   })
   app.get('/risk/snapshots', async (request) => {

@@ -704,6 +704,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     due_date: `2026-12-${pad(10 + i, 2)}`,
     created_at: `2026-11-${pad(20 + i, 2)}T10:00:00+05:30`,
     owner_id: i % 2 === 0 ? `${code}-owner-kavya` : '',
+    section_id: s.section_id,
     followups:
       i === 0
         ? [
@@ -730,6 +731,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
         student_name: first.name,
         roll_no: first.roll_no,
         section_name: sectionName(first),
+        section_id: first.section_id,
         source: 'manual',
         severity,
         status,
@@ -747,6 +749,46 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   delete interventions[1].source
   delete interventions[1].severity
   delete interventions[1].status
+  // The teacher's own cards and those of other sections: one owned by the class teacher of a section, one
+  // waiting in it, one under a status an older workflow wrote, and one for a student filed with no section.
+  const classTeacher = data.accounts.find((a) => a.role === 'faculty' && a.institution_id === institution.id)
+  const ownSection = classTeacher?.class_teacher_of ?? ''
+  const inOwn = students.filter((s) => s.section_id === ownSection)
+  const otherSections = [...new Set(students.map((s) => s.section_id))].filter(
+    (id) => id !== ownSection && id !== first?.section_id,
+  )
+  const ofSection = (id: string | undefined) => students.find((s) => s.section_id === id)
+  const more: [Student | undefined, string, string, string, boolean, string][] = [
+    [inOwn[0], 'open', 'high', 'Two weeks of missed homework', true, '2026-12-20'],
+    [inOwn[1], 'waiting', 'low', 'Waiting on the eye test report', true, ''],
+    [ofSection(otherSections[0]), 'on_hold', 'medium', 'Paused while the family travels', false, ''],
+    [ofSection(otherSections[1]), 'in_progress', 'medium', 'Settling in after a transfer', false, '2026-12-28'],
+  ]
+  more.forEach(([s, status, severity, reason, mine, due], k) => {
+    if (!s) return
+    interventions.push({
+      id: `int-${code}-w${k + 1}`,
+      student_id: s.id,
+      student_name: s.name,
+      roll_no: s.roll_no,
+      section_id: s.section_id,
+      // The last card's student was filed before sections were kept on cards.
+      section_name: k === 3 ? '' : sectionName(s),
+      source: k === 0 ? 'attendance' : 'manual',
+      severity,
+      status,
+      owner_name: mine && classTeacher ? classTeacher.name : k === 2 ? 'Mr. Rao' : '',
+      owner_id: mine && classTeacher ? classTeacher.id : k === 2 ? `${code}-owner-rao` : '',
+      reason,
+      due_date: due,
+      created_at: `2026-12-${pad(1 + k, 2)}T09:00:00+05:30`,
+      followups:
+        k === 0
+          ? [{ at: '2026-12-02T15:10:00+05:30', by: classTeacher?.name ?? '', note: 'Spoke with the student.' }]
+          : [],
+      outcome_note: '',
+    })
+  })
   const factors = ['attendance_slope', 'fee_arrears', 'behaviour', 'results', 'library']
   // A snapshot is calculated from the student's attendance and results: the student without sessions has none.
   const risk: Row[] = students
@@ -768,6 +810,17 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   if (risk[0]) {
     risk[0].factors = { attendance_slope: 0.4, fee_arrears: 0.15, behaviour: 0.7, results: 0.7, library: 0.05 }
     risk[0].top_factor = 'behaviour'
+  }
+  // The first student's earlier snapshot, so a student's history holds two.
+  if (students[0] && risk[0]) {
+    risk.push({
+      ...risk[0],
+      id: 'risk-11',
+      date: '2026-11-01',
+      score: 48.5,
+      factors: { attendance_slope: 0.3, fee_arrears: 0.2, behaviour: 0.4, results: 0.5, library: 0.1 },
+      evidence: { absences_30d: 1, overdue_invoices: 1 },
+    })
   }
   // An older snapshot was stored without an id.
   if (risk.length > 6) delete risk[6].id

@@ -175,7 +175,8 @@ export interface BehaviourRecord {
   request_id: string | null
   institution_id: string
   student_id: string
-  type: BehaviourType
+  /** One of the three types for every new note; an older form stored others ("late"). */
+  type: BehaviourType | (string & {})
   category: string
   points: number
   remark: string

@@ -153,6 +153,7 @@ const TAUGHT_ONLY = 'Teachers may read only the students of the sections they te
 const OWN_STAFF_RECORDS_ONLY = 'You may read only your own staff records.'
 const OWN_TIMETABLE_ONLY = 'Faculty can open only their own timetable source.'
 const ROLE_REFUSAL = 'Your role may not read these records.'
+const WELFARE_WRITE_REFUSAL = 'Your role may not change intervention records.'
 
 const open: RouteRule = { who: 'anyone' }
 const signedIn: RouteRule = { who: 'signed_in' }
@@ -470,7 +471,6 @@ gets(
     '/assessments/:id/results',
     '/cbcs/credits',
     '/cbcs/grade-points',
-    '/labs',
     '/progrules/summary',
     '/progrules/rules',
     '/progrules/results',
@@ -495,8 +495,6 @@ gets(
     '/grievance/feedback',
     '/grievance/cases',
     '/counseling/cases',
-    '/health/students',
-    '/health/summary',
     '/surveys',
     '/placement/offers',
     '/placement/drives',
@@ -528,13 +526,53 @@ gets(
 )
 // The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
 gets(
-  ['/admissions/enquiries', '/admissions/enquiries/:id/source', '/admissions/applications'],
+  [
+    '/admissions/enquiries',
+    '/admissions/enquiries/:id/source',
+    '/admissions/applications',
+    '/admissions/funnel',
+    '/admissions/applications/:id/source',
+    '/admissions/applications/:id/documents',
+  ],
   only(DESK_AND_TRUSTEES, { withheld: [APPLICANT_CONTACT] }),
 )
+get('/admissions/applications/:id/documents/:documentId/file', only(DESK_AND_TRUSTEES))
+// The admissions office records enquiries and applications and moves them on; trustees only follow them.
+const kAdmissionsWriteRefusal = 'Your role may not change admissions records.'
+api('POST', '/admissions/enquiries', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+api('POST', '/admissions/applications', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+api('POST', '/admissions/applications/documents', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+api('PATCH', '/admissions/enquiries/:id/status', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+api('PATCH', '/admissions/applications/:id/status', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+// A family applies and follows its application without an account: the handlers check slug, reference and phone.
+get('/public/apply/:slug', open)
+api('POST', '/public/apply/:slug', open)
+api('POST', '/public/apply/:reference/pay', open)
+api('POST', '/public/apply/status/:reference', open)
 // Registers that name the students they list: a student named must be within reach.
 gets(
-  ['/interventions', '/progression/events', '/coursereg/enrollments', '/counseling/sessions'],
+  ['/progression/events', '/coursereg/enrollments', '/counseling/sessions'],
   only(DESK_AND_TRUSTEES, { people: [student('query:student_id')] }),
+)
+// Welfare cards: a teacher is answered the cards they own or of the students they teach, and moves those.
+get(
+  '/interventions',
+  only(plus(DESK_AND_TRUSTEES, 'faculty'), { people: [student('query:student_id')], unnamed: ['faculty'] }),
+)
+api('POST', '/interventions', only(TEACHING, { people: [student('body:student_id')], refusal: WELFARE_WRITE_REFUSAL }))
+for (const path of ['/interventions/:id/followups', '/interventions/:id/status'])
+  api('POST', path, only(TEACHING, { refusal: WELFARE_WRITE_REFUSAL }))
+// Clinical data of minors stays with the institution's staff: trustees read no health record.
+gets(['/health/students', '/health/summary'], only(DESK, { refusal: ROLE_REFUSAL }))
+get('/health/:student', only(DESK, { people: [student('param:student')], refusal: ROLE_REFUSAL }))
+api('POST', '/health/:student/visits', only(ADMINS, { refusal: 'Your role may not change health records.' }))
+api('PUT', '/health/:student', only(ADMINS, { refusal: 'Your role may not change health records.' }))
+// Lab practicals: a teacher reads and records those of the students they teach.
+get('/labs', only(plus(DESK_AND_TRUSTEES, 'faculty')))
+api(
+  'POST',
+  '/labs',
+  only(TEACHING, { people: [student('body:student_id')], refusal: 'Your role may not record lab sessions.' }),
 )
 // The roll behind the placement percentage names students: the desk's, not the trustees'.
 get(

@@ -51,6 +51,7 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
@@ -60,6 +61,7 @@ import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
 import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './report_builder_routes.ts'
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
+import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admissions_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
@@ -156,6 +158,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerWelfareRoutes(api, context)
       registerStudentFormRoutes(api, context)
       registerStaffFormRoutes(api, context)
       registerConsentWalletRoutes(api, context)
@@ -164,6 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
+      registerAdmissionsRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerReportBuilderRoutes(api, context)
@@ -230,6 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
+        registerAdmissionsTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
         registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)

@@ -15,6 +15,7 @@ import type {
   Student,
 } from './records.ts'
 import { seedPeriodMarks, type PeriodMark } from './period_marks.ts'
+import { seededBehaviour } from './behaviour_seed.ts'
 import { buildSeed } from './seed.ts'
 import { linkedChildState } from './student_summary_seed.ts'
 import { keepSundayClasses } from './timetable_seed.ts'
@@ -78,6 +79,7 @@ export class DemoStore {
     this.now = now
     this.sundayClasses = sundayClasses
     if (sundayClasses) keepSundayClasses(this.data)
+    this.behaviour = seededBehaviour(this.data)
     this.index()
   }
 
@@ -89,7 +91,7 @@ export class DemoStore {
     this.attendanceSerial = 0
     this.attendanceVersion = 0
     this.periodMarks = undefined
-    this.behaviour = []
+    this.behaviour = seededBehaviour(this.data)
     this.behaviourByRequest.clear()
     this.unreadOverrides.clear()
     this.index()

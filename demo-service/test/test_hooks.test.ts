@@ -194,7 +194,8 @@ describe('with the test flag', () => {
     // The same request id is new again: the earlier note is gone.
     expect((await call('POST', '/api/api/behaviour', note, bearer(fresh))).statusCode).toBe(201)
     expect(Date.now() - started).toBeLessThan(500)
-    expect((await call('GET', '/api/api/behaviour', undefined, bearer(fresh))).json().data).toHaveLength(1)
+    const notes = (await call('GET', '/api/api/behaviour', undefined, bearer(fresh))).json().data
+    expect(notes.filter((n: { request_id: unknown }) => n.request_id === 'r-1')).toHaveLength(1)
   })
 
   it('logs what clients sent, with or without a token', async () => {

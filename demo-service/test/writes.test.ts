@@ -244,7 +244,8 @@ describe('POST /behaviour', () => {
     )
     expect(replay.statusCode).toBe(200)
     expect(replay.json().data).toEqual(first.json().data)
-    expect((await notesOf(roster[4])).map((n) => n.id)).toEqual([first.json().data.id])
+    const sent = (await notesOf(roster[4])).filter((n) => n.request_id === 'req-7f3a')
+    expect(sent.map((n) => n.id)).toEqual([first.json().data.id])
   })
 
   it('keeps notes without a request id, or with different ones, apart', async () => {

@@ -2,6 +2,7 @@
 // shows about it. It never draws and never touches the platform; every change
 // ends in a notification to its listeners.
 
+import { KxListeners } from '../kx_controls/listeners'
 import type { KxRect, KxSize } from '../kx_controls/popup/popup_place'
 import type { KxPdfAnnotation } from './pdf_annotations'
 import * as notes from './pdf_controller_notes'
@@ -121,8 +122,7 @@ function clamp(v: number, lo: number, hi: number): number {
  * pdf_controller_notes.ts, over the fields kept here; the methods below
  * delegate to them.
  */
-export class KxPdfController implements notes.KxPdfNotesHost {
-  private _listeners: (() => void)[] = []
+export class KxPdfController extends KxListeners implements notes.KxPdfNotesHost {
   private _version = 0
 
   loadState: KxPdfLoadState = KxPdfLoadState.idle
@@ -168,19 +168,8 @@ export class KxPdfController implements notes.KxPdfNotesHost {
 
   // ---- listeners
 
-  addListener(listener: () => void): void {
-    if (!this._disposed) this._listeners.push(listener)
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this._listeners.indexOf(listener)
-    if (i >= 0) this._listeners.splice(i, 1)
-  }
-
-  /** For useSyncExternalStore: adds the listener and returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener)
-    return () => this.removeListener(listener)
+  override addListener(listener: () => void): void {
+    if (!this._disposed) super.addListener(listener)
   }
 
   /** Counts notifications, so a React snapshot changes with every one. */
@@ -190,7 +179,7 @@ export class KxPdfController implements notes.KxPdfNotesHost {
   notifyListeners(): void {
     if (this._disposed) return
     this._version++
-    for (const listener of [...this._listeners]) listener()
+    this._tellListeners()
   }
 
   dispose(): void {

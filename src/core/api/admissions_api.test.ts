@@ -1,5 +1,17 @@
 import { cbcsCredits } from './academic_records_api'
-import { admissionApplications, admissionEnquiries } from './admissions_api'
+import {
+  admissionApplicationDocumentBytes,
+  admissionApplicationDocuments,
+  admissionApplications,
+  admissionApplicationSource,
+  admissionEnquiries,
+  admissionEnquirySource,
+  admissionsFunnel,
+  createAdmissionApplication,
+  setAdmissionApplicationStatus,
+  setAdmissionEnquiryStatus,
+  uploadAdmissionDocument,
+} from './admissions_api'
 import { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { progResults, progRules } from './exams_api'
@@ -112,5 +124,88 @@ describe('the checks of the enquiry register, in order', () => {
     const { api, sent } = client([{ status: 200, body: { data: [], complete: true } }])
     expect(await admissionEnquiries(api, undefined, { stalled: false })).toEqual([])
     expect(sent[0].params).toEqual({ complete: '1' })
+  })
+})
+
+describe('one record read back', () => {
+  it.each<[string, (api: ApiClient, id: string) => Promise<{ id: string }>, string, string]>([
+    [
+      'enquiry',
+      (api, id) => admissionEnquirySource(api, id),
+      '/admissions/enquiries/a%2Fb/source',
+      'The server could not confirm this enquiry.',
+    ],
+    [
+      'application',
+      (api, id) => admissionApplicationSource(api, id),
+      '/admissions/applications/a%2Fb/source',
+      'The server could not confirm this application.',
+    ],
+  ])('an %s is asked for by its encoded id and refused when another comes back', async (_, read, url, text) => {
+    const { api, sent } = client([
+      { status: 200, body: { data: { id: 'a/b' } } },
+      { status: 200, body: { data: { id: 'a' } } },
+    ])
+    expect((await read(api, 'a/b')).id).toBe('a/b')
+    expect(sent[0].url).toBe(url)
+    expect(await failureOf(read(api, 'a/b'))).toEqual([409, text])
+  })
+})
+
+describe('the admissions calls and their scope', () => {
+  it('names another institution in every request and refuses an answer about a third', async () => {
+    const { api, sent } = client([
+      { status: 200, body: { data: { enquiry_total: 4 }, institution_id: 'inst-2' } },
+      { status: 200, body: { data: [{ id: 'd1' }], institution_id: 'inst-2' } },
+      { status: 200, body: {} },
+      { status: 200, body: { data: {}, institution_id: 'inst-9' } },
+    ])
+    expect((await admissionsFunnel(api, 'inst-2')).enquiryTotal).toBe(4)
+    expect(await admissionApplicationDocuments(api, 'app 1', 'inst-2')).toEqual([{ id: 'd1' }])
+    await setAdmissionEnquiryStatus(api, 'e/1', { status: 'contacted' }, 'inst-2')
+    expect(await failureOf(admissionsFunnel(api, 'inst-2'))).toEqual([409, kScope])
+    expect(sent.map((r) => [r.method, r.url, r.params?.institution_id])).toEqual([
+      ['GET', '/admissions/funnel', 'inst-2'],
+      ['GET', '/admissions/applications/app%201/documents', 'inst-2'],
+      ['PATCH', '/admissions/enquiries/e%2F1/status', 'inst-2'],
+      ['GET', '/admissions/funnel', 'inst-2'],
+    ])
+    expect(sent[2].body).toEqual({ status: 'contacted' })
+  })
+
+  it("with the session's own institution names none", async () => {
+    const { api, sent } = client([{ status: 200, body: {} }])
+    await createAdmissionApplication(api, { applicant_name: 'Ira' })
+    await setAdmissionApplicationStatus(api, '../x', 'offered')
+    expect(sent.map((r) => [r.method, r.url, r.params])).toEqual([
+      ['POST', '/admissions/applications', undefined],
+      ['PATCH', '/admissions/applications/..%2Fx/status', undefined],
+    ])
+    expect(sent[1].body).toEqual({ status: 'offered' })
+  })
+
+  it('refuses a document list holding anything but maps', async () => {
+    const { api } = client([{ status: 200, body: { data: [{ id: 'd1' }, 'd2'] } }])
+    expect((await failureOf(admissionApplicationDocuments(api, 'a1')))[0]).toBe(502)
+  })
+
+  it('fetches a document by its encoded segments', async () => {
+    const { api, sent } = client([{ status: 200, body: new Uint8Array([1, 2]) }])
+    expect([...(await admissionApplicationDocumentBytes(api, 'a/1', '..'))]).toEqual([1, 2])
+    expect(sent[0].url).toBe('/admissions/applications/a%2F1/documents/%2E%2E/file')
+  })
+
+  it('uploads one JPEG part named "file" and reads what the service found', async () => {
+    const { api, sent } = client([{ status: 200, body: { data: { document_id: 'd9', doc_type: 'form' } } }])
+    const result = await uploadAdmissionDocument(api, new Uint8Array([255, 216]), 'form.jpg')
+    expect(result).toMatchObject({ documentId: 'd9', docType: 'form' })
+    const form = sent[0].body as FormData
+    const file = form.get('file') as File
+    expect([sent[0].url, file.name, file.type, file.size]).toEqual([
+      '/admissions/applications/documents',
+      'form.jpg',
+      'image/jpeg',
+      2,
+    ])
   })
 })

@@ -2,10 +2,10 @@
 // answer that does not confirm it is the whole register (an older service
 // caps it silently) is refused rather than shown short.
 
-import { AdmissionApplication, AdmissionEnquiry } from '../models/admissions'
-import { isJsonMap, rowsOf } from '../models/json'
+import { AdmissionApplication, AdmissionEnquiry, AdmissionsFunnel, DocumentUploadResult } from '../models/admissions'
+import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
 import type { ApiClient } from './api_client'
-import { ApiException } from './api_exception'
+import { ApiException, kUnreadableRecordsText } from './api_exception'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
 
@@ -64,11 +64,107 @@ export async function admissionEnquirySource(
   enquiryId: string,
   institutionId?: string,
 ): Promise<AdmissionEnquiry> {
-  const body = await api.get(apiPath`/admissions/enquiries/${enquiryId}/source`, {
-    query: institutionId ? { institution_id: institutionId } : {},
-  })
+  const body = await api.get(apiPath`/admissions/enquiries/${enquiryId}/source`, scoped(institutionId))
   api._requireInstitutionScope(body, institutionId)
   const enquiry = AdmissionEnquiry.fromJson(api._dataMap(body))
   if (enquiry.id !== enquiryId) throw new ApiException(409, undefined, kEnquiryUnconfirmedText)
   return enquiry
+}
+
+export const kApplicationUnconfirmedText = 'The server could not confirm this application.'
+
+/** "institution_id" only when another institution than the session's is meant. */
+function scoped(institutionId: string | undefined) {
+  return { query: institutionId ? { institution_id: institutionId } : {} }
+}
+
+/** GET "/admissions/funnel": the service's own counts for the institution. */
+export async function admissionsFunnel(api: ApiClient, institutionId?: string): Promise<AdmissionsFunnel> {
+  const body = await api.get('/admissions/funnel', scoped(institutionId))
+  api._requireInstitutionScope(body, institutionId)
+  return AdmissionsFunnel.fromJson(api._dataMap(body))
+}
+
+/** GET "/admissions/applications/" + id + "/source": one application as saved now, refused when another comes back. */
+export async function admissionApplicationSource(
+  api: ApiClient,
+  applicationId: string,
+  institutionId?: string,
+): Promise<AdmissionApplication> {
+  const body = await api.get(apiPath`/admissions/applications/${applicationId}/source`, scoped(institutionId))
+  api._requireInstitutionScope(body, institutionId)
+  const application = AdmissionApplication.fromJson(api._dataMap(body))
+  if (application.id !== applicationId) throw new ApiException(409, undefined, kApplicationUnconfirmedText)
+  return application
+}
+
+/** The documents kept with an application, as maps naming "id", "type" and "mime_type". */
+export async function admissionApplicationDocuments(
+  api: ApiClient,
+  applicationId: string,
+  institutionId?: string,
+): Promise<JsonMap[]> {
+  const body = await api.get(apiPath`/admissions/applications/${applicationId}/documents`, scoped(institutionId))
+  api._requireInstitutionScope(body, institutionId)
+  const list = api._dataList(body)
+  if (!list.every(isJsonMap)) throw new ApiException(502, undefined, kUnreadableRecordsText)
+  return list
+}
+
+/** One kept document's bytes as stored. */
+export async function admissionApplicationDocumentBytes(
+  api: ApiClient,
+  applicationId: string,
+  documentId: string,
+  institutionId?: string,
+): Promise<Uint8Array> {
+  const path = apiPath`/admissions/applications/${applicationId}/documents/${documentId}/file`
+  return (await api._bytes(path, institutionId ? { institution_id: institutionId } : undefined)).bytes
+}
+
+/** POST "/admissions/enquiries" with the dialog's body. */
+export async function createAdmissionEnquiry(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/admissions/enquiries', body, scoped(institutionId))
+}
+
+/** POST "/admissions/applications" with the dialog's body, its documents and photo named. */
+export async function createAdmissionApplication(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/admissions/applications', body, scoped(institutionId))
+}
+
+/** PATCH an enquiry's status; the id is one path segment, encoded like every other. */
+export async function setAdmissionEnquiryStatus(
+  api: ApiClient,
+  enquiryId: string,
+  body: { status: string },
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(apiPath`/admissions/enquiries/${enquiryId}/status`, body, scoped(institutionId))
+}
+
+/** PATCH an application's status. */
+export async function setAdmissionApplicationStatus(
+  api: ApiClient,
+  applicationId: string,
+  status: string,
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(apiPath`/admissions/applications/${applicationId}/status`, { status }, scoped(institutionId))
+}
+
+/** Uploads one document photo (already JPEG) as the multipart part "file"; the service answers what it read. */
+export async function uploadAdmissionDocument(
+  api: ApiClient,
+  bytes: Uint8Array,
+  fileName: string,
+  institutionId?: string,
+): Promise<DocumentUploadResult> {
+  const form = new FormData()
+  form.append('file', new Blob([bytes.slice()], { type: 'image/jpeg' }), fileName)
+  // Not the client's JSON type: the browser writes the multipart type with its boundary.
+  const reply = await api.post('/admissions/applications/documents', form, {
+    ...scoped(institutionId),
+    headers: { 'Content-Type': 'multipart/form-data' },
+  })
+  return DocumentUploadResult.fromJson(api._dataMap(reply))
 }

@@ -1,13 +1,14 @@
 // Behaviour notes. "request_id" lets the service recognise a note sent again,
 // which is what makes an offline replay safe.
 
-import { BehaviourRecordRow } from '../models/behaviour'
-import { isJsonMap } from '../models/json'
+import { BehaviourRecordRow, BehaviourRow } from '../models/behaviour'
+import { isJsonMap, rowsOf } from '../models/json'
 import { postKeepingRetryAfter } from '../offline/replay_status'
 import { dataMapOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { authorizationFor } from './attendance_api'
 import { apiPath } from './path'
+import { recordsListOf } from './source_rows'
 
 export interface BehaviourArgs {
   institutionId: string
@@ -79,4 +80,18 @@ export async function studentBehaviourRecord(
     throw new ApiException(409, undefined, kBehaviourRecordMismatchText)
   }
   return BehaviourRecordRow.fromJson(record)
+}
+
+/**
+ * GET "/behaviour": the conduct register in the service's order. A body that
+ * is neither a list nor a "data" list is a failed read, never an empty register.
+ */
+export async function listBehaviour(
+  api: ApiClient,
+  { institutionId, sectionId, type }: { institutionId?: string; sectionId?: string; type?: string } = {},
+): Promise<BehaviourRow[]> {
+  const body = await api.get('/behaviour', {
+    query: { type: type || undefined, section_id: sectionId || undefined, institution_id: institutionId || undefined },
+  })
+  return rowsOf(recordsListOf(body), BehaviourRow.fromJson)
 }

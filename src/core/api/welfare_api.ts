@@ -2,7 +2,8 @@
 
 import { rowsOf } from '../models/json'
 import { InterventionRow, RiskSnapshotRow } from '../models/welfare'
-import type { ApiClient } from './api_client'
+import { dataMapOf, type ApiClient } from './api_client'
+import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
 
 /** GET "/risk/snapshots" with the given filters; empty ones are not sent. */
@@ -27,4 +28,53 @@ export async function interventionsList(
     query: { institution_id: institutionId, status, owner, student_id: studentId },
   })
   return rowsOf(recordsListOf(body), InterventionRow.fromJson)
+}
+
+/** The body of a new intervention: owner and due date only when chosen. */
+export interface InterventionCreateBody {
+  student_id: string
+  severity: string
+  reason: string
+  owner_id?: string
+  /** yyyy-MM-dd. */
+  due_date?: string
+}
+
+/** A status move, with the outcome note only when it changes. */
+export interface InterventionStatusBody {
+  status: string
+  outcome_note?: string
+}
+
+const _scoped = (institutionId: string | undefined) => ({ query: { institution_id: institutionId || undefined } })
+
+/** POST "/interventions": the created case. */
+export async function interventionCreate(
+  api: ApiClient,
+  body: InterventionCreateBody,
+  institutionId?: string,
+): Promise<InterventionRow> {
+  return InterventionRow.fromJson(dataMapOf(await api.post('/interventions', body, _scoped(institutionId))))
+}
+
+/** POST "/interventions/{id}/status": the case as it now stands. */
+export async function interventionUpdateStatus(
+  api: ApiClient,
+  interventionId: string,
+  body: InterventionStatusBody,
+  institutionId?: string,
+): Promise<InterventionRow> {
+  const answer = await api.post(apiPath`/interventions/${interventionId}/status`, body, _scoped(institutionId))
+  return InterventionRow.fromJson(dataMapOf(answer))
+}
+
+/** POST "/interventions/{id}/followups" with one note: the case with the note added. */
+export async function interventionAddFollowup(
+  api: ApiClient,
+  interventionId: string,
+  note: string,
+  institutionId?: string,
+): Promise<InterventionRow> {
+  const answer = await api.post(apiPath`/interventions/${interventionId}/followups`, { note }, _scoped(institutionId))
+  return InterventionRow.fromJson(dataMapOf(answer))
 }

@@ -1,7 +1,18 @@
 // Admission records: enquiries and applications. Their dates are the date
 // part of what the service sends ("2024-06-03T10:00:00Z" is 2024-06-03).
 
-import { checkKind, readFlag, readInt, readReal, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isJsonMap,
+  readFlag,
+  readInt,
+  readIntOrNone,
+  readOptText,
+  readReal,
+  readRealOrNone,
+  readText,
+  type JsonMap,
+} from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { datePart } from './staff_dev'
@@ -100,3 +111,92 @@ registerRecordType(AdmissionApplication, {
   kind: 'AdmissionApplication',
   person: (r) => ({ name: r.applicantName, photoUrl: r.photoUrl }),
 })
+
+/** The enquiry stages in their order. */
+export const kEnquiryStatuses = ['new', 'contacted', 'applied', 'admitted', 'lost'] as const
+/** The application stages in their order. */
+export const kApplicationStatuses = [
+  'applied',
+  'shortlisted',
+  'merit',
+  'waitlist',
+  'offered',
+  'enrolled',
+  'rejected',
+] as const
+/** Where an enquiry came from; a new enquiry starts as a walk-in. */
+export const kEnquirySources = ['walk_in', 'referral', 'online', 'phone', 'event'] as const
+export const kDefaultEnquirySource = 'walk_in'
+
+/**
+ * The words for a status, source or document type code: "birth_certificate"
+ * reads "Birth Certificate", "walk_in" the hyphenated "Walk-in".
+ */
+export function _label(code: string): string {
+  if (code === '') return ''
+  if (code === 'walk_in') return 'Walk-in'
+  return code
+    .split('_')
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join(' ')
+}
+
+/**
+ * The admissions funnel as the service counts it. A figure it left out stays
+ * undefined, so a card can say "—" rather than a count of nothing.
+ */
+export class AdmissionsFunnel {
+  declare readonly enquiryTotal: number | undefined
+  declare readonly applicationTotal: number | undefined
+  declare readonly admitted: number | undefined
+  declare readonly enrolled: number | undefined
+  declare readonly conversionRate: number | undefined
+
+  constructor(f: RecordFields<AdmissionsFunnel>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  /** The rate as a share of the ring, held within 0 to 1; undefined when no rate was sent. */
+  conversionFraction(): number | undefined {
+    const rate = this.conversionRate
+    return rate === undefined ? undefined : Math.min(1, Math.max(0, rate / 100))
+  }
+
+  static fromJson(json: JsonMap): AdmissionsFunnel {
+    return new AdmissionsFunnel({
+      enquiryTotal: readIntOrNone(json, 'enquiry_total'),
+      applicationTotal: readIntOrNone(json, 'application_total'),
+      admitted: readIntOrNone(json, 'admitted'),
+      enrolled: readIntOrNone(json, 'enrolled'),
+      conversionRate: readRealOrNone(json, 'conversion_rate'),
+    })
+  }
+}
+
+/** What the service read from one uploaded document photo. */
+export class DocumentUploadResult {
+  declare readonly documentId: string
+  declare readonly docType: string
+  declare readonly extracted: Readonly<Record<string, unknown>>
+  declare readonly error: string | undefined
+  declare readonly photoDocumentId: string | undefined
+  declare readonly photoBase64: string | undefined
+
+  constructor(f: RecordFields<DocumentUploadResult>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DocumentUploadResult {
+    const extracted = json.extracted
+    return new DocumentUploadResult({
+      documentId: readText(json, 'document_id'),
+      docType: readText(json, 'doc_type'),
+      extracted: Object.freeze(isJsonMap(extracted) ? { ...extracted } : {}),
+      error: readOptText(json, 'error'),
+      photoDocumentId: readOptText(json, 'photo_document_id'),
+      photoBase64: readOptText(json, 'photo_base64'),
+    })
+  }
+}

@@ -1,6 +1,6 @@
 // Student health records and sick-bay visits.
 
-import { readInt, readList, readText, type JsonMap } from './json'
+import { readInt, readNested, readList, readText, type JsonMap } from './json'
 
 export class HealthStudent {
   constructor(
@@ -76,4 +76,78 @@ export class HealthSummary {
       Object.freeze(readList(json, 'recent', SickBayVisit.fromJson)),
     )
   }
+}
+
+/** A student's health record; an empty id is a record never saved. */
+export class HealthRecord {
+  constructor(
+    readonly id: string,
+    readonly bloodGroup: string,
+    readonly allergies: string,
+    readonly conditions: string,
+    readonly notes: string,
+    readonly updatedAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): HealthRecord {
+    return new HealthRecord(
+      readText(json, 'id'),
+      readText(json, 'blood_group'),
+      readText(json, 'allergies'),
+      readText(json, 'conditions'),
+      readText(json, 'notes'),
+      readText(json, 'updated_at'),
+    )
+  }
+}
+
+/**
+ * Whether the answer asks for health consent. Only a missing key or the flag
+ * false lets the clinical record through: a "true" sent as text, a 1 or any
+ * other value keeps it hidden, so an odd answer never shows a minor's record.
+ */
+export function healthConsentRequired(json: JsonMap): boolean {
+  const v = json.consent_required
+  return !(v === undefined || v === false)
+}
+
+/** One student's health record and sick-bay visits, with the consent rule that gates both. */
+export class StudentHealth {
+  constructor(
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly roll: string,
+    readonly record: HealthRecord,
+    readonly visits: readonly SickBayVisit[],
+    readonly consentRequired: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentHealth {
+    return new StudentHealth(
+      readText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readText(json, 'roll'),
+      // A record of another kind fails the read: shown as empty, a save would wipe it.
+      readNested(json, 'record', HealthRecord.fromJson),
+      Object.freeze(readList(json, 'visits', SickBayVisit.fromJson)),
+      healthConsentRequired(json),
+    )
+  }
+}
+
+/** The visit outcomes the sick bay records, in the order the dialog offers them. */
+export const kVisitOutcomes: readonly (readonly [string, string])[] = [
+  ['resolved', 'Resolved'],
+  ['referred', 'Referred'],
+  ['sent_home', 'Sent home'],
+]
+
+/** An outcome's label: a known code its text, another one unchanged, none "—". */
+export function visitOutcomeLabel(code: string): string {
+  if (code === '') return '—'
+  return kVisitOutcomes.find(([c]) => c === code)?.[1] ?? code
 }

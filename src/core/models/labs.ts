@@ -1,6 +1,6 @@
 // The lab register: one student's record of one practical session.
 
-import { checkKind, readFlag, readReal, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readOptNumber, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -14,6 +14,9 @@ export class LabRow {
   declare readonly experiment: string
   declare readonly score: number
   declare readonly maxScore: number
+  /** Whether "score" and "max_score" came as numbers: a score never sent shows "—", not 0. */
+  declare readonly scoreSent: boolean
+  declare readonly maxScoreSent: boolean
   declare readonly attended: boolean
   declare readonly sessionDate: string
 
@@ -24,6 +27,8 @@ export class LabRow {
 
   static fromJson(json: JsonMap): LabRow {
     checkKind(json, 'subject_id', 'text')
+    const score = readOptNumber(json, 'score')
+    const maxScore = readOptNumber(json, 'max_score')
     return new LabRow({
       id: readText(json, 'id'),
       studentId: readText(json, 'student_id'),
@@ -32,8 +37,10 @@ export class LabRow {
       photoUrl: readText(json, 'photo_url'),
       subjectName: readText(json, 'subject_name'),
       experiment: readText(json, 'experiment'),
-      score: readReal(json, 'score'),
-      maxScore: readReal(json, 'max_score'),
+      score: score ?? 0,
+      maxScore: maxScore ?? 0,
+      scoreSent: score !== undefined,
+      maxScoreSent: maxScore !== undefined,
       attended: readFlag(json, 'attended'),
       sessionDate: readText(json, 'session_date'),
     })

@@ -1,7 +1,7 @@
 // Student welfare records: risk snapshots with their factors, and the
 // interventions opened for students with their follow-up notes.
 
-import { readList, readNested, readOptMap, readReal, readText, type JsonMap } from './json'
+import { isKnownNumber, readList, readNested, readOptMap, readReal, readText, type JsonMap } from './json'
 
 /** The factor values of a risk snapshot; a factor not sent is 0. */
 export class RiskFactors {
@@ -38,6 +38,8 @@ export class RiskSnapshotRow {
     readonly score: number,
     readonly factors: RiskFactors,
     readonly evidence: JsonMap | undefined = undefined,
+    /** Whether "score" came as a number: a snapshot without one shows no score, never 0. */
+    readonly scoreSent: boolean = true,
   ) {
     Object.freeze(this)
   }
@@ -77,6 +79,7 @@ export class RiskSnapshotRow {
       readReal(json, 'score'),
       readNested(json, 'factors', RiskFactors.fromJson),
       readOptMap(json, 'evidence'),
+      isKnownNumber(json, 'score'),
     )
   }
 }

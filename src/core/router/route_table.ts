@@ -73,10 +73,6 @@ function placeholder(path: string, name: string | undefined, screen: string, tit
 const analyticsPage = (path: string, name: string, screen: string) =>
   route({ path, name, screen, shell: true }, 'analytics', (i) => ({ page: name, requestedClass: q(i, 'class') }))
 
-function publicPlaceholder(path: string, name: string, screen: string, title: string, inputs?: Inputs): AppRoute {
-  return { ...placeholder(path, name, screen, title, inputs), shell: false }
-}
-
 // Tried in this order; the first whole match wins, so fixed segments stand
 // before parameters that could swallow them (/staff/new before /staff/:id).
 export const kPublicRoutes: readonly AppRoute[] = [
@@ -97,10 +93,16 @@ export const kPublicRoutes: readonly AppRoute[] = [
     'resetPassword',
     (i) => ({ token: q(i, 'token') }),
   ),
-  publicPlaceholder('/apply', 'apply', 'ApplyScreen', 'Apply for admission', (i) => ({ institution: q(i, 'inst') })),
-  publicPlaceholder('/apply-status', 'apply-status', 'ApplyStatusScreen', 'Application status', (i) => ({
-    'application reference': q(i, 'id'),
+  route({ path: '/apply', name: 'apply', screen: 'ApplyScreen', shell: false }, 'apply', (i) => ({
+    institution: q(i, 'inst'),
   })),
+  route(
+    { path: '/apply-status', name: 'apply-status', screen: 'ApplyStatusScreen', shell: false },
+    'applyStatus',
+    (i) => ({
+      reference: q(i, 'id'),
+    }),
+  ),
 ]
 
 export const kShellRoutes: readonly AppRoute[] = [
@@ -278,10 +280,12 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
   placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
-  placeholder('/health', 'health', 'HealthScreen', 'Health'),
-  placeholder('/health/:studentId', 'health-detail', 'HealthStudentDetailScreen', 'Student health', (i) => ({
-    'student id': i.params.studentId,
-  })),
+  route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
+  route(
+    { path: '/health/:studentId', name: 'health-detail', screen: 'HealthStudentDetailScreen', shell: true },
+    'healthStudentDetail',
+    (i) => ({ studentId: i.params.studentId ?? '' }),
+  ),
   placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
   placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
@@ -316,7 +320,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
   placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
   placeholder('/gallery', 'gallery', 'GalleryScreen', 'Gallery'),
-  placeholder('/admissions-crm', 'admissions-crm', 'AdmissionsCrmScreen', 'Admissions'),
+  route(
+    { path: '/admissions-crm', name: 'admissions-crm', screen: 'AdmissionsCrmScreen', shell: true },
+    'admissionsCrm',
+    noProps,
+  ),
   route(
     { path: '/progression', name: 'progression', screen: 'ProgressionScreen', shell: true },
     'progression',
@@ -324,9 +332,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
   placeholder('/counseling', 'counseling', 'CounselingScreen', 'Counselling'),
-  placeholder('/interventions', 'interventions', 'InterventionsBoardScreen', 'Interventions', (i) => ({
-    student: qOpt(i, 'student'),
-  })),
+  route(
+    { path: '/interventions', name: 'interventions', screen: 'InterventionsBoardScreen', shell: true },
+    'interventionsBoard',
+    (i) => ({ student: qOpt(i, 'student') }),
+  ),
   placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
   route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, 'lensBoards', noProps),
   route({ path: '/curriculum', name: 'curriculum', screen: 'CurriculumScreen', shell: true }, 'curriculum', (i) => ({

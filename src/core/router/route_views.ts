@@ -19,6 +19,8 @@ export interface RouteViewInputs {
   acceptInvite: { token: string }
   forgotPassword: NoInputs
   resetPassword: { token: string }
+  apply: { institution: string }
+  applyStatus: { reference: string }
   detail: { request: DetailPageRequest | undefined; from: string | undefined; row?: string }
   records: { sourceKey: string; query: URLSearchParams }
   drilldownClass: { classId: string }
@@ -73,6 +75,7 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  interventionsBoard: { student: string | undefined }
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
@@ -81,9 +84,12 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   ncc: NoInputs
+  admissionsCrm: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
+  health: NoInputs
+  healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }

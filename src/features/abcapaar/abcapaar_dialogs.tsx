@@ -11,7 +11,7 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { _academicYear } from '../../shared/academic_year'
 import { useModuleScope } from '../../shared/module_scope'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -91,14 +91,7 @@ export const _NewAbcAccountDialog = function NewAbcAccountDialog({
           {body}
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="open" filled busy={saving} onPressed={() => void _save()}>
-          Open account
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Open account', () => void _save())}
     />
   )
 }
@@ -182,14 +175,7 @@ export const _DepositCreditsDialog = function DepositCreditsDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="record" filled busy={saving} onPressed={() => void _save()}>
-          Record
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Record', () => void _save())}
     />
   )
 }

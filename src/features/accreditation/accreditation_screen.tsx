@@ -33,7 +33,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
@@ -564,14 +564,7 @@ export const _MetricDialog = function MetricDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={busy} onPressed={() => void _save()}>
-          {isEdit ? 'Save' : 'Add'}
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, busy, isEdit ? 'Save' : 'Add', () => void _save())}
     />
   )
 }

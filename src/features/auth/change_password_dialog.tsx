@@ -8,7 +8,7 @@ import { useKxModal } from '../../kx_controls/dialog/modal'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import {
@@ -115,14 +115,12 @@ export function ChangePasswordDialog() {
       title="Change password"
       useLayout
       body={body}
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal?.close()}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="change" filled busy={busy} onPressed={() => void submit()}>
-          Change password
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(
+        busy,
+        'Change password',
+        () => modal?.close(),
+        () => void submit(),
+      )}
     />
   )
 }

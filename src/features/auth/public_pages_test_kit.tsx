@@ -25,7 +25,7 @@ const kAccountPages: Partial<Record<RouteView, ComponentType<never>>> = {
   resetPassword: ResetPasswordScreen,
 }
 
-function PublicPagesRoot() {
+function PublicPagesRoot({ pages }: { pages: Partial<Record<RouteView, ComponentType<never>>> }) {
   const location = useLocation()
   const navigate = useNavigate()
   const [stack] = useState(() => new NavStack())
@@ -34,7 +34,7 @@ function PublicPagesRoot() {
   const top = entries[entries.length - 1]
   const m = matchAppRoute(top.location.pathname)
   // The same element tree as the app's public frame, so a page keeps its state across a replace of its address.
-  const Page = m && (kAccountPages[m.route.view] as ComponentType<object> | undefined)
+  const Page = m && ((pages[m.route.view] ?? kAccountPages[m.route.view]) as ComponentType<object> | undefined)
   const page =
     m && Page ? (
       <NavEntryContext.Provider value={{ navId: top.navId, isCurrent: true }}>
@@ -62,6 +62,8 @@ export interface PageOptions {
   /** Every answer waits for this first, to look at the page while a request runs. */
   gate?: Promise<void>
   credentials?: CredentialStore
+  /** Other public pages to draw, by their view. */
+  pages?: Partial<Record<RouteView, ComponentType<never>>>
 }
 
 /** Renders the page at `address`; the service answers from `answers` in order. */
@@ -78,7 +80,9 @@ export function openPublicPage(address: string, answers: FakeAnswer[], options: 
   const credentials = options.credentials ?? new MemoryCredentialStore()
   store.set(credentialStoreProvider, credentials)
   store.set(preferenceStoreProvider, new MemoryPreferenceStore())
-  const router = createMemoryRouter([{ path: '*', element: <PublicPagesRoot /> }], { initialEntries: [address] })
+  const router = createMemoryRouter([{ path: '*', element: <PublicPagesRoot pages={options.pages ?? {}} /> }], {
+    initialEntries: [address],
+  })
   const loc = () => router.state.location
   const view = render(
     <Provider store={store}>

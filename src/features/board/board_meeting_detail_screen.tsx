@@ -31,7 +31,7 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { ResponsiveHeader } from '../../shared/widgets/responsive_header'
@@ -364,14 +364,7 @@ const _FormActions = function FormActions({
   onCancel: () => void
   onSave: () => void
 }) {
-  return [
-    <FormDialogButton key="cancel" disabled={saving} onPressed={onCancel}>
-      Cancel
-    </FormDialogButton>,
-    <FormDialogButton key="save" filled busy={saving} onPressed={onSave}>
-      Save
-    </FormDialogButton>,
-  ]
+  return dialogActions(saving, 'Save', onCancel, onSave)
 }
 
 const _NewAgendaItemDialog = function NewAgendaItemDialog({

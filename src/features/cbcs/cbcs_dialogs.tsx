@@ -10,7 +10,7 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { cbcsCourseTypeLabel } from '../../core/models/cbcs'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useModuleScope } from '../../shared/module_scope'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
@@ -57,16 +57,8 @@ function useCbcsSave(modal: KxModal<boolean>, writeScope: _CbcsWriteScope) {
   return { busy, error, setError, run, api: () => store.get(apiClientProvider) }
 }
 
-function actionsOf(modal: KxModal<boolean>, busy: boolean, save: () => void): ReactNode[] {
-  return [
-    <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-      Cancel
-    </FormDialogButton>,
-    <FormDialogButton key="add" filled busy={busy} onPressed={save}>
-      Add
-    </FormDialogButton>,
-  ]
-}
+const actionsOf = (modal: KxModal<boolean>, busy: boolean, save: () => void): ReactNode[] =>
+  formActions(modal, busy, 'Add', save)
 
 /** A digits-only field refuses any other keystroke instead of altering the text. */
 const digitsOnly = (set: (text: string) => void) => (text: string) => {

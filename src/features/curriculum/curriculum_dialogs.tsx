@@ -14,7 +14,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { BoardDropdown } from '../../shared/widgets/board_selector'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
@@ -106,14 +106,7 @@ export const _UpdatePlanDialog = function UpdatePlanDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={saving} onPressed={_save}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Save', _save)}
     />
   )
 }
@@ -266,14 +259,7 @@ export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal
           </SubjectsGate>
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="create" filled busy={saving} onPressed={_save}>
-          Create
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Create', _save)}
     />
   )
 }
@@ -367,14 +353,7 @@ export const _NewUnitDialog = function NewUnitDialog({
           </SubjectsGate>
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="create" filled busy={saving} onPressed={_save}>
-          Create
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Create', _save)}
     />
   )
 }

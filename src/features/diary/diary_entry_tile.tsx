@@ -4,7 +4,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type WheelEvent } from 'react'
+import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { ackDiaryEntry } from '../../core/api/diary_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -22,6 +22,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
+import { useZoomPan, zoomTransform } from '../../shared/widgets/zoom_pan'
 import { trProvider } from '../../core/i18n/app_strings'
 import { useSameScope } from '../teacher/scope_test'
 import { diaryAcksProvider, useDiaryScope } from './diary_providers'
@@ -198,81 +199,21 @@ export const _AttachmentThumb = function AttachmentThumb({ address }: { address:
   )
 }
 
-interface View {
-  scale: number
-  x: number
-  y: number
-}
-
-const clampScale = (s: number) => Math.min(kMaxZoom, Math.max(1, s))
-
-/** A zoom step from the view; back at 1× the picture returns to the centre. */
-export function _zoomed(v: View, scale: number): View {
-  const s = clampScale(scale)
-  return s === 1 ? { scale: 1, x: 0, y: 0 } : { ...v, scale: s }
-}
-
-/** The photo on black, fitted, zoomed up to 5× by pinch, wheel or + and −, panned by dragging. */
+/** The photo on black, fitted, zoomed up to 5× by pinch, wheel or + and −, panned by dragging or the arrows. */
 export const _PhotoViewer = function PhotoViewer({ src }: { src: string }) {
   const drill = useDrillContext()
   const shown = useMediaSource(src)
-  const [view, setView] = useState<View>({ scale: 1, x: 0, y: 0 })
-  const pointers = useRef(new Map<number, { x: number; y: number }>())
-  const pinch = useRef<{ distance: number; scale: number } | undefined>(undefined)
-  const distance = () => {
-    const [a, b] = [...pointers.current.values()]
-    return Math.hypot(a.x - b.x, a.y - b.y)
-  }
-  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
-    // The buttons keep their own clicks: a captured pointer would send them to the picture.
-    if (e.target instanceof Element && e.target.closest('button')) return
-    e.currentTarget.setPointerCapture?.(e.pointerId)
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY })
-    if (pointers.current.size === 2) pinch.current = { distance: distance(), scale: view.scale }
-  }
-  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
-    const last = pointers.current.get(e.pointerId)
-    if (!last) return
-    pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY })
-    if (pointers.current.size === 2 && pinch.current && pinch.current.distance > 0) {
-      const p = pinch.current
-      setView((v) => _zoomed(v, (p.scale * distance()) / p.distance))
-    } else if (pointers.current.size === 1) {
-      setView((v) => (v.scale === 1 ? v : { ...v, x: v.x + e.clientX - last.x, y: v.y + e.clientY - last.y }))
-    }
-  }
-  const onPointerUp = (e: PointerEvent<HTMLDivElement>) => {
-    pointers.current.delete(e.pointerId)
-    if (pointers.current.size < 2) pinch.current = undefined
-  }
-  const onWheel = (e: WheelEvent<HTMLDivElement>) =>
-    setView((v) => _zoomed(v, v.scale * (e.deltaY < 0 ? 1.2 : 1 / 1.2)))
-  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
-    if (e.key === '+' || e.key === '=') setView((v) => _zoomed(v, v.scale + 0.5))
-    else if (e.key === '-') setView((v) => _zoomed(v, v.scale - 0.5))
-    else return
-    e.preventDefault()
-  }
+  const { view, handlers, zoomIn, zoomOut } = useZoomPan(kMaxZoom)
   return (
     <div
       className={styles.viewer}
       tabIndex={0}
       role="group"
       aria-label={`Diary photo, zoom ${Math.round(view.scale * 100)}%`}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={onPointerUp}
-      onPointerCancel={onPointerUp}
-      onWheel={onWheel}
-      onKeyDown={onKeyDown}
+      {...handlers}
     >
       {shown ? (
-        <img
-          src={shown}
-          alt="Diary photo"
-          style={{ transform: `translate(${view.x}px, ${view.y}px) scale(${view.scale})` }}
-          draggable={false}
-        />
+        <img src={shown} alt="Diary photo" style={{ transform: zoomTransform(view) }} draggable={false} />
       ) : null}
       <div className={styles.viewerBar}>
         <button
@@ -281,7 +222,7 @@ export const _PhotoViewer = function PhotoViewer({ src }: { src: string }) {
           title="Zoom out"
           aria-label="Zoom out"
           disabled={view.scale <= 1}
-          onClick={() => setView((v) => _zoomed(v, v.scale - 0.5))}
+          onClick={zoomOut}
         >
           <AppIcon codePoint={AppIcons.zoomOut} size={22} color="#fff" />
         </button>
@@ -291,7 +232,7 @@ export const _PhotoViewer = function PhotoViewer({ src }: { src: string }) {
           title="Zoom in"
           aria-label="Zoom in"
           disabled={view.scale >= kMaxZoom}
-          onClick={() => setView((v) => _zoomed(v, v.scale + 0.5))}
+          onClick={zoomIn}
         >
           <AppIcon codePoint={AppIcons.zoomIn} size={22} color="#fff" />
         </button>

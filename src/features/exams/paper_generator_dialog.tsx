@@ -22,7 +22,7 @@ import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
@@ -227,14 +227,12 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
           )}
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close()}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="generate" filled busy={busy} onPressed={() => void _generate()}>
-          Generate
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(
+        busy,
+        'Generate',
+        () => modal.close(),
+        () => void _generate(),
+      )}
     />
   )
 }

@@ -12,7 +12,7 @@ import { hpcDomainLabel, hpcLevelLabel } from '../../core/models/hpc'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { _scope, useModuleScope } from '../../shared/module_scope'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { failureText, kHpcDomains, kHpcLevels, kHpcObservers, roleOf } from './hpc_rules'
@@ -141,14 +141,7 @@ export const _AddObservationDialog = function AddObservationDialog({
           )}
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={saving} onPressed={() => void _save()}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Save', () => void _save())}
     />
   )
 }

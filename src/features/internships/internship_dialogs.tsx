@@ -16,7 +16,7 @@ import type { InternshipRow } from '../../core/models/student_programmes'
 import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
@@ -187,14 +187,7 @@ export const _NewInternshipDialog = function NewInternshipDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="create" filled busy={busy} onPressed={() => void _submit()}>
-          Create
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, busy, 'Create', () => void _submit())}
     />
   )
 }
@@ -267,14 +260,7 @@ export const _EditInternshipDialog = function EditInternshipDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={busy} onPressed={() => void _submit()}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, busy, 'Save', () => void _submit())}
     />
   )
 }

@@ -15,7 +15,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { failureText } from '../../shared/widgets/failure_text'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { kFormScopeChangedText, useFormOpeningScope } from '../../shared/widgets/record_form_parts'
 import { ErrorLine } from '../../shared/widgets/action_parts'
@@ -120,14 +120,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="create" filled busy={saving} onPressed={() => void _save()}>
-          Create
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Create', () => void _save())}
     />
   )
 }

@@ -9,7 +9,7 @@ import { promoteSection } from '../../core/api/progression_api'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { _scope, moduleScopeOf, useModuleScope } from '../../shared/module_scope'
 import { sectionChoiceLabel } from '../../shared/section_options'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -122,14 +122,12 @@ const _PromoteForm = function PromoteForm({ modal, academicYear }: { modal: KxMo
           )}
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close()}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="promote" filled busy={saving} onPressed={() => void _save()}>
-          Promote
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(
+        saving,
+        'Promote',
+        () => modal.close(),
+        () => void _save(),
+      )}
     />
   )
 }

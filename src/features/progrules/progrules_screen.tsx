@@ -25,7 +25,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -405,14 +405,7 @@ export const _NewRuleDialog = function NewRuleDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="create" filled busy={saving} onPressed={() => void _save()}>
-          Create
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Create', () => void _save())}
     />
   )
 }

@@ -39,7 +39,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
@@ -1049,20 +1049,7 @@ const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: Kx
       </div>
     )
   }
-  return (
-    <KxFormDialog
-      title="New report"
-      body={body}
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled busy={busy} onPressed={() => void submit()}>
-          Save
-        </FormDialogButton>,
-      ]}
-    />
-  )
+  return <KxFormDialog title="New report" body={body} actions={formActions(modal, busy, 'Save', () => void submit())} />
 }
 
 /** Saves a schedule setting for a definition; nothing in the application runs it. */
@@ -1122,18 +1109,7 @@ const _AddScheduleDialog = function AddScheduleDialog({ modal }: { modal: KxModa
       </div>
     )
   return (
-    <KxFormDialog
-      title="Add schedule"
-      body={body}
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="add" filled busy={busy} onPressed={() => void submit()}>
-          Add
-        </FormDialogButton>,
-      ]}
-    />
+    <KxFormDialog title="Add schedule" body={body} actions={formActions(modal, busy, 'Add', () => void submit())} />
   )
 }
 

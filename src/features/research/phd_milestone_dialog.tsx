@@ -15,7 +15,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
@@ -163,14 +163,7 @@ export const _NewMilestoneDialog = function NewMilestoneDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="record" filled busy={saving} onPressed={() => void _submit()}>
-          Record
-        </FormDialogButton>,
-      ]}
+      actions={formActions(modal, saving, 'Record', () => void _submit())}
     />
   )
 }

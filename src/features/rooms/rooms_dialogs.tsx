@@ -14,7 +14,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppTimePicker, type TimeOfDay } from '../../shared/widgets/app_pickers'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
@@ -27,15 +27,6 @@ const styles = { ...page, ...own }
 
 // The service accepted the write, but its answer is no room or booking: the grid still reloads.
 const kUnreadableAnswer = 'Saved, but the answer could not be read. Close this dialog and refresh.'
-
-const actionsOf = (busy: boolean, label: string, cancel: () => void, go: () => void) => [
-  <FormDialogButton key="cancel" disabled={busy} onPressed={cancel}>
-    Cancel
-  </FormDialogButton>,
-  <FormDialogButton key="go" filled busy={busy} onPressed={go}>
-    {label}
-  </FormDialogButton>,
-]
 
 /** Runs one write: busy while it runs, closes with true on success, shows a refusal's text otherwise. */
 function useWrite(modal: KxModal<boolean>) {
@@ -98,7 +89,7 @@ export const _NewRoomDialog = function NewRoomDialog({ modal }: { modal: KxModal
           <ErrorLine text={error} />
         </div>
       }
-      actions={actionsOf(busy, 'Create', () => modal.close(false), _submit)}
+      actions={dialogActions(busy, 'Create', () => modal.close(false), _submit)}
     />
   )
 }
@@ -162,7 +153,7 @@ export const _BookRoomDialog = function BookRoomDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={actionsOf(busy, 'Book', () => modal.close(false), _submit)}
+      actions={dialogActions(busy, 'Book', () => modal.close(false), _submit)}
     />
   )
 }

@@ -15,7 +15,7 @@ import type { TimetableDraft, TimetableImportResult } from '../../core/models/ti
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { importFileText, pickImportFile } from '../../shared/import_file'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -72,15 +72,6 @@ function useSubmit<T>(modal: KxModal<T>, whileText: string) {
   }
   return { busy, error, setError, mayWrite, run }
 }
-
-const actionsOf = (busy: boolean, label: string, cancel: () => void, go: () => void) => [
-  <FormDialogButton key="cancel" disabled={busy} onPressed={cancel}>
-    Cancel
-  </FormDialogButton>,
-  <FormDialogButton key="go" filled busy={busy} onPressed={go}>
-    {label}
-  </FormDialogButton>,
-]
 
 export const _GenerateDraftDialog = function GenerateDraftDialog({ modal }: { modal: KxModal<TimetableDraft> }) {
   const api = useAtomValue(apiClientProvider)
@@ -157,7 +148,7 @@ export const _GenerateDraftDialog = function GenerateDraftDialog({ modal }: { mo
           <ErrorLine text={error} />
         </div>
       }
-      actions={actionsOf(busy, 'Generate', () => modal.close(null), _generate)}
+      actions={dialogActions(busy, 'Generate', () => modal.close(null), _generate)}
     />
   )
 }
@@ -216,7 +207,7 @@ export const _ImportTimetableDialog = function ImportTimetableDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={actionsOf(busy, 'Import', () => modal.close(null), _submit)}
+      actions={dialogActions(busy, 'Import', () => modal.close(null), _submit)}
     />
   )
 }

@@ -1,5 +1,6 @@
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import type { KxExportSource } from './export_source'
+import { KxListeners } from '../listeners'
 
 interface Entry {
   readonly owner: object
@@ -11,14 +12,15 @@ interface Entry {
  * order). Listeners hear of changes once, after the frame in which they
  * happened: a screen full of grids being built causes one notification.
  */
-export class KxExportRegistry {
+export class KxExportRegistry extends KxListeners {
   private _entries: Entry[] = []
-  private _listeners: (() => void)[] = []
   private _pending = false
   private _disposed = false
 
   /** A gate's registry: components that see it leave out their own export commands. */
-  constructor(readonly inactive = false) {}
+  constructor(readonly inactive = false) {
+    super()
+  }
 
   private static _hiddenRegistry: KxExportRegistry | null = null
 
@@ -49,21 +51,6 @@ export class KxExportRegistry {
     return this._disposed
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.push(listener)
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this._listeners.indexOf(listener)
-    if (i >= 0) this._listeners.splice(i, 1)
-  }
-
-  /** For useSyncExternalStore: adds the listener and returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener)
-    return () => this.removeListener(listener)
-  }
-
   /** Drops pending and later notifications and lets the listeners go. */
   dispose(): void {
     this._disposed = true
@@ -76,7 +63,7 @@ export class KxExportRegistry {
     kxAfterFrame(() => {
       this._pending = false
       if (this._disposed) return
-      for (const l of [...this._listeners]) l()
+      this._tellListeners()
     })
   }
 }

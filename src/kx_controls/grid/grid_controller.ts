@@ -14,6 +14,7 @@ export {
   type KxRow,
   type KxTextAlign,
 } from './grid_column'
+import { KxListeners } from '../listeners'
 
 /** One level of a multi-level sort. */
 export class KxSortLevel {
@@ -320,7 +321,7 @@ function _opMark(op: KxFilterOp): string {
   return op.caption
 }
 
-export class KxGridController {
+export class KxGridController extends KxListeners {
   private _columns: readonly KxColumn[] = []
   private _rows: readonly KxRow[] = []
   private _title = ''
@@ -351,25 +352,9 @@ export class KxGridController {
   private _orderStale = true
   private _viewStale = true
 
-  private _listeners: (() => void)[] = []
   private _version = 0
 
   // ---- listening
-
-  addListener(listener: () => void): void {
-    this._listeners.push(listener)
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this._listeners.indexOf(listener)
-    if (i >= 0) this._listeners.splice(i, 1)
-  }
-
-  /** For useSyncExternalStore: adds the listener and returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener)
-    return () => this.removeListener(listener)
-  }
 
   /** Counts notifications, so a React snapshot changes with every one. */
   get version(): number {
@@ -727,7 +712,7 @@ export class KxGridController {
     }
     if (view) this._viewStale = true
     this._version++
-    for (const listener of [...this._listeners]) listener()
+    this._tellListeners()
   }
 
   private _predicates(): _Predicate[] {

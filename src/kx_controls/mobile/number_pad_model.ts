@@ -1,5 +1,6 @@
 import { KxCalc, type KxRational } from '../editors/calc_math'
 import { _group } from '../format/format'
+import { KxListeners } from '../listeners'
 
 // The number pad's editing rules over one text. It keeps the text well formed
 // as it goes, so the calculator only ever sees a sum that is either complete
@@ -11,17 +12,17 @@ const kMaxIntegerDigits = 15
 const kSigns: Readonly<Record<string, string>> = { '*': '×', '/': '÷', '-': '−', '+': '+' }
 const kToken = /\d+(?:\.\d*)?|[-+*/]/g
 
-export class KxNumberPadModel {
+export class KxNumberPadModel extends KxListeners {
   /** Calculator mode: operators and "=" are accepted. */
   calculator = false
   private _text: string
-  private readonly _listeners: (() => void)[] = []
 
   constructor(
     readonly decimals: number,
     value: string | null | undefined,
     readonly allowNegative: boolean,
   ) {
+    super()
     this._text = KxNumberPadModel._clean(value)
   }
 
@@ -34,26 +35,11 @@ export class KxNumberPadModel {
     return this._text
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.push(listener)
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this._listeners.indexOf(listener)
-    if (i >= 0) this._listeners.splice(i, 1)
-  }
-
-  /** For useSyncExternalStore: adds the listener and returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener)
-    return () => this.removeListener(listener)
-  }
-
   // A key that changes nothing tells no one: the pad's error line stays.
   private _set(text: string): void {
     if (text === this._text) return
     this._text = text
-    for (const l of [...this._listeners]) l()
+    this._tellListeners()
   }
 
   /** The trailing run of digits and points; empty after an operator. */

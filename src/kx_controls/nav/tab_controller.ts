@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react'
+import { KxListeners } from '../listeners'
 
 /** One open tab of the desk. */
 export class KxTabItem {
@@ -20,13 +21,13 @@ export class KxTabItem {
  * hear of every change; the application's shell keeps the router in step with
  * it. Unknown ids are ignored without a notification.
  */
-export class KxTabController {
+export class KxTabController extends KxListeners {
   private _tabs: KxTabItem[]
   private _activeId: string | null
-  private _listeners: (() => void)[] = []
   private _version = 0
 
   constructor(initial: readonly KxTabItem[] = []) {
+    super()
     this._tabs = [...initial]
     this._activeId = this._tabs[0]?.id ?? null
   }
@@ -104,21 +105,6 @@ export class KxTabController {
 
   // ---- listening
 
-  addListener(listener: () => void): void {
-    this._listeners.push(listener)
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this._listeners.indexOf(listener)
-    if (i >= 0) this._listeners.splice(i, 1)
-  }
-
-  /** For useSyncExternalStore: adds the listener and returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener)
-    return () => this.removeListener(listener)
-  }
-
   /** Counts notifications, so a React snapshot changes with every one. */
   get version(): number {
     return this._version
@@ -126,7 +112,7 @@ export class KxTabController {
 
   private _notify(): void {
     this._version++
-    for (const listener of [...this._listeners]) listener()
+    this._tellListeners()
   }
 }
 

@@ -1,5 +1,6 @@
 import { _two, isoOf } from '../date_parse/date_parse'
 import { kxAddDays, kxDateOf, kxDayDiff } from './sched_date'
+import { KxListeners } from '../listeners'
 
 // The records of the scheduler: the appointment its hosts build and the
 // occurrence its views show. Both are immutable; an edit is a new appointment
@@ -169,24 +170,12 @@ export class KxOccurrence {
 }
 
 /** The listeners of a plain change notifier: called synchronously, none after `dispose`. */
-export class KxSchedNotifier {
-  private _listeners: (() => void)[] = []
+export class KxSchedNotifier extends KxListeners {
   private _version = 0
   private _disposed = false
 
-  addListener(listener: () => void): void {
-    if (!this._disposed) this._listeners.push(listener)
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this._listeners.indexOf(listener)
-    if (i >= 0) this._listeners.splice(i, 1)
-  }
-
-  /** For useSyncExternalStore: adds the listener and returns its removal. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.addListener(listener)
-    return () => this.removeListener(listener)
+  override addListener(listener: () => void): void {
+    if (!this._disposed) super.addListener(listener)
   }
 
   /** Counts notifications, so a React snapshot changes with every one. */
@@ -201,7 +190,7 @@ export class KxSchedNotifier {
   notifyListeners(): void {
     if (this._disposed) return
     this._version++
-    for (const listener of [...this._listeners]) listener()
+    this._tellListeners()
   }
 
   dispose(): void {

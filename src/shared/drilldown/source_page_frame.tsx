@@ -3,7 +3,7 @@
 // within the account and institution it was opened for and refuses for good
 // once either changes.
 
-import { useAtomValue } from 'jotai'
+import { useAtomValue, type Atom } from 'jotai'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -79,15 +79,16 @@ export interface OwnCheckTexts {
  * The load of an own-check page: started when the page is made, replaced by
  * each reload (an earlier answer is dropped), and its failure kept as a state,
  * never thrown. `changed` is sticky: set by the first change of the session
- * object or of the monitored institution, it never clears.
+ * object or of the institution (the monitored one unless the module names its own), it never clears.
  */
 export function useOwnCheckSource<T>(
   capturedSession: AuthSession | undefined,
   capturedInstitution: string,
   load: () => Promise<T | undefined>,
+  institutionAtom: Atom<string> = monitorInstitutionIdProvider,
 ): { readonly state: LoadState<T>; readonly changed: boolean; readonly reload: () => void } {
   const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const institution = useAtomValue(institutionAtom)
   const changedRef = useRef(false)
   if (session !== capturedSession || institution !== capturedInstitution) changedRef.current = true
   const generation = useRef(0)

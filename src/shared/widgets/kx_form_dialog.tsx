@@ -212,14 +212,18 @@ export function FormDialogButton({
   )
 }
 
-/** A form's two actions: Cancel (closes with false) and its filled save, both held while the save runs. */
-export function formActions(modal: KxModal<boolean>, busy: boolean, label: string, save: () => void): ReactNode[] {
+/** A dialog's two actions: Cancel and its filled action, both held while the action runs. */
+export function dialogActions(busy: boolean, label: string, cancel: () => void, go: () => void): ReactNode[] {
   return [
-    <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+    <FormDialogButton key="cancel" disabled={busy} onPressed={cancel}>
       Cancel
     </FormDialogButton>,
-    <FormDialogButton key="save" filled busy={busy} onPressed={save}>
+    <FormDialogButton key="save" filled busy={busy} onPressed={go}>
       {label}
     </FormDialogButton>,
   ]
 }
+
+/** A form's two actions: Cancel (closes with false) and its filled save, both held while the save runs. */
+export const formActions = (modal: KxModal<boolean>, busy: boolean, label: string, save: () => void): ReactNode[] =>
+  dialogActions(busy, label, () => modal.close(false), save)

@@ -67,7 +67,7 @@ export function StudentSupportCard({ studentId }: { studentId: string }) {
         ) : risk.data === null ? (
           <p className={styles.hint}>No risk snapshot is available. A calculation may not have run yet.</p>
         ) : (
-          <_RiskBlock snapshot={risk.data} onOpen={() => void openRiskSnapshotSource(drill, risk.data!)} />
+          <_RiskBlock snapshot={risk.data} onOpen={() => openRiskSnapshotSource(drill, undefined, risk.data!)} />
         )}
         <hr style={{ width: '100%', margin: 0, border: 0, borderTop: '1px solid var(--kx-border, #e2e8f0)' }} />
         {cases.isPending || cases.isFetching ? (
@@ -94,7 +94,7 @@ function RiskBlock({ snapshot, onOpen }: { snapshot: RiskSnapshotRow; onOpen: ()
       title="Student risk snapshot"
       rows={[
         ['Snapshot date', snapshot.date],
-        ['Risk score', snapshot.score],
+        ['Risk score', snapshot.scoreSent ? snapshot.score : ''],
         ...kRiskFactorRows.map(([key, label]) => [label, riskFactorValue(snapshot, key)]),
       ]}
     >
@@ -111,7 +111,7 @@ function RiskBlock({ snapshot, onOpen }: { snapshot: RiskSnapshotRow; onOpen: ()
         <div className={styles.factorRow}>
           <div>
             <div className={styles.riskScore} style={{ color: scoreInk }}>
-              {snapshot.score.toFixed(0)}
+              {snapshot.scoreSent ? snapshot.score.toFixed(0) : '—'}
             </div>
             <div className={styles.hint}>Risk score / 100</div>
             <div className={styles.hint}>Risk factors</div>

@@ -1,0 +1,125 @@
+// What the public application pages read: the form's school and classes, the
+// reference of a submitted application, the sandbox fee receipt and the
+// status a family looks up. Whole rupees throughout: fractions are cut.
+
+import { readFlag, readInt, readIntOrNone, readList, readMapOrEmpty, readText, type JsonMap } from './json'
+import type { RecordFields } from './record_fields'
+
+export class ApplyClassOption {
+  declare readonly id: string
+  declare readonly name: string
+
+  constructor(f: RecordFields<ApplyClassOption>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ApplyClassOption {
+    return new ApplyClassOption({ id: readText(json, 'id'), name: readText(json, 'name') })
+  }
+}
+
+export class ApplyInfo {
+  declare readonly institutionName: string
+  declare readonly tenantName: string
+  declare readonly classes: readonly ApplyClassOption[]
+  declare readonly open: boolean
+  /** Undefined when the service sent no fee: the form says "—" rather than "No application fee". */
+  declare readonly applicationFee: number | undefined
+
+  constructor(f: RecordFields<ApplyInfo>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ApplyInfo {
+    return new ApplyInfo({
+      institutionName: readText(json, 'institution_name'),
+      tenantName: readText(json, 'tenant_name'),
+      classes: Object.freeze(readList(json, 'classes', ApplyClassOption.fromJson)),
+      open: readFlag(json, 'open'),
+      applicationFee: readIntOrNone(json, 'application_fee'),
+    })
+  }
+}
+
+export class ApplyResult {
+  declare readonly applicationId: string
+  declare readonly referenceNo: string
+
+  constructor(f: RecordFields<ApplyResult>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  /** The reference the family keeps: the service's reference number, else the application's id. */
+  reference(): string {
+    return this.referenceNo !== '' ? this.referenceNo : this.applicationId
+  }
+
+  static fromJson(json: JsonMap): ApplyResult {
+    return new ApplyResult({
+      applicationId: readText(json, 'application_id'),
+      referenceNo: readText(json, 'reference_no'),
+    })
+  }
+}
+
+export class ApplyPayReceipt {
+  /** Undefined when the receipt names no fee. */
+  declare readonly fee: number | undefined
+  declare readonly paid: boolean
+  declare readonly ref: string
+
+  constructor(f: RecordFields<ApplyPayReceipt>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ApplyPayReceipt {
+    return new ApplyPayReceipt({
+      fee: readIntOrNone(json, 'fee'),
+      paid: readFlag(json, 'paid'),
+      ref: readText(json, 'ref'),
+    })
+  }
+}
+
+/** The fee of a looked-up application; an amount not sent stays undefined, so the page says "—". */
+export class ApplyFeeState {
+  declare readonly amount: number | undefined
+  declare readonly paid: boolean
+
+  constructor(f: RecordFields<ApplyFeeState>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ApplyFeeState {
+    const amount = json.amount === undefined || json.amount === null ? undefined : readInt(json, 'amount')
+    return new ApplyFeeState({ amount, paid: readFlag(json, 'paid') })
+  }
+}
+
+export class ApplyStatus {
+  declare readonly referenceNo: string
+  declare readonly status: string
+  declare readonly applicantName: string
+  declare readonly classSought: string
+  declare readonly fee: ApplyFeeState
+
+  constructor(f: RecordFields<ApplyStatus>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ApplyStatus {
+    return new ApplyStatus({
+      referenceNo: readText(json, 'reference_no'),
+      status: readText(json, 'status'),
+      applicantName: readText(json, 'applicant_name'),
+      classSought: readText(json, 'class_sought'),
+      fee: ApplyFeeState.fromJson(readMapOrEmpty(json, 'fee')),
+    })
+  }
+}

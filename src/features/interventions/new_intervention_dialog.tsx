@@ -1,0 +1,140 @@
+// "New intervention": the student, severity, owner, due date and reason of a
+// new card, created in the institution the dialog opened in. Once the campus
+// or the session changes it shows only that it must be reopened.
+
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { interventionCreate } from '../../core/api/welfare_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
+import { fmtDate } from '../../core/format/format'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
+import { ContextChangedDialog } from '../../shared/widgets/form_scope'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ownerChoices, studentChoiceLabel } from './board_rules'
+import { createBody, createRefusal, kFormScopeChanged } from './intervention_writes'
+import { interventionStaffProvider, interventionStudentsProvider } from './interventions_providers'
+import { useWelfareScope } from './welfare_scope'
+import styles from './interventions.module.css'
+
+const kSeverities = [
+  ['low', 'Low'],
+  ['medium', 'Medium'],
+  ['high', 'High'],
+] as const
+const kDayMs = 86_400_000
+
+function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const scope = useWelfareScope()
+  const shown = useMounted()
+  const account = sessionKeyOf(session)
+  const students = useQuery(interventionStudentsProvider(api, scope.opened.institutionId, account))
+  const staff = useQuery(interventionStaffProvider(api, scope.opened.institutionId, account))
+  const [studentId, setStudentId] = useState<string | null>(null)
+  const [severity, setSeverity] = useState('medium')
+  const [ownerId, setOwnerId] = useState('')
+  const [dueDate, setDueDate] = useState<Date | null>(null)
+  const [reason, setReason] = useState('')
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+
+  if (scope.stale) return <ContextChangedDialog modal={modal} message={kFormScopeChanged} />
+
+  const _save = async () => {
+    if (saving) return
+    const input = { studentId, severity, ownerId, dueDate, reason }
+    const refusal = createRefusal(scope.same(), input)
+    if (refusal) return setError(refusal)
+    setSaving(true)
+    setError(null)
+    try {
+      await interventionCreate(api, createBody(input), scope.opened.institutionId)
+      // A switch while the create ran leaves the dialog to its stale view and the board as it was.
+      if (shown.current && scope.same()) modal.close(true)
+    } catch (e) {
+      if (!shown.current || !scope.same()) return
+      setSaving(false)
+      setError(e instanceof ApiException ? e.error : 'Could not create the intervention.')
+    }
+  }
+  const _pickDue = async () => {
+    const today = new Date()
+    const picked = await showAppDatePicker(dueDate ?? today, today, new Date(today.getTime() + 365 * kDayMs))
+    if (picked && shown.current) setDueDate(picked)
+  }
+  const user = session?.user
+  const owners = ownerChoices(user, staff.data ?? [])
+  return (
+    <KxFormDialog
+      title="New intervention"
+      useLayout={false}
+      body={
+        <div className={styles.form} style={{ width: 'min(420px, 100%)' }}>
+          <KxSelectField<string>
+            label="Student"
+            hint={students.isPending ? 'Loading students…' : students.isError ? 'Students unavailable' : undefined}
+            items={(students.data ?? []).map((s) => ({
+              value: s.id,
+              label: studentChoiceLabel(s.name, s.rollNo),
+              enabled: !saving,
+            }))}
+            onChanged={saving ? undefined : (v) => setStudentId(v ?? null)}
+          />
+          <KxSelectField<string>
+            label="Severity"
+            initialValue={severity}
+            items={kSeverities.map(([value, label]) => ({ value, label, enabled: !saving }))}
+            onChanged={saving ? undefined : (v) => setSeverity(v ?? 'medium')}
+          />
+          <KxSelectField<string>
+            label="Owner (optional)"
+            initialValue=""
+            items={owners.map((o) => ({ ...o, enabled: !saving }))}
+            onChanged={saving ? undefined : (v) => setOwnerId(v ?? '')}
+          />
+          <div className={styles.dueRow}>
+            <ActionButton
+              kind="outlined"
+              icon={AppIcons.calendarToday}
+              disabled={saving}
+              onPress={() => void _pickDue()}
+            >
+              {`Due date (optional): ${dueDate ? fmtDate(dueDate) : 'None'}`}
+            </ActionButton>
+            {dueDate && (
+              <IconButton
+                label="Clear due date"
+                icon={AppIcons.close}
+                disabled={saving}
+                onPress={() => setDueDate(null)}
+              />
+            )}
+          </div>
+          <KxFormInput
+            label="Reason"
+            value={reason}
+            onChange={setReason}
+            keyboardType="multiline"
+            maxLines={3}
+            enabled={!saving}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, saving, 'Create', () => void _save())}
+    />
+  )
+}
+
+// The names the dialog is read by.
+export const _NewInterventionDialog = NewInterventionDialog
