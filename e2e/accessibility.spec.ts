@@ -2045,6 +2045,47 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'behaviour register',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/behaviour?section_id=sps-cls-08-a&type=demerit')
+      await expect(page.getByText('Showing the selected section.')).toBeVisible()
+      await expect(page.getByText('Homework missing twice.').first()).toBeVisible()
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+    },
+  },
+  {
+    name: 'record behaviour dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/behaviour')
+      await page.getByRole('button', { name: 'Record', exact: true }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Record behaviour' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'labs register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/labs')
+      await expect(page.getByText('Leaf venation').first()).toBeVisible()
+      await expect(page.getByRole('button', { name: 'All subjects' })).toBeVisible()
+    },
+  },
+  {
+    name: 'record lab session dialog',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/labs')
+      await page.getByRole('button', { name: 'Record', exact: true }).click()
+      const form = page.getByRole('dialog', { name: 'Record lab session' })
+      await expect(form.getByRole('combobox', { name: 'Subject' })).toBeVisible()
+      await expect(form.getByRole('combobox', { name: 'Student' })).toBeVisible()
+    },
+  },
+  {
     name: 'health students',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -1,6 +1,17 @@
+import { readFile } from 'node:fs/promises'
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from './fixtures'
-import { expectRecordsCount, loggedRequests, navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
+import {
+  expectRecordsCount,
+  loggedRequests,
+  navigateInApp,
+  pickCampus,
+  resetService,
+  sheetsOf,
+  signIn,
+  tabTo,
+  unzipStored,
+} from './support'
 
 // The admissions office: the funnel's figures against the registers they
 // open, the enquiry pages, a status set and counted again, a new application
@@ -193,10 +204,21 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 })
 
-test('a trustee reads both registers without a write', async ({ page }) => {
+test('a trustee reads both registers without a write, and saves the summary with every enquiry', async ({ page }) => {
   await signIn(page, 'trustee@demo', '/board')
   await navigateInApp(page, '/admissions-crm')
   await expect(page.getByText('1–40 of 45')).toBeVisible()
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+  const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Alt+e')])
+  const sheets = sheetsOf(unzipStored(await readFile((await download.path())!)))
+  // Only the summary and the register's every filtered row (both pages), nothing of the cards or tiles.
+  expect([...sheets.keys()].filter((name) => name !== 'Export scope')).toEqual([
+    'Admissions summary',
+    'Admissions enquiries',
+  ])
+  expect(sheets.get('Admissions summary')).toContain('Conversion')
+  // A title, a blank line and the header over the 45 rows.
+  expect(sheets.get('Admissions enquiries')!.match(/<row /g)).toHaveLength(48)
   await expect(page.getByRole('button', { name: 'New enquiry' })).toHaveCount(0)
   await expect(page.getByRole('button', { name: /^Set status/ })).toHaveCount(0)
   await page.getByRole('tab', { name: 'Applications' }).click()

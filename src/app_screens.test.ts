@@ -3,7 +3,7 @@ import { kRouteTable } from './core/router/route_table'
 import { showAskCalvioSheet } from './features/assistant/ask_calvio_sheet'
 import { showChangePasswordDialog } from './features/auth/change_password_dialog'
 import { GroupContributorsView, GroupStaffView } from './features/group/group_views'
-import { openBehaviourRecordFromRow } from './features/teacher/behaviour_record_source'
+import { openBehaviourRecordSource } from './features/conduct/behaviour_record_source'
 import { groupInstitutionViews } from './shared/drilldown/group_institution_views'
 import { hasSourceOpener } from './shared/drilldown/source_opener_registry'
 import { shellAction } from './shared/shell/shell_actions'
@@ -29,7 +29,7 @@ describe('the screens, and what the features register with the shell', () => {
     expect(showAskCalvioSheet).toHaveBeenCalledWith(context)
     await shellAction('changePassword')!(context)
     expect(showChangePasswordDialog).toHaveBeenCalledWith(context)
-    expect(openBehaviourRecordFromRow(null, 'r1', 's1')).toBeUndefined()
+    expect(openBehaviourRecordSource(null, 'r1', 's1')).toBeUndefined()
   })
 
   it('bind a screen to every view of the route table, and the shell', async () => {

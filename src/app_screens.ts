@@ -159,6 +159,8 @@ bindAppScreens({
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     nss: screenChunk(() => import('./features/nss/nss_screen').then((m) => m.NssScreen)),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
+    labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
     admissionsCrm: screenChunk(() =>
       import('./features/admissions/admissions_crm_screen').then((m) => m.AdmissionsCrmScreen),
     ),

@@ -6,7 +6,7 @@
 import './features/assistant/assistant_actions'
 import './features/auth/account_actions'
 import './features/group/group_views'
-import './features/teacher/teacher_openers'
+import './features/conduct/conduct_openers'
 import './features/monitoring/monitoring_openers'
 import './features/fees/fee_openers'
 import './features/interventions/intervention_openers'

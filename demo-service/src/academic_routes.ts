@@ -9,6 +9,7 @@ import {
   isConfinedToOwnRecords,
   mayReadStudent,
   ownStudentIds,
+  reachesStudent,
   taughtSectionIds,
 } from './access.ts'
 import { ApiError, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
@@ -89,6 +90,10 @@ export function registerAcademicRoutes(app: FastifyInstance, context: ServiceCon
         (classId === '' || s.class_id === classId) &&
         (sectionId === '' || s.section_id === sectionId),
     )
+    // A teacher who names no class or section is answered the students of the sections they teach.
+    if (account.role === 'faculty' && classId === '' && sectionId === '') {
+      rows = rows.filter((s) => reachesStudent(account, s, store))
+    }
     if (isConfinedToOwnRecords(account)) {
       const own = ownStudentIds(account)
       const narrowed = classId !== '' || sectionId !== ''

@@ -129,6 +129,11 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
       store.behaviourRecords().find((r) => r.id === recordId && r.student_id === student.id) ??
       studentBehaviourRecords(context, student.id, true).find((r) => r.id === recordId)
     if (!record) throw notFound('behaviour record not found')
-    return { data: { source: 'behaviour_record', student_id: student.id, record } }
+    // The note names who filed it, as the student page's notes do.
+    const filer = 'recorded_by' in record ? record.recorded_by : ''
+    const filedBy = store.data.accounts.find((a) => a.id === filer)?.name ?? ''
+    return {
+      data: { source: 'behaviour_record', student_id: student.id, record: { recorded_by_name: filedBy, ...record } },
+    }
   })
 }

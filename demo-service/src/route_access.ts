@@ -205,7 +205,7 @@ get(
   '/students',
   only(STUDENT_RECORD_READERS, {
     people: [section('query:section_id')],
-    unnamed: ['student', 'parent'],
+    unnamed: ['student', 'parent', 'faculty'],
   }),
 )
 get('/students/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))

@@ -209,7 +209,8 @@ describe('the refusals that matter most', () => {
     ['faculty@demo', '/analytics/student/sps-stu-0459/academics/results', 200],
     ['faculty@demo', '/analytics/student/sps-stu-0001/academics/results', 403],
     ['faculty@demo', '/students?section_id=sps-cls-01-a', 403],
-    ['faculty@demo', '/students', 403],
+    // Naming no section, a teacher is answered the students of the sections they teach.
+    ['faculty@demo', '/students', 200],
     ['parent@demo', '/fees/student/sps-stu-0473', 200],
     ['parent@demo', '/fees/student/sps-stu-0459', 403],
     ['student@demo', '/analytics/student/sps-stu-0473/summary', 403],
@@ -333,6 +334,17 @@ describe('the refusals that matter most', () => {
     expect(byFaculty.filter((id) => !taught.has(sectionOf(id)))).toEqual([])
     expect((await found('principal@demo')).some((id: string) => !taught.has(sectionOf(id)))).toBe(true)
     expect(await found('transport@demo')).toEqual([])
+  })
+
+  it('lists for a teacher who names no section only the students of the sections they teach', async () => {
+    const taught = taughtSectionIds(
+      accounts.find((a) => a.email === 'faculty@demo')!,
+      new DemoStore(),
+    )
+    const listed = (await call('faculty@demo', '/api/api/students')).json().data as { section_id: string }[]
+    expect(listed.length).toBeGreaterThan(0)
+    expect(listed.filter((s) => !taught.has(s.section_id))).toEqual([])
+    expect((await call('principal@demo', '/api/api/students')).json().data.length).toBeGreaterThan(listed.length)
   })
 
   it("a student photo's media token lapses after its few minutes", async () => {

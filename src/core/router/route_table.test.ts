@@ -64,7 +64,6 @@ describe('builder inputs', () => {
 
   it.each<[string, string, Record<string, unknown>]>([
     ['/staff/7', 'StaffDetailScreen', { 'staff id': '7' }],
-    ['/behaviour', 'BehaviourScreen', { section: '', type: '' }],
     ['/board/compliance', 'BoardComplianceScreen', { filter: undefined }],
     ['/research', 'ResearchScreen', {}],
   ])('%s', (address, screen, inputs) => {
@@ -81,6 +80,9 @@ describe('builder inputs', () => {
     ['/staff/new', 'StaffFormScreen', { id: undefined }],
     ['/staff/7/edit', 'StaffFormScreen', { id: '7' }],
     ['/staff', 'StaffDirectoryScreen', {}],
+    ['/behaviour', 'BehaviourScreen', { sectionId: '', type: '' }],
+    ['/behaviour?section_id=s%2F1&type=demerit', 'BehaviourScreen', { sectionId: 's/1', type: 'demerit' }],
+    ['/labs', 'LabsScreen', {}],
   ])('%s opens its own screen with its inputs', (address, screen, inputs) => {
     const { screen: s, props } = inputsAt(address)
     expect([s, props]).toEqual([screen, inputs])

@@ -227,11 +227,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'myAssignments',
     noProps,
   ),
-  placeholder('/behaviour', 'behaviour', 'BehaviourScreen', 'Behaviour', (i) => ({
-    section: q(i, 'section_id'),
+  route({ path: '/behaviour', name: 'behaviour', screen: 'BehaviourScreen', shell: true }, 'behaviour', (i) => ({
+    sectionId: q(i, 'section_id'),
     type: q(i, 'type'),
   })),
-  placeholder('/labs', 'labs', 'LabsScreen', 'Labs'),
+  route({ path: '/labs', name: 'labs', screen: 'LabsScreen', shell: true }, 'labs', noProps),
   placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
   placeholder('/notifications', 'notifications', 'NotificationsScreen', 'Notifications'),
   placeholder('/calendar', 'calendar', 'CalendarScreen', 'Calendar'),

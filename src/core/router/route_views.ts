@@ -84,6 +84,8 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   ncc: NoInputs
+  behaviour: { sectionId: string; type: string }
+  labs: NoInputs
   admissionsCrm: NoInputs
   rooms: NoInputs
   substitutions: NoInputs

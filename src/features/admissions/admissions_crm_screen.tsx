@@ -288,6 +288,8 @@ function RegisterTab<R extends { readonly id: string; readonly status: string }>
             setState((s) => ({ ...s, search: searchKey(text), page: 0 }))
           }}
           label={kind.searchLabel}
+          // The search is not a record: the workbook holds the summary and the register.
+          exportable={false}
           textInputAction="search"
           prefixIcon={<AppIcon codePoint={AppIcons.search} size={18} />}
         />

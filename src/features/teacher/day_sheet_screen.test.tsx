@@ -255,8 +255,8 @@ describe('the recent note', () => {
     expect(check?.query).toEqual({ behaviour_record_id: post.body.request_id, institution_id: 'i1' })
     await userEvent.click(within(card()).getByRole('button', { name: 'Open saved note' }))
     const source = await screen.findByRole('dialog', { name: 'Behaviour record source' })
-    const record = within(source).getByRole('article', { name: 'Behaviour record' })
-    expect(factShown(record.querySelector('[data-fact="Type"]'))).toContain('Merit')
+    const record = await within(source).findByRole('article', { name: 'Behaviour record source' })
+    expect(factShown(record.querySelector('[data-fact="Type"]'))).toContain('merit')
   })
 
   it('is not confirmed when the service does not hold it', async () => {

@@ -58,7 +58,7 @@ const kRefreshGlyph = AppIcons.refresh
 // when the pointer or the focus reaches its button; the day itself draws without it.
 const kAttendanceSheet = onDemand(() => import('./quick_attendance_sheet'))
 const kNoteSheet = onDemand(() => import('./behaviour_note_sheet'))
-const kRecordSource = onDemand(() => import('./behaviour_record_source'))
+const kRecordSource = onDemand(() => import('../conduct/behaviour_record_source'))
 const kRosterSource = onDemand(() => import('./day_sheet_sources'))
 const kDrafts = onDemand(() => import('./offline_write_drafts'))
 
@@ -370,7 +370,7 @@ export function DaySheetScreen() {
     )
 
   const openRecordSource = (recordId: string, studentId: string) =>
-    void openOnDemand(kRecordSource, (m) => m.openBehaviourRecordSource(nav, store, recordId, studentId))
+    void openOnDemand(kRecordSource, (m) => m.openBehaviourRecordSource({ nav, store }, recordId, studentId))
 
   const openPendingNote = (entry: QueuedWrite) => {
     if (!sameScope()) return

@@ -68,7 +68,7 @@ export function RefreshSourceAction({ onPress }: { onPress: () => void }) {
 type LoadState<T> =
   | { readonly status: 'loading' }
   | { readonly status: 'done'; readonly value: T | undefined }
-  | { readonly status: 'failed' }
+  | { readonly status: 'failed'; readonly error?: unknown }
 
 export interface OwnCheckTexts {
   readonly notFound: string
@@ -106,8 +106,8 @@ export function useOwnCheckSource<T>(
       (value) => {
         if (mine === generation.current) set({ status: 'done', value })
       },
-      () => {
-        if (mine === generation.current) set({ status: 'failed' })
+      (error: unknown) => {
+        if (mine === generation.current) set({ status: 'failed', error })
       },
     )
   }, [])

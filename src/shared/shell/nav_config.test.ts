@@ -10,7 +10,7 @@ describe('navDestinationsForRole', () => {
     ['principal', 81, 87],
     ['admin_staff', 79, 86],
     ['hod', 70, 77],
-    ['faculty', 16, 15],
+    ['faculty', 18, 17],
     ['student', 12, 12],
     ['parent', 8, 8],
     ['transport_manager', 2, 2],

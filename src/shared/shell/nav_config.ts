@@ -318,6 +318,9 @@ function facultyList(isSchool: boolean): NavDestination[] {
     s('/assignments', 'Assignments', g(AppIcons.assignmentTurnedIn)),
     // The teacher sets a section's examinations and drafts its remarks; no other screen leads there.
     s('/examinations', 'Examinations', gm(AppIcons.assignment)),
+    // The teacher records conduct notes and lab results day to day; no other screen leads there.
+    s('/behaviour', 'Behaviour', g(AppIcons.trophy)),
+    s('/labs', 'Labs', g(AppIcons.science)),
     // The teacher schedules live classes and adds recorded lessons; no other screen leads there.
     s('/lms', 'LMS', g(AppIcons.castForEducation)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),

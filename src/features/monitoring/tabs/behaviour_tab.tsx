@@ -25,7 +25,7 @@ import { DataListView } from '../../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../../shared/widgets/section_card'
 import { statusPillCell } from '../../../shared/widgets/status_pill'
-import { openBehaviourRecordFromRow } from '../../teacher/behaviour_record_source'
+import { openBehaviourRecordSource } from '../../conduct/behaviour_record_source'
 import { studentBehaviourProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
@@ -324,7 +324,7 @@ function RecordsTable({ records, studentId }: { records: readonly BehaviourRecor
       sourceId={(r) => r.id}
       semanticLabel={recordDescription}
       onRowTap={(r) => {
-        if (r.id !== '') void openBehaviourRecordFromRow(drill, r.id, studentId)
+        if (r.id !== '') void openBehaviourRecordSource(drill, r.id, studentId)
       }}
     />
   )

@@ -21,7 +21,7 @@ import { ScreenExcelRegion } from '../../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../../shared/widgets/section_card'
 import { StoryTimeline } from '../../../shared/widgets/story_timeline'
 import { openStudentPaymentSource } from '../../fees/student_payment_source'
-import { openBehaviourRecordFromRow } from '../../teacher/behaviour_record_source'
+import { openBehaviourRecordSource } from '../../conduct/behaviour_record_source'
 import {
   studentAcademicsResultsProvider,
   studentBehaviourProvider,
@@ -182,7 +182,7 @@ function StoryCard({ studentId }: { studentId: string }) {
     },
     {
       attendance: (r) => guarded(r.id, () => openAttendanceRecordSource(drill, r, studentId)),
-      conduct: (r) => guarded(r.id, () => openBehaviourRecordFromRow(drill, r.id, studentId)),
+      conduct: (r) => guarded(r.id, () => openBehaviourRecordSource(drill, r.id, studentId)),
       academics: (r) => guarded(r.resultId, () => openAcademicResultSource(drill, r, studentId)),
       fees: (p) => guarded(p.id, () => openStudentPaymentSource(drill, p.id, studentId)),
       library: (l) => guarded(l.id, () => openStudentActivitySource(drill, 'library', l.id, studentId)),

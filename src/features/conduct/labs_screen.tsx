@@ -1,0 +1,216 @@
+// The lab register at "/labs": each student's attendance and score per
+// practical session of the institution in scope, narrowed to one subject on
+// the service, searched on the device. A row opens the student's lab
+// practicals; staff who write academic records add a session's result.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { Roles } from '../../core/auth/roles'
+import { fmtDate } from '../../core/format/format'
+import type { Subject } from '../../core/models/classes'
+import type { LabRow } from '../../core/models/labs'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { orDash } from '../../shared/drilldown/source_registry/column_families'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { ChoiceChips } from '../../shared/widgets/choice_chips'
+import { useMounted } from '../../shared/widgets/form_save'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
+import { _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
+import { kGreen, kIndigo, kRed } from './behaviour_rules'
+import { roleOfSession, StudentCell } from './conduct_cells'
+import { conductSubjectsProvider, labsProvider, useConductScope } from './conduct_providers'
+import { labCounts, labRowLabel, labSearchText, scoreSortKey, scoreSent, scoreText } from './labs_rules'
+import { _RecordLabDialog } from './record_lab_dialog'
+import styles from './conduct.module.css'
+
+export { _fmt } from './labs_rules'
+
+export const kLabsFailedText = 'Failed to load the lab register.'
+export const kNoLabsMatchText = 'No lab records match your search.'
+
+export function labColumns(): DataColumnSpec<LabRow>[] {
+  return [
+    new DataColumnSpec<LabRow>({
+      label: 'Student',
+      value: (r) => r.studentName,
+      cell: (r) => <StudentCell name={r.studentName} photoUrl={r.photoUrl} />,
+      sortKey: (r) => r.studentName.toLowerCase(),
+    }),
+    new DataColumnSpec<LabRow>({ label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => r.rollNo }),
+    new DataColumnSpec<LabRow>({ label: 'Subject', value: (r) => r.subjectName, sortKey: (r) => r.subjectName }),
+    new DataColumnSpec<LabRow>({ label: 'Experiment', value: (r) => orDash(r.experiment) }),
+    new DataColumnSpec<LabRow>({
+      label: 'Score',
+      value: scoreText,
+      sortKey: scoreSortKey,
+      numeric: true,
+      summed: false,
+      // A score never sent is an empty cell, not "—" and not 0.
+      exportValue: (r) => (scoreSent(r) ? scoreText(r) : undefined),
+    }),
+    new DataColumnSpec<LabRow>({
+      label: 'Attended',
+      value: (r) => (r.attended ? 'Yes' : 'No'),
+      cell: (r) => (r.attended ? statusPillCell('Present', kGreen) : statusPillCell('Absent', kRed)),
+      sortKey: (r) => (r.attended ? 1 : 0),
+    }),
+    new DataColumnSpec<LabRow>({
+      label: 'Date',
+      value: (r) => (r.sessionDate === '' ? '—' : fmtDate(r.sessionDate)),
+      sortKey: (r) => r.sessionDate,
+    }),
+  ]
+}
+
+export function LabsScreen() {
+  const drill = useDrillContext()
+  const queryClient = useQueryClient()
+  const mounted = useMounted()
+  const session = useAtomValue(currentSessionProvider)
+  const [subjectId, setSubjectId] = useState('')
+  const mayWrite = Roles.canExamWrite(roleOfSession(session))
+  const _record = async () => {
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_RecordLabDialog modal={modal} />)
+    if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['labsProvider'] })
+  }
+  return (
+    <DrillDownScaffold
+      title="Labs"
+      crumbs={[
+        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
+        new Crumb({ label: 'Labs' }),
+      ]}
+      body={
+        <div className={styles.body}>
+          <div className={styles.intro}>
+            <p className={styles.introText}>
+              Practical-session records: attendance and score per student per experiment.
+            </p>
+            <ActionButton kind="filled" icon={AppIcons.add} disabled={!mayWrite} onPress={() => void _record()}>
+              Record
+            </ActionButton>
+          </div>
+          <_LabsStatsBand />
+          <_LabsRegister subjectId={subjectId} onSubject={setSubjectId} />
+        </div>
+      }
+    />
+  )
+}
+
+/** The figures of every subject, whatever the subject filter; a failure shows nothing. */
+export const _LabsStatsBand = function LabsStatsBand() {
+  const q = useQuery(labsProvider(useConductScope(), ''))
+  if (q.isPending) return <ListSkeleton tiles={3} cards={0} />
+  if (q.isError) return null
+  const c = labCounts(q.data)
+  const color = (hex: string) => _parseHexColor(hex)!
+  return (
+    <StatsBand
+      stats={[
+        new StatSpec({
+          label: 'Lab register',
+          icon: AppIcons.science,
+          color: color(kIndigo),
+          value: String(c.all),
+          caption: 'total records',
+          drillSourceKey: 'labs-register',
+        }),
+        new StatSpec({
+          label: 'Attended',
+          icon: AppIcons.checkCircle,
+          color: color(kGreen),
+          value: String(c.attended),
+          drillSourceKey: 'labs-register',
+          drillParams: { attended: 'true' },
+        }),
+        new StatSpec({
+          label: 'Not attended',
+          icon: AppIcons.personOff,
+          color: color(c.absent === 0 ? kGreen : kRed),
+          value: String(c.absent),
+          drillSourceKey: 'labs-register',
+          drillParams: { attended: 'false' },
+        }),
+      ]}
+    />
+  )
+}
+
+/** "All subjects", then one chip per subject, on one line that scrolls sideways. */
+export const _SubjectFilter = function SubjectFilter({
+  subjectId,
+  subjects,
+  onSubject,
+}: {
+  subjectId: string
+  subjects: readonly Subject[]
+  onSubject: (id: string) => void
+}) {
+  return (
+    <ChoiceChips<string>
+      label="Subject"
+      scroll
+      items={[{ value: '', label: 'All subjects' }, ...subjects.map((s) => ({ value: s.id, label: s.name }))]}
+      selected={subjectId}
+      onSelect={onSubject}
+    />
+  )
+}
+
+const _LabsRegister = function LabsRegister({
+  subjectId,
+  onSubject,
+}: {
+  subjectId: string
+  onSubject: (id: string) => void
+}) {
+  const drill = useDrillContext()
+  const queryClient = useQueryClient()
+  const scope = useConductScope()
+  const options = labsProvider(scope, subjectId)
+  const q = useQuery(options)
+  const subjects = useQuery(conductSubjectsProvider(scope))
+  // After a reload the rows on screen stay until the new answer comes.
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={1} />, kLabsFailedText, {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
+  return (
+    <SectionCard>
+      <DataListView<LabRow>
+        title="Lab register"
+        rows={q.data}
+        columns={labColumns()}
+        searchText={labSearchText}
+        searchHint="Search student, subject, experiment…"
+        filterBar={
+          subjects.isSuccess ? (
+            <_SubjectFilter subjectId={subjectId} subjects={subjects.data} onSubject={onSubject} />
+          ) : undefined
+        }
+        onRowTap={(r) => tileDrill(drill, 'labs-records', { studentId: r.studentId })}
+        semanticLabel={labRowLabel}
+        sourceId={(r) => r.id}
+        exportName="labs"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        emptyText={kNoLabsMatchText}
+        narrowWidth={640}
+        showCount={false}
+      />
+    </SectionCard>
+  )
+}
