@@ -1964,12 +1964,17 @@ export const kCheckedScreens: readonly Screen[] = [
       // A phone picks from the field's sheet; the desk types into the field.
       if ((page.viewportSize()?.width ?? 0) < 600) {
         await type.click()
-        await page.getByRole('dialog', { name: 'Type' }).getByRole('button', { name: 'Transfer Certificate' }).click()
+        const sheet = page.getByRole('dialog', { name: 'Type' })
+        await sheet.getByRole('button', { name: 'Transfer Certificate' }).click()
+        // Typing while the sheet still closes would land in the field that gets the focus back.
+        await expect(sheet).toBeHidden()
       } else {
         await type.fill('Transfer Certificate')
         await page.keyboard.press('Enter')
       }
-      await issue.getByRole('textbox', { name: 'Leaving date' }).fill('20/12/2026')
+      const leaving = issue.getByRole('textbox', { name: 'Leaving date' })
+      await leaving.fill('20/12/2026')
+      await expect(leaving).toHaveValue('20/12/2026')
       await expect(issue.getByTestId('kx-date-hint')).toHaveText('→ 20-12-2026 (Sunday)')
     },
   },

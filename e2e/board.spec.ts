@@ -19,6 +19,8 @@ test('a trustee lands on the board: five finance cards, Net opens its sources, a
   for (const label of ['Income', 'Expense', 'Net', 'Fees outstanding', 'Payroll']) {
     await expect(page.getByTestId('kpi-card').filter({ hasText: label }).first()).toBeVisible()
   }
+  // A card is announced as it reads: its label, its figure, then its context.
+  await expect(page.getByRole('button', { name: /^Income ₹[\d,]+\.\d\d, FY to date$/ })).toBeVisible()
   await page.getByTestId('kpi-card').filter({ hasText: 'Net' }).click()
   await expect(page.getByRole('heading', { name: 'Trust finance sources' })).toBeVisible()
   await expect(page.getByText('Institution breakdown: net').first()).toBeVisible()

@@ -35,7 +35,9 @@ test('a trustee reads the register and downloads a draft receipt, with no Record
   ).toBe('%PDF-')
 })
 
-test('an administrator is refused without a name or amount, then records 500 with only a name', async ({ page }) => {
+test('an administrator is refused without a name or a readable amount, then records ₹1,500.50 with only a name', async ({
+  page,
+}) => {
   await openRegister(page, 'admin@demo', '/group')
   await page.getByRole('button', { name: 'Record donation' }).click()
   const dialog = page.getByRole('dialog', { name: 'Record donation' })
@@ -44,7 +46,16 @@ test('an administrator is refused without a name or amount, then records 500 wit
   await dialog.getByLabel('Donor name').fill('Prakash Rao')
   await dialog.getByRole('button', { name: 'Save' }).click()
   await expect(dialog.getByText('Enter a valid donation amount')).toBeVisible()
-  await dialog.getByLabel('Amount (₹)').fill('500')
+  // Text that is no amount is refused aloud, and nothing is sent; the app's own money form reads.
+  let posted = 0
+  page.on('request', (r) => void (r.method() === 'POST' && r.url().endsWith('/board/donations') && posted++))
+  for (const typed of ['12abc', '1e5', '1.234']) {
+    await dialog.getByLabel('Amount (₹)').fill(typed)
+    await dialog.getByRole('button', { name: 'Save' }).click()
+    await expect(dialog.getByRole('alert')).toHaveText('Enter a valid donation amount')
+  }
+  expect(posted).toBe(0)
+  await dialog.getByLabel('Amount (₹)').fill('₹1,500.50')
   const sent = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/board/donations'))
   await dialog.getByRole('button', { name: 'Save' }).click()
   const body = (await sent).postDataJSON() as Record<string, unknown>
@@ -53,7 +64,7 @@ test('an administrator is refused without a name or amount, then records 500 wit
     donor_type: 'individual',
     mode: 'bank',
     fund_tag: 'general',
-    amount: 500,
+    amount: 1500.5,
     donor_pan: '',
     donor_address: '',
     purpose: '',

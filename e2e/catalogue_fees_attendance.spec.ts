@@ -197,7 +197,8 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
     test("a student's results show the dates as sent", async ({ page }) => {
       await signIn(page, 'principal@demo', '/monitor')
       await navigateInApp(page, `/records/student-behaviour?studentId=${kStudent}&institution_id=inst-sps`)
-      await expect(recordsRows(page).filter({ hasText: 'Academics' })).toContainText('11/08/2026')
+      // The student has more than one academics note; the August one must keep its date in every zone.
+      await expect(recordsRows(page).filter({ hasText: 'Academics' }).filter({ hasText: '11/08/2026' })).toHaveCount(1)
       await navigateInApp(page, `/records/institution-results?institution_id=inst-sps&student_id=${kStudent}`)
       await expect(recordsRows(page).filter({ hasText: 'Mathematics' })).toContainText('18/07/2026')
     })

@@ -44,7 +44,7 @@ test('the head of department opens the graded students from their figure, as man
   await signIn(page, 'hod@demo', '/monitor')
   await navigateInApp(page, '/cbcs')
   const graded = page.getByTestId('kpi-card').filter({ hasText: 'Students graded' })
-  await expect(graded).toHaveAccessibleName('Students graded : 10 , with grade points')
+  await expect(graded).toHaveAccessibleName('Students graded 10, with grade points')
   await graded.click()
   await expect(page).toHaveURL(/\/records\/cbcs-grade-points\?/)
   expect(new URL(page.url()).searchParams.get('institution_id')).toBe('inst-scas')

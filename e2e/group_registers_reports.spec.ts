@@ -72,9 +72,9 @@ test('the report builder counts its lists, and a list it could not read reads "U
   await signIn(page, 'admin@demo', '/group')
   await request.post('/__test/fail', { data: { status: 500, path: '/reports/definitions', count: 10 } })
   await navigateInApp(page, '/reports')
-  await expect(page.getByRole('group', { name: 'Report definitions: —, Unavailable' })).toBeVisible()
-  await expect(page.getByRole('button', { name: /^Schedules\s*:\s*3$/ })).toBeVisible()
-  await expect(page.getByRole('button', { name: /^Enabled schedule settings\s*:\s*2$/ })).toBeVisible()
+  await expect(page.getByRole('group', { name: 'Report definitions —, Unavailable' })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Schedules 3$/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Enabled schedule settings 2$/ })).toBeVisible()
   await page.getByRole('radio', { name: 'Schedules' }).click()
   await expect(
     page.getByText(/does not currently run or deliver scheduled reports automatically/).first(),

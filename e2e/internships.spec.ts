@@ -46,8 +46,8 @@ test('the student reaches their own log from the menu and opens its register', a
   await expect(page.getByRole('button', { name: 'New internship' })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0)
   await expect(page.getByText('on your record')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Hours : 84 , logged across all' })).toBeVisible()
-  await page.getByRole('button', { name: 'Hours : 84 , logged across all' }).click()
+  await expect(page.getByRole('button', { name: 'Hours 84, logged across all' })).toBeVisible()
+  await page.getByRole('button', { name: 'Hours 84, logged across all' }).click()
   await expect(page.getByRole('heading', { name: 'My internships', level: 1 })).toBeVisible()
   await expect(page.getByText('Total · 2 entries')).toBeVisible()
 })
@@ -89,7 +89,7 @@ test('the principal adds an internship after refused hours and completes another
   await expect(edit).toBeHidden()
   await expect(section(page, 'Internships (3)')).toBeVisible()
   await page.getByRole('radio', { name: 'All' }).click()
-  await expect(page.getByRole('button', { name: 'Certificates : 32 , issued' })).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Certificates 32, issued' })).toBeVisible()
 })
 
 test('the head of department sees the college figures, their drill and the status filter', async ({ page }) => {
@@ -97,10 +97,10 @@ test('the head of department sees the college figures, their drill and the statu
   await navigateInApp(page, '/internships')
   const card = (name: string) => page.getByRole('button', { name })
   await expect(page.getByTestId('kpi-card')).toHaveCount(4)
-  await expect(card('Total : 40 , 3 ongoing')).toBeVisible()
-  await expect(card('Completed : 32 , 2 cancelled')).toBeVisible()
-  await expect(card('Hours : 5749 , logged in total')).toBeVisible()
-  await expect(card('Certificates : 31 , issued')).toBeVisible()
+  await expect(card('Total 40, 3 ongoing')).toBeVisible()
+  await expect(card('Completed 32, 2 cancelled')).toBeVisible()
+  await expect(card('Hours 5749, logged in total')).toBeVisible()
+  await expect(card('Certificates 31, issued')).toBeVisible()
   await expect(page.getByRole('list', { name: 'Top organizations' }).getByRole('listitem')).toHaveText([
     /Infosys · 14$/,
     /Biocon · 13$/,
@@ -110,10 +110,10 @@ test('the head of department sees the college figures, their drill and the statu
   await expect(page.getByRole('button', { name: 'Edit' })).toHaveCount(0)
   await page.getByRole('radio', { name: 'Completed' }).click()
   await expect(section(page, 'Internships (32)')).toBeVisible()
-  await expect(card('Total : 40 , 3 ongoing')).toBeVisible()
+  await expect(card('Total 40, 3 ongoing')).toBeVisible()
   await page.getByRole('radio', { name: 'Planned' }).click()
   await expect(section(page, 'Internships (3)').getByText('0h')).toHaveCount(3)
-  await card('Completed : 32 , 2 cancelled').click()
+  await card('Completed 32, 2 cancelled').click()
   await expect(page.getByRole('heading', { name: 'Internship source records', level: 1 })).toBeVisible()
   await expect(page.getByText('32 of 32 entries')).toBeVisible()
 })

@@ -28,9 +28,9 @@ test('a principal saves a definition: a blank name is refused, the saved one lis
   page,
 }) => {
   await openReports(page)
-  await expect(page.getByRole('button', { name: /^Report definitions\s*:\s*5$/ })).toBeVisible()
-  await expect(page.getByRole('button', { name: /^Schedules\s*:\s*3$/ })).toBeVisible()
-  await expect(page.getByRole('button', { name: /^Enabled schedule settings\s*:\s*2$/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Report definitions 5$/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Schedules 3$/ })).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Enabled schedule settings 2$/ })).toBeVisible()
   await page.getByRole('button', { name: 'New report' }).click()
   const dialog = page.getByRole('dialog', { name: 'New report' })
   await dialog.getByRole('button', { name: 'Save' }).click()

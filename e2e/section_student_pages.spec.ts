@@ -46,14 +46,14 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
     'Attendance heatmap (student × date)',
   ])
     await expect(page.getByText(text, { exact: true }).first()).toBeVisible()
-  await expect(card(page, 'Absent today : 0 ,')).toBeVisible()
+  await expect(card(page, 'Absent today 0,')).toBeVisible()
 
   const roster = await request.get('/api/api/analytics/class/sps-cls-08-a/summary', {
     headers: { authorization: `Bearer ${await tokenOf(request, 'principal@demo')}` },
   })
   const [first, second] = ((await roster.json()).data.per_student as { student_id: string }[]).map((s) => s.student_id)
   await markAbsent(request, first)
-  await expect(card(page, 'Absent today : 1 ,')).toBeVisible()
+  await expect(card(page, 'Absent today 1,')).toBeVisible()
 
   // After the socket drops and comes back, a new mark still moves the card. The mark is sent once the
   // page has listened again on every channel it listened on before, however long a loaded machine takes.
@@ -63,7 +63,7 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   expect((await request.post('/__test/drop-ws')).ok()).toBeTruthy()
   await expect.poll(listening, { timeout: 20_000 }).toEqual(expect.arrayContaining(before))
   await markAbsent(request, second)
-  await expect(card(page, 'Absent today : 2 ,')).toBeVisible()
+  await expect(card(page, 'Absent today 2,')).toBeVisible()
 
   await card(page, 'Absent today').click()
   await expect(page).toHaveURL(/\/records\/class-today-records\?.*status=A/)

@@ -49,8 +49,9 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
     if (typeof points !== 'number' || !Number.isInteger(points)) {
       throw badRequest('"points" must be a whole number', 'invalid_points')
     }
-    // The type carries the sign: a demerit of 5 is stored as 5.
-    if (points < 0) throw badRequest('"points" must not be negative; the type gives the sign', 'invalid_points')
+    // The type carries the sign, so a note keeps only the size of its points: a demerit of 5 is stored
+    // as 5, and the day sheet's signed steps (a demerit of -1) file as the same demerit of 1.
+    const magnitude = Math.abs(points)
     const date = dateOrToday(optionalText(body, 'date'))
     const student = store.student(studentId)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
@@ -65,7 +66,7 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
       student_id: student.id,
       type,
       category: optionalText(body, 'category'),
-      points,
+      points: magnitude,
       remark: optionalText(body, 'remark'),
       date,
       recorded_by: account.id,

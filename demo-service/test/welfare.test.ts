@@ -162,7 +162,7 @@ describe('behaviour register', () => {
     expect(new Set(own.map((r) => r.student_id)).size).toBe(1)
   })
 
-  it('opens every seeded note, and refuses a negative points value', async () => {
+  it('opens every seeded note, and files a signed demerit by the size of its points', async () => {
     for (const r of await rows('principal@demo', '/behaviour')) {
       const one = await call(
         'principal@demo',
@@ -182,6 +182,8 @@ describe('behaviour register', () => {
       type: 'demerit',
       points: -5,
     })
-    expect(negative.statusCode).toBe(400)
+    // The day sheet steps a demerit down to -1; the type already says it counts against the student.
+    expect(negative.statusCode).toBe(201)
+    expect(negative.json().data).toMatchObject({ type: 'demerit', points: 5 })
   })
 })

@@ -12,6 +12,7 @@ import { dayText } from './board_compliance_categories'
 import { _rating, ragText } from './board_rag'
 import { isoOrEmpty, kAmber, kGreen, kIndigo, kRed, kSlate, kTeal, kViolet } from './board_rules'
 import { titleCased } from '../../core/format/code_labels'
+import { checkRupees } from '../../core/format/money_text'
 
 // ---- Risks -------------------------------------------------------------------------------
 
@@ -268,14 +269,6 @@ export function capexRegisterRows(
   ]
 }
 
-/** An amount field's text as a number, or none when it does not read as one (the empty text included). */
-export function readAmount(text: string): number | undefined {
-  const t = text.trim()
-  if (t === '' || !/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return undefined
-  const n = Number(t)
-  return Number.isFinite(n) ? n : undefined
-}
-
 /** An amount prefilled in a field: rounded to the rupee without grouping, empty when not above 0. */
 export const amountFieldText = (amount: number | undefined) =>
   amount !== undefined && amount > 0 ? String(Math.round(amount)) : ''
@@ -288,8 +281,8 @@ export function newCapexCheck(input: {
   description: string
 }): { error: string } | { body: JsonMap } {
   if (input.title.trim() === '') return { error: 'Title is required' }
-  const estimate = readAmount(input.estimate)
-  if (estimate === undefined || estimate < 0) return { error: 'Enter a valid estimate amount' }
+  const estimate = checkRupees(input.estimate, 'Enter a valid estimate amount')
+  if ('error' in estimate) return estimate
   if (input.institutionId === undefined || input.institutionId === '')
     return { error: 'Pick the campus this project belongs to' }
   return {
@@ -297,24 +290,29 @@ export function newCapexCheck(input: {
       institution_id: input.institutionId,
       title: input.title.trim(),
       description: input.description.trim(),
-      estimate_amount: estimate,
+      estimate_amount: estimate.amount,
     },
   }
 }
 
 export function sanctionCheck(amount: string, resolutionId: string | undefined): { error: string } | { body: JsonMap } {
-  const n = readAmount(amount)
-  if (n === undefined || !(n > 0)) return { error: 'Sanctioned amount must be greater than 0' }
+  const n = checkRupees(amount, 'Sanctioned amount must be greater than 0')
+  if ('error' in n) return n
+  if (!(n.amount > 0)) return { error: 'Sanctioned amount must be greater than 0' }
   return {
-    body: { status: 'sanctioned', sanctioned_amount: n, ...(resolutionId ? { resolution_id: resolutionId } : {}) },
+    body: {
+      status: 'sanctioned',
+      sanctioned_amount: n.amount,
+      ...(resolutionId ? { resolution_id: resolutionId } : {}),
+    },
   }
 }
 
 export function capexUpdateCheck(status: string, spent: string): { error: string } | { body: JsonMap } {
   if (spent.trim() === '') return { body: { status } }
-  const n = readAmount(spent)
-  if (n === undefined || n < 0) return { error: 'Enter a valid spent amount' }
-  return { body: { status, spent: n } }
+  const n = checkRupees(spent, 'Enter a valid spent amount')
+  if ('error' in n) return n
+  return { body: { status, spent: n.amount } }
 }
 
 // ---- Board pack ----------------------------------------------------------------------------

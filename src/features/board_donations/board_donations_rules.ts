@@ -6,6 +6,7 @@ import type { TrustDonation } from '../../core/models/board_governance'
 import type { JsonMap } from '../../core/models/json'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { codeLabel, type CodeLabels } from '../../core/format/code_labels'
+import { checkRupees } from '../../core/format/money_text'
 
 export const kDonationBasis = 'Register pages may change while loading.'
 
@@ -106,9 +107,10 @@ export interface DonationFields {
 export function donationBody(f: DonationFields): { body: JsonMap; error?: undefined } | { error: string } {
   const name = f.donorName.trim()
   if (name === '') return { error: 'Donor name is required' }
-  const text = f.amount.trim()
-  const amount = /^[-+]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : NaN
-  if (!Number.isFinite(amount) || amount <= 0) return { error: 'Enter a valid donation amount' }
+  const read = checkRupees(f.amount, 'Enter a valid donation amount')
+  if ('error' in read) return read
+  const amount = read.amount
+  if (amount <= 0) return { error: 'Enter a valid donation amount' }
   return {
     body: {
       donor_name: name,

@@ -51,7 +51,7 @@ describe('the planner dialogs check before sending', () => {
     ['a test of 45.5 minutes', () => cbtInput('T', 'S', '45.5', 'p', true), 'Enter the duration in whole minutes.'],
     ['no student', () => backlogInput('', 'S', '3', '750', 'c'), 'Student and subject names are required.'],
     ['an empty semester', () => backlogInput('A', 'S', '', '750', 'c'), 'Enter the semester as a whole number.'],
-    ['a fee in words', () => backlogInput('A', 'S', '3', 'free', 'c'), 'Enter the fee as a number.'],
+    ['a fee in words', () => backlogInput('A', 'S', '3', 'free', 'c'), 'Enter the fee in rupees.'],
   ])('%s is refused', (_, check, error) => expect(check()).toEqual({ error }))
 
   it('negative marks and decimals are still sent as typed', () => {

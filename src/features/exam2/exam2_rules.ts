@@ -17,6 +17,7 @@ import type {
 import { inr } from '../../core/format/format'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { checkRupees } from '../../core/format/money_text'
 
 /** A section in the planner's pickers: "Grade 10 · A", or "Section A" while its class is unknown. */
 export function _sectionLabel(section: Section, classNames: ReadonlyMap<string, string>): string {
@@ -144,15 +145,15 @@ export function backlogInput(
   if (student.trim() === '' || subject.trim() === '') return { error: 'Student and subject names are required.' }
   const sem = wholeOf(semester)
   if (sem === undefined) return { error: 'Enter the semester as a whole number.' }
-  const amount = decimalOf(fee)
-  if (amount === undefined) return { error: 'Enter the fee as a number.' }
+  const amount = checkRupees(fee, 'Enter the fee in rupees.')
+  if ('error' in amount) return amount
   return {
     value: {
       studentName: student.trim(),
       subjectName: subject.trim(),
       examCycle: cycle.trim(),
       semester: sem,
-      fee: amount,
+      fee: amount.amount,
     },
   }
 }

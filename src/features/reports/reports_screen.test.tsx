@@ -78,7 +78,7 @@ describe('the summary band', () => {
       if (path === '/reports/definitions') throw new Error('down')
       return { data: schedules }
     })
-    const definitions = await screen.findByRole('group', { name: 'Report definitions: —, Unavailable' })
+    const definitions = await screen.findByRole('group', { name: 'Report definitions —, Unavailable' })
     expect(definitions).toBeVisible()
     expect(await screen.findByRole('button', { name: /^Schedules/ })).toHaveTextContent('3')
     expect(screen.getByRole('button', { name: /^Enabled schedule settings/ })).toHaveTextContent('2')

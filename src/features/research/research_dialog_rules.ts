@@ -5,6 +5,7 @@
 
 import type { PatentBody, PhDScholarBody, PublicationBody, ResearchGrantBody } from '../../core/api/research_api'
 import type { ResearchKind } from './research_rules'
+import { checkRupees } from '../../core/format/money_text'
 
 export type Choice = readonly [label: string, value: string]
 
@@ -120,7 +121,6 @@ export function acceptedText(field: DialogField, text: string): string {
 }
 
 const kWhole = /^\d+$/
-const kAmount = /^(\d+(\.\d*)?|\.\d+)$/
 
 export type BodyOf<K extends ResearchKind> = K extends 'publications'
   ? PublicationBody
@@ -147,8 +147,9 @@ export function researchBodyOf<K extends ResearchKind>(
         return { error: `${f.label} must be a whole number.` }
       read[f.key] = Number(text)
     } else if (f.input === 'amount') {
-      if (!kAmount.test(text)) return { error: `${f.label} must be a number.` }
-      read[f.key] = Number(text)
+      const amount = checkRupees(text, `${f.label} must be an amount in rupees.`)
+      if ('error' in amount) return amount
+      read[f.key] = amount.amount
     } else if (f.input === 'text') {
       read[f.key] = text
     } else {

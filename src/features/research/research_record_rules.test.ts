@@ -5,7 +5,13 @@ import {
   optionLabel,
   researchKindOf,
 } from '../../core/models/research'
-import { kNonNegativeText, researchReportRows, researchSaveBody, validateResearchField } from './research_record_rules'
+import {
+  kNonNegativeText,
+  kRupeesText,
+  researchReportRows,
+  researchSaveBody,
+  validateResearchField,
+} from './research_record_rules'
 
 const pubFields = kResearchRecordFields.publications
 const fieldOf = (kind: keyof typeof kResearchRecordFields, key: string) =>
@@ -68,7 +74,9 @@ describe('the record validator', () => {
     ['publications', 'citations', '1e999', kNonNegativeText],
     ['publications', 'citations', '0x10', kNonNegativeText],
     ['publications', 'citations', ' 12 ', undefined],
-    ['grants', 'amount', '2.5e6', undefined],
+    ['grants', 'amount', '2.5e6', kRupeesText],
+    ['grants', 'amount', '-1', kRupeesText],
+    ['grants', 'amount', '₹25,00,000.50', undefined],
     ['grants', 'amount', '0', undefined],
     ['publications', 'authors', '', undefined],
   ] as const)('%s %s "%s" gives %s', (kind, key, value, message) => {

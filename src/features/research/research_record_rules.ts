@@ -2,9 +2,11 @@
 // save sends, and the rows of the page's export and of the saved-record report.
 
 import { fmtDateTime } from '../../core/format/format'
+import { checkRupees, readRupees } from '../../core/format/money_text'
 import { kResearchNumberKeys, type ResearchField, type ResearchRecord } from '../../core/models/research'
 
 export const kNonNegativeText = 'Enter a non-negative number'
+export const kRupeesText = 'Enter the amount in rupees'
 export const kRecordSavedText = 'Research record saved'
 export const kSaveFailedText = 'Save failed. Try again.'
 export const kLoadFailedText = 'Unable to load this research record.'
@@ -26,6 +28,11 @@ export function readTypedNumber(text: string): number | undefined {
 /** The message under one field as typed, or none when it passes. */
 export function validateResearchField(f: ResearchField, value: string): string | undefined {
   if ((f.key === 'title' || f.key === 'name') && value.trim() === '') return `${f.label} is required`
+  // A grant's amount is money, read as every amount field reads it ("₹25,00,000", "2500000.50").
+  if (f.key === 'amount') {
+    const read = checkRupees(value, kRupeesText)
+    return 'error' in read ? read.error : undefined
+  }
   if (kResearchNumberKeys.has(f.key)) {
     const n = readTypedNumber(value)
     if (n === undefined || n < 0) return kNonNegativeText
@@ -51,7 +58,7 @@ export function researchSaveBody(record: ResearchRecord, values: readonly string
   const body: Record<string, unknown> = { expected_updated_at: record.updatedAt ?? null }
   record.fields.forEach((f, i) => {
     const text = (values[i] ?? '').trim()
-    body[f.key] = kResearchNumberKeys.has(f.key) ? readTypedNumber(text) : text
+    body[f.key] = f.key === 'amount' ? readRupees(text) : kResearchNumberKeys.has(f.key) ? readTypedNumber(text) : text
   })
   return body
 }

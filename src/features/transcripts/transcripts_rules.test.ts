@@ -16,7 +16,6 @@ import {
   formContext,
   formDecidable,
   formExportRows,
-  parseFee,
   parseNewMarks,
   revaluationBodyOf,
   revaluationColor,
@@ -141,20 +140,6 @@ describe('exam forms', () => {
       ['Student', 'End Sem', 4, 'Maths, Physics', '', 'On Hold'],
     ])
   })
-
-  it.each([
-    ['1,500', 1500],
-    ['1,50,000', 150000],
-    [' 500 ', 500],
-    ['0', 0],
-    ['1500.5', 1500.5],
-    ['abc', undefined],
-    ['', undefined],
-    ['-5', undefined],
-    ['1,,500', undefined],
-    ['1500,', undefined],
-    ['1.234', undefined],
-  ])('the fee %j reads %s', (text, fee) => expect(parseFee(text)).toBe(fee))
 
   it('refuses in field order and never sends a bad fee as 0', () => {
     const d = { studentId: 's1', examName: ' End Sem ', semester: 3, subjects: ' A, B ', fee: '1,500' }

@@ -6,6 +6,7 @@ import type { ExamFormBody, RevaluationBody } from '../../core/api/transcripts_a
 import type { Student } from '../../core/models/classes'
 import type { ExamForm, Revaluation, TranscriptsSummary } from '../../core/models/transcripts'
 import { revaluationStatusLabel } from '../../shared/drilldown/source_registry/exam_outcome_credit_columns'
+import { readRupees, rupeesBeyondExactRange } from '../../core/format/money_text'
 
 export const dash = (n: number | undefined) => (n === undefined ? '—' : String(n))
 /** The rupee sign, Indian grouping and always two decimals; "—" when not sent. */
@@ -112,24 +113,7 @@ export const kFeeRefusal = 'Enter the fee in rupees.'
 export const kOldMarksRefusal = 'Enter the original marks as a whole number.'
 export const kNewMarksRefusal = 'Enter the revised marks as a whole number.'
 
-/**
- * The fee as typed, in rupees: digits with optional digit grouping ("1,500",
- * "1,50,000") and up to two decimals; anything else, or nothing, is none.
- */
-export function parseFee(text: string): number | undefined {
-  const t = text.trim()
-  if (!/^\d+(,\d+)*(\.\d{1,2})?$/.test(t)) return undefined
-  const n = Number(t.replaceAll(',', ''))
-  return Number.isFinite(n) ? n : undefined
-}
-
 export const kFeeTooLargeText = 'The fee is too large to be recorded exactly.'
-
-/** Whether a fee that reads is beyond what a number holds exactly to the paisa (a 30-digit fee would be rounded). */
-export function feeBeyondExactRange(text: string): boolean {
-  const [whole, paise = ''] = text.trim().replaceAll(',', '').split('.')
-  return BigInt(whole) * 100n + BigInt(paise.padEnd(2, '0')) > BigInt(Number.MAX_SAFE_INTEGER)
-}
 
 /** Original marks: a whole number of 0 or more, else none. */
 export function parseOldMarks(text: string): number | undefined {
@@ -156,9 +140,9 @@ export function examFormBodyOf(d: ExamFormDraft): { body: ExamFormBody } | { err
   if (!d.studentId) return { error: 'Select a student' }
   const examName = d.examName.trim()
   if (examName === '') return { error: 'Enter an exam name' }
-  const fee = parseFee(d.fee)
+  if (rupeesBeyondExactRange(d.fee)) return { error: kFeeTooLargeText }
+  const fee = readRupees(d.fee)
   if (fee === undefined) return { error: kFeeRefusal }
-  if (feeBeyondExactRange(d.fee)) return { error: kFeeTooLargeText }
   return {
     body: { student_id: d.studentId, exam_name: examName, semester_no: d.semester, subjects: d.subjects.trim(), fee },
   }

@@ -375,6 +375,17 @@ describe('DataListView', () => {
     expect(screen.queryByRole('heading', { name: /Queued writes \(/ })).toBeNull()
   })
 
+  it.each<[string, Partial<Parameters<typeof DataListView<Write>>[0]>]>([
+    ['with no row chosen', {}],
+    ['keeping a row selected', { selectFirstRow: true }],
+  ])("the dossier shows the grid's highlighted row from the first frame, %s", (_, extra) => {
+    // No frame is run: what the first paint shows is what the user sees first.
+    render(register({ rows: [writes[2], writes[0], writes[1]], ...extra }))
+    const dossier = screen.getByRole('group', { name: 'Selected record' })
+    expect(within(dossier).getByDisplayValue('Rohan Desai')).toBeVisible()
+    expect(screen.getByRole('row', { name: /Rohan Desai/ }).dataset.focused).toBe('true')
+  })
+
   it("a search that takes the dossier's row away draws the rows first, then shows the row the grid highlights", async () => {
     render(register())
     await userEvent.click(cellOf('Meera Iyer'))

@@ -386,9 +386,7 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     shown.current = true
     const listener = () => notify.current()
     controller.addListener(listener)
-    const first = kxAfterFrame(() => shown.current && selectFocused.current())
     return () => {
-      first()
       shown.current = false
       controller.removeListener(listener)
     }
@@ -407,6 +405,10 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     if (p.groupLabel !== groupLabel) kxAfterFrame(() => shown.current && apply())
     if (p.rows !== rows && (p.rows.length !== rows.length || p.rows.some((r, i) => r !== rows[i]))) notify.current()
   }, [rows, groupLabel, groupOf, controller])
+
+  // The first frame's dossier is the highlighted row's: the register learns it before anything is drawn
+  // (its grouping applied above), never a frame later with another row or none shown meanwhile.
+  useLayoutEffect(() => selectFocused.current(), [])
 
   useImperativeHandle(
     props.ref,

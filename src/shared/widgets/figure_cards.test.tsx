@@ -127,6 +127,23 @@ describe('KPI cards', () => {
     expect(push).not.toHaveBeenCalled()
   })
 
+  it('a card is announced as its label, figure and context, in the order it shows them', () => {
+    inPage(
+      <KpiCard
+        icon={AppIcons.payments}
+        accent={0xff16a34a}
+        label="Income"
+        value="₹53,86,915.00"
+        caption="FY to date"
+        drillSourceKey="board-income"
+      />,
+    )
+    const card = screen.getByRole('button', { name: 'Income ₹53,86,915.00, FY to date' })
+    // Named by its drawn content, so the name holds the text a sighted user reads, in order.
+    expect(card).not.toHaveAttribute('aria-label')
+    expect(card).not.toHaveAttribute('aria-labelledby')
+  })
+
   it('a drill source alone opens its records with the parameters', () => {
     const { push } = inPage(
       <KpiCard
@@ -138,7 +155,7 @@ describe('KPI cards', () => {
         drillParams={{ status: 'late fee', class: '8&9' }}
       />,
     )
-    act(() => screen.getByRole('button', { name: /^Overdue ?: 14$/ }).click())
+    act(() => screen.getByRole('button', { name: 'Overdue 14' }).click())
     expect(push.mock.calls[0]).toEqual(['/records/invoices-overdue?status=late+fee&class=8%269', expect.anything()])
   })
 
@@ -147,7 +164,7 @@ describe('KPI cards', () => {
       <KpiCard icon={AppIcons.group} accent={0xff4338ca} label="Enrolled" value="1,204" caption="2026-27" />,
     )
     expect(screen.queryByRole('button')).toBeNull()
-    expect(screen.getByRole('group')).toHaveAccessibleName('Enrolled: 1,204, 2026-27')
+    expect(screen.getByRole('group')).toHaveAccessibleName('Enrolled 1,204, 2026-27')
     const [sheet] = await registry.sources[0].exportSheets(new KxExportContext())
     expect(sheet.name).toBe('Enrolled')
     const text = (c: unknown) => String(typeof c === 'object' && c !== null && 'value' in c ? c.value : c)

@@ -1,4 +1,4 @@
-import type { KeyboardEvent } from 'react'
+import { useId, type KeyboardEvent } from 'react'
 import { kxAlt, kxCtrl, kxIsActivate } from '../../kx_controls/keys/key_helpers'
 import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
 import type { KxBrightness } from '../../kx_controls/tokens/kx_tokens'
@@ -56,6 +56,10 @@ export interface KpiCardProps {
   width?: number
 }
 
+/** A pause read between a figure and its context, not drawn: it stays inline text (a hidden box is read
+ * as a word of its own, "₹4.2L , FY to date"), so the spoken name is the drawn text in order. */
+const kPause = { display: 'inline', fontSize: 0 } as const
+
 /** A labelled figure; it opens its own action, else its drill source, else nothing. */
 export function KpiCard({
   icon,
@@ -75,7 +79,10 @@ export function KpiCard({
   const tap = onTap ?? (drillSourceKey ? () => tileDrill(drill, drillSourceKey, drillParams) : undefined)
   // The records behind the figure start coming when the pointer or the focus reaches it.
   const preview = !onTap && drillSourceKey ? () => prefetchDrillSource(drillSourceKey) : undefined
-  const spoken = `${label}: ${value}${caption ? `, ${caption}` : ''}`
+  const id = useId()
+  // Announced as its visible parts in reading order ("Income ₹53,86,915.00, FY to date"): a button is
+  // named by its content, a plain figure (a group, which takes no name from content) by the same parts.
+  const parts = [`${id}-label`, `${id}-value`, ...(caption ? [`${id}-caption`] : [])]
   const rows: (readonly string[])[] = [[label, value]]
   if (caption) rows.push(['Context', caption])
   return (
@@ -83,9 +90,8 @@ export function KpiCard({
       <div
         className={`${styles.kpi} ${tap ? styles.tappable : ''}`}
         style={{ width }}
-        // A button is named by what it shows; a plain figure carries the one spoken label.
         role={tap ? 'button' : 'group'}
-        aria-label={tap ? undefined : spoken}
+        aria-labelledby={tap ? undefined : parts.join(' ')}
         tabIndex={tap ? 0 : undefined}
         onClick={tap}
         onKeyDown={tap ? activateOnKey(tap) : undefined}
@@ -95,9 +101,8 @@ export function KpiCard({
       >
         <div className={styles.kpiHead}>
           <AppIcon codePoint={icon} size={16} color={kxCssColor(AppColors.readableOn(accent, surface))} />
-          <span className={styles.kpiLabel}>
+          <span className={styles.kpiLabel} id={`${id}-label`}>
             {label}
-            <span className={styles.sr}>: </span>
           </span>
           {tap && (
             <AppIcon
@@ -110,14 +115,19 @@ export function KpiCard({
         </div>
         <div
           className={styles.kpiValue}
+          id={`${id}-value`}
           style={{
             color: valueColor === undefined ? undefined : kxCssColor(AppColors.readableOn(valueColor, surface)),
           }}
         >
           {value}
-          {caption && <span className={styles.sr}>, </span>}
+          {caption && <span style={kPause}>,</span>}
         </div>
-        {caption && <div className={styles.kpiCaption}>{caption}</div>}
+        {caption && (
+          <div className={styles.kpiCaption} id={`${id}-caption`}>
+            {caption}
+          </div>
+        )}
       </div>
     </ScreenExcelRegion>
   )

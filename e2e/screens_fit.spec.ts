@@ -1,0 +1,143 @@
+import { navDestinationsForRole } from '../src/shared/shell/nav_config'
+import { expect, test, type Page } from './fixtures'
+import { landedPage, navigateInApp, resetService, signIn, watchNetwork } from './support'
+
+// Every screen of every role's menu, on a desk and on a phone: nothing lies beyond the window's right
+// edge (the page does not scroll sideways, and no box reaches past the edge outside a region that
+// scrolls or clips it), and no loading note is left once the page's reads have settled. Each screen is
+// visited once, by the first role below whose menu holds it, in one page per role.
+
+test.beforeEach(async ({ request }) => resetService(request))
+
+/** Account, landing, role, whether its institution is a school, and screens reached from its screens. */
+type Walker = readonly [email: string, landing: string, role: string, isSchool: boolean, reached?: readonly string[]]
+
+const kWalkers: readonly Walker[] = [
+  [
+    'principal@demo',
+    '/monitor',
+    'principal',
+    true,
+    [
+      '/monitor/student/sps-stu-0001',
+      '/monitor/section/sps-cls-08-a',
+      '/drilldown/class/sps-cls-08',
+      '/records/invoices?institution_id=inst-sps',
+      '/students/new',
+      '/staff/new',
+    ],
+  ],
+  ['admin@demo', '/group', 'tenant_admin', true],
+  ['hod@demo', '/monitor', 'hod', false],
+  ['faculty@demo', '/faculty', 'faculty', true],
+  ['trustee@demo', '/board', 'trustee', true, ['/board/meetings/meet-next']],
+  ['student@demo', '/student', 'student', true],
+  ['parent@demo', '/parent', 'parent', true],
+  ['transport@demo', '/transport', 'transport_manager', true],
+  ['library@demo', '/library', 'librarian', true],
+  ['security@demo', '/gatepass', 'security', true],
+  ['platform@demo', '/platform', 'platform_owner', true],
+]
+
+/** What the shown page holds beyond the right edge, and its loading notes still shown. */
+async function findings(page: Page): Promise<{ beyond: string[]; loading: string[] }> {
+  return page.evaluate(() => {
+    const root = document.documentElement
+    const edge = root.clientWidth
+    const beyond: string[] = []
+    const loading: string[] = []
+    const name = (el: Element) => {
+      const text = (el.textContent ?? '')
+        .replace(/[\uE000-\uF8FF]/g, '')
+        .trim()
+        .slice(0, 40)
+      const cls = typeof el.className === 'string' ? el.className.split(' ')[0] : ''
+      return `${el.tagName.toLowerCase()}${cls ? `.${cls}` : ''}${text ? ` "${text}"` : ''}`
+    }
+    const shown = (el: Element) => {
+      if (el.closest('[inert], [aria-hidden="true"]')) return false
+      const s = getComputedStyle(el)
+      return s.visibility !== 'hidden' && s.display !== 'none' && el.getClientRects().length > 0
+    }
+    // The boxes inside `frame` that reach past `right`. A box is clipped by every ancestor below the
+    // frame that does not let its overflow show (a region that scrolls, a cell): it is seen only where
+    // all of them are. Only the outermost box of a run past the edge is named.
+    const pastEdge = (frame: Element, right: number) => {
+      const out: Element[] = []
+      const clipped = (el: Element) => {
+        for (let p = el.parentElement; p && p !== frame; p = p.parentElement) {
+          const s = getComputedStyle(p)
+          if (s.overflowX !== 'visible' && p.getBoundingClientRect().right <= right + 1) return true
+          if (s.position === 'fixed') return frame !== root
+        }
+        return false
+      }
+      for (const el of Array.from(frame.querySelectorAll('*'))) {
+        const r = el.getBoundingClientRect()
+        if (r.width === 0 || r.height === 0 || r.right <= right + 1) continue
+        if (out.some((o) => o.contains(el)) || !shown(el) || clipped(el)) continue
+        out.push(el)
+      }
+      return out.map(name)
+    }
+    if (root.scrollWidth > edge) beyond.push(`the window scrolls sideways: ${root.scrollWidth} > ${edge}`)
+    beyond.push(...pastEdge(root, edge))
+    // The page's own scrolling regions (those around its heading) scroll up and down, never sideways:
+    // what is wider than them lies past the window's edge for the user.
+    const heading = Array.from(document.querySelectorAll('h1')).find(shown)
+    for (let p = heading?.parentElement; p && p !== root; p = p.parentElement) {
+      const s = getComputedStyle(p)
+      if (!['auto', 'scroll'].includes(s.overflowX) || p.scrollWidth <= p.clientWidth + 1) continue
+      const right = p.getBoundingClientRect().left + p.clientLeft + p.clientWidth
+      beyond.push(`${name(p).split(' ')[0]} scrolls sideways (${p.scrollWidth} > ${p.clientWidth})`)
+      beyond.push(...pastEdge(p, right))
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT)
+    for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+      const text = (n.textContent ?? '').trim()
+      if (/^Loading\b/.test(text) && n.parentElement && shown(n.parentElement)) loading.push(text)
+    }
+    for (const bar of Array.from(document.querySelectorAll('[role="progressbar"][aria-label^="Loading"]'))) {
+      if (shown(bar)) loading.push(`progress bar "${bar.getAttribute('aria-label')}"`)
+    }
+    return { beyond: beyond.slice(0, 6), loading }
+  })
+}
+
+async function walk(page: Page) {
+  test.setTimeout(10 * 60_000)
+  const visited = new Set<string>()
+  const found: string[] = []
+  for (const [email, landing, role, isSchool, reached = []] of kWalkers) {
+    const paths = [...navDestinationsForRole(role, { isSchool }).map((d) => d.path), ...reached].filter(
+      (p) => !visited.has(p),
+    )
+    if (paths.length === 0) continue
+    await signIn(page, email, landing)
+    const network = watchNetwork(page)
+    for (const path of paths) {
+      visited.add(path)
+      await test.step(`${role} ${path}`, async () => {
+        const now = new URL(page.url())
+        if (now.pathname + now.search !== path) await navigateInApp(page, path)
+        // The gate kiosk fills the window outside the shell.
+        await expect(path === '/gate-kiosk' ? page.getByRole('heading', { level: 1 }) : landedPage(page)).toBeVisible()
+        await network.quiet(20_000)
+        const { beyond, loading } = await findings(page)
+        for (const b of beyond) found.push(`${path} (${role}): beyond the edge: ${b}`)
+        for (const l of loading) found.push(`${path} (${role}): still loading: ${l}`)
+      })
+    }
+  }
+  expect(found).toEqual([])
+}
+
+test.describe('desk 1440x900', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+  test("every role's screens fit the window and keep no loading note once loaded", ({ page }) => walk(page))
+})
+
+test.describe('phone 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  test("every role's screens fit the window and keep no loading note once loaded", ({ page }) => walk(page))
+})
