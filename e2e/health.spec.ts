@@ -105,7 +105,11 @@ async function principalFlow(page: Page, hand: Hand) {
   await expect(page.getByRole('textbox', { name: 'Complaint' })).toHaveValue('Stomach ache')
 
   // The family has not granted health consent: the notice alone, and nothing to write.
-  await navigateInApp(page, '/health/sps-stu-0004')
+  await navigateInApp(page, '/health')
+  const pending = tile(section(page, 'Students (4)'), 'Aloysius Shetty')
+  await expect(pending).toContainText('Consent needed')
+  await hand.press(pending)
+  await expect(heading(page, 'Aloysius Shetty')).toBeVisible()
   await expect(page.getByText(kConsentText)).toBeVisible()
   await expect(page.getByRole('button', { name: 'Log visit' })).toHaveCount(0)
   await expect(section(page, 'Health record')).toHaveCount(0)
@@ -127,10 +131,13 @@ async function headReads(page: Page, hand: Hand) {
 }
 
 async function trusteeRefused(page: Page) {
+  // The list's two sections each say so; the page below a pushed one may still hold its own.
+  const refusal = page.getByText(kRefusalText).filter({ visible: true }).first()
   await navigateInApp(page, '/health')
-  await expect(page.getByText(kRefusalText).first()).toBeVisible()
+  await expect(refusal).toBeVisible()
   await navigateInApp(page, '/health/sps-stu-0001')
-  await expect(page.getByText(kRefusalText)).toBeVisible()
+  await expect(heading(page, 'Student health')).toBeVisible()
+  await expect(refusal).toBeVisible()
 }
 
 test.describe('keyboard alone at 1440x900', () => {

@@ -12,6 +12,8 @@ export class HealthStudent {
     readonly bloodGroup: string,
     readonly allergies: string,
     readonly lastVisit: string,
+    /** The family has not granted health consent: the row names the student and nothing clinical. */
+    readonly consentRequired: boolean = false,
   ) {
     Object.freeze(this)
   }
@@ -25,6 +27,7 @@ export class HealthStudent {
       readText(json, 'blood_group'),
       readText(json, 'allergies'),
       readText(json, 'last_visit'),
+      healthConsentRequired(json),
     )
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { JsonReadError } from './json'
-import { HealthRecord, StudentHealth, visitOutcomeLabel } from './health'
+import { HealthRecord, HealthStudent, StudentHealth, visitOutcomeLabel } from './health'
 import { LabRow } from './labs'
 import { RiskSnapshotRow } from './welfare'
 
@@ -16,6 +16,14 @@ describe('health records', () => {
   ])('consent sent as %s: required %s', (_, value, required) => {
     const json = value === undefined ? {} : { consent_required: value }
     expect(StudentHealth.fromJson(json).consentRequired).toBe(required)
+  })
+
+  it('a register row reads consent by the same rule', () => {
+    expect(
+      [{}, { consent_required: false }, { consent_required: 'yes' }].map(
+        (j) => HealthStudent.fromJson(j).consentRequired,
+      ),
+    ).toEqual([false, false, true])
   })
 
   it('a missing record is an unsaved empty one; a record of another kind fails the read', () => {

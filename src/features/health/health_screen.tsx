@@ -17,9 +17,12 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { healthInstitutionProvider, healthStudentsProvider, healthSummaryProvider } from './health_providers'
 import { _VisitTile } from './health_visit_tile'
 import styles from './health.module.css'
+
+const kConsentColor = _parseHexColor('#D97706')!
 
 export const healthStudentPath = (studentId: string) => apiPath`/health/${studentId}`
 
@@ -88,6 +91,8 @@ const _StudentsSection = function StudentsSection() {
                 person={{ name: s.name || 'Student' }}
                 value={s.lastVisit === '' ? undefined : fmtDate(s.lastVisit)}
                 valueLabel={s.lastVisit === '' ? undefined : 'last visit'}
+                status={s.consentRequired ? 'Consent needed' : undefined}
+                statusColor={s.consentRequired ? kConsentColor : undefined}
                 onTap={() => void pushDrill(drill, healthStudentPath(s.studentId))}
               />
             ))}
