@@ -6,10 +6,10 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useRef, type RefObject } from 'react'
+import { useDeferredValue, useRef, type RefObject } from 'react'
 import { apiClientProvider, currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
 import type { StudentSummary } from '../../core/models/analytics'
-import { screenChunk } from '../../core/router/screen_chunk'
+import { onDemand, screenChunk } from '../../core/router/screen_chunk'
 import { wsStatusProvider } from '../../core/ws/ws_client'
 import {
   liveStudentSummaryControllerProvider,
@@ -28,15 +28,22 @@ import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
 import { BelowFirstScreen } from './below_first_screen'
 import { HomeFrame } from './home_frame'
 import { headerName } from './home_dashboard_rules'
-import { kSummaryColumn, NoSummaryYet, SummaryFreshness, SummaryRefreshButton } from './live_summary_parts'
+import {
+  kSummaryColumn,
+  kSummarySkeleton,
+  NoSummaryYet,
+  SummaryFreshness,
+  SummaryRefreshButton,
+} from './live_summary_parts'
+import { SettledTogether, useAttentionSettled, useLoaded } from './settled_together'
 import { studentSectionIdProvider } from './student_home_providers'
 import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'
 
-// The analytics draw charts: their code comes as a chunk of its own once the summary is there.
-export const kStudentAnalytics = screenChunk(() =>
-  import('../analytics/student_analytics_view').then((m) => m.StudentAnalyticsView),
-)
+// The analytics draw charts: their code comes as a chunk of its own, asked for as the page opens (beside
+// the summary's read, not after it), and the child's detail on the parent's page draws them too.
+const kAnalyticsCode = onDemand(() => import('../analytics/student_analytics_view'))
+export const kStudentAnalytics = screenChunk(() => kAnalyticsCode.load().then((m) => m.StudentAnalyticsView))
 
 const kCrumbs = [new Crumb({ label: 'My dashboard' })]
 
@@ -87,17 +94,27 @@ const _Body = function Body({
   userName: string
   onRetry: () => void
 }) {
-  const state = useAtomValue(liveStudentSummaryProvider(studentId))
+  // The column a summary fills is built in the background as it comes, in slices that leave the page
+  // answering input: at once, it was the longest task of the page's start.
+  const state = useDeferredValue(useAtomValue(liveStudentSummaryProvider(studentId)))
   const above = useRef<HTMLDivElement>(null)
+  const attention = useAttentionSettled()
+  const analytics = useLoaded(kAnalyticsCode)
   if (!state.summary) return <NoSummaryYet state={state} onRetry={onRetry} />
   return (
     <>
-      <div ref={above} className={kSummaryColumn}>
+      {/* The same skeleton as before the summary came, so nothing moves until the column is shown whole. */}
+      <SettledTogether
+        ref={above}
+        settled={attention && analytics !== undefined}
+        className={kSummaryColumn}
+        skeleton={kSummarySkeleton}
+      >
         <_Header summary={state.summary} userName={userName} state={state} />
-        <AttentionFeedCard />
-        <kStudentAnalytics.Screen summary={state.summary} />
+        <AttentionFeedCard readByPage />
+        {analytics && <analytics.StudentAnalyticsView summary={state.summary} />}
         <_TodayClasses studentId={studentId} />
-      </div>
+      </SettledTogether>
       <_Later above={above} studentId={studentId} />
     </>
   )
