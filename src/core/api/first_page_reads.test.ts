@@ -6,6 +6,7 @@ import { IdbCredentialStore } from '../storage/credential_store'
 import { kDeviceKeyName, kSecretsStoreName } from '../storage/device_seal'
 import { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
+import { studentSummary } from './analytics_api'
 import { fakeHttp } from './fake_http'
 import {
   kFirstPageReadsGlobal,
@@ -16,7 +17,6 @@ import {
   takeFirstPageRead,
   type FirstPageReadSpec,
 } from './first_page_reads'
-import { apiPath } from './path'
 import { kRestPath } from './rest_path'
 
 // Run as index.html runs it: from its own text, so a name from outside the function fails here.
@@ -138,9 +138,9 @@ describe('first page reads', () => {
   it("puts the stored student into the student's summary as the client's path names it, and drops it without one", async () => {
     const { win, sent, spec } = await pageWith({ id: 'u-1', role: 'student' }, 'tok-3', undefined, 'stu 1/a')
     sendAsWritten(spec, win, '/student')
-    const summary = 'http://svc/api/api/analytics/student/stu%201%2Fa/summary'
+    const summary = 'http://svc/api/api/analytics/student/stu%201%2Fa/summary?records=none'
     await vi.waitFor(() => expect(sent.map((s) => s.url)).toEqual([summary, 'http://svc/api/api/attention']))
-    const http = fakeHttp([{ status: 200, body: {} }])
+    const http = fakeHttp([{ status: 200, body: { data: {} } }])
     const api = new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter })
     const asked: string[] = []
     ;(globalThis as Record<string, unknown>).window = {
@@ -148,7 +148,7 @@ describe('first page reads', () => {
     }
     api.tokenGetter = () => 'tok-3'
     try {
-      await api.get(apiPath`/analytics/student/${'stu 1/a'}/summary`)
+      await studentSummary(api, 'stu 1/a', { records: false })
     } finally {
       delete (globalThis as Record<string, unknown>).window
     }

@@ -64,17 +64,17 @@ const kShellReads = ['/me', '/institutions', '/notifications/unread-count']
  * sent before it; the faculty page's (its attention tiles, shown once the
  * institutions, the checks and the teacher's slots have come) and the group
  * console's (its figures and attention checks), each with the session's
- * confirmation; the student's home's (the student's summary and the attention
- * checks, which it is shown once it has). Four at most a page: the simulated
+ * confirmation; the student's home's (the student's summary without its
+ * marks and the attention checks, which it is shown once it has). Four at most a page: the simulated
  * phone has six connections, and the start-up script must not wait for one.
  * `{user}` stands for the stored user's id, `{student}` for the stored
  * student's.
  */
 export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   trustee: ['/board', ['/finance/group/summary', ...kShellReads]],
-  // The student's home is shown once the summary and the attention checks have come; its largest text is
-  // the summary's.
-  student: ['/student', ['/analytics/student/{student}/summary', '/attention']],
+  // The student's home is shown once the summary's figures and the attention checks have come; its largest
+  // text is the summary's. Its marks (23 KB against 4) are read once that screen is painted.
+  student: ['/student', ['/analytics/student/{student}/summary?records=none', '/attention']],
   faculty: ['/faculty', ['/attention', '/institutions', '/timetable/today?teacher_id={user}', '/me']],
   super_owner: ['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']],
 }

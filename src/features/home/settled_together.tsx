@@ -5,7 +5,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { startTransition, useEffect, useState, type ReactNode, type Ref } from 'react'
+import { startTransition, useEffect, useRef, useState, type ReactNode, type Ref } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import type { OnDemand } from '../../core/router/screen_chunk'
@@ -21,6 +21,7 @@ export function SettledTogether({
   skeleton,
   className,
   ref,
+  onShown,
   children,
 }: {
   /** Whether the reads the parts' sizes wait for have each come (or failed). Once shown, they stay. */
@@ -30,6 +31,8 @@ export function SettledTogether({
   /** The parts' own layout (a column). */
   className: string
   ref?: Ref<HTMLDivElement>
+  /** Called once, after the frame that first showed the parts has been painted. */
+  onShown?: () => void
   children: ReactNode
 }) {
   const [shown, setShown] = useState(settled)
@@ -38,6 +41,16 @@ export function SettledTogether({
     if (shown) return
     const timer = setTimeout(() => setShown(true), kSettleWaitMs)
     return () => clearTimeout(timer)
+  }, [shown])
+  const whenShown = useRef(onShown)
+  whenShown.current = onShown
+  const told = useRef(false)
+  useEffect(() => {
+    if (!shown || told.current) return
+    return kxAfterFrame(() => {
+      told.current = true
+      whenShown.current?.()
+    })
   }, [shown])
   return (
     <>
