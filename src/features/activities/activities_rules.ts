@@ -18,6 +18,8 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 
 export const kActivitiesAccent = '#6366F1'
+/** The accent's darker ink, for texts on its tint. */
+export const kActivitiesInk = '#4338CA'
 export const kRecordAccent = '#4338CA'
 export const kDash = '—'
 export const kScopeChangedText = 'Account or institution changed. Reopen activities.'

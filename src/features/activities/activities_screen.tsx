@@ -29,10 +29,8 @@ import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { GlassCard } from '../../shared/widgets/glass_card'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
@@ -44,6 +42,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
+import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
 import {
   _activityContributorsProvider,
   _enrollmentSourceProvider,
@@ -69,6 +68,7 @@ import {
   eventColumns,
   isAward,
   kActivitiesAccent,
+  kActivitiesInk,
   kRecordAccent,
   myActivitiesRows,
   overviewRows,
@@ -404,34 +404,21 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
       <KxExportGate>
         <div className={styles.body}>
           <_Hero />
-          <SectionCard
+          <TargetProgressCard
             title="Your Activity Progress"
-            trailing={p.active ? <StatusPill status="Active" color={kActivitiesAccent} /> : undefined}
-          >
-            <div className={styles.ringRow}>
-              <ProgressRing value={p.fraction} color={kIndigo} size={108} strokeWidth={9}>
-                <span className={styles.ringPoints}>
-                  <span className={styles.ringPointsValue}>{pointsText(p.points)}</span>
-                  <span className={styles.ringPointsWord}>points</span>
-                </span>
-              </ProgressRing>
-              <div className={styles.info}>
-                <p className={styles.infoLine}>{`Target: ${p.target} points for the year`}</p>
-                {p.lastActivity !== '' && <p className={styles.infoLine}>{`Last activity: ${p.lastActivity}`}</p>}
-                {p.status !== '' && <p className={styles.infoLine}>{`Status: ${p.status}`}</p>}
-              </div>
-            </div>
-            <div
-              className={styles.bar}
-              role="progressbar"
-              aria-label="Points towards the target"
-              aria-valuemin={0}
-              aria-valuemax={100}
-              aria-valuenow={Math.round(p.fraction * 100)}
-            >
-              <div className={styles.barFill} style={{ width: `${p.fraction * 100}%` }} />
-            </div>
-          </SectionCard>
+            active={p.active}
+            accent={kActivitiesAccent}
+            ink={kActivitiesInk}
+            fraction={p.fraction}
+            value={pointsText(p.points)}
+            unit="points"
+            lines={[
+              `Target: ${p.target} points for the year`,
+              ...(p.lastActivity === '' ? [] : [`Last activity: ${p.lastActivity}`]),
+              ...(p.status === '' ? [] : [`Status: ${p.status}`]),
+            ]}
+            barLabel="Points towards the target"
+          />
           <h2 className={styles.heading}>Upcoming Activities</h2>
           {me.upcoming.length === 0 ? (
             <SectionCard>
@@ -463,15 +450,6 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
   )
 }
 
-function _IconText({ icon, text }: { icon: number; text: string }) {
-  return (
-    <span className={styles.iconText}>
-      <AppIcon codePoint={icon} size={16} />
-      {text}
-    </span>
-  )
-}
-
 /** One upcoming activity: its record opens from the card; a student not registered registers here. */
 export const _ActivityCard = function ActivityCard({ activity: a }: { activity: ActivityRow }) {
   const drill = useDrillContext()
@@ -493,42 +471,23 @@ export const _ActivityCard = function ActivityCard({ activity: a }: { activity: 
       if (shown.current) setBusy(false)
     }
   }
-  const registered = a.registered
   return (
-    // Holding its Register button the card is a group named by its title; without one, a button named by its content.
-    <GlassCard
-      aria-label={registered ? undefined : a.title}
-      onTap={() => openActivitySource(drill, a, ActivitySourceKind.upcoming)}
-    >
-      <div className={styles.cardHead}>
-        <h3 className={styles.cardTitle}>{a.title}</h3>
-        <StatusPill status={registered ? 'Registered' : 'Not registered'} color={registered ? '#16A34A' : '#D97706'} />
-      </div>
-      <div className={styles.iconLine}>
-        <_IconText icon={AppIcons.calendarToday} text={fmtDate(a.date)} />
-        {a.location !== '' && <_IconText icon={AppIcons.place} text={a.location} />}
-        {a.category !== '' && <_IconText icon={AppIcons.tableRows} text={a.category} />}
-      </div>
-      {a.description !== '' && <p className={styles.description}>{a.description}</p>}
-      <div className={styles.cardFoot}>
-        <span className={styles.chip}>
-          <AppIcon codePoint={AppIcons.trophy} size={14} />
-          {`${a.points} pts`}
-        </span>
-        {!registered && (
-          <button
-            type="button"
-            className={styles.outlined}
-            disabled={busy}
-            aria-busy={busy || undefined}
-            aria-label={`Register for ${a.title}`}
-            onClick={() => void _register()}
-          >
-            {busy ? <BusySpinner /> : 'Register'}
-          </button>
-        )}
-      </div>
-    </GlassCard>
+    <UpcomingActivityCard
+      title={a.title}
+      registered={a.registered}
+      accent={kActivitiesAccent}
+      ink={kActivitiesInk}
+      facts={[
+        { icon: AppIcons.calendarToday, text: fmtDate(a.date) },
+        ...(a.location === '' ? [] : [{ icon: AppIcons.place, text: a.location }]),
+        ...(a.category === '' ? [] : [{ icon: AppIcons.tableRows, text: a.category }]),
+      ]}
+      description={a.description}
+      chip={{ icon: AppIcons.trophy, text: `${a.points} pts` }}
+      busy={busy}
+      onOpen={() => openActivitySource(drill, a, ActivitySourceKind.upcoming)}
+      onRegister={() => void _register()}
+    />
   )
 }
 

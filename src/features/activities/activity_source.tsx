@@ -10,11 +10,11 @@ import { activitySource, myActivities } from '../../core/api/activities_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
-import type { AuthSession } from '../../core/models/auth'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { ActivityRow } from '../../core/models/student_programmes'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { recordOpeningHolds, recordOpeningOf, type RecordOpening } from '../../shared/drilldown/record_opening'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -33,42 +33,12 @@ export type ActivitySourceKind = (typeof ActivitySourceKind)[keyof typeof Activi
 export const activitySourceKindText = (k: ActivitySourceKind) => `ActivitySourceKind.${k}`
 
 /** The record a view opened and the scope it opened in. The token stays here, never in a query key. */
-export interface ActivityOpening {
-  /** The activity; for a participation, the activity it belongs to. */
-  readonly activity: string
-  /** The activity, or the enrollment of a participation. */
-  readonly id: string
-  readonly scope: string
-  readonly tenant: string
-  readonly user: string
-  readonly token: string
-  /** The session's identity for the key (never the token). */
-  readonly session: string
-}
-
-export function openingOf(activity: string, id: string, session: AuthSession | undefined, scope: string) {
-  return {
-    activity,
-    id,
-    scope,
-    tenant: session?.user.tenantId ?? '',
-    user: session?.user.id ?? '',
-    token: session?.token ?? '',
-    session: sessionKeyOf(session),
-  }
-}
+export type ActivityOpening = RecordOpening
+export const openingOf = recordOpeningOf
 
 /** Whether the account, its token and the monitored institution are still those of the opening. */
-export function openingHolds(o: ActivityOpening, store: Store): boolean {
-  const session = store.get(currentSessionProvider)
-  return (
-    session !== undefined &&
-    session.user.id === o.user &&
-    session.user.tenantId === o.tenant &&
-    session.token === o.token &&
-    store.get(monitorInstitutionIdProvider) === o.scope
-  )
-}
+export const openingHolds = (o: ActivityOpening, store: Store) =>
+  recordOpeningHolds(o, store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))
 
 /** The opening of the current session and monitored institution, read once without listening. */
 export function openingNow(drill: DrillContextLike, activity: string, id: string): ActivityOpening {

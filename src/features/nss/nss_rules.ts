@@ -13,6 +13,8 @@ import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 
 export const kNssAccent = '#16A34A'
+/** The accent's darker ink, for texts on its tint. */
+export const kNssInk = '#166534'
 export const kRecordAccent = '#4338CA'
 export const kDash = '—'
 

@@ -18,15 +18,12 @@ import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
-import { GlassCard } from '../../shared/widgets/glass_card'
-import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
+import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
 import { useMounted } from '../../shared/widgets/form_save'
 import { _NssHero, _ReportButton } from './nss_hero'
 import {
@@ -37,14 +34,13 @@ import {
   kActivityReportColumns,
   kCompletedHeader,
   kNssAccent,
+  kNssInk,
   kUpcomingHeader,
   progressRows,
   upcomingRows,
 } from './nss_rules'
 import { openNssActivitySource, openStudentNssSource } from './student_nss_source'
 import styles from './nss.module.css'
-
-const kGreen = _parseHexColor(kNssAccent)!
 
 export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
   const drill = useDrillContext()
@@ -82,34 +78,21 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
         />
         <_ReportButton label="Activity report" onPress={activityReport} />
       </div>
-      <SectionCard
+      <TargetProgressCard
         title="Your NSS Progress"
-        trailing={p.active ? <StatusPill status="Active" color={kNssAccent} /> : undefined}
-      >
-        <div className={styles.ringRow}>
-          <ProgressRing value={p.fraction} color={kGreen} size={108} strokeWidth={9}>
-            <span className={styles.ringHours}>
-              <span className={styles.ringHoursValue}>{hoursText(p.hours)}</span>
-              <span className={styles.ringHoursWord}>hours</span>
-            </span>
-          </ProgressRing>
-          <div className={styles.info}>
-            <p className={styles.infoLine}>{`Target: ${p.target} hours for the year`}</p>
-            {p.lastActivity !== '' && <p className={styles.infoLine}>{`Last activity: ${p.lastActivity}`}</p>}
-            {p.status !== '' && <p className={styles.infoLine}>{`Status: ${p.status}`}</p>}
-          </div>
-        </div>
-        <div
-          className={styles.bar}
-          role="progressbar"
-          aria-label="Hours towards the target"
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(p.fraction * 100)}
-        >
-          <div className={styles.barFill} style={{ width: `${p.fraction * 100}%` }} />
-        </div>
-      </SectionCard>
+        active={p.active}
+        accent={kNssAccent}
+        ink={kNssInk}
+        fraction={p.fraction}
+        value={hoursText(p.hours)}
+        unit="hours"
+        lines={[
+          `Target: ${p.target} hours for the year`,
+          ...(p.lastActivity === '' ? [] : [`Last activity: ${p.lastActivity}`]),
+          ...(p.status === '' ? [] : [`Status: ${p.status}`]),
+        ]}
+        barLabel="Hours towards the target"
+      />
       <ScreenExcelTable title="Upcoming NSS activities" columns={kUpcomingHeader} rows={upcomingRows(me.upcoming)}>
         <KxExportGate>
           <div className={styles.list}>
@@ -147,24 +130,6 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
   )
 }
 
-export function _HoursChip({ hours }: { hours: number }) {
-  return (
-    <span className={styles.chip}>
-      <AppIcon codePoint={AppIcons.schedule} size={14} />
-      {`${hours} hours`}
-    </span>
-  )
-}
-
-function _IconText({ icon, text }: { icon: number; text: string }) {
-  return (
-    <span className={styles.iconText}>
-      <AppIcon codePoint={icon} size={16} />
-      {text}
-    </span>
-  )
-}
-
 /** One upcoming activity: its record opens from the card; a student not registered registers here. */
 export const _ActivityCard = function ActivityCard({ activity: a }: { activity: NssActivity }) {
   const drill = useDrillContext()
@@ -185,38 +150,22 @@ export const _ActivityCard = function ActivityCard({ activity: a }: { activity: 
       if (shown.current) setBusy(false)
     }
   }
-  const registered = a.registered
   return (
-    // Holding its Register button the card is a group named by its title; without one, a button named by its content.
-    <GlassCard
-      aria-label={registered ? undefined : a.title}
-      onTap={a.id === '' ? undefined : () => openNssActivitySource(drill, a)}
-    >
-      <div className={styles.cardHead}>
-        <h3 className={styles.cardTitle}>{a.title}</h3>
-        <StatusPill status={registered ? 'Registered' : 'Not registered'} color={registered ? '#16A34A' : '#D97706'} />
-      </div>
-      <div className={styles.iconLine}>
-        <_IconText icon={AppIcons.calendarToday} text={fmtDate(a.date)} />
-        {a.location !== '' && <_IconText icon={AppIcons.place} text={a.location} />}
-      </div>
-      {a.description !== '' && <p className={styles.description}>{a.description}</p>}
-      <div className={styles.cardFoot}>
-        <_HoursChip hours={a.hours} />
-        {!registered && (
-          <button
-            type="button"
-            className={styles.outlined}
-            disabled={busy}
-            aria-busy={busy || undefined}
-            aria-label={`Register for ${a.title}`}
-            onClick={() => void _register()}
-          >
-            {busy ? <BusySpinner /> : 'Register'}
-          </button>
-        )}
-      </div>
-    </GlassCard>
+    <UpcomingActivityCard
+      title={a.title}
+      registered={a.registered}
+      accent={kNssAccent}
+      ink={kNssInk}
+      facts={[
+        { icon: AppIcons.calendarToday, text: fmtDate(a.date) },
+        ...(a.location === '' ? [] : [{ icon: AppIcons.place, text: a.location }]),
+      ]}
+      description={a.description}
+      chip={{ icon: AppIcons.schedule, text: `${a.hours} hours` }}
+      busy={busy}
+      onOpen={a.id === '' ? undefined : () => openNssActivitySource(drill, a)}
+      onRegister={() => void _register()}
+    />
   )
 }
 

@@ -11,13 +11,13 @@ import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { myNssEnrollmentSourceReply, nssActivitySourceReply } from '../../core/api/nss_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
-import type { AuthSession } from '../../core/models/auth'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
 import type { NssCompleted } from '../../core/models/nss'
 import type { NssActivity } from '../../core/models/student_programmes'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { recordOpeningHolds, recordOpeningOf, type RecordOpening } from '../../shared/drilldown/record_opening'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
@@ -29,39 +29,9 @@ import { kRecordAccent } from './nss_rules'
 type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
 /** The record a view opened and the scope it opened in. The token stays here, never in a query key. */
-export interface NssOpening {
-  readonly activity: string
-  readonly id: string
-  readonly scope: string
-  readonly tenant: string
-  readonly user: string
-  readonly token: string
-  /** The session's identity for the key (never the token). */
-  readonly session: string
-}
-
-export function openingOf(activity: string, id: string, session: AuthSession | undefined, scope: string): NssOpening {
-  return {
-    activity,
-    id,
-    scope,
-    tenant: session?.user.tenantId ?? '',
-    user: session?.user.id ?? '',
-    token: session?.token ?? '',
-    session: sessionKeyOf(session),
-  }
-}
-
-/** Whether the account, its token and the monitored institution are still those of the opening. */
-export function openingHolds(o: NssOpening, session: AuthSession | undefined, scope: string): boolean {
-  return (
-    session !== undefined &&
-    session.user.id === o.user &&
-    session.user.tenantId === o.tenant &&
-    session.token === o.token &&
-    scope === o.scope
-  )
-}
+export type NssOpening = RecordOpening
+export const openingOf = recordOpeningOf
+export const openingHolds = recordOpeningHolds
 
 export type NssRecordKind = 'activity' | 'participation'
 
