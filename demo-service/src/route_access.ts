@@ -413,8 +413,6 @@ gets(
     '/fees2/orders',
     '/fees2/refunds',
     '/fees2/installment-plans',
-    '/concessions',
-    '/concessions/nsp',
     '/finance/periods',
     '/finance/ledger/:id',
     '/finance/vouchers',
@@ -437,6 +435,12 @@ api('POST', '/payments', only(ADMINS))
 get('/fees/invoices/:id/installments', only(plus(FINANCE, 'hod', 'student', 'parent')))
 api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
 api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
+// Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
+gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
+api('PATCH', '/concessions/:id/status', only(ADMINS))
+api('POST', '/concessions', only(ADMINS))
+api('POST', '/concessions/nsp', only(ADMINS))
+api('POST', '/concessions/nsp/:id/sync', only(ADMINS))
 // The fee collection summary: its top defaulters are what a teacher opening the invoices sees instead.
 get('/command-centre/fees', only(TEACHING_AND_TRUSTEES))
 // The other centres and their sources: the desk and the trustees.
@@ -498,7 +502,6 @@ gets(
     '/scholarships',
     '/grievance/feedback',
     '/grievance/cases',
-    '/counseling/cases',
     '/surveys',
     '/placement/offers',
     '/placement/drives',
@@ -576,9 +579,19 @@ api('POST', '/public/apply/:reference/pay', open)
 api('POST', '/public/apply/status/:reference', open)
 // Registers that name the students they list: a student named must be within reach.
 gets(
-  ['/progression/events', '/coursereg/enrollments', '/counseling/sessions'],
+  ['/progression/events', '/coursereg/enrollments'],
   only(DESK_AND_TRUSTEES, { people: [student('query:student_id')] }),
 )
+// Counselling sessions and discipline cases are records of minors: the welfare desk reads them, not trustees.
+get('/counseling/sessions', only(DESK, { people: [student('query:student_id')] }))
+gets(['/counseling/cases', '/counseling/summary'], only(DESK))
+for (const [method, path] of [
+  ['POST', '/counseling/sessions'],
+  ['PATCH', '/counseling/sessions/:id/close'],
+  ['POST', '/counseling/cases'],
+  ['PATCH', '/counseling/cases/:id/status'],
+] as const)
+  api(method, path, only(ADMINS, { refusal: 'Your role may not change counseling records.' }))
 // Welfare cards: a teacher is answered the cards they own or of the students they teach, and moves those.
 get(
   '/interventions',
