@@ -91,6 +91,7 @@ export interface RouteViewInputs {
   substitutions: NoInputs
   internships: NoInputs
   health: NoInputs
+  surveys: NoInputs
   healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs
   parentDashboard: NoInputs
