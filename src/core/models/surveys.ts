@@ -5,6 +5,16 @@ import { readFlag, readInt, readIntOrNone, readList, readMapOrEmpty, readReal, r
 /** An average out of 5 as a share of the full five stars, kept within 0 and 1. */
 export const ratingFraction = (avg: number): number => Math.min(1, Math.max(0, avg / 5)) || 0
 
+/** What every survey record opens with: its id, title, question, audience and status. */
+const surveyHeadOf = (json: JsonMap) =>
+  [
+    readText(json, 'id'),
+    readText(json, 'title'),
+    readText(json, 'question'),
+    readText(json, 'audience', 'all'),
+    readText(json, 'status', 'open'),
+  ] as const
+
 export class Survey {
   constructor(
     readonly id: string,
@@ -32,11 +42,7 @@ export class Survey {
 
   static fromJson(json: JsonMap): Survey {
     return new Survey(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'question'),
-      readText(json, 'audience', 'all'),
-      readText(json, 'status', 'open'),
+      ...surveyHeadOf(json),
       readText(json, 'created_at'),
       readInt(json, 'response_count'),
       readReal(json, 'avg_rating'),
@@ -60,15 +66,7 @@ export class MySurvey {
   }
 
   static fromJson(json: JsonMap): MySurvey {
-    return new MySurvey(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'question'),
-      readText(json, 'audience', 'all'),
-      readText(json, 'status', 'open'),
-      readText(json, 'created_at'),
-      readFlag(json, 'responded'),
-    )
+    return new MySurvey(...surveyHeadOf(json), readText(json, 'created_at'), readFlag(json, 'responded'))
   }
 }
 
@@ -112,11 +110,7 @@ export class SurveySummary {
     // The service sends only the ratings given: a bucket left out counts none.
     const h = readMapOrEmpty(json, 'histogram')
     return new SurveySummary(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'question'),
-      readText(json, 'audience', 'all'),
-      readText(json, 'status', 'open'),
+      ...surveyHeadOf(json),
       readInt(json, 'response_count'),
       readReal(json, 'avg_rating'),
       Object.freeze([1, 2, 3, 4, 5].map((n) => readInt(h, `r${n}`))),

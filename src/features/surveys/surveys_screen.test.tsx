@@ -71,7 +71,7 @@ describe('the answer card', () => {
   const card = () => screen.getByRole('group', { name: 'Canteen' })
 
   it('refuses without a star, then answers with the token of the account that pressed Submit', async () => {
-    const { store, post } = await mount(
+    const { post } = await mount(
       'student',
       <_RespondCard survey={MySurvey.fromJson({ id: 'a b', title: 'Canteen' })} />,
       {},

@@ -16,10 +16,9 @@ import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
+import { ModuleHero } from '../../shared/widgets/module_hero'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
@@ -102,17 +101,11 @@ const _respond = function Respond() {
 
 export function _SurveysHero() {
   return (
-    <GlassPanel padding={16}>
-      <div className={styles.hero}>
-        <span className={styles.emblem} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.insertChart} size={30} />
-        </span>
-        <div>
-          <h2 className={styles.heroTitle}>Surveys &amp; Feedback</h2>
-          <p className={styles.heroLine}>Gather and act on feedback from your community</p>
-        </div>
-      </div>
-    </GlassPanel>
+    <ModuleHero
+      icon={AppIcons.insertChart}
+      title="Surveys & Feedback"
+      line="Gather and act on feedback from your community"
+    />
   )
 }
 
