@@ -87,6 +87,7 @@ export interface RouteViewInputs {
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
   admissionsCrm: NoInputs
+  admissionCounseling: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
