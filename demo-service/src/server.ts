@@ -8,6 +8,7 @@ import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_o
 import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
+import { registerActivitiesRoutes } from './activities_routes.ts'
 import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
@@ -36,6 +37,7 @@ import { registerServiceUnitRoutes } from './service_units_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
+import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
@@ -145,6 +147,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerTimetableDraftRoutes(api, context)
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
+      registerFeeRegisterRoutes(api, context)
       registerAnalyticsRoutes(api, context)
       registerCommandCentreRoutes(api, context)
       registerPulseRoutes(api, context)
@@ -178,6 +181,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerOutcomesProgrammesRoutes(api, context)
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
+      registerActivitiesRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
       registerAssessmentCertificateRoutes(api, context)
@@ -251,6 +255,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerGradebookTestRoutes(testApi, context)
         registerClassRoomTestRoutes(testApi, context)
         registerCbcsTestRoutes(testApi, context)
+        registerFeeRegisterTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },
