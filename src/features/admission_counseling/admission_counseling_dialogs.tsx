@@ -62,7 +62,7 @@ function useSend() {
   return { shown, busy, error, setError, send }
 }
 
-export function _NewExamDialog({ modal }: { modal: KxModal<boolean> }) {
+export const _NewExamDialog = function NewExamDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useCounselingScope()
   const [name, setName] = useState('')
   const [maxMarks, setMaxMarks] = useState('100')
@@ -121,7 +121,7 @@ export function _NewExamDialog({ modal }: { modal: KxModal<boolean> }) {
   )
 }
 
-export function _NewScoreDialog({ modal, examId }: { modal: KxModal<boolean>; examId: string }) {
+export const _NewScoreDialog = function NewScoreDialog({ modal, examId }: { modal: KxModal<boolean>; examId: string }) {
   const scope = useCounselingScope()
   const [name, setName] = useState('')
   const [guardian, setGuardian] = useState('')
@@ -192,7 +192,7 @@ export function _NewScoreDialog({ modal, examId }: { modal: KxModal<boolean>; ex
 }
 
 /** What an import came to: the counts, then the first five refusals. */
-function _ImportResult({ result }: { result: ScoreImportResult }) {
+const _ImportResult = function ImportResult({ result }: { result: ScoreImportResult }) {
   return (
     <div className={styles.result} aria-live="polite">
       <p className={result.failed === 0 ? styles.good : styles.warn}>{importResultLine(result)}</p>
@@ -226,7 +226,7 @@ function closeButton(modal: KxModal<boolean>, held: boolean, busy: boolean) {
   )
 }
 
-export function _BulkScoresDialog({ modal, examId, reached }: ExamDialogProps) {
+export const _BulkScoresDialog = function BulkScoresDialog({ modal, examId, reached }: ExamDialogProps) {
   const scope = useCounselingScope()
   const [text, setText] = useState('')
   const [result, setResult] = useState<ScoreImportResult | undefined>()
@@ -282,7 +282,7 @@ interface CapacityEntry {
   readonly seats: string
 }
 
-export function _RunRoundDialog({ modal, examId, reached }: ExamDialogProps) {
+export const _RunRoundDialog = function RunRoundDialog({ modal, examId, reached }: ExamDialogProps) {
   const scope = useCounselingScope()
   const classes = useQuery(_classesProvider(scope))
   const nextKey = useRef(1)

@@ -151,7 +151,13 @@ export function AdmissionCounselingScreen() {
  * the list (none yet, or one from before a reset) gives way to the first,
  * once the page is drawn.
  */
-export function _ExamPicker({ examId, onChanged }: { examId: string; onChanged: (id: string) => void }) {
+export const _ExamPicker = function ExamPicker({
+  examId,
+  onChanged,
+}: {
+  examId: string
+  onChanged: (id: string) => void
+}) {
   const exams = useQuery(entranceExamsProvider(useCounselingScope()))
   const list = exams.data
   const shown = list?.find((e) => e.id === examId) ?? list?.[0]
@@ -191,7 +197,7 @@ export function _ExamPicker({ examId, onChanged }: { examId: string; onChanged: 
 
 const kExamColumns = ['Name', 'Date', 'Maximum marks', 'Status', 'Created']
 
-export function _ExamsTab({ canWrite, onPick }: { canWrite: boolean; onPick: (id: string) => void }) {
+export const _ExamsTab = function ExamsTab({ canWrite, onPick }: { canWrite: boolean; onPick: (id: string) => void }) {
   const exams = useQuery(entranceExamsProvider(useCounselingScope()))
   return (
     <ReadStates query={exams} skeleton={<ListSkeleton cards={3} />} failure="Failed to load exams.">
@@ -227,7 +233,7 @@ export function _ExamsTab({ canWrite, onPick }: { canWrite: boolean; onPick: (id
   )
 }
 
-function _ExamTile({
+const _ExamTile = function ExamTile({
   exam,
   canWrite,
   onPick,

@@ -78,7 +78,7 @@ async function confirmRemove(name: string): Promise<boolean> {
   return answer === true
 }
 
-export function _ScoresTab({ examId, canWrite }: { examId: string; canWrite: boolean }) {
+export const _ScoresTab = function ScoresTab({ examId, canWrite }: { examId: string; canWrite: boolean }) {
   const queryClient = useQueryClient()
   const scope = useCounselingScope()
   const drill = useDrillContext()
@@ -208,13 +208,13 @@ export function _openScoreRecord(drill: DrillContextLike, s: EntranceScoreRow) {
 
 // ---- Merit list -------------------------------------------------------------------------------
 
-function _AllotmentCell({ row }: { row: MeritRow }) {
+const _AllotmentCell = function AllotmentCell({ row }: { row: MeritRow }) {
   if (row.allotmentStatus === '') return <span>—</span>
   const text = row.allottedClass === '' ? row.allotmentStatus : `${row.allotmentStatus} · ${row.allottedClass}`
   return <StatusPill status={text} color={allotmentStatusColor(row.allotmentStatus)} />
 }
 
-export function _MeritTab({ examId }: { examId: string }) {
+export const _MeritTab = function MeritTab({ examId }: { examId: string }) {
   const drill = useDrillContext()
   const merit = useQuery(meritListProvider(useCounselingScope(), examId))
   return (
@@ -298,7 +298,7 @@ const capacityLine = (r: CounselingRound) =>
     ? 'No capacities recorded'
     : r.capacities.map((c) => `${c.className}: ${c.seats}`).join(' · ')
 
-export function _RoundsTab({ examId, canWrite }: { examId: string; canWrite: boolean }) {
+export const _RoundsTab = function RoundsTab({ examId, canWrite }: { examId: string; canWrite: boolean }) {
   const queryClient = useQueryClient()
   const drill = useDrillContext()
   const rounds = useQuery(counselingRoundsProvider(useCounselingScope(), examId))
@@ -409,7 +409,7 @@ export function _openRoundRecord(drill: DrillContextLike, r: CounselingRound) {
 }
 
 /** A coloured icon button with its tooltip: the decisions on a seat. */
-function _ToneButton({
+const _ToneButton = function ToneButton({
   label,
   icon,
   color,
@@ -429,7 +429,7 @@ function _ToneButton({
   )
 }
 
-export function _RoundAllotments({
+export const _RoundAllotments = function RoundAllotments({
   roundId,
   examId,
   canWrite,
