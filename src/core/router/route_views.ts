@@ -86,6 +86,7 @@ export interface RouteViewInputs {
   ncc: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  fees: NoInputs
   admissionsCrm: NoInputs
   admissionCounseling: NoInputs
   rooms: NoInputs
@@ -94,6 +95,7 @@ export interface RouteViewInputs {
   feesCockpit: NoInputs
   concessions: NoInputs
   health: NoInputs
+  surveys: NoInputs
   healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs
   parentDashboard: NoInputs
