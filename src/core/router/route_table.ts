@@ -235,7 +235,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
   placeholder('/notifications', 'notifications', 'NotificationsScreen', 'Notifications'),
   placeholder('/calendar', 'calendar', 'CalendarScreen', 'Calendar'),
-  placeholder('/fees', 'fees', 'FeesScreen', 'Fees'),
+  route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
   placeholder('/finance', 'finance', 'FinanceScreen', 'Finance'),
@@ -278,7 +278,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   placeholder('/activities', 'activities', 'ActivitiesScreen', 'Activities'),
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
-  placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
+  route({ path: '/surveys', name: 'surveys', screen: 'SurveysScreen', shell: true }, 'surveys', noProps),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
   route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
   route(

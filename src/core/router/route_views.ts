@@ -86,6 +86,7 @@ export interface RouteViewInputs {
   ncc: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  fees: NoInputs
   admissionsCrm: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
@@ -93,6 +94,7 @@ export interface RouteViewInputs {
   feesCockpit: NoInputs
   concessions: NoInputs
   health: NoInputs
+  surveys: NoInputs
   healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs
   parentDashboard: NoInputs
