@@ -235,7 +235,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
   placeholder('/notifications', 'notifications', 'NotificationsScreen', 'Notifications'),
   placeholder('/calendar', 'calendar', 'CalendarScreen', 'Calendar'),
-  placeholder('/fees', 'fees', 'FeesScreen', 'Fees'),
+  route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
   placeholder('/finance', 'finance', 'FinanceScreen', 'Finance'),
@@ -267,7 +267,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'myTimetable',
     noProps,
   ),
-  placeholder('/admission-counseling', 'admission-counseling', 'AdmissionCounselingScreen', 'Admission counselling'),
+  route(
+    { path: '/admission-counseling', name: 'admission-counseling', screen: 'AdmissionCounselingScreen', shell: true },
+    'admissionCounseling',
+    noProps,
+  ),
   route(
     { path: '/internships', name: 'internships', screen: 'InternshipsScreen', shell: true },
     'internships',
@@ -278,7 +282,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
-  placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
+  route({ path: '/surveys', name: 'surveys', screen: 'SurveysScreen', shell: true }, 'surveys', noProps),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
   route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
   route(

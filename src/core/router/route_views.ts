@@ -87,13 +87,16 @@ export interface RouteViewInputs {
   ncc: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  fees: NoInputs
   admissionsCrm: NoInputs
+  admissionCounseling: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
   health: NoInputs
+  surveys: NoInputs
   healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs
   parentDashboard: NoInputs

@@ -288,6 +288,8 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     s('/trips', 'Field Trips', g(AppIcons.directionsBus)),
     kMessages,
     kGallery,
+    // Parents answer the surveys addressed to them.
+    s('/surveys', 'Surveys', g(AppIcons.insertChart)),
     // A parent follows the child's activities: the figures and the catalogue.
     kActivities,
   ]),
