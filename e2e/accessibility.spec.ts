@@ -31,6 +31,15 @@ interface Screen {
   readonly timeout?: number
 }
 
+// A case whose opening starts at an address (a load or a move inside the app) signs in without loading the
+// landing page first: the opening's first step starts the app signed in. Read from the opening's own text,
+// so a case added later follows the rule without saying so.
+const kOpensAtAddress = /^async\s*(?:\([^)]*\)|\w+)\s*=>\s*\{\s*await\s+(?:page\.goto|navigateInApp)\(/
+
+function signsInWithoutLanding(screen: Screen): boolean {
+  return kOpensAtAddress.test(screen.open.toString())
+}
+
 async function mailedResetToken(page: Page, request: APIRequestContext): Promise<string> {
   await page.goto('/forgot-password')
   await page.getByLabel('Email').fill('principal@demo')
@@ -3000,7 +3009,7 @@ for (const viewport of kViewports) {
         test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
           // The control gallery is among these screens: its scan takes as long as in the plain skin below.
           test.setTimeout(60_000)
-          if (screen.account) await signIn(page, ...screen.account)
+          if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
           await screen.open(page, request)
           await expect(page.locator('.kx-theme-scope').first()).toHaveAttribute('data-kx-skin', skin)
           expect(await seriousFindings(page)).toEqual([])
@@ -3021,7 +3030,7 @@ for (const viewport of kViewports) {
       test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
         // A scan of the whole control gallery alone takes 20 to 30 s on a loaded machine.
         test.setTimeout(screen.timeout ?? 60_000)
-        if (screen.account) await signIn(page, ...screen.account)
+        if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
         await screen.open(page, request)
         expect(await seriousFindings(page)).toEqual([])
       })
