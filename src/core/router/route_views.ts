@@ -92,6 +92,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   health: NoInputs
   healthStudentDetail: { studentId: string }
+  counseling: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }
