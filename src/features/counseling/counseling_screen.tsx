@@ -5,7 +5,7 @@
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useState, type CSSProperties } from 'react'
+import { useRef, useState, type CSSProperties } from 'react'
 import { closeCounselingSession } from '../../core/api/counseling_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -249,6 +249,7 @@ export const _SessionCard = function SessionCard({
   const queryClient = useQueryClient()
   const shown = useMounted()
   const [closing, setClosing] = useState(false)
+  const box = useRef<HTMLDivElement>(null)
   const title = studentTitle(s.studentName)
   const type = sessionType(s.type)
   const status = sessionStatusOf(s)
@@ -259,6 +260,9 @@ export const _SessionCard = function SessionCard({
       if (!shown.current) return
       await closeCounselingSession(store.get(apiClientProvider), s.id, institutionId)
       if (!shown.current) return
+      // The button goes with the open status: the focus stays on the session's tile instead of leaving the page.
+      if (box.current?.contains(document.activeElement))
+        box.current.querySelector<HTMLElement>('[data-testid="drill-tile"]')?.focus()
       reload(queryClient, 'counselingSessions', 'counselingSummary')
     } catch (e) {
       if (shown.current) showSnackBar(failureText(e, 'Could not close the session. Try again.'))
@@ -282,29 +286,31 @@ export const _SessionCard = function SessionCard({
       </SourceScopeGuard>
     ))
   return (
-    <DrillTile
-      title={title}
-      subtitle={sessionContext(s)}
-      person={{ name: title, photoUrl: s.studentPhotoUrl || undefined }}
-      color={_parseHexColor(type.color)}
-      value={s.sessionDate === '' ? undefined : fmtDate(s.sessionDate)}
-      valueLabel={s.counselorName === '' ? undefined : s.counselorName}
-      status={status.label}
-      statusColor={_parseHexColor(status.color)}
-      onTap={open}
-      trailing={
-        mayWrite && s.isOpen ? (
-          <TileActions>
-            <IconButton
-              label="Close session"
-              icon={AppIcons.checkCircle}
-              busy={closing}
-              onPress={() => void _close()}
-            />
-          </TileActions>
-        ) : undefined
-      }
-    />
+    <div ref={box} className={styles.tileBox}>
+      <DrillTile
+        title={title}
+        subtitle={sessionContext(s)}
+        person={{ name: title, photoUrl: s.studentPhotoUrl || undefined }}
+        color={_parseHexColor(type.color)}
+        value={s.sessionDate === '' ? undefined : fmtDate(s.sessionDate)}
+        valueLabel={s.counselorName === '' ? undefined : s.counselorName}
+        status={status.label}
+        statusColor={_parseHexColor(status.color)}
+        onTap={open}
+        trailing={
+          mayWrite && s.isOpen ? (
+            <TileActions>
+              <IconButton
+                label="Close session"
+                icon={AppIcons.checkCircle}
+                busy={closing}
+                onPress={() => void _close()}
+              />
+            </TileActions>
+          ) : undefined
+        }
+      />
+    </div>
   )
 }
 
