@@ -10,6 +10,7 @@ import {
   createDisciplineCase,
   updateDisciplineCaseStatus,
 } from '../../core/api/counseling_api'
+import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { fmtDate } from '../../core/format/format'
 import {
@@ -26,7 +27,7 @@ import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -35,7 +36,6 @@ import { caseBody, caseStatusBody, daysFrom, sessionBody, studentChoiceLabel } f
 import type { _CounselingWriteScope } from './counseling_scope'
 import styles from '../../shared/widgets/page_parts.module.css'
 
-const kCouldNotSave = 'Could not save. Try again.'
 const width = (px: number) => ({ '--form-width': `${px}px` }) as CSSProperties
 const items = (terms: typeof kSessionTypes, saving: boolean) =>
   terms.map((t) => ({ value: t.value, label: t.label, enabled: !saving }))
@@ -75,29 +75,41 @@ export const _DateField = function DateField({
   )
 }
 
-/** One save: confirm the scope, send, close with true; a refusal shows its text and keeps what was typed. */
+/** One save through the shared form save: confirm the scope first, then send for the institution it answers. */
 function useCounselingSave(modal: KxModal<boolean>, writeScope: _CounselingWriteScope) {
   const store = useStore()
   const shown = useMounted()
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (send: (institutionId: string | undefined) => Promise<void>) => {
-    if (saving) return
-    setSaving(true)
-    setError(null)
-    try {
+  const { busy: saving, error, setError, run } = useFormSave(modal)
+  const save = (send: (api: ApiClient, institutionId: string | undefined) => Promise<void>) =>
+    void run(async () => {
       const institutionId = await writeScope.confirm(store)
-      if (!shown.current) return
-      await send(institutionId)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, kCouldNotSave))
-      return
-    }
-    if (shown.current) modal.close(true)
-  }
-  return { api: () => store.get(apiClientProvider), saving, error, setError, run }
+      if (shown.current) await send(store.get(apiClientProvider), institutionId)
+    })
+  return { saving, error, setError, save }
+}
+
+/** A two-line text of a form, held while the form saves. */
+function TwoLines({
+  label,
+  value,
+  onChange,
+  saving,
+}: {
+  label: string
+  value: string
+  onChange: (text: string) => void
+  saving: boolean
+}) {
+  return (
+    <KxFormInput
+      label={label}
+      value={value}
+      keyboardType="multiline"
+      maxLines={2}
+      enabled={!saving}
+      onChange={onChange}
+    />
+  )
 }
 
 /** The students of the campus the screen works on, as the new-record forms pick them. */
@@ -151,11 +163,11 @@ export const _NewSessionDialog = function NewSessionDialog({
   const [followUpDate, setFollowUpDate] = useState<Date | undefined>(undefined)
   const [concern, setConcern] = useState('')
   const [actionPlan, setActionPlan] = useState('')
-  const { api, saving, error, setError, run } = useCounselingSave(modal, writeScope)
+  const { saving, error, setError, save } = useCounselingSave(modal, writeScope)
   const _save = () => {
     const checked = sessionBody({ studentId, counselorId, type, sessionDate, followUpDate, concern, actionPlan })
     if ('error' in checked) return setError(checked.error)
-    void run((inst) => createCounselingSession(api(), checked.body, inst))
+    save((api, inst) => createCounselingSession(api, checked.body, inst))
   }
   // While the staff list loads, or when it fails, the session can still be saved unassigned.
   const counselors = [
@@ -198,22 +210,8 @@ export const _NewSessionDialog = function NewSessionDialog({
                 disabled={saving}
               />
             </div>
-            <KxFormInput
-              label="Concern"
-              value={concern}
-              keyboardType="multiline"
-              maxLines={2}
-              enabled={!saving}
-              onChange={setConcern}
-            />
-            <KxFormInput
-              label="Action plan"
-              value={actionPlan}
-              keyboardType="multiline"
-              maxLines={2}
-              enabled={!saving}
-              onChange={setActionPlan}
-            />
+            <TwoLines label="Concern" value={concern} onChange={setConcern} saving={saving} />
+            <TwoLines label="Action plan" value={actionPlan} onChange={setActionPlan} saving={saving} />
           </StudentPicker>
           <ErrorLine text={error} />
         </div>
@@ -236,11 +234,11 @@ export const _NewCaseDialog = function NewCaseDialog({
   const [caseDate, setCaseDate] = useState(today)
   const [incident, setIncident] = useState('')
   const [actionTaken, setActionTaken] = useState('')
-  const { api, saving, error, setError, run } = useCounselingSave(modal, writeScope)
+  const { saving, error, setError, save } = useCounselingSave(modal, writeScope)
   const _save = () => {
     const checked = caseBody({ studentId, incident, severity, actionTaken, caseDate })
     if ('error' in checked) return setError(checked.error)
-    void run((inst) => createDisciplineCase(api(), checked.body, inst))
+    save((api, inst) => createDisciplineCase(api, checked.body, inst))
   }
   return (
     <KxFormDialog
@@ -262,22 +260,8 @@ export const _NewCaseDialog = function NewCaseDialog({
               last={today}
               disabled={saving}
             />
-            <KxFormInput
-              label="Incident"
-              value={incident}
-              keyboardType="multiline"
-              maxLines={2}
-              enabled={!saving}
-              onChange={setIncident}
-            />
-            <KxFormInput
-              label="Action taken (optional)"
-              value={actionTaken}
-              keyboardType="multiline"
-              maxLines={2}
-              enabled={!saving}
-              onChange={setActionTaken}
-            />
+            <TwoLines label="Incident" value={incident} onChange={setIncident} saving={saving} />
+            <TwoLines label="Action taken (optional)" value={actionTaken} onChange={setActionTaken} saving={saving} />
           </StudentPicker>
           <ErrorLine text={error} />
         </div>
@@ -299,9 +283,9 @@ export const _UpdateStatusDialog = function UpdateStatusDialog({
   // A status outside the three starts where the screen shows it: "Open".
   const [status, setStatus] = useState(caseStatus(disciplineCase.status).value)
   const [actionTaken, setActionTaken] = useState(disciplineCase.actionTaken)
-  const { api, saving, error, run } = useCounselingSave(modal, writeScope)
+  const { saving, error, save } = useCounselingSave(modal, writeScope)
   const _save = () =>
-    void run((inst) => updateDisciplineCaseStatus(api(), disciplineCase.id, caseStatusBody(status, actionTaken), inst))
+    save((api, inst) => updateDisciplineCaseStatus(api, disciplineCase.id, caseStatusBody(status, actionTaken), inst))
   return (
     <KxFormDialog
       title="Update case status"
@@ -313,14 +297,7 @@ export const _UpdateStatusDialog = function UpdateStatusDialog({
             items={items(kCaseStatuses, saving)}
             onChanged={saving ? undefined : (v) => setStatus(v ?? 'open')}
           />
-          <KxFormInput
-            label="Action taken"
-            value={actionTaken}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={!saving}
-            onChange={setActionTaken}
-          />
+          <TwoLines label="Action taken" value={actionTaken} onChange={setActionTaken} saving={saving} />
           <ErrorLine text={error} />
         </div>
       }

@@ -7,13 +7,15 @@ import {
   severityPills,
   summaryCards,
   summaryExportRows,
+  type CaseInput,
+  type SessionInput,
 } from './counseling_rules'
 
 const day = new Date(2026, 11, 1, 9, 30)
 const later = new Date(2026, 11, 15)
 
 describe('the bodies the three forms send', () => {
-  const session = {
+  const session: SessionInput = {
     studentId: 's1',
     counselorId: '',
     type: 'personal',
@@ -22,7 +24,7 @@ describe('the bodies the three forms send', () => {
     concern: '',
     actionPlan: '',
   }
-  it.each<[string, Partial<typeof session>, unknown]>([
+  it.each<[string, Partial<SessionInput>, unknown]>([
     [
       'only a student: personal, the local day, empty concern and plan, no counsellor or follow-up',
       {},
@@ -47,14 +49,14 @@ describe('the bodies the three forms send', () => {
     ['an empty student id', { studentId: '' }, { error: 'Select a student' }],
   ])('a session with %s', (_, change, result) => expect(sessionBody({ ...session, ...change })).toEqual(result))
 
-  const disciplineCase = {
+  const disciplineCase: CaseInput = {
     studentId: 's1',
     incident: 'Broke a window',
     severity: 'minor',
     actionTaken: '',
     caseDate: day,
   }
-  it.each<[string, Partial<typeof disciplineCase>, unknown]>([
+  it.each<[string, Partial<CaseInput>, unknown]>([
     [
       'an incident: the action taken sent empty',
       {},

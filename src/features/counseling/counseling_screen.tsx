@@ -3,9 +3,9 @@
 // record; administrators add sessions and cases, close open sessions and move
 // cases, each write confirmed for the campus it started on.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useRef, useState, type CSSProperties } from 'react'
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { closeCounselingSession } from '../../core/api/counseling_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -189,23 +189,36 @@ export const _SummaryKpis = function SummaryKpis({ summary, color }: { summary: 
   )
 }
 
-export const _SessionsTab = function SessionsTab({ mayWrite }: { mayWrite: boolean }) {
-  const sessions = useQuery(counselingSessionsProvider(useModuleScope()))
-  if (!isReadReady(sessions))
-    return readFallback(sessions, <ListSkeleton cards={3} />, 'Failed to load sessions.', { framed: true })
-  const rows = sessions.data
+/** A tab's register: its read's states, the export table around it and one tile a record, or the empty text. */
+function RecordsTab<T>({
+  query,
+  failure,
+  title,
+  columns,
+  exportRow,
+  empty,
+  icon,
+  tile,
+}: {
+  query: UseQueryResult<T[]>
+  failure: string
+  title: string
+  columns: readonly string[]
+  exportRow: (row: T) => string[]
+  empty: string
+  icon: number
+  tile: (row: T) => ReactNode
+}) {
+  if (!isReadReady(query)) return readFallback(query, <ListSkeleton cards={3} />, failure, { framed: true })
+  const rows = query.data
   return (
-    <ScreenExcelTable title="Counseling sessions" columns={kSessionColumns} rows={rows.map(sessionExportRow)}>
+    <ScreenExcelTable title={title} columns={columns} rows={rows.map(exportRow)}>
       <KxExportGate>
-        <SectionCard title={`Counseling sessions (${rows.length})`}>
+        <SectionCard title={`${title} (${rows.length})`}>
           {rows.length === 0 ? (
-            <EmptyStateView message="No counseling sessions yet. Tap “New session”." icon={AppIcons.psychology} />
+            <EmptyStateView message={empty} icon={icon} />
           ) : (
-            <div className={styles.list}>
-              {rows.map((s) => (
-                <_SessionCard key={s.id} session={s} mayWrite={mayWrite} />
-              ))}
-            </div>
+            <div className={styles.list}>{rows.map(tile)}</div>
           )}
         </SectionCard>
       </KxExportGate>
@@ -213,27 +226,33 @@ export const _SessionsTab = function SessionsTab({ mayWrite }: { mayWrite: boole
   )
 }
 
-export const _CasesTab = function CasesTab({ mayWrite }: { mayWrite: boolean }) {
-  const cases = useQuery(disciplineCasesProvider(useModuleScope()))
-  if (!isReadReady(cases))
-    return readFallback(cases, <ListSkeleton cards={3} />, 'Failed to load cases.', { framed: true })
-  const rows = cases.data
+export const _SessionsTab = function SessionsTab({ mayWrite }: { mayWrite: boolean }) {
   return (
-    <ScreenExcelTable title="Discipline cases" columns={kCaseColumns} rows={rows.map(caseExportRow)}>
-      <KxExportGate>
-        <SectionCard title={`Discipline cases (${rows.length})`}>
-          {rows.length === 0 ? (
-            <EmptyStateView message="No discipline cases yet. Tap “New case”." icon={AppIcons.gavel} />
-          ) : (
-            <div className={styles.list}>
-              {rows.map((c) => (
-                <_CaseCard key={c.id} disciplineCase={c} mayWrite={mayWrite} />
-              ))}
-            </div>
-          )}
-        </SectionCard>
-      </KxExportGate>
-    </ScreenExcelTable>
+    <RecordsTab
+      query={useQuery(counselingSessionsProvider(useModuleScope()))}
+      failure="Failed to load sessions."
+      title="Counseling sessions"
+      columns={kSessionColumns}
+      exportRow={sessionExportRow}
+      empty="No counseling sessions yet. Tap “New session”."
+      icon={AppIcons.psychology}
+      tile={(s) => <_SessionCard key={s.id} session={s} mayWrite={mayWrite} />}
+    />
+  )
+}
+
+export const _CasesTab = function CasesTab({ mayWrite }: { mayWrite: boolean }) {
+  return (
+    <RecordsTab
+      query={useQuery(disciplineCasesProvider(useModuleScope()))}
+      failure="Failed to load cases."
+      title="Discipline cases"
+      columns={kCaseColumns}
+      exportRow={caseExportRow}
+      empty="No discipline cases yet. Tap “New case”."
+      icon={AppIcons.gavel}
+      tile={(c) => <_CaseCard key={c.id} disciplineCase={c} mayWrite={mayWrite} />}
+    />
   )
 }
 
