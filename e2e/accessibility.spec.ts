@@ -31,6 +31,15 @@ interface Screen {
   readonly timeout?: number
 }
 
+// A case whose opening starts at an address (a load or a move inside the app) signs in without loading the
+// landing page first: the opening's first step starts the app signed in. Read from the opening's own text,
+// so a case added later follows the rule without saying so.
+const kOpensAtAddress = /^async\s*(?:\([^)]*\)|\w+)\s*=>\s*\{\s*await\s+(?:page\.goto|navigateInApp)\(/
+
+function signsInWithoutLanding(screen: Screen): boolean {
+  return kOpensAtAddress.test(screen.open.toString())
+}
+
 async function mailedResetToken(page: Page, request: APIRequestContext): Promise<string> {
   await page.goto('/forgot-password')
   await page.getByLabel('Email').fill('principal@demo')
@@ -2228,6 +2237,56 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'fees cockpit',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees-cockpit')
+      await expect(page.getByRole('region', { name: 'Chase list' })).toBeVisible()
+      await expect(page.getByText(/ student\(s\) · scanned \d+ invoices/)).toBeVisible()
+    },
+  },
+  {
+    name: 'concessions',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/concessions')
+      await expect(page.getByText('By ground:')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'NSP applications',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/concessions')
+      await page.getByRole('tab', { name: 'NSP', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Sync NSP (sandbox)' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new fee concession dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/concessions')
+      await page.getByRole('button', { name: 'New concession' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New fee concession' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'new NSP application dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/concessions')
+      await page.getByRole('tab', { name: 'NSP', exact: true }).click()
+      await page.getByRole('button', { name: 'New application' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New NSP application' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'admissions CRM',
     account: ['office@demo', ''],
     open: async (page) => {
@@ -2972,7 +3031,7 @@ for (const viewport of kViewports) {
         test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
           // The control gallery is among these screens: its scan takes as long as in the plain skin below.
           test.setTimeout(60_000)
-          if (screen.account) await signIn(page, ...screen.account)
+          if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
           await screen.open(page, request)
           await expect(page.locator('.kx-theme-scope').first()).toHaveAttribute('data-kx-skin', skin)
           expect(await seriousFindings(page)).toEqual([])
@@ -2993,7 +3052,7 @@ for (const viewport of kViewports) {
       test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
         // A scan of the whole control gallery alone takes 20 to 30 s on a loaded machine.
         test.setTimeout(screen.timeout ?? 60_000)
-        if (screen.account) await signIn(page, ...screen.account)
+        if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
         await screen.open(page, request)
         expect(await seriousFindings(page)).toEqual([])
       })
