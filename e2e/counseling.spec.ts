@@ -103,7 +103,7 @@ async function principalFigures(page: Page, hand: Hand) {
   await expect(page.getByText('Open by severity:')).toBeVisible()
 }
 
-async function principalWrites(page: Page, hand: Hand) {
+async function principalSession(page: Page, hand: Hand) {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/counseling')
   await expect(sessions(page, 8)).toBeVisible()
@@ -125,6 +125,12 @@ async function principalWrites(page: Page, hand: Hand) {
   await hand.press(made)
   await expect(heading(page, 'Counseling session')).toBeVisible()
   await page.goBack()
+}
+
+async function principalCase(page: Page, hand: Hand) {
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/counseling')
+  await expect(sessions(page, 8)).toBeVisible()
 
   // The register of cases: the incident is required; the new case moves to escalated.
   await hand.selectTab(page.getByRole('tab', { name: 'Discipline' }))
@@ -175,8 +181,12 @@ test.describe('keyboard alone at 1440x900', () => {
     await principalFigures(page, keyboard(page))
   })
 
-  test('the principal records and closes a session, and opens a case and escalates it', async ({ page }) => {
-    await principalWrites(page, keyboard(page))
+  test('the principal records a session with only a student and closes it', async ({ page }) => {
+    await principalSession(page, keyboard(page))
+  })
+
+  test('the principal opens a case once its incident is given and escalates it', async ({ page }) => {
+    await principalCase(page, keyboard(page))
   })
 
   test('a trust administrator writes for the campus it picked', async ({ page, request }) => {
@@ -216,8 +226,12 @@ test.describe('touch at 390x844', () => {
     await principalFigures(page, touch(page))
   })
 
-  test('the principal records and closes a session, and opens a case and escalates it', async ({ page }) => {
-    await principalWrites(page, touch(page))
+  test('the principal records a session with only a student and closes it', async ({ page }) => {
+    await principalSession(page, touch(page))
+  })
+
+  test('the principal opens a case once its incident is given and escalates it', async ({ page }) => {
+    await principalCase(page, touch(page))
   })
 
   test('a head of department reads only; a trustee is refused', async ({ page }) => {
