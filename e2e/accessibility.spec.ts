@@ -2148,6 +2148,59 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'surveys oversight',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await expect(page.getByRole('button', { name: 'Close survey' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'survey results',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await page
+        .getByTestId('drill-tile')
+        .filter({ hasText: 'Canteen food quality' })
+        .getByText('Canteen food quality')
+        .click()
+      await expect(page.getByRole('listitem', { name: '4 stars: 20' })).toBeVisible()
+    },
+  },
+  {
+    name: 'survey response records',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await page.getByTestId('drill-tile').filter({ hasText: 'Library timings' }).getByText('Library timings').click()
+      await page.getByRole('button', { name: 'View response records' }).click()
+      await expect(page.getByText(/^12 responses loaded independently/)).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('textbox', { name: 'Rating' })).toBeVisible()
+    },
+  },
+  {
+    name: 'surveys to answer',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await expect(
+        page.getByRole('group', { name: 'Canteen food quality' }).getByRole('button', { name: '5 stars' }),
+      ).toBeVisible()
+      await expect(page.getByText('Your response has been recorded.')).toBeVisible()
+    },
+  },
+  {
+    name: 'new survey dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await page.getByRole('button', { name: 'New survey' }).click()
+      await expect(page.getByRole('dialog', { name: 'New survey' }).getByLabel('Question')).toBeVisible()
+    },
+  },
+  {
     name: 'national service overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -93,6 +93,7 @@ export interface RouteViewInputs {
   feesCockpit: NoInputs
   concessions: NoInputs
   health: NoInputs
+  surveys: NoInputs
   healthStudentDetail: { studentId: string }
   counseling: NoInputs
   studentDashboard: NoInputs
