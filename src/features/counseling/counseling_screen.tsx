@@ -27,14 +27,13 @@ import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_de
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { IconButton, TileActions } from '../../shared/widgets/action_parts'
-import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
+import { ModuleHero } from '../../shared/widgets/module_hero'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { readFallback, isReadReady } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -67,6 +66,8 @@ import own from './counseling.module.css'
 
 const styles = { ...page, ...own }
 
+// The hero's mark in the module's indigo, its ink a shade darker so it reads on the tint.
+const kAccentStyle = { '--accent': kCounselingAccent, '--accent-ink': kRecordAccent } as CSSProperties
 const kTabs = [0, 1] as const
 const tabLabel = (t: number) => (t === 0 ? 'Counseling' : 'Discipline')
 const kCardIcons = [AppIcons.psychology, AppIcons.checkCircle, AppIcons.gavel, AppIcons.priorityHigh]
@@ -112,7 +113,7 @@ export function CounselingScreen() {
       onRefresh={_refresh}
       action={mayWrite && { label: tab === 1 ? 'New case' : 'New session', onPress: () => void _add() }}
       body={
-        <div className={styles.body}>
+        <div className={styles.body} style={kAccentStyle}>
           <_CounselingHero />
           <_SummarySection />
           <PageTabs tabs={kTabs} selected={tab} labelOf={tabLabel} onSelect={setTab} ariaLabel="Counseling records">
@@ -126,17 +127,11 @@ export function CounselingScreen() {
 
 export const _CounselingHero = function CounselingHero() {
   return (
-    <GlassPanel padding={16}>
-      <div className={styles.hero}>
-        <span className={styles.heroTile} style={{ '--tile': kCounselingAccent } as CSSProperties} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.psychology} size={28} />
-        </span>
-        <div>
-          <h2 className={styles.heroTitle}>Counseling &amp; Discipline</h2>
-          <p className={styles.hint}>Student counseling sessions and the disciplinary case register</p>
-        </div>
-      </div>
-    </GlassPanel>
+    <ModuleHero
+      icon={AppIcons.psychology}
+      title="Counseling & Discipline"
+      line="Student counseling sessions and the disciplinary case register"
+    />
   )
 }
 
