@@ -86,6 +86,7 @@ export interface RouteViewInputs {
   ncc: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  fees: NoInputs
   admissionsCrm: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
