@@ -1116,8 +1116,46 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await page.goto('/fees')
-      await expect(page.getByRole('heading', { name: 'Fees' })).toBeVisible()
+      await page.goto('/payroll')
+      await expect(page.getByRole('heading', { name: 'Payroll' })).toBeVisible()
+    },
+  },
+  {
+    name: 'fee register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees')
+      await expect(page.getByRole('list', { name: 'Outstanding amount per invoice status.' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'All sections' })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Record payment for / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'record payment dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees')
+      await page
+        .getByRole('button', { name: /^Record payment for / })
+        .first()
+        .click()
+      await expect(
+        page.getByRole('dialog', { name: 'Record payment' }).getByRole('textbox', { name: 'Amount' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'invoice source view with its instalments',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/records/student-fees?studentId=sps-stu-0473&institution_id=inst-sps')
+      await expect(page.getByRole('heading', { name: 'Fee invoices', level: 1 })).toBeVisible()
+      const row = page.getByRole('row').filter({ hasText: 'Term 2' }).first()
+      const card = page.getByRole('button', { name: /^Term Term 2 / })
+      await expect(row.or(card).first()).toBeVisible()
+      if (await card.isVisible()) await card.tap()
+      else await row.dblclick()
+      await expect(page.getByText(/^3 monthly parts · /)).toBeVisible()
     },
   },
   {
@@ -2336,6 +2374,31 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'New application' }).getByRole('button', { name: 'Scan a document' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'admission counselling rounds with a round open',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admission-counseling')
+      await page.getByRole('button', { name: 'Rounds', exact: true }).click()
+      await page.getByTestId('drill-tile').filter({ hasText: 'Round 1' }).click()
+      await expect(page.getByRole('heading', { name: /^Round 1 allotments \(\d+\)$/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Decline' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'admission counselling scores with the bulk entry open',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admission-counseling')
+      await page.getByRole('button', { name: 'Scores', exact: true }).click()
+      await expect(page.getByRole('heading', { name: 'Candidate scores (30)' })).toBeVisible()
+      await page.getByRole('button', { name: 'Paste CSV' }).click()
+      const bulk = page.getByRole('dialog', { name: 'Bulk score entry' })
+      await bulk.getByRole('textbox', { name: 'Score lines' }).fill('Mirel Venn, 92\n, 40')
+      await bulk.getByRole('button', { name: 'Import' }).click()
+      await expect(bulk.getByText('1 of 2 imported · 1 failed.')).toBeVisible()
     },
   },
   {

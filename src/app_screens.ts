@@ -161,8 +161,12 @@ bindAppScreens({
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
+    fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),
     admissionsCrm: screenChunk(() =>
       import('./features/admissions/admissions_crm_screen').then((m) => m.AdmissionsCrmScreen),
+    ),
+    admissionCounseling: screenChunk(() =>
+      import('./features/admission_counseling/admission_counseling_screen').then((m) => m.AdmissionCounselingScreen),
     ),
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),

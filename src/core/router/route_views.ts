@@ -86,7 +86,9 @@ export interface RouteViewInputs {
   ncc: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  fees: NoInputs
   admissionsCrm: NoInputs
+  admissionCounseling: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
