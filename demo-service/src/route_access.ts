@@ -854,6 +854,11 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change the cadet corps.' }))
 }
+// The grievance cell: the desk and the trustees read its figures beside the registers; the administrators file
+// grievances and move their status.
+get('/grievance/summary', only(DESK_AND_TRUSTEES))
+api('POST', '/grievance/cases', only(ADMINS, { refusal: 'Your role may not file or change grievances.' }))
+api('PATCH', '/grievance/cases/:id/status', only(ADMINS, { refusal: 'Your role may not file or change grievances.' }))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
