@@ -10,8 +10,14 @@ import { kApplicantPhotoJpeg, kDocumentJpeg, kDocumentPng, kDocumentWebp } from 
 import { singleFilePart } from './multipart_file.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
-import type { DemoData, Institution } from './records.ts'
+import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  addAdmissionApplication,
+  admissionsState,
+  type AdmissionsState,
+  type StoredDocument,
+} from './admissions_store.ts'
 
 /** The largest document photo taken; a phone's camera JPEG fits well within it. */
 export const MAX_ADMISSION_DOCUMENT_BYTES = 8 * 1024 * 1024
@@ -19,16 +25,6 @@ export const MAX_ADMISSION_DOCUMENT_BYTES = 8 * 1024 * 1024
 const kEnquiryStatuses = ['new', 'contacted', 'applied', 'admitted', 'lost']
 const kApplicationStatuses = ['applied', 'shortlisted', 'merit', 'waitlist', 'offered', 'enrolled', 'rejected']
 const kEnquirySources = ['walk_in', 'referral', 'online', 'phone', 'event']
-
-/** A document kept by the service: an uploaded scan, or the photo cut out of one. */
-interface StoredDocument {
-  readonly id: string
-  readonly institutionId: string
-  applicationId: string
-  readonly type: string
-  readonly mimeType: string | undefined
-  readonly bytes: Buffer
-}
 
 /** Which institution takes applications under which link, and the fee it charges. */
 interface PublicForm {
@@ -72,27 +68,6 @@ const kCannedScans: Readonly<
     extracted: {},
     error: 'The document could not be read. Take the photo again in better light.',
   },
-}
-
-interface AdmissionsState {
-  readonly documents: Map<string, StoredDocument>
-  readonly seeded: Set<string>
-  /** Each saved application's documents in the order its "document_ids" named them. */
-  readonly order: Map<string, readonly string[]>
-  serial: number
-  /** A test control: the source reads answer another record's id. */
-  wrongSourceId: boolean
-}
-
-const stateOf = new WeakMap<DemoData, AdmissionsState>()
-function admissionsState(data: DemoData): AdmissionsState {
-  let s = stateOf.get(data)
-  if (!s)
-    stateOf.set(
-      data,
-      (s = { documents: new Map(), seeded: new Set(), order: new Map(), serial: 0, wrongSourceId: false }),
-    )
-  return s
 }
 
 const kPhotoPath = /\/media\/admissions\/documents\/([^/?#]+)/
@@ -232,20 +207,6 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
     return reply.code(201).send({ data: row, institution_id: institution.id })
   })
 
-  /** A new application of the register, from the office or from the public form. */
-  const addApplication = (institution: Institution, t: Tables, state: AdmissionsState, fields: Row): Row => {
-    const n = ++state.serial
-    const row: Row = {
-      id: `${institution.code.toLowerCase()}-app-n${String(n).padStart(4, '0')}`,
-      reference_no: `${institution.code}-ADM-${today().slice(0, 4)}-${String(n).padStart(4, '0')}`,
-      status: 'applied',
-      applied_date: `${today()}T09:00:00Z`,
-      ...fields,
-    }
-    t.applications.push(row)
-    return row
-  }
-
   app.post('/admissions/applications', async (request, reply) => {
     const { institution, t, state } = scoped(request)
     const body = bodyOf(request)
@@ -295,7 +256,7 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
       fields[key] = text(body, key)
     }
     fields.photo_url = photoUrl
-    const row = addApplication(institution, t, state, fields)
+    const row = addAdmissionApplication(store.data, institution, t, today(), fields)
     for (const d of documents) d!.applicationId = String(row.id)
     state.order.set(String(row.id), [...new Set(ids as string[])])
     return reply.code(201).send({ data: row, institution_id: institution.id })
@@ -405,7 +366,7 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
     if (digitsOf(String(fields.guardian_phone)).length < 7) throw badRequest('Enter a valid phone number')
     for (const key of ['guardian_email', 'dob', 'gender', 'previous_school', 'notes']) fields[key] = text(body, key)
     if (fields.dob !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(String(fields.dob))) throw badRequest('Use YYYY-MM-DD')
-    const row = addApplication(institution, t, admissionsState(store.data), {
+    const row = addAdmissionApplication(store.data, institution, t, today(), {
       ...fields,
       score: 0,
       rank: 0,

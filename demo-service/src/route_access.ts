@@ -544,6 +544,27 @@ api('POST', '/admissions/applications', only(ADMINS, { refusal: kAdmissionsWrite
 api('POST', '/admissions/applications/documents', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
 api('PATCH', '/admissions/enquiries/:id/status', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
 api('PATCH', '/admissions/applications/:id/status', only(ADMINS, { refusal: kAdmissionsWriteRefusal }))
+// Admission counselling: the desk reads exams, scores, merit lists and rounds; the administrators change them.
+gets(
+  [
+    '/counseling/exams',
+    '/counseling/exams/:id/scores',
+    '/counseling/merit-list',
+    '/counseling/rounds',
+    '/counseling/rounds/:id',
+  ],
+  only(DESK),
+)
+const kCounselingWriteRefusal = 'Your role may not change admission counselling records.'
+for (const [method, path] of [
+  ['POST', '/counseling/exams'],
+  ['PUT', '/counseling/exams/:id'],
+  ['POST', '/counseling/exams/:id/scores'],
+  ['DELETE', '/counseling/scores/:id'],
+  ['POST', '/counseling/rounds'],
+  ['PATCH', '/counseling/allotments/:id/status'],
+] as const)
+  api(method, path, only(ADMINS, { refusal: kCounselingWriteRefusal }))
 // A family applies and follows its application without an account: the handlers check slug, reference and phone.
 get('/public/apply/:slug', open)
 api('POST', '/public/apply/:slug', open)

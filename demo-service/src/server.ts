@@ -63,6 +63,7 @@ import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
 import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admissions_routes.ts'
+import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
@@ -169,6 +170,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerAdmissionsRoutes(api, context)
+      registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerReportBuilderRoutes(api, context)
