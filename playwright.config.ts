@@ -21,8 +21,10 @@ export default defineConfig({
   // (`npm run test:e2e -- --update-snapshots` makes them anew; see README). The tolerance takes in the
   // antialiasing of another build of the same Chromium, never a moved or missing mark.
   snapshotPathTemplate: '{testDir}/{testFilePath}-snapshots/{arg}-{platform}{ext}',
+  // An expectation waits up to 20 s for the app's signal: a page that comes at all comes well within it
+  // on a machine running a worker per core beside other work, and a passing test never waits longer.
   expect: {
-    timeout: 10_000,
+    timeout: 20_000,
     toHaveScreenshot: { maxDiffPixelRatio: 0.01, threshold: 0.2, animations: 'disabled', caret: 'hide', scale: 'css' },
   },
   workers,

@@ -166,7 +166,6 @@ test('the executive summary: a failed AI request says so without a spinner; a fa
 
 test('Refresh shows the skeleton and turns the peer chip off; at 1440×900 the facilities band closes the main column', async ({
   page,
-  request,
 }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
   await signIn(page, 'principal@demo', '/monitor')
@@ -190,11 +189,20 @@ test('Refresh shows the skeleton and turns the peer chip off; at 1440×900 the f
   expect(band.x + band.width).toBeLessThan(rail.x)
   expect(band.y).toBeGreaterThan(sections.y)
 
-  await request.post('/__test/delay', { data: { ms: 1500, path: '/analytics/institution' } })
+  // The read is held until the skeleton has been seen, so a loaded machine cannot answer it between two looks.
+  let release = () => {}
+  const held = new Promise<void>((done) => (release = done))
+  const isRead = (url: URL) => url.pathname.endsWith('/analytics/institution')
+  await page.route(isRead, async (route) => {
+    await held
+    await route.continue()
+  })
   // The page's own Refresh, in its header; the briefing card has one of its own.
   await page.getByRole('button', { name: 'Refresh' }).first().click()
   await expect(page.getByRole('status', { name: 'Loading' })).toBeVisible()
-  await expect(page.getByText('NEEDS YOU NOW')).toBeVisible({ timeout: 10_000 })
+  release()
+  await expect(page.getByText('NEEDS YOU NOW')).toBeVisible()
+  await page.unroute(isRead)
   await expect(page.getByRole('button', { name: 'vs similar schools' })).toHaveAttribute('aria-pressed', 'false')
   await expect(page.getByText('Your figures against the P25–P75 band of CBSE schools.')).toHaveCount(0)
 })

@@ -4,8 +4,9 @@
 //   E2E_PROFILE=/tmp/profile.json npx playwright test
 // A test that passed only on a retry is named at the end: retries keep a run green, never a fault hidden.
 
-import { writeFileSync } from 'node:fs'
+import { existsSync, readFileSync, writeFileSync } from 'node:fs'
 import { relative } from 'node:path'
+import { stripVTControlCharacters } from 'node:util'
 import type { FullConfig, Reporter, Suite, TestCase, TestResult, TestStep } from '@playwright/test/reporter'
 
 /** The parts a test's time is counted in. */
@@ -22,6 +23,19 @@ export type ProfilePart =
   | 'service requests'
   | 'actions'
   | 'test code'
+
+/** What a failed run of a test did and showed: enough to tell a slow machine from a page that never came. */
+interface FailedRun {
+  readonly file: string
+  readonly title: string
+  readonly retry: number
+  readonly status: string
+  readonly error: string
+  /** The steps that took a second or more, with when each began in the test. */
+  readonly steps: readonly string[]
+  /** The page's main region as the failure left it (from the error context Playwright keeps). */
+  readonly page: readonly string[]
+}
 
 interface ProfiledTest {
   readonly file: string
@@ -89,8 +103,32 @@ function addSteps(steps: readonly TestStep[], parts: Partial<Record<ProfilePart,
 
 const seconds = (ms: number) => (ms / 1000).toFixed(1)
 
+/** The long steps of a run, walked into the frames (hooks, named steps) down to what took the time. */
+function longSteps(steps: readonly TestStep[], start: number, depth = 0): string[] {
+  const out: string[] = []
+  for (const step of steps) {
+    if (step.duration < 1000) continue
+    const at = seconds(step.startTime.getTime() - start).padStart(5)
+    out.push(`${'  '.repeat(depth)}${at} s +${seconds(step.duration)} s  ${step.title.slice(0, 100)}`)
+    if (depth < 3) out.push(...longSteps(step.steps, start, depth + 1))
+  }
+  return out
+}
+
+/** The lines of the page's main region in a failure's error context, else the snapshot's first lines. */
+function mainOfSnapshot(context: string, max = 14): string[] {
+  const yaml = /```yaml\n([\s\S]*?)```/.exec(context)?.[1] ?? ''
+  const lines = yaml.split('\n').filter((l) => l.trim() !== '')
+  const at = lines.findIndex((l) => /^\s*- main\b/.test(l))
+  if (at < 0) return lines.slice(0, max)
+  const indent = /^\s*/.exec(lines[at])![0].length
+  const end = lines.findIndex((l, i) => i > at && /^\s*/.exec(l)![0].length <= indent)
+  return lines.slice(at, end < 0 ? undefined : end).slice(0, max)
+}
+
 export default class ProfileReporter implements Reporter {
   private readonly _tests: ProfiledTest[] = []
+  private readonly _failed: FailedRun[] = []
   private _root = ''
   private _start = 0
   private _workers = 0
@@ -105,6 +143,20 @@ export default class ProfileReporter implements Reporter {
     const parts: Partial<Record<ProfilePart, number>> = {}
     const counted = addSteps(result.steps, parts)
     parts['test code'] = Math.max(0, result.duration - counted)
+    if (result.status !== 'passed' && result.status !== 'skipped') {
+      const context = result.attachments.find((a) => a.name === 'error-context')?.path
+      this._failed.push({
+        file: relative(this._root, test.location.file),
+        title: test.titlePath().slice(3).join(' › '),
+        retry: result.retry,
+        status: result.status,
+        error: stripVTControlCharacters(result.error?.message ?? '')
+          .split('\n')[0]
+          .slice(0, 200),
+        steps: longSteps(result.steps, result.startTime.getTime()),
+        page: context && existsSync(context) ? mainOfSnapshot(readFileSync(context, 'utf8')) : [],
+      })
+    }
     this._tests.push({
       file: relative(this._root, test.location.file),
       title: test.titlePath().slice(3).join(' › '),
@@ -169,6 +221,16 @@ export default class ProfileReporter implements Reporter {
       ...retried.map((t) => `  ${t.file}: ${t.title} (retry ${t.retry}, ${t.status})`),
     ]
     lines.push('', ...retriedLines)
+    // Last, so a log cut to its end still shows them: where each failed run's time went and what its page showed.
+    const failedLines = this._failed.flatMap((f) => [
+      '',
+      `Failed run: ${f.file}: ${f.title} (attempt ${f.retry + 1}, ${f.status})`,
+      `  ${f.error}`,
+      ...f.steps.map((l) => `  ${l}`),
+      ...(f.page.length > 0 ? ['  page:', ...f.page.map((l) => `    ${l}`)] : []),
+    ])
+    lines.push(...failedLines)
+    retriedLines.push(...failedLines)
 
     // A run on CI or asked to profile prints it all; any other run names only its retried tests.
     if (out || process.env.CI) console.log(`\n${lines.join('\n')}`)

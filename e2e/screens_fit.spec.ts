@@ -123,7 +123,15 @@ async function walk(page: Page) {
         // The gate kiosk fills the window outside the shell.
         await expect(path === '/gate-kiosk' ? page.getByRole('heading', { level: 1 }) : landedPage(page)).toBeVisible()
         await network.quiet(20_000)
-        const { beyond, loading } = await findings(page)
+        // The reads have settled; a loaded machine may still be drawing their answers. A note that stays
+        // once they are drawn is the fault, so the page gets the time an expectation has to clear it.
+        let seen = await findings(page)
+        if (seen.loading.length > 0)
+          await expect
+            .poll(async () => (seen = await findings(page)).loading.length)
+            .toBe(0)
+            .catch(() => {})
+        const { beyond, loading } = seen
         for (const b of beyond) found.push(`${path} (${role}): beyond the edge: ${b}`)
         for (const l of loading) found.push(`${path} (${role}): still loading: ${l}`)
       })

@@ -12,7 +12,7 @@ import { simplePdf } from './pdf_document.ts'
 import { studentAttendanceRecords } from './attendance_register.ts'
 import { attendanceResultsCorrelation } from './student_results_seed.ts'
 import { detailsProfile, studentDetailsOf } from './student_records.ts'
-import { invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
+import { invoicesOf, receiptNumberOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
 import type { Account } from './records.ts'
 
@@ -48,11 +48,6 @@ const kMarkCodes = new Set([
 /** An invoice as sent: a paid amount and a due the service does not know are left out, never sent as 0. */
 function invoiceRow({ institution_id: _i, section_id: _s, payments: _p, paid, due, ...row }: InvoiceSeed) {
   return { ...row, ...(paid === null ? {} : { paid }), ...(due === null ? {} : { due }) }
-}
-
-export function receiptNumberOf(paymentId: string): string {
-  const m = /^([a-z0-9]+)-inv-(\d+)-p(\d+)$/.exec(paymentId)
-  return m ? `RCT-${m[1].toUpperCase()}-${m[2]}-${m[3]}` : ''
 }
 
 /** A payment as sent: with its receipt's number; an amount not yet confirmed is left out. */

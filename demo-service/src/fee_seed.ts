@@ -17,7 +17,8 @@ export interface PaymentSeed {
   date: string | null
   /** Null for a payment whose amount the bank has not confirmed yet: it is left out of what is sent. */
   amount: number | null
-  method: 'upi' | 'neft' | 'cash' | 'card'
+  /** "online" and "cheque" come from the office's counter, with "cash". */
+  method: 'upi' | 'neft' | 'cash' | 'card' | 'online' | 'cheque'
   reference: string
 }
 
@@ -39,6 +40,12 @@ export interface InvoiceSeed {
   due_date: string
   /** The payments behind `paid`, oldest first; they add up to it. */
   payments: PaymentSeed[]
+}
+
+/** The number printed on a payment's receipt; none for a payment recorded without one. */
+export function receiptNumberOf(paymentId: string): string {
+  const m = /^([a-z0-9]+)-inv-(\d+)-p(\d+)$/.exec(paymentId)
+  return m ? `RCT-${m[1].toUpperCase()}-${m[2]}-${m[3]}` : ''
 }
 
 /** The photo of a student as the media store serves it. */
@@ -268,11 +275,150 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
   return out
 }
 
-const invoicesOfData = new WeakMap<DemoData, InvoiceSeed[]>()
+/** One part of an instalment plan; paid once `paid_at` is set, by the payment `payment_id` of its invoice. */
+export interface InstallmentSeed {
+  id: string
+  plan_id: string
+  seq: number
+  amount: number
+  due_date: string
+  paid_at: string | null
+  payment_id: string
+}
+
+/** An invoice's plan: what was due when it was made, split into equal monthly parts. */
+export interface InstallmentPlanSeed {
+  id: string
+  invoice_id: string
+  institution_id: string
+  student_id: string
+  parts: number
+  total_amount: number
+  created_at: string
+  installments: InstallmentSeed[]
+}
+
+/** Whole paise of `parts` equal parts of `amount`, the last taking the remainder (as the app previews them). */
+export function splitPaise(parts: number, amount: number): number[] {
+  const whole = Math.trunc(amount)
+  const total = whole * 100 + Math.round((amount - whole) * 100)
+  const base = Math.trunc(total / parts)
+  return Array.from({ length: parts }, (_, k) => (k === parts - 1 ? total - base * (parts - 1) : base))
+}
+
+/** An invoice's status after a payment: paid once nothing is due, else overdue past its date, else part paid. */
+export function statusAfterPayment(invoice: InvoiceSeed, today: string): InvoiceStatus {
+  if ((invoice.due ?? 0) <= 0) return 'paid'
+  return invoice.due_date < today ? 'overdue' : 'partial'
+}
+
+/** The next payment id of an invoice: its receipts are numbered in order. */
+function nextPaymentId(invoice: InvoiceSeed): string {
+  const numbers = invoice.payments.map((p) => Number(/-p(\d+)$/.exec(p.id)?.[1] ?? 0))
+  return `${invoice.invoice_id}-p${Math.max(0, ...numbers) + 1}`
+}
+
+/**
+ * Records a payment against an invoice whose due is known: it is added to
+ * the payments, paid and due move by it and the status follows.
+ */
+export function applyPayment(
+  invoice: InvoiceSeed,
+  amount: number,
+  method: PaymentSeed['method'],
+  reference: string,
+  day: string,
+  today: string,
+): PaymentSeed {
+  const payment: PaymentSeed = { id: nextPaymentId(invoice), date: day, amount, method, reference }
+  invoice.payments.push(payment)
+  invoice.paid = cents((invoice.paid ?? 0) + amount)
+  invoice.due = cents((invoice.due ?? 0) - amount)
+  invoice.status = statusAfterPayment(invoice, today)
+  return payment
+}
+
+/** A plan of `parts` monthly parts of what `invoice` has due on `day`, the first due a month later. */
+export function makePlan(invoice: InvoiceSeed, parts: number, day: string, createdAt: string): InstallmentPlanSeed {
+  const id = `${invoice.invoice_id}-plan`
+  const total = invoice.due ?? 0
+  return {
+    id,
+    invoice_id: invoice.invoice_id,
+    institution_id: invoice.institution_id,
+    student_id: invoice.student_id,
+    parts,
+    total_amount: total,
+    created_at: createdAt,
+    installments: splitPaise(parts, total).map((paise, k) => ({
+      id: `${id}-${k + 1}`,
+      plan_id: id,
+      seq: k + 1,
+      amount: paise / 100,
+      due_date: dayAfter(day, 30 * (k + 1)),
+      paid_at: null,
+      payment_id: '',
+    })),
+  }
+}
+
+/**
+ * Two plans on each campus, on invoices of this term not yet paid: one of
+ * three parts with its first paid (a payment of the invoice, so the invoice
+ * says so too), one of three parts none of them paid. On the first campus the
+ * paid one is a linked child's, so the parent's account has a plan to pay.
+ */
+function seedPlans(data: DemoData, invoices: InvoiceSeed[], today: string): InstallmentPlanSeed[] {
+  const linked = new Set(data.accounts.flatMap((a) => a.children))
+  const plans: InstallmentPlanSeed[] = []
+  for (const institution of data.institutions) {
+    const open = invoices.filter(
+      (i) => i.institution_id === institution.id && i.status === 'unpaid' && i.due !== null && i.due > 0,
+    )
+    const first = open.find((i) => linked.has(i.student_id)) ?? open[0]
+    const second = open.find((i) => i !== first && !linked.has(i.student_id))
+    for (const [invoice, paidParts] of [
+      [first, 1],
+      [second, 0],
+    ] as const) {
+      if (!invoice) continue
+      const day = dayAfter(invoice.issue_date, 2)
+      const plan = makePlan(invoice, 3, day, `${day}T10:30:00Z`)
+      for (const part of plan.installments.slice(0, paidParts)) {
+        const paidOn = dayAfter(day, 3)
+        const payment = applyPayment(invoice, part.amount, 'upi', `UPI-${part.id.slice(-8)}`, paidOn, today)
+        part.paid_at = `${paidOn}T09:15:00Z`
+        part.payment_id = payment.id
+      }
+      plans.push(plan)
+    }
+  }
+  return plans
+}
+
+interface FeeStore {
+  invoices: InvoiceSeed[]
+  plans: InstallmentPlanSeed[]
+}
+
+const feeStores = new WeakMap<DemoData, FeeStore>()
+
+/** The fee records of a data set: its invoices and their plans, seeded together on first use. */
+function feeStoreOf(data: DemoData, today: string): FeeStore {
+  let store = feeStores.get(data)
+  if (!store) {
+    const invoices = seedInvoices(data, today)
+    feeStores.set(data, (store = { invoices, plans: seedPlans(data, invoices, today) }))
+  }
+  return store
+}
 
 /** The invoices of the demo, seeded once per data set around the day they are first read. */
 export function invoicesOf(data: DemoData, today: string): InvoiceSeed[] {
-  let list = invoicesOfData.get(data)
-  if (!list) invoicesOfData.set(data, (list = seedInvoices(data, today)))
-  return list
+  return feeStoreOf(data, today).invoices
+}
+
+/** The instalment plans of the demo's invoices: one store, which every plan register reads and writes. */
+export function installmentPlansOf(data: DemoData, today: string): InstallmentPlanSeed[] {
+  return feeStoreOf(data, today).plans
 }

@@ -14,7 +14,7 @@ import { forbidden, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Student } from './records.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
-import { outcomesTables } from './outcomes_programmes_seed.ts'
+import { activityTables, studentParticipations } from './activities_seed.ts'
 import { attendanceStanding } from './attendance_register.ts'
 import { studentBehaviourRecords } from './student_page_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
@@ -32,27 +32,9 @@ export function academicYearOf(isoDay: string): string {
   return `${start}-${String((start + 1) % 100).padStart(2, '0')}`
 }
 
-/** The student's activity participation, as the activities register names them. */
+/** The student's activity participation, from the enrollments the activities pages count. */
 function participationOf(context: ServiceContext, student: Student, today: string): Row[] {
-  const activities = outcomesTables(context.store.data, student.institution_id, today).activities
-  const place = [...student.id].reduce((n, c) => n + c.charCodeAt(0), 0)
-  return [0, 1, 2]
-    .map((k) => activities[(place + k * 4) % Math.max(1, activities.length)])
-    .filter((a): a is Row => a !== undefined)
-    .map((a, k) => {
-      const row: Row = {
-        id: `${student.id}-part-${k + 1}`,
-        activity_id: a.id,
-        student_id: student.id,
-        title: a.title,
-        status: k === 2 ? 'registered' : 'completed',
-        achievement: ['Winner', 'Participant', ''][k],
-        completed_at: k === 2 ? '' : String(a.date),
-      }
-      // Points are awarded once an activity is completed.
-      if (k !== 2) row.points_awarded = a.points
-      return row
-    })
+  return studentParticipations(activityTables(context.store.data, student.institution_id, today), student.id, today)
 }
 
 export function registerHpcRoutes(app: FastifyInstance, context: ServiceContext): void {

@@ -29,7 +29,6 @@ function dayBefore(today: string, days: number): string {
 export interface Tables {
   orders: Row[]
   refunds: Row[]
-  plans: Record<string, unknown>[]
   concessions: Row[]
   nsp: Row[]
   heads: Row[]
@@ -164,23 +163,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     reason: ['Duplicate payment', 'Transfer certificate issued', 'Excess fee collected', 'Bus fee not used', ''][i],
     status: ['requested', 'approved', 'processed', 'on_hold', 'requested'][i],
     amount: [1250, 8000, 300, 4500, 750.25][i],
-  }))
-  const plans = Array.from({ length: 4 }, (_, i) => ({
-    id: `${code}-plan-${pad(i + 1)}`,
-    invoice_id: `${code}-inv-${pad(i + 1)}`,
-    student_name: names(i + 1),
-    term: 'Term 2',
-    created_at: `${dayBefore(today, 40 - i * 5)}T10:30:00Z`,
-    total_amount: [24000, 18000, 36000, 12000][i],
-    installments: [3, 2, 4, 3][i],
-    schedule: Array.from({ length: [3, 2, 4, 3][i] }, (_, k) => ({
-      id: `${code}-plan-${pad(i + 1)}-${k + 1}`,
-      plan_id: `${code}-plan-${pad(i + 1)}`,
-      seq_no: k + 1,
-      due_date: dayBefore(today, 30 - k * 30),
-      amount: [24000, 18000, 36000, 12000][i] / [3, 2, 4, 3][i],
-      paid: k < i,
-    })),
   }))
   const concessions: Row[] = Array.from({ length: 5 }, (_, i) => ({
     id: `${code}-con-${pad(i + 1)}`,
@@ -809,7 +791,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   return {
     orders,
     refunds,
-    plans,
     concessions,
     nsp,
     heads,

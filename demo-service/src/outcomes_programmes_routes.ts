@@ -87,7 +87,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
     const before = queryText(q, 'open_before')
     return t.grievances.filter((r) => want(q, 'category', r.category) && (before === '' || stillOpenSince(r, before)))
   })
-  list('/activities', (t) => t.activities)
+  // The activity catalogue and its figures are activities_routes.ts's.
   list('/internships', (t, q) => t.internships.filter((r) => want(q, 'status', r.status)))
   // The cadet corps and the national service unit are service_units_routes.ts's.
   list('/scholarships', (t) => t.scholarships)

@@ -8,7 +8,7 @@
 // kept per demo data set, so /__test/reset clears it.
 
 import type { FastifyInstance } from 'fastify'
-import { badRequest } from './errors.ts'
+import { badRequest, notFound } from './errors.ts'
 import type { DemoData } from './records.ts'
 import { isRecord, type ServiceContext } from './request_context.ts'
 
@@ -77,6 +77,21 @@ export function editedRecords<T extends Record<string, unknown>>(context: Servic
     const edit = edits.get(id)!
     return edit.field === undefined ? [] : [{ ...row, [edit.field]: edit.value } as T]
   })
+}
+
+/** The one row of `rows` with that id, a test's edit applied (another id, or gone: 404 `missing`). */
+export function editedRecordOf<T extends Record<string, unknown>>(
+  context: ServiceContext,
+  rows: readonly T[],
+  id: string,
+  missing: string,
+): T {
+  const [row] = editedRecords(
+    context,
+    rows.filter((r) => r.id === id),
+  )
+  if (!row) throw notFound(missing)
+  return row
 }
 
 /** A list answer naming its institution, unless a test asked `path` to leave it out. */

@@ -230,7 +230,7 @@ get(
   only(plus(STUDENT_RECORD_READERS, 'librarian'), { people: [student('param:id', roles('librarian'))] }),
 )
 // Fee ledgers go to the finance roles, and to the student and the parents.
-get('/fees/student/:id', only(plus(FINANCE, 'student', 'parent'), { people: [student('param:id')] }))
+get('/fees/student/:id', only(plus(FINANCE, 'hod', 'student', 'parent'), { people: [student('param:id')] }))
 get('/students/:id/history', only(DESK_AND_TRUSTEES, { people: [student('param:id')] }))
 get('/assignments/mine', only(roles('student')))
 // A student submits their own; the handler checks the assignment is set for their section.
@@ -406,8 +406,6 @@ get(
 // ---- Fees and accounts: the finance roles ------------------------------------------------
 gets(
   [
-    '/fees/invoices',
-    '/fees/invoices/:id',
     '/documents/fee-receipt/:id',
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
@@ -432,6 +430,13 @@ gets(
   ],
   only(FINANCE),
 )
+// The fee register: the head of department reads it (read-only); the administrators record payments and
+// plans; an invoice's instalments are its student's and parents' too, the handler keeping them to their own.
+gets(['/fees/invoices', '/fees/invoices/:id', '/fees/summary'], only(plus(FINANCE, 'hod')))
+api('POST', '/payments', only(ADMINS))
+get('/fees/invoices/:id/installments', only(plus(FINANCE, 'hod', 'student', 'parent')))
+api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
+api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
 // The fee collection summary: its top defaulters are what a teacher opening the invoices sees instead.
 get('/command-centre/fees', only(TEACHING_AND_TRUSTEES))
 // The other centres and their sources: the desk and the trustees.
@@ -486,7 +491,6 @@ gets(
     // People and welfare.
     '/alumni',
     '/alumni/donations',
-    '/activities',
     '/internships',
     '/ncc/cadets',
     '/nss/roster',
@@ -880,6 +884,14 @@ for (const [method, path] of [
 get('/grievance/summary', only(DESK_AND_TRUSTEES))
 api('POST', '/grievance/cases', only(ADMINS, { refusal: 'Your role may not file or change grievances.' }))
 api('PATCH', '/grievance/cases/:id/status', only(ADMINS, { refusal: 'Your role may not file or change grievances.' }))
+// Activities: every role but the student reads the figures and the catalogue (a parent follows the child's
+// institution); the contributor registers name other students, so they stay with the staff and the trustees; a
+// student reads and registers only their own; the administrators add activities.
+gets(['/activities', '/activities/summary', '/activities/:id/source'], only(plus(TEACHING_AND_TRUSTEES, 'parent')))
+gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TEACHING_AND_TRUSTEES))
+gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
+api('POST', '/activities/:id/register', only(roles('student')))
+api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))

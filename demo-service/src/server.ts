@@ -9,6 +9,7 @@ import { registerGrievanceRoutes } from './grievance_routes.ts'
 import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
+import { registerActivitiesRoutes } from './activities_routes.ts'
 import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
@@ -37,6 +38,7 @@ import { registerServiceUnitRoutes } from './service_units_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
+import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
@@ -146,6 +148,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerTimetableDraftRoutes(api, context)
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
+      registerFeeRegisterRoutes(api, context)
       registerAnalyticsRoutes(api, context)
       registerCommandCentreRoutes(api, context)
       registerPulseRoutes(api, context)
@@ -180,6 +183,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerGrievanceRoutes(api, context)
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
+      registerActivitiesRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
       registerAssessmentCertificateRoutes(api, context)
@@ -253,6 +257,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerGradebookTestRoutes(testApi, context)
         registerClassRoomTestRoutes(testApi, context)
         registerCbcsTestRoutes(testApi, context)
+        registerFeeRegisterTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

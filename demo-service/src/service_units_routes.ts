@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { editedRecords } from './record_test_controls.ts'
+import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
 import {
   authenticate,
@@ -183,14 +183,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   })
 
   // A test may change the record's id (POST /__test/drop-record) to show a reply naming another record.
-  const sourceOf = (rows: readonly Row[], id: string, missing: string) => {
-    const [row] = editedRecords(
-      context,
-      rows.filter((r) => r.id === id),
-    )
-    if (!row) throw notFound(missing)
-    return row
-  }
+  const sourceOf = (rows: readonly Row[], id: string, missing: string) => editedRecordOf(context, rows, id, missing)
 
   app.get<{ Params: { id: string } }>('/nss/enrollments/:id/source', async (request) => {
     const { inst, t } = scoped(request)

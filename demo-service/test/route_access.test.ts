@@ -242,6 +242,7 @@ describe('the refusals that matter most', () => {
     ...['hod@demo', 'trustee@demo', 'faculty@demo', 'student@demo'].flatMap(
       (email): [string, 'POST' | 'PUT', string, boolean][] => [
         [email, 'POST', '/nss/activities', true],
+        [email, 'POST', '/activities', true],
         [email, 'POST', '/ncc/cadets', true],
         [email, 'PUT', '/ncc/cadets/inst-sps-cadet-0', true],
         [email, 'POST', '/ncc/camps', true],
@@ -252,6 +253,10 @@ describe('the refusals that matter most', () => {
     ['office@demo', 'POST', '/nss/activities', false],
     ['principal@demo', 'POST', '/nss/activities/inst-sps-nss-act-013/register', true],
     ['student@demo', 'POST', '/nss/activities/inst-sps-nss-act-013/register', false],
+    ['office@demo', 'POST', '/activities', false],
+    ['parent@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
+    ['principal@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
+    ['student@demo', 'POST', '/activities/inst-sps-act-up-2/register', false],
   ])('%s: %s %s refused: %s', async (email, method, url, refused) => {
     const res = await app.inject({ method, url: `/api/api${url}`, headers: bearer(tokens.get(email)!), payload: {} })
     if (refused) expect([res.statusCode, res.json().code]).toEqual([403, 'forbidden'])

@@ -3,8 +3,13 @@ import { ApiException } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 import {
   concessions,
+  createInvoiceInstallmentPlan,
   feeCollectionCommandCentre,
   feesInvoices,
+  feesSummary,
+  invoiceInstallments,
+  payInstallment,
+  recordPayment,
   installmentPlans,
   nspApplications,
   paymentOrders,
@@ -111,5 +116,44 @@ describe('fee endpoints', () => {
   it('a service failure keeps the service’s own text', async () => {
     const { api } = client([{ status: 403, body: { error: 'Outside your institutions.', code: 'forbidden' } }])
     expect(await failureOf(refunds(api, 'inst-9'))).toEqual([403, 'Outside your institutions.'])
+  })
+
+  it('feesSummary checks the institution it asked about; without one it reads the bare summary', async () => {
+    const summary = { total_billed: 100, by_status: [{ status: 'unpaid', count: 1, amount: 40 }] }
+    const { api, sent } = client([
+      { status: 200, body: { data: summary, institution_id: 'inst-2' } },
+      { status: 200, body: { data: summary, institution_id: 'inst-3' } },
+      { status: 200, body: { data: summary } },
+    ])
+    expect((await feesSummary(api, 'inst-2')).byStatus.map((b) => [b.status, b.amount])).toEqual([['unpaid', 40]])
+    expect(await failureOf(feesSummary(api, 'inst-2'))).toEqual([409, kScopeText])
+    expect((await feesSummary(api)).totalCollected).toBeUndefined()
+    expect(sent.map((r) => [r.url, r.params?.institution_id])).toEqual([
+      ['/fees/summary', 'inst-2'],
+      ['/fees/summary', 'inst-2'],
+      ['/fees/summary', undefined],
+    ])
+  })
+
+  it('the payment and instalment writes send their ids as one segment, and the institution only when given', async () => {
+    const invoice = { id: 'i/1', term: 'Term 1', amount: 100, paid: 40, due: 60, status: 'partial' }
+    const plan = { plan: { id: 'p1', parts: 2 }, installments: [{ id: 'a', seq: 1, amount: 30 }] }
+    const { api, sent } = client([
+      { status: 200, body: { data: invoice } },
+      { status: 200, body: { data: plan } },
+      { status: 200, body: { data: plan } },
+      { status: 200, body: { data: { note: 'receipt R-1' } } },
+    ])
+    const body = { invoice_id: 'i/1', amount: 12.5, method: 'cash' } as const
+    expect((await recordPayment(api, body, 'inst-2')).due).toBe(60)
+    expect((await invoiceInstallments(api, 'i/1')).plan?.parts).toBe(2)
+    expect((await createInvoiceInstallmentPlan(api, 'i/1', 6, '')).installments).toHaveLength(1)
+    expect((await payInstallment(api, 'a b', 'inst-2')).note).toBe('receipt R-1')
+    expect(sent.map((r) => [r.method, r.url, r.params?.institution_id, r.body])).toEqual([
+      ['POST', '/payments', 'inst-2', body],
+      ['GET', '/fees/invoices/i%2F1/installments', undefined, undefined],
+      ['POST', '/fees/invoices/i%2F1/installment-plan', undefined, { parts: 6 }],
+      ['POST', '/fees/installments/a%20b/pay', 'inst-2', {}],
+    ])
   })
 })

@@ -4,6 +4,8 @@ import { rowsOf } from '../models/json'
 import {
   FeeCollectionSummary,
   FeeConcession,
+  FeeInvoiceRow,
+  FeesCollection,
   FeesSummary,
   InstallmentPlanRow,
   InvoiceDetail,
@@ -13,6 +15,7 @@ import {
   PaymentOrderRow,
   RefundRow,
 } from '../models/fees'
+import { InstallmentPayResult, InvoiceInstallments } from '../models/fee_installments'
 import { requireSummaryShape } from './format_failure'
 import { apiPath, pathWithQuery } from './path'
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
@@ -151,4 +154,68 @@ export async function nspApplications(
 ): Promise<NSPApplication[]> {
   const body = await api.get('/concessions/nsp', { query: { stage, institution_id: institutionId } })
   return rowsOf(recordsListOf(body), NSPApplication.fromJson)
+}
+
+/** GET "/fees/summary": the institution's fee position; with an institution the answer must name it. */
+export async function feesSummary(api: ApiClient, institutionId?: string): Promise<FeesCollection> {
+  const body = await api.get('/fees/summary', { query: { institution_id: institutionId || undefined } })
+  api._requireInstitutionScope(body, institutionId)
+  return FeesCollection.fromJson(api._dataMap(body))
+}
+
+/** An offline payment against one invoice; "reference" only when something was typed. */
+export interface PaymentBody {
+  readonly invoice_id: string
+  /** Rupees. */
+  readonly amount: number
+  readonly method: 'cash' | 'online' | 'cheque'
+  readonly reference?: string
+}
+
+/** POST "/payments": records the payment and answers the invoice as it now stands. */
+export async function recordPayment(api: ApiClient, body: PaymentBody, institutionId?: string): Promise<FeeInvoiceRow> {
+  const res = await api.post('/payments', body, { query: { institution_id: institutionId || undefined } })
+  return FeeInvoiceRow.fromJson(api._dataMap(res))
+}
+
+/** GET "/fees/invoices/" + id + "/installments": the invoice's plan and its parts. */
+export async function invoiceInstallments(
+  api: ApiClient,
+  invoiceId: string,
+  institutionId?: string,
+): Promise<InvoiceInstallments> {
+  const body = await api.get(apiPath`/fees/invoices/${invoiceId}/installments`, {
+    query: { institution_id: institutionId || undefined },
+  })
+  return InvoiceInstallments.fromJson(api._dataMap(body))
+}
+
+/** POST "/fees/installments/" + id + "/pay": pays one part in full. */
+export async function payInstallment(
+  api: ApiClient,
+  installmentId: string,
+  institutionId?: string,
+): Promise<InstallmentPayResult> {
+  const body = await api.post(apiPath`/fees/installments/${installmentId}/pay`, undefined, {
+    query: { institution_id: institutionId || undefined },
+  })
+  return InstallmentPayResult.fromJson(api._dataMap(body))
+}
+
+/**
+ * POST "/fees/invoices/" + id + "/installment-plan": splits what is due into
+ * `parts` monthly parts. Only the count is sent; the service's split is the plan.
+ */
+export async function createInvoiceInstallmentPlan(
+  api: ApiClient,
+  invoiceId: string,
+  parts: number,
+  institutionId?: string,
+): Promise<InvoiceInstallments> {
+  const body = await api.post(
+    apiPath`/fees/invoices/${invoiceId}/installment-plan`,
+    { parts },
+    { query: { institution_id: institutionId || undefined } },
+  )
+  return InvoiceInstallments.fromJson(api._dataMap(body))
 }

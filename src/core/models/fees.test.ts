@@ -1,6 +1,7 @@
 import { ApiFormatError } from '../api/format_failure'
 import { decodeKxJson, type KxJsonMap } from '../../kx_controls/layout/layout_json'
 import {
+  FeesCollection,
   DefaulterRow,
   FeeCollectionSummary,
   FeeConcession,
@@ -98,4 +99,38 @@ describe('fee operation records', () => {
     ['an order whose "provider" (read, not kept) is a number', () => PaymentOrderRow.fromJson({ provider: 1 })],
     ['an invoice due sent as text', () => InvoiceRow.fromJson({ due: '500' })],
   ])('%s fails the read', (_, read) => expect(read).toThrow(JsonReadError))
+})
+
+describe('the fee register summary', () => {
+  it('keeps which figures were sent: one left out is none, never 0, and the buckets keep their order', () => {
+    const c = FeesCollection.fromJson({
+      total_billed: 1000,
+      total_collected: 0,
+      overdue_count: 3.9,
+      by_status: [
+        { status: 'unpaid', count: 2, amount: 400 },
+        { status: 'overdue', count: 1.5 },
+      ],
+    })
+    expect([c.totalBilled, c.totalCollected, c.totalOutstanding, c.overdueCount, c.collectionRate]).toEqual([
+      1000,
+      0,
+      undefined,
+      3,
+      undefined,
+    ])
+    expect(c.byStatus.map((b) => [b.status, b.count, b.amount])).toEqual([
+      ['unpaid', 2, 400],
+      ['overdue', 1, undefined],
+    ])
+    expect(FeesCollection.fromJson({}).byStatus).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a text under "total_billed"', { total_billed: '1000' }],
+    ['a bucket that is not an object', { by_status: ['unpaid'] }],
+    ['a bucket status that is a number', { by_status: [{ status: 3 }] }],
+  ])('%s fails the whole summary', (_, json) => {
+    expect(() => FeesCollection.fromJson(json)).toThrow(JsonReadError)
+  })
 })

@@ -12,6 +12,7 @@ import {
   readInt,
   readList,
   readRealOrNone,
+  readSentNumber,
   readText,
   rowsOf,
   type JsonMap,
@@ -552,6 +553,65 @@ export class OverdueRow {
       readRealOrNone(json, 'due'),
       readRealOrNone(json, 'fine'),
       readInt(json, 'days_overdue'),
+    )
+  }
+}
+
+/** A figure of the fee summary as read: the number, or none when the service left it out. */
+function sentFigure(json: JsonMap, key: string): number | undefined {
+  // A value of another kind fails the whole summary; only an absent (or null) figure is "not sent".
+  checkKind(json, key, 'number')
+  const { value, sent } = readSentNumber(json, key)
+  return sent ? value : undefined
+}
+
+/** What is outstanding on the invoices of one status. */
+export class FeesStatusBucket {
+  constructor(
+    readonly status: string,
+    readonly count: number,
+    /** Rupees; none when the service left it out. */
+    readonly amount: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FeesStatusBucket {
+    const count = sentFigure(json, 'count')
+    return new FeesStatusBucket(
+      readText(json, 'status'),
+      count === undefined ? 0 : Math.trunc(count),
+      sentFigure(json, 'amount'),
+    )
+  }
+}
+
+/**
+ * The fee position of an institution: billed, collected and outstanding in
+ * rupees, the overdue invoices, the collection rate (0 to 100) and what is
+ * outstanding by invoice status. A figure left out is none, never 0.
+ */
+export class FeesCollection {
+  constructor(
+    readonly totalBilled: number | undefined,
+    readonly totalCollected: number | undefined,
+    readonly totalOutstanding: number | undefined,
+    readonly overdueCount: number | undefined,
+    readonly collectionRate: number | undefined,
+    readonly byStatus: readonly FeesStatusBucket[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FeesCollection {
+    const overdue = sentFigure(json, 'overdue_count')
+    return new FeesCollection(
+      sentFigure(json, 'total_billed'),
+      sentFigure(json, 'total_collected'),
+      sentFigure(json, 'total_outstanding'),
+      overdue === undefined ? undefined : Math.trunc(overdue),
+      sentFigure(json, 'collection_rate'),
+      Object.freeze(readList(json, 'by_status', FeesStatusBucket.fromJson)),
     )
   }
 }

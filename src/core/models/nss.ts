@@ -6,16 +6,11 @@
 
 import { checkKind, readFlag, readInt, readIntOrNone, readList, readNested, readRealOrNone, readText } from './json'
 import type { JsonMap } from './json'
+import { targetFraction } from './target_fraction'
 import { NssActivity } from './student_programmes'
 
 /** The annual target of hours when the service names none. */
 export const kNssDefaultTarget = 100
-
-/** `part` over `target` within 0 and 1; 0 with no target to divide by or no part sent. */
-export function nssFraction(part: number | undefined, target: number): number {
-  if (target < 1 || part === undefined) return 0
-  return Math.min(1, Math.max(0, part / target))
-}
 
 /** The reply of GET "/nss/summary". */
 export class NssSummary {
@@ -32,7 +27,7 @@ export class NssSummary {
 
   /** The average hours against the target, 0 to 1. */
   get avgFraction(): number {
-    return nssFraction(this.avgHours, this.target)
+    return targetFraction(this.avgHours, this.target)
   }
 
   static fromJson(json: JsonMap): NssSummary {
@@ -60,7 +55,7 @@ export class NssProgress {
   }
 
   get fraction(): number {
-    return nssFraction(this.hours, this.target)
+    return targetFraction(this.hours, this.target)
   }
 
   static fromJson(json: JsonMap): NssProgress {

@@ -1,0 +1,226 @@
+// The fee register's own routes: the institution's fee position, offline
+// payments against an invoice, and invoice instalment plans with their parts.
+// Every figure is counted from the invoices held, and every write changes
+// them, so a reload (and every other register of the invoices) shows it.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { isConfinedToOwnRecords, ownStudentIds } from './access.ts'
+import {
+  applyPayment,
+  installmentPlansOf,
+  invoicesOf,
+  makePlan,
+  receiptNumberOf,
+  type InstallmentPlanSeed,
+  type InstallmentSeed,
+  type InvoiceSeed,
+} from './fee_seed.ts'
+import { isOverdueUnpaid } from './figures.ts'
+import type { DemoData } from './records.ts'
+import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+
+/** The summary's buckets, in the order the register shows them. */
+const kBuckets = ['unpaid', 'partial', 'overdue'] as const
+const kMethods = ['cash', 'online', 'cheque'] as const
+const kPlanParts = [2, 3, 4, 5, 6]
+
+/** Summary keys a test left out, per data set and institution. */
+const summaryGaps = new WeakMap<DemoData, Map<string, readonly string[]>>()
+
+const paise = (rupees: number) => {
+  const whole = Math.trunc(rupees)
+  return whole * 100 + Math.round((rupees - whole) * 100)
+}
+const sum = (xs: readonly (number | null)[]) => xs.reduce<number>((a, b) => a + paise(b ?? 0), 0) / 100
+const conflict = (message: string) => new ApiError(409, 'conflict', message)
+const printed = (rupees: number) =>
+  `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(rupees)}`
+
+/** An invoice in the figures' terms: the fields the registers read, its id also as "id". */
+function invoiceAnswer(i: InvoiceSeed) {
+  return {
+    id: i.invoice_id,
+    invoice_id: i.invoice_id,
+    student_id: i.student_id,
+    student_name: i.student_name,
+    term: i.term,
+    status: i.status,
+    due_date: i.due_date,
+    amount: i.amount,
+    ...(i.paid === null ? {} : { paid: i.paid }),
+    ...(i.due === null ? {} : { due: i.due }),
+  }
+}
+
+/** A part as the app reads it: its status from its payment and its date. */
+function installmentAnswer(part: InstallmentSeed, today: string) {
+  const status = part.paid_at !== null ? 'paid' : part.due_date < today ? 'overdue' : 'due'
+  return { id: part.id, seq: part.seq, amount: part.amount, due_date: part.due_date, status, paid_at: part.paid_at }
+}
+
+const planAnswer = ({ id, invoice_id, student_id, parts, total_amount, created_at }: InstallmentPlanSeed) => ({
+  id,
+  invoice_id,
+  student_id,
+  parts,
+  total_amount,
+  created_at,
+})
+
+export function registerFeeRegisterRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const today = () => indianToday(context.now())
+  const invoices = () => invoicesOf(store.data, today())
+  const plans = () => installmentPlansOf(store.data, today())
+
+  /** An invoice of the institution the request is about; a student or parent reaches only their own. */
+  const invoiceOf = (request: FastifyRequest, id: string): InvoiceSeed => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const invoice = invoices().find((i) => i.invoice_id === id && i.institution_id === institution.id)
+    if (!invoice) throw notFound('invoice not found')
+    if (isConfinedToOwnRecords(account) && !ownStudentIds(account).includes(invoice.student_id))
+      throw forbidden('You may read only your own invoices.')
+    return invoice
+  }
+  const instalmentsAnswer = (invoice: InvoiceSeed) => {
+    const plan = plans().find((p) => p.invoice_id === invoice.invoice_id)
+    return {
+      data: {
+        plan: plan ? planAnswer(plan) : null,
+        installments: plan ? plan.installments.map((i) => installmentAnswer(i, today())) : [],
+        invoice: invoiceAnswer(invoice),
+      },
+      institution_id: invoice.institution_id,
+    }
+  }
+
+  // Outstanding by status and the collection rate, over the same invoices the summary's cards open.
+  app.get('/fees/summary', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const own = invoices().filter((i) => i.institution_id === institution.id)
+    const billed = sum(own.map((i) => i.amount))
+    const collected = sum(own.map((i) => i.paid))
+    const summary: Record<string, unknown> = {
+      total_billed: billed,
+      total_collected: collected,
+      total_outstanding: sum(own.map((i) => ((i.due ?? 0) > 0 ? i.due : 0))),
+      overdue_count: own.filter(isOverdueUnpaid).length,
+      collection_rate: billed === 0 ? 0 : Math.round((collected / billed) * 10_000) / 100,
+      by_status: kBuckets.map((status) => {
+        const open = own.filter((i) => i.status === status && (i.due ?? 0) > 0)
+        return { status, count: open.length, amount: sum(open.map((i) => i.due)) }
+      }),
+    }
+    for (const key of summaryGaps.get(store.data)?.get(institution.id) ?? []) delete summary[key]
+    return { data: summary, institution_id: institution.id }
+  })
+
+  // An offline payment at the counter: it reduces the invoice's due and adds a payment with its receipt.
+  app.post('/payments', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const body = isRecord(request.body) ? request.body : {}
+    const id = typeof body.invoice_id === 'string' ? body.invoice_id : ''
+    const amount = body.amount
+    const method = body.method
+    const reference = body.reference ?? ''
+    if (id === '') throw badRequest('"invoice_id" is required')
+    if (typeof amount !== 'number' || !Number.isFinite(amount) || paise(amount) < 1)
+      throw badRequest('Enter an amount of at least ₹0.01.')
+    if (typeof method !== 'string' || !(kMethods as readonly string[]).includes(method))
+      throw badRequest('"method" must be cash, online or cheque')
+    if (typeof reference !== 'string') throw badRequest('"reference" must be text')
+    const invoice = invoices().find((i) => i.invoice_id === id && i.institution_id === institution.id)
+    if (!invoice) throw notFound('invoice not found')
+    if (invoice.due === null) throw conflict('This invoice’s due is not confirmed yet; record the payment later.')
+    if (paise(amount) > paise(invoice.due))
+      throw badRequest(`The amount is more than the ${printed(invoice.due)} due on this invoice.`)
+    const payment = applyPayment(
+      invoice,
+      paise(amount) / 100,
+      method as (typeof kMethods)[number],
+      reference.trim(),
+      today(),
+      today(),
+    )
+    return {
+      data: { ...invoiceAnswer(invoice), payment_id: payment.id, receipt_no: receiptNumberOf(payment.id) },
+      institution_id: institution.id,
+    }
+  })
+
+  app.get('/fees/invoices/:id/installments', async (request) => {
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    return instalmentsAnswer(invoiceOf(request, id))
+  })
+
+  // Splits what is due now into equal monthly parts; an invoice has one plan.
+  app.post('/fees/invoices/:id/installment-plan', async (request) => {
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const body = isRecord(request.body) ? request.body : {}
+    if (typeof body.parts !== 'number' || !kPlanParts.includes(body.parts))
+      throw badRequest('"parts" must be a whole number from 2 to 6')
+    const invoice = invoiceOf(request, id)
+    if (plans().some((p) => p.invoice_id === invoice.invoice_id)) throw conflict('This invoice already has a plan.')
+    if (invoice.due === null || invoice.due <= 0) throw conflict('Nothing is due on this invoice.')
+    const now = context.now()
+    plans().push(makePlan(invoice, body.parts, today(), now.toISOString()))
+    return instalmentsAnswer(invoice)
+  })
+
+  // Pays one part in full (never more than the invoice still has due), as a payment of its invoice.
+  app.post('/fees/installments/:id/pay', async (request) => {
+    const id = String((request.params as { id?: unknown }).id ?? '')
+    const plan = plans().find((p) => p.installments.some((i) => i.id === id))
+    const part = plan?.installments.find((i) => i.id === id)
+    if (!plan || !part) throw notFound('instalment not found')
+    const invoice = invoiceOf(request, plan.invoice_id)
+    if (part.paid_at !== null) {
+      return {
+        data: {
+          installment: installmentAnswer(part, today()),
+          note: `Already paid; receipt ${receiptNumberOf(part.payment_id)}`,
+          invoice: invoiceAnswer(invoice),
+          already_paid: true,
+        },
+        institution_id: invoice.institution_id,
+      }
+    }
+    if (invoice.due === null || invoice.due <= 0) throw conflict('Nothing is due on this invoice.')
+    const amount = Math.min(paise(part.amount), paise(invoice.due)) / 100
+    const payment = applyPayment(invoice, amount, 'online', `INST-${part.seq}`, today(), today())
+    part.paid_at = context.now().toISOString()
+    part.payment_id = payment.id
+    return {
+      data: {
+        installment: installmentAnswer(part, today()),
+        note: `receipt ${receiptNumberOf(payment.id)}`,
+        invoice: invoiceAnswer(invoice),
+        already_paid: false,
+      },
+      institution_id: invoice.institution_id,
+    }
+  })
+}
+
+/**
+ * POST "/__test/fees-summary-gaps" {"institution_id", "leave_out"}: the
+ * summary of that institution leaves those keys out until a reset (an empty
+ * list puts them back).
+ */
+export function registerFeeRegisterTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/fees-summary-gaps', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
+    const keys = input.leave_out
+    if (institution === '' || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
+      throw badRequest('"institution_id" and a list "leave_out" are required')
+    let gaps = summaryGaps.get(context.store.data)
+    if (!gaps) summaryGaps.set(context.store.data, (gaps = new Map()))
+    gaps.set(institution, keys as string[])
+    return { institution_id: institution, leave_out: keys }
+  })
+}
