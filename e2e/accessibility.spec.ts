@@ -2210,7 +2210,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/grievance')
-      await expect(page.getByRole('button', { name: /^Average faculty feedback, / })).toBeVisible()
+      await expect(page.getByRole('button', { name: /Average faculty feedback/ })).toBeVisible()
       await expect(firstRecord(page)).toBeVisible()
     },
   },

@@ -13,7 +13,7 @@ const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', {
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 })
 const ringCard = (page: Page) =>
   page.getByRole('button', {
-    name: /^Average faculty feedback, \d\.\d, Out of 5 · average per feedback record · \d+ distinct faculty/,
+    name: /^\d\.\d\s*Average faculty feedback\s*Out of 5 · average per feedback record · \d+ distinct faculty$/,
   })
 const kSubject = 'Seniors stopping juniors at the library'
 

@@ -104,7 +104,7 @@ describe('the grievance screen', () => {
       '/grievance/feedback': { data: [{ id: 'f1', faculty_name: 'Dr. Rao', overall_score: 4.21 }] },
       '/grievance/cases': kCases,
     })
-    expect(await screen.findByRole('button', { name: /^Average faculty feedback, 4\.2, Out of 5/ })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: /^4\.2\s*Average faculty feedback\s*Out of 5/ })).toBeTruthy()
     expect(screen.getByRole('button', { name: /^Open cases, 3, awaiting resolution/ })).toBeTruthy()
     expect(screen.getByRole('button', { name: /^Anti-ragging, 1, cases logged/ })).toBeTruthy()
     expect(screen.getByRole('group', { name: 'Open by severity' }).textContent).toContain('Medium —')
@@ -144,7 +144,9 @@ describe('the grievance screen', () => {
     await mount('principal', <GrievanceScreen />, { '/grievance/summary': { data: {} } })
     expect(await screen.findByRole('button', { name: /^Open cases, —/ })).toBeTruthy()
     expect(screen.getByRole('button', { name: /^Anti-ragging, —/ })).toBeTruthy()
-    expect(screen.getByRole('button', { name: /^Average faculty feedback, —, No feedback recorded yet/ })).toBeTruthy()
+    expect(
+      screen.getByRole('button', { name: /^—\s*Average faculty feedback\s*No feedback recorded yet$/ }),
+    ).toBeTruthy()
     expect(screen.queryByRole('group', { name: 'Open by severity' })).toBeNull()
   })
 })

@@ -146,11 +146,9 @@ export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: Grie
   return (
     <div className={styles.band}>
       <ScreenExcelRegion title="Average faculty feedback" rows={ringExportRows(s)}>
-        <GlassCard
-          onTap={() => tileDrill(drill, 'faculty-feedback')}
-          aria-label={`Average faculty feedback, ${ring}, ${line}, Opens source records`}
-        >
-          <div className={styles.ringRow} aria-hidden="true">
+        {/* Named by what it shows: the average, the title and its line. */}
+        <GlassCard onTap={() => tileDrill(drill, 'faculty-feedback')}>
+          <div className={styles.ringRow}>
             <ProgressRing value={s.avgFraction} color={kBand} size={92} strokeWidth={9}>
               <span className={styles.ringText}>{ring}</span>
             </ProgressRing>
