@@ -13,7 +13,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
+import { DataListView, type DataListViewProps } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import {
@@ -29,7 +29,7 @@ import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { readView, ReadStates } from '../../shared/widgets/read_states'
+import { readView, ReadStates, type ReadQuery } from '../../shared/widgets/read_states'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -52,6 +52,7 @@ import {
   severityPills,
   showsSeverities,
 } from './grievance_rules'
+import page from '../../shared/widgets/page_parts.module.css'
 import styles from './grievance.module.css'
 
 const kTabs = ['Faculty Feedback', 'Grievances'] as const
@@ -125,13 +126,13 @@ export function GrievanceScreen() {
 export const _GrievanceHero = function GrievanceHero() {
   return (
     <GlassPanel padding={16}>
-      <div className={styles.hero}>
-        <span className={styles.emblem} aria-hidden="true">
+      <div className={page.hero}>
+        <span className={`${page.heroTile} ${styles.emblem}`} aria-hidden="true">
           <AppIcon codePoint={AppIcons.smsFailed} size={30} />
         </span>
         <div>
-          <h2 className={styles.heroTitle}>Feedback &amp; Grievance</h2>
-          <p className={styles.heroLine}>Faculty feedback scores and the grievance &amp; anti-ragging register</p>
+          <h2 className={page.heroTitle}>Feedback &amp; Grievance</h2>
+          <p className={styles.muted}>Faculty feedback scores and the grievance &amp; anti-ragging register</p>
         </div>
       </div>
     </GlassPanel>
@@ -193,31 +194,18 @@ export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: Grie
 
 export const _FeedbackTab = function FeedbackTab() {
   const drill = useDrillContext()
-  const q = useQuery(facultyFeedbackProvider(useGrievanceScope()))
-  const read = readView(q, {
-    skeleton: <ListSkeleton tiles={0} cards={1} />,
-    failure: 'Failed to load feedback.',
-    framed: true,
-  })
-  if ('view' in read) return read.view
   return (
-    <SectionCard>
-      <DataListView<FacultyFeedback>
-        title="Faculty feedback"
-        rows={read.data}
-        columns={facultyFeedbackRegisterColumns()}
-        searchText={feedbackSearchText}
-        searchHint="Search faculty, subject or term"
-        onRowTap={(r) => tileDrill(drill, 'faculty-feedback', { feedbackId: r.id })}
-        sourceId={(r) => r.id}
-        exportName="faculty_feedback"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        emptyText="No faculty feedback recorded yet."
-        narrowWidth={640}
-        selectFirstRow
-      />
-    </SectionCard>
+    <_Register<FacultyFeedback>
+      query={useQuery(facultyFeedbackProvider(useGrievanceScope()))}
+      failure="Failed to load feedback."
+      title="Faculty feedback"
+      columns={facultyFeedbackRegisterColumns()}
+      searchText={feedbackSearchText}
+      searchHint="Search faculty, subject or term"
+      onRowTap={(r) => tileDrill(drill, 'faculty-feedback', { feedbackId: r.id })}
+      exportName="faculty_feedback"
+      emptyText="No faculty feedback recorded yet."
+    />
   )
 }
 
@@ -229,13 +217,6 @@ export const _CasesTab = function CasesTab({
   onUpdateStatus: (grievance: GrievanceCase) => void
 }) {
   const drill = useDrillContext()
-  const q = useQuery(grievanceCasesProvider(useGrievanceScope()))
-  const read = readView(q, {
-    skeleton: <ListSkeleton tiles={0} cards={1} />,
-    failure: 'Failed to load grievances.',
-    framed: true,
-  })
-  if ('view' in read) return read.view
   const columns: DataColumnSpec<GrievanceCase>[] = [...grievanceCaseColumns()]
   if (canWrite)
     columns.push(
@@ -259,19 +240,39 @@ export const _CasesTab = function CasesTab({
       }),
     )
   return (
+    <_Register<GrievanceCase>
+      query={useQuery(grievanceCasesProvider(useGrievanceScope()))}
+      failure="Failed to load grievances."
+      title="Grievance cases"
+      columns={columns}
+      searchText={caseSearchText}
+      searchHint="Search subject, category or status"
+      onRowTap={(g) => tileDrill(drill, 'grievance-cases', { caseId: g.id })}
+      exportName="grievance_cases"
+      emptyText="No grievances logged yet."
+    />
+  )
+}
+
+/** Either tab's register in its card: a card placeholder while it loads, the failure with Retry, else the rows. */
+function _Register<T extends { readonly id: string }>({
+  query,
+  failure,
+  ...register
+}: { query: ReadQuery<readonly T[]>; failure: string } & Pick<
+  DataListViewProps<T>,
+  'title' | 'columns' | 'searchText' | 'searchHint' | 'onRowTap' | 'exportName' | 'emptyText'
+>) {
+  const read = readView(query, { skeleton: <ListSkeleton tiles={0} cards={1} />, failure, framed: true })
+  if ('view' in read) return read.view
+  return (
     <SectionCard>
-      <DataListView<GrievanceCase>
-        title="Grievance cases"
+      <DataListView<T>
+        {...register}
         rows={read.data}
-        columns={columns}
-        searchText={caseSearchText}
-        searchHint="Search subject, category or status"
-        onRowTap={(g) => tileDrill(drill, 'grievance-cases', { caseId: g.id })}
-        sourceId={(g) => g.id}
-        exportName="grievance_cases"
+        sourceId={(r) => r.id}
         exportLabel="Export Excel"
         reportLabel="Print / PDF report"
-        emptyText="No grievances logged yet."
         narrowWidth={640}
         selectFirstRow
       />
