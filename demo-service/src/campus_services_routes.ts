@@ -20,6 +20,14 @@ import {
 } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { campusTables, type Row, type CampusTables } from './campus_services_seed.ts'
+import {
+  closeSession,
+  counselingSummaryOf,
+  createCase,
+  createSession,
+  ofStatus,
+  updateCaseStatus,
+} from './counseling_records.ts'
 
 const kCanteenPage = 500
 
@@ -104,8 +112,30 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   facility('/analytics/institution/asset-sources', (t, request) => matching(request, t.assetSources, 'kind'))
 
   // ---- Counselling ----
-  list('/counseling/sessions', (t, request) => matching(request, matching(request, t.sessions, 'status'), 'student_id'))
-  list('/counseling/cases', (t, request) => matching(request, t.cases, 'status'))
+  list('/counseling/sessions', (t, request) =>
+    matching(request, ofStatus(t.sessions, queryText(request, 'status')), 'student_id'),
+  )
+  list('/counseling/cases', (t, request) => ofStatus(t.cases, queryText(request, 'status')))
+  app.get('/counseling/summary', async (request, reply) => {
+    const { institution, t } = read(request)
+    return answer(reply, institution, counselingSummaryOf(t.sessions, t.cases))
+  })
+  app.post('/counseling/sessions', async (request, reply) => {
+    const { institution, t } = read(request)
+    return answer(reply.code(201), institution, createSession(store.data, institution, t.sessions, request.body))
+  })
+  app.patch('/counseling/sessions/:id/close', async (request, reply) => {
+    const { institution, t } = read(request)
+    return answer(reply, institution, closeSession(t.sessions, param(request)))
+  })
+  app.post('/counseling/cases', async (request, reply) => {
+    const { institution, t } = read(request)
+    return answer(reply.code(201), institution, createCase(store.data, institution, t.cases, request.body))
+  })
+  app.patch('/counseling/cases/:id/status', async (request, reply) => {
+    const { institution, t } = read(request)
+    return answer(reply, institution, updateCaseStatus(t.cases, param(request), request.body))
+  })
 
   // ---- Canteen ----
   list('/canteen/wallets', (t, request) => {

@@ -547,6 +547,14 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     { type: 'career', status: 'Open', concern: 'Choosing a stream after Class 10', follow_up_date: shift(today, 14) },
     { concern: 'Homesickness in the hostel' },
     { type: 'family', status: 'closed', concern: '' },
+    {
+      type: 'behavioural',
+      status: 'open',
+      concern: 'Outbursts in class since the family moved',
+      action_plan: 'Fortnightly check-in with the class teacher',
+      follow_up_date: shift(today, 10),
+    },
+    { type: 'personal', status: 'closed', concern: 'Low mood after the results', action_plan: 'Parents met' },
   ].map((s, i) => ({
     id: id('cs', i + 1),
     student_id: studentId(i + 20),
@@ -556,6 +564,16 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     session_date: shift(today, -2 * i),
     ...s,
   }))
+  // Booked at the desk before a counsellor took it, with nothing said yet of the concern.
+  sessions.push({
+    id: id('cs', sessions.length + 1),
+    student_id: studentId(sessions.length + 20),
+    student_name: studentName(sessions.length + 20),
+    student_photo_url: photo(sessions.length + 20),
+    type: 'academic',
+    status: 'open',
+    session_date: today,
+  })
   const cases: Row[] = [
     {
       severity: 'major',
@@ -576,6 +594,12 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       status: 'escalated',
       incident: 'Ragging complaint',
       action_taken: 'Referred to the committee',
+    },
+    {
+      severity: 'minor',
+      status: 'resolved',
+      incident: 'Left the campus without a gate pass',
+      action_taken: 'Counselled; parents informed',
     },
   ].map((c, i) => ({
     id: id('dc', i + 1),

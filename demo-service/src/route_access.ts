@@ -498,7 +498,6 @@ gets(
     '/scholarships',
     '/grievance/feedback',
     '/grievance/cases',
-    '/counseling/cases',
     '/surveys',
     '/placement/offers',
     '/placement/drives',
@@ -576,9 +575,19 @@ api('POST', '/public/apply/:reference/pay', open)
 api('POST', '/public/apply/status/:reference', open)
 // Registers that name the students they list: a student named must be within reach.
 gets(
-  ['/progression/events', '/coursereg/enrollments', '/counseling/sessions'],
+  ['/progression/events', '/coursereg/enrollments'],
   only(DESK_AND_TRUSTEES, { people: [student('query:student_id')] }),
 )
+// Counselling sessions and discipline cases are records of minors: the welfare desk reads them, not trustees.
+get('/counseling/sessions', only(DESK, { people: [student('query:student_id')] }))
+gets(['/counseling/cases', '/counseling/summary'], only(DESK))
+for (const [method, path] of [
+  ['POST', '/counseling/sessions'],
+  ['PATCH', '/counseling/sessions/:id/close'],
+  ['POST', '/counseling/cases'],
+  ['PATCH', '/counseling/cases/:id/status'],
+] as const)
+  api(method, path, only(ADMINS, { refusal: 'Your role may not change counseling records.' }))
 // Welfare cards: a teacher is answered the cards they own or of the students they teach, and moves those.
 get(
   '/interventions',

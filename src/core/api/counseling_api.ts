@@ -1,9 +1,15 @@
-// Counselling reads: sessions and discipline cases, each confirmed for the
-// institution asked about.
+// Counselling reads and writes: sessions and discipline cases, the summary
+// figures and the staff to pick a counsellor from, each read confirmed for the
+// institution asked about; new sessions and cases, closing a session and
+// moving a case.
 
-import { CounselingSession, DisciplineCase } from '../models/counseling'
+import { CounselingSession, CounselingSummary, DisciplineCase } from '../models/counseling'
+import { Staff } from '../models/staff'
 import type { ApiClient } from './api_client'
+import { apiPath } from './path'
 import { getRecordList } from './record_lists'
+
+const instOf = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
 
 /** GET "/counseling/cases", of one status when given; with an institution the answer must name it. */
 export function disciplineCases(
@@ -33,4 +39,77 @@ export function counselingSessions(
     CounselingSession.fromJson,
     institutionId,
   )
+}
+
+/** GET "/counseling/summary"; with an institution the answer must name it. */
+export async function counselingSummary(api: ApiClient, institutionId?: string): Promise<CounselingSummary> {
+  const id = instOf(institutionId)
+  const body = await api.get('/counseling/summary', { query: { institution_id: id } })
+  api._requireInstitutionScope(body, id)
+  return CounselingSummary.fromJson(api._dataMap(body))
+}
+
+/** GET "/staff": the counsellors to choose from; with an institution the answer must name it. */
+export function counselingStaff(api: ApiClient, institutionId?: string): Promise<Staff[]> {
+  const id = instOf(institutionId)
+  return getRecordList(api, '/staff', { institution_id: id }, Staff.fromJson, id)
+}
+
+/** What a new session sends: the counsellor and follow-up only when chosen. */
+export interface CounselingSessionBody {
+  student_id: string
+  counselor_id?: string
+  type: string
+  session_date: string
+  concern: string
+  action_plan: string
+  follow_up_date?: string
+}
+
+export interface DisciplineCaseBody {
+  student_id: string
+  incident: string
+  severity: string
+  action_taken: string
+  case_date: string
+}
+
+export interface DisciplineCaseStatusBody {
+  status: string
+  action_taken: string
+}
+
+const query = (institutionId?: string) => ({ query: { institution_id: instOf(institutionId) } })
+
+/** POST "/counseling/cases". */
+export async function createDisciplineCase(
+  api: ApiClient,
+  body: DisciplineCaseBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.post('/counseling/cases', body, query(institutionId))
+}
+
+/** PATCH "/counseling/cases/{id}/status". */
+export async function updateDisciplineCaseStatus(
+  api: ApiClient,
+  caseId: string,
+  body: DisciplineCaseStatusBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(apiPath`/counseling/cases/${caseId}/status`, body, query(institutionId))
+}
+
+/** POST "/counseling/sessions". */
+export async function createCounselingSession(
+  api: ApiClient,
+  body: CounselingSessionBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.post('/counseling/sessions', body, query(institutionId))
+}
+
+/** PATCH "/counseling/sessions/{id}/close", without a body. */
+export async function closeCounselingSession(api: ApiClient, sessionId: string, institutionId?: string): Promise<void> {
+  await api.patch(apiPath`/counseling/sessions/${sessionId}/close`, undefined, query(institutionId))
 }
