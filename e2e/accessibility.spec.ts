@@ -2228,6 +2228,56 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'fees cockpit',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees-cockpit')
+      await expect(page.getByRole('region', { name: 'Chase list' })).toBeVisible()
+      await expect(page.getByText(/ student\(s\) · scanned \d+ invoices/)).toBeVisible()
+    },
+  },
+  {
+    name: 'concessions',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/concessions')
+      await expect(page.getByText('By ground:')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'NSP applications',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/concessions')
+      await page.getByRole('tab', { name: 'NSP', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Sync NSP (sandbox)' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new fee concession dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/concessions')
+      await page.getByRole('button', { name: 'New concession' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New fee concession' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'new NSP application dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/concessions')
+      await page.getByRole('tab', { name: 'NSP', exact: true }).click()
+      await page.getByRole('button', { name: 'New application' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New NSP application' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'admissions CRM',
     account: ['office@demo', ''],
     open: async (page) => {

@@ -171,6 +171,10 @@ bindAppScreens({
     internships: screenChunk(() =>
       import('./features/internships/internships_screen').then((m) => m.InternshipsScreen),
     ),
+    feesCockpit: screenChunk(() => import('./features/fees/fees_cockpit_screen').then((m) => m.FeesCockpitScreen)),
+    concessions: screenChunk(() =>
+      import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
+    ),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     healthStudentDetail: screenChunk(() =>
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),

@@ -164,29 +164,47 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
     status: ['requested', 'approved', 'processed', 'on_hold', 'requested'][i],
     amount: [1250, 8000, 300, 4500, 750.25][i],
   }))
-  const concessions: Row[] = Array.from({ length: 5 }, (_, i) => ({
+  // Every ground and status the app names, and one of each it does not (an older "freeship" ground, a
+  // concession "on_hold"); the second is the one still proposed that a decision test approves.
+  const kConcessionPlan: readonly (readonly [string, string, string, number, string])[] = [
+    ['merit', 'percentage', 'approved', 25, 'Topper of Class 9'],
+    ['means', 'amount', 'proposed', 5000, 'Single-parent household'],
+    ['sibling', 'percentage', 'approved', 10, 'Sibling in Class 4'],
+    ['sports', 'amount', 'rejected', 7500, 'District athlete'],
+    ['staff_ward', 'percentage', 'approved', 12.5, ''],
+    ['category', 'amount', 'approved', 3000, 'EWS category'],
+    ['freeship', 'amount', 'on_hold', 2000, 'Older freeship record'],
+    ['means', 'percentage', 'proposed', 40, 'Crop failure this year'],
+  ]
+  const concessions: Row[] = kConcessionPlan.map(([type, mode, status, value, reason], i) => ({
     id: `${code}-con-${pad(i + 1)}`,
     student_id: String(student(i + 2)?.id ?? ''),
     student_name: names(i + 2),
-    reason: ['Topper of Class 9', 'Single-parent household', 'Sibling in Class 4', 'District athlete', ''][i],
-    academic_year: '2026-27',
-    type: ['merit', 'means', 'sibling', 'sports', 'staff_ward'][i],
-    mode: ['percentage', 'amount', 'percentage', 'amount', 'percentage'][i],
-    status: ['approved', 'proposed', 'approved', 'rejected', 'approved'][i],
-    value: [25, 5000, 10, 7500, 12.5][i],
+    reason,
+    academic_year: i === 4 ? '' : '2026-27',
+    type,
+    mode,
+    status,
+    value,
   }))
-  const nsp: Row[] = Array.from({ length: 4 }, (_, i) => ({
+  // Every stage, from a draft without a portal reference to the two final ones, and one the app does not name.
+  const kNspPlan: readonly (readonly [string, string, number])[] = [
+    ['submitted', 'Pre-Matric Scholarship for Minorities', 10000],
+    ['verified', 'Post-Matric Scholarship (SC)', 12000],
+    ['sanctioned', 'Merit-cum-Means', 20000],
+    ['draft', 'Pre-Matric Scholarship for Minorities', 0],
+    ['disbursed', 'Post-Matric Scholarship (OBC)', 15000],
+    ['rejected', 'Top Class Education (SC)', 30000],
+    ['under_review', 'Begum Hazrat Mahal Scholarship', 6000],
+  ]
+  const nsp: Row[] = kNspPlan.map(([stage, scheme_name, amount], i) => ({
     id: `${code}-nsp-${pad(i + 1)}`,
+    student_id: String(student(i + 5)?.id ?? ''),
     student_name: names(i + 5),
-    scheme_name: [
-      'Pre-Matric Scholarship for Minorities',
-      'Post-Matric Scholarship (SC)',
-      'Merit-cum-Means',
-      'Pre-Matric Scholarship for Minorities',
-    ][i],
-    nsp_ref: i === 3 ? '' : `NSP2026${pad(40120 + i * 11, 6)}`,
-    stage: ['submitted', 'verified', 'sanctioned', 'draft'][i],
-    amount: [10000, 12000, 20000, 0][i],
+    scheme_name,
+    nsp_ref: stage === 'draft' ? '' : `NSP2026${pad(40120 + i * 11, 6)}`,
+    stage,
+    amount,
   }))
 
   // ---- Budget and accounts: over two hundred heads read in cursor pages

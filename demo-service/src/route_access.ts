@@ -413,8 +413,6 @@ gets(
     '/fees2/orders',
     '/fees2/refunds',
     '/fees2/installment-plans',
-    '/concessions',
-    '/concessions/nsp',
     '/finance/periods',
     '/finance/ledger/:id',
     '/finance/vouchers',
@@ -437,6 +435,12 @@ api('POST', '/payments', only(ADMINS))
 get('/fees/invoices/:id/installments', only(plus(FINANCE, 'hod', 'student', 'parent')))
 api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
 api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
+// Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
+gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
+api('PATCH', '/concessions/:id/status', only(ADMINS))
+api('POST', '/concessions', only(ADMINS))
+api('POST', '/concessions/nsp', only(ADMINS))
+api('POST', '/concessions/nsp/:id/sync', only(ADMINS))
 // The fee collection summary: its top defaulters are what a teacher opening the invoices sees instead.
 get('/command-centre/fees', only(TEACHING_AND_TRUSTEES))
 // The other centres and their sources: the desk and the trustees.

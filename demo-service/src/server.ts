@@ -64,6 +64,7 @@ import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
 import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './report_builder_routes.ts'
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
+import { registerConcessionRoutes } from './concession_routes.ts'
 import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admissions_routes.ts'
 import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
@@ -172,6 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
+      registerConcessionRoutes(api, context)
       registerAdmissionsRoutes(api, context)
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)

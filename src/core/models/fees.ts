@@ -330,7 +330,7 @@ export class NSPApplication {
   declare readonly stage: string
   declare readonly amount: number | undefined
 
-  constructor(f: RecordFields<NSPApplication>) {
+  constructor(f: Omit<RecordFields<NSPApplication>, 'canSync'>) {
     Object.assign(this, f)
     Object.freeze(this)
   }
@@ -345,6 +345,11 @@ export class NSPApplication {
       stage: readText(json, 'stage', 'draft'),
       amount: readRealOrNone(json, 'amount'),
     })
+  }
+
+  /** Offered until the application is disbursed or rejected, the two final stages; an unlisted stage may sync. */
+  get canSync(): boolean {
+    return this.stage !== 'disbursed' && this.stage !== 'rejected'
   }
 }
 
@@ -361,7 +366,7 @@ export class FeeConcession {
   declare readonly status: string
   declare readonly academicYear: string
 
-  constructor(f: RecordFields<FeeConcession>) {
+  constructor(f: Omit<RecordFields<FeeConcession>, 'isProposed'>) {
     Object.assign(this, f)
     Object.freeze(this)
   }
@@ -378,6 +383,11 @@ export class FeeConcession {
       status: readText(json, 'status', 'proposed'),
       academicYear: readText(json, 'academic_year'),
     })
+  }
+
+  /** Only a proposed concession can be decided; any other status, an unlisted one too, offers no decision. */
+  get isProposed(): boolean {
+    return this.status === 'proposed'
   }
 }
 

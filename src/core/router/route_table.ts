@@ -337,7 +337,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'interventionsBoard',
     (i) => ({ student: qOpt(i, 'student') }),
   ),
-  placeholder('/fees-cockpit', 'fees-cockpit', 'FeesCockpitScreen', 'Fee collection cockpit'),
+  route(
+    { path: '/fees-cockpit', name: 'fees-cockpit', screen: 'FeesCockpitScreen', shell: true },
+    'feesCockpit',
+    noProps,
+  ),
   route({ path: '/boards', name: 'boards', screen: 'LensBoardsScreen', shell: true }, 'lensBoards', noProps),
   route({ path: '/curriculum', name: 'curriculum', screen: 'CurriculumScreen', shell: true }, 'curriculum', (i) => ({
     openReadiness: q(i, 'view') === 'readiness',
@@ -357,7 +361,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
   placeholder('/fees2', 'fees2', 'Fees2Screen', 'Fee invoices and payments'),
-  placeholder('/concessions', 'concessions', 'ConcessionsScreen', 'Concessions'),
+  route(
+    { path: '/concessions', name: 'concessions', screen: 'ConcessionsScreen', shell: true },
+    'concessions',
+    noProps,
+  ),
   placeholder('/budget', 'budget', 'BudgetScreen', 'Budget'),
   placeholder('/visitors', 'visitors', 'VisitorScreen', 'Visitors'),
   placeholder('/frontoffice', 'frontoffice', 'FrontOfficeScreen', 'Front office'),

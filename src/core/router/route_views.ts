@@ -91,6 +91,8 @@ export interface RouteViewInputs {
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs
+  feesCockpit: NoInputs
+  concessions: NoInputs
   health: NoInputs
   healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs

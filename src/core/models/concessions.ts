@@ -1,0 +1,62 @@
+// The concessions page's summary: counts by status and ground, the total
+// waived and what the scholarship portal disbursed. Each figure keeps whether
+// the service sent it, so one left out shows "—", never 0; a figure of the
+// wrong kind fails the whole read.
+
+import { checkKind, readList, readSentNumber, readText, type JsonMap } from './json'
+
+/** A figure as sent: a number, or none when the service left it out. */
+function sentFigure(json: JsonMap, key: string, whole: boolean): number | undefined {
+  checkKind(json, key, 'number')
+  const { value, sent } = readSentNumber(json, key)
+  if (!sent) return undefined
+  return whole ? Math.trunc(value) : value
+}
+
+/** The concessions of one ground. */
+export class ConcessionTypeStat {
+  constructor(
+    /** The ground's code; empty when not sent. */
+    readonly type: string,
+    readonly count: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ConcessionTypeStat {
+    // "amount" may come too: it is checked, not kept.
+    checkKind(json, 'amount', 'number')
+    return new ConcessionTypeStat(readText(json, 'type'), sentFigure(json, 'count', true))
+  }
+}
+
+export class ConcessionsSummary {
+  constructor(
+    readonly totalCount: number | undefined,
+    readonly approvedCount: number | undefined,
+    readonly proposedCount: number | undefined,
+    readonly rejectedCount: number | undefined,
+    /** Rupees. */
+    readonly totalAmount: number | undefined,
+    readonly nspCount: number | undefined,
+    /** Rupees. */
+    readonly nspDisbursedAmount: number | undefined,
+    /** In the service's order. */
+    readonly byType: readonly ConcessionTypeStat[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ConcessionsSummary {
+    return new ConcessionsSummary(
+      sentFigure(json, 'total_count', true),
+      sentFigure(json, 'approved_count', true),
+      sentFigure(json, 'proposed_count', true),
+      sentFigure(json, 'rejected_count', true),
+      sentFigure(json, 'total_amount', false),
+      sentFigure(json, 'nsp_count', true),
+      sentFigure(json, 'nsp_disbursed_amount', false),
+      Object.freeze(readList(json, 'by_type', ConcessionTypeStat.fromJson)),
+    )
+  }
+}

@@ -1,0 +1,645 @@
+// Fee concessions and scholarship portal applications at "/concessions": the
+// summary of the institution in scope (every figure opening its register),
+// then either the concessions, which administrators propose and decide in
+// place, or the NSP applications, which they file as drafts and move on
+// through the portal's sandbox. Every other reader sees the same page with no
+// write control.
+
+import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { Fragment, useState, type ReactNode } from 'react'
+import {
+  createConcession,
+  createNspApplication,
+  syncNspApplication,
+  updateConcessionStatus,
+} from '../../core/api/concessions_api'
+import { ApiException } from '../../core/api/api_exception'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { Roles } from '../../core/auth/roles'
+import { inr } from '../../core/format/format'
+import type { ConcessionsSummary } from '../../core/models/concessions'
+import type { FeeConcession, NSPApplication } from '../../core/models/fees'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { _academicYear } from '../../shared/academic_year'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { DrillTile } from '../../shared/widgets/drill_tile'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { isReadReady, ReadStates, TabEmpty } from '../../shared/widgets/read_states'
+import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
+import {
+  concessionStudentsProvider,
+  concessionsProvider,
+  concessionsSummaryProvider,
+  kConcessionsRefreshKeys,
+  nspApplicationsProvider,
+  useConcessionsScope,
+} from './concessions_providers'
+import {
+  _stageColor,
+  _stageLabel,
+  _statusWord,
+  _typeColor,
+  _typeLabel,
+  _valueLabel,
+  concessionBody,
+  concessionContext,
+  concessionRow,
+  concessionsCaption,
+  countText,
+  isPercentage,
+  kAmber,
+  kConcessionHeader,
+  kCyan,
+  kGreen,
+  kGroundChoices,
+  kIndigo,
+  kNspHeader,
+  kRed,
+  nspBody,
+  nspContext,
+  nspRow,
+  studentChoice,
+  summaryRows,
+  syncNotice,
+  valueCaption,
+} from './concessions_rules'
+import page from '../../shared/widgets/page_parts.module.css'
+import styles from './concessions.module.css'
+
+export { _stageColor, _stageLabel, _trimNum, _typeColor, _typeLabel, _valueLabel } from './concessions_rules'
+
+const colour = (hex: string) => _parseHexColor(hex)!
+const kSegments = ['Concessions', 'NSP'] as const
+
+const invalidate = (queryClient: QueryClient, keys: readonly string[]) => {
+  for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] })
+}
+
+export function ConcessionsScreen() {
+  const session = useAtomValue(currentSessionProvider)
+  const queryClient = useQueryClient()
+  const summary = useQuery(concessionsSummaryProvider(useConcessionsScope()))
+  // Each opening starts on the concessions; the choice is not kept.
+  const [segment, setSegment] = useState<0 | 1>(0)
+  const canWrite = Roles.canAdminWrite(session?.role || session?.user.role || '')
+  const _add = async () => {
+    const nsp = segment === 1
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) =>
+      nsp ? <_NewNspDialog modal={modal} /> : <_NewConcessionDialog modal={modal} />,
+    )
+    if (saved === true) invalidate(queryClient, ['concessionsSummary', nsp ? 'nspApplications' : 'concessions'])
+  }
+  let band
+  if (summary.isPending) band = <ListSkeleton tiles={3} cards={0} />
+  else if (summary.isError)
+    band = (
+      <SectionCard>
+        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
+      </SectionCard>
+    )
+  else band = <_SummaryKpis summary={summary.data} />
+  return (
+    <DrillDownScaffold
+      title="Concessions & NSP"
+      crumbs={[new Crumb({ label: 'Concessions' })]}
+      maxContentWidth={900}
+      actions={
+        <>
+          <HeaderIconButton
+            icon={AppIcons.refresh}
+            label="Refresh"
+            onClick={() => invalidate(queryClient, kConcessionsRefreshKeys)}
+          />
+          {canWrite && (
+            <PageActionButton
+              icon={AppIcons.add}
+              label={segment === 1 ? 'New application' : 'New concession'}
+              onPress={() => void _add()}
+            />
+          )}
+        </>
+      }
+      body={
+        <div className={styles.body}>
+          <_ConcessionsHero />
+          {band}
+          <PageTabs
+            tabs={[0, 1] as const}
+            selected={segment}
+            labelOf={(i) => kSegments[i]}
+            onSelect={setSegment}
+            ariaLabel="Concessions and NSP"
+          >
+            {segment === 0 ? <_ConcessionsTab canWrite={canWrite} /> : <_NspTab canWrite={canWrite} />}
+          </PageTabs>
+        </div>
+      }
+    />
+  )
+}
+
+export const _ConcessionsHero = function ConcessionsHero() {
+  return (
+    <GlassPanel padding={16}>
+      <div className={page.hero}>
+        <span className={page.heroTile} aria-hidden="true">
+          <AppIcon codePoint={AppIcons.volunteerActivism} size={28} color={kIndigo} />
+        </span>
+        <div>
+          <p className={page.heroTitle}>Concessions &amp; NSP</p>
+          <p className={styles.hint}>Fee concessions and National Scholarship Portal applications</p>
+        </div>
+      </div>
+    </GlassPanel>
+  )
+}
+
+/** The page's figures: three cards, the status and ground pills, one export table for all of it. */
+export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: ConcessionsSummary }) {
+  return (
+    <ScreenExcelRegion title="Concessions summary" rows={summaryRows(s)}>
+      <KxExportGate>
+        <div className={styles.column}>
+          <div className={styles.kpis}>
+            <KpiCard
+              icon={AppIcons.volunteerActivism}
+              accent={colour(kIndigo)}
+              label="Total concession"
+              value={inr(s.totalAmount)}
+              caption="amount-based waivers"
+              drillSourceKey="concessions"
+              drillParams={{ status: 'approved' }}
+            />
+            <KpiCard
+              icon={AppIcons.receiptLong}
+              accent={colour(kCyan)}
+              label="Concessions"
+              value={countText(s.totalCount)}
+              caption={concessionsCaption(s)}
+              drillSourceKey="concessions"
+            />
+            <KpiCard
+              icon={AppIcons.school}
+              accent={colour(kGreen)}
+              label="NSP disbursed"
+              value={inr(s.nspDisbursedAmount)}
+              caption={`${countText(s.nspCount)} applications`}
+              drillSourceKey="nsp"
+              drillParams={{ stage: 'disbursed' }}
+            />
+          </div>
+          {s.totalCount !== undefined && s.totalCount > 0 && (
+            <div className={styles.pills}>
+              <span className={styles.hint}>Status:</span>
+              <StatusPill status={`Approved ${countText(s.approvedCount)}`} color={kGreen} />
+              <StatusPill status={`Proposed ${countText(s.proposedCount)}`} color={kAmber} />
+              <StatusPill status={`Rejected ${countText(s.rejectedCount)}`} color={kRed} />
+            </div>
+          )}
+          {s.byType.length > 0 && (
+            <div className={styles.pills}>
+              <span className={styles.hint}>By ground:</span>
+              {s.byType.map((t, i) => (
+                <StatusPill
+                  key={`${t.type}-${i}`}
+                  status={`${_typeLabel(t.type)} ${countText(t.count)}`}
+                  color={_typeColor(t.type)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
+
+// ---- Concessions
+
+export const _ConcessionsTab = function ConcessionsTab({ canWrite }: { canWrite: boolean }) {
+  return (
+    <_RecordCards
+      query={useQuery(concessionsProvider(useConcessionsScope()))}
+      failure="Failed to load concessions."
+      empty="No fee concessions yet. Tap “New concession”."
+      emptyIcon={AppIcons.volunteerActivism}
+      title="Fee concessions"
+      header={kConcessionHeader}
+      row={concessionRow}
+      card={(c) => <_ConcessionCard concession={c} canWrite={canWrite} />}
+    />
+  )
+}
+
+/** A tab's list: its read's states, then one export table over its cards. */
+function _RecordCards<T extends { readonly id: string }>(props: {
+  query: UseQueryResult<T[]>
+  failure: string
+  empty: string
+  emptyIcon: number
+  title: string
+  header: readonly string[]
+  row: (r: T) => ScreenExcelValue[]
+  card: (r: T) => ReactNode
+}) {
+  return (
+    <ReadStates
+      query={props.query}
+      skeleton={<ListSkeleton tiles={0} cards={3} />}
+      failure={props.failure}
+      empty={<TabEmpty message={props.empty} icon={props.emptyIcon} />}
+    >
+      {(list) => (
+        <ScreenExcelTable title={props.title} columns={props.header} rows={list.map(props.row)}>
+          <KxExportGate>
+            <div className={styles.list}>
+              {list.map((r, i) => (
+                <Fragment key={r.id === '' ? `row-${i}` : r.id}>{props.card(r)}</Fragment>
+              ))}
+            </div>
+          </KxExportGate>
+        </ScreenExcelTable>
+      )}
+    </ReadStates>
+  )
+}
+
+/** A card's one action at a time: the refreshes after it, or the service's refusal in a notice. */
+function useCardAction() {
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const run = async <R,>(send: () => Promise<R>, keys: readonly string[], done?: (r: R) => void) => {
+    if (busy) return
+    setBusy(true)
+    try {
+      const answer = await send()
+      invalidate(queryClient, keys)
+      if (shown.current) done?.(answer)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (shown.current) showSnackBar(e.error, { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  return { busy, run }
+}
+
+const concessionTitle = (c: FeeConcession) => (c.studentName === '' ? 'Student' : c.studentName)
+
+export const _ConcessionCard = function ConcessionCard({
+  concession: c,
+  canWrite,
+}: {
+  concession: FeeConcession
+  canWrite: boolean
+}) {
+  const drill = useDrillContext()
+  const scope = useConcessionsScope()
+  const { busy, run } = useCardAction()
+  const [status, statusColour] = _statusWord(c.status)
+  const _setStatus = (next: 'approved' | 'rejected') =>
+    run(
+      () => updateConcessionStatus(scope.api, c.id, { status: next }, scope.scope),
+      ['concessions', 'concessionsSummary'],
+    )
+  const title = concessionTitle(c)
+  return (
+    <DrillTile
+      title={title}
+      person={{ name: title }}
+      subtitle={concessionContext(c)}
+      color={colour(_typeColor(c.type))}
+      value={_valueLabel(c)}
+      valueLabel={valueCaption(c)}
+      status={status}
+      statusColor={colour(statusColour)}
+      onTap={() => void _openConcessionDetail(drill, c)}
+      trailing={
+        canWrite && c.isProposed ? (
+          <TileActions>
+            <IconButton
+              label="Reject"
+              icon={AppIcons.close}
+              disabled={busy}
+              onPress={() => void _setStatus('rejected')}
+            />
+            {busy ? (
+              <span className={styles.busy} role="status" aria-label="Saving" />
+            ) : (
+              <IconButton label="Approve" icon={AppIcons.check} onPress={() => void _setStatus('approved')} />
+            )}
+          </TileActions>
+        ) : undefined
+      }
+    />
+  )
+}
+
+function _openConcessionDetail(drill: DrillContextLike, c: FeeConcession) {
+  const [status, statusColour] = _statusWord(c.status)
+  const facts = [
+    new DetailFact({ label: 'Ground', value: _typeLabel(c.type) }),
+    new DetailFact({ label: 'Mode', value: isPercentage(c) ? 'Percentage' : 'Flat amount' }),
+    new DetailFact({
+      label: isPercentage(c) ? 'Concession (%)' : 'Concession amount',
+      value: _valueLabel(c),
+      exportValue: c.value ?? '',
+    }),
+    ...(c.academicYear === '' ? [] : [new DetailFact({ label: 'Academic year', value: c.academicYear })]),
+    new DetailFact({ label: 'Status', value: status }),
+    ...(c.reason === '' ? [] : [new DetailFact({ label: 'Reason', value: c.reason })]),
+  ]
+  return showFullScreenDetail(drill, 'Fee concession', () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog
+        record={c}
+        title={concessionTitle(c)}
+        personName={concessionTitle(c)}
+        subtitle="Fee concession"
+        accent={statusColour}
+        status={status}
+        metric={_valueLabel(c)}
+        metricLabel={valueCaption(c)}
+        facts={facts}
+      />
+    </SourceScopeGuard>
+  ))
+}
+
+// ---- NSP applications
+
+export const _NspTab = function NspTab({ canWrite }: { canWrite: boolean }) {
+  return (
+    <_RecordCards
+      query={useQuery(nspApplicationsProvider(useConcessionsScope()))}
+      failure="Failed to load NSP applications."
+      empty="No NSP applications yet. Tap “New application”."
+      emptyIcon={AppIcons.school}
+      title="NSP applications"
+      header={kNspHeader}
+      row={nspRow}
+      card={(a) => <_NspCard application={a} canWrite={canWrite} />}
+    />
+  )
+}
+
+const nspTitle = (a: NSPApplication) => (a.studentName === '' ? 'Student' : a.studentName)
+
+export const _NspCard = function NspCard({
+  application: a,
+  canWrite,
+}: {
+  application: NSPApplication
+  canWrite: boolean
+}) {
+  const drill = useDrillContext()
+  const scope = useConcessionsScope()
+  const { busy, run } = useCardAction()
+  const _sync = () =>
+    run(
+      () => syncNspApplication(scope.api, a.id, scope.scope),
+      ['nspApplications', 'concessionsSummary'],
+      (synced) => showSnackBar(syncNotice(synced)),
+    )
+  const title = nspTitle(a)
+  return (
+    <DrillTile
+      title={title}
+      person={{ name: title }}
+      subtitle={nspContext(a)}
+      color={colour(_stageColor(a.stage))}
+      value={inr(a.amount)}
+      valueLabel="grant"
+      status={_stageLabel(a.stage)}
+      statusColor={colour(_stageColor(a.stage))}
+      onTap={() => void _openNspDetail(drill, a)}
+      trailing={
+        canWrite && a.canSync ? (
+          <TileActions>
+            {busy ? (
+              <span className={styles.busy} role="status" aria-label="Synchronising" />
+            ) : (
+              <IconButton label="Sync NSP (sandbox)" icon={AppIcons.sync} onPress={() => void _sync()} />
+            )}
+          </TileActions>
+        ) : undefined
+      }
+    />
+  )
+}
+
+function _openNspDetail(drill: DrillContextLike, a: NSPApplication) {
+  const facts = [
+    ...(a.schemeName === '' ? [] : [new DetailFact({ label: 'Scheme', value: a.schemeName })]),
+    new DetailFact({ label: 'Grant amount', value: inr(a.amount), exportValue: a.amount ?? '' }),
+    new DetailFact({ label: 'Stage', value: _stageLabel(a.stage) }),
+    new DetailFact({ label: 'Portal reference', value: a.nspRef === '' ? 'Pending sync' : a.nspRef }),
+  ]
+  return showFullScreenDetail(drill, 'NSP application', () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog
+        record={a}
+        title={nspTitle(a)}
+        personName={nspTitle(a)}
+        subtitle="National Scholarship Portal application"
+        accent={_stageColor(a.stage)}
+        status={_stageLabel(a.stage)}
+        metric={inr(a.amount)}
+        metricLabel="grant amount"
+        facts={facts}
+      />
+    </SourceScopeGuard>
+  ))
+}
+
+// ---- Dialogs
+
+/** The students of the institution in scope, as both dialogs offer them. */
+function useStudentField(busy: boolean, studentId: string | undefined, onChange: (id: string | undefined) => void) {
+  const q = useQuery(concessionStudentsProvider(useConcessionsScope()))
+  if (!isReadReady(q))
+    return q.isError ? (
+      <p className={styles.error}>{failureText(q.error, 'Could not load students.')}</p>
+    ) : (
+      <div className={styles.loading} role="status" aria-label="Loading students">
+        <span className={styles.spinner} aria-hidden="true" />
+      </div>
+    )
+  return (
+    <KxSelectField<string>
+      label="Student"
+      initialValue={studentId}
+      items={q.data.map((s) => ({ value: s.id, label: studentChoice(s), enabled: !busy }))}
+      onChanged={busy ? undefined : onChange}
+    />
+  )
+}
+
+/** Saves once at a time; a refusal keeps the form and shows the service's words. */
+function useDialogSave(modal: KxModal<boolean>) {
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const run = async (send: () => Promise<unknown>) => {
+    if (busy) return
+    setBusy(true)
+    setError(null)
+    try {
+      await send()
+      if (shown.current) modal.close(true)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (!shown.current) return
+      setBusy(false)
+      setError(e.error)
+    }
+  }
+  return { busy, error, setError, run }
+}
+
+export const _NewConcessionDialog = function NewConcessionDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useConcessionsScope()
+  const [studentId, setStudentId] = useState<string | undefined>()
+  const [ground, setGround] = useState('merit')
+  const [mode, setMode] = useState<'percentage' | 'amount'>('percentage')
+  const [valueText, setValueText] = useState('25')
+  const [academicYear, setAcademicYear] = useState(() => _academicYear(kxClock.now()))
+  const [reason, setReason] = useState('')
+  const { busy, error, setError, run } = useDialogSave(modal)
+  const student = useStudentField(busy, studentId, setStudentId)
+  const _save = () => {
+    const built = concessionBody({ studentId, ground, mode, valueText, reason, academicYear })
+    if (built.error !== undefined) return setError(built.error)
+    void run(() => createConcession(scope.api, built.body, scope.scope))
+  }
+  const percent = mode === 'percentage'
+  return (
+    <KxFormDialog
+      title="New fee concession"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          {student}
+          <KxSelectField<string>
+            label="Ground"
+            initialValue={ground}
+            items={kGroundChoices.map(([value, label]) => ({ value, label, enabled: !busy }))}
+            onChanged={busy ? undefined : (v) => setGround(v ?? 'merit')}
+          />
+          <div className={styles.halves}>
+            <KxSelectField<'percentage' | 'amount'>
+              label="Mode"
+              initialValue={mode}
+              items={[
+                { value: 'percentage', label: 'Percentage', enabled: !busy },
+                { value: 'amount', label: 'Amount', enabled: !busy },
+              ]}
+              onChanged={busy ? undefined : (v) => setMode(v ?? 'percentage')}
+            />
+            <KxFormInput
+              label={percent ? 'Percent (%)' : 'Amount (₹)'}
+              value={valueText}
+              onChange={setValueText}
+              keyboardType="number"
+              enabled={!busy}
+              prefixIcon={percent ? undefined : <span aria-hidden="true">₹ </span>}
+              suffix={percent ? <span aria-hidden="true">%</span> : undefined}
+              onSubmitted={_save}
+            />
+          </div>
+          <KxFormInput
+            label="Academic year"
+            value={academicYear}
+            onChange={setAcademicYear}
+            enabled={!busy}
+            onSubmitted={_save}
+          />
+          <KxFormInput
+            label="Reason"
+            value={reason}
+            onChange={setReason}
+            keyboardType="multiline"
+            maxLines={2}
+            enabled={!busy}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Propose', _save)}
+    />
+  )
+}
+
+export const _NewNspDialog = function NewNspDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useConcessionsScope()
+  const [studentId, setStudentId] = useState<string | undefined>()
+  const [schemeName, setSchemeName] = useState('')
+  const [amountText, setAmountText] = useState('12000')
+  const { busy, error, setError, run } = useDialogSave(modal)
+  const student = useStudentField(busy, studentId, setStudentId)
+  const _save = () => {
+    const built = nspBody({ studentId, schemeName, amountText })
+    if (built.error !== undefined) return setError(built.error)
+    void run(() => createNspApplication(scope.api, built.body, scope.scope))
+  }
+  return (
+    <KxFormDialog
+      title="New NSP application"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          {student}
+          <KxFormInput
+            label="Scheme name"
+            hint="e.g. Post-Matric Scholarship (SC)"
+            value={schemeName}
+            onChange={setSchemeName}
+            enabled={!busy}
+            onSubmitted={_save}
+          />
+          <KxFormInput
+            label="Grant amount"
+            value={amountText}
+            onChange={setAmountText}
+            keyboardType="number"
+            enabled={!busy}
+            prefixIcon={<span aria-hidden="true">₹ </span>}
+            onSubmitted={_save}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Create draft', _save)}
+    />
+  )
+}
