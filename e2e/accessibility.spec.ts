@@ -31,6 +31,15 @@ interface Screen {
   readonly timeout?: number
 }
 
+// A case whose opening starts at an address (a load or a move inside the app) signs in without loading the
+// landing page first: the opening's first step starts the app signed in. Read from the opening's own text,
+// so a case added later follows the rule without saying so.
+const kOpensAtAddress = /^async\s*(?:\([^)]*\)|\w+)\s*=>\s*\{\s*await\s+(?:page\.goto|navigateInApp)\(/
+
+function signsInWithoutLanding(screen: Screen): boolean {
+  return kOpensAtAddress.test(screen.open.toString())
+}
+
 async function mailedResetToken(page: Page, request: APIRequestContext): Promise<string> {
   await page.goto('/forgot-password')
   await page.getByLabel('Email').fill('principal@demo')
@@ -2117,6 +2126,59 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'surveys oversight',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await expect(page.getByRole('button', { name: 'Close survey' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'survey results',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await page
+        .getByTestId('drill-tile')
+        .filter({ hasText: 'Canteen food quality' })
+        .getByText('Canteen food quality')
+        .click()
+      await expect(page.getByRole('listitem', { name: '4 stars: 20' })).toBeVisible()
+    },
+  },
+  {
+    name: 'survey response records',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await page.getByTestId('drill-tile').filter({ hasText: 'Library timings' }).getByText('Library timings').click()
+      await page.getByRole('button', { name: 'View response records' }).click()
+      await expect(page.getByText(/^12 responses loaded independently/)).toBeVisible()
+      await openFirstRecord(page)
+      await expect(page.getByRole('textbox', { name: 'Rating' })).toBeVisible()
+    },
+  },
+  {
+    name: 'surveys to answer',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await expect(
+        page.getByRole('group', { name: 'Canteen food quality' }).getByRole('button', { name: '5 stars' }),
+      ).toBeVisible()
+      await expect(page.getByText('Your response has been recorded.')).toBeVisible()
+    },
+  },
+  {
+    name: 'new survey dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/surveys')
+      await page.getByRole('button', { name: 'New survey' }).click()
+      await expect(page.getByRole('dialog', { name: 'New survey' }).getByLabel('Question')).toBeVisible()
+    },
+  },
+  {
     name: 'national service overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3022,7 +3084,7 @@ for (const viewport of kViewports) {
         test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
           // The control gallery is among these screens: its scan takes as long as in the plain skin below.
           test.setTimeout(60_000)
-          if (screen.account) await signIn(page, ...screen.account)
+          if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
           await screen.open(page, request)
           await expect(page.locator('.kx-theme-scope').first()).toHaveAttribute('data-kx-skin', skin)
           expect(await seriousFindings(page)).toEqual([])
@@ -3043,7 +3105,7 @@ for (const viewport of kViewports) {
       test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
         // A scan of the whole control gallery alone takes 20 to 30 s on a loaded machine.
         test.setTimeout(screen.timeout ?? 60_000)
-        if (screen.account) await signIn(page, ...screen.account)
+        if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
         await screen.open(page, request)
         expect(await seriousFindings(page)).toEqual([])
       })

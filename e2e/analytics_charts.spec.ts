@@ -11,7 +11,7 @@ const kStudentPage = '/monitor/student/sps-stu-0001'
 
 async function openStudent(page: Page) {
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(kStudentPage)
   await page.getByRole('tab', { name: 'Attendance' }).click()
   const heatmap = page.getByTestId('attendance-heatmap')
@@ -22,7 +22,7 @@ async function openStudent(page: Page) {
 /** A college student's attendance: only outside schools has it the per-subject bars. */
 async function openCollegeStudent(page: Page) {
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await signIn(page, 'hod@demo', '')
+  await signIn(page, 'hod@demo', '', { land: false })
   await page.goto('/monitor/student/scas-stu-0001')
   await page.getByRole('tab', { name: 'Attendance' }).click()
   const chart = page.getByTestId('student-subject-chart')
@@ -113,7 +113,7 @@ test('the heatmap looks as it did', async ({ page }) => {
 test.describe('the gallery of shared charts', () => {
   async function openGallery(page: Page) {
     await page.emulateMedia({ reducedMotion: 'reduce' })
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await page.goto('/kx-gallery')
     const section = page.getByRole('region', { name: 'Analytics charts' })
     await section.scrollIntoViewIfNeeded()

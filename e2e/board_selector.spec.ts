@@ -13,7 +13,7 @@ async function openForm(page: Page) {
 test('the board field opens the picker: a state finds its boards, a search may find none, a board is taken', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/kx-gallery')
   const form = await openForm(page)
   const field = form.getByRole('button', { name: /^Education board/ })
@@ -49,7 +49,7 @@ test('without the catalogue the field takes a code; after recovery the next open
   request,
 }) => {
   expect((await request.post('/__test/fail', { data: { status: 503, path: '/boards', count: 20 } })).ok()).toBeTruthy()
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/kx-gallery')
   let form = await openForm(page)
   await expect(form.getByText('Board catalog unavailable — enter a code')).toBeVisible()

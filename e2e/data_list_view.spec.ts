@@ -5,7 +5,7 @@ import { gridRows, registerGrid, resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openRegister(page: Page) {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   const section = page.getByRole('region', { name: 'Register list view' })
   await section.scrollIntoViewIfNeeded()

@@ -7,7 +7,7 @@ import { resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function typed(page: Page, from?: string) {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(from === undefined ? '/detail' : `/detail?${new URLSearchParams({ from })}`)
   await expect(page.getByText('Reopen this record from its register.')).toBeVisible()
 }
@@ -37,7 +37,7 @@ for (const from of [undefined, '//evil.example', '/\\evil.example']) {
 }
 
 test("a register's record page reloaded shows the record again, with a way back to its register", async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/records/vouchers')
   const text = 'Depreciation for the half year'
   await page.getByRole('grid').first().getByText(text, { exact: true }).first().dblclick()

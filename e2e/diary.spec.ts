@@ -78,7 +78,7 @@ test.describe('at the desk', () => {
   })
 
   test('with the keyboard alone: a chip, the compose dialog and a post', async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await page.goto('/diary')
     await choose(page, 'Class', 'Class 8')
     await choose(page, 'Section', 'A')
@@ -106,7 +106,7 @@ test.describe('at the desk', () => {
   })
 
   test('the busy day of Class 9 B pages by a hundred', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto('/diary')
     await choose(page, 'Class', 'Class 9')
     await choose(page, 'Section', 'B')
@@ -165,7 +165,7 @@ test.describe('on a phone', () => {
   })
 
   test('a teacher picks a section-day, opens a chip and posts by touch', async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await page.goto('/diary')
     for (const [field, value] of [
       ['Class', 'Class 8'],
@@ -187,7 +187,7 @@ test.describe('on a phone', () => {
   })
 
   test('a student reads the feed without Acknowledge', async ({ page }) => {
-    await signIn(page, 'student@demo', '/student')
+    await signIn(page, 'student@demo', '/student', { land: false })
     await page.goto('/diary')
     await expect(page.getByRole('heading', { name: /^\d\d\/\d\d\/\d{4}$/ }).first()).toBeVisible()
     await expect(page.getByRole('article').first()).toBeVisible()

@@ -77,7 +77,7 @@ test('a figure opens its records; a row opens its record with the trail; Escape 
 test('a parameter with a space and an ampersand arrives as written; dates and institutions read as facts', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/records/invoices?institution_id=inst-sps&from=2024-03-05&note=a+b%26c')
   const facts = page.getByRole('definition')
   await expect(page.getByRole('heading', { name: 'Invoices', level: 1 })).toBeVisible()

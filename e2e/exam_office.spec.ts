@@ -310,7 +310,7 @@ test('the principal filters certificates by type and opens the loaded document s
 })
 
 test("a student's documents menu opens the mark sheet for that student, with no student to pick", async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/monitor/student/sps-stu-0001')
   await page.getByRole('tab', { name: 'Overview' }).click()
   // The record's actions show in its detail view (Ctrl+D), as the ID card's do.

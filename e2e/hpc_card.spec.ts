@@ -14,7 +14,7 @@ const kRohan = 'sps-stu-0475'
 
 async function openCard(page: Page, keyboard: boolean): Promise<Locator> {
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(`/monitor/student/${kRohan}`)
   const tab = page.getByRole('tab', { name: /^HPC/ })
   if (keyboard) {

@@ -11,7 +11,7 @@ const focusRests = (page: Page) =>
   page.evaluate(() => document.activeElement !== null && document.activeElement !== document.body)
 
 async function openGallery(page: Page) {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible()
 }
@@ -33,7 +33,7 @@ test.describe('focus after an action', () => {
   })
 
   test('daily attendance: "Mark all present" and Save keep the focus on their buttons', async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await page.goto('/daily-attendance')
     await page.getByRole('combobox', { name: 'Section' }).click()
     await page.getByRole('option', { name: 'Class 8 · A' }).click()
@@ -228,7 +228,7 @@ test.describe('on a phone', () => {
   })
 
   test("Enter in the lookup sheet's search moves the focus to the first row, not the page body", async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await page.goto('/daily-attendance')
     await page.getByRole('combobox', { name: 'Section' }).tap()
     const search = page.getByTestId('lookup-search')

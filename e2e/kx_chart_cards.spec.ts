@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 
 async function openCards(page: Page): Promise<Locator> {
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   const card = page.getByTestId('card-attendance')
   await card.scrollIntoViewIfNeeded()

@@ -19,7 +19,7 @@ interface Probe {
 
 async function openCharts(page: Page): Promise<Locator> {
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   const section = page.getByRole('region', { name: 'Charts', exact: true })
   await section.scrollIntoViewIfNeeded()

@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 
 async function openGallery(page: Page): Promise<Locator> {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible()
   const section = page.getByTestId('fee-grid')
@@ -413,7 +413,7 @@ test.describe('on a phone', () => {
   test('the grid draws its own horizontal thumb where the scrollbars overlay, and it follows the rows', async ({
     page,
   }) => {
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await page.goto('/kx-gallery')
     const s = page.getByTestId('fee-grid')
     await s.scrollIntoViewIfNeeded()

@@ -5,7 +5,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 
 async function openShell(page: Page, width: number, height = 720) {
   await page.setViewportSize({ width, height })
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   await page.getByRole('button', { name: 'Open the desk shell' }).click()
   const shell = page.getByTestId('desk-shell')

@@ -6,7 +6,7 @@ import { resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openEditors(page: Page) {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   const section = page.getByRole('region', { name: 'Amount, text and check editors' })
   await section.scrollIntoViewIfNeeded()

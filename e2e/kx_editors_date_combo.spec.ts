@@ -4,7 +4,7 @@ import { resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openGallery(page: Page) {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible()
 }

@@ -11,7 +11,7 @@ test.use({ viewport: { width: 1440, height: 900 } })
 
 async function openFunnel(page: Page): Promise<Locator> {
   await page.emulateMedia({ reducedMotion: 'reduce' })
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   const card = page.getByTestId('card-funnel')
   await card.scrollIntoViewIfNeeded()

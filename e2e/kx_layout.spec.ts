@@ -7,7 +7,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 const kKey = 'calvio.record-layout.v1.gallery-student-form'
 
 async function openLayout(page: Page): Promise<Locator> {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   return shown(page)
 }

@@ -7,7 +7,7 @@ test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openGallery(page: Page) {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible()
 }

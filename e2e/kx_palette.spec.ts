@@ -4,7 +4,7 @@ import { resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openPaletteGallery(page: Page): Promise<Locator> {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   const opener = page.getByRole('button', { name: 'Find (Ctrl+K)', exact: true })
   await opener.focus()

@@ -21,7 +21,7 @@ const todayDmy = (page: Page) =>
   })
 
 async function openPage(page: Page) {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/kx-scheduler')
   await expect(page.getByRole('heading', { name: 'Scheduler', level: 1 })).toBeVisible()
   await expect(grid(calendar(page))).toBeVisible()

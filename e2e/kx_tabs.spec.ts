@@ -4,7 +4,7 @@ import { resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openTabGallery(page: Page): Promise<Locator> {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   const section = page.getByRole('region', { name: 'Tab pane' })
   await section.scrollIntoViewIfNeeded()

@@ -286,7 +286,7 @@ test.describe('day sheet on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true })
 
   test('a swipe closing the quick attendance sheet over two changes asks first', async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await page.goto('/day')
     await expect(page.getByRole('heading', { name: 'My day', level: 1 })).toBeVisible()
     await page.getByRole('article').first().getByRole('button', { name: 'Attendance' }).tap()

@@ -40,7 +40,7 @@ async function writes(request: APIRequestContext): Promise<Logged[]> {
 }
 
 async function openDay(page: Page): Promise<Locator> {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await page.goto('/day')
   await expect(page.getByRole('heading', { name: 'My day', level: 1 })).toBeVisible()
   await expect(page.getByTestId('live-status')).toHaveText(/Live/)

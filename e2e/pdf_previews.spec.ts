@@ -34,7 +34,7 @@ const printedBytes = async (page: Page, i: number) =>
 
 /** principal@demo's half-year depreciation voucher, opened from its record page's documents. */
 async function openVoucher(page: Page): Promise<void> {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/records/vouchers')
   const text = 'Depreciation for the half year'
   if ((page.viewportSize()?.width ?? 1440) > 900) {
@@ -121,7 +121,7 @@ test.describe('on a desk', () => {
   test('the scheduler prints into "Print preview: " and its view title; Save downloads "Calendar dates.pdf"', async ({
     page,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto('/kx-scheduler')
     const calendar = page.getByRole('group', { name: /^Calendar dates, / })
     const grid = calendar.getByRole('application', { name: /^Scheduler grid, / })

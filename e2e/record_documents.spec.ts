@@ -105,7 +105,7 @@ test('"Print / PDF report" downloads the record report; without an in-page viewe
 test('a book with 1,001 loans pages 500 at a time; an item answered with limit 100 cannot load its movements', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/records/book-loans?bookId=book-1001')
   await expect(page.getByText('Loans 1–500; export contains this page.')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Previous loans' })).toBeDisabled()
@@ -122,7 +122,7 @@ test('a book with 1,001 loans pages 500 at a time; an item answered with limit 1
 })
 
 test('the history register finds the edits by their raw action; an event opens its own page', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/monitor/student/sps-stu-0001')
   await page.getByRole('tab', { name: 'History' }).click()
   const register = page.getByRole('grid', { name: 'Record history' })

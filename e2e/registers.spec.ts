@@ -226,7 +226,7 @@ test('the marks download as typed rows in the grid order; Alt+E saves the screen
 })
 
 test('new rows while the screen export reads its sources cancel it', async ({ page }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   // A cold start of the app and the gallery's chunk: on a loaded machine it takes longer than a step's wait.
   await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible({ timeout: 30_000 })

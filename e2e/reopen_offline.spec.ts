@@ -56,7 +56,7 @@ test('a stored session reopens the day sheet with no network, keeps its queue ac
   const profile = mkdtempSync(join(tmpdir(), 'calvio-reopen-'))
   try {
     let { context, page } = await launchWithProfile(profile, baseURL!)
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await page.goto('/day')
     await expect(dayHeading(page)).toBeVisible()
     await underServiceWorker(page)
@@ -129,7 +129,7 @@ test('a new build waits for Reload, which never drops a half-written note', asyn
   test.setTimeout(60_000)
   await resetService(request)
   try {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await page.goto('/day')
     await underServiceWorker(page)
     await expect(dayHeading(page)).toBeVisible()
@@ -178,7 +178,7 @@ test('"/daily-attendance" and "/classes" open after an offline reload from what 
 }) => {
   test.setTimeout(90_000)
   await resetService(request)
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await page.goto('/daily-attendance')
   await underServiceWorker(page)
   const heading = page.getByRole('heading', { name: 'Daily Attendance', level: 1 })

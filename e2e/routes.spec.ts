@@ -22,7 +22,7 @@ test('a librarian is kept to its own pages', async ({ page }) => {
 })
 
 test('a trustee may open board pages but not the platform', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await page.goto('/board/meetings')
   await expect(page.getByRole('heading', { name: 'Board meetings' })).toBeVisible()
   await page.goto('/platform')
@@ -62,7 +62,7 @@ test('faculty at the gate kiosk goes to its landing path', async ({ page }) => {
 })
 
 test('unknown addresses show the not-found page and /drilldown goes to analytics', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/nowhere?x=1')
   await expect(page.getByText('Route not found: /nowhere?x=1')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Account' })).toHaveCount(0) // no shell around it

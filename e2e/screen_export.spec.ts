@@ -5,7 +5,7 @@ import { resetService, sheetsOf, signIn, unzipStored } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openGallery(page: Page) {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto('/kx-gallery')
   await expect(page.getByRole('heading', { name: 'Control gallery' })).toBeVisible()
   await expect(page.getByRole('table', { name: 'Fee dues' })).toBeVisible()

@@ -36,7 +36,7 @@ test.describe('on the desk, keyboard alone', () => {
   test('the section page: a figure opens its records, the heatmap is walked with the arrows', async ({ page }) => {
     // Tabbing through the page to the grid twice takes its time.
     test.setTimeout(90_000)
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto(kSection)
     const grid = heatmap(page)
     await expect(grid).toBeVisible()
@@ -94,7 +94,7 @@ test.describe('on the desk, keyboard alone', () => {
   })
 
   test('Student 360: a tab and a status change with the keyboard', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto(kStudent)
     await expect(page.getByRole('heading', { name: 'Attendance pulse' })).toBeVisible()
     // The domains are one stop in the Tab order; End goes to the last of them.
@@ -123,7 +123,7 @@ test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the section page: a figure and a heat cell open their records', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto(kSection)
     await page
       .getByRole('button', { name: /^Absent today/ })
@@ -138,7 +138,7 @@ test.describe('on a phone, by touch', () => {
   })
 
   test('Student 360: a tab and a status change by touch', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto(kStudent)
     const strip = page.getByRole('tablist', { name: 'Student domains' })
     await strip.getByRole('tab', { name: 'Attendance', exact: true }).tap()

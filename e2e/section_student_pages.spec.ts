@@ -33,7 +33,7 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
   request,
 }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(kSection)
   await expect(card(page, 'Present today')).toBeVisible()
   await expect(card(page, 'Attendance today')).toBeVisible()
@@ -90,7 +90,7 @@ test('a principal reads the section: its blocks, a mark raising "Absent today" l
 
 test('a head of department opens a college subject and its students', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'hod@demo', '')
+  await signIn(page, 'hod@demo', '', { land: false })
   await page.goto('/monitor/section/scas-cls-bsc-phy-1-a')
   await expect(page.getByText('Subject-wise attendance %')).toBeVisible()
   await page
@@ -106,7 +106,7 @@ test('a principal on Student 360: twelve tabs, a status change with its history,
   request,
 }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(kStudent)
   await expect(page.getByRole('heading', { name: 'Student 360', level: 1 })).toBeVisible()
   await expect(tabs(page)).toHaveCount(12)
@@ -144,13 +144,13 @@ test('a status the service refuses shows the fixed refusal', async ({ page }) =>
 })
 
 test('another institution in the address asks for it', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(`${kStudent}?institution_id=inst-svn`)
   await expect(page.getByText('Select the source institution to open this student.')).toBeVisible()
 })
 
 test('a head sees eleven tabs and no status', async ({ page }) => {
-  await signIn(page, 'hod@demo', '')
+  await signIn(page, 'hod@demo', '', { land: false })
   await page.goto('/monitor/student/scas-stu-0001')
   await expect(tabs(page)).toHaveCount(11)
   await expect(page.getByRole('tab', { name: 'History' })).toHaveCount(0)

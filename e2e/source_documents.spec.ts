@@ -33,7 +33,7 @@ async function openRow(page: Page, address: string, text: string, heading: strin
 test('a payslip row offers "View staff profile" and its payslip actions; the payslip PDF downloads', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/records/payslips-by-run?runId=run-2026-11')
   const first = bodyRows(page).first()
   await expect(first).toContainText('2026-11')
@@ -123,7 +123,7 @@ test('"Version 2 · Minutes" shows "No preview"; a PDF version opens through its
 })
 
 test('a board paper’s XLSX saves as "board-paper-v3.xlsx"; a withdrawn paper cannot be listed', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/records/board-agenda-detail?id=sps-agenda-1')
   await expect(page.getByRole('article', { name: 'Approval of the annual budget' })).toBeVisible()
   const list = documents(page)

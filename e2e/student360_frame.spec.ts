@@ -24,7 +24,7 @@ const loaded = (page: Page) => expect(page.getByRole('heading', { name: 'Attenda
 
 test('an ID card offered to an administrator is refused once the campus changes', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await page.goto(kPage)
   await loaded(page)
   await page.getByRole('tab', { name: 'Overview' }).click()
@@ -97,7 +97,7 @@ test('a teacher reads a student taught with eleven tabs and no administrative ac
 
 test('a head of department on a college student: eleven tabs, no History, no Status', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'hod@demo', '')
+  await signIn(page, 'hod@demo', '', { land: false })
   await page.goto('/monitor/student/scas-stu-0001')
   await loaded(page)
   await expect(tabs(page)).toHaveCount(11)
@@ -108,7 +108,7 @@ test('a head of department on a college student: eleven tabs, no History, no Sta
 
 test('Edit opens the student admission form of that student', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(kPage)
   await loaded(page)
   await page.getByRole('button', { name: 'Edit', exact: true }).click()
@@ -120,7 +120,7 @@ test('Edit opens the student admission form of that student', async ({ page }) =
 
 test('the header pill reads the status the service reports: green while active, slate after TC', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(kPage)
   await loaded(page)
   // The pill's dot carries its colour; its text is read out beside it.
@@ -139,7 +139,7 @@ test('the header pill reads the status the service reports: green while active, 
 
 test('an arrangement made with Ctrl+L survives a reload', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(kPage)
   await loaded(page)
   await page.getByRole('tab', { name: 'Overview' }).focus()
@@ -165,7 +165,7 @@ test.describe('on a phone, by touch', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the compact identity, the tab strip and the summary report in "Student source"', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto(kPage)
     await loaded(page)
     // The text scale is the app's font scale times the root font size over 16: here 24 / 16. The

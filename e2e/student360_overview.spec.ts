@@ -210,7 +210,7 @@ test.describe('on a phone, by touch', () => {
 
 test('on the desk the keyboard opens Labs and a tile', async ({ page }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto(kStudent)
   await arrowToTab(page, page.getByRole('tab', { name: /^Labs/ }))
   await tabTo(page, page.getByRole('button', { name: /^Practicals done/ }))

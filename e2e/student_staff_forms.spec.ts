@@ -25,7 +25,7 @@ test.describe('on a desk, by keyboard alone', () => {
 
   test('a new student is admitted and listed; an edit starts from the saved values', async ({ page }) => {
     test.setTimeout(120_000)
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto('/students')
     await tabTo(page, page.getByRole('button', { name: 'New student' }), { limit: 300 })
     await page.keyboard.press('Enter')
@@ -101,7 +101,7 @@ test.describe('on a desk, by keyboard alone', () => {
   })
 
   test('a campus switch while the form is open refuses it', async ({ page }) => {
-    await signIn(page, 'owner@demo', '/group')
+    await signIn(page, 'owner@demo', '/group', { land: false })
     await page.goto('/students/new')
     await typeInto(page, field(page, 'Name'), 'Left behind')
     await pickCampus(page, /Sunrise College of Arts and Science/)
@@ -184,7 +184,7 @@ test.describe('on a phone, by touch', () => {
 
   test('a new student admitted by touch is listed, and a member of staff onboarded', async ({ page }) => {
     test.setTimeout(120_000)
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto('/students')
     await page.getByRole('button', { name: 'New student' }).tap()
     await field(page, 'Name').fill('Tara Joshi')

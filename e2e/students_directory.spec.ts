@@ -35,7 +35,7 @@ test.describe('on a desk, by keyboard alone', () => {
     // One flow over every part of the page, by keyboard: longer than the default allows.
     test.setTimeout(120_000)
     const counts = await countsOf(request, 'principal@demo')
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto('/students')
     await expect(page.getByRole('heading', { name: 'Students', level: 1 })).toBeVisible()
     await expect(
@@ -130,7 +130,7 @@ test.describe('on a phone, by touch', () => {
 
   test('the figures, a band bar that narrows then opens, and a student card', async ({ page, request }) => {
     const counts = await countsOf(request, 'principal@demo')
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await page.goto('/students')
     await figure(page, 'Total students').tap()
     await expect(entries(page)).toHaveText(`${counts.total} of ${counts.total} entries`)

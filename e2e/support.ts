@@ -132,11 +132,16 @@ function storedSessionOf(
  * the app seals it, beside what the account's sign-in keeps, and the app opens
  * at its root, which takes the account to `landing`.
  */
-export async function signIn(page: Page, email: string, landing: string): Promise<void> {
-  await test.step(`sign in as ${email}`, () => signInFromStoredSession(page, email, landing), { box: true })
+export async function signIn(
+  page: Page,
+  email: string,
+  landing: string,
+  { land = true }: { land?: boolean } = {},
+): Promise<void> {
+  await test.step(`sign in as ${email}`, () => signInFromStoredSession(page, email, landing, land), { box: true })
 }
 
-async function signInFromStoredSession(page: Page, email: string, landing: string): Promise<void> {
+async function signInFromStoredSession(page: Page, email: string, landing: string, land: boolean): Promise<void> {
   // A persistent profile has no browser to read an account's sign-in in: it signs in through the form.
   const browser = page.context().browser()
   if (!browser) return signInThroughForm(page, email, landing)
@@ -184,6 +189,9 @@ async function signInFromStoredSession(page: Page, email: string, landing: strin
     },
     { token, items, dbName: kCredentialDb },
   )
+  // A test whose first step opens a page by its address need not load the landing page first: the device
+  // holds the session, and that first load opens the app signed in, as a returning user's would.
+  if (!land) return
   await page.goto('/')
   await expect(page).toHaveURL(new RegExp(`${landing}$`))
   await expect(landedPage(page)).toBeVisible()
@@ -316,8 +324,15 @@ export async function openFromMenu(page: Page, label: string): Promise<void> {
   await search.fill('')
 }
 
-/** Moves to `path` inside the app, as its own links do, with the router's history state. */
+/**
+ * Moves to `path` inside the app, as its own links do, with the router's history state. Before the app
+ * has started (a sign-in that did not land) it opens `path` by its address.
+ */
 export async function navigateInApp(page: Page, path: string): Promise<void> {
+  if (new URL(page.url(), 'http://e2e').pathname === kBlankPage) {
+    await page.goto(path)
+    return
+  }
   await page.evaluate((to) => {
     const idx = ((window.history.state as { idx?: number } | null)?.idx ?? 0) + 1
     window.history.pushState({ usr: null, key: `e2e-${idx}-${Date.now()}`, idx }, '', to)

@@ -176,6 +176,7 @@ bindAppScreens({
       import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
     ),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
+    surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
     healthStudentDetail: screenChunk(() =>
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),

@@ -8,6 +8,7 @@ import {
   currentSessionProvider,
   sessionConfirmAfterProvider,
 } from './core/auth/auth_controller'
+import { sendReadsAfter } from './core/api/api_client'
 import { whenQueriesSettled } from './core/api/queries_settled'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
@@ -62,6 +63,7 @@ function start(): void {
     setTimeout(done, kConfirmWaitMs)
   })
   store.set(sessionConfirmAfterProvider, firstFrame)
+  sendReadsAfter(firstFrame)
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
   // no network; a visitor of the sign-in page fetches none of it, and the dev server serves from source. The
   // copy is made once the first frame is painted, the page's first reads have come and the page is idle: it

@@ -1,6 +1,6 @@
 // The board registers (limit/offset pages of 500) and single board records,
 // the platform console, and the administration registers: alumni and
-// donations (offset pages), health with its "source" answers, surveys, portal
+// donations (offset pages), health with its "source" answers, portal
 // integrations, e-sign requests, saved reports, account security (masked
 // second-factor secrets only), configuration, data protection, accreditation
 // and credit accounts. Every institution list names its institution.
@@ -414,7 +414,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
 
   // ---- Simple institution lists -----------------------------------------------------------------
   const simple: readonly [string, (t: AdminTables, request: FastifyRequest) => readonly Row[]][] = [
-    ['/surveys', (t) => t.surveys],
     [
       '/govportal/integrations',
       (t, r) => t.integrations.filter((i) => queryText(r, 'portal') === '' || i.portal === queryText(r, 'portal')),

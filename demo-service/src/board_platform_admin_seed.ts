@@ -1,5 +1,5 @@
 // The administration's tables of each institution (alumni, donations, health,
-// surveys, integrations, saved reports, security, configuration, protection,
+// integrations, saved reports, security, configuration, protection,
 // accreditation and credits), seeded on first read and kept per data set, so the
 // registers, the board's donations and the report builder read the same rows.
 
@@ -114,7 +114,6 @@ export interface AdminTables {
   donations: Row[]
   healthStudents: Row[]
   visits: Row[]
-  surveys: Row[]
   integrations: Row[]
   esign: Row[]
   definitions: Row[]
@@ -281,38 +280,6 @@ export function seedAdmin(
     donations,
     healthStudents,
     visits,
-    surveys: [
-      {
-        id: `${code}-srv-1`,
-        title: 'Canteen food quality',
-        question: 'How do you rate the food?',
-        audience: 'students',
-        status: 'open',
-        created_at: '2026-11-02',
-        response_count: 48,
-        avg_rating: 3.75,
-        rating_sum: 180,
-      },
-      {
-        id: `${code}-srv-2`,
-        title: 'Parent-teacher meeting',
-        question: 'Was the meeting useful?',
-        audience: 'parents',
-        status: 'closed',
-        created_at: '2026-10-15',
-        response_count: 1,
-        avg_rating: 4,
-        rating_sum: 4,
-      },
-      {
-        id: `${code}-srv-3`,
-        title: 'Staff wellbeing',
-        question: '',
-        audience: 'all',
-        status: 'open',
-        response_count: 0,
-      },
-    ],
     integrations: [
       {
         id: `${code}-gov-1`,

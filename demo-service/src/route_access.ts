@@ -605,6 +605,13 @@ gets(['/health/students', '/health/summary'], only(DESK, { refusal: ROLE_REFUSAL
 get('/health/:student', only(DESK, { people: [student('param:student')], refusal: ROLE_REFUSAL }))
 api('POST', '/health/:student/visits', only(ADMINS, { refusal: 'Your role may not change health records.' }))
 api('PUT', '/health/:student', only(ADMINS, { refusal: 'Your role may not change health records.' }))
+// Surveys: the desk reads a survey's results and its responses (never who gave them), the administrators create
+// and close surveys, and every account reads and answers, once, those addressed to it.
+gets(['/surveys/:id/summary', '/surveys/:id/responses', '/surveys/:id/responses/:rid/source'], only(DESK))
+api('POST', '/surveys', only(ADMINS, { refusal: 'Your role may not create or close surveys.' }))
+api('POST', '/surveys/:id/close', only(ADMINS, { refusal: 'Your role may not create or close surveys.' }))
+get('/surveys/me', signedIn)
+api('POST', '/surveys/:id/respond', signedIn)
 // Lab practicals: a teacher reads and records those of the students they teach.
 get('/labs', only(plus(DESK_AND_TRUSTEES, 'faculty')))
 api(

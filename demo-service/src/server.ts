@@ -55,6 +55,7 @@ import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
+import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
@@ -165,6 +166,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerWelfareRoutes(api, context)
+      registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
       registerStaffFormRoutes(api, context)
       registerConsentWalletRoutes(api, context)

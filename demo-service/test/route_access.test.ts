@@ -263,6 +263,31 @@ describe('the refusals that matter most', () => {
     else expect(res.statusCode).not.toBe(403)
   })
 
+  it.each<[string, string, boolean]>([
+    ...['hod@demo', 'trustee@demo', 'faculty@demo', 'student@demo', 'parent@demo'].flatMap(
+      (email): [string, string, boolean][] => [
+        [email, '/surveys', true],
+        [email, '/surveys/inst-sps-srv-1/close', true],
+      ],
+    ),
+    ['office@demo', '/surveys/inst-sps-srv-1/close', false],
+    ['principal@demo', '/surveys', false],
+    ...['student@demo', 'parent@demo', 'trustee@demo', 'library@demo'].map((email): [string, string, boolean] => [
+      email,
+      '/surveys/inst-sps-srv-3/respond',
+      false,
+    ]),
+  ])('%s: POST %s refused: %s', async (email, url, refused) => {
+    const res = await app.inject({
+      method: 'POST',
+      url: `/api/api${url}`,
+      headers: bearer(tokens.get(email)!),
+      payload: {},
+    })
+    if (refused) expect([res.statusCode, res.json().code]).toEqual([403, 'forbidden'])
+    else expect(res.statusCode).not.toBe(403)
+  })
+
   const faculty = () => accounts.find((a) => a.email === 'faculty@demo')!
 
   it.each<[string, string, number]>([

@@ -171,9 +171,24 @@ export function withFirstPageReads(base: AxiosAdapter, take = takeFirstPageRead)
       const taken = take(axios.getUri(config), typeof authorization === 'string' ? authorization : undefined)
       const answer = taken && (await _within(taken, config.timeout))
       if (answer) return firstPageResponse(answer, config)
+      if (readsAfter) await readsAfter
     }
     return base(config)
   }
+}
+
+// Until the page's first frame is painted, a read it asks for waits (`sendReadsAfter`): that frame (the page's
+// title, its skeletons) then shares neither the link nor the main thread with the answers, which a phone on
+// mobile data would otherwise fetch before it. Reads the page's first lines sent ahead are not held.
+let readsAfter: Promise<unknown> | undefined
+
+/** Holds the GETs that would go to the service until `drawn` settles. */
+export function sendReadsAfter(drawn: Promise<unknown>): void {
+  readsAfter = drawn
+  const open = () => {
+    if (readsAfter === drawn) readsAfter = undefined
+  }
+  drawn.then(open, open)
 }
 
 export class ApiClient {

@@ -1,15 +1,17 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto'
-import { kTokenKey, kUserKey } from '../auth/auth_controller'
+import { kStudentKey, kTokenKey, kUserKey } from '../auth/auth_controller'
 import { kStoredUserKey } from '../router/first_page_preload'
 import { IdbCredentialStore } from '../storage/credential_store'
 import { kDeviceKeyName, kSecretsStoreName } from '../storage/device_seal'
 import { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
+import { studentSummary } from './analytics_api'
 import { fakeHttp } from './fake_http'
 import {
   kFirstPageReadsGlobal,
   kFirstPageReads,
+  kStoredStudentKey,
   kStoredTokenKey,
   sendFirstPageReads,
   takeFirstPageRead,
@@ -25,6 +27,7 @@ const specOf = (dbName: string): FirstPageReadSpec => ({
   serviceOrigin: '',
   restPath: kRestPath,
   userKey: kStoredUserKey,
+  studentKey: kStoredStudentKey,
   dbName,
   storeName: kSecretsStoreName,
   deviceKeyName: kDeviceKeyName,
@@ -39,12 +42,14 @@ async function pageWith(
   token: string | null,
   fetch: (url: string, init: RequestInit) => Promise<Response> = async (url) =>
     new Response(JSON.stringify({ url }), { status: 200, headers: { 'content-type': 'application/json' } }),
+  studentId?: string,
 ) {
   const dbName = `credentials-${Math.random()}`
   if (token !== null) await new IdbCredentialStore(dbName).write(kStoredTokenKey, token)
   const storage = new Map<string, string>()
   // The preferences keep the user's record as JSON text, itself JSON-encoded.
   if (user) storage.set(kStoredUserKey, JSON.stringify(JSON.stringify(user)))
+  if (studentId !== undefined) storage.set(kStoredStudentKey, JSON.stringify(studentId))
   const sent: { url: string; authorization: string | null }[] = []
   const win = {
     localStorage: { getItem: (k: string) => storage.get(k) ?? null },
@@ -67,6 +72,7 @@ describe('first page reads', () => {
   it('names the keys the session and its store use', () => {
     expect(kStoredTokenKey).toBe(kTokenKey)
     expect(kStoredUserKey).toBe(kUserKey)
+    expect(kStoredStudentKey).toBe(kStudentKey)
   })
 
   it('sends the landing page reads with the stored token, and gives each answer once, only for that token', async () => {
@@ -127,6 +133,32 @@ describe('first page reads', () => {
         ['/attention', '/institutions', '/me'].map((p) => `http://svc/api/api${p}`),
       ),
     )
+  })
+
+  it("puts the stored student into the student's summary as the client's path names it, and drops it without one", async () => {
+    const { win, sent, spec } = await pageWith({ id: 'u-1', role: 'student' }, 'tok-3', undefined, 'stu 1/a')
+    sendAsWritten(spec, win, '/student')
+    const summary = 'http://svc/api/api/analytics/student/stu%201%2Fa/summary?records=none'
+    await vi.waitFor(() => expect(sent.map((s) => s.url)).toEqual([summary, 'http://svc/api/api/attention']))
+    const http = fakeHttp([{ status: 200, body: { data: {} } }])
+    const api = new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter })
+    const asked: string[] = []
+    ;(globalThis as Record<string, unknown>).window = {
+      [kFirstPageReadsGlobal]: { take: (url: string) => void asked.push(url) },
+    }
+    api.tokenGetter = () => 'tok-3'
+    try {
+      await studentSummary(api, 'stu 1/a', { records: false })
+    } finally {
+      delete (globalThis as Record<string, unknown>).window
+    }
+    expect(asked).toEqual([summary])
+
+    for (const none of [undefined, '']) {
+      const other = await pageWith({ id: 'u-1', role: 'student' }, 'tok-3', undefined, none)
+      sendAsWritten(other.spec, other.win, '/student')
+      await vi.waitFor(() => expect(other.sent.map((s) => s.url)).toEqual(['http://svc/api/api/attention']))
+    }
   })
 
   it('a device with no stored token sends nothing and makes no store of its own', async () => {

@@ -35,6 +35,8 @@ export interface FirstPageReadSpec {
   /** The REST interface's path under that origin. */
   readonly restPath: string
   readonly userKey: string
+  /** The preference key of the stored session's student (a student's own), for `{student}`. */
+  readonly studentKey: string
   readonly dbName: string
   readonly storeName: string
   readonly deviceKeyName: string
@@ -44,6 +46,8 @@ export interface FirstPageReadSpec {
   /** The window property the handle is left on (`kFirstPageReadsGlobal`). */
   readonly globalName: string
 }
+/** The preference key of the stored student (kStudentKey of the session). */
+export const kStoredStudentKey = 'tessaly.student_id'
 /** The credential key of the sealed token (kTokenKey of the session). */
 export const kStoredTokenKey = 'tessaly.token'
 /** The window property the lines set. */
@@ -60,12 +64,17 @@ const kShellReads = ['/me', '/institutions', '/notifications/unread-count']
  * sent before it; the faculty page's (its attention tiles, shown once the
  * institutions, the checks and the teacher's slots have come) and the group
  * console's (its figures and attention checks), each with the session's
- * confirmation. Four at most a page: the simulated phone has six connections,
- * and the start-up script must not wait for one. `{user}` stands for the
- * stored user's id.
+ * confirmation; the student's home's (the student's summary without its
+ * marks and the attention checks, which it is shown once it has). Four at most a page: the simulated
+ * phone has six connections, and the start-up script must not wait for one.
+ * `{user}` stands for the stored user's id, `{student}` for the stored
+ * student's.
  */
 export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   trustee: ['/board', ['/finance/group/summary', ...kShellReads]],
+  // The student's home is shown once the summary's figures and the attention checks have come; its largest
+  // text is the summary's. Its marks (23 KB against 4) are read once that screen is painted.
+  student: ['/student', ['/analytics/student/{student}/summary?records=none', '/attention']],
   faculty: ['/faculty', ['/attention', '/institutions', '/timetable/today?teacher_id={user}', '/me']],
   super_owner: ['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']],
 }
@@ -79,6 +88,7 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
 export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: string): void {
   let role: unknown
   let id: unknown
+  let student: unknown
   try {
     const text = win.localStorage.getItem(spec.userKey)
     if (text == null) return
@@ -87,6 +97,8 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
     const user: unknown = typeof stored === 'string' ? JSON.parse(stored) : stored
     role = user !== null && typeof user === 'object' ? (user as Record<string, unknown>).role : undefined
     id = user !== null && typeof user === 'object' ? (user as Record<string, unknown>).id : undefined
+    const studentText = win.localStorage.getItem(spec.studentKey)
+    student = studentText == null ? undefined : JSON.parse(studentText)
   } catch {
     return
   }
@@ -94,20 +106,23 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
   if (!planned || planned[0] !== path.replace(/\/+$/, '') || !win.indexedDB || !win.crypto?.subtle) return
   const base = (spec.serviceOrigin || win.location.origin).replace(/\/+$/, '') + spec.restPath
   // A read naming the user is sent only for a stored id, encoded as the client's query is, so it asks for the
-  // same address.
+  // same address; one naming the student, only for a stored student, as the client's path segment is.
+  const named = (value: unknown) => typeof value === 'string' && value !== '' && value !== '.' && value !== '..'
   const urls = planned[1]
-    .filter((p) => !p.includes('{user}') || (typeof id === 'string' && id !== ''))
+    .filter((p) => (!p.includes('{user}') || named(id)) && (!p.includes('{student}') || named(student)))
     .map(
       (p) =>
         base +
-        p.replace(
-          '{user}',
-          encodeURIComponent(String(id))
-            .replace(/%3A/gi, ':')
-            .replace(/%24/g, '$')
-            .replace(/%2C/gi, ',')
-            .replace(/%20/g, '+'),
-        ),
+        p
+          .replace(
+            '{user}',
+            encodeURIComponent(String(id))
+              .replace(/%3A/gi, ':')
+              .replace(/%24/g, '$')
+              .replace(/%2C/gi, ',')
+              .replace(/%20/g, '+'),
+          )
+          .replace('{student}', encodeURIComponent(String(student))),
     )
   const since = win.performance.now()
   const request = <T>(r: IDBRequest<T>) =>

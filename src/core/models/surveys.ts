@@ -1,6 +1,19 @@
 // Surveys and government portal integrations.
 
-import { readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
+import { readFlag, readInt, readIntOrNone, readList, readMapOrEmpty, readReal, readText, type JsonMap } from './json'
+
+/** An average out of 5 as a share of the full five stars, kept within 0 and 1. */
+export const ratingFraction = (avg: number): number => Math.min(1, Math.max(0, avg / 5)) || 0
+
+/** What every survey record opens with: its id, title, question, audience and status. */
+const surveyHeadOf = (json: JsonMap) =>
+  [
+    readText(json, 'id'),
+    readText(json, 'title'),
+    readText(json, 'question'),
+    readText(json, 'audience', 'all'),
+    readText(json, 'status', 'open'),
+  ] as const
 
 export class Survey {
   constructor(
@@ -22,17 +35,86 @@ export class Survey {
     return this.status === 'open'
   }
 
+  /** The average as a share of five stars, for the card's bar. */
+  get avgFraction(): number {
+    return ratingFraction(this.avgRating)
+  }
+
   static fromJson(json: JsonMap): Survey {
     return new Survey(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'question'),
-      readText(json, 'audience', 'all'),
-      readText(json, 'status', 'open'),
+      ...surveyHeadOf(json),
       readText(json, 'created_at'),
       readInt(json, 'response_count'),
       readReal(json, 'avg_rating'),
       readIntOrNone(json, 'rating_sum'),
+    )
+  }
+}
+
+/** A survey addressed to the signed-in account, and whether it has answered it. */
+export class MySurvey {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly question: string,
+    readonly audience: string,
+    readonly status: string,
+    readonly createdAt: string,
+    readonly responded: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): MySurvey {
+    return new MySurvey(...surveyHeadOf(json), readText(json, 'created_at'), readFlag(json, 'responded'))
+  }
+}
+
+/** One recent comment of a survey's results. */
+export class SurveyComment {
+  constructor(
+    readonly comment: string,
+    readonly rating: number,
+    readonly date: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SurveyComment {
+    return new SurveyComment(readText(json, 'comment'), readInt(json, 'rating'), readText(json, 'date'))
+  }
+}
+
+/** The results of one survey: its figures, the count of each rating and the recent comments. */
+export class SurveySummary {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    readonly question: string,
+    readonly audience: string,
+    readonly status: string,
+    readonly responseCount: number,
+    readonly avgRating: number,
+    /** Five counts: position 0 holds the 1-star answers, position 4 the 5-star ones. */
+    readonly histogram: readonly number[],
+    readonly comments: readonly SurveyComment[],
+  ) {
+    Object.freeze(this)
+  }
+
+  get avgFraction(): number {
+    return ratingFraction(this.avgRating)
+  }
+
+  static fromJson(json: JsonMap): SurveySummary {
+    // The service sends only the ratings given: a bucket left out counts none.
+    const h = readMapOrEmpty(json, 'histogram')
+    return new SurveySummary(
+      ...surveyHeadOf(json),
+      readInt(json, 'response_count'),
+      readReal(json, 'avg_rating'),
+      Object.freeze([1, 2, 3, 4, 5].map((n) => readInt(h, `r${n}`))),
+      Object.freeze(readList(json, 'comments', SurveyComment.fromJson)),
     )
   }
 }

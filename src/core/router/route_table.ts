@@ -278,7 +278,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   placeholder('/activities', 'activities', 'ActivitiesScreen', 'Activities'),
   placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
-  placeholder('/surveys', 'surveys', 'SurveysScreen', 'Surveys'),
+  route({ path: '/surveys', name: 'surveys', screen: 'SurveysScreen', shell: true }, 'surveys', noProps),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
   route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
   route(

@@ -94,6 +94,7 @@ export interface RouteViewInputs {
   feesCockpit: NoInputs
   concessions: NoInputs
   health: NoInputs
+  surveys: NoInputs
   healthStudentDetail: { studentId: string }
   studentDashboard: NoInputs
   parentDashboard: NoInputs

@@ -14,6 +14,7 @@ import {
   eligibilityPill,
   figureColor,
   figureLabel,
+  firstScreenParts,
   headerName,
   kSlate,
   slotFacts,
@@ -167,5 +168,46 @@ describe("the student's page", () => {
     expect(plain).toEqual(['Timetable slot ID', 'Date', 'Start', 'End', 'Subject', 'Teacher', 'Room', 'Status'])
     const covered = slotFacts('2026-12-30', slot({ substituted: true, original_teacher_name: 'Vedant' }))
     expect(covered.at(-1)).toEqual(['Original teacher', 'Vedant'])
+  })
+
+  const at = new Date(2026, 11, 30)
+  const retry = () => {}
+  it.each<[string, StudentSummaryState, { loading: boolean; error?: string }, { error?: string } | undefined]>([
+    [
+      'the figures, the marks on their way',
+      new StudentSummaryState(summary({}), true, undefined, at, false),
+      { loading: false },
+      { error: undefined },
+    ],
+    [
+      'the figures, the marks failed',
+      new StudentSummaryState(summary({}), false, 'Down', at, false),
+      { loading: false },
+      { error: 'Down' },
+    ],
+    [
+      'the figures, no load running and none failed',
+      new StudentSummaryState(summary({}), false, undefined, at, false),
+      { loading: false },
+      { error: undefined },
+    ],
+    [
+      'the marks, a refresh running',
+      new StudentSummaryState(summary({}), true, undefined, at, true),
+      { loading: true },
+      undefined,
+    ],
+    [
+      'the marks, a refresh failed',
+      new StudentSummaryState(summary({}), false, 'Down', at, true),
+      { loading: false, error: 'Down' },
+      undefined,
+    ],
+  ])("with %s, shows the header and the marks' room as such", (_, state, header, marks) => {
+    const parts = firstScreenParts(state, retry)
+    expect(parts.header).toMatchObject({ ...header, summary: state.summary, updatedAt: at })
+    if (!header.error) expect(parts.header.error).toBeUndefined()
+    expect(parts.marksPending && { error: parts.marksPending.error }).toEqual(marks)
+    if (parts.marksPending) expect(parts.marksPending.onRetry).toBe(retry)
   })
 })

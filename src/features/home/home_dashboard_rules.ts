@@ -22,6 +22,24 @@ export function headerName(summary: StudentSummary, userName: string): string {
   return userName !== '' ? userName : 'My Attendance'
 }
 
+/**
+ * What the student's page shows of a summary read for its figures first: the
+ * header its figures' freshness, the marks' room whether they are on their way
+ * or failed. Until the marks have come once, every load is the first load's
+ * remainder (its progress and its failure shown where the marks will stand),
+ * never "Refreshing…" above figures just drawn.
+ */
+export function firstScreenParts(
+  state: StudentSummaryState,
+  onRetry: () => void,
+): { header: StudentSummaryState; marksPending: { error?: string; onRetry: () => void } | undefined } {
+  if (state.records) return { header: state, marksPending: undefined }
+  return {
+    header: state.copyWith({ loading: false }),
+    marksPending: { error: state.loading ? undefined : state.error, onRetry },
+  }
+}
+
 /** A slot's status as the row and the record show it; an unknown code as itself, in slate. */
 export function slotStatus(status: string): { label: string; color: KxColor } {
   if (status === 'in_progress') return { label: 'Live', color: kGreen }

@@ -13,9 +13,12 @@ import styles from './live_summary_parts.module.css'
 /** The column a summary's page lays its parts in, 24 apart. */
 export const kSummaryColumn = styles.column
 
+/** A summary's page while its summary (and what its first screen waits for with it) comes. */
+export const kSummarySkeleton = <ListSkeleton tiles={4} cards={3} />
+
 /** The page while no summary is there: loading, the failure with a retry, or none yet. */
 export function NoSummaryYet({ state, onRetry }: { state: StudentSummaryState; onRetry: () => void }) {
-  if (state.loading) return <ListSkeleton tiles={4} cards={3} />
+  if (state.loading) return kSummarySkeleton
   if (state.error !== undefined) return <ErrorStateView message={state.error} onRetry={onRetry} />
   return <EmptyStateView message="No analytics available yet." />
 }

@@ -4,10 +4,10 @@
 // events to come), and one child's detail in place of the list once chosen.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
-import { useContext, useRef, useState } from 'react'
+import { atom, useAtomValue } from 'jotai'
+import { useContext, useMemo, useRef, useState } from 'react'
 import { apiClientProvider, currentSessionProvider, parentChildrenProvider } from '../../core/auth/auth_controller'
-import { useIsSchool } from '../../core/auth/institution_list'
+import { institutionsProvider, useIsSchool } from '../../core/auth/institution_list'
 import type { ChildRef } from '../../core/models/auth'
 import { NavStackContext } from '../../core/router/nav_context'
 import { screenChunk } from '../../core/router/screen_chunk'
@@ -30,13 +30,14 @@ import { GlassCard } from '../../shared/widgets/glass_card'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { EmptyStateView, SkeletonBox } from '../../shared/widgets/state_views'
+import { EmptyStateView, ListSkeleton, SkeletonBox } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
 import { consentWalletProvider } from '../consent_wallet/consent_wallet_providers'
 import { BelowFirstScreen } from './below_first_screen'
 import { HomeFrame } from './home_frame'
 import { SummaryRefreshButton } from './live_summary_parts'
+import { SettledTogether, useAttentionSettled } from './settled_together'
 import {
   childCardWidth,
   childStatsCase,
@@ -121,6 +122,7 @@ const _ChildrenGrid = function ChildrenGrid({
   const cards = useRef<HTMLDivElement>(null)
   const width = useElementWidth(cards) ?? 0
   const cardWidth = width > 0 ? childCardWidth(width) : undefined
+  const settled = useFirstReadsSettled(children)
   return (
     <ScreenExcelRegion
       title="Linked children"
@@ -137,16 +139,18 @@ const _ChildrenGrid = function ChildrenGrid({
           </strong>
           <span className={styles.muted}>Tap a child to see their full attendance analytics.</span>
         </div>
-        <AttentionFeedCard />
-        <ConsentWalletStatusCard />
-        <_TrackBusCard />
-        <div ref={cards} className={styles.cards}>
-          {children.map((c, i) => (
-            <div key={`${c.studentId}|${i}`} style={{ width: cardWidth }} className={styles.cardCell}>
-              <_ChildCard child={c} onSelect={() => onSelect(c.studentId)} />
-            </div>
-          ))}
-        </div>
+        <SettledTogether settled={settled} className={styles.grid} skeleton={<ListSkeleton cards={2} />}>
+          <AttentionFeedCard readByPage />
+          <ConsentWalletStatusCard />
+          <_TrackBusCard />
+          <div ref={cards} className={styles.cards}>
+            {children.map((c, i) => (
+              <div key={`${c.studentId}|${i}`} style={{ width: cardWidth }} className={styles.cardCell}>
+                <_ChildCard child={c} onSelect={() => onSelect(c.studentId)} />
+              </div>
+            ))}
+          </div>
+        </SettledTogether>
       </div>
       <BelowFirstScreen above={above}>
         <div className={styles.events}>
@@ -155,6 +159,32 @@ const _ChildrenGrid = function ChildrenGrid({
       </BelowFirstScreen>
     </ScreenExcelRegion>
   )
+}
+
+/**
+ * Whether the reads that size the cards under the greeting have each come or failed: the attention checks, the
+ * consent wallet, the institutions (which decide the bus card) and every child's figures.
+ */
+function useFirstReadsSettled(children: readonly ChildRef[]): boolean {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const attention = useAttentionSettled()
+  // Watchers only: the cards read these themselves.
+  const wallet = useQuery({ ...consentWalletProvider(api, session), enabled: false })
+  const institutions = useQuery({ ...institutionsProvider(api, session), enabled: false })
+  const figures = useAtomValue(
+    useMemo(
+      () =>
+        atom((get) =>
+          children.every((c) => {
+            const state = get(liveStudentFiguresProvider(c.studentId))
+            return state.summary !== undefined || state.error !== undefined
+          }),
+        ),
+      [children],
+    ),
+  )
+  return session === undefined || (attention && !wallet.isPending && !institutions.isPending && figures)
 }
 
 const _ChildCard = function ChildCard({ child, onSelect }: { child: ChildRef; onSelect: () => void }) {

@@ -1,19 +1,21 @@
 // The signed-in student's home at "/student": "My Attendance", live while
 // teachers mark. The student's summary comes from the live summary shared
-// with the parent's page; below it what needs the student, the attendance
-// analytics, today's classes, the progress card and the events to come, the
-// last two once the first screen has settled.
+// with the parent's page, read first for its figures and then with the marks
+// once the first screen is painted; below it what needs the student, the
+// attendance analytics, today's classes, the progress card and the events to
+// come, the last two once the first screen has settled.
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useRef, type RefObject } from 'react'
+import { useDeferredValue, useRef, useState, type RefObject } from 'react'
 import { apiClientProvider, currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
 import type { StudentSummary } from '../../core/models/analytics'
-import { screenChunk } from '../../core/router/screen_chunk'
+import { onDemand, screenChunk } from '../../core/router/screen_chunk'
 import { wsStatusProvider } from '../../core/ws/ws_client'
+import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import {
-  liveStudentSummaryControllerProvider,
-  liveStudentSummaryProvider,
+  liveStudentFiguresControllerProvider,
+  liveStudentFiguresProvider,
   liveSummaryRegistryProvider,
   type StudentSummaryState,
 } from '../../shared/monitoring/live_student_summary'
@@ -27,18 +29,28 @@ import { EmptyStateView } from '../../shared/widgets/state_views'
 import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
 import { BelowFirstScreen } from './below_first_screen'
 import { HomeFrame } from './home_frame'
-import { headerName } from './home_dashboard_rules'
-import { kSummaryColumn, NoSummaryYet, SummaryFreshness, SummaryRefreshButton } from './live_summary_parts'
+import { firstScreenParts, headerName } from './home_dashboard_rules'
+import {
+  kSummaryColumn,
+  kSummarySkeleton,
+  NoSummaryYet,
+  SummaryFreshness,
+  SummaryRefreshButton,
+} from './live_summary_parts'
+import { SettledTogether, useAttentionSettled, useLoaded } from './settled_together'
 import { studentSectionIdProvider } from './student_home_providers'
 import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'
 
-// The analytics draw charts: their code comes as a chunk of its own once the summary is there.
-export const kStudentAnalytics = screenChunk(() =>
-  import('../analytics/student_analytics_view').then((m) => m.StudentAnalyticsView),
-)
+// The analytics draw charts: their code comes as a chunk of its own, asked for as the page opens (beside
+// the summary's read, not after it), and the child's detail on the parent's page draws them too.
+const kAnalyticsCode = onDemand(() => import('../analytics/student_analytics_view'))
+export const kStudentAnalytics = screenChunk(() => kAnalyticsCode.load().then((m) => m.StudentAnalyticsView))
 
 const kCrumbs = [new Crumb({ label: 'My dashboard' })]
+
+// What the first screen leaves for later goes once the page is idle after its paint, or after this long.
+const kAfterFirstScreenMs = 500
 
 /** "Live", "Connecting" or "Offline", as the live connection stands. */
 export const _LivePill = function HomeLivePill() {
@@ -48,7 +60,8 @@ export const _LivePill = function HomeLivePill() {
 export function StudentDashboardScreen() {
   const studentId = useAtomValue(currentStudentIdProvider)
   const userName = useAtomValue(currentSessionProvider)?.user.name ?? ''
-  const controller = useAtomValue(liveStudentSummaryControllerProvider(studentId))
+  // The page is drawn from the figures first; the marks are asked for once its first screen is painted.
+  const controller = useAtomValue(liveStudentFiguresControllerProvider(studentId))
   const linked = studentId !== ''
   return (
     <HomeFrame
@@ -61,7 +74,12 @@ export function StudentDashboardScreen() {
       onRefresh={linked ? () => controller.refresh() : undefined}
     >
       {linked ? (
-        <_Body studentId={studentId} userName={userName} onRetry={() => void controller.refresh()} />
+        <_Body
+          studentId={studentId}
+          userName={userName}
+          onRetry={() => void controller.refresh()}
+          onFirstScreen={() => controller.wantRecords()}
+        />
       ) : (
         <_NoStudentLinked />
       )}
@@ -82,22 +100,44 @@ const _Body = function Body({
   studentId,
   userName,
   onRetry,
+  onFirstScreen,
 }: {
   studentId: string
   userName: string
   onRetry: () => void
+  /** Once the first screen is painted: the marks' read (23 KB where the figures are 4) waits for it. */
+  onFirstScreen: () => void
 }) {
-  const state = useAtomValue(liveStudentSummaryProvider(studentId))
+  // The column a summary fills is built in the background as it comes, in slices that leave the page
+  // answering input: at once, it was the longest task of the page's start.
+  const state = useDeferredValue(useAtomValue(liveStudentFiguresProvider(studentId)))
   const above = useRef<HTMLDivElement>(null)
+  const attention = useAttentionSettled()
+  const analytics = useLoaded(kAnalyticsCode)
+  // Today's classes stand below the analytics, which fill the screen: their two reads wait for it too.
+  const [painted, setPainted] = useState(false)
   if (!state.summary) return <NoSummaryYet state={state} onRetry={onRetry} />
+  const { header, marksPending } = firstScreenParts(state, onRetry)
   return (
     <>
-      <div ref={above} className={kSummaryColumn}>
-        <_Header summary={state.summary} userName={userName} state={state} />
-        <AttentionFeedCard />
-        <kStudentAnalytics.Screen summary={state.summary} />
-        <_TodayClasses studentId={studentId} />
-      </div>
+      {/* The same skeleton as before the summary came, so nothing moves until the column is shown whole. */}
+      <SettledTogether
+        ref={above}
+        settled={attention && analytics !== undefined}
+        className={kSummaryColumn}
+        skeleton={kSummarySkeleton}
+        onShown={() =>
+          kxWhenIdle(() => {
+            setPainted(true)
+            onFirstScreen()
+          }, kAfterFirstScreenMs)
+        }
+      >
+        <_Header summary={state.summary} userName={userName} state={header} />
+        <AttentionFeedCard readByPage />
+        {analytics && <analytics.StudentAnalyticsView summary={state.summary} marksPending={marksPending} />}
+        {painted && <_TodayClasses studentId={studentId} />}
+      </SettledTogether>
       <_Later above={above} studentId={studentId} />
     </>
   )

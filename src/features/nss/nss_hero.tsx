@@ -1,22 +1,16 @@
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { ModuleHero } from '../../shared/widgets/module_hero'
 import styles from './nss.module.css'
 
 /** The unit's banner, over the oversight and the student's view alike. */
 export function _NssHero() {
   return (
-    <GlassPanel padding={16}>
-      <div className={styles.hero}>
-        <span className={styles.emblem} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.volunteerActivism} size={30} />
-        </span>
-        <div>
-          <h2 className={styles.heroTitle}>National Service Scheme</h2>
-          <p className={styles.heroLine}>Personality development through community service</p>
-        </div>
-      </div>
-    </GlassPanel>
+    <ModuleHero
+      icon={AppIcons.volunteerActivism}
+      title="National Service Scheme"
+      line="Personality development through community service"
+    />
   )
 }
 

@@ -1,5 +1,15 @@
 import { useStore } from 'jotai'
-import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react'
 import { flushSync } from 'react-dom'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -374,9 +384,33 @@ function _MobileList<T>({
   if (slices.length > kPageSize) {
     return <LazyCards count={slices.length} render={(i) => item(slices[i], i)} />
   }
+  return <Cards count={slices.length} render={(i) => item(slices[i], i)} />
+}
+
+/** How many cards a page's first frame builds: a phone's screen shows a few; the rest follow a frame later. */
+const kFirstCards = 6
+
+/**
+ * How many of `count` cards to build now: the first few at once, then all of them, in the background, once the
+ * frame that shows the first is painted, so a page of 50 is not one long task as the page opens.
+ */
+function useCardsBuilt(count: number): number {
+  const [all, setAll] = useState(count <= kFirstCards)
+  useEffect(() => {
+    if (all || count <= kFirstCards) return
+    return kxAfterFrame(() => startTransition(() => setAll(true)))
+  }, [all, count])
+  return all ? count : Math.min(count, kFirstCards)
+}
+
+/** A page of cards, the first few built at once and the rest a frame later (`useCardsBuilt`). */
+function Cards({ count, render }: { count: number; render: (i: number) => ReactNode }) {
+  const built = useCardsBuilt(count)
+  const items: ReactNode[] = []
+  for (let i = 0; i < built; i++) items.push(render(i))
   return (
     <div className={styles.cards} style={{ gap: 12 }}>
-      {slices.map(item)}
+      {items}
     </div>
   )
 }

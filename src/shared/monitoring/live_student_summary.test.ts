@@ -117,6 +117,42 @@ describe('the live summary controller', () => {
     expect(load).toHaveBeenCalledTimes(3)
   })
 
+  it('a load that ends after a later one has decided changes nothing: the marks never put back older figures', async () => {
+    const live = new FakeLiveChannel()
+    const { load, pending } = loads()
+    const c = new LiveStudentSummaryController(api, live.client, 's1', load, false)
+    pending[0].resolve(summary(70))
+    await settle()
+    expect(c.state).toMatchObject({ summary: summary(70), records: false, loading: false })
+    // The page asks for the marks once drawn; a mark saved meanwhile loads the summary again.
+    c.wantRecords()
+    await settle()
+    live.emit('student:s1:attendance', { event: 'attendance.marked' })
+    expect(load).toHaveBeenCalledTimes(3)
+    pending[2].resolve(summary(72))
+    await settle()
+    expect(c.state).toMatchObject({ summary: summary(72), records: true, loading: false })
+    pending[1].resolve(summary(70))
+    await settle()
+    expect(c.state).toMatchObject({ summary: summary(72), records: true, loading: false })
+    // Still running while a later load does, whichever ends first; its failure after a later success is dropped.
+    void c.refresh()
+    void c.refresh()
+    pending[3].resolve(summary(74))
+    await settle()
+    expect(c.state).toMatchObject({ summary: summary(74), loading: true })
+    pending[4].reject(new ApiException(500, undefined, 'Service down'))
+    await settle()
+    expect(c.state).toMatchObject({ summary: summary(74), loading: false, error: 'Service down' })
+    void c.refresh()
+    void c.refresh()
+    pending[6].resolve(summary(75))
+    await settle()
+    pending[5].reject(new ApiException(500, undefined, 'Service down'))
+    await settle()
+    expect(c.state).toMatchObject({ summary: summary(75), loading: false, error: undefined })
+  })
+
   it.each([
     [
       'a summary of the figures alone',

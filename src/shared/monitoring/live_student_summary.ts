@@ -5,8 +5,9 @@
 // beside the failure. The student's and the parent's pages share one
 // controller per student; they live as long as the session, and a sign-out
 // or another sign-in ends them, their channels released. A parent's child
-// card shows only the figures, so a controller started for one loads the
-// summary without its marks until a page that lists them asks for it.
+// card shows only the figures, and the student's page draws its first screen
+// from them, so a controller started for either loads the summary without its
+// marks until a page that lists them asks for it.
 
 import { atom, type Atom, type Getter } from 'jotai'
 import { studentSummary } from '../../core/api/analytics_api'
@@ -84,6 +85,9 @@ export class LiveStudentSummaryController {
   private _seenConnected = false
   private _subscribed = false
   private _disposed = false
+  /** The last load started, and the last that decided the state. */
+  private _started = 0
+  private _decided = 0
 
   constructor(
     private readonly _api: ApiClient,
@@ -154,23 +158,28 @@ export class LiveStudentSummaryController {
 
   /**
    * Loads the summary again; settles when the load has ended and never fails.
-   * Loads are not merged: when they overlap, the one that ends last decides.
+   * Loads are not merged: when they overlap, the one started last decides, and
+   * one that ends after a later one has decided is dropped (the marks asked for
+   * after the figures never put back the figures a mark since has moved).
    */
   async refresh(): Promise<void> {
     if (this._disposed) return
     const records = this._records
+    const mine = ++this._started
     this._set(this._state.copyWith({ loading: true, clearError: true }))
     // A load for the figures alone that ends once the marks are wanted decides nothing: the load with them does.
-    const superseded = () => !records && this._records
+    const superseded = () => mine < this._decided || (!records && this._records)
+    const decide = (change: Omit<Parameters<StudentSummaryState['copyWith']>[0], 'loading'>) => {
+      this._decided = mine
+      this._set(this._state.copyWith({ ...change, loading: mine !== this._started }))
+    }
     try {
       const summary = await this._load(this._api, this.studentId, records)
       if (superseded()) return
-      this._set(this._state.copyWith({ loading: false, summary, updatedAt: new Date(), clearError: true, records }))
+      decide({ summary, updatedAt: new Date(), clearError: true, records })
     } catch (e) {
       if (superseded()) return
-      this._set(
-        this._state.copyWith({ loading: false, error: e instanceof ApiException ? e.error : kSummaryLoadFailedText }),
-      )
+      decide({ error: e instanceof ApiException ? e.error : kSummaryLoadFailedText })
     }
   }
 
@@ -299,16 +308,31 @@ export function liveStudentSummaryProvider(studentId: string): Atom<StudentSumma
   return a
 }
 
+const figuresControllerAtoms = new Map<string, Atom<LiveStudentSummaryController>>()
+
 /**
- * The same student's live state for a page that shows the figures alone (a
- * parent's child card): its summary may come without the marks, and stays
- * the one with them once another page has asked for it.
+ * The controller as a page that draws the figures first sees it: reading it
+ * asks for no marks (`wantRecords` does, once the page wants them).
+ */
+export function liveStudentFiguresControllerProvider(studentId: string): Atom<LiveStudentSummaryController> {
+  let a = figuresControllerAtoms.get(studentId)
+  if (!a) {
+    a = atom((get) => controllerOf(get, studentId, false))
+    figuresControllerAtoms.set(studentId, a)
+  }
+  return a
+}
+
+/**
+ * The same student's live state for a page that shows the figures first (a
+ * parent's child card; the student's own page until its first screen is
+ * shown): its summary may come without the marks (`records` says), and stays
+ * the one with them once a page has asked for it.
  */
 export function liveStudentFiguresProvider(studentId: string): Atom<StudentSummaryState> {
   let a = figuresAtoms.get(studentId)
   if (!a) {
-    const controller = atom((get) => controllerOf(get, studentId, false))
-    a = atom((get) => get(stateAtomOf(get(controller))))
+    a = atom((get) => get(stateAtomOf(get(liveStudentFiguresControllerProvider(studentId)))))
     figuresAtoms.set(studentId, a)
   }
   return a

@@ -181,7 +181,9 @@ export function LivePill({ status, texts = 'monitor' }: { status?: WsStatus; tex
       style={{ color: fg, background: `color-mix(in srgb, ${tint} 12%, var(--kx-surface, #fff))` }}
     >
       <AppIcon codePoint={p.icon} size={14} />
-      <span aria-hidden>{text}</span>
+      <span aria-hidden className={styles.pillText} data-reserve={kPill.connecting.text}>
+        {text}
+      </span>
     </span>
   )
 }

@@ -27,6 +27,8 @@ const kAndroidDownload = onDemand(() => import('./android_download'))
 const prefetchAskCalvio = () => prefetchShellAction('askCalvio')
 
 const kStatusText = { connected: 'Live', connecting: 'Connecting…', disconnected: 'Offline' } as const
+// The room the longest text takes, in characters every first page's face holds (its "…" is in a cut of its own).
+const kStatusRoom = 'Connecting...'
 
 // The shell's own live feed: the announcements meant for this role at the
 // institution in scope. Holding it here keeps one subscription per session.
@@ -53,7 +55,13 @@ export const _LiveStatus = function LiveStatus() {
   const status = useAtomValue(wsStatusProvider)
   const events = useOpsFeed()
   return (
-    <span className={styles.live} data-status={status} data-testid="live-status" title="Live updates">
+    <span
+      className={styles.live}
+      data-status={status}
+      data-reserve={kStatusRoom}
+      data-testid="live-status"
+      title="Live updates"
+    >
       {kStatusText[status]}
       {events > 0 && <span className={styles.count}> · {events}</span>}
     </span>

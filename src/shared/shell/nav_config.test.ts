@@ -12,7 +12,7 @@ describe('navDestinationsForRole', () => {
     ['hod', 70, 77],
     ['faculty', 18, 17],
     ['student', 12, 12],
-    ['parent', 8, 8],
+    ['parent', 9, 9],
     ['transport_manager', 2, 2],
     ['librarian', 2, 2],
     ['security', 4, 4],
@@ -83,6 +83,11 @@ describe('navDestinationsForRole', () => {
     expect(list.indexOf('/rooms') + 1).toBe(list.indexOf('/nss'))
     expect(list.slice(list.indexOf('/nss'), list.indexOf('/health') + 1)).toHaveLength(8)
     expect(list[list.length - 1]).toBe('/finance-controls')
+  })
+
+  it('a parent reaches "Surveys" after the entries the list began with', () => {
+    const parent = paths('parent')
+    expect(parent.indexOf('/surveys')).toBe(parent.indexOf('/gallery') + 1)
   })
 
   it('fixed lists: the student and parent share their Diary, Messages and Gallery entries', () => {

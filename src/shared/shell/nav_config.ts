@@ -287,6 +287,8 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     s('/trips', 'Field Trips', g(AppIcons.directionsBus)),
     kMessages,
     kGallery,
+    // Parents answer the surveys addressed to them.
+    s('/surveys', 'Surveys', g(AppIcons.insertChart)),
   ]),
   transport_manager: Object.freeze([s('/transport', 'Transport', g(AppIcons.directionsBus)), kShortSettings]),
   librarian: Object.freeze([s('/library', 'Library', g(AppIcons.localLibrary)), kShortSettings]),

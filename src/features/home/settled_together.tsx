@@ -1,0 +1,103 @@
+// The parts of a home's first screen whose height waits on the page's first
+// reads (the attention checks, a child's figure, the cards a campus decides),
+// laid out unseen while those reads come and then shown together in place of
+// a skeleton: shown as each came, each pushed everything under it down.
+
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { startTransition, useEffect, useRef, useState, type ReactNode, type Ref } from 'react'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
+import type { OnDemand } from '../../core/router/screen_chunk'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
+import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
+import styles from './settled_together.module.css'
+
+/** How long the parts wait for their reads at most: past it they are shown as they stand. */
+export const kSettleWaitMs = 4000
+
+export function SettledTogether({
+  settled,
+  skeleton,
+  className,
+  ref,
+  onShown,
+  children,
+}: {
+  /** Whether the reads the parts' sizes wait for have each come (or failed). Once shown, they stay. */
+  settled: boolean
+  /** What stands where the parts will, meanwhile. */
+  skeleton: ReactNode
+  /** The parts' own layout (a column). */
+  className: string
+  ref?: Ref<HTMLDivElement>
+  /** Called once, after the frame that first showed the parts has been painted. */
+  onShown?: () => void
+  children: ReactNode
+}) {
+  const [shown, setShown] = useState(settled)
+  if (settled && !shown) setShown(true)
+  useEffect(() => {
+    if (shown) return
+    const timer = setTimeout(() => setShown(true), kSettleWaitMs)
+    return () => clearTimeout(timer)
+  }, [shown])
+  const whenShown = useRef(onShown)
+  whenShown.current = onShown
+  const told = useRef(false)
+  useEffect(() => {
+    if (!shown || told.current) return
+    return kxAfterFrame(() => {
+      told.current = true
+      whenShown.current?.()
+    })
+  }, [shown])
+  return (
+    <>
+      {/* First, so it stands where the parts will and nothing moves when they take its place. */}
+      {!shown && skeleton}
+      <div ref={ref} className={shown ? className : `${className} ${styles.settling}`}>
+        {children}
+      </div>
+    </>
+  )
+}
+
+/**
+ * Whether the attention checks' read has come or failed. The page reads them as it opens, beside its other
+ * first reads (the card may mount only once those have come), and the card draws that read (`readByPage`).
+ */
+export function useAttentionSettled(): boolean {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const override = useAtomValue(institutionScopeOverrideProvider)
+  const feed = useQuery(attentionFeedProvider(api, session, override))
+  return session === undefined || !feed.isPending
+}
+
+/**
+ * What `code` brought, asked for once the frame that mounted the element is painted (beside the page's first
+ * reads, which wait for that frame too): undefined while it comes. A failed fetch is thrown to the screen
+ * frame's boundary, which offers the reload.
+ */
+export function useLoaded<T>(code: OnDemand<T>): T | undefined {
+  const [loaded, setLoaded] = useState(() => code.loaded)
+  const [failure, setFailure] = useState<{ reason: unknown }>()
+  useEffect(() => {
+    if (loaded !== undefined) return
+    let live = true
+    const cancel = kxAfterFrame(() =>
+      code.load().then(
+        // Drawn as a transition, in slices that leave the page answering input meanwhile.
+        (value) => live && startTransition(() => setLoaded(() => value)),
+        (reason: unknown) => live && setFailure({ reason }),
+      ),
+    )
+    return () => {
+      live = false
+      cancel()
+    }
+  }, [code, loaded])
+  if (failure) throw failure.reason
+  return loaded
+}

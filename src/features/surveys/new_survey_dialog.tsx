@@ -1,0 +1,72 @@
+// "New survey": a title, an optional question and the audience, created at
+// the institution monitored when "Create" is pressed. A refusal stays under
+// the fields with what was typed, so it can be corrected and sent again.
+
+import { useStore } from 'jotai'
+import { useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { createSurvey } from '../../core/api/surveys_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { kSurveyAudiences, surveyAudienceChosen } from './survey_audience'
+import { newSurveyBody } from './surveys_rules'
+import styles from './surveys.module.css'
+
+export const _NewSurveyDialog = function NewSurveyDialog({ modal }: { modal: KxModal<boolean> }) {
+  const store = useStore()
+  const shown = useMounted()
+  const [title, setTitle] = useState('')
+  const [question, setQuestion] = useState('')
+  const [audience, setAudience] = useState('all')
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const _save = async () => {
+    if (saving) return
+    const checked = newSurveyBody(title, question, audience)
+    if ('error' in checked) return setError(checked.error)
+    setSaving(true)
+    setError(null)
+    try {
+      await createSurvey(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider))
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (!shown.current) return
+      setSaving(false)
+      setError(e.error)
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+  return (
+    <KxFormDialog
+      title="New survey"
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Title" value={title} onChange={setTitle} enabled={!saving} />
+          <KxFormInput
+            label="Question"
+            value={question}
+            onChange={setQuestion}
+            keyboardType="multiline"
+            maxLines={2}
+            enabled={!saving}
+          />
+          <KxSelectField<string>
+            label="Audience"
+            initialValue={audience}
+            items={kSurveyAudiences.map(([value, label]) => ({ value, label, enabled: !saving }))}
+            onChanged={saving ? undefined : (v) => setAudience(surveyAudienceChosen(v))}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, saving, 'Create', () => void _save())}
+    />
+  )
+}
