@@ -22,10 +22,9 @@ import {
 } from '../../shared/drilldown/source_registry/grievance_placement_research_columns'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { ModuleHero } from '../../shared/widgets/module_hero'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
@@ -52,7 +51,6 @@ import {
   severityPills,
   showsSeverities,
 } from './grievance_rules'
-import page from '../../shared/widgets/page_parts.module.css'
 import styles from './grievance.module.css'
 
 const kTabs = ['Faculty Feedback', 'Grievances'] as const
@@ -125,17 +123,11 @@ export function GrievanceScreen() {
 
 export const _GrievanceHero = function GrievanceHero() {
   return (
-    <GlassPanel padding={16}>
-      <div className={page.hero}>
-        <span className={`${page.heroTile} ${styles.emblem}`} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.smsFailed} size={30} />
-        </span>
-        <div>
-          <h2 className={page.heroTitle}>Feedback &amp; Grievance</h2>
-          <p className={styles.muted}>Faculty feedback scores and the grievance &amp; anti-ragging register</p>
-        </div>
-      </div>
-    </GlassPanel>
+    <ModuleHero
+      icon={AppIcons.smsFailed}
+      title="Feedback & Grievance"
+      line="Faculty feedback scores and the grievance & anti-ragging register"
+    />
   )
 }
 
