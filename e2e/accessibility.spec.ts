@@ -1116,8 +1116,46 @@ export const kCheckedScreens: readonly Screen[] = [
     name: 'module placeholder',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
-      await page.goto('/fees')
-      await expect(page.getByRole('heading', { name: 'Fees' })).toBeVisible()
+      await page.goto('/payroll')
+      await expect(page.getByRole('heading', { name: 'Payroll' })).toBeVisible()
+    },
+  },
+  {
+    name: 'fee register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees')
+      await expect(page.getByRole('list', { name: 'Outstanding amount per invoice status.' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'All sections' })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Record payment for / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'record payment dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees')
+      await page
+        .getByRole('button', { name: /^Record payment for / })
+        .first()
+        .click()
+      await expect(
+        page.getByRole('dialog', { name: 'Record payment' }).getByRole('textbox', { name: 'Amount' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'invoice source view with its instalments',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/records/student-fees?studentId=sps-stu-0473&institution_id=inst-sps')
+      await expect(page.getByRole('heading', { name: 'Fee invoices', level: 1 })).toBeVisible()
+      const row = page.getByRole('row').filter({ hasText: 'Term 2' }).first()
+      const card = page.getByRole('button', { name: /^Term Term 2 / })
+      await expect(row.or(card).first()).toBeVisible()
+      if (await card.isVisible()) await card.tap()
+      else await row.dblclick()
+      await expect(page.getByText(/^3 monthly parts · /)).toBeVisible()
     },
   },
   {

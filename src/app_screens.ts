@@ -162,6 +162,7 @@ bindAppScreens({
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
+    fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),
     admissionsCrm: screenChunk(() =>
       import('./features/admissions/admissions_crm_screen').then((m) => m.AdmissionsCrmScreen),
     ),

@@ -235,7 +235,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
   placeholder('/notifications', 'notifications', 'NotificationsScreen', 'Notifications'),
   placeholder('/calendar', 'calendar', 'CalendarScreen', 'Calendar'),
-  placeholder('/fees', 'fees', 'FeesScreen', 'Fees'),
+  route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
   placeholder('/finance', 'finance', 'FinanceScreen', 'Finance'),

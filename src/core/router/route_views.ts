@@ -87,6 +87,7 @@ export interface RouteViewInputs {
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  fees: NoInputs
   admissionsCrm: NoInputs
   rooms: NoInputs
   substitutions: NoInputs

@@ -1,71 +1,156 @@
-// The source page of one invoice or one payment of a student: the student's
-// fees read again under the account and institution of the moment it opened,
-// and the one matching row's fields. Shared by the two openers.
+// What the invoice and payment source views share: the account and monitored
+// institution captured when the view opened, the test that they still hold
+// (once failed, failed for good), a load that follows its latest request, and
+// the person who heads the record.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
+import { useAtomValue, useStore } from 'jotai'
+import { useCallback, useEffect, useRef, useState } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
 import type { FeesSummary } from '../../core/models/fees'
-import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
-import { studentFeesProvider } from '../../shared/monitoring/monitoring_providers'
-import { DetailFact } from '../../shared/widgets/detail_fact'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { studentSummaryProvider } from '../../shared/monitoring/student_summary_provider'
 
-export const kSourceNotFound = 'Source record not found or no longer accessible.'
-export const kFeesSourceFailed = 'Could not load the fee record.'
-
-export interface FeeSourceView {
-  readonly title: string
-  readonly subtitle: string
-  readonly status?: string
-  readonly facts: readonly DetailFact[]
+/** The account a source view opened with; each part empty without a session. */
+export interface CapturedIdentity {
+  readonly userId: string
+  readonly tenantId: string
+  readonly token: string
+  readonly role: string
+  readonly institutionId: string
 }
 
-function FeeSource({
-  studentId,
-  institutionId,
-  account,
-  pick,
-}: {
-  studentId: string
-  institutionId: string
-  account: string
-  pick: (fees: FeesSummary) => FeeSourceView | undefined
-}) {
-  const api = useAtomValue(apiClientProvider)
-  const q = useQuery(studentFeesProvider(api, studentId, institutionId, account))
-  if (!isReadReady(q)) return readFallback(q, <ListSkeleton cards={1} />, kFeesSourceFailed)
-  const view = pick(q.data)
-  if (!view) return <EmptyStateView message={kSourceNotFound} />
-  return (
-    <RecordDetailDialog
-      title={view.title}
-      subtitle={view.subtitle}
-      status={view.status}
-      personName={q.data.studentName || undefined}
-      photoUrl={q.data.studentPhotoUrl || undefined}
-      facts={view.facts}
-    />
+export function captureIdentity(session: AuthSession | undefined): CapturedIdentity {
+  return {
+    userId: session?.user.id ?? '',
+    tenantId: session?.user.tenantId ?? '',
+    token: session?.token ?? '',
+    role: session?.role ?? '',
+    institutionId: session?.institutionId ?? '',
+  }
+}
+
+/**
+ * Whether a view opened with `identity` at `institution` may still show and
+ * fetch: a session whose token, user, tenant, role and institution are the
+ * captured ones, and the same monitored institution.
+ */
+export function sourceScopeHolds(
+  identity: CapturedIdentity,
+  institution: string,
+  session: AuthSession | undefined,
+  monitored: string,
+): boolean {
+  if (!session) return false
+  if (identity.token === '' || identity.token !== session.token) return false
+  if (
+    session.user.id !== identity.userId ||
+    session.user.tenantId !== identity.tenantId ||
+    session.role !== identity.role ||
+    session.institutionId !== identity.institutionId
   )
+    return false
+  if (institution === '' || identity.userId === '' || identity.tenantId === '') return false
+  return monitored === institution
 }
 
-export function openFeeSource(
-  context: DrillContextLike,
-  pageTitle: string,
-  studentId: string,
-  pick: (fees: FeesSummary) => FeeSourceView | undefined,
-): Promise<void> {
-  const c = asDrillContext(context)
-  const institutionId = c.store?.get(monitorInstitutionIdProvider) ?? ''
-  const account = sessionKeyOf(c.store?.get(currentSessionProvider))
-  return showFullScreenDetail(c, pageTitle, () => (
-    <SourceScopeGuard>
-      <FeeSource studentId={studentId} institutionId={institutionId} account={account} pick={pick} />
-    </SourceScopeGuard>
-  )).then(() => undefined)
+export type SourceLoad<T> =
+  | { readonly state: 'loading' }
+  | { readonly state: 'failed' }
+  | { readonly state: 'none' }
+  | { readonly state: 'found'; readonly value: T }
+
+/**
+ * The scope of a source view: lost for good once the session or the
+ * monitored institution moves away from what was captured, and the view's
+ * load, which only the latest request updates.
+ */
+export function useFeeSource<T>(
+  identity: CapturedIdentity,
+  institution: string,
+  load: (scopeValid: () => boolean) => Promise<T | undefined>,
+) {
+  const store = useStore()
+  const session = useAtomValue(currentSessionProvider)
+  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const shown = useRef(true)
+  const lost = useRef(false)
+  const [, rerender] = useState(0)
+  if (!lost.current && !sourceScopeHolds(identity, institution, session, monitored)) lost.current = true
+  const scopeValid = useCallback(
+    () =>
+      shown.current &&
+      !lost.current &&
+      sourceScopeHolds(
+        identity,
+        institution,
+        store.get(currentSessionProvider),
+        store.get(monitorInstitutionIdProvider),
+      ),
+    [identity, institution, store],
+  )
+  const [result, setResult] = useState<SourceLoad<T>>({ state: 'loading' })
+  const request = useRef(0)
+  const loadRef = useRef(load)
+  loadRef.current = load
+  const reload = useCallback(() => {
+    const mine = ++request.current
+    setResult({ state: 'loading' })
+    loadRef.current(scopeValid).then(
+      (value) => {
+        if (mine === request.current && shown.current)
+          setResult(value === undefined ? { state: 'none' } : { state: 'found', value })
+      },
+      () => {
+        if (mine === request.current && shown.current) setResult({ state: 'failed' })
+      },
+    )
+  }, [scopeValid])
+  useEffect(() => {
+    shown.current = true
+    const check = () => {
+      if (lost.current || !shown.current) return
+      if (
+        !sourceScopeHolds(
+          identity,
+          institution,
+          store.get(currentSessionProvider),
+          store.get(monitorInstitutionIdProvider),
+        )
+      ) {
+        lost.current = true
+        rerender((n) => n + 1)
+      }
+    }
+    const a = store.sub(currentSessionProvider, check)
+    const b = store.sub(monitorInstitutionIdProvider, check)
+    if (!lost.current) reload()
+    return () => {
+      shown.current = false
+      a()
+      b()
+    }
+    // The first load and the listening run once, for the view's whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [])
+  return { lost: lost.current, result, reload, scopeValid, role: session?.role ?? '' }
+}
+
+/**
+ * The person at the head of the record: the fee summary's student when it
+ * names one, else the student's summary once it has loaded.
+ */
+export function useSourcePerson(fees: FeesSummary | undefined, studentId: string, institution: string) {
+  const api = useAtomValue(apiClientProvider)
+  const account = sessionKeyOf(useAtomValue(currentSessionProvider))
+  const named = (fees?.studentName ?? '').trim() !== ''
+  const q = useQuery({
+    ...studentSummaryProvider(api, studentId, institution, account),
+    enabled: fees !== undefined && !named && studentId !== '',
+    retry: false,
+  })
+  if (named) return { name: fees!.studentName, photoUrl: fees!.studentPhotoUrl || undefined }
+  if (q.data) return { name: q.data.studentName || undefined, photoUrl: undefined }
+  return { name: undefined, photoUrl: undefined }
 }
