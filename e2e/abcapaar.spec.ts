@@ -68,7 +68,7 @@ test('the tenant administrator on the college opens an account, syncs it and rec
 })
 
 test('the head of department reads a ledger and has no write buttons', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/abc')
   await expect(page.getByRole('article')).toHaveCount(5)
   await expect(page.getByRole('button', { name: 'Open account' })).toHaveCount(0)
@@ -91,7 +91,7 @@ test('the head of department reads a ledger and has no write buttons', async ({ 
 })
 
 test('the workbook holds the figures, the accounts and every open ledger', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/abc')
   const cards = page.getByRole('article')
   await cards.nth(0).getByRole('button', { name: 'Credit ledger' }).click()
@@ -137,7 +137,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('the head of department opens a ledger and the exit-ready accounts', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/abc')
     const first = page.getByRole('article').first()
     await tabTo(page, first.getByRole('button', { name: 'Credit ledger' }))
@@ -157,7 +157,7 @@ test.describe('touch at 390x844', () => {
   test('the tenant administrator on the college withdraws credits', async ({ page }) => {
     // The campus picker sits on the desk bar: the college is picked wide on this screen, the rest is done on the phone.
     await page.setViewportSize({ width: 1440, height: 900 })
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await navigateInApp(page, '/abc')
     await pickCampus(page, /Sunrise College of Arts and Science/)
     await page.setViewportSize({ width: 390, height: 844 })
@@ -182,7 +182,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('the head of department opens a ledger and the linked accounts', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/abc')
     const second = page.getByRole('article').nth(1)
     await second.getByRole('button', { name: 'Credit ledger' }).tap()

@@ -2399,6 +2399,31 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'admission counselling rounds with a round open',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admission-counseling')
+      await page.getByRole('button', { name: 'Rounds', exact: true }).click()
+      await page.getByTestId('drill-tile').filter({ hasText: 'Round 1' }).click()
+      await expect(page.getByRole('heading', { name: /^Round 1 allotments \(\d+\)$/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Decline' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'admission counselling scores with the bulk entry open',
+    account: ['office@demo', ''],
+    open: async (page) => {
+      await navigateInApp(page, '/admission-counseling')
+      await page.getByRole('button', { name: 'Scores', exact: true }).click()
+      await expect(page.getByRole('heading', { name: 'Candidate scores (30)' })).toBeVisible()
+      await page.getByRole('button', { name: 'Paste CSV' }).click()
+      const bulk = page.getByRole('dialog', { name: 'Bulk score entry' })
+      await bulk.getByRole('textbox', { name: 'Score lines' }).fill('Mirel Venn, 92\n, 40')
+      await bulk.getByRole('button', { name: 'Import' }).click()
+      await expect(bulk.getByText('1 of 2 imported · 1 failed.')).toBeVisible()
+    },
+  },
+  {
     name: 'admission application record with its photo and documents',
     account: ['office@demo', ''],
     open: async (page) => {

@@ -11,7 +11,7 @@ test.use({ timezoneId: 'Asia/Kolkata', permissions: ['clipboard-read', 'clipboar
 const snack = (page: Page) => page.locator('[data-snack-bar]')
 
 async function openWorkspace(page: Page, email: string) {
-  await signIn(page, email, '/monitor')
+  await signIn(page, email, '/monitor', { land: false })
   await navigateInApp(page, '/accreditation')
   await expect(page.getByRole('heading', { name: 'Accreditation', exact: true }).first()).toBeVisible()
 }

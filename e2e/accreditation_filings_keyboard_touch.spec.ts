@@ -17,7 +17,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the accreditation workspace: a framework, a new metric and its page', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/accreditation')
     await expect(page.getByText('45.5 / 60').first()).toBeVisible()
     await tabTo(page, page.getByRole('radio', { name: 'NBA' }))
@@ -54,7 +54,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('the filings: a class, a month and a source snapshot', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/compliance')
     const cbse = card(page, 'CBSE LOC (list of candidates)')
     await tabTo(page, cbse.getByRole('radio', { name: 'Class 12' }))
@@ -79,7 +79,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the donor register: a trustee opens a receipt, an administrator records a gift', async ({ page }) => {
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await navigateInApp(page, '/board/donations')
     await expect(page.getByText('Mehta Family Trust').first()).toBeVisible()
     await page.getByRole('button', { name: 'Donation receipt (draft PDF)' }).first().tap()
@@ -102,7 +102,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('the filings: a source snapshot and one of its rows', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/compliance')
     await card(page, 'UDISE+ data capture').getByRole('button', { name: 'Open source snapshot' }).tap()
     await expect(page.getByText(/^Period: 2026-27 {2}\| {2}Source rows: \d+$/)).toBeVisible()
@@ -112,7 +112,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('the accreditation workspace: a metric tile opens its page', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/accreditation')
     await page.getByText('Syllabus revision').first().tap()
     await expect(page.getByRole('heading', { name: 'Accreditation metric' }).first()).toBeVisible()

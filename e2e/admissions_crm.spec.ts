@@ -42,7 +42,7 @@ test.describe('keyboard alone at 1440x900', () => {
 
   test('the office reads the funnel against its registers, pages the enquiries and sets a status', async ({ page }) => {
     test.setTimeout(120_000)
-    await signIn(page, 'office@demo', '')
+    await signIn(page, 'office@demo', '', { land: false })
     await navigateInApp(page, '/admissions-crm')
     await expect(heading(page, 'Admissions CRM')).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Conversion' })).toBeVisible()
@@ -96,7 +96,7 @@ test.describe('keyboard alone at 1440x900', () => {
 
   test('a new application is filled from a form and a birth certificate, and saved', async ({ page, request }) => {
     test.setTimeout(120_000)
-    await signIn(page, 'office@demo', '')
+    await signIn(page, 'office@demo', '', { land: false })
     await navigateInApp(page, '/admissions-crm')
     await tabTo(page, page.getByRole('tab', { name: 'Enquiries' }))
     await page.keyboard.press('ArrowRight')
@@ -186,7 +186,7 @@ test.describe('keyboard alone at 1440x900', () => {
     page,
     request,
   }) => {
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await navigateInApp(page, '/admissions-crm')
     await expect(heading(page, 'Admissions CRM')).toBeVisible()
     await tabTo(page, page.getByRole('button', { name: 'New enquiry' }))
@@ -205,7 +205,7 @@ test.describe('keyboard alone at 1440x900', () => {
 })
 
 test('a trustee reads both registers without a write, and saves the summary with every enquiry', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/admissions-crm')
   await expect(page.getByText('1–40 of 45')).toBeVisible()
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())

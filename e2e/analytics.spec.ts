@@ -12,7 +12,7 @@ test('the dashboard: the current year, the review notice, what needs you now and
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/analytics')
   const year = page.getByRole('combobox', { name: 'Academic year' })
   await expect(year.locator('option:checked')).toHaveText('2026-27 · current')
@@ -32,7 +32,7 @@ test('the dashboard: the current year, the review notice, what needs you now and
 test('the peer toggle: the bands of CBSE schools, a row opens its breakdown and the cohort detail its register', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/analytics')
   // This year's average leaves out the students whose marks need a review, so it takes no peer band; last
   // year's counted every student.
@@ -59,7 +59,7 @@ test('the peer toggle: the bands of CBSE schools, a row opens its breakdown and 
 })
 
 test('a head of department at the college has no peer bands', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/analytics')
   await page.getByRole('button', { name: 'vs similar schools' }).click()
   await expect(
@@ -68,7 +68,7 @@ test('a head of department at the college has no peer bands', async ({ page }) =
 })
 
 test('sections: an unknown class says so until all are shown; a section opens its monitor', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/analytics?class=Class 99')
   await expect(page.getByText('No sections match the requested class: Class 99.')).toBeVisible()
   await page.getByRole('button', { name: 'Show all classes' }).click()
@@ -80,7 +80,7 @@ test('sections: an unknown class says so until all are shown; a section opens it
 test('"Review at-risk list" opens the sections ranked by at-risk students; a group contributor its peer sources', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/analytics')
   await page.getByRole('button', { name: 'Review at-risk list' }).click()
   await expect(page).toHaveURL(/\/records\/sections-at-risk/)
@@ -98,7 +98,7 @@ test('the fee centre: ageing, payment records and a defaulter; a head of departm
   page,
   browser,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/command-centre/fees')
   await expect(page.getByRole('heading', { name: 'Fee Collection Command Centre' })).toBeVisible()
   await expect(page.getByText('0-30 days', { exact: true })).toBeVisible()
@@ -117,7 +117,7 @@ test('the fee centre: a malformed summary reads its own failure text', async ({ 
   await request.post('/__test/fail', {
     data: { status: 200, path: '/command-centre/fees', body: { data: { billed_this_term: 'lots' } }, count: 5 },
   })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/command-centre/fees')
   await expect(page.getByText('Failed to load the fee collection command centre.')).toBeVisible()
 })
@@ -125,7 +125,7 @@ test('the fee centre: a malformed summary reads its own failure text', async ({ 
 test('the executive summary: metrics first, the AI briefing after; "Full briefing" on the dashboard opens it', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/executive')
   await expect(page.getByRole('heading', { name: 'AI Executive Summary' })).toBeVisible()
   await expect(page.getByText('medium risk', { exact: true })).toBeVisible()
@@ -168,7 +168,7 @@ test('Refresh shows the skeleton and turns the peer chip off; at 1440×900 the f
   page,
 }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/analytics')
   // This year's average leaves out the students whose marks need a review, so it takes no peer band; last
   // year's counted every student.
@@ -210,7 +210,7 @@ test('Refresh shows the skeleton and turns the peer chip off; at 1440×900 the f
 test('the "Avg attendance" mark opens its explanation from the sections, of a year whose average counts everyone', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/analytics')
   // This year's average leaves students out: it offers no explanation.
   await expect(page.getByRole('button', { name: /^Avg attendance, / })).toBeVisible()
@@ -224,7 +224,7 @@ test('the sections register: a total opens its breakdown, which names the class 
   page,
 }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/analytics?class=Class 8')
   await page.getByRole('combobox', { name: 'Academic year' }).selectOption('2025-26')
   await page.getByRole('radio', { name: 'Table' }).click()
@@ -352,7 +352,7 @@ test.describe('the menus and the command centre hub', () => {
 
   test('a failing fee summary shows only the error mark on its card', async ({ page, request }) => {
     await request.post('/__test/fail', { data: { status: 500, path: '/command-centre/fees', count: 1 } })
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre')
     const card = page.getByTestId('centre-card').first()
     await expect(card.getByTestId('centre-error')).toBeVisible()
@@ -434,7 +434,7 @@ test.describe('touch on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the dashboard: the facilities band ends the rail; a section tapped opens its monitor', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/analytics')
     const rail = page.getByTestId('analytics-rail')
     await expect(rail.getByRole('heading', { name: 'Facilities & fees' })).toBeVisible()
@@ -456,7 +456,7 @@ test.describe('touch on a phone', () => {
   })
 
   test('the hub, the fee centre and a defaulter by touch', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre')
     await page.getByRole('button', { name: /^Fee Collection\. / }).tap()
     await expect(page).toHaveURL(/\/command-centre\/fees$/)
@@ -465,7 +465,7 @@ test.describe('touch on a phone', () => {
   })
 
   test('the executive summary: a figure tapped opens its records', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/executive')
     await expect(page.getByText('medium risk', { exact: true })).toBeVisible()
     await page.getByTestId('exec-kpi').filter({ hasText: 'Fail rate' }).getByRole('button').tap()

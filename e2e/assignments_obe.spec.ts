@@ -85,7 +85,7 @@ test('a teacher picks a section, drills to its submissions, adds an assignment a
 })
 
 test('a refused save says the teacher may not grade it', async ({ page, request }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/assignments')
   await chooseSection(page, 'Class 8 · A')
   await openAssignment(page, 'Map work')
@@ -201,7 +201,7 @@ test('an owner’s campus switch with "New course outcome" open ends the form', 
 })
 
 test('a trustee reads the outcome page without an add button', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/obe')
   await expect(page.getByText('Average CO attainment')).toBeVisible()
   for (const label of ['Outcome', 'Mapping', 'Attainment'])
@@ -212,7 +212,7 @@ test('a trustee reads the outcome page without an add button', async ({ page }) 
 })
 
 test('marks are entered and saved from the keyboard alone', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/assignments')
   await chooseSection(page, 'Class 8 · A')
   await openAssignment(page, 'Circuits lab')

@@ -21,7 +21,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('a teacher picks a section, opens an assignment and saves a mark', async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await navigateInApp(page, '/assignments')
     await tabTo(page, sectionField(page))
     await page.keyboard.press('ControlOrMeta+a')
@@ -41,7 +41,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('a student opens a pending assignment and submits it', async ({ page }) => {
-    await signIn(page, 'student@demo', '/student')
+    await signIn(page, 'student@demo', '/student', { land: false })
     await navigateInApp(page, '/my-assignments')
     const row = page.getByRole('grid').first().getByRole('row').filter({ hasText: 'pending' }).first()
     const title = (await row.getByRole('gridcell').first().innerText()).trim()
@@ -53,7 +53,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('a head switches tabs and opens and cancels a dialog', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/obe')
     await expect(page.getByText('Average CO attainment')).toBeVisible()
     // The strip is one stop in the Tab order; the arrows move along it.
@@ -74,7 +74,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('a teacher picks a section, opens an assignment and saves a mark', async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await navigateInApp(page, '/assignments')
     await sectionField(page).tap()
     await dialog(page, 'Class & section').getByRole('button', { name: 'Class 8 · A', exact: true }).tap()
@@ -88,7 +88,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('a student opens a pending assignment and submits it', async ({ page }) => {
-    await signIn(page, 'student@demo', '/student')
+    await signIn(page, 'student@demo', '/student', { land: false })
     await navigateInApp(page, '/my-assignments')
     await page.getByRole('button', { name: 'Submit', exact: true }).first().tap()
     const submit = dialog(page, 'Submit assignment')
@@ -98,7 +98,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('a head switches tabs and opens and cancels a dialog', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/obe')
     const mappingTab = page.getByRole('tab', { name: 'Mapping', exact: true })
     await mappingTab.tap()

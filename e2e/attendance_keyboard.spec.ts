@@ -87,7 +87,7 @@ test('lecture roster: a slot opened, two rows marked and saved, then Back over a
 test('daily register: a section chosen, two rows marked and saved, a third kept on leaving and discarded', async ({
   page,
 }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/daily-attendance')
   await tabTo(page, page.getByRole('combobox', { name: 'Section' }))
   await page.keyboard.type('Class 8 · A')

@@ -114,7 +114,7 @@ test('an administrator runs the committees register; a trustee only reads it', a
 
   await page.getByRole('button', { name: 'Account' }).click()
   await page.getByRole('menuitem', { name: 'Sign out' }).click()
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/board/committees')
   await expect(page.getByRole('region', { name: 'Board of trustees' })).toBeVisible()
   for (const name of ['New committee', 'Add member', 'Retire member']) {
@@ -123,7 +123,7 @@ test('an administrator runs the committees register; a trustee only reads it', a
 })
 
 test('the meetings register: newest first, undated last; a new meeting is sent in UTC', async ({ page }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/meetings')
   await expect(page.getByRole('heading', { name: 'Board meetings' })).toBeVisible()
   const tiles = page.locator('[data-screen-excel-region="Board meetings"] [role="button"]')
@@ -156,7 +156,7 @@ test('the meetings register: newest first, undated last; a new meeting is sent i
 })
 
 test('a meeting page: agenda, papers, life cycle, attendance and resolutions', async ({ page, request }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/meetings/meet-next')
   await expect(page.getByRole('heading', { name: 'Quarterly review' })).toBeVisible()
   // Agenda in sequence order; a paper opens its details, the withdrawn one says so.
@@ -229,7 +229,7 @@ test('a meeting page: agenda, papers, life cycle, attendance and resolutions', a
 
 test('the meeting tabs are chips on a phone and a segmented row on a desk', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 })
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/board/meetings/meet-next')
   await expect(page.getByRole('radio', { name: 'Agenda' })).toHaveClass(/chip/)
   await page.setViewportSize({ width: 1440, height: 900 })
@@ -240,7 +240,7 @@ test('the resolutions register: a draft, its outcome, and a refused write that c
   page,
   request,
 }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/resolutions')
   await page.getByRole('button', { name: 'New resolution' }).click()
   await dialog(page, 'New resolution').getByLabel('Title').fill('Name the new library')
@@ -272,7 +272,7 @@ test('the resolutions register: a draft, its outcome, and a refused write that c
 })
 
 test('a trustee sees the resolutions without write buttons', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/board/resolutions')
   await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
   await expect(page.getByRole('button', { name: 'New resolution' })).toHaveCount(0)
@@ -280,7 +280,7 @@ test('a trustee sees the resolutions without write buttons', async ({ page }) =>
 })
 
 test('Alt+E on the resolutions tab saves the meeting with its resolutions', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/board/meetings/meet-sps-2026-q4')
   await page.getByRole('radio', { name: 'Resolutions' }).click()
   await expect(page.getByText('Approve the 2027-28 budget')).toBeVisible()
@@ -292,7 +292,7 @@ test('Alt+E on the resolutions tab saves the meeting with its resolutions', asyn
 })
 
 test('the resolutions register works from the keyboard: a card opens its record with Enter', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/board/resolutions')
   const card = page.getByRole('article', { name: 'Approve the 2027-28 budget' }).getByRole('button').first()
   await card.focus()

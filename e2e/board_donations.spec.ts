@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata' })
 
 async function openRegister(page: Page, email: string, landing: string) {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/board/donations')
   await expect(page.getByRole('heading', { name: 'Donor register' }).first()).toBeVisible()
   await expect(page.getByText('Mehta Family Trust').first()).toBeVisible()

@@ -46,7 +46,7 @@ test('a trustee: the Net card opens its sources, a row its records', async ({ pa
 })
 
 test('an administrator: a committee created, a member added and retired', async ({ page }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/committees')
   await press(page, page.getByRole('button', { name: 'New committee' }))
   const create = dialog(page, 'New committee')
@@ -73,7 +73,7 @@ test('an administrator: a committee created, a member added and retired', async 
 })
 
 test('an administrator: a new meeting refused, then created for tomorrow at 10:00', async ({ page }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/meetings')
   await press(page, page.getByRole('button', { name: 'New meeting' }))
   const d = dialog(page, 'New meeting')
@@ -103,7 +103,7 @@ test('an administrator on a meeting page: tabs by the arrows, notice sent, atten
 }) => {
   // Many Tab presses, one at a time.
   test.setTimeout(90_000)
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/meetings/meet-next')
   await expect(page.getByRole('heading', { name: 'Quarterly review' })).toBeVisible()
   await tabTo(page, page.getByRole('radio', { name: 'Agenda' }))
@@ -139,7 +139,7 @@ test('an administrator on a meeting page: tabs by the arrows, notice sent, atten
 })
 
 test('an administrator on the resolutions register: a draft created and passed, its card opened', async ({ page }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/resolutions')
   await press(page, page.getByRole('button', { name: 'New resolution' }))
   const create = dialog(page, 'New resolution')

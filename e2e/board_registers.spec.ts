@@ -179,7 +179,7 @@ test.describe('on a phone', () => {
 test('an administrator keeps the risk register: defaults, steppers, the service score, the record', async ({
   page,
 }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/risks')
   await expect(page.getByRole('heading', { name: 'Risk register' })).toBeVisible()
   const scores = await page
@@ -218,7 +218,7 @@ test('an administrator keeps the risk register: defaults, steppers, the service 
 })
 
 test('the compliance calendar files, refuses a moved date, and reads a removed item', async ({ page, request }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/compliance')
   await expect(page.getByRole('heading', { name: 'Compliance calendar' })).toBeVisible()
   const row = (title: string) => page.getByTestId('drill-tile').filter({ hasText: title })
@@ -251,7 +251,7 @@ test('the compliance calendar files, refuses a moved date, and reads a removed i
 })
 
 test('the policy register narrows by category and moves a draft on', async ({ page, request }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/policies')
   await expect(page.getByRole('heading', { name: 'Policies' })).toBeVisible()
   await expect(page.getByTestId('drill-tile').filter({ hasText: 'Review due' })).toHaveCount(1)
@@ -298,7 +298,7 @@ test('the policy register narrows by category and moves a draft on', async ({ pa
 test('capex: the proposal checks in order, a sanction against passed resolutions, and a trustee reads', async ({
   page,
 }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/capex')
   await expect(page.getByRole('heading', { name: 'Capex sanctions' })).toBeVisible()
   await page.getByRole('button', { name: 'New proposal' }).click()
@@ -343,7 +343,7 @@ test('capex: the proposal checks in order, a sanction against passed resolutions
 })
 
 test('a trustee sees no capex actions and opens a project record', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/board/capex')
   await expect(page.getByRole('heading', { name: 'Capex sanctions' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'New proposal' })).toHaveCount(0)
@@ -353,7 +353,7 @@ test('a trustee sees no capex actions and opens a project record', async ({ page
 })
 
 test('the risk register works from the keyboard alone: a new risk typed, stepped and saved', async ({ page }) => {
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/board/risks')
   await page.getByRole('button', { name: 'New risk' }).focus()
   await page.keyboard.press('Enter')

@@ -14,7 +14,7 @@ const pageHeading = (page: Page, name: string) => page.getByRole('heading', { na
 
 async function openBreakdown(page: Page, viewer = false) {
   await page.addInitScript((on) => Object.defineProperty(navigator, 'pdfViewerEnabled', { get: () => on }), viewer)
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)
@@ -110,7 +110,7 @@ test('"Print / PDF report" previews the level\'s report with its groups and tota
 })
 
 test("Alt+P on a records screen previews the screen report with the register's title and rows", async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)

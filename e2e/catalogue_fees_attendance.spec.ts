@@ -44,7 +44,7 @@ for (const [email, landing] of [
   ['faculty@demo', '/faculty'],
 ] as const) {
   test(`${email} opening the overdue invoices sees the fee defaulters with their three columns`, async ({ page }) => {
-    await signIn(page, email, landing)
+    await signIn(page, email, landing, { land: false })
     await navigateInApp(page, '/records/invoices-overdue')
     await expect(page.getByRole('heading', { name: 'Fee defaulters', level: 1 })).toBeVisible()
     await expect(headers(page)).toHaveText(['Student', 'Period', 'Net'])
@@ -53,7 +53,7 @@ for (const [email, landing] of [
 }
 
 test('a principal opening the overdue invoices sees the invoice register', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/invoices-overdue')
   await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()
   await expect(headers(page)).toContainText(['Student', 'Roll', 'Term', 'Amount', 'Paid', 'Due', 'Status', 'Due date'])
@@ -70,7 +70,7 @@ test("a student's attendance marks show worded statuses, reload on refresh and t
   const section = await sectionOf(request, token, student)
   await saveMark(request, token, section, '2026-12-01', 'P', student)
   await saveMark(request, token, section, '2026-12-02', 'OD', student)
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, `/records/student-attendance-atomic?studentId=${student}&institution_id=inst-sps`)
   await expect(recordsRows(page)).toHaveCount(2)
   await expect(recordsRows(page).nth(0)).toContainText('On duty')
@@ -90,7 +90,7 @@ test("a student's attendance marks show worded statuses, reload on refresh and t
 })
 
 test("faculty opening another teacher's week sees the service's refusal", async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/records/timetable-week?teacher_id=sps-someone-else')
   await expect(page.getByText('Faculty can open only their own timetable source.')).toBeVisible()
 })
@@ -181,7 +181,7 @@ test('each fee, student, staff and section source opens with seeded rows, and at
 })
 
 test('figures the service did not send as numbers say so on the screen', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, `/records/labs-records?studentId=${kStudent}&institution_id=inst-sps`)
   await expect(recordsRows(page).filter({ hasText: 'Biology' })).toContainText('Unavailable')
   await navigateInApp(page, `/records/student-results?studentId=${kStudent}&institution_id=inst-sps`)
@@ -195,7 +195,7 @@ for (const zone of ['Asia/Kolkata', 'America/New_York']) {
     test.use({ timezoneId: zone })
 
     test("a student's results show the dates as sent", async ({ page }) => {
-      await signIn(page, 'principal@demo', '/monitor')
+      await signIn(page, 'principal@demo', '/monitor', { land: false })
       await navigateInApp(page, `/records/student-behaviour?studentId=${kStudent}&institution_id=inst-sps`)
       // The student has more than one academics note; the August one must keep its date in every zone.
       await expect(recordsRows(page).filter({ hasText: 'Academics' }).filter({ hasText: '11/08/2026' })).toHaveCount(1)

@@ -95,7 +95,7 @@ test('each source opens with its seeded rows; one with nothing on file says so',
 })
 
 test('a head of department opening the collected invoices sees the fee defaulters', async ({ page }) => {
-  await signIn(page, 'hod@demo', '')
+  await signIn(page, 'hod@demo', '', { land: false })
   await navigateInApp(page, '/records/invoices-collected')
   await expect(page.getByRole('heading', { name: 'Fee defaulters', level: 1 })).toBeVisible()
   await expect(headers(page)).toHaveText(['Student', 'Period', 'Net'])
@@ -104,7 +104,7 @@ test('a head of department opening the collected invoices sees the fee defaulter
 test('the office sees the collected invoices, highest paid first, and a row lists its fee receipts', async ({
   page,
 }) => {
-  await signIn(page, 'office@demo', '')
+  await signIn(page, 'office@demo', '', { land: false })
   await navigateInApp(page, '/records/invoices-collected')
   await expect(page.getByRole('heading', { name: 'Collected invoices', level: 1 })).toBeVisible()
   await recordsRows(page).first().dblclick()

@@ -60,7 +60,7 @@ test('each outcome, programme and drill source opens with its seeded rows, never
 })
 
 test('a student sees their own assignments with the marks once graded', async ({ page }) => {
-  await signIn(page, 'student@demo', '/student')
+  await signIn(page, 'student@demo', '/student', { land: false })
   await navigateInApp(page, '/records/my-assignments')
   await expect(recordsRows(page).first()).toBeVisible()
   await expect(
@@ -104,7 +104,7 @@ test('the class explorer lists the sections of a class of the working institutio
 })
 
 test('without an institution the class explorer asks for one and requests nothing', async ({ page, request }) => {
-  await signIn(page, 'platform@demo', '/platform')
+  await signIn(page, 'platform@demo', '/platform', { land: false })
   await navigateInApp(page, '/drilldown/class/sps-cls-08')
   await expect(page.getByText('Select an institution to view this class.')).toBeVisible()
   const asked = [...(await loggedRequests(request, '/classes')), ...(await loggedRequests(request, '/sections'))]

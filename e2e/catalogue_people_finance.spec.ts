@@ -131,7 +131,7 @@ test('a trustee sees the group’s institutions with the averages the service di
 }) => {
   // Campuses that send partial evidence.
   expect((await request.post('/__test/group-analytics', { data: { state: 'incomplete' } })).ok()).toBe(true)
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/records/group-institutions?metric=attendance')
   await expect(recordsRows(page)).toHaveCount(3)
   await expect(recordsGrid(page).getByText('Average unavailable').first()).toBeVisible()

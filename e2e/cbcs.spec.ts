@@ -21,7 +21,7 @@ const semesterChips = (page: Page) => page.getByRole('group', { name: 'Semester'
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
 
 test('the head of department is refused semester 0, then adds semester 5 and sees its chip', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/cbcs')
   await expect(page.getByText('Avg CGPA', { exact: true })).toBeVisible()
   await expect(semesterChips(page)).toHaveText(['All', 'Sem 1', 'Sem 2', 'Sem 3'])
@@ -41,7 +41,7 @@ test('the head of department is refused semester 0, then adds semester 5 and see
 })
 
 test('the head of department opens the graded students from their figure, as many as it counts', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/cbcs')
   const graded = page.getByTestId('kpi-card').filter({ hasText: 'Students graded' })
   await expect(graded).toHaveAccessibleName('Students graded 10, with grade points')
@@ -95,7 +95,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the head of department opens the leader of the grade points', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/cbcs')
     const tab = page.getByRole('tab', { name: 'Grade Points' })
     await arrowToTab(page, tab)
@@ -109,7 +109,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('the head of department adds a semester by keyboard', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/cbcs')
     await expect(semesterChips(page)).toHaveCount(4)
     await tabTo(page, page.getByRole('button', { name: 'Add semester' }))
@@ -129,7 +129,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the head of department picks a semester and opens a course credit', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/cbcs')
     await semesterChips(page).filter({ hasText: 'Sem 2' }).tap()
     const section = page.getByRole('region', { name: 'Semester 2' })

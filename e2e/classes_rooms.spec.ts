@@ -8,13 +8,13 @@ import { arrowToRow, navigateInApp, pickCampus, registerGrid, resetService, sign
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openClasses(page: Page, email: string, landing: string) {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/classes')
   await expect(page.getByRole('heading', { name: 'Classes', exact: true }).first()).toBeVisible()
 }
 
 async function openRooms(page: Page, email: string, landing: string) {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/rooms')
   await expect(page.getByRole('region', { name: /^Rooms \(\d+\)$/ })).toBeVisible()
 }

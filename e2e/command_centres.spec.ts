@@ -9,7 +9,7 @@ test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
 
 test.describe('the hub', () => {
   test('four cards with their figures and dots', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre')
     const cards = page.getByTestId('centre-card')
     await expect(cards).toHaveCount(4)
@@ -26,7 +26,7 @@ test.describe('the hub', () => {
   test('the staff coverage card shows its gaps and dot; Tab and Enter open it in place of the hub; the crumb returns', async ({
     page,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre')
     const card = page.getByTestId('centre-card').nth(1)
     await expect(card).toContainText(/\d+gaps/)
@@ -46,7 +46,7 @@ test.describe('the hub', () => {
 
   test('a failing centre shows its error mark, the others their figures', async ({ page, request }) => {
     await request.post('/__test/fail', { data: { status: 500, path: '/command-centre/staff-coverage', count: 1 } })
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre')
     await expect(page.getByTestId('centre-card').nth(1).getByTestId('centre-error')).toBeVisible()
     await expect(page.getByTestId('centre-card').first()).toContainText(/\d+%collected/)
@@ -57,7 +57,7 @@ test.describe('staff coverage', () => {
   test('a gap opens its current source with the weekday; the leave card lists the leave and a row opens it', async ({
     page,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre/staff-coverage')
     const gaps = registerGrid(page, /Coverage gaps/)
     await expect(gridRows(gaps).first()).toBeVisible()
@@ -77,7 +77,7 @@ test.describe('staff coverage', () => {
   })
 
   test('a gap without its leave cannot be opened; an answer for another date is refused', async ({ page, request }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre/staff-coverage')
     const gaps = registerGrid(page, /Coverage gaps/)
     await gridRows(gaps).last().dblclick()
@@ -106,7 +106,7 @@ test.describe('dropout risk', () => {
   test('the capped notice; "High risk ✓" narrows and "Clear filter" restores; more rows; the unscored; the report', async ({
     page,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre')
     await expect(page.getByTestId('centre-card').nth(2)).toContainText(/\d+high risk/)
     await page.getByRole('button', { name: /^Dropout Risk\. / }).click()
@@ -137,7 +137,7 @@ test.describe('admissions funnel', () => {
     page,
     request,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/command-centre')
     await page.getByRole('button', { name: /^Admissions Funnel\. / }).click()
     await expect(page.getByRole('heading', { name: 'Admissions Funnel Command Centre' })).toBeVisible()

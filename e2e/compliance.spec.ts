@@ -28,7 +28,7 @@ const card = (page: Page, title: string) =>
     .last()
 
 async function openFilings(page: Page, email: string, landing: string) {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/compliance')
   await expect(page.getByRole('heading', { name: 'Compliance', exact: true }).first()).toBeVisible()
 }

@@ -130,7 +130,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('the student reads only their own notes, and may not record', async ({ page }) => {
-    await signIn(page, 'student@demo', '/student')
+    await signIn(page, 'student@demo', '/student', { land: false })
     await navigateInApp(page, '/behaviour')
     const grid = page.getByRole('grid', { name: /^Conduct register/ })
     await expect(grid.getByRole('row').filter({ hasText: kStudent }).first()).toBeVisible()
@@ -199,7 +199,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('the student reads only their own notes, and may not record', async ({ page }) => {
-    await signIn(page, 'student@demo', '/student')
+    await signIn(page, 'student@demo', '/student', { land: false })
     await navigateInApp(page, '/behaviour')
     const cards = page.getByRole('group', { name: /, \S+, -?\d+ points\.$/ })
     await expect(cards.first()).toBeVisible()

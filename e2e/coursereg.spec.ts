@@ -172,7 +172,7 @@ test('the figures, reached from the menu, open the records they count', async ({
 })
 
 test('a school student reaches no registration: the refusal shows, and nothing to write', async ({ page }) => {
-  await signIn(page, 'student@demo', '/student')
+  await signIn(page, 'student@demo', '/student', { land: false })
   await navigateInApp(page, '/coursereg')
   await expect(page.getByText('Your role may not read these records.').first()).toBeVisible()
   await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()

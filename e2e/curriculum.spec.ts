@@ -19,7 +19,7 @@ async function openFromMenu(page: Page, label: string) {
 }
 
 async function openCurriculum(page: Page, email: string, landing: string) {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/curriculum')
   await expect(page.getByText('Curriculum & Syllabus')).toBeVisible()
 }
@@ -102,7 +102,7 @@ test('a plan and a unit are created; the checks stop a save that lacks what it n
 })
 
 test('board readiness opens on its tab; a class, a unit and a plan open as evidence', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/curriculum?view=readiness')
   await expect(page.getByRole('radio', { name: 'Board readiness' })).toBeChecked()
   const heading = page.getByRole('heading', { name: /^\d+ classes · \d+ need attention$/ })

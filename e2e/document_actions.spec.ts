@@ -14,7 +14,7 @@ const kAccountChanged = 'Account changed. Close this document and reopen it in t
 
 /** A trustee's first invoice, its record report offered in the actions dialog. */
 async function openReportActions(page: Page) {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/records/invoices')
   await gridRows(page.getByRole('grid', { name: /./ }).first())
     .first()
@@ -123,7 +123,7 @@ test("closing the report's preview gives the focus back to the record's Print / 
 })
 
 test('closing the screen report Alt+P opened gives the focus back to what had it', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/invoices-overdue?institution_id=inst-sps')
   const grid = page.getByRole('grid', { name: 'Overdue invoices' })
   await gridRows(grid).first().click()

@@ -28,7 +28,7 @@ async function apiToken(request: APIRequestContext, email: string): Promise<stri
 test('a figure opens its records; a row opens its record with the trail; Escape and Alt+Left step back one page each', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue\?institution_id=inst-sps$/)
@@ -106,13 +106,13 @@ test("a principal's address naming another campus is refused before any request"
 })
 
 test("faculty opening another teacher's week read the service's own refusal", async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/records/timetable-week?teacher_id=u-hod')
   await expect(page.getByRole('alert')).toContainText('Faculty can open only their own timetable source.')
 })
 
 test('a student refused the invoices by the service reads that they are not for the role', async ({ page }) => {
-  await signIn(page, 'student@demo', '/student')
+  await signIn(page, 'student@demo', '/student', { land: false })
   await navigateInApp(page, '/records/invoices')
   await expect(page.getByRole('alert')).toContainText('Not available for your role.')
   await expect(page.getByRole('button', { name: 'Retry' })).toHaveCount(0)
@@ -138,7 +138,7 @@ test('a trustee reads the campus picked; a source bound to no institution gets e
 })
 
 test('the sections figure opens its records with the institution alone', async ({ page, request }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await request.delete('/__test/requests')
   await page.getByRole('button', { name: /^Attendance by section/ }).click()
@@ -152,7 +152,7 @@ test('the sections figure opens its records with the institution alone', async (
 test('a record view open when the campus changes is replaced by the notice, also after switching back', async ({
   page,
 }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/records/invoices')
   await records(page)
     .first()
@@ -173,7 +173,7 @@ test('the attendance records of a student follow its live marks; without a stude
   // The seventh student of a campus has no sessions on file, so the register starts empty.
   const summary = '/analytics/student/sps-stu-0007/summary'
   const channel = 'student:sps-stu-0007:attendance'
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/student-attendance-atomic?studentId=sps-stu-0007&institution_id=inst-sps')
   await expect(page.getByText('No attendance records.')).toBeVisible()
   await expect
@@ -223,7 +223,7 @@ test('the totals line totals the figures by the inferred groupings, steps into a
       { forceDecimals: true },
     )
 
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   const register = page.url()
@@ -261,7 +261,7 @@ test('the totals line totals the figures by the inferred groupings, steps into a
 test('on a register an attention row opened, Escape first closes what is open over it, then steps back one page', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await page
     .getByRole('group', { name: 'Needs your attention' })

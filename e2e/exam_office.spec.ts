@@ -75,7 +75,7 @@ test('the principal adds a question and an assessment of ticked questions, then 
 })
 
 test('the principal filters the bank by subject and drills from an assessment into its attempts', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/assessments')
   // A type the bank does not know shows in words; a one-mark question reads "1 mark".
   await expect(page.getByRole('button', { name: /^Solve 3x \+ 7 = 22\./ })).toContainText('Short answer')
@@ -161,7 +161,7 @@ test('the office issues a transfer certificate with a typed leaving date and rea
 })
 
 test("the office prints Rohan Desai's mark sheet with every subject's marks", async ({ page }) => {
-  await signIn(page, 'office@demo', '/monitor')
+  await signIn(page, 'office@demo', '/monitor', { land: false })
   await navigateInApp(page, '/certificates')
   await page.getByRole('button', { name: 'Marksheet · Print / PDF' }).click()
   const sheet = dialog(page, 'Marksheet · Print / PDF')
@@ -198,7 +198,7 @@ test("the office prints Rohan Desai's mark sheet with every subject's marks", as
 })
 
 test('the office refuses a pass percentage above 100 and saves 40', async ({ page }) => {
-  await signIn(page, 'office@demo', '/monitor')
+  await signIn(page, 'office@demo', '/monitor', { land: false })
   await navigateInApp(page, '/certificates')
   await page.getByRole('button', { name: 'Document settings' }).click()
   const settings = dialog(page, 'Marksheet & TC settings')
@@ -241,7 +241,7 @@ test('the head of department reads four figures, "—" for the fee the college l
 })
 
 test('the principal drills from the approved fee, and the header button follows the tab', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/transcripts')
   await expect(page.getByRole('button', { name: 'New exam form' })).toBeVisible()
   await page.getByRole('tablist', { name: 'Transcript views' }).getByRole('tab', { name: 'Revaluation' }).click()
@@ -261,7 +261,7 @@ test('the principal drills from the approved fee, and the header button follows 
 })
 
 test('a certificate opens as its record, whose print offers certificate.pdf', async ({ page }) => {
-  await signIn(page, 'office@demo', '/monitor')
+  await signIn(page, 'office@demo', '/monitor', { land: false })
   await navigateInApp(page, '/certificates')
   const card = page.getByRole('article', { name: /^Transfer Certificate · / }).first()
   // The issuer was stamped as a record id: the issued line stops at the date.
@@ -279,7 +279,7 @@ test('a certificate opens as its record, whose print offers certificate.pdf', as
 })
 
 test('faculty see Refresh and the mark sheet only', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/certificates')
   await expect(page.getByRole('button', { name: 'Refresh', exact: true })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Marksheet · Print / PDF' })).toBeVisible()
@@ -288,7 +288,7 @@ test('faculty see Refresh and the mark sheet only', async ({ page }) => {
 })
 
 test('the principal filters certificates by type and opens the loaded document settings', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/certificates')
   // A type the office added later reads as its own code in words, not as a bonafide certificate.
   await expect(page.getByRole('article', { name: /^Provisional · / })).toBeVisible()

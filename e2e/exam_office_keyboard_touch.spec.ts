@@ -13,7 +13,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the principal moves between the tabs with the arrows and changes a status from its menu', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/assessments')
     const tabs = page.getByRole('tablist', { name: 'Assessment views' })
     await tabTo(page, tabs.getByRole('tab', { name: 'Question Bank' }))
@@ -31,7 +31,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('the principal filters certificates and opens a record from the keyboard', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/certificates')
     const types = page.getByRole('group', { name: 'Certificate type' })
     await tabTo(page, types.getByRole('button', { name: 'All' }))
@@ -46,7 +46,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('the head of department reaches the revaluation tab with End', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/transcripts')
     const tabs = page.getByRole('tablist', { name: 'Transcript views' })
     await tabTo(page, tabs.getByRole('tab', { name: 'Exam Forms' }))
@@ -60,7 +60,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the principal opens an assessment and its attempts by touch', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/assessments')
     await page.getByRole('tablist', { name: 'Assessment views' }).getByRole('tab', { name: 'Assessments' }).tap()
     const card = page.getByRole('article', { name: 'Fractions quiz' })
@@ -70,7 +70,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('the office issues a bonafide certificate', async ({ page }) => {
-    await signIn(page, 'office@demo', '/monitor')
+    await signIn(page, 'office@demo', '/monitor', { land: false })
     await navigateInApp(page, '/certificates')
     await page.getByRole('button', { name: 'Issue certificate' }).tap()
     const issue = dialog(page, 'Issue certificate')

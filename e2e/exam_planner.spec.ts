@@ -103,7 +103,7 @@ test('the examination office plans papers, seats a section, ranks, masks, evalua
   await expect.poll(async () => (await firstScript.innerText()) !== masked).toBe(true)
 
   await signOut(page)
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/exam2')
   await tab(page, 'CoE OSM').click()
   await expect(page.getByRole('button', { name: 'Decode Names' })).toBeVisible()
@@ -192,7 +192,7 @@ test('a teacher sets an assessment for a section and drafts its remarks', async 
 })
 
 test('the planner works from the keyboard alone', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/exam2')
   // The strip is one stop; the arrows move along it, wrapping from the first to the last.
   await tabTo(page, tab(page, 'Timetable'))
@@ -222,7 +222,7 @@ test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the office masks scripts and a teacher drafts remarks by touch', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/exam2')
     await tab(page, 'CoE OSM').tap()
     await expect(panel(page).getByRole('article').first()).toBeVisible()
@@ -235,7 +235,7 @@ test.describe('on a phone', () => {
     await expect.poll(() => panel(page).getByRole('article').count()).toBeGreaterThan(before)
 
     await signOut(page)
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await navigateInApp(page, '/examinations')
     await page.getByRole('button', { name: 'Draft remarks (AI)' }).tap()
     const remarks = page.getByRole('dialog', { name: /^Draft remarks \(AI\)/ })

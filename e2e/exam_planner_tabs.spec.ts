@@ -11,7 +11,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: t
 const panel = (page: Page) => page.getByRole('tabpanel')
 
 test('the office reads papers by exam, seats by room and ranks with shared places', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/exam2')
   const halfYearly = panel(page).getByRole('region', { name: 'Half-yearly' })
   await expect(halfYearly.getByText('2 papers', { exact: true })).toBeVisible()
@@ -37,7 +37,7 @@ test('the office reads papers by exam, seats by room and ranks with shared place
 })
 
 test('a teacher is refused decoding and masks again; a writer clears a backlog', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/exam2')
   await tab(page, 'CoE OSM').click()
   await expect(panel(page).getByText('Masked Script').first()).toBeVisible()
@@ -57,7 +57,7 @@ test('a teacher is refused decoding and masks again; a writer clears a backlog',
 })
 
 test('a student sees no writer buttons', async ({ page }) => {
-  await signIn(page, 'student@demo', '/student')
+  await signIn(page, 'student@demo', '/student', { land: false })
   await navigateInApp(page, '/exam2')
   await tab(page, 'CBT & ATKT').click()
   await expect(page.getByRole('button', { name: 'New CBT Exam' })).toHaveCount(0)

@@ -92,7 +92,7 @@ test('a teacher reads Class 8 · A: figures over every row, chips narrowing the 
 })
 
 test('"New assessment" under "All subjects" asks for a subject and sends nothing', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/examinations')
   await chooseSection(page, 'Class 8 · A')
   await page.getByRole('button', { name: 'New assessment' }).click()
@@ -121,7 +121,7 @@ test('"New assessment" under "All subjects" asks for a subject and sends nothing
 test('an applied remark shows "Applied" and is then an observation on the student’s progress card', async ({
   page,
 }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/examinations')
   await chooseSection(page, 'Class 8 · A')
   await page.getByRole('button', { name: 'Draft remarks (AI)' }).click()
@@ -170,7 +170,7 @@ test('an admin switching the campus with a form open is told the context changed
 })
 
 test('the register works from the keyboard alone: chips, view modes and a row', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/examinations')
   await chooseSection(page, 'Class 8 · A')
   await shows(page, 10)
@@ -209,7 +209,7 @@ test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the register works by touch: cards below the table width, chips and view modes', async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await navigateInApp(page, '/examinations')
     await page.getByRole('region', { name: 'Section' }).getByRole('button', { name: 'Show the list' }).first().tap()
     await page.getByText('Class 8 · A', { exact: true }).tap()

@@ -10,7 +10,7 @@ test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
 type Line = { student_id: string; result_id?: string; name: string; roll_no: string; marks?: number }
 
 async function openGradebook(page: Page, exam: string): Promise<Line[]> {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/examinations')
   const box = page.getByRole('combobox', { name: 'Class & section' })
   await box.fill('Class 8 · A')
@@ -81,7 +81,7 @@ test('"Open saved result" opens the student\'s results', async ({ page }) => {
 })
 
 test('the figures count the whole list while type chips narrow it', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/examinations')
   const box = page.getByRole('combobox', { name: 'Class & section' })
   await box.fill('Class 8 · A')

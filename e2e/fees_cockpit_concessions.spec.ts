@@ -137,7 +137,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test('the principal switches to NSP, opens the new application with Enter and closes it with Escape', async ({
     page,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/concessions')
     await expect(kpi(page, 'Total concession')).toBeVisible()
     await tabTo(page, page.getByRole('tab', { name: 'Concessions', exact: true }), { limit: 300 })

@@ -147,7 +147,7 @@ for (const [layout, viewport] of kLayouts) {
     page,
   }) => {
     await page.setViewportSize(viewport)
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/analytics')
     await expect(kpi(page, 'Students')).toBeVisible()
     const students = Number(await kpiValue(kpi(page, 'Students')))

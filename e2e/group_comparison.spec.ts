@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata' })
 
 async function openComparison(page: Page, email = 'admin@demo', landing = '/group') {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/group/360')
   await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
 }

@@ -105,7 +105,7 @@ test('an administrator opens a campus with the picker on it, and Back returns to
 })
 
 test('a trustee opening a campus gets its all-time contributors', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/group')
   await expect(figures(page)).toBeVisible()
   await showCharts(page)

@@ -22,7 +22,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the comparison: every view, and a bar row opening its records', async ({ page }) => {
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await navigateInApp(page, '/group/360')
     await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
     await tabTo(page, view(page, 'Heatmap'))
@@ -40,7 +40,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test("a trustee's campus contributors, paged", async ({ page }) => {
-    await signIn(page, 'trustee@demo', '/board')
+    await signIn(page, 'trustee@demo', '/board', { land: false })
     await navigateInApp(page, '/group')
     const campus = page
       .getByRole('region', { name: 'Institution performance', exact: true })
@@ -54,7 +54,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('the report builder: its tabs and a quick run', async ({ page }) => {
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await navigateInApp(page, '/reports')
     await tabTo(page, page.getByRole('radio', { name: 'Schedules' }))
     await page.keyboard.press('Enter')
@@ -74,7 +74,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the comparison: every view by a tap', async ({ page }) => {
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await navigateInApp(page, '/group/360')
     await expect(page.getByText(/^Selected domain window: /)).toBeVisible()
     await view(page, 'Heatmap').tap()
@@ -90,7 +90,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test("a trustee's campus contributors and the report builder by a tap", async ({ page }) => {
-    await signIn(page, 'trustee@demo', '/board')
+    await signIn(page, 'trustee@demo', '/board', { land: false })
     await navigateInApp(page, '/group')
     await page
       .getByRole('region', { name: 'Institution performance', exact: true })

@@ -10,7 +10,7 @@ test.use({ timezoneId: 'Asia/Kolkata' })
 const kPageBar = /^Records 1–50 of \d+ · Column sort\/filter and Excel apply to these loaded records$/
 
 async function openTrusteeContributors(page: Page) {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/group')
   await expect(page.getByRole('button', { name: 'Comparison charts' })).toHaveAttribute('aria-pressed', 'true')
   await page
@@ -84,7 +84,7 @@ test('the report builder counts its lists, and a list it could not read reads "U
 
 test('a quick run shows its table, and none once the campus changed while it ran', async ({ page, request }) => {
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, '/reports')
   await page.getByRole('button', { name: 'Quick run' }).click()
   const template = page.getByRole('combobox', { name: 'Template' })
@@ -108,7 +108,7 @@ test('a saved definition and a schedule open as their records, reloaded from the
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/reports')
   await page
     .getByRole('grid', { name: 'Report definitions' })

@@ -121,7 +121,7 @@ async function principalFlow(page: Page, hand: Hand) {
 }
 
 async function headReads(page: Page, hand: Hand) {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/health')
   await hand.press(tile(section(page, 'Students (4)'), 'Aarav Gill'))
   await expect(heading(page, 'Aarav Gill')).toBeVisible()

@@ -9,7 +9,7 @@ const attention = (page: Page) => page.getByRole('group', { name: 'Needs your at
 const events = (page: Page) => page.getByRole('region', { name: 'Upcoming events' })
 
 test("a principal's home: what needs them, most urgent first, each leading to its records", async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   const tiles = attention(page).getByTestId('drill-tile')
   await expect(tiles).toHaveCount(7)
@@ -163,7 +163,7 @@ test("on a phone, a row's register has its own Back (Esc), and Escape comes home
 })
 
 test('the upcoming events: six from today, the undated one first, PTM in indigo', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   const rows = events(page).getByRole('listitem')
   await expect(rows).toHaveCount(6)
@@ -182,7 +182,7 @@ test('a failing attention check says so; an account with nothing waiting sees al
 }) => {
   const failed = await request.post('/__test/fail', { data: { status: 500, path: '/attention', count: 5 } })
   expect(failed.ok()).toBeTruthy()
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await expect(page.getByText('Attention checks are unavailable. Please try again later.')).toBeVisible()
   await expect(page.getByText(/All clear/)).toHaveCount(0)

@@ -93,7 +93,7 @@ test('the principal adds an internship after refused hours and completes another
 })
 
 test('the head of department sees the college figures, their drill and the status filter', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/internships')
   const card = (name: string) => page.getByRole('button', { name })
   await expect(page.getByTestId('kpi-card')).toHaveCount(4)
@@ -122,7 +122,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the head of department filters ongoing internships and opens one', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/internships')
     await tabTo(page, page.getByRole('radio', { name: 'All' }))
     await page.keyboard.press('ArrowRight')
@@ -146,7 +146,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the student opens an internship of their log', async ({ page }) => {
-    await signIn(page, 'student@demo', '/student')
+    await signIn(page, 'student@demo', '/student', { land: false })
     await navigateInApp(page, '/internships')
     await section(page, 'My internships')
       .getByText('Sunrise Community Library · mentor M. Fernandes', { exact: false })
@@ -156,7 +156,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('the principal completes an ongoing internship', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/internships')
     await page.getByRole('radio', { name: 'Ongoing' }).tap()
     const ongoing = section(page, 'Internships (4)')

@@ -123,7 +123,7 @@ test.describe('desk', () => {
   })
 
   test('a trustee sees every institution and opens one', async ({ page }) => {
-    await signIn(page, 'trustee@demo', '/board')
+    await signIn(page, 'trustee@demo', '/board', { land: false })
     await navigateInApp(page, '/monitor')
     const main = page.getByRole('main')
     await main.getByRole('button', { name: 'Institutions' }).click()
@@ -179,7 +179,7 @@ test.describe('desk', () => {
     await request.post('/__test/teaching', {
       data: { institution_id: 'inst-scas', section_id: 'scas-cls-bsc-phy-1-a', roster_duplicate: true },
     })
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/monitor?view=teaching&institution=inst-scas&level=lectures&session=scas-lec-001')
     const main = page.getByRole('main')
     await expect(main.getByText('Duplicate attendance marks require review').first()).toBeVisible()
@@ -202,7 +202,7 @@ test.describe('desk', () => {
   })
 
   test('a parent typing the address is refused', async ({ page }) => {
-    await signIn(page, 'parent@demo', '/parent')
+    await signIn(page, 'parent@demo', '/parent', { land: false })
     await navigateInApp(page, '/monitor')
     await expect(
       page.getByText('Access to this register is unavailable. Check your account or selected institution.'),
@@ -215,7 +215,7 @@ test.describe('desk keyboard', () => {
   test.use({ viewport: desk })
 
   test('the menu entry reaches the monitor, and the lenses work from the keyboard alone', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/pulse')
     const menu = page.locator('[data-kx-accordion="list"]')
     await menu.getByRole('textbox', { name: 'Search the menu' }).fill('Live Monitoring')
@@ -235,7 +235,7 @@ test.describe('phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the "Monitor" tab reaches the monitor and a class card opens its sections', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/pulse')
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Monitor', exact: true }).tap()
     await expect(page).toHaveURL(/\/monitor$/)

@@ -27,7 +27,7 @@ test('the principal joins, hosts, changes a status, schedules a class, adds a vi
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/lms')
   await expect(page.getByRole('heading', { name: 'Learning Management' })).toBeVisible()
 
@@ -110,7 +110,7 @@ test('a teacher opens LMS from the menu and manages classes without Zoom', async
 })
 
 test('the head of department sees no "Configure Zoom"', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/lms')
   await expect(page.getByRole('button', { name: 'New live class' })).toBeVisible()
   await expect(cards(page).first()).toBeVisible()
@@ -122,7 +122,7 @@ for (const [account, landing] of [
   ['parent@demo', '/parent'],
 ] as const) {
   test(`${account} reads the classes and the library without managing them`, async ({ page }) => {
-    await signIn(page, account, landing)
+    await signIn(page, account, landing, { land: false })
     await navigateInApp(page, '/lms')
     await expect(cards(page).first()).toBeVisible()
     await expect(page.getByRole('button', { name: 'New live class' })).toHaveCount(0)
@@ -156,7 +156,7 @@ test('a refused clipboard keeps the link page open and says so', async ({ page }
     })
     document.execCommand = () => false
   })
-  await signIn(page, 'student@demo', '/student')
+  await signIn(page, 'student@demo', '/student', { land: false })
   await navigateInApp(page, '/lms')
   await card(page, 'Quadratic equations: revision').getByRole('button', { name: 'Join' }).click()
   await page.getByRole('button', { name: 'Copy link' }).click()
@@ -166,7 +166,7 @@ test('a refused clipboard keeps the link page open and says so', async ({ page }
 })
 
 test('with the keyboard alone: the tabs by arrows, a status by its menu, a class by its card', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/lms')
   await page.getByRole('tab', { name: 'Live Classes' }).focus()
   await page.keyboard.press('ArrowRight')
@@ -190,7 +190,7 @@ test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('a parent taps "Join", reads the link and closes it', async ({ page }) => {
-    await signIn(page, 'parent@demo', '/parent')
+    await signIn(page, 'parent@demo', '/parent', { land: false })
     await navigateInApp(page, '/lms')
     await card(page, 'Quadratic equations: revision').getByRole('button', { name: 'Join' }).tap()
     await expect(page.getByLabel('Meeting link')).toHaveText('https://zoom.example.in/j/sandbox-lc-1')
@@ -203,7 +203,7 @@ test('a picked time keeps the day, and the class is sent at that time in UTC on 
   page,
   request,
 }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/lms')
   await page.getByRole('button', { name: 'New live class' }).click()
   const dialog = page.getByRole('dialog', { name: 'New live class' })

@@ -35,7 +35,7 @@ async function typeTwoAndSave(page: Page, next: 'ArrowDown' | 'Enter') {
 }
 
 test('in the assignments grid and the gradebook, marks go in with the keys and Ctrl+S saves them', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
 
   await navigateInApp(page, '/assignments')
   // The class teacher of Class 8 A opens on her class, not on the first of the list.

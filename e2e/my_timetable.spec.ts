@@ -11,7 +11,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 const weekTable = (page: Page) => page.getByRole('region', { name: 'Week at a glance' })
 
 async function openWeek(page: Page, email: string, landing: string) {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/my-timetable')
   await expect(page.getByRole('heading', { name: 'Weekly timetable', exact: true }).first()).toBeVisible()
 }

@@ -78,7 +78,7 @@ test('the principal enrols and edits a cadet, marks a camp, reopens it on the sa
 })
 
 test('the head of department reads every figure and list without a write', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/ncc')
   await expect(page.getByRole('button', { name: /^Cadets, \d+/ })).toBeVisible()
   await expect(page.getByRole('tabpanel', { name: 'Cadets' }).getByRole('button').first()).toBeVisible()
@@ -116,7 +116,7 @@ test.describe('keyboard alone at 1440x900', () => {
 
   test('the principal walks to the analytics and opens a wing and a certificate stage', async ({ page }) => {
     test.setTimeout(60_000)
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/ncc')
     await tabTo(page, page.getByRole('tab', { name: 'Cadets' }))
     await page.keyboard.press('ArrowRight')

@@ -76,7 +76,7 @@ test('the principal reads the unit, opens the enrollments behind a stage, previe
 })
 
 test('the head of department reads the college unit without adding to it', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/nss')
   await expect(page.getByRole('region', { name: 'Average participation' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'New activity' })).toHaveCount(0)
@@ -114,7 +114,7 @@ test.describe('keyboard alone at 1440x900', () => {
 
   test('the principal walks to the analytics, opens a month, an enrollment and a funnel stage', async ({ page }) => {
     test.setTimeout(60_000)
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/nss')
     await tabTo(page, page.getByRole('tab', { name: 'Overview' }))
     await page.keyboard.press('ArrowRight')

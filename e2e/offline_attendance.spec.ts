@@ -55,7 +55,7 @@ async function savedRoster(request: APIRequestContext, date: string): Promise<Ro
 // Moves within the running app, as a link would; a reload would sign in again. Each entry gets a key of
 // its own, as the router gives its entries, so a second move is not taken for the entry already shown.
 async function openScreen(page: Page): Promise<void> {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/daily-attendance')
   await expect(page.getByRole('heading', { name: 'Daily Attendance', level: 1 })).toBeVisible()
   await page.getByRole('combobox', { name: 'Section' }).click()

@@ -62,7 +62,7 @@ test('the stored roster and the queued marks hold no name in clear; signing out 
   page,
   request,
 }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/daily-attendance')
   await page.getByRole('combobox', { name: 'Section' }).click()
   await page.getByRole('option', { name: 'Class 8 · A' }).click()
@@ -101,7 +101,7 @@ test('the stored roster and the queued marks hold no name in clear; signing out 
   // The same account, back online, finds its marks and sends them once, by itself.
   await outage(request, false)
   expect((await request.delete('/__test/requests')).ok()).toBeTruthy()
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/daily-attendance')
   await expect(page.getByRole('heading', { name: 'Daily Attendance', level: 1 })).toBeVisible()
   await expect(page.getByRole('button', { name: /pending sync$/ })).toHaveCount(0)

@@ -14,7 +14,7 @@ const dialog = (page: Page, name: string) => page.getByRole('dialog', { name, ex
 const row = (page: Page, n: number) => dialog(page, 'Generate paper (AI)').getByRole('group', { name: `Section ${n}` })
 
 async function openExaminations(page: Page): Promise<void> {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/examinations')
   await expect(page.getByRole('button', { name: 'Generate paper (AI)' })).toBeVisible()
 }

@@ -94,7 +94,7 @@ test.describe('on a desk', () => {
     page,
   }) => {
     await recordPrints(page)
-    await signIn(page, 'trustee@demo', '/board')
+    await signIn(page, 'trustee@demo', '/board', { land: false })
     await navigateInApp(page, '/records/invoices')
     await gridRows(page.getByRole('grid', { name: /./ }).first())
       .first()

@@ -36,7 +36,7 @@ async function openAsAdminOnCollege(page: Page) {
 }
 
 test('a trustee sees the figures but not the student roll', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/placement')
   await expect(page.getByText('Student roll is restricted for this role.')).toBeVisible()
   await expect(page.getByRole('button', { name: 'View student roll used for placement percentage' })).toHaveCount(0)
@@ -52,7 +52,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test('the head of department drills the figures, filters drives, opens cards and searches offers', async ({
     page,
   }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/placement')
     const cards = page.getByTestId('kpi-card')
     await expect(cards).toHaveCount(4)
@@ -197,7 +197,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the head of department opens a figure, a drive and the offers', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/placement')
     await page.getByTestId('kpi-card').filter({ hasText: 'Recruiters' }).tap()
     await expect(page).toHaveURL(/\/records\/placement-companies\?.*institution_id=inst-scas/)

@@ -16,7 +16,7 @@ const fact = (page: Page, label: string) => page.locator(`[data-fact="${label}"]
 
 // A principal sees one campus; switching campuses takes an account over several.
 async function openRegister(page: Page, key: string, [email, home] = ['principal@demo', '/monitor']) {
-  await signIn(page, email, home)
+  await signIn(page, email, home, { land: false })
   await navigateInApp(page, `/records/${key}`)
   await expect(gridRows(registerGrid(page, /./).first()).first()).toBeVisible()
 }

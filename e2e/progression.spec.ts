@@ -12,7 +12,7 @@ const kpi = (page: Page, label: string) => page.getByTestId('kpi-card').filter({
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name })
 
 test('the principal opens promotions from their figure and finds no re-admitted events', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/progression')
   await expect(page.getByRole('heading', { name: 'Student progression' })).toBeVisible()
   await page.getByRole('group', { name: 'Event type' }).getByRole('button', { name: 'Re-admitted' }).click()
@@ -23,7 +23,7 @@ test('the principal opens promotions from their figure and finds no re-admitted 
 })
 
 test('the principal promotes Class 8 · A to the proposed Class 9, then reads the analytics', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/progression')
   await page.getByRole('button', { name: 'Promote a section' }).click()
   const promote = dialog(page, 'Promote a section')
@@ -49,7 +49,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the principal filters by type, switches to the analytics and opens the promote dialog', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/progression')
     const chips = page.getByRole('group', { name: 'Event type' })
     await tabTo(page, chips.getByRole('button', { name: 'Detained' }))
@@ -71,7 +71,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the principal opens an event and is refused a promotion without a section', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/progression')
     await page.getByTestId('drill-tile').first().tap()
     await expect(page.getByText('Event date').first()).toBeVisible()

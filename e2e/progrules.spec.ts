@@ -12,7 +12,7 @@ const tabs = (page: Page) => page.getByRole('tablist', { name: 'Progression rule
 const dialog = (page: Page) => page.getByRole('dialog', { name: 'New progression rule' })
 
 test('the head of department filters detained results and adds a rule after a refused CGPA', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/progrules')
   await expect(page.getByRole('heading', { name: 'Academic Progression Rules' })).toBeVisible()
   await expect(page.getByTestId('kpi-card')).toHaveCount(3)
@@ -70,7 +70,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the head of department reaches the results and opens one', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/progrules')
     await tabTo(page, tabs(page).getByRole('tab', { name: 'Rules' }))
     await page.keyboard.press('ArrowRight')
@@ -89,7 +89,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the head of department adds a rule', async ({ page }) => {
-    await signIn(page, 'hod@demo', '/monitor')
+    await signIn(page, 'hod@demo', '/monitor', { land: false })
     await navigateInApp(page, '/progrules')
     await page.getByRole('button', { name: 'New rule' }).tap()
     await dialog(page).getByLabel('Program (e.g. B.Tech CSE)').fill('M.Com.')

@@ -20,7 +20,7 @@ test("the strip, the five recent events, a bounce ping, the pause, a filter and 
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/pulse')
   await expect(page.getByRole('heading', { name: 'School Pulse' })).toBeVisible()
   await expect(page.getByTestId('pulse-ticker')).toContainText('Sections with marks')
@@ -51,7 +51,7 @@ test("the strip, the five recent events, a bounce ping, the pause, a filter and 
 })
 
 test('keyboard alone: pause and resume, a filter, and a river item opened with Enter', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/pulse')
   await expect(tiles(page)).toHaveCount(5)
 
@@ -76,14 +76,14 @@ test('keyboard alone: pause and resume, a filter, and a river item opened with E
 })
 
 test('the college reads lectures', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
+  await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/pulse')
   await expect(page.getByRole('heading', { name: 'College Pulse' })).toBeVisible()
   await expect(page.getByTestId('pulse-ticker')).toContainText('Lectures with marks')
 })
 
 test('a trustee has nothing to watch and subscribes to no pulse feed', async ({ page, request }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/pulse')
   await expect(page.getByText('No live snapshot yet.')).toBeVisible()
   await expect(page.getByText('No events yet.')).toBeVisible()

@@ -25,7 +25,7 @@ function pdfText(file: string): string {
 }
 
 async function openInvoiceRecord(page: Page) {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: /^Overdue invoices/ }).click()
   await expect(page).toHaveURL(/\/records\/invoices-overdue/)

@@ -7,7 +7,7 @@ import { navigateInApp, recordsRows, resetService, signIn } from './support'
 test.beforeEach(async ({ request }) => resetService(request))
 
 test('a governance event opens as its own page, and "Open source" opens the policy it is about', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/records/board-audit')
   await expect(recordsRows(page).first()).toBeVisible()
   await recordsRows(page).first().dblclick()
@@ -20,7 +20,7 @@ test('a governance event opens as its own page, and "Open source" opens the poli
 })
 
 test("an asset's record page lists its maintenance history", async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/assets?institution_id=inst-sps')
   await expect(recordsRows(page).first()).toBeVisible()
   await recordsRows(page).first().dblclick()

@@ -93,7 +93,7 @@ for (const account of kAccounts) {
 }
 
 test('the info mark explains the figure; a line opens its source in the working institution', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await page.getByRole('button', { name: 'Explain Fee invoice contributors' }).click()
   await expect(page).toHaveURL(/\/records\/group-fee-invoices\/explain$/)
@@ -113,7 +113,7 @@ test('refusals: an unknown source, a role outside the readers, a failing load wi
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/no-such-source')
   await expect(page.getByText('Unknown source.')).toBeVisible()
   await expect(page.getByRole('heading', { level: 1 })).toHaveCount(0)
@@ -134,14 +134,14 @@ test('refusals: an unknown source, a role outside the readers, a failing load wi
 })
 
 test('a faculty member is refused the GL lines by role', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/records/reconciliation-gl-sources?code=1200')
   await expect(page.getByText('Not available for your role.')).toBeVisible()
 })
 
 test('Copy link copies the in-app address; Save lens asks for a name and keeps the view', async ({ page, context }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write'])
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/group-fee-invoices?institution_id=inst-sps&basis=window')
   await expect(bodyRows(page).first()).toBeVisible()
   await expect(page.getByText('Invoices raised in this period;', { exact: false })).toBeVisible()
@@ -241,7 +241,7 @@ test.describe('phone 390x844', () => {
 
   for (const account of kAccounts) {
     test(`as ${account.email}, a drilled register carries the icon back control`, async ({ page }) => {
-      await signIn(page, account.email, account.home)
+      await signIn(page, account.email, account.home, { land: false })
       await navigateInApp(page, '/figure-tiles')
       if (account.campus) {
         // The campus picker lives in the desk bar; the choice stays when the window narrows.

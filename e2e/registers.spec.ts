@@ -41,7 +41,7 @@ test('the invoices register: grid, chips, sort, filter, totals, breakdown, dossi
     await apiGet(request, 'principal@demo', '/fees/invoices?institution_id=inst-sps')
   ).data
   await page.setViewportSize({ width: 1280, height: 800 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/invoices?institution_id=inst-sps')
   const grid = registerGrid(page, 'Invoices')
   await expect(gridRows(grid).first()).toBeVisible()
@@ -110,7 +110,7 @@ test('the invoices register: grid, chips, sort, filter, totals, breakdown, dossi
 })
 
 test('daily attendance shows avatars beside the names and still marks and saves', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/daily-attendance')
   await page.getByRole('combobox', { name: 'Section' }).click()
   await page.getByRole('option', { name: /Class 8 · A/ }).click()
@@ -133,7 +133,7 @@ async function openStudent(page: Page, request: APIRequestContext) {
     await apiGet(request, 'admin@demo', '/students?section_id=sps-cls-08-a&institution_id=inst-sps')
   ).data
   const student = students[0]
-  await signIn(page, 'admin@demo', '/group')
+  await signIn(page, 'admin@demo', '/group', { land: false })
   await navigateInApp(page, `/monitor/student/${student.id}?institution_id=inst-sps`)
   await page.getByRole('tab', { name: 'Attendance' }).click()
   await expect(page.getByRole('heading', { name: 'Session attendance records' })).toBeVisible()
@@ -261,7 +261,7 @@ test("the count line follows the grid's filter row and the search; an amount's f
   const total = invoices.length
 
   await page.setViewportSize({ width: 1440, height: 900 })
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/invoices?institution_id=inst-sps')
   const grid = registerGrid(page, 'Invoices')
   await expect(gridRows(grid).first()).toBeVisible()

@@ -9,7 +9,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
 
 async function openReports(page: Page, email = 'principal@demo', landing = '/monitor') {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/reports')
   await expect(page.getByRole('grid', { name: 'Report definitions' })).toBeVisible()
 }

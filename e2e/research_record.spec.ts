@@ -178,7 +178,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the administrator taps through an edit, a refused number and a save', async ({ page }) => {
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await navigateInApp(page, kRecord)
     await expect(heading(page)).toBeVisible()
     await page.getByRole('button', { name: 'Edit record' }).tap()
@@ -192,7 +192,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('the administrator records a milestone by touch', async ({ page }) => {
-    await signIn(page, 'admin@demo', '/group')
+    await signIn(page, 'admin@demo', '/group', { land: false })
     await navigateInApp(page, '/research')
     await page.getByRole('tablist', { name: 'Research views' }).getByRole('tab', { name: 'Ph.D. Lifecycle' }).tap()
     await page.getByRole('button', { name: 'Add Milestone' }).tap()

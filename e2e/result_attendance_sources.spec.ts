@@ -16,7 +16,7 @@ const record = (page: Page, title: string) => page.getByRole('article', { name: 
 const fact = (page: Page, label: string) => page.locator(`[data-fact="${label}"] input`)
 
 async function openRegister(page: Page, address: string, [email, home] = ['principal@demo', '/monitor']) {
-  await signIn(page, email, home)
+  await signIn(page, email, home, { land: false })
   await navigateInApp(page, address)
   await expect(recordsRows(page).first()).toBeVisible()
 }

@@ -74,7 +74,7 @@ const unsaved = (page: Page) => page.getByRole('gridcell', { name: 'Unsaved chan
 async function markThree(page: Page, request: APIRequestContext, action: string): Promise<void> {
   const control = await request.post('/__test/daily-attendance-controls', { data: { action, section_id: kSection } })
   expect(control.ok()).toBeTruthy()
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/daily-attendance')
   await page.getByRole('combobox', { name: 'Section' }).click()
   await page.getByRole('option', { name: 'Class 8 · A' }).click()

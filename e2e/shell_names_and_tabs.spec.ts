@@ -77,7 +77,7 @@ test.describe('phone 390x844', () => {
   test('a register opened from the figure tiles; a record page shows no key hint; counts keep to their line', async ({
     page,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/figure-tiles')
     const feed = page.getByRole('group', { name: 'Needs your attention' })
     const row = feed.getByTestId('drill-tile').first()
@@ -120,7 +120,7 @@ test.describe('desk 1440x900', () => {
   test("the breadcrumb of a page that publishes none is empty, and Back brings the register's own again", async ({
     page,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/figure-tiles')
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
     await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Figure tiles / Overdue invoices')
@@ -160,7 +160,7 @@ test.describe('desk 1440x900', () => {
   test('with the record pane open, the register names the columns out of sight and brings them in', async ({
     page,
   }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/figure-tiles')
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
     const grid = page.getByRole('grid').first()
@@ -186,7 +186,7 @@ test.describe('desk 1440x900', () => {
   })
 
   test('the daily attendance date button shows the day as the app writes dates', async ({ page }) => {
-    await signIn(page, 'faculty@demo', '/faculty')
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
     await navigateInApp(page, '/daily-attendance')
     const today = await page.evaluate(() => {
       const d = new Date()

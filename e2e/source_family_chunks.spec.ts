@@ -43,7 +43,7 @@ test('a register whose family cannot be fetched shows the reload message, and Re
   const chunk = kFamilyChunks.get('fees_attendance_sections')!
   const isChunk = (url: URL) => url.pathname === chunk
   await page.route(isChunk, (route) => route.abort('failed'))
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/invoices-overdue')
   await expect(page.getByRole('alert')).toHaveText(/This page could not be loaded\. Reload to try again\./)
   await expect(page.getByRole('button', { name: 'Reload' })).toBeVisible()
@@ -60,7 +60,7 @@ test('a register whose family cannot be fetched shows the reload message, and Re
 
 test('a register opens with its own family alone', async ({ page }) => {
   const asked = watchFamilies(page)
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/invoices-overdue')
   await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()
   await expect(page.getByRole('grid').first()).toBeVisible()

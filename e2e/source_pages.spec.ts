@@ -18,7 +18,7 @@ const tile = (page: Page, label: string) => page.getByRole('button', { name: new
 
 /** Signs in, opens the tiles and drills the tile to its register. */
 async function fromTile(page: Page, email: string, home: string, label: string) {
-  await signIn(page, email, home)
+  await signIn(page, email, home, { land: false })
   await navigateInApp(page, '/figure-tiles')
   await tile(page, label).click()
   await expect(page).toHaveURL(/\/records\//)
@@ -150,7 +150,7 @@ test('a placement drive lists only its own offers, and a campus change refuses i
 })
 
 test('an agenda item shows its paper and its meeting; an item without a title has the fixed one', async ({ page }) => {
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/figure-tiles')
   await tile(page, 'Budget agenda item').click()
   await expect(page).toHaveURL(/\/records\/board-agenda-detail\?institution_id=inst-sps&id=sps-agenda-1$/)

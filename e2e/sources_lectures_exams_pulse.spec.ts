@@ -21,7 +21,7 @@ const cellTexts = (page: Page, column: number) =>
 test('live lectures list the ones in progress first, by start time; a row opens its roster with its marks', async ({
   page,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/live-lectures?institutionId=inst-sps')
   await expect(recordsRows(page)).toHaveCount(5)
   expect(await cellTexts(page, 0)).toEqual(['Live', 'Live', 'Scheduled', 'Scheduled', 'Ended'])
@@ -49,7 +49,7 @@ test('a collection without an amount shows a dash, never ₹0; an answer without
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/pulse-payments')
   const cheque = recordsRows(page).filter({ hasText: 'cheque' })
   await expect(cheque).toContainText('—')

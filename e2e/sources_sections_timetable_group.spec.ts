@@ -22,7 +22,7 @@ test("a section id from a shared link asks the section's own path in one segment
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/class-today-records?sectionId=x%2F..%2F..%2Fpayroll%2Fruns')
   await expect(page.getByText('Section not found.')).toBeVisible()
   const asked = (await loggedRequests(request, '/analytics/class')).map((r) => r.path)
@@ -50,7 +50,7 @@ test("a section's today's marks, students and subjects open with their rows", as
     },
   })
   expect(saved.ok()).toBeTruthy()
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/class-today-records?sectionId=sps-cls-08-a&institution_id=inst-sps')
   await expect(page.getByRole('heading', { name: 'Today’s attendance marks', level: 1 })).toBeVisible()
   await expect(recordsRows(page).first()).toContainText('Daily attendance')
@@ -64,7 +64,7 @@ test("a section's today's marks, students and subjects open with their rows", as
 })
 
 test('the weekly timetable grouped by section tells the two sections named 10-A apart', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/timetable-week')
   await expect(page.getByRole('heading', { name: 'Weekly timetable', level: 1 })).toBeVisible()
   await expect(recordsRows(page)).toHaveCount(3)
@@ -77,7 +77,7 @@ test('the weekly timetable grouped by section tells the two sections named 10-A 
 })
 
 test("today's staff attendance asks for the day, and one member's history for none", async ({ page, request }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/staff-attendance')
   await expect(page.getByRole('heading', { name: 'Staff attendance', level: 1 })).toBeVisible()
   await expect(recordsRows(page).first()).toBeVisible()
@@ -89,7 +89,7 @@ test("today's staff attendance asks for the day, and one member's history for no
 })
 
 test('a count or comparison figure the service left out reads "—"', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/group-fee-invoices?institution_id=inst-sps')
   await expect(page.getByRole('heading', { name: 'Fee invoice contributors', level: 1 })).toBeVisible()
   await expect(recordsRows(page)).toHaveCount(14)

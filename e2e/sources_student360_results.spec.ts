@@ -10,7 +10,7 @@ test.beforeEach(async ({ request }) => resetService(request))
 const kStudent = 'sps-stu-0001'
 
 async function open(page: Page, address: string) {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, address)
 }
 

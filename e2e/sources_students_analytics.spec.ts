@@ -22,7 +22,7 @@ test('the review band lists the students whose counts need review, the 12.5 pres
   page,
   request,
 }) => {
-  await signIn(page, 'principal@demo', '/monitor')
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/records/students-directory?band=review')
   await expect(recordsRows(page)).toHaveCount(7)
   for (const name of [
@@ -117,7 +117,7 @@ test('the flagged students show the measured figure with one decimal and why oth
 test('a trustee ranks the group by students at risk, the campus without a count last', async ({ page, request }) => {
   // Campuses that send partial evidence.
   expect((await request.post('/__test/group-analytics', { data: { state: 'incomplete' } })).ok()).toBe(true)
-  await signIn(page, 'trustee@demo', '/board')
+  await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/records/group-institutions?metric=at-risk')
   await expect(recordsRows(page)).toHaveCount(3)
   await expect(recordsRows(page).last()).toContainText('Sunrise College of Arts and Science')

@@ -20,7 +20,7 @@ test('the security desk sees only the active gate passes, one sent without a sta
   page,
   request,
 }) => {
-  await signIn(page, 'security@demo', '/gatepass')
+  await signIn(page, 'security@demo', '/gatepass', { land: false })
   await navigateInApp(page, '/records/gatepass')
   await expect(recordsRows(page)).toHaveCount(5)
 

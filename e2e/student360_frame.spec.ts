@@ -60,7 +60,7 @@ for (const [key, title, account] of [
 ] as const) {
   test(`a "${key}" row opens "${title}" for ${account}`, async ({ page }) => {
     await page.setViewportSize({ width: 1440, height: 900 })
-    await signIn(page, account, account === 'admin@demo' ? '/group' : '/monitor')
+    await signIn(page, account, account === 'admin@demo' ? '/group' : '/monitor', { land: false })
     await navigateInApp(page, `/records/${key}?studentId=${kStudent}&institution_id=inst-sps`)
     await gridRows(recordsGrid(page))
       .first()

@@ -10,7 +10,7 @@ import { kDemoPassword, loggedRequests, navigateInApp, pickCampus, resetService,
 test.beforeEach(async ({ request }) => resetService(request))
 
 async function openSubstitutions(page: Page, email: string, landing: string) {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/substitutions')
   await expect(page.getByRole('heading', { name: 'Substitutions', exact: true }).first()).toBeVisible()
 }

@@ -15,7 +15,7 @@ const draftRow = (page: Page, name: string) =>
     .filter({ has: page.getByText(name, { exact: true }) })
 
 async function openStudio(page: Page, email: string, landing: string) {
-  await signIn(page, email, landing)
+  await signIn(page, email, landing, { land: false })
   await navigateInApp(page, '/timetable-studio')
   await expect(page.getByRole('heading', { name: 'Timetable Studio', exact: true }).first()).toBeVisible()
 }

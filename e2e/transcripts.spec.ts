@@ -95,7 +95,7 @@ test('the office marks a request revised with 71 after a refused text, and print
 })
 
 test('faculty read both lists with no Approve, Reject or status menu', async ({ page }) => {
-  await signIn(page, 'faculty@demo', '/faculty')
+  await signIn(page, 'faculty@demo', '/faculty', { land: false })
   await navigateInApp(page, '/transcripts')
   await expect(formCards(page).first()).toBeVisible()
   await expect(chip(page, 'Exam form status', 'All')).toBeVisible()
@@ -113,7 +113,7 @@ test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
   test('the principal approves a submitted form and files a request without the pointer', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/transcripts')
     const all = chip(page, 'Exam form status', 'All')
     await tabTo(page, chip(page, 'Exam form status', 'Submitted'))
@@ -163,7 +163,7 @@ test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
   test('the office rejects a submitted form and opens a request by touch', async ({ page }) => {
-    await signIn(page, 'office@demo', '/monitor')
+    await signIn(page, 'office@demo', '/monitor', { land: false })
     await navigateInApp(page, '/transcripts')
     await chip(page, 'Exam form status', 'Submitted').tap()
     await expect(formCards(page).first()).toContainText('Submitted')

@@ -192,15 +192,6 @@ function firstScreenModules(screens: RouteScreens): Set<string> {
   return new Set([...kGroupScreens, ...landingScreenModules(screens)])
 }
 
-/**
- * Parts a first screen asks for on demand as it opens, beside its first reads, and draws in its first screen:
- * their files travel with the screen's, not a round trip after the start-up script has run. The student's
- * home draws its analytics (the review of its marks, or the figures beside their charts' room) with its summary.
- */
-export const kFirstScreenParts: Readonly<Record<string, readonly string[]>> = {
-  'src/features/home/student_dashboard_screen.tsx': ['src/features/analytics/student_analytics_view.tsx'],
-}
-
 /** The table of the build: every signed-in screen's files, from the bundle. */
 export function preloadTableOf(root: string, bundle: Record<string, unknown>, screens: RouteScreens): PreloadTable {
   const chunks = new Map<string, BundleChunk>()
@@ -225,17 +216,9 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
     if (!chunk) return undefined
     // A first screen's files, all of them; any other screen's own file only: what it shares comes when the
     // start-up script asks for it, and the table in index.html stays small.
-    const own = firstScreens.has(module!)
+    const files = firstScreens.has(module!)
       ? fileSetOf(chunks, chunk, new Set([...skip, ...shell.js]))
       : { js: [chunk.fileName], css: [...(chunk.viteMetadata?.importedCss ?? [])] }
-    const js = [...own.js]
-    const css = [...own.css]
-    for (const part of firstScreens.has(module!) ? (kFirstScreenParts[module!] ?? []) : []) {
-      const more = fileSetOf(chunks, byModule(part), new Set([...skip, ...shell.js, ...js]))
-      js.push(...more.js)
-      css.push(...more.css.filter((c) => !css.includes(c)))
-    }
-    const files = { js, css }
     sets.push({ js: files.js, css: files.css.filter((c) => !shell.css.includes(c)) })
     indexOf.set(screen, sets.length - 1)
     return sets.length - 1

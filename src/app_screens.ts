@@ -166,6 +166,9 @@ bindAppScreens({
     admissionsCrm: screenChunk(() =>
       import('./features/admissions/admissions_crm_screen').then((m) => m.AdmissionsCrmScreen),
     ),
+    admissionCounseling: screenChunk(() =>
+      import('./features/admission_counseling/admission_counseling_screen').then((m) => m.AdmissionCounselingScreen),
+    ),
     substitutions: screenChunk(() =>
       import('./features/substitutions/substitutions_screen').then((m) => m.SubstitutionsScreen),
     ),

@@ -267,7 +267,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'myTimetable',
     noProps,
   ),
-  placeholder('/admission-counseling', 'admission-counseling', 'AdmissionCounselingScreen', 'Admission counselling'),
+  route(
+    { path: '/admission-counseling', name: 'admission-counseling', screen: 'AdmissionCounselingScreen', shell: true },
+    'admissionCounseling',
+    noProps,
+  ),
   route(
     { path: '/internships', name: 'internships', screen: 'InternshipsScreen', shell: true },
     'internships',

@@ -89,6 +89,7 @@ export interface RouteViewInputs {
   labs: NoInputs
   fees: NoInputs
   admissionsCrm: NoInputs
+  admissionCounseling: NoInputs
   rooms: NoInputs
   substitutions: NoInputs
   internships: NoInputs

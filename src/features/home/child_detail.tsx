@@ -11,9 +11,9 @@ import { HpcPanelSlot } from '../../shared/student_panels'
 import { IdentityHeader } from '../../shared/widgets/identity_header'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { kGreen } from '../students/attendance_bands'
+import { StudentAnalyticsView } from '../analytics/student_analytics_view'
 import { classSection } from './home_dashboard_rules'
 import { kSummaryColumn, NoSummaryYet, SummaryFreshness } from './live_summary_parts'
-import { kStudentAnalytics } from './student_dashboard_screen'
 import styles from './child_detail.module.css'
 
 const kFeesTab = screenChunk(() => import('../monitoring/tabs/fees_tab').then((m) => m.FeesTab))
@@ -76,7 +76,7 @@ export const _ChildDetail = function ChildDetail({ child, onRetry }: { child: Ch
   return (
     <div className={kSummaryColumn}>
       <_DetailHeader child={child} summary={s} state={state} />
-      <kStudentAnalytics.Screen summary={s} />
+      <StudentAnalyticsView summary={s} />
       <HpcPanelSlot studentId={child.studentId} />
       <kFeesTab.Screen studentId={child.studentId} />
     </div>

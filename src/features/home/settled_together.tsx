@@ -5,10 +5,9 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { startTransition, useEffect, useRef, useState, type ReactNode, type Ref } from 'react'
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
-import type { OnDemand } from '../../core/router/screen_chunk'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import styles from './settled_together.module.css'
@@ -73,31 +72,4 @@ export function useAttentionSettled(): boolean {
   const override = useAtomValue(institutionScopeOverrideProvider)
   const feed = useQuery(attentionFeedProvider(api, session, override))
   return session === undefined || !feed.isPending
-}
-
-/**
- * What `code` brought, asked for once the frame that mounted the element is painted (beside the page's first
- * reads, which wait for that frame too): undefined while it comes. A failed fetch is thrown to the screen
- * frame's boundary, which offers the reload.
- */
-export function useLoaded<T>(code: OnDemand<T>): T | undefined {
-  const [loaded, setLoaded] = useState(() => code.loaded)
-  const [failure, setFailure] = useState<{ reason: unknown }>()
-  useEffect(() => {
-    if (loaded !== undefined) return
-    let live = true
-    const cancel = kxAfterFrame(() =>
-      code.load().then(
-        // Drawn as a transition, in slices that leave the page answering input meanwhile.
-        (value) => live && startTransition(() => setLoaded(() => value)),
-        (reason: unknown) => live && setFailure({ reason }),
-      ),
-    )
-    return () => {
-      live = false
-      cancel()
-    }
-  }, [code, loaded])
-  if (failure) throw failure.reason
-  return loaded
 }

@@ -10,7 +10,6 @@ import { useAtomValue } from 'jotai'
 import { useDeferredValue, useRef, useState, type RefObject } from 'react'
 import { apiClientProvider, currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
 import type { StudentSummary } from '../../core/models/analytics'
-import { onDemand, screenChunk } from '../../core/router/screen_chunk'
 import { wsStatusProvider } from '../../core/ws/ws_client'
 import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import {
@@ -27,6 +26,8 @@ import { Crumb } from '../../shared/widgets/crumb'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { EmptyStateView } from '../../shared/widgets/state_views'
 import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
+// The view draws the review with the page; its charts and its register of marks come as chunks of their own.
+import { StudentAnalyticsView } from '../analytics/student_analytics_view'
 import { BelowFirstScreen } from './below_first_screen'
 import { HomeFrame } from './home_frame'
 import { firstScreenParts, headerName } from './home_dashboard_rules'
@@ -37,15 +38,10 @@ import {
   SummaryFreshness,
   SummaryRefreshButton,
 } from './live_summary_parts'
-import { SettledTogether, useAttentionSettled, useLoaded } from './settled_together'
+import { SettledTogether, useAttentionSettled } from './settled_together'
 import { studentSectionIdProvider } from './student_home_providers'
 import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'
-
-// The analytics draw charts: their code comes as a chunk of its own, asked for as the page opens (beside
-// the summary's read, not after it), and the child's detail on the parent's page draws them too.
-const kAnalyticsCode = onDemand(() => import('../analytics/student_analytics_view'))
-export const kStudentAnalytics = screenChunk(() => kAnalyticsCode.load().then((m) => m.StudentAnalyticsView))
 
 const kCrumbs = [new Crumb({ label: 'My dashboard' })]
 
@@ -113,7 +109,6 @@ const _Body = function Body({
   const state = useDeferredValue(useAtomValue(liveStudentFiguresProvider(studentId)))
   const above = useRef<HTMLDivElement>(null)
   const attention = useAttentionSettled()
-  const analytics = useLoaded(kAnalyticsCode)
   // Today's classes stand below the analytics, which fill the screen: their two reads wait for it too.
   const [painted, setPainted] = useState(false)
   if (!state.summary) return <NoSummaryYet state={state} onRetry={onRetry} />
@@ -123,7 +118,7 @@ const _Body = function Body({
       {/* The same skeleton as before the summary came, so nothing moves until the column is shown whole. */}
       <SettledTogether
         ref={above}
-        settled={attention && analytics !== undefined}
+        settled={attention}
         className={kSummaryColumn}
         skeleton={kSummarySkeleton}
         onShown={() =>
@@ -135,7 +130,7 @@ const _Body = function Body({
       >
         <_Header summary={state.summary} userName={userName} state={header} />
         <AttentionFeedCard readByPage />
-        {analytics && <analytics.StudentAnalyticsView summary={state.summary} marksPending={marksPending} />}
+        <StudentAnalyticsView summary={state.summary} marksPending={marksPending} />
         {painted && <_TodayClasses studentId={studentId} />}
       </SettledTogether>
       <_Later above={above} studentId={studentId} />

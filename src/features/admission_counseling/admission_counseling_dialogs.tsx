@@ -1,0 +1,386 @@
+// The admission counselling dialogs: a new entrance exam, one candidate's
+// score, pasted score lines, and an allotment round with its seats per class.
+// Each sends to the institution the screen is working on when it sends, and
+// completes with true only when something may have changed.
+
+import { useQuery } from '@tanstack/react-query'
+import { useRef, useState } from 'react'
+import {
+  createEntranceExam,
+  importEntranceScores,
+  runCounselingRound,
+  type EntranceScoreInput,
+} from '../../core/api/admission_counseling_api'
+import { fmtDate } from '../../core/format/format'
+import { _todayIso } from '../../core/format/today_iso'
+import type { RoundRunResult, ScoreImportResult } from '../../core/models/admission_counseling'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { FormDialogButton, formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { _classesProvider, useCounselingScope } from './admission_counseling_providers'
+import {
+  checkCapacities,
+  checkNewExam,
+  checkNewScore,
+  importErrorLines,
+  importResultLine,
+  parseScoreLines,
+} from './admission_counseling_rules'
+import styles from './admission_counseling.module.css'
+
+const kDayMs = 24 * 60 * 60 * 1000
+const addDays = (d: Date, days: number) => new Date(d.getTime() + days * kDayMs)
+
+/** A dialog's one request at a time: busy while it runs; a late answer to a closed dialog changes nothing. */
+function useSend() {
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const running = useRef(false)
+  const send = async <T,>(request: () => Promise<T>, failed: string): Promise<T | undefined> => {
+    if (running.current) return undefined
+    running.current = true
+    setBusy(true)
+    setError(null)
+    try {
+      return await request()
+    } catch (e) {
+      if (shown.current) setError(failureText(e, failed))
+      return undefined
+    } finally {
+      running.current = false
+      if (shown.current) setBusy(false)
+    }
+  }
+  return { shown, busy, error, setError, send }
+}
+
+export const _NewExamDialog = function NewExamDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useCounselingScope()
+  const [name, setName] = useState('')
+  const [maxMarks, setMaxMarks] = useState('100')
+  const [date, setDate] = useState(() => addDays(kxClock.now(), 14))
+  const { shown, busy, error, setError, send } = useSend()
+  const _pickDate = async () => {
+    const now = kxClock.now()
+    const picked = await showAppDatePicker(date, addDays(now, -365), addDays(now, 365))
+    if (picked && shown.current) setDate(picked)
+  }
+  const _create = async () => {
+    const checked = checkNewExam(name, maxMarks)
+    if ('error' in checked) return setError(checked.error)
+    const made = await send(
+      () => createEntranceExam(scope.api, checked.name, _todayIso(date), checked.maxMarks, scope.institution),
+      'Could not create the exam.',
+    )
+    if (made && shown.current) modal.close(true)
+  }
+  return (
+    <KxFormDialog
+      title="New entrance exam"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxFormInput
+            label="Exam name"
+            hint="e.g. Class 6 Entrance 2026"
+            value={name}
+            onChange={setName}
+            enabled={!busy}
+            autoFocus
+          />
+          <div className={styles.formRow}>
+            <ActionButton
+              kind="outlined"
+              icon={AppIcons.calendarToday}
+              disabled={busy}
+              onPress={() => void _pickDate()}
+            >
+              {fmtDate(date)}
+            </ActionButton>
+            <KxFormInput
+              label="Max marks"
+              value={maxMarks}
+              onChange={setMaxMarks}
+              keyboardType="number"
+              enabled={!busy}
+            />
+          </div>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Create', () => void _create())}
+    />
+  )
+}
+
+export const _NewScoreDialog = function NewScoreDialog({ modal, examId }: { modal: KxModal<boolean>; examId: string }) {
+  const scope = useCounselingScope()
+  const [name, setName] = useState('')
+  const [guardian, setGuardian] = useState('')
+  const [phone, setPhone] = useState('')
+  const [preferences, setPreferences] = useState('')
+  const [score, setScore] = useState('')
+  const [dob, setDob] = useState<Date | undefined>()
+  const { shown, busy, error, setError, send } = useSend()
+  const _pickDob = async () => {
+    const now = kxClock.now()
+    const year = now.getFullYear()
+    const picked = await showAppDatePicker(dob ?? new Date(year - 10, 0, 1), new Date(year - 30, 0, 1), now)
+    if (picked && shown.current) setDob(picked)
+  }
+  const _add = async () => {
+    const checked = checkNewScore(name, score)
+    if ('error' in checked) return setError(checked.error)
+    const row: EntranceScoreInput = {
+      candidate_name: checked.name,
+      ...(dob ? { dob: _todayIso(dob) } : {}),
+      ...(guardian.trim() === '' ? {} : { guardian_name: guardian.trim() }),
+      ...(phone.trim() === '' ? {} : { guardian_phone: phone.trim() }),
+      ...(preferences.trim() === '' ? {} : { preferences: preferences.trim() }),
+      score: checked.score,
+    }
+    const result = await send(
+      () => importEntranceScores(scope.api, examId, [row], scope.institution),
+      'Could not add the score.',
+    )
+    if (!result || !shown.current) return
+    if (result.failed > 0) return setError(result.errors[0]?.error || 'The row was rejected.')
+    modal.close(true)
+  }
+  return (
+    <KxFormDialog
+      title="Add candidate score"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Candidate name" value={name} onChange={setName} enabled={!busy} autoFocus />
+          <div className={styles.formRow}>
+            <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDob()}>
+              {dob ? fmtDate(dob) : 'DOB (optional)'}
+            </ActionButton>
+            <KxFormInput label="Score" value={score} onChange={setScore} keyboardType="number" enabled={!busy} />
+          </div>
+          <KxFormInput label="Guardian name (optional)" value={guardian} onChange={setGuardian} enabled={!busy} />
+          <KxFormInput
+            label="Guardian phone (optional)"
+            value={phone}
+            onChange={setPhone}
+            keyboardType="phone"
+            enabled={!busy}
+          />
+          <KxFormInput
+            label="Class preferences (optional)"
+            hint="Comma-ordered, e.g. Class 6,Class 7"
+            value={preferences}
+            onChange={setPreferences}
+            enabled={!busy}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Add', () => void _add())}
+    />
+  )
+}
+
+/** What an import came to: the counts, then the first five refusals. */
+const _ImportResult = function ImportResult({ result }: { result: ScoreImportResult }) {
+  return (
+    <div className={styles.result} aria-live="polite">
+      <p className={result.failed === 0 ? styles.good : styles.warn}>{importResultLine(result)}</p>
+      {importErrorLines(result).map((line, i) => (
+        <p key={i} className={styles.bad}>
+          {line}
+        </p>
+      ))}
+    </div>
+  )
+}
+
+/** Set once an import or a run reached the service, so a dialog closed with Escape still reloads its tab. */
+export interface ReachedFlag {
+  current: boolean
+}
+
+/** What the bulk and run-round dialogs are opened with. */
+export interface ExamDialogProps {
+  readonly modal: KxModal<boolean>
+  readonly examId: string
+  readonly reached: ReachedFlag
+}
+
+/** "Cancel" until the dialog holds an answer, then "Close"; it completes with whether one is held. */
+function closeButton(modal: KxModal<boolean>, held: boolean, busy: boolean) {
+  return (
+    <FormDialogButton key="close" disabled={busy} onPressed={() => modal.close(held)}>
+      {held ? 'Close' : 'Cancel'}
+    </FormDialogButton>
+  )
+}
+
+export const _BulkScoresDialog = function BulkScoresDialog({ modal, examId, reached }: ExamDialogProps) {
+  const scope = useCounselingScope()
+  const [text, setText] = useState('')
+  const [result, setResult] = useState<ScoreImportResult | undefined>()
+  const { shown, busy, error, setError, send } = useSend()
+  const _import = async () => {
+    const parsed = parseScoreLines(text)
+    if ('error' in parsed) return setError(parsed.error)
+    setResult(undefined)
+    const got = await send(
+      () => importEntranceScores(scope.api, examId, parsed.rows, scope.institution),
+      'Could not import the scores.',
+    )
+    if (!got) return
+    reached.current = true
+    if (shown.current) setResult(got)
+  }
+  return (
+    <KxFormDialog
+      title="Bulk score entry"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <p className={styles.note}>
+            One candidate per line: name, score, dob (YYYY-MM-DD, optional), preferences (optional).
+          </p>
+          <KxFormInput
+            label="Score lines"
+            hint={'Mirel Venn, 92, 2015-04-12, Class 6\nDorian S, 88.5'}
+            value={text}
+            onChange={setText}
+            keyboardType="multiline"
+            maxLines={8}
+            enabled={!busy}
+            autoFocus
+          />
+          {result && <_ImportResult result={result} />}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        closeButton(modal, result !== undefined, busy),
+        <FormDialogButton key="import" filled busy={busy} onPressed={() => void _import()}>
+          Import
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}
+
+interface CapacityEntry {
+  readonly key: number
+  readonly className: string
+  readonly seats: string
+}
+
+export const _RunRoundDialog = function RunRoundDialog({ modal, examId, reached }: ExamDialogProps) {
+  const scope = useCounselingScope()
+  const classes = useQuery(_classesProvider(scope))
+  const nextKey = useRef(1)
+  const [entries, setEntries] = useState<readonly CapacityEntry[]>([{ key: 0, className: '', seats: '30' }])
+  const [result, setResult] = useState<RoundRunResult | undefined>()
+  const { shown, busy, error, setError, send } = useSend()
+  const change = (key: number, part: Partial<CapacityEntry>) =>
+    setEntries((list) => list.map((e) => (e.key === key ? { ...e, ...part } : e)))
+  const _run = async () => {
+    const checked = checkCapacities(entries)
+    if ('error' in checked) return setError(checked.error)
+    const ran = await send(
+      () => runCounselingRound(scope.api, checked.capacities, examId, scope.institution),
+      'Could not run the round.',
+    )
+    if (!ran) return
+    reached.current = true
+    if (shown.current) setResult(ran)
+  }
+  let lines
+  if (classes.isPending) lines = <div className={styles.progress} role="progressbar" aria-label="Loading classes" />
+  else if (classes.isError)
+    lines = <p className={styles.bad}>{failureText(classes.error, 'Failed to load classes.')}</p>
+  else
+    lines = (
+      <div className={styles.capacities}>
+        {entries.map((e, i) => (
+          <div key={e.key} className={styles.capacity} role="group" aria-label={`Capacity ${i + 1}`}>
+            <div className={styles.grow}>
+              <KxSelectField<string>
+                label="Class"
+                initialValue={e.className === '' ? undefined : e.className}
+                items={classes.data.map((c) => ({ value: c.name, label: c.name }))}
+                onChanged={busy || result ? undefined : (v) => change(e.key, { className: v ?? '' })}
+              />
+            </div>
+            <div className={styles.seats}>
+              <KxFormInput
+                label="Seats"
+                value={e.seats}
+                onChange={(seats) => change(e.key, { seats })}
+                keyboardType="number"
+                enabled={!busy && !result}
+              />
+            </div>
+            <IconButton
+              label="Remove row"
+              icon={AppIcons.delete}
+              disabled={entries.length <= 1 || busy || result !== undefined}
+              onPress={() => setEntries((list) => list.filter((x) => x.key !== e.key))}
+            />
+          </div>
+        ))}
+        <div>
+          <ActionButton
+            kind="text"
+            icon={AppIcons.add}
+            disabled={busy || result !== undefined}
+            onPress={() => setEntries((list) => [...list, { key: nextKey.current++, className: '', seats: '30' }])}
+          >
+            Add class
+          </ActionButton>
+        </div>
+      </div>
+    )
+  return (
+    <KxFormDialog
+      title="Run allotment round"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <p className={styles.note}>
+            Seats offered per class this round. Candidates are allotted by merit rank and preference order.
+          </p>
+          {lines}
+          {result && (
+            <div className={styles.result} aria-live="polite">
+              <p className={styles.good}>
+                {`Round ${result.round.roundNo}: ${result.summary.allotted} of ${result.summary.considered} candidates allotted.`}
+              </p>
+              {result.summary.byClass.map((c, i) => (
+                <p key={i} className={styles.note}>{`${c.className}: ${c.allotted}/${c.seats} seats`}</p>
+              ))}
+            </div>
+          )}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        closeButton(modal, result !== undefined, busy),
+        ...(result
+          ? []
+          : [
+              <FormDialogButton key="run" filled busy={busy} onPressed={() => void _run()}>
+                Run round
+              </FormDialogButton>,
+            ]),
+      ]}
+    />
+  )
+}
