@@ -33,7 +33,7 @@ test.describe('keyboard alone at 1440x900', () => {
     request,
   }) => {
     test.setTimeout(90_000)
-    await signIn(page, 'principal@demo', '/monitor')
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/grievance')
     await expect(heading(page, 'Feedback & Grievance')).toBeVisible()
     await expect(ringCard(page)).toBeVisible()
@@ -155,7 +155,7 @@ test('the head of department and a trustee read the figures and both registers w
     ['hod@demo', '/monitor'],
     ['trustee@demo', '/board'],
   ] as const) {
-    await signIn(page, email, landing)
+    await signIn(page, email, landing, { land: false })
     await navigateInApp(page, '/grievance')
     await expect(ringCard(page)).toBeVisible()
     await expect(gridRows(registerGrid(page, /Faculty feedback/)).first()).toBeVisible()
