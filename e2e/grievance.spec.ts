@@ -9,7 +9,7 @@ import { gridRows, loggedRequests, navigateInApp, registerGrid, resetService, si
 test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata' })
 
-const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
+const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name, exact: true })
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 })
 const ringCard = (page: Page) =>
   page.getByRole('button', {
@@ -123,7 +123,10 @@ test.describe('touch at 390x844', () => {
     const form = dialog(page, 'New grievance')
     await form.getByRole('combobox', { name: 'Category' }).tap()
     await dialog(page, 'Category').getByRole('button', { name: 'Anti-ragging' }).tap()
+    // The form takes typing again once the sheet has gone.
+    await expect(dialog(page, 'Category')).toBeHidden()
     await form.getByLabel('Subject').fill(kSubject)
+    await expect(form.getByLabel('Subject')).toHaveValue(kSubject)
     await form.getByRole('switch', { name: 'File anonymously' }).tap()
     await form.getByRole('button', { name: 'Create' }).tap()
     await expect(form).toBeHidden()
@@ -135,6 +138,7 @@ test.describe('touch at 390x844', () => {
     const status = dialog(page, 'Update grievance status')
     await status.getByRole('combobox', { name: 'Status' }).tap()
     await dialog(page, 'Status').getByRole('button', { name: 'Resolved' }).tap()
+    await expect(dialog(page, 'Status')).toBeHidden()
     await status.getByRole('button', { name: 'Save' }).tap()
     await expect(status).toBeHidden()
     await expect(card).toContainText(/Status\s*Resolved/)
