@@ -1831,7 +1831,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/executive')
-      await expect(page.getByText('AI-assisted briefing')).toBeVisible({ timeout: 10_000 })
+      await expect(page.getByText('AI-assisted briefing')).toBeVisible()
     },
   },
   {

@@ -166,13 +166,13 @@ test.describe('keyboard alone at 1440x900', () => {
 
   test('the office schedules, scores, ranks, allots and accepts a seat', async ({ page }) => {
     test.setTimeout(90_000)
-    await signIn(page, 'office@demo', '')
+    await signIn(page, 'office@demo', '', { land: false })
     await navigateInApp(page, '/admission-counseling')
     await officeFlow(page, keys(page), false)
   })
 
   test('a head of department reads every page without a write control', async ({ page }) => {
-    await signIn(page, 'hod@demo', '')
+    await signIn(page, 'hod@demo', '', { land: false })
     await readerFlow(page, keys(page))
   })
 })
@@ -192,7 +192,7 @@ test.describe('touch at 390x844', () => {
   })
 
   test('a head of department reads every page by touch without a write control', async ({ page }) => {
-    await signIn(page, 'hod@demo', '')
+    await signIn(page, 'hod@demo', '', { land: false })
     await readerFlow(page, touch())
   })
 })

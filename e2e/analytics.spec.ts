@@ -130,7 +130,7 @@ test('the executive summary: metrics first, the AI briefing after; "Full briefin
   await expect(page.getByRole('heading', { name: 'AI Executive Summary' })).toBeVisible()
   await expect(page.getByText('medium risk', { exact: true })).toBeVisible()
   await expect(page.getByText('Generating AI briefing…')).toBeVisible()
-  await expect(page.getByText('AI-assisted briefing')).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText('AI-assisted briefing')).toBeVisible()
 
   // The dashboard's morning briefing reads the same summary and opens the page.
   await navigateInApp(page, '/analytics')

@@ -47,7 +47,7 @@ test('a campus switch while the document is made refuses it with the account-cha
   const downloads: string[] = []
   page.on('download', (d) => downloads.push(d.suggestedFilename()))
   await pickCampus(page, /Sunrise College of Arts and Science/)
-  await expect(page.getByText(kAccountChanged)).toBeVisible({ timeout: 10_000 })
+  await expect(page.getByText(kAccountChanged)).toBeVisible()
   await pickCampus(page, /Sunrise Public School/)
   await expect(page.getByText('Account or institution changed. Close and reopen this source.')).toBeVisible()
   expect(downloads).toEqual([])

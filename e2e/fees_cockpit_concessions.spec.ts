@@ -1,5 +1,14 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, openFromMenu, pickCampus, resetService, signIn, tabTo } from './support'
+import {
+  loggedRequests,
+  navigateInApp,
+  openFromMenu,
+  pickCampus,
+  registerGrid,
+  resetService,
+  signIn,
+  tabTo,
+} from './support'
 
 // The fees cockpit and the concessions page against the demo service: the
 // cockpit's buckets, chips and chase list, following the campus picker; a
@@ -133,6 +142,21 @@ test('the head of department reads the concessions and the NSP applications with
 
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('the principal opens a chip and a chase-list row of the cockpit from the keyboard', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/fees-cockpit')
+    await tabTo(page, page.getByRole('button', { name: 'Fee defaulters' }), { limit: 300 })
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/records\/fee-defaulters/)
+    await page.keyboard.press('Escape')
+    await expect(heading(page, 'Fees cockpit')).toBeVisible()
+    const grid = registerGrid(page, /^Students to chase/)
+    await tabTo(page, grid, { limit: 300 })
+    await page.keyboard.press('Home')
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/records\/student-fees\?.*studentId=/)
+  })
 
   test('the principal switches to NSP, opens the new application with Enter and closes it with Escape', async ({
     page,

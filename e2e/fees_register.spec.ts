@@ -177,3 +177,15 @@ test('a trustee opens a fee receipt of an invoice in the PDF viewer', async ({ p
     .click()
   await expect(page.getByRole('heading', { name: /^Fee receipt RCT-SPS-0001-1/ })).toBeVisible()
 })
+
+test('the head of department reads the fee register, and no write control acts', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'hod@demo', '/monitor')
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('textbox', { name: 'Search the menu' }).fill('Fees')
+  await page.getByRole('navigation', { name: 'Menu' }).getByRole('button', { name: 'Fees', exact: true }).click()
+  await expect(heading(page, 'Fees')).toBeVisible()
+  await expect(figure(page, 'Billed')).toBeVisible()
+  const record = page.getByRole('button', { name: /^Record payment for / }).first()
+  await record.click()
+  await expect(page.getByRole('dialog', { name: 'Record payment' })).toHaveCount(0)
+})

@@ -47,7 +47,7 @@ test.describe('focus after an action', () => {
     const save = page.getByRole('button', { name: /^Save \(\d+\)$/ })
     await save.focus()
     await page.keyboard.press('Enter')
-    await expect(page.getByRole('status').filter({ hasText: /^Saved \d+ of \d+\.$/ })).toBeVisible({ timeout: 15_000 })
+    await expect(page.getByRole('status').filter({ hasText: /^Saved \d+ of \d+\.$/ })).toBeVisible()
     expect(await focusRests(page)).toBe(true)
     await expect(page.locator(':focus')).toHaveText(/Save \(\d+\)$/)
   })

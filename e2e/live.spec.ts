@@ -18,7 +18,7 @@ test('after the service drops it, the client reconnects and subscribes again', a
   await expect.poll(async () => (await liveClients(request)).length).toBe(1)
   await request.post('/__test/restart-ws', { data: { down_ms: 800 } })
   await expect(page.getByTestId('live-status')).not.toHaveText(/Live/)
-  await expect(page.getByTestId('live-status')).toHaveText(/Live/, { timeout: 10_000 })
+  await expect(page.getByTestId('live-status')).toHaveText(/Live/)
   await expect.poll(async () => (await liveClients(request)).flatMap((c) => c.channels)).toContain(opsChannel)
 })
 

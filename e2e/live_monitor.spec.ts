@@ -65,7 +65,7 @@ test.describe('desk', () => {
         timeout: 1,
       })
       .catch(() => undefined)
-    await expect(main.getByText(/^1 of \d+ records marked$/)).toBeVisible({ timeout: 10_000 })
+    await expect(main.getByText(/^1 of \d+ records marked$/)).toBeVisible()
 
     // The saved mark opens as its record, reloaded from the register.
     await openRow(students, first.name)

@@ -48,7 +48,7 @@ test('an ID card offered to an administrator is refused once the campus changes'
   await pickCampus(page, kCollege)
   await expect(
     page.getByText('Account changed. Close this document and reopen it in the current account.'),
-  ).toBeVisible({ timeout: 10_000 })
+  ).toBeVisible()
   expect(downloads).toEqual([])
 })
 

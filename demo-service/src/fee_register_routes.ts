@@ -12,6 +12,7 @@ import {
   invoicesOf,
   makePlan,
   receiptNumberOf,
+  setLongInvoiceList,
   type InstallmentPlanSeed,
   type InstallmentSeed,
   type InvoiceSeed,
@@ -212,6 +213,17 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
  * list puts them back).
  */
 export function registerFeeRegisterTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  // POST "/__test/fee-invoices" {"institution_id", "count"}: the register's list of that institution is `count`
+  // generated invoices long, for its benchmark; 0 puts the seeded list back.
+  app.post('/fee-invoices', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
+    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
+    if (!context.store.institution(institution)) throw badRequest('"institution_id" must name an institution')
+    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    setLongInvoiceList(context.store.data, institution, count, indianToday(context.now()))
+    return { institution_id: institution, count }
+  })
   app.post('/fees-summary-gaps', async (request) => {
     const input = isRecord(request.body) ? request.body : {}
     const institution = typeof input.institution_id === 'string' ? input.institution_id : ''

@@ -12,7 +12,7 @@ import { simplePdf } from './pdf_document.ts'
 import { studentAttendanceRecords } from './attendance_register.ts'
 import { attendanceResultsCorrelation } from './student_results_seed.ts'
 import { detailsProfile, studentDetailsOf } from './student_records.ts'
-import { invoicesOf, receiptNumberOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
+import { invoicesOf, longInvoiceListOf, receiptNumberOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
 import type { Account } from './records.ts'
 
@@ -109,7 +109,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
     const institution = requestInstitution(request, account, context)
     const status = queryText(request, 'status')
     const sectionId = queryText(request, 'section_id')
-    const rows = invoices().filter(
+    const rows = (longInvoiceListOf(store.data, institution.id) ?? invoices()).filter(
       (i) =>
         i.institution_id === institution.id &&
         (status === '' || i.status === status) &&

@@ -422,3 +422,52 @@ export function invoicesOf(data: DemoData, today: string): InvoiceSeed[] {
 export function installmentPlansOf(data: DemoData, today: string): InstallmentPlanSeed[] {
   return feeStoreOf(data, today).plans
 }
+
+/** Invoice lists a benchmark made long, per data set and institution; none for the seeded lists. */
+const longInvoiceLists = new WeakMap<DemoData, Map<string, InvoiceSeed[]>>()
+
+/**
+ * Makes an institution's invoice register `count` invoices long (0 puts the
+ * seeded one back): generated rows only a benchmark of the register reads.
+ */
+export function setLongInvoiceList(data: DemoData, institutionId: string, count: number, today: string): void {
+  let all = longInvoiceLists.get(data)
+  if (!all) longInvoiceLists.set(data, (all = new Map()))
+  if (count === 0) {
+    all.delete(institutionId)
+    return
+  }
+  const rng = createPrng(`long-invoices:${institutionId}`)
+  const code = institutionId.replace(/^inst-/, '')
+  const statuses: InvoiceStatus[] = ['paid', 'partial', 'overdue', 'unpaid']
+  all.set(
+    institutionId,
+    Array.from({ length: count }, (_, i) => {
+      const amount = rng.int(60, 240) * 50
+      const status = statuses[rng.int(0, statuses.length - 1)]
+      const paid = status === 'paid' ? amount : status === 'unpaid' ? 0 : Math.floor(amount / 2)
+      const id = `${code}-long-${String(i + 1).padStart(5, '0')}`
+      return {
+        invoice_id: id,
+        institution_id: institutionId,
+        student_id: `${code}-long-stu-${String(i + 1).padStart(5, '0')}`,
+        student_name: `Student ${String(i + 1).padStart(5, '0')}`,
+        roll_no: String(i + 1),
+        section_id: '',
+        photo_url: '',
+        term: i % 2 === 0 ? 'Term 1' : 'Term 2',
+        amount,
+        paid,
+        due: amount - paid,
+        status,
+        issue_date: dayAfter(today, -30),
+        due_date: dayAfter(today, status === 'overdue' ? -10 : 14),
+        payments: [],
+      }
+    }),
+  )
+}
+
+/** The long invoice list a benchmark set for the institution, if any. */
+export const longInvoiceListOf = (data: DemoData, institutionId: string): InvoiceSeed[] | undefined =>
+  longInvoiceLists.get(data)?.get(institutionId)

@@ -135,6 +135,7 @@ export const _CockpitBody = function CockpitBody({ invoices }: { invoices: reado
           searchHint="Search…"
           onRowTap={(d) => tileDrill(drill, 'student-fees', { studentId: d.studentId })}
           semanticLabel={(d) => `${d.name}, ${inr(d.outstanding)} outstanding, ${arrearsText(d.daysOverdue)}`}
+          narrowWidth={720}
           exportName="fees_chase_list"
           exportLabel="Export Excel"
           reportLabel="Print / PDF report"
