@@ -2202,7 +2202,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/surveys')
       await expect(
-        page.getByRole('group', { name: 'Canteen food quality' }).getByRole('button', { name: '5 stars' }),
+        page.getByRole('group', { name: 'Canteen food quality', exact: true }).getByRole('button', { name: '5 stars' }),
       ).toBeVisible()
       await expect(page.getByText('Your response has been recorded.')).toBeVisible()
     },

@@ -64,9 +64,7 @@ test('the head of department reads the results but may neither create nor close 
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
-  test('the student finds Surveys in the menu, picks stars by keys and answers once; a closed survey refuses', async ({
-    page,
-  }) => {
+  test('the student finds Surveys in the menu, and is refused by a closed survey', async ({ page }) => {
     await signIn(page, 'student@demo', '/student')
     const menu = page.getByRole('navigation', { name: 'Menu' })
     await tabTo(page, menu.getByRole('textbox', { name: 'Search the menu' }))
@@ -74,24 +72,29 @@ test.describe('keyboard alone at 1440x900', () => {
     await page.keyboard.press('Enter')
     await expect(page.getByRole('heading', { name: 'Open surveys' })).toBeVisible()
 
-    // The newest first: the closed survey, then further down the canteen survey.
-    const closed = page.getByRole('group', { name: 'Annual day feedback' })
-    await tabTo(page, closed.getByRole('button', { name: 'Submit' }))
-    await page.keyboard.press('Enter')
-    await expect(page.getByText('Please pick a rating from 1 to 5.')).toBeVisible()
-    await page.keyboard.press('Shift+Tab')
-    await page.keyboard.press('Shift+Tab')
-    await expect(closed.getByRole('button', { name: '5 stars' })).toBeFocused()
+    // The oldest survey, the last on the page, is closed: reached backwards.
+    const closed = page.getByRole('group', { name: 'Annual day feedback', exact: true })
+    await tabTo(page, closed.getByRole('button', { name: '5 stars' }), { back: true })
     await page.keyboard.press('Space')
     await expect(closed.getByRole('button', { name: '5 stars' })).toHaveAttribute('aria-pressed', 'true')
     await page.keyboard.press('Tab')
     await page.keyboard.press('Tab')
+    await expect(closed.getByRole('button', { name: 'Submit' })).toBeFocused()
     await page.keyboard.press('Enter')
     await expect(page.getByText(kClosedText)).toBeVisible()
     await expect(closed.getByRole('button', { name: '5 stars' })).toHaveAttribute('aria-pressed', 'true')
+  })
 
-    const canteen = page.getByRole('group', { name: 'Canteen food quality' })
-    await tabTo(page, canteen.getByRole('button', { name: '4 stars' }))
+  test('the student is asked for a rating, picks stars by keys, adds a comment and answers once', async ({ page }) => {
+    await signIn(page, 'student@demo', '/student')
+    await navigateInApp(page, '/surveys')
+    // The canteen survey comes just before the closed one, at the end of the page: reached backwards.
+    const canteen = page.getByRole('group', { name: 'Canteen food quality', exact: true })
+    await expect(canteen).toBeVisible()
+    await tabTo(page, canteen.getByRole('button', { name: 'Submit' }), { back: true })
+    await page.keyboard.press('Enter')
+    await expect(page.getByText('Please pick a rating from 1 to 5.')).toBeVisible()
+    await tabTo(page, canteen.getByRole('button', { name: '4 stars' }), { back: true })
     await page.keyboard.press('Enter')
     await expect(canteen.getByRole('button', { name: '4 stars' })).toHaveAttribute('aria-pressed', 'true')
     await page.keyboard.press('Tab')
@@ -137,10 +140,10 @@ test.describe('touch at 390x844', () => {
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
     await dialog(page, 'All modules').getByRole('button', { name: 'Surveys', exact: true }).tap()
     await expect(page.getByRole('heading', { name: 'Open surveys' })).toBeVisible()
-    const library = page.getByRole('group', { name: 'Library timings' })
+    const library = page.getByRole('group', { name: 'Library timings', exact: true })
     await expect(library.getByText('Your response has been recorded.')).toBeVisible()
 
-    const wellbeing = page.getByRole('group', { name: 'Staff wellbeing' })
+    const wellbeing = page.getByRole('group', { name: 'Staff wellbeing', exact: true })
     await wellbeing.getByRole('button', { name: 'Submit' }).tap()
     await expect(page.getByText('Please pick a rating from 1 to 5.')).toBeVisible()
     await wellbeing.getByRole('button', { name: '3 stars' }).tap()
@@ -148,7 +151,7 @@ test.describe('touch at 390x844', () => {
     await expect(page.getByText('Thanks for your feedback!')).toBeVisible()
     await expect(wellbeing.getByText('Your response has been recorded.')).toBeVisible()
 
-    const meeting = page.getByRole('group', { name: 'Parent-teacher meeting' })
+    const meeting = page.getByRole('group', { name: 'Parent-teacher meeting', exact: true })
     await meeting.getByRole('button', { name: '5 stars' }).tap()
     await meeting.getByRole('button', { name: 'Submit' }).tap()
     await expect(page.getByText(kClosedText)).toBeVisible()

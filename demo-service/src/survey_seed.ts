@@ -80,6 +80,15 @@ function seedTables(data: DemoData, institution: Institution): SurveyTables {
     return a ? respondentOf(a) : undefined
   }
   const surveys: SurveyRecord[] = [
+    // The first survey held, so the last listed: the list runs newest first.
+    {
+      id: `${code}-srv-5`,
+      title: 'Annual day feedback',
+      question: 'How was the annual day?',
+      audience: 'all',
+      status: 'closed',
+      created_at: '2026-10-05',
+    },
     {
       id: `${code}-srv-1`,
       title: 'Canteen food quality',
@@ -105,14 +114,6 @@ function seedTables(data: DemoData, institution: Institution): SurveyTables {
       status: 'open',
       created_at: '2026-09-20',
       legacy: true,
-    },
-    {
-      id: `${code}-srv-5`,
-      title: 'Annual day feedback',
-      question: 'How was the annual day?',
-      audience: 'all',
-      status: 'closed',
-      created_at: '2026-10-05',
     },
     {
       id: `${code}-srv-6`,

@@ -182,8 +182,8 @@ export const _ExamPicker = function ExamPicker({
   return (
     <div className={styles.picker}>
       <KxSelectField<string>
-        // Drawn afresh for each exam shown, so an automatic choice shows at once.
-        key={shown?.id ?? ''}
+        // Drawn afresh for an automatic choice, so it shows at once; a choice of the user's keeps the field and its focus.
+        key={settle ?? 'chosen'}
         label="Entrance exam"
         initialValue={shown?.id}
         items={list.map((e) => ({ value: e.id, label: examOptionLabel(e) }))}

@@ -32,14 +32,13 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
-import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
+import { ModuleHero } from '../../shared/widgets/module_hero'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -91,7 +90,6 @@ import {
   syncNotice,
   valueCaption,
 } from './concessions_rules'
-import page from '../../shared/widgets/page_parts.module.css'
 import styles from './concessions.module.css'
 
 export { _stageColor, _stageLabel, _trimNum, _typeColor, _typeLabel, _valueLabel } from './concessions_rules'
@@ -168,17 +166,11 @@ export function ConcessionsScreen() {
 
 export const _ConcessionsHero = function ConcessionsHero() {
   return (
-    <GlassPanel padding={16}>
-      <div className={page.hero}>
-        <span className={page.heroTile} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.volunteerActivism} size={28} color={kIndigo} />
-        </span>
-        <div>
-          <p className={page.heroTitle}>Concessions &amp; NSP</p>
-          <p className={styles.hint}>Fee concessions and National Scholarship Portal applications</p>
-        </div>
-      </div>
-    </GlassPanel>
+    <ModuleHero
+      icon={AppIcons.volunteerActivism}
+      title="Concessions & NSP"
+      line="Fee concessions and National Scholarship Portal applications"
+    />
   )
 }
 

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -103,7 +103,12 @@ describe('the answer card', () => {
     fireEvent.click(within(card()).getByRole('button', { name: '2 stars' }))
     fireEvent.click(within(card()).getByRole('button', { name: 'Submit' }))
     expect(await screen.findByText('This survey is closed; your response was not saved.')).toBeTruthy()
-    expect(within(card()).getByRole('button', { name: '2 stars' }).getAttribute('aria-pressed')).toBe('true')
+    // The stars come back as buttons once the submission has ended.
+    const star = await within(card()).findByRole('button', { name: '2 stars' })
+    expect(star.getAttribute('aria-pressed')).toBe('true')
+    await waitFor(() =>
+      expect(within(card()).getByRole<HTMLButtonElement>('button', { name: 'Submit' }).disabled).toBe(false),
+    )
 
     let answer: (v: unknown) => void = () => {}
     post.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
