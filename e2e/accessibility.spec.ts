@@ -2164,6 +2164,28 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'counseling sessions',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/counseling')
+      await expect(page.getByRole('region', { name: 'Counseling sessions (8)' })).toBeVisible()
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+    },
+  },
+  {
+    name: 'counseling discipline tab with the new case dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/counseling')
+      await page.getByRole('tab', { name: 'Discipline' }).click()
+      await expect(page.getByRole('region', { name: 'Discipline cases (6)' })).toBeVisible()
+      await page.getByRole('button', { name: 'New case' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New discipline case' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'surveys oversight',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -184,6 +184,7 @@ bindAppScreens({
     healthStudentDetail: screenChunk(() =>
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),
+    counseling: screenChunk(() => import('./features/counseling/counseling_screen').then((m) => m.CounselingScreen)),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),
     ),

@@ -97,7 +97,8 @@ export function createSession(data: DemoData, institution: Institution, sessions
     ...(followUp === '' ? {} : { follow_up_date: followUp }),
     status: 'open',
   }
-  sessions.push(row)
+  // The registers run from the latest date back: a new record comes first.
+  sessions.unshift(row)
   return row
 }
 
@@ -127,7 +128,7 @@ export function createCase(data: DemoData, institution: Institution, cases: Row[
     case_date: body.date('case_date', 'The case date'),
     status: 'open',
   }
-  cases.push(row)
+  cases.unshift(row)
   return row
 }
 

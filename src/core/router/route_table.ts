@@ -335,7 +335,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
-  placeholder('/counseling', 'counseling', 'CounselingScreen', 'Counselling'),
+  route({ path: '/counseling', name: 'counseling', screen: 'CounselingScreen', shell: true }, 'counseling', noProps),
   route(
     { path: '/interventions', name: 'interventions', screen: 'InterventionsBoardScreen', shell: true },
     'interventionsBoard',

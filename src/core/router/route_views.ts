@@ -98,6 +98,7 @@ export interface RouteViewInputs {
   health: NoInputs
   surveys: NoInputs
   healthStudentDetail: { studentId: string }
+  counseling: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }

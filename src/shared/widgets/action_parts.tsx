@@ -15,16 +15,26 @@ export function IconButton({
   icon,
   onPress,
   disabled = false,
+  busy = false,
 }: {
   label: string
   icon: number
   onPress: () => void
   disabled?: boolean
+  /** While its action runs: a small ring in place of the icon, and no second press. */
+  busy?: boolean
 }) {
   return (
     <KxTooltip message={label}>
-      <button type="button" className={styles.iconButton} aria-label={label} disabled={disabled} onClick={onPress}>
-        <AppIcon codePoint={icon} size={20} />
+      <button
+        type="button"
+        className={styles.iconButton}
+        aria-label={label}
+        aria-busy={busy || undefined}
+        disabled={disabled || busy}
+        onClick={onPress}
+      >
+        {busy ? <span className={styles.spinnerSmall} aria-hidden="true" /> : <AppIcon codePoint={icon} size={20} />}
       </button>
     </KxTooltip>
   )
