@@ -2328,6 +2328,28 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'feedback and grievance',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/grievance')
+      await expect(page.getByRole('button', { name: /Average faculty feedback/ })).toBeVisible()
+      await expect(firstRecord(page)).toBeVisible()
+    },
+  },
+  {
+    name: 'grievance register with a new grievance open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/grievance')
+      await page.getByRole('tab', { name: 'Grievances' }).click()
+      await expect(firstRecord(page)).toBeVisible()
+      await page.getByRole('button', { name: 'New grievance' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New grievance' }).getByRole('switch', { name: 'File anonymously' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'fees cockpit',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

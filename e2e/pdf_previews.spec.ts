@@ -67,8 +67,8 @@ test.describe('on a desk', () => {
 
     await page.keyboard.press('Control+f')
     await expect(tool(page, 'kx-pdf-find-field')).toBeFocused()
+    // The field finds as it is typed: its first hit is shown without Enter (which would go on to the next).
     await page.keyboard.type('VOUCHER')
-    await page.keyboard.press('Enter')
     await expect(status(page)).toContainText(/"VOUCHER" 1 of \d+/)
     await page.keyboard.press('Escape')
 

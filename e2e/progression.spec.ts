@@ -25,6 +25,8 @@ test('the principal opens promotions from their figure and finds no re-admitted 
 test('the principal promotes Class 8 · A to the proposed Class 9, then reads the analytics', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor', { land: false })
   await navigateInApp(page, '/progression')
+  // The dialog takes its year from the summary: opened before it has come, it offers today's year in full.
+  await expect(kpi(page, 'Promoted')).toBeVisible()
   await page.getByRole('button', { name: 'Promote a section' }).click()
   const promote = dialog(page, 'Promote a section')
   await promote.getByRole('combobox', { name: 'Section' }).click()

@@ -160,6 +160,7 @@ bindAppScreens({
     nss: screenChunk(() => import('./features/nss/nss_screen').then((m) => m.NssScreen)),
     activities: screenChunk(() => import('./features/activities/activities_screen').then((m) => m.ActivitiesScreen)),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
     fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),

@@ -241,6 +241,7 @@ function seed(data: DemoData, inst: string, today: string): Tables {
     )
   }
   seedIncidents(t, students, inst, today)
+  seedWelfareRegister(t, inst, today)
   for (let i = 0; i < 12; i++) {
     t.publications.push({
       id: `${inst}-pub-${i}`,
@@ -341,6 +342,84 @@ function seed(data: DemoData, inst: string, today: string): Tables {
   return t
 }
 
+/**
+ * The grievance cell's other cases and the feedback of the physics faculty,
+ * beside the drawn rows: harassment and anti-ragging complaints, an escalated
+ * case, one filed without any detail, anonymous ones carrying no identity; two
+ * overall scores that both read 4.2 and a record whose scores never came.
+ */
+function seedWelfareRegister(t: Tables, inst: string, today: string): void {
+  const grievance = (k: number, row: Row): Row => ({
+    id: `${inst}-grv-cell-${k}`,
+    subject: '',
+    detail: 'Raised through the grievance cell.',
+    ...row,
+  })
+  t.grievances.push(
+    grievance(1, {
+      subject: 'Remarks in the hostel corridor',
+      category: 'harassment',
+      severity: 'high',
+      status: 'escalated',
+      raised_on: daysBefore(today, 9),
+      anonymous: true,
+      detail: '',
+    }),
+    grievance(2, {
+      subject: 'Seniors stopping juniors at the mess',
+      category: 'anti_ragging',
+      severity: 'high',
+      status: 'investigating',
+      raised_on: daysBefore(today, 2),
+      anonymous: false,
+      raised_by: 'Class representative, Year 1',
+    }),
+    grievance(3, {
+      subject: 'Late-night calls to a first-year room',
+      category: 'anti_ragging',
+      severity: 'medium',
+      status: 'resolved',
+      raised_on: daysBefore(today, 45),
+      anonymous: true,
+    }),
+    grievance(4, {
+      subject: 'Bus pass not issued',
+      category: 'other',
+      severity: 'low',
+      status: 'open',
+      raised_on: daysBefore(today, 3),
+      anonymous: false,
+      raised_by: 'Parent of a Year 2 student',
+    }),
+  )
+  const feedback = (k: number, name: string, subject: string, row: Row): Row => ({
+    id: `${inst}-fb-phy-${k}`,
+    faculty_id: `${inst}-staff-phy-${name === 'Dr. Meera Iyer' ? 1 : 2}`,
+    faculty_name: name,
+    subject_name: subject,
+    term: '2026 odd',
+    ...row,
+  })
+  t.feedback.push(
+    feedback(1, 'Dr. Meera Iyer', 'Applied Physics', {
+      teaching_score: 4.3,
+      clarity_score: 4.15,
+      fairness_score: 4.18,
+      overall_score: 4.21,
+      responses: 42,
+    }),
+    feedback(2, 'Dr. Arjun Nair', 'Applied Physics', {
+      teaching_score: 4.28,
+      clarity_score: 4.2,
+      fairness_score: 4.25,
+      overall_score: 4.24,
+      responses: 38,
+    }),
+    // The lab's form closed before anyone answered it.
+    feedback(3, 'Dr. Meera Iyer', 'Applied Physics Lab', {}),
+  )
+}
+
 /** The ISO date `days` before `today`. */
 function daysBefore(today: string, days: number): string {
   const d = new Date(`${today}T00:00:00Z`)
@@ -380,6 +459,9 @@ function seedIncidents(t: Tables, students: readonly Student[], inst: string, to
 /** A grievance still open or under investigation that was raised on or before `date`. */
 export const stillOpenSince = (row: Readonly<Record<string, unknown>>, date: string) =>
   (row.status === 'open' || row.status === 'investigating') && String(row.raised_on ?? '') <= date
+
+/** A grievance the cell has not resolved: any status but "resolved" (one kept without a status is open). */
+export const isOpenGrievance = (row: Readonly<Record<string, unknown>>) => (row.status ?? 'open') !== 'resolved'
 
 /** Incidents of the 30 days up to and including `today`. */
 export const withinThirtyDays = (row: Readonly<Record<string, unknown>>, today: string) =>

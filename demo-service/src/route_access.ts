@@ -899,6 +899,11 @@ for (const [method, path] of [
 ] as const) {
   api(method, path, only(ADMINS, { refusal: 'Your role may not change the cadet corps.' }))
 }
+// The grievance cell: the desk and the trustees read its figures beside the registers; the administrators file
+// grievances and move their status.
+get('/grievance/summary', only(DESK_AND_TRUSTEES))
+api('POST', '/grievance/cases', only(ADMINS, { refusal: 'Your role may not file or change grievances.' }))
+api('PATCH', '/grievance/cases/:id/status', only(ADMINS, { refusal: 'Your role may not file or change grievances.' }))
 // Activities: every role but the student reads the figures and the catalogue (a parent follows the child's
 // institution); the contributor registers name other students, so they stay with the staff and the trustees; a
 // student reads and registers only their own; the administrators add activities.

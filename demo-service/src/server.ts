@@ -5,6 +5,7 @@ import { registerAssignmentRoutes } from './assignment_routes.ts'
 import { registerObeRoutes } from './obe_routes.ts'
 import { registerLmsRoutes } from './lms_routes.ts'
 import { registerExamOfficeRoutes, registerExamOfficeTestRoutes } from './exam_office_routes.ts'
+import { registerGrievanceRoutes } from './grievance_routes.ts'
 import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradebook_routes.ts'
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
@@ -183,6 +184,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
       registerOutcomesProgrammesRoutes(api, context)
+      registerGrievanceRoutes(api, context)
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
       registerActivitiesRoutes(api, context)

@@ -1,19 +1,49 @@
-// Student welfare records: grievance cases and the faculty feedback summaries.
+// Student welfare records: grievance cases, the faculty feedback summaries and
+// the grievance screen's figures, with the words their codes are shown as.
 
-import { readFlag, readInt, readReal, readText, type JsonMap } from './json'
+import { readIntOrNone, readOptMap, readRealOrNone, readText, readFlag, type JsonMap } from './json'
 
-const kCategoryLabels: Readonly<Record<string, string>> = {
-  academic: 'Academic',
-  administrative: 'Administrative',
-  harassment: 'Harassment',
-  anti_ragging: 'Anti-ragging',
-  infrastructure: 'Infrastructure',
+/** A code and the word it is shown as. */
+export interface GrievanceChoice {
+  readonly value: string
+  readonly label: string
 }
+
+/** The six categories in the order the new-grievance form lists them; "other" is the word for any other code. */
+export const kGrievanceCategories: readonly GrievanceChoice[] = Object.freeze([
+  { value: 'academic', label: 'Academic' },
+  { value: 'administrative', label: 'Administrative' },
+  { value: 'harassment', label: 'Harassment' },
+  { value: 'anti_ragging', label: 'Anti-ragging' },
+  { value: 'infrastructure', label: 'Infrastructure' },
+  { value: 'other', label: 'Other' },
+])
+
+export const kGrievanceSeverities: readonly GrievanceChoice[] = Object.freeze([
+  { value: 'low', label: 'Low' },
+  { value: 'medium', label: 'Medium' },
+  { value: 'high', label: 'High' },
+])
+
+export const kGrievanceStatuses: readonly GrievanceChoice[] = Object.freeze([
+  { value: 'open', label: 'Open' },
+  { value: 'investigating', label: 'Investigating' },
+  { value: 'resolved', label: 'Resolved' },
+  { value: 'escalated', label: 'Escalated' },
+])
+
+/** A code's word from its list; a code outside the list is the list's first word (its fallback) or `otherwise`. */
+const labelIn =
+  (choices: readonly GrievanceChoice[], otherwise = choices[0].label) =>
+  (code: string): string =>
+    choices.find((c) => c.value === code)?.label ?? otherwise
 
 /** The grievance screen's category label; a code it does not know is "Other". */
-export function _categoryLabel(category: string): string {
-  return Object.hasOwn(kCategoryLabels, category) ? kCategoryLabels[category] : 'Other'
-}
+export const _categoryLabel = labelIn(kGrievanceCategories, 'Other')
+/** A severity outside the list is "Low". */
+export const grievanceSeverityLabel = labelIn(kGrievanceSeverities)
+/** A status outside the list is "Open". */
+export const grievanceStatusLabel = labelIn(kGrievanceStatuses)
 
 export class GrievanceCase {
   constructor(
@@ -41,7 +71,11 @@ export class GrievanceCase {
   }
 }
 
-/** One faculty member's feedback summary for a subject and term. */
+/**
+ * One faculty member's feedback summary for a subject and term. A score or
+ * the response count the service left out stays none: it was never measured,
+ * so it is no 0.
+ */
 export class FacultyFeedback {
   constructor(
     readonly id: string,
@@ -49,11 +83,11 @@ export class FacultyFeedback {
     readonly facultyName: string,
     readonly subjectName: string,
     readonly term: string,
-    readonly teachingScore: number,
-    readonly clarityScore: number,
-    readonly fairnessScore: number,
-    readonly overallScore: number,
-    readonly responses: number,
+    readonly teachingScore: number | undefined,
+    readonly clarityScore: number | undefined,
+    readonly fairnessScore: number | undefined,
+    readonly overallScore: number | undefined,
+    readonly responses: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -65,11 +99,67 @@ export class FacultyFeedback {
       readText(json, 'faculty_name'),
       readText(json, 'subject_name'),
       readText(json, 'term'),
-      readReal(json, 'teaching_score'),
-      readReal(json, 'clarity_score'),
-      readReal(json, 'fairness_score'),
-      readReal(json, 'overall_score'),
-      readInt(json, 'responses'),
+      readRealOrNone(json, 'teaching_score'),
+      readRealOrNone(json, 'clarity_score'),
+      readRealOrNone(json, 'fairness_score'),
+      readRealOrNone(json, 'overall_score'),
+      readIntOrNone(json, 'responses'),
+    )
+  }
+}
+
+/** Open grievances per severity; a count not sent is none. */
+export class GrievanceSeverityCounts {
+  constructor(
+    readonly low: number | undefined,
+    readonly medium: number | undefined,
+    readonly high: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GrievanceSeverityCounts {
+    return new GrievanceSeverityCounts(
+      readIntOrNone(json, 'low'),
+      readIntOrNone(json, 'medium'),
+      readIntOrNone(json, 'high'),
+    )
+  }
+}
+
+/**
+ * The grievance screen's figures (GET "/grievance/summary"). A figure the
+ * service left out is none, shown as "—", never as 0.
+ */
+export class GrievanceSummary {
+  constructor(
+    /** The average overall score out of 5 over the feedback records. */
+    readonly avgFeedbackScore: number | undefined,
+    /** Distinct faculty members with feedback. */
+    readonly facultyRated: number | undefined,
+    /** Grievances not yet resolved. */
+    readonly openCases: number | undefined,
+    readonly antiRaggingCases: number | undefined,
+    readonly openCasesBySeverity: GrievanceSeverityCounts,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** The average as a share of 5, within 0 and 1; none sent fills nothing. */
+  get avgFraction(): number {
+    const avg = this.avgFeedbackScore
+    if (avg === undefined || !Number.isFinite(avg)) return 0
+    return Math.min(1, Math.max(0, avg / 5))
+  }
+
+  static fromJson(json: JsonMap): GrievanceSummary {
+    const bySeverity = readOptMap(json, 'open_cases_by_severity')
+    return new GrievanceSummary(
+      readRealOrNone(json, 'avg_feedback_score'),
+      readIntOrNone(json, 'faculty_rated'),
+      readIntOrNone(json, 'open_cases'),
+      readIntOrNone(json, 'anti_ragging_cases'),
+      GrievanceSeverityCounts.fromJson(bySeverity ?? {}),
     )
   }
 }

@@ -399,7 +399,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   route({ path: '/research', name: 'research', screen: 'ResearchScreen', shell: true }, 'research', noProps),
   route({ path: '/placement', name: 'placement', screen: 'PlacementScreen', shell: true }, 'placement', noProps),
-  placeholder('/grievance', 'grievance', 'GrievanceScreen', 'Grievances'),
+  route({ path: '/grievance', name: 'grievance', screen: 'GrievanceScreen', shell: true }, 'grievance', noProps),
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
   placeholder('/docmgmt', 'docmgmt', 'DocMgmtScreen', 'Documents'),
   route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),

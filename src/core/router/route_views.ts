@@ -85,6 +85,7 @@ export interface RouteViewInputs {
   nss: NoInputs
   activities: NoInputs
   ncc: NoInputs
+  grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
   fees: NoInputs

@@ -144,6 +144,8 @@ export const _PaymentForm = function PaymentForm({
   const setBusyBoth = (v: boolean) => {
     busyRef.current = v
     handle.busy = v
+    // A payment on its way is not left by going back: the form stays until its answer is shown.
+    modal?.refuseBack?.(v)
     setBusy(v)
   }
 

@@ -313,4 +313,24 @@ describe('kxShowModal', () => {
     act(() => back!())
     expect(released).toHaveBeenCalledTimes(1)
   })
+
+  it('a dialog that refuses the back gesture stays open and takes a new entry; once it allows it, back closes it', async () => {
+    const opened = vi.fn()
+    let back: (() => void) | null = null
+    setKxBackGestureBridge({
+      open: (onBack) => {
+        opened()
+        back = onBack
+        return () => {}
+      },
+    })
+    let m!: KxModal<string>
+    const t = await open(() => kxShowModal<string>(null, (h) => ((m = h), (<p>Sending</p>))))
+    m.refuseBack!(true)
+    await act(async () => back!())
+    expect([t.settled, screen.queryByText('Sending') !== null, opened.mock.calls.length]).toEqual([false, true, 2])
+    m.refuseBack!(false)
+    await act(async () => back!())
+    expect([t.settled, t.value]).toEqual([true, null])
+  })
 })

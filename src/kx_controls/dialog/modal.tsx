@@ -26,6 +26,11 @@ export interface KxModal<T = unknown> {
   readonly isOpen: boolean
   /** Closes the dialog with `value` (none when not given); later calls do nothing. */
   close(value?: T | null): void
+  /**
+   * While refused, the back gesture leaves the dialog open (work it started is still under way): the
+   * history entry the gesture took is put back, so the next one is refused or closes it in turn.
+   */
+  refuseBack?(refused: boolean): void
 }
 
 const KxModalContext = createContext<KxModal<unknown> | null>(null)
@@ -241,6 +246,12 @@ export function kxShowModal<T>(
     let open = true
     let shown: KxOverlayShown | null = null
     let releaseBackGesture: (() => void) | null = null
+    let backRefused = false
+    const onBack = () => {
+      if (!open) return
+      if (backRefused) releaseBackGesture = kxBackGestureBridge().open(onBack)
+      else finish(null, true)
+    }
 
     const finish = (value: T | null, byBack: boolean) => {
       if (!open) return
@@ -262,6 +273,9 @@ export function kxShowModal<T>(
       close(value?: T | null) {
         finish(value ?? null, false)
       },
+      refuseBack(refused: boolean) {
+        backRefused = refused
+      },
     }
 
     const modal: OpenModal = {
@@ -275,6 +289,6 @@ export function kxShowModal<T>(
     shown = kxShowOverlay('dialog', () => <ModalLayer modal={modal} />)
     stack.push(modal)
     updateInert()
-    releaseBackGesture = kxBackGestureBridge().open(() => finish(null, true))
+    releaseBackGesture = kxBackGestureBridge().open(onBack)
   })
 }

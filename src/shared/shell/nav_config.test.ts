@@ -17,7 +17,7 @@ describe('navDestinationsForRole', () => {
     ['librarian', 2, 2],
     ['security', 4, 4],
     ['platform_owner', 2, 2],
-    ['trustee', 20, 20],
+    ['trustee', 21, 21],
     ['Principal', 0, 0],
     ['', 0, 0],
     ['janitor', 0, 0],
@@ -131,11 +131,12 @@ describe('navDestinationsForRole', () => {
       'Risks',
       'Donations',
       'Capex',
+      'Feedback & Grievance',
       'Settings',
     ])
     expect(trustee[8].keywords).toEqual(['staff 360', 'directory'])
     expect(navDestinationsForRole('principal').find((d) => d.path === '/staff')?.keywords).toContain('360')
-    expect(trustee[19].group).toBe('Governance & DPDP')
+    expect(trustee[20].group).toBe('Governance & DPDP')
   })
 
   it('"Staff Development" alone has a different active glyph; mirrored glyphs are marked', () => {

@@ -350,6 +350,8 @@ function trusteeList(): NavDestination[] {
     d('/staff', 'Staff', kPeople, g(AppIcons.badge), { keywords: ['staff 360', 'directory'] }),
     d('/students', 'Students', kPeople, g(AppIcons.groups), { keywords: ['student 360', 'directory'] }),
     ...kBoardEntries,
+    // Trustees oversee the grievance and anti-ragging register; no other screen of theirs leads there.
+    d('/grievance', 'Feedback & Grievance', kGovernance, g(AppIcons.smsFailed)),
     kSettings,
   ]
 }

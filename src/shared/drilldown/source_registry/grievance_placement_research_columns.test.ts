@@ -5,6 +5,7 @@ import { _typeLabel } from '../../../core/models/course_registration'
 import type { DataColumnSpec } from '../../widgets/data_column_spec'
 import {
   facultyFeedbackColumns,
+  facultyFeedbackRegisterColumns,
   grievanceCaseColumns,
   placementCompanyColumns,
   placementOfferColumns,
@@ -56,6 +57,7 @@ describe('grievance cases', () => {
     ['administrative', 'Administrative'],
     ['harassment', 'Harassment'],
     ['infrastructure', 'Infrastructure'],
+    ['other', 'Other'],
     ['Academic', 'Other'],
     ['', 'Other'],
   ])('the category %j is %s', (code, label) => expect(_categoryLabel(code)).toBe(label))
@@ -73,8 +75,27 @@ describe('faculty feedback', () => {
     expect(cell(cols, 'Overall', f)).toEqual([text, score, score])
   })
 
+  it('4.21 and 4.24 both show 4.2 and keep their order and numbers', () => {
+    const [a, b] = [4.24, 4.21].map((overall_score) => FacultyFeedback.fromJson({ overall_score }))
+    expect([cell(cols, 'Overall', a), cell(cols, 'Overall', b)]).toEqual([
+      ['4.2', 4.24, 4.24],
+      ['4.2', 4.21, 4.21],
+    ])
+  })
+
+  it('a record without scores or responses shows dashes, sorts after every figure and exports empty cells', () => {
+    const f = FacultyFeedback.fromJson({ faculty_name: 'Dr. Rao' })
+    for (const label of ['Teaching', 'Clarity', 'Fairness', 'Overall', 'Responses'])
+      expect(cell(cols, label, f)).toEqual(['—', Infinity, undefined])
+    const zero = FacultyFeedback.fromJson({ overall_score: 0, responses: 0 })
+    expect([cell(cols, 'Overall', zero), cell(cols, 'Responses', zero)]).toEqual([
+      ['0.0', 0, 0],
+      ['0', 0, 0],
+    ])
+  })
+
   it('lists its columns in order, the scores and responses numeric, the names as received', () => {
-    const f = FacultyFeedback.fromJson({ faculty_name: 'Dr. Rao', responses: 31 })
+    const f = FacultyFeedback.fromJson({ faculty_name: 'Dr. Rao', teaching_score: 3.95, responses: 31 })
     expect(cols.map((c) => c.label)).toEqual([
       'Faculty',
       'Faculty ID',
@@ -87,8 +108,15 @@ describe('faculty feedback', () => {
       'Responses',
     ])
     expect(cols.map((c) => c.numeric)).toEqual([false, false, false, false, true, true, true, true, true])
-    expect(cols.map((c) => c.value(f))).toEqual(['Dr. Rao', '', '', '', '0.0', '0.0', '0.0', '0.0', '31'])
+    expect(cols.map((c) => c.value(f))).toEqual(['Dr. Rao', '', '', '', '4.0', '—', '—', '—', '31'])
     expect(cell(cols, 'Faculty', f)[1]).toBe('dr. rao')
+  })
+
+  it('the grievance screen shows the same columns without the faculty id', () => {
+    const screen = facultyFeedbackRegisterColumns()
+    expect(screen.map((c) => c.label)).toEqual(cols.map((c) => c.label).filter((l) => l !== 'Faculty ID'))
+    const f = FacultyFeedback.fromJson({ overall_score: 4.21 })
+    expect(cell(screen, 'Overall', f)).toEqual(cell(cols, 'Overall', f))
   })
 })
 

@@ -3,7 +3,13 @@
 // grants and publications. Codes sort by the code, not by the word shown.
 
 import { inr } from '../../../core/format/format'
-import { _categoryLabel, type FacultyFeedback, type GrievanceCase } from '../../../core/models/grievance'
+import {
+  _categoryLabel,
+  grievanceSeverityLabel,
+  grievanceStatusLabel,
+  type FacultyFeedback,
+  type GrievanceCase,
+} from '../../../core/models/grievance'
 import { _lpa, type PlacementCompanyRow, type PlacementOfferRow } from '../../../core/models/placement'
 import {
   _grantStatusLabel,
@@ -20,11 +26,6 @@ const lower = (text: string) => text.toLowerCase()
 const labelOf = (labels: Readonly<Record<string, string>>, otherwise: string) => (code: string) =>
   Object.hasOwn(labels, code) ? labels[code] : otherwise
 
-const severityLabel = labelOf({ medium: 'Medium', high: 'High' }, 'Low')
-const grievanceStatusLabel = labelOf(
-  { investigating: 'Investigating', resolved: 'Resolved', escalated: 'Escalated' },
-  'Open',
-)
 const patentStatusLabel = labelOf({ published: 'Published', granted: 'Granted' }, 'Filed')
 const publicationTypeLabel = labelOf({ conference: 'Conference', book_chapter: 'Book chapter' }, 'Journal')
 const indexingLabel = labelOf({ scopus: 'Scopus', wos: 'WoS', ugc_care: 'UGC-CARE' }, 'Other')
@@ -46,39 +47,51 @@ const textColumn = <T>(label: string, of: (r: T) => string): DataColumnSpecInit<
 export const grievanceCaseColumns = family<GrievanceCase>(() => [
   { label: 'Subject', value: (r) => (r.subject === '' ? 'Grievance' : r.subject), sortKey: (r) => lower(r.subject) },
   { label: 'Category', value: (r) => _categoryLabel(r.category), sortKey: (r) => r.category },
-  { label: 'Severity', value: (r) => severityLabel(r.severity), sortKey: (r) => r.severity },
+  { label: 'Severity', value: (r) => grievanceSeverityLabel(r.severity), sortKey: (r) => r.severity },
   { label: 'Status', value: (r) => grievanceStatusLabel(r.status), sortKey: (r) => r.status },
   { label: 'Anonymous', value: (r) => (r.anonymous ? 'Yes' : 'No') },
   { label: 'Detail', value: (r) => orDash(r.detail) },
 ])
 
-const kFeedbackScores: readonly (readonly [string, (r: FacultyFeedback) => number])[] = [
+const kFeedbackScores: readonly (readonly [string, (r: FacultyFeedback) => number | undefined])[] = [
   ['Teaching', (r) => r.teachingScore],
   ['Clarity', (r) => r.clarityScore],
   ['Fairness', (r) => r.fairnessScore],
   ['Overall', (r) => r.overallScore],
 ]
 
-export const facultyFeedbackColumns = family<FacultyFeedback>(() => [
+/**
+ * A feedback figure: one decimal (a count whole), sorted and exported as the
+ * unrounded number; one not sent shows "—", sorts after every figure and
+ * exports an empty cell.
+ */
+const feedbackFigure = (
+  label: string,
+  of: (r: FacultyFeedback) => number | undefined,
+  text: (n: number) => string,
+): DataColumnSpecInit<FacultyFeedback> => ({
+  label,
+  value: (r) => {
+    const n = of(r)
+    return n === undefined ? '—' : text(n)
+  },
+  sortKey: (r) => of(r) ?? Infinity,
+  numeric: true,
+  exportValue: of,
+})
+
+/** The feedback register's columns: the grievance screen's, and the catalogue's with the faculty id. */
+const feedbackColumns = (withFacultyId: boolean): DataColumnSpecInit<FacultyFeedback>[] => [
   { label: 'Faculty', value: (r) => r.facultyName, sortKey: (r) => lower(r.facultyName) },
-  { label: 'Faculty ID', value: (r) => r.facultyId },
+  ...(withFacultyId ? [{ label: 'Faculty ID', value: (r: FacultyFeedback) => r.facultyId }] : []),
   { label: 'Subject', value: (r) => r.subjectName },
   { label: 'Term', value: (r) => r.term },
-  ...kFeedbackScores.map(([label, score]): DataColumnSpecInit<FacultyFeedback> => ({
-    label,
-    value: (r) => score(r).toFixed(1),
-    sortKey: score,
-    numeric: true,
-    exportValue: score,
-  })),
-  {
-    label: 'Responses',
-    value: (r) => String(r.responses),
-    sortKey: (r) => r.responses,
-    numeric: true,
-    exportValue: (r) => r.responses,
-  },
-])
+  ...kFeedbackScores.map(([label, score]) => feedbackFigure(label, score, (n) => n.toFixed(1))),
+  feedbackFigure('Responses', (r) => r.responses, String),
+]
+
+export const facultyFeedbackColumns = family<FacultyFeedback>(() => feedbackColumns(true))
+export const facultyFeedbackRegisterColumns = family<FacultyFeedback>(() => feedbackColumns(false))
 
 export const placementCompanyColumns = family<PlacementCompanyRow>(() => [
   textColumn('Name', (r) => r.name),

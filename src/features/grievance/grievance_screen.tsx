@@ -1,0 +1,273 @@
+// Feedback and grievances at "/grievance": the figures of the faculty
+// feedback and the grievance register, then either register. Every reader
+// sees the same figures and rows; the administrators file grievances (openly
+// or anonymously) and move their status. The dialogs load on first use.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { Roles } from '../../core/auth/roles'
+import type { FacultyFeedback, GrievanceCase, GrievanceSummary } from '../../core/models/grievance'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KpiTile } from '../../shared/drilldown/analytics_widgets'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DataListView, type DataListViewProps } from '../../shared/drilldown/data_list_view'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import {
+  facultyFeedbackRegisterColumns,
+  grievanceCaseColumns,
+} from '../../shared/drilldown/source_registry/grievance_placement_research_columns'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { ModuleHero } from '../../shared/widgets/module_hero'
+import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { ProgressRing } from '../../shared/widgets/progress_ring'
+import { readView, ReadStates, type ReadQuery } from '../../shared/widgets/read_states'
+import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { _parseHexColor, StatusPill } from '../../shared/widgets/status_pill'
+import {
+  facultyFeedbackProvider,
+  grievanceCasesProvider,
+  grievanceSummaryProvider,
+  kGrievanceRefreshKeys,
+  kGrievanceWriteKeys,
+  useGrievanceScope,
+} from './grievance_providers'
+import {
+  caseSearchText,
+  countText,
+  feedbackSearchText,
+  ringExportRows,
+  ringLine,
+  ringText,
+  severityPills,
+  showsSeverities,
+} from './grievance_rules'
+import styles from './grievance.module.css'
+
+const kTabs = ['Faculty Feedback', 'Grievances'] as const
+const kBand = _parseHexColor('#6366F1')!
+const kSeverityColours = [0xff0891b2, 0xffd97706, 0xffdc2626] as const
+
+export function GrievanceScreen() {
+  const session = useAtomValue(currentSessionProvider)
+  const queryClient = useQueryClient()
+  const summary = useQuery(grievanceSummaryProvider(useGrievanceScope()))
+  // Reopening the route starts on the feedback.
+  const [tab, setTab] = useState(0)
+  const canWrite = Roles.canAdminWrite(session?.role || session?.user.role || '')
+  const invalidate = (keys: readonly string[]) => {
+    for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] })
+  }
+  const _add = async () => {
+    const { _NewGrievanceDialog } = await import('./grievance_dialogs')
+    const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewGrievanceDialog modal={modal} />)
+    if (created === true) invalidate(kGrievanceWriteKeys)
+  }
+  const _updateStatus = async (grievance: GrievanceCase) => {
+    const { _UpdateStatusDialog } = await import('./grievance_dialogs')
+    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <_UpdateStatusDialog modal={modal} grievance={grievance} />
+    ))
+    if (saved === true) invalidate(kGrievanceWriteKeys)
+  }
+  return (
+    <DrillDownScaffold
+      title="Feedback & Grievance"
+      crumbs={[new Crumb({ label: 'Feedback & Grievance' })]}
+      actions={
+        <>
+          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={() => invalidate(kGrievanceRefreshKeys)} />
+          {canWrite && tab === 1 && (
+            <PageActionButton icon={AppIcons.add} label="New grievance" onPress={() => void _add()} />
+          )}
+        </>
+      }
+      body={
+        <div className={styles.body}>
+          <_GrievanceHero />
+          <ReadStates
+            query={summary}
+            skeleton={<ListSkeleton tiles={4} cards={0} />}
+            failure="Failed to load summary."
+            framed
+          >
+            {(s) => <_SummaryKpis summary={s} />}
+          </ReadStates>
+          <PageTabs
+            tabs={[0, 1]}
+            selected={tab}
+            labelOf={(i) => kTabs[i]}
+            onSelect={setTab}
+            ariaLabel="Feedback and grievance views"
+          >
+            {tab === 0 ? (
+              <_FeedbackTab />
+            ) : (
+              <_CasesTab canWrite={canWrite} onUpdateStatus={(g) => void _updateStatus(g)} />
+            )}
+          </PageTabs>
+        </div>
+      }
+    />
+  )
+}
+
+export const _GrievanceHero = function GrievanceHero() {
+  return (
+    <ModuleHero
+      icon={AppIcons.smsFailed}
+      title="Feedback & Grievance"
+      line="Faculty feedback scores and the grievance & anti-ragging register"
+    />
+  )
+}
+
+/** The figures: the feedback ring and the two case counts open their records; the severities break the open ones down. */
+export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: GrievanceSummary }) {
+  const drill = useDrillContext()
+  const ring = ringText(s)
+  const line = ringLine(s)
+  return (
+    <div className={styles.band}>
+      <ScreenExcelRegion title="Average faculty feedback" rows={ringExportRows(s)}>
+        {/* Named by what it shows: the average, the title and its line. */}
+        <GlassCard onTap={() => tileDrill(drill, 'faculty-feedback')}>
+          <div className={styles.ringRow}>
+            <ProgressRing value={s.avgFraction} color={kBand} size={92} strokeWidth={9}>
+              <span className={styles.ringText}>{ring}</span>
+            </ProgressRing>
+            <div>
+              <p className={styles.ringTitle}>Average faculty feedback</p>
+              <p className={styles.muted}>{line}</p>
+            </div>
+          </div>
+        </GlassCard>
+      </ScreenExcelRegion>
+      <div className={styles.tiles}>
+        <KpiTile
+          label="Open cases"
+          value={countText(s.openCases)}
+          icon={AppIcons.warning}
+          tint={kBand}
+          sublabel="awaiting resolution"
+          sourceKey="grievance-cases"
+          params={{ openOnly: 'true' }}
+        />
+        <KpiTile
+          label="Anti-ragging"
+          value={countText(s.antiRaggingCases)}
+          icon={AppIcons.shield}
+          tint={kBand}
+          sublabel="cases logged"
+          sourceKey="grievance-cases"
+          params={{ category: 'anti_ragging' }}
+        />
+      </div>
+      {showsSeverities(s) && (
+        <div className={styles.severities} role="group" aria-label="Open by severity">
+          <span className={styles.muted}>Open by severity:</span>
+          {severityPills(s).map((text, i) => (
+            <StatusPill key={text} status={text} color={kSeverityColours[i]} />
+          ))}
+        </div>
+      )}
+    </div>
+  )
+}
+
+export const _FeedbackTab = function FeedbackTab() {
+  const drill = useDrillContext()
+  return (
+    <_Register<FacultyFeedback>
+      query={useQuery(facultyFeedbackProvider(useGrievanceScope()))}
+      failure="Failed to load feedback."
+      title="Faculty feedback"
+      columns={facultyFeedbackRegisterColumns()}
+      searchText={feedbackSearchText}
+      searchHint="Search faculty, subject or term"
+      onRowTap={(r) => tileDrill(drill, 'faculty-feedback', { feedbackId: r.id })}
+      exportName="faculty_feedback"
+      emptyText="No faculty feedback recorded yet."
+    />
+  )
+}
+
+export const _CasesTab = function CasesTab({
+  canWrite,
+  onUpdateStatus,
+}: {
+  canWrite: boolean
+  onUpdateStatus: (grievance: GrievanceCase) => void
+}) {
+  const drill = useDrillContext()
+  const columns: DataColumnSpec<GrievanceCase>[] = [...grievanceCaseColumns()]
+  if (canWrite)
+    columns.push(
+      new DataColumnSpec<GrievanceCase>({
+        label: 'Update status',
+        value: () => '',
+        isAction: true,
+        cell: (g) => (
+          <button
+            type="button"
+            className={styles.textButton}
+            aria-label={`Update status: ${g.subject === '' ? 'Grievance' : g.subject}`}
+            onClick={(e) => {
+              e.stopPropagation()
+              onUpdateStatus(g)
+            }}
+          >
+            Update status
+          </button>
+        ),
+      }),
+    )
+  return (
+    <_Register<GrievanceCase>
+      query={useQuery(grievanceCasesProvider(useGrievanceScope()))}
+      failure="Failed to load grievances."
+      title="Grievance cases"
+      columns={columns}
+      searchText={caseSearchText}
+      searchHint="Search subject, category or status"
+      onRowTap={(g) => tileDrill(drill, 'grievance-cases', { caseId: g.id })}
+      exportName="grievance_cases"
+      emptyText="No grievances logged yet."
+    />
+  )
+}
+
+/** Either tab's register in its card: a card placeholder while it loads, the failure with Retry, else the rows. */
+function _Register<T extends { readonly id: string }>({
+  query,
+  failure,
+  ...register
+}: { query: ReadQuery<readonly T[]>; failure: string } & Pick<
+  DataListViewProps<T>,
+  'title' | 'columns' | 'searchText' | 'searchHint' | 'onRowTap' | 'exportName' | 'emptyText'
+>) {
+  const read = readView(query, { skeleton: <ListSkeleton tiles={0} cards={1} />, failure, framed: true })
+  if ('view' in read) return read.view
+  return (
+    <SectionCard>
+      <DataListView<T>
+        {...register}
+        rows={read.data}
+        sourceId={(r) => r.id}
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        narrowWidth={640}
+        selectFirstRow
+      />
+    </SectionCard>
+  )
+}
