@@ -180,6 +180,7 @@ bindAppScreens({
     concessions: screenChunk(() =>
       import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
     ),
+    finance: screenChunk(() => import('./features/finance/finance_screen').then((m) => m.FinanceScreen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
     healthStudentDetail: screenChunk(() =>
