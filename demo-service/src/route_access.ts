@@ -414,6 +414,10 @@ gets(
     '/fees2/refunds',
     '/fees2/installment-plans',
     '/finance/periods',
+    '/finance/accounts',
+    '/finance/trial-balance',
+    '/finance/reports/income-expenditure',
+    '/finance/reports/balance-sheet',
     '/finance/ledger/:id',
     '/finance/vouchers',
     '/finance/vouchers/:id',
@@ -428,6 +432,10 @@ gets(
   ],
   only(FINANCE),
 )
+// The books are kept by the administrators; the trustees read them.
+const kBooksRefusal = 'Your role may not change the books of account.'
+api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
+api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
 // The fee register: the head of department reads it (read-only); the administrators record payments and
 // plans; an invoice's instalments are its student's and parents' too, the handler keeping them to their own.
 gets(['/fees/invoices', '/fees/invoices/:id', '/fees/summary'], only(plus(FINANCE, 'hod')))
