@@ -2400,6 +2400,27 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'online fees',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: /^Gateway collected/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'collect online dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Collect Online' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Collect online fee' }).getByRole('combobox', { name: 'Invoice' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'admissions CRM',
     account: ['office@demo', ''],
     open: async (page) => {
