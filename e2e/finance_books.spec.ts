@@ -64,3 +64,26 @@ test('faculty typing "/finance" is refused the books', async ({ page }) => {
   await expect(page.getByRole('grid', { name: 'Chart of accounts' })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'New account' })).toBeDisabled()
 })
+
+test('the statements agree with their verdicts; a total opens its breakdown and a line its ledger', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/finance')
+  await page.getByRole('tab', { name: 'Reports' }).click()
+  const tb = page.getByRole('region', { name: 'Trial balance' })
+  await expect(tb.getByText('BALANCED', { exact: true })).toBeVisible()
+  await expect(tb.getByText('Out of balance — check the ledgers.')).toHaveCount(0)
+  await tb.getByText('Total', { exact: true }).click()
+  await expect(heading(page, 'Trial balance · Total debit')).toBeVisible()
+  await page.goBack()
+  await tb.getByRole('button', { name: /^1200 Bank — current account/ }).click()
+  await expect(page).toHaveURL(/\/records\/account-ledger\?.*account=sps-acc-1200/)
+  await page.goBack()
+  const ie = page.getByRole('region', { name: 'Income & Expenditure' })
+  await ie.getByRole('button', { name: /^Surplus/ }).click()
+  await expect(heading(page, 'Net surplus')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('region', { name: 'Balance sheet' }).getByText('BALANCED', { exact: true })).toBeVisible()
+})

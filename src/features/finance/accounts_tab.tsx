@@ -179,6 +179,8 @@ const kAccountColumns: readonly DataColumnSpec<AccountRow>[] = [
     value: balanceText,
     sortKey: (a) => (a.balanceKnown ? a.balance : undefined),
     numeric: true,
+    // Debit and credit balances of every type do not add up to one figure.
+    summed: false,
     exportValue: (a) => (a.balanceKnown ? balanceText(a) : null),
   }),
 ]

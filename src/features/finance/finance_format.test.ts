@@ -28,7 +28,8 @@ describe('account types', () => {
   })
 })
 
-const account = (json: Record<string, unknown>) => AccountRow.fromJson({ id: 'a1', code: '1200', name: 'Bank', ...json })
+const account = (json: Record<string, unknown>) =>
+  AccountRow.fromJson({ id: 'a1', code: '1200', name: 'Bank', ...json })
 
 describe('an account balance with its side', () => {
   it.each([
