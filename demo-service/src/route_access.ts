@@ -428,6 +428,11 @@ gets(
   ],
   only(FINANCE),
 )
+// The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
+get('/finance/reconciliation', only(FINANCE))
+const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
+api('POST', '/finance/periods/close', only(ADMINS, { refusal: kPeriodLockRefusal }))
+api('POST', '/finance/periods/reopen', only(ADMINS, { refusal: kPeriodLockRefusal }))
 // The fee register: the head of department reads it (read-only); the administrators record payments and
 // plans; an invoice's instalments are its student's and parents' too, the handler keeping them to their own.
 gets(['/fees/invoices', '/fees/invoices/:id', '/fees/summary'], only(plus(FINANCE, 'hod')))
