@@ -433,6 +433,14 @@ get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
 api('POST', '/finance/periods/close', only(ADMINS, { refusal: kPeriodLockRefusal }))
 api('POST', '/finance/periods/reopen', only(ADMINS, { refusal: kPeriodLockRefusal }))
+// The books' exchange with the external accounting package: the finance roles read it, the administrators
+// pull and acknowledge the bridge's batches.
+gets(
+  ['/finance/tally/export', '/finance/tally/reconcile', '/finance/gst/gstr3b', '/finance/accounting/sync/history'],
+  only(FINANCE),
+)
+for (const path of ['/finance/accounting/sync/pull', '/finance/accounting/sync/ack'])
+  api('POST', path, only(ADMINS, { refusal: 'Your role may not sync the accounting bridge.' }))
 // The fee register: the head of department reads it (read-only); the administrators record payments and
 // plans; an invoice's instalments are its student's and parents' too, the handler keeping them to their own.
 gets(['/fees/invoices', '/fees/invoices/:id', '/fees/summary'], only(plus(FINANCE, 'hod')))

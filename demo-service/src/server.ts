@@ -55,6 +55,7 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
@@ -167,6 +168,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerLedgerSyncRoutes(api, context)
       registerWelfareRoutes(api, context)
       registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
