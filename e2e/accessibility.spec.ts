@@ -2406,6 +2406,7 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+<<<<<<< HEAD
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2422,6 +2423,26 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.getByRole('tab', { name: 'Periods' }).click()
       await expect(page.getByRole('region', { name: 'Periods', exact: true }).getByText('Oct 2026')).toBeVisible()
       await expect(page.getByRole('button', { name: 'Reopen' }).first()).toBeVisible()
+=======
+    name: 'online fees',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: /^Gateway collected/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'collect online dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Collect Online' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Collect online fee' }).getByRole('combobox', { name: 'Invoice' }),
+      ).toBeVisible()
+>>>>>>> main
     },
   },
   {
