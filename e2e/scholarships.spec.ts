@@ -102,7 +102,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await page.keyboard.press('Enter')
     await expect(heading(page, 'Scholarship application')).toBeVisible()
     await expect(page.getByRole('textbox', { name: 'Status' })).toHaveValue('applied')
-    await expect(page.getByRole('textbox', { name: 'Scheme' })).toHaveValue(name)
+    await expect(page.getByRole('textbox', { name: 'Scheme', exact: true })).toHaveValue(name)
   })
 })
 

@@ -2,7 +2,7 @@
 // The catalogue's `ScholarshipRow` stays in student_programmes.ts. A figure the
 // service left out reads as none, so it shows "—" rather than 0.
 
-import { readInt, readIntOrNone, readList, readText } from './json'
+import { readIntOrNone, readList, readText } from './json'
 import type { JsonMap } from './json'
 import { ScholarshipRow } from './student_programmes'
 
@@ -52,10 +52,10 @@ export class AwardRow {
     readonly status: string,
     /** The application date as the service sends it. */
     readonly date: string,
-    /** The scheme's amount. */
-    readonly amount: number,
-    readonly amountSanctioned: number,
-    readonly amountDisbursed: number,
+    /** The scheme's amount; none when the service left it out, as for each amount here. */
+    readonly amount: number | undefined,
+    readonly amountSanctioned: number | undefined,
+    readonly amountDisbursed: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -68,9 +68,9 @@ export class AwardRow {
       readText(json, 'provider'),
       readText(json, 'status', 'applied'),
       readText(json, 'date'),
-      readInt(json, 'amount'),
-      readInt(json, 'amount_sanctioned'),
-      readInt(json, 'amount_disbursed'),
+      readIntOrNone(json, 'amount'),
+      readIntOrNone(json, 'amount_sanctioned'),
+      readIntOrNone(json, 'amount_disbursed'),
     )
   }
 }

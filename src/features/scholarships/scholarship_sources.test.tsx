@@ -9,7 +9,7 @@ import { contributorsKeyOf, openingOf } from './scholarships_rules'
 import { loadStudentAward } from './student_award_source'
 
 const principal = new User('u1', 't1', 'principal@x', 'principal', 'Asha', true)
-const session = (token = 'tok') => new AuthSession(principal, token, 'inst-sps', 'principal', undefined, [])
+const session = (token = 'tok') => new AuthSession(principal, token, 'inst-sps', 'principal', '', [])
 
 async function setUp() {
   const s = session()

@@ -119,7 +119,7 @@ describe('the student’s aid', () => {
       ['Disbursed', null],
       [],
       ['Scheme', 'Provider', 'Status', 'Date', 'Scheme amount', 'Sanctioned amount', 'Disbursed amount'],
-      ['Merit', 'State', 'sanctioned', '', 30_000, 30_000, 0],
+      ['Merit', 'State', 'sanctioned', '', 30_000, 30_000, null],
       [],
       ['Scheme', 'Provider', 'Category', 'Eligibility', 'Amount', 'Applied'],
       ['Merit', 'State', 'merit', 'Top 10', 30_000, 'Yes'],

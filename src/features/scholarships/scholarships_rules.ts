@@ -341,7 +341,8 @@ const kStatusColors: Readonly<Record<string, string>> = {
 export const _statusColor = (status: string) => kStatusColors[status] ?? '#475569'
 
 /** The award card's amount chip: the sanctioned amount once there is one, else the scheme's. */
-export const awardAmountText = (a: AwardRow) => inr(a.amountSanctioned >= 1 ? a.amountSanctioned : a.amount)
+export const awardAmountText = (a: AwardRow) =>
+  inr(a.amountSanctioned !== undefined && a.amountSanctioned >= 1 ? a.amountSanctioned : a.amount)
 
 /** A scheme card's line: its provider, category and eligibility, those that are set. */
 export const schemeSubtitle = (s: ScholarshipRow) =>
@@ -357,7 +358,15 @@ export function myScholarshipsRows(me: MyScholarships): ScreenExcelValue[][] {
     ['Disbursed', me.disbursed ?? null],
     [],
     ['Scheme', 'Provider', 'Status', 'Date', 'Scheme amount', 'Sanctioned amount', 'Disbursed amount'],
-    ...me.awards.map((a) => [a.name, a.provider, a.status, a.date, a.amount, a.amountSanctioned, a.amountDisbursed]),
+    ...me.awards.map((a) => [
+      a.name,
+      a.provider,
+      a.status,
+      a.date,
+      a.amount ?? null,
+      a.amountSanctioned ?? null,
+      a.amountDisbursed ?? null,
+    ]),
     [],
     ['Scheme', 'Provider', 'Category', 'Eligibility', 'Amount', 'Applied'],
     ...me.available.map((s) => [

@@ -88,7 +88,9 @@ const kAmber = _parseHexColor(kScholarshipsAccent)!
 const kIndigo = _parseHexColor('#4338CA')!
 const kCyan = _parseHexColor('#0891B2')!
 const kGreen = _parseHexColor('#16A34A')!
-const kGreenInk = '#15803D'
+// The chips' texts on their tint: darker than the accents, so small bold text reads.
+const kChipAmberInk = '#92400E'
+const kChipGreenInk = '#166534'
 
 export function ScholarshipsScreen() {
   const session = useAtomValue(currentSessionProvider)
@@ -438,10 +440,15 @@ export const _AwardCard = function AwardCard({ award: a }: { award: AwardRow }) 
           icon={AppIcons.currencyRupee}
           text={awardAmountText(a)}
           color={kScholarshipsAccent}
-          ink={kScholarshipsInk}
+          ink={kChipAmberInk}
         />
-        {a.amountDisbursed > 0 && (
-          <_Chip icon={AppIcons.checkCircle} text={`${inr(a.amountDisbursed)} paid`} color="#16A34A" ink={kGreenInk} />
+        {(a.amountDisbursed ?? 0) > 0 && (
+          <_Chip
+            icon={AppIcons.checkCircle}
+            text={`${inr(a.amountDisbursed)} paid`}
+            color="#16A34A"
+            ink={kChipGreenInk}
+          />
         )}
       </div>
     </GlassCard>
