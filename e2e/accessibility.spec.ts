@@ -2406,7 +2406,6 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
-<<<<<<< HEAD
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2423,7 +2422,9 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.getByRole('tab', { name: 'Periods' }).click()
       await expect(page.getByRole('region', { name: 'Periods', exact: true }).getByText('Oct 2026')).toBeVisible()
       await expect(page.getByRole('button', { name: 'Reopen' }).first()).toBeVisible()
-=======
+    },
+  },
+  {
     name: 'online fees',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2442,7 +2443,6 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'Collect online fee' }).getByRole('combobox', { name: 'Invoice' }),
       ).toBeVisible()
->>>>>>> main
     },
   },
   {
