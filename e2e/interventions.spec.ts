@@ -118,7 +118,7 @@ test.describe('touch at 390x844', () => {
       .first()
       .tap()
     await expect(page.getByRole('heading', { name: 'Risk snapshot source' })).toBeVisible()
-    await expect(page.getByText('Saved risk snapshot')).toBeVisible()
+    await expect(page.getByText('Saved snapshot', { exact: true })).toBeVisible()
     await expect(page.getByRole('button', { name: 'Refresh source' })).toBeVisible()
   })
 })

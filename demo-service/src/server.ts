@@ -53,7 +53,7 @@ import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_r
 import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
-import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerPeopleFinanceRoutes, registerRiskTestRoutes } from './people_finance_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
@@ -251,6 +251,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
+        registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
