@@ -844,7 +844,9 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       factors: { attendance_slope: 0.3, fee_arrears: 0.2, behaviour: 0.4, results: 0.5, library: 0.1 },
     })
   }
-  // A snapshot of the class teacher's own student, so a teacher reads the snapshots of the students taught.
+  // A snapshot of the class teacher's own student, so a teacher reads the snapshots of the students taught;
+  // calculated three days ago, over the marks of the class's timetable, which run up to today.
+  const lately = new Date(Date.now() + 5.5 * 3_600_000 - 3 * 86_400_000).toISOString().slice(0, 10)
   if (inOwn[0])
     risk.push({
       id: 'risk-12',
@@ -854,7 +856,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       section_id: inOwn[0].section_id,
       score: 58.2,
       top_factor: 'attendance_slope',
-      date: '2026-12-01',
+      date: lately,
       factors: { attendance_slope: 0.62, fee_arrears: 0, behaviour: 0.2, results: 0.35, library: 0 },
     })
   // The sixth student's fee arrears lead their snapshot, and a card was raised for them a day and a half ago.

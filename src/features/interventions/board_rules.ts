@@ -39,6 +39,11 @@ export function severityColour(severity: string): number {
   return severity === 'high' ? 0xffdc2626 : severity === 'medium' ? 0xffd97706 : 0xff0891b2
 }
 
+/** A card's "Move to" entries: every other status, in lane order. */
+export function moveEntries(status: string): { status: string; label: string }[] {
+  return kBoardStatuses.filter((s) => s !== status).map((s) => ({ status: s, label: `Move to ${_statusLabel(s)}` }))
+}
+
 /** The board starts on the user's own cards, except for a principal, who oversees them all. */
 export function startsMineOnly(role: string): boolean {
   return role !== 'principal'

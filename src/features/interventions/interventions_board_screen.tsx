@@ -44,7 +44,7 @@ import {
   boardLanes,
   effectiveSection,
   emptyBoardText,
-  kBoardStatuses,
+  moveEntries,
   riskLine,
   rowsInSection,
   sectionChoices,
@@ -266,9 +266,7 @@ const _InterventionCard = function InterventionCard({
     const r = el.getBoundingClientRect()
     KxContextMenu.show(
       el,
-      kBoardStatuses
-        .filter((s) => s !== row.status)
-        .map((s) => new KxMenuEntry({ label: `Move to ${_statusLabel(s)}`, action: () => void _move(s) })),
+      moveEntries(row.status).map((m) => new KxMenuEntry({ label: m.label, action: () => void _move(m.status) })),
       { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() },
     )
   }

@@ -29,7 +29,15 @@ export interface RiskCurrentFrameProps {
   readonly facts: (current: JsonMap) => { shown: DetailFact[]; exported: DetailFact[] }
 }
 
-export function RiskCurrentFrame({ queryKey, institutionId, token, load, failure, title, facts }: RiskCurrentFrameProps) {
+export function RiskCurrentFrame({
+  queryKey,
+  institutionId,
+  token,
+  load,
+  failure,
+  title,
+  facts,
+}: RiskCurrentFrameProps) {
   const api = useAtomValue(apiClientProvider)
   const lost = useScopeLost({ institutionId, token })
   const q = useQuery({

@@ -37,7 +37,12 @@ describe('the inputs a snapshot saved', () => {
   it.each<[string, Record<string, unknown> | undefined, string, string]>([
     ['both windows', { has_recent: true, has_prior: true, recent_percent: 82.5, prior_percent: 90 }, '82.5%', '90%'],
     ['a recent window only', { has_recent: true, has_prior: false, recent_percent: 70 }, '70%', '75% neutral baseline'],
-    ['"true" as text', { has_recent: 'true', has_prior: false, recent_percent: 70 }, 'No marked records', 'No marked records'],
+    [
+      '"true" as text',
+      { has_recent: 'true', has_prior: false, recent_percent: 70 },
+      'No marked records',
+      'No marked records',
+    ],
     ['no data', undefined, 'No marked records', 'No marked records'],
   ])('recent and prior with %s', (_, data, recent, prior) =>
     expect(attendanceWindows({ coverage: 'attendance_v1', data })).toEqual({ recent, prior }),

@@ -241,14 +241,14 @@ function RiskSource({
     <ScreenExcelRegion title="Risk snapshot source" rows={riskExportRows(snapshot, summary)}>
       <KxExportGate>
         <RecordDetailDialog
-        title="Risk snapshot source"
-        subtitle="Saved snapshot"
-        accent="#4338CA"
-        facts={snapshotFacts(snapshot)}
-        description={summary}
-        footer={flags.attendance ? <SavedInputs opened={opened} detailRole={detailRole} /> : undefined}
-        actions={actions}
-      />
+          title="Risk snapshot source"
+          subtitle="Saved snapshot"
+          accent="#4338CA"
+          facts={snapshotFacts(snapshot)}
+          description={summary}
+          footer={flags.attendance ? <SavedInputs opened={opened} detailRole={detailRole} /> : undefined}
+          actions={actions}
+        />
       </KxExportGate>
     </ScreenExcelRegion>
   )
