@@ -47,7 +47,9 @@ describe('the current record behind a saved risk input', () => {
     ['a record that is not an object', echo({}, ['inv-1'])],
     ['no record', echo({ record: null })],
   ])('refuses %s with 409', async (_, answer) => {
-    const e = await failure(riskCurrentSource(fakeApiClient([answer]).api, 'inst-1', 'inv-1', 'risk-1', 'invoice', 'stu-1'))
+    const e = await failure(
+      riskCurrentSource(fakeApiClient([answer]).api, 'inst-1', 'inv-1', 'risk-1', 'invoice', 'stu-1'),
+    )
     expect([e.statusCode, e.error]).toEqual([409, 'The API did not return the requested risk source.'])
   })
 
