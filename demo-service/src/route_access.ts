@@ -424,6 +424,11 @@ gets(
   ],
   only(FINANCE),
 )
+// The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
+get('/finance/reconciliation', only(FINANCE))
+const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
+api('POST', '/finance/periods/close', only(ADMINS, { refusal: kPeriodLockRefusal }))
+api('POST', '/finance/periods/reopen', only(ADMINS, { refusal: kPeriodLockRefusal }))
 // The books' exchange with the external accounting package: the finance roles read it, the administrators
 // pull and acknowledge the bridge's batches.
 gets(

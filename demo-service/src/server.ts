@@ -37,6 +37,7 @@ import { registerInternshipRoutes } from './internship_routes.ts'
 import { registerServiceUnitRoutes } from './service_units_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
+import { registerFinanceControlRoutes } from './finance_control_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
@@ -160,6 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStudentOverviewRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
+      registerFinanceControlRoutes(api, context)
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
       registerDocumentRoutes(api, context)

@@ -407,7 +407,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/security', 'security', 'SecurityScreen', 'Security'),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
   placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
-  placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
+  route(
+    { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
+    'financeControls',
+    noProps,
+  ),
   ...(isDemoBuild
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, 'kxGallery', noProps),
