@@ -19,6 +19,7 @@ import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
+import { overdueRowsOf } from './online_fee_seed.ts'
 
 const kVendorPageMax = 500
 
@@ -37,9 +38,11 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     value === '' ? rows : rows.filter((r) => r[key] === value)
 
   // ---- Fees and accounts -----------------------------------------------------
+  // The fee register's overdue invoices with their fines; a student or parent is answered their own.
   app.get('/fees2/overdue', async (request) => {
-    const [, institution] = scope(request)
-    return list(institution, tables(institution).overdue)
+    const [account, institution] = scope(request)
+    const rows = overdueRowsOf(store.data, institution, indianToday(context.now()))
+    return list(institution, rowsOfStudentsReached(account, rows, store))
   })
   app.get('/finance/periods', async (request) => {
     const [, institution] = scope(request)
