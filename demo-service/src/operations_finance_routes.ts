@@ -31,7 +31,7 @@ import { facilityRows } from './source_page_seed.ts'
 import { payrollRunRegister } from './document_seed.ts'
 import { isStalledEnquiry, operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
 import { installmentPlansOf, invoicesOf } from './fee_seed.ts'
-import { installmentPlanRow } from './online_fee_seed.ts'
+import { installmentPlanRow } from './fee_gateway_seed.ts'
 export const kLeavePage = 300
 const kBudgetHeadPage = 200
 const kPoPage = 500

@@ -19,7 +19,7 @@ import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
-import { overdueRowsOf } from './online_fee_seed.ts'
+import { overdueRowsOf } from './fee_gateway_seed.ts'
 
 const kVendorPageMax = 500
 

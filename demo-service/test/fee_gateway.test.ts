@@ -5,7 +5,7 @@
 // UPI AutoPay mandates paused and resumed. Each write shows in the lists.
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { kFinePerDay } from '../src/online_fee_seed.ts'
+import { kFinePerDay } from '../src/fee_gateway_seed.ts'
 import { bearer, openService, signIn } from './harness.ts'
 
 let app: FastifyInstance

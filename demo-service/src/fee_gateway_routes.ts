@@ -25,7 +25,7 @@ import {
   mandatesOf,
   mandateStatusOf,
   type MandateSeed,
-} from './online_fee_seed.ts'
+} from './fee_gateway_seed.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -64,7 +64,7 @@ function nextId(rows: readonly Row[] | readonly MandateSeed[], prefix: string): 
 const paymentMethodOf = (rail: string): PaymentSeed['method'] =>
   rail === 'upi' || rail === 'upi_autopay' ? 'upi' : rail === 'card' ? 'card' : 'online'
 
-export function registerOnlineFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
+export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const today = () => indianToday(context.now())
   const scope = (request: FastifyRequest): [Account, Institution] => {
