@@ -9,15 +9,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isConfinedToOwnRecords, ownStudentIds, rowsOfStudentsReached } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
-import {
-  applyPayment,
-  installmentPlansOf,
-  invoicesOf,
-  makePlan,
-  receiptNumberOf,
-  type InvoiceSeed,
-  type PaymentSeed,
-} from './fee_seed.ts'
+import { installmentPlansOf, invoicesOf, makePlan, receiptNumberOf, type InvoiceSeed } from './fee_seed.ts'
 import {
   installmentPlanRow,
   kMandateFrequencies,
@@ -26,14 +18,13 @@ import {
   mandateStatusOf,
   type MandateSeed,
 } from './fee_gateway_seed.ts'
+import { kOrderMethods, orderAnswer, ordersOf, settleOrder, takeOrder } from './online_fee_seed.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 
 /** The installment counts a plan may have. */
 const kPlanCounts = [2, 3, 4, 6, 12]
-/** The rails a checkout may take. */
-const kRails = ['upi', 'bbps', 'card', 'netbanking', 'upi_autopay'] as const
 /** A refund's one step forward from each status that has one. */
 const kRefundSteps: Readonly<Record<string, string>> = { requested: 'approved', approved: 'processed' }
 /** The most a UPI AutoPay mandate may debit at once without the payer's approval of each debit. */
@@ -59,10 +50,6 @@ function nextId(rows: readonly Row[] | readonly MandateSeed[], prefix: string): 
   const serials = rows.map((r) => Number(new RegExp(`^${prefix}(\\d+)$`).exec(String(r.id))?.[1] ?? 0))
   return `${prefix}${String(Math.max(0, ...serials) + 1).padStart(3, '0')}`
 }
-
-/** The payment a gateway rail records against the invoice. */
-const paymentMethodOf = (rail: string): PaymentSeed['method'] =>
-  rail === 'upi' || rail === 'upi_autopay' ? 'upi' : rail === 'card' ? 'card' : 'online'
 
 export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -173,7 +160,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
     const [account, institution] = scope(request)
     const body = bodyOf(request)
     const method = textOf(body.method)
-    if (!(kRails as readonly string[]).includes(method))
+    if (!Object.hasOwn(kOrderMethods, method))
       throw badRequest('"method" must be upi, bbps, card, netbanking or upi_autopay')
     const invoice = invoiceOf(account, institution, textOf(body.invoice_id))
     if (invoice.due === null) throw conflict('This invoice’s due is not confirmed yet; pay it later.')
@@ -181,32 +168,16 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
     const amount = body.amount === undefined ? invoice.due : amountOf(body.amount)
     if (paise(amount) > paise(invoice.due))
       throw badRequest(`The amount is more than the ${printed(invoice.due)} due on this invoice.`)
-    const orders = tables(institution).orders
+    const order = takeOrder(store.data, invoice, method, context.now())
+    order.amount = amount
     const code = institution.code.toLowerCase()
-    const id = nextId(orders, `${code}-chk-`)
     const bbps = method === 'bbps' ? `BBPS-EDU-${institution.code.toUpperCase()}-${invoice.invoice_id.slice(-4)}` : ''
-    const order: Row = {
-      id,
-      invoice_id: invoice.invoice_id,
-      student_id: invoice.student_id,
-      student_name: invoice.student_name,
-      roll_no: invoice.roll_no,
-      term: invoice.term,
-      amount,
-      method,
-      status: 'created',
-      gateway_ref: `pay_SBX${code.toUpperCase()}${id.slice(-3)}${String(paise(amount) % 10_000).padStart(4, '0')}`,
-      checkout_mode: 'sandbox',
-      ...(bbps === '' ? {} : { bbps_biller_ref: bbps }),
-      created_at: context.now().toISOString(),
-    }
-    orders.push(order)
     const upi = method === 'upi' || method === 'upi_autopay'
     const intent = upi
       ? `upi://pay?${new URLSearchParams({
           pa: `fees.${code}@sandboxbank`,
           pn: institution.name,
-          tr: id,
+          tr: order.id,
           am: amount.toFixed(2),
           cu: 'INR',
           tn: `${invoice.term} fees ${invoice.roll_no}`.trim(),
@@ -214,7 +185,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
       : ''
     return reply.code(201).send(
       answer(institution, {
-        order,
+        order: orderAnswer(order),
         checkout_mode: 'sandbox',
         ...(upi ? { upi_intent_uri: intent } : {}),
         ...(bbps === '' ? {} : { bbps_ref: bbps }),
@@ -224,20 +195,18 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/fees2/checkout/:id/verify', async (request) => {
     const [account, institution] = scope(request)
-    const order = tables(institution).orders.find((o) => o.id === idParam(request))
+    const order = ordersOf(store.data, institution.id, today()).find((o) => o.id === idParam(request))
     if (!order) throw notFound('checkout order not found')
-    const invoice = invoiceOf(account, institution, String(order.invoice_id ?? ''))
+    const invoice = invoiceOf(account, institution, order.invoice_id)
     if (order.status === 'paid') throw conflict('This order is already settled.')
-    if (order.status !== 'created') throw conflict(`This order is ${String(order.status)} and cannot be settled.`)
+    if (order.status !== 'created')
+      throw conflict(`This order is ${order.status.replace(/_/g, ' ')} and cannot be settled.`)
     if (invoice.due === null) throw conflict('This invoice’s due is not confirmed yet; pay it later.')
     if (invoice.due <= 0) throw conflict('Nothing is due on this invoice any more.')
-    // The gateway collects what was asked, never more than is still due.
-    const amount = Math.min(paise(Number(order.amount ?? 0)), paise(invoice.due)) / 100
-    const method = String(order.method ?? '')
-    const payment = applyPayment(invoice, amount, paymentMethodOf(method), String(order.gateway_ref), today(), today())
-    Object.assign(order, { status: 'paid', amount, payment_id: payment.id })
+    settleOrder(order, invoice, today())
+    const payment = invoice.payments[invoice.payments.length - 1]
     return answer(institution, {
-      order,
+      order: orderAnswer(order),
       invoice: { id: invoice.invoice_id, due: invoice.due, status: invoice.status },
       payment: {
         id: payment.id,

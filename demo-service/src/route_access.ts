@@ -409,10 +409,6 @@ gets(
     '/documents/fee-receipt/:id',
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
-    '/fees2/overdue',
-    '/fees2/orders',
-    '/fees2/refunds',
-    '/fees2/installment-plans',
     '/finance/periods',
     '/finance/ledger/:id',
     '/finance/vouchers',
@@ -428,6 +424,14 @@ gets(
   ],
   only(FINANCE),
 )
+// The books' exchange with the external accounting package: the finance roles read it, the administrators
+// pull and acknowledge the bridge's batches.
+gets(
+  ['/finance/tally/export', '/finance/tally/reconcile', '/finance/gst/gstr3b', '/finance/accounting/sync/history'],
+  only(FINANCE),
+)
+for (const path of ['/finance/accounting/sync/pull', '/finance/accounting/sync/ack'])
+  api('POST', path, only(ADMINS, { refusal: 'Your role may not sync the accounting bridge.' }))
 // The fee register: the head of department reads it (read-only); the administrators record payments and
 // plans; an invoice's instalments are its student's and parents' too, the handler keeping them to their own.
 gets(['/fees/invoices', '/fees/invoices/:id', '/fees/summary'], only(plus(FINANCE, 'hod')))
@@ -454,6 +458,21 @@ api('POST', '/fees2/autopay', only(plus(ADMINS, 'student', 'parent'), { people: 
 api('PATCH', '/fees2/autopay/:id/status', only(plus(ADMINS, 'student', 'parent')))
 // Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
 gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
+// The online fee screen: the heads of department read it; a student or a parent reads their own
+// (children's) rows, the figures counted from the same rows. Only the administrators write.
+gets(
+  [
+    '/fees2/summary',
+    '/fees2/orders',
+    '/fees2/refunds',
+    '/fees2/installment-plans',
+    '/fees2/overdue',
+    '/fees2/gst-invoice/:invoiceId',
+  ],
+  only(plus(FINANCE, 'hod', 'student', 'parent'), { rows: 'students_reached' }),
+)
+api('POST', '/fees2/orders', only(ADMINS))
+api('POST', '/fees2/orders/:id/confirm', only(ADMINS))
 api('PATCH', '/concessions/:id/status', only(ADMINS))
 api('POST', '/concessions', only(ADMINS))
 api('POST', '/concessions/nsp', only(ADMINS))

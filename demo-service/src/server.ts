@@ -55,6 +55,7 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
@@ -67,6 +68,7 @@ import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
 import { registerConcessionRoutes } from './concession_routes.ts'
+import { registerOnlineFeeRoutes, registerOnlineFeeTestRoutes } from './online_fee_routes.ts'
 import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admissions_routes.ts'
 import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
@@ -167,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerLedgerSyncRoutes(api, context)
       registerWelfareRoutes(api, context)
       registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
@@ -178,6 +181,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerConcessionRoutes(api, context)
+      registerOnlineFeeRoutes(api, context)
       registerAdmissionsRoutes(api, context)
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
@@ -264,6 +268,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerClassRoomTestRoutes(testApi, context)
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
+        registerOnlineFeeTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -43,6 +43,7 @@ export const AppIcons = Object.freeze({
   contentCopy: 0xe14d,
   coPresent: 0xeaf0,
   corporateFare: 0xf1d0,
+  creditCard: 0xe870,
   currencyExchange: 0xeb70,
   currencyRupee: 0xeaf7,
   darkMode: 0xe51c,
