@@ -47,8 +47,8 @@ test('a parent pays the child’s fee by the UPI QR code, gets the receipt, and 
   await signIn(page, 'parent@demo', '/parent')
   await page.getByText(kChild, { exact: true }).tap()
   await expect(page.getByRole('button', { name: 'Back to children' })).toBeVisible()
-  const due = page.getByRole('button', { name: /^Due/ }).first()
-  await expect(due).toContainText('₹13,783.34')
+  const due = page.getByRole('button', { name: /^Due, / }).first()
+  await expect(due).toHaveAccessibleName(/^Due, ₹13,783\.34,/)
   await page.getByRole('button', { name: 'Pay Online' }).tap()
 
   const choice = page.getByRole('dialog', { name: 'Pay fee online' })
@@ -73,7 +73,7 @@ test('a parent pays the child’s fee by the UPI QR code, gets the receipt, and 
   await expect(receipt.getByText('Invoice status: paid · ₹0.00 due')).toBeVisible()
   await receipt.getByRole('button', { name: 'Done' }).tap()
   await expect(receipt).toHaveCount(0)
-  await expect(due).toContainText('₹2,833.34')
+  await expect(due).toHaveAccessibleName(/^Due, ₹2,833\.34,/)
   // The dialog opened no link and wrote the intent nowhere.
   expect(popups).toEqual([])
   expect(logged.filter((l) => l.includes('upi://'))).toEqual([])

@@ -245,9 +245,11 @@ describe('UPI AutoPay', () => {
     type('Max limit (₹)', '30000')
     await press('Activate AutoPay')
     await screen.findByRole('group', { name: 'Mandate rao@okaxis' })
-    expect(sent('/fees2/autopay').filter((c) => c.method === 'post').map((c) => JSON.stringify(c.body))).toEqual([
-      '{"student_id":"stu-1","upi_vpa":"rao@okaxis","max_amount":30000,"frequency":"quarterly"}',
-    ])
+    expect(
+      sent('/fees2/autopay')
+        .filter((c) => c.method === 'post')
+        .map((c) => JSON.stringify(c.body)),
+    ).toEqual(['{"student_id":"stu-1","upi_vpa":"rao@okaxis","max_amount":30000,"frequency":"quarterly"}'])
     expect((screen.getByLabelText('Parent UPI ID') as HTMLInputElement).value).toBe('')
     expect((screen.getByLabelText('Max limit (₹)') as HTMLInputElement).value).toBe('30000')
   })

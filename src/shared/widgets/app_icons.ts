@@ -122,6 +122,7 @@ export const AppIcons = Object.freeze({
   psychologyAlt: 0xf8ea,
   qrCode2: 0xe00a,
   queryStats: 0xe4fc,
+  radioButtonUnchecked: 0xe836,
   quiz: 0xf04c,
   print: 0xe8ad,
   receiptLong: 0xef6e,
