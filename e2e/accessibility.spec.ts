@@ -2406,6 +2406,25 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'finance controls reconciliation',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance-controls')
+      await expect(page.getByRole('button', { name: '1 / 5 reconciled' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Sub-ledger sources of 1500' })).toBeVisible()
+    },
+  },
+  {
+    name: 'finance controls periods',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance-controls')
+      await page.getByRole('tab', { name: 'Periods' }).click()
+      await expect(page.getByRole('region', { name: 'Periods', exact: true }).getByText('Oct 2026')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Reopen' }).first()).toBeVisible()
+    },
+  },
+  {
     name: 'online fees',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2537,6 +2556,41 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/activities')
       await page.getByRole('button', { name: 'New activity' }).click()
       await expect(page.getByRole('dialog', { name: 'New activity' }).getByLabel('Points')).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarships overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await expect(page.getByRole('region', { name: 'Disbursal progress' })).toBeVisible()
+      await expect(page.getByText('Merit scheme 1', { exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarship sources',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await page.getByRole('button', { name: /^Applicants \d+/ }).click()
+      await expect(page.getByText(/^\d+ distinct applicants across \d+ awards\./)).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarships student view',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await expect(page.getByRole('button', { name: /^Apply to / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new scheme dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await page.getByRole('button', { name: 'New scheme' }).click()
+      await expect(page.getByRole('dialog', { name: 'New scholarship scheme' }).getByLabel('Eligibility')).toBeVisible()
     },
   },
   {
