@@ -410,6 +410,10 @@ gets(
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
     '/finance/periods',
+    '/finance/accounts',
+    '/finance/trial-balance',
+    '/finance/reports/income-expenditure',
+    '/finance/reports/balance-sheet',
     '/finance/ledger/:id',
     '/finance/vouchers',
     '/finance/vouchers/:id',
@@ -424,6 +428,10 @@ gets(
   ],
   only(FINANCE),
 )
+// The books are kept by the administrators; the trustees read them.
+const kBooksRefusal = 'Your role may not change the books of account.'
+api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
+api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
 // The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
 get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
@@ -653,7 +661,11 @@ api('POST', '/placement/companies', only(ADMINS, { refusal: 'Your role may not c
 api('POST', '/placement/drives', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 api('PATCH', '/placement/drives/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 api('PATCH', '/placement/offers/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
-get('/risk/snapshots', only(DESK_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }))
+// A teacher reads the snapshots of the students taught; the records behind one ("source_type") only the desk.
+get(
+  '/risk/snapshots',
+  only(TEACHING_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }),
+)
 // A class teacher's attention card opens their section's students below 75 %.
 get('/analytics/institution/at-risk', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 get('/analytics/institution/incidents', only(DESK_AND_TRUSTEES, { people: [section('query:section_id')] }))
