@@ -13,6 +13,7 @@ import { registerActivitiesRoutes } from './activities_routes.ts'
 import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
+import { registerScholarshipRoutes } from './scholarships_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
 import { registerCbcsRoutes, registerCbcsTestRoutes } from './cbcs_routes.ts'
@@ -37,6 +38,7 @@ import { registerInternshipRoutes } from './internship_routes.ts'
 import { registerServiceUnitRoutes } from './service_units_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
+import { registerFinanceControlRoutes } from './finance_control_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
@@ -53,7 +55,7 @@ import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_r
 import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
-import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerPeopleFinanceRoutes, registerRiskTestRoutes } from './people_finance_routes.ts'
 import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
@@ -160,6 +162,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStudentOverviewRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
+      registerFinanceControlRoutes(api, context)
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
       registerDocumentRoutes(api, context)
@@ -192,6 +195,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
       registerActivitiesRoutes(api, context)
+      registerScholarshipRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
       registerAssessmentCertificateRoutes(api, context)
@@ -255,6 +259,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
+        registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)

@@ -85,6 +85,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   activities: NoInputs
+  scholarships: NoInputs
   ncc: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
@@ -97,6 +98,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  financeControls: NoInputs
   fees2: NoInputs
   health: NoInputs
   surveys: NoInputs
