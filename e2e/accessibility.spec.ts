@@ -2138,12 +2138,17 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
-    name: 'health students',
+    name: 'health overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/health')
-      await expect(page.getByRole('region', { name: 'Students (4)' }).getByTestId('drill-tile').first()).toBeVisible()
-      await expect(page.getByRole('region', { name: 'Recent visits (3)' })).toBeVisible()
+      await expect(page.getByTestId('kpi-card')).toHaveCount(3)
+      await expect(page.getByRole('region', { name: 'Recent sick-bay visits' }).getByTestId('drill-tile')).toHaveCount(
+        6,
+      )
+      await expect(
+        page.getByRole('region', { name: 'Students with records' }).getByTestId('drill-tile').first(),
+      ).toBeVisible()
     },
   },
   {
@@ -2151,7 +2156,8 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/health/sps-stu-0001')
-      await expect(page.getByRole('region', { name: 'Sick-bay visits (1)' }).getByTestId('drill-tile')).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Sick-bay visits' }).getByTestId('drill-tile')).toHaveCount(2)
+      await expect(page.getByRole('heading', { name: 'Aadhya Kulkarni' })).toBeVisible()
     },
   },
   {
@@ -2400,6 +2406,82 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'finance accounts',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await expect(page.getByText('Bank — current account').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'finance reports',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Reports' }).click()
+      for (const card of ['Trial balance', 'Income & Expenditure', 'Balance sheet'])
+        await expect(
+          page.getByRole('region', { name: card }).getByText('Total', { exact: false }).first(),
+        ).toBeVisible()
+    },
+  },
+  {
+    name: 'finance controls reconciliation',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance-controls')
+      await expect(page.getByRole('button', { name: '1 / 5 reconciled' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Sub-ledger sources of 1500' })).toBeVisible()
+    },
+  },
+  {
+    name: 'finance controls periods',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance-controls')
+      await page.getByRole('tab', { name: 'Periods' }).click()
+      await expect(page.getByRole('region', { name: 'Periods', exact: true }).getByText('Oct 2026')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Reopen' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: /^Gateway collected/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'collect online dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Collect Online' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Collect online fee' }).getByRole('combobox', { name: 'Invoice' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'online checkout payment stage',
+    account: ['parent@demo', '/parent'],
+    // The child's page draws its charts, its register and the fee band before the checkout opens.
+    timeout: 120_000,
+    open: async (page) => {
+      await page.getByText('Meera Iyer', { exact: true }).click()
+      await page.getByRole('button', { name: 'Pay Online' }).click()
+      await page
+        .getByRole('dialog', { name: 'Pay fee online' })
+        .getByRole('button', { name: 'Continue to Pay' })
+        .click()
+      const stage = page.getByRole('dialog', { name: 'Complete UPI / BBPS payment' })
+      await expect(stage.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible()
+    },
+  },
+  {
     name: 'admissions CRM',
     account: ['office@demo', ''],
     open: async (page) => {
@@ -2497,6 +2579,41 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'scholarships overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await expect(page.getByRole('region', { name: 'Disbursal progress' })).toBeVisible()
+      await expect(page.getByText('Merit scheme 1', { exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarship sources',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await page.getByRole('button', { name: /^Applicants \d+/ }).click()
+      await expect(page.getByText(/^\d+ distinct applicants across \d+ awards\./)).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarships student view',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await expect(page.getByRole('button', { name: /^Apply to / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new scheme dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await page.getByRole('button', { name: 'New scheme' }).click()
+      await expect(page.getByRole('dialog', { name: 'New scholarship scheme' }).getByLabel('Eligibility')).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2545,6 +2662,35 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/interventions')
       await page.getByRole('group', { name: 'Aditya Pillai' }).click()
       await expect(page.getByRole('heading', { name: 'Follow-ups (1)' })).toBeVisible()
+    },
+  },
+  {
+    name: 'risk snapshot source with its saved inputs',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0006')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await expect(page.getByRole('heading', { name: /^Saved overdue invoice inputs \(\d+\)$/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'risk contributor source beside its current record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0006')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await page.getByRole('button', { name: 'Open current invoice', exact: true }).first().click()
+      await expect(page.getByRole('textbox', { name: 'Current Paid', exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'exam mark source beside its current record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0001')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await page.getByRole('button', { name: 'Open current exam mark' }).first().click()
+      await expect(page.getByRole('textbox', { name: 'Current score', exact: true })).toBeVisible()
     },
   },
   {

@@ -30,35 +30,13 @@ import {
 import { facilityRows } from './source_page_seed.ts'
 import { payrollRunRegister } from './document_seed.ts'
 import { isStalledEnquiry, operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
-import { installmentPlansOf, invoicesOf, type InstallmentPlanSeed, type InvoiceSeed } from './fee_seed.ts'
+import { installmentPlansOf, invoicesOf } from './fee_seed.ts'
+import { installmentPlanRow } from './fee_gateway_seed.ts'
 export const kLeavePage = 300
 const kBudgetHeadPage = 200
 const kPoPage = 500
 // While off, the admission registers answer without confirming they are complete.
 const incompleteAdmissions = new WeakSet<DemoData>()
-
-/** A plan as the online fee screens list it: with its invoice's student and term, and a paid flag per part. */
-function installmentPlanRow(p: InstallmentPlanSeed, invoice: InvoiceSeed | undefined) {
-  return {
-    id: p.id,
-    invoice_id: p.invoice_id,
-    student_id: p.student_id,
-    student_name: invoice?.student_name ?? '',
-    roll_no: invoice?.roll_no ?? '',
-    term: invoice?.term ?? '',
-    created_at: p.created_at,
-    total_amount: p.total_amount,
-    installments: p.parts,
-    schedule: p.installments.map((i) => ({
-      id: i.id,
-      plan_id: p.id,
-      seq_no: i.seq,
-      due_date: i.due_date,
-      amount: i.amount,
-      paid: i.paid_at !== null,
-    })),
-  }
-}
 
 export function registerOperationsFinanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -91,21 +69,25 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     })
 
   // ---- Fee operations
-  listRoute('/fees2/orders', (t, q) => t.orders.filter((r) => matches(q, 'status', r.status)))
-  listRoute('/fees2/refunds', (t) => t.refunds)
+  // A student or a parent gets their own (children's) refunds and plans only.
+  app.get('/fees2/refunds', async (request, reply) => {
+    const { institution, t } = reader(request)
+    return answer(reply, institution, rowsOfStudentsReached(authenticate(request, context), t.refunds, store))
+  })
   // The plans the fee register makes and pays, as the online fee screens list them.
   app.get('/fees2/installment-plans', async (request, reply) => {
     const { institution } = reader(request)
     const today = indianToday(context.now())
     const invoices = invoicesOf(store.data, today)
-    const rows = installmentPlansOf(store.data, today)
-      .filter((p) => p.institution_id === institution.id && matches(request, 'invoice_id', p.invoice_id))
-      .map((p) =>
-        installmentPlanRow(
-          p,
-          invoices.find((i) => i.invoice_id === p.invoice_id),
-        ),
-      )
+    const plans = installmentPlansOf(store.data, today).filter(
+      (p) => p.institution_id === institution.id && matches(request, 'invoice_id', p.invoice_id),
+    )
+    const rows = rowsOfStudentsReached(authenticate(request, context), plans, store).map((p) =>
+      installmentPlanRow(
+        p,
+        invoices.find((i) => i.invoice_id === p.invoice_id),
+      ),
+    )
     return answer(reply, institution, rows)
   })
   listRoute('/concessions', (t, q) =>

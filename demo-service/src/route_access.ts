@@ -409,11 +409,11 @@ gets(
     '/documents/fee-receipt/:id',
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
-    '/fees2/overdue',
-    '/fees2/orders',
-    '/fees2/refunds',
-    '/fees2/installment-plans',
     '/finance/periods',
+    '/finance/accounts',
+    '/finance/trial-balance',
+    '/finance/reports/income-expenditure',
+    '/finance/reports/balance-sheet',
     '/finance/ledger/:id',
     '/finance/vouchers',
     '/finance/vouchers/:id',
@@ -428,6 +428,23 @@ gets(
   ],
   only(FINANCE),
 )
+// The books are kept by the administrators; the trustees read them.
+const kBooksRefusal = 'Your role may not change the books of account.'
+api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
+api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
+// The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
+get('/finance/reconciliation', only(FINANCE))
+const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
+api('POST', '/finance/periods/close', only(ADMINS, { refusal: kPeriodLockRefusal }))
+api('POST', '/finance/periods/reopen', only(ADMINS, { refusal: kPeriodLockRefusal }))
+// The books' exchange with the external accounting package: the finance roles read it, the administrators
+// pull and acknowledge the bridge's batches.
+gets(
+  ['/finance/tally/export', '/finance/tally/reconcile', '/finance/gst/gstr3b', '/finance/accounting/sync/history'],
+  only(FINANCE),
+)
+for (const path of ['/finance/accounting/sync/pull', '/finance/accounting/sync/ack'])
+  api('POST', path, only(ADMINS, { refusal: 'Your role may not sync the accounting bridge.' }))
 // The fee register: the head of department reads it (read-only); the administrators record payments and
 // plans; an invoice's instalments are its student's and parents' too, the handler keeping them to their own.
 gets(['/fees/invoices', '/fees/invoices/:id', '/fees/summary'], only(plus(FINANCE, 'hod')))
@@ -435,8 +452,40 @@ api('POST', '/payments', only(ADMINS))
 get('/fees/invoices/:id/installments', only(plus(FINANCE, 'hod', 'student', 'parent')))
 api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
 api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
+// Online fees: the administrators plan, refund and enrol for the institution; a family pays its own invoices at
+// the sandbox checkout and keeps its own UPI AutoPay mandates (the handlers check the invoice or mandate is theirs).
+api('POST', '/fees2/installment-plans', only(ADMINS))
+api('POST', '/fees2/refunds', only(ADMINS))
+api('PATCH', '/fees2/refunds/:id/status', only(ADMINS))
+api('POST', '/fees2/checkout', only(plus(ADMINS, 'student', 'parent')))
+api('POST', '/fees2/checkout/:id/verify', only(plus(ADMINS, 'student', 'parent')))
+get(
+  '/fees2/autopay',
+  only(plus(FINANCE, 'hod', 'student', 'parent'), {
+    people: [student('query:student_id')],
+    unnamed: ['student', 'parent'],
+    rows: 'students_reached',
+  }),
+)
+api('POST', '/fees2/autopay', only(plus(ADMINS, 'student', 'parent'), { people: [student('body:student_id')] }))
+api('PATCH', '/fees2/autopay/:id/status', only(plus(ADMINS, 'student', 'parent')))
 // Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
 gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
+// The online fee screen: the heads of department read it; a student or a parent reads their own
+// (children's) rows, the figures counted from the same rows. Only the administrators write.
+gets(
+  [
+    '/fees2/summary',
+    '/fees2/orders',
+    '/fees2/refunds',
+    '/fees2/installment-plans',
+    '/fees2/overdue',
+    '/fees2/gst-invoice/:invoiceId',
+  ],
+  only(plus(FINANCE, 'hod', 'student', 'parent'), { rows: 'students_reached' }),
+)
+api('POST', '/fees2/orders', only(ADMINS))
+api('POST', '/fees2/orders/:id/confirm', only(ADMINS))
 api('PATCH', '/concessions/:id/status', only(ADMINS))
 api('POST', '/concessions', only(ADMINS))
 api('POST', '/concessions/nsp', only(ADMINS))
@@ -499,7 +548,6 @@ gets(
     '/ncc/cadets',
     '/nss/roster',
     '/nss/activities',
-    '/scholarships',
     '/grievance/feedback',
     '/grievance/cases',
     '/surveys',
@@ -630,7 +678,11 @@ api('POST', '/placement/companies', only(ADMINS, { refusal: 'Your role may not c
 api('POST', '/placement/drives', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 api('PATCH', '/placement/drives/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 api('PATCH', '/placement/offers/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
-get('/risk/snapshots', only(DESK_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }))
+// A teacher reads the snapshots of the students taught; the records behind one ("source_type") only the desk.
+get(
+  '/risk/snapshots',
+  only(TEACHING_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }),
+)
 // A class teacher's attention card opens their section's students below 75 %.
 get('/analytics/institution/at-risk', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 get('/analytics/institution/incidents', only(DESK_AND_TRUSTEES, { people: [section('query:section_id')] }))
@@ -912,6 +964,17 @@ gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TE
 gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
 api('POST', '/activities/:id/register', only(roles('student')))
 api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
+// Scholarships: the desk, the trustees, teachers (the sections they teach) and parents (their children) read the
+// figures and the records behind them; a student reads a scheme with whether they applied, their own aid and
+// applications, and applies; the administrators add schemes.
+gets(
+  ['/scholarships', '/scholarships/summary', '/scholarships/contributors', '/scholarships/awards/:id/source'],
+  only(plus(DESK_AND_TRUSTEES, 'faculty', 'parent')),
+)
+get('/scholarships/:id/source', only(plus(DESK_AND_TRUSTEES, 'faculty', 'parent', 'student')))
+api('POST', '/scholarships', only(ADMINS))
+gets(['/scholarships/me', '/scholarships/me/awards/:id/source'], only(roles('student')))
+api('POST', '/scholarships/:id/apply', only(roles('student')))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))

@@ -13,6 +13,7 @@ import { registerActivitiesRoutes } from './activities_routes.ts'
 import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
+import { registerScholarshipRoutes } from './scholarships_routes.ts'
 import { registerTranscriptRoutes } from './transcript_routes.ts'
 import { registerProgRulesRoutes } from './progrules_routes.ts'
 import { registerCbcsRoutes, registerCbcsTestRoutes } from './cbcs_routes.ts'
@@ -37,8 +38,10 @@ import { registerInternshipRoutes } from './internship_routes.ts'
 import { registerServiceUnitRoutes } from './service_units_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
+import { registerFinanceControlRoutes } from './finance_control_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
+import { registerFeeGatewayRoutes } from './fee_gateway_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
@@ -53,7 +56,9 @@ import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_r
 import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
-import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerPeopleFinanceRoutes, registerRiskTestRoutes } from './people_finance_routes.ts'
+import { registerBooksRoutes, registerBooksTestRoutes } from './books_routes.ts'
+import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
@@ -66,6 +71,7 @@ import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
 import { registerConcessionRoutes } from './concession_routes.ts'
+import { registerOnlineFeeRoutes, registerOnlineFeeTestRoutes } from './online_fee_routes.ts'
 import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admissions_routes.ts'
 import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
@@ -155,6 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
       registerFeeRegisterRoutes(api, context)
+      registerFeeGatewayRoutes(api, context)
       registerAnalyticsRoutes(api, context)
       registerCommandCentreRoutes(api, context)
       registerPulseRoutes(api, context)
@@ -162,6 +169,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStudentOverviewRoutes(api, context)
       registerSectionPageRoutes(api, context)
       registerDrillSourceRoutes(api, context)
+      registerFinanceControlRoutes(api, context)
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
       registerDocumentRoutes(api, context)
@@ -169,6 +177,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerBooksRoutes(api, context)
+      registerLedgerSyncRoutes(api, context)
       registerWelfareRoutes(api, context)
       registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
@@ -180,6 +190,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCampusServiceRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerConcessionRoutes(api, context)
+      registerOnlineFeeRoutes(api, context)
       registerAdmissionsRoutes(api, context)
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
@@ -192,6 +203,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
       registerActivitiesRoutes(api, context)
+      registerScholarshipRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
       registerAssessmentCertificateRoutes(api, context)
@@ -247,6 +259,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerDrillSourceTestRoutes(testApi, context)
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
+        registerBooksTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
@@ -255,6 +268,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
+        registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
@@ -266,6 +280,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerClassRoomTestRoutes(testApi, context)
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
+        registerOnlineFeeTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -238,7 +238,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
-  placeholder('/finance', 'finance', 'FinanceScreen', 'Finance'),
+  route({ path: '/finance', name: 'finance', screen: 'FinanceScreen', shell: true }, 'finance', noProps),
   placeholder('/statutory', 'statutory', 'StatutorySummaryScreen', 'Statutory summary'),
   placeholder('/bank-reco', 'bank-reco', 'BankRecoScreen', 'Bank reconciliation'),
   route({ path: '/compliance', name: 'compliance', screen: 'ComplianceScreen', shell: true }, 'compliance', noProps),
@@ -281,7 +281,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),
-  placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
+  route(
+    { path: '/scholarships', name: 'scholarships', screen: 'ScholarshipsScreen', shell: true },
+    'scholarships',
+    noProps,
+  ),
   route({ path: '/surveys', name: 'surveys', screen: 'SurveysScreen', shell: true }, 'surveys', noProps),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
   route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
@@ -364,7 +368,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
-  placeholder('/fees2', 'fees2', 'Fees2Screen', 'Fee invoices and payments'),
+  route({ path: '/fees2', name: 'fees2', screen: 'Fees2Screen', shell: true }, 'fees2', noProps),
   route(
     { path: '/concessions', name: 'concessions', screen: 'ConcessionsScreen', shell: true },
     'concessions',
@@ -407,7 +411,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/security', 'security', 'SecurityScreen', 'Security'),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
   placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
-  placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
+  route(
+    { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
+    'financeControls',
+    noProps,
+  ),
   ...(isDemoBuild
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, 'kxGallery', noProps),
@@ -422,6 +430,7 @@ export const kShellRoutes: readonly AppRoute[] = [
         })),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
         route({ path: '/bench/bare-report', name: 'bench-bare-report', shell: true }, 'bareReport', noProps),
+        route({ path: '/bench/bare-tiles', name: 'bench-bare-tiles', shell: true }, 'bareTiles', noProps),
       ]
     : []),
 ]

@@ -38,6 +38,7 @@ export interface RouteViewInputs {
   kxScheduler: NoInputs
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
+  bareTiles: NoInputs
   bareReport: NoInputs
   figureTiles: NoInputs
   analyticsViews: { studentId: string; sectionId: string }
@@ -84,6 +85,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   activities: NoInputs
+  scholarships: NoInputs
   ncc: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
@@ -96,6 +98,9 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  finance: NoInputs
+  financeControls: NoInputs
+  fees2: NoInputs
   health: NoInputs
   surveys: NoInputs
   healthStudentDetail: { studentId: string }

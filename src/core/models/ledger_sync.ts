@@ -1,0 +1,200 @@
+// The books' exchange with the external accounting package: the voucher XML
+// feed, the service's reconciliation against the package's ledger, the
+// month's GST summary and the batches of the two-way accounting bridge.
+
+import {
+  checkKind,
+  readAnyText,
+  readFlag,
+  readInt,
+  readList,
+  readNested,
+  readReal,
+  readRealOrNone,
+  readSentNumber,
+  readText,
+  type JsonMap,
+} from './json'
+
+/** The voucher feed for the external package: the whole XML as one text. */
+export class TallyExport {
+  constructor(
+    readonly xml: string,
+    readonly voucherCount: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TallyExport {
+    checkKind(json, 'company', 'text')
+    return new TallyExport(readText(json, 'xml'), readInt(json, 'voucher_count'))
+  }
+}
+
+/** The voucher still waiting to be synchronised; all empty when the service named none. */
+export class PendingVoucher {
+  constructor(
+    readonly reference: string,
+    readonly type: string,
+    readonly date: string,
+    readonly amount: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PendingVoucher {
+    checkKind(json, 'narration', 'text')
+    return new PendingVoucher(
+      readText(json, 'reference'),
+      readText(json, 'type'),
+      readText(json, 'date'),
+      readReal(json, 'amount'),
+    )
+  }
+
+  /** Whether there is anything to say about it: a reference, a date or an amount. */
+  get isNamed(): boolean {
+    return this.reference !== '' || this.date !== '' || this.amount !== 0
+  }
+}
+
+/** One account as the books hold it beside the balance read back from the external ledger. */
+export class ReconcileVarianceRow {
+  constructor(
+    readonly code: string,
+    readonly name: string,
+    readonly tessaly: number,
+    readonly tally: number,
+    readonly variance: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ReconcileVarianceRow {
+    return new ReconcileVarianceRow(
+      readText(json, 'code'),
+      readText(json, 'name'),
+      readReal(json, 'tessaly'),
+      readReal(json, 'tally'),
+      readReal(json, 'variance'),
+    )
+  }
+
+  /** "1200 · Bank", or the name alone for an account without a code. */
+  get label(): string {
+    return this.code === '' ? this.name : `${this.code} · ${this.name}`
+  }
+}
+
+/** The service's comparison of the books with the external ledger; every verdict and figure is its own. */
+export class TallyReconcile {
+  constructor(
+    readonly simulated: boolean,
+    readonly matched: boolean,
+    readonly totalVariance: number,
+    readonly pending: PendingVoucher,
+    readonly rows: readonly ReconcileVarianceRow[],
+    readonly note: string,
+    readonly engine: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TallyReconcile {
+    return new TallyReconcile(
+      readFlag(json, 'simulated'),
+      readFlag(json, 'matched'),
+      readReal(json, 'total_variance'),
+      readNested(json, 'pending', PendingVoucher.fromJson),
+      Object.freeze(readList(json, 'rows', ReconcileVarianceRow.fromJson)),
+      readText(json, 'note'),
+      readText(json, 'engine', 'rules'),
+    )
+  }
+
+  /** An AI model produced the result only for the exact code "llm". */
+  get byModel(): boolean {
+    return this.engine === 'llm'
+  }
+}
+
+/** The month's GSTR-3B figures; a figure the service left out is none, never 0. */
+export class Gstr3bSummary {
+  constructor(
+    readonly outwardTaxable: number | undefined,
+    readonly outwardTotalTax: number | undefined,
+    readonly eligibleItcTotal: number | undefined,
+    readonly netGstPayable: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Gstr3bSummary {
+    return new Gstr3bSummary(
+      readRealOrNone(json, 'outward_taxable'),
+      readRealOrNone(json, 'outward_total_tax'),
+      readRealOrNone(json, 'eligible_itc_total'),
+      readRealOrNone(json, 'net_gst_payable'),
+    )
+  }
+}
+
+/** One batch of vouchers exchanged with the desktop accounting agent; its totals none when not sent. */
+export class BridgeBatch {
+  constructor(
+    readonly status: string,
+    readonly agentLabel: string,
+    readonly voucherCount: string,
+    readonly localTrialTotal: number | undefined,
+    readonly variance: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BridgeBatch {
+    return new BridgeBatch(
+      readAnyText(json, 'status', 'pending'),
+      readAnyText(json, 'agent_label', 'bridge'),
+      readAnyText(json, 'voucher_count', '0'),
+      readRealOrNone(json, 'local_trial_total'),
+      readRealOrNone(json, 'variance'),
+    )
+  }
+
+  /** Acknowledged by the agent: the exact code "synced" only. */
+  get isSynced(): boolean {
+    return this.status === 'synced'
+  }
+}
+
+/** The batch the service handed out for the agent to take. */
+export class BridgePull {
+  constructor(
+    readonly batchId: string,
+    readonly localTrialTotal: number,
+    readonly voucherCount: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BridgePull {
+    return new BridgePull(
+      readAnyText(json, 'batch_id'),
+      readReal(json, 'local_trial_total'),
+      readAnyText(json, 'voucher_count', '0'),
+    )
+  }
+}
+
+/** The service's answer to an acknowledgement: the variance it measured, none when it reported none. */
+export class BridgeAck {
+  constructor(readonly variance: number | undefined) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BridgeAck {
+    // A variance of another kind (a text) is no measurement: it reads as not reported, never as 0.
+    const v = readSentNumber(json, 'variance')
+    return new BridgeAck(v.sent ? v.value : undefined)
+  }
+}
