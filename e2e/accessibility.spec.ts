@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { createRequire } from 'node:module'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
+import { beyondRightEdge } from './right_edge'
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { kDemoPassword, navigateInApp, pickCampus, resetService, revealBelowLanding, signIn } from './support'
 
@@ -1741,7 +1742,11 @@ export const kCheckedScreens: readonly Screen[] = [
         .getByRole('button', { name: 'Fee collection', exact: true })
         .click()
       const position = page.getByRole('table', { name: 'By Position vs median' }).getByRole('row').nth(1)
-      await position.getByRole('rowheader').getByRole('button').click()
+      const band = position.getByRole('rowheader').getByRole('button')
+      const bandName = (await band.innerText()).trim()
+      await band.click()
+      // The band's entries on their own page, not the page under it that is being covered.
+      await expect(page.getByRole('heading', { level: 1, name: bandName })).toBeVisible()
       // An entry of the breakdown opens its cohort detail: a double click in the grid, a tap on a card.
       if (isDesk(page))
         await page
@@ -3374,6 +3379,8 @@ for (const viewport of kViewports) {
         if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
         await screen.open(page, request)
         expect(await seriousFindings(page)).toEqual([])
+        // The state the case opened (a dialog, a tab, a menu, a sheet) fits the window as the screen does.
+        expect(await beyondRightEdge(page)).toEqual([])
       })
     }
   })

@@ -15,6 +15,8 @@ function harness() {
       index++
     }
     stack.sync(loc)
+    // The shell draws each page as it comes.
+    if (stack.top) stack.shown(stack.top.navId)
   }
   stack.attach((to, options) => {
     if (typeof to === 'number') {
@@ -153,24 +155,30 @@ describe('urgent pushes', () => {
   })
 })
 
-describe('a push not yet shown', () => {
-  it('is not pushed again by a second activation, but another address and a later reopening are', () => {
+describe('a second activation of the same link', () => {
+  it('opens it once, before and after its page arrives, and again once the user has gone back', () => {
     const stack = new NavStack()
     const calls: { to: unknown; state: unknown }[] = []
     stack.attach((to, options) => void calls.push({ to, state: options?.state }))
-    stack.sync({ pathname: '/records/x', search: '', hash: '', key: 'k0', state: null })
+    const at = (key: string, search: string, state: unknown) =>
+      stack.sync({ pathname: search === '' ? '/records/x' : '/detail', search, hash: '', key, state })
+    at('k0', '', null)
 
     const first = stack.push('/detail?row=7')
     // A tap then Enter on a slow phone: the router has not shown the first page yet.
     expect(stack.push('/detail?row=7')).toBe(first)
+    // The page has come but is not drawn yet: the Enter still reached the register's row under it.
+    at('k1', '?row=7', calls[0].state)
+    expect(stack.push('/detail?row=7')).toBe(first)
     expect(calls).toHaveLength(1)
-    void stack.push('/detail?row=8')
+    // Drawn, the record's own drills go on, to the same address too (a record opened from a record).
+    stack.shown(stack.top!.navId)
+    void stack.push('/detail?row=7')
     expect(calls).toHaveLength(2)
 
-    // Shown, then back: opening the same record again opens it.
-    stack.sync({ pathname: '/detail', search: '?row=8', hash: '', key: 'k1', state: calls[1].state })
-    stack.sync({ pathname: '/records/x', search: '', hash: '', key: 'k0', state: null })
-    void stack.push('/detail?row=8')
+    // Back at the register, the same record opens again.
+    at('k0', '', null)
+    void stack.push('/detail?row=7')
     expect(calls).toHaveLength(3)
   })
 })

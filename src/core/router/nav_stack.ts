@@ -71,8 +71,8 @@ export class NavStack {
   private _navigate: NavigateFn | undefined
   private readonly _leaveGuards = new Map<string, { pending: () => boolean; ask: () => Promise<boolean> }>()
   private _holding = false
-  /** The last push not yet shown by the router: its address, the page it was pushed from, its result. */
-  private _inFlight: { to: string; from: string | undefined; done: Promise<unknown> } | undefined
+  /** The last push until its page is drawn: its address, its page, the page it was pushed from, its result. */
+  private _inFlight: { to: string; navId: string; from: string | undefined; done: Promise<unknown> } | undefined
 
   get entries(): readonly NavEntry[] {
     return this._entries
@@ -133,7 +133,7 @@ export class NavStack {
     const at = this._entries.findIndex((e) => e.navId === id)
     if (at >= 0 && this._holdLeave(this._entries.slice(at + 1))) return this._entries
     this._lastKey = location.key
-    this._inFlight = undefined
+    if (this._inFlight && this._inFlight.navId !== id) this._inFlight = undefined
     let popped: NavEntry[] = []
     if (at >= 0) {
       popped = this._entries.slice(at + 1)
@@ -172,16 +172,18 @@ export class NavStack {
 
   /** Pushes a page over the current one; settles with its result when it is popped. */
   push<T = unknown>(to: string, extra?: unknown, options?: PushOptions): Promise<T | undefined> {
-    // A second activation of the same link before its page shows (a double tap, a tap then Enter on a slow
-    // phone) opens it once, not twice over itself.
+    // A second activation of the same link before the page it opened is drawn (a double tap, or a tap then
+    // Enter on a slow phone, reaching the row while the page over it is still being drawn) opens it once, not
+    // twice over itself.
     const from = this.top?.navId
     const flying = this._inFlight
-    if (flying && flying.to === to && flying.from === from) return flying.done as Promise<T | undefined>
+    if (flying && flying.to === to && (from === flying.from || from === flying.navId))
+      return flying.done as Promise<T | undefined>
     const navId = newNavId()
     if (extra !== undefined) this._extras.set(navId, extra)
     const done = new Promise<T | undefined>((resolve) => this._waiters.set(navId, resolve as (r: unknown) => void))
     const marks: NavMarks = options?.urgent ? { navId, mode: 'push', urgent: true } : { navId, mode: 'push' }
-    this._inFlight = { to, from, done }
+    this._inFlight = { to, navId, from, done }
     this._nav()(to, { state: marks })
     return done
   }
@@ -220,6 +222,11 @@ export class NavStack {
 
   isCurrent(navId: string): boolean {
     return this.top?.navId === navId
+  }
+
+  /** The page has been drawn over the one under it: from now on a push from it is its own. */
+  shown(navId: string): void {
+    if (this._inFlight?.navId === navId) this._inFlight = undefined
   }
 
   isCovered(navId: string): boolean {

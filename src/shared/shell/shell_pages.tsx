@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query'
-import { memo, useContext, useEffect, useMemo } from 'react'
+import { memo, useContext, useEffect, useLayoutEffect, useMemo } from 'react'
 import { whenQueriesSettled } from '../../core/api/queries_settled'
 import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import { kxLoadIndicFaces } from '../../kx_controls/tokens/kx_font_assets'
@@ -78,6 +78,10 @@ export function ShellPages({ entries }: { entries: readonly NavEntry[] }) {
  */
 const _ShellPage = memo(function ShellPage({ entry, current }: { entry: NavEntry; current: boolean }) {
   const navId = entry.navId
+  const stack = useContext(NavStackContext)
+  useLayoutEffect(() => {
+    if (current) stack?.shown(navId)
+  }, [stack, navId, current])
   const info = useMemo(() => ({ navId, isCurrent: current }), [navId, current])
   const page = useMemo(() => {
     const m = matchAppRoute(entry.location.pathname)

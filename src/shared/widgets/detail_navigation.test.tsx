@@ -30,6 +30,8 @@ function harness(start = '/monitor') {
     history.push({ pathname, search: search ? `?${search}` : '', hash: '', key: `k${++keys}`, state })
     index++
     stack.sync(history[index])
+    // The shell draws each page as it comes.
+    stack.shown(stack.top!.navId)
   }
   stack.attach((to, options) => {
     if (typeof to === 'number') {
@@ -111,20 +113,6 @@ describe('drill pushes', () => {
     void pushDrill(h.stack, '/records/c')
     expect(trailOf(h)).toEqual(['Live monitoring', 'Overdue invoices', 'Overview'])
     expect(isUrgentNavigation('PUSH', h.top().location.state)).toBe(false)
-  })
-
-  it('a page covered by the one it opened opens nothing more', () => {
-    const h = harness()
-    const register: DrillContext = { nav: h.stack, navId: h.top().navId }
-    void pushDrill(register, '/records/a')
-    const opened = h.top().navId
-    // A tap opened the record; the Enter that followed still reached the covered register's row.
-    void showFullScreenDetail(register, 'Again', () => 'again')
-    void pushDrill(register, '/records/b')
-    expect(h.top().navId).toBe(opened)
-    // From the page on top, drills go on.
-    void pushDrill({ nav: h.stack, navId: opened }, '/records/b')
-    expect(h.top().location.pathname).toBe('/records/b')
   })
 
   it('inside a detail page a push names the page by its title', () => {
