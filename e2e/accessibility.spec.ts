@@ -2406,6 +2406,46 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'finance controls reconciliation',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance-controls')
+      await expect(page.getByRole('button', { name: '1 / 5 reconciled' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Sub-ledger sources of 1500' })).toBeVisible()
+    },
+  },
+  {
+    name: 'finance controls periods',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance-controls')
+      await page.getByRole('tab', { name: 'Periods' }).click()
+      await expect(page.getByRole('region', { name: 'Periods', exact: true }).getByText('Oct 2026')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Reopen' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: /^Gateway collected/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'collect online dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Collect Online' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Collect online fee' }).getByRole('combobox', { name: 'Invoice' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'admissions CRM',
     account: ['office@demo', ''],
     open: async (page) => {

@@ -180,6 +180,10 @@ bindAppScreens({
     concessions: screenChunk(() =>
       import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
     ),
+    financeControls: screenChunk(() =>
+      import('./features/finance_controls/finance_controls_screen').then((m) => m.FinanceControlsScreen),
+    ),
+    fees2: screenChunk(() => import('./features/fees2/fees2_screen').then((m) => m.Fees2Screen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
     healthStudentDetail: screenChunk(() =>

@@ -409,10 +409,6 @@ gets(
     '/documents/fee-receipt/:id',
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
-    '/fees2/overdue',
-    '/fees2/orders',
-    '/fees2/refunds',
-    '/fees2/installment-plans',
     '/finance/periods',
     '/finance/ledger/:id',
     '/finance/vouchers',
@@ -428,6 +424,11 @@ gets(
   ],
   only(FINANCE),
 )
+// The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
+get('/finance/reconciliation', only(FINANCE))
+const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
+api('POST', '/finance/periods/close', only(ADMINS, { refusal: kPeriodLockRefusal }))
+api('POST', '/finance/periods/reopen', only(ADMINS, { refusal: kPeriodLockRefusal }))
 // The books' exchange with the external accounting package: the finance roles read it, the administrators
 // pull and acknowledge the bridge's batches.
 gets(
@@ -445,6 +446,21 @@ api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
 api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
 // Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
 gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
+// The online fee screen: the heads of department read it; a student or a parent reads their own
+// (children's) rows, the figures counted from the same rows. Only the administrators write.
+gets(
+  [
+    '/fees2/summary',
+    '/fees2/orders',
+    '/fees2/refunds',
+    '/fees2/installment-plans',
+    '/fees2/overdue',
+    '/fees2/gst-invoice/:invoiceId',
+  ],
+  only(plus(FINANCE, 'hod', 'student', 'parent'), { rows: 'students_reached' }),
+)
+api('POST', '/fees2/orders', only(ADMINS))
+api('POST', '/fees2/orders/:id/confirm', only(ADMINS))
 api('PATCH', '/concessions/:id/status', only(ADMINS))
 api('POST', '/concessions', only(ADMINS))
 api('POST', '/concessions/nsp', only(ADMINS))

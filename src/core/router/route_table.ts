@@ -364,7 +364,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
-  placeholder('/fees2', 'fees2', 'Fees2Screen', 'Fee invoices and payments'),
+  route({ path: '/fees2', name: 'fees2', screen: 'Fees2Screen', shell: true }, 'fees2', noProps),
   route(
     { path: '/concessions', name: 'concessions', screen: 'ConcessionsScreen', shell: true },
     'concessions',
@@ -407,7 +407,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/security', 'security', 'SecurityScreen', 'Security'),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
   placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
-  placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
+  route(
+    { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
+    'financeControls',
+    noProps,
+  ),
   ...(isDemoBuild
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, 'kxGallery', noProps),
