@@ -2543,6 +2543,41 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'scholarships overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await expect(page.getByRole('region', { name: 'Disbursal progress' })).toBeVisible()
+      await expect(page.getByText('Merit scheme 1', { exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarship sources',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await page.getByRole('button', { name: /^Applicants \d+/ }).click()
+      await expect(page.getByText(/^\d+ distinct applicants across \d+ awards\./)).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarships student view',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await expect(page.getByRole('button', { name: /^Apply to / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new scheme dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await page.getByRole('button', { name: 'New scheme' }).click()
+      await expect(page.getByRole('dialog', { name: 'New scholarship scheme' }).getByLabel('Eligibility')).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -523,7 +523,6 @@ gets(
     '/ncc/cadets',
     '/nss/roster',
     '/nss/activities',
-    '/scholarships',
     '/grievance/feedback',
     '/grievance/cases',
     '/surveys',
@@ -936,6 +935,17 @@ gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TE
 gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
 api('POST', '/activities/:id/register', only(roles('student')))
 api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
+// Scholarships: the desk, the trustees, teachers (the sections they teach) and parents (their children) read the
+// figures and the records behind them; a student reads a scheme with whether they applied, their own aid and
+// applications, and applies; the administrators add schemes.
+gets(
+  ['/scholarships', '/scholarships/summary', '/scholarships/contributors', '/scholarships/awards/:id/source'],
+  only(plus(DESK_AND_TRUSTEES, 'faculty', 'parent')),
+)
+get('/scholarships/:id/source', only(plus(DESK_AND_TRUSTEES, 'faculty', 'parent', 'student')))
+api('POST', '/scholarships', only(ADMINS))
+gets(['/scholarships/me', '/scholarships/me/awards/:id/source'], only(roles('student')))
+api('POST', '/scholarships/:id/apply', only(roles('student')))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))

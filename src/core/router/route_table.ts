@@ -281,7 +281,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),
-  placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
+  route(
+    { path: '/scholarships', name: 'scholarships', screen: 'ScholarshipsScreen', shell: true },
+    'scholarships',
+    noProps,
+  ),
   route({ path: '/surveys', name: 'surveys', screen: 'SurveysScreen', shell: true }, 'surveys', noProps),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
   route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),

@@ -84,6 +84,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   activities: NoInputs
+  scholarships: NoInputs
   ncc: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
