@@ -2629,6 +2629,35 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'risk snapshot source with its saved inputs',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0006')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await expect(page.getByRole('heading', { name: /^Saved overdue invoice inputs \(\d+\)$/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'risk contributor source beside its current record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0006')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await page.getByRole('button', { name: 'Open current invoice', exact: true }).first().click()
+      await expect(page.getByRole('textbox', { name: 'Current Paid', exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'exam mark source beside its current record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0001')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await page.getByRole('button', { name: 'Open current exam mark' }).first().click()
+      await expect(page.getByRole('textbox', { name: 'Current score', exact: true })).toBeVisible()
+    },
+  },
+  {
     name: 'progression rules',
     account: ['hod@demo', '/monitor'],
     open: async (page) => {

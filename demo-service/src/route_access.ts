@@ -653,7 +653,11 @@ api('POST', '/placement/companies', only(ADMINS, { refusal: 'Your role may not c
 api('POST', '/placement/drives', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 api('PATCH', '/placement/drives/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 api('PATCH', '/placement/offers/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
-get('/risk/snapshots', only(DESK_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }))
+// A teacher reads the snapshots of the students taught; the records behind one ("source_type") only the desk.
+get(
+  '/risk/snapshots',
+  only(TEACHING_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }),
+)
 // A class teacher's attention card opens their section's students below 75 %.
 get('/analytics/institution/at-risk', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 get('/analytics/institution/incidents', only(DESK_AND_TRUSTEES, { people: [section('query:section_id')] }))

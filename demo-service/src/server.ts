@@ -55,7 +55,7 @@ import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_r
 import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
-import { registerPeopleFinanceRoutes } from './people_finance_routes.ts'
+import { registerPeopleFinanceRoutes, registerRiskTestRoutes } from './people_finance_routes.ts'
 import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
@@ -259,6 +259,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerPlacementTestRoutes(testApi, context)
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
+        registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
