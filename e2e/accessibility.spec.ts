@@ -2406,6 +2406,26 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'finance accounts',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await expect(page.getByText('Bank — current account').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'finance reports',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Reports' }).click()
+      for (const card of ['Trial balance', 'Income & Expenditure', 'Balance sheet'])
+        await expect(
+          page.getByRole('region', { name: card }).getByText('Total', { exact: false }).first(),
+        ).toBeVisible()
+    },
+  },
+  {
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

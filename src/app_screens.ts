@@ -183,6 +183,7 @@ bindAppScreens({
     concessions: screenChunk(() =>
       import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
     ),
+    finance: screenChunk(() => import('./features/finance/finance_screen').then((m) => m.FinanceScreen)),
     financeControls: screenChunk(() =>
       import('./features/finance_controls/finance_controls_screen').then((m) => m.FinanceControlsScreen),
     ),

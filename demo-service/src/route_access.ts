@@ -410,6 +410,10 @@ gets(
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
     '/finance/periods',
+    '/finance/accounts',
+    '/finance/trial-balance',
+    '/finance/reports/income-expenditure',
+    '/finance/reports/balance-sheet',
     '/finance/ledger/:id',
     '/finance/vouchers',
     '/finance/vouchers/:id',
@@ -424,6 +428,10 @@ gets(
   ],
   only(FINANCE),
 )
+// The books are kept by the administrators; the trustees read them.
+const kBooksRefusal = 'Your role may not change the books of account.'
+api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
+api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
 // The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
 get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'

@@ -56,6 +56,7 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes, registerRiskTestRoutes } from './people_finance_routes.ts'
+import { registerBooksRoutes, registerBooksTestRoutes } from './books_routes.ts'
 import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
@@ -170,6 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
+      registerBooksRoutes(api, context)
       registerLedgerSyncRoutes(api, context)
       registerWelfareRoutes(api, context)
       registerSurveyRoutes(api, context)
@@ -251,6 +253,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerDrillSourceTestRoutes(testApi, context)
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
+        registerBooksTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)

@@ -238,7 +238,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
-  placeholder('/finance', 'finance', 'FinanceScreen', 'Finance'),
+  route({ path: '/finance', name: 'finance', screen: 'FinanceScreen', shell: true }, 'finance', noProps),
   placeholder('/statutory', 'statutory', 'StatutorySummaryScreen', 'Statutory summary'),
   placeholder('/bank-reco', 'bank-reco', 'BankRecoScreen', 'Bank reconciliation'),
   route({ path: '/compliance', name: 'compliance', screen: 'ComplianceScreen', shell: true }, 'compliance', noProps),

@@ -97,6 +97,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  finance: NoInputs
   financeControls: NoInputs
   fees2: NoInputs
   health: NoInputs
