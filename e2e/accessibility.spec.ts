@@ -2466,6 +2466,22 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'online checkout payment stage',
+    account: ['parent@demo', '/parent'],
+    // The child's page draws its charts, its register and the fee band before the checkout opens.
+    timeout: 120_000,
+    open: async (page) => {
+      await page.getByText('Meera Iyer', { exact: true }).click()
+      await page.getByRole('button', { name: 'Pay Online' }).click()
+      await page
+        .getByRole('dialog', { name: 'Pay fee online' })
+        .getByRole('button', { name: 'Continue to Pay' })
+        .click()
+      const stage = page.getByRole('dialog', { name: 'Complete UPI / BBPS payment' })
+      await expect(stage.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible()
+    },
+  },
+  {
     name: 'admissions CRM',
     account: ['office@demo', ''],
     open: async (page) => {

@@ -41,6 +41,7 @@ import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './dril
 import { registerFinanceControlRoutes } from './finance_control_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
+import { registerFeeGatewayRoutes } from './fee_gateway_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
@@ -156,6 +157,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
       registerFeeRegisterRoutes(api, context)
+      registerFeeGatewayRoutes(api, context)
       registerAnalyticsRoutes(api, context)
       registerCommandCentreRoutes(api, context)
       registerPulseRoutes(api, context)
