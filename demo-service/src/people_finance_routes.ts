@@ -1,9 +1,9 @@
 // The people, finance, live monitoring and welfare registers: overdue fines,
-// ledgers and vouchers, the group's institutions, the live board and lecture
+// accounting periods, the group's institutions, the live board and lecture
 // rosters, the student roster and placement roll, staff and their teaching
 // evidence, payslips, assessments, communication, examinations, learning,
-// transport, placement, vendors (paged by cursor), hostel history, welfare
-// and the voucher PDFs. Every list names the institution it is about.
+// transport, placement, vendors (paged by cursor), hostel history and welfare.
+// Every list names the institution it is about.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope, reachesCard, rowsOfStudentsReached, TENANT_LEVEL_ROLES } from './access.ts'
@@ -30,6 +30,7 @@ import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
+import { overdueRowsOf } from './fee_gateway_seed.ts'
 
 const kVendorPageMax = 500
 
@@ -48,38 +49,15 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     value === '' ? rows : rows.filter((r) => r[key] === value)
 
   // ---- Fees and accounts -----------------------------------------------------
-  // A student or a parent gets their own (children's) overdue invoices only.
+  // The fee register's overdue invoices with their fines; a student or parent is answered their own.
   app.get('/fees2/overdue', async (request) => {
     const [account, institution] = scope(request)
-    return list(institution, rowsOfStudentsReached(account, tables(institution).overdue, store))
+    const rows = overdueRowsOf(store.data, institution, indianToday(context.now()))
+    return list(institution, rowsOfStudentsReached(account, rows, store))
   })
   app.get('/finance/periods', async (request) => {
     const [, institution] = scope(request)
     return list(institution, tables(institution).periods)
-  })
-  app.get('/finance/ledger/:id', async (request) => {
-    const [, institution] = scope(request)
-    const account = param(request)
-    const entries = tables(institution).ledgers.get(account) ?? []
-    const sum = (key: string) => entries.reduce((t, e) => t + (typeof e[key] === 'number' ? (e[key] as number) : 0), 0)
-    const [debit, credit] = [sum('debit'), sum('credit')]
-    const name = account === '1200' ? 'Bank — current account' : account === '1300' ? 'Petty cash' : ''
-    return {
-      data: {
-        account: { id: `${institution.code.toLowerCase()}-acc-${account}`, code: account, name },
-        entries,
-        total_debit: debit,
-        total_credit: credit,
-        balance: Math.round((debit - credit) * 100) / 100,
-      },
-      institution_id: institution.id,
-    }
-  })
-  app.get('/finance/vouchers/:id', async (request) => {
-    const [, institution] = scope(request)
-    const voucher = tables(institution).vouchers.get(param(request))
-    if (!voucher) throw notFound('voucher not found')
-    return { data: voucher, institution_id: institution.id }
   })
   // Cursor pages: "paged"="1", then "after" the last id read.
   app.get('/budget/vendors', async (request) => {

@@ -16,10 +16,7 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
 export interface PeopleFinanceTables {
   roster: Row[]
-  overdue: Row[]
   periods: Row[]
-  ledgers: Map<string, Row[]>
-  vouchers: Map<string, Row>
   payslips: Row[]
   questions: Row[]
   announcements: Row[]
@@ -92,15 +89,6 @@ function freshCardOf(institution: Institution, student: Student | undefined, now
     outcome_note: '',
   }
 }
-
-/** A campus's running costs other than pay and building works, posted for the year on one voucher. */
-const kRunningCosts: Readonly<Record<string, number>> = {
-  'inst-sps': 180_000,
-  // The college's hostel refit: the year's costs run past its income.
-  'inst-scas': 9_500_000,
-  'inst-svn': 95_000,
-}
-export const kRunningCostsVoucher = 'vch-0006'
 
 export function seedPeopleFinance(data: DemoData, institution: Institution): PeopleFinanceTables {
   const rng = createPrng(`calvio-demo/${institution.id}/people-finance`)
@@ -176,21 +164,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     if (state === 'duplicate') Object.assign(r, { duplicate_marks: 1 })
   }
 
-  // ---- Fees: overdue fines ---------------------------------------------------
-  const overdue: Row[] = students.slice(0, 12).map((s, i) => ({
-    invoice_id: `${code}-inv-${pad(i + 1, 4)}`,
-    student_id: s.id,
-    student_name: s.name,
-    roll_no: s.roll_no,
-    term: i % 2 === 0 ? 'Term 1' : 'Term 2',
-    amount: 18500,
-    paid: 18500 - (5000 + i * 250),
-    due: 5000 + i * 250,
-    fine: i === 0 ? 250 : (i % 3) * 100,
-    due_date: `2026-11-${pad(1 + (i % 20), 2)}`,
-    days_overdue: 12 + i * 3,
-  }))
-
   // ---- Accounting ------------------------------------------------------------
   const periods: Row[] = [
     {
@@ -211,106 +184,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     // A period without a status is open.
     { id: `${code}-per-2026-12`, period: '2026-12' },
   ]
-  const ledgers = new Map<string, Row[]>([
-    [
-      '1200',
-      [
-        {
-          voucher_id: 'vch-0001',
-          date: '2026-12-01',
-          type: 'receipt',
-          narration: 'Fee collection, Term 2',
-          reference: 'RCPT-1201',
-          debit: 1234567.5,
-          credit: 0,
-        },
-        {
-          voucher_id: 'vch-0003',
-          date: '2026-12-03',
-          type: 'payment',
-          narration: 'Stationery supplier',
-          debit: 0,
-          credit: 1500,
-        },
-        {
-          voucher_id: 'vch-0004',
-          date: '2026-12-05',
-          type: 'contra',
-          narration: 'Cash deposited to bank',
-          debit: 25000,
-          credit: 0,
-        },
-        {
-          voucher_id: 'vch-0005',
-          date: '2026-12-09',
-          type: 'journal',
-          narration: 'Depreciation, December',
-          debit: 0,
-          credit: 4250.75,
-        },
-        { date: 'not a date', type: 'adjustment', narration: '', debit: 0, credit: 0 },
-      ],
-    ],
-    ['1300', []],
-  ])
-  const vouchers = new Map<string, Row>([
-    [
-      'vch-0001',
-      {
-        id: 'vch-0001',
-        type: 'receipt',
-        date: '2026-12-01',
-        narration: 'Fee collection, Term 2',
-        reference: 'RCPT-1201',
-        amount: 1234567.5,
-        status: 'posted',
-        lines: [
-          {
-            account_id: `${code}-acc-1200`,
-            account_code: '1200',
-            account_name: 'Bank — current account',
-            debit: 1234567.5,
-            credit: 0,
-          },
-          {
-            account_id: `${code}-acc-4100`,
-            account_code: '4100',
-            account_name: 'Tuition fees',
-            debit: 0,
-            credit: 1233067.5,
-          },
-          { account_id: `${code}-acc-4190`, account_code: '4190', account_name: '', debit: 0, credit: 1500 },
-        ],
-      },
-    ],
-    ['vch-0002', { id: 'vch-0002', type: 'journal', date: '2026-12-02', lines: [] }],
-  ])
-  const running = kRunningCosts[institution.id] ?? 0
-  if (running > 0)
-    vouchers.set(kRunningCostsVoucher, {
-      id: kRunningCostsVoucher,
-      type: 'payment',
-      date: '2026-12-01',
-      narration: 'Running costs, year to date',
-      amount: running,
-      status: 'posted',
-      lines: [
-        {
-          account_id: `${code}-acc-5100`,
-          account_code: '5100',
-          account_name: 'Running costs',
-          debit: running,
-          credit: 0,
-        },
-        {
-          account_id: `${code}-acc-1200`,
-          account_code: '1200',
-          account_name: 'Bank — current account',
-          debit: 0,
-          credit: running,
-        },
-      ],
-    })
 
   // ---- Payroll: the signed-in staff member's payslips -------------------------
   const payslips: Row[] = [
@@ -952,10 +825,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   })
   return {
     roster,
-    overdue,
     periods,
-    ledgers,
-    vouchers,
     payslips,
     questions,
     announcements,

@@ -410,6 +410,10 @@ gets(
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
     '/finance/periods',
+    '/finance/accounts',
+    '/finance/trial-balance',
+    '/finance/reports/income-expenditure',
+    '/finance/reports/balance-sheet',
     '/finance/ledger/:id',
     '/finance/vouchers',
     '/finance/vouchers/:id',
@@ -424,6 +428,10 @@ gets(
   ],
   only(FINANCE),
 )
+// The books are kept by the administrators; the trustees read them.
+const kBooksRefusal = 'Your role may not change the books of account.'
+api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
+api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
 // The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
 get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
@@ -444,6 +452,23 @@ api('POST', '/payments', only(ADMINS))
 get('/fees/invoices/:id/installments', only(plus(FINANCE, 'hod', 'student', 'parent')))
 api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
 api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
+// Online fees: the administrators plan, refund and enrol for the institution; a family pays its own invoices at
+// the sandbox checkout and keeps its own UPI AutoPay mandates (the handlers check the invoice or mandate is theirs).
+api('POST', '/fees2/installment-plans', only(ADMINS))
+api('POST', '/fees2/refunds', only(ADMINS))
+api('PATCH', '/fees2/refunds/:id/status', only(ADMINS))
+api('POST', '/fees2/checkout', only(plus(ADMINS, 'student', 'parent')))
+api('POST', '/fees2/checkout/:id/verify', only(plus(ADMINS, 'student', 'parent')))
+get(
+  '/fees2/autopay',
+  only(plus(FINANCE, 'hod', 'student', 'parent'), {
+    people: [student('query:student_id')],
+    unnamed: ['student', 'parent'],
+    rows: 'students_reached',
+  }),
+)
+api('POST', '/fees2/autopay', only(plus(ADMINS, 'student', 'parent'), { people: [student('body:student_id')] }))
+api('PATCH', '/fees2/autopay/:id/status', only(plus(ADMINS, 'student', 'parent')))
 // Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
 gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
 // The online fee screen: the heads of department read it; a student or a parent reads their own

@@ -38,6 +38,7 @@ export interface RouteViewInputs {
   kxScheduler: NoInputs
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
+  bareTiles: NoInputs
   bareReport: NoInputs
   figureTiles: NoInputs
   analyticsViews: { studentId: string; sectionId: string }
@@ -97,6 +98,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  finance: NoInputs
   financeControls: NoInputs
   fees2: NoInputs
   health: NoInputs
