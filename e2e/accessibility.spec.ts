@@ -2184,7 +2184,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/counseling')
       await page.getByRole('tab', { name: 'Discipline' }).click()
-      await expect(page.getByRole('region', { name: 'Discipline cases (6)' })).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Discipline cases (7)' })).toBeVisible()
       await page.getByRole('button', { name: 'New case' }).click()
       await expect(
         page.getByRole('dialog', { name: 'New discipline case' }).getByRole('combobox', { name: 'Student' }),
