@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { openFromMenu, resetService, signIn } from './support'
+import { arrowToTab, navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
 
 // The online fee page's other four tabs against the demo service, by the
 // principal at 1440x900: a new installment plan asks for its invoice first
@@ -84,4 +84,45 @@ test('the principal splits an invoice, reads the fines, steps a refund to proces
   await mandate.getByRole('button', { name: 'Pause' }).click()
   await expect(mandate.getByRole('button', { name: 'Pause' })).toHaveCount(0)
   await expect(mandate).toBeVisible()
+})
+
+test('by keyboard alone the principal reaches the refunds tab, approves a refund and opens a request with Enter', async ({
+  page,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
+  await navigateInApp(page, '/fees2')
+  await expect(kpi(page, 'Pending refunds')).toBeVisible()
+  await arrowToTab(page, tab(page, 'Refunds'))
+  await page.keyboard.press('Enter')
+  const refund = tile(page, 'Duplicate payment')
+  await expect(refund).toContainText('Requested')
+  await tabTo(page, refund.getByRole('button', { name: 'Approve' }), { limit: 300 })
+  await page.keyboard.press('Enter')
+  await expect(refund).toContainText('Approved')
+  await tabTo(page, page.getByRole('button', { name: 'Request refund' }), { limit: 300, back: true })
+  await page.keyboard.press('Enter')
+  const request = dialog(page, 'Request refund')
+  await expect(request.getByRole('combobox', { name: 'Invoice' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(request).toBeHidden()
+})
+
+test.describe('touch at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the new mandate dialog opens as a sheet that Back closes, changing nothing', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/fees2')
+    await tab(page, 'AutoPay & BBPS').tap()
+    const mandates = page.getByRole('group', { name: /^Mandate / })
+    await expect(mandates.first()).toBeVisible()
+    const before = await mandates.count()
+    await page.getByRole('button', { name: 'Enroll AutoPay' }).tap()
+    const enrol = dialog(page, 'Enroll UPI AutoPay mandate')
+    await expect(enrol.getByRole('combobox', { name: 'Student' })).toBeVisible()
+    await page.goBack()
+    await expect(enrol).toBeHidden()
+    await expect(page).toHaveURL(/\/fees2$/)
+    await expect(mandates).toHaveCount(before)
+  })
 })
