@@ -2138,12 +2138,17 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
-    name: 'health students',
+    name: 'health overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/health')
-      await expect(page.getByRole('region', { name: 'Students (4)' }).getByTestId('drill-tile').first()).toBeVisible()
-      await expect(page.getByRole('region', { name: 'Recent visits (3)' })).toBeVisible()
+      await expect(page.getByTestId('kpi-card')).toHaveCount(3)
+      await expect(page.getByRole('region', { name: 'Recent sick-bay visits' }).getByTestId('drill-tile')).toHaveCount(
+        6,
+      )
+      await expect(
+        page.getByRole('region', { name: 'Students with records' }).getByTestId('drill-tile').first(),
+      ).toBeVisible()
     },
   },
   {
@@ -2151,7 +2156,8 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/health/sps-stu-0001')
-      await expect(page.getByRole('region', { name: 'Sick-bay visits (1)' }).getByTestId('drill-tile')).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Sick-bay visits' }).getByTestId('drill-tile')).toHaveCount(2)
+      await expect(page.getByRole('heading', { name: 'Aadhya Kulkarni' })).toBeVisible()
     },
   },
   {
@@ -2396,6 +2402,27 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.getByRole('button', { name: 'New application' }).click()
       await expect(
         page.getByRole('dialog', { name: 'New NSP application' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: /^Gateway collected/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'collect online dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await expect(page.getByRole('button', { name: 'Actions' }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Collect Online' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Collect online fee' }).getByRole('combobox', { name: 'Invoice' }),
       ).toBeVisible()
     },
   },

@@ -1,11 +1,12 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { arrowToRow, navigateInApp, resetService, signIn, tabTo } from './support'
+import { arrowToRow, expectRecordsCount, navigateInApp, resetService, signIn, tabTo } from './support'
 
-// Health: the students with a record, a student's page with a logged visit and
-// an edited record, the consent notice, the record and visit source pages
-// (from the page and from the visits register), a head of department who
-// reads without writing and a trustee who is refused; by keyboard alone on a
-// desk and by touch on a phone.
+// Health: the overview's figures (one the service left out), the visits one
+// opens, a student's page with a logged visit that raises the overview's count
+// and an edited record, the consent notice, the record and visit source pages
+// (from the page and from the visits register), a head of department who reads
+// without writing and a trustee who is refused; by keyboard alone on a desk and
+// by touch on a phone.
 
 test.beforeEach(async ({ request }) => resetService(request))
 test.use({ timezoneId: 'Asia/Kolkata' })
@@ -20,6 +21,8 @@ interface Hand {
   press(target: Locator): Promise<void>
   type(field: Locator, text: string): Promise<void>
   openRow(page: Page, text: string): Promise<void>
+  /** Waits for the register to hold `rows` records: the desk's grid, the phone's cards. */
+  expectRows(page: Page, rows: number): Promise<void>
 }
 
 const keyboard = (page: Page): Hand => ({
@@ -45,6 +48,7 @@ const keyboard = (page: Page): Hand => ({
     await arrowToRow(p, grid, text)
     await p.keyboard.press('Enter')
   },
+  expectRows: expectRecordsCount,
 })
 
 const touch = (): Hand => ({
@@ -61,21 +65,41 @@ const touch = (): Hand => ({
   },
   openRow: (p, text) =>
     p.locator('[data-register-card]').filter({ hasText: text }).first().getByRole('button').first().tap(),
+  expectRows: (p, rows) => expect(p.locator('[data-register-card]').filter({ visible: true })).toHaveCount(rows),
 })
 
 const section = (page: Page, name: string | RegExp) => page.getByRole('region', { name })
 const tile = (scope: Locator, text: string) => scope.getByTestId('drill-tile').filter({ hasText: text }).first()
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true }).first()
 
+/** A figure card by its label and value: the card is named by what it shows ("Sick-bay visits 4, last 30 days"). */
+const figure = (page: Page, label: string, value: string) =>
+  page.getByRole('button', { name: new RegExp(`^${label}\\W*${value}\\W`) })
+
 async function principalFlow(page: Page, hand: Hand) {
+  // The service leaves one figure out of the summary: it shows "—", never 0.
+  await page.request.post('/__test/omit-figure', { data: { path: '/health/summary', key: 'open_referrals' } })
   await signIn(page, 'principal@demo', '/monitor')
   await hand.openHealth(page)
-  const students = section(page, 'Students (4)')
-  await expect(students).toBeVisible()
-  await expect(section(page, 'Recent visits (3)')).toBeVisible()
-  await hand.press(tile(students, 'Aadhya Kulkarni'))
+  await expect(page.getByRole('heading', { name: 'Health & Infirmary' })).toBeVisible()
+  await expect(figure(page, 'Health records', '4')).toBeVisible()
+  await expect(figure(page, 'Referred visits', '—')).toBeVisible()
+  const recent = section(page, 'Recent sick-bay visits')
+  await expect(tile(recent, 'Sprain')).toContainText('Student')
+  const students = section(page, 'Students with records')
+  await expect(tile(students, 'Aadhya Kulkarni')).toBeVisible()
+
+  // The figure opens the visits it counts.
+  await hand.press(figure(page, 'Sick-bay visits', '4'))
+  await expect(heading(page, 'Sick-bay visits')).toBeVisible()
+  await hand.expectRows(page, 4)
+  await page.goBack()
+
+  await hand.press(tile(section(page, 'Students with records'), 'Aadhya Kulkarni'))
+  await expect(heading(page, 'Student Health')).toBeVisible()
   await expect(heading(page, 'Aadhya Kulkarni')).toBeVisible()
-  await expect(section(page, 'Sick-bay visits (1)')).toBeVisible()
+  const visits = section(page, 'Sick-bay visits')
+  await expect(tile(visits, 'Headache')).toBeVisible()
 
   // A visit with a blank complaint is refused in the form; a complaint saves it.
   await hand.press(page.getByRole('button', { name: 'Log visit' }))
@@ -85,8 +109,7 @@ async function principalFlow(page: Page, hand: Hand) {
   await hand.type(log.getByLabel('Complaint'), 'Stomach ache')
   await hand.press(log.getByRole('button', { name: 'Save' }))
   await expect(log).toBeHidden()
-  const visits = section(page, 'Sick-bay visits (2)')
-  await expect(tile(visits, 'Stomach ache')).toBeVisible()
+  await expect(tile(section(page, 'Sick-bay visits'), 'Stomach ache')).toBeVisible()
 
   await hand.press(page.getByRole('button', { name: 'Edit record' }))
   const edit = page.getByRole('dialog', { name: 'Edit health record' })
@@ -100,16 +123,19 @@ async function principalFlow(page: Page, hand: Hand) {
   await expect(heading(page, 'Health record')).toBeVisible()
   await expect(page.getByRole('textbox', { name: 'Allergies' })).toHaveValue('Dust')
   await page.goBack()
-  await hand.press(tile(section(page, 'Sick-bay visits (2)'), 'Stomach ache'))
+  await hand.press(tile(section(page, 'Sick-bay visits'), 'Stomach ache'))
   await expect(heading(page, 'Sick-bay visit')).toBeVisible()
   await expect(page.getByRole('textbox', { name: 'Complaint' })).toHaveValue('Stomach ache')
 
-  // The family has not granted health consent: the notice alone, and nothing to write.
+  // The logged visit raises the overview's count of the last 30 days.
   await navigateInApp(page, '/health')
-  const pending = tile(section(page, 'Students (4)'), 'Aloysius Shetty')
+  await expect(figure(page, 'Sick-bay visits', '5')).toBeVisible()
+
+  // The family has not granted health consent: the notice alone, and nothing to write.
+  const pending = tile(section(page, 'Students with records'), 'Aloysius Shetty')
   await expect(pending).toContainText('Consent needed')
   await hand.press(pending)
-  await expect(heading(page, 'Aloysius Shetty')).toBeVisible()
+  await expect(heading(page, 'Student Health')).toBeVisible()
   await expect(page.getByText(kConsentText)).toBeVisible()
   await expect(page.getByRole('button', { name: 'Log visit' })).toHaveCount(0)
   await expect(section(page, 'Health record')).toHaveCount(0)
@@ -123,7 +149,7 @@ async function principalFlow(page: Page, hand: Hand) {
 async function headReads(page: Page, hand: Hand) {
   await signIn(page, 'hod@demo', '/monitor', { land: false })
   await navigateInApp(page, '/health')
-  await hand.press(tile(section(page, 'Students (4)'), 'Aarav Gill'))
+  await hand.press(tile(section(page, 'Students with records'), 'Aarav Gill'))
   await expect(heading(page, 'Aarav Gill')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Open health record source' })).toBeVisible()
   await expect(page.getByRole('button', { name: 'Log visit' })).toHaveCount(0)
@@ -131,12 +157,12 @@ async function headReads(page: Page, hand: Hand) {
 }
 
 async function trusteeRefused(page: Page) {
-  // The list's two sections each say so; the page below a pushed one may still hold its own.
+  // The page below a pushed one may still hold its own refusal.
   const refusal = page.getByText(kRefusalText).filter({ visible: true }).first()
   await navigateInApp(page, '/health')
   await expect(refusal).toBeVisible()
   await navigateInApp(page, '/health/sps-stu-0001')
-  await expect(heading(page, 'Student health')).toBeVisible()
+  await expect(heading(page, 'Student Health')).toBeVisible()
   await expect(refusal).toBeVisible()
 }
 

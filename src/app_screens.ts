@@ -180,6 +180,7 @@ bindAppScreens({
     concessions: screenChunk(() =>
       import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
     ),
+    fees2: screenChunk(() => import('./features/fees2/fees2_screen').then((m) => m.Fees2Screen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
     healthStudentDetail: screenChunk(() =>

@@ -13,7 +13,14 @@ import { inScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { badRequest, notFound } from './errors.ts'
 import { consentRegisterRows } from './consent_views.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
 import { boardOf, committeeRows, meetingRow } from './board_seed.ts'
 import { boardRegistersOf, complianceCalendar, kLatestEvents } from './board_register_seed.ts'
 import type { DemoStore } from './store.ts'
@@ -27,6 +34,7 @@ import {
   type Row,
   type AdminTables,
 } from './board_platform_admin_seed.ts'
+import { healthFigures } from './health_records.ts'
 
 const kBoardPageMax = 500
 const kAuditEvents = 620
@@ -244,7 +252,8 @@ export function donationRow(body: Row, id: string, today: string): Row {
 }
 
 export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const tables = (institution: Institution): AdminTables => adminTables(context.store.data, institution)
+  const tables = (institution: Institution): AdminTables =>
+    adminTables(context.store.data, institution, indianToday(context.now()))
   const scope = (request: FastifyRequest): [Account, Institution] => {
     const account = authenticate(request, context)
     return [account, requestInstitution(request, account, context)]
@@ -382,32 +391,34 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   })
 
   // ---- Health -----------------------------------------------------------------------------
+  // Every figure is counted from the rows its register lists: the records on file, the visits of the
+  // last 30 days, every referral recorded. Without the family's health consent a row names the
+  // student but carries no clinical detail.
+  const healthOf = (institution: Institution) =>
+    healthFigures(
+      tables(institution),
+      indianToday(context.now()),
+      (studentId) => consentOf(context.store.data, studentId, 'health').status === 'granted',
+    )
   app.get('/health/students', async (request) => {
     const [, institution] = scope(request)
-    // Without the family's health consent the register names the student but no clinical detail.
-    const rows = tables(institution).healthStudents.map((r) =>
-      consentOf(context.store.data, String(r.student_id), 'health').status === 'granted'
-        ? r
-        : { ...r, blood_group: '', allergies: '', conditions: '', notes: '', consent_required: true },
-    )
+    const health = healthOf(institution)
     if (queryText(request, 'source') === 'records') {
-      return { data: { source: 'records', rows }, institution_id: institution.id }
+      return { data: { source: 'records', rows: health.records }, institution_id: institution.id }
     }
-    return list(institution, rows)
+    return list(institution, health.students)
   })
   app.get('/health/summary', async (request) => {
     const [, institution] = scope(request)
-    const visits = tables(institution).visits
+    const health = healthOf(institution)
     const source = queryText(request, 'source')
-    if (source === 'visits_30d') return { data: { source, rows: visits }, institution_id: institution.id }
-    if (source === 'referrals') {
-      return { data: { source, rows: visits.filter((v) => v.outcome === 'referred') }, institution_id: institution.id }
-    }
+    if (source === 'visits_30d') return { data: { source, rows: health.visits30d }, institution_id: institution.id }
+    if (source === 'referrals') return { data: { source, rows: health.referrals }, institution_id: institution.id }
     const summary = {
-      total_records: tables(institution).healthStudents.length,
-      visits_30d: visits.length,
-      open_referrals: visits.filter((v) => v.outcome === 'referred').length,
-      recent: visits,
+      total_records: health.records.length,
+      visits_30d: health.visits30d.length,
+      open_referrals: health.referrals.length,
+      recent: health.recent,
     }
     return { data: summary, institution_id: institution.id }
   })

@@ -4,6 +4,8 @@
 // registers, the board's donations and the report builder read the same rows.
 
 import { Real } from './drill_source_seed.ts'
+import { isoDaysAfter } from './home_feed_seed.ts'
+import { indianToday } from './request_context.ts'
 import type { Institution } from './records.ts'
 
 export type Row = Record<string, unknown>
@@ -197,8 +199,10 @@ export function alumniCountOf(institution: Institution): number {
 export function seedAdmin(
   institution: Institution,
   studentName: (studentId: string) => string | undefined = () => undefined,
+  today = '2026-12-01',
 ): AdminTables {
   const code = institution.code.toLowerCase()
+  const at = (days: number) => isoDaysAfter(today, days)
   const alumni: Row[] = []
   // More than two pages of 500, a different length for each institution.
   for (let i = 1; i <= alumniCountOf(institution); i++) {
@@ -230,50 +234,50 @@ export function seedAdmin(
   // The sick bay names a student as the student register does, so its rows and a student's page agree.
   const nameOf = (n: number) => studentName(stu(n)) ?? kNames[n]
   // The fourth student's family has not decided on health consent: the record is kept but not shown.
-  const healthStudents: Row[] = [1, 2, 3, 4].map((n) => ({
-    id: `${code}-hr-${n}`,
-    record_id: `${code}-hr-${n}`,
-    student_id: stu(n),
-    name: nameOf(n),
-    roll: String(n),
-    blood_group: ['O+', 'B+', 'A-', 'AB+'][n - 1],
-    allergies: n === 2 ? 'Peanuts' : '',
-    conditions: n === 1 ? 'Mild asthma' : '',
-    notes: n === 1 ? 'Inhaler kept at the sick bay.' : '',
-    updated_at: `2026-10-${pad(n + 1, 2)}T10:00:00+05:30`,
-    last_visit: n === 4 ? '' : `2026-11-${pad(n + 10, 2)}`,
-  }))
+  // The fifth student's record was opened and never filled: it holds only the time it was last changed.
+  const healthStudents: Row[] = [1, 2, 3, 4, 5].map((n) =>
+    n === 5
+      ? {
+          id: '',
+          record_id: '',
+          student_id: stu(n),
+          name: nameOf(n),
+          roll: String(n),
+          updated_at: `${at(-20)}T10:00:00+05:30`,
+        }
+      : {
+          id: `${code}-hr-${n}`,
+          record_id: `${code}-hr-${n}`,
+          student_id: stu(n),
+          name: nameOf(n),
+          roll: String(n),
+          blood_group: ['O+', 'B+', 'A-', 'AB+'][n - 1],
+          allergies: n === 2 ? 'Peanuts' : '',
+          conditions: n === 1 ? 'Mild asthma' : '',
+          notes: n === 1 ? 'Inhaler kept at the sick bay.' : '',
+          updated_at: `${at(-40 - n)}T10:00:00+05:30`,
+        },
+  )
+  // Dated from the demo's today: four visits of the last 30 days, two older ones (one of them a second
+  // referral), and every outcome a visit can carry, an unknown one and none among them.
+  const visit = (n: number, student: number, complaint: string, treatment: string, outcome: string, days: number) => ({
+    id: `${code}-visit-${n}`,
+    student_id: stu(student),
+    // The third visit's student is unnamed in the log; the tile says "Student".
+    student_name: n === 3 ? '' : nameOf(student),
+    roll: String(student),
+    complaint,
+    treatment,
+    outcome,
+    date: at(days),
+  })
   const visits: Row[] = [
-    {
-      id: `${code}-visit-1`,
-      student_id: stu(1),
-      student_name: nameOf(1),
-      roll: '1',
-      complaint: 'Headache',
-      treatment: 'Rest',
-      outcome: 'resolved',
-      date: '2026-11-11',
-    },
-    {
-      id: `${code}-visit-2`,
-      student_id: stu(2),
-      student_name: nameOf(2),
-      roll: '2',
-      complaint: 'Fever',
-      treatment: 'Paracetamol',
-      outcome: 'sent_home',
-      date: '2026-11-12',
-    },
-    {
-      id: `${code}-visit-3`,
-      student_id: stu(3),
-      student_name: '',
-      roll: '3',
-      complaint: 'Sprain',
-      treatment: 'Ice pack',
-      outcome: 'referred',
-      date: '2026-11-13',
-    },
+    visit(1, 1, 'Headache', 'Rest', 'resolved', -2),
+    visit(2, 2, 'Fever', 'Paracetamol', 'sent_home', -5),
+    visit(3, 3, 'Sprain', 'Ice pack', 'referred', -9),
+    visit(4, 5, 'Dizziness', 'Water and rest', 'observation', -12),
+    visit(5, 1, 'Cough', '', '', -41),
+    visit(6, 2, 'Twisted ankle', 'Bandage', 'referred', -63),
   ]
   return {
     alumni,
@@ -519,11 +523,16 @@ export function donationsOf(data: object): Row[] {
 const seeded = new WeakMap<object, Map<string, AdminTables>>()
 
 /** The platform and administration tables of one institution, seeded on first read and kept per demo data set. */
-export function adminTables(data: object, institution: Institution): AdminTables {
+/** The institution's tables, seeded at their first use around `today` (the demo's, in India). */
+export function adminTables(data: object, institution: Institution, today?: string): AdminTables {
   let all = seeded.get(data)
   if (!all) seeded.set(data, (all = new Map()))
   let t = all.get(institution.id)
   const students = (data as { students?: readonly { id: string; name: string }[] }).students ?? []
-  if (!t) all.set(institution.id, (t = seedAdmin(institution, (id) => students.find((s) => s.id === id)?.name)))
+  if (!t)
+    all.set(
+      institution.id,
+      (t = seedAdmin(institution, (id) => students.find((s) => s.id === id)?.name, today ?? indianToday(new Date()))),
+    )
   return t
 }

@@ -91,21 +91,25 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
     })
 
   // ---- Fee operations
-  listRoute('/fees2/orders', (t, q) => t.orders.filter((r) => matches(q, 'status', r.status)))
-  listRoute('/fees2/refunds', (t) => t.refunds)
+  // A student or a parent gets their own (children's) refunds and plans only.
+  app.get('/fees2/refunds', async (request, reply) => {
+    const { institution, t } = reader(request)
+    return answer(reply, institution, rowsOfStudentsReached(authenticate(request, context), t.refunds, store))
+  })
   // The plans the fee register makes and pays, as the online fee screens list them.
   app.get('/fees2/installment-plans', async (request, reply) => {
     const { institution } = reader(request)
     const today = indianToday(context.now())
     const invoices = invoicesOf(store.data, today)
-    const rows = installmentPlansOf(store.data, today)
-      .filter((p) => p.institution_id === institution.id && matches(request, 'invoice_id', p.invoice_id))
-      .map((p) =>
-        installmentPlanRow(
-          p,
-          invoices.find((i) => i.invoice_id === p.invoice_id),
-        ),
-      )
+    const plans = installmentPlansOf(store.data, today).filter(
+      (p) => p.institution_id === institution.id && matches(request, 'invoice_id', p.invoice_id),
+    )
+    const rows = rowsOfStudentsReached(authenticate(request, context), plans, store).map((p) =>
+      installmentPlanRow(
+        p,
+        invoices.find((i) => i.invoice_id === p.invoice_id),
+      ),
+    )
     return answer(reply, institution, rows)
   })
   listRoute('/concessions', (t, q) =>

@@ -27,7 +27,6 @@ function dayBefore(today: string, days: number): string {
 }
 
 export interface Tables {
-  orders: Row[]
   refunds: Row[]
   concessions: Row[]
   nsp: Row[]
@@ -140,19 +139,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   const names = (i: number) => student(i)?.name ?? 'Student'
 
   // ---- Fee operations
-  const orders: Row[] = Array.from({ length: 6 }, (_, i) => ({
-    id: `${code}-ord-${pad(i + 1)}`,
-    invoice_id: `${code}-inv-${pad(i + 1)}`,
-    student_id: String(student(i)?.id ?? ''),
-    student_name: names(i),
-    roll_no: student(i)?.roll_no ?? '',
-    created_at: `${dayBefore(today, 12 - i)}T11:0${i}:00Z`,
-    term: ['Term 1', 'Term 2'][i % 2],
-    gateway_ref: i === 4 ? '' : `pay_${code.toUpperCase()}${pad(8100 + i * 37, 6)}`,
-    status: ['paid', 'created', 'failed', 'paid', 'refund_pending', 'paid'][i],
-    method: ['upi', 'card', 'netbanking', 'upi', 'card', ''][i],
-    amount: [12500, 8000, 4250.5, 15000, 2000, 9999][i],
-  }))
   const refunds: Row[] = Array.from({ length: 5 }, (_, i) => ({
     id: `${code}-rf-${pad(i + 1)}`,
     student_id: String(student(i + 3)?.id ?? ''),
@@ -807,7 +793,6 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   })
 
   return {
-    orders,
     refunds,
     concessions,
     nsp,

@@ -37,9 +37,10 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     value === '' ? rows : rows.filter((r) => r[key] === value)
 
   // ---- Fees and accounts -----------------------------------------------------
+  // A student or a parent gets their own (children's) overdue invoices only.
   app.get('/fees2/overdue', async (request) => {
-    const [, institution] = scope(request)
-    return list(institution, tables(institution).overdue)
+    const [account, institution] = scope(request)
+    return list(institution, rowsOfStudentsReached(account, tables(institution).overdue, store))
   })
   app.get('/finance/periods', async (request) => {
     const [, institution] = scope(request)

@@ -203,7 +203,8 @@ export function registerReportBuilderRoutes(app: FastifyInstance, context: Servi
   const scope = (request: FastifyRequest): Institution =>
     requestInstitution(request, authenticate(request, context), context)
   // Saved definitions and schedules live with the administration's tables, where the report registers list them.
-  const tables = (institution: Institution): ReportTables => adminTables(context.store.data, institution)
+  const tables = (institution: Institution): ReportTables =>
+    adminTables(context.store.data, institution, indianToday(context.now()))
   const today = () => indianToday(context.now())
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const body = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})

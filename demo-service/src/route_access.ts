@@ -409,10 +409,6 @@ gets(
     '/documents/fee-receipt/:id',
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
-    '/fees2/overdue',
-    '/fees2/orders',
-    '/fees2/refunds',
-    '/fees2/installment-plans',
     '/finance/periods',
     '/finance/ledger/:id',
     '/finance/vouchers',
@@ -445,6 +441,21 @@ api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
 api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
 // Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
 gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
+// The online fee screen: the heads of department read it; a student or a parent reads their own
+// (children's) rows, the figures counted from the same rows. Only the administrators write.
+gets(
+  [
+    '/fees2/summary',
+    '/fees2/orders',
+    '/fees2/refunds',
+    '/fees2/installment-plans',
+    '/fees2/overdue',
+    '/fees2/gst-invoice/:invoiceId',
+  ],
+  only(plus(FINANCE, 'hod', 'student', 'parent'), { rows: 'students_reached' }),
+)
+api('POST', '/fees2/orders', only(ADMINS))
+api('POST', '/fees2/orders/:id/confirm', only(ADMINS))
 api('PATCH', '/concessions/:id/status', only(ADMINS))
 api('POST', '/concessions', only(ADMINS))
 api('POST', '/concessions/nsp', only(ADMINS))

@@ -60,10 +60,33 @@ export function pathMatches(rulePath: string, path: string): boolean {
   return rule === '/' || path === rule || path.startsWith(`${rule}/`)
 }
 
+/** A rule's path as the request paths are written: below /api/api, with a leading slash. */
+function normalRule(rulePath: string): string {
+  let rule = rulePath.split('?')[0]
+  if (!rule.startsWith('/')) rule = `/${rule}`
+  if (rule === API_PREFIX || rule.startsWith(`${API_PREFIX}/`)) rule = rule.slice(API_PREFIX.length) || '/'
+  return rule.length > 1 && rule.endsWith('/') ? rule.slice(0, -1) : rule
+}
+
+/** The answer with `keys` removed from its figures (the object under "data", or the body itself). */
+export function withoutFigures(payload: string, keys: readonly string[]): string {
+  let body: unknown
+  try {
+    body = JSON.parse(payload)
+  } catch {
+    return payload
+  }
+  if (!isRecord(body)) return payload
+  const figures = isRecord(body.data) ? body.data : body
+  for (const key of keys) delete figures[key]
+  return JSON.stringify(body)
+}
+
 export class FaultPlan {
   private delays: DelayRule[] = []
   private failures: FailureRule[] = []
   private log: LoggedRequest[] = []
+  private omissions: { path: string; key: string }[] = []
   /** While set the service is "unreachable": every API, health and live connection is dropped. */
   outage = false
 
@@ -71,7 +94,17 @@ export class FaultPlan {
     this.delays = []
     this.failures = []
     this.log = []
+    this.omissions = []
     this.outage = false
+  }
+
+  /** Until the next reset, the answers of `path` leave the figure `key` out, as a service that never counted it would. */
+  omitFigure(path: string, key: string): void {
+    this.omissions.push({ path, key })
+  }
+
+  omittedFigures(path: string): string[] {
+    return this.omissions.filter((o) => normalRule(o.path) === path).map((o) => o.key)
   }
 
   addDelay(rule: DelayRule): void {
@@ -161,6 +194,9 @@ export function installFaultHooks(app: FastifyInstance, context: ServiceContext,
   // A request marked to die after handling has done its work (a write is committed), but its answer never leaves.
   app.addHook('onSend', async (request, _reply, payload) => {
     if ((request as unknown as Record<symbol, boolean>)[kDropAfter]) request.raw.socket.destroy()
+    const path = apiPath(request.url)
+    const omitted = path === undefined || request.method !== 'GET' ? [] : plan.omittedFigures(path)
+    if (omitted.length > 0 && typeof payload === 'string') return withoutFigures(payload, omitted)
     return payload
   })
   app.addHook('preHandler', async (request, reply) => {
@@ -302,6 +338,16 @@ export function registerTestRoutes(
   })
 
   app.delete('/fail', async () => ({ cleared: plan.clearFailures() }))
+
+  // A summary that leaves one figure out ("path" exactly, e.g. "/health/summary"), until the next reset.
+  app.post('/omit-figure', async (request) => {
+    const input = body(request)
+    const path = text(input.path, 'path')
+    const key = text(input.key, 'key')
+    if (path === '' || key === '') throw badRequest('"path" and "key" are required')
+    plan.omitFigure(path, key)
+    return { omitted: { path, key } }
+  })
 
   app.post('/outage', async (request) => {
     const on = body(request).on

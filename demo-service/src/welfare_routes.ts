@@ -141,7 +141,9 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
 
   // ---- Health ------------------------------------------------------------------------
   const healthRowOf = (institution: Institution, studentId: string) =>
-    adminTables(store.data, institution).healthStudents.find((r) => r.student_id === studentId)
+    adminTables(store.data, institution, indianToday(context.now())).healthStudents.find(
+      (r) => r.student_id === studentId,
+    )
   const recordOf = (row: Row) => ({
     id: row.record_id,
     blood_group: row.blood_group ?? '',
@@ -166,7 +168,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
     const recordId = queryText(request, 'record_id')
     if (recordId !== '' && row?.record_id !== recordId) throw notFound('health record not found')
     const visitId = queryText(request, 'visit_id')
-    const visits = adminTables(store.data, institution).visits.filter(
+    const visits = adminTables(store.data, institution, indianToday(context.now())).visits.filter(
       (v) => v.student_id === student.id && (visitId === '' || v.id === visitId),
     )
     if (visitId !== '' && visits.length === 0) throw notFound('visit not found')
@@ -189,7 +191,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
     if (!kVisitOutcomes.includes(outcome)) throw badRequest(`"outcome" must be one of ${kVisitOutcomes.join(', ')}`)
     const date = text(body, 'date') || indianToday(context.now())
     if (!isIsoDate(date)) throw badRequest('"date" must be a date written yyyy-mm-dd')
-    const t = adminTables(store.data, institution)
+    const t = adminTables(store.data, institution, indianToday(context.now()))
     const visit: Row = {
       id: freshId(t.visits, `${institution.code.toLowerCase()}-visit-`),
       student_id: student.id,
@@ -201,8 +203,6 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
       date,
     }
     t.visits.unshift(visit)
-    const row = healthRowOf(institution, student.id)
-    if (row && String(row.last_visit ?? '') < date) row.last_visit = date
     return reply.code(201).send(answer(institution, visit))
   })
 
@@ -214,12 +214,16 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
     const fields = Object.fromEntries(
       ['blood_group', 'allergies', 'conditions', 'notes'].map((k) => [k, text(body, k)] as const),
     )
-    const t = adminTables(store.data, institution)
+    const t = adminTables(store.data, institution, indianToday(context.now()))
     let row = healthRowOf(institution, student.id)
     if (!row) {
       const id = `${institution.code.toLowerCase()}-hr-${student.id}`
-      row = { id, record_id: id, student_id: student.id, name: student.name, roll: student.roll_no, last_visit: '' }
+      row = { id, record_id: id, student_id: student.id, name: student.name, roll: student.roll_no }
       t.healthStudents.push(row)
+    }
+    // A record opened and never filled gets its id with its first save.
+    if (!row.record_id) {
+      row.id = row.record_id = `${institution.code.toLowerCase()}-hr-${student.id}`
     }
     Object.assign(row, fields, { updated_at: context.now().toISOString() })
     return answer(institution, recordOf(row))

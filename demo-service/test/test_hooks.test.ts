@@ -177,6 +177,23 @@ describe('with the test flag', () => {
     expect(await timed('/api/api/me')).toBeLessThan(300)
   })
 
+  it('leaves a summary figure out of that path’s answers until the next reset', async () => {
+    let token = await signIn(app, 'principal@demo')
+    const figures = async (url: string) => (await call('GET', url, undefined, bearer(token))).json().data
+    expect((await call('POST', '/__test/omit-figure', { path: '/health' })).statusCode).toBe(400)
+    await call('POST', '/__test/omit-figure', { path: '/health/summary', key: 'visits_30d' })
+    const summary = await figures('/api/api/health/summary')
+    expect(['total_records' in summary, 'visits_30d' in summary, 'open_referrals' in summary]).toEqual([
+      true,
+      false,
+      true,
+    ])
+    expect('open_sessions' in (await figures('/api/api/counseling/summary'))).toBe(true)
+    await call('POST', '/__test/reset')
+    token = await signIn(app, 'principal@demo')
+    expect('visits_30d' in (await figures('/api/api/health/summary'))).toBe(true)
+  })
+
   it('resets data, tokens and rules to the start', async () => {
     const token = await signIn(app, 'faculty@demo')
     const note = { student_id: 'sps-stu-0459', type: 'merit', points: 1, remark: 'Kind', request_id: 'r-1' }

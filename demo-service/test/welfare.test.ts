@@ -77,6 +77,43 @@ describe('interventions', () => {
 })
 
 describe('health', () => {
+  it('counts each figure from the rows its source lists, visits by the 30 days up to today', async () => {
+    const summary = (await call('principal@demo', 'GET', '/health/summary')).json().data
+    const source = async (url: string) => (await call('principal@demo', 'GET', url)).json().data.rows as Row[]
+    const records = await source('/health/students?source=records')
+    const recent = await source('/health/summary?source=visits_30d')
+    const referred = await source('/health/summary?source=referrals')
+    expect([summary.total_records, summary.visits_30d, summary.open_referrals]).toEqual([4, 4, 2])
+    expect([records.length, recent.length, referred.length]).toEqual([4, 4, 2])
+    expect(recent.map((v) => v.date)).toEqual(['2026-12-08', '2026-12-05', '2026-12-01', '2026-11-28'])
+    expect(summary.recent.map((v: Row) => v.outcome)).toEqual([
+      'resolved',
+      'sent_home',
+      'referred',
+      'observation',
+      '',
+      'referred',
+    ])
+    // A record holding only the time it was changed is no record on file, but its student is listed.
+    const students = await rows('principal@demo', '/health/students')
+    expect(students.map((r) => [r.student_id, r.last_visit])).toEqual([
+      ['sps-stu-0001', '2026-12-08'],
+      ['sps-stu-0002', '2026-12-05'],
+      ['sps-stu-0003', '2026-12-01'],
+      ['sps-stu-0004', ''],
+      ['sps-stu-0005', '2026-11-28'],
+    ])
+    const empty = (await call('principal@demo', 'GET', '/health/sps-stu-0005')).json().data.record
+    expect(empty).toEqual({
+      id: '',
+      blood_group: '',
+      allergies: '',
+      conditions: '',
+      notes: '',
+      updated_at: '2026-11-20T10:00:00+05:30',
+    })
+  })
+
   it('keeps a student’s record and visits from readers without consent, in the detail and the register', async () => {
     const detail = (await call('principal@demo', 'GET', '/health/sps-stu-0004')).json().data
     expect([detail.consent_required, detail.record, detail.visits]).toEqual([true, undefined, []])

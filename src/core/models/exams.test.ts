@@ -91,7 +91,8 @@ describe('sheets and summaries', () => {
 
   it('the health summary reads its figures and its recent visits', () => {
     const s = HealthSummary.fromJson({ total_records: 3, visits_30d: 2.7, recent: [{ id: 'v1', outcome: 'referred' }] })
-    expect([s.totalRecords, s.visits30d, s.openReferrals, s.recent.map((v) => v.id)]).toEqual([3, 2, 0, ['v1']])
+    expect([s.totalRecords, s.visits30d, s.openReferrals, s.recent.map((v) => v.id)]).toEqual([3, 2, undefined, ['v1']])
+    expect(HealthSummary.fromJson({ open_referrals: null }).openReferrals).toBeUndefined()
   })
 
   it('a grievance case without status or category is open and "other"', () => {

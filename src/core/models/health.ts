@@ -1,6 +1,6 @@
 // Student health records and sick-bay visits.
 
-import { readInt, readNested, readList, readText, type JsonMap } from './json'
+import { readIntOrNone, readNested, readList, readText, type JsonMap } from './json'
 
 export class HealthStudent {
   constructor(
@@ -60,12 +60,16 @@ export class SickBayVisit {
   }
 }
 
-/** The sick bay's figures and its recent visits. */
+/**
+ * The sick bay's figures and its recent visits. A figure the service left out
+ * (or sent as null) stays none and is shown as "—": a count never measured is
+ * no 0.
+ */
 export class HealthSummary {
   constructor(
-    readonly totalRecords: number,
-    readonly visits30d: number,
-    readonly openReferrals: number,
+    readonly totalRecords: number | undefined,
+    readonly visits30d: number | undefined,
+    readonly openReferrals: number | undefined,
     readonly recent: readonly SickBayVisit[],
   ) {
     Object.freeze(this)
@@ -73,9 +77,9 @@ export class HealthSummary {
 
   static fromJson(json: JsonMap): HealthSummary {
     return new HealthSummary(
-      readInt(json, 'total_records'),
-      readInt(json, 'visits_30d'),
-      readInt(json, 'open_referrals'),
+      readIntOrNone(json, 'total_records'),
+      readIntOrNone(json, 'visits_30d'),
+      readIntOrNone(json, 'open_referrals'),
       Object.freeze(readList(json, 'recent', SickBayVisit.fromJson)),
     )
   }
@@ -92,6 +96,11 @@ export class HealthRecord {
     readonly updatedAt: string,
   ) {
     Object.freeze(this)
+  }
+
+  /** Nothing on file: the time of a last change alone is no record. */
+  get isEmpty(): boolean {
+    return [this.id, this.bloodGroup, this.allergies, this.conditions, this.notes].every((t) => t === '')
   }
 
   static fromJson(json: JsonMap): HealthRecord {

@@ -31,6 +31,14 @@ describe('health records', () => {
     expect(() => StudentHealth.fromJson({ record: 'A+' })).toThrow(JsonReadError)
   })
 
+  it.each<[string, Record<string, string>, boolean]>([
+    ['nothing at all', {}, true],
+    ['only the time of a change', { updated_at: '2026-10-02T10:00:00+05:30' }, true],
+    ['an id alone', { id: 'r1' }, false],
+    ['notes alone', { notes: 'Inhaler at the sick bay' }, false],
+    ['a blood group alone', { blood_group: 'O+' }, false],
+  ])('a record with %s is empty: %s', (_, json, empty) => expect(HealthRecord.fromJson(json).isEmpty).toBe(empty))
+
   it.each([
     ['resolved', 'Resolved'],
     ['sent_home', 'Sent home'],

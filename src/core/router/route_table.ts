@@ -364,7 +364,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/staff-hr', 'staff-hr', 'StaffHRScreen', 'Staff HR'),
   placeholder('/staff-dev', 'staff-dev', 'StaffDevScreen', 'Staff development'),
-  placeholder('/fees2', 'fees2', 'Fees2Screen', 'Fee invoices and payments'),
+  route({ path: '/fees2', name: 'fees2', screen: 'Fees2Screen', shell: true }, 'fees2', noProps),
   route(
     { path: '/concessions', name: 'concessions', screen: 'ConcessionsScreen', shell: true },
     'concessions',

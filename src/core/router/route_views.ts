@@ -96,6 +96,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  fees2: NoInputs
   health: NoInputs
   surveys: NoInputs
   healthStudentDetail: { studentId: string }

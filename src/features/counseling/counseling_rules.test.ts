@@ -1,6 +1,11 @@
-import { CounselingSession, CounselingSummary } from '../../core/models/counseling'
+import { CounselingSession, CounselingSummary, DisciplineCase } from '../../core/models/counseling'
 import {
+  _caseStatusLabel,
+  _severityLabel,
+  _typeLabel,
   caseBody,
+  caseExportRow,
+  sessionExportRow,
   caseStatusBody,
   sessionBody,
   sessionContext,
@@ -103,4 +108,40 @@ describe('a session tile', () => {
     [{ type: 'career', concern: '' }, 'Career'],
     [{ type: 'peer_support' }, 'Personal'],
   ])('%j reads "%s"', (json, text) => expect(sessionContext(CounselingSession.fromJson(json))).toBe(text))
+})
+
+describe('the labels and the exports', () => {
+  it.each<[(code: string) => string, string, string]>([
+    [_typeLabel, 'academic', 'Academic'],
+    [_typeLabel, 'behavioural', 'Behavioural'],
+    [_typeLabel, 'career', 'Career'],
+    [_typeLabel, 'group', 'Personal'],
+    [_severityLabel, 'major', 'Major'],
+    [_severityLabel, 'severe', 'Severe'],
+    [_severityLabel, 'critical', 'Minor'],
+    [_caseStatusLabel, 'resolved', 'Resolved'],
+    [_caseStatusLabel, 'escalated', 'Escalated'],
+    [_caseStatusLabel, 'closed', 'Open'],
+  ])('%o of %j is %j', (label, code, text) => expect(label(code)).toBe(text))
+
+  it('a session exports its type’s word and an empty follow-up cell; a case its severity’s and status’s words', () => {
+    expect(sessionExportRow(CounselingSession.fromJson({ student_name: 'Asha', type: 'group' }))).toEqual([
+      'Asha',
+      'Personal',
+      '',
+      '',
+      '',
+      '',
+      '',
+      'open',
+    ])
+    expect(caseExportRow(DisciplineCase.fromJson({ severity: 'critical', status: 'closed' }))).toEqual([
+      '',
+      '',
+      'Minor',
+      '',
+      '',
+      'Open',
+    ])
+  })
 })

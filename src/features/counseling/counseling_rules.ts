@@ -88,6 +88,15 @@ export function daysFrom(d: Date, days: number): Date {
   return out
 }
 
+// ---- Labels
+
+/** A session type's word; a type outside the four is "Personal". */
+export const _typeLabel = (type: string): string => sessionType(type).label
+/** A case severity's word; a severity outside the three is "Minor". */
+export const _severityLabel = (severity: string): string => caseSeverity(severity).label
+/** A case status's word; a status outside the three is "Open". */
+export const _caseStatusLabel = (status: string): string => caseStatus(status).label
+
 // ---- Figures
 
 /** A count the service did not send is "—" on a card. */
@@ -176,7 +185,7 @@ export const kSessionColumns = [
 /** The register row: the type as its label, everything else as the service sent it. */
 export const sessionExportRow = (s: CounselingSession): string[] => [
   s.studentName,
-  sessionType(s.type).label,
+  _typeLabel(s.type),
   s.counselorName,
   s.sessionDate,
   s.concern,
@@ -204,10 +213,10 @@ export const kCaseColumns = ['Student', 'Incident', 'Severity', 'Date', 'Action 
 export const caseExportRow = (c: DisciplineCase): string[] => [
   c.studentName,
   c.incident,
-  caseSeverity(c.severity).label,
+  _severityLabel(c.severity),
   c.caseDate,
   c.actionTaken,
-  caseStatus(c.status).label,
+  _caseStatusLabel(c.status),
 ]
 
 export const caseFacts = (c: DisciplineCase): { label: string; value: string }[] => [

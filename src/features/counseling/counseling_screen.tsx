@@ -45,6 +45,9 @@ import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { _NewCaseDialog, _NewSessionDialog, _UpdateStatusDialog } from './counseling_dialogs'
 import { counselingSessionsProvider, counselingSummaryProvider, disciplineCasesProvider } from './counseling_providers'
 import {
+  _caseStatusLabel,
+  _severityLabel,
+  _typeLabel,
   caseExportRow,
   caseFacts,
   kCaseColumns,
@@ -65,6 +68,8 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './counseling.module.css'
 
 const styles = { ...page, ...own }
+
+export { _caseStatusLabel, _severityLabel, _typeLabel }
 
 // The hero's mark in the module's indigo, its ink a shade darker so it reads on the tint.
 const kAccentStyle = { '--accent': kCounselingAccent, '--accent-ink': kRecordAccent } as CSSProperties

@@ -1,12 +1,21 @@
 import { createStore } from 'jotai'
-import { HealthRecord, SickBayVisit, StudentHealth } from '../../core/models/health'
+import { HealthRecord, HealthStudent, HealthSummary, SickBayVisit, StudentHealth } from '../../core/models/health'
 import { AuthSession, User } from '../../core/models/auth'
 import { AuthState } from '../../core/auth/auth_state'
 import { authStateProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { healthInstitutionProvider } from './health_providers'
 import {
+  _outcomeColor,
+  _outcomeLabel,
+  figureText,
+  healthBandLayout,
+  healthFigures,
+  healthOverviewRows,
   healthRecordViewOf,
+  studentHealthRows,
+  studentRowContext,
+  visitTileContext,
   healthVisitViewOf,
   kComplaintRequiredText,
   kRecordNotFoundText,
@@ -125,5 +134,81 @@ describe('the health institution', () => {
 
   it('is empty without a session', () => {
     expect(createStore().get(healthInstitutionProvider)).toBe('')
+  })
+})
+
+describe('the overview', () => {
+  it.each([
+    ['referred', 'Referred', '#D97706'],
+    ['sent_home', 'Sent home', '#DC2626'],
+    ['resolved', 'Resolved', '#16A34A'],
+    ['observation', 'observation', '#16A34A'],
+    ['', '—', '#16A34A'],
+  ])('the outcome %j reads %j in %s', (code, label, color) => {
+    expect([_outcomeLabel(code), _outcomeColor(code)]).toEqual([label, color])
+  })
+
+  it.each([
+    [720, 3, (720 - 16) / 3],
+    [719, 2, (719 - 8) / 2],
+    [1000, 3, (1000 - 16) / 3],
+    [390, 2, 191],
+  ])('a band %i wide lays out %i cards a row', (width, perRow, cardWidth) =>
+    expect(healthBandLayout(width)).toEqual({ perRow, cardWidth }),
+  )
+
+  it('exports the figures, then the recent visits with their outcome codes; a figure not sent is an empty cell', () => {
+    const s = HealthSummary.fromJson({
+      total_records: 4,
+      open_referrals: 2,
+      recent: [{ student_name: 'Diya', date: '2026-12-08', outcome: 'sent_home', complaint: 'Fever', treatment: '' }],
+    })
+    expect(healthOverviewRows(s)).toEqual([
+      ['Health records', 4],
+      ['Visits in 30 days', null],
+      ['Open referrals', 2],
+      ['Student', 'Date', 'Outcome', 'Complaint', 'Treatment'],
+      ['Diya', '2026-12-08', 'sent_home', 'Fever', ''],
+    ])
+    expect(healthFigures(s, 'inst-sps').map((f) => [figureText(f.value), f.source, f.params.source])).toEqual([
+      ['4', 'health-students', 'records'],
+      ['—', 'health-visits', 'visits_30d'],
+      ['2', 'health-visits', 'referrals'],
+    ])
+    expect(healthOverviewRows(HealthSummary.fromJson({ total_records: 0 }))).toHaveLength(4)
+  })
+
+  it.each<[string, Record<string, string>, boolean, string]>([
+    ['a named visit', { roll: '3', complaint: 'Sprain', treatment: 'Ice pack' }, true, 'Roll 3 · Sprain · Ice pack'],
+    ['its own page leaves the roll out', { roll: '3', complaint: 'Sprain' }, false, 'Sprain'],
+    ['nothing to say', {}, true, ''],
+  ])('a visit tile of %s reads %j', (_, json, showStudent, line) =>
+    expect(visitTileContext(SickBayVisit.fromJson(json), showStudent)).toBe(line),
+  )
+
+  it.each([
+    [{ roll: '2', blood_group: 'B+' }, 'Roll 2 · B+'],
+    [{ blood_group: 'B+' }, 'B+'],
+    [{}, ''],
+  ])('a student row of %j reads %j', (json, line) => expect(studentRowContext(HealthStudent.fromJson(json))).toBe(line))
+})
+
+describe('the student’s export', () => {
+  it('without consent holds the one row that says so, whatever else came', () => {
+    expect(studentHealthRows(health({ consent: true }))).toEqual([['Health consent', 'Required']])
+  })
+
+  it('holds the student, the record as received and one row a visit', () => {
+    expect(studentHealthRows(health())).toEqual([
+      ['Student', 'Diya'],
+      ['Roll', '1'],
+      ['Blood group', 'O+'],
+      ['Allergies', ''],
+      ['Conditions', ''],
+      ['Notes', ''],
+      ['Updated at', ''],
+      ['Date', 'Outcome', 'Complaint', 'Treatment'],
+      ['', 'resolved', 'Fever', ''],
+    ])
   })
 })

@@ -1,36 +1,56 @@
-// "/health": the students with a health record and the sick bay's recent
-// visits, each opening the student's health page. It stands in for the
-// health overview until that is built, at its final name.
+// "/health": the health overview. Three figures (records on file, visits in
+// the last 30 days, referred visits) that open their records, the sick bay's
+// recent visits and the students with a record or a visit, each opening the
+// student's health page. Nothing is written here: records and visits are
+// written on the student's page.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
+import { useRef } from 'react'
 import { apiPath } from '../../core/api/path'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { fmtDate } from '../../core/format/format'
-import { visitOutcomeLabel, type HealthStudent } from '../../core/models/health'
+import type { HealthStudent, HealthSummary } from '../../core/models/health'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { readView } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
+import { useElementWidth } from '../../shared/widgets/figure_layout'
+import { failureText } from '../../shared/widgets/failure_text'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { ModuleHero } from '../../shared/widgets/module_hero'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { healthInstitutionProvider, healthStudentsProvider, healthSummaryProvider } from './health_providers'
+import {
+  accentStyle,
+  figureText,
+  healthBandLayout,
+  healthFigures,
+  healthOverviewRows,
+  healthStudentRows,
+  kHealthAccent,
+  studentRowContext,
+} from './health_rules'
 import { _VisitTile } from './health_visit_tile'
 import styles from './health.module.css'
 
-const kConsentColor = _parseHexColor('#D97706')!
+const kAmber = _parseHexColor('#D97706')!
+const kFigureIcons = [AppIcons.healthAndSafety, AppIcons.medicalServices, AppIcons.monitorHeart]
 
 export const healthStudentPath = (studentId: string) => apiPath`/health/${studentId}`
 
-function useHealthReads() {
+/** The overview's two reads, keyed by the account (never its token) and the health institution. */
+export function useHealthReads() {
   const api = useAtomValue(apiClientProvider)
   const account = sessionKeyOf(useAtomValue(currentSessionProvider))
   const institutionId = useAtomValue(healthInstitutionProvider)
   return {
+    institutionId,
     students: healthStudentsProvider(api, institutionId, account),
     summary: healthSummaryProvider(api, institutionId, account),
   }
@@ -39,102 +59,175 @@ function useHealthReads() {
 export function HealthScreen() {
   const queryClient = useQueryClient()
   const reads = useHealthReads()
+  const summary = useQuery(reads.summary)
+  const students = useQuery(reads.students)
   const _refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: reads.students.queryKey })
     void queryClient.invalidateQueries({ queryKey: reads.summary.queryKey })
+    void queryClient.invalidateQueries({ queryKey: reads.students.queryKey })
   }
+  // The skeleton comes back at every reload: the page never shows figures it is replacing.
+  const body =
+    summary.isPending || summary.isFetching ? (
+      <ListSkeleton tiles={3} cards={4} />
+    ) : summary.isError ? (
+      <ErrorStateView
+        message={failureText(summary.error, 'Failed to load health.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: reads.summary.queryKey })}
+      />
+    ) : (
+      <_Oversight
+        summary={summary.data}
+        institutionId={reads.institutionId}
+        students={students}
+        color={kHealthAccent}
+      />
+    )
+  return <ModulePageFrame title="Health" maxContentWidth={900} onRefresh={_refresh} body={body} />
+}
+
+export const _HealthHero = function HealthHero() {
   return (
-    <ModulePageFrame
-      title="Health"
-      maxContentWidth={900}
-      onRefresh={_refresh}
-      body={
-        <div className={styles.body}>
-          <_StudentsSection />
-          <_RecentVisitsSection />
-        </div>
-      }
+    <ModuleHero
+      icon={AppIcons.healthAndSafety}
+      title="Health & Infirmary"
+      line="Student health records and the sick-bay visit log"
     />
   )
 }
 
-const studentSubtitle = (s: HealthStudent) =>
-  [s.roll === '' ? '' : `Roll ${s.roll}`, s.bloodGroup, s.allergies === '' ? '' : `Allergies: ${s.allergies}`]
-    .filter((p) => p !== '')
-    .join(' · ')
-
-const _StudentsSection = function StudentsSection() {
+export const _Oversight = function Oversight({
+  summary,
+  institutionId,
+  students,
+  color,
+}: {
+  summary: HealthSummary
+  institutionId: string
+  students: UseQueryResult<HealthStudent[]>
+  color: string
+}) {
   const drill = useDrillContext()
-  const students = useQuery(useHealthReads().students)
-  const read = readView(students, {
-    skeleton: <ListSkeleton cards={3} />,
-    failure: 'Failed to load health records.',
-    empty: 'No students have a health record yet.',
-    framed: true,
-  })
-  if ('view' in read) return <SectionCard title="Students">{read.view}</SectionCard>
-  const rows = read.data
   return (
-    <ScreenExcelTable
-      title="Students with health records"
-      columns={['Student', 'Roll', 'Blood group', 'Allergies', 'Last visit']}
-      rows={rows.map((s) => [s.name, s.roll, s.bloodGroup, s.allergies, s.lastVisit])}
-    >
-      <KxExportGate>
-        <SectionCard title={`Students (${rows.length})`}>
-          <div className={styles.list}>
-            {rows.map((s) => (
-              <DrillTile
-                key={s.studentId}
-                title={s.name || 'Student'}
-                subtitle={studentSubtitle(s)}
-                person={{ name: s.name || 'Student' }}
-                value={s.lastVisit === '' ? undefined : fmtDate(s.lastVisit)}
-                valueLabel={s.lastVisit === '' ? undefined : 'last visit'}
-                status={s.consentRequired ? 'Consent needed' : undefined}
-                statusColor={s.consentRequired ? kConsentColor : undefined}
-                onTap={() => void pushDrill(drill, healthStudentPath(s.studentId))}
-              />
-            ))}
-          </div>
-        </SectionCard>
-      </KxExportGate>
-    </ScreenExcelTable>
+    <ScreenExcelRegion title="Health overview" rows={healthOverviewRows(summary)}>
+      <div className={styles.body} style={accentStyle(color)}>
+        <KxExportGate>
+          <_HealthHero />
+          <_FiguresBand summary={summary} institutionId={institutionId} />
+          <p className={styles.note}>
+            KPI source lists show records with current health consent; totals can include withheld or unmatched records.
+            The overview shows up to 12 recent visits and 200 students.
+          </p>
+          <section className={styles.section} aria-labelledby="health-recent">
+            <h2 className={styles.heading} id="health-recent">
+              Recent sick-bay visits
+            </h2>
+            {summary.recent.length === 0 ? (
+              <SectionCard>
+                <EmptyStateView message="No sick-bay visits recorded yet." icon={AppIcons.medicalServices} />
+              </SectionCard>
+            ) : (
+              <div className={styles.list}>
+                {summary.recent.map((v, i) => (
+                  <_VisitTile key={`${v.id}-${i}`} visit={v} showStudent />
+                ))}
+              </div>
+            )}
+          </section>
+        </KxExportGate>
+        <section className={styles.section} aria-labelledby="health-students">
+          <h2 className={styles.heading} id="health-students">
+            Students with records
+          </h2>
+          <_Students students={students} onOpen={(s) => void pushDrill(drill, healthStudentPath(s.studentId))} />
+        </section>
+      </div>
+    </ScreenExcelRegion>
   )
 }
 
-const _RecentVisitsSection = function RecentVisitsSection() {
-  const drill = useDrillContext()
-  const summary = useQuery(useHealthReads().summary)
-  const read = readView(summary, {
-    skeleton: <ListSkeleton cards={2} />,
-    failure: 'Failed to load recent visits.',
-    empty: 'No sick-bay visits yet.',
-    isEmpty: (s) => s.recent.length === 0,
-    framed: true,
-  })
-  if ('view' in read) return <SectionCard title="Recent visits">{read.view}</SectionCard>
-  const visits = read.data.recent
+/** Three cards a row from 720 pixels of room, else two; they wrap 8 apart across and down. */
+const _FiguresBand = function FiguresBand({
+  summary,
+  institutionId,
+}: {
+  summary: HealthSummary
+  institutionId: string
+}) {
+  const box = useRef<HTMLDivElement>(null)
+  const width = useElementWidth(box)
+  const layout = width === null ? undefined : healthBandLayout(width)
   return (
-    <ScreenExcelTable
-      title="Recent sick-bay visits"
-      columns={['Student', 'Date', 'Complaint', 'Treatment', 'Outcome']}
-      rows={visits.map((v) => [v.studentName, v.date, v.complaint, v.treatment, visitOutcomeLabel(v.outcome)])}
+    <div
+      ref={box}
+      className={styles.band}
+      style={{ gridTemplateColumns: `repeat(${layout?.perRow ?? 2}, minmax(0, 1fr))` }}
+      data-per-row={layout?.perRow}
     >
+      {healthFigures(summary, institutionId).map((f, i) => (
+        <KpiCard
+          key={f.label}
+          icon={kFigureIcons[i]}
+          accent={_parseHexColor(f.accent)!}
+          label={f.label}
+          value={figureText(f.value)}
+          caption={f.caption}
+          drillSourceKey={f.source}
+          drillParams={f.params}
+        />
+      ))}
+    </div>
+  )
+}
+
+const _Students = function Students({
+  students,
+  onOpen,
+}: {
+  students: UseQueryResult<HealthStudent[]>
+  onOpen: (s: HealthStudent) => void
+}) {
+  if (students.isPending || students.isFetching) return <ListSkeleton cards={3} />
+  // No retry of its own: the page's Refresh reads the list again.
+  if (students.isError)
+    return (
+      <SectionCard>
+        <EmptyStateView message="Could not load students." icon={AppIcons.warning} />
+      </SectionCard>
+    )
+  const rows = students.data
+  if (rows.length === 0)
+    return (
+      <SectionCard>
+        <EmptyStateView message="No students with a health record or visit yet." icon={AppIcons.medicalServices} />
+      </SectionCard>
+    )
+  return (
+    <ScreenExcelRegion title="Health students" rows={healthStudentRows(rows)}>
       <KxExportGate>
-        <SectionCard title={`Recent visits (${visits.length})`}>
-          <div className={styles.list}>
-            {visits.map((v) => (
-              <_VisitTile
-                key={v.id}
-                visit={v}
-                withStudent
-                onOpen={() => void pushDrill(drill, healthStudentPath(v.studentId))}
-              />
-            ))}
-          </div>
-        </SectionCard>
+        <div className={styles.list}>
+          {rows.map((s, i) => (
+            <_StudentRow key={`${s.studentId}-${i}`} student={s} onTap={() => onOpen(s)} />
+          ))}
+        </div>
       </KxExportGate>
-    </ScreenExcelTable>
+    </ScreenExcelRegion>
+  )
+}
+
+export const _StudentRow = function StudentRow({ student: s, onTap }: { student: HealthStudent; onTap: () => void }) {
+  const context = studentRowContext(s)
+  // A row without the family's consent carries nothing clinical; it says why instead of an allergy.
+  const status = s.consentRequired ? 'Consent needed' : s.allergies
+  return (
+    <DrillTile
+      title={s.name}
+      subtitle={context === '' ? undefined : context}
+      person={{ name: s.name || 'Student' }}
+      value={s.lastVisit === '' ? undefined : fmtDate(s.lastVisit)}
+      valueLabel={s.lastVisit === '' ? undefined : 'last visit'}
+      status={status === '' ? undefined : status}
+      statusColor={status === '' ? undefined : kAmber}
+      onTap={onTap}
+    />
   )
 }

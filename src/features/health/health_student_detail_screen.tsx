@@ -1,25 +1,33 @@
 // "/health/:studentId": one student's health record and sick-bay visits.
 // Without the family's health consent the page shows only the notice. The
 // institution's writers log a visit and edit the record; after either the
-// page, the list of students and (after a visit) the summary read again.
+// page and the list of students read again, and after a visit the overview's
+// figures too.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { Fragment, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
-import { fmtDateTime } from '../../core/format/format'
-import type { StudentHealth } from '../../core/models/health'
+import { fmtDate } from '../../core/format/format'
+import type { HealthRecord, StudentHealth } from '../../core/models/health'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
-import { ActionButton } from '../../shared/widgets/action_parts'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { ConsentNeededChip } from '../../shared/widgets/consent_chip'
+import { Crumb } from '../../shared/widgets/crumb'
+import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { readView } from '../../shared/widgets/read_states'
+import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
+import { StatusPill } from '../../shared/widgets/status_pill'
 import { _EditRecordDialog, _LogVisitDialog } from './health_dialogs'
 import {
   healthInstitutionProvider,
@@ -28,13 +36,14 @@ import {
   healthSummaryProvider,
   studentHealthProvider,
 } from './health_providers'
-import { kHealthConsentNeededText } from './health_rules'
+import { accentStyle, kHealthAccent, kHealthConsentNeededText, studentHealthRows } from './health_rules'
 import { openHealthRecordSource } from './health_sources'
 import { _VisitTile } from './health_visit_tile'
 import styles from './health.module.css'
 
 export function HealthStudentDetailScreen({ studentId }: { studentId: string }) {
   const queryClient = useQueryClient()
+  const drill = useDrillContext()
   const mounted = useMounted()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
@@ -43,118 +52,152 @@ export function HealthStudentDetailScreen({ studentId }: { studentId: string }) 
   const provider = studentHealthProvider(api, studentId, institutionId, account)
   const health = useQuery(provider)
   const mayWrite = Roles.canAdminWrite(healthRoleOf(session))
-  const reload = (summaryToo: boolean) => {
-    void queryClient.invalidateQueries({ queryKey: provider.queryKey })
-    void queryClient.invalidateQueries({ queryKey: healthStudentsProvider(api, institutionId, account).queryKey })
-    if (summaryToo) {
-      void queryClient.invalidateQueries({ queryKey: healthSummaryProvider(api, institutionId, account).queryKey })
-    }
+  const invalidate = (queryKey: readonly unknown[]) => void queryClient.invalidateQueries({ queryKey })
+  // Only what a write changed reads again: a saved record leaves the overview's figures as they are.
+  const _afterWrite = (visit: boolean) => {
+    invalidate(provider.queryKey)
+    invalidate(healthStudentsProvider(api, institutionId, account).queryKey)
+    if (visit) invalidate(healthSummaryProvider(api, institutionId, account).queryKey)
   }
-  const loaded = health.isSuccess ? health.data : undefined
+  // The page's data while it stands: none while loading, reloading or failed.
+  const loaded = health.isSuccess && !health.isFetching ? health.data : undefined
   const _logVisit = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <_LogVisitDialog modal={modal} studentId={studentId} />
     ))
-    if (saved === true && mounted.current) reload(true)
+    if (saved === true && mounted.current) _afterWrite(true)
   }
-  const _editRecord = async (record: StudentHealth['record']) => {
+  const _editRecord = async (record: HealthRecord | undefined) => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <_EditRecordDialog modal={modal} studentId={studentId} record={record} />
     ))
-    if (saved === true && mounted.current) reload(false)
+    if (saved === true && mounted.current) _afterWrite(false)
   }
   // The service refuses clinical writes without consent: a writer gets no button that could only fail.
   const writes: ReactNode =
     mayWrite && !loaded?.consentRequired ? (
       <>
+        <ActionButton kind="outlined" icon={AppIcons.add} disabled={!loaded} onPress={() => void _logVisit()}>
+          Log visit
+        </ActionButton>
         <ActionButton
-          kind="outlined"
+          kind="filled"
           icon={AppIcons.edit}
           disabled={!loaded}
           onPress={() => loaded && void _editRecord(loaded.record)}
         >
           Edit record
         </ActionButton>
-        <ActionButton kind="filled" icon={AppIcons.add} disabled={!loaded} onPress={() => void _logVisit()}>
-          Log visit
-        </ActionButton>
       </>
     ) : undefined
-  const title = loaded?.studentName || 'Student health'
+  const name = loaded?.studentName || 'Student'
+  const body =
+    health.isPending || health.isFetching ? (
+      <ListSkeleton cards={4} />
+    ) : health.isError ? (
+      <ErrorStateView
+        message={failureText(health.error, 'Failed to load health record.')}
+        onRetry={() => invalidate(provider.queryKey)}
+      />
+    ) : (
+      <_Detail health={health.data} color={kHealthAccent} />
+    )
   return (
-    <ModulePageFrame
-      title={title}
-      crumbs={['Health', title]}
+    <DrillDownScaffold
+      title="Student Health"
+      crumbs={[new Crumb({ label: 'Health', onTap: () => drill.nav?.replace('/health') }), new Crumb({ label: name })]}
       maxContentWidth={900}
-      onRefresh={() => reload(false)}
-      more={writes}
-      body={<_HealthBody studentId={studentId} />}
+      actions={
+        <Actions>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => invalidate(provider.queryKey)} />
+          {writes}
+        </Actions>
+      }
+      body={body}
     />
   )
 }
 
-const _HealthBody = function HealthBody({ studentId }: { studentId: string }) {
+export const _Detail = function Detail({ health: h, color }: { health: StudentHealth; color: string }) {
   const drill = useDrillContext()
-  const api = useAtomValue(apiClientProvider)
-  const account = sessionKeyOf(useAtomValue(currentSessionProvider))
-  const institutionId = useAtomValue(healthInstitutionProvider)
-  const health = useQuery(studentHealthProvider(api, studentId, institutionId, account))
-  const read = readView(health, { skeleton: <ListSkeleton cards={3} />, failure: 'Failed to load health record.' })
-  if ('view' in read) return read.view
-  const h = read.data
+  const rows = studentHealthRows(h)
   if (h.consentRequired) {
     return (
-      <p className={styles.notice} role="status">
-        {kHealthConsentNeededText}
-      </p>
+      <ScreenExcelRegion title="Student health" rows={rows}>
+        <ConsentNeededChip message={kHealthConsentNeededText} />
+      </ScreenExcelRegion>
     )
   }
   const r = h.record
-  const facts: readonly [string, string][] = [
-    ['Blood group', r.bloodGroup],
-    ['Allergies', r.allergies],
-    ['Conditions', r.conditions],
-    ['Notes', r.notes],
-    ['Updated', r.updatedAt === '' ? '' : fmtDateTime(r.updatedAt)],
-  ]
   return (
-    <div className={styles.body}>
-      <SectionCard title="Health record">
-        {r.id === '' ? (
-          <EmptyStateView message="No health record saved yet." icon={AppIcons.medicalServices} />
-        ) : (
-          <>
-            <dl className={styles.facts}>
-              {facts.map(([label, value]) => (
-                <Fragment key={label}>
-                  <dt>{label}</dt>
-                  <dd>{value === '' ? '—' : value}</dd>
-                </Fragment>
-              ))}
-            </dl>
+    <ScreenExcelRegion title="Student health" rows={rows}>
+      <KxExportGate>
+        <div className={styles.body} style={accentStyle(color)}>
+          <GlassPanel padding={16}>
+            <div className={styles.header}>
+              <span className={styles.tile} aria-hidden="true">
+                <AppIcon codePoint={AppIcons.healthAndSafety} size={28} />
+              </span>
+              <div>
+                <h2 className={styles.headerName}>{h.studentName || 'Student'}</h2>
+                {h.roll !== '' && <p className={styles.headerRoll}>{`Roll ${h.roll}`}</p>}
+              </div>
+              {r.bloodGroup !== '' && <StatusPill status={r.bloodGroup} color="#DC2626" icon={AppIcons.monitorHeart} />}
+            </div>
+          </GlassPanel>
+          <SectionCard
+            title="Health record"
+            trailing={r.updatedAt === '' ? undefined : <span>{`Updated ${fmtDate(r.updatedAt)}`}</span>}
+          >
+            {r.isEmpty ? (
+              <EmptyStateView message="No health record on file yet." icon={AppIcons.medicalServices} />
+            ) : (
+              <div>
+                <_Field label="Blood group" value={r.bloodGroup} />
+                <_Field label="Allergies" value={r.allergies} />
+                <_Field label="Conditions" value={r.conditions} />
+                <_Field label="Notes" value={r.notes} />
+              </div>
+            )}
+          </SectionCard>
+          {r.id !== '' && (
             <div className={styles.recordActions}>
               <ActionButton
                 kind="text"
                 icon={AppIcons.openInNew}
-                onPress={() => openHealthRecordSource(drill, undefined, r.id, h.studentId || studentId)}
+                onPress={() => openHealthRecordSource(drill, undefined, r.id, h.studentId)}
               >
                 Open health record source
               </ActionButton>
             </div>
-          </>
-        )}
-      </SectionCard>
-      <SectionCard title={`Sick-bay visits (${h.visits.length})`}>
-        {h.visits.length === 0 ? (
-          <EmptyStateView message="No sick-bay visits recorded." icon={AppIcons.medicalServices} />
-        ) : (
-          <div className={styles.list}>
-            {h.visits.map((v) => (
-              <_VisitTile key={v.id} visit={v} />
-            ))}
-          </div>
-        )}
-      </SectionCard>
+          )}
+          <section className={styles.section} aria-labelledby="student-health-visits">
+            <h2 className={styles.heading} id="student-health-visits">
+              Sick-bay visits
+            </h2>
+            {h.visits.length === 0 ? (
+              <SectionCard>
+                <EmptyStateView message="No sick-bay visits recorded." icon={AppIcons.medicalServices} />
+              </SectionCard>
+            ) : (
+              <div className={styles.list}>
+                {h.visits.map((v, i) => (
+                  <_VisitTile key={`${v.id}-${i}`} visit={v} showStudent={false} />
+                ))}
+              </div>
+            )}
+          </section>
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
+
+export const _Field = function Field({ label, value }: { label: string; value: string }) {
+  return (
+    <div className={styles.field}>
+      <span className={styles.fieldLabel}>{label}</span>
+      <span className={styles.fieldValue}>{value === '' ? '—' : value}</span>
     </div>
   )
 }

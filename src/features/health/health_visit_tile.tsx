@@ -1,47 +1,42 @@
-// A sick-bay visit tile of the health screens: what was complained of, when,
-// and how it ended. A tap opens the visit's source page unless the screen
-// gives the tile somewhere else to go.
+// A sick-bay visit tile of the health screens. On the overview it names the
+// student and shows the visit's date as its figure; on a student's own page
+// the date is its title. Either way a tap opens the visit's source page.
 
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { fmtDate } from '../../core/format/format'
-import { visitOutcomeLabel, type SickBayVisit } from '../../core/models/health'
+import type { SickBayVisit } from '../../core/models/health'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
+import { _outcomeColor, _outcomeLabel, visitTileContext } from './health_rules'
 import { openHealthVisitSource } from './health_sources'
-
-const kOutcomeColors: Readonly<Record<string, string>> = {
-  resolved: '#16A34A',
-  referred: '#D97706',
-  sent_home: '#DC2626',
-}
-const kOtherOutcome = '#475569'
-
-export const visitTileSubtitle = (v: SickBayVisit, withStudent: boolean): string =>
-  [fmtDate(v.date), withStudent ? v.studentName || `Roll ${v.roll}` : v.treatment].filter((p) => p !== '').join(' · ')
 
 export const _VisitTile = function VisitTile({
   visit: v,
-  withStudent = false,
-  onOpen,
+  showStudent,
+  laidOutWidth,
 }: {
   visit: SickBayVisit
-  /** Names the student (a list of many students' visits). */
-  withStudent?: boolean
-  onOpen?: () => void
+  /** Names the student: a list of many students' visits. */
+  showStudent: boolean
+  laidOutWidth?: number
 }) {
   const drill = useDrillContext()
-  const color = _parseHexColor(kOutcomeColors[v.outcome] ?? kOtherOutcome)!
-  const open = onOpen ?? (() => openHealthVisitSource(drill, undefined, v.studentId, v.id))
+  const color = _parseHexColor(_outcomeColor(v.outcome))!
+  const name = v.studentName || 'Student'
+  const context = visitTileContext(v, showStudent)
   return (
     <DrillTile
-      title={v.complaint || 'Visit'}
-      subtitle={visitTileSubtitle(v, withStudent)}
-      icon={AppIcons.medicalServices}
-      color={color}
-      status={visitOutcomeLabel(v.outcome)}
+      title={showStudent ? name : fmtDate(v.date)}
+      subtitle={context === '' ? undefined : context}
+      person={showStudent ? { name } : undefined}
+      icon={showStudent ? undefined : AppIcons.medicalServices}
+      value={showStudent ? fmtDate(v.date) : undefined}
+      valueLabel={showStudent ? 'visit date' : undefined}
+      status={_outcomeLabel(v.outcome)}
       statusColor={color}
-      onTap={open}
+      laidOutWidth={laidOutWidth}
+      onTap={() => openHealthVisitSource(drill, undefined, v.studentId, v.id)}
     />
   )
 }
