@@ -69,7 +69,7 @@ const kCases = [
 for (const c of kCases)
   test(`GST & Bridge ${c.label}: the GSTR-3B figures, and a batch synced and listed`, async ({ page, request }) => {
     await page.setViewportSize(c.size)
-    await signIn(page, ...c.account)
+    await signIn(page, c.account[0], c.account[1])
     if (c.campus) await pickCampus(page, c.campus)
     await openTab(page, 'GST & Bridge')
     const gst = page.getByRole('region', { name: 'GSTR-3B Monthly Summary & Input Tax Credit' })
