@@ -24,8 +24,9 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
-import { facilityRows, subledgerKindRows } from './source_page_seed.ts'
+import { facilityRows } from './source_page_seed.ts'
 import { duplicateSessionRows } from './lecture_seed.ts'
+import { glLinesOf, isControlCode, reconciliationSources, subledgerRowsOf } from './finance_control_seed.ts'
 
 /** The seeded slot, session and section whose reviews hold conflicts; any other has nothing left. */
 export const REVIEW_SLOT = 'slot-review-1'
@@ -83,17 +84,26 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
   const answer = (reply: FastifyReply, institutionId: string, rows: readonly SourceRow[]) =>
     send(reply, { data: facilityRows(reply.request, store.data, rows), institution_id: institutionId })
 
-  app.get('/finance/reconciliation/subledger-sources', async (request, reply) => {
-    const { id } = reader(request)
+  // Any other code answers every record; a control account's code answers its own records only.
+  const sources = (id: string) => reconciliationSources(store.data, id, indianToday(context.now()))
+  const controlCode = (request: FastifyRequest) => {
     // The control account is always named, though an empty code reads every account.
     if (!isRecord(request.query) || !('code' in request.query)) throw badRequest('"code" is required')
-    return answer(reply, id, [...tables(id)['subledger-sources'], ...subledgerKindRows(id)])
+    return queryText(request, 'code')
+  }
+
+  app.get('/finance/reconciliation/subledger-sources', async (request, reply) => {
+    const { id } = reader(request)
+    const code = controlCode(request)
+    const rows = sources(id).subledger
+    return answer(reply, id, isControlCode(code) ? subledgerRowsOf(rows, code) : rows)
   })
 
   app.get('/finance/reconciliation/gl-sources', async (request, reply) => {
     const { id } = reader(request)
-    if (!isRecord(request.query) || !('code' in request.query)) throw badRequest('"code" is required')
-    return answer(reply, id, tables(id)['gl-sources'])
+    const code = controlCode(request)
+    const rows = sources(id).gl
+    return answer(reply, id, isControlCode(code) ? glLinesOf(rows, code) : rows)
   })
 
   app.get('/lectures/session-conflicts', async (request, reply) => {

@@ -64,7 +64,7 @@ describe('the online fee figures', () => {
     expect(new Set(all.map((o) => o.status))).toEqual(new Set(['paid', 'created', 'failed', 'refund_pending']))
     expect(all.some((o) => o.method === '')).toBe(true)
     const order = all.find((o) => o.status === 'paid' && o.gateway_ref !== '')!
-    const invoice = (await call('principal', 'GET', `/fees/invoices/${order.invoice_id}`)).body.data as Row & {
+    const invoice = (await call('principal', 'GET', `/fees/invoices/${order.invoice_id}`)).body.data as unknown as {
       payments: Row[]
     }
     expect(invoice.payments.some((p) => p.amount === order.amount && p.reference === order.gateway_ref)).toBe(true)

@@ -238,7 +238,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
-  placeholder('/finance', 'finance', 'FinanceScreen', 'Finance'),
+  route({ path: '/finance', name: 'finance', screen: 'FinanceScreen', shell: true }, 'finance', noProps),
   placeholder('/statutory', 'statutory', 'StatutorySummaryScreen', 'Statutory summary'),
   placeholder('/bank-reco', 'bank-reco', 'BankRecoScreen', 'Bank reconciliation'),
   route({ path: '/compliance', name: 'compliance', screen: 'ComplianceScreen', shell: true }, 'compliance', noProps),
@@ -281,7 +281,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),
-  placeholder('/scholarships', 'scholarships', 'ScholarshipsScreen', 'Scholarships'),
+  route(
+    { path: '/scholarships', name: 'scholarships', screen: 'ScholarshipsScreen', shell: true },
+    'scholarships',
+    noProps,
+  ),
   route({ path: '/surveys', name: 'surveys', screen: 'SurveysScreen', shell: true }, 'surveys', noProps),
   placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
   route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
@@ -407,7 +411,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/security', 'security', 'SecurityScreen', 'Security'),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
   placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
-  placeholder('/finance-controls', 'finance-controls', 'FinanceControlsScreen', 'Finance controls'),
+  route(
+    { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
+    'financeControls',
+    noProps,
+  ),
   ...(isDemoBuild
     ? [
         route({ path: '/kx-gallery', name: 'kx-gallery', shell: true }, 'kxGallery', noProps),

@@ -88,6 +88,7 @@ export const AppIcons = Object.freeze({
   linkOff: 0xe16f,
   localLibrary: 0xe54b,
   lock: 0xe899,
+  lockOpen: 0xe898,
   lockReset: 0xeade,
   login: 0xea77,
   logout: 0xe9ba,
