@@ -25,10 +25,10 @@ test('Ledger Sync: the voucher XML is shown as text and copied, and the variance
   await signIn(page, 'principal@demo', '/monitor')
   await openTab(page, 'Ledger Sync')
   const reconciliation = page.getByRole('region', { name: 'Reconciliation' })
-  await expect(reconciliation.getByText('Variance found')).toBeVisible()
+  await expect(reconciliation.getByText('VARIANCE FOUND', { exact: true })).toBeVisible()
   await expect(reconciliation.getByText('Simulated read-back')).toBeVisible()
   await expect(reconciliation.getByRole('button', { name: /^Unsynced: / })).toBeVisible()
-  await expect(reconciliation.getByText('Rules')).toBeVisible()
+  await expect(reconciliation.getByText('RULES', { exact: true })).toBeVisible()
 
   await page.getByRole('button', { name: 'Export Voucher XML' }).click()
   await expect(heading(page, /^Voucher XML · \d+ vouchers$/)).toBeVisible()
@@ -42,8 +42,9 @@ test('Ledger Sync: the voucher XML is shown as text and copied, and the variance
   await expect(page.getByRole('button', { name: 'Export Voucher XML' })).toBeEnabled()
 
   await reconciliation.getByRole('button', { name: /^Total variance ₹/ }).click()
-  await expect(page.getByText('External ledger reconciliation variance').first()).toBeVisible()
-  await expect(page.getByText('Variance', { exact: true }).first()).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Total variance', level: 1 })).toBeVisible()
+  await expect(heading(page, 'External ledger reconciliation variance — By Account')).toBeVisible()
+  await expect(page.getByRole('columnheader', { name: 'Variance' })).toBeVisible()
 })
 
 // The desk's administrator works on the college through the campus picker; the principal on a phone on the school.

@@ -70,7 +70,7 @@ describe('the Ledger Sync tab', () => {
     expect(screen.getByText('Simulated read-back')).toBeTruthy()
     expect(screen.getByText('Unsynced: RCPT-1201 · receipt · 01/12/2026 · ₹12,34,567.50')).toBeTruthy()
     expect(
-      screen.getByRole('button', { name: /^5100 Running costs: books ₹50, external ₹50, variance ₹0$/ }),
+      screen.getByRole('button', { name: /^5100\s+Running costs\s+Books ₹50\s+External ₹50\s+Variance ₹0$/ }),
     ).toBeTruthy()
     // "LLM" in capitals is no model's code.
     expect(screen.getByText('Rules')).toBeTruthy()
@@ -87,7 +87,7 @@ describe('the Ledger Sync tab', () => {
     expect(screen.queryByText('Simulated read-back')).toBeNull()
     expect(screen.getAllByText('AI').length).toBeGreaterThan(0)
     expect(screen.queryByText('Rules')).toBeNull()
-    expect(screen.getAllByRole('button', { name: /: books / })).toHaveLength(2)
+    expect(screen.getAllByRole('button', { name: / Books ₹/ })).toHaveLength(2)
   })
 
   it('shows a failed reconciliation with Retry, which reconciles again', async () => {

@@ -190,19 +190,21 @@ const _ReconcileBody = function ReconcileBody({ r, scope }: { r: TallyReconcile;
               key={`${row.code}-${i}`}
               type="button"
               className={styles.row}
-              aria-label={`${row.code} ${row.name}: books ${inr(row.tessaly)}, external ${inr(row.tally)}, variance ${inr(row.variance)}`}
               onClick={() => void _openTallyVarianceBreakdown(drill, r, { initialAccount: row, scope })}
             >
               <span className={styles.account}>{`${row.code}  ${row.name}`}</span>
-              <span className={styles.num} data-label="Books">
-                {inr(row.tessaly)}
-              </span>
-              <span className={styles.num} data-label="External">
-                {inr(row.tally)}
-              </span>
-              <span className={styles.num} data-label="Variance" style={{ color: amberInk }}>
-                {inr(row.variance)}
-              </span>
+              {(
+                [
+                  ['Books', row.tessaly],
+                  ['External', row.tally],
+                  ['Variance', row.variance],
+                ] as const
+              ).map(([label, amount]) => (
+                <span key={label} className={styles.num} style={label === 'Variance' ? { color: amberInk } : undefined}>
+                  <span className={styles.cellLabel}>{label} </span>
+                  {inr(amount)}
+                </span>
+              ))}
             </button>
           ))}
         </div>
