@@ -2184,7 +2184,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/counseling')
       await page.getByRole('tab', { name: 'Discipline' }).click()
-      await expect(page.getByRole('region', { name: 'Discipline cases (6)' })).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Discipline cases (7)' })).toBeVisible()
       await page.getByRole('button', { name: 'New case' }).click()
       await expect(
         page.getByRole('dialog', { name: 'New discipline case' }).getByRole('combobox', { name: 'Student' }),
@@ -2463,6 +2463,22 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'Collect online fee' }).getByRole('combobox', { name: 'Invoice' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'online checkout payment stage',
+    account: ['parent@demo', '/parent'],
+    // The child's page draws its charts, its register and the fee band before the checkout opens.
+    timeout: 120_000,
+    open: async (page) => {
+      await page.getByText('Meera Iyer', { exact: true }).click()
+      await page.getByRole('button', { name: 'Pay Online' }).click()
+      await page
+        .getByRole('dialog', { name: 'Pay fee online' })
+        .getByRole('button', { name: 'Continue to Pay' })
+        .click()
+      const stage = page.getByRole('dialog', { name: 'Complete UPI / BBPS payment' })
+      await expect(stage.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible()
     },
   },
   {
