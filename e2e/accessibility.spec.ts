@@ -2466,6 +2466,45 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'online fees installments tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'Installments', exact: true }).click()
+      await expect(page.getByText(/^\d+\/\d+ paid$/).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees refunds tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'Refunds', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees AutoPay tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'AutoPay & BBPS', exact: true }).click()
+      await expect(page.getByRole('group', { name: /^Mandate / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'UPI AutoPay dialog',
+    account: ['parent@demo', '/parent'],
+    // The child's page draws its charts, its register and the fee band before the dialog opens.
+    timeout: 120_000,
+    open: async (page) => {
+      await page.getByText('Meera Iyer', { exact: true }).click()
+      await page.getByRole('button', { name: 'UPI AutoPay' }).click()
+      const dialog = page.getByRole('dialog', { name: 'UPI AutoPay e-Mandate' })
+      await expect(dialog.getByRole('group', { name: /^Mandate / }).first()).toBeVisible()
+    },
+  },
+  {
     name: 'online checkout payment stage',
     account: ['parent@demo', '/parent'],
     // The child's page draws its charts, its register and the fee band before the checkout opens.
