@@ -2406,6 +2406,26 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'finance accounts',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await expect(page.getByText('Bank — current account').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'finance reports',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Reports' }).click()
+      for (const card of ['Trial balance', 'Income & Expenditure', 'Balance sheet'])
+        await expect(
+          page.getByRole('region', { name: card }).getByText('Total', { exact: false }).first(),
+        ).toBeVisible()
+    },
+  },
+  {
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2543,6 +2563,41 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'scholarships overview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await expect(page.getByRole('region', { name: 'Disbursal progress' })).toBeVisible()
+      await expect(page.getByText('Merit scheme 1', { exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarship sources',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await page.getByRole('button', { name: /^Applicants \d+/ }).click()
+      await expect(page.getByText(/^\d+ distinct applicants across \d+ awards\./)).toBeVisible()
+    },
+  },
+  {
+    name: 'scholarships student view',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await expect(page.getByRole('button', { name: /^Apply to / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'new scheme dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/scholarships')
+      await page.getByRole('button', { name: 'New scheme' }).click()
+      await expect(page.getByRole('dialog', { name: 'New scholarship scheme' }).getByLabel('Eligibility')).toBeVisible()
+    },
+  },
+  {
     name: 'student progression',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2591,6 +2646,35 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/interventions')
       await page.getByRole('group', { name: 'Aditya Pillai' }).click()
       await expect(page.getByRole('heading', { name: 'Follow-ups (1)' })).toBeVisible()
+    },
+  },
+  {
+    name: 'risk snapshot source with its saved inputs',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0006')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await expect(page.getByRole('heading', { name: /^Saved overdue invoice inputs \(\d+\)$/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'risk contributor source beside its current record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0006')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await page.getByRole('button', { name: 'Open current invoice', exact: true }).first().click()
+      await expect(page.getByRole('textbox', { name: 'Current Paid', exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'exam mark source beside its current record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/monitor/student/sps-stu-0001')
+      await page.getByRole('button', { name: 'Open risk snapshot source' }).click()
+      await page.getByRole('button', { name: 'Open current exam mark' }).first().click()
+      await expect(page.getByRole('textbox', { name: 'Current score', exact: true })).toBeVisible()
     },
   },
   {

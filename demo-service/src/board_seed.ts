@@ -7,8 +7,7 @@ import { documentsOf, payslipsOf } from './document_seed.ts'
 import { invoicesOf } from './fee_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
-import { peopleFinanceTables } from './people_finance_seed.ts'
-import { kRunningCostsVoucher } from './people_finance_seed.ts'
+import { booksOf, findVoucher, kRunningCostsVoucher, voucherWithLines } from './books_store.ts'
 import { boardRegistersOf } from './board_register_seed.ts'
 import { donationsOf } from './board_platform_admin_seed.ts'
 
@@ -482,8 +481,11 @@ function runningCostsVoucher(
   context: ServiceContext,
   institution: Institution,
 ): (Row & { id: string; amount: number }) | undefined {
-  const v = peopleFinanceTables(context.store.data, institution).vouchers.get(kRunningCostsVoucher)
-  return v && typeof v.amount === 'number' ? { ...v, id: kRunningCostsVoucher, amount: v.amount } : undefined
+  const books = booksOf(context.store.data, institution)
+  const v = findVoucher(books, kRunningCostsVoucher)
+  if (!v) return undefined
+  const row = voucherWithLines(books, v)
+  return typeof row.amount === 'number' ? { ...row, id: kRunningCostsVoucher, amount: row.amount } : undefined
 }
 
 export function financeSourceRows(records: CampusFinanceRecords, metric: FinanceMetric): Row[] {

@@ -15,6 +15,7 @@ import { documentPdf, simplePdf, type PdfBlock } from './pdf_document.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, indianToday, requestInstitution, queryText, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
+import { booksOf, findVoucher, voucherWithLines } from './books_store.ts'
 import { documentsOf, PDF, payslipsOf } from './document_seed.ts'
 
 export const MEDIA_TOKEN_TTL_MS = 60_000
@@ -149,24 +150,12 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
     ])
   })
 
-  app.get('/finance/vouchers', async (request) => {
-    const { institution, documents } = reader(request)
-    const type = queryText(request, 'type')
-    return list(
-      institution,
-      documents.vouchers.filter((v) => type === '' || v.type === type),
-    )
-  })
-
   app.get('/documents/voucher/:id', async (request, reply) => {
-    const { institution, documents } = reader(request)
-    const id = param(request, 'id')
-    // A voucher of the register, or one of the ledger registers (with its lines).
-    const voucher =
-      documents.vouchers.find((v) => v.id === id) ??
-      peopleFinanceTables(context.store.data, institution).vouchers.get(id)
-    if (!voucher) throw notFound('voucher not found')
-    const { title, blocks } = voucherDocument(voucher, institution.name)
+    const { institution } = reader(request)
+    const books = booksOf(context.store.data, institution)
+    const found = findVoucher(books, param(request, 'id'))
+    if (!found) throw notFound('voucher not found')
+    const { title, blocks } = voucherDocument(voucherWithLines(books, found), institution.name)
     return reply.type('application/pdf').send(await documentPdf(title, blocks))
   })
 

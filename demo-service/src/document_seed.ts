@@ -1,5 +1,5 @@
 // Issued documents and the registers behind them: payroll runs and their
-// payslips, posted vouchers, the document library with its versions, board
+// payslips, the document library with its versions, board
 // agendas and the library's books, seeded once per institution and data set.
 
 import { createPrng } from './prng.ts'
@@ -33,7 +33,6 @@ interface StoredDocument {
 }
 
 interface Documents {
-  vouchers: (Row & { id: string })[]
   library: StoredDocument[]
   agenda: (Row & { id: string; meeting_id: string })[]
   books: Row[]
@@ -161,31 +160,6 @@ export function payrollRunRegister(data: DemoData, institution: Institution, tod
       }
     })
     .sort((a, b) => b.period.localeCompare(a.period))
-}
-
-function seedVouchers(institution: Institution): Documents['vouchers'] {
-  const short = shortOf(institution)
-  const kinds = [
-    ['receipt', 'Fee collection deposited', 'DEP'],
-    ['payment', 'Electricity bill, October', 'EB'],
-    ['journal', 'Depreciation for the half year', 'JV'],
-    ['contra', 'Cash deposited to bank', 'CT'],
-    ['payment', 'Laboratory consumables', 'PO'],
-    ['receipt', 'Transport fee collection', 'DEP'],
-    ['journal', 'Salary provision, November', 'JV'],
-  ] as const
-  return kinds.map(([type, narration, prefix], i) => {
-    const row: Row & { id: string } = {
-      id: `vch-${short}-${pad(i + 1)}`,
-      date: `2026-11-${pad(3 + i * 3, 2)}`,
-      type,
-      narration,
-      reference: `${prefix}/${pad(140 + i)}`,
-    }
-    // One voucher was posted without an amount the register can read.
-    if (i !== 6) row.amount = [1_25_000, 18_450, 62_300, 40_000, 9_875, 33_600][i]
-    return row
-  })
 }
 
 function version(id: string, n: number, note: string, mime: string, day: string, size: number): Version {
@@ -346,7 +320,6 @@ export function documentsOf(data: DemoData, institution: Institution): Documents
   let seeded = all.get(institution.id)
   if (!seeded) {
     seeded = {
-      vouchers: seedVouchers(institution),
       library: seedLibrary(institution),
       agenda: seedAgenda(institution),
       books: seedBooks(institution),

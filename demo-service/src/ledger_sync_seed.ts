@@ -5,6 +5,7 @@
 // vendor bills of the return month, and the accounting bridge's batches.
 
 import { invoicesOf } from './fee_seed.ts'
+import { booksOf, voucherWithLines } from './books_store.ts'
 import { peopleFinanceTables, type Row } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 
@@ -37,11 +38,13 @@ export interface PostedVoucher {
   readonly lines: readonly PostedLine[]
 }
 
-/** The institution's posted vouchers with their lines, oldest first (by date, then id). */
+/** The institution's posted vouchers with their lines, oldest first (by date, then id); one without lines posts nothing. */
 export function postedVouchersOf(data: DemoData, institution: Institution): PostedVoucher[] {
+  const books = booksOf(data, institution)
   const out: PostedVoucher[] = []
-  for (const v of peopleFinanceTables(data, institution).vouchers.values()) {
-    if (v.status !== 'posted' || !Array.isArray(v.lines)) continue
+  for (const voucher of books.vouchers) {
+    if (voucher.lines.length === 0) continue
+    const v = voucherWithLines(books, voucher)
     out.push({
       id: text(v.id),
       type: text(v.type),

@@ -90,7 +90,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   // The activity catalogue and its figures are activities_routes.ts's.
   list('/internships', (t, q) => t.internships.filter((r) => want(q, 'status', r.status)))
   // The cadet corps and the national service unit are service_units_routes.ts's.
-  list('/scholarships', (t) => t.scholarships)
+  // The scholarship catalogue, its figures and awards are scholarships_routes.ts's.
   // The assignments and the student's own list are assignment_routes.ts's.
   // The students flagged for follow-up ("Students at risk of dropping out"); with "attendance_review=1"
   // those whose marks need a review, with "low_attendance=1" those below 75 %. With "scope=trust" every

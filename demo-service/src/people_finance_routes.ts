@@ -1,15 +1,26 @@
 // The people, finance, live monitoring and welfare registers: overdue fines,
-// ledgers and vouchers, the group's institutions, the live board and lecture
+// accounting periods, the group's institutions, the live board and lecture
 // rosters, the student roster and placement roll, staff and their teaching
 // evidence, payslips, assessments, communication, examinations, learning,
-// transport, placement, vendors (paged by cursor), hostel history, welfare
-// and the voucher PDFs. Every list names the institution it is about.
+// transport, placement, vendors (paged by cursor), hostel history and welfare.
+// Every list names the institution it is about.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { institutionsInScope, reachesCard, rowsOfStudentsReached, TENANT_LEVEL_ROLES } from './access.ts'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import {
+  currentRiskRecord,
+  kRiskSourceTypes,
+  riskEchoOverride,
+  riskEvidenceOf,
+  savedRowsOf,
+  setRiskEchoOverride,
+  withEvidence,
+  type RiskSourceType,
+} from './risk_evidence.ts'
 import { type PeopleFinanceTables, type Row, peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { editedRecords } from './record_test_controls.ts'
+import { DESK_AND_TRUSTEES } from './route_access.ts'
 import { rosterRowsOf } from './student_records.ts'
 import { staffOf, staffRowOf } from './staff_records.ts'
 import type { Account, Institution } from './records.ts'
@@ -45,30 +56,6 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   app.get('/finance/periods', async (request) => {
     const [, institution] = scope(request)
     return list(institution, tables(institution).periods)
-  })
-  app.get('/finance/ledger/:id', async (request) => {
-    const [, institution] = scope(request)
-    const account = param(request)
-    const entries = tables(institution).ledgers.get(account) ?? []
-    const sum = (key: string) => entries.reduce((t, e) => t + (typeof e[key] === 'number' ? (e[key] as number) : 0), 0)
-    const [debit, credit] = [sum('debit'), sum('credit')]
-    const name = account === '1200' ? 'Bank — current account' : account === '1300' ? 'Petty cash' : ''
-    return {
-      data: {
-        account: { id: `${institution.code.toLowerCase()}-acc-${account}`, code: account, name },
-        entries,
-        total_debit: debit,
-        total_credit: credit,
-        balance: Math.round((debit - credit) * 100) / 100,
-      },
-      institution_id: institution.id,
-    }
-  })
-  app.get('/finance/vouchers/:id', async (request) => {
-    const [, institution] = scope(request)
-    const voucher = tables(institution).vouchers.get(param(request))
-    if (!voucher) throw notFound('voucher not found')
-    return { data: voucher, institution_id: institution.id }
   })
   // Cursor pages: "paged"="1", then "after" the last id read.
   app.get('/budget/vendors', async (request) => {
@@ -301,11 +288,55 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     rows = filterBy(rows, 'owner_id', owner === 'me' ? account.id : owner)
     return list(institution, rows)
   })
+  // With "source_type" it answers the one current record behind a saved input, for the detail roles only.
   app.get('/risk/snapshots', async (request) => {
-    const [, institution] = scope(request)
+    const [account, institution] = scope(request)
+    const sourceType = queryText(request, 'source_type')
+    if (sourceType !== '') return riskSourceAnswer(request, account, institution, sourceType)
     let rows = filterBy(tables(institution).risk, 'student_id', queryText(request, 'student_id'))
     rows = filterBy(rows, 'section_id', queryText(request, 'section_id'))
     rows = filterBy(rows, 'id', queryText(request, 'snapshot_id'))
-    return list(institution, rows)
+    // A teacher reads the snapshots of the students taught, never the whole register.
+    rows = rowsOfStudentsReached(account, rows, store)
+    return list(
+      institution,
+      rows.map((r) => withEvidence(context, r)),
+    )
+  })
+
+  const riskSourceAnswer = (request: FastifyRequest, account: Account, institution: Institution, type: string) => {
+    if (!DESK_AND_TRUSTEES.has(account.role)) throw forbidden('Your role may not open the records behind a risk score.')
+    if (!(kRiskSourceTypes as readonly string[]).includes(type)) throw badRequest('unsupported "source_type"')
+    const snapshotId = queryText(request, 'snapshot_id')
+    const studentId = queryText(request, 'student_id')
+    const sourceId = queryText(request, 'source_id')
+    const snapshot = tables(institution).risk.find((r) => r.id === snapshotId && r.student_id === studentId)
+    const student = store.student(studentId)
+    if (!snapshot || !student) throw notFound('risk snapshot not found')
+    const sourceType = type as RiskSourceType
+    const linked = savedRowsOf(riskEvidenceOf(context, snapshot), sourceType).some(
+      (r) => String(r.record_id ?? '') === sourceId,
+    )
+    const record = linked ? currentRiskRecord(context, institution, sourceType, student, sourceId) : undefined
+    if (!record) throw notFound('source record not linked to this snapshot')
+    const echoed = riskEchoOverride(context)
+    return {
+      data: {
+        source_type: sourceType,
+        snapshot_id: snapshotId,
+        student_id: studentId,
+        record: echoed === undefined ? record : { ...record, record_id: echoed },
+      },
+      institution_id: institution.id,
+    }
+  }
+}
+
+/** POST "/__test/risk-source": { echo_record_id } makes the current-record answers name that record, until a reset. */
+export function registerRiskTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/risk-source', async (request) => {
+    const body = (request.body ?? {}) as { echo_record_id?: unknown }
+    setRiskEchoOverride(context, typeof body.echo_record_id === 'string' ? body.echo_record_id : undefined)
+    return { ok: true }
   })
 }

@@ -18,8 +18,6 @@ export interface PeopleFinanceTables {
   roster: Row[]
   overdue: Row[]
   periods: Row[]
-  ledgers: Map<string, Row[]>
-  vouchers: Map<string, Row>
   payslips: Row[]
   questions: Row[]
   announcements: Row[]
@@ -69,14 +67,29 @@ export function subjectAttendanceOf(data: DemoData, student: Student): Row[] {
   return rows
 }
 
-/** A campus's running costs other than pay and building works, posted for the year on one voucher. */
-const kRunningCosts: Readonly<Record<string, number>> = {
-  'inst-sps': 180_000,
-  // The college's hostel refit: the year's costs run past its income.
-  'inst-scas': 9_500_000,
-  'inst-svn': 95_000,
+/** The card raised 36 hours before now for the student whose latest snapshot leads with fee arrears. */
+function freshCardOf(institution: Institution, student: Student | undefined, now: Date): Row | undefined {
+  if (!student) return undefined
+  const code = institution.code.toLowerCase()
+  return {
+    id: `int-${code}-fee-arrears`,
+    student_id: student.id,
+    student_name: student.name,
+    roll_no: student.roll_no,
+    section_id: student.section_id,
+    section_name: '',
+    source: 'risk_score',
+    severity: 'high',
+    status: 'open',
+    owner_name: '',
+    owner_id: '',
+    reason: 'Two fee invoices overdue since the first term',
+    due_date: '',
+    created_at: new Date(now.getTime() - 36 * 3_600_000).toISOString(),
+    followups: [],
+    outcome_note: '',
+  }
 }
-export const kRunningCostsVoucher = 'vch-0006'
 
 export function seedPeopleFinance(data: DemoData, institution: Institution): PeopleFinanceTables {
   const rng = createPrng(`calvio-demo/${institution.id}/people-finance`)
@@ -187,106 +200,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     // A period without a status is open.
     { id: `${code}-per-2026-12`, period: '2026-12' },
   ]
-  const ledgers = new Map<string, Row[]>([
-    [
-      '1200',
-      [
-        {
-          voucher_id: 'vch-0001',
-          date: '2026-12-01',
-          type: 'receipt',
-          narration: 'Fee collection, Term 2',
-          reference: 'RCPT-1201',
-          debit: 1234567.5,
-          credit: 0,
-        },
-        {
-          voucher_id: 'vch-0003',
-          date: '2026-12-03',
-          type: 'payment',
-          narration: 'Stationery supplier',
-          debit: 0,
-          credit: 1500,
-        },
-        {
-          voucher_id: 'vch-0004',
-          date: '2026-12-05',
-          type: 'contra',
-          narration: 'Cash deposited to bank',
-          debit: 25000,
-          credit: 0,
-        },
-        {
-          voucher_id: 'vch-0005',
-          date: '2026-12-09',
-          type: 'journal',
-          narration: 'Depreciation, December',
-          debit: 0,
-          credit: 4250.75,
-        },
-        { date: 'not a date', type: 'adjustment', narration: '', debit: 0, credit: 0 },
-      ],
-    ],
-    ['1300', []],
-  ])
-  const vouchers = new Map<string, Row>([
-    [
-      'vch-0001',
-      {
-        id: 'vch-0001',
-        type: 'receipt',
-        date: '2026-12-01',
-        narration: 'Fee collection, Term 2',
-        reference: 'RCPT-1201',
-        amount: 1234567.5,
-        status: 'posted',
-        lines: [
-          {
-            account_id: `${code}-acc-1200`,
-            account_code: '1200',
-            account_name: 'Bank — current account',
-            debit: 1234567.5,
-            credit: 0,
-          },
-          {
-            account_id: `${code}-acc-4100`,
-            account_code: '4100',
-            account_name: 'Tuition fees',
-            debit: 0,
-            credit: 1233067.5,
-          },
-          { account_id: `${code}-acc-4190`, account_code: '4190', account_name: '', debit: 0, credit: 1500 },
-        ],
-      },
-    ],
-    ['vch-0002', { id: 'vch-0002', type: 'journal', date: '2026-12-02', lines: [] }],
-  ])
-  const running = kRunningCosts[institution.id] ?? 0
-  if (running > 0)
-    vouchers.set(kRunningCostsVoucher, {
-      id: kRunningCostsVoucher,
-      type: 'payment',
-      date: '2026-12-01',
-      narration: 'Running costs, year to date',
-      amount: running,
-      status: 'posted',
-      lines: [
-        {
-          account_id: `${code}-acc-5100`,
-          account_code: '5100',
-          account_name: 'Running costs',
-          debit: running,
-          credit: 0,
-        },
-        {
-          account_id: `${code}-acc-1200`,
-          account_code: '1200',
-          account_name: 'Bank — current account',
-          debit: 0,
-          credit: running,
-        },
-      ],
-    })
 
   // ---- Payroll: the signed-in staff member's payslips -------------------------
   const payslips: Row[] = [
@@ -804,7 +717,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       top_factor: i === 8 ? '' : factors[i % factors.length],
       date: '2026-12-01',
       factors: Object.fromEntries(factors.map((f) => [f, Math.round(rng.next() * 1000) / 1000])),
-      evidence: { absences_30d: 2 + i, overdue_invoices: i % 3 },
     }))
   // The first student's snapshot ties results with behaviour at the top, while the service names behaviour.
   if (risk[0]) {
@@ -819,8 +731,31 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       date: '2026-11-01',
       score: 48.5,
       factors: { attendance_slope: 0.3, fee_arrears: 0.2, behaviour: 0.4, results: 0.5, library: 0.1 },
-      evidence: { absences_30d: 1, overdue_invoices: 1 },
     })
+  }
+  // A snapshot of the class teacher's own student, so a teacher reads the snapshots of the students taught;
+  // calculated three days ago, over the marks of the class's timetable, which run up to today.
+  const lately = new Date(Date.now() + 5.5 * 3_600_000 - 3 * 86_400_000).toISOString().slice(0, 10)
+  if (inOwn[0])
+    risk.push({
+      id: 'risk-12',
+      student_id: inOwn[0].id,
+      student_name: inOwn[0].name,
+      roll_no: inOwn[0].roll_no,
+      section_id: inOwn[0].section_id,
+      score: 58.2,
+      top_factor: 'attendance_slope',
+      date: lately,
+      factors: { attendance_slope: 0.62, fee_arrears: 0, behaviour: 0.2, results: 0.35, library: 0 },
+    })
+  // The sixth student's fee arrears lead their snapshot, and a card was raised for them a day and a half ago.
+  const arrears = risk.find((r) => r.student_id === students[5]?.id)
+  if (arrears) {
+    arrears.score = 71.6
+    arrears.top_factor = 'fee_arrears'
+    arrears.factors = { attendance_slope: 0.21, fee_arrears: 0.82, behaviour: 0.1, results: 0.3, library: 0.05 }
+    const card = freshCardOf(institution, students[5], new Date())
+    if (card) interventions.push({ ...card, section_name: sectionName(students[5]) })
   }
   // An older snapshot was stored without an id.
   if (risk.length > 6) delete risk[6].id
@@ -908,8 +843,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     roster,
     overdue,
     periods,
-    ledgers,
-    vouchers,
     payslips,
     questions,
     announcements,

@@ -410,6 +410,10 @@ gets(
     '/analytics/institution/fee-contributors',
     '/command-centre/fee-payment-sources',
     '/finance/periods',
+    '/finance/accounts',
+    '/finance/trial-balance',
+    '/finance/reports/income-expenditure',
+    '/finance/reports/balance-sheet',
     '/finance/ledger/:id',
     '/finance/vouchers',
     '/finance/vouchers/:id',
@@ -424,6 +428,10 @@ gets(
   ],
   only(FINANCE),
 )
+// The books are kept by the administrators; the trustees read them.
+const kBooksRefusal = 'Your role may not change the books of account.'
+api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
+api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
 // The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
 get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
@@ -523,7 +531,6 @@ gets(
     '/ncc/cadets',
     '/nss/roster',
     '/nss/activities',
-    '/scholarships',
     '/grievance/feedback',
     '/grievance/cases',
     '/surveys',
@@ -654,7 +661,11 @@ api('POST', '/placement/companies', only(ADMINS, { refusal: 'Your role may not c
 api('POST', '/placement/drives', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 api('PATCH', '/placement/drives/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
 api('PATCH', '/placement/offers/:id/status', only(ADMINS, { refusal: 'Your role may not change placement records.' }))
-get('/risk/snapshots', only(DESK_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }))
+// A teacher reads the snapshots of the students taught; the records behind one ("source_type") only the desk.
+get(
+  '/risk/snapshots',
+  only(TEACHING_AND_TRUSTEES, { people: [student('query:student_id'), section('query:section_id')] }),
+)
 // A class teacher's attention card opens their section's students below 75 %.
 get('/analytics/institution/at-risk', only(TEACHING_AND_TRUSTEES, { people: [section('query:section_id')] }))
 get('/analytics/institution/incidents', only(DESK_AND_TRUSTEES, { people: [section('query:section_id')] }))
@@ -936,6 +947,17 @@ gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TE
 gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
 api('POST', '/activities/:id/register', only(roles('student')))
 api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
+// Scholarships: the desk, the trustees, teachers (the sections they teach) and parents (their children) read the
+// figures and the records behind them; a student reads a scheme with whether they applied, their own aid and
+// applications, and applies; the administrators add schemes.
+gets(
+  ['/scholarships', '/scholarships/summary', '/scholarships/contributors', '/scholarships/awards/:id/source'],
+  only(plus(DESK_AND_TRUSTEES, 'faculty', 'parent')),
+)
+get('/scholarships/:id/source', only(plus(DESK_AND_TRUSTEES, 'faculty', 'parent', 'student')))
+api('POST', '/scholarships', only(ADMINS))
+gets(['/scholarships/me', '/scholarships/me/awards/:id/source'], only(roles('student')))
+api('POST', '/scholarships/:id/apply', only(roles('student')))
 // Internships: the desk and the trustees read the figures, a student their own log, the administrators write.
 get('/internships/summary', only(DESK_AND_TRUSTEES))
 get('/internships/student/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))

@@ -11,7 +11,14 @@ import { editedRecords } from './record_test_controls.ts'
 import type { Account, Institution, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
-import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWorking } from './student_page_seed.ts'
+import {
+  studentBehaviourRecords,
+  behaviourLists,
+  staffMarksOn,
+  staffMark,
+  isWorking,
+  studentLoanRows,
+} from './student_page_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
 import { studentResults } from './student_results_seed.ts'
 
@@ -105,43 +112,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   app.get('/analytics/student/:id/library', async (request) => {
     const { student, institution, id } = pathStudent(request)
-    const loans = student
-      ? [
-          {
-            id: `${id}-ln-1`,
-            title: 'Wings of Fire',
-            issue_date: '2026-11-02',
-            due_date: '2026-11-16',
-            status: 'overdue',
-            fine: 12.5,
-          },
-          // Written with a capital by the circulation desk's older form.
-          {
-            id: `${id}-ln-2`,
-            title: 'Malgudi Days',
-            issue_date: '2026-09-01',
-            due_date: '2026-09-15',
-            status: 'Returned',
-            fine: 0,
-          },
-          {
-            id: `${id}-ln-3`,
-            title: 'The Discovery of India',
-            issue_date: '2026-12-10',
-            due_date: '2026-12-24',
-            status: 'out',
-          },
-        ]
-      : []
-    // The last loan's book was catalogued without a genre.
-    const genreOf = ['Biography', 'Fiction', '']
-    const shelved = loans.map((l, k) => ({
-      ...l,
-      book_id: `bk-${k + 101}`,
-      author: ['A. P. J. Abdul Kalam', 'R. K. Narayan', 'Jawaharlal Nehru'][k],
-      genre: genreOf[k],
-      return_date: l.status.toLowerCase() === 'returned' ? '2026-09-14' : '',
-    }))
+    const shelved = studentLoanRows(id, student !== undefined)
     const genreName = (g: string) => (g === '' ? 'Unknown' : g)
     const genres = [...new Set(shelved.map((l) => genreName(l.genre)))]
     // Loans by the month they were issued, the label the leading part of their issue dates.

@@ -64,3 +64,45 @@ export function studentBehaviourRecords(context: ServiceContext, id: string, kno
     : []
   return [...saved, ...seeded].map((r) => ({ ...r, recorded_by_name: 'Class teacher' }))
 }
+
+/** A student's library loans, as the circulation desk holds them; none for a student not on file. */
+export function studentLoanRows(id: string, known: boolean) {
+  const loans = known
+    ? [
+        {
+          id: `${id}-ln-1`,
+          title: 'Wings of Fire',
+          issue_date: '2026-11-02',
+          due_date: '2026-11-16',
+          status: 'overdue',
+          fine: 12.5,
+        },
+        // Written with a capital by the circulation desk's older form.
+        {
+          id: `${id}-ln-2`,
+          title: 'Malgudi Days',
+          issue_date: '2026-09-01',
+          due_date: '2026-09-15',
+          status: 'Returned',
+          fine: 0,
+        },
+        {
+          id: `${id}-ln-3`,
+          title: 'The Discovery of India',
+          issue_date: '2026-12-10',
+          due_date: '2026-12-24',
+          status: 'out',
+        },
+      ]
+    : []
+  // The last loan's book was catalogued without a genre.
+  const genreOf = ['Biography', 'Fiction', '']
+  const shelved = loans.map((l, k) => ({
+    ...l,
+    book_id: `bk-${k + 101}`,
+    author: ['A. P. J. Abdul Kalam', 'R. K. Narayan', 'Jawaharlal Nehru'][k],
+    genre: genreOf[k],
+    return_date: l.status.toLowerCase() === 'returned' ? '2026-09-14' : '',
+  }))
+  return shelved
+}

@@ -35,8 +35,8 @@ describe('document registers', () => {
   it.each([
     ['/payroll/runs/run-2026-11/payslips', 20],
     ['/payroll/staff/sps-stf-001/payslips', 3],
-    ['/finance/vouchers', 7],
-    ['/finance/vouchers?type=journal', 2],
+    ['/finance/vouchers', 14],
+    ['/finance/vouchers?type=journal', 5],
     ['/docmgmt/documents', 4],
     ['/docmgmt/documents/doc-sps-1/versions', 4],
     ['/board/meetings/meet-sps-2026-q4/agenda', 3],

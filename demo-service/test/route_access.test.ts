@@ -219,6 +219,14 @@ describe('the refusals that matter most', () => {
     ['library@demo', '/library/loans', 200],
     ['library@demo', '/analytics/student/sps-stu-0001/library', 200],
     ['library@demo', '/analytics/student/sps-stu-0001/labs', 403],
+    // A teacher reads the risk snapshots of the students taught; the records behind one only the desk.
+    ['faculty@demo', '/risk/snapshots?student_id=sps-stu-0459', 200],
+    ['faculty@demo', '/risk/snapshots?student_id=sps-stu-0001', 403],
+    ['faculty@demo', '/risk/snapshots?section_id=sps-cls-01-a', 403],
+    ['faculty@demo', '/risk/snapshots?source_type=invoice&snapshot_id=risk-6&student_id=sps-stu-0459', 403],
+    ['hod@demo', '/risk/snapshots?source_type=invoice&snapshot_id=risk-6&student_id=sps-stu-0006', 404],
+    ['student@demo', '/risk/snapshots', 403],
+    ['parent@demo', '/risk/snapshots', 403],
   ])('%s at %s answers %i', async (email, url, status) => {
     expect((await call(email, `/api/api${url}`)).statusCode).toBe(status)
   })

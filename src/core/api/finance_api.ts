@@ -1,8 +1,20 @@
-// Finance reads: the saved records behind a control account's reconciliation,
-// the posted vouchers and a voucher's PDF.
+// Finance reads and writes: the chart of accounts, the three statements, the
+// saved records behind a control account's reconciliation, the posted vouchers
+// and a voucher's PDF.
 
 import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
-import { BankRecoLineRow, FinancePeriod, Ledger, VendorRow, VoucherDetail, VoucherRow } from '../models/finance'
+import {
+  AccountRow,
+  BalanceSheet,
+  BankRecoLineRow,
+  FinancePeriod,
+  IncomeExpenditure,
+  Ledger,
+  TrialBalance,
+  VendorRow,
+  VoucherDetail,
+  VoucherRow,
+} from '../models/finance'
 import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
@@ -110,4 +122,42 @@ export async function bankRecoLines(
 ): Promise<BankRecoLineRow[]> {
   const body = await api.get('/finance/bank-reco', { query: { status, month, institution_id: institutionId } })
   return rowsOf(recordsListOf(body), BankRecoLineRow.fromJson)
+}
+
+const byInstitution = (institutionId?: string) => ({ query: { institution_id: institutionId } })
+
+/** GET "/finance/accounts": the chart of accounts with running balances. */
+export async function financeAccounts(api: ApiClient, institutionId?: string): Promise<AccountRow[]> {
+  const body = await api.get('/finance/accounts', byInstitution(institutionId))
+  // An answer that holds no list is a failure, never an empty chart.
+  return rowsOf(recordsListOf(body), AccountRow.fromJson)
+}
+
+export interface AccountBody {
+  readonly code: string
+  readonly name: string
+  readonly type: string
+}
+
+/** POST "/finance/accounts": a new account, in the books of the institution the screen reads. */
+export async function createAccount(api: ApiClient, body: AccountBody, institutionId?: string): Promise<void> {
+  await api.post('/finance/accounts', body, byInstitution(institutionId))
+}
+
+/** GET "/finance/trial-balance". */
+export async function trialBalance(api: ApiClient, institutionId?: string): Promise<TrialBalance> {
+  return TrialBalance.fromJson(api._dataMap(await api.get('/finance/trial-balance', byInstitution(institutionId))))
+}
+
+/** GET "/finance/reports/income-expenditure". */
+export async function incomeExpenditure(api: ApiClient, institutionId?: string): Promise<IncomeExpenditure> {
+  const body = await api.get('/finance/reports/income-expenditure', byInstitution(institutionId))
+  return IncomeExpenditure.fromJson(api._dataMap(body))
+}
+
+/** GET "/finance/reports/balance-sheet". */
+export async function balanceSheet(api: ApiClient, institutionId?: string): Promise<BalanceSheet> {
+  return BalanceSheet.fromJson(
+    api._dataMap(await api.get('/finance/reports/balance-sheet', byInstitution(institutionId))),
+  )
 }

@@ -1,7 +1,18 @@
-// Accounting records: posted vouchers, periods with their close state, one
-// voucher's lines, one account's ledger, and the budget module's vendors.
+// Accounting records: the chart of accounts, posted vouchers, periods with their
+// close state, one voucher's lines, one account's ledger, the three statements
+// as the service computes them, and the budget module's vendors.
 
-import { checkKind, jsonNumberOf, readList, readOptMap, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  jsonNumberOf,
+  readFlag,
+  readList,
+  readOptMap,
+  readReal,
+  readRealOrNone,
+  readText,
+  type JsonMap,
+} from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
@@ -237,3 +248,151 @@ export class BankRecoLineRow {
 }
 
 registerRecordType(BankRecoLineRow, { kind: 'BankRecoLineRow' })
+
+/** One account of the chart of accounts; a balance of 0 or more is a debit balance, below 0 a credit one. */
+export class AccountRow {
+  constructor(
+    readonly id: string,
+    readonly code: string,
+    readonly name: string,
+    readonly type: string,
+    readonly balance: number,
+    /** False when the service left the balance out: it shows "—", never ₹0. */
+    readonly balanceKnown: boolean = true,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AccountRow {
+    const balance = readRealOrNone(json, 'balance')
+    return new AccountRow(
+      readText(json, 'id'),
+      readText(json, 'code'),
+      readText(json, 'name'),
+      readText(json, 'type'),
+      balance ?? 0,
+      balance !== undefined,
+    )
+  }
+}
+
+/** One account of the trial balance, with its debit or credit balance. */
+export class TrialBalanceRow {
+  constructor(
+    readonly accountId: string,
+    readonly code: string,
+    readonly name: string,
+    readonly type: string,
+    readonly debit: number,
+    readonly credit: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TrialBalanceRow {
+    return new TrialBalanceRow(
+      readText(json, 'account_id'),
+      readText(json, 'code'),
+      readText(json, 'name'),
+      readText(json, 'type'),
+      readReal(json, 'debit'),
+      readReal(json, 'credit'),
+    )
+  }
+}
+
+/** The trial balance as the service computes it; a total it left out is none, and "balanced" is its verdict. */
+export class TrialBalance {
+  constructor(
+    readonly rows: readonly TrialBalanceRow[],
+    readonly totalDebit: number | undefined,
+    readonly totalCredit: number | undefined,
+    readonly balanced: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TrialBalance {
+    return new TrialBalance(
+      Object.freeze(readList(json, 'rows', TrialBalanceRow.fromJson)),
+      readRealOrNone(json, 'total_debit'),
+      readRealOrNone(json, 'total_credit'),
+      readFlag(json, 'balanced'),
+    )
+  }
+}
+
+/** One account line of a statement. */
+export class ReportLine {
+  constructor(
+    readonly accountId: string,
+    readonly code: string,
+    readonly name: string,
+    /** None when the service left the amount out. */
+    readonly amount: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ReportLine {
+    return new ReportLine(
+      readText(json, 'account_id'),
+      readText(json, 'code'),
+      readText(json, 'name'),
+      readRealOrNone(json, 'amount'),
+    )
+  }
+}
+
+/** The income and expenditure statement; a surplus of 0 or more is a surplus, below 0 a deficit. */
+export class IncomeExpenditure {
+  constructor(
+    readonly income: readonly ReportLine[],
+    readonly expense: readonly ReportLine[],
+    readonly totalIncome: number | undefined,
+    readonly totalExpense: number | undefined,
+    readonly surplus: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): IncomeExpenditure {
+    return new IncomeExpenditure(
+      Object.freeze(readList(json, 'income', ReportLine.fromJson)),
+      Object.freeze(readList(json, 'expense', ReportLine.fromJson)),
+      readRealOrNone(json, 'total_income'),
+      readRealOrNone(json, 'total_expense'),
+      readRealOrNone(json, 'surplus'),
+    )
+  }
+}
+
+/** The balance sheet; the funds side includes the period's result, and "balanced" is the service's verdict. */
+export class BalanceSheet {
+  constructor(
+    readonly assets: readonly ReportLine[],
+    readonly liabilities: readonly ReportLine[],
+    readonly equity: readonly ReportLine[],
+    readonly surplus: number | undefined,
+    readonly totalAssets: number | undefined,
+    readonly totalFundsAndLiabilities: number | undefined,
+    readonly balanced: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BalanceSheet {
+    // Sent beside the totals the sheet shows; read only for their kind.
+    checkKind(json, 'total_liabilities', 'number')
+    checkKind(json, 'total_equity', 'number')
+    return new BalanceSheet(
+      Object.freeze(readList(json, 'assets', ReportLine.fromJson)),
+      Object.freeze(readList(json, 'liabilities', ReportLine.fromJson)),
+      Object.freeze(readList(json, 'equity', ReportLine.fromJson)),
+      readRealOrNone(json, 'surplus'),
+      readRealOrNone(json, 'total_assets'),
+      readRealOrNone(json, 'total_funds_and_liabilities'),
+      readFlag(json, 'balanced'),
+    )
+  }
+}

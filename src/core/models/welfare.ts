@@ -104,6 +104,20 @@ function _followups(json: JsonMap): readonly InterventionFollowup[] {
   return Object.freeze(readList(json, 'followups', InterventionFollowup.fromJson))
 }
 
+const kDayMs = 86_400_000
+
+/**
+ * Whole days from `createdAt` to `now`, truncated; none when the time is
+ * missing or unreadable, so a card never claims an age it cannot know. A time
+ * ahead of the clock reads 0.
+ */
+export function interventionAgeDays(createdAt: string, now: Date): number | null {
+  if (createdAt.trim() === '') return null
+  const t = Date.parse(createdAt)
+  if (Number.isNaN(t)) return null
+  return Math.max(0, Math.trunc((now.getTime() - t) / kDayMs))
+}
+
 /** One intervention for a student; source, severity and status keep the service's codes. */
 export class InterventionRow {
   constructor(
@@ -123,6 +137,11 @@ export class InterventionRow {
     readonly outcomeNote: string = '',
   ) {
     Object.freeze(this)
+  }
+
+  /** Whole days since the case was raised, by the device clock; none when "created_at" is missing or unreadable. */
+  get ageDays(): number | null {
+    return interventionAgeDays(this.createdAt, new Date())
   }
 
   /** Only "closed" exactly is closed: every other status, an unknown one too, is open. */

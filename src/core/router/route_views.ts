@@ -84,6 +84,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   activities: NoInputs
+  scholarships: NoInputs
   ncc: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
@@ -96,6 +97,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  finance: NoInputs
   financeControls: NoInputs
   fees2: NoInputs
   health: NoInputs

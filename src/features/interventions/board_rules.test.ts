@@ -9,6 +9,7 @@ import {
   boardLanes,
   effectiveSection,
   emptyBoardText,
+  moveEntries,
   sectionChoices,
   startsMineOnly,
   statusColour,
@@ -30,6 +31,13 @@ describe('board labels', () => {
     ['high', 'High'],
     ['', '—'],
   ])('severity %j reads %j', (severity, label) => expect(_severityLabel(severity)).toBe(label))
+
+  it.each([
+    ['waiting', ['Move to Open', 'Move to In progress', 'Move to Closed']],
+    ['on_hold', ['Move to Open', 'Move to In progress', 'Move to Waiting', 'Move to Closed']],
+  ])('a %j card moves to the other statuses in lane order', (status, labels) =>
+    expect(moveEntries(status).map((m) => m.label)).toEqual(labels),
+  )
 
   it('a status outside the four takes the closed green', () => {
     expect([statusColour('on_hold'), statusColour('waiting')]).toEqual([0xff16a34a, 0xffd97706])

@@ -23,6 +23,13 @@ export function _severityLabel(severity: string): string {
   return _capitalised(severity)
 }
 
+/** A risk factor key as a label: "fee_arrears" reads "Fee arrears"; only the first "_" becomes a blank. */
+export function _factorLabel(key: string): string {
+  if (key === '') return '—'
+  const cut = key.indexOf('_')
+  return cut < 0 ? _severityLabel(key) : `${_severityLabel(key.slice(0, cut))} ${key.slice(cut + 1)}`
+}
+
 /** A status outside the four takes the closed lane's green. */
 export function statusColour(status: string): number {
   return kStatusColours[status] ?? kStatusColours.closed
@@ -30,6 +37,11 @@ export function statusColour(status: string): number {
 
 export function severityColour(severity: string): number {
   return severity === 'high' ? 0xffdc2626 : severity === 'medium' ? 0xffd97706 : 0xff0891b2
+}
+
+/** A card's "Move to" entries: every other status, in lane order. */
+export function moveEntries(status: string): { status: string; label: string }[] {
+  return kBoardStatuses.filter((s) => s !== status).map((s) => ({ status: s, label: `Move to ${_statusLabel(s)}` }))
 }
 
 /** The board starts on the user's own cards, except for a principal, who oversees them all. */
@@ -93,7 +105,7 @@ export function emptyBoardText(section: string): string {
 export function riskLine(snapshot: RiskSnapshotRow | undefined): string | null {
   if (!snapshot || snapshot.topFactor === '') return null
   const score = snapshot.scoreSent ? ` · score ${Math.round(snapshot.score)}` : ''
-  return `Risk: ${_severityLabel(snapshot.topFactor)}${score}`
+  return `Risk: ${_factorLabel(snapshot.topFactor)}${score}`
 }
 
 /** A student entry of the new-intervention form: the name, and the roll number when there is one. */
@@ -108,7 +120,7 @@ export function ownerChoices(
 ): { value: string; label: string }[] {
   const me = user && user.id !== '' && user.name !== '' ? [{ value: user.id, label: `Me (${user.name})` }] : []
   const others = staff
-    .filter((s) => s.name !== '' && (me.length === 0 || s.userId !== user!.id))
+    .filter((s) => s.name !== '' && !(user && user.id !== '' && (s.userId === user.id || s.id === user.id)))
     .map((s) => ({ value: s.id, label: s.name }))
   return [{ value: '', label: 'Unassigned' }, ...me, ...others]
 }

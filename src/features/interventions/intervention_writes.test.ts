@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
-import { InterventionRow, RiskSnapshotRow } from '../../core/models/welfare'
-import { ownerChoices, riskLine, studentChoiceLabel } from './board_rules'
+import { InterventionRow, interventionAgeDays, RiskSnapshotRow } from '../../core/models/welfare'
+import { _factorLabel, ownerChoices, riskLine, studentChoiceLabel } from './board_rules'
 import {
   _isoDate,
   _sameScope,
-  ageDays,
   canApply,
   createBody,
   createRefusal,
@@ -17,7 +16,6 @@ import {
   statusBody,
   type NewInterventionInput,
 } from './intervention_writes'
-import { evidenceFacts, riskSnapshotFacts, savedSnapshot } from './risk_snapshot_source'
 
 const input = (over: Partial<NewInterventionInput> = {}): NewInterventionInput => ({
   studentId: 's1',
@@ -121,10 +119,13 @@ describe('the follow-up sheet', () => {
 
   it.each([
     ['three whole days', '2026-12-01T04:30:00Z', 3],
-    ['an unreadable time', 'soon', 0],
+    ['36 hours', '2026-12-02T22:00:00Z', 1],
+    ['just under a day', '2026-12-03T10:00:01Z', 0],
+    ['no time', '', null],
+    ['an unreadable time', 'soon', null],
     ['a time ahead of now', '2026-12-09T00:00:00Z', 0],
   ])('a card raised at %s is that old', (_, createdAt, days) =>
-    expect(ageDays(createdAt, new Date('2026-12-04T10:00:00Z'))).toBe(days),
+    expect(interventionAgeDays(createdAt, new Date('2026-12-04T10:00:00Z'))).toBe(days),
   )
 })
 
@@ -132,25 +133,18 @@ describe('the card and the form', () => {
   const snap = (json: Record<string, unknown>) => RiskSnapshotRow.fromJson({ id: 'r1', student_id: 's1', ...json })
 
   it.each([
-    ['a top factor and a score', { top_factor: 'attendance', score: 71.6 }, 'Risk: Attendance · score 72'],
-    ['a top factor without a score', { top_factor: 'fee_arrears' }, 'Risk: Fee_arrears'],
-    ['no top factor', { score: 40 }, null],
+    ['a top factor and a score', { top_factor: 'fee_arrears', score: 71.6 }, 'Risk: Fee arrears · score 72'],
+    ['a top factor without a score', { top_factor: 'attendance' }, 'Risk: Attendance'],
+    ['an empty top factor', { top_factor: '', score: 40 }, null],
   ])('risk line with %s', (_, json, line) => expect(riskLine(snap(json))).toBe(line))
 
-  it('a snapshot without a score shows "—" and exports an empty cell', () => {
-    const [, score] = riskSnapshotFacts(snap({}))
-    expect([score.value, score.exportValue]).toEqual(['—', ''])
-    expect(evidenceFacts(snap({ evidence: { absences: 6, note: 'Two weeks away' } })).map((f) => f.value)).toEqual([
-      '6',
-      'Two weeks away',
-    ])
-  })
-
-  it('the saved snapshot is the one row with its id and student', () => {
-    const mine = snap({})
-    expect(savedSnapshot(mine, [snap({ student_id: 's2' }), mine])).toBe(mine)
-    expect(savedSnapshot(mine, [mine, mine])).toBeNull()
-  })
+  it.each([
+    ['', '—'],
+    ['library', 'Library'],
+    ['attendance_slope', 'Attendance slope'],
+    ['fee_arrears', 'Fee arrears'],
+    ['peer_group_trend', 'Peer group_trend'],
+  ])('factor %j reads %j', (key, label) => expect(_factorLabel(key)).toBe(label))
 
   it('students read with their roll number when there is one; owners start unassigned, then the user', () => {
     expect([studentChoiceLabel('Asha', '7'), studentChoiceLabel('Ravi', '')]).toEqual(['Asha (Roll 7)', 'Ravi'])
@@ -164,6 +158,7 @@ describe('the card and the form', () => {
       ['u1', 'Me (Me Myself)'],
       ['st2', 'Ms Rao'],
     ])
-    expect(ownerChoices({ id: 'u1', name: '' }, staff).map((o) => o.value)).toEqual(['', 'st1', 'st2'])
+    // Without a name there is no "Me (" entry, and the user is still not offered as staff.
+    expect(ownerChoices({ id: 'u1', name: '' }, staff).map((o) => o.value)).toEqual(['', 'st2'])
   })
 })

@@ -98,10 +98,3 @@ export function recordExportRows(row: InterventionRow): string[][] {
     ...row.followups.map((f) => ['Follow-up', f.note, f.by, f.at]),
   ]
 }
-
-/** Whole days since the card was raised; 0 when that time cannot be read. */
-export function ageDays(createdAt: string, now: Date): number {
-  const t = Date.parse(createdAt)
-  if (Number.isNaN(t)) return 0
-  return Math.max(0, Math.floor((now.getTime() - t) / 86_400_000))
-}

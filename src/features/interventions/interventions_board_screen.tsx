@@ -37,13 +37,14 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { EmptyStateView } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import {
+  _factorLabel,
   _severityLabel,
   _statusLabel,
   boardExportRows,
   boardLanes,
   effectiveSection,
   emptyBoardText,
-  kBoardStatuses,
+  moveEntries,
   riskLine,
   rowsInSection,
   sectionChoices,
@@ -51,7 +52,6 @@ import {
   startsMineOnly,
   statusColour,
 } from './board_rules'
-import { ageDays } from './intervention_writes'
 import {
   interventionRiskIndexProvider,
   interventionsBoardProvider,
@@ -59,7 +59,7 @@ import {
 } from './interventions_providers'
 import styles from './interventions.module.css'
 
-export { _severityLabel, _statusLabel }
+export { _factorLabel, _severityLabel, _statusLabel }
 
 const kNoRisk: ReadonlyMap<string, RiskSnapshotRow> = new Map()
 
@@ -251,6 +251,7 @@ const _InterventionCard = function InterventionCard({
   const name = row.studentName || 'Student'
   const sub = [row.rollNo !== '' ? `Roll ${row.rollNo}` : '', row.sectionName].filter((t) => t !== '').join(' · ')
   const riskText = riskLine(risk)
+  const age = row.ageDays
   const _move = async (status: string) => {
     try {
       const updated = await interventionUpdateStatus(api, row.id, { status }, store.get(monitorInstitutionIdProvider))
@@ -265,9 +266,7 @@ const _InterventionCard = function InterventionCard({
     const r = el.getBoundingClientRect()
     KxContextMenu.show(
       el,
-      kBoardStatuses
-        .filter((s) => s !== row.status)
-        .map((s) => new KxMenuEntry({ label: `Move to ${_statusLabel(s)}`, action: () => void _move(s) })),
+      moveEntries(row.status).map((m) => new KxMenuEntry({ label: m.label, action: () => void _move(m.status) })),
       { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() },
     )
   }
@@ -279,7 +278,9 @@ const _InterventionCard = function InterventionCard({
     <GlassCard onTap={() => void open()} aria-label={name}>
       <div className={styles.card}>
         <div className={styles.cardTop}>
-          <ProfileAvatar name={name} size={32} />
+          <span aria-hidden="true" style={{ display: 'contents' }}>
+            <ProfileAvatar name={name} size={36} />
+          </span>
           <div className={styles.cardWho}>
             <span className={styles.cardName}>{name}</span>
             {sub !== '' && <span className={styles.hint}>{sub}</span>}
@@ -289,12 +290,10 @@ const _InterventionCard = function InterventionCard({
         <p className={styles.cardReason}>{row.reason}</p>
         {riskText !== null && <span className={styles.risk}>{riskText}</span>}
         <div className={styles.cardFoot}>
-          <span className={styles.hint}>
-            {[
-              `${ageDays(row.createdAt, new Date())}d old`,
-              ...(row.dueDate !== '' ? [`due ${fmtDate(row.dueDate)}`] : []),
-              row.ownerName || 'Unassigned',
-            ].join(' · ')}
+          <span className={styles.cardFacts}>
+            {age !== null && <span className={styles.hint}>{`${age}d old`}</span>}
+            {row.dueDate !== '' && <span className={styles.due}>{`due ${fmtDate(row.dueDate)}`}</span>}
+            <span className={styles.hint}>{row.ownerName || 'Unassigned'}</span>
           </span>
           <span className={styles.grow} />
           <TileActions>

@@ -28,3 +28,15 @@ export function useWelfareScope(): { opened: WelfareScope; stale: boolean; same:
   )
   return { opened, stale: stale || changed, same }
 }
+
+/**
+ * For a record page given the scope it opened in: true from the first render
+ * that sees another monitored institution or session token, and for good.
+ */
+export function useScopeLost(opened: WelfareScope): boolean {
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const lost = useRef(false)
+  if (!_sameScope(false, opened, { institutionId, token: session?.token ?? null })) lost.current = true
+  return lost.current
+}

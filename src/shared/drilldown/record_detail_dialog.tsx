@@ -69,7 +69,7 @@ const norm = (label: string) => label.trim().toLowerCase()
 // A register's record view names the row's identifier at the service on purpose,
 // so people can quote it; a bare UUID there is still dropped. The institution is
 // named by its name ("Institution"), never by its id.
-const kQuotedIdLabels = new Set(['source id'])
+const kQuotedIdLabels = new Set(['source id', 'exam mark id'])
 
 /** Identifier facts are neither shown nor exported. */
 export function _isTechnicalReference(fact: DetailFact, record?: unknown): boolean {
@@ -166,6 +166,8 @@ export interface RecordExportInput {
   readonly description?: string
   readonly history?: readonly DetailHistoryEntry[]
   readonly record?: unknown
+  /** Facts for a spreadsheet reader only: never shown, exported even when they name an identifier. */
+  readonly exportFacts?: readonly DetailFact[]
 }
 
 function exportEntry(fact: DetailFact): KxXlsEntry {
@@ -182,6 +184,7 @@ export function _exportRows(r: RecordExportInput): KxXlsEntry[][] {
   if (r.person && r.person !== r.title && !(r.subtitle ?? '').includes(r.person)) rows.push(['Person', h(r.person)])
   if (r.status !== undefined) rows.push(['Status', h(r.status)])
   if (r.metric !== undefined) rows.push([h(r.metricLabel ?? 'Total'), h(r.metric)])
+  for (const f of r.exportFacts ?? []) rows.push([f.label, exportEntry(f)])
   for (const f of r.facts) if (!_isTechnicalReference(f, r.record)) rows.push([f.label, exportEntry(f)])
   if (r.description !== undefined) rows.push(['Description', h(r.description)])
   for (const e of r.history ?? []) rows.push([h(e.when), h([e.title, e.detail, e.value].join(' | '))])
@@ -298,6 +301,8 @@ export interface RecordDetailDialogProps {
   metric?: string
   metricLabel?: string
   facts: readonly DetailFact[]
+  /** Facts the export holds and the page does not show (an institution's code for a spreadsheet reader). */
+  exportFacts?: readonly DetailFact[]
   /** A free summary, shown with the record's notes. */
   description?: string
   footer?: ReactNode

@@ -262,6 +262,7 @@ const kGallery = s('/gallery', 'Gallery', g(AppIcons.photoLibrary))
 const kTimetable = s('/my-timetable', 'My Timetable', g(AppIcons.calendarViewWeek))
 const kShortSettings = s('/settings', 'Settings', g(AppIcons.settings))
 const kActivities = s('/activities', 'Activities', g(AppIcons.trophy))
+const kScholarships = s('/scholarships', 'Scholarships', g(AppIcons.school))
 
 const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.freeze({
   student: Object.freeze([
@@ -272,7 +273,7 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kActivities,
     s('/internships', 'Internships', g(AppIcons.work)),
     s('/houses', 'Houses', g(AppIcons.home)),
-    s('/scholarships', 'Scholarships', g(AppIcons.school)),
+    kScholarships,
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
     kDiary,
     kMessages,
@@ -292,6 +293,8 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
     // A parent follows the child's activities: the figures and the catalogue.
     kActivities,
+    // And the child's scholarship aid: the figures and awards of their children, and the catalogue.
+    kScholarships,
   ]),
   transport_manager: Object.freeze([s('/transport', 'Transport', g(AppIcons.directionsBus)), kShortSettings]),
   librarian: Object.freeze([s('/library', 'Library', g(AppIcons.localLibrary)), kShortSettings]),
@@ -331,6 +334,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/my-payslips', 'My Payslips', gm(AppIcons.receiptLong)),
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
+    // The teacher follows the scholarship aid of the sections they teach; no other screen leads there.
+    kScholarships,
     kMessages,
   ]
 }

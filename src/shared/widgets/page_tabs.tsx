@@ -10,6 +10,7 @@ export function PageTabs<T extends string | number>({
   tabs,
   selected,
   labelOf,
+  iconOf,
   onSelect,
   ariaLabel,
   className = styles.tabs,
@@ -20,6 +21,7 @@ export function PageTabs<T extends string | number>({
   tabs: readonly T[]
   selected: T
   labelOf: (tab: T) => string
+  iconOf?: (tab: T) => number
   onSelect: (tab: T) => void
   ariaLabel: string
   className?: string
@@ -33,6 +35,7 @@ export function PageTabs<T extends string | number>({
         tabs={tabs}
         selected={selected}
         labelOf={labelOf}
+        iconOf={iconOf}
         onSelect={onSelect}
         ariaLabel={ariaLabel}
         className={className}

@@ -4,11 +4,14 @@
 // strip and its tabs with their own classes.
 
 import { useRef, type KeyboardEvent } from 'react'
+import { AppIcon } from './app_icon'
 
 export interface TabListProps<T extends string | number> {
   tabs: readonly T[]
   selected: T
   labelOf: (tab: T) => string
+  /** A glyph drawn before a tab's label. */
+  iconOf?: (tab: T) => number
   onSelect: (tab: T) => void
   ariaLabel: string
   vertical?: boolean
@@ -32,6 +35,7 @@ export function TabList<T extends string | number>({
   tabs,
   selected,
   labelOf,
+  iconOf,
   onSelect,
   ariaLabel,
   vertical = false,
@@ -70,6 +74,7 @@ export function TabList<T extends string | number>({
             onClick={() => onSelect(tab)}
             onKeyDown={(e) => onKeyDown(e, at)}
           >
+            {iconOf && <AppIcon codePoint={iconOf(tab)} size={18} />}
             {labelOf(tab)}
           </button>
         )

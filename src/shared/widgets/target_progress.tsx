@@ -18,6 +18,8 @@ const inks = (accent: string, ink: string) => ({ '--accent': accent, '--accent-i
 export interface TargetProgressProps {
   title: string
   active: boolean
+  /** The pill beside the title while active; "Active" unless given. */
+  activeLabel?: string
   /** #RRGGBB. */
   accent: string
   ink: string
@@ -32,7 +34,10 @@ export interface TargetProgressProps {
 
 export function TargetProgressCard(p: TargetProgressProps) {
   return (
-    <SectionCard title={p.title} trailing={p.active ? <StatusPill status="Active" color={p.accent} /> : undefined}>
+    <SectionCard
+      title={p.title}
+      trailing={p.active ? <StatusPill status={p.activeLabel ?? 'Active'} color={p.accent} /> : undefined}
+    >
       <div style={inks(p.accent, p.ink)}>
         <div className={styles.ringRow}>
           <ProgressRing value={p.fraction} color={_parseHexColor(p.accent)!} size={108} strokeWidth={9}>

@@ -1,0 +1,184 @@
+// The scholarships of an institution: the scheme catalogue, its figures, the
+// schemes or awards behind each figure and one record of each; a student's own
+// aid, applications and the schemes still open to them, applying, and adding a
+// scheme. A teacher reads the awards of the sections they teach and a parent
+// their children's; every figure is counted from the rows its register lists
+// at the same scope.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { rowsOfStudentsReached } from './access.ts'
+import { ApiError, notFound } from './errors.ts'
+import { editedRecordOf } from './record_test_controls.ts'
+import type { Account } from './records.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
+import {
+  amountOf,
+  awardOf,
+  isSanctioned,
+  scholarshipTables,
+  type Row,
+  type ScholarshipTables,
+} from './scholarships_seed.ts'
+
+const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
+const conflict = (message: string) => new ApiError(409, 'conflict', message)
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+
+const kProviders = ['government', 'private']
+const kCategories = ['merit', 'means', 'sc_st', 'obc', 'minority', 'sports']
+
+const sum = (rows: readonly Row[], key: 'sanctioned' | 'disbursed') => rows.reduce((n, a) => n + amountOf(a, key), 0)
+
+/** The awards behind each figure: every application, those sanctioned, those with money paid out. */
+export function awardContributorsOf(awards: readonly Row[], metric: string): Row[] | undefined {
+  if (metric === 'applicants') return [...awards]
+  if (metric === 'sanctioned') return awards.filter(isSanctioned)
+  if (metric === 'disbursed') return awards.filter((a) => amountOf(a, 'disbursed') > 0)
+  return undefined
+}
+
+/** The figures over the awards the account reaches, each counted from the rows its register lists. */
+export function scholarshipsSummaryOf(t: ScholarshipTables, awards: readonly Row[]): Record<string, number> {
+  const sanctioned = awards.filter(isSanctioned)
+  return {
+    schemes: t.schemes.length,
+    applicants: new Set(awards.map((a) => a.student_id)).size,
+    sanctioned_count: sanctioned.length,
+    sanctioned_amount: sum(sanctioned, 'sanctioned'),
+    disbursed_amount: sum(awardContributorsOf(awards, 'disbursed')!, 'disbursed'),
+  }
+}
+
+/** A student's award as their own record shows it. */
+function ownAwardView(t: ScholarshipTables, a: Row): Row {
+  const scheme = t.schemes.find((s) => s.id === a.scholarship_id)
+  return {
+    id: a.id,
+    scholarship_id: a.scholarship_id,
+    name: a.scheme_name,
+    provider: a.provider,
+    status: a.status,
+    date: a.applied_at,
+    amount: typeof scheme?.amount === 'number' ? scheme.amount : 0,
+    amount_sanctioned: amountOf(a, 'sanctioned'),
+    amount_disbursed: amountOf(a, 'disbursed'),
+  }
+}
+
+export function registerScholarshipRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const today = () => indianToday(context.now())
+  const scoped = (request: FastifyRequest) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const t = scholarshipTables(store.data, institution.id, today())
+    return { account, inst: institution.id, t, reached: rowsOfStudentsReached(account, t.awards, store) }
+  }
+  const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')
+  /** A scheme as sent: "applied" says whether the signed-in student has applied to it. */
+  const schemeView = (t: ScholarshipTables, s: Row, studentId: string): Row => ({
+    ...s,
+    applied: studentId !== '' && t.awards.some((a) => a.scholarship_id === s.id && a.student_id === studentId),
+  })
+  // A test may change the record's id (POST /__test/drop-record) to show a reply naming another record.
+  const sourceOf = (rows: readonly Row[], id: string, missing: string) => editedRecordOf(context, rows, id, missing)
+
+  app.get('/scholarships', async (request) => {
+    const { account, inst, t } = scoped(request)
+    return { data: t.schemes.map((s) => schemeView(t, s, studentOf(account))), institution_id: inst }
+  })
+
+  app.get('/scholarships/summary', async (request) => {
+    const { inst, t, reached } = scoped(request)
+    return { data: scholarshipsSummaryOf(t, reached), institution_id: inst }
+  })
+
+  app.get('/scholarships/contributors', async (request) => {
+    const { inst, t, reached } = scoped(request)
+    const metric = queryText(request, 'metric')
+    if (metric === 'schemes') return { data: t.schemes.map((s) => schemeView(t, s, '')), institution_id: inst }
+    const rows = awardContributorsOf(reached, metric)
+    if (!rows) throw unprocessable('The metric must be schemes, applicants, sanctioned or disbursed.')
+    return { data: rows, institution_id: inst }
+  })
+
+  app.get<{ Params: { id: string } }>('/scholarships/:id/source', async (request) => {
+    const { account, inst, t } = scoped(request)
+    const row = sourceOf(t.schemes, request.params.id, 'No such scholarship scheme.')
+    return { data: schemeView(t, row, studentOf(account)), institution_id: inst }
+  })
+
+  app.get<{ Params: { id: string } }>('/scholarships/awards/:id/source', async (request) => {
+    const { inst, reached } = scoped(request)
+    return { data: sourceOf(reached, request.params.id, 'No such scholarship award.'), institution_id: inst }
+  })
+
+  app.get('/scholarships/me', async (request) => {
+    const { account, inst, t } = scoped(request)
+    const id = studentOf(account)
+    const own = t.awards.filter((a) => a.student_id === id)
+    return {
+      data: {
+        sanctioned: sum(own.filter(isSanctioned), 'sanctioned'),
+        disbursed: sum(own, 'disbursed'),
+        awards: own.map((a) => ownAwardView(t, a)),
+        available: t.schemes.map((s) => schemeView(t, s, id)),
+      },
+      institution_id: inst,
+    }
+  })
+
+  app.get<{ Params: { id: string } }>('/scholarships/me/awards/:id/source', async (request) => {
+    const { account, inst, t } = scoped(request)
+    const own = t.awards.filter((a) => a.student_id === studentOf(account))
+    const a = sourceOf(own, request.params.id, 'No such scholarship application of yours.')
+    return { data: ownAwardView(t, a), institution_id: inst }
+  })
+
+  app.post<{ Params: { id: string } }>('/scholarships/:id/apply', async (request, reply) => {
+    const { account, inst, t } = scoped(request)
+    const student = store.student(account.student_id)
+    if (!student || student.institution_id !== inst) throw notFound('No student record of yours at this institution.')
+    const scheme = t.schemes.find((s) => s.id === request.params.id)
+    if (!scheme) throw notFound('No such scholarship scheme.')
+    if (t.awards.some((a) => a.scholarship_id === scheme.id && a.student_id === student.id))
+      throw conflict('You have already applied to this scholarship.')
+    const row = awardOf(student, scheme, `${inst}-sch-awd-new-${t.awards.length + 1}`, 'applied', today())
+    t.awards.push(row)
+    return reply.code(201).send({ data: ownAwardView(t, row), institution_id: inst })
+  })
+
+  app.post('/scholarships', async (request, reply) => {
+    const { inst, t } = scoped(request)
+    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
+    const body = request.body
+    const name = text(body.name)
+    if (name === '') throw unprocessable('Name is required.')
+    const provider = text(body.provider)
+    if (!kProviders.includes(provider)) throw unprocessable('The provider must be government or private.')
+    const category = text(body.category)
+    if (!kCategories.includes(category))
+      throw unprocessable('The category must be merit, means, sc_st, obc, minority or sports.')
+    const amount = body.amount
+    if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 0)
+      throw unprocessable('The annual amount must be a whole number of rupees, 0 or more.')
+    const row: Row = {
+      id: `${inst}-sch-new-${t.schemes.length + 1}`,
+      name,
+      provider,
+      category,
+      description: text(body.description),
+      eligibility: text(body.eligibility),
+      amount,
+    }
+    t.schemes.push(row)
+    return reply.code(201).send({ data: { ...row, applied: false }, institution_id: inst })
+  })
+}

@@ -1,0 +1,89 @@
+import { expect, test, type Page } from './fixtures'
+import { navigateInApp, openFromMenu, registerGrid, resetService, signIn } from './support'
+
+// The books on "/finance" against the demo service: the chart of accounts with
+// its type counts and a new account; the statements with their verdicts, a
+// total opening its breakdown and a line its ledger; a reader outside the
+// finance roles refused.
+
+test.beforeEach(async ({ request }) => resetService(request))
+test.use({ timezoneId: 'Asia/Kolkata' })
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 })
+const kpi = (page: Page, label: string) => page.getByTestId('kpi-card').filter({ hasText: label })
+
+test('the principal reads the chart of accounts and adds an account', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await openFromMenu(page, 'Finance')
+  await expect(heading(page, 'Finance')).toBeVisible()
+  await expect(page.getByText('The chart of accounts with running balances.')).toBeVisible()
+  const grid = registerGrid(page, 'Chart of accounts')
+  await expect(grid.getByText('Bank — current account')).toBeVisible()
+  await expect(kpi(page, 'Chart of accounts')).toContainText('25')
+  await expect(kpi(page, 'Expense')).toContainText('6')
+
+  await page.getByRole('button', { name: 'New account' }).click()
+  const dialog = page.getByRole('dialog', { name: 'New account' })
+  // Blanks are refused in the form and nothing is sent.
+  await dialog.getByRole('textbox', { name: 'Code' }).fill('   ')
+  await dialog.getByRole('button', { name: 'Create' }).click()
+  await expect(dialog.getByText('Required.')).toHaveCount(2)
+  await dialog.getByRole('textbox', { name: 'Code' }).fill('5700')
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('Sports equipment')
+  await dialog.getByRole('combobox', { name: 'Type' }).click()
+  await page.getByRole('option', { name: 'Expense' }).click()
+  await dialog.getByRole('button', { name: 'Create' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(kpi(page, 'Chart of accounts')).toContainText('26')
+  await expect(kpi(page, 'Expense')).toContainText('7')
+  const search = page.getByRole('searchbox', { name: 'Search code, name, type…' })
+  await search.fill('5700')
+  await expect(grid.getByText('Sports equipment')).toBeVisible()
+  await expect(grid.getByText('₹0 Dr')).toBeVisible()
+  // The bank's own account is found by its type.
+  await search.fill('bank')
+  await expect(grid.getByText('Savings account — scholarship float')).toBeVisible()
+  await search.fill('')
+
+  // A type's figure opens the accounts it counts; an account opens its ledger.
+  await kpi(page, 'Liability').click()
+  await expect(heading(page, 'Account source records')).toBeVisible()
+  await expect(registerGrid(page, /Accounts/).getByText('Caution deposits')).toBeVisible()
+  await page.goBack()
+  await grid.getByText('Bank — current account').dblclick()
+  await expect(page).toHaveURL(/\/records\/account-ledger\?.*account=sps-acc-1200/)
+  await expect(page.getByText('₹12,34,567.50').first()).toBeVisible()
+})
+
+test('faculty typing "/finance" is refused the books', async ({ page }) => {
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/finance')
+  await expect(heading(page, 'Finance')).toBeVisible()
+  await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
+  await expect(page.getByRole('grid', { name: 'Chart of accounts' })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'New account' })).toBeDisabled()
+})
+
+test('the statements agree with their verdicts; a total opens its breakdown and a line its ledger', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/finance')
+  await page.getByRole('tab', { name: 'Reports' }).click()
+  const tb = page.getByRole('region', { name: 'Trial balance' })
+  await expect(tb.getByText('BALANCED', { exact: true })).toBeVisible()
+  await expect(tb.getByText('Out of balance — check the ledgers.')).toHaveCount(0)
+  await tb.getByText('Total', { exact: true }).click()
+  await expect(heading(page, 'Trial balance · Total debit')).toBeVisible()
+  await page.goBack()
+  await tb.getByRole('button', { name: /^1200 Bank — current account/ }).click()
+  await expect(page).toHaveURL(/\/records\/account-ledger\?.*account=sps-acc-1200/)
+  await page.goBack()
+  const ie = page.getByRole('region', { name: 'Income & Expenditure' })
+  await ie.getByRole('button', { name: /^Surplus/ }).click()
+  await expect(heading(page, 'Net surplus')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByRole('region', { name: 'Balance sheet' }).getByText('BALANCED', { exact: true })).toBeVisible()
+})

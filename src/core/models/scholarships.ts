@@ -1,0 +1,101 @@
+// The scholarships module's figures and a student's own aid and applications.
+// The catalogue's `ScholarshipRow` stays in student_programmes.ts. A figure the
+// service left out reads as none, so it shows "—" rather than 0.
+
+import { readIntOrNone, readList, readText } from './json'
+import type { JsonMap } from './json'
+import { ScholarshipRow } from './student_programmes'
+
+/** Disbursed over sanctioned, 0 to 1; 0 without a sanctioned amount above 0. */
+export function aidFraction(sanctioned: number | undefined, disbursed: number | undefined): number {
+  if (sanctioned === undefined || sanctioned <= 0) return 0
+  return Math.min(1, Math.max(0, (disbursed ?? 0) / sanctioned))
+}
+
+/** The reply of GET "/scholarships/summary"; amounts in whole rupees. */
+export class ScholarshipsSummary {
+  constructor(
+    readonly schemes: number | undefined,
+    /** Distinct students with an award record. */
+    readonly applicants: number | undefined,
+    /** Awards sanctioned or disbursed. */
+    readonly sanctionedCount: number | undefined,
+    readonly sanctionedAmount: number | undefined,
+    readonly disbursedAmount: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  get fraction(): number {
+    return aidFraction(this.sanctionedAmount, this.disbursedAmount)
+  }
+
+  static fromJson(json: JsonMap): ScholarshipsSummary {
+    return new ScholarshipsSummary(
+      readIntOrNone(json, 'schemes'),
+      readIntOrNone(json, 'applicants'),
+      readIntOrNone(json, 'sanctioned_count'),
+      readIntOrNone(json, 'sanctioned_amount'),
+      readIntOrNone(json, 'disbursed_amount'),
+    )
+  }
+}
+
+/** One application of the signed-in student; amounts in whole rupees. */
+export class AwardRow {
+  constructor(
+    readonly id: string,
+    readonly scholarshipId: string,
+    /** The scheme's name. */
+    readonly name: string,
+    readonly provider: string,
+    readonly status: string,
+    /** The application date as the service sends it. */
+    readonly date: string,
+    /** The scheme's amount; none when the service left it out, as for each amount here. */
+    readonly amount: number | undefined,
+    readonly amountSanctioned: number | undefined,
+    readonly amountDisbursed: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AwardRow {
+    return new AwardRow(
+      readText(json, 'id'),
+      readText(json, 'scholarship_id'),
+      readText(json, 'name'),
+      readText(json, 'provider'),
+      readText(json, 'status', 'applied'),
+      readText(json, 'date'),
+      readIntOrNone(json, 'amount'),
+      readIntOrNone(json, 'amount_sanctioned'),
+      readIntOrNone(json, 'amount_disbursed'),
+    )
+  }
+}
+
+/** The reply of GET "/scholarships/me". */
+export class MyScholarships {
+  constructor(
+    readonly sanctioned: number | undefined,
+    readonly disbursed: number | undefined,
+    readonly awards: readonly AwardRow[],
+    readonly available: readonly ScholarshipRow[],
+  ) {
+    Object.freeze(this)
+  }
+
+  get fraction(): number {
+    return aidFraction(this.sanctioned, this.disbursed)
+  }
+
+  static fromJson(json: JsonMap): MyScholarships {
+    return new MyScholarships(
+      readIntOrNone(json, 'sanctioned'),
+      readIntOrNone(json, 'disbursed'),
+      Object.freeze(readList(json, 'awards', AwardRow.fromJson)),
+      Object.freeze(readList(json, 'available', ScholarshipRow.fromJson)),
+    )
+  }
+}

@@ -1,0 +1,50 @@
+// How the books name and colour what the service sends: the five account types
+// (in the order every list of them uses), with any other type shown as sent in
+// slate and an empty one as "—".
+
+import { createElement } from 'react'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { StatusPill } from '../../shared/widgets/status_pill'
+
+export const kIndigo = '#4338CA'
+export const kLightIndigo = '#6366F1'
+export const kCyan = '#0891B2'
+export const kGreen = '#16A34A'
+export const kAmber = '#D97706'
+export const kRed = '#DC2626'
+export const kSlate = '#475569'
+
+/** The account types in the order the stats band and the new-account dialog list them. */
+export const kAccountTypes = ['asset', 'liability', 'equity', 'income', 'expense'] as const
+
+const kTypes: Readonly<Record<string, { label: string; color: string; icon: number }>> = {
+  asset: { label: 'Asset', color: kCyan, icon: AppIcons.accountBalanceWallet },
+  liability: { label: 'Liability', color: kAmber, icon: AppIcons.requestQuote },
+  equity: { label: 'Equity / Fund', color: kLightIndigo, icon: AppIcons.corporateFare },
+  income: { label: 'Income', color: kGreen, icon: AppIcons.trendingUp },
+  expense: { label: 'Expense', color: kRed, icon: AppIcons.trendingDown },
+}
+
+const known = (type: string) => (Object.hasOwn(kTypes, type) ? kTypes[type] : undefined)
+
+export function acctTypeLabel(type: string): string {
+  if (type === '') return '—'
+  return known(type)?.label ?? type
+}
+
+export function acctTypeColor(type: string): string {
+  return known(type)?.color ?? kSlate
+}
+
+export function acctTypeIcon(type: string): number {
+  return known(type)?.icon ?? AppIcons.moreHoriz
+}
+
+export function acctTypePill(type: string) {
+  return createElement(StatusPill, { status: acctTypeLabel(type), color: acctTypeColor(type) })
+}
+
+/** "Dr" for a balance of 0 or more, "Cr" below 0. */
+export function balanceSide(balance: number): 'Dr' | 'Cr' {
+  return balance < 0 ? 'Cr' : 'Dr'
+}

@@ -1,0 +1,29 @@
+// The books' reads. Each goes to the institution `_scope` gives (the picked
+// campus while it is not the session's own, else none) and is keyed by the
+// session's identity and that institution, so a change of either reads
+// everything again; dropped once no view watches it. The writes send the same
+// institution.
+
+import { queryOptions } from '@tanstack/react-query'
+import type { ApiClient } from '../../core/api/api_client'
+import { balanceSheet, financeAccounts, incomeExpenditure, trialBalance } from '../../core/api/finance_api'
+import type { ModuleScope } from '../../shared/module_scope'
+
+export { _scope, useModuleScope as useFinanceScope } from '../../shared/module_scope'
+
+const read = <T>(name: string, s: ModuleScope, fn: (api: ApiClient, institutionId?: string) => Promise<T>) =>
+  queryOptions({
+    queryKey: [name, ...s.key],
+    queryFn: () => fn(s.api, s.scope),
+    enabled: s.session !== undefined,
+    retry: false,
+    gcTime: 0,
+  })
+
+export const accountsProvider = (s: ModuleScope) => read('financeAccounts', s, financeAccounts)
+export const trialBalanceProvider = (s: ModuleScope) => read('trialBalance', s, trialBalance)
+export const incomeExpenditureProvider = (s: ModuleScope) => read('incomeExpenditure', s, incomeExpenditure)
+export const balanceSheetProvider = (s: ModuleScope) => read('balanceSheet', s, balanceSheet)
+
+/** What a posted voucher changes: the accounts' balances and the three statements. */
+export const kBooksKeys = ['financeAccounts', 'trialBalance', 'incomeExpenditure', 'balanceSheet'] as const

@@ -1,0 +1,84 @@
+// "New scholarship scheme": a scheme of the catalogue with its provider,
+// category, annual amount and eligibility. It goes to the institution the
+// screen works on at the moment of Create; an amount that is not a whole
+// number of rupees stops it with its message, and nothing is sent.
+
+import { useStore } from 'jotai'
+import { useState } from 'react'
+import { createScholarship } from '../../core/api/scholarships_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { kCategories, kNewSchemeStart, kProviders, newSchemeBody, type NewSchemeFields } from './scholarships_rules'
+import styles from './scholarships.module.css'
+
+export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxModal<boolean> }) {
+  const store = useStore()
+  const shown = useMounted()
+  const [fields, setFields] = useState<NewSchemeFields>(kNewSchemeStart)
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const set = (patch: Partial<NewSchemeFields>) => setFields((f) => ({ ...f, ...patch }))
+  const _save = async () => {
+    if (busy) return
+    const checked = newSchemeBody(fields)
+    if ('error' in checked) return setError(checked.error)
+    setBusy(true)
+    setError(null)
+    try {
+      // The institution the screen works on now, as its reads use it.
+      await createScholarship(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider))
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(failureText(e, 'Could not save the scheme.'))
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+  return (
+    <KxFormDialog
+      title="New scholarship scheme"
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Name" value={fields.name} enabled={!busy} onChange={(name) => set({ name })} />
+          <div className={styles.pair}>
+            <KxSelectField
+              label="Provider"
+              initialValue={fields.provider}
+              items={kProviders}
+              onChanged={busy ? undefined : (provider) => set({ provider: provider ?? 'government' })}
+            />
+            <KxSelectField
+              label="Category"
+              initialValue={fields.category}
+              items={kCategories}
+              onChanged={busy ? undefined : (category) => set({ category: category ?? 'merit' })}
+            />
+          </div>
+          <KxFormInput
+            label="Annual amount (₹)"
+            value={fields.amount}
+            keyboardType="number"
+            enabled={!busy}
+            onChange={(amount) => set({ amount })}
+          />
+          <KxFormInput
+            label="Eligibility"
+            value={fields.eligibility}
+            enabled={!busy}
+            onChange={(eligibility) => set({ eligibility })}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Create', () => void _save())}
+    />
+  )
+}

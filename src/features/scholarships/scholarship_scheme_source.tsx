@@ -1,0 +1,149 @@
+// One scholarship scheme as the service holds it now, opened full screen from
+// the catalogue, the scheme register or a student's scheme card (which adds
+// whether the student has applied). Like the award views beside it, it is
+// bound to the account, session and institution of the moment it opened and
+// refuses once any of them changed, or when the reply names another scheme.
+
+import { queryOptions, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useStore } from 'jotai'
+import { useState, type ReactNode } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
+import { ApiException } from '../../core/api/api_exception'
+import { scholarshipSchemeSourceReply } from '../../core/api/scholarships_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { ScholarshipRow } from '../../core/models/student_programmes'
+import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { CentredProgress, CentredText, RefreshSourceAction, SourceLink } from '../../shared/drilldown/source_page_frame'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { failureText } from '../../shared/widgets/failure_text'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import {
+  kRecordAccent,
+  kSchemeUnavailable,
+  kScopeChangedText,
+  openingHolds,
+  openingOf,
+  schemeFacts,
+  schemeOfReply,
+  type ScholarshipOpening,
+} from './scholarships_rules'
+
+export type Store = Pick<ReturnType<typeof useStore>, 'get'>
+
+const holds = (o: ScholarshipOpening, store: Store) =>
+  openingHolds(o, store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))
+
+/** The opening of the current session, in `scope` (the monitored institution unless given), read once. */
+export function openingNow(
+  drill: DrillContextLike,
+  ids: { id: string; scheme?: string; student?: string },
+  scope?: string,
+): ScholarshipOpening {
+  const store = asDrillContext(drill).store
+  return openingOf(ids, store?.get(currentSessionProvider), scope ?? store?.get(monitorInstitutionIdProvider) ?? '')
+}
+
+/**
+ * A record load refused before the request when a key field is empty or the
+ * opening no longer holds (the view's own text), and after it with the shared one.
+ */
+export async function checkedLoad(
+  o: ScholarshipOpening,
+  required: readonly string[],
+  store: Store,
+  unavailable: string,
+  load: () => Promise<unknown>,
+): Promise<unknown> {
+  if ([o.user, o.tenant, ...required].includes('') || !holds(o, store))
+    throw new ApiException(409, undefined, unavailable)
+  const reply = await load()
+  if (!holds(o, store)) throw new ApiException(409, undefined, kScopeChangedText)
+  return reply
+}
+
+export async function loadScheme(o: ScholarshipOpening, store: Store, api: ApiClient): Promise<ScholarshipRow> {
+  const reply = await checkedLoad(o, [o.id], store, kSchemeUnavailable, () =>
+    scholarshipSchemeSourceReply(api, o.id, o.scope),
+  )
+  return ScholarshipRow.fromJson(schemeOfReply(o, reply))
+}
+
+export const _schemeSourceProvider = (o: ScholarshipOpening, showApplied: boolean, store: Store) =>
+  queryOptions({
+    queryKey: ['scholarshipSchemeSource', o.id, o.scope, showApplied, o.tenant, o.session, o.user],
+    queryFn: () => loadScheme(o, store, store.get(apiClientProvider)),
+    retry: false,
+    gcTime: 0,
+  })
+
+/** The three states of a record view that loads once for its opening; Retry and Refresh load it again. */
+export function SourceState<T>({
+  record,
+  queryKey,
+  fallback,
+  children,
+}: {
+  record: UseQueryResult<T>
+  queryKey: readonly unknown[]
+  fallback: string
+  children: (data: T, refresh: ReactNode) => ReactNode
+}) {
+  const queryClient = useQueryClient()
+  const reload = () => void queryClient.invalidateQueries({ queryKey })
+  // A reload shows its progress, never the record it replaces.
+  if (record.isPending || record.isFetching) return <CentredProgress />
+  if (record.isError)
+    return (
+      <CentredText text={failureText(record.error, fallback)}>
+        <SourceLink label="Retry" onPress={reload} />
+      </CentredText>
+    )
+  return <>{children(record.data, <RefreshSourceAction key="refresh" onPress={reload} />)}</>
+}
+
+/** "Scholarship scheme": the scheme as the service holds it now. */
+export function openScholarshipSchemeSource(
+  drill: DrillContextLike,
+  scheme: ScholarshipRow,
+  { showApplied = false }: { showApplied?: boolean } = {},
+): void {
+  const opening = openingNow(drill, { id: scheme.id })
+  void showFullScreenDetail(drill, 'Scholarship scheme', () => (
+    <SourceScopeGuard>
+      <_SchemeSource opening={opening} showApplied={showApplied} />
+    </SourceScopeGuard>
+  ))
+}
+
+export const _SchemeSource = function SchemeSource({
+  opening,
+  showApplied,
+}: {
+  opening: ScholarshipOpening
+  showApplied: boolean
+}) {
+  const store = useStore()
+  // The opening is fixed for the page's life: the key never follows a later session.
+  const [options] = useState(() => _schemeSourceProvider(opening, showApplied, store))
+  const record = useQuery(options)
+  return (
+    <SourceState record={record} queryKey={options.queryKey} fallback="Could not refresh the scheme.">
+      {(s, refresh) => (
+        <RecordDetailDialog
+          title={s.name === '' ? 'Scholarship scheme' : s.name}
+          subtitle="Source: current scholarship scheme"
+          icon={<AppIcon codePoint={AppIcons.school} size={24} />}
+          accent={kRecordAccent}
+          facts={schemeFacts(s, showApplied)}
+          description={s.description === '' ? undefined : s.description}
+          history={[]}
+          actions={[refresh]}
+        />
+      )}
+    </SourceState>
+  )
+}

@@ -1,0 +1,507 @@
+// Scholarships at "/scholarships". A student sees the aid sanctioned to them
+// and how much has been paid out, their applications and the schemes still
+// open to them, and applies; every other role sees the institution's figures
+// (a teacher for the sections taught, a parent for their children), the
+// disbursal ring and the scheme catalogue, each figure opening the schemes or
+// awards behind it. Administrators add schemes.
+
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useState, type CSSProperties } from 'react'
+import { applyScholarship } from '../../core/api/scholarships_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { Roles } from '../../core/auth/roles'
+import { fmtDate, inr } from '../../core/format/format'
+import type { JsonMap } from '../../core/models/json'
+import type { AwardRow, MyScholarships, ScholarshipsSummary } from '../../core/models/scholarships'
+import { ScholarshipRow } from '../../core/models/student_programmes'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { CentredProgress } from '../../shared/drilldown/source_page_frame'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { BusySpinner } from '../../shared/widgets/busy_spinner'
+import { DrillTile } from '../../shared/widgets/drill_tile'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { GlassCard } from '../../shared/widgets/glass_card'
+import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { ProgressRing } from '../../shared/widgets/progress_ring'
+import { ReadStates } from '../../shared/widgets/read_states'
+import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
+import { TargetProgressCard } from '../../shared/widgets/target_progress'
+import { openScholarshipAwardSource } from './scholarship_award_source'
+import { openScholarshipSchemeSource } from './scholarship_scheme_source'
+import {
+  _scholarshipContributorsProvider,
+  kScholarshipsRefreshKeys,
+  myScholarshipsProvider,
+  scholarshipsCatalogProvider,
+  scholarshipsSummaryProvider,
+  useScholarshipsScope,
+} from './scholarships_providers'
+import {
+  _inrShort,
+  _statusColor,
+  aidStatusLine,
+  awardAmountText,
+  awardColumns,
+  awardSearchText,
+  catalogColumns,
+  catalogSearchText,
+  contributorScopeRows,
+  contributorsKeyOf,
+  contributorsLine,
+  countText,
+  disbursalRingText,
+  disbursalSentence,
+  kScholarshipsAccent,
+  kScholarshipsInk,
+  myScholarshipsRows,
+  schemeSourceColumns,
+  schemeSubtitle,
+  summaryRows,
+  type ContributorsKey,
+  type ScholarshipMetric,
+} from './scholarships_rules'
+import { openStudentAwardSource } from './student_award_source'
+import styles from './scholarships.module.css'
+
+export { openScholarshipAwardSource } from './scholarship_award_source'
+export { openScholarshipSchemeSource } from './scholarship_scheme_source'
+export { openStudentAwardSource } from './student_award_source'
+
+const kAmber = _parseHexColor(kScholarshipsAccent)!
+const kIndigo = _parseHexColor('#4338CA')!
+const kCyan = _parseHexColor('#0891B2')!
+const kGreen = _parseHexColor('#16A34A')!
+// The chips' texts on their tint: darker than the accents, so small bold text reads.
+const kChipAmberInk = '#92400E'
+const kChipGreenInk = '#166534'
+
+export function ScholarshipsScreen() {
+  const session = useAtomValue(currentSessionProvider)
+  const queryClient = useQueryClient()
+  const role = session?.role || session?.user.role || ''
+  const _refresh = () => {
+    for (const key of kScholarshipsRefreshKeys) void queryClient.invalidateQueries({ queryKey: [key] })
+  }
+  const _newScheme = async () => {
+    const { _NewSchemeDialog } = await import('./new_scheme_dialog')
+    const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewSchemeDialog modal={modal} />)
+    if (created !== true) return
+    void queryClient.invalidateQueries({ queryKey: ['scholarshipsCatalog'] })
+    void queryClient.invalidateQueries({ queryKey: ['scholarshipsSummary'] })
+  }
+  return (
+    <DrillDownScaffold
+      title="Scholarships"
+      crumbs={[new Crumb({ label: 'Scholarships' })]}
+      maxContentWidth={900}
+      actions={
+        <>
+          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
+          {Roles.canAdminWrite(role) && (
+            <PageActionButton icon={AppIcons.add} label="New scheme" onPress={() => void _newScheme()} />
+          )}
+        </>
+      }
+      body={<div className={styles.body}>{role === 'student' ? <_student /> : <_oversight />}</div>}
+    />
+  )
+}
+
+const _student = function Student() {
+  const me = useQuery(myScholarshipsProvider(useScholarshipsScope()))
+  return (
+    <ReadStates
+      query={me}
+      skeleton={<ListSkeleton tiles={1} cards={4} />}
+      failure="Failed to load scholarships."
+      whileFetching
+    >
+      {(m) => <_StudentScholarships me={m} />}
+    </ReadStates>
+  )
+}
+
+const _oversight = function Oversight() {
+  const scope = useScholarshipsScope()
+  const queryClient = useQueryClient()
+  const summary = useQuery(scholarshipsSummaryProvider(scope))
+  const catalog = useQuery(scholarshipsCatalogProvider(scope))
+  return (
+    <ReadStates
+      query={summary}
+      skeleton={<ListSkeleton tiles={4} cards={4} />}
+      failure="Failed to load scholarships."
+      whileFetching
+      // Retry reads the summary only; the catalogue keeps its own state.
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: ['scholarshipsSummary'] })}
+    >
+      {(s) => <_OversightScholarships summary={s} catalog={catalog} institutionId={scope.institutionId} />}
+    </ReadStates>
+  )
+}
+
+/** The module's banner, over both views. */
+export function _Hero() {
+  return (
+    <GlassPanel padding={16}>
+      <div className={styles.hero}>
+        <span className={styles.emblem} aria-hidden="true">
+          <AppIcon codePoint={AppIcons.school} size={30} />
+        </span>
+        <div>
+          <h2 className={styles.heroTitle}>Scholarships</h2>
+          <p className={styles.heroLine}>Financial aid, grants and fee support</p>
+        </div>
+      </div>
+    </GlassPanel>
+  )
+}
+
+// ---- The oversight view -----------------------------------------------------------------------
+
+export const _OversightScholarships = function OversightScholarships({
+  summary: s,
+  catalog,
+  institutionId,
+}: {
+  summary: ScholarshipsSummary
+  catalog: UseQueryResult<ScholarshipRow[]>
+  institutionId: string
+}) {
+  const drill = useDrillContext()
+  const open = (metric: ScholarshipMetric) => () => _openScholarshipContributors(drill, metric, institutionId)
+  return (
+    <ScreenExcelRegion title="Scholarships summary" rows={summaryRows(s)}>
+      <_Hero />
+      <KxExportGate>
+        <div className={styles.kpis}>
+          <KpiCard
+            icon={AppIcons.school}
+            accent={kAmber}
+            label="Schemes"
+            value={countText(s.schemes)}
+            caption="available"
+            onTap={open('schemes')}
+          />
+          <KpiCard
+            icon={AppIcons.groups}
+            accent={kIndigo}
+            label="Applicants"
+            value={countText(s.applicants)}
+            caption={`${countText(s.sanctionedCount)} sanctioned`}
+            onTap={open('applicants')}
+          />
+          <KpiCard
+            icon={AppIcons.currencyRupee}
+            accent={kCyan}
+            label="Sanctioned"
+            value={_inrShort(s.sanctionedAmount)}
+            caption="total aid"
+            onTap={open('sanctioned')}
+          />
+          <KpiCard
+            icon={AppIcons.payments}
+            accent={kGreen}
+            label="Disbursed"
+            value={_inrShort(s.disbursedAmount)}
+            caption="paid out"
+            onTap={open('disbursed')}
+          />
+        </div>
+        <SectionCard title="Disbursal progress">
+          <button type="button" className={styles.progress} onClick={open('disbursed')}>
+            <ProgressRing value={s.fraction} color={kAmber} size={92} strokeWidth={9}>
+              <span className={styles.ringText}>{disbursalRingText(s)}</span>
+            </ProgressRing>
+            <span className={styles.sentence}>{disbursalSentence(s)}</span>
+          </button>
+        </SectionCard>
+      </KxExportGate>
+      <p className={styles.note}>Showing up to 200 schemes; search applies to the loaded catalog.</p>
+      <_Catalog catalog={catalog} />
+    </ScreenExcelRegion>
+  )
+}
+
+const _Catalog = function Catalog({ catalog }: { catalog: UseQueryResult<ScholarshipRow[]> }) {
+  const drill = useDrillContext()
+  // A reload shows the placeholder again, never the rows it replaces.
+  if (catalog.isPending || catalog.isFetching) return <ListSkeleton tiles={0} cards={3} />
+  if (catalog.isError)
+    return (
+      <SectionCard>
+        <EmptyStateView message="Could not load schemes." icon={AppIcons.error} />
+      </SectionCard>
+    )
+  return (
+    <DataListView<ScholarshipRow>
+      title="Scheme catalog"
+      rows={catalog.data}
+      columns={catalogColumns()}
+      searchText={catalogSearchText}
+      searchHint="Search schemes"
+      onRowTap={(s) => openScholarshipSchemeSource(drill, s)}
+      sourceId={(s) => s.id}
+      exportName="scholarships"
+      exportLabel="Export Excel"
+      reportLabel="Print / PDF report"
+      emptyText="No scholarship schemes yet. Tap “New scheme”."
+    />
+  )
+}
+
+// ---- The scholarship sources register ---------------------------------------------------------
+
+/** "Scholarship sources": the live set of schemes or awards behind one figure. */
+export function _openScholarshipContributors(
+  drill: DrillContextLike,
+  metric: ScholarshipMetric,
+  institutionId: string,
+) {
+  const session = asDrillContext(drill).store?.get(currentSessionProvider)
+  const key = contributorsKeyOf(metric, institutionId, session)
+  void showFullScreenDetail(drill, 'Scholarship sources', () => (
+    <SourceScopeGuard>
+      <_ScholarshipContributors contributorsKey={key} />
+    </SourceScopeGuard>
+  ))
+}
+
+export const _ScholarshipContributors = function ScholarshipContributors({
+  contributorsKey: key,
+}: {
+  contributorsKey: ContributorsKey
+}) {
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const drill = useDrillContext()
+  const [options] = useState(() => _scholarshipContributorsProvider(key, store))
+  const rows = useQuery(options)
+  // A Retry keeps the previous answer on screen until the new one arrives.
+  if (rows.isPending) return <CentredProgress />
+  if (rows.isError)
+    return (
+      <ErrorStateView
+        message={failureText(rows.error, 'Could not load scholarship sources.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      />
+    )
+  const data = rows.data
+  if (key.metric === 'schemes') {
+    const schemes = data.map((r) => ScholarshipRow.fromJson(r))
+    return (
+      <ScreenExcelRegion title="Scheme source scope" rows={contributorScopeRows('schemes', data)}>
+        <div className={styles.body}>
+          <p className={styles.note}>{contributorsLine('schemes', data)}</p>
+          <DataListView<ScholarshipRow>
+            title="Scheme sources"
+            rows={schemes}
+            columns={schemeSourceColumns()}
+            searchText={catalogSearchText}
+            searchHint="Search schemes"
+            onRowTap={(s) => openScholarshipSchemeSource(drill, s)}
+            sourceId={(s) => s.id}
+            exportName="scholarship_schemes"
+            exportLabel="Export Excel"
+            reportLabel="Print / PDF report"
+            emptyText="No matching records."
+          />
+        </div>
+      </ScreenExcelRegion>
+    )
+  }
+  return (
+    <ScreenExcelRegion title="Award source scope" rows={contributorScopeRows(key.metric, data)}>
+      <div className={styles.body}>
+        <p className={styles.note}>{contributorsLine(key.metric, data)}</p>
+        <DataListView<JsonMap>
+          title="Award sources"
+          rows={data}
+          columns={awardColumns()}
+          searchText={awardSearchText}
+          searchHint="Search applicant or scheme"
+          onRowTap={(r) => openScholarshipAwardSource(drill, r, key.institutionId)}
+          sourceId={(r) => String(r.id ?? '')}
+          exportName="scholarship_award_sources"
+          exportLabel="Export Excel"
+          reportLabel="Print / PDF report"
+          emptyText="No matching records."
+        />
+      </div>
+    </ScreenExcelRegion>
+  )
+}
+
+// ---- The student's view -----------------------------------------------------------------------
+
+export const _StudentScholarships = function StudentScholarships({ me }: { me: MyScholarships }) {
+  const open = me.available.filter((s) => !s.applied)
+  return (
+    <ScreenExcelRegion title="My scholarships" rows={myScholarshipsRows(me)}>
+      <KxExportGate>
+        <div className={styles.body}>
+          <_Hero />
+          <TargetProgressCard
+            title="Your Scholarship Aid"
+            active={(me.sanctioned ?? 0) >= 1}
+            activeLabel="Sanctioned"
+            accent={kScholarshipsAccent}
+            ink={kScholarshipsInk}
+            fraction={me.fraction}
+            value={_inrShort(me.disbursed)}
+            unit="disbursed"
+            lines={[
+              `Sanctioned: ${inr(me.sanctioned)}`,
+              `Disbursed: ${inr(me.disbursed)}`,
+              `Status: ${aidStatusLine(me)}`,
+            ]}
+            barLabel="Sanctioned aid disbursed"
+          />
+          <h2 className={styles.heading}>Your Applications</h2>
+          {me.awards.length === 0 ? (
+            <SectionCard>
+              <EmptyStateView message="You have not applied yet." icon={AppIcons.school} />
+            </SectionCard>
+          ) : (
+            <div className={styles.list}>
+              {me.awards.map((a, i) => (
+                <_AwardCard key={a.id === '' ? `award-${i}` : a.id} award={a} />
+              ))}
+            </div>
+          )}
+          <h2 className={styles.heading}>Available Scholarships</h2>
+          {open.length === 0 ? (
+            <SectionCard>
+              <EmptyStateView message="No new scholarships available right now." icon={AppIcons.school} />
+            </SectionCard>
+          ) : (
+            <div className={styles.list}>
+              {open.map((s) => (
+                <_SchemeCard key={s.id} scheme={s} />
+              ))}
+            </div>
+          )}
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
+
+const _Chip = function Chip({ icon, text, color, ink }: { icon: number; text: string; color: string; ink: string }) {
+  return (
+    <span className={styles.chip} style={{ '--chip': color, '--chip-ink': ink } as CSSProperties}>
+      <AppIcon codePoint={icon} size={14} />
+      {text}
+    </span>
+  )
+}
+
+const _IconText = function IconText({ icon, text }: { icon: number; text: string }) {
+  return (
+    <span className={styles.iconText}>
+      <AppIcon codePoint={icon} size={16} />
+      {text}
+    </span>
+  )
+}
+
+/** One application of the student; it opens the application as the service holds it now. */
+export const _AwardCard = function AwardCard({ award: a }: { award: AwardRow }) {
+  const drill = useDrillContext()
+  return (
+    <GlassCard onTap={() => openStudentAwardSource(drill, a)}>
+      <div className={styles.awardHead}>
+        <h3 className={styles.awardName}>{a.name}</h3>
+        <StatusPill status={a.status} color={_statusColor(a.status)} />
+      </div>
+      <div className={styles.iconLine}>
+        {a.provider !== '' && <_IconText icon={AppIcons.accountBalance} text={a.provider} />}
+        <_IconText icon={AppIcons.calendarToday} text={fmtDate(a.date)} />
+      </div>
+      <div className={styles.chips}>
+        <_Chip
+          icon={AppIcons.currencyRupee}
+          text={awardAmountText(a)}
+          color={kScholarshipsAccent}
+          ink={kChipAmberInk}
+        />
+        {(a.amountDisbursed ?? 0) > 0 && (
+          <_Chip
+            icon={AppIcons.checkCircle}
+            text={`${inr(a.amountDisbursed)} paid`}
+            color="#16A34A"
+            ink={kChipGreenInk}
+          />
+        )}
+      </div>
+    </GlassCard>
+  )
+}
+
+/** One scheme the student has not applied for: its record opens from the card, "Apply" files the application. */
+export const _SchemeCard = function SchemeCard({ scheme: s }: { scheme: ScholarshipRow }) {
+  const drill = useDrillContext()
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const _apply = async () => {
+    if (busy) return
+    setBusy(true)
+    try {
+      await applyScholarship(store.get(apiClientProvider), s.id)
+      // The scheme leaves the available list and joins the applications once the record comes back.
+      void queryClient.invalidateQueries({ queryKey: ['myScholarships'] })
+      if (shown.current) showSnackBar(`Applied to ${s.name}`)
+    } catch (e) {
+      if (shown.current) showSnackBar(failureText(e, 'Could not apply to this scholarship.'), { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  const subtitle = schemeSubtitle(s)
+  return (
+    <DrillTile
+      title={s.name}
+      subtitle={subtitle === '' ? undefined : subtitle}
+      icon={AppIcons.school}
+      color={kAmber}
+      value={inr(s.amount)}
+      valueLabel="per year"
+      onTap={() => openScholarshipSchemeSource(drill, s, { showApplied: true })}
+      trailing={
+        <button
+          type="button"
+          className={styles.apply}
+          disabled={busy}
+          aria-busy={busy || undefined}
+          aria-label={`Apply to ${s.name}`}
+          onClick={(e) => {
+            // The tile opens the scheme; the button only applies.
+            e.stopPropagation()
+            void _apply()
+          }}
+        >
+          {busy ? <BusySpinner /> : 'Apply'}
+        </button>
+      }
+    />
+  )
+}

@@ -1,0 +1,73 @@
+// One of the signed-in student's scholarship applications as the service holds
+// it now, opened full screen from their award card. It is bound to the
+// account, session and institution of the moment it opened, and refuses a
+// reply naming another award or scheme.
+
+import { queryOptions, useQuery } from '@tanstack/react-query'
+import { useStore } from 'jotai'
+import { useState } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
+import { studentAwardSourceReply } from '../../core/api/scholarships_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { AwardRow } from '../../core/models/scholarships'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { SourceState, checkedLoad, openingNow, type Store } from './scholarship_scheme_source'
+import {
+  kAwardUnavailable,
+  kRecordAccent,
+  studentAwardFacts,
+  studentAwardOfReply,
+  type ScholarshipOpening,
+} from './scholarships_rules'
+
+export async function loadStudentAward(o: ScholarshipOpening, store: Store, api: ApiClient): Promise<AwardRow> {
+  const reply = await checkedLoad(o, [o.id, o.scheme], store, kAwardUnavailable, () =>
+    studentAwardSourceReply(api, o.id),
+  )
+  return AwardRow.fromJson(studentAwardOfReply(o, reply))
+}
+
+export const _studentAwardProvider = (o: ScholarshipOpening, store: Store) =>
+  queryOptions({
+    queryKey: ['scholarshipStudentAward', o.id, o.scheme, o.scope, o.tenant, o.session, o.user],
+    queryFn: () => loadStudentAward(o, store, store.get(apiClientProvider)),
+    retry: false,
+    gcTime: 0,
+  })
+
+/** "Scholarship application": the student's own award as the service holds it now. */
+export function openStudentAwardSource(drill: DrillContextLike, award: AwardRow): void {
+  const opening = openingNow(drill, { id: award.id, scheme: award.scholarshipId })
+  void showFullScreenDetail(drill, 'Scholarship application', () => (
+    <SourceScopeGuard>
+      <_StudentAwardSource opening={opening} />
+    </SourceScopeGuard>
+  ))
+}
+
+export const _StudentAwardSource = function StudentAwardSource({ opening }: { opening: ScholarshipOpening }) {
+  const store = useStore()
+  const [options] = useState(() => _studentAwardProvider(opening, store))
+  const record = useQuery(options)
+  return (
+    <SourceState record={record} queryKey={options.queryKey} fallback="Could not refresh the award.">
+      {(a, refresh) => (
+        <RecordDetailDialog
+          title="Scholarship application"
+          subtitle="Source: current student award"
+          icon={<AppIcon codePoint={AppIcons.school} size={24} />}
+          accent={kRecordAccent}
+          facts={studentAwardFacts(a)}
+          description="Reloaded from the signed-in student award source."
+          history={[]}
+          actions={[refresh]}
+        />
+      )}
+    </SourceState>
+  )
+}
