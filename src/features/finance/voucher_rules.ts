@@ -2,6 +2,7 @@
 // the running totals, when the lines make a whole double entry, what the
 // totals row says and the body a post sends.
 
+import type { VoucherBody } from '../../core/api/finance_api'
 import { inr } from '../../core/format/format'
 
 /** One line of a voucher as typed: its account and the two amount texts. */
@@ -70,20 +71,6 @@ export function withAmount(line: _LineState, side: 'debit' | 'credit', text: str
   const other = side === 'debit' ? 'credit' : 'debit'
   const n = _num(typed)
   return { ...line, [side]: typed, ...(n !== undefined && n > 0 ? { [other]: '' } : {}) }
-}
-
-export interface VoucherLineBody {
-  account_id: string
-  debit: number
-  credit: number
-}
-
-export interface VoucherBody {
-  type: string
-  date: string
-  narration: string
-  reference: string
-  lines: VoucherLineBody[]
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
