@@ -44,7 +44,7 @@ const kTimeToFirstRow = `(step) => new Promise((done) => {
   step()
 })`
 const kNavigate = (path: string) => `() => (${kPush})(${JSON.stringify(path)})`
-const kTapVouchers = `() => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.trim() === 'Vouchers').click()`
+const kTapVouchers = `() => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Vouchers')).click()`
 
 async function timeToFirstRow(page: Page, step: string): Promise<number> {
   return (await page.evaluate(`(${kTimeToFirstRow})(${step})`)) as number

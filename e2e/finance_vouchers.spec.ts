@@ -60,7 +60,8 @@ test('the principal counts the vouchers by type, posts a balanced one and opens 
   await page.getByRole('tab', { name: 'Reports' }).click()
   const trial = page.getByRole('region', { name: 'Trial balance' })
   await expect(trial.getByText('Balanced', { exact: true })).toBeVisible()
-  const totalsBefore = await trial.getByTestId('trial-balance-totals').textContent()
+  const totalDebit = trial.getByRole('button', { name: /^Total debit / })
+  const before = await totalDebit.textContent()
 
   await page.getByRole('tab', { name: 'Vouchers' }).click()
   await expect(registerGrid(page, 'Vouchers')).toBeVisible()
@@ -83,12 +84,12 @@ test('the principal counts the vouchers by type, posts a balanced one and opens 
   await expect(row).toContainText('₹2,500')
   await page.getByRole('tab', { name: 'Reports' }).click()
   await expect(trial.getByText('Balanced', { exact: true })).toBeVisible()
-  await expect(trial.getByTestId('trial-balance-totals')).not.toHaveText(totalsBefore ?? '')
+  await expect(totalDebit).not.toHaveText(before ?? '')
 
   await page.getByRole('tab', { name: 'Vouchers' }).click()
   await registerGrid(page, 'Vouchers').getByRole('row').filter({ hasText: 'Lab fees collected' }).dblclick()
   await expect(heading(page, 'Voucher lines')).toBeVisible()
-  await expect(page).toHaveURL(/\/records\/voucher-lines\?id=vch-/)
+  await expect(page).toHaveURL(/\/records\/voucher-lines\?.*id=vch-/)
 })
 
 test('the voucher dialog by keyboard alone: Esc discards, Enter posts nothing unbalanced', async ({
@@ -153,9 +154,10 @@ test.describe('touch at 390x844', () => {
     await signIn(page, 'principal@demo', '/monitor')
     await navigateInApp(page, '/finance')
     await page.getByRole('tab', { name: 'Vouchers' }).tap()
-    const card = page.getByRole('button', { name: /Fee collection, Term 2, ₹12,34,567\.50\. Open voucher\./ })
+    const card = page.getByRole('group', { name: /Receipt, Fee collection, Term 2, ₹12,34,567\.50\. Open voucher\./ })
     await expect(card).toBeVisible()
-    await card.tap()
+    await expect(page.getByRole('grid', { name: 'Vouchers' })).toHaveCount(0)
+    await card.getByRole('button').tap()
     await expect(heading(page, 'Voucher lines')).toBeVisible()
   })
 })
