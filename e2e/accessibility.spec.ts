@@ -2184,7 +2184,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/counseling')
       await page.getByRole('tab', { name: 'Discipline' }).click()
-      await expect(page.getByRole('region', { name: 'Discipline cases (6)' })).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Discipline cases (7)' })).toBeVisible()
       await page.getByRole('button', { name: 'New case' }).click()
       await expect(
         page.getByRole('dialog', { name: 'New discipline case' }).getByRole('combobox', { name: 'Student' }),
@@ -2487,6 +2487,61 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(
         page.getByRole('dialog', { name: 'Collect online fee' }).getByRole('combobox', { name: 'Invoice' }),
       ).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees installments tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'Installments', exact: true }).click()
+      await expect(page.getByText(/^\d+\/\d+ paid$/).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees refunds tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'Refunds', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees AutoPay tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'AutoPay & BBPS', exact: true }).click()
+      await expect(page.getByRole('group', { name: /^Mandate / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'UPI AutoPay dialog',
+    account: ['parent@demo', '/parent'],
+    // The child's page draws its charts, its register and the fee band before the dialog opens.
+    timeout: 120_000,
+    open: async (page) => {
+      await page.getByText('Meera Iyer', { exact: true }).click()
+      await page.getByRole('button', { name: 'UPI AutoPay' }).click()
+      const dialog = page.getByRole('dialog', { name: 'UPI AutoPay e-Mandate' })
+      await expect(dialog.getByRole('group', { name: /^Mandate / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online checkout payment stage',
+    account: ['parent@demo', '/parent'],
+    // The child's page draws its charts, its register and the fee band before the checkout opens.
+    timeout: 120_000,
+    open: async (page) => {
+      await page.getByText('Meera Iyer', { exact: true }).click()
+      await page.getByRole('button', { name: 'Pay Online' }).click()
+      await page
+        .getByRole('dialog', { name: 'Pay fee online' })
+        .getByRole('button', { name: 'Continue to Pay' })
+        .click()
+      const stage = page.getByRole('dialog', { name: 'Complete UPI / BBPS payment' })
+      await expect(stage.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible()
     },
   },
   {

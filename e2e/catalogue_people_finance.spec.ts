@@ -13,7 +13,7 @@ const headers = (page: Page) => recordsGrid(page).getByRole('columnheader')
 
 // Each key at a sample address, with a text its seeded rows show.
 const kSamples: readonly [string, string, string][] = [
-  ['overdue-fines', '', '₹5,250.00'],
+  ['overdue-fines', '', '₹5,950.00'],
   ['account-ledger', 'account=1200', '₹12,34,567.50'],
   ['voucher-lines', 'id=vch-0001', '4190'],
   ['group-institutions', 'metric=students', 'Sunrise Public School'],

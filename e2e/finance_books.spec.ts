@@ -81,9 +81,39 @@ test('the statements agree with their verdicts; a total opens its breakdown and 
   await tb.getByRole('button', { name: /^1200 Bank — current account/ }).click()
   await expect(page).toHaveURL(/\/records\/account-ledger\?.*account=sps-acc-1200/)
   await page.goBack()
+  // A line opens from the keyboard too.
+  await tb.getByRole('button', { name: /^1100 Cash in hand/ }).focus()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/records\/account-ledger\?.*account=sps-acc-1100/)
+  await page.goBack()
   const ie = page.getByRole('region', { name: 'Income & Expenditure' })
   await ie.getByRole('button', { name: /^Surplus/ }).click()
   await expect(heading(page, 'Net surplus')).toBeVisible()
   await page.goBack()
   await expect(page.getByRole('region', { name: 'Balance sheet' }).getByText('BALANCED', { exact: true })).toBeVisible()
+})
+
+test.describe('touch at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the principal reaches the books through More; accounts are cards, statements fit the phone', async ({
+    page,
+  }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
+    await page.getByRole('dialog', { name: 'All modules' }).getByRole('button', { name: 'Finance', exact: true }).tap()
+    await expect(heading(page, 'Finance')).toBeVisible()
+    const card = page.getByRole('group', {
+      name: /^1200 Bank — current account, Asset, balance ₹[\d,.]+ debit\. Open ledger\.$/,
+    })
+    await expect(card).toBeVisible()
+    await card.tap()
+    await expect(page).toHaveURL(/\/records\/account-ledger\?.*account=sps-acc-1200/)
+    await page.goBack()
+    await page.getByRole('tab', { name: 'Reports' }).tap()
+    const total = page.getByRole('region', { name: 'Trial balance' }).getByRole('button', { name: /^Total credit/ })
+    await expect(total).toBeVisible()
+    await total.tap()
+    await expect(heading(page, 'Trial balance · Total credit')).toBeVisible()
+  })
 })

@@ -16,6 +16,8 @@ export interface DemoService {
   readonly baseURL: string
   /** Why the service is gone, if it stopped while the worker still needed it; null while it runs. */
   stopped(): string | null
+  /** What the service said of its slow requests and held event loop since the given time (ms since epoch). */
+  slowSince(at: number): string[]
 }
 
 const kRoot = resolve(import.meta.dirname, '..')
@@ -35,9 +37,13 @@ export async function startDemoService(): Promise<{ service: DemoService; stop: 
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let stderr = ''
-  child.stderr?.on('data', (chunk: Buffer) => {
-    stderr += chunk.toString()
-    if (process.env.E2E_SERVICE_LOG) process.stderr.write(chunk)
+  const slow: { at: number; line: string }[] = []
+  createInterface({ input: child.stderr! }).on('line', (line) => {
+    if (line.startsWith('[service] ')) {
+      slow.push({ at: Date.now(), line: `${new Date().toISOString().slice(11, 23)} ${line.slice(10)}` })
+      if (slow.length > 400) slow.splice(0, 100)
+    } else stderr += `${line}\n`
+    if (process.env.E2E_SERVICE_LOG) process.stderr.write(`${line}\n`)
   })
   const lines = createInterface({ input: child.stdout! })
   const baseURL = await new Promise<string>((done, fail) => {
@@ -67,10 +73,11 @@ export async function startDemoService(): Promise<{ service: DemoService; stop: 
     !stopping && (child.exitCode !== null || child.signalCode !== null)
       ? `The demo service at ${baseURL} stopped (${child.signalCode ?? `exit ${child.exitCode}`}) before this test.\n${stderr}`
       : null
-  return { service: { baseURL, stopped }, stop }
+  const slowSince = (at: number) => slow.filter((e) => e.at >= at).map((e) => e.line)
+  return { service: { baseURL, stopped, slowSince }, stop }
 }
 
-export const test = base.extend<object, { demoService: DemoService }>({
+export const test = base.extend<{ serviceWatch: void }, { demoService: DemoService }>({
   demoService: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, use) => {
@@ -90,4 +97,25 @@ export const test = base.extend<object, { demoService: DemoService }>({
     if (stopped) throw new Error(stopped)
     await use(demoService.baseURL)
   },
+  // E2E_CPU_THROTTLE=N runs each page N times slower, as on a machine far busier than this one: a test that
+  // waits for the app's own signals still passes, one that races the app fails here too.
+  page: async ({ page }, use) => {
+    const rate = Number(process.env.E2E_CPU_THROTTLE)
+    if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate })
+    await use(page)
+  },
+  // A failed test carries what its service said of slow requests meanwhile (the profile prints it).
+  serviceWatch: [
+    async ({ demoService }, use, testInfo) => {
+      const from = Date.now()
+      await use()
+      if (testInfo.status === testInfo.expectedStatus) return
+      const lines = demoService.slowSince(from)
+      await testInfo.attach('service-slow', {
+        body: lines.length > 0 ? lines.join('\n') : 'No slow request and no held event loop.',
+        contentType: 'text/plain',
+      })
+    },
+    { auto: true },
+  ],
 })

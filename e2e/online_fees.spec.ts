@@ -32,6 +32,13 @@ test('the principal collects an invoice online and reads an order’s GST split'
   await expect(tile(page, 'Created').first()).toBeVisible()
   const [paid, total] = await orderCounts(page)
 
+  // The open order is confirmed from its menu: it is paid, and the figures count it.
+  await tile(page, 'Created').first().getByRole('button', { name: 'Actions' }).click()
+  await page.getByRole('menuitem', { name: 'Confirm payment' }).click()
+  await expect(page.getByText(/^Payment success — ₹[\d,]+\.\d\d collected \(pay_SBX/)).toBeVisible()
+  await expect(kpi(page, 'Gateway collected')).toContainText(`${paid + 1} paid / ${total} orders`)
+  await expect(tile(page, 'Created')).toHaveCount(0)
+
   // The collect dialog asks for an invoice, then takes it through the sandbox.
   await page.getByRole('button', { name: 'Collect Online' }).click()
   const collect = dialog(page, 'Collect online fee')
@@ -50,11 +57,18 @@ test('the principal collects an invoice online and reads an order’s GST split'
   await expect(done.getByText(/^Invoice now paid · ₹0\.00 remaining$/)).toBeVisible()
   await done.getByRole('button', { name: 'Done' }).click()
   await expect(done).toBeHidden()
-  await expect(kpi(page, 'Gateway collected')).toContainText(`${paid + 1} paid / ${total + 1} orders`)
+  await expect(kpi(page, 'Gateway collected')).toContainText(`${paid + 2} paid / ${total + 1} orders`)
   await expect(tile(page, student).filter({ hasText: 'Paid' }).last()).toBeVisible()
 
+  // A card opens its order's record page.
+  await tile(page, 'Failed').first().click()
+  await expect(heading(page, 'Payment order')).toBeVisible()
+  await expect(page.getByText('Online payment order')).toBeVisible()
+  await page.goBack()
+  await expect(heading(page, 'Online Fees')).toBeVisible()
+
   // An order's menu opens its invoice's GST split.
-  await tile(page, 'Created').first().getByRole('button', { name: 'Actions' }).click()
+  await tile(page, 'Failed').first().getByRole('button', { name: 'Actions' }).click()
   await page.getByRole('menuitem', { name: 'GST invoice' }).click()
   await expect(heading(page, 'GST invoice')).toBeVisible()
   await expect(page.getByText('CGST @ 9%')).toBeVisible()

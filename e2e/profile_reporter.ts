@@ -35,6 +35,10 @@ interface FailedRun {
   readonly steps: readonly string[]
   /** The page's main region as the failure left it (from the error context Playwright keeps). */
   readonly page: readonly string[]
+  /** Which worker ran it, when in the run it began (s), and the test that worker ran just before. */
+  readonly where: string
+  /** What the worker's service said of slow requests and a held event loop during the run. */
+  readonly service: readonly string[]
 }
 
 interface ProfiledTest {
@@ -116,7 +120,7 @@ function longSteps(steps: readonly TestStep[], start: number, depth = 0): string
 }
 
 /** The lines of the page's main region in a failure's error context, else the snapshot's first lines. */
-function mainOfSnapshot(context: string, max = 14): string[] {
+function mainOfSnapshot(context: string, max = 40): string[] {
   const yaml = /```yaml\n([\s\S]*?)```/.exec(context)?.[1] ?? ''
   const lines = yaml.split('\n').filter((l) => l.trim() !== '')
   const at = lines.findIndex((l) => /^\s*- main\b/.test(l))
@@ -145,6 +149,11 @@ export default class ProfileReporter implements Reporter {
     parts['test code'] = Math.max(0, result.duration - counted)
     if (result.status !== 'passed' && result.status !== 'skipped') {
       const context = result.attachments.find((a) => a.name === 'error-context')?.path
+      const startMs = result.startTime.getTime() - this._start
+      const before = this._tests
+        .filter((t) => t.worker === result.parallelIndex && t.startMs < startMs)
+        .sort((a, b) => b.startMs - a.startMs)[0]
+      const slow = result.attachments.find((a) => a.name === 'service-slow')?.body?.toString('utf8') ?? ''
       this._failed.push({
         file: relative(this._root, test.location.file),
         title: test.titlePath().slice(3).join(' › '),
@@ -155,6 +164,13 @@ export default class ProfileReporter implements Reporter {
           .slice(0, 200),
         steps: longSteps(result.steps, result.startTime.getTime()),
         page: context && existsSync(context) ? mainOfSnapshot(readFileSync(context, 'utf8')) : [],
+        where:
+          `worker ${result.parallelIndex}, began at ${seconds(startMs)} s` +
+          (before ? `, after ${before.file}: ${before.title} (${before.status}, ${seconds(before.ms)} s)` : ''),
+        service: slow
+          .split('\n')
+          .filter((l) => l !== '')
+          .slice(-20),
       })
     }
     this._tests.push({
@@ -226,7 +242,9 @@ export default class ProfileReporter implements Reporter {
       '',
       `Failed run: ${f.file}: ${f.title} (attempt ${f.retry + 1}, ${f.status})`,
       `  ${f.error}`,
+      `  ${f.where}`,
       ...f.steps.map((l) => `  ${l}`),
+      ...(f.service.length > 0 ? ['  service:', ...f.service.map((l) => `    ${l}`)] : []),
       ...(f.page.length > 0 ? ['  page:', ...f.page.map((l) => `    ${l}`)] : []),
     ])
     lines.push(...failedLines)

@@ -70,6 +70,7 @@ bindAppScreens({
     ),
     bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
     bareReport: screenChunk(() => import('./features/drill_demo/bare_report_screen').then((m) => m.BareReportScreen)),
+    bareTiles: screenChunk(() => import('./features/drill_demo/bare_tiles_screen').then((m) => m.BareTilesScreen)),
     figureTiles: screenChunk(() =>
       import('./features/drill_demo/figure_tiles_screen').then((m) => m.FigureTilesScreen),
     ),

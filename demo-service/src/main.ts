@@ -33,6 +33,7 @@ async function main(): Promise<void> {
     testHooks,
     distDir,
     settings,
+    watch: testHooks,
     logger: { level: process.env.DEMO_LOG_LEVEL ?? 'warn' },
   })
   const address = await app.listen({ port: settings.port, host: settings.host })

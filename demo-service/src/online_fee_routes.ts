@@ -14,11 +14,11 @@ import {
   kOrderMethods,
   onlineFeeRows,
   onlineFeeSummary,
+  orderAnswer,
   ordersOf,
   setLongOrderList,
   settleOrder,
   takeOrder,
-  type OrderSeed,
 } from './online_fee_seed.ts'
 import {
   authenticate,
@@ -30,9 +30,6 @@ import {
 } from './request_context.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
-
-/** An order as the registers read it: the gateway is the service's sandbox. */
-const orderAnswer = ({ institution_id: _, ...o }: OrderSeed) => ({ ...o, provider: 'sandbox' })
 
 export function registerOnlineFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context

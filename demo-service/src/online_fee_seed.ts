@@ -5,7 +5,7 @@
 
 import { applyPayment, installmentPlansOf, invoicesOf, type InvoiceSeed, type PaymentSeed } from './fee_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
-import { peopleFinanceTables } from './people_finance_seed.ts'
+import { overdueRowsOf } from './fee_gateway_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 
 export interface OrderSeed {
@@ -130,6 +130,9 @@ export function ordersOf(data: DemoData, institutionId: string, today: string): 
   return store.long.get(institutionId) ?? store.orders.filter((o) => o.institution_id === institutionId)
 }
 
+/** An order as the registers read it: the gateway is the service's sandbox. */
+export const orderAnswer = ({ institution_id: _, ...o }: OrderSeed) => ({ ...o, provider: 'sandbox' })
+
 /** A new order for what the invoice has due, in status "created". */
 export function takeOrder(data: DemoData, invoice: InvoiceSeed, method: string, now: Date): OrderSeed {
   const store = orderStoreOf(data, now.toISOString().slice(0, 10))
@@ -235,7 +238,7 @@ export function onlineFeeRows(
     orders: reach(ordersOf(data, institution.id, today)),
     refunds: reach(operationsTables(data, institution, today).refunds),
     plans: reach(installmentPlansOf(data, today).filter((p) => p.institution_id === institution.id)).length,
-    overdue: reach(peopleFinanceTables(data, institution).overdue),
+    overdue: reach(overdueRowsOf(data, institution, today)),
   }
 }
 

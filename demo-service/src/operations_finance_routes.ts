@@ -30,35 +30,13 @@ import {
 import { facilityRows } from './source_page_seed.ts'
 import { payrollRunRegister } from './document_seed.ts'
 import { isStalledEnquiry, operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
-import { installmentPlansOf, invoicesOf, type InstallmentPlanSeed, type InvoiceSeed } from './fee_seed.ts'
+import { installmentPlansOf, invoicesOf } from './fee_seed.ts'
+import { installmentPlanRow } from './fee_gateway_seed.ts'
 export const kLeavePage = 300
 const kBudgetHeadPage = 200
 const kPoPage = 500
 // While off, the admission registers answer without confirming they are complete.
 const incompleteAdmissions = new WeakSet<DemoData>()
-
-/** A plan as the online fee screens list it: with its invoice's student and term, and a paid flag per part. */
-function installmentPlanRow(p: InstallmentPlanSeed, invoice: InvoiceSeed | undefined) {
-  return {
-    id: p.id,
-    invoice_id: p.invoice_id,
-    student_id: p.student_id,
-    student_name: invoice?.student_name ?? '',
-    roll_no: invoice?.roll_no ?? '',
-    term: invoice?.term ?? '',
-    created_at: p.created_at,
-    total_amount: p.total_amount,
-    installments: p.parts,
-    schedule: p.installments.map((i) => ({
-      id: i.id,
-      plan_id: p.id,
-      seq_no: i.seq,
-      due_date: i.due_date,
-      amount: i.amount,
-      paid: i.paid_at !== null,
-    })),
-  }
-}
 
 export function registerOperationsFinanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context

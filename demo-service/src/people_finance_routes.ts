@@ -30,6 +30,7 @@ import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
+import { overdueRowsOf } from './fee_gateway_seed.ts'
 
 const kVendorPageMax = 500
 
@@ -48,10 +49,11 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     value === '' ? rows : rows.filter((r) => r[key] === value)
 
   // ---- Fees and accounts -----------------------------------------------------
-  // A student or a parent gets their own (children's) overdue invoices only.
+  // The fee register's overdue invoices with their fines; a student or parent is answered their own.
   app.get('/fees2/overdue', async (request) => {
     const [account, institution] = scope(request)
-    return list(institution, rowsOfStudentsReached(account, tables(institution).overdue, store))
+    const rows = overdueRowsOf(store.data, institution, indianToday(context.now()))
+    return list(institution, rowsOfStudentsReached(account, rows, store))
   })
   app.get('/finance/periods', async (request) => {
     const [, institution] = scope(request)

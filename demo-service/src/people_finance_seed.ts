@@ -16,7 +16,6 @@ const pad = (n: number, width: number) => String(n).padStart(width, '0')
 
 export interface PeopleFinanceTables {
   roster: Row[]
-  overdue: Row[]
   periods: Row[]
   payslips: Row[]
   questions: Row[]
@@ -164,21 +163,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     }
     if (state === 'duplicate') Object.assign(r, { duplicate_marks: 1 })
   }
-
-  // ---- Fees: overdue fines ---------------------------------------------------
-  const overdue: Row[] = students.slice(0, 12).map((s, i) => ({
-    invoice_id: `${code}-inv-${pad(i + 1, 4)}`,
-    student_id: s.id,
-    student_name: s.name,
-    roll_no: s.roll_no,
-    term: i % 2 === 0 ? 'Term 1' : 'Term 2',
-    amount: 18500,
-    paid: 18500 - (5000 + i * 250),
-    due: 5000 + i * 250,
-    fine: i === 0 ? 250 : (i % 3) * 100,
-    due_date: `2026-11-${pad(1 + (i % 20), 2)}`,
-    days_overdue: 12 + i * 3,
-  }))
 
   // ---- Accounting ------------------------------------------------------------
   const periods: Row[] = [
@@ -841,7 +825,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   })
   return {
     roster,
-    overdue,
     periods,
     payslips,
     questions,

@@ -452,6 +452,23 @@ api('POST', '/payments', only(ADMINS))
 get('/fees/invoices/:id/installments', only(plus(FINANCE, 'hod', 'student', 'parent')))
 api('POST', '/fees/invoices/:id/installment-plan', only(ADMINS))
 api('POST', '/fees/installments/:id/pay', only(plus(ADMINS, 'parent')))
+// Online fees: the administrators plan, refund and enrol for the institution; a family pays its own invoices at
+// the sandbox checkout and keeps its own UPI AutoPay mandates (the handlers check the invoice or mandate is theirs).
+api('POST', '/fees2/installment-plans', only(ADMINS))
+api('POST', '/fees2/refunds', only(ADMINS))
+api('PATCH', '/fees2/refunds/:id/status', only(ADMINS))
+api('POST', '/fees2/checkout', only(plus(ADMINS, 'student', 'parent')))
+api('POST', '/fees2/checkout/:id/verify', only(plus(ADMINS, 'student', 'parent')))
+get(
+  '/fees2/autopay',
+  only(plus(FINANCE, 'hod', 'student', 'parent'), {
+    people: [student('query:student_id')],
+    unnamed: ['student', 'parent'],
+    rows: 'students_reached',
+  }),
+)
+api('POST', '/fees2/autopay', only(plus(ADMINS, 'student', 'parent'), { people: [student('body:student_id')] }))
+api('PATCH', '/fees2/autopay/:id/status', only(plus(ADMINS, 'student', 'parent')))
 // Concessions and scholarship portal applications: the heads of department read them too; the administrators decide and file.
 gets(['/concessions', '/concessions/nsp', '/concessions/summary'], only(plus(FINANCE, 'hod')))
 // The online fee screen: the heads of department read it; a student or a parent reads their own

@@ -41,6 +41,7 @@ import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './dril
 import { registerFinanceControlRoutes, registerFinanceControlTestRoutes } from './finance_control_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
+import { registerFeeGatewayRoutes } from './fee_gateway_routes.ts'
 import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
@@ -87,6 +88,7 @@ import { NextBuild, registerStaticApp } from './static_app.ts'
 import { registerTimetableDraftRoutes } from './timetable_draft_routes.ts'
 import { registerTimetableRoutes } from './timetable_routes.ts'
 import { registerSubstitutionRoutes } from './substitution_routes.ts'
+import { watchSlowRequests } from './service_watch.ts'
 import { DemoStore } from './store.ts'
 import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
 
@@ -102,6 +104,8 @@ export interface ServerOptions {
   /** The clock behind "today" and record times. */
   now?: () => Date
   logger?: FastifyServerOptions['logger']
+  /** Report slow requests and a held event loop on stderr (the browser tests' services do). */
+  watch?: boolean
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
@@ -131,6 +135,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // Reset links are "e-mailed" only into this outbox, and only for tests to read.
   const outbox = testHooks ? new ResetMailOutbox(store) : undefined
   if (testHooks) installFaultHooks(app, context, plan)
+  if (options.watch) watchSlowRequests(app)
 
   await app.register(fastifyWebsocket)
   const next = testHooks ? new NextBuild() : undefined
@@ -156,6 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerLectureRoutes(api, context)
       registerFeeRoutes(api, context)
       registerFeeRegisterRoutes(api, context)
+      registerFeeGatewayRoutes(api, context)
       registerAnalyticsRoutes(api, context)
       registerCommandCentreRoutes(api, context)
       registerPulseRoutes(api, context)

@@ -1,6 +1,6 @@
 // The online fee screen's records: its summary figures, a confirmed gateway
-// order with what it left due on the invoice, an invoice's GST split and a
-// UPI AutoPay mandate. A figure the service left out stays none, so it shows
+// order with what it left due on the invoice, an invoice's GST split, a UPI
+// AutoPay mandate and a checkout session. A figure the service left out stays none, so it shows
 // "—" and never 0; a figure of the wrong kind fails the whole read.
 
 import { PaymentOrderRow } from './fees'
@@ -120,6 +120,33 @@ export class UpiAutoPayMandateRow {
       readText(json, 'frequency', 'quarterly'),
       readText(json, 'status', 'active'),
       readText(json, 'gateway_mandate_ref'),
+    )
+  }
+}
+
+/**
+ * The service's answer to a checkout: the order it opened, whether the
+ * gateway runs live, for BBPS or as its sandbox, and what the payer needs to
+ * pay it (a UPI intent to scan, a BBPS biller reference), each empty when not
+ * sent.
+ */
+export class FeeCheckoutSession {
+  constructor(
+    readonly order: PaymentOrderRow,
+    readonly checkoutMode: string,
+    readonly bbpsRef: string,
+    readonly upiIntentUri: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FeeCheckoutSession {
+    checkKind(json, 'order', 'map')
+    return new FeeCheckoutSession(
+      PaymentOrderRow.fromJson(isJsonMap(json.order) ? json.order : {}),
+      readText(json, 'checkout_mode', 'sandbox'),
+      readText(json, 'bbps_ref'),
+      readText(json, 'upi_intent_uri'),
     )
   }
 }

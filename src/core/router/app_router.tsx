@@ -1,5 +1,5 @@
-import { useQueryClient } from '@tanstack/react-query'
-import { atom, useAtomValue } from 'jotai'
+import { useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { atom, useAtomValue, useStore } from 'jotai'
 import {
   memo,
   startTransition,
@@ -12,6 +12,7 @@ import {
 } from 'react'
 import { Navigate, Router, UNSAFE_createBrowserHistory, useLocation, useNavigate } from 'react-router'
 import { authControllerProvider, authStateProvider, currentSessionProvider } from '../auth/auth_controller'
+import type { AuthSession } from '../models/auth'
 import { Roles } from '../auth/roles'
 import { NavEntryContext, NavStackContext } from './nav_context'
 import { isUrgentNavigation, NavStack, type NavEntry } from './nav_stack'
@@ -45,17 +46,34 @@ function prefetchSignedIn(pathname: string): void {
   prefetchRoute(pathname)
 }
 
-// Cached reads belong to the account that made them: a change of account or a
-// sign-out drops them all, so nothing one user read is shown to the next.
+type ProviderStore = ReturnType<typeof useStore>
+
+const identityOf = (session: AuthSession | undefined) => (session ? `${session.user.tenantId}/${session.user.id}` : '')
+
+/**
+ * Cached reads belong to the account that made them: a change of account or a sign-out drops them all, so
+ * nothing one user read is shown to the next. They go the moment the session changes, before the new
+ * account's page is drawn: dropped after it (in an effect), they took with them the reads that page had just
+ * started, and on a slow phone whose stored session came after the first frame the page waited for good.
+ * Reads made signed out (the public pages) belong to no account: the next one keeps them.
+ */
+export function dropReadsOnAccountChange(store: ProviderStore, queryClient: QueryClient, drawnFor: string): () => void {
+  let previous = drawnFor
+  const check = () => {
+    const identity = identityOf(store.get(currentSessionProvider))
+    if (identity !== previous && previous !== '') queryClient.removeQueries()
+    previous = identity
+  }
+  // A change between the first frame and this subscription.
+  check()
+  return store.sub(currentSessionProvider, check)
+}
+
 function useSessionCacheGuard(): void {
   const queryClient = useQueryClient()
-  const session = useAtomValue(currentSessionProvider)
-  const identity = session ? `${session.user.tenantId}/${session.user.id}` : ''
-  const previous = useRef(identity)
-  useEffect(() => {
-    if (previous.current !== identity) queryClient.removeQueries()
-    previous.current = identity
-  }, [identity, queryClient])
+  const store = useStore()
+  const drawnFor = useRef(identityOf(store.get(currentSessionProvider)))
+  useEffect(() => dropReadsOnAccountChange(store, queryClient, drawnFor.current), [store, queryClient])
 }
 
 export function AppRoot() {

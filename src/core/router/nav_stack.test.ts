@@ -152,3 +152,25 @@ describe('urgent pushes', () => {
     expect(isUrgentNavigation(action, state, duringInput)).toBe(urgent)
   })
 })
+
+describe('a push not yet shown', () => {
+  it('is not pushed again by a second activation, but another address and a later reopening are', () => {
+    const stack = new NavStack()
+    const calls: { to: unknown; state: unknown }[] = []
+    stack.attach((to, options) => void calls.push({ to, state: options?.state }))
+    stack.sync({ pathname: '/records/x', search: '', hash: '', key: 'k0', state: null })
+
+    const first = stack.push('/detail?row=7')
+    // A tap then Enter on a slow phone: the router has not shown the first page yet.
+    expect(stack.push('/detail?row=7')).toBe(first)
+    expect(calls).toHaveLength(1)
+    void stack.push('/detail?row=8')
+    expect(calls).toHaveLength(2)
+
+    // Shown, then back: opening the same record again opens it.
+    stack.sync({ pathname: '/detail', search: '?row=8', hash: '', key: 'k1', state: calls[1].state })
+    stack.sync({ pathname: '/records/x', search: '', hash: '', key: 'k0', state: null })
+    void stack.push('/detail?row=8')
+    expect(calls).toHaveLength(3)
+  })
+})

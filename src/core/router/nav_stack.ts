@@ -71,6 +71,8 @@ export class NavStack {
   private _navigate: NavigateFn | undefined
   private readonly _leaveGuards = new Map<string, { pending: () => boolean; ask: () => Promise<boolean> }>()
   private _holding = false
+  /** The last push not yet shown by the router: its address, the page it was pushed from, its result. */
+  private _inFlight: { to: string; from: string | undefined; done: Promise<unknown> } | undefined
 
   get entries(): readonly NavEntry[] {
     return this._entries
@@ -131,6 +133,7 @@ export class NavStack {
     const at = this._entries.findIndex((e) => e.navId === id)
     if (at >= 0 && this._holdLeave(this._entries.slice(at + 1))) return this._entries
     this._lastKey = location.key
+    this._inFlight = undefined
     let popped: NavEntry[] = []
     if (at >= 0) {
       popped = this._entries.slice(at + 1)
@@ -169,10 +172,16 @@ export class NavStack {
 
   /** Pushes a page over the current one; settles with its result when it is popped. */
   push<T = unknown>(to: string, extra?: unknown, options?: PushOptions): Promise<T | undefined> {
+    // A second activation of the same link before its page shows (a double tap, a tap then Enter on a slow
+    // phone) opens it once, not twice over itself.
+    const from = this.top?.navId
+    const flying = this._inFlight
+    if (flying && flying.to === to && flying.from === from) return flying.done as Promise<T | undefined>
     const navId = newNavId()
     if (extra !== undefined) this._extras.set(navId, extra)
     const done = new Promise<T | undefined>((resolve) => this._waiters.set(navId, resolve as (r: unknown) => void))
     const marks: NavMarks = options?.urgent ? { navId, mode: 'push', urgent: true } : { navId, mode: 'push' }
+    this._inFlight = { to, from, done }
     this._nav()(to, { state: marks })
     return done
   }

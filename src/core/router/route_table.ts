@@ -430,6 +430,7 @@ export const kShellRoutes: readonly AppRoute[] = [
         })),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
         route({ path: '/bench/bare-report', name: 'bench-bare-report', shell: true }, 'bareReport', noProps),
+        route({ path: '/bench/bare-tiles', name: 'bench-bare-tiles', shell: true }, 'bareTiles', noProps),
       ]
     : []),
 ]

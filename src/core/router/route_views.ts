@@ -38,6 +38,7 @@ export interface RouteViewInputs {
   kxScheduler: NoInputs
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
+  bareTiles: NoInputs
   bareReport: NoInputs
   figureTiles: NoInputs
   analyticsViews: { studentId: string; sectionId: string }

@@ -1,45 +1,177 @@
-// The AutoPay & BBPS tab: the institution's UPI AutoPay mandates. A first cut
-// that lists them; the BBPS notice, pausing and the mandate dialog come next.
+// The AutoPay & BBPS tab: how parents pay outside the app (the BBPS education
+// biller, recurring UPI AutoPay e-mandates) and the institution's mandates,
+// an active one paused by a writer; and the new mandate dialog, which enrols
+// one for a student of the fee invoices.
 
-import { useQuery } from '@tanstack/react-query'
-import { money } from '../../core/format/format'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useState } from 'react'
+import { createUpiAutoPayMandate, updateUpiAutoPayMandateStatus } from '../../core/api/fees2_api'
+import type { UpiAutoPayMandateRow } from '../../core/models/fees2'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DrillTile } from '../../shared/widgets/drill_tile'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
-import { Fees2Cards } from './fees2_cards'
-import { upiAutoPayMandatesProvider, useFees2Scope } from './fees2_providers'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import {
+  kDefaultFrequency,
+  kDefaultMandateCap,
+  kMandateFrequencies,
+  kVpaHint,
+  mandateEntry,
+} from '../fees/online_payment_rules'
+import { InvoicesForm } from './fees2_parts'
+import { fees2OpenInvoicesProvider, upiAutoPayMandatesProvider, useFees2Scope } from './fees2_providers'
+import { invoiceStudents, mandateHeading, mandateTerms } from './fees2_tab_rules'
+import styles from './fees2.module.css'
+import tabStyles from './fees2_tabs.module.css'
 
-export const _AutoPayTab = function AutoPayTab(_: { canWrite: boolean }) {
+export const kBbpsNote =
+  'Parents can pay directly from GPay / PhonePe / BHIM via BBPS ref BBPS-EDU-* or enroll recurring UPI AutoPay e-mandates.'
+
+export const _AutoPayTab = function AutoPayTab({ canWrite }: { canWrite: boolean }) {
+  const mandates = useQuery(upiAutoPayMandatesProvider(useFees2Scope()))
   return (
-    <Fees2Cards
-      query={useQuery(upiAutoPayMandatesProvider(useFees2Scope()))}
-      failure="Failed to load mandates."
-      empty="No AutoPay mandates yet."
-      emptyIcon={AppIcons.autorenew}
-      title="UPI AutoPay mandates"
-      header={['Student', 'UPI ID', 'Max amount', 'Frequency', 'Status']}
-      row={(m) => [m.studentName, m.upiVpa, m.maxAmount ?? null, m.frequency, m.status]}
-      keyOf={(m) => m.id}
-      card={(m) => (
-        <DrillTile
-          title={m.studentName || 'Student'}
-          subtitle={m.upiVpa}
-          value={money(m.maxAmount)}
-          status={m.status}
-        />
-      )}
-    />
+    <div className={styles.column}>
+      <SectionCard>
+        <div className={tabStyles.notice}>
+          <AppIcon codePoint={AppIcons.accountBalance} size={24} />
+          <div className={tabStyles.noticeText}>
+            <strong className={tabStyles.heading}>BBPS Education Biller &amp; NPCI UPI AutoPay</strong>
+            <small className={styles.note}>{kBbpsNote}</small>
+          </div>
+        </div>
+      </SectionCard>
+      <ReadStates
+        query={mandates}
+        skeleton={<ListSkeleton tiles={0} cards={3} />}
+        failure="Failed to load mandates."
+        framed
+        empty={<TabEmpty message="No UPI AutoPay mandates enrolled yet." icon={AppIcons.autorenew} />}
+      >
+        {(list) => (
+          <div className={styles.list}>
+            {list.map((m, i) => (
+              <_MandateRow key={m.id || `mandate-${i}`} mandate={m} canWrite={canWrite} />
+            ))}
+          </div>
+        )}
+      </ReadStates>
+    </div>
+  )
+}
+
+export const _MandateRow = function MandateRow({
+  mandate: m,
+  canWrite,
+}: {
+  mandate: UpiAutoPayMandateRow
+  canWrite: boolean
+}) {
+  const scope = useFees2Scope()
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  // A failed pause says why in a notice and leaves the list as it was.
+  const _pause = async () => {
+    if (busy) return
+    setBusy(true)
+    try {
+      await updateUpiAutoPayMandateStatus(scope.api, m.id, 'paused', scope.scope)
+      void queryClient.invalidateQueries({ queryKey: ['upiAutoPayMandates'] })
+    } catch (e) {
+      if (shown.current) showSnackBar(failureText(e, 'Could not pause the mandate.'), { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  return (
+    <SectionCard>
+      <div className={tabStyles.mandate} role="group" aria-label={`Mandate ${m.upiVpa}`}>
+        <AppIcon codePoint={AppIcons.autorenew} size={22} />
+        <div className={tabStyles.mandateLines}>
+          <strong className={tabStyles.heading}>{mandateHeading(m)}</strong>
+          <small>{mandateTerms(m)}</small>
+        </div>
+        {canWrite && m.status === 'active' && (
+          <ActionButton kind="text" busy={busy} onPress={() => void _pause()}>
+            Pause
+          </ActionButton>
+        )}
+      </div>
+    </SectionCard>
   )
 }
 
 export const _NewMandateDialog = function NewMandateDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useFees2Scope()
+  const shown = useMounted()
+  const invoices = useQuery(fees2OpenInvoicesProvider(scope))
+  const [studentId, setStudentId] = useState<string | undefined>()
+  const [vpa, setVpa] = useState('')
+  const [cap, setCap] = useState(kDefaultMandateCap)
+  const [frequency, setFrequency] = useState(kDefaultFrequency)
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const _save = async () => {
+    if (busy) return
+    if (studentId === undefined || studentId === '') return setError('Select a student')
+    const entry = mandateEntry(vpa, cap)
+    if (!entry) return setError('Enter valid UPI VPA (name@bank) and max cap')
+    setBusy(true)
+    setError(null)
+    try {
+      await createUpiAutoPayMandate(scope.api, studentId, entry.vpa, entry.max, frequency, scope.scope)
+      if (shown.current) modal.close(true)
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(failureText(e, 'Could not enrol the mandate.'))
+    }
+  }
   return (
     <KxFormDialog
-      title="Enroll UPI AutoPay"
+      title="Enroll UPI AutoPay mandate"
       useLayout={false}
-      body="Mandate enrolment opens here."
-      actions={formActions(modal, false, 'Enroll', () => modal.close(false))}
+      body={
+        <div className={styles.form}>
+          <InvoicesForm invoices={invoices} failure="Failed to load students">
+            {(all) => (
+              <>
+                <KxSelectField<string>
+                  label="Student"
+                  initialValue={studentId}
+                  items={invoiceStudents(all).map((s) => ({ value: s.id, label: s.name, enabled: !busy }))}
+                  onChanged={busy ? undefined : setStudentId}
+                />
+                <KxFormInput label="UPI ID (VPA)" hint={kVpaHint} value={vpa} onChange={setVpa} enabled={!busy} />
+                <KxFormInput
+                  label="Max limit (₹)"
+                  value={cap}
+                  onChange={setCap}
+                  keyboardType="number"
+                  enabled={!busy}
+                />
+                <KxSelectField<string>
+                  label="Frequency"
+                  initialValue={frequency}
+                  items={kMandateFrequencies.map(([value, label]) => ({ value, label, enabled: !busy }))}
+                  onChanged={busy ? undefined : (v) => setFrequency(v ?? kDefaultFrequency)}
+                />
+              </>
+            )}
+          </InvoicesForm>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, busy ? 'Saving…' : 'Enroll', () => void _save())}
     />
   )
 }

@@ -2,9 +2,10 @@
 // table over its cards, so the workbook gets the table and never the cards.
 
 import type { UseQueryResult } from '@tanstack/react-query'
-import { Fragment, type ReactNode } from 'react'
+import { Fragment, useRef, type ReactNode } from 'react'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -19,7 +20,8 @@ export function Fees2Cards<T>(props: {
   header: readonly string[]
   row: (r: T) => ScreenExcelValue[]
   keyOf: (r: T) => string
-  card: (r: T) => ReactNode
+  /** A card, given the list's width so that a long list of tiles is laid out once rather than per tile. */
+  card: (r: T, width: number) => ReactNode
 }) {
   return (
     <ReadStates
@@ -32,14 +34,31 @@ export function Fees2Cards<T>(props: {
       {(list) => (
         <ScreenExcelTable title={props.title} columns={props.header} rows={list.map(props.row)}>
           <KxExportGate>
-            <div className={styles.list}>
-              {list.map((r, i) => (
-                <Fragment key={props.keyOf(r) || `row-${i}`}>{props.card(r)}</Fragment>
-              ))}
-            </div>
+            <CardList list={list} keyOf={props.keyOf} card={props.card} />
           </KxExportGate>
         </ScreenExcelTable>
       )}
     </ReadStates>
+  )
+}
+
+function CardList<T>({
+  list,
+  keyOf,
+  card,
+}: {
+  list: readonly T[]
+  keyOf: (r: T) => string
+  card: (r: T, width: number) => ReactNode
+}) {
+  const box = useRef<HTMLDivElement>(null)
+  // Until the list is measured its tiles take the wide layout, as a desk's list is.
+  const width = useElementWidth(box) ?? Infinity
+  return (
+    <div ref={box} className={styles.list}>
+      {list.map((r, i) => (
+        <Fragment key={keyOf(r) || `row-${i}`}>{card(r, width)}</Fragment>
+      ))}
+    </div>
   )
 }

@@ -16,7 +16,7 @@ import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { ErrorLine, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -60,17 +60,26 @@ export const _OrdersTab = function OrdersTab({ canWrite }: { canWrite: boolean }
       header={kOrderHeader}
       row={orderRow}
       keyOf={(o) => o.id}
-      card={(o) => <_OrderCard order={o} canWrite={canWrite} />}
+      card={(o, width) => <_OrderCard order={o} canWrite={canWrite} width={width} />}
     />
   )
 }
 
-export const _OrderCard = function OrderCard({ order: o, canWrite }: { order: PaymentOrderRow; canWrite: boolean }) {
+export const _OrderCard = function OrderCard({
+  order: o,
+  canWrite,
+  width,
+}: {
+  order: PaymentOrderRow
+  canWrite: boolean
+  /** The list's width, measured once for all its cards. */
+  width?: number
+}) {
   const drill = useDrillContext()
   const scope = useFees2Scope()
   const queryClient = useQueryClient()
   const shown = useMounted()
-  const menu = useRef<HTMLSpanElement>(null)
+  const menu = useRef<HTMLButtonElement>(null)
   const [busy, setBusy] = useState(false)
   const [status, statusColour] = orderStatus(o.status)
   const title = orderTitle(o)
@@ -105,22 +114,31 @@ export const _OrderCard = function OrderCard({ order: o, canWrite }: { order: Pa
   return (
     <DrillTile
       title={title}
-      person={{ name: title }}
       subtitle={orderContext(o)}
       icon={_methodIcon(o.method)}
       color={_parseHexColor(statusColour)}
       value={money(o.amount)}
       status={status}
       statusColor={_parseHexColor(statusColour)}
+      laidOutWidth={width}
       onTap={() => void _openOrderDetail(drill, o)}
       trailing={
         <TileActions>
           {busy ? (
             <span className={styles.busy} role="status" aria-label="Confirming" />
           ) : (
-            <span ref={menu}>
-              <IconButton label="Actions" icon={AppIcons.moreVert} onPress={openMenu} />
-            </span>
+            // A plain titled button: a list of thousands of cards draws no tooltip machinery per card.
+            <button
+              ref={menu}
+              type="button"
+              className={styles.menuButton}
+              aria-label="Actions"
+              aria-haspopup="menu"
+              title="Actions"
+              onClick={openMenu}
+            >
+              <AppIcon codePoint={AppIcons.moreVert} size={20} />
+            </button>
           )}
         </TileActions>
       }

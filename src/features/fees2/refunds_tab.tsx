@@ -1,40 +1,195 @@
-// The refunds tab: fee refunds from requested to processed. A first cut that
-// lists them; the status actions and the request dialog come next.
+// The refunds tab: fee refunds moving requested → approved → processed, one
+// step a press for a writer, each opening its record; and the request
+// dialog, which records a refund against an invoice that has payments. The
+// client does not compare the amount with what was paid: the service does.
 
-import { useQuery } from '@tanstack/react-query'
-import { money } from '../../core/format/format'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useState } from 'react'
+import { createRefund, setRefundStatus } from '../../core/api/fees2_api'
+import { fmtDate, money } from '../../core/format/format'
+import type { RefundRow } from '../../core/models/fees'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { ActionButton, ErrorLine, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { Fees2Cards } from './fees2_cards'
-import { refundsProvider, useFees2Scope } from './fees2_providers'
+import { InvoicesForm, moneyFact, openTabRecord, textFact } from './fees2_parts'
+import { fees2OpenInvoicesProvider, refundsProvider, useFees2Scope } from './fees2_providers'
+import { kAmber } from './fees2_rules'
+import {
+  kRefundHeader,
+  refundableInvoices,
+  refundContext,
+  refundInvoiceChoice,
+  refundRequest,
+  refundRow,
+  refundStep,
+  studentTitle,
+} from './fees2_tab_rules'
+import styles from './fees2.module.css'
 
-export const _RefundsTab = function RefundsTab(_: { canWrite: boolean }) {
+export const _RefundsTab = function RefundsTab({ canWrite }: { canWrite: boolean }) {
   return (
     <Fees2Cards
       query={useQuery(refundsProvider(useFees2Scope()))}
       failure="Failed to load refunds."
       empty="No refunds yet."
-      emptyIcon={AppIcons.receiptLong}
+      emptyIcon={AppIcons.currencyExchange}
       title="Fee refunds"
-      header={['Student', 'Term', 'Amount', 'Status']}
-      row={(r) => [r.studentName, r.term, r.amount ?? null, r.status]}
+      header={kRefundHeader}
+      row={refundRow}
       keyOf={(r) => r.id}
-      card={(r) => (
-        <DrillTile title={r.studentName || 'Student'} subtitle={r.term} value={money(r.amount)} status={r.status} />
-      )}
+      card={(r) => <_RefundCard refund={r} canWrite={canWrite} />}
     />
   )
 }
 
+export const _RefundCard = function RefundCard({ refund: r, canWrite }: { refund: RefundRow; canWrite: boolean }) {
+  const drill = useDrillContext()
+  const scope = useFees2Scope()
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const step = refundStep(r.status)
+  const title = studentTitle(r.studentName)
+  const _advance = async (next: string) => {
+    if (busy) return
+    setBusy(true)
+    try {
+      await setRefundStatus(scope.api, r.id, next, scope.scope)
+      for (const key of ['refunds', 'fees2Summary']) void queryClient.invalidateQueries({ queryKey: [key] })
+    } catch (e) {
+      if (shown.current) showSnackBar(failureText(e, 'Could not change the refund.'), { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  const { next, button } = step
+  return (
+    <DrillTile
+      title={title}
+      person={{ name: title }}
+      subtitle={refundContext(r)}
+      icon={AppIcons.currencyExchange}
+      color={_parseHexColor(kAmber)}
+      value={money(r.amount)}
+      status={step.label}
+      statusColor={_parseHexColor(step.color)}
+      onTap={() => void _openRefundDetail(drill, r)}
+      trailing={
+        canWrite && next !== undefined && button !== undefined ? (
+          <TileActions>
+            <ActionButton kind="outlined" busy={busy} onPress={() => void _advance(next)}>
+              {button}
+            </ActionButton>
+          </TileActions>
+        ) : undefined
+      }
+    />
+  )
+}
+
+function _openRefundDetail(drill: DrillContextLike, r: RefundRow) {
+  const step = refundStep(r.status)
+  const title = studentTitle(r.studentName)
+  return openTabRecord(drill, 'Fee refund', {
+    record: r,
+    title,
+    personName: title,
+    subtitle: 'Fee refund',
+    accent: step.color,
+    status: step.label,
+    metric: money(r.amount),
+    metricLabel: 'refund amount',
+    facts: [
+      ...textFact('Roll no.', r.rollNo),
+      ...textFact('Term', r.term),
+      moneyFact('Refund amount', r.amount),
+      new DetailFact({ label: 'Status', value: step.label }),
+      ...textFact('Reason', r.reason),
+      ...textFact('Requested', r.createdAt === '' ? '' : fmtDate(r.createdAt)),
+    ],
+  })
+}
+
 export const _RequestRefundDialog = function RequestRefundDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useFees2Scope()
+  const shown = useMounted()
+  const invoices = useQuery(fees2OpenInvoicesProvider(scope))
+  const [invoiceId, setInvoiceId] = useState<string | undefined>()
+  const [amount, setAmount] = useState('')
+  const [reason, setReason] = useState('')
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const _save = async () => {
+    if (busy) return
+    const request = refundRequest(invoiceId, amount, reason)
+    if ('error' in request) return setError(request.error)
+    setBusy(true)
+    setError(null)
+    try {
+      await createRefund(scope.api, request.body, scope.scope)
+      if (shown.current) modal.close(true)
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(failureText(e, 'Could not request the refund.'))
+    }
+  }
   return (
     <KxFormDialog
       title="Request refund"
       useLayout={false}
-      body="Refund requests open here."
-      actions={formActions(modal, false, 'Request', () => modal.close(false))}
+      body={
+        <div className={styles.form}>
+          <InvoicesForm invoices={invoices} failure="Could not load invoices.">
+            {(all) => {
+              const paid = refundableInvoices(all)
+              if (paid.length === 0) return <p>No paid invoices to refund.</p>
+              return (
+                <>
+                  <KxSelectField<string>
+                    label="Invoice"
+                    initialValue={invoiceId}
+                    items={paid.map((i) => ({
+                      value: i.invoiceId,
+                      label: <span className={styles.choice}>{refundInvoiceChoice(i)}</span>,
+                      enabled: !busy,
+                    }))}
+                    onChanged={busy ? undefined : setInvoiceId}
+                  />
+                  <KxFormInput
+                    label="Refund amount (₹)"
+                    value={amount}
+                    onChange={setAmount}
+                    keyboardType="number"
+                    enabled={!busy}
+                  />
+                  <KxFormInput
+                    label="Reason"
+                    value={reason}
+                    onChange={setReason}
+                    keyboardType="multiline"
+                    maxLines={2}
+                    enabled={!busy}
+                  />
+                </>
+              )
+            }}
+          </InvoicesForm>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Request', () => void _save())}
     />
   )
 }

@@ -269,7 +269,7 @@ export const _NewAccountDialog = function NewAccountDialog({ modal }: { modal: K
   )
 }
 
-const kSourceColumns: readonly DataColumnSpec<AccountRow>[] = [
+export const accountSourceColumns: readonly DataColumnSpec<AccountRow>[] = [
   new DataColumnSpec<AccountRow>({ label: 'Code', value: (a) => a.code }),
   new DataColumnSpec<AccountRow>({ label: 'Account', value: (a) => a.name }),
   new DataColumnSpec<AccountRow>({ label: 'Type', value: (a) => a.type }),
@@ -294,7 +294,7 @@ function _AccountSources({ accounts, onOpen }: { accounts: readonly AccountRow[]
       <DataListView<AccountRow>
         title="Accounts"
         rows={accounts}
-        columns={kSourceColumns}
+        columns={accountSourceColumns}
         searchText={accountSearchText}
         onRowTap={onOpen}
         sourceId={(a) => a.id}

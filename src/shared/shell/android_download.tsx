@@ -1,8 +1,6 @@
 // The app download dialog, with its QR code. This module (and the QR encoder
 // with it) is fetched only when the dialog is opened.
 
-import { create } from 'qrcode'
-import { useMemo } from 'react'
 import { serviceOrigin } from '../../core/build_settings'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { useKxModal } from '../../kx_controls/dialog/modal'
@@ -10,35 +8,11 @@ import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../widgets/kx_form_dialog'
+import { QrCode } from '../widgets/qr_code'
 import styles from './android_download.module.css'
 
 /** Where the Android package is served: the service origin and "/api/calvio.apk". */
 export const androidDownloadAddress = (origin: string = serviceOrigin) => `${origin}/api/calvio.apk`
-
-/** The dark modules of a QR code as one SVG path, a unit square per module. */
-export function qrPath(text: string): { size: number; d: string } {
-  const { modules } = create(text, { errorCorrectionLevel: 'M' })
-  let d = ''
-  for (let y = 0; y < modules.size; y++)
-    for (let x = 0; x < modules.size; x++) if (modules.get(y, x)) d += `M${x} ${y}h1v1h-1z`
-  return { size: modules.size, d }
-}
-
-function QrCode({ text }: { text: string }) {
-  const { size, d } = useMemo(() => qrPath(text), [text])
-  return (
-    <svg
-      className={styles.qr}
-      viewBox={`0 0 ${size} ${size}`}
-      width={168}
-      height={168}
-      role="img"
-      aria-label="QR code of the download address"
-    >
-      <path d={d} fill="#000" shapeRendering="crispEdges" />
-    </svg>
-  )
-}
 
 function AndroidDownloadDialog() {
   const modal = useKxModal()
@@ -53,7 +27,7 @@ function AndroidDownloadDialog() {
         <div className={styles.body}>
           <p>One app for every role — install it and sign in with your usual credentials.</p>
           <div className={styles.frame}>
-            <QrCode text={address} />
+            <QrCode text={address} size={168} label="QR code of the download address" className={styles.qr} />
           </div>
           <p className={styles.small}>Scan to install on your phone</p>
           <p className={`${styles.small} ${styles.address}`}>{address}</p>

@@ -113,6 +113,20 @@ describe('drill pushes', () => {
     expect(isUrgentNavigation('PUSH', h.top().location.state)).toBe(false)
   })
 
+  it('a page covered by the one it opened opens nothing more', () => {
+    const h = harness()
+    const register: DrillContext = { nav: h.stack, navId: h.top().navId }
+    void pushDrill(register, '/records/a')
+    const opened = h.top().navId
+    // A tap opened the record; the Enter that followed still reached the covered register's row.
+    void showFullScreenDetail(register, 'Again', () => 'again')
+    void pushDrill(register, '/records/b')
+    expect(h.top().navId).toBe(opened)
+    // From the page on top, drills go on.
+    void pushDrill({ nav: h.stack, navId: opened }, '/records/b')
+    expect(h.top().location.pathname).toBe('/records/b')
+  })
+
   it('inside a detail page a push names the page by its title', () => {
     const h = harness()
     const store = createStore()

@@ -80,6 +80,9 @@ export function pushDrill<T = unknown>(
 ): Promise<T | undefined> {
   const c = asDrillContext(context)
   if (!c.nav) return Promise.resolve(undefined)
+  // A page already covered by the one it opened (its focused row taking a key on a slow phone before the
+  // cover is drawn) opens nothing more.
+  if (c.navId !== undefined && c.nav.isCovered(c.navId)) return Promise.resolve(undefined)
   const trail = [...drillAncestors(c), _currentLabel(c)]
   const drill = new DrillNavigation(trail, extra)
   return options ? c.nav.push<T>(location, drill, options) : c.nav.push<T>(location, drill)

@@ -1,0 +1,56 @@
+// What the installments, overdue, refunds and AutoPay tabs share: a card's
+// full-screen record page, bound to the account and institution it opened
+// in, its facts, and the body of a dialog that follows the institution's
+// invoices (a spinner while they load, the failure in red, then the form).
+
+import type { UseQueryResult } from '@tanstack/react-query'
+import type { ReactNode } from 'react'
+import { money } from '../../core/format/format'
+import type { InvoiceRow } from '../../core/models/fees'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { failureText } from '../../shared/widgets/failure_text'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import styles from './fees2.module.css'
+
+/** Opens a card's record as a full-screen page titled `page`. */
+export function openTabRecord(drill: DrillContextLike, page: string, record: RecordDetailDialogProps) {
+  return showFullScreenDetail(drill, page, () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog {...record} />
+    </SourceScopeGuard>
+  ))
+}
+
+/** A fact of text, left out when empty. */
+export const textFact = (label: string, value: string) => (value === '' ? [] : [new DetailFact({ label, value })])
+
+/** A fact of money, exported as the number; "—" and an empty cell when not sent. */
+export const moneyFact = (label: string, amount: number | undefined) =>
+  new DetailFact({ label, value: money(amount), exportValue: amount ?? '' })
+
+/** A fact of a count, exported as the number. */
+export const countFact = (label: string, count: number) =>
+  new DetailFact({ label, value: String(count), exportValue: count })
+
+/** A dialog's form over the institution's invoices, once they are read. */
+export function InvoicesForm({
+  invoices,
+  failure,
+  children,
+}: {
+  invoices: UseQueryResult<InvoiceRow[]>
+  failure: string
+  children: (invoices: InvoiceRow[]) => ReactNode
+}) {
+  if (invoices.isPending)
+    return (
+      <div className={styles.loading} role="status" aria-label="Loading invoices">
+        <span className={styles.spinner} aria-hidden="true" />
+      </div>
+    )
+  if (invoices.isError) return <p className={styles.error}>{failureText(invoices.error, failure)}</p>
+  return <>{children(invoices.data)}</>
+}
