@@ -20,7 +20,7 @@ test('the principal reads the chart of accounts and adds an account', async ({ p
   await expect(page.getByText('The chart of accounts with running balances.')).toBeVisible()
   const grid = registerGrid(page, 'Chart of accounts')
   await expect(grid.getByText('Bank — current account')).toBeVisible()
-  await expect(kpi(page, 'Chart of accounts')).toContainText('25')
+  await expect(kpi(page, 'Chart of accounts')).toContainText('26')
   await expect(kpi(page, 'Expense')).toContainText('6')
 
   await page.getByRole('button', { name: 'New account' }).click()
@@ -35,7 +35,7 @@ test('the principal reads the chart of accounts and adds an account', async ({ p
   await page.getByRole('option', { name: 'Expense' }).click()
   await dialog.getByRole('button', { name: 'Create' }).click()
   await expect(dialog).toBeHidden()
-  await expect(kpi(page, 'Chart of accounts')).toContainText('26')
+  await expect(kpi(page, 'Chart of accounts')).toContainText('27')
   await expect(kpi(page, 'Expense')).toContainText('7')
   const search = page.getByRole('searchbox', { name: 'Search code, name, type…' })
   await search.fill('5700')
@@ -49,7 +49,7 @@ test('the principal reads the chart of accounts and adds an account', async ({ p
   // A type's figure opens the accounts it counts; an account opens its ledger.
   await kpi(page, 'Liability').click()
   await expect(heading(page, 'Account source records')).toBeVisible()
-  await expect(registerGrid(page, /Accounts/).getByText('Caution deposits')).toBeVisible()
+  await expect(registerGrid(page, /Accounts/).getByText('Hostel deposits')).toBeVisible()
   await page.goBack()
   await grid.getByText('Bank — current account').dblclick()
   await expect(page).toHaveURL(/\/records\/account-ledger\?.*account=sps-acc-1200/)

@@ -45,12 +45,23 @@ test('the principal splits an invoice, reads the fines, steps a refund to proces
   await expect(plan).toBeHidden()
   await expect(tile(page, student).filter({ hasText: '0/3 paid' })).toBeVisible()
   await expect(kpi(page, 'Installment plans')).toContainText('3')
+  // A plan opens its record with its schedule.
+  await tile(page, '1/3 paid').click()
+  await expect(page.getByRole('heading', { name: 'Installment plan', level: 1 })).toBeVisible()
+  await expect(page.getByText(/^Installment schedule/).first()).toBeVisible()
+  await expect(page.getByText('Installment #1').first()).toBeVisible()
+  await page.goBack()
+  await expect(tile(page, '1/3 paid')).toBeVisible()
 
   // Overdue: no primary action for anyone; a card's button opens the invoice's GST split.
   await tab(page, 'Overdue').click()
   const fine = tile(page, /d overdue/).first()
   await expect(fine).toContainText('late fine')
   for (const label of kPrimary) await expect(page.getByRole('button', { name: label })).toHaveCount(0)
+  await fine.click()
+  await expect(page.getByRole('heading', { name: 'Overdue invoice', level: 1 })).toBeVisible()
+  await expect(page.getByText('total payable').first()).toBeVisible()
+  await page.goBack()
   await fine.getByRole('button', { name: 'GST invoice' }).click()
   await expect(page.getByRole('heading', { name: 'GST invoice', level: 1 })).toBeVisible()
   await expect(page.getByText(/^CGST @ (9|2\.5)%$/)).toBeVisible()

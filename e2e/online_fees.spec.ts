@@ -123,4 +123,17 @@ test.describe('touch at 390x844', () => {
     await expect(page.getByTestId('drill-tile')).toHaveCount(total)
     await expect(page.getByRole('button', { name: 'Collect Online' })).toHaveCount(0)
   })
+
+  test('the principal’s collect dialog opens by touch and Back closes it, the page kept', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/fees2')
+    await expect(tile(page, 'Created').first()).toBeVisible()
+    await page.getByRole('button', { name: 'Collect Online' }).tap()
+    const collect = dialog(page, 'Collect online fee')
+    await expect(collect.getByRole('combobox', { name: 'Invoice' })).toBeVisible()
+    await page.goBack()
+    await expect(collect).toBeHidden()
+    await expect(page).toHaveURL(/\/fees2$/)
+    await expect(tile(page, 'Created').first()).toBeVisible()
+  })
 })
