@@ -13,6 +13,7 @@ import {
   incomeExpenditure,
   trialBalance,
 } from '../../core/api/finance_api'
+import { tallyReconcile } from '../../core/api/ledger_sync_api'
 import type { ModuleScope } from '../../shared/module_scope'
 
 export { _scope, useModuleScope as useFinanceScope } from '../../shared/module_scope'
@@ -35,6 +36,8 @@ export const accountsProvider = (s: ModuleScope) => read('financeAccounts', s, f
 export const trialBalanceProvider = (s: ModuleScope) => read('trialBalance', s, trialBalance)
 export const incomeExpenditureProvider = (s: ModuleScope) => read('incomeExpenditure', s, incomeExpenditure)
 export const balanceSheetProvider = (s: ModuleScope) => read('balanceSheet', s, balanceSheet)
+/** The books against the external ledger; "Re-run" and Retry invalidate it, so the service reconciles again. */
+export const tallyReconcileProvider = (s: ModuleScope) => read('tallyReconcile', s, tallyReconcile)
 
 /** The posted vouchers of one type ("" for every type): each type is a read of its own. */
 export const vouchersProvider = (s: ModuleScope, type: string) =>
