@@ -2521,6 +2521,34 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'finance ledger sync',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Ledger Sync', exact: true }).click()
+      await expect(page.getByRole('region', { name: 'Reconciliation' }).getByText('Simulated read-back')).toBeVisible()
+    },
+  },
+  {
+    name: 'finance voucher XML',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Ledger Sync', exact: true }).click()
+      await page.getByRole('button', { name: 'Export Voucher XML' }).click()
+      await expect(page.getByLabel('Voucher XML', { exact: true })).toContainText('<ENVELOPE>')
+    },
+  },
+  {
+    name: 'finance GST and bridge',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'GST & Bridge', exact: true }).click()
+      await expect(page.getByRole('list', { name: 'Bridge batches' }).getByRole('listitem')).toHaveCount(8)
+    },
+  },
+  {
     name: 'admissions CRM',
     account: ['office@demo', ''],
     open: async (page) => {

@@ -7,6 +7,7 @@
 import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import { balanceSheet, financeAccounts, incomeExpenditure, trialBalance } from '../../core/api/finance_api'
+import { tallyReconcile } from '../../core/api/ledger_sync_api'
 import type { ModuleScope } from '../../shared/module_scope'
 
 export { _scope, useModuleScope as useFinanceScope } from '../../shared/module_scope'
@@ -24,6 +25,8 @@ export const accountsProvider = (s: ModuleScope) => read('financeAccounts', s, f
 export const trialBalanceProvider = (s: ModuleScope) => read('trialBalance', s, trialBalance)
 export const incomeExpenditureProvider = (s: ModuleScope) => read('incomeExpenditure', s, incomeExpenditure)
 export const balanceSheetProvider = (s: ModuleScope) => read('balanceSheet', s, balanceSheet)
+/** The books against the external ledger; "Re-run" and Retry invalidate it, so the service reconciles again. */
+export const tallyReconcileProvider = (s: ModuleScope) => read('tallyReconcile', s, tallyReconcile)
 
 /** What a posted voucher changes: the accounts' balances and the three statements. */
 export const kBooksKeys = ['financeAccounts', 'trialBalance', 'incomeExpenditure', 'balanceSheet'] as const
