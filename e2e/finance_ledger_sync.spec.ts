@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, pickCampus, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
 
 // The finance screen's exchange with the external accounting package against
 // the demo service: the voucher XML feed shown as text and copied, the
@@ -40,6 +40,21 @@ test('Ledger Sync: the voucher XML is shown as text and copied, and the variance
   expect(copied).toBe(await xml.textContent())
   await page.getByRole('button', { name: 'Close', exact: true }).click()
   await expect(page.getByRole('button', { name: 'Export Voucher XML' })).toBeEnabled()
+
+  // By keyboard alone: the feed again, then an account that differs opens its own breakdown.
+  await tabTo(page, page.getByRole('button', { name: 'Export Voucher XML' }))
+  await page.keyboard.press('Enter')
+  await expect(heading(page, /^Voucher XML · \d+ vouchers$/)).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(heading(page, /^Voucher XML · /)).toBeHidden()
+  const differing = reconciliation.getByRole('button', { name: /Variance ₹[1-9]/ }).first()
+  await expect(differing).toBeVisible()
+  const account = ((await differing.textContent()) ?? '').match(/^(\d+)\s+(.+?)Books/)
+  expect(account).not.toBeNull()
+  await tabTo(page, differing)
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('heading', { name: `${account![1]} · ${account![2].trim()}`, level: 1 })).toBeVisible()
+  await page.goBack()
 
   await reconciliation.getByRole('button', { name: /^Total variance ₹/ }).click()
   await expect(page.getByRole('heading', { name: 'Total variance', level: 1 })).toBeVisible()
