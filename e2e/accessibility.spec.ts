@@ -2189,7 +2189,7 @@ export const kCheckedScreens: readonly Screen[] = [
     open: async (page) => {
       await navigateInApp(page, '/counseling')
       await page.getByRole('tab', { name: 'Discipline' }).click()
-      await expect(page.getByRole('region', { name: 'Discipline cases (6)' })).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Discipline cases (7)' })).toBeVisible()
       await page.getByRole('button', { name: 'New case' }).click()
       await expect(
         page.getByRole('dialog', { name: 'New discipline case' }).getByRole('combobox', { name: 'Student' }),
@@ -2431,6 +2431,30 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'finance vouchers',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Vouchers' }).click()
+      await expect(page.getByRole('button', { name: /^Vouchers\s*\d+/ })).toBeVisible()
+      await expect(page.getByText('Fee collection, Term 2').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'voucher dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Vouchers' }).click()
+      await expect(page.getByText('Fee collection, Term 2').first()).toBeVisible()
+      await page.getByRole('button', { name: 'New voucher' }).click()
+      const form = page.getByRole('dialog', { name: 'Post voucher' })
+      await expect(form.getByRole('combobox', { name: 'Account, line 2' })).toBeVisible()
+      await form.getByRole('textbox', { name: 'Debit, line 1' }).fill('.')
+      await expect(form.getByText('Enter a valid amount')).toBeVisible()
+    },
+  },
+  {
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2471,6 +2495,45 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'online fees installments tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'Installments', exact: true }).click()
+      await expect(page.getByText(/^\d+\/\d+ paid$/).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees refunds tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'Refunds', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'online fees AutoPay tab',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/fees2')
+      await page.getByRole('tab', { name: 'AutoPay & BBPS', exact: true }).click()
+      await expect(page.getByRole('group', { name: /^Mandate / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'UPI AutoPay dialog',
+    account: ['parent@demo', '/parent'],
+    // The child's page draws its charts, its register and the fee band before the dialog opens.
+    timeout: 120_000,
+    open: async (page) => {
+      await page.getByText('Meera Iyer', { exact: true }).click()
+      await page.getByRole('button', { name: 'UPI AutoPay' }).click()
+      const dialog = page.getByRole('dialog', { name: 'UPI AutoPay e-Mandate' })
+      await expect(dialog.getByRole('group', { name: /^Mandate / }).first()).toBeVisible()
+    },
+  },
+  {
     name: 'online checkout payment stage',
     account: ['parent@demo', '/parent'],
     // The child's page draws its charts, its register and the fee band before the checkout opens.
@@ -2484,6 +2547,34 @@ export const kCheckedScreens: readonly Screen[] = [
         .click()
       const stage = page.getByRole('dialog', { name: 'Complete UPI / BBPS payment' })
       await expect(stage.getByRole('img', { name: 'UPI payment QR code' })).toBeVisible()
+    },
+  },
+  {
+    name: 'finance ledger sync',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Ledger Sync', exact: true }).click()
+      await expect(page.getByRole('region', { name: 'Reconciliation' }).getByText('Simulated read-back')).toBeVisible()
+    },
+  },
+  {
+    name: 'finance voucher XML',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Ledger Sync', exact: true }).click()
+      await page.getByRole('button', { name: 'Export Voucher XML' }).click()
+      await expect(page.getByLabel('Voucher XML', { exact: true })).toContainText('<ENVELOPE>')
+    },
+  },
+  {
+    name: 'finance GST and bridge',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'GST & Bridge', exact: true }).click()
+      await expect(page.getByRole('list', { name: 'Bridge batches' }).getByRole('listitem')).toHaveCount(8)
     },
   },
   {

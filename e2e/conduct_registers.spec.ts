@@ -57,9 +57,17 @@ test.describe('keyboard alone at 1440x900', () => {
   }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     await openFromMenu(page, 'Behaviour')
+    // A tap on a figure filters the register to its type; the band still counts every type.
+    const grid = page.getByRole('grid', { name: /^Conduct register/ })
+    await expect(grid.getByRole('row').filter({ hasText: 'Homework missing twice.' })).toBeVisible()
+    await press(page, page.getByRole('button', { name: /^Merit\W*\d+$/ }))
+    await expect(page.getByRole('button', { name: 'Merit', exact: true })).toHaveAttribute('aria-pressed', 'true')
+    await expect(grid.getByRole('row').filter({ hasText: 'Helped classmates' }).first()).toBeVisible()
+    await expect(grid.getByRole('row').filter({ hasText: 'Homework missing twice.' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: /^Demerit\W*[1-9]\d*$/ })).toBeVisible()
+
     await navigateInApp(page, `/behaviour?section_id=${kSection}&type=demerit`)
     await expect(page.getByText('Showing the selected section.')).toBeVisible()
-    const grid = page.getByRole('grid', { name: /^Conduct register/ })
     await expect(grid.getByRole('row').filter({ hasText: 'Homework missing twice.' })).toBeVisible()
     await expect(page.getByRole('button', { name: 'Demerit', exact: true })).toHaveAttribute('aria-pressed', 'true')
     await expect(grid.getByRole('row').filter({ hasText: 'Helped classmates' })).toHaveCount(0)
@@ -100,6 +108,15 @@ test.describe('keyboard alone at 1440x900', () => {
   }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     await openFromMenu(page, 'Labs')
+    // "Not attended" opens the sessions it counts.
+    const absent = page.getByRole('button', { name: /^Not attended\W*\d+$/ })
+    const missed = Number((await absent.innerText()).match(/\d+/)?.[0])
+    await press(page, absent)
+    await expect(heading(page, 'Lab register')).toBeVisible()
+    await expect(page.getByText(new RegExp(`^${missed} of ${missed} entr(y|ies)$`))).toBeVisible()
+    await page.goBack()
+    await expect(heading(page, 'Labs')).toBeVisible()
+
     await press(page, page.getByRole('button', { name: 'Record', exact: true }))
     const form = dialog(page, 'Record lab session')
     await choose(page, form, 'Student', kStudent, new RegExp(`^${kStudent}`))
@@ -158,6 +175,8 @@ test.describe('touch at 390x844', () => {
   test('the teacher reads a section’s demerits, records one and opens its source', async ({ page }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     await openFromMore(page, 'Behaviour')
+    await page.getByRole('button', { name: /^Merit\W*\d+$/ }).tap()
+    await expect(page.getByRole('button', { name: 'Merit', exact: true })).toHaveAttribute('aria-pressed', 'true')
     await navigateInApp(page, `/behaviour?section_id=${kSection}&type=demerit`)
     await expect(page.getByText('Showing the selected section.')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Demerit', exact: true })).toHaveAttribute('aria-pressed', 'true')
@@ -179,6 +198,10 @@ test.describe('touch at 390x844', () => {
   test('the teacher records a lab session after 10.5 of 10 and opens the student’s practicals', async ({ page }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     await openFromMore(page, 'Labs')
+    await page.getByRole('button', { name: /^Not attended\W*\d+$/ }).tap()
+    await expect(heading(page, 'Lab register')).toBeVisible()
+    await page.goBack()
+    await expect(heading(page, 'Labs')).toBeVisible()
     await page.getByRole('button', { name: 'Record', exact: true }).tap()
     const form = dialog(page, 'Record lab session')
     await choose(page, form, 'Student', new RegExp(`^${kStudent}`))

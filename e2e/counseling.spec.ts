@@ -91,7 +91,7 @@ async function principalFigures(page: Page, hand: Hand) {
   for (const [name, register, rows] of [
     ['Open sessions 4, in progress', 'Counseling sessions', 4],
     ['Closed sessions 3, completed', 'Counseling sessions', 3],
-    ['Open cases 2, awaiting action', 'Discipline cases', 2],
+    ['Open cases 3, awaiting action', 'Discipline cases', 3],
     ['Escalated 1, cases escalated', 'Discipline cases', 1],
   ] as const) {
     await hand.press(card(page, name))
@@ -101,6 +101,14 @@ async function principalFigures(page: Page, hand: Hand) {
     await expect(heading(page, 'Counseling & Discipline')).toBeVisible()
   }
   await expect(page.getByText('Open by severity:')).toBeVisible()
+  for (const pill of ['Minor 1', 'Major 1', 'Severe 1'])
+    await expect(page.getByText(pill, { exact: true })).toBeVisible()
+
+  // A figure the service left out reads "—", never 0.
+  await page.request.post('/__test/omit-figure', { data: { path: '/counseling/summary', key: 'escalated_cases' } })
+  await hand.press(page.getByRole('button', { name: 'Refresh' }))
+  await expect(card(page, 'Escalated —, cases escalated')).toBeVisible()
+  await expect(card(page, 'Open sessions 4, in progress')).toBeVisible()
 }
 
 async function principalSession(page: Page, hand: Hand) {
@@ -134,7 +142,7 @@ async function principalCase(page: Page, hand: Hand) {
 
   // The register of cases: the incident is required; the new case moves to escalated.
   await hand.selectTab(page.getByRole('tab', { name: 'Discipline' }))
-  await expect(cases(page, 6)).toBeVisible()
+  await expect(cases(page, 7)).toBeVisible()
   await hand.press(page.getByRole('button', { name: 'New case' }))
   const caseForm = page.getByRole('dialog', { name: 'New discipline case' })
   await hand.choose(caseForm, 'Student', 'Aditya Krishnan (Roll 2)')
@@ -143,8 +151,8 @@ async function principalCase(page: Page, hand: Hand) {
   await hand.type(caseForm.getByRole('textbox', { name: 'Incident' }), 'Broke a window')
   await hand.press(caseForm.getByRole('button', { name: 'Create' }))
   await expect(caseForm).toBeHidden()
-  const opened = tile(cases(page, 7), 'Broke a window')
-  await expect(card(page, 'Open cases 3, awaiting action')).toBeVisible()
+  const opened = tile(cases(page, 8), 'Broke a window')
+  await expect(card(page, 'Open cases 4, awaiting action')).toBeVisible()
   await hand.press(opened.getByRole('button', { name: 'Update status' }))
   const status = page.getByRole('dialog', { name: 'Update case status' })
   await hand.choose(status, 'Status', 'Escalated')

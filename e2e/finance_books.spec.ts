@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, openFromMenu, registerGrid, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, openFromMenu, pickCampus, registerGrid, resetService, signIn } from './support'
 
 // The books on "/finance" against the demo service: the chart of accounts with
 // its type counts and a new account; the statements with their verdicts, a
@@ -20,7 +20,7 @@ test('the principal reads the chart of accounts and adds an account', async ({ p
   await expect(page.getByText('The chart of accounts with running balances.')).toBeVisible()
   const grid = registerGrid(page, 'Chart of accounts')
   await expect(grid.getByText('Bank — current account')).toBeVisible()
-  await expect(kpi(page, 'Chart of accounts')).toContainText('25')
+  await expect(kpi(page, 'Chart of accounts')).toContainText('26')
   await expect(kpi(page, 'Expense')).toContainText('6')
 
   await page.getByRole('button', { name: 'New account' }).click()
@@ -35,7 +35,7 @@ test('the principal reads the chart of accounts and adds an account', async ({ p
   await page.getByRole('option', { name: 'Expense' }).click()
   await dialog.getByRole('button', { name: 'Create' }).click()
   await expect(dialog).toBeHidden()
-  await expect(kpi(page, 'Chart of accounts')).toContainText('26')
+  await expect(kpi(page, 'Chart of accounts')).toContainText('27')
   await expect(kpi(page, 'Expense')).toContainText('7')
   const search = page.getByRole('searchbox', { name: 'Search code, name, type…' })
   await search.fill('5700')
@@ -49,11 +49,37 @@ test('the principal reads the chart of accounts and adds an account', async ({ p
   // A type's figure opens the accounts it counts; an account opens its ledger.
   await kpi(page, 'Liability').click()
   await expect(heading(page, 'Account source records')).toBeVisible()
-  await expect(registerGrid(page, /Accounts/).getByText('Caution deposits')).toBeVisible()
+  await expect(registerGrid(page, /Accounts/).getByText('Hostel deposits')).toBeVisible()
   await page.goBack()
   await grid.getByText('Bank — current account').dblclick()
   await expect(page).toHaveURL(/\/records\/account-ledger\?.*account=sps-acc-1200/)
   await expect(page.getByText('₹12,34,567.50').first()).toBeVisible()
+})
+
+test('the administrator’s books follow the campus picker, and a new account lands in the college’s chart', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'admin@demo', '/group')
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await navigateInApp(page, '/finance')
+  await expect(registerGrid(page, 'Chart of accounts').getByText('Bank — current account')).toBeVisible()
+  await page.getByRole('button', { name: 'New account' }).click()
+  const dialog = page.getByRole('dialog', { name: 'New account' })
+  await dialog.getByRole('textbox', { name: 'Code' }).fill('5710')
+  await dialog.getByRole('textbox', { name: 'Name' }).fill('Hostel upkeep')
+  await dialog.getByRole('button', { name: 'Create' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(kpi(page, 'Chart of accounts')).toContainText('27')
+  const writes = await loggedRequests(request, '/finance/accounts')
+  expect(writes.map((r) => [r.method, r.query.institution_id])).toContainEqual(['POST', 'inst-scas'])
+  expect(writes.every((r) => r.query.institution_id === 'inst-scas')).toBe(true)
+  // The college's statements show its deficit.
+  await page.getByRole('tab', { name: 'Reports' }).click()
+  await expect(
+    page.getByRole('region', { name: 'Income & Expenditure' }).getByRole('button', { name: /^Deficit/ }),
+  ).toBeVisible()
 })
 
 test('faculty typing "/finance" is refused the books', async ({ page }) => {

@@ -33,11 +33,23 @@ test.describe('keyboard alone at 1440x900', () => {
     request,
   }) => {
     test.setTimeout(90_000)
+    // The service leaves one figure out: it reads "—", never 0.
+    await request.post('/__test/omit-figure', { data: { path: '/grievance/summary', key: 'anti_ragging_cases' } })
     await signIn(page, 'principal@demo', '/monitor', { land: false })
     await navigateInApp(page, '/grievance')
     await expect(heading(page, 'Feedback & Grievance')).toBeVisible()
     await expect(ringCard(page)).toBeVisible()
-    await expect(page.getByRole('button', { name: /^Open cases, \d+, awaiting resolution/ })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Anti-ragging —, cases logged' })).toBeVisible()
+
+    // "Open cases" opens the open cases it counts.
+    const openCard = page.getByRole('button', { name: /^Open cases \d+, awaiting resolution/ })
+    const open = Number((await openCard.textContent())?.match(/\d+/)?.[0])
+    await tabTo(page, openCard)
+    await page.keyboard.press('Enter')
+    await expect(heading(page, 'Grievance cases')).toBeVisible()
+    await expect(page.getByText(new RegExp(`^${open} of ${open} entr(y|ies)$`))).toBeVisible()
+    await page.goBack()
+    await expect(heading(page, 'Feedback & Grievance')).toBeVisible()
 
     // 4.21 and 4.24 both read 4.2; sorted on Overall they keep that order, the record without scores last.
     const search = page.getByRole('searchbox', { name: /Search faculty, subject or term/ })

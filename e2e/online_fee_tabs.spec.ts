@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { openFromMenu, resetService, signIn } from './support'
+import { arrowToTab, navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
 
 // The online fee page's other four tabs against the demo service, by the
 // principal at 1440x900: a new installment plan asks for its invoice first
@@ -45,12 +45,23 @@ test('the principal splits an invoice, reads the fines, steps a refund to proces
   await expect(plan).toBeHidden()
   await expect(tile(page, student).filter({ hasText: '0/3 paid' })).toBeVisible()
   await expect(kpi(page, 'Installment plans')).toContainText('3')
+  // A plan opens its record with its schedule.
+  await tile(page, '1/3 paid').click()
+  await expect(page.getByRole('heading', { name: 'Installment plan', level: 1 })).toBeVisible()
+  await expect(page.getByText(/^Installment schedule/).first()).toBeVisible()
+  await expect(page.getByText('Installment #1').first()).toBeVisible()
+  await page.goBack()
+  await expect(tile(page, '1/3 paid')).toBeVisible()
 
   // Overdue: no primary action for anyone; a card's button opens the invoice's GST split.
   await tab(page, 'Overdue').click()
   const fine = tile(page, /d overdue/).first()
   await expect(fine).toContainText('late fine')
   for (const label of kPrimary) await expect(page.getByRole('button', { name: label })).toHaveCount(0)
+  await fine.click()
+  await expect(page.getByRole('heading', { name: 'Overdue invoice', level: 1 })).toBeVisible()
+  await expect(page.getByText('total payable').first()).toBeVisible()
+  await page.goBack()
   await fine.getByRole('button', { name: 'GST invoice' }).click()
   await expect(page.getByRole('heading', { name: 'GST invoice', level: 1 })).toBeVisible()
   await expect(page.getByText(/^CGST @ (9|2\.5)%$/)).toBeVisible()
@@ -84,4 +95,45 @@ test('the principal splits an invoice, reads the fines, steps a refund to proces
   await mandate.getByRole('button', { name: 'Pause' }).click()
   await expect(mandate.getByRole('button', { name: 'Pause' })).toHaveCount(0)
   await expect(mandate).toBeVisible()
+})
+
+test('by keyboard alone the principal reaches the refunds tab, approves a refund and opens a request with Enter', async ({
+  page,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor', { land: false })
+  await navigateInApp(page, '/fees2')
+  await expect(kpi(page, 'Pending refunds')).toBeVisible()
+  await arrowToTab(page, tab(page, 'Refunds'))
+  await page.keyboard.press('Enter')
+  const refund = tile(page, 'Duplicate payment')
+  await expect(refund).toContainText('Requested')
+  await tabTo(page, refund.getByRole('button', { name: 'Approve' }), { limit: 300 })
+  await page.keyboard.press('Enter')
+  await expect(refund).toContainText('Approved')
+  await tabTo(page, page.getByRole('button', { name: 'Request refund' }), { limit: 300, back: true })
+  await page.keyboard.press('Enter')
+  const request = dialog(page, 'Request refund')
+  await expect(request.getByRole('combobox', { name: 'Invoice' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(request).toBeHidden()
+})
+
+test.describe('touch at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the new mandate dialog opens as a sheet that Back closes, changing nothing', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/fees2')
+    await tab(page, 'AutoPay & BBPS').tap()
+    const mandates = page.getByRole('group', { name: /^Mandate / })
+    await expect(mandates.first()).toBeVisible()
+    const before = await mandates.count()
+    await page.getByRole('button', { name: 'Enroll AutoPay' }).tap()
+    const enrol = dialog(page, 'Enroll UPI AutoPay mandate')
+    await expect(enrol.getByRole('combobox', { name: 'Student' })).toBeVisible()
+    await page.goBack()
+    await expect(enrol).toBeHidden()
+    await expect(page).toHaveURL(/\/fees2$/)
+    await expect(mandates).toHaveCount(before)
+  })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
+import { loggedRequests, navigateInApp, openFromMenu, pickCampus, resetService, signIn, tabTo } from './support'
 
 // The online fees page against the demo service: the principal collects an
 // invoice online through the sandbox and reads an order's GST split; the head
@@ -32,6 +32,13 @@ test('the principal collects an invoice online and reads an order’s GST split'
   await expect(tile(page, 'Created').first()).toBeVisible()
   const [paid, total] = await orderCounts(page)
 
+  // The open order is confirmed from its menu: it is paid, and the figures count it.
+  await tile(page, 'Created').first().getByRole('button', { name: 'Actions' }).click()
+  await page.getByRole('menuitem', { name: 'Confirm payment' }).click()
+  await expect(page.getByText(/^Payment success — ₹[\d,]+\.\d\d collected \(pay_SBX/)).toBeVisible()
+  await expect(kpi(page, 'Gateway collected')).toContainText(`${paid + 1} paid / ${total} orders`)
+  await expect(tile(page, 'Created')).toHaveCount(0)
+
   // The collect dialog asks for an invoice, then takes it through the sandbox.
   await page.getByRole('button', { name: 'Collect Online' }).click()
   const collect = dialog(page, 'Collect online fee')
@@ -50,11 +57,18 @@ test('the principal collects an invoice online and reads an order’s GST split'
   await expect(done.getByText(/^Invoice now paid · ₹0\.00 remaining$/)).toBeVisible()
   await done.getByRole('button', { name: 'Done' }).click()
   await expect(done).toBeHidden()
-  await expect(kpi(page, 'Gateway collected')).toContainText(`${paid + 1} paid / ${total + 1} orders`)
+  await expect(kpi(page, 'Gateway collected')).toContainText(`${paid + 2} paid / ${total + 1} orders`)
   await expect(tile(page, student).filter({ hasText: 'Paid' }).last()).toBeVisible()
 
+  // A card opens its order's record page.
+  await tile(page, 'Failed').first().click()
+  await expect(heading(page, 'Payment order')).toBeVisible()
+  await expect(page.getByText('Online payment order')).toBeVisible()
+  await page.goBack()
+  await expect(heading(page, 'Online Fees')).toBeVisible()
+
   // An order's menu opens its invoice's GST split.
-  await tile(page, 'Created').first().getByRole('button', { name: 'Actions' }).click()
+  await tile(page, 'Failed').first().getByRole('button', { name: 'Actions' }).click()
   await page.getByRole('menuitem', { name: 'GST invoice' }).click()
   await expect(heading(page, 'GST invoice')).toBeVisible()
   await expect(page.getByText('CGST @ 9%')).toBeVisible()
@@ -78,6 +92,26 @@ test('the head of department reads the online fees with no write control', async
   await tile(page, 'Created').first().getByRole('button', { name: 'Actions' }).click()
   await expect(page.getByRole('menuitem', { name: 'GST invoice' })).toBeVisible()
   await expect(page.getByRole('menuitem', { name: 'Confirm payment' })).toHaveCount(0)
+})
+
+test('the administrator’s online fees follow the campus picker, the collection too', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'admin@demo', '/group')
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await navigateInApp(page, '/fees2')
+  await expect(tile(page, 'Created').first()).toBeVisible()
+  await page.getByRole('button', { name: 'Collect Online' }).click()
+  const collect = dialog(page, 'Collect online fee')
+  await collect.getByRole('combobox', { name: 'Invoice' }).click()
+  await page.getByRole('option').first().click()
+  await collect.getByRole('button', { name: 'Pay (sandbox)' }).click()
+  await expect(dialog(page, 'Payment successful')).toBeVisible()
+  for (const path of ['/fees2/summary', '/fees2/orders', '/fees/invoices'])
+    expect((await loggedRequests(request, path)).map((r) => r.query.institution_id)).toContain('inst-scas')
+  // The order and its confirmation both go to the campus the page reads.
+  const writes = (await loggedRequests(request, '/fees2/orders')).filter((r) => r.method === 'POST')
+  expect(writes.length).toBeGreaterThan(0)
+  expect(new Set(writes.map((r) => r.query.institution_id))).toEqual(new Set(['inst-scas']))
 })
 
 test.describe('keyboard alone at 1440x900', () => {
@@ -108,5 +142,18 @@ test.describe('touch at 390x844', () => {
     const [, total] = await orderCounts(page)
     await expect(page.getByTestId('drill-tile')).toHaveCount(total)
     await expect(page.getByRole('button', { name: 'Collect Online' })).toHaveCount(0)
+  })
+
+  test('the principal’s collect dialog opens by touch and Back closes it, the page kept', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/fees2')
+    await expect(tile(page, 'Created').first()).toBeVisible()
+    await page.getByRole('button', { name: 'Collect Online' }).tap()
+    const collect = dialog(page, 'Collect online fee')
+    await expect(collect.getByRole('combobox', { name: 'Invoice' })).toBeVisible()
+    await page.goBack()
+    await expect(collect).toBeHidden()
+    await expect(page).toHaveURL(/\/fees2$/)
+    await expect(tile(page, 'Created').first()).toBeVisible()
   })
 })

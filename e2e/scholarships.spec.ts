@@ -120,6 +120,22 @@ test.describe('touch at 390x844', () => {
     await expect(page.getByText(/^\d+ distinct applicants? across \d+ awards\./)).toBeVisible()
   })
 
+  test('the principal types a new scheme in its sheet, Back closes it and nothing is added', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/scholarships')
+    await expect(page.getByRole('button', { name: /^Schemes \d+/ })).toBeVisible()
+    const before = await page.getByRole('button', { name: /^Schemes \d+/ }).textContent()
+    await page.getByRole('button', { name: 'New scheme' }).tap()
+    const form = dialog(page, 'New scholarship scheme')
+    await form.getByLabel('Name').fill('Half-typed scheme')
+    await page.goBack()
+    await expect(form).toBeHidden()
+    await expect(page).toHaveURL(/\/scholarships$/)
+    await page.getByRole('button', { name: 'Refresh' }).tap()
+    await expect(page.getByRole('button', { name: /^Schemes \d+/ })).toHaveText(before ?? '')
+    await expect(page.getByText('Half-typed scheme')).toHaveCount(0)
+  })
+
   test('the student opens a scheme by touch and sees they have not applied', async ({ page }) => {
     await signIn(page, 'student@demo', '/student')
     await navigateInApp(page, '/scholarships')

@@ -56,20 +56,22 @@ const kRunningCosts: Readonly<Record<string, number>> = {
 }
 export const kRunningCostsVoucher = 'vch-0006'
 
+// The control accounts (1210, 1500, 2200, 2300, 2400) keep the codes and names the finance controls compare.
 const kChart: readonly (readonly [string, string, string])[] = [
   ['1100', 'Cash in hand', 'asset'],
   ['1200', 'Bank — current account', 'asset'],
+  ['1210', 'Fees receivable', 'asset'],
   // Kept by the bank itself: the service names its type as the bank does, outside the five.
   ['1250', 'Savings account — scholarship float', 'bank'],
   ['1300', 'Petty cash', 'asset'],
-  ['1400', 'Fees receivable', 'asset'],
-  ['1500', 'Furniture and fixtures', 'asset'],
-  ['1510', 'Accumulated depreciation', 'asset'],
+  ['1400', 'Furniture and fixtures', 'asset'],
+  ['1500', 'Accumulated depreciation', 'asset'],
   ['1600', 'Laboratory equipment', 'asset'],
   ['2100', 'Creditors for supplies', 'liability'],
-  ['2200', 'Salaries payable', 'liability'],
-  ['2300', 'Fees received in advance', 'liability'],
-  ['2400', 'Caution deposits', 'liability'],
+  ['2150', 'Salaries payable', 'liability'],
+  ['2200', 'Canteen wallets', 'liability'],
+  ['2300', 'Library fund donations', 'liability'],
+  ['2400', 'Hostel deposits', 'liability'],
   ['3100', 'General fund', 'equity'],
   ['3200', 'Building fund', 'equity'],
   ['3300', 'Endowment fund', 'equity'],
@@ -107,7 +109,7 @@ function seedBooks(institution: Institution): Books {
       dr('1100', 100_000),
       dr('1200', 800_000),
       dr('1250', 300_000),
-      dr('1500', 1_200_000),
+      dr('1400', 1_200_000),
       dr('1600', 450_000),
       cr('3100', 2_050_000),
       cr('3200', 600_000),
@@ -118,11 +120,11 @@ function seedBooks(institution: Institution): Books {
   const november: [string, string, string, number, string, string][] = [
     ['receipt', 'Fee collection deposited', 'DEP', 1_25_000, '1200', '4100'],
     ['payment', 'Electricity bill, October', 'EB', 18_450, '5200', '1200'],
-    ['journal', 'Depreciation for the half year', 'JV', 62_300, '5600', '1510'],
+    ['journal', 'Depreciation for the half year', 'JV', 62_300, '5600', '1500'],
     ['contra', 'Cash deposited to bank', 'CT', 40_000, '1200', '1100'],
     ['payment', 'Laboratory consumables', 'PO', 9_875, '5300', '1200'],
     ['receipt', 'Transport fee collection', 'DEP', 33_600, '1200', '4200'],
-    ['journal', 'Salary provision, November', 'JV', 2_10_000, '5000', '2200'],
+    ['journal', 'Salary provision, November', 'JV', 2_10_000, '5000', '2150'],
   ]
   november.forEach(([type, narration, prefix, amount, debit, credit], i) => {
     const voucher = v(
@@ -146,7 +148,7 @@ function seedBooks(institution: Institution): Books {
     { ...v('vch-0002', 'journal', '2026-12-02', '', '', []), amountLeftOut: true },
     v('vch-0003', 'payment', '2026-12-03', 'Stationery supplier', '', [dr('5400', 1500), cr('1200', 1500)]),
     v('vch-0004', 'contra', '2026-12-05', 'Cash deposited to bank', '', [dr('1200', 25_000), cr('1100', 25_000)]),
-    v('vch-0005', 'journal', '2026-12-09', 'Depreciation, December', '', [dr('5600', 4250.75), cr('1510', 4250.75)]),
+    v('vch-0005', 'journal', '2026-12-09', 'Depreciation, December', '', [dr('5600', 4250.75), cr('1500', 4250.75)]),
   )
   const running = kRunningCosts[institution.id] ?? 0
   if (running > 0)

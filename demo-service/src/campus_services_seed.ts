@@ -601,6 +601,8 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       incident: 'Left the campus without a gate pass',
       action_taken: 'Counselled; parents informed',
     },
+    // With the two above, an open case of each severity.
+    { severity: 'major', status: 'open', incident: 'Threatened a classmate', action_taken: '' },
   ].map((c, i) => ({
     id: id('dc', i + 1),
     student_id: studentId(i + 30),

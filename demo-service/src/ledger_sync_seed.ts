@@ -4,13 +4,11 @@
 // to be synced), the GSTR-3B summary from the taxable fee invoices and the
 // vendor bills of the return month, and the accounting bridge's batches.
 
+import { booksOf, findAccount, round2 } from './books_store.ts'
 import { invoicesOf } from './fee_seed.ts'
-import { booksOf, voucherWithLines } from './books_store.ts'
 import { peopleFinanceTables, type Row } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 
-const round2 = (n: number) => Math.round(n * 100) / 100
-const num = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
 function dayAfter(iso: string, days: number): string {
@@ -24,6 +22,8 @@ function dayAfter(iso: string, days: number): string {
 export interface PostedLine {
   readonly code: string
   readonly name: string
+  /** The account's type: "asset", "liability", "equity", "income", "expense", or the bank's own. */
+  readonly type: string
   readonly debit: number
   readonly credit: number
 }
@@ -38,29 +38,26 @@ export interface PostedVoucher {
   readonly lines: readonly PostedLine[]
 }
 
-/** The institution's posted vouchers with their lines, oldest first (by date, then id); one without lines posts nothing. */
+/** The institution's posted vouchers with their lines, oldest first (by date, then id). */
 export function postedVouchersOf(data: DemoData, institution: Institution): PostedVoucher[] {
   const books = booksOf(data, institution)
-  const out: PostedVoucher[] = []
-  for (const voucher of books.vouchers) {
-    if (voucher.lines.length === 0) continue
-    const v = voucherWithLines(books, voucher)
-    out.push({
-      id: text(v.id),
-      type: text(v.type),
-      date: text(v.date),
-      reference: text(v.reference),
-      narration: text(v.narration),
-      amount: num(v.amount),
-      lines: (v.lines as Row[]).map((l) => ({
-        code: text(l.account_code),
-        name: text(l.account_name),
-        debit: num(l.debit),
-        credit: num(l.credit),
-      })),
+  return books.vouchers
+    .map((v) => {
+      const lines = v.lines.map((l) => {
+        const a = findAccount(books, l.account_id)
+        return { code: a?.code ?? '', name: a?.name ?? '', type: a?.type ?? '', debit: l.debit, credit: l.credit }
+      })
+      return {
+        id: v.id,
+        type: v.type,
+        date: v.date,
+        reference: v.reference,
+        narration: v.narration,
+        amount: round2(lines.reduce((t, l) => t + l.debit, 0)),
+        lines,
+      }
     })
-  }
-  return out.sort((a, b) => (a.date === b.date ? (a.id < b.id ? -1 : 1) : a.date < b.date ? -1 : 1))
+    .sort((a, b) => (a.date === b.date ? (a.id < b.id ? -1 : 1) : a.date < b.date ? -1 : 1))
 }
 
 /** The trial total of the books: every posted debit. */
@@ -128,8 +125,8 @@ export function voucherFeedXml(company: string, vouchers: readonly PostedVoucher
 
 // ---- The simulated read-back --------------------------------------------------
 
-/** Assets (1…) and expenses (5…) carry a debit balance; liabilities, funds and income a credit one. */
-const debitNormal = (code: string) => code.startsWith('1') || code.startsWith('5')
+/** Liabilities, funds and income carry a credit balance; assets, bank accounts and expenses a debit one. */
+const kCreditNormal = new Set(['liability', 'equity', 'income'])
 
 function balancesOf(vouchers: readonly PostedVoucher[]): Map<string, { name: string; balance: number }> {
   const out = new Map<string, { name: string; balance: number }>()
@@ -137,7 +134,7 @@ function balancesOf(vouchers: readonly PostedVoucher[]): Map<string, { name: str
     for (const l of v.lines) {
       const a = out.get(l.code) ?? { name: '', balance: 0 }
       if (a.name === '' && l.name !== '') a.name = l.name
-      a.balance += debitNormal(l.code) ? l.debit - l.credit : l.credit - l.debit
+      a.balance += kCreditNormal.has(l.type) ? l.credit - l.debit : l.debit - l.credit
       out.set(l.code, a)
     }
   return out

@@ -64,6 +64,8 @@ describe('counselling figures and registers', () => {
     const cases = await rows('/counseling/cases')
     for (const severity of ['minor', 'major', 'severe']) expect(cases.some((c) => c.severity === severity)).toBe(true)
     for (const status of ['open', 'resolved', 'escalated']) expect(cases.some((c) => c.status === status)).toBe(true)
+    const open = cases.filter((c) => (c.status ?? 'open') === 'open').map((c) => c.severity ?? 'minor')
+    expect(open.sort()).toEqual(['major', 'minor', 'severe'])
   })
 
   it.each([

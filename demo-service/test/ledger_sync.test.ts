@@ -34,7 +34,13 @@ const voucher = (id: string, date: string, lines: [string, number, number][]): P
   reference: '',
   narration: '',
   amount: lines.reduce((t, [, d]) => t + d, 0),
-  lines: lines.map(([code, debit, credit]) => ({ code, name: `Account ${code}`, debit, credit })),
+  lines: lines.map(([code, debit, credit]) => ({
+    code,
+    name: `Account ${code}`,
+    type: code.startsWith('4') ? 'income' : code.startsWith('5') ? 'expense' : 'asset',
+    debit,
+    credit,
+  })),
 })
 
 describe('the voucher feed', () => {

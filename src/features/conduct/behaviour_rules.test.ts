@@ -36,6 +36,12 @@ describe('the conduct register', () => {
   it('the band counts each type exactly and every row in all; a fractional point from the service is cut', () => {
     const rows = [row('merit', 5), row('merit'), row('demerit', 5), row('commendation', 2)]
     expect(behaviourCounts(rows)).toEqual({ all: 4, merit: 2, demerit: 1, incident: 0 })
+    expect(behaviourCounts([row('merit'), row('merit', 1), row('merit', 2), row('demerit'), row('')])).toEqual({
+      all: 5,
+      merit: 3,
+      demerit: 1,
+      incident: 0,
+    })
     expect(BehaviourRow.fromJson({ points: -3.7 }).points).toBe(-3)
   })
 })

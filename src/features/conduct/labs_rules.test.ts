@@ -6,6 +6,7 @@ import {
   kMaxScoreText,
   kRecordLabStart,
   kScoreRangeText,
+  labCounts,
   labRowLabel,
   scoreSortKey,
   scoreText,
@@ -66,4 +67,13 @@ describe('the lab register', () => {
     const r = LabRow.fromJson({ student_name: 'Asha', subject_name: 'Physics', ...json })
     expect([scoreText(r), scoreSortKey(r), labRowLabel(r)]).toEqual([text, sortKey, label])
   })
+})
+
+describe('the lab band', () => {
+  it.each<[string, Record<string, unknown>[], { all: number; attended: number; absent: number }]>([
+    ['every session attended', [{ attended: true }, { attended: true }], { all: 2, attended: 2, absent: 0 }],
+    ['one absence', [{ attended: true }, { attended: false }], { all: 2, attended: 1, absent: 1 }],
+    ['a session sent without "attended" is not attended', [{ attended: true }, {}], { all: 2, attended: 1, absent: 1 }],
+    ['no sessions', [], { all: 0, attended: 0, absent: 0 }],
+  ])('%s', (_, rows, counts) => expect(labCounts(rows.map((r) => LabRow.fromJson(r)))).toEqual(counts))
 })

@@ -121,6 +121,13 @@ describe('the online fee checkout', () => {
     expect([t.settled, t.value]).toEqual([true, true])
   })
 
+  it('checks out the first invoice with something due, though the list given starts with a settled one', async () => {
+    await stage(() => ({ data: kSession }))
+    await open(() => showOnlineFeeCheckout([invoice('inv-1', 'Term 1', 0), invoice('inv-2', 'Term 2', 12500)]))
+    await press('Continue to Pay')
+    expect(sent('/fees2/checkout').map((c) => c.body)).toEqual([{ invoice_id: 'inv-2', amount: 12500, method: 'upi' }])
+  })
+
   it('a failed verify stays in its stage; "Back" returns to the choice with the failure still shown', async () => {
     await stage((c) => {
       if (c.path.endsWith('/verify')) throw refusal('The gateway has not confirmed this payment yet.')

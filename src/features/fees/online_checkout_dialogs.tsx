@@ -79,14 +79,16 @@ function useOpenedScope() {
 export function OnlineFeeCheckoutDialog({ invoices }: { invoices: readonly FeeInvoiceRow[] }) {
   const modal = useKxModal<boolean>()
   const { api, institution, shown } = useOpenedScope()
-  const [_invoiceId, setInvoiceId] = useState(() => invoices[0]?.id ?? '')
+  const offered = checkoutInvoices(invoices)
+  // Only an invoice with something due is checked out, even when the list given starts with a settled one.
+  const [_invoiceId, setInvoiceId] = useState(() => offered[0]?.id ?? '')
   const [rail, setRail] = useState('upi')
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const [session, setSession] = useState<FeeCheckoutSession | undefined>()
   const [confirmed, setConfirmed] = useState<ConfirmedOrder | undefined>()
 
-  const _selectedInvoice = (): FeeInvoiceRow | undefined => invoices.find((i) => i.id === _invoiceId) ?? invoices[0]
+  const _selectedInvoice = (): FeeInvoiceRow | undefined => offered.find((i) => i.id === _invoiceId) ?? offered[0]
 
   const _initiateCheckout = async () => {
     const invoice = _selectedInvoice()
@@ -144,7 +146,6 @@ export function OnlineFeeCheckoutDialog({ invoices }: { invoices: readonly FeeIn
         ]}
       />
     )
-  const offered = checkoutInvoices(invoices)
   const cancel = (
     <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal?.close(false)}>
       Cancel

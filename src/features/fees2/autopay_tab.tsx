@@ -3,7 +3,7 @@
 // an active one paused by a writer; and the new mandate dialog, which enrols
 // one for a student of the fee invoices.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { createUpiAutoPayMandate, updateUpiAutoPayMandateStatus } from '../../core/api/fees2_api'
 import type { UpiAutoPayMandateRow } from '../../core/models/fees2'
@@ -12,14 +12,12 @@ import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import {
   kDefaultFrequency,
   kDefaultMandateCap,
@@ -27,7 +25,7 @@ import {
   kVpaHint,
   mandateEntry,
 } from '../fees/online_payment_rules'
-import { InvoicesForm } from './fees2_parts'
+import { InvoicesForm, useCardAction } from './fees2_parts'
 import { fees2OpenInvoicesProvider, upiAutoPayMandatesProvider, useFees2Scope } from './fees2_providers'
 import { invoiceStudents, mandateHeading, mandateTerms } from './fees2_tab_rules'
 import styles from './fees2.module.css'
@@ -76,22 +74,10 @@ export const _MandateRow = function MandateRow({
   canWrite: boolean
 }) {
   const scope = useFees2Scope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
   // A failed pause says why in a notice and leaves the list as it was.
-  const _pause = async () => {
-    if (busy) return
-    setBusy(true)
-    try {
-      await updateUpiAutoPayMandateStatus(scope.api, m.id, 'paused', scope.scope)
-      void queryClient.invalidateQueries({ queryKey: ['upiAutoPayMandates'] })
-    } catch (e) {
-      if (shown.current) showSnackBar(failureText(e, 'Could not pause the mandate.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const { busy, act } = useCardAction('Could not pause the mandate.')
+  const _pause = () =>
+    act(() => updateUpiAutoPayMandateStatus(scope.api, m.id, 'paused', scope.scope), ['upiAutoPayMandates'])
   return (
     <SectionCard>
       <div className={tabStyles.mandate} role="group" aria-label={`Mandate ${m.upiVpa}`}>
@@ -112,29 +98,17 @@ export const _MandateRow = function MandateRow({
 
 export const _NewMandateDialog = function NewMandateDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useFees2Scope()
-  const shown = useMounted()
   const invoices = useQuery(fees2OpenInvoicesProvider(scope))
   const [studentId, setStudentId] = useState<string | undefined>()
   const [vpa, setVpa] = useState('')
   const [cap, setCap] = useState(kDefaultMandateCap)
   const [frequency, setFrequency] = useState(kDefaultFrequency)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
-    if (busy) return
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not enrol the mandate.' })
+  const _save = () => {
     if (studentId === undefined || studentId === '') return setError('Select a student')
     const entry = mandateEntry(vpa, cap)
     if (!entry) return setError('Enter valid UPI VPA (name@bank) and max cap')
-    setBusy(true)
-    setError(null)
-    try {
-      await createUpiAutoPayMandate(scope.api, studentId, entry.vpa, entry.max, frequency, scope.scope)
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not enrol the mandate.'))
-    }
+    void run(() => createUpiAutoPayMandate(scope.api, studentId, entry.vpa, entry.max, frequency, scope.scope))
   }
   return (
     <KxFormDialog
@@ -171,7 +145,7 @@ export const _NewMandateDialog = function NewMandateDialog({ modal }: { modal: K
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, busy ? 'Saving…' : 'Enroll', () => void _save())}
+      actions={formActions(modal, busy, busy ? 'Saving…' : 'Enroll', _save)}
     />
   )
 }

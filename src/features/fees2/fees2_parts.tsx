@@ -1,10 +1,11 @@
 // What the installments, overdue, refunds and AutoPay tabs share: a card's
 // full-screen record page, bound to the account and institution it opened
-// in, its facts, and the body of a dialog that follows the institution's
-// invoices (a spinner while they load, the failure in red, then the form).
+// in, its facts, a card's one action, and the body of a dialog that follows
+// the institution's invoices (a spinner while they load, the failure in red,
+// then the form).
 
-import type { UseQueryResult } from '@tanstack/react-query'
-import type { ReactNode } from 'react'
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useState, type ReactNode } from 'react'
 import { money } from '../../core/format/format'
 import type { InvoiceRow } from '../../core/models/fees'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
@@ -12,6 +13,8 @@ import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/d
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './fees2.module.css'
 
@@ -53,4 +56,27 @@ export function InvoicesForm({
     )
   if (invoices.isError) return <p className={styles.error}>{failureText(invoices.error, failure)}</p>
   return <>{children(invoices.data)}</>
+}
+
+/**
+ * A card's one action: busy while it runs (a second press sends nothing),
+ * then the named reads again; a failure in a red notice, the list as it was.
+ */
+export function useCardAction(failure: string) {
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const act = async (send: () => Promise<unknown>, reload: readonly string[]) => {
+    if (busy) return
+    setBusy(true)
+    try {
+      await send()
+      for (const key of reload) void queryClient.invalidateQueries({ queryKey: [key] })
+    } catch (e) {
+      if (shown.current) showSnackBar(failureText(e, failure), { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  return { busy, act }
 }

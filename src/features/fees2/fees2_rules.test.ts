@@ -108,6 +108,7 @@ describe('orders', () => {
     [{ order: { amount: 10 }, invoice: 'paid' }, undefined],
     [{ order: { amount: 10 }, invoice: { status: 'paid', due: 0 } }, 'Invoice now paid · ₹0.00 remaining'],
     [{ order: {}, invoice: { status: 'partial', due: 1250.5 } }, 'Invoice now partial · ₹1,250.50 remaining'],
+    [{ order: {}, invoice: { status: 'paid' } }, 'Invoice now paid · — remaining'],
   ])('a confirmation %j says %s of its invoice', (json, line) =>
     expect(invoiceAfterLine(ConfirmedOrder.fromJson(json))).toBe(line),
   )

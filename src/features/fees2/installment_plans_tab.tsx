@@ -15,8 +15,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailHistoryEntry } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
@@ -134,25 +133,13 @@ function _openPlanDetail(drill: DrillContextLike, p: InstallmentPlanRow) {
 
 export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useFees2Scope()
-  const shown = useMounted()
   const invoices = useQuery(fees2OpenInvoicesProvider(scope))
   const [invoiceId, setInvoiceId] = useState<string | undefined>()
   const [count, setCount] = useState<number>(kDefaultPlanCount)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
-    if (busy) return
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not create the plan.' })
+  const _save = () => {
     if (invoiceId === undefined || invoiceId === '') return setError('Select an invoice')
-    setBusy(true)
-    setError(null)
-    try {
-      await createInstallmentPlan(scope.api, { invoice_id: invoiceId, installments: count }, scope.scope)
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not create the plan.'))
-    }
+    void run(() => createInstallmentPlan(scope.api, { invoice_id: invoiceId, installments: count }, scope.scope))
   }
   return (
     <KxFormDialog
@@ -189,7 +176,7 @@ export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, 'Create plan', () => void _save())}
+      actions={formActions(modal, busy, 'Create plan', _save)}
     />
   )
 }

@@ -179,7 +179,8 @@ function _openOrderDetail(drill: DrillContextLike, o: PaymentOrderRow) {
 /** What the success view says of the invoice, when the service named its status. */
 export function invoiceAfterLine(done: ConfirmedOrder): string | undefined {
   if (done.invoiceStatus === '') return undefined
-  return `Invoice now ${done.invoiceStatus} · ${money(done.invoiceDue ?? 0)} remaining`
+  // A due the service did not send is "—", never ₹0.00.
+  return `Invoice now ${done.invoiceStatus} · ${money(done.invoiceDue)} remaining`
 }
 
 export const _CollectDialog = function CollectDialog({ modal }: { modal: KxModal<boolean> }) {

@@ -3,7 +3,7 @@
 // dialog, which records a refund against an invoice that has payments. The
 // client does not compare the amount with what was paid: the service does.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { createRefund, setRefundStatus } from '../../core/api/fees2_api'
 import { fmtDate, money } from '../../core/format/format'
@@ -14,15 +14,13 @@ import { ActionButton, ErrorLine, TileActions } from '../../shared/widgets/actio
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { Fees2Cards } from './fees2_cards'
-import { InvoicesForm, moneyFact, openTabRecord, textFact } from './fees2_parts'
+import { InvoicesForm, moneyFact, openTabRecord, textFact, useCardAction } from './fees2_parts'
 import { fees2OpenInvoicesProvider, refundsProvider, useFees2Scope } from './fees2_providers'
 import { kAmber } from './fees2_rules'
 import {
@@ -56,23 +54,11 @@ export const _RefundsTab = function RefundsTab({ canWrite }: { canWrite: boolean
 export const _RefundCard = function RefundCard({ refund: r, canWrite }: { refund: RefundRow; canWrite: boolean }) {
   const drill = useDrillContext()
   const scope = useFees2Scope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
+  const { busy, act } = useCardAction('Could not change the refund.')
   const step = refundStep(r.status)
   const title = studentTitle(r.studentName)
-  const _advance = async (next: string) => {
-    if (busy) return
-    setBusy(true)
-    try {
-      await setRefundStatus(scope.api, r.id, next, scope.scope)
-      for (const key of ['refunds', 'fees2Summary']) void queryClient.invalidateQueries({ queryKey: [key] })
-    } catch (e) {
-      if (shown.current) showSnackBar(failureText(e, 'Could not change the refund.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const _advance = (next: string) =>
+    act(() => setRefundStatus(scope.api, r.id, next, scope.scope), ['refunds', 'fees2Summary'])
   const { next, button } = step
   return (
     <DrillTile
@@ -123,27 +109,15 @@ function _openRefundDetail(drill: DrillContextLike, r: RefundRow) {
 
 export const _RequestRefundDialog = function RequestRefundDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useFees2Scope()
-  const shown = useMounted()
   const invoices = useQuery(fees2OpenInvoicesProvider(scope))
   const [invoiceId, setInvoiceId] = useState<string | undefined>()
   const [amount, setAmount] = useState('')
   const [reason, setReason] = useState('')
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
-    if (busy) return
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not request the refund.' })
+  const _save = () => {
     const request = refundRequest(invoiceId, amount, reason)
     if ('error' in request) return setError(request.error)
-    setBusy(true)
-    setError(null)
-    try {
-      await createRefund(scope.api, request.body, scope.scope)
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not request the refund.'))
-    }
+    void run(() => createRefund(scope.api, request.body, scope.scope))
   }
   return (
     <KxFormDialog
@@ -189,7 +163,7 @@ export const _RequestRefundDialog = function RequestRefundDialog({ modal }: { mo
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, 'Request', () => void _save())}
+      actions={formActions(modal, busy, 'Request', _save)}
     />
   )
 }

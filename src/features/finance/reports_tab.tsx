@@ -102,6 +102,11 @@ export const _TrialBalanceCard = function TrialBalanceCard() {
     >
       {(tb) => (
         <>
+          <div className={`${styles.line} ${styles.columns}`}>
+            <span className={styles.label}>Account</span>
+            <span className={styles.cell}>Debit</span>
+            <span className={styles.cell}>Credit</span>
+          </div>
           {tb.rows.map((r, i) => (
             <_StatementLine
               key={`${r.accountId}-${i}`}

@@ -25,6 +25,18 @@ export function ringLine(s: GrievanceSummary): string {
   return `Out of 5 · average per feedback record · ${s.facultyRated} distinct faculty`
 }
 
+/**
+ * The parameters of the grievance register a case figure opens, in their order: the institution, then
+ * "openOnly" only when asked, then the category only when given.
+ */
+export function drillCasesParams(institutionId: string, category?: string, openOnly = false): Record<string, string> {
+  return {
+    institution_id: institutionId,
+    ...(openOnly ? { openOnly: 'true' } : {}),
+    ...(category === undefined ? {} : { category }),
+  }
+}
+
 /** "Open by severity:" is shown only with open cases to break down. */
 export const showsSeverities = (s: GrievanceSummary): boolean => (s.openCases ?? 0) > 0
 

@@ -10,7 +10,15 @@ import { GrievanceCase, GrievanceSummary } from '../../core/models/grievance'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _NewGrievanceDialog, _UpdateStatusDialog } from './grievance_dialogs'
-import { newGrievanceBody, newGrievanceStart, ringLine, ringText, severityPills } from './grievance_rules'
+import {
+  caseSearchText,
+  drillCasesParams,
+  newGrievanceBody,
+  newGrievanceStart,
+  ringLine,
+  ringText,
+  severityPills,
+} from './grievance_rules'
 import { GrievanceScreen } from './grievance_screen'
 
 const session = (role: string) =>
@@ -72,6 +80,36 @@ describe('the summary figures', () => {
     expect([ringText(s), ringLine(s)]).toEqual([ring, line])
   })
 
+  it.each<[string, Record<string, unknown>, string, number]>([
+    ['no faculty rated beside an average of 3.4', { faculty_rated: 0, avg_feedback_score: 3.4 }, '—', 0.68],
+    ['an average above 5', { faculty_rated: 3, avg_feedback_score: 7 }, '7.0', 1],
+    ['a negative average', { faculty_rated: 3, avg_feedback_score: -1 }, '-1.0', 0],
+    ['twelve faculty at 4.26', { faculty_rated: 12, avg_feedback_score: 4.26 }, '4.3', 0.852],
+    ['no average sent', { faculty_rated: 12 }, '—', 0],
+  ])('the ring with %s', (_, json, text, fraction) => {
+    const s = GrievanceSummary.fromJson(json)
+    expect(ringText(s)).toBe(text)
+    expect(s.avgFraction).toBeCloseTo(fraction, 10)
+  })
+
+  it.each<[string, string | undefined, boolean, Record<string, string>]>([
+    ['open cases', undefined, true, { institution_id: 'inst-sps', openOnly: 'true' }],
+    ['anti-ragging', 'anti_ragging', false, { institution_id: 'inst-sps', category: 'anti_ragging' }],
+  ])('%s open the register with their parameters in order', (_, category, openOnly, params) => {
+    const built = drillCasesParams('inst-sps', category, openOnly)
+    expect(built).toEqual(params)
+    expect(Object.keys(built)).toEqual(Object.keys(params))
+  })
+
+  it.each<[string, Record<string, unknown>, string, boolean]>([
+    ['a category by its label', { category: 'anti_ragging', subject: 'Corridor' }, 'anti-ragging', true],
+    ['not by its code', { category: 'anti_ragging', subject: 'Corridor' }, 'anti_ragging', false],
+    ['a code in the subject', { category: 'anti_ragging', subject: 'anti_ragging cell' }, 'anti_ragging', true],
+    ['a status outside the list as "Open"', { status: 'closed' }, 'open', true],
+  ])('the register finds %s', (_, json, typed, found) =>
+    expect(caseSearchText(GrievanceCase.fromJson(json)).toLowerCase().includes(typed)).toBe(found),
+  )
+
   it('names each severity, a count not sent as a dash', () => {
     expect(severityPills(GrievanceSummary.fromJson(kSummary.data))).toEqual(['Low 1', 'Medium —', 'High 2'])
   })
@@ -105,8 +143,8 @@ describe('the grievance screen', () => {
       '/grievance/cases': kCases,
     })
     expect(await screen.findByRole('button', { name: /^4\.2\s*Average faculty feedback\s*Out of 5/ })).toBeTruthy()
-    expect(screen.getByRole('button', { name: /^Open cases, 3, awaiting resolution/ })).toBeTruthy()
-    expect(screen.getByRole('button', { name: /^Anti-ragging, 1, cases logged/ })).toBeTruthy()
+    expect(screen.getByRole('button', { name: /^Open cases 3, awaiting resolution/ })).toBeTruthy()
+    expect(screen.getByRole('button', { name: /^Anti-ragging 1, cases logged/ })).toBeTruthy()
     expect(screen.getByRole('group', { name: 'Open by severity' }).textContent).toContain('Medium —')
     expect((await screen.findAllByText('Dr. Rao')).length).toBeGreaterThan(0)
     expect(screen.queryByRole('button', { name: 'New grievance' })).toBeNull()
@@ -142,8 +180,8 @@ describe('the grievance screen', () => {
 
   it('a summary that left its counts out shows dashes, no zeros and no severities', async () => {
     await mount('principal', <GrievanceScreen />, { '/grievance/summary': { data: {} } })
-    expect(await screen.findByRole('button', { name: /^Open cases, —/ })).toBeTruthy()
-    expect(screen.getByRole('button', { name: /^Anti-ragging, —/ })).toBeTruthy()
+    expect(await screen.findByRole('button', { name: /^Open cases —/ })).toBeTruthy()
+    expect(screen.getByRole('button', { name: /^Anti-ragging —/ })).toBeTruthy()
     expect(
       screen.getByRole('button', { name: /^—\s*Average faculty feedback\s*No feedback recorded yet$/ }),
     ).toBeTruthy()

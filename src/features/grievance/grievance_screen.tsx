@@ -4,17 +4,17 @@
 // or anonymously) and move their status. The dialogs load on first use.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
+import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { FacultyFeedback, GrievanceCase, GrievanceSummary } from '../../core/models/grievance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { KpiTile } from '../../shared/drilldown/analytics_widgets'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView, type DataListViewProps } from '../../shared/drilldown/data_list_view'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import {
   facultyFeedbackRegisterColumns,
@@ -24,6 +24,7 @@ import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
+import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { PageTabs } from '../../shared/widgets/page_tabs'
@@ -44,6 +45,7 @@ import {
 import {
   caseSearchText,
   countText,
+  drillCasesParams,
   feedbackSearchText,
   ringExportRows,
   ringLine,
@@ -54,7 +56,9 @@ import {
 import styles from './grievance.module.css'
 
 const kTabs = ['Faculty Feedback', 'Grievances'] as const
-const kBand = _parseHexColor('#6366F1')!
+const kBandHex = '#6366F1'
+const kAmber = _parseHexColor('#D97706')!
+const kRed = _parseHexColor('#DC2626')!
 const kSeverityColours = [0xff0891b2, 0xffd97706, 0xffdc2626] as const
 
 export function GrievanceScreen() {
@@ -100,7 +104,7 @@ export function GrievanceScreen() {
             failure="Failed to load summary."
             framed
           >
-            {(s) => <_SummaryKpis summary={s} />}
+            {(s) => <_SummaryKpis summary={s} color={kBandHex} />}
           </ReadStates>
           <PageTabs
             tabs={[0, 1]}
@@ -132,8 +136,25 @@ export const _GrievanceHero = function GrievanceHero() {
 }
 
 /** The figures: the feedback ring and the two case counts open their records; the severities break the open ones down. */
-export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: GrievanceSummary }) {
+/** Opens the grievance register of the monitored institution, open cases only or one category when asked. */
+export function _drillCases(
+  context: DrillContextLike,
+  store: { get: (a: typeof monitorInstitutionIdProvider) => string },
+  category?: string,
+  openOnly = false,
+): void {
+  tileDrill(context, 'grievance-cases', drillCasesParams(store.get(monitorInstitutionIdProvider), category, openOnly))
+}
+
+export const _SummaryKpis = function SummaryKpis({
+  summary: s,
+  color = kBandHex,
+}: {
+  summary: GrievanceSummary
+  color?: string
+}) {
   const drill = useDrillContext()
+  const store = useStore()
   const ring = ringText(s)
   const line = ringLine(s)
   return (
@@ -142,7 +163,7 @@ export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: Grie
         {/* Named by what it shows: the average, the title and its line. */}
         <GlassCard onTap={() => tileDrill(drill, 'faculty-feedback')}>
           <div className={styles.ringRow}>
-            <ProgressRing value={s.avgFraction} color={kBand} size={92} strokeWidth={9}>
+            <ProgressRing value={s.avgFraction} color={_parseHexColor(color)!} size={92} strokeWidth={9}>
               <span className={styles.ringText}>{ring}</span>
             </ProgressRing>
             <div>
@@ -153,23 +174,21 @@ export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: Grie
         </GlassCard>
       </ScreenExcelRegion>
       <div className={styles.tiles}>
-        <KpiTile
+        <KpiCard
           label="Open cases"
           value={countText(s.openCases)}
           icon={AppIcons.warning}
-          tint={kBand}
-          sublabel="awaiting resolution"
-          sourceKey="grievance-cases"
-          params={{ openOnly: 'true' }}
+          accent={kAmber}
+          caption="awaiting resolution"
+          onTap={() => _drillCases(drill, store, undefined, true)}
         />
-        <KpiTile
+        <KpiCard
           label="Anti-ragging"
           value={countText(s.antiRaggingCases)}
           icon={AppIcons.shield}
-          tint={kBand}
-          sublabel="cases logged"
-          sourceKey="grievance-cases"
-          params={{ category: 'anti_ragging' }}
+          accent={kRed}
+          caption="cases logged"
+          onTap={() => _drillCases(drill, store, 'anti_ragging')}
         />
       </div>
       {showsSeverities(s) && (

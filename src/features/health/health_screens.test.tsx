@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
@@ -119,5 +119,32 @@ describe('the health overview', () => {
     expect(screen.getByText('Recent sick-bay visits')).toBeTruthy()
     expect(reads('/health/summary')).toBe(2)
     expect(reads('/health/students')).toBe(studentsBefore)
+  })
+
+  it('Refresh brings the skeleton back and reads the summary and the students again', async () => {
+    let hold: Promise<void> = Promise.resolve()
+    const get = await mount(
+      'principal',
+      async (path) => {
+        await hold
+        return path === '/health/summary' ? summary : { data: [{ student_id: 's1', name: 'Diya' }] }
+      },
+      <HealthScreen />,
+    )
+    expect(await screen.findByText('Diya')).toBeTruthy()
+    const before = get.mock.calls.length
+    let release: () => void = () => {}
+    hold = new Promise((resolve) => (release = resolve))
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }))
+    expect(await screen.findByRole('status', { name: 'Loading' })).toBeTruthy()
+    expect(screen.queryByText('Diya')).toBeNull()
+    await act(async () => release())
+    expect(await screen.findByText('Diya')).toBeTruthy()
+    expect(
+      get.mock.calls
+        .slice(before)
+        .map(([p]) => p)
+        .sort(),
+    ).toEqual(['/health/students', '/health/summary'])
   })
 })

@@ -14,6 +14,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ContextChangedDialog } from '../../shared/widgets/form_scope'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -48,7 +49,7 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
   const [saving, setSaving] = useState(false)
   const [error, setError] = useState<string | null>(null)
 
-  if (scope.stale) return <ContextChangedDialog modal={modal} message={kFormScopeChanged} />
+  if (scope.stale) return <ContextChangedDialog modal={modal} message={kFormScopeChanged} title="New intervention" />
 
   const _save = async () => {
     if (saving) return
@@ -80,55 +81,62 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
       useLayout={false}
       body={
         <div className={styles.form} style={{ width: 'min(420px, 100%)' }}>
-          <KxSelectField<string>
-            label="Student"
-            hint={students.isPending ? 'Loading students…' : students.isError ? 'Students unavailable' : undefined}
-            items={(students.data ?? []).map((s) => ({
-              value: s.id,
-              label: studentChoiceLabel(s.name, s.rollNo),
-              enabled: !saving,
-            }))}
-            onChanged={saving ? undefined : (v) => setStudentId(v ?? null)}
-          />
-          <KxSelectField<string>
-            label="Severity"
-            initialValue={severity}
-            items={kSeverities.map(([value, label]) => ({ value, label, enabled: !saving }))}
-            onChanged={saving ? undefined : (v) => setSeverity(v ?? 'medium')}
-          />
-          <KxSelectField<string>
-            label="Owner (optional)"
-            initialValue=""
-            items={owners.map((o) => ({ ...o, enabled: !saving }))}
-            onChanged={saving ? undefined : (v) => setOwnerId(v ?? '')}
-          />
-          <div className={styles.dueRow}>
-            <ActionButton
-              kind="outlined"
-              icon={AppIcons.calendarToday}
-              disabled={saving}
-              onPress={() => void _pickDue()}
-            >
-              {`Due date (optional): ${dueDate ? fmtDate(dueDate) : 'None'}`}
-            </ActionButton>
-            {dueDate && (
-              <IconButton
-                label="Clear due date"
-                icon={AppIcons.close}
-                disabled={saving}
-                onPress={() => setDueDate(null)}
+          {students.isPending ? (
+            <div className={styles.formLoading}>
+              <BusySpinner label="Loading students" />
+            </div>
+          ) : students.isError ? (
+            <p className={styles.formError} role="alert">
+              {students.error instanceof ApiException ? students.error.error : 'Could not load students.'}
+            </p>
+          ) : (
+            <>
+              <KxSelectField<string>
+                label="Student"
+                items={students.data.map((s) => ({
+                  value: s.id,
+                  label: studentChoiceLabel(s.name, s.rollNo),
+                  enabled: !saving,
+                }))}
+                onChanged={saving ? undefined : (v) => setStudentId(v ?? null)}
               />
-            )}
-          </div>
-          <KxFormInput
-            label="Reason"
-            value={reason}
-            onChange={setReason}
-            keyboardType="multiline"
-            maxLines={3}
-            enabled={!saving}
-          />
-          <ErrorLine text={error} />
+              <KxSelectField<string>
+                label="Severity"
+                initialValue={severity}
+                items={kSeverities.map(([value, label]) => ({ value, label, enabled: !saving }))}
+                onChanged={saving ? undefined : (v) => setSeverity(v ?? 'medium')}
+              />
+              <KxSelectField<string>
+                label="Owner (optional)"
+                initialValue=""
+                items={owners.map((o) => ({ ...o, enabled: !saving }))}
+                onChanged={saving ? undefined : (v) => setOwnerId(v ?? '')}
+              />
+              <div className={styles.dueRow}>
+                <ActionButton
+                  kind="outlined"
+                  icon={AppIcons.calendarToday}
+                  disabled={saving}
+                  onPress={() => void _pickDue()}
+                >
+                  {`Due date (optional): ${dueDate ? fmtDate(dueDate) : 'None'}`}
+                </ActionButton>
+                {/* The clear mark stays live while a create runs. */}
+                {dueDate && (
+                  <IconButton label="Clear due date" icon={AppIcons.close} onPress={() => setDueDate(null)} />
+                )}
+              </div>
+              <KxFormInput
+                label="Reason"
+                value={reason}
+                onChange={setReason}
+                keyboardType="multiline"
+                maxLines={3}
+                enabled={!saving}
+              />
+              <ErrorLine text={error} />
+            </>
+          )}
         </div>
       }
       actions={formActions(modal, saving, 'Create', () => void _save())}

@@ -54,10 +54,19 @@ export function useFormScope(): FormScope {
 }
 
 /** What a dialog shows once its scope is gone, in its own words; Close ends it with false. */
-export function ContextChangedDialog({ modal, message }: { modal: KxModal<boolean>; message: string }) {
+export function ContextChangedDialog({
+  modal,
+  message,
+  title = 'Context changed',
+}: {
+  modal: KxModal<boolean>
+  message: string
+  /** A form that keeps its own title while it says so. */
+  title?: string
+}) {
   return (
     <KxFormDialog
-      title="Context changed"
+      title={title}
       body={message}
       actions={[
         <FormDialogButton key="close" filled onPressed={() => modal.close(false)}>
