@@ -283,8 +283,9 @@ export class TrialBalanceRow {
     readonly code: string,
     readonly name: string,
     readonly type: string,
-    readonly debit: number,
-    readonly credit: number,
+    /** None when the service left it out: the line's other side, or a figure not sent ("—" in a register). */
+    readonly debit: number | undefined,
+    readonly credit: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -295,8 +296,8 @@ export class TrialBalanceRow {
       readText(json, 'code'),
       readText(json, 'name'),
       readText(json, 'type'),
-      readReal(json, 'debit'),
-      readReal(json, 'credit'),
+      readRealOrNone(json, 'debit'),
+      readRealOrNone(json, 'credit'),
     )
   }
 }
