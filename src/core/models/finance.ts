@@ -256,22 +256,19 @@ export class AccountRow {
     readonly code: string,
     readonly name: string,
     readonly type: string,
-    readonly balance: number,
-    /** False when the service left the balance out: it shows "—", never ₹0. */
-    readonly balanceKnown: boolean = true,
+    /** None when the service left the balance out: it shows "—", never ₹0. */
+    readonly balance: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AccountRow {
-    const balance = readRealOrNone(json, 'balance')
     return new AccountRow(
       readText(json, 'id'),
       readText(json, 'code'),
       readText(json, 'name'),
       readText(json, 'type'),
-      balance ?? 0,
-      balance !== undefined,
+      readRealOrNone(json, 'balance'),
     )
   }
 }
@@ -283,8 +280,9 @@ export class TrialBalanceRow {
     readonly code: string,
     readonly name: string,
     readonly type: string,
-    readonly debit: number,
-    readonly credit: number,
+    /** None when the service left it out: it shows "—", never ₹0. */
+    readonly debit: number | undefined,
+    readonly credit: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -295,8 +293,8 @@ export class TrialBalanceRow {
       readText(json, 'code'),
       readText(json, 'name'),
       readText(json, 'type'),
-      readReal(json, 'debit'),
-      readReal(json, 'credit'),
+      readRealOrNone(json, 'debit'),
+      readRealOrNone(json, 'credit'),
     )
   }
 }

@@ -265,8 +265,9 @@ export function _StatementLine({
   onTap,
 }: {
   label: string
-  debit: number
-  credit: number
+  /** None when the service left it out: "—", never a blank that reads as nothing owed. */
+  debit: number | undefined
+  credit: number | undefined
   onTap: () => void
 }) {
   return (
