@@ -2426,6 +2426,30 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'finance vouchers',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Vouchers' }).click()
+      await expect(page.getByRole('button', { name: /^Vouchers\s*\d+/ })).toBeVisible()
+      await expect(page.getByText('Fee collection, Term 2').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'voucher dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/finance')
+      await page.getByRole('tab', { name: 'Vouchers' }).click()
+      await expect(page.getByText('Fee collection, Term 2').first()).toBeVisible()
+      await page.getByRole('button', { name: 'New voucher' }).click()
+      const form = page.getByRole('dialog', { name: 'Post voucher' })
+      await expect(form.getByRole('combobox', { name: 'Account, line 2' })).toBeVisible()
+      await form.getByRole('textbox', { name: 'Debit, line 1' }).fill('.')
+      await expect(form.getByText('Enter a valid amount')).toBeVisible()
+    },
+  },
+  {
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

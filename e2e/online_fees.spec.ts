@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
+import { loggedRequests, navigateInApp, openFromMenu, pickCampus, resetService, signIn, tabTo } from './support'
 
 // The online fees page against the demo service: the principal collects an
 // invoice online through the sandbox and reads an order's GST split; the head
@@ -92,6 +92,26 @@ test('the head of department reads the online fees with no write control', async
   await tile(page, 'Created').first().getByRole('button', { name: 'Actions' }).click()
   await expect(page.getByRole('menuitem', { name: 'GST invoice' })).toBeVisible()
   await expect(page.getByRole('menuitem', { name: 'Confirm payment' })).toHaveCount(0)
+})
+
+test('the administrator’s online fees follow the campus picker, the collection too', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'admin@demo', '/group')
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await navigateInApp(page, '/fees2')
+  await expect(tile(page, 'Created').first()).toBeVisible()
+  await page.getByRole('button', { name: 'Collect Online' }).click()
+  const collect = dialog(page, 'Collect online fee')
+  await collect.getByRole('combobox', { name: 'Invoice' }).click()
+  await page.getByRole('option').first().click()
+  await collect.getByRole('button', { name: 'Pay (sandbox)' }).click()
+  await expect(dialog(page, 'Payment successful')).toBeVisible()
+  for (const path of ['/fees2/summary', '/fees2/orders', '/fees/invoices'])
+    expect((await loggedRequests(request, path)).map((r) => r.query.institution_id)).toContain('inst-scas')
+  // The order and its confirmation both go to the campus the page reads.
+  const writes = (await loggedRequests(request, '/fees2/orders')).filter((r) => r.method === 'POST')
+  expect(writes.length).toBeGreaterThan(0)
+  expect(new Set(writes.map((r) => r.query.institution_id))).toEqual(new Set(['inst-scas']))
 })
 
 test.describe('keyboard alone at 1440x900', () => {

@@ -2,6 +2,7 @@
 // control account's GL balance set beside its sub-ledger total.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { booksOf, findAccount } from './books_store.ts'
 import { ApiError, badRequest } from './errors.ts'
 import { kControlAccounts, reconciliationRow, reconciliationSources } from './finance_control_seed.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
@@ -54,4 +55,45 @@ export function registerFinanceControlRoutes(app: FastifyInstance, context: Serv
       return { data: row, institution_id: institution.id }
     })
   }
+}
+
+const kBenchTypes = ['receipt', 'payment', 'journal', 'contra'] as const
+
+/**
+ * Test-only: makes an institution's books `count` vouchers long with balanced
+ * postings between the bank and tuition fees, dated over the last year (a
+ * count at or under the seeded vouchers puts the seed back).
+ */
+export function registerFinanceControlTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/finance-vouchers', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    const id = typeof input.institution_id === 'string' ? input.institution_id : ''
+    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
+    const institution = context.store.institution(id)
+    if (!institution) throw badRequest('"institution_id" must name an institution')
+    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const books = booksOf(context.store.data, institution)
+    const seeded = books.vouchers.filter((v) => !v.id.startsWith('vch-b'))
+    books.vouchers.splice(0, books.vouchers.length, ...seeded)
+    const bank = findAccount(books, '1200')
+    const fees = findAccount(books, '4100')
+    if (!bank || !fees) throw badRequest('the institution keeps no bank or tuition account')
+    const today = Date.parse(`${indianToday(context.now())}T00:00:00Z`)
+    for (let i = 0; books.vouchers.length < count; i++) {
+      const amount = 500 + (i % 40) * 125
+      const inward = i % 2 === 0
+      books.vouchers.push({
+        id: `vch-b${String(i + 1).padStart(6, '0')}`,
+        type: kBenchTypes[i % 4],
+        date: new Date(today - (i % 365) * 86_400_000).toISOString().slice(0, 10),
+        narration: `Posting ${i + 1}`,
+        reference: `B-${i + 1}`,
+        lines: [
+          { account_id: bank.id, debit: inward ? amount : 0, credit: inward ? 0 : amount },
+          { account_id: fees.id, debit: inward ? 0 : amount, credit: inward ? amount : 0 },
+        ],
+      })
+    }
+    return { institution_id: institution.id, count: books.vouchers.length }
+  })
 }

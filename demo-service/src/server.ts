@@ -38,7 +38,7 @@ import { registerInternshipRoutes } from './internship_routes.ts'
 import { registerServiceUnitRoutes } from './service_units_routes.ts'
 import { registerClassroomRoutes, registerClassroomTestRoutes } from './classroom_routes.ts'
 import { registerDrillSourceRoutes, registerDrillSourceTestRoutes } from './drill_source_routes.ts'
-import { registerFinanceControlRoutes } from './finance_control_routes.ts'
+import { registerFinanceControlRoutes, registerFinanceControlTestRoutes } from './finance_control_routes.ts'
 import { registerFeeRoutes } from './fee_routes.ts'
 import { registerFeeRegisterRoutes, registerFeeRegisterTestRoutes } from './fee_register_routes.ts'
 import { registerFeeGatewayRoutes } from './fee_gateway_routes.ts'
@@ -260,6 +260,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
         registerBooksTestRoutes(testApi, context)
+        registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)

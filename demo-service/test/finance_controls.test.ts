@@ -7,7 +7,7 @@ let app: FastifyInstance
 const tokens: Record<string, string> = {}
 
 beforeAll(async () => {
-  app = await openService()
+  app = await openService({ testHooks: true })
   for (const who of ['principal', 'admin', 'trustee', 'faculty']) tokens[who] = await signIn(app, `${who}@demo`)
 })
 
@@ -102,5 +102,25 @@ describe('closing and reopening a month', () => {
     expect(own.some((p) => p.period === '2025-06')).toBe(false)
     const college = (await call('admin', 'GET', '/finance/periods?institution_id=inst-scas')).body.data
     expect(college.find((p) => p.period === '2025-06')).toMatchObject({ status: 'closed' })
+  })
+})
+
+describe('the long books of the speed benchmark', () => {
+  it('makes the books as many vouchers long as asked, still in balance, and puts the seed back', async () => {
+    const seeded = (await call('principal', 'GET', '/finance/vouchers')).body.data.length
+    const grow = await app.inject({
+      method: 'POST',
+      url: '/__test/finance-vouchers',
+      payload: { institution_id: 'inst-sps', count: 2_000 },
+    })
+    expect(grow.json()).toEqual({ institution_id: 'inst-sps', count: 2_000 })
+    expect((await call('principal', 'GET', '/finance/vouchers')).body.data).toHaveLength(2_000)
+    expect((await call('principal', 'GET', '/finance/trial-balance')).body.data.balanced).toBe(true)
+    await app.inject({
+      method: 'POST',
+      url: '/__test/finance-vouchers',
+      payload: { institution_id: 'inst-sps', count: 0 },
+    })
+    expect((await call('principal', 'GET', '/finance/vouchers')).body.data).toHaveLength(seeded)
   })
 })

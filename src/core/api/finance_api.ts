@@ -144,6 +144,25 @@ export async function createAccount(api: ApiClient, body: AccountBody, instituti
   await api.post('/finance/accounts', body, byInstitution(institutionId))
 }
 
+export interface VoucherLineBody {
+  readonly account_id: string
+  readonly debit: number
+  readonly credit: number
+}
+
+export interface VoucherBody {
+  readonly type: string
+  readonly date: string
+  readonly narration: string
+  readonly reference: string
+  readonly lines: readonly VoucherLineBody[]
+}
+
+/** POST "/finance/vouchers": one balanced voucher, into the books of the institution the screen reads. */
+export async function postVoucher(api: ApiClient, body: VoucherBody, institutionId?: string): Promise<void> {
+  await api.post('/finance/vouchers', body, byInstitution(institutionId))
+}
+
 /** GET "/finance/trial-balance". */
 export async function trialBalance(api: ApiClient, institutionId?: string): Promise<TrialBalance> {
   return TrialBalance.fromJson(api._dataMap(await api.get('/finance/trial-balance', byInstitution(institutionId))))

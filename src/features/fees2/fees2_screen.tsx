@@ -52,6 +52,13 @@ export { showGstInvoice } from './gst_invoice'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 const kTabs: readonly Fees2Tab[] = [0, 1, 2, 3, 4]
+const kTabIcons = [
+  AppIcons.payments,
+  AppIcons.calendarMonth,
+  AppIcons.warning,
+  AppIcons.currencyExchange,
+  AppIcons.autorenew,
+] as const
 
 /** The dialog the primary action opens on a tab (the overdue tab has none). */
 function primaryDialog(tab: Fees2Tab, modal: KxModal<boolean>): ReactNode {
@@ -109,6 +116,7 @@ export function Fees2Screen() {
             tabs={kTabs}
             selected={tab}
             labelOf={(i) => kFees2Tabs[i]}
+            iconOf={(i) => kTabIcons[i]}
             onSelect={setTab}
             ariaLabel="Online fees"
           >

@@ -3,6 +3,7 @@
 // slate and an empty one as "—".
 
 import { createElement } from 'react'
+import { _voucherTypeLabel } from '../../core/models/finance'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { StatusPill } from '../../shared/widgets/status_pill'
 
@@ -47,4 +48,27 @@ export function acctTypePill(type: string) {
 /** "Dr" for a balance of 0 or more, "Cr" below 0. */
 export function balanceSide(balance: number): 'Dr' | 'Cr' {
   return balance < 0 ? 'Cr' : 'Dr'
+}
+
+/** The voucher types in the order the band, the chips and the dialog list them. */
+export const kVoucherTypes = ['receipt', 'payment', 'journal', 'contra'] as const
+
+const kVoucherLooks: Readonly<Record<string, { color: string; icon: number }>> = {
+  receipt: { color: kGreen, icon: AppIcons.download },
+  payment: { color: kRed, icon: AppIcons.upload },
+  journal: { color: kCyan, icon: AppIcons.menuBook },
+  contra: { color: kLightIndigo, icon: AppIcons.swapHoriz },
+}
+
+/** The type's word from the one table the registers use too; any other key as sent, "—" for none. */
+export function voucherTypeLabel(type: string): string {
+  return Object.hasOwn(kVoucherLooks, type) || type === '' ? _voucherTypeLabel(type) : type
+}
+
+export function voucherTypeColor(type: string): string {
+  return Object.hasOwn(kVoucherLooks, type) ? kVoucherLooks[type].color : kSlate
+}
+
+export function voucherTypeIcon(type: string): number {
+  return Object.hasOwn(kVoucherLooks, type) ? kVoucherLooks[type].icon : AppIcons.moreHoriz
 }

@@ -6,15 +6,26 @@
 
 import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
-import { balanceSheet, financeAccounts, incomeExpenditure, trialBalance } from '../../core/api/finance_api'
+import {
+  balanceSheet,
+  financeAccounts,
+  financeVouchers,
+  incomeExpenditure,
+  trialBalance,
+} from '../../core/api/finance_api'
 import { tallyReconcile } from '../../core/api/ledger_sync_api'
 import type { ModuleScope } from '../../shared/module_scope'
 
 export { _scope, useModuleScope as useFinanceScope } from '../../shared/module_scope'
 
-const read = <T>(name: string, s: ModuleScope, fn: (api: ApiClient, institutionId?: string) => Promise<T>) =>
+const read = <T>(
+  name: string,
+  s: ModuleScope,
+  fn: (api: ApiClient, institutionId?: string) => Promise<T>,
+  more: readonly string[] = [],
+) =>
   queryOptions({
-    queryKey: [name, ...s.key],
+    queryKey: [name, ...s.key, ...more],
     queryFn: () => fn(s.api, s.scope),
     enabled: s.session !== undefined,
     retry: false,
@@ -27,6 +38,10 @@ export const incomeExpenditureProvider = (s: ModuleScope) => read('incomeExpendi
 export const balanceSheetProvider = (s: ModuleScope) => read('balanceSheet', s, balanceSheet)
 /** The books against the external ledger; "Re-run" and Retry invalidate it, so the service reconciles again. */
 export const tallyReconcileProvider = (s: ModuleScope) => read('tallyReconcile', s, tallyReconcile)
+
+/** The posted vouchers of one type ("" for every type): each type is a read of its own. */
+export const vouchersProvider = (s: ModuleScope, type: string) =>
+  read('financeVouchers', s, (api, i) => financeVouchers(api, i, { type: type || undefined }), [type])
 
 /** What a posted voucher changes: the accounts' balances and the three statements. */
 export const kBooksKeys = ['financeAccounts', 'trialBalance', 'incomeExpenditure', 'balanceSheet'] as const

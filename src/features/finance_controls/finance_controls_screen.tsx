@@ -56,6 +56,7 @@ const kAmber = '#D97706'
 const kRed = '#DC2626'
 const kTabs = [0, 1] as const
 const kTabLabels = ['Reconciliation', 'Periods'] as const
+const kTabIcons = [AppIcons.compareArrows, AppIcons.lock] as const
 
 export function FinanceControlsScreen() {
   const drill = useDrillContext()
@@ -81,7 +82,9 @@ export function FinanceControlsScreen() {
             tabs={kTabs}
             selected={tab}
             labelOf={(i) => kTabLabels[i]}
+            iconOf={(i) => kTabIcons[i]}
             onSelect={setTab}
+            tabClassName={styles.tab}
             ariaLabel="Finance controls"
           >
             {tab === 0 ? (

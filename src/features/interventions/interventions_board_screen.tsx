@@ -288,7 +288,12 @@ const _InterventionCard = function InterventionCard({
           <StatusPill status={_severityLabel(row.severity)} color={severityColour(row.severity)} />
         </div>
         <p className={styles.cardReason}>{row.reason}</p>
-        {riskText !== null && <span className={styles.risk}>{riskText}</span>}
+        {riskText !== null && (
+          <span className={styles.riskRow}>
+            <AppIcon codePoint={AppIcons.warning} size={14} />
+            <span className={styles.risk}>{riskText}</span>
+          </span>
+        )}
         <div className={styles.cardFoot}>
           <span className={styles.cardFacts}>
             {age !== null && <span className={styles.hint}>{`${age}d old`}</span>}

@@ -1,0 +1,98 @@
+// The finance screen's Vouchers tab in the machine's Chromium against the demo
+// service: the principal's books made 10,000 vouchers long (a test-only
+// control of the service), the tab chosen on "/finance", beside the demo page
+// holding a bare KxDataGrid ("/bench/bare-grid") over as many rows from the
+// service, in the same run. Reported: the time from the tap to the first row
+// drawn (goal: the Vouchers tab within 1.5x of the bare grid's time from its
+// navigation) and the settled element count under the page. Needs the demo
+// build (npm run build:demo). A report, never a failure.
+
+import { chromium, type Page } from '@playwright/test'
+import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { startDemoService } from '../e2e/fixtures.ts'
+import { kDemoPassword } from '../e2e/support.ts'
+import { demoBuild } from './demo_build.ts'
+
+const kRows = 10_000
+const kRuns = 5
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+
+// In-page code as text: the bench runs through tsx, whose helpers do not exist in the page.
+const kPush = `(to) => {
+  const idx = ((window.history.state && window.history.state.idx) || 0) + 1
+  window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
+  window.dispatchEvent(new PopStateEvent('popstate'))
+}`
+// Starts the clock, then runs the given step (a navigation, or a tap on the tab) and waits for a grid's first row.
+const kTimeToFirstRow = `(step) => new Promise((done) => {
+  const firstRow = () => {
+    const groups = document.querySelectorAll('[role="grid"] [role="rowgroup"]')
+    return groups[1] && groups[1].querySelector('[role="row"]')
+  }
+  const t0 = performance.now()
+  const observer = new MutationObserver(() => {
+    if (!firstRow()) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => done(performance.now() - t0)
+      channel.port2.postMessage(0)
+    })
+  })
+  observer.observe(document.body, { childList: true, subtree: true })
+  step()
+})`
+const kNavigate = (path: string) => `() => (${kPush})(${JSON.stringify(path)})`
+const kTapVouchers = `() => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Vouchers')).click()`
+
+async function timeToFirstRow(page: Page, step: string): Promise<number> {
+  return (await page.evaluate(`(${kTimeToFirstRow})(${step})`)) as number
+}
+
+async function settledNodes(page: Page): Promise<number> {
+  await page.waitForTimeout(800)
+  return (await page.evaluate(`document.querySelector('main').querySelectorAll('*').length`)) as number
+}
+
+export default async function bench(): Promise<void> {
+  demoBuild(process.env.E2E_DIST)
+  const { service, stop } = await startDemoService()
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
+  try {
+    const context = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 1440, height: 900 } })
+    const page = await context.newPage()
+    await page.goto('/login')
+    await page.getByLabel('Email').fill('principal@demo')
+    await page.getByLabel('Password').fill(kDemoPassword)
+    await page.getByRole('button', { name: 'Sign in' }).click()
+    await page.waitForURL(/\/monitor$/)
+    for (const control of ['/__test/finance-vouchers', '/__test/source-rows']) {
+      const res = await context.request.post(control, { data: { institution_id: 'inst-sps', count: kRows } })
+      if (!res.ok()) throw new Error(`The demo service refused ${kRows} rows at ${control}: ${await res.text()}`)
+    }
+    const times = { vouchers: [] as number[], bare: [] as number[] }
+    let nodes = 0
+    for (let run = 0; run < kRuns; run++) {
+      await page.evaluate(`(${kPush})('/finance')`)
+      await page.getByText('The chart of accounts with running balances.').waitFor()
+      await page.getByRole('grid').first().waitFor()
+      times.vouchers.push(await timeToFirstRow(page, kTapVouchers))
+      if (run === 0) nodes = await settledNodes(page)
+      await page.evaluate(`(${kPush})('/figure-tiles')`)
+      await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
+      times.bare.push(await timeToFirstRow(page, kNavigate('/bench/bare-grid')))
+    }
+    const v = median(times.vouchers)
+    const b = median(times.bare)
+    console.log(`\nvouchers tab: Chromium ${browser.version()}, median of ${kRuns} runs, ${kRows} vouchers`)
+    console.log(
+      `  first row ${v.toFixed(0)} ms, bare grid ${b.toFixed(0)} ms, ratio ${(v / b).toFixed(2)}x (goal ≤ 1.5x);` +
+        ` ${nodes} elements settled`,
+    )
+    await context.close()
+  } finally {
+    await browser.close()
+    await stop()
+  }
+}
