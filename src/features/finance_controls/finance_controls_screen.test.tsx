@@ -1,8 +1,9 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
+import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { FinanceControlsScreen } from './finance_controls_screen'
@@ -45,11 +46,14 @@ const kPeriods = [
   { id: '', period: 'FY25' },
 ]
 
-async function mount(post: (path: string, body: unknown, options: unknown) => Promise<unknown>) {
+async function mount(
+  post: (path: string, body: unknown, options: unknown) => Promise<unknown>,
+  rows: unknown[] = kRows,
+) {
   const store = await widgetStore(session)
   const api = store.get(apiClientProvider)
   const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => ({
-    data: path === '/finance/reconciliation' ? kRows : kPeriods,
+    data: path === '/finance/reconciliation' ? rows : kPeriods,
   }))
   const sent = vi.spyOn(api, 'post').mockImplementation(post as never)
   render(
@@ -59,7 +63,7 @@ async function mount(post: (path: string, body: unknown, options: unknown) => Pr
       </QueryClientProvider>
     </Provider>,
   )
-  return { get, sent }
+  return { get, sent, store }
 }
 
 describe('the finance controls', () => {
@@ -116,5 +120,26 @@ describe('the finance controls', () => {
       { period: '2026-11' },
       { query: { institution_id: 'inst-sps' } },
     )
+  })
+
+  it('fails the whole comparison on a figure of the wrong kind, never a list without it', async () => {
+    await mount(async () => ({}), [{ ...kRows[0], gl: '72000' }, kRows[1]])
+    expect(await screen.findByText('Failed to load reconciliation.')).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy()
+  })
+
+  it('drops the answer of a close sent before the campus changed', async () => {
+    let answer: (v: unknown) => void = () => undefined
+    const { store } = await mount(() => new Promise((done) => (answer = done)))
+    fireEvent.click(screen.getByRole('tab', { name: 'Periods' }))
+    await screen.findByText('Oct 2026')
+    fireEvent.change(screen.getByRole('textbox', { name: 'Period' }), { target: { value: '2025-04' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Close period' }))
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-scas'))
+    await screen.findByText('Oct 2026')
+    fireEvent.change(screen.getByRole('textbox', { name: 'Period' }), { target: { value: '2026-01' } })
+    await act(async () => answer({ data: { period: '2025-04', status: 'closed' } }))
+    expect(screen.queryByText('Period 2025-04 closed.')).toBeNull()
+    expect((screen.getByRole('textbox', { name: 'Period' }) as HTMLInputElement).value).toBe('2026-01')
   })
 })
