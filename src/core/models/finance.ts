@@ -256,22 +256,19 @@ export class AccountRow {
     readonly code: string,
     readonly name: string,
     readonly type: string,
-    readonly balance: number,
-    /** False when the service left the balance out: it shows "—", never ₹0. */
-    readonly balanceKnown: boolean = true,
+    /** None when the service left the balance out: it shows "—", never ₹0. */
+    readonly balance: number | undefined,
   ) {
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): AccountRow {
-    const balance = readRealOrNone(json, 'balance')
     return new AccountRow(
       readText(json, 'id'),
       readText(json, 'code'),
       readText(json, 'name'),
       readText(json, 'type'),
-      balance ?? 0,
-      balance !== undefined,
+      readRealOrNone(json, 'balance'),
     )
   }
 }
@@ -283,7 +280,7 @@ export class TrialBalanceRow {
     readonly code: string,
     readonly name: string,
     readonly type: string,
-    /** None when the service left it out: the line's other side, or a figure not sent ("—" in a register). */
+    /** None when the service left it out: it shows "—", never ₹0. */
     readonly debit: number | undefined,
     readonly credit: number | undefined,
   ) {

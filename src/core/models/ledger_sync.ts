@@ -31,13 +31,13 @@ export class TallyExport {
   }
 }
 
-/** The voucher still waiting to be synchronised; all empty when the service named none. */
+/** The voucher still waiting to be synchronised; all empty when the service named none, its amount none when not sent. */
 export class PendingVoucher {
   constructor(
     readonly reference: string,
     readonly type: string,
     readonly date: string,
-    readonly amount: number,
+    readonly amount: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -48,13 +48,13 @@ export class PendingVoucher {
       readText(json, 'reference'),
       readText(json, 'type'),
       readText(json, 'date'),
-      readReal(json, 'amount'),
+      readRealOrNone(json, 'amount'),
     )
   }
 
   /** Whether there is anything to say about it: a reference, a date or an amount. */
   get isNamed(): boolean {
-    return this.reference !== '' || this.date !== '' || this.amount !== 0
+    return this.reference !== '' || this.date !== '' || (this.amount !== undefined && this.amount !== 0)
   }
 }
 

@@ -49,14 +49,15 @@ const kAlwaysCards = 100_000
 
 /** The balance as its size and side, "₹1,234.50 Cr"; "—" when the service left it out. */
 export function balanceText(a: AccountRow): string {
-  return a.balanceKnown ? `${inr(Math.abs(a.balance))} ${balanceSide(a.balance)}` : '—'
+  return a.balance !== undefined ? `${inr(Math.abs(a.balance))} ${balanceSide(a.balance)}` : '—'
 }
 
 /** What a screen reader hears for an account's card. */
 export function accountSpokenLabel(a: AccountRow): string {
-  const balance = a.balanceKnown
-    ? `, balance ${inr(Math.abs(a.balance))} ${a.balance < 0 ? 'credit' : 'debit'}`
-    : ', balance not reported'
+  const balance =
+    a.balance !== undefined
+      ? `, balance ${inr(Math.abs(a.balance))} ${a.balance < 0 ? 'credit' : 'debit'}`
+      : ', balance not reported'
   return `${a.code} ${a.name}, ${acctTypeLabel(a.type)}${balance}. Open ledger.`
 }
 
@@ -177,11 +178,11 @@ const kAccountColumns: readonly DataColumnSpec<AccountRow>[] = [
   new DataColumnSpec<AccountRow>({
     label: 'Balance',
     value: balanceText,
-    sortKey: (a) => (a.balanceKnown ? a.balance : undefined),
+    sortKey: (a) => (a.balance !== undefined ? a.balance : undefined),
     numeric: true,
     // Debit and credit balances of every type do not add up to one figure.
     summed: false,
-    exportValue: (a) => (a.balanceKnown ? balanceText(a) : null),
+    exportValue: (a) => (a.balance !== undefined ? balanceText(a) : null),
   }),
 ]
 
@@ -197,8 +198,8 @@ export const _AccountRichCard = function AccountRichCard({ account: a }: { accou
         </span>
       </div>
       <div className={styles.cardBalance}>
-        <span className={styles.amount}>{a.balanceKnown ? inr(Math.abs(a.balance)) : '—'}</span>
-        {a.balanceKnown && <span className={styles.side}>{balanceSide(a.balance)}</span>}
+        <span className={styles.amount}>{a.balance !== undefined ? inr(Math.abs(a.balance)) : '—'}</span>
+        {a.balance !== undefined && <span className={styles.side}>{balanceSide(a.balance)}</span>}
       </div>
       <AppIcon codePoint={AppIcons.chevronRight} size={20} />
     </div>
@@ -275,9 +276,9 @@ export const accountSourceColumns: readonly DataColumnSpec<AccountRow>[] = [
   new DataColumnSpec<AccountRow>({ label: 'Type', value: (a) => a.type }),
   new DataColumnSpec<AccountRow>({
     label: 'Balance',
-    value: (a) => (a.balanceKnown ? inr(a.balance) : '—'),
+    value: (a) => (a.balance !== undefined ? inr(a.balance) : '—'),
     numeric: true,
-    exportValue: (a) => (a.balanceKnown ? a.balance : null),
+    exportValue: (a) => (a.balance !== undefined ? a.balance : null),
   }),
 ]
 

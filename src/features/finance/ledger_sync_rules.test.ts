@@ -47,7 +47,7 @@ describe('the ledger-sync records', () => {
     [
       'an empty reference with a date',
       { date: '2026-12-09', type: 'journal' },
-      'Unsynced:  · journal · 09/12/2026 · ₹0',
+      'Unsynced:  · journal · 09/12/2026 · —',
     ],
     [
       'a whole voucher',

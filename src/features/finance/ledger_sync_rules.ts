@@ -23,7 +23,7 @@ export function _engineLabel(r: TallyReconcile): { label: 'AI' | 'Rules'; primar
   return r.byModel ? { label: 'AI', primary: true } : { label: 'Rules', primary: false }
 }
 
-/** "Unsynced: ref · type · date · ₹amount"; none when the service named no pending voucher. */
+/** "Unsynced: ref · type · date · ₹amount" ("—" for an amount not sent); none when the service named no pending voucher. */
 export function _unsyncedText(p: PendingVoucher): string | undefined {
   if (!p.isNamed) return undefined
   return `Unsynced: ${p.reference} · ${p.type} · ${fmtDate(p.date)} · ${inr(p.amount)}`

@@ -265,16 +265,16 @@ export function _StatementLine({
   onTap,
 }: {
   label: string
+  /** None when the service left it out: "—", never a blank that reads as nothing owed. */
   debit: number | undefined
   credit: number | undefined
   onTap: () => void
 }) {
-  // An account's balance sits on one side; the other stays blank, whether sent as 0 or left out.
   return (
     <TapRow onTap={onTap} className={styles.line}>
       <span className={styles.label}>{label}</span>
-      <span className={styles.cell}>{debit === undefined || debit === 0 ? '' : inr(debit)}</span>
-      <span className={styles.cell}>{credit === undefined || credit === 0 ? '' : inr(credit)}</span>
+      <span className={styles.cell}>{debit === 0 ? '' : inr(debit)}</span>
+      <span className={styles.cell}>{credit === 0 ? '' : inr(credit)}</span>
     </TapRow>
   )
 }

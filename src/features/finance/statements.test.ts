@@ -12,7 +12,7 @@ import {
 } from './statement_breakdowns'
 
 describe('statement records', () => {
-  it('reads a trial balance without "balanced" as out of balance, and missing totals as not sent', () => {
+  it('reads a trial balance without "balanced" as out of balance, and missing totals and a missing side as not sent', () => {
     const tb = TrialBalance.fromJson({ rows: [{ account_id: 'a', code: '1', name: 'Cash', debit: 5 }] })
     expect([tb.balanced, tb.totalDebit, tb.totalCredit, tb.rows[0].credit]).toEqual([
       false,
