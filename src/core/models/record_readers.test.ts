@@ -61,8 +61,6 @@ const kMoneyKey =
 const kGuarded = new Set(['CanteenWalletRow', 'MenuItemRow', 'WalletTxnRow', 'BudgetHeadRow', 'PurchaseOrderRow'])
 const kGuardedMembers = new Set([
   'VoucherRow.amount',
-  // Kept with whether it was sent (`balanceKnown`): "—" when not.
-  'AccountRow.balance',
   'BankRecoLineRow.amount',
   'RiskFactors.fee_arrears',
   // Figures, not rupees, whose names merely end like an amount.
