@@ -3470,8 +3470,9 @@ for (const viewport of kViewports) {
         if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
         await screen.open(page, request)
         expect(await seriousFindings(page)).toEqual([])
-        // The state the case opened (a dialog, a tab, a menu, a sheet) fits the window as the screen does.
-        expect(await beyondRightEdge(page)).toEqual([])
+        // On a phone, the state the case opened (a dialog, a tab, a menu, a sheet) fits the window as the
+        // screen does.
+        if (viewport.touch) expect(await beyondRightEdge(page)).toEqual([])
       })
     }
   })

@@ -57,10 +57,14 @@ test('the non-teaching staff leave out teachers; interventions read the student 
 
   await openRecords(page, 'interventions', 'student=sps-stu-0002')
   await expect(recordsRows(page)).toHaveCount(1)
-  // "student_id" is no parameter of this register: every case of the campus is listed (six, the first
-  // student's three more and four of other sections).
+  // "student_id" is no parameter of this register: every case of the campus is listed (as many as the
+  // register without it).
+  await openRecords(page, 'interventions')
+  await expect(recordsRows(page).first()).toBeVisible()
+  const all = await recordsRows(page).count()
+  expect(all).toBeGreaterThan(1)
   await openRecords(page, 'interventions', 'student_id=sps-stu-0002')
-  await expect(recordsRows(page)).toHaveCount(13)
+  await expect(recordsRows(page)).toHaveCount(all)
 })
 
 test('a trustee opens the original voucher of a trust finance line in the row’s own institution', async ({

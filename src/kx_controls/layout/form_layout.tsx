@@ -175,7 +175,7 @@ export function KxLayout({
   )
 
   const formPane = (
-    <div ref={state.formPaneNode.attach} className={styles.pane}>
+    <div ref={state.formPaneNode.attach} className={styles.pane} data-kx-form-pane="">
       {toolbar}
       <div ref={state.formBodyNode.attach} className={styles.body}>
         <KxLayoutScope settings={settings} toggleCollapsed={state._toggleCollapsed}>

@@ -386,7 +386,7 @@ describe('DataListView', () => {
     expect(screen.getByRole('row', { name: /Rohan Desai/ }).dataset.focused).toBe('true')
   })
 
-  it("a search that takes the dossier's row away draws the rows first, then shows the row the grid highlights", async () => {
+  it("a search that takes the dossier's row away draws the rows first with the dossier hidden, then shows the row the grid highlights", async () => {
     render(register())
     await userEvent.click(cellOf('Meera Iyer'))
     act(() => kxFlushFrames())
@@ -396,8 +396,12 @@ describe('DataListView', () => {
     fireEvent.change(box(), { target: { value: 'kabir' } })
     act(() => vi.advanceTimersByTime(kSearchDebounceMs))
     expect(studentsShown()).toEqual(['Kabir Iyer'])
-    expect(within(dossier()).getByDisplayValue('Meera Iyer')).toBeVisible()
+    // Still drawn for that frame, but hidden: the pane never shows a record the grid no longer holds.
+    const bench = () => dossier().closest('[data-workbench="record"]')
+    expect(within(dossier()).getByDisplayValue('Meera Iyer')).toBeInTheDocument()
+    expect(bench()).toHaveAttribute('data-dossier-held')
     act(() => kxFlushFrames())
+    expect(bench()).not.toHaveAttribute('data-dossier-held')
     expect(within(dossier()).queryByDisplayValue('Meera Iyer')).toBeNull()
     // The pane and the highlight agree: the one row left is the grid's current row.
     expect(within(dossier()).getByDisplayValue('Kabir Iyer')).toBeVisible()

@@ -1004,8 +1004,9 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
     </KxExportGate>
   )
 
-  // The dossier's row. A search or filter that takes the shown row away leaves the dossier as it was
-  // until the grid has drawn the new rows: the rows come first, the dossier a frame after.
+  // The dossier's row. A search or filter that takes the shown row away leaves the dossier drawn as it was,
+  // hidden, until the grid has drawn the new rows: the rows come first, the dossier a frame after, and the
+  // pane never shows a record the grid no longer holds.
   const wantedRow = selectedRow !== undefined && visibleSet.has(selectedRow) ? selectedRow : undefined
   const dossierBefore = dossierShown.current
   const dossierHeld = wantedRow === undefined && dossierBefore.row !== undefined && dossierBefore.visible !== visible
@@ -1040,7 +1041,8 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   } else if (plainGrid) {
     body = gridFor(false)
   } else if (props.detailBuilder) {
-    const detailRow = selectedRow ?? visible[0]
+    // Never a row the grid no longer holds (a search took it away): the first of those it holds meanwhile.
+    const detailRow = wantedRow ?? visible[0]
     body = (
       <desk.HorizonWorkbench
         id={layoutId}
@@ -1072,6 +1074,7 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
         }
         rowCount={visible.length}
         wide={props.wideSplit}
+        held={dossierHeld}
       />
     )
   }

@@ -66,6 +66,11 @@ export interface RecordWorkbenchProps {
   actions?: readonly ReactNode[]
   rowCount: number
   wide?: boolean
+  /**
+   * The row the dossier shows has just left the grid (a search took it away), and the dossier is drawn
+   * afresh a frame after the rows: meanwhile it shows nothing rather than a record the grid no longer holds.
+   */
+  held?: boolean
 }
 
 /** The dossier's one group: the person, "Open record", the settlement, the fields and the actions. */
@@ -217,6 +222,7 @@ export function RecordWorkbench({
   actions = [],
   rowCount,
   wide = false,
+  held = false,
 }: RecordWorkbenchProps) {
   const [paneShown, setPaneShown] = useState(true)
   const theme = useKxTheme()
@@ -315,7 +321,13 @@ export function RecordWorkbench({
   }
 
   return (
-    <div className={styles.bench} style={{ height }} data-workbench="record" data-pane="shown">
+    <div
+      className={styles.bench}
+      style={{ height }}
+      data-workbench="record"
+      data-pane="shown"
+      data-dossier-held={held || undefined}
+    >
       {layout}
     </div>
   )
