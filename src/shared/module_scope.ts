@@ -39,3 +39,20 @@ export function useModuleScope(): ModuleScope {
   const monitored = useAtomValue(monitorInstitutionIdProvider)
   return moduleScopeOf(api, session, monitored)
 }
+
+/** A module that asks for the monitored institution as it stands (its own campus included), not `_scope`'s rule. */
+export interface MonitoredScope {
+  readonly api: ApiClient
+  /** The monitored institution, "" when none. */
+  readonly institutionId: string
+  readonly signedIn: boolean
+  /** Leading query-key parts: the session's identity and the monitored institution. */
+  readonly key: readonly [string, string]
+}
+
+export function useMonitoredScope(): MonitoredScope {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  return { api, institutionId: monitored, signedIn: session !== undefined, key: [sessionKeyOf(session), monitored] }
+}

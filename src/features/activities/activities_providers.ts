@@ -5,7 +5,7 @@
 // the institution no longer matches it, before the request and after it.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { type useStore } from 'jotai'
 import {
   activitiesSummary,
   activityContributorsReply,
@@ -16,7 +16,7 @@ import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { activities } from '../../core/api/co_curricular_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { JsonMap } from '../../core/models/json'
 import {
   contributorRowsOf,
@@ -26,25 +26,14 @@ import {
   type ContributorsKey,
   type EnrollmentKey,
 } from './activities_rules'
+import { useMonitoredScope, type MonitoredScope } from '../../shared/module_scope'
 
 type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
-export interface ActivitiesScope {
-  readonly api: ApiClient
-  /** The monitored institution, "" when none. */
-  readonly institutionId: string
-  readonly signedIn: boolean
-  readonly key: readonly [string, string]
-}
-
-export function useActivitiesScope(): ActivitiesScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
-  return { api, institutionId: monitored, signedIn: session !== undefined, key: [sessionKeyOf(session), monitored] }
-}
+export type ActivitiesScope = MonitoredScope
+export const useActivitiesScope = useMonitoredScope
 
 /** Every key the screen's Refresh reads again. */
 export const kActivitiesRefreshKeys = ['myActivities', 'activitiesSummary', 'activitiesCatalog'] as const

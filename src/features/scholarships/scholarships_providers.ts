@@ -5,13 +5,13 @@
 // before the request and after it.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { type useStore } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { scholarships } from '../../core/api/co_curricular_api'
 import { myScholarships, scholarshipContributorsReply, scholarshipsSummary } from '../../core/api/scholarships_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { JsonMap } from '../../core/models/json'
 import {
   contributorRowsOf,
@@ -19,25 +19,14 @@ import {
   kScopeChangedText,
   type ContributorsKey,
 } from './scholarships_rules'
+import { useMonitoredScope, type MonitoredScope } from '../../shared/module_scope'
 
 export type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
-export interface ScholarshipsScope {
-  readonly api: ApiClient
-  /** The monitored institution, "" when none. */
-  readonly institutionId: string
-  readonly signedIn: boolean
-  readonly key: readonly [string, string]
-}
-
-export function useScholarshipsScope(): ScholarshipsScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
-  return { api, institutionId: monitored, signedIn: session !== undefined, key: [sessionKeyOf(session), monitored] }
-}
+export type ScholarshipsScope = MonitoredScope
+export const useScholarshipsScope = useMonitoredScope
 
 /** Every key the screen's Refresh reads again, whatever the role. */
 export const kScholarshipsRefreshKeys = ['myScholarships', 'scholarshipsSummary', 'scholarshipsCatalog'] as const
