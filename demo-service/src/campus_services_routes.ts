@@ -1,5 +1,5 @@
-// The campus services of each institution: hostels with their rooms and
-// occupants, transport routes and the fleet, library loans, reservations and
+// The campus services of each institution (hostels have their own routes):
+// transport routes and the fleet, library loans, reservations and
 // digital resources, assets with their maintenance and barcodes, counselling,
 // the canteen (wallets paged by cursor), gate passes, the pulse board's
 // sources and the front office. Each count has the records behind it. Some
@@ -63,12 +63,6 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   // Rows a record page reads again by "record_id".
   const facility = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
     list(path, (t, request) => facilityRows(request, store.data, rows(t, request)))
-
-  // ---- Hostels ----
-  list('/hostels', (t) => t.hostels)
-  list('/hostels/:id/rooms', (t, request) => t.rooms.filter((r) => r.hostel_id === param(request)))
-  list('/hostels/rooms/:id/occupants', (t, request) => t.occupants.filter((o) => o.room_id === param(request)))
-  facility('/analytics/institution/hostel-occupancy-sources', (t) => t.occupancySources)
 
   // ---- Transport ----
   list('/transport/routes', (t) => t.routes)

@@ -558,6 +558,8 @@ gets(
     '/hostels',
     '/hostels/:id/rooms',
     '/hostels/rooms/:id/occupants',
+    '/hostels/allocations',
+    '/hostels/mess-bills',
     '/assets',
     '/invassets2/maintenance',
     '/invassets2/barcodes',
@@ -579,6 +581,12 @@ gets(
   ],
   only(DESK_AND_TRUSTEES),
 )
+// Wardens' writes: allocations and mess bills are changed by the administrators alone.
+const kHostelWriteRefusal = 'Your role may not change hostel allocations or mess bills.'
+api('POST', '/hostels/allocate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('POST', '/hostels/allocations/:id/vacate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('POST', '/hostels/mess-bills/generate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('PATCH', '/hostels/mess-bills/:id', only(ADMINS, { refusal: kHostelWriteRefusal }))
 // The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
 gets(
   [
