@@ -568,6 +568,7 @@ gets(
     '/canteen/menu',
     '/canteen/wallets/:id/txns',
     '/canteen/spend-sources',
+    '/canteen/summary',
     '/frontoffice/postal',
     '/frontoffice/complaints',
     '/frontoffice/calls',
@@ -579,6 +580,12 @@ gets(
   ],
   only(DESK_AND_TRUSTEES),
 )
+// The canteen's menu and wallets are changed by the administrators; the desk and the trustees read them.
+const kCanteenWriteRefusal = 'Your role may not change the canteen.'
+api('POST', '/canteen/menu', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('PATCH', '/canteen/menu/:id', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('POST', '/canteen/wallets/:id/topup', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('POST', '/canteen/wallets/:id/spend', only(ADMINS, { refusal: kCanteenWriteRefusal }))
 // The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
 gets(
   [
