@@ -91,8 +91,6 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Assets ----
   list('/assets', (t) => t.assets)
-  list('/invassets2/maintenance', (t) => t.maintenance)
-  list('/invassets2/barcodes', (t, request) => matching(request, t.barcodes, 'entity_type'))
   facility('/analytics/institution/asset-sources', (t, request) => matching(request, t.assetSources, 'kind'))
 
   // ---- Counselling ----
