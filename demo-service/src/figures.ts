@@ -6,7 +6,8 @@
 import { calendarFor, isoDaysAfter } from './home_feed_seed.ts'
 import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
-import { campusTables, OVERDUE_LOAN } from './campus_services_seed.ts'
+import { campusTables } from './campus_services_seed.ts'
+import { librarySources, libraryStore, OVERDUE_LOAN } from './library_seed.ts'
 import { teachingToday } from './timetable_seed.ts'
 import { outcomesTables, stillOpenSince, withinThirtyDays } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
@@ -45,9 +46,13 @@ export function invoicesDue(basis: FigureBasis, studentId: string): InvoiceSeed[
   return invoicesOf(basis.data, basis.today).filter((i) => i.student_id === studentId && (i.due ?? 0) > 0)
 }
 
+/** The library's titles and overdue loans, counted from its one store. */
+const libraryOf = (basis: FigureBasis, institution: Institution) =>
+  librarySources(libraryStore(basis.data, institution, basis.now), basis.today)
+
 /** "Library loans overdue": `GET /analytics/institution/library-sources?kind=Overdue loan`. */
 export function overdueLoans(basis: FigureBasis, institution: Institution): Row[] {
-  return campusTables(basis.data, institution, basis.now).librarySources.filter((r) => r.kind === OVERDUE_LOAN)
+  return libraryOf(basis, institution).filter((r) => r.kind === OVERDUE_LOAN)
 }
 
 /** "Students at risk of dropping out": `GET /analytics/institution/at-risk`. */
@@ -132,7 +137,7 @@ export function campusCounts(basis: FigureBasis, institution: Institution) {
     transport_students: riders.size,
     assets_total: contribution(t.assetSources, 'assets'),
     assets_maintenance_due: contribution(t.assetSources, 'maintenance'),
-    library_books: contribution(t.librarySources, 'books'),
+    library_books: contribution(libraryOf(basis, institution), 'books'),
     library_overdue_loans: overdueLoans(basis, institution).length,
   }
 }

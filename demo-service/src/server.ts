@@ -46,6 +46,7 @@ import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
+import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
@@ -145,6 +146,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerApkRoute(app)
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
+  registerCoverRoute(app)
   registerDiaryMediaRoute(app, context)
 
   await app.register(
@@ -172,6 +174,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerFinanceControlRoutes(api, context)
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
+      registerLibraryRoutes(api, context)
       registerDocumentRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
