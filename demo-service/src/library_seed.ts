@@ -94,7 +94,7 @@ function seedTitles(short: string): Title[] {
   ]
 }
 
-/** Loans "book-1001" has on file: more than two pages of 500. */
+/** Loans "book-1001" has on file, its long history with the open ones: more than two pages of 500. */
 const kLongHistory = 1001
 
 /** A day of the long history: day 0 is 1 January 2024. */
@@ -166,8 +166,9 @@ function seedStore(data: DemoData, institution: Institution, now: Date): Library
   // The long history of "book-1001", newest first, borrowed by other students than the three
   // above; every eleventh came back ten days late.
   const wings = byId.get('book-1001')!
-  for (let i = 0; i < kLongHistory; i++) {
-    const n = kLongHistory - i
+  const history = kLongHistory - loans.filter((l) => l.book_id === wings.id).length
+  for (let i = 0; i < history; i++) {
+    const n = history - i
     const late = n % 11 === 0
     loan(wings, student(3 + (n % 40)), {
       id: `book-1001-loan-${pad(n, 4)}`,
