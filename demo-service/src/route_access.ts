@@ -558,6 +558,8 @@ gets(
     '/hostels',
     '/hostels/:id/rooms',
     '/hostels/rooms/:id/occupants',
+    '/hostels/allocations',
+    '/hostels/mess-bills',
     '/assets',
     '/invassets2/maintenance',
     '/invassets2/barcodes',
@@ -568,6 +570,7 @@ gets(
     '/canteen/menu',
     '/canteen/wallets/:id/txns',
     '/canteen/spend-sources',
+    '/canteen/summary',
     '/frontoffice/postal',
     '/frontoffice/complaints',
     '/frontoffice/calls',
@@ -579,6 +582,24 @@ gets(
   ],
   only(DESK_AND_TRUSTEES),
 )
+// Wardens' writes: allocations and mess bills are changed by the administrators alone.
+const kHostelWriteRefusal = 'Your role may not change hostel allocations or mess bills.'
+api('POST', '/hostels/allocate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('POST', '/hostels/allocations/:id/vacate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('POST', '/hostels/mess-bills/generate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('PATCH', '/hostels/mess-bills/:id', only(ADMINS, { refusal: kHostelWriteRefusal }))
+// Field trips: staff follow them (a teacher's roster holds the sections they teach), administrators plan
+// them, and a parent answers for their own child only.
+gets(['/trips', '/trips/:id/roster'], only(TEACHING_AND_TRUSTEES))
+api('POST', '/trips', only(ADMINS, { refusal: 'Your role may not plan field trips.' }))
+get('/trips/my-consents', only(roles('parent')))
+api('POST', '/trips/:id/consent', only(roles('parent'), { people: [student('body:student_id')] }))
+// The canteen's menu and wallets are changed by the administrators; the desk and the trustees read them.
+const kCanteenWriteRefusal = 'Your role may not change the canteen.'
+api('POST', '/canteen/menu', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('PATCH', '/canteen/menu/:id', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('POST', '/canteen/wallets/:id/topup', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('POST', '/canteen/wallets/:id/spend', only(ADMINS, { refusal: kCanteenWriteRefusal }))
 // The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
 gets(
   [

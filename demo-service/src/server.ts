@@ -30,6 +30,9 @@ import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
+import { registerHostelRoutes } from './hostel_routes.ts'
+import { registerTripRoutes } from './trips_routes.ts'
+import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
@@ -188,6 +191,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerHostelRoutes(api, context)
+      registerTripRoutes(api, context)
+      registerCanteenRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerConcessionRoutes(api, context)
       registerOnlineFeeRoutes(api, context)
