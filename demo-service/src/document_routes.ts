@@ -1,7 +1,7 @@
 // Issued documents and the registers behind them: payroll runs' payslips and
 // their PDFs, posted vouchers and their PDFs, the document library with its
 // versions and media tokens, board meetings' agendas and tabled papers, and
-// the library catalogue and stock items. Every list names its institution.
+// the library catalogue. Every list names its institution.
 //
 // A version's content is read at "/api/media/docmgmt/versions/{v}?token=…"
 // with a token minted a minute before; the token is never written to a log
@@ -236,11 +236,6 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
   app.get('/library/books', async (request) => {
     const { institution, documents } = reader(request)
     return list(institution, documents.books)
-  })
-
-  app.get('/inventory/items', async (request) => {
-    const { institution, documents } = reader(request)
-    return list(institution, documents.items)
   })
 }
 

@@ -559,11 +559,14 @@ gets(
     '/hostels/:id/rooms',
     '/hostels/rooms/:id/occupants',
     '/assets',
+    '/assets/summary',
+    '/assets/:id/source',
     '/invassets2/maintenance',
     '/invassets2/barcodes',
     '/invassets2/depreciation',
     '/inventory/items',
     '/inventory/items/:id/txns',
+    '/inventory/summary',
     '/canteen/wallets',
     '/canteen/menu',
     '/canteen/wallets/:id/txns',
@@ -579,6 +582,14 @@ gets(
   ],
   only(DESK_AND_TRUSTEES),
 )
+// The asset and stock registers are kept by the administrators; the desk and the trustees read them.
+const kAssetWriteRefusal = 'Your role may not change the asset register.'
+api('POST', '/assets', only(ADMINS, { refusal: kAssetWriteRefusal }))
+api('PATCH', '/assets/:id', only(ADMINS, { refusal: kAssetWriteRefusal }))
+api('POST', '/assets/:id/status', only(ADMINS, { refusal: kAssetWriteRefusal }))
+const kStockWriteRefusal = 'Your role may not change the stock register.'
+api('POST', '/inventory/items', only(ADMINS, { refusal: kStockWriteRefusal }))
+api('POST', '/inventory/txns', only(ADMINS, { refusal: kStockWriteRefusal }))
 // The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
 gets(
   [
