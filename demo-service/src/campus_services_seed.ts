@@ -1,4 +1,4 @@
-// The campus services' tables of each institution: hostels, transport, library,
+// The campus services' tables of each institution: transport, library,
 // counselling, the canteen's wallets, gate passes, the pulse board's
 // sources and the front office, seeded once per data set at the demo's today.
 
@@ -18,10 +18,6 @@ const kLongLedger = 1200
 export const OVERDUE_LOAN = 'Overdue loan'
 
 export interface CampusTables {
-  hostels: Row[]
-  rooms: Row[]
-  occupants: Row[]
-  occupancySources: Row[]
   routes: Row[]
   transportSources: Row[]
   loans: Row[]
@@ -77,96 +73,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
   // Every other student has a photo on file.
   const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
-
-  // ---- Hostels, rooms and occupants ----
-  const hostels: Row[] = [
-    {
-      id: `${code}-hostel-1`,
-      name: 'Ganga Boys Hostel',
-      type: 'boys',
-      warden_name: 'R. Subramanian',
-      rooms: 3,
-      capacity: 12,
-      occupied: 10,
-    },
-    {
-      id: `${code}-hostel-2`,
-      name: 'Kaveri Girls Hostel',
-      type: 'girls',
-      warden_name: 'S. Lakshmi',
-      rooms: 2,
-      capacity: 8,
-      occupied: 9,
-    },
-    { id: `${code}-hostel-3`, name: 'Annexe (under repair)', type: '', warden_name: '' },
-  ]
-  const rooms: Row[] = [
-    {
-      id: `${code}-room-101`,
-      hostel_id: `${code}-hostel-1`,
-      room_no: '101',
-      floor: 'Ground',
-      capacity: 4,
-      occupied: 4,
-    },
-    {
-      id: `${code}-room-102`,
-      hostel_id: `${code}-hostel-1`,
-      room_no: '102',
-      floor: 'Ground',
-      capacity: 4,
-      occupied: 5,
-    },
-    { id: `${code}-room-201`, hostel_id: `${code}-hostel-1`, room_no: '201', floor: '1', capacity: 4, occupied: 1 },
-    {
-      id: `${code}-room-g01`,
-      hostel_id: `${code}-hostel-2`,
-      room_no: 'G-01',
-      floor: 'Ground',
-      capacity: 4,
-      occupied: 4,
-    },
-    {
-      id: `${code}-room-g02`,
-      hostel_id: `${code}-hostel-2`,
-      room_no: 'G-02',
-      floor: 'Ground',
-      capacity: 4,
-      occupied: 5,
-    },
-    { id: `${code}-room-g03`, hostel_id: `${code}-hostel-2`, room_no: 'G-03' },
-  ]
-  const occupants: Row[] = Array.from({ length: 7 }, (_, i) => ({
-    id: id('alloc', i + 1),
-    allocation_id: id('alloc', i + 1),
-    room_id: i < 4 ? `${code}-room-101` : `${code}-room-102`,
-    student_id: studentId(i),
-    student_name: studentName(i),
-    roll_no: rollNo(i),
-    photo_url: photo(i),
-    allocated_date: shift(today, -200 + i),
-    vacated_date: i === 3 ? shift(today, -30) : '',
-    status: i === 3 ? 'vacated' : i === 6 ? 'on_leave' : 'active',
-  }))
-  const occupancySources: Row[] = [
-    ...rooms.map((r) => ({
-      kind: 'room',
-      id: r.id,
-      hostel: hostels.find((h) => h.id === r.hostel_id)?.name ?? '',
-      room: r.room_no,
-      ...(r.capacity === undefined ? {} : { capacity: r.capacity }),
-    })),
-    ...occupants
-      .filter((o) => o.status !== 'vacated')
-      .map((o) => ({
-        kind: 'allocation',
-        id: o.id,
-        hostel: 'Ganga Boys Hostel',
-        room: '',
-        student: o.student_name,
-        occupied: 1,
-      })),
-  ]
 
   // ---- Transport ----
   const routes: Row[] = [
@@ -725,10 +631,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   ].map((c, i) => ({ id: id('call', i + 1), ...c }))
 
   return {
-    hostels,
-    rooms,
-    occupants,
-    occupancySources,
     routes,
     transportSources,
     loans,

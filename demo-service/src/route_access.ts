@@ -558,6 +558,8 @@ gets(
     '/hostels',
     '/hostels/:id/rooms',
     '/hostels/rooms/:id/occupants',
+    '/hostels/allocations',
+    '/hostels/mess-bills',
     '/assets',
     '/assets/summary',
     '/assets/:id/source',
@@ -571,6 +573,7 @@ gets(
     '/canteen/menu',
     '/canteen/wallets/:id/txns',
     '/canteen/spend-sources',
+    '/canteen/summary',
     '/frontoffice/postal',
     '/frontoffice/complaints',
     '/frontoffice/calls',
@@ -590,6 +593,18 @@ api('POST', '/assets/:id/status', only(ADMINS, { refusal: kAssetWriteRefusal }))
 const kStockWriteRefusal = 'Your role may not change the stock register.'
 api('POST', '/inventory/items', only(ADMINS, { refusal: kStockWriteRefusal }))
 api('POST', '/inventory/txns', only(ADMINS, { refusal: kStockWriteRefusal }))
+// Wardens' writes: allocations and mess bills are changed by the administrators alone.
+const kHostelWriteRefusal = 'Your role may not change hostel allocations or mess bills.'
+api('POST', '/hostels/allocate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('POST', '/hostels/allocations/:id/vacate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('POST', '/hostels/mess-bills/generate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('PATCH', '/hostels/mess-bills/:id', only(ADMINS, { refusal: kHostelWriteRefusal }))
+// The canteen's menu and wallets are changed by the administrators; the desk and the trustees read them.
+const kCanteenWriteRefusal = 'Your role may not change the canteen.'
+api('POST', '/canteen/menu', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('PATCH', '/canteen/menu/:id', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('POST', '/canteen/wallets/:id/topup', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('POST', '/canteen/wallets/:id/spend', only(ADMINS, { refusal: kCanteenWriteRefusal }))
 // The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
 gets(
   [
