@@ -599,6 +599,12 @@ api('POST', '/hostels/allocate', only(ADMINS, { refusal: kHostelWriteRefusal }))
 api('POST', '/hostels/allocations/:id/vacate', only(ADMINS, { refusal: kHostelWriteRefusal }))
 api('POST', '/hostels/mess-bills/generate', only(ADMINS, { refusal: kHostelWriteRefusal }))
 api('PATCH', '/hostels/mess-bills/:id', only(ADMINS, { refusal: kHostelWriteRefusal }))
+// Field trips: staff follow them (a teacher's roster holds the sections they teach), administrators plan
+// them, and a parent answers for their own child only.
+gets(['/trips', '/trips/:id/roster'], only(TEACHING_AND_TRUSTEES))
+api('POST', '/trips', only(ADMINS, { refusal: 'Your role may not plan field trips.' }))
+get('/trips/my-consents', only(roles('parent')))
+api('POST', '/trips/:id/consent', only(roles('parent'), { people: [student('body:student_id')] }))
 // The canteen's menu and wallets are changed by the administrators; the desk and the trustees read them.
 const kCanteenWriteRefusal = 'Your role may not change the canteen.'
 api('POST', '/canteen/menu', only(ADMINS, { refusal: kCanteenWriteRefusal }))
