@@ -580,6 +580,8 @@ gets(
     '/docmgmt/documents',
     '/docmgmt/documents/:documentId/versions',
     '/docmgmt/documents/:documentId/versions/:versionId/media-token',
+    '/docmgmt/documents/:documentId/versions/:versionId/parsed',
+    '/docmgmt/summary',
     '/docmgmt/esign',
     '/govportal/integrations',
   ],
@@ -593,6 +595,14 @@ api('POST', '/assets/:id/status', only(ADMINS, { refusal: kAssetWriteRefusal }))
 const kStockWriteRefusal = 'Your role may not change the stock register.'
 api('POST', '/inventory/items', only(ADMINS, { refusal: kStockWriteRefusal }))
 api('POST', '/inventory/txns', only(ADMINS, { refusal: kStockWriteRefusal }))
+// The document library is kept by the office: the desk and trustees read it, a head of department writes nothing.
+const kDocmgmtWriteRefusal = 'Your role may not change the document library.'
+api('POST', '/docmgmt/documents', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('PATCH', '/docmgmt/documents/:documentId', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('DELETE', '/docmgmt/documents/:documentId', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('POST', '/docmgmt/documents/:documentId/versions', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('POST', '/docmgmt/esign', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('PATCH', '/docmgmt/esign/:requestId/status', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
 // Wardens' writes: allocations and mess bills are changed by the administrators alone.
 const kHostelWriteRefusal = 'Your role may not change hostel allocations or mess bills.'
 api('POST', '/hostels/allocate', only(ADMINS, { refusal: kHostelWriteRefusal }))

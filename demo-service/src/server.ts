@@ -57,7 +57,8 @@ import { ApiError } from './errors.ts'
 import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
 import { LiveHub, UNAUTHORIZED_FRAME } from './live_hub.ts'
 import { registerMediaRoutes, registerPhotoTokenRoute } from './media_routes.ts'
-import { registerDocumentMediaRoute, registerDocumentRoutes } from './document_routes.ts'
+import { registerDocumentRoutes } from './document_routes.ts'
+import { registerDocmgmtRoutes, registerDocumentMediaRoute } from './docmgmt_routes.ts'
 import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
@@ -178,6 +179,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
       registerDocumentRoutes(api, context)
+      registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)

@@ -2,7 +2,7 @@
 import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MEDIA_TOKEN_TTL_MS } from '../src/document_routes.ts'
+import { MEDIA_TOKEN_TTL_MS } from '../src/docmgmt_routes.ts'
 import { bearer, openService, signIn } from './harness.ts'
 import { pdfText } from './pdf_text.ts'
 
