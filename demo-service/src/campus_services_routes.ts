@@ -1,8 +1,8 @@
 // The campus services of each institution (hostels have their own routes):
 // transport routes and the fleet, library loans, reservations and
-// digital resources, assets with their maintenance and barcodes, counselling,
-// gate passes, the pulse board's sources and the front office (the canteen
-// answers from its own routes). Each count has the records behind it. Some
+// digital resources, assets' maintenance and barcodes (the register has its
+// own routes), counselling, gate passes, the pulse board's sources and the
+// front office (the canteen answers from its own routes). Each count has the records behind it. Some
 // rows hold what an uneven service sends: amounts as text or missing,
 // statuses outside the known codes, and time stamps of today.
 
@@ -18,6 +18,7 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
+import { assetStoreOf } from './assets_store.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { campusTables, type Row, type CampusTables } from './campus_services_seed.ts'
 import {
@@ -89,11 +90,19 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   list('/library2/reservations', (t, request) => matching(request, t.reservations, 'status'))
   list('/library2/digital', (t, request) => matching(request, t.digital, 'type'))
 
-  // ---- Assets ----
-  list('/assets', (t) => t.assets)
-  list('/invassets2/maintenance', (t) => t.maintenance)
-  list('/invassets2/barcodes', (t, request) => matching(request, t.barcodes, 'entity_type'))
-  facility('/analytics/institution/asset-sources', (t, request) => matching(request, t.assetSources, 'kind'))
+  // ---- Asset care (the register itself is in assets_routes.ts) ----
+  const assetsOf = (request: FastifyRequest) => {
+    const { institution } = read(request)
+    return { institution, a: assetStoreOf(store.data, institution, context.now()) }
+  }
+  app.get('/invassets2/maintenance', async (request, reply) => {
+    const { institution, a } = assetsOf(request)
+    return answer(reply, institution, a.maintenance)
+  })
+  app.get('/invassets2/barcodes', async (request, reply) => {
+    const { institution, a } = assetsOf(request)
+    return answer(reply, institution, matching(request, a.barcodes, 'entity_type'))
+  })
 
   // ---- Counselling ----
   list('/counseling/sessions', (t, request) =>

@@ -561,11 +561,14 @@ gets(
     '/hostels/allocations',
     '/hostels/mess-bills',
     '/assets',
+    '/assets/summary',
+    '/assets/:id/source',
     '/invassets2/maintenance',
     '/invassets2/barcodes',
     '/invassets2/depreciation',
     '/inventory/items',
     '/inventory/items/:id/txns',
+    '/inventory/summary',
     '/canteen/wallets',
     '/canteen/menu',
     '/canteen/wallets/:id/txns',
@@ -584,6 +587,14 @@ gets(
   ],
   only(DESK_AND_TRUSTEES),
 )
+// The asset and stock registers are kept by the administrators; the desk and the trustees read them.
+const kAssetWriteRefusal = 'Your role may not change the asset register.'
+api('POST', '/assets', only(ADMINS, { refusal: kAssetWriteRefusal }))
+api('PATCH', '/assets/:id', only(ADMINS, { refusal: kAssetWriteRefusal }))
+api('POST', '/assets/:id/status', only(ADMINS, { refusal: kAssetWriteRefusal }))
+const kStockWriteRefusal = 'Your role may not change the stock register.'
+api('POST', '/inventory/items', only(ADMINS, { refusal: kStockWriteRefusal }))
+api('POST', '/inventory/txns', only(ADMINS, { refusal: kStockWriteRefusal }))
 // The document library is kept by the office: the desk and trustees read it, a head of department writes nothing.
 const kDocmgmtWriteRefusal = 'Your role may not change the document library.'
 api('POST', '/docmgmt/documents', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
