@@ -1,7 +1,8 @@
-// The campus services of each institution (hostels have their own routes, and
-// so do the library and the canteen): transport routes and the fleet, the
-// library's sources, assets with their maintenance and barcodes, counselling,
-// gate passes, the pulse board's sources and the front office. Each count has the records behind it. Some
+// The campus services of each institution (hostels have their own routes):
+// transport routes and the fleet, the library's sources (the library has its
+// own routes), assets' maintenance and barcodes (the register has its
+// own routes), counselling, gate passes, the pulse board's sources and the
+// front office (the canteen answers from its own routes). Each count has the records behind it. Some
 // rows hold what an uneven service sends: amounts as text or missing,
 // statuses outside the known codes, and time stamps of today.
 
@@ -17,6 +18,7 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
+import { assetStoreOf } from './assets_store.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { campusTables, type Row, type CampusTables } from './campus_services_seed.ts'
 import { librarySources, libraryStore } from './library_seed.ts'
@@ -87,11 +89,19 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
     return answer(reply, institution, rowsOf(institution))
   })
 
-  // ---- Assets ----
-  list('/assets', (t) => t.assets)
-  list('/invassets2/maintenance', (t) => t.maintenance)
-  list('/invassets2/barcodes', (t, request) => matching(request, t.barcodes, 'entity_type'))
-  facility('/analytics/institution/asset-sources', (t, request) => matching(request, t.assetSources, 'kind'))
+  // ---- Asset care (the register itself is in assets_routes.ts) ----
+  const assetsOf = (request: FastifyRequest) => {
+    const { institution } = read(request)
+    return { institution, a: assetStoreOf(store.data, institution, context.now()) }
+  }
+  app.get('/invassets2/maintenance', async (request, reply) => {
+    const { institution, a } = assetsOf(request)
+    return answer(reply, institution, a.maintenance)
+  })
+  app.get('/invassets2/barcodes', async (request, reply) => {
+    const { institution, a } = assetsOf(request)
+    return answer(reply, institution, matching(request, a.barcodes, 'entity_type'))
+  })
 
   // ---- Counselling ----
   list('/counseling/sessions', (t, request) =>
