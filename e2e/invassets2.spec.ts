@@ -67,9 +67,9 @@ test('the principal schedules and completes a job, generates a schedule and tags
   await expect(page.getByText(/^No schedule yet\./)).toBeVisible()
   await page.getByRole('button', { name: 'Generate' }).click()
   await expect(page.getByText('Straight-line schedule')).toBeVisible()
-  // ₹5,40,000 less ₹54,000 salvage over 12.5 years, from 2023-24.
+  // ₹5,40,000 less ₹54,000 salvage over 12 years, from 2023-24.
   await expect(page.getByText('2023-24').first()).toBeVisible()
-  await expect(page.getByText('₹38,880').first()).toBeVisible()
+  await expect(page.getByText('₹40,500').first()).toBeVisible()
   await expect(kpi(page, 'Depreciation')).not.toHaveText(`Depreciation${before}`)
   await expect(kpi(page, 'Depreciation')).toContainText('FY 2026-27')
 

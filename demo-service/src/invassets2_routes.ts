@@ -6,7 +6,7 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
-import type { Row } from './campus_services_seed.ts'
+import type { Row } from './assets_store.ts'
 import { badRequest, notFound } from './errors.ts'
 import {
   allScheduleRows,
@@ -143,7 +143,7 @@ export function registerInvAssets2Routes(app: FastifyInstance, context: ServiceC
     if (kind !== 'asset' && kind !== 'inventory') throw badRequest('Choose an asset or an inventory item.')
     const entityId = textOf(body, 'entity_id')
     const entities =
-      kind === 'asset' ? registerAssets(store.data, institution, now) : stockItems(store.data, institution)
+      kind === 'asset' ? registerAssets(store.data, institution, now) : stockItems(store.data, institution, now)
     const entity = entities.find((e) => e.id === entityId)
     if (!entity)
       throw badRequest(

@@ -1,16 +1,17 @@
-// Asset care's records of each institution: maintenance jobs, barcode tags
-// and the depreciation schedules the service has stored per asset. Jobs and
-// tags start from the campus seed; a job not done whose date has passed by the
-// demo's today reads as overdue. Schedules are built by straight line from the
+// Asset care's records of each institution: the maintenance jobs and barcode
+// tags of the asset store, and the depreciation schedules the service has
+// stored per asset. A job not done whose date has passed by the demo's today
+// reads as overdue. Schedules are built by straight line from the
 // register's cost, salvage, life and acquired date, one row per fiscal year
 // (April to March) from the year of acquisition to the end of the life; the
 // finance reconciliation's depreciation entry is one row of such a schedule.
 
-import { campusTables, type Row } from './campus_services_seed.ts'
-import { documentsOf } from './document_seed.ts'
+import { assetStoreOf, institutionAssets, type Row } from './assets_store.ts'
+import { inventoryItems, inventoryStoreOf } from './inventory_store.ts'
 import type { DemoData, Institution } from './records.ts'
 
 export interface CareTables {
+  /** The asset store's own lists: the register and its dashboard see every job and tag written here. */
   readonly maintenance: Row[]
   readonly barcodes: Row[]
   /** Stored schedules by asset id, each in fiscal-year order. */
@@ -23,12 +24,12 @@ const tablesOf = new WeakMap<DemoData, Map<string, CareTables>>()
 
 /** The register's assets the care module reads (names, tags and the figures a schedule is built from). */
 export function registerAssets(data: DemoData, institution: Institution, now: Date): Row[] {
-  return campusTables(data, institution, now).assets
+  return institutionAssets(data, institution, now)
 }
 
 /** The stock items that can be tagged. */
-export function stockItems(data: DemoData, institution: Institution): Row[] {
-  return documentsOf(data, institution).items
+export function stockItems(data: DemoData, institution: Institution, now: Date): Row[] {
+  return inventoryItems(inventoryStoreOf(data, institution, now))
 }
 
 /** "2026-27" for any date from 1 April 2026 to 31 March 2027. */
@@ -87,7 +88,7 @@ const labEquipment = (institutionId: string): Row => ({
 })
 
 function seed(data: DemoData, institution: Institution, now: Date): CareTables {
-  const t = campusTables(data, institution, now)
+  const a = assetStoreOf(data, institution, now)
   const schedules = new Map<string, Row[]>()
   // Some assets have a schedule on file; the rest show none until one is generated.
   for (const asset of [labEquipment(institution.id), ...registerAssets(data, institution, now).slice(0, 2)]) {
@@ -95,8 +96,8 @@ function seed(data: DemoData, institution: Institution, now: Date): CareTables {
     if (rows) schedules.set(String(asset.id), rows)
   }
   return {
-    maintenance: t.maintenance.map((m) => ({ ...m })),
-    barcodes: t.barcodes.map((b) => ({ ...b })),
+    maintenance: a.maintenance,
+    barcodes: a.barcodes,
     schedules,
     next: 100,
   }
