@@ -100,6 +100,7 @@ export interface RouteViewInputs {
   concessions: NoInputs
   finance: NoInputs
   financeControls: NoInputs
+  bankReco: NoInputs
   fees2: NoInputs
   health: NoInputs
   surveys: NoInputs
