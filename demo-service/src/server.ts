@@ -50,6 +50,7 @@ import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
+import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
@@ -152,6 +153,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerApkRoute(app)
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
+  registerCoverRoute(app)
   registerDiaryMediaRoute(app, context)
 
   await app.register(
@@ -179,6 +181,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerFinanceControlRoutes(api, context)
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
+      registerLibraryRoutes(api, context)
       registerDocumentRoutes(api, context)
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)

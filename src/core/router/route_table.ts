@@ -377,7 +377,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/budget', 'budget', 'BudgetScreen', 'Budget'),
   placeholder('/visitors', 'visitors', 'VisitorScreen', 'Visitors'),
   placeholder('/frontoffice', 'frontoffice', 'FrontOfficeScreen', 'Front office'),
-  placeholder('/canteen', 'canteen', 'CanteenScreen', 'Canteen'),
+  route({ path: '/canteen', name: 'canteen', screen: 'CanteenScreen', shell: true }, 'canteen', noProps),
   placeholder('/library2', 'library2', 'Library2Screen', 'Library circulation'),
   placeholder('/transport2', 'transport2', 'Transport2Screen', 'Transport operations'),
   placeholder('/invassets2', 'invassets2', 'InvAssets2Screen', 'Inventory and assets'),
