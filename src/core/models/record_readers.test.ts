@@ -58,7 +58,14 @@ const kNumericMembers: [string, string, Reader['fromJson'], string[]][] = kReade
 // bank statement records) show "Unavailable" from the flag, and a risk factor is a weight, not rupees.
 const kMoneyKey =
   /(^|_)(amount|paid|due|fines?|fee|cost|price|balance|gross|basic|hra|allowances|deductions?|tds|pt|pf|epf|eps|esi|debit|credit|spent|package|income|value|billed|collected|pending)(_|$)|(^|_)net$|_inr$|^(gross|net|deduction)_total$|^total_(billed|paid|due|amount)$/
-const kGuarded = new Set(['CanteenWalletRow', 'MenuItemRow', 'WalletTxnRow', 'BudgetHeadRow', 'PurchaseOrderRow'])
+const kGuarded = new Set([
+  'CanteenWalletRow',
+  'MenuItemRow',
+  'WalletTxnRow',
+  'BudgetHeadRow',
+  'PurchaseOrderRow',
+  'BudgetSummary',
+])
 const kGuardedMembers = new Set([
   'VoucherRow.amount',
   'BankRecoLineRow.amount',
