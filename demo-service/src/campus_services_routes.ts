@@ -1,8 +1,8 @@
-// The campus services of each institution: hostels with their rooms and
-// occupants, transport routes and the fleet, library loans, reservations and
-// digital resources, assets with their maintenance and barcodes, counselling,
-// the canteen (wallets paged by cursor), gate passes, the pulse board's
-// sources and the front office. Each count has the records behind it. Some
+// The campus services of each institution (hostels have their own routes):
+// transport routes and the fleet, library loans, reservations and
+// digital resources, assets' maintenance and barcodes (the register has its
+// own routes), counselling, gate passes, the pulse board's sources and the
+// front office (the canteen answers from its own routes). Each count has the records behind it. Some
 // rows hold what an uneven service sends: amounts as text or missing,
 // statuses outside the known codes, and time stamps of today.
 
@@ -18,6 +18,7 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
+import { assetStoreOf } from './assets_store.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { campusTables, type Row, type CampusTables } from './campus_services_seed.ts'
 import {
@@ -29,20 +30,10 @@ import {
   updateCaseStatus,
 } from './counseling_records.ts'
 
-const kCanteenPage = 500
-
 /** Rows whose `key` equals the query's `param`, all of them when the query leaves it empty. */
 const matching = (request: FastifyRequest, rows: readonly Row[], param: string, key = param) => {
   const want = queryText(request, param)
   return want === '' ? [...rows] : rows.filter((r) => r[key] === want)
-}
-
-/** One cursor page: rows after "after" in id order, 500 at most when "paged" is "1". */
-function canteenPage(request: FastifyRequest, rows: readonly Row[]): Row[] {
-  const sorted = [...rows].sort((a, b) => (String(a.id) < String(b.id) ? -1 : String(a.id) > String(b.id) ? 1 : 0))
-  if (queryText(request, 'paged') !== '1') return sorted
-  const after = queryText(request, 'after')
-  return sorted.filter((r) => after === '' || String(r.id) > after).slice(0, kCanteenPage)
 }
 
 export function registerCampusServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -63,12 +54,6 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   // Rows a record page reads again by "record_id".
   const facility = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
     list(path, (t, request) => facilityRows(request, store.data, rows(t, request)))
-
-  // ---- Hostels ----
-  list('/hostels', (t) => t.hostels)
-  list('/hostels/:id/rooms', (t, request) => t.rooms.filter((r) => r.hostel_id === param(request)))
-  list('/hostels/rooms/:id/occupants', (t, request) => t.occupants.filter((o) => o.room_id === param(request)))
-  facility('/analytics/institution/hostel-occupancy-sources', (t) => t.occupancySources)
 
   // ---- Transport ----
   list('/transport/routes', (t) => t.routes)
@@ -105,11 +90,19 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   list('/library2/reservations', (t, request) => matching(request, t.reservations, 'status'))
   list('/library2/digital', (t, request) => matching(request, t.digital, 'type'))
 
-  // ---- Assets ----
-  list('/assets', (t) => t.assets)
-  list('/invassets2/maintenance', (t) => t.maintenance)
-  list('/invassets2/barcodes', (t, request) => matching(request, t.barcodes, 'entity_type'))
-  facility('/analytics/institution/asset-sources', (t, request) => matching(request, t.assetSources, 'kind'))
+  // ---- Asset care (the register itself is in assets_routes.ts) ----
+  const assetsOf = (request: FastifyRequest) => {
+    const { institution } = read(request)
+    return { institution, a: assetStoreOf(store.data, institution, context.now()) }
+  }
+  app.get('/invassets2/maintenance', async (request, reply) => {
+    const { institution, a } = assetsOf(request)
+    return answer(reply, institution, a.maintenance)
+  })
+  app.get('/invassets2/barcodes', async (request, reply) => {
+    const { institution, a } = assetsOf(request)
+    return answer(reply, institution, matching(request, a.barcodes, 'entity_type'))
+  })
 
   // ---- Counselling ----
   list('/counseling/sessions', (t, request) =>
@@ -136,26 +129,6 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
     const { institution, t } = read(request)
     return answer(reply, institution, updateCaseStatus(t.cases, param(request), request.body))
   })
-
-  // ---- Canteen ----
-  list('/canteen/wallets', (t, request) => {
-    const q = queryText(request, 'q').toLowerCase()
-    const rows = matching(request, t.wallets, 'id').filter(
-      (w) => q === '' || String(w.student_name).toLowerCase().includes(q) || String(w.roll_no).includes(q),
-    )
-    return canteenPage(request, rows)
-  })
-  list('/canteen/menu', (t, request) =>
-    canteenPage(request, matching(request, matching(request, t.menu, 'id'), 'category')),
-  )
-  list('/canteen/wallets/:id/txns', (t, request) => {
-    const wallet = t.wallets.find((w) => w.id === param(request) || w.student_id === param(request))
-    const own = wallet?.id === t.wallets[0].id ? t.walletTxns : wallet?.id === t.wallets[1].id ? t.longLedger : []
-    return canteenPage(request, matching(request, own, 'id'))
-  })
-  list('/canteen/spend-sources', (t, request) =>
-    matching(request, matching(request, t.spendSources, 'id'), 'date', 'txn_date'),
-  )
 
   // ---- Gate, pulse and front office ----
   list('/gatepass', (t) => t.gatePasses)

@@ -1,5 +1,5 @@
-// The campus services' tables of each institution: hostels, transport, library,
-// assets, counselling, the canteen's wallets, gate passes, the pulse board's
+// The campus services' tables of each institution: transport, library,
+// counselling, the canteen's wallets, gate passes, the pulse board's
 // sources and the front office, seeded once per data set at the demo's today.
 
 import { studentPhotoPath } from './fee_seed.ts'
@@ -18,16 +18,10 @@ const kLongLedger = 1200
 export const OVERDUE_LOAN = 'Overdue loan'
 
 export interface CampusTables {
-  hostels: Row[]
-  rooms: Row[]
-  occupants: Row[]
-  occupancySources: Row[]
   routes: Row[]
   transportSources: Row[]
   loans: Row[]
   librarySources: Row[]
-  assetSources: Row[]
-  maintenance: Row[]
   sessions: Row[]
   cases: Row[]
   reservations: Row[]
@@ -35,8 +29,6 @@ export interface CampusTables {
   groupMaintenance: Row[]
   vehicles: Row[]
   vehicleMaintenance: Row[]
-  assets: Row[]
-  barcodes: Row[]
   wallets: Row[]
   menu: Row[]
   walletTxns: Row[]
@@ -81,96 +73,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
   // Every other student has a photo on file.
   const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
-
-  // ---- Hostels, rooms and occupants ----
-  const hostels: Row[] = [
-    {
-      id: `${code}-hostel-1`,
-      name: 'Ganga Boys Hostel',
-      type: 'boys',
-      warden_name: 'R. Subramanian',
-      rooms: 3,
-      capacity: 12,
-      occupied: 10,
-    },
-    {
-      id: `${code}-hostel-2`,
-      name: 'Kaveri Girls Hostel',
-      type: 'girls',
-      warden_name: 'S. Lakshmi',
-      rooms: 2,
-      capacity: 8,
-      occupied: 9,
-    },
-    { id: `${code}-hostel-3`, name: 'Annexe (under repair)', type: '', warden_name: '' },
-  ]
-  const rooms: Row[] = [
-    {
-      id: `${code}-room-101`,
-      hostel_id: `${code}-hostel-1`,
-      room_no: '101',
-      floor: 'Ground',
-      capacity: 4,
-      occupied: 4,
-    },
-    {
-      id: `${code}-room-102`,
-      hostel_id: `${code}-hostel-1`,
-      room_no: '102',
-      floor: 'Ground',
-      capacity: 4,
-      occupied: 5,
-    },
-    { id: `${code}-room-201`, hostel_id: `${code}-hostel-1`, room_no: '201', floor: '1', capacity: 4, occupied: 1 },
-    {
-      id: `${code}-room-g01`,
-      hostel_id: `${code}-hostel-2`,
-      room_no: 'G-01',
-      floor: 'Ground',
-      capacity: 4,
-      occupied: 4,
-    },
-    {
-      id: `${code}-room-g02`,
-      hostel_id: `${code}-hostel-2`,
-      room_no: 'G-02',
-      floor: 'Ground',
-      capacity: 4,
-      occupied: 5,
-    },
-    { id: `${code}-room-g03`, hostel_id: `${code}-hostel-2`, room_no: 'G-03' },
-  ]
-  const occupants: Row[] = Array.from({ length: 7 }, (_, i) => ({
-    id: id('alloc', i + 1),
-    allocation_id: id('alloc', i + 1),
-    room_id: i < 4 ? `${code}-room-101` : `${code}-room-102`,
-    student_id: studentId(i),
-    student_name: studentName(i),
-    roll_no: rollNo(i),
-    photo_url: photo(i),
-    allocated_date: shift(today, -200 + i),
-    vacated_date: i === 3 ? shift(today, -30) : '',
-    status: i === 3 ? 'vacated' : i === 6 ? 'on_leave' : 'active',
-  }))
-  const occupancySources: Row[] = [
-    ...rooms.map((r) => ({
-      kind: 'room',
-      id: r.id,
-      hostel: hostels.find((h) => h.id === r.hostel_id)?.name ?? '',
-      room: r.room_no,
-      ...(r.capacity === undefined ? {} : { capacity: r.capacity }),
-    })),
-    ...occupants
-      .filter((o) => o.status !== 'vacated')
-      .map((o) => ({
-        kind: 'allocation',
-        id: o.id,
-        hostel: 'Ganga Boys Hostel',
-        room: '',
-        student: o.student_name,
-        occupied: 1,
-      })),
-  ]
 
   // ---- Transport ----
   const routes: Row[] = [
@@ -365,170 +267,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     { id: id('dig', 5), title: 'Reading Hour', type: 'podcast', author: 'Library club', subject: 'English' },
     { id: id('dig', 6), title: 'Untitled upload', author: '', subject: '' },
   ].map((d) => (d.type === 'ebook' || d.type === 'journal' ? { ...d, url: `https://library.example.in/${d.id}` } : d))
-
-  // ---- Assets, maintenance and barcodes ----
-  const assets: Row[] = [
-    {
-      id: `${code}-asset-1`,
-      asset_tag: 'AST-0001',
-      name: 'Physics lab projector',
-      category: 'Electronics',
-      status: 'in_use',
-      cost: 68500,
-      book_value: 41100,
-      accumulated_depreciation: 27400,
-    },
-    {
-      id: `${code}-asset-2`,
-      asset_tag: 'AST-0002',
-      name: 'School bus KA-01-F-4521',
-      category: 'Vehicles',
-      status: 'in_use',
-      cost: 2450000,
-      book_value: 1837500.5,
-      accumulated_depreciation: 612499.5,
-    },
-    {
-      id: `${code}-asset-3`,
-      asset_tag: 'AST-0003',
-      name: 'Computer lab desktops (30)',
-      category: 'IT',
-      status: 'under_repair',
-      cost: 1260000,
-      book_value: 504000,
-      accumulated_depreciation: 756000,
-    },
-    {
-      id: `${code}-asset-4`,
-      asset_tag: 'AST-0004',
-      name: 'Staff room sofa',
-      category: 'Furniture',
-      status: 'disposed',
-      cost: 18000,
-      book_value: 0,
-      accumulated_depreciation: 18000,
-    },
-    {
-      id: `${code}-asset-5`,
-      asset_tag: 'AST-0005',
-      name: 'Generator 62.5 kVA',
-      category: 'Electrical',
-      status: 'lost',
-      cost: 540000,
-      book_value: 432000,
-    },
-    { id: `${code}-asset-6`, asset_tag: '', name: 'Donated telescope', category: '', status: '' },
-  ].map((a, i) => {
-    const basis: readonly [string, string, number, number, number][] = [
-      ['Physics lab', '2022-06-14', 6850, 5, 12330],
-      ['Transport yard', '2023-04-01', 245000, 8, 275625],
-      ['Computer lab', '2021-07-20', 63000, 5, 239400],
-      ['Staff room', '2018-01-10', 0, 5, 3600],
-      ['Generator room', '2024-02-05', 54000, 12.5, 38880],
-    ]
-    if (i >= basis.length) return a
-    const [location, acquired, salvage, life, annual] = basis[i]
-    return {
-      ...a,
-      location,
-      acquired_date: acquired,
-      salvage_value: salvage,
-      useful_life_years: life,
-      annual_depreciation: annual,
-    }
-  })
-  const maintenance: Row[] = [
-    {
-      id: id('amj', 1),
-      asset_id: `${code}-asset-1`,
-      asset_name: 'Physics lab projector',
-      type: 'preventive',
-      status: 'scheduled',
-      scheduled_date: shift(today, -12),
-      cost: 1500,
-      notes: 'Lamp check',
-    },
-    {
-      id: id('amj', 2),
-      asset_id: `${code}-asset-3`,
-      asset_name: 'Computer lab desktops (30)',
-      type: 'repair',
-      status: 'overdue',
-      scheduled_date: shift(today, -40),
-      cost: 12500.75,
-      notes: 'Two units not booting',
-    },
-    {
-      id: id('amj', 3),
-      asset_id: `${code}-asset-5`,
-      asset_name: 'Generator 62.5 kVA',
-      type: 'inspection',
-      scheduled_date: shift(today, -3),
-      notes: '',
-    },
-    {
-      id: id('amj', 4),
-      asset_id: `${code}-asset-1`,
-      asset_name: 'Physics lab projector',
-      type: 'calibration',
-      status: 'completed',
-      scheduled_date: shift(today, -90),
-      completed_date: shift(today, -88),
-      cost: 800,
-    },
-    {
-      id: id('amj', 5),
-      asset_id: `${code}-asset-2`,
-      asset_name: 'School bus KA-01-F-4521',
-      type: 'preventive',
-      status: 'scheduled',
-      scheduled_date: today,
-      cost: 6000,
-    },
-    {
-      id: id('amj', 6),
-      asset_id: `${code}-asset-2`,
-      asset_name: 'School bus KA-01-F-4521',
-      type: 'repair',
-      status: 'scheduled',
-      scheduled_date: shift(today, 14),
-    },
-  ]
-  const assetSources: Row[] = [
-    ...assets.map((a) => ({
-      kind: 'asset',
-      id: a.id,
-      asset: a.name,
-      asset_id: a.id,
-      tag: a.asset_tag,
-      status: a.status,
-      assets: 1,
-    })),
-    ...maintenance
-      .filter((m) => m.status !== 'completed' && String(m.scheduled_date) < today)
-      .map((m) => ({
-        kind: 'maintenance',
-        id: m.id,
-        asset: m.asset_name,
-        asset_id: m.asset_id,
-        status: m.status ?? 'scheduled',
-        scheduled_date: m.scheduled_date,
-        maintenance: 1,
-      })),
-  ]
-  const barcodes: Row[] = [
-    ...assets.slice(0, 4).map((a, i) => ({
-      id: id('bc', i + 1),
-      entity_type: 'asset',
-      entity_id: a.id,
-      entity_name: a.name,
-      barcode: `890${pad(i + 1, 9)}`,
-    })),
-    { id: id('bc', 5), entity_type: 'inventory', entity_name: 'Beakers 250 ml', barcode: '890000000105' },
-    { id: id('bc', 6), entity_type: 'inventory', entity_name: 'A4 paper reams', barcode: '890000000106' },
-    // No kind named: the register reads it as an asset's tag.
-    { id: id('bc', 7), entity_name: 'Unclassified tag', barcode: '0890000000107' },
-  ]
 
   // ---- Counselling ----
   const counselors = [
@@ -893,16 +631,10 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   ].map((c, i) => ({ id: id('call', i + 1), ...c }))
 
   return {
-    hostels,
-    rooms,
-    occupants,
-    occupancySources,
     routes,
     transportSources,
     loans,
     librarySources,
-    assetSources,
-    maintenance,
     sessions,
     cases,
     reservations,
@@ -910,8 +642,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     groupMaintenance,
     vehicles,
     vehicleMaintenance,
-    assets,
-    barcodes,
     wallets,
     menu,
     walletTxns,

@@ -36,7 +36,6 @@ interface Documents {
   library: StoredDocument[]
   agenda: (Row & { id: string; meeting_id: string })[]
   books: Row[]
-  items: Row[]
 }
 
 const pad = (n: number, width = 3) => String(n).padStart(width, '0')
@@ -263,52 +262,6 @@ function seedBooks(institution: Institution): Row[] {
   ]
 }
 
-function seedItems(institution: Institution): Row[] {
-  const short = shortOf(institution)
-  return [
-    {
-      id: `item-${short}-01`,
-      name: 'Whiteboard markers',
-      category: 'Stationery',
-      stock: 140,
-      unit: 'pcs',
-      reorder_level: 50,
-      value: 2_800,
-      low: false,
-    },
-    {
-      id: `item-${short}-02`,
-      name: 'A4 paper reams',
-      category: 'Stationery',
-      stock: 12,
-      unit: 'reams',
-      reorder_level: 20,
-      value: 3_480,
-      low: true,
-    },
-    {
-      id: 'item-limit100',
-      name: 'Beakers 250 ml',
-      category: 'Laboratory',
-      stock: 0,
-      unit: 'pcs',
-      reorder_level: 24,
-      value: 0,
-      low: true,
-    },
-    {
-      id: `item-${short}-04`,
-      name: 'Football',
-      category: 'Sports',
-      stock: 9,
-      unit: '',
-      reorder_level: 4,
-      value: 4_050,
-      low: false,
-    },
-  ]
-}
-
 const seedsOfData = new WeakMap<DemoData, Map<string, Documents>>()
 
 export function documentsOf(data: DemoData, institution: Institution): Documents {
@@ -323,7 +276,6 @@ export function documentsOf(data: DemoData, institution: Institution): Documents
       library: seedLibrary(institution),
       agenda: seedAgenda(institution),
       books: seedBooks(institution),
-      items: seedItems(institution),
     }
     all.set(institution.id, seeded)
   }

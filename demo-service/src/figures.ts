@@ -6,7 +6,9 @@
 import { calendarFor, isoDaysAfter } from './home_feed_seed.ts'
 import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
+import { assetSourcesOf } from './assets_store.ts'
 import { campusTables, OVERDUE_LOAN } from './campus_services_seed.ts'
+import { hostelTables, occupancySources } from './hostel_store.ts'
 import { teachingToday } from './timetable_seed.ts'
 import { outcomesTables, stillOpenSince, withinThirtyDays } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
@@ -123,15 +125,17 @@ const contribution = (rows: readonly Row[], key: string) =>
  */
 export function campusCounts(basis: FigureBasis, institution: Institution) {
   const t = campusTables(basis.data, institution, basis.now)
+  const assetSources = assetSourcesOf(basis.data, institution, basis.now)
+  const beds = occupancySources(basis.data, hostelTables(basis.data, institution, basis.now))
   const riders = new Set(t.transportSources.filter((r) => r.kind === 'assignment').map((r) => r.student_id))
   return {
-    hostel_beds_total: contribution(t.occupancySources, 'capacity'),
-    hostel_beds_occupied: contribution(t.occupancySources, 'occupied'),
+    hostel_beds_total: contribution(beds, 'capacity'),
+    hostel_beds_occupied: contribution(beds, 'occupied'),
     transport_vehicles: contribution(t.transportSources, 'vehicles'),
     transport_routes: contribution(t.transportSources, 'routes'),
     transport_students: riders.size,
-    assets_total: contribution(t.assetSources, 'assets'),
-    assets_maintenance_due: contribution(t.assetSources, 'maintenance'),
+    assets_total: contribution(assetSources, 'assets'),
+    assets_maintenance_due: contribution(assetSources, 'maintenance'),
     library_books: contribution(t.librarySources, 'books'),
     library_overdue_loans: overdueLoans(basis, institution).length,
   }

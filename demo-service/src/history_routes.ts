@@ -1,9 +1,8 @@
-// The long histories of one library book (its loans) and one stock item (its
-// movements), 500 rows a page with the page confirmed, and a student's edit
-// log. Some ids answer as an older or misbehaving service would, so the app's
-// handling of them can be seen: "book-unpaged" answers without pagination,
-// "item-limit100" echoes a limit of 100 past its first page, "item-foreign" names another institution,
-// "book-empty" and "item-empty" have no history.
+// The long history of one library book (its loans), 500 rows a page with the
+// page confirmed, and a student's edit log. Some ids answer as an older or
+// misbehaving service would, so the app's handling of them can be seen:
+// "book-unpaged" answers without pagination, "book-empty" has no history.
+// (A stock item's movements are in inventory_routes.ts.)
 
 import type { FastifyInstance } from 'fastify'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -36,18 +35,6 @@ function loan(bookId: string, i: number) {
   }
 }
 
-function movement(itemId: string, i: number) {
-  return {
-    id: `${itemId}-txn-${String(i + 1).padStart(4, '0')}`,
-    item_id: itemId,
-    type: i % 3 === 0 ? 'receipt' : 'issue',
-    qty: i % 3 === 0 ? (i % 5) + 1 : -((i % 5) + 0.5),
-    txn_date: day(600 - i),
-    note: i % 3 === 0 ? 'Purchase received' : 'Issued to lab',
-    by_name: 'Store keeper',
-  }
-}
-
 function offsetOf(raw: string): number {
   const n = Number(raw)
   return Number.isInteger(n) && n >= 0 ? n : 0
@@ -72,25 +59,6 @@ export function registerHistoryRoutes(app: FastifyInstance, context: ServiceCont
       data: rows,
       institution_id: institution.id,
       pagination: { offset, limit: kPage, has_more: offset + kPage < total },
-    }
-  })
-
-  app.get('/inventory/items/:id/txns', async (request) => {
-    const { institution } = staff(request)
-    const itemId = String((request.params as { id?: unknown }).id ?? '')
-    const offset = offsetOf(queryText(request, 'offset'))
-    const total = itemId === 'item-empty' ? 0 : 620
-    const rows = Array.from({ length: Math.max(0, Math.min(kPage, total - offset)) }, (_, i) =>
-      movement(itemId, offset + i),
-    )
-    return {
-      data: rows,
-      institution_id: itemId === 'item-foreign' ? 'inst-elsewhere' : institution.id,
-      pagination: {
-        offset,
-        limit: itemId === 'item-limit100' && offset > 0 ? 100 : kPage,
-        has_more: offset + kPage < total,
-      },
     }
   })
 

@@ -565,27 +565,69 @@ gets(
     '/hostels',
     '/hostels/:id/rooms',
     '/hostels/rooms/:id/occupants',
+    '/hostels/allocations',
+    '/hostels/mess-bills',
     '/assets',
+    '/assets/summary',
+    '/assets/:id/source',
     '/invassets2/maintenance',
     '/invassets2/barcodes',
     '/invassets2/depreciation',
     '/inventory/items',
     '/inventory/items/:id/txns',
+    '/inventory/summary',
     '/canteen/wallets',
     '/canteen/menu',
     '/canteen/wallets/:id/txns',
     '/canteen/spend-sources',
+    '/canteen/summary',
     '/frontoffice/postal',
     '/frontoffice/complaints',
     '/frontoffice/calls',
     '/docmgmt/documents',
     '/docmgmt/documents/:documentId/versions',
     '/docmgmt/documents/:documentId/versions/:versionId/media-token',
+    '/docmgmt/documents/:documentId/versions/:versionId/parsed',
+    '/docmgmt/summary',
     '/docmgmt/esign',
     '/govportal/integrations',
   ],
   only(DESK_AND_TRUSTEES),
 )
+// The asset and stock registers are kept by the administrators; the desk and the trustees read them.
+const kAssetWriteRefusal = 'Your role may not change the asset register.'
+api('POST', '/assets', only(ADMINS, { refusal: kAssetWriteRefusal }))
+api('PATCH', '/assets/:id', only(ADMINS, { refusal: kAssetWriteRefusal }))
+api('POST', '/assets/:id/status', only(ADMINS, { refusal: kAssetWriteRefusal }))
+const kStockWriteRefusal = 'Your role may not change the stock register.'
+api('POST', '/inventory/items', only(ADMINS, { refusal: kStockWriteRefusal }))
+api('POST', '/inventory/txns', only(ADMINS, { refusal: kStockWriteRefusal }))
+// The document library is kept by the office: the desk and trustees read it, a head of department writes nothing.
+const kDocmgmtWriteRefusal = 'Your role may not change the document library.'
+api('POST', '/docmgmt/documents', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('PATCH', '/docmgmt/documents/:documentId', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('DELETE', '/docmgmt/documents/:documentId', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('POST', '/docmgmt/documents/:documentId/versions', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('POST', '/docmgmt/esign', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+api('PATCH', '/docmgmt/esign/:requestId/status', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
+// Wardens' writes: allocations and mess bills are changed by the administrators alone.
+const kHostelWriteRefusal = 'Your role may not change hostel allocations or mess bills.'
+api('POST', '/hostels/allocate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('POST', '/hostels/allocations/:id/vacate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('POST', '/hostels/mess-bills/generate', only(ADMINS, { refusal: kHostelWriteRefusal }))
+api('PATCH', '/hostels/mess-bills/:id', only(ADMINS, { refusal: kHostelWriteRefusal }))
+// Field trips: staff follow them (a teacher's roster holds the sections they teach), administrators plan
+// them, and a parent answers for their own child only.
+gets(['/trips', '/trips/:id/roster'], only(TEACHING_AND_TRUSTEES))
+api('POST', '/trips', only(ADMINS, { refusal: 'Your role may not plan field trips.' }))
+get('/trips/my-consents', only(roles('parent')))
+api('POST', '/trips/:id/consent', only(roles('parent'), { people: [student('body:student_id')] }))
+// The canteen's menu and wallets are changed by the administrators; the desk and the trustees read them.
+const kCanteenWriteRefusal = 'Your role may not change the canteen.'
+api('POST', '/canteen/menu', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('PATCH', '/canteen/menu/:id', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('POST', '/canteen/wallets/:id/topup', only(ADMINS, { refusal: kCanteenWriteRefusal }))
+api('POST', '/canteen/wallets/:id/spend', only(ADMINS, { refusal: kCanteenWriteRefusal }))
 // The admissions registers: a trustee follows the pipeline, the desk calls the applicants back.
 gets(
   [
