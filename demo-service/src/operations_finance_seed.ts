@@ -203,7 +203,8 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       // A few heads are already proposed for next year; the register lists the latest year first.
       fiscal_year: i < 6 ? '2027-28' : i < 106 ? '2026-27' : '2025-26',
       // Next year's heads and a salaries head of the oldest year wait for sanction; one status is unlisted.
-      status: i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : i < 6 || i === 119 || i % 37 === 20 ? 'proposed' : 'approved',
+      status:
+        i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : i < 6 || i === 119 || i % 37 === 20 ? 'proposed' : 'approved',
       allocated,
       spent,
       utilization: Math.round((spent / allocated) * 1000) / 10,
