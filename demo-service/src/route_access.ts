@@ -447,6 +447,11 @@ gets(
 const kBooksRefusal = 'Your role may not change the books of account.'
 api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
 api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
+// Bank reconciliation: the finance roles read the statement; the administrators import and match it.
+get('/finance/bank-reco/:id', only(FINANCE))
+const kBankRecoRefusal = 'Your role may not import or match bank statements.'
+for (const path of ['/finance/bank-reco/import', '/finance/bank-reco/:id/match', '/finance/bank-reco/:id/unmatch'])
+  api('POST', path, only(ADMINS, { refusal: kBankRecoRefusal }))
 // The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
 get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'

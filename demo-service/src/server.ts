@@ -64,6 +64,7 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes, registerRiskTestRoutes } from './people_finance_routes.ts'
+import { registerBankRecoRoutes, registerBankRecoTestRoutes } from './bank_reco_routes.ts'
 import { registerBooksRoutes, registerBooksTestRoutes } from './books_routes.ts'
 import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
@@ -188,6 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
+      registerBankRecoRoutes(api, context)
       registerLedgerSyncRoutes(api, context)
       registerWelfareRoutes(api, context)
       registerSurveyRoutes(api, context)
@@ -275,6 +277,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
         registerBooksTestRoutes(testApi, context)
+        registerBankRecoTestRoutes(testApi, context)
         registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)

@@ -240,7 +240,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
   route({ path: '/finance', name: 'finance', screen: 'FinanceScreen', shell: true }, 'finance', noProps),
   placeholder('/statutory', 'statutory', 'StatutorySummaryScreen', 'Statutory summary'),
-  placeholder('/bank-reco', 'bank-reco', 'BankRecoScreen', 'Bank reconciliation'),
+  route({ path: '/bank-reco', name: 'bank-reco', screen: 'BankRecoScreen', shell: true }, 'bankReco', noProps),
   route({ path: '/compliance', name: 'compliance', screen: 'ComplianceScreen', shell: true }, 'compliance', noProps),
   placeholder('/hostels', 'hostels', 'HostelScreen', 'Hostels'),
   placeholder('/library', 'library', 'LibraryScreen', 'Library'),

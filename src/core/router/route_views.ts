@@ -101,6 +101,7 @@ export interface RouteViewInputs {
   canteen: NoInputs
   finance: NoInputs
   financeControls: NoInputs
+  bankReco: NoInputs
   fees2: NoInputs
   health: NoInputs
   surveys: NoInputs
