@@ -64,6 +64,7 @@ const kGuarded = new Set([
   'CanteenWalletRow',
   'MenuItemRow',
   'WalletTxnRow',
+  'CanteenSummary',
   'BudgetHeadRow',
   'PurchaseOrderRow',
   'BudgetSummary',
