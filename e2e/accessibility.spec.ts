@@ -2411,6 +2411,46 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'budget heads',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await expect(page.getByRole('region', { name: 'Overall utilization' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Approve', exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'budget purchase orders',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Purchase orders', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Change status' }).first()).toBeVisible()
+      await expect(page.getByText('Amount unavailable. Refresh before changing status.')).toBeVisible()
+    },
+  },
+  {
+    name: 'budget vendors',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Vendors', exact: true }).click()
+      await expect(page.getByRole('tabpanel', { name: 'Vendors' }).getByText('Alpha Traders')).toBeVisible()
+    },
+  },
+  {
+    name: 'new purchase order dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Purchase orders', exact: true }).click()
+      await page.getByRole('button', { name: 'New PO' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New purchase order' }).getByRole('combobox', { name: 'Vendor' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'finance accounts',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -1,5 +1,16 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { gridRows, navigateInApp, openFromMenu, pickCampus, registerGrid, resetService, signIn } from './support'
+import {
+  arrowToTab,
+  gridRows,
+  loggedRequests,
+  navigateInApp,
+  openFromMenu,
+  pickCampus,
+  registerGrid,
+  resetService,
+  signIn,
+  tabTo,
+} from './support'
 
 // The canteen against the demo service: the principal adds a menu item, edits
 // a price and switches an item off, tops a wallet up (the balance and the band
@@ -154,4 +165,70 @@ test('the head of department reads the canteen with every write control disabled
   // Every figure still opens its records.
   await kpi(page, 'Menu items').click()
   await expect(page).toHaveURL(/\/records\/canteen-menu\?institution_id=inst-scas&available=true/)
+})
+
+test('the menu and a wallet by keyboard alone at 1440x900', async ({ page, request }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/canteen')
+  await expect(registerGrid(page, /^Prepaid wallets/)).toBeVisible()
+  await arrowToTab(page, page.getByRole('tab', { name: 'Menu' }))
+  await page.keyboard.press('Enter')
+  const chips = page.getByRole('group', { name: 'Category' })
+  await tabTo(page, chips.getByRole('button', { name: 'Lunch', exact: true }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('group', { name: 'Masala dosa' })).toHaveCount(0)
+  const thali = page.getByRole('group', { name: 'Veg thali' })
+  await tabTo(page, thali.getByRole('button', { name: 'Edit price' }))
+  await page.keyboard.press('Enter')
+  const price = dialog(page, 'Edit price · Veg thali')
+  await expect(price.getByRole('textbox', { name: 'Price' })).toBeFocused()
+  await expect(price.getByRole('textbox', { name: 'Price' })).toHaveValue('80.50')
+  await page.keyboard.press('Escape')
+  await expect(price).toBeHidden()
+  await tabTo(page, thali.getByRole('switch', { name: 'Available: Veg thali' }))
+  await page.keyboard.press('Space')
+  await expect(thali).toContainText('Off')
+
+  await arrowToTab(page, page.getByRole('tab', { name: 'Wallets' }))
+  await page.keyboard.press('Enter')
+  const row = await walletRow(page, '103', 'Ishaan Reddy')
+  await tabTo(page, row.getByRole('button', { name: 'Top up' }))
+  await page.keyboard.press('Enter')
+  const topUp = dialog(page, 'Top up · Ishaan Reddy')
+  await expect(topUp.getByRole('textbox', { name: 'Amount' })).toBeFocused()
+  await page.keyboard.type('0')
+  await page.keyboard.press('Enter')
+  await expect(topUp.getByText('Enter a valid amount greater than zero.')).toBeVisible()
+  await page.keyboard.press('Backspace')
+  await page.keyboard.type('100')
+  await page.keyboard.press('Enter')
+  await expect(topUp).toBeHidden()
+  await expect(await walletRow(page, '103', 'Ishaan Reddy')).toContainText('₹174.50')
+  const posts = (await loggedRequests(request, '/canteen/wallets')).filter((r) => r.method === 'POST')
+  expect(posts.map((r) => r.body)).toEqual([{ amount: 100 }])
+})
+
+test.describe('touch at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the principal tops a wallet up from its card and opens its ledger by touch', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/canteen')
+    await expect(page.getByRole('grid', { name: /^Prepaid wallets/ })).toHaveCount(0)
+    await page.getByPlaceholder('Search student, roll no…').fill('103')
+    const card = page.getByRole('group', { name: 'Ishaan Reddy, balance ₹74.50. Open ledger.' })
+    await expect(card).toBeVisible()
+    await page.getByRole('button', { name: 'Top up', exact: true }).tap()
+    const topUp = dialog(page, 'Top up · Ishaan Reddy')
+    await topUp.getByRole('textbox', { name: 'Amount' }).fill('250')
+    await topUp.getByRole('button', { name: 'Top up' }).tap()
+    await expect(topUp).toBeHidden()
+    await page.getByPlaceholder('Search student, roll no…').fill('103')
+    const after = page.getByRole('group', { name: 'Ishaan Reddy, balance ₹324.50. Open ledger.' })
+    await expect(after).toBeVisible()
+    await after.getByRole('button').first().tap()
+    await expect(page.getByRole('heading', { name: 'Wallet ledger', level: 1 })).toBeVisible()
+    await expect(page.getByText('Counter top-up').first()).toBeVisible()
+  })
 })
