@@ -2527,6 +2527,40 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'bank reconciliation',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/bank-reco')
+      await expect(page.getByRole('button', { name: /^Statement lines 11/ })).toBeVisible()
+      await expect(page.getByText('2 statement lines have an unavailable status', { exact: false })).toBeVisible()
+    },
+  },
+  {
+    name: 'bank reconciliation match dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/bank-reco')
+      await page.getByRole('searchbox', { name: 'Search description or reference…' }).fill('CHQ004519')
+      await expect(page.getByRole('heading', { name: 'Statement lines (1)', level: 2 })).toBeVisible()
+      if (isDesk(page))
+        await page
+          .getByRole('grid', { name: 'Statement lines' })
+          .getByRole('row')
+          .filter({ hasText: 'Cheque 004519' })
+          .getByRole('gridcell')
+          .first()
+          .click()
+      else
+        await page
+          .getByRole('group', { name: /Cheque 004519 Stationery supplier.*Match to a voucher\./ })
+          .getByRole('button')
+          .first()
+          .click()
+      const dialog = page.getByRole('dialog', { name: 'Match to a voucher' })
+      await expect(dialog.getByRole('button', { name: /Amount match/ })).toBeVisible()
+    },
+  },
+  {
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
