@@ -98,6 +98,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  budget: NoInputs
   canteen: NoInputs
   finance: NoInputs
   financeControls: NoInputs
