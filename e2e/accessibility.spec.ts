@@ -2509,6 +2509,38 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'canteen wallets',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/canteen')
+      await expect(page.getByRole('button', { name: /^Total balance/ })).toBeVisible()
+      await expect(page.getByText('Aarav Bose').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'canteen wallet dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/canteen')
+      await expect(page.getByText('Aarav Bose').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Spend', exact: true, disabled: false }).first().click()
+      const form = page.getByRole('dialog', { name: /^Record spend/ })
+      await form.getByRole('textbox', { name: 'Amount' }).fill('.')
+      await form.getByRole('button', { name: 'Record' }).click()
+      await expect(form.getByText('Enter a valid amount greater than zero.')).toBeVisible()
+    },
+  },
+  {
+    name: 'canteen menu',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/canteen')
+      await page.getByRole('tab', { name: 'Menu' }).click()
+      await expect(page.getByRole('group', { name: 'Masala dosa' })).toBeVisible()
+      await expect(page.getByRole('group', { name: 'Category' })).toBeVisible()
+    },
+  },
+  {
     name: 'finance controls reconciliation',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -136,6 +136,12 @@ export const STAFF_LEAVE: Withheld = {
   shownTo: DESK,
 }
 
+/** A student's details beyond who they are: the librarian, who issues books to students, reads none of them. */
+export const BORROWER_DETAILS: Withheld = {
+  keys: ['user_id', 'admission_no', 'dob', 'photo_url', 'is_minor'],
+  shownTo: STUDENT_RECORD_READERS,
+}
+
 // ---- People a request names ---------------------------------------------------------
 
 const student = (at: Place, wide?: ReadonlySet<Role>): Person => ({ kind: 'student', at, wide })
@@ -177,6 +183,8 @@ entries.push(
   ['GET', '/api/media/students/:file', open],
   ['GET', '/api/media/docmgmt/versions/:versionId', open],
   ['GET', '/api/media/diary/:file', open],
+  // The catalogue's cover images, as the outside cover service serves them (no records).
+  ['GET', '/covers/b/isbn/:file', open],
 )
 
 // Signing in, resetting a password and accepting an invitation come before any session.
@@ -201,11 +209,13 @@ gets(['/classes', '/sections', '/subjects'], signedIn)
 get('/search', only(plus(TEACHING_AND_TRUSTEES, 'librarian', 'transport_manager', 'security', 'platform_owner')))
 
 // ---- Students: the directory, a student's page and the class's records -----------------
+// The librarian picks borrowers from the whole list, but is sent only who they are.
 get(
   '/students',
-  only(STUDENT_RECORD_READERS, {
-    people: [section('query:section_id')],
+  only(plus(STUDENT_RECORD_READERS, 'librarian'), {
+    people: [{ kind: 'section', at: 'query:section_id', wide: roles('librarian') }],
     unnamed: ['student', 'parent', 'faculty'],
+    withheld: [BORROWER_DETAILS],
   }),
 )
 get('/students/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
@@ -315,8 +325,13 @@ gets(
 )
 // A student's printed documents: whoever reads the student's records; a parent only their own child's.
 gets(
-  ['/documents/student-id/:id', '/documents/hall-ticket/:id', '/documents/library-card/:id'],
+  ['/documents/student-id/:id', '/documents/hall-ticket/:id'],
   only(STUDENT_RECORD_READERS, { people: [student('param:id')] }),
+)
+// The library card is the library's too: issuing a book and printing a card need the borrower.
+get(
+  '/documents/library-card/:id',
+  only(plus(STUDENT_RECORD_READERS, 'librarian'), { people: [student('param:id', roles('librarian'))] }),
 )
 // A status change: the administrators of the student's institution.
 api(
@@ -432,6 +447,11 @@ gets(
 const kBooksRefusal = 'Your role may not change the books of account.'
 api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
 api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
+// Bank reconciliation: the finance roles read the statement; the administrators import and match it.
+get('/finance/bank-reco/:id', only(FINANCE))
+const kBankRecoRefusal = 'Your role may not import or match bank statements.'
+for (const path of ['/finance/bank-reco/import', '/finance/bank-reco/:id/match', '/finance/bank-reco/:id/unmatch'])
+  api('POST', path, only(ADMINS, { refusal: kBankRecoRefusal }))
 // The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
 get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
@@ -561,11 +581,14 @@ gets(
     '/hostels/allocations',
     '/hostels/mess-bills',
     '/assets',
+    '/assets/summary',
+    '/assets/:id/source',
     '/invassets2/maintenance',
     '/invassets2/barcodes',
     '/invassets2/depreciation',
     '/inventory/items',
     '/inventory/items/:id/txns',
+    '/inventory/summary',
     '/canteen/wallets',
     '/canteen/menu',
     '/canteen/wallets/:id/txns',
@@ -584,6 +607,14 @@ gets(
   ],
   only(DESK_AND_TRUSTEES),
 )
+// The asset and stock registers are kept by the administrators; the desk and the trustees read them.
+const kAssetWriteRefusal = 'Your role may not change the asset register.'
+api('POST', '/assets', only(ADMINS, { refusal: kAssetWriteRefusal }))
+api('PATCH', '/assets/:id', only(ADMINS, { refusal: kAssetWriteRefusal }))
+api('POST', '/assets/:id/status', only(ADMINS, { refusal: kAssetWriteRefusal }))
+const kStockWriteRefusal = 'Your role may not change the stock register.'
+api('POST', '/inventory/items', only(ADMINS, { refusal: kStockWriteRefusal }))
+api('POST', '/inventory/txns', only(ADMINS, { refusal: kStockWriteRefusal }))
 // The document library is kept by the office: the desk and trustees read it, a head of department writes nothing.
 const kDocmgmtWriteRefusal = 'Your role may not change the document library.'
 api('POST', '/docmgmt/documents', only(ADMINS, { refusal: kDocmgmtWriteRefusal }))
@@ -755,9 +786,20 @@ gets(
     '/library2/reservations',
     '/library2/digital',
     '/analytics/institution/library-sources',
+    '/library/summary',
+    '/library2/summary',
+    '/library2/isbn/:isbn',
   ],
   only(plus(DESK_AND_TRUSTEES, 'librarian')),
 )
+// The library's writes: the administrators and the librarian.
+const LIBRARY_WRITE = only(plus(ADMINS, 'librarian'), { refusal: 'Your role may not change the library’s records.' })
+api('POST', '/library/books', LIBRARY_WRITE)
+api('POST', '/library/issue', LIBRARY_WRITE)
+api('POST', '/library/loans/:id/return', LIBRARY_WRITE)
+api('POST', '/library2/reservations', LIBRARY_WRITE)
+api('PATCH', '/library2/reservations/:id/status', LIBRARY_WRITE)
+api('POST', '/library2/digital', LIBRARY_WRITE)
 
 // The report builder: the desk and the trustees run reports; the administrators save them.
 api('POST', '/reports/run', only(DESK_AND_TRUSTEES))

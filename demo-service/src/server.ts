@@ -29,6 +29,7 @@ import { registerAcademicRoutes } from './academic_routes.ts'
 import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
+import { registerAssetRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
@@ -49,6 +50,8 @@ import { registerAnalyticsRoutes } from './analytics_routes.ts'
 import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
+import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
+import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
@@ -61,6 +64,7 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes, registerRiskTestRoutes } from './people_finance_routes.ts'
+import { registerBankRecoRoutes, registerBankRecoTestRoutes } from './bank_reco_routes.ts'
 import { registerBooksRoutes, registerBooksTestRoutes } from './books_routes.ts'
 import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
@@ -149,6 +153,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerApkRoute(app)
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
+  registerCoverRoute(app)
   registerDiaryMediaRoute(app, context)
 
   await app.register(
@@ -176,6 +181,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerFinanceControlRoutes(api, context)
       registerSourcePageRoutes(api, context)
       registerHistoryRoutes(api, context)
+      registerLibraryRoutes(api, context)
       registerDocumentRoutes(api, context)
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
@@ -183,6 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
+      registerBankRecoRoutes(api, context)
       registerLedgerSyncRoutes(api, context)
       registerWelfareRoutes(api, context)
       registerSurveyRoutes(api, context)
@@ -193,6 +200,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerAssetRoutes(api, context)
+      registerInventoryRoutes(api, context)
       registerHostelRoutes(api, context)
       registerTripRoutes(api, context)
       registerCanteenRoutes(api, context)
@@ -268,6 +277,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
         registerBooksTestRoutes(testApi, context)
+        registerBankRecoTestRoutes(testApi, context)
         registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)

@@ -63,6 +63,7 @@ const kGuarded = new Set([
   'CanteenWalletRow',
   'MenuItemRow',
   'WalletTxnRow',
+  'CanteenSummary',
   'BudgetHeadRow',
   'PurchaseOrderRow',
   'DocMgmtSummary',

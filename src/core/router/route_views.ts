@@ -99,8 +99,10 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  canteen: NoInputs
   finance: NoInputs
   financeControls: NoInputs
+  bankReco: NoInputs
   fees2: NoInputs
   health: NoInputs
   surveys: NoInputs
