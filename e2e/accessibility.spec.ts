@@ -2465,6 +2465,46 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'budget heads',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await expect(page.getByRole('region', { name: 'Overall utilization' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Approve', exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'budget purchase orders',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Purchase orders', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Change status' }).first()).toBeVisible()
+      await expect(page.getByText('Amount unavailable. Refresh before changing status.')).toBeVisible()
+    },
+  },
+  {
+    name: 'budget vendors',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Vendors', exact: true }).click()
+      await expect(page.getByRole('tabpanel', { name: 'Vendors' }).getByText('Alpha Traders')).toBeVisible()
+    },
+  },
+  {
+    name: 'new purchase order dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Purchase orders', exact: true }).click()
+      await page.getByRole('button', { name: 'New PO' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New purchase order' }).getByRole('combobox', { name: 'Vendor' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'finance accounts',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2538,6 +2578,40 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.getByRole('tab', { name: 'Menu' }).click()
       await expect(page.getByRole('group', { name: 'Masala dosa' })).toBeVisible()
       await expect(page.getByRole('group', { name: 'Category' })).toBeVisible()
+    },
+  },
+  {
+    name: 'bank reconciliation',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/bank-reco')
+      await expect(page.getByRole('button', { name: /^Statement lines 11/ })).toBeVisible()
+      await expect(page.getByText('2 statement lines have an unavailable status', { exact: false })).toBeVisible()
+    },
+  },
+  {
+    name: 'bank reconciliation match dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/bank-reco')
+      await page.getByRole('searchbox', { name: 'Search description or reference…' }).fill('CHQ004519')
+      await expect(page.getByRole('heading', { name: 'Statement lines (1)', level: 2 })).toBeVisible()
+      if (isDesk(page))
+        await page
+          .getByRole('grid', { name: 'Statement lines' })
+          .getByRole('row')
+          .filter({ hasText: 'Cheque 004519' })
+          .getByRole('gridcell')
+          .first()
+          .click()
+      else
+        await page
+          .getByRole('group', { name: /Cheque 004519 Stationery supplier.*Match to a voucher\./ })
+          .getByRole('button')
+          .first()
+          .click()
+      const dialog = page.getByRole('dialog', { name: 'Match to a voucher' })
+      await expect(dialog.getByRole('button', { name: /Amount match/ })).toBeVisible()
     },
   },
   {

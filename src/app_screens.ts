@@ -185,6 +185,7 @@ bindAppScreens({
     concessions: screenChunk(() =>
       import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
     ),
+    budget: screenChunk(() => import('./features/budget/budget_screen').then((m) => m.BudgetScreen)),
     canteen: screenChunk(() => import('./features/canteen/canteen_screen').then((m) => m.CanteenScreen)),
     finance: screenChunk(() => import('./features/finance/finance_screen').then((m) => m.FinanceScreen)),
     bankReco: screenChunk(() => import('./features/bank_reco/bank_reco_screen').then((m) => m.BankRecoScreen)),

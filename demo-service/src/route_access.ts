@@ -437,7 +437,6 @@ gets(
     '/finance/reconciliation/subledger-sources',
     '/finance/reconciliation/gl-sources',
     '/finance/group/sources',
-    '/budget/vendors',
     '/pulse/payments',
     '/reports/payment-sources',
   ],
@@ -524,7 +523,15 @@ get('/command-centre/admissions-funnel', only(DESK_AND_TRUSTEES, { withheld: [AP
 get('/pulse/now', only(new Set([...PULSE_ADMIN_ROLES, ...PULSE_STAFF_ROLES])))
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
 gets(['/academic-years', '/benchmarks', '/benchmarks/group', '/analytics/executive-summary'], only(DESK_AND_TRUSTEES))
-gets(['/budget/heads', '/budget/pos'], only(DESK_AND_TRUSTEES))
+gets(['/budget/heads', '/budget/pos', '/budget/summary'], only(DESK_AND_TRUSTEES))
+// The heads of department read the vendors beside the orders raised with them.
+get('/budget/vendors', only(plus(FINANCE, 'hod')))
+// The administrators raise heads, orders and vendors; the trust's writers sanction a head.
+api('POST', '/budget/heads', only(ADMINS))
+api('PATCH', '/budget/heads/:id/status', only(TENANT_WRITERS))
+api('POST', '/budget/pos', only(ADMINS))
+api('PATCH', '/budget/pos/:id/status', only(ADMINS))
+api('POST', '/budget/vendors', only(ADMINS))
 
 // ---- The institution's dashboards, registers and reports: the desk and the trustees ---------------
 gets(

@@ -79,6 +79,7 @@ import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
 import { registerConcessionRoutes } from './concession_routes.ts'
+import { registerBudgetRoutes, registerBudgetTestRoutes } from './budget_routes.ts'
 import { registerOnlineFeeRoutes, registerOnlineFeeTestRoutes } from './online_fee_routes.ts'
 import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admissions_routes.ts'
 import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
@@ -207,6 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCanteenRoutes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerConcessionRoutes(api, context)
+      registerBudgetRoutes(api, context)
       registerOnlineFeeRoutes(api, context)
       registerAdmissionsRoutes(api, context)
       registerAdmissionCounselingRoutes(api, context)
@@ -282,6 +284,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
+        registerBudgetTestRoutes(testApi, context)
         registerAdmissionsTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
         registerPlacementTestRoutes(testApi, context)

@@ -374,7 +374,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'concessions',
     noProps,
   ),
-  placeholder('/budget', 'budget', 'BudgetScreen', 'Budget'),
+  route({ path: '/budget', name: 'budget', screen: 'BudgetScreen', shell: true }, 'budget', noProps),
   placeholder('/visitors', 'visitors', 'VisitorScreen', 'Visitors'),
   placeholder('/frontoffice', 'frontoffice', 'FrontOfficeScreen', 'Front office'),
   route({ path: '/canteen', name: 'canteen', screen: 'CanteenScreen', shell: true }, 'canteen', noProps),

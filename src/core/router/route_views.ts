@@ -99,6 +99,7 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  budget: NoInputs
   canteen: NoInputs
   finance: NoInputs
   financeControls: NoInputs

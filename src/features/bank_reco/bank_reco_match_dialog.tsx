@@ -70,6 +70,7 @@ export const _MatchVoucherDialog = function MatchVoucherDialog({
     const title = v.narration || v.reference || voucherTypeLabel(v.type)
     const subtitle = `${voucherTypeLabel(v.type)} · ${fmtDate(v.date)}${v.reference !== '' ? ` · ${v.reference}` : ''}`
     const match = _amountMatch(v, line)
+    const amount = v.amountKnown ? inr(v.amount) : 'Amount unavailable'
     return (
       <li key={v.id}>
         <button
@@ -84,7 +85,7 @@ export const _MatchVoucherDialog = function MatchVoucherDialog({
             <span className={styles.voucherSub}>{subtitle}</span>
           </span>
           {match && <StatusPill status="Amount match" color="#16A34A" />}
-          <span className={styles.voucherAmount}>{v.amountKnown ? inr(v.amount) : 'Amount unavailable'}</span>
+          <span className={styles.voucherAmount}>{amount}</span>
         </button>
       </li>
     )
