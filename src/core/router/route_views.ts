@@ -88,6 +88,7 @@ export interface RouteViewInputs {
   activities: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
+  invassets2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs

@@ -46,14 +46,7 @@ export function CanteenScreen() {
       body={
         <div className={styles.body}>
           <_CanteenKpis accent={kIndigo} />
-          <PageTabs
-            tabs={kTabs}
-            selected={tab}
-            labelOf={(i) => kTabLabels[i]}
-            onSelect={setTab}
-            ariaLabel="Canteen"
-            tabClassName={styles.tab}
-          >
+          <PageTabs tabs={kTabs} selected={tab} labelOf={(i) => kTabLabels[i]} onSelect={setTab} ariaLabel="Canteen">
             {tab === 0 ? <_WalletsTab canWrite={canWrite} /> : <_MenuTab canWrite={canWrite} accent={kIndigo} />}
           </PageTabs>
         </div>

@@ -188,7 +188,7 @@ export const _MenuCard = function MenuCard({
     >
       <div className={styles.menuHead}>
         <span className={styles.menuName}>{item.name}</span>
-        <StatusPill status={_cap(item.category)} color={accent} />
+        {item.category !== '' && <StatusPill status={_cap(item.category)} color={accent} />}
       </div>
       <div className={styles.menuLine}>
         <span className={styles.price} style={{ color: accent }}>
