@@ -2339,6 +2339,65 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'asset care maintenance',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await expect(page.getByRole('button', { name: 'Complete' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'asset care depreciation schedule',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await page.getByRole('tab', { name: 'Depreciation' }).click()
+      await page.getByRole('combobox', { name: 'Asset' }).click()
+      // A list on the desk, a sheet of buttons on a phone.
+      const projector = 'Physics lab projector (AST-0001)'
+      await page
+        .getByRole('option', { name: projector })
+        .or(page.getByRole('dialog', { name: 'Asset' }).getByRole('button', { name: projector }))
+        .click()
+      await expect(page.getByText('2026-27').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'asset care barcodes with a tag being assigned',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await page.getByRole('tab', { name: 'Barcodes' }).click()
+      await expect(page.getByText('890000000001')).toBeVisible()
+      await page.getByRole('button', { name: 'Assign barcode' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Assign barcode' }).getByRole('combobox', { name: 'Asset' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'asset care scheduling dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await page.getByRole('button', { name: 'Schedule', exact: true }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Schedule maintenance' }).getByRole('combobox', { name: 'Asset' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'asset care completion dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await page.getByRole('button', { name: 'Complete' }).first().click()
+      await expect(
+        page.getByRole('dialog', { name: 'Complete maintenance' }).getByRole('textbox', { name: 'Cost (₹)' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'feedback and grievance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -593,6 +593,7 @@ gets(
     '/invassets2/maintenance',
     '/invassets2/barcodes',
     '/invassets2/depreciation',
+    '/invassets2/summary',
     '/inventory/items',
     '/inventory/items/:id/txns',
     '/inventory/summary',
@@ -643,6 +644,12 @@ api('POST', '/trips', only(ADMINS, { refusal: 'Your role may not plan field trip
 get('/trips/my-consents', only(roles('parent')))
 api('POST', '/trips/:id/consent', only(roles('parent'), { people: [student('body:student_id')] }))
 // The canteen's menu and wallets are changed by the administrators; the desk and the trustees read them.
+// Asset care's jobs, schedules and tags are written by the administrators; the desk and the trustees read them.
+const kAssetCareWriteRefusal = 'Your role may not change asset care.'
+api('POST', '/invassets2/maintenance', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('PATCH', '/invassets2/maintenance/:id/complete', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('POST', '/invassets2/depreciation/generate', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('POST', '/invassets2/barcodes', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
 const kCanteenWriteRefusal = 'Your role may not change the canteen.'
 api('POST', '/canteen/menu', only(ADMINS, { refusal: kCanteenWriteRefusal }))
 api('PATCH', '/canteen/menu/:id', only(ADMINS, { refusal: kCanteenWriteRefusal }))

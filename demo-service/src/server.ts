@@ -34,6 +34,7 @@ import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
 import { registerCanteenRoutes } from './canteen_routes.ts'
+import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
@@ -206,6 +207,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHostelRoutes(api, context)
       registerTripRoutes(api, context)
       registerCanteenRoutes(api, context)
+      registerInvAssets2Routes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerConcessionRoutes(api, context)
       registerBudgetRoutes(api, context)

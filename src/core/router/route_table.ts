@@ -380,7 +380,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/canteen', name: 'canteen', screen: 'CanteenScreen', shell: true }, 'canteen', noProps),
   placeholder('/library2', 'library2', 'Library2Screen', 'Library circulation'),
   placeholder('/transport2', 'transport2', 'Transport2Screen', 'Transport operations'),
-  placeholder('/invassets2', 'invassets2', 'InvAssets2Screen', 'Inventory and assets'),
+  route({ path: '/invassets2', name: 'invassets2', screen: 'InvAssets2Screen', shell: true }, 'invassets2', noProps),
   route({ path: '/cbcs', name: 'cbcs', screen: 'CbcsScreen', shell: true }, 'cbcs', noProps),
   route({ path: '/coursereg', name: 'coursereg', screen: 'CourseRegScreen', shell: true }, 'coursereg', noProps),
   route({ path: '/abc', name: 'abc', screen: 'ABCAPAARScreen', shell: true }, 'abc', noProps),

@@ -87,6 +87,7 @@ export interface RouteViewInputs {
   activities: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
+  invassets2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
