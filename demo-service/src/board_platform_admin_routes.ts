@@ -429,11 +429,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       '/govportal/integrations',
       (t, r) => t.integrations.filter((i) => queryText(r, 'portal') === '' || i.portal === queryText(r, 'portal')),
     ],
-    [
-      '/docmgmt/esign',
-      (t, r) =>
-        t.esign.filter((e) => queryText(r, 'status') === '' || (e.status ?? 'pending') === queryText(r, 'status')),
-    ],
     ['/reports/definitions', (t) => t.definitions],
     ['/reports/schedules', (t) => t.schedules],
     ['/security/mfa', (t) => t.mfa],

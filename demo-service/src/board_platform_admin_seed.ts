@@ -316,14 +316,21 @@ export function seedAdmin(
     esign: [
       {
         id: `${code}-es-1`,
-        document_id: `doc-${code}-1`,
-        doc_title: 'Transfer certificate',
+        document_id: `doc-${code}-2`,
+        doc_title: 'Fee policy 2026-27',
         signer_name: 'Dr. Lakshmi Narayanan',
         status: 'signed',
         created_at: '2026-11-02',
         signed_at: '2026-11-03',
       },
-      { id: `${code}-es-2`, doc_title: '', signer_name: 'Rahul Verma', created_at: '2026-11-20' },
+      // No status sent: pending.
+      {
+        id: `${code}-es-2`,
+        document_id: `doc-${code}-1`,
+        doc_title: 'Academic council meeting',
+        signer_name: 'Rahul Verma',
+        created_at: '2026-11-20',
+      },
     ],
     definitions: [
       {

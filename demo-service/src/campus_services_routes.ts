@@ -1,8 +1,8 @@
 // The campus services of each institution (hostels have their own routes):
-// transport routes and the fleet, library loans, reservations and
-// digital resources, assets with their maintenance and barcodes, counselling,
-// gate passes, the pulse board's sources and the front office (the canteen
-// answers from its own routes). Each count has the records behind it. Some
+// transport routes and the fleet, the library's sources (the library has its
+// own routes), assets' maintenance and barcodes (the register has its
+// own routes), counselling, gate passes, the pulse board's sources and the
+// front office (the canteen answers from its own routes). Each count has the records behind it. Some
 // rows hold what an uneven service sends: amounts as text or missing,
 // statuses outside the known codes, and time stamps of today.
 
@@ -20,6 +20,7 @@ import {
 } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { campusTables, type Row, type CampusTables } from './campus_services_seed.ts'
+import { librarySources, libraryStore } from './library_seed.ts'
 import {
   closeSession,
   counselingSummaryOf,
@@ -66,17 +67,17 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   facility('/group/360/transport-maintenance', (t) => t.groupMaintenance)
 
   // ---- Library ----
-  list('/library/loans', (t, request) => matching(request, t.loans, 'status'))
   // The titles and overdue loans behind the library's figures; with "scope=trust" every campus a
   // tenant-level account sees, each row naming its institution.
   app.get('/analytics/institution/library-sources', async (request, reply) => {
     const account = authenticate(request, context)
     const trust = trustScopeOf(request, account, context)
+    const today = indianToday(context.now())
     const rowsOf = (institution: Institution) =>
       facilityRows(
         request,
         store.data,
-        matching(request, campusTables(store.data, institution, context.now()).librarySources, 'kind'),
+        matching(request, librarySources(libraryStore(store.data, institution, context.now()), today), 'kind'),
       )
     if (trust)
       return reply.send({
@@ -86,14 +87,7 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
     const institution = requestInstitution(request, account, context)
     return answer(reply, institution, rowsOf(institution))
   })
-  list('/library2/reservations', (t, request) => matching(request, t.reservations, 'status'))
-  list('/library2/digital', (t, request) => matching(request, t.digital, 'type'))
 
-  // ---- Assets ----
-  list('/assets', (t) => t.assets)
-  list('/invassets2/maintenance', (t) => t.maintenance)
-  list('/invassets2/barcodes', (t, request) => matching(request, t.barcodes, 'entity_type'))
-  facility('/analytics/institution/asset-sources', (t, request) => matching(request, t.assetSources, 'kind'))
 
   // ---- Counselling ----
   list('/counseling/sessions', (t, request) =>

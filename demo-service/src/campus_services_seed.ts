@@ -1,5 +1,5 @@
-// The campus services' tables of each institution: transport, library,
-// assets, counselling, the canteen's wallets, gate passes, the pulse board's
+// The campus services' tables of each institution: transport,
+// counselling, the canteen's wallets, gate passes, the pulse board's
 // sources and the front office, seeded once per data set at the demo's today.
 
 import { studentPhotoPath } from './fee_seed.ts'
@@ -14,25 +14,14 @@ const kWallets = 520
 /** The second wallet's ledger: three cursor pages of 500. */
 const kLongLedger = 1200
 
-/** The kind of a library source row that counts towards the overdue loans. */
-export const OVERDUE_LOAN = 'Overdue loan'
-
 export interface CampusTables {
   routes: Row[]
   transportSources: Row[]
-  loans: Row[]
-  librarySources: Row[]
-  assetSources: Row[]
-  maintenance: Row[]
   sessions: Row[]
   cases: Row[]
-  reservations: Row[]
-  digital: Row[]
   groupMaintenance: Row[]
   vehicles: Row[]
   vehicleMaintenance: Row[]
-  assets: Row[]
-  barcodes: Row[]
   wallets: Row[]
   menu: Row[]
   walletTxns: Row[]
@@ -73,7 +62,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const student = (i: number) => students[i % Math.max(1, students.length)]
   const studentName = (i: number) => student(i)?.name ?? `Student ${i + 1}`
   const studentId = (i: number) => student(i)?.id ?? `${code}-stu-${pad(i + 1, 4)}`
-  const rollNo = (i: number) => student(i)?.roll_no ?? String(i + 1)
   const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
   // Every other student has a photo on file.
   const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
@@ -182,259 +170,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       notes: m.notes ?? '',
       ...(m.cost === undefined ? {} : { cost: m.cost }),
     }))
-
-  // ---- Library ----
-  const titles = ['Wings of Fire', 'The Discovery of India', 'Malgudi Days', 'Concepts of Physics', 'Gitanjali']
-  const loans: Row[] = Array.from({ length: 8 }, (_, i) => {
-    const overdue = i % 2 === 0
-    return {
-      id: id('loan', i + 1),
-      book_id: `${code}-book-${(i % titles.length) + 1}`,
-      book_title: titles[i % titles.length],
-      student_id: studentId(i + 3),
-      student_name: studentName(i + 3),
-      roll_no: rollNo(i + 3),
-      photo_url: student(i + 3)?.photo_url ?? '',
-      issue_date: shift(today, -30 - i),
-      due_date: shift(today, overdue ? -16 - i : 5),
-      return_date: '',
-      status: overdue ? 'overdue' : 'issued',
-      ...(overdue ? { fine: 2 * (16 + i) } : {}),
-    }
-  })
-  const librarySources: Row[] = [
-    ...titles.map((t, i) => ({
-      kind: 'Title',
-      id: `${code}-book-${i + 1}`,
-      title: t,
-      book_id: `${code}-book-${i + 1}`,
-      books: 1,
-    })),
-    ...loans
-      .filter((l) => l.status === 'overdue')
-      .map((l) => ({
-        kind: OVERDUE_LOAN,
-        id: l.id,
-        title: l.book_title,
-        book_id: l.book_id,
-        student: l.student_name,
-        student_id: l.student_id,
-        due_date: l.due_date,
-        overdue: 1,
-      })),
-  ]
-  const bookIdOf = (title: unknown) => `${code}-book-${titles.indexOf(String(title)) + 1}`
-  const reservations: Row[] = [
-    {
-      id: id('res', 1),
-      book_title: 'Wings of Fire',
-      student_id: studentId(1),
-      student_name: studentName(1),
-      reserved_date: shift(today, -3),
-      status: 'active',
-    },
-    {
-      id: id('res', 2),
-      book_title: 'Malgudi Days',
-      student_id: studentId(2),
-      student_name: studentName(2),
-      reserved_date: shift(today, -20),
-      status: 'fulfilled',
-    },
-    {
-      id: id('res', 3),
-      book_title: 'Gitanjali',
-      student_id: studentId(4),
-      student_name: studentName(4),
-      reserved_date: shift(today, -40),
-      status: 'expired',
-    },
-    {
-      id: id('res', 4),
-      book_title: 'Concepts of Physics',
-      student_id: studentId(5),
-      student_name: studentName(5),
-      reserved_date: shift(today, -1),
-    },
-  ].map((r) => ({ ...r, book_id: bookIdOf(r.book_title), created_at: ist(String(r.reserved_date), 10, 30) }))
-  const digital: Row[] = [
-    { id: id('dig', 1), title: 'NCERT Physics Part 1', type: 'ebook', author: 'NCERT', subject: 'Physics' },
-    {
-      id: id('dig', 2),
-      title: 'Indian Journal of Chemistry',
-      type: 'journal',
-      author: 'CSIR-NISCPR',
-      subject: 'Chemistry',
-    },
-    { id: id('dig', 3), title: 'Shodhganga theses', type: 'inflibnet', author: '', subject: 'Research' },
-    { id: id('dig', 4), title: 'National Digital Library', type: 'ndli', author: 'IIT Kharagpur', subject: '' },
-    { id: id('dig', 5), title: 'Reading Hour', type: 'podcast', author: 'Library club', subject: 'English' },
-    { id: id('dig', 6), title: 'Untitled upload', author: '', subject: '' },
-  ].map((d) => (d.type === 'ebook' || d.type === 'journal' ? { ...d, url: `https://library.example.in/${d.id}` } : d))
-
-  // ---- Assets, maintenance and barcodes ----
-  const assets: Row[] = [
-    {
-      id: `${code}-asset-1`,
-      asset_tag: 'AST-0001',
-      name: 'Physics lab projector',
-      category: 'Electronics',
-      status: 'in_use',
-      cost: 68500,
-      book_value: 41100,
-      accumulated_depreciation: 27400,
-    },
-    {
-      id: `${code}-asset-2`,
-      asset_tag: 'AST-0002',
-      name: 'School bus KA-01-F-4521',
-      category: 'Vehicles',
-      status: 'in_use',
-      cost: 2450000,
-      book_value: 1837500.5,
-      accumulated_depreciation: 612499.5,
-    },
-    {
-      id: `${code}-asset-3`,
-      asset_tag: 'AST-0003',
-      name: 'Computer lab desktops (30)',
-      category: 'IT',
-      status: 'under_repair',
-      cost: 1260000,
-      book_value: 504000,
-      accumulated_depreciation: 756000,
-    },
-    {
-      id: `${code}-asset-4`,
-      asset_tag: 'AST-0004',
-      name: 'Staff room sofa',
-      category: 'Furniture',
-      status: 'disposed',
-      cost: 18000,
-      book_value: 0,
-      accumulated_depreciation: 18000,
-    },
-    {
-      id: `${code}-asset-5`,
-      asset_tag: 'AST-0005',
-      name: 'Generator 62.5 kVA',
-      category: 'Electrical',
-      status: 'lost',
-      cost: 540000,
-      book_value: 432000,
-    },
-    { id: `${code}-asset-6`, asset_tag: '', name: 'Donated telescope', category: '', status: '' },
-  ].map((a, i) => {
-    const basis: readonly [string, string, number, number, number][] = [
-      ['Physics lab', '2022-06-14', 6850, 5, 12330],
-      ['Transport yard', '2023-04-01', 245000, 8, 275625],
-      ['Computer lab', '2021-07-20', 63000, 5, 239400],
-      ['Staff room', '2018-01-10', 0, 5, 3600],
-      ['Generator room', '2024-02-05', 54000, 12.5, 38880],
-    ]
-    if (i >= basis.length) return a
-    const [location, acquired, salvage, life, annual] = basis[i]
-    return {
-      ...a,
-      location,
-      acquired_date: acquired,
-      salvage_value: salvage,
-      useful_life_years: life,
-      annual_depreciation: annual,
-    }
-  })
-  const maintenance: Row[] = [
-    {
-      id: id('amj', 1),
-      asset_id: `${code}-asset-1`,
-      asset_name: 'Physics lab projector',
-      type: 'preventive',
-      status: 'scheduled',
-      scheduled_date: shift(today, -12),
-      cost: 1500,
-      notes: 'Lamp check',
-    },
-    {
-      id: id('amj', 2),
-      asset_id: `${code}-asset-3`,
-      asset_name: 'Computer lab desktops (30)',
-      type: 'repair',
-      status: 'overdue',
-      scheduled_date: shift(today, -40),
-      cost: 12500.75,
-      notes: 'Two units not booting',
-    },
-    {
-      id: id('amj', 3),
-      asset_id: `${code}-asset-5`,
-      asset_name: 'Generator 62.5 kVA',
-      type: 'inspection',
-      scheduled_date: shift(today, -3),
-      notes: '',
-    },
-    {
-      id: id('amj', 4),
-      asset_id: `${code}-asset-1`,
-      asset_name: 'Physics lab projector',
-      type: 'calibration',
-      status: 'completed',
-      scheduled_date: shift(today, -90),
-      completed_date: shift(today, -88),
-      cost: 800,
-    },
-    {
-      id: id('amj', 5),
-      asset_id: `${code}-asset-2`,
-      asset_name: 'School bus KA-01-F-4521',
-      type: 'preventive',
-      status: 'scheduled',
-      scheduled_date: today,
-      cost: 6000,
-    },
-    {
-      id: id('amj', 6),
-      asset_id: `${code}-asset-2`,
-      asset_name: 'School bus KA-01-F-4521',
-      type: 'repair',
-      status: 'scheduled',
-      scheduled_date: shift(today, 14),
-    },
-  ]
-  const assetSources: Row[] = [
-    ...assets.map((a) => ({
-      kind: 'asset',
-      id: a.id,
-      asset: a.name,
-      asset_id: a.id,
-      tag: a.asset_tag,
-      status: a.status,
-      assets: 1,
-    })),
-    ...maintenance
-      .filter((m) => m.status !== 'completed' && String(m.scheduled_date) < today)
-      .map((m) => ({
-        kind: 'maintenance',
-        id: m.id,
-        asset: m.asset_name,
-        asset_id: m.asset_id,
-        status: m.status ?? 'scheduled',
-        scheduled_date: m.scheduled_date,
-        maintenance: 1,
-      })),
-  ]
-  const barcodes: Row[] = [
-    ...assets.slice(0, 4).map((a, i) => ({
-      id: id('bc', i + 1),
-      entity_type: 'asset',
-      entity_id: a.id,
-      entity_name: a.name,
-      barcode: `890${pad(i + 1, 9)}`,
-    })),
-    { id: id('bc', 5), entity_type: 'inventory', entity_name: 'Beakers 250 ml', barcode: '890000000105' },
-    { id: id('bc', 6), entity_type: 'inventory', entity_name: 'A4 paper reams', barcode: '890000000106' },
-    // No kind named: the register reads it as an asset's tag.
-    { id: id('bc', 7), entity_name: 'Unclassified tag', barcode: '0890000000107' },
-  ]
 
   // ---- Counselling ----
   const counselors = [
@@ -801,19 +536,11 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   return {
     routes,
     transportSources,
-    loans,
-    librarySources,
-    assetSources,
-    maintenance,
     sessions,
     cases,
-    reservations,
-    digital,
     groupMaintenance,
     vehicles,
     vehicleMaintenance,
-    assets,
-    barcodes,
     wallets,
     menu,
     walletTxns,

@@ -1,46 +1,17 @@
 // Issued documents and the registers behind them: payroll runs' payslips and
 // their PDFs, posted vouchers and their PDFs, the document library with its
-// versions and media tokens, board meetings' agendas and tabled papers, and
-// the library catalogue and stock items. Every list names its institution.
-//
-// A version's content is read at "/api/media/docmgmt/versions/{v}?token=…"
-// with a token minted a minute before; the token is never written to a log
-// (the server's request log leaves queries out).
+// versions (their routes are the document library's own), board meetings'
+// agendas and tabled papers. Every list names its institution.
 
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { forbidden, notFound } from './errors.ts'
 import { printedDay, printedRupees } from './document_text.ts'
 import { documentPdf, simplePdf, type PdfBlock } from './pdf_document.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, indianToday, requestInstitution, queryText, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, requestInstitution, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { booksOf, findVoucher, voucherWithLines } from './books_store.ts'
-import { documentsOf, PDF, payslipsOf } from './document_seed.ts'
-
-export const MEDIA_TOKEN_TTL_MS = 60_000
-
-/** A stand-in for an office file: its bytes begin as a ZIP container's would. */
-function officeFile(title: string, note: string): Buffer {
-  return Buffer.concat([Buffer.from([0x50, 0x4b, 0x03, 0x04]), Buffer.from(`${title}\n${note}\n`, 'utf8')])
-}
-
-interface MediaGrant {
-  versionId: string
-  documentId: string
-  institutionId: string
-  expires: number
-}
-
-const grantsOfContext = new WeakMap<ServiceContext['store'], Map<string, MediaGrant>>()
-function grantsOf(context: ServiceContext): Map<string, MediaGrant> {
-  let grants = grantsOfContext.get(context.store)
-  if (!grants) {
-    grants = new Map()
-    grantsOfContext.set(context.store, grants)
-  }
-  return grants
-}
+import { documentsOf, payslipsOf } from './document_seed.ts'
 
 const kVoucherTypes: Readonly<Record<string, string>> = {
   receipt: 'Receipt',
@@ -159,45 +130,6 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
     return reply.type('application/pdf').send(await documentPdf(title, blocks))
   })
 
-  const storedDocument = (request: FastifyRequest) => {
-    const { institution, documents } = reader(request)
-    const doc = documents.library.find((d) => d.row.id === param(request, 'documentId'))
-    if (!doc) throw notFound('document not found')
-    return { institution, doc }
-  }
-
-  app.get('/docmgmt/documents', async (request) => {
-    const { institution, documents } = reader(request)
-    // "document_id" narrows the list to that one document (none when it is not held).
-    const only = queryText(request, 'document_id')
-    return list(
-      institution,
-      documents.library.filter((d) => only === '' || d.row.id === only).map((d) => d.row),
-    )
-  })
-
-  app.get('/docmgmt/documents/:documentId/versions', async (request) => {
-    const { institution, doc } = storedDocument(request)
-    return list(institution, doc.versions)
-  })
-
-  const grants = grantsOf(context)
-  app.get('/docmgmt/documents/:documentId/versions/:versionId/media-token', async (request) => {
-    const { institution, doc } = storedDocument(request)
-    const versionId = param(request, 'versionId')
-    if (!doc.versions.some((v) => v.id === versionId)) throw notFound('version not found')
-    const now = context.now().getTime()
-    for (const [token, grant] of grants) if (grant.expires <= now) grants.delete(token)
-    const token = randomBytes(24).toString('base64url')
-    grants.set(token, {
-      versionId,
-      documentId: doc.row.id,
-      institutionId: institution.id,
-      expires: now + MEDIA_TOKEN_TTL_MS,
-    })
-    return { data: { token, expires_in: MEDIA_TOKEN_TTL_MS / 1000 } }
-  })
-
   app.get('/board/meetings/:meetingId/agenda', async (request) => {
     const { institution, documents } = reader(request)
     const meeting = param(request, 'meetingId')
@@ -231,46 +163,5 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
       }
     }
     throw notFound('board paper not found')
-  })
-
-  app.get('/library/books', async (request) => {
-    const { institution, documents } = reader(request)
-    return list(institution, documents.books)
-  })
-
-  app.get('/inventory/items', async (request) => {
-    const { institution, documents } = reader(request)
-    return list(institution, documents.items)
-  })
-}
-
-/** The media address of a version's content, outside the REST prefix like every media address. */
-export function registerDocumentMediaRoute(app: FastifyInstance, context: ServiceContext): void {
-  const grants = grantsOf(context)
-  const param = (request: FastifyRequest, name: string) =>
-    String((request.params as Record<string, unknown>)[name] ?? '')
-  // The token alone admits the read: image and file loads carry no bearer token.
-  app.get('/api/media/docmgmt/versions/:versionId', async (request, reply) => {
-    const raw = (request.query as Record<string, unknown> | undefined)?.token
-    const grant = typeof raw === 'string' ? grants.get(raw) : undefined
-    const versionId = param(request, 'versionId')
-    if (!grant || grant.expires <= context.now().getTime() || grant.versionId !== versionId) {
-      return reply.code(403).send({ error: 'The media link has expired. Open the document again.', code: 'forbidden' })
-    }
-    const institution = context.store.institution(grant.institutionId)
-    const doc =
-      institution && documentsOf(context.store.data, institution).library.find((d) => d.row.id === grant.documentId)
-    const v = doc?.versions.find((x) => x.id === versionId)
-    if (!doc || !v) return reply.code(404).send({ error: 'version not found', code: 'not_found' })
-    const title = String(doc.row.title)
-    const body =
-      v.mime_type === PDF
-        ? await simplePdf([
-            title,
-            `Version ${v.version_no}${v.change_note ? ` - ${v.change_note}` : ''}`,
-            institution!.name,
-          ])
-        : officeFile(title, v.change_note)
-    return reply.header('Cache-Control', 'no-store').type(v.mime_type).send(body)
   })
 }

@@ -2,7 +2,7 @@
 import { Writable } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { MEDIA_TOKEN_TTL_MS } from '../src/document_routes.ts'
+import { MEDIA_TOKEN_TTL_MS } from '../src/docmgmt_routes.ts'
 import { bearer, openService, signIn } from './harness.ts'
 import { pdfText } from './pdf_text.ts'
 
@@ -40,8 +40,8 @@ describe('document registers', () => {
     ['/docmgmt/documents', 4],
     ['/docmgmt/documents/doc-sps-1/versions', 4],
     ['/board/meetings/meet-sps-2026-q4/agenda', 3],
-    ['/library/books', 4],
-    ['/inventory/items', 4],
+    ['/library/books', 12],
+    ['/inventory/items', 12],
   ])('%s answers %i rows naming the institution', async (url, count) => {
     const res = await get('principal@demo', url)
     expect(res.statusCode).toBe(200)

@@ -172,6 +172,8 @@ export function withFirstPageReads(base: AxiosAdapter, take = takeFirstPageRead)
       const answer = taken && (await _within(taken, config.timeout))
       if (answer) return firstPageResponse(answer, config)
       if (readsAfter) await readsAfter
+      // A read the page's lines planned is one its first screen waits for: it never waits for that screen.
+      if (!taken && otherReadsAfter) await otherReadsAfter
     }
     return base(config)
   }
@@ -189,6 +191,26 @@ export function sendReadsAfter(drawn: Promise<unknown>): void {
     if (readsAfter === drawn) readsAfter = undefined
   }
   drawn.then(open, open)
+}
+
+// A landing page whose largest element comes a frame or two after its first, from reads its lines sent
+// ahead, holds the other reads (the shell's) until that element is shown (`holdOtherReadsUntil`): each read
+// started before that paint is one more round trip it waits for on a slow link.
+let otherReadsAfter: Promise<unknown> | undefined
+
+/**
+ * While the start's reads are still held for the first frame, holds the reads the page's lines did not send
+ * ahead until `until` settles as well. False, and nothing held, once the start's reads have gone.
+ */
+export function holdOtherReadsUntil(until: Promise<unknown>): boolean {
+  if (!readsAfter) return false
+  const held = Promise.allSettled([otherReadsAfter, until])
+  otherReadsAfter = held
+  const open = () => {
+    if (otherReadsAfter === held) otherReadsAfter = undefined
+  }
+  void held.then(open)
+  return true
 }
 
 export class ApiClient {

@@ -1,10 +1,25 @@
 import type { InternalAxiosRequestConfig } from 'axios'
 import { describe, expect, it } from 'vitest'
-import { DocumentVersion, ManagedDocument } from '../models/documents'
+import { DocMgmtSummary, DocParsedPayload, DocumentVersion, ESignRequest, ManagedDocument } from '../models/documents'
 import { JsonReadError } from '../models/json'
 import { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
-import { documentVersionBytes, docmgmtMediaUrl, listDocuments, listDocumentVersions } from './docmgmt_api'
+import {
+  _fileType,
+  addDocumentVersion,
+  createDocument,
+  createEsignRequest,
+  deleteDocument,
+  docMgmtSummary,
+  documentVersionBytes,
+  docmgmtMediaUrl,
+  getDocumentVersionParsed,
+  listDocuments,
+  listDocumentVersions,
+  patchDocument,
+  updateEsignStatus,
+  uploadDocumentFile,
+} from './docmgmt_api'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 
 function service(routes: Record<string, FakeAnswer>) {
@@ -116,5 +131,157 @@ describe('document records', () => {
       ],
       ['/docmgmt/documents/a%2Fb/versions', [['institution_id', 'inst-sps']]],
     ])
+  })
+})
+
+describe('the library figures', () => {
+  const all = (s: DocMgmtSummary) => [
+    s.documents,
+    s.pendingEsign,
+    s.signedEsign,
+    s.publicDocs,
+    s.staffDocs,
+    s.adminDocs,
+    s.parsedVersions,
+    s.totalVersions,
+  ]
+
+  it.each([
+    [
+      'a fraction cut to its whole part, the rest not sent',
+      { documents: 4.9 },
+      [4, 0, 0, 0, 0, 0, 0, 0],
+      ['documents'],
+    ],
+    [
+      'every figure',
+      {
+        documents: 5,
+        pending_esign: 2,
+        signed_esign: 1,
+        by_access_level: { public: 1, staff: 3, admin: 1 },
+        parsed_versions: 6,
+        total_versions: 9,
+      },
+      [5, 2, 1, 1, 3, 1, 6, 9],
+      [
+        'documents',
+        'pendingEsign',
+        'signedEsign',
+        'publicDocs',
+        'staffDocs',
+        'adminDocs',
+        'parsedVersions',
+        'totalVersions',
+      ],
+    ],
+    [
+      'access counts of a null object',
+      { by_access_level: null, total_versions: 0 },
+      [0, 0, 0, 0, 0, 0, 0, 0],
+      ['totalVersions'],
+    ],
+  ])('%s', (_, json, figures, known) => {
+    const s = DocMgmtSummary.fromJson(json)
+    expect(all(s)).toEqual(figures)
+    expect(Object.entries(s.known).flatMap(([k, v]) => (v ? [k] : []))).toEqual(known)
+  })
+
+  it.each([
+    ['documents as text', { documents: '4' }],
+    ['an access count as text', { by_access_level: { staff: '2' } }],
+    ['the access counts as a list', { by_access_level: [1, 2] }],
+  ])('%s fails the whole read', (_, json) => {
+    expect(() => DocMgmtSummary.fromJson(json)).toThrow(JsonReadError)
+  })
+
+  it('a parse keeps its key fields as texts in the order sent, and checks its texts', () => {
+    const p = DocParsedPayload.fromJson({
+      key_fields: { Amount: 1200, Dated: '2026-03-15', Signed: true },
+      summary: 's',
+    })
+    expect([...p.keyFields]).toEqual([
+      ['Amount', '1200'],
+      ['Dated', '2026-03-15'],
+      ['Signed', 'true'],
+    ])
+    expect(DocParsedPayload.fromJson({}).keyFields.size).toBe(0)
+    expect(() => DocParsedPayload.fromJson({ summary: 3 })).toThrow(JsonReadError)
+    expect(() => DocParsedPayload.fromJson({ doc_type: {} })).toThrow(JsonReadError)
+  })
+
+  it.each([
+    ['pending', true],
+    ['signed', false],
+    ['declined', false],
+    ['on hold', false],
+    [undefined, true],
+  ])('a request of status %s is pending: %s', (status, pending) => {
+    expect(ESignRequest.fromJson({ status }).isPending).toBe(pending)
+  })
+})
+
+describe('the library writes', () => {
+  it('each names the institution in scope only when there is one, and encodes its ids', async () => {
+    const { api, sent } = service({ '': { status: 200, body: { data: {} } } })
+    await docMgmtSummary(api)
+    await docMgmtSummary(api, 'inst-scas')
+    await getDocumentVersionParsed(api, 'd/1', 'v 2', 'inst-scas')
+    await createDocument(
+      api,
+      { title: 'T', category: 'policy', access_level: 'staff', owner_name: '', change_note: '' },
+      '',
+    )
+    await patchDocument(api, 'd/1', { title: 'New' }, 'inst-scas')
+    await deleteDocument(api, 'd/1')
+    await createEsignRequest(api, { document_id: 'd1', signer_name: 'A' }, 'inst-scas')
+    await updateEsignStatus(api, 'r/1', { status: 'signed' })
+    expect(sent.map((r) => [r.method, r.url, r.params?.institution_id, r.body])).toEqual([
+      ['GET', '/docmgmt/summary', undefined, undefined],
+      ['GET', '/docmgmt/summary', 'inst-scas', undefined],
+      ['GET', '/docmgmt/documents/d%2F1/versions/v%202/parsed', 'inst-scas', undefined],
+      [
+        'POST',
+        '/docmgmt/documents',
+        undefined,
+        { title: 'T', category: 'policy', access_level: 'staff', owner_name: '', change_note: '' },
+      ],
+      ['PATCH', '/docmgmt/documents/d%2F1', 'inst-scas', { title: 'New' }],
+      ['DELETE', '/docmgmt/documents/d%2F1', undefined, undefined],
+      ['POST', '/docmgmt/esign', 'inst-scas', { document_id: 'd1', signer_name: 'A' }],
+      ['PATCH', '/docmgmt/esign/r%2F1/status', undefined, { status: 'signed' }],
+    ])
+  })
+
+  it('a file and a new version travel as multipart, the file typed by its extension', async () => {
+    const { api, sent } = service({ '': { status: 201, body: { data: { id: 'doc-9', title: 'Scan' } } } })
+    const file = { bytes: new TextEncoder().encode('%PDF'), name: 'Scan.PDF' }
+    const doc = await uploadDocumentFile(api, file, 'inst-scas')
+    await addDocumentVersion(api, 'doc 9', { change_note: 'Signed copy' }, { bytes: file.bytes, name: 'scan.webp' })
+    expect(doc.id).toBe('doc-9')
+    const [upload, version] = sent.map((r) => r.body as FormData)
+    expect([...upload.keys()]).toEqual(['file'])
+    expect([(upload.get('file') as File).name, (upload.get('file') as File).type]).toEqual([
+      'Scan.PDF',
+      'application/pdf',
+    ])
+    expect([...version.keys()]).toEqual(['file', 'change_note'])
+    expect([(version.get('file') as File).type, version.get('change_note')]).toEqual(['image/webp', 'Signed copy'])
+    expect(sent.map((r) => [r.url, r.params?.institution_id])).toEqual([
+      ['/docmgmt/documents', 'inst-scas'],
+      ['/docmgmt/documents/doc%209/versions', undefined],
+    ])
+  })
+
+  it.each([
+    ['a.pdf', 'application/pdf'],
+    ['b.JPG', 'image/jpeg'],
+    ['c.jpeg', 'image/jpeg'],
+    ['d.png', 'image/png'],
+    ['e.webp', 'image/webp'],
+    ['notes', 'application/octet-stream'],
+    ['f.docx', 'application/octet-stream'],
+  ])('%s travels as %s', (name, type) => {
+    expect(_fileType(name)).toBe(type)
   })
 })

@@ -4,7 +4,7 @@ import { kStudentKey, kTokenKey, kUserKey } from '../auth/auth_controller'
 import { kStoredUserKey } from '../router/first_page_preload'
 import { IdbCredentialStore } from '../storage/credential_store'
 import { kDeviceKeyName, kSecretsStoreName } from '../storage/device_seal'
-import { ApiClient } from './api_client'
+import { ApiClient, holdOtherReadsUntil, sendReadsAfter } from './api_client'
 import { ApiException } from './api_exception'
 import { studentSummary } from './analytics_api'
 import { fakeHttp } from './fake_http'
@@ -224,5 +224,29 @@ describe('the client takes them up', () => {
     const late = clientWith(() => new Promise(() => {}), 30)
     await expect(late.api.get('/me')).resolves.toEqual({ from: 'service' })
     expect([failed.sent.length, late.sent.length]).toEqual([1, 1])
+  })
+
+  it("holds the shell's reads for the landing page's first screen, never the reads its lines planned", async () => {
+    expect(holdOtherReadsUntil(Promise.resolve())).toBe(false)
+    let drawn = () => {}
+    sendReadsAfter(new Promise<void>((done) => (drawn = done)))
+    let shown = () => {}
+    expect(holdOtherReadsUntil(new Promise<void>((done) => (shown = done)))).toBe(true)
+    // The planned read's own answer failed, so it is sent again, after the first frame only.
+    const { api, sent } = clientWith((url) => (url.endsWith('/attention') ? Promise.resolve(undefined) : undefined))
+    const order: string[] = []
+    const reads = [
+      api.get('/attention').then(() => order.push('attention')),
+      api.get('/institutions').then(() => order.push('institutions')),
+    ]
+    await new Promise((r) => setTimeout(r, 10))
+    expect(sent).toEqual([])
+    drawn()
+    await reads[0]
+    expect(order).toEqual(['attention'])
+    shown()
+    await Promise.all(reads)
+    expect(order).toEqual(['attention', 'institutions'])
+    expect(holdOtherReadsUntil(Promise.resolve())).toBe(false)
   })
 })

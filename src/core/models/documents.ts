@@ -1,7 +1,7 @@
-// Managed documents and their stored versions, and the agenda items of board
-// meetings whose papers are such documents.
+// Managed documents and their stored versions, the library's figures, a
+// version's parse result, and signature requests.
 
-import { checkKind, readInt, readText, type JsonMap } from './json'
+import { checkKind, isJsonMap, jsonNumberOf, readOptMap, readText, readInt, readSentNumber, type JsonMap } from './json'
 
 /** A document of the document library. */
 export class ManagedDocument {
@@ -61,6 +61,11 @@ export class ESignRequest {
       readText(json, 'status', 'pending'),
     )
   }
+
+  /** Only a pending request can still be signed or declined. */
+  get isPending(): boolean {
+    return this.status === 'pending'
+  }
 }
 
 /** One stored version of a managed document; only a PDF version opens as a document. */
@@ -103,4 +108,107 @@ export class DocmgmtMediaToken {
   static fromJson(json: JsonMap): DocmgmtMediaToken {
     return new DocmgmtMediaToken(readText(json, 'token'), readInt(json, 'expires_in'))
   }
+}
+
+export type DocMgmtFigure =
+  | 'documents'
+  | 'pendingEsign'
+  | 'signedEsign'
+  | 'publicDocs'
+  | 'staffDocs'
+  | 'adminDocs'
+  | 'parsedVersions'
+  | 'totalVersions'
+
+/**
+ * The library's headline figures, whole numbers. A figure the service left
+ * out keeps 0 with `known` false, so it shows "—" and exports empty; a value
+ * of another kind than a number fails the whole read.
+ */
+export class DocMgmtSummary {
+  constructor(
+    readonly documents: number,
+    readonly pendingEsign: number,
+    readonly signedEsign: number,
+    readonly publicDocs: number,
+    readonly staffDocs: number,
+    readonly adminDocs: number,
+    readonly parsedVersions: number,
+    readonly totalVersions: number,
+    readonly known: Readonly<Record<DocMgmtFigure, boolean>>,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DocMgmtSummary {
+    const byAccess = readOptMap(json, 'by_access_level') ?? {}
+    const figure = (m: JsonMap, key: string) => {
+      checkKind(m, key, 'number')
+      const { value, sent } = readSentNumber(m, key)
+      return { value: Math.trunc(value), sent }
+    }
+    const f = {
+      documents: figure(json, 'documents'),
+      pendingEsign: figure(json, 'pending_esign'),
+      signedEsign: figure(json, 'signed_esign'),
+      publicDocs: figure(byAccess, 'public'),
+      staffDocs: figure(byAccess, 'staff'),
+      adminDocs: figure(byAccess, 'admin'),
+      parsedVersions: figure(json, 'parsed_versions'),
+      totalVersions: figure(json, 'total_versions'),
+    }
+    const known = Object.freeze(
+      Object.fromEntries(Object.entries(f).map(([k, v]) => [k, v.sent])) as Record<DocMgmtFigure, boolean>,
+    )
+    return new DocMgmtSummary(
+      f.documents.value,
+      f.pendingEsign.value,
+      f.signedEsign.value,
+      f.publicDocs.value,
+      f.staffDocs.value,
+      f.adminDocs.value,
+      f.parsedVersions.value,
+      f.totalVersions.value,
+      known,
+    )
+  }
+}
+
+/** The parse result of one version: its key fields as texts, in the order sent. */
+export class DocParsedPayload {
+  constructor(
+    readonly keyFields: ReadonlyMap<string, string>,
+    readonly docType?: string,
+    readonly summary?: string,
+    readonly fullText?: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DocParsedPayload {
+    const fields = readOptMap(json, 'key_fields') ?? {}
+    const keyFields = new Map<string, string>()
+    for (const [key, value] of Object.entries(fields)) keyFields.set(key, _fieldText(value, key))
+    return new DocParsedPayload(
+      keyFields,
+      checkedText(json, 'doc_type'),
+      checkedText(json, 'summary'),
+      checkedText(json, 'full_text'),
+    )
+  }
+}
+
+function checkedText(json: JsonMap, key: string): string | undefined {
+  checkKind(json, key, 'text')
+  return json[key] === null || json[key] === undefined ? undefined : (json[key] as string)
+}
+
+/** A key field's value as text: a number by its digits, a nested value as JSON; never HTML. */
+function _fieldText(value: unknown, key: string): string {
+  if (value === null || value === undefined) return ''
+  if (typeof value === 'string') return value
+  const n = jsonNumberOf(value, key)
+  if (n !== undefined) return String(n)
+  if (typeof value === 'boolean') return String(value)
+  return isJsonMap(value) || Array.isArray(value) ? JSON.stringify(value) : String(value)
 }

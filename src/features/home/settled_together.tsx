@@ -5,7 +5,8 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
+import { holdOtherReadsUntil } from '../../core/api/api_client'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
@@ -72,4 +73,32 @@ export function useAttentionSettled(): boolean {
   const override = useAtomValue(institutionScopeOverrideProvider)
   const feed = useQuery(attentionFeedProvider(api, session, override))
   return session === undefined || !feed.isPending
+}
+
+/** How long a landing page holds the shell's reads for its first screen at most. */
+export const kFirstScreenHoldMs = 1500
+
+/**
+ * On a cold start at a page whose first screen comes from reads sent ahead of the start-up script, the
+ * shell's own reads (the session's confirmation, the institutions, the unread count) wait until that screen
+ * is shown: the returned call releases them (the page calls it once shown), as do unmounting and a time
+ * limit. Elsewhere it holds nothing.
+ */
+export function useShellReadsAfterFirstScreen(): () => void {
+  const release = useRef<() => void>(() => {})
+  // Before the first frame's paint, which releases the start's reads.
+  useLayoutEffect(() => {
+    let done = () => {}
+    const until = new Promise<void>((resolve) => {
+      done = resolve
+    })
+    if (!holdOtherReadsUntil(until)) return
+    const timer = setTimeout(done, kFirstScreenHoldMs)
+    release.current = () => {
+      clearTimeout(timer)
+      done()
+    }
+    return release.current
+  }, [])
+  return useCallback(() => release.current(), [])
 }

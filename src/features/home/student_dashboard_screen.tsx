@@ -7,7 +7,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useDeferredValue, useRef, useState, type RefObject } from 'react'
+import { useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react'
 import { apiClientProvider, currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
 import type { StudentSummary } from '../../core/models/analytics'
 import { wsStatusProvider } from '../../core/ws/ws_client'
@@ -38,7 +38,7 @@ import {
   SummaryFreshness,
   SummaryRefreshButton,
 } from './live_summary_parts'
-import { SettledTogether, useAttentionSettled } from './settled_together'
+import { SettledTogether, useAttentionSettled, useShellReadsAfterFirstScreen } from './settled_together'
 import { studentSectionIdProvider } from './student_home_providers'
 import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'
@@ -59,6 +59,8 @@ export function StudentDashboardScreen() {
   // The page is drawn from the figures first; the marks are asked for once its first screen is painted.
   const controller = useAtomValue(liveStudentFiguresControllerProvider(studentId))
   const linked = studentId !== ''
+  // Its figures and checks were sent for ahead: the shell's reads wait for the screen they draw.
+  const shown = useShellReadsAfterFirstScreen()
   return (
     <HomeFrame
       title="My Attendance"
@@ -75,15 +77,17 @@ export function StudentDashboardScreen() {
           userName={userName}
           onRetry={() => void controller.refresh()}
           onFirstScreen={() => controller.wantRecords()}
+          onShown={shown}
         />
       ) : (
-        <_NoStudentLinked />
+        <_NoStudentLinked onShown={shown} />
       )}
     </HomeFrame>
   )
 }
 
-const _NoStudentLinked = function NoStudentLinked() {
+const _NoStudentLinked = function NoStudentLinked({ onShown }: { onShown: () => void }) {
+  useEffect(onShown, [onShown])
   return (
     <EmptyStateView
       icon={AppIcons.personOff}
@@ -97,10 +101,13 @@ const _Body = function Body({
   userName,
   onRetry,
   onFirstScreen,
+  onShown,
 }: {
   studentId: string
   userName: string
   onRetry: () => void
+  /** Once the first screen is shown (or could not be). */
+  onShown: () => void
   /** Once the first screen is painted: the marks' read (23 KB where the figures are 4) waits for it. */
   onFirstScreen: () => void
 }) {
@@ -111,6 +118,10 @@ const _Body = function Body({
   const attention = useAttentionSettled()
   // Today's classes stand below the analytics, which fill the screen: their two reads wait for it too.
   const [painted, setPainted] = useState(false)
+  const failed = !state.summary && state.error !== undefined
+  useEffect(() => {
+    if (failed) onShown()
+  }, [failed, onShown])
   if (!state.summary) return <NoSummaryYet state={state} onRetry={onRetry} />
   const { header, marksPending } = firstScreenParts(state, onRetry)
   return (
@@ -122,7 +133,9 @@ const _Body = function Body({
         className={kSummaryColumn}
         skeleton={kSummarySkeleton}
         onShown={() =>
+          // Once idle: the review's paragraph, the largest text, may come a frame after the column.
           kxWhenIdle(() => {
+            onShown()
             setPainted(true)
             onFirstScreen()
           }, kAfterFirstScreenMs)
