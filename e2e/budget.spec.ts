@@ -174,6 +174,17 @@ test('the head of department reads the three segments with no write control', as
   for (const name of ['New head', 'New PO', 'New vendor', 'Change status', 'Approve'])
     await expect(page.getByRole('button', { name, exact: true })).toHaveCount(0)
   await expect(page.getByText('Refresh before changing status.')).toHaveCount(0)
+
+  // The figures and the vendor cards open the records behind them, which a head of department may read.
+  await kpi(page, 'Allocated').click()
+  await expect(page).toHaveURL(/\/records\/budget-heads\?.*sort=allocated/)
+  await expect(heading(page, 'Budget heads')).toBeVisible()
+  await page.goBack()
+  await segment(page, 'Vendors').click()
+  await vendor(page, 'Alpha Traders').click()
+  await expect(page).toHaveURL(/\/records\/vendors\?.*id=ven-0002/)
+  await expect(heading(page, 'Vendors')).toBeVisible()
+  await expect(page.getByRole('grid', { name: 'Vendors' }).getByText('Alpha Traders')).toBeVisible()
 })
 
 test.describe('keyboard alone at 1440x900', () => {

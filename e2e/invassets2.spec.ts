@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { openFromMenu, resetService, signIn } from './support'
+import { navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
 
 // Asset care: the principal schedules a job and completes it with a cost,
 // generates an asset's depreciation schedule and sees the year's figure move,
@@ -103,6 +103,40 @@ test('the head of department reads every tab and sees only Refresh', async ({ pa
     for (const write of ['Schedule', 'Assign barcode', 'Generate', 'Complete'])
       await expect(page.getByRole('button', { name: write, exact: true }), `${tab}: ${write}`).toHaveCount(0)
   }
+})
+
+test.describe('keyboard alone at 1440x900', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('the principal completes the overdue job, moves to Barcodes and opens the overdue figure', async ({ page }) => {
+    test.setTimeout(90_000)
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/invassets2')
+    const job = page.getByTestId('drill-tile').filter({ hasText: 'Two units not booting' })
+    await expect(job).toContainText('Overdue')
+    await tabTo(page, job.getByRole('button', { name: 'Complete' }))
+    await page.keyboard.press('Enter')
+    const done = dialog(page, 'Complete maintenance')
+    await tabTo(page, done.getByRole('textbox', { name: 'Cost (₹)' }))
+    await page.keyboard.type('2500.75')
+    await tabTo(page, done.getByRole('button', { name: 'Mark done' }))
+    await page.keyboard.press('Enter')
+    await expect(done).toBeHidden()
+    await expect(job).toContainText('Completed')
+    await expect(job).toContainText('₹2,500.75')
+
+    await tabTo(page, page.getByRole('tab', { name: 'Maintenance' }), { back: true })
+    await page.keyboard.press('ArrowRight')
+    await page.keyboard.press('ArrowRight')
+    await expect(page.getByRole('tab', { name: 'Barcodes' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page.getByRole('button', { name: 'Assign barcode' })).toBeVisible()
+    await expect(page.getByText('890000000001')).toBeVisible()
+
+    await tabTo(page, kpi(page, 'Overdue'), { back: true })
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/records\/assets-maintenance\?.*status=overdue/)
+    await expect(page.getByText('Lamp check').first()).toBeVisible()
+  })
 })
 
 test.describe('touch at 390x844', () => {

@@ -125,6 +125,7 @@ bindAppScreens({
     examinations: screenChunk(() => import('./features/exams/examinations_screen').then((m) => m.ExaminationsScreen)),
     diary: screenChunk(() => import('./features/diary/diary_screen').then((m) => m.DiaryScreen)),
     compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
+    docmgmt: screenChunk(() => import('./features/docmgmt/docmgmt_screen').then((m) => m.DocMgmtScreen)),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
     ),

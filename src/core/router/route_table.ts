@@ -405,7 +405,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/placement', name: 'placement', screen: 'PlacementScreen', shell: true }, 'placement', noProps),
   route({ path: '/grievance', name: 'grievance', screen: 'GrievanceScreen', shell: true }, 'grievance', noProps),
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
-  placeholder('/docmgmt', 'docmgmt', 'DocMgmtScreen', 'Documents'),
+  route({ path: '/docmgmt', name: 'docmgmt', screen: 'DocMgmtScreen', shell: true }, 'docmgmt', noProps),
   route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),
   placeholder('/account/mfa', undefined, 'AccountMfaScreen', 'Two-step verification'),
   placeholder('/security', 'security', 'SecurityScreen', 'Security'),

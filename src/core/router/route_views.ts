@@ -64,6 +64,7 @@ export interface RouteViewInputs {
   examinations: NoInputs
   diary: NoInputs
   compliance: NoInputs
+  docmgmt: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
   group360: NoInputs

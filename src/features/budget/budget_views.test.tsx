@@ -1,16 +1,17 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
-import { PurchaseOrderRow } from '../../core/models/budget'
+import { BudgetSummary, PurchaseOrderRow } from '../../core/models/budget'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kContextChanged, kContextChangedInFlight } from '../../shared/widgets/form_scope'
 import { stageSession, widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
 import { localIsoDate } from './budget_rules'
+import { _SummarySection } from './budget_screen'
 import { _NewBudgetHeadDialog } from './heads_tab'
 import { _NewPODialog, _POStatusDialog } from './pos_tab'
 
@@ -157,5 +158,29 @@ describe('the new-order dialog', () => {
     ])
     await act(async () => settle().resolve())
     expect(m.closed).toEqual([true])
+  })
+})
+
+describe('the summary band', () => {
+  it.each<[string, Record<string, unknown>, string, string[]]>([
+    [
+      'with none of its figures',
+      {},
+      'Unavailable',
+      ['Unavailable spent of Unavailable', 'Remaining amount unavailable.', 'Head count unavailable'],
+    ],
+    [
+      'at 74.96 % used',
+      { allocated: 400000, spent: 299840, remaining: 100160, utilization: 74.96, heads: 1, draft_pos: 1 },
+      '75%',
+      ['₹2,99,840 spent of ₹4,00,000', '₹1,00,160 remaining across all budget heads.', '1 budget head', '1 draft PO'],
+    ],
+  ])('%s: the ring says %s, with its lines and captions', async (_, json, centre, texts) => {
+    const store = await widgetStore(session())
+    shown(store, <_SummarySection summary={BudgetSummary.fromJson(json)} />)
+    const ring = screen.getByRole('region', { name: 'Overall utilization' })
+    expect(within(ring).getByText(centre)).toBeVisible()
+    expect(within(ring).queryAllByTestId('progress-ring')).toHaveLength(centre === 'Unavailable' ? 0 : 1)
+    for (const t of texts) expect(screen.getByText(t)).toBeVisible()
   })
 })
