@@ -53,6 +53,9 @@ export function budgetSummaryOf(heads: readonly Row[], orders: readonly Row[]): 
     utilization: utilizationOf(allocated, spent),
     heads: heads.length,
     draft_pos: orders.filter((o) => o.status === 'draft').length,
+    // The heads the two totals could not count, so the page can say so.
+    heads_without_allocated: heads.filter((h) => !known(h.allocated)).length,
+    heads_without_spent: heads.filter((h) => !known(h.spent)).length,
   }
 }
 

@@ -40,7 +40,11 @@ describe('the budget summary', () => {
         utilization: Math.round((sum(heads, 'spent') / sum(heads, 'allocated')) * 1000) / 10,
         heads: heads.length,
         draft_pos: orders.filter((o) => o.status === 'draft').length,
+        heads_without_allocated: heads.filter((h) => typeof h.allocated !== 'number').length,
+        heads_without_spent: heads.filter((h) => typeof h.spent !== 'number').length,
       })
+      // The seeded register holds heads of both kinds, so the page has something to say.
+      expect([s.heads_without_allocated, s.heads_without_spent].every((n) => num(n) > 0)).toBe(true)
     }
   })
 
