@@ -116,7 +116,7 @@ export const _AssetKpis = function AssetKpis() {
   return <_AssetKpiBand summary={q.data} />
 }
 
-function _AssetKpiBand({ summary: s }: { summary: AssetSummary }) {
+const _AssetKpiBand = function AssetKpiBand({ summary: s }: { summary: AssetSummary }) {
   const drill = useDrillContext()
   const count = s.known('assets')
   const cost = s.known('total_cost')

@@ -109,7 +109,7 @@ const countText = (n: number | undefined) => (n === undefined ? '—' : String(n
 /** Green for none, else the warning colour; no colour for a figure not sent. */
 const countColor = (n: number | undefined, warn: KxColor) => (n === undefined ? undefined : n <= 0 ? kGreen : warn)
 
-function _InventoryKpiBand({ summary: s }: { summary: InventorySummary }) {
+const _InventoryKpiBand = function InventoryKpiBand({ summary: s }: { summary: InventorySummary }) {
   const drill = useDrillContext()
   const items = s.known('items')
   const value = s.known('total_value')
