@@ -125,6 +125,7 @@ bindAppScreens({
     examinations: screenChunk(() => import('./features/exams/examinations_screen').then((m) => m.ExaminationsScreen)),
     diary: screenChunk(() => import('./features/diary/diary_screen').then((m) => m.DiaryScreen)),
     compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
+    docmgmt: screenChunk(() => import('./features/docmgmt/docmgmt_screen').then((m) => m.DocMgmtScreen)),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
     ),
@@ -164,6 +165,7 @@ bindAppScreens({
       import('./features/scholarships/scholarships_screen').then((m) => m.ScholarshipsScreen),
     ),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    invassets2: screenChunk(() => import('./features/invassets2/invassets2_screen').then((m) => m.InvAssets2Screen)),
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
@@ -186,7 +188,10 @@ bindAppScreens({
     concessions: screenChunk(() =>
       import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
     ),
+    budget: screenChunk(() => import('./features/budget/budget_screen').then((m) => m.BudgetScreen)),
+    canteen: screenChunk(() => import('./features/canteen/canteen_screen').then((m) => m.CanteenScreen)),
     finance: screenChunk(() => import('./features/finance/finance_screen').then((m) => m.FinanceScreen)),
+    bankReco: screenChunk(() => import('./features/bank_reco/bank_reco_screen').then((m) => m.BankRecoScreen)),
     financeControls: screenChunk(() =>
       import('./features/finance_controls/finance_controls_screen').then((m) => m.FinanceControlsScreen),
     ),
@@ -197,6 +202,8 @@ bindAppScreens({
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),
     counseling: screenChunk(() => import('./features/counseling/counseling_screen').then((m) => m.CounselingScreen)),
+    hostels: screenChunk(() => import('./features/hostel/hostel_screen').then((m) => m.HostelScreen)),
+    trips: screenChunk(() => import('./features/trips/trips_screen').then((m) => m.TripsScreen)),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),
     ),

@@ -1,6 +1,6 @@
 // The campus services of each institution (hostels have their own routes):
-// transport routes and the fleet, library loans, reservations and
-// digital resources, assets' maintenance and barcodes (the register has its
+// transport routes and the fleet, the library's sources (the library has its
+// own routes), assets' maintenance and barcodes (the register has its
 // own routes), counselling, gate passes, the pulse board's sources and the
 // front office (the canteen answers from its own routes). Each count has the records behind it. Some
 // rows hold what an uneven service sends: amounts as text or missing,
@@ -18,9 +18,9 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
-import { assetStoreOf } from './assets_store.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { campusTables, type Row, type CampusTables } from './campus_services_seed.ts'
+import { librarySources, libraryStore } from './library_seed.ts'
 import {
   closeSession,
   counselingSummaryOf,
@@ -67,17 +67,17 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   facility('/group/360/transport-maintenance', (t) => t.groupMaintenance)
 
   // ---- Library ----
-  list('/library/loans', (t, request) => matching(request, t.loans, 'status'))
   // The titles and overdue loans behind the library's figures; with "scope=trust" every campus a
   // tenant-level account sees, each row naming its institution.
   app.get('/analytics/institution/library-sources', async (request, reply) => {
     const account = authenticate(request, context)
     const trust = trustScopeOf(request, account, context)
+    const today = indianToday(context.now())
     const rowsOf = (institution: Institution) =>
       facilityRows(
         request,
         store.data,
-        matching(request, campusTables(store.data, institution, context.now()).librarySources, 'kind'),
+        matching(request, librarySources(libraryStore(store.data, institution, context.now()), today), 'kind'),
       )
     if (trust)
       return reply.send({
@@ -87,22 +87,7 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
     const institution = requestInstitution(request, account, context)
     return answer(reply, institution, rowsOf(institution))
   })
-  list('/library2/reservations', (t, request) => matching(request, t.reservations, 'status'))
-  list('/library2/digital', (t, request) => matching(request, t.digital, 'type'))
 
-  // ---- Asset care (the register itself is in assets_routes.ts) ----
-  const assetsOf = (request: FastifyRequest) => {
-    const { institution } = read(request)
-    return { institution, a: assetStoreOf(store.data, institution, context.now()) }
-  }
-  app.get('/invassets2/maintenance', async (request, reply) => {
-    const { institution, a } = assetsOf(request)
-    return answer(reply, institution, a.maintenance)
-  })
-  app.get('/invassets2/barcodes', async (request, reply) => {
-    const { institution, a } = assetsOf(request)
-    return answer(reply, institution, matching(request, a.barcodes, 'entity_type'))
-  })
 
   // ---- Counselling ----
   list('/counseling/sessions', (t, request) =>

@@ -1,4 +1,4 @@
-// The campus services' tables of each institution: transport, library,
+// The campus services' tables of each institution: transport,
 // counselling, the canteen's wallets, gate passes, the pulse board's
 // sources and the front office, seeded once per data set at the demo's today.
 
@@ -14,18 +14,11 @@ const kWallets = 520
 /** The second wallet's ledger: three cursor pages of 500. */
 const kLongLedger = 1200
 
-/** The kind of a library source row that counts towards the overdue loans. */
-export const OVERDUE_LOAN = 'Overdue loan'
-
 export interface CampusTables {
   routes: Row[]
   transportSources: Row[]
-  loans: Row[]
-  librarySources: Row[]
   sessions: Row[]
   cases: Row[]
-  reservations: Row[]
-  digital: Row[]
   groupMaintenance: Row[]
   vehicles: Row[]
   vehicleMaintenance: Row[]
@@ -69,7 +62,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const student = (i: number) => students[i % Math.max(1, students.length)]
   const studentName = (i: number) => student(i)?.name ?? `Student ${i + 1}`
   const studentId = (i: number) => student(i)?.id ?? `${code}-stu-${pad(i + 1, 4)}`
-  const rollNo = (i: number) => student(i)?.roll_no ?? String(i + 1)
   const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
   // Every other student has a photo on file.
   const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
@@ -178,95 +170,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       notes: m.notes ?? '',
       ...(m.cost === undefined ? {} : { cost: m.cost }),
     }))
-
-  // ---- Library ----
-  const titles = ['Wings of Fire', 'The Discovery of India', 'Malgudi Days', 'Concepts of Physics', 'Gitanjali']
-  const loans: Row[] = Array.from({ length: 8 }, (_, i) => {
-    const overdue = i % 2 === 0
-    return {
-      id: id('loan', i + 1),
-      book_id: `${code}-book-${(i % titles.length) + 1}`,
-      book_title: titles[i % titles.length],
-      student_id: studentId(i + 3),
-      student_name: studentName(i + 3),
-      roll_no: rollNo(i + 3),
-      photo_url: student(i + 3)?.photo_url ?? '',
-      issue_date: shift(today, -30 - i),
-      due_date: shift(today, overdue ? -16 - i : 5),
-      return_date: '',
-      status: overdue ? 'overdue' : 'issued',
-      ...(overdue ? { fine: 2 * (16 + i) } : {}),
-    }
-  })
-  const librarySources: Row[] = [
-    ...titles.map((t, i) => ({
-      kind: 'Title',
-      id: `${code}-book-${i + 1}`,
-      title: t,
-      book_id: `${code}-book-${i + 1}`,
-      books: 1,
-    })),
-    ...loans
-      .filter((l) => l.status === 'overdue')
-      .map((l) => ({
-        kind: OVERDUE_LOAN,
-        id: l.id,
-        title: l.book_title,
-        book_id: l.book_id,
-        student: l.student_name,
-        student_id: l.student_id,
-        due_date: l.due_date,
-        overdue: 1,
-      })),
-  ]
-  const bookIdOf = (title: unknown) => `${code}-book-${titles.indexOf(String(title)) + 1}`
-  const reservations: Row[] = [
-    {
-      id: id('res', 1),
-      book_title: 'Wings of Fire',
-      student_id: studentId(1),
-      student_name: studentName(1),
-      reserved_date: shift(today, -3),
-      status: 'active',
-    },
-    {
-      id: id('res', 2),
-      book_title: 'Malgudi Days',
-      student_id: studentId(2),
-      student_name: studentName(2),
-      reserved_date: shift(today, -20),
-      status: 'fulfilled',
-    },
-    {
-      id: id('res', 3),
-      book_title: 'Gitanjali',
-      student_id: studentId(4),
-      student_name: studentName(4),
-      reserved_date: shift(today, -40),
-      status: 'expired',
-    },
-    {
-      id: id('res', 4),
-      book_title: 'Concepts of Physics',
-      student_id: studentId(5),
-      student_name: studentName(5),
-      reserved_date: shift(today, -1),
-    },
-  ].map((r) => ({ ...r, book_id: bookIdOf(r.book_title), created_at: ist(String(r.reserved_date), 10, 30) }))
-  const digital: Row[] = [
-    { id: id('dig', 1), title: 'NCERT Physics Part 1', type: 'ebook', author: 'NCERT', subject: 'Physics' },
-    {
-      id: id('dig', 2),
-      title: 'Indian Journal of Chemistry',
-      type: 'journal',
-      author: 'CSIR-NISCPR',
-      subject: 'Chemistry',
-    },
-    { id: id('dig', 3), title: 'Shodhganga theses', type: 'inflibnet', author: '', subject: 'Research' },
-    { id: id('dig', 4), title: 'National Digital Library', type: 'ndli', author: 'IIT Kharagpur', subject: '' },
-    { id: id('dig', 5), title: 'Reading Hour', type: 'podcast', author: 'Library club', subject: 'English' },
-    { id: id('dig', 6), title: 'Untitled upload', author: '', subject: '' },
-  ].map((d) => (d.type === 'ebook' || d.type === 'journal' ? { ...d, url: `https://library.example.in/${d.id}` } : d))
 
   // ---- Counselling ----
   const counselors = [
@@ -633,12 +536,8 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   return {
     routes,
     transportSources,
-    loans,
-    librarySources,
     sessions,
     cases,
-    reservations,
-    digital,
     groupMaintenance,
     vehicles,
     vehicleMaintenance,

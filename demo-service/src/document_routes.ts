@@ -1,8 +1,7 @@
 // Issued documents and the registers behind them: payroll runs' payslips and
 // their PDFs, posted vouchers and their PDFs, the document library with its
 // versions (their routes are the document library's own), board meetings'
-// agendas and tabled papers, and the library catalogue. Every list names its
-// institution.
+// agendas and tabled papers. Every list names its institution.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { forbidden, notFound } from './errors.ts'
@@ -164,10 +163,5 @@ export function registerDocumentRoutes(app: FastifyInstance, context: ServiceCon
       }
     }
     throw notFound('board paper not found')
-  })
-
-  app.get('/library/books', async (request) => {
-    const { institution, documents } = reader(request)
-    return list(institution, documents.books)
   })
 }

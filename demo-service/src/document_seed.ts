@@ -1,6 +1,6 @@
 // Issued documents and the registers behind them: payroll runs and their
 // payslips, the document library with its versions, board
-// agendas and the library's books, seeded once per institution and data set.
+// agendas, seeded once per institution and data set.
 
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution } from './records.ts'
@@ -35,7 +35,6 @@ interface StoredDocument {
 interface Documents {
   library: StoredDocument[]
   agenda: (Row & { id: string; meeting_id: string })[]
-  books: Row[]
 }
 
 const pad = (n: number, width = 3) => String(n).padStart(width, '0')
@@ -245,23 +244,6 @@ function seedAgenda(institution: Institution): Documents['agenda'] {
   ]
 }
 
-function seedBooks(institution: Institution): Row[] {
-  const short = shortOf(institution)
-  return [
-    { id: 'book-1001', title: 'Wings of Fire', author: 'A. P. J. Abdul Kalam', copies: 12, available: 3, on_loan: 9 },
-    { id: `book-${short}-02`, title: 'Malgudi Days', author: 'R. K. Narayan', copies: 6, available: 6, on_loan: 0 },
-    {
-      id: `book-${short}-03`,
-      title: 'The Discovery of India',
-      author: 'Jawaharlal Nehru',
-      copies: 4,
-      available: 1,
-      on_loan: 3,
-    },
-    { id: 'book-empty', title: 'Concise Oxford Atlas', author: '', copies: 2, available: 2, on_loan: 0 },
-  ]
-}
-
 const seedsOfData = new WeakMap<DemoData, Map<string, Documents>>()
 
 export function documentsOf(data: DemoData, institution: Institution): Documents {
@@ -275,7 +257,6 @@ export function documentsOf(data: DemoData, institution: Institution): Documents
     seeded = {
       library: seedLibrary(institution),
       agenda: seedAgenda(institution),
-      books: seedBooks(institution),
     }
     all.set(institution.id, seeded)
   }

@@ -7,7 +7,8 @@ import { calendarFor, isoDaysAfter } from './home_feed_seed.ts'
 import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { assetSourcesOf } from './assets_store.ts'
-import { campusTables, OVERDUE_LOAN } from './campus_services_seed.ts'
+import { campusTables } from './campus_services_seed.ts'
+import { librarySources, libraryStore, OVERDUE_LOAN } from './library_seed.ts'
 import { hostelTables, occupancySources } from './hostel_store.ts'
 import { teachingToday } from './timetable_seed.ts'
 import { outcomesTables, stillOpenSince, withinThirtyDays } from './outcomes_programmes_seed.ts'
@@ -47,9 +48,13 @@ export function invoicesDue(basis: FigureBasis, studentId: string): InvoiceSeed[
   return invoicesOf(basis.data, basis.today).filter((i) => i.student_id === studentId && (i.due ?? 0) > 0)
 }
 
+/** The library's titles and overdue loans, counted from its one store. */
+const libraryOf = (basis: FigureBasis, institution: Institution) =>
+  librarySources(libraryStore(basis.data, institution, basis.now), basis.today)
+
 /** "Library loans overdue": `GET /analytics/institution/library-sources?kind=Overdue loan`. */
 export function overdueLoans(basis: FigureBasis, institution: Institution): Row[] {
-  return campusTables(basis.data, institution, basis.now).librarySources.filter((r) => r.kind === OVERDUE_LOAN)
+  return libraryOf(basis, institution).filter((r) => r.kind === OVERDUE_LOAN)
 }
 
 /** "Students at risk of dropping out": `GET /analytics/institution/at-risk`. */
@@ -136,7 +141,7 @@ export function campusCounts(basis: FigureBasis, institution: Institution) {
     transport_students: riders.size,
     assets_total: contribution(assetSources, 'assets'),
     assets_maintenance_due: contribution(assetSources, 'maintenance'),
-    library_books: contribution(t.librarySources, 'books'),
+    library_books: contribution(libraryOf(basis, institution), 'books'),
     library_overdue_loans: overdueLoans(basis, institution).length,
   }
 }

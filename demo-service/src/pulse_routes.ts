@@ -9,6 +9,7 @@ import { authenticate, indianToday, requestInstitution, type ServiceContext } fr
 import type { DemoStore } from './store.ts'
 import { sourcePageTables } from './source_page_seed.ts'
 import { campusTables } from './campus_services_seed.ts'
+import { libraryStore } from './library_seed.ts'
 
 const amountOf = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0)
 
@@ -57,7 +58,7 @@ export function recentPulseEvents(store: DemoStore, channel: string, now: Date):
   const payment = campus.payments[0]
   const visitor = pages.visitors[0]
   const pass = campus.gatePasses[0]
-  const loan = campus.loans[0]
+  const loan = libraryStore(store.data, institution, now).loans[0]
   const sale = campus.walletTxns.find((t) => t.type === 'spend' && typeof t.amount === 'number')
   return [
     {

@@ -136,6 +136,12 @@ export const STAFF_LEAVE: Withheld = {
   shownTo: DESK,
 }
 
+/** A student's details beyond who they are: the librarian, who issues books to students, reads none of them. */
+export const BORROWER_DETAILS: Withheld = {
+  keys: ['user_id', 'admission_no', 'dob', 'photo_url', 'is_minor'],
+  shownTo: STUDENT_RECORD_READERS,
+}
+
 // ---- People a request names ---------------------------------------------------------
 
 const student = (at: Place, wide?: ReadonlySet<Role>): Person => ({ kind: 'student', at, wide })
@@ -177,6 +183,8 @@ entries.push(
   ['GET', '/api/media/students/:file', open],
   ['GET', '/api/media/docmgmt/versions/:versionId', open],
   ['GET', '/api/media/diary/:file', open],
+  // The catalogue's cover images, as the outside cover service serves them (no records).
+  ['GET', '/covers/b/isbn/:file', open],
 )
 
 // Signing in, resetting a password and accepting an invitation come before any session.
@@ -201,11 +209,13 @@ gets(['/classes', '/sections', '/subjects'], signedIn)
 get('/search', only(plus(TEACHING_AND_TRUSTEES, 'librarian', 'transport_manager', 'security', 'platform_owner')))
 
 // ---- Students: the directory, a student's page and the class's records -----------------
+// The librarian picks borrowers from the whole list, but is sent only who they are.
 get(
   '/students',
-  only(STUDENT_RECORD_READERS, {
-    people: [section('query:section_id')],
+  only(plus(STUDENT_RECORD_READERS, 'librarian'), {
+    people: [{ kind: 'section', at: 'query:section_id', wide: roles('librarian') }],
     unnamed: ['student', 'parent', 'faculty'],
+    withheld: [BORROWER_DETAILS],
   }),
 )
 get('/students/:id', only(STUDENT_RECORD_READERS, { people: [student('param:id')] }))
@@ -315,8 +325,13 @@ gets(
 )
 // A student's printed documents: whoever reads the student's records; a parent only their own child's.
 gets(
-  ['/documents/student-id/:id', '/documents/hall-ticket/:id', '/documents/library-card/:id'],
+  ['/documents/student-id/:id', '/documents/hall-ticket/:id'],
   only(STUDENT_RECORD_READERS, { people: [student('param:id')] }),
+)
+// The library card is the library's too: issuing a book and printing a card need the borrower.
+get(
+  '/documents/library-card/:id',
+  only(plus(STUDENT_RECORD_READERS, 'librarian'), { people: [student('param:id', roles('librarian'))] }),
 )
 // A status change: the administrators of the student's institution.
 api(
@@ -422,7 +437,6 @@ gets(
     '/finance/reconciliation/subledger-sources',
     '/finance/reconciliation/gl-sources',
     '/finance/group/sources',
-    '/budget/vendors',
     '/pulse/payments',
     '/reports/payment-sources',
   ],
@@ -432,6 +446,11 @@ gets(
 const kBooksRefusal = 'Your role may not change the books of account.'
 api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
 api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
+// Bank reconciliation: the finance roles read the statement; the administrators import and match it.
+get('/finance/bank-reco/:id', only(FINANCE))
+const kBankRecoRefusal = 'Your role may not import or match bank statements.'
+for (const path of ['/finance/bank-reco/import', '/finance/bank-reco/:id/match', '/finance/bank-reco/:id/unmatch'])
+  api('POST', path, only(ADMINS, { refusal: kBankRecoRefusal }))
 // The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
 get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
@@ -504,7 +523,15 @@ get('/command-centre/admissions-funnel', only(DESK_AND_TRUSTEES, { withheld: [AP
 get('/pulse/now', only(new Set([...PULSE_ADMIN_ROLES, ...PULSE_STAFF_ROLES])))
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
 gets(['/academic-years', '/benchmarks', '/benchmarks/group', '/analytics/executive-summary'], only(DESK_AND_TRUSTEES))
-gets(['/budget/heads', '/budget/pos'], only(DESK_AND_TRUSTEES))
+gets(['/budget/heads', '/budget/pos', '/budget/summary'], only(DESK_AND_TRUSTEES))
+// The heads of department read the vendors beside the orders raised with them.
+get('/budget/vendors', only(plus(FINANCE, 'hod')))
+// The administrators raise heads, orders and vendors; the trust's writers sanction a head.
+api('POST', '/budget/heads', only(ADMINS))
+api('PATCH', '/budget/heads/:id/status', only(TENANT_WRITERS))
+api('POST', '/budget/pos', only(ADMINS))
+api('PATCH', '/budget/pos/:id/status', only(ADMINS))
+api('POST', '/budget/vendors', only(ADMINS))
 
 // ---- The institution's dashboards, registers and reports: the desk and the trustees ---------------
 gets(
@@ -566,6 +593,7 @@ gets(
     '/invassets2/maintenance',
     '/invassets2/barcodes',
     '/invassets2/depreciation',
+    '/invassets2/summary',
     '/inventory/items',
     '/inventory/items/:id/txns',
     '/inventory/summary',
@@ -616,6 +644,12 @@ api('POST', '/trips', only(ADMINS, { refusal: 'Your role may not plan field trip
 get('/trips/my-consents', only(roles('parent')))
 api('POST', '/trips/:id/consent', only(roles('parent'), { people: [student('body:student_id')] }))
 // The canteen's menu and wallets are changed by the administrators; the desk and the trustees read them.
+// Asset care's jobs, schedules and tags are written by the administrators; the desk and the trustees read them.
+const kAssetCareWriteRefusal = 'Your role may not change asset care.'
+api('POST', '/invassets2/maintenance', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('PATCH', '/invassets2/maintenance/:id/complete', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('POST', '/invassets2/depreciation/generate', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('POST', '/invassets2/barcodes', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
 const kCanteenWriteRefusal = 'Your role may not change the canteen.'
 api('POST', '/canteen/menu', only(ADMINS, { refusal: kCanteenWriteRefusal }))
 api('PATCH', '/canteen/menu/:id', only(ADMINS, { refusal: kCanteenWriteRefusal }))
@@ -766,9 +800,20 @@ gets(
     '/library2/reservations',
     '/library2/digital',
     '/analytics/institution/library-sources',
+    '/library/summary',
+    '/library2/summary',
+    '/library2/isbn/:isbn',
   ],
   only(plus(DESK_AND_TRUSTEES, 'librarian')),
 )
+// The library's writes: the administrators and the librarian.
+const LIBRARY_WRITE = only(plus(ADMINS, 'librarian'), { refusal: 'Your role may not change the library’s records.' })
+api('POST', '/library/books', LIBRARY_WRITE)
+api('POST', '/library/issue', LIBRARY_WRITE)
+api('POST', '/library/loans/:id/return', LIBRARY_WRITE)
+api('POST', '/library2/reservations', LIBRARY_WRITE)
+api('PATCH', '/library2/reservations/:id/status', LIBRARY_WRITE)
+api('POST', '/library2/digital', LIBRARY_WRITE)
 
 // The report builder: the desk and the trustees run reports; the administrators save them.
 api('POST', '/reports/run', only(DESK_AND_TRUSTEES))

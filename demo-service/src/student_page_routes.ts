@@ -11,14 +11,8 @@ import { editedRecords } from './record_test_controls.ts'
 import type { Account, Institution, Student } from './records.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
-import {
-  studentBehaviourRecords,
-  behaviourLists,
-  staffMarksOn,
-  staffMark,
-  isWorking,
-  studentLoanRows,
-} from './student_page_seed.ts'
+import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWorking } from './student_page_seed.ts'
+import { libraryStore, studentLibraryLoans } from './library_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
 import { studentResults } from './student_results_seed.ts'
 
@@ -112,7 +106,10 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   app.get('/analytics/student/:id/library', async (request) => {
     const { student, institution, id } = pathStudent(request)
-    const shelved = studentLoanRows(id, student !== undefined)
+    // The library's own loans of the student, as the circulation desk holds them.
+    const shelved = student
+      ? studentLibraryLoans(libraryStore(store.data, institution, context.now()), id, indianToday(context.now()))
+      : []
     const genreName = (g: string) => (g === '' ? 'Unknown' : g)
     const genres = [...new Set(shelved.map((l) => genreName(l.genre)))]
     // Loans by the month they were issued, the label the leading part of their issue dates.

@@ -40,7 +40,7 @@ describe('document registers', () => {
     ['/docmgmt/documents', 4],
     ['/docmgmt/documents/doc-sps-1/versions', 4],
     ['/board/meetings/meet-sps-2026-q4/agenda', 3],
-    ['/library/books', 4],
+    ['/library/books', 12],
     ['/inventory/items', 12],
   ])('%s answers %i rows naming the institution', async (url, count) => {
     const res = await get('principal@demo', url)

@@ -219,6 +219,14 @@ describe('the refusals that matter most', () => {
     ['library@demo', '/library/loans', 200],
     ['library@demo', '/analytics/student/sps-stu-0001/library', 200],
     ['library@demo', '/analytics/student/sps-stu-0001/labs', 403],
+    // Issuing a book and printing a card need the borrower.
+    ['library@demo', '/students', 200],
+    ['library@demo', '/documents/library-card/sps-stu-0001', 200],
+    ['library@demo', '/library/summary', 200],
+    ['hod@demo', '/library2/summary', 200],
+    ['faculty@demo', '/library/summary', 403],
+    ['parent@demo', '/library2/isbn/9788173711466', 403],
+    ['student@demo', '/documents/student-id/sps-stu-0001', 403],
     // A teacher reads the risk snapshots of the students taught; the records behind one only the desk.
     ['faculty@demo', '/risk/snapshots?student_id=sps-stu-0459', 200],
     ['faculty@demo', '/risk/snapshots?student_id=sps-stu-0001', 403],

@@ -1,18 +1,22 @@
-// The library catalogue and stock item lists, and the paged histories of a
-// book's loans and a stock item's movements: 500 rows a page, each page
-// confirmed by the service's echo of its position.
+// The library catalogue and stock item lists, the paged histories of a
+// book's loans and a stock item's movements (500 rows a page, each page
+// confirmed by the service's echo of its position), and the library's and
+// Library Plus's figures and writes. A write names the institution picked in
+// the campus picker, when there is one, so the service checks the right there.
 
 import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
-import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
+import { isJsonMap, readReal, rowsOf, type JsonMap } from '../models/json'
 import {
   BookReservation,
   CatalogBook,
   DigitalResource,
   HistoryPage,
   InventoryItemRow,
+  IsbnRecord,
+  Library2Summary,
   LoanRow,
   StockTxnRow,
   type BookLoansPage,
@@ -131,4 +135,77 @@ export async function itemTxns(api: ApiClient, itemId: string, institutionId?: s
   const body = await api.get(apiPath`/inventory/items/${itemId}/txns`, { query: { institution_id: institutionId } })
   api._requireInstitutionScope(body, institutionId || undefined)
   return rowsOf(recordsListOf(body), StockTxnRow.fromJson)
+}
+
+/** GET "/library/summary": the circulation figures as the service sent them ("issued", "overdue", "returned", "total"). */
+export async function libraryLoanSummary(api: ApiClient, institutionId?: string): Promise<JsonMap> {
+  const body = await api.get('/library/summary', { query: { institution_id: institutionId || undefined } })
+  return api._dataMap(body)
+}
+
+/** POST "/library/loans/{id}/return": the fine the service charged, in rupees (0 when it names none). */
+export async function returnBook(api: ApiClient, loanId: string, institutionId?: string): Promise<number> {
+  const body = await api.post(apiPath`/library/loans/${loanId}/return`, undefined, {
+    query: { institution_id: institutionId || undefined },
+  })
+  return readReal(api._dataMap(body), 'fine')
+}
+
+/** POST "/library/books": a new catalogue title. */
+export async function createBook(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/library/books', body, { query: { institution_id: institutionId || undefined } })
+}
+
+/** POST "/library/issue": lends a copy of "book_id" to "student_id". */
+export async function issueBook(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
+  await api.post('/library/issue', body, { query: { institution_id: institutionId || undefined } })
+}
+
+/** GET "/library2/summary". */
+export async function library2Summary(api: ApiClient, institutionId?: string): Promise<Library2Summary> {
+  const body = await api.get('/library2/summary', { query: { institution_id: institutionId || undefined } })
+  return Library2Summary.fromJson(api._dataMap(body))
+}
+
+/** PATCH "/library2/reservations/{id}/status". */
+export async function setReservationStatus(
+  api: ApiClient,
+  reservationId: string,
+  status: string,
+  institutionId?: string,
+): Promise<BookReservation> {
+  const body = await api.patch(
+    apiPath`/library2/reservations/${reservationId}/status`,
+    { status },
+    { query: { institution_id: institutionId || undefined } },
+  )
+  return BookReservation.fromJson(api._dataMap(body))
+}
+
+/** POST "/library2/reservations": "book_id" and "student_id". */
+export async function createBookReservation(
+  api: ApiClient,
+  body: JsonMap,
+  institutionId?: string,
+): Promise<BookReservation> {
+  const reply = await api.post('/library2/reservations', body, {
+    query: { institution_id: institutionId || undefined },
+  })
+  return BookReservation.fromJson(api._dataMap(reply))
+}
+
+/** POST "/library2/digital". */
+export async function createDigitalResource(
+  api: ApiClient,
+  body: JsonMap,
+  institutionId?: string,
+): Promise<DigitalResource> {
+  const reply = await api.post('/library2/digital', body, { query: { institution_id: institutionId || undefined } })
+  return DigitalResource.fromJson(api._dataMap(reply))
+}
+
+/** GET "/library2/isbn/{isbn}": the ISBN as given, one path segment. */
+export async function isbnLookup(api: ApiClient, isbn: string): Promise<IsbnRecord> {
+  const body = await api.get(apiPath`/library2/isbn/${isbn}`)
+  return IsbnRecord.fromJson(api._dataMap(body))
 }

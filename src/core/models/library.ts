@@ -2,7 +2,17 @@
 // titles, reservations, digital resources, stock items and their movements,
 // and the paged answers of the long histories.
 
-import { checkKind, readFlag, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  readFlag,
+  readInt,
+  readList,
+  readReal,
+  readRealOrNone,
+  readSentNumber,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** One loan of a book to a student: the one loan record of the app. */
 export class LoanRow {
@@ -171,6 +181,11 @@ export class BookReservation {
       readText(json, 'status'),
     )
   }
+
+  /** Only an active reservation can still be cancelled or fulfilled. */
+  get isActive(): boolean {
+    return this.status === 'active'
+  }
 }
 
 /** One digital resource of the library: an e-book, a journal, a video or a national collection. */
@@ -196,6 +211,70 @@ export class DigitalResource {
       readText(json, 'author'),
       readText(json, 'url'),
       readText(json, 'subject'),
+    )
+  }
+}
+
+/** The Library Plus figures; a count the service did not send keeps 0 and says so. */
+export class Library2Summary {
+  constructor(
+    readonly activeReservations: number,
+    readonly totalReservations: number,
+    readonly digitalTotal: number,
+    readonly digitalByType: readonly DigitalTypeCount[],
+    /** Which of the three counts the service sent. */
+    readonly sent: { readonly active: boolean; readonly total: boolean; readonly digital: boolean },
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Library2Summary {
+    const active = readSentNumber(json, 'active_reservations')
+    const total = readSentNumber(json, 'total_reservations')
+    const digital = readSentNumber(json, 'digital_total')
+    return new Library2Summary(
+      Math.trunc(active.value),
+      Math.trunc(total.value),
+      Math.trunc(digital.value),
+      readList(json, 'digital_by_type', DigitalTypeCount.fromJson),
+      Object.freeze({ active: active.sent, total: total.sent, digital: digital.sent }),
+    )
+  }
+}
+
+/** How many digital resources the library holds of one type. */
+export class DigitalTypeCount {
+  constructor(
+    readonly type: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DigitalTypeCount {
+    return new DigitalTypeCount(readText(json, 'type'), readInt(json, 'count'))
+  }
+}
+
+/** The service's answer to an ISBN lookup; the ISBN it echoes is not kept. */
+export class IsbnRecord {
+  constructor(
+    readonly title: string,
+    readonly author: string,
+    readonly publisher: string,
+    /** 0 when not on file. */
+    readonly year: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): IsbnRecord {
+    checkKind(json, 'isbn', 'text')
+    return new IsbnRecord(
+      readText(json, 'title'),
+      readText(json, 'author'),
+      readText(json, 'publisher'),
+      readInt(json, 'year'),
     )
   }
 }

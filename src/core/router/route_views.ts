@@ -64,6 +64,7 @@ export interface RouteViewInputs {
   examinations: NoInputs
   diary: NoInputs
   compliance: NoInputs
+  docmgmt: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
   group360: NoInputs
@@ -87,6 +88,7 @@ export interface RouteViewInputs {
   activities: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
+  invassets2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
@@ -100,13 +102,18 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  budget: NoInputs
+  canteen: NoInputs
   finance: NoInputs
   financeControls: NoInputs
+  bankReco: NoInputs
   fees2: NoInputs
   health: NoInputs
   surveys: NoInputs
   healthStudentDetail: { studentId: string }
   counseling: NoInputs
+  hostels: NoInputs
+  trips: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }

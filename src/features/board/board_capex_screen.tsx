@@ -159,7 +159,11 @@ function _actions(queryClient: QueryClient, project: CapexProject, session: Auth
 
 function _openRecord(drill: DrillContextLike, p: CapexProject) {
   const money = (label: string, amount: number | undefined) =>
-    new DetailFact({ label, value: inr(amount), ...(amount === undefined ? {} : { exportValue: amount }) })
+    new DetailFact({
+      label,
+      value: inr(amount, { forceDecimals: true }),
+      ...(amount === undefined ? {} : { exportValue: amount }),
+    })
   return showFullScreenDetail(drill, 'Capital project record', () => (
     <SourceScopeGuard>
       <RecordDetailDialog

@@ -45,7 +45,7 @@ describe('the horizon panel', () => {
     const f = feeFigures(new FeesSummary({ totalBilled: 5000, totalPaid: 3800, totalDue: 1200, status: 'partial' }))
     expect(f.pill).toEqual({ text: 'partial', color: kAmber })
     expect(f.dueColor).toBe(kRed)
-    expect(f.due).toBe('₹1,200')
+    expect([f.billed, f.paid, f.due]).toEqual(['₹5,000.00', '₹3,800.00', '₹1,200.00'])
   })
 
   it('reads "—" for a total the service left out, and for every figure without a ledger', () => {

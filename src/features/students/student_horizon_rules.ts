@@ -55,7 +55,8 @@ export interface FeeFigures {
 /** The fee ledger's figures; a total the service did not send is "—", as is every figure without a summary. */
 export function feeFigures(fees: FeesSummary | undefined): FeeFigures {
   if (!fees) return { billed: '—', paid: '—', due: '—', dueColor: undefined, paidFraction: 0, pill: undefined }
-  const money = (n: number | undefined) => (n === undefined ? '—' : inr(n))
+  // Side by side, the three show their paise alike (₹1,200.00 beside ₹3,799.50).
+  const money = (n: number | undefined) => (n === undefined ? '—' : inr(n, { forceDecimals: true }))
   const billed = fees.totalBilled ?? 0
   const paid = fees.totalPaid ?? 0
   const due = fees.totalDue ?? 0
