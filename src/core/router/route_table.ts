@@ -243,7 +243,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/bank-reco', 'bank-reco', 'BankRecoScreen', 'Bank reconciliation'),
   route({ path: '/compliance', name: 'compliance', screen: 'ComplianceScreen', shell: true }, 'compliance', noProps),
   placeholder('/hostels', 'hostels', 'HostelScreen', 'Hostels'),
-  placeholder('/library', 'library', 'LibraryScreen', 'Library'),
+  route({ path: '/library', name: 'library', screen: 'LibraryScreen', shell: true }, 'library', noProps),
   placeholder('/inventory', 'inventory', 'InventoryScreen', 'Inventory'),
   placeholder('/assets', 'assets', 'AssetScreen', 'Assets'),
   placeholder('/transport', 'transport', 'TransportScreen', 'Transport'),

@@ -101,6 +101,7 @@ export interface RouteViewInputs {
   finance: NoInputs
   financeControls: NoInputs
   fees2: NoInputs
+  library: NoInputs
   health: NoInputs
   surveys: NoInputs
   healthStudentDetail: { studentId: string }
