@@ -28,7 +28,7 @@ export const demoPassword: string = __CALVIO_DEMO__ ? __CALVIO_DEMO_PASSWORD__ :
 
 /** Base address of the outside book-cover service (its path "/b/isbn/" serves covers); the service host's stand-in when empty. */
 export const coverImageBase: string = (
-  (typeof __CALVIO_COVER_BASE__ === 'string' ? __CALVIO_COVER_BASE__ : '') || `${serviceOrigin}/covers`
+  (typeof __CALVIO_COVER_BASE__ === 'string' ? __CALVIO_COVER_BASE__ : '') || `${serviceOrigin}/api/covers`
 ).replace(/\/+$/, '')
 
 /** The build's version text ("dev" unless the build is given one). */

@@ -131,6 +131,7 @@ export const _LoansTab = function LoansTab() {
             showCount={false}
             narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
             mobileRowBuilder={card}
+            plainGrid
           />
         </div>
       </SectionCard>

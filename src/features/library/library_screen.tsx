@@ -174,6 +174,8 @@ const _CatalogRegister = function CatalogRegister({
       showCount
       narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
       mobileRowBuilder={card}
+      // The grid alone: a row's dossier opening beside it would move the row's buttons from under the pointer.
+      plainGrid
     />
   )
 }
