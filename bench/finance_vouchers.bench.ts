@@ -7,53 +7,19 @@
 // navigation) and the settled element count under the page. Needs the demo
 // build (npm run build:demo). A report, never a failure.
 
-import { chromium, type Page } from '@playwright/test'
+import { chromium } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
 import { startDemoService } from '../e2e/fixtures.ts'
 import { kDemoPassword } from '../e2e/support.ts'
 import { demoBuild } from './demo_build.ts'
+import { kNavigate, kPush, settledNodes, timeToFirstRow } from './first_row.ts'
 
 const kRows = 10_000
 const kRuns = 5
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 
-// In-page code as text: the bench runs through tsx, whose helpers do not exist in the page.
-const kPush = `(to) => {
-  const idx = ((window.history.state && window.history.state.idx) || 0) + 1
-  window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
-  window.dispatchEvent(new PopStateEvent('popstate'))
-}`
-// Starts the clock, then runs the given step (a navigation, or a tap on the tab) and waits for a grid's first row.
-const kTimeToFirstRow = `(step) => new Promise((done) => {
-  const firstRow = () => {
-    const groups = document.querySelectorAll('[role="grid"] [role="rowgroup"]')
-    return groups[1] && groups[1].querySelector('[role="row"]')
-  }
-  const t0 = performance.now()
-  const observer = new MutationObserver(() => {
-    if (!firstRow()) return
-    observer.disconnect()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => done(performance.now() - t0)
-      channel.port2.postMessage(0)
-    })
-  })
-  observer.observe(document.body, { childList: true, subtree: true })
-  step()
-})`
-const kNavigate = (path: string) => `() => (${kPush})(${JSON.stringify(path)})`
 const kTapVouchers = `() => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Vouchers')).click()`
-
-async function timeToFirstRow(page: Page, step: string): Promise<number> {
-  return (await page.evaluate(`(${kTimeToFirstRow})(${step})`)) as number
-}
-
-async function settledNodes(page: Page): Promise<number> {
-  await page.waitForTimeout(800)
-  return (await page.evaluate(`document.querySelector('main').querySelectorAll('*').length`)) as number
-}
 
 export default async function bench(): Promise<void> {
   demoBuild(process.env.E2E_DIST)

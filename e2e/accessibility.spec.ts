@@ -2339,6 +2339,65 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'asset care maintenance',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await expect(page.getByRole('button', { name: 'Complete' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'asset care depreciation schedule',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await page.getByRole('tab', { name: 'Depreciation' }).click()
+      await page.getByRole('combobox', { name: 'Asset' }).click()
+      // A list on the desk, a sheet of buttons on a phone.
+      const projector = 'Physics lab projector (AST-0001)'
+      await page
+        .getByRole('option', { name: projector })
+        .or(page.getByRole('dialog', { name: 'Asset' }).getByRole('button', { name: projector }))
+        .click()
+      await expect(page.getByText('2026-27').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'asset care barcodes with a tag being assigned',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await page.getByRole('tab', { name: 'Barcodes' }).click()
+      await expect(page.getByText('890000000001')).toBeVisible()
+      await page.getByRole('button', { name: 'Assign barcode' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Assign barcode' }).getByRole('combobox', { name: 'Asset' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'asset care scheduling dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await page.getByRole('button', { name: 'Schedule', exact: true }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Schedule maintenance' }).getByRole('combobox', { name: 'Asset' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'asset care completion dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/invassets2')
+      await page.getByRole('button', { name: 'Complete' }).first().click()
+      await expect(
+        page.getByRole('dialog', { name: 'Complete maintenance' }).getByRole('textbox', { name: 'Cost (₹)' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'feedback and grievance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2411,6 +2470,46 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'budget heads',
+    account: ['admin@demo', '/group'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await expect(page.getByRole('region', { name: 'Overall utilization' })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Approve', exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'budget purchase orders',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Purchase orders', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Change status' }).first()).toBeVisible()
+      await expect(page.getByText('Amount unavailable. Refresh before changing status.')).toBeVisible()
+    },
+  },
+  {
+    name: 'budget vendors',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Vendors', exact: true }).click()
+      await expect(page.getByRole('tabpanel', { name: 'Vendors' }).getByText('Alpha Traders')).toBeVisible()
+    },
+  },
+  {
+    name: 'new purchase order dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/budget')
+      await page.getByRole('tab', { name: 'Purchase orders', exact: true }).click()
+      await page.getByRole('button', { name: 'New PO' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New purchase order' }).getByRole('combobox', { name: 'Vendor' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'finance accounts',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2452,6 +2551,72 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(form.getByRole('combobox', { name: 'Account, line 2' })).toBeVisible()
       await form.getByRole('textbox', { name: 'Debit, line 1' }).fill('.')
       await expect(form.getByText('Enter a valid amount')).toBeVisible()
+    },
+  },
+  {
+    name: 'canteen wallets',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/canteen')
+      await expect(page.getByRole('button', { name: /^Total balance/ })).toBeVisible()
+      await expect(page.getByText('Aarav Bose').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'canteen wallet dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/canteen')
+      await expect(page.getByText('Aarav Bose').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Spend', exact: true, disabled: false }).first().click()
+      const form = page.getByRole('dialog', { name: /^Record spend/ })
+      await form.getByRole('textbox', { name: 'Amount' }).fill('.')
+      await form.getByRole('button', { name: 'Record' }).click()
+      await expect(form.getByText('Enter a valid amount greater than zero.')).toBeVisible()
+    },
+  },
+  {
+    name: 'canteen menu',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/canteen')
+      await page.getByRole('tab', { name: 'Menu' }).click()
+      await expect(page.getByRole('group', { name: 'Masala dosa' })).toBeVisible()
+      await expect(page.getByRole('group', { name: 'Category' })).toBeVisible()
+    },
+  },
+  {
+    name: 'bank reconciliation',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/bank-reco')
+      await expect(page.getByRole('button', { name: /^Statement lines 11/ })).toBeVisible()
+      await expect(page.getByText('2 statement lines have an unavailable status', { exact: false })).toBeVisible()
+    },
+  },
+  {
+    name: 'bank reconciliation match dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/bank-reco')
+      await page.getByRole('searchbox', { name: 'Search description or reference…' }).fill('CHQ004519')
+      await expect(page.getByRole('heading', { name: 'Statement lines (1)', level: 2 })).toBeVisible()
+      if (isDesk(page))
+        await page
+          .getByRole('grid', { name: 'Statement lines' })
+          .getByRole('row')
+          .filter({ hasText: 'Cheque 004519' })
+          .getByRole('gridcell')
+          .first()
+          .click()
+      else
+        await page
+          .getByRole('group', { name: /Cheque 004519 Stationery supplier.*Match to a voucher\./ })
+          .getByRole('button')
+          .first()
+          .click()
+      const dialog = page.getByRole('dialog', { name: 'Match to a voucher' })
+      await expect(dialog.getByRole('button', { name: /Amount match/ })).toBeVisible()
     },
   },
   {

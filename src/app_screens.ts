@@ -164,6 +164,7 @@ bindAppScreens({
       import('./features/scholarships/scholarships_screen').then((m) => m.ScholarshipsScreen),
     ),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    invassets2: screenChunk(() => import('./features/invassets2/invassets2_screen').then((m) => m.InvAssets2Screen)),
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
@@ -184,7 +185,10 @@ bindAppScreens({
     concessions: screenChunk(() =>
       import('./features/concessions/concessions_screen').then((m) => m.ConcessionsScreen),
     ),
+    budget: screenChunk(() => import('./features/budget/budget_screen').then((m) => m.BudgetScreen)),
+    canteen: screenChunk(() => import('./features/canteen/canteen_screen').then((m) => m.CanteenScreen)),
     finance: screenChunk(() => import('./features/finance/finance_screen').then((m) => m.FinanceScreen)),
+    bankReco: screenChunk(() => import('./features/bank_reco/bank_reco_screen').then((m) => m.BankRecoScreen)),
     financeControls: screenChunk(() =>
       import('./features/finance_controls/finance_controls_screen').then((m) => m.FinanceControlsScreen),
     ),

@@ -18,7 +18,6 @@ import {
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
-import { assetStoreOf } from './assets_store.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { campusTables, type Row, type CampusTables } from './campus_services_seed.ts'
 import { librarySources, libraryStore } from './library_seed.ts'
@@ -89,19 +88,6 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
     return answer(reply, institution, rowsOf(institution))
   })
 
-  // ---- Asset care (the register itself is in assets_routes.ts) ----
-  const assetsOf = (request: FastifyRequest) => {
-    const { institution } = read(request)
-    return { institution, a: assetStoreOf(store.data, institution, context.now()) }
-  }
-  app.get('/invassets2/maintenance', async (request, reply) => {
-    const { institution, a } = assetsOf(request)
-    return answer(reply, institution, a.maintenance)
-  })
-  app.get('/invassets2/barcodes', async (request, reply) => {
-    const { institution, a } = assetsOf(request)
-    return answer(reply, institution, matching(request, a.barcodes, 'entity_type'))
-  })
 
   // ---- Counselling ----
   list('/counseling/sessions', (t, request) =>

@@ -104,9 +104,6 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   pagedRoute('/budget/pos', kPoPage, (t, q) =>
     t.pos.filter((r) => matches(q, 'id', r.id) && matches(q, 'status', r.status)),
   )
-  listRoute('/finance/bank-reco', (t, q) =>
-    t.bankLines.filter((r) => matches(q, 'status', r.status) && matches(q, 'month', String(r.date).slice(0, 7))),
-  )
 
   // ---- Payroll
   app.get('/payroll/runs', async (request, reply) => {

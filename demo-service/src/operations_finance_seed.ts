@@ -202,7 +202,9 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       head: kBudgetHeads[i % kBudgetHeads.length],
       // A few heads are already proposed for next year; the register lists the latest year first.
       fiscal_year: i < 6 ? '2027-28' : i < 106 ? '2026-27' : '2025-26',
-      status: i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : 'active',
+      // Next year's heads and a salaries head of the oldest year wait for sanction; one status is unlisted.
+      status:
+        i % 23 === 5 ? '' : i % 11 === 2 ? 'frozen' : i < 6 || i === 119 || i % 37 === 20 ? 'proposed' : 'approved',
       allocated,
       spent,
       utilization: Math.round((spent / allocated) * 1000) / 10,
@@ -245,7 +247,7 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
       'Bus tyre replacement',
       'Garden upkeep',
     ][i],
-    status: ['approved', 'received', 'draft', 'cancelled', '', 'approved', 'partially_received', 'received'][i],
+    status: ['approved', 'received', 'draft', 'cancelled', 'on_hold', 'approved', 'partially_received', 'received'][i],
     order_date: i === 4 ? '' : dayBefore(today, 60 - i * 6),
     // Raised out of id order: the register shows the newest first, whatever the ids.
     created_at: `${dayBefore(today, [9, 3, 12, 1, 6, 15, 4, 8][i])}T${pad(9 + i, 2)}:15:00Z`,

@@ -66,7 +66,15 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const id = queryText(request, 'id')
     const q = queryText(request, 'q').toLowerCase()
     if (id !== '') rows = rows.filter((r) => r.id === id)
-    if (q !== '') rows = rows.filter((r) => String(r.name).toLowerCase().includes(q))
+    // The search finds a vendor by its name or its category ("lab", "it_services").
+    if (q !== '')
+      rows = rows.filter((r) =>
+        [r.name, r.category].some((v) =>
+          String(v ?? '')
+            .toLowerCase()
+            .includes(q),
+        ),
+      )
     if (queryText(request, 'paged') !== '1') return list(institution, rows)
     const after = queryText(request, 'after')
     const page = rows.filter((r) => after === '' || String(r.id) > after).slice(0, kVendorPageMax)

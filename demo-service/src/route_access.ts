@@ -437,7 +437,6 @@ gets(
     '/finance/reconciliation/subledger-sources',
     '/finance/reconciliation/gl-sources',
     '/finance/group/sources',
-    '/budget/vendors',
     '/pulse/payments',
     '/reports/payment-sources',
   ],
@@ -447,6 +446,11 @@ gets(
 const kBooksRefusal = 'Your role may not change the books of account.'
 api('POST', '/finance/accounts', only(ADMINS, { refusal: kBooksRefusal }))
 api('POST', '/finance/vouchers', only(ADMINS, { refusal: kBooksRefusal }))
+// Bank reconciliation: the finance roles read the statement; the administrators import and match it.
+get('/finance/bank-reco/:id', only(FINANCE))
+const kBankRecoRefusal = 'Your role may not import or match bank statements.'
+for (const path of ['/finance/bank-reco/import', '/finance/bank-reco/:id/match', '/finance/bank-reco/:id/unmatch'])
+  api('POST', path, only(ADMINS, { refusal: kBankRecoRefusal }))
 // The finance controls: the finance roles read the comparison; only administrators lock and reopen months.
 get('/finance/reconciliation', only(FINANCE))
 const kPeriodLockRefusal = 'Your role may not close or reopen accounting periods.'
@@ -519,7 +523,15 @@ get('/command-centre/admissions-funnel', only(DESK_AND_TRUSTEES, { withheld: [AP
 get('/pulse/now', only(new Set([...PULSE_ADMIN_ROLES, ...PULSE_STAFF_ROLES])))
 // The analytics dashboard's year list, peer and group bands and the executive briefing.
 gets(['/academic-years', '/benchmarks', '/benchmarks/group', '/analytics/executive-summary'], only(DESK_AND_TRUSTEES))
-gets(['/budget/heads', '/budget/pos'], only(DESK_AND_TRUSTEES))
+gets(['/budget/heads', '/budget/pos', '/budget/summary'], only(DESK_AND_TRUSTEES))
+// The heads of department read the vendors beside the orders raised with them.
+get('/budget/vendors', only(plus(FINANCE, 'hod')))
+// The administrators raise heads, orders and vendors; the trust's writers sanction a head.
+api('POST', '/budget/heads', only(ADMINS))
+api('PATCH', '/budget/heads/:id/status', only(TENANT_WRITERS))
+api('POST', '/budget/pos', only(ADMINS))
+api('PATCH', '/budget/pos/:id/status', only(ADMINS))
+api('POST', '/budget/vendors', only(ADMINS))
 
 // ---- The institution's dashboards, registers and reports: the desk and the trustees ---------------
 gets(
@@ -581,6 +593,7 @@ gets(
     '/invassets2/maintenance',
     '/invassets2/barcodes',
     '/invassets2/depreciation',
+    '/invassets2/summary',
     '/inventory/items',
     '/inventory/items/:id/txns',
     '/inventory/summary',
@@ -631,6 +644,12 @@ api('POST', '/trips', only(ADMINS, { refusal: 'Your role may not plan field trip
 get('/trips/my-consents', only(roles('parent')))
 api('POST', '/trips/:id/consent', only(roles('parent'), { people: [student('body:student_id')] }))
 // The canteen's menu and wallets are changed by the administrators; the desk and the trustees read them.
+// Asset care's jobs, schedules and tags are written by the administrators; the desk and the trustees read them.
+const kAssetCareWriteRefusal = 'Your role may not change asset care.'
+api('POST', '/invassets2/maintenance', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('PATCH', '/invassets2/maintenance/:id/complete', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('POST', '/invassets2/depreciation/generate', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
+api('POST', '/invassets2/barcodes', only(ADMINS, { refusal: kAssetCareWriteRefusal }))
 const kCanteenWriteRefusal = 'Your role may not change the canteen.'
 api('POST', '/canteen/menu', only(ADMINS, { refusal: kCanteenWriteRefusal }))
 api('PATCH', '/canteen/menu/:id', only(ADMINS, { refusal: kCanteenWriteRefusal }))

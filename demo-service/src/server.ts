@@ -34,6 +34,7 @@ import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
 import { registerCanteenRoutes } from './canteen_routes.ts'
+import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
@@ -64,6 +65,7 @@ import { registerDiaryMediaRoute, registerDiaryRoutes } from './diary_routes.ts'
 import { registerPasswordChangeRoutes } from './password_change_routes.ts'
 import { registerPdfSampleRoutes } from './pdf_sample_routes.ts'
 import { registerPeopleFinanceRoutes, registerRiskTestRoutes } from './people_finance_routes.ts'
+import { registerBankRecoRoutes, registerBankRecoTestRoutes } from './bank_reco_routes.ts'
 import { registerBooksRoutes, registerBooksTestRoutes } from './books_routes.ts'
 import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
@@ -78,6 +80,7 @@ import { registerReportBuilderRoutes, registerReportBuilderTestRoutes } from './
 import { registerGroupComparisonRoutes, registerGroupComparisonTestRoutes } from './group_comparison_seed.ts'
 import { registerOperationsFinanceRoutes, registerOperationsFinanceTestRoutes } from './operations_finance_routes.ts'
 import { registerConcessionRoutes } from './concession_routes.ts'
+import { registerBudgetRoutes, registerBudgetTestRoutes } from './budget_routes.ts'
 import { registerOnlineFeeRoutes, registerOnlineFeeTestRoutes } from './online_fee_routes.ts'
 import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admissions_routes.ts'
 import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
@@ -188,6 +191,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
+      registerBankRecoRoutes(api, context)
       registerLedgerSyncRoutes(api, context)
       registerWelfareRoutes(api, context)
       registerSurveyRoutes(api, context)
@@ -203,8 +207,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHostelRoutes(api, context)
       registerTripRoutes(api, context)
       registerCanteenRoutes(api, context)
+      registerInvAssets2Routes(api, context)
       registerOperationsFinanceRoutes(api, context)
       registerConcessionRoutes(api, context)
+      registerBudgetRoutes(api, context)
       registerOnlineFeeRoutes(api, context)
       registerAdmissionsRoutes(api, context)
       registerAdmissionCounselingRoutes(api, context)
@@ -275,10 +281,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
         registerBooksTestRoutes(testApi, context)
+        registerBankRecoTestRoutes(testApi, context)
         registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)
         registerClassroomTestRoutes(testApi, context)
         registerOperationsFinanceTestRoutes(testApi, context)
+        registerBudgetTestRoutes(testApi, context)
         registerAdmissionsTestRoutes(testApi, context)
         registerMonitoringTestRoutes(testApi, context)
         registerPlacementTestRoutes(testApi, context)

@@ -21,7 +21,6 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 import {
-  subledgerKindRows,
   offeringsWithSeats,
   sourcePageTables,
   facilityRows,
@@ -47,11 +46,6 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
     })
 
   facility('/pulse/visitors', (t) => t.visitors)
-  app.get('/invassets2/depreciation', async (request, reply) => {
-    const { id } = reader(request)
-    const rows = subledgerKindRows(id).filter((r) => r.kind === 'Depreciation entry')
-    return answer(reply, id, facilityRows(request, store.data, rows))
-  })
   facility('/pulse/attendance-sources', (t) => t.attendanceSources)
 
   // The test controls act on the table before the filters, so a record they alter is filtered as altered.

@@ -342,7 +342,8 @@ export function sourcePageTables(data: DemoData, inst: string, today: string): T
 export function subledgerKindRows(institutionId: string): Row[] {
   return [
     {
-      id: `${institutionId}-dep-2026`,
+      // The 2026-27 row of the lab equipment's stored schedule, which asset care lists.
+      id: `${institutionId}-asset-12-dep-2026`,
       kind: 'Depreciation entry',
       description: 'Depreciation of the science lab equipment',
       asset_id: `${institutionId}-asset-12`,

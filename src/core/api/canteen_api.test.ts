@@ -1,5 +1,17 @@
+import { CanteenSummary } from '../models/canteen'
+import { JsonReadError } from '../models/json'
 import { ApiClient } from './api_client'
-import { canteenMenu, canteenWallets, canteenWalletTxns } from './canteen_api'
+import { ApiException } from './api_exception'
+import {
+  canteenMenu,
+  canteenSpend,
+  canteenSummary,
+  canteenTopup,
+  canteenWallets,
+  canteenWalletTxns,
+  createMenuItem,
+  updateMenuItem,
+} from './canteen_api'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 
 function client(...answers: FakeAnswer[]) {
@@ -108,5 +120,102 @@ describe('wallets and the menu', () => {
     const rows = await canteenMenu(api, 'i1', { id: 'm', category: 'x' })
     expect(rows.map((r) => r.id)).toEqual(['m3', 'm2', 'm1'])
     expect(Object.keys(sent[0].params ?? {})).toEqual(['id', 'institution_id', 'category', 'paged'])
+  })
+})
+
+describe('the summary', () => {
+  const figures = (s: CanteenSummary) => [
+    s.spendDate,
+    [s.totalBalance, s.totalBalanceKnown],
+    [s.todaySpend, s.todaySpendKnown],
+    [s.activeMenuItems, s.activeMenuItemsKnown],
+    [s.wallets, s.walletsKnown],
+  ]
+  const kNone = ['', [0, false], [0, false], [0, false], [0, false]]
+
+  it.each<[string, unknown, unknown[]]>([
+    ['an empty body', {}, kNone],
+    ['a body that is a list', [{ wallets: 3 }], kNone],
+    ['a bare text', 'ok', kNone],
+    [
+      'every figure, wrapped in "data"',
+      {
+        data: { spend_date: '2026-12-01', total_balance: 1250.5, today_spend: 45, active_menu_items: 7, wallets: 520 },
+      },
+      ['2026-12-01', [1250.5, true], [45, true], [7, true], [520, true]],
+    ],
+    [
+      'a fractional count cut toward zero, a null count, a balance of 0',
+      { active_menu_items: 7.9, wallets: null, total_balance: 0 },
+      ['', [0, true], [0, false], [7, true], [0, false]],
+    ],
+  ])('%s', async (_, body, expected) => {
+    const { api, sent } = client(ok(body))
+    expect(figures(await canteenSummary(api, 'i1'))).toEqual(expected)
+    expect([sent[0].url, sent[0].params]).toEqual(['/canteen/summary', { institution_id: 'i1' }])
+  })
+
+  it.each([{ wallets: '520' }, { total_balance: true }, { today_spend: [45] }, { spend_date: 20261201 }])(
+    'fails to read %j, and not as a service failure',
+    async (body) => {
+      const { api } = client(ok(body))
+      const failure = await canteenSummary(api, 'i1').catch((e: unknown) => e)
+      expect(failure).toBeInstanceOf(JsonReadError)
+      expect(failure).not.toBeInstanceOf(ApiException)
+    },
+  )
+})
+
+describe('the writes', () => {
+  it.each<[string, (api: ApiClient) => Promise<void>, [string, string, unknown]]>([
+    [
+      'a switch',
+      (api) => updateMenuItem(api, 'm 1', { available: false }, 'i1'),
+      ['PATCH', '/canteen/menu/m%201', { available: false }],
+    ],
+    [
+      'a price',
+      (api) => updateMenuItem(api, 'm1', { price: 1500 }, 'i1'),
+      ['PATCH', '/canteen/menu/m1', { price: 1500 }],
+    ],
+    [
+      'a new item',
+      (api) => createMenuItem(api, { name: 'Tea', category: 'beverage', price: 0 }, 'i1'),
+      ['POST', '/canteen/menu', { name: 'Tea', category: 'beverage', price: 0 }],
+    ],
+    [
+      'a top-up',
+      (api) => canteenTopup(api, 'stu/1', 'i1', 250),
+      ['POST', '/canteen/wallets/stu%2F1/topup', { amount: 250 }],
+    ],
+    [
+      'a spend without a note',
+      (api) => canteenSpend(api, 'stu1', 'i1', 40.5, ''),
+      ['POST', '/canteen/wallets/stu1/spend', { amount: 40.5, note: '' }],
+    ],
+  ])('%s sends its body with the institution', async (_, write, [method, url, body]) => {
+    const { api, sent } = client(ok({ data: { ignored: true } }))
+    await write(api)
+    expect(sent.map((s) => [s.method, s.url, s.body, s.params])).toEqual([
+      [method, url, body, { institution_id: 'i1' }],
+    ])
+  })
+
+  it('names no institution when given none', async () => {
+    const { api, sent } = client(ok({}))
+    await canteenSummary(api, '')
+    await updateMenuItem(api, 'm1', { available: true }, '')
+    await createMenuItem(api, { name: 'Tea', category: 'beverage', price: 1 }, '')
+    await canteenTopup(api, 's1', '', 1)
+    await canteenSpend(api, 's1', undefined, 1, 'x')
+    expect(sent.map((s) => Object.keys(s.params ?? {}))).toEqual([[], [], [], [], []])
+  })
+
+  it("turns a refusal into the service's sentence", async () => {
+    const { api } = client({ status: 400, body: { error: 'Insufficient balance.' } })
+    await expect(canteenSpend(api, 's1', 'i1', 900, '')).rejects.toMatchObject({
+      statusCode: 400,
+      error: 'Insufficient balance.',
+    })
   })
 })

@@ -1,9 +1,10 @@
 // Canteen reads: wallets, the menu and one wallet's transactions, each read
 // whole through the canteen's cursor pages and then put in the order the
-// canteen screens and the drill-down registers both show.
+// canteen screens and the drill-down registers both show; the summary; and
+// the canteen's writes, whose answers are not read.
 
-import { CanteenWalletRow, MenuItemRow, WalletTxnRow } from '../models/canteen'
-import type { ApiClient } from './api_client'
+import { CanteenSummary, CanteenWalletRow, MenuItemRow, WalletTxnRow } from '../models/canteen'
+import { dataMapOf, type ApiClient } from './api_client'
 import { _canteenAllPages } from './pagers'
 import { apiPath } from './path'
 
@@ -86,4 +87,52 @@ export async function canteenWalletTxns(
     { id: recordId, institution_id: institutionId },
   )
   return _ledgerOrder(rows)
+}
+
+const scoped = (institutionId: string | undefined) => ({ query: { institution_id: institutionId || undefined } })
+
+/** The canteen's figures for the institution. */
+export async function canteenSummary(api: ApiClient, institutionId?: string): Promise<CanteenSummary> {
+  return CanteenSummary.fromJson(dataMapOf(await api.get('/canteen/summary', scoped(institutionId))))
+}
+
+/** One change to a menu item: {"available"} from the switch or {"price"} from the price dialog. */
+export async function updateMenuItem(
+  api: ApiClient,
+  itemId: string,
+  changes: { available: boolean } | { price: number },
+  institutionId?: string,
+): Promise<void> {
+  await api.patch(apiPath`/canteen/menu/${itemId}`, changes, scoped(institutionId))
+}
+
+export interface NewMenuItem {
+  readonly name: string
+  readonly category: string
+  readonly price: number
+}
+
+export async function createMenuItem(api: ApiClient, item: NewMenuItem, institutionId?: string): Promise<void> {
+  await api.post('/canteen/menu', item, scoped(institutionId))
+}
+
+/** A wallet is addressed by its student's id. */
+export async function canteenTopup(
+  api: ApiClient,
+  studentId: string,
+  institutionId: string | undefined,
+  amount: number,
+): Promise<void> {
+  await api.post(apiPath`/canteen/wallets/${studentId}/topup`, { amount }, scoped(institutionId))
+}
+
+/** The note is always sent, empty when none was written. */
+export async function canteenSpend(
+  api: ApiClient,
+  studentId: string,
+  institutionId: string | undefined,
+  amount: number,
+  note: string,
+): Promise<void> {
+  await api.post(apiPath`/canteen/wallets/${studentId}/spend`, { amount, note }, scoped(institutionId))
 }

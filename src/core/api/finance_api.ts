@@ -15,8 +15,10 @@ import {
   VoucherDetail,
   VoucherRow,
 } from '../models/finance'
+import { BankRecoImportResult } from '../models/bank_reco'
 import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
+import { ApiException } from './api_exception'
 import { recordsListOf } from './source_rows'
 import { _budgetAllPages } from './pagers'
 import { apiPath, pathWithQuery } from './path'
@@ -122,6 +124,65 @@ export async function bankRecoLines(
 ): Promise<BankRecoLineRow[]> {
   const body = await api.get('/finance/bank-reco', { query: { status, month, institution_id: institutionId } })
   return rowsOf(recordsListOf(body), BankRecoLineRow.fromJson)
+}
+
+/** POST "/finance/bank-reco/{id}/unmatch": undoes the match the user saw (the service refuses a changed one). */
+export async function unmatchBankRecoLine(
+  api: ApiClient,
+  lineId: string,
+  matchedAt: string,
+  voucherId: string,
+  institutionId?: string,
+): Promise<BankRecoLineRow> {
+  const body = await api.post(
+    apiPath`/finance/bank-reco/${lineId}/unmatch`,
+    { expected_voucher_id: voucherId, expected_matched_at: matchedAt },
+    { query: { institution_id: institutionId } },
+  )
+  return BankRecoLineRow.fromJson(api._dataMap(body))
+}
+
+/** One statement line as sent for import. */
+export interface BankStatementLine {
+  readonly date: string
+  readonly description: string
+  readonly amount: number
+  readonly ref: string
+}
+
+/** POST "/finance/bank-reco/import": the service stores the lines and matches what it can. */
+export async function importBankStatement(
+  api: ApiClient,
+  lines: readonly BankStatementLine[],
+  institutionId?: string,
+): Promise<BankRecoImportResult> {
+  const body = await api.post('/finance/bank-reco/import', { lines }, { query: { institution_id: institutionId } })
+  return BankRecoImportResult.fromJson(api._dataMap(body))
+}
+
+/** POST "/finance/bank-reco/{id}/match": the line matched by hand to one voucher. */
+export async function matchBankRecoLine(
+  api: ApiClient,
+  lineId: string,
+  voucherId: string,
+  institutionId?: string,
+): Promise<BankRecoLineRow> {
+  const body = await api.post(
+    apiPath`/finance/bank-reco/${lineId}/match`,
+    { voucher_id: voucherId },
+    { query: { institution_id: institutionId } },
+  )
+  return BankRecoLineRow.fromJson(api._dataMap(body))
+}
+
+export const kOtherStatementLine = 'The statement source does not match the requested line.'
+
+/** GET "/finance/bank-reco/{id}": one stored line; an answer naming another line is refused. */
+export async function bankRecoLine(api: ApiClient, lineId: string, institutionId?: string): Promise<BankRecoLineRow> {
+  const body = await api.get(apiPath`/finance/bank-reco/${lineId}`, { query: { institution_id: institutionId } })
+  const line = BankRecoLineRow.fromJson(api._dataMap(body))
+  if (line.id !== lineId) throw new ApiException(409, 'conflict', kOtherStatementLine)
+  return line
 }
 
 const byInstitution = (institutionId?: string) => ({ query: { institution_id: institutionId } })

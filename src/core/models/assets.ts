@@ -1,7 +1,7 @@
 // Asset records as the service sends them: the asset register, maintenance
 // jobs and the barcode tags of assets and stock items.
 
-import { checkKind, readInt, readRealOrNone, readText, type JsonMap } from './json'
+import { checkKind, readInt, readRealOrNone, readSentNumber, readText, type JsonMap } from './json'
 
 /** One maintenance job of an asset. */
 export class AssetMaintenance {
@@ -32,6 +32,11 @@ export class AssetMaintenance {
       readRealOrNone(json, 'cost'),
       readText(json, 'asset_id'),
     )
+  }
+
+  /** Done: the exact lower-case "completed" only. */
+  get isCompleted(): boolean {
+    return this.status === 'completed'
   }
 }
 
@@ -99,6 +104,81 @@ export class BarcodeTag {
       readText(json, 'entity_type', 'asset'),
       readText(json, 'entity_name'),
       readText(json, 'barcode'),
+    )
+  }
+}
+
+/** A count the service may leave out: its whole value (0 when not sent) and whether it came. */
+function readSentCount(json: JsonMap, key: string): { value: number; sent: boolean } {
+  const n = readSentNumber(json, key)
+  return { value: Math.trunc(n.value), sent: n.sent }
+}
+
+/** GET "/invassets2/summary": the asset care page's figures; each keeps whether the service sent it. */
+export class InvAssetsSummary {
+  constructor(
+    /** Maintenance jobs still to come. */
+    readonly scheduled: number,
+    /** Jobs past their date and not done. */
+    readonly overdue: number,
+    readonly completed: number,
+    /** The service's label of the current fiscal year ("2026-27"); empty when not sent. */
+    readonly currentFiscalYear: string,
+    /** Rupees charged in the current fiscal year, as the service totals it. */
+    readonly depreciationThisFy: number,
+    /** Barcode tags issued. */
+    readonly barcodes: number,
+    readonly scheduledKnown: boolean = true,
+    readonly overdueKnown: boolean = true,
+    readonly completedKnown: boolean = true,
+    readonly depreciationThisFyKnown: boolean = true,
+    readonly barcodesKnown: boolean = true,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): InvAssetsSummary {
+    const scheduled = readSentCount(json, 'scheduled')
+    const overdue = readSentCount(json, 'overdue')
+    const completed = readSentCount(json, 'completed')
+    const depreciation = readSentNumber(json, 'depreciation_this_fy')
+    const barcodes = readSentCount(json, 'barcodes')
+    return new InvAssetsSummary(
+      scheduled.value,
+      overdue.value,
+      completed.value,
+      readText(json, 'current_fiscal_year'),
+      depreciation.value,
+      barcodes.value,
+      scheduled.sent,
+      overdue.sent,
+      completed.sent,
+      depreciation.sent,
+      barcodes.sent,
+    )
+  }
+}
+
+/** One fiscal year of an asset's stored straight-line schedule, as the service worked it out. */
+export class DepreciationEntry {
+  constructor(
+    readonly id: string,
+    readonly fiscalYear: string,
+    /** Rupees; this and the other amounts are none when the service left them out. */
+    readonly openingValue: number | undefined,
+    readonly depreciation: number | undefined,
+    readonly closingValue: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DepreciationEntry {
+    return new DepreciationEntry(
+      readText(json, 'id'),
+      readText(json, 'fiscal_year'),
+      readRealOrNone(json, 'opening_value'),
+      readRealOrNone(json, 'depreciation'),
+      readRealOrNone(json, 'closing_value'),
     )
   }
 }

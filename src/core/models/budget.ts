@@ -1,7 +1,7 @@
 // Budget records: the heads of a fiscal year with their allocation and spend,
 // and purchase orders against them, with the budget module's two labels.
 
-import { checkKind, isKnownNumber, readReal, readText, type JsonMap } from './json'
+import { checkKind, isKnownNumber, readInt, readReal, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -108,6 +108,46 @@ export class PurchaseOrderRow {
       status: readText(json, 'status'),
       orderDate: readText(json, 'order_date'),
       createdAt: readText(json, 'created_at'),
+    })
+  }
+}
+
+/** The budget's figures over every head; each carries whether the service sent it as a number. */
+export class BudgetSummary {
+  declare readonly allocated: number
+  declare readonly spent: number
+  declare readonly remaining: number
+  /** A percentage: 100 is fully spent. */
+  declare readonly utilization: number
+  declare readonly heads: number
+  declare readonly draftPos: number
+  declare readonly allocatedKnown: boolean
+  declare readonly spentKnown: boolean
+  declare readonly remainingKnown: boolean
+  declare readonly utilizationKnown: boolean
+  declare readonly headsKnown: boolean
+  declare readonly draftPosKnown: boolean
+
+  constructor(f: RecordFields<BudgetSummary>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  /** A body that is not a map reads as a summary of nothing known. */
+  static fromJson(json: JsonMap): BudgetSummary {
+    return new BudgetSummary({
+      allocated: readReal(json, 'allocated'),
+      spent: readReal(json, 'spent'),
+      remaining: readReal(json, 'remaining'),
+      utilization: readReal(json, 'utilization'),
+      heads: readInt(json, 'heads'),
+      draftPos: readInt(json, 'draft_pos'),
+      allocatedKnown: isKnownNumber(json, 'allocated'),
+      spentKnown: isKnownNumber(json, 'spent'),
+      remainingKnown: isKnownNumber(json, 'remaining'),
+      utilizationKnown: isKnownNumber(json, 'utilization'),
+      headsKnown: isKnownNumber(json, 'heads'),
+      draftPosKnown: isKnownNumber(json, 'draft_pos'),
     })
   }
 }

@@ -3,7 +3,7 @@
 // kept as 0 with a flag saying so, so a register can say "Unavailable".
 
 import { _asDate } from '../format/format'
-import { readSentFlag, readSentNumber, readText, type JsonMap } from './json'
+import { isKnownNumber, readInt, readReal, readSentFlag, readSentNumber, readText, type JsonMap } from './json'
 
 /** One student's canteen wallet. */
 export class CanteenWalletRow {
@@ -108,6 +108,44 @@ export class WalletTxnRow {
       readText(json, 'note'),
       readText(json, 'txn_date'),
       _createdAtInstant(json.created_at),
+    )
+  }
+}
+
+/**
+ * The canteen's figures for an institution. Each figure the service did not
+ * send as a number is 0 with its flag false; a figure of another JSON kind
+ * (a number as text, a flag, a list) fails the read.
+ */
+export class CanteenSummary {
+  constructor(
+    /** The day the spend covers, as the service writes it; the spend drill's "date". */
+    readonly spendDate: string,
+    /** Rupees in all wallets together. */
+    readonly totalBalance: number,
+    /** Rupees spent across the canteen on the spend date. */
+    readonly todaySpend: number,
+    readonly activeMenuItems: number,
+    readonly wallets: number,
+    readonly totalBalanceKnown: boolean,
+    readonly todaySpendKnown: boolean,
+    readonly activeMenuItemsKnown: boolean,
+    readonly walletsKnown: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CanteenSummary {
+    return new CanteenSummary(
+      readText(json, 'spend_date'),
+      readReal(json, 'total_balance'),
+      readReal(json, 'today_spend'),
+      readInt(json, 'active_menu_items'),
+      readInt(json, 'wallets'),
+      isKnownNumber(json, 'total_balance'),
+      isKnownNumber(json, 'today_spend'),
+      isKnownNumber(json, 'active_menu_items'),
+      isKnownNumber(json, 'wallets'),
     )
   }
 }

@@ -58,13 +58,16 @@ const kNumericMembers: [string, string, Reader['fromJson'], string[]][] = kReade
 // bank statement records) show "Unavailable" from the flag, and a risk factor is a weight, not rupees.
 const kMoneyKey =
   /(^|_)(amount|paid|due|fines?|fee|cost|price|balance|gross|basic|hra|allowances|deductions?|tds|pt|pf|epf|eps|esi|debit|credit|spent|package|income|value|billed|collected|pending)(_|$)|(^|_)net$|_inr$|^(gross|net|deduction)_total$|^total_(billed|paid|due|amount)$/
-// The document library's figures keep a known flag beside each count, which shows "—" for one not sent.
+// The document library's figures and the budget summary keep a known flag beside each figure, which shows "—"
+// or "Unavailable" for one not sent.
 const kGuarded = new Set([
   'CanteenWalletRow',
   'MenuItemRow',
   'WalletTxnRow',
+  'CanteenSummary',
   'BudgetHeadRow',
   'PurchaseOrderRow',
+  'BudgetSummary',
   'DocMgmtSummary',
 ])
 const kGuardedMembers = new Set([

@@ -87,6 +87,7 @@ export interface RouteViewInputs {
   activities: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
+  invassets2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
@@ -98,8 +99,11 @@ export interface RouteViewInputs {
   internships: NoInputs
   feesCockpit: NoInputs
   concessions: NoInputs
+  budget: NoInputs
+  canteen: NoInputs
   finance: NoInputs
   financeControls: NoInputs
+  bankReco: NoInputs
   fees2: NoInputs
   library: NoInputs
   health: NoInputs

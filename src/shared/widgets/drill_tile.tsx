@@ -35,6 +35,8 @@ export interface DrillTileProps {
   title: string
   subtitle?: string
   subtitleIcon?: number
+  /** The subtitle is a code (a barcode) and reads in a monospaced face. */
+  subtitleMonospaced?: boolean
   photo?: ReactNode
   person?: { readonly name: string; readonly photoUrl?: string }
   rank?: number
@@ -118,7 +120,9 @@ export function DrillTile(props: DrillTileProps) {
     <div className={styles.tileTexts}>
       <span className={narrow ? styles.tileTitle : `${styles.tileTitle} ${styles.clamp4}`}>{shownTitle}</span>
       {shownSubtitle !== '' && (
-        <span className={styles.tileSubtitle}>
+        <span
+          className={props.subtitleMonospaced ? `${styles.tileSubtitle} ${styles.monospaced}` : styles.tileSubtitle}
+        >
           {props.subtitleIcon !== undefined && <AppIcon codePoint={props.subtitleIcon} size={14} />}
           <span className={narrow ? undefined : styles.clamp4}>{shownSubtitle}</span>
         </span>

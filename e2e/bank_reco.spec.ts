@@ -1,0 +1,94 @@
+import { expect, test, type Page } from './fixtures'
+import { loggedRequests, openFromMenu, resetService, signIn } from './support'
+
+// The bank reconciliation against the demo service: a statement pasted and
+// imported, a picked file filling the paste box, an unmatched line matched to
+// the voucher of its amount, the matched line's source opening its voucher,
+// and the match undone.
+
+test.beforeEach(async ({ request }) => resetService(request))
+test.use({ timezoneId: 'Asia/Kolkata' })
+
+const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 })
+const snack = (page: Page, text: string) => page.locator('[data-snack-bar]').filter({ hasText: text })
+const lineRow = (page: Page, text: string) =>
+  page.getByRole('grid', { name: 'Statement lines' }).getByRole('row').filter({ hasText: text })
+
+test('the principal imports a statement, matches a line by hand, opens its voucher and unmatches it', async ({
+  page,
+  request,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await openFromMenu(page, 'Bank Reco')
+  await expect(heading(page, 'Bank Reconciliation')).toBeVisible()
+  await expect(lineRow(page, 'NEFT fee collection')).toContainText('Auto-matched')
+  await expect(page.getByText('2 statement lines have an unavailable status', { exact: false })).toBeVisible()
+
+  // Pasted: a header, the hint's example, a line of an untaken voucher's amount and a date no calendar has.
+  const paste = page.getByRole('textbox', { name: 'Bank statement CSV' })
+  await paste.fill(
+    [
+      'Date,Description,Amount,Ref',
+      '2026-06-03,NEFT SALARY JUNE,412500.00,UTR12345',
+      '18/12/2026,Counter deposit,"4,250.75",D-1',
+      '31/02/2026,Bad date,100,X',
+    ].join('\n'),
+  )
+  await page.getByRole('button', { name: 'Import & auto-match' }).click()
+  await expect(snack(page, 'Imported 2 line(s) · 1 auto-matched · 1 unmatched · 1 row(s) unparseable')).toBeVisible()
+  await expect(paste).toHaveValue('')
+  // The list is read again: the new lines are there (found through the register's search).
+  const search = page.getByRole('searchbox', { name: 'Search description or reference…' })
+  // The search applies after its pause: wait until the register shows the one line it finds.
+  const find = async (text: string) => {
+    await search.fill(text)
+    await expect(page.getByRole('heading', { name: 'Statement lines (1)', level: 2 })).toBeVisible()
+  }
+  await find('UTR12345')
+  await expect(lineRow(page, 'NEFT SALARY JUNE')).toContainText('Unmatched')
+  await find('Counter deposit')
+  await expect(lineRow(page, 'Counter deposit')).toContainText('Auto-matched')
+  await search.fill('')
+  const [sent] = await loggedRequests(request, '/finance/bank-reco/import')
+  expect(sent).toBeDefined()
+
+  // A picked file fills the box; nothing is sent until the import.
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: 'Pick .csv' }).click()
+  const file = '2026-12-19,Picked line,10.00,P-1'
+  await (await chooser).setFiles({ name: 'statement.csv', mimeType: 'text/csv', buffer: Buffer.from(file) })
+  await expect(paste).toHaveValue(file)
+  expect(await loggedRequests(request, '/finance/bank-reco/import')).toHaveLength(1)
+
+  // The stationery cheque ranks the voucher of its amount first.
+  await find('CHQ004519')
+  const cheque = lineRow(page, 'Cheque 004519')
+  await expect(cheque).toContainText('Unmatched')
+  await cheque.getByRole('gridcell').first().click()
+  const dialog = page.getByRole('dialog', { name: 'Match to a voucher' })
+  const vouchers = dialog.getByRole('list', { name: 'Vouchers' }).getByRole('button')
+  await expect(vouchers.first()).toContainText('Amount match')
+  await expect(vouchers.first()).toContainText('Stationery supplier')
+  await vouchers.first().click()
+  await expect(snack(page, 'Statement line matched.')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect(cheque).toContainText('Matched')
+  await expect(cheque).toContainText('Stationery supplier')
+
+  // Its source opens the voucher's lines.
+  await cheque.getByRole('gridcell').first().click()
+  await expect(heading(page, 'Statement line source')).toBeVisible()
+  await expect(page.getByText('Source: saved bank statement')).toBeVisible()
+  await page.getByRole('button', { name: 'Open matched voucher' }).click()
+  await expect(heading(page, 'Voucher lines')).toBeVisible()
+  await page.goBack()
+  await expect(heading(page, 'Statement line source')).toBeVisible()
+  await page.goBack()
+  await expect(heading(page, 'Bank Reconciliation')).toBeVisible()
+
+  const unmatch = lineRow(page, 'Cheque 004519').getByRole('button', { name: 'Unmatch' })
+  await unmatch.click()
+  await expect(snack(page, 'Line unmatched — it is back in the unmatched list.')).toBeVisible()
+  await expect(lineRow(page, 'Cheque 004519')).toContainText('Unmatched')
+})

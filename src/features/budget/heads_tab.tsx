@@ -1,0 +1,189 @@
+// The budget heads: one card per head and fiscal year with its spending and
+// what is left, opening the head's record; the trust's writers approve or
+// reject a proposed head in place. The dialog creates a head, or re-allocates
+// the one on file for the same head and year (the service decides which).
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { Fragment, useState, type CSSProperties } from 'react'
+import { createBudgetHead, updateBudgetHeadStatus } from '../../core/api/budget_api'
+import { ApiException } from '../../core/api/api_exception'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
+import { _headLabel, type BudgetHeadRow } from '../../core/models/budget'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { DrillTile } from '../../shared/widgets/drill_tile'
+import { useMounted } from '../../shared/widgets/form_save'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { ListSkeleton } from '../../shared/widgets/state_views'
+import { tileDrill } from '../../shared/widgets/tile_drill'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { budgetFiscalYearProvider, budgetHeadsProvider, useBudgetScope } from './budget_providers'
+import { _headIcon, colour, useBudgetFormScope } from './budget_parts'
+import {
+  _headColor,
+  _headStatusColor,
+  _headStatusLabel,
+  headBody,
+  headContext,
+  headProgress,
+  headRow,
+  headTitle,
+  headValue,
+  kHeadHeader,
+  kHeadKeys,
+  sanctionNotice,
+} from './budget_rules'
+import styles from './budget.module.css'
+
+export { _headStatusColor, _headStatusLabel } from './budget_rules'
+
+/** A tab's list failure: the service's sentence (or the tab's own) in the card the list stands in. */
+export const tabStates = (failure: string) => ({
+  skeleton: <ListSkeleton tiles={0} cards={4} />,
+  failure,
+  framed: true,
+})
+
+export const _HeadsTab = function HeadsTab() {
+  const fiscalYear = useAtomValue(budgetFiscalYearProvider)
+  const heads = useQuery(budgetHeadsProvider(useBudgetScope(), fiscalYear))
+  return (
+    <ReadStates query={heads} {...tabStates('Could not load budget heads.')}>
+      {(list) => (
+        <ScreenExcelRegion
+          title="Budget heads"
+          rows={[['Fiscal year', fiscalYear ?? 'All'], kHeadHeader, ...list.map(headRow)]}
+        >
+          {list.length === 0 ? (
+            <TabEmpty message="No budget heads allocated yet." />
+          ) : (
+            <KxExportGate>
+              <div className={styles.list}>
+                {list.map((h, i) => (
+                  <Fragment key={h.id === '' ? `row-${i}` : h.id}>
+                    <_HeadCard head={h} />
+                  </Fragment>
+                ))}
+              </div>
+            </KxExportGate>
+          )}
+        </ScreenExcelRegion>
+      )}
+    </ReadStates>
+  )
+}
+
+export const _HeadCard = function HeadCard({ head: h }: { head: BudgetHeadRow }) {
+  const drill = useDrillContext()
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const session = useAtomValue(currentSessionProvider)
+  const sanctions = h.status === 'proposed' && Roles.isTenantLevel(session?.role || session?.user.role || '')
+  // No busy state: each press sends its own request, and each answer is shown only in the scope it was sent for.
+  const _sanction = async (status: 'approved' | 'rejected') => {
+    const sentSession = store.get(currentSessionProvider)
+    const institution = store.get(monitorInstitutionIdProvider)
+    if (sentSession === undefined || institution === '') return
+    const still = () =>
+      shown.current &&
+      store.get(currentSessionProvider) === sentSession &&
+      store.get(monitorInstitutionIdProvider) === institution
+    try {
+      await updateBudgetHeadStatus(store.get(apiClientProvider), h.id, { status }, institution)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (still()) showSnackBar(e.error, { tone: 'error' })
+      return
+    }
+    if (!still()) return
+    showSnackBar(sanctionNotice(h, status))
+    for (const key of ['budgetHeads', 'budgetSummary']) void queryClient.invalidateQueries({ queryKey: [key] })
+  }
+  return (
+    <DrillTile
+      title={headTitle(h)}
+      subtitle={headContext(h)}
+      icon={_headIcon(h.head)}
+      color={colour(_headColor(h.head))}
+      value={headValue(h)}
+      valueLabel="utilization"
+      status={_headStatusLabel(h.status)}
+      statusColor={colour(_headStatusColor(h.status))}
+      progress={headProgress(h)}
+      onTap={h.id === '' ? undefined : () => tileDrill(drill, 'budget-heads', { id: h.id })}
+      trailing={
+        sanctions ? (
+          <TileActions>
+            <span className={styles.approve}>
+              <IconButton label="Approve" icon={AppIcons.check} onPress={() => void _sanction('approved')} />
+            </span>
+            <span className={styles.reject}>
+              <IconButton label="Reject" icon={AppIcons.close} onPress={() => void _sanction('rejected')} />
+            </span>
+          </TileActions>
+        ) : undefined
+      }
+    />
+  )
+}
+
+export const _NewBudgetHeadDialog = function NewBudgetHeadDialog({ modal }: { modal: KxModal<boolean> }) {
+  const { scope, busy, error, setError, run } = useBudgetFormScope(modal)
+  const api = useAtomValue(apiClientProvider)
+  const [head, setHead] = useState('salaries')
+  const [fiscalYear, setFiscalYear] = useState('2025-26')
+  const [allocatedText, setAllocatedText] = useState('')
+  if (!scope.budgetScopeValid()) return scope.changedBudgetScope(busy)
+  const _save = () => {
+    if (busy || !scope.budgetScopeValid()) return
+    const built = headBody({ head, fiscalYear, allocatedText })
+    if (built.error !== undefined) return setError(built.error)
+    void run(() => createBudgetHead(api, built.body, scope._openingInstitution))
+  }
+  return (
+    <KxFormDialog
+      title="New / re-allocate budget head"
+      useLayout={false}
+      body={
+        <div className={styles.form} style={{ '--form-width': '380px' } as CSSProperties}>
+          <KxSelectField<string>
+            label="Head"
+            initialValue={head}
+            items={kHeadKeys.map((k) => ({ value: k, label: _headLabel(k), enabled: !busy }))}
+            onChanged={busy ? undefined : (v) => setHead(v ?? 'salaries')}
+          />
+          <KxFormInput
+            label="Fiscal year"
+            hint="e.g. 2025-26"
+            value={fiscalYear}
+            onChange={setFiscalYear}
+            enabled={!busy}
+            onSubmitted={_save}
+          />
+          <KxFormInput
+            label="Allocated (₹)"
+            value={allocatedText}
+            onChange={setAllocatedText}
+            keyboardType="number"
+            enabled={!busy}
+            prefixIcon={<span aria-hidden="true">₹ </span>}
+            onSubmitted={_save}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Save', _save)}
+    />
+  )
+}

@@ -1,0 +1,114 @@
+// The canteen's rules apart from its views: category labels, the price a
+// dialog opens with, how typed amounts read, the balance colours and the
+// uncertain-write rule.
+
+import { ApiException } from '../../core/api/api_exception'
+import { inr } from '../../core/format/format'
+import type { CanteenWalletRow, MenuItemRow } from '../../core/models/canteen'
+
+export const kGreen = '#16A34A'
+export const kAmber = '#D97706'
+export const kRed = '#DC2626'
+export const kSlate = '#475569'
+export const kIndigo = '#4338CA'
+export const kCyan = '#0891B2'
+export const kViolet = '#6366F1'
+
+export const kUnavailable = 'Unavailable'
+
+/** The categories the menu views know, in their order. */
+export const kMenuCategories = ['breakfast', 'lunch', 'snacks', 'beverage'] as const
+
+/** The text with its first character upper-cased. */
+export function _cap(text: string): string {
+  return text === '' ? '' : text.charAt(0).toUpperCase() + text.slice(1)
+}
+
+/** A price as the price field opens with it: rupees without grouping, and two paise digits only when not zero. */
+export function _priceText(price: number): string {
+  const paise = Math.round(price * 100)
+  const rupees = Math.trunc(paise / 100)
+  const rest = Math.abs(paise % 100)
+  const sign = paise < 0 && rupees === 0 ? '-' : ''
+  return rest === 0 ? `${sign}${rupees}` : `${sign}${rupees}.${String(rest).padStart(2, '0')}`
+}
+
+/** What a money field lets through: digits and points. */
+export const moneyTyped = (text: string) => text.replace(/[^0-9.]/g, '')
+
+/** A typed decimal number, or none when the text does not read as one (a lone point, two points, nothing). */
+export function readDecimal(text: string): number | undefined {
+  const t = text.trim()
+  if (!/^(\d+\.?\d*|\.\d+)$/.test(t)) return undefined
+  const n = Number(t)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** A price of 0 or more, or the field's error. */
+export function readPrice(text: string): { price: number } | { error: string } {
+  const n = readDecimal(text)
+  return n === undefined || n < 0 ? { error: 'Enter a valid price.' } : { price: n }
+}
+
+export const kAmountError = 'Enter a valid amount greater than zero.'
+export const kAboveBalance = 'Amount exceeds the wallet balance.'
+export const kUncertain =
+  'The result could not be confirmed. Close this form and check the wallet transaction history before trying again.'
+
+/** A top-up's or spend's amount, checked against the balance loaded with the list for a spend. */
+export function readWalletAmount(
+  text: string,
+  wallet: CanteenWalletRow,
+  topUp: boolean,
+): { amount: number } | { error: string } {
+  const n = readDecimal(text)
+  if (n === undefined || n <= 0) return { error: kAmountError }
+  if (!topUp && n > wallet.balance) return { error: kAboveBalance }
+  return { amount: n }
+}
+
+/** Whether a failure may have come after the service applied the write: no answer, a time-out, a server fault. */
+export function isUncertainFailure(e: unknown): boolean {
+  if (!(e instanceof ApiException)) return false
+  const status = e.statusCode
+  return status === undefined || status === 408 || status >= 500
+}
+
+export function balanceColor(w: CanteenWalletRow): string {
+  if (!w.balanceKnown) return kSlate
+  if (w.balance <= 0) return kRed
+  return w.balance < 100 ? kAmber : kGreen
+}
+
+export const balanceText = (w: CanteenWalletRow) => (w.balanceKnown ? inr(w.balance) : kUnavailable)
+
+export const priceText = (m: MenuItemRow) => (m.priceKnown ? inr(m.price) : kUnavailable)
+
+export function availabilityText(m: MenuItemRow): string {
+  if (!m.availableKnown) return kUnavailable
+  return m.available ? 'Available' : 'Off'
+}
+
+/** The known categories found among the items, in the known order. */
+export function _categories(items: readonly MenuItemRow[]): string[] {
+  const found = new Set(items.map((m) => m.category))
+  return kMenuCategories.filter((c) => found.has(c))
+}
+
+/** The items a category shows: every item when none is chosen, else those of exactly that category. */
+export const shownItems = (items: readonly MenuItemRow[], category: string | undefined) =>
+  category === undefined ? [...items] : items.filter((m) => m.category === category)
+
+/** The menu's export: the filter line, the header, and a row per shown item. */
+export function menuExportRows(items: readonly MenuItemRow[], category: string | undefined) {
+  return [
+    ['Category filter', category ?? 'All'],
+    ['Name', 'Category', 'Price', 'Available'],
+    ...shownItems(items, category).map((m) => [
+      m.name,
+      m.category,
+      m.priceKnown ? m.price : null,
+      m.availableKnown ? (m.available ? 'Yes' : 'No') : kUnavailable,
+    ]),
+  ]
+}

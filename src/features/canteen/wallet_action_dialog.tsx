@@ -1,0 +1,107 @@
+// A top-up of, or a spend from, one student's wallet. An amount that does not
+// read, or a spend above the balance loaded with the list, never reaches the
+// service. A failure that may have come after the service applied the write
+// (no answer, a time-out, a server fault) closes the form to a second try:
+// the user closes it, which reloads the wallets, and checks the ledger first.
+
+import { useStore } from 'jotai'
+import { useRef, useState } from 'react'
+import { canteenSpend, canteenTopup } from '../../core/api/canteen_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { inr } from '../../core/format/format'
+import type { CanteenWalletRow } from '../../core/models/canteen'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { isUncertainFailure, kUncertain, moneyTyped, readWalletAmount } from './canteen_rules'
+import { useCanteenScope } from './canteen_scope'
+import styles from './canteen.module.css'
+
+export function showWalletActionDialog(wallet: CanteenWalletRow, topUp: boolean): Promise<boolean | null> {
+  return KxDialog.showBuilder<boolean>(null, (modal) => (
+    <_WalletActionDialog modal={modal} wallet={wallet} topUp={topUp} />
+  ))
+}
+
+export const _WalletActionDialog = function WalletActionDialog({
+  modal,
+  wallet,
+  topUp,
+}: {
+  modal: KxModal<boolean>
+  wallet: CanteenWalletRow
+  topUp: boolean
+}) {
+  const store = useStore()
+  const scope = useCanteenScope()
+  const shown = useMounted()
+  const [amount, setAmount] = useState('')
+  const [note, setNote] = useState('')
+  const [busy, setBusy] = useState(false)
+  const [uncertain, setUncertain] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const running = useRef(false)
+  if (!scope.canteenScopeValid()) return scope.changedCanteenScope(modal, busy)
+  const _submit = async () => {
+    if (!scope.canteenScopeValid() || running.current || uncertain) return
+    if (!wallet.balanceKnown || wallet.studentId === '') return
+    const read = readWalletAmount(amount, wallet, topUp)
+    if ('error' in read) return setError(read.error)
+    running.current = true
+    setBusy(true)
+    setError(null)
+    const api = store.get(apiClientProvider)
+    const institution = scope._openingInstitution
+    try {
+      await (topUp
+        ? canteenTopup(api, wallet.studentId, institution, read.amount)
+        : canteenSpend(api, wallet.studentId, institution, read.amount, note.trim()))
+    } catch (e) {
+      // A late answer for a closed form or a changed scope is dropped: the form stays busy.
+      if (!shown.current || !scope.canteenScopeValid()) return
+      running.current = false
+      setBusy(false)
+      const unsure = isUncertainFailure(e)
+      setUncertain(unsure)
+      setError(unsure ? kUncertain : failureText(e, 'The request failed. Try again.'))
+      return
+    }
+    if (shown.current && scope.canteenScopeValid()) modal.close(true)
+  }
+  const label = topUp ? 'Top up' : 'Record'
+  return (
+    <KxFormDialog
+      title={`${topUp ? 'Top up' : 'Record spend'} · ${wallet.studentName}`}
+      useLayout={false}
+      body={
+        <div className={styles.dialogBody}>
+          <p className={styles.small}>{`Current balance: ${inr(wallet.balance)}`}</p>
+          <KxFormInput
+            label="Amount"
+            value={amount}
+            onChange={(t) => setAmount(moneyTyped(t))}
+            keyboardType="number"
+            prefixIcon={<span aria-hidden="true">₹</span>}
+            enabled={!busy}
+            autoFocus
+            onSubmitted={() => void _submit()}
+          />
+          {!topUp && <KxFormInput label="Note (optional)" value={note} onChange={setNote} enabled={!busy} />}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(uncertain)}>
+          {uncertain ? 'Close and refresh' : 'Cancel'}
+        </FormDialogButton>,
+        <FormDialogButton key="go" filled busy={busy} disabled={uncertain} onPressed={() => void _submit()}>
+          {label}
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}

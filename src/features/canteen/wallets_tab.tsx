@@ -1,0 +1,200 @@
+// The "Wallets" tab: every student's prepaid wallet in the register, in three
+// views, each wallet opening its ledger. Writers top a wallet up or record a
+// spend from the row's buttons; the wallets and the band are read again after.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useState } from 'react'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import type { AuthSession } from '../../core/models/auth'
+import type { CanteenWalletRow } from '../../core/models/canteen'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { IconButton } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { useMounted } from '../../shared/widgets/form_save'
+import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
+import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
+import { readView } from '../../shared/widgets/read_states'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
+import { canteenWalletsProvider, invalidateCanteen, useCanteenScopeKey } from './canteen_providers'
+import { balanceColor, balanceText } from './canteen_rules'
+import { showWalletActionDialog } from './wallet_action_dialog'
+import styles from './canteen.module.css'
+
+// Cards and compact rows are always cards, whatever the width.
+const kAlwaysCards = 100_000
+const orDash = (t: string) => (t === '' ? '—' : t)
+
+export const walletSearchText = (w: CanteenWalletRow) => `${w.studentName} ${w.rollNo}`
+export const walletSpokenLabel = (w: CanteenWalletRow) => `${w.studentName}, balance ${balanceText(w)}. Open ledger.`
+
+/** The wallet's buttons may act: a balance on file and a student to address it by. */
+const actionable = (w: CanteenWalletRow) => w.balanceKnown && w.studentId !== ''
+
+export function walletColumns(
+  actions: ((w: CanteenWalletRow) => React.ReactNode) | undefined,
+): DataColumnSpec<CanteenWalletRow>[] {
+  return [
+    new DataColumnSpec<CanteenWalletRow>({
+      label: 'Student',
+      value: (w) => w.studentName,
+      sortKey: (w) => w.studentName.toLowerCase(),
+    }),
+    new DataColumnSpec<CanteenWalletRow>({
+      label: 'Roll no',
+      value: (w) => orDash(w.rollNo),
+      sortKey: (w) => w.rollNo.toLowerCase(),
+    }),
+    new DataColumnSpec<CanteenWalletRow>({
+      label: 'Balance',
+      value: balanceText,
+      numeric: true,
+      cell: (w) => statusPillCell(balanceText(w), balanceColor(w)),
+      // A balance the service did not send sorts before every known one.
+      sortKey: (w) => (w.balanceKnown ? w.balance : -Infinity),
+      exportValue: (w) => (w.balanceKnown ? w.balance : null),
+    }),
+    new DataColumnSpec<CanteenWalletRow>({
+      label: 'Actions',
+      value: () => 'Top up / Spend',
+      isAction: true,
+      cell: (w) => actions?.(w) ?? null,
+    }),
+  ]
+}
+
+/** The wallet's ledger, as the catalogue's source lists it. */
+export function _openTxns(drill: DrillContextLike, w: CanteenWalletRow): void {
+  tileDrill(drill, 'canteen-ledger', { studentId: w.studentId })
+}
+
+export const _WalletsTab = function WalletsTab({ canWrite }: { canWrite: boolean }) {
+  const scope = useCanteenScopeKey()
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const drill = useDrillContext()
+  const shown = useMounted()
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const [mode, setMode] = useState<ListViewMode>('table')
+  const options = canteenWalletsProvider(scope)
+  const q = useQuery(options)
+
+  /** Opens the dialog only for the account and institution of the latest build. */
+  const _action = async (
+    w: CanteenWalletRow,
+    watchedInstitution: string,
+    watchedSession: AuthSession | undefined,
+    topUp: boolean,
+  ) => {
+    if (!shown.current || !actionable(w) || !watchedSession || watchedInstitution === '') return
+    if (store.get(currentSessionProvider) !== watchedSession) return
+    if (store.get(monitorInstitutionIdProvider) !== watchedInstitution) return
+    const done = await showWalletActionDialog(w, topUp)
+    if (done === true && shown.current) invalidateCanteen(queryClient, 'canteenWallets', 'canteenSummary')
+  }
+  const actions = canWrite
+    ? (w: CanteenWalletRow) => (
+        <span className={styles.rowActions}>
+          <IconButton
+            label="Top up"
+            icon={AppIcons.add}
+            disabled={!actionable(w)}
+            onPress={() => void _action(w, institution, session, true)}
+          />
+          <IconButton
+            label="Spend"
+            icon={AppIcons.remove}
+            disabled={!actionable(w)}
+            onPress={() => void _action(w, institution, session, false)}
+          />
+        </span>
+      )
+    : undefined
+  const read = readView(q, {
+    skeleton: <ListSkeleton tiles={0} cards={1} />,
+    failure: 'Failed to load wallets.',
+    whileFetching: true,
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+  })
+  if ('view' in read) return read.view
+  if (read.data.length === 0)
+    return (
+      <SectionCard title="Wallets">
+        <EmptyStateView message="No wallets yet. Top up a student to open one." />
+      </SectionCard>
+    )
+  const card =
+    mode === 'compact'
+      ? (w: CanteenWalletRow) => <_WalletCompactRow wallet={w} />
+      : mode === 'cards'
+        ? (w: CanteenWalletRow) => <_WalletRichCard wallet={w} />
+        : undefined
+  return (
+    <SectionCard padding={8}>
+      <div className={styles.modeRow}>
+        <ListViewModeSelector mode={mode} onChanged={setMode} />
+      </div>
+      <DataListView<CanteenWalletRow>
+        title="Prepaid wallets"
+        showCount
+        rows={read.data}
+        columns={walletColumns(actions)}
+        searchText={walletSearchText}
+        searchHint="Search student, roll no…"
+        emptyText="No wallets match your search."
+        onRowTap={(w) => _openTxns(drill, w)}
+        semanticLabel={walletSpokenLabel}
+        sourceId={(w) => w.id}
+        exportName="canteen_wallets"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
+        mobileRowBuilder={card}
+      />
+    </SectionCard>
+  )
+}
+
+export const _WalletRichCard = function WalletRichCard({ wallet: w }: { wallet: CanteenWalletRow }) {
+  const color = balanceColor(w)
+  return (
+    <div className={styles.walletCard}>
+      <span aria-hidden="true">
+        <ProfileAvatar name={w.studentName} size={46} />
+      </span>
+      <div className={styles.walletMain}>
+        <span className={styles.walletName}>{orDash(w.studentName)}</span>
+        {w.rollNo !== '' && <span className={styles.hint}>{`Roll ${w.rollNo}`}</span>}
+        <span className={styles.balanceLine}>
+          <span style={{ color }}>
+            <AppIcon codePoint={AppIcons.accountBalanceWallet} size={16} />
+          </span>
+          <span className={styles.hint}>Balance</span>
+          <StatusPill status={balanceText(w)} color={color} />
+        </span>
+      </div>
+      <AppIcon codePoint={AppIcons.chevronRight} size={20} />
+    </div>
+  )
+}
+
+export const _WalletCompactRow = function WalletCompactRow({ wallet: w }: { wallet: CanteenWalletRow }) {
+  return (
+    <div className={styles.walletCompact}>
+      <span aria-hidden="true">
+        <ProfileAvatar name={w.studentName} size={28} />
+      </span>
+      <span className={styles.rollBox}>{orDash(w.rollNo)}</span>
+      <span className={styles.compactName}>{orDash(w.studentName)}</span>
+      <StatusPill status={balanceText(w)} color={balanceColor(w)} />
+    </div>
+  )
+}

@@ -1,0 +1,45 @@
+// Asset care's reads. Each goes to the institution `_scope` gives (another
+// campus only while the picker shows one) and is keyed by the session's
+// identity and that institution, so a change of either reads everything
+// again. A dialog reads and writes the institution it opened for.
+
+import { queryOptions } from '@tanstack/react-query'
+import type { ApiClient } from '../../core/api/api_client'
+import { assets, barcodeList, maintenanceList } from '../../core/api/assets_api'
+import { depreciationList, invAssets2Summary } from '../../core/api/invassets2_api'
+import { inventoryItems } from '../../core/api/library_api'
+import type { ModuleScope } from '../../shared/module_scope'
+
+export { useModuleScope as useInvAssetsScope } from '../../shared/module_scope'
+
+const kOnce = { retry: false, gcTime: 0 } as const
+
+const read = <T>(
+  name: string,
+  s: ModuleScope,
+  fn: (api: ApiClient, institutionId?: string) => Promise<T>,
+  ...more: string[]
+) =>
+  queryOptions({
+    queryKey: [name, ...s.key, ...more],
+    queryFn: () => fn(s.api, s.scope),
+    enabled: s.session !== undefined,
+    ...kOnce,
+  })
+
+export const kSummaryKey = 'invAssetsSummary'
+export const kMaintenanceKey = 'invAssetsMaintenance'
+export const kBarcodesKey = 'invAssetsBarcodes'
+export const kDepreciationKey = 'invAssetsDepreciation'
+
+/** What the page's Refresh reads again, in its order; the schedules and pickers stay. */
+export const kRefreshKeys = [kSummaryKey, kMaintenanceKey, kBarcodesKey] as const
+
+export const invAssetsSummaryProvider = (s: ModuleScope) => read(kSummaryKey, s, invAssets2Summary)
+export const maintenanceProvider = (s: ModuleScope) => read(kMaintenanceKey, s, maintenanceList)
+/** Every tag of both kinds. */
+export const barcodesProvider = (s: ModuleScope) => read(kBarcodesKey, s, (api, i) => barcodeList(api, i))
+export const depreciationProvider = (s: ModuleScope, assetId: string) =>
+  read(kDepreciationKey, s, (api, i) => depreciationList(api, assetId, i), assetId)
+export const assetPickerProvider = (s: ModuleScope) => read('invAssetsAssetPicker', s, assets)
+export const inventoryPickerProvider = (s: ModuleScope) => read('invAssetsInventoryPicker', s, inventoryItems)
