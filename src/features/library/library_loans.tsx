@@ -32,7 +32,6 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
 import { StatusPill, _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
-import { confirmReturn } from './library_dialogs'
 import {
   invalidateAll,
   kLibraryBooksKey,
@@ -82,6 +81,7 @@ export const _LoansTab = function LoansTab() {
   const loans = useQuery(options)
 
   const _return = async (loan: LoanRow) => {
+    const { confirmReturn } = await import('./library_dialogs')
     if (!(await confirmReturn(loan))) return
     let fine: number
     try {

@@ -4,7 +4,7 @@
 // returns with the fine to collect, and library cards.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useState } from 'react'
+import { lazy, Suspense, useState } from 'react'
 import { Roles } from '../../core/auth/roles'
 import type { CatalogBook } from '../../core/models/library'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -25,8 +25,6 @@ import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/li
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill, _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
-import { _AddBookDialog, _IssueDialog } from './library_dialogs'
-import { _LoansTab } from './library_loans'
 import {
   invalidateAll,
   kIssueChanges,
@@ -49,6 +47,9 @@ import {
 import styles from './library.module.css'
 
 export { _fineEstimate } from './library_rules'
+
+// The loans tab's code comes when it is first shown: the landing page is the catalogue.
+const _LoansTab = lazy(() => import('./library_loans').then((m) => ({ default: m._LoansTab })))
 
 const availableColor = (b: CatalogBook) => (b.available >= 1 ? kGreen : kSlate)
 const orDash = (t: string) => (t === '' ? '—' : t)
@@ -73,7 +74,13 @@ export function LibraryScreen() {
             ariaLabel="Library"
           >
             {/* Only the shown tab exists: its filter and display mode start again when it comes back. */}
-            {tab === 0 ? <_CatalogTab /> : <_LoansTab />}
+            {tab === 0 ? (
+              <_CatalogTab />
+            ) : (
+              <Suspense fallback={<ListSkeleton tiles={4} cards={1} />}>
+                <_LoansTab />
+              </Suspense>
+            )}
           </PageTabs>
         </div>
       }
@@ -90,11 +97,14 @@ export const _CatalogTab = function CatalogTab() {
   const books = useQuery(options)
   const [mode, setMode] = useState<ListViewMode>('table')
 
+  // The dialogs' code comes when one is first opened: the landing page draws none.
   const _addBook = async () => {
+    const { _AddBookDialog } = await import('./library_dialogs')
     const added = await KxDialog.showBuilder<boolean>(null, (modal) => <_AddBookDialog modal={modal} scope={scope} />)
     if (added === true) invalidateAll(queryClient, kLibraryBooksKey)
   }
   const _issue = async (book: CatalogBook) => {
+    const { _IssueDialog } = await import('./library_dialogs')
     const issued = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <_IssueDialog modal={modal} scope={scope} book={book} />
     ))
