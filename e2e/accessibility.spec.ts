@@ -2470,6 +2470,60 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'document library',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/docmgmt')
+      await expect(page.getByText('By access:')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'New version' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'document library e-sign requests',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/docmgmt')
+      await page.getByRole('tab', { name: 'E-Sign' }).click()
+      await expect(page.getByRole('button', { name: 'Sign', exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'document detail sheet',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/docmgmt')
+      await page.getByTestId('drill-tile').filter({ hasText: 'Staff service rules' }).click()
+      await expect(page.getByText('Institution')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Print / PDF' }).first()).toBeVisible()
+    },
+  },
+  ...(
+    [
+      ['Add document', 'Upload documents', 'No files chosen yet.'],
+      ['New version', /^New version — /, 'Choose file'],
+    ] as const
+  ).map(([button, title, shown]): Screen => ({
+    name: `document ${button.toLowerCase()} dialog`,
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/docmgmt')
+      await page.getByRole('button', { name: button }).first().click()
+      await expect(page.getByRole('dialog', { name: title }).getByText(shown)).toBeVisible()
+    },
+  })),
+  {
+    name: 'new e-sign request dialog',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/docmgmt')
+      await page.getByRole('tab', { name: 'E-Sign' }).click()
+      await page.getByRole('button', { name: 'New request' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New e-sign request' }).getByRole('combobox', { name: 'Document' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'budget heads',
     account: ['admin@demo', '/group'],
     open: async (page) => {

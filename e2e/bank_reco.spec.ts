@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, openFromMenu, resetService, signIn } from './support'
+import { arrowToRow, loggedRequests, navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
 
 // The bank reconciliation against the demo service: a statement pasted and
 // imported, a picked file filling the paste box, an unmatched line matched to
@@ -91,4 +91,64 @@ test('the principal imports a statement, matches a line by hand, opens its vouch
   await unmatch.click()
   await expect(snack(page, 'Line unmatched — it is back in the unmatched list.')).toBeVisible()
   await expect(lineRow(page, 'Cheque 004519')).toContainText('Unmatched')
+})
+
+test('the principal works the statement by keyboard alone: the paste box, the filter and the match list', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'principal@demo', '/monitor')
+  await navigateInApp(page, '/bank-reco')
+  await expect(lineRow(page, 'NEFT fee collection')).toContainText('Auto-matched')
+  const paste = page.getByRole('textbox', { name: 'Bank statement CSV' })
+  await tabTo(page, paste)
+  await page.keyboard.type('2026-12-18,Keyboard deposit,777,K-1')
+  await tabTo(page, page.getByRole('button', { name: 'Import & auto-match' }))
+  await page.keyboard.press('Enter')
+  await expect(snack(page, 'Imported 1 line(s) · 0 auto-matched · 1 unmatched')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Statement lines 12/ })).toBeVisible()
+
+  const filter = page.getByRole('group', { name: 'Status filter' })
+  await tabTo(page, filter.getByRole('button', { name: 'Unmatched' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('heading', { name: 'Statement lines (5)', level: 2 })).toBeVisible()
+  await expect(lineRow(page, 'NEFT fee collection')).toHaveCount(0)
+
+  const grid = page.getByRole('grid', { name: 'Statement lines' })
+  await tabTo(page, grid)
+  await arrowToRow(page, grid, 'Cheque 004519')
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: 'Match to a voucher' })
+  const first = dialog.getByRole('list', { name: 'Vouchers' }).getByRole('button').first()
+  await expect(first).toContainText('Amount match')
+  await tabTo(page, first)
+  await page.keyboard.press('Enter')
+  await expect(snack(page, 'Statement line matched.')).toBeVisible()
+  await expect(page.getByRole('button', { name: /^Unmatched 4/ })).toBeVisible()
+})
+
+test.describe('touch at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the principal reaches Bank Reco through More, reads the lines as cards and matches one', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
+    await page
+      .getByRole('dialog', { name: 'All modules' })
+      .getByRole('button', { name: 'Bank Reco', exact: true })
+      .tap()
+    await expect(heading(page, 'Bank Reconciliation')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Statement lines 11/ })).toBeVisible()
+    await expect(page.getByRole('grid')).toHaveCount(0)
+    await page.getByRole('searchbox', { name: 'Search description or reference…' }).fill('CHQ004519')
+    await expect(page.getByRole('heading', { name: 'Statement lines (1)', level: 2 })).toBeVisible()
+    const card = page.getByRole('group', { name: /Cheque 004519 Stationery supplier.*Match to a voucher\./ })
+    await card.getByRole('button').first().tap()
+    const dialog = page.getByRole('dialog', { name: 'Match to a voucher' })
+    const first = dialog.getByRole('list', { name: 'Vouchers' }).getByRole('button').first()
+    await expect(first).toContainText('Amount match')
+    await first.tap()
+    await expect(snack(page, 'Statement line matched.')).toBeVisible()
+    await expect(page.getByRole('button', { name: /^Matched 6/ })).toBeVisible()
+  })
 })

@@ -125,6 +125,7 @@ bindAppScreens({
     examinations: screenChunk(() => import('./features/exams/examinations_screen').then((m) => m.ExaminationsScreen)),
     diary: screenChunk(() => import('./features/diary/diary_screen').then((m) => m.DiaryScreen)),
     compliance: screenChunk(() => import('./features/compliance/compliance_screen').then((m) => m.ComplianceScreen)),
+    docmgmt: screenChunk(() => import('./features/docmgmt/docmgmt_screen').then((m) => m.DocMgmtScreen)),
     accreditation: screenChunk(() =>
       import('./features/accreditation/accreditation_screen').then((m) => m.AccreditationScreen),
     ),
@@ -200,6 +201,8 @@ bindAppScreens({
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),
     counseling: screenChunk(() => import('./features/counseling/counseling_screen').then((m) => m.CounselingScreen)),
+    hostels: screenChunk(() => import('./features/hostel/hostel_screen').then((m) => m.HostelScreen)),
+    trips: screenChunk(() => import('./features/trips/trips_screen').then((m) => m.TripsScreen)),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),
     ),

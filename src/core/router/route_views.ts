@@ -64,6 +64,7 @@ export interface RouteViewInputs {
   examinations: NoInputs
   diary: NoInputs
   compliance: NoInputs
+  docmgmt: NoInputs
   boardDonations: NoInputs
   groupDashboard: NoInputs
   group360: NoInputs
@@ -110,6 +111,8 @@ export interface RouteViewInputs {
   surveys: NoInputs
   healthStudentDetail: { studentId: string }
   counseling: NoInputs
+  hostels: NoInputs
+  trips: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }
