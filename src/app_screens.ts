@@ -200,6 +200,8 @@ bindAppScreens({
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),
     counseling: screenChunk(() => import('./features/counseling/counseling_screen').then((m) => m.CounselingScreen)),
+    hostels: screenChunk(() => import('./features/hostel/hostel_screen').then((m) => m.HostelScreen)),
+    trips: screenChunk(() => import('./features/trips/trips_screen').then((m) => m.TripsScreen)),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),
     ),

@@ -65,7 +65,7 @@ describe('facility and staff rows', () => {
       stopCount: 7,
     })
     expect(HostelRow.fromJson({ rooms: 12, photo_url: 'h.png' })).toMatchObject({
-      capacity: 0,
+      capacity: undefined,
       rooms: 12,
       photoUrl: 'h.png',
     })

@@ -1,6 +1,6 @@
-// Hostel records: a student's allocations over time.
+// Hostel records: a student's allocations over time and the allocations register's rows.
 
-import { checkKind, readText, type JsonMap } from './json'
+import { checkKind, readOptText, readText, type JsonMap } from './json'
 
 /** One hostel allocation of a student, past or present. */
 export class StudentAllocationRow {
@@ -30,6 +30,40 @@ export class StudentAllocationRow {
       readText(json, 'floor'),
       readText(json, 'allocated_date'),
       readText(json, 'vacated_date'),
+      readText(json, 'status'),
+    )
+  }
+}
+
+/** One bed allocation: a student placed in a hostel room, "active" until vacated. */
+export class AllocationRow {
+  constructor(
+    readonly id: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    readonly rollNo: string,
+    readonly photoUrl: string,
+    readonly hostelName: string,
+    readonly roomNo: string,
+    readonly allocatedDate: string,
+    /** Absent while the student holds the bed. */
+    readonly vacatedDate: string | undefined,
+    readonly status: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AllocationRow {
+    return new AllocationRow(
+      readText(json, 'id'),
+      readText(json, 'student_id'),
+      readText(json, 'student_name'),
+      readText(json, 'roll_no'),
+      readText(json, 'photo_url'),
+      readText(json, 'hostel_name'),
+      readText(json, 'room_no'),
+      readText(json, 'allocated_date'),
+      readOptText(json, 'vacated_date'),
       readText(json, 'status'),
     )
   }

@@ -1,25 +1,29 @@
 // Hostel records as the service sends them: hostels with their beds, the
 // rooms of a hostel and the students allotted to a room.
 
-import { checkKind, readInt, readText, type JsonMap } from './json'
+import { checkKind, readInt, readIntOrNone, readText, type JsonMap } from './json'
 
-/** One hostel with its capacity and occupied beds. */
+/**
+ * One hostel with its capacity and occupied beds. A count the service left
+ * out (a hostel whose rooms are not on file) stays absent, never 0.
+ */
 export class HostelRow {
   constructor(
     readonly id: string,
     readonly name: string,
     readonly type: string,
     readonly wardenName: string,
-    readonly capacity: number,
-    readonly occupied: number,
-    readonly rooms: number = 0,
+    readonly capacity: number | undefined,
+    readonly occupied: number | undefined,
+    readonly rooms: number | undefined = undefined,
     readonly photoUrl: string = '',
   ) {
     Object.freeze(this)
   }
 
-  /** Occupied beds as a percentage of capacity; 0 for a hostel without beds. */
-  get occupancyPct(): number {
+  /** Occupied beds as a percentage of capacity; 0 for a hostel without beds; none when either count is absent. */
+  get occupancyPct(): number | undefined {
+    if (this.capacity === undefined || this.occupied === undefined) return undefined
     return this.capacity === 0 ? 0 : (this.occupied * 100) / this.capacity
   }
 
@@ -29,9 +33,9 @@ export class HostelRow {
       readText(json, 'name'),
       readText(json, 'type'),
       readText(json, 'warden_name'),
-      readInt(json, 'capacity'),
-      readInt(json, 'occupied'),
-      readInt(json, 'rooms'),
+      readIntOrNone(json, 'capacity'),
+      readIntOrNone(json, 'occupied'),
+      readIntOrNone(json, 'rooms'),
       readText(json, 'photo_url'),
     )
   }

@@ -242,7 +242,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/statutory', 'statutory', 'StatutorySummaryScreen', 'Statutory summary'),
   route({ path: '/bank-reco', name: 'bank-reco', screen: 'BankRecoScreen', shell: true }, 'bankReco', noProps),
   route({ path: '/compliance', name: 'compliance', screen: 'ComplianceScreen', shell: true }, 'compliance', noProps),
-  placeholder('/hostels', 'hostels', 'HostelScreen', 'Hostels'),
+  route({ path: '/hostels', name: 'hostels', screen: 'HostelScreen', shell: true }, 'hostels', noProps),
   placeholder('/library', 'library', 'LibraryScreen', 'Library'),
   placeholder('/inventory', 'inventory', 'InventoryScreen', 'Inventory'),
   placeholder('/assets', 'assets', 'AssetScreen', 'Assets'),
@@ -278,7 +278,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
-  placeholder('/trips', 'trips', 'TripsScreen', 'Field trips'),
+  route({ path: '/trips', name: 'trips', screen: 'TripsScreen', shell: true }, 'trips', noProps),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),
   route(

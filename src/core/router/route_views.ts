@@ -110,6 +110,8 @@ export interface RouteViewInputs {
   surveys: NoInputs
   healthStudentDetail: { studentId: string }
   counseling: NoInputs
+  hostels: NoInputs
+  trips: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }

@@ -13,6 +13,7 @@ import { kUncertain } from './canteen_rules'
 import { CanteenScreen } from './canteen_screen'
 import { _AddMenuDialog, _EditPriceDialog } from './menu_dialogs'
 import { _WalletActionDialog } from './wallet_action_dialog'
+import { walletColumns, walletSpokenLabel } from './wallets_tab'
 
 const session = (role: string, institution = 'inst-sps') =>
   new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', institution, role, '', [])
@@ -250,5 +251,35 @@ describe('the canteen page', () => {
     expect(screen.queryByRole('button', { name: 'Edit price' })).toBeNull()
     const switches = await screen.findAllByRole('switch')
     expect(switches.map((s) => (s as HTMLInputElement).disabled)).toEqual([true, true, true, true])
+  })
+
+  it('reads all three again on Refresh, and starts the menu afresh after the other tab', async () => {
+    const { reads } = await mount('principal', <CanteenScreen />)
+    fireEvent.click(await screen.findByRole('tab', { name: 'Menu' }))
+    fireEvent.click((await screen.findAllByRole('button', { name: 'Lunch' }))[0])
+    expect(screen.queryByRole('group', { name: 'Masala dosa' })).toBeNull()
+    const before = ['/canteen/summary', '/canteen/menu'].map(reads)
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }))
+    await vi.waitFor(() => expect(['/canteen/summary', '/canteen/menu'].map(reads)).toEqual(before.map((n) => n + 1)))
+    fireEvent.click(screen.getByRole('tab', { name: 'Wallets' }))
+    expect(await screen.findByText('Asha Rao')).toBeTruthy()
+    fireEvent.click(screen.getByRole('tab', { name: 'Menu' }))
+    expect(await screen.findByRole('group', { name: 'Masala dosa' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'All' })).toHaveAttribute('aria-pressed', 'true')
+  })
+})
+
+describe('the wallet register', () => {
+  it('sorts a balance not sent before every known one, exports it empty and reads it as "Unavailable"', () => {
+    const balance = walletColumns(undefined).find((c) => c.label === 'Balance')!
+    const rows = [wallet({ id: 'a', balance: 0 }), wallet({ id: 'b' }), wallet({ id: 'c', balance: -5 })]
+    expect(rows.map((w) => balance.sortKey!(w))).toEqual([0, -Infinity, -5])
+    expect(rows.map((w) => balance.exportValue!(w))).toEqual([0, null, -5])
+    expect(walletSpokenLabel(wallet({ student_name: 'Bala K' }))).toBe('Bala K, balance Unavailable. Open ledger.')
+    expect(
+      walletColumns(undefined)
+        .find((c) => c.label === 'Roll no')!
+        .value(rows[0]),
+    ).toBe('—')
   })
 })

@@ -71,30 +71,33 @@ export const routeColumns = family<RouteRow>(() => [
   { label: 'Students', value: (r) => String(r.studentCount), sortKey: (r) => r.studentCount, numeric: true },
 ])
 
+/** A count as sent; "—" when the service left it out. */
+const countText = (n: number | undefined) => (n === undefined ? '—' : String(n))
+
 export const hostelColumns = family<HostelRow>(() => [
   { label: 'Hostel', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Type', value: (r) => orDash(r.type), sortKey: (r) => r.type },
   { label: 'Warden', value: (r) => orDash(r.wardenName), sortKey: (r) => lower(r.wardenName) },
   {
     label: 'Occupied',
-    value: (r) => String(r.occupied),
+    value: (r) => countText(r.occupied),
     sortKey: (r) => r.occupied,
     numeric: true,
-    exportValue: (r) => r.occupied,
+    exportValue: (r) => r.occupied ?? null,
   },
   {
     label: 'Capacity',
-    value: (r) => String(r.capacity),
+    value: (r) => countText(r.capacity),
     sortKey: (r) => r.capacity,
     numeric: true,
-    exportValue: (r) => r.capacity,
+    exportValue: (r) => r.capacity ?? null,
   },
   {
     label: 'Occupancy',
-    value: (r) => `${Math.round(r.occupancyPct)}%`,
+    value: (r) => (r.occupancyPct === undefined ? '—' : `${Math.round(r.occupancyPct)}%`),
     sortKey: (r) => r.occupancyPct,
     numeric: true,
-    exportValue: (r) => KxXlsCell.percent(r.occupancyPct),
+    exportValue: (r) => (r.occupancyPct === undefined ? null : KxXlsCell.percent(r.occupancyPct)),
   },
 ])
 
