@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, openFromMenu, pickCampus, resetService, signIn } from './support'
+import { loggedRequests, navigateInApp, openFromMenu, pickCampus, resetService, signIn, tabTo } from './support'
 
 // The document library at "/docmgmt" against the demo service: the office
 // filters its documents, uploads files (one refused), renames one as it is
@@ -9,7 +9,7 @@ import { loggedRequests, navigateInApp, openFromMenu, pickCampus, resetService, 
 // refuses an open sheet; the board's agenda still opens a paper read-only.
 
 test.beforeEach(async ({ request }) => resetService(request))
-test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
+test.use({ timezoneId: 'Asia/Kolkata' })
 
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 })
@@ -54,182 +54,225 @@ async function select(page: Page, scope: Page | Locator, label: string, option: 
 const figure = async (page: Page, label: string) =>
   Number(((await kpi(page, label).textContent()) ?? '').replace(label, '').match(/\d+/)?.[0])
 
-test('the office filters, uploads, versions, views, records, requests, signs and deletes', async ({
-  page,
-  request,
-}) => {
-  test.setTimeout(120_000)
-  await signIn(page, 'office@demo', '/monitor')
-  await openFromMenu(page, 'Documents')
-  await expect(heading(page, 'Documents')).toBeVisible()
-  await expect(tile(page, 'Academic council meeting')).toBeVisible()
-  await expect(page.getByText(/^Parsed \d+ \/ \d+$/)).toBeVisible()
+test.describe('on the desk at 1440x900', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
 
-  // Both filters, each case read off the cards.
-  for (const [category, access, titles] of [
-    ['Policy', 'All access', ['Fee policy 2026-27']],
-    ['All categories', 'Admin', ['Staff service rules', 'Budget 2027-28 board paper']],
-    ['Legal', 'Admin', []],
-    [
-      'All categories',
-      'All access',
-      ['Academic council meeting', 'Fee policy 2026-27', 'Staff service rules', 'Budget 2027-28 board paper'],
-    ],
-  ] as const) {
-    await select(page, page, 'Category', category)
-    await select(page, page, 'Access', access)
-    if (titles.length === 0) await expect(page.getByText('No documents match. Tap “Add document”.')).toBeVisible()
-    for (const title of titles) await expect(tile(page, title)).toBeVisible()
-    await expect(page.getByTestId('drill-tile')).toHaveCount(titles.length)
-  }
-  const documents = await figure(page, 'Documents')
+  test('the office filters, uploads, versions, views, records, requests, signs and deletes', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000)
+    await signIn(page, 'office@demo', '/monitor')
+    await openFromMenu(page, 'Documents')
+    await expect(heading(page, 'Documents')).toBeVisible()
+    await expect(tile(page, 'Academic council meeting')).toBeVisible()
+    await expect(page.getByText(/^Parsed \d+ \/ \d+$/)).toBeVisible()
 
-  // Two files: the first is stored and renamed as it stands, the second refused on its own row.
-  await page.getByRole('button', { name: 'Add document' }).click()
-  const upload = dialog(page, 'Upload documents')
-  await expect(upload.getByText('No files chosen yet.')).toBeVisible()
-  await choose(page, upload.getByRole('button', { name: 'Choose files' }), [
-    pdf('Transport circular.pdf', 'Bus routes change on Monday'),
-    pdf('refuse.pdf', 'Never stored'),
-  ])
-  const rows = upload.getByRole('list', { name: 'Chosen files' }).getByRole('listitem')
-  await expect(rows.filter({ hasText: 'refuse.pdf' })).toContainText(
-    'refuse.pdf was refused: the file could not be read.',
-  )
-  await expect(rows.filter({ hasText: 'refuse.pdf' })).toContainText('Failed')
-  const stored = rows.filter({ hasText: 'Transport circular.pdf' })
-  await expect(stored).toContainText('Stored')
-  const renamed = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/docmgmt/documents/'))
-  await stored.getByLabel('Title of Transport circular.pdf').fill('Transport circular 2026')
-  expect((await renamed).postDataJSON()).toMatchObject({ title: 'Transport circular 2026' })
-  await expect
-    .poll(async () => (await loggedRequests(request, '/docmgmt/documents/')).filter((r) => r.method === 'PATCH').length)
-    .toBe(1)
-  await upload.getByRole('button', { name: 'Close' }).click()
-  await expect(upload).toBeHidden()
-  const circular = tile(page, 'Transport circular 2026')
-  await expect(circular).toContainText('v1')
-  await expect.poll(() => figure(page, 'Documents')).toBe(documents + 1)
+    // Both filters, each case read off the cards.
+    for (const [category, access, titles] of [
+      ['Policy', 'All access', ['Fee policy 2026-27']],
+      ['All categories', 'Admin', ['Staff service rules', 'Budget 2027-28 board paper']],
+      ['Legal', 'Admin', []],
+      [
+        'All categories',
+        'All access',
+        ['Academic council meeting', 'Fee policy 2026-27', 'Staff service rules', 'Budget 2027-28 board paper'],
+      ],
+    ] as const) {
+      await select(page, page, 'Category', category)
+      await select(page, page, 'Access', access)
+      if (titles.length === 0) await expect(page.getByText('No documents match. Tap “Add document”.')).toBeVisible()
+      for (const title of titles) await expect(tile(page, title)).toBeVisible()
+      await expect(page.getByTestId('drill-tile')).toHaveCount(titles.length)
+    }
+    const documents = await figure(page, 'Documents')
 
-  // Its sheet shows the parse; a new version with its file becomes the current one and opens in the viewer.
-  await circular.getByRole('button', { name: 'New version' }).click()
-  const version = dialog(page, /^New version — Transport circular 2026/)
-  await expect(version.getByText('Uploading replaces the current file (v1) and records v2.')).toBeVisible()
-  await version.getByRole('button', { name: 'Upload version' }).click()
-  await expect(version.getByText('Choose a file for the new version.')).toBeVisible()
-  await choose(page, version.getByRole('button', { name: 'Choose file' }), [
-    pdf('circular-v2.pdf', 'Routes from 5 January'),
-  ])
-  await version.getByLabel('Change note (optional)').fill('Winter routes')
-  await version.getByRole('button', { name: 'Upload version' }).click()
-  await expect(version).toBeHidden()
-  await expect(circular).toContainText('v2')
-  await circular.click()
-  await expect(heading(page, 'Document details')).toBeVisible()
-  await expect(page.getByText(/^Transport circular 2026, version 2 \(Winter routes\)/)).toBeVisible()
-  await expect(page.getByText('Pages')).toBeVisible()
-  const v2 = page.getByRole('list', { name: 'Versions' }).getByRole('listitem').filter({ hasText: 'v2' })
-  await v2.getByRole('button', { name: 'View' }).click()
-  await expect(heading(page, 'Transport circular 2026 · v2')).toBeVisible()
-  await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]').first()).toBeVisible()
-  // No address holding a token was opened as a page.
-  expect(page.url()).not.toContain('token=')
-  await page.goBack()
-  await expect(heading(page, 'Document details')).toBeVisible()
-  await page.goBack()
-  await expect(heading(page, 'Documents')).toBeVisible()
+    // Two files: the first is stored and renamed as it stands, the second refused on its own row.
+    await page.getByRole('button', { name: 'Add document' }).click()
+    const upload = dialog(page, 'Upload documents')
+    await expect(upload.getByText('No files chosen yet.')).toBeVisible()
+    await choose(page, upload.getByRole('button', { name: 'Choose files' }), [
+      pdf('Transport circular.pdf', 'Bus routes change on Monday'),
+      pdf('refuse.pdf', 'Never stored'),
+    ])
+    const rows = upload.getByRole('list', { name: 'Chosen files' }).getByRole('listitem')
+    await expect(rows.filter({ hasText: 'refuse.pdf' })).toContainText(
+      'refuse.pdf was refused: the file could not be read.',
+    )
+    await expect(rows.filter({ hasText: 'refuse.pdf' })).toContainText('Failed')
+    const stored = rows.filter({ hasText: 'Transport circular.pdf' })
+    await expect(stored).toContainText('Stored')
+    const renamed = page.waitForRequest((r) => r.method() === 'PATCH' && r.url().includes('/docmgmt/documents/'))
+    await stored.getByLabel('Title of Transport circular.pdf').fill('Transport circular 2026')
+    expect((await renamed).postDataJSON()).toMatchObject({ title: 'Transport circular 2026' })
+    await expect
+      .poll(
+        async () => (await loggedRequests(request, '/docmgmt/documents/')).filter((r) => r.method === 'PATCH').length,
+      )
+      .toBe(1)
+    await upload.getByRole('button', { name: 'Close' }).click()
+    await expect(upload).toBeHidden()
+    const circular = tile(page, 'Transport circular 2026')
+    await expect(circular).toContainText('v1')
+    await expect.poll(() => figure(page, 'Documents')).toBe(documents + 1)
 
-  // An entry alone, then deleted from its sheet.
-  await page.getByRole('button', { name: 'Add document' }).click()
-  await upload.getByRole('button', { name: 'More options' }).click()
-  await page.getByRole('menuitem', { name: 'Metadata only (no file)' }).click()
-  await upload.getByRole('button', { name: 'Create' }).click()
-  await expect(upload.getByText('Title is required')).toBeVisible()
-  await upload.getByLabel('Title').fill('Lease deed')
-  await select(page, upload, 'Category', 'Legal')
-  await upload.getByLabel('Owner / office').fill('Estate office')
-  await upload.getByRole('button', { name: 'Create' }).click()
-  await expect(upload).toBeHidden()
-  const lease = tile(page, 'Lease deed')
-  await expect(lease).toContainText('Legal · Owner Estate office')
-  await expect.poll(() => figure(page, 'Documents')).toBe(documents + 2)
-  await lease.click()
-  await page.getByRole('button', { name: 'Delete document' }).click()
-  const confirm = dialog(page, 'Delete document')
-  await expect(confirm).toContainText('Delete "Lease deed" and all its versions?')
-  await confirm.getByRole('button', { name: 'Delete' }).click()
-  await expect(heading(page, 'Documents')).toBeVisible()
-  await expect(lease).toHaveCount(0)
-  await expect.poll(() => figure(page, 'Documents')).toBe(documents + 1)
+    // Its sheet shows the parse; a new version with its file becomes the current one and opens in the viewer.
+    await circular.getByRole('button', { name: 'New version' }).click()
+    const version = dialog(page, /^New version — Transport circular 2026/)
+    await expect(version.getByText('Uploading replaces the current file (v1) and records v2.')).toBeVisible()
+    await version.getByRole('button', { name: 'Upload version' }).click()
+    await expect(version.getByText('Choose a file for the new version.')).toBeVisible()
+    await choose(page, version.getByRole('button', { name: 'Choose file' }), [
+      pdf('circular-v2.pdf', 'Routes from 5 January'),
+    ])
+    await version.getByLabel('Change note (optional)').fill('Winter routes')
+    await version.getByRole('button', { name: 'Upload version' }).click()
+    await expect(version).toBeHidden()
+    await expect(circular).toContainText('v2')
+    await circular.click()
+    await expect(heading(page, 'Document details')).toBeVisible()
+    await expect(page.getByText(/^Transport circular 2026, version 2 \(Winter routes\)/)).toBeVisible()
+    await expect(page.getByText('Pages')).toBeVisible()
+    const v2 = page.getByRole('list', { name: 'Versions' }).getByRole('listitem').filter({ hasText: 'v2' })
+    await v2.getByRole('button', { name: 'View' }).click()
+    await expect(heading(page, 'Transport circular 2026 · v2')).toBeVisible()
+    await expect(page.locator('[data-kx-pdf-page="1"] canvas[data-kx-pdf-raster]').first()).toBeVisible()
+    // No address holding a token was opened as a page.
+    expect(page.url()).not.toContain('token=')
+    await page.goBack()
+    await expect(heading(page, 'Document details')).toBeVisible()
+    await page.goBack()
+    await expect(heading(page, 'Documents')).toBeVisible()
 
-  // A request raised and signed, the figures following.
-  await page.getByRole('tab', { name: 'E-Sign' }).click()
-  await expect(page.getByRole('button', { name: 'New request' })).toBeVisible()
-  await expect(tile(page, 'Signer Rahul Verma')).toBeVisible()
-  const pending = await figure(page, 'Pending e-sign')
-  const signed = await figure(page, 'Signed')
-  await page.getByRole('button', { name: 'New request' }).click()
-  const ask = dialog(page, 'New e-sign request')
-  await select(page, ask, 'Document', 'Staff service rules')
-  await ask.getByLabel('Signer name').fill('Meera Iyer')
-  await ask.getByRole('button', { name: 'Request' }).click()
-  await expect(ask).toBeHidden()
-  const meera = tile(page, 'Signer Meera Iyer')
-  await expect(meera).toContainText('Pending')
-  await expect.poll(() => figure(page, 'Pending e-sign')).toBe(pending + 1)
-  await meera.getByRole('button', { name: 'Sign', exact: true }).click()
-  await expect(meera).toContainText('Signed')
-  await expect(meera.getByRole('button', { name: 'Sign', exact: true })).toHaveCount(0)
-  await expect.poll(() => figure(page, 'Signed')).toBe(signed + 1)
-  await expect.poll(() => figure(page, 'Pending e-sign')).toBe(pending)
+    // An entry alone, then deleted from its sheet.
+    await page.getByRole('button', { name: 'Add document' }).click()
+    await upload.getByRole('button', { name: 'More options' }).click()
+    await page.getByRole('menuitem', { name: 'Metadata only (no file)' }).click()
+    await upload.getByRole('button', { name: 'Create' }).click()
+    await expect(upload.getByText('Title is required')).toBeVisible()
+    await upload.getByLabel('Title').fill('Lease deed')
+    await select(page, upload, 'Category', 'Legal')
+    await upload.getByLabel('Owner / office').fill('Estate office')
+    await upload.getByRole('button', { name: 'Create' }).click()
+    await expect(upload).toBeHidden()
+    const lease = tile(page, 'Lease deed')
+    await expect(lease).toContainText('Legal · Owner Estate office')
+    await expect.poll(() => figure(page, 'Documents')).toBe(documents + 2)
+    await lease.click()
+    await page.getByRole('button', { name: 'Delete document' }).click()
+    const confirm = dialog(page, 'Delete document')
+    await expect(confirm).toContainText('Delete "Lease deed" and all its versions?')
+    await confirm.getByRole('button', { name: 'Delete' }).click()
+    await expect(heading(page, 'Documents')).toBeVisible()
+    await expect(lease).toHaveCount(0)
+    await expect.poll(() => figure(page, 'Documents')).toBe(documents + 1)
+
+    // A request raised and signed, the figures following.
+    await page.getByRole('tab', { name: 'E-Sign' }).click()
+    await expect(page.getByRole('button', { name: 'New request' })).toBeVisible()
+    await expect(tile(page, 'Signer Rahul Verma')).toBeVisible()
+    const pending = await figure(page, 'Pending e-sign')
+    const signed = await figure(page, 'Signed')
+    await page.getByRole('button', { name: 'New request' }).click()
+    const ask = dialog(page, 'New e-sign request')
+    await select(page, ask, 'Document', 'Staff service rules')
+    await ask.getByLabel('Signer name').fill('Meera Iyer')
+    await ask.getByRole('button', { name: 'Request' }).click()
+    await expect(ask).toBeHidden()
+    const meera = tile(page, 'Signer Meera Iyer')
+    await expect(meera).toContainText('Pending')
+    await expect.poll(() => figure(page, 'Pending e-sign')).toBe(pending + 1)
+    await meera.getByRole('button', { name: 'Sign', exact: true }).click()
+    await expect(meera).toContainText('Signed')
+    await expect(meera.getByRole('button', { name: 'Sign', exact: true })).toHaveCount(0)
+    await expect.poll(() => figure(page, 'Signed')).toBe(signed + 1)
+    await expect.poll(() => figure(page, 'Pending e-sign')).toBe(pending)
+  })
+
+  test('a head of department reads the library with no write control', async ({ page }) => {
+    await signIn(page, 'hod@demo', '/monitor')
+    await navigateInApp(page, '/docmgmt')
+    await expect(tile(page, 'Fee policy 2026-27')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Add document' })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'New version' })).toHaveCount(0)
+    await tile(page, 'Fee policy 2026-27').click()
+    await expect(page.getByRole('button', { name: 'View' })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Delete document' })).toHaveCount(0)
+    await page.goBack()
+    await page.getByRole('tab', { name: 'E-Sign' }).click()
+    await expect(tile(page, 'Signer Rahul Verma')).toContainText('Pending')
+    await expect(page.getByRole('button', { name: 'Sign', exact: true })).toHaveCount(0)
+    await expect(page.getByRole('button', { name: 'New request' })).toHaveCount(0)
+  })
+
+  test('the campus switch refuses an open sheet for good; the board’s paper opens read-only', async ({
+    page,
+    request,
+  }) => {
+    await signIn(page, 'admin@demo', '/group')
+    await navigateInApp(page, '/docmgmt')
+    await tile(page, 'Fee policy 2026-27').click()
+    await expect(page.getByText('No key fields extracted.').or(page.getByText('Institution'))).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Delete document' })).toBeVisible()
+    await pickCampus(page, /Sunrise College of Arts and Science/)
+    const refused = page.getByText('Account changed. Close and reopen this document.')
+    await expect(refused).toBeVisible()
+    await pickCampus(page, /Sunrise Public School/)
+    await expect(refused).toBeVisible()
+    await expect(page.getByRole('button', { name: 'View' })).toHaveCount(0)
+
+    // On the other campus the library is that campus's, and a sheet reads for it.
+    await pickCampus(page, /Sunrise College of Arts and Science/)
+    await navigateInApp(page, '/docmgmt')
+    await request.delete('/__test/requests')
+    await tile(page, 'Staff service rules').click()
+    await expect(page.getByText('Institution')).toBeVisible()
+    const reads = await loggedRequests(request, '/docmgmt/documents/doc-scas-3/versions')
+    expect(reads.map((r) => r.query.institution_id)).toContain('inst-scas')
+
+    await pickCampus(page, /Sunrise Public School/)
+    await navigateInApp(page, '/board/meetings/meet-next')
+    await page.getByRole('button', { name: 'Board paper' }).first().click()
+    await expect(heading(page, 'Document details')).toBeVisible()
+    await expect(page.getByText('Budget 2027-28 board paper').first()).toBeVisible()
+    await expect(page.getByRole('button', { name: 'View' }).first()).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Delete document' })).toHaveCount(0)
+  })
+
+  test('the office reaches a document, its sheet and the upload dialog from the keyboard alone', async ({ page }) => {
+    await signIn(page, 'office@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/docmgmt')
+    await expect(tile(page, 'Fee policy 2026-27')).toBeVisible()
+    await tabTo(page, page.getByRole('button', { name: 'Add document' }), { limit: 300 })
+    await page.keyboard.press('Enter')
+    const upload = dialog(page, 'Upload documents')
+    await expect(upload.getByText('No files chosen yet.')).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(upload).toBeHidden()
+    await tabTo(page, tile(page, 'Fee policy 2026-27'), { limit: 300 })
+    await page.keyboard.press('Enter')
+    await expect(heading(page, 'Document details')).toBeVisible()
+    await tabTo(page, page.getByRole('button', { name: 'View' }), { limit: 100 })
+    await page.keyboard.press('Enter')
+    await expect(heading(page, 'Fee policy 2026-27 · v1')).toBeVisible()
+  })
 })
 
-test('a head of department reads the library with no write control', async ({ page }) => {
-  await signIn(page, 'hod@demo', '/monitor')
-  await navigateInApp(page, '/docmgmt')
-  await expect(tile(page, 'Fee policy 2026-27')).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Add document' })).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'New version' })).toHaveCount(0)
-  await tile(page, 'Fee policy 2026-27').click()
-  await expect(page.getByRole('button', { name: 'View' })).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Delete document' })).toHaveCount(0)
-  await page.goBack()
-  await page.getByRole('tab', { name: 'E-Sign' }).click()
-  await expect(tile(page, 'Signer Rahul Verma')).toContainText('Pending')
-  await expect(page.getByRole('button', { name: 'Sign', exact: true })).toHaveCount(0)
-  await expect(page.getByRole('button', { name: 'New request' })).toHaveCount(0)
-})
+test.describe('touch at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-test('the campus switch refuses an open sheet for good; the board’s paper opens read-only', async ({
-  page,
-  request,
-}) => {
-  await signIn(page, 'admin@demo', '/group')
-  await navigateInApp(page, '/docmgmt')
-  await tile(page, 'Fee policy 2026-27').click()
-  await expect(page.getByText('No key fields extracted.').or(page.getByText('Institution'))).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Delete document' })).toBeVisible()
-  await pickCampus(page, /Sunrise College of Arts and Science/)
-  const refused = page.getByText('Account changed. Close and reopen this document.')
-  await expect(refused).toBeVisible()
-  await pickCampus(page, /Sunrise Public School/)
-  await expect(refused).toBeVisible()
-  await expect(page.getByRole('button', { name: 'View' })).toHaveCount(0)
-
-  // On the other campus the library is that campus's, and a sheet reads for it.
-  await pickCampus(page, /Sunrise College of Arts and Science/)
-  await navigateInApp(page, '/docmgmt')
-  await request.delete('/__test/requests')
-  await tile(page, 'Staff service rules').click()
-  await expect(page.getByText('Institution')).toBeVisible()
-  const reads = await loggedRequests(request, '/docmgmt/documents/doc-scas-3/versions')
-  expect(reads.map((r) => r.query.institution_id)).toContain('inst-scas')
-
-  await pickCampus(page, /Sunrise Public School/)
-  await navigateInApp(page, '/board/meetings/meet-next')
-  await page.getByRole('button', { name: 'Board paper' }).first().click()
-  await expect(heading(page, 'Document details')).toBeVisible()
-  await expect(page.getByText('Budget 2027-28 board paper').first()).toBeVisible()
-  await expect(page.getByRole('button', { name: 'View' }).first()).toBeVisible()
-  await expect(page.getByRole('button', { name: 'Delete document' })).toHaveCount(0)
+  test('the office reaches the library through More and signs a request by touch', async ({ page }) => {
+    await signIn(page, 'office@demo', '/monitor')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
+    await dialog(page, 'All modules').getByRole('button', { name: 'Documents', exact: true }).tap()
+    await expect(heading(page, 'Documents')).toBeVisible()
+    await tile(page, 'Staff service rules').getByText('Staff service rules').tap()
+    await expect(heading(page, 'Document details')).toBeVisible()
+    await expect(page.getByText('Institution')).toBeVisible()
+    await page.goBack()
+    await page.getByRole('tab', { name: 'E-Sign' }).tap()
+    const rahul = tile(page, 'Signer Rahul Verma')
+    await rahul.getByRole('button', { name: 'Sign', exact: true }).tap()
+    await expect(rahul).toContainText('Signed')
+  })
 })

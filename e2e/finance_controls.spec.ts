@@ -30,7 +30,7 @@ test('the principal compares the control accounts and opens the records behind o
   ] as const)
     await expect(grid.getByRole('row').filter({ hasText: code })).toContainText(status)
   // A trusted row shows its GL and difference; one posted under two accounts only its sub-ledger total.
-  await expect(grid.getByRole('row').filter({ hasText: '1500' })).toContainText('₹72,000₹72,000₹0')
+  await expect(grid.getByRole('row').filter({ hasText: '1500' })).toContainText('₹2,75,625₹2,75,625₹0')
   await expect(grid.getByRole('row').filter({ hasText: '2400' })).toContainText('Hostel deposits—₹36,000—')
 
   await card.getByRole('button', { name: 'Sub-ledger sources of 2300' }).click()

@@ -74,7 +74,7 @@ export function controlGlLines(institutionId: string): SourceRow[] {
   return [
     line(1, '1210-FEES-RECEIVABLE', 54000, 0, false),
     line(2, '1210-FEES-RECEIVABLE', 0, 1500, true),
-    line(3, '1500-ACC-DEPRECIATION', 0, 72000, false),
+    line(3, '1500-ACC-DEPRECIATION', 0, 275625, false),
     line(4, '2200-CANTEEN-WALLETS', 0, 1200),
     line(5, '2300-LIBRARY-FUND', 0, 24000, false),
     line(6, '2400-HOSTEL-DEPOSITS', 0, 30000, false),

@@ -76,22 +76,12 @@ export function straightLineSchedule(asset: Row): Row[] | undefined {
   return rows
 }
 
-// The science lab's equipment, whose stored schedule holds the reconciliation's depreciation entry
-// (2026-27: ₹4,80,000 opening, ₹72,000 charged).
-const labEquipment = (institutionId: string): Row => ({
-  id: `${institutionId}-asset-12`,
-  name: 'Science lab equipment',
-  cost: 624000,
-  salvage_value: 48000,
-  useful_life_years: 8,
-  acquired_date: '2024-04-01',
-})
-
 function seed(data: DemoData, institution: Institution, now: Date): CareTables {
   const a = assetStoreOf(data, institution, now)
   const schedules = new Map<string, Row[]>()
-  // Some assets have a schedule on file; the rest show none until one is generated.
-  for (const asset of [labEquipment(institution.id), ...registerAssets(data, institution, now).slice(0, 2)]) {
+  // Some assets have a schedule on file (the school bus's holds the finance reconciliation's depreciation
+  // entry); the rest show none until one is generated.
+  for (const asset of registerAssets(data, institution, now).slice(0, 2)) {
     const rows = straightLineSchedule(asset)
     if (rows) schedules.set(String(asset.id), rows)
   }

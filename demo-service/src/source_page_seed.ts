@@ -338,21 +338,25 @@ export function sourcePageTables(data: DemoData, inst: string, today: string): T
   return t
 }
 
+// The asset register names its assets by the campus's code ("sps-asset-2" for "inst-sps").
+const registerCode = (institutionId: string) => institutionId.replace(/^inst-/, '')
+
 /** Sub-ledger records of the kinds that link onwards: a depreciation entry, a donation and a wallet. */
 export function subledgerKindRows(institutionId: string): Row[] {
   return [
     {
-      // The 2026-27 row of the lab equipment's stored schedule, which asset care lists.
-      id: `${institutionId}-asset-12-dep-2026`,
+      // The 2026-27 row of the school bus's stored schedule in asset care (the register's second asset: cost
+      // 24,50,000, salvage 2,45,000, 8 years from 1 April 2023, so 2,75,625 a year).
+      id: `${registerCode(institutionId)}-asset-2-dep-2026`,
       kind: 'Depreciation entry',
-      description: 'Depreciation of the science lab equipment',
-      asset_id: `${institutionId}-asset-12`,
-      asset_name: 'Science lab equipment',
+      description: 'Depreciation of the school bus',
+      asset_id: `${registerCode(institutionId)}-asset-2`,
+      asset_name: 'School bus KA-01-F-4521',
       fiscal_year: '2026-27',
-      opening_value: 480000,
-      depreciation: 72000,
-      closing_value: 408000,
-      amount: 72000,
+      opening_value: 1623125,
+      depreciation: 275625,
+      closing_value: 1347500,
+      amount: 275625,
     },
     {
       id: `${institutionId}-don-31`,

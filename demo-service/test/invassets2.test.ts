@@ -64,7 +64,7 @@ describe('the asset care figures', () => {
     expect(summary.depreciation_this_fy).toBeGreaterThan(0)
   })
 
-  it("lists the reconciliation's depreciation entry as a row of the lab equipment's stored schedule", async () => {
+  it("lists the reconciliation's depreciation entry as a row of a registered asset's stored schedule", async () => {
     const entries = await get('/finance/reconciliation/subledger-sources?code=1500')
     const entry = entries.find((r) => r.kind === 'Depreciation entry')!
     const [row] = await get(`/invassets2/depreciation?record_id=${entry.id}`)
@@ -77,6 +77,7 @@ describe('the asset care figures', () => {
     })
     const schedule = await get(`/invassets2/depreciation?asset_id=${entry.asset_id}`)
     expect(schedule.map((r) => r.fiscal_year)).toEqual([
+      '2023-24',
       '2024-25',
       '2025-26',
       '2026-27',
@@ -84,8 +85,10 @@ describe('the asset care figures', () => {
       '2028-29',
       '2029-30',
       '2030-31',
-      '2031-32',
     ])
+    // The asset is one of the register's, by the same id and name.
+    const register = await get('/assets')
+    expect(register.find((a) => a.id === entry.asset_id)).toMatchObject({ name: entry.asset_name })
   })
 })
 

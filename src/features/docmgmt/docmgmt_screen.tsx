@@ -249,7 +249,8 @@ export const _DocumentCard = function DocumentCard({
   const _newVersion = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewVersionDialog modal={modal} document={d} />)
     if (saved !== true) return
-    invalidateDocMgmt(queryClient, [kDocMgmtKeys.documents])
+    // The version and parse counts of the figures move with the new file too.
+    invalidateDocMgmt(queryClient, [kDocMgmtKeys.documents, kDocMgmtKeys.summary])
     void queryClient.invalidateQueries({
       predicate: (q) => q.queryKey[0] === kDocMgmtKeys.versions && q.queryKey[q.queryKey.length - 1] === d.id,
     })

@@ -148,7 +148,15 @@ export function DocumentUploadDialog({ modal }: { modal: KxModal<void> }) {
     const doc = row.document
     if (!doc) return
     row.patcher ??= new _RowPatcher(
-      (edit) => patchDocument(scope.api, doc.id, edit, scope.scope),
+      async (edit) => {
+        await patchDocument(scope.api, doc.id, edit, scope.scope)
+        // A later edit the service took clears an earlier refusal.
+        if (row.status === _RowStatus.failed && shown.current) {
+          row.status = _RowStatus.done
+          row.error = ''
+          redraw()
+        }
+      },
       (e) => {
         if (!(e instanceof ApiException)) throw e
         if (!shown.current) return
