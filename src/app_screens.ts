@@ -170,6 +170,8 @@ bindAppScreens({
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
     fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),
+    assets: screenChunk(() => import('./features/assets/asset_screen').then((m) => m.AssetScreen)),
+    inventory: screenChunk(() => import('./features/inventory/inventory_screen').then((m) => m.InventoryScreen)),
     admissionsCrm: screenChunk(() =>
       import('./features/admissions/admissions_crm_screen').then((m) => m.AdmissionsCrmScreen),
     ),

@@ -1,8 +1,11 @@
-// Asset reads: the asset register, maintenance jobs and barcode tags.
+// The asset register's endpoints (its list, totals, one asset afresh and its
+// writes), maintenance jobs and barcode tags. Every id is one encoded segment.
 
-import { AssetMaintenance, AssetRow, BarcodeTag } from '../models/assets'
+import { AssetMaintenance, AssetRow, AssetSummary, BarcodeTag } from '../models/assets'
 import { rowsOf } from '../models/json'
 import type { ApiClient } from './api_client'
+import { ApiException } from './api_exception'
+import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
 
 /** GET "/assets": the asset register in the service's order; with an institution the answer must name it. */
@@ -28,4 +31,54 @@ export async function barcodeList(
     query: { entity_type: entityType, institution_id: institutionId },
   })
   return rowsOf(recordsListOf(body), BarcodeTag.fromJson)
+}
+
+export const kAssetMismatchText = 'The selected asset is no longer available.'
+export const kAssetGoneText = 'This asset is no longer available. Return to the register.'
+
+/** GET "/assets/summary"; with an institution the answer must name it. */
+export async function assetSummary(api: ApiClient, institutionId?: string): Promise<AssetSummary> {
+  const body = await api.get('/assets/summary', { query: { institution_id: institutionId || undefined } })
+  api._requireInstitutionScope(body, institutionId || undefined)
+  return AssetSummary.fromJson(api._dataMap(body))
+}
+
+/**
+ * One asset read afresh. An answer for another asset fails as no longer
+ * available; a 404 falls back to the register, which may still hold it.
+ */
+export async function assetSource(api: ApiClient, assetId: string, institutionId?: string): Promise<AssetRow> {
+  const institution = institutionId || undefined
+  let body: unknown
+  try {
+    body = await api.get(apiPath`/assets/${assetId}/source`, { query: { institution_id: institution } })
+  } catch (e) {
+    if (!(e instanceof ApiException) || e.statusCode !== 404) throw e
+    const row = (await assets(api, institution)).find((r) => r.id === assetId)
+    if (!row) throw new ApiException(404, undefined, kAssetGoneText)
+    return row
+  }
+  api._requireInstitutionScope(body, institution)
+  const row = AssetRow.fromJson(api._dataMap(body))
+  if (row.id !== assetId) throw new ApiException(404, undefined, kAssetMismatchText)
+  return row
+}
+
+/** POST "/assets": registers an asset on the session's own institution (the body names none). */
+export async function createAsset(api: ApiClient, body: Record<string, unknown>): Promise<void> {
+  await api.post('/assets', body)
+}
+
+/** PATCH "/assets/{id}": the asset's name, category and location. */
+export async function updateAssetDetails(
+  api: ApiClient,
+  assetId: string,
+  body: Record<string, unknown>,
+): Promise<void> {
+  await api.patch(apiPath`/assets/${assetId}`, body)
+}
+
+/** POST "/assets/{id}/status" with {"status"}. */
+export async function setAssetStatus(api: ApiClient, assetId: string, status: string): Promise<void> {
+  await api.post(apiPath`/assets/${assetId}/status`, { status })
 }

@@ -1,7 +1,7 @@
 // Asset records as the service sends them: the asset register, maintenance
 // jobs and the barcode tags of assets and stock items.
 
-import { checkKind, readInt, readRealOrNone, readSentNumber, readText, type JsonMap } from './json'
+import { checkKind, readInt, readList, readRealOrNone, readSentNumber, readText, type JsonMap } from './json'
 
 /** One maintenance job of an asset. */
 export class AssetMaintenance {
@@ -180,5 +180,67 @@ export class DepreciationEntry {
       readRealOrNone(json, 'depreciation'),
       readRealOrNone(json, 'closing_value'),
     )
+  }
+}
+
+/** One entry of the summary's "by_status"; read to check the answer, never kept (the register counts its own). */
+export class AssetStatusCount {
+  constructor(
+    readonly status: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AssetStatusCount {
+    return new AssetStatusCount(readText(json, 'status'), readInt(json, 'count'))
+  }
+}
+
+/**
+ * The institution's asset totals. A figure the service left out reads as 0 and
+ * is marked not sent, so a card shows "—" for it rather than a made-up ₹0.
+ */
+export class AssetSummary {
+  constructor(
+    readonly assets: number,
+    /** Rupees. */
+    readonly totalCost: number,
+    /** Rupees. */
+    readonly totalBookValue: number,
+    /** Rupees. */
+    readonly totalDepreciation: number,
+    /** The figures the service sent, by their JSON keys. */
+    readonly sent: ReadonlySet<string>,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AssetSummary {
+    readList(json, 'by_status', AssetStatusCount.fromJson)
+    const sent = new Set<string>()
+    const figure = (key: string) => {
+      const read = readSentNumber(json, key)
+      if (read.sent) sent.add(key)
+      return read.value
+    }
+    return new AssetSummary(
+      Math.trunc(figure('assets')),
+      figure('total_cost'),
+      figure('total_book_value'),
+      figure('total_depreciation'),
+      sent,
+    )
+  }
+
+  /** The figure of `key` when the service sent it, else none. */
+  known(key: 'assets' | 'total_cost' | 'total_book_value' | 'total_depreciation'): number | undefined {
+    if (!this.sent.has(key)) return undefined
+    return {
+      assets: this.assets,
+      total_cost: this.totalCost,
+      total_book_value: this.totalBookValue,
+      total_depreciation: this.totalDepreciation,
+    }[key]
   }
 }

@@ -59,8 +59,10 @@ const kNumericMembers: [string, string, Reader['fromJson'], string[]][] = kReade
 const kMoneyKey =
   /(^|_)(amount|paid|due|fines?|fee|cost|price|balance|gross|basic|hra|allowances|deductions?|tds|pt|pf|epf|eps|esi|debit|credit|spent|package|income|value|billed|collected|pending)(_|$)|(^|_)net$|_inr$|^(gross|net|deduction)_total$|^total_(billed|paid|due|amount)$/
 // The document library's figures and the budget summary keep a known flag beside each figure, which shows "—"
-// or "Unavailable" for one not sent.
+// or "Unavailable" for one not sent; so do the asset and stock totals.
 const kGuarded = new Set([
+  'AssetSummary',
+  'InventorySummary',
   'CanteenWalletRow',
   'MenuItemRow',
   'WalletTxnRow',

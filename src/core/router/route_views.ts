@@ -93,6 +93,8 @@ export interface RouteViewInputs {
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
   fees: NoInputs
+  assets: NoInputs
+  inventory: NoInputs
   admissionsCrm: NoInputs
   admissionCounseling: NoInputs
   rooms: NoInputs

@@ -1,0 +1,123 @@
+// The stock register's two writes: one movement of an item (a receipt, an
+// issue or a signed adjustment) and a new item. The client computes no
+// balance: the new stock comes back from the service on the next read.
+
+import { useState } from 'react'
+import { createInventoryItem, recordStockTxn } from '../../core/api/inventory_api'
+import type { InventoryItemRow } from '../../core/models/library'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { dialogActions, useDialogWrite } from '../../shared/widgets/form_dialog_write'
+import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
+import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { onlyChars, requiredText } from '../assets/asset_rules'
+import { useRegisterScope } from './inventory_providers'
+import { _qty, itemNumberError, kMoveTypes, moveCheck, moveGuidance, newItemBody } from './inventory_rules'
+import styles from '../assets/assets.module.css'
+
+const kSignedChars = /[0-9.-]/
+const kAmountChars = /[0-9.]/
+const kRupee = <span aria-hidden="true">₹ </span>
+
+export const _MoveDialog = function MoveDialog({ modal, item }: { modal: KxModal<boolean>; item: InventoryItemRow }) {
+  const { api } = useRegisterScope()
+  const [type, setType] = useState('receive')
+  const [qty, setQty] = useState('')
+  const [note, setNote] = useState('')
+  const { busy, error, setError, run } = useDialogWrite(modal)
+  const _submit = () => {
+    if (busy) return
+    const check = moveCheck(item, type, qty, note)
+    if ('error' in check) return setError(check.error)
+    void run(() => recordStockTxn(api, check.body))
+  }
+  return (
+    <KxFormDialog
+      title={`Stock movement · ${item.name}`}
+      useLayout={false}
+      body={
+        <div className={styles.dialogBody} style={{ width: 380 }}>
+          <p className={styles.hint}>{`Current stock: ${_qty(item.stock)} ${item.unit}`}</p>
+          <KxSelectField
+            label="Type"
+            initialValue={type}
+            items={kMoveTypes.map((t) => ({ value: t.value, label: t.label, enabled: !busy }))}
+            onChanged={busy ? undefined : (v) => setType(v ?? type)}
+          />
+          <KxFormInput
+            label="Quantity"
+            helper={moveGuidance(type, item.unit)}
+            value={qty}
+            onChange={(t) => setQty(onlyChars(t, kSignedChars))}
+            keyboardType="number"
+            enabled={!busy}
+            autoFocus
+            onSubmitted={_submit}
+          />
+          <KxFormInput label="Note (optional)" value={note} onChange={setNote} enabled={!busy} />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={dialogActions(modal, busy, 'Record', _submit)}
+    />
+  )
+}
+
+export const _AddItemDialog = function AddItemDialog({ modal }: { modal: KxModal<boolean> }) {
+  const { api } = useRegisterScope()
+  const form = useKxForm()
+  const [name, setName] = useState('')
+  const [category, setCategory] = useState('')
+  const [unit, setUnit] = useState('pcs')
+  const [reorder, setReorder] = useState('0')
+  const [unitCost, setUnitCost] = useState('0')
+  const { busy, error, run } = useDialogWrite(modal)
+  const _submit = () => {
+    if (busy || !form.validate()) return
+    const body = newItemBody({ name, category, unit, reorder, unitCost })
+    void run(() => createInventoryItem(api, body))
+  }
+  return (
+    <KxFormDialog
+      title="Add item"
+      useLayout={false}
+      body={
+        <KxForm form={form} onSubmit={_submit} className={styles.dialogBody}>
+          <KxFormInput
+            label="Name"
+            value={name}
+            onChange={setName}
+            enabled={!busy}
+            validator={requiredText}
+            autoFocus
+          />
+          <KxFormInput label="Category" value={category} onChange={setCategory} enabled={!busy} />
+          <KxFormInput label="Unit" hint="pcs / box / ream" value={unit} onChange={setUnit} enabled={!busy} />
+          <div className={styles.pair}>
+            <KxFormInput
+              label="Reorder level"
+              value={reorder}
+              onChange={(t) => setReorder(onlyChars(t, kAmountChars))}
+              keyboardType="number"
+              enabled={!busy}
+              validator={itemNumberError}
+            />
+            <KxFormInput
+              label="Unit cost"
+              value={unitCost}
+              onChange={(t) => setUnitCost(onlyChars(t, kAmountChars))}
+              keyboardType="number"
+              prefixIcon={kRupee}
+              enabled={!busy}
+              validator={itemNumberError}
+            />
+          </div>
+          <ErrorLine text={error} />
+        </KxForm>
+      }
+      actions={dialogActions(modal, busy, 'Add', _submit)}
+    />
+  )
+}

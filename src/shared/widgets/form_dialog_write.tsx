@@ -1,0 +1,54 @@
+// What a form dialog's single write shares: Cancel and its own action (both
+// disabled while busy), and the run that marks it busy, closes with true on
+// success and shows the service's refusal, keeping what was typed.
+
+import { useEffect, useRef, useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { FormDialogButton } from './kx_form_dialog'
+
+/** Whether the component is still shown: a write that outlives its view reloads nothing. */
+export function useShown() {
+  const shown = useRef(true)
+  useEffect(() => {
+    shown.current = true
+    return () => {
+      shown.current = false
+    }
+  }, [])
+  return shown
+}
+
+/** Cancel and the dialog's own action, both disabled while it is busy. */
+export function dialogActions(modal: KxModal<boolean>, busy: boolean, label: string, onPressed: () => void) {
+  return [
+    <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
+      Cancel
+    </FormDialogButton>,
+    <FormDialogButton key="ok" filled busy={busy} disabled={busy} onPressed={onPressed}>
+      {label}
+    </FormDialogButton>,
+  ]
+}
+
+/** Runs one write: busy meanwhile, closes with true on success, shows the service's refusal otherwise. */
+export function useDialogWrite(modal: KxModal<boolean>) {
+  const shown = useShown()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const run = async (write: () => Promise<unknown>) => {
+    setBusy(true)
+    setError(null)
+    try {
+      await write()
+      modal.close(true)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (shown.current) {
+        setBusy(false)
+        setError(e.error)
+      }
+    }
+  }
+  return { busy, error, setError, run }
+}
