@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import {
   arrowToTab,
+  expectRecordsCount,
   gridRows,
   loggedRequests,
   navigateInApp,
@@ -162,9 +163,12 @@ test('the head of department reads the canteen with every write control disabled
   await expect(page.getByRole('button', { name: 'Add item' })).toBeDisabled()
   await expect(page.getByRole('button', { name: 'Edit price' })).toHaveCount(0)
   for (const s of await page.getByRole('switch').all()) await expect(s).toBeDisabled()
-  // Every figure still opens its records.
+  // Every figure still opens its records, as many as it counts.
+  // The college's seeded menu has four items available now.
+  await expect(kpi(page, 'Menu items')).toHaveAccessibleName('Menu items 4, available now')
   await kpi(page, 'Menu items').click()
   await expect(page).toHaveURL(/\/records\/canteen-menu\?institution_id=inst-scas&available=true/)
+  await expectRecordsCount(page, 4)
 })
 
 test('the menu and a wallet by keyboard alone at 1440x900', async ({ page, request }) => {
