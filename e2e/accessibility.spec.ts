@@ -2339,6 +2339,60 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'asset register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assets')
+      await expect(page.getByText('Physics lab projector').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'asset record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assets')
+      const row = page.getByText('Physics lab projector').first()
+      // A grid row opens on a double click on the desk, a row of the phone's list on a tap.
+      if ((page.viewportSize()?.width ?? 0) < 720) await row.tap()
+      else await row.dblclick()
+      await expect(page.getByText('Estimated book value')).toBeVisible()
+    },
+  },
+  {
+    name: 'asset registration dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assets')
+      await expect(page.getByText('Physics lab projector').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Register asset' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Register asset' }).getByRole('textbox', { name: 'Cost' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'stock register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/inventory')
+      await expect(page.getByText('Whiteboard markers').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'stock movement dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/inventory')
+      await expect(page.getByText('Whiteboard markers').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Move', exact: true }).first().click()
+      await expect(
+        page
+          .getByRole('dialog', { name: 'Stock movement · Whiteboard markers' })
+          .getByRole('textbox', { name: 'Quantity' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'asset care maintenance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
