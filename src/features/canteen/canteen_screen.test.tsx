@@ -283,7 +283,7 @@ describe('the wallet register', () => {
       </>,
     )
     expect(await screen.findByText('Bala K')).toBeTruthy()
-    const search = () => screen.getByRole('searchbox', { name: 'Search student, roll no…' })
+    const search = () => screen.getByRole<HTMLInputElement>('searchbox', { name: 'Search student, roll no…' })
     fireEvent.change(search(), { target: { value: 'r' } })
     await vi.waitFor(() => expect(screen.queryByText('Bala K')).toBeNull())
     const row = () => screen.getByRole('row', { name: /Chitra M/ })
