@@ -322,6 +322,39 @@ describe('the wallet register', () => {
     expect(search().value).toBe('')
   })
 
+  it.each<[string, ApiException | null, boolean]>([
+    ['applied', null, true],
+    ['lost to a server fault', new ApiException(502, undefined, 'Bad gateway'), true],
+    ['refused', new ApiException(400, 'bad_request', 'Insufficient balance.'), false],
+  ])(
+    'a form dismissed while its top-up runs reads the wallets again once the write is %s',
+    async (_, failure, reread) => {
+      const { post, reads } = await mount(
+        'principal',
+        <>
+          <KxOverlayHost />
+          <CanteenScreen />
+        </>,
+      )
+      const row = await screen.findByRole('row', { name: /Chitra M/ })
+      let settle: () => void = () => {}
+      post.mockReturnValue(
+        new Promise((resolve, reject) => (settle = () => (failure ? reject(failure) : resolve({ data: {} })))),
+      )
+      fireEvent.click(within(row).getByRole('button', { name: 'Top up' }))
+      const dialog = await screen.findByRole('dialog', { name: 'Top up · Chitra M' })
+      fireEvent.change(within(dialog).getByRole('textbox', { name: 'Amount' }), { target: { value: '250' } })
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Top up' }))
+      fireEvent.keyDown(dialog, { key: 'Escape' })
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+      const before = ['/canteen/wallets', '/canteen/summary'].map(reads)
+      await act(async () => settle())
+      const after = () => ['/canteen/wallets', '/canteen/summary'].map(reads)
+      if (reread) await vi.waitFor(() => expect(after()).toEqual(before.map((n) => n + 1)))
+      else expect(after()).toEqual(before)
+    },
+  )
+
   it('sorts a balance not sent before every known one, exports it empty and reads it as "Unavailable"', () => {
     const balance = walletColumns(undefined).find((c) => c.label === 'Balance')!
     const rows = [wallet({ id: 'a', balance: 0 }), wallet({ id: 'b' }), wallet({ id: 'c', balance: -5 })]
