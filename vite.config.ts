@@ -61,6 +61,9 @@ export default defineConfig(({ mode }) => {
   const demo = mode === 'demo' || mode === 'test'
   const demoPassword = demo ? (env.CALVIO_DEMO_PASSWORD ?? process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x') : ''
   const serviceOrigin = env.CALVIO_SERVICE_ORIGIN ?? process.env.CALVIO_SERVICE_ORIGIN ?? ''
+  // The outside book-cover service; a demo build asks the demo service's stand-in on its own host.
+  const coverBase =
+    env.CALVIO_COVER_BASE ?? process.env.CALVIO_COVER_BASE ?? (demo ? '' : 'https://covers.openlibrary.org')
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
   const grouping = firstPaintGroupOf(root, kFirstPaintGroups, [
@@ -102,6 +105,7 @@ export default defineConfig(({ mode }) => {
       __CALVIO_DEMO_PASSWORD__: JSON.stringify(demoPassword),
       __CALVIO_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
       __CALVIO_VERSION__: JSON.stringify(version),
+      __CALVIO_COVER_BASE__: JSON.stringify(coverBase),
     },
     server: {
       proxy: {

@@ -8,6 +8,7 @@ export default defineConfig({
     __CALVIO_DEMO_PASSWORD__: JSON.stringify('Kelvin4$x'),
     __CALVIO_SERVICE_ORIGIN__: JSON.stringify('http://calvio.test'),
     __CALVIO_VERSION__: JSON.stringify('dev'),
+    __CALVIO_COVER_BASE__: JSON.stringify('https://covers.example'),
   },
   test: {
     globals: true,

@@ -7,4 +7,5 @@ Object.assign(globalThis, {
   __CALVIO_DEMO_PASSWORD__: '',
   __CALVIO_SERVICE_ORIGIN__: '',
   __CALVIO_VERSION__: 'bench',
+  __CALVIO_COVER_BASE__: '',
 })

@@ -73,6 +73,7 @@ export async function buildBenchPage(
       __CALVIO_DEMO_PASSWORD__: '""',
       __CALVIO_SERVICE_ORIGIN__: '""',
       __CALVIO_VERSION__: '"bench"',
+      __CALVIO_COVER_BASE__: '""',
     },
     build: {
       outDir,

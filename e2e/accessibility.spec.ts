@@ -2339,6 +2339,60 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'asset register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assets')
+      await expect(page.getByText('Physics lab projector').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'asset record',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assets')
+      const row = page.getByText('Physics lab projector').first()
+      // A grid row opens on a double click on the desk, a row of the phone's list on a tap.
+      if ((page.viewportSize()?.width ?? 0) < 720) await row.tap()
+      else await row.dblclick()
+      await expect(page.getByText('Estimated book value')).toBeVisible()
+    },
+  },
+  {
+    name: 'asset registration dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/assets')
+      await expect(page.getByText('Physics lab projector').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Register asset' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Register asset' }).getByRole('textbox', { name: 'Cost' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'stock register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/inventory')
+      await expect(page.getByText('Whiteboard markers').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'stock movement dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/inventory')
+      await expect(page.getByText('Whiteboard markers').first()).toBeVisible()
+      await page.getByRole('button', { name: 'Move', exact: true }).first().click()
+      await expect(
+        page
+          .getByRole('dialog', { name: 'Stock movement · Whiteboard markers' })
+          .getByRole('textbox', { name: 'Quantity' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'asset care maintenance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3462,6 +3516,7 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   ...diaryScreens(),
+  ...hostelTripScreens(),
   ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
     name: `lms ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],
@@ -3537,6 +3592,80 @@ export const kCheckedScreens: readonly Screen[] = [
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */
+// The hostel page with its allocate and rebate dialogs, and the field trips of staff and of a parent.
+function hostelTripScreens(): Screen[] {
+  const openHostels = async (page: Page) => {
+    await navigateInApp(page, '/hostels')
+    await expect(page.getByRole('region', { name: 'Mess billing' })).toContainText('Residents Billed: 0')
+    await expect(page.getByRole('button', { name: /^Occupancy / })).toBeVisible()
+  }
+  const openTrips = async (page: Page) => {
+    await navigateInApp(page, '/trips')
+    await expect(page.getByRole('region', { name: 'Trips (3)' })).toBeVisible()
+  }
+  return [
+    {
+      name: 'hostel page',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openHostels(page)
+        await expect(page.getByRole('button', { name: 'Allocate', exact: true })).toBeEnabled()
+      },
+    },
+    {
+      name: 'hostel allocate dialog',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openHostels(page)
+        await page.getByRole('button', { name: 'Allocate', exact: true }).click()
+        const dialog = page.getByRole('dialog', { name: 'Allocate hostel room' })
+        await expect(dialog.getByRole('combobox', { name: 'Student' })).toBeVisible()
+        await expect(dialog.getByRole('combobox', { name: 'Hostel' })).toBeVisible()
+      },
+    },
+    {
+      name: 'hostel mess bills with the rebate dialog',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openHostels(page)
+        await page.getByRole('button', { name: 'Generate Prorated Bills' }).click()
+        const bill = page.getByRole('group', { name: /^Mess bill of / }).first()
+        await bill.getByRole('button', { name: 'Rebate Days' }).click()
+        await expect(page.getByRole('textbox', { name: 'Approved Rebate Days' })).toBeVisible()
+      },
+    },
+    {
+      name: 'field trips with a roster',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openTrips(page)
+        await page.getByTestId('drill-tile').filter({ hasText: 'Science Museum Visit' }).click()
+        await expect(page.getByRole('region', { name: /^Roster \(\d+\)$/ })).toContainText('approved')
+      },
+    },
+    {
+      name: 'new field trip dialog',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openTrips(page)
+        await page.getByRole('button', { name: 'New trip' }).click()
+        await expect(
+          page.getByRole('dialog', { name: 'New field trip' }).getByRole('combobox', { name: 'Class', exact: true }),
+        ).toBeVisible()
+      },
+    },
+    {
+      name: 'parent field trips',
+      account: ['parent@demo', '/parent'],
+      open: async (page) => {
+        await navigateInApp(page, '/trips')
+        await expect(page.getByRole('region', { name: 'Science Museum Visit' })).toBeVisible()
+        await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+      },
+    },
+  ]
+}
+
 function diaryScreens(): Screen[] {
   const openDay = async (page: Page) => {
     await page.goto('/diary')

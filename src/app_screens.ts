@@ -196,6 +196,7 @@ bindAppScreens({
       import('./features/finance_controls/finance_controls_screen').then((m) => m.FinanceControlsScreen),
     ),
     fees2: screenChunk(() => import('./features/fees2/fees2_screen').then((m) => m.Fees2Screen)),
+    library: screenChunk(() => import('./features/library/library_screen').then((m) => m.LibraryScreen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
     healthStudentDetail: screenChunk(() =>

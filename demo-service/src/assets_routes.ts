@@ -20,6 +20,7 @@ import {
   authenticate,
   indianToday,
   isIsoDate,
+  isRecord,
   queryText,
   requestInstitution,
   type ServiceContext,
@@ -124,5 +125,37 @@ export function registerAssetRoutes(app: FastifyInstance, context: ServiceContex
       throw badRequest('Choose in use, under repair, retired or disposed.')
     asset.status = status
     return answer(reply, institution, figured(asset))
+  })
+}
+
+/**
+ * POST "/__test/assets" {"institution_id", "count"}: the institution's register
+ * holds `count` generated assets over the five categories and four statuses,
+ * for its benchmark (its figures derived as every asset's are).
+ */
+export function registerAssetTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const kCategories = ['Electronics', 'Vehicles', 'IT', 'Furniture', 'Electrical']
+  app.post('/assets', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    const id = typeof input.institution_id === 'string' ? input.institution_id : ''
+    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
+    const institution = context.store.institution(id)
+    if (!institution) throw badRequest('"institution_id" must name an institution')
+    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const code = institution.code.toLowerCase()
+    const store = assetStoreOf(context.store.data, institution, context.now())
+    store.assets = Array.from({ length: count }, (_, i) => ({
+      id: `${code}-asset-${i + 1}`,
+      asset_tag: `AST-${String(i + 1).padStart(5, '0')}`,
+      name: `Asset ${i + 1}`,
+      category: kCategories[i % kCategories.length],
+      location: `Block ${(i % 12) + 1}`,
+      acquired_date: `20${String(15 + (i % 11)).padStart(2, '0')}-0${(i % 9) + 1}-1${i % 10}`,
+      cost: 10_000 + (i % 97) * 1_250,
+      salvage_value: 500,
+      useful_life_years: 3 + (i % 8),
+      status: ASSET_STATUSES[i % 7 === 0 ? 1 : i % 11 === 0 ? 3 : 0],
+    }))
+    return { institution_id: id, count }
   })
 }

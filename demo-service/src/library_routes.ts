@@ -66,9 +66,9 @@ const kCoverSvg =
   'stroke="#FFFFFF" stroke-width="3"/><text x="90" y="138" font-family="serif" font-size="22" fill="#FFFFFF" ' +
   'text-anchor="middle">Library</text></svg>'
 
-/** The cover route, outside the REST prefix as the outside cover service serves it. */
+/** The cover route, outside the REST prefix beside the media (a host-relative cover address is read there). */
 export function registerCoverRoute(app: FastifyInstance): void {
-  app.get('/covers/b/isbn/:file', async (request, reply) => {
+  app.get('/api/covers/b/isbn/:file', async (request, reply) => {
     const match = /^([0-9X]+)-[SML]\.jpg$/.exec(param(request, 'file'))
     if (!match || !(match[1] in kKnownIsbns)) return reply.code(404).send({ error: 'No cover for this ISBN.' })
     return reply.header('content-type', 'image/svg+xml').header('cache-control', 'max-age=3600').send(kCoverSvg)

@@ -184,7 +184,7 @@ entries.push(
   ['GET', '/api/media/docmgmt/versions/:versionId', open],
   ['GET', '/api/media/diary/:file', open],
   // The catalogue's cover images, as the outside cover service serves them (no records).
-  ['GET', '/covers/b/isbn/:file', open],
+  ['GET', '/api/covers/b/isbn/:file', open],
 )
 
 // Signing in, resetting a password and accepting an invitation come before any session.

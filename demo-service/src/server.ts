@@ -29,7 +29,7 @@ import { registerAcademicRoutes } from './academic_routes.ts'
 import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
-import { registerAssetRoutes } from './assets_routes.ts'
+import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
@@ -304,6 +304,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerClassRoomTestRoutes(testApi, context)
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
+        registerAssetTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },

@@ -173,7 +173,7 @@ describe('Library Plus', () => {
     ['9788173711466-M.jpg', 200],
     ['0000000000-M.jpg', 404],
   ])('serves the cover %s outside the REST prefix', async (file, status) => {
-    const res = await app.inject({ method: 'GET', url: `/covers/b/isbn/${file}` })
+    const res = await app.inject({ method: 'GET', url: `/api/covers/b/isbn/${file}` })
     expect(res.statusCode).toBe(status)
   })
 })

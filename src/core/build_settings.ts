@@ -26,6 +26,11 @@ export const isDemoBuild: boolean = __CALVIO_DEMO__
 /** The password the quick demo accounts share; empty outside demo builds. */
 export const demoPassword: string = __CALVIO_DEMO__ ? __CALVIO_DEMO_PASSWORD__ : ''
 
+/** Base address of the outside book-cover service (its path "/b/isbn/" serves covers); the service host's stand-in when empty. */
+export const coverImageBase: string = (
+  (typeof __CALVIO_COVER_BASE__ === 'string' ? __CALVIO_COVER_BASE__ : '') || `${serviceOrigin}/api/covers`
+).replace(/\/+$/, '')
+
 /** The build's version text ("dev" unless the build is given one). */
 export const appVersion: string = __CALVIO_VERSION__ || 'dev'
 

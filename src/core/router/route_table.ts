@@ -243,7 +243,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/bank-reco', name: 'bank-reco', screen: 'BankRecoScreen', shell: true }, 'bankReco', noProps),
   route({ path: '/compliance', name: 'compliance', screen: 'ComplianceScreen', shell: true }, 'compliance', noProps),
   route({ path: '/hostels', name: 'hostels', screen: 'HostelScreen', shell: true }, 'hostels', noProps),
-  placeholder('/library', 'library', 'LibraryScreen', 'Library'),
+  route({ path: '/library', name: 'library', screen: 'LibraryScreen', shell: true }, 'library', noProps),
   route({ path: '/inventory', name: 'inventory', screen: 'InventoryScreen', shell: true }, 'inventory', noProps),
   route({ path: '/assets', name: 'assets', screen: 'AssetScreen', shell: true }, 'assets', noProps),
   placeholder('/transport', 'transport', 'TransportScreen', 'Transport'),

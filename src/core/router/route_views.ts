@@ -108,6 +108,7 @@ export interface RouteViewInputs {
   financeControls: NoInputs
   bankReco: NoInputs
   fees2: NoInputs
+  library: NoInputs
   health: NoInputs
   surveys: NoInputs
   healthStudentDetail: { studentId: string }

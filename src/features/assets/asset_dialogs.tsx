@@ -30,11 +30,11 @@ import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_deta
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { assetSourceProvider, reloadAssets, useRegisterScope } from './asset_providers'
 import {
-  _assetStatusColor,
   _assetStatusLabel,
   costError,
   dayOf,
   kAssetStatusOrder,
+  kIndigo,
   localDay,
   onlyChars,
   optionalAmountError,
@@ -108,7 +108,8 @@ export const _AssetDetail = function AssetDetail({ asset }: { asset: AssetRow })
       title={a.name}
       subtitle={a.assetTag}
       icon={<AppIcon codePoint={AppIcons.devicesOther} size={22} />}
-      accent={kxCssColor(_assetStatusColor(a.status))}
+      // Indigo, the record accent: the figure drawn in it must read on white, which amber and green do not.
+      accent={kxCssColor(kIndigo)}
       status={_assetStatusLabel(a.status)}
       metric={inr(a.bookValue)}
       metricLabel="Estimated book value"

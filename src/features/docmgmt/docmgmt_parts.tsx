@@ -1,11 +1,7 @@
-// What the document library's tabs and dialogs share: the filter select, the
-// refresh of the reads a write made stale, and the one-save-at-a-time of a form.
+// What the document library's tabs share: the filter select and the refresh
+// of the reads a write made stale.
 
 import type { QueryClient } from '@tanstack/react-query'
-import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
-import type { KxModal } from '../../kx_controls/dialog/modal'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import styles from './docmgmt.module.css'
 
@@ -35,26 +31,4 @@ export function _FilterDropdown({
       />
     </div>
   )
-}
-
-/** Saves once at a time; a refusal keeps the form and shows the service's words. */
-export function useDialogSave(modal: KxModal<boolean>) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (send: () => Promise<unknown>) => {
-    if (busy) return
-    setBusy(true)
-    setError(null)
-    try {
-      await send()
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (!shown.current) return
-      setBusy(false)
-      setError(e.error)
-    }
-  }
-  return { busy, error, setError, run }
 }

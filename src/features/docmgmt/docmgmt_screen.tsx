@@ -23,6 +23,7 @@ import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/w
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -63,7 +64,7 @@ import {
   _fmtDate,
 } from './docmgmt_rules'
 import { _EsignTab, _NewEsignDialog } from './esign_tab'
-import { _FilterDropdown, invalidateDocMgmt, useDialogSave } from './docmgmt_parts'
+import { _FilterDropdown, invalidateDocMgmt } from './docmgmt_parts'
 import { kAmber, kCyan, kGreen, kIndigo, kViolet } from '../../shared/docmgmt_labels'
 import styles from './docmgmt.module.css'
 
@@ -292,7 +293,7 @@ export const _NewVersionDialog = function NewVersionDialog({
   const scope = useDocMgmtScope()
   const [note, setNote] = useState('')
   const [file, setFile] = useState<PickedFile | undefined>()
-  const { busy, error, setError, run } = useDialogSave(modal)
+  const { busy, error, setError, run } = useFormSave(modal)
   const _choose = async () => {
     const files = await pickFiles({ accept: kVersionAccept })
     if (files && files.length > 0) {

@@ -21,7 +21,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -46,7 +46,7 @@ import {
   kEsignHeader,
   kStatusChoices,
 } from './docmgmt_rules'
-import { _FilterDropdown, invalidateDocMgmt, useDialogSave } from './docmgmt_parts'
+import { _FilterDropdown, invalidateDocMgmt } from './docmgmt_parts'
 import styles from './docmgmt.module.css'
 
 const colour = (hex: string) => _parseHexColor(hex)!
@@ -157,7 +157,7 @@ export const _NewEsignDialog = function NewEsignDialog({ modal }: { modal: KxMod
   const documents = useQuery(docMgmtEsignDocPickerProvider(scope))
   const [signer, setSigner] = useState('')
   const [documentId, setDocumentId] = useState<string | undefined>()
-  const { busy, error, setError, run } = useDialogSave(modal)
+  const { busy, error, setError, run } = useFormSave(modal)
   const ready = isReadReady(documents)
   const _save = () => {
     // With the documents not read, the form is not shown: nothing to send.

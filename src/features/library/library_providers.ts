@@ -5,8 +5,10 @@
 // institution.
 
 import { queryOptions, type QueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { listStudents } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { libraryBooks, libraryLoans, libraryLoanSummary } from '../../core/api/library_api'
 import type { ModuleScope } from '../../shared/module_scope'
 
@@ -16,6 +18,17 @@ export const kLibraryBooksKey = 'libraryBooks'
 export const kLibraryLoansKey = 'libraryLoans'
 export const kLibraryLoanSummaryKey = 'libraryLoanSummary'
 const kLibraryStudentsKey = 'libraryStudents'
+// Library Plus's lists, named here too: an issue from either page changes them.
+export const kLibrary2SummaryKey = 'library2Summary'
+export const kBookReservationsKey = 'bookReservations'
+/** What an issue changes: the catalogue, every loan list, the figures, every reservation list and Library Plus's. */
+export const kIssueChanges = [
+  kLibraryBooksKey,
+  kLibraryLoansKey,
+  kLibraryLoanSummaryKey,
+  kBookReservationsKey,
+  kLibrary2SummaryKey,
+] as const
 
 /** One read of the scope's institution, keyed by its name, the scope and `more`. */
 export const scopedRead = <T>(
@@ -51,4 +64,10 @@ export const libraryStudentsProvider = (s: ModuleScope) =>
 /** Reads again the named lists, every member of each (all statuses, all institutions). */
 export function invalidateAll(client: QueryClient, ...names: readonly string[]): void {
   for (const name of names) void client.invalidateQueries({ queryKey: [name] })
+}
+
+/** The role the write controls follow: the session's, else its user's. */
+export function useLibraryRole(): string {
+  const session = useAtomValue(currentSessionProvider)
+  return session?.role || session?.user.role || ''
 }

@@ -5,12 +5,12 @@
 import { listStudents } from '../../core/api/academic_api'
 import { bookReservations, digitalResources, library2Summary, libraryBooks } from '../../core/api/library_api'
 import type { ModuleScope } from '../../shared/module_scope'
-import { scopedRead as read } from '../library/library_providers'
+import { kBookReservationsKey, kLibrary2SummaryKey, scopedRead as read } from '../library/library_providers'
+
+export { kBookReservationsKey, kLibrary2SummaryKey }
 
 export { _scope, useModuleScope as useLibrary2Scope } from '../../shared/module_scope'
 
-export const kLibrary2SummaryKey = 'library2Summary'
-export const kBookReservationsKey = 'bookReservations'
 export const kDigitalResourcesKey = 'digitalResources'
 
 export const library2SummaryProvider = (s: ModuleScope) => read(kLibrary2SummaryKey, s, library2Summary)

@@ -1,0 +1,199 @@
+// The library's dialogs: a new catalogue title with its cover preview, the
+// issue of a title to a student, and the question before a return with the
+// client's fine estimate. Each write names the institution the page reads.
+
+import { useQuery } from '@tanstack/react-query'
+import { useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { createBook, issueBook } from '../../core/api/library_api'
+import type { CatalogBook, LoanRow } from '../../core/models/library'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import type { ModuleScope } from '../../shared/module_scope'
+import { BookCover } from '../../shared/widgets/book_cover'
+import { useMounted } from '../../shared/widgets/form_save'
+import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { libraryStudentsProvider } from './library_providers'
+import { _fineEstimate, copiesError, coverPreviewUrl, fineLine, newBookBody } from './library_rules'
+import styles from './library.module.css'
+
+/** Runs a write: on the service's refusal its text, any other failure passes on. */
+async function refusalOf(write: () => Promise<unknown>): Promise<string | null> {
+  try {
+    await write()
+    return null
+  } catch (e) {
+    if (e instanceof ApiException) return e.error
+    throw e
+  }
+}
+
+const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
+
+export const _AddBookDialog = function AddBookDialog({
+  modal,
+  scope,
+}: {
+  modal: KxModal<boolean>
+  scope: ModuleScope
+}) {
+  const shown = useMounted()
+  const [fields, setFields] = useState(kEmptyBook)
+  const form = useKxForm()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const set = (patch: Partial<typeof kEmptyBook>) => setFields((f) => ({ ...f, ...patch }))
+  /** The preview follows the ISBN as it is typed. */
+  const _previewCoverUrl = coverPreviewUrl(fields.isbn)
+  const _submit = async () => {
+    if (busy) return
+    if (!form.validate()) return
+    setBusy(true)
+    setError(null)
+    const refused = await refusalOf(() => createBook(scope.api, newBookBody(fields), scope.scope))
+    if (!shown.current) return
+    if (refused === null) return modal.close(true)
+    setBusy(false)
+    setError(refused)
+  }
+  return (
+    <KxFormDialog
+      title="Add book"
+      body={
+        <KxForm form={form} className={styles.form} onSubmit={() => void _submit()}>
+          <KxFormInput
+            label="Title"
+            value={fields.title}
+            enabled={!busy}
+            onChange={(title) => set({ title })}
+            validator={(t) => (t.trim() === '' ? 'Required.' : undefined)}
+          />
+          <KxFormInput label="Author" value={fields.author} enabled={!busy} onChange={(author) => set({ author })} />
+          <KxFormInput label="Genre" value={fields.genre} enabled={!busy} onChange={(genre) => set({ genre })} />
+          <KxFormInput
+            label="Copies"
+            value={fields.copies}
+            keyboardType="number"
+            enabled={!busy}
+            onChange={(text) => set({ copies: text.replace(/\D/g, '') })}
+            validator={copiesError}
+          />
+          <div className={styles.isbnRow}>
+            <div className={styles.grow}>
+              <KxFormInput
+                label="ISBN"
+                value={fields.isbn}
+                enabled={!busy}
+                onChange={(isbn) => set({ isbn })}
+                helper="Auto-fetches a cover from Open Library"
+              />
+            </div>
+            <BookCover address={_previewCoverUrl} width={40} height={58} title="Cover preview" />
+          </div>
+          <KxFormInput
+            label="Summary"
+            value={fields.summary}
+            keyboardType="multiline"
+            maxLines={5}
+            enabled={!busy}
+            onChange={(summary) => set({ summary })}
+          />
+          {error && (
+            <p className={styles.error} role="alert">
+              {error}
+            </p>
+          )}
+        </KxForm>
+      }
+      actions={formActions(modal, busy, 'Add', () => void _submit())}
+    />
+  )
+}
+
+/** A student in the issue picker: roll number first when there is one. */
+const issueLabel = (s: { name: string; rollNo: string }) => (s.rollNo === '' ? s.name : `${s.rollNo} · ${s.name}`)
+
+export const _IssueDialog = function IssueDialog({
+  modal,
+  scope,
+  book,
+}: {
+  modal: KxModal<boolean>
+  scope: ModuleScope
+  book: CatalogBook
+}) {
+  const shown = useMounted()
+  const students = useQuery(libraryStudentsProvider(scope))
+  const [studentId, setStudentId] = useState<string | undefined>()
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const _submit = async () => {
+    if (busy) return
+    if (!studentId) return setError('Pick a student.')
+    setBusy(true)
+    setError(null)
+    const refused = await refusalOf(() =>
+      issueBook(scope.api, { student_id: studentId, book_id: book.id }, scope.scope),
+    )
+    if (!shown.current) return
+    if (refused === null) return modal.close(true)
+    setBusy(false)
+    setError(refused)
+  }
+  let picker
+  if (students.isPending) picker = <div className={styles.progress} role="progressbar" aria-label="Loading students" />
+  else if (students.isError) picker = <p className={styles.error}>Could not load students.</p>
+  else
+    picker = (
+      <KxSelectField<string>
+        label="Student"
+        initialValue={studentId}
+        items={students.data.map((s) => ({ value: s.id, label: issueLabel(s) }))}
+        onChanged={busy ? undefined : (v) => setStudentId(v)}
+      />
+    )
+  return (
+    <KxFormDialog
+      title={`Issue “${book.title}”`}
+      body={
+        <div className={styles.issueForm}>
+          <span className={styles.small}>
+            {book.available} of {book.copies} copies available · 14-day loan
+          </span>
+          {picker}
+          {error && (
+            <p className={styles.error} role="alert">
+              {error}
+            </p>
+          )}
+        </div>
+      }
+      actions={formActions(modal, busy, 'Issue', () => void _submit())}
+    />
+  )
+}
+
+/** "Return book?" with the fine to collect when the loan is a whole day late or more; true to return. */
+export async function confirmReturn(loan: LoanRow, now: Date = new Date()): Promise<boolean> {
+  const estimate = _fineEstimate(loan, now)
+  const question = `Return “${loan.bookTitle}” from ${loan.studentName}?`
+  const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (
+    <KxFormDialog
+      title="Return book?"
+      useLayout={false}
+      body={<span className={styles.returnBody}>{estimate ? `${question}\n\n${fineLine(estimate)}` : question}</span>}
+      actions={[
+        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+        <FormDialogButton key="return" filled onPressed={() => modal.close(true)}>
+          Return
+        </FormDialogButton>,
+      ]}
+    />
+  ))
+  return answer === true
+}

@@ -1,0 +1,351 @@
+// "/library", the librarian's landing page: the catalogue with its live
+// availability, four stock figures opening the catalogue's records, new titles
+// and the issue of a copy; and the loans with their circulation figures,
+// returns with the fine to collect, and library cards.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { lazy, Suspense, useState } from 'react'
+import { Roles } from '../../core/auth/roles'
+import type { CatalogBook } from '../../core/models/library'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { kxCssColor } from '../../kx_controls/tokens/kx_color'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { BookCover } from '../../shared/widgets/book_cover'
+import { failureText } from '../../shared/widgets/failure_text'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { StatusPill, _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
+import {
+  invalidateAll,
+  kIssueChanges,
+  kLibraryBooksKey,
+  libraryBooksProvider,
+  useLibraryRole,
+  useLibraryScope,
+} from './library_providers'
+import {
+  availableFraction,
+  catalogSearchText,
+  catalogSpokenLabel,
+  kAlwaysCards,
+  kGreen,
+  kIndigo,
+  kCyan,
+  kRed,
+  kSlate,
+} from './library_rules'
+import styles from './library.module.css'
+
+export { _fineEstimate } from './library_rules'
+
+// The loans tab's code comes when it is first shown: the landing page is the catalogue.
+const _LoansTab = lazy(() => import('./library_loans').then((m) => ({ default: m._LoansTab })))
+
+const availableColor = (b: CatalogBook) => (b.available >= 1 ? kGreen : kSlate)
+const orDash = (t: string) => (t === '' ? '—' : t)
+
+export function LibraryScreen() {
+  const drill = useDrillContext()
+  const [tab, setTab] = useState(0)
+  return (
+    <DrillDownScaffold
+      title="Library"
+      crumbs={[
+        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
+        new Crumb({ label: 'Library' }),
+      ]}
+      body={
+        <div className={styles.body}>
+          <PageTabs<number>
+            tabs={[0, 1]}
+            selected={tab}
+            labelOf={(t) => (t === 0 ? 'Catalog' : 'Loans')}
+            onSelect={setTab}
+            ariaLabel="Library"
+          >
+            {/* Only the shown tab exists: its filter and display mode start again when it comes back. */}
+            {tab === 0 ? (
+              <_CatalogTab />
+            ) : (
+              <Suspense fallback={<ListSkeleton tiles={4} cards={1} />}>
+                <_LoansTab />
+              </Suspense>
+            )}
+          </PageTabs>
+        </div>
+      }
+    />
+  )
+}
+
+export const _CatalogTab = function CatalogTab() {
+  const scope = useLibraryScope()
+  const queryClient = useQueryClient()
+  const role = useLibraryRole()
+  const canWrite = Roles.canLibraryManage(role)
+  const options = libraryBooksProvider(scope)
+  const books = useQuery(options)
+  const [mode, setMode] = useState<ListViewMode>('table')
+
+  // The dialogs' code comes when one is first opened: the landing page draws none.
+  const _addBook = async () => {
+    const { _AddBookDialog } = await import('./library_dialogs')
+    const added = await KxDialog.showBuilder<boolean>(null, (modal) => <_AddBookDialog modal={modal} scope={scope} />)
+    if (added === true) invalidateAll(queryClient, kLibraryBooksKey)
+  }
+  const _issue = async (book: CatalogBook) => {
+    const { _IssueDialog } = await import('./library_dialogs')
+    const issued = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <_IssueDialog modal={modal} scope={scope} book={book} />
+    ))
+    if (issued !== true) return
+    invalidateAll(queryClient, ...kIssueChanges)
+  }
+
+  let state
+  if (books.isPending) state = <ListSkeleton tiles={4} cards={1} />
+  else if (books.isError)
+    state = (
+      <ErrorStateView
+        message={failureText(books.error, 'Failed to load catalog.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      />
+    )
+  else
+    state = (
+      <>
+        <_CatalogKpis books={books.data} />
+        {books.data.length === 0 ? (
+          <EmptyStateView message="No books in the catalog yet." icon={AppIcons.menuBook} />
+        ) : (
+          <SectionCard padding={8}>
+            <div className={styles.list}>
+              <div>
+                <ListViewModeSelector mode={mode} onChanged={setMode} />
+              </div>
+              <_CatalogRegister books={books.data} mode={mode} onIssue={canWrite ? (b) => void _issue(b) : undefined} />
+            </div>
+          </SectionCard>
+        )}
+      </>
+    )
+  return (
+    <div className={styles.body}>
+      <div className={styles.header}>
+        <p className={styles.headerText}>The catalog with live availability.</p>
+        <button type="button" className={styles.primary} disabled={!canWrite} onClick={() => void _addBook()}>
+          <AppIcon codePoint={AppIcons.add} size={18} />
+          Add book
+        </button>
+      </div>
+      {state}
+    </div>
+  )
+}
+
+const _CatalogRegister = function CatalogRegister({
+  books,
+  mode,
+  onIssue,
+}: {
+  books: readonly CatalogBook[]
+  mode: ListViewMode
+  onIssue?: (book: CatalogBook) => void
+}) {
+  const drill = useDrillContext()
+  const card =
+    mode === 'compact'
+      ? (b: CatalogBook) => <_CatalogCompactRow book={b} />
+      : (b: CatalogBook) => <_CatalogRichCard book={b} />
+  return (
+    <DataListView<CatalogBook>
+      title="Catalog"
+      rows={books}
+      columns={catalogColumns(onIssue)}
+      searchText={catalogSearchText}
+      searchHint="Search title, author, genre…"
+      emptyText="No books match your search."
+      onRowTap={(b) => tileDrill(drill, 'book-loans', { bookId: b.id })}
+      semanticLabel={catalogSpokenLabel}
+      sourceId={(b) => b.id}
+      exportName="catalog"
+      exportLabel="Export Excel"
+      reportLabel="Print / PDF report"
+      showCount
+      narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
+      mobileRowBuilder={card}
+      // The grid alone: a row's dossier opening beside it would move the row's buttons from under the pointer.
+      plainGrid
+    />
+  )
+}
+
+function catalogColumns(onIssue?: (book: CatalogBook) => void): DataColumnSpec<CatalogBook>[] {
+  return [
+    new DataColumnSpec<CatalogBook>({
+      label: 'Title',
+      value: (b) => b.title,
+      cell: (b) => (
+        <span className={styles.titleCell}>
+          <BookCover address={b.coverUrl} width={28} height={40} title={`Cover of ${b.title}`} />
+          <span className={styles.oneLine}>{b.title}</span>
+        </span>
+      ),
+      sortKey: (b) => b.title.toLowerCase(),
+    }),
+    new DataColumnSpec<CatalogBook>({
+      label: 'Author',
+      value: (b) => orDash(b.author),
+      sortKey: (b) => b.author.toLowerCase(),
+    }),
+    new DataColumnSpec<CatalogBook>({
+      label: 'Genre',
+      value: (b) => orDash(b.genre),
+      sortKey: (b) => b.genre.toLowerCase(),
+    }),
+    new DataColumnSpec<CatalogBook>({
+      label: 'Copies',
+      value: (b) => String(b.copies),
+      sortKey: (b) => b.copies,
+      numeric: true,
+    }),
+    new DataColumnSpec<CatalogBook>({
+      label: 'On loan',
+      value: (b) => String(b.onLoan),
+      sortKey: (b) => b.onLoan,
+      numeric: true,
+    }),
+    new DataColumnSpec<CatalogBook>({
+      label: 'Available',
+      value: (b) => String(b.available),
+      cell: (b) => statusPillCell(String(b.available), availableColor(b)),
+      sortKey: (b) => b.available,
+      numeric: true,
+    }),
+    new DataColumnSpec<CatalogBook>({
+      label: 'Action',
+      value: (b) => (b.available >= 1 ? 'Issue' : 'None'),
+      cell: (b) => (onIssue && b.available >= 1 ? <_IssueButton book={b} onIssue={onIssue} /> : null),
+      isAction: true,
+    }),
+  ]
+}
+
+/** "Issue" on a title with a copy on the shelf: it opens the issue dialog, never the row. */
+function _IssueButton({ book, onIssue }: { book: CatalogBook; onIssue: (book: CatalogBook) => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      aria-label={`Issue ${book.title}`}
+      onClick={(e) => {
+        e.stopPropagation()
+        onIssue(book)
+      }}
+      onKeyDown={(e) => e.stopPropagation()}
+    >
+      <AppIcon codePoint={AppIcons.logout} size={16} />
+      Issue
+    </button>
+  )
+}
+
+export const _CatalogKpis = function CatalogKpis({ books }: { books: readonly CatalogBook[] }) {
+  const sum = (f: (b: CatalogBook) => number) => books.reduce((a, b) => a + f(b), 0)
+  const color = (hex: string) => _parseHexColor(hex)!
+  return (
+    <div className={styles.kpis}>
+      <KpiCard
+        icon={AppIcons.menuBook}
+        accent={color(kIndigo)}
+        label="Titles"
+        value={String(books.length)}
+        width={220}
+        drillSourceKey="library-books"
+      />
+      <KpiCard
+        icon={AppIcons.localLibrary}
+        accent={color(kCyan)}
+        label="Total copies"
+        value={String(sum((b) => b.copies))}
+        width={220}
+        drillSourceKey="library-books"
+      />
+      <KpiCard
+        icon={AppIcons.autoStories}
+        accent={color(kRed)}
+        label="On loan"
+        value={String(sum((b) => b.onLoan))}
+        width={220}
+        drillSourceKey="library-books"
+        drillParams={{ filter: 'onloan' }}
+      />
+      <KpiCard
+        icon={AppIcons.checkCircle}
+        accent={color(kGreen)}
+        label="Available"
+        value={String(sum((b) => b.available))}
+        width={220}
+        drillSourceKey="library-books"
+        drillParams={{ filter: 'available' }}
+      />
+    </div>
+  )
+}
+
+export const _CatalogRichCard = function CatalogRichCard({ book }: { book: CatalogBook }) {
+  const chips = [book.genre, `${book.copies} copies`, book.onLoan > 0 ? `${book.onLoan} on loan` : ''].filter(
+    (c) => c !== '',
+  )
+  return (
+    <div className={styles.richCard}>
+      <BookCover address={book.coverUrl} width={46} height={64} title={`Cover of ${book.title}`} />
+      <div className={styles.cardText}>
+        <strong className={`${styles.oneLine} ${styles.cardTitle}`}>{book.title || '—'}</strong>
+        {book.author !== '' && <span className={styles.hint}>by {book.author}</span>}
+        <span className={styles.chips}>
+          {chips.map((c) => (
+            <span key={c} className={styles.chip}>
+              {c}
+            </span>
+          ))}
+        </span>
+        <span className={styles.barLine}>
+          <span className={styles.bar} aria-hidden="true">
+            <span
+              style={{
+                width: `${availableFraction(book) * 100}%`,
+                background: kxCssColor(_parseHexColor(availableColor(book))!),
+              }}
+            />
+          </span>
+          <span className={styles.small}>
+            {book.available}/{book.copies} available
+          </span>
+        </span>
+      </div>
+      <AppIcon codePoint={AppIcons.chevronRight} size={18} color="var(--kx-muted, #4b5563)" />
+    </div>
+  )
+}
+
+export const _CatalogCompactRow = function CatalogCompactRow({ book }: { book: CatalogBook }) {
+  return (
+    <div className={styles.compactRow}>
+      <BookCover address={book.coverUrl} width={18} height={26} title={`Cover of ${book.title}`} />
+      <span className={`${styles.oneLine} ${styles.grow}`}>{book.title || '—'}</span>
+      {book.author !== '' && <span className={`${styles.hint} ${styles.oneLine}`}>{book.author}</span>}
+      <StatusPill status={`${book.available}/${book.copies}`} color={availableColor(book)} />
+    </div>
+  )
+}
