@@ -3516,6 +3516,7 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   ...diaryScreens(),
+  ...hostelTripScreens(),
   ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
     name: `lms ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],
@@ -3591,6 +3592,80 @@ export const kCheckedScreens: readonly Screen[] = [
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */
+// The hostel page with its allocate and rebate dialogs, and the field trips of staff and of a parent.
+function hostelTripScreens(): Screen[] {
+  const openHostels = async (page: Page) => {
+    await navigateInApp(page, '/hostels')
+    await expect(page.getByRole('region', { name: 'Mess billing' })).toContainText('Residents Billed: 0')
+    await expect(page.getByRole('button', { name: /^Occupancy / })).toBeVisible()
+  }
+  const openTrips = async (page: Page) => {
+    await navigateInApp(page, '/trips')
+    await expect(page.getByRole('region', { name: 'Trips (3)' })).toBeVisible()
+  }
+  return [
+    {
+      name: 'hostel page',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openHostels(page)
+        await expect(page.getByRole('button', { name: 'Allocate', exact: true })).toBeEnabled()
+      },
+    },
+    {
+      name: 'hostel allocate dialog',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openHostels(page)
+        await page.getByRole('button', { name: 'Allocate', exact: true }).click()
+        const dialog = page.getByRole('dialog', { name: 'Allocate hostel room' })
+        await expect(dialog.getByRole('combobox', { name: 'Student' })).toBeVisible()
+        await expect(dialog.getByRole('combobox', { name: 'Hostel' })).toBeVisible()
+      },
+    },
+    {
+      name: 'hostel mess bills with the rebate dialog',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openHostels(page)
+        await page.getByRole('button', { name: 'Generate Prorated Bills' }).click()
+        const bill = page.getByRole('group', { name: /^Mess bill of / }).first()
+        await bill.getByRole('button', { name: 'Rebate Days' }).click()
+        await expect(page.getByRole('textbox', { name: 'Approved Rebate Days' })).toBeVisible()
+      },
+    },
+    {
+      name: 'field trips with a roster',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openTrips(page)
+        await page.getByTestId('drill-tile').filter({ hasText: 'Science Museum Visit' }).click()
+        await expect(page.getByRole('region', { name: /^Roster \(\d+\)$/ })).toContainText('approved')
+      },
+    },
+    {
+      name: 'new field trip dialog',
+      account: ['principal@demo', '/monitor'],
+      open: async (page) => {
+        await openTrips(page)
+        await page.getByRole('button', { name: 'New trip' }).click()
+        await expect(
+          page.getByRole('dialog', { name: 'New field trip' }).getByRole('combobox', { name: 'Class', exact: true }),
+        ).toBeVisible()
+      },
+    },
+    {
+      name: 'parent field trips',
+      account: ['parent@demo', '/parent'],
+      open: async (page) => {
+        await navigateInApp(page, '/trips')
+        await expect(page.getByRole('region', { name: 'Science Museum Visit' })).toBeVisible()
+        await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+      },
+    },
+  ]
+}
+
 function diaryScreens(): Screen[] {
   const openDay = async (page: Page) => {
     await page.goto('/diary')

@@ -36,6 +36,10 @@ test('the principal reads the summary, adds a head, raises an order with a picke
   for (const label of ['Allocated', 'Spent', 'Remaining']) await expect(kpi(page, label)).toBeVisible()
   const utilization = page.getByRole('region', { name: 'Overall utilization' })
   await expect(utilization.getByText(/ spent of ₹/)).toBeVisible()
+  // A few seeded heads carry no allocation or no spend: the band says how many its totals leave out.
+  await expect(
+    utilization.getByText(/^Not counted: \d+ heads? without an allocation and \d+ heads? without a spent/),
+  ).toBeVisible()
   await expect(kpi(page, 'Allocated')).toContainText('212 budget heads')
   // A principal writes but does not sanction.
   await expect(tile(page, 'Proposed').first()).toBeVisible()

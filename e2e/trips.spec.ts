@@ -109,3 +109,12 @@ test("a trust administrator on another campus sees whose trips these are and tha
   await choose(dialog, page, 'Class', 'Class 3')
   await choose(dialog, page, 'Section (optional — whole class when unset)', 'B')
 })
+
+test('a teacher sees the register without "New trip" and opens a trip record with its notes', async ({ page }) => {
+  await openTrips(page, 'faculty@demo', '/faculty')
+  await expect(trips(page, 3)).toBeVisible()
+  await expect(page.getByRole('button', { name: 'New trip' })).toHaveCount(0)
+  await tile(trips(page, 3), 'Science Museum Visit').getByRole('button', { name: 'Open record' }).click()
+  await expect(page.getByText('Source: field trips')).toBeVisible()
+  await expect(page.getByText('Carry a packed lunch and the school ID card.')).toBeVisible()
+})

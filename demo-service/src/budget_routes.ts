@@ -26,6 +26,8 @@ const kOrderMoves: Readonly<Record<string, readonly string[]>> = {
   cancelled: ['draft'],
 }
 const kCommitted = new Set(['approved', 'received'])
+/** What each order moved to a committing status added, and to which head. */
+const commitments = new WeakMap<Row, { head: Row | undefined; amount: number }>()
 
 const known = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -51,6 +53,9 @@ export function budgetSummaryOf(heads: readonly Row[], orders: readonly Row[]): 
     utilization: utilizationOf(allocated, spent),
     heads: heads.length,
     draft_pos: orders.filter((o) => o.status === 'draft').length,
+    // The heads the two totals could not count, so the page can say so.
+    heads_without_allocated: heads.filter((h) => !known(h.allocated)).length,
+    heads_without_spent: heads.filter((h) => !known(h.spent)).length,
   }
 }
 
@@ -87,10 +92,25 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
     const same = heads.filter((h) => h.head === order.budget_head && h.fiscal_year === year && known(h.spent))
     return same.find((h) => h.status === 'approved') ?? same[0]
   }
-  const commit = (head: Row | undefined, amount: number) => {
-    if (!head || !known(head.spent)) return
-    head.spent = round2(head.spent + amount)
+  const setSpent = (head: Row, spent: number) => {
+    head.spent = round2(spent)
     if (known(head.allocated)) head.utilization = utilizationOf(head.allocated, head.spent)
+  }
+  // An order's commitment is released from the head it went to, and only what went there: a head sanctioned
+  // or added meanwhile keeps its spend, and no head's spend goes below nothing.
+  const commit = (heads: readonly Row[], order: Row) => {
+    const head = headOf(heads, order)
+    // Kept even when no head of its key and year is on file, so a head added later is not charged its release.
+    commitments.set(order, { head, amount: Number(order.amount) })
+    if (head && known(head.spent)) setSpent(head, head.spent + Number(order.amount))
+  }
+  const release = (heads: readonly Row[], order: Row) => {
+    const held = commitments.get(order)
+    commitments.delete(order)
+    // An order committed before the service started counts in the head of its key and year.
+    const head = held ? held.head : headOf(heads, order)
+    if (!head || !known(head.spent)) return
+    setSpent(head, Math.max(0, head.spent - (held ? held.amount : Number(order.amount))))
   }
 
   app.get('/budget/summary', async (request) => {
@@ -192,7 +212,7 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
     }
     const commits = kCommitted.has(status) !== kCommitted.has(from)
     if (commits && !known(order.amount)) throw conflict('The order has no amount to commit. Refresh and try again.')
-    if (commits) commit(headOf(t.heads, order), kCommitted.has(status) ? Number(order.amount) : -Number(order.amount))
+    if (commits) (kCommitted.has(status) ? commit : release)(t.heads, order)
     order.status = status
     return answer(institution, order)
   })

@@ -40,7 +40,11 @@ describe('the budget summary', () => {
         utilization: Math.round((sum(heads, 'spent') / sum(heads, 'allocated')) * 1000) / 10,
         heads: heads.length,
         draft_pos: orders.filter((o) => o.status === 'draft').length,
+        heads_without_allocated: heads.filter((h) => typeof h.allocated !== 'number').length,
+        heads_without_spent: heads.filter((h) => typeof h.spent !== 'number').length,
       })
+      // The seeded register holds heads of both kinds, so the page has something to say.
+      expect([s.heads_without_allocated, s.heads_without_spent].every((n) => num(n) > 0)).toBe(true)
     }
   })
 
@@ -138,6 +142,34 @@ describe('purchase orders and vendors', () => {
     expect([again.status, again.body.error]).toEqual([409, 'The order is already approved.'])
     expect((await call('principal', 'PATCH', path, { status: 'cancelled' })).status).toBe(200)
     expect((await summary()).spent).toBe(before.spent)
+  })
+
+  it.each<[string, () => Promise<string>]>([
+    // The seeded approved order of ₹48,500 counts in an academics head whose spend is ₹44,000.
+    ['a seeded approved order larger than its head’s spend', async () => 'sps-po-0001'],
+    [
+      'an order approved before any head of its year, whose head is added later',
+      async () => {
+        const vendor = (await list('/budget/vendors?q=stationers'))[0]
+        const body = { vendor_id: vendor.id, budget_head: 'sports', items: '', amount: 500, order_date: '2031-06-01' }
+        const po = (await call('principal', 'POST', '/budget/pos', body)).body.data
+        const path = `/budget/pos/${encodeURIComponent(String(po.id))}/status`
+        expect((await call('principal', 'PATCH', path, { status: 'approved' })).status).toBe(200)
+        const head = { head: 'sports', fiscal_year: '2031-32', allocated: 1000 }
+        expect((await call('principal', 'POST', '/budget/heads', head)).status).toBe(201)
+        return String(po.id)
+      },
+    ],
+  ])('cancelling %s takes no head’s spend below nothing', async (_, orderOf) => {
+    const id = await orderOf()
+    const res = await call('principal', 'PATCH', `/budget/pos/${encodeURIComponent(id)}/status`, {
+      status: 'cancelled',
+    })
+    expect(res.status).toBe(200)
+    const heads = await list('/budget/heads')
+    expect(heads.filter((h) => typeof h.spent === 'number' && h.spent < 0)).toEqual([])
+    expect(heads.find((h) => h.fiscal_year === '2031-32')?.spent ?? 0).toBe(0)
+    expect(num((await summary()).spent)).toBe(sum(heads, 'spent'))
   })
 
   it.each([

@@ -1,7 +1,7 @@
 // Budget records: the heads of a fiscal year with their allocation and spend,
 // and purchase orders against them, with the budget module's two labels.
 
-import { checkKind, isKnownNumber, readInt, readReal, readText, type JsonMap } from './json'
+import { checkKind, isKnownNumber, readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -121,6 +121,10 @@ export class BudgetSummary {
   declare readonly utilization: number
   declare readonly heads: number
   declare readonly draftPos: number
+  /** The heads the allocated total leaves out for want of a figure; none when the service does not say. */
+  declare readonly headsWithoutAllocated: number | undefined
+  /** The heads the spent total leaves out; none when the service does not say. */
+  declare readonly headsWithoutSpent: number | undefined
   declare readonly allocatedKnown: boolean
   declare readonly spentKnown: boolean
   declare readonly remainingKnown: boolean
@@ -142,6 +146,8 @@ export class BudgetSummary {
       utilization: readReal(json, 'utilization'),
       heads: readInt(json, 'heads'),
       draftPos: readInt(json, 'draft_pos'),
+      headsWithoutAllocated: readIntOrNone(json, 'heads_without_allocated'),
+      headsWithoutSpent: readIntOrNone(json, 'heads_without_spent'),
       allocatedKnown: isKnownNumber(json, 'allocated'),
       spentKnown: isKnownNumber(json, 'spent'),
       remainingKnown: isKnownNumber(json, 'remaining'),

@@ -7,11 +7,12 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
 import { BankRecoLineRow } from '../../core/models/finance'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _BankLineSource, bankLineFacts } from './bank_line_source'
 import { _ImportCard } from './bank_reco_import_card'
 import { _MatchVoucherDialog } from './bank_reco_match_dialog'
-import { BankRecoScreen } from './bank_reco_screen'
+import { BankRecoScreen, _openLine } from './bank_reco_screen'
 
 const session = new AuthSession(
   new User('u1', 't1', 'x@y', 'principal', 'X', true),
@@ -76,6 +77,49 @@ describe('the bank reconciliation page', () => {
     expect(within(chips).getByRole('button', { name: 'Matched' }).getAttribute('aria-pressed')).toBe('true')
     expect(await screen.findByText('NEFT fee')).toBeTruthy()
     expect(screen.queryByText('Cheque')).toBeNull()
+  })
+
+  it('unmatches the match the row shows, once; a refusal leaves the list as it was', async () => {
+    let answer: () => unknown = () => {
+      throw refused('The match changed since it was shown. Refresh the statement.')
+    }
+    const { gets, posts } = await mount(
+      <BankRecoScreen />,
+      async () => ({ data: kLines }),
+      async () => answer(),
+    )
+    const unmatch = await screen.findByRole('button', { name: 'Unmatch' })
+    fireEvent.click(unmatch)
+    fireEvent.click(unmatch)
+    await waitFor(() => expect(snackText()).toBe('The match changed since it was shown. Refresh the statement.'))
+    expect(posts).toHaveBeenCalledTimes(1)
+    expect(posts.mock.calls[0].slice(0, 2)).toEqual([
+      '/finance/bank-reco/l1/unmatch',
+      { expected_voucher_id: 'v1', expected_matched_at: '2026-12-10T11:30:00Z' },
+    ])
+    expect(gets).toHaveBeenCalledTimes(1)
+    answer = () => ({ data: { ...kLines[0], status: 'unmatched' } })
+    fireEvent.click(screen.getByRole('button', { name: 'Unmatch' }))
+    await waitFor(() => expect(snackText()).toBe('Line unmatched — it is back in the unmatched list.'))
+    expect(gets).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'an unavailable status',
+      { status: 'under_review', amount: 9 },
+      'Status unavailable. Refresh the statement before matching.',
+    ],
+    ['no amount', { status: 'unmatched' }, 'Amount unavailable. Refresh the statement before matching.'],
+    [
+      'a matched line without an id',
+      { id: '', status: 'matched' },
+      'Statement line ID unavailable. Refresh the register.',
+    ],
+  ])('a tap on a line with %s explains why nothing opens', async (_, line, said) => {
+    await mount(<BankRecoScreen />, async () => ({ data: [] }))
+    act(() => _openLine({} as DrillContextLike, BankRecoLineRow.fromJson({ id: 'x', date: '2026-12-16', ...line })))
+    await waitFor(() => expect(snackText()).toBe(said))
   })
 
   it('with no lines shows zeros, no caption and the empty text', async () => {

@@ -180,8 +180,15 @@ export const _Body = function BankRecoBody({ lines }: { lines: readonly BankReco
   const [filter, setFilter] = useState<LineFilter>('')
   const f = useMemo(() => _lineFigures(lines), [lines])
   // The columns stay the same objects across renders, so selecting a row never draws the grid anew.
-  const unmatchNow = useRef((line: BankRecoLineRow) => void _unmatch(scope, queryClient, line))
-  unmatchNow.current = (line) => void _unmatch(scope, queryClient, line)
+  // One unmatch at a time: a second press while one runs does nothing.
+  const busy = useRef(false)
+  const run = (line: BankRecoLineRow) => {
+    if (busy.current) return
+    busy.current = true
+    void _unmatch(scope, queryClient, line).finally(() => (busy.current = false))
+  }
+  const unmatchNow = useRef(run)
+  unmatchNow.current = run
   const columns = useMemo(() => bankRecoColumns((line) => unmatchNow.current(line)), [])
   const rows = filter === 'matched' ? f.matched : filter === 'unmatched' ? f.unmatched : lines
   const sentence = _unavailableSentence(f.unavailable)

@@ -19,6 +19,7 @@ import {
   summaryCards,
   summaryColumns,
   summaryRows,
+  uncountedLine,
   utilizationLines,
   utilizationRing,
 } from './budget_rules'
@@ -66,6 +67,32 @@ describe('the summary band', () => {
     const ring = utilizationRing(u)
     expect([ring.fraction.toFixed(4), ring.color, ring.text]).toEqual([fraction.toFixed(4), color, text])
     expect(summaryCards(summary({ utilization: u }))[1].caption).toBe(caption)
+  })
+
+  it.each<[Record<string, unknown>, string | undefined, unknown[][]]>([
+    [{}, undefined, []],
+    [
+      { heads_without_allocated: 0, heads_without_spent: 0 },
+      undefined,
+      [
+        ['Heads without allocation', 0],
+        ['Heads without spent amount', 0],
+      ],
+    ],
+    [{ heads_without_allocated: 1 }, 'Not counted: 1 head without an allocation.', [['Heads without allocation', 1]]],
+    [
+      { heads_without_allocated: 7, heads_without_spent: 8 },
+      'Not counted: 7 heads without an allocation and 8 heads without a spent amount.',
+      [
+        ['Heads without allocation', 7],
+        ['Heads without spent amount', 8],
+      ],
+    ],
+    [{ heads_without_spent: 2 }, 'Not counted: 2 heads without a spent amount.', [['Heads without spent amount', 2]]],
+  ])('heads left out of the totals, %j, read %j and export after the six rows', (json, line, rows) => {
+    const s = summary({ allocated: 1000, spent: 10, ...json })
+    expect(uncountedLine(s)).toBe(line)
+    expect(summaryRows(s).slice(6)).toEqual(rows)
   })
 
   it('reads the figures sent, with the remaining line', () => {

@@ -123,6 +123,17 @@ export function utilizationLines(s: BudgetSummary): readonly [string, string] {
   ]
 }
 
+/** Which heads the totals leave out for want of a figure, or none when every head was counted. */
+export function uncountedLine(s: BudgetSummary): string | undefined {
+  const parts: string[] = []
+  const left = (n: number | undefined, what: string) => {
+    if (n !== undefined && n > 0) parts.push(`${n === 1 ? '1 head' : `${n} heads`} without ${what}`)
+  }
+  left(s.headsWithoutAllocated, 'an allocation')
+  left(s.headsWithoutSpent, 'a spent amount')
+  return parts.length === 0 ? undefined : `Not counted: ${parts.join(' and ')}.`
+}
+
 const cell = (known: boolean, n: number): ScreenExcelValue => (known ? n : '')
 
 export function summaryRows(s: BudgetSummary): ScreenExcelValue[][] {
@@ -133,6 +144,9 @@ export function summaryRows(s: BudgetSummary): ScreenExcelValue[][] {
     ['Utilization %', cell(s.utilizationKnown, s.utilization)],
     ['Budget heads', cell(s.headsKnown, s.heads)],
     ['Draft purchase orders', cell(s.draftPosKnown, s.draftPos)],
+    // Only when the service says how many heads the totals leave out.
+    ...(s.headsWithoutAllocated === undefined ? [] : [['Heads without allocation', s.headsWithoutAllocated]]),
+    ...(s.headsWithoutSpent === undefined ? [] : [['Heads without spent amount', s.headsWithoutSpent]]),
   ]
 }
 

@@ -38,6 +38,7 @@ import {
   summaryCards,
   summaryColumns,
   summaryRows,
+  uncountedLine,
   utilizationLines,
   utilizationRing,
 } from './budget_rules'
@@ -136,6 +137,7 @@ export const _SummarySection = function SummarySection({ summary: s }: { summary
   const columns = summaryColumns(width ?? 1000, textFactorOf(useTextScaler()))
   const [spentLine, remainingLine] = utilizationLines(s)
   const ring = s.utilizationKnown ? utilizationRing(s.utilization) : undefined
+  const uncounted = uncountedLine(s)
   return (
     <ScreenExcelRegion title="Budget summary" rows={summaryRows(s)}>
       <KxExportGate>
@@ -170,6 +172,7 @@ export const _SummarySection = function SummarySection({ summary: s }: { summary
               <span className={styles.column} style={{ gap: 4 }}>
                 <span className={styles.spentLine}>{spentLine}</span>
                 <span className={styles.muted}>{remainingLine}</span>
+                {uncounted !== undefined && <span className={styles.muted}>{uncounted}</span>}
               </span>
             </button>
           </SectionCard>
