@@ -7,12 +7,7 @@
 // navigation) and the settled element count under the page. Needs the demo
 // build (npm run build:demo). A report, never a failure.
 
-import { chromium } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { startDemoService } from '../e2e/fixtures.ts'
-import { kDemoPassword } from '../e2e/support.ts'
-import { demoBuild } from './demo_build.ts'
-import { kNavigate, kPush, settledNodes, timeToFirstRow } from './first_row.ts'
+import { kNavigate, kPush, settledNodes, timeToFirstRow, withPrincipalRows } from './first_row.ts'
 
 const kRows = 10_000
 const kRuns = 5
@@ -22,21 +17,7 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
 const kTapVouchers = `() => [...document.querySelectorAll('[role="tab"]')].find((t) => t.textContent.includes('Vouchers')).click()`
 
 export default async function bench(): Promise<void> {
-  demoBuild(process.env.E2E_DIST)
-  const { service, stop } = await startDemoService()
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  try {
-    const context = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    await page.goto('/login')
-    await page.getByLabel('Email').fill('principal@demo')
-    await page.getByLabel('Password').fill(kDemoPassword)
-    await page.getByRole('button', { name: 'Sign in' }).click()
-    await page.waitForURL(/\/monitor$/)
-    for (const control of ['/__test/finance-vouchers', '/__test/source-rows']) {
-      const res = await context.request.post(control, { data: { institution_id: 'inst-sps', count: kRows } })
-      if (!res.ok()) throw new Error(`The demo service refused ${kRows} rows at ${control}: ${await res.text()}`)
-    }
+  await withPrincipalRows(['/__test/finance-vouchers', '/__test/source-rows'], kRows, async (page, version) => {
     const times = { vouchers: [] as number[], bare: [] as number[] }
     let nodes = 0
     for (let run = 0; run < kRuns; run++) {
@@ -51,14 +32,10 @@ export default async function bench(): Promise<void> {
     }
     const v = median(times.vouchers)
     const b = median(times.bare)
-    console.log(`\nvouchers tab: Chromium ${browser.version()}, median of ${kRuns} runs, ${kRows} vouchers`)
+    console.log(`\nvouchers tab: Chromium ${version}, median of ${kRuns} runs, ${kRows} vouchers`)
     console.log(
       `  first row ${v.toFixed(0)} ms, bare grid ${b.toFixed(0)} ms, ratio ${(v / b).toFixed(2)}x (goal ≤ 1.5x);` +
         ` ${nodes} elements settled`,
     )
-    await context.close()
-  } finally {
-    await browser.close()
-    await stop()
-  }
+  })
 }

@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
@@ -58,7 +58,7 @@ async function mount(role: string, view: ReactNode, answers = kAnswers, campus?:
       <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
     </Provider>,
   )
-  return { get, post, patch }
+  return { get, post, patch, store }
 }
 
 const pick = async (field: string, option: string) => {
@@ -146,6 +146,24 @@ describe('the asset care page', () => {
       { asset_id: 'a2' },
       { query: { institution_id: 'inst-b' } },
     )
+  })
+
+  it('forgets the chosen asset when the campus changes, so no asset of one campus is generated on another', async () => {
+    let campus = ''
+    const assetsOf = () => ({
+      ...(kAnswers['/assets'] as object),
+      ...(campus === '' ? {} : { institution_id: campus }),
+    })
+    const { post, store } = await mount('principal', <InvAssets2Screen />, { ...kAnswers, '/assets': assetsOf })
+    await userEvent.click(await screen.findByRole('tab', { name: 'Depreciation' }))
+    await pick('Asset', 'Bench')
+    await screen.findByText(/No schedule yet/)
+    campus = 'inst-b'
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-b'))
+    await screen.findByText('Pick an asset to view or generate its depreciation schedule.')
+    await userEvent.click(await screen.findByRole('button', { name: 'Generate' }))
+    await screen.findByText('Select an asset')
+    expect(post).not.toHaveBeenCalled()
   })
 })
 
