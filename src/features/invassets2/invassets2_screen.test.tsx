@@ -104,6 +104,24 @@ describe('the asset care page', () => {
     expect(await screen.findByRole('button', { name: 'Assign barcode' })).toBeTruthy()
   })
 
+  it.each<[string, boolean]>([
+    ['super_owner', true],
+    ['tenant_admin', true],
+    ['principal', true],
+    ['admin_staff', true],
+    ['faculty', false],
+    ['librarian', false],
+    ['trustee', false],
+  ])('a %s writes asset care: %s', async (role, writes) => {
+    await mount(role, <InvAssets2Screen />)
+    await screen.findByText('Boiler')
+    expect([
+      screen.queryByRole('button', { name: 'Schedule' }) !== null,
+      screen.queryAllByRole('button', { name: 'Complete' }).length > 0,
+    ]).toEqual([writes, writes])
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy()
+  })
+
   it("shows the service's sentence in place of the figures while the tabs still load", async () => {
     await mount('principal', <InvAssets2Screen />, {
       ...kAnswers,
