@@ -311,8 +311,11 @@ describe('the wallet register', () => {
     const shown = () => [search().value, screen.queryByText('Asha Rao') !== null, screen.queryByText('Bala K') !== null]
     expect(shown()).toEqual(['r', true, false])
     expect(row()).toHaveTextContent('₹150')
+    // No money moves on a balance that is being read again.
+    expect(within(row()).getByRole('button', { name: 'Spend' })).toHaveProperty('disabled', true)
     await act(async () => answer({ data: [...kWallets.slice(0, 2), { ...kWallets[2], balance: 400 }] }))
     await vi.waitFor(() => expect(row()).toHaveTextContent('₹400'))
+    expect(within(row()).getByRole('button', { name: 'Spend' })).toHaveProperty('disabled', false)
     act(() => kxFlushFrames())
     expect(shown()).toEqual(['r', true, false])
     expect(within(dossier()).getByDisplayValue('Chitra M')).toBeTruthy()

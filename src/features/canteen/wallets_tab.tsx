@@ -102,19 +102,21 @@ export const _WalletsTab = function WalletsTab({ canWrite }: { canWrite: boolean
     const done = await showWalletActionDialog(w, topUp)
     if (done === true && shown.current) invalidateCanteen(queryClient, 'canteenWallets', 'canteenSummary')
   }
+  // While the wallets are read again the rows shown may hold a balance just changed: no money moves on it.
+  const reloading = q.isFetching
   const actions = canWrite
     ? (w: CanteenWalletRow) => (
         <span className={styles.rowActions}>
           <IconButton
             label="Top up"
             icon={AppIcons.add}
-            disabled={!actionable(w)}
+            disabled={reloading || !actionable(w)}
             onPress={() => void _action(w, institution, session, true)}
           />
           <IconButton
             label="Spend"
             icon={AppIcons.remove}
-            disabled={!actionable(w)}
+            disabled={reloading || !actionable(w)}
             onPress={() => void _action(w, institution, session, false)}
           />
         </span>
