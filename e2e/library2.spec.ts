@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { arrowToTab, resetService, signIn, tabTo } from './support'
 
 // Library Plus at "/library2": a new reservation is listed and cancelled; an
 // active one is fulfilled by issuing the book, which the library's loans then
@@ -77,4 +77,26 @@ test('the principal reserves, cancels, fulfils, adds a resource after a lookup a
   await page.getByRole('tab', { name: 'Loans' }).click()
   const loans = page.getByRole('grid', { name: /^Loans/ })
   await expect(loans.getByRole('row').filter({ hasText: student }).filter({ hasText: 'Wings of Fire' })).toBeVisible()
+})
+
+test('by keyboard alone on the desk, the librarian cancels a reservation and opens the digital library', async ({
+  page,
+}) => {
+  await signIn(page, 'library@demo', '/library', { land: false })
+  await page.goto('/library2')
+  await expect(heading(page, 'Library Plus')).toBeVisible()
+  await expect(figure(page, 'Active reservations')).toContainText('2')
+  const cancel = page.getByRole('button', { name: /^Cancel the reservation of / }).first()
+  await tabTo(page, cancel)
+  await page.keyboard.press('Enter')
+  await expect(figure(page, 'Active reservations')).toContainText('1')
+
+  await arrowToTab(page, page.getByRole('tab', { name: 'Digital Library' }))
+  await expect(page.getByRole('tab', { name: 'Digital Library' })).toHaveAttribute('aria-selected', 'true')
+  await tabTo(page, page.getByRole('button', { name: 'New resource' }))
+  await page.keyboard.press('Enter')
+  const add = page.getByRole('dialog', { name: 'New digital resource' })
+  await expect(add.getByRole('textbox', { name: 'ISBN / barcode' })).toBeVisible()
+  await page.keyboard.press('Escape')
+  await expect(add).toBeHidden()
 })

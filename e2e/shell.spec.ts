@@ -322,7 +322,7 @@ test.describe('phone 390x844', () => {
       ['trustee@demo', '/board', ['Board', 'Pulse', 'Monitor', 'Analytics']],
       ['student@demo', '/student', ['My dashboard', 'My Timetable', 'My Assignments']],
       ['transport@demo', '/transport', ['Transport']],
-      ['library@demo', '/library', ['Library']],
+      ['library@demo', '/library', ['Library', 'Library Plus']],
       ['platform@demo', '/platform', ['Platform']],
     ] as const
     for (const [email, landing, tabs] of accounts) {

@@ -15,7 +15,7 @@ describe('_mobileTabsForRole', () => {
     ['security', true, ['Gate', 'Visitors']],
     // A short menu's first daily entries, never a bar of "More" alone.
     ['student', true, ['My dashboard', 'My Timetable', 'My Assignments']],
-    ['librarian', true, ['Library']],
+    ['librarian', true, ['Library', 'Library Plus']],
     ['transport_manager', true, ['Transport']],
     ['platform_owner', true, ['Platform']],
     ['', true, []],

@@ -14,7 +14,7 @@ describe('navDestinationsForRole', () => {
     ['student', 12, 12],
     ['parent', 11, 11],
     ['transport_manager', 2, 2],
-    ['librarian', 2, 2],
+    ['librarian', 3, 3],
     ['security', 4, 4],
     ['platform_owner', 2, 2],
     ['trustee', 21, 21],

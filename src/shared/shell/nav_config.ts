@@ -297,7 +297,11 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kScholarships,
   ]),
   transport_manager: Object.freeze([s('/transport', 'Transport', g(AppIcons.directionsBus)), kShortSettings]),
-  librarian: Object.freeze([s('/library', 'Library', g(AppIcons.localLibrary)), kShortSettings]),
+  librarian: Object.freeze([
+    s('/library', 'Library', g(AppIcons.localLibrary)),
+    s('/library2', 'Library Plus', g(AppIcons.autoStories)),
+    kShortSettings,
+  ]),
   security: Object.freeze([
     s('/gatepass', 'Gate Pass', g(AppIcons.meetingRoom)),
     // The guard's second phone tab.
