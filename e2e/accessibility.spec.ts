@@ -3589,6 +3589,52 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('dialog', { name: title })).toBeVisible()
     },
   })),
+  {
+    name: 'library catalogue',
+    account: ['library@demo', '/library'],
+    open: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Library', level: 1 })).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Issue Wings of Fire' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'library issue dialog',
+    account: ['library@demo', '/library'],
+    open: async (page) => {
+      await page.getByRole('button', { name: 'Issue Wings of Fire' }).first().click()
+      const issue = page.getByRole('dialog', { name: 'Issue “Wings of Fire”' })
+      await expect(issue.getByRole('combobox', { name: 'Student' })).toBeVisible()
+    },
+  },
+  {
+    name: 'library loans',
+    account: ['library@demo', '/library'],
+    open: async (page) => {
+      await page.getByRole('tab', { name: 'Loans' }).click()
+      await expect(page.getByRole('button', { name: /^Return / }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'library plus reservations with the new reservation dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/library2')
+      await expect(page.getByRole('button', { name: /^Fulfil the reservation of / }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'New reservation' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New reservation' }).getByRole('combobox', { name: 'Book' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'library plus digital library',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/library2')
+      await page.getByRole('tab', { name: 'Digital Library' }).click()
+      await expect(page.getByRole('button', { name: 'Open NCERT Physics Part 1' })).toBeVisible()
+    },
+  },
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */

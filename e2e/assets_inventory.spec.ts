@@ -68,6 +68,15 @@ test('the asset register: a category, a new asset with its book value, a status 
   await gridRows(grid).filter({ hasText: 'Biology lab microscope' }).getByText('AST-0100').dblclick()
   await expect(page.getByText('Estimated book value')).toBeVisible()
   await expect(page.getByRole('textbox', { name: 'Useful life' })).toHaveValue('5 years')
+  // A name of only spaces is refused; a new name comes back on the record read afresh.
+  await page.getByRole('button', { name: 'Edit details' }).click()
+  const name = page.getByRole('textbox', { name: 'Asset name' })
+  await name.fill('   ')
+  await page.getByRole('button', { name: 'Save asset details' }).click()
+  await expect(page.getByText('Enter an asset name.')).toBeVisible()
+  await name.fill('Compound microscope')
+  await page.getByRole('button', { name: 'Save asset details' }).click()
+  await expect(page.getByRole('heading', { name: 'Compound microscope' })).toBeVisible()
   await page.getByRole('button', { name: 'Open Asset Care' }).click()
   await expect(page).toHaveURL(/\/invassets2$/)
 })
@@ -131,4 +140,27 @@ test('the stock register: a receipt, an issue above the stock, an adjustment, an
   // Newest first: the adjustment, the receipt, then the seeded issue and receipt; they add up to the balance.
   expect(qtys).toEqual([-2, 10, -1, 10])
   expect(qtys.reduce((a, b) => a + b, 0)).toBe(17)
+})
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a stock item is received from its row and an asset record opens with a tap', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/inventory')
+    const row = page.getByRole('group', { name: /^Football, 9 in stock\. Open movements\.$/ })
+    await expect(row).toBeVisible()
+    // The fourth row's action, drawn beside its card.
+    await page.getByRole('button', { name: 'Move', exact: true }).nth(3).tap()
+    const d = dialog(page, 'Stock movement · Football')
+    await d.getByRole('textbox', { name: 'Quantity' }).fill('1')
+    await d.getByRole('button', { name: 'Record' }).tap()
+    await expect(d).toBeHidden()
+    await expect(page.getByRole('group', { name: /^Football, 10 in stock\. Open movements\.$/ })).toBeVisible()
+
+    await navigateInApp(page, '/assets')
+    await page.getByText('School bus KA-01-F-4521').first().tap()
+    await expect(page.getByText('Estimated book value')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Change status' })).toBeVisible()
+  })
 })

@@ -90,7 +90,7 @@ test('the principal keeps the menu and the wallets, and an unconfirmed spend is 
   // ---- a top-up moves the wallet and the band
   await page.getByRole('tab', { name: 'Wallets' }).click()
   const before = await totalBalance(page)
-  let row = await walletRow(page, '103', 'Ishaan Reddy')
+  const row = await walletRow(page, '103', 'Ishaan Reddy')
   await expect(row).toContainText('₹74.50')
   await row.getByRole('button', { name: 'Top up' }).click()
   const topUp = dialog(page, 'Top up · Ishaan Reddy')
@@ -98,9 +98,11 @@ test('the principal keeps the menu and the wallets, and an unconfirmed spend is 
   await topUp.getByRole('textbox', { name: 'Amount' }).fill('250')
   await topUp.getByRole('button', { name: 'Top up' }).click()
   await expect(topUp).toBeHidden()
-  // The register is drawn afresh from the wallets read again.
-  row = await walletRow(page, '103', 'Ishaan Reddy')
+  // The register reads the wallets again as the user left it: the search typed, the one row it finds.
+  const search = page.getByPlaceholder('Search student, roll no…')
   await expect(row).toContainText('₹324.50')
+  await expect(search).toHaveValue('103')
+  await expect(gridRows(registerGrid(page, /^Prepaid wallets/))).toHaveCount(1)
   await expect.poll(() => totalBalance(page)).toBeCloseTo(before + 250, 2)
 
   // ---- a spend above the balance is refused here, never sent
@@ -127,8 +129,8 @@ test('the principal keeps the menu and the wallets, and an unconfirmed spend is 
   expect(spends).toHaveLength(1)
   await spend.getByRole('button', { name: 'Close and refresh' }).click()
   await expect(spend).toBeHidden()
-  row = await walletRow(page, '103', 'Ishaan Reddy')
   await expect(row).toContainText('₹124.50')
+  await expect(search).toHaveValue('103')
   await expect.poll(() => totalBalance(page)).toBeCloseTo(before + 50, 2)
   expect(spends).toHaveLength(1)
 })

@@ -54,6 +54,55 @@ async function select(page: Page, scope: Page | Locator, label: string, option: 
 const figure = async (page: Page, label: string) =>
   Number(((await kpi(page, label).textContent()) ?? '').replace(label, '').match(/\d+/)?.[0])
 
+const kLongTitle = 'Memorandum of understanding between the trust and the district sports authority on shared grounds'
+
+/** Whether the element keeps its text on one line and cuts what does not fit with an ellipsis. */
+const cutToOneLine = (text: Locator) =>
+  text.evaluate((el) => {
+    const style = getComputedStyle(el)
+    const oneLine = el instanceof HTMLInputElement || style.whiteSpace === 'nowrap'
+    return oneLine && style.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth
+  })
+
+/**
+ * Records an entry with a long title, then asks for its signature: the
+ * request dialog's list and its field show the title on one line, cut.
+ */
+async function requestForLongTitle(page: Page, touch: boolean) {
+  await signIn(page, 'office@demo', '/monitor')
+  await navigateInApp(page, '/docmgmt')
+  await expect(heading(page, 'Documents')).toBeVisible()
+  await page.getByRole('button', { name: 'Add document' }).click()
+  const upload = dialog(page, 'Upload documents')
+  await upload.getByRole('button', { name: 'More options' }).click()
+  await page.getByRole('menuitem', { name: 'Metadata only (no file)' }).click()
+  await upload.getByLabel('Title').fill(kLongTitle)
+  await upload.getByRole('button', { name: 'Create' }).click()
+  await expect(upload).toBeHidden()
+  await expect(tile(page, kLongTitle)).toBeVisible()
+  await page.getByRole('tab', { name: 'E-Sign' }).click()
+  await page.getByRole('button', { name: 'New request' }).click()
+  const ask = dialog(page, 'New e-sign request')
+  const field = ask.getByRole('combobox', { name: 'Document' })
+  await field.click()
+  const row = touch
+    ? dialog(page, 'Document')
+        .getByTestId(/^lookup-row-/)
+        .filter({ hasText: kLongTitle })
+    : page.getByRole('option', { name: kLongTitle })
+  const text = row.locator(touch ? 'span > span' : 'span').first()
+  await expect(text).toHaveText(kLongTitle)
+  expect(await cutToOneLine(text)).toBe(true)
+  await row.click()
+  await expect(field).toHaveValue(kLongTitle)
+  await ask.getByLabel('Signer name').click()
+  expect(await cutToOneLine(field)).toBe(true)
+  await ask.getByLabel('Signer name').fill('Anil Kumar')
+  await ask.getByRole('button', { name: 'Request' }).click()
+  await expect(ask).toBeHidden()
+  await expect(tile(page, 'Signer Anil Kumar')).toContainText(kLongTitle)
+}
+
 test.describe('on the desk at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
@@ -189,6 +238,10 @@ test.describe('on the desk at 1440x900', () => {
     await expect.poll(() => figure(page, 'Pending e-sign')).toBe(pending)
   })
 
+  test('a long document title shows on one line, cut, in the request dialog', async ({ page }) => {
+    await requestForLongTitle(page, false)
+  })
+
   test('a head of department reads the library with no write control', async ({ page }) => {
     await signIn(page, 'hod@demo', '/monitor')
     await navigateInApp(page, '/docmgmt')
@@ -260,6 +313,10 @@ test.describe('on the desk at 1440x900', () => {
 
 test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a long document title shows on one line, cut, in the request sheet', async ({ page }) => {
+    await requestForLongTitle(page, true)
+  })
 
   test('the office reaches the library through More and signs a request by touch', async ({ page }) => {
     await signIn(page, 'office@demo', '/monitor')

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, resetService, signIn } from './support'
+import { navigateInApp, resetService, signIn, tabTo } from './support'
 
 // The hostel page: the principal allocates a student to the empty room (the
 // figures and the list reload), vacates the bed after confirming, generates the
@@ -126,4 +126,27 @@ test('a head of department reads the hostels with every write control disabled o
   await expect(page.getByRole('button', { name: 'Allocate', exact: true })).toBeDisabled()
   await expect(page.getByRole('button', { name: 'Vacate', exact: true })).toHaveCount(0)
   await expect(page.getByRole('button', { name: 'Generate Prorated Bills' })).toHaveCount(0)
+})
+
+test('by the keyboard alone, the principal allocates a bed in the empty room', async ({ page }) => {
+  await openHostels(page)
+  const allocate = page.getByRole('button', { name: 'Allocate', exact: true })
+  await tabTo(page, allocate)
+  await page.keyboard.press('Enter')
+  const dialog = page.getByRole('dialog', { name: 'Allocate hostel room' })
+  for (const [label, text] of [
+    ['Student', 'Aditya Krishnan'],
+    ['Hostel', 'Ganga Boys Hostel'],
+    ['Room (free beds)', '201 · 2 free of 2'],
+  ] as const) {
+    const field = dialog.getByRole('combobox', { name: label, exact: true })
+    await tabTo(page, field)
+    await page.keyboard.type(text)
+    await page.keyboard.press('Enter')
+    await expect(field).toHaveValue(new RegExp(text.replace(/[()]/g, '\\$&')))
+  }
+  await tabTo(page, dialog.getByRole('button', { name: 'Allocate' }))
+  await page.keyboard.press('Enter')
+  await expect(dialog).toBeHidden()
+  await expect(figure(page, 'Occupied')).toContainText('15')
 })

@@ -118,3 +118,19 @@ test('a teacher sees the register without "New trip" and opens a trip record wit
   await expect(page.getByText('Source: field trips')).toBeVisible()
   await expect(page.getByText('Carry a packed lunch and the school ID card.')).toBeVisible()
 })
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a parent opens "Field Trips" from "More" and approves a trip by touch', async ({ page }) => {
+    await signIn(page, 'parent@demo', '/parent')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
+    const sheet = page.getByRole('dialog', { name: 'All modules' })
+    await sheet.getByRole('searchbox', { name: 'Search modules or categories' }).fill('Field Trips')
+    await sheet.getByRole('list', { name: 'Modules' }).getByRole('button', { name: 'Field Trips', exact: true }).tap()
+    const card = page.getByRole('region', { name: 'Science Museum Visit', exact: true })
+    await card.getByRole('button', { name: 'Approve' }).tap()
+    await expect(page.getByText('Consent recorded for Meera Iyer.')).toBeVisible()
+    await expect(card.getByRole('button', { name: 'Approve' })).toHaveCount(0)
+  })
+})

@@ -315,3 +315,25 @@ export function messBillListing(data: DemoData, t: HostelTables, month: string):
     bills: bills.map((b) => billRow(data, t, b)),
   }
 }
+
+/** A student's allocations in the store, as a student's hostel history lists them. */
+export function studentHostelHistory(t: HostelTables, studentId: string): Row[] {
+  return t.allocations
+    .filter((a) => a.student_id === studentId)
+    .map((a) => {
+      const room = t.rooms.find((r) => r.id === a.room_id)
+      const hostel = t.hostels.find((h) => h.id === room?.hostel_id)
+      return {
+        allocation_id: a.id,
+        photo_url: '',
+        hostel_name: hostel?.name ?? '',
+        hostel_type: hostel?.type ?? '',
+        warden_name: hostel?.warden_name ?? '',
+        room_no: room?.room_no ?? '',
+        floor: room?.floor ?? '',
+        allocated_date: a.allocated_date,
+        vacated_date: a.vacated_date,
+        status: a.status,
+      }
+    })
+}

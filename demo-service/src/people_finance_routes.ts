@@ -26,6 +26,7 @@ import { staffOf, staffRowOf } from './staff_records.ts'
 import type { Account, Institution } from './records.ts'
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 import { figureBasis } from './figures.ts'
+import { hostelTables, studentHostelHistory } from './hostel_store.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
 import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -156,7 +157,9 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const student = store.student(id)
     if (student && student.institution_id !== institution.id)
       throw new ApiError(403, 'forbidden', 'student outside your scope')
-    return list(institution, tables(institution).allocations.get(id) ?? [])
+    // The history on file, then the beds of the institution's allocation store.
+    const current = studentHostelHistory(hostelTables(store.data, institution, context.now()), id)
+    return list(institution, [...(tables(institution).allocations.get(id) ?? []), ...current])
   })
 
   // ---- Staff -----------------------------------------------------------------

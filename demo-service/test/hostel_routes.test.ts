@@ -65,6 +65,13 @@ describe('hostel allocations', () => {
     expect((await call('POST', `/hostels/allocations/${id}/vacate`)).status).toBe(400)
     const vacated = (await rows('/hostels/allocations?status=vacated')).find((a) => a.id === id)
     expect(vacated).toMatchObject({ status: 'vacated', vacated_date: '2026-12-30' })
+    // The student's hostel history reads the same store.
+    const history = await rows(`/hostels/student/${newcomer}/allocations`)
+    expect(history.find((h) => h.allocation_id === id)).toMatchObject({
+      hostel_name: 'Ganga Boys Hostel',
+      room_no: '201',
+      status: 'vacated',
+    })
   })
 
   it('refuses a write from a head of department, who still reads the register', async () => {

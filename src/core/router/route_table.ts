@@ -378,7 +378,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/visitors', 'visitors', 'VisitorScreen', 'Visitors'),
   placeholder('/frontoffice', 'frontoffice', 'FrontOfficeScreen', 'Front office'),
   route({ path: '/canteen', name: 'canteen', screen: 'CanteenScreen', shell: true }, 'canteen', noProps),
-  placeholder('/library2', 'library2', 'Library2Screen', 'Library circulation'),
+  route({ path: '/library2', name: 'library2', screen: 'Library2Screen', shell: true }, 'library2', noProps),
   placeholder('/transport2', 'transport2', 'Transport2Screen', 'Transport operations'),
   route({ path: '/invassets2', name: 'invassets2', screen: 'InvAssets2Screen', shell: true }, 'invassets2', noProps),
   route({ path: '/cbcs', name: 'cbcs', screen: 'CbcsScreen', shell: true }, 'cbcs', noProps),

@@ -109,6 +109,7 @@ export interface RouteViewInputs {
   bankReco: NoInputs
   fees2: NoInputs
   library: NoInputs
+  library2: NoInputs
   health: NoInputs
   surveys: NoInputs
   healthStudentDetail: { studentId: string }

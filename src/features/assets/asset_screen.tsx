@@ -251,20 +251,9 @@ export const _AssetsCard = function AssetsCard({
     ))
   const statusButton = (row: AssetRow) =>
     canWrite ? <RowActionButton label="Status" onPress={() => void _changeStatus(row)} /> : null
+  // The list adds the row's action beside each card itself.
   const card =
-    mode === 'compact'
-      ? (r: AssetRow) => (
-          <span className={styles.rowWithAction}>
-            <_AssetCompactRow row={r} />
-            {statusButton(r)}
-          </span>
-        )
-      : (r: AssetRow) => (
-          <span className={styles.rowWithAction}>
-            <_AssetRichCard row={r} />
-            {statusButton(r)}
-          </span>
-        )
+    mode === 'compact' ? (r: AssetRow) => <_AssetCompactRow row={r} /> : (r: AssetRow) => <_AssetRichCard row={r} />
   return (
     <div className={styles.register}>
       <StatsBand stats={stats} />

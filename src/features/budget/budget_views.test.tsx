@@ -7,13 +7,14 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import { BudgetSummary, PurchaseOrderRow } from '../../core/models/budget'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kContextChanged, kContextChangedInFlight } from '../../shared/widgets/form_scope'
 import { stageSession, widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
 import { localIsoDate } from './budget_rules'
 import { _SummarySection } from './budget_screen'
 import { _NewBudgetHeadDialog } from './heads_tab'
-import { _NewPODialog, _POStatusDialog } from './pos_tab'
+import { _NewPODialog, _POCard, _POStatusDialog } from './pos_tab'
 
 const user = new User('u1', 't1', 'owner@x', 'super_owner', 'Owner', true)
 const session = () => new AuthSession(user, 'tok', 'inst-sps', 'super_owner', '', [])
@@ -125,6 +126,28 @@ describe('the order status dialog', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('The order is already approved.')
     expect(m.closed).toEqual([])
     expect(screen.getByRole('button', { name: 'Save' })).toBeEnabled()
+  })
+})
+
+describe('an order card', () => {
+  it.each<[boolean | undefined, string[]]>([
+    [true, ['budgetPurchaseOrders', 'budgetHeads', 'budgetSummary']],
+    [false, []],
+    [undefined, []],
+  ])('after the status dialog closes with %j reads again: %j', async (result, keys) => {
+    const store = await widgetStore(session())
+    const client = new QueryClient()
+    const reads = vi.spyOn(client, 'invalidateQueries')
+    vi.spyOn(KxDialog, 'showBuilder').mockResolvedValue(result)
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={client}>
+          <_POCard order={order} canWrite />
+        </QueryClientProvider>
+      </Provider>,
+    )
+    await act(async () => press('Change status'))
+    expect(reads.mock.calls.map(([filters]) => filters?.queryKey?.[0])).toEqual(keys)
   })
 })
 

@@ -1,10 +1,13 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
+import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
+import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
 import { AuthSession, User } from '../../core/models/auth'
 import { CanteenWalletRow, MenuItemRow } from '../../core/models/canteen'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -34,6 +37,7 @@ const kMenu = [
 const kWallets = [
   { id: 'w1', student_id: 's1', student_name: 'Asha Rao', roll_no: '101', balance: 74.5 },
   { id: 'w2', student_id: 's2', student_name: 'Bala K', roll_no: '102' },
+  { id: 'w3', student_id: 's3', student_name: 'Chitra M', roll_no: '103', balance: 150 },
 ]
 const kAnswers: Record<string, unknown> = {
   '/canteen/summary': { data: { spend_date: '', total_balance: 74.5, today_spend: 45, active_menu_items: 2 } },
@@ -270,6 +274,90 @@ describe('the canteen page', () => {
 })
 
 describe('the wallet register', () => {
+  it('keeps its rows, the search typed and the selected wallet while it reads the wallets again after a top-up', async () => {
+    const { store, get, post, reads } = await mount(
+      'principal',
+      <>
+        <KxOverlayHost />
+        <CanteenScreen />
+      </>,
+    )
+    expect(await screen.findByText('Bala K')).toBeTruthy()
+    const search = () => screen.getByRole<HTMLInputElement>('searchbox', { name: 'Search student, roll no…' })
+    fireEvent.change(search(), { target: { value: 'r' } })
+    await vi.waitFor(() => expect(screen.queryByText('Bala K')).toBeNull())
+    const row = () => screen.getByRole('row', { name: /Chitra M/ })
+    await userEvent.click(within(row()).getByText('Chitra M'))
+    act(() => kxFlushFrames())
+    const dossier = () => screen.getByRole('group', { name: 'Selected record' })
+    expect(within(dossier()).getByDisplayValue('Chitra M')).toBeTruthy()
+    // The read after the write answers only when the test says so: the register is seen while it waits.
+    let answer: (v: unknown) => void = () => {}
+    const reload = new Promise((resolve) => (answer = resolve))
+    get.mockImplementation(async (path: string) =>
+      path === '/canteen/wallets' ? reload : (kAnswers[path] ?? { data: [] }),
+    )
+    const before = reads('/canteen/wallets')
+    fireEvent.click(within(row()).getByRole('button', { name: 'Top up' }))
+    const dialog = await screen.findByRole('dialog', { name: 'Top up · Chitra M' })
+    fireEvent.change(within(dialog).getByRole('textbox', { name: 'Amount' }), { target: { value: '250' } })
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Top up' }))
+    await vi.waitFor(() => expect(reads('/canteen/wallets')).toBe(before + 1))
+    expect(post).toHaveBeenCalledWith(
+      '/canteen/wallets/s3/topup',
+      { amount: 250 },
+      { query: { institution_id: 'inst-sps' } },
+    )
+    const shown = () => [search().value, screen.queryByText('Asha Rao') !== null, screen.queryByText('Bala K') !== null]
+    expect(shown()).toEqual(['r', true, false])
+    expect(row()).toHaveTextContent('₹150')
+    // No money moves on a balance that is being read again.
+    expect(within(row()).getByRole('button', { name: 'Spend' })).toHaveProperty('disabled', true)
+    await act(async () => answer({ data: [...kWallets.slice(0, 2), { ...kWallets[2], balance: 400 }] }))
+    await vi.waitFor(() => expect(row()).toHaveTextContent('₹400'))
+    expect(within(row()).getByRole('button', { name: 'Spend' })).toHaveProperty('disabled', false)
+    act(() => kxFlushFrames())
+    expect(shown()).toEqual(['r', true, false])
+    expect(within(dossier()).getByDisplayValue('Chitra M')).toBeTruthy()
+    // Another campus is another register: it starts from its first load, search cleared.
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-scas'))
+    expect(await screen.findByText('Bala K')).toBeTruthy()
+    expect(search().value).toBe('')
+  })
+
+  it.each<[string, ApiException | null, boolean]>([
+    ['applied', null, true],
+    ['lost to a server fault', new ApiException(502, undefined, 'Bad gateway'), true],
+    ['refused', new ApiException(400, 'bad_request', 'Insufficient balance.'), false],
+  ])(
+    'a form dismissed while its top-up runs reads the wallets again once the write is %s',
+    async (_, failure, reread) => {
+      const { post, reads } = await mount(
+        'principal',
+        <>
+          <KxOverlayHost />
+          <CanteenScreen />
+        </>,
+      )
+      const row = await screen.findByRole('row', { name: /Chitra M/ })
+      let settle: () => void = () => {}
+      post.mockReturnValue(
+        new Promise((resolve, reject) => (settle = () => (failure ? reject(failure) : resolve({ data: {} })))),
+      )
+      fireEvent.click(within(row).getByRole('button', { name: 'Top up' }))
+      const dialog = await screen.findByRole('dialog', { name: 'Top up · Chitra M' })
+      fireEvent.change(within(dialog).getByRole('textbox', { name: 'Amount' }), { target: { value: '250' } })
+      fireEvent.click(within(dialog).getByRole('button', { name: 'Top up' }))
+      fireEvent.keyDown(dialog, { key: 'Escape' })
+      await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull())
+      const before = ['/canteen/wallets', '/canteen/summary'].map(reads)
+      await act(async () => settle())
+      const after = () => ['/canteen/wallets', '/canteen/summary'].map(reads)
+      if (reread) await vi.waitFor(() => expect(after()).toEqual(before.map((n) => n + 1)))
+      else expect(after()).toEqual(before)
+    },
+  )
+
   it('sorts a balance not sent before every known one, exports it empty and reads it as "Unavailable"', () => {
     const balance = walletColumns(undefined).find((c) => c.label === 'Balance')!
     const rows = [wallet({ id: 'a', balance: 0 }), wallet({ id: 'b' }), wallet({ id: 'c', balance: -5 })]

@@ -21,20 +21,31 @@ import { isUncertainFailure, kUncertain, moneyTyped, readWalletAmount } from './
 import { useCanteenScope } from './canteen_scope'
 import styles from './canteen.module.css'
 
-export function showWalletActionDialog(wallet: CanteenWalletRow, topUp: boolean): Promise<boolean | null> {
-  return KxDialog.showBuilder<boolean>(null, (modal) => (
-    <_WalletActionDialog modal={modal} wallet={wallet} topUp={topUp} />
+/**
+ * True when the wallets are to be read again: the form closed after its write, or was dismissed (Escape, the
+ * barrier) after sending one, once that write has settled other than by a clear refusal, so the register never
+ * keeps a stale balance to spend against.
+ */
+export async function showWalletActionDialog(wallet: CanteenWalletRow, topUp: boolean): Promise<boolean> {
+  let sent: Promise<boolean> | undefined
+  const done = await KxDialog.showBuilder<boolean>(null, (modal) => (
+    <_WalletActionDialog modal={modal} wallet={wallet} topUp={topUp} onSent={(settled) => (sent = settled)} />
   ))
+  if (done !== null) return done === true
+  return sent ?? false
 }
 
 export const _WalletActionDialog = function WalletActionDialog({
   modal,
   wallet,
   topUp,
+  onSent,
 }: {
   modal: KxModal<boolean>
   wallet: CanteenWalletRow
   topUp: boolean
+  /** Told of each write sent: whether, once it settled, the wallets may have changed. */
+  onSent?: (settled: Promise<boolean>) => void
 }) {
   const store = useStore()
   const scope = useCanteenScope()
@@ -56,10 +67,12 @@ export const _WalletActionDialog = function WalletActionDialog({
     setError(null)
     const api = store.get(apiClientProvider)
     const institution = scope._openingInstitution
+    const write = topUp
+      ? canteenTopup(api, wallet.studentId, institution, read.amount)
+      : canteenSpend(api, wallet.studentId, institution, read.amount, note.trim())
+    onSent?.(write.then(() => true, isUncertainFailure))
     try {
-      await (topUp
-        ? canteenTopup(api, wallet.studentId, institution, read.amount)
-        : canteenSpend(api, wallet.studentId, institution, read.amount, note.trim()))
+      await write
     } catch (e) {
       // A late answer for a closed form or a changed scope is dropped: the form stays busy.
       if (!shown.current || !scope.canteenScopeValid()) return

@@ -1,6 +1,8 @@
 // The "Wallets" tab: every student's prepaid wallet in the register, in three
 // views, each wallet opening its ledger. Writers top a wallet up or record a
 // spend from the row's buttons; the wallets and the band are read again after.
+// A reload after a write keeps the register as the user left it (its rows,
+// search and selection); a campus or account switch is a new read, from the skeleton.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
@@ -100,19 +102,21 @@ export const _WalletsTab = function WalletsTab({ canWrite }: { canWrite: boolean
     const done = await showWalletActionDialog(w, topUp)
     if (done === true && shown.current) invalidateCanteen(queryClient, 'canteenWallets', 'canteenSummary')
   }
+  // While the wallets are read again the rows shown may hold a balance just changed: no money moves on it.
+  const reloading = q.isFetching
   const actions = canWrite
     ? (w: CanteenWalletRow) => (
         <span className={styles.rowActions}>
           <IconButton
             label="Top up"
             icon={AppIcons.add}
-            disabled={!actionable(w)}
+            disabled={reloading || !actionable(w)}
             onPress={() => void _action(w, institution, session, true)}
           />
           <IconButton
             label="Spend"
             icon={AppIcons.remove}
-            disabled={!actionable(w)}
+            disabled={reloading || !actionable(w)}
             onPress={() => void _action(w, institution, session, false)}
           />
         </span>
@@ -121,7 +125,6 @@ export const _WalletsTab = function WalletsTab({ canWrite }: { canWrite: boolean
   const read = readView(q, {
     skeleton: <ListSkeleton tiles={0} cards={1} />,
     failure: 'Failed to load wallets.',
-    whileFetching: true,
     onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
   })
   if ('view' in read) return read.view

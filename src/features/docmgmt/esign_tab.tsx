@@ -181,6 +181,7 @@ export const _NewEsignDialog = function NewEsignDialog({ modal }: { modal: KxMod
       <>
         <KxSelectField<string>
           label="Document"
+          oneLine
           initialValue={documentId}
           items={documents.data.map((d) => ({ value: d.id, label: documentTitle(d.title), enabled: !busy }))}
           onChanged={busy ? undefined : setDocumentId}

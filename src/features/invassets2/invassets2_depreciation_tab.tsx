@@ -36,8 +36,12 @@ export const _DepreciationTab = function DepreciationTab({ canWrite }: { canWrit
   const queryClient = useQueryClient()
   const shown = useMounted()
   const assets = useQuery(assetPickerProvider(scope))
-  // A fresh tab starts with no asset chosen.
-  const [assetId, setAssetId] = useState<string | undefined>()
+  // A fresh tab starts with no asset chosen, and so does another campus or account: an asset of one is never
+  // shown or generated under the other.
+  const scopeKey = scope.key.join('\u0000')
+  const [chosen, setChosen] = useState<{ readonly scopeKey: string; readonly id: string | undefined }>()
+  const assetId = chosen?.scopeKey === scopeKey ? chosen.id : undefined
+  const setAssetId = (id: string | undefined) => setChosen({ scopeKey, id })
   const [generating, setGenerating] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const _generate = async () => {

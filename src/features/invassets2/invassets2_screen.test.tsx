@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { render, screen, waitFor, within } from '@testing-library/react'
+import { act, render, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
@@ -58,7 +58,7 @@ async function mount(role: string, view: ReactNode, answers = kAnswers, campus?:
       <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
     </Provider>,
   )
-  return { get, post, patch }
+  return { get, post, patch, store }
 }
 
 const pick = async (field: string, option: string) => {
@@ -104,6 +104,24 @@ describe('the asset care page', () => {
     expect(await screen.findByRole('button', { name: 'Assign barcode' })).toBeTruthy()
   })
 
+  it.each<[string, boolean]>([
+    ['super_owner', true],
+    ['tenant_admin', true],
+    ['principal', true],
+    ['admin_staff', true],
+    ['faculty', false],
+    ['librarian', false],
+    ['trustee', false],
+  ])('a %s writes asset care: %s', async (role, writes) => {
+    await mount(role, <InvAssets2Screen />)
+    await screen.findByText('Boiler')
+    expect([
+      screen.queryByRole('button', { name: 'Schedule' }) !== null,
+      screen.queryAllByRole('button', { name: 'Complete' }).length > 0,
+    ]).toEqual([writes, writes])
+    expect(screen.getByRole('button', { name: 'Refresh' })).toBeTruthy()
+  })
+
   it("shows the service's sentence in place of the figures while the tabs still load", async () => {
     await mount('principal', <InvAssets2Screen />, {
       ...kAnswers,
@@ -146,6 +164,24 @@ describe('the asset care page', () => {
       { asset_id: 'a2' },
       { query: { institution_id: 'inst-b' } },
     )
+  })
+
+  it('forgets the chosen asset when the campus changes, so no asset of one campus is generated on another', async () => {
+    let campus = ''
+    const assetsOf = () => ({
+      ...(kAnswers['/assets'] as object),
+      ...(campus === '' ? {} : { institution_id: campus }),
+    })
+    const { post, store } = await mount('principal', <InvAssets2Screen />, { ...kAnswers, '/assets': assetsOf })
+    await userEvent.click(await screen.findByRole('tab', { name: 'Depreciation' }))
+    await pick('Asset', 'Bench')
+    await screen.findByText(/No schedule yet/)
+    campus = 'inst-b'
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-b'))
+    await screen.findByText('Pick an asset to view or generate its depreciation schedule.')
+    await userEvent.click(await screen.findByRole('button', { name: 'Generate' }))
+    await screen.findByText('Select an asset')
+    expect(post).not.toHaveBeenCalled()
   })
 })
 

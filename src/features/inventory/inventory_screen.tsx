@@ -221,20 +221,11 @@ export const _ItemsCard = function ItemsCard({
   const _openTxns = (row: InventoryItemRow) => tileDrill(drill, 'inventory-txns', { itemId: row.id })
   const moveButton = (row: InventoryItemRow) =>
     canWrite ? <RowActionButton label="Move" onPress={() => void _move(row)} /> : null
+  // The list adds the row's action beside each card itself.
   const card =
     mode === 'compact'
-      ? (r: InventoryItemRow) => (
-          <span className={styles.rowWithAction}>
-            <_ItemCompactRow row={r} />
-            {moveButton(r)}
-          </span>
-        )
-      : (r: InventoryItemRow) => (
-          <span className={styles.rowWithAction}>
-            <_ItemRichCard row={r} />
-            {moveButton(r)}
-          </span>
-        )
+      ? (r: InventoryItemRow) => <_ItemCompactRow row={r} />
+      : (r: InventoryItemRow) => <_ItemRichCard row={r} />
   return (
     <div className={styles.register}>
       <div>

@@ -166,7 +166,7 @@ const _CatalogRegister = function CatalogRegister({
   const card =
     mode === 'compact'
       ? (b: CatalogBook) => <_CatalogCompactRow book={b} />
-      : (b: CatalogBook) => <_CatalogRichCard book={b} />
+      : (b: CatalogBook) => <_CatalogRichCard book={b} onIssue={onIssue} />
   return (
     <DataListView<CatalogBook>
       title="Catalog"
@@ -303,7 +303,14 @@ export const _CatalogKpis = function CatalogKpis({ books }: { books: readonly Ca
   )
 }
 
-export const _CatalogRichCard = function CatalogRichCard({ book }: { book: CatalogBook }) {
+/** A title as a card; a manager issues a copy from it too, as from the grid's Action column (the phone's only way). */
+export const _CatalogRichCard = function CatalogRichCard({
+  book,
+  onIssue,
+}: {
+  book: CatalogBook
+  onIssue?: (book: CatalogBook) => void
+}) {
   const chips = [book.genre, `${book.copies} copies`, book.onLoan > 0 ? `${book.onLoan} on loan` : ''].filter(
     (c) => c !== '',
   )
@@ -334,6 +341,7 @@ export const _CatalogRichCard = function CatalogRichCard({ book }: { book: Catal
           </span>
         </span>
       </div>
+      {onIssue && book.available >= 1 && <_IssueButton book={book} onIssue={onIssue} />}
       <AppIcon codePoint={AppIcons.chevronRight} size={18} color="var(--kx-muted, #4b5563)" />
     </div>
   )

@@ -37,6 +37,8 @@ export interface KxLookupSourceOptions {
    * its display text (a code typed for a name). True unless given.
    */
   readonly matchTypedValue?: boolean
+  /** Whether each row's text stays on one line, cut with an ellipsis, where a list would wrap it. */
+  readonly oneLine?: boolean
 }
 
 /** The rows of `rows` that match `query`, in the order the list search ranks them. */
@@ -73,6 +75,7 @@ export class KxLookupSource {
   readonly rowDisabled?: (row: KxLookupRow) => boolean | null | undefined
   readonly mode: KxLookupMode
   readonly matchTypedValue: boolean
+  readonly oneLine: boolean
 
   constructor(f: {
     columns: readonly KxLookupColumn[]
@@ -83,6 +86,7 @@ export class KxLookupSource {
     rowDisabled?: (row: KxLookupRow) => boolean | null | undefined
     mode?: KxLookupMode
     matchTypedValue?: boolean
+    oneLine?: boolean
   }) {
     this.columns = f.columns
     this.fetch = f.fetch
@@ -92,6 +96,7 @@ export class KxLookupSource {
     this.rowDisabled = f.rowDisabled
     this.mode = f.mode ?? KxLookupMode.list
     this.matchTypedValue = f.matchTypedValue ?? true
+    this.oneLine = f.oneLine ?? false
   }
 
   /**
@@ -115,6 +120,7 @@ export class KxLookupSource {
       rowDisabled: options.rowDisabled,
       mode: KxLookupMode.list,
       matchTypedValue: options.matchTypedValue,
+      oneLine: options.oneLine,
     })
   }
 

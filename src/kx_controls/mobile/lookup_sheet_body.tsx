@@ -189,7 +189,7 @@ export function KxLookupSheetBody({
               >
                 {/* Named by what it shows: the text and the details, read joined by commas. */}
                 <span className={styles.rowText}>
-                  <span className={`${styles.twoLines} ${styles.lookupText}`}>
+                  <span className={`${source.oneLine ? styles.lookupOneLine : styles.twoLines} ${styles.lookupText}`}>
                     {text}
                     {details.length > 0 && <span className={styles.srOnly}>, </span>}
                   </span>

@@ -6,6 +6,7 @@ import { useKxFormField } from './kx_form'
 import { kxWidgetText } from './widget_text'
 import { ScreenExcelRegion } from './screen_excel_region'
 import inputStyles from './kx_form_input.module.css'
+import styles from './kx_select_field.module.css'
 
 /** One choice of a select field: its value, what shows it, and whether it may be chosen. */
 export interface KxSelectItem<T> {
@@ -28,6 +29,8 @@ export interface KxSelectFieldProps<T> {
   /** Told every chosen value, and none when the field is cleared; without it the field is disabled. */
   onChanged?: (value: T | undefined) => void
   validator?: (value: T | undefined) => string | undefined | null
+  /** Long entries stay on one line, cut with an ellipsis, in the field and in its list. */
+  oneLine?: boolean
   ref?: Ref<KxSelectFieldHandle>
 }
 
@@ -42,10 +45,11 @@ export function kxSelectRows<T>(items: readonly KxSelectItem<T>[]): KxLookupRow[
  * The source of a select field: its rows, searched by label only. A typed
  * position ("1") names no entry, so it can never choose one by accident.
  */
-export function kxSelectSource(rows: readonly KxLookupRow[]): KxLookupSource {
+export function kxSelectSource(rows: readonly KxLookupRow[], oneLine = false): KxLookupSource {
   return KxLookupSource.fromList(rows, kChoiceColumns, 'label', 'key', {
     rowDisabled: (r) => r.enabled !== true,
     matchTypedValue: false,
+    oneLine,
   })
 }
 
@@ -73,7 +77,8 @@ export function KxSelectField<T>(props: KxSelectFieldProps<T>) {
   const currentLabel = index >= 0 ? kxWidgetText(items[index].label) : ''
 
   const rows = useMemo(() => kxSelectRows(items), [items])
-  const source = useMemo(() => kxSelectSource(rows), [rows])
+  const oneLine = props.oneLine === true
+  const source = useMemo(() => kxSelectSource(rows, oneLine), [rows, oneLine])
 
   const latest = useRef({ value, validator: props.validator, initial: props.initialValue })
   latest.current = { value, validator: props.validator, initial: props.initialValue }
@@ -111,7 +116,10 @@ export function KxSelectField<T>(props: KxSelectFieldProps<T>) {
 
   return (
     <ScreenExcelRegion title={caption} rows={[[caption, currentLabel]]}>
-      <div className={inputStyles.field} data-kx-select-field={caption}>
+      <div
+        className={oneLine ? `${inputStyles.field} ${styles.oneLine}` : inputStyles.field}
+        data-kx-select-field={caption}
+      >
         {label && (
           <span id={`${id}-label`} className={inputStyles.label}>
             {label}

@@ -1,0 +1,435 @@
+// "/library2", Library Plus: three figures (active and all reservations, the
+// digital resources), the book reservations, which managers cancel or fulfil
+// by issuing the book, and the digital library with its access links.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useRef, useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { issueBook, setReservationStatus } from '../../core/api/library_api'
+import { Roles } from '../../core/auth/roles'
+import type { BookReservation, DigitalResource } from '../../core/models/library'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { tileDrill } from '../../shared/drilldown/tile_drill'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { DrillTile } from '../../shared/widgets/drill_tile'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { useElementWidth } from '../../shared/widgets/layout_measure'
+import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
+import {
+  invalidateAll,
+  kLibraryBooksKey,
+  kLibraryLoansKey,
+  kLibraryLoanSummaryKey,
+  useLibraryRole,
+} from '../library/library_providers'
+import {
+  bookReservationsProvider,
+  digitalResourcesProvider,
+  kBookReservationsKey,
+  kDigitalResourcesKey,
+  kLibrary2SummaryKey,
+  library2SummaryProvider,
+  useLibrary2Scope,
+} from './library2_providers'
+import {
+  _digitalColumns,
+  _fmtDate,
+  _resStatusColor,
+  _resStatusLabel,
+  _typeColor,
+  _typeIcon,
+  _typeLabel,
+  countText,
+  summaryRows,
+} from './library2_rules'
+import styles from './library2.module.css'
+
+export { _digitalColumns, _typeLabel } from './library2_rules'
+
+const color = (hex: string) => _parseHexColor(hex)!
+
+export function Library2Screen() {
+  const drill = useDrillContext()
+  const queryClient = useQueryClient()
+  const manage = Roles.canLibraryManage(useLibraryRole())
+  const [tab, setTab] = useState(0)
+  const _refresh = () => invalidateAll(queryClient, kLibrary2SummaryKey, kBookReservationsKey, kDigitalResourcesKey)
+  // The dialogs' code comes when one is first opened.
+  const _add = async () => {
+    const dialogs = await import('./library2_dialogs')
+    const digital = tab === 1
+    const added = await KxDialog.showBuilder<boolean>(null, (modal) =>
+      digital ? <dialogs._NewDigitalDialog modal={modal} /> : <dialogs._NewReservationDialog modal={modal} />,
+    )
+    if (added === true)
+      invalidateAll(queryClient, kLibrary2SummaryKey, digital ? kDigitalResourcesKey : kBookReservationsKey)
+  }
+  return (
+    <DrillDownScaffold
+      title="Library Plus"
+      crumbs={[
+        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
+        new Crumb({ label: 'Library Plus' }),
+      ]}
+      maxContentWidth={1000}
+      actions={
+        <>
+          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
+          {manage && (
+            <PageActionButton
+              icon={AppIcons.add}
+              label={tab === 1 ? 'New resource' : 'New reservation'}
+              onPress={() => void _add()}
+            />
+          )}
+        </>
+      }
+      body={
+        <div className={styles.body}>
+          <_Library2Kpis />
+          <PageTabs<number>
+            tabs={[0, 1]}
+            selected={tab}
+            labelOf={(t) => (t === 0 ? 'Reservations' : 'Digital Library')}
+            onSelect={setTab}
+            ariaLabel="Library Plus"
+          >
+            {tab === 1 ? <_DigitalTab /> : <_ReservationsTab manage={manage} />}
+          </PageTabs>
+        </div>
+      }
+    />
+  )
+}
+
+export const _Library2Kpis = function Library2Kpis() {
+  const drill = useDrillContext()
+  const queryClient = useQueryClient()
+  const options = library2SummaryProvider(useLibrary2Scope())
+  const q = useQuery(options)
+  if (q.isPending) return <ListSkeleton tiles={3} cards={0} />
+  if (q.isError)
+    return (
+      <ErrorStateView
+        message={failureText(q.error, 'Failed to load summary.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      />
+    )
+  const s = q.data
+  return (
+    <ScreenExcelRegion title="Library Plus summary" rows={summaryRows(s)}>
+      <KxExportGate>
+        <div className={styles.kpis}>
+          <KpiCard
+            icon={AppIcons.autoStories}
+            accent={color('#0891B2')}
+            label="Active reservations"
+            value={countText(s.activeReservations, s.sent.active)}
+            caption={`${countText(s.totalReservations, s.sent.total)} total`}
+            width={220}
+            onTap={() => tileDrill(drill, 'library-reservations', { status: 'active' })}
+          />
+          <KpiCard
+            icon={AppIcons.event}
+            accent={color('#4338CA')}
+            label="Total reservations"
+            value={countText(s.totalReservations, s.sent.total)}
+            width={220}
+            onTap={() => tileDrill(drill, 'library-reservations')}
+          />
+          <KpiCard
+            icon={AppIcons.menuBook}
+            accent={color('#16A34A')}
+            label="Digital resources"
+            value={countText(s.digitalTotal, s.sent.digital)}
+            width={220}
+            onTap={() => tileDrill(drill, 'library-digital')}
+          />
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
+
+export const _ReservationsTab = function ReservationsTab({ manage }: { manage: boolean }) {
+  const queryClient = useQueryClient()
+  const options = bookReservationsProvider(useLibrary2Scope(), '')
+  const q = useQuery(options)
+  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
+  if (q.isError)
+    return (
+      <ErrorStateView
+        message={failureText(q.error, 'Failed to load reservations.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      />
+    )
+  if (q.data.length === 0)
+    return (
+      <SectionCard padding={8}>
+        <EmptyStateView message="No reservations yet. Tap “New reservation”." icon={AppIcons.autoStories} />
+      </SectionCard>
+    )
+  return (
+    <ScreenExcelTable
+      title="Book reservations"
+      columns={['Book', 'Student', 'Reserved date', 'Status']}
+      rows={q.data.map((r) => [r.bookTitle, r.studentName, _fmtDate(r.reservedDate), _resStatusLabel(r.status)])}
+    >
+      <KxExportGate>
+        <div className={styles.cards}>
+          {q.data.map((r, i) => (
+            <_ReservationCard key={r.id === '' ? `res-${i}` : r.id} reservation={r} manage={manage} />
+          ))}
+        </div>
+      </KxExportGate>
+    </ScreenExcelTable>
+  )
+}
+
+function openReservation(drill: DrillContextLike, r: BookReservation, title: string) {
+  const facts = [
+    new DetailFact({ label: 'Book', value: title }),
+    ...(r.studentName === '' ? [] : [new DetailFact({ label: 'Student', value: r.studentName })]),
+    ...(r.reservedDate === '' ? [] : [new DetailFact({ label: 'Reserved date', value: _fmtDate(r.reservedDate) })]),
+    new DetailFact({ label: 'Status', value: _resStatusLabel(r.status) }),
+  ]
+  void showFullScreenDetail(drill, 'Book reservation', () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog
+        title={title}
+        subtitle="Book reservation"
+        icon={<AppIcon codePoint={AppIcons.autoStories} size={24} />}
+        accent={_resStatusColor(r.status)}
+        status={_resStatusLabel(r.status)}
+        facts={facts}
+      />
+    </SourceScopeGuard>
+  ))
+}
+
+export const _ReservationCard = function ReservationCard({
+  reservation: r,
+  manage,
+}: {
+  reservation: BookReservation
+  manage: boolean
+}) {
+  const drill = useDrillContext()
+  const queryClient = useQueryClient()
+  const scope = useLibrary2Scope()
+  const shown = useMounted()
+  const busy = useRef(false)
+  const [busyShown, setBusy] = useState(false)
+  const title = r.bookTitle || 'Untitled book'
+  const context = [r.studentName, r.reservedDate === '' ? '' : `Reserved ${_fmtDate(r.reservedDate)}`]
+    .filter((t) => t !== '')
+    .join(' · ')
+
+  const _setStatus = async (status: 'cancelled' | 'fulfilled') => {
+    if (busy.current) return
+    if (status === 'fulfilled') {
+      const { confirmFulfil } = await import('./library2_dialogs')
+      if (!(await confirmFulfil(r)) || !shown.current) return
+    }
+    busy.current = true
+    setBusy(true)
+    try {
+      if (status === 'fulfilled') {
+        // The service fulfils the reservation when it lends the book to the student who reserved it.
+        await issueBook(scope.api, { book_id: r.bookId, student_id: r.studentId }, scope.scope)
+        invalidateAll(queryClient, kLibraryBooksKey, kLibraryLoansKey, kLibraryLoanSummaryKey)
+      } else await setReservationStatus(scope.api, r.id, status, scope.scope)
+      invalidateAll(queryClient, kBookReservationsKey, kLibrary2SummaryKey)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (shown.current) showSnackBar(e.error)
+    } finally {
+      busy.current = false
+      if (shown.current) setBusy(false)
+    }
+  }
+
+  const actions =
+    manage && r.isActive ? (
+      busyShown ? (
+        <span className={styles.ring} role="progressbar" aria-label="Saving" />
+      ) : (
+        <span className={styles.actions}>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={`Cancel the reservation of ${title}`}
+            title="Cancel"
+            onClick={(e) => {
+              e.stopPropagation()
+              void _setStatus('cancelled')
+            }}
+          >
+            <AppIcon codePoint={AppIcons.close} size={18} />
+          </button>
+          <button
+            type="button"
+            className={styles.iconButton}
+            aria-label={`Fulfil the reservation of ${title}`}
+            title="Fulfil"
+            onClick={(e) => {
+              e.stopPropagation()
+              void _setStatus('fulfilled')
+            }}
+          >
+            <AppIcon codePoint={AppIcons.checkCircle} size={18} />
+          </button>
+        </span>
+      )
+    ) : undefined
+  return (
+    <DrillTile
+      title={title}
+      subtitle={context || undefined}
+      icon={AppIcons.autoStories}
+      status={_resStatusLabel(r.status)}
+      statusColor={color(_resStatusColor(r.status))}
+      onTap={() => openReservation(drill, r, title)}
+      trailing={actions}
+    />
+  )
+}
+
+// ---- The digital library ----------------------------------------------------------------------
+
+export const _DigitalTab = function DigitalTab() {
+  const queryClient = useQueryClient()
+  const options = digitalResourcesProvider(useLibrary2Scope(), '')
+  const q = useQuery(options)
+  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
+  if (q.isError)
+    return (
+      <ErrorStateView
+        message={failureText(q.error, 'Failed to load resources.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      />
+    )
+  if (q.data.length === 0)
+    return (
+      <SectionCard padding={8}>
+        <EmptyStateView message="No digital resources yet. Tap “New resource”." icon={AppIcons.menuBook} />
+      </SectionCard>
+    )
+  return (
+    <ScreenExcelTable
+      title="Digital resources"
+      columns={['Title', 'Type', 'Author', 'Subject', 'URL']}
+      rows={q.data.map((d) => [d.title, _typeLabel(d.type), d.author, d.subject, d.url])}
+    >
+      <KxExportGate>
+        <_DigitalGrid resources={q.data} />
+      </KxExportGate>
+    </ScreenExcelTable>
+  )
+}
+
+const _DigitalGrid = function DigitalGrid({ resources }: { resources: readonly DigitalResource[] }) {
+  const box = useRef<HTMLDivElement>(null)
+  const measured = useElementWidth(box)
+  const { width } = _digitalColumns(measured ?? 320)
+  return (
+    <div ref={box} className={styles.grid}>
+      {resources.map((d, i) => (
+        <div key={d.id === '' ? `dig-${i}` : d.id} style={{ width: measured === null ? '100%' : width }}>
+          <_DigitalCard resource={d} />
+        </div>
+      ))}
+    </div>
+  )
+}
+
+function openDigital(drill: DrillContextLike, d: DigitalResource) {
+  const facts = [
+    new DetailFact({ label: 'Type', value: _typeLabel(d.type) }),
+    ...(d.author === '' ? [] : [new DetailFact({ label: 'Author', value: d.author })]),
+    ...(d.subject === '' ? [] : [new DetailFact({ label: 'Subject', value: d.subject })]),
+    ...(d.url === '' ? [] : [new DetailFact({ label: 'Access link', value: d.url })]),
+  ]
+  const copy = async () => {
+    try {
+      await navigator.clipboard.writeText(d.url)
+    } catch {
+      showSnackBar('Could not copy the link.')
+      return
+    }
+    showSnackBar('Access link copied to clipboard.', { durationMs: 4000 })
+  }
+  void showFullScreenDetail(drill, 'Digital resource', () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog
+        title={d.title || 'Digital resource'}
+        subtitle="Digital library resource"
+        icon={<AppIcon codePoint={_typeIcon(d.type)} size={24} />}
+        accent={_typeColor(d.type)}
+        status={_typeLabel(d.type)}
+        facts={facts}
+        actions={
+          d.url === ''
+            ? []
+            : [
+                <ActionButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copy()}>
+                  Copy link
+                </ActionButton>,
+              ]
+        }
+      />
+    </SourceScopeGuard>
+  ))
+}
+
+export const _DigitalCard = function DigitalCard({ resource: d }: { resource: DigitalResource }) {
+  const drill = useDrillContext()
+  const context = [d.author, d.subject].filter((t) => t !== '').join(' · ')
+  const _open = () => openDigital(drill, d)
+  return (
+    <DrillTile
+      title={d.title}
+      subtitle={context || undefined}
+      icon={_typeIcon(d.type)}
+      color={color(_typeColor(d.type))}
+      status={_typeLabel(d.type)}
+      statusColor={color(_typeColor(d.type))}
+      onTap={_open}
+      trailing={
+        <button
+          type="button"
+          className={styles.iconButton}
+          title="Open"
+          aria-label={`Open ${d.title}`}
+          disabled={d.url === ''}
+          onClick={(e) => {
+            e.stopPropagation()
+            _open()
+          }}
+        >
+          <AppIcon codePoint={AppIcons.openInNew} size={18} />
+        </button>
+      }
+    />
+  )
+}
