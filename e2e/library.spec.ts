@@ -81,3 +81,35 @@ test('library@demo adds a title, issues a copy, takes a late book back with its 
   await card.getByRole('button', { name: 'Close' }).click()
   await expect(card).toBeHidden()
 })
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the librarian issues a copy from a title’s card and takes a late book back from its loan card', async ({
+    page,
+  }) => {
+    await signIn(page, 'library@demo', '/library')
+    await expect(heading(page, 'Library')).toBeVisible()
+    await page.getByRole('searchbox', { name: 'Search title, author, genre…' }).fill('Gitanjali')
+    await page
+      .getByRole('group', { name: /^Gitanjali by / })
+      .getByRole('button', { name: 'Issue Gitanjali' })
+      .tap()
+    const issue = page.getByRole('dialog', { name: 'Issue “Gitanjali”' })
+    await issue.getByRole('combobox', { name: 'Student' }).tap()
+    await page.getByRole('dialog', { name: 'Student' }).getByRole('button', { name: / · / }).first().tap()
+    await issue.getByRole('button', { name: 'Issue' }).tap()
+    await expect(issue).toBeHidden()
+
+    await page.getByRole('tab', { name: 'Loans' }).tap()
+    await page.getByRole('button', { name: 'Overdue', exact: true }).tap()
+    await page
+      .getByRole('group', { name: /^Train to Pakistan loaned to / })
+      .getByRole('button', { name: /^Return Train to Pakistan/ })
+      .tap()
+    const ask = page.getByRole('dialog', { name: 'Return book?' })
+    await expect(ask).toContainText('Collect fine: ₹6 (3 days × ₹2)')
+    await ask.getByRole('button', { name: 'Return' }).tap()
+    await expect(page.getByText('“Train to Pakistan” returned. Collect fine: ₹6.')).toBeVisible()
+  })
+})

@@ -108,7 +108,9 @@ export const _LoansTab = function LoansTab() {
     state = <EmptyStateView message="No loans match this filter." icon={AppIcons.autoStories} />
   else {
     const card =
-      mode === 'compact' ? (l: LoanRow) => <_LoanCompactRow loan={l} /> : (l: LoanRow) => <_LoanRichCard loan={l} />
+      mode === 'compact'
+        ? (l: LoanRow) => <_LoanCompactRow loan={l} />
+        : (l: LoanRow) => <_LoanRichCard loan={l} onReturn={canWrite ? (x) => void _return(x) : undefined} />
     state = (
       <SectionCard padding={8}>
         <div className={styles.list}>
@@ -219,6 +221,25 @@ function FineCell({ loan }: { loan: LoanRow }) {
   )
 }
 
+/** "Return" on a loan still out: it asks first, never opens the row. */
+function _ReturnButton({ loan, onReturn }: { loan: LoanRow; onReturn: (loan: LoanRow) => void }) {
+  return (
+    <button
+      type="button"
+      className={styles.textButton}
+      aria-label={`Return ${loan.bookTitle} from ${loan.studentName}`}
+      onClick={(e) => {
+        e.stopPropagation()
+        onReturn(loan)
+      }}
+      onKeyDown={(e) => e.stopPropagation()}
+    >
+      <AppIcon codePoint={AppIcons.login} size={16} />
+      Return
+    </button>
+  )
+}
+
 function loanColumns(
   drill: DrillContextLike,
   scope: ModuleScope,
@@ -287,21 +308,7 @@ function loanColumns(
               <AppIcon codePoint={AppIcons.badge} size={18} />
             </button>
           )}
-          {onReturn && l.status !== 'returned' && (
-            <button
-              type="button"
-              className={styles.textButton}
-              aria-label={`Return ${l.bookTitle} from ${l.studentName}`}
-              onClick={(e) => {
-                e.stopPropagation()
-                onReturn(l)
-              }}
-              onKeyDown={(e) => e.stopPropagation()}
-            >
-              <AppIcon codePoint={AppIcons.login} size={16} />
-              Return
-            </button>
-          )}
+          {onReturn && l.status !== 'returned' && <_ReturnButton loan={l} onReturn={onReturn} />}
         </span>
       ),
       isAction: true,
@@ -309,7 +316,14 @@ function loanColumns(
   ]
 }
 
-export const _LoanRichCard = function LoanRichCard({ loan }: { loan: LoanRow }) {
+/** A loan as a card; a manager takes the book back from it too, as from the grid's Action column (the phone's only way). */
+export const _LoanRichCard = function LoanRichCard({
+  loan,
+  onReturn,
+}: {
+  loan: LoanRow
+  onReturn?: (loan: LoanRow) => void
+}) {
   const chips = [
     loan.rollNo === '' ? '' : `Roll ${loan.rollNo}`,
     loan.issueDate === '' ? '' : `Issued ${fmtDate(loan.issueDate)}`,
@@ -337,6 +351,7 @@ export const _LoanRichCard = function LoanRichCard({ loan }: { loan: LoanRow }) 
           </span>
         )}
       </div>
+      {onReturn && loan.status !== 'returned' && <_ReturnButton loan={loan} onReturn={onReturn} />}
       <AppIcon codePoint={AppIcons.chevronRight} size={18} color="var(--kx-muted, #4b5563)" />
     </div>
   )
