@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, signIn } from './support'
+import { arrowToTab, resetService, signIn, tabTo } from './support'
 
 // The librarian's landing page at "/library": a title added from the catalogue
 // stays after a reload; a copy issued to a chosen student is listed with the
@@ -112,4 +112,25 @@ test.describe('on a phone, by touch', () => {
     await ask.getByRole('button', { name: 'Return' }).tap()
     await expect(page.getByText('“Train to Pakistan” returned. Collect fine: ₹6.')).toBeVisible()
   })
+})
+
+test('by keyboard alone on the desk, the librarian adds a title and opens the loans', async ({ page }) => {
+  await signIn(page, 'library@demo', '/library')
+  await expect(catalog(page).getByRole('row').filter({ hasText: 'Wings of Fire' })).toBeVisible()
+  await tabTo(page, page.getByRole('button', { name: 'Add book' }))
+  await page.keyboard.press('Enter')
+  const add = page.getByRole('dialog', { name: 'Add book' })
+  await tabTo(page, add.getByRole('textbox', { name: 'Title' }))
+  await page.keyboard.type('Nirmala')
+  await tabTo(page, add.getByRole('button', { name: 'Add' }))
+  await page.keyboard.press('Enter')
+  await expect(add).toBeHidden()
+  await expect(figure(page, 'Titles')).toContainText('13')
+  await arrowToTab(page, page.getByRole('tab', { name: 'Loans' }))
+  await expect(page.getByRole('tab', { name: 'Loans' })).toHaveAttribute('aria-selected', 'true')
+  await expect(
+    loans(page)
+      .getByRole('button', { name: /^Return / })
+      .first(),
+  ).toBeVisible()
 })
