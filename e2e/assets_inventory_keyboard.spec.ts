@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { arrowToRow, gridRows, navigateInApp, registerGrid, resetService, signIn, tabTo } from './support'
+import { arrowToRow, gridRows, navigateInApp, recordsRows, registerGrid, resetService, signIn, tabTo } from './support'
 
 // The asset register and the stock register at the desk from the keyboard
 // alone: Tab to a control, Enter to press it, the arrows in the register,
@@ -59,9 +59,17 @@ test('the asset register: a category, an asset record opened and its status chan
   await expect(gridRows(grid).filter({ hasText: 'Library server' })).toContainText('Under repair')
 })
 
-test('the stock register: a receipt recorded through the movement dialog', async ({ page }) => {
-  await signIn(page, 'principal@demo', '/monitor', { land: false })
-  await navigateInApp(page, '/inventory')
+test('the stock register: opened from the menu, a receipt recorded through the movement dialog and its movements', async ({
+  page,
+}) => {
+  await signIn(page, 'principal@demo', '/monitor')
+  // The desk menu, searched; Enter opens the entry found.
+  const menu = page.getByRole('navigation', { name: 'Menu' })
+  await tabTo(page, menu.getByRole('textbox', { name: 'Search the menu' }))
+  await page.keyboard.type('Inventory')
+  await expect(menu.getByRole('button', { name: 'Inventory', exact: true })).toBeVisible()
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/inventory$/)
   const grid = registerGrid(page, 'Items')
   const football = () => gridRows(grid).filter({ hasText: 'Football' })
   const stockCell = () => football().getByRole('gridcell').nth(2)
@@ -80,4 +88,12 @@ test('the stock register: a receipt recorded through the movement dialog', async
   await press(page, move.getByRole('button', { name: 'Record' }))
   await expect(move).toBeHidden()
   await expect(stockCell().getByText('21', { exact: true }).last()).toBeVisible()
+
+  // Enter on the row opens its movements, the receipt newest.
+  await tabTo(page, grid)
+  await arrowToRow(page, grid, 'Football')
+  await page.keyboard.press('Enter')
+  await expect(page).toHaveURL(/\/records\/inventory-txns/)
+  await expect(page.getByRole('heading', { name: 'Stock movements' })).toBeVisible()
+  await expect(recordsRows(page).first()).toContainText('Sports day delivery')
 })
