@@ -22,6 +22,7 @@ test('the principal imports a statement, matches a line by hand, opens its vouch
   await signIn(page, 'principal@demo', '/monitor')
   await openFromMenu(page, 'Bank Reco')
   await expect(heading(page, 'Bank Reconciliation')).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Import statement', level: 2 })).toBeVisible()
   await expect(lineRow(page, 'NEFT fee collection')).toContainText('Auto-matched')
   await expect(page.getByText('2 statement lines have an unavailable status', { exact: false })).toBeVisible()
 
