@@ -145,9 +145,14 @@ test('the stock register: a receipt, an issue above the stock, an adjustment, an
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
-  test('a stock item is received from its row and an asset record opens with a tap', async ({ page }) => {
-    await signIn(page, 'principal@demo', '/monitor', { land: false })
-    await navigateInApp(page, '/inventory')
+  test('from More, a stock item is received from its row and an asset record opens with a tap', async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    const fromMore = async (label: string) => {
+      await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
+      await dialog(page, 'All modules').getByRole('button', { name: label, exact: true }).tap()
+      await expect(page.getByRole('heading', { name: label, level: 1 })).toBeVisible()
+    }
+    await fromMore('Inventory')
     const row = page.getByRole('group', { name: /^Football, 9 in stock\. Open movements\.$/ })
     await expect(row).toBeVisible()
     // The fourth row's action, drawn beside its card.
@@ -158,7 +163,7 @@ test.describe('on a phone', () => {
     await expect(d).toBeHidden()
     await expect(page.getByRole('group', { name: /^Football, 10 in stock\. Open movements\.$/ })).toBeVisible()
 
-    await navigateInApp(page, '/assets')
+    await fromMore('Assets')
     await page.getByText('School bus KA-01-F-4521').first().tap()
     await expect(page.getByText('Estimated book value')).toBeVisible()
     await expect(page.getByRole('button', { name: 'Change status' })).toBeVisible()

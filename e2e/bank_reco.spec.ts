@@ -22,8 +22,16 @@ test('the principal imports a statement, matches a line by hand, opens its vouch
   await signIn(page, 'principal@demo', '/monitor')
   await openFromMenu(page, 'Bank Reco')
   await expect(heading(page, 'Bank Reconciliation')).toBeVisible()
+  await expect(page.getByRole('heading', { name: 'Import statement', level: 2 })).toBeVisible()
   await expect(lineRow(page, 'NEFT fee collection')).toContainText('Auto-matched')
   await expect(page.getByText('2 statement lines have an unavailable status', { exact: false })).toBeVisible()
+  // The "Statement lines" figure opens the lines it counts.
+  const all = page.getByRole('button', { name: /^Statement lines \d+/ })
+  const count = Number((await all.textContent())?.match(/\d+/)?.[0])
+  await all.click()
+  await expect(page.getByText(new RegExp(`^${count} of ${count} entr(y|ies)$`))).toBeVisible()
+  await page.goBack()
+  await expect(heading(page, 'Bank Reconciliation')).toBeVisible()
 
   // Pasted: a header, the hint's example, a line of an untaken voucher's amount and a date no calendar has.
   const paste = page.getByRole('textbox', { name: 'Bank statement CSV' })

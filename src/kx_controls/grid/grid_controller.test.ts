@@ -716,6 +716,18 @@ describe('focus', () => {
     expect(reveal).toHaveBeenCalledTimes(2)
   })
 
+  it('moves the focus without scrolling when asked not to reveal', () => {
+    const c = grid()
+    const reveal = vi.fn()
+    const heard = vi.fn()
+    c.host = { reveal }
+    c.addListener(heard)
+    c.focusCell(2, { columnKey: 'amount', reveal: false })
+    expect([c.focusRow, c.focusColumn]).toEqual([2, 3])
+    expect(heard).toHaveBeenCalled()
+    expect(reveal).not.toHaveBeenCalled()
+  })
+
   it('keeps the column when the key is not visible', () => {
     const c = grid()
     c.focusCell(0, { column: 2 })

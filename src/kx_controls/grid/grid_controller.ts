@@ -673,7 +673,11 @@ export class KxGridController extends KxListeners {
     return new KxGridFocus(this.focusRow, this.focusedRowIndex, this.focusedRow, this.focusedColumn)
   }
 
-  focusCell(position: number, { column, columnKey }: { column?: number; columnKey?: string } = {}): void {
+  /** `reveal: false` keeps the scroll where it is: a press on a control in a cell, whose click must land on it. */
+  focusCell(
+    position: number,
+    { column, columnKey, reveal = true }: { column?: number; columnKey?: string; reveal?: boolean } = {},
+  ): void {
     const visible = this.visibleColumns
     let columnIndex = column ?? this._focusColumn
     if (columnKey !== undefined) {
@@ -688,7 +692,7 @@ export class KxGridController extends KxListeners {
       this._focusColumn = c
       this._touch(false)
     }
-    this.host?.reveal(p, c)
+    if (reveal) this.host?.reveal(p, c)
   }
 
   // ---- other

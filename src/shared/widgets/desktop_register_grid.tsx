@@ -502,7 +502,15 @@ export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<
     return false
   }
 
-  const onCellPointerDown = compact && onRowTap ? singleTap : onSelect || onRowTap ? doubleTap : undefined
+  const tapped = compact && onRowTap ? singleTap : onSelect || onRowTap ? doubleTap : undefined
+  // A press on a control in a cell moves the cursor to its row without scrolling the grid: revealing a
+  // clipped column would slide the control from under the pointer before its click completes.
+  const onCellPointerDown = (c: KxGridController, position: number, column: KxColumn) => {
+    if (tapped?.(c, position, column)) return true
+    if (!onControl.current) return false
+    c.focusCell(position, { columnKey: column.key, reveal: false })
+    return true
+  }
 
   const onFocusChanged = onSelect
     ? (focus: KxGridFocus) => {
