@@ -77,15 +77,18 @@ export function useAttentionSettled(): boolean {
 
 /** How long a landing page holds the shell's reads for its first screen at most. */
 export const kFirstScreenHoldMs = 1500
+/** How long they wait, once the screen is shown, for its largest element to be painted. */
+export const kLargestPaintWaitMs = 300
 
 /**
  * On a cold start at a page whose first screen comes from reads sent ahead of the start-up script, the
- * shell's own reads (the session's confirmation, the institutions, the unread count) wait until that screen
- * is shown: the returned call releases them (the page calls it once shown), as do unmounting and a time
- * limit. Elsewhere it holds nothing.
+ * shell's own reads (the session's confirmation, the institutions, the unread count) and the page's later
+ * ones wait until that screen is shown and its largest element painted: the returned call, given the
+ * screen's element (or none when it could not be shown), releases them once the browser reports a largest
+ * paint inside it, or shortly after. Unmounting and a time limit release them too. Elsewhere it holds nothing.
  */
-export function useShellReadsAfterFirstScreen(): () => void {
-  const release = useRef<() => void>(() => {})
+export function useShellReadsAfterFirstScreen(): (screen?: Element | null) => void {
+  const release = useRef<(screen?: Element | null) => void>(() => {})
   // Before the first frame's paint, which releases the start's reads.
   useLayoutEffect(() => {
     let done = () => {}
@@ -93,12 +96,27 @@ export function useShellReadsAfterFirstScreen(): () => void {
       done = resolve
     })
     if (!holdOtherReadsUntil(until)) return
-    const timer = setTimeout(done, kFirstScreenHoldMs)
-    release.current = () => {
-      clearTimeout(timer)
+    const timers = [setTimeout(done, kFirstScreenHoldMs)]
+    let observer: PerformanceObserver | undefined
+    const finish = () => {
+      timers.forEach(clearTimeout)
+      observer?.disconnect()
       done()
     }
-    return release.current
+    release.current = (screen) => {
+      if (!screen || typeof PerformanceObserver === 'undefined') return finish()
+      timers.push(setTimeout(finish, kLargestPaintWaitMs))
+      try {
+        observer = new PerformanceObserver((list) => {
+          const painted = list.getEntries() as (PerformanceEntry & { element?: Element | null })[]
+          if (painted.some((e) => e.element && screen.contains(e.element))) finish()
+        })
+        observer.observe({ type: 'largest-contentful-paint', buffered: true })
+      } catch {
+        finish()
+      }
+    }
+    return finish
   }, [])
-  return useCallback(() => release.current(), [])
+  return useCallback((screen?: Element | null) => release.current(screen), [])
 }

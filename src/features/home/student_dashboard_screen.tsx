@@ -87,7 +87,7 @@ export function StudentDashboardScreen() {
 }
 
 const _NoStudentLinked = function NoStudentLinked({ onShown }: { onShown: () => void }) {
-  useEffect(onShown, [onShown])
+  useEffect(() => onShown(), [onShown])
   return (
     <EmptyStateView
       icon={AppIcons.personOff}
@@ -106,8 +106,8 @@ const _Body = function Body({
   studentId: string
   userName: string
   onRetry: () => void
-  /** Once the first screen is shown (or could not be). */
-  onShown: () => void
+  /** Once the first screen is shown, with its element (none when it could not be shown). */
+  onShown: (screen?: Element | null) => void
   /** Once the first screen is painted: the marks' read (23 KB where the figures are 4) waits for it. */
   onFirstScreen: () => void
 }) {
@@ -132,14 +132,14 @@ const _Body = function Body({
         settled={attention}
         className={kSummaryColumn}
         skeleton={kSummarySkeleton}
-        onShown={() =>
-          // Once idle: the review's paragraph, the largest text, may come a frame after the column.
+        onShown={() => {
+          // The reads held for the start go once the column's largest text (the review) is painted.
+          onShown(above.current)
           kxWhenIdle(() => {
-            onShown()
             setPainted(true)
             onFirstScreen()
           }, kAfterFirstScreenMs)
-        }
+        }}
       >
         <_Header summary={state.summary} userName={userName} state={header} />
         <AttentionFeedCard readByPage />
