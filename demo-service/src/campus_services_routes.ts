@@ -88,7 +88,6 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
     return answer(reply, institution, rowsOf(institution))
   })
 
-
   // ---- Counselling ----
   list('/counseling/sessions', (t, request) =>
     matching(request, ofStatus(t.sessions, queryText(request, 'status')), 'student_id'),
