@@ -170,6 +170,8 @@ test.describe('touch at 390x844', () => {
   async function choose(page: Page, scope: Locator, field: string, option: string | RegExp) {
     await scope.getByRole('combobox', { name: field }).tap()
     await dialog(page, field).getByRole('button', { name: option }).first().tap()
+    // Until the choice sheet has gone, the form behind it takes no typing: a fill would land in the sheet.
+    await expect(dialog(page, field)).toBeHidden()
   }
 
   test('the teacher reads a section’s demerits, records one and opens its source', async ({ page }) => {
@@ -207,6 +209,7 @@ test.describe('touch at 390x844', () => {
     await choose(page, form, 'Student', new RegExp(`^${kStudent}`))
     await choose(page, form, 'Subject', 'Physics')
     await form.getByLabel('Experiment').fill('Vernier callipers')
+    await expect(form.getByLabel('Experiment')).toHaveValue('Vernier callipers')
     await form.getByLabel('Score', { exact: true }).fill('10.5')
     await form.getByRole('button', { name: 'Record' }).tap()
     await expect(form.getByText('Score must be between 0 and max score.')).toBeVisible()
