@@ -88,6 +88,7 @@ import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import { registerNotificationRoutes, registerNotificationTestRoutes } from './notification_routes.ts'
 import { registerStatutoryFilingRoutes } from './statutory_filing_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerStudentOverviewRoutes, registerStudentOverviewTestRoutes } from './student_overview_routes.ts'
@@ -188,6 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
+      registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
@@ -306,6 +308,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerFeeRegisterTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
+        registerNotificationTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },
