@@ -1,9 +1,8 @@
 // The board registers (limit/offset pages of 500) and single board records,
 // the platform console, and the administration registers: alumni and
 // donations (offset pages), health with its "source" answers, e-sign
-// requests, saved reports, account security (masked second-factor secrets
-// only), data protection, accreditation and credit accounts. Every
-// institution list names its institution.
+// requests, saved reports, data protection, accreditation and credit
+// accounts. Every institution list names its institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson } from './drill_source_seed.ts'
@@ -427,11 +426,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   const simple: readonly [string, (t: AdminTables, request: FastifyRequest) => readonly Row[]][] = [
     ['/reports/definitions', (t) => t.definitions],
     ['/reports/schedules', (t) => t.schedules],
-    ['/security/mfa', (t) => t.mfa],
-    [
-      '/security/devices',
-      (t, r) => t.devices.filter((d) => queryText(r, 'user_id') === '' || d.user_id === queryText(r, 'user_id')),
-    ],
     [
       '/dpdp/requests',
       (t, r) => t.requests.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
@@ -465,10 +459,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (c) => status === '' || c.status === status,
     )
     return list(institution, rows)
-  })
-  app.get('/security/password-policy', async (request) => {
-    const [, institution] = scope(request)
-    return { data: tables(institution).policy, institution_id: institution.id }
   })
   app.get('/accreditation/summary', async (request) => {
     const [, institution] = scope(request)

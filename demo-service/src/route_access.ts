@@ -774,6 +774,7 @@ gets(
     '/security/mfa',
     '/security/devices',
     '/security/password-policy',
+    '/security/summary',
     '/config/settings',
     '/config/summary',
     '/dpdp/consents',
@@ -782,6 +783,14 @@ gets(
   ],
   only(ADMINS),
 )
+const kSecurityRefusal = { refusal: 'Your role may not change security settings.' }
+api('PATCH', '/security/devices/:id/trust', only(ADMINS, kSecurityRefusal))
+api('PUT', '/security/password-policy', only(ADMINS, kSecurityRefusal))
+// Every account sets up its own second step; the handlers answer only for the caller.
+get('/auth/mfa', signedIn)
+api('POST', '/security/mfa/enroll', signedIn)
+api('POST', '/security/mfa/:id/verify', signedIn)
+api('POST', '/security/mfa/:id/disable', signedIn)
 const kConfigRefusal = 'Only administrators may change the configuration.'
 api('PUT', '/config/settings/bulk', only(ADMINS, { refusal: kConfigRefusal }))
 api('PUT', '/institutions/:id', only(ADMINS, { refusal: kConfigRefusal }))

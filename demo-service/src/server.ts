@@ -37,6 +37,7 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerSecurityRoutes } from './security_routes.ts'
 import { registerInstConfigRoutes } from './inst_config_routes.ts'
 import { registerGovPortalRoutes } from './govportal_routes.ts'
 import { registerAssistantRoutes } from './assistant_routes.ts'
@@ -219,6 +220,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerSecurityRoutes(api, context)
       registerInstConfigRoutes(api, context)
       registerGovPortalRoutes(api, context)
       registerAssistantRoutes(api, context)
