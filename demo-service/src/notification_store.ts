@@ -7,7 +7,7 @@
 import { boardOf } from './board_seed.ts'
 import { notFound } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
-import { calendarFor } from './home_feed_seed.ts'
+import { calendarOf } from './calendar_store.ts'
 import type { Account, DemoData } from './records.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
 import { timetablePlan, WEEKDAYS, weekdayOf } from './timetable_seed.ts'
@@ -102,7 +102,7 @@ function pointersOf(context: ServiceContext, account: Account): Pointer[] {
   const { store } = context
   const today = indianToday(context.now())
   const institution = store.institution(account.institution_id)
-  const events = institution ? calendarFor(institution.id, today) : []
+  const events = institution ? calendarOf(store.data, institution.id, today) : []
   const event = (title: string): Pointer[] => {
     const e = events.find((x) => x.start_date >= today)
     return e ? [{ kind: 'calendar', title, body: e.title, ref_type: 'calendar_event', ref_id: e.id }] : []
