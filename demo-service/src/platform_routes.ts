@@ -313,7 +313,7 @@ function otherTenantInvitations(): Invitation[] {
   })
   return [
     invite('inv-lotus-2b7d90c1e4', 'new.teacher@lotus.demo', 'faculty', 't-lotus', 'lotus-inst-1'),
-    invite('inv-banyan-6e13a8f25b', 'bursar@banyan.demo', 'accountant', 't-banyan', 'banyan-inst-1'),
+    invite('inv-banyan-6e13a8f25b', 'office@banyan.demo', 'admin_staff', 't-banyan', 'banyan-inst-1'),
   ]
 }
 
