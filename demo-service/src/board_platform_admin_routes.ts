@@ -1,9 +1,8 @@
 // The board registers (limit/offset pages of 500) and single board records,
 // and the administration registers: alumni and
 // donations (offset pages), health with its "source" answers, portal
-// integrations, e-sign requests, saved reports, account security (masked
-// second-factor secrets only), configuration, data protection, accreditation
-// and credit accounts. Every institution list names its institution.
+// integrations, e-sign requests, saved reports, configuration, data
+// protection, accreditation and credit accounts. Every institution list names its institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson } from './drill_source_seed.ts'
@@ -344,11 +343,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ],
     ['/reports/definitions', (t) => t.definitions],
     ['/reports/schedules', (t) => t.schedules],
-    ['/security/mfa', (t) => t.mfa],
-    [
-      '/security/devices',
-      (t, r) => t.devices.filter((d) => queryText(r, 'user_id') === '' || d.user_id === queryText(r, 'user_id')),
-    ],
     [
       '/config/settings',
       (t, r) => t.settings.filter((s) => queryText(r, 'category') === '' || s.category === queryText(r, 'category')),
@@ -386,10 +380,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (c) => status === '' || c.status === status,
     )
     return list(institution, rows)
-  })
-  app.get('/security/password-policy', async (request) => {
-    const [, institution] = scope(request)
-    return { data: tables(institution).policy, institution_id: institution.id }
   })
   app.get('/config/summary', async (request) => {
     const [, institution] = scope(request)

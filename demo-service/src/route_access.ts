@@ -769,6 +769,7 @@ gets(
     '/security/mfa',
     '/security/devices',
     '/security/password-policy',
+    '/security/summary',
     '/config/settings',
     '/config/summary',
     '/dpdp/consents',
@@ -777,6 +778,14 @@ gets(
   ],
   only(ADMINS),
 )
+const kSecurityRefusal = { refusal: 'Your role may not change security settings.' }
+api('PATCH', '/security/devices/:id/trust', only(ADMINS, kSecurityRefusal))
+api('PUT', '/security/password-policy', only(ADMINS, kSecurityRefusal))
+// Every account sets up its own second step; the handlers answer only for the caller.
+get('/auth/mfa', signedIn)
+api('POST', '/security/mfa/enroll', signedIn)
+api('POST', '/security/mfa/:id/verify', signedIn)
+api('POST', '/security/mfa/:id/disable', signedIn)
 
 // ---- The roles with one module each: transport, the gate and the library ---------------------
 // The fleet and the routes' riders (names and stops), never their marks or fees.

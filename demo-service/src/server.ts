@@ -38,6 +38,7 @@ import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
+import { registerSecurityRoutes } from './security_routes.ts'
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerInternshipRoutes } from './internship_routes.ts'
@@ -218,6 +219,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerPlatformRoutes(api, context)
+      registerSecurityRoutes(api, context)
       registerReportBuilderRoutes(api, context)
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
