@@ -201,6 +201,8 @@ gets(['/notifications', '/notifications/unread-count', '/sms/preference', '/atte
 api('PUT', '/sms/preference', signedIn)
 get('/institutions', signedIn)
 get('/calendar/events', signedIn)
+api('POST', '/calendar/events', only(ADMINS, { refusal: 'Your role may not publish calendar events.' }))
+api('DELETE', '/calendar/events/:id', only(ADMINS, { refusal: 'Your role may not delete calendar events.' }))
 // The PDF viewer's sample documents (demo data, no records).
 get('/demo/pdf-samples/:name', signedIn)
 // The academic structure every picker reads; it names no person.
