@@ -614,9 +614,14 @@ gets(
     '/docmgmt/summary',
     '/docmgmt/esign',
     '/govportal/integrations',
+    '/govportal/summary',
   ],
   only(DESK_AND_TRUSTEES),
 )
+// Portal links are registered and synced by the administrators; the desk and the trustees read them.
+const kGovPortalRefusal = 'Only administrators may register or sync portal integrations.'
+api('POST', '/govportal/integrations', only(ADMINS, { refusal: kGovPortalRefusal }))
+api('POST', '/govportal/integrations/:id/sync', only(ADMINS, { refusal: kGovPortalRefusal }))
 // The asset and stock registers are kept by the administrators; the desk and the trustees read them.
 const kAssetWriteRefusal = 'Your role may not change the asset register.'
 api('POST', '/assets', only(ADMINS, { refusal: kAssetWriteRefusal }))
@@ -788,6 +793,11 @@ get('/auth/mfa', signedIn)
 api('POST', '/security/mfa/enroll', signedIn)
 api('POST', '/security/mfa/:id/verify', signedIn)
 api('POST', '/security/mfa/:id/disable', signedIn)
+const kConfigRefusal = 'Only administrators may change the configuration.'
+api('PUT', '/config/settings/bulk', only(ADMINS, { refusal: kConfigRefusal }))
+api('PUT', '/institutions/:id', only(ADMINS, { refusal: kConfigRefusal }))
+// Anyone signed in asks the assistant, which answers from the asker's own records.
+api('POST', '/assistant', signedIn)
 
 // ---- The roles with one module each: transport, the gate and the library ---------------------
 // The fleet and the routes' riders (names and stops), never their marks or fees.

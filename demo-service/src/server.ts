@@ -39,6 +39,9 @@ import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerSecurityRoutes } from './security_routes.ts'
+import { registerInstConfigRoutes } from './inst_config_routes.ts'
+import { registerGovPortalRoutes } from './govportal_routes.ts'
+import { registerAssistantRoutes } from './assistant_routes.ts'
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerInternshipRoutes } from './internship_routes.ts'
@@ -222,6 +225,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoardPlatformAdminRoutes(api, context)
       registerPlatformRoutes(api, context)
       registerSecurityRoutes(api, context)
+      registerInstConfigRoutes(api, context)
+      registerGovPortalRoutes(api, context)
+      registerAssistantRoutes(api, context)
       registerReportBuilderRoutes(api, context)
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
