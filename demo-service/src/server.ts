@@ -37,6 +37,7 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerSecurityRoutes } from './security_routes.ts'
 import { registerInstConfigRoutes } from './inst_config_routes.ts'
 import { registerGovPortalRoutes } from './govportal_routes.ts'
@@ -76,6 +77,7 @@ import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
+import { registerImportRoutes, registerImportTestRoutes } from './import_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
@@ -205,6 +207,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
       registerStaffFormRoutes(api, context)
+      registerImportRoutes(api, context)
       registerConsentWalletRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
@@ -224,6 +227,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerPlatformRoutes(api, context)
       registerSecurityRoutes(api, context)
       registerInstConfigRoutes(api, context)
       registerGovPortalRoutes(api, context)
@@ -307,6 +311,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
+        registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)
@@ -318,6 +323,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
+        registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
         registerNotificationTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
