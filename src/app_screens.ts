@@ -170,6 +170,9 @@ bindAppScreens({
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
     fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),
+    notifications: screenChunk(() =>
+      import('./features/communication/notifications_screen').then((m) => m.NotificationsScreen),
+    ),
     assets: screenChunk(() => import('./features/assets/asset_screen').then((m) => m.AssetScreen)),
     inventory: screenChunk(() => import('./features/inventory/inventory_screen').then((m) => m.InventoryScreen)),
     admissionsCrm: screenChunk(() =>
