@@ -101,30 +101,30 @@ export async function _markRead(
   }
 }
 
-/** Reuses one holder per notification id, so the register's selection stays on a row across reloads. */
-interface Held {
-  item: NotificationItem
-}
+const sameItem = (a: NotificationItem, b: NotificationItem) =>
+  a.kind === b.kind &&
+  a.title === b.title &&
+  a.body === b.body &&
+  a.refType === b.refType &&
+  a.refId === b.refId &&
+  a.read === b.read &&
+  a.createdAt === b.createdAt
 
-function useHeldRows(items: readonly NotificationItem[] | undefined, sessionKey: unknown) {
-  const held = useRef<{ key: unknown; byId: Map<string, Held>; revision: number }>({
-    key: sessionKey,
-    byId: new Map(),
-    revision: 0,
-  })
+/**
+ * The reloaded list with the earlier row kept wherever a notification is
+ * unchanged, so the register's selection (held by row) stays across reloads;
+ * another session starts afresh.
+ */
+function useSteadyRows(items: readonly NotificationItem[] | undefined, sessionKey: unknown) {
+  const last = useRef<{ key: unknown; byId: Map<string, NotificationItem> }>({ key: sessionKey, byId: new Map() })
   return useMemo(() => {
-    if (held.current.key !== sessionKey) held.current = { key: sessionKey, byId: new Map(), revision: 0 }
-    const byId = held.current.byId
-    const next = new Map<string, Held>()
+    const earlier = last.current.key === sessionKey ? last.current.byId : new Map<string, NotificationItem>()
     const rows = (items ?? []).map((item) => {
-      const h = byId.get(item.id) ?? { item }
-      h.item = item
-      next.set(item.id, h)
-      return h
+      const was = earlier.get(item.id)
+      return was && sameItem(was, item) ? was : item
     })
-    held.current.byId = next
-    // The holders' notifications changed in place: the register reads their texts again.
-    return { rows, revision: ++held.current.revision }
+    last.current = { key: sessionKey, byId: new Map(rows.map((r) => [r.id, r])) }
+    return rows
   }, [items, sessionKey])
 }
 
@@ -151,7 +151,7 @@ export function NotificationsScreen() {
     () => makeSameSession(epochs, session, epochs.session, () => store.get(currentSessionProvider)),
     [epochs, session, store],
   )
-  const { rows, revision } = useHeldRows(list.data, session)
+  const rows = useSteadyRows(list.data, session)
 
   const markAll = async () => {
     if (!sameSession()) return
@@ -200,15 +200,14 @@ export function NotificationsScreen() {
   if (list.data !== undefined) {
     body = (
       <div className={styles.body}>
-        <DataListView<Held>
+        <DataListView<NotificationItem>
           title="Notifications"
           rows={rows}
-          revision={revision}
           columns={columns}
-          searchText={(h) => `${h.item.title} ${h.item.body} ${h.item.kind}`}
+          searchText={(n) => `${n.title} ${n.body} ${n.kind}`}
           searchHint="Search notifications"
-          sourceId={(h) => h.item.id}
-          onRowTap={(h) => void open(h.item)}
+          sourceId={(n) => n.id}
+          onRowTap={(n) => void open(n)}
           exportName="notifications"
           exportLabel="Export Excel"
           reportLabel="Print / PDF report"
@@ -241,32 +240,32 @@ export function NotificationsScreen() {
   )
 }
 
-function notificationColumns(markRead: (item: NotificationItem) => void): DataColumnSpec<Held>[] {
+function notificationColumns(markRead: (item: NotificationItem) => void): DataColumnSpec<NotificationItem>[] {
   const text = (label: string, value: (n: NotificationItem) => string) =>
-    new DataColumnSpec<Held>({ label, value: (h) => value(h.item) })
+    new DataColumnSpec<NotificationItem>({ label, value })
   return [
     text('Title', (n) => n.title),
     text('Message', (n) => n.body),
     text('Type', (n) => n.kind),
     text('Status', (n) => (n.read ? 'Read' : 'Unread')),
-    new DataColumnSpec<Held>({
+    new DataColumnSpec<NotificationItem>({
       label: 'Received',
-      value: (h) => fmtDateTime(h.item.createdAt),
-      exportValue: (h) => h.item.createdAt,
+      value: (n) => fmtDateTime(n.createdAt),
+      exportValue: (n) => n.createdAt,
     }),
-    new DataColumnSpec<Held>({
+    new DataColumnSpec<NotificationItem>({
       label: 'Action',
       value: () => '',
       isAction: true,
-      cell: (h) =>
-        h.item.read ? null : (
+      cell: (n) =>
+        n.read ? null : (
           <button
             type="button"
             className={styles.markRead}
-            aria-label={`Mark read: ${h.item.title}`}
+            aria-label={`Mark read: ${n.title}`}
             onClick={(e) => {
               e.stopPropagation()
-              markRead(h.item)
+              markRead(n)
             }}
           >
             Mark read
