@@ -200,6 +200,15 @@ api('POST', '/auth/change-password', signedIn)
 gets(['/notifications', '/notifications/unread-count', '/sms/preference', '/attention', '/boards'], signedIn)
 api('PUT', '/sms/preference', signedIn)
 get('/institutions', signedIn)
+// The tenant's own administration: within their tenant, which the handlers confine to.
+api(
+  'POST',
+  '/institutions',
+  only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can add institutions." }),
+)
+get('/invitations', only(TENANT_WRITERS))
+for (const path of ['/invitations', '/invitations/:id/revoke'])
+  api('POST', path, only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can manage invitations." }))
 get('/calendar/events', signedIn)
 // The PDF viewer's sample documents (demo data, no records).
 get('/demo/pdf-samples/:name', signedIn)
