@@ -6,12 +6,8 @@ import { ApiError, badRequest } from './errors.ts'
 import { passwordMatches } from './passwords.ts'
 import type { Student } from './records.ts'
 import { authenticate, isRecord, type ServiceContext } from './request_context.ts'
+import { needsSecondStep, passesSecondStep } from './security_store.ts'
 import { childRefView, userView } from './views.ts'
-
-// Codes are typed on phones, often with a space in the middle.
-function normaliseCode(code: string): string {
-  return code.replace(/\s+/g, '').toUpperCase()
-}
 
 export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/auth/login', async (request) => {
@@ -27,11 +23,14 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
     if (!account || !account.is_active || !(await passwordMatches(account, password, context.settings))) {
       throw new ApiError(401, 'invalid_credentials', 'Invalid email or password.')
     }
-    if (account.mfa) {
-      const code = typeof mfaCode === 'string' ? normaliseCode(mfaCode) : ''
+    const data = context.store.data
+    if (needsSecondStep(data, account)) {
+      const code = typeof mfaCode === 'string' ? mfaCode.replace(/\s+/g, '') : ''
       if (code === '') throw new ApiError(401, 'mfa_required', 'Enter the code from your authenticator app.')
-      const accepted = [context.settings.mfaCode, context.settings.mfaRecoveryCode].map(normaliseCode)
-      if (!accepted.includes(code)) throw new ApiError(401, 'mfa_invalid', 'That code is not valid. Try again.')
+      const fixedCodes = [context.settings.mfaCode, context.settings.mfaRecoveryCode]
+      if (!passesSecondStep(data, account, code, fixedCodes, context.now().getTime())) {
+        throw new ApiError(401, 'mfa_invalid', 'That code is not valid. Try again.')
+      }
     }
     return { token: context.store.issueToken(account), user: userView(account) }
   })

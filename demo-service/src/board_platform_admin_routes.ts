@@ -1,9 +1,8 @@
 // The board registers (limit/offset pages of 500) and single board records,
 // the platform console, and the administration registers: alumni and
-// donations (offset pages), health with its "source" answers, portal
-// integrations, e-sign requests, saved reports, account security (masked
-// second-factor secrets only), configuration, data protection, accreditation
-// and credit accounts. Every institution list names its institution.
+// donations (offset pages), health with its "source" answers, e-sign
+// requests, saved reports, data protection, accreditation and credit
+// accounts. Every institution list names its institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson } from './drill_source_seed.ts'
@@ -425,21 +424,8 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
 
   // ---- Simple institution lists -----------------------------------------------------------------
   const simple: readonly [string, (t: AdminTables, request: FastifyRequest) => readonly Row[]][] = [
-    [
-      '/govportal/integrations',
-      (t, r) => t.integrations.filter((i) => queryText(r, 'portal') === '' || i.portal === queryText(r, 'portal')),
-    ],
     ['/reports/definitions', (t) => t.definitions],
     ['/reports/schedules', (t) => t.schedules],
-    ['/security/mfa', (t) => t.mfa],
-    [
-      '/security/devices',
-      (t, r) => t.devices.filter((d) => queryText(r, 'user_id') === '' || d.user_id === queryText(r, 'user_id')),
-    ],
-    [
-      '/config/settings',
-      (t, r) => t.settings.filter((s) => queryText(r, 'category') === '' || s.category === queryText(r, 'category')),
-    ],
     [
       '/dpdp/requests',
       (t, r) => t.requests.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
@@ -473,27 +459,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (c) => status === '' || c.status === status,
     )
     return list(institution, rows)
-  })
-  app.get('/security/password-policy', async (request) => {
-    const [, institution] = scope(request)
-    return { data: tables(institution).policy, institution_id: institution.id }
-  })
-  app.get('/config/summary', async (request) => {
-    const [, institution] = scope(request)
-    const t = tables(institution)
-    // Branding is a category with nothing set yet: it is counted as 0.
-    const counts: Record<string, number> = { branding: 0 }
-    for (const s of t.settings) counts[String(s.category)] = (counts[String(s.category)] ?? 0) + 1
-    return {
-      data: {
-        by_category: counts,
-        feature_flags: t.flags,
-        total: t.settings.length,
-        features_enabled: t.flags.filter((f) => f.enabled === true).length,
-        features_total: t.flags.length,
-      },
-      institution_id: institution.id,
-    }
   })
   app.get('/accreditation/summary', async (request) => {
     const [, institution] = scope(request)

@@ -210,6 +210,8 @@ get('/invitations', only(TENANT_WRITERS))
 for (const path of ['/invitations', '/invitations/:id/revoke'])
   api('POST', path, only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can manage invitations." }))
 get('/calendar/events', signedIn)
+api('POST', '/calendar/events', only(ADMINS, { refusal: 'Your role may not publish calendar events.' }))
+api('DELETE', '/calendar/events/:id', only(ADMINS, { refusal: 'Your role may not delete calendar events.' }))
 // The PDF viewer's sample documents (demo data, no records).
 get('/demo/pdf-samples/:name', signedIn)
 // The academic structure every picker reads; it names no person.
@@ -621,9 +623,14 @@ gets(
     '/docmgmt/summary',
     '/docmgmt/esign',
     '/govportal/integrations',
+    '/govportal/summary',
   ],
   only(DESK_AND_TRUSTEES),
 )
+// Portal links are registered and synced by the administrators; the desk and the trustees read them.
+const kGovPortalRefusal = 'Only administrators may register or sync portal integrations.'
+api('POST', '/govportal/integrations', only(ADMINS, { refusal: kGovPortalRefusal }))
+api('POST', '/govportal/integrations/:id/sync', only(ADMINS, { refusal: kGovPortalRefusal }))
 // The asset and stock registers are kept by the administrators; the desk and the trustees read them.
 const kAssetWriteRefusal = 'Your role may not change the asset register.'
 api('POST', '/assets', only(ADMINS, { refusal: kAssetWriteRefusal }))
@@ -778,6 +785,7 @@ gets(
     '/security/mfa',
     '/security/devices',
     '/security/password-policy',
+    '/security/summary',
     '/config/settings',
     '/config/summary',
     '/dpdp/consents',
@@ -786,6 +794,19 @@ gets(
   ],
   only(ADMINS),
 )
+const kSecurityRefusal = { refusal: 'Your role may not change security settings.' }
+api('PATCH', '/security/devices/:id/trust', only(ADMINS, kSecurityRefusal))
+api('PUT', '/security/password-policy', only(ADMINS, kSecurityRefusal))
+// Every account sets up its own second step; the handlers answer only for the caller.
+get('/auth/mfa', signedIn)
+api('POST', '/security/mfa/enroll', signedIn)
+api('POST', '/security/mfa/:id/verify', signedIn)
+api('POST', '/security/mfa/:id/disable', signedIn)
+const kConfigRefusal = 'Only administrators may change the configuration.'
+api('PUT', '/config/settings/bulk', only(ADMINS, { refusal: kConfigRefusal }))
+api('PUT', '/institutions/:id', only(ADMINS, { refusal: kConfigRefusal }))
+// Anyone signed in asks the assistant, which answers from the asker's own records.
+api('POST', '/assistant', signedIn)
 
 // ---- The roles with one module each: transport, the gate and the library ---------------------
 // The fleet and the routes' riders (names and stops), never their marks or fees.

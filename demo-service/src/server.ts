@@ -38,6 +38,10 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerSecurityRoutes } from './security_routes.ts'
+import { registerInstConfigRoutes } from './inst_config_routes.ts'
+import { registerGovPortalRoutes } from './govportal_routes.ts'
+import { registerAssistantRoutes } from './assistant_routes.ts'
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerInternshipRoutes } from './internship_routes.ts'
@@ -55,6 +59,7 @@ import { registerHistoryRoutes } from './history_routes.ts'
 import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
+import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
@@ -191,6 +196,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
+      registerCalendarRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
       registerBankRecoRoutes(api, context)
@@ -218,6 +224,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerSecurityRoutes(api, context)
+      registerInstConfigRoutes(api, context)
+      registerGovPortalRoutes(api, context)
+      registerAssistantRoutes(api, context)
       registerReportBuilderRoutes(api, context)
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
@@ -283,6 +293,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
         registerBooksTestRoutes(testApi, context)
+        registerCalendarTestRoutes(testApi, context)
         registerBankRecoTestRoutes(testApi, context)
         registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)

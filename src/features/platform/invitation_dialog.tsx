@@ -19,7 +19,8 @@ import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { _inviteEmailValidator, kInvitableRoles, kInviteDefaultRole } from './invitation_rules'
+import { kInvitableRoles, kInviteDefaultRole } from './invitation_rules'
+import { _emailValidator } from './platform_tenant_rules'
 import styles from './invitation_parts.module.css'
 
 export const kInviteFailedText = 'Could not send the invitation.'
@@ -90,7 +91,7 @@ export function InviteUserDialog({
           value={email}
           onChange={setEmail}
           enabled={!busy}
-          validator={_inviteEmailValidator}
+          validator={_emailValidator}
           onSubmitted={() => void _submit()}
         />
         <KxSelectField<string> label="Role" initialValue={role} items={kRoleItems} onChanged={keep(setRole)} />

@@ -1,4 +1,4 @@
-import { _inviteEmailValidator, inviteStatusColor, kInvitableRoles } from './invitation_rules'
+import { inviteStatusColor, kInvitableRoles } from './invitation_rules'
 
 const kMuted = 0xff737373
 
@@ -15,18 +15,6 @@ describe('inviteStatusColor', () => {
   it('a revoked invitation in any case is muted', () => {
     expect([inviteStatusColor('revoked', kMuted), inviteStatusColor('Revoked', kMuted)]).toEqual([kMuted, kMuted])
   })
-})
-
-describe('the e-mail rule', () => {
-  it.each([
-    ['', 'Required'],
-    ['   ', 'Required'],
-    [undefined, 'Required'],
-    ['asha@school', 'Enter a valid email'],
-    ['asha.school.in', 'Enter a valid email'],
-    ['  asha@school.in  ', undefined],
-    ['new.faculty@demo', undefined],
-  ])('%j gives %j', (text, message) => expect(_inviteEmailValidator(text)).toBe(message))
 })
 
 it('offers twelve roles, never the platform owner', () => {

@@ -1,6 +1,5 @@
 // What every invitation screen agrees on: the colour of a status, the roles a
-// person may be invited to, the rule an address must meet before it is sent,
-// and the notice once it was.
+// person may be invited to, and the notice once an invitation was sent.
 
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 
@@ -40,13 +39,5 @@ export const kInvitableRoles: readonly string[] = Object.freeze([
 ])
 
 export const kInviteDefaultRole = 'faculty'
-
-/** An address must hold "@" and "." before it is sent; blanks around it do not count. */
-export function _inviteEmailValidator(text: string | undefined): string | undefined {
-  const t = (text ?? '').trim()
-  if (t === '') return 'Required'
-  if (!t.includes('@') || !t.includes('.')) return 'Enter a valid email'
-  return undefined
-}
 
 export const invitationSentText = (email: string) => `Invitation sent to ${email}.`
