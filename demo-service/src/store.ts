@@ -150,7 +150,7 @@ export class DemoStore {
     this.studentsById.set(student.id, student)
   }
 
-  /** A new institution of a tenant; the lists and scope checks see it at once. */
+  /** An institution a tenant administrator added: listed and scoped like a seeded one. */
   addInstitution(institution: Institution): void {
     this.data.institutions.push(institution)
     this.institutionsById.set(institution.id, institution)

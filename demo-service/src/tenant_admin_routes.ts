@@ -7,7 +7,14 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import type { Institution, Invitation, Role } from './records.ts'
+import {
+  addTenantInstitution,
+  institutionCodeTaken,
+  nextPlatformId,
+  tenantInvitations,
+  type TenantInstitution,
+} from './platform_store.ts'
+import type { Invitation, Role } from './records.ts'
 import { authenticate, isRecord, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 
@@ -59,10 +66,10 @@ export function invitationView(i: Invitation, now: Date, origin: string) {
 }
 
 /** A tenant's invitations, newest first. */
-export function tenantInvitations(store: DemoStore, tenantId: string): Invitation[] {
-  return store.data.invitations
-    .filter((i) => i.tenant_id === tenantId)
-    .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id))
+function invitationRegister(context: ServiceContext, tenantId: string): Invitation[] {
+  return [...tenantInvitations(context, tenantId)].sort(
+    (a, b) => b.created_at.localeCompare(a.created_at) || b.id.localeCompare(a.id),
+  )
 }
 
 const invalid = (message: string, code = 'invalid_invitation') => new ApiError(422, code, message)
@@ -128,7 +135,7 @@ export function revokeTenantInvitation(context: ServiceContext, tenantId: string
   return invitation
 }
 
-function institutionFrom(store: DemoStore, tenantId: string, body: unknown): Institution {
+function addInstitutionFrom(context: ServiceContext, tenantId: string, body: unknown): TenantInstitution {
   const sent = isRecord(body) ? body : {}
   const name = textOf(sent, 'name')
   const code = textOf(sent, 'code')
@@ -137,24 +144,18 @@ function institutionFrom(store: DemoStore, tenantId: string, body: unknown): Ins
   if (name === '' || code === '') throw new ApiError(422, 'invalid_institution', 'Enter the name and the code.')
   if (type !== 'school' && type !== 'college')
     throw new ApiError(422, 'invalid_institution', 'The type is "school" or "college".')
-  const wanted = code.toLowerCase()
   // Codes prefix admission numbers across the service, so no two institutions share one.
-  if (store.data.institutions.some((i) => i.code.toLowerCase() === wanted))
-    throw new ApiError(409, 'code_taken', INSTITUTION_CODE_TAKEN)
-  const taken = new Set(store.data.institutions.map((i) => i.id))
-  let n = store.data.institutions.length + 1
-  while (taken.has(`inst-${n}`)) n++
-  return { id: `inst-${n}`, tenant_id: tenantId, name, type, board, code }
+  if (institutionCodeTaken(context, code)) throw new ApiError(409, 'code_taken', INSTITUTION_CODE_TAKEN)
+  const id = nextPlatformId(context, 'inst')
+  return addTenantInstitution(context, { id, tenant_id: tenantId, name, code, type, board })
 }
 
 export function registerTenantAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { store } = context
-
   app.get('/invitations', async (request) => {
     const account = authenticate(request, context)
     const now = context.now()
     const origin = appOrigin(request)
-    return { data: tenantInvitations(store, account.tenant_id).map((i) => invitationView(i, now, origin)) }
+    return { data: invitationRegister(context, account.tenant_id).map((i) => invitationView(i, now, origin)) }
   })
 
   app.post('/invitations', async (request) => {
@@ -171,9 +172,7 @@ export function registerTenantAdminRoutes(app: FastifyInstance, context: Service
 
   app.post('/institutions', async (request) => {
     const account = authenticate(request, context)
-    const institution = institutionFrom(store, account.tenant_id, request.body)
-    store.addInstitution(institution)
-    const { id, name, code, type, board } = institution
+    const { id, name, code, type, board } = addInstitutionFrom(context, account.tenant_id, request.body)
     return { data: { id, name, code, type, board } }
   })
 }
