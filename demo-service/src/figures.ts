@@ -3,7 +3,8 @@
 // same scope, so a figure always equals the records it opens; nothing here is
 // seeded apart from its rows.
 
-import { calendarFor, isoDaysAfter } from './home_feed_seed.ts'
+import { isoDaysAfter } from './home_feed_seed.ts'
+import { calendarOf } from './calendar_store.ts'
 import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { assetSourcesOf } from './assets_store.ts'
@@ -113,7 +114,7 @@ export function nextTwoWeeks(today: string): { from: string; to: string } {
 /** Examinations in the next two weeks: `GET /calendar/events?category=exam&from=&to=` of the institution. */
 export function examsInTwoWeeks(basis: FigureBasis, institutionId: string) {
   const { from, to } = nextTwoWeeks(basis.today)
-  return calendarFor(institutionId, basis.today).filter(
+  return calendarOf(basis.data, institutionId, basis.today).filter(
     (e) => e.category === 'exam' && e.start_date !== '' && e.end_date >= from && e.start_date <= to,
   )
 }

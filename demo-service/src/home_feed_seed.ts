@@ -1,7 +1,7 @@
-// What the home cards read: the education-board catalogue and each
-// institution's calendar. Fixed data; the calendar is laid out around "today"
-// so that it always has a future. The attention items are counted from the
-// records (attention_items.ts).
+// What the home cards read: the education-board catalogue (fixed data) and the
+// day arithmetic the seeds lay out around "today". The calendar is kept in
+// calendar_store.ts; the attention items are counted from the records
+// (attention_items.ts).
 
 export interface BoardEntry {
   id: string
@@ -154,55 +154,8 @@ function board(
   }
 }
 
-export interface CalendarEvent {
-  id: string
-  institution_id: string
-  title: string
-  description: string
-  category: string
-  start_date: string
-  end_date: string
-  all_day: boolean
-  location: string
-  audience: string
-  audience_ref: string
-  created_by: string
-}
-
 /** The day `days` after the ISO date `today`, as ISO text. */
 export function isoDaysAfter(today: string, days: number): string {
   const [y, m, d] = today.split('-').map(Number)
   return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10)
-}
-
-/** One school's calendar around `today`: two past events, more than six to come, and one not yet dated. */
-export function calendarFor(institutionId: string, today: string): CalendarEvent[] {
-  const at = (days: number) => isoDaysAfter(today, days)
-  const plan: [days: number | null, title: string, category: string, location: string, length?: number][] = [
-    [-20, 'Annual sports day', 'event', 'Main ground'],
-    [-2, 'Unit test 2 results', 'exam', ''],
-    [1, 'Fee instalment due', 'deadline', 'Fee counter'],
-    [3, 'Parent-teacher meeting, middle school', 'PTM', 'Classrooms, block B'],
-    [6, 'Science exhibition', 'event', 'Auditorium'],
-    [9, 'Holiday: Founders’ day', 'holiday', ''],
-    [13, 'Half-yearly examinations begin', 'exam', 'Examination hall', 9],
-    [21, 'Last date for scholarship forms', 'deadline', ''],
-    [28, 'Inter-house quiz', 'event', 'Library hall'],
-    [40, 'Autumn break', 'holiday', '', 7],
-    [null, 'Alumni meet (date to be fixed)', 'event', 'Auditorium'],
-  ]
-  return plan.map(([days, title, category, location, length], i) => ({
-    id: `${institutionId}-evt-${String(i + 1).padStart(2, '0')}`,
-    institution_id: institutionId,
-    title,
-    description: '',
-    category,
-    start_date: days === null ? '' : at(days),
-    end_date: days === null ? '' : at(days + (length ?? 1) - 1),
-    all_day: true,
-    location,
-    audience: 'all',
-    audience_ref: '',
-    created_by: 'Office',
-  }))
 }

@@ -37,7 +37,11 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerSecurityRoutes } from './security_routes.ts'
+import { registerInstConfigRoutes } from './inst_config_routes.ts'
+import { registerGovPortalRoutes } from './govportal_routes.ts'
+import { registerAssistantRoutes } from './assistant_routes.ts'
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerInternshipRoutes } from './internship_routes.ts'
@@ -55,6 +59,7 @@ import { registerHistoryRoutes } from './history_routes.ts'
 import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
+import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
@@ -72,6 +77,7 @@ import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
+import { registerImportRoutes, registerImportTestRoutes } from './import_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
@@ -190,6 +196,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
       registerHomeFeedRoutes(api, context)
+      registerCalendarRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
       registerBankRecoRoutes(api, context)
@@ -198,6 +205,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
       registerStaffFormRoutes(api, context)
+      registerImportRoutes(api, context)
       registerConsentWalletRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
@@ -217,7 +225,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerPlatformRoutes(api, context)
       registerSecurityRoutes(api, context)
+      registerInstConfigRoutes(api, context)
+      registerGovPortalRoutes(api, context)
+      registerAssistantRoutes(api, context)
       registerReportBuilderRoutes(api, context)
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
@@ -283,6 +295,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSourcePageTestRoutes(testApi, context)
         registerRecordTestControls(testApi, context)
         registerBooksTestRoutes(testApi, context)
+        registerCalendarTestRoutes(testApi, context)
         registerBankRecoTestRoutes(testApi, context)
         registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)
@@ -296,6 +309,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
+        registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)
@@ -307,6 +321,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
+        registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },

@@ -96,7 +96,9 @@ describe('GET /calendar/events', () => {
     expect(rows.filter((r) => r.start_date !== '').length).toBeGreaterThan(6)
     expect(rows.some((r) => r.start_date === '')).toBe(true)
     expect(rows.every((r) => r.start_date === '' || r.start_date >= '2026-07-01')).toBe(true)
-    expect(new Set(rows.map((r) => r.category))).toEqual(new Set(['deadline', 'PTM', 'event', 'holiday', 'exam']))
+    expect(new Set(rows.map((r) => r.category))).toEqual(
+      new Set(['deadline', 'PTM', 'ptm', 'event', 'holiday', 'exam', 'general']),
+    )
   })
 
   it('reads another campus for a trust account, never for a principal', async () => {

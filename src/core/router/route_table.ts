@@ -410,7 +410,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/account/mfa', screen: 'AccountMfaScreen', shell: true }, 'accountMfa', noProps),
   route({ path: '/security', name: 'security', screen: 'SecurityScreen', shell: true }, 'security', noProps),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
-  placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
+  route({ path: '/imports', name: 'imports', screen: 'ImportsScreen', shell: true }, 'imports', noProps),
   route(
     { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
     'financeControls',

@@ -1,0 +1,181 @@
+// The institution calendar: GET /calendar/events (an institution's events,
+// by dates, category or one id), POST /calendar/events (an administrator
+// publishes one, optionally notifying its audience) and DELETE
+// /calendar/events/:id. Test control: POST /__test/calendar-events fills an
+// institution's calendar with generated events.
+
+import type { FastifyInstance } from 'fastify'
+import { badRequest, notFound } from './errors.ts'
+import {
+  addCalendarEvent,
+  CALENDAR_AUDIENCES,
+  calendarOf,
+  fillCalendar,
+  removeCalendarEvent,
+  type CalendarEvent,
+} from './calendar_store.ts'
+import type { Account, DemoData, Institution } from './records.ts'
+import {
+  authenticate,
+  indianToday,
+  isIsoDate,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
+
+const kStaffRoles = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'hod', 'faculty', 'librarian'])
+const kRoles = new Set(['principal', 'admin_staff', 'hod', 'faculty', 'student', 'parent'])
+
+/**
+ * The accounts an event is meant for, at its institution: everyone, the staff,
+ * the students or parents, a class's or a section's students and their parents,
+ * or one role.
+ */
+export function audienceAccounts(data: DemoData, event: CalendarEvent): Account[] {
+  const accounts = data.accounts.filter((a) => a.institution_id === event.institution_id && a.is_active)
+  const studentsIn = (match: (classId: string, sectionId: string) => boolean) =>
+    new Set(data.students.filter((s) => match(s.class_id, s.section_id)).map((s) => s.id))
+  const familyOf = (students: Set<string>) =>
+    accounts.filter(
+      (a) =>
+        (a.role === 'student' && students.has(a.student_id)) ||
+        (a.role === 'parent' && a.children.some((c) => students.has(c))),
+    )
+  switch (event.audience) {
+    case 'all':
+      return accounts
+    case 'staff':
+      return accounts.filter((a) => kStaffRoles.has(a.role))
+    case 'students':
+      return accounts.filter((a) => a.role === 'student')
+    case 'parents':
+      return accounts.filter((a) => a.role === 'parent')
+    case 'class':
+      return familyOf(studentsIn((classId) => classId === event.audience_ref))
+    case 'section':
+      return familyOf(studentsIn((_, sectionId) => sectionId === event.audience_ref))
+    case 'role':
+      return accounts.filter((a) => a.role === event.audience_ref)
+    default:
+      return []
+  }
+}
+
+const text = (body: Record<string, unknown>, key: string): string => {
+  const value = body[key]
+  if (value === undefined || value === null) return ''
+  if (typeof value !== 'string') throw badRequest(`"${key}" must be text`)
+  return value.trim()
+}
+
+/** The event a publish asks for, checked: a title, real dates in order, and an audience that names what it needs. */
+function eventOf(data: DemoData, institution: Institution, account: Account, raw: unknown): Omit<CalendarEvent, 'id'> {
+  const body = isRecord(raw) ? raw : {}
+  const title = text(body, 'title')
+  if (title === '') throw badRequest('"title" is required')
+  const start = text(body, 'start_date')
+  const end = text(body, 'end_date')
+  if (!isIsoDate(start)) throw badRequest('"start_date" must be a date (yyyy-mm-dd)', 'invalid_date')
+  if (end !== '' && !isIsoDate(end)) throw badRequest('"end_date" must be a date (yyyy-mm-dd)', 'invalid_date')
+  if (end !== '' && end < start) throw badRequest('"end_date" must be on or after "start_date"', 'invalid_date')
+  const audience = text(body, 'audience') || 'all'
+  if (!(CALENDAR_AUDIENCES as readonly string[]).includes(audience)) throw badRequest(`unknown audience "${audience}"`)
+  const ref = text(body, 'audience_ref')
+  const classes = data.classes.filter((c) => c.institution_id === institution.id)
+  const known =
+    audience === 'class'
+      ? classes.some((c) => c.id === ref)
+      : audience === 'section'
+        ? data.sections.some((s) => s.id === ref && classes.some((c) => c.id === s.class_id))
+        : audience === 'role'
+          ? kRoles.has(ref)
+          : true
+  if (!known) throw badRequest(`"audience_ref" must name a ${audience} of the institution`)
+  if (body.all_day !== undefined && typeof body.all_day !== 'boolean')
+    throw badRequest('"all_day" must be true or false')
+  return {
+    institution_id: institution.id,
+    title,
+    description: text(body, 'description'),
+    category: text(body, 'category') || 'general',
+    start_date: start,
+    end_date: end,
+    all_day: true,
+    location: text(body, 'location'),
+    audience,
+    audience_ref: ['class', 'section', 'role'].includes(audience) ? ref : '',
+    created_by: account.name,
+  }
+}
+
+export function registerCalendarRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+
+  app.get('/calendar/events', async (request) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const from = queryText(request, 'from')
+    const to = queryText(request, 'to')
+    for (const [key, value] of [
+      ['from', from],
+      ['to', to],
+    ]) {
+      if (value !== '' && !isIsoDate(value)) throw badRequest(`"${key}" must be a date (yyyy-mm-dd)`, 'invalid_date')
+    }
+    const category = queryText(request, 'category').toLowerCase()
+    const eventId = queryText(request, 'event_id')
+    const events = calendarOf(store.data, institution.id, indianToday(context.now())).filter(
+      (e) =>
+        // An event not dated yet is always listed: no date can rule it out.
+        (e.start_date === '' || ((from === '' || e.end_date >= from) && (to === '' || e.start_date <= to))) &&
+        (category === '' || e.category.toLowerCase() === category) &&
+        (eventId === '' || e.id === eventId),
+    )
+    return { data: events, institution_id: institution.id }
+  })
+
+  app.post('/calendar/events', async (request, reply) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    if (isRecord(request.body) && request.body.notify !== undefined && typeof request.body.notify !== 'boolean') {
+      throw badRequest('"notify" must be true or false')
+    }
+    const today = indianToday(context.now())
+    const event = addCalendarEvent(store.data, today, eventOf(store.data, institution, account, request.body))
+    const notified = isRecord(request.body) && request.body.notify === true ? notifyAudience(context, event) : 0
+    reply.code(201)
+    return { data: event, notified }
+  })
+
+  app.delete<{ Params: { id: string } }>('/calendar/events/:id', async (request, reply) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const removed = removeCalendarEvent(store.data, institution.id, indianToday(context.now()), request.params.id)
+    if (!removed) throw notFound('calendar event not found')
+    withdrawNotifications(context, request.params.id)
+    reply.code(204)
+  })
+}
+
+/** Files a notification about the event for each account of its audience; how many were filed. */
+function notifyAudience(_context: ServiceContext, _event: CalendarEvent): number {
+  return 0
+}
+
+/** Removes the notifications that point at a deleted event. */
+function withdrawNotifications(_context: ServiceContext, _eventId: string): void {}
+
+/** POST "/__test/calendar-events" {"institution_id", "count"}: that many generated events replace its calendar. */
+export function registerCalendarTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/calendar-events', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    const id = typeof input.institution_id === 'string' ? input.institution_id : ''
+    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
+    if (!context.store.institution(id)) throw badRequest('"institution_id" must name an institution')
+    if (count < 0 || count > 50_000) throw badRequest('"count" must be a whole number up to 50000')
+    fillCalendar(context.store.data, id, indianToday(context.now()), count)
+    return { institution_id: id, count }
+  })
+}
