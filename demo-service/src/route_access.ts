@@ -199,6 +199,12 @@ get('/me', signedIn)
 api('POST', '/auth/change-password', signedIn)
 gets(['/notifications', '/notifications/unread-count', '/sms/preference', '/attention', '/boards'], signedIn)
 api('PUT', '/sms/preference', signedIn)
+api('POST', '/notifications/read-all', signedIn)
+api('POST', '/notifications/:id/read', signedIn)
+gets(
+  ['progress-card', 'substitution', 'attendance', 'announcement', 'invoice'].map((s) => `/notifications/:id/${s}`),
+  signedIn,
+)
 get('/institutions', signedIn)
 get('/calendar/events', signedIn)
 api('POST', '/calendar/events', only(ADMINS, { refusal: 'Your role may not publish calendar events.' }))

@@ -95,6 +95,7 @@ import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import { registerNotificationRoutes, registerNotificationTestRoutes } from './notification_routes.ts'
 import { registerStatutoryFilingRoutes } from './statutory_filing_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerStudentOverviewRoutes, registerStudentOverviewTestRoutes } from './student_overview_routes.ts'
@@ -195,6 +196,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
+      registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerCalendarRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
@@ -323,6 +325,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerAssetTestRoutes(testApi, context)
         registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
+        registerNotificationTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },
