@@ -3649,6 +3649,35 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('button', { name: 'Open NCERT Physics Part 1' })).toBeVisible()
     },
   },
+  {
+    name: 'two-step verification with the QR step open',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/account/mfa')
+      await page.getByLabel('Current password', { exact: true }).fill(kDemoPassword)
+      await page.getByRole('button', { name: 'Set up authenticator' }).click()
+      await expect(page.getByRole('img', { name: 'Authenticator setup QR code' })).toBeVisible()
+    },
+  },
+  {
+    name: 'security console with its devices',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/security')
+      await expect(page.getByRole('button', { name: /^MFA enabled 50%/ })).toBeVisible()
+      await page.getByRole('button', { name: 'Devices', exact: true }).click()
+      await expect(page.getByRole('switch', { name: 'Trusted: Phone' })).toBeVisible()
+    },
+  },
+  {
+    name: 'security console password policy',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/security')
+      await page.getByRole('button', { name: 'Password Policy', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Save policy' })).toBeVisible()
+    },
+  },
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */

@@ -152,6 +152,8 @@ bindAppScreens({
     interventionsBoard: screenChunk(() =>
       import('./features/interventions/interventions_board_screen').then((m) => m.InterventionsBoardScreen),
     ),
+    accountMfa: screenChunk(() => import('./features/security/account_mfa_screen').then((m) => m.AccountMfaScreen)),
+    security: screenChunk(() => import('./features/security/security_screen').then((m) => m.SecurityScreen)),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),
     research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),

@@ -78,6 +78,8 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   interventionsBoard: { student: string | undefined }
+  accountMfa: NoInputs
+  security: NoInputs
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
