@@ -1,6 +1,5 @@
 // The administration's tables of each institution (alumni, donations, health,
-// integrations, saved reports, security, configuration, protection,
-// accreditation and credits), seeded on first read and kept per data set, so the
+// saved reports, security, protection, accreditation and credits), seeded on first read and kept per data set, so the
 // registers, the board's donations and the report builder read the same rows.
 
 import { Real } from './drill_source_seed.ts'
@@ -116,15 +115,12 @@ export interface AdminTables {
   donations: Row[]
   healthStudents: Row[]
   visits: Row[]
-  integrations: Row[]
   esign: Row[]
   definitions: Row[]
   schedules: Row[]
   mfa: Row[]
   devices: Row[]
   policy: Row
-  settings: Row[]
-  flags: Row[]
   requests: Row[]
   audit: Row[]
   metrics: Row[]
@@ -284,35 +280,6 @@ export function seedAdmin(
     donations,
     healthStudents,
     visits,
-    integrations: [
-      {
-        id: `${code}-gov-1`,
-        portal: 'udise',
-        scope: 'institution',
-        ref_id: 'UDISE-29-001',
-        status: 'synced',
-        last_synced_at: '2026-11-30T10:00:00+05:30',
-        message: '',
-      },
-      {
-        id: `${code}-gov-2`,
-        portal: 'apaar',
-        scope: 'student',
-        student_id: `${code}-stu-0003`,
-        student_name: kNames[3],
-        ref_id: '',
-        status: 'not_started',
-        message: 'Awaiting guardian consent.',
-      },
-      {
-        id: `${code}-gov-3`,
-        portal: 'nsp',
-        scope: 'student',
-        student_name: '',
-        status: 'error',
-        message: 'Bank account mismatch.',
-      },
-    ],
     esign: [
       {
         id: `${code}-es-1`,
@@ -438,33 +405,6 @@ export function seedAdmin(
       expiry_days: 0,
       max_attempts: 0,
     },
-    settings: [
-      {
-        id: `${code}-set-1`,
-        key: 'school_start_time',
-        value: '08:00',
-        value_type: 'time',
-        label: 'School start time',
-        category: 'general',
-      },
-      { id: `${code}-set-2`, key: 'late_fee_per_day', value: '10', value_type: 'number', label: '', category: 'fees' },
-      { id: `${code}-set-3`, key: 'grading_scale', value: 'CBSE 9-point', label: 'Grading scale', category: 'grading' },
-      {
-        id: `${code}-set-4`,
-        key: 'attendance_sms_alerts',
-        value: 'on',
-        value_type: 'boolean',
-        label: '',
-        category: 'notifications',
-      },
-      { id: `${code}-set-5`, key: 'absence_email_digest', value: 'weekly', label: '', category: 'notifications' },
-      { id: `${code}-set-6`, key: 'transport_gps_vendor', value: 'TrackNow', label: '', category: 'custom' },
-    ],
-    flags: [
-      { key: 'attendance_sms_alerts', label: '', enabled: false },
-      { key: 'online_fee_payment', label: 'Online fee payment', enabled: true },
-      { key: '__beta_ui', label: '', enabled: true },
-    ],
     requests: [
       {
         id: `${code}-dr-1`,

@@ -199,6 +199,12 @@ get('/me', signedIn)
 api('POST', '/auth/change-password', signedIn)
 gets(['/notifications', '/notifications/unread-count', '/sms/preference', '/attention', '/boards'], signedIn)
 api('PUT', '/sms/preference', signedIn)
+api('POST', '/notifications/read-all', signedIn)
+api('POST', '/notifications/:id/read', signedIn)
+gets(
+  ['progress-card', 'substitution', 'attendance', 'announcement', 'invoice'].map((s) => `/notifications/:id/${s}`),
+  signedIn,
+)
 get('/institutions', signedIn)
 get('/calendar/events', signedIn)
 api('POST', '/calendar/events', only(ADMINS, { refusal: 'Your role may not publish calendar events.' }))
@@ -253,6 +259,9 @@ get('/students/:id/edit-source', only(DESK_AND_TRUSTEES, { people: [student('par
 const kStudentWriteRefusal = 'Your role may not admit or edit students.'
 api('POST', '/students', only(ADMINS, { refusal: kStudentWriteRefusal }))
 api('PUT', '/students/:id', only(ADMINS, { people: [student('param:id')], refusal: kStudentWriteRefusal }))
+const kImportRefusal = 'Your role may not import students or staff.'
+for (const path of ['/import/students', '/import/staff']) api('POST', path, only(ADMINS, { refusal: kImportRefusal }))
+get('/import/templates/:kind', only(ADMINS, { refusal: kImportRefusal }))
 // A parent's own wallet: the handler reads only the account's linked children.
 get('/consent-wallet', only(roles('parent')))
 
@@ -614,9 +623,14 @@ gets(
     '/docmgmt/summary',
     '/docmgmt/esign',
     '/govportal/integrations',
+    '/govportal/summary',
   ],
   only(DESK_AND_TRUSTEES),
 )
+// Portal links are registered and synced by the administrators; the desk and the trustees read them.
+const kGovPortalRefusal = 'Only administrators may register or sync portal integrations.'
+api('POST', '/govportal/integrations', only(ADMINS, { refusal: kGovPortalRefusal }))
+api('POST', '/govportal/integrations/:id/sync', only(ADMINS, { refusal: kGovPortalRefusal }))
 // The asset and stock registers are kept by the administrators; the desk and the trustees read them.
 const kAssetWriteRefusal = 'Your role may not change the asset register.'
 api('POST', '/assets', only(ADMINS, { refusal: kAssetWriteRefusal }))
@@ -788,6 +802,11 @@ get('/auth/mfa', signedIn)
 api('POST', '/security/mfa/enroll', signedIn)
 api('POST', '/security/mfa/:id/verify', signedIn)
 api('POST', '/security/mfa/:id/disable', signedIn)
+const kConfigRefusal = 'Only administrators may change the configuration.'
+api('PUT', '/config/settings/bulk', only(ADMINS, { refusal: kConfigRefusal }))
+api('PUT', '/institutions/:id', only(ADMINS, { refusal: kConfigRefusal }))
+// Anyone signed in asks the assistant, which answers from the asker's own records.
+api('POST', '/assistant', signedIn)
 
 // ---- The roles with one module each: transport, the gate and the library ---------------------
 // The fleet and the routes' riders (names and stops), never their marks or fees.
@@ -967,10 +986,19 @@ gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],
   only(plus(BOARD, 'admin_staff')),
 )
+const PLATFORM_ONLY = only(PLATFORM, { refusal: 'Only the platform owner can open this.' })
 gets(
-  ['/platform/tenants', '/platform/analytics'],
-  only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
+  [
+    '/platform/tenants',
+    '/platform/analytics',
+    '/platform/ai-usage',
+    '/platform/uptime',
+    '/platform/backups',
+    '/platform/errors',
+  ],
+  PLATFORM_ONLY,
 )
+api('POST', '/platform/errors/:id/resolve', PLATFORM_ONLY)
 
 // The examination office: the planner's lists are read by those who write exams and the trustees; papers,
 // seating and the controller's tasks are written by those who write exams, a teacher only

@@ -37,7 +37,11 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerSecurityRoutes } from './security_routes.ts'
+import { registerInstConfigRoutes } from './inst_config_routes.ts'
+import { registerGovPortalRoutes } from './govportal_routes.ts'
+import { registerAssistantRoutes } from './assistant_routes.ts'
 import { registerBoardRegisterRoutes, registerBoardRegisterTestRoutes } from './board_register_routes.ts'
 import { registerOutcomesProgrammesRoutes } from './outcomes_programmes_routes.ts'
 import { registerInternshipRoutes } from './internship_routes.ts'
@@ -73,6 +77,7 @@ import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
+import { registerImportRoutes, registerImportTestRoutes } from './import_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
@@ -90,6 +95,7 @@ import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import { registerNotificationRoutes, registerNotificationTestRoutes } from './notification_routes.ts'
 import { registerStatutoryFilingRoutes } from './statutory_filing_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerStudentOverviewRoutes, registerStudentOverviewTestRoutes } from './student_overview_routes.ts'
@@ -190,6 +196,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
+      registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerCalendarRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
@@ -200,6 +207,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
       registerStaffFormRoutes(api, context)
+      registerImportRoutes(api, context)
       registerConsentWalletRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
@@ -219,7 +227,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerPlatformRoutes(api, context)
       registerSecurityRoutes(api, context)
+      registerInstConfigRoutes(api, context)
+      registerGovPortalRoutes(api, context)
+      registerAssistantRoutes(api, context)
       registerReportBuilderRoutes(api, context)
       registerBoardRoutes(api, context)
       registerBoardRegisterRoutes(api, context)
@@ -299,6 +311,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
+        registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)
@@ -310,7 +323,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
+        registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
+        registerNotificationTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -90,8 +90,8 @@ describe('board, platform and administration registers', () => {
   it('counts configuration by category and security devices by account', async () => {
     const summary = (await get('principal@demo', '/config/summary')).json()
     expect(summary.institution_id).toBe('inst-sps')
-    expect(summary.data.by_category).toMatchObject({ general: 1, notifications: 2, custom: 1, branding: 0 })
-    expect(summary.data.total).toBe(6)
+    expect(summary.data.by_category).toMatchObject({ general: 1, notifications: 2, custom: 1, branding: 1 })
+    expect(summary.data.total).toBe(11)
     const devices = (await get('principal@demo', '/security/devices?user_id=sps-usr-office')).json().data
     expect(devices.map((d: { id: string }) => d.id)).toEqual(['sps-dev-2'])
   })

@@ -1,8 +1,10 @@
-// The platform console's reads: tenants and subscription analytics.
+// The platform console's reads and the platform owner's writes on one tenant:
+// its detail, its name and status, its subscription, and the plan catalogue.
 
 import { rowsOf } from '../models/json'
-import { PlatformAnalytics, TenantSummary } from '../models/platform'
+import { PlanRow, PlatformAnalytics, TenantSubscriptionRow, TenantSummary } from '../models/platform'
 import type { ApiClient } from './api_client'
+import { apiPath } from './path'
 
 export async function platformTenants(api: ApiClient): Promise<TenantSummary[]> {
   return rowsOf(api._dataList(await api.get('/platform/tenants')), TenantSummary.fromJson)
@@ -10,4 +12,45 @@ export async function platformTenants(api: ApiClient): Promise<TenantSummary[]> 
 
 export async function platformAnalytics(api: ApiClient): Promise<PlatformAnalytics> {
   return PlatformAnalytics.fromJson(api._dataMap(await api.get('/platform/analytics')))
+}
+
+/** What the edit dialog or the status action changes; a value left out is not sent. */
+export interface TenantChanges {
+  readonly name?: string
+  readonly status?: string
+  readonly logoUrl?: string
+  readonly subdomain?: string
+}
+
+/** The body of a tenant's change: only the values given, in the service's order. */
+export function _tenantChangesBody(changes: TenantChanges): Record<string, string> {
+  const body: Record<string, string> = {}
+  if (changes.name !== undefined) body.name = changes.name
+  if (changes.status !== undefined) body.status = changes.status
+  if (changes.logoUrl !== undefined) body.logo_url = changes.logoUrl
+  if (changes.subdomain !== undefined) body.subdomain = changes.subdomain
+  return body
+}
+
+export async function updatePlatformTenant(api: ApiClient, id: string, changes: TenantChanges): Promise<TenantSummary> {
+  const body = await api.patch(apiPath`/platform/tenants/${id}`, _tenantChangesBody(changes))
+  return TenantSummary.fromJson(api._dataMap(body))
+}
+
+export async function platformPlans(api: ApiClient): Promise<PlanRow[]> {
+  return rowsOf(api._dataList(await api.get('/platform/plans')), PlanRow.fromJson)
+}
+
+/** Saves a tenant's plan and status; "renews_at" goes only with a date ("yyyy-MM-dd"). */
+export async function putTenantSubscription(
+  api: ApiClient,
+  tenantId: string,
+  planCode: string,
+  renewsAt: string | undefined,
+  status: string,
+): Promise<TenantSubscriptionRow> {
+  const body: Record<string, string> = { plan_code: planCode, status }
+  if (renewsAt !== undefined && renewsAt !== '') body.renews_at = renewsAt
+  const res = await api.put(apiPath`/platform/tenants/${tenantId}/subscription`, body)
+  return TenantSubscriptionRow.fromJson(api._dataMap(res))
 }

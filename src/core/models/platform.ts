@@ -1,7 +1,18 @@
 // The platform console's records: tenants and the subscription figures of
 // the platform analytics.
 
-import { checkKind, isJsonMap, jsonNumberOf, readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isJsonMap,
+  jsonNumberOf,
+  readFlagOrNone,
+  readInt,
+  readIntOrNone,
+  readOptText,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 import type { RecordFields } from './record_fields'
 
 /**
@@ -122,6 +133,93 @@ export class PlatformAnalytics {
       mrrInr: readIntOrNone(json, 'mrr_inr'),
       byPlan: Object.freeze(lenientList(json.by_plan, PlanCount.fromJson)),
       tenants: Object.freeze(lenientList(json.tenants, PlatformTenantRow.fromJson)),
+    })
+  }
+
+  /** The first tenant row with this id, or none. */
+  tenantRow(id: string): PlatformTenantRow | undefined {
+    return this.tenants.find((t) => t.id === id)
+  }
+}
+
+/** One plan of the subscription catalogue. */
+export class PlanRow {
+  declare readonly id: string
+  declare readonly code: string
+  declare readonly name: string
+  /** Whole rupees a month; none when the service left it out. */
+  declare readonly priceMonthlyInr: number | undefined
+  declare readonly studentLimit: number | undefined
+  declare readonly staffLimit: number | undefined
+  declare readonly seq: number | undefined
+  declare readonly active: boolean | undefined
+
+  constructor(f: RecordFields<PlanRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PlanRow {
+    return new PlanRow({
+      id: readText(json, 'id'),
+      code: readText(json, 'code'),
+      name: readText(json, 'name'),
+      priceMonthlyInr: readIntOrNone(json, 'price_monthly_inr'),
+      studentLimit: readIntOrNone(json, 'student_limit'),
+      staffLimit: readIntOrNone(json, 'staff_limit'),
+      seq: readIntOrNone(json, 'seq'),
+      active: readFlagOrNone(json, 'active'),
+    })
+  }
+}
+
+/** One user account of a tenant. */
+export class TenantUserRow {
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly email: string
+  declare readonly role: string
+
+  constructor(f: RecordFields<TenantUserRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TenantUserRow {
+    return new TenantUserRow({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      email: readText(json, 'email'),
+      role: readText(json, 'role'),
+    })
+  }
+
+  /** The name, else the e-mail. */
+  displayName(): string {
+    return this.name !== '' ? this.name : this.email
+  }
+}
+
+/** A tenant's subscription as the service saved it. */
+export class TenantSubscriptionRow {
+  declare readonly planCode: string | undefined
+  declare readonly status: string | undefined
+  declare readonly startedAt: string | undefined
+  declare readonly renewsAt: string | undefined
+  declare readonly note: string | undefined
+
+  constructor(f: RecordFields<TenantSubscriptionRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TenantSubscriptionRow {
+    return new TenantSubscriptionRow({
+      planCode: readOptText(json, 'plan_code'),
+      status: readOptText(json, 'status'),
+      startedAt: readOptText(json, 'started_at'),
+      renewsAt: readOptText(json, 'renews_at'),
+      note: readOptText(json, 'note'),
     })
   }
 }

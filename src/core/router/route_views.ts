@@ -78,6 +78,8 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   interventionsBoard: { student: string | undefined }
+  accountMfa: NoInputs
+  security: NoInputs
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
@@ -108,6 +110,7 @@ export interface RouteViewInputs {
   finance: NoInputs
   financeControls: NoInputs
   bankReco: NoInputs
+  imports: NoInputs
   fees2: NoInputs
   library: NoInputs
   library2: NoInputs

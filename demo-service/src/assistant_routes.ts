@@ -1,0 +1,159 @@
+// The assistant: a question in plain words answered from the asker's own
+// records (a student's or a parent's children, a teacher's periods, a campus
+// for its staff), naming the registers the answer was read from. A question
+// it does not know is answered so, and kept among the unanswered ones.
+
+import type { FastifyInstance } from 'fastify'
+import { isConfinedToOwnRecords, ownStudentIds, STAFF_ROLES } from './access.ts'
+import { attendanceStanding, creditPct, isMeasured } from './attendance_register.ts'
+import { printedDay, printedRupees } from './document_text.ts'
+import { badRequest } from './errors.ts'
+import { invoicesOf } from './fee_seed.ts'
+import type { Account, Institution, Student } from './records.ts'
+import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { DemoStore } from './store.ts'
+import { periodTimesOf, teachingToday, timetablePlan, weekdayOf, WEEKDAYS } from './timetable_seed.ts'
+
+export const kUnanswered = "I can't answer that yet."
+
+export interface AssistantAnswer {
+  answer: string
+  intent: string
+  sources: string[]
+}
+
+/** Questions the assistant could not answer, newest last, per data set. */
+const unansweredStores = new WeakMap<object, { question: string; role: string; at: string }[]>()
+
+export const unansweredQuestionsOf = (data: object) => unansweredStores.get(data) ?? []
+
+interface Asker {
+  account: Account
+  institution: Institution
+  /** The students the asker's answers are about: their own (a student, a parent's children) or the campus's. */
+  students: Student[]
+  own: boolean
+  today: string
+}
+
+const fmtPct = (n: number) => `${(Math.round(n * 10) / 10).toFixed(1)}%`
+
+function feesAnswer(store: DemoStore, asker: Asker): AssistantAnswer {
+  const ids = new Set(asker.students.map((s) => s.id))
+  const open = invoicesOf(store.data, asker.today).filter(
+    (i) => ids.has(i.student_id) && typeof i.due === 'number' && i.due > 0,
+  )
+  const sources = ['fee_invoices']
+  if (open.length === 0) return { answer: 'No fees are due.', intent: 'fees_due', sources }
+  const total = open.reduce((sum, i) => sum + (i.due ?? 0), 0)
+  if (!asker.own) {
+    const students = new Set(open.map((i) => i.student_id)).size
+    return {
+      answer: `${printedRupees(total)} is due on ${open.length} invoices of ${students} students.`,
+      intent: 'fees_due',
+      sources,
+    }
+  }
+  const lines = [...open]
+    .sort((a, b) => a.due_date.localeCompare(b.due_date))
+    .map(
+      (i) =>
+        `${i.student_name}: ${printedRupees(i.due)} for ${i.term}, ` +
+        `${i.due_date < asker.today ? 'overdue since' : 'due on'} ${printedDay(i.due_date)}`,
+    )
+  return { answer: `${printedRupees(total)} is due.\n${lines.join('\n')}`, intent: 'fees_due', sources }
+}
+
+function attendanceAnswer(store: DemoStore, asker: Asker): AssistantAnswer {
+  const sources = ['attendance']
+  const measured = asker.students
+    .map((s) => ({ s, standing: attendanceStanding(store, s, asker.today) }))
+    .filter(({ standing }) => isMeasured(standing))
+  if (measured.length === 0) return { answer: 'No attendance has been marked yet.', intent: 'attendance', sources }
+  if (asker.own) {
+    const lines = measured.map(({ s, standing }) => `${s.name}: ${fmtPct(creditPct(standing) ?? 0)}`)
+    return { answer: lines.join('\n'), intent: 'attendance', sources }
+  }
+  const pcts = measured.map(({ standing }) => creditPct(standing) ?? 0)
+  const below = pcts.filter((p) => p < 75).length
+  const mean = pcts.reduce((a, b) => a + b, 0) / pcts.length
+  return {
+    answer: `Attendance across ${measured.length} students is ${fmtPct(mean)}; ${below} are below 75%.`,
+    intent: 'attendance',
+    sources,
+  }
+}
+
+function timetableAnswer(store: DemoStore, asker: Asker, week: boolean): AssistantAnswer {
+  const sources = ['timetable']
+  const plan = timetablePlan(store.data)
+  const subject = (id: string) => store.data.subjects.find((s) => s.id === id)?.name ?? id
+  const day = weekdayOf(asker.today)
+  const teaching = STAFF_ROLES.has(asker.account.role) && !TIMETABLE_BY_CAMPUS.has(asker.account.role)
+  if (week) {
+    const slots = plan.slots.filter((s) => s.teacher_id === asker.account.id)
+    if (slots.length === 0)
+      return { answer: 'No periods are timetabled for you this week.', intent: 'timetable', sources }
+    const perDay = WEEKDAYS.map((d) => [d, slots.filter((s) => s.day === d).length] as const).filter(([, n]) => n > 0)
+    const text = perDay.map(([d, n]) => `${d[0].toUpperCase()}${d.slice(1)}: ${n} periods`).join('\n')
+    return { answer: `${slots.length} periods this week.\n${text}`, intent: 'timetable_week', sources }
+  }
+  let slots
+  if (teaching) slots = teachingToday(store.data, asker.account.id, asker.today)
+  else if (asker.own) {
+    const sections = new Set(asker.students.map((s) => s.section_id))
+    slots = plan.slots.filter((s) => s.day === day && sections.has(s.section_id))
+  } else {
+    const today = plan.slots.filter((s) => s.day === day && s.institution_id === asker.institution.id)
+    const sections = new Set(today.map((s) => s.section_id)).size
+    return {
+      answer:
+        today.length === 0
+          ? 'No periods are timetabled today.'
+          : `${today.length} periods are timetabled today across ${sections} sections.`,
+      intent: 'timetable',
+      sources,
+    }
+  }
+  if (slots.length === 0) return { answer: 'No periods are timetabled today.', intent: 'timetable', sources }
+  const lines = [...slots]
+    .sort((a, b) => a.period - b.period)
+    .map(
+      (s) =>
+        `Period ${s.period}${periodTimesOf(s.period) ? ` (${periodTimesOf(s.period)![0]})` : ''}: ${subject(s.subject_id)}`,
+    )
+  return { answer: lines.join('\n'), intent: 'timetable', sources }
+}
+
+/** Roles that read the campus's timetable, not a teacher's own. */
+const TIMETABLE_BY_CAMPUS = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
+
+/** The answer to one question, or none when the assistant does not know it. */
+export function answerQuestion(store: DemoStore, asker: Asker, question: string): AssistantAnswer | undefined {
+  const q = question.toLowerCase()
+  if (/\bfees?\b/.test(q)) return feesAnswer(store, asker)
+  if (/attendance/.test(q)) return attendanceAnswer(store, asker)
+  if (/time ?table/.test(q)) return timetableAnswer(store, asker, /week/.test(q))
+  return undefined
+}
+
+export function registerAssistantRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  app.post('/assistant', async (request) => {
+    const account = authenticate(request, context)
+    const body = isRecord(request.body) ? request.body : {}
+    if (typeof body.question !== 'string' || body.question.trim() === '') throw badRequest('Ask a question.')
+    const question = body.question.trim().slice(0, 500)
+    const institution = requestInstitution(request, account, context)
+    const own = isConfinedToOwnRecords(account)
+    const ownIds = new Set(ownStudentIds(account))
+    const students = store.data.students.filter((s) => (own ? ownIds.has(s.id) : s.institution_id === institution.id))
+    const asker: Asker = { account, institution, students, own, today: indianToday(context.now()) }
+    const answer = answerQuestion(store, asker, question)
+    if (answer) return { data: answer }
+    let unanswered = unansweredStores.get(store.data)
+    if (!unanswered) unansweredStores.set(store.data, (unanswered = []))
+    unanswered.push({ question, role: account.role, at: context.now().toISOString() })
+    return { data: { answer: kUnanswered, intent: 'unknown', sources: [] } }
+  })
+}
