@@ -130,9 +130,9 @@ describe('the console', () => {
     expect(await screen.findByText('Figures are down')).toBeVisible()
     const password = await screen.findByLabelText('Current password', { exact: true })
     fireEvent.change(password, { target: { value: 'typed' } })
-    fireEvent.click(screen.getByRole('button', { name: 'Devices', exact: true }))
+    fireEvent.click(screen.getByRole('button', { name: /^Devices$/ }))
     expect(await screen.findByRole('switch', { name: 'Trusted: Phone' })).toBeVisible()
-    fireEvent.click(screen.getByRole('button', { name: 'MFA', exact: true }))
+    fireEvent.click(screen.getByRole('button', { name: /^MFA$/ }))
     expect(await screen.findByLabelText('Current password', { exact: true })).toHaveValue('')
 
     summaryFails = false
