@@ -2703,6 +2703,20 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'data import with a preview and dry-run results',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/imports')
+      await page
+        .getByRole('textbox', { name: 'CSV data' })
+        .fill('name,roll_no,class_name,section_name\nIlsa Venn,901,Class 6,A\n,,,\nNo Class,902,Class 99,A')
+      await page.getByRole('button', { name: 'Parse & preview' }).click()
+      await expect(page.getByRole('heading', { name: '3 · Preview — 2 row(s)' })).toBeVisible()
+      await page.getByRole('button', { name: 'Dry-run' }).click()
+      await expect(page.getByText('Unknown class "Class 99".')).toBeVisible()
+    },
+  },
+  {
     name: 'bank reconciliation match dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3644,6 +3658,35 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/library2')
       await page.getByRole('tab', { name: 'Digital Library' }).click()
       await expect(page.getByRole('button', { name: 'Open NCERT Physics Part 1' })).toBeVisible()
+    },
+  },
+  {
+    name: 'two-step verification with the QR step open',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/account/mfa')
+      await page.getByLabel('Current password', { exact: true }).fill(kDemoPassword)
+      await page.getByRole('button', { name: 'Set up authenticator' }).click()
+      await expect(page.getByRole('img', { name: 'Authenticator setup QR code' })).toBeVisible()
+    },
+  },
+  {
+    name: 'security console with its devices',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/security')
+      await expect(page.getByRole('button', { name: /^MFA enabled 50%/ })).toBeVisible()
+      await page.getByRole('button', { name: 'Devices', exact: true }).click()
+      await expect(page.getByRole('switch', { name: 'Trusted: Phone' })).toBeVisible()
+    },
+  },
+  {
+    name: 'security console password policy',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/security')
+      await page.getByRole('button', { name: 'Password Policy', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Save policy' })).toBeVisible()
     },
   },
 ]

@@ -155,6 +155,8 @@ bindAppScreens({
     interventionsBoard: screenChunk(() =>
       import('./features/interventions/interventions_board_screen').then((m) => m.InterventionsBoardScreen),
     ),
+    accountMfa: screenChunk(() => import('./features/security/account_mfa_screen').then((m) => m.AccountMfaScreen)),
+    security: screenChunk(() => import('./features/security/security_screen').then((m) => m.SecurityScreen)),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),
     research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),
@@ -195,6 +197,7 @@ bindAppScreens({
     canteen: screenChunk(() => import('./features/canteen/canteen_screen').then((m) => m.CanteenScreen)),
     finance: screenChunk(() => import('./features/finance/finance_screen').then((m) => m.FinanceScreen)),
     bankReco: screenChunk(() => import('./features/bank_reco/bank_reco_screen').then((m) => m.BankRecoScreen)),
+    imports: screenChunk(() => import('./features/imports/imports_screen').then((m) => m.ImportsScreen)),
     financeControls: screenChunk(() =>
       import('./features/finance_controls/finance_controls_screen').then((m) => m.FinanceControlsScreen),
     ),

@@ -12,8 +12,10 @@ import {
   TenantSubscriptionRow,
   TenantSummary,
 } from '../models/platform'
+import { InvitationRow } from '../models/saas'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
+import { invitationBody } from './tenant_admin_api'
 
 export async function platformTenants(api: ApiClient): Promise<TenantSummary[]> {
   return rowsOf(api._dataList(await api.get('/platform/tenants')), TenantSummary.fromJson)
@@ -85,4 +87,16 @@ export async function putTenantSubscription(
   if (renewsAt !== undefined && renewsAt !== '') body.renews_at = renewsAt
   const res = await api.put(apiPath`/platform/tenants/${tenantId}/subscription`, body)
   return TenantSubscriptionRow.fromJson(api._dataMap(res))
+}
+
+/** POST "/platform/invitations": invites a person into the given tenant. */
+export async function createPlatformInvitation(
+  api: ApiClient,
+  email: string,
+  role: string,
+  tenantId: string,
+  institutionId?: string,
+): Promise<InvitationRow> {
+  const body = await api.post('/platform/invitations', invitationBody(email, role, tenantId, institutionId))
+  return InvitationRow.fromJson(api._dataMap(body))
 }

@@ -411,10 +411,10 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
   route({ path: '/docmgmt', name: 'docmgmt', screen: 'DocMgmtScreen', shell: true }, 'docmgmt', noProps),
   route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),
-  placeholder('/account/mfa', undefined, 'AccountMfaScreen', 'Two-step verification'),
-  placeholder('/security', 'security', 'SecurityScreen', 'Security'),
+  route({ path: '/account/mfa', screen: 'AccountMfaScreen', shell: true }, 'accountMfa', noProps),
+  route({ path: '/security', name: 'security', screen: 'SecurityScreen', shell: true }, 'security', noProps),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
-  placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
+  route({ path: '/imports', name: 'imports', screen: 'ImportsScreen', shell: true }, 'imports', noProps),
   route(
     { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
     'financeControls',

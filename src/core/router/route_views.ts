@@ -79,6 +79,8 @@ export interface RouteViewInputs {
   progression: NoInputs
   platformConsole: NoInputs
   interventionsBoard: { student: string | undefined }
+  accountMfa: NoInputs
+  security: NoInputs
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
@@ -108,6 +110,7 @@ export interface RouteViewInputs {
   finance: NoInputs
   financeControls: NoInputs
   bankReco: NoInputs
+  imports: NoInputs
   fees2: NoInputs
   library: NoInputs
   library2: NoInputs
