@@ -2359,6 +2359,36 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'calendar',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await expect(page.getByRole('button', { name: /^All events \(/ })).toBeVisible()
+      await expect(page.getByText('Fee instalment due').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'calendar event form',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await expect(page.getByText('Fee instalment due').first()).toBeVisible()
+      await page.getByRole('button', { name: 'New event' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New event' }).getByRole('textbox', { name: 'Title' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'calendar event source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await openRegisterRow(page, 'Fee instalment due')
+      await expect(page.getByText('Original event record')).toBeVisible()
+    },
+  },
+  {
     name: 'asset registration dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

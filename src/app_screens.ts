@@ -174,6 +174,7 @@ bindAppScreens({
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
+    calendar: screenChunk(() => import('./features/calendar/calendar_screen').then((m) => m.CalendarScreen)),
     fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),
     assets: screenChunk(() => import('./features/assets/asset_screen').then((m) => m.AssetScreen)),
     inventory: screenChunk(() => import('./features/inventory/inventory_screen').then((m) => m.InventoryScreen)),

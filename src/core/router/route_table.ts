@@ -238,7 +238,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/labs', name: 'labs', screen: 'LabsScreen', shell: true }, 'labs', noProps),
   placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
   placeholder('/notifications', 'notifications', 'NotificationsScreen', 'Notifications'),
-  placeholder('/calendar', 'calendar', 'CalendarScreen', 'Calendar'),
+  route({ path: '/calendar', name: 'calendar', screen: 'CalendarScreen', shell: true }, 'calendar', noProps),
   route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),

@@ -95,6 +95,7 @@ export interface RouteViewInputs {
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  calendar: NoInputs
   fees: NoInputs
   assets: NoInputs
   inventory: NoInputs
