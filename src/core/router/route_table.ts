@@ -106,7 +106,11 @@ export const kPublicRoutes: readonly AppRoute[] = [
 ]
 
 export const kShellRoutes: readonly AppRoute[] = [
-  placeholder('/platform', 'platform', 'PlatformConsoleScreen', 'Platform console'),
+  route(
+    { path: '/platform', name: 'platform', screen: 'PlatformConsoleScreen', shell: true },
+    'platformConsole',
+    noProps,
+  ),
   placeholder('/platform/tenant/:id', 'platform-tenant', 'PlatformTenantDetailScreen', 'Tenant', (i) => ({
     'tenant id': i.params.id,
   })),
@@ -238,7 +242,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'notifications',
     noProps,
   ),
-  placeholder('/calendar', 'calendar', 'CalendarScreen', 'Calendar'),
+  route({ path: '/calendar', name: 'calendar', screen: 'CalendarScreen', shell: true }, 'calendar', noProps),
   route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
@@ -411,8 +415,8 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
   route({ path: '/docmgmt', name: 'docmgmt', screen: 'DocMgmtScreen', shell: true }, 'docmgmt', noProps),
   route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),
-  placeholder('/account/mfa', undefined, 'AccountMfaScreen', 'Two-step verification'),
-  placeholder('/security', 'security', 'SecurityScreen', 'Security'),
+  route({ path: '/account/mfa', screen: 'AccountMfaScreen', shell: true }, 'accountMfa', noProps),
+  route({ path: '/security', name: 'security', screen: 'SecurityScreen', shell: true }, 'security', noProps),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
   route({ path: '/imports', name: 'imports', screen: 'ImportsScreen', shell: true }, 'imports', noProps),
   route(

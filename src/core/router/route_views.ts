@@ -77,7 +77,10 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  platformConsole: NoInputs
   interventionsBoard: { student: string | undefined }
+  accountMfa: NoInputs
+  security: NoInputs
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
@@ -93,6 +96,7 @@ export interface RouteViewInputs {
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
   notifications: NoInputs
+  calendar: NoInputs
   fees: NoInputs
   assets: NoInputs
   inventory: NoInputs
