@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -130,4 +131,29 @@ describe('the event form', () => {
     await screen.findByText('You are not authorized to publish events.')
     expect(posts).not.toHaveBeenCalled()
   })
+
+  it.each([
+    [true, ['calendarEvents', 'notifications', 'unreadCount']],
+    [false, ['calendarEvents']],
+  ])(
+    'notify %s: publishes once, all day, and reloads the notifications only when they were told',
+    async (notify, keys) => {
+      const user = userEvent.setup()
+      const { posts, invalidated } = await mount('principal', <KxOverlayHost />, async () => ({ data: [] }))
+      let result: boolean | null | undefined
+      await act(async () => {
+        void showCalendarEventDialog(null).then((r) => (result = r))
+      })
+      await user.type(screen.getByRole('textbox', { name: 'Title' }), 'Annual day')
+      if (notify) await user.click(screen.getByRole('checkbox', { name: /Notify recipients/ }))
+      await user.click(screen.getByRole('button', { name: 'Publish' }))
+      await vi.waitFor(() => expect(result).toBe(true))
+      expect(posts).toHaveBeenCalledTimes(1)
+      const [path, body, options] = posts.mock.calls[0]
+      expect([path, options]).toEqual(['/calendar/events', { query: { institution_id: 'inst-sps' } }])
+      expect(body).toMatchObject({ title: 'Annual day', all_day: true, end_date: '', audience_ref: '', notify })
+      const told = invalidated.mock.calls.map(([f]) => (f?.queryKey as string[])[0])
+      for (const key of ['notifications', 'unreadCount']) expect(told.includes(key)).toBe(keys.includes(key))
+    },
+  )
 })
