@@ -112,6 +112,8 @@ export interface RouteViewInputs {
   library2: NoInputs
   health: NoInputs
   surveys: NoInputs
+  instConfig: NoInputs
+  govPortal: NoInputs
   healthStudentDetail: { studentId: string }
   counseling: NoInputs
   hostels: NoInputs
