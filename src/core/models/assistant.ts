@@ -3,7 +3,7 @@
 import { checkKind, JsonReadError, type JsonMap } from './json'
 
 /** A source as text: a number or a flag as written, an object as its JSON. */
-const sourceText = (v: unknown): string => (typeof v === 'string' ? v : JSON.stringify(v) ?? String(v))
+const sourceText = (v: unknown): string => (typeof v === 'string' ? v : (JSON.stringify(v) ?? String(v)))
 
 export class AssistantReply {
   constructor(
