@@ -2401,6 +2401,36 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'calendar',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await expect(page.getByRole('button', { name: /^All events \(/ })).toBeVisible()
+      await expect(page.getByText('Fee instalment due').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'calendar event form',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await expect(page.getByText('Fee instalment due').first()).toBeVisible()
+      await page.getByRole('button', { name: 'New event' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New event' }).getByRole('textbox', { name: 'Title' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'calendar event source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await openRegisterRow(page, 'Fee instalment due')
+      await expect(page.getByText('Original event record')).toBeVisible()
+    },
+  },
+  {
     name: 'asset registration dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2742,6 +2772,20 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/bank-reco')
       await expect(page.getByRole('button', { name: /^Statement lines 11/ })).toBeVisible()
       await expect(page.getByText('2 statement lines have an unavailable status', { exact: false })).toBeVisible()
+    },
+  },
+  {
+    name: 'data import with a preview and dry-run results',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/imports')
+      await page
+        .getByRole('textbox', { name: 'CSV data' })
+        .fill('name,roll_no,class_name,section_name\nIlsa Venn,901,Class 6,A\n,,,\nNo Class,902,Class 99,A')
+      await page.getByRole('button', { name: 'Parse & preview' }).click()
+      await expect(page.getByRole('heading', { name: '3 · Preview — 2 row(s)' })).toBeVisible()
+      await page.getByRole('button', { name: 'Dry-run' }).click()
+      await expect(page.getByText('Unknown class "Class 99".')).toBeVisible()
     },
   },
   {
@@ -3669,12 +3713,52 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'platform console',
+    account: ['platform@demo', '/platform'],
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: /^Sunrise Education Trust/ })).toBeVisible()
+      await expect(
+        page.getByRole('region', { name: 'Errors' }).getByRole('button', { name: 'Resolve' }).first(),
+      ).toBeVisible()
+      await expect(page.getByText('Loading')).toHaveCount(0)
+    },
+  },
+  {
     name: 'library plus digital library',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await navigateInApp(page, '/library2')
       await page.getByRole('tab', { name: 'Digital Library' }).click()
       await expect(page.getByRole('button', { name: 'Open NCERT Physics Part 1' })).toBeVisible()
+    },
+  },
+  {
+    name: 'two-step verification with the QR step open',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/account/mfa')
+      await page.getByLabel('Current password', { exact: true }).fill(kDemoPassword)
+      await page.getByRole('button', { name: 'Set up authenticator' }).click()
+      await expect(page.getByRole('img', { name: 'Authenticator setup QR code' })).toBeVisible()
+    },
+  },
+  {
+    name: 'security console with its devices',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/security')
+      await expect(page.getByRole('button', { name: /^MFA enabled 50%/ })).toBeVisible()
+      await page.getByRole('button', { name: 'Devices', exact: true }).click()
+      await expect(page.getByRole('switch', { name: 'Trusted: Phone' })).toBeVisible()
+    },
+  },
+  {
+    name: 'security console password policy',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/security')
+      await page.getByRole('button', { name: 'Password Policy', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Save policy' })).toBeVisible()
     },
   },
 ]

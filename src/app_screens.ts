@@ -149,9 +149,14 @@ bindAppScreens({
     progression: screenChunk(() =>
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
     ),
+    platformConsole: screenChunk(() =>
+      import('./features/platform/platform_console_screen').then((m) => m.PlatformConsoleScreen),
+    ),
     interventionsBoard: screenChunk(() =>
       import('./features/interventions/interventions_board_screen').then((m) => m.InterventionsBoardScreen),
     ),
+    accountMfa: screenChunk(() => import('./features/security/account_mfa_screen').then((m) => m.AccountMfaScreen)),
+    security: screenChunk(() => import('./features/security/security_screen').then((m) => m.SecurityScreen)),
     progrules: screenChunk(() => import('./features/progrules/progrules_screen').then((m) => m.ProgRulesScreen)),
     cbcs: screenChunk(() => import('./features/cbcs/cbcs_screen').then((m) => m.CbcsScreen)),
     research: screenChunk(() => import('./features/research/research_screen').then((m) => m.ResearchScreen)),
@@ -169,6 +174,7 @@ bindAppScreens({
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
+    calendar: screenChunk(() => import('./features/calendar/calendar_screen').then((m) => m.CalendarScreen)),
     fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),
     assets: screenChunk(() => import('./features/assets/asset_screen').then((m) => m.AssetScreen)),
     inventory: screenChunk(() => import('./features/inventory/inventory_screen').then((m) => m.InventoryScreen)),
@@ -192,6 +198,7 @@ bindAppScreens({
     canteen: screenChunk(() => import('./features/canteen/canteen_screen').then((m) => m.CanteenScreen)),
     finance: screenChunk(() => import('./features/finance/finance_screen').then((m) => m.FinanceScreen)),
     bankReco: screenChunk(() => import('./features/bank_reco/bank_reco_screen').then((m) => m.BankRecoScreen)),
+    imports: screenChunk(() => import('./features/imports/imports_screen').then((m) => m.ImportsScreen)),
     financeControls: screenChunk(() =>
       import('./features/finance_controls/finance_controls_screen').then((m) => m.FinanceControlsScreen),
     ),

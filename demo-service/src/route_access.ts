@@ -199,7 +199,22 @@ get('/me', signedIn)
 api('POST', '/auth/change-password', signedIn)
 gets(['/notifications', '/notifications/unread-count', '/sms/preference', '/attention', '/boards'], signedIn)
 api('PUT', '/sms/preference', signedIn)
+api('POST', '/notifications/read-all', signedIn)
+api('POST', '/notifications/:id/read', signedIn)
+gets(
+  ['progress-card', 'substitution', 'attendance', 'announcement', 'invoice'].map((s) => `/notifications/:id/${s}`),
+  signedIn,
+)
 get('/institutions', signedIn)
+// The tenant's own administration: within their tenant, which the handlers confine to.
+api(
+  'POST',
+  '/institutions',
+  only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can add institutions." }),
+)
+get('/invitations', only(TENANT_WRITERS))
+for (const path of ['/invitations', '/invitations/:id/revoke'])
+  api('POST', path, only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can manage invitations." }))
 get('/calendar/events', signedIn)
 api('POST', '/calendar/events', only(ADMINS, { refusal: 'Your role may not publish calendar events.' }))
 api('DELETE', '/calendar/events/:id', only(ADMINS, { refusal: 'Your role may not delete calendar events.' }))
@@ -253,6 +268,9 @@ get('/students/:id/edit-source', only(DESK_AND_TRUSTEES, { people: [student('par
 const kStudentWriteRefusal = 'Your role may not admit or edit students.'
 api('POST', '/students', only(ADMINS, { refusal: kStudentWriteRefusal }))
 api('PUT', '/students/:id', only(ADMINS, { people: [student('param:id')], refusal: kStudentWriteRefusal }))
+const kImportRefusal = 'Your role may not import students or staff.'
+for (const path of ['/import/students', '/import/staff']) api('POST', path, only(ADMINS, { refusal: kImportRefusal }))
+get('/import/templates/:kind', only(ADMINS, { refusal: kImportRefusal }))
 // A parent's own wallet: the handler reads only the account's linked children.
 get('/consent-wallet', only(roles('parent')))
 
@@ -977,10 +995,19 @@ gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],
   only(plus(BOARD, 'admin_staff')),
 )
+const PLATFORM_ONLY = only(PLATFORM, { refusal: 'Only the platform owner can open this.' })
 gets(
-  ['/platform/tenants', '/platform/analytics'],
-  only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
+  [
+    '/platform/tenants',
+    '/platform/analytics',
+    '/platform/ai-usage',
+    '/platform/uptime',
+    '/platform/backups',
+    '/platform/errors',
+  ],
+  PLATFORM_ONLY,
 )
+api('POST', '/platform/errors/:id/resolve', PLATFORM_ONLY)
 
 // The examination office: the planner's lists are read by those who write exams and the trustees; papers,
 // seating and the controller's tasks are written by those who write exams, a teacher only

@@ -26,6 +26,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { registerAccountRoutes, registerAccountTestRoutes, ResetMailOutbox } from './account_routes.ts'
 import { registerAcademicRoutes } from './academic_routes.ts'
+import { registerTenantAdminRoutes } from './tenant_admin_routes.ts'
 import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
@@ -37,6 +38,7 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerSecurityRoutes } from './security_routes.ts'
 import { registerInstConfigRoutes } from './inst_config_routes.ts'
 import { registerGovPortalRoutes } from './govportal_routes.ts'
@@ -76,6 +78,7 @@ import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
+import { registerImportRoutes, registerImportTestRoutes } from './import_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
@@ -93,6 +96,7 @@ import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import { registerNotificationRoutes, registerNotificationTestRoutes } from './notification_routes.ts'
 import { registerStatutoryFilingRoutes } from './statutory_filing_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerStudentOverviewRoutes, registerStudentOverviewTestRoutes } from './student_overview_routes.ts'
@@ -169,6 +173,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAccountRoutes(api, context, outbox)
       registerPasswordChangeRoutes(api, context)
       registerAcademicRoutes(api, context)
+      registerTenantAdminRoutes(api, context)
       registerPhotoTokenRoute(api, context)
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
@@ -193,6 +198,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
+      registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerCalendarRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
@@ -203,6 +209,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
       registerStaffFormRoutes(api, context)
+      registerImportRoutes(api, context)
       registerConsentWalletRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
@@ -222,6 +229,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerPlatformRoutes(api, context)
       registerSecurityRoutes(api, context)
       registerInstConfigRoutes(api, context)
       registerGovPortalRoutes(api, context)
@@ -305,6 +313,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
+        registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)
@@ -316,7 +325,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
+        registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
+        registerNotificationTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

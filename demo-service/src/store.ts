@@ -69,7 +69,7 @@ export class DemoStore {
   private sectionsById = new Map<string, Section>()
   private studentsById = new Map<string, Student>()
   private lecturesById = new Map<string, Lecture>()
-  /** Unread notification counts set by tests, by account id; "fail" makes the count request fail. */
+  /** Accounts whose unread count a test made fail ("fail"), by account id. */
   readonly unreadOverrides = new Map<string, number | 'fail'>()
   private accountsById = new Map<string, Account>()
   private readonly now: () => Date
@@ -148,6 +148,12 @@ export class DemoStore {
   addStudent(student: Student): void {
     this.data.students.push(student)
     this.studentsById.set(student.id, student)
+  }
+
+  /** An institution a tenant administrator added: listed and scoped like a seeded one. */
+  addInstitution(institution: Institution): void {
+    this.data.institutions.push(institution)
+    this.institutionsById.set(institution.id, institution)
   }
 
   /** A new account (an accepted invitation); it can sign in and hold tokens at once. */

@@ -1,8 +1,21 @@
-// The platform console's reads: tenants and subscription analytics.
+// The platform console's reads and the platform owner's writes on one tenant:
+// its detail, its name and status, its subscription, and the plan catalogue.
 
-import { rowsOf } from '../models/json'
-import { PlatformAnalytics, TenantSummary } from '../models/platform'
+import { isJsonMap, rowsOf } from '../models/json'
+import { AiUsageSummary } from '../models/ai_usage'
+import {
+  BackupFile,
+  PanicEventRow,
+  PlanRow,
+  PlatformAnalytics,
+  PlatformUptime,
+  TenantSubscriptionRow,
+  TenantSummary,
+} from '../models/platform'
+import { InvitationRow } from '../models/saas'
 import type { ApiClient } from './api_client'
+import { apiPath } from './path'
+import { invitationBody } from './tenant_admin_api'
 
 export async function platformTenants(api: ApiClient): Promise<TenantSummary[]> {
   return rowsOf(api._dataList(await api.get('/platform/tenants')), TenantSummary.fromJson)
@@ -10,4 +23,80 @@ export async function platformTenants(api: ApiClient): Promise<TenantSummary[]> 
 
 export async function platformAnalytics(api: ApiClient): Promise<PlatformAnalytics> {
   return PlatformAnalytics.fromJson(api._dataMap(await api.get('/platform/analytics')))
+}
+
+export async function platformAiUsage(api: ApiClient): Promise<AiUsageSummary> {
+  return AiUsageSummary.fromJson(api._dataMap(await api.get('/platform/ai-usage')))
+}
+
+export async function platformUptime(api: ApiClient): Promise<PlatformUptime> {
+  return PlatformUptime.fromJson(api._dataMap(await api.get('/platform/uptime')))
+}
+
+export async function platformBackups(api: ApiClient): Promise<BackupFile[]> {
+  return rowsOf(api._dataList(await api.get('/platform/backups')), BackupFile.fromJson)
+}
+
+export async function platformErrors(api: ApiClient): Promise<PanicEventRow[]> {
+  return rowsOf(api._dataList(await api.get('/platform/errors')), PanicEventRow.fromJson)
+}
+
+/** Marks a captured panic resolved; the reply's "ok" flag, true when it is missing. */
+export async function resolvePlatformError(api: ApiClient, id: string): Promise<boolean> {
+  const reply = await api.post(apiPath`/platform/errors/${id}/resolve`)
+  const ok = isJsonMap(reply) ? reply.ok : undefined
+  return typeof ok === 'boolean' ? ok : true
+}
+
+/** What the edit dialog or the status action changes; a value left out is not sent. */
+export interface TenantChanges {
+  readonly name?: string
+  readonly status?: string
+  readonly logoUrl?: string
+  readonly subdomain?: string
+}
+
+/** The body of a tenant's change: only the values given, in the service's order. */
+export function _tenantChangesBody(changes: TenantChanges): Record<string, string> {
+  const body: Record<string, string> = {}
+  if (changes.name !== undefined) body.name = changes.name
+  if (changes.status !== undefined) body.status = changes.status
+  if (changes.logoUrl !== undefined) body.logo_url = changes.logoUrl
+  if (changes.subdomain !== undefined) body.subdomain = changes.subdomain
+  return body
+}
+
+export async function updatePlatformTenant(api: ApiClient, id: string, changes: TenantChanges): Promise<TenantSummary> {
+  const body = await api.patch(apiPath`/platform/tenants/${id}`, _tenantChangesBody(changes))
+  return TenantSummary.fromJson(api._dataMap(body))
+}
+
+export async function platformPlans(api: ApiClient): Promise<PlanRow[]> {
+  return rowsOf(api._dataList(await api.get('/platform/plans')), PlanRow.fromJson)
+}
+
+/** Saves a tenant's plan and status; "renews_at" goes only with a date ("yyyy-MM-dd"). */
+export async function putTenantSubscription(
+  api: ApiClient,
+  tenantId: string,
+  planCode: string,
+  renewsAt: string | undefined,
+  status: string,
+): Promise<TenantSubscriptionRow> {
+  const body: Record<string, string> = { plan_code: planCode, status }
+  if (renewsAt !== undefined && renewsAt !== '') body.renews_at = renewsAt
+  const res = await api.put(apiPath`/platform/tenants/${tenantId}/subscription`, body)
+  return TenantSubscriptionRow.fromJson(api._dataMap(res))
+}
+
+/** POST "/platform/invitations": invites a person into the given tenant. */
+export async function createPlatformInvitation(
+  api: ApiClient,
+  email: string,
+  role: string,
+  tenantId: string,
+  institutionId?: string,
+): Promise<InvitationRow> {
+  const body = await api.post('/platform/invitations', invitationBody(email, role, tenantId, institutionId))
+  return InvitationRow.fromJson(api._dataMap(body))
 }

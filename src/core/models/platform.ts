@@ -1,7 +1,19 @@
 // The platform console's records: tenants and the subscription figures of
 // the platform analytics.
 
-import { checkKind, isJsonMap, jsonNumberOf, readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isJsonMap,
+  jsonNumberOf,
+  readFlag,
+  readFlagOrNone,
+  readInt,
+  readIntOrNone,
+  readOptText,
+  readRealOrNone,
+  readText,
+  type JsonMap,
+} from './json'
 import type { RecordFields } from './record_fields'
 
 /**
@@ -16,6 +28,15 @@ export function _asInt(v: unknown): number {
   return 0
 }
 
+/** A count the tenant list sent, read as leniently as `_asInt`; none when it is absent or cannot be read. */
+export function _sentCount(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined
+  const n = jsonNumberOf(v)
+  if (n !== undefined) return Number.isFinite(n) ? Math.trunc(n) : undefined
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) return Number.parseInt(v, 10)
+  return undefined
+}
+
 /** The object elements of a list the service may send in any shape; anything else is skipped. */
 function lenientList<T>(v: unknown, fromJson: (m: JsonMap) => T): T[] {
   return Array.isArray(v) ? v.filter(isJsonMap).map(fromJson) : []
@@ -27,8 +48,9 @@ export class TenantSummary {
   declare readonly name: string
   declare readonly code: string
   declare readonly status: string
-  declare readonly institutionCount: number
-  declare readonly userCount: number
+  /** None when the service left it out or sent something that is not a count. */
+  declare readonly institutionCount: number | undefined
+  declare readonly userCount: number | undefined
   declare readonly createdAt: string
   declare readonly logoUrl: string
   declare readonly subdomain: string
@@ -45,12 +67,17 @@ export class TenantSummary {
       name: readText(json, 'name'),
       code: readText(json, 'code'),
       status: readText(json, 'status', 'active'),
-      institutionCount: _asInt(json.institution_count),
-      userCount: _asInt(json.user_count),
+      institutionCount: _sentCount(json.institution_count),
+      userCount: _sentCount(json.user_count),
       createdAt: readText(json, 'created_at'),
       logoUrl: readText(json, 'logo_url'),
       subdomain: readText(json, 'subdomain'),
     })
+  }
+
+  /** Whether the tenant is suspended, in whatever letter case its status was written. */
+  isSuspended(): boolean {
+    return this.status.toLowerCase() === 'suspended'
   }
 }
 
@@ -61,10 +88,11 @@ export class PlatformTenantRow {
   declare readonly code: string
   declare readonly planCode: string
   declare readonly subStatus: string
-  declare readonly students: number
-  declare readonly staff: number
+  /** The figures the service left out are none, never 0; a limit not sent is 0 (no limit to draw). */
+  declare readonly students: number | undefined
+  declare readonly staff: number | undefined
   declare readonly studentLimit: number
-  declare readonly usagePct: number
+  declare readonly usagePct: number | undefined
 
   constructor(f: RecordFields<PlatformTenantRow>) {
     Object.assign(this, f)
@@ -79,10 +107,10 @@ export class PlatformTenantRow {
       code: readText(json, 'code'),
       planCode: readText(json, 'plan_code'),
       subStatus: readText(json, 'sub_status'),
-      students: readInt(json, 'students'),
-      staff: readInt(json, 'staff'),
+      students: readIntOrNone(json, 'students'),
+      staff: readIntOrNone(json, 'staff'),
       studentLimit: readInt(json, 'student_limit'),
-      usagePct: readReal(json, 'usage_pct'),
+      usagePct: readRealOrNone(json, 'usage_pct'),
     })
   }
 }
@@ -122,6 +150,169 @@ export class PlatformAnalytics {
       mrrInr: readIntOrNone(json, 'mrr_inr'),
       byPlan: Object.freeze(lenientList(json.by_plan, PlanCount.fromJson)),
       tenants: Object.freeze(lenientList(json.tenants, PlatformTenantRow.fromJson)),
+    })
+  }
+
+  /** The first tenant row with this id, or none. */
+  tenantRow(id: string): PlatformTenantRow | undefined {
+    return this.tenants.find((t) => t.id === id)
+  }
+}
+
+/** One plan of the subscription catalogue. */
+export class PlanRow {
+  declare readonly id: string
+  declare readonly code: string
+  declare readonly name: string
+  /** Whole rupees a month; none when the service left it out. */
+  declare readonly priceMonthlyInr: number | undefined
+  declare readonly studentLimit: number | undefined
+  declare readonly staffLimit: number | undefined
+  declare readonly seq: number | undefined
+  declare readonly active: boolean | undefined
+
+  constructor(f: RecordFields<PlanRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PlanRow {
+    return new PlanRow({
+      id: readText(json, 'id'),
+      code: readText(json, 'code'),
+      name: readText(json, 'name'),
+      priceMonthlyInr: readIntOrNone(json, 'price_monthly_inr'),
+      studentLimit: readIntOrNone(json, 'student_limit'),
+      staffLimit: readIntOrNone(json, 'staff_limit'),
+      seq: readIntOrNone(json, 'seq'),
+      active: readFlagOrNone(json, 'active'),
+    })
+  }
+}
+
+/** One user account of a tenant. */
+export class TenantUserRow {
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly email: string
+  declare readonly role: string
+
+  constructor(f: RecordFields<TenantUserRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TenantUserRow {
+    return new TenantUserRow({
+      id: readText(json, 'id'),
+      name: readText(json, 'name'),
+      email: readText(json, 'email'),
+      role: readText(json, 'role'),
+    })
+  }
+
+  /** The name, else the e-mail. */
+  displayName(): string {
+    return this.name !== '' ? this.name : this.email
+  }
+}
+
+/** A tenant's subscription as the service saved it. */
+export class TenantSubscriptionRow {
+  declare readonly planCode: string | undefined
+  declare readonly status: string | undefined
+  declare readonly startedAt: string | undefined
+  declare readonly renewsAt: string | undefined
+  declare readonly note: string | undefined
+
+  constructor(f: RecordFields<TenantSubscriptionRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TenantSubscriptionRow {
+    return new TenantSubscriptionRow({
+      planCode: readOptText(json, 'plan_code'),
+      status: readOptText(json, 'status'),
+      startedAt: readOptText(json, 'started_at'),
+      renewsAt: readOptText(json, 'renews_at'),
+      note: readOptText(json, 'note'),
+    })
+  }
+}
+
+/** The service's own health: its database, uptime, last backup, panics and configured outside services. */
+export class PlatformUptime {
+  declare readonly uptimeSeconds: number
+  declare readonly dbOk: boolean
+  declare readonly dbPingMs: number
+  declare readonly lastBackupAt: string
+  declare readonly panicCount24h: number
+  declare readonly smtpConfigured: boolean
+  declare readonly llmConfigured: boolean
+  declare readonly visionConfigured: boolean
+  declare readonly razorpayConfigured: boolean
+
+  constructor(f: RecordFields<PlatformUptime>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PlatformUptime {
+    checkKind(json, 'started_at', 'text')
+    return new PlatformUptime({
+      uptimeSeconds: readInt(json, 'uptime_seconds'),
+      dbOk: readFlag(json, 'db_ok'),
+      dbPingMs: readInt(json, 'db_ping_ms'),
+      lastBackupAt: readText(json, 'last_backup_at'),
+      panicCount24h: readInt(json, 'panic_count_24h'),
+      smtpConfigured: readFlag(json, 'smtp_configured'),
+      llmConfigured: readFlag(json, 'llm_configured'),
+      visionConfigured: readFlag(json, 'vision_configured'),
+      razorpayConfigured: readFlag(json, 'razorpay_configured'),
+    })
+  }
+}
+
+/** One database dump on the server. */
+export class BackupFile {
+  constructor(
+    readonly name: string,
+    readonly sizeBytes: number,
+    readonly modifiedAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BackupFile {
+    return new BackupFile(readText(json, 'name'), readInt(json, 'size_bytes'), readText(json, 'modified_at'))
+  }
+}
+
+/** One backend panic the service captured. */
+export class PanicEventRow {
+  declare readonly id: string
+  declare readonly path: string
+  declare readonly method: string
+  declare readonly message: string
+  declare readonly createdAt: string
+  declare readonly resolved: boolean
+
+  constructor(f: RecordFields<PanicEventRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PanicEventRow {
+    checkKind(json, 'tenant_id', 'text')
+    checkKind(json, 'stack', 'text')
+    return new PanicEventRow({
+      id: readText(json, 'id'),
+      path: readText(json, 'path'),
+      method: readText(json, 'method'),
+      message: readText(json, 'message'),
+      createdAt: readText(json, 'created_at'),
+      resolved: readFlag(json, 'resolved'),
     })
   }
 }

@@ -106,7 +106,11 @@ export const kPublicRoutes: readonly AppRoute[] = [
 ]
 
 export const kShellRoutes: readonly AppRoute[] = [
-  placeholder('/platform', 'platform', 'PlatformConsoleScreen', 'Platform console'),
+  route(
+    { path: '/platform', name: 'platform', screen: 'PlatformConsoleScreen', shell: true },
+    'platformConsole',
+    noProps,
+  ),
   placeholder('/platform/tenant/:id', 'platform-tenant', 'PlatformTenantDetailScreen', 'Tenant', (i) => ({
     'tenant id': i.params.id,
   })),
@@ -234,7 +238,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/labs', name: 'labs', screen: 'LabsScreen', shell: true }, 'labs', noProps),
   placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
   placeholder('/notifications', 'notifications', 'NotificationsScreen', 'Notifications'),
-  placeholder('/calendar', 'calendar', 'CalendarScreen', 'Calendar'),
+  route({ path: '/calendar', name: 'calendar', screen: 'CalendarScreen', shell: true }, 'calendar', noProps),
   route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),
   placeholder('/my-payslips', 'my-payslips', 'MyPayslipsScreen', 'My payslips'),
@@ -407,10 +411,10 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/govportal', name: 'govportal', screen: 'GovPortalScreen', shell: true }, 'govPortal', noProps),
   route({ path: '/docmgmt', name: 'docmgmt', screen: 'DocMgmtScreen', shell: true }, 'docmgmt', noProps),
   route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),
-  placeholder('/account/mfa', undefined, 'AccountMfaScreen', 'Two-step verification'),
-  placeholder('/security', 'security', 'SecurityScreen', 'Security'),
+  route({ path: '/account/mfa', screen: 'AccountMfaScreen', shell: true }, 'accountMfa', noProps),
+  route({ path: '/security', name: 'security', screen: 'SecurityScreen', shell: true }, 'security', noProps),
   route({ path: '/config', name: 'config', screen: 'InstConfigScreen', shell: true }, 'instConfig', noProps),
-  placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
+  route({ path: '/imports', name: 'imports', screen: 'ImportsScreen', shell: true }, 'imports', noProps),
   route(
     { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
     'financeControls',

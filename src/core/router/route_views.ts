@@ -77,7 +77,10 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  platformConsole: NoInputs
   interventionsBoard: { student: string | undefined }
+  accountMfa: NoInputs
+  security: NoInputs
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
@@ -92,6 +95,7 @@ export interface RouteViewInputs {
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  calendar: NoInputs
   fees: NoInputs
   assets: NoInputs
   inventory: NoInputs
@@ -107,6 +111,7 @@ export interface RouteViewInputs {
   finance: NoInputs
   financeControls: NoInputs
   bankReco: NoInputs
+  imports: NoInputs
   fees2: NoInputs
   library: NoInputs
   library2: NoInputs

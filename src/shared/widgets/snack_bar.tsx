@@ -66,3 +66,13 @@ export function showSnackBar(
   current = mine
   return hide
 }
+
+/**
+ * A transient notice from a view that may have gone meanwhile (a write that
+ * answered after its page closed): shown only while `mounted` still holds,
+ * given as the view's mounted flag (`useMounted`) or as a test of its own.
+ */
+export function _toast(mounted: { readonly current: boolean } | (() => boolean), message: string): void {
+  const shown = typeof mounted === 'function' ? mounted() : mounted.current
+  if (shown) showSnackBar(message)
+}
