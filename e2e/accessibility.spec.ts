@@ -3671,6 +3671,17 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'platform console',
+    account: ['platform@demo', '/platform'],
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: /^Sunrise Education Trust/ })).toBeVisible()
+      await expect(
+        page.getByRole('region', { name: 'Errors' }).getByRole('button', { name: 'Resolve' }).first(),
+      ).toBeVisible()
+      await expect(page.getByText('Loading')).toHaveCount(0)
+    },
+  },
+  {
     name: 'library plus digital library',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

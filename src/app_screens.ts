@@ -155,6 +155,9 @@ bindAppScreens({
     progression: screenChunk(() =>
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
     ),
+    platformConsole: screenChunk(() =>
+      import('./features/platform/platform_console_screen').then((m) => m.PlatformConsoleScreen),
+    ),
     interventionsBoard: screenChunk(() =>
       import('./features/interventions/interventions_board_screen').then((m) => m.InterventionsBoardScreen),
     ),

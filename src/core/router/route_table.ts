@@ -106,7 +106,11 @@ export const kPublicRoutes: readonly AppRoute[] = [
 ]
 
 export const kShellRoutes: readonly AppRoute[] = [
-  placeholder('/platform', 'platform', 'PlatformConsoleScreen', 'Platform console'),
+  route(
+    { path: '/platform', name: 'platform', screen: 'PlatformConsoleScreen', shell: true },
+    'platformConsole',
+    noProps,
+  ),
   placeholder('/platform/tenant/:id', 'platform-tenant', 'PlatformTenantDetailScreen', 'Tenant', (i) => ({
     'tenant id': i.params.id,
   })),

@@ -79,6 +79,7 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  platformConsole: NoInputs
   interventionsBoard: { student: string | undefined }
   accountMfa: NoInputs
   security: NoInputs
