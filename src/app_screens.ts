@@ -69,6 +69,9 @@ bindAppScreens({
       import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
     ),
     bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
+    bareCalendar: screenChunk(() =>
+      import('./features/drill_demo/bare_calendar_screen').then((m) => m.BareCalendarScreen),
+    ),
     bareReport: screenChunk(() => import('./features/drill_demo/bare_report_screen').then((m) => m.BareReportScreen)),
     bareTiles: screenChunk(() => import('./features/drill_demo/bare_tiles_screen').then((m) => m.BareTilesScreen)),
     figureTiles: screenChunk(() =>
@@ -105,6 +108,12 @@ bindAppScreens({
       import('./features/board/board_policies_screen').then((m) => m.BoardPoliciesScreen),
     ),
     boardCapex: screenChunk(() => import('./features/board/board_capex_screen').then((m) => m.BoardCapexScreen)),
+    institutions: screenChunk(() =>
+      import('./features/tenant_admin/institutions_screen').then((m) => m.InstitutionsScreen),
+    ),
+    invitations: screenChunk(() =>
+      import('./features/tenant_admin/invitations_screen').then((m) => m.InvitationsScreen),
+    ),
     boardCompliance: screenChunk(() =>
       import('./features/board/board_compliance_screen').then((m) => m.BoardComplianceScreen),
     ),
@@ -210,6 +219,8 @@ bindAppScreens({
     library2: screenChunk(() => import('./features/library2/library2_screen').then((m) => m.Library2Screen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
+    instConfig: screenChunk(() => import('./features/instconfig/inst_config_screen').then((m) => m.InstConfigScreen)),
+    govPortal: screenChunk(() => import('./features/govportal/govportal_screen').then((m) => m.GovPortalScreen)),
     healthStudentDetail: screenChunk(() =>
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),

@@ -152,8 +152,16 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   route({ path: '/board/capex', name: 'board-capex', screen: 'BoardCapexScreen', shell: true }, 'boardCapex', noProps),
-  placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
-  placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
+  route(
+    { path: '/institutions', name: 'institutions', screen: 'InstitutionsScreen', shell: true },
+    'institutions',
+    noProps,
+  ),
+  route(
+    { path: '/invitations', name: 'invitations', screen: 'InvitationsScreen', shell: true },
+    'invitations',
+    noProps,
+  ),
   route({ path: '/monitor', name: 'monitor', screen: 'LiveMonitoringScreen', shell: true }, 'monitor', (i) => ({
     vehicles: q(i, 'view') === 'vehicles',
     query: i.query,
@@ -412,12 +420,12 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/research', name: 'research', screen: 'ResearchScreen', shell: true }, 'research', noProps),
   route({ path: '/placement', name: 'placement', screen: 'PlacementScreen', shell: true }, 'placement', noProps),
   route({ path: '/grievance', name: 'grievance', screen: 'GrievanceScreen', shell: true }, 'grievance', noProps),
-  placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
+  route({ path: '/govportal', name: 'govportal', screen: 'GovPortalScreen', shell: true }, 'govPortal', noProps),
   route({ path: '/docmgmt', name: 'docmgmt', screen: 'DocMgmtScreen', shell: true }, 'docmgmt', noProps),
   route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),
   route({ path: '/account/mfa', screen: 'AccountMfaScreen', shell: true }, 'accountMfa', noProps),
   route({ path: '/security', name: 'security', screen: 'SecurityScreen', shell: true }, 'security', noProps),
-  placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
+  route({ path: '/config', name: 'config', screen: 'InstConfigScreen', shell: true }, 'instConfig', noProps),
   route({ path: '/imports', name: 'imports', screen: 'ImportsScreen', shell: true }, 'imports', noProps),
   route(
     { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
@@ -437,6 +445,7 @@ export const kShellRoutes: readonly AppRoute[] = [
           sectionId: q(i, 'section'),
         })),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
+        route({ path: '/bench/bare-calendar', name: 'bench-bare-calendar', shell: true }, 'bareCalendar', noProps),
         route({ path: '/bench/bare-report', name: 'bench-bare-report', shell: true }, 'bareReport', noProps),
         route({ path: '/bench/bare-tiles', name: 'bench-bare-tiles', shell: true }, 'bareTiles', noProps),
       ]

@@ -38,6 +38,7 @@ export interface RouteViewInputs {
   kxScheduler: NoInputs
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
+  bareCalendar: NoInputs
   bareTiles: NoInputs
   bareReport: NoInputs
   figureTiles: NoInputs
@@ -52,6 +53,8 @@ export interface RouteViewInputs {
   boardRisks: NoInputs
   boardPolicies: NoInputs
   boardCapex: NoInputs
+  institutions: NoInputs
+  invitations: NoInputs
   boardCompliance: { filter: string | undefined }
   accreditation: NoInputs
   curriculum: { openReadiness: boolean }
@@ -118,6 +121,8 @@ export interface RouteViewInputs {
   library2: NoInputs
   health: NoInputs
   surveys: NoInputs
+  instConfig: NoInputs
+  govPortal: NoInputs
   healthStudentDetail: { studentId: string }
   counseling: NoInputs
   hostels: NoInputs
