@@ -114,6 +114,15 @@ describe('the import screen', () => {
     expect(posts).toHaveBeenCalledTimes(1)
   })
 
+  it('a long answer draws its first lines and the rest as the list nears the view', async () => {
+    const results = Array.from({ length: 150 }, (_, i) => ({ row: i + 1, status: 'ok' }))
+    await mount(async () => ({ data: { total: 150, ok: 150, failed: 0, results } }))
+    fireEvent.click(screen.getByRole('button', { name: 'Dry-run' }))
+    const list = await screen.findByRole('list', { name: 'Dry-run results' })
+    expect(list.querySelectorAll('li')).toHaveLength(60)
+    expect(list.lastElementChild?.textContent).toMatch(/^#60/)
+  })
+
   it('changing the kind keeps the pasted text but drops the preview', async () => {
     const { box } = await mount(async () => kAnswer)
     fireEvent.click(screen.getByRole('button', { name: 'Staff' }))
