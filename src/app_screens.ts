@@ -69,6 +69,9 @@ bindAppScreens({
       import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
     ),
     bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
+    bareCalendar: screenChunk(() =>
+      import('./features/drill_demo/bare_calendar_screen').then((m) => m.BareCalendarScreen),
+    ),
     bareReport: screenChunk(() => import('./features/drill_demo/bare_report_screen').then((m) => m.BareReportScreen)),
     bareTiles: screenChunk(() => import('./features/drill_demo/bare_tiles_screen').then((m) => m.BareTilesScreen)),
     figureTiles: screenChunk(() =>

@@ -433,6 +433,7 @@ export const kShellRoutes: readonly AppRoute[] = [
           sectionId: q(i, 'section'),
         })),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
+        route({ path: '/bench/bare-calendar', name: 'bench-bare-calendar', shell: true }, 'bareCalendar', noProps),
         route({ path: '/bench/bare-report', name: 'bench-bare-report', shell: true }, 'bareReport', noProps),
         route({ path: '/bench/bare-tiles', name: 'bench-bare-tiles', shell: true }, 'bareTiles', noProps),
       ]

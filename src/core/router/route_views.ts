@@ -38,6 +38,7 @@ export interface RouteViewInputs {
   kxScheduler: NoInputs
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
+  bareCalendar: NoInputs
   bareTiles: NoInputs
   bareReport: NoInputs
   figureTiles: NoInputs
