@@ -210,6 +210,8 @@ bindAppScreens({
     library2: screenChunk(() => import('./features/library2/library2_screen').then((m) => m.Library2Screen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
+    instConfig: screenChunk(() => import('./features/instconfig/inst_config_screen').then((m) => m.InstConfigScreen)),
+    govPortal: screenChunk(() => import('./features/govportal/govportal_screen').then((m) => m.GovPortalScreen)),
     healthStudentDetail: screenChunk(() =>
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),

@@ -118,6 +118,8 @@ export interface RouteViewInputs {
   library2: NoInputs
   health: NoInputs
   surveys: NoInputs
+  instConfig: NoInputs
+  govPortal: NoInputs
   healthStudentDetail: { studentId: string }
   counseling: NoInputs
   hostels: NoInputs
