@@ -1146,6 +1146,18 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'notifications register with a notification record open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/notifications')
+      const row = firstRecord(page)
+      await expect(row).toBeVisible()
+      if (await page.locator('[data-layout="narrow"]').isVisible()) await row.click()
+      else await row.dblclick()
+      await expect(page.getByText('Source: your notifications')).toBeVisible()
+    },
+  },
+  {
     name: 'invoice source view with its instalments',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
