@@ -26,6 +26,9 @@ const kStudentFields = [
 ]
 const kStaffFields = ['name', 'employee_no', 'designation', 'department', 'email', 'role']
 const kEmail = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
+// A whole roster goes in one request: the screen's 1 MB file (about 10,000 rows) is two to three
+// times that as JSON rows, over the service's default 1 MiB, so the runs take more.
+export const kImportBodyLimit = 16 * 1024 * 1024
 
 /** Test control: the next import answer of this data set sends "total" as text. */
 const totalAsText = new WeakMap<DemoData, boolean>()
@@ -235,8 +238,8 @@ export function registerImportRoutes(app: FastifyInstance, context: ServiceConte
     }
     return { data: answer, institution_id: institution.id }
   }
-  app.post('/import/students', runOf('students'))
-  app.post('/import/staff', runOf('staff'))
+  app.post('/import/students', { bodyLimit: kImportBodyLimit }, runOf('students'))
+  app.post('/import/staff', { bodyLimit: kImportBodyLimit }, runOf('staff'))
 
   app.get('/import/templates/:kind', async (request, reply) => {
     const account = authenticate(request, context)

@@ -66,6 +66,25 @@ describe('the student import', () => {
     expect(((await call('GET', '/students')).body.data as Json[]).length).toBe(before)
   })
 
+  it('takes a roster the size of the largest file the screen reads in one run', async () => {
+    const p = await placement()
+    // About 1 MB as CSV, twice that as the rows' JSON.
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({
+      name: `Student ${i}`,
+      roll_no: String(20_000 + i),
+      class_name: p.cls,
+      section_name: p.section,
+      dob: '2014-05-09',
+      guardian_name: 'Guardian Name',
+      guardian_phone: '+91 98450 12345',
+      email: `student.${i}@example.in`,
+    }))
+    expect(JSON.stringify(rows).length).toBeGreaterThan(1.5 * 1024 * 1024)
+    const res = await call('POST', '/import/students', { dry_run: true, rows })
+    expect(res.status).toBe(200)
+    expect(res.body.data).toMatchObject({ total: 10_000, ok: 10_000, failed: 0 })
+  })
+
   it('creates the students with their logins, which sign in with the password shown once', async () => {
     const p = await placement()
     const rows = [
