@@ -98,6 +98,7 @@ export interface RouteViewInputs {
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  notifications: NoInputs
   calendar: NoInputs
   fees: NoInputs
   assets: NoInputs
