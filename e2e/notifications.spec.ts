@@ -106,6 +106,28 @@ test.describe('keyboard alone at 1440x900', () => {
 test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 
+  test('the principal taps the bell, opens an unread card as read and marks all read; a trustee reaches the meeting', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    const card = (text: RegExp) => page.locator('[data-register-card]').filter({ hasText: text }).first()
+    await signIn(page, 'principal@demo', '/monitor')
+    await page.getByRole('button', { name: '7 unread notifications' }).tap()
+    await expect(heading(page, 'Notifications')).toBeVisible()
+    await card(/Board meeting BM-12/).tap()
+    await expect(fact(page, 'Status')).toHaveValue('Read')
+    await expect(page.getByRole('button', { name: 'Open board meeting' })).toHaveCount(0)
+    await page.goBack()
+    await page.getByRole('button', { name: 'Mark all read' }).tap()
+    await expect(page.getByRole('button', { name: 'Notifications', exact: true })).toBeVisible()
+
+    await signIn(page, 'trustee@demo', '/board')
+    await page.getByRole('button', { name: '2 unread notifications' }).tap()
+    await card(/Board meeting BM-12/).tap()
+    await page.getByRole('button', { name: 'Open board meeting' }).tap()
+    await expect(page).toHaveURL(/\/board\/meetings\/meet-sps-2026-q4/)
+  })
+
   test('a parent opens the daily mark, the invoice and the published progress card', async ({ page }) => {
     test.setTimeout(90_000)
     await signIn(page, 'parent@demo', '/parent')
