@@ -18,6 +18,7 @@ import { dirname, relative, resolve } from 'node:path'
 import ts from 'typescript'
 import { kFirstPaintGroups, kSignInScreen } from './first_paint_chunks.ts'
 import {
+  kFirstPageImages,
   kFirstPageReadKeptMs,
   kFirstPageReads,
   kFirstPageReadsGlobal,
@@ -247,6 +248,7 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
 export function firstPageReadSpecOf(serviceOrigin: string): FirstPageReadSpec {
   return {
     reads: kFirstPageReads,
+    images: kFirstPageImages,
     serviceOrigin,
     restPath: kRestPath,
     userKey: kStoredUserKey,

@@ -1,5 +1,5 @@
 // The board registers (limit/offset pages of 500) and single board records,
-// the platform console, and the administration registers: alumni and
+// and the administration registers: alumni and
 // donations (offset pages), health with its "source" answers, e-sign
 // requests, saved reports, data protection, accreditation and credit
 // accounts. Every institution list names its institution.
@@ -67,73 +67,6 @@ function auditEvents(): Row[] {
   return rows
 }
 const kAudit = auditEvents()
-
-// ---- Platform seed -------------------------------------------------------------------
-
-const kTenants: readonly Row[] = [
-  {
-    id: 't-sunrise',
-    name: 'Sunrise Education Trust',
-    code: 'SUNRISE',
-    status: 'active',
-    institution_count: 3,
-    user_count: 412,
-    theme_color: '#1565C0',
-    created_at: '2024-04-01T09:00:00Z',
-    logo_url: '',
-    subdomain: 'sunrise',
-  },
-  // Older tenants were imported with counts as text and without a status or colour.
-  {
-    id: 't-lotus',
-    name: 'Lotus Schools',
-    code: 'LOTUS',
-    status: 'SUSPENDED',
-    institution_count: 2,
-    user_count: '118',
-    created_at: '2023-06-12',
-    subdomain: 'lotus',
-  },
-  { id: 't-banyan', name: 'Banyan Academy', code: 'BANYAN', status: 'Archived', institution_count: 1, user_count: 36 },
-  { id: 't-neem', name: 'Neem Public School', code: 'NEEM', institution_count: '1', user_count: 'many' },
-]
-const kSubscriptions: readonly Row[] = [
-  {
-    id: 't-sunrise',
-    name: 'Sunrise Education Trust',
-    code: 'SUNRISE',
-    status: 'active',
-    plan_code: 'growth',
-    sub_status: 'active',
-    students: 1250,
-    staff: 96,
-    student_limit: 1500,
-    usage_pct: 83.6,
-  },
-  {
-    id: 't-lotus',
-    name: 'Lotus Schools',
-    code: 'LOTUS',
-    status: 'SUSPENDED',
-    plan_code: 'starter',
-    sub_status: 'past_due',
-    students: 430,
-    staff: 31,
-    student_limit: 500,
-    usage_pct: 86,
-  },
-  {
-    id: 't-banyan',
-    name: 'Banyan Academy',
-    code: 'BANYAN',
-    plan_code: '',
-    sub_status: 'trial',
-    students: 80,
-    staff: 9,
-    student_limit: 0,
-    usage_pct: 0,
-  },
-]
 
 // ---- Accreditation: criteria and indicators by framework and year -----------------------------
 
@@ -345,26 +278,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
           `Date: ${printedDay(String(row.donated_on ?? ''))}`,
         ]),
       )
-  })
-
-  // ---- Platform ------------------------------------------------------------------------
-  app.get('/platform/tenants', async () => {
-    return { data: kTenants }
-  })
-  app.get('/platform/analytics', async () => {
-    const active = kTenants.filter((t) => (t.status ?? 'active') === 'active').length
-    const byPlan = new Map<string, number>()
-    for (const t of kSubscriptions) byPlan.set(String(t.plan_code), (byPlan.get(String(t.plan_code)) ?? 0) + 1)
-    return {
-      data: {
-        tenants_total: kTenants.length,
-        tenants_active: active,
-        mrr_inr: 84_500,
-        by_plan: [...[...byPlan].map(([plan_code, count]) => ({ plan_code, count })), null],
-        // An older console row that is not a tenant object; clients skip it.
-        tenants: [...kSubscriptions, 'not a tenant'],
-      },
-    }
   })
 
   // ---- Alumni (offset pages of 500 and 200) -----------------------------------------------

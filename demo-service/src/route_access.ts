@@ -977,10 +977,19 @@ gets(
   ['/board/meetings/:meetingId/agenda', '/board/meetings/:meetingId/papers/:paperId'],
   only(plus(BOARD, 'admin_staff')),
 )
+const PLATFORM_ONLY = only(PLATFORM, { refusal: 'Only the platform owner can open this.' })
 gets(
-  ['/platform/tenants', '/platform/analytics'],
-  only(PLATFORM, { refusal: 'Only the platform owner can open this.' }),
+  [
+    '/platform/tenants',
+    '/platform/analytics',
+    '/platform/ai-usage',
+    '/platform/uptime',
+    '/platform/backups',
+    '/platform/errors',
+  ],
+  PLATFORM_ONLY,
 )
+api('POST', '/platform/errors/:id/resolve', PLATFORM_ONLY)
 
 // The examination office: the planner's lists are read by those who write exams and the trustees; papers,
 // seating and the controller's tasks are written by those who write exams, a teacher only

@@ -37,6 +37,7 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerSecurityRoutes } from './security_routes.ts'
 import { registerInstConfigRoutes } from './inst_config_routes.ts'
 import { registerGovPortalRoutes } from './govportal_routes.ts'
@@ -222,6 +223,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerPlatformRoutes(api, context)
       registerSecurityRoutes(api, context)
       registerInstConfigRoutes(api, context)
       registerGovPortalRoutes(api, context)
@@ -316,6 +318,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
+        registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },

@@ -150,6 +150,12 @@ export class DemoStore {
     this.studentsById.set(student.id, student)
   }
 
+  /** An institution a tenant administrator added: listed and scoped like a seeded one. */
+  addInstitution(institution: Institution): void {
+    this.data.institutions.push(institution)
+    this.institutionsById.set(institution.id, institution)
+  }
+
   /** A new account (an accepted invitation); it can sign in and hold tokens at once. */
   addAccount(account: Account): void {
     this.data.accounts.push(account)

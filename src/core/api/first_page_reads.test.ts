@@ -9,6 +9,7 @@ import { ApiException } from './api_exception'
 import { studentSummary } from './analytics_api'
 import { fakeHttp } from './fake_http'
 import {
+  kFirstPageImages,
   kFirstPageReadsGlobal,
   kFirstPageReads,
   kStoredStudentKey,
@@ -24,6 +25,7 @@ const sendAsWritten = new Function(`return (${sendFirstPageReads.toString()})`)(
 
 const specOf = (dbName: string): FirstPageReadSpec => ({
   reads: kFirstPageReads,
+  images: kFirstPageImages,
   serviceOrigin: '',
   restPath: kRestPath,
   userKey: kStoredUserKey,
@@ -51,7 +53,14 @@ async function pageWith(
   if (user) storage.set(kStoredUserKey, JSON.stringify(JSON.stringify(user)))
   if (studentId !== undefined) storage.set(kStoredStudentKey, JSON.stringify(studentId))
   const sent: { url: string; authorization: string | null }[] = []
+  const images: { src: string; referrerPolicy: string }[] = []
   const win = {
+    Image: class {
+      referrerPolicy = ''
+      set src(value: string) {
+        images.push({ src: value, referrerPolicy: this.referrerPolicy })
+      }
+    },
     localStorage: { getItem: (k: string) => storage.get(k) ?? null },
     indexedDB,
     crypto: globalThis.crypto,
@@ -62,7 +71,7 @@ async function pageWith(
       return fetch(url, init)
     },
   } as unknown as Window
-  return { win, sent, dbName, spec: specOf(dbName) }
+  return { win, sent, images, dbName, spec: specOf(dbName) }
 }
 
 // A pause before checking that nothing was sent; what is sent is waited for (`vi.waitFor`).
@@ -92,6 +101,51 @@ describe('first page reads', () => {
     // An address they did not read is answered at once, with nothing.
     expect(takeFirstPageRead('http://svc/api/api/meetings', 'Bearer tok-7', win)).toBeUndefined()
     expect(takeFirstPageRead(urls[2], undefined, win)).toBeUndefined()
+  })
+
+  it("fetches the catalogue's first covers once its titles have come, each address read as the app reads media", async () => {
+    const [read, field, count] = kFirstPageImages.librarian
+    const rows = [
+      { [field]: '/covers/b/isbn/1-M.jpg?default=false' },
+      { [field]: 'https://covers.example.org/2.jpg' },
+      { [field]: 'https://svc.example/x/media/3.jpg' },
+      { [field]: '' },
+      { [field]: 'javascript:alert(1)' },
+      { [field]: 7 },
+      null,
+      ...Array.from({ length: count }, (_, i) => ({ [field]: `/covers/late-${i}.jpg` })),
+    ]
+    const answers: Record<string, unknown> = { [read]: { data: rows } }
+    const { win, images, spec } = await pageWith({ id: 'u-9', role: 'librarian' }, 'tok-2', async (url) => {
+      const path = url.replace('http://svc/api/api', '')
+      return new Response(JSON.stringify(answers[path] ?? {}), { status: 200 })
+    })
+    sendAsWritten(spec, win, '/library')
+    await vi.waitFor(() => expect(images.length).toBeGreaterThan(0))
+    await settle()
+    // Only the first rows, the ones the first screen draws; nothing that is not a web or host address.
+    expect(images).toEqual(
+      [
+        'http://svc/api/covers/b/isbn/1-M.jpg?default=false',
+        'https://covers.example.org/2.jpg',
+        'http://svc/api/media/3.jpg',
+      ].map((src) => ({ src, referrerPolicy: 'no-referrer' })),
+    )
+    expect(images.length).toBeLessThanOrEqual(count)
+  })
+
+  it.each([
+    ['a refused read', 403, JSON.stringify({ data: [{ cover_url: '/c.jpg' }] })],
+    ['an answer that is no JSON', 200, '<html>'],
+    ['an answer without rows', 200, JSON.stringify({ data: 'none' })],
+  ])('fetches no cover after %s', async (_name, status, body) => {
+    const { win, sent, images, spec } = await pageWith({ id: 'u-9', role: 'librarian' }, 'tok-2', async () => {
+      return new Response(body, { status })
+    })
+    sendAsWritten(spec, win, '/library')
+    await vi.waitFor(() => expect(sent.length).toBe(kFirstPageReads.librarian[1].length))
+    await settle()
+    expect(images).toEqual([])
   })
 
   it.each<[string, Record<string, unknown> | null, string | null, string]>([

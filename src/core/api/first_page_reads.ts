@@ -30,6 +30,8 @@ export interface FirstPageReadsHandle {
 export interface FirstPageReadSpec {
   /** Role → [its landing address, the paths under the REST base read there first]. */
   readonly reads: Readonly<Record<string, readonly [string, readonly string[]]>>
+  /** Role → [one of its first reads, the rows' image field, how many rows]: the images fetched once it has come. */
+  readonly images: Readonly<Record<string, readonly [string, string, number]>>
   /** The service's origin as the build names it; empty for the page's own. */
   readonly serviceOrigin: string
   /** The REST interface's path under that origin. */
@@ -77,6 +79,18 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   student: ['/student', ['/analytics/student/{student}/summary?records=none', '/attention']],
   faculty: ['/faculty', ['/attention', '/institutions', '/timetable/today?teacher_id={user}', '/me']],
   super_owner: ['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']],
+  // The librarian's catalogue: its first covers are the page's largest paint, and each waits for the titles.
+  librarian: ['/library', ['/library/books', ...kShellReads]],
+}
+/**
+ * The images a landing page draws from one of its first reads, fetched by the
+ * same lines as soon as that read has come, so they are in the page's image
+ * cache when its first screen draws them: the catalogue's first covers are
+ * the librarian's largest paint, and otherwise wait for the screen's script
+ * to run, then a round trip more.
+ */
+export const kFirstPageImages: FirstPageReadSpec['images'] = {
+  librarian: ['/library/books', 'cover_url', 6],
 }
 
 /**
@@ -173,6 +187,33 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
               .catch(() => undefined),
       ),
     )
+  // An image address is read as the app's media addresses are: a host-relative one (or one under "/media/")
+  // on the service's media path, a web address as it stands, any other scheme not at all.
+  const imaged = Object.hasOwn(spec.images, role as string) ? spec.images[role as string] : undefined
+  const imageRead = imaged && urls.find((u) => u === base + imaged[0])
+  const media = (spec.serviceOrigin || win.location.origin).replace(/\/+$/, '') + '/api'
+  if (imaged && imageRead)
+    void answers.get(imageRead)?.then((answer) => {
+      if (!answer || answer.status !== 200) return
+      try {
+        const body: unknown = JSON.parse(answer.body)
+        const rows: unknown = Array.isArray(body) ? body : (body as Record<string, unknown> | null)?.data
+        if (!Array.isArray(rows)) return
+        for (const row of rows.slice(0, imaged[2])) {
+          const value: unknown =
+            row !== null && typeof row === 'object' ? (row as Record<string, unknown>)[imaged[1]] : ''
+          const a = typeof value === 'string' ? value.trim() : ''
+          const at = a.indexOf('/media/')
+          const src = at >= 0 ? media + a.slice(at) : a.startsWith('/') ? media + a : /^https?:\/\//i.test(a) ? a : ''
+          if (src === '') continue
+          const image = new (win as Window & typeof globalThis).Image()
+          image.referrerPolicy = 'no-referrer'
+          image.src = src
+        }
+      } catch {
+        // An answer that is not the rows the app expects is the app's to report.
+      }
+    })
   const handle: FirstPageReadsHandle = {
     take(url, authorization) {
       const answer = answers.get(url)

@@ -36,7 +36,9 @@ export function BookCover({
         {placeholder}
       </span>
     )
-  // While a new cover loads, the last one that loaded stays on screen; a failed one leaves the placeholder.
+  // While a new cover loads, the last one that loaded stays on screen; a failed one leaves the placeholder. The
+  // new one lies over both and is drawn by the browser as soon as it has come, not a render later: on a
+  // phone the catalogue's first covers are the page's largest paint.
   const previous = failed !== src && loaded !== null && loaded !== src ? loaded : null
   return (
     <span className={styles.cover} style={box} role="img" aria-label={title || 'Book cover'}>
@@ -46,11 +48,10 @@ export function BookCover({
         <img
           key={src}
           className={styles.image}
-          style={{ ...box, visibility: loaded === src ? 'visible' : 'hidden' }}
+          style={box}
           src={src}
           alt=""
           loading="lazy"
-          decoding="async"
           referrerPolicy="no-referrer"
           onLoad={() => setLoaded(src)}
           onError={() => setFailed(src)}
