@@ -2703,6 +2703,20 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'data import with a preview and dry-run results',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/imports')
+      await page
+        .getByRole('textbox', { name: 'CSV data' })
+        .fill('name,roll_no,class_name,section_name\nIlsa Venn,901,Class 6,A\n,,,\nNo Class,902,Class 99,A')
+      await page.getByRole('button', { name: 'Parse & preview' }).click()
+      await expect(page.getByRole('heading', { name: '3 · Preview — 2 row(s)' })).toBeVisible()
+      await page.getByRole('button', { name: 'Dry-run' }).click()
+      await expect(page.getByText('Unknown class "Class 99".')).toBeVisible()
+    },
+  },
+  {
     name: 'bank reconciliation match dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -195,6 +195,7 @@ bindAppScreens({
     canteen: screenChunk(() => import('./features/canteen/canteen_screen').then((m) => m.CanteenScreen)),
     finance: screenChunk(() => import('./features/finance/finance_screen').then((m) => m.FinanceScreen)),
     bankReco: screenChunk(() => import('./features/bank_reco/bank_reco_screen').then((m) => m.BankRecoScreen)),
+    imports: screenChunk(() => import('./features/imports/imports_screen').then((m) => m.ImportsScreen)),
     financeControls: screenChunk(() =>
       import('./features/finance_controls/finance_controls_screen').then((m) => m.FinanceControlsScreen),
     ),

@@ -253,6 +253,9 @@ get('/students/:id/edit-source', only(DESK_AND_TRUSTEES, { people: [student('par
 const kStudentWriteRefusal = 'Your role may not admit or edit students.'
 api('POST', '/students', only(ADMINS, { refusal: kStudentWriteRefusal }))
 api('PUT', '/students/:id', only(ADMINS, { people: [student('param:id')], refusal: kStudentWriteRefusal }))
+const kImportRefusal = 'Your role may not import students or staff.'
+for (const path of ['/import/students', '/import/staff']) api('POST', path, only(ADMINS, { refusal: kImportRefusal }))
+get('/import/templates/:kind', only(ADMINS, { refusal: kImportRefusal }))
 // A parent's own wallet: the handler reads only the account's linked children.
 get('/consent-wallet', only(roles('parent')))
 

@@ -78,6 +78,7 @@ import { registerLedgerSyncRoutes } from './ledger_sync_routes.ts'
 import { registerWelfareRoutes } from './welfare_routes.ts'
 import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
+import { registerImportRoutes, registerImportTestRoutes } from './import_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
@@ -205,6 +206,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerSurveyRoutes(api, context)
       registerStudentFormRoutes(api, context)
       registerStaffFormRoutes(api, context)
+      registerImportRoutes(api, context)
       registerConsentWalletRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
@@ -309,6 +311,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
+        registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
         registerBoardRegisterTestRoutes(testApi, context)
         registerGroupConsoleTestRoutes(testApi, context)

@@ -16,16 +16,22 @@ export async function pickImportFile(): Promise<PickedFile | undefined> {
   return files?.[0]
 }
 
-/** The text a picked file gives the paste field, or the sentence saying why it gives none. */
-export function importFileText(file: PickedFile): { text: string } | { error: string } {
-  if (kBinaryKinds.test(file.name.trim())) return { error: kImportFileUnreadable }
+/**
+ * The text a picked file gives the paste field, or the sentence saying why it
+ * gives none; `unreadable` is the caller's own words for a file it cannot take.
+ */
+export function importFileText(
+  file: PickedFile,
+  unreadable: string = kImportFileUnreadable,
+): { text: string } | { error: string } {
+  if (kBinaryKinds.test(file.name.trim())) return { error: unreadable }
   if (file.bytes.length > kImportFileMaxBytes) return { error: kImportFileTooLarge }
   let text: string
   try {
     text = new TextDecoder('utf-8', { fatal: true }).decode(file.bytes)
   } catch {
-    return { error: kImportFileUnreadable }
+    return { error: unreadable }
   }
-  if (text.includes('\u0000')) return { error: kImportFileUnreadable }
+  if (text.includes('\u0000')) return { error: unreadable }
   return { text: text.startsWith('\uFEFF') ? text.slice(1) : text }
 }

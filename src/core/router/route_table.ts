@@ -412,7 +412,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/account/mfa', undefined, 'AccountMfaScreen', 'Two-step verification'),
   placeholder('/security', 'security', 'SecurityScreen', 'Security'),
   placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
-  placeholder('/imports', 'imports', 'ImportsScreen', 'Imports'),
+  route({ path: '/imports', name: 'imports', screen: 'ImportsScreen', shell: true }, 'imports', noProps),
   route(
     { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
     'financeControls',

@@ -108,6 +108,7 @@ export interface RouteViewInputs {
   finance: NoInputs
   financeControls: NoInputs
   bankReco: NoInputs
+  imports: NoInputs
   fees2: NoInputs
   library: NoInputs
   library2: NoInputs

@@ -1,0 +1,257 @@
+// The student and staff import: rows of text checked one by one. A dry run
+// only checks and creates nothing; an import creates every row that passes,
+// each login with a temporary password that only this answer carries. The
+// roster and the staff directory then list who was created.
+
+import { randomBytes } from 'node:crypto'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { badRequest } from './errors.ts'
+import { hashPassword } from './passwords.ts'
+import type { Account, DemoData, Institution, Role } from './records.ts'
+import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { onboardStaff, STAFF_LOGIN_ROLES, staffOf } from './staff_records.ts'
+import { admitStudent, readStudentBody } from './student_records.ts'
+import type { DemoStore } from './store.ts'
+
+const kStudentFields = [
+  'name',
+  'roll_no',
+  'class_name',
+  'section_name',
+  'gender',
+  'dob',
+  'guardian_name',
+  'guardian_phone',
+  'email',
+]
+const kStaffFields = ['name', 'employee_no', 'designation', 'department', 'email', 'role']
+const kEmail = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
+
+/** Test control: the next import answer of this data set sends "total" as text. */
+const totalAsText = new WeakMap<DemoData, boolean>()
+
+type Row = Record<string, string>
+interface Outcome {
+  row: number
+  status: 'ok' | 'failed'
+  error?: string
+  student_id?: string
+  staff_id?: string
+  temp_password?: string
+}
+
+/** The rows of a body: a list of objects whose members are text. */
+function rowsOf(body: Record<string, unknown>): Row[] {
+  const rows = body.rows
+  if (!Array.isArray(rows)) throw badRequest('"rows" must be a list')
+  return rows.map((r, i) => {
+    if (!isRecord(r)) throw badRequest(`row ${i + 1} must be an object`)
+    const out: Row = {}
+    for (const [k, v] of Object.entries(r)) {
+      if (typeof v !== 'string') throw badRequest(`row ${i + 1}: "${k}" must be text`)
+      out[k] = v.trim()
+    }
+    return out
+  })
+}
+
+function isRealDate(text: string): boolean {
+  const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text)
+  if (!m) return false
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])))
+  return d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3])
+}
+
+const lower = (t: string | undefined) => (t ?? '').trim().toLowerCase()
+
+/** A temporary password: 12 characters a person can read out. */
+const tempPassword = () => randomBytes(9).toString('base64url')
+
+interface StudentPlan {
+  fault?: string
+  classId?: string
+  sectionId?: string
+}
+
+function planStudent(store: DemoStore, institution: Institution, row: Row, rollsTaken: Set<string>): StudentPlan {
+  if ((row.name ?? '') === '') return { fault: 'Missing name.' }
+  const cls = store.data.classes.find(
+    (c) => c.institution_id === institution.id && lower(c.name) === lower(row.class_name),
+  )
+  if (!cls) return { fault: `Unknown class "${row.class_name ?? ''}".` }
+  const section = store.data.sections.find((s) => s.class_id === cls.id && lower(s.name) === lower(row.section_name))
+  if (!section) return { fault: `Unknown section "${row.section_name ?? ''}" of ${cls.name}.` }
+  if ((row.dob ?? '') !== '' && !isRealDate(row.dob)) return { fault: 'Date of birth must be a date (yyyy-mm-dd).' }
+  if ((row.email ?? '') !== '' && !kEmail.test(row.email)) return { fault: 'Enter a valid email.' }
+  if ((row.email ?? '') !== '' && store.accountByEmail(row.email)) return { fault: 'A login with this email exists.' }
+  const roll = row.roll_no ?? ''
+  if (roll !== '') {
+    const key = `${section.id}#${roll.toLowerCase()}`
+    if (rollsTaken.has(key)) return { fault: `Duplicate roll number ${roll} in ${cls.name} ${section.name}.` }
+    rollsTaken.add(key)
+  }
+  return { classId: cls.id, sectionId: section.id }
+}
+
+async function studentLogin(store: DemoStore, institution: Institution, row: Row, studentId: string, now: Date) {
+  const password = tempPassword()
+  const account: Account = {
+    id: `u-${randomBytes(8).toString('hex')}`,
+    tenant_id: institution.tenant_id,
+    email: row.email,
+    role: 'student',
+    name: row.name,
+    institution_id: institution.id,
+    student_id: studentId,
+    children: [],
+    class_teacher_of: '',
+    mfa: false,
+    label: '',
+    is_active: true,
+    created_at: now.toISOString(),
+    updated_at: now.toISOString(),
+    password_hash: await hashPassword(password),
+  }
+  store.addAccount(account)
+  return password
+}
+
+async function importStudents(
+  store: DemoStore,
+  institution: Institution,
+  rows: Row[],
+  dryRun: boolean,
+  now: Date,
+): Promise<Outcome[]> {
+  const rollsTaken = new Set(
+    store.data.students
+      .filter((s) => s.institution_id === institution.id && s.roll_no !== '')
+      .map((s) => `${s.section_id}#${s.roll_no.toLowerCase()}`),
+  )
+  const emails = new Set<string>()
+  const out: Outcome[] = []
+  for (const [i, row] of rows.entries()) {
+    const plan = planStudent(store, institution, row, rollsTaken)
+    const email = lower(row.email)
+    const fault = plan.fault ?? (email !== '' && emails.has(email) ? 'The same email is on two rows.' : undefined)
+    if (fault) {
+      out.push({ row: i + 1, status: 'failed', error: fault })
+      continue
+    }
+    if (email !== '') emails.add(email)
+    if (dryRun) {
+      out.push({ row: i + 1, status: 'ok' })
+      continue
+    }
+    const body = readStudentBody({ ...row, class_id: plan.classId, section_id: plan.sectionId })
+    if (typeof body === 'string') throw badRequest(body)
+    const admitted = admitStudent(store, institution, body)
+    if (admitted === 'admission_taken') {
+      out.push({ row: i + 1, status: 'failed', error: 'A student with this admission number already exists.' })
+      continue
+    }
+    const outcome: Outcome = { row: i + 1, status: 'ok', student_id: admitted.id }
+    if (email !== '') outcome.temp_password = await studentLogin(store, institution, row, admitted.id, now)
+    out.push(outcome)
+  }
+  return out
+}
+
+async function importStaff(
+  store: DemoStore,
+  institution: Institution,
+  rows: Row[],
+  dryRun: boolean,
+  now: Date,
+): Promise<Outcome[]> {
+  const numbers = new Set(staffOf(store, institution).map((s) => String(s.employee_no).toLowerCase()))
+  const emails = new Set<string>()
+  const out: Outcome[] = []
+  for (const [i, row] of rows.entries()) {
+    const role = lower(row.role) === '' ? 'faculty' : lower(row.role)
+    const number = lower(row.employee_no)
+    const email = lower(row.email)
+    let fault: string | undefined
+    if ((row.name ?? '') === '') fault = 'Missing name.'
+    else if (!kEmail.test(email)) fault = 'Enter a valid email.'
+    else if (emails.has(email) || store.accountByEmail(email)) fault = 'A login with this email exists.'
+    else if (!STAFF_LOGIN_ROLES.has(role as Role)) fault = `Unknown role "${row.role}".`
+    else if (number !== '' && numbers.has(number)) fault = `Duplicate employee number ${row.employee_no}.`
+    if (fault) {
+      out.push({ row: i + 1, status: 'failed', error: fault })
+      continue
+    }
+    emails.add(email)
+    if (number !== '') numbers.add(number)
+    if (dryRun) {
+      out.push({ row: i + 1, status: 'ok' })
+      continue
+    }
+    const body = { name: row.name, employee_no: row.employee_no ?? '', role, email: row.email, phone: '' }
+    const { member, account } = onboardStaff(store, institution, body, now)
+    if ((row.designation ?? '') !== '') member.designation = row.designation
+    const password = tempPassword()
+    account.password_hash = await hashPassword(password)
+    out.push({ row: i + 1, status: 'ok', staff_id: String(member.id), temp_password: password })
+  }
+  return out
+}
+
+/** The template of a kind: its header and one example row for this institution. */
+function template(store: DemoStore, institution: Institution, kind: 'students' | 'staff'): string {
+  if (kind === 'staff')
+    return `${kStaffFields.join(',')}\nIlsa Venn,EMP-017,Teacher,Mathematics,ilsa.venn@example.in,faculty\n`
+  const cls = store.data.classes.find((c) => c.institution_id === institution.id)
+  const section = cls ? store.data.sections.find((s) => s.class_id === cls.id) : undefined
+  const example = [
+    'Ilsa Venn',
+    '23',
+    cls?.name ?? '',
+    section?.name ?? '',
+    'F',
+    '2014-05-09',
+    'Ravi Venn',
+    '+91 98450 12345',
+    '',
+  ]
+  return `${kStudentFields.join(',')}\n${example.map((v) => (v.includes(',') ? `"${v}"` : v)).join(',')}\n`
+}
+
+export function registerImportRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { store } = context
+  const runOf = (kind: 'students' | 'staff') => async (request: FastifyRequest) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const body = isRecord(request.body) ? request.body : {}
+    if (typeof body.dry_run !== 'boolean') throw badRequest('"dry_run" must be true or false')
+    const rows = rowsOf(body)
+    const run = kind === 'students' ? importStudents : importStaff
+    const results = await run(store, institution, rows, body.dry_run, context.now())
+    const ok = results.filter((r) => r.status === 'ok').length
+    const answer: Record<string, unknown> = { total: results.length, ok, failed: results.length - ok, results }
+    if (totalAsText.get(store.data)) {
+      totalAsText.delete(store.data)
+      answer.total = String(results.length)
+    }
+    return { data: answer, institution_id: institution.id }
+  }
+  app.post('/import/students', runOf('students'))
+  app.post('/import/staff', runOf('staff'))
+
+  app.get('/import/templates/:kind', async (request, reply) => {
+    const account = authenticate(request, context)
+    const institution = requestInstitution(request, account, context)
+    const kind = String((request.params as { kind?: unknown }).kind ?? '')
+    if (kind !== 'students' && kind !== 'staff') throw badRequest('the template kind must be students or staff')
+    return reply.type('text/csv; charset=utf-8').send(template(store, institution, kind))
+  })
+}
+
+export function registerImportTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/import-answer', async (request) => {
+    const body = isRecord(request.body) ? request.body : {}
+    if (body.action !== 'total_as_text') throw badRequest('"action" must be total_as_text')
+    totalAsText.set(context.store.data, true)
+    return { ok: true }
+  })
+}

@@ -1,0 +1,120 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { bearer, openService, signIn } from './harness.ts'
+
+let app: FastifyInstance
+const tokens = new Map<string, string>()
+
+beforeAll(async () => {
+  app = await openService({ testHooks: true, now: () => new Date('2026-12-20T06:00:00Z') })
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  for (const email of ['principal@demo', 'faculty@demo']) tokens.set(email, await signIn(app, email))
+})
+
+type Json = Record<string, unknown>
+const call = async (method: 'GET' | 'POST', url: string, payload?: object, email = 'principal@demo') => {
+  const res = await app.inject({ method, url: `/api/api${url}`, payload, headers: bearer(tokens.get(email) ?? '') })
+  return { status: res.statusCode, body: String(res.headers['content-type']).includes('json') ? res.json() : res.body }
+}
+
+/** A class and section of the principal's campus, and a roll number already taken in it. */
+async function placement() {
+  const students = (await call('GET', '/students')).body.data as Json[]
+  const classes = (await call('GET', '/classes')).body.data as Json[]
+  const taken = students.find((s) => s.roll_no !== '' && s.section_id)!
+  const cls = classes.find((c) => c.id === taken.class_id)!
+  const sections = (await call('GET', `/sections?class_id=${cls.id as string}`)).body as Json[]
+  const section = sections.find((s) => s.id === taken.section_id)!
+  return { cls: cls.name as string, section: section.name as string, roll: taken.roll_no as string }
+}
+
+describe('the student import', () => {
+  it('checks every row in a dry run, creates nothing and sends no password', async () => {
+    const p = await placement()
+    const before = ((await call('GET', '/students')).body.data as Json[]).length
+    const rows = [
+      { name: 'Ilsa Venn', class_name: p.cls, section_name: p.section, roll_no: '901', email: 'ilsa@example.in' },
+      { class_name: p.cls, section_name: p.section },
+      { name: 'No Class', class_name: 'Class 99', section_name: 'A' },
+      { name: 'No Section', class_name: p.cls, section_name: 'ZZ' },
+      { name: 'Bad Date', class_name: p.cls, section_name: p.section, dob: '2014-02-30' },
+      { name: 'Same Roll', class_name: p.cls, section_name: p.section, roll_no: p.roll },
+    ]
+    const res = await call('POST', '/import/students', { dry_run: true, rows })
+    expect(res.status).toBe(200)
+    const data = res.body.data as Json
+    expect(data).toMatchObject({ total: 6, ok: 1, failed: 5 })
+    const results = data.results as Json[]
+    expect(results.map((r) => r.status)).toEqual(['ok', 'failed', 'failed', 'failed', 'failed', 'failed'])
+    expect(results.map((r) => r.error ?? '')).toEqual([
+      '',
+      'Missing name.',
+      'Unknown class "Class 99".',
+      expect.stringContaining('Unknown section "ZZ"'),
+      'Date of birth must be a date (yyyy-mm-dd).',
+      expect.stringContaining(`Duplicate roll number ${p.roll}`),
+    ])
+    expect(results.some((r) => 'temp_password' in r || 'student_id' in r)).toBe(false)
+    expect(((await call('GET', '/students')).body.data as Json[]).length).toBe(before)
+  })
+
+  it('creates the students with their logins, which sign in with the password shown once', async () => {
+    const p = await placement()
+    const rows = [
+      { name: 'Ilsa Venn', class_name: p.cls, section_name: p.section, roll_no: '901', email: 'ilsa@example.in' },
+      { name: 'Tomas Ode', class_name: p.cls, section_name: p.section, roll_no: '901' },
+    ]
+    const data = (await call('POST', '/import/students', { dry_run: false, rows })).body.data as Json
+    expect(data).toMatchObject({ total: 2, ok: 1, failed: 1 })
+    const [made] = data.results as Json[]
+    expect(made).toMatchObject({ row: 1, status: 'ok', student_id: expect.any(String) })
+    const listed = (await call('GET', '/students')).body.data as Json[]
+    expect(listed.find((s) => s.id === made.student_id)).toMatchObject({ name: 'Ilsa Venn', roll_no: '901' })
+    const signedIn = await app.inject({
+      method: 'POST',
+      url: '/api/api/auth/login',
+      payload: { email: 'ilsa@example.in', password: made.temp_password },
+    })
+    expect(signedIn.statusCode).toBe(200)
+  })
+})
+
+describe('the staff import, the templates and the test control', () => {
+  it('creates staff the directory lists, refusing a duplicate employee number', async () => {
+    const staff = (await call('GET', '/staff')).body.data as Json[]
+    const rows = [
+      { name: 'Asha Rao', employee_no: 'EMP-900', email: 'asha.rao@example.in', role: 'faculty' },
+      { name: 'Dup', employee_no: String(staff[0].employee_no), email: 'dup@example.in' },
+    ]
+    const dry = (await call('POST', '/import/staff', { dry_run: true, rows })).body.data as Json
+    expect(dry).toMatchObject({ ok: 1, failed: 1 })
+    const data = (await call('POST', '/import/staff', { dry_run: false, rows })).body.data as Json
+    const [made] = data.results as Json[]
+    expect(made).toMatchObject({ status: 'ok', staff_id: expect.any(String), temp_password: expect.any(String) })
+    const after = (await call('GET', '/staff')).body.data as Json[]
+    expect(after.find((s) => s.id === made.staff_id)).toMatchObject({ name: 'Asha Rao', employee_no: 'EMP-900' })
+  })
+
+  it('answers templates as CSV, refuses other roles and sends "total" as text once when asked', async () => {
+    const t = await call('GET', '/import/templates/students')
+    expect(t.status).toBe(200)
+    expect(String(t.body).split('\n')[0]).toBe(
+      'name,roll_no,class_name,section_name,gender,dob,guardian_name,guardian_phone,email',
+    )
+    expect((await call('GET', '/import/templates/teachers')).status).toBe(400)
+    const refused = await call('POST', '/import/students', { dry_run: true, rows: [] }, 'faculty@demo')
+    expect(refused.status).toBe(403)
+    await app.inject({ method: 'POST', url: '/__test/import-answer', payload: { action: 'total_as_text' } })
+    const first = (await call('POST', '/import/staff', { dry_run: true, rows: [] })).body.data as Json
+    const second = (await call('POST', '/import/staff', { dry_run: true, rows: [] })).body.data as Json
+    expect([first.total, second.total]).toEqual(['0', 0])
+  })
+})
