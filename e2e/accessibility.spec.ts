@@ -3649,6 +3649,26 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('button', { name: 'Open NCERT Physics Part 1' })).toBeVisible()
     },
   },
+  {
+    name: 'platform tenant page',
+    account: ['platform@demo', '/platform'],
+    open: async (page) => {
+      await navigateInApp(page, '/platform/tenant/t-lotus')
+      await expect(page.getByRole('heading', { name: 'Institutions (2)' })).toBeVisible()
+      await expect(page.getByRole('combobox', { name: 'Plan' })).toBeVisible()
+    },
+  },
+  {
+    name: 'platform new-tenant dialog',
+    account: ['platform@demo', '/platform'],
+    open: async (page) => {
+      await page.getByRole('button', { name: 'New tenant' }).click()
+      const d = page.getByRole('dialog', { name: 'New tenant' })
+      await d.getByRole('button', { name: 'Create tenant' }).click()
+      await expect(d.getByText('Enter a valid email')).toHaveCount(0)
+      await expect(d.getByText('Required').first()).toBeVisible()
+    },
+  },
 ]
 
 /** The class diary: the faculty view with entries, its compose dialog, the acknowledgements, the feed. */

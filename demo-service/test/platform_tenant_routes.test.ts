@@ -54,7 +54,10 @@ describe('provisioning a tenant', () => {
     const token = new URL(invitation.accept_url).searchParams.get('token') ?? ''
     expect(new URL(invitation.accept_url).pathname).toBe('/accept-invite')
     const info = await app.inject({ method: 'GET', url: `/api/api/invite/${encodeURIComponent(token)}` })
-    expect(info.json().data.email).toBe('head@brackwell.example')
+    expect([info.json().data.email, info.json().data.tenant_name]).toEqual([
+      'head@brackwell.example',
+      'Brackwell Schools',
+    ])
 
     const detail = (await call('GET', `/platform/tenants/${encodeURIComponent(tenant.id)}`)).json().data
     expect(detail.institutions.map((i: { code: string }) => i.code)).toEqual(['BRK-H'])
