@@ -2359,6 +2359,36 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'calendar',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await expect(page.getByRole('button', { name: /^All events \(/ })).toBeVisible()
+      await expect(page.getByText('Fee instalment due').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'calendar event form',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await expect(page.getByText('Fee instalment due').first()).toBeVisible()
+      await page.getByRole('button', { name: 'New event' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New event' }).getByRole('textbox', { name: 'Title' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'calendar event source',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/calendar')
+      await openRegisterRow(page, 'Fee instalment due')
+      await expect(page.getByText('Original event record')).toBeVisible()
+    },
+  },
+  {
     name: 'asset registration dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3667,6 +3697,35 @@ export const kCheckedScreens: readonly Screen[] = [
       await d.getByRole('button', { name: 'Create tenant' }).click()
       await expect(d.getByText('Enter a valid email')).toHaveCount(0)
       await expect(d.getByText('Required').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'two-step verification with the QR step open',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/account/mfa')
+      await page.getByLabel('Current password', { exact: true }).fill(kDemoPassword)
+      await page.getByRole('button', { name: 'Set up authenticator' }).click()
+      await expect(page.getByRole('img', { name: 'Authenticator setup QR code' })).toBeVisible()
+    },
+  },
+  {
+    name: 'security console with its devices',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/security')
+      await expect(page.getByRole('button', { name: /^MFA enabled 50%/ })).toBeVisible()
+      await page.getByRole('button', { name: 'Devices', exact: true }).click()
+      await expect(page.getByRole('switch', { name: 'Trusted: Phone' })).toBeVisible()
+    },
+  },
+  {
+    name: 'security console password policy',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/security')
+      await page.getByRole('button', { name: 'Password Policy', exact: true }).click()
+      await expect(page.getByRole('button', { name: 'Save policy' })).toBeVisible()
     },
   },
 ]

@@ -125,8 +125,8 @@ test.describe('desk 1440x900', () => {
     await page.getByRole('button', { name: /^Overdue invoices/ }).click()
     await expect(trail(page)).toHaveAccessibleName('Breadcrumb: Figure tiles / Overdue invoices')
     // A page opened from the register that publishes no trail shows none.
-    await navigateInApp(page, '/calendar')
-    await expect(page.getByRole('heading', { name: 'Calendar', level: 1 })).toBeVisible()
+    await navigateInApp(page, '/statutory')
+    await expect(page.getByRole('heading', { name: 'Statutory summary', level: 1 })).toBeVisible()
     await expect(trail(page)).toHaveCount(0)
     await page.goBack()
     await expect(page.getByRole('heading', { name: 'Overdue invoices', level: 1 })).toBeVisible()

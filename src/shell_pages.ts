@@ -9,6 +9,7 @@ import './features/group/group_views'
 import './features/conduct/conduct_openers'
 import './features/monitoring/monitoring_openers'
 import './features/fees/fee_openers'
+import './features/calendar/calendar_openers'
 import './features/interventions/intervention_openers'
 import './features/health/health_openers'
 

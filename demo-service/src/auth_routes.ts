@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, badRequest } from './errors.ts'
 import { passwordMatches } from './passwords.ts'
-import { isTenantSuspended } from './platform_routes.ts'
+import { isTenantSuspended } from './platform_store.ts'
 import type { Student } from './records.ts'
 import { authenticate, isRecord, type ServiceContext } from './request_context.ts'
 import { needsSecondStep, passesSecondStep } from './security_store.ts'

@@ -16,17 +16,20 @@ export const INVITE_TOKENS = {
 // Far enough ahead that the demo never reaches it, and a date already past.
 const OPEN_UNTIL = '2099-12-31T18:30:00.000Z'
 const LAPSED_ON = '2025-09-30T18:30:00.000Z'
+const SENT_ON = '2025-09-23T04:30:00.000Z'
 
 export function seedInvitations(data: Pick<DemoData, 'tenants' | 'accounts' | 'students'>): Invitation[] {
   // The new parent is the second guardian of the seeded student account's student.
   const studentAccount = data.accounts.find((a) => a.role === 'student')
   const child = data.students.find((s) => s.id === studentAccount?.student_id)
+  let sent = 0
   const invite = (
     token: string,
     email: string,
     role: Invitation['role'],
     rest: Partial<Invitation> = {},
   ): Invitation => ({
+    id: `inv-${String(++sent).padStart(3, '0')}`,
     token,
     email,
     role,
@@ -35,6 +38,7 @@ export function seedInvitations(data: Pick<DemoData, 'tenants' | 'accounts' | 's
     children: [],
     status: 'pending',
     expires_at: OPEN_UNTIL,
+    created_at: SENT_ON,
     ...rest,
   })
   return [

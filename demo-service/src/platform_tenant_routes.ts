@@ -5,10 +5,8 @@
 // platform store's and the invitation register's; every figure is counted from
 // them when asked for.
 
-import { randomBytes } from 'node:crypto'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { ROLES, type Invitation } from './records.ts'
 import { isRecord, type ServiceContext } from './request_context.ts'
 import {
   addPlatformTenant,
@@ -27,13 +25,13 @@ import {
   tenantUsers,
   updatePlatformTenant,
   type PlatformTenant,
-} from './platform_routes.ts'
+} from './platform_store.ts'
+import { appOrigin, createTenantInvitation, invitationView, revokeTenantInvitation } from './tenant_admin_routes.ts'
 
 export const TENANT_CODE_TAKEN = 'Tenant code already in use.'
 export const INSTITUTION_CODE_TAKEN_TEXT = 'Institution code already in use.'
 export const UNKNOWN_PLAN = 'Unknown plan.'
 const kSubscriptionStatuses = ['active', 'past_due', 'cancelled', 'trial']
-const kInvitationDays = 7
 
 type Row = Record<string, unknown>
 
@@ -63,49 +61,6 @@ function tenantOr404(context: ServiceContext, id: string): PlatformTenant {
 function tenantView(context: ServiceContext, t: PlatformTenant): Row {
   const counts = tenantCounts(context, t.id)
   return { ...t, institution_count: counts.institutions, user_count: counts.users }
-}
-
-const isPending = (i: Invitation, now: Date) => i.status === 'pending' && Date.parse(i.expires_at) > now.getTime()
-
-/** An invitation as the tenant page lists it; the accept link (it holds the token) only while pending. */
-function invitationView(i: Invitation, now: Date, origin: string): Row {
-  const pending = isPending(i, now)
-  return {
-    id: i.id,
-    email: i.email,
-    role: i.role,
-    institution_id: i.institution_id,
-    status: i.status === 'pending' && !pending ? 'expired' : i.status,
-    ...(pending ? { accept_url: `${origin}/accept-invite?token=${encodeURIComponent(i.token)}` } : {}),
-    expires_at: i.expires_at,
-    created_at: i.created_at,
-  }
-}
-
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`
-
-function newInvitation(
-  context: ServiceContext,
-  tenantId: string,
-  email: string,
-  role: Invitation['role'],
-  institutionId: string,
-): Invitation {
-  const now = context.now()
-  const invitation: Invitation = {
-    id: nextPlatformId(context, 'inv-platform'),
-    token: `inv-${randomBytes(18).toString('base64url')}`,
-    email,
-    role,
-    tenant_id: tenantId,
-    institution_id: institutionId,
-    children: [],
-    status: 'pending',
-    expires_at: new Date(now.getTime() + kInvitationDays * 86_400_000).toISOString(),
-    created_at: now.toISOString(),
-  }
-  context.store.data.invitations.push(invitation)
-  return invitation
 }
 
 const validEmail = (email: string) => email.includes('@') && email.includes('.')
@@ -171,7 +126,7 @@ export function registerPlatformTenantRoutes(app: FastifyInstance, context: Serv
       type: instType,
       board,
     })
-    const invitation = newInvitation(context, tenant.id, adminEmail, 'tenant_admin', '')
+    const invitation = createTenantInvitation(context, tenant.id, { email: adminEmail, role: 'tenant_admin' })
     return {
       data: {
         tenant: tenantView(context, tenant),
@@ -182,7 +137,7 @@ export function registerPlatformTenantRoutes(app: FastifyInstance, context: Serv
           type: institution.type,
           board: institution.board,
         },
-        invitation: invitationView(invitation, now, originOf(request)),
+        invitation: invitationView(invitation, now, appOrigin(request)),
       },
     }
   })
@@ -201,7 +156,7 @@ export function registerPlatformTenantRoutes(app: FastifyInstance, context: Serv
           board: i.board,
         })),
         users: tenantUsers(context, tenant.id).map((u) => ({ id: u.id, name: u.name, email: u.email, role: u.role })),
-        invitations: tenantInvitations(context, tenant.id).map((i) => invitationView(i, now, originOf(request))),
+        invitations: tenantInvitations(context, tenant.id).map((i) => invitationView(i, now, appOrigin(request))),
       },
     }
   })
@@ -251,33 +206,17 @@ export function registerPlatformTenantRoutes(app: FastifyInstance, context: Serv
 
   app.post('/platform/invitations', async (request) => {
     const body = isRecord(request.body) ? request.body : {}
-    const tenant = platformTenant(context, textOf(body, 'tenant_id'))
+    const tenant = platformTenant(context, typeof body.tenant_id === 'string' ? body.tenant_id : '')
     if (!tenant) throw invalid('Choose the tenant to invite into.')
-    const email = textOf(body, 'email')
-    const role = textOf(body, 'role')
-    const institutionId = textOf(body, 'institution_id')
-    if (!validEmail(email)) throw invalid('Enter a valid email', 'invalid_invitation')
-    if (!(ROLES as readonly string[]).includes(role) || role === 'platform_owner')
-      throw invalid('Choose a role to invite.', 'invalid_invitation')
-    if (institutionId !== '' && !tenantInstitutions(context, tenant.id).some((i) => i.id === institutionId))
-      throw invalid('That institution is not part of this tenant.', 'invalid_invitation')
-    if (context.store.accountByEmail(email))
-      throw new ApiError(409, 'account_exists', 'An account already exists for this e-mail.')
-    const now = context.now()
-    const wanted = email.toLowerCase()
-    if (tenantInvitations(context, tenant.id).some((i) => i.email.toLowerCase() === wanted && isPending(i, now)))
-      throw new ApiError(409, 'invite_pending', 'This address already has a pending invitation.')
-    const invitation = newInvitation(context, tenant.id, email, role as Invitation['role'], institutionId)
-    return { data: invitationView(invitation, now, originOf(request)) }
+    const invitation = createTenantInvitation(context, tenant.id, body)
+    return { data: invitationView(invitation, context.now(), appOrigin(request)) }
   })
 
   app.post('/platform/invitations/:id/revoke', async (request) => {
-    const invitation = context.store.data.invitations.find((i) => i.id === param(request))
-    if (!invitation) throw notFound('This invitation does not exist.')
-    const now = context.now()
-    if (!isPending(invitation, now))
-      throw new ApiError(409, 'invite_not_pending', 'Only pending invitations can be revoked.')
-    invitation.status = 'revoked'
-    return { data: invitationView(invitation, now, originOf(request)) }
+    const id = param(request)
+    const sent = context.store.data.invitations.find((i) => i.id === id)
+    if (!sent) throw notFound('This invitation does not exist.')
+    const invitation = revokeTenantInvitation(context, sent.tenant_id, id)
+    return { data: invitationView(invitation, context.now(), appOrigin(request)) }
   })
 }

@@ -142,6 +142,8 @@ export type InvitationStatus = 'pending' | 'accepted' | 'revoked'
 
 /** An invitation e-mailed to a new user; its token is the last segment of the link. */
 export interface Invitation {
+  /** The register's identifier; unlike the token it may be shown and sent in paths. */
+  id: string
   token: string
   email: string
   role: Role
@@ -151,6 +153,7 @@ export interface Invitation {
   children: string[]
   status: InvitationStatus
   expires_at: string
+  created_at: string
 }
 
 /** An issued reset link. Only the token's SHA-256 is kept: the token itself travels in the e-mail. */

@@ -199,7 +199,22 @@ get('/me', signedIn)
 api('POST', '/auth/change-password', signedIn)
 gets(['/notifications', '/notifications/unread-count', '/sms/preference', '/attention', '/boards'], signedIn)
 api('PUT', '/sms/preference', signedIn)
+api('POST', '/notifications/read-all', signedIn)
+api('POST', '/notifications/:id/read', signedIn)
+gets(
+  ['progress-card', 'substitution', 'attendance', 'announcement', 'invoice'].map((s) => `/notifications/:id/${s}`),
+  signedIn,
+)
 get('/institutions', signedIn)
+// The tenant's own administration: within their tenant, which the handlers confine to.
+api(
+  'POST',
+  '/institutions',
+  only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can add institutions." }),
+)
+get('/invitations', only(TENANT_WRITERS))
+for (const path of ['/invitations', '/invitations/:id/revoke'])
+  api('POST', path, only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can manage invitations." }))
 get('/calendar/events', signedIn)
 api('POST', '/calendar/events', only(ADMINS, { refusal: 'Your role may not publish calendar events.' }))
 api('DELETE', '/calendar/events/:id', only(ADMINS, { refusal: 'Your role may not delete calendar events.' }))

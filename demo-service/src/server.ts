@@ -26,6 +26,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { registerAccountRoutes, registerAccountTestRoutes, ResetMailOutbox } from './account_routes.ts'
 import { registerAcademicRoutes } from './academic_routes.ts'
+import { registerTenantAdminRoutes } from './tenant_admin_routes.ts'
 import { maySubscribe } from './access.ts'
 import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
@@ -96,6 +97,7 @@ import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
+import { registerNotificationRoutes, registerNotificationTestRoutes } from './notification_routes.ts'
 import { registerStatutoryFilingRoutes } from './statutory_filing_routes.ts'
 import { registerStudentPageRoutes } from './student_page_routes.ts'
 import { registerStudentOverviewRoutes, registerStudentOverviewTestRoutes } from './student_overview_routes.ts'
@@ -172,6 +174,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAccountRoutes(api, context, outbox)
       registerPasswordChangeRoutes(api, context)
       registerAcademicRoutes(api, context)
+      registerTenantAdminRoutes(api, context)
       registerPhotoTokenRoute(api, context)
       registerClassroomRoutes(api, context)
       registerBehaviourRoutes(api, context)
@@ -196,6 +199,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
       registerShellRoutes(api, context)
+      registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerCalendarRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
@@ -325,6 +329,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerAssetTestRoutes(testApi, context)
         registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
+        registerNotificationTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
       },
       { prefix: '/__test' },

@@ -1,66 +1,15 @@
 // What the app's shell reads: the records search of the institution in scope,
-// the signed-in account's notifications and their unread count, and the
-// Android package link.
+// the signed-in account's unread notification count (its notifications are
+// in notification_routes.ts), and the Android package link.
 
 import type { FastifyInstance } from 'fastify'
 import { reachesStudent } from './access.ts'
 import { ApiError, badRequest } from './errors.ts'
-import type { Account } from './records.ts'
+import { unreadCountOf } from './notification_store.ts'
 import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 
 const DEFAULT_LIMIT = 8
 const MAX_LIMIT = 50
-
-/** How many of each account's notifications are still unread; accounts not named have read them all. */
-const SEEDED_UNREAD: Readonly<Record<string, number>> = Object.freeze({
-  'owner@demo': 4,
-  'trustee@demo': 2,
-  'principal@demo': 7,
-  'admin@demo': 12,
-  'faculty@demo': 3,
-  'student@demo': 1,
-  'parent@demo': 2,
-  'hod@demo': 5,
-  'office@demo': 1,
-})
-
-const kNoticeTitles = [
-  'A circular was published for your institution',
-  'The fee collection summary of the week is ready',
-  'A leave request was updated',
-  'The timetable of next week was published',
-  'A parent-teacher meeting was scheduled',
-  'Examination results were published',
-  'A grievance was assigned to your office',
-  'The transport route of a student changed',
-] as const
-
-export interface NotificationRecord {
-  id: string
-  title: string
-  created_at: string
-  read: boolean
-}
-
-/** An account's notifications, newest first: the unread ones, then three it has read. */
-export function notificationsOf(account: Account, now: Date): NotificationRecord[] {
-  const unread = SEEDED_UNREAD[account.email] ?? 0
-  return Array.from({ length: unread + 3 }, (_, k) => ({
-    id: `${account.id}-ntf-${String(k + 1).padStart(3, '0')}`,
-    title: kNoticeTitles[(k + account.email.length) % kNoticeTitles.length],
-    created_at: new Date(now.getTime() - (k + 1) * 95 * 60_000).toISOString(),
-    read: k >= unread,
-  }))
-}
-
-/** The bell's count: the unread notifications, unless a test set the count (or a failure) for the account. */
-export function unreadCountOf(
-  account: Account,
-  overrides: ReadonlyMap<string, number | 'fail'>,
-  now: Date,
-): number | 'fail' {
-  return overrides.get(account.id) ?? notificationsOf(account, now).filter((n) => !n.read).length
-}
 
 function limitOf(text: string): number {
   if (text === '') return DEFAULT_LIMIT
@@ -121,16 +70,9 @@ export function registerShellRoutes(app: FastifyInstance, context: ServiceContex
     return { data: { students, staff, sections: sectionHits }, institution_id: institution.id }
   })
 
-  // "unread=1" keeps the notifications the bell counts.
-  app.get('/notifications', async (request) => {
-    const account = authenticate(request, context)
-    const unreadOnly = queryText(request, 'unread') === '1'
-    return { data: notificationsOf(account, context.now()).filter((n) => !unreadOnly || !n.read) }
-  })
-
   app.get('/notifications/unread-count', async (request) => {
     const account = authenticate(request, context)
-    const count = unreadCountOf(account, store.unreadOverrides, context.now())
+    const count = unreadCountOf(context, account)
     if (count === 'fail') throw new ApiError(503, 'unavailable', 'Notifications are unavailable right now.')
     return { data: { unread: count } }
   })

@@ -69,7 +69,7 @@ export class DemoStore {
   private sectionsById = new Map<string, Section>()
   private studentsById = new Map<string, Student>()
   private lecturesById = new Map<string, Lecture>()
-  /** Unread notification counts set by tests, by account id; "fail" makes the count request fail. */
+  /** Accounts whose unread count a test made fail ("fail"), by account id. */
   readonly unreadOverrides = new Map<string, number | 'fail'>()
   private accountsById = new Map<string, Account>()
   private readonly now: () => Date

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
 import { bearerToken, isRecord, type ServiceContext } from './request_context.ts'
 import type { NextBuild } from './static_app.ts'
+import { setUnreadCount } from './notification_store.ts'
 
 export const API_PREFIX = '/api/api'
 const LOG_LIMIT = 1000
@@ -288,14 +289,20 @@ export function registerTestRoutes(
     return { reset: true, closed }
   })
 
-  // The unread notification count of one account: a number, or "fail" for a failing request.
+  // The unread notification count of one account (its newest rows unread, the rest read), or "fail" for a
+  // failing request.
   app.post('/unread-count', async (request) => {
     const input = body(request)
     const account = store.accountByEmail(text(input.email, 'email'))
     if (!account) throw notFound('no such account')
-    if (input.fail === true) store.unreadOverrides.set(account.id, 'fail')
-    else store.unreadOverrides.set(account.id, wholeNumber(input.unread, 'unread', 0, 0))
-    return { email: account.email, unread: store.unreadOverrides.get(account.id) }
+    if (input.fail === true) {
+      store.unreadOverrides.set(account.id, 'fail')
+      return { email: account.email, unread: 'fail' }
+    }
+    store.unreadOverrides.delete(account.id)
+    const unread = wholeNumber(input.unread, 'unread', 0, 0)
+    setUnreadCount(context, account, unread)
+    return { email: account.email, unread }
   })
 
   // The app as a newer build would be served (see NextBuild); DELETE serves the build on disk again.

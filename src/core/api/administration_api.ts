@@ -9,12 +9,13 @@ import { ESignRequest } from '../models/documents'
 import { AuditEventRow, ConsentRow, DataRequestRow } from '../models/dpdp'
 import { HealthStudent, HealthSummary, SickBayVisit } from '../models/health'
 import { InstConfigSummary, InstSetting } from '../models/inst_config'
-import { rowsOf, type JsonMap } from '../models/json'
+import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
 import { ReportDefinition, ScheduledReport } from '../models/reports'
-import { LoginDevice, MfaEnrollment, PasswordPolicy } from '../models/security'
+import { LoginDevice, MfaEnrollment, MfaEnrollResult, PasswordPolicy, SecuritySummary } from '../models/security'
 import { GovIntegration, Survey } from '../models/surveys'
 import type { ApiClient, Query } from './api_client'
 import { ApiException } from './api_exception'
+import { apiPath } from './path'
 import { _allAlumniPages } from './pagers'
 import { getRecordList } from './record_lists'
 import { recordRowsOf } from './record_rows'
@@ -170,6 +171,80 @@ export const securityDevices = (api: ApiClient, institutionId?: string, { userId
 export async function securityPasswordPolicy(api: ApiClient, institutionId?: string): Promise<PasswordPolicy> {
   const body = await api.get('/security/password-policy', { query: clean({ institution_id: institutionId }) })
   return PasswordPolicy.fromJson(api._dataMap(body))
+}
+
+export async function securitySummary(api: ApiClient, institutionId?: string): Promise<SecuritySummary> {
+  const body = await api.get('/security/summary', { query: clean({ institution_id: institutionId }) })
+  return SecuritySummary.fromJson(api._dataMap(body))
+}
+
+/** Marks a login device trusted or not, at the campus the console reads. */
+export async function securitySetDeviceTrust(
+  api: ApiClient,
+  id: string,
+  trusted: boolean,
+  institutionId?: string,
+): Promise<LoginDevice> {
+  const body = await api.patch(
+    apiPath`/security/devices/${id}/trust`,
+    { trusted },
+    {
+      query: clean({ institution_id: institutionId }),
+    },
+  )
+  return LoginDevice.fromJson(api._dataMap(body))
+}
+
+/** The six values of the password policy form, as they are sent. */
+export interface PasswordPolicyBody {
+  readonly min_length: number
+  readonly require_upper: boolean
+  readonly require_number: boolean
+  readonly require_symbol: boolean
+  readonly expiry_days: number
+  readonly max_attempts: number
+}
+
+export async function securityUpsertPasswordPolicy(
+  api: ApiClient,
+  policy: PasswordPolicyBody,
+  institutionId?: string,
+): Promise<PasswordPolicy> {
+  const body: PasswordPolicyBody = {
+    min_length: policy.min_length,
+    require_upper: policy.require_upper,
+    require_number: policy.require_number,
+    require_symbol: policy.require_symbol,
+    expiry_days: policy.expiry_days,
+    max_attempts: policy.max_attempts,
+  }
+  const res = await api.put('/security/password-policy', body, { query: clean({ institution_id: institutionId }) })
+  return PasswordPolicy.fromJson(api._dataMap(res))
+}
+
+/** The signed-in account's own enrolment, or null when it has none. */
+export async function ownMfaEnrollment(api: ApiClient): Promise<MfaEnrollment | null> {
+  const body = await api.get('/auth/mfa')
+  if (!isJsonMap(body)) throw new TypeError('The two-step verification answer is not an object.')
+  return isJsonMap(body.data) ? MfaEnrollment.fromJson(body.data) : null
+}
+
+export async function securityEnrollMfa(api: ApiClient, password: string, userId: string): Promise<MfaEnrollResult> {
+  const body = await api.post('/security/mfa/enroll', { user_id: userId, password })
+  return MfaEnrollResult.fromJson(api._dataMap(body))
+}
+
+/** Verifies the first code of a setup; the answer's recovery codes are shown once and kept nowhere. */
+export async function securityVerifyMfa(api: ApiClient, id: string, code: string): Promise<string[]> {
+  const body = await api.post(apiPath`/security/mfa/${id}/verify`, { code })
+  const codes = api._dataMap(body).recovery_codes
+  if (codes === undefined || codes === null) return []
+  if (!Array.isArray(codes)) throw new TypeError('"recovery_codes" is not a list.')
+  return codes.map((c) => String(c))
+}
+
+export async function securityDisableMfa(api: ApiClient, id: string, code: string, password: string): Promise<void> {
+  await api.post(apiPath`/security/mfa/${id}/disable`, { password, code })
 }
 
 // ---- Configuration ----------------------------------------------------------------

@@ -248,6 +248,11 @@ export class ApiClient {
     this._tokenGetter = getter
   }
 
+  /** The session token requests are sent with now (none when signed out). */
+  currentToken(): string | undefined {
+    return this._tokenGetter?.() ?? undefined
+  }
+
   private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = this._tokenGetter?.()
     const headers = AxiosHeaders.from(config.headers)

@@ -1,11 +1,14 @@
-// The signed-in user's own message opt-ins. The service keeps one flag per
-// account and channel; nobody else's preference is read or written here.
+// The signed-in user's own notifications and message opt-ins, the
+// institution's announcements and its log of outside messages. The service
+// keeps one flag per account and channel; nobody else's preference or
+// notification is read or written here.
 
-import { AnnouncementRow, DispatchRow } from '../models/communication'
-import { isJsonMap, readNumber } from '../models/json'
+import { AnnouncementRow, DispatchRow, NotificationItem } from '../models/communication'
+import { isJsonMap, readNumber, type JsonMap } from '../models/json'
 import { dataMapOf, type ApiClient } from './api_client'
+import { ApiException } from './api_exception'
 import { getRecordList } from './record_lists'
-import { pathWithQuery } from './path'
+import { apiPath, pathWithQuery } from './path'
 
 export type MessageChannel = 'sms' | 'email' | 'whatsapp'
 
@@ -38,6 +41,157 @@ export async function updateSmsPreference(api: ApiClient, channel: MessageChanne
 export async function notificationUnreadCount(api: ApiClient): Promise<number> {
   const body = dataMapOf(await api.get('/notifications/unread-count'))
   return Math.trunc(readNumber(body, 'unread', 0))
+}
+
+export const kNotificationSessionChanged = 'Session changed while loading notifications.'
+export const kNotificationPagesChanged =
+  'Notification pages changed or pagination is unsupported. Refresh and try again.'
+export const kNotificationRowsIncomplete = 'The notification source response is incomplete.'
+
+/** A page this long may have more after it; a shorter one is the last. */
+const kNotificationPage = 200
+
+/**
+ * `_notificationRows`: the rows of a list answer (its "data", or the bare
+ * list), each a map with a non-empty "id", a "read" flag and a "created_at"
+ * text; anything else is a 502 and nothing of it is kept.
+ */
+export function _notificationRows(body: unknown): JsonMap[] {
+  const rows = isJsonMap(body) ? body.data : body
+  const sound =
+    Array.isArray(rows) &&
+    rows.every(
+      (r) =>
+        isJsonMap(r) &&
+        typeof r.id === 'string' &&
+        r.id !== '' &&
+        typeof r.read === 'boolean' &&
+        typeof r.created_at === 'string',
+    )
+  if (!sound) throw new ApiException(502, undefined, kNotificationRowsIncomplete)
+  return rows as JsonMap[]
+}
+
+/** Unread first, then newest ("created_at" compared as text), then the smaller id. */
+export function compareNotifications(a: NotificationItem, b: NotificationItem): number {
+  if (a.read !== b.read) return a.read ? 1 : -1
+  if (a.createdAt !== b.createdAt) return a.createdAt > b.createdAt ? -1 : 1
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0
+}
+
+/**
+ * Every page of GET "/notifications?paged=1&after=", each read with the token
+ * the load began with; a change of token between pages, or an id that does not
+ * climb (as text) across the whole load, fails it rather than mixing accounts
+ * or listing a row twice. Sorted unread first, then newest.
+ */
+export async function listNotifications(api: ApiClient): Promise<NotificationItem[]> {
+  const pinned = api.currentToken()
+  const sessionChanged = () => new ApiException(409, undefined, kNotificationSessionChanged)
+  const headers = pinned ? { Authorization: `Bearer ${pinned}` } : undefined
+  const out: NotificationItem[] = []
+  let cursor = ''
+  for (;;) {
+    if (api.currentToken() !== pinned) throw sessionChanged()
+    const body = await api.get('/notifications', { query: { paged: '1', after: cursor }, headers })
+    if (api.currentToken() !== pinned) throw sessionChanged()
+    const page = _notificationRows(body).map(NotificationItem.fromJson)
+    for (const item of page) {
+      if (cursor !== '' && !(item.id > cursor)) throw new ApiException(409, undefined, kNotificationPagesChanged)
+      out.push(item)
+      cursor = item.id
+    }
+    if (page.length < kNotificationPage) break
+  }
+  return out.sort(compareNotifications)
+}
+
+/** GET "/notifications?id=": the service's current copy, or none when it no longer has it. */
+export async function notificationById(api: ApiClient, id: string): Promise<NotificationItem | undefined> {
+  const rows = _notificationRows(await api.get('/notifications', { query: { id } }))
+  if (rows.length === 0) return undefined
+  if (rows.length > 1) throw new ApiException(409, undefined, 'The notification source response is invalid.')
+  const item = NotificationItem.fromJson(rows[0])
+  if (item.id !== id)
+    throw new ApiException(409, undefined, 'The notification source does not match the requested record.')
+  return item
+}
+
+/** POST "/notifications/{id}/read"; the answer is not read, the caller reloads. */
+export async function markNotificationRead(api: ApiClient, id: string): Promise<void> {
+  await api.post(apiPath`/notifications/${id}/read`)
+}
+
+/** POST "/notifications/read-all"; the answer is not read, the caller reloads. */
+export async function markAllNotificationsRead(api: ApiClient): Promise<void> {
+  await api.post('/notifications/read-all')
+}
+
+const isText = (v: unknown): v is string => typeof v === 'string'
+const isFilled = (v: unknown) => isText(v) && v !== ''
+const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v)
+
+/** The record behind a notification: GET "/notifications/{id}/<suffix>", its shape checked. */
+async function notificationSource(
+  api: ApiClient,
+  notificationId: string,
+  suffix: string,
+  accepted: (m: JsonMap) => boolean,
+  refusal: string,
+): Promise<JsonMap> {
+  const body = dataMapOf(await api.get(`${apiPath`/notifications/${notificationId}`}/${suffix}`))
+  if (!accepted(body)) throw new ApiException(409, undefined, refusal)
+  return body
+}
+
+export function notificationProgressCard(api: ApiClient, notificationId: string): Promise<JsonMap> {
+  return notificationSource(
+    api,
+    notificationId,
+    'progress-card',
+    (m) => isText(m.id) && isJsonMap(m.snapshot),
+    'The progress card source response is invalid.',
+  )
+}
+
+export function notificationSubstitution(api: ApiClient, notificationId: string): Promise<JsonMap> {
+  return notificationSource(
+    api,
+    notificationId,
+    'substitution',
+    (m) => isFilled(m.id) && [m.date, m.subject, m.section, m.status].every(isText) && isNumber(m.period),
+    'The substitution source response is invalid.',
+  )
+}
+
+export function notificationAttendance(api: ApiClient, notificationId: string): Promise<JsonMap> {
+  return notificationSource(
+    api,
+    notificationId,
+    'attendance',
+    (m) => [m.id, m.student, m.date, m.status].every(isFilled),
+    'The attendance source response is invalid.',
+  )
+}
+
+export function notificationAnnouncement(api: ApiClient, notificationId: string): Promise<JsonMap> {
+  return notificationSource(
+    api,
+    notificationId,
+    'announcement',
+    (m) => isFilled(m.id) && [m.title, m.body, m.published_at].every(isText),
+    'The announcement source response is invalid.',
+  )
+}
+
+export function notificationInvoice(api: ApiClient, notificationId: string): Promise<JsonMap> {
+  return notificationSource(
+    api,
+    notificationId,
+    'invoice',
+    (m) => isFilled(m.id) && isFilled(m.student_id),
+    'The invoice source response is invalid.',
+  )
 }
 
 /** GET "/announcements": what the institution published. */

@@ -13,6 +13,7 @@ import {
 import { InvitationRow } from '../models/saas'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
+import { invitationBody } from './tenant_admin_api'
 
 export async function platformTenants(api: ApiClient): Promise<TenantSummary[]> {
   return rowsOf(api._dataList(await api.get('/platform/tenants')), TenantSummary.fromJson)
@@ -118,4 +119,16 @@ export async function createPlatformTenant(
 
 export async function revokePlatformInvitation(api: ApiClient, id: string): Promise<InvitationRow> {
   return InvitationRow.fromJson(api._dataMap(await api.post(apiPath`/platform/invitations/${id}/revoke`)))
+}
+
+/** POST "/platform/invitations": invites a person into the given tenant. */
+export async function createPlatformInvitation(
+  api: ApiClient,
+  email: string,
+  role: string,
+  tenantId: string,
+  institutionId?: string,
+): Promise<InvitationRow> {
+  const body = await api.post('/platform/invitations', invitationBody(email, role, tenantId, institutionId))
+  return InvitationRow.fromJson(api._dataMap(body))
 }

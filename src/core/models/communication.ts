@@ -1,5 +1,5 @@
-// Communication records: published announcements and the log of messages
-// sent to outside channels.
+// Communication records: the signed-in user's notifications, published
+// announcements and the log of messages sent to outside channels.
 
 import { checkKind, readFlag, readInt, readText, type JsonMap } from './json'
 
@@ -59,6 +59,37 @@ export class DispatchRow {
       readText(json, 'status'),
       readText(json, 'provider'),
       readText(json, 'sent_at'),
+    )
+  }
+}
+
+/** One of the signed-in user's notifications; "created_at" stays the service's text, never parsed. */
+export class NotificationItem {
+  constructor(
+    readonly id: string,
+    /** The service's category, shown as its type. */
+    readonly kind: string,
+    readonly title: string,
+    readonly body: string,
+    /** The kind of record it is about ("hpc_report", "fee_invoice", …) and that record's id. */
+    readonly refType: string,
+    readonly refId: string,
+    readonly read: boolean,
+    readonly createdAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): NotificationItem {
+    return new NotificationItem(
+      readText(json, 'id'),
+      readText(json, 'kind'),
+      readText(json, 'title'),
+      readText(json, 'body'),
+      readText(json, 'ref_type'),
+      readText(json, 'ref_id'),
+      readFlag(json, 'read'),
+      readText(json, 'created_at'),
     )
   }
 }

@@ -2,7 +2,7 @@
 // password policy. An enrolment keeps only the masked secret the service
 // sends; no other form of a secret is ever read into a record.
 
-import { checkKind, readFlag, readInt, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readInt, readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 
 export class MfaEnrollment {
@@ -82,6 +82,54 @@ export class PasswordPolicy {
       requireSymbol: readFlag(json, 'require_symbol'),
       expiryDays: readInt(json, 'expiry_days'),
       maxAttempts: readInt(json, 'max_attempts'),
+    })
+  }
+}
+
+/** The service's answer to a new setup: the enrolment to verify and the key URI the authenticator scans. */
+export class MfaEnrollResult {
+  declare readonly id: string
+  declare readonly provisioningUri: string
+
+  constructor(f: RecordFields<MfaEnrollResult>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): MfaEnrollResult {
+    for (const key of ['user_id', 'user_name', 'method', 'secret_masked']) checkKind(json, key, 'text')
+    checkKind(json, 'enabled', 'flag')
+    return new MfaEnrollResult({ id: readText(json, 'id'), provisioningUri: readText(json, 'provisioning_uri') })
+  }
+
+  /** Keeps the key URI out of every log and inspector line. */
+  toJSON(): Record<string, string> {
+    return { id: this.id }
+  }
+}
+
+/** The security figures of an institution; a figure the service left out stays absent, never 0. */
+export class SecuritySummary {
+  declare readonly mfaTotal: number | undefined
+  declare readonly mfaEnabled: number | undefined
+  declare readonly mfaEnabledPct: number | undefined
+  declare readonly devicesTotal: number | undefined
+  declare readonly devicesTrusted: number | undefined
+  declare readonly policyStrength: string
+
+  constructor(f: RecordFields<SecuritySummary>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): SecuritySummary {
+    return new SecuritySummary({
+      mfaTotal: readIntOrNone(json, 'mfa_total'),
+      mfaEnabled: readIntOrNone(json, 'mfa_enabled'),
+      mfaEnabledPct: readRealOrNone(json, 'mfa_enabled_pct'),
+      devicesTotal: readIntOrNone(json, 'devices_total'),
+      devicesTrusted: readIntOrNone(json, 'devices_trusted'),
+      policyStrength: readText(json, 'policy_strength', 'weak'),
     })
   }
 }

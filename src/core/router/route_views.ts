@@ -79,6 +79,8 @@ export interface RouteViewInputs {
   transcripts: NoInputs
   progression: NoInputs
   interventionsBoard: { student: string | undefined }
+  accountMfa: NoInputs
+  security: NoInputs
   progrules: NoInputs
   cbcs: NoInputs
   research: NoInputs
@@ -93,6 +95,7 @@ export interface RouteViewInputs {
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  calendar: NoInputs
   fees: NoInputs
   assets: NoInputs
   inventory: NoInputs

@@ -10,9 +10,9 @@ describe('navDestinationsForRole', () => {
     ['principal', 81, 87],
     ['admin_staff', 79, 86],
     ['hod', 70, 77],
-    ['faculty', 19, 18],
-    ['student', 12, 12],
-    ['parent', 11, 11],
+    ['faculty', 20, 19],
+    ['student', 13, 13],
+    ['parent', 12, 12],
     ['transport_manager', 2, 2],
     ['librarian', 3, 3],
     ['security', 4, 4],
@@ -107,6 +107,13 @@ describe('navDestinationsForRole', () => {
     if (parent.includes('/surveys')) expect(parent.indexOf('/surveys')).toBeLessThan(at)
     const entry = (role: string) => navDestinationsForRole(role).find((d) => d.path === '/activities')
     expect([entry('parent')?.label, entry('parent')]).toEqual(['Activities', entry('student')])
+  })
+
+  it('teachers, students and parents reach the institution calendar through one shared entry', () => {
+    const entry = (role: string) => navDestinationsForRole(role, { isSchool: true }).find((d) => d.label === 'Calendar')
+    expect(entry('faculty')?.path).toBe('/calendar')
+    expect(entry('student')).toBe(entry('faculty'))
+    expect(entry('parent')).toBe(entry('faculty'))
   })
 
   it('the trustee list: its own order, directories without the "360" keyword, the board, then Settings', () => {

@@ -263,6 +263,8 @@ const kTimetable = s('/my-timetable', 'My Timetable', g(AppIcons.calendarViewWee
 const kShortSettings = s('/settings', 'Settings', g(AppIcons.settings))
 const kActivities = s('/activities', 'Activities', g(AppIcons.trophy))
 const kScholarships = s('/scholarships', 'Scholarships', g(AppIcons.school))
+// Teachers, students and parents read the institution calendar day to day; no other screen leads there.
+const kCalendar = s('/calendar', 'Calendar', g(AppIcons.calendarMonth))
 
 const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.freeze({
   student: Object.freeze([
@@ -278,6 +280,7 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kDiary,
     kMessages,
     kGallery,
+    kCalendar,
   ]),
   // The parent's phone tabs "Fees" and "Track" open "Fees" and "Field Trips"; the live monitor is not a parent's page.
   parent: Object.freeze([
@@ -293,6 +296,7 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
     // A parent follows the child's activities: the figures and the catalogue.
     kActivities,
+    kCalendar,
     // And the child's scholarship aid: the figures and awards of their children, and the catalogue.
     kScholarships,
   ]),
@@ -336,6 +340,7 @@ function facultyList(isSchool: boolean): NavDestination[] {
     // The teacher schedules live classes and adds recorded lessons; no other screen leads there.
     s('/lms', 'LMS', g(AppIcons.castForEducation)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
+    kCalendar,
     s('/my-payslips', 'My Payslips', gm(AppIcons.receiptLong)),
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
     // The teacher follows the scholarship aid of the sections they teach; no other screen leads there.

@@ -1,0 +1,210 @@
+import { expect, test, type Locator, type Page } from './fixtures'
+import {
+  kDemoPassword,
+  navigateInApp,
+  pickCampus,
+  registerGrid,
+  gridRows,
+  resetService,
+  signIn,
+  tabTo,
+} from './support'
+
+// The institution calendar at "/calendar": the category filter and its counts,
+// the scheduler and the events register, an event's source, publishing to a
+// section with its notification, the draft workbook and deleting; on the desk
+// by keyboard alone and on a phone by touch.
+
+test.beforeEach(async ({ request }) => resetService(request))
+test.use({ timezoneId: 'Asia/Kolkata' })
+
+const filter = (page: Page) => page.getByRole('group', { name: 'Category' })
+const snack = (page: Page) => page.locator('[data-snack-bar]')
+
+async function press(page: Page, target: Locator, options: { back?: boolean } = {}): Promise<void> {
+  await tabTo(page, target, options)
+  await page.keyboard.press('Enter')
+}
+
+/** The register's data rows, counted from the grid's own row count (it draws only the rows in view). */
+async function expectRows(grid: Locator, rows: number): Promise<void> {
+  await expect
+    .poll(
+      async () =>
+        Number(await grid.getAttribute('aria-rowcount')) -
+        (await grid.getByRole('rowgroup').nth(0).getByRole('row').count()),
+    )
+    .toBe(rows)
+}
+
+async function eventsOf(page: Page, email: string): Promise<{ id: string; title: string; category: string }[]> {
+  const login = await page.request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
+  const body = (await login.json()) as { data?: { token?: string }; token?: string }
+  const token = body.data?.token ?? body.token ?? ''
+  const answer = await page.request.get('/api/api/calendar/events', { headers: { Authorization: `Bearer ${token}` } })
+  return ((await answer.json()) as { data: { id: string; title: string; category: string }[] }).data
+}
+
+test.describe('keyboard alone at 1440x900', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('the principal filters by category, opens a source, publishes to a section, exports the draft and deletes', async ({
+    page,
+  }) => {
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/calendar')
+    const seeded = await eventsOf(page, 'principal@demo')
+    const count = (code: string) => seeded.filter((e) => code === '' || e.category === code).length
+    // Every count equals the records the service holds; "PTM" counts only the lower-case code.
+    for (const [label, code] of [
+      ['All events', ''],
+      ['Exam', 'exam'],
+      ['PTM', 'ptm'],
+      ['General', 'general'],
+    ])
+      await expect(filter(page).getByRole('button', { name: `${label} (${count(code)})` })).toBeVisible()
+
+    const grid = registerGrid(page, 'Events')
+    await expectRows(grid, seeded.length)
+    const asked = page.waitForRequest((r) => r.url().includes('/calendar/events') && r.url().includes('category=ptm'))
+    await press(page, filter(page).getByRole('button', { name: /^PTM \(/ }))
+    await asked
+    await expectRows(grid, seeded.filter((e) => e.category.toLowerCase() === 'ptm').length)
+    await expect(filter(page).getByRole('button', { name: /^PTM \(/ })).toHaveAttribute('aria-pressed', 'true')
+    // The counts still come from the whole calendar.
+    await expect(filter(page).getByRole('button', { name: `All events (${seeded.length})` })).toBeVisible()
+    await press(page, filter(page).getByRole('button', { name: /^All events/ }), { back: true })
+    await expectRows(grid, seeded.length)
+
+    // A row opens the event's source, read afresh.
+    await tabTo(page, grid)
+    await page.keyboard.press('Home')
+    await page.keyboard.press('Enter')
+    const source = page.getByRole('main').getByText('Original event record')
+    await expect(source).toBeVisible()
+    await expect(page.getByRole('heading', { name: 'Calendar event source' })).toBeVisible()
+    await page.keyboard.press('Escape')
+    await expect(source).toBeHidden()
+
+    // Publishing asks for the section first, then sends it with the notification.
+    await press(page, page.getByRole('button', { name: 'New event' }))
+    const form = page.getByRole('dialog', { name: 'New event' })
+    await tabTo(page, form.getByRole('textbox', { name: 'Title' }))
+    await page.keyboard.type('Section science walk')
+    await tabTo(page, form.getByRole('combobox', { name: 'Audience' }))
+    await page.keyboard.type('A section')
+    await page.keyboard.press('Enter')
+    await tabTo(page, form.getByRole('checkbox', { name: 'Notify recipients' }))
+    await page.keyboard.press('Space')
+    await expect(form.getByRole('checkbox', { name: 'Notify recipients' })).toBeChecked()
+    await press(page, form.getByRole('button', { name: 'Publish' }))
+    await expect(form.getByText('Please choose a section.')).toBeVisible()
+
+    const draft = page.waitForEvent('download')
+    await press(page, form.getByRole('button', { name: 'Export draft Excel' }))
+    expect((await draft).suggestedFilename()).toBe('calendar-draft.xlsx')
+
+    await tabTo(page, form.getByRole('combobox', { name: 'Section' }), { back: true })
+    await page.keyboard.type('Class 8 / A')
+    await page.keyboard.press('Tab')
+    const published = page.waitForResponse(
+      (r) => r.url().includes('/calendar/events') && r.request().method() === 'POST',
+    )
+    await press(page, form.getByRole('button', { name: 'Publish' }))
+    const sent = (await published).request().postDataJSON() as Record<string, unknown>
+    expect(sent).toMatchObject({ audience: 'section', audience_ref: 'sps-cls-08-a', notify: true, all_day: true })
+    await expect(form).toBeHidden()
+    await expect(gridRows(grid).filter({ hasText: 'Section science walk' })).toHaveCount(1)
+
+    // Deleting asks first; Cancel sends nothing.
+    const row = gridRows(grid).filter({ hasText: 'Section science walk' })
+    await press(page, row.getByRole('button', { name: 'Delete' }))
+    const confirm = page.getByRole('dialog', { name: 'Delete event?' })
+    await expect(confirm).toContainText('Section science walk (')
+    await page.keyboard.press('Escape')
+    await expect(confirm).toBeHidden()
+    await press(page, row.getByRole('button', { name: 'Delete' }))
+    await press(page, confirm.getByRole('button', { name: 'Delete' }))
+    await expect(snack(page)).toHaveText('Event deleted.')
+    await expect(row).toHaveCount(0)
+    expect((await eventsOf(page, 'principal@demo')).map((e) => e.title)).not.toContain('Section science walk')
+  })
+
+  test('a teacher reads the calendar without writing it; a campus switch ends an open source', async ({
+    page,
+    browser,
+    baseURL,
+  }) => {
+    await signIn(page, 'faculty@demo', '/faculty', { land: false })
+    await navigateInApp(page, '/calendar')
+    const grid = registerGrid(page, 'Events')
+    await expect(gridRows(grid).first()).toBeVisible()
+    await expect(page.getByRole('button', { name: 'New event' })).toBeDisabled()
+    await expect(grid.getByRole('button', { name: 'Delete' })).toHaveCount(0)
+
+    const context = await browser.newContext({ baseURL, viewport: { width: 1440, height: 900 } })
+    const owner = await context.newPage()
+    await signIn(owner, 'owner@demo', '/group', { land: false })
+    await navigateInApp(owner, '/calendar')
+    const ownerGrid = registerGrid(owner, 'Events')
+    await expect(gridRows(ownerGrid).first()).toBeVisible()
+    await tabTo(owner, ownerGrid)
+    await owner.keyboard.press('Home')
+    await owner.keyboard.press('Enter')
+    await expect(owner.getByText('Original event record')).toBeVisible()
+    await pickCampus(owner, /Sunrise College of Arts and Science/)
+    await expect(owner.getByText('Session or institution changed. Return to calendar.')).toBeVisible()
+    await expect(owner.getByText('Original event record')).toBeHidden()
+    await context.close()
+  })
+})
+
+test.describe('touch at 390x844', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the calendar opens in agenda view; a card opens its source; the office publishes an event', async ({
+    page,
+  }) => {
+    await signIn(page, 'office@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/calendar')
+    await expect(filter(page).getByRole('button', { name: /^All events \(/ })).toBeVisible()
+    await expect(page.getByTestId('kx-sched-view-agenda')).toHaveAttribute('aria-pressed', 'true')
+    await expect(
+      page.getByText('Select a calendar event to inspect its original record.', { exact: false }),
+    ).toBeVisible()
+
+    await filter(page)
+      .getByRole('button', { name: /^Exam \(/ })
+      .tap()
+    // The agenda's appointment fills the selected-event panel, which opens the source.
+    // The scheduler draws its appointments: a tap lands on the drawing where the appointment's label lies.
+    const appointment = page
+      .getByRole('application', { name: /Agenda view/ })
+      .getByRole('button', { name: /^Half-yearly examinations begin/ })
+    await appointment.scrollIntoViewIfNeeded()
+    const r = (await appointment.boundingBox())!
+    await page.touchscreen.tap(r.x + r.width / 2, r.y + Math.min(r.height / 2, 8))
+    await expect(page.getByRole('textbox', { name: 'Dates' })).toHaveValue(/^\d{4}-\d{2}-\d{2} to \d{4}-\d{2}-\d{2}$/)
+    await page.getByRole('button', { name: 'Open event source' }).tap()
+    await expect(page.getByText('Original event record')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('Original event record')).toBeHidden()
+    // A card of the register opens it too.
+    await page
+      .getByRole('group', { name: /^Half-yearly examinations begin, Exam, / })
+      .getByRole('button')
+      .first()
+      .tap()
+    await expect(page.getByText('Original event record')).toBeVisible()
+    await page.goBack()
+    await expect(page.getByText('Original event record')).toBeHidden()
+
+    await page.getByRole('button', { name: 'New event' }).tap()
+    const form = page.getByRole('dialog', { name: 'New event' })
+    await form.getByRole('textbox', { name: 'Title' }).tap()
+    await page.keyboard.type('Staff lunch')
+    await form.getByRole('button', { name: 'Publish' }).tap()
+    await expect(form).toBeHidden()
+    await expect(snack(page)).toHaveCount(0)
+  })
+})

@@ -1,0 +1,237 @@
+// The institution calendar at "/calendar": the category filter with its
+// counts, the events of the chosen category in the scheduler and in the events
+// register, and, for administrators, publishing and deleting events.
+
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useAtom, useAtomValue, useStore } from 'jotai'
+import type { ReactNode } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { deleteCalendarEvent } from '../../core/api/calendar_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { fmtDate } from '../../core/format/format'
+import type { CalendarEventRow } from '../../core/models/calendar'
+import { Crumb } from '../../shared/widgets/crumb'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { useDrillContext } from '../../shared/widgets/detail_navigation'
+import { ErrorStateView, KpiBandSkeleton, ListSkeleton } from '../../shared/widgets/state_views'
+import { statusPillCell } from '../../shared/widgets/status_pill'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
+import { showCalendarEventDialog } from './calendar_event_dialog'
+import {
+  calendarCategoryProvider,
+  calendarEventsAllProvider,
+  calendarEventsProvider,
+  kCalendarListKeys,
+  kNotificationKeys,
+} from './calendar_providers'
+import {
+  _whenLabel,
+  audienceLabel,
+  canWriteCalendar,
+  categoryColor,
+  categoryLabel,
+  deleteQuestion,
+  eventSearchText,
+  eventSpokenLabel,
+  filterEntries,
+  kAudienceColor,
+} from './calendar_rules'
+import { CalendarWorkspace } from './calendar_workspace'
+import { openCalendarSource } from './calendar_source'
+import styles from './calendar.module.css'
+
+export const kIntroText = 'Holidays, exams, events, PTMs and deadlines for the institution.'
+
+const reload = (queryClient: QueryClient, keys: readonly (readonly string[])[]) => {
+  for (const queryKey of keys) void queryClient.invalidateQueries({ queryKey })
+}
+
+export function CalendarScreen() {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const category = useAtomValue(calendarCategoryProvider)
+  const queryClient = useQueryClient()
+  const store = useStore()
+  const drill = useDrillContext()
+  const writer = canWriteCalendar(session)
+  const events = useQuery(calendarEventsProvider(api, session, institution, category))
+
+  const _publish = async (anchor: Element | null) => {
+    if ((await showCalendarEventDialog(anchor)) === true) reload(queryClient, kCalendarListKeys)
+  }
+
+  const _delete = async (row: CalendarEventRow) => {
+    if (!canWriteCalendar(store.get(currentSessionProvider))) return
+    if (!(await KxDialog.confirm(null, deleteQuestion(row)))) return
+    if (!canWriteCalendar(store.get(currentSessionProvider))) return
+    try {
+      await deleteCalendarEvent(api, row.id, store.get(monitorInstitutionIdProvider) || undefined)
+    } catch (e) {
+      if (e instanceof ApiException) return void showSnackBar(e.error, { tone: 'error' })
+      throw e
+    }
+    reload(queryClient, [...kCalendarListKeys, ...kNotificationKeys])
+    showSnackBar('Event deleted.')
+  }
+
+  let area: ReactNode
+  if (events.isPending) area = <ListSkeleton tiles={0} cards={1} />
+  else if (events.isError)
+    area = (
+      <ErrorStateView
+        message={events.error instanceof ApiException ? events.error.error : 'Failed to load events.'}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['calendarEvents'] })}
+      />
+    )
+  else
+    area = (
+      <>
+        <CalendarWorkspace events={events.data} />
+        <DataListView<CalendarEventRow>
+          title="Events"
+          rows={events.data}
+          columns={calendarColumns(writer, (row) => void _delete(row))}
+          searchText={eventSearchText}
+          searchHint="Search title, category…"
+          semanticLabel={eventSpokenLabel}
+          exportName="calendar_events"
+          exportLabel="Export Excel"
+          reportLabel="Print / PDF report"
+          sourceId={(e) => e.id}
+          onRowTap={(e) => void openCalendarSource(drill, e)}
+          emptyText="No events match your search."
+          showCount={false}
+          narrowWidth={640}
+        />
+      </>
+    )
+
+  return (
+    <DrillDownScaffold
+      title="Calendar"
+      crumbs={[
+        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
+        new Crumb({ label: 'Calendar' }),
+      ]}
+      body={
+        <div className={styles.page}>
+          <div className={styles.intro}>
+            <p>{kIntroText}</p>
+            <NewEventButton enabled={writer} onPress={(anchor) => void _publish(anchor)} />
+          </div>
+          <_CategoryFilter />
+          {area}
+        </div>
+      }
+    />
+  )
+}
+
+function NewEventButton({ enabled, onPress }: { enabled: boolean; onPress: (anchor: Element | null) => void }) {
+  return (
+    <ActionButton kind="filled" icon={AppIcons.add} disabled={!enabled} onPress={() => onPress(document.activeElement)}>
+      New event
+    </ActionButton>
+  )
+}
+
+/** The register's columns; the delete action only for those who may delete. */
+export function calendarColumns(
+  writer: boolean,
+  onDelete: (row: CalendarEventRow) => void,
+): DataColumnSpec<CalendarEventRow>[] {
+  const columns: DataColumnSpec<CalendarEventRow>[] = [
+    new DataColumnSpec({
+      label: 'Start date',
+      value: (e) => fmtDate(e.startDate),
+      exportValue: (e) => KxXlsCell.date(e.startDate),
+    }),
+    new DataColumnSpec({
+      label: 'End date',
+      value: (e) => fmtDate(e.endDate),
+      exportValue: (e) => (e.endDate === '' ? '' : KxXlsCell.date(e.endDate)),
+    }),
+    new DataColumnSpec({
+      label: 'When',
+      value: (e) => e.whenLabel,
+      cell: (e) => _whenLabel(e),
+      sortKey: (e) => e.startDate,
+    }),
+    new DataColumnSpec({
+      label: 'Title',
+      value: (e) => e.title,
+      cell: (e) => (
+        <span className={styles.titleCell}>
+          <span>{e.title}</span>
+          {e.location !== '' && <small>{e.location}</small>}
+        </span>
+      ),
+      sortKey: (e) => e.title.toLowerCase(),
+    }),
+    new DataColumnSpec({
+      label: 'Category',
+      value: (e) => e.category,
+      cell: (e) => statusPillCell(categoryLabel(e.category), categoryColor(e.category)),
+      sortKey: (e) => e.category,
+    }),
+    new DataColumnSpec({
+      label: 'Audience',
+      value: (e) => e.audience,
+      cell: (e) => statusPillCell(audienceLabel(e.audience), kAudienceColor),
+      sortKey: (e) => e.audience,
+    }),
+    new DataColumnSpec({
+      label: 'By',
+      value: (e) => e.createdBy || '—',
+      sortKey: (e) => e.createdBy,
+    }),
+  ]
+  if (writer)
+    columns.push(
+      new DataColumnSpec<CalendarEventRow>({
+        label: '',
+        value: () => '',
+        isAction: true,
+        cell: (e) => (
+          <span className={styles.deleteButton}>
+            <IconButton label="Delete" icon={AppIcons.delete} onPress={() => onDelete(e)} />
+          </span>
+        ),
+      }),
+    )
+  return columns
+}
+
+/** Rebuilt alone when the counts change: the unfiltered list's categories, the chosen one pressed. */
+const _CategoryFilter = function CategoryFilter() {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const [category, setCategory] = useAtom(calendarCategoryProvider)
+  const all = useQuery(calendarEventsAllProvider(api, session, institution))
+  if (all.isPending) return <KpiBandSkeleton tiles={4} />
+  if (all.isError) return null
+  return (
+    <div className={styles.filter} role="group" aria-label="Category">
+      {filterEntries(all.data).map((f) => (
+        <button
+          key={f.code}
+          type="button"
+          className={styles.filterButton}
+          aria-pressed={f.code === category}
+          onClick={() => setCategory(f.code)}
+        >
+          {`${f.label} (${f.count})`}
+        </button>
+      ))}
+    </div>
+  )
+}
