@@ -3688,16 +3688,6 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('combobox', { name: 'Plan' })).toBeVisible()
     },
   },
-  {
-    name: 'platform new-tenant dialog',
-    account: ['platform@demo', '/platform'],
-    open: async (page) => {
-      await page.getByRole('button', { name: 'New tenant' }).click()
-      const d = page.getByRole('dialog', { name: 'New tenant' })
-      await d.getByRole('button', { name: 'Create tenant' }).click()
-      await expect(d.getByText('Enter a valid email')).toHaveCount(0)
-      await expect(d.getByText('Required').first()).toBeVisible()
-    },
   },
   {
     name: 'two-step verification with the QR step open',

@@ -26,7 +26,7 @@ import {
   updatePlatformTenant,
   type PlatformTenant,
 } from './platform_store.ts'
-import { appOrigin, createTenantInvitation, invitationView, revokeTenantInvitation } from './tenant_admin_routes.ts'
+import { appOrigin, createTenantInvitation, invitationView, revokeTenantInvitation } from './invitation_store.ts'
 
 export const TENANT_CODE_TAKEN = 'Tenant code already in use.'
 export const INSTITUTION_CODE_TAKEN_TEXT = 'Institution code already in use.'

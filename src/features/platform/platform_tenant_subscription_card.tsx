@@ -130,7 +130,11 @@ export const _SubscriptionCard = function SubscriptionCard({ tenantId }: { tenan
         <SectionCard
           title="Subscription"
           padding={16}
-          trailing={row && row.planCode !== '' ? <StatusPill status={row.planCode} color={planColor(row.planCode)} /> : undefined}
+          trailing={
+            row && row.planCode !== '' ? (
+              <StatusPill status={row.planCode} color={planColor(row.planCode)} />
+            ) : undefined
+          }
         >
           {body}
         </SectionCard>
