@@ -3688,7 +3688,6 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('combobox', { name: 'Plan' })).toBeVisible()
     },
   },
-  },
   {
     name: 'two-step verification with the QR step open',
     account: ['student@demo', '/student'],
