@@ -12,7 +12,7 @@ test.use({ timezoneId: 'America/New_York', permissions: ['clipboard-read', 'clip
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 })
 const dialog = (page: Page, name: string | RegExp) => page.getByRole('dialog', { name })
 const snack = (page: Page, text: string | RegExp) => page.locator('[data-snack-bar]').filter({ hasText: text })
-const pill = (page: Page, text: string) => page.getByText(text, { exact: true })
+const pill = (page: Page, text: string) => page.getByText(text, { exact: true }).last()
 
 async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> {
   await tabTo(page, target)
@@ -100,7 +100,7 @@ test.describe('desk, keyboard alone', () => {
     await expect(snack(page, 'Invitation sent to new.head@neem.example.')).toBeVisible()
     await expect(page.getByRole('heading', { name: 'Invitations (1)' })).toBeVisible()
     await press(page, page.getByRole('button', { name: 'Revoke' }))
-    await expect(page.getByText('REVOKED', { exact: true })).toBeVisible()
+    await expect(page.getByText('REVOKED', { exact: true }).last()).toBeVisible()
     await expect(page.getByRole('button', { name: 'Revoke' })).toHaveCount(0)
   })
 })
@@ -125,7 +125,7 @@ test.describe('touch at 390x844', () => {
     await expect(pill(page, 'STARTER')).toBeVisible()
     await expect(page.getByText(/^418 of 500 students used \(84%\) · 32 staff$/)).toBeVisible()
 
-    await page.getByRole('button', { name: 'Lotus Primary School' }).tap()
+    await page.getByRole('button', { name: /^Lotus Primary School/ }).tap()
     await expect(heading(page, 'Lotus Primary School')).toBeVisible()
     await page.goBack()
     await expect(heading(page, 'Lotus Schools')).toBeVisible()
@@ -137,7 +137,10 @@ test.describe('touch at 390x844', () => {
       .getByRole('button', { name: 'Revoke' })
       .tap()
     await expect(
-      page.getByRole('group', { name: 'Invitation new.teacher@lotus.demo' }).getByText('REVOKED', { exact: true }),
+      page
+        .getByRole('group', { name: 'Invitation new.teacher@lotus.demo' })
+        .getByText('REVOKED', { exact: true })
+        .last(),
     ).toBeVisible()
   })
 })

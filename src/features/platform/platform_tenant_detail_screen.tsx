@@ -203,11 +203,11 @@ function _ListSection({
   )
 }
 
-/** A row that opens its record: a button of its own. */
-function _Row({ label, onOpen, children }: { label: string; onOpen: () => void; children: ReactNode }) {
+/** A row that opens its record: a button of its own, named by what it shows. */
+function _Row({ onOpen, children }: { onOpen: () => void; children: ReactNode }) {
   return (
     <li>
-      <button type="button" className={styles.row} aria-label={label} onClick={onOpen}>
+      <button type="button" className={styles.row} onClick={onOpen}>
         {children}
       </button>
     </li>
@@ -247,7 +247,7 @@ const _InstitutionsSection = function InstitutionsSection({ rows }: { rows: read
       rows={rows.map((r) => [r.name, r.code, r.type, r.board])}
     >
       {rows.map((r, i) => (
-        <_Row key={r.id === '' ? `i-${i}` : r.id} label={r.name} onOpen={() => _openDetail(r)}>
+        <_Row key={r.id === '' ? `i-${i}` : r.id} onOpen={() => _openDetail(r)}>
           <AppIcon codePoint={_institutionIcon(r)} size={18} color="#595959" />
           <span className={styles.rowMain}>
             <span className={styles.rowName}>{r.name}</span>
@@ -291,7 +291,7 @@ const _UsersSection = function UsersSection({ rows }: { rows: readonly TenantUse
       rows={rows.map((r) => [r.name, r.email, Roles.label(r.role)])}
     >
       {rows.map((r, i) => (
-        <_Row key={r.id === '' ? `u-${i}` : r.id} label={r.displayName()} onOpen={() => _openDetail(r)}>
+        <_Row key={r.id === '' ? `u-${i}` : r.id} onOpen={() => _openDetail(r)}>
           <span className={styles.rowMain}>
             <span className={styles.rowName}>{r.displayName()}</span>
             <span className={styles.rowSide}>{r.email}</span>
