@@ -2250,6 +2250,48 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'institution configuration',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/config')
+      await expect(page.getByRole('switch', { name: 'Admissions open (public portal)' })).toBeVisible()
+      await page.getByRole('textbox', { name: 'Application fee (whole ₹; 0 = no fee)' }).fill('250')
+      await expect(page.getByRole('button', { name: 'Save 1 change' })).toBeEnabled()
+    },
+  },
+  {
+    name: 'government portals',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/govportal')
+      await expect(page.getByRole('button', { name: 'Sync (sandbox)' }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'register integration dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/govportal')
+      await page.getByRole('button', { name: 'Register' }).click()
+      const form = page.getByRole('dialog', { name: 'Register integration' })
+      await expect(form.getByRole('combobox', { name: 'Scope' })).toBeVisible()
+    },
+  },
+  {
+    name: 'assistant with an answer',
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      if ((page.viewportSize()?.width ?? 1440) > 900) await page.getByRole('button', { name: 'Ask Calvio' }).click()
+      else {
+        await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).click()
+        await page.getByRole('dialog', { name: 'All modules' }).getByRole('button', { name: 'Ask Calvio' }).click()
+      }
+      const panel = page.getByRole('dialog', { name: 'Ask Calvio' })
+      await panel.getByRole('button', { name: 'Fees due?' }).click()
+      await expect(panel.getByText('Sources: fee invoices')).toBeVisible()
+    },
+  },
+  {
     name: 'national service overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3671,6 +3713,17 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'platform console',
+    account: ['platform@demo', '/platform'],
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: /^Sunrise Education Trust/ })).toBeVisible()
+      await expect(
+        page.getByRole('region', { name: 'Errors' }).getByRole('button', { name: 'Resolve' }).first(),
+      ).toBeVisible()
+      await expect(page.getByText('Loading')).toHaveCount(0)
+    },
+  },
+  {
     name: 'library plus digital library',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3686,6 +3739,17 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/platform/tenant/t-lotus')
       await expect(page.getByRole('heading', { name: 'Institutions (2)' })).toBeVisible()
       await expect(page.getByRole('combobox', { name: 'Plan' })).toBeVisible()
+    },
+  },
+  {
+    name: 'platform new-tenant dialog',
+    account: ['platform@demo', '/platform'],
+    open: async (page) => {
+      await page.getByRole('button', { name: 'New tenant' }).click()
+      const d = page.getByRole('dialog', { name: 'New tenant' })
+      await d.getByRole('button', { name: 'Create tenant' }).click()
+      await expect(d.getByText('Enter a valid email')).toHaveCount(0)
+      await expect(d.getByText('Required').first()).toBeVisible()
     },
   },
   {

@@ -37,13 +37,23 @@ async function expectRows(grid: Locator, rows: number): Promise<void> {
     .toBe(rows)
 }
 
-async function eventsOf(page: Page, email: string): Promise<{ id: string; title: string; category: string }[]> {
+/** What the service answers `email` for a GET of `path`. */
+async function serviceRows<T>(page: Page, email: string, path: string): Promise<T[]> {
   const login = await page.request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
   const body = (await login.json()) as { data?: { token?: string }; token?: string }
   const token = body.data?.token ?? body.token ?? ''
-  const answer = await page.request.get('/api/api/calendar/events', { headers: { Authorization: `Bearer ${token}` } })
-  return ((await answer.json()) as { data: { id: string; title: string; category: string }[] }).data
+  const answer = await page.request.get(`/api/api${path}`, { headers: { Authorization: `Bearer ${token}` } })
+  return ((await answer.json()) as { data: T[] }).data
 }
+
+const eventsOf = (page: Page, email: string) =>
+  serviceRows<{ id: string; title: string; category: string }>(page, email, '/calendar/events')
+
+/** The notifications of `email` about one calendar event. */
+const toldAbout = async (page: Page, email: string, eventId: string) =>
+  (await serviceRows<{ ref_type: string; ref_id: string }>(page, email, '/notifications')).filter(
+    (n) => n.ref_type === 'calendar_event' && n.ref_id === eventId,
+  )
 
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
@@ -111,9 +121,14 @@ test.describe('keyboard alone at 1440x900', () => {
       (r) => r.url().includes('/calendar/events') && r.request().method() === 'POST',
     )
     await press(page, form.getByRole('button', { name: 'Publish' }))
-    const sent = (await published).request().postDataJSON() as Record<string, unknown>
+    const answer = await published
+    const sent = answer.request().postDataJSON() as Record<string, unknown>
     expect(sent).toMatchObject({ audience: 'section', audience_ref: 'sps-cls-08-a', notify: true, all_day: true })
+    const created = ((await answer.json()) as { data: { id: string } }).data.id
     await expect(form).toBeHidden()
+    // The section's families are told; a teacher outside the audience is not.
+    for (const email of ['student@demo', 'parent@demo']) expect(await toldAbout(page, email, created)).toHaveLength(1)
+    expect(await toldAbout(page, 'faculty@demo', created)).toHaveLength(0)
     await expect(gridRows(grid).filter({ hasText: 'Section science walk' })).toHaveCount(1)
 
     // Deleting asks first; Cancel sends nothing.
@@ -128,6 +143,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(snack(page)).toHaveText('Event deleted.')
     await expect(row).toHaveCount(0)
     expect((await eventsOf(page, 'principal@demo')).map((e) => e.title)).not.toContain('Section science walk')
+    expect(await toldAbout(page, 'parent@demo', created)).toHaveLength(0)
   })
 
   test('a teacher reads the calendar without writing it; a campus switch ends an open source', async ({

@@ -40,6 +40,52 @@ function dayFromToday(days: number): string {
 test.describe('desk, keyboard alone', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
+  test('a tenant is provisioned: the field rules send nothing, the accept link copies, a taken code is refused', async ({
+    page,
+  }) => {
+    await signIn(page, 'platform@demo', '/platform')
+    await press(page, page.getByRole('button', { name: 'New tenant' }))
+    const d = dialog(page, 'New tenant')
+    await expect(d.getByLabel('Tenant name')).toBeFocused()
+    await press(page, d.getByRole('button', { name: 'Create tenant' }))
+    await expect(d.getByText('Required', { exact: true })).toHaveCount(6)
+    await typeInto(page, d.getByLabel('Tenant name'), 'Brackwell Schools')
+    await typeInto(page, d.getByLabel('Tenant code'), 'SUNRISE')
+    await typeInto(page, d.getByLabel('Institution name'), 'Brackwell High')
+    await typeInto(page, d.getByLabel('Institution code'), 'BRK-H')
+    await typeInto(page, d.getByLabel('Admin name'), 'Nila Menon')
+    await typeInto(page, d.getByLabel('Admin email'), 'head@brackwell')
+    await press(page, d.getByRole('button', { name: 'Create tenant' }))
+    await expect(d.getByText('Enter a valid email')).toBeVisible()
+    expect(await writes(page, '/platform/tenants', 'POST')).toHaveLength(0)
+
+    // A taken code: the service's sentence under the fields, what was typed kept.
+    await typeInto(page, d.getByLabel('Admin email'), '  head@brackwell.example ')
+    await press(page, d.getByRole('button', { name: 'Create tenant' }))
+    await expect(d.getByText('Tenant code already in use.')).toBeVisible()
+    await typeInto(page, d.getByLabel('Tenant code'), 'brackwell')
+    await press(page, d.getByRole('button', { name: 'Create tenant' }))
+    const done = dialog(page, 'Tenant created')
+    await expect(done.getByText('Brackwell Schools is ready.')).toBeVisible()
+    await expect(done.getByText(/An invitation email was sent to head@brackwell\.example\./)).toBeVisible()
+    const link = done.getByText(/\/accept-invite\?token=/)
+    const shown = (await link.textContent()) ?? ''
+    await press(page, done.getByRole('button', { name: 'Copy link' }))
+    await expect(snack(page, 'Accept link copied to clipboard.')).toBeVisible()
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown)
+    const [, sent] = await writes(page, '/platform/tenants', 'POST')
+    expect(sent.body).toEqual({
+      name: 'Brackwell Schools',
+      code: 'brackwell',
+      institution: { name: 'Brackwell High', code: 'BRK-H', type: 'school' },
+      admin_email: 'head@brackwell.example',
+      admin_name: 'Nila Menon',
+    })
+    await press(page, done.getByRole('button', { name: 'Done' }))
+    await expect(done).toBeHidden()
+    await expect(page.getByText('Brackwell Schools', { exact: true }).first()).toBeVisible()
+  })
+
   test('a tenant is edited, suspended after asking, activated, given a plan and an invitation', async ({ page }) => {
     await signIn(page, 'platform@demo', '/platform')
     await navigateInApp(page, '/platform/tenant/t-neem')
@@ -107,6 +153,35 @@ test.describe('desk, keyboard alone', () => {
 
 test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('a college tenant is provisioned by touch and the console lists it', async ({ page }) => {
+    await signIn(page, 'platform@demo', '/platform')
+    await page.getByRole('button', { name: 'New tenant' }).tap()
+    const d = dialog(page, 'New tenant')
+    for (const [label, text] of [
+      ['Tenant name', 'Deodar College Trust'],
+      ['Tenant code', 'deodar'],
+      ['Theme color (optional)', '#0F766E'],
+      ['Institution name', 'Deodar College'],
+      ['Institution code', 'DDC'],
+      ['Admin name', 'Ravi Kapoor'],
+      ['Admin email', 'ravi@deodar.example'],
+    ]) {
+      await d.getByLabel(label).tap()
+      await d.getByLabel(label).fill(text)
+    }
+    await d.getByRole('combobox', { name: 'Type' }).tap()
+    await dialog(page, 'Type').getByRole('button', { name: 'College' }).first().tap()
+    await expect(dialog(page, 'Type')).toBeHidden()
+    await d.getByRole('button', { name: 'Create tenant' }).tap()
+    const done = dialog(page, 'Tenant created')
+    await expect(done.getByText('Deodar College Trust is ready.')).toBeVisible()
+    const [sent] = await writes(page, '/platform/tenants', 'POST')
+    expect(sent.body).toMatchObject({ theme_color: '#0F766E', institution: { type: 'college' } })
+    await expect(done.getByText(/\/accept-invite\?token=/)).toBeVisible()
+    await done.getByRole('button', { name: 'Done' }).tap()
+    await expect(page.getByText('Deodar College Trust', { exact: true }).first()).toBeVisible()
+  })
 
   test('a suspended tenant is activated in one tap; its rows open their records and a pending invitation revokes', async ({
     page,

@@ -69,6 +69,9 @@ bindAppScreens({
       import('./features/kx_pdf_demo/kx_pdf_viewer_screen').then((m) => m.KxPdfViewerScreen),
     ),
     bareGrid: screenChunk(() => import('./features/drill_demo/bare_grid_screen').then((m) => m.BareGridScreen)),
+    bareCalendar: screenChunk(() =>
+      import('./features/drill_demo/bare_calendar_screen').then((m) => m.BareCalendarScreen),
+    ),
     bareReport: screenChunk(() => import('./features/drill_demo/bare_report_screen').then((m) => m.BareReportScreen)),
     bareTiles: screenChunk(() => import('./features/drill_demo/bare_tiles_screen').then((m) => m.BareTilesScreen)),
     figureTiles: screenChunk(() =>
@@ -152,6 +155,9 @@ bindAppScreens({
     progression: screenChunk(() =>
       import('./features/progression/progression_screen').then((m) => m.ProgressionScreen),
     ),
+    platformConsole: screenChunk(() =>
+      import('./features/platform/platform_console_screen').then((m) => m.PlatformConsoleScreen),
+    ),
     interventionsBoard: screenChunk(() =>
       import('./features/interventions/interventions_board_screen').then((m) => m.InterventionsBoardScreen),
     ),
@@ -207,6 +213,8 @@ bindAppScreens({
     library2: screenChunk(() => import('./features/library2/library2_screen').then((m) => m.Library2Screen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
+    instConfig: screenChunk(() => import('./features/instconfig/inst_config_screen').then((m) => m.InstConfigScreen)),
+    govPortal: screenChunk(() => import('./features/govportal/govportal_screen').then((m) => m.GovPortalScreen)),
     healthStudentDetail: screenChunk(() =>
       import('./features/health/health_student_detail_screen').then((m) => m.HealthStudentDetailScreen),
     ),

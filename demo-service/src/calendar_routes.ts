@@ -14,6 +14,7 @@ import {
   removeCalendarEvent,
   type CalendarEvent,
 } from './calendar_store.ts'
+import { fileNotification, removeNotificationsByRef } from './notification_store.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import {
   authenticate,
@@ -159,13 +160,24 @@ export function registerCalendarRoutes(app: FastifyInstance, context: ServiceCon
   })
 }
 
-/** Files a notification about the event for each account of its audience; how many were filed. */
-function notifyAudience(_context: ServiceContext, _event: CalendarEvent): number {
-  return 0
+/** Files a notification about the event for each account of its audience (each told on its channel); how many. */
+function notifyAudience(context: ServiceContext, event: CalendarEvent): number {
+  const recipients = audienceAccounts(context.store.data, event)
+  for (const account of recipients)
+    fileNotification(context, account.id, {
+      kind: 'calendar',
+      title: 'An event was added to the calendar',
+      body: event.title,
+      ref_type: 'calendar_event',
+      ref_id: event.id,
+    })
+  return recipients.length
 }
 
-/** Removes the notifications that point at a deleted event. */
-function withdrawNotifications(_context: ServiceContext, _eventId: string): void {}
+/** Removes every notification that points at a deleted event. */
+function withdrawNotifications(context: ServiceContext, eventId: string): void {
+  removeNotificationsByRef(context, 'calendar_event', eventId)
+}
 
 /** POST "/__test/calendar-events" {"institution_id", "count"}: that many generated events replace its calendar. */
 export function registerCalendarTestRoutes(app: FastifyInstance, context: ServiceContext): void {

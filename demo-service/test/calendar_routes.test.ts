@@ -12,6 +12,7 @@ const kAccounts = [
   'admin@demo',
   'faculty@demo',
   'parent@demo',
+  'student@demo',
   'hod@demo',
 ]
 
@@ -109,6 +110,37 @@ describe('POST /calendar/events', () => {
       403,
       { error: 'institution outside your scope', code: 'forbidden' },
     ])
+  })
+})
+
+describe('notifying the audience', () => {
+  const about = async (email: string, eventId: unknown) => {
+    const answer = await call(email, 'GET', '/notifications')
+    if (answer.statusCode !== 200) throw new Error(`${email}: ${answer.statusCode} ${answer.body}`)
+    return (answer.json().data as Row[]).filter((n) => n.ref_type === 'calendar_event' && n.ref_id === eventId)
+  }
+
+  it.each<[string, Row, string[], string[]]>([
+    [
+      'a section: its students and their parents',
+      { audience: 'section', audience_ref: 'sps-cls-08-a' },
+      ['student@demo', 'parent@demo'],
+      ['faculty@demo', 'principal@demo'],
+    ],
+    ['one role', { audience: 'role', audience_ref: 'faculty' }, ['faculty@demo'], ['student@demo', 'parent@demo']],
+    ['all staff', { audience: 'staff' }, ['faculty@demo', 'principal@demo', 'office@demo'], ['parent@demo']],
+  ])('%s are notified, unread, and the delete takes it back', async (_, audience, told, untold) => {
+    const answer = await call('principal@demo', 'POST', '/calendar/events', { ...kEvent, ...audience, notify: true })
+    const created: Row = answer.json().data
+    for (const email of told) expect((await about(email, created.id)).map((n) => n.read)).toEqual([false])
+    for (const email of untold) expect(await about(email, created.id)).toEqual([])
+    expect((await call('principal@demo', 'DELETE', `/calendar/events/${created.id}`)).statusCode).toBe(204)
+    for (const email of told) expect(await about(email, created.id)).toEqual([])
+  })
+
+  it('without "notify" nobody is told', async () => {
+    const created: Row = (await call('principal@demo', 'POST', '/calendar/events', kEvent)).json().data
+    expect(await about('parent@demo', created.id)).toEqual([])
   })
 })
 

@@ -12,7 +12,7 @@ import { InstConfigSummary, InstSetting } from '../models/inst_config'
 import { isJsonMap, rowsOf, type JsonMap } from '../models/json'
 import { ReportDefinition, ScheduledReport } from '../models/reports'
 import { LoginDevice, MfaEnrollment, MfaEnrollResult, PasswordPolicy, SecuritySummary } from '../models/security'
-import { GovIntegration, Survey } from '../models/surveys'
+import { GovIntegration, GovPortalSummary, Survey } from '../models/surveys'
 import type { ApiClient, Query } from './api_client'
 import { ApiException } from './api_exception'
 import { apiPath } from './path'
@@ -150,6 +150,36 @@ export async function surveys(api: ApiClient, institutionId?: string): Promise<S
 export const govIntegrations = (api: ApiClient, institutionId?: string, { portal }: { portal?: string } = {}) =>
   rows(api, '/govportal/integrations', { portal, institution_id: institutionId }, GovIntegration.fromJson)
 
+/** GET "/govportal/summary": each portal's links and how many are synced. */
+export async function govPortalSummary(api: ApiClient, institutionId?: string): Promise<GovPortalSummary> {
+  const body = await api.get('/govportal/summary', { query: clean({ institution_id: institutionId }) })
+  return GovPortalSummary.fromJson(api._dataMap(body))
+}
+
+/** The body of a new portal link: the portal, the scope and, for one student, the student. */
+export interface GovIntegrationBody {
+  readonly portal: string
+  readonly scope: string
+  readonly student_id?: string
+}
+
+/** POST "/govportal/integrations" at the campus the list was read for; the answer is not read. */
+export async function createGovIntegration(
+  api: ApiClient,
+  body: GovIntegrationBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.post('/govportal/integrations', body, { query: clean({ institution_id: institutionId }) })
+}
+
+/** POST "/govportal/integrations/{id}/sync": the link after one sandbox step. */
+export async function syncGovIntegration(api: ApiClient, id: string, institutionId?: string): Promise<GovIntegration> {
+  const body = await api.post(apiPath`/govportal/integrations/${id}/sync`, undefined, {
+    query: clean({ institution_id: institutionId }),
+  })
+  return GovIntegration.fromJson(api._dataMap(body))
+}
+
 export const listEsignRequests = (api: ApiClient, institutionId?: string, status?: string) =>
   rows(api, '/docmgmt/esign', { status, institution_id: institutionId }, ESignRequest.fromJson)
 
@@ -256,6 +286,33 @@ export async function instConfigSummary(api: ApiClient, institutionId?: string):
   return InstConfigSummary.fromJson(
     api._dataMap(await api.get('/config/summary', { query: clean({ institution_id: institutionId }) })),
   )
+}
+
+/** One setting as a bulk save sends it. */
+export interface InstSettingEntry {
+  readonly key: string
+  readonly value: string
+  readonly category: string
+  readonly value_type: string
+  readonly label: string
+}
+
+/**
+ * PUT "/config/settings/bulk": the settings written at the campus they were
+ * read from (the same institution the reads send), so a campus chosen in the
+ * picker is never written over the account's own. The answer is not read.
+ */
+export async function bulkUpsertInstSettings(
+  api: ApiClient,
+  entries: readonly InstSettingEntry[],
+  institutionId?: string,
+): Promise<void> {
+  await api.put('/config/settings/bulk', { settings: entries }, { query: clean({ institution_id: institutionId }) })
+}
+
+/** PUT "/institutions/{id}" with the education board's code; the answer is not read. */
+export async function updateInstitutionBoard(api: ApiClient, id: string, board: string): Promise<void> {
+  await api.put(apiPath`/institutions/${id}`, { board })
 }
 
 // ---- Data protection --------------------------------------------------------------

@@ -1,10 +1,14 @@
 // The platform console's reads and the platform owner's writes on one tenant:
 // its detail, its name and status, its subscription, and the plan catalogue.
 
-import { rowsOf } from '../models/json'
+import { isJsonMap, rowsOf } from '../models/json'
+import { AiUsageSummary } from '../models/ai_usage'
 import {
+  BackupFile,
+  PanicEventRow,
   PlanRow,
   PlatformAnalytics,
+  PlatformUptime,
   TenantCreateResult,
   TenantDetail,
   TenantSubscriptionRow,
@@ -21,6 +25,29 @@ export async function platformTenants(api: ApiClient): Promise<TenantSummary[]> 
 
 export async function platformAnalytics(api: ApiClient): Promise<PlatformAnalytics> {
   return PlatformAnalytics.fromJson(api._dataMap(await api.get('/platform/analytics')))
+}
+
+export async function platformAiUsage(api: ApiClient): Promise<AiUsageSummary> {
+  return AiUsageSummary.fromJson(api._dataMap(await api.get('/platform/ai-usage')))
+}
+
+export async function platformUptime(api: ApiClient): Promise<PlatformUptime> {
+  return PlatformUptime.fromJson(api._dataMap(await api.get('/platform/uptime')))
+}
+
+export async function platformBackups(api: ApiClient): Promise<BackupFile[]> {
+  return rowsOf(api._dataList(await api.get('/platform/backups')), BackupFile.fromJson)
+}
+
+export async function platformErrors(api: ApiClient): Promise<PanicEventRow[]> {
+  return rowsOf(api._dataList(await api.get('/platform/errors')), PanicEventRow.fromJson)
+}
+
+/** Marks a captured panic resolved; the reply's "ok" flag, true when it is missing. */
+export async function resolvePlatformError(api: ApiClient, id: string): Promise<boolean> {
+  const reply = await api.post(apiPath`/platform/errors/${id}/resolve`)
+  const ok = isJsonMap(reply) ? reply.ok : undefined
+  return typeof ok === 'boolean' ? ok : true
 }
 
 /** What the edit dialog or the status action changes; a value left out is not sent. */

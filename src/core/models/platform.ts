@@ -5,13 +5,14 @@ import {
   checkKind,
   isJsonMap,
   jsonNumberOf,
+  readFlag,
   readFlagOrNone,
-  readList,
-  readNested,
   readInt,
   readIntOrNone,
+  readList,
+  readNested,
   readOptText,
-  readReal,
+  readRealOrNone,
   readText,
   type JsonMap,
 } from './json'
@@ -30,6 +31,15 @@ export function _asInt(v: unknown): number {
   return 0
 }
 
+/** A count the tenant list sent, read as leniently as `_asInt`; none when it is absent or cannot be read. */
+export function _sentCount(v: unknown): number | undefined {
+  if (v === undefined || v === null) return undefined
+  const n = jsonNumberOf(v)
+  if (n !== undefined) return Number.isFinite(n) ? Math.trunc(n) : undefined
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) return Number.parseInt(v, 10)
+  return undefined
+}
+
 /** The object elements of a list the service may send in any shape; anything else is skipped. */
 function lenientList<T>(v: unknown, fromJson: (m: JsonMap) => T): T[] {
   return Array.isArray(v) ? v.filter(isJsonMap).map(fromJson) : []
@@ -41,8 +51,9 @@ export class TenantSummary {
   declare readonly name: string
   declare readonly code: string
   declare readonly status: string
-  declare readonly institutionCount: number
-  declare readonly userCount: number
+  /** None when the service left it out or sent something that is not a count. */
+  declare readonly institutionCount: number | undefined
+  declare readonly userCount: number | undefined
   declare readonly createdAt: string
   declare readonly logoUrl: string
   declare readonly subdomain: string
@@ -59,12 +70,17 @@ export class TenantSummary {
       name: readText(json, 'name'),
       code: readText(json, 'code'),
       status: readText(json, 'status', 'active'),
-      institutionCount: _asInt(json.institution_count),
-      userCount: _asInt(json.user_count),
+      institutionCount: _sentCount(json.institution_count),
+      userCount: _sentCount(json.user_count),
       createdAt: readText(json, 'created_at'),
       logoUrl: readText(json, 'logo_url'),
       subdomain: readText(json, 'subdomain'),
     })
+  }
+
+  /** Whether the tenant is suspended, in whatever letter case its status was written. */
+  isSuspended(): boolean {
+    return this.status.toLowerCase() === 'suspended'
   }
 }
 
@@ -75,10 +91,11 @@ export class PlatformTenantRow {
   declare readonly code: string
   declare readonly planCode: string
   declare readonly subStatus: string
-  declare readonly students: number
-  declare readonly staff: number
+  /** The figures the service left out are none, never 0; a limit not sent is 0 (no limit to draw). */
+  declare readonly students: number | undefined
+  declare readonly staff: number | undefined
   declare readonly studentLimit: number
-  declare readonly usagePct: number
+  declare readonly usagePct: number | undefined
 
   constructor(f: RecordFields<PlatformTenantRow>) {
     Object.assign(this, f)
@@ -93,10 +110,10 @@ export class PlatformTenantRow {
       code: readText(json, 'code'),
       planCode: readText(json, 'plan_code'),
       subStatus: readText(json, 'sub_status'),
-      students: readInt(json, 'students'),
-      staff: readInt(json, 'staff'),
+      students: readIntOrNone(json, 'students'),
+      staff: readIntOrNone(json, 'staff'),
       studentLimit: readInt(json, 'student_limit'),
-      usagePct: readReal(json, 'usage_pct'),
+      usagePct: readRealOrNone(json, 'usage_pct'),
     })
   }
 }
@@ -223,6 +240,82 @@ export class TenantSubscriptionRow {
       startedAt: readOptText(json, 'started_at'),
       renewsAt: readOptText(json, 'renews_at'),
       note: readOptText(json, 'note'),
+    })
+  }
+}
+
+/** The service's own health: its database, uptime, last backup, panics and configured outside services. */
+export class PlatformUptime {
+  declare readonly uptimeSeconds: number
+  declare readonly dbOk: boolean
+  declare readonly dbPingMs: number
+  declare readonly lastBackupAt: string
+  declare readonly panicCount24h: number
+  declare readonly smtpConfigured: boolean
+  declare readonly llmConfigured: boolean
+  declare readonly visionConfigured: boolean
+  declare readonly razorpayConfigured: boolean
+
+  constructor(f: RecordFields<PlatformUptime>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PlatformUptime {
+    checkKind(json, 'started_at', 'text')
+    return new PlatformUptime({
+      uptimeSeconds: readInt(json, 'uptime_seconds'),
+      dbOk: readFlag(json, 'db_ok'),
+      dbPingMs: readInt(json, 'db_ping_ms'),
+      lastBackupAt: readText(json, 'last_backup_at'),
+      panicCount24h: readInt(json, 'panic_count_24h'),
+      smtpConfigured: readFlag(json, 'smtp_configured'),
+      llmConfigured: readFlag(json, 'llm_configured'),
+      visionConfigured: readFlag(json, 'vision_configured'),
+      razorpayConfigured: readFlag(json, 'razorpay_configured'),
+    })
+  }
+}
+
+/** One database dump on the server. */
+export class BackupFile {
+  constructor(
+    readonly name: string,
+    readonly sizeBytes: number,
+    readonly modifiedAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BackupFile {
+    return new BackupFile(readText(json, 'name'), readInt(json, 'size_bytes'), readText(json, 'modified_at'))
+  }
+}
+
+/** One backend panic the service captured. */
+export class PanicEventRow {
+  declare readonly id: string
+  declare readonly path: string
+  declare readonly method: string
+  declare readonly message: string
+  declare readonly createdAt: string
+  declare readonly resolved: boolean
+
+  constructor(f: RecordFields<PanicEventRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): PanicEventRow {
+    checkKind(json, 'tenant_id', 'text')
+    checkKind(json, 'stack', 'text')
+    return new PanicEventRow({
+      id: readText(json, 'id'),
+      path: readText(json, 'path'),
+      method: readText(json, 'method'),
+      message: readText(json, 'message'),
+      createdAt: readText(json, 'created_at'),
+      resolved: readFlag(json, 'resolved'),
     })
   }
 }

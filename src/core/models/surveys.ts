@@ -1,6 +1,16 @@
-// Surveys and government portal integrations.
+// Surveys, government portal integrations and their counts per portal.
 
-import { readFlag, readInt, readIntOrNone, readList, readMapOrEmpty, readReal, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  readFlag,
+  readInt,
+  readIntOrNone,
+  readList,
+  readMapOrEmpty,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** An average out of 5 as a share of the full five stars, kept within 0 and 1. */
 export const ratingFraction = (avg: number): number => Math.min(1, Math.max(0, avg / 5)) || 0
@@ -138,6 +148,11 @@ export class GovIntegration {
     return this.scope === 'student'
   }
 
+  /** A sandbox sync can move it on: it is neither synced nor in error. */
+  get canSync(): boolean {
+    return this.status !== 'synced' && this.status !== 'error'
+  }
+
   static fromJson(json: JsonMap): GovIntegration {
     return new GovIntegration(
       readText(json, 'id'),
@@ -150,5 +165,34 @@ export class GovIntegration {
       readText(json, 'status', 'not_started'),
       readText(json, 'student_id'),
     )
+  }
+}
+
+/** One portal's links, counted by the service: all of them and those synced. */
+export class GovPortalStat {
+  constructor(
+    readonly portal: string,
+    readonly total = 0,
+    readonly synced = 0,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GovPortalStat {
+    checkKind(json, 'pending', 'number')
+    checkKind(json, 'error', 'number')
+    return new GovPortalStat(readText(json, 'portal'), readInt(json, 'total'), readInt(json, 'synced'))
+  }
+}
+
+/** The counts per portal in the service's order; the totals across portals are checked, not kept. */
+export class GovPortalSummary {
+  constructor(readonly portals: readonly GovPortalStat[]) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GovPortalSummary {
+    for (const key of ['total', 'synced', 'pending']) checkKind(json, key, 'number')
+    return new GovPortalSummary(Object.freeze(readList(json, 'portals', GovPortalStat.fromJson)))
   }
 }

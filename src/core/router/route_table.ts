@@ -106,7 +106,11 @@ export const kPublicRoutes: readonly AppRoute[] = [
 ]
 
 export const kShellRoutes: readonly AppRoute[] = [
-  placeholder('/platform', 'platform', 'PlatformConsoleScreen', 'Platform console'),
+  route(
+    { path: '/platform', name: 'platform', screen: 'PlatformConsoleScreen', shell: true },
+    'platformConsole',
+    noProps,
+  ),
   route(
     { path: '/platform/tenant/:id', name: 'platform-tenant', screen: 'PlatformTenantDetailScreen', shell: true },
     'platformTenantDetail',
@@ -406,12 +410,12 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/research', name: 'research', screen: 'ResearchScreen', shell: true }, 'research', noProps),
   route({ path: '/placement', name: 'placement', screen: 'PlacementScreen', shell: true }, 'placement', noProps),
   route({ path: '/grievance', name: 'grievance', screen: 'GrievanceScreen', shell: true }, 'grievance', noProps),
-  placeholder('/govportal', 'govportal', 'GovPortalScreen', 'Government portals'),
+  route({ path: '/govportal', name: 'govportal', screen: 'GovPortalScreen', shell: true }, 'govPortal', noProps),
   route({ path: '/docmgmt', name: 'docmgmt', screen: 'DocMgmtScreen', shell: true }, 'docmgmt', noProps),
   route({ path: '/reports', name: 'reports', screen: 'ReportsScreen', shell: true }, 'reports', noProps),
   route({ path: '/account/mfa', screen: 'AccountMfaScreen', shell: true }, 'accountMfa', noProps),
   route({ path: '/security', name: 'security', screen: 'SecurityScreen', shell: true }, 'security', noProps),
-  placeholder('/config', 'config', 'InstConfigScreen', 'Institution configuration'),
+  route({ path: '/config', name: 'config', screen: 'InstConfigScreen', shell: true }, 'instConfig', noProps),
   route({ path: '/imports', name: 'imports', screen: 'ImportsScreen', shell: true }, 'imports', noProps),
   route(
     { path: '/finance-controls', name: 'finance-controls', screen: 'FinanceControlsScreen', shell: true },
@@ -431,6 +435,7 @@ export const kShellRoutes: readonly AppRoute[] = [
           sectionId: q(i, 'section'),
         })),
         route({ path: '/bench/bare-grid', name: 'bench-bare-grid', shell: true }, 'bareGrid', noProps),
+        route({ path: '/bench/bare-calendar', name: 'bench-bare-calendar', shell: true }, 'bareCalendar', noProps),
         route({ path: '/bench/bare-report', name: 'bench-bare-report', shell: true }, 'bareReport', noProps),
         route({ path: '/bench/bare-tiles', name: 'bench-bare-tiles', shell: true }, 'bareTiles', noProps),
       ]

@@ -38,6 +38,7 @@ export interface RouteViewInputs {
   kxScheduler: NoInputs
   kxPdfViewer: { sample: string | undefined }
   bareGrid: NoInputs
+  bareCalendar: NoInputs
   bareTiles: NoInputs
   bareReport: NoInputs
   figureTiles: NoInputs
@@ -78,6 +79,7 @@ export interface RouteViewInputs {
   certificates: NoInputs
   transcripts: NoInputs
   progression: NoInputs
+  platformConsole: NoInputs
   interventionsBoard: { student: string | undefined }
   accountMfa: NoInputs
   security: NoInputs
@@ -117,6 +119,8 @@ export interface RouteViewInputs {
   library2: NoInputs
   health: NoInputs
   surveys: NoInputs
+  instConfig: NoInputs
+  govPortal: NoInputs
   healthStudentDetail: { studentId: string }
   counseling: NoInputs
   hostels: NoInputs

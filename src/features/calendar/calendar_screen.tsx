@@ -4,7 +4,7 @@
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue, useStore } from 'jotai'
-import type { ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { deleteCalendarEvent } from '../../core/api/calendar_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -22,6 +22,7 @@ import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { showCalendarEventDialog } from './calendar_event_dialog'
 import {
@@ -62,7 +63,12 @@ export function CalendarScreen() {
   const store = useStore()
   const drill = useDrillContext()
   const writer = canWriteCalendar(session)
-  const events = useQuery(calendarEventsProvider(api, session, institution, category))
+  // Every category is the filter's own list: one read serves both.
+  const events = useQuery(
+    category === ''
+      ? calendarEventsAllProvider(api, session, institution)
+      : calendarEventsProvider(api, session, institution, category),
+  )
 
   const _publish = async (anchor: Element | null) => {
     if ((await showCalendarEventDialog(anchor)) === true) reload(queryClient, kCalendarListKeys)
@@ -88,28 +94,18 @@ export function CalendarScreen() {
     area = (
       <ErrorStateView
         message={events.error instanceof ApiException ? events.error.error : 'Failed to load events.'}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['calendarEvents'] })}
+        onRetry={() => reload(queryClient, kCalendarListKeys)}
       />
     )
   else
     area = (
       <>
         <CalendarWorkspace events={events.data} />
-        <DataListView<CalendarEventRow>
-          title="Events"
-          rows={events.data}
-          columns={calendarColumns(writer, (row) => void _delete(row))}
-          searchText={eventSearchText}
-          searchHint="Search title, category…"
-          semanticLabel={eventSpokenLabel}
-          exportName="calendar_events"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          sourceId={(e) => e.id}
-          onRowTap={(e) => void openCalendarSource(drill, e)}
-          emptyText="No events match your search."
-          showCount={false}
-          narrowWidth={640}
+        <_EventsRegister
+          events={events.data}
+          writer={writer}
+          onDelete={(row) => void _delete(row)}
+          onOpen={(e) => void openCalendarSource(drill, e)}
         />
       </>
     )
@@ -140,6 +136,44 @@ function NewEventButton({ enabled, onPress }: { enabled: boolean; onPress: (anch
     <ActionButton kind="filled" icon={AppIcons.add} disabled={!enabled} onPress={() => onPress(document.activeElement)}>
       New event
     </ActionButton>
+  )
+}
+
+/**
+ * The events register. It takes its rows a frame after the workspace that shows the same list, so the month is
+ * drawn first and the register's two thousand rows do not hold it back.
+ */
+const _EventsRegister = function EventsRegister({
+  events,
+  writer,
+  onDelete,
+  onOpen,
+}: {
+  events: readonly CalendarEventRow[]
+  writer: boolean
+  onDelete: (row: CalendarEventRow) => void
+  onOpen: (row: CalendarEventRow) => void
+}) {
+  const [shown, setShown] = useState<readonly CalendarEventRow[] | undefined>(undefined)
+  useEffect(() => kxAfterFrame(() => setShown(events)), [events])
+  if (shown === undefined) return <ListSkeleton tiles={0} cards={1} />
+  return (
+    <DataListView<CalendarEventRow>
+      title="Events"
+      rows={shown}
+      columns={calendarColumns(writer, onDelete)}
+      searchText={eventSearchText}
+      searchHint="Search title, category…"
+      semanticLabel={eventSpokenLabel}
+      exportName="calendar_events"
+      exportLabel="Export Excel"
+      reportLabel="Print / PDF report"
+      sourceId={(e) => e.id}
+      onRowTap={onOpen}
+      emptyText="No events match your search."
+      showCount={false}
+      narrowWidth={640}
+    />
   )
 }
 

@@ -5,9 +5,17 @@ import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
+import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
+import { pickImportFile } from '../../shared/import_file'
+import { hideSnackBar } from '../../shared/widgets/snack_bar'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
-import { ImportsScreen, kPasswordsOnce, kScopeChangedText } from './imports_screen'
+import { ImportsScreen, kNoFileRead, kPasswordsOnce, kScopeChangedText, kUnreadableFile } from './imports_screen'
 import { kDataChanged } from './imports_rules'
+
+vi.mock('../../shared/import_file', async (original) => ({
+  ...(await original<typeof import('../../shared/import_file')>()),
+  pickImportFile: vi.fn(),
+}))
 
 const session = new AuthSession(
   new User('u1', 't1', 'x@y', 'principal', 'X', true),
@@ -31,9 +39,10 @@ const kAnswer = {
   },
 }
 
-async function mount(post: (path: string, body: unknown) => Promise<unknown>) {
+async function open(post: (path: string, body: unknown) => Promise<unknown>) {
   const store = await widgetStore(session)
-  const posts = vi.spyOn(store.get(apiClientProvider), 'post').mockImplementation(post as never)
+  const api = store.get(apiClientProvider)
+  const posts = vi.spyOn(api, 'post').mockImplementation(post as never)
   render(
     <Provider store={store}>
       <QueryClientProvider client={new QueryClient()}>
@@ -41,11 +50,15 @@ async function mount(post: (path: string, body: unknown) => Promise<unknown>) {
       </QueryClientProvider>
     </Provider>,
   )
-  const box = screen.getByLabelText('CSV data')
-  fireEvent.change(box, { target: { value: kCsv } })
+  return { store, api, posts, box: screen.getByLabelText('CSV data') as HTMLTextAreaElement }
+}
+
+async function mount(post: (path: string, body: unknown) => Promise<unknown>) {
+  const opened = await open(post)
+  fireEvent.change(opened.box, { target: { value: kCsv } })
   fireEvent.click(screen.getByRole('button', { name: 'Parse & preview' }))
   await screen.findByText('3 · Preview — 2 row(s)')
-  return { store, posts, box }
+  return opened
 }
 
 const snackText = () => document.querySelector('[data-snack-bar]')?.textContent ?? ''
@@ -101,11 +114,73 @@ describe('the import screen', () => {
     expect(posts).toHaveBeenCalledTimes(1)
   })
 
+  it('a long answer draws its first lines and the rest as the list nears the view', async () => {
+    const results = Array.from({ length: 150 }, (_, i) => ({ row: i + 1, status: 'ok' }))
+    await mount(async () => ({ data: { total: 150, ok: 150, failed: 0, results } }))
+    fireEvent.click(screen.getByRole('button', { name: 'Dry-run' }))
+    const list = await screen.findByRole('list', { name: 'Dry-run results' })
+    expect(list.querySelectorAll('li')).toHaveLength(60)
+    expect(list.lastElementChild?.textContent).toMatch(/^#60/)
+  })
+
   it('changing the kind keeps the pasted text but drops the preview', async () => {
     const { box } = await mount(async () => kAnswer)
     fireEvent.click(screen.getByRole('button', { name: 'Staff' }))
     expect(screen.queryByText('3 · Preview — 2 row(s)')).toBeNull()
     expect((box as HTMLTextAreaElement).value).toBe(kCsv)
     expect(screen.getByText(/Accepted columns: name, employee_no, designation/)).toBeTruthy()
+  })
+})
+
+describe('the template and the file pick', () => {
+  let saved: string[]
+  let previous: KxDownload
+  beforeEach(() => {
+    saved = []
+    previous = setKxDownload({ start: (name) => void saved.push(name) })
+  })
+  afterEach(() => {
+    setKxDownload(previous)
+    act(() => hideSnackBar())
+  })
+  const template = { bytes: new TextEncoder().encode('name,roll_no\nIlsa Venn,23\n'), headers: {} }
+
+  it('saves the template as a workbook while a dry run is still running', async () => {
+    const { api } = await mount(() => new Promise(() => {}))
+    const bytes = vi.spyOn(api, '_bytes').mockResolvedValue(template)
+    fireEvent.click(screen.getByRole('button', { name: 'Dry-run' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Download template' }))
+    await waitFor(() => expect(saved).toEqual(['students_template.xlsx']))
+    expect(bytes).toHaveBeenCalledWith('/import/templates/students')
+  })
+
+  it('drops a template whose kind changed while it loaded, and says why a download failed', async () => {
+    const { api } = await open(async () => ({}))
+    let answer!: (v: typeof template) => void
+    vi.spyOn(api, '_bytes').mockReturnValueOnce(new Promise((r) => (answer = r)))
+    fireEvent.click(screen.getByRole('button', { name: 'Download template' }))
+    fireEvent.click(screen.getByRole('button', { name: 'Staff' }))
+    await act(async () => answer(template))
+    expect(saved).toEqual([])
+    vi.spyOn(api, '_bytes').mockRejectedValueOnce(new ApiException(500, undefined, 'boom'))
+    fireEvent.click(screen.getByRole('button', { name: 'Download template' }))
+    await waitFor(() => expect(snackText()).toBe('Template download failed: ApiException(500): boom'))
+  })
+
+  it.each([
+    ['a workbook', { name: 'roster.xlsx', bytes: new Uint8Array([80, 75]) }, '', '', kUnreadableFile, ''],
+    ['a CSV file', { name: 'roster.csv', bytes: new TextEncoder().encode('name\nIlsa') }, '', 'name\nIlsa', '', ''],
+    ['nothing, the box empty', undefined, '', '', '', kNoFileRead],
+    ['nothing, text in the box', undefined, 'name', 'name', '', ''],
+  ])('picking %s', async (_, file, before, after, message, snack) => {
+    vi.mocked(pickImportFile).mockResolvedValueOnce(file)
+    const { box } = await open(async () => ({}))
+    fireEvent.change(box, { target: { value: before } })
+    fireEvent.click(screen.getByRole('button', { name: 'Pick .csv / .xlsx' }))
+    await waitFor(() => expect(pickImportFile).toHaveBeenCalled())
+    await act(async () => {})
+    expect(box.value).toBe(after)
+    expect(screen.queryByRole('alert')?.textContent ?? '').toBe(message)
+    expect(snackText()).toBe(snack)
   })
 })

@@ -33,6 +33,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { pushDrill, useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
+import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -372,6 +373,8 @@ const _ResultsCard = function ResultsCard({
 }) {
   const { result, dryRun, kind } = shown
   const drill = useDrillContext()
+  // A roster of thousands answers as many lines: they are drawn a step at a time, the export keeps them all.
+  const { shown: drawn, more } = useGrowingWindow(result.results)
   const failedColor = result.failed === undefined ? kGrey : result.failed > 0 ? kRed : kGreen
   const open = (r: ImportRowResult) => {
     if (!scopeIsCurrent()) return
@@ -400,10 +403,11 @@ const _ResultsCard = function ResultsCard({
           {dryRun && <p className={styles.hint}>{kDryRunNote}</p>}
           {_showsPasswords(result, dryRun) && <p className={styles.warning}>{kPasswordsOnce}</p>}
           <ul className={styles.lines} aria-label={dryRun ? 'Dry-run results' : 'Import results'}>
-            {result.results.map((r, i) => (
+            {result.results.slice(0, drawn).map((r, i) => (
               <_ResultLine key={i} row={r} dryRun={dryRun} onOpen={() => open(r)} scopeIsCurrent={scopeIsCurrent} />
             ))}
           </ul>
+          {drawn < result.results.length && <div ref={more} className={styles.more} aria-hidden="true" />}
         </div>
       </SectionCard>
     </ScreenExcelRegion>

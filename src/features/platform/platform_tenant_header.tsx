@@ -17,11 +17,9 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { tenantOverviewRows, toggledTenantStatus } from './platform_tenant_rules'
+import { tenantStatusColor } from './platform_console_rules'
+import { tenantOverviewRows } from './platform_tenant_rules'
 import styles from './platform_tenant.module.css'
-
-const kSuspendedColor = 0xffd97706
-const kActiveColor = 0xff16a34a
 
 export const _HeaderCard = function HeaderCard({
   tenant,
@@ -34,7 +32,7 @@ export const _HeaderCard = function HeaderCard({
   onToggleStatus: () => void
   statusBusy: boolean
 }) {
-  const suspended = toggledTenantStatus(tenant) === 'active'
+  const suspended = tenant.isSuspended()
   return (
     <ScreenExcelRegion title="Tenant overview" rows={tenantOverviewRows(tenant)}>
       <KxExportGate>
@@ -44,7 +42,7 @@ export const _HeaderCard = function HeaderCard({
               <h2 className={styles.headName}>{tenant.name}</h2>
               <p className={styles.muted}>{`${tenant.code} · created ${fmtDate(tenant.createdAt)}`}</p>
             </div>
-            <StatusPill status={tenant.status} color={suspended ? kSuspendedColor : kActiveColor} />
+            <StatusPill status={tenant.status} color={tenantStatusColor(tenant.status)} />
           </div>
           <div className={styles.buttons}>
             <ActionButton kind="outlined" icon={AppIcons.edit} onPress={onEdit}>

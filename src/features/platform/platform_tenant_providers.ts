@@ -3,7 +3,7 @@
 
 import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
-import { platformAnalytics, platformPlans, platformTenant } from '../../core/api/platform_api'
+import { platformPlans, platformTenant } from '../../core/api/platform_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 
@@ -19,11 +19,3 @@ export const platformTenantDetailProvider = (api: ApiClient, session: AuthSessio
 
 export const platformPlansProvider = (api: ApiClient, session: AuthSession | undefined) =>
   queryOptions({ queryKey: ['platformPlans', sessionKeyOf(session)], queryFn: () => platformPlans(api), ...kOnce })
-
-/** The platform's subscription figures: the console shows them, the subscription card reads its tenant's row. */
-export const platformAnalyticsProvider = (api: ApiClient, session: AuthSession | undefined) =>
-  queryOptions({
-    queryKey: ['platformAnalytics', sessionKeyOf(session)],
-    queryFn: () => platformAnalytics(api),
-    ...kOnce,
-  })

@@ -21,7 +21,8 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _toast } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { platformAnalyticsProvider, platformPlansProvider } from './platform_tenant_providers'
+import { platformAnalyticsProvider } from './platform_providers'
+import { platformPlansProvider } from './platform_tenant_providers'
 import {
   kSubscriptionStatuses,
   planColor,

@@ -10,6 +10,9 @@ import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
+import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
+import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { ActiveScreenExportRegistry } from '../../shared/widgets/screen_excel_registry'
 import { stageSession, widgetStore } from '../../shared/widgets/widget_test_kit'
 import { AccountMfaPanel, kAccountChangedText, kCodesCopiedText, kEnabledMessage } from './account_mfa_screen'
 
@@ -19,6 +22,14 @@ vi.mock('../../shared/widgets/snack_bar', () => ({ showSnackBar: (text: string) 
 const session = (userId = 'u1', token = 'tok') =>
   new AuthSession(new User(userId, 't1', 's@x', 'student', 'S', true), token, 'inst-sps', 'student', '', [])
 const kUri = 'otpauth://totp/Calvio:s%40x?secret=JBSWY3DPEHPK3PXP&issuer=Calvio'
+
+const registry = new ActiveScreenExportRegistry()
+
+/** Everything the page's export would hold now, as one text. */
+async function exported(): Promise<string> {
+  const sheets = await Promise.all(registry.sources.map((src) => src.exportSheets(new KxExportContext())))
+  return JSON.stringify(sheets)
+}
 
 async function mount(own: unknown) {
   const store = await widgetStore(session())
@@ -32,7 +43,9 @@ async function mount(own: unknown) {
   render(
     <Provider store={store}>
       <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
-        <AccountMfaPanel />
+        <KxExportScope registry={registry}>
+          <AccountMfaPanel />
+        </KxExportScope>
       </QueryClientProvider>
     </Provider>,
   )
@@ -61,6 +74,8 @@ describe('the two-step panel', () => {
     await act(async () => answer({ data: { id: 'mfa 1', provisioning_uri: kUri } }))
     expect(await screen.findByRole('img', { name: 'Authenticator setup QR code' })).toBeVisible()
     expect(screen.getByText('JBSWY3DPEHPK3PXP')).toBeVisible()
+    expect(await exported()).toContain('Enrollment status only')
+    expect(await exported()).not.toMatch(/JBSWY3DPEHPK3PXP|otpauth|Demo-pass/)
 
     post.mockResolvedValueOnce({ data: { recovery_codes: ['AAAA-BBBB', 'CCCC-DDDD'] } })
     setOwn({ id: 'mfa 1', enabled: true })
@@ -69,6 +84,7 @@ describe('the two-step panel', () => {
     expect(await screen.findByText('Save your recovery codes')).toBeVisible()
     expect(post.mock.calls[1]).toEqual(['/security/mfa/mfa%201/verify', { code: '123 456' }])
     expect(screen.getByText(kEnabledMessage)).toBeVisible()
+    expect(await exported()).not.toMatch(/AAAA-BBBB|CCCC-DDDD|123 456/)
 
     let copied: () => void = () => {}
     const writeText = vi.fn(() => new Promise<void>((r) => (copied = r)))

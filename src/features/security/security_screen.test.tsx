@@ -3,7 +3,7 @@
 // steppers stop at their bounds while the rating follows every change.
 
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
 import { Provider } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -11,7 +11,7 @@ import { institutionScopeOverrideProvider } from '../../core/auth/institution_sc
 import { AuthSession, User } from '../../core/models/auth'
 import { LoginDevice, PasswordPolicy } from '../../core/models/security'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
-import { _DeviceRow, _PolicyForm } from './security_screen'
+import { _DeviceRow, _PolicyForm, SecurityScreen } from './security_screen'
 
 const snacks: [string, string | undefined][] = []
 vi.mock('../../shared/widgets/snack_bar', () => ({
@@ -105,5 +105,41 @@ describe('the policy form', () => {
     expect(snacks).toEqual([['Save failed', 'error']])
     expect(group('Minimum length').getByText('9')).toBeVisible()
     expect(screen.getByRole('button', { name: 'Save policy' })).toBeEnabled()
+  })
+})
+
+describe('the console', () => {
+  it('retries a failed band on its own, and a tab shown again starts afresh', async () => {
+    const store = await widgetStore(session)
+    let summaryFails = true
+    const get = vi.spyOn(store.get(apiClientProvider), 'get').mockImplementation(async (path: string) => {
+      if (path === '/security/summary') {
+        if (summaryFails) throw new ApiException(500, undefined, 'Figures are down')
+        return { data: { mfa_total: 2, mfa_enabled: 1, mfa_enabled_pct: 50, policy_strength: 'fair' } }
+      }
+      if (path === '/security/devices') return { data: [{ id: 'd1', device_label: 'Phone' }] }
+      return { data: null }
+    })
+    render(
+      <Provider store={store}>
+        <QueryClientProvider client={new QueryClient({ defaultOptions: { queries: { retry: false } } })}>
+          <SecurityScreen />
+        </QueryClientProvider>
+      </Provider>,
+    )
+    expect(await screen.findByText('Figures are down')).toBeVisible()
+    const password = await screen.findByLabelText('Current password', { exact: true })
+    fireEvent.change(password, { target: { value: 'typed' } })
+    fireEvent.click(screen.getByRole('button', { name: /^Devices$/ }))
+    expect(await screen.findByRole('switch', { name: 'Trusted: Phone' })).toBeVisible()
+    fireEvent.click(screen.getByRole('button', { name: /^MFA$/ }))
+    expect(await screen.findByLabelText('Current password', { exact: true })).toHaveValue('')
+
+    summaryFails = false
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }))
+    expect(await screen.findByRole('button', { name: /^MFA enabled 50%/ })).toBeVisible()
+    await waitFor(() =>
+      expect(get).toHaveBeenCalledWith('/security/summary', { query: { institution_id: 'inst-sps' } }),
+    )
   })
 })

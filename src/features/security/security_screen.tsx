@@ -137,7 +137,6 @@ export const _SummaryBand = function SummaryBand() {
                 caption={c.caption}
                 drillSourceKey={c.source}
                 drillParams={c.params}
-                width={220}
               />
             ))}
           </div>

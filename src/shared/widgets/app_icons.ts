@@ -156,6 +156,8 @@ export const AppIcons = Object.freeze({
   syncProblem: 0xe629,
   tableRows: 0xf101,
   today: 0xe8df,
+  toggleOff: 0xe9f5,
+  toggleOn: 0xe9f6,
   trackChanges: 0xe8e1,
   trendingDown: 0xe8e3,
   trendingFlat: 0xe8e4,

@@ -255,9 +255,10 @@ describe('platform console', () => {
     expect(await load('platform-mrr', {}, client(ok([{ id: 't1' }])).api)).toEqual([])
   })
 
-  it('a tenant without a status is active; counts read leniently, a theme colour is only tested', () => {
+  it('a tenant without a status is active; counts read leniently, an unreadable one as not sent, a theme colour only tested', () => {
     const t = TenantSummary.fromJson({ id: 't1', institution_count: 3.7, user_count: 'many', theme_color: null })
-    expect([t.status, t.institutionCount, t.userCount]).toEqual(['active', 3, 0])
+    // A count that cannot be read is not sent: it shows "—", never 0.
+    expect([t.status, t.institutionCount, t.userCount]).toEqual(['active', 3, undefined])
     expect(() => TenantSummary.fromJson({ theme_color: 7 })).toThrow(JsonReadError)
   })
 

@@ -75,7 +75,8 @@ describe('platform registers', () => {
   it('skips tenant entries that are not objects', () => expect(sub({})).toHaveLength(1))
   it.each<[Json, string, string, unknown]>([
     [{ usage_pct: 83.6 }, 'Usage', '84%', 83.6],
-    [{}, 'Usage', '0%', 0],
+    // A usage not sent is not 0%.
+    [{}, 'Usage', '—', -1],
     [{ student_limit: 0 }, 'Student limit', '—', 0],
     [{ student_limit: 500.9 }, 'Student limit', '500', 500],
     [{ plan_code: '' }, 'Plan', '—', ''],

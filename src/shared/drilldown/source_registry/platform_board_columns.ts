@@ -80,20 +80,28 @@ export function _meetingLabel(meeting: BoardMeeting | undefined): string {
 
 const boardDate = (d: Date | undefined) => (d === undefined ? '—' : fmtDate(d))
 
+/** A count the service did not send is "—", never 0. */
+const sentText = (n: number | undefined) => (n === undefined ? '—' : String(n))
+
 export const platformMrrColumns = family<PlatformTenantRow>(() => [
   { label: 'Tenant', value: (r) => r.name, sortKey: (r) => lower(r.name) },
   { label: 'Code', value: (r) => r.code, sortKey: (r) => lower(r.code) },
   { label: 'Plan', value: (r) => orDash(r.planCode), sortKey: (r) => r.planCode },
   { label: 'Subscription', value: (r) => _platformSubStatusLabel(r.subStatus), sortKey: (r) => r.subStatus },
-  { label: 'Students', value: (r) => String(r.students), sortKey: (r) => r.students, numeric: true },
-  { label: 'Staff', value: (r) => String(r.staff), sortKey: (r) => r.staff, numeric: true },
+  { label: 'Students', value: (r) => sentText(r.students), sortKey: (r) => r.students ?? -1, numeric: true },
+  { label: 'Staff', value: (r) => sentText(r.staff), sortKey: (r) => r.staff ?? -1, numeric: true },
   {
     label: 'Student limit',
     value: (r) => (r.studentLimit < 1 ? '—' : String(r.studentLimit)),
     sortKey: (r) => r.studentLimit,
     numeric: true,
   },
-  { label: 'Usage', value: (r) => `${Math.round(r.usagePct)}%`, sortKey: (r) => r.usagePct, numeric: true },
+  {
+    label: 'Usage',
+    value: (r) => (r.usagePct === undefined ? '—' : `${Math.round(r.usagePct)}%`),
+    sortKey: (r) => r.usagePct ?? -1,
+    numeric: true,
+  },
 ])
 
 export const platformTenantColumns = family<TenantSummary>(() => [
@@ -102,11 +110,11 @@ export const platformTenantColumns = family<TenantSummary>(() => [
   { label: 'Status', value: (r) => _platformTenantStatusLabel(r.status), sortKey: (r) => lower(r.status) },
   {
     label: 'Institutions',
-    value: (r) => String(r.institutionCount),
-    sortKey: (r) => r.institutionCount,
+    value: (r) => sentText(r.institutionCount),
+    sortKey: (r) => r.institutionCount ?? -1,
     numeric: true,
   },
-  { label: 'Users', value: (r) => String(r.userCount), sortKey: (r) => r.userCount, numeric: true },
+  { label: 'Users', value: (r) => sentText(r.userCount), sortKey: (r) => r.userCount ?? -1, numeric: true },
 ])
 
 export const boardAuditColumns = family<BoardAuditEvent>(() => [

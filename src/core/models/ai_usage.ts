@@ -1,0 +1,95 @@
+// The platform's AI usage: events by feature kind over the last 7 and 30
+// days, and the assistant questions the service could not answer.
+
+import { checkKind, readInt, readList, readText, type JsonMap } from './json'
+import type { RecordFields } from './record_fields'
+
+/** One feature kind's use. */
+export class AiUsageKindRow {
+  declare readonly kind: string
+  declare readonly count7d: number
+  declare readonly count30d: number
+  /** Whole milliseconds. */
+  declare readonly avgLatencyMs: number
+
+  constructor(f: RecordFields<AiUsageKindRow>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AiUsageKindRow {
+    return new AiUsageKindRow({
+      kind: readText(json, 'kind'),
+      count7d: readInt(json, 'count_7d'),
+      count30d: readInt(json, 'count_30d'),
+      avgLatencyMs: readInt(json, 'avg_latency_ms'),
+    })
+  }
+
+  /** A kind the service sent nothing for. */
+  static none(kind: string): AiUsageKindRow {
+    return new AiUsageKindRow({ kind, count7d: 0, count30d: 0, avgLatencyMs: 0 })
+  }
+}
+
+/** A question the assistant could not answer, with how often it was asked. */
+export class AiUnknownQuestion {
+  constructor(
+    readonly question: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AiUnknownQuestion {
+    checkKind(json, 'last_at', 'text')
+    return new AiUnknownQuestion(readText(json, 'question'), readInt(json, 'count'))
+  }
+}
+
+export class AiUsageSummary {
+  declare readonly byKind: readonly AiUsageKindRow[]
+  declare readonly unknownTop: readonly AiUnknownQuestion[]
+  declare readonly total7d: number
+  declare readonly total30d: number
+
+  constructor(f: RecordFields<AiUsageSummary>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AiUsageSummary {
+    return new AiUsageSummary({
+      byKind: Object.freeze(readList(json, 'by_kind', AiUsageKindRow.fromJson)),
+      unknownTop: Object.freeze(readList(json, 'unknown_top', AiUnknownQuestion.fromJson)),
+      total7d: readInt(json, 'total_7d'),
+      total30d: readInt(json, 'total_30d'),
+    })
+  }
+
+  /** The card's rows: one per shown kind, in their order, each the first entry of its kind or a row of zeros. */
+  shownKinds(): AiUsageKindRow[] {
+    return kAiUsageKinds.map((kind) => this.byKind.find((k) => k.kind === kind) ?? AiUsageKindRow.none(kind))
+  }
+}
+
+/** The kinds the console shows, in order. */
+export const kAiUsageKinds = [
+  'assistant_query',
+  'remark_batch',
+  'remark_apply',
+  'paper_generate',
+  'timetable_import',
+] as const
+
+const kKindLabels: Readonly<Record<string, string>> = {
+  assistant_query: 'Assistant queries',
+  remark_batch: 'Remark batches',
+  remark_apply: 'Remarks applied',
+  paper_generate: 'Papers generated',
+  timetable_import: 'Timetable imports',
+}
+
+export function aiUsageKindLabel(kind: string): string {
+  return Object.hasOwn(kKindLabels, kind) ? kKindLabels[kind] : kind
+}
