@@ -215,8 +215,14 @@ test.describe('touch at 390x844', () => {
     await page.goBack()
     await expect(page.getByText('Original event record')).toBeHidden()
 
+    // The form is a sheet the back gesture closes.
     await page.getByRole('button', { name: 'New event' }).tap()
     const form = page.getByRole('dialog', { name: 'New event' })
+    await expect(form.getByRole('textbox', { name: 'Title' })).toBeVisible()
+    await page.goBack()
+    await expect(form).toBeHidden()
+    await expect(page.getByRole('heading', { name: 'Calendar', level: 1 })).toBeVisible()
+    await page.getByRole('button', { name: 'New event' }).tap()
     await form.getByRole('textbox', { name: 'Title' }).tap()
     await page.keyboard.type('Staff lunch')
     await form.getByRole('button', { name: 'Publish' }).tap()

@@ -101,20 +101,39 @@ test('the principal imports students by keyboard: preview, dry run, import, the 
   expect(csv[1]).toContain('Ilsa Venn,23,Class 1,A')
 })
 
-test('the tenant administrator sees the changed-scope text after a campus switch', async ({ page }) => {
+test('the tenant administrator imports staff into the picked campus, then a campus switch stops the screen', async ({
+  page,
+  request,
+}) => {
   await page.setViewportSize({ width: 1440, height: 900 })
   await signIn(page, 'admin@demo', '/group', { land: false })
+  await navigateInApp(page, '/monitor')
+  await pickCampus(page, /Sunrise College of Arts and Science/)
   await navigateInApp(page, '/imports')
-  await page.getByRole('textbox', { name: 'CSV data' }).fill('name\nIlsa Venn')
+  await page.getByRole('button', { name: 'Staff', exact: true }).click()
+  await page.getByRole('textbox', { name: 'CSV data' }).fill('name,email,role\nMira Sen,mira.sen@example.in,faculty')
   await page.getByRole('button', { name: 'Parse & preview' }).click()
   await expect(page.getByRole('heading', { name: '3 · Preview — 1 row(s)' })).toBeVisible()
-  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await page.getByRole('button', { name: 'Import 1 row(s)' }).click()
+  await expect(line(page, 'Import results', 1)).toContainText(/OK · temp password: \S{8,}/)
+  // The import went to the campus the screen works on; the password stays out of the request.
+  const [sent] = await loggedRequests(request, '/import/staff')
+  expect(sent.body).toMatchObject({ institution_id: 'inst-scas', dry_run: false })
+  await line(page, 'Import results', 1).getByRole('button', { name: 'Open import result' }).click()
+  await page.getByRole('button', { name: 'Open Staff 360' }).click()
+  await expect(page).toHaveURL(/\/staff\/scas-stf-/)
+  await page.goBack()
+  await page.goBack()
+  await expect(heading(page, 'Data import')).toBeVisible()
+
+  await pickCampus(page, /Sunrise Public School/)
   await expect(
     page.getByText(
       'Account or institution changed. Close and reopen Data import. An earlier request may have completed; check the original institution before retrying.',
     ),
   ).toBeVisible()
   await expect(page.getByRole('textbox', { name: 'CSV data' })).toHaveCount(0)
+  await expect(page.getByText('Mira Sen')).toHaveCount(0)
 })
 
 test.describe('touch at 390x844', () => {

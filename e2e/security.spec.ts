@@ -1,6 +1,15 @@
 import { expect, test, type Locator, type Page } from './fixtures'
 import { authenticatorCode } from './totp'
-import { fillSignIn, kDemoPassword, navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
+import {
+  expectRecordsCount,
+  fillSignIn,
+  kDemoPassword,
+  navigateInApp,
+  pickCampus,
+  resetService,
+  signIn,
+  tabTo,
+} from './support'
 
 // Two-step verification from the account menu to a sign-in with a code and
 // back off, and the security console's figures, device trust and password
@@ -121,6 +130,12 @@ async function securityConsole(page: Page, hands: Hands): Promise<void> {
   await hands.press(phone)
   await expect(phone).toBeChecked()
   await expect(page.getByRole('button', { name: 'Trusted devices 3, 3 known' })).toBeVisible()
+  // The device opens as a record of its own.
+  await hands.press(page.getByTestId('drill-tile').filter({ hasText: 'Priya Sharma' }))
+  await expect(page.getByText('Source: login devices')).toBeVisible()
+  await expect(page.getByRole('textbox', { name: 'Trusted' })).toHaveValue('Yes')
+  await page.goBack()
+  await expect(phone).toBeChecked()
 
   await hands.press(page.getByRole('button', { name: 'Password Policy', exact: true }))
   const length = page.getByRole('group', { name: 'Minimum length' })
@@ -135,6 +150,15 @@ async function securityConsole(page: Page, hands: Hands): Promise<void> {
   await expect(card(page, 'Password policy')).toContainText('Strong')
 }
 
+/** A figure opens as many records as it counts. */
+async function figureOpensItsRecords(page: Page, label: string, path: RegExp, rows: number): Promise<void> {
+  await keyboard(page).press(card(page, label))
+  await expect(page).toHaveURL(path)
+  await expectRecordsCount(page, rows)
+  await page.goBack()
+  await expect(card(page, label)).toBeVisible()
+}
+
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
@@ -145,6 +169,8 @@ test.describe('keyboard alone at 1440x900', () => {
 
   test('the principal reads the figures, trusts a device and saves a policy', async ({ page }) => {
     await securityConsole(page, keyboard(page))
+    await figureOpensItsRecords(page, 'Trusted devices', /\/records\/trusted-devices\?institution_id=inst-sps$/, 3)
+    await figureOpensItsRecords(page, 'MFA enabled', /\/records\/mfa-enrollments\?.*enabled=true/, 1)
   })
 
   test('the policy saved with the campus on the college stays there', async ({ page, request }) => {

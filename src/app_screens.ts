@@ -111,6 +111,12 @@ bindAppScreens({
       import('./features/board/board_policies_screen').then((m) => m.BoardPoliciesScreen),
     ),
     boardCapex: screenChunk(() => import('./features/board/board_capex_screen').then((m) => m.BoardCapexScreen)),
+    institutions: screenChunk(() =>
+      import('./features/tenant_admin/institutions_screen').then((m) => m.InstitutionsScreen),
+    ),
+    invitations: screenChunk(() =>
+      import('./features/tenant_admin/invitations_screen').then((m) => m.InvitationsScreen),
+    ),
     boardCompliance: screenChunk(() =>
       import('./features/board/board_compliance_screen').then((m) => m.BoardComplianceScreen),
     ),

@@ -212,7 +212,7 @@ api(
   '/institutions',
   only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can add institutions." }),
 )
-get('/invitations', only(TENANT_WRITERS))
+gets(['/invitations', '/my/subscription'], only(TENANT_WRITERS))
 for (const path of ['/invitations', '/invitations/:id/revoke'])
   api('POST', path, only(TENANT_WRITERS, { refusal: "Only the tenant's administrators can manage invitations." }))
 get('/calendar/events', signedIn)

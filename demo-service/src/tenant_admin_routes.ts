@@ -6,7 +6,15 @@
 
 import type { FastifyInstance } from 'fastify'
 import { ApiError } from './errors.ts'
-import { addTenantInstitution, institutionCodeTaken, nextPlatformId, type TenantInstitution } from './platform_store.ts'
+import {
+  addTenantInstitution,
+  institutionCodeTaken,
+  nextPlatformId,
+  platformPlan,
+  tenantCounts,
+  tenantSubscription,
+  type TenantInstitution,
+} from './platform_store.ts'
 import {
   appOrigin,
   createTenantInvitation,
@@ -34,6 +42,23 @@ function addInstitutionFrom(context: ServiceContext, tenantId: string, body: unk
   return addTenantInstitution(context, { id, tenant_id: tenantId, name, code, type, board })
 }
 
+/** The tenant's plan and its counts against the plan's limits; without a subscription, the counts alone. */
+export function mySubscriptionOf(context: ServiceContext, tenantId: string) {
+  const sub = tenantSubscription(context, tenantId)
+  const plan = sub ? platformPlan(sub.plan_code) : undefined
+  const counts = tenantCounts(context, tenantId)
+  return {
+    plan_code: sub?.plan_code ?? '',
+    plan_name: plan?.name ?? '',
+    status: sub?.status ?? '',
+    renews_at: sub?.renews_at ?? '',
+    students: counts.students,
+    student_limit: plan?.student_limit ?? 0,
+    staff: counts.staff,
+    staff_limit: plan?.staff_limit ?? 0,
+  }
+}
+
 export function registerTenantAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/invitations', async (request) => {
     const account = authenticate(request, context)
@@ -52,6 +77,11 @@ export function registerTenantAdminRoutes(app: FastifyInstance, context: Service
     const account = authenticate(request, context)
     const invitation = revokeTenantInvitation(context, account.tenant_id, request.params.id)
     return { data: invitationView(invitation, context.now(), appOrigin(request)) }
+  })
+
+  app.get('/my/subscription', async (request) => {
+    const account = authenticate(request, context)
+    return { data: mySubscriptionOf(context, account.tenant_id) }
   })
 
   app.post('/institutions', async (request) => {

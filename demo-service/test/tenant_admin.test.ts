@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { INVITE_TOKENS } from '../src/invitation_seed.ts'
+import { buildSeed } from '../src/seed.ts'
 import { bearer, openService, signIn } from './harness.ts'
 
 let app: FastifyInstance
@@ -161,5 +162,22 @@ describe('POST /institutions', () => {
     [{ name: 'New', code: 'NEW', type: 'kindergarten' }, 422],
   ])('refuses %j', async (payload, status) => {
     expect((await call('POST', '/institutions', admin, payload)).statusCode).toBe(status)
+  })
+})
+
+describe('GET /my/subscription', () => {
+  it("counts the tenant's students and staff against its plan's limits", async () => {
+    const seed = buildSeed()
+    const own = new Set(seed.institutions.filter((i) => i.tenant_id === seed.tenants[0].id).map((i) => i.id))
+    expect((await call('GET', '/my/subscription', admin)).json().data).toEqual({
+      plan_code: 'growth',
+      plan_name: 'Growth',
+      status: 'active',
+      renews_at: '2027-03-31',
+      students: seed.students.filter((s) => own.has(s.institution_id)).length,
+      student_limit: 3000,
+      staff: seed.staff.filter((s) => own.has(s.institution_id)).length,
+      staff_limit: 250,
+    })
   })
 })

@@ -79,6 +79,8 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   student: ['/student', ['/analytics/student/{student}/summary?records=none', '/attention']],
   faculty: ['/faculty', ['/attention', '/institutions', '/timetable/today?teacher_id={user}', '/me']],
   super_owner: ['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']],
+  // The platform console is drawn once the tenants have come, with the figures the analytics give them.
+  platform_owner: ['/platform', ['/platform/tenants', '/platform/analytics', '/me', '/institutions']],
   // The librarian's catalogue: its first covers are the page's largest paint, and each waits for the titles.
   librarian: ['/library', ['/library/books', ...kShellReads]],
 }

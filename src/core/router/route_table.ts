@@ -154,8 +154,16 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   route({ path: '/board/capex', name: 'board-capex', screen: 'BoardCapexScreen', shell: true }, 'boardCapex', noProps),
-  placeholder('/institutions', 'institutions', 'InstitutionsScreen', 'Institutions'),
-  placeholder('/invitations', 'invitations', 'InvitationsScreen', 'Invitations'),
+  route(
+    { path: '/institutions', name: 'institutions', screen: 'InstitutionsScreen', shell: true },
+    'institutions',
+    noProps,
+  ),
+  route(
+    { path: '/invitations', name: 'invitations', screen: 'InvitationsScreen', shell: true },
+    'invitations',
+    noProps,
+  ),
   route({ path: '/monitor', name: 'monitor', screen: 'LiveMonitoringScreen', shell: true }, 'monitor', (i) => ({
     vehicles: q(i, 'view') === 'vehicles',
     query: i.query,

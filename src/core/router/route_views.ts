@@ -54,6 +54,8 @@ export interface RouteViewInputs {
   boardRisks: NoInputs
   boardPolicies: NoInputs
   boardCapex: NoInputs
+  institutions: NoInputs
+  invitations: NoInputs
   boardCompliance: { filter: string | undefined }
   accreditation: NoInputs
   curriculum: { openReadiness: boolean }

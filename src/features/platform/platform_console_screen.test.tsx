@@ -50,6 +50,12 @@ const kAnswers: Record<string, unknown> = {
   },
 }
 
+/** A card once it reads: its own refresh button has replaced the waiting frame. */
+async function card(name: string, refresh: string) {
+  await screen.findByRole('button', { name: refresh })
+  return screen.getByRole('region', { name })
+}
+
 async function mount(overrides: Record<string, unknown> = {}) {
   const store = await widgetStore(owner)
   const api = store.get(apiClientProvider)
@@ -113,18 +119,18 @@ describe('the platform console', () => {
       '/platform/errors': new ApiException(503, undefined, 'The error log is unavailable right now.'),
       '/platform/backups': { data: [{ name: 7 }] },
     })
-    const errors = await screen.findByRole('region', { name: 'Errors' })
+    const errors = await card('Errors', 'Refresh errors')
     expect(await within(errors).findByText('The error log is unavailable right now.')).toBeTruthy()
-    const backups = screen.getByRole('region', { name: 'Backups' })
+    const backups = await card('Backups', 'Refresh backups')
     expect(await within(backups).findByText('Failed to load backups.')).toBeTruthy()
-    const status = screen.getByRole('region', { name: 'System status' })
+    const status = await card('System status', 'Refresh status')
     expect(await within(status).findByText('unreachable')).toBeTruthy()
     expect(status.textContent).toContain('DOWN')
     expect(within(status).queryByText('API uptime')).toBeNull()
     expect(within(status).getByText('never')).toBeTruthy()
     expect(status.textContent).toContain('ATTENTION')
     expect(within(status).getByText('AI off')).toBeTruthy()
-    expect(screen.getByText('4 events in 7 days · 9 in 30 days')).toBeTruthy()
+    expect(await screen.findByText('4 events in 7 days · 9 in 30 days')).toBeTruthy()
     const before = get.mock.calls.filter(([p]) => p === '/platform/errors').length
     fireEvent.click(within(errors).getByRole('button', { name: 'Retry' }))
     await vi.waitFor(() => expect(get.mock.calls.filter(([p]) => p === '/platform/errors').length).toBe(before + 1))
@@ -132,7 +138,7 @@ describe('the platform console', () => {
 
   it('Resolve posts to the panic and turns its row resolved; a refused resolve keeps the button', async () => {
     const { post } = await mount()
-    const errors = await screen.findByRole('region', { name: 'Errors' })
+    const errors = await card('Errors', 'Refresh errors')
     const row = await within(errors).findByRole('group', { name: 'POST /x' })
     expect(within(errors).getByRole('group', { name: '(unknown route)' }).textContent).toContain('RESOLVED')
     expect(within(row).getByText('2h ago')).toBeTruthy()

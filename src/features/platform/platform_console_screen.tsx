@@ -4,6 +4,7 @@
 // the analytics only add to it, and each card loads and fails on its own.
 
 import { useQuery } from '@tanstack/react-query'
+import { useEffect, useState } from 'react'
 import { inr } from '../../core/format/format'
 import { apiPath } from '../../core/api/path'
 import type { PlanCount, PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../core/models/platform'
@@ -17,6 +18,8 @@ import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_p
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
+import { kJustReadMs, startFirstReads, useFirstReadsTaken } from '../../shared/landing_first_reads'
+import { prefetchAmountFace } from '../../shared/widgets/amount_face'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -41,6 +44,65 @@ import { kConsoleRefreshKeys, platformAnalyticsProvider, platformTenantsProvider
 import styles from './platform_console.module.css'
 
 export { _ago, _fmtBytes, _fmtDuration, platformTenantsExportRows, tenantStatusColor } from './platform_console_rules'
+
+// The MRR figure is an amount: its "₹" face comes beside the console's reads, not after them.
+prefetchAmountFace()
+// On a cold start at "/platform" the tenants and analytics go out as this chunk runs, not once the shell's
+// first render has reached the screen.
+startFirstReads('/platform', (api, session) => [
+  platformTenantsProvider(api, session),
+  platformAnalyticsProvider(api, session),
+])
+
+/**
+ * False until the frame after the one that drew the tenants: the four cards
+ * below them (and their reads) wait for it, so they do not share the first
+ * moments of a slow link with the figures and tiles.
+ */
+function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false)
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setPainted(true), 0)
+    })
+    return () => {
+      cancelAnimationFrame(frame)
+      clearTimeout(timer)
+    }
+  }, [])
+  return painted
+}
+
+/** A card's frame while the console waits to ask for it. */
+function WaitingCard({ title }: { title: string }) {
+  return (
+    <SectionCard title={title}>
+      <div className={styles.thin} role="progressbar" aria-label="Loading" />
+    </SectionCard>
+  )
+}
+
+function ConsoleCards() {
+  const painted = usePaintedOnce()
+  if (!painted) {
+    return (
+      <>
+        {['AI usage', 'System status', 'Errors', 'Backups'].map((t) => (
+          <WaitingCard key={t} title={t} />
+        ))}
+      </>
+    )
+  }
+  return (
+    <>
+      <AiUsageCard />
+      <_UptimeCard />
+      <_ErrorsCard />
+      <_BackupsCard />
+    </>
+  )
+}
 
 function UsageBar({ row }: { row: PlatformTenantRow }) {
   const muted = kxCssColor(AppColors.mutedOf())
@@ -192,10 +254,7 @@ function ConsoleBody({
             </div>
           </SectionCard>
         )}
-        <AiUsageCard />
-        <_UptimeCard />
-        <_ErrorsCard />
-        <_BackupsCard />
+        <ConsoleCards />
       </div>
     </ScreenExcelRegion>
   )
@@ -206,9 +265,12 @@ const openNewTenant = async () => (await import('./platform_tenant_new_dialog'))
 export function PlatformConsoleScreen() {
   const { api, session, queryClient } = usePlatformApi()
   const tenantsOptions = platformTenantsProvider(api, session)
-  const tenants = useQuery(tenantsOptions)
+  const analyticsOptions = platformAnalyticsProvider(api, session)
+  // Reads started as the chunk ran are handed over in flight (or done), not asked again.
+  useFirstReadsTaken(queryClient, () => [tenantsOptions, analyticsOptions])
+  const tenants = useQuery({ ...tenantsOptions, staleTime: kJustReadMs })
   // A failed or loading analytics read only leaves its figures out.
-  const analytics = useQuery(platformAnalyticsProvider(api, session))
+  const analytics = useQuery({ ...analyticsOptions, staleTime: kJustReadMs })
   const refresh = () => {
     for (const key of kConsoleRefreshKeys) void queryClient.invalidateQueries({ queryKey: [key] })
   }

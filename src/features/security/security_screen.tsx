@@ -30,6 +30,7 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { AccountMfaPanel } from './account_mfa_screen'
 import { loginDevicesProvider, passwordPolicyProvider, securitySummaryProvider } from './security_providers'
@@ -189,19 +190,21 @@ export const _DeviceRow = function DeviceRow({ device, institution }: { device: 
   const title = deviceTitle(device)
   const open = () =>
     void showFullScreenDetail(drill, 'Login device record', () => (
-      <RecordDetailDialog
-        title={device.deviceLabel === '' ? 'Login device record' : device.deviceLabel}
-        subtitle="Source: login devices"
-        accent={kxCssColor(kCyan)}
-        facts={[
-          new DetailFact({ label: 'Device ID', value: device.id }),
-          new DetailFact({ label: 'User ID', value: device.userId }),
-          new DetailFact({ label: 'User', value: device.userName }),
-          new DetailFact({ label: 'IP hint', value: device.ipHint }),
-          new DetailFact({ label: 'Last seen', value: device.lastSeenAt }),
-          new DetailFact({ label: 'Trusted', value: device.trusted ? 'Yes' : 'No' }),
-        ]}
-      />
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={device.deviceLabel === '' ? 'Login device record' : device.deviceLabel}
+          subtitle="Source: login devices"
+          accent={kxCssColor(kCyan)}
+          facts={[
+            new DetailFact({ label: 'Device ID', value: device.id }),
+            new DetailFact({ label: 'User ID', value: device.userId }),
+            new DetailFact({ label: 'User', value: device.userName }),
+            new DetailFact({ label: 'IP hint', value: device.ipHint }),
+            new DetailFact({ label: 'Last seen', value: device.lastSeenAt }),
+            new DetailFact({ label: 'Trusted', value: device.trusted ? 'Yes' : 'No' }),
+          ]}
+        />
+      </SourceScopeGuard>
     ))
   return (
     <DrillTile

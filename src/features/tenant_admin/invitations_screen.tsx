@@ -1,0 +1,172 @@
+// The tenant administrator's register of team invitations at "/invitations":
+// invite a user, revoke a pending invitation, export or print the register,
+// and open an invitation as a record read again from the service.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useState, type ReactNode } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { revokeInvitation } from '../../core/api/tenant_admin_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { Roles } from '../../core/auth/roles'
+import { fmtDate } from '../../core/format/format'
+import type { InstitutionRow } from '../../core/models/monitoring'
+import type { InvitationRow } from '../../core/models/saas'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { Crumb } from '../../shared/widgets/crumb'
+import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
+import { useDrillContext } from '../../shared/widgets/detail_navigation'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { _toast } from '../../shared/widgets/snack_bar'
+import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { showInviteUserDialog } from '../platform/invitation_dialog'
+import { invitationSentText } from '../platform/invitation_rules'
+import { openInvitationSource } from './invitation_source'
+import { tenantInstitutionsProvider, tenantInvitationsProvider } from './tenant_admin_providers'
+import styles from './tenant_admin.module.css'
+
+export const kInvitationsEmptyText = 'No invitations yet. Tap “Invite user”.'
+export const kInvitationsFailedText = 'Failed to load invitations.'
+export const kRevokeFailedText = 'Could not revoke the invitation.'
+
+/** The register's search text: the role by its label, as the rows show it. */
+export const invitationSearchText = (i: InvitationRow) => `${i.email} ${Roles.label(i.role)} ${i.status}`
+
+/** A pending row's "Revoke": one tap, since an invitation is sent again in a moment. */
+function RevokeCell({ invitation }: { invitation: InvitationRow }) {
+  const store = useStore()
+  const queryClient = useQueryClient()
+  const mounted = useMounted()
+  const [busy, setBusy] = useState(false)
+  const revoke = async () => {
+    setBusy(true)
+    try {
+      await revokeInvitation(store.get(apiClientProvider), invitation.id)
+    } catch (e) {
+      if (mounted.current) setBusy(false)
+      _toast(mounted, failureText(e, kRevokeFailedText))
+      return
+    }
+    void queryClient.invalidateQueries({ queryKey: ['tenantInvitations'] })
+  }
+  return (
+    <KxTooltip message="Revoke">
+      <button
+        type="button"
+        className={styles.revoke}
+        disabled={busy}
+        aria-label={`Revoke ${invitation.email}`}
+        onClick={(e) => {
+          // The row's own tap opens the record; the button only revokes.
+          e.stopPropagation()
+          void revoke()
+        }}
+      >
+        <AppIcon codePoint={AppIcons.block} size={18} />
+        Revoke
+      </button>
+    </KxTooltip>
+  )
+}
+
+export function invitationColumns(): DataColumnSpec<InvitationRow>[] {
+  return [
+    new DataColumnSpec<InvitationRow>({ label: 'Email', value: (i) => i.email, sortKey: (i) => i.email.toLowerCase() }),
+    new DataColumnSpec<InvitationRow>({ label: 'Role', value: (i) => Roles.label(i.role) }),
+    new DataColumnSpec<InvitationRow>({ label: 'Status', value: (i) => i.status }),
+    new DataColumnSpec<InvitationRow>({
+      label: 'Expires',
+      value: (i) => fmtDate(i.expiresAt),
+      sortKey: (i) => i.expiresAt,
+      exportValue: (i) => i.expiresAt,
+    }),
+    new DataColumnSpec<InvitationRow>({
+      label: 'Created',
+      value: (i) => fmtDate(i.createdAt),
+      sortKey: (i) => i.createdAt,
+      exportValue: (i) => i.createdAt,
+    }),
+    new DataColumnSpec<InvitationRow>({ label: 'Institution ID', value: (i) => i.institutionId }),
+    new DataColumnSpec<InvitationRow>({
+      label: 'Action',
+      value: () => '',
+      isAction: true,
+      cell: (i) => (i.isPending ? <RevokeCell invitation={i} /> : null),
+    }),
+  ]
+}
+
+export function InvitationsScreen() {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const queryClient = useQueryClient()
+  const drill = useDrillContext()
+  const mounted = useMounted()
+  const invitations = useQuery(tenantInvitationsProvider(api, session))
+  // Watched so the institutions are there by the time the invite form opens.
+  const institutionsOptions = tenantInstitutionsProvider(api, session)
+  useQuery(institutionsOptions)
+  const reload = () => void queryClient.invalidateQueries({ queryKey: ['tenantInvitations'] })
+
+  const _invite = async () => {
+    const institutions = queryClient.getQueryData<InstitutionRow[]>(institutionsOptions.queryKey) ?? []
+    const sent = await showInviteUserDialog(null, {
+      institutions: institutions.map((i) => ({ id: i.id, name: i.name })),
+    })
+    if (!sent) return
+    reload()
+    _toast(mounted, invitationSentText(sent.email))
+  }
+
+  let body: ReactNode
+  if (invitations.isPending) body = <ListSkeleton tiles={0} cards={4} />
+  else if (invitations.isError)
+    body = (
+      <ErrorStateView
+        message={invitations.error instanceof ApiException ? invitations.error.error : kInvitationsFailedText}
+        onRetry={reload}
+      />
+    )
+  else
+    body = (
+      <DataListView<InvitationRow>
+        title="Invitations"
+        rows={invitations.data}
+        columns={invitationColumns()}
+        searchText={invitationSearchText}
+        searchHint="Search invitations"
+        sourceId={(i) => i.id}
+        onRowTap={(i) => openInvitationSource(drill, i)}
+        semanticLabel={(i) => `${i.email}, ${Roles.label(i.role)}, ${i.status}`}
+        selectFirstRow
+        narrowWidth={640}
+        exportName="team_invitations"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        emptyText={kInvitationsEmptyText}
+        showCount
+      />
+    )
+  return (
+    <DrillDownScaffold
+      title="Team invitations"
+      crumbs={[new Crumb({ label: 'Team invitations' })]}
+      scrollable
+      actions={
+        <div className={styles.actions}>
+          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
+          <ActionButton kind="filled" icon={AppIcons.personAdd} onPress={() => void _invite()}>
+            Invite user
+          </ActionButton>
+        </div>
+      }
+      body={body}
+    />
+  )
+}
