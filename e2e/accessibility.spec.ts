@@ -1146,6 +1146,18 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'notifications register with a notification record open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/notifications')
+      const row = firstRecord(page)
+      await expect(row).toBeVisible()
+      if (await page.locator('[data-layout="narrow"]').isVisible()) await row.click()
+      else await row.dblclick()
+      await expect(page.getByText('Source: your notifications')).toBeVisible()
+    },
+  },
+  {
     name: 'invoice source view with its instalments',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3603,6 +3615,7 @@ export const kCheckedScreens: readonly Screen[] = [
   },
   ...diaryScreens(),
   ...hostelTripScreens(),
+  ...tenantAdminScreens(),
   ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
     name: `lms ${tab.toLowerCase()}`,
     account: ['principal@demo', '/monitor'],
@@ -3853,6 +3866,59 @@ function hostelTripScreens(): Screen[] {
         await navigateInApp(page, '/trips')
         await expect(page.getByRole('region', { name: 'Science Museum Visit' })).toBeVisible()
         await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+      },
+    },
+  ]
+}
+
+function tenantAdminScreens(): Screen[] {
+  const account: Screen['account'] = ['admin@demo', '/group']
+  const plan = (page: Page) => page.getByRole('region', { name: 'Your plan' })
+  return [
+    {
+      name: 'institutions with the plan card',
+      account,
+      open: async (page) => {
+        await navigateInApp(page, '/institutions')
+        await expect(plan(page).getByRole('progressbar', { name: 'Students' })).toBeVisible()
+        await expect(page.getByRole('region', { name: /^Institutions \(\d+\)$/ })).toBeVisible()
+      },
+    },
+    {
+      name: 'add institution dialog',
+      account,
+      open: async (page) => {
+        await navigateInApp(page, '/institutions')
+        await expect(plan(page).getByRole('progressbar', { name: 'Students' })).toBeVisible()
+        await page.getByRole('button', { name: 'Add institution' }).click()
+        await expect(page.getByRole('dialog', { name: 'Add institution' }).getByText('Board (optional)')).toBeVisible()
+      },
+    },
+    {
+      name: 'invite user dialog',
+      account,
+      open: async (page) => {
+        await navigateInApp(page, '/invitations')
+        await expect(page.getByText('new.office@demo').first()).toBeVisible()
+        await page.getByRole('button', { name: 'Invite user' }).click()
+        await expect(
+          page.getByRole('dialog', { name: 'Invite a user' }).getByText('Institution (optional)'),
+        ).toBeVisible()
+      },
+    },
+    {
+      name: 'invitation record',
+      account,
+      open: async (page) => {
+        await navigateInApp(page, '/invitations')
+        await expect(page.getByText('new.office@demo').first()).toBeVisible()
+        if ((page.viewportSize()?.width ?? 1440) > 900)
+          await page
+            .getByRole('grid', { name: /Invitations/ })
+            .getByText('new.office@demo')
+            .dblclick()
+        else await page.getByText('new.office@demo').tap()
+        await expect(page.getByText('Reloaded from the authorized invitation register.')).toBeVisible()
       },
     },
   ]

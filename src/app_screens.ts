@@ -188,6 +188,9 @@ bindAppScreens({
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
     calendar: screenChunk(() => import('./features/calendar/calendar_screen').then((m) => m.CalendarScreen)),
     fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),
+    notifications: screenChunk(() =>
+      import('./features/communication/notifications_screen').then((m) => m.NotificationsScreen),
+    ),
     assets: screenChunk(() => import('./features/assets/asset_screen').then((m) => m.AssetScreen)),
     inventory: screenChunk(() => import('./features/inventory/inventory_screen').then((m) => m.InventoryScreen)),
     admissionsCrm: screenChunk(() =>

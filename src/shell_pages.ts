@@ -10,6 +10,8 @@ import './features/conduct/conduct_openers'
 import './features/monitoring/monitoring_openers'
 import './features/fees/fee_openers'
 import './features/calendar/calendar_openers'
+import './features/communication/communication_openers'
+import './features/diary/diary_openers'
 import './features/interventions/intervention_openers'
 import './features/health/health_openers'
 

@@ -5,7 +5,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
-import { kSourceRefTypes, notificationsOf, setNotices, stateOf, tell, type SourceKind } from './notification_store.ts'
+import {
+  kSourceRefTypes,
+  notificationsOf,
+  setNotices,
+  stateOf,
+  tell,
+  type NotificationRecord,
+  type SourceKind,
+} from './notification_store.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 
@@ -111,10 +119,19 @@ export function registerNotificationRoutes(app: FastifyInstance, context: Servic
     if (id !== '') return { data: rows.filter((n) => n.id === id) }
     if (queryText(request, 'paged') === '1') {
       const after = queryText(request, 'after')
-      const page = rows
-        .filter((n) => after === '' || n.id > after)
-        .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0))
-        .slice(0, kPageSize)
+      // The rows are in descending id order: those after "after" are a prefix, found by halving.
+      let above = rows.length
+      if (after !== '') {
+        let [lo, hi] = [0, rows.length]
+        while (lo < hi) {
+          const mid = (lo + hi) >> 1
+          if (rows[mid].id > after) lo = mid + 1
+          else hi = mid
+        }
+        above = lo
+      }
+      const page: NotificationRecord[] = []
+      for (let i = above - 1; i >= 0 && page.length < kPageSize; i--) page.push(rows[i])
       return { data: page }
     }
     const unreadOnly = queryText(request, 'unread') === '1'

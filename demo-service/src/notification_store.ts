@@ -221,7 +221,7 @@ function seedAccount(context: ServiceContext, account: Account, state: Notificat
   return rows
 }
 
-/** An account's notifications, newest first. */
+/** An account's notifications, newest first: always in descending id order, which the paged read relies on. */
 export function notificationsOf(context: ServiceContext, account: Account): NotificationRecord[] {
   const state = stateOf(context.store.data)
   let rows = state.byUser.get(account.id)
@@ -279,11 +279,12 @@ export function setUnreadCount(context: ServiceContext, account: Account, unread
   const rows = notificationsOf(context, account)
   const state = stateOf(context.store.data)
   const now = context.now().getTime()
-  let oldest = rows.length
-  while (rows.length < unread) {
+  // Added notices are the newest, so the rows stay in descending id order.
+  const added: NotificationRecord[] = []
+  while (rows.length + added.length < unread) {
     const serial = (state.serial.get(account.id) ?? 0) + 1
     state.serial.set(account.id, serial)
-    rows.push({
+    added.unshift({
       id: idOf(account.id, serial),
       kind: 'notice',
       title: kNoticeTitles[serial % kNoticeTitles.length],
@@ -291,9 +292,10 @@ export function setUnreadCount(context: ServiceContext, account: Account, unread
       ref_type: '',
       ref_id: '',
       read: false,
-      created_at: new Date(now - ++oldest * 95 * 60_000).toISOString(),
+      created_at: new Date(now - (unread - added.length) * 1000).toISOString(),
     })
   }
+  rows.unshift(...added)
   rows.forEach((n, k) => (n.read = k >= unread))
   tell(context, account.id, 'count')
 }

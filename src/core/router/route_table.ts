@@ -247,7 +247,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   })),
   route({ path: '/labs', name: 'labs', screen: 'LabsScreen', shell: true }, 'labs', noProps),
   placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
-  placeholder('/notifications', 'notifications', 'NotificationsScreen', 'Notifications'),
+  route(
+    { path: '/notifications', name: 'notifications', screen: 'NotificationsScreen', shell: true },
+    'notifications',
+    noProps,
+  ),
   route({ path: '/calendar', name: 'calendar', screen: 'CalendarScreen', shell: true }, 'calendar', noProps),
   route({ path: '/fees', name: 'fees', screen: 'FeesScreen', shell: true }, 'fees', noProps),
   placeholder('/payroll', 'payroll', 'PayrollScreen', 'Payroll'),

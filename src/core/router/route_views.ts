@@ -99,6 +99,7 @@ export interface RouteViewInputs {
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
+  notifications: NoInputs
   calendar: NoInputs
   fees: NoInputs
   assets: NoInputs

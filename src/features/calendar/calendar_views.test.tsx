@@ -1,5 +1,5 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, fireEvent, render, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
@@ -15,6 +15,8 @@ import { showCalendarEventDialog } from './calendar_event_dialog'
 import { calendarAppointments } from './calendar_rules'
 import { _CalendarSourceLoader } from './calendar_source'
 import { CalendarSchedulerController, CalendarWorkspace } from './calendar_workspace'
+import { CalendarScreen } from './calendar_screen'
+import { ApiException } from '../../core/api/api_exception'
 
 const session = (role: string) =>
   new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
@@ -156,4 +158,59 @@ describe('the event form', () => {
       for (const key of ['notifications', 'unreadCount']) expect(told.includes(key)).toBe(keys.includes(key))
     },
   )
+})
+
+describe('the calendar screen', () => {
+  const rows = [
+    { id: 'e1', title: 'Sports day', category: 'event', start_date: '2024-03-04', end_date: '2024-03-06' },
+    { id: 'e2', title: 'Founders day', category: 'PTM', start_date: '2024-03-09' },
+  ]
+  const answer = async (_path: string, query: unknown) => {
+    const category = (query as { category?: string } | undefined)?.category
+    return { data: rows.filter((r) => category === undefined || r.category === category) }
+  }
+
+  it('counts a code outside the table only under "All events", and a reader gets neither New event nor Delete', async () => {
+    await mount('faculty', <CalendarScreen />, answer)
+    await screen.findByRole('button', { name: 'All events (2)' })
+    expect(screen.getByRole('button', { name: 'PTM (0)' })).toBeTruthy()
+    expect(screen.getByRole('button', { name: 'Event (1)' })).toBeTruthy()
+    expect((screen.getByRole('button', { name: 'New event' }) as HTMLButtonElement).disabled).toBe(true)
+    expect(screen.queryAllByRole('button', { name: 'Delete' })).toHaveLength(0)
+  })
+
+  it('a refused delete says why in red and reloads nothing; a done one says "Event deleted."', async () => {
+    const { store, invalidated } = await mount(
+      'principal',
+      <>
+        <CalendarScreen />
+        <KxOverlayHost />
+      </>,
+      answer,
+    )
+    const api = store.get(apiClientProvider)
+    const del = vi
+      .spyOn(api, 'delete')
+      .mockRejectedValueOnce(new ApiException(404, 'not_found', 'calendar event not found'))
+      .mockResolvedValueOnce({})
+    const deleteFirst = async () => {
+      fireEvent.click((await screen.findAllByRole('button', { name: 'Delete' }))[0])
+      const confirm = await screen.findByRole('dialog', { name: 'Delete event?' })
+      expect(confirm.textContent).toContain('(04/03/2024 - 06/03/2024) will be removed.')
+      fireEvent.click(within(confirm).getByRole('button', { name: 'Delete' }))
+    }
+    await deleteFirst()
+    const refused = await screen.findByText('calendar event not found')
+    expect(refused.closest('[data-snack-bar]')?.className).toMatch(/error/)
+    expect(invalidated).not.toHaveBeenCalled()
+    await deleteFirst()
+    await screen.findByText('Event deleted.')
+    expect(del).toHaveBeenLastCalledWith('/calendar/events/e1', { query: { institution_id: 'inst-sps' } })
+    expect(invalidated.mock.calls.map(([f]) => (f?.queryKey as string[])[0])).toEqual([
+      'calendarEvents',
+      'calendarEventsAll',
+      'notifications',
+      'unreadCount',
+    ])
+  })
 })

@@ -68,7 +68,7 @@ export function CalendarWorkspace({ events }: { events: readonly CalendarEventRo
     const store = new KxMemoryScheduleStore(calendarAppointments(events))
     const calendar = new CalendarSchedulerController(store, () => current.current)
     calendar.setView(KxSchedView.month)
-    return { store, calendar, shownList: events, viewChosen: false }
+    return { store, calendar, shownList: events, viewChosen: false, mounted: false }
   })
   const { calendar } = state
   // The selection and every change of the scheduler rebuild the panel.
@@ -95,13 +95,18 @@ export function CalendarWorkspace({ events }: { events: readonly CalendarEventRo
     state.store.replaceAll(calendarAppointments(events))
   }, [state, events])
 
-  useEffect(
-    () => () => {
-      state.calendar.dispose()
-      state.store.dispose()
-    },
-    [state],
-  )
+  useEffect(() => {
+    state.mounted = true
+    return () => {
+      state.mounted = false
+      // Disposed once the workspace is really gone: a remount at once (the development build's check) keeps them.
+      setTimeout(() => {
+        if (state.mounted) return
+        state.calendar.dispose()
+        state.store.dispose()
+      }, 0)
+    }
+  }, [state])
 
   const selectedId = calendar.selected?.appointment.id
   const selected = selectedId === undefined ? undefined : events.find((e) => e.id === selectedId)

@@ -137,6 +137,19 @@ describe('the two-step panel', () => {
     expect(screen.getByText(kAccountChangedText)).toBeVisible()
   })
 
+  it('goes straight to the enabled view when the verification sends no recovery codes', async () => {
+    const { post, setOwn } = await mount(null)
+    post.mockResolvedValueOnce({ data: { id: 'm1', provisioning_uri: kUri } }).mockResolvedValueOnce({ data: {} })
+    await screen.findByRole('button', { name: 'Set up authenticator' })
+    press('Set up authenticator')
+    await screen.findByRole('button', { name: 'Verify and enable' })
+    setOwn({ id: 'm1', enabled: true })
+    press('Verify and enable')
+    expect(await screen.findByText('Your account is protected')).toBeVisible()
+    expect(screen.getByText(kEnabledMessage)).toBeVisible()
+    expect(screen.queryByText('Save your recovery codes')).toBeNull()
+  })
+
   it('shows the load failure with Retry', async () => {
     const { setOwn } = await mount(new ApiException(500, undefined, 'Service down'))
     expect(await screen.findByText('Service down')).toBeVisible()

@@ -26,6 +26,7 @@ import { _toast } from '../../shared/widgets/snack_bar'
 import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { showInviteUserDialog } from '../platform/invitation_dialog'
+import { InvitationTile } from '../platform/invitation_tile'
 import { invitationSentText } from '../platform/invitation_rules'
 import { openInvitationSource } from './invitation_source'
 import { tenantInstitutionsProvider, tenantInvitationsProvider } from './tenant_admin_providers'
@@ -38,8 +39,8 @@ export const kRevokeFailedText = 'Could not revoke the invitation.'
 /** The register's search text: the role by its label, as the rows show it. */
 export const invitationSearchText = (i: InvitationRow) => `${i.email} ${Roles.label(i.role)} ${i.status}`
 
-/** A pending row's "Revoke": one tap, since an invitation is sent again in a moment. */
-function RevokeCell({ invitation }: { invitation: InvitationRow }) {
+/** Revokes one invitation: one tap, since an invitation is sent again in a moment; a refusal is said. */
+function useRevoke(invitation: InvitationRow) {
   const store = useStore()
   const queryClient = useQueryClient()
   const mounted = useMounted()
@@ -55,6 +56,18 @@ function RevokeCell({ invitation }: { invitation: InvitationRow }) {
     }
     void queryClient.invalidateQueries({ queryKey: ['tenantInvitations'] })
   }
+  return { busy, revoke }
+}
+
+/** The selected row under the register on wide screens: its link to pass on and a Revoke the keyboard reaches. */
+function SelectedInvitation({ invitation }: { invitation: InvitationRow }) {
+  const { revoke } = useRevoke(invitation)
+  return <InvitationTile invitation={invitation} onRevoke={() => void revoke()} />
+}
+
+/** A pending row's "Revoke". */
+function RevokeCell({ invitation }: { invitation: InvitationRow }) {
+  const { busy, revoke } = useRevoke(invitation)
   return (
     <KxTooltip message="Revoke">
       <button
@@ -145,6 +158,7 @@ export function InvitationsScreen() {
         onRowTap={(i) => openInvitationSource(drill, i)}
         semanticLabel={(i) => `${i.email}, ${Roles.label(i.role)}, ${i.status}`}
         selectFirstRow
+        detailBuilder={(i) => <SelectedInvitation key={i.id} invitation={i} />}
         narrowWidth={640}
         exportName="team_invitations"
         exportLabel="Export Excel"
