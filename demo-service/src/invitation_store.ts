@@ -1,7 +1,7 @@
-// The invitation register's rules: who may be invited, an invitation as the
-// registers list it (its token only inside a pending invitation's accept link),
-// and inviting into or revoking within one tenant. The tenant administrator's
-// routes and the platform owner's share them.
+// The invitations register: the invitations of every tenant, created and
+// revoked by a tenant's administrators and by the platform owner. An
+// invitation's token leaves the service only inside a pending invitation's
+// accept link, and only to those who may manage the tenant's invitations.
 
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
@@ -64,7 +64,7 @@ export function invitationRegister(context: ServiceContext, tenantId: string): I
   )
 }
 
-const invalid = (message: string, code = 'invalid_invitation') => new ApiError(422, code, message)
+export const invalid = (message: string, code = 'invalid_invitation') => new ApiError(422, code, message)
 
 export function textOf(body: Record<string, unknown>, key: string): string {
   const value = body[key]
@@ -91,6 +91,7 @@ export function createTenantInvitation(context: ServiceContext, tenantId: string
   const institutionId = textOf(sent, 'institution_id')
   if (email === '' || !email.includes('@') || !email.includes('.')) throw invalid('Enter a valid email')
   if (!INVITABLE_ROLES.includes(role as Role)) throw invalid('Choose a role to invite.')
+  // The tenant's institutions are the platform store's: Sunrise's campuses and the other tenants' own.
   if (institutionId !== '' && !tenantInstitutions(context, tenantId).some((i) => i.id === institutionId))
     throw invalid('That institution is not part of this tenant.')
   if (store.accountByEmail(email))

@@ -1,11 +1,16 @@
-// The tenant administrator's endpoints: the team invitations, adding an
-// institution and the tenant's own subscription. The invitation rules are the
-// register's (invitation_store.ts), shared with the platform owner's routes.
-// An invitation's token leaves the service only inside a pending invitation's
-// accept link, and only to those who may manage the tenant's invitations.
+// The tenant administrator's endpoints: the team invitations (over the
+// invitations register), adding an institution and the tenant's own subscription.
 
 import type { FastifyInstance } from 'fastify'
 import { ApiError } from './errors.ts'
+import {
+  appOrigin,
+  createTenantInvitation,
+  invitationRegister,
+  invitationView,
+  revokeTenantInvitation,
+  textOf,
+} from './invitation_store.ts'
 import {
   addTenantInstitution,
   institutionCodeTaken,
@@ -15,14 +20,6 @@ import {
   tenantSubscription,
   type TenantInstitution,
 } from './platform_store.ts'
-import {
-  appOrigin,
-  createTenantInvitation,
-  invitationRegister,
-  invitationView,
-  revokeTenantInvitation,
-  textOf,
-} from './invitation_store.ts'
 import { authenticate, isRecord, type ServiceContext } from './request_context.ts'
 
 export const INSTITUTION_CODE_TAKEN = 'Institution code already in use.'
