@@ -146,6 +146,22 @@ test.describe('keyboard alone at 1440x900', () => {
     expect(await toldAbout(page, 'parent@demo', created)).toHaveLength(0)
   })
 
+  test("a notification about an event opens the event's source by its id", async ({ page }) => {
+    await signIn(page, 'principal@demo', '/monitor', { land: false })
+    await navigateInApp(page, '/notifications')
+    const grid = registerGrid(page, /Notifications/)
+    await expect(gridRows(grid).first()).toBeVisible()
+    await tabTo(page, page.getByRole('searchbox', { name: /Search notifications/ }))
+    await page.keyboard.type('added to the calendar')
+    await expect(gridRows(grid)).toHaveCount(1)
+    await tabTo(page, grid)
+    await page.keyboard.press('Home')
+    await page.keyboard.press('Enter')
+    await press(page, page.getByRole('button', { name: 'Open calendar event' }))
+    await expect(page.getByRole('heading', { name: 'Calendar event source' })).toBeVisible()
+    await expect(page.getByText('Original event record')).toBeVisible()
+  })
+
   test('a teacher reads the calendar without writing it; a campus switch ends an open source', async ({
     page,
     browser,

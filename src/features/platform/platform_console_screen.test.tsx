@@ -4,6 +4,8 @@ import { Provider } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
+import { NavStackContext } from '../../core/router/nav_context'
+import type { NavStack } from '../../core/router/nav_stack'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { PlatformConsoleScreen } from './platform_console_screen'
 
@@ -56,7 +58,7 @@ async function card(name: string, refresh: string) {
   return screen.getByRole('region', { name })
 }
 
-async function mount(overrides: Record<string, unknown> = {}) {
+async function mount(overrides: Record<string, unknown> = {}, nav: NavStack | null = null) {
   const store = await widgetStore(owner)
   const api = store.get(apiClientProvider)
   const answers = { ...kAnswers, ...overrides }
@@ -69,7 +71,9 @@ async function mount(overrides: Record<string, unknown> = {}) {
   render(
     <Provider store={store}>
       <QueryClientProvider client={new QueryClient()}>
-        <PlatformConsoleScreen />
+        <NavStackContext.Provider value={nav}>
+          <PlatformConsoleScreen />
+        </NavStackContext.Provider>
       </QueryClientProvider>
     </Provider>,
   )
@@ -151,5 +155,19 @@ describe('the platform console', () => {
     await vi.waitFor(() => expect(row.textContent).toContain('RESOLVED'))
     expect(within(row).queryByRole('button', { name: 'Resolve' })).toBeNull()
     expect(post).toHaveBeenLastCalledWith('/platform/errors/p1/resolve')
+  })
+
+  it('a tile pushes its tenant page with the id as one encoded segment', async () => {
+    const pushed: string[] = []
+    const nav = {
+      entries: [],
+      top: undefined,
+      canPop: () => false,
+      push: async (to: string) => void pushed.push(to),
+    } as unknown as NavStack
+    await mount({}, nav)
+    const tenants = await screen.findByRole('region', { name: 'Tenants' })
+    fireEvent.click(within(tenants).getByRole('button', { name: /Sunrise/ }))
+    expect(pushed).toEqual(['/platform/tenant/ab%2Fc'])
   })
 })
