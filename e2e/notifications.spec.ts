@@ -162,6 +162,7 @@ test.describe('touch at 390x844', () => {
       [/was marked for the day/, 'Open attendance record', 'Daily attendance record'],
       [/fee invoice was raised/, 'Open invoice', /Invoice/],
       [/progress card was published/, 'Open progress card', 'Published progress card'],
+      [/A new announcement was delivered/, 'Open announcement', 'Annual day rehearsals'],
     ]
     for (const [row, button, shown] of cases) {
       await card(row).tap()
@@ -171,5 +172,10 @@ test.describe('touch at 390x844', () => {
       await page.goBack()
       await expect(heading(page, 'Notifications')).toBeVisible()
     }
+    // An announcement withdrawn since: its view says so and offers "Retry".
+    await card(/A withdrawn announcement/).tap()
+    await page.getByRole('button', { name: 'Open announcement' }).tap()
+    await expect(page.getByText('Announcement source is unavailable or could not be refreshed.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
   })
 })
