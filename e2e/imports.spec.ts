@@ -136,6 +136,22 @@ test('the tenant administrator imports staff into the picked campus, then a camp
   await expect(page.getByText('Mira Sen')).toHaveCount(0)
 })
 
+test("another role reaching the screen reads the service's refusal, and the preview stays", async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  await signIn(page, 'faculty@demo', '/faculty')
+  await navigateInApp(page, '/imports')
+  await expect(heading(page, 'Data import')).toBeVisible()
+  await page.getByRole('textbox', { name: 'CSV data' }).fill('name,class_name,section_name\nIlsa Venn,Class 6,A')
+  await tabTo(page, page.getByRole('button', { name: 'Parse & preview' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('heading', { name: '3 · Preview — 1 row(s)' })).toBeVisible()
+  await tabTo(page, page.getByRole('button', { name: 'Import 1 row(s)' }))
+  await page.keyboard.press('Enter')
+  await expect(snack(page, 'Import failed: Your role may not import students or staff.')).toBeVisible()
+  await expect(page.getByRole('heading', { name: '4 · Import results' })).toHaveCount(0)
+  await expect(page.getByRole('grid', { name: 'Import preview' }).getByText('Ilsa Venn')).toBeVisible()
+})
+
 test.describe('touch at 390x844', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
 

@@ -128,6 +128,30 @@ test.describe('touch at 390x844', () => {
     await expect(page).toHaveURL(/\/board\/meetings\/meet-sps-2026-q4/)
   })
 
+  test('a teacher reaches the register from the Inbox tab and opens the cover, its slot and the calendar event', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    const card = (text: RegExp) => page.locator('[data-register-card]').filter({ hasText: text }).first()
+    await signIn(page, 'faculty@demo', '/faculty')
+    await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Inbox' }).tap()
+    await expect(heading(page, 'Notifications')).toBeVisible()
+    await card(/You cover a colleague/).tap()
+    await page.getByRole('button', { name: 'Open substitution' }).tap()
+    await expect(page.getByRole('heading', { name: 'Substitution record' })).toBeVisible()
+    await expect(fact(page, 'Status')).toHaveValue('approved')
+    await page.getByRole('button', { name: 'Open timetable slot' }).tap()
+    await expect(page.getByText('Source: current timetable slot')).toBeVisible()
+    await expect(fact(page, 'Day')).not.toHaveValue('')
+    await page.goBack()
+    await page.goBack()
+    await page.goBack()
+    await expect(heading(page, 'Notifications')).toBeVisible()
+    await card(/An event was added to the calendar/).tap()
+    await page.getByRole('button', { name: 'Open calendar event' }).tap()
+    await expect(page.getByText('Original event record').first()).toBeVisible()
+  })
+
   test('a parent opens the daily mark, the invoice and the published progress card', async ({ page }) => {
     test.setTimeout(90_000)
     await signIn(page, 'parent@demo', '/parent')
@@ -138,6 +162,7 @@ test.describe('touch at 390x844', () => {
       [/was marked for the day/, 'Open attendance record', 'Daily attendance record'],
       [/fee invoice was raised/, 'Open invoice', /Invoice/],
       [/progress card was published/, 'Open progress card', 'Published progress card'],
+      [/A new announcement was delivered/, 'Open announcement', 'Annual day rehearsals'],
     ]
     for (const [row, button, shown] of cases) {
       await card(row).tap()
@@ -147,5 +172,10 @@ test.describe('touch at 390x844', () => {
       await page.goBack()
       await expect(heading(page, 'Notifications')).toBeVisible()
     }
+    // An announcement withdrawn since: its view says so and offers "Retry".
+    await card(/A withdrawn announcement/).tap()
+    await page.getByRole('button', { name: 'Open announcement' }).tap()
+    await expect(page.getByText('Announcement source is unavailable or could not be refreshed.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
   })
 })

@@ -1,15 +1,6 @@
-import { expect, test, type Locator, type Page } from './fixtures'
+import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
 import { authenticatorCode } from './totp'
-import {
-  expectRecordsCount,
-  fillSignIn,
-  kDemoPassword,
-  navigateInApp,
-  pickCampus,
-  resetService,
-  signIn,
-  tabTo,
-} from './support'
+import { expectRecordsCount, kDemoPassword, navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
 
 // Two-step verification from the account menu to a sign-in with a code and
 // back off, and the security console's figures, device trust and password
@@ -51,10 +42,11 @@ async function openFromAccountMenu(page: Page, item: string): Promise<void> {
   await keyboard(page).press(page.getByRole('button', { name: 'Account' }))
   const entry = page.getByRole('menuitem', { name: item })
   await expect(entry).toBeVisible()
-  for (let i = 0; i < 12; i++) {
-    if (await entry.evaluate((el) => el === document.activeElement)) break
-    await page.keyboard.press('ArrowDown')
-  }
+  // The menu keeps the focus and marks its current entry as the active descendant.
+  const current = (el: Element) =>
+    el === document.activeElement || document.activeElement?.getAttribute('aria-activedescendant') === el.id
+  for (let i = 0; i < 12 && !(await entry.evaluate(current)); i++) await page.keyboard.press('ArrowDown')
+  await expect.poll(() => entry.evaluate(current)).toBe(true)
   await page.keyboard.press('Enter')
 }
 
@@ -87,15 +79,23 @@ async function twoStepRoundTrip(page: Page, hands: Hands, phone: boolean): Promi
   await expect(page.getByRole('heading', { name: 'Your account is protected' })).toBeVisible()
   await expect(page.getByText(codes[0])).toHaveCount(0)
 
-  // Signing in again asks for a code: a fresh one from the app lets the student in.
-  await hands.press(page.getByRole('button', { name: 'Account' }))
-  await page.getByRole('menuitem', { name: 'Sign out' }).click()
+  // Signing in again asks for a code: a wrong one is refused with a reason, a fresh one lets the student in.
+  if (phone) {
+    await page.getByRole('button', { name: 'Account' }).tap()
+    await page.getByRole('menuitem', { name: 'Sign out' }).tap()
+  } else await openFromAccountMenu(page, 'Sign out')
   await expect(page).toHaveURL(/\/login/)
-  await fillSignIn(page, 'student@demo')
+  await hands.type(page.getByLabel('Email'), 'student@demo')
+  await hands.type(page.getByLabel('Password'), kDemoPassword)
+  await hands.press(page.getByRole('button', { name: 'Sign in' }))
   const code = page.getByLabel('Authenticator or recovery code')
   await expect(code).toBeVisible()
-  await code.fill(authenticatorCode(key, 1))
-  await page.getByRole('button', { name: 'Sign in' }).click()
+  await hands.type(code, '000000')
+  await hands.press(page.getByRole('button', { name: 'Sign in' }))
+  await expect(page.getByRole('alert').filter({ hasText: 'That code is not valid. Try again.' })).toBeVisible()
+  await expect(page).toHaveURL(/\/login/)
+  await hands.type(code, authenticatorCode(key, 1))
+  await hands.press(page.getByRole('button', { name: 'Sign in' }))
   await expect(page).toHaveURL(/\/student$/)
 
   // Disabling takes the password and a recovery code; the next sign-in needs none.
@@ -159,6 +159,46 @@ async function figureOpensItsRecords(page: Page, label: string, path: RegExp, ro
   await expect(card(page, label)).toBeVisible()
 }
 
+/** The campus picker sits on the desk bar: a phone run picks wide, then works at its own size. */
+async function withCampus(page: Page, name: RegExp, phone: boolean): Promise<void> {
+  if (phone) await page.setViewportSize({ width: 1440, height: 900 })
+  await pickCampus(page, name)
+  if (phone) await page.setViewportSize({ width: 390, height: 844 })
+}
+
+async function policyStaysOnItsCampus(page: Page, request: APIRequestContext, hands: Hands, phone: boolean) {
+  await signIn(page, 'admin@demo', '/group')
+  await navigateInApp(page, '/security')
+  await withCampus(page, /Sunrise College of Arts and Science/, phone)
+  await hands.press(page.getByRole('button', { name: 'Password Policy', exact: true }))
+  const expiry = page.getByRole('group', { name: 'Expiry (days, 0 = never)' })
+  await expect(expiry.getByText('0', { exact: true })).toBeVisible()
+  await hands.press(expiry.getByRole('button', { name: 'Increase' }))
+  await expect(expiry.getByText('15', { exact: true })).toBeVisible()
+  await hands.press(page.getByRole('button', { name: 'Save policy' }))
+  await expect(page.getByText('Password policy saved')).toBeVisible()
+
+  // Read back on the college, unchanged on the school.
+  await hands.press(page.getByRole('button', { name: 'Devices', exact: true }))
+  await hands.press(page.getByRole('button', { name: 'Password Policy', exact: true }))
+  await expect(expiry.getByText('15', { exact: true })).toBeVisible()
+  await withCampus(page, /Sunrise Public School/, phone)
+  // A phone run went wide to pick, and the layout change starts the screen anew on its first tab.
+  if (phone) await hands.press(page.getByRole('button', { name: 'Password Policy', exact: true }))
+  await expect(expiry.getByText('0', { exact: true })).toBeVisible()
+  const login = await request.post('/api/api/auth/login', { data: { email: 'admin@demo', password: kDemoPassword } })
+  const token = (await login.json()).token as string
+  const read = async (inst: string) =>
+    (
+      await (
+        await request.get(`/api/api/security/password-policy?institution_id=${inst}`, {
+          headers: { authorization: `Bearer ${token}` },
+        })
+      ).json()
+    ).data.expiry_days
+  expect([await read('inst-scas'), await read('inst-sps')]).toEqual([15, 0])
+}
+
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
@@ -174,35 +214,7 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 
   test('the policy saved with the campus on the college stays there', async ({ page, request }) => {
-    await signIn(page, 'admin@demo', '/group')
-    await pickCampus(page, /Sunrise College of Arts and Science/)
-    await navigateInApp(page, '/security')
-    const hands = keyboard(page)
-    await hands.press(page.getByRole('button', { name: 'Password Policy', exact: true }))
-    const expiry = page.getByRole('group', { name: 'Expiry (days, 0 = never)' })
-    await expect(expiry.getByText('0', { exact: true })).toBeVisible()
-    await hands.press(expiry.getByRole('button', { name: 'Increase' }))
-    await expect(expiry.getByText('15', { exact: true })).toBeVisible()
-    await hands.press(page.getByRole('button', { name: 'Save policy' }))
-    await expect(page.getByText('Password policy saved')).toBeVisible()
-
-    // Read back on the college, unchanged on the school.
-    await hands.press(page.getByRole('button', { name: 'Devices', exact: true }))
-    await hands.press(page.getByRole('button', { name: 'Password Policy', exact: true }))
-    await expect(expiry.getByText('15', { exact: true })).toBeVisible()
-    await pickCampus(page, /Sunrise Public School/)
-    await expect(expiry.getByText('0', { exact: true })).toBeVisible()
-    const login = await request.post('/api/api/auth/login', { data: { email: 'admin@demo', password: kDemoPassword } })
-    const token = (await login.json()).token as string
-    const read = async (inst: string) =>
-      (
-        await (
-          await request.get(`/api/api/security/password-policy?institution_id=${inst}`, {
-            headers: { authorization: `Bearer ${token}` },
-          })
-        ).json()
-      ).data.expiry_days
-    expect([await read('inst-scas'), await read('inst-sps')]).toEqual([15, 0])
+    await policyStaysOnItsCampus(page, request, keyboard(page), false)
   })
 })
 
@@ -216,5 +228,9 @@ test.describe('touch at 390x844', () => {
 
   test('the principal reads the figures, trusts a device and saves a policy', async ({ page }) => {
     await securityConsole(page, touch())
+  })
+
+  test('the policy saved with the campus on the college stays there', async ({ page, request }) => {
+    await policyStaysOnItsCampus(page, request, touch(), true)
   })
 })

@@ -90,10 +90,11 @@ test('an alumni year that is not a number is not sent', async ({ page, request }
 test('configuration categories come in their order; second factors show only masked secrets', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await openRecords(page, 'inst-categories')
-  await expect(recordsRows(page)).toHaveCount(5)
+  // The seed holds settings in every category; a category without one is left out (the source's table test).
+  await expect(recordsRows(page)).toHaveCount(7)
   await expect(recordsRows(page).first()).toContainText('General')
   await expect(recordsRows(page).last()).toContainText('Custom')
-  await expect(recordsGrid(page).getByText('Branding & white-label')).toHaveCount(0)
+  await expect(recordsRows(page).filter({ hasText: 'Branding & white-label' })).toContainText('1')
 
   await openRecords(page, 'mfa-enrollments', 'enabled=true')
   await expect(recordsRows(page)).toHaveCount(1)

@@ -11,6 +11,7 @@ import { badRequest } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
 import type { Account, Institution, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { studentResults } from './student_results_seed.ts'
 import type { DemoStore } from './store.ts'
 import { periodTimesOf, teachingToday, timetablePlan, weekdayOf, WEEKDAYS } from './timetable_seed.ts'
 
@@ -125,6 +126,20 @@ function timetableAnswer(store: DemoStore, asker: Asker, week: boolean): Assista
   return { answer: lines.join('\n'), intent: 'timetable', sources }
 }
 
+/** The latest three marked results of each of the asker's own students, by date. */
+function marksAnswer(store: DemoStore, asker: Asker): AssistantAnswer {
+  const sources = ['exam_results']
+  const lines = asker.students.flatMap((s) => {
+    const marked = studentResults(store.data, s)
+      .filter((r) => typeof r.pct === 'number' && r.max_marks > 0 && r.date !== '')
+      .sort((x, y) => x.date.localeCompare(y.date))
+    const who = asker.students.length > 1 ? `${s.name}, ` : ''
+    if (marked.length === 0) return [`${who}no marked results yet`]
+    return marked.slice(-3).map((r) => `${who}${r.exam_name}, ${r.subject_name}: ${r.pct}%`)
+  })
+  return { answer: lines.join('\n') || 'No results yet.', intent: 'marks', sources }
+}
+
 /** Roles that read the campus's timetable, not a teacher's own. */
 const TIMETABLE_BY_CAMPUS = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
 
@@ -132,6 +147,7 @@ const TIMETABLE_BY_CAMPUS = new Set(['super_owner', 'tenant_admin', 'principal',
 export function answerQuestion(store: DemoStore, asker: Asker, question: string): AssistantAnswer | undefined {
   const q = question.toLowerCase()
   if (/\bfees?\b/.test(q)) return feesAnswer(store, asker)
+  if (asker.own && /\bmarks?\b|results?/.test(q)) return marksAnswer(store, asker)
   if (/attendance/.test(q)) return attendanceAnswer(store, asker)
   if (/time ?table/.test(q)) return timetableAnswer(store, asker, /week/.test(q))
   return undefined

@@ -26,6 +26,9 @@ const kStudentFields = [
 ]
 const kStaffFields = ['name', 'employee_no', 'designation', 'department', 'email', 'role']
 const kEmail = /^[^@\s]+@[^@\s]+\.[^@\s]+$/
+// A whole roster goes in one request: the screen's 1 MB file (about 10,000 rows) is two to three
+// times that as JSON rows, over the service's default 1 MiB, so the runs take more.
+export const kImportBodyLimit = 16 * 1024 * 1024
 
 /** Test control: the next import answer of this data set sends "total" as text. */
 const totalAsText = new WeakMap<DemoData, boolean>()
@@ -71,9 +74,17 @@ interface StudentPlan {
   fault?: string
   classId?: string
   sectionId?: string
+  rollKey?: string
 }
 
-function planStudent(store: DemoStore, institution: Institution, row: Row, rollsTaken: Set<string>): StudentPlan {
+/** A row's placement, or its fault; a roll number is reserved only by a row that passes every check. */
+function planStudent(
+  store: DemoStore,
+  institution: Institution,
+  row: Row,
+  rollsTaken: Set<string>,
+  emails: ReadonlySet<string>,
+): StudentPlan {
   if ((row.name ?? '') === '') return { fault: 'Missing name.' }
   const cls = store.data.classes.find(
     (c) => c.institution_id === institution.id && lower(c.name) === lower(row.class_name),
@@ -84,17 +95,36 @@ function planStudent(store: DemoStore, institution: Institution, row: Row, rolls
   if ((row.dob ?? '') !== '' && !isRealDate(row.dob)) return { fault: 'Date of birth must be a date (yyyy-mm-dd).' }
   if ((row.email ?? '') !== '' && !kEmail.test(row.email)) return { fault: 'Enter a valid email.' }
   if ((row.email ?? '') !== '' && store.accountByEmail(row.email)) return { fault: 'A login with this email exists.' }
+  if (emails.has(lower(row.email))) return { fault: 'The same email is on two rows.' }
   const roll = row.roll_no ?? ''
   if (roll !== '') {
     const key = `${section.id}#${roll.toLowerCase()}`
     if (rollsTaken.has(key)) return { fault: `Duplicate roll number ${roll} in ${cls.name} ${section.name}.` }
     rollsTaken.add(key)
+    return { classId: cls.id, sectionId: section.id, rollKey: key }
   }
   return { classId: cls.id, sectionId: section.id }
 }
 
-async function studentLogin(store: DemoStore, institution: Institution, row: Row, studentId: string, now: Date) {
+/**
+ * A login's temporary password and the hashing that arms it. Until the hash is in, the login takes no
+ * password at all (an empty hash matches nothing), never the demo one; the run answers once every hash is in.
+ */
+function armedPassword(account: Account, pending: Promise<unknown>[]): string {
   const password = tempPassword()
+  account.password_hash = ''
+  pending.push(hashPassword(password).then((hash) => (account.password_hash = hash)))
+  return password
+}
+
+function studentLogin(
+  store: DemoStore,
+  institution: Institution,
+  row: Row,
+  studentId: string,
+  now: Date,
+  pending: Promise<unknown>[],
+) {
   const account: Account = {
     id: `u-${randomBytes(8).toString('hex')}`,
     tenant_id: institution.tenant_id,
@@ -110,19 +140,20 @@ async function studentLogin(store: DemoStore, institution: Institution, row: Row
     is_active: true,
     created_at: now.toISOString(),
     updated_at: now.toISOString(),
-    password_hash: await hashPassword(password),
   }
+  const password = armedPassword(account, pending)
   store.addAccount(account)
   return password
 }
 
-async function importStudents(
+function importStudents(
   store: DemoStore,
   institution: Institution,
   rows: Row[],
   dryRun: boolean,
   now: Date,
-): Promise<Outcome[]> {
+  pending: Promise<unknown>[],
+): Outcome[] {
   const rollsTaken = new Set(
     store.data.students
       .filter((s) => s.institution_id === institution.id && s.roll_no !== '')
@@ -131,11 +162,10 @@ async function importStudents(
   const emails = new Set<string>()
   const out: Outcome[] = []
   for (const [i, row] of rows.entries()) {
-    const plan = planStudent(store, institution, row, rollsTaken)
+    const plan = planStudent(store, institution, row, rollsTaken, emails)
     const email = lower(row.email)
-    const fault = plan.fault ?? (email !== '' && emails.has(email) ? 'The same email is on two rows.' : undefined)
-    if (fault) {
-      out.push({ row: i + 1, status: 'failed', error: fault })
+    if (plan.fault) {
+      out.push({ row: i + 1, status: 'failed', error: plan.fault })
       continue
     }
     if (email !== '') emails.add(email)
@@ -147,23 +177,27 @@ async function importStudents(
     if (typeof body === 'string') throw badRequest(body)
     const admitted = admitStudent(store, institution, body)
     if (admitted === 'admission_taken') {
+      // Nobody was created: the row's roll number and email stay free for a later row.
+      if (plan.rollKey) rollsTaken.delete(plan.rollKey)
+      emails.delete(email)
       out.push({ row: i + 1, status: 'failed', error: 'A student with this admission number already exists.' })
       continue
     }
     const outcome: Outcome = { row: i + 1, status: 'ok', student_id: admitted.id }
-    if (email !== '') outcome.temp_password = await studentLogin(store, institution, row, admitted.id, now)
+    if (email !== '') outcome.temp_password = studentLogin(store, institution, row, admitted.id, now, pending)
     out.push(outcome)
   }
   return out
 }
 
-async function importStaff(
+function importStaff(
   store: DemoStore,
   institution: Institution,
   rows: Row[],
   dryRun: boolean,
   now: Date,
-): Promise<Outcome[]> {
+  pending: Promise<unknown>[],
+): Outcome[] {
   const numbers = new Set(staffOf(store, institution).map((s) => String(s.employee_no).toLowerCase()))
   const emails = new Set<string>()
   const out: Outcome[] = []
@@ -190,8 +224,7 @@ async function importStaff(
     const body = { name: row.name, employee_no: row.employee_no ?? '', role, email: row.email, phone: '' }
     const { member, account } = onboardStaff(store, institution, body, now)
     if ((row.designation ?? '') !== '') member.designation = row.designation
-    const password = tempPassword()
-    account.password_hash = await hashPassword(password)
+    const password = armedPassword(account, pending)
     out.push({ row: i + 1, status: 'ok', staff_id: String(member.id), temp_password: password })
   }
   return out
@@ -226,7 +259,10 @@ export function registerImportRoutes(app: FastifyInstance, context: ServiceConte
     if (typeof body.dry_run !== 'boolean') throw badRequest('"dry_run" must be true or false')
     const rows = rowsOf(body)
     const run = kind === 'students' ? importStudents : importStaff
-    const results = await run(store, institution, rows, body.dry_run, context.now())
+    // Hashing the logins' passwords is the slow part of a large import: they run side by side.
+    const pending: Promise<unknown>[] = []
+    const results = run(store, institution, rows, body.dry_run, context.now(), pending)
+    await Promise.all(pending)
     const ok = results.filter((r) => r.status === 'ok').length
     const answer: Record<string, unknown> = { total: results.length, ok, failed: results.length - ok, results }
     if (totalAsText.get(store.data)) {
@@ -235,8 +271,8 @@ export function registerImportRoutes(app: FastifyInstance, context: ServiceConte
     }
     return { data: answer, institution_id: institution.id }
   }
-  app.post('/import/students', runOf('students'))
-  app.post('/import/staff', runOf('staff'))
+  app.post('/import/students', { bodyLimit: kImportBodyLimit }, runOf('students'))
+  app.post('/import/staff', { bodyLimit: kImportBodyLimit }, runOf('staff'))
 
   app.get('/import/templates/:kind', async (request, reply) => {
     const account = authenticate(request, context)

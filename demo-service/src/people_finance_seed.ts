@@ -4,6 +4,7 @@
 // number belongs) so the registers' "Unavailable", "Requires review" and
 // "Not calculable" show on real screens.
 
+import { dataNow } from './data_clock.ts'
 import { paperBankQuestions } from './paper_bank_seed.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution, Student } from './records.ts'
@@ -719,7 +720,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
   }
   // A snapshot of the class teacher's own student, so a teacher reads the snapshots of the students taught;
   // calculated three days ago, over the marks of the class's timetable, which run up to today.
-  const lately = new Date(Date.now() + 5.5 * 3_600_000 - 3 * 86_400_000).toISOString().slice(0, 10)
+  const lately = new Date(dataNow(data).getTime() + 5.5 * 3_600_000 - 3 * 86_400_000).toISOString().slice(0, 10)
   if (inOwn[0])
     risk.push({
       id: 'risk-12',
@@ -738,7 +739,7 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     arrears.score = 71.6
     arrears.top_factor = 'fee_arrears'
     arrears.factors = { attendance_slope: 0.21, fee_arrears: 0.82, behaviour: 0.1, results: 0.3, library: 0.05 }
-    const card = freshCardOf(institution, students[5], new Date())
+    const card = freshCardOf(institution, students[5], dataNow(data))
     if (card) interventions.push({ ...card, section_name: sectionName(students[5]) })
   }
   // An older snapshot was stored without an id.

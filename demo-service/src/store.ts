@@ -16,6 +16,7 @@ import type {
 } from './records.ts'
 import { seedPeriodMarks, type PeriodMark } from './period_marks.ts'
 import { seededBehaviour } from './behaviour_seed.ts'
+import { setDataClock } from './data_clock.ts'
 import { buildSeed } from './seed.ts'
 import { linkedChildState } from './student_summary_seed.ts'
 import { keepSundayClasses } from './timetable_seed.ts'
@@ -78,6 +79,7 @@ export class DemoStore {
   constructor(now: () => Date = () => new Date(), sundayClasses = false) {
     this.now = now
     this.sundayClasses = sundayClasses
+    setDataClock(this.data, now)
     if (sundayClasses) keepSundayClasses(this.data)
     this.behaviour = seededBehaviour(this.data)
     this.index()
@@ -85,6 +87,7 @@ export class DemoStore {
 
   reset(): void {
     this.data = freshSeed()
+    setDataClock(this.data, this.now)
     if (this.sundayClasses) keepSundayClasses(this.data)
     this.tokens.clear()
     this.attendance.clear()

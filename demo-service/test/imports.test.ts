@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { bearer, openService, signIn } from './harness.ts'
+import { bearer, openService, PASSWORD, signIn } from './harness.ts'
 
 let app: FastifyInstance
 const tokens = new Map<string, string>()
@@ -66,6 +66,48 @@ describe('the student import', () => {
     expect(((await call('GET', '/students')).body.data as Json[]).length).toBe(before)
   })
 
+  it('lets a row take the roll number of a row refused for another fault', async () => {
+    const p = await placement()
+    const at = { class_name: p.cls, section_name: p.section }
+    const rows = [
+      { name: 'First', ...at, roll_no: '701', email: 'same@example.in' },
+      { name: 'Second', ...at, roll_no: '702', email: 'same@example.in' },
+      { name: 'Third', ...at, roll_no: '702' },
+      { name: 'Fourth', ...at, roll_no: '702' },
+    ]
+    for (const dry_run of [true, false]) {
+      await app.inject({ method: 'POST', url: '/__test/reset' })
+      tokens.set('principal@demo', await signIn(app, 'principal@demo'))
+      const data = (await call('POST', '/import/students', { dry_run, rows })).body.data as Json
+      expect((data.results as Json[]).map((r) => r.error ?? r.status)).toEqual([
+        'ok',
+        // An import has created the first row's login by then.
+        dry_run ? 'The same email is on two rows.' : 'A login with this email exists.',
+        'ok',
+        expect.stringContaining('Duplicate roll number 702'),
+      ])
+    }
+  })
+
+  it('takes a roster the size of the largest file the screen reads in one run', async () => {
+    const p = await placement()
+    // About 1 MB as CSV, twice that as the rows' JSON.
+    const rows = Array.from({ length: 10_000 }, (_, i) => ({
+      name: `Student ${i}`,
+      roll_no: String(20_000 + i),
+      class_name: p.cls,
+      section_name: p.section,
+      dob: '2014-05-09',
+      guardian_name: 'Guardian Name',
+      guardian_phone: '+91 98450 12345',
+      email: `student.${i}@example.in`,
+    }))
+    expect(JSON.stringify(rows).length).toBeGreaterThan(1.5 * 1024 * 1024)
+    const res = await call('POST', '/import/students', { dry_run: true, rows })
+    expect(res.status).toBe(200)
+    expect(res.body.data).toMatchObject({ total: 10_000, ok: 10_000, failed: 0 })
+  })
+
   it('creates the students with their logins, which sign in with the password shown once', async () => {
     const p = await placement()
     const rows = [
@@ -93,14 +135,26 @@ describe('the staff import, the templates and the test control', () => {
     const rows = [
       { name: 'Asha Rao', employee_no: 'EMP-900', email: 'asha.rao@example.in', role: 'faculty' },
       { name: 'Dup', employee_no: String(staff[0].employee_no), email: 'dup@example.in' },
+      { name: 'Ravi Das', employee_no: 'EMP-901', email: 'ravi.das@example.in', role: 'librarian' },
     ]
     const dry = (await call('POST', '/import/staff', { dry_run: true, rows })).body.data as Json
-    expect(dry).toMatchObject({ ok: 1, failed: 1 })
+    expect(dry).toMatchObject({ ok: 2, failed: 1 })
     const data = (await call('POST', '/import/staff', { dry_run: false, rows })).body.data as Json
-    const [made] = data.results as Json[]
+    const [made, , second] = data.results as Json[]
     expect(made).toMatchObject({ status: 'ok', staff_id: expect.any(String), temp_password: expect.any(String) })
     const after = (await call('GET', '/staff')).body.data as Json[]
     expect(after.find((s) => s.id === made.staff_id)).toMatchObject({ name: 'Asha Rao', employee_no: 'EMP-900' })
+    // Each new login takes its own temporary password as soon as the answer is out, and never the shared demo one.
+    const login = async (email: string, password: unknown) =>
+      (await app.inject({ method: 'POST', url: '/api/api/auth/login', payload: { email, password } })).statusCode
+    expect(
+      await Promise.all([
+        login('asha.rao@example.in', made.temp_password),
+        login('ravi.das@example.in', second.temp_password),
+        login('asha.rao@example.in', PASSWORD),
+        login('ravi.das@example.in', made.temp_password),
+      ]),
+    ).toEqual([200, 200, 401, 401])
   })
 
   it('answers templates as CSV, refuses other roles and sends "total" as text once when asked', async () => {

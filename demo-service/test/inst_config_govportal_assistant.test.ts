@@ -152,6 +152,7 @@ describe('assistant', () => {
   it.each([
     ['student@demo', 'My attendance %', 'attendance'],
     ['student@demo', 'My timetable today', 'timetable'],
+    ['student@demo', 'My marks', 'exam_results'],
     ['parent@demo', "My child's attendance", 'attendance'],
     ['principal@demo', 'Attendance today', 'attendance'],
     ['principal@demo', "Today's timetable", 'timetable'],

@@ -1,5 +1,6 @@
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react'
+import userEvent from '@testing-library/user-event'
 import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -224,6 +225,30 @@ describe('the register', () => {
     expect(await screen.findAllByText('Sports day moved')).not.toHaveLength(0)
     expect((screen.getByPlaceholderText('Search notifications') as HTMLInputElement).value).toBe('calendar')
     expect(screen.queryByText('Fees due')).toBeNull()
+  })
+})
+
+describe('the register across a reload', () => {
+  it('keeps the selected row when another row changes', async () => {
+    let rows = [
+      { id: 'n1', read: false, created_at: '2026-12-30T09:00:00Z', title: 'Fees due', kind: 'fees' },
+      { id: 'n2', read: false, created_at: '2026-12-30T08:00:00Z', title: 'Sports day', kind: 'calendar' },
+    ]
+    const { client } = await mount(<NotificationsScreen />, { '/notifications': () => ({ data: rows }) })
+    await screen.findAllByText('Sports day')
+    const cell = [...screen.getByRole('grid').querySelectorAll('[role="gridcell"]')].find(
+      (c) => c.textContent === 'Sports day',
+    )!
+    await userEvent.click(cell)
+    act(() => kxFlushFrames())
+    const shows = (title: string) =>
+      within(screen.getByRole('group', { name: 'Selected record' })).queryByDisplayValue(title) !== null
+    await waitFor(() => expect(shows('Sports day')).toBe(true))
+    rows = [{ ...rows[0], read: true }, rows[1]]
+    await act(async () => void (await client.invalidateQueries({ queryKey: ['notifications'] })))
+    act(() => kxFlushFrames())
+    await waitFor(() => expect(screen.getAllByText('Read')).not.toHaveLength(0))
+    expect(shows('Sports day')).toBe(true)
   })
 })
 

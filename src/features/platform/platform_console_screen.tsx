@@ -14,7 +14,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { MonitoringMetricBand } from '../../shared/monitoring/monitor_workspace_widgets'
-import { Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -260,6 +260,8 @@ function ConsoleBody({
   )
 }
 
+const openNewTenant = async () => (await import('./platform_tenant_new_dialog')).showNewTenantDialog()
+
 export function PlatformConsoleScreen() {
   const { api, session, queryClient } = usePlatformApi()
   const tenantsOptions = platformTenantsProvider(api, session)
@@ -275,6 +277,10 @@ export function PlatformConsoleScreen() {
   const actions = (
     <Actions>
       <IconButton label="Refresh" icon={AppIcons.refresh} onPress={refresh} />
+      {/* The dialog's code comes with its first opening: the console is the owner's landing page. */}
+      <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void openNewTenant()}>
+        New tenant
+      </ActionButton>
     </Actions>
   )
   let body

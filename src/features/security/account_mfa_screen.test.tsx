@@ -14,7 +14,13 @@ import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
 import { KxExportContext } from '../../kx_controls/export_scope/export_source'
 import { ActiveScreenExportRegistry } from '../../shared/widgets/screen_excel_registry'
 import { stageSession, widgetStore } from '../../shared/widgets/widget_test_kit'
-import { AccountMfaPanel, kAccountChangedText, kCodesCopiedText, kEnabledMessage } from './account_mfa_screen'
+import {
+  AccountMfaPanel,
+  kAccountChangedText,
+  kCodesCopiedText,
+  kCopyFailedText,
+  kEnabledMessage,
+} from './account_mfa_screen'
 
 const snacks: string[] = []
 vi.mock('../../shared/widgets/snack_bar', () => ({ showSnackBar: (text: string) => void snacks.push(text) }))
@@ -148,6 +154,47 @@ describe('the two-step panel', () => {
     expect(await screen.findByText('Your account is protected')).toBeVisible()
     expect(screen.getByText(kEnabledMessage)).toBeVisible()
     expect(screen.queryByText('Save your recovery codes')).toBeNull()
+  })
+
+  it.each([
+    ['refused', { writeText: () => Promise.reject(new DOMException('denied', 'NotAllowedError')) }],
+    ['missing (a plain-http page)', undefined],
+  ])('says so when the clipboard is %s, keeping the codes on screen', async (_, clipboard) => {
+    const { post } = await mount(null)
+    post.mockResolvedValueOnce({ data: { id: 'm1', provisioning_uri: kUri } })
+    post.mockResolvedValueOnce({ data: { recovery_codes: ['AAAA-BBBB'] } })
+    await screen.findByRole('button', { name: 'Set up authenticator' })
+    press('Set up authenticator')
+    await screen.findByRole('button', { name: 'Verify and enable' })
+    press('Verify and enable')
+    await screen.findByText('Save your recovery codes')
+    Object.defineProperty(navigator, 'clipboard', { value: clipboard, configurable: true })
+    press('Copy codes')
+    await waitFor(() => expect(snacks).toEqual([kCopyFailedText]))
+    expect(screen.getByText('AAAA-BBBB')).toBeVisible()
+  })
+
+  it('returns an expired setup to the start with the reason, keeping the password field usable', async () => {
+    const { post } = await mount(null)
+    post.mockResolvedValueOnce({ data: { id: 'm1', provisioning_uri: kUri } })
+    await screen.findByRole('button', { name: 'Set up authenticator' })
+    press('Set up authenticator')
+    await screen.findByRole('button', { name: 'Verify and enable' })
+    post.mockRejectedValueOnce(new ApiException(410, 'mfa_setup_expired', 'This setup has expired. Start a new setup.'))
+    type('6-digit authenticator code', '123456')
+    press('Verify and enable')
+    expect(await screen.findByRole('alert')).toHaveTextContent('This setup has expired. Start a new setup.')
+    expect(screen.getByRole('button', { name: 'Set up authenticator' })).toBeEnabled()
+    expect(screen.queryByRole('img', { name: 'Authenticator setup QR code' })).toBeNull()
+    // Any other refusal keeps the setup and the code typed, to try again.
+    post.mockResolvedValueOnce({ data: { id: 'm2', provisioning_uri: kUri } })
+    press('Set up authenticator')
+    await screen.findByRole('button', { name: 'Verify and enable' })
+    post.mockRejectedValueOnce(new ApiException(400, 'mfa_invalid', 'That code is not valid. Try again.'))
+    type('6-digit authenticator code', '000000')
+    press('Verify and enable')
+    expect(await screen.findByRole('alert')).toHaveTextContent('That code is not valid. Try again.')
+    expect(screen.getByLabelText('6-digit authenticator code', { exact: true })).toHaveValue('000000')
   })
 
   it('shows the load failure with Retry', async () => {

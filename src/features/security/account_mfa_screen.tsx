@@ -7,6 +7,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { lazy, Suspense, useEffect, useRef, useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
 import { securityDisableMfa, securityEnrollMfa, securityVerifyMfa } from '../../core/api/administration_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
@@ -34,7 +35,7 @@ export const kEnabledMessage = 'Two-step verification is enabled for your next s
 export const kDisabledMessage = 'Two-step verification is disabled.'
 export const kCodesCopiedText = 'Recovery codes copied. Store them securely.'
 export const kSetupKeyUnavailable = 'Setup key unavailable — scan the QR code.'
-const kCopyFailedText = 'The codes could not be copied. Select them and copy them by hand.'
+export const kCopyFailedText = 'The codes could not be copied. Select them and copy them by hand.'
 
 export function AccountMfaScreen() {
   return (
@@ -121,7 +122,14 @@ export function AccountMfaPanel() {
     })
   const verify = (id: string) =>
     run(async () => {
-      const recovery = await securityVerifyMfa(api, id, code.trim())
+      let recovery: string[]
+      try {
+        recovery = await securityVerifyMfa(api, id, code.trim())
+      } catch (e) {
+        // An expired setup cannot be verified any more: back to the start, its reason shown above.
+        if (e instanceof ApiException && e.code === 'mfa_setup_expired' && still()) setPending(null)
+        throw e
+      }
       if (!still()) return
       setCodes(recovery)
       setPending(null)
@@ -138,11 +146,14 @@ export function AccountMfaPanel() {
       setPassword('')
       setCode('')
     })
-  const copyCodes = () => {
-    navigator.clipboard.writeText(codes.join('\n')).then(
-      () => mounted.current && showSnackBar(kCodesCopiedText, { durationMs: 4000 }),
-      () => mounted.current && showSnackBar(kCopyFailedText, { durationMs: 4000, tone: 'error' }),
-    )
+  // A refused or missing clipboard (a plain-http page has none) is said, never passed over.
+  const copyCodes = async () => {
+    try {
+      await navigator.clipboard.writeText(codes.join('\n'))
+      if (mounted.current) showSnackBar(kCodesCopiedText, { durationMs: 4000 })
+    } catch {
+      if (mounted.current) showSnackBar(kCopyFailedText, { durationMs: 4000, tone: 'error' })
+    }
   }
 
   const codeField = (recovery: boolean, onSubmit: () => void) => (
@@ -191,7 +202,7 @@ export function AccountMfaPanel() {
             ))}
           </ul>
           <div className={styles.buttons}>
-            <ActionButton kind="outlined" icon={AppIcons.contentCopy} onPress={copyCodes}>
+            <ActionButton kind="outlined" icon={AppIcons.contentCopy} onPress={() => void copyCodes()}>
               Copy codes
             </ActionButton>
             <ActionButton kind="filled" onPress={() => setCodes([])}>
