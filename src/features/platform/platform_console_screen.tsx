@@ -134,16 +134,25 @@ function UsageBar({ row }: { row: PlatformTenantRow }) {
 
 const countText = (n: number | undefined) => (n === undefined ? '—' : String(n))
 
+/** A tenant sent without a name reads by its code, else as "Unnamed tenant", never as an empty tile. */
+const tileTitle = (t: TenantSummary) =>
+  t.name.trim() !== '' ? t.name : t.code.trim() !== '' ? t.code : 'Unnamed tenant'
+
 function TenantTile({ tenant, row }: { tenant: TenantSummary; row: PlatformTenantRow | undefined }) {
   const drill = useDrillContext()
   const muted = kxCssColor(AppColors.mutedOf())
+  // A tenant sent without an id has no page to open ("/platform/tenant/" is not one).
+  const opens = tenant.id !== ''
   return (
     <button
       type="button"
       className={styles.tile}
-      onClick={() => void pushDrill(drill, apiPath`/platform/tenant/${tenant.id}`)}
+      disabled={!opens}
+      onClick={() => {
+        if (opens) void pushDrill(drill, apiPath`/platform/tenant/${tenant.id}`)
+      }}
     >
-      <span className={styles.tileName}>{tenant.name}</span>
+      <span className={styles.tileName}>{tileTitle(tenant)}</span>
       <span className={styles.tileCode} style={{ color: muted }}>
         {tenant.code}
       </span>
