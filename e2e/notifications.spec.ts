@@ -35,11 +35,13 @@ async function liveEventReloads(page: Page, request: APIRequestContext): Promise
 }
 
 // The parent's notifications: the row, the button its record offers and the heading of the record it opens.
-const parentRecords: [RegExp, string, RegExp | string][] = [
+const parentRecords: [RegExp, string, RegExp | string, string?][] = [
   [/was marked for the day/, 'Open attendance record', 'Daily attendance record'],
   [/fee invoice was raised/, 'Open invoice', /Invoice/],
   [/progress card was published/, 'Open progress card', 'Published progress card'],
   [/A new announcement was delivered/, 'Open announcement', 'Annual day rehearsals'],
+  // The diary's view keeps its title while it loads or fails: its source line shows the entry was read.
+  [/A new diary entry for your child/, 'Open diary entry', 'Saved diary entry', 'Source: current diary record'],
 ]
 
 test.describe('keyboard alone at 1440x900', () => {
@@ -127,7 +129,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(gridRows(grid).filter({ hasText: 'A circular was published' })).toHaveCount(0)
   })
 
-  test('a parent opens the daily mark, the invoice, the published progress card and the announcement', async ({
+  test('a parent opens the daily mark, the invoice, the progress card, the announcement and the diary entry', async ({
     page,
   }) => {
     test.setTimeout(90_000)
@@ -136,7 +138,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await page.keyboard.press('Enter')
     await expect(heading(page, 'Notifications')).toBeVisible()
     const grid = registerGrid(page, /Notifications/)
-    for (const [row, button, shown] of parentRecords) {
+    for (const [row, button, shown, read] of parentRecords) {
       await expect(gridRows(grid).filter({ hasText: row }).first()).toBeVisible()
       await tabTo(page, grid)
       await arrowToRow(page, grid, row)
@@ -146,6 +148,7 @@ test.describe('keyboard alone at 1440x900', () => {
       await tabTo(page, open)
       await page.keyboard.press('Enter')
       await expect(page.getByRole('heading', { name: shown }).first()).toBeVisible()
+      if (read) await expect(page.getByText(read)).toBeVisible()
       await page.goBack()
       await page.goBack()
       await expect(heading(page, 'Notifications')).toBeVisible()
@@ -233,16 +236,19 @@ test.describe('touch at 390x844', () => {
     await expect(page.getByText('Original event record').first()).toBeVisible()
   })
 
-  test('a parent opens the daily mark, the invoice and the published progress card', async ({ page }) => {
+  test('a parent opens the daily mark, the invoice, the progress card, the announcement and the diary entry', async ({
+    page,
+  }) => {
     test.setTimeout(90_000)
     await signIn(page, 'parent@demo', '/parent')
     await page.getByRole('button', { name: '2 unread notifications' }).tap()
     await expect(heading(page, 'Notifications')).toBeVisible()
     const card = (text: RegExp) => page.locator('[data-register-card]').filter({ hasText: text }).first()
-    for (const [row, button, shown] of parentRecords) {
+    for (const [row, button, shown, read] of parentRecords) {
       await card(row).tap()
       await page.getByRole('button', { name: button }).tap()
       await expect(page.getByRole('heading', { name: shown }).first()).toBeVisible()
+      if (read) await expect(page.getByText(read)).toBeVisible()
       await page.goBack()
       await page.goBack()
       await expect(heading(page, 'Notifications')).toBeVisible()
