@@ -3746,6 +3746,26 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'platform tenant page',
+    account: ['platform@demo', '/platform'],
+    open: async (page) => {
+      await navigateInApp(page, '/platform/tenant/t-lotus')
+      await expect(page.getByRole('heading', { name: 'Institutions (2)' })).toBeVisible()
+      await expect(page.getByRole('combobox', { name: 'Plan' })).toBeVisible()
+    },
+  },
+  {
+    name: 'platform new-tenant dialog',
+    account: ['platform@demo', '/platform'],
+    open: async (page) => {
+      await page.getByRole('button', { name: 'New tenant' }).click()
+      const d = page.getByRole('dialog', { name: 'New tenant' })
+      await d.getByRole('button', { name: 'Create tenant' }).click()
+      await expect(d.getByText('Enter a valid email')).toHaveCount(0)
+      await expect(d.getByText('Required').first()).toBeVisible()
+    },
+  },
+  {
     name: 'two-step verification with the QR step open',
     account: ['student@demo', '/student'],
     open: async (page) => {

@@ -97,6 +97,9 @@ bindAppScreens({
     boardMeetings: screenChunk(() =>
       import('./features/board/board_meetings_screen').then((m) => m.BoardMeetingsScreen),
     ),
+    platformTenantDetail: screenChunk(() =>
+      import('./features/platform/platform_tenant_detail_screen').then((m) => m.PlatformTenantDetailScreen),
+    ),
     boardMeetingDetail: screenChunk(() =>
       import('./features/board/board_meeting_detail_screen').then((m) => m.BoardMeetingDetailScreen),
     ),

@@ -7,6 +7,7 @@ import { createHash, randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { hashPassword, MIN_PASSWORD_LENGTH, WEAK_PASSWORD } from './passwords.ts'
+import { platformTenant } from './platform_store.ts'
 import type { Account, DemoData, Invitation } from './records.ts'
 import { isRecord, queryText, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
@@ -77,7 +78,11 @@ function invitationView(invitation: Invitation, context: ServiceContext) {
   return {
     email: invitation.email,
     role: invitation.role,
-    tenant_name: store.data.tenants.find((t) => t.id === invitation.tenant_id)?.name ?? '',
+    // A tenant the platform owner provisioned lives in the platform's own store.
+    tenant_name:
+      store.data.tenants.find((t) => t.id === invitation.tenant_id)?.name ??
+      platformTenant(context, invitation.tenant_id)?.name ??
+      '',
     institution_name: store.institution(invitation.institution_id)?.name ?? '',
     status: invitation.status,
     expired: isExpired(invitation, context.now()),

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError, badRequest } from './errors.ts'
 import { passwordMatches } from './passwords.ts'
+import { isTenantSuspended } from './platform_store.ts'
 import type { Student } from './records.ts'
 import { authenticate, isRecord, type ServiceContext } from './request_context.ts'
 import { needsSecondStep, passesSecondStep } from './security_store.ts'
@@ -23,6 +24,9 @@ export function registerAuthRoutes(app: FastifyInstance, context: ServiceContext
     if (!account || !account.is_active || !(await passwordMatches(account, password, context.settings))) {
       throw new ApiError(401, 'invalid_credentials', 'Invalid email or password.')
     }
+    // Checked after the password, so a suspension tells nothing to one who does not know it.
+    if (isTenantSuspended(context, account.tenant_id))
+      throw new ApiError(403, 'tenant_suspended', 'This organisation is suspended. Contact the platform owner.')
     const data = context.store.data
     if (needsSecondStep(data, account)) {
       const code = typeof mfaCode === 'string' ? mfaCode.replace(/\s+/g, '') : ''

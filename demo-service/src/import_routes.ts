@@ -74,9 +74,17 @@ interface StudentPlan {
   fault?: string
   classId?: string
   sectionId?: string
+  rollKey?: string
 }
 
-function planStudent(store: DemoStore, institution: Institution, row: Row, rollsTaken: Set<string>): StudentPlan {
+/** A row's placement, or its fault; a roll number is reserved only by a row that passes every check. */
+function planStudent(
+  store: DemoStore,
+  institution: Institution,
+  row: Row,
+  rollsTaken: Set<string>,
+  emails: ReadonlySet<string>,
+): StudentPlan {
   if ((row.name ?? '') === '') return { fault: 'Missing name.' }
   const cls = store.data.classes.find(
     (c) => c.institution_id === institution.id && lower(c.name) === lower(row.class_name),
@@ -87,11 +95,13 @@ function planStudent(store: DemoStore, institution: Institution, row: Row, rolls
   if ((row.dob ?? '') !== '' && !isRealDate(row.dob)) return { fault: 'Date of birth must be a date (yyyy-mm-dd).' }
   if ((row.email ?? '') !== '' && !kEmail.test(row.email)) return { fault: 'Enter a valid email.' }
   if ((row.email ?? '') !== '' && store.accountByEmail(row.email)) return { fault: 'A login with this email exists.' }
+  if (emails.has(lower(row.email))) return { fault: 'The same email is on two rows.' }
   const roll = row.roll_no ?? ''
   if (roll !== '') {
     const key = `${section.id}#${roll.toLowerCase()}`
     if (rollsTaken.has(key)) return { fault: `Duplicate roll number ${roll} in ${cls.name} ${section.name}.` }
     rollsTaken.add(key)
+    return { classId: cls.id, sectionId: section.id, rollKey: key }
   }
   return { classId: cls.id, sectionId: section.id }
 }
@@ -152,11 +162,10 @@ function importStudents(
   const emails = new Set<string>()
   const out: Outcome[] = []
   for (const [i, row] of rows.entries()) {
-    const plan = planStudent(store, institution, row, rollsTaken)
+    const plan = planStudent(store, institution, row, rollsTaken, emails)
     const email = lower(row.email)
-    const fault = plan.fault ?? (email !== '' && emails.has(email) ? 'The same email is on two rows.' : undefined)
-    if (fault) {
-      out.push({ row: i + 1, status: 'failed', error: fault })
+    if (plan.fault) {
+      out.push({ row: i + 1, status: 'failed', error: plan.fault })
       continue
     }
     if (email !== '') emails.add(email)
@@ -168,6 +177,9 @@ function importStudents(
     if (typeof body === 'string') throw badRequest(body)
     const admitted = admitStudent(store, institution, body)
     if (admitted === 'admission_taken') {
+      // Nobody was created: the row's roll number and email stay free for a later row.
+      if (plan.rollKey) rollsTaken.delete(plan.rollKey)
+      emails.delete(email)
       out.push({ row: i + 1, status: 'failed', error: 'A student with this admission number already exists.' })
       continue
     }

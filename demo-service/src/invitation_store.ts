@@ -6,7 +6,7 @@
 import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { tenantInvitations } from './platform_store.ts'
+import { tenantInstitutions, tenantInvitations } from './platform_store.ts'
 import type { Invitation, Role } from './records.ts'
 import { isRecord, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
@@ -91,7 +91,8 @@ export function createTenantInvitation(context: ServiceContext, tenantId: string
   const institutionId = textOf(sent, 'institution_id')
   if (email === '' || !email.includes('@') || !email.includes('.')) throw invalid('Enter a valid email')
   if (!INVITABLE_ROLES.includes(role as Role)) throw invalid('Choose a role to invite.')
-  if (institutionId !== '' && store.institution(institutionId)?.tenant_id !== tenantId)
+  // The tenant's institutions are the platform store's: Sunrise's campuses and the other tenants' own.
+  if (institutionId !== '' && !tenantInstitutions(context, tenantId).some((i) => i.id === institutionId))
     throw invalid('That institution is not part of this tenant.')
   if (store.accountByEmail(email))
     throw new ApiError(409, 'account_exists', 'An account already exists for this e-mail.')

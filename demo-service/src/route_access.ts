@@ -1008,6 +1008,12 @@ gets(
   PLATFORM_ONLY,
 )
 api('POST', '/platform/errors/:id/resolve', PLATFORM_ONLY)
+gets(['/platform/plans', '/platform/tenants/:id'], PLATFORM_ONLY)
+api('POST', '/platform/tenants', PLATFORM_ONLY)
+api('PATCH', '/platform/tenants/:id', PLATFORM_ONLY)
+api('PUT', '/platform/tenants/:id/subscription', PLATFORM_ONLY)
+api('POST', '/platform/invitations', PLATFORM_ONLY)
+api('POST', '/platform/invitations/:id/revoke', PLATFORM_ONLY)
 
 // The examination office: the planner's lists are read by those who write exams and the trustees; papers,
 // seating and the controller's tasks are written by those who write exams, a teacher only

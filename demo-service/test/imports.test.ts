@@ -66,6 +66,29 @@ describe('the student import', () => {
     expect(((await call('GET', '/students')).body.data as Json[]).length).toBe(before)
   })
 
+  it('lets a row take the roll number of a row refused for another fault', async () => {
+    const p = await placement()
+    const at = { class_name: p.cls, section_name: p.section }
+    const rows = [
+      { name: 'First', ...at, roll_no: '701', email: 'same@example.in' },
+      { name: 'Second', ...at, roll_no: '702', email: 'same@example.in' },
+      { name: 'Third', ...at, roll_no: '702' },
+      { name: 'Fourth', ...at, roll_no: '702' },
+    ]
+    for (const dry_run of [true, false]) {
+      await app.inject({ method: 'POST', url: '/__test/reset' })
+      tokens.set('principal@demo', await signIn(app, 'principal@demo'))
+      const data = (await call('POST', '/import/students', { dry_run, rows })).body.data as Json
+      expect((data.results as Json[]).map((r) => r.error ?? r.status)).toEqual([
+        'ok',
+        // An import has created the first row's login by then.
+        dry_run ? 'The same email is on two rows.' : 'A login with this email exists.',
+        'ok',
+        expect.stringContaining('Duplicate roll number 702'),
+      ])
+    }
+  })
+
   it('takes a roster the size of the largest file the screen reads in one run', async () => {
     const p = await placement()
     // About 1 MB as CSV, twice that as the rows' JSON.

@@ -9,6 +9,8 @@ import {
   PlanRow,
   PlatformAnalytics,
   PlatformUptime,
+  TenantCreateResult,
+  TenantDetail,
   TenantSubscriptionRow,
   TenantSummary,
 } from '../models/platform'
@@ -87,6 +89,63 @@ export async function putTenantSubscription(
   if (renewsAt !== undefined && renewsAt !== '') body.renews_at = renewsAt
   const res = await api.put(apiPath`/platform/tenants/${tenantId}/subscription`, body)
   return TenantSubscriptionRow.fromJson(api._dataMap(res))
+}
+
+export async function platformTenant(api: ApiClient, id: string): Promise<TenantDetail> {
+  return TenantDetail.fromJson(api._dataMap(await api.get(apiPath`/platform/tenants/${id}`)))
+}
+
+/** The provisioning body in the service's key order; an empty colour or board is left out. */
+export function _newTenantBody(
+  adminEmail: string,
+  adminName: string,
+  tenantCode: string,
+  board: string,
+  institutionCode: string,
+  institutionName: string,
+  institutionType: string,
+  tenantName: string,
+  themeColor: string,
+): Record<string, unknown> {
+  const institution: Record<string, string> = { name: institutionName, code: institutionCode, type: institutionType }
+  if (board !== '') institution.board = board
+  const body: Record<string, unknown> = { name: tenantName, code: tenantCode }
+  if (themeColor !== '') body.theme_color = themeColor
+  body.institution = institution
+  body.admin_email = adminEmail
+  body.admin_name = adminName
+  return body
+}
+
+/** Creates a tenant with its first institution and invites its administrator. */
+export async function createPlatformTenant(
+  api: ApiClient,
+  adminEmail: string,
+  adminName: string,
+  tenantCode: string,
+  board: string,
+  institutionCode: string,
+  institutionName: string,
+  institutionType: string,
+  tenantName: string,
+  themeColor: string,
+): Promise<TenantCreateResult> {
+  const body = _newTenantBody(
+    adminEmail,
+    adminName,
+    tenantCode,
+    board,
+    institutionCode,
+    institutionName,
+    institutionType,
+    tenantName,
+    themeColor,
+  )
+  return TenantCreateResult.fromJson(api._dataMap(await api.post('/platform/tenants', body)))
+}
+
+export async function revokePlatformInvitation(api: ApiClient, id: string): Promise<InvitationRow> {
+  return InvitationRow.fromJson(api._dataMap(await api.post(apiPath`/platform/invitations/${id}/revoke`)))
 }
 
 /** POST "/platform/invitations": invites a person into the given tenant. */

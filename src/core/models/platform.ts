@@ -9,12 +9,15 @@ import {
   readFlagOrNone,
   readInt,
   readIntOrNone,
+  readList,
+  readNested,
   readOptText,
   readRealOrNone,
   readText,
   type JsonMap,
 } from './json'
 import type { RecordFields } from './record_fields'
+import { InvitationRow, TenantInstitutionRow } from './saas'
 
 /**
  * A count the tenant list may send in any form, never a failure: a number
@@ -313,6 +316,48 @@ export class PanicEventRow {
       message: readText(json, 'message'),
       createdAt: readText(json, 'created_at'),
       resolved: readFlag(json, 'resolved'),
+    })
+  }
+}
+
+/** One tenant as its page reads it: the summary, its institutions, users and invitations. */
+export class TenantDetail {
+  declare readonly tenant: TenantSummary
+  declare readonly institutions: readonly TenantInstitutionRow[]
+  declare readonly users: readonly TenantUserRow[]
+  declare readonly invitations: readonly InvitationRow[]
+
+  constructor(f: RecordFields<TenantDetail>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TenantDetail {
+    return new TenantDetail({
+      tenant: readNested(json, 'tenant', TenantSummary.fromJson),
+      institutions: Object.freeze(readList(json, 'institutions', TenantInstitutionRow.fromJson)),
+      users: Object.freeze(readList(json, 'users', TenantUserRow.fromJson)),
+      invitations: Object.freeze(readList(json, 'invitations', InvitationRow.fromJson)),
+    })
+  }
+}
+
+/** What provisioning a tenant made: the tenant and its administrator's invitation. */
+export class TenantCreateResult {
+  declare readonly tenant: TenantSummary
+  declare readonly invitation: InvitationRow
+
+  constructor(f: RecordFields<TenantCreateResult>) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): TenantCreateResult {
+    // The institution is read only so that a reply of the wrong shape fails; the page does not keep it.
+    readNested(json, 'institution', TenantInstitutionRow.fromJson)
+    return new TenantCreateResult({
+      tenant: readNested(json, 'tenant', TenantSummary.fromJson),
+      invitation: readNested(json, 'invitation', InvitationRow.fromJson),
     })
   }
 }

@@ -111,9 +111,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'platformConsole',
     noProps,
   ),
-  placeholder('/platform/tenant/:id', 'platform-tenant', 'PlatformTenantDetailScreen', 'Tenant', (i) => ({
-    'tenant id': i.params.id,
-  })),
+  route(
+    { path: '/platform/tenant/:id', name: 'platform-tenant', screen: 'PlatformTenantDetailScreen', shell: true },
+    'platformTenantDetail',
+    (i) => ({ tenantId: i.params.id }),
+  ),
   route({ path: '/board', name: 'board', screen: 'BoardDashboardScreen', shell: true }, 'boardDashboard', noProps),
   route(
     { path: '/board/meetings', name: 'board-meetings', screen: 'BoardMeetingsScreen', shell: true },

@@ -49,6 +49,7 @@ export interface RouteViewInputs {
   boardCommittees: NoInputs
   boardMeetings: NoInputs
   boardMeetingDetail: { meetingId: string }
+  platformTenantDetail: { tenantId: string }
   boardResolutions: NoInputs
   boardRisks: NoInputs
   boardPolicies: NoInputs

@@ -170,4 +170,29 @@ describe('the platform console', () => {
     fireEvent.click(within(tenants).getByRole('button', { name: /Sunrise/ }))
     expect(pushed).toEqual(['/platform/tenant/ab%2Fc'])
   })
+
+  it('a tenant sent with nothing reads "Unnamed tenant" and opens no page; a limit of 0 draws no bar', async () => {
+    const pushed: string[] = []
+    const nav = { entries: [], top: undefined, canPop: () => false, push: async (to: string) => void pushed.push(to) }
+    await mount(
+      {
+        '/platform/tenants': { data: [{}, { id: 't3', code: 'NEEM' }] },
+        '/platform/analytics': {
+          data: { tenants: [{ id: 't3', plan_code: 'starter', students: 4, student_limit: 0, usage_pct: 0 }] },
+        },
+      },
+      nav as unknown as NavStack,
+    )
+    const tenants = await screen.findByRole('region', { name: 'Tenants' })
+    const unnamed = within(tenants).getByRole('button', { name: /Unnamed tenant/ })
+    expect(unnamed.textContent).toContain('ACTIVE')
+    expect(within(unnamed).getByRole('img', { name: 'Institutions —' })).toBeTruthy()
+    fireEvent.click(unnamed)
+    expect(pushed).toEqual([])
+    const neem = within(tenants).getByRole('button', { name: /^NEEM/ })
+    expect(within(neem).queryByRole('progressbar')).toBeNull()
+    expect(screen.getByRole('button', { name: /^Institutions/ }).textContent).toContain('2 tenants not counted')
+    fireEvent.click(neem)
+    expect(pushed).toEqual(['/platform/tenant/t3'])
+  })
 })

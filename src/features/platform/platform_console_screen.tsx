@@ -14,7 +14,7 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { MonitoringMetricBand } from '../../shared/monitoring/monitor_workspace_widgets'
-import { Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -134,16 +134,25 @@ function UsageBar({ row }: { row: PlatformTenantRow }) {
 
 const countText = (n: number | undefined) => (n === undefined ? '—' : String(n))
 
+/** A tenant sent without a name reads by its code, else as "Unnamed tenant", never as an empty tile. */
+const tileTitle = (t: TenantSummary) =>
+  t.name.trim() !== '' ? t.name : t.code.trim() !== '' ? t.code : 'Unnamed tenant'
+
 function TenantTile({ tenant, row }: { tenant: TenantSummary; row: PlatformTenantRow | undefined }) {
   const drill = useDrillContext()
   const muted = kxCssColor(AppColors.mutedOf())
+  // A tenant sent without an id has no page to open ("/platform/tenant/" is not one).
+  const opens = tenant.id !== ''
   return (
     <button
       type="button"
       className={styles.tile}
-      onClick={() => void pushDrill(drill, apiPath`/platform/tenant/${tenant.id}`)}
+      disabled={!opens}
+      onClick={() => {
+        if (opens) void pushDrill(drill, apiPath`/platform/tenant/${tenant.id}`)
+      }}
     >
-      <span className={styles.tileName}>{tenant.name}</span>
+      <span className={styles.tileName}>{tileTitle(tenant)}</span>
       <span className={styles.tileCode} style={{ color: muted }}>
         {tenant.code}
       </span>
@@ -260,6 +269,8 @@ function ConsoleBody({
   )
 }
 
+const openNewTenant = async () => (await import('./platform_tenant_new_dialog')).showNewTenantDialog()
+
 export function PlatformConsoleScreen() {
   const { api, session, queryClient } = usePlatformApi()
   const tenantsOptions = platformTenantsProvider(api, session)
@@ -275,6 +286,10 @@ export function PlatformConsoleScreen() {
   const actions = (
     <Actions>
       <IconButton label="Refresh" icon={AppIcons.refresh} onPress={refresh} />
+      {/* The dialog's code comes with its first opening: the console is the owner's landing page. */}
+      <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void openNewTenant()}>
+        New tenant
+      </ActionButton>
     </Actions>
   )
   let body

@@ -47,7 +47,7 @@ export function renewalDayText(chosen: Date | undefined): string | undefined {
 
 /** The status a tenant's status action sends: suspended in any letter case turns active, any other suspended. */
 export function toggledTenantStatus(tenant: TenantSummary): 'active' | 'suspended' {
-  return tenant.status.toLowerCase() === 'suspended' ? 'active' : 'suspended'
+  return tenant.isSuspended() ? 'active' : 'suspended'
 }
 
 type Rows = (readonly ScreenExcelValue[])[]
