@@ -3,9 +3,12 @@
 // pages of 200 through the REST client, each page checked, read as records and
 // the whole list sorted unread first, then newest; beside one GET of the same
 // rows from the same service, parsed and sorted the same way. Goal: within
-// 1.3× of the single read. A report, never a failure.
+// 1.3× of the single read. A report, never a failure. Beside them, the same
+// number of round trips to a bare HTTP server in the same process (no route,
+// no rows): the floor that any load in as many requests pays on this machine.
 
 import { mkdtempSync } from 'node:fs'
+import { createServer } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { median } from './stats.ts'
@@ -28,7 +31,15 @@ export default async function run(): Promise<void> {
     settings: { ...DEFAULT_SETTINGS, demoPassword: kPassword },
   })
   await app.listen({ port: 0, host: '127.0.0.1' })
+  const bare = createServer((_request, response) => {
+    response.setHeader('content-type', 'application/json')
+    response.end('{"data":[]}')
+  })
+  await new Promise<void>((resolve) => bare.listen(0, '127.0.0.1', resolve))
   try {
+    const bareAddress = bare.address()
+    if (bareAddress === null || typeof bareAddress === 'string') throw new Error('no TCP address')
+    const bareOrigin = `http://127.0.0.1:${bareAddress.port}`
     const address = app.server.address()
     if (address === null || typeof address === 'string') throw new Error('no TCP address')
     const origin = `http://127.0.0.1:${address.port}`
@@ -48,6 +59,7 @@ export default async function run(): Promise<void> {
 
     const single: number[] = []
     const paged: number[] = []
+    const trips: number[] = []
     let sink = 0
     let pages = 0
     for (let round = 0; round < kRounds; round++) {
@@ -69,10 +81,15 @@ export default async function run(): Promise<void> {
         (await app.inject({ method: 'GET', url: '/__test/requests?path=/notifications' })).json() as unknown[]
       ).length
       pages = after - before
+
+      t0 = performance.now()
+      for (let i = 0; i < pages; i++) await (await fetch(bareOrigin)).json()
+      trips.push(performance.now() - t0)
     }
     const s = median(single)
     const p = median(paged)
     const ratio = p / s
+    const floor = median(trips)
     console.log(
       `Notification feed, ${kRows.toLocaleString('en-IN')} notifications of admin@demo, ${pages} page requests, median of ${kRounds} (rows read ${sink}):`,
     )
@@ -80,9 +97,13 @@ export default async function run(): Promise<void> {
     console.log('| --- | ---: | ---: | --- |')
     console.log(`| One GET of every row, parsed and sorted | ${s.toFixed(0)} ms | 1.0× | |`)
     console.log(
+      `| The floor: ${pages} round trips to a bare server, added to the one GET | ${(s + floor).toFixed(0)} ms | ${((s + floor) / s).toFixed(2)}× | |`,
+    )
+    console.log(
       `| The paged load: pinned token, row check, records, id order, sorted | ${p.toFixed(0)} ms | ${ratio.toFixed(2)}× | ${ratio <= 1.3 ? 'yes' : 'no'} |`,
     )
   } finally {
+    bare.close()
     await app.close()
   }
 }

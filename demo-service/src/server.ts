@@ -110,7 +110,7 @@ import { registerTimetableRoutes } from './timetable_routes.ts'
 import { registerSubstitutionRoutes } from './substitution_routes.ts'
 import { watchSlowRequests } from './service_watch.ts'
 import { DemoStore } from './store.ts'
-import { API_PREFIX, FaultPlan, installFaultHooks, registerTestRoutes } from './test_hooks.ts'
+import { API_PREFIX, FaultPlan, installFaultHooks, redactedPath, registerTestRoutes } from './test_hooks.ts'
 
 export const DEFAULT_DIST_DIR = fileURLToPath(new URL('../../dist', import.meta.url))
 
@@ -343,11 +343,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   return app
 }
 
-/** The request as logged: method and path only. Queries can carry media tokens, which no log may hold. */
+/** The request as logged: method and path only. Queries carry media tokens and paths invitation tokens, which no log may hold. */
 export function loggedRequest(request: { method?: string; url?: string }): { method: string; url: string } {
   const url = request.url ?? ''
   const at = url.indexOf('?')
-  return { method: request.method ?? '', url: at < 0 ? url : url.slice(0, at) }
+  return { method: request.method ?? '', url: redactedPath(at < 0 ? url : url.slice(0, at)) }
 }
 
 function withoutQueries(logger: NonNullable<ServerOptions['logger']>): NonNullable<ServerOptions['logger']> {

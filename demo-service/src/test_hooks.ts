@@ -209,7 +209,7 @@ export function installFaultHooks(app: FastifyInstance, context: ServiceContext,
       at: context.now().toISOString(),
       method: request.method,
       url: redactedUrl(request.url),
-      path: path ?? media!,
+      path: redactedPath(path ?? media!),
       query: redactSecrets(isRecord(request.query) ? { ...request.query } : {}) as Record<string, unknown>,
       authorization: request.headers.authorization !== undefined,
       account: token === undefined ? null : (context.store.accountForToken(token)?.email ?? null),
@@ -241,10 +241,15 @@ function safeDecode(text: string): string {
   }
 }
 
-/** The address as logged: the value of every secret query key replaced, so no media token is kept. */
+/** A path as logged: an invitation's token, which is the path segment after "/invite/", replaced. */
+export function redactedPath(path: string): string {
+  return path.replace(/\/invite\/[^/?]+/g, '/invite/[redacted]')
+}
+
+/** The address as logged: the invitation token and the value of every secret query key replaced. */
 export function redactedUrl(url: string): string {
   const at = url.indexOf('?')
-  if (at < 0) return url
+  if (at < 0) return redactedPath(url)
   const pairs = url
     .slice(at + 1)
     .split('&')
@@ -253,7 +258,7 @@ export function redactedUrl(url: string): string {
       const key = safeDecode((eq < 0 ? pair : pair.slice(0, eq)).replace(/\+/g, ' '))
       return SECRET_KEYS.has(key) && eq >= 0 ? `${pair.slice(0, eq)}=[redacted]` : pair
     })
-  return `${url.slice(0, at)}?${pairs.join('&')}`
+  return `${redactedPath(url.slice(0, at))}?${pairs.join('&')}`
 }
 
 /** The log keeps the shape of what was sent, never a password, code or token itself. */

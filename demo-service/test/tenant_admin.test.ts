@@ -70,6 +70,10 @@ describe('the team invitations', () => {
     const token = new URL(row.accept_url).searchParams.get('token')!
     const info = await app.inject({ method: 'GET', url: `/api/api/invite/${encodeURIComponent(token)}` })
     expect(info.json().data).toMatchObject({ email: 'asha@school.in', role: 'hod', status: 'pending' })
+    // The accept page's read is in the request log without the token it carried.
+    const log = await app.inject({ method: 'GET', url: '/__test/requests?path=/invite' })
+    expect(log.json().map((r: { path: string }) => r.path)).toEqual(['/invite/[redacted]'])
+    expect(log.body).not.toContain(token)
     expect((await listed())[0].id).toBe('inv-007')
 
     const revoked = await call('POST', '/invitations/inv-007/revoke', admin)

@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { redactSecrets } from '../src/test_hooks.ts'
+import { loggedRequest } from '../src/server.ts'
+import { redactedUrl, redactSecrets } from '../src/test_hooks.ts'
 import { bearer, connectLive, listen, openService, signIn } from './harness.ts'
 
 describe('without the test flag', () => {
@@ -316,4 +317,15 @@ describe('the request log', () => {
       { user: { password: '[redacted]' }, list: [{ token: '[redacted]', name: 'n' }] },
     ],
   ])('keeps %s', (_, body, logged) => expect(redactSecrets(body)).toEqual(logged))
+
+  it.each<[string, string, string]>([
+    ['an invitation read', '/api/api/invite/inv-Secret1', '/api/api/invite/[redacted]'],
+    ['an acceptance', '/api/api/invite/inv-Secret1/accept', '/api/api/invite/[redacted]/accept'],
+    ['a token with a query', '/api/api/invite/inv-Secret1?x=1', '/api/api/invite/[redacted]'],
+    ['the register', '/api/api/invitations/inv-001/revoke', '/api/api/invitations/inv-001/revoke'],
+  ])('logs %s without the invitation token', (_, url, logged) => {
+    expect(loggedRequest({ method: 'GET', url })).toEqual({ method: 'GET', url: logged })
+    expect(redactedUrl(url).startsWith(logged)).toBe(true)
+    expect(redactedUrl(url)).not.toContain('Secret1')
+  })
 })

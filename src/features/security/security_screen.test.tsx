@@ -38,7 +38,7 @@ async function mount(node: React.ReactNode) {
       <QueryClientProvider client={new QueryClient()}>{node}</QueryClientProvider>
     </Provider>,
   )
-  return { put, patch }
+  return { store, put, patch }
 }
 
 beforeEach(() => {
@@ -95,6 +95,16 @@ describe('the policy form', () => {
       { query: { institution_id: 'inst-scas' } },
     )
     expect(snacks).toEqual([['Password policy saved', undefined]])
+  })
+
+  it('refuses a save once the campus has changed under it, sending nothing', async () => {
+    const { store, put } = await mount(<_PolicyForm policy={PasswordPolicy.fromJson({ id: 'p1' })} />)
+    fireEvent.click(group('Minimum length').getByRole('button', { name: 'Increase' }))
+    act(() => store.set(institutionScopeOverrideProvider, 'inst-sps'))
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Save policy' })))
+    expect(put).not.toHaveBeenCalled()
+    expect(snacks).toEqual([['The campus or account changed. Reopen the policy before saving.', 'error']])
+    expect(group('Minimum length').getByText('9')).toBeVisible()
   })
 
   it('keeps the edited values when the save fails', async () => {

@@ -100,18 +100,15 @@ export function SecurityScreen() {
               />
             ))}
           </div>
-          {tab === 0 ? (
-            <AccountMfaPanel key="mfa" />
-          ) : tab === 1 ? (
-            <_DevicesTab key="devices" />
-          ) : (
-            <_PasswordPolicyTab />
-          )}
+          {tab === 0 ? <_MfaTab key="mfa" /> : tab === 1 ? <_DevicesTab key="devices" /> : <_PasswordPolicyTab />}
         </div>
       }
     />
   )
 }
+
+/** The console's "MFA" tab is the account's own two-step panel, started afresh at each showing. */
+export const _MfaTab = AccountMfaPanel
 
 export const _SummaryBand = function SummaryBand() {
   const { api, institution, account } = useScope()
