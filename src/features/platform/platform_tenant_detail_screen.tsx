@@ -7,7 +7,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState, type MouseEvent, type ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { revokePlatformInvitation, updatePlatformTenant } from '../../core/api/platform_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
@@ -52,6 +51,7 @@ import styles from './platform_tenant.module.css'
 
 export const kTenantLoadFailedText = 'Failed to load tenant.'
 export const kSuspendWarningText = 'Every user of this tenant loses access until it is activated again.'
+export const kRevokeFailedText = 'Could not revoke the invitation. Please try again.'
 
 /** The page's title: the tenant's name once it has one, else "Tenant". */
 export function tenantPageTitle(detail: TenantDetail | undefined): string {
@@ -126,8 +126,8 @@ export function PlatformTenantDetailScreen({ tenantId }: { tenantId: string }) {
       await revokePlatformInvitation(api, invitation.id)
       if (mounted.current) _refresh()
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      _toast(mounted, e.error)
+      // The row stays as it was; a lost connection or an unreadable reply is said, never dropped.
+      _toast(mounted, failureText(e, kRevokeFailedText))
     }
   }
 
