@@ -241,7 +241,21 @@ test.describe('touch at 390x844', () => {
     await page.getByRole('button', { name: 'New event' }).tap()
     await form.getByRole('textbox', { name: 'Title' }).tap()
     await page.keyboard.type('Staff lunch')
+    // While the publish is under way the back gesture is refused: the sheet stays with what was typed.
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    await page.route(
+      (url) => url.pathname.endsWith('/calendar/events'),
+      async (route) => {
+        if (route.request().method() === 'POST') await held
+        await route.fallback()
+      },
+    )
     await form.getByRole('button', { name: 'Publish' }).tap()
+    await expect(form.getByRole('progressbar', { name: 'Publishing' })).toBeVisible()
+    await page.goBack()
+    await expect(form.getByRole('textbox', { name: 'Title' })).toHaveValue('Staff lunch')
+    release()
     await expect(form).toBeHidden()
     await expect(snack(page)).toHaveCount(0)
   })

@@ -1,5 +1,14 @@
-import { expect, test, type Page } from './fixtures'
-import { arrowToRow, gridRows, loggedRequests, registerGrid, resetService, signIn, tabTo } from './support'
+import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import {
+  arrowToRow,
+  gridRows,
+  loggedRequests,
+  registerGrid,
+  resetService,
+  signIn,
+  tabTo,
+  watchNetwork,
+} from './support'
 
 // The notifications register: the bell leads to it, a row opens the
 // notification's record (read by then) and the record it names, "Mark all
@@ -12,6 +21,26 @@ test.use({ timezoneId: 'Asia/Kolkata' })
 
 const heading = (page: Page, name: string | RegExp) => page.getByRole('heading', { name, level: 1 })
 const fact = (page: Page, label: string) => page.getByRole('textbox', { name: label, exact: true })
+
+// Emits a live event on the principal's channel and waits until the register has read its pages again and the
+// page has settled, so what is checked next is the reloaded register.
+async function liveEventReloads(page: Page, request: APIRequestContext): Promise<void> {
+  const network = watchNetwork(page)
+  const reread = page.waitForResponse((r) => /\/notifications\?(.*&)?paged=1/.test(r.url()) && r.ok())
+  await request.post('/__test/emit', {
+    data: { channel: 'user:u-principal:notifications', payload: { event: 'notifications' } },
+  })
+  await reread
+  await network.quiet()
+}
+
+// The parent's notifications: the row, the button its record offers and the heading of the record it opens.
+const parentRecords: [RegExp, string, RegExp | string][] = [
+  [/was marked for the day/, 'Open attendance record', 'Daily attendance record'],
+  [/fee invoice was raised/, 'Open invoice', /Invoice/],
+  [/progress card was published/, 'Open progress card', 'Published progress card'],
+  [/A new announcement was delivered/, 'Open announcement', 'Annual day rehearsals'],
+]
 
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
@@ -35,11 +64,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await tabTo(page, search)
     await page.keyboard.type('board')
     await expect(gridRows(grid)).toHaveCount(1)
-    const before = (await loggedRequests(request, '/notifications')).length
-    await request.post('/__test/emit', {
-      data: { channel: 'user:u-principal:notifications', payload: { event: 'notifications' } },
-    })
-    await expect.poll(async () => (await loggedRequests(request, '/notifications')).length).toBeGreaterThan(before)
+    await liveEventReloads(page, request)
     await expect(search).toHaveValue('board')
     await expect(gridRows(grid)).toHaveCount(1)
 
@@ -101,6 +126,31 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(page.getByText('This notification is no longer available.')).toBeVisible()
     await expect(gridRows(grid).filter({ hasText: 'A circular was published' })).toHaveCount(0)
   })
+
+  test('a parent opens the daily mark, the invoice, the published progress card and the announcement', async ({
+    page,
+  }) => {
+    test.setTimeout(90_000)
+    await signIn(page, 'parent@demo', '/parent')
+    await tabTo(page, page.getByRole('button', { name: '2 unread notifications' }))
+    await page.keyboard.press('Enter')
+    await expect(heading(page, 'Notifications')).toBeVisible()
+    const grid = registerGrid(page, /Notifications/)
+    for (const [row, button, shown] of parentRecords) {
+      await expect(gridRows(grid).filter({ hasText: row }).first()).toBeVisible()
+      await tabTo(page, grid)
+      await arrowToRow(page, grid, row)
+      await page.keyboard.press('Enter')
+      const open = page.getByRole('button', { name: button })
+      await expect(open).toBeVisible()
+      await tabTo(page, open)
+      await page.keyboard.press('Enter')
+      await expect(page.getByRole('heading', { name: shown }).first()).toBeVisible()
+      await page.goBack()
+      await page.goBack()
+      await expect(heading(page, 'Notifications')).toBeVisible()
+    }
+  })
 })
 
 test.describe('touch at 390x844', () => {
@@ -126,6 +176,37 @@ test.describe('touch at 390x844', () => {
     await card(/Board meeting BM-12/).tap()
     await page.getByRole('button', { name: 'Open board meeting' }).tap()
     await expect(page).toHaveURL(/\/board\/meetings\/meet-sps-2026-q4/)
+  })
+
+  test('a live event keeps the principal’s search; a notification removed at the service is told', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000)
+    const cards = page.locator('[data-register-card]')
+    await signIn(page, 'principal@demo', '/monitor')
+    await page.getByRole('button', { name: '7 unread notifications' }).tap()
+    await expect(heading(page, 'Notifications')).toBeVisible()
+    await expect(cards.first()).toBeVisible()
+    const search = page.getByRole('searchbox', { name: /Search notifications/ })
+    await search.tap()
+    await page.keyboard.type('board')
+    await expect(cards).toHaveCount(1)
+    await liveEventReloads(page, request)
+    await expect(search).toHaveValue('board')
+    await expect(cards).toHaveCount(1)
+
+    await signIn(page, 'trustee@demo', '/board')
+    await page.getByRole('button', { name: '2 unread notifications' }).tap()
+    const oldest = cards.filter({ hasText: 'A circular was published' })
+    await expect(oldest).toHaveCount(1)
+    const removed = await request.post('/__test/notifications', {
+      data: { email: 'trustee@demo', remove: 'u-trustee-ntf-000001' },
+    })
+    expect(removed.ok()).toBe(true)
+    await oldest.tap()
+    await expect(page.getByText('This notification is no longer available.')).toBeVisible()
+    await expect(oldest).toHaveCount(0)
   })
 
   test('a teacher reaches the register from the Inbox tab and opens the cover, its slot and the calendar event', async ({
@@ -158,13 +239,7 @@ test.describe('touch at 390x844', () => {
     await page.getByRole('button', { name: '2 unread notifications' }).tap()
     await expect(heading(page, 'Notifications')).toBeVisible()
     const card = (text: RegExp) => page.locator('[data-register-card]').filter({ hasText: text }).first()
-    const cases: [RegExp, string, RegExp | string][] = [
-      [/was marked for the day/, 'Open attendance record', 'Daily attendance record'],
-      [/fee invoice was raised/, 'Open invoice', /Invoice/],
-      [/progress card was published/, 'Open progress card', 'Published progress card'],
-      [/A new announcement was delivered/, 'Open announcement', 'Annual day rehearsals'],
-    ]
-    for (const [row, button, shown] of cases) {
+    for (const [row, button, shown] of parentRecords) {
       await card(row).tap()
       await page.getByRole('button', { name: button }).tap()
       await expect(page.getByRole('heading', { name: shown }).first()).toBeVisible()

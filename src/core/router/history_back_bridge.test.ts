@@ -71,6 +71,26 @@ describe('history back bridge', () => {
     await p
     expect([outer.mock.calls.length, inner.mock.calls.length]).toEqual([0, 1])
   })
+
+  it('a dialog that refuses the back opens its entry again and stays open for the next back', async () => {
+    const bridge = createHistoryBackBridge()
+    let refusals = 0
+    const onBack = vi.fn(() => {
+      // Busy: the dialog keeps itself open by making a fresh entry (the modal layer's refusal).
+      if (refusals++ < 1) bridge.open(onBack)
+    })
+    bridge.open(onBack)
+    let p = popped()
+    window.history.back()
+    await p
+    expect(onBack).toHaveBeenCalledTimes(1)
+    expect(window.history.state).toMatchObject({ key: 'page', kxOverlay: expect.any(Number) })
+    p = popped()
+    window.history.back()
+    await p
+    expect(onBack).toHaveBeenCalledTimes(2)
+    expect(window.history.state).toEqual({ usr: null, key: 'page', idx: 0 })
+  })
 })
 
 describe('afterOverlayEntryGone', () => {

@@ -38,8 +38,11 @@ export function createHistoryBackBridge(win: Window = window): KxBackGestureBrid
   }
   win.addEventListener('popstate', (e) => {
     const at = markOf(e.state)
-    // Every overlay above the entry we landed on was backed out of.
-    while (open.length && (at === undefined || open[open.length - 1].id > at)) open.pop()!.onBack()
+    // Every overlay above the entry we landed on was backed out of. They are taken off before any is told:
+    // one that refuses the back opens a fresh entry, which this back must not take in turn.
+    const backed: Array<{ onBack: () => void }> = []
+    while (open.length && (at === undefined || open[open.length - 1].id > at)) backed.push(open.pop()!)
+    for (const o of backed) o.onBack()
     if (backsPending > 0 && --backsPending === 0) flush()
   })
   return {

@@ -1,7 +1,8 @@
 // "New event": the modal form in which an administrator publishes a calendar
 // event to an audience, optionally notifying it, or exports the unsaved draft.
 // The dialog closes itself with true after a publish; while one is under way
-// nothing closes it (Cancel, Escape and the back gesture are refused).
+// nothing closes it (Cancel, Escape and the back gesture are refused). On a
+// phone the same form is a bottom sheet, which the back gesture also closes.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
@@ -12,6 +13,7 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { _todayIso } from '../../core/format/today_iso'
 import type { SchoolClass, Section } from '../../core/models/classes'
+import { kDeskBreakpoint } from '../../shared/shell/shell_chunks'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -27,6 +29,7 @@ import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
 import { KxLayout } from '../../kx_controls/layout/form_layout'
 import { KxLookup } from '../../kx_controls/lookup/lookup_field'
 import { KxLookupColumn, KxLookupSource } from '../../kx_controls/lookup/lookup_source'
+import { KxBottomSheet } from '../../kx_controls/mobile/bottom_sheet'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { commClassesProvider, commSectionsProvider } from '../communication/communication_providers'
 import {
@@ -52,11 +55,30 @@ export const kLookupHint = 'Up/Down choose, Enter takes the row, Tab takes it af
 interface FormHandle {
   submit: () => void
   busy: boolean
+  /** Closes the form with its answer (the sheet slides out); the dialog's own close when absent. */
+  done?: (value: boolean) => void
+}
+
+/** The phone's layout: the shell's own breakpoint, asked through a media query. */
+function onPhone(): boolean {
+  return window.matchMedia?.(`(max-width: ${kDeskBreakpoint}px)`).matches ?? window.innerWidth <= kDeskBreakpoint
 }
 
 /** Opens "New event"; true once published, false on Cancel, null when closed otherwise. */
 export async function showCalendarEventDialog(context: KxPopupContext): Promise<boolean | null> {
   const handle: FormHandle = { submit: () => undefined, busy: false }
+  if (onPhone())
+    return KxBottomSheet.show<boolean>(
+      context,
+      (_context, close) => {
+        handle.done = close
+        return <_EventForm handle={handle} sheet />
+      },
+      'New event',
+      true,
+      // While a publish is under way the close button, a tap beside, a drag down and Escape keep the sheet.
+      { confirmDismiss: () => !handle.busy },
+    )
   return KxDialog.show<boolean>(
     context,
     'New event',
@@ -86,7 +108,7 @@ function codeOf(table: readonly (readonly [string, string])[], label: string | n
   return table.find(([, l]) => l === label)?.[0]
 }
 
-export const _EventForm = function EventForm({ handle }: { handle: FormHandle }) {
+export const _EventForm = function EventForm({ handle, sheet = false }: { handle: FormHandle; sheet?: boolean }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const institution = useAtomValue(monitorInstitutionIdProvider)
@@ -150,7 +172,8 @@ export const _EventForm = function EventForm({ handle }: { handle: FormHandle })
       await createCalendarEvent(api, eventOfDraft(sent), store.get(monitorInstitutionIdProvider) || undefined)
       if (!mounted.current) return
       if (sent.notify) for (const queryKey of kNotificationKeys) void queryClient.invalidateQueries({ queryKey })
-      modal?.close(true)
+      if (handle.done) handle.done(true)
+      else modal?.close(true)
     } catch (e) {
       if (!mounted.current) return
       setUi({ busy: false, error: e instanceof ApiException ? e.error : kPublishFailedText })
@@ -306,6 +329,17 @@ export const _EventForm = function EventForm({ handle }: { handle: FormHandle })
           Export draft Excel
         </ActionButton>
       </div>
+      {sheet && (
+        // The sheet has no dialog buttons of its own: the form carries them.
+        <div className={styles.sheetActions}>
+          <ActionButton kind="text" disabled={busy} onPress={() => handle.done?.(false)}>
+            Cancel
+          </ActionButton>
+          <ActionButton kind="filled" disabled={busy} onPress={() => void _submit()}>
+            Publish
+          </ActionButton>
+        </div>
+      )}
     </div>
   )
 }

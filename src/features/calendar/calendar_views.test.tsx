@@ -160,6 +160,45 @@ describe('the event form', () => {
   )
 })
 
+describe('the event form on a phone', () => {
+  const original = window.innerWidth
+  afterEach(() => Object.defineProperty(window, 'innerWidth', { value: original, configurable: true }))
+
+  it('is a sheet that nothing dismisses while a publish is under way, then closes with true; Cancel gives false', async () => {
+    Object.defineProperty(window, 'innerWidth', { value: 390, configurable: true })
+    const user = userEvent.setup()
+    const { posts } = await mount('principal', <KxOverlayHost />, async () => ({ data: [] }))
+    let answer!: (v: unknown) => void
+    posts.mockImplementation(() => new Promise((r) => (answer = r)))
+    let result: boolean | null | undefined
+    await act(async () => {
+      void showCalendarEventDialog(null).then((r) => (result = r))
+    })
+    const sheet = screen.getByRole('dialog', { name: 'New event' })
+    expect(sheet.hasAttribute('data-kx-sheet')).toBe(true)
+    await user.type(within(sheet).getByRole('textbox', { name: 'Title' }), 'Annual day')
+    await user.click(within(sheet).getByRole('button', { name: 'Publish' }))
+    await screen.findByRole('progressbar', { name: 'Publishing' })
+    // Escape, the close button and Cancel all keep it while the answer is awaited.
+    fireEvent.keyDown(sheet, { key: 'Escape' })
+    await user.click(within(sheet).getByRole('button', { name: 'Close' }))
+    expect(within(sheet).getByRole('button', { name: 'Cancel' }).hasAttribute('disabled')).toBe(true)
+    await act(async () => new Promise((r) => setTimeout(r, 0)))
+    expect(result).toBeUndefined()
+    expect(screen.getByRole('textbox', { name: 'Title' })).toHaveProperty('value', 'Annual day')
+    await act(async () => answer({}))
+    await vi.waitFor(() => expect(result).toBe(true))
+    expect(posts).toHaveBeenCalledTimes(1)
+
+    result = undefined
+    await act(async () => {
+      void showCalendarEventDialog(null).then((r) => (result = r))
+    })
+    await user.click(within(screen.getByRole('dialog', { name: 'New event' })).getByRole('button', { name: 'Cancel' }))
+    await vi.waitFor(() => expect(result).toBe(false))
+  })
+})
+
 describe('the calendar screen', () => {
   const rows = [
     { id: 'e1', title: 'Sports day', category: 'event', start_date: '2024-03-04', end_date: '2024-03-06' },
