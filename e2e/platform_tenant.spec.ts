@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, resetService, signIn, tabTo } from './support'
+import { fillSignIn, loggedRequests, navigateInApp, resetService, signIn, tabTo } from './support'
 
 // The platform owner's tenant pages against the demo service: a tenant
 // provisioned from the console with its accept link, and one tenant's page:
@@ -217,5 +217,54 @@ test.describe('touch at 390x844', () => {
         .getByText('REVOKED', { exact: true })
         .last(),
     ).toBeVisible()
+  })
+
+  test('a bad subdomain, a missing tenant and a suspended tenant each say why, and nothing is lost', async ({
+    page,
+    browser,
+  }) => {
+    await signIn(page, 'platform@demo', '/platform')
+    await navigateInApp(page, '/platform/tenant/t-gone')
+    await expect(page.getByText('Tenant not found.')).toBeVisible()
+    await expect(page.getByRole('button', { name: 'Retry' })).toBeVisible()
+
+    await navigateInApp(page, '/platform/tenant/t-sunrise')
+    await expect(heading(page, 'Sunrise Education Trust')).toBeVisible()
+    await page.getByRole('button', { name: 'Edit', exact: true }).tap()
+    const edit = dialog(page, 'Edit tenant')
+    await edit.getByLabel('Subdomain').tap()
+    await edit.getByLabel('Subdomain').fill('sun rise!')
+    await edit.getByRole('button', { name: 'Save' }).tap()
+    await expect(edit.getByText('A subdomain holds letters, digits and hyphens.')).toBeVisible()
+    await expect(edit.getByLabel('Subdomain')).toHaveValue('sun rise!')
+    await edit.getByRole('button', { name: 'Cancel' }).tap()
+    await expect(edit).toBeHidden()
+
+    // Suspending asks first; Cancel sends nothing.
+    await page.getByRole('button', { name: 'Suspend', exact: true }).tap()
+    const ask = dialog(page, 'Suspend Sunrise Education Trust?')
+    await ask.getByRole('button', { name: 'Cancel' }).tap()
+    await expect(ask).toBeHidden()
+    await page.getByRole('button', { name: 'Suspend', exact: true }).tap()
+    await dialog(page, 'Suspend Sunrise Education Trust?').getByRole('button', { name: 'Suspend' }).tap()
+    await expect(pill(page, 'SUSPENDED')).toBeVisible()
+    // The refused edit and this one press are the only writes: Cancel sent nothing.
+    expect((await writes(page, '/platform/tenants/t-sunrise', 'PATCH')).map((w) => w.body)).toEqual([
+      { name: 'Sunrise Education Trust', logo_url: '', subdomain: 'sun rise!' },
+      { status: 'suspended' },
+    ])
+
+    // One of its users, on another device, is told why the sign-in is refused.
+    const other = await browser.newPage({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+    try {
+      await other.goto(new URL('/login', page.url()).href)
+      await fillSignIn(other, 'principal@demo')
+      await expect(other.getByTestId('login-error')).toHaveText(
+        'This organisation is suspended. Contact the platform owner.',
+      )
+      await expect(other).toHaveURL(/\/login$/)
+    } finally {
+      await other.close()
+    }
   })
 })

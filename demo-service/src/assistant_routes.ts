@@ -1,14 +1,19 @@
 // The assistant: a question in plain words answered from the asker's own
 // records (a student's or a parent's children, a teacher's periods, a campus
 // for its staff), naming the registers the answer was read from. A question
-// it does not know is answered so, and kept among the unanswered ones.
+// it does not know is answered so, and counted among the platform's
+// unanswered questions.
 
 import type { FastifyInstance } from 'fastify'
 import { isConfinedToOwnRecords, ownStudentIds, STAFF_ROLES } from './access.ts'
 import { attendanceStanding, creditPct, isMeasured } from './attendance_register.ts'
+import { calendarOf } from './calendar_store.ts'
+import { campusTables } from './campus_services_seed.ts'
+import { diaryTables } from './diary_store.ts'
 import { printedDay, printedRupees } from './document_text.ts'
 import { badRequest } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
+import { recordUnansweredQuestion } from './platform_store.ts'
 import type { Account, Institution, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import { studentResults } from './student_results_seed.ts'
@@ -23,11 +28,6 @@ export interface AssistantAnswer {
   sources: string[]
 }
 
-/** Questions the assistant could not answer, newest last, per data set. */
-const unansweredStores = new WeakMap<object, { question: string; role: string; at: string }[]>()
-
-export const unansweredQuestionsOf = (data: object) => unansweredStores.get(data) ?? []
-
 interface Asker {
   account: Account
   institution: Institution
@@ -35,6 +35,7 @@ interface Asker {
   students: Student[]
   own: boolean
   today: string
+  now: Date
 }
 
 const fmtPct = (n: number) => `${(Math.round(n * 10) / 10).toFixed(1)}%`
@@ -140,6 +141,79 @@ function marksAnswer(store: DemoStore, asker: Asker): AssistantAnswer {
   return { answer: lines.join('\n') || 'No results yet.', intent: 'marks', sources }
 }
 
+/** Today's homework in the class diary: of the asker's own students' sections, or counted over the campus. */
+function homeworkAnswer(store: DemoStore, asker: Asker): AssistantAnswer {
+  const sources = ['class_diary']
+  const today = diaryTables(store, asker.now).entries.filter(
+    (e) => e.kind.toLowerCase() === 'homework' && e.date === asker.today,
+  )
+  if (!asker.own) {
+    const set = today.filter((e) => e.institution_id === asker.institution.id)
+    if (set.length === 0) return { answer: 'No homework is set for today.', intent: 'homework', sources }
+    const sections = new Set(set.map((e) => e.section_id)).size
+    return {
+      answer: `${set.length} homework entries are set today across ${sections} sections.`,
+      intent: 'homework',
+      sources,
+    }
+  }
+  const lines = asker.students.flatMap((s) => {
+    const who = asker.students.length > 1 ? `${s.name}, ` : ''
+    return today
+      .filter((e) => e.section_id === s.section_id)
+      .map((e) => `${who}${e.subject_name || 'Class'}: ${e.title}${e.body ? ` (${e.body})` : ''}`)
+  })
+  if (lines.length === 0) return { answer: 'No homework is set for today.', intent: 'homework', sources }
+  return { answer: lines.join('\n'), intent: 'homework', sources }
+}
+
+/** The bus routes the asker's own students are assigned to; the demo tracks no live position, and says so. */
+function busAnswer(store: DemoStore, asker: Asker): AssistantAnswer {
+  const sources = ['transport']
+  const tablesOf = (institutionId: string) => {
+    const institution = store.data.institutions.find((i) => i.id === institutionId)
+    return institution ? campusTables(store.data, institution, asker.now) : undefined
+  }
+  const routeLine = (route: Record<string, unknown>) => {
+    const bus =
+      typeof route.vehicle_reg === 'string' && route.vehicle_reg !== '' ? `bus ${route.vehicle_reg}` : 'no bus yet'
+    const driver =
+      typeof route.driver_name === 'string' && route.driver_name !== '' ? `, driver ${route.driver_name}` : ''
+    return `${String(route.name)} (${bus}${driver})`
+  }
+  const untracked = 'Live bus locations are not tracked.'
+  if (!asker.own) {
+    const routes = tablesOf(asker.institution.id)?.routes ?? []
+    if (routes.length === 0) return { answer: 'No bus routes are set up.', intent: 'transport', sources }
+    return { answer: `${routes.map(routeLine).join('\n')}\n${untracked}`, intent: 'transport', sources }
+  }
+  const lines = asker.students.flatMap((s) => {
+    const t = tablesOf(s.institution_id)
+    const assigned = t?.transportSources.find((r) => r.kind === 'assignment' && r.student_id === s.id)
+    const route = assigned && t?.routes.find((r) => r.id === assigned.route_id)
+    return route ? [`${s.name}: ${routeLine(route)}`] : []
+  })
+  if (lines.length === 0) {
+    const whom = asker.account.role === 'parent' ? 'your children' : 'you'
+    return { answer: `No bus route is assigned to ${whom}.`, intent: 'transport', sources }
+  }
+  return { answer: `${lines.join('\n')}\n${untracked}`, intent: 'transport', sources }
+}
+
+/** The campus calendar's parent-teacher meetings from today on; the demo keeps no bookings of their slots. */
+function ptmAnswer(store: DemoStore, asker: Asker, bookings: boolean): AssistantAnswer {
+  const sources = ['calendar']
+  const institutions = asker.own ? [...new Set(asker.students.map((s) => s.institution_id))] : [asker.institution.id]
+  const meetings = institutions
+    .flatMap((id) => calendarOf(store.data, id, asker.today))
+    .filter((e) => e.category.toLowerCase() === 'ptm' && e.start_date !== '' && e.end_date >= asker.today)
+    .sort((a, b) => a.start_date.localeCompare(b.start_date))
+  const lines = meetings.map((e) => `${e.title}: ${printedDay(e.start_date)}${e.location ? `, ${e.location}` : ''}`)
+  const upcoming = lines.length === 0 ? 'No parent-teacher meeting is scheduled.' : lines.join('\n')
+  if (!bookings) return { answer: upcoming, intent: 'ptm', sources }
+  return { answer: `No meeting slots are booked with you.\n${upcoming}`, intent: 'ptm_bookings', sources }
+}
+
 /** Roles that read the campus's timetable, not a teacher's own. */
 const TIMETABLE_BY_CAMPUS = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
 
@@ -150,6 +224,9 @@ export function answerQuestion(store: DemoStore, asker: Asker, question: string)
   if (asker.own && /\bmarks?\b|results?/.test(q)) return marksAnswer(store, asker)
   if (/attendance/.test(q)) return attendanceAnswer(store, asker)
   if (/time ?table/.test(q)) return timetableAnswer(store, asker, /week/.test(q))
+  if (/home ?work/.test(q)) return homeworkAnswer(store, asker)
+  if (/\bbus(es)?\b|transport/.test(q)) return busAnswer(store, asker)
+  if (/\bptms?\b|parent[- ]teacher/.test(q)) return ptmAnswer(store, asker, /booking|booked|slot/.test(q))
   return undefined
 }
 
@@ -164,12 +241,11 @@ export function registerAssistantRoutes(app: FastifyInstance, context: ServiceCo
     const own = isConfinedToOwnRecords(account)
     const ownIds = new Set(ownStudentIds(account))
     const students = store.data.students.filter((s) => (own ? ownIds.has(s.id) : s.institution_id === institution.id))
-    const asker: Asker = { account, institution, students, own, today: indianToday(context.now()) }
+    const now = context.now()
+    const asker: Asker = { account, institution, students, own, today: indianToday(now), now }
     const answer = answerQuestion(store, asker, question)
     if (answer) return { data: answer }
-    let unanswered = unansweredStores.get(store.data)
-    if (!unanswered) unansweredStores.set(store.data, (unanswered = []))
-    unanswered.push({ question, role: account.role, at: context.now().toISOString() })
+    recordUnansweredQuestion(context, question)
     return { data: { answer: kUnanswered, intent: 'unknown', sources: [] } }
   })
 }

@@ -12,7 +12,7 @@ beforeEach(async () => {
   await app?.close()
   app = await openService({ now: () => new Date('2026-12-01T05:30:00Z') })
   tokens.clear()
-  for (const email of ['principal@demo', 'admin@demo', 'parent@demo', 'student@demo', 'hod@demo'])
+  for (const email of ['principal@demo', 'admin@demo', 'parent@demo', 'student@demo', 'hod@demo', 'platform@demo'])
     tokens.set(email, await signIn(app, email))
 })
 
@@ -162,9 +162,42 @@ describe('assistant', () => {
     expect(reply.answer).not.toBe("I can't answer that yet.")
   })
 
-  it('says so for a question it does not know, with no sources', async () => {
-    const reply = (await call('student@demo', 'POST', '/assistant', { question: 'Who won the match?' })).json().data
-    expect(reply).toMatchObject({ answer: "I can't answer that yet.", sources: [] })
+  // The starters of each role, answered from the demo's own diary, transport and calendar records.
+  it.each([
+    ['student@demo', 'Any homework today?', 'class_diary', /^Mathematics: Fractions worksheet/],
+    ['parent@demo', 'Any homework today?', 'class_diary', /^Meera Iyer, Mathematics: Fractions worksheet/m],
+    ['principal@demo', 'Any homework today?', 'class_diary', /homework entries are set today across \d+ sections/],
+    ['parent@demo', "Where's the bus?", 'transport', /^No bus route is assigned to your children\.$/],
+    ['principal@demo', "Where's the bus?", 'transport', /Route 1 · Jayanagar \(bus KA-01-F-4521, driver Manjunath\)/],
+    [
+      'parent@demo',
+      'Upcoming PTM?',
+      'calendar',
+      /^Parent-teacher meeting, middle school: 04\/12\/2026, Classrooms, block B$/m,
+    ],
+    ['hod@demo', 'My PTM bookings', 'calendar', /^No meeting slots are booked with you\.\nParent-teacher meeting/],
+  ])('%s asking %s reads %s', async (email, question, source, answer) => {
+    const reply = (await call(email, 'POST', '/assistant', { question })).json().data
+    expect(reply.sources).toEqual([source])
+    expect(reply.answer).toMatch(answer)
+  })
+
+  it('says so for a question it does not know, with no sources, and the console counts it', async () => {
+    const unanswered = async () =>
+      (await call('platform@demo', 'GET', '/platform/ai-usage')).json().data.unknown_top as {
+        question: string
+        count: number
+      }[]
+    const before = await unanswered()
+    for (const email of ['student@demo', 'parent@demo']) {
+      const reply = (await call(email, 'POST', '/assistant', { question: 'Who won the match?' })).json().data
+      expect(reply).toMatchObject({ answer: "I can't answer that yet.", sources: [] })
+    }
+    await call('parent@demo', 'POST', '/assistant', { question: 'Fees due?' })
+    const after = await unanswered()
+    expect(before.find((q) => q.question === 'Who won the match?')).toBeUndefined()
+    expect(after.find((q) => q.question === 'Who won the match?')?.count).toBe(2)
+    expect(after.reduce((n, q) => n + q.count, 0)).toBe(before.reduce((n, q) => n + q.count, 0) + 2)
     expect((await call('student@demo', 'POST', '/assistant', { question: '   ' })).statusCode).toBe(400)
   })
 })

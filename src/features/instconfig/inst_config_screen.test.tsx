@@ -18,13 +18,14 @@ const kSettings = {
   ],
 }
 
-async function mount(role: string, put: () => Promise<unknown>) {
+async function mount(role: string, put: () => Promise<unknown>, more: Record<string, unknown> = {}) {
   const store = await widgetStore(session(role))
   const api = store.get(apiClientProvider)
   const answers: Record<string, unknown> = {
     '/config/settings': kSettings,
     '/config/summary': { data: { total: 2, by_category: { fees: 1, branding: 1 } } },
     '/institutions': { data: [] },
+    ...more,
   }
   const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => answers[path] ?? { data: [] })
   const sent = vi.spyOn(api, 'put').mockImplementation(put)
@@ -82,6 +83,44 @@ describe('the configuration screen', () => {
     await waitFor(() =>
       expect((screen.getByRole('button', { name: 'Save 1 change' }) as HTMLButtonElement).disabled).toBe(false),
     )
+  })
+
+  it('names a board stored in capitals or by its examination from the catalogue, with nothing to save', async () => {
+    const catalog = {
+      data: [
+        {
+          id: 'b-1',
+          code: 'cbse',
+          name: 'Central Board of Secondary Education',
+          kind: 'national',
+          class10_exam: 'AISSE',
+          class12_exam: 'AISSCE',
+          senior1_label: 'Class XI',
+          senior2_label: 'Class XII',
+          seq: 1,
+        },
+        {
+          id: 'b-2',
+          code: 'cisce',
+          name: 'Council for the Indian School Certificate Examinations',
+          kind: 'national',
+          class10_exam: 'ICSE',
+          class12_exam: 'ISC',
+          senior1_label: 'Class XI',
+          senior2_label: 'Class XII',
+          seq: 2,
+        },
+      ],
+    }
+    const institutions = {
+      data: [
+        { id: 'inst-sps', tenant_id: 't1', name: 'Sunrise Public School', type: 'school', board: 'ICSE', code: 'SPS' },
+      ],
+    }
+    await mount('principal', async () => ({}), { '/boards': catalog, '/institutions': institutions })
+    expect(await screen.findByText(/Class 10: ICSE/)).toBeTruthy()
+    expect(screen.getByText(/Class 12: ISC/)).toBeTruthy()
+    expect((screen.getByRole('button', { name: 'Save' }) as HTMLButtonElement).disabled).toBe(true)
   })
 
   it('shows a viewer who may not write every input disabled and no save', async () => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { InstConfigSummary, InstSetting } from '../../core/models/inst_config'
 import {
+  _catalogBoard,
   _parseHex,
   _truthy,
   _withSeededDefaults,
@@ -129,5 +130,25 @@ describe('a save', () => {
     [2, 'Save 2 changes'],
   ])('with %i changed keys reads %j', (n, label) => {
     expect(saveLabel(n)).toBe(label)
+  })
+})
+
+describe('_catalogBoard', () => {
+  const catalog = [
+    { code: 'cbse', class10Exam: 'AISSE' },
+    { code: 'cisce', class10Exam: 'ICSE' },
+    { code: 'tn-dge', class10Exam: 'SSLC' },
+    { code: 'kseeb', class10Exam: 'SSLC' },
+  ]
+  it.each([
+    ['cbse', 'cbse'],
+    ['CBSE', 'cbse'],
+    [' Cisce ', 'cisce'],
+    ['ICSE', 'cisce'],
+    ['SSLC', undefined],
+    ['state_board', undefined],
+    ['', undefined],
+  ])('reads %j as %j', (stored, code) => {
+    expect(_catalogBoard(stored, catalog)?.code).toBe(code)
   })
 })

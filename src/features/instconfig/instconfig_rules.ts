@@ -114,3 +114,20 @@ export function settingsExportRows(
 }
 
 export const kSettingsExportColumns = ['Category', 'Setting', 'Key', 'Type', 'Value'] as const
+
+/**
+ * The catalogue's board for a stored one. Older records hold a code in capitals ("CBSE") or the name the board
+ * is known by, which the catalogue carries as its class 10 examination ("ICSE" for "cisce"); that name counts
+ * only when one board alone has it. None for an empty board or one the catalogue does not know.
+ */
+export function _catalogBoard<T extends { code: string; class10Exam: string }>(
+  stored: string,
+  catalog: readonly T[],
+): T | undefined {
+  const want = stored.trim().toLowerCase()
+  if (want === '') return undefined
+  const byCode = catalog.find((b) => b.code.toLowerCase() === want)
+  if (byCode) return byCode
+  const byName = catalog.filter((b) => b.class10Exam.trim().toLowerCase() === want)
+  return byName.length === 1 ? byName[0] : undefined
+}

@@ -16,12 +16,13 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import type { BoardCatalogEntry } from '../../core/models/boards'
-import { boardByCode, boardCatalogProvider } from '../../shared/widgets/board_providers'
+import { boardCatalogProvider } from '../../shared/widgets/board_providers'
 import { BoardDropdown } from '../../shared/widgets/board_selector'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { _catalogBoard } from './instconfig_rules'
 import styles from './instconfig.module.css'
 
 export const kBoardUpdatedText = 'Board updated.'
@@ -61,12 +62,12 @@ const _BoardCard = function BoardCard({ institution }: { institution: Institutio
   const session = useAtomValue(currentSessionProvider)
   const role = session?.role || session?.user.role || ''
   const writer = Roles.canAdminWrite(role)
-  // Read so the card is drawn again when the catalogue arrives.
-  useQuery(boardCatalogProvider(store.get(apiClientProvider), session))
+  const catalog = useQuery(boardCatalogProvider(store.get(apiClientProvider), session))
   const [pending, setPending] = useState<string | undefined>()
   const [saving, setSaving] = useState(false)
+  // What a save sends: the board chosen, else the stored one as it stands.
   const board = pending ?? institution.board
-  const entry = boardByCode(board)
+  const entry = _catalogBoard(board, catalog.data ?? [])
   const changed = board !== institution.board
 
   const _save = async () => {
@@ -98,7 +99,7 @@ const _BoardCard = function BoardCard({ institution }: { institution: Institutio
             <div className={styles.boardRow}>
               <div className={styles.grow}>
                 <BoardDropdown
-                  value={board}
+                  value={pending ?? entry?.code ?? board}
                   label="Board"
                   emptyLabel="Not set"
                   dense
