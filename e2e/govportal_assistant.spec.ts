@@ -113,7 +113,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(page.getByRole('heading', { name: 'Integration record', level: 1 })).toBeVisible()
   })
 
-  test('a question typed and sent by keys is answered; one it does not know says so; Escape closes', async ({
+  test('questions typed and sent by keys are answered; one it does not know says so; Escape closes', async ({
     page,
   }) => {
     await signIn(page, 'parent@demo', '/parent')
@@ -124,6 +124,11 @@ test.describe('keyboard alone at 1440x900', () => {
     await page.keyboard.type("My child's attendance")
     await page.keyboard.press('Enter')
     await expect(panel.getByText('Sources: attendance')).toBeVisible()
+    await expect(panel.getByRole('textbox')).toBeFocused()
+    await page.keyboard.type('Upcoming PTM?')
+    await page.keyboard.press('Enter')
+    await expect(panel.getByText('Sources: calendar')).toBeVisible()
+    await expect(panel.getByText(/Parent-teacher meeting, middle school: \d\d\/\d\d\/\d{4}/)).toBeVisible()
     await expect(panel.getByRole('textbox')).toBeFocused()
     await page.keyboard.type('Who won the match?')
     await page.keyboard.press('Enter')
