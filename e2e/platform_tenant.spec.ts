@@ -158,6 +158,14 @@ test.describe('touch at 390x844', () => {
     await signIn(page, 'platform@demo', '/platform')
     await page.getByRole('button', { name: 'New tenant' }).tap()
     const d = dialog(page, 'New tenant')
+    // The field rules answer a tap on "Create tenant" without asking the service.
+    await d.getByRole('button', { name: 'Create tenant' }).tap()
+    await expect(d.getByText('Required', { exact: true })).toHaveCount(6)
+    await d.getByLabel('Admin email').tap()
+    await d.getByLabel('Admin email').fill('ravi@deodar')
+    await d.getByRole('button', { name: 'Create tenant' }).tap()
+    await expect(d.getByText('Enter a valid email')).toBeVisible()
+    expect(await writes(page, '/platform/tenants', 'POST')).toHaveLength(0)
     for (const [label, text] of [
       ['Tenant name', 'Deodar College Trust'],
       ['Tenant code', 'deodar'],
@@ -239,6 +247,14 @@ test.describe('touch at 390x844', () => {
     await expect(edit.getByLabel('Subdomain')).toHaveValue('sun rise!')
     await edit.getByRole('button', { name: 'Cancel' }).tap()
     await expect(edit).toBeHidden()
+
+    await page.getByRole('button', { name: 'Invite', exact: true }).tap()
+    const invite = dialog(page, 'Invite a user')
+    await invite.getByLabel('Email').tap()
+    await invite.getByLabel('Email').fill('new.office@sunrise.example')
+    await invite.getByRole('button', { name: 'Send invite' }).tap()
+    await expect(snack(page, 'Invitation sent to new.office@sunrise.example.')).toBeVisible()
+    await expect(page.getByRole('group', { name: 'Invitation new.office@sunrise.example' })).toBeVisible()
 
     // Suspending asks first; Cancel sends nothing.
     await page.getByRole('button', { name: 'Suspend', exact: true }).tap()
