@@ -1339,8 +1339,11 @@ export const kCheckedScreens: readonly Screen[] = [
         .click()
       await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
       const grid = page.getByRole('grid', { name: /Student contributors/ })
+      const card = page.locator('[data-register-card]').first()
+      // The register draws its grid or its cards once it has measured its width: wait for one before choosing.
+      await expect(grid.or(card)).toBeVisible()
       if (await grid.isVisible()) await grid.getByRole('row').nth(2).dblclick()
-      else await page.locator('[data-register-card]').first().click()
+      else await card.click()
       await page.getByRole('button', { name: 'Open attendance evidence' }).click()
       await expect(page.getByRole('heading', { name: / · attendance evidence$/ })).toBeVisible()
       await expect(page.getByText('All available dates', { exact: true })).toBeVisible()
@@ -1421,8 +1424,11 @@ export const kCheckedScreens: readonly Screen[] = [
         .click()
       await expect(page.getByText(/^Records 1–50 of \d+/)).toBeVisible()
       const grid = page.getByRole('grid', { name: /Student contributors/ })
+      const card = page.locator('[data-register-card]').first()
+      // The register draws its grid or its cards once it has measured its width: wait for one before choosing.
+      await expect(grid.or(card)).toBeVisible()
       if (await grid.isVisible()) await grid.getByRole('row').nth(2).dblclick()
-      else await page.locator('[data-register-card]').first().click()
+      else await card.click()
       await expect(page.getByText('Source: all-time Group contributor')).toBeVisible()
     },
   },
