@@ -1,4 +1,4 @@
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Locator, type Page } from './fixtures'
 import { resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
@@ -25,6 +25,16 @@ async function dayFromToday(page: Page, days: number) {
   }, days)
 }
 
+// The field selects its text as it takes the focus, a moment after the focus event: typing before that appends.
+async function focusSelectingAll(field: Locator): Promise<void> {
+  await field.focus()
+  await expect
+    .poll(() =>
+      field.evaluate((el: HTMLInputElement) => el.selectionStart === 0 && el.selectionEnd === el.value.length),
+    )
+    .toBe(true)
+}
+
 const section = (page: Page) => page.getByRole('region', { name: 'Date and combo editors' })
 const said = (page: Page, id: string) => page.getByTestId(`said-${id}`)
 // The hint lines in the order of their fields.
@@ -47,7 +57,7 @@ test.describe('the date editor on a desk', () => {
     await expect(next).toBeFocused()
 
     const plus3 = await dayFromToday(page, 3)
-    await field.focus() // focusing selects all: typing replaces
+    await focusSelectingAll(field) // focusing selects all: typing replaces
     await page.keyboard.type('+3')
     await expect(hintOf(page, 'Admission date')).toHaveText(`→ ${plus3.shown} (${plus3.weekday})`)
     await page.keyboard.press('Tab')
@@ -55,7 +65,7 @@ test.describe('the date editor on a desk', () => {
     await expect(said(page, 'admission')).toHaveText(`committed ${plus3.iso}`)
 
     const today = await dayFromToday(page, 0)
-    await field.focus()
+    await focusSelectingAll(field)
     await page.keyboard.type('T')
     await page.keyboard.press('Tab')
     await expect(field).toHaveValue(today.shown)
