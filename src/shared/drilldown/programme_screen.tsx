@@ -5,11 +5,11 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../drilldown/crumb'
-import { DrillDownScaffold } from '../drilldown/drill_down_scaffold'
-import { AppIcons } from './app_icons'
-import { PageActionButton } from './page_action_button'
-import { HeaderIconButton } from './responsive_header'
+import { Crumb } from './crumb'
+import { DrillDownScaffold } from './drill_down_scaffold'
+import { AppIcons } from '../widgets/app_icons'
+import { PageActionButton } from '../widgets/page_action_button'
+import { HeaderIconButton } from '../widgets/responsive_header'
 
 /** An administrator's "New …" action: the dialog it opens (loaded on the tap) and the reads a save changes. */
 export interface ProgrammeNewAction {
