@@ -26,7 +26,7 @@ import {
   RegisterSummary,
   SummaryBand,
   showRegisterDialog,
-} from '../../shared/widgets/register_screen'
+} from '../../shared/register_screen'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'

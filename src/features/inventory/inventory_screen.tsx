@@ -23,7 +23,7 @@ import {
   RegisterSummary,
   SummaryBand,
   showRegisterDialog,
-} from '../../shared/widgets/register_screen'
+} from '../../shared/register_screen'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
 import { kAmber, kCyan, kGreen, kIndigo, kOtherCampusText, kRed } from '../assets/asset_rules'
