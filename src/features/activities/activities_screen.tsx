@@ -7,22 +7,18 @@
 // Administrators add activities.
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useState } from 'react'
 import { registerActivity } from '../../core/api/activities_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import type { AchievementRow, ActivitiesSummary, MyActivities } from '../../core/models/activities'
 import type { JsonMap } from '../../core/models/json'
 import { ActivityRow } from '../../core/models/student_programmes'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
@@ -31,12 +27,11 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { ModuleHero } from '../../shared/widgets/module_hero'
+import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -100,38 +95,24 @@ const kContributorReaders = new Set([
   'trustee',
 ])
 
+/** The administrator's "New activity": its dialog is loaded on the tap. */
+const kActivitiesNewAction: ProgrammeNewAction = {
+  label: 'New activity',
+  dialog: async () => (await import('./new_activity_dialog'))._NewActivityDialog,
+  changes: ['activitiesCatalog', 'activitiesSummary'],
+}
+
 export function ActivitiesScreen() {
-  const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const role = session?.role || session?.user.role || ''
-  const _refresh = () => {
-    for (const key of kActivitiesRefreshKeys) void queryClient.invalidateQueries({ queryKey: [key] })
-  }
-  const _newActivity = async () => {
-    const { _NewActivityDialog } = await import('./new_activity_dialog')
-    const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewActivityDialog modal={modal} />)
-    if (created !== true) return
-    void queryClient.invalidateQueries({ queryKey: ['activitiesCatalog'] })
-    void queryClient.invalidateQueries({ queryKey: ['activitiesSummary'] })
-  }
   return (
-    <DrillDownScaffold
+    <ProgrammeScreen
       title="Activities"
-      crumbs={[new Crumb({ label: 'Activities' })]}
-      maxContentWidth={900}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {Roles.canAdminWrite(role) && (
-            <PageActionButton icon={AppIcons.add} label="New activity" onPress={() => void _newActivity()} />
-          )}
-        </>
-      }
-      body={
+      refreshKeys={kActivitiesRefreshKeys}
+      newAction={kActivitiesNewAction}
+      body={(role) => (
         <div className={styles.body}>
           {role === 'student' ? <_student /> : <_oversight drills={kContributorReaders.has(role)} />}
         </div>
-      }
+      )}
     />
   )
 }
@@ -161,17 +142,11 @@ const _oversight = function Oversight({ drills }: { drills: boolean }) {
 /** The module's banner, over both views. */
 export function _Hero() {
   return (
-    <GlassPanel padding={16}>
-      <div className={styles.hero}>
-        <span className={styles.emblem} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.trophy} size={30} />
-        </span>
-        <div>
-          <h2 className={styles.heroTitle}>Co-curricular Activities</h2>
-          <p className={styles.heroLine}>Sports, culture, clubs and competitions</p>
-        </div>
-      </div>
-    </GlassPanel>
+    <ModuleHero
+      icon={AppIcons.trophy}
+      title="Co-curricular Activities"
+      line="Sports, culture, clubs and competitions"
+    />
   )
 }
 
