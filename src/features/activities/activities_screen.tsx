@@ -76,6 +76,7 @@ import {
 } from './activities_rules'
 import { ActivitySourceKind, RefreshSourceButton, openActivitySource } from './activity_source'
 import { openParticipationSource } from './participation_source'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
 
 export { ActivitySourceKind, openActivitySource } from './activity_source'
@@ -172,16 +173,16 @@ export const _OversightActivities = function OversightActivities({
   const ring = (
     <>
       <ProgressRing value={s.avgFraction} color={kIndigo} size={92} strokeWidth={9}>
-        <span className={styles.ringText}>{averageRingText(s)}</span>
+        <span className={programme.ringText}>{averageRingText(s)}</span>
       </ProgressRing>
-      <p className={styles.sentence}>{participationSentence(s)}</p>
+      <p className={programme.sentence}>{participationSentence(s)}</p>
     </>
   )
   return (
     <ScreenExcelRegion title="Activities summary" rows={overviewRows(s)}>
       <_Hero />
       <KxExportGate>
-        <div className={styles.kpis}>
+        <div className={programme.kpis}>
           <KpiCard
             icon={AppIcons.groups}
             accent={kIndigo}
@@ -217,15 +218,15 @@ export const _OversightActivities = function OversightActivities({
         </div>
         <SectionCard title="Average participation">
           {participants ? (
-            <button type="button" className={styles.ringButton} onClick={participants}>
+            <button type="button" className={programme.ringButton} onClick={participants}>
               {ring}
             </button>
           ) : (
-            <div className={styles.ringRow}>{ring}</div>
+            <div className={programme.ringRow}>{ring}</div>
           )}
         </SectionCard>
       </KxExportGate>
-      <p className={styles.note}>Showing up to 200 recent activities; search applies to the loaded catalog.</p>
+      <p className={programme.note}>Showing up to 200 recent activities; search applies to the loaded catalog.</p>
       <_Catalog catalog={catalog} />
     </ScreenExcelRegion>
   )
@@ -386,26 +387,26 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
             ]}
             barLabel="Points towards the target"
           />
-          <h2 className={styles.heading}>Upcoming Activities</h2>
+          <h2 className={programme.heading}>Upcoming Activities</h2>
           {me.upcoming.length === 0 ? (
             <SectionCard>
               <EmptyStateView message="No upcoming activities." icon={AppIcons.event} />
             </SectionCard>
           ) : (
-            <div className={styles.list}>
+            <div className={programme.list}>
               {me.upcoming.map((a) => (
                 <_ActivityCard key={a.id} activity={a} />
               ))}
             </div>
           )}
-          <h2 className={styles.heading}>Your Achievements</h2>
+          <h2 className={programme.heading}>Your Achievements</h2>
           <SectionCard>
             {me.achievements.length === 0 ? (
               <EmptyStateView message="No achievements recorded yet." icon={AppIcons.trophy} />
             ) : (
               me.achievements.map((a, i) => (
                 <div key={a.id === '' ? `row-${i}` : a.id}>
-                  {i > 0 && <div className={styles.divider} />}
+                  {i > 0 && <div className={programme.divider} />}
                   <_AchievementRowTile achievement={a} />
                 </div>
               ))
@@ -463,13 +464,13 @@ export const _AchievementRowTile = function AchievementRowTile({ achievement: a 
   const drill = useDrillContext()
   const award = isAward(a.achievement)
   return (
-    <button type="button" className={styles.completedRow} onClick={() => openParticipationSource(drill, a)}>
-      <span className={award ? styles.award : styles.check} aria-hidden="true" data-award={award || undefined}>
+    <button type="button" className={programme.completedRow} onClick={() => openParticipationSource(drill, a)}>
+      <span className={award ? styles.award : programme.check} aria-hidden="true" data-award={award || undefined}>
         <AppIcon codePoint={award ? AppIcons.workspacePremium : AppIcons.groups} size={22} />
       </span>
-      <span className={styles.completedText}>
-        <span className={styles.completedTitleStrong}>{a.title}</span>
-        <span className={styles.completedLine}>{achievementLine(a)}</span>
+      <span className={programme.completedText}>
+        <span className={programme.completedTitle}>{a.title}</span>
+        <span className={programme.completedLine}>{achievementLine(a)}</span>
       </span>
       {a.achievement !== '' && <StatusPill status={a.achievement} color="#B45309" />}
     </button>

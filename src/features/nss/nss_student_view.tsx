@@ -40,6 +40,7 @@ import {
   upcomingRows,
 } from './nss_rules'
 import { openNssActivitySource, openStudentNssSource } from './student_nss_source'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './nss.module.css'
 
 export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
@@ -95,8 +96,8 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
       />
       <ScreenExcelTable title="Upcoming NSS activities" columns={kUpcomingHeader} rows={upcomingRows(me.upcoming)}>
         <KxExportGate>
-          <div className={styles.list}>
-            <h2 className={styles.heading}>Upcoming NSS Activities</h2>
+          <div className={programme.list}>
+            <h2 className={programme.heading}>Upcoming NSS Activities</h2>
             {me.upcoming.length === 0 ? (
               <SectionCard>
                 <EmptyStateView message="No upcoming NSS activities." icon={AppIcons.event} />
@@ -109,15 +110,15 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
       </ScreenExcelTable>
       <ScreenExcelTable title="Completed NSS activities" columns={kCompletedHeader} rows={completedRows(me)}>
         <KxExportGate>
-          <div className={styles.list}>
-            <h2 className={styles.heading}>Your Completed Activities</h2>
+          <div className={programme.list}>
+            <h2 className={programme.heading}>Your Completed Activities</h2>
             <SectionCard>
               {me.completed.length === 0 ? (
                 <EmptyStateView message="No completed activities yet." icon={AppIcons.checkCircle} />
               ) : (
                 me.completed.map((c, i) => (
                   <div key={c.id === '' ? `row-${i}` : c.id}>
-                    {i > 0 && <div className={styles.divider} />}
+                    {i > 0 && <div className={programme.divider} />}
                     <_CompletedRow completed={c} />
                   </div>
                 ))
@@ -174,18 +175,18 @@ export const _CompletedRow = function CompletedRow({ completed: c }: { completed
   const drill = useDrillContext()
   const content = (
     <>
-      <span className={styles.completedText}>
-        <span className={styles.completedTitle}>{c.title}</span>
-        <span className={styles.completedLine}>{completedLine(c.date, c.hours)}</span>
+      <span className={programme.completedText}>
+        <span className={programme.completedTitle}>{c.title}</span>
+        <span className={programme.completedLine}>{completedLine(c.date, c.hours)}</span>
       </span>
-      <span className={styles.check} aria-hidden="true">
+      <span className={programme.check} aria-hidden="true">
         <AppIcon codePoint={AppIcons.checkCircle} size={20} />
       </span>
     </>
   )
-  if (c.id === '' || c.activityId === '') return <div className={styles.completedRow}>{content}</div>
+  if (c.id === '' || c.activityId === '') return <div className={programme.completedRow}>{content}</div>
   return (
-    <button type="button" className={styles.completedRow} onClick={() => openStudentNssSource(drill, c)}>
+    <button type="button" className={programme.completedRow} onClick={() => openStudentNssSource(drill, c)}>
       {content}
     </button>
   )

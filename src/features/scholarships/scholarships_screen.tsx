@@ -74,6 +74,7 @@ import {
   type ScholarshipMetric,
 } from './scholarships_rules'
 import { openStudentAwardSource } from './student_award_source'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './scholarships.module.css'
 
 export { openScholarshipAwardSource } from './scholarship_award_source'
@@ -161,7 +162,7 @@ export const _OversightScholarships = function OversightScholarships({
     <ScreenExcelRegion title="Scholarships summary" rows={summaryRows(s)}>
       <_Hero />
       <KxExportGate>
-        <div className={styles.kpis}>
+        <div className={programme.kpis}>
           <KpiCard
             icon={AppIcons.school}
             accent={kAmber}
@@ -196,15 +197,15 @@ export const _OversightScholarships = function OversightScholarships({
           />
         </div>
         <SectionCard title="Disbursal progress">
-          <button type="button" className={styles.progress} onClick={open('disbursed')}>
+          <button type="button" className={programme.ringButton} onClick={open('disbursed')}>
             <ProgressRing value={s.fraction} color={kAmber} size={92} strokeWidth={9}>
-              <span className={styles.ringText}>{disbursalRingText(s)}</span>
+              <span className={programme.ringText}>{disbursalRingText(s)}</span>
             </ProgressRing>
             <span className={styles.sentence}>{disbursalSentence(s)}</span>
           </button>
         </SectionCard>
       </KxExportGate>
-      <p className={styles.note}>Showing up to 200 schemes; search applies to the loaded catalog.</p>
+      <p className={programme.note}>Showing up to 200 schemes; search applies to the loaded catalog.</p>
       <_Catalog catalog={catalog} />
     </ScreenExcelRegion>
   )
@@ -333,25 +334,25 @@ export const _StudentScholarships = function StudentScholarships({ me }: { me: M
             ]}
             barLabel="Sanctioned aid disbursed"
           />
-          <h2 className={styles.heading}>Your Applications</h2>
+          <h2 className={programme.heading}>Your Applications</h2>
           {me.awards.length === 0 ? (
             <SectionCard>
               <EmptyStateView message="You have not applied yet." icon={AppIcons.school} />
             </SectionCard>
           ) : (
-            <div className={styles.list}>
+            <div className={programme.list}>
               {me.awards.map((a, i) => (
                 <_AwardCard key={a.id === '' ? `award-${i}` : a.id} award={a} />
               ))}
             </div>
           )}
-          <h2 className={styles.heading}>Available Scholarships</h2>
+          <h2 className={programme.heading}>Available Scholarships</h2>
           {open.length === 0 ? (
             <SectionCard>
               <EmptyStateView message="No new scholarships available right now." icon={AppIcons.school} />
             </SectionCard>
           ) : (
-            <div className={styles.list}>
+            <div className={programme.list}>
               {open.map((s) => (
                 <_SchemeCard key={s.id} scheme={s} />
               ))}
