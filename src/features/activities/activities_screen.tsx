@@ -26,8 +26,7 @@ import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useCardWrite } from '../../shared/widgets/card_write'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
@@ -35,7 +34,6 @@ import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
@@ -422,23 +420,15 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
 export const _ActivityCard = function ActivityCard({ activity: a }: { activity: ActivityRow }) {
   const drill = useDrillContext()
   const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const _register = async () => {
-    setBusy(true)
-    try {
-      // The institution the screen works on at the moment of the tap.
-      await registerActivity(store.get(apiClientProvider), a.id, store.get(monitorInstitutionIdProvider))
-      // The card shows "Registered" once the student's record comes back.
-      void queryClient.invalidateQueries({ queryKey: ['myActivities'] })
-      if (shown.current) showSnackBar(`Registered for ${a.title}`)
-    } catch (e) {
-      if (shown.current) showSnackBar(failureText(e, 'Could not register for this activity.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const { busy, run } = useCardWrite(
+    // The institution the screen works on at the moment of the tap.
+    () => registerActivity(store.get(apiClientProvider), a.id, store.get(monitorInstitutionIdProvider)),
+    {
+      rereads: 'myActivities',
+      done: `Registered for ${a.title}`,
+      failure: 'Could not register for this activity.',
+    },
+  )
   return (
     <UpcomingActivityCard
       title={a.title}
@@ -454,7 +444,7 @@ export const _ActivityCard = function ActivityCard({ activity: a }: { activity: 
       chip={{ icon: AppIcons.trophy, text: `${a.points} pts` }}
       busy={busy}
       onOpen={() => openActivitySource(drill, a, ActivitySourceKind.upcoming)}
-      onRegister={() => void _register()}
+      onRegister={run}
     />
   )
 }

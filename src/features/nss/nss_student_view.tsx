@@ -3,9 +3,7 @@
 // activities they completed. Each card and row opens the record behind it;
 // two reports print the progress and the activities.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useState } from 'react'
 import { registerNssActivity } from '../../core/api/nss_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { fmtDate } from '../../core/format/format'
@@ -18,13 +16,11 @@ import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
+import { useCardWrite } from '../../shared/widgets/card_write'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
-import { useMounted } from '../../shared/widgets/form_save'
 import { _NssHero, _ReportButton } from './nss_hero'
 import {
   activityReportRows,
@@ -135,22 +131,11 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
 export const _ActivityCard = function ActivityCard({ activity: a }: { activity: NssActivity }) {
   const drill = useDrillContext()
   const api = useAtomValue(apiClientProvider)
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const _register = async () => {
-    setBusy(true)
-    try {
-      await registerNssActivity(api, a.id)
-      // The card shows "Registered" once the student's record comes back.
-      void queryClient.invalidateQueries({ queryKey: ['myNss'] })
-      if (shown.current) showSnackBar(`Registered for ${a.title}`)
-    } catch (e) {
-      if (shown.current) showSnackBar(failureText(e, 'Could not register for this activity.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const { busy, run } = useCardWrite(() => registerNssActivity(api, a.id), {
+    rereads: 'myNss',
+    done: `Registered for ${a.title}`,
+    failure: 'Could not register for this activity.',
+  })
   return (
     <UpcomingActivityCard
       title={a.title}
@@ -165,7 +150,7 @@ export const _ActivityCard = function ActivityCard({ activity: a }: { activity: 
       chip={{ icon: AppIcons.schedule, text: `${a.hours} hours` }}
       busy={busy}
       onOpen={a.id === '' ? undefined : () => openNssActivitySource(drill, a)}
-      onRegister={() => void _register()}
+      onRegister={run}
     />
   )
 }

@@ -25,8 +25,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useCardWrite } from '../../shared/widgets/card_write'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
@@ -35,7 +34,6 @@ import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TargetProgressCard } from '../../shared/widgets/target_progress'
@@ -419,23 +417,12 @@ export const _AwardCard = function AwardCard({ award: a }: { award: AwardRow }) 
 export const _SchemeCard = function SchemeCard({ scheme: s }: { scheme: ScholarshipRow }) {
   const drill = useDrillContext()
   const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const _apply = async () => {
-    if (busy) return
-    setBusy(true)
-    try {
-      await applyScholarship(store.get(apiClientProvider), s.id)
-      // The scheme leaves the available list and joins the applications once the record comes back.
-      void queryClient.invalidateQueries({ queryKey: ['myScholarships'] })
-      if (shown.current) showSnackBar(`Applied to ${s.name}`)
-    } catch (e) {
-      if (shown.current) showSnackBar(failureText(e, 'Could not apply to this scholarship.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  // The scheme leaves the available list and joins the applications once the record comes back.
+  const { busy, run } = useCardWrite(() => applyScholarship(store.get(apiClientProvider), s.id), {
+    rereads: 'myScholarships',
+    done: `Applied to ${s.name}`,
+    failure: 'Could not apply to this scholarship.',
+  })
   const subtitle = schemeSubtitle(s)
   return (
     <DrillTile
@@ -456,7 +443,7 @@ export const _SchemeCard = function SchemeCard({ scheme: s }: { scheme: Scholars
           onClick={(e) => {
             // The tile opens the scheme; the button only applies.
             e.stopPropagation()
-            void _apply()
+            run()
           }}
         >
           {busy ? <BusySpinner /> : 'Apply'}
