@@ -7,36 +7,32 @@
 // Administrators add activities.
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useState } from 'react'
 import { registerActivity } from '../../core/api/activities_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import type { AchievementRow, ActivitiesSummary, MyActivities } from '../../core/models/activities'
 import type { JsonMap } from '../../core/models/json'
 import { ActivityRow } from '../../core/models/student_programmes'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { FigureRegister } from '../../shared/drilldown/figure_register'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { ModuleHero } from '../../shared/widgets/module_hero'
+import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -100,38 +96,24 @@ const kContributorReaders = new Set([
   'trustee',
 ])
 
+/** The administrator's "New activity": its dialog is loaded on the tap. */
+const kActivitiesNewAction: ProgrammeNewAction = {
+  label: 'New activity',
+  dialog: async () => (await import('./new_activity_dialog'))._NewActivityDialog,
+  changes: ['activitiesCatalog', 'activitiesSummary'],
+}
+
 export function ActivitiesScreen() {
-  const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const role = session?.role || session?.user.role || ''
-  const _refresh = () => {
-    for (const key of kActivitiesRefreshKeys) void queryClient.invalidateQueries({ queryKey: [key] })
-  }
-  const _newActivity = async () => {
-    const { _NewActivityDialog } = await import('./new_activity_dialog')
-    const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewActivityDialog modal={modal} />)
-    if (created !== true) return
-    void queryClient.invalidateQueries({ queryKey: ['activitiesCatalog'] })
-    void queryClient.invalidateQueries({ queryKey: ['activitiesSummary'] })
-  }
   return (
-    <DrillDownScaffold
+    <ProgrammeScreen
       title="Activities"
-      crumbs={[new Crumb({ label: 'Activities' })]}
-      maxContentWidth={900}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {Roles.canAdminWrite(role) && (
-            <PageActionButton icon={AppIcons.add} label="New activity" onPress={() => void _newActivity()} />
-          )}
-        </>
-      }
-      body={
+      refreshKeys={kActivitiesRefreshKeys}
+      newAction={kActivitiesNewAction}
+      body={(role) => (
         <div className={styles.body}>
           {role === 'student' ? <_student /> : <_oversight drills={kContributorReaders.has(role)} />}
         </div>
-      }
+      )}
     />
   )
 }
@@ -161,17 +143,11 @@ const _oversight = function Oversight({ drills }: { drills: boolean }) {
 /** The module's banner, over both views. */
 export function _Hero() {
   return (
-    <GlassPanel padding={16}>
-      <div className={styles.hero}>
-        <span className={styles.emblem} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.trophy} size={30} />
-        </span>
-        <div>
-          <h2 className={styles.heroTitle}>Co-curricular Activities</h2>
-          <p className={styles.heroLine}>Sports, culture, clubs and competitions</p>
-        </div>
-      </div>
-    </GlassPanel>
+    <ModuleHero
+      icon={AppIcons.trophy}
+      title="Co-curricular Activities"
+      line="Sports, culture, clubs and competitions"
+    />
   )
 }
 
@@ -303,58 +279,48 @@ export const _ActivityContributors = function ActivityContributors({
   const queryClient = useQueryClient()
   const drill = useDrillContext()
   const [options] = useState(() => _activityContributorsProvider(key, store))
-  const rows = useQuery(options)
-  if (rows.isPending || rows.isFetching) return <CentredProgress />
-  if (rows.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rows.error, 'Could not load activity contributors.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  const data = rows.data
-  if (key.metric === 'events') {
-    const events = data.map((r) => ActivityRow.fromJson(r))
-    return (
-      <ScreenExcelRegion title="Event source scope" rows={contributorScopeRows('events', data)}>
-        <div className={styles.body}>
-          <p className={styles.note}>{contributorsLine('events', data)}</p>
-          <DataListView<ActivityRow>
+  return (
+    <ReadStates
+      query={useQuery(options)}
+      skeleton={<CentredProgress />}
+      failure="Could not load activity contributors."
+      whileFetching
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {(data) =>
+        key.metric === 'events' ? (
+          <FigureRegister<ActivityRow>
+            scopeTitle="Event source scope"
+            scopeRows={contributorScopeRows('events', data)}
+            line={contributorsLine('events', data)}
+            className={styles.body}
             title="Event sources"
-            rows={events}
+            rows={data.map((r) => ActivityRow.fromJson(r))}
             columns={eventColumns()}
             searchText={catalogSearchText}
             searchHint="Search events"
             onRowTap={(a) => openActivitySource(drill, a, ActivitySourceKind.events)}
             sourceId={(a) => a.id}
             exportName="activity_event_sources"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
-            emptyText="No matching records."
           />
-        </div>
-      </ScreenExcelRegion>
-    )
-  }
-  return (
-    <ScreenExcelRegion title="Contributor scope" rows={contributorScopeRows(key.metric, data)}>
-      <div className={styles.body}>
-        <p className={styles.note}>{contributorsLine(key.metric, data)}</p>
-        <DataListView<JsonMap>
-          title="Contributing enrollments"
-          rows={data}
-          columns={contributorColumns()}
-          searchText={contributorSearchText}
-          searchHint="Search student or activity"
-          onRowTap={(r) => _openContribution(drill, r, key)}
-          sourceId={(r) => String(r.id ?? '')}
-          exportName="activity_contributors"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          emptyText="No matching records."
-        />
-      </div>
-    </ScreenExcelRegion>
+        ) : (
+          <FigureRegister<JsonMap>
+            scopeTitle="Contributor scope"
+            scopeRows={contributorScopeRows(key.metric, data)}
+            line={contributorsLine(key.metric, data)}
+            className={styles.body}
+            title="Contributing enrollments"
+            rows={data}
+            columns={contributorColumns()}
+            searchText={contributorSearchText}
+            searchHint="Search student or activity"
+            onRowTap={(r) => _openContribution(drill, r, key)}
+            sourceId={(r) => String(r.id ?? '')}
+            exportName="activity_contributors"
+          />
+        )
+      }
+    </ReadStates>
   )
 }
 
@@ -372,26 +338,27 @@ export const _EnrollmentSource = function EnrollmentSource({ enrollmentKey: key 
   const store = useStore()
   const queryClient = useQueryClient()
   const [options] = useState(() => _enrollmentSourceProvider(key, store))
-  const record = useQuery(options)
-  if (record.isPending || record.isFetching) return <CentredProgress />
-  if (record.isError)
-    return (
-      <ErrorStateView
-        message={failureText(record.error, 'Could not refresh the enrollment.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
   return (
-    <RecordDetailDialog
-      title="Activity enrollment"
-      subtitle="Source: current saved enrollment"
-      icon={<AppIcon codePoint={AppIcons.badge} size={24} />}
-      accent={kRecordAccent}
-      facts={enrollmentFacts(key.scope.metric, record.data)}
-      description="Reloaded independently of the original KPI contribution."
-      history={[]}
-      actions={[<RefreshSourceButton key="refresh" queryKey={options.queryKey} />]}
-    />
+    <ReadStates
+      query={useQuery(options)}
+      skeleton={<CentredProgress />}
+      failure="Could not refresh the enrollment."
+      whileFetching
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {(record) => (
+        <RecordDetailDialog
+          title="Activity enrollment"
+          subtitle="Source: current saved enrollment"
+          icon={<AppIcon codePoint={AppIcons.badge} size={24} />}
+          accent={kRecordAccent}
+          facts={enrollmentFacts(key.scope.metric, record)}
+          description="Reloaded independently of the original KPI contribution."
+          history={[]}
+          actions={[<RefreshSourceButton key="refresh" queryKey={options.queryKey} />]}
+        />
+      )}
+    </ReadStates>
   )
 }
 

@@ -11,6 +11,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kContextChanged, kContextChangedInFlight } from '../../shared/widgets/form_scope'
 import { stageSession, widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
+import { recordingModal as modal } from '../../shared/widgets/screen_test_kit'
 import { localIsoDate } from './budget_rules'
 import { _SummarySection } from './budget_screen'
 import { _NewBudgetHeadDialog } from './heads_tab'
@@ -18,13 +19,6 @@ import { _NewPODialog, _POCard, _POStatusDialog } from './pos_tab'
 
 const user = new User('u1', 't1', 'owner@x', 'super_owner', 'Owner', true)
 const session = () => new AuthSession(user, 'tok', 'inst-sps', 'super_owner', '', [])
-
-function modal(): KxModal<boolean> & { closed: unknown[] } {
-  const closed: unknown[] = []
-  return { open: true, closed, close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean> & {
-    closed: unknown[]
-  }
-}
 
 const shown = (store: TestStore, node: ReactNode) =>
   render(

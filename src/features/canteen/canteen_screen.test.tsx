@@ -10,8 +10,8 @@ import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
 import { AuthSession, User } from '../../core/models/auth'
 import { CanteenWalletRow, MenuItemRow } from '../../core/models/canteen'
-import type { KxModal } from '../../kx_controls/dialog/modal'
 import { widgetStore, type TestStore } from '../../shared/widgets/widget_test_kit'
+import { recordingModal as modal, renderInStore } from '../../shared/widgets/screen_test_kit'
 import { kUncertain } from './canteen_rules'
 import { CanteenScreen } from './canteen_screen'
 import { _AddMenuDialog, _EditPriceDialog } from './menu_dialogs'
@@ -20,13 +20,6 @@ import { walletColumns, walletSpokenLabel } from './wallets_tab'
 
 const session = (role: string, institution = 'inst-sps') =>
   new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', institution, role, '', [])
-
-function modal(): KxModal<boolean> & { closed: unknown[] } {
-  const closed: unknown[] = []
-  return { open: true, closed, close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean> & {
-    closed: unknown[]
-  }
-}
 
 const kMenu = [
   { id: 'm1', name: 'Masala dosa', category: 'breakfast', price: 45, available: true },
@@ -52,11 +45,7 @@ async function mount(role: string, view: ReactNode, campus?: string) {
   const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => kAnswers[path] ?? { data: [] })
   const post = vi.spyOn(api, 'post').mockResolvedValue({ data: {} })
   const patch = vi.spyOn(api, 'patch').mockResolvedValue({ data: {} })
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
+  renderInStore(store, view)
   const reads = (path: string) => get.mock.calls.filter(([p]) => p === path).length
   return { store, get, post, patch, reads }
 }

@@ -1,43 +1,14 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react'
-import { Provider } from 'jotai'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider } from '../../core/auth/auth_controller'
-import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
-import { AuthSession, User } from '../../core/models/auth'
-import type { KxModal } from '../../kx_controls/dialog/modal'
-import { widgetStore } from '../../shared/widgets/widget_test_kit'
+import { mountAnswered, recordingModal as modal } from '../../shared/widgets/screen_test_kit'
 import { _NewConcessionDialog, _NewNspDialog, ConcessionsScreen } from './concessions_screen'
 
-const session = (role: string) =>
-  new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
-
-function modal(): KxModal<boolean> & { closed: unknown[] } {
-  const closed: unknown[] = []
-  return { open: true, closed, close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean> & {
-    closed: unknown[]
-  }
-}
-
-async function mount(role: string, view: ReactNode, answers: Record<string, unknown>, campus?: string) {
-  const store = await widgetStore(session(role))
-  if (campus) store.set(institutionScopeOverrideProvider, campus)
-  const api = store.get(apiClientProvider)
-  const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => {
-    const answer = answers[path] ?? { data: [] }
-    if (answer instanceof Error) throw answer
-    return answer
+const mount = (role: string, view: ReactNode, answers: Record<string, unknown>, campus?: string) =>
+  mountAnswered(role, view, answers, {
+    campus,
+    written: { post: { data: { id: 'n1', stage: 'submitted', nsp_ref: 'NSP1' } } },
   })
-  const post = vi.spyOn(api, 'post').mockResolvedValue({ data: { id: 'n1', stage: 'submitted', nsp_ref: 'NSP1' } })
-  const patch = vi.spyOn(api, 'patch').mockResolvedValue({ data: {} })
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
-  return { get, post, patch }
-}
 
 const kSummary = {
   data: {

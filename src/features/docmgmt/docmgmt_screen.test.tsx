@@ -1,28 +1,15 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen } from '@testing-library/react'
+import { fireEvent, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { AuthSession, User } from '../../core/models/auth'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { DocMgmtSummary, ManagedDocument } from '../../core/models/documents'
-import type { KxModal } from '../../kx_controls/dialog/modal'
 import { _DocumentDetailBody, _DocumentSessionGuard, _fmtBytes } from '../../shared/document_detail_sheet'
-import { stageSession, widgetStore } from '../../shared/widgets/widget_test_kit'
+import { stageSession } from '../../shared/widgets/widget_test_kit'
+import { mountAnswered, recordingModal as modal, roleSession as session } from '../../shared/widgets/screen_test_kit'
 import { DocMgmtScreen, _NewVersionDialog } from './docmgmt_screen'
 import { figureText, parsedPill, restrictedText, summaryRows } from './docmgmt_rules'
 import { _NewEsignDialog } from './esign_tab'
-
-const session = (role: string) =>
-  new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
-
-function modal(): KxModal<boolean> & { closed: unknown[] } {
-  const closed: unknown[] = []
-  return { open: true, closed, close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean> & {
-    closed: unknown[]
-  }
-}
 
 const kAnswers: Record<string, unknown> = {
   '/docmgmt/summary': {
@@ -50,23 +37,7 @@ const kAnswers: Record<string, unknown> = {
   },
 }
 
-async function mount(role: string, view: ReactNode, answers = kAnswers) {
-  const store = await widgetStore(session(role))
-  const api = store.get(apiClientProvider)
-  const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => {
-    const answer = answers[path] ?? { data: [] }
-    if (answer instanceof Error) throw answer
-    return answer
-  })
-  const post = vi.spyOn(api, 'post').mockResolvedValue({ data: {} })
-  const patch = vi.spyOn(api, 'patch').mockResolvedValue({ data: {} })
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
-  return { store, get, post, patch }
-}
+const mount = (role: string, view: ReactNode, answers = kAnswers) => mountAnswered(role, view, answers)
 
 describe('sizes', () => {
   it.each([

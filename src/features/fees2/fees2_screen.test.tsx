@@ -1,48 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { Provider } from 'jotai'
+import { act, fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider } from '../../core/auth/auth_controller'
-import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
-import { AuthSession, User } from '../../core/models/auth'
-import type { KxModal } from '../../kx_controls/dialog/modal'
-import { widgetStore } from '../../shared/widgets/widget_test_kit'
+import { mountAnswered, recordingModal as modal } from '../../shared/widgets/screen_test_kit'
 import { Fees2Screen } from './fees2_screen'
 import { _GstDialog } from './gst_invoice'
 import { _CollectDialog } from './orders_tab'
 
-const session = (role: string) =>
-  new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
-
-function modal(): KxModal<boolean> & { closed: unknown[] } {
-  const closed: unknown[] = []
-  return { open: true, closed, close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean> & {
-    closed: unknown[]
-  }
-}
-
-async function mount(role: string, view: ReactNode, answers: Record<string, unknown>, campus?: string) {
-  const store = await widgetStore(session(role))
-  if (campus) store.set(institutionScopeOverrideProvider, campus)
-  const api = store.get(apiClientProvider)
-  const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => {
-    const answer = answers[path] ?? { data: [] }
-    if (answer instanceof Error) throw answer
-    return answer
-  })
-  const post = vi.spyOn(api, 'post').mockImplementation(async (path: string) => {
-    const answer = answers[`POST ${path}`]
-    if (answer instanceof Error) throw answer
-    return answer
-  })
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
-  return { get, post }
-}
+const mount = (role: string, view: ReactNode, answers: Record<string, unknown>, campus?: string) =>
+  mountAnswered(role, view, answers, { campus, written: { post: undefined } })
 
 const kSummary = {
   data: {

@@ -1,12 +1,10 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, waitFor } from '@testing-library/react'
-import { Provider } from 'jotai'
+import { fireEvent, screen, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
-import type { KxModal } from '../../kx_controls/dialog/modal'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
+import { recordingModal as modal, renderInStore } from '../../shared/widgets/screen_test_kit'
 import { _AutoPayTab } from './autopay_tab'
 import { _NewPlanDialog } from './installment_plans_tab'
 import { _RefundsTab } from './refunds_tab'
@@ -20,13 +18,6 @@ const session = new AuthSession(
   [],
 )
 
-function modal(): KxModal<boolean> & { closed: unknown[] } {
-  const closed: unknown[] = []
-  return { open: true, closed, close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean> & {
-    closed: unknown[]
-  }
-}
-
 /** The view over a client whose reads answer `reads` by path and whose writes answer (or throw) `write`. */
 async function mount(view: ReactNode, reads: Record<string, unknown>, write: () => Promise<unknown>) {
   const store = await widgetStore(session)
@@ -35,11 +26,7 @@ async function mount(view: ReactNode, reads: Record<string, unknown>, write: () 
   const sent = vi.fn(write)
   vi.spyOn(api, 'patch').mockImplementation(sent as never)
   vi.spyOn(api, 'post').mockImplementation(sent as never)
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
+  renderInStore(store, view)
   return { get, sent }
 }
 

@@ -1,27 +1,12 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { act, render, screen, waitFor, within } from '@testing-library/react'
+import { act, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
-import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AssetMaintenance } from '../../core/models/assets'
-import { AuthSession, User } from '../../core/models/auth'
-import type { KxModal } from '../../kx_controls/dialog/modal'
-import { widgetStore } from '../../shared/widgets/widget_test_kit'
+import { mountAnswered, recordingModal as modal } from '../../shared/widgets/screen_test_kit'
 import { _AssignBarcodeDialog, _CompleteMaintenanceDialog, _ScheduleMaintenanceDialog } from './invassets2_dialogs'
 import { InvAssets2Screen } from './invassets2_screen'
-
-const session = (role: string) =>
-  new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
-
-function modal(): KxModal<boolean> & { closed: unknown[] } {
-  const closed: unknown[] = []
-  return { open: true, closed, close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean> & {
-    closed: unknown[]
-  }
-}
 
 const kAnswers: Record<string, unknown> = {
   '/invassets2/summary': { data: { scheduled: 1234, overdue: 2, depreciation_this_fy: 150000, barcodes: 3 } },
@@ -43,23 +28,8 @@ const kAnswers: Record<string, unknown> = {
   '/invassets2/depreciation': { data: [] },
 }
 
-async function mount(role: string, view: ReactNode, answers = kAnswers, campus?: string) {
-  const store = await widgetStore(session(role))
-  if (campus) store.set(institutionScopeOverrideProvider, campus)
-  const api = store.get(apiClientProvider)
-  const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => {
-    const answer = answers[path] ?? { data: [] }
-    return typeof answer === 'function' ? (answer as () => unknown)() : answer
-  })
-  const post = vi.spyOn(api, 'post').mockResolvedValue({ data: [] })
-  const patch = vi.spyOn(api, 'patch').mockResolvedValue({ data: {} })
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
-  return { get, post, patch, store }
-}
+const mount = (role: string, view: ReactNode, answers = kAnswers, campus?: string) =>
+  mountAnswered(role, view, answers, { campus, written: { post: { data: [] } } })
 
 const pick = async (field: string, option: string) => {
   await userEvent.click(await screen.findByRole('combobox', { name: field }))

@@ -9,26 +9,22 @@ import { inr } from '../../core/format/format'
 import type { InventorySummary } from '../../core/models/inventory'
 import type { InventoryItemRow } from '../../core/models/library'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { moneyCell } from '../../shared/drilldown/source_registry/column_families'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
-import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { CategoryFilter, distinctCategories, rowsOfCategory } from '../../shared/widgets/category_filter'
-import { failureText } from '../../shared/widgets/failure_text'
-import { KpiCard } from '../../shared/widgets/kpi_card'
-import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { RegisterCompactRow, RegisterRichCard, RowActionButton } from '../../shared/widgets/register_card'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import {
+  RegisterList,
+  RegisterScreen,
+  RegisterSummary,
+  SummaryBand,
+  showRegisterDialog,
+} from '../../shared/register_screen'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
 import { kAmber, kCyan, kGreen, kIndigo, kOtherCampusText, kRed } from '../assets/asset_rules'
 import { _AddItemDialog, _MoveDialog } from './inventory_dialogs'
@@ -42,67 +38,38 @@ import { _qty, itemSearchText, itemSpokenLabel, stockColor, stockFraction, stock
 import styles from '../assets/assets.module.css'
 
 export function InventoryScreen() {
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   const scope = useRegisterScope()
   const [category, setCategory] = useState<string | undefined>()
   const q = useQuery(inventoryItemsProvider(scope))
-
   const _addItem = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <SourceScopeGuard>
-        <_AddItemDialog modal={modal} />
-      </SourceScopeGuard>
-    ))
-    if (saved === true) reloadInventory(queryClient)
+    if (await showRegisterDialog((modal) => <_AddItemDialog modal={modal} />)) reloadInventory(queryClient)
   }
-
-  let register
-  if (q.isPending) register = <ListSkeleton tiles={0} cards={1} />
-  else if (q.isError)
-    register = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load items.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['inventoryItems'] })}
-      />
-    )
-  else register = <_ItemsCard items={q.data} category={category} onCategory={setCategory} canWrite={scope.canWrite} />
   return (
-    <DrillDownScaffold
+    <RegisterScreen
       title="Inventory"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Inventory' }),
-      ]}
-      body={
-        <div className={styles.body}>
-          <_InventoryKpis />
-          <div className={styles.intro}>
-            <span className={styles.grow}>Stock items with live balances.</span>
-            <ActionButton kind="filled" icon={AppIcons.add} disabled={!scope.canWrite} onPress={() => void _addItem()}>
-              Add item
-            </ActionButton>
-          </div>
-          {!scope.canWrite && scope.roleCanWrite && <p className={styles.hint}>{kOtherCampusText}</p>}
-          {register}
-        </div>
-      }
-    />
+      intro="Stock items with live balances."
+      addLabel="Add item"
+      onAdd={() => void _addItem()}
+      canWrite={scope.canWrite}
+      roleCanWrite={scope.roleCanWrite}
+      otherCampusHint={kOtherCampusText}
+      kpis={<_InventoryKpis />}
+      query={q}
+      failure="Failed to load items."
+      queryKey="inventoryItems"
+    >
+      {(items) => <_ItemsCard items={items} category={category} onCategory={setCategory} canWrite={scope.canWrite} />}
+    </RegisterScreen>
   )
 }
 
 export const _InventoryKpis = function InventoryKpis() {
-  const queryClient = useQueryClient()
-  const q = useQuery(inventorySummaryProvider(useRegisterScope()))
-  if (q.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load summary.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['inventorySummary'] })}
-      />
-    )
-  return <_InventoryKpiBand summary={q.data} />
+  return (
+    <RegisterSummary query={useQuery(inventorySummaryProvider(useRegisterScope()))} queryKey="inventorySummary">
+      {(summary) => <_InventoryKpiBand summary={summary} />}
+    </RegisterSummary>
+  )
 }
 
 const countText = (n: number | undefined) => (n === undefined ? '—' : String(n))
@@ -110,84 +77,51 @@ const countText = (n: number | undefined) => (n === undefined ? '—' : String(n
 const countColor = (n: number | undefined, warn: KxColor) => (n === undefined ? undefined : n <= 0 ? kGreen : warn)
 
 const _InventoryKpiBand = function InventoryKpiBand({ summary: s }: { summary: InventorySummary }) {
-  const drill = useDrillContext()
   const items = s.known('items')
   const value = s.known('total_value')
-  const low = s.known('low_stock')
-  const out = s.known('out_of_stock')
-  const report = () =>
-    void showScopedSummaryReport(
-      drill,
-      [
-        ['Items', items],
-        ['Stock value', value === undefined ? undefined : inr(value)],
-        ['Low stock', low],
-        ['Out of stock', out],
-      ],
-      'Institution stock totals as loaded. Individual items and movements are not included.',
-      'Inventory summary',
-    )
-  const lowColor = countColor(low, kAmber)
-  const outColor = countColor(out, kRed)
+  const stockCount = (label: string, n: number | undefined, warn: KxColor, filter: string) => {
+    const color = countColor(n, warn)
+    return {
+      label,
+      icon: AppIcons.warning,
+      accent: color ?? warn,
+      valueColor: color,
+      value: countText(n),
+      cell: n ?? null,
+      reported: n,
+      drillSourceKey: 'inventory-items',
+      drillParams: { filter },
+    }
+  }
   return (
-    <ScreenExcelRegion
+    <SummaryBand
       title="Inventory summary"
-      rows={[
-        ['Items', items ?? null],
-        ['Stock value', moneyCell(value) ?? null],
-        ['Low stock', low ?? null],
-        ['Out of stock', out ?? null],
+      note="Institution stock totals as loaded. Individual items and movements are not included."
+      figures={[
+        {
+          label: 'Items',
+          icon: AppIcons.inventory2,
+          accent: kIndigo,
+          value: countText(items),
+          cell: items ?? null,
+          reported: items,
+          drillSourceKey: 'inventory-items',
+        },
+        {
+          label: 'Stock value',
+          icon: AppIcons.payments,
+          accent: kCyan,
+          value: inr(value),
+          cell: moneyCell(value) ?? null,
+          reported: value === undefined ? undefined : inr(value),
+          drillSourceKey: 'inventory-items',
+        },
+        stockCount('Low stock', s.known('low_stock'), kAmber, 'low'),
+        stockCount('Out of stock', s.known('out_of_stock'), kRed, 'out'),
       ]}
-    >
-      <div className={styles.reportLine}>
-        <ActionButton kind="text" onPress={report}>
-          Summary report
-        </ActionButton>
-      </div>
-      <div className={styles.tiles}>
-        <KpiCard
-          icon={AppIcons.inventory2}
-          accent={kIndigo}
-          label="Items"
-          value={countText(items)}
-          width={220}
-          drillSourceKey="inventory-items"
-        />
-        <KpiCard
-          icon={AppIcons.payments}
-          accent={kCyan}
-          label="Stock value"
-          value={inr(value)}
-          width={220}
-          drillSourceKey="inventory-items"
-        />
-        <KpiCard
-          icon={AppIcons.warning}
-          accent={lowColor ?? kAmber}
-          valueColor={lowColor}
-          label="Low stock"
-          value={countText(low)}
-          width={220}
-          drillSourceKey="inventory-items"
-          drillParams={{ filter: 'low' }}
-        />
-        <KpiCard
-          icon={AppIcons.warning}
-          accent={outColor ?? kRed}
-          valueColor={outColor}
-          label="Out of stock"
-          value={countText(out)}
-          width={220}
-          drillSourceKey="inventory-items"
-          drillParams={{ filter: 'out' }}
-        />
-      </div>
-    </ScreenExcelRegion>
+    />
   )
 }
-
-// Cards and compact rows are drawn as rows at every width.
-const kAlwaysRows = 100_000
 
 export const _ItemsCard = function ItemsCard({
   items,
@@ -202,7 +136,6 @@ export const _ItemsCard = function ItemsCard({
 }) {
   const drill = useDrillContext()
   const queryClient = useQueryClient()
-  const [mode, setMode] = useState<ListViewMode>('table')
   if (items.length === 0)
     return (
       <SectionCard title="Items">
@@ -211,51 +144,32 @@ export const _ItemsCard = function ItemsCard({
     )
   const _categories = distinctCategories(items)
   const _move = async (row: InventoryItemRow) => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <SourceScopeGuard>
-        <_MoveDialog modal={modal} item={row} />
-      </SourceScopeGuard>
-    ))
-    if (saved === true) reloadInventory(queryClient)
+    if (await showRegisterDialog((modal) => <_MoveDialog modal={modal} item={row} />)) reloadInventory(queryClient)
   }
   const _openTxns = (row: InventoryItemRow) => tileDrill(drill, 'inventory-txns', { itemId: row.id })
   const moveButton = (row: InventoryItemRow) =>
     canWrite ? <RowActionButton label="Move" onPress={() => void _move(row)} /> : null
-  // The list adds the row's action beside each card itself.
-  const card =
-    mode === 'compact'
-      ? (r: InventoryItemRow) => <_ItemCompactRow row={r} />
-      : (r: InventoryItemRow) => <_ItemRichCard row={r} />
   return (
-    <div className={styles.register}>
-      <div>
-        <ListViewModeSelector mode={mode} onChanged={setMode} />
-      </div>
-      <SectionCard>
-        <DataListView<InventoryItemRow>
-          title="Items"
-          rows={rowsOfCategory(items, category)}
-          columns={itemColumns(moveButton)}
-          searchText={itemSearchText}
-          searchHint="Search item, category, unit…"
-          emptyText="No items match your search."
-          filterBar={
-            _categories.length >= 2 ? (
-              <CategoryFilter categories={_categories} selected={category} onChanged={onCategory} />
-            ) : undefined
-          }
-          showCount
-          onRowTap={_openTxns}
-          semanticLabel={itemSpokenLabel}
-          sourceId={(r) => r.id}
-          exportName="inventory"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          narrowWidth={mode === 'table' ? 720 : kAlwaysRows}
-          mobileRowBuilder={card}
-        />
-      </SectionCard>
-    </div>
+    <RegisterList<InventoryItemRow>
+      title="Items"
+      rows={rowsOfCategory(items, category)}
+      columns={itemColumns(moveButton)}
+      searchText={itemSearchText}
+      searchHint="Search item, category, unit…"
+      emptyText="No items match your search."
+      filterBar={
+        _categories.length >= 2 ? (
+          <CategoryFilter categories={_categories} selected={category} onChanged={onCategory} />
+        ) : undefined
+      }
+      showCount
+      onRowTap={_openTxns}
+      semanticLabel={itemSpokenLabel}
+      sourceId={(r) => r.id}
+      exportName="inventory"
+      richCard={(r) => <_ItemRichCard row={r} />}
+      compactRow={(r) => <_ItemCompactRow row={r} />}
+    />
   )
 }
 

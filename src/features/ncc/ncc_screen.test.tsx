@@ -4,43 +4,16 @@ import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
-import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
-import { AuthSession, User } from '../../core/models/auth'
 import { NccCamp } from '../../core/models/ncc'
 import { NccCadet } from '../../core/models/student_programmes'
-import type { KxModal } from '../../kx_controls/dialog/modal'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
+import { mountAnswered, recordingModal as modal, roleSession as session } from '../../shared/widgets/screen_test_kit'
 import { _EditCadetDialog } from './ncc_cadet_dialogs'
 import { _MarkAttendanceDialog } from './ncc_camp_dialogs'
 import { NccScreen } from './ncc_screen'
 
-const session = (role: string) =>
-  new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
-
-function modal(): KxModal<boolean> & { closed: unknown[] } {
-  const closed: unknown[] = []
-  return { open: true, closed, close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean> & {
-    closed: unknown[]
-  }
-}
-
-async function mount(role: string, view: ReactNode, answers: Record<string, unknown>, campus?: string) {
-  const store = await widgetStore(session(role))
-  if (campus) store.set(institutionScopeOverrideProvider, campus)
-  const api = store.get(apiClientProvider)
-  const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => {
-    const answer = answers[path] ?? { data: [] }
-    return typeof answer === 'function' ? (answer as () => unknown)() : answer
-  })
-  const post = vi.spyOn(api, 'post').mockResolvedValue({ data: {} })
-  const put = vi.spyOn(api, 'put').mockResolvedValue({ data: {} })
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
-  return { get, post, put }
-}
+const mount = (role: string, view: ReactNode, answers: Record<string, unknown>, campus?: string) =>
+  mountAnswered(role, view, answers, { campus })
 
 const kCadets = {
   data: [

@@ -3,18 +3,12 @@
 // role sees the unit's figures, its analytics and its activity catalogue,
 // each figure opening the records behind it. Administrators add activities.
 
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
+import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
-import { currentSessionProvider } from '../../core/auth/auth_controller'
-import { Roles } from '../../core/auth/roles'
 import type { NssSummary } from '../../core/models/nss'
 import type { NssActivity } from '../../core/models/student_programmes'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
@@ -22,9 +16,8 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
@@ -54,34 +47,20 @@ const kCyan = _parseHexColor('#0891B2')!
 const kAmber = _parseHexColor('#B45309')!
 const kSegments = ['Overview', 'Analytics'] as const
 
+/** The administrator's "New activity": its dialog is loaded on the tap. */
+const kNssNewAction: ProgrammeNewAction = {
+  label: 'New activity',
+  dialog: async () => (await import('./nss_activity_dialog'))._NewActivityDialog,
+  changes: ['nssActivities', 'nssSummary'],
+}
+
 export function NssScreen() {
-  const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const role = session?.role || session?.user.role || ''
-  const _refresh = () => {
-    for (const key of kNssRefreshKeys) void queryClient.invalidateQueries({ queryKey: [key] })
-  }
-  const _newActivity = async () => {
-    const { _NewActivityDialog } = await import('./nss_activity_dialog')
-    const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewActivityDialog modal={modal} />)
-    if (created !== true) return
-    void queryClient.invalidateQueries({ queryKey: ['nssActivities'] })
-    void queryClient.invalidateQueries({ queryKey: ['nssSummary'] })
-  }
   return (
-    <DrillDownScaffold
+    <ProgrammeScreen
       title="NSS"
-      crumbs={[new Crumb({ label: 'NSS' })]}
-      maxContentWidth={900}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {Roles.canAdminWrite(role) && (
-            <PageActionButton icon={AppIcons.add} label="New activity" onPress={() => void _newActivity()} />
-          )}
-        </>
-      }
-      body={<div className={styles.body}>{role === 'student' ? <_student /> : <_oversight />}</div>}
+      refreshKeys={kNssRefreshKeys}
+      newAction={kNssNewAction}
+      body={(role) => <div className={styles.body}>{role === 'student' ? <_student /> : <_oversight />}</div>}
     />
   )
 }

@@ -6,24 +6,21 @@
 // awards behind it. Administrators add schemes.
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { applyScholarship } from '../../core/api/scholarships_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { Roles } from '../../core/auth/roles'
 import { fmtDate, inr } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
 import type { AwardRow, MyScholarships, ScholarshipsSummary } from '../../core/models/scholarships'
 import { ScholarshipRow } from '../../core/models/student_programmes'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { FigureRegister } from '../../shared/drilldown/figure_register'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -31,12 +28,11 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { ModuleHero } from '../../shared/widgets/module_hero'
+import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -92,34 +88,20 @@ const kGreen = _parseHexColor('#16A34A')!
 const kChipAmberInk = '#92400E'
 const kChipGreenInk = '#166534'
 
+/** The administrator's "New scheme": its dialog is loaded on the tap. */
+const kScholarshipsNewAction: ProgrammeNewAction = {
+  label: 'New scheme',
+  dialog: async () => (await import('./new_scheme_dialog'))._NewSchemeDialog,
+  changes: ['scholarshipsCatalog', 'scholarshipsSummary'],
+}
+
 export function ScholarshipsScreen() {
-  const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const role = session?.role || session?.user.role || ''
-  const _refresh = () => {
-    for (const key of kScholarshipsRefreshKeys) void queryClient.invalidateQueries({ queryKey: [key] })
-  }
-  const _newScheme = async () => {
-    const { _NewSchemeDialog } = await import('./new_scheme_dialog')
-    const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewSchemeDialog modal={modal} />)
-    if (created !== true) return
-    void queryClient.invalidateQueries({ queryKey: ['scholarshipsCatalog'] })
-    void queryClient.invalidateQueries({ queryKey: ['scholarshipsSummary'] })
-  }
   return (
-    <DrillDownScaffold
+    <ProgrammeScreen
       title="Scholarships"
-      crumbs={[new Crumb({ label: 'Scholarships' })]}
-      maxContentWidth={900}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {Roles.canAdminWrite(role) && (
-            <PageActionButton icon={AppIcons.add} label="New scheme" onPress={() => void _newScheme()} />
-          )}
-        </>
-      }
-      body={<div className={styles.body}>{role === 'student' ? <_student /> : <_oversight />}</div>}
+      refreshKeys={kScholarshipsRefreshKeys}
+      newAction={kScholarshipsNewAction}
+      body={(role) => <div className={styles.body}>{role === 'student' ? <_student /> : <_oversight />}</div>}
     />
   )
 }
@@ -159,19 +141,7 @@ const _oversight = function Oversight() {
 
 /** The module's banner, over both views. */
 export function _Hero() {
-  return (
-    <GlassPanel padding={16}>
-      <div className={styles.hero}>
-        <span className={styles.emblem} aria-hidden="true">
-          <AppIcon codePoint={AppIcons.school} size={30} />
-        </span>
-        <div>
-          <h2 className={styles.heroTitle}>Scholarships</h2>
-          <p className={styles.heroLine}>Financial aid, grants and fee support</p>
-        </div>
-      </div>
-    </GlassPanel>
-  )
+  return <ModuleHero icon={AppIcons.school} title="Scholarships" line="Financial aid, grants and fee support" />
 }
 
 // ---- The oversight view -----------------------------------------------------------------------
@@ -293,59 +263,48 @@ export const _ScholarshipContributors = function ScholarshipContributors({
   const queryClient = useQueryClient()
   const drill = useDrillContext()
   const [options] = useState(() => _scholarshipContributorsProvider(key, store))
-  const rows = useQuery(options)
   // A Retry keeps the previous answer on screen until the new one arrives.
-  if (rows.isPending) return <CentredProgress />
-  if (rows.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rows.error, 'Could not load scholarship sources.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  const data = rows.data
-  if (key.metric === 'schemes') {
-    const schemes = data.map((r) => ScholarshipRow.fromJson(r))
-    return (
-      <ScreenExcelRegion title="Scheme source scope" rows={contributorScopeRows('schemes', data)}>
-        <div className={styles.body}>
-          <p className={styles.note}>{contributorsLine('schemes', data)}</p>
-          <DataListView<ScholarshipRow>
+  return (
+    <ReadStates
+      query={useQuery(options)}
+      skeleton={<CentredProgress />}
+      failure="Could not load scholarship sources."
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {(data) =>
+        key.metric === 'schemes' ? (
+          <FigureRegister<ScholarshipRow>
+            scopeTitle="Scheme source scope"
+            scopeRows={contributorScopeRows('schemes', data)}
+            line={contributorsLine('schemes', data)}
+            className={styles.body}
             title="Scheme sources"
-            rows={schemes}
+            rows={data.map((r) => ScholarshipRow.fromJson(r))}
             columns={schemeSourceColumns()}
             searchText={catalogSearchText}
             searchHint="Search schemes"
             onRowTap={(s) => openScholarshipSchemeSource(drill, s)}
             sourceId={(s) => s.id}
             exportName="scholarship_schemes"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
-            emptyText="No matching records."
           />
-        </div>
-      </ScreenExcelRegion>
-    )
-  }
-  return (
-    <ScreenExcelRegion title="Award source scope" rows={contributorScopeRows(key.metric, data)}>
-      <div className={styles.body}>
-        <p className={styles.note}>{contributorsLine(key.metric, data)}</p>
-        <DataListView<JsonMap>
-          title="Award sources"
-          rows={data}
-          columns={awardColumns()}
-          searchText={awardSearchText}
-          searchHint="Search applicant or scheme"
-          onRowTap={(r) => openScholarshipAwardSource(drill, r, key.institutionId)}
-          sourceId={(r) => String(r.id ?? '')}
-          exportName="scholarship_award_sources"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          emptyText="No matching records."
-        />
-      </div>
-    </ScreenExcelRegion>
+        ) : (
+          <FigureRegister<JsonMap>
+            scopeTitle="Award source scope"
+            scopeRows={contributorScopeRows(key.metric, data)}
+            line={contributorsLine(key.metric, data)}
+            className={styles.body}
+            title="Award sources"
+            rows={data}
+            columns={awardColumns()}
+            searchText={awardSearchText}
+            searchHint="Search applicant or scheme"
+            onRowTap={(r) => openScholarshipAwardSource(drill, r, key.institutionId)}
+            sourceId={(r) => String(r.id ?? '')}
+            exportName="scholarship_award_sources"
+          />
+        )
+      }
+    </ReadStates>
   )
 }
 

@@ -2,11 +2,28 @@
 // shares. Enumeration members are objects that print as "KxSeriesKind.line";
 // where the order of members matters, `index` is that order.
 
-export class KxSeriesKind {
-  private constructor(
+/** The printed name of each enumeration, by its members' prototype. */
+const enumNames = new WeakMap<object, string>()
+
+/** One member of an enumeration; `values` of its class lists the members in `index` order. */
+abstract class KxEnumMember {
+  protected constructor(
     readonly name: string,
     readonly index: number,
   ) {}
+  toString(): string {
+    return `${enumNames.get(Object.getPrototypeOf(this) as object)}.${this.name}`
+  }
+}
+
+/** The members a class declares as its statics, in `index` order; they print as "<typeName>.<name>". */
+function enumValues<T extends KxEnumMember>(type: { prototype: T }, typeName: string): readonly T[] {
+  enumNames.set(type.prototype, typeName)
+  const members = Object.values(type).filter((value): value is T => value instanceof KxEnumMember)
+  return Object.freeze(members.sort((a, b) => a.index - b.index))
+}
+
+export class KxSeriesKind extends KxEnumMember {
   static readonly line = new KxSeriesKind('line', 0)
   static readonly spline = new KxSeriesKind('spline', 1)
   static readonly stepLine = new KxSeriesKind('stepLine', 2)
@@ -17,82 +34,33 @@ export class KxSeriesKind {
   static readonly bubble = new KxSeriesKind('bubble', 7)
   static readonly pie = new KxSeriesKind('pie', 8)
   static readonly donut = new KxSeriesKind('donut', 9)
-  static readonly values: readonly KxSeriesKind[] = Object.freeze([
-    KxSeriesKind.line,
-    KxSeriesKind.spline,
-    KxSeriesKind.stepLine,
-    KxSeriesKind.area,
-    KxSeriesKind.column,
-    KxSeriesKind.bar,
-    KxSeriesKind.scatter,
-    KxSeriesKind.bubble,
-    KxSeriesKind.pie,
-    KxSeriesKind.donut,
-  ])
-  toString(): string {
-    return `KxSeriesKind.${this.name}`
-  }
+  static readonly values: readonly KxSeriesKind[] = enumValues(KxSeriesKind, 'KxSeriesKind')
 }
 
-export class KxStacking {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class KxStacking extends KxEnumMember {
   static readonly none = new KxStacking('none', 0)
-  static readonly values: readonly KxStacking[] = Object.freeze([KxStacking.none])
-  toString(): string {
-    return `KxStacking.${this.name}`
-  }
+  static readonly values: readonly KxStacking[] = enumValues(KxStacking, 'KxStacking')
 }
 
-export class KxAxisKind {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class KxAxisKind extends KxEnumMember {
   static readonly auto = new KxAxisKind('auto', 0)
   static readonly category = new KxAxisKind('category', 1)
   static readonly numeric = new KxAxisKind('numeric', 2)
   static readonly date = new KxAxisKind('date', 3)
-  static readonly values: readonly KxAxisKind[] = Object.freeze([
-    KxAxisKind.auto,
-    KxAxisKind.category,
-    KxAxisKind.numeric,
-    KxAxisKind.date,
-  ])
-  toString(): string {
-    return `KxAxisKind.${this.name}`
-  }
+  static readonly values: readonly KxAxisKind[] = enumValues(KxAxisKind, 'KxAxisKind')
 }
 
 /** The kind of a series' y values; money is integer paise. */
-export class KxValueKind {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class KxValueKind extends KxEnumMember {
   static readonly money = new KxValueKind('money', 0)
   static readonly count = new KxValueKind('count', 1)
   static readonly percent = new KxValueKind('percent', 2)
   static readonly number = new KxValueKind('number', 3)
-  static readonly values: readonly KxValueKind[] = Object.freeze([
-    KxValueKind.money,
-    KxValueKind.count,
-    KxValueKind.percent,
-    KxValueKind.number,
-  ])
-  toString(): string {
-    return `KxValueKind.${this.name}`
-  }
+  static readonly values: readonly KxValueKind[] = enumValues(KxValueKind, 'KxValueKind')
 }
 
 /** Point markers; series i draws the one at position i mod 8. */
-export class KxMarker {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class KxMarker extends KxEnumMember {
   static readonly circle = new KxMarker('circle', 0)
   static readonly square = new KxMarker('square', 1)
   static readonly diamond = new KxMarker('diamond', 2)
@@ -101,116 +69,52 @@ export class KxMarker {
   static readonly cross = new KxMarker('cross', 5)
   static readonly plus = new KxMarker('plus', 6)
   static readonly ring = new KxMarker('ring', 7)
-  static readonly values: readonly KxMarker[] = Object.freeze([
-    KxMarker.circle,
-    KxMarker.square,
-    KxMarker.diamond,
-    KxMarker.triangle,
-    KxMarker.triangleDown,
-    KxMarker.cross,
-    KxMarker.plus,
-    KxMarker.ring,
-  ])
-  toString(): string {
-    return `KxMarker.${this.name}`
-  }
+  static readonly values: readonly KxMarker[] = enumValues(KxMarker, 'KxMarker')
 }
 
 /** The marker of series (or entry) i. */
 export const kxSeriesMarker = (i: number): KxMarker => KxMarker.values[((i % 8) + 8) % 8]
 
-export class KxZoneTone {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class KxZoneTone extends KxEnumMember {
   static readonly bad = new KxZoneTone('bad', 0)
   static readonly warn = new KxZoneTone('warn', 1)
   static readonly good = new KxZoneTone('good', 2)
-  static readonly values: readonly KxZoneTone[] = Object.freeze([KxZoneTone.bad, KxZoneTone.warn, KxZoneTone.good])
-  toString(): string {
-    return `KxZoneTone.${this.name}`
-  }
+  static readonly values: readonly KxZoneTone[] = enumValues(KxZoneTone, 'KxZoneTone')
 }
 
-export class KxSparkKind {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class KxSparkKind extends KxEnumMember {
   static readonly line = new KxSparkKind('line', 0)
-  static readonly values: readonly KxSparkKind[] = Object.freeze([KxSparkKind.line])
-  toString(): string {
-    return `KxSparkKind.${this.name}`
-  }
+  static readonly values: readonly KxSparkKind[] = enumValues(KxSparkKind, 'KxSparkKind')
 }
 
-export class KxFunnelDirection {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class KxFunnelDirection extends KxEnumMember {
   static readonly vertical = new KxFunnelDirection('vertical', 0)
-  static readonly values: readonly KxFunnelDirection[] = Object.freeze([KxFunnelDirection.vertical])
-  toString(): string {
-    return `KxFunnelDirection.${this.name}`
-  }
+  static readonly values: readonly KxFunnelDirection[] = enumValues(KxFunnelDirection, 'KxFunnelDirection')
 }
 
-export class ChartFamily {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class ChartFamily extends KxEnumMember {
   static readonly cartesian = new ChartFamily('cartesian', 0)
   static readonly xy = new ChartFamily('xy', 1)
   static readonly radial = new ChartFamily('radial', 2)
-  static readonly values: readonly ChartFamily[] = Object.freeze([
-    ChartFamily.cartesian,
-    ChartFamily.xy,
-    ChartFamily.radial,
-  ])
-  toString(): string {
-    return `ChartFamily.${this.name}`
-  }
+  static readonly values: readonly ChartFamily[] = enumValues(ChartFamily, 'ChartFamily')
 }
 
 /** Where a drawn text sits against its x: it begins there, is centred on it, or ends there. */
-export class TAnchor {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class TAnchor extends KxEnumMember {
   static readonly start = new TAnchor('start', 0)
   static readonly middle = new TAnchor('middle', 1)
   static readonly end = new TAnchor('end', 2)
-  static readonly values: readonly TAnchor[] = Object.freeze([TAnchor.start, TAnchor.middle, TAnchor.end])
-  toString(): string {
-    return `TAnchor.${this.name}`
-  }
+  static readonly values: readonly TAnchor[] = enumValues(TAnchor, 'TAnchor')
 }
 
 /** The symbol of a legend entry or tooltip row. */
-export class ChartSwatch {
-  private constructor(
-    readonly name: string,
-    readonly index: number,
-  ) {}
+export class ChartSwatch extends KxEnumMember {
   static readonly box = new ChartSwatch('box', 0)
   static readonly line = new ChartSwatch('line', 1)
   static readonly dash = new ChartSwatch('dash', 2)
   static readonly dot = new ChartSwatch('dot', 3)
   static readonly none = new ChartSwatch('none', 4)
-  static readonly values: readonly ChartSwatch[] = Object.freeze([
-    ChartSwatch.box,
-    ChartSwatch.line,
-    ChartSwatch.dash,
-    ChartSwatch.dot,
-    ChartSwatch.none,
-  ])
-  toString(): string {
-    return `ChartSwatch.${this.name}`
-  }
+  static readonly values: readonly ChartSwatch[] = enumValues(ChartSwatch, 'ChartSwatch')
 }
 
 /** A category or x value: a text, a number or a date. */

@@ -1,0 +1,203 @@
+// The frame a campus register screen shares: the crumbs, the totals as figure
+// cards with their summary report, an intro line with the add button, the
+// other-campus hint, and the register itself in its display modes.
+
+import { useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useState, type ReactNode } from 'react'
+import { KxDialog } from '../kx_controls/dialog/dialog'
+import type { KxModal } from '../kx_controls/dialog/modal'
+import { Crumb } from './drilldown/crumb'
+import { DataListView, type DataListViewProps } from './drilldown/data_list_view'
+import { useDrillContext } from './drilldown/detail_navigation'
+import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
+import { ErrorStateView, ListSkeleton } from './drilldown/state_views'
+import { showScopedSummaryReport, type SummaryValue } from './scoped_summary_report'
+import { ActionButton } from './widgets/action_parts'
+import { AppIcons } from './widgets/app_icons'
+import { failureText } from './widgets/failure_text'
+import { KpiCard, type KpiCardProps } from './widgets/kpi_card'
+import { ListViewModeSelector, type ListViewMode } from './widgets/list_view_mode'
+import type { ScreenExcelValue } from './widgets/screen_excel_sheets'
+import { ScreenExcelRegion } from './widgets/screen_excel_region'
+import { SectionCard } from './widgets/section_card'
+import { SourceScopeGuard } from './widgets/source_scope_guard'
+import { StatsBand, type StatSpec } from './widgets/stats_band'
+import styles from './register_screen.module.css'
+
+/**
+ * Opens a register's dialog inside the scope guard (so a campus or account
+ * change closes it as stale) and answers whether it saved.
+ */
+export async function showRegisterDialog(build: (modal: KxModal<boolean>) => ReactNode): Promise<boolean> {
+  const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
+    <SourceScopeGuard>{build(modal)}</SourceScopeGuard>
+  ))
+  return saved === true
+}
+
+export function RegisterScreen<T>({
+  title,
+  intro,
+  addLabel,
+  onAdd,
+  canWrite,
+  roleCanWrite,
+  otherCampusHint,
+  kpis,
+  query,
+  failure,
+  queryKey,
+  children,
+}: {
+  title: string
+  intro: string
+  addLabel: string
+  onAdd: () => void
+  canWrite: boolean
+  /** Whether the role could write on its own campus: the hint then says why the add button is off. */
+  roleCanWrite: boolean
+  otherCampusHint: string
+  kpis: ReactNode
+  query: UseQueryResult<T>
+  /** The message for a failed read of the register. */
+  failure: string
+  /** The read retried from the error state. */
+  queryKey: string
+  children: (data: T) => ReactNode
+}) {
+  const drill = useDrillContext()
+  const queryClient = useQueryClient()
+  let register
+  if (query.isPending) register = <ListSkeleton tiles={0} cards={1} />
+  else if (query.isError)
+    register = (
+      <ErrorStateView
+        message={failureText(query.error, failure)}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: [queryKey] })}
+      />
+    )
+  else register = children(query.data)
+  return (
+    <DrillDownScaffold
+      title={title}
+      crumbs={[
+        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
+        new Crumb({ label: title }),
+      ]}
+      body={
+        <div className={styles.body}>
+          {kpis}
+          <div className={styles.intro}>
+            <span className={styles.grow}>{intro}</span>
+            <ActionButton kind="filled" icon={AppIcons.add} disabled={!canWrite} onPress={onAdd}>
+              {addLabel}
+            </ActionButton>
+          </div>
+          {!canWrite && roleCanWrite && <p className={styles.hint}>{otherCampusHint}</p>}
+          {register}
+        </div>
+      }
+    />
+  )
+}
+
+/** The register's totals: loading tiles, the error with its retry, or the band the loaded summary draws. */
+export function RegisterSummary<S>({
+  query,
+  queryKey,
+  children,
+}: {
+  query: UseQueryResult<S>
+  queryKey: string
+  children: (summary: S) => ReactNode
+}) {
+  const queryClient = useQueryClient()
+  if (query.isPending) return <ListSkeleton tiles={4} cards={0} />
+  if (query.isError)
+    return (
+      <ErrorStateView
+        message={failureText(query.error, 'Failed to load summary.')}
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: [queryKey] })}
+      />
+    )
+  return children(query.data)
+}
+
+/** One figure of the band: a row of its sheet, a line of its report and a card. */
+export interface SummaryFigure extends Omit<KpiCardProps, 'width'> {
+  readonly cell: ScreenExcelValue
+  /** The report's text, none for a figure not sent. */
+  readonly reported: SummaryValue
+}
+
+export function SummaryBand({
+  title,
+  note,
+  figures,
+}: {
+  title: string
+  /** What the summary report says it leaves out. */
+  note: string
+  figures: readonly SummaryFigure[]
+}) {
+  const drill = useDrillContext()
+  const report = () =>
+    void showScopedSummaryReport(
+      drill,
+      figures.map((f) => [f.label, f.reported]),
+      note,
+      title,
+    )
+  return (
+    <ScreenExcelRegion title={title} rows={figures.map((f) => [f.label, f.cell])}>
+      <div className={styles.reportLine}>
+        <ActionButton kind="text" onPress={report}>
+          Summary report
+        </ActionButton>
+      </div>
+      <div className={styles.tiles}>
+        {figures.map(({ cell: _cell, reported: _reported, ...card }) => (
+          <KpiCard key={card.label} {...card} width={220} />
+        ))}
+      </div>
+    </ScreenExcelRegion>
+  )
+}
+
+// Cards and compact rows are drawn as rows at every width.
+const kAlwaysRows = 100_000
+
+/**
+ * The register in its display modes: an optional stats band, the mode picker
+ * and the list, drawn as a table on wide screens or as the mode's cards.
+ */
+export function RegisterList<T>({
+  stats,
+  richCard,
+  compactRow,
+  ...list
+}: Omit<DataListViewProps<T>, 'narrowWidth' | 'mobileRowBuilder' | 'exportLabel' | 'reportLabel'> & {
+  stats?: readonly StatSpec[]
+  richCard: (row: T) => ReactNode
+  compactRow: (row: T) => ReactNode
+}) {
+  const [mode, setMode] = useState<ListViewMode>('table')
+  return (
+    <div className={styles.register}>
+      {stats !== undefined && <StatsBand stats={stats} />}
+      <div>
+        <ListViewModeSelector mode={mode} onChanged={setMode} />
+      </div>
+      <SectionCard>
+        <DataListView<T>
+          {...list}
+          exportLabel="Export Excel"
+          reportLabel="Print / PDF report"
+          narrowWidth={mode === 'table' ? 720 : kAlwaysRows}
+          // The list adds the row's action beside each card itself.
+          mobileRowBuilder={mode === 'compact' ? compactRow : richCard}
+        />
+      </SectionCard>
+    </div>
+  )
+}
