@@ -139,7 +139,11 @@ export function firstPaintGroupOf(
       modules.map((m) => resolve(root, m)),
       lookup,
     )
-  return (id, lookup) => {
+  const groupOf = (id: string, lookup: ModuleLookup): string | null => {
+    // A module that only passes another one's exports on (an old import path kept) has no code of its own:
+    // given a file of its own, it was an empty file that cost its pages a request. It goes where that one goes.
+    const passedOn = reexportTarget(lookup(id))
+    if (passedOn !== undefined) return groupOf(passedOn, lookup)
     if (!reached) {
       const start = from([kEntryModule], lookup)
       const firstGroups = groups.map((g) => [g.name, from(g.from, lookup)] as const)
@@ -199,6 +203,15 @@ export function firstPaintGroupOf(
     // or share with it), is one file of that screen's: "faculty" holds the register and its export parts.
     return [...mine, ...theirs].map(([name]) => name).join('+')
   }
+  return groupOf
+}
+
+const kReexportOnly = /^(?:\s|\/\/[^\n]*\n|\/\*[\s\S]*?\*\/|export\s*(?:\*|\{[^}]*\})\s*from\s*["'][^"']+["'];?)*$/
+
+/** The one module `info` only re-exports, where its code is nothing else. */
+export function reexportTarget(info: ModuleView | null): string | undefined {
+  if (info?.code == null || info.importedIds.length !== 1 || !/\bexport\b/.test(info.code)) return undefined
+  return kReexportOnly.test(info.code) ? info.importedIds[0] : undefined
 }
 
 /** "<screen> <group>" for each landing screen that reaches at least half of a group's own modules (not the earlier groups'). */

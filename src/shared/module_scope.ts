@@ -5,6 +5,7 @@
 // session's institution). Query keys carry the session's identity and the scope,
 // so a change of either reads everything again.
 
+import { queryOptions } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { ApiClient } from '../core/api/api_client'
 import { apiClientProvider, currentSessionProvider } from '../core/auth/auth_controller'
@@ -56,3 +57,10 @@ export function useMonitoredScope(): MonitoredScope {
   const monitored = useAtomValue(monitorInstitutionIdProvider)
   return { api, institutionId: monitored, signedIn: session !== undefined, key: [sessionKeyOf(session), monitored] }
 }
+
+/**
+ * A screen's read under its name, keyed by the scope's session identity and institution; it waits for a
+ * session and is read once (no retry, not kept once no view holds it).
+ */
+export const monitoredRead = <T>(name: string, s: Pick<MonitoredScope, 'signedIn' | 'key'>, read: () => Promise<T>) =>
+  queryOptions({ queryKey: [name, ...s.key], queryFn: read, enabled: s.signedIn, retry: false, gcTime: 0 })

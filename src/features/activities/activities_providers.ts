@@ -15,18 +15,21 @@ import {
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { activities } from '../../core/api/co_curricular_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
 import {
   contributorRowsOf,
-  contributorsScopeHolds,
   enrollmentOfReply,
   kScopeChangedText,
   type ContributorsKey,
   type EnrollmentKey,
 } from './activities_rules'
-import { useMonitoredScope, type MonitoredScope } from '../../shared/module_scope'
+import {
+  contributorsQueryKey,
+  contributorsScopeHoldsIn,
+  readWhileScopeHolds,
+} from '../../shared/drilldown/figure_contributors'
+import { monitoredRead, useMonitoredScope, type MonitoredScope } from '../../shared/module_scope'
 
 type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -39,54 +42,36 @@ export const useActivitiesScope = useMonitoredScope
 export const kActivitiesRefreshKeys = ['myActivities', 'activitiesSummary', 'activitiesCatalog'] as const
 
 export const activitiesCatalogProvider = (s: ActivitiesScope) =>
-  queryOptions({
-    queryKey: ['activitiesCatalog', ...s.key],
-    queryFn: () => activities(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('activitiesCatalog', s, () => activities(s.api, s.institutionId))
 
 export const activitiesSummaryProvider = (s: ActivitiesScope) =>
-  queryOptions({
-    queryKey: ['activitiesSummary', ...s.key],
-    queryFn: () => activitiesSummary(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('activitiesSummary', s, () => activitiesSummary(s.api, s.institutionId))
 
 /** The student's own record: the institution is part of the key but the service knows the student. */
-export const myActivitiesProvider = (s: ActivitiesScope) =>
-  queryOptions({
-    queryKey: ['myActivities', ...s.key],
-    queryFn: () => myActivities(s.api),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
-
-const scopeHolds = (k: ContributorsKey, store: Store) =>
-  contributorsScopeHolds(k, store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))
+export const myActivitiesProvider = (s: ActivitiesScope) => monitoredRead('myActivities', s, () => myActivities(s.api))
 
 /** The enrollments (or events) behind one figure, for the register's key. */
 export async function loadContributors(k: ContributorsKey, store: Store, api: ApiClient): Promise<JsonMap[]> {
-  if (!scopeHolds(k, store)) throw new ApiException(409, undefined, kScopeChangedText)
-  const reply = await activityContributorsReply(api, k.metric, k.institutionId)
-  if (!scopeHolds(k, store)) throw new ApiException(409, undefined, kScopeChangedText)
+  const reply = await readWhileScopeHolds(k, store, kScopeChangedText, () =>
+    activityContributorsReply(api, k.metric, k.institutionId),
+  )
   return contributorRowsOf(reply)
 }
 
 export const _activityContributorsProvider = (k: ContributorsKey, store: Store) =>
   queryOptions({
-    queryKey: ['activityContributors', k.institutionId, k.metric, k.tenantId, k.userId],
+    queryKey: contributorsQueryKey('activityContributors', k),
     queryFn: () => loadContributors(k, store, store.get(apiClientProvider)),
     ...kOnce,
   })
 
 /** One enrollment of a register as the service holds it now. */
 export async function loadEnrollment(k: EnrollmentKey, store: Store, api: ApiClient): Promise<JsonMap> {
-  if (!scopeHolds(k.scope, store) || k.id === '' || k.studentId === '' || k.activityId === '')
+  if (!contributorsScopeHoldsIn(k.scope, store) || k.id === '' || k.studentId === '' || k.activityId === '')
     throw new ApiException(409, undefined, 'The enrollment identity or scope is unavailable. Reopen activities.')
-  const reply = await enrollmentSourceReply(api, k.id, k.scope.institutionId)
-  if (!scopeHolds(k.scope, store)) throw new ApiException(409, undefined, kScopeChangedText)
+  const reply = await readWhileScopeHolds(k.scope, store, kScopeChangedText, () =>
+    enrollmentSourceReply(api, k.id, k.scope.institutionId),
+  )
   return enrollmentOfReply(k, reply)
 }
 

@@ -8,11 +8,14 @@ import type { ActivityBody } from '../../core/api/activities_api'
 import { ApiException } from '../../core/api/api_exception'
 import { fmtDate } from '../../core/format/format'
 import type { AchievementRow, ActivitiesSummary, MyActivities } from '../../core/models/activities'
-import type { AuthSession } from '../../core/models/auth'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
 import type { ActivityRow } from '../../core/models/student_programmes'
 import { isoOf } from '../../kx_controls/date_parse/date_parse'
 import { roundHalfAway } from '../../shared/drilldown/metric_explain'
+import {
+  contributorRowsOf as figureContributorRows,
+  type ContributorsKey as FigureContributorsKey,
+} from '../../shared/drilldown/figure_contributors'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -79,43 +82,14 @@ export const catalogSearchText = (a: ActivityRow) => `${a.title} ${a.category} $
 
 export type ActivityMetric = 'participants' | 'achievements' | 'events' | 'points'
 
-/** What a contributor register and its enrollment records are bound to. */
-export interface ContributorsKey {
-  readonly institutionId: string
-  readonly metric: ActivityMetric
-  readonly tenantId: string
-  readonly userId: string
-}
+/** What a contributor register is bound to. */
+export type ContributorsKey = FigureContributorsKey<ActivityMetric>
 
-export const contributorsKeyOf = (
-  metric: ActivityMetric,
-  institutionId: string,
-  session: AuthSession | undefined,
-): ContributorsKey => ({
-  institutionId,
-  metric,
-  tenantId: session?.user.tenantId ?? '',
-  userId: session?.user.id ?? '',
-})
-
-/** Whether the account and the monitored institution are still those of the key; the token is not compared. */
-export function contributorsScopeHolds(k: ContributorsKey, session: AuthSession | undefined, monitored: string) {
-  return (
-    session !== undefined &&
-    k.userId !== '' &&
-    k.tenantId !== '' &&
-    session.user.id === k.userId &&
-    session.user.tenantId === k.tenantId &&
-    monitored === k.institutionId
-  )
-}
+export { contributorsKeyOf, contributorsScopeHolds } from '../../shared/drilldown/figure_contributors'
 
 /** The rows of a contributors reply: "data" must be a list of objects. */
-export function contributorRowsOf(reply: unknown): JsonMap[] {
-  if (!isJsonMap(reply) || !Array.isArray(reply.data) || !reply.data.every(isJsonMap))
-    throw new ApiException(502, undefined, 'The server did not return activity contributors.')
-  return reply.data
-}
+export const contributorRowsOf = (reply: unknown) =>
+  figureContributorRows(reply, 'The server did not return activity contributors.')
 
 /** A JSON value as its text: absent or null empty, a text itself, anything else its JSON form. */
 export function jsonText(v: unknown): string {

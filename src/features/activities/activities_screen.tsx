@@ -18,11 +18,12 @@ import type { JsonMap } from '../../core/models/json'
 import { ActivityRow } from '../../core/models/student_programmes'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { FigureRegister } from '../../shared/drilldown/figure_register'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -278,58 +279,48 @@ export const _ActivityContributors = function ActivityContributors({
   const queryClient = useQueryClient()
   const drill = useDrillContext()
   const [options] = useState(() => _activityContributorsProvider(key, store))
-  const rows = useQuery(options)
-  if (rows.isPending || rows.isFetching) return <CentredProgress />
-  if (rows.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rows.error, 'Could not load activity contributors.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  const data = rows.data
-  if (key.metric === 'events') {
-    const events = data.map((r) => ActivityRow.fromJson(r))
-    return (
-      <ScreenExcelRegion title="Event source scope" rows={contributorScopeRows('events', data)}>
-        <div className={styles.body}>
-          <p className={styles.note}>{contributorsLine('events', data)}</p>
-          <DataListView<ActivityRow>
+  return (
+    <ReadStates
+      query={useQuery(options)}
+      skeleton={<CentredProgress />}
+      failure="Could not load activity contributors."
+      whileFetching
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {(data) =>
+        key.metric === 'events' ? (
+          <FigureRegister<ActivityRow>
+            scopeTitle="Event source scope"
+            scopeRows={contributorScopeRows('events', data)}
+            line={contributorsLine('events', data)}
+            className={styles.body}
             title="Event sources"
-            rows={events}
+            rows={data.map((r) => ActivityRow.fromJson(r))}
             columns={eventColumns()}
             searchText={catalogSearchText}
             searchHint="Search events"
             onRowTap={(a) => openActivitySource(drill, a, ActivitySourceKind.events)}
             sourceId={(a) => a.id}
             exportName="activity_event_sources"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
-            emptyText="No matching records."
           />
-        </div>
-      </ScreenExcelRegion>
-    )
-  }
-  return (
-    <ScreenExcelRegion title="Contributor scope" rows={contributorScopeRows(key.metric, data)}>
-      <div className={styles.body}>
-        <p className={styles.note}>{contributorsLine(key.metric, data)}</p>
-        <DataListView<JsonMap>
-          title="Contributing enrollments"
-          rows={data}
-          columns={contributorColumns()}
-          searchText={contributorSearchText}
-          searchHint="Search student or activity"
-          onRowTap={(r) => _openContribution(drill, r, key)}
-          sourceId={(r) => String(r.id ?? '')}
-          exportName="activity_contributors"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          emptyText="No matching records."
-        />
-      </div>
-    </ScreenExcelRegion>
+        ) : (
+          <FigureRegister<JsonMap>
+            scopeTitle="Contributor scope"
+            scopeRows={contributorScopeRows(key.metric, data)}
+            line={contributorsLine(key.metric, data)}
+            className={styles.body}
+            title="Contributing enrollments"
+            rows={data}
+            columns={contributorColumns()}
+            searchText={contributorSearchText}
+            searchHint="Search student or activity"
+            onRowTap={(r) => _openContribution(drill, r, key)}
+            sourceId={(r) => String(r.id ?? '')}
+            exportName="activity_contributors"
+          />
+        )
+      }
+    </ReadStates>
   )
 }
 
@@ -347,26 +338,27 @@ export const _EnrollmentSource = function EnrollmentSource({ enrollmentKey: key 
   const store = useStore()
   const queryClient = useQueryClient()
   const [options] = useState(() => _enrollmentSourceProvider(key, store))
-  const record = useQuery(options)
-  if (record.isPending || record.isFetching) return <CentredProgress />
-  if (record.isError)
-    return (
-      <ErrorStateView
-        message={failureText(record.error, 'Could not refresh the enrollment.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
   return (
-    <RecordDetailDialog
-      title="Activity enrollment"
-      subtitle="Source: current saved enrollment"
-      icon={<AppIcon codePoint={AppIcons.badge} size={24} />}
-      accent={kRecordAccent}
-      facts={enrollmentFacts(key.scope.metric, record.data)}
-      description="Reloaded independently of the original KPI contribution."
-      history={[]}
-      actions={[<RefreshSourceButton key="refresh" queryKey={options.queryKey} />]}
-    />
+    <ReadStates
+      query={useQuery(options)}
+      skeleton={<CentredProgress />}
+      failure="Could not refresh the enrollment."
+      whileFetching
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {(record) => (
+        <RecordDetailDialog
+          title="Activity enrollment"
+          subtitle="Source: current saved enrollment"
+          icon={<AppIcon codePoint={AppIcons.badge} size={24} />}
+          accent={kRecordAccent}
+          facts={enrollmentFacts(key.scope.metric, record)}
+          description="Reloaded independently of the original KPI contribution."
+          history={[]}
+          actions={[<RefreshSourceButton key="refresh" queryKey={options.queryKey} />]}
+        />
+      )}
+    </ReadStates>
   )
 }
 

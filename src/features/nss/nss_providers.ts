@@ -9,6 +9,7 @@ import { nssActivities, nssRoster } from '../../core/api/co_curricular_api'
 import { myNss, nssAnalytics, nssEnrollmentSource, nssSummary } from '../../core/api/nss_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { monitoredRead } from '../../shared/module_scope'
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
@@ -36,41 +37,19 @@ export function useNssScope(): NssScope {
 export const kNssRefreshKeys = ['myNss', 'nssSummary', 'nssActivities', 'nssRoster', 'nssAnalytics'] as const
 
 /** The student's own record: the institution is part of the key but the service knows the student. */
-export const myNssProvider = (s: NssScope) =>
-  queryOptions({ queryKey: ['myNss', ...s.key], queryFn: () => myNss(s.api), enabled: s.signedIn, ...kOnce })
+export const myNssProvider = (s: NssScope) => monitoredRead('myNss', s, () => myNss(s.api))
 
 export const nssSummaryProvider = (s: NssScope) =>
-  queryOptions({
-    queryKey: ['nssSummary', ...s.key],
-    queryFn: () => nssSummary(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('nssSummary', s, () => nssSummary(s.api, s.institutionId))
 
 export const nssActivitiesProvider = (s: NssScope) =>
-  queryOptions({
-    queryKey: ['nssActivities', ...s.key],
-    queryFn: () => nssActivities(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('nssActivities', s, () => nssActivities(s.api, s.institutionId))
 
 /** No view of the screen shows the roster; Refresh reads it again with the others. */
-export const nssRosterProvider = (s: NssScope) =>
-  queryOptions({
-    queryKey: ['nssRoster', ...s.key],
-    queryFn: () => nssRoster(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+export const nssRosterProvider = (s: NssScope) => monitoredRead('nssRoster', s, () => nssRoster(s.api, s.institutionId))
 
 export const nssAnalyticsProvider = (s: NssScope) =>
-  queryOptions({
-    queryKey: ['nssAnalytics', ...s.key],
-    queryFn: () => nssAnalytics(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('nssAnalytics', s, () => nssAnalytics(s.api, s.institutionId))
 
 /** One enrollment as the service holds it now, keyed by its id and the monitored institution. */
 export const nssEnrollmentSourceProvider = (s: NssScope, enrollmentId: string) =>

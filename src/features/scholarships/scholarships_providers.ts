@@ -7,23 +7,15 @@
 import { queryOptions } from '@tanstack/react-query'
 import { type useStore } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
-import { ApiException } from '../../core/api/api_exception'
 import { scholarships } from '../../core/api/co_curricular_api'
 import { myScholarships, scholarshipContributorsReply, scholarshipsSummary } from '../../core/api/scholarships_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
-import {
-  contributorRowsOf,
-  contributorsScopeHolds,
-  kScopeChangedText,
-  type ContributorsKey,
-} from './scholarships_rules'
-import { useMonitoredScope, type MonitoredScope } from '../../shared/module_scope'
+import { contributorRowsOf, kScopeChangedText, type ContributorsKey } from './scholarships_rules'
+import { contributorsQueryKey, readWhileScopeHolds } from '../../shared/drilldown/figure_contributors'
+import { monitoredRead, useMonitoredScope, type MonitoredScope } from '../../shared/module_scope'
 
 export type Store = Pick<ReturnType<typeof useStore>, 'get'>
-
-const kOnce = { retry: false, gcTime: 0 } as const
 
 export type ScholarshipsScope = MonitoredScope
 export const useScholarshipsScope = useMonitoredScope
@@ -32,44 +24,27 @@ export const useScholarshipsScope = useMonitoredScope
 export const kScholarshipsRefreshKeys = ['myScholarships', 'scholarshipsSummary', 'scholarshipsCatalog'] as const
 
 export const scholarshipsCatalogProvider = (s: ScholarshipsScope) =>
-  queryOptions({
-    queryKey: ['scholarshipsCatalog', ...s.key],
-    queryFn: () => scholarships(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('scholarshipsCatalog', s, () => scholarships(s.api, s.institutionId))
 
 export const scholarshipsSummaryProvider = (s: ScholarshipsScope) =>
-  queryOptions({
-    queryKey: ['scholarshipsSummary', ...s.key],
-    queryFn: () => scholarshipsSummary(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('scholarshipsSummary', s, () => scholarshipsSummary(s.api, s.institutionId))
 
 /** The student's own record: the institution is part of the key although the service knows the student. */
 export const myScholarshipsProvider = (s: ScholarshipsScope) =>
-  queryOptions({
-    queryKey: ['myScholarships', ...s.key],
-    queryFn: () => myScholarships(s.api),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
-
-const scopeHolds = (k: ContributorsKey, store: Store) =>
-  contributorsScopeHolds(k, store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))
+  monitoredRead('myScholarships', s, () => myScholarships(s.api))
 
 /** The schemes or awards behind one figure, for the register's key. */
 export async function loadContributors(k: ContributorsKey, store: Store, api: ApiClient): Promise<JsonMap[]> {
-  if (!scopeHolds(k, store)) throw new ApiException(409, undefined, kScopeChangedText)
-  const reply = await scholarshipContributorsReply(api, k.metric, k.institutionId)
-  if (!scopeHolds(k, store)) throw new ApiException(409, undefined, kScopeChangedText)
+  const reply = await readWhileScopeHolds(k, store, kScopeChangedText, () =>
+    scholarshipContributorsReply(api, k.metric, k.institutionId),
+  )
   return contributorRowsOf(reply)
 }
 
 export const _scholarshipContributorsProvider = (k: ContributorsKey, store: Store) =>
   queryOptions({
-    queryKey: ['scholarshipContributors', k.institutionId, k.metric, k.tenantId, k.userId],
+    queryKey: contributorsQueryKey('scholarshipContributors', k),
     queryFn: () => loadContributors(k, store, store.get(apiClientProvider)),
-    ...kOnce,
+    retry: false,
+    gcTime: 0,
   })

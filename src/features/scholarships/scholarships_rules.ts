@@ -13,6 +13,10 @@ import { isJsonMap, type JsonMap } from '../../core/models/json'
 import type { AwardRow, MyScholarships, ScholarshipsSummary } from '../../core/models/scholarships'
 import type { ScholarshipRow } from '../../core/models/student_programmes'
 import { jsonTextForm } from '../../shared/drilldown/source_registry/catalogue_model'
+import {
+  contributorRowsOf as figureContributorRows,
+  type ContributorsKey as FigureContributorsKey,
+} from '../../shared/drilldown/figure_contributors'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -95,42 +99,13 @@ export const catalogSearchText = (s: ScholarshipRow) => `${s.name} ${s.provider}
 export type ScholarshipMetric = 'schemes' | 'applicants' | 'sanctioned' | 'disbursed'
 
 /** What a contributor register is bound to. */
-export interface ContributorsKey {
-  readonly institutionId: string
-  readonly metric: ScholarshipMetric
-  readonly tenantId: string
-  readonly userId: string
-}
+export type ContributorsKey = FigureContributorsKey<ScholarshipMetric>
 
-export const contributorsKeyOf = (
-  metric: ScholarshipMetric,
-  institutionId: string,
-  session: AuthSession | undefined,
-): ContributorsKey => ({
-  institutionId,
-  metric,
-  tenantId: session?.user.tenantId ?? '',
-  userId: session?.user.id ?? '',
-})
-
-/** Whether the account and the monitored institution are still those of the key. */
-export function contributorsScopeHolds(k: ContributorsKey, session: AuthSession | undefined, monitored: string) {
-  return (
-    session !== undefined &&
-    k.userId !== '' &&
-    k.tenantId !== '' &&
-    session.user.id === k.userId &&
-    session.user.tenantId === k.tenantId &&
-    monitored === k.institutionId
-  )
-}
+export { contributorsKeyOf, contributorsScopeHolds } from '../../shared/drilldown/figure_contributors'
 
 /** The rows of a contributors reply: "data" must be a list of objects. */
-export function contributorRowsOf(reply: unknown): JsonMap[] {
-  if (!isJsonMap(reply) || !Array.isArray(reply.data) || !reply.data.every(isJsonMap))
-    throw new ApiException(502, undefined, 'The server did not return scholarship contributors.')
-  return reply.data
-}
+export const contributorRowsOf = (reply: unknown) =>
+  figureContributorRows(reply, 'The server did not return scholarship contributors.')
 
 /** A JSON value as its text; absent or null is empty. */
 export const jsonText = (v: unknown) => jsonTextForm(v) ?? ''

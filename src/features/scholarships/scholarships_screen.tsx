@@ -16,10 +16,11 @@ import type { AwardRow, MyScholarships, ScholarshipsSummary } from '../../core/m
 import { ScholarshipRow } from '../../core/models/student_programmes'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { FigureRegister } from '../../shared/drilldown/figure_register'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -262,59 +263,48 @@ export const _ScholarshipContributors = function ScholarshipContributors({
   const queryClient = useQueryClient()
   const drill = useDrillContext()
   const [options] = useState(() => _scholarshipContributorsProvider(key, store))
-  const rows = useQuery(options)
   // A Retry keeps the previous answer on screen until the new one arrives.
-  if (rows.isPending) return <CentredProgress />
-  if (rows.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rows.error, 'Could not load scholarship sources.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  const data = rows.data
-  if (key.metric === 'schemes') {
-    const schemes = data.map((r) => ScholarshipRow.fromJson(r))
-    return (
-      <ScreenExcelRegion title="Scheme source scope" rows={contributorScopeRows('schemes', data)}>
-        <div className={styles.body}>
-          <p className={styles.note}>{contributorsLine('schemes', data)}</p>
-          <DataListView<ScholarshipRow>
+  return (
+    <ReadStates
+      query={useQuery(options)}
+      skeleton={<CentredProgress />}
+      failure="Could not load scholarship sources."
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {(data) =>
+        key.metric === 'schemes' ? (
+          <FigureRegister<ScholarshipRow>
+            scopeTitle="Scheme source scope"
+            scopeRows={contributorScopeRows('schemes', data)}
+            line={contributorsLine('schemes', data)}
+            className={styles.body}
             title="Scheme sources"
-            rows={schemes}
+            rows={data.map((r) => ScholarshipRow.fromJson(r))}
             columns={schemeSourceColumns()}
             searchText={catalogSearchText}
             searchHint="Search schemes"
             onRowTap={(s) => openScholarshipSchemeSource(drill, s)}
             sourceId={(s) => s.id}
             exportName="scholarship_schemes"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
-            emptyText="No matching records."
           />
-        </div>
-      </ScreenExcelRegion>
-    )
-  }
-  return (
-    <ScreenExcelRegion title="Award source scope" rows={contributorScopeRows(key.metric, data)}>
-      <div className={styles.body}>
-        <p className={styles.note}>{contributorsLine(key.metric, data)}</p>
-        <DataListView<JsonMap>
-          title="Award sources"
-          rows={data}
-          columns={awardColumns()}
-          searchText={awardSearchText}
-          searchHint="Search applicant or scheme"
-          onRowTap={(r) => openScholarshipAwardSource(drill, r, key.institutionId)}
-          sourceId={(r) => String(r.id ?? '')}
-          exportName="scholarship_award_sources"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          emptyText="No matching records."
-        />
-      </div>
-    </ScreenExcelRegion>
+        ) : (
+          <FigureRegister<JsonMap>
+            scopeTitle="Award source scope"
+            scopeRows={contributorScopeRows(key.metric, data)}
+            line={contributorsLine(key.metric, data)}
+            className={styles.body}
+            title="Award sources"
+            rows={data}
+            columns={awardColumns()}
+            searchText={awardSearchText}
+            searchHint="Search applicant or scheme"
+            onRowTap={(r) => openScholarshipAwardSource(drill, r, key.institutionId)}
+            sourceId={(r) => String(r.id ?? '')}
+            exportName="scholarship_award_sources"
+          />
+        )
+      }
+    </ReadStates>
   )
 }
 

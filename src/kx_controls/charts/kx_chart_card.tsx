@@ -17,8 +17,6 @@ import {
 } from 'react'
 import { useKxExportRegistrant } from '../export_scope/export_scope'
 import { KxFnExportSource, type KxExportContext } from '../export_scope/export_source'
-import { KxIcon } from '../icons/icon'
-import { KxIcons } from '../icons/icons'
 import { useKxZoomFactor } from '../optical/kx_zoom'
 import { KxTheme } from '../tokens/kx_theme'
 import { kxSaveBytesNamed } from '../xlsx_save_io/xlsx_save_io'
@@ -33,16 +31,21 @@ import {
   chartTableToXlsxChunks,
   type KxChartTable,
 } from './chart_table'
-import { ChartTableView } from './chart_table_view'
 import {
-  ChartTipBox,
-  ChartToggleLegend,
-  ChartTools,
-  SwatchPainter,
-  swatchSize,
-  TipLayout,
-  ToolSpec,
-} from './chart_widgets'
+  ChartBanner,
+  ChartCardBox,
+  ChartCardPanel,
+  ChartCardTitle,
+  ChartFocusRing,
+  ChartLegendBlock,
+  chartCardTools,
+  chartToolsPlace,
+  runCardAction,
+  useCardRerender,
+  type CardKeyAction,
+} from './chart_card_parts'
+import { ChartTableView } from './chart_table_view'
+import { ChartTipBox, ChartTools, SwatchPainter, swatchSize, TipLayout } from './chart_widgets'
 import type { ChartSpec } from './data'
 import { cssOf, drawChartText } from './draw'
 import { ChartPaintState, ChartTheme, type ChartFrame } from './frame'
@@ -79,8 +82,7 @@ export function _info(spec: ChartSpec, ref: KxChartPointRef): KxChartPointInfo {
   return { ref, name: series?.name ?? '', x: data.keys[ref.index] ?? '' }
 }
 
-/** What a key does to the card wherever the focus is inside it (`_common`); null when the card leaves it. */
-export type CardKeyAction = 'table' | 'excel' | 'values' | { toggle: number } | 'swallow'
+export type { CardKeyAction }
 
 export function _cardKey(
   e: Pick<KeyboardEvent, 'key' | 'altKey' | 'ctrlKey' | 'metaKey' | 'repeat' | 'code'>,
@@ -194,17 +196,7 @@ export function KxChart(props: KxChartProps) {
   const textGeneration = useChartTextGeneration()
   useEffect(() => loadChartFonts(theme), [theme])
 
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const mounted = useRef(false)
-  useLayoutEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  const changed = () => {
-    if (mounted.current) rebuild()
-  }
+  const [changed, mounted] = useCardRerender()
   // A pointer moving the cursor renders only the canvas and the tooltip again, never the whole card.
   const [cursorSignal] = useState(() => new CursorSignal())
   // The canvas paints the cursor at once, within the pointer's own event; the tooltip follows in React's render.
@@ -362,12 +354,12 @@ export function KxChart(props: KxChartProps) {
   })
 
   const _onCardKey = (e: KeyboardEvent<HTMLDivElement>) => {
-    const action = _cardKey(e, legendCount)
-    let handled = action !== null
-    if (action === 'table') _toggleTable()
-    else if (action === 'excel') void _exportExcel()
-    else if (action === 'values') _toggleValues()
-    else if (action !== null && typeof action === 'object') _toggle(action.toggle)
+    let handled = runCardAction(_cardKey(e, legendCount), {
+      toggleTable: _toggleTable,
+      exportExcel: _exportExcel,
+      toggleValues: _toggleValues,
+      toggle: _toggle,
+    })
     if (!handled && e.target === plotRef.current) handled = _onPlotKey(e)
     if (handled) {
       e.preventDefault()
@@ -380,19 +372,7 @@ export function KxChart(props: KxChartProps) {
 
   const legendItems = useMemo(() => chartLegend(spec), [spec])
   const showLegend = legendItems.length >= 2
-  const tools = [
-    new ToolSpec(
-      'values',
-      st.values ? KxIcons.eye : KxIcons.eyeOff,
-      'Values',
-      'Show or hide the values on the chart (V)',
-      st.values,
-    ),
-    new ToolSpec('table', KxIcons.table, 'Table', 'Data table view (Alt+T)', st.showTable),
-    new ToolSpec('xlsx', KxIcons.report, 'Excel', 'Export the chart data to Excel (Alt+E)'),
-    new ToolSpec('png', KxIcons.save, 'PNG', 'Save the chart as a picture (PNG)'),
-    new ToolSpec('copy', KxIcons.doc, 'Copy', 'Copy the picture'),
-  ]
+  const tools = chartCardTools(st.values, st.showTable)
   const t = theme.tokens
   const font = t.fontStack
   // Read when the cursor layers render, so a cursor move needs no render of the card.
@@ -410,19 +390,14 @@ export function KxChart(props: KxChartProps) {
   const summary = useMemo(() => `${title}. ${chartSummary(spec)}${kChartPlotHint}`, [title, spec])
 
   const legendBlock = showLegend ? (
-    <div
-      data-chart-legend=""
-      style={narrow ? { order: 4, paddingTop: 6 } : { order: 2, paddingTop: 2, paddingBottom: 4 }}
-    >
-      <ChartToggleLegend
-        items={legendItems}
-        hidden={st.hidden}
-        theme={theme}
-        onToggle={_toggle}
-        density={density}
-        label="Series: click or press Enter to show or hide"
-      />
-    </div>
+    <ChartLegendBlock
+      narrow={narrow}
+      items={legendItems}
+      hidden={st.hidden}
+      theme={theme}
+      onToggle={_toggle}
+      label="Series: click or press Enter to show or hide"
+    />
   ) : null
   const toolStrip = <ChartTools tools={tools} theme={theme} onTool={_tool} density={density} />
   const header = (
@@ -435,20 +410,7 @@ export function KxChart(props: KxChartProps) {
         paddingRight: wide ? 30 * tools.length + 8 : 0,
       }}
     >
-      <div
-        role="heading"
-        aria-level={3}
-        data-chart-title=""
-        style={{
-          fontSize: density.fontSize + 2,
-          fontWeight: 500,
-          lineHeight: 1.25,
-          color: cssOf(theme.text),
-          fontFamily: font,
-        }}
-      >
-        {title}
-      </div>
+      <ChartCardTitle theme={theme} title={title} />
       {subtitle !== '' && (
         <div
           data-chart-subtitle=""
@@ -500,31 +462,13 @@ export function KxChart(props: KxChartProps) {
         </>
       )}
       <CursorLayer signal={cursorSignal} render={tipNow} />
-      {st.focused && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            border: `2px solid ${cssOf(theme.focus)}`,
-            borderRadius: t.radius,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      {st.focused && <ChartFocusRing theme={theme} />}
     </div>
   )
 
   return (
-    <div ref={cardRef} data-testid={testId} data-kx-chart="" onKeyDown={_onCardKey} style={{ fontFamily: font }}>
-      <div
-        style={{
-          padding: 12,
-          background: cssOf(theme.surface),
-          border: `1px solid ${cssOf(t.border)}`,
-          borderRadius: t.radius + 2,
-        }}
-      >
+    <ChartCardBox cardRef={cardRef} testId={testId} onKeyDown={_onCardKey} theme={theme}>
+      <ChartCardPanel theme={theme}>
         {/*
           The plot is drawn for this box's width; what it holds never widens it, nor the page: a drawing
           made for a wider box (the first one, before the box is measured) is clipped, never scrolled to.
@@ -546,43 +490,13 @@ export function KxChart(props: KxChartProps) {
           >
             <div style={{ order: 1 }}>{header}</div>
             {legendBlock}
-            <div
-              style={
-                wide
-                  ? { position: 'absolute', top: 0, right: 0 }
-                  : { order: 0, display: 'flex', justifyContent: 'flex-end' }
-              }
-            >
-              {toolStrip}
-            </div>
+            <div style={chartToolsPlace(wide)}>{toolStrip}</div>
             <div style={{ order: 3 }}>{plot}</div>
           </div>
         </div>
-      </div>
-      {st.banner !== null && (
-        <div
-          key="kx-chart-banner"
-          role="status"
-          aria-live="polite"
-          data-chart-banner=""
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            marginTop: 6,
-            padding: '5px 8px',
-            background: cssOf(t.raised),
-            border: `1px solid ${cssOf(theme.grid)}`,
-            borderRadius: t.radius,
-            color: cssOf(theme.text),
-            fontSize: density.fontSize,
-          }}
-        >
-          <KxIcon icon={KxIcons.arrow} size={14} color={cssOf(theme.text)} />
-          <span>{st.banner}</span>
-        </div>
-      )}
-    </div>
+      </ChartCardPanel>
+      {st.banner !== null && <ChartBanner key="kx-chart-banner" theme={theme} text={st.banner} />}
+    </ChartCardBox>
   )
 }
 

@@ -3,14 +3,24 @@
 // without zoom or pan. Everything that depends on the kind of chart comes from
 // the owner's model, handed in again on every render.
 
-import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, type KeyboardEvent } from 'react'
-import { KxIcon } from '../icons/icon'
-import { KxIcons } from '../icons/icons'
+import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react'
 import { KxTheme } from '../tokens/kx_theme'
 import { loadChartFonts, useChartTextGeneration } from './chart_canvas'
 import type { KxChartTable } from './chart_table'
+import {
+  ChartBanner,
+  ChartCardBox,
+  ChartCardPanel,
+  ChartCardTitle,
+  ChartFocusRing,
+  ChartLegendBlock,
+  chartCardTools,
+  chartToolsPlace,
+  runCardAction,
+  useCardRerender,
+} from './chart_card_parts'
 import { ChartTableView } from './chart_table_view'
-import { ChartChoices, ChartTipBox, ChartToggleLegend, ChartTools, ToolSpec, type ShellChoice } from './chart_widgets'
+import { ChartChoices, ChartTipBox, ChartTools, type ShellChoice } from './chart_widgets'
 import { cssOf } from './draw'
 import { ChartPaintState, ChartTheme, type ChartFrame } from './frame'
 import {
@@ -129,17 +139,7 @@ export function KxFrameChart(props: KxFrameChartProps) {
   useChartTextGeneration()
   useEffect(() => loadChartFonts(theme), [theme])
 
-  const [, rebuild] = useReducer((n: number) => n + 1, 0)
-  const mounted = useRef(false)
-  useLayoutEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
-  const changed = () => {
-    if (mounted.current) rebuild()
-  }
+  const [changed] = useCardRerender()
 
   const stRef = useRef<ShellState | null>(null)
   stRef.current ??= {
@@ -180,19 +180,7 @@ export function KxFrameChart(props: KxFrameChartProps) {
   const scrollRef = useRef<HTMLDivElement>(null)
   const boundary = useRef<HTMLDivElement>(null)
   const measured = useBoxWidth(content)
-  const tools = [
-    new ToolSpec(
-      'values',
-      st.values ? KxIcons.eye : KxIcons.eyeOff,
-      'Values',
-      'Show or hide the values on the chart (V)',
-      st.values,
-    ),
-    new ToolSpec('table', KxIcons.table, 'Table', 'Data table view (Alt+T)', st.showTable),
-    new ToolSpec('xlsx', KxIcons.report, 'Excel', 'Export the chart data to Excel (Alt+E)'),
-    new ToolSpec('png', KxIcons.save, 'PNG', 'Save the chart as a picture (PNG)'),
-    new ToolSpec('copy', KxIcons.doc, 'Copy', 'Copy the picture'),
-  ]
+  const tools = chartCardTools(st.values, st.showTable)
   const { width, narrow, wide, headerRight } = _shellLayout(measured ?? 0, tools.length)
 
   const _frameFor = (): ChartFrame => {
@@ -317,12 +305,12 @@ export function KxFrameChart(props: KxFrameChartProps) {
       handled = onKey(e, handle)
     }
     if (!handled) {
-      const action = _cardKey(e, legendCount)
-      handled = action !== null
-      if (action === 'table') _toggleTable()
-      else if (action === 'excel') void _exportExcel()
-      else if (action === 'values') _toggleValues()
-      else if (action !== null && typeof action === 'object') _toggle(action.toggle)
+      handled = runCardAction(_cardKey(e, legendCount), {
+        toggleTable: _toggleTable,
+        exportExcel: _exportExcel,
+        toggleValues: _toggleValues,
+        toggle: _toggle,
+      })
     }
     if (!handled && onPlot) handled = _onPlotKey(e)
     if (handled) {
@@ -334,8 +322,6 @@ export function KxFrameChart(props: KxFrameChartProps) {
   // ---------------------------------------------------------------------------
   // Build
 
-  const t = theme.tokens
-  const font = t.fontStack
   const size = frame.size
   const plotHeight = Math.max(size.height, 170)
   const paintState = new ChartPaintState(1, st.cursor, st.active, showCursor())
@@ -345,37 +331,19 @@ export function KxFrameChart(props: KxFrameChartProps) {
 
   const legendBlock =
     legendCount >= 2 ? (
-      <div
-        data-chart-legend=""
-        style={narrow ? { order: 4, paddingTop: 6 } : { order: 2, paddingTop: 2, paddingBottom: 4 }}
-      >
-        <ChartToggleLegend
-          items={legendItems}
-          hidden={st.hidden}
-          theme={theme}
-          onToggle={_toggle}
-          density={density}
-          label={model.legendHint}
-        />
-      </div>
+      <ChartLegendBlock
+        narrow={narrow}
+        items={legendItems}
+        hidden={st.hidden}
+        theme={theme}
+        onToggle={_toggle}
+        label={model.legendHint}
+      />
     ) : null
 
   const header = (
     <div data-chart-header="" style={{ paddingBottom: 4, paddingRight: headerRight }}>
-      <div
-        role="heading"
-        aria-level={3}
-        data-chart-title=""
-        style={{
-          fontSize: density.fontSize + 2,
-          fontWeight: 500,
-          lineHeight: 1.25,
-          color: cssOf(theme.text),
-          fontFamily: font,
-        }}
-      >
-        {title}
-      </div>
+      <ChartCardTitle theme={theme} title={title} />
     </div>
   )
 
@@ -415,38 +383,13 @@ export function KxFrameChart(props: KxFrameChartProps) {
           </div>
         </div>
       )}
-      {st.focused && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: 'absolute',
-            inset: 0,
-            border: `2px solid ${cssOf(theme.focus)}`,
-            borderRadius: t.radius,
-            pointerEvents: 'none',
-          }}
-        />
-      )}
+      {st.focused && <ChartFocusRing theme={theme} />}
     </div>
   )
 
   return (
-    <div
-      ref={cardRef}
-      data-testid={testId}
-      data-kx-chart=""
-      data-kx-frame-chart=""
-      onKeyDown={_onCardKey}
-      style={{ fontFamily: font }}
-    >
-      <div
-        style={{
-          padding: 12,
-          background: cssOf(theme.surface),
-          border: `1px solid ${cssOf(t.border)}`,
-          borderRadius: t.radius + 2,
-        }}
-      >
+    <ChartCardBox cardRef={cardRef} testId={testId} frameChart onKeyDown={_onCardKey} theme={theme}>
+      <ChartCardPanel theme={theme}>
         <div ref={content} style={{ position: 'relative', contain: 'inline-size' }}>
           {/* One place in the tree for each block whatever the width; the order on screen comes from CSS. */}
           <div
@@ -456,14 +399,7 @@ export function KxFrameChart(props: KxFrameChartProps) {
           >
             <div style={{ order: 1 }}>{header}</div>
             {legendBlock}
-            <div
-              data-chart-tools-at={wide ? 'corner' : 'row'}
-              style={
-                wide
-                  ? { position: 'absolute', top: 0, right: 0 }
-                  : { order: 0, display: 'flex', justifyContent: 'flex-end' }
-              }
-            >
+            <div data-chart-tools-at={wide ? 'corner' : 'row'} style={chartToolsPlace(wide)}>
               <ChartTools tools={tools} theme={theme} onTool={_tool} density={density} />
             </div>
             <div style={{ order: 3 }}>{plot}</div>
@@ -479,30 +415,8 @@ export function KxFrameChart(props: KxFrameChartProps) {
             />
           </div>
         )}
-      </div>
-      {st.banner !== null && (
-        <div
-          key="kx-chart-banner"
-          role="status"
-          aria-live="polite"
-          data-chart-banner=""
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            gap: 6,
-            marginTop: 6,
-            padding: '5px 8px',
-            background: cssOf(t.raised),
-            border: `1px solid ${cssOf(theme.grid)}`,
-            borderRadius: t.radius,
-            color: cssOf(theme.text),
-            fontSize: density.fontSize,
-          }}
-        >
-          <KxIcon icon={KxIcons.arrow} size={14} color={cssOf(theme.text)} />
-          <span>{st.banner}</span>
-        </div>
-      )}
-    </div>
+      </ChartCardPanel>
+      {st.banner !== null && <ChartBanner key="kx-chart-banner" theme={theme} text={st.banner} />}
+    </ChartCardBox>
   )
 }
