@@ -131,7 +131,8 @@ describe('first paint chunks', () => {
       // As a file of its own it was empty, one more request for each page.
       ['a module that only passes another on goes where that one goes', 'src/kpi_path.tsx', 'monitor+board'],
       ['and so does what two share that is loaded on demand elsewhere', 'src/export.tsx', 'monitor+board'],
-      ['a first screen keeps its chunk', 'src/board_screen.tsx', null],
+      ['a landing screen goes in the file of what it alone draws with', 'src/board_screen.tsx', 'board'],
+      ['a group’s own first screen keeps its chunk', 'src/day.tsx', null],
       ['one that draws with most of a group fetches it whole', 'src/slots.tsx', 'day_sheet'],
       ['what one of them reaches alone goes to a file of that screen', 'src/own.tsx', 'monitor'],
       ['and so does what the start-up code loads on demand', 'src/signout.tsx', 'monitor'],

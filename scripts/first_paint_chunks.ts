@@ -132,6 +132,7 @@ export function firstPaintGroupOf(
         joins: Map<string, string>
         takes?: Set<string>
         entries?: Set<string>
+        own?: Map<string, string>
       }
     | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
@@ -183,6 +184,15 @@ export function firstPaintGroupOf(
     const info = lookup(id)
     const tiny = info?.code != null && info.code.length < kTinySharedModule
     if (first && tiny && kStylesheet.test(id) && firstScreens > 0 && !reached.start.has(id)) return first[0]
+    // A landing screen's module goes in the file of what it alone draws with: as two files, the screen's
+    // and that one, every landing page fetched one more before its first paint.
+    reached.own ??= new Map(
+      otherFirstScreens
+        .filter((m) => !groups.some((g) => g.from.includes(m)))
+        .map((m) => [resolve(root, m), screenNameOf(m)] as const),
+    )
+    const own = reached.own.get(id)
+    if (own !== undefined) return own
     if (onDemand && reached.entries.has(id)) return null
     if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
     if (first?.[1].has(id)) return onDemand ? null : first[0]
