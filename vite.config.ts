@@ -16,7 +16,7 @@ import { rupeeFacePlugin } from './scripts/rupee_face'
 import { latinCoreFacePlugin } from './scripts/latin_core_face'
 import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { routerDisplayNamesPlugin } from './scripts/router_display_names'
-import { AppIcons } from './src/shared/widgets/app_icons'
+import { AppIcons, kFirstScreenIcons } from './src/shared/widgets/app_icons'
 
 // The service's own paths (REST, health, live socket, the demo service's test
 // routes): a page load there goes to the network, never to the app.
@@ -90,6 +90,8 @@ export default defineConfig(({ mode }) => {
         root,
         table: AppIcons,
         tableFile: fileURLToPath(new URL('./src/shared/widgets/app_icons.ts', import.meta.url)),
+        first: kFirstScreenIcons,
+        styleFile: 'src/shared/widgets/app_icon_font.css',
       }),
       rupeeFacePlugin(root),
       latinCoreFacePlugin(root),

@@ -10,7 +10,7 @@ import type { Page } from '@playwright/test'
 import react from '@vitejs/plugin-react'
 import { iconFontPlugin } from '../scripts/icon_font.ts'
 import { preloadFontsPlugin } from '../scripts/preload_fonts.ts'
-import { AppIcons } from '../src/shared/widgets/app_icons.ts'
+import { AppIcons, kFirstScreenIcons } from '../src/shared/widgets/app_icons.ts'
 import { buildBenchPage, inBenchBrowser } from './page_build.ts'
 
 const kRows = 10_000
@@ -27,6 +27,8 @@ const buildPage = () =>
       root: fileURLToPath(new URL('..', import.meta.url)),
       table: AppIcons,
       tableFile: fileURLToPath(new URL('../src/shared/widgets/app_icons.ts', import.meta.url)),
+      first: kFirstScreenIcons,
+      styleFile: 'src/shared/widgets/app_icon_font.css',
     }),
     preloadFontsPlugin(),
   ])

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { resolve } from 'node:path'
-import { firstPaintGroupOf, staticallyReached, type ModuleView } from './first_paint_chunks.ts'
+import { firstPaintGroupOf, reexportTarget, staticallyReached, type ModuleView } from './first_paint_chunks.ts'
 
 const root = '/app'
 const id = (m: string) => resolve(root, m)
@@ -39,17 +39,28 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[]; c
       'src/signout.tsx',
       'src/column.tsx',
       'src/badge.tsx',
+      'src/kpi_path.tsx',
     ],
     dynamicImporters: ['src/router.tsx'],
   },
   'src/board_screen.tsx': {
-    imports: ['src/scaffold.tsx', 'src/kpi.tsx', 'src/format.tsx', 'src/export.tsx', 'src/column.tsx', 'src/badge.tsx'],
+    imports: [
+      'src/scaffold.tsx',
+      'src/kpi.tsx',
+      'src/format.tsx',
+      'src/export.tsx',
+      'src/column.tsx',
+      'src/badge.tsx',
+      'src/kpi_path.tsx',
+    ],
     dynamicImporters: ['src/router.tsx'],
   },
   // Loaded on demand elsewhere, drawn with by three first screens (format) or two (export).
   'src/format.tsx': { dynamicImporters: ['src/grid.tsx'] },
   'src/export.tsx': { dynamicImporters: ['src/grid.tsx'] },
   'src/kpi.tsx': { code: 'x'.repeat(4000) },
+  // An old import path of the figures, kept: it only passes them on.
+  'src/kpi_path.tsx': { imports: ['src/kpi.tsx'], code: '// Moved.\nexport * from "./kpi.tsx";\n' },
   // Tiny, shared by the monitor and the board: one imports only the shell's, the other a file of theirs.
   'src/column.tsx': { imports: ['src/tooltip.tsx'], code: 'class Column {}' },
   'src/badge.tsx': { imports: ['src/kpi.tsx'], code: 'class Badge {}' },
@@ -117,8 +128,11 @@ describe('first paint chunks', () => {
       ['what two of them share goes to a file of exactly those two', 'src/kpi.tsx', 'monitor+board'],
       ['unless it is tiny and imports only what the shell has', 'src/column.tsx', 'signed_in'],
       ['a tiny one importing a file of theirs stays with it', 'src/badge.tsx', 'monitor+board'],
+      // As a file of its own it was empty, one more request for each page.
+      ['a module that only passes another on goes where that one goes', 'src/kpi_path.tsx', 'monitor+board'],
       ['and so does what two share that is loaded on demand elsewhere', 'src/export.tsx', 'monitor+board'],
-      ['a first screen keeps its chunk', 'src/board_screen.tsx', null],
+      ['a landing screen goes in the file of what it alone draws with', 'src/board_screen.tsx', 'board'],
+      ['a group’s own first screen keeps its chunk', 'src/day.tsx', null],
       ['one that draws with most of a group fetches it whole', 'src/slots.tsx', 'day_sheet'],
       ['what one of them reaches alone goes to a file of that screen', 'src/own.tsx', 'monitor'],
       ['and so does what the start-up code loads on demand', 'src/signout.tsx', 'monitor'],
@@ -133,6 +147,16 @@ describe('first paint chunks', () => {
     ])('%s', (_, module, name) => {
       expect(withOthers(id(module), lookup)).toBe(name)
     })
+  })
+
+  it.each([
+    ['export * from "./a";', ['/a'], '/a'],
+    ["/* kept */ export { x, y as z } from './a'", ['/a'], '/a'],
+    ['export * from "./a"; export const b = 1', ['/a'], undefined],
+    ['export * from "./a"; export * from "./b"', ['/a', '/b'], undefined],
+    ['', ['/a'], undefined],
+  ])('a module of %j passes on %j: %s', (code, importedIds, target) => {
+    expect(reexportTarget({ code, importedIds, dynamicImporters: [] })).toBe(target)
   })
 
   it("puts a group's own module loaded on demand in the group's file where it joins it", () => {

@@ -132,6 +132,7 @@ export function firstPaintGroupOf(
         joins: Map<string, string>
         takes?: Set<string>
         entries?: Set<string>
+        own?: Map<string, string>
       }
     | undefined
   const from = (modules: readonly string[], lookup: ModuleLookup) =>
@@ -139,7 +140,11 @@ export function firstPaintGroupOf(
       modules.map((m) => resolve(root, m)),
       lookup,
     )
-  return (id, lookup) => {
+  const groupOf = (id: string, lookup: ModuleLookup): string | null => {
+    // A module that only passes another one's exports on (an old import path kept) has no code of its own:
+    // given a file of its own, it was an empty file that cost its pages a request. It goes where that one goes.
+    const passedOn = reexportTarget(lookup(id))
+    if (passedOn !== undefined) return groupOf(passedOn, lookup)
     if (!reached) {
       const start = from([kEntryModule], lookup)
       const firstGroups = groups.map((g) => [g.name, from(g.from, lookup)] as const)
@@ -179,6 +184,15 @@ export function firstPaintGroupOf(
     const info = lookup(id)
     const tiny = info?.code != null && info.code.length < kTinySharedModule
     if (first && tiny && kStylesheet.test(id) && firstScreens > 0 && !reached.start.has(id)) return first[0]
+    // A landing screen's module goes in the file of what it alone draws with: as two files, the screen's
+    // and that one, every landing page fetched one more before its first paint.
+    reached.own ??= new Map(
+      otherFirstScreens
+        .filter((m) => !groups.some((g) => g.from.includes(m)))
+        .map((m) => [resolve(root, m), screenNameOf(m)] as const),
+    )
+    const own = reached.own.get(id)
+    if (own !== undefined) return own
     if (onDemand && reached.entries.has(id)) return null
     if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
     if (first?.[1].has(id)) return onDemand ? null : first[0]
@@ -199,6 +213,15 @@ export function firstPaintGroupOf(
     // or share with it), is one file of that screen's: "faculty" holds the register and its export parts.
     return [...mine, ...theirs].map(([name]) => name).join('+')
   }
+  return groupOf
+}
+
+const kReexportOnly = /^(?:\s|\/\/[^\n]*\n|\/\*[\s\S]*?\*\/|export\s*(?:\*|\{[^}]*\})\s*from\s*["'][^"']+["'];?)*$/
+
+/** The one module `info` only re-exports, where its code is nothing else. */
+export function reexportTarget(info: ModuleView | null): string | undefined {
+  if (info?.code == null || info.importedIds.length !== 1 || !/\bexport\b/.test(info.code)) return undefined
+  return kReexportOnly.test(info.code) ? info.importedIds[0] : undefined
 }
 
 /** "<screen> <group>" for each landing screen that reaches at least half of a group's own modules (not the earlier groups'). */

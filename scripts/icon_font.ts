@@ -13,6 +13,8 @@ const require = createRequire(import.meta.url)
 
 export const kIconFontFamily = 'Material Symbols Rounded'
 export const kIconFontFile = 'material-symbols-rounded.woff2'
+/** The glyphs no landing page draws as it opens, in a file of their own (a name the first fonts' preload skips). */
+export const kIconFontRestFile = 'material-symbols-rest.woff2'
 /** What the app's stylesheet names the cut font by; the plugin points it at the generated file. */
 export const kIconFontAlias = 'calvio-icon-font'
 
@@ -106,19 +108,55 @@ export async function appIconUses(root: string, tableFile: string): Promise<Icon
   return uses
 }
 
+const kFaceRule = /@font-face\s*\{[^}]*\}/
+
+/** "U+E5C5, U+E5CC": a face's code points, as its unicode-range. */
+const rangeOf = (codePoints: readonly number[]) =>
+  [...new Set(codePoints)]
+    .sort((a, b) => a - b)
+    .map(hexOf)
+    .join(', ')
+
 /**
- * Cuts the icon font before the build resolves any stylesheet, writes it under
- * node_modules/.cache, and points `calvio-icon-font/` there. The build stops on
- * any fault that `iconFontFaults` reports.
+ * The icon font's two faces in place of the stylesheet's one (`rule`): the glyphs of `first` from the first
+ * file, the others of `all` from the second, each face naming its glyphs, so the browser fetches a file only
+ * for a glyph a page draws.
+ */
+export function iconFontFaces(rule: string, first: readonly number[], all: readonly number[]): string {
+  const firstSet = new Set(first)
+  const rest = all.filter((cp) => !firstSet.has(cp))
+  const face = (file: string, codePoints: readonly number[]) =>
+    rule.replace(kIconFontFile, file).replace(/\}\s*$/, `  unicode-range: ${rangeOf(codePoints)};\n}`)
+  return rest.length === 0 ? rule : `${face(kIconFontFile, first)}\n${face(kIconFontRestFile, rest)}`
+}
+
+/**
+ * Cuts the icon font before the build resolves any stylesheet, in two files (the glyphs of `first` and the
+ * rest), writes them under node_modules/.cache, points `calvio-icon-font/` there, and gives the app's icon
+ * stylesheet a face for each. The build stops on any fault that `iconFontFaults` reports.
  */
 export function iconFontPlugin(options: {
   root: string
   table: Readonly<Record<string, number>>
   tableFile: string
+  /** The glyphs the landing pages draw as they open. */
+  first: readonly number[]
+  /** The stylesheet that declares the font's face, relative to the root. */
+  styleFile: string
 }): Plugin {
   const outDir = join(options.root, 'node_modules', '.cache', 'calvio-icon-font')
+  const styleFile = join(options.root, options.styleFile)
+  const all = Object.values(options.table)
   return {
     name: 'calvio-icon-font',
+    // Before the stylesheet is read as CSS.
+    enforce: 'pre',
+    transform(code, id) {
+      if (id.split('?')[0] !== styleFile) return null
+      const rule = kFaceRule.exec(code)?.[0]
+      if (rule === undefined) throw new Error(`Icon font: ${options.styleFile} declares no @font-face.`)
+      return { code: code.replace(rule, iconFontFaces(rule, options.first, all)), map: null }
+    },
     async config() {
       const full = await fullIconFont()
       const faults = iconFontFaults(
@@ -126,19 +164,23 @@ export function iconFontPlugin(options: {
         await codePointsOf(full),
         await appIconUses(options.root, options.tableFile),
       )
+      const named = new Set(all)
+      for (const cp of options.first)
+        if (!named.has(cp)) faults.push(`The first screens' icon ${hexOf(cp)} is not named in AppIcons.`)
       if (faults.length > 0) throw new Error(`Icon font:\n  ${faults.join('\n  ')}`)
-      const codePoints = Object.values(options.table)
+      const first = [...new Set(options.first)].sort((a, b) => a - b)
+      const rest = all.filter((cp) => !first.includes(cp))
       const key = createHash('sha256')
         .update(full)
-        .update(JSON.stringify([...codePoints].sort()))
+        .update(JSON.stringify([first, [...rest].sort()]))
         .update(JSON.stringify(kPinnedAxes))
         .digest('hex')
-      const file = join(outDir, kIconFontFile)
       const stamp = join(outDir, 'key')
       const current = await readFile(stamp, 'utf8').catch(() => '')
       if (current !== key) {
         await mkdir(outDir, { recursive: true })
-        await writeFile(file, await cutIconFont(full, codePoints))
+        await writeFile(join(outDir, kIconFontFile), await cutIconFont(full, rest.length === 0 ? all : first))
+        if (rest.length > 0) await writeFile(join(outDir, kIconFontRestFile), await cutIconFont(full, rest))
         await writeFile(stamp, key)
       }
       return { resolve: { alias: { [kIconFontAlias]: outDir } } }

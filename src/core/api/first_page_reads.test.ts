@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto'
-import { kStudentKey, kTokenKey, kUserKey } from '../auth/auth_controller'
+import { kChildrenKey, kStudentKey, kTokenKey, kUserKey } from '../auth/auth_controller'
 import { kStoredUserKey } from '../router/first_page_preload'
 import { IdbCredentialStore } from '../storage/credential_store'
 import { kDeviceKeyName, kSecretsStoreName } from '../storage/device_seal'
@@ -13,6 +13,7 @@ import {
   kFirstPageReadsGlobal,
   kFirstPageReads,
   kStoredStudentKey,
+  kStoredChildrenKey,
   kStoredTokenKey,
   sendFirstPageReads,
   takeFirstPageRead,
@@ -30,6 +31,7 @@ const specOf = (dbName: string): FirstPageReadSpec => ({
   restPath: kRestPath,
   userKey: kStoredUserKey,
   studentKey: kStoredStudentKey,
+  childrenKey: kStoredChildrenKey,
   dbName,
   storeName: kSecretsStoreName,
   deviceKeyName: kDeviceKeyName,
@@ -45,6 +47,7 @@ async function pageWith(
   fetch: (url: string, init: RequestInit) => Promise<Response> = async (url) =>
     new Response(JSON.stringify({ url }), { status: 200, headers: { 'content-type': 'application/json' } }),
   studentId?: string,
+  children?: unknown,
 ) {
   const dbName = `credentials-${Math.random()}`
   if (token !== null) await new IdbCredentialStore(dbName).write(kStoredTokenKey, token)
@@ -52,6 +55,7 @@ async function pageWith(
   // The preferences keep the user's record as JSON text, itself JSON-encoded.
   if (user) storage.set(kStoredUserKey, JSON.stringify(JSON.stringify(user)))
   if (studentId !== undefined) storage.set(kStoredStudentKey, JSON.stringify(studentId))
+  if (children !== undefined) storage.set(kStoredChildrenKey, JSON.stringify(JSON.stringify(children)))
   const sent: { url: string; authorization: string | null }[] = []
   const images: { src: string; referrerPolicy: string }[] = []
   const win = {
@@ -82,6 +86,30 @@ describe('first page reads', () => {
     expect(kStoredTokenKey).toBe(kTokenKey)
     expect(kStoredUserKey).toBe(kUserKey)
     expect(kStoredStudentKey).toBe(kStudentKey)
+    expect(kStoredChildrenKey).toBe(kChildrenKey)
+  })
+
+  it("reads each stored child's figures on a parent's home, as many as the four reads allow, naming only real ids", async () => {
+    const children = [{ student_id: 'stu 1' }, { student_id: '..' }, null, { student_id: 7 }, { student_id: 'stu-2' }]
+    const { win, sent, spec } = await pageWith({ id: 'u-p', role: 'parent' }, 'tok-p', undefined, undefined, [
+      ...children,
+      { student_id: 'stu-3' },
+    ])
+    sendAsWritten(spec, win, '/parent')
+    const base = 'http://svc/api/api'
+    await vi.waitFor(() => expect(sent).toHaveLength(4))
+    expect(sent.map((r) => r.url)).toEqual([
+      `${base}/analytics/student/stu%201/summary?records=none`,
+      `${base}/analytics/student/stu-2/summary?records=none`,
+      `${base}/attention`,
+      `${base}/consent-wallet`,
+    ])
+    // No stored children: only the reads that name none.
+    const none = await pageWith({ id: 'u-p', role: 'parent' }, 'tok-p')
+    sendAsWritten(none.spec, none.win, '/parent')
+    await vi.waitFor(() => expect(none.sent).toHaveLength(2))
+    await settle()
+    expect(none.sent.map((r) => r.url)).toEqual([`${base}/attention`, `${base}/consent-wallet`])
   })
 
   it('sends the landing page reads with the stored token, and gives each answer once, only for that token', async () => {
@@ -150,7 +178,7 @@ describe('first page reads', () => {
 
   it.each<[string, Record<string, unknown> | null, string | null, string]>([
     ['no stored user', null, 'tok-7', '/board'],
-    ['a role with no reads ahead', { id: 'u-2', role: 'parent' }, 'tok-7', '/parent'],
+    ['a role with no reads ahead', { id: 'u-2', role: 'principal' }, 'tok-7', '/monitor'],
     ["another address than the role's landing page", { id: 'u-1', role: 'trustee' }, 'tok-7', '/board/meetings'],
   ])('sends nothing for %s', async (_, user, token, path) => {
     const { win, sent, spec } = await pageWith(user, token)

@@ -39,6 +39,8 @@ export interface FirstPageReadSpec {
   readonly userKey: string
   /** The preference key of the stored session's student (a student's own), for `{student}`. */
   readonly studentKey: string
+  /** The preference key of the stored session's linked children (a parent's), for `{child}`. */
+  readonly childrenKey: string
   readonly dbName: string
   readonly storeName: string
   readonly deviceKeyName: string
@@ -50,6 +52,8 @@ export interface FirstPageReadSpec {
 }
 /** The preference key of the stored student (kStudentKey of the session). */
 export const kStoredStudentKey = 'tessaly.student_id'
+/** The preference key of the stored linked children (kChildrenKey of the session). */
+export const kStoredChildrenKey = 'tessaly.children'
 /** The credential key of the sealed token (kTokenKey of the session). */
 export const kStoredTokenKey = 'tessaly.token'
 /** The window property the lines set. */
@@ -70,7 +74,7 @@ const kShellReads = ['/me', '/institutions', '/notifications/unread-count']
  * marks and the attention checks, which it is shown once it has). Four at most a page: the simulated
  * phone has six connections, and the start-up script must not wait for one.
  * `{user}` stands for the stored user's id, `{student}` for the stored
- * student's.
+ * student's, `{child}` for each stored linked child's.
  */
 export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   trustee: ['/board', ['/finance/group/summary', ...kShellReads]],
@@ -79,6 +83,9 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   student: ['/student', ['/analytics/student/{student}/summary?records=none', '/attention']],
   faculty: ['/faculty', ['/attention', '/institutions', '/timetable/today?teacher_id={user}', '/me']],
   super_owner: ['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']],
+  // A parent's home is shown once each linked child's figures, the attention checks and the consent wallet
+  // have come; a path naming `{child}` is read for each stored child, as many as the four reads allow.
+  parent: ['/parent', ['/analytics/student/{child}/summary?records=none', '/attention', '/consent-wallet']],
   // The platform console is drawn once the tenants have come, with the figures the analytics give them.
   platform_owner: ['/platform', ['/platform/tenants', '/platform/analytics', '/me', '/institutions']],
   // The librarian's catalogue: its first covers are the page's largest paint, and each waits for the titles.
@@ -105,6 +112,7 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
   let role: unknown
   let id: unknown
   let student: unknown
+  let children: unknown[] = []
   try {
     const text = win.localStorage.getItem(spec.userKey)
     if (text == null) return
@@ -115,6 +123,13 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
     id = user !== null && typeof user === 'object' ? (user as Record<string, unknown>).id : undefined
     const studentText = win.localStorage.getItem(spec.studentKey)
     student = studentText == null ? undefined : JSON.parse(studentText)
+    const childrenText = win.localStorage.getItem(spec.childrenKey)
+    const storedChildren: unknown = childrenText == null ? [] : JSON.parse(childrenText)
+    const list: unknown = typeof storedChildren === 'string' ? JSON.parse(storedChildren) : storedChildren
+    if (Array.isArray(list))
+      children = list.map((c: unknown) =>
+        c !== null && typeof c === 'object' ? (c as Record<string, unknown>).student_id : undefined,
+      )
   } catch {
     return
   }
@@ -124,7 +139,16 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
   // A read naming the user is sent only for a stored id, encoded as the client's query is, so it asks for the
   // same address; one naming the student, only for a stored student, as the client's path segment is.
   const named = (value: unknown) => typeof value === 'string' && value !== '' && value !== '.' && value !== '..'
+  // Four reads at most: the simulated phone's six connections carry the start-up script's files too.
   const urls = planned[1]
+    .flatMap((p) =>
+      p.includes('{child}')
+        ? children
+            .filter(named)
+            .slice(0, Math.max(0, 4 - (planned[1].length - 1)))
+            .map((c) => p.replace('{child}', encodeURIComponent(String(c))))
+        : [p],
+    )
     .filter((p) => (!p.includes('{user}') || named(id)) && (!p.includes('{student}') || named(student)))
     .map(
       (p) =>

@@ -4,6 +4,27 @@
 import { readFlag, readIntOrNone, readList, readOptText, readText, type JsonMap } from './json'
 import { registerPersonKeys } from './record_types'
 
+/** The fields of a class as the service sends them. */
+interface SchoolClassFields {
+  id: string
+  institutionId: string
+  name: string
+  level: string
+  academicYear: string
+  board: string
+}
+
+function readSchoolClassFields(json: JsonMap): SchoolClassFields {
+  return {
+    id: readText(json, 'id'),
+    institutionId: readText(json, 'institution_id'),
+    name: readText(json, 'name'),
+    level: readText(json, 'level'),
+    academicYear: readText(json, 'academic_year'),
+    board: readText(json, 'board'),
+  }
+}
+
 /** A class of an institution. */
 export class SchoolClass {
   readonly id: string
@@ -11,17 +32,10 @@ export class SchoolClass {
   readonly name: string
   readonly level: string
   readonly academicYear: string
-  /** The examination board. */
+  /** The examination board; in a class's detail, the class's own board code, empty when it follows its institution's. */
   readonly board: string
 
-  constructor(f: {
-    id: string
-    institutionId: string
-    name: string
-    level: string
-    academicYear: string
-    board: string
-  }) {
+  constructor(f: SchoolClassFields) {
     this.id = f.id
     this.institutionId = f.institutionId
     this.name = f.name
@@ -31,14 +45,7 @@ export class SchoolClass {
   }
 
   static fromJson(json: JsonMap): SchoolClass {
-    return new SchoolClass({
-      id: readText(json, 'id'),
-      institutionId: readText(json, 'institution_id'),
-      name: readText(json, 'name'),
-      level: readText(json, 'level'),
-      academicYear: readText(json, 'academic_year'),
-      board: readText(json, 'board'),
-    })
+    return new SchoolClass(readSchoolClassFields(json))
   }
 }
 
@@ -241,48 +248,27 @@ export class ClassStaffRow {
 }
 
 /** One class with its sections, enrolled students and timetable teachers. */
-export class ClassDetail {
-  readonly id: string
-  readonly institutionId: string
-  readonly name: string
-  readonly level: string
-  readonly academicYear: string
-  /** The class's own board code; empty when it follows its institution's. */
-  readonly board: string
+export class ClassDetail extends SchoolClass {
   readonly sections: readonly ClassSectionRow[]
   readonly students: readonly ClassStudentRow[]
   readonly staff: readonly ClassStaffRow[]
 
-  constructor(f: {
-    id: string
-    institutionId: string
-    name: string
-    level: string
-    academicYear: string
-    board: string
-    sections: readonly ClassSectionRow[]
-    students: readonly ClassStudentRow[]
-    staff: readonly ClassStaffRow[]
-  }) {
-    this.id = f.id
-    this.institutionId = f.institutionId
-    this.name = f.name
-    this.level = f.level
-    this.academicYear = f.academicYear
-    this.board = f.board
+  constructor(
+    f: SchoolClassFields & {
+      sections: readonly ClassSectionRow[]
+      students: readonly ClassStudentRow[]
+      staff: readonly ClassStaffRow[]
+    },
+  ) {
+    super(f)
     this.sections = f.sections
     this.students = f.students
     this.staff = f.staff
   }
 
-  static fromJson(json: JsonMap): ClassDetail {
+  static override fromJson(json: JsonMap): ClassDetail {
     return new ClassDetail({
-      id: readText(json, 'id'),
-      institutionId: readText(json, 'institution_id'),
-      name: readText(json, 'name'),
-      level: readText(json, 'level'),
-      academicYear: readText(json, 'academic_year'),
-      board: readText(json, 'board'),
+      ...readSchoolClassFields(json),
       sections: readList(json, 'sections', ClassSectionRow.fromJson),
       students: readList(json, 'students', ClassStudentRow.fromJson),
       staff: readList(json, 'staff', ClassStaffRow.fromJson),

@@ -25,34 +25,26 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { _academicYear } from '../../shared/academic_year'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
-import { PageTabs } from '../../shared/widgets/page_tabs'
 import { isReadReady, ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
   concessionStudentsProvider,
   concessionsProvider,
@@ -90,6 +82,7 @@ import {
   syncNotice,
   valueCaption,
 } from './concessions_rules'
+import { SummaryFigures, TabbedModulePage, type PillRow } from '../../shared/module_page'
 import styles from './concessions.module.css'
 
 export { _stageColor, _stageLabel, _trimNum, _typeColor, _typeLabel, _valueLabel } from './concessions_rules'
@@ -115,52 +108,26 @@ export function ConcessionsScreen() {
     )
     if (saved === true) invalidate(queryClient, ['concessionsSummary', nsp ? 'nspApplications' : 'concessions'])
   }
-  let band
-  if (summary.isPending) band = <ListSkeleton tiles={3} cards={0} />
-  else if (summary.isError)
-    band = (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
-      </SectionCard>
-    )
-  else band = <_SummaryKpis summary={summary.data} />
   return (
-    <DrillDownScaffold
+    <TabbedModulePage
       title="Concessions & NSP"
-      crumbs={[new Crumb({ label: 'Concessions' })]}
+      crumb="Concessions"
       maxContentWidth={900}
-      actions={
-        <>
-          <HeaderIconButton
-            icon={AppIcons.refresh}
-            label="Refresh"
-            onClick={() => invalidate(queryClient, kConcessionsRefreshKeys)}
-          />
-          {canWrite && (
-            <PageActionButton
-              icon={AppIcons.add}
-              label={segment === 1 ? 'New application' : 'New concession'}
-              onPress={() => void _add()}
-            />
-          )}
-        </>
-      }
-      body={
-        <div className={styles.body}>
-          <_ConcessionsHero />
-          {band}
-          <PageTabs
-            tabs={[0, 1] as const}
-            selected={segment}
-            labelOf={(i) => kSegments[i]}
-            onSelect={setSegment}
-            ariaLabel="Concessions and NSP"
-          >
-            {segment === 0 ? <_ConcessionsTab canWrite={canWrite} /> : <_NspTab canWrite={canWrite} />}
-          </PageTabs>
-        </div>
-      }
-    />
+      onRefresh={() => invalidate(queryClient, kConcessionsRefreshKeys)}
+      addLabel={canWrite ? (segment === 1 ? 'New application' : 'New concession') : undefined}
+      onAdd={() => void _add()}
+      hero={<_ConcessionsHero />}
+      summary={summary}
+      summaryTiles={3}
+      band={(s) => <_SummaryKpis summary={s} />}
+      tabs={[0, 1] as const}
+      tabLabel={(i) => kSegments[i]}
+      selected={segment}
+      onSelect={setSegment}
+      ariaLabel="Concessions and NSP"
+    >
+      {segment === 0 ? <_ConcessionsTab canWrite={canWrite} /> : <_NspTab canWrite={canWrite} />}
+    </TabbedModulePage>
   )
 }
 
@@ -176,61 +143,59 @@ export const _ConcessionsHero = function ConcessionsHero() {
 
 /** The page's figures: three cards, the status and ground pills, one export table for all of it. */
 export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: ConcessionsSummary }) {
+  const pillRows: PillRow[] = []
+  if (s.totalCount !== undefined && s.totalCount > 0)
+    pillRows.push({
+      label: 'Status:',
+      pills: [
+        { status: `Approved ${countText(s.approvedCount)}`, color: kGreen },
+        { status: `Proposed ${countText(s.proposedCount)}`, color: kAmber },
+        { status: `Rejected ${countText(s.rejectedCount)}`, color: kRed },
+      ],
+    })
+  if (s.byType.length > 0)
+    pillRows.push({
+      label: 'By ground:',
+      pills: s.byType.map((t) => ({
+        status: `${_typeLabel(t.type)} ${countText(t.count)}`,
+        color: _typeColor(t.type),
+      })),
+    })
   return (
-    <ScreenExcelRegion title="Concessions summary" rows={summaryRows(s)}>
-      <KxExportGate>
-        <div className={styles.column}>
-          <div className={styles.kpis}>
-            <KpiCard
-              icon={AppIcons.volunteerActivism}
-              accent={colour(kIndigo)}
-              label="Total concession"
-              value={inr(s.totalAmount)}
-              caption="amount-based waivers"
-              drillSourceKey="concessions"
-              drillParams={{ status: 'approved' }}
-            />
-            <KpiCard
-              icon={AppIcons.receiptLong}
-              accent={colour(kCyan)}
-              label="Concessions"
-              value={countText(s.totalCount)}
-              caption={concessionsCaption(s)}
-              drillSourceKey="concessions"
-            />
-            <KpiCard
-              icon={AppIcons.school}
-              accent={colour(kGreen)}
-              label="NSP disbursed"
-              value={inr(s.nspDisbursedAmount)}
-              caption={`${countText(s.nspCount)} applications`}
-              drillSourceKey="nsp"
-              drillParams={{ stage: 'disbursed' }}
-            />
-          </div>
-          {s.totalCount !== undefined && s.totalCount > 0 && (
-            <div className={styles.pills}>
-              <span className={styles.hint}>Status:</span>
-              <StatusPill status={`Approved ${countText(s.approvedCount)}`} color={kGreen} />
-              <StatusPill status={`Proposed ${countText(s.proposedCount)}`} color={kAmber} />
-              <StatusPill status={`Rejected ${countText(s.rejectedCount)}`} color={kRed} />
-            </div>
-          )}
-          {s.byType.length > 0 && (
-            <div className={styles.pills}>
-              <span className={styles.hint}>By ground:</span>
-              {s.byType.map((t, i) => (
-                <StatusPill
-                  key={`${t.type}-${i}`}
-                  status={`${_typeLabel(t.type)} ${countText(t.count)}`}
-                  color={_typeColor(t.type)}
-                />
-              ))}
-            </div>
-          )}
-        </div>
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <SummaryFigures
+      title="Concessions summary"
+      rows={summaryRows(s)}
+      cardsClassName={styles.kpis}
+      cards={[
+        {
+          icon: AppIcons.volunteerActivism,
+          accent: colour(kIndigo),
+          label: 'Total concession',
+          value: inr(s.totalAmount),
+          caption: 'amount-based waivers',
+          drillSourceKey: 'concessions',
+          drillParams: { status: 'approved' },
+        },
+        {
+          icon: AppIcons.receiptLong,
+          accent: colour(kCyan),
+          label: 'Concessions',
+          value: countText(s.totalCount),
+          caption: concessionsCaption(s),
+          drillSourceKey: 'concessions',
+        },
+        {
+          icon: AppIcons.school,
+          accent: colour(kGreen),
+          label: 'NSP disbursed',
+          value: inr(s.nspDisbursedAmount),
+          caption: `${countText(s.nspCount)} applications`,
+          drillSourceKey: 'nsp',
+          drillParams: { stage: 'disbursed' },
+        },
+      ]}
+      pillRows={pillRows}
+    />
   )
 }
 

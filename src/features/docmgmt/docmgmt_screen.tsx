@@ -15,26 +15,17 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { documentTitle } from '../../shared/docmgmt_labels'
 import { showDocumentDetailSheet } from '../../shared/document_detail_sheet'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
-import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { showDocumentUploadDialog } from './document_upload_dialog'
 import {
@@ -66,6 +57,7 @@ import {
 import { _EsignTab, _NewEsignDialog } from './esign_tab'
 import { _FilterDropdown, invalidateDocMgmt } from './docmgmt_parts'
 import { kAmber, kCyan, kGreen, kIndigo, kViolet } from '../../shared/docmgmt_labels'
+import { SummaryFigures, TabbedModulePage } from '../../shared/module_page'
 import styles from './docmgmt.module.css'
 
 const colour = (hex: string) => _parseHexColor(hex)!
@@ -84,48 +76,27 @@ export function DocMgmtScreen() {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewEsignDialog modal={modal} />)
     if (saved === true) invalidateDocMgmt(queryClient, [kDocMgmtKeys.summary, kDocMgmtKeys.esign])
   }
-  let band
-  if (summary.isPending) band = <ListSkeleton tiles={4} cards={0} />
-  else if (summary.isError)
-    band = (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
-      </SectionCard>
-    )
-  else band = <_SummaryKpis summary={summary.data} />
   return (
-    <DrillDownScaffold
+    <TabbedModulePage
       title="Documents"
-      crumbs={[new Crumb({ label: 'Documents' })]}
+      crumb="Documents"
       maxContentWidth={980}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {canWrite && (
-            <PageActionButton
-              icon={AppIcons.add}
-              label={tab === 1 ? 'New request' : 'Add document'}
-              onPress={() => void _add()}
-            />
-          )}
-        </>
-      }
-      body={
-        <div className={styles.body}>
-          <_DocMgmtHero summary={summary.data} />
-          {band}
-          <PageTabs
-            tabs={[0, 1] as const}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Documents and e-sign"
-          >
-            {tab === 0 ? <_DocumentsTab canWrite={canWrite} /> : <_EsignTab canWrite={canWrite} />}
-          </PageTabs>
-        </div>
-      }
-    />
+      bodyClassName={styles.body}
+      onRefresh={_refresh}
+      addLabel={canWrite ? (tab === 1 ? 'New request' : 'Add document') : undefined}
+      onAdd={() => void _add()}
+      hero={<_DocMgmtHero summary={summary.data} />}
+      summary={summary}
+      summaryTiles={4}
+      band={(s) => <_SummaryKpis summary={s} />}
+      tabs={[0, 1] as const}
+      tabLabel={(i) => kTabs[i]}
+      selected={tab}
+      onSelect={setTab}
+      ariaLabel="Documents and e-sign"
+    >
+      {tab === 0 ? <_DocumentsTab canWrite={canWrite} /> : <_EsignTab canWrite={canWrite} />}
+    </TabbedModulePage>
   )
 }
 
@@ -149,58 +120,58 @@ export const _DocMgmtHero = function DocMgmtHero({ summary }: { summary: DocMgmt
 
 /** The library's figures: four cards, the access pills, one export table for all of it. */
 export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: DocMgmtSummary }) {
+  const byAccess = {
+    label: 'By access:',
+    pills: [
+      { status: `Public ${figureText(s, 'publicDocs')}`, color: kGreen },
+      { status: `Staff ${figureText(s, 'staffDocs')}`, color: kCyan },
+      { status: `Admin ${figureText(s, 'adminDocs')}`, color: kAmber },
+    ],
+  }
   return (
-    <ScreenExcelRegion title="Documents summary" rows={summaryRows(s)}>
-      <KxExportGate>
-        <div className={styles.column}>
-          <div className={styles.kpis}>
-            <KpiCard
-              icon={AppIcons.description}
-              accent={colour(kIndigo)}
-              label="Documents"
-              value={figureText(s, 'documents')}
-              caption="in the library"
-              drillSourceKey="documents"
-            />
-            <KpiCard
-              icon={AppIcons.history}
-              accent={colour(kAmber)}
-              label="Pending e-sign"
-              value={figureText(s, 'pendingEsign')}
-              caption="awaiting signature"
-              drillSourceKey="esign-requests"
-              drillParams={{ status: 'pending' }}
-            />
-            <KpiCard
-              icon={AppIcons.verified}
-              accent={colour(kGreen)}
-              label="Signed"
-              value={figureText(s, 'signedEsign')}
-              caption="e-sign completed"
-              drillSourceKey="esign-requests"
-              drillParams={{ status: 'signed' }}
-            />
-            <KpiCard
-              icon={AppIcons.verifiedUser}
-              accent={colour(kCyan)}
-              label="Restricted"
-              value={restrictedText(s)}
-              caption="staff / admin only"
-              drillSourceKey="documents"
-              drillParams={{ restricted: 'true' }}
-            />
-          </div>
-          {s.known.documents && s.documents > 0 && (
-            <div className={styles.pills}>
-              <span className={styles.hint}>By access:</span>
-              <StatusPill status={`Public ${figureText(s, 'publicDocs')}`} color={kGreen} />
-              <StatusPill status={`Staff ${figureText(s, 'staffDocs')}`} color={kCyan} />
-              <StatusPill status={`Admin ${figureText(s, 'adminDocs')}`} color={kAmber} />
-            </div>
-          )}
-        </div>
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <SummaryFigures
+      title="Documents summary"
+      rows={summaryRows(s)}
+      cardsClassName={styles.kpis}
+      cards={[
+        {
+          icon: AppIcons.description,
+          accent: colour(kIndigo),
+          label: 'Documents',
+          value: figureText(s, 'documents'),
+          caption: 'in the library',
+          drillSourceKey: 'documents',
+        },
+        {
+          icon: AppIcons.history,
+          accent: colour(kAmber),
+          label: 'Pending e-sign',
+          value: figureText(s, 'pendingEsign'),
+          caption: 'awaiting signature',
+          drillSourceKey: 'esign-requests',
+          drillParams: { status: 'pending' },
+        },
+        {
+          icon: AppIcons.verified,
+          accent: colour(kGreen),
+          label: 'Signed',
+          value: figureText(s, 'signedEsign'),
+          caption: 'e-sign completed',
+          drillSourceKey: 'esign-requests',
+          drillParams: { status: 'signed' },
+        },
+        {
+          icon: AppIcons.verifiedUser,
+          accent: colour(kCyan),
+          label: 'Restricted',
+          value: restrictedText(s),
+          caption: 'staff / admin only',
+          drillSourceKey: 'documents',
+          drillParams: { restricted: 'true' },
+        },
+      ]}
+      pillRows={s.known.documents && s.documents > 0 ? [byAccess] : []}
+    />
   )
 }
 

@@ -5,8 +5,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react'
-import { holdOtherReadsUntil } from '../../core/api/api_client'
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
@@ -73,50 +72,4 @@ export function useAttentionSettled(): boolean {
   const override = useAtomValue(institutionScopeOverrideProvider)
   const feed = useQuery(attentionFeedProvider(api, session, override))
   return session === undefined || !feed.isPending
-}
-
-/** How long a landing page holds the shell's reads for its first screen at most. */
-export const kFirstScreenHoldMs = 1500
-/** How long they wait, once the screen is shown, for its largest element to be painted. */
-export const kLargestPaintWaitMs = 300
-
-/**
- * On a cold start at a page whose first screen comes from reads sent ahead of the start-up script, the
- * shell's own reads (the session's confirmation, the institutions, the unread count) and the page's later
- * ones wait until that screen is shown and its largest element painted: the returned call, given the
- * screen's element (or none when it could not be shown), releases them once the browser reports a largest
- * paint inside it, or shortly after. Unmounting and a time limit release them too. Elsewhere it holds nothing.
- */
-export function useShellReadsAfterFirstScreen(): (screen?: Element | null) => void {
-  const release = useRef<(screen?: Element | null) => void>(() => {})
-  // Before the first frame's paint, which releases the start's reads.
-  useLayoutEffect(() => {
-    let done = () => {}
-    const until = new Promise<void>((resolve) => {
-      done = resolve
-    })
-    if (!holdOtherReadsUntil(until)) return
-    const timers = [setTimeout(done, kFirstScreenHoldMs)]
-    let observer: PerformanceObserver | undefined
-    const finish = () => {
-      timers.forEach(clearTimeout)
-      observer?.disconnect()
-      done()
-    }
-    release.current = (screen) => {
-      if (!screen || typeof PerformanceObserver === 'undefined') return finish()
-      timers.push(setTimeout(finish, kLargestPaintWaitMs))
-      try {
-        observer = new PerformanceObserver((list) => {
-          const painted = list.getEntries() as (PerformanceEntry & { element?: Element | null })[]
-          if (painted.some((e) => e.element && screen.contains(e.element))) finish()
-        })
-        observer.observe({ type: 'largest-contentful-paint', buffered: true })
-      } catch {
-        finish()
-      }
-    }
-    return finish
-  }, [])
-  return useCallback((screen?: Element | null) => release.current(screen), [])
 }

@@ -38,7 +38,8 @@ import {
   SummaryFreshness,
   SummaryRefreshButton,
 } from './live_summary_parts'
-import { SettledTogether, useAttentionSettled, useShellReadsAfterFirstScreen } from './settled_together'
+import { useShellReadsAfterFirstScreen } from '../../shared/first_screen_reads'
+import { SettledTogether, useAttentionSettled } from './settled_together'
 import { studentSectionIdProvider } from './student_home_providers'
 import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'

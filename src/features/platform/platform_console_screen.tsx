@@ -4,7 +4,8 @@
 // the analytics only add to it, and each card loads and fails on its own.
 
 import { useQuery } from '@tanstack/react-query'
-import { useEffect, useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
+import { useShellReadsAfterFirstScreen } from '../../shared/first_screen_reads'
 import { inr } from '../../core/format/format'
 import { apiPath } from '../../core/api/path'
 import type { PlanCount, PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../core/models/platform'
@@ -292,6 +293,13 @@ export function PlatformConsoleScreen() {
       </ActionButton>
     </Actions>
   )
+  // The shell's reads wait for the tenants' tiles to be painted.
+  const shown = useShellReadsAfterFirstScreen()
+  const screen = useRef<HTMLDivElement>(null)
+  const settled = !tenants.isPending
+  useEffect(() => {
+    if (settled) shown(screen.current)
+  })
   let body
   if (tenants.isPending) body = <ListSkeleton tiles={3} cards={4} />
   else if (tenants.isError) {
@@ -301,7 +309,13 @@ export function PlatformConsoleScreen() {
         onRetry={() => void queryClient.invalidateQueries({ queryKey: tenantsOptions.queryKey })}
       />
     )
-  } else body = <ConsoleBody tenants={tenants.data} analytics={analytics.isSuccess ? analytics.data : undefined} />
+  } else {
+    body = (
+      <div ref={screen} className={styles.screen}>
+        <ConsoleBody tenants={tenants.data} analytics={analytics.isSuccess ? analytics.data : undefined} />
+      </div>
+    )
+  }
   return (
     <DrillDownScaffold
       title="Platform"

@@ -1,0 +1,140 @@
+// The frame of a module page with tabs: the refresh and add actions in the
+// header, the hero, the summary band in its read states, then the tabs; and
+// the band itself, cards over rows of pills with one export table for all.
+
+import type { UseQueryResult } from '@tanstack/react-query'
+import type { ReactNode } from 'react'
+import { KxExportGate } from '../kx_controls/export_scope/export_scope'
+import { Crumb } from './drilldown/crumb'
+import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
+import { EmptyStateView, ListSkeleton } from './drilldown/state_views'
+import { AppIcons } from './widgets/app_icons'
+import { failureText } from './widgets/failure_text'
+import { KpiCard, type KpiCardProps } from './widgets/kpi_card'
+import { PageActionButton } from './widgets/page_action_button'
+import { PageTabs } from './widgets/page_tabs'
+import { HeaderIconButton } from './widgets/responsive_header'
+import { ScreenExcelRegion } from './widgets/screen_excel_region'
+import type { ScreenExcelValue } from './widgets/screen_excel_sheets'
+import { SectionCard } from './widgets/section_card'
+import { StatusPill } from './widgets/status_pill'
+import styles from './module_page.module.css'
+
+export { styles as modulePageStyles }
+
+export function TabbedModulePage<S, K extends number>({
+  title,
+  crumb,
+  maxContentWidth,
+  bodyClassName,
+  onRefresh,
+  addLabel,
+  onAdd,
+  hero,
+  summary,
+  summaryTiles,
+  band,
+  tabs,
+  tabLabel,
+  selected,
+  onSelect,
+  ariaLabel,
+  children,
+}: {
+  title: string
+  crumb: string
+  maxContentWidth: number
+  /** The module's own look of the body, besides the frame's. */
+  bodyClassName?: string
+  onRefresh: () => void
+  /** None for a reader who may not write: the page then offers no add. */
+  addLabel: string | undefined
+  onAdd: () => void
+  hero: ReactNode
+  summary: UseQueryResult<S>
+  /** How many figure tiles the loading band draws. */
+  summaryTiles: number
+  band: (summary: S) => ReactNode
+  tabs: readonly K[]
+  tabLabel: (tab: K) => string
+  selected: K
+  onSelect: (tab: K) => void
+  ariaLabel: string
+  children: ReactNode
+}) {
+  let shown
+  if (summary.isPending) shown = <ListSkeleton tiles={summaryTiles} cards={0} />
+  else if (summary.isError)
+    shown = (
+      <SectionCard>
+        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
+      </SectionCard>
+    )
+  else shown = band(summary.data)
+  return (
+    <DrillDownScaffold
+      title={title}
+      crumbs={[new Crumb({ label: crumb })]}
+      maxContentWidth={maxContentWidth}
+      actions={
+        <>
+          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={onRefresh} />
+          {addLabel !== undefined && <PageActionButton icon={AppIcons.add} label={addLabel} onPress={onAdd} />}
+        </>
+      }
+      body={
+        <div className={bodyClassName === undefined ? styles.body : `${styles.body} ${bodyClassName}`}>
+          {hero}
+          {shown}
+          <PageTabs tabs={tabs} selected={selected} labelOf={tabLabel} onSelect={onSelect} ariaLabel={ariaLabel}>
+            {children}
+          </PageTabs>
+        </div>
+      }
+    />
+  )
+}
+
+/** A row of pills under the band's cards: its label, then each status with its colour. */
+export interface PillRow {
+  readonly label: string
+  readonly pills: readonly { readonly status: string; readonly color: string | number }[]
+}
+
+export function SummaryFigures({
+  title,
+  rows,
+  cardsClassName,
+  cards,
+  pillRows,
+}: {
+  title: string
+  rows: readonly (readonly ScreenExcelValue[])[]
+  /** The module's own grid of the cards. */
+  cardsClassName: string
+  cards: readonly KpiCardProps[]
+  /** Only the rows to show. */
+  pillRows: readonly PillRow[]
+}) {
+  return (
+    <ScreenExcelRegion title={title} rows={rows}>
+      <KxExportGate>
+        <div className={styles.column}>
+          <div className={cardsClassName}>
+            {cards.map((card) => (
+              <KpiCard key={card.label} {...card} />
+            ))}
+          </div>
+          {pillRows.map((row) => (
+            <div key={row.label} className={styles.pills}>
+              <span className={styles.hint}>{row.label}</span>
+              {row.pills.map((p, i) => (
+                <StatusPill key={`${p.status}-${i}`} status={p.status} color={p.color} />
+              ))}
+            </div>
+          ))}
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
