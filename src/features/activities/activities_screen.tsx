@@ -35,7 +35,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
+import { StandingProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
 import {
   _activityContributorsProvider,
   _enrollmentSourceProvider,
@@ -360,19 +360,13 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
       <KxExportGate>
         <div className={styles.body}>
           <_Hero />
-          <TargetProgressCard
+          <StandingProgressCard
             title="Your Activity Progress"
-            active={p.active}
+            standing={p}
             accent={kActivitiesAccent}
             ink={kActivitiesInk}
-            fraction={p.fraction}
             value={pointsText(p.points)}
             unit="points"
-            lines={[
-              `Target: ${p.target} points for the year`,
-              ...(p.lastActivity === '' ? [] : [`Last activity: ${p.lastActivity}`]),
-              ...(p.status === '' ? [] : [`Status: ${p.status}`]),
-            ]}
             barLabel="Points towards the target"
           />
           <h2 className={programme.heading}>Upcoming Activities</h2>
