@@ -3,10 +3,10 @@
 // number of points the service left out reads as none, so it shows "—"
 // rather than 0; the target keeps its default of 50.
 
-import { readFlag, readInt, readIntOrNone, readList, readNested, readRealOrNone, readText } from './json'
+import { readInt, readIntOrNone, readList, readNested, readRealOrNone, readText } from './json'
 import type { JsonMap } from './json'
 import { ActivityRow } from './student_programmes'
-import { targetFraction } from './target_fraction'
+import { TargetStanding, readStandingFields, targetFraction, type StandingFields } from './target_fraction'
 
 /** Points a student aims for in a year when the service names no target. */
 export const kActivityDefaultTarget = 50
@@ -45,30 +45,22 @@ export class ActivitiesSummary {
 }
 
 /** The signed-in student's points against the year's target. */
-export class ActivityProgress {
+export class ActivityProgress extends TargetStanding {
   constructor(
     /** None when the service sent no points: the ring reads "—", never 0. */
     readonly points: number | undefined,
-    readonly target: number,
-    readonly lastActivity: string,
-    readonly status: string,
-    readonly active: boolean,
+    ...standing: StandingFields
   ) {
+    super(...standing)
     Object.freeze(this)
   }
 
-  get fraction(): number {
-    return targetFraction(this.points, this.target)
+  protected get earned() {
+    return this.points
   }
 
   static fromJson(json: JsonMap): ActivityProgress {
-    return new ActivityProgress(
-      readIntOrNone(json, 'points'),
-      readInt(json, 'target', kActivityDefaultTarget),
-      readText(json, 'last_activity'),
-      readText(json, 'status'),
-      readFlag(json, 'active', true),
-    )
+    return new ActivityProgress(readIntOrNone(json, 'points'), ...readStandingFields(json, kActivityDefaultTarget))
   }
 }
 

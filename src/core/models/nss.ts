@@ -4,9 +4,9 @@
 // the service left out reads as none, so it shows "—" rather than 0; the
 // target keeps its default of 100.
 
-import { checkKind, readFlag, readInt, readIntOrNone, readList, readNested, readRealOrNone, readText } from './json'
+import { checkKind, readInt, readIntOrNone, readList, readNested, readRealOrNone, readText } from './json'
 import type { JsonMap } from './json'
-import { targetFraction } from './target_fraction'
+import { TargetStanding, readStandingFields, targetFraction, type StandingFields } from './target_fraction'
 import { NssActivity } from './student_programmes'
 
 /** The annual target of hours when the service names none. */
@@ -43,29 +43,21 @@ export class NssSummary {
 }
 
 /** The signed-in student's hours against the year's target. */
-export class NssProgress {
+export class NssProgress extends TargetStanding {
   constructor(
     readonly hours: number | undefined,
-    readonly target: number,
-    readonly lastActivity: string,
-    readonly status: string,
-    readonly active: boolean,
+    ...standing: StandingFields
   ) {
+    super(...standing)
     Object.freeze(this)
   }
 
-  get fraction(): number {
-    return targetFraction(this.hours, this.target)
+  protected get earned() {
+    return this.hours
   }
 
   static fromJson(json: JsonMap): NssProgress {
-    return new NssProgress(
-      readIntOrNone(json, 'hours'),
-      readInt(json, 'target', kNssDefaultTarget),
-      readText(json, 'last_activity'),
-      readText(json, 'status'),
-      readFlag(json, 'active', true),
-    )
+    return new NssProgress(readIntOrNone(json, 'hours'), ...readStandingFields(json, kNssDefaultTarget))
   }
 }
 

@@ -4,33 +4,52 @@
 
 import { readIntOrNone, readList, readRealOrNone, readText, type JsonMap } from './json'
 
-/** The counts of one year's progression events, by type; undefined where not sent. */
-export class ProgressionSummary {
-  constructor(
-    readonly academicYear: string,
-    readonly total: number | undefined,
-    readonly promotion: number | undefined,
-    readonly detention: number | undefined,
-    readonly dropout: number | undefined,
-    readonly transferOut: number | undefined,
-    readonly readmission: number | undefined,
-    readonly alumniTransition: number | undefined,
-  ) {
-    Object.freeze(this)
-  }
+/** The counts of one year's progression events by type, and their total; undefined where not sent. */
+interface ProgressionEventCounts {
+  readonly academicYear: string
+  readonly total: number | undefined
+  readonly promotion: number | undefined
+  readonly detention: number | undefined
+  readonly dropout: number | undefined
+  readonly transferOut: number | undefined
+  readonly readmission: number | undefined
+  readonly alumniTransition: number | undefined
+}
 
-  static fromJson(json: JsonMap): ProgressionSummary {
-    const int = (key: string) => readIntOrNone(json, key)
-    return new ProgressionSummary(
-      readText(json, 'academic_year'),
-      int('total'),
-      int('promotion'),
-      int('detention'),
-      int('dropout'),
-      int('transfer_out'),
-      int('readmission'),
-      int('alumni_transition'),
-    )
+function readEventCounts(json: JsonMap): ProgressionEventCounts {
+  const int = (key: string) => readIntOrNone(json, key)
+  return {
+    academicYear: readText(json, 'academic_year'),
+    total: int('total'),
+    promotion: int('promotion'),
+    detention: int('detention'),
+    dropout: int('dropout'),
+    transferOut: int('transfer_out'),
+    readmission: int('readmission'),
+    alumniTransition: int('alumni_transition'),
+  }
+}
+
+/** A year's event counts, as the summary and each year of the analytics carry them. */
+abstract class ProgressionCounts implements ProgressionEventCounts {
+  readonly academicYear: string
+  readonly total: number | undefined
+  readonly promotion: number | undefined
+  readonly detention: number | undefined
+  readonly dropout: number | undefined
+  readonly transferOut: number | undefined
+  readonly readmission: number | undefined
+  readonly alumniTransition: number | undefined
+
+  protected constructor(c: ProgressionEventCounts) {
+    this.academicYear = c.academicYear
+    this.total = c.total
+    this.promotion = c.promotion
+    this.detention = c.detention
+    this.dropout = c.dropout
+    this.transferOut = c.transferOut
+    this.readmission = c.readmission
+    this.alumniTransition = c.alumniTransition
   }
 
   /** The count of an event type; undefined when the service did not send it. */
@@ -54,34 +73,32 @@ export class ProgressionSummary {
   }
 }
 
+/** The counts of one year's progression events, by type; undefined where not sent. */
+export class ProgressionSummary extends ProgressionCounts {
+  constructor(c: ProgressionEventCounts) {
+    super(c)
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ProgressionSummary {
+    return new ProgressionSummary(readEventCounts(json))
+  }
+}
+
 /** One academic year of the analytics. */
-export class ProgressionYear {
+export class ProgressionYear extends ProgressionCounts {
   constructor(
-    readonly academicYear: string,
-    readonly promotion: number | undefined,
-    readonly detention: number | undefined,
-    readonly dropout: number | undefined,
-    readonly transferOut: number | undefined,
-    readonly readmission: number | undefined,
-    readonly alumniTransition: number | undefined,
-    readonly total: number | undefined,
+    c: ProgressionEventCounts,
     readonly retentionPct: number | undefined,
     readonly dropoutPct: number | undefined,
   ) {
+    super(c)
     Object.freeze(this)
   }
 
   static fromJson(json: JsonMap): ProgressionYear {
-    const int = (key: string) => readIntOrNone(json, key)
     return new ProgressionYear(
-      readText(json, 'academic_year'),
-      int('promotion'),
-      int('detention'),
-      int('dropout'),
-      int('transfer_out'),
-      int('readmission'),
-      int('alumni_transition'),
-      int('total'),
+      readEventCounts(json),
       readRealOrNone(json, 'retention_pct'),
       readRealOrNone(json, 'dropout_pct'),
     )

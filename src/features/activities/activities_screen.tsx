@@ -26,8 +26,7 @@ import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useCardWrite } from '../../shared/widgets/card_write'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
@@ -35,7 +34,6 @@ import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
@@ -76,6 +74,7 @@ import {
 } from './activities_rules'
 import { ActivitySourceKind, RefreshSourceButton, openActivitySource } from './activity_source'
 import { openParticipationSource } from './participation_source'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
 
 export { ActivitySourceKind, openActivitySource } from './activity_source'
@@ -172,16 +171,16 @@ export const _OversightActivities = function OversightActivities({
   const ring = (
     <>
       <ProgressRing value={s.avgFraction} color={kIndigo} size={92} strokeWidth={9}>
-        <span className={styles.ringText}>{averageRingText(s)}</span>
+        <span className={programme.ringText}>{averageRingText(s)}</span>
       </ProgressRing>
-      <p className={styles.sentence}>{participationSentence(s)}</p>
+      <p className={programme.sentence}>{participationSentence(s)}</p>
     </>
   )
   return (
     <ScreenExcelRegion title="Activities summary" rows={overviewRows(s)}>
       <_Hero />
       <KxExportGate>
-        <div className={styles.kpis}>
+        <div className={programme.kpis}>
           <KpiCard
             icon={AppIcons.groups}
             accent={kIndigo}
@@ -217,15 +216,15 @@ export const _OversightActivities = function OversightActivities({
         </div>
         <SectionCard title="Average participation">
           {participants ? (
-            <button type="button" className={styles.ringButton} onClick={participants}>
+            <button type="button" className={programme.ringButton} onClick={participants}>
               {ring}
             </button>
           ) : (
-            <div className={styles.ringRow}>{ring}</div>
+            <div className={programme.ringRow}>{ring}</div>
           )}
         </SectionCard>
       </KxExportGate>
-      <p className={styles.note}>Showing up to 200 recent activities; search applies to the loaded catalog.</p>
+      <p className={programme.note}>Showing up to 200 recent activities; search applies to the loaded catalog.</p>
       <_Catalog catalog={catalog} />
     </ScreenExcelRegion>
   )
@@ -386,26 +385,26 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
             ]}
             barLabel="Points towards the target"
           />
-          <h2 className={styles.heading}>Upcoming Activities</h2>
+          <h2 className={programme.heading}>Upcoming Activities</h2>
           {me.upcoming.length === 0 ? (
             <SectionCard>
               <EmptyStateView message="No upcoming activities." icon={AppIcons.event} />
             </SectionCard>
           ) : (
-            <div className={styles.list}>
+            <div className={programme.list}>
               {me.upcoming.map((a) => (
                 <_ActivityCard key={a.id} activity={a} />
               ))}
             </div>
           )}
-          <h2 className={styles.heading}>Your Achievements</h2>
+          <h2 className={programme.heading}>Your Achievements</h2>
           <SectionCard>
             {me.achievements.length === 0 ? (
               <EmptyStateView message="No achievements recorded yet." icon={AppIcons.trophy} />
             ) : (
               me.achievements.map((a, i) => (
                 <div key={a.id === '' ? `row-${i}` : a.id}>
-                  {i > 0 && <div className={styles.divider} />}
+                  {i > 0 && <div className={programme.divider} />}
                   <_AchievementRowTile achievement={a} />
                 </div>
               ))
@@ -421,23 +420,15 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
 export const _ActivityCard = function ActivityCard({ activity: a }: { activity: ActivityRow }) {
   const drill = useDrillContext()
   const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const _register = async () => {
-    setBusy(true)
-    try {
-      // The institution the screen works on at the moment of the tap.
-      await registerActivity(store.get(apiClientProvider), a.id, store.get(monitorInstitutionIdProvider))
-      // The card shows "Registered" once the student's record comes back.
-      void queryClient.invalidateQueries({ queryKey: ['myActivities'] })
-      if (shown.current) showSnackBar(`Registered for ${a.title}`)
-    } catch (e) {
-      if (shown.current) showSnackBar(failureText(e, 'Could not register for this activity.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const { busy, run } = useCardWrite(
+    // The institution the screen works on at the moment of the tap.
+    () => registerActivity(store.get(apiClientProvider), a.id, store.get(monitorInstitutionIdProvider)),
+    {
+      rereads: 'myActivities',
+      done: `Registered for ${a.title}`,
+      failure: 'Could not register for this activity.',
+    },
+  )
   return (
     <UpcomingActivityCard
       title={a.title}
@@ -453,7 +444,7 @@ export const _ActivityCard = function ActivityCard({ activity: a }: { activity: 
       chip={{ icon: AppIcons.trophy, text: `${a.points} pts` }}
       busy={busy}
       onOpen={() => openActivitySource(drill, a, ActivitySourceKind.upcoming)}
-      onRegister={() => void _register()}
+      onRegister={run}
     />
   )
 }
@@ -463,13 +454,13 @@ export const _AchievementRowTile = function AchievementRowTile({ achievement: a 
   const drill = useDrillContext()
   const award = isAward(a.achievement)
   return (
-    <button type="button" className={styles.completedRow} onClick={() => openParticipationSource(drill, a)}>
-      <span className={award ? styles.award : styles.check} aria-hidden="true" data-award={award || undefined}>
+    <button type="button" className={programme.completedRow} onClick={() => openParticipationSource(drill, a)}>
+      <span className={award ? styles.award : programme.check} aria-hidden="true" data-award={award || undefined}>
         <AppIcon codePoint={award ? AppIcons.workspacePremium : AppIcons.groups} size={22} />
       </span>
-      <span className={styles.completedText}>
-        <span className={styles.completedTitleStrong}>{a.title}</span>
-        <span className={styles.completedLine}>{achievementLine(a)}</span>
+      <span className={programme.completedText}>
+        <span className={programme.completedTitle}>{a.title}</span>
+        <span className={programme.completedLine}>{achievementLine(a)}</span>
       </span>
       {a.achievement !== '' && <StatusPill status={a.achievement} color="#B45309" />}
     </button>

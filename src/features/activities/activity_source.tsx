@@ -23,6 +23,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { kRecordAccent, kScopeChangedText } from './activities_rules'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
 
 export type Store = Pick<ReturnType<typeof useStore>, 'get'>
@@ -128,7 +129,7 @@ export function SourceState<T>({
         <p>{failureText(record.error, fallback)}</p>
         <button
           type="button"
-          className={styles.textButton}
+          className={programme.textButton}
           onClick={() => void queryClient.invalidateQueries({ queryKey })}
         >
           Retry
@@ -144,7 +145,7 @@ export function RefreshSourceButton({ queryKey }: { queryKey: readonly unknown[]
   return (
     <button
       type="button"
-      className={styles.textButton}
+      className={programme.textButton}
       onClick={() => void queryClient.invalidateQueries({ queryKey })}
     >
       <AppIcon codePoint={AppIcons.refresh} size={18} />

@@ -27,6 +27,7 @@ import {
   newActivityStart,
   type NewActivityFields,
 } from './activities_rules'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
 
 export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {
@@ -65,7 +66,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
     <KxFormDialog
       title="New activity"
       body={
-        <div className={styles.form}>
+        <div className={programme.form}>
           <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
           <KxSelectField
             label="Category"
@@ -96,7 +97,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
             </div>
             <button
               type="button"
-              className={styles.outlined}
+              className={programme.outlined}
               disabled={saving}
               aria-label={`Date: ${dateText}`}
               onClick={() => void pickDate()}

@@ -47,6 +47,7 @@ import {
   wingBreakdownRows,
   type WingBreakdownRow,
 } from './ncc_rules'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './ncc.module.css'
 
 const kSegments = ['Cadets', 'Camps', 'Analytics'] as const
@@ -124,7 +125,7 @@ export const _SummaryHeader = function SummaryHeader({ summary: s }: { summary: 
   return (
     <ScreenExcelRegion title="NCC summary" rows={summaryRows(s)}>
       <KxExportGate>
-        <div className={styles.tiles3}>
+        <div className={programme.tiles3}>
           <KpiTile
             label="Cadets"
             value={countText(s.total)}

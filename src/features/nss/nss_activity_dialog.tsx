@@ -21,6 +21,7 @@ import { kFormScopeChangedText, useFormOpeningScope } from '../../shared/widgets
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { activityDateBounds, newActivityBody, newActivityStart, type NewActivityFields } from './nss_rules'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './nss.module.css'
 
 const kTitle = 'New NSS activity'
@@ -76,7 +77,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
     <KxFormDialog
       title={kTitle}
       body={
-        <div className={styles.form}>
+        <div className={programme.form}>
           <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
           <KxFormInput
             label="Location"
@@ -102,7 +103,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
             />
             <button
               type="button"
-              className={styles.outlined}
+              className={programme.outlined}
               disabled={saving}
               aria-label={`Date: ${dateText}`}
               onClick={() => void pickDate()}

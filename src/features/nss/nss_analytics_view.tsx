@@ -31,6 +31,7 @@ import {
   nssPointSources,
 } from './nss_rules'
 import { _openNssSources } from './nss_sources'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './nss.module.css'
 
 const kRed = _parseHexColor('#DC2626')!
@@ -89,7 +90,7 @@ const _body = function Body({ analytics: a }: { analytics: NssAnalytics }) {
       <section className={styles.column} aria-label="NSS analytics">
         {_nssAnalyticsReportButton(drill, rows)}
         <KxExportGate>
-          <div className={styles.tiles3}>
+          <div className={programme.tiles3}>
             <KpiTile
               label="Behind target"
               value={countText(a.atRisk)}

@@ -36,6 +36,7 @@ import {
 import { _NssHero, _ReportButton } from './nss_hero'
 import { _StudentNss } from './nss_student_view'
 import page from '../../shared/widgets/page_parts.module.css'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './nss.module.css'
 
 export { nssAtRiskSources, nssHourSources } from './nss_rules'
@@ -105,7 +106,7 @@ export const _OversightNss = function OversightNss({
     rest = (
       <>
         <KxExportGate>
-          <div className={styles.kpis}>
+          <div className={programme.kpis}>
             <KpiCard
               icon={AppIcons.groups}
               accent={kGreen}
@@ -140,15 +141,15 @@ export const _OversightNss = function OversightNss({
             />
           </div>
           <SectionCard title="Average participation">
-            <div className={styles.ringRow}>
+            <div className={programme.ringRow}>
               <ProgressRing value={s.avgFraction} color={kGreen} size={92} strokeWidth={9}>
-                <span className={styles.ringText}>{averageRingText(s)}</span>
+                <span className={programme.ringText}>{averageRingText(s)}</span>
               </ProgressRing>
-              <p className={styles.sentence}>{participationSentence(s)}</p>
+              <p className={programme.sentence}>{participationSentence(s)}</p>
             </div>
           </SectionCard>
         </KxExportGate>
-        <h2 className={styles.heading}>Activity catalog</h2>
+        <h2 className={programme.heading}>Activity catalog</h2>
         <_Catalog activities={activities} />
       </>
     )
@@ -203,7 +204,7 @@ const _Catalog = function Catalog({ activities }: { activities: UseQueryResult<N
       </SectionCard>
     )
   return (
-    <div className={styles.list}>
+    <div className={programme.list}>
       {activities.data.map((a) => (
         <_CatalogRow key={a.id} activity={a} />
       ))}

@@ -3,9 +3,7 @@
 // activities they completed. Each card and row opens the record behind it;
 // two reports print the progress and the activities.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useState } from 'react'
 import { registerNssActivity } from '../../core/api/nss_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { fmtDate } from '../../core/format/format'
@@ -18,13 +16,11 @@ import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
+import { useCardWrite } from '../../shared/widgets/card_write'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
-import { useMounted } from '../../shared/widgets/form_save'
 import { _NssHero, _ReportButton } from './nss_hero'
 import {
   activityReportRows,
@@ -40,6 +36,7 @@ import {
   upcomingRows,
 } from './nss_rules'
 import { openNssActivitySource, openStudentNssSource } from './student_nss_source'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './nss.module.css'
 
 export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
@@ -95,8 +92,8 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
       />
       <ScreenExcelTable title="Upcoming NSS activities" columns={kUpcomingHeader} rows={upcomingRows(me.upcoming)}>
         <KxExportGate>
-          <div className={styles.list}>
-            <h2 className={styles.heading}>Upcoming NSS Activities</h2>
+          <div className={programme.list}>
+            <h2 className={programme.heading}>Upcoming NSS Activities</h2>
             {me.upcoming.length === 0 ? (
               <SectionCard>
                 <EmptyStateView message="No upcoming NSS activities." icon={AppIcons.event} />
@@ -109,15 +106,15 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
       </ScreenExcelTable>
       <ScreenExcelTable title="Completed NSS activities" columns={kCompletedHeader} rows={completedRows(me)}>
         <KxExportGate>
-          <div className={styles.list}>
-            <h2 className={styles.heading}>Your Completed Activities</h2>
+          <div className={programme.list}>
+            <h2 className={programme.heading}>Your Completed Activities</h2>
             <SectionCard>
               {me.completed.length === 0 ? (
                 <EmptyStateView message="No completed activities yet." icon={AppIcons.checkCircle} />
               ) : (
                 me.completed.map((c, i) => (
                   <div key={c.id === '' ? `row-${i}` : c.id}>
-                    {i > 0 && <div className={styles.divider} />}
+                    {i > 0 && <div className={programme.divider} />}
                     <_CompletedRow completed={c} />
                   </div>
                 ))
@@ -134,22 +131,11 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
 export const _ActivityCard = function ActivityCard({ activity: a }: { activity: NssActivity }) {
   const drill = useDrillContext()
   const api = useAtomValue(apiClientProvider)
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const _register = async () => {
-    setBusy(true)
-    try {
-      await registerNssActivity(api, a.id)
-      // The card shows "Registered" once the student's record comes back.
-      void queryClient.invalidateQueries({ queryKey: ['myNss'] })
-      if (shown.current) showSnackBar(`Registered for ${a.title}`)
-    } catch (e) {
-      if (shown.current) showSnackBar(failureText(e, 'Could not register for this activity.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const { busy, run } = useCardWrite(() => registerNssActivity(api, a.id), {
+    rereads: 'myNss',
+    done: `Registered for ${a.title}`,
+    failure: 'Could not register for this activity.',
+  })
   return (
     <UpcomingActivityCard
       title={a.title}
@@ -164,7 +150,7 @@ export const _ActivityCard = function ActivityCard({ activity: a }: { activity: 
       chip={{ icon: AppIcons.schedule, text: `${a.hours} hours` }}
       busy={busy}
       onOpen={a.id === '' ? undefined : () => openNssActivitySource(drill, a)}
-      onRegister={() => void _register()}
+      onRegister={run}
     />
   )
 }
@@ -174,18 +160,18 @@ export const _CompletedRow = function CompletedRow({ completed: c }: { completed
   const drill = useDrillContext()
   const content = (
     <>
-      <span className={styles.completedText}>
-        <span className={styles.completedTitle}>{c.title}</span>
-        <span className={styles.completedLine}>{completedLine(c.date, c.hours)}</span>
+      <span className={programme.completedText}>
+        <span className={programme.completedTitle}>{c.title}</span>
+        <span className={programme.completedLine}>{completedLine(c.date, c.hours)}</span>
       </span>
-      <span className={styles.check} aria-hidden="true">
+      <span className={programme.check} aria-hidden="true">
         <AppIcon codePoint={AppIcons.checkCircle} size={20} />
       </span>
     </>
   )
-  if (c.id === '' || c.activityId === '') return <div className={styles.completedRow}>{content}</div>
+  if (c.id === '' || c.activityId === '') return <div className={programme.completedRow}>{content}</div>
   return (
-    <button type="button" className={styles.completedRow} onClick={() => openStudentNssSource(drill, c)}>
+    <button type="button" className={programme.completedRow} onClick={() => openStudentNssSource(drill, c)}>
       {content}
     </button>
   )

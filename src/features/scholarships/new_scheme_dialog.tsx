@@ -16,7 +16,7 @@ import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kCategories, kNewSchemeStart, kProviders, newSchemeBody, type NewSchemeFields } from './scholarships_rules'
-import styles from './scholarships.module.css'
+import programme from '../../shared/widgets/programme_page.module.css'
 
 export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
@@ -46,9 +46,9 @@ export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxM
     <KxFormDialog
       title="New scholarship scheme"
       body={
-        <div className={styles.form}>
+        <div className={programme.form}>
           <KxFormInput label="Name" value={fields.name} enabled={!busy} onChange={(name) => set({ name })} />
-          <div className={styles.pair}>
+          <div className={programme.pair}>
             <KxSelectField
               label="Provider"
               initialValue={fields.provider}

@@ -25,8 +25,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useCardWrite } from '../../shared/widgets/card_write'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
@@ -35,7 +34,6 @@ import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TargetProgressCard } from '../../shared/widgets/target_progress'
@@ -74,6 +72,7 @@ import {
   type ScholarshipMetric,
 } from './scholarships_rules'
 import { openStudentAwardSource } from './student_award_source'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './scholarships.module.css'
 
 export { openScholarshipAwardSource } from './scholarship_award_source'
@@ -161,7 +160,7 @@ export const _OversightScholarships = function OversightScholarships({
     <ScreenExcelRegion title="Scholarships summary" rows={summaryRows(s)}>
       <_Hero />
       <KxExportGate>
-        <div className={styles.kpis}>
+        <div className={programme.kpis}>
           <KpiCard
             icon={AppIcons.school}
             accent={kAmber}
@@ -196,15 +195,15 @@ export const _OversightScholarships = function OversightScholarships({
           />
         </div>
         <SectionCard title="Disbursal progress">
-          <button type="button" className={styles.progress} onClick={open('disbursed')}>
+          <button type="button" className={programme.ringButton} onClick={open('disbursed')}>
             <ProgressRing value={s.fraction} color={kAmber} size={92} strokeWidth={9}>
-              <span className={styles.ringText}>{disbursalRingText(s)}</span>
+              <span className={programme.ringText}>{disbursalRingText(s)}</span>
             </ProgressRing>
             <span className={styles.sentence}>{disbursalSentence(s)}</span>
           </button>
         </SectionCard>
       </KxExportGate>
-      <p className={styles.note}>Showing up to 200 schemes; search applies to the loaded catalog.</p>
+      <p className={programme.note}>Showing up to 200 schemes; search applies to the loaded catalog.</p>
       <_Catalog catalog={catalog} />
     </ScreenExcelRegion>
   )
@@ -333,25 +332,25 @@ export const _StudentScholarships = function StudentScholarships({ me }: { me: M
             ]}
             barLabel="Sanctioned aid disbursed"
           />
-          <h2 className={styles.heading}>Your Applications</h2>
+          <h2 className={programme.heading}>Your Applications</h2>
           {me.awards.length === 0 ? (
             <SectionCard>
               <EmptyStateView message="You have not applied yet." icon={AppIcons.school} />
             </SectionCard>
           ) : (
-            <div className={styles.list}>
+            <div className={programme.list}>
               {me.awards.map((a, i) => (
                 <_AwardCard key={a.id === '' ? `award-${i}` : a.id} award={a} />
               ))}
             </div>
           )}
-          <h2 className={styles.heading}>Available Scholarships</h2>
+          <h2 className={programme.heading}>Available Scholarships</h2>
           {open.length === 0 ? (
             <SectionCard>
               <EmptyStateView message="No new scholarships available right now." icon={AppIcons.school} />
             </SectionCard>
           ) : (
-            <div className={styles.list}>
+            <div className={programme.list}>
               {open.map((s) => (
                 <_SchemeCard key={s.id} scheme={s} />
               ))}
@@ -418,23 +417,12 @@ export const _AwardCard = function AwardCard({ award: a }: { award: AwardRow }) 
 export const _SchemeCard = function SchemeCard({ scheme: s }: { scheme: ScholarshipRow }) {
   const drill = useDrillContext()
   const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const _apply = async () => {
-    if (busy) return
-    setBusy(true)
-    try {
-      await applyScholarship(store.get(apiClientProvider), s.id)
-      // The scheme leaves the available list and joins the applications once the record comes back.
-      void queryClient.invalidateQueries({ queryKey: ['myScholarships'] })
-      if (shown.current) showSnackBar(`Applied to ${s.name}`)
-    } catch (e) {
-      if (shown.current) showSnackBar(failureText(e, 'Could not apply to this scholarship.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  // The scheme leaves the available list and joins the applications once the record comes back.
+  const { busy, run } = useCardWrite(() => applyScholarship(store.get(apiClientProvider), s.id), {
+    rereads: 'myScholarships',
+    done: `Applied to ${s.name}`,
+    failure: 'Could not apply to this scholarship.',
+  })
   const subtitle = schemeSubtitle(s)
   return (
     <DrillTile
@@ -455,7 +443,7 @@ export const _SchemeCard = function SchemeCard({ scheme: s }: { scheme: Scholars
           onClick={(e) => {
             // The tile opens the scheme; the button only applies.
             e.stopPropagation()
-            void _apply()
+            run()
           }}
         >
           {busy ? <BusySpinner /> : 'Apply'}
