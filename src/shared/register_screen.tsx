@@ -10,10 +10,11 @@ import { Crumb } from './drilldown/crumb'
 import { DataListView, type DataListViewProps } from './drilldown/data_list_view'
 import { useDrillContext } from './drilldown/detail_navigation'
 import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
-import { ErrorStateView, ListSkeleton } from './drilldown/state_views'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from './drilldown/state_views'
 import { showScopedSummaryReport, type SummaryValue } from './scoped_summary_report'
 import { ActionButton } from './widgets/action_parts'
 import { AppIcons } from './widgets/app_icons'
+import { CategoryFilter, distinctCategories, rowsOfCategory } from './widgets/category_filter'
 import { failureText } from './widgets/failure_text'
 import { KpiCard, type KpiCardProps } from './widgets/kpi_card'
 import { ListViewModeSelector, type ListViewMode } from './widgets/list_view_mode'
@@ -35,14 +36,21 @@ export async function showRegisterDialog(build: (modal: KxModal<boolean>) => Rea
   return saved === true
 }
 
+/** The hint under the intro when the role could write but the campus picked is not the session's own. */
+export const kOtherCampusText = 'To make changes, select your sign-in institution.'
+
+/** The register's category filter, kept by the screen so a reload keeps the choice. */
+export interface CategoryChoice {
+  readonly category: string | undefined
+  readonly onCategory: (category: string | undefined) => void
+}
+
 export function RegisterScreen<T>({
   title,
   intro,
   addLabel,
   onAdd,
-  canWrite,
-  roleCanWrite,
-  otherCampusHint,
+  scope: { canWrite, roleCanWrite },
   kpis,
   query,
   failure,
@@ -53,18 +61,17 @@ export function RegisterScreen<T>({
   intro: string
   addLabel: string
   onAdd: () => void
-  canWrite: boolean
-  /** Whether the role could write on its own campus: the hint then says why the add button is off. */
-  roleCanWrite: boolean
-  otherCampusHint: string
+  /** Whether the session may write here, and whether its role could on its own campus (the hint). */
+  scope: { readonly canWrite: boolean; readonly roleCanWrite: boolean }
   kpis: ReactNode
   query: UseQueryResult<T>
   /** The message for a failed read of the register. */
   failure: string
   /** The read retried from the error state. */
   queryKey: string
-  children: (data: T) => ReactNode
+  children: (data: T, choice: CategoryChoice) => ReactNode
 }) {
+  const [category, onCategory] = useState<string | undefined>()
   const drill = useDrillContext()
   const queryClient = useQueryClient()
   let register
@@ -76,7 +83,7 @@ export function RegisterScreen<T>({
         onRetry={() => void queryClient.invalidateQueries({ queryKey: [queryKey] })}
       />
     )
-  else register = children(query.data)
+  else register = children(query.data, { category, onCategory })
   return (
     <DrillDownScaffold
       title={title}
@@ -93,7 +100,7 @@ export function RegisterScreen<T>({
               {addLabel}
             </ActionButton>
           </div>
-          {!canWrite && roleCanWrite && <p className={styles.hint}>{otherCampusHint}</p>}
+          {!canWrite && roleCanWrite && <p className={styles.hint}>{kOtherCampusText}</p>}
           {register}
         </div>
       }
@@ -169,19 +176,39 @@ const kAlwaysRows = 100_000
 
 /**
  * The register in its display modes: an optional stats band, the mode picker
- * and the list, drawn as a table on wide screens or as the mode's cards.
+ * and the list of the chosen category (with the filter once there are two),
+ * drawn as a table on wide screens or as the mode's cards; an empty register
+ * says so instead.
  */
-export function RegisterList<T>({
+export function RegisterList<T extends { readonly id: string; readonly category: string }>({
+  items,
+  category,
+  onCategory,
+  emptyRegister,
   stats,
   richCard,
   compactRow,
   ...list
-}: Omit<DataListViewProps<T>, 'narrowWidth' | 'mobileRowBuilder' | 'exportLabel' | 'reportLabel'> & {
-  stats?: readonly StatSpec[]
-  richCard: (row: T) => ReactNode
-  compactRow: (row: T) => ReactNode
-}) {
+}: Omit<
+  DataListViewProps<T>,
+  'rows' | 'filterBar' | 'sourceId' | 'narrowWidth' | 'mobileRowBuilder' | 'exportLabel' | 'reportLabel'
+> &
+  CategoryChoice & {
+    items: readonly T[]
+    /** What an empty register says. */
+    emptyRegister: string
+    stats?: readonly StatSpec[]
+    richCard: (row: T) => ReactNode
+    compactRow: (row: T) => ReactNode
+  }) {
   const [mode, setMode] = useState<ListViewMode>('table')
+  if (items.length === 0)
+    return (
+      <SectionCard title={list.title}>
+        <EmptyStateView message={emptyRegister} />
+      </SectionCard>
+    )
+  const categories = distinctCategories(items)
   return (
     <div className={styles.register}>
       {stats !== undefined && <StatsBand stats={stats} />}
@@ -191,6 +218,13 @@ export function RegisterList<T>({
       <SectionCard>
         <DataListView<T>
           {...list}
+          rows={rowsOfCategory(items, category)}
+          filterBar={
+            categories.length >= 2 ? (
+              <CategoryFilter categories={categories} selected={category} onChanged={onCategory} />
+            ) : undefined
+          }
+          sourceId={(r) => r.id}
           exportLabel="Export Excel"
           reportLabel="Print / PDF report"
           narrowWidth={mode === 'table' ? 720 : kAlwaysRows}

@@ -13,8 +13,6 @@ export const kSlate: KxColor = 0xff475569
 export const kIndigo: KxColor = 0xff4338ca
 export const kCyan: KxColor = 0xff0891b2
 
-export const kOtherCampusText = 'To make changes, select your sign-in institution.'
-
 /** The lifecycle statuses in the order every list shows them. */
 export const kAssetStatusOrder = ['in_use', 'under_repair', 'retired', 'disposed'] as const
 

@@ -4,16 +4,15 @@
 // institution register assets and change an asset's status.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useState, type ReactNode } from 'react'
+import { type ReactNode } from 'react'
 import { fmtDate, inr } from '../../core/format/format'
 import type { AssetRow, AssetSummary } from '../../core/models/assets'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { moneyCell } from '../../shared/drilldown/source_registry/column_families'
-import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { CategoryFilter, distinctCategories, rowsOfCategory } from '../../shared/widgets/category_filter'
+import { CategoryFilter } from '../../shared/widgets/category_filter'
 import {
   RegisterCompactRow,
   RegisterRichCard,
@@ -21,13 +20,13 @@ import {
   registerCardStyles,
 } from '../../shared/widgets/register_card'
 import {
+  type CategoryChoice,
   RegisterList,
   RegisterScreen,
   RegisterSummary,
   SummaryBand,
   showRegisterDialog,
 } from '../../shared/register_screen'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatSpec } from '../../shared/widgets/stats_band'
@@ -44,7 +43,6 @@ import {
   kCyan,
   kGreen,
   kIndigo,
-  kOtherCampusText,
   statusCounts,
 } from './asset_rules'
 import { _AssetDetail, _RegisterAssetDialog, _StatusDialog } from './asset_dialogs'
@@ -52,8 +50,6 @@ import { _AssetDetail, _RegisterAssetDialog, _StatusDialog } from './asset_dialo
 export function AssetScreen() {
   const queryClient = useQueryClient()
   const scope = useRegisterScope()
-  const [category, setCategory] = useState<string | undefined>()
-  const q = useQuery(assetsProvider(scope))
   const _register = async () => {
     if (await showRegisterDialog((modal) => <_RegisterAssetDialog modal={modal} />)) reloadAssets(queryClient)
   }
@@ -63,17 +59,13 @@ export function AssetScreen() {
       intro="The fixed-asset register with depreciation."
       addLabel="Register asset"
       onAdd={() => void _register()}
-      canWrite={scope.canWrite}
-      roleCanWrite={scope.roleCanWrite}
-      otherCampusHint={kOtherCampusText}
+      scope={scope}
       kpis={<_AssetKpis />}
-      query={q}
+      query={useQuery(assetsProvider(scope))}
       failure="Failed to load assets."
       queryKey="assets"
     >
-      {(assets) => (
-        <_AssetsCard assets={assets} category={category} onCategory={setCategory} canWrite={scope.canWrite} />
-      )}
+      {(assets, choice) => <_AssetsCard assets={assets} {...choice} canWrite={scope.canWrite} />}
     </RegisterScreen>
   )
 }
@@ -125,21 +117,9 @@ export const _AssetsCard = function AssetsCard({
   category,
   onCategory,
   canWrite,
-}: {
-  assets: readonly AssetRow[]
-  category: string | undefined
-  onCategory: (category: string | undefined) => void
-  canWrite: boolean
-}) {
+}: CategoryChoice & { assets: readonly AssetRow[]; canWrite: boolean }) {
   const drill = useDrillContext()
   const queryClient = useQueryClient()
-  if (assets.length === 0)
-    return (
-      <SectionCard title="Assets">
-        <EmptyStateView message="No assets registered yet." />
-      </SectionCard>
-    )
-  const categories = distinctCategories(assets)
   const counts = statusCounts(assets)
   const stats = [
     new StatSpec({
@@ -175,22 +155,19 @@ export const _AssetsCard = function AssetsCard({
     canWrite ? <RowActionButton label="Status" onPress={() => void _changeStatus(row)} /> : null
   return (
     <RegisterList<AssetRow>
+      items={assets}
+      category={category}
+      onCategory={onCategory}
+      emptyRegister="No assets registered yet."
       stats={stats}
       title="Assets"
-      rows={rowsOfCategory(assets, category)}
       columns={assetColumns(statusButton)}
       searchText={assetSearchText}
       searchHint="Search tag, name, category, location…"
       emptyText="No assets match your search."
-      filterBar={
-        categories.length >= 2 ? (
-          <_CategoryFilter categories={categories} selected={category} onChanged={onCategory} />
-        ) : undefined
-      }
       showCount={false}
       onRowTap={_open}
       semanticLabel={(r) => `${r.name || '—'}, ${_assetStatusLabel(r.status)}. Open record.`}
-      sourceId={(r) => r.id}
       exportName="assets"
       richCard={(r) => <_AssetRichCard row={r} />}
       compactRow={(r) => <_AssetCompactRow row={r} />}

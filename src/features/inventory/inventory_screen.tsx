@@ -4,7 +4,7 @@
 // of their own institution add items and record movements.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useState, type ReactNode } from 'react'
+import { type ReactNode } from 'react'
 import { inr } from '../../core/format/format'
 import type { InventorySummary } from '../../core/models/inventory'
 import type { InventoryItemRow } from '../../core/models/library'
@@ -12,21 +12,19 @@ import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { moneyCell } from '../../shared/drilldown/source_registry/column_families'
-import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { CategoryFilter, distinctCategories, rowsOfCategory } from '../../shared/widgets/category_filter'
 import { RegisterCompactRow, RegisterRichCard, RowActionButton } from '../../shared/widgets/register_card'
 import {
+  type CategoryChoice,
   RegisterList,
   RegisterScreen,
   RegisterSummary,
   SummaryBand,
   showRegisterDialog,
 } from '../../shared/register_screen'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
-import { kAmber, kCyan, kGreen, kIndigo, kOtherCampusText, kRed } from '../assets/asset_rules'
+import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../assets/asset_rules'
 import { _AddItemDialog, _MoveDialog } from './inventory_dialogs'
 import {
   inventoryItemsProvider,
@@ -40,8 +38,6 @@ import styles from '../assets/assets.module.css'
 export function InventoryScreen() {
   const queryClient = useQueryClient()
   const scope = useRegisterScope()
-  const [category, setCategory] = useState<string | undefined>()
-  const q = useQuery(inventoryItemsProvider(scope))
   const _addItem = async () => {
     if (await showRegisterDialog((modal) => <_AddItemDialog modal={modal} />)) reloadInventory(queryClient)
   }
@@ -51,15 +47,13 @@ export function InventoryScreen() {
       intro="Stock items with live balances."
       addLabel="Add item"
       onAdd={() => void _addItem()}
-      canWrite={scope.canWrite}
-      roleCanWrite={scope.roleCanWrite}
-      otherCampusHint={kOtherCampusText}
+      scope={scope}
       kpis={<_InventoryKpis />}
-      query={q}
+      query={useQuery(inventoryItemsProvider(scope))}
       failure="Failed to load items."
       queryKey="inventoryItems"
     >
-      {(items) => <_ItemsCard items={items} category={category} onCategory={setCategory} canWrite={scope.canWrite} />}
+      {(items, choice) => <_ItemsCard items={items} {...choice} canWrite={scope.canWrite} />}
     </RegisterScreen>
   )
 }
@@ -128,21 +122,9 @@ export const _ItemsCard = function ItemsCard({
   category,
   onCategory,
   canWrite,
-}: {
-  items: readonly InventoryItemRow[]
-  category: string | undefined
-  onCategory: (category: string | undefined) => void
-  canWrite: boolean
-}) {
+}: CategoryChoice & { items: readonly InventoryItemRow[]; canWrite: boolean }) {
   const drill = useDrillContext()
   const queryClient = useQueryClient()
-  if (items.length === 0)
-    return (
-      <SectionCard title="Items">
-        <EmptyStateView message="No stock items yet. Add one to start." />
-      </SectionCard>
-    )
-  const _categories = distinctCategories(items)
   const _move = async (row: InventoryItemRow) => {
     if (await showRegisterDialog((modal) => <_MoveDialog modal={modal} item={row} />)) reloadInventory(queryClient)
   }
@@ -151,21 +133,18 @@ export const _ItemsCard = function ItemsCard({
     canWrite ? <RowActionButton label="Move" onPress={() => void _move(row)} /> : null
   return (
     <RegisterList<InventoryItemRow>
+      items={items}
+      category={category}
+      onCategory={onCategory}
+      emptyRegister="No stock items yet. Add one to start."
       title="Items"
-      rows={rowsOfCategory(items, category)}
       columns={itemColumns(moveButton)}
       searchText={itemSearchText}
       searchHint="Search item, category, unit…"
       emptyText="No items match your search."
-      filterBar={
-        _categories.length >= 2 ? (
-          <CategoryFilter categories={_categories} selected={category} onChanged={onCategory} />
-        ) : undefined
-      }
       showCount
       onRowTap={_openTxns}
       semanticLabel={itemSpokenLabel}
-      sourceId={(r) => r.id}
       exportName="inventory"
       richCard={(r) => <_ItemRichCard row={r} />}
       compactRow={(r) => <_ItemCompactRow row={r} />}

@@ -51,7 +51,7 @@ import { cssOf, drawChartText } from './draw'
 import { ChartPaintState, ChartTheme, type ChartFrame } from './frame'
 import { ChartFrameCache, _buildSpec, _fp, type KxChartSettings } from './kx_chart'
 import { ChartFamily, kxXText, KxChartPointRef, type ChartLegendItem, type KxChartPointInfo } from './model'
-import { plotHandlers } from './plot_interaction'
+import { plotCursorShown, plotHandlers, plotTipShown } from './plot_interaction'
 import { radialLegend } from './radial'
 import { xyLegend } from './xy'
 
@@ -315,9 +315,8 @@ export function KxChart(props: KxChartProps) {
   // ---------------------------------------------------------------------------
   // The plot's state machine
 
-  const tipShown = () =>
-    st.cursor !== null && (st.hover || st.focused) && !st.dismissed && !st.showTable && frame.shows(st.cursor)
-  const showCursor = () => tipShown() || (st.focused && !st.dismissed && !st.showTable)
+  const tipShown = () => plotTipShown(st, frame)
+  const showCursor = () => plotCursorShown(st, frame)
 
   const _setCursor = (ref: KxChartPointRef | null) => {
     if (ref === null) return

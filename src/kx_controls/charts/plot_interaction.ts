@@ -29,6 +29,16 @@ export interface PlotHooks {
   activate: () => void
 }
 
+/** The tooltip shows: a cursor on a shown point, hovered or focused, not dismissed, over the picture. */
+export function plotTipShown(st: PlotState, frame: ChartFrame): boolean {
+  return st.cursor !== null && (st.hover || st.focused) && !st.dismissed && !st.showTable && frame.shows(st.cursor)
+}
+
+/** The cursor is painted with its tooltip, and also while the plot has the focus. */
+export function plotCursorShown(st: PlotState, frame: ChartFrame): boolean {
+  return plotTipShown(st, frame) || (st.focused && !st.dismissed && !st.showTable)
+}
+
 const kArrows: Readonly<Record<string, readonly [number, number]>> = {
   ArrowLeft: [-1, 0],
   ArrowRight: [1, 0],

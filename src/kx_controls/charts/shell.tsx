@@ -35,7 +35,7 @@ import {
   useReveal,
 } from './kx_chart_card'
 import type { ChartLegendItem, KxChartPointInfo, KxChartPointRef } from './model'
-import { plotHandlers } from './plot_interaction'
+import { plotCursorShown, plotHandlers, plotTipShown } from './plot_interaction'
 
 export const kAtLeastTwoStages = 'At least two stages stay on the chart.'
 
@@ -245,9 +245,8 @@ export function KxFrameChart(props: KxFrameChartProps) {
   // ---------------------------------------------------------------------------
   // The plot
 
-  const tipShown = () =>
-    st.cursor !== null && (st.hover || st.focused) && !st.dismissed && !st.showTable && frame.shows(st.cursor)
-  const showCursor = () => tipShown() || (st.focused && !st.dismissed && !st.showTable)
+  const tipShown = () => plotTipShown(st, frame)
+  const showCursor = () => plotCursorShown(st, frame)
 
   // Keep the cursor's stage in view when the plot scrolls sideways.
   const pendingScroll = useRef<number | null>(null)
