@@ -27,6 +27,18 @@ function averageDisplay(known: boolean, avg: number, students: number | undefine
   return students === 0 ? 'No records' : 'Average unavailable'
 }
 
+/** The attendance and academics averages, whether each was sent, and the students each covers. */
+function readGroupAverages(json: JsonMap) {
+  return {
+    avgAttendance: readReal(json, 'avg_attendance'),
+    avgAcademics: readReal(json, 'avg_academics'),
+    avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
+    avgAcademicsKnown: isKnownNumber(json, 'avg_academics'),
+    attendanceStudents: readIntOrNone(json, 'attendance_students'),
+    academicStudents: readIntOrNone(json, 'academic_students'),
+  }
+}
+
 /** One institution of the group. Figures the service did not send keep a false "...Known" flag. */
 export class GroupInstitutionRow {
   /** The row's identity. */
@@ -83,12 +95,7 @@ export class GroupInstitutionRow {
       staff: readInt(json, 'staff'),
       studentsKnown: isKnownNumber(json, 'students'),
       staffKnown: isKnownNumber(json, 'staff'),
-      avgAttendance: readReal(json, 'avg_attendance'),
-      avgAcademics: readReal(json, 'avg_academics'),
-      avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
-      avgAcademicsKnown: isKnownNumber(json, 'avg_academics'),
-      attendanceStudents: readIntOrNone(json, 'attendance_students'),
-      academicStudents: readIntOrNone(json, 'academic_students'),
+      ...readGroupAverages(json),
       atRisk: readInt(json, 'at_risk'),
       atRiskKnown: isKnownNumber(json, 'at_risk'),
     })
@@ -197,12 +204,7 @@ export class GroupAnalytics {
       totalStaffKnown: isKnownNumber(json, 'total_staff'),
       totalAtRisk: readInt(json, 'total_at_risk'),
       totalAtRiskKnown: isKnownNumber(json, 'total_at_risk'),
-      avgAttendance: readReal(json, 'avg_attendance'),
-      avgAcademics: readReal(json, 'avg_academics'),
-      avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
-      avgAcademicsKnown: isKnownNumber(json, 'avg_academics'),
-      attendanceStudents: readIntOrNone(json, 'attendance_students'),
-      academicStudents: readIntOrNone(json, 'academic_students'),
+      ...readGroupAverages(json),
       institutions: readList(json, 'institutions', GroupInstitutionRow.fromJson),
       institutionsKnown: Array.isArray(json.institutions),
     })
