@@ -6,11 +6,11 @@
 // catalogue without them, since the registers name other students.
 // Administrators add activities.
 
-import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import { useState } from 'react'
 import { registerActivity } from '../../core/api/activities_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { fmtDate } from '../../core/format/format'
 import type { AchievementRow, ActivitiesSummary, MyActivities } from '../../core/models/activities'
@@ -18,11 +18,10 @@ import type { JsonMap } from '../../core/models/json'
 import { ActivityRow } from '../../core/models/student_programmes'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { FigureRegister } from '../../shared/drilldown/figure_register'
-import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { FigureRegister, LiveRead, openFigureRegister } from '../../shared/drilldown/figure_register'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -36,7 +35,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
+import { StandingProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
 import {
   _activityContributorsProvider,
   _enrollmentSourceProvider,
@@ -54,7 +53,6 @@ import {
   contributorColumns,
   contributorScopeRows,
   contributorSearchText,
-  contributorsKeyOf,
   contributorsLine,
   countText,
   enrollmentFacts,
@@ -260,12 +258,8 @@ const _Catalog = function Catalog({ catalog }: { catalog: UseQueryResult<Activit
 
 /** "Activity contributors": the live set of enrollments or events behind one figure. */
 export function _openActivityContributors(drill: DrillContextLike, metric: ActivityMetric, institutionId: string) {
-  const session = asDrillContext(drill).store?.get(currentSessionProvider)
-  const key = contributorsKeyOf(metric, institutionId, session)
-  void showFullScreenDetail(drill, 'Activity contributors', () => (
-    <SourceScopeGuard>
-      <_ActivityContributors contributorsKey={key} />
-    </SourceScopeGuard>
+  openFigureRegister(drill, 'Activity contributors', metric, institutionId, (key) => (
+    <_ActivityContributors contributorsKey={key} />
   ))
 }
 
@@ -275,16 +269,14 @@ export const _ActivityContributors = function ActivityContributors({
   contributorsKey: ContributorsKey
 }) {
   const store = useStore()
-  const queryClient = useQueryClient()
   const drill = useDrillContext()
   const [options] = useState(() => _activityContributorsProvider(key, store))
   return (
-    <ReadStates
+    <LiveRead
       query={useQuery(options)}
-      skeleton={<CentredProgress />}
+      queryKey={options.queryKey}
       failure="Could not load activity contributors."
       whileFetching
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
     >
       {(data) =>
         key.metric === 'events' ? (
@@ -319,7 +311,7 @@ export const _ActivityContributors = function ActivityContributors({
           />
         )
       }
-    </ReadStates>
+    </LiveRead>
   )
 }
 
@@ -335,15 +327,13 @@ export function _openContribution(drill: DrillContextLike, row: JsonMap, key: Co
 
 export const _EnrollmentSource = function EnrollmentSource({ enrollmentKey: key }: { enrollmentKey: EnrollmentKey }) {
   const store = useStore()
-  const queryClient = useQueryClient()
   const [options] = useState(() => _enrollmentSourceProvider(key, store))
   return (
-    <ReadStates
+    <LiveRead
       query={useQuery(options)}
-      skeleton={<CentredProgress />}
+      queryKey={options.queryKey}
       failure="Could not refresh the enrollment."
       whileFetching
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
     >
       {(record) => (
         <RecordDetailDialog
@@ -357,7 +347,7 @@ export const _EnrollmentSource = function EnrollmentSource({ enrollmentKey: key 
           actions={[<RefreshSourceButton key="refresh" queryKey={options.queryKey} />]}
         />
       )}
-    </ReadStates>
+    </LiveRead>
   )
 }
 
@@ -370,19 +360,13 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
       <KxExportGate>
         <div className={styles.body}>
           <_Hero />
-          <TargetProgressCard
+          <StandingProgressCard
             title="Your Activity Progress"
-            active={p.active}
+            standing={p}
             accent={kActivitiesAccent}
             ink={kActivitiesInk}
-            fraction={p.fraction}
             value={pointsText(p.points)}
             unit="points"
-            lines={[
-              `Target: ${p.target} points for the year`,
-              ...(p.lastActivity === '' ? [] : [`Last activity: ${p.lastActivity}`]),
-              ...(p.status === '' ? [] : [`Status: ${p.status}`]),
-            ]}
             barLabel="Points towards the target"
           />
           <h2 className={programme.heading}>Upcoming Activities</h2>

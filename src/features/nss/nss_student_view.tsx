@@ -20,7 +20,7 @@ import { useCardWrite } from '../../shared/widgets/card_write'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { TargetProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
+import { StandingProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
 import { _NssHero, _ReportButton } from './nss_hero'
 import {
   activityReportRows,
@@ -75,19 +75,13 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
         />
         <_ReportButton label="Activity report" onPress={activityReport} />
       </div>
-      <TargetProgressCard
+      <StandingProgressCard
         title="Your NSS Progress"
-        active={p.active}
+        standing={p}
         accent={kNssAccent}
         ink={kNssInk}
-        fraction={p.fraction}
         value={hoursText(p.hours)}
         unit="hours"
-        lines={[
-          `Target: ${p.target} hours for the year`,
-          ...(p.lastActivity === '' ? [] : [`Last activity: ${p.lastActivity}`]),
-          ...(p.status === '' ? [] : [`Status: ${p.status}`]),
-        ]}
         barLabel="Hours towards the target"
       />
       <ScreenExcelTable title="Upcoming NSS activities" columns={kUpcomingHeader} rows={upcomingRows(me.upcoming)}>

@@ -9,17 +9,15 @@ import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-q
 import { useStore } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { applyScholarship } from '../../core/api/scholarships_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import { fmtDate, inr } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
 import type { AwardRow, MyScholarships, ScholarshipsSummary } from '../../core/models/scholarships'
 import { ScholarshipRow } from '../../core/models/student_programmes'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { FigureRegister } from '../../shared/drilldown/figure_register'
-import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { CentredProgress } from '../../shared/drilldown/source_page_frame'
+import { FigureRegister, LiveRead, openFigureRegister } from '../../shared/drilldown/figure_register'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -34,7 +32,6 @@ import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { TargetProgressCard } from '../../shared/widgets/target_progress'
 import { openScholarshipAwardSource } from './scholarship_award_source'
@@ -57,7 +54,6 @@ import {
   catalogColumns,
   catalogSearchText,
   contributorScopeRows,
-  contributorsKeyOf,
   contributorsLine,
   countText,
   disbursalRingText,
@@ -244,12 +240,8 @@ export function _openScholarshipContributors(
   metric: ScholarshipMetric,
   institutionId: string,
 ) {
-  const session = asDrillContext(drill).store?.get(currentSessionProvider)
-  const key = contributorsKeyOf(metric, institutionId, session)
-  void showFullScreenDetail(drill, 'Scholarship sources', () => (
-    <SourceScopeGuard>
-      <_ScholarshipContributors contributorsKey={key} />
-    </SourceScopeGuard>
+  openFigureRegister(drill, 'Scholarship sources', metric, institutionId, (key) => (
+    <_ScholarshipContributors contributorsKey={key} />
   ))
 }
 
@@ -259,17 +251,11 @@ export const _ScholarshipContributors = function ScholarshipContributors({
   contributorsKey: ContributorsKey
 }) {
   const store = useStore()
-  const queryClient = useQueryClient()
   const drill = useDrillContext()
   const [options] = useState(() => _scholarshipContributorsProvider(key, store))
   // A Retry keeps the previous answer on screen until the new one arrives.
   return (
-    <ReadStates
-      query={useQuery(options)}
-      skeleton={<CentredProgress />}
-      failure="Could not load scholarship sources."
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-    >
+    <LiveRead query={useQuery(options)} queryKey={options.queryKey} failure="Could not load scholarship sources.">
       {(data) =>
         key.metric === 'schemes' ? (
           <FigureRegister<ScholarshipRow>
@@ -303,7 +289,7 @@ export const _ScholarshipContributors = function ScholarshipContributors({
           />
         )
       }
-    </ReadStates>
+    </LiveRead>
   )
 }
 

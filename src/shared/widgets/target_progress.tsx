@@ -5,6 +5,7 @@
 // the accent, in which texts on its tint are drawn.
 
 import type { CSSProperties } from 'react'
+import type { TargetStanding } from '../../core/models/target_fraction'
 import { AppIcon } from './app_icon'
 import { BusySpinner } from './busy_spinner'
 import { GlassCard } from './glass_card'
@@ -30,6 +31,25 @@ export interface TargetProgressProps {
   unit: string
   lines: readonly string[]
   barLabel: string
+}
+
+/** A student's standing on the card: the year's target in its unit, then the last activity and the status when sent. */
+export function StandingProgressCard({
+  standing: p,
+  ...card
+}: Omit<TargetProgressProps, 'active' | 'fraction' | 'lines'> & { standing: TargetStanding }) {
+  return (
+    <TargetProgressCard
+      {...card}
+      active={p.active}
+      fraction={p.fraction}
+      lines={[
+        `Target: ${p.target} ${card.unit} for the year`,
+        ...(p.lastActivity === '' ? [] : [`Last activity: ${p.lastActivity}`]),
+        ...(p.status === '' ? [] : [`Status: ${p.status}`]),
+      ]}
+    />
+  )
 }
 
 export function TargetProgressCard(p: TargetProgressProps) {
