@@ -5,9 +5,9 @@
 // through the portal's sandbox. Every other reader sees the same page with no
 // write control.
 
-import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { Fragment, useState, type ReactNode } from 'react'
+import { useState } from 'react'
 import {
   createConcession,
   createNspApplication,
@@ -23,12 +23,10 @@ import type { FeeConcession, NSPApplication } from '../../core/models/fees'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { _academicYear } from '../../shared/academic_year'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -39,10 +37,8 @@ import { ModuleHero } from '../../shared/widgets/module_hero'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { isReadReady, ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
+import { isReadReady } from '../../shared/widgets/read_states'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
@@ -83,6 +79,7 @@ import {
   valueCaption,
 } from './concessions_rules'
 import { SummaryFigures, TabbedModulePage, type PillRow } from '../../shared/module_page'
+import { RecordCards } from '../../shared/record_cards'
 import styles from './concessions.module.css'
 
 export { _stageColor, _stageLabel, _trimNum, _typeColor, _typeLabel, _valueLabel } from './concessions_rules'
@@ -203,7 +200,9 @@ export const _SummaryKpis = function SummaryKpis({ summary: s }: { summary: Conc
 
 export const _ConcessionsTab = function ConcessionsTab({ canWrite }: { canWrite: boolean }) {
   return (
-    <_RecordCards
+    <RecordCards
+      skeletonCards={3}
+      keyOf={(r) => r.id}
       query={useQuery(concessionsProvider(useConcessionsScope()))}
       failure="Failed to load concessions."
       empty="No fee concessions yet. Tap “New concession”."
@@ -213,39 +212,6 @@ export const _ConcessionsTab = function ConcessionsTab({ canWrite }: { canWrite:
       row={concessionRow}
       card={(c) => <_ConcessionCard concession={c} canWrite={canWrite} />}
     />
-  )
-}
-
-/** A tab's list: its read's states, then one export table over its cards. */
-function _RecordCards<T extends { readonly id: string }>(props: {
-  query: UseQueryResult<T[]>
-  failure: string
-  empty: string
-  emptyIcon: number
-  title: string
-  header: readonly string[]
-  row: (r: T) => ScreenExcelValue[]
-  card: (r: T) => ReactNode
-}) {
-  return (
-    <ReadStates
-      query={props.query}
-      skeleton={<ListSkeleton tiles={0} cards={3} />}
-      failure={props.failure}
-      empty={<TabEmpty message={props.empty} icon={props.emptyIcon} />}
-    >
-      {(list) => (
-        <ScreenExcelTable title={props.title} columns={props.header} rows={list.map(props.row)}>
-          <KxExportGate>
-            <div className={styles.list}>
-              {list.map((r, i) => (
-                <Fragment key={r.id === '' ? `row-${i}` : r.id}>{props.card(r)}</Fragment>
-              ))}
-            </div>
-          </KxExportGate>
-        </ScreenExcelTable>
-      )}
-    </ReadStates>
   )
 }
 
@@ -357,7 +323,9 @@ function _openConcessionDetail(drill: DrillContextLike, c: FeeConcession) {
 
 export const _NspTab = function NspTab({ canWrite }: { canWrite: boolean }) {
   return (
-    <_RecordCards
+    <RecordCards
+      skeletonCards={3}
+      keyOf={(r) => r.id}
       query={useQuery(nspApplicationsProvider(useConcessionsScope()))}
       failure="Failed to load NSP applications."
       empty="No NSP applications yet. Tap “New application”."

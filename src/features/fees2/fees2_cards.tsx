@@ -1,64 +1,9 @@
-// A tab's list on the online fee screen: its read's states, then one export
-// table over its cards, so the workbook gets the table and never the cards.
+// A tab's list on the online fee screen: the shared record cards, with a
+// failed read framed as the screen's other panels are.
 
-import type { UseQueryResult } from '@tanstack/react-query'
-import { Fragment, useRef, type ReactNode } from 'react'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
-import { useElementWidth } from '../../shared/widgets/layout_measure'
-import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
-import styles from './fees2.module.css'
+import type { ComponentProps } from 'react'
+import { RecordCards } from '../../shared/record_cards'
 
-export function Fees2Cards<T>(props: {
-  query: UseQueryResult<T[]>
-  failure: string
-  empty: string
-  emptyIcon: number
-  title: string
-  header: readonly string[]
-  row: (r: T) => ScreenExcelValue[]
-  keyOf: (r: T) => string
-  /** A card, given the list's width so that a long list of tiles is laid out once rather than per tile. */
-  card: (r: T, width: number) => ReactNode
-}) {
-  return (
-    <ReadStates
-      query={props.query}
-      skeleton={<ListSkeleton tiles={0} cards={4} />}
-      failure={props.failure}
-      framed
-      empty={<TabEmpty message={props.empty} icon={props.emptyIcon} />}
-    >
-      {(list) => (
-        <ScreenExcelTable title={props.title} columns={props.header} rows={list.map(props.row)}>
-          <KxExportGate>
-            <CardList list={list} keyOf={props.keyOf} card={props.card} />
-          </KxExportGate>
-        </ScreenExcelTable>
-      )}
-    </ReadStates>
-  )
-}
-
-function CardList<T>({
-  list,
-  keyOf,
-  card,
-}: {
-  list: readonly T[]
-  keyOf: (r: T) => string
-  card: (r: T, width: number) => ReactNode
-}) {
-  const box = useRef<HTMLDivElement>(null)
-  // Until the list is measured its tiles take the wide layout, as a desk's list is.
-  const width = useElementWidth(box) ?? Infinity
-  return (
-    <div ref={box} className={styles.list}>
-      {list.map((r, i) => (
-        <Fragment key={keyOf(r) || `row-${i}`}>{card(r, width)}</Fragment>
-      ))}
-    </div>
-  )
+export function Fees2Cards<T>(props: Omit<ComponentProps<typeof RecordCards<T>>, 'skeletonCards' | 'framed'>) {
+  return <RecordCards<T> {...props} skeletonCards={4} framed />
 }
