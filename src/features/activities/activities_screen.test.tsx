@@ -1,30 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
 import { fireEvent, render, screen, within } from '@testing-library/react'
-import { Provider } from 'jotai'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AchievementRow } from '../../core/models/activities'
-import { AuthSession, User } from '../../core/models/auth'
 import { ActivityRow } from '../../core/models/student_programmes'
-import { widgetStore } from '../../shared/widgets/widget_test_kit'
+import { mountAnswered } from '../../shared/widgets/screen_test_kit'
 import { ActivitiesScreen, _AchievementRowTile, _ActivityCard } from './activities_screen'
 
-const session = (role: string) =>
-  new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
-
-async function mount(role: string, view: ReactNode, answers: Record<string, unknown>) {
-  const store = await widgetStore(session(role))
-  const api = store.get(apiClientProvider)
-  const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => answers[path] ?? { data: [] })
-  const post = vi.spyOn(api, 'post')
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
-  return { get, post }
-}
+/** The screen for a session of `role`, its reads answered from `answers`. */
+const mount = (role: string, view: ReactNode, answers: Record<string, unknown>) => mountAnswered(role, view, answers)
 
 const kSummary = { '/activities/summary': { data: { participants: 62, events: 14, avg_points: 37.5 } } }
 

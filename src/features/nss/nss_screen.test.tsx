@@ -1,30 +1,13 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, within } from '@testing-library/react'
-import { Provider } from 'jotai'
+import { fireEvent, screen, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider } from '../../core/auth/auth_controller'
-import { AuthSession, User } from '../../core/models/auth'
 import { NssActivity } from '../../core/models/student_programmes'
-import { widgetStore } from '../../shared/widgets/widget_test_kit'
+import { mountAnswered } from '../../shared/widgets/screen_test_kit'
 import { NssScreen } from './nss_screen'
 import { _ActivityCard } from './nss_student_view'
 
-const session = (role: string) =>
-  new AuthSession(new User('u1', 't1', 'x@y', role, 'X', true), 'tok', 'inst-sps', role, '', [])
-
-async function mount(role: string, view: ReactNode, answers: Record<string, unknown>) {
-  const store = await widgetStore(session(role))
-  const api = store.get(apiClientProvider)
-  const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => answers[path] ?? { data: [] })
-  const post = vi.spyOn(api, 'post')
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
-  return { get, post }
-}
+/** The screen for a session of `role`, its reads answered from `answers`. */
+const mount = (role: string, view: ReactNode, answers: Record<string, unknown>) => mountAnswered(role, view, answers)
 
 describe('the national service screen', () => {
   it('shows a figure the summary left out as "—", the ring too, and gives a head of department no "New activity"', async () => {

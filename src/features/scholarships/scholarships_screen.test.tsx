@@ -1,12 +1,11 @@
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query'
-import { fireEvent, render, screen, within } from '@testing-library/react'
-import { Provider } from 'jotai'
+import { fireEvent, screen, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
 import { AwardRow } from '../../core/models/scholarships'
 import { ScholarshipRow } from '../../core/models/student_programmes'
+import { renderInStore, tableAnswer } from '../../shared/widgets/screen_test_kit'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { ScholarshipsScreen, _AwardCard, _SchemeCard } from './scholarships_screen'
 
@@ -16,17 +15,9 @@ const session = (role: string, userRole = role) =>
 async function mount(s: AuthSession, view: ReactNode, answers: Record<string, unknown>) {
   const store = await widgetStore(s)
   const api = store.get(apiClientProvider)
-  const get = vi.spyOn(api, 'get').mockImplementation(async (path: string) => {
-    const answer = answers[path] ?? { data: [] }
-    if (answer instanceof Error) throw answer
-    return answer
-  })
+  const get = vi.spyOn(api, 'get').mockImplementation((path: string) => tableAnswer(answers[path] ?? { data: [] }))
   const post = vi.spyOn(api, 'post')
-  render(
-    <Provider store={store}>
-      <QueryClientProvider client={new QueryClient()}>{view}</QueryClientProvider>
-    </Provider>,
-  )
+  renderInStore(store, view)
   return { get, post }
 }
 
