@@ -294,7 +294,4 @@ export function newActivityBody(
 }
 
 /** The picker's bounds: a year either side of the moment. */
-export const activityDateBounds = (now: Date) => ({
-  first: new Date(now.getTime() - 365 * 86_400_000),
-  last: new Date(now.getTime() + 365 * 86_400_000),
-})
+export { yearAround as activityDateBounds } from '../../shared/widgets/year_around'

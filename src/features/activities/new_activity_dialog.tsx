@@ -8,25 +8,16 @@ import { useState } from 'react'
 import { createActivity } from '../../core/api/activities_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { fmtDate } from '../../core/format/format'
-import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { AppIcon } from '../../shared/widgets/app_icon'
-import { AppIcons } from '../../shared/widgets/app_icons'
-import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { YearDateButton } from '../../shared/widgets/date_button'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import {
-  activityDateBounds,
-  kActivityCategories,
-  newActivityBody,
-  newActivityStart,
-  type NewActivityFields,
-} from './activities_rules'
+import { kActivityCategories, newActivityBody, newActivityStart, type NewActivityFields } from './activities_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
 
@@ -38,11 +29,6 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
   const [error, setError] = useState<string | null>(null)
   const [pointsError, setPointsError] = useState<string | null>(null)
   const set = (patch: Partial<NewActivityFields>) => setFields((f) => ({ ...f, ...patch }))
-  const pickDate = async () => {
-    const { first, last } = activityDateBounds(kxClock.now())
-    const picked = await showAppDatePicker(fields.date, first, last)
-    if (picked) set({ date: picked })
-  }
   const _save = async () => {
     if (saving) return
     const checked = newActivityBody(fields)
@@ -61,7 +47,6 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
     }
     if (shown.current) modal.close(true)
   }
-  const dateText = fmtDate(isoOf(fields.date))
   return (
     <KxFormDialog
       title="New activity"
@@ -95,16 +80,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
                 </p>
               )}
             </div>
-            <button
-              type="button"
-              className={programme.outlined}
-              disabled={saving}
-              aria-label={`Date: ${dateText}`}
-              onClick={() => void pickDate()}
-            >
-              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-              {dateText}
-            </button>
+            <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />
           </div>
           <ErrorLine text={error} />
         </div>

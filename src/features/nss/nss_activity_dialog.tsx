@@ -7,12 +7,9 @@ import { useStore } from 'jotai'
 import { useState } from 'react'
 import { createNssActivity } from '../../core/api/nss_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
-import { fmtDate } from '../../core/format/format'
-import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { AppIcon } from '../../shared/widgets/app_icon'
-import { AppIcons } from '../../shared/widgets/app_icons'
-import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { YearDateButton } from '../../shared/widgets/date_button'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { failureText } from '../../shared/widgets/failure_text'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
@@ -20,7 +17,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { kFormScopeChangedText, useFormOpeningScope } from '../../shared/widgets/record_form_parts'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
-import { activityDateBounds, newActivityBody, newActivityStart, type NewActivityFields } from './nss_rules'
+import { newActivityBody, newActivityStart, type NewActivityFields } from './nss_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './nss.module.css'
 
@@ -50,11 +47,6 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
         ]}
       />
     )
-  const pickDate = async () => {
-    const { first, last } = activityDateBounds(kxClock.now())
-    const picked = await showAppDatePicker(fields.date, first, last)
-    if (picked) set({ date: picked })
-  }
   const _save = async () => {
     if (saving || !opening.same()) return
     const checked = newActivityBody(fields)
@@ -72,7 +64,6 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
     }
     if (shown.current && opening.same()) modal.close(true)
   }
-  const dateText = fmtDate(isoOf(fields.date))
   return (
     <KxFormDialog
       title={kTitle}
@@ -101,16 +92,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
               enabled={!saving}
               onChange={(hours) => set({ hours })}
             />
-            <button
-              type="button"
-              className={programme.outlined}
-              disabled={saving}
-              aria-label={`Date: ${dateText}`}
-              onClick={() => void pickDate()}
-            >
-              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-              {dateText}
-            </button>
+            <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />
           </div>
           <ChoiceChips
             label="Category"
