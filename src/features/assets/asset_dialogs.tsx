@@ -24,6 +24,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { dialogActions, useDialogWrite, useShown } from '../../shared/widgets/form_dialog_write'
 import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { AmountInput } from '../../shared/widgets/amount_input'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
@@ -44,8 +45,6 @@ import {
 } from './asset_rules'
 import styles from './assets.module.css'
 
-const kRupee = <span aria-hidden="true">₹ </span>
-const kAmountChars = /[0-9.]/
 const kDigits = /[0-9]/
 
 export const _AssetDetail = function AssetDetail({ asset }: { asset: AssetRow }) {
@@ -258,21 +257,11 @@ export const _RegisterAssetDialog = function RegisterAssetDialog({ modal }: { mo
             {`Acquired date: ${acquired === '' ? 'today (YYYY-MM-DD)' : acquired}`}
           </ActionButton>
           <div className={styles.pair}>
-            <KxFormInput
-              label="Cost"
-              value={cost}
-              onChange={(t) => setCost(onlyChars(t, kAmountChars))}
-              keyboardType="number"
-              prefixIcon={kRupee}
-              enabled={!busy}
-              validator={costError}
-            />
-            <KxFormInput
+            <AmountInput label="Cost" value={cost} onChange={setCost} enabled={!busy} validator={costError} />
+            <AmountInput
               label="Salvage"
               value={salvage}
-              onChange={(t) => setSalvage(onlyChars(t, kAmountChars))}
-              keyboardType="number"
-              prefixIcon={kRupee}
+              onChange={setSalvage}
               enabled={!busy}
               validator={optionalAmountError}
             />

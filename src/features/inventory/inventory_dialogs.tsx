@@ -10,6 +10,7 @@ import { ErrorLine } from '../../shared/widgets/action_parts'
 import { dialogActions, useDialogWrite } from '../../shared/widgets/form_dialog_write'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { AmountInput } from '../../shared/widgets/amount_input'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { onlyChars, requiredText } from '../assets/asset_rules'
@@ -19,7 +20,6 @@ import styles from '../assets/assets.module.css'
 
 const kSignedChars = /[0-9.-]/
 const kAmountChars = /[0-9.]/
-const kRupee = <span aria-hidden="true">₹ </span>
 
 export const _MoveDialog = function MoveDialog({ modal, item }: { modal: KxModal<boolean>; item: InventoryItemRow }) {
   const { api } = useRegisterScope()
@@ -104,12 +104,10 @@ export const _AddItemDialog = function AddItemDialog({ modal }: { modal: KxModal
               enabled={!busy}
               validator={itemNumberError}
             />
-            <KxFormInput
+            <AmountInput
               label="Unit cost"
               value={unitCost}
-              onChange={(t) => setUnitCost(onlyChars(t, kAmountChars))}
-              keyboardType="number"
-              prefixIcon={kRupee}
+              onChange={setUnitCost}
               enabled={!busy}
               validator={itemNumberError}
             />
