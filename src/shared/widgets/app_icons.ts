@@ -186,7 +186,7 @@ export type AppIconName = keyof typeof AppIcons
 
 /**
  * The glyphs the landing pages draw on a phone as they open (the shell's tabs and bar, each role's first
- * screen). The build cuts the font in two: these, fetched with the first page, and the rest, which the browser
+ * screen, the live connection's state as it connects). The build cuts the font in two: these, fetched with the first page, and the rest, which the browser
  * fetches only once a page draws one of them (each face names its code points), so a first page does not wait
  * for a hundred glyphs it does not show. A glyph missing here is still drawn; its page fetches the second file.
  */
@@ -207,6 +207,8 @@ export const kFirstScreenIcons: readonly number[] = [
   AppIcons.checkCircle,
   AppIcons.chevronRight,
   AppIcons.cloud,
+  // The connection's state while a live page connects.
+  AppIcons.cloudOff,
   AppIcons.coPresent,
   AppIcons.computer,
   AppIcons.contactSupport,
@@ -254,6 +256,7 @@ export const kFirstScreenIcons: readonly number[] = [
   AppIcons.search,
   AppIcons.shield,
   AppIcons.swapHoriz,
+  AppIcons.sync,
   AppIcons.tableRows,
   AppIcons.today,
   AppIcons.trendingDown,
