@@ -32,7 +32,8 @@ test('the shell chunk failing shows the same message instead of a blank page', a
 test('signing in fetches the landing screen and the shell side by side', async ({ page }) => {
   const requested = new Map<string, number>()
   const answered = new Map<string, number>()
-  const kind = (url: string) => /\/assets\/(signed_in|faculty_screen)-[^/]*\.js$/.exec(url)?.[1]
+  // The faculty page's file holds its screen and what it alone draws with.
+  const kind = (url: string) => /\/assets\/(signed_in|faculty)-[^/]*\.js$/.exec(url)?.[1]
   page.on('request', (r) => {
     const k = kind(r.url())
     if (k && !requested.has(k)) requested.set(k, Date.now())
@@ -51,6 +52,6 @@ test('signing in fetches the landing screen and the shell side by side', async (
   await fillSignIn(page, 'faculty@demo')
   await expect(page).toHaveURL(/\/faculty$/)
   await expect(page.getByRole('main').getByRole('heading', { level: 1 }).first()).toBeVisible()
-  expect(requested.get('faculty_screen')).toBeDefined()
-  expect(requested.get('faculty_screen')!).toBeLessThan(answered.get('signed_in')!)
+  expect(requested.get('faculty')).toBeDefined()
+  expect(requested.get('faculty')!).toBeLessThan(answered.get('signed_in')!)
 })
