@@ -172,7 +172,11 @@ test('"Sync now" sends the attendance queued on this device and the count drops 
   // The app sends queued marks by itself once the service answers its health check; here that check
   // fails until "Sync now", so the marks wait for it. It fails before they are seeded: the page that is
   // open would otherwise send them at its next check.
-  await page.route('**/api/healthz', (route) => route.abort('connectionfailed'))
+  let refused = 0
+  await page.route('**/api/healthz', (route) => {
+    refused++
+    return route.abort('connectionfailed')
+  })
   await seedAttendanceQueue(page, [queued('2026-06-29'), queued('2026-06-30')])
 
   await page.goto('/settings')
@@ -189,6 +193,10 @@ test('"Sync now" sends the attendance queued on this device and the count drops 
   await page.getByRole('button', { name: 'Back' }).click()
   await expect(page).toHaveURL(/\/settings$/)
 
+  // The page's own attempt at start (its check and the client's one retry) is over before the check answers
+  // again: still waiting on its retry, it would send the marks itself, and "Sync now" would have none left.
+  await expect.poll(() => refused).toBeGreaterThanOrEqual(2)
+  await expect(page.getByRole('button', { name: 'Sync now' })).toBeEnabled()
   await page.unroute('**/api/healthz')
   await page.getByRole('button', { name: 'Sync now' }).click()
   await expect(page.getByRole('status').filter({ hasText: 'Synced 2.' })).toBeVisible()

@@ -94,12 +94,8 @@ function start(): void {
       void queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' })
     unconfirmed = state.unconfirmed
   })
-  // Marks queued offline go once the first screen is drawn and its reads have come: the queue's code is no
-  // part of a first load.
-  replayAttendanceWhenConfirmed(
-    controller,
-    () => import('./core/offline/attendance_queue').then((m) => store.get(m.attendanceQueueProvider.notifier).sync()),
-    (run) => void firstFrame.then(() => whenQueriesSettled(queryClient, 3000)).then(() => kxWhenIdle(run)),
+  replayAttendanceWhenConfirmed(controller, () =>
+    import('./core/offline/attendance_queue').then((m) => store.get(m.attendanceQueueProvider.notifier).sync()),
   )
   const restored = controller.storedSessionRead
   const storedSession = matchAppRoute(window.location.pathname)?.route.shell
