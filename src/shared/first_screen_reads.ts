@@ -2,7 +2,7 @@
 // shell's own reads back until that screen is painted: on a slow link each read started before that paint
 // is one more answer the paint waits behind.
 
-import { useCallback, useLayoutEffect, useRef } from 'react'
+import { useCallback, useEffect, useLayoutEffect, useRef, type RefObject } from 'react'
 import { holdOtherReadsUntil } from '../core/api/api_client'
 
 /** How long a landing page holds the shell's reads for its first screen at most. */
@@ -53,4 +53,18 @@ export function useShellReadsAfterFirstScreen(): (screen?: Element | null) => vo
     return finish
   }, [])
   return useCallback((screen?: Element | null) => release.current(screen), [])
+}
+
+/**
+ * The element of a landing page's first screen, which the page shows once `shown`: the shell's held reads go
+ * once a largest paint lands inside it, or at once when the screen could not be read (`failed`).
+ */
+export function useFirstScreenRef<T extends Element>(shown: boolean, failed = false): RefObject<T | null> {
+  const release = useShellReadsAfterFirstScreen()
+  const screen = useRef<T>(null)
+  useEffect(() => {
+    if (failed) release()
+    else if (shown) release(screen.current)
+  })
+  return screen
 }

@@ -18,7 +18,7 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { useShellReadsAfterFirstScreen } from '../../shared/first_screen_reads'
+import { useFirstScreenRef } from '../../shared/first_screen_reads'
 import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
 import { GlassCard } from '../../shared/widgets/glass_card'
@@ -62,11 +62,7 @@ export function FacultyScreen() {
   const [load, setLoad] = useState<Load>({ kind: 'loading' })
   const firstDrawn = useFirstDataDrawn(load)
   // The shell's reads (and the events card's) wait for this first screen to be painted.
-  const shown = useShellReadsAfterFirstScreen()
-  const firstScreen = useRef<HTMLDivElement>(null)
-  useEffect(() => {
-    if (firstDrawn) shown(firstScreen.current)
-  })
+  const firstScreen = useFirstScreenRef<HTMLDivElement>(firstDrawn)
   const registerAsked = useAfterFirstDraw(firstDrawn)
   const [openingSlotId, setOpeningSlotId] = useState<string | undefined>()
   const [statusFilter, setStatusFilter] = useState('')

@@ -30,7 +30,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { attentionFeedProvider } from '../../shared/widgets/attention_feed'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
 import { textScaleOf, useAppTextScaler, useElementWidth } from '../../shared/widgets/figure_layout'
-import { useShellReadsAfterFirstScreen } from '../../shared/first_screen_reads'
+import { useFirstScreenRef } from '../../shared/first_screen_reads'
 import { useWidthBelow, useWindowNarrowerThan } from '../../shared/widgets/layout_measure'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -123,13 +123,7 @@ export function GroupDashboardScreen() {
   const drawn = useRef(false)
   if (q.isSuccess && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
   // The shell's reads wait for the console's first screen (its figures and checks) to be painted.
-  const shown = useShellReadsAfterFirstScreen()
-  const screen = useRef<HTMLDivElement>(null)
-  const failed = q.isError
-  useEffect(() => {
-    if (failed) shown()
-    else if (drawn.current) shown(screen.current)
-  })
+  const screen = useFirstScreenRef<HTMLDivElement>(drawn.current, q.isError)
   const stack = useContext(NavStackContext)
   const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.

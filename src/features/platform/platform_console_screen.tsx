@@ -4,8 +4,8 @@
 // the analytics only add to it, and each card loads and fails on its own.
 
 import { useQuery } from '@tanstack/react-query'
-import { useEffect, useRef, useState } from 'react'
-import { useShellReadsAfterFirstScreen } from '../../shared/first_screen_reads'
+import { useEffect, useState } from 'react'
+import { useFirstScreenRef } from '../../shared/first_screen_reads'
 import { inr } from '../../core/format/format'
 import { apiPath } from '../../core/api/path'
 import type { PlanCount, PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../core/models/platform'
@@ -294,12 +294,7 @@ export function PlatformConsoleScreen() {
     </Actions>
   )
   // The shell's reads wait for the tenants' tiles to be painted.
-  const shown = useShellReadsAfterFirstScreen()
-  const screen = useRef<HTMLDivElement>(null)
-  const settled = !tenants.isPending
-  useEffect(() => {
-    if (settled) shown(screen.current)
-  })
+  const screen = useFirstScreenRef<HTMLDivElement>(!tenants.isPending)
   let body
   if (tenants.isPending) body = <ListSkeleton tiles={3} cards={4} />
   else if (tenants.isError) {
