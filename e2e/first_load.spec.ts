@@ -191,6 +191,29 @@ test.describe('phone 390x844', () => {
     expect(seen).not.toContain('/api/api/finance/group/summary')
   })
 
+  test("the librarian's catalogue is drawn from its first reads with none of the HTTP client's code, which comes after it", async ({
+    page,
+  }) => {
+    await signIn(page, 'library@demo', '/library')
+    await emptyHttpCache(page)
+    const client = `/${kManifest['node_modules/axios/index.js'].file}`
+    const held: Route[] = []
+    let released = false
+    await page.route(
+      (url) => url.pathname === client,
+      (route) => (released ? route.continue() : void held.push(route)),
+    )
+    await page.goto('/library')
+    // Drawn while the client's file cannot come: nothing on the first screen needed it.
+    await expect(page.getByText('Wings of Fire').first()).toBeVisible()
+    await expect.poll(() => held.length).toBeGreaterThan(0)
+    released = true
+    for (const route of held.splice(0)) await route.continue()
+    // Once it has come, a read the page had not sent ahead goes as any other.
+    await page.getByRole('tab', { name: 'Loans' }).click()
+    await expect(page.getByRole('tabpanel', { name: 'Loans' }).getByText('The Discovery of India')).toBeVisible()
+  })
+
   test('a signed-in page is drawn from the stored session while /me is on its way', async ({ page }) => {
     await signIn(page, 'faculty@demo', '/faculty')
     const me = await holdMe(page)

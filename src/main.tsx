@@ -4,6 +4,7 @@ import { startTransition, StrictMode } from 'react'
 import { createRoot } from 'react-dom/client'
 import { TessalyApp } from './app'
 import {
+  apiClientProvider,
   authControllerProvider,
   currentSessionProvider,
   sessionConfirmAfterProvider,
@@ -64,6 +65,10 @@ function start(): void {
   })
   store.set(sessionConfirmAfterProvider, firstFrame)
   sendReadsAfter(firstFrame)
+  // The HTTP client's code comes once the page is drawn and idle, where no request has asked for it before.
+  void firstFrame
+    .then(() => whenQueriesSettled(queryClient))
+    .then(() => kxWhenIdle(() => store.get(apiClientProvider).prepare()))
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
   // no network; a visitor of the sign-in page fetches none of it, and the dev server serves from source. The
   // copy is made once the first frame is painted, the page's first reads have come and the page is idle: it

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { ApiClient } from './api_client'
-import { groupAnalytics, institutionAnalytics, studentAcademics, studentSummary } from './analytics_api'
+import { institutionAnalytics, studentAcademics, studentSummary } from './analytics_api'
+import { groupAnalytics } from './group_analytics_api'
 import { ApiException } from './api_exception'
 import { fakeHttp, type FakeAnswer } from './fake_http'
 

@@ -214,8 +214,6 @@ export async function staffTimetableSource(api: ApiClient, staffId: string, inst
   return TimetableWeek.fromJson(api._dataMap(body))
 }
 
-export { groupAnalytics } from './group_analytics_api'
-
 /** GET "/academic-years": the institution's years in the service's order; the institution only when given. */
 export async function academicYears(api: ApiClient, institutionId?: string): Promise<AcademicYearRow[]> {
   const body = await api.get('/academic-years', scoped(institutionId))

@@ -1,4 +1,5 @@
-import { ApiClient, dataListOf, dataMapOf } from './api_client'
+import axios, { AxiosError, AxiosHeaders } from 'axios'
+import { ApiClient, dataListOf, dataMapOf, headerOf, isHttpFailure, requestUri, type Query } from './api_client'
 import {
   ApiException,
   kConnectionFailureText,
@@ -223,5 +224,59 @@ describe('documents and health', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(await p).toBe(healthy)
     expect(sent[0].url).toBe('http://svc/api/healthz')
+  })
+})
+
+describe("the HTTP client's code, fetched with the first request that needs it", () => {
+  it.each<[string, string | undefined, string, Query | undefined]>([
+    ['a path under the base', 'http://svc/api/api', '/me', undefined],
+    ['a base with slashes at its end', 'http://svc/api/api//', '//me', undefined],
+    ['a base of slashes alone', '/', '/\\me', undefined],
+    ['no base', undefined, '/me', { a: 1 }],
+    ['an address of its own', 'http://svc/api/api', 'https://other/x', { a: 1 }],
+    ['an empty path', 'http://svc/api/api', '', { page: 2 }],
+    ['values to encode', '/api', '/timetable/today', { teacher_id: 'u fac/1', q: 'a:b,c$d&e=f', 'k ey': "é!~*()'" }],
+    ['numbers and booleans', '/api', '/x', { n: 1.5, big: 1e21, no: false, yes: true }],
+    ['a path with a query and a hash', '/api', '/x?y=1#top', { z: 'w' }],
+  ])('names the address the client sends to: %s', (_, baseURL, url, params) => {
+    expect(requestUri(baseURL, url, params)).toBe(axios.getUri({ baseURL, url, params }))
+  })
+
+  it('leaves a query of any other values to the client', () => {
+    expect(requestUri('/api', '/x', { a: null })).toBeUndefined()
+    expect(requestUri('/api', '/x', { a: undefined })).toBeUndefined()
+    expect(requestUri('/api', '/x', { a: ['1', '2'] } as unknown as Query)).toBeUndefined()
+  })
+
+  it("tells the client's failures and reads its headers without its code", () => {
+    expect(
+      [new AxiosError('x', 'ERR_NETWORK'), new Error('x'), null, 'x', { isAxiosError: 'yes' }].map(isHttpFailure),
+    ).toEqual([true, false, false, false, false])
+    const headers = AxiosHeaders.from({ 'Retry-After': '5' })
+    expect([
+      headerOf(headers, 'retry-after'),
+      headerOf({ 'retry-after': '7' }, 'Retry-After'),
+      headerOf('x', 'a'),
+    ]).toEqual(['5', '7', undefined])
+  })
+
+  it('reports a client that could not be fetched as a lost connection, and fetches it again on the next request', async () => {
+    const http = fakeHttp([
+      { status: 200, body: { ok: true } },
+      { status: 200, body: { ok: 2 } },
+    ])
+    let fails = 2
+    const api = new ApiClient({
+      baseURL: 'http://svc/api/api',
+      healthUrl: 'http://svc/api/healthz',
+      adapter: http.adapter,
+      loadHttp: () =>
+        fails-- > 0 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : import('axios'),
+    })
+    const failure = await failureOf(api.get('/me'))
+    expect([failure.statusCode, failure.error]).toEqual([undefined, kConnectionFailureText])
+    await expect(api.checkHealth()).resolves.toBe(false)
+    await expect(api.get('/me')).resolves.toEqual({ ok: true })
+    expect(http.sent.map((r) => r.url)).toEqual(['/me'])
   })
 })

@@ -1,11 +1,10 @@
-import axios, {
+import type {
+  AxiosAdapter,
   AxiosError,
-  AxiosHeaders,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  InternalAxiosRequestConfig,
 } from 'axios'
 import { decodeKxJson, type KxJsonValue } from '../../kx_controls/layout/layout_json'
 import { kxYieldToPage } from '../../kx_controls/overlay/frame_scheduler'
@@ -28,7 +27,40 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /** Set on the one retry of a GET, so it is never retried twice. */
     _retried?: boolean
+    /** A read the page's first lines sent, already taken up before the HTTP client's code had come. */
+    _firstRead?: TakenFirstRead
   }
+}
+
+/** The HTTP client's module. */
+export type HttpClientModule = typeof import('axios')
+
+// The HTTP client's code is no part of the start-up file: a page whose first reads its lines sent ahead
+// draws them without it, and it comes with the first request that needs it, or once the page is idle.
+let httpClientModule: Promise<HttpClientModule> | undefined
+
+/** The HTTP client's code, fetched once; a failed fetch is tried again on the next call. */
+export function loadHttpClient(): Promise<HttpClientModule> {
+  httpClientModule ??= import('axios').catch((e: unknown) => {
+    httpClientModule = undefined
+    throw e
+  })
+  return httpClientModule
+}
+
+/** Whether `e` is a failure of the HTTP client (its own test, which needs none of its code). */
+export function isHttpFailure(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true
+}
+
+/** A header's value from the HTTP client's headers or a plain map, its name in any case. */
+export function headerOf(headers: unknown, name: string): unknown {
+  if (typeof headers !== 'object' || headers === null) return undefined
+  const get = (headers as { get?: unknown }).get
+  if (typeof get === 'function') return (get as (n: string) => unknown).call(headers, name)
+  const lower = name.toLowerCase()
+  for (const [key, value] of Object.entries(headers)) if (key.toLowerCase() === lower) return value
+  return undefined
 }
 
 export type QueryValue = string | number | boolean | null | undefined
@@ -52,6 +84,8 @@ export interface ApiClientOptions {
   healthUrl?: string
   /** Replaces the browser transport, for tests. */
   adapter?: AxiosAdapter
+  /** Where the HTTP client's code comes from (tests make it fail). */
+  loadHttp?: () => Promise<HttpClientModule>
   timeoutMs?: number
   retryDelayMs?: number
 }
@@ -70,14 +104,14 @@ export function buildQuery(query: Query | undefined): Record<string, string | nu
 export function failureKindOf(e: AxiosError): FailureKind {
   if (e.response) return 'badResponse'
   switch (e.code) {
-    case AxiosError.ERR_NETWORK:
+    case 'ERR_NETWORK':
     case 'ECONNREFUSED':
     case 'ECONNRESET':
     case 'ENOTFOUND':
     case 'EAI_AGAIN':
       return 'connection'
-    case AxiosError.ECONNABORTED:
-    case AxiosError.ETIMEDOUT:
+    case 'ECONNABORTED':
+    case 'ETIMEDOUT':
       return 'timeout'
     default:
       return 'other'
@@ -86,7 +120,7 @@ export function failureKindOf(e: AxiosError): FailureKind {
 
 /** The words for a lost connection; only an upload's mention the upload. */
 function connectionFailureText(config: AxiosRequestConfig | undefined): string {
-  const type = AxiosHeaders.from(config?.headers as AxiosHeaders | undefined).getContentType()
+  const type = headerOf(config?.headers, 'Content-Type')
   const upload =
     (typeof FormData !== 'undefined' && config?.data instanceof FormData) || /multipart/i.test(String(type ?? ''))
   return upload ? kUploadConnectionFailureText : kConnectionFailureText
@@ -138,7 +172,11 @@ function _within<T>(p: Promise<T | undefined>, ms: number | undefined): Promise<
 }
 
 /** An answer the page's first lines received, as the browser's own request would have given it. */
-function firstPageResponse(answer: FirstPageAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+function firstPageResponse(
+  { AxiosError, AxiosHeaders }: HttpClientModule,
+  answer: FirstPageAnswer,
+  config: InternalAxiosRequestConfig,
+): AxiosResponse {
   const response: AxiosResponse = {
     // Text, as the browser's own request gives it: the response transform reads it as JSON.
     data: answer.body,
@@ -158,25 +196,89 @@ function firstPageResponse(answer: FirstPageAnswer, config: InternalAxiosRequest
   )
 }
 
+/** What became of a GET the page's first lines may have sent: whether they had, and their answer if it came. */
+export class TakenFirstRead {
+  constructor(
+    readonly taken: boolean,
+    readonly answer: FirstPageAnswer | undefined,
+  ) {}
+}
+
+/** Takes up the answer the page's first lines received for a GET of `url`, waiting `timeoutMs` at most. */
+async function takeFirstRead(
+  take: typeof takeFirstPageRead,
+  url: string,
+  authorization: unknown,
+  timeoutMs: number | undefined,
+): Promise<TakenFirstRead> {
+  const taken = take(url, typeof authorization === 'string' ? authorization : undefined)
+  return new TakenFirstRead(taken !== undefined, taken && (await _within(taken, timeoutMs)))
+}
+
 /**
  * `base`, except that a GET the page's first lines already sent (the same address, the same token) is
  * answered with what they received, once. That answer meets the same checks and failure mapping as any
  * other; one of theirs that failed, was sent with another token or has not come within the request's
  * timeout is sent again here.
  */
-export function withFirstPageReads(base: AxiosAdapter, take = takeFirstPageRead): AxiosAdapter {
+export function withFirstPageReads(http: HttpClientModule, base: AxiosAdapter, take = takeFirstPageRead): AxiosAdapter {
   return async (config) => {
     if ((config.method ?? 'get').toLowerCase() === 'get' && !config._retried && !config.signal?.aborted) {
-      const authorization = AxiosHeaders.from(config.headers).get('Authorization')
-      const taken = take(axios.getUri(config), typeof authorization === 'string' ? authorization : undefined)
-      const answer = taken && (await _within(taken, config.timeout))
-      if (answer) return firstPageResponse(answer, config)
-      if (readsAfter) await readsAfter
-      // A read the page's lines planned is one its first screen waits for: it never waits for that screen.
-      if (!taken && otherReadsAfter) await otherReadsAfter
+      // One taken up before the client's code had come has waited for the page's first frame already.
+      const early = config._firstRead
+      if (early?.answer) return firstPageResponse(http, early.answer, config)
+      if (!early) {
+        const { taken, answer } = await takeFirstRead(
+          take,
+          http.default.getUri(config),
+          http.AxiosHeaders.from(config.headers).get('Authorization'),
+          config.timeout,
+        )
+        if (answer) return firstPageResponse(http, answer, config)
+        await readsHeld(taken)
+      }
     }
     return base(config)
   }
+}
+
+/** `encodeURIComponent`, with the few characters the HTTP client leaves plain in a query. */
+function queryEncode(value: string): string {
+  return encodeURIComponent(value).replace(/%3A/gi, ':').replace(/%24/g, '$').replace(/%2C/gi, ',').replace(/%20/g, '+')
+}
+
+/**
+ * The address the HTTP client sends a request for `url` under `baseURL` with `params` to, where the values
+ * are text, numbers or booleans; undefined for any other value (the client's own rules then apply).
+ */
+export function requestUri(baseURL: string | undefined, url: string, params: Query | undefined): string | undefined {
+  let full = baseURL && !/^([a-z][a-z\d+\-.]*:)?\/\//i.test(url) ? joinUrl(baseURL, url) : url
+  const pairs: string[] = []
+  for (const [key, value] of Object.entries(params ?? {})) {
+    if (typeof value !== 'string' && typeof value !== 'number' && typeof value !== 'boolean') return undefined
+    pairs.push(`${queryEncode(key)}=${queryEncode(String(value))}`)
+  }
+  if (!pairs.length) return full
+  const hash = full.indexOf('#')
+  if (hash !== -1) full = full.slice(0, hash)
+  return full + (full.includes('?') ? '&' : '?') + pairs.join('&')
+}
+
+/** `url` under `base`, one slash between them. */
+function joinUrl(base: string, url: string): string {
+  if (!url) return base
+  let end = base.length
+  while (end > 0 && base.charCodeAt(end - 1) === 47) end--
+  // A base of slashes alone is the origin's root: no slash, backslash or line break may follow it.
+  if (end === 0) return '/' + url.replace(/^[/\\\t\n\r]+/, '')
+  return base.slice(0, end) + '/' + url.replace(/^\/+/, '')
+}
+
+/** Until the page's first frame (and, for a read its lines did not send, its first screen) is painted. */
+async function readsHeld(taken: boolean): Promise<void> {
+  if (readsAfter) await readsAfter
+  // A read the page's lines planned is one its first screen waits for: it never waits for that screen.
+  if (!taken && otherReadsAfter) await otherReadsAfter
 }
 
 // Until the page's first frame is painted, a read it asks for waits (`sendReadsAfter`): that frame (the page's
@@ -214,21 +316,49 @@ export function holdOtherReadsUntil(until: Promise<unknown>): boolean {
 }
 
 export class ApiClient {
-  private readonly _http: AxiosInstance
+  private _http: Promise<AxiosInstance> | undefined
+  private readonly _options: ApiClientOptions
+  private readonly _baseURL: string
+  private readonly _timeoutMs: number
   private readonly _healthUrl: string
   private readonly _retryDelayMs: number
   private _tokenGetter: (() => string | null | undefined) | undefined
 
   constructor(options: ApiClientOptions = {}) {
+    this._options = options
+    this._baseURL = options.baseURL ?? apiBaseUrl
+    this._timeoutMs = options.timeoutMs ?? kRequestTimeoutMs
     this._healthUrl = options.healthUrl ?? healthUrl
     this._retryDelayMs = options.retryDelayMs ?? kGetRetryDelayMs
-    this._http = axios.create({
-      baseURL: options.baseURL ?? apiBaseUrl,
-      timeout: options.timeoutMs ?? kRequestTimeoutMs,
+  }
+
+  /** The HTTP client, made with the first request that needs it; a failure to fetch its code is a lost connection. */
+  private _client(): Promise<AxiosInstance> {
+    this._http ??= (this._options.loadHttp ?? loadHttpClient)().then(
+      (http) => this._create(http),
+      () => {
+        this._http = undefined
+        throw new ApiException(undefined, undefined, kConnectionFailureText)
+      },
+    )
+    return this._http
+  }
+
+  /** Fetches the HTTP client's code ahead of the first request that needs it; never fails. */
+  prepare(): void {
+    this._client().catch(() => {})
+  }
+
+  private _create(http: HttpClientModule): AxiosInstance {
+    const axios = http.default
+    const adapter = this._options.adapter
+    const client = axios.create({
+      baseURL: this._baseURL,
+      timeout: this._timeoutMs,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
       responseType: 'json',
       // Reads the page's first lines sent ahead are answered from theirs.
-      adapter: withFirstPageReads((config) => axios.getAdapter(options.adapter ?? axios.defaults.adapter)(config)),
+      adapter: withFirstPageReads(http, (config) => axios.getAdapter(adapter ?? axios.defaults.adapter)(config)),
       validateStatus: (s) => s >= 200 && s <= 299,
       // The service knows the caller by the bearer token alone: no request reads the page's cookies
       // for a cross-site token, a lookup that would otherwise run on every request.
@@ -236,11 +366,12 @@ export class ApiClient {
     })
     // Each request is sent from a task of its own: the reads a page starts together (as it mounts) do
     // not add up to one long task that keeps the page from answering.
-    this._http.interceptors.request.use(async (config) => {
+    client.interceptors.request.use(async (config) => {
       await kxYieldToPage()
-      return this._onRequest(config)
+      return this._onRequest(http, config)
     })
-    this._http.interceptors.response.use(undefined, (error: unknown) => this._onError(error))
+    client.interceptors.response.use(undefined, (error: unknown) => this._onError(client, error))
+    return client
   }
 
   /** Installed once by the session controller. */
@@ -253,16 +384,16 @@ export class ApiClient {
     return this._tokenGetter?.() ?? undefined
   }
 
-  private _onRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  private _onRequest(http: HttpClientModule, config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
     const token = this._tokenGetter?.()
-    const headers = AxiosHeaders.from(config.headers)
+    const headers = http.AxiosHeaders.from(config.headers)
     if (token && !headers.has('Authorization')) headers.set('Authorization', `Bearer ${token}`)
     config.headers = headers
     return config
   }
 
-  private async _onError(error: unknown): Promise<AxiosResponse> {
-    if (error instanceof AxiosError && error.config) {
+  private async _onError(client: AxiosInstance, error: unknown): Promise<AxiosResponse> {
+    if (isHttpFailure(error) && error.config) {
       const config = error.config
       if (
         (config.method ?? 'get').toLowerCase() === 'get' &&
@@ -271,7 +402,7 @@ export class ApiClient {
       ) {
         await new Promise((r) => setTimeout(r, this._retryDelayMs))
         config._retried = true
-        return this._http.request(config)
+        return client.request(config)
       }
     }
     throw error
@@ -279,7 +410,7 @@ export class ApiClient {
 
   /** Never returns: a failure of the HTTP client becomes ApiException; anything else passes unchanged. */
   _throw(e: unknown): never {
-    if (e instanceof AxiosError) throw mapFailure(e)
+    if (isHttpFailure(e)) throw mapFailure(e)
     throw e
   }
 
@@ -300,17 +431,51 @@ export class ApiClient {
 
   /** A request whose failures the caller maps itself (the sign-in has its own texts). */
   async rawRequest<T = unknown>(config: AxiosRequestConfig): Promise<T> {
-    const res = await this._http.request(config)
+    const res = await (await this._client()).request(config)
     return res.data as T
   }
 
   private async _send<T = unknown>(config: AxiosRequestConfig): Promise<T> {
     try {
-      const res = await this._http.request(config)
+      const res = await (await this._client()).request(config)
       return res.data as T
     } catch (e) {
       this._throw(e)
     }
+  }
+
+  /**
+   * A GET of `path`, answered from what the page's first lines received where they sent it and it came as
+   * JSON, with no need of the HTTP client's code; any other answer, or none, goes on as every request does.
+   */
+  private async _read<T = unknown>(path: string, params: Query | undefined, options?: RequestOptions): Promise<T> {
+    const config: AxiosRequestConfig = {
+      method: 'get',
+      url: path,
+      params,
+      headers: options?.headers,
+      signal: options?.signal,
+    }
+    const url = requestUri(this._baseURL, path, params)
+    if (url !== undefined && !options?.signal?.aborted) {
+      const token = this._tokenGetter?.()
+      const authorization = headerOf(options?.headers, 'Authorization') ?? (token ? `Bearer ${token}` : undefined)
+      const read = await takeFirstRead(takeFirstPageRead, url, authorization, this._timeoutMs)
+      const answer = read.answer
+      if (answer && answer.status >= 200 && answer.status <= 299 && !options?.signal?.aborted) {
+        // Read in a task of its own, as a request is sent from one.
+        await kxYieldToPage()
+        try {
+          return JSON.parse(answer.body) as T
+        } catch {
+          // Not JSON: the HTTP client reads it as it reads any answer.
+        }
+      }
+      // Held here, so a read the page holds does not fetch the client's code before its first frame either.
+      if (!read.answer) await readsHeld(read.taken)
+      config._firstRead = read
+    }
+    return this._send<T>(config)
   }
 
   private _config(
@@ -330,7 +495,7 @@ export class ApiClient {
   }
 
   get<T = unknown>(path: string, options?: RequestOptions): Promise<T> {
-    return this._send<T>(this._config('get', path, options))
+    return this._read<T>(path, buildQuery(options?.query), options)
   }
 
   post<T = unknown>(path: string, body?: unknown, options?: RequestOptions): Promise<T> {
@@ -360,7 +525,7 @@ export class ApiClient {
    * with 502: its cells are shown as sent, with no reader in between.
    */
   async getJsonRaw(path: string, query?: Record<string, unknown>): Promise<unknown> {
-    const body = await this._send({ method: 'get', url: path, params: query })
+    const body = await this._read(path, query as Query | undefined)
     if (!holdsOnlyFiniteNumbers(body)) throw new ApiException(502, undefined, kUnreadableRecordsText)
     return body
   }
@@ -374,7 +539,9 @@ export class ApiClient {
   async getJsonKinds(path: string, query?: Record<string, string>): Promise<KxJsonValue> {
     let text: unknown
     try {
-      const res = await this._http.request<string>({
+      const res = await (
+        await this._client()
+      ).request<string>({
         method: 'get',
         url: path,
         params: query,
@@ -384,7 +551,7 @@ export class ApiClient {
       text = res.data
     } catch (e) {
       // The error body came as text too; its "error" is what the user reads.
-      if (e instanceof AxiosError && e.response && typeof e.response.data === 'string') {
+      if (isHttpFailure(e) && e.response && typeof e.response.data === 'string') {
         try {
           e.response.data = JSON.parse(e.response.data)
         } catch {
@@ -416,7 +583,9 @@ export class ApiClient {
     onArriving?: () => void,
   ): Promise<{ bytes: Uint8Array; headers: Record<string, unknown> }> {
     try {
-      const res = await this._http.request<ArrayBuffer>({
+      const res = await (
+        await this._client()
+      ).request<ArrayBuffer>({
         method: 'get',
         url: path,
         params: buildQuery(query),
@@ -425,7 +594,7 @@ export class ApiClient {
       })
       return { bytes: new Uint8Array(res.data ?? new ArrayBuffer(0)), headers: { ...res.headers } }
     } catch (e) {
-      if (e instanceof AxiosError && e.response) {
+      if (isHttpFailure(e) && e.response) {
         const text = decodeStrictUtf8(e.response.data)
         if (text !== undefined) {
           try {
@@ -445,10 +614,10 @@ export class ApiClient {
   /** Whether the service answers its health check; never fails for transport reasons. */
   async checkHealth(): Promise<boolean> {
     try {
-      const res = await this._http.request({ method: 'get', url: this._healthUrl, baseURL: undefined })
+      const res = await (await this._client()).request({ method: 'get', url: this._healthUrl, baseURL: undefined })
       return res.status >= 200 && res.status <= 299
     } catch (e) {
-      if (e instanceof AxiosError) return false
+      if (isHttpFailure(e) || e instanceof ApiException) return false
       throw e
     }
   }

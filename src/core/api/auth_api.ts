@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios'
 import { AuthSession, User } from '../models/auth'
 import { isJsonMap, readMap, readText } from '../models/json'
-import { dataMapOf, failureKindOf, type ApiClient } from './api_client'
+import { dataMapOf, failureKindOf, isHttpFailure, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 
 export const kLoginUnreachableText = 'Could not reach Calvio. Check your connection and try signing in again.'
@@ -20,7 +19,7 @@ export async function login(api: ApiClient, email: string, password: string, mfa
   try {
     res = await api.rawRequest({ method: 'post', url: '/auth/login', data: body })
   } catch (e) {
-    if (e instanceof AxiosError) {
+    if (isHttpFailure(e)) {
       const kind = failureKindOf(e)
       if (kind === 'connection' || kind === 'timeout')
         throw new ApiException(e.response?.status, undefined, kLoginUnreachableText)

@@ -308,6 +308,32 @@ describe('the client takes them up', () => {
     expect([failed.sent.length, late.sent.length]).toEqual([1, 1])
   })
 
+  it("reads an answer of theirs that is not JSON as the HTTP client reads any, and fetches none of the client's code for a held read before the first frame", async () => {
+    const text = clientWith(() => Promise.resolve({ status: 200, headers: [], body: 'plain words' }))
+    await expect(text.api.get('/me')).resolves.toBe('plain words')
+    expect(text.sent).toEqual([])
+
+    let drawn = () => {}
+    sendReadsAfter(new Promise<void>((done) => (drawn = done)))
+    const http = fakeHttp([{ status: 200, body: { from: 'service' } }])
+    let loads = 0
+    const api = new ApiClient({
+      baseURL: 'http://svc/api/api',
+      adapter: http.adapter,
+      loadHttp: () => {
+        loads++
+        return import('axios')
+      },
+    })
+    ;(globalThis as Record<string, unknown>).window = { [kFirstPageReadsGlobal]: { take: () => undefined } }
+    const held = api.get('/institutions')
+    await new Promise((r) => setTimeout(r, 10))
+    expect(loads).toBe(0)
+    drawn()
+    await expect(held).resolves.toEqual({ from: 'service' })
+    expect(loads).toBe(1)
+  })
+
   it("holds the shell's reads for the landing page's first screen, never the reads its lines planned", async () => {
     expect(holdOtherReadsUntil(Promise.resolve())).toBe(false)
     let drawn = () => {}

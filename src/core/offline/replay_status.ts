@@ -1,5 +1,4 @@
-import { AxiosError, AxiosHeaders } from 'axios'
-import { buildQuery, type ApiClient, type RequestOptions } from '../api/api_client'
+import { buildQuery, headerOf, isHttpFailure, type ApiClient, type RequestOptions } from '../api/api_client'
 import { ApiException } from '../api/api_exception'
 import { isJsonMap, type JsonMap } from '../models/json'
 
@@ -85,7 +84,7 @@ export async function postKeepingRetryAfter(
       data: body,
     })
   } catch (e) {
-    const header = e instanceof AxiosError && e.response ? headerText(e.response.headers, 'Retry-After') : undefined
+    const header = isHttpFailure(e) && e.response ? headerText(e.response.headers, 'Retry-After') : undefined
     try {
       api._throw(e)
     } catch (mapped) {
@@ -96,7 +95,6 @@ export async function postKeepingRetryAfter(
 }
 
 function headerText(headers: unknown, name: string): string | undefined {
-  if (!isJsonMap(headers) && !(headers instanceof AxiosHeaders)) return undefined
-  const v = AxiosHeaders.from(headers as Record<string, string>).get(name)
+  const v = headerOf(headers, name)
   return typeof v === 'string' && v.trim() !== '' ? v : undefined
 }

@@ -1,6 +1,6 @@
 import { AuthSession, User } from '../../core/models/auth'
 import { PlacementDriveRow, PlacementSummary } from '../../core/models/placement'
-import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxXlsCell, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import {
   _cap,

@@ -7,7 +7,7 @@ import type { PlacementCompanyBody, PlacementDriveBody } from '../../core/api/pl
 import type { AuthSession } from '../../core/models/auth'
 import { _lpa, type PlacementDriveRow, type PlacementSummary } from '../../core/models/placement'
 import { kxDateSerial } from '../../kx_controls/xlsx/date_serial'
-import type { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import type { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 
 export const kPlacementAccent = '#0EA5E9'

@@ -11,7 +11,7 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider } from '../../core/auth/institution_scope'
 import { AuthSession, User } from '../../core/models/auth'
 import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
-import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { ActiveScreenExportRegistry } from '../../shared/widgets/screen_excel_registry'
 import { stageSession, widgetStore } from '../../shared/widgets/widget_test_kit'
 import {

@@ -16,7 +16,8 @@ import {
   type ReactNode,
 } from 'react'
 import { useKxExportRegistrant } from '../export_scope/export_scope'
-import { KxFnExportSource, type KxExportContext } from '../export_scope/export_source'
+import { KxFnExportSource } from '../export_scope/export_source'
+import { type KxExportContext } from '../export_scope/export_context'
 import { useKxZoomFactor } from '../optical/kx_zoom'
 import { KxTheme } from '../tokens/kx_theme'
 import { kxSaveBytesNamed } from '../xlsx_save_io/xlsx_save_io'

@@ -1,6 +1,7 @@
 import { kxFlushFrames } from '../overlay/frame_scheduler'
 import { KxExportRegistry } from './export_registry'
-import { KxExportContext, KxFnExportSource, type KxExportSource } from './export_source'
+import { KxFnExportSource, type KxExportSource } from './export_source'
+import { KxExportContext } from './export_context'
 import { KxXlsCell, KxXlsSheet } from '../xlsx/xlsx_model'
 
 const source = (name: string): KxExportSource => new KxFnExportSource(async () => [new KxXlsSheet({ name, rows: [] })])

@@ -1,4 +1,4 @@
-import { KxExportContext } from '../export_scope/export_source'
+import { KxExportContext } from '../export_scope/export_context'
 import { KxXlsCell, type KxXlsEntry, type KxXlsSheet } from '../xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../xlsx_save_io/xlsx_save_io'
 import { KxColumn, KxGridController, type KxColumnInit, type KxRow } from './grid_controller'

@@ -4,7 +4,8 @@
 // amounts, percentages or dates go back to typed cells so the workbook can sum
 // and sort them.
 
-import type { KxExportContext, KxExportSource, KxXlsRows } from '../export_scope/export_source'
+import type { KxExportSource } from '../export_scope/export_source'
+import type { KxExportContext, KxXlsRows } from '../export_scope/export_context'
 import { kxDateSerial } from '../xlsx/date_serial'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../xlsx/xlsx_model'
 import { kxSaveBytesNamed } from '../xlsx_save_io/xlsx_save_io'

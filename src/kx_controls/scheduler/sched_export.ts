@@ -1,4 +1,5 @@
-import type { KxExportContext, KxExportSource } from '../export_scope/export_source'
+import type { KxExportSource } from '../export_scope/export_source'
+import type { KxExportContext } from '../export_scope/export_context'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../xlsx/xlsx_model'
 import { kxSafeFileName, saveBytes } from '../xlsx_save_io/xlsx_save_io'
 import type { KxSchedulerController } from './sched_controller'

@@ -1,5 +1,5 @@
 import { vi } from 'vitest'
-import { KxExportContext } from '../export_scope/export_source'
+import { KxExportContext } from '../export_scope/export_context'
 import { KxXlsCell, KxXlsStyle } from '../xlsx/xlsx_model'
 import { KxSchedView } from './sched_controller'
 import { KxSchedulerExportSource, kxExportSchedule } from './sched_export'

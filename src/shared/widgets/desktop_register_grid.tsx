@@ -13,7 +13,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react'
-import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxDataGrid, type KxGridCellInfo } from '../../kx_controls/grid/data_grid'
 import {
   KxColumn,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { KxExportScope } from '../../kx_controls/export_scope/export_scope'
-import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxForm, useKxForm, type KxFormHandle } from './kx_form'
 import { isSecretFormField, KxFormInput } from './kx_form_input'
 import { ActiveScreenExportRegistry } from './screen_excel_registry'

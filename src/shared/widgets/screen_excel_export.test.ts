@@ -1,4 +1,5 @@
-import { KxFnExportSource, type KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
+import { type KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'

@@ -3,7 +3,8 @@
 // one workbook is saved. A page that changes while its sources are being read
 // gets no workbook at all: a mixed one would be wrong without saying so.
 
-import { KxExportContext, type KxExportSource } from '../../kx_controls/export_scope/export_source'
+import { type KxExportSource } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
 import { hideEmbeddedUuids } from '../technical_reference'
 import type { KxFileBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'

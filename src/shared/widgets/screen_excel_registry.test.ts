@@ -1,4 +1,5 @@
-import { KxExportContext, KxFnExportSource, type KxExportSource } from '../../kx_controls/export_scope/export_source'
+import { KxFnExportSource, type KxExportSource } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { ActiveScreenExportRegistry, isShownElement, kScreenExportPlaceholder } from './screen_excel_registry'

@@ -1,4 +1,4 @@
-import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxXlsCell, KxXlsStyle, type KxXlsEntry, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { _sameRows, screenExcelRegionSheet, screenExcelTableSheet } from './screen_excel_sheets'
 

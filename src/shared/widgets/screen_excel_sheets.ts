@@ -2,7 +2,7 @@
 // read amounts, percentages and dates back from their texts the way a grid
 // export does, and keep service identifiers out of the file.
 
-import type { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import type { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import {
   kxIsIdentifierTitle,
   kxIsRightTyped,

@@ -5,7 +5,7 @@
 
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { KxExportContext } from '../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxSchedView, KxSchedulerController } from '../../kx_controls/scheduler/sched_controller'
 import { kxAddDays, kxDateOf, kxWeekStart } from '../../kx_controls/scheduler/sched_date'
 import { KxApptStatus, KxAppointment } from '../../kx_controls/scheduler/sched_model'

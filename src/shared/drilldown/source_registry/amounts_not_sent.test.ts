@@ -2,7 +2,7 @@ import { FeeInvoiceRow, FeePaymentRow, InvoiceRow, OverdueRow } from '../../../c
 import { LedgerEntry } from '../../../core/models/finance'
 import type { JsonMap } from '../../../core/models/json'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow } from '../../../core/models/payroll'
-import { KxExportContext } from '../../../kx_controls/export_scope/export_source'
+import { KxExportContext } from '../../../kx_controls/export_scope/export_context'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { dataListExportEntry, dataListSheet } from '../data_list_view'
 import { inferAdditiveMetrics } from '../progressive_breakdown'

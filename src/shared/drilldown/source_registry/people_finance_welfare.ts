@@ -4,7 +4,8 @@
 // examinations, learning, transport, placement, vendors, hostel history and
 // the welfare overview, registered in this order.
 
-import { studentSummary, groupAnalytics } from '../../../core/api/analytics_api'
+import { studentSummary } from '../../../core/api/analytics_api'
+import { groupAnalytics } from '../../../core/api/group_analytics_api'
 import type { ApiClient } from '../../../core/api/api_client'
 import { ApiException } from '../../../core/api/api_exception'
 import { listCalendarEvents } from '../../../core/api/calendar_api'
