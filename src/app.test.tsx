@@ -7,7 +7,10 @@ import { AppLocale, localeProvider } from './core/i18n/locale_controller'
 import { MemoryCredentialStore } from './core/storage/credential_store'
 import { MemoryPreferenceStore } from './core/storage/preference_store'
 import { compactProvider, fontScaleProvider } from './core/theme/appearance_controller'
-import { kAppSkins, skinProvider } from './core/theme/kx_skin_controller'
+import { appSkinsOf, skinProvider } from './core/theme/kx_skin_controller'
+import { kxBuiltInSkins } from './kx_controls/tokens/kx_builtin_skins'
+
+const kAppSkins = appSkinsOf(kxBuiltInSkins)
 
 beforeAll(async () => {
   // jsdom has no WebGL; the sign-in backdrop then shows its still gradients.

@@ -14,6 +14,7 @@ import { whenQueriesSettled } from './core/api/queries_settled'
 import { loadStringTable } from './core/i18n/app_strings'
 import { localeProvider } from './core/i18n/locale_controller'
 import { appRouterProvider } from './core/router/app_router'
+import { loadAppSkins, skinControllerProvider } from './core/theme/kx_skin_controller'
 import { entryStylesApplied } from './core/router/entry_styles'
 import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
@@ -65,10 +66,16 @@ function start(): void {
   })
   store.set(sessionConfirmAfterProvider, firstFrame)
   sendReadsAfter(firstFrame)
-  // The HTTP client's code comes once the page is drawn and idle, where no request has asked for it before.
+  // The HTTP client's code and the skins' values come once the page is drawn and idle, where nothing has asked
+  // for them before.
   void firstFrame
     .then(() => whenQueriesSettled(queryClient))
-    .then(() => kxWhenIdle(() => store.get(apiClientProvider).prepare()))
+    .then(() =>
+      kxWhenIdle(() => {
+        store.get(apiClientProvider).prepare()
+        loadAppSkins().catch(() => {})
+      }),
+    )
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
   // no network; a visitor of the sign-in page fetches none of it, and the dev server serves from source. The
   // copy is made once the first frame is painted, the page's first reads have come and the page is idle: it
@@ -111,6 +118,8 @@ function start(): void {
     loadStringTable(store.get(localeProvider).languageCode).catch(() => {}),
     storedSession,
     entryStylesApplied(),
+    // A stored skin other than the two made at start is drawn from the first frame on, not switched to after it.
+    store.get(skinControllerProvider).ready,
   ]).then(() => {
     const root = createRoot(document.getElementById('root')!)
     startTransition(() =>

@@ -6,7 +6,7 @@ import { ChartPaintState, ChartTheme, type ChartFrame } from '../../src/kx_contr
 import { buildChartFrame, _buildSpec, _fp, type KxChartSettings } from '../../src/kx_controls/charts/kx_chart.ts'
 import { KxChartPointRef, KxSeriesKind, KxValueKind, type KxChartPoint } from '../../src/kx_controls/charts/model.ts'
 import { KxDensity } from '../../src/kx_controls/tokens/kx_density.ts'
-import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_tokens.ts'
+import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_builtin_skins.ts'
 
 export type BenchKind = 'text' | 'numeric'
 

@@ -10,7 +10,7 @@ import { KxGridController } from '../../src/kx_controls/grid/grid_controller.ts'
 import { KxOverlayHost } from '../../src/kx_controls/overlay/overlay_host.tsx'
 import { KxTheme } from '../../src/kx_controls/tokens/kx_theme.ts'
 import { KxThemeScope } from '../../src/kx_controls/tokens/kx_theme_scope.tsx'
-import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_tokens.ts'
+import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_builtin_skins.ts'
 import { bareSort, benchColumns, benchRows, sortKeys } from '../grid_rows.ts'
 
 const count = Number(new URLSearchParams(location.search).get('rows') ?? 1000)

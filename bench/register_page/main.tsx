@@ -11,7 +11,7 @@ import { KxColumn, KxGridController, type KxRow } from '../../src/kx_controls/gr
 import { KxOverlayHost } from '../../src/kx_controls/overlay/overlay_host.tsx'
 import { KxTheme } from '../../src/kx_controls/tokens/kx_theme.ts'
 import { KxThemeScope } from '../../src/kx_controls/tokens/kx_theme_scope.tsx'
-import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_tokens.ts'
+import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_builtin_skins.ts'
 import { DataColumnSpec } from '../../src/shared/drilldown/data_column_spec.ts'
 import { DataListView, kSearchDebounceMs } from '../../src/shared/drilldown/data_list_view.tsx'
 import { benchRows } from '../grid_rows.ts'

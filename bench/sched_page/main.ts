@@ -9,7 +9,7 @@ import { KxSchedLayout, KxSchedMetrics } from '../../src/kx_controls/scheduler/s
 import { KxApptStatus, KxAppointment } from '../../src/kx_controls/scheduler/sched_model.ts'
 import { KxSchedColors, KxSchedPainter, kxRulerStep } from '../../src/kx_controls/scheduler/sched_painter.ts'
 import { KxMemoryScheduleStore } from '../../src/kx_controls/scheduler/sched_store.ts'
-import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_tokens.ts'
+import { kxBuiltInSkins } from '../../src/kx_controls/tokens/kx_builtin_skins.ts'
 
 const kWeekdays = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
 

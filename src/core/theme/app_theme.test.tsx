@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react'
 import { kxContrast, kxFromHsl, kxToHsl } from '../../kx_controls/tokens/kx_color'
-import { kxBuiltInSkin, kxBuiltInSkins } from '../../kx_controls/tokens/kx_tokens'
+import { kxBuiltInSkin } from '../../kx_controls/tokens/kx_tokens'
+import { kxBuiltInSkins } from '../../kx_controls/tokens/kx_builtin_skins'
 import { AppColors, AppTheme, AppThemeScope, readableOn } from './app_theme'
 import { ThemePalette } from './theme_palette'
 

@@ -1,11 +1,12 @@
 import { createStore } from 'jotai'
 import { KxDensity } from '../../kx_controls/tokens/kx_density'
+import { kxBuiltInSkins } from '../../kx_controls/tokens/kx_builtin_skins'
 import { kxBuiltInSkin } from '../../kx_controls/tokens/kx_tokens'
 import { preferenceStoreProvider } from '../auth/auth_controller'
 import { MemoryPreferenceStore } from '../storage/preference_store'
 import { compactProvider } from './appearance_controller'
 import {
-  kAppSkins,
+  appSkinsOf,
   kSkinKey,
   kxDensityProvider,
   paletteProvider,
@@ -33,6 +34,7 @@ function storeWith(stored?: unknown) {
   return { store, prefs }
 }
 
+const kAppSkins = appSkinsOf(kxBuiltInSkins)
 const app = (name: string) => kAppSkins.find((s) => s.name === name)!
 
 describe('kAppSkins', () => {
@@ -117,10 +119,10 @@ describe('skinCounterpart', () => {
     ['Studio Dark', 'Modern Light'],
     ['High contrast black', 'Modern Light'],
     ['Modern High contrast', 'Modern Light'],
-  ])('%s switches to %s', (from, to) => expect(skinCounterpart(app(from)).name).toBe(to))
+  ])('%s switches to %s', (from, to) => expect(skinCounterpart(app(from), kAppSkins).name).toBe(to))
 
   it('the toggle on Classic Colorful goes to Modern Dark, and from there to Modern Light, not back', () => {
-    expect(skinCounterpart(skinCounterpart(app('Classic Colorful'))).name).toBe('Modern Light')
+    expect(skinCounterpart(skinCounterpart(app('Classic Colorful'), kAppSkins), kAppSkins).name).toBe('Modern Light')
   })
 })
 
@@ -191,5 +193,53 @@ describe('derived providers', () => {
       skin.background,
       skin.border,
     ])
+  })
+})
+
+describe('the skins a first frame does without', () => {
+  // A fresh copy of the modules: no test before has fetched the skins' values.
+  async function fresh() {
+    vi.resetModules()
+    const tokens = await import('../../kx_controls/tokens/kx_tokens')
+    const controller = await import('./kx_skin_controller')
+    const { MemoryPreferenceStore: Prefs } = await import('../storage/preference_store')
+    return { tokens, controller, Prefs }
+  }
+
+  it('draws the skin the app leads with, or one made at start, without fetching the others', async () => {
+    const { tokens, controller, Prefs } = await fresh()
+    for (const stored of [undefined, 'Modern Light', 'Colorful']) {
+      const prefs = new Prefs()
+      if (stored) prefs.set(controller.kSkinKey, stored)
+      const skins = new controller.SkinController(prefs)
+      await skins.ready
+      expect(skins.state.name).toBe(stored ?? 'Modern Light')
+    }
+    expect(tokens.kxBuiltInSkinsNow()).toBeUndefined()
+  })
+
+  it('a stored skin of the others is the state once its values have come, and the first two stay the same objects', async () => {
+    const { tokens, controller, Prefs } = await fresh()
+    const first = tokens.kxBuiltInSkin('Modern Light')
+    const prefs = new Prefs()
+    prefs.set(controller.kSkinKey, 'Studio Dark')
+    const skins = new controller.SkinController(prefs)
+    const told: string[] = []
+    skins.subscribe((s) => told.push(s.name))
+    expect(skins.state.name).toBe('Modern Light')
+    await skins.ready
+    expect([skins.state.name, told]).toEqual(['Studio Dark', ['Studio Dark']])
+    const all = await tokens.loadKxBuiltInSkins()
+    expect([all.length, all[0], all.find((s) => s.name === 'Modern Light')]).toEqual([23, tokens.kxDefaultSkin, first])
+    expect(controller.appSkinsNow()?.[0]).toBe(first)
+  })
+
+  it('an unknown stored name keeps the default once the values have come', async () => {
+    const { controller, Prefs } = await fresh()
+    const prefs = new Prefs()
+    prefs.set(controller.kSkinKey, 'Ledger')
+    const skins = new controller.SkinController(prefs)
+    await skins.ready
+    expect(skins.state.name).toBe('Modern Light')
   })
 })

@@ -1,7 +1,8 @@
 import { atom, type Atom } from 'jotai'
+import { useEffect, useState } from 'react'
 import { KxDensity } from '../../kx_controls/tokens/kx_density'
 import { KxFont, KxFontChoice } from '../../kx_controls/tokens/kx_font'
-import { kxBuiltInSkin, kxBuiltInSkins, type KxTokens } from '../../kx_controls/tokens/kx_tokens'
+import { kxBuiltInSkin, kxBuiltInSkinsNow, loadKxBuiltInSkins, type KxTokens } from '../../kx_controls/tokens/kx_tokens'
 import { preferenceStoreProvider } from '../auth/auth_controller'
 import type { PreferenceStore } from '../storage/preference_store'
 import type { AppThemeMode } from './app_theme'
@@ -15,24 +16,78 @@ const kLeading = ['Modern Light', 'Modern Dark', 'Colorful']
 // A library skin the app does not offer.
 const kNotOffered = 'Ledger'
 
-/** The app's skins: the three it leads with, then the library's others in its order; the first is the default. */
-export const kAppSkins: readonly KxTokens[] = Object.freeze([
-  ...kLeading.map((name) => kxBuiltInSkin(name)!),
-  ...kxBuiltInSkins.filter((s) => s.name !== kNotOffered && !kLeading.includes(s.name)),
-])
+/** The skin the app leads with, and draws a first frame in where none was chosen. */
+export const kAppDefaultSkin: KxTokens = kxBuiltInSkin(kLeading[0])!
+
+/** The app's skins of the library's `all`: the three it leads with, then the others in its order; the first is the default. */
+export function appSkinsOf(all: readonly KxTokens[]): readonly KxTokens[] {
+  const named = (name: string) => all.find((s) => s.name === name)!
+  return Object.freeze([
+    ...kLeading.map(named),
+    ...all.filter((s) => s.name !== kNotOffered && !kLeading.includes(s.name)),
+  ])
+}
+
+// The offered skins made at start, which a first frame may be drawn in before the others' values have come.
+const kFirstAppSkins: readonly KxTokens[] = [kAppDefaultSkin, kxBuiltInSkin('Colorful')!]
+
+/** The app's skins, once their values have come; else none. */
+export function appSkinsNow(): readonly KxTokens[] | undefined {
+  const all = kxBuiltInSkinsNow()
+  return all && appSkinsOf(all)
+}
+
+/** The app's skins; their values are fetched with the first call (a first frame is drawn without them). */
+export async function loadAppSkins(): Promise<readonly KxTokens[]> {
+  return appSkinsOf(await loadKxBuiltInSkins())
+}
+
+/** The app's skins for a list to offer: all of them once they have come, the one it leads with meanwhile. */
+export function useAppSkins(): readonly KxTokens[] {
+  const [skins, setSkins] = useState(appSkinsNow)
+  useEffect(() => {
+    if (skins) return
+    let live = true
+    loadAppSkins().then(
+      (all) => live && setSkins(all),
+      () => {},
+    )
+    return () => {
+      live = false
+    }
+  }, [skins])
+  return skins ?? kFirstAppSkins
+}
 
 export class SkinController extends StoredChoiceController<KxTokens> {
+  // Set while the stored skin's values come (by the base's constructor, so not an initialised field).
+  declare private _ready: Promise<void> | undefined
+
   constructor(prefs: PreferenceStore) {
-    super(prefs, kSkinKey, kAppSkins[0])
+    super(prefs, kSkinKey, kAppDefaultSkin)
+  }
+
+  /** Settles once the stored skin is the state (at once, unless its values had to be fetched first). */
+  get ready(): Promise<void> {
+    return this._ready ?? Promise.resolve()
   }
 
   /** The offered skin of exactly that name, else the default. */
   static byName(name: unknown): KxTokens {
-    return kAppSkins.find((s) => s.name === name) ?? kAppSkins[0]
+    return (appSkinsNow() ?? kFirstAppSkins).find((s) => s.name === name) ?? kAppDefaultSkin
   }
 
   protected _load(stored: unknown): void {
     this._state = SkinController.byName(stored)
+    if (this._state.name === stored || typeof stored !== 'string' || appSkinsNow()) return
+    // Another skin than the first: its values come before the first frame (main.tsx waits for `ready`).
+    this._ready = loadAppSkins().then(
+      () => {
+        const skin = SkinController.byName(stored)
+        if (this._state === kAppDefaultSkin && skin !== kAppDefaultSkin) this._emit(skin)
+      },
+      () => {},
+    )
   }
 
   set(skin: KxTokens): void {
@@ -49,13 +104,13 @@ const kPartners: readonly (readonly [light: string, dark: string])[] = [
   ['Colorful', 'Colorful Dark Gray'],
 ]
 
-/** The skin the light/dark toggle switches to. */
-export function skinCounterpart(skin: KxTokens): KxTokens {
-  const byName = (name: string) => kAppSkins.find((s) => s.name === name) ?? kAppSkins[0]
+/** The skin the light/dark toggle switches to, among the app's skins `all`. */
+export function skinCounterpart(skin: KxTokens, all: readonly KxTokens[]): KxTokens {
+  const byName = (name: string) => all.find((s) => s.name === name) ?? all[0]
   if (skin.brightness !== 'dark') {
     return byName(kPartners.find(([light]) => light === skin.name)?.[1] ?? 'Modern Dark')
   }
-  const light = kAppSkins.find((s) => kPartners.some(([l, d]) => l === s.name && d === skin.name))
+  const light = all.find((s) => kPartners.some(([l, d]) => l === s.name && d === skin.name))
   return light ?? byName('Modern Light')
 }
 

@@ -5,6 +5,7 @@ import { preferenceStoreProvider } from '../../core/auth/auth_controller'
 import { MemoryPreferenceStore } from '../../core/storage/preference_store'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
+import { loadKxBuiltInSkins } from '../../kx_controls/tokens/kx_tokens'
 import { _AppearanceSection } from './appearance_section'
 
 function open() {
@@ -21,6 +22,8 @@ function open() {
   return { stored }
 }
 
+// The skins' values, which the app fetches once its first page is drawn, have come.
+beforeAll(() => loadKxBuiltInSkins())
 afterEach(() => act(() => kxFlushFrames()))
 
 const inGroup = (group: string, name: string) =>

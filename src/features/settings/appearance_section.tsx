@@ -8,7 +8,7 @@ import {
   kFontWeightOptions,
 } from '../../core/theme/appearance_controller'
 import { appFontStack, fontFamilyProvider, kFontFamilies, loadAppFont } from '../../core/theme/font_controller'
-import { kAppSkins, skinProvider } from '../../core/theme/kx_skin_controller'
+import { skinProvider, useAppSkins } from '../../core/theme/kx_skin_controller'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import type { KxTokens } from '../../kx_controls/tokens/kx_tokens'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -79,13 +79,14 @@ export const _SkinSwatch = function SkinSwatch({
 
 export const _PaletteControl = function PaletteControl() {
   const [skin, setSkin] = useAtom(skinProvider)
+  const skins = useAppSkins()
   return (
     <Labelled
       label="Skin"
       hint="Changes the colours of the whole app, including light or dark. Status colours stay the same."
     >
       <div className={styles.wrap}>
-        {kAppSkins.map((s) => (
+        {skins.map((s) => (
           <_SkinSwatch key={s.name} skin={s} selected={s.name === skin.name} onTap={() => setSkin(s)} />
         ))}
       </div>

@@ -3,7 +3,7 @@
 // round (tick labels "0" to "100" are 5 to 15 wide).
 
 import { KxDensity } from '../tokens/kx_density'
-import { kxBuiltInSkins } from '../tokens/kx_tokens'
+import { kxBuiltInSkins } from '../tokens/kx_builtin_skins'
 import { ChartSpec, type ChartSpecInit } from './data'
 import { setChartTextMeasurer, type ChartTextMeasurer } from './draw'
 import { ChartTheme } from './frame'

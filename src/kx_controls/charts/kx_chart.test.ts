@@ -1,5 +1,5 @@
 import { KxDensity } from '../tokens/kx_density'
-import { kxBuiltInSkins } from '../tokens/kx_tokens'
+import { kxBuiltInSkins } from '../tokens/kx_builtin_skins'
 import { CartFrame } from './cartesian'
 import { clearChartTextCache } from './draw'
 import { ChartTheme } from './frame'

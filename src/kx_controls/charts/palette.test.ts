@@ -1,5 +1,6 @@
 import { kxContrast, kxLuminance, kxToHsl } from '../tokens/kx_color'
-import { kxBuiltInSkin, kxBuiltInSkins } from '../tokens/kx_tokens'
+import { kxBuiltInSkin } from '../tokens/kx_tokens'
+import { kxBuiltInSkins } from '../tokens/kx_builtin_skins'
 import { KxZoneTone } from './model'
 import { kKxSeriesBase, kxEnsureContrast, kxSeriesPalette, kxZoneColor } from './palette'
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { KxTheme } from '../tokens/kx_theme'
 import { kxThemeCssVars } from '../tokens/kx_theme_scope'
-import { kxBuiltInSkins } from '../tokens/kx_tokens'
+import { kxBuiltInSkins } from '../tokens/kx_builtin_skins'
 import { KxNavButton, kxNavButtonLook, type KxNavButtonState } from './nav_button'
 
 const state = (s: Partial<KxNavButtonState>): KxNavButtonState => ({

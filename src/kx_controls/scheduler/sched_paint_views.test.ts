@@ -1,7 +1,7 @@
 import { cssOf, ChartTextStyle } from '../charts/draw'
 import { withTestMeasurer } from '../charts/chart_test_support'
 import { RecordingCanvas } from '../charts/recording_canvas'
-import { kxBuiltInSkins } from '../tokens/kx_tokens'
+import { kxBuiltInSkins } from '../tokens/kx_builtin_skins'
 import { KxSchedView, KxTimelineScale } from './sched_controller'
 import { KxSchedLayout } from './sched_layout'
 import { KxSchedColors, KxSchedPainter, kxRulerStep } from './sched_painter'

@@ -1,5 +1,6 @@
 import { kxContrast, kxLuminance, type KxColor, type KxGradient } from './kx_color'
-import { kKxColorRoles, kKxGradientRoles, kKxOptionalColorRoles, kxBuiltInSkins, type KxTokens } from './kx_tokens'
+import { kKxColorRoles, kKxGradientRoles, kKxOptionalColorRoles, type KxTokens } from './kx_tokens'
+import { kxBuiltInSkins } from './kx_builtin_skins'
 
 const stopsOf = (plain: KxColor, gradient?: KxGradient): readonly KxColor[] => gradient?.colors ?? [plain]
 

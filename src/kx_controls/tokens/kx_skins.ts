@@ -4,45 +4,11 @@
 // onSelection on the selection; button and tab texts on their fills) keeps a
 // WCAG contrast of at least 4.5; kx_skins.test.ts holds every skin to it.
 import { KxGradient } from './kx_color'
+import { colorful, kKxSkinFont as kFont, modernLight } from './kx_first_skins'
 import type { KxTokensInit } from './kx_token_roles'
 
-const kFont = 'packages/kx_controls/RobotoCondensed'
 const two = KxGradient.two
 const glossy = KxGradient.glossy
-
-const colorful: KxTokensInit = {
-  name: 'Colorful',
-  brightness: 'light',
-  background: 0xffe6e6e6,
-  surface: 0xffffffff,
-  text: 0xff262626,
-  muted: 0xff6b6b6b,
-  border: 0xffd2d2d2,
-  hair: 0xffe6e6e6,
-  accent: 0xff2b579a,
-  onAccent: 0xffffffff,
-  topBar: 0xff2b579a,
-  onTopBar: 0xffffffff,
-  header: 0xffe9edf3,
-  onHeader: 0xff262626,
-  selection: 0xffc5dcf2,
-  onSelection: 0xff000000,
-  focusFill: 0xffffffff,
-  focus: 0xff2b579a,
-  focusRow: 0xffdde6f2,
-  raised: 0xfffafafa,
-  hover: 0xffeaf3fb,
-  filterRow: 0xfffffbe6,
-  warning: 0xff8f5600,
-  warningBack: 0xfffff3d6,
-  error: 0xffc42b1c,
-  success: 0xff107c10,
-  disabled: 0xff8a8a8a,
-  field: 0xffffffff,
-  radius: 2,
-  popupRadius: 8,
-  fontAsset: kFont,
-}
 
 const freshness: KxTokensInit = {
   name: 'Freshness',
@@ -615,47 +581,6 @@ const highContrastBlack: KxTokensInit = {
   buttonBorder: 0xffffffff,
   buttonHover: 0xff1aebff,
   buttonHoverText: 0xff000000,
-}
-
-const modernLight: KxTokensInit = {
-  name: 'Modern Light',
-  brightness: 'light',
-  background: 0xfff3f2f1,
-  surface: 0xffffffff,
-  text: 0xff242424,
-  muted: 0xff5c5c5c,
-  border: 0xffe1dfdd,
-  hair: 0xffedebe9,
-  accent: 0xff0f6cbd,
-  onAccent: 0xffffffff,
-  topBar: 0xffffffff,
-  onTopBar: 0xff242424,
-  header: 0xfff5f4f3,
-  onHeader: 0xff242424,
-  selection: 0xffd6e8f8,
-  onSelection: 0xff1b1b1b,
-  focusFill: 0xffffffff,
-  focus: 0xff050505,
-  focusRow: 0xfff0efee,
-  raised: 0xfffaf9f8,
-  hover: 0xffefeeed,
-  filterRow: 0xfffff9e3,
-  warning: 0xff7a5200,
-  warningBack: 0xfffff4ce,
-  error: 0xffb10e1c,
-  success: 0xff0e700e,
-  disabled: 0xff8a8886,
-  field: 0xffffffff,
-  radius: 8,
-  popupRadius: 12,
-  fontAsset: kFont,
-  topBarBorder: 0xffe1dfdd,
-  activeTabText: 0xff0f6cbd,
-  button: 0xff0f6cbd,
-  buttonText: 0xffffffff,
-  buttonBorder: 0xff0f6cbd,
-  buttonHover: 0xff115ea3,
-  buttonHoverText: 0xffffffff,
 }
 
 const modernDark: KxTokensInit = {

@@ -1,7 +1,7 @@
 import { use } from 'react'
 import { kxCssColor } from './kx_color'
 import { KxDensity } from './kx_density'
-import { kxBuiltInSkins, KxThemeContext, type KxTokens } from './kx_tokens'
+import { kxDefaultSkin, KxThemeContext, type KxTokens } from './kx_tokens'
 
 /** A text style in the shape of React's `style`, so it can be spread into one. */
 export interface KxTextStyle {
@@ -25,7 +25,7 @@ export class KxTheme {
 
   /** "Colorful" at Regular and scale 1: what a control shows outside every scope. */
   static get fallback(): KxTheme {
-    return (KxTheme._default ??= new KxTheme(kxBuiltInSkins[0], KxDensity.regular, 1))
+    return (KxTheme._default ??= new KxTheme(kxDefaultSkin, KxDensity.regular, 1))
   }
 
   /**

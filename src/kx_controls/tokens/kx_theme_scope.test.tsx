@@ -3,9 +3,10 @@ import { useState } from 'react'
 import { KxDensity } from './kx_density'
 import { KxTheme, useKxTheme } from './kx_theme'
 import { kKxThemeAnimationMs, KxThemeScope, kxCssVarOf, kxThemeCssVars } from './kx_theme_scope'
-import { kxBuiltInSkin, KxTokens } from './kx_tokens'
+import { kxBuiltInSkins } from './kx_builtin_skins'
+import { KxTokens } from './kx_tokens'
 
-const skin = (name: string) => kxBuiltInSkin(name)!
+const skin = (name: string) => kxBuiltInSkins.find((s) => s.name === name)!
 
 function Probe({ onRender }: { onRender?: () => void }) {
   const theme = KxTheme.of()

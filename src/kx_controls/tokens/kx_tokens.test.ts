@@ -1,6 +1,7 @@
 import { KxDensity } from './kx_density'
 import { KxFont, KxFontChoice, kxFontStack } from './kx_font'
-import { kxBuiltInSkin, kxBuiltInSkins } from './kx_tokens'
+import { kxBuiltInSkin } from './kx_tokens'
+import { kxBuiltInSkins } from './kx_builtin_skins'
 
 const modernLight = kxBuiltInSkin('Modern Light')!
 

@@ -1,7 +1,7 @@
 import { createContext, use } from 'react'
 import type { KxColor, KxGradient } from './kx_color'
 import { kxFontStack, KxFont } from './kx_font'
-import { kxSkinInits } from './kx_skins'
+import { colorful, modernLight } from './kx_first_skins'
 import type { KxBrightness, KxTokensInit } from './kx_token_roles'
 
 export {
@@ -143,8 +143,38 @@ export class KxTokens {
   }
 }
 
-/** The library's 23 skins, in the library's order; the first is the default. */
-export const kxBuiltInSkins: readonly KxTokens[] = Object.freeze(kxSkinInits.map((init) => new KxTokens(init)))
+/** The library's default skin, the first of its built-in ones. */
+export const kxDefaultSkin = new KxTokens(colorful)
+// Made with the start-up code: the default and the skin the app leads with. The others come with
+// `loadKxBuiltInSkins`, each of these two the same object in that list.
+const kFirstSkins: readonly KxTokens[] = [kxDefaultSkin, new KxTokens(modernLight)]
+let builtInSkins: readonly KxTokens[] | undefined
+let builtInSkinsLoad: Promise<readonly KxTokens[]> | undefined
+
+/** The built-in skins made of `inits` (all of them, in the library's order); the first two are the ones made at start. */
+export function kxSkinsOf(inits: readonly KxTokensInit[]): readonly KxTokens[] {
+  builtInSkins ??= Object.freeze(
+    inits.map((init) => kFirstSkins.find((s) => s.name === init.name) ?? new KxTokens(init)),
+  )
+  return builtInSkins
+}
+
+/** The library's 23 skins in its order, the first the default, once their values have come; else none. */
+export function kxBuiltInSkinsNow(): readonly KxTokens[] | undefined {
+  return builtInSkins
+}
+
+/** The library's 23 skins, in its order; their values are fetched once, with the first call. */
+export function loadKxBuiltInSkins(): Promise<readonly KxTokens[]> {
+  builtInSkinsLoad ??= import('./kx_skins').then(
+    (m) => kxSkinsOf(m.kxSkinInits),
+    (e: unknown) => {
+      builtInSkinsLoad = undefined
+      throw e
+    },
+  )
+  return builtInSkinsLoad
+}
 
 /** What a theme scope gives the controls below it: a KxTheme (kx_theme.ts), read here only for its tokens. */
 export interface KxThemeScopeValue {
@@ -156,10 +186,10 @@ KxThemeContext.displayName = 'KxThemeScope'
 
 /** The tokens of `useKxTheme()`; the default skin outside every scope. */
 export function useKxTokens(): KxTokens {
-  return use(KxThemeContext)?.tokens ?? kxBuiltInSkins[0]
+  return use(KxThemeContext)?.tokens ?? kxDefaultSkin
 }
 
-/** The built-in skin of that exact name. */
+/** The built-in skin of that exact name, among those made so far (every one once `loadKxBuiltInSkins` has come). */
 export function kxBuiltInSkin(name: string): KxTokens | undefined {
-  return kxBuiltInSkins.find((s) => s.name === name)
+  return (builtInSkins ?? kFirstSkins).find((s) => s.name === name)
 }

@@ -9,7 +9,7 @@ import { preferenceStoreProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
 import { fontScaleProvider } from '../../core/theme/appearance_controller'
 import { fontFamilyProvider } from '../../core/theme/font_controller'
-import { kAppSkins, skinProvider } from '../../core/theme/kx_skin_controller'
+import { appSkinsOf, skinProvider } from '../../core/theme/kx_skin_controller'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
 import { kxOverlayLayer } from '../../kx_controls/overlay/overlay_root'
@@ -20,6 +20,9 @@ import { bellTexts, _NotificationBell } from './app_shell_parts'
 import { groupHeads, MobileModuleSheet, moduleSheetEntries } from './mobile_module_sheet'
 import { navDestinationsForRole } from './nav_config'
 import { shellLocationOf } from './shell_pages'
+import { kxBuiltInSkins } from '../../kx_controls/tokens/kx_builtin_skins'
+
+const kAppSkins = appSkinsOf(kxBuiltInSkins)
 
 function sessionAs(role: string, institutionId = 'inst-sps'): AuthSession {
   const user = new User(`u-${role}`, 't1', `${role}@school.test`, role, 'Asha Rao', true)

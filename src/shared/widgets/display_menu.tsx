@@ -2,7 +2,7 @@ import { useAtom } from 'jotai'
 import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent } from 'react'
 import { fontScaleProvider, kFontScaleOptions } from '../../core/theme/appearance_controller'
 import { appFontStack, fontFamilyProvider, kDefaultFontFamily, kFontFamilies } from '../../core/theme/font_controller'
-import { kAppSkins, SkinController, skinProvider } from '../../core/theme/kx_skin_controller'
+import { kAppDefaultSkin, SkinController, skinProvider, useAppSkins } from '../../core/theme/kx_skin_controller'
 import { KxPopup, type KxPopupHandle } from '../../kx_controls/popup/popup'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from './app_icon'
@@ -33,7 +33,7 @@ export function applyDisplayChoice(value: string, set: Setters): void {
   else if (value === 'reset') {
     set.setScale(1.0)
     set.setFamily(kDefaultFontFamily)
-    set.setSkin(kAppSkins[0].name)
+    set.setSkin(kAppDefaultSkin.name)
   }
 }
 
@@ -41,6 +41,7 @@ function DisplayMenuList({ close }: { close: () => void }) {
   const [scale, setScale] = useAtom(fontScaleProvider)
   const [family, setFamily] = useAtom(fontFamilyProvider)
   const [skin, setSkinTokens] = useAtom(skinProvider)
+  const skins = useAppSkins()
   const list = useRef<HTMLDivElement>(null)
   const setters: Setters = { setScale, setFamily, setSkin: (name) => setSkinTokens(SkinController.byName(name)) }
 
@@ -130,7 +131,7 @@ function DisplayMenuList({ close }: { close: () => void }) {
       {section(
         'skin',
         'THEME',
-        kAppSkins.map((k) => option(`skin:${k.name}`, skin.name === k.name, k.name)),
+        skins.map((k) => option(`skin:${k.name}`, skin.name === k.name, k.name)),
       )}
       <div role="separator" className={styles.divider} />
       <div role="menuitem" tabIndex={0} className={styles.option} data-value="reset" onClick={() => choose('reset')}>

@@ -1,10 +1,12 @@
 import { useAtomValue, useSetAtom } from 'jotai'
-import { skinCounterpart, skinProvider } from '../../core/theme/kx_skin_controller'
+import { loadAppSkins, skinCounterpart, skinProvider } from '../../core/theme/kx_skin_controller'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 
 const kDarkModeGlyph = AppIcons.darkMode
 const kLightModeGlyph = AppIcons.lightMode
+
+const prefetchSkins = () => void loadAppSkins().catch(() => {})
 
 /** The shell's light/dark switch. */
 export function ThemeToggle({ className }: { className?: string }) {
@@ -18,7 +20,15 @@ export function ThemeToggle({ className }: { className?: string }) {
       className={className}
       title={tip}
       aria-label={tip}
-      onClick={() => setSkin(skinCounterpart(skin))}
+      // The other skins' values come as the pointer or the focus reaches the switch, if not before.
+      onPointerEnter={prefetchSkins}
+      onFocus={prefetchSkins}
+      onClick={() =>
+        void loadAppSkins().then(
+          (all) => setSkin(skinCounterpart(skin, all)),
+          () => {},
+        )
+      }
     >
       <AppIcon codePoint={dark ? kLightModeGlyph : kDarkModeGlyph} />
     </button>
