@@ -7,9 +7,9 @@ import { useState, type ReactNode } from 'react'
 import { KxDialog } from '../kx_controls/dialog/dialog'
 import type { KxModal } from '../kx_controls/dialog/modal'
 import { Crumb } from './drilldown/crumb'
-import { DataListView, type DataListViewProps } from './drilldown/data_list_view'
 import { useDrillContext } from './drilldown/detail_navigation'
 import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
+import { ModeListView, type ModeListViewProps } from './drilldown/mode_list_view'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from './drilldown/state_views'
 import { showScopedSummaryReport, type SummaryValue } from './scoped_summary_report'
 import { ActionButton } from './widgets/action_parts'
@@ -171,9 +171,6 @@ export function SummaryBand({
   )
 }
 
-// Cards and compact rows are drawn as rows at every width.
-const kAlwaysRows = 100_000
-
 /**
  * The register in its display modes: an optional stats band, the mode picker
  * and the list of the chosen category (with the filter once there are two),
@@ -189,17 +186,12 @@ export function RegisterList<T extends { readonly id: string; readonly category:
   richCard,
   compactRow,
   ...list
-}: Omit<
-  DataListViewProps<T>,
-  'rows' | 'filterBar' | 'sourceId' | 'narrowWidth' | 'mobileRowBuilder' | 'exportLabel' | 'reportLabel'
-> &
+}: Omit<ModeListViewProps<T>, 'mode' | 'rows' | 'filterBar' | 'narrowTableCard'> &
   CategoryChoice & {
     items: readonly T[]
     /** What an empty register says. */
     emptyRegister: string
     stats?: readonly StatSpec[]
-    richCard: (row: T) => ReactNode
-    compactRow: (row: T) => ReactNode
   }) {
   const [mode, setMode] = useState<ListViewMode>('table')
   if (items.length === 0)
@@ -216,20 +208,19 @@ export function RegisterList<T extends { readonly id: string; readonly category:
         <ListViewModeSelector mode={mode} onChanged={setMode} />
       </div>
       <SectionCard>
-        <DataListView<T>
+        <ModeListView<T>
           {...list}
+          mode={mode}
           rows={rowsOfCategory(items, category)}
           filterBar={
             categories.length >= 2 ? (
               <CategoryFilter categories={categories} selected={category} onChanged={onCategory} />
             ) : undefined
           }
-          sourceId={(r) => r.id}
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          narrowWidth={mode === 'table' ? 720 : kAlwaysRows}
           // The list adds the row's action beside each card itself.
-          mobileRowBuilder={mode === 'compact' ? compactRow : richCard}
+          richCard={richCard}
+          narrowTableCard={richCard}
+          compactRow={compactRow}
         />
       </SectionCard>
     </div>
