@@ -35,6 +35,23 @@ export async function copyJson(json: string, doneText: string): Promise<boolean>
   return true
 }
 
+/** A JSON page's actions: "Close", and the button that copies the JSON and says so in `doneText`. */
+export function jsonCopyActions(
+  drill: ReturnType<typeof useDrillContext>,
+  json: string,
+  copyLabel: string,
+  doneText: string,
+) {
+  return [
+    <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+      Close
+    </ActionButton>,
+    <ActionButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copyJson(json, doneText)}>
+      {copyLabel}
+    </ActionButton>,
+  ]
+}
+
 /** Fetches the dossier and shows it; a failure shows the service's text alone, and a left page gets nothing. */
 export async function showLiveDossierDialog(
   drill: DrillContext,
@@ -95,19 +112,7 @@ export const _LiveDossierDialog = function LiveDossierDialog({ doc }: { doc: Jso
           </div>
         </div>
       }
-      actions={[
-        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
-          Close
-        </ActionButton>,
-        <ActionButton
-          key="copy"
-          kind="filled"
-          icon={AppIcons.contentCopy}
-          onPress={() => void copyJson(json, 'Live evidence dossier JSON copied to clipboard.')}
-        >
-          Copy Dossier JSON
-        </ActionButton>,
-      ]}
+      actions={jsonCopyActions(drill, json, 'Copy Dossier JSON', 'Live evidence dossier JSON copied to clipboard.')}
     />
   )
 }

@@ -74,7 +74,7 @@ import {
   yearEntries,
   type MetricFields,
 } from './accreditation_rules'
-import { copyJson, showLiveDossierDialog } from './accreditation_dossier_dialog'
+import { jsonCopyActions, showLiveDossierDialog } from './accreditation_dossier_dialog'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './accreditation.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
@@ -605,19 +605,7 @@ export const _ExportDialog = function ExportDialog({ doc }: { doc: JsonMap }) {
           {json}
         </pre>
       }
-      actions={[
-        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
-          Close
-        </ActionButton>,
-        <ActionButton
-          key="copy"
-          kind="filled"
-          icon={AppIcons.contentCopy}
-          onPress={() => void copyJson(json, 'Snapshot copied to clipboard.')}
-        >
-          Copy JSON
-        </ActionButton>,
-      ]}
+      actions={jsonCopyActions(drill, json, 'Copy JSON', 'Snapshot copied to clipboard.')}
     />
   )
 }
