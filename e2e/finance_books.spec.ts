@@ -45,6 +45,8 @@ test('the principal reads the chart of accounts and adds an account', async ({ p
   await search.fill('bank')
   await expect(grid.getByText('Savings account — scholarship float')).toBeVisible()
   await search.fill('')
+  // The search applies a moment after typing: the whole chart is back before the rows are clicked.
+  await expect(grid.getByText('Cash in hand')).toBeVisible()
 
   // A type's figure opens the accounts it counts; an account opens its ledger.
   await kpi(page, 'Liability').click()

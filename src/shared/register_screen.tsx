@@ -2,20 +2,26 @@
 // cards with their summary report, an intro line with the add button, the
 // other-campus hint, and the register itself in its display modes.
 
-import { useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { type QueryClient, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
 import { KxDialog } from '../kx_controls/dialog/dialog'
 import type { KxModal } from '../kx_controls/dialog/modal'
+import { inr } from '../core/format/format'
 import { Crumb } from './drilldown/crumb'
-import { DataListView, type DataListViewProps } from './drilldown/data_list_view'
+import { DataColumnSpec } from './drilldown/data_column_spec'
 import { useDrillContext } from './drilldown/detail_navigation'
 import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
+import { moneyCell } from './drilldown/source_registry/column_families'
+import { ModeListView, type ModeListViewProps } from './drilldown/mode_list_view'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from './drilldown/state_views'
 import { showScopedSummaryReport, type SummaryValue } from './scoped_summary_report'
-import { ActionButton } from './widgets/action_parts'
+import { ActionButton, ErrorLine } from './widgets/action_parts'
 import { AppIcons } from './widgets/app_icons'
 import { CategoryFilter, distinctCategories, rowsOfCategory } from './widgets/category_filter'
 import { failureText } from './widgets/failure_text'
+import { dialogActions, useDialogWrite } from './widgets/form_dialog_write'
+import { KxForm, useKxForm } from './widgets/kx_form'
+import { KxFormDialog } from './widgets/kx_form_dialog'
 import { KpiCard, type KpiCardProps } from './widgets/kpi_card'
 import { ListViewModeSelector, type ListViewMode } from './widgets/list_view_mode'
 import type { ScreenExcelValue } from './widgets/screen_excel_sheets'
@@ -34,6 +40,84 @@ export async function showRegisterDialog(build: (modal: KxModal<boolean>) => Rea
     <SourceScopeGuard>{build(modal)}</SourceScopeGuard>
   ))
   return saved === true
+}
+
+/**
+ * Opens dialogs that write to a register and, once one saved, reloads what
+ * the register reads.
+ */
+export function useRegisterDialog(reload: (queryClient: QueryClient) => void) {
+  const queryClient = useQueryClient()
+  return (build: (modal: KxModal<boolean>) => ReactNode) =>
+    void showRegisterDialog(build).then((saved) => saved && reload(queryClient))
+}
+
+/**
+ * A register's form dialog: its fields in one form that validates before the
+ * write runs, the service's refusal under them, and the cancel and confirm
+ * actions.
+ */
+export function RegisterFormDialog({
+  modal,
+  title,
+  confirm,
+  className,
+  write,
+  children,
+}: {
+  modal: KxModal<boolean>
+  title: string
+  /** The confirm action's label. */
+  confirm: string
+  className: string
+  write: () => Promise<unknown>
+  /** The fields, disabled while the write runs. */
+  children: (busy: boolean) => ReactNode
+}) {
+  const form = useKxForm()
+  const { busy, error, run } = useDialogWrite(modal)
+  const _submit = () => {
+    if (busy || !form.validate()) return
+    void run(write)
+  }
+  return (
+    <KxFormDialog
+      title={title}
+      useLayout={false}
+      body={
+        <KxForm form={form} onSubmit={_submit} className={className}>
+          {children(busy)}
+          <ErrorLine text={error} />
+        </KxForm>
+      }
+      actions={dialogActions(modal, busy, confirm, _submit)}
+    />
+  )
+}
+
+/** The register's category column: "—" for none, sorted without case. */
+export function categoryColumn<T extends { readonly category: string }>() {
+  return new DataColumnSpec<T>({
+    label: 'Category',
+    value: (r) => r.category || '—',
+    sortKey: (r) => r.category.toLowerCase(),
+  })
+}
+
+/** An amount column: rupees, sorted with amounts not sent last, exported as a money cell. */
+export function amountColumn<T>(label: string, of: (row: T) => number | undefined) {
+  return new DataColumnSpec<T>({
+    label,
+    value: (r) => inr(of(r)),
+    sortKey: (r) => of(r) ?? -Infinity,
+    numeric: true,
+    exportValue: (r) => moneyCell(of(r)) ?? null,
+  })
+}
+
+/** The row's action column: the button the row draws, exported as its label. */
+export function actionColumn<T>(label: string, action: (row: T) => ReactNode) {
+  return new DataColumnSpec<T>({ label: 'Action', value: () => label, cell: action, isAction: true })
 }
 
 /** The hint under the intro when the role could write but the campus picked is not the session's own. */
@@ -171,9 +255,6 @@ export function SummaryBand({
   )
 }
 
-// Cards and compact rows are drawn as rows at every width.
-const kAlwaysRows = 100_000
-
 /**
  * The register in its display modes: an optional stats band, the mode picker
  * and the list of the chosen category (with the filter once there are two),
@@ -189,17 +270,12 @@ export function RegisterList<T extends { readonly id: string; readonly category:
   richCard,
   compactRow,
   ...list
-}: Omit<
-  DataListViewProps<T>,
-  'rows' | 'filterBar' | 'sourceId' | 'narrowWidth' | 'mobileRowBuilder' | 'exportLabel' | 'reportLabel'
-> &
+}: Omit<ModeListViewProps<T>, 'mode' | 'rows' | 'filterBar' | 'narrowTableCard'> &
   CategoryChoice & {
     items: readonly T[]
     /** What an empty register says. */
     emptyRegister: string
     stats?: readonly StatSpec[]
-    richCard: (row: T) => ReactNode
-    compactRow: (row: T) => ReactNode
   }) {
   const [mode, setMode] = useState<ListViewMode>('table')
   if (items.length === 0)
@@ -216,20 +292,19 @@ export function RegisterList<T extends { readonly id: string; readonly category:
         <ListViewModeSelector mode={mode} onChanged={setMode} />
       </div>
       <SectionCard>
-        <DataListView<T>
+        <ModeListView<T>
           {...list}
+          mode={mode}
           rows={rowsOfCategory(items, category)}
           filterBar={
             categories.length >= 2 ? (
               <CategoryFilter categories={categories} selected={category} onChanged={onCategory} />
             ) : undefined
           }
-          sourceId={(r) => r.id}
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          narrowWidth={mode === 'table' ? 720 : kAlwaysRows}
           // The list adds the row's action beside each card itself.
-          mobileRowBuilder={mode === 'compact' ? compactRow : richCard}
+          richCard={richCard}
+          narrowTableCard={richCard}
+          compactRow={compactRow}
         />
       </SectionCard>
     </div>

@@ -2,6 +2,7 @@
 // for one framework (readiness, headline counts, one card per section), shown
 // full-screen and copied as JSON.
 
+import type { ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { accreditationLiveDossier } from '../../core/api/accreditation_api'
 import type { JsonMap } from '../../core/models/json'
@@ -35,8 +36,48 @@ export async function copyJson(json: string, doneText: string): Promise<boolean>
   return true
 }
 
+/** A JSON page's actions: "Close", and the button that copies the JSON and says so in `doneText`. */
+export function jsonCopyActions(
+  drill: ReturnType<typeof useDrillContext>,
+  json: string,
+  copyLabel: string,
+  doneText: string,
+) {
+  return [
+    <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
+      Close
+    </ActionButton>,
+    <ActionButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copyJson(json, doneText)}>
+      {copyLabel}
+    </ActionButton>,
+  ]
+}
+
+/**
+ * Fetches a document and shows it as a page; a failure says `failed` in a snack bar instead, and a page left
+ * meanwhile gets neither.
+ */
+export async function showFetchedDocument(
+  drill: DrillContext,
+  mounted: () => boolean,
+  fetch: () => Promise<JsonMap>,
+  failed: (e: unknown) => string,
+  page: (doc: JsonMap) => { title: string; body: () => ReactNode },
+): Promise<void> {
+  let doc: JsonMap
+  try {
+    doc = await fetch()
+  } catch (e) {
+    if (mounted()) showSnackBar(failed(e), { durationMs: kSnackMs })
+    return
+  }
+  if (!mounted()) return
+  const { title, body } = page(doc)
+  await showFullScreenDetail(drill, title, body)
+}
+
 /** Fetches the dossier and shows it; a failure shows the service's text alone, and a left page gets nothing. */
-export async function showLiveDossierDialog(
+export function showLiveDossierDialog(
   drill: DrillContext,
   api: ApiClient,
   framework: string,
@@ -44,15 +85,13 @@ export async function showLiveDossierDialog(
   institutionId: string,
   mounted: () => boolean,
 ): Promise<void> {
-  let doc: JsonMap
-  try {
-    doc = await accreditationLiveDossier(api, year || undefined, framework, institutionId || undefined)
-  } catch (e) {
-    if (mounted()) showSnackBar(failureText(e, 'The dossier could not be compiled.'), { durationMs: kSnackMs })
-    return
-  }
-  if (!mounted()) return
-  await showFullScreenDetail(drill, dossierTitle(doc, framework), () => <_LiveDossierDialog doc={doc} />)
+  return showFetchedDocument(
+    drill,
+    mounted,
+    () => accreditationLiveDossier(api, year || undefined, framework, institutionId || undefined),
+    (e) => failureText(e, 'The dossier could not be compiled.'),
+    (doc) => ({ title: dossierTitle(doc, framework), body: () => <_LiveDossierDialog doc={doc} /> }),
+  )
 }
 
 const kPills: readonly [string, string, number][] = [
@@ -95,19 +134,7 @@ export const _LiveDossierDialog = function LiveDossierDialog({ doc }: { doc: Jso
           </div>
         </div>
       }
-      actions={[
-        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
-          Close
-        </ActionButton>,
-        <ActionButton
-          key="copy"
-          kind="filled"
-          icon={AppIcons.contentCopy}
-          onPress={() => void copyJson(json, 'Live evidence dossier JSON copied to clipboard.')}
-        >
-          Copy Dossier JSON
-        </ActionButton>,
-      ]}
+      actions={jsonCopyActions(drill, json, 'Copy Dossier JSON', 'Live evidence dossier JSON copied to clipboard.')}
     />
   )
 }

@@ -74,7 +74,7 @@ import {
   yearEntries,
   type MetricFields,
 } from './accreditation_rules'
-import { copyJson, showLiveDossierDialog } from './accreditation_dossier_dialog'
+import { jsonCopyActions, showFetchedDocument, showLiveDossierDialog } from './accreditation_dossier_dialog'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './accreditation.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
@@ -570,7 +570,7 @@ export const _MetricDialog = function MetricDialog({
 }
 
 /** Fetches the export document and shows it; a failure says so, and a left page gets nothing. */
-export async function _export(
+export function _export(
   drill: DrillContext,
   api: ApiClient,
   framework: string,
@@ -578,20 +578,20 @@ export async function _export(
   institutionId: string,
   mounted: () => boolean,
 ): Promise<void> {
-  let doc: JsonMap
-  try {
-    doc = await accreditationExport(api, framework, year || undefined, institutionId || undefined)
-  } catch (e) {
-    if (mounted())
-      showSnackBar(`Export failed: ${failureText(e, 'the service did not answer.')}`, { durationMs: kSnackMs })
-    return
-  }
-  if (!mounted()) return
-  await showFullScreenDetail(drill, 'Accreditation export', () => (
-    <SourceScopeGuard>
-      <_ExportDialog doc={doc} />
-    </SourceScopeGuard>
-  ))
+  return showFetchedDocument(
+    drill,
+    mounted,
+    () => accreditationExport(api, framework, year || undefined, institutionId || undefined),
+    (e) => `Export failed: ${failureText(e, 'the service did not answer.')}`,
+    (doc) => ({
+      title: 'Accreditation export',
+      body: () => (
+        <SourceScopeGuard>
+          <_ExportDialog doc={doc} />
+        </SourceScopeGuard>
+      ),
+    }),
+  )
 }
 
 export const _ExportDialog = function ExportDialog({ doc }: { doc: JsonMap }) {
@@ -605,19 +605,7 @@ export const _ExportDialog = function ExportDialog({ doc }: { doc: JsonMap }) {
           {json}
         </pre>
       }
-      actions={[
-        <ActionButton key="close" kind="text" onPress={() => drill.nav?.pop()}>
-          Close
-        </ActionButton>,
-        <ActionButton
-          key="copy"
-          kind="filled"
-          icon={AppIcons.contentCopy}
-          onPress={() => void copyJson(json, 'Snapshot copied to clipboard.')}
-        >
-          Copy JSON
-        </ActionButton>,
-      ]}
+      actions={jsonCopyActions(drill, json, 'Copy JSON', 'Snapshot copied to clipboard.')}
     />
   )
 }

@@ -29,6 +29,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { RegisterFormDialog } from '../../shared/register_screen'
 import { assetSourceProvider, reloadAssets, useRegisterScope } from './asset_providers'
 import {
   _assetStatusLabel,
@@ -212,7 +213,6 @@ export const _StatusDialog = function StatusDialog({ modal, asset }: { modal: Kx
 
 export const _RegisterAssetDialog = function RegisterAssetDialog({ modal }: { modal: KxModal<boolean> }) {
   const { api } = useRegisterScope()
-  const form = useKxForm()
   const [tag, setTag] = useState('')
   const [name, setName] = useState('')
   const [category, setCategory] = useState('')
@@ -221,23 +221,21 @@ export const _RegisterAssetDialog = function RegisterAssetDialog({ modal }: { mo
   const [cost, setCost] = useState('')
   const [salvage, setSalvage] = useState('0')
   const [life, setLife] = useState('5')
-  const { busy, error, run } = useDialogWrite(modal)
   const _pickDate = async () => {
     const today = new Date()
     const picked = await showAppDatePicker(dayOf(acquired) ?? today, new Date(1950, 0, 1), today)
     if (picked) setAcquired(localDay(picked))
   }
-  const _submit = () => {
-    if (busy || !form.validate()) return
-    const body = registerBody({ tag, name, category, location, acquired, cost, salvage, life })
-    void run(() => createAsset(api, body))
-  }
   return (
-    <KxFormDialog
+    <RegisterFormDialog
+      modal={modal}
       title="Register asset"
-      useLayout={false}
-      body={
-        <KxForm form={form} onSubmit={_submit} className={styles.dialogBody}>
+      confirm="Register"
+      className={styles.dialogBody}
+      write={() => createAsset(api, registerBody({ tag, name, category, location, acquired, cost, salvage, life }))}
+    >
+      {(busy) => (
+        <>
           <div className={styles.pair}>
             <KxFormInput
               label="Asset tag"
@@ -274,10 +272,8 @@ export const _RegisterAssetDialog = function RegisterAssetDialog({ modal }: { mo
               className={styles.life}
             />
           </div>
-          <ErrorLine text={error} />
-        </KxForm>
-      }
-      actions={dialogActions(modal, busy, 'Register', _submit)}
-    />
+        </>
+      )}
+    </RegisterFormDialog>
   )
 }

@@ -3,7 +3,7 @@
 // category filter, search, export and print; administrators of their own
 // institution register assets and change an asset's status.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { type ReactNode } from 'react'
 import { fmtDate, inr } from '../../core/format/format'
 import type { AssetRow, AssetSummary } from '../../core/models/assets'
@@ -25,7 +25,10 @@ import {
   RegisterScreen,
   RegisterSummary,
   SummaryBand,
-  showRegisterDialog,
+  actionColumn,
+  amountColumn,
+  categoryColumn,
+  useRegisterDialog,
 } from '../../shared/register_screen'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -48,17 +51,14 @@ import {
 import { _AssetDetail, _RegisterAssetDialog, _StatusDialog } from './asset_dialogs'
 
 export function AssetScreen() {
-  const queryClient = useQueryClient()
   const scope = useRegisterScope()
-  const _register = async () => {
-    if (await showRegisterDialog((modal) => <_RegisterAssetDialog modal={modal} />)) reloadAssets(queryClient)
-  }
+  const open = useRegisterDialog(reloadAssets)
   return (
     <RegisterScreen
       title="Assets"
       intro="The fixed-asset register with depreciation."
       addLabel="Register asset"
-      onAdd={() => void _register()}
+      onAdd={() => open((modal) => <_RegisterAssetDialog modal={modal} />)}
       scope={scope}
       kpis={<_AssetKpis />}
       query={useQuery(assetsProvider(scope))}
@@ -119,7 +119,7 @@ export const _AssetsCard = function AssetsCard({
   canWrite,
 }: CategoryChoice & { assets: readonly AssetRow[]; canWrite: boolean }) {
   const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const open = useRegisterDialog(reloadAssets)
   const counts = statusCounts(assets)
   const stats = [
     new StatSpec({
@@ -142,17 +142,15 @@ export const _AssetsCard = function AssetsCard({
         }),
     ),
   ]
-  const _changeStatus = async (row: AssetRow) => {
-    if (await showRegisterDialog((modal) => <_StatusDialog modal={modal} asset={row} />)) reloadAssets(queryClient)
-  }
   const _open = (row: AssetRow) =>
     void showFullScreenDetail(drill, 'Asset record', () => (
       <SourceScopeGuard>
         <_AssetDetail asset={row} />
       </SourceScopeGuard>
     ))
+  const _changeStatus = (row: AssetRow) => open((modal) => <_StatusDialog modal={modal} asset={row} />)
   const statusButton = (row: AssetRow) =>
-    canWrite ? <RowActionButton label="Status" onPress={() => void _changeStatus(row)} /> : null
+    canWrite ? <RowActionButton label="Status" onPress={() => _changeStatus(row)} /> : null
   return (
     <RegisterList<AssetRow>
       items={assets}
@@ -181,44 +179,22 @@ function assetColumns(action: (row: AssetRow) => ReactNode): DataColumnSpec<Asse
   return [
     new DataColumnSpec<AssetRow>({ label: 'Tag', value: (r) => r.assetTag, sortKey: (r) => r.assetTag }),
     new DataColumnSpec<AssetRow>({ label: 'Asset', value: (r) => r.name, sortKey: (r) => r.name.toLowerCase() }),
-    new DataColumnSpec<AssetRow>({
-      label: 'Category',
-      value: (r) => r.category || '—',
-      sortKey: (r) => r.category.toLowerCase(),
-    }),
+    categoryColumn<AssetRow>(),
     new DataColumnSpec<AssetRow>({
       label: 'Acquired',
       value: (r) => fmtDate(r.acquiredDate),
       sortKey: (r) => r.acquiredDate,
     }),
-    new DataColumnSpec<AssetRow>({
-      label: 'Cost',
-      value: (r) => inr(r.cost),
-      sortKey: (r) => r.cost ?? -Infinity,
-      numeric: true,
-      exportValue: (r) => moneyCell(r.cost) ?? null,
-    }),
-    new DataColumnSpec<AssetRow>({
-      label: 'Acc. dep.',
-      value: (r) => inr(r.accumulatedDepreciation),
-      sortKey: (r) => r.accumulatedDepreciation ?? -Infinity,
-      numeric: true,
-      exportValue: (r) => moneyCell(r.accumulatedDepreciation) ?? null,
-    }),
-    new DataColumnSpec<AssetRow>({
-      label: 'Book value',
-      value: (r) => inr(r.bookValue),
-      sortKey: (r) => r.bookValue ?? -Infinity,
-      numeric: true,
-      exportValue: (r) => moneyCell(r.bookValue) ?? null,
-    }),
+    amountColumn<AssetRow>('Cost', (r) => r.cost),
+    amountColumn<AssetRow>('Acc. dep.', (r) => r.accumulatedDepreciation),
+    amountColumn<AssetRow>('Book value', (r) => r.bookValue),
     new DataColumnSpec<AssetRow>({
       label: 'Status',
       value: (r) => _assetStatusLabel(r.status),
       cell: (r) => statusPillCell(_assetStatusLabel(r.status), _assetStatusColor(r.status)),
       sortKey: (r) => r.status,
     }),
-    new DataColumnSpec<AssetRow>({ label: 'Action', value: () => 'Status', cell: action, isAction: true }),
+    actionColumn('Status', action),
   ]
 }
 

@@ -12,8 +12,8 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import type { CanteenWalletRow } from '../../core/models/canteen'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -30,8 +30,6 @@ import { balanceColor, balanceText } from './canteen_rules'
 import { showWalletActionDialog } from './wallet_action_dialog'
 import styles from './canteen.module.css'
 
-// Cards and compact rows are always cards, whatever the width.
-const kAlwaysCards = 100_000
 const orDash = (t: string) => (t === '' ? '—' : t)
 
 export const walletSearchText = (w: CanteenWalletRow) => `${w.studentName} ${w.rollNo}`
@@ -134,18 +132,13 @@ export const _WalletsTab = function WalletsTab({ canWrite }: { canWrite: boolean
         <EmptyStateView message="No wallets yet. Top up a student to open one." />
       </SectionCard>
     )
-  const card =
-    mode === 'compact'
-      ? (w: CanteenWalletRow) => <_WalletCompactRow wallet={w} />
-      : mode === 'cards'
-        ? (w: CanteenWalletRow) => <_WalletRichCard wallet={w} />
-        : undefined
   return (
     <SectionCard padding={8}>
       <div className={styles.modeRow}>
         <ListViewModeSelector mode={mode} onChanged={setMode} />
       </div>
-      <DataListView<CanteenWalletRow>
+      <ModeListView<CanteenWalletRow>
+        mode={mode}
         title="Prepaid wallets"
         showCount
         rows={read.data}
@@ -155,12 +148,9 @@ export const _WalletsTab = function WalletsTab({ canWrite }: { canWrite: boolean
         emptyText="No wallets match your search."
         onRowTap={(w) => _openTxns(drill, w)}
         semanticLabel={walletSpokenLabel}
-        sourceId={(w) => w.id}
         exportName="canteen_wallets"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
-        mobileRowBuilder={card}
+        richCard={(w) => <_WalletRichCard wallet={w} />}
+        compactRow={(w) => <_WalletCompactRow wallet={w} />}
       />
     </SectionCard>
   )

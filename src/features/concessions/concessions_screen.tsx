@@ -32,6 +32,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
+import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
@@ -428,28 +429,6 @@ function useStudentField(busy: boolean, studentId: string | undefined, onChange:
       onChanged={busy ? undefined : onChange}
     />
   )
-}
-
-/** Saves once at a time; a refusal keeps the form and shows the service's words. */
-function useDialogSave(modal: KxModal<boolean>) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (send: () => Promise<unknown>) => {
-    if (busy) return
-    setBusy(true)
-    setError(null)
-    try {
-      await send()
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (!shown.current) return
-      setBusy(false)
-      setError(e.error)
-    }
-  }
-  return { busy, error, setError, run }
 }
 
 export const _NewConcessionDialog = function NewConcessionDialog({ modal }: { modal: KxModal<boolean> }) {

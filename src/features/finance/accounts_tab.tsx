@@ -15,6 +15,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -44,8 +45,6 @@ import { accountsProvider, useFinanceScope } from './finance_providers'
 import styles from './finance.module.css'
 
 const colour = (hex: string) => _parseHexColor(hex)!
-// Cards and compact rows are always cards, whatever the width.
-const kAlwaysCards = 100_000
 
 /** The balance as its size and side, "₹1,234.50 Cr"; "—" when the service left it out. */
 export function balanceText(a: AccountRow): string {
@@ -121,10 +120,7 @@ export const _AccountsTab = function AccountsTab() {
           onTap: () => _openAccountSources(drill, t.rows),
         }),
     )
-    const card =
-      mode === 'compact'
-        ? (a: AccountRow) => <_AccountCompactRow account={a} />
-        : (a: AccountRow) => <_AccountRichCard account={a} />
+    const rich = (a: AccountRow) => <_AccountRichCard account={a} />
     body = (
       <div className={styles.column}>
         <StatsBand stats={stats} />
@@ -132,7 +128,8 @@ export const _AccountsTab = function AccountsTab() {
           <ListViewModeSelector mode={mode} onChanged={setMode} />
         </div>
         <SectionCard>
-          <DataListView<AccountRow>
+          <ModeListView<AccountRow>
+            mode={mode}
             title="Chart of accounts"
             showCount={false}
             rows={accounts}
@@ -142,12 +139,10 @@ export const _AccountsTab = function AccountsTab() {
             emptyText="No accounts match your search."
             onRowTap={(a) => openLedger(drill, a)}
             semanticLabel={accountSpokenLabel}
-            sourceId={(a) => a.id}
             exportName="accounts"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
-            narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
-            mobileRowBuilder={card}
+            richCard={rich}
+            narrowTableCard={rich}
+            compactRow={(a) => <_AccountCompactRow account={a} />}
           />
         </SectionCard>
       </div>

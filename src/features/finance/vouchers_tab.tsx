@@ -11,8 +11,8 @@ import { Roles } from '../../core/auth/roles'
 import { fmtDate, inr } from '../../core/format/format'
 import type { VoucherRow } from '../../core/models/finance'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -32,8 +32,6 @@ import styles from './finance.module.css'
 import own from './vouchers.module.css'
 
 const colour = (hex: string) => _parseHexColor(hex)!
-// Cards and compact rows are always cards, whatever the width.
-const kAlwaysCards = 100_000
 
 const kFilterChips = [
   { value: '', label: 'All' },
@@ -112,10 +110,7 @@ export const _VouchersTab = function VouchersTab() {
       void queryClient.invalidateQueries({ queryKey: key })
     for (const key of kBooksKeys) void queryClient.invalidateQueries({ queryKey: [key] })
   }
-  const card =
-    mode === 'compact'
-      ? (v: VoucherRow) => <_VoucherCompactRow voucher={v} />
-      : (v: VoucherRow) => <_VoucherRichCard voucher={v} />
+  const rich = (v: VoucherRow) => <_VoucherRichCard voucher={v} />
   return (
     <div className={styles.column}>
       <div className={styles.header}>
@@ -141,7 +136,8 @@ export const _VouchersTab = function VouchersTab() {
               <ListViewModeSelector mode={mode} onChanged={setMode} />
             </div>
             <SectionCard>
-              <DataListView<VoucherRow>
+              <ModeListView<VoucherRow>
+                mode={mode}
                 title="Vouchers"
                 showCount={false}
                 rows={rows}
@@ -151,12 +147,10 @@ export const _VouchersTab = function VouchersTab() {
                 emptyText="No vouchers match your search."
                 onRowTap={(v) => _openVoucher(drill, v)}
                 semanticLabel={voucherSpokenLabel}
-                sourceId={(v) => v.id}
                 exportName="vouchers"
-                exportLabel="Export Excel"
-                reportLabel="Print / PDF report"
-                narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
-                mobileRowBuilder={card}
+                richCard={rich}
+                narrowTableCard={rich}
+                compactRow={(v) => <_VoucherCompactRow voucher={v} />}
               />
             </SectionCard>
           </div>

@@ -9,8 +9,8 @@ import type { HostelRow } from '../../core/models/hostels'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -42,8 +42,6 @@ import own from './hostel.module.css'
 
 const styles = { ...page, ...own }
 const colour = (hex: string) => _parseHexColor(hex)!
-// Cards and compact rows are always cards, whatever the width.
-const kAlwaysCards = 100_000
 
 export function HostelScreen() {
   const drill = useDrillContext()
@@ -169,19 +167,14 @@ export const _HostelsList = function HostelsList({ hostels }: { hostels: readonl
         <EmptyStateView message="No hostels defined yet." />
       </SectionCard>
     )
-  const card =
-    mode === 'compact'
-      ? (h: HostelRow) => <_HostelCompactRow hostel={h} />
-      : mode === 'cards'
-        ? (h: HostelRow) => <_HostelRichCard hostel={h} />
-        : undefined
   return (
     <SectionCard>
       <div className={styles.column}>
         <div>
           <ListViewModeSelector mode={mode} onChanged={setMode} />
         </div>
-        <DataListView<HostelRow>
+        <ModeListView<HostelRow>
+          mode={mode}
           title="Hostels"
           showCount
           rows={hostels}
@@ -191,12 +184,9 @@ export const _HostelsList = function HostelsList({ hostels }: { hostels: readonl
           emptyText="No hostels match your search."
           onRowTap={(h) => _openRooms(drill, h)}
           semanticLabel={hostelSpokenLabel}
-          sourceId={(h) => h.id}
           exportName="hostels"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
-          narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
-          mobileRowBuilder={card}
+          richCard={(h) => <_HostelRichCard hostel={h} />}
+          compactRow={(h) => <_HostelCompactRow hostel={h} />}
         />
       </div>
     </SectionCard>

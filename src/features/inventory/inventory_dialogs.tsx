@@ -8,11 +8,11 @@ import type { InventoryItemRow } from '../../core/models/library'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { dialogActions, useDialogWrite } from '../../shared/widgets/form_dialog_write'
-import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { AmountInput } from '../../shared/widgets/amount_input'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { RegisterFormDialog } from '../../shared/register_screen'
 import { onlyChars, requiredText } from '../assets/asset_rules'
 import { useRegisterScope } from './inventory_providers'
 import { _qty, itemNumberError, kMoveTypes, moveCheck, moveGuidance, newItemBody } from './inventory_rules'
@@ -67,24 +67,21 @@ export const _MoveDialog = function MoveDialog({ modal, item }: { modal: KxModal
 
 export const _AddItemDialog = function AddItemDialog({ modal }: { modal: KxModal<boolean> }) {
   const { api } = useRegisterScope()
-  const form = useKxForm()
   const [name, setName] = useState('')
   const [category, setCategory] = useState('')
   const [unit, setUnit] = useState('pcs')
   const [reorder, setReorder] = useState('0')
   const [unitCost, setUnitCost] = useState('0')
-  const { busy, error, run } = useDialogWrite(modal)
-  const _submit = () => {
-    if (busy || !form.validate()) return
-    const body = newItemBody({ name, category, unit, reorder, unitCost })
-    void run(() => createInventoryItem(api, body))
-  }
   return (
-    <KxFormDialog
+    <RegisterFormDialog
+      modal={modal}
       title="Add item"
-      useLayout={false}
-      body={
-        <KxForm form={form} onSubmit={_submit} className={styles.dialogBody}>
+      confirm="Add"
+      className={styles.dialogBody}
+      write={() => createInventoryItem(api, newItemBody({ name, category, unit, reorder, unitCost }))}
+    >
+      {(busy) => (
+        <>
           <KxFormInput
             label="Name"
             value={name}
@@ -112,10 +109,8 @@ export const _AddItemDialog = function AddItemDialog({ modal }: { modal: KxModal
               validator={itemNumberError}
             />
           </div>
-          <ErrorLine text={error} />
-        </KxForm>
-      }
-      actions={dialogActions(modal, busy, 'Add', _submit)}
-    />
+        </>
+      )}
+    </RegisterFormDialog>
   )
 }

@@ -3,7 +3,7 @@
 // filter, search, export, print). A row opens its movements; administrators
 // of their own institution add items and record movements.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { type ReactNode } from 'react'
 import { inr } from '../../core/format/format'
 import type { InventorySummary } from '../../core/models/inventory'
@@ -21,7 +21,10 @@ import {
   RegisterScreen,
   RegisterSummary,
   SummaryBand,
-  showRegisterDialog,
+  actionColumn,
+  amountColumn,
+  categoryColumn,
+  useRegisterDialog,
 } from '../../shared/register_screen'
 import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
 import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../assets/asset_rules'
@@ -36,17 +39,14 @@ import { _qty, itemSearchText, itemSpokenLabel, stockColor, stockFraction, stock
 import styles from '../assets/assets.module.css'
 
 export function InventoryScreen() {
-  const queryClient = useQueryClient()
   const scope = useRegisterScope()
-  const _addItem = async () => {
-    if (await showRegisterDialog((modal) => <_AddItemDialog modal={modal} />)) reloadInventory(queryClient)
-  }
+  const open = useRegisterDialog(reloadInventory)
   return (
     <RegisterScreen
       title="Inventory"
       intro="Stock items with live balances."
       addLabel="Add item"
-      onAdd={() => void _addItem()}
+      onAdd={() => open((modal) => <_AddItemDialog modal={modal} />)}
       scope={scope}
       kpis={<_InventoryKpis />}
       query={useQuery(inventoryItemsProvider(scope))}
@@ -124,13 +124,11 @@ export const _ItemsCard = function ItemsCard({
   canWrite,
 }: CategoryChoice & { items: readonly InventoryItemRow[]; canWrite: boolean }) {
   const drill = useDrillContext()
-  const queryClient = useQueryClient()
-  const _move = async (row: InventoryItemRow) => {
-    if (await showRegisterDialog((modal) => <_MoveDialog modal={modal} item={row} />)) reloadInventory(queryClient)
-  }
+  const open = useRegisterDialog(reloadInventory)
+  const _move = (row: InventoryItemRow) => open((modal) => <_MoveDialog modal={modal} item={row} />)
   const _openTxns = (row: InventoryItemRow) => tileDrill(drill, 'inventory-txns', { itemId: row.id })
   const moveButton = (row: InventoryItemRow) =>
-    canWrite ? <RowActionButton label="Move" onPress={() => void _move(row)} /> : null
+    canWrite ? <RowActionButton label="Move" onPress={() => _move(row)} /> : null
   return (
     <RegisterList<InventoryItemRow>
       items={items}
@@ -155,11 +153,7 @@ export const _ItemsCard = function ItemsCard({
 function itemColumns(action: (row: InventoryItemRow) => ReactNode): DataColumnSpec<InventoryItemRow>[] {
   return [
     new DataColumnSpec<InventoryItemRow>({ label: 'Item', value: (r) => r.name, sortKey: (r) => r.name.toLowerCase() }),
-    new DataColumnSpec<InventoryItemRow>({
-      label: 'Category',
-      value: (r) => r.category || '—',
-      sortKey: (r) => r.category.toLowerCase(),
-    }),
+    categoryColumn<InventoryItemRow>(),
     new DataColumnSpec<InventoryItemRow>({
       label: 'Stock',
       value: stockText,
@@ -173,14 +167,8 @@ function itemColumns(action: (row: InventoryItemRow) => ReactNode): DataColumnSp
       sortKey: (r) => r.reorderLevel,
       numeric: true,
     }),
-    new DataColumnSpec<InventoryItemRow>({
-      label: 'Value',
-      value: (r) => inr(r.value),
-      sortKey: (r) => r.value ?? -Infinity,
-      numeric: true,
-      exportValue: (r) => moneyCell(r.value) ?? null,
-    }),
-    new DataColumnSpec<InventoryItemRow>({ label: 'Action', value: () => 'Move', cell: action, isAction: true }),
+    amountColumn<InventoryItemRow>('Value', (r) => r.value),
+    actionColumn('Move', action),
   ]
 }
 

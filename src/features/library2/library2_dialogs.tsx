@@ -11,6 +11,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -30,29 +31,16 @@ function ErrorText({ text }: { text: string | null }) {
 
 export const _NewReservationDialog = function NewReservationDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useLibrary2Scope()
-  const shown = useMounted()
   const books = useQuery(library2BooksProvider(scope))
   const students = useQuery(library2StudentsProvider(scope))
   const [bookId, setBookId] = useState<string | undefined>()
   const [studentId, setStudentId] = useState<string | undefined>()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
+  const { busy, error, setError, run } = useDialogSave(modal)
+  const _save = () => {
     if (busy) return
     if (!bookId) return setError('Select a book')
     if (!studentId) return setError('Select a student')
-    setBusy(true)
-    setError(null)
-    try {
-      await createBookReservation(scope.api, { book_id: bookId, student_id: studentId }, scope.scope)
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (!shown.current) return
-      setBusy(false)
-      setError(e.error)
-      return
-    }
-    if (shown.current) modal.close(true)
+    void run(() => createBookReservation(scope.api, { book_id: bookId, student_id: studentId }, scope.scope))
   }
   return (
     <KxFormDialog
@@ -89,10 +77,9 @@ export const _NewDigitalDialog = function NewDigitalDialog({ modal }: { modal: K
   const shown = useMounted()
   const [fields, setFields] = useState(kEmptyResource)
   const [type, setType] = useState('ebook')
-  const [saving, setSaving] = useState(false)
+  const { busy: saving, error, setError, run } = useDialogSave(modal)
   const [lookingUp, setLookingUp] = useState(false)
   const [note, setNote] = useState<string | null>(null)
-  const [error, setError] = useState<string | null>(null)
   // Both the lookup and the save lock the form.
   const locked = saving || lookingUp
   const set = (patch: Partial<typeof kEmptyResource>) => setFields((f) => ({ ...f, ...patch }))
@@ -114,21 +101,10 @@ export const _NewDigitalDialog = function NewDigitalDialog({ modal }: { modal: K
       if (shown.current) setLookingUp(false)
     }
   }
-  const _save = async () => {
+  const _save = () => {
     if (locked) return
     if (fields.title.trim() === '') return setError('Enter a title')
-    setSaving(true)
-    setError(null)
-    try {
-      await createDigitalResource(scope.api, digitalBody({ ...fields, type }), scope.scope)
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (!shown.current) return
-      setSaving(false)
-      setError(e.error)
-      return
-    }
-    if (shown.current) modal.close(true)
+    void run(() => createDigitalResource(scope.api, digitalBody({ ...fields, type }), scope.scope))
   }
   return (
     <KxFormDialog

@@ -4,13 +4,12 @@
 
 import { useStore } from 'jotai'
 import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { createSurvey } from '../../core/api/surveys_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -20,28 +19,15 @@ import styles from './surveys.module.css'
 
 export const _NewSurveyDialog = function NewSurveyDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
-  const shown = useMounted()
   const [title, setTitle] = useState('')
   const [question, setQuestion] = useState('')
   const [audience, setAudience] = useState('all')
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
+  const { busy: saving, error, setError, run } = useDialogSave(modal)
+  const _save = () => {
     if (saving) return
     const checked = newSurveyBody(title, question, audience)
     if ('error' in checked) return setError(checked.error)
-    setSaving(true)
-    setError(null)
-    try {
-      await createSurvey(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider))
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (!shown.current) return
-      setSaving(false)
-      setError(e.error)
-      return
-    }
-    if (shown.current) modal.close(true)
+    void run(() => createSurvey(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider)))
   }
   return (
     <KxFormDialog
