@@ -5,7 +5,7 @@ import react from '@vitejs/plugin-react'
 import { VitePWA, type VitePWAOptions } from 'vite-plugin-pwa'
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { firstPaintGroupOf, kDeferredFirstParts, kFirstPaintGroups } from './scripts/first_paint_chunks'
+import { firstPaintGroupOf, kDeferredFirstParts, kFirstPaintGroups, kHomeFiles } from './scripts/first_paint_chunks'
 import { entryStylesPlugin } from './scripts/entry_styles'
 import { firstPagePreloadPlugin, landingScreenModules, readRouteScreens } from './scripts/first_page_preload'
 import { httpClientAdaptersPlugin } from './scripts/http_client_adapters'
@@ -66,10 +66,13 @@ export default defineConfig(({ mode }) => {
     env.CALVIO_COVER_BASE ?? process.env.CALVIO_COVER_BASE ?? (demo ? '' : 'https://covers.openlibrary.org')
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
-  const grouping = firstPaintGroupOf(root, kFirstPaintGroups, [
-    ...landingScreenModules(readRouteScreens(root)),
-    ...kDeferredFirstParts,
-  ])
+  const grouping = firstPaintGroupOf(
+    root,
+    kFirstPaintGroups,
+    [...landingScreenModules(readRouteScreens(root)), ...kDeferredFirstParts],
+    undefined,
+    kHomeFiles,
+  )
   // A stylesheet's size is its source's: the bundler holds only the class names it gives the script.
   const firstPaintGroup = (id: string, info: (m: string) => ModuleInfo | null) =>
     grouping(id, (m) => {

@@ -173,7 +173,7 @@ export default async function run(): Promise<void> {
     )
     for (const [label, f] of rows) {
       console.log(
-        `| ${label} | ${f.score.toFixed(2)} | ${(f.fcpMs / 1000).toFixed(1)} s | ${(f.lcpMs / 1000).toFixed(1)} s | ` +
+        `| ${label} | ${f.score.toFixed(2)} | ${(f.fcpMs / 1000).toFixed(1)} s | ${(f.lcpMs / 1000).toFixed(2)} s | ` +
           `${Math.round(f.tbtMs)} ms | ${f.cls.toFixed(3)} | ${Math.round(f.transferKiB)} KiB |`,
       )
     }

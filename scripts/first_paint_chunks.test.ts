@@ -149,6 +149,45 @@ describe('first paint chunks', () => {
     })
   })
 
+  it.each<[string, string[], string[], string, string]>([
+    [
+      'what only the home pages share goes to their file',
+      ['monitor', 'board', 'teacher_home'],
+      [],
+      'src/format.tsx',
+      'home_parts',
+    ],
+    ['not where another first page draws with it too', ['monitor', 'teacher_home'], [], 'src/format.tsx', 'signed_in'],
+    [
+      'nor where a later group not theirs reaches it',
+      ['monitor', 'board', 'teacher_home'],
+      [],
+      'src/scaffold.tsx',
+      'signed_in',
+    ],
+    [
+      'but where the group is one of theirs',
+      ['monitor', 'board', 'teacher_home', 'day'],
+      ['day_sheet'],
+      'src/scaffold.tsx',
+      'home_parts',
+    ],
+    ['what two share keeps its file of exactly the two', ['monitor', 'board'], [], 'src/kpi.tsx', 'monitor+board'],
+  ])('beside home pages: %s', (_, screens, groups, module, name) => {
+    const withHomes = firstPaintGroupOf(
+      root,
+      [
+        { name: 'signed_in', from: ['src/shell.tsx'] },
+        { name: 'day_sheet', from: ['src/day.tsx'] },
+        { name: 'landing', from: ['src/landing.tsx'] },
+      ],
+      ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/teacher_home_screen.tsx', 'src/day.tsx'],
+      undefined,
+      { name: 'home_parts', screens, groups },
+    )
+    expect(withHomes(id(module), lookup)).toBe(name)
+  })
+
   it.each([
     ['export * from "./a";', ['/a'], '/a'],
     ["/* kept */ export { x, y as z } from './a'", ['/a'], '/a'],

@@ -89,6 +89,25 @@ export const kFirstPaintGroups: readonly FirstPaintGroup[] = [
  */
 export const kDeferredFirstParts: readonly string[] = ['src/features/faculty/faculty_slot_register.tsx']
 
+/** First screens that share a file of their own beside the shell's, and the later groups that may share it too. */
+export interface HomeFiles {
+  readonly name: string
+  /** The first screens' short names ("faculty" for src/features/faculty/faculty_screen.tsx). */
+  readonly screens: readonly string[]
+  readonly groups: readonly string[]
+}
+
+/**
+ * The home pages (the group console's, the faculty's, the student's and the parent's), which draw the figure
+ * tiles, the attention feed, today's classes and the coming events: what only they share comes in one file
+ * they fetch with their screen, not in the shell's, which the catalogue, the consoles and the board fetch too.
+ */
+export const kHomeFiles: HomeFiles = {
+  name: 'home_parts',
+  screens: ['group_dashboard', 'faculty', 'faculty_slot_register', 'student_dashboard', 'parent_dashboard'],
+  groups: ['landing'],
+}
+
 /** Every module `from` reaches by static imports, `from` included. */
 export function staticallyReached(from: readonly string[], lookup: ModuleLookup): Set<string> {
   const seen = new Set<string>()
@@ -119,6 +138,7 @@ export function firstPaintGroupOf(
   groups: readonly FirstPaintGroup[] = kFirstPaintGroups,
   otherFirstScreens: readonly string[] = [],
   signInScreen: string = kSignInScreen,
+  homes?: HomeFiles,
 ): (id: string, lookup: ModuleLookup) => string | null {
   const entry = resolve(root, kEntryModule)
   const page = resolve(root, kEntryPage)
@@ -196,6 +216,13 @@ export function firstPaintGroupOf(
     if (onDemand && reached.entries.has(id)) return null
     if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
     if (first?.[1].has(id)) return onDemand ? null : first[0]
+    if (homes && (mine.length > 1 || shared)) {
+      // What only the home pages draw with (and the later groups they load) is their file: the other first
+      // pages would fetch it with the shell's and never run it.
+      const users = reached.others.filter(([, set]) => set.has(id)).map(([name]) => name)
+      const onlyHomes = users.every((name) => homes.screens.includes(name))
+      if (users.length > 0 && onlyHomes && mine.every(([name]) => homes.groups.includes(name))) return homes.name
+    }
     if (mine.length > 1 || shared) return first[0]
     // Another role's landing screen that draws with most of a group takes the group whole, as the group's
     // own page does; one that uses a little of it gets that little in a file of exactly the first screens
