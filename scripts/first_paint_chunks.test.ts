@@ -40,6 +40,7 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[]; c
       'src/column.tsx',
       'src/badge.tsx',
       'src/kpi_path.tsx',
+      'src/pair.module.css',
     ],
     dynamicImporters: ['src/router.tsx'],
   },
@@ -52,9 +53,12 @@ const graph: Record<string, { imports?: string[]; dynamicImporters?: string[]; c
       'src/column.tsx',
       'src/badge.tsx',
       'src/kpi_path.tsx',
+      'src/pair.module.css',
     ],
     dynamicImporters: ['src/router.tsx'],
   },
+  // A larger stylesheet the two share.
+  'src/pair.module.css': { code: '.pair {}'.repeat(400) },
   // Loaded on demand elsewhere, drawn with by three first screens (format) or two (export).
   'src/format.tsx': { dynamicImporters: ['src/grid.tsx'] },
   'src/export.tsx': { dynamicImporters: ['src/grid.tsx'] },
@@ -143,6 +147,7 @@ describe('first paint chunks', () => {
         'signed_in',
       ],
       ['a larger one stays with its group', 'src/deck.module.css', 'landing'],
+      ['but one two first screens share goes with the shell, not to their file', 'src/pair.module.css', 'signed_in'],
       ['what the shell reaches stays with it', 'src/tooltip.tsx', 'signed_in'],
     ])('%s', (_, module, name) => {
       expect(withOthers(id(module), lookup)).toBe(name)
@@ -173,6 +178,7 @@ describe('first paint chunks', () => {
       'home_parts',
     ],
     ['what two share keeps its file of exactly the two', ['monitor', 'board'], [], 'src/kpi.tsx', 'monitor+board'],
+    ['their styles go with the shell', ['monitor', 'board', 'teacher_home'], [], 'src/pair.module.css', 'signed_in'],
   ])('beside home pages: %s', (_, screens, groups, module, name) => {
     const withHomes = firstPaintGroupOf(
       root,

@@ -204,6 +204,10 @@ export function firstPaintGroupOf(
     const info = lookup(id)
     const tiny = info?.code != null && info.code.length < kTinySharedModule
     if (first && tiny && kStylesheet.test(id) && firstScreens > 0 && !reached.start.has(id)) return first[0]
+    // So does one that two or more first screens share: as the pair's own file it was one more request before
+    // their first paint, taking one of the phone's six connections before the start-up file had one.
+    if (first && kStylesheet.test(id) && firstScreens >= 2 && !reached.start.has(id) && !reached.entries.has(id))
+      return first[0]
     // A landing screen's module goes in the file of what it alone draws with: as two files, the screen's
     // and that one, every landing page fetched one more before its first paint.
     reached.own ??= new Map(
@@ -216,9 +220,10 @@ export function firstPaintGroupOf(
     if (onDemand && reached.entries.has(id)) return null
     if (reached.start.has(id) && id.startsWith(app)) return onDemand ? null : 'start'
     if (first?.[1].has(id)) return onDemand ? null : first[0]
-    if (homes && (mine.length > 1 || shared)) {
+    if (homes && (mine.length > 1 || shared) && !kStylesheet.test(id)) {
       // What only the home pages draw with (and the later groups they load) is their file: the other first
-      // pages would fetch it with the shell's and never run it.
+      // pages would fetch it with the shell's and never run it. Not their styles: a stylesheet of its own
+      // would take one of the phone's six connections before the start-up file has one.
       const users = reached.others.filter(([, set]) => set.has(id)).map(([name]) => name)
       const onlyHomes = users.every((name) => homes.screens.includes(name))
       if (users.length > 0 && onlyHomes && mine.every(([name]) => homes.groups.includes(name))) return homes.name
