@@ -20,6 +20,15 @@ const todayDmy = (page: Page) =>
     return `${two(d.getDate())}/${two(d.getMonth() + 1)}/${d.getFullYear()}`
   })
 
+/** The arrow that moves from today to a neighbouring day of the same month, where the demo's events are. */
+const arrowWithinMonth = (page: Page) =>
+  page.evaluate(() => {
+    const d = new Date()
+    return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getMonth() === d.getMonth()
+      ? 'ArrowRight'
+      : 'ArrowLeft'
+  })
+
 async function openPage(page: Page) {
   await signIn(page, 'principal@demo', '/monitor', { land: false })
   await page.goto('/kx-scheduler')
@@ -39,7 +48,8 @@ test.describe('on a desk, by the keyboard', () => {
 
     await page.keyboard.press('t')
     await expect(status(cal)).toHaveText(`Today, ${await todayDmy(page)}.`)
-    await page.keyboard.press('ArrowRight')
+    // On the last day of a month the next day opens the next month, which holds none of the demo's events.
+    await page.keyboard.press(await arrowWithinMonth(page))
     await expect(status(cal)).toHaveText(/^Read only\. \w+day \d\d\/\d\d\/\d{4}\. Select an event to inspect it\.$/)
 
     await page.keyboard.press('Tab')

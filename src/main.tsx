@@ -66,14 +66,14 @@ function start(): void {
   })
   store.set(sessionConfirmAfterProvider, firstFrame)
   sendReadsAfter(firstFrame)
-  // The HTTP client's code and the skins' values come once the page is drawn and idle, where nothing has asked
-  // for them before.
+  // The HTTP client's code comes once the page is drawn and idle, where no request has asked for it before, and
+  // so do the skins' values on a signed-in page (the sign-in page offers no skin).
   void firstFrame
     .then(() => whenQueriesSettled(queryClient))
     .then(() =>
       kxWhenIdle(() => {
         store.get(apiClientProvider).prepare()
-        loadAppSkins().catch(() => {})
+        if (store.get(currentSessionProvider)) loadAppSkins().catch(() => {})
       }),
     )
   // Built apps keep their own files on the device once someone has signed in, so a stored session opens with
