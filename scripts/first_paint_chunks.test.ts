@@ -90,6 +90,13 @@ const lookup = (m: string): ModuleView | null => {
   }
 }
 
+const kGroups = [
+  { name: 'signed_in', from: ['src/shell.tsx'] },
+  { name: 'day_sheet', from: ['src/day.tsx'] },
+  { name: 'landing', from: ['src/landing.tsx'] },
+]
+const kOtherScreens = ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/teacher_home_screen.tsx', 'src/day.tsx']
+
 describe('first paint chunks', () => {
   const group = firstPaintGroupOf(root, [
     { name: 'signed_in', from: ['src/shell.tsx'] },
@@ -116,15 +123,7 @@ describe('first paint chunks', () => {
   })
 
   describe('beside the landing screens of other roles', () => {
-    const withOthers = firstPaintGroupOf(
-      root,
-      [
-        { name: 'signed_in', from: ['src/shell.tsx'] },
-        { name: 'day_sheet', from: ['src/day.tsx'] },
-        { name: 'landing', from: ['src/landing.tsx'] },
-      ],
-      ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/teacher_home_screen.tsx', 'src/day.tsx'],
-    )
+    const withOthers = firstPaintGroupOf(root, kGroups, kOtherScreens)
     it.each([
       // The monitor and the board draw their frame with the day sheet's scaffold: it goes with the shell.
       ['what three of them draw with goes with the shell', 'src/scaffold.tsx', 'signed_in'],
@@ -180,17 +179,11 @@ describe('first paint chunks', () => {
     ['what two share keeps its file of exactly the two', ['monitor', 'board'], [], 'src/kpi.tsx', 'monitor+board'],
     ['their styles go with the shell', ['monitor', 'board', 'teacher_home'], [], 'src/pair.module.css', 'signed_in'],
   ])('beside home pages: %s', (_, screens, groups, module, name) => {
-    const withHomes = firstPaintGroupOf(
-      root,
-      [
-        { name: 'signed_in', from: ['src/shell.tsx'] },
-        { name: 'day_sheet', from: ['src/day.tsx'] },
-        { name: 'landing', from: ['src/landing.tsx'] },
-      ],
-      ['src/monitor_screen.tsx', 'src/board_screen.tsx', 'src/teacher_home_screen.tsx', 'src/day.tsx'],
-      undefined,
-      { name: 'home_parts', screens, groups },
-    )
+    const withHomes = firstPaintGroupOf(root, kGroups, kOtherScreens, undefined, {
+      name: 'home_parts',
+      screens,
+      groups,
+    })
     expect(withHomes(id(module), lookup)).toBe(name)
   })
 
