@@ -3,10 +3,11 @@ import { fakeApiClient as client, okAnswer as ok } from './fake_http'
 import { awardHousePoints, createHouse, housesLeaderboard, listHousePoints } from './houses_api'
 
 describe('the house colour', () => {
-  it.each<[string, string | undefined]>([
-    ['#2563EB', '#2563EB'],
-    ['2563eb', '#2563EB'],
-    ['2563#EB', '#2563EB'],
+  it.each<[string, number | undefined]>([
+    ['#2563EB', 0xff2563eb],
+    ['2563eb', 0xff2563eb],
+    ['2563#EB', 0xff2563eb],
+    ['#000000', 0xff000000],
     ['#FFF', undefined],
     ['', undefined],
     ['#2563EBFF', undefined],

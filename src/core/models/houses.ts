@@ -2,16 +2,17 @@
 // points (negative for a deduction). The service computes every total, count
 // and ranking; a total or count it left out stays absent, shown "—", never 0.
 
+import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { checkKind, readFlag, readInt, readIntOrNone, readText, type JsonMap } from './json'
 
 /**
  * The display colour of a house's stored colour text: the first "#" dropped,
  * then exactly six hexadecimal digits ("#2563EB" and "2563eb" alike), given
- * back as "#RRGGBB"; undefined for anything else ("#FFF", "#2563EBFF", "#GGGGGG").
+ * back fully opaque; undefined for anything else ("#FFF", "#2563EBFF", "#GGGGGG").
  */
-export function _parseHex(text: string): string | undefined {
+export function _parseHex(text: string): KxColor | undefined {
   const digits = text.replace('#', '')
-  return /^[0-9a-fA-F]{6}$/.test(digits) ? `#${digits.toUpperCase()}` : undefined
+  return /^[0-9a-fA-F]{6}$/.test(digits) ? 0xff000000 + parseInt(digits, 16) : undefined
 }
 
 // A fraction cut toward zero may leave -0, which a number format writes "-0".
