@@ -83,6 +83,7 @@ import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './stud
 import { registerImportRoutes, registerImportTestRoutes } from './import_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
+import { registerGalleryConsentRoutes } from './gallery_consent_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
 import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
@@ -213,6 +214,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStaffFormRoutes(api, context)
       registerImportRoutes(api, context)
       registerConsentWalletRoutes(api, context)
+      registerGalleryConsentRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)

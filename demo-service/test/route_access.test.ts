@@ -299,8 +299,12 @@ describe('the refusals that matter most', () => {
       (email): [string, string, boolean][] => [
         [email, '/surveys', true],
         [email, '/surveys/inst-sps-srv-1/close', true],
+        [email, '/newsletters', true],
+        [email, '/consent-wallet/request-consent', true],
       ],
     ),
+    ['principal@demo', '/newsletters', false],
+    ['office@demo', '/consent-wallet/request-consent', false],
     ['office@demo', '/surveys/inst-sps-srv-1/close', false],
     ['principal@demo', '/surveys', false],
     ...['student@demo', 'parent@demo', 'trustee@demo', 'library@demo'].map((email): [string, string, boolean] => [
@@ -338,6 +342,13 @@ describe('the refusals that matter most', () => {
     ['principal@demo', '/documents/hpc/sps-stu-0001', 200],
     ['principal@demo', '/board/donations/don-001', 403],
     ['trustee@demo', '/command-centre/staff-coverage/leaves/x', 403],
+    ['principal@demo', '/consent-wallet/preupload-check?section_id=sps-cls-03-b', 200],
+    ...['hod@demo', 'faculty@demo', 'parent@demo'].map((email): [string, string, number] => [
+      email,
+      '/consent-wallet/preupload-check?section_id=sps-cls-03-b',
+      403,
+    ]),
+    ['parent@demo', '/newsletters', 200],
   ])('%s at %s answers %i', async (email, url, status) => {
     expect((await call(email, `/api/api${url}`)).statusCode).toBe(status)
   })
