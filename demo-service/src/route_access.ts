@@ -1131,6 +1131,11 @@ gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TE
 gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
 api('POST', '/activities/:id/register', only(roles('student')))
 api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
+// Houses: everyone at the institution follows the leaderboard and the feed; the teaching staff award or deduct
+// points day to day; the administrators set up houses.
+gets(['/houses/leaderboard', '/houses/points'], only(STUDENT_RECORD_READERS))
+api('POST', '/houses/:id/points', only(TEACHING, { refusal: 'Your role may not award house points.' }))
+api('POST', '/houses', only(ADMINS, { refusal: 'Your role may not set up houses.' }))
 // Scholarships: the desk, the trustees, teachers (the sections they teach) and parents (their children) read the
 // figures and the records behind them; a student reads a scheme with whether they applied, their own aid and
 // applications, and applies; the administrators add schemes.

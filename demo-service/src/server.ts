@@ -10,6 +10,7 @@ import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradeboo
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
 import { registerActivitiesRoutes } from './activities_routes.ts'
+import { registerHousesRoutes } from './houses_routes.ts'
 import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
@@ -248,6 +249,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
       registerActivitiesRoutes(api, context)
+      registerHousesRoutes(api, context)
       registerScholarshipRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)

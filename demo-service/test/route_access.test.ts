@@ -259,6 +259,7 @@ describe('the refusals that matter most', () => {
       (email): [string, 'POST' | 'PUT', string, boolean][] => [
         [email, 'POST', '/nss/activities', true],
         [email, 'POST', '/activities', true],
+        [email, 'POST', '/houses', true],
         [email, 'POST', '/ncc/cadets', true],
         [email, 'PUT', '/ncc/cadets/inst-sps-cadet-0', true],
         [email, 'POST', '/ncc/camps', true],
@@ -281,6 +282,12 @@ describe('the refusals that matter most', () => {
     ['parent@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
     ['principal@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
     ['student@demo', 'POST', '/activities/inst-sps-act-up-2/register', false],
+    ['faculty@demo', 'POST', '/houses/inst-sps-house-ganga/points', false],
+    ['hod@demo', 'POST', '/houses/inst-sps-house-ganga/points', false],
+    ['student@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['parent@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['trustee@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['office@demo', 'POST', '/houses', false],
   ])('%s: %s %s refused: %s', async (email, method, url, refused) => {
     const res = await app.inject({ method, url: `/api/api${url}`, headers: bearer(tokens.get(email)!), payload: {} })
     if (refused) expect([res.statusCode, res.json().code]).toEqual([403, 'forbidden'])
