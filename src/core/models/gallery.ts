@@ -1,9 +1,10 @@
-// The gallery's records: event albums and their photos. The service decides
-// which photos a viewer may see (it hides those still waiting for the
-// guardians' photo consent) and says so beside each list; the client shows
-// that fact and filters nothing itself.
+// The gallery's records: event albums and their photos, newsletters, and the
+// photo-consent check a section's students answer before a photo of them is
+// added. The service decides which photos a viewer may see (it hides those
+// still waiting for the guardians' photo consent) and says so beside each
+// list; the client shows that fact and filters nothing itself.
 
-import { readIntOrNone, readText, type JsonMap } from './json'
+import { readIntOrNone, readText, testFlag, type JsonMap } from './json'
 
 export class GalleryAlbum {
   constructor(
@@ -59,5 +60,57 @@ export class ConsentGateList<T> {
     readonly consentRequired: boolean,
   ) {
     Object.freeze(this)
+  }
+}
+
+/** A newsletter's readers; any other stored value is shown as everyone. */
+export type NewsletterAudience = 'all' | 'students' | 'parents' | 'staff'
+
+/** A bulletin or circular; its body's paragraphs are separated by a blank line. */
+export class Newsletter {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    /** ISO date text, as the service sent it. */
+    readonly issueDate: string,
+    readonly summary: string,
+    readonly body: string,
+    /** The stored value, kept as sent (an empty one stays empty). */
+    readonly audience: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Newsletter {
+    return new Newsletter(
+      readText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'issue_date'),
+      readText(json, 'summary'),
+      readText(json, 'body'),
+      readText(json, 'audience', 'all'),
+    )
+  }
+}
+
+/** One student of a section, with whether the guardians granted photo consent. */
+export class ConsentPreuploadRow {
+  constructor(
+    readonly studentId: string,
+    readonly name: string,
+    readonly rollNo: string,
+    /** Only boolean true is a grant; any other value, or none, is no consent. */
+    readonly photosGranted: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ConsentPreuploadRow {
+    return new ConsentPreuploadRow(
+      readText(json, 'student_id'),
+      readText(json, 'name'),
+      readText(json, 'roll_no'),
+      testFlag(json, 'photos_granted') === true,
+    )
   }
 }
