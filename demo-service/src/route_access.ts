@@ -185,6 +185,8 @@ entries.push(
   ['GET', '/api/media/diary/:file', open],
   // The catalogue's cover images, as the outside cover service serves them (no records).
   ['GET', '/api/covers/b/isbn/:file', open],
+  // The map's tiles, as the outside tile service serves them (no records).
+  ['GET', '/tiles/:z/:x/:y', open],
 )
 
 // Signing in, resetting a password and accepting an invitation come before any session.

@@ -59,6 +59,7 @@ import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
+import { registerMapTileRoute } from './map_tile_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
@@ -166,6 +167,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
   registerCoverRoute(app)
+  registerMapTileRoute(app)
   registerDiaryMediaRoute(app, context)
 
   await app.register(
