@@ -33,6 +33,7 @@ import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
+import { registerTransportRoutes, registerTransportTestRoutes } from './transport_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
 import { registerCanteenRoutes } from './canteen_routes.ts'
@@ -221,6 +222,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerTransportRoutes(api, context)
       registerAssetRoutes(api, context)
       registerInventoryRoutes(api, context)
       registerHostelRoutes(api, context)
@@ -320,6 +322,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
+        registerTransportTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
         registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
