@@ -61,6 +61,8 @@ import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
+import { registerGalleryMediaRoute, registerGalleryRoutes } from './gallery_routes.ts'
+import { registerMapTileRoute } from './map_tile_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
@@ -169,6 +171,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
   registerCoverRoute(app)
+  registerGalleryMediaRoute(app)
+  registerMapTileRoute(app)
   registerDiaryMediaRoute(app, context)
 
   await app.register(
@@ -249,6 +253,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
       registerActivitiesRoutes(api, context)
+      registerGalleryRoutes(api, context)
       registerHousesRoutes(api, context)
       registerScholarshipRoutes(api, context)
       registerAssignmentRoutes(api, context)
