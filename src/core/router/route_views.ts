@@ -95,6 +95,7 @@ export interface RouteViewInputs {
   activities: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
+  alumni: NoInputs
   invassets2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
