@@ -208,6 +208,8 @@ test('a trustee reads both registers without a write, and saves the summary with
   await signIn(page, 'trustee@demo', '/board', { land: false })
   await navigateInApp(page, '/admissions-crm')
   await expect(page.getByText('1–40 of 45')).toBeVisible()
+  // The summary joins the export once the funnel's read has come, which may be after the register's.
+  await expect(page.getByText(/enquiries reached admission/)).toBeVisible()
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
   const [download] = await Promise.all([page.waitForEvent('download'), page.keyboard.press('Alt+e')])
   const sheets = sheetsOf(unzipStored(await readFile((await download.path())!)))

@@ -273,6 +273,16 @@ for (const path of ['/import/students', '/import/staff']) api('POST', path, only
 get('/import/templates/:kind', only(ADMINS, { refusal: kImportRefusal }))
 // A parent's own wallet: the handler reads only the account's linked children.
 get('/consent-wallet', only(roles('parent')))
+// The gallery's newsletters: read by everyone a student's records reach (each reads the issues sent to them),
+// published by the administrators, who alone run the photo-consent check before an upload and ask guardians.
+get('/newsletters', only(STUDENT_RECORD_READERS))
+api('POST', '/newsletters', only(ADMINS, { refusal: 'Your role may not publish newsletters.' }))
+get('/consent-wallet/preupload-check', only(ADMINS, { refusal: 'Your role may not check photo consent.' }))
+api(
+  'POST',
+  '/consent-wallet/request-consent',
+  only(ADMINS, { refusal: 'Your role may not ask guardians for consent.' }),
+)
 
 // ---- Attendance, behaviour, timetables: the teacher's day ------------------------------
 // A write naming nobody is the handler's to refuse as incomplete (400).
@@ -1108,6 +1118,11 @@ gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TE
 gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
 api('POST', '/activities/:id/register', only(roles('student')))
 api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
+// Houses: everyone at the institution follows the leaderboard and the feed; the teaching staff award or deduct
+// points day to day; the administrators set up houses.
+gets(['/houses/leaderboard', '/houses/points'], only(STUDENT_RECORD_READERS))
+api('POST', '/houses/:id/points', only(TEACHING, { refusal: 'Your role may not award house points.' }))
+api('POST', '/houses', only(ADMINS, { refusal: 'Your role may not set up houses.' }))
 // Scholarships: the desk, the trustees, teachers (the sections they teach) and parents (their children) read the
 // figures and the records behind them; a student reads a scheme with whether they applied, their own aid and
 // applications, and applies; the administrators add schemes.

@@ -1,6 +1,8 @@
 // Transport records as the service sends them: routes, the geofences drawn
 // around them, the fleet's vehicles and their maintenance.
 
+import { kxClock, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
+import { _asDate } from '../format/format'
 import { checkKind, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
 
 /** One transport route with its vehicle and driver. */
@@ -86,6 +88,11 @@ export class VehicleMaintenanceRow {
     Object.freeze(this)
   }
 
+  /** Due within 30 days of today, or overdue. */
+  get dueSoon(): boolean {
+    return maintenanceDueSoon(this.nextDueDate, kxClock.now())
+  }
+
   static fromJson(json: JsonMap): VehicleMaintenanceRow {
     checkKind(json, 'vehicle_id', 'text')
     return new VehicleMaintenanceRow(
@@ -98,4 +105,15 @@ export class VehicleMaintenanceRow {
       readText(json, 'notes'),
     )
   }
+}
+
+/**
+ * Whether a next-due date (ISO date or date-time; a bare date is local
+ * midnight) falls 30 whole days or fewer after the start of `now`'s day. A past
+ * date counts, so an overdue entry is due soon; no date or an unreadable one is not.
+ */
+export function maintenanceDueSoon(nextDueDate: string, now: Date): boolean {
+  const due = nextDueDate === '' ? undefined : _asDate(nextDueDate)
+  if (due === undefined) return false
+  return Math.trunc((due.getTime() - kxDateOnly(now).getTime()) / 86_400_000) <= 30
 }

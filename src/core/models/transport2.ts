@@ -1,0 +1,89 @@
+// The fleet's own records: the page's figures and the answer of a stop
+// reordering. The fleet's lists (vehicles, maintenance, geofences, routes) are
+// the transport records of transport.ts.
+
+import { checkKind, readFlag, readInt, readIntOrNone, readList, readReal, readRealOrNone, readText } from './json'
+import type { JsonMap } from './json'
+
+/** The fleet figures of one institution. */
+export class Transport2Summary {
+  constructor(
+    readonly vehicles: number,
+    /** Maintenance entries logged. */
+    readonly records: number,
+    /** Entries due within 30 days (overdue included), as the service counts them; none when not sent. */
+    readonly dueSoon: number | undefined,
+    /** Rupees spent on maintenance; none when not sent. */
+    readonly totalCost: number | undefined,
+    readonly geofences: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Transport2Summary {
+    return new Transport2Summary(
+      readInt(json, 'vehicles'),
+      readInt(json, 'records'),
+      readIntOrNone(json, 'due_soon'),
+      readRealOrNone(json, 'total_cost'),
+      readInt(json, 'geofences'),
+    )
+  }
+}
+
+/** One stop of a route in a reordering's answer, with its present and proposed place. */
+export class OptimizeStop {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+    readonly currentSeq: number,
+    readonly newSeq: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** Whether the proposed order puts the stop elsewhere. */
+  get moved(): boolean {
+    return this.currentSeq !== this.newSeq
+  }
+
+  static fromJson(json: JsonMap): OptimizeStop {
+    for (const key of ['lat', 'lng', 'seq']) checkKind(json, key, 'number')
+    return new OptimizeStop(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readInt(json, 'current_seq'),
+      readInt(json, 'new_seq'),
+    )
+  }
+}
+
+/** The answer of one reordering run: lengths in kilometres, the time saved in minutes, the stops in the service's order. */
+export class OptimizeResult {
+  constructor(
+    readonly routeName: string,
+    readonly currentKm: number,
+    readonly optimizedKm: number,
+    readonly distanceSavedKm: number,
+    readonly timeSavedMin: number,
+    /** True when the service stored the proposed order. */
+    readonly applied: boolean,
+    readonly stops: readonly OptimizeStop[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): OptimizeResult {
+    checkKind(json, 'route_id', 'text')
+    checkKind(json, 'stop_count', 'number')
+    return new OptimizeResult(
+      readText(json, 'route_name'),
+      readReal(json, 'current_km'),
+      readReal(json, 'optimized_km'),
+      readReal(json, 'distance_saved_km'),
+      readReal(json, 'time_saved_min'),
+      readFlag(json, 'applied'),
+      Object.freeze(readList(json, 'stops', OptimizeStop.fromJson)),
+    )
+  }
+}
