@@ -185,6 +185,8 @@ entries.push(
   ['GET', '/api/media/diary/:file', open],
   // The catalogue's cover images, as the outside cover service serves them (no records).
   ['GET', '/api/covers/b/isbn/:file', open],
+  // The map's tiles, as the outside tile service serves them (no records).
+  ['GET', '/tiles/:z/:x/:y', open],
 )
 
 // Signing in, resetting a password and accepting an invitation come before any session.
@@ -831,18 +833,34 @@ api('PUT', '/institutions/:id', only(ADMINS, { refusal: kConfigRefusal }))
 api('POST', '/assistant', signedIn)
 
 // ---- The roles with one module each: transport, the gate and the library ---------------------
-// The fleet and the routes' riders (names and stops), never their marks or fees.
+// The routes' riders (names and stops) and where the buses are, never their marks or fees; a student
+// and a parent read their own bus alone.
+gets(
+  ['/analytics/institution/transport-sources', '/transport/routes/:id', '/transport/positions'],
+  only(plus(DESK_AND_TRUSTEES, 'transport_manager')),
+)
+get(
+  '/transport/student/:id',
+  only(plus(DESK_AND_TRUSTEES, 'transport_manager', 'student', 'parent'), {
+    people: [student('param:id', roles('transport_manager'))],
+  }),
+)
+// The fleet and the route list (names and counts, no riders): teachers keep the fleet too.
 gets(
   [
     '/transport/routes',
-    '/analytics/institution/transport-sources',
     '/transport2/vehicles',
     '/transport2/maintenance',
     '/transport2/maintenance/due',
     '/transport2/geofences',
   ],
-  only(plus(DESK_AND_TRUSTEES, 'transport_manager')),
+  only(plus(DESK_AND_TRUSTEES, 'transport_manager', 'faculty')),
 )
+// The fleet's writes: the roles that manage it.
+const FLEET_WRITE = only(roles('principal', 'admin_staff', 'tenant_admin', 'hod', 'faculty', 'transport_manager'), {
+  refusal: 'Your role may not change the fleet’s records.',
+})
+api('POST', '/transport2/routes/:id/optimize', FLEET_WRITE)
 gets(['/gatepass', '/visitors', '/outpasses', '/pulse/visitors'], only(plus(DESK_AND_TRUSTEES, 'security')))
 gets(
   [

@@ -33,6 +33,7 @@ import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
+import { registerTransportRoutes, registerTransportTestRoutes } from './transport_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
 import { registerCanteenRoutes } from './canteen_routes.ts'
@@ -61,6 +62,7 @@ import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
+import { registerMapTileRoute } from './map_tile_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
@@ -169,6 +171,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
   registerCoverRoute(app)
+  registerMapTileRoute(app)
   registerDiaryMediaRoute(app, context)
 
   await app.register(
@@ -220,6 +223,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerTransportRoutes(api, context)
       registerAssetRoutes(api, context)
       registerInventoryRoutes(api, context)
       registerHostelRoutes(api, context)
@@ -320,6 +324,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
+        registerTransportTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
         registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)
