@@ -178,6 +178,7 @@ bindAppScreens({
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     nss: screenChunk(() => import('./features/nss/nss_screen').then((m) => m.NssScreen)),
     activities: screenChunk(() => import('./features/activities/activities_screen').then((m) => m.ActivitiesScreen)),
+    gallery: screenChunk(() => import('./features/gallery/gallery_screen').then((m) => m.GalleryScreen)),
     scholarships: screenChunk(() =>
       import('./features/scholarships/scholarships_screen').then((m) => m.ScholarshipsScreen),
     ),

@@ -62,6 +62,7 @@ import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
+import { registerGalleryMediaRoute, registerGalleryRoutes } from './gallery_routes.ts'
 import { registerMapTileRoute } from './map_tile_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
@@ -171,6 +172,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
   registerCoverRoute(app)
+  registerGalleryMediaRoute(app)
   registerMapTileRoute(app)
   registerDiaryMediaRoute(app, context)
 
@@ -253,6 +255,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
       registerActivitiesRoutes(api, context)
+      registerGalleryRoutes(api, context)
       registerHousesRoutes(api, context)
       registerScholarshipRoutes(api, context)
       registerAssignmentRoutes(api, context)

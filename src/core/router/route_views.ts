@@ -93,6 +93,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   activities: NoInputs
+  gallery: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
   alumni: NoInputs
