@@ -97,6 +97,7 @@ export interface RouteViewInputs {
   scholarships: NoInputs
   ncc: NoInputs
   houses: NoInputs
+  alumni: NoInputs
   invassets2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
