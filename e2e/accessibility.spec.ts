@@ -2439,6 +2439,41 @@ export const kCheckedScreens: readonly Screen[] = [
           .getByTestId('drill-tile')
           .first(),
       ).toBeVisible()
+    name: 'alumni figures, filters and directory',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      await expect(page.getByRole('button', { name: /^ISRO · \d+$/ })).toBeVisible()
+      await expect(page.getByText('Diya Nair 1', { exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni batches',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      await page.getByRole('button', { name: /^Batches \d+/ }).click()
+      await expect(page.getByText('Not recorded')).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni source open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      const row = page.getByText('Diya Nair 1', { exact: true })
+      await (isDesk(page) ? row.dblclick() : row.click())
+      await expect(page.getByRole('textbox', { name: 'Employer' })).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni donation source open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/records/alumni-donations')
+      const row = page.getByText('₹1,50,000').first()
+      await (isDesk(page) ? row.dblclick() : row.click())
+      await expect(page.getByRole('textbox', { name: 'Donor' })).toBeVisible()
     },
   },
   {
