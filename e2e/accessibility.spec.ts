@@ -3052,6 +3052,49 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'gallery albums',
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await expect(page.getByRole('button', { name: /^Consent needed/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Annual Sports Day/ })).toContainText('4 photos')
+    },
+  },
+  {
+    name: 'gallery album photos',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('button', { name: /^Science Exhibition/ }).click()
+      await expect(page.getByRole('list', { name: 'Photos' }).locator('[data-image-state="failed"]')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'gallery photo viewer',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('button', { name: /^Annual Sports Day/ }).click()
+      await page.getByRole('list', { name: 'Photos' }).getByRole('button', { name: 'Relay finals' }).click()
+      const viewer = page.getByRole('group', { name: /^Relay finals, zoom/ })
+      await expect(viewer.locator('[data-image-state="shown"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'new album dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('button', { name: 'New album' }).click()
+      const form = page.getByRole('dialog', { name: 'New album' })
+      await form.getByLabel('Cover image URL').fill('data:image/png;base64,AAAA')
+      await form.getByRole('button', { name: 'Create' }).click()
+      await form.getByLabel('Title').fill('Winter Carnival')
+      await form.getByRole('button', { name: 'Create' }).click()
+      await expect(form.getByText('Use an https:// image address.')).toBeVisible()
+    },
+  },
+  {
     name: 'scholarships overview',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

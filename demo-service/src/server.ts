@@ -10,6 +10,7 @@ import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradeboo
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
 import { registerActivitiesRoutes } from './activities_routes.ts'
+import { registerHousesRoutes } from './houses_routes.ts'
 import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
@@ -32,6 +33,7 @@ import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
+import { registerTransportRoutes, registerTransportTestRoutes } from './transport_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
 import { registerCanteenRoutes } from './canteen_routes.ts'
@@ -59,6 +61,8 @@ import { registerCommandCentreRoutes } from './command_centre_routes.ts'
 import { recentPulseEvents, registerPulseRoutes } from './pulse_routes.ts'
 import { registerHistoryRoutes } from './history_routes.ts'
 import { registerCoverRoute, registerLibraryRoutes } from './library_routes.ts'
+import { registerGalleryMediaRoute, registerGalleryRoutes } from './gallery_routes.ts'
+import { registerMapTileRoute } from './map_tile_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
@@ -167,6 +171,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerMediaRoutes(app, context)
   registerDocumentMediaRoute(app, context)
   registerCoverRoute(app)
+  registerGalleryMediaRoute(app)
+  registerMapTileRoute(app)
   registerDiaryMediaRoute(app, context)
 
   await app.register(
@@ -218,6 +224,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerTransportRoutes(api, context)
       registerAssetRoutes(api, context)
       registerInventoryRoutes(api, context)
       registerHostelRoutes(api, context)
@@ -246,6 +253,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
       registerActivitiesRoutes(api, context)
+      registerGalleryRoutes(api, context)
+      registerHousesRoutes(api, context)
       registerScholarshipRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
@@ -316,6 +325,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
+        registerTransportTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
         registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)

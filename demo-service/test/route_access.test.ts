@@ -259,6 +259,9 @@ describe('the refusals that matter most', () => {
       (email): [string, 'POST' | 'PUT', string, boolean][] => [
         [email, 'POST', '/nss/activities', true],
         [email, 'POST', '/activities', true],
+        [email, 'POST', '/gallery/albums', true],
+        [email, 'POST', '/gallery/albums/sps-album-sports/photos', true],
+        [email, 'POST', '/houses', true],
         [email, 'POST', '/ncc/cadets', true],
         [email, 'PUT', '/ncc/cadets/inst-sps-cadet-0', true],
         [email, 'POST', '/ncc/camps', true],
@@ -278,9 +281,18 @@ describe('the refusals that matter most', () => {
     ['principal@demo', 'POST', '/nss/activities/inst-sps-nss-act-013/register', true],
     ['student@demo', 'POST', '/nss/activities/inst-sps-nss-act-013/register', false],
     ['office@demo', 'POST', '/activities', false],
+    ['parent@demo', 'POST', '/gallery/albums', true],
+    ['office@demo', 'POST', '/gallery/albums', false],
+    ['principal@demo', 'POST', '/gallery/albums/sps-album-sports/photos', false],
     ['parent@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
     ['principal@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
     ['student@demo', 'POST', '/activities/inst-sps-act-up-2/register', false],
+    ['faculty@demo', 'POST', '/houses/inst-sps-house-ganga/points', false],
+    ['hod@demo', 'POST', '/houses/inst-sps-house-ganga/points', false],
+    ['student@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['parent@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['trustee@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['office@demo', 'POST', '/houses', false],
   ])('%s: %s %s refused: %s', async (email, method, url, refused) => {
     const res = await app.inject({ method, url: `/api/api${url}`, headers: bearer(tokens.get(email)!), payload: {} })
     if (refused) expect([res.statusCode, res.json().code]).toEqual([403, 'forbidden'])

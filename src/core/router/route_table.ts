@@ -264,7 +264,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/library', name: 'library', screen: 'LibraryScreen', shell: true }, 'library', noProps),
   route({ path: '/inventory', name: 'inventory', screen: 'InventoryScreen', shell: true }, 'inventory', noProps),
   route({ path: '/assets', name: 'assets', screen: 'AssetScreen', shell: true }, 'assets', noProps),
-  placeholder('/transport', 'transport', 'TransportScreen', 'Transport'),
+  route({ path: '/transport', name: 'transport', screen: 'TransportScreen', shell: true }, 'transport', noProps),
   placeholder('/gatepass', 'gatepass', 'GatePassScreen', 'Gate passes'),
   route({ path: '/nss', name: 'nss', screen: 'NssScreen', shell: true }, 'nss', noProps),
   route({ path: '/ncc', name: 'ncc', screen: 'NccScreen', shell: true }, 'ncc', noProps),
@@ -345,7 +345,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/parent', name: 'parent', screen: 'ParentDashboardScreen', shell: true }, 'parentDashboard', noProps),
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
   placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
-  placeholder('/gallery', 'gallery', 'GalleryScreen', 'Gallery'),
+  route({ path: '/gallery', name: 'gallery', screen: 'GalleryScreen', shell: true }, 'gallery', noProps),
   route(
     { path: '/admissions-crm', name: 'admissions-crm', screen: 'AdmissionsCrmScreen', shell: true },
     'admissionsCrm',

@@ -93,6 +93,7 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   activities: NoInputs
+  gallery: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
   invassets2: NoInputs
@@ -120,6 +121,7 @@ export interface RouteViewInputs {
   fees2: NoInputs
   library: NoInputs
   library2: NoInputs
+  transport: NoInputs
   health: NoInputs
   surveys: NoInputs
   instConfig: NoInputs
