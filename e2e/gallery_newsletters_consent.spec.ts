@@ -34,7 +34,13 @@ test.describe('keyboard alone at 1440x900', () => {
     await signIn(page, 'principal@demo', '/monitor')
     await navigateInApp(page, '/gallery')
     await expect(page.getByRole('heading', { name: 'Gallery & Newsletters' })).toBeVisible()
-    await press(page, page.getByRole('tab', { name: 'Newsletters' }))
+    const strip = page.getByRole('tablist', { name: 'Gallery and newsletters' })
+    const newsletters = strip.getByRole('tab', { name: 'Newsletters' })
+    // The strip is one stop, nearer from the page's end than through the menu; its arrow chooses the tab.
+    await expect(page.getByRole('button', { name: /^Annual Sports Day/ })).toBeVisible()
+    await tabTo(page, strip.getByRole('tab', { selected: true }), { back: true })
+    await page.keyboard.press('ArrowRight')
+    await expect(newsletters).toHaveAttribute('aria-selected', 'true')
     const seeded = card(page, kSeeded)
     await expect(seeded).toHaveAttribute('aria-expanded', 'false')
     const list = page.getByRole('list', { name: 'Newsletters' })
@@ -69,6 +75,62 @@ test.describe('keyboard alone at 1440x900', () => {
     await press(page, published)
     await expect(list.getByText('Meetings follow on Saturday.', { exact: true })).toBeVisible()
     await expect(list.getByText('Cards are printed.', { exact: true })).toBeVisible()
+  })
+})
+
+test.describe('keyboard alone at 1440x900, adding a photo', () => {
+  test.use({ viewport: { width: 1440, height: 900 } })
+
+  test('the unconsented section blocks the photo and its guardians are asked; a consented one adds it', async ({
+    page,
+  }) => {
+    const photoPosts: string[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/gallery\/albums\/[^/]+\/photos/.test(r.url())) photoPosts.push(r.postData() ?? '')
+    })
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/gallery')
+    const album = page.getByRole('button', { name: /^Annual Sports Day/ })
+    await expect(album).toContainText('4 photos')
+    await press(page, album)
+    await expect(page.getByRole('heading', { name: 'Album photos', level: 1 })).toBeVisible()
+    await expect(page.getByRole('list', { name: 'Photos' }).getByRole('button')).toHaveCount(4)
+    await press(page, page.getByRole('button', { name: 'Add photo' }))
+    const form = dialog(page, 'Add photo')
+    const section = form.getByRole('combobox', { name: 'Featuring students from section (optional)' })
+    await expect(section).toBeVisible()
+    await typeInto(page, form.getByLabel('Image URL'), 'javascript:alert(1)')
+    await press(page, form.getByRole('button', { name: 'Add' }))
+    await expect(form.getByText('Use an https:// image address.')).toBeVisible()
+    await typeInto(page, form.getByLabel('Image URL'), '/api/media/gallery/freshers-2.svg')
+    await typeInto(page, form.getByLabel('Caption'), 'Medal ceremony')
+    await typeInto(page, section, 'Class 3 · B')
+    await page.keyboard.press('Enter')
+    await expect(section).toHaveValue('Class 3 · B')
+    await press(page, form.getByRole('button', { name: 'Add' }))
+
+    const sheet = dialog(page, 'Photo consent')
+    await expect(sheet.getByText('2 student(s) lack photo consent')).toBeVisible()
+    await expect(sheet.getByRole('listitem')).toHaveCount(2)
+    await expect(sheet.getByText('Kabir Iyer')).toBeVisible()
+    await press(page, sheet.getByRole('button', { name: 'Request consent from guardians' }))
+    await expect(page.getByText(/^Guardians notified for 2 student\(s\)\. Upload stays blocked/)).toBeVisible()
+    await expect(sheet).toBeHidden()
+    await expect(form).toBeVisible()
+    await expect(form.getByLabel('Caption')).toHaveValue('Medal ceremony')
+    expect(photoPosts).toEqual([])
+
+    await typeInto(page, section, 'Class 5 · A')
+    await page.keyboard.press('Enter')
+    await expect(section).toHaveValue('Class 5 · A')
+    await press(page, form.getByRole('button', { name: 'Add' }))
+    await expect(form).toBeHidden()
+    await expect(
+      page.getByRole('list', { name: 'Photos' }).getByRole('button', { name: 'Medal ceremony' }),
+    ).toBeVisible()
+    expect(photoPosts.map((p) => JSON.parse(p))).toEqual([
+      { url: '/api/media/gallery/freshers-2.svg', caption: 'Medal ceremony' },
+    ])
   })
 })
 
