@@ -183,6 +183,7 @@ bindAppScreens({
       import('./features/scholarships/scholarships_screen').then((m) => m.ScholarshipsScreen),
     ),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    alumni: screenChunk(() => import('./features/alumni/alumni_screen').then((m) => m.AlumniScreen)),
     invassets2: screenChunk(() => import('./features/invassets2/invassets2_screen').then((m) => m.InvAssets2Screen)),
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),

@@ -605,6 +605,9 @@ gets(
     // People and welfare.
     '/alumni',
     '/alumni/donations',
+    '/alumni/summary',
+    '/alumni/:id/source',
+    '/alumni/donations/:id/source',
     '/internships',
     '/ncc/cadets',
     '/nss/roster',

@@ -235,6 +235,13 @@ describe('the refusals that matter most', () => {
     ['hod@demo', '/risk/snapshots?source_type=invoice&snapshot_id=risk-6&student_id=sps-stu-0006', 404],
     ['student@demo', '/risk/snapshots', 403],
     ['parent@demo', '/risk/snapshots', 403],
+    // The alumni module is the desk's and the trustees', as its directory.
+    ['trustee@demo', '/alumni/summary?institution_id=inst-scas', 200],
+    ['principal@demo', '/alumni/sps-alu-0001/source', 200],
+    ['hod@demo', '/alumni/summary', 200],
+    ['faculty@demo', '/alumni/summary', 403],
+    ['parent@demo', '/alumni/sps-alu-0001/source', 403],
+    ['student@demo', '/alumni/donations/sps-don-0001/source', 403],
   ])('%s at %s answers %i', async (email, url, status) => {
     expect((await call(email, `/api/api${url}`)).statusCode).toBe(status)
   })

@@ -356,7 +356,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'progression',
     noProps,
   ),
-  placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
+  route({ path: '/alumni', name: 'alumni', screen: 'AlumniScreen', shell: true }, 'alumni', noProps),
   route({ path: '/counseling', name: 'counseling', screen: 'CounselingScreen', shell: true }, 'counseling', noProps),
   route(
     { path: '/interventions', name: 'interventions', screen: 'InterventionsBoardScreen', shell: true },
