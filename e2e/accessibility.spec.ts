@@ -2439,6 +2439,9 @@ export const kCheckedScreens: readonly Screen[] = [
           .getByTestId('drill-tile')
           .first(),
       ).toBeVisible()
+    },
+  },
+  {
     name: 'alumni figures, filters and directory',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
