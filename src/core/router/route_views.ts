@@ -96,6 +96,7 @@ export interface RouteViewInputs {
   scholarships: NoInputs
   ncc: NoInputs
   invassets2: NoInputs
+  transport2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
