@@ -221,6 +221,7 @@ bindAppScreens({
     fees2: screenChunk(() => import('./features/fees2/fees2_screen').then((m) => m.Fees2Screen)),
     library: screenChunk(() => import('./features/library/library_screen').then((m) => m.LibraryScreen)),
     library2: screenChunk(() => import('./features/library2/library2_screen').then((m) => m.Library2Screen)),
+    transport: screenChunk(() => import('./features/transport/transport_screen').then((m) => m.TransportScreen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
     instConfig: screenChunk(() => import('./features/instconfig/inst_config_screen').then((m) => m.InstConfigScreen)),

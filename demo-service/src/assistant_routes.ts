@@ -8,7 +8,6 @@ import type { FastifyInstance } from 'fastify'
 import { isConfinedToOwnRecords, ownStudentIds, STAFF_ROLES } from './access.ts'
 import { attendanceStanding, creditPct, isMeasured } from './attendance_register.ts'
 import { calendarOf } from './calendar_store.ts'
-import { campusTables } from './campus_services_seed.ts'
 import { diaryTables } from './diary_store.ts'
 import { printedDay, printedRupees } from './document_text.ts'
 import { badRequest } from './errors.ts'
@@ -19,6 +18,7 @@ import { authenticate, indianToday, isRecord, requestInstitution, type ServiceCo
 import { studentResults } from './student_results_seed.ts'
 import type { DemoStore } from './store.ts'
 import { periodTimesOf, teachingToday, timetablePlan, weekdayOf, WEEKDAYS } from './timetable_seed.ts'
+import { riderPlace, transportStore, type TransportRoute } from './transport_store.ts'
 
 export const kUnanswered = "I can't answer that yet."
 
@@ -172,14 +172,12 @@ function busAnswer(store: DemoStore, asker: Asker): AssistantAnswer {
   const sources = ['transport']
   const tablesOf = (institutionId: string) => {
     const institution = store.data.institutions.find((i) => i.id === institutionId)
-    return institution ? campusTables(store.data, institution, asker.now) : undefined
+    return institution ? transportStore(store.data, institution, asker.now) : undefined
   }
-  const routeLine = (route: Record<string, unknown>) => {
-    const bus =
-      typeof route.vehicle_reg === 'string' && route.vehicle_reg !== '' ? `bus ${route.vehicle_reg}` : 'no bus yet'
-    const driver =
-      typeof route.driver_name === 'string' && route.driver_name !== '' ? `, driver ${route.driver_name}` : ''
-    return `${String(route.name)} (${bus}${driver})`
+  const routeLine = (route: TransportRoute) => {
+    const bus = route.vehicle_reg !== '' ? `bus ${route.vehicle_reg}` : 'no bus yet'
+    const driver = route.driver_name !== '' ? `, driver ${route.driver_name}` : ''
+    return `${route.name} (${bus}${driver})`
   }
   const untracked = 'Live bus locations are not tracked.'
   if (!asker.own) {
@@ -189,8 +187,7 @@ function busAnswer(store: DemoStore, asker: Asker): AssistantAnswer {
   }
   const lines = asker.students.flatMap((s) => {
     const t = tablesOf(s.institution_id)
-    const assigned = t?.transportSources.find((r) => r.kind === 'assignment' && r.student_id === s.id)
-    const route = assigned && t?.routes.find((r) => r.id === assigned.route_id)
+    const route = t && riderPlace(t, s.id)?.route
     return route ? [`${s.name}: ${routeLine(route)}`] : []
   })
   if (lines.length === 0) {

@@ -1,6 +1,5 @@
-// The campus services of each institution (hostels have their own routes):
-// transport routes and the fleet, the library's sources (the library has its
-// own routes), assets' maintenance and barcodes (the register has its
+// The campus services of each institution (hostels and transport have their
+// own routes): the library's sources (the library has its own routes), assets' maintenance and barcodes (the register has its
 // own routes), counselling, gate passes, the pulse board's sources and the
 // front office (the canteen answers from its own routes). Each count has the records behind it. Some
 // rows hold what an uneven service sends: amounts as text or missing,
@@ -54,17 +53,6 @@ export function registerCampusServiceRoutes(app: FastifyInstance, context: Servi
   // Rows a record page reads again by "record_id".
   const facility = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
     list(path, (t, request) => facilityRows(request, store.data, rows(t, request)))
-
-  // ---- Transport ----
-  list('/transport/routes', (t) => t.routes)
-  facility('/analytics/institution/transport-sources', (t, request) => matching(request, t.transportSources, 'kind'))
-  list('/transport2/vehicles', (t) => t.vehicles)
-  list('/transport2/maintenance', (t, request) => matching(request, t.vehicleMaintenance, 'vehicle_id'))
-  list('/transport2/maintenance/due', (t) => {
-    const today = indianToday(context.now())
-    return t.vehicleMaintenance.filter((m) => String(m.next_due_date) <= today)
-  })
-  facility('/group/360/transport-maintenance', (t) => t.groupMaintenance)
 
   // ---- Library ----
   // The titles and overdue loans behind the library's figures; with "scope=trust" every campus a

@@ -1,5 +1,4 @@
-// The campus services' tables of each institution: transport,
-// counselling, the canteen's wallets, gate passes, the pulse board's
+// The campus services' tables of each institution: counselling, the canteen's wallets, gate passes, the pulse board's
 // sources and the front office, seeded once per data set at the demo's today.
 
 import { studentPhotoPath } from './fee_seed.ts'
@@ -15,13 +14,8 @@ const kWallets = 520
 const kLongLedger = 1200
 
 export interface CampusTables {
-  routes: Row[]
-  transportSources: Row[]
   sessions: Row[]
   cases: Row[]
-  groupMaintenance: Row[]
-  vehicles: Row[]
-  vehicleMaintenance: Row[]
   wallets: Row[]
   menu: Row[]
   walletTxns: Row[]
@@ -65,111 +59,6 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const id = (kind: string, n: number, width = 3) => `${code}-${kind}-${pad(n, width)}`
   // Every other student has a photo on file.
   const photo = (i: number) => (i % 2 === 0 ? studentPhotoPath(studentId(i)) : '')
-
-  // ---- Transport ----
-  const routes: Row[] = [
-    {
-      id: `${code}-route-1`,
-      name: 'Route 1 · Jayanagar',
-      vehicle_reg: 'KA-01-F-4521',
-      driver_name: 'Manjunath',
-      stop_count: 9,
-      student_count: 38,
-    },
-    {
-      id: `${code}-route-2`,
-      name: 'Route 2 · Whitefield',
-      vehicle_reg: 'KA-03-G-1187',
-      driver_name: 'Shivakumar',
-      stop_count: 12,
-      student_count: 41,
-    },
-    { id: `${code}-route-3`, name: 'Route 3 · Hebbal', vehicle_reg: '', driver_name: '', stop_count: 6 },
-  ]
-  const vehicles: Row[] = [
-    { id: `${code}-veh-1`, reg_no: 'KA-01-F-4521', route_name: 'Route 1 · Jayanagar' },
-    { id: `${code}-veh-2`, reg_no: 'KA-03-G-1187', route_name: 'Route 2 · Whitefield' },
-    { id: `${code}-veh-3`, reg_no: '', route_name: '' },
-  ]
-  const vehicleMaintenance: Row[] = [
-    {
-      id: id('vm', 1),
-      vehicle_id: `${code}-veh-1`,
-      vehicle_no: 'KA-01-F-4521',
-      type: 'service',
-      service_date: shift(today, -170),
-      next_due_date: shift(today, -5),
-      cost: 8450,
-      notes: 'Oil and filters',
-    },
-    {
-      id: id('vm', 2),
-      vehicle_id: `${code}-veh-1`,
-      vehicle_no: 'KA-01-F-4521',
-      type: 'tyre',
-      service_date: shift(today, -60),
-      next_due_date: shift(today, 300),
-      cost: 23600.5,
-      notes: '',
-    },
-    {
-      id: id('vm', 3),
-      vehicle_id: `${code}-veh-2`,
-      vehicle_no: 'KA-03-G-1187',
-      type: 'battery',
-      service_date: shift(today, -400),
-      next_due_date: shift(today, -35),
-      notes: 'Battery replaced',
-    },
-    {
-      id: id('vm', 4),
-      vehicle_id: `${code}-veh-2`,
-      vehicle_no: 'KA-03-G-1187',
-      type: 'insurance',
-      service_date: shift(today, -340),
-      next_due_date: shift(today, 25),
-      cost: 41200,
-    },
-    {
-      id: id('vm', 5),
-      vehicle_id: `${code}-veh-3`,
-      vehicle_no: '',
-      type: 'fitness',
-      service_date: shift(today, -700),
-      next_due_date: shift(today, -340),
-      cost: 1500,
-    },
-  ]
-  const transportSources: Row[] = [
-    ...vehicles.map((v) => ({
-      kind: 'vehicle',
-      id: v.id,
-      description: v.reg_no || 'Unregistered vehicle',
-      vehicles: 1,
-    })),
-    ...routes.map((r) => ({ kind: 'route', id: r.id, description: r.name, route_id: r.id, routes: 1 })),
-    ...Array.from({ length: 4 }, (_, i) => ({
-      kind: 'assignment',
-      id: id('trn', i + 1),
-      route_id: routes[i % 2].id,
-      student: studentName(i + 10),
-      student_id: studentId(i + 10),
-      stop_id: `${code}-stop-${i + 1}`,
-      assignment_type: i === 3 ? 'drop_only' : 'both',
-      students: 1,
-    })),
-  ]
-  const groupMaintenance: Row[] = vehicleMaintenance
-    .filter((m) => String(m.next_due_date) < today)
-    .map((m) => ({
-      id: m.id,
-      vehicle_no: m.vehicle_no,
-      type: m.type,
-      service_date: m.service_date,
-      next_due_date: m.next_due_date,
-      notes: m.notes ?? '',
-      ...(m.cost === undefined ? {} : { cost: m.cost }),
-    }))
 
   // ---- Counselling ----
   const counselors = [
@@ -534,13 +423,8 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   ].map((c, i) => ({ id: id('call', i + 1), ...c }))
 
   return {
-    routes,
-    transportSources,
     sessions,
     cases,
-    groupMaintenance,
-    vehicles,
-    vehicleMaintenance,
     wallets,
     menu,
     walletTxns,

@@ -8,7 +8,6 @@ import { calendarOf } from './calendar_store.ts'
 import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { assetSourcesOf } from './assets_store.ts'
-import { campusTables } from './campus_services_seed.ts'
 import { librarySources, libraryStore, OVERDUE_LOAN } from './library_seed.ts'
 import { hostelTables, occupancySources } from './hostel_store.ts'
 import { teachingToday } from './timetable_seed.ts'
@@ -17,6 +16,7 @@ import { operationsTables } from './operations_finance_seed.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { atRiskRegister, needsAttendanceReview } from './student_standing.ts'
+import { transportSources, transportStore } from './transport_store.ts'
 
 /** A row of a list as the service sends it. */
 type Row = Readonly<Record<string, unknown>>
@@ -130,15 +130,15 @@ const contribution = (rows: readonly Row[], key: string) =>
  * and overdue maintenance, catalogued titles and overdue loans.
  */
 export function campusCounts(basis: FigureBasis, institution: Institution) {
-  const t = campusTables(basis.data, institution, basis.now)
+  const sources = transportSources(transportStore(basis.data, institution, basis.now))
   const assetSources = assetSourcesOf(basis.data, institution, basis.now)
   const beds = occupancySources(basis.data, hostelTables(basis.data, institution, basis.now))
-  const riders = new Set(t.transportSources.filter((r) => r.kind === 'assignment').map((r) => r.student_id))
+  const riders = new Set(sources.filter((r) => r.kind === 'assignment').map((r) => r.student_id))
   return {
     hostel_beds_total: contribution(beds, 'capacity'),
     hostel_beds_occupied: contribution(beds, 'occupied'),
-    transport_vehicles: contribution(t.transportSources, 'vehicles'),
-    transport_routes: contribution(t.transportSources, 'routes'),
+    transport_vehicles: contribution(sources, 'vehicles'),
+    transport_routes: contribution(sources, 'routes'),
     transport_students: riders.size,
     assets_total: contribution(assetSources, 'assets'),
     assets_maintenance_due: contribution(assetSources, 'maintenance'),

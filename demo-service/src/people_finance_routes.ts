@@ -286,11 +286,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     return list(institution, rows)
   })
 
-  // ---- Transport, placement, welfare -----------------------------------------
-  app.get('/transport2/geofences', async (request) => {
-    const [, institution] = scope(request)
-    return list(institution, filterBy(tables(institution).geofences, 'route_id', queryText(request, 'route_id')))
-  })
+  // ---- Placement, welfare -----------------------------------------
   // A teacher is answered the cards they own or of the students they teach; "owner" = "me" is the caller's own.
   app.get('/interventions', async (request) => {
     const [account, institution] = scope(request)

@@ -28,7 +28,6 @@ export interface PeopleFinanceTables {
   videos: Row[]
   rules: Row[]
   scholars: Row[]
-  geofences: Row[]
   drives: Row[]
   vendors: Row[]
   allocations: Map<string, Row[]>
@@ -489,26 +488,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
       status: 'awarded',
     },
   ]
-  const geofences: Row[] = [
-    {
-      id: 'gf-1',
-      route_id: 'route-1',
-      route_name: 'Route 1 — Jayanagar',
-      name: 'School gate',
-      center_lat: 12.9716,
-      center_lng: 77.5946,
-      radius_m: 250,
-    },
-    {
-      id: 'gf-2',
-      route_id: 'route-2',
-      route_name: 'Route 2 — Whitefield',
-      name: 'ITPL stop',
-      center_lat: 12.98765,
-      center_lng: 77.7271,
-      radius_m: 150,
-    },
-  ]
   const drives: Row[] = [
     {
       id: 'drv-1',
@@ -837,7 +816,6 @@ export function seedPeopleFinance(data: DemoData, institution: Institution): Peo
     videos,
     rules,
     scholars,
-    geofences,
     drives,
     vendors,
     allocations,

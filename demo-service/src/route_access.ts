@@ -273,6 +273,16 @@ for (const path of ['/import/students', '/import/staff']) api('POST', path, only
 get('/import/templates/:kind', only(ADMINS, { refusal: kImportRefusal }))
 // A parent's own wallet: the handler reads only the account's linked children.
 get('/consent-wallet', only(roles('parent')))
+// The gallery's newsletters: read by everyone a student's records reach (each reads the issues sent to them),
+// published by the administrators, who alone run the photo-consent check before an upload and ask guardians.
+get('/newsletters', only(STUDENT_RECORD_READERS))
+api('POST', '/newsletters', only(ADMINS, { refusal: 'Your role may not publish newsletters.' }))
+get('/consent-wallet/preupload-check', only(ADMINS, { refusal: 'Your role may not check photo consent.' }))
+api(
+  'POST',
+  '/consent-wallet/request-consent',
+  only(ADMINS, { refusal: 'Your role may not ask guardians for consent.' }),
+)
 
 // ---- Attendance, behaviour, timetables: the teacher's day ------------------------------
 // A write naming nobody is the handler's to refuse as incomplete (400).
@@ -818,18 +828,34 @@ api('PUT', '/institutions/:id', only(ADMINS, { refusal: kConfigRefusal }))
 api('POST', '/assistant', signedIn)
 
 // ---- The roles with one module each: transport, the gate and the library ---------------------
-// The fleet and the routes' riders (names and stops), never their marks or fees.
+// The routes' riders (names and stops) and where the buses are, never their marks or fees; a student
+// and a parent read their own bus alone.
+gets(
+  ['/analytics/institution/transport-sources', '/transport/routes/:id', '/transport/positions'],
+  only(plus(DESK_AND_TRUSTEES, 'transport_manager')),
+)
+get(
+  '/transport/student/:id',
+  only(plus(DESK_AND_TRUSTEES, 'transport_manager', 'student', 'parent'), {
+    people: [student('param:id', roles('transport_manager'))],
+  }),
+)
+// The fleet and the route list (names and counts, no riders): teachers keep the fleet too.
 gets(
   [
     '/transport/routes',
-    '/analytics/institution/transport-sources',
     '/transport2/vehicles',
     '/transport2/maintenance',
     '/transport2/maintenance/due',
     '/transport2/geofences',
   ],
-  only(plus(DESK_AND_TRUSTEES, 'transport_manager')),
+  only(plus(DESK_AND_TRUSTEES, 'transport_manager', 'faculty')),
 )
+// The fleet's writes: the roles that manage it.
+const FLEET_WRITE = only(roles('principal', 'admin_staff', 'tenant_admin', 'hod', 'faculty', 'transport_manager'), {
+  refusal: 'Your role may not change the fleet’s records.',
+})
+api('POST', '/transport2/routes/:id/optimize', FLEET_WRITE)
 gets(['/gatepass', '/visitors', '/outpasses', '/pulse/visitors'], only(plus(DESK_AND_TRUSTEES, 'security')))
 gets(
   [
@@ -1105,6 +1131,11 @@ gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TE
 gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
 api('POST', '/activities/:id/register', only(roles('student')))
 api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
+// Houses: everyone at the institution follows the leaderboard and the feed; the teaching staff award or deduct
+// points day to day; the administrators set up houses.
+gets(['/houses/leaderboard', '/houses/points'], only(STUDENT_RECORD_READERS))
+api('POST', '/houses/:id/points', only(TEACHING, { refusal: 'Your role may not award house points.' }))
+api('POST', '/houses', only(ADMINS, { refusal: 'Your role may not set up houses.' }))
 // Scholarships: the desk, the trustees, teachers (the sections they teach) and parents (their children) read the
 // figures and the records behind them; a student reads a scheme with whether they applied, their own aid and
 // applications, and applies; the administrators add schemes.

@@ -10,6 +10,7 @@ import { registerGradebookRoutes, registerGradebookTestRoutes } from './gradeboo
 import { registerExamPlannerRoutes } from './exam_planner_routes.ts'
 import { registerHpcRoutes } from './hpc_routes.ts'
 import { registerActivitiesRoutes } from './activities_routes.ts'
+import { registerHousesRoutes } from './houses_routes.ts'
 import { registerPlacementRoutes, registerPlacementTestRoutes } from './placement_routes.ts'
 import { registerPaperGeneratorRoutes } from './paper_generator_routes.ts'
 import { registerAssessmentCertificateRoutes } from './assessment_certificate_routes.ts'
@@ -32,6 +33,7 @@ import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
+import { registerTransportRoutes, registerTransportTestRoutes } from './transport_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
 import { registerCanteenRoutes } from './canteen_routes.ts'
@@ -82,6 +84,7 @@ import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './stud
 import { registerImportRoutes, registerImportTestRoutes } from './import_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
 import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
+import { registerGalleryConsentRoutes } from './gallery_consent_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
 import { registerGroupConsoleTestRoutes } from './group_console_seed.ts'
@@ -212,10 +215,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStaffFormRoutes(api, context)
       registerImportRoutes(api, context)
       registerConsentWalletRoutes(api, context)
+      registerGalleryConsentRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerTransportRoutes(api, context)
       registerAssetRoutes(api, context)
       registerInventoryRoutes(api, context)
       registerHostelRoutes(api, context)
@@ -244,6 +249,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerInternshipRoutes(api, context)
       registerServiceUnitRoutes(api, context)
       registerActivitiesRoutes(api, context)
+      registerHousesRoutes(api, context)
       registerScholarshipRoutes(api, context)
       registerAssignmentRoutes(api, context)
       registerObeRoutes(api, context)
@@ -314,6 +320,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerSectionPageTestRoutes(testApi, context)
         registerStudentOverviewTestRoutes(testApi, context)
         registerRiskTestRoutes(testApi, context)
+        registerTransportTestRoutes(testApi, context)
         registerStudentFormTestRoutes(testApi, context)
         registerImportTestRoutes(testApi, context)
         registerBoardTestRoutes(testApi, context)

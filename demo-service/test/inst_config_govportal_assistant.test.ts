@@ -167,7 +167,12 @@ describe('assistant', () => {
     ['student@demo', 'Any homework today?', 'class_diary', /^Mathematics: Fractions worksheet/],
     ['parent@demo', 'Any homework today?', 'class_diary', /^Meera Iyer, Mathematics: Fractions worksheet/m],
     ['principal@demo', 'Any homework today?', 'class_diary', /homework entries are set today across \d+ sections/],
-    ['parent@demo', "Where's the bus?", 'transport', /^No bus route is assigned to your children\.$/],
+    [
+      'parent@demo',
+      "Where's the bus?",
+      'transport',
+      /^Kabir Iyer: Route 2 · Whitefield.*\nMeera Iyer: Route 1 · Jayanagar \(bus KA-01-F-4521, driver Manjunath\)/,
+    ],
     ['principal@demo', "Where's the bus?", 'transport', /Route 1 · Jayanagar \(bus KA-01-F-4521, driver Manjunath\)/],
     [
       'parent@demo',

@@ -259,6 +259,7 @@ describe('the refusals that matter most', () => {
       (email): [string, 'POST' | 'PUT', string, boolean][] => [
         [email, 'POST', '/nss/activities', true],
         [email, 'POST', '/activities', true],
+        [email, 'POST', '/houses', true],
         [email, 'POST', '/ncc/cadets', true],
         [email, 'PUT', '/ncc/cadets/inst-sps-cadet-0', true],
         [email, 'POST', '/ncc/camps', true],
@@ -281,6 +282,12 @@ describe('the refusals that matter most', () => {
     ['parent@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
     ['principal@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
     ['student@demo', 'POST', '/activities/inst-sps-act-up-2/register', false],
+    ['faculty@demo', 'POST', '/houses/inst-sps-house-ganga/points', false],
+    ['hod@demo', 'POST', '/houses/inst-sps-house-ganga/points', false],
+    ['student@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['parent@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['trustee@demo', 'POST', '/houses/inst-sps-house-ganga/points', true],
+    ['office@demo', 'POST', '/houses', false],
   ])('%s: %s %s refused: %s', async (email, method, url, refused) => {
     const res = await app.inject({ method, url: `/api/api${url}`, headers: bearer(tokens.get(email)!), payload: {} })
     if (refused) expect([res.statusCode, res.json().code]).toEqual([403, 'forbidden'])
@@ -292,8 +299,12 @@ describe('the refusals that matter most', () => {
       (email): [string, string, boolean][] => [
         [email, '/surveys', true],
         [email, '/surveys/inst-sps-srv-1/close', true],
+        [email, '/newsletters', true],
+        [email, '/consent-wallet/request-consent', true],
       ],
     ),
+    ['principal@demo', '/newsletters', false],
+    ['office@demo', '/consent-wallet/request-consent', false],
     ['office@demo', '/surveys/inst-sps-srv-1/close', false],
     ['principal@demo', '/surveys', false],
     ...['student@demo', 'parent@demo', 'trustee@demo', 'library@demo'].map((email): [string, string, boolean] => [
@@ -331,6 +342,13 @@ describe('the refusals that matter most', () => {
     ['principal@demo', '/documents/hpc/sps-stu-0001', 200],
     ['principal@demo', '/board/donations/don-001', 403],
     ['trustee@demo', '/command-centre/staff-coverage/leaves/x', 403],
+    ['principal@demo', '/consent-wallet/preupload-check?section_id=sps-cls-03-b', 200],
+    ...['hod@demo', 'faculty@demo', 'parent@demo'].map((email): [string, string, number] => [
+      email,
+      '/consent-wallet/preupload-check?section_id=sps-cls-03-b',
+      403,
+    ]),
+    ['parent@demo', '/newsletters', 200],
   ])('%s at %s answers %i', async (email, url, status) => {
     expect((await call(email, `/api/api${url}`)).statusCode).toBe(status)
   })

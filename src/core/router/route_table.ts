@@ -264,7 +264,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/library', name: 'library', screen: 'LibraryScreen', shell: true }, 'library', noProps),
   route({ path: '/inventory', name: 'inventory', screen: 'InventoryScreen', shell: true }, 'inventory', noProps),
   route({ path: '/assets', name: 'assets', screen: 'AssetScreen', shell: true }, 'assets', noProps),
-  placeholder('/transport', 'transport', 'TransportScreen', 'Transport'),
+  route({ path: '/transport', name: 'transport', screen: 'TransportScreen', shell: true }, 'transport', noProps),
   placeholder('/gatepass', 'gatepass', 'GatePassScreen', 'Gate passes'),
   route({ path: '/nss', name: 'nss', screen: 'NssScreen', shell: true }, 'nss', noProps),
   route({ path: '/ncc', name: 'ncc', screen: 'NccScreen', shell: true }, 'ncc', noProps),

@@ -121,6 +121,7 @@ export interface RouteViewInputs {
   fees2: NoInputs
   library: NoInputs
   library2: NoInputs
+  transport: NoInputs
   health: NoInputs
   surveys: NoInputs
   instConfig: NoInputs

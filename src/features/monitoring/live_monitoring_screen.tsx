@@ -3,7 +3,7 @@
 // that the account, the institution in scope and the link's institution agree.
 
 import { useAtomValue, useSetAtom } from 'jotai'
-import { useContext } from 'react'
+import { lazy, Suspense, useContext } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { useInstitutions } from '../../core/auth/institution_list'
@@ -14,14 +14,17 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { LivePill, WorkspaceChoice } from '../../shared/monitoring/monitor_workspace_widgets'
 import { wsSubscriptionStatesProvider } from '../../shared/monitoring/student_attendance_tick'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { TransportView } from '../transport/transport_screen'
 import { institutionModelOf, isTenantLevelRole } from './teaching_live_rows'
 import { TeachingLiveView } from './teaching_live_view'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './teaching_live_view.module.css'
 
 const styles = { ...page, ...own }
+
+// The vehicles workspace is the transport module's view: its code comes when that workspace is first shown.
+const TransportView = lazy(() => import('../transport/transport_screen').then((m) => ({ default: m.TransportView })))
 
 export function LiveMonitoringScreen({ vehicles, query }: { vehicles: boolean; query: URLSearchParams }) {
   const session = useAtomValue(currentSessionProvider)
@@ -115,7 +118,13 @@ export function LiveMonitoringScreen({ vehicles, query }: { vehicles: boolean; q
           </p>
         )}
         {vehicles && <p className={styles.muted}>Select a route to inspect its map, stops and vehicle reports.</p>}
-        {vehicles ? <TransportView /> : <TeachingLiveView query={query} />}
+        {vehicles ? (
+          <Suspense fallback={<ListSkeleton tiles={3} cards={1} />}>
+            <TransportView />
+          </Suspense>
+        ) : (
+          <TeachingLiveView query={query} />
+        )}
       </div>
     </ScreenExcelRegion>,
     <LivePill status={status} />,
