@@ -161,6 +161,8 @@ describe('a geofence', () => {
 describe('a tracking unit', () => {
   it.each<[string, Record<string, unknown>, string, string]>([
     ['an alarm', { last_sos: true, active: false }, 'SOS', '#DC2626'],
+    ['an alarm sent as its time', { last_sos: '2026-12-01T10:00:00Z', active: true }, 'SOS', '#DC2626'],
+    ['no alarm', { last_sos: false, active: true }, 'ACTIVE', '#16A34A'],
     ['an active unit', { active: true, last_sos: false }, 'ACTIVE', '#16A34A'],
     ['neither', {}, 'OFF', '#16A34A'],
   ])('%s shows %s', (_, unit, status, color) => expect(unitPill(unit)).toEqual({ status, color }))

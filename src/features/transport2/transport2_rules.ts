@@ -264,7 +264,9 @@ export function unitLine(unit: JsonMap, canManage: boolean): string {
   return `Webhook: /api/transport/gps/ingest/${token} · Speed ${shown(unit, 'last_speed_kmh', '0')} km/h`
 }
 
+/** An alarm as a flag or as the time it was raised. */
 export function unitPill(unit: JsonMap): { status: string; color: string } {
-  if (unit.last_sos === true) return { status: 'SOS', color: kRed }
+  const sos = unit.last_sos
+  if (sos === true || (typeof sos === 'string' && sos !== '')) return { status: 'SOS', color: kRed }
   return { status: unit.active === true ? 'ACTIVE' : 'OFF', color: kGreen }
 }
