@@ -13,6 +13,8 @@ import { kxAddDays } from '../../kx_controls/editors/date_calendar'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 
 export const kCyan = '#0891B2'
+/** The accent as text on the page's ground (cyan alone reads too faintly). */
+export const kCyanInk = '#0E7490'
 export const kAmber = '#D97706'
 export const kGreen = '#16A34A'
 export const kRed = '#DC2626'

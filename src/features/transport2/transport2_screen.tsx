@@ -34,7 +34,7 @@ import {
   transport2SummaryProvider,
   useTransport2Scope,
 } from './transport2_providers'
-import { _canManage, countText, kAmber, kCyan, kGreen, summaryRows } from './transport2_rules'
+import { _canManage, countText, kAmber, kCyan, kCyanInk, kGreen, summaryRows } from './transport2_rules'
 import styles from './transport2.module.css'
 
 export { _canManage } from './transport2_rules'
@@ -93,7 +93,8 @@ export function Transport2Screen() {
         </>
       }
       body={
-        <div className={styles.body} style={{ ['--accent' as string]: kCyan, ['--accent-ink' as string]: kCyan }}>
+        // Text in the accent takes a deeper cyan, which reads on the page's ground.
+        <div className={styles.body} style={{ ['--accent' as string]: kCyan, ['--accent-ink' as string]: kCyanInk }}>
           <_FleetHero />
           {figures}
           <PageTabs
