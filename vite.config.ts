@@ -64,6 +64,10 @@ export default defineConfig(({ mode }) => {
   // The outside book-cover service; a demo build asks the demo service's stand-in on its own host.
   const coverBase =
     env.CALVIO_COVER_BASE ?? process.env.CALVIO_COVER_BASE ?? (demo ? '' : 'https://covers.openlibrary.org')
+  // The map's tiles; a demo build asks the demo service's grey stand-in on its own host (the app's default).
+  const tileUrl =
+    env.CALVIO_TILE_URL ?? process.env.CALVIO_TILE_URL ?? (demo ? '' : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png')
+  const tileSource = env.CALVIO_TILE_SOURCE ?? process.env.CALVIO_TILE_SOURCE ?? ''
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
   const grouping = firstPaintGroupOf(
@@ -111,10 +115,13 @@ export default defineConfig(({ mode }) => {
       __CALVIO_SERVICE_ORIGIN__: JSON.stringify(serviceOrigin),
       __CALVIO_VERSION__: JSON.stringify(version),
       __CALVIO_COVER_BASE__: JSON.stringify(coverBase),
+      __CALVIO_TILE_URL__: JSON.stringify(tileUrl),
+      __CALVIO_TILE_SOURCE__: JSON.stringify(tileSource),
     },
     server: {
       proxy: {
         '/api': `http://127.0.0.1:${devServicePort}`,
+        '/tiles': `http://127.0.0.1:${devServicePort}`,
         '/ws': { target: `ws://127.0.0.1:${devServicePort}`, ws: true },
       },
     },

@@ -45,7 +45,7 @@ export function stampedIndex(html: string, stamp: string): string {
 
 function isServicePath(url: string): boolean {
   const path = url.split('?')[0]
-  return ['/api', '/ws', '/__test'].some((prefix) => path === prefix || path.startsWith(`${prefix}/`))
+  return ['/api', '/ws', '/__test', '/tiles'].some((prefix) => path === prefix || path.startsWith(`${prefix}/`))
 }
 
 /** How long a browser may keep the built file at `path` (a path on disk under `distDir`). */

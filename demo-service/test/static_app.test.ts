@@ -111,6 +111,28 @@ describe('with a built web app', () => {
     expect([await get('/sw.js'), await get('/day')]).toEqual([WORKER, INDEX])
   })
 
+  it("answers the map's tiles with a grey PNG to anyone, never with the app's page", async () => {
+    const tile = async (url: string) => {
+      const response = await app.inject({ method: 'GET', url })
+      return [
+        response.statusCode,
+        String(response.headers['content-type']),
+        response.rawPayload.subarray(1, 4).toString(),
+      ]
+    }
+    await app.inject({ method: 'POST', url: '/__test/next-build', payload: { stamp: 'b3' } })
+    try {
+      expect(await tile('/tiles/13/5851/3795.png')).toEqual([200, 'image/png', 'PNG'])
+      expect(await tile('/tiles/0/0/0')).toEqual([200, 'image/png', 'PNG'])
+      // Off the grid of its zoom, or not a tile address at all: not found, not the page fallback.
+      for (const url of ['/tiles/2/4/0.png', '/tiles/23/0/0.png', '/tiles/1/a/0.png', '/tiles/1/0']) {
+        expect((await tile(url))[0], url).toBe(404)
+      }
+    } finally {
+      await app.inject({ method: 'POST', url: '/__test/reset' })
+    }
+  })
+
   it('answers the health check outside the REST prefix', async () => {
     const response = await app.inject({ method: 'GET', url: '/api/healthz' })
     expect(response.statusCode).toBe(200)

@@ -31,6 +31,20 @@ export const coverImageBase: string = (
   (typeof __CALVIO_COVER_BASE__ === 'string' ? __CALVIO_COVER_BASE__ : '') || `${serviceOrigin}/api/covers`
 ).replace(/\/+$/, '')
 
+/**
+ * Address template of the map's tiles ({z}, {x}, {y}); a demo build asks the demo service's stand-in on the
+ * service host, so maps draw with no outside network.
+ */
+export const tileUrlTemplate: string =
+  (typeof __CALVIO_TILE_URL__ === 'string' ? __CALVIO_TILE_URL__ : '') || `${serviceOrigin}/tiles/{z}/{x}/{y}.png`
+
+/** The name of the tile source in use, for its attribution and the lines that cite it. */
+export const tileSourceName: string =
+  (typeof __CALVIO_TILE_SOURCE__ === 'string' ? __CALVIO_TILE_SOURCE__ : '') || 'OpenStreetMap'
+
+/** The attribution every map shows over its tiles. */
+export const tileAttribution = `© ${tileSourceName}`
+
 /** The build's version text ("dev" unless the build is given one). */
 export const appVersion: string = __CALVIO_VERSION__ || 'dev'
 

@@ -93,8 +93,10 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   activities: NoInputs
+  gallery: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
+  alumni: NoInputs
   invassets2: NoInputs
   transport2: NoInputs
   grievance: NoInputs

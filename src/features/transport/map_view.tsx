@@ -1,0 +1,243 @@
+// The tile map of this module and the route map built on it. The map library
+// and its stylesheet load with this file alone: screens reach it lazily.
+// Badges are our own components drawn into the library's marker boxes, so
+// their labels are text and their taps are buttons.
+
+import 'leaflet/dist/leaflet.css'
+import L from 'leaflet'
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { createPortal } from 'react-dom'
+import { MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet'
+import { tileAttribution, tileUrlTemplate } from '../../core/build_settings'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { MapProvider } from './map_provider'
+import styles from './map_view.module.css'
+import { kMapFitMaxZoom, kMapFitPadding, kMapStartZoom, type MapPoint } from './route_map_model'
+
+/** A component drawn on the map, its box's bottom centre on its point. */
+export interface MapMarker {
+  readonly key: string
+  readonly point: MapPoint
+  readonly width: number
+  readonly height: number
+  readonly child: ReactNode
+}
+
+/** A line through points, with an optional border drawn beneath it. */
+export interface MapPolyline {
+  readonly key: string
+  readonly points: readonly MapPoint[]
+  readonly width: number
+  readonly color: string
+  readonly opacity: number
+  readonly border?: { readonly width: number; readonly color: string; readonly opacity: number }
+}
+
+const kTileUrls: Readonly<Record<MapProvider, string>> = { [MapProvider.osm]: tileUrlTemplate }
+
+const latLng = (p: MapPoint): L.LatLngExpression => [p.lat, p.lng]
+
+/**
+ * The tile map: tiles, then the lines, then the markers, with the source's attribution at the bottom right.
+ * The first camera fits `cameraFit` (48 px padding, zoom at most 16) or shows `center` at `zoom`; after that
+ * the camera is the user's: new markers and lines never move it. A new camera needs a new map (a new key).
+ */
+export function MapView({
+  markers,
+  polylines,
+  center,
+  zoom = kMapStartZoom,
+  provider,
+  cameraFit,
+  label,
+}: {
+  markers: readonly MapMarker[]
+  polylines: readonly MapPolyline[]
+  center: MapPoint
+  zoom?: number
+  provider: MapProvider
+  cameraFit?: readonly MapPoint[] | null
+  /** What assistive technology calls the map. */
+  label: string
+}) {
+  // Read once: the map takes its first camera at mount and keeps the user's after.
+  const [first] = useState(() => {
+    const fit = cameraFit && cameraFit.length >= 2 ? L.latLngBounds(cameraFit.map(latLng)) : undefined
+    return { center: latLng(center), zoom, bounds: fit }
+  })
+  return (
+    <div className={styles.frame}>
+      <MapContainer
+        className={styles.map}
+        center={first.center}
+        zoom={first.zoom}
+        bounds={first.bounds}
+        boundsOptions={{ padding: [kMapFitPadding, kMapFitPadding], maxZoom: kMapFitMaxZoom }}
+        attributionControl={false}
+        keyboard
+        scrollWheelZoom
+        doubleClickZoom
+        touchZoom
+        dragging
+      >
+        <_MapLabel label={label} />
+        <TileLayer url={kTileUrls[provider]} />
+        {polylines.length > 0 && polylines.map((line) => <_Line key={line.key} line={line} />)}
+        {markers.length > 0 &&
+          markers.map((m) => (
+            <_ReactMarker key={m.key} point={m.point} width={m.width} height={m.height}>
+              {m.child}
+            </_ReactMarker>
+          ))}
+      </MapContainer>
+      <div className={styles.attribution}>{tileAttribution}</div>
+    </div>
+  )
+}
+
+/** The map's container is the focus stop for its keys (arrows pan, + and − zoom): it says what it is. */
+const _MapLabel = function MapLabel({ label }: { label: string }) {
+  const map = useMap()
+  useEffect(() => {
+    const box = map.getContainer()
+    box.setAttribute('role', 'region')
+    box.setAttribute('aria-label', label)
+  }, [map, label])
+  return null
+}
+
+const _Line = function Line({ line }: { line: MapPolyline }) {
+  const positions = useMemo(() => line.points.map(latLng), [line.points])
+  const round = { lineCap: 'round', lineJoin: 'round' } as const
+  return (
+    <>
+      {line.border && (
+        <Polyline
+          positions={positions}
+          interactive={false}
+          pathOptions={{
+            ...round,
+            color: line.border.color,
+            opacity: line.border.opacity,
+            weight: line.width + 2 * line.border.width,
+          }}
+        />
+      )}
+      <Polyline
+        positions={positions}
+        interactive={false}
+        pathOptions={{ ...round, color: line.color, opacity: line.opacity, weight: line.width }}
+      />
+    </>
+  )
+}
+
+/** A marker whose box the library places and whose content React draws; moving the point moves the box. */
+const _ReactMarker = function ReactMarker({
+  point,
+  width,
+  height,
+  children,
+}: {
+  point: MapPoint
+  width: number
+  height: number
+  children: ReactNode
+}) {
+  const map = useMap()
+  const marker = useRef<L.Marker | null>(null)
+  const placed = useRef(point)
+  placed.current = point
+  const [box, setBox] = useState<HTMLElement | null>(null)
+  useEffect(() => {
+    const icon = L.divIcon({
+      html: '',
+      className: styles.markerIcon,
+      iconSize: [width, height],
+      iconAnchor: [width / 2, height],
+    })
+    // The badge inside is the button: the library's box takes no keys or pointer of its own.
+    const m = L.marker(latLng(placed.current), { icon, interactive: false, keyboard: false }).addTo(map)
+    marker.current = m
+    setBox(m.getElement() ?? null)
+    return () => {
+      m.remove()
+      marker.current = null
+      setBox(null)
+    }
+  }, [map, width, height])
+  useEffect(() => {
+    marker.current?.setLatLng([point.lat, point.lng])
+  }, [point.lat, point.lng])
+  return box ? createPortal(children, box) : null
+}
+
+// ---- The route's badges ----------------------------------------------------------------
+
+export const kBadgeWidth = 150
+export const kBadgeHeight = 56
+const kGreen = '#16A34A'
+const kAmber = '#D97706'
+
+/** What a stop badge reads of a stop. */
+export interface StopBadgeStop extends MapPoint {
+  readonly name: string
+  readonly seq: number
+}
+
+/** The stop's name, or "Stop" and its number when it has none. */
+export const stopTitle = (stop: { name: string; seq: number }): string => stop.name || `Stop ${stop.seq}`
+
+/** A stop's badge: its number in an indigo circle over its name. */
+export function _StopMarker({ stop, onTap }: { stop: StopBadgeStop; onTap: () => void }) {
+  const title = stopTitle(stop)
+  return (
+    <button type="button" className={styles.badge} onClick={onTap} aria-label={`Stop ${stop.seq}: ${title}`}>
+      <span className={`${styles.dot} ${styles.stopDot}`} aria-hidden="true">
+        {stop.seq}
+      </span>
+      <span className={styles.label} aria-hidden="true">
+        {title}
+      </span>
+    </button>
+  )
+}
+
+/** What a vehicle badge reads of a position. */
+export interface BusBadgePosition extends MapPoint {
+  readonly regNo: string
+}
+
+/** A vehicle's badge: green while its last report is recent, amber when older or of unknown time. */
+export function _BusMarker({
+  position,
+  recent,
+  onTap,
+}: {
+  position: BusBadgePosition
+  recent: boolean
+  onTap: () => void
+}) {
+  const reg = position.regNo || 'Vehicle'
+  return (
+    <button
+      type="button"
+      className={styles.badge}
+      onClick={onTap}
+      aria-label={`Vehicle ${reg}, ${recent ? 'recent report' : 'older report'}`}
+      data-report={recent ? 'recent' : 'older'}
+    >
+      <span
+        className={`${styles.dot} ${styles.busDot}`}
+        style={{ background: recent ? kGreen : kAmber }}
+        aria-hidden="true"
+      >
+        <AppIcon codePoint={AppIcons.directionsBus} size={16} color="#fff" />
+      </span>
+      <span className={`${styles.label} ${styles.busLabel}`} aria-hidden="true">
+        {reg}
+      </span>
+    </button>
+  )
+}
