@@ -109,6 +109,12 @@ describe('navDestinationsForRole', () => {
     expect([entry('parent')?.label, entry('parent')]).toEqual(['Activities', entry('student')])
   })
 
+  it('teachers award house points from their own "Houses" entry, the one students follow the leaderboard by', () => {
+    const entry = (role: string) => navDestinationsForRole(role).find((d) => d.label === 'Houses')
+    expect(entry('faculty')?.path).toBe('/houses')
+    expect(entry('student')).toBe(entry('faculty'))
+  })
+
   it('teachers, students and parents reach the institution calendar through one shared entry', () => {
     const entry = (role: string) => navDestinationsForRole(role, { isSchool: true }).find((d) => d.label === 'Calendar')
     expect(entry('faculty')?.path).toBe('/calendar')
