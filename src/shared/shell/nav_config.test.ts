@@ -13,7 +13,7 @@ describe('navDestinationsForRole', () => {
     ['faculty', 21, 20],
     ['student', 13, 13],
     ['parent', 12, 12],
-    ['transport_manager', 2, 2],
+    ['transport_manager', 3, 3],
     ['librarian', 3, 3],
     ['security', 4, 4],
     ['platform_owner', 2, 2],
