@@ -10,7 +10,7 @@ describe('navDestinationsForRole', () => {
     ['principal', 81, 87],
     ['admin_staff', 79, 86],
     ['hod', 70, 77],
-    ['faculty', 21, 20],
+    ['faculty', 22, 21],
     ['student', 13, 13],
     ['parent', 12, 12],
     ['transport_manager', 3, 3],
