@@ -2399,6 +2399,84 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'houses leaderboard',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/houses')
+      await expect(page.getByRole('region', { name: 'Leaderboard' }).getByTestId('drill-tile').first()).toBeVisible()
+      await expect(page.getByRole('region', { name: /^Recent awards / })).toBeVisible()
+    },
+  },
+  {
+    name: 'new house dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/houses')
+      await page.getByRole('button', { name: 'New house' }).click()
+      await expect(page.getByRole('dialog', { name: 'New house' }).getByLabel('House name')).toBeVisible()
+    },
+  },
+  {
+    name: 'award house points dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/houses')
+      await page.getByRole('button', { name: 'Award points' }).click()
+      const award = page.getByRole('dialog', { name: 'Award house points' })
+      await expect(award.getByRole('combobox', { name: 'House' })).toBeVisible()
+      await expect(award.getByRole('combobox', { name: 'Student (optional)' })).toBeVisible()
+    },
+  },
+  {
+    name: 'house awards',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/houses')
+      await page.getByRole('region', { name: 'Leaderboard' }).getByTestId('drill-tile').first().click()
+      await expect(
+        page
+          .getByRole('region', { name: /^Cauvery awards / })
+          .getByTestId('drill-tile')
+          .first(),
+      ).toBeVisible()
+    name: 'alumni figures, filters and directory',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      await expect(page.getByRole('button', { name: /^ISRO · \d+$/ })).toBeVisible()
+      await expect(page.getByText('Diya Nair 1', { exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni batches',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      await page.getByRole('button', { name: /^Batches \d+/ }).click()
+      await expect(page.getByText('Not recorded')).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni source open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      const row = page.getByText('Diya Nair 1', { exact: true })
+      await (isDesk(page) ? row.dblclick() : row.click())
+      await expect(page.getByRole('textbox', { name: 'Employer' })).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni donation source open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/records/alumni-donations')
+      const row = page.getByText('₹1,50,000').first()
+      await (isDesk(page) ? row.dblclick() : row.click())
+      await expect(page.getByRole('textbox', { name: 'Donor' })).toBeVisible()
+    },
+  },
+  {
     name: 'asset register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -183,6 +183,7 @@ bindAppScreens({
       import('./features/scholarships/scholarships_screen').then((m) => m.ScholarshipsScreen),
     ),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    houses: screenChunk(() => import('./features/houses/houses_screen').then((m) => m.HousesScreen)),
     alumni: screenChunk(() => import('./features/alumni/alumni_screen').then((m) => m.AlumniScreen)),
     invassets2: screenChunk(() => import('./features/invassets2/invassets2_screen').then((m) => m.InvAssets2Screen)),
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),

@@ -295,7 +295,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'internships',
     noProps,
   ),
-  placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
+  route({ path: '/houses', name: 'houses', screen: 'HousesScreen', shell: true }, 'houses', noProps),
   route({ path: '/trips', name: 'trips', screen: 'TripsScreen', shell: true }, 'trips', noProps),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),

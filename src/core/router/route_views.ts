@@ -96,6 +96,7 @@ export interface RouteViewInputs {
   gallery: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
+  houses: NoInputs
   alumni: NoInputs
   invassets2: NoInputs
   grievance: NoInputs
