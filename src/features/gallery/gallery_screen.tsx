@@ -110,7 +110,7 @@ export const _GalleryTab = function GalleryTab({ canWrite }: { canWrite: boolean
     if (created === true) void queryClient.invalidateQueries({ queryKey: kGalleryAlbumsKey })
   }
   return (
-    <div className={styles.tab}>
+    <div className={styles.panel}>
       <div className={styles.intro}>
         <p>Event photo albums from across the campus.</p>
         {canWrite && <PageActionButton icon={AppIcons.add} label="New album" onPress={() => void _newAlbum()} />}
