@@ -8,16 +8,19 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { transportRouteDetailProvider, useTransportScope } from './transport_providers'
-import { kSlate } from './transport_rows'
-import { openStopPage, stopTitle } from './transport_sheets'
+import { onDemand } from '../../core/router/screen_chunk'
+import { kSlate, stopTitle } from './transport_rows'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
 
 const styles = { ...page, ...own }
 
+// The stop's page comes when a stop is first opened.
+const kSheets = onDemand(() => import('./transport_sheets'))
+
 const orDash = (t: string) => (t === '' ? '—' : t)
 
-export function _RouteStopsSection({ routeId }: { routeId: string }) {
+export const _RouteStopsSection = function RouteStopsSection({ routeId }: { routeId: string }) {
   const drill = useDrillContext()
   const detail = useQuery(transportRouteDetailProvider(useTransportScope(), routeId)).data
   if (!detail) return null
@@ -32,7 +35,7 @@ export function _RouteStopsSection({ routeId }: { routeId: string }) {
               key={`${stop.id}-${i}`}
               type="button"
               className={`${styles.tile} ${styles.tappable}`}
-              onClick={() => void openStopPage(drill, detail.route.name, stop)}
+              onClick={() => void kSheets.load().then((m) => m.openStopPage(drill, detail.route.name, stop))}
             >
               <span className={styles.seq} aria-hidden="true">
                 {stop.seq}

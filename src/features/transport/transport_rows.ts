@@ -6,7 +6,7 @@
 
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import type { SummaryValue } from '../../shared/scoped_summary_report'
-import type { RouteRow, StopStudent, VehiclePosition } from '../../core/models/transport'
+import type { RouteRow, Stop, StopStudent, VehiclePosition } from '../../core/models/transport'
 import { vehicleReportAge, vehicleReportIsRecent } from './vehicle_report_status'
 
 export const kIndigo = '#4338CA'
@@ -78,6 +78,9 @@ export const speedText = (speed: number): string => `${Math.round(speed)} km/h`
 export function routeTileLine(r: RouteRow): string {
   return `${r.vehicleReg} · ${r.driverName} · ${countText(r.stopCount)} stops · ${countText(r.studentCount)} students`
 }
+
+/** A stop's name, or "Stop " and its place along the route when it has none. */
+export const stopTitle = (stop: Pick<Stop, 'name' | 'seq'>): string => stop.name || `Stop ${stop.seq}`
 
 /** A pick-up assignment: the type mentions "pick", whatever its case. */
 export const _isPickup = (s: Pick<StopStudent, 'type'>): boolean => s.type.toLowerCase().includes('pick')

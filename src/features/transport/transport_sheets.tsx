@@ -18,16 +18,23 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { _nearestStop } from './nearest_stop'
 import { _TransportScopeGuard } from './transport_scope_guard'
 import { _studentTransportProvider, useTransportScope } from './transport_providers'
-import { _isDrop, _isPickup, kCyan, kDarkAmber, kGreen, kIndigo, kSlate, riderGroups } from './transport_rows'
+import {
+  _isDrop,
+  _isPickup,
+  stopTitle,
+  kCyan,
+  kDarkAmber,
+  kGreen,
+  kIndigo,
+  kSlate,
+  riderGroups,
+} from './transport_rows'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
 
-export { _isDrop, _isPickup } from './transport_rows'
+export { _isDrop, _isPickup, stopTitle } from './transport_rows'
 
 const styles = { ...page, ...own }
-
-/** A stop's name, or "Stop " and its place along the route when it has none. */
-export const stopTitle = (stop: Pick<Stop, 'name' | 'seq'>): string => stop.name || `Stop ${stop.seq}`
 
 /** The type's label colour: dark amber for a drop, green otherwise. */
 const typeColor = (s: StopStudent) => (_isDrop(s) ? kDarkAmber : kGreen)
@@ -215,7 +222,7 @@ export function _StudentTransportDetail({ transport: t }: { transport: StudentTr
 }
 
 /** The "Student transport" page: the rider's header, then the service's record of their transport. */
-export function _StudentTransportSheet({ student }: { student: StopStudent }) {
+export const _StudentTransportSheet = function StudentTransportSheet({ student }: { student: StopStudent }) {
   const scope = useTransportScope()
   const queryClient = useQueryClient()
   const options = _studentTransportProvider(scope, student.studentId)
