@@ -2623,6 +2623,51 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'fleet maintenance log',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await expect(page.getByTestId('drill-tile').filter({ hasText: 'Oil and filters' })).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet maintenance dialog',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('button', { name: 'Log maintenance' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Log maintenance' }).getByRole('textbox', { name: 'Cost (₹)' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet geofences with a new geofence open',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('tab', { name: 'Geofences' }).click()
+      await expect(page.getByText('School gate')).toBeVisible()
+      await page.getByRole('button', { name: 'New geofence' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New geofence' }).getByRole('textbox', { name: 'Center lat' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet tracking units with a unit being registered',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('tab', { name: 'AIS-140 GPS' }).click()
+      await expect(page.getByText(/^Webhook: /).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Register AIS-140 Unit' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Register AIS-140 Unit' }).getByRole('textbox', { name: 'IMEI' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'feedback and grievance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
