@@ -29,12 +29,7 @@ export interface AuditEntry {
 }
 
 /** Every data-protection write records who did what, at the service's clock. */
-export function appendAudit(
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: AuditEntry,
-): Row {
+export function appendAudit(context: ServiceContext, institution: Institution, actor: Account, entry: AuditEntry): Row {
   const row: Row = {
     action: entry.action,
     actor_name: actor.name,
