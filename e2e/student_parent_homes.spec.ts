@@ -82,7 +82,7 @@ test.describe('on a desk, by keyboard alone', () => {
     const bus = page.getByRole('button', { name: /^Track bus/ })
     await tabTo(page, bus, { limit: 400 })
     await page.keyboard.press('Enter')
-    await expect(page).toHaveURL(/\/trips$/)
+    await expect(page).toHaveURL(/\/my-transport$/)
   })
 })
 
@@ -102,7 +102,7 @@ test.describe('on a phone, by touch', () => {
 
     const track = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Track' })
     await page.getByRole('button', { name: /^Track bus/ }).tap()
-    await expect(page).toHaveURL(/\/trips$/)
+    await expect(page).toHaveURL(/\/my-transport$/)
     await expect(track).toHaveAttribute('aria-current', 'page')
   })
 

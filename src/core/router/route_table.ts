@@ -297,6 +297,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
   route({ path: '/trips', name: 'trips', screen: 'TripsScreen', shell: true }, 'trips', noProps),
+  route(
+    { path: '/my-transport', name: 'my-transport', screen: 'MyTransportScreen', shell: true },
+    'myTransport',
+    noProps,
+  ),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),
   route(
