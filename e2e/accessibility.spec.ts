@@ -2399,6 +2399,84 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'houses leaderboard',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/houses')
+      await expect(page.getByRole('region', { name: 'Leaderboard' }).getByTestId('drill-tile').first()).toBeVisible()
+      await expect(page.getByRole('region', { name: /^Recent awards / })).toBeVisible()
+    },
+  },
+  {
+    name: 'new house dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/houses')
+      await page.getByRole('button', { name: 'New house' }).click()
+      await expect(page.getByRole('dialog', { name: 'New house' }).getByLabel('House name')).toBeVisible()
+    },
+  },
+  {
+    name: 'award house points dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/houses')
+      await page.getByRole('button', { name: 'Award points' }).click()
+      const award = page.getByRole('dialog', { name: 'Award house points' })
+      await expect(award.getByRole('combobox', { name: 'House' })).toBeVisible()
+      await expect(award.getByRole('combobox', { name: 'Student (optional)' })).toBeVisible()
+    },
+  },
+  {
+    name: 'house awards',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/houses')
+      await page.getByRole('region', { name: 'Leaderboard' }).getByTestId('drill-tile').first().click()
+      await expect(
+        page
+          .getByRole('region', { name: /^Cauvery awards / })
+          .getByTestId('drill-tile')
+          .first(),
+      ).toBeVisible()
+    name: 'alumni figures, filters and directory',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      await expect(page.getByRole('button', { name: /^ISRO · \d+$/ })).toBeVisible()
+      await expect(page.getByText('Diya Nair 1', { exact: true })).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni batches',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      await page.getByRole('button', { name: /^Batches \d+/ }).click()
+      await expect(page.getByText('Not recorded')).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni source open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/alumni')
+      const row = page.getByText('Diya Nair 1', { exact: true })
+      await (isDesk(page) ? row.dblclick() : row.click())
+      await expect(page.getByRole('textbox', { name: 'Employer' })).toBeVisible()
+    },
+  },
+  {
+    name: 'alumni donation source open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/records/alumni-donations')
+      const row = page.getByText('₹1,50,000').first()
+      await (isDesk(page) ? row.dblclick() : row.click())
+      await expect(page.getByRole('textbox', { name: 'Donor' })).toBeVisible()
+    },
+  },
+  {
     name: 'asset register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3049,6 +3127,49 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/activities')
       await page.getByRole('button', { name: 'New activity' }).click()
       await expect(page.getByRole('dialog', { name: 'New activity' }).getByLabel('Points')).toBeVisible()
+    },
+  },
+  {
+    name: 'gallery albums',
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await expect(page.getByRole('button', { name: /^Consent needed/ })).toBeVisible()
+      await expect(page.getByRole('button', { name: /^Annual Sports Day/ })).toContainText('4 photos')
+    },
+  },
+  {
+    name: 'gallery album photos',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('button', { name: /^Science Exhibition/ }).click()
+      await expect(page.getByRole('list', { name: 'Photos' }).locator('[data-image-state="failed"]')).toHaveCount(1)
+    },
+  },
+  {
+    name: 'gallery photo viewer',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('button', { name: /^Annual Sports Day/ }).click()
+      await page.getByRole('list', { name: 'Photos' }).getByRole('button', { name: 'Relay finals' }).click()
+      const viewer = page.getByRole('group', { name: /^Relay finals, zoom/ })
+      await expect(viewer.locator('[data-image-state="shown"]')).toBeVisible()
+    },
+  },
+  {
+    name: 'new album dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('button', { name: 'New album' }).click()
+      const form = page.getByRole('dialog', { name: 'New album' })
+      await form.getByLabel('Cover image URL').fill('data:image/png;base64,AAAA')
+      await form.getByRole('button', { name: 'Create' }).click()
+      await form.getByLabel('Title').fill('Winter Carnival')
+      await form.getByRole('button', { name: 'Create' }).click()
+      await expect(form.getByText('Use an https:// image address.')).toBeVisible()
     },
   },
   {

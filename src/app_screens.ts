@@ -178,10 +178,13 @@ bindAppScreens({
     rooms: screenChunk(() => import('./features/rooms/rooms_screen').then((m) => m.RoomsScreen)),
     nss: screenChunk(() => import('./features/nss/nss_screen').then((m) => m.NssScreen)),
     activities: screenChunk(() => import('./features/activities/activities_screen').then((m) => m.ActivitiesScreen)),
+    gallery: screenChunk(() => import('./features/gallery/gallery_screen').then((m) => m.GalleryScreen)),
     scholarships: screenChunk(() =>
       import('./features/scholarships/scholarships_screen').then((m) => m.ScholarshipsScreen),
     ),
     ncc: screenChunk(() => import('./features/ncc/ncc_screen').then((m) => m.NccScreen)),
+    houses: screenChunk(() => import('./features/houses/houses_screen').then((m) => m.HousesScreen)),
+    alumni: screenChunk(() => import('./features/alumni/alumni_screen').then((m) => m.AlumniScreen)),
     invassets2: screenChunk(() => import('./features/invassets2/invassets2_screen').then((m) => m.InvAssets2Screen)),
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),

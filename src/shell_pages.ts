@@ -14,5 +14,6 @@ import './features/communication/communication_openers'
 import './features/diary/diary_openers'
 import './features/interventions/intervention_openers'
 import './features/health/health_openers'
+import './features/alumni/alumni_openers'
 
 export { ShellPages } from './shared/shell/shell_pages'

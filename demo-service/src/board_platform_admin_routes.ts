@@ -29,6 +29,7 @@ import {
   pad,
   kReportingYears,
   donationsOf,
+  passoutYearOf,
   recordedDonations,
   type Row,
   type AdminTables,
@@ -288,7 +289,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     const q = queryText(request, 'q').toLowerCase()
     const rows = tables(institution).alumni.filter(
       (a) =>
-        (year === '' || String(a.passout_year) === year) &&
+        (year === '' || String(passoutYearOf(a)) === year) &&
         (org === '' || String(a.current_org).toLowerCase().includes(org)) &&
         (q === '' || String(a.name).toLowerCase().includes(q)),
     )

@@ -186,6 +186,12 @@ function accreditationMetrics(code: string): Row[] {
   )
 }
 
+/** A passout year as a number; an absent or unreadable one is 0, "not recorded". */
+export const passoutYearOf = (row: Row): number => {
+  const y = Number(row.passout_year ?? 0)
+  return Number.isInteger(y) && y > 0 ? y : 0
+}
+
 /** The seeded directory's length: 1,234 for the school, 1,087 for the college, 1,001 for the third campus. */
 export function alumniCountOf(institution: Institution): number {
   const counts: Record<string, number> = { 'inst-sps': 1_234, 'inst-scas': 1_087 }
@@ -208,7 +214,8 @@ export function seedAdmin(
       designation: i % 7 === 0 ? '' : 'Engineer',
       current_org: kOrgs[i % kOrgs.length],
       city: kCities[i % kCities.length],
-      passout_year: i % 50 === 0 ? 0 : 2005 + (i % 20),
+      // Every fiftieth passout year is not recorded: sent as 0, and every hundredth not sent at all.
+      ...(i % 100 === 0 ? {} : { passout_year: i % 50 === 0 ? 0 : 2005 + (i % 20) }),
       email: `alumnus${i}@example.org`,
       phone: '+91 90000 00000',
     })
@@ -219,7 +226,8 @@ export function seedAdmin(
   for (let i = 1; i <= 237; i++) {
     donations.push({
       id: `${code}-don-${pad(i, 4)}`,
-      alumni_id: `${code}-alu-${pad(((i * 7) % 540) + 1, 4)}`,
+      // The fourth gift came in before its donor was in the directory: it names no alumnus.
+      alumni_id: i === 4 ? '' : `${code}-alu-${pad(((i * 7) % 540) + 1, 4)}`,
       alumni_name: i % 25 === 0 ? '' : kNames[i % kNames.length],
       purpose: i % 2 === 0 ? 'Scholarship fund' : 'Library',
       donated_date: `2026-${pad((i % 12) + 1, 2)}-10`,

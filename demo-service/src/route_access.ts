@@ -185,6 +185,8 @@ entries.push(
   ['GET', '/api/media/diary/:file', open],
   // The catalogue's cover images, as the outside cover service serves them (no records).
   ['GET', '/api/covers/b/isbn/:file', open],
+  // The gallery's demo pictures, as an outside image host serves them (no records).
+  ['GET', '/api/media/gallery/:file', open],
   // The map's tiles, as the outside tile service serves them (no records).
   ['GET', '/tiles/:z/:x/:y', open],
 )
@@ -603,6 +605,9 @@ gets(
     // People and welfare.
     '/alumni',
     '/alumni/donations',
+    '/alumni/summary',
+    '/alumni/:id/source',
+    '/alumni/donations/:id/source',
     '/internships',
     '/ncc/cadets',
     '/nss/roster',
@@ -1133,6 +1138,14 @@ gets(['/activities/contributors', '/activities/enrollments/:id/source'], only(TE
 gets(['/activities/me', '/activities/me/enrollments/:id/source'], only(roles('student')))
 api('POST', '/activities/:id/register', only(roles('student')))
 api('POST', '/activities', only(ADMINS, { refusal: 'Your role may not add activities.' }))
+// The gallery: whoever reads a student's records sees the albums and the photos the consent store allows (the
+// service hides the rest from everyone); the administrators add albums and photos.
+gets(
+  ['/gallery/albums', '/gallery/albums/:id/photos', '/gallery/albums/:id/photos/:pid/source'],
+  only(STUDENT_RECORD_READERS),
+)
+for (const path of ['/gallery/albums', '/gallery/albums/:id/photos'])
+  api('POST', path, only(ADMINS, { refusal: 'Your role may not change the gallery.' }))
 // Houses: everyone at the institution follows the leaderboard and the feed; the teaching staff award or deduct
 // points day to day; the administrators set up houses.
 gets(['/houses/leaderboard', '/houses/points'], only(STUDENT_RECORD_READERS))

@@ -235,6 +235,13 @@ describe('the refusals that matter most', () => {
     ['hod@demo', '/risk/snapshots?source_type=invoice&snapshot_id=risk-6&student_id=sps-stu-0006', 404],
     ['student@demo', '/risk/snapshots', 403],
     ['parent@demo', '/risk/snapshots', 403],
+    // The alumni module is the desk's and the trustees', as its directory.
+    ['trustee@demo', '/alumni/summary?institution_id=inst-scas', 200],
+    ['principal@demo', '/alumni/sps-alu-0001/source', 200],
+    ['hod@demo', '/alumni/summary', 200],
+    ['faculty@demo', '/alumni/summary', 403],
+    ['parent@demo', '/alumni/sps-alu-0001/source', 403],
+    ['student@demo', '/alumni/donations/sps-don-0001/source', 403],
   ])('%s at %s answers %i', async (email, url, status) => {
     expect((await call(email, `/api/api${url}`)).statusCode).toBe(status)
   })
@@ -259,6 +266,8 @@ describe('the refusals that matter most', () => {
       (email): [string, 'POST' | 'PUT', string, boolean][] => [
         [email, 'POST', '/nss/activities', true],
         [email, 'POST', '/activities', true],
+        [email, 'POST', '/gallery/albums', true],
+        [email, 'POST', '/gallery/albums/sps-album-sports/photos', true],
         [email, 'POST', '/houses', true],
         [email, 'POST', '/ncc/cadets', true],
         [email, 'PUT', '/ncc/cadets/inst-sps-cadet-0', true],
@@ -279,6 +288,9 @@ describe('the refusals that matter most', () => {
     ['principal@demo', 'POST', '/nss/activities/inst-sps-nss-act-013/register', true],
     ['student@demo', 'POST', '/nss/activities/inst-sps-nss-act-013/register', false],
     ['office@demo', 'POST', '/activities', false],
+    ['parent@demo', 'POST', '/gallery/albums', true],
+    ['office@demo', 'POST', '/gallery/albums', false],
+    ['principal@demo', 'POST', '/gallery/albums/sps-album-sports/photos', false],
     ['parent@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
     ['principal@demo', 'POST', '/activities/inst-sps-act-up-2/register', true],
     ['student@demo', 'POST', '/activities/inst-sps-act-up-2/register', false],

@@ -1,5 +1,8 @@
 // The gallery's calls: albums and their photos, newsletters, and the
-// photo-consent check an upload runs against the consent wallet first.
+// photo-consent check an upload runs against the consent wallet first. The
+// album and photo lists come back as the service sent them: the gallery's
+// providers read the rows and the consent flag themselves, since the reply
+// may be a bare list or an object with both.
 
 import { rowsOf, testInt } from '../models/json'
 import { ConsentPreuploadRow, Newsletter } from '../models/gallery'
@@ -7,6 +10,48 @@ import { dataListOf, dataMapOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
 
 const orNone = (id: string | undefined) => (id === undefined || id === '' ? undefined : id)
+
+/** The raw reader sends its query as given: an empty institution is left out here. */
+const rawQuery = (institutionId?: string): Record<string, string> =>
+  institutionId ? { institution_id: institutionId } : {}
+
+/** GET "/gallery/albums", the body as it came. */
+export function galleryAlbumsReply(api: ApiClient, institutionId?: string): Promise<unknown> {
+  return api.getJsonRaw('/gallery/albums', rawQuery(institutionId))
+}
+
+/** GET "/gallery/albums/{id}/photos", the body as it came. */
+export function albumPhotosReply(api: ApiClient, albumId: string, institutionId?: string): Promise<unknown> {
+  return api.getJsonRaw(apiPath`/gallery/albums/${albumId}/photos`, rawQuery(institutionId))
+}
+
+/** GET "/gallery/albums/{id}/photos/{pid}/source", the body as it came. */
+export function galleryPhotoSourceReply(
+  api: ApiClient,
+  albumId: string,
+  photoId: string,
+  institutionId?: string,
+): Promise<unknown> {
+  return api.getJsonRaw(apiPath`/gallery/albums/${albumId}/photos/${photoId}/source`, rawQuery(institutionId))
+}
+
+/** What a new album is made of: each the trimmed text of its field, "" when empty. */
+export interface GalleryAlbumBody {
+  readonly title: string
+  /** yyyy-mm-dd, or "" when no date was picked. */
+  readonly event_date: string
+  readonly cover_url: string
+  readonly description: string
+}
+
+/** POST "/gallery/albums"; the reply is not read. */
+export async function createGalleryAlbum(
+  api: ApiClient,
+  body: GalleryAlbumBody,
+  institutionId?: string,
+): Promise<void> {
+  await api.post('/gallery/albums', body, { query: { institution_id: orNone(institutionId) } })
+}
 
 /** GET "/newsletters", the institution's bulletins in the service's order. */
 export async function newsletters(api: ApiClient, institutionId?: string): Promise<Newsletter[]> {

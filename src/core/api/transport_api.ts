@@ -1,10 +1,23 @@
-// Transport reads: routes and their geofences, the fleet's vehicles and their
+// Transport reads: routes with their stops and riders, the buses' positions,
+// a student's own bus, the routes' geofences, the fleet's vehicles and their
 // maintenance.
 
 import { rowsOf } from '../models/json'
-import { GeofenceRow, RouteRow, TransportVehicleRow, VehicleMaintenanceRow } from '../models/transport'
+import {
+  GeofenceRow,
+  RouteDetail,
+  RouteRow,
+  StudentTransport,
+  TransportVehicleRow,
+  VehicleMaintenanceRow,
+  VehiclePosition,
+} from '../models/transport'
 import type { ApiClient } from './api_client'
+import { apiPath } from './path'
 import { getRecordList } from './record_lists'
+
+/** The query naming the institution, none when it is empty. */
+const byInstitution = (institutionId?: string) => ({ query: { institution_id: institutionId || undefined } })
 
 /** GET "/transport2/geofences": the zones of one route when given, else of every route. */
 export function geofences(api: ApiClient, institutionId?: string, routeId?: string): Promise<GeofenceRow[]> {
@@ -18,8 +31,34 @@ export function geofences(api: ApiClient, institutionId?: string, routeId?: stri
 
 /** GET "/transport/routes" of the institution when given. */
 export async function transportRoutes(api: ApiClient, institutionId?: string): Promise<RouteRow[]> {
-  const body = await api.get('/transport/routes', { query: { institution_id: institutionId || undefined } })
+  const body = await api.get('/transport/routes', byInstitution(institutionId))
   return rowsOf(api._dataList(body), RouteRow.fromJson)
+}
+
+/** GET "/transport/routes/{id}": the route's bus, stops with their riders, and its path. */
+export async function transportRouteDetail(
+  api: ApiClient,
+  routeId: string,
+  institutionId?: string,
+): Promise<RouteDetail> {
+  const body = await api.get(apiPath`/transport/routes/${routeId}`, byInstitution(institutionId))
+  return RouteDetail.fromJson(api._dataMap(body))
+}
+
+/** GET "/transport/positions": every bus's last report, in the order received. */
+export async function transportPositions(api: ApiClient, institutionId?: string): Promise<VehiclePosition[]> {
+  const body = await api.get('/transport/positions', byInstitution(institutionId))
+  return rowsOf(api._dataList(body), VehiclePosition.fromJson)
+}
+
+/** GET "/transport/student/{id}": the student's route, stop, bus and, while it reports, where it is. */
+export async function studentTransport(
+  api: ApiClient,
+  studentId: string,
+  institutionId?: string,
+): Promise<StudentTransport> {
+  const body = await api.get(apiPath`/transport/student/${studentId}`, byInstitution(institutionId))
+  return StudentTransport.fromJson(api._dataMap(body))
 }
 
 /** GET "/transport2/vehicles". */

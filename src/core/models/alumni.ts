@@ -1,7 +1,7 @@
 // Alumni directory entries and alumni donations.
 
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
-import { readInt, readOptNumber, readText, type JsonMap } from './json'
+import { readInt, readIntOrNone, readList, readOptNumber, readText, type JsonMap } from './json'
 import type { RecordFields } from './record_fields'
 
 /** One former student of the alumni directory. */
@@ -73,6 +73,58 @@ export class AlumniDonationRow {
       json.amount instanceof KxJsonReal || (amount !== undefined && !Number.isInteger(amount)),
       readText(json, 'purpose'),
       readText(json, 'donated_date'),
+    )
+  }
+}
+
+/** One passout year of the summary; a year below 1 is one not recorded. */
+export class AlumniBatch {
+  constructor(
+    readonly year: number,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AlumniBatch {
+    return new AlumniBatch(readInt(json, 'year'), readInt(json, 'count'))
+  }
+}
+
+/** An employer of the summary's top list, with how many alumni work there. */
+export class AlumniEmployer {
+  constructor(
+    readonly org: string,
+    readonly count: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AlumniEmployer {
+    return new AlumniEmployer(readText(json, 'org'), readInt(json, 'count'))
+  }
+}
+
+/** The institution's alumni figures; a figure the service left out stays absent, never 0. */
+export class AlumniSummary {
+  constructor(
+    readonly total: number | undefined,
+    readonly batches: number | undefined,
+    /** Rupees, the fraction (paise) kept. */
+    readonly totalDonations: number | undefined,
+    readonly byYear: readonly AlumniBatch[],
+    readonly topEmployers: readonly AlumniEmployer[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): AlumniSummary {
+    return new AlumniSummary(
+      readIntOrNone(json, 'total'),
+      readIntOrNone(json, 'batches'),
+      readOptNumber(json, 'total_donations'),
+      readList(json, 'by_year', AlumniBatch.fromJson),
+      readList(json, 'top_employers', AlumniEmployer.fromJson),
     )
   }
 }

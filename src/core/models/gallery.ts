@@ -1,7 +1,67 @@
-// The gallery's records: photo albums and their photos, newsletters, and the
-// photo-consent check a section's students answer before a photo of them is added.
+// The gallery's records: event albums and their photos, newsletters, and the
+// photo-consent check a section's students answer before a photo of them is
+// added. The service decides which photos a viewer may see (it hides those
+// still waiting for the guardians' photo consent) and says so beside each
+// list; the client shows that fact and filters nothing itself.
 
-import { readText, testFlag, type JsonMap } from './json'
+import { readIntOrNone, readText, testFlag, type JsonMap } from './json'
+
+export class GalleryAlbum {
+  constructor(
+    readonly id: string,
+    readonly title: string,
+    /** ISO text as the service sends it; "" when none. */
+    readonly eventDate: string,
+    readonly coverUrl: string,
+    readonly description: string,
+    /** The photos this viewer may see; none when the service sent no count (shown "—", never 0). */
+    readonly photoCount: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GalleryAlbum {
+    return new GalleryAlbum(
+      readText(json, 'id'),
+      readText(json, 'title'),
+      readText(json, 'event_date'),
+      readText(json, 'cover_url'),
+      readText(json, 'description'),
+      readIntOrNone(json, 'photo_count'),
+    )
+  }
+}
+
+export class GalleryPhoto {
+  constructor(
+    readonly id: string,
+    readonly url: string,
+    readonly caption: string,
+    /** Its place in the album, shown and exported; lists keep the service's order. */
+    readonly seq: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): GalleryPhoto {
+    return new GalleryPhoto(
+      readText(json, 'id'),
+      readText(json, 'url'),
+      readText(json, 'caption'),
+      readIntOrNone(json, 'seq') ?? 0,
+    )
+  }
+}
+
+/** A consent-gated list: what the viewer may see, in the reply's order, and whether the service hid any. */
+export class ConsentGateList<T> {
+  constructor(
+    readonly items: readonly T[],
+    readonly consentRequired: boolean,
+  ) {
+    Object.freeze(this)
+  }
+}
 
 /** A newsletter's readers; any other stored value is shown as everyone. */
 export type NewsletterAudience = 'all' | 'students' | 'parents' | 'staff'

@@ -1,9 +1,22 @@
-// Transport records as the service sends them: routes, the geofences drawn
-// around them, the fleet's vehicles and their maintenance.
+// Transport records as the service sends them: routes with their stops and
+// riders, where the buses last reported, a student's own bus, the geofences
+// drawn around the routes, the fleet's vehicles and their maintenance.
 
 import { kxClock, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
 import { _asDate } from '../format/format'
-import { checkKind, readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isJsonMap,
+  readInt,
+  readIntOrNone,
+  readList,
+  readNested,
+  readOptNumber,
+  readReal,
+  readRealOrNone,
+  readText,
+  type JsonMap,
+} from './json'
 
 /** One transport route with its vehicle and driver. */
 export class RouteRow {
@@ -12,8 +25,9 @@ export class RouteRow {
     readonly name: string,
     readonly vehicleReg: string,
     readonly driverName: string,
-    readonly stopCount: number,
-    readonly studentCount: number,
+    /** None when the service sent no count (shown as "—", never 0). */
+    readonly stopCount: number | undefined,
+    readonly studentCount: number | undefined,
   ) {
     Object.freeze(this)
   }
@@ -24,8 +38,8 @@ export class RouteRow {
       readText(json, 'name'),
       readText(json, 'vehicle_reg'),
       readText(json, 'driver_name'),
-      readInt(json, 'stop_count'),
-      readInt(json, 'student_count'),
+      readIntOrNone(json, 'stop_count'),
+      readIntOrNone(json, 'student_count'),
     )
   }
 }
@@ -116,4 +130,212 @@ export function maintenanceDueSoon(nextDueDate: string, now: Date): boolean {
   const due = nextDueDate === '' ? undefined : _asDate(nextDueDate)
   if (due === undefined) return false
   return Math.trunc((due.getTime() - kxDateOnly(now).getTime()) / 86_400_000) <= 30
+}
+
+/** A route's id and name, as its detail names it. */
+export class RouteSummary {
+  constructor(
+    readonly id: string,
+    readonly name: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): RouteSummary {
+    return new RouteSummary(readText(json, 'id'), readText(json, 'name'))
+  }
+}
+
+/** The bus of a route as its detail sends it. */
+export class Vehicle {
+  constructor(
+    readonly regNo: string,
+    readonly driverName: string,
+    readonly driverPhone: string,
+    readonly capacity: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Vehicle {
+    return new Vehicle(
+      readText(json, 'reg_no'),
+      readText(json, 'driver_name'),
+      readText(json, 'driver_phone'),
+      readInt(json, 'capacity'),
+    )
+  }
+}
+
+/** A point of a drawn path, in degrees. */
+export class LatLngPoint {
+  constructor(
+    readonly lat: number,
+    readonly lng: number,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): LatLngPoint {
+    return new LatLngPoint(readReal(json, 'lat'), readReal(json, 'lng'))
+  }
+}
+
+/** One rider of a stop; `type` is the service's free text. */
+export class StopStudent {
+  constructor(
+    readonly studentId: string,
+    readonly name: string,
+    readonly rollNo: string,
+    readonly photoUrl: string,
+    readonly type: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StopStudent {
+    return new StopStudent(
+      readText(json, 'student_id'),
+      readText(json, 'name'),
+      readText(json, 'roll_no'),
+      readText(json, 'photo_url'),
+      readText(json, 'type'),
+    )
+  }
+}
+
+/** One stop of a route, with its place in the running order and its riders. */
+export class Stop {
+  constructor(
+    readonly id: string,
+    /** May be empty: the screens then say "Stop" and the sequence. */
+    readonly name: string,
+    readonly lat: number,
+    readonly lng: number,
+    readonly seq: number,
+    /** In the service's own format, shown as sent. */
+    readonly pickupTime: string,
+    readonly dropTime: string,
+    readonly students: readonly StopStudent[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): Stop {
+    return new Stop(
+      readText(json, 'id'),
+      readText(json, 'name'),
+      readReal(json, 'lat'),
+      readReal(json, 'lng'),
+      readInt(json, 'seq'),
+      readText(json, 'pickup_time'),
+      readText(json, 'drop_time'),
+      Object.freeze(readList(json, 'students', StopStudent.fromJson)),
+    )
+  }
+}
+
+/** One route with its bus, its stops in the service's order and its road path. */
+export class RouteDetail {
+  constructor(
+    readonly route: RouteSummary,
+    readonly vehicle: Vehicle,
+    readonly stops: readonly Stop[],
+    readonly polyline: readonly LatLngPoint[],
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): RouteDetail {
+    return new RouteDetail(
+      readNested(json, 'route', RouteSummary.fromJson),
+      readNested(json, 'vehicle', Vehicle.fromJson),
+      Object.freeze(readList(json, 'stops', Stop.fromJson)),
+      Object.freeze(readList(json, 'polyline', LatLngPoint.fromJson)),
+    )
+  }
+}
+
+/** One position report of one bus. */
+export class VehiclePosition {
+  constructor(
+    readonly vehicleId: string,
+    readonly routeId: string,
+    readonly regNo: string,
+    readonly lat: number,
+    readonly lng: number,
+    /** km/h. */
+    readonly speed: number,
+    readonly nextStopName: string,
+    /** ISO-8601 as sent; empty or unreadable means the report's time is unknown. */
+    readonly updatedAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): VehiclePosition {
+    return new VehiclePosition(
+      readText(json, 'vehicle_id'),
+      readText(json, 'route_id'),
+      readText(json, 'reg_no'),
+      readReal(json, 'lat'),
+      readReal(json, 'lng'),
+      readReal(json, 'speed'),
+      readText(json, 'next_stop_name'),
+      readText(json, 'updated_at'),
+    )
+  }
+}
+
+/** Where a student's bus is, sent only while it reports. */
+export class StudentTransportPosition {
+  constructor(
+    readonly lat: number | undefined,
+    readonly lng: number | undefined,
+    readonly nextStopName: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentTransportPosition {
+    return new StudentTransportPosition(
+      readOptNumber(json, 'lat'),
+      readOptNumber(json, 'lng'),
+      readText(json, 'next_stop_name'),
+    )
+  }
+}
+
+/** One student's transport: route, stop and times, the bus and its driver, and the bus's position while it reports. */
+export class StudentTransport {
+  constructor(
+    readonly routeName: string,
+    readonly stopName: string,
+    readonly pickupTime: string,
+    readonly dropTime: string,
+    readonly vehicleReg: string,
+    readonly driverName: string,
+    readonly driverPhone: string,
+    readonly position: StudentTransportPosition | undefined,
+    /** The family has still to consent to transport; only a JSON true says so. */
+    readonly consentRequired: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): StudentTransport {
+    const position = json.position
+    return new StudentTransport(
+      readText(json, 'route_name'),
+      readText(json, 'stop_name'),
+      readText(json, 'pickup_time'),
+      readText(json, 'drop_time'),
+      readText(json, 'vehicle_reg'),
+      readText(json, 'driver_name'),
+      readText(json, 'driver_phone'),
+      // Anything but an object (none, null, a text) means no position, not a fault.
+      isJsonMap(position) ? StudentTransportPosition.fromJson(position) : undefined,
+      json.consent_required === true,
+    )
+  }
 }

@@ -295,7 +295,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'internships',
     noProps,
   ),
-  placeholder('/houses', 'houses', 'HousesScreen', 'Houses'),
+  route({ path: '/houses', name: 'houses', screen: 'HousesScreen', shell: true }, 'houses', noProps),
   route({ path: '/trips', name: 'trips', screen: 'TripsScreen', shell: true }, 'trips', noProps),
   route(
     { path: '/my-transport', name: 'my-transport', screen: 'MyTransportScreen', shell: true },
@@ -350,7 +350,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/parent', name: 'parent', screen: 'ParentDashboardScreen', shell: true }, 'parentDashboard', noProps),
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
   placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
-  placeholder('/gallery', 'gallery', 'GalleryScreen', 'Gallery'),
+  route({ path: '/gallery', name: 'gallery', screen: 'GalleryScreen', shell: true }, 'gallery', noProps),
   route(
     { path: '/admissions-crm', name: 'admissions-crm', screen: 'AdmissionsCrmScreen', shell: true },
     'admissionsCrm',
@@ -361,7 +361,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'progression',
     noProps,
   ),
-  placeholder('/alumni', 'alumni', 'AlumniScreen', 'Alumni'),
+  route({ path: '/alumni', name: 'alumni', screen: 'AlumniScreen', shell: true }, 'alumni', noProps),
   route({ path: '/counseling', name: 'counseling', screen: 'CounselingScreen', shell: true }, 'counseling', noProps),
   route(
     { path: '/interventions', name: 'interventions', screen: 'InterventionsBoardScreen', shell: true },

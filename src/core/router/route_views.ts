@@ -93,8 +93,11 @@ export interface RouteViewInputs {
   classes: NoInputs
   nss: NoInputs
   activities: NoInputs
+  gallery: NoInputs
   scholarships: NoInputs
   ncc: NoInputs
+  houses: NoInputs
+  alumni: NoInputs
   invassets2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }

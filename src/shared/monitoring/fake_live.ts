@@ -1,7 +1,7 @@
 // Test doubles for the live controllers: a WebSocket client whose events and
 // statuses a test fires, and a REST client whose answers a test settles.
 
-import { dataMapOf, type ApiClient } from '../../core/api/api_client'
+import { dataListOf, dataMapOf, type ApiClient } from '../../core/api/api_client'
 import { WsEvent, type WsClient, type WsStatus } from '../../core/ws/ws_client'
 
 export class FakeLiveChannel {
@@ -64,6 +64,7 @@ export class ScriptedApi {
       getJsonRaw: take,
       get: (path: string, o?: { query?: Record<string, unknown> }) => take(path, o?.query),
       _dataMap: dataMapOf,
+      _dataList: dataListOf,
     } as unknown as ApiClient
   }
 

@@ -10,7 +10,7 @@ describe('navDestinationsForRole', () => {
     ['principal', 81, 87],
     ['admin_staff', 79, 86],
     ['hod', 70, 77],
-    ['faculty', 20, 19],
+    ['faculty', 21, 20],
     ['student', 13, 13],
     ['parent', 13, 13],
     ['transport_manager', 2, 2],
@@ -112,6 +112,12 @@ describe('navDestinationsForRole', () => {
     if (parent.includes('/surveys')) expect(parent.indexOf('/surveys')).toBeLessThan(at)
     const entry = (role: string) => navDestinationsForRole(role).find((d) => d.path === '/activities')
     expect([entry('parent')?.label, entry('parent')]).toEqual(['Activities', entry('student')])
+  })
+
+  it('teachers award house points from their own "Houses" entry, the one students follow the leaderboard by', () => {
+    const entry = (role: string) => navDestinationsForRole(role).find((d) => d.label === 'Houses')
+    expect(entry('faculty')?.path).toBe('/houses')
+    expect(entry('student')).toBe(entry('faculty'))
   })
 
   it('teachers, students and parents reach the institution calendar through one shared entry', () => {

@@ -263,6 +263,7 @@ const kTimetable = s('/my-timetable', 'My Timetable', g(AppIcons.calendarViewWee
 const kShortSettings = s('/settings', 'Settings', g(AppIcons.settings))
 const kActivities = s('/activities', 'Activities', g(AppIcons.trophy))
 const kScholarships = s('/scholarships', 'Scholarships', g(AppIcons.school))
+const kHouses = s('/houses', 'Houses', g(AppIcons.home))
 // Teachers, students and parents read the institution calendar day to day; no other screen leads there.
 const kCalendar = s('/calendar', 'Calendar', g(AppIcons.calendarMonth))
 
@@ -274,7 +275,7 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     s('/nss', 'NSS', g(AppIcons.volunteerActivism)),
     kActivities,
     s('/internships', 'Internships', g(AppIcons.work)),
-    s('/houses', 'Houses', g(AppIcons.home)),
+    kHouses,
     kScholarships,
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
     kDiary,
@@ -339,6 +340,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     // The teacher records conduct notes and lab results day to day; no other screen leads there.
     s('/behaviour', 'Behaviour', g(AppIcons.trophy)),
     s('/labs', 'Labs', g(AppIcons.science)),
+    // The teacher awards and deducts house points day to day; no other screen leads there.
+    kHouses,
     // The teacher schedules live classes and adds recorded lessons; no other screen leads there.
     s('/lms', 'LMS', g(AppIcons.castForEducation)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),

@@ -163,4 +163,11 @@ describe('operations families', () => {
       '48',
     ])
   })
+
+  it('shows a route count the service left out as the dash and exports it empty, never 0', () => {
+    const route = RouteRow.fromJson({ name: 'Hebbal', stop_count: 0 })
+    const cols = routeColumns()
+    expect([at(cols, 'Stops').value(route), at(cols, 'Students').value(route)]).toEqual(['0', '—'])
+    expect([at(cols, 'Stops').exportValue!(route), at(cols, 'Students').exportValue!(route)]).toEqual([0, null])
+  })
 })

@@ -67,8 +67,20 @@ export const routeColumns = family<RouteRow>(() => [
   { label: 'Route', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Vehicle', value: (r) => orDash(r.vehicleReg), sortKey: (r) => r.vehicleReg },
   { label: 'Driver', value: (r) => orDash(r.driverName), sortKey: (r) => lower(r.driverName) },
-  { label: 'Stops', value: (r) => String(r.stopCount), sortKey: (r) => r.stopCount, numeric: true },
-  { label: 'Students', value: (r) => String(r.studentCount), sortKey: (r) => r.studentCount, numeric: true },
+  {
+    label: 'Stops',
+    value: (r) => countText(r.stopCount),
+    sortKey: (r) => r.stopCount,
+    numeric: true,
+    exportValue: (r) => r.stopCount ?? null,
+  },
+  {
+    label: 'Students',
+    value: (r) => countText(r.studentCount),
+    sortKey: (r) => r.studentCount,
+    numeric: true,
+    exportValue: (r) => r.studentCount ?? null,
+  },
 ])
 
 /** A count as sent; "—" when the service left it out. */

@@ -1,0 +1,92 @@
+// "New album": a title, the event's date, a cover address and a description,
+// for the institution the screen worked on when the dialog opened. A blank
+// title or a cover address of a kind the gallery does not take stops it,
+// and nothing is sent.
+
+import { useStore } from 'jotai'
+import { useState } from 'react'
+import { createGalleryAlbum } from '../../core/api/gallery_api'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { GalleryDateField } from './gallery_date_field'
+import { kNewAlbumStart, newAlbumBody, type NewAlbumFields } from './gallery_rules'
+import styles from './gallery.module.css'
+
+export const _NewAlbumDialog = function NewAlbumDialog({
+  modal,
+  institutionId,
+}: {
+  modal: KxModal<boolean>
+  /** The monitored institution when the dialog opened; every request carries it. */
+  institutionId: string
+}) {
+  const store = useStore()
+  const shown = useMounted()
+  const [fields, setFields] = useState<NewAlbumFields>(kNewAlbumStart)
+  const [saving, setSaving] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const [coverError, setCoverError] = useState<string | null>(null)
+  const set = (patch: Partial<NewAlbumFields>) => setFields((f) => ({ ...f, ...patch }))
+  const _save = async () => {
+    if (saving) return
+    const checked = newAlbumBody(fields)
+    setCoverError('field' in checked && checked.field === 'coverUrl' ? checked.error : null)
+    if ('field' in checked) return setError(checked.field === 'title' ? checked.error : null)
+    setSaving(true)
+    setError(null)
+    try {
+      await createGalleryAlbum(store.get(apiClientProvider), checked.body, institutionId)
+    } catch (e) {
+      if (!shown.current) return
+      setSaving(false)
+      setError(failureText(e, 'Could not create the album.'))
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+  return (
+    <KxFormDialog
+      title="New album"
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
+          <GalleryDateField
+            label="Event date"
+            iso={fields.eventDate}
+            disabled={saving}
+            onPick={(eventDate) => set({ eventDate })}
+          />
+          <div>
+            <KxFormInput
+              label="Cover image URL"
+              value={fields.coverUrl}
+              keyboardType="url"
+              enabled={!saving}
+              onChange={(coverUrl) => set({ coverUrl })}
+            />
+            {coverError && (
+              <p className={styles.fieldError} role="alert">
+                {coverError}
+              </p>
+            )}
+          </div>
+          <KxFormInput
+            label="Description"
+            value={fields.description}
+            keyboardType="multiline"
+            maxLines={2}
+            enabled={!saving}
+            onChange={(description) => set({ description })}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, saving, 'Create', () => void _save())}
+    />
+  )
+}

@@ -1,0 +1,162 @@
+import { ApiException } from '../../core/api/api_exception'
+import { FakeLiveChannel, flush, ScriptedApi } from '../../shared/monitoring/fake_live'
+import { kSnapshotRetryMs, VehiclePositionsStream, type VehiclePositionsState } from './transport_providers'
+
+const kChannel = 'transport:i1:positions'
+const kArrival = new Date('2026-12-01T06:00:00.000Z')
+const at = (minute: number) => `2026-12-01T05:${String(minute).padStart(2, '0')}:00Z`
+const pos = (vehicle_id: string, updated_at: string | undefined, lat = 12.9) => ({
+  vehicle_id,
+  route_id: 'r1',
+  lat,
+  lng: 77.6,
+  ...(updated_at === undefined ? {} : { updated_at }),
+})
+
+function start(institution = 'i1') {
+  const live = new FakeLiveChannel()
+  live.status = 'connected'
+  const api = new ScriptedApi()
+  const stream = new VehiclePositionsStream(api.client, live.client, institution, () => kArrival)
+  const published: VehiclePositionsState[] = []
+  stream.subscribe((s) => published.push(s))
+  const event = (payload: Record<string, unknown>) => live.emit(kChannel, { event: 'vehicle.position', ...payload })
+  /** The shown map as [vehicle, lat, time] rows, in its order. */
+  const shown = () => {
+    const s = stream.state
+    if (s.kind !== 'data') return s.kind
+    return [...s.positions.values()].map((p) => [p.vehicleId, p.lat, p.updatedAt])
+  }
+  return { live, api, stream, published, event, shown }
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('the live positions stream', () => {
+  it('without an institution gives one empty map, subscribes to nothing and asks for nothing', () => {
+    const { live, api, stream } = start('')
+    expect(stream.state).toEqual({ kind: 'data', positions: new Map() })
+    expect([live.subscribed.size, api.requests.length]).toEqual([0, 0])
+  })
+
+  it('keeps the newest report per bus: an older event is dropped, an equal or unreadable time replaces', async () => {
+    const { api, event, shown, published } = start()
+    await api.answer(0, { data: [pos('v1', at(10)), pos('v2', at(10))] })
+    expect(api.requests[0].path).toBe('/transport/positions')
+    expect(api.requests[0].query).toEqual({ institution_id: 'i1' })
+    const before = published.length
+    event(pos('v1', at(9), 1))
+    expect(published.length).toBe(before)
+    event(pos('v1', at(10), 2))
+    event(pos('v2', 'soon', 3))
+    event(pos('v2', at(1), 4))
+    expect(shown()).toEqual([
+      ['v1', 2, at(10)],
+      ['v2', 4, at(1)],
+    ])
+  })
+
+  it('stamps an event without a time with its arrival, drops one without a bus or that does not parse', async () => {
+    const { api, live, event, shown } = start()
+    await api.answer(0, { data: [] })
+    event(pos('v1', ''))
+    event(pos('v2', undefined))
+    event({ ...pos('v3', at(5)), updated_at: null })
+    event(pos('', at(5)))
+    event({ ...pos('v4', at(5)), lat: 'north' })
+    // Another kind of event on the channel is not a position.
+    live.emit(kChannel, { event: 'vehicle.sos', ...pos('v5', at(5)) })
+    expect(shown()).toEqual([
+      ['v1', 12.9, kArrival.toISOString()],
+      ['v2', 12.9, kArrival.toISOString()],
+      ['v3', 12.9, kArrival.toISOString()],
+    ])
+  })
+
+  it('holds events until the first snapshot, where they win over older or equally old entries', async () => {
+    const { api, event, shown, published } = start()
+    event(pos('v1', at(20), 1))
+    event(pos('v2', at(10), 2))
+    event(pos('v3', at(5), 3))
+    event(pos('v9', at(5), 9))
+    expect(published).toEqual([])
+    await api.answer(0, { data: [pos('v3', at(6), 30), pos('v2', at(10), 20), pos('v1', at(15), 10), pos('', at(1))] })
+    expect(shown()).toEqual([
+      ['v3', 30, at(6)],
+      ['v2', 2, at(10)],
+      ['v1', 1, at(20)],
+      ['', 12.9, at(1)],
+      ['v9', 9, at(5)],
+    ])
+  })
+
+  it('after a failed snapshot keeps buffering, retries in 15 s and merges what came meanwhile', async () => {
+    vi.useFakeTimers()
+    const { api, event, shown, stream } = start()
+    await api.fail(0, new ApiException(503, 'busy', 'Service busy'))
+    expect(stream.state).toMatchObject({ kind: 'error', error: { error: 'Service busy' } })
+    event(pos('v2', at(30), 2))
+    expect(stream.state.kind).toBe('error')
+    vi.advanceTimersByTime(kSnapshotRetryMs - 1)
+    expect(api.requests).toHaveLength(1)
+    vi.advanceTimersByTime(1)
+    expect(api.requests).toHaveLength(2)
+    await api.answer(1, { data: [pos('v1', at(10), 1), pos('v2', at(20), 20)] })
+    expect(shown()).toEqual([
+      ['v1', 1, at(10)],
+      ['v2', 2, at(30)],
+    ])
+  })
+
+  it('fails a snapshot with a position that does not parse', async () => {
+    const { api, stream } = start()
+    await api.answer(0, { data: [{ vehicle_id: 7 }] })
+    expect(stream.state.kind).toBe('error')
+  })
+
+  it('reloads the snapshot when a dropped socket comes back; two comebacks during one load give one more load', async () => {
+    const { api, live, event, shown } = start()
+    await api.answer(0, { data: [pos('v1', at(10), 1)] })
+    live.setStatus('disconnected')
+    live.setStatus('connecting')
+    expect(api.requests).toHaveLength(1)
+    live.setStatus('connected')
+    expect(api.requests).toHaveLength(2)
+    // While it loads the map stays, takes events, and holds them for the new snapshot.
+    event(pos('v1', at(40), 4))
+    expect(shown()).toEqual([['v1', 4, at(40)]])
+    live.setStatus('disconnected')
+    live.setStatus('connected')
+    live.setStatus('disconnected')
+    live.setStatus('connected')
+    expect(api.requests).toHaveLength(2)
+    await api.answer(1, { data: [pos('v1', at(30), 3), pos('v2', at(30), 5)] })
+    expect(shown()).toEqual([
+      ['v1', 4, at(40)],
+      ['v2', 5, at(30)],
+    ])
+    expect(api.requests).toHaveLength(3)
+    await api.answer(2, { data: [pos('v2', at(31), 6)] })
+    expect(shown()).toEqual([['v2', 6, at(31)]])
+    await flush()
+    expect(api.requests).toHaveLength(3)
+  })
+
+  it('on disposal leaves the channel, drops a late snapshot and cancels the retry', async () => {
+    vi.useFakeTimers()
+    const { api, live, stream, published } = start()
+    expect(live.subscribed.get(kChannel)).toBe(1)
+    await api.fail(0, new Error('offline'))
+    const { api: api2, live: live2, stream: stream2, published: published2 } = start()
+    stream.dispose()
+    stream2.dispose()
+    expect([live.unsubscribed, live2.unsubscribed]).toEqual([[kChannel], [kChannel]])
+    vi.advanceTimersByTime(kSnapshotRetryMs * 2)
+    expect(api.requests).toHaveLength(1)
+    await api2.answer(0, { data: [pos('v1', at(1))] })
+    expect(published2).toEqual([])
+    expect(published).toHaveLength(1)
+  })
+})

@@ -1,0 +1,281 @@
+// The live transport reads: the route list, a route's detail, a student's bus
+// and the buses' positions followed live. They ask for the monitored
+// institution whenever one is set and are keyed by the session's identity and
+// that institution, so a change of either reads them again.
+
+import { queryOptions, type QueryClient } from '@tanstack/react-query'
+import { atom, useAtomValue, useSetAtom } from 'jotai'
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
+import {
+  studentTransport,
+  transportPositions,
+  transportRouteDetail,
+  transportRoutes,
+} from '../../core/api/transport_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import type { JsonMap } from '../../core/models/json'
+import { VehiclePosition } from '../../core/models/transport'
+import { StateNotifier } from '../../core/offline/state_notifier'
+import { WsChannels, wsClientProvider, type WsClient, type WsEvent } from '../../core/ws/ws_client'
+import { monitoredRead, type MonitoredScope } from '../../shared/module_scope'
+
+export { useMonitoredScope as useTransportScope } from '../../shared/module_scope'
+
+export const kTransportRoutesKey = 'transportRoutes'
+export const kTransportRouteDetailKey = 'transportRouteDetail'
+export const kStudentTransportKey = 'studentTransport'
+
+/** The institution's routes with their bus, driver and counts. */
+export const transportRoutesProvider = (s: MonitoredScope) =>
+  monitoredRead(kTransportRoutesKey, s, () => transportRoutes(s.api, s.institutionId))
+
+/** One route's stops, riders and path. */
+export const transportRouteDetailProvider = (s: MonitoredScope, routeId: string) =>
+  queryOptions({
+    queryKey: [kTransportRouteDetailKey, ...s.key, routeId],
+    queryFn: () => transportRouteDetail(s.api, routeId, s.institutionId),
+    enabled: s.signedIn && routeId !== '',
+    retry: false,
+    gcTime: 0,
+  })
+
+/** One student's route, stop, bus and, while it reports, its position. */
+export const _studentTransportProvider = (s: MonitoredScope, studentId: string) =>
+  queryOptions({
+    queryKey: [kStudentTransportKey, ...s.key, studentId],
+    queryFn: () => studentTransport(s.api, studentId, s.institutionId),
+    enabled: s.signedIn && studentId !== '',
+    retry: false,
+    gcTime: 0,
+  })
+
+/** Reads one route's detail again, whichever session and institution it was read for. */
+export function invalidateTransportRouteDetail(client: QueryClient, routeId: string): Promise<void> {
+  return client.invalidateQueries({
+    predicate: (q) => q.queryKey[0] === kTransportRouteDetailKey && q.queryKey[q.queryKey.length - 1] === routeId,
+  })
+}
+
+// ---- Live positions ------------------------------------------------------------------------
+
+/** A failed snapshot is asked for again after this long. */
+export const kSnapshotRetryMs = 15_000
+
+export type VehiclePositions = ReadonlyMap<string, VehiclePosition>
+
+export type VehiclePositionsState =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'data'; readonly positions: VehiclePositions }
+  | { readonly kind: 'error'; readonly error: unknown }
+
+/** A report time in milliseconds; none when it does not parse. */
+function reportMs(p: VehiclePosition): number | undefined {
+  if (p.updatedAt === '') return undefined
+  const ms = Date.parse(p.updatedAt)
+  return Number.isNaN(ms) ? undefined : ms
+}
+
+/** A later report replaces an earlier one; an equal time, or a time either side cannot read, replaces too. */
+const isOlder = (next: VehiclePosition, held: VehiclePosition | undefined) => {
+  if (held === undefined) return false
+  const a = reportMs(next)
+  const b = reportMs(held)
+  return a !== undefined && b !== undefined && a < b
+}
+
+/**
+ * The newest position of each bus of one institution: the snapshot of
+ * "/transport/positions", then the "vehicle.position" events of the
+ * institution's channel. Events that come while no snapshot is in place, or
+ * while one loads, are held and merged into it, so a snapshot never
+ * overwrites a newer report. A failed snapshot is retried after 15 s, and a
+ * new one is loaded each time the connection comes back.
+ */
+export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState> {
+  private readonly _api: ApiClient
+  private readonly _ws: WsClient
+  readonly institutionId: string
+  readonly channel: string
+  private readonly _current = new Map<string, VehiclePosition>()
+  private readonly _pending = new Map<string, VehiclePosition>()
+  private readonly _stops: (() => void)[] = []
+  private _active = true
+  private _inPlace = false
+  private _loading = false
+  private _reloadAsked = false
+  private _sawDisconnect = false
+  private _retry: ReturnType<typeof setTimeout> | undefined
+  private readonly _now: () => Date
+
+  constructor(api: ApiClient, ws: WsClient, institutionId: string, now: () => Date = () => new Date()) {
+    super({ kind: 'loading' })
+    this._api = api
+    this._ws = ws
+    this._now = now
+    this.institutionId = institutionId
+    this.channel = institutionId === '' ? '' : WsChannels.transportPositions(institutionId)
+    if (institutionId === '') {
+      // No institution: nothing to follow, and nothing is asked for.
+      this.setState({ kind: 'data', positions: new Map() })
+      return
+    }
+    this._stops.push(
+      ws.eventsForChannel(this.channel, (e) => {
+        if (e.event === 'vehicle.position') this._onEvent(e)
+      }),
+    )
+    ws.subscribe(this.channel)
+    this._stops.push(
+      ws.status((s) => {
+        if (s === 'disconnected') this._sawDisconnect = true
+        else if (s === 'connected' && this._sawDisconnect) {
+          this._sawDisconnect = false
+          void this.load()
+        }
+      }),
+    )
+    void this.load()
+  }
+
+  private _publish(): void {
+    if (this._active) this.setState({ kind: 'data', positions: new Map(this._current) })
+  }
+
+  private _onEvent(e: WsEvent): void {
+    const copy: JsonMap = { ...e.payload }
+    const at = copy.updated_at
+    if (at === undefined || at === null || at === '') copy.updated_at = this._now().toISOString()
+    let p: VehiclePosition
+    try {
+      p = VehiclePosition.fromJson(copy)
+    } catch {
+      return
+    }
+    if (p.vehicleId === '') return
+    if (!this._inPlace || this._loading) {
+      if (!isOlder(p, this._pending.get(p.vehicleId))) this._pending.set(p.vehicleId, p)
+      if (!this._inPlace) return
+    }
+    if (isOlder(p, this._current.get(p.vehicleId))) return
+    this._current.set(p.vehicleId, p)
+    this._publish()
+  }
+
+  /** Loads the snapshot; asked again while one loads, it loads once more after it. */
+  async load(): Promise<void> {
+    if (!this._active) return
+    if (this._loading) {
+      this._reloadAsked = true
+      return
+    }
+    if (this._retry !== undefined) clearTimeout(this._retry)
+    this._retry = undefined
+    this._loading = true
+    try {
+      const snapshot = await transportPositions(this._api, this.institutionId)
+      if (!this._active) return
+      this._current.clear()
+      for (const p of snapshot) this._current.set(p.vehicleId, p)
+      for (const [id, p] of this._pending) if (!isOlder(p, this._current.get(id))) this._current.set(id, p)
+      this._pending.clear()
+      this._inPlace = true
+      this._publish()
+    } catch (error) {
+      if (!this._active) return
+      this._inPlace = false
+      this.setState({ kind: 'error', error })
+      this._retry = setTimeout(() => {
+        this._retry = undefined
+        void this.load()
+      }, kSnapshotRetryMs)
+    } finally {
+      this._loading = false
+      if (this._reloadAsked && this._active) {
+        this._reloadAsked = false
+        void this.load()
+      }
+    }
+  }
+
+  override dispose(): void {
+    if (!this._active) return
+    this._active = false
+    if (this._retry !== undefined) clearTimeout(this._retry)
+    this._retry = undefined
+    for (const stop of this._stops.splice(0)) stop()
+    if (this.channel !== '') this._ws.unsubscribe(this.channel)
+    super.dispose()
+  }
+}
+
+// One stream per client, session, institution and refresh; shared by the views that watch it.
+interface Held {
+  readonly stream: VehiclePositionsStream
+  count: number
+}
+const held = new WeakMap<WsClient, Map<string, Held>>()
+
+/** Bumped by a refresh: every watcher then starts a new stream. */
+const positionsEpoch = atom(0)
+
+/** The key of an institution's stream: the session's identity (never its token), the institution and the epoch. */
+export const vehiclePositionsStreamProvider = (institutionId: string, sessionKey: string, epoch = 0) =>
+  ['vehiclePositions', sessionKey, institutionId, String(epoch)] as const
+
+function acquire(api: ApiClient, ws: WsClient, institutionId: string, key: string): Held {
+  let table = held.get(ws)
+  if (!table) held.set(ws, (table = new Map()))
+  let h = table.get(key)
+  if (!h || !h.stream.mounted) {
+    h = { stream: new VehiclePositionsStream(api, ws, institutionId), count: 0 }
+    table.set(key, h)
+  }
+  h.count++
+  return h
+}
+
+function release(ws: WsClient, key: string, h: Held): void {
+  h.count--
+  if (h.count > 0) return
+  h.stream.dispose()
+  const table = held.get(ws)
+  if (table?.get(key) === h) table.delete(key)
+}
+
+const kLoading: VehiclePositionsState = { kind: 'loading' }
+const noSubscribe = () => () => {}
+
+/**
+ * The monitored institution's buses, followed live while a view watches;
+ * `refresh` drops the stream and starts a new one (a new snapshot).
+ */
+export function useVehiclePositionsStream(): { state: VehiclePositionsState; refresh: () => void } {
+  const api = useAtomValue(apiClientProvider)
+  const ws = useAtomValue(wsClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const epoch = useAtomValue(positionsEpoch)
+  const bump = useSetAtom(positionsEpoch)
+  const key = vehiclePositionsStreamProvider(institutionId, sessionKeyOf(session), epoch).join('\u0000')
+  const [stream, setStream] = useState<VehiclePositionsStream | undefined>(undefined)
+  useEffect(() => {
+    const h = acquire(api, ws, institutionId, key)
+    setStream(h.stream)
+    return () => {
+      setStream(undefined)
+      release(ws, key, h)
+    }
+  }, [api, ws, institutionId, key])
+  const state = useSyncExternalStore(stream ? (cb) => stream.subscribe(cb) : noSubscribe, () =>
+    stream ? stream.state : kLoading,
+  )
+  const refresh = useCallback(() => bump((n) => n + 1), [bump])
+  return { state, refresh }
+}
+
+/** The positions of one route's buses, in the stream's order. */
+export function positionsOfRoute(positions: VehiclePositions, routeId: string): VehiclePosition[] {
+  return [...positions.values()].filter((p) => p.routeId === routeId)
+}
