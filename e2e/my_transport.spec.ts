@@ -70,7 +70,7 @@ test('a parent taps "Track" and follows each child\'s bus; another child\'s tran
 
   // Only the family's own children: another student's transport is refused.
   const login = await request.post('/api/api/auth/login', { data: { email: 'parent@demo', password: kDemoPassword } })
-  const token = ((await login.json()) as { data: { token: string } }).data.token
+  const token = ((await login.json()) as { token: string }).token
   const other = await request.get('/api/api/transport/student/sps-stu-0001', {
     headers: { authorization: `Bearer ${token}` },
   })

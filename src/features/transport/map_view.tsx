@@ -277,7 +277,13 @@ const kRouteLine = { width: 4, color: kIndigo, opacity: 0.85, border: { width: 1
  * The "Route map" card of one route. A reload of the route (the view's refresh) shows the progress again and
  * then a new map with the route's first camera; live positions only move the badges.
  */
-export function _RouteMapSection({ routeId, provider }: { routeId: string; provider: MapProvider }) {
+export const _RouteMapSection = function RouteMapSection({
+  routeId,
+  provider,
+}: {
+  routeId: string
+  provider: MapProvider
+}) {
   const scope = useTransportScope()
   const queryClient = useQueryClient()
   const read = useQuery(transportRouteDetailProvider(scope, routeId))
@@ -299,7 +305,7 @@ export function _RouteMapSection({ routeId, provider }: { routeId: string; provi
 }
 
 /** The route on the map: its path, a badge per stop, and a badge per bus of the route while the feed holds. */
-export function _MapBody({ detail, provider }: { detail: RouteDetail; provider: MapProvider }) {
+export const _MapBody = function MapBody({ detail, provider }: { detail: RouteDetail; provider: MapProvider }) {
   const drill = useDrillContext()
   const { state } = useVehiclePositionsStream()
   const routeId = detail.route.id
