@@ -2439,6 +2439,9 @@ export const kCheckedScreens: readonly Screen[] = [
           .getByTestId('drill-tile')
           .first(),
       ).toBeVisible()
+    },
+  },
+  {
     name: 'alumni figures, filters and directory',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2616,6 +2619,51 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.getByRole('button', { name: 'Complete' }).first().click()
       await expect(
         page.getByRole('dialog', { name: 'Complete maintenance' }).getByRole('textbox', { name: 'Cost (₹)' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet maintenance log',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await expect(page.getByTestId('drill-tile').filter({ hasText: 'Oil and filters' })).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet maintenance dialog',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('button', { name: 'Log maintenance' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Log maintenance' }).getByRole('textbox', { name: 'Cost (₹)' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet geofences with a new geofence open',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('tab', { name: 'Geofences' }).click()
+      await expect(page.getByText('School gate')).toBeVisible()
+      await page.getByRole('button', { name: 'New geofence' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New geofence' }).getByRole('textbox', { name: 'Center lat' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet tracking units with a unit being registered',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('tab', { name: 'AIS-140 GPS' }).click()
+      await expect(page.getByText(/^Webhook: /).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Register AIS-140 Unit' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'Register AIS-140 Unit' }).getByRole('textbox', { name: 'IMEI' }),
       ).toBeVisible()
     },
   },
@@ -3170,6 +3218,55 @@ export const kCheckedScreens: readonly Screen[] = [
       await form.getByLabel('Title').fill('Winter Carnival')
       await form.getByRole('button', { name: 'Create' }).click()
       await expect(form.getByText('Use an https:// image address.')).toBeVisible()
+    },
+  },
+  {
+    name: 'gallery newsletters with a card unfolded',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('tab', { name: 'Newsletters' }).click()
+      const card = page.getByRole('button', { name: /^Winter break and the new term/ })
+      await card.click()
+      await expect(card).toHaveAttribute('aria-expanded', 'true')
+      await expect(page.getByText(/^Please label winter uniforms/)).toBeVisible()
+    },
+  },
+  {
+    name: 'new newsletter dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('tab', { name: 'Newsletters' }).click()
+      await page.getByRole('button', { name: 'New newsletter' }).click()
+      const form = page.getByRole('dialog', { name: 'New newsletter' })
+      await form.getByRole('button', { name: 'Publish' }).click()
+      await expect(form.getByText('Title is required')).toBeVisible()
+    },
+  },
+  {
+    name: 'add photo dialog with the consent blocker',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/gallery')
+      await page.getByRole('button', { name: /^Annual Sports Day/ }).click()
+      await page.getByRole('button', { name: 'Add photo' }).click()
+      const form = page.getByRole('dialog', { name: 'Add photo' })
+      await form.getByLabel('Image URL').fill('/api/media/gallery/freshers-2.svg')
+      const label = 'Featuring students from section (optional)'
+      const section = form.getByRole('combobox', { name: label })
+      if ((page.viewportSize()?.width ?? 1440) > 900) {
+        await section.click()
+        await page.getByRole('option', { name: 'Class 3 · B', exact: true }).click()
+      } else {
+        await section.tap()
+        await page.getByRole('dialog', { name: label }).getByRole('button', { name: 'Class 3 · B', exact: true }).tap()
+      }
+      await expect(section).toHaveValue('Class 3 · B')
+      await form.getByRole('button', { name: 'Add' }).click()
+      const sheet = page.getByRole('dialog', { name: 'Photo consent' })
+      await expect(sheet.getByText('2 student(s) lack photo consent')).toBeVisible()
+      await expect(sheet.getByRole('listitem')).toHaveCount(2)
     },
   },
   {

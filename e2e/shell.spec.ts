@@ -321,7 +321,7 @@ test.describe('phone 390x844', () => {
     const accounts = [
       ['trustee@demo', '/board', ['Board', 'Pulse', 'Monitor', 'Analytics']],
       ['student@demo', '/student', ['My dashboard', 'My Timetable', 'My Assignments']],
-      ['transport@demo', '/transport', ['Transport']],
+      ['transport@demo', '/transport', ['Transport', 'Fleet & Routes']],
       ['library@demo', '/library', ['Library', 'Library Plus']],
       ['platform@demo', '/platform', ['Platform']],
     ] as const

@@ -186,6 +186,7 @@ bindAppScreens({
     houses: screenChunk(() => import('./features/houses/houses_screen').then((m) => m.HousesScreen)),
     alumni: screenChunk(() => import('./features/alumni/alumni_screen').then((m) => m.AlumniScreen)),
     invassets2: screenChunk(() => import('./features/invassets2/invassets2_screen').then((m) => m.InvAssets2Screen)),
+    transport2: screenChunk(() => import('./features/transport2/transport2_screen').then((m) => m.Transport2Screen)),
     grievance: screenChunk(() => import('./features/grievance/grievance_screen').then((m) => m.GrievanceScreen)),
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),

@@ -835,6 +835,10 @@ api('PUT', '/institutions/:id', only(ADMINS, { refusal: kConfigRefusal }))
 api('POST', '/assistant', signedIn)
 
 // ---- The roles with one module each: transport, the gate and the library ---------------------
+const FLEET_READERS = plus(DESK_AND_TRUSTEES, 'transport_manager', 'faculty')
+/** The roles that manage the fleet (the fleet page's own list). */
+const FLEET_MANAGERS = roles('principal', 'admin_staff', 'tenant_admin', 'hod', 'faculty', 'transport_manager')
+const GPS_WEBHOOK_TOKEN: Withheld = { keys: ['webhook_token'], shownTo: FLEET_MANAGERS }
 // The routes' riders (names and stops) and where the buses are, never their marks or fees; a student
 // and a parent read their own bus alone.
 gets(
@@ -855,14 +859,20 @@ gets(
     '/transport2/maintenance',
     '/transport2/maintenance/due',
     '/transport2/geofences',
+    '/transport2/summary',
   ],
-  only(plus(DESK_AND_TRUSTEES, 'transport_manager', 'faculty')),
+  only(FLEET_READERS),
 )
+// A unit's webhook token is its credential: only those who manage the fleet are sent it.
+get('/transport2/gps-devices', only(FLEET_READERS, { withheld: [GPS_WEBHOOK_TOKEN] }))
 // The fleet's writes: the roles that manage it.
-const FLEET_WRITE = only(roles('principal', 'admin_staff', 'tenant_admin', 'hod', 'faculty', 'transport_manager'), {
+const FLEET_WRITE = only(FLEET_MANAGERS, {
   refusal: 'Your role may not change the fleet’s records.',
 })
 api('POST', '/transport2/routes/:id/optimize', FLEET_WRITE)
+api('POST', '/transport2/maintenance', FLEET_WRITE)
+api('POST', '/transport2/geofences', FLEET_WRITE)
+api('POST', '/transport2/gps-devices', FLEET_WRITE)
 gets(['/gatepass', '/visitors', '/outpasses', '/pulse/visitors'], only(plus(DESK_AND_TRUSTEES, 'security')))
 gets(
   [

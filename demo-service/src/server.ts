@@ -34,6 +34,7 @@ import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerTransportRoutes, registerTransportTestRoutes } from './transport_routes.ts'
+import { registerTransport2Routes } from './transport2_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
 import { registerTripRoutes } from './trips_routes.ts'
 import { registerCanteenRoutes } from './canteen_routes.ts'
@@ -226,6 +227,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
       registerTransportRoutes(api, context)
+      registerTransport2Routes(api, context)
       registerAssetRoutes(api, context)
       registerInventoryRoutes(api, context)
       registerHostelRoutes(api, context)

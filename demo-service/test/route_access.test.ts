@@ -215,6 +215,13 @@ describe('the refusals that matter most', () => {
     ['parent@demo', '/fees/student/sps-stu-0459', 403],
     ['student@demo', '/analytics/student/sps-stu-0473/summary', 403],
     ['transport@demo', '/analytics/institution/transport-sources?kind=assignment', 200],
+    // Teachers keep the fleet and read the route list, never a route's riders.
+    ['faculty@demo', '/transport2/summary', 200],
+    ['faculty@demo', '/transport2/gps-devices', 200],
+    ['faculty@demo', '/transport/routes', 200],
+    ['faculty@demo', '/transport/routes/sps-route-1', 403],
+    ['library@demo', '/transport2/summary', 403],
+    ['parent@demo', '/transport2/gps-devices', 403],
     ['security@demo', '/visitors', 200],
     ['library@demo', '/library/loans', 200],
     ['library@demo', '/analytics/student/sps-stu-0001/library', 200],

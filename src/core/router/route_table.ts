@@ -402,7 +402,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   placeholder('/frontoffice', 'frontoffice', 'FrontOfficeScreen', 'Front office'),
   route({ path: '/canteen', name: 'canteen', screen: 'CanteenScreen', shell: true }, 'canteen', noProps),
   route({ path: '/library2', name: 'library2', screen: 'Library2Screen', shell: true }, 'library2', noProps),
-  placeholder('/transport2', 'transport2', 'Transport2Screen', 'Transport operations'),
+  route({ path: '/transport2', name: 'transport2', screen: 'Transport2Screen', shell: true }, 'transport2', noProps),
   route({ path: '/invassets2', name: 'invassets2', screen: 'InvAssets2Screen', shell: true }, 'invassets2', noProps),
   route({ path: '/cbcs', name: 'cbcs', screen: 'CbcsScreen', shell: true }, 'cbcs', noProps),
   route({ path: '/coursereg', name: 'coursereg', screen: 'CourseRegScreen', shell: true }, 'coursereg', noProps),

@@ -99,6 +99,7 @@ export interface RouteViewInputs {
   houses: NoInputs
   alumni: NoInputs
   invassets2: NoInputs
+  transport2: NoInputs
   grievance: NoInputs
   behaviour: { sectionId: string; type: string }
   labs: NoInputs

@@ -8,7 +8,7 @@ import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { listClasses, listSections } from '../../core/api/academic_api'
-import { albumPhotosReply, galleryAlbumsReply, galleryPhotoSourceReply } from '../../core/api/gallery_api'
+import { albumPhotosReply, galleryAlbumsReply, galleryPhotoSourceReply, newsletters } from '../../core/api/gallery_api'
 import type { SchoolClass, Section } from '../../core/models/classes'
 import { ConsentGateList, GalleryAlbum, GalleryPhoto } from '../../core/models/gallery'
 import { isJsonMap, rowsOf, type JsonMap } from '../../core/models/json'
@@ -109,6 +109,11 @@ export const gallerySectionOptionsProvider = (s: GalleryScope) =>
     gcTime: 0,
   })
 
+/** The institution's newsletters, in the service's order. */
+export const newslettersProvider = (s: GalleryScope) =>
+  monitoredRead('newsletters', s, () => newsletters(s.api, s.institutionId))
+
 /** Every key the screen's Refresh and a write touch. */
 export const kGalleryAlbumsKey = ['galleryAlbums'] as const
 export const albumPhotosKey = (albumId: string) => ['albumPhotos', albumId] as const
+export const kNewslettersKey = ['newsletters'] as const

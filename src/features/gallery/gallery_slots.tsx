@@ -1,17 +1,11 @@
 // What the gallery screen draws that the newsletters and the add-photo
-// dialog provide: the "Newsletters" tab and the album page's "Add photo".
-// Until they are built the tab says so and the action opens nothing.
+// dialog provide: the "Newsletters" tab and the album page's "Add photo",
+// whose dialog loads when an administrator first opens it.
 
-import type { ComponentType } from 'react'
-import { EmptyStateView } from '../../shared/widgets/state_views'
-
-export const GalleryNewslettersTab: ComponentType<{ canWrite: boolean }> = function NewslettersComingTab() {
-  return <EmptyStateView message="Newsletters are not available yet." />
-}
+export { _NewslettersTab as GalleryNewslettersTab } from './newsletters_tab'
 
 /** Opens "Add photo" for the album; true once a photo was added. */
 export async function openAddPhotoDialog(albumId: string, institutionId: string): Promise<boolean | undefined> {
-  void albumId
-  void institutionId
-  return undefined
+  const { openAddPhotoDialog: open } = await import('./add_photo_dialog')
+  return open(albumId, institutionId)
 }

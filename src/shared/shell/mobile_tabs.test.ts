@@ -16,7 +16,7 @@ describe('_mobileTabsForRole', () => {
     // A short menu's first daily entries, never a bar of "More" alone.
     ['student', true, ['My dashboard', 'My Timetable', 'My Assignments']],
     ['librarian', true, ['Library', 'Library Plus']],
-    ['transport_manager', true, ['Transport']],
+    ['transport_manager', true, ['Transport', 'Fleet & Routes']],
     ['platform_owner', true, ['Platform']],
     ['', true, []],
   ])('%s (school %s): %j', (role, school, expected) => {

@@ -303,7 +303,12 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     // And the child's scholarship aid: the figures and awards of their children, and the catalogue.
     kScholarships,
   ]),
-  transport_manager: Object.freeze([s('/transport', 'Transport', g(AppIcons.directionsBus)), kShortSettings]),
+  transport_manager: Object.freeze([
+    s('/transport', 'Transport', g(AppIcons.directionsBus)),
+    // The fleet's maintenance log, geofences and tracking units are the transport manager's to keep.
+    s('/transport2', 'Fleet & Routes', g(AppIcons.construction)),
+    kShortSettings,
+  ]),
   librarian: Object.freeze([
     s('/library', 'Library', g(AppIcons.localLibrary)),
     s('/library2', 'Library Plus', g(AppIcons.autoStories)),
@@ -350,6 +355,8 @@ function facultyList(isSchool: boolean): NavDestination[] {
     s('/surveys', 'Surveys', g(AppIcons.insertChart)),
     // The teacher follows the scholarship aid of the sections they teach; no other screen leads there.
     kScholarships,
+    // Faculty keep the fleet's maintenance log with the transport manager; no other screen of theirs leads there.
+    s('/transport2', 'Fleet & Routes', g(AppIcons.directionsBus)),
     kMessages,
   ]
 }

@@ -1,0 +1,269 @@
+// The fleet page's three dialogs: logging maintenance, drawing a geofence and
+// registering a tracking unit. Each reads its picker for, and writes to, the
+// institution it opened for (the monitored one, sent whenever it is set); once
+// the account or the campus changes under it, it says so and sends nothing.
+
+import { useQuery } from '@tanstack/react-query'
+import { useState } from 'react'
+import { createGeofence, createVehicleMaintenance, registerGpsDevice } from '../../core/api/transport2_api'
+import { fmtDate } from '../../core/format/format'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { moduleScopeOf } from '../../shared/module_scope'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { BusySpinner } from '../../shared/widgets/busy_spinner'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useFormSave } from '../../shared/widgets/form_save'
+import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { transport2RoutesProvider, transport2VehiclesProvider, useTransport2Scope } from './transport2_providers'
+import {
+  _isoDate,
+  centreFilter,
+  costFilter,
+  digitsFilter,
+  geofenceBody,
+  kMaintenanceTypes,
+  maintenanceBody,
+  nextDueRange,
+  serviceDateRange,
+  unitBody,
+  vehicleOptionLabel,
+} from './transport2_rules'
+import buttons from '../../shared/widgets/action_parts.module.css'
+import styles from './transport2.module.css'
+
+/** The dialog's reads as it opened, the institution its write names, and its one save. */
+function useFleetForm(modal: KxModal<boolean>) {
+  const live = useTransport2Scope()
+  const form = useFormScope()
+  const opened = moduleScopeOf(live.api, form.openingSession, form.openingInstitution)
+  const institution = form.openingInstitution === '' ? undefined : form.openingInstitution
+  const save = useFormSave(modal, { valid: form.formScopeValid })
+  return { ...save, opened, institution, valid: form.formScopeValid() }
+}
+
+const ellipsis = (text: string) => <span className={styles.ellipsis}>{text}</span>
+
+/** A captioned button showing the date (or "Pick") that opens the app's date picker within the bounds. */
+export const _DateField = function DateField({
+  caption,
+  value,
+  onPicked,
+  first,
+  last,
+}: {
+  caption: string
+  value: Date | undefined
+  onPicked: (d: Date) => void
+  first: Date
+  last: Date
+}) {
+  const open = async () => {
+    const picked = await showAppDatePicker(value ?? kxClock.now(), first, last)
+    if (picked) onPicked(picked)
+  }
+  const text = value === undefined ? 'Pick' : fmtDate(_isoDate(value))
+  return (
+    <div className={styles.dateField}>
+      <span className={styles.fieldLabel}>{caption}</span>
+      <button type="button" className={buttons.outlined} aria-label={`${caption}: ${text}`} onClick={() => void open()}>
+        <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+        {text}
+      </button>
+    </div>
+  )
+}
+
+export const _NewMaintenanceDialog = function NewMaintenanceDialog({ modal }: { modal: KxModal<boolean> }) {
+  const { busy, error, setError, run, opened, institution, valid } = useFleetForm(modal)
+  const vehicles = useQuery(transport2VehiclesProvider(opened))
+  const [vehicleId, setVehicleId] = useState<string | undefined>()
+  const [type, setType] = useState('service')
+  const [serviceDate, setServiceDate] = useState(() => kxClock.now())
+  const [nextDue, setNextDue] = useState<Date | undefined>()
+  const [cost, setCost] = useState('')
+  const [notes, setNotes] = useState('')
+  if (!valid) return scopeChangedDialog(modal, busy)
+  const now = kxClock.now()
+  const served = serviceDateRange(now)
+  const due = nextDueRange(now)
+  const _save = () => {
+    // Without a vehicle list there is no vehicle to choose.
+    const checked = maintenanceBody({
+      vehicleId: vehicles.isSuccess ? vehicleId : undefined,
+      type,
+      serviceDate,
+      nextDue,
+      cost,
+      notes,
+    })
+    if ('error' in checked) return setError(checked.error)
+    void run(() => createVehicleMaintenance(opened.api, checked.body, institution))
+  }
+  let body
+  if (vehicles.isPending) body = <BusySpinner label="Loading vehicles" />
+  else if (vehicles.isError)
+    body = <p className={styles.errorText}>{failureText(vehicles.error, 'Could not load vehicles.')}</p>
+  else
+    body = (
+      <div className={styles.form}>
+        <KxSelectField<string>
+          label="Vehicle"
+          initialValue={vehicleId}
+          items={vehicles.data.map((v) => ({ value: v.id, label: ellipsis(vehicleOptionLabel(v)) }))}
+          onChanged={busy ? undefined : setVehicleId}
+        />
+        <KxSelectField<string>
+          label="Type"
+          initialValue={type}
+          items={kMaintenanceTypes}
+          onChanged={busy ? undefined : (v) => setType(v ?? 'service')}
+        />
+        <div className={styles.pair}>
+          <_DateField
+            caption="Service date"
+            value={serviceDate}
+            onPicked={setServiceDate}
+            first={served.first}
+            last={served.last}
+          />
+          <_DateField
+            caption="Next due (optional)"
+            value={nextDue}
+            onPicked={setNextDue}
+            first={due.first}
+            last={due.last}
+          />
+        </div>
+        <KxFormInput
+          label="Cost (₹)"
+          value={cost}
+          onChange={(t) => setCost(costFilter(t))}
+          keyboardType="number"
+          prefixIcon={<span aria-hidden="true">₹ </span>}
+        />
+        <KxFormInput label="Notes" value={notes} onChange={setNotes} keyboardType="multiline" maxLines={2} />
+      </div>
+    )
+  return (
+    <KxFormDialog
+      title="Log maintenance"
+      body={
+        <div className={styles.dialogBody}>
+          {body}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Save', _save)}
+    />
+  )
+}
+
+export const _NewGeofenceDialog = function NewGeofenceDialog({ modal }: { modal: KxModal<boolean> }) {
+  const { busy, error, setError, run, opened, institution, valid } = useFleetForm(modal)
+  const routes = useQuery(transport2RoutesProvider(opened))
+  const [routeId, setRouteId] = useState<string | undefined>()
+  const [name, setName] = useState('')
+  const [lat, setLat] = useState('13.0500')
+  const [lng, setLng] = useState('80.2100')
+  const [radius, setRadius] = useState('250')
+  if (!valid) return scopeChangedDialog(modal, busy)
+  const _save = () => {
+    const checked = geofenceBody({ routeId: routes.isSuccess ? routeId : undefined, name, lat, lng, radius })
+    if ('error' in checked) return setError(checked.error)
+    void run(() => createGeofence(opened.api, checked.body, institution))
+  }
+  let body
+  if (routes.isPending) body = <BusySpinner label="Loading routes" />
+  else if (routes.isError)
+    body = <p className={styles.errorText}>{failureText(routes.error, 'Could not load routes.')}</p>
+  else
+    body = (
+      <div className={styles.form}>
+        <KxSelectField<string>
+          label="Route"
+          initialValue={routeId}
+          items={routes.data.map((r) => ({ value: r.id, label: ellipsis(r.name) }))}
+          onChanged={busy ? undefined : setRouteId}
+        />
+        <KxFormInput label="Geofence name" value={name} onChange={setName} />
+        <div className={styles.pair}>
+          <KxFormInput label="Center lat" value={lat} onChange={(t) => setLat(centreFilter(t))} keyboardType="number" />
+          <KxFormInput label="Center lng" value={lng} onChange={(t) => setLng(centreFilter(t))} keyboardType="number" />
+        </div>
+        <KxFormInput
+          label="Radius (metres)"
+          value={radius}
+          onChange={(t) => setRadius(digitsFilter(t))}
+          keyboardType="number"
+          suffix="m"
+        />
+      </div>
+    )
+  return (
+    <KxFormDialog
+      title="New geofence"
+      body={
+        <div className={styles.dialogBody}>
+          {body}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Create', _save)}
+    />
+  )
+}
+
+export const _RegisterUnitDialog = function RegisterUnitDialog({ modal }: { modal: KxModal<boolean> }) {
+  const { busy, error, setError, run, opened, valid } = useFleetForm(modal)
+  const vehicles = useQuery(transport2VehiclesProvider(opened))
+  const [vehicleId, setVehicleId] = useState<string | undefined>()
+  const [imei, setImei] = useState('')
+  if (!valid) return scopeChangedDialog(modal, busy)
+  const _save = () => {
+    const checked = unitBody({ vehicleId: vehicles.isSuccess ? vehicleId : undefined, imei })
+    if ('error' in checked) return setError(checked.error)
+    void run(() => registerGpsDevice(opened.api, checked.body.vehicleId, checked.body.imei, opened.scope))
+  }
+  let body
+  if (vehicles.isPending) body = <BusySpinner label="Loading vehicles" />
+  else if (vehicles.isError)
+    body = <p className={styles.errorText}>{failureText(vehicles.error, 'Could not load vehicles.')}</p>
+  else
+    body = (
+      <div className={styles.form}>
+        <KxSelectField<string>
+          label="Vehicle"
+          initialValue={vehicleId}
+          items={vehicles.data.map((v) => ({ value: v.id, label: ellipsis(vehicleOptionLabel(v)) }))}
+          onChanged={busy ? undefined : setVehicleId}
+        />
+        <KxFormInput
+          label="IMEI"
+          value={imei}
+          onChange={(t) => setImei(digitsFilter(t))}
+          keyboardType="number"
+          maxLength={15}
+          helper="The 15 digits printed on the unit"
+        />
+      </div>
+    )
+  return (
+    <KxFormDialog
+      title="Register AIS-140 Unit"
+      body={
+        <div className={styles.dialogBody}>
+          {body}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Register', _save)}
+    />
+  )
+}

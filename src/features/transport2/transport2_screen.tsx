@@ -1,0 +1,170 @@
+// Fleet & Routes at "/transport2": the fleet's figures, each opening the
+// records behind it, then four tabs: the maintenance log, route geofences,
+// stop reordering and the tracking units. The desk, faculty and the transport
+// manager change fleet data from the page's add action; every other role reads.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useState, type ReactNode } from 'react'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { inr } from '../../core/format/format'
+import type { Transport2Summary } from '../../core/models/transport2'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { Crumb } from '../../shared/drilldown/crumb'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { failureText } from '../../shared/widgets/failure_text'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { ModuleHero } from '../../shared/widgets/module_hero'
+import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
+import { _OptimizeTab } from './optimize_tab'
+import { _GeofencesTab, _GpsDevicesTab, _MaintenanceTab } from './transport2_tabs'
+import {
+  kGeofencesKey,
+  kRefreshKeys,
+  kTransport2SummaryKey,
+  kVehicleMaintenanceKey,
+  transport2SummaryProvider,
+  useTransport2Scope,
+} from './transport2_providers'
+import { _canManage, countText, kAmber, kCyan, kCyanInk, kGreen, summaryRows } from './transport2_rules'
+import styles from './transport2.module.css'
+
+export { _canManage } from './transport2_rules'
+
+const kTabs = ['Maintenance', 'Geofences', 'Optimize', 'AIS-140 GPS'] as const
+const kTabIcons = [AppIcons.construction, AppIcons.trackChanges, AppIcons.tune, AppIcons.sensors] as const
+
+export function Transport2Screen() {
+  const session = useAtomValue(currentSessionProvider)
+  const queryClient = useQueryClient()
+  const summary = useQuery(transport2SummaryProvider(useTransport2Scope()))
+  // Opening the page again starts on Maintenance.
+  const [tab, setTab] = useState(0)
+  const canManage = _canManage(session?.role || session?.user.role || '')
+  const invalidate = (keys: readonly string[]) => {
+    for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] })
+  }
+  const _refresh = () => invalidate(kRefreshKeys)
+  const _add = async () => {
+    const dialogs = await import('./transport2_dialogs')
+    const saved =
+      tab === 0
+        ? await KxDialog.showBuilder<boolean>(null, (modal) => <dialogs._NewMaintenanceDialog modal={modal} />)
+        : await KxDialog.showBuilder<boolean>(null, (modal) => <dialogs._NewGeofenceDialog modal={modal} />)
+    if (saved === true) invalidate([kTransport2SummaryKey, tab === 0 ? kVehicleMaintenanceKey : kGeofencesKey])
+  }
+  let shown: ReactNode
+  if (tab === 0) shown = <_MaintenanceTab />
+  else if (tab === 1) shown = <_GeofencesTab />
+  else if (tab === 2) shown = <_OptimizeTab accent={kCyan} canManage={canManage} />
+  else shown = <_GpsDevicesTab canManage={canManage} />
+  let figures: ReactNode
+  if (summary.isPending) figures = <ListSkeleton tiles={3} cards={0} />
+  else if (summary.isError)
+    figures = (
+      <SectionCard>
+        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
+      </SectionCard>
+    )
+  else figures = <_SummaryKpis summary={summary.data} accent={kCyan} />
+  return (
+    <DrillDownScaffold
+      title="Fleet & Routes"
+      crumbs={[new Crumb({ label: 'Fleet & Routes' })]}
+      maxContentWidth={920}
+      actions={
+        <>
+          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
+          {canManage && tab !== 2 && (
+            <PageActionButton
+              icon={AppIcons.add}
+              label={tab === 0 ? 'Log maintenance' : 'New geofence'}
+              onPress={() => void _add()}
+            />
+          )}
+        </>
+      }
+      body={
+        // Text in the accent takes a deeper cyan, which reads on the page's ground.
+        <div className={styles.body} style={{ ['--accent' as string]: kCyan, ['--accent-ink' as string]: kCyanInk }}>
+          <_FleetHero />
+          {figures}
+          <PageTabs
+            tabs={[0, 1, 2, 3]}
+            selected={tab}
+            labelOf={(i) => kTabs[i]}
+            iconOf={(i) => kTabIcons[i]}
+            onSelect={setTab}
+            ariaLabel="Fleet views"
+          >
+            <div className={styles.tab}>{shown}</div>
+          </PageTabs>
+        </div>
+      }
+    />
+  )
+}
+
+/** The page's heading in the module's accent. */
+export const _FleetHero = function FleetHero() {
+  return (
+    <ModuleHero
+      icon={AppIcons.directionsBus}
+      title="Fleet & Routes"
+      line="Vehicle maintenance, route geofences and route optimization"
+    />
+  )
+}
+
+const colour = (hex: string) => _parseHexColor(hex)!
+
+/** The three figures, one export region; each card opens the records behind it. */
+export const _SummaryKpis = function SummaryKpis({
+  summary: s,
+  accent,
+}: {
+  summary: Transport2Summary
+  accent: string
+}) {
+  return (
+    <ScreenExcelRegion title="Fleet and routes summary" rows={summaryRows(s)}>
+      <KxExportGate>
+        <div className={styles.kpis}>
+          <KpiCard
+            icon={AppIcons.directionsBus}
+            accent={colour(accent)}
+            label="Vehicles"
+            value={String(s.vehicles)}
+            caption={`${s.geofences} geofences`}
+            drillSourceKey="transport-vehicles"
+          />
+          <KpiCard
+            icon={AppIcons.warning}
+            accent={colour(kAmber)}
+            label="Due soon"
+            value={countText(s.dueSoon)}
+            caption="within 30 days"
+            drillSourceKey="vehicle-maintenance"
+            drillParams={{ due: 'true' }}
+          />
+          <KpiCard
+            icon={AppIcons.currencyRupee}
+            accent={colour(kGreen)}
+            label="Maintenance cost"
+            value={s.totalCost === undefined ? '—' : inr(s.totalCost)}
+            caption={`${s.records} records`}
+            drillSourceKey="vehicle-maintenance"
+          />
+        </div>
+      </KxExportGate>
+    </ScreenExcelRegion>
+  )
+}
