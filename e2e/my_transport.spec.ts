@@ -64,7 +64,7 @@ test('a parent taps "Track" and follows each child\'s bus; another child\'s tran
 
   // The home page's "Track bus" card opens the same page.
   await tabs.getByRole('button', { name: 'Home' }).tap()
-  await page.getByRole('button', { name: /^Track bus/ }).tap()
+  await page.getByRole('button', { name: /^Track bus\s+Live bus positions/ }).tap()
   await expect(page).toHaveURL(/\/my-transport$/)
   await expect(fact(meera, 'Route')).toContainText('Route 1 · Jayanagar')
 

@@ -114,7 +114,10 @@ export function MapView({
   )
 }
 
-/** The map's container is the focus stop for its keys (arrows pan, + and − zoom): it says what it is. */
+/**
+ * The map's container is the focus stop for its keys (arrows pan, + and − zoom): it says what it is. It also
+ * carries its settled camera ("lat,lng,zoom", after each move ends), which tests and tools read.
+ */
 const _MapLabel = function MapLabel({ label }: { label: string }) {
   const map = useMap()
   useEffect(() => {
@@ -122,6 +125,16 @@ const _MapLabel = function MapLabel({ label }: { label: string }) {
     box.setAttribute('role', 'region')
     box.setAttribute('aria-label', label)
   }, [map, label])
+  useEffect(() => {
+    const box = map.getContainer()
+    const settled = () => {
+      const c = map.getCenter()
+      box.dataset.camera = `${c.lat.toFixed(5)},${c.lng.toFixed(5)},${map.getZoom()}`
+    }
+    settled()
+    map.on('moveend', settled)
+    return () => void map.off('moveend', settled)
+  }, [map])
   return null
 }
 
