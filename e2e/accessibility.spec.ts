@@ -3914,6 +3914,34 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   })),
   {
+    name: 'transport view',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Routes (3)' })).toBeVisible()
+      await expect(page.getByRole('region', { name: 'Stops & passengers' })).toBeVisible()
+      await expect(page.getByText('Recent report', { exact: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'transport vehicle details',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      const open = page.getByRole('button', { name: 'Open vehicle' }).first()
+      await expect(open).toBeEnabled()
+      await open.click()
+      await expect(page.getByText(/Nearest stop: /)).toBeVisible()
+    },
+  },
+  {
+    name: 'transport student page',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await page.getByRole('region', { name: 'Stops & passengers' }).getByRole('button').first().click()
+      await page.getByRole('button', { name: /Roll / }).first().click()
+      await expect(page.getByText('Driver', { exact: true })).toBeVisible()
+    },
+  },
+  {
     name: 'library catalogue',
     account: ['library@demo', '/library'],
     open: async (page) => {

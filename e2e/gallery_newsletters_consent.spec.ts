@@ -153,4 +153,34 @@ test.describe('touch at 390x844', () => {
     await expect(form).toBeHidden()
     await expect(card(page, 'Bus timings')).toBeVisible()
   })
+  test('the principal adds a photo by touch once the blocked section is changed for a consented one', async ({
+    page,
+  }) => {
+    await signIn(page, 'principal@demo', '/monitor')
+    await navigateInApp(page, '/gallery')
+    await page.getByRole('button', { name: /^Annual Sports Day/ }).tap()
+    await expect(page.getByRole('list', { name: 'Photos' }).getByRole('button')).toHaveCount(4)
+    await page.getByRole('button', { name: 'Add photo' }).tap()
+    const form = dialog(page, 'Add photo')
+    await form.getByLabel('Image URL').fill('/api/media/gallery/freshers-2.svg')
+    await form.getByLabel('Caption').fill('Sack race')
+    const label = 'Featuring students from section (optional)'
+    const section = form.getByRole('combobox', { name: label })
+    const choose = async (name: string) => {
+      await section.tap()
+      await dialog(page, label).getByRole('button', { name, exact: true }).tap()
+      await expect(section).toHaveValue(name)
+    }
+    await choose('Class 3 · B')
+    await form.getByRole('button', { name: 'Add' }).tap()
+    const sheet = dialog(page, 'Photo consent')
+    await expect(sheet.getByText('2 student(s) lack photo consent')).toBeVisible()
+    await sheet.getByRole('button', { name: 'Request consent from guardians' }).tap()
+    await expect(page.getByText(/^Guardians notified for 2 student\(s\)/)).toBeVisible()
+    await expect(sheet).toBeHidden()
+    await choose('Class 5 · A')
+    await form.getByRole('button', { name: 'Add' }).tap()
+    await expect(form).toBeHidden()
+    await expect(page.getByRole('list', { name: 'Photos' }).getByRole('button', { name: 'Sack race' })).toBeVisible()
+  })
 })

@@ -32,6 +32,7 @@ import { useMountedRef } from '../../shared/widgets/password_fields'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { ZoomBar } from '../../shared/widgets/zoom_bar'
 import { useZoomPan, zoomTransform } from '../../shared/widgets/zoom_pan'
 import { _AdmissionsScope, kAdmissionsScopeChangedText, type AdmissionsScopeReader } from './admissions_scope'
 import styles from './admission_record.module.css'
@@ -421,14 +422,7 @@ function DocumentImage({ bytes, mimeType, title }: { bytes: Uint8Array; mimeType
           />
         )}
       </div>
-      <div className={styles.zoomBar}>
-        <button type="button" aria-label="Zoom out" title="Zoom out" disabled={view.scale <= 1} onClick={zoomOut}>
-          <AppIcon codePoint={AppIcons.zoomOut} size={20} />
-        </button>
-        <button type="button" aria-label="Zoom in" title="Zoom in" disabled={view.scale >= kMaxZoom} onClick={zoomIn}>
-          <AppIcon codePoint={AppIcons.zoomIn} size={20} />
-        </button>
-      </div>
+      <ZoomBar scale={view.scale} max={kMaxZoom} zoomIn={zoomIn} zoomOut={zoomOut} />
     </div>
   )
 }

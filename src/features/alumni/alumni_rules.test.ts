@@ -1,6 +1,6 @@
 import { ApiException } from '../../core/api/api_exception'
 import { fakeApiClient as client, okAnswer as ok } from '../../core/api/fake_http'
-import { AlumniBatch, AlumniDonationRow, AlumniRow } from '../../core/models/alumni'
+import { AlumniBatch, AlumniDonationRow, AlumniRow, AlumniSummary } from '../../core/models/alumni'
 import { loadDonationSource } from './alumni_providers'
 import {
   alumnusFacts,
@@ -18,6 +18,8 @@ import {
   kInvalidAlumniSource,
   kInvalidDonationSource,
   recordFailureText,
+  reportRows,
+  summaryRows,
 } from './alumni_rules'
 
 describe('the directory request', () => {
@@ -36,6 +38,18 @@ describe('the directory request', () => {
 
 const alumnus = (over: Record<string, unknown> = {}) =>
   AlumniRow.fromJson({ id: 'a1', name: 'Diya', passout_year: 2019, current_org: 'ISRO', ...over })
+
+describe('the summary rows', () => {
+  it('keep a figure not sent empty in the export and "—" in the report, never 0', () => {
+    const s = AlumniSummary.fromJson({ total: 12, total_donations: 1500.5 })
+    expect(summaryRows(s)).toEqual([
+      ['Alumni', 12],
+      ['Batches', undefined],
+      ['Donations (INR)', 1500.5],
+    ])
+    expect(reportRows(s).map(([, v]) => v)).toEqual([12, '—', 1500.5])
+  })
+})
 
 describe('the passout year', () => {
   it.each<[string, number, string, unknown]>([

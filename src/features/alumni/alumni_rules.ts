@@ -6,6 +6,7 @@ import { ApiException } from '../../core/api/api_exception'
 import { inr } from '../../core/format/format'
 import { AlumniDonationRow, AlumniRow, type AlumniBatch, type AlumniSummary } from '../../core/models/alumni'
 import { isJsonMap } from '../../core/models/json'
+import { KxXlsCell, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 
@@ -45,6 +46,10 @@ export function summaryRows(s: AlumniSummary): [string, number | undefined][] {
     ['Donations (INR)', s.totalDonations],
   ]
 }
+
+/** The summary report's rows: a figure not sent prints "—", as on screen. */
+export const reportRows = (s: AlumniSummary): [string, number | string][] =>
+  summaryRows(s).map(([label, value]) => [label, value ?? kDash])
 
 export const employerChipLabel = (org: string, count: number) => `${org} · ${count}`
 
@@ -145,8 +150,7 @@ export function donationOfReply(k: DonationKey, reply: unknown): AlumniDonationR
 export const recordFailureText = (e: unknown, gone: string, failed: string) =>
   e instanceof ApiException && e.statusCode === 404 ? gone : failed
 
-const fact = (label: string, value: string, exportValue?: number | string) =>
-  new DetailFact({ label, value, exportValue })
+const fact = (label: string, value: string, exportValue?: KxXlsEntry) => new DetailFact({ label, value, exportValue })
 
 /** The alumnus's facts; the institution is in the export only. */
 export function alumnusFacts(a: AlumniRow): DetailFact[] {
@@ -166,7 +170,12 @@ export function donationFacts(d: AlumniDonationRow): DetailFact[] {
     fact('Donation ID', d.id),
     fact('Alumni ID', d.alumniId),
     fact('Donor', d.alumniName),
-    new DetailFact({ label: 'Amount', value: inr(d.amount), exportValue: d.amount ?? '' }),
+    new DetailFact({
+      label: 'Amount',
+      value: inr(d.amount),
+      // The workbook keeps the kind the service wrote: 1500.0 stays a real.
+      exportValue: d.amount === undefined ? '' : d.amountIsReal ? KxXlsCell.decimal(d.amount) : d.amount,
+    }),
     fact('Purpose', d.purpose),
     // As the service wrote it.
     fact('Date', d.donatedDate),

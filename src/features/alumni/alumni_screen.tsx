@@ -38,6 +38,7 @@ import {
   directorySearchText,
   employerChipLabel,
   kDirectoryNote,
+  reportRows,
   summaryRows,
 } from './alumni_rules'
 import { openAlumniBatches, openAlumniSource } from './alumni_sources'
@@ -87,7 +88,7 @@ export const _AlumniBody = function AlumniBody({ summary: s }: { summary: Alumni
         <button
           type="button"
           className={styles.textButton}
-          onClick={() => void showScopedSummaryReport(drill, rows, kReportSubtitle, 'Alumni summary')}
+          onClick={() => void showScopedSummaryReport(drill, reportRows(s), kReportSubtitle, 'Alumni summary')}
         >
           <AppIcon codePoint={AppIcons.print} size={18} />
           Summary report

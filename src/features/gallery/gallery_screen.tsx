@@ -30,6 +30,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { ZoomBar } from '../../shared/widgets/zoom_bar'
 import { useZoomPan, zoomTransform } from '../../shared/widgets/zoom_pan'
 import {
   albumPhotosKey,
@@ -109,7 +110,7 @@ export const _GalleryTab = function GalleryTab({ canWrite }: { canWrite: boolean
     if (created === true) void queryClient.invalidateQueries({ queryKey: kGalleryAlbumsKey })
   }
   return (
-    <div className={styles.tab}>
+    <div className={styles.panel}>
       <div className={styles.intro}>
         <p>Event photo albums from across the campus.</p>
         {canWrite && <PageActionButton icon={AppIcons.add} label="New album" onPress={() => void _newAlbum()} />}
@@ -351,14 +352,7 @@ const _PhotoViewer = function PhotoViewer({ photo }: { photo: GalleryPhoto }) {
       >
         <_NetworkImage url={photo.url} fit="contain" height="100%" imageStyle={{ transform: zoomTransform(view) }} />
       </div>
-      <div className={styles.zoomBar}>
-        <button type="button" aria-label="Zoom out" title="Zoom out" disabled={view.scale <= 1} onClick={zoomOut}>
-          <AppIcon codePoint={AppIcons.zoomOut} size={20} />
-        </button>
-        <button type="button" aria-label="Zoom in" title="Zoom in" disabled={view.scale >= kMaxZoom} onClick={zoomIn}>
-          <AppIcon codePoint={AppIcons.zoomIn} size={20} />
-        </button>
-      </div>
+      <ZoomBar scale={view.scale} max={kMaxZoom} zoomIn={zoomIn} zoomOut={zoomOut} />
     </div>
   )
 }

@@ -42,6 +42,7 @@ export const _NewHouseDialog = function NewHouseDialog({ modal }: { modal: KxMod
   return (
     <KxFormDialog
       title="New house"
+      width={400}
       body={
         <div className={styles.form}>
           <KxFormInput
@@ -118,6 +119,7 @@ export const _AwardPointsDialog = function AwardPointsDialog({ modal }: { modal:
   return (
     <KxFormDialog
       title="Award house points"
+      width={420}
       body={
         <div className={styles.form}>
           {house}

@@ -251,7 +251,15 @@ const noSubscribe = () => () => {}
  * The monitored institution's buses, followed live while a view watches;
  * `refresh` drops the stream and starts a new one (a new snapshot).
  */
-export function useVehiclePositionsStream(): { state: VehiclePositionsState; refresh: () => void } {
+export function useVehiclePositionsStream(): {
+  state: VehiclePositionsState
+  /** The map while the stream holds one; none while loading or failed. */
+  data: VehiclePositions | undefined
+  isLoading: boolean
+  isError: boolean
+  error: unknown
+  refresh: () => void
+} {
   const api = useAtomValue(apiClientProvider)
   const ws = useAtomValue(wsClientProvider)
   const session = useAtomValue(currentSessionProvider)
@@ -272,7 +280,14 @@ export function useVehiclePositionsStream(): { state: VehiclePositionsState; ref
     stream ? stream.state : kLoading,
   )
   const refresh = useCallback(() => bump((n) => n + 1), [bump])
-  return { state, refresh }
+  return {
+    state,
+    data: state.kind === 'data' ? state.positions : undefined,
+    isLoading: state.kind === 'loading',
+    isError: state.kind === 'error',
+    error: state.kind === 'error' ? state.error : undefined,
+    refresh,
+  }
 }
 
 /** The positions of one route's buses, in the stream's order. */

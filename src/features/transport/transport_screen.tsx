@@ -1,15 +1,78 @@
 // "/transport", the transport manager's landing page, and the vehicles
-// workspace of the live monitor. Until the live view is complete the view
-// holds the institution's positions channel while shown, so the monitor can
-// say whether live vehicle updates are refused.
+// workspace of the live monitor: every route of the institution with its
+// vehicles' last reports, each judged recent or old at one instant per paint,
+// a route searched and selected, and for that route its card, its map and its
+// stops. Ages move on with a 30-second repaint while the page is visible.
 
-import { useAtomValue } from 'jotai'
-import { useEffect } from 'react'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { WsChannels, wsClientProvider } from '../../core/ws/ws_client'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
+import type { RouteRow, VehiclePosition } from '../../core/models/transport'
+import { tileSourceName } from '../../core/build_settings'
+import { fmtDateTime } from '../../core/format/format'
+import { onDemand } from '../../core/router/screen_chunk'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { useDrillContext } from '../../shared/widgets/detail_navigation'
+import { MonitoringMetricBand, MonitoringWorkspace } from '../../shared/monitoring/monitor_workspace_widgets'
+import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
+import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { failureText } from '../../shared/widgets/failure_text'
+import { KpiCard } from '../../shared/widgets/kpi_card'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { StatusPill } from '../../shared/widgets/status_pill'
+import {
+  kTransportRouteDetailKey,
+  kTransportRoutesKey,
+  transportRouteDetailProvider,
+  transportRoutesProvider,
+  useTransportScope,
+  useVehiclePositionsStream,
+} from './transport_providers'
+import {
+  countText,
+  feedLabelOf,
+  feedLineOf,
+  freshnessText,
+  kAmber,
+  kGreen,
+  kIndigo,
+  kSlate,
+  listedPositions,
+  reportAgeLine,
+  routeQueryOf,
+  routeSummaryRows,
+  routeTileLine,
+  selectedRouteIdOf,
+  sortedRoutes,
+  speedText,
+  vehicleMonitoringExportRows,
+  visibleRoutes,
+  type FeedState,
+} from './transport_rows'
+import { vehicleReportIsRecent } from './vehicle_report_status'
+import { _freshnessClock } from './freshness_clock'
+import page from '../../shared/widgets/page_parts.module.css'
+import own from './transport.module.css'
+
+export { vehicleMonitoringExportRows } from './transport_rows'
+export { _freshnessClock } from './freshness_clock'
+
+const styles = { ...page, ...own }
+
+// The stops, the pages they open and the summary report come once the route list is drawn.
+const _RouteStopsSection = lazy(() => import('./route_stops_section').then((m) => ({ default: m._RouteStopsSection })))
+const kSheets = onDemand(() => import('./transport_sheets'))
+const kSummaryReport = onDemand(() => import('../../shared/scoped_summary_report'))
+
+/** Repaints the view on each beat of the freshness clock. */
+function useFreshnessRepaint(): void {
+  const [, setBeat] = useState(0)
+  useEffect(() => _freshnessClock(() => setBeat((b) => b + 1)), [])
+}
 
 export function TransportScreen() {
   const drill = useDrillContext()
@@ -25,14 +88,262 @@ export function TransportScreen() {
   )
 }
 
+/** The full-screen list of the given reports, with its export and print. */
+export async function _openVehicleSources(context: DrillContextLike, positions: readonly VehiclePosition[]) {
+  const { VehicleReportList } = await import('./vehicle_report_list')
+  await showFullScreenDetail(context, 'Vehicle report snapshot', () => <VehicleReportList positions={positions} />)
+}
+
 export function TransportView() {
-  const institution = useAtomValue(monitorInstitutionIdProvider)
-  const ws = useAtomValue(wsClientProvider)
-  useEffect(() => {
-    if (institution === '') return
-    const channel = WsChannels.transportPositions(institution)
-    ws.subscribe(channel)
-    return () => ws.unsubscribe(channel)
-  }, [ws, institution])
-  return <p>Live vehicle positions will show here: routes, vehicles and their last reports.</p>
+  const drill = useDrillContext()
+  const queryClient = useQueryClient()
+  const scope = useTransportScope()
+  useFreshnessRepaint()
+  const routesRead = useQuery(transportRoutesProvider(scope))
+  const stream = useVehiclePositionsStream()
+  const [search, setSearch] = useState('')
+  const [picked, setPicked] = useState<string | undefined>()
+
+  // One instant for every recency and age of this paint.
+  const now = new Date()
+  const routes = routesRead.isSuccess && !routesRead.isFetching ? routesRead.data : undefined
+  const feed: FeedState = stream.state.kind === 'data' ? 'ready' : stream.state.kind
+  const feedMap = stream.state.kind === 'data' ? stream.state.positions : undefined
+  const positions = listedPositions(feedMap, routes)
+  const recent = positions.filter((p) => vehicleReportIsRecent(p, now))
+  const older = positions.filter((p) => !vehicleReportIsRecent(p, now))
+  const feedReady = feedMap !== undefined && routes !== undefined
+  const feedLabel = feedLabelOf(feed)
+  // The routes, every route's detail, and a new positions stream with a new snapshot.
+  const _refresh = () => {
+    void queryClient.invalidateQueries({ queryKey: [kTransportRoutesKey] })
+    void queryClient.invalidateQueries({ queryKey: [kTransportRouteDetailKey] })
+    stream.refresh()
+  }
+
+  const figures = (
+    <MonitoringMetricBand>
+      {[
+        <KpiCard
+          key="routes"
+          icon={AppIcons.route}
+          accent={0xff4338ca}
+          label="Transport routes"
+          value={routes ? String(new Set(routes.map((r) => r.id)).size) : '—'}
+          caption="available in this institution"
+          drillSourceKey="transport-routes"
+        />,
+        <KpiCard
+          key="recent"
+          icon={AppIcons.sensors}
+          accent={0xff16a34a}
+          label="Recent vehicle reports"
+          value={feedReady ? String(recent.length) : '—'}
+          caption="received within 2 minutes"
+          onTap={feedReady ? () => void _openVehicleSources(drill, recent) : undefined}
+        />,
+        <KpiCard
+          key="older"
+          icon={AppIcons.history}
+          accent={0xffd97706}
+          label="Older / unknown reports"
+          value={feedReady ? String(older.length) : '—'}
+          caption="check before relying on a position"
+          onTap={feedReady ? () => void _openVehicleSources(drill, older) : undefined}
+        />,
+      ]}
+    </MonitoringMetricBand>
+  )
+
+  let area: ReactNode
+  if (routesRead.isPending || routesRead.isFetching) area = <ListSkeleton tiles={0} cards={1} />
+  else if (routesRead.isError)
+    area = <ErrorStateView message={failureText(routesRead.error, 'Failed to load routes.')} onRetry={_refresh} />
+  else if (routesRead.data.length === 0) area = <EmptyStateView message="No transport routes configured." />
+  else {
+    const sorted = sortedRoutes(routesRead.data)
+    const selectedId = selectedRouteIdOf(sorted, picked)!
+    const query = routeQueryOf(search)
+    const visible = visibleRoutes(sorted, query)
+    const selected = sorted.find((r) => r.id === selectedId)!
+    const routePositions = positions.filter((p) => p.routeId === selectedId)
+    area = (
+      <ScreenExcelRegion
+        title="Vehicle monitoring"
+        rows={vehicleMonitoringExportRows(visible, selected, routePositions, feedLabel)}
+      >
+        <MonitoringWorkspace
+          rail={
+            <SectionCard title={`Routes (${routesRead.data.length})`}>
+              <KxFormInput
+                value={search}
+                onChange={setSearch}
+                label="Search route, vehicle or driver"
+                prefixIcon={<AppIcon codePoint={AppIcons.search} size={18} />}
+                suffix={
+                  search !== '' && (
+                    <button
+                      type="button"
+                      className={styles.iconButton}
+                      title="Clear route search"
+                      aria-label="Clear route search"
+                      onClick={() => setSearch('')}
+                    >
+                      <AppIcon codePoint={AppIcons.close} size={18} />
+                    </button>
+                  )
+                }
+              />
+              {visible.length > 0 ? (
+                <ul className={own.routeList} aria-label="Routes">
+                  {visible.map((r) => (
+                    <li key={r.id}>
+                      <_RouteRowTile route={r} selected={r.id === selectedId} onTap={() => setPicked(r.id)} />
+                    </li>
+                  ))}
+                </ul>
+              ) : (
+                <p className={styles.hint}>No matching routes. The selected route remains on the map.</p>
+              )}
+            </SectionCard>
+          }
+          body={
+            <SelectedRoute
+              key={selectedId}
+              route={selected}
+              positions={routePositions}
+              feedLabel={feedLabel}
+              feedReady={feedReady}
+              now={now}
+            />
+          }
+        />
+      </ScreenExcelRegion>
+    )
+  }
+
+  return (
+    <div className={styles.view}>
+      {figures}
+      <div className={own.feedLine}>
+        <p className={styles.hint} role="status">
+          {feedLineOf(feed, positions.length, tileSourceName)}
+        </p>
+        <button type="button" className={styles.textButton} onClick={_refresh}>
+          <AppIcon codePoint={AppIcons.refresh} size={18} />
+          Refresh fleet
+        </button>
+      </div>
+      {area}
+    </div>
+  )
+}
+
+/** One route of the list: the selected one tinted and marked, the others with a chevron. */
+export function _RouteRowTile({ route, selected, onTap }: { route: RouteRow; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      className={`${styles.tile} ${styles.tappable} ${selected ? own.selectedTile : ''}`}
+      aria-pressed={selected}
+      onClick={onTap}
+    >
+      <AppIcon codePoint={AppIcons.route} size={20} color={selected ? kIndigo : kSlate} />
+      <span className={styles.tileText}>
+        <span className={`${styles.oneLine} ${selected ? styles.strong : ''}`}>{route.name || 'Route'}</span>
+        <span className={styles.small}>{routeTileLine(route)}</span>
+      </span>
+      <AppIcon
+        codePoint={selected ? AppIcons.checkCircle : AppIcons.chevronRight}
+        size={18}
+        color={selected ? kIndigo : kSlate}
+      />
+    </button>
+  )
+}
+
+/** The selected route's column: its card with the vehicles reporting on it, its map and its stops. */
+function SelectedRoute({
+  route,
+  positions,
+  feedLabel,
+  feedReady,
+  now,
+}: {
+  route: RouteRow
+  positions: readonly VehiclePosition[]
+  feedLabel: string
+  feedReady: boolean
+  now: Date
+}) {
+  const drill = useDrillContext()
+  const detailRead = useQuery(transportRouteDetailProvider(useTransportScope(), route.id))
+  const detail = detailRead.isSuccess && !detailRead.isFetching ? detailRead.data : undefined
+  const summary = async () => {
+    const { showScopedSummaryReport } = await kSummaryReport.load()
+    await showScopedSummaryReport(
+      drill,
+      routeSummaryRows(route, feedLabel, positions, feedReady, now, fmtDateTime),
+      'Selected route and available position reports as loaded. The map, passenger roster and other routes are not included.',
+      'Vehicle route summary',
+    )
+  }
+  const openVehicle = async (p: VehiclePosition) => {
+    if (!detail) return
+    const { openVehiclePage } = await kSheets.load()
+    await openVehiclePage(drill, p, detail.stops)
+  }
+  return (
+    <div className={styles.column}>
+      <SectionCard
+        title={route.name || 'Selected route'}
+        trailing={
+          <button type="button" className={styles.textButton} onClick={() => void summary()}>
+            <AppIcon codePoint={AppIcons.print} size={18} />
+            Route summary report
+          </button>
+        }
+      >
+        <div className={own.routeCard}>
+          <p className={styles.strong}>
+            {route.vehicleReg || 'Vehicle not assigned'} · {route.driverName || 'Driver not assigned'}
+          </p>
+          <p className={styles.small}>
+            {countText(route.stopCount)} stops · {countText(route.studentCount)} student assignments
+          </p>
+          {positions.length === 0 ? (
+            <p className={styles.hint}>No position report for this route.</p>
+          ) : (
+            positions.map((p) => {
+              const isRecent = vehicleReportIsRecent(p, now)
+              return (
+                <div key={p.vehicleId} className={own.report}>
+                  <StatusPill status={freshnessText(p, now)} color={isRecent ? kGreen : kAmber} />
+                  <span className={own.reportText}>
+                    <span className={styles.strong}>{reportAgeLine(p, now)}</span>
+                    <span className={styles.small}>
+                      {isRecent ? 'Reported speed' : 'Last reported speed'} {speedText(p.speed)}
+                    </span>
+                  </span>
+                  <button
+                    type="button"
+                    className={styles.textButton}
+                    disabled={!detail}
+                    onClick={() => void openVehicle(p)}
+                  >
+                    <AppIcon codePoint={AppIcons.openInNew} size={18} />
+                    Open vehicle
+                  </button>
+                </div>
+              )
+            })
+          )}
+        </div>
+      </SectionCard>
+      {/* The map comes in its own chunk, with the map library, after the page's first paint. */}
+      <Suspense fallback={null}>
+        <_RouteStopsSection routeId={route.id} />
+      </Suspense>
+    </div>
+  )
 }

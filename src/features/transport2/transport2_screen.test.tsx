@@ -95,6 +95,13 @@ describe('the fleet page', () => {
     expect(screen.getByRole('button', { name: /^Maintenance cost,? —,? 4 records/ })).toBeTruthy()
   })
 
+  it('reads the picked campus when it is not the session’s own', async () => {
+    const { get } = await mount('principal', <Transport2Screen />, kAnswers, 'inst-b')
+    await screen.findByText('KA-01-F-1234')
+    for (const path of ['/transport2/summary', '/transport2/maintenance'])
+      expect(get).toHaveBeenCalledWith(path, { query: expect.objectContaining({ institution_id: 'inst-b' }) })
+  })
+
   it("shows the service's sentence in place of the figures while the tabs still load", async () => {
     await mount('hod', <Transport2Screen />, {
       ...kAnswers,

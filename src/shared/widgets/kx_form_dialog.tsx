@@ -92,11 +92,14 @@ export function KxFormDialog({
   body,
   actions,
   useLayout = true,
+  width,
 }: {
   title: ReactNode
   body: ReactNode
   actions: readonly ReactNode[]
   useLayout?: boolean
+  /** The dialog's width where the window has room for it; otherwise it is as wide as its form needs. */
+  width?: number
 }) {
   const modal = useKxModal()
   const titleId = useId()
@@ -148,7 +151,13 @@ export function KxFormDialog({
   }
   return (
     <KxKeyHandler bindings={{ escape: () => modal?.close() }}>
-      <div className={styles.dialog} role="dialog" aria-modal="true" aria-labelledby={titleId}>
+      <div
+        className={styles.dialog}
+        style={width === undefined ? undefined : { width }}
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+      >
         <KxPopupFrame className={styles.frame}>
           <div className={styles.title}>
             <h2 id={titleId} className={styles.titleText}>
