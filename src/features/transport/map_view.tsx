@@ -27,6 +27,7 @@ import {
   useTransportScope,
   useVehiclePositionsStream,
 } from './transport_providers'
+import { stopTitle } from './transport_rows'
 import { openStopPage, openVehiclePage } from './transport_sheets'
 import { vehicleReportIsRecent } from './vehicle_report_status'
 
@@ -216,9 +217,6 @@ export interface StopBadgeStop extends MapPoint {
   readonly name: string
   readonly seq: number
 }
-
-/** The stop's name, or "Stop" and its number when it has none. */
-export const stopTitle = (stop: { name: string; seq: number }): string => stop.name || `Stop ${stop.seq}`
 
 /** A stop's badge: its number in an indigo circle over its name. */
 export function _StopMarker({ stop, onTap }: { stop: StopBadgeStop; onTap: () => void }) {
