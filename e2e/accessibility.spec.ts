@@ -2668,6 +2668,40 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'fleet stop reordering previewed',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('tab', { name: 'Optimize' }).click()
+      await page.getByRole('combobox', { name: 'Route' }).click()
+      await page
+        .getByRole('option', { name: 'Route 1 · Jayanagar' })
+        .or(page.getByRole('dialog', { name: 'Route' }).getByRole('button', { name: 'Route 1 · Jayanagar' }))
+        .click()
+      await page.getByRole('button', { name: 'Run' }).click()
+      await expect(page.getByRole('button', { name: 'Apply new order' })).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet reordered stop record',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('tab', { name: 'Optimize' }).click()
+      await page.getByRole('combobox', { name: 'Route' }).click()
+      await page
+        .getByRole('option', { name: 'Route 1 · Jayanagar' })
+        .or(page.getByRole('dialog', { name: 'Route' }).getByRole('button', { name: 'Route 1 · Jayanagar' }))
+        .click()
+      await page.getByRole('button', { name: 'Run' }).click()
+      await page
+        .getByRole('list', { name: 'Proposed stop order' })
+        .getByRole('button', { name: /^Stop 2: Jayanagar 9th Block/ })
+        .click()
+      await expect(page.getByText('Route optimization stop sequence record')).toBeVisible()
+    },
+  },
+  {
     name: 'feedback and grievance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
