@@ -5,7 +5,6 @@
 // a closed one. Every write extends the data-protection audit trail.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { appendAudit } from './dpdp_routes.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -133,7 +132,19 @@ function moment(input: Record<string, unknown>, key: string): string | undefined
   return v
 }
 
-export function registerDpdpBreachRoutes(app: FastifyInstance, context: ServiceContext): void {
+/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
+export type AppendAudit = (
+  context: ServiceContext,
+  institution: Institution,
+  actor: Account,
+  entry: { action: string; entity_type: string; detail: string },
+) => unknown
+
+export function registerDpdpBreachRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+  appendAudit: AppendAudit,
+): void {
   const scope = (request: FastifyRequest): [Account, Institution] => {
     const account = authenticate(request, context)
     return [account, requestInstitution(request, account, context)]
