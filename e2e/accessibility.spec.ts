@@ -3873,6 +3873,7 @@ export const kCheckedScreens: readonly Screen[] = [
   },
   ...diaryScreens(),
   ...hostelTripScreens(),
+  ...myTransportScreens(),
   ...tenantAdminScreens(),
   ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
     name: `lms ${tab.toLowerCase()}`,
@@ -4152,6 +4153,25 @@ function hostelTripScreens(): Screen[] {
         await navigateInApp(page, '/trips')
         await expect(page.getByRole('region', { name: 'Science Museum Visit' })).toBeVisible()
         await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+      },
+    },
+  ]
+}
+
+// The parent's bus page: each child's transport, and the reporting bus on its map.
+function myTransportScreens(): Screen[] {
+  return [
+    {
+      name: 'parent bus tracking',
+      account: ['parent@demo', '/parent'],
+      open: async (page) => {
+        await navigateInApp(page, '/my-transport')
+        const meera = page.getByRole('region', { name: 'Meera Iyer', exact: true })
+        await expect(meera.getByRole('img', { name: 'Vehicle KA-01-F-4521, recent report' })).toBeVisible()
+        await expect(meera.locator('img.leaflet-tile-loaded').first()).toBeAttached()
+        await expect(
+          page.getByRole('region', { name: 'Kabir Iyer', exact: true }).getByText('ITPL Main Gate'),
+        ).toBeVisible()
       },
     },
   ]
