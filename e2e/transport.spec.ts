@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { liveClients, navigateInApp, resetService, signIn, tabTo } from './support'
+import { liveClients, loggedRequests, navigateInApp, resetService, signIn, tabTo } from './support'
 
 // The transport manager's landing page against the demo service: the figures
 // and the feed, both kinds of report, a route searched and selected with its
@@ -171,4 +171,16 @@ test('the principal’s vehicles workspace shows the transport view', async ({ p
   await expect(figure(page, 'Transport routes')).toContainText('3')
   await expect(page.getByRole('heading', { name: 'Routes (3)' })).toBeVisible()
   await expect(routeCard(page, kRoute1).getByText('Recent report', { exact: true })).toBeVisible()
+})
+
+test('a cold start at "/transport" reads the routes and the selected route once each', async ({ page, request }) => {
+  await signIn(page, 'transport@demo', '/transport')
+  await request.delete('/__test/requests')
+  await page.goto('/transport')
+  await expect(figure(page, 'Recent vehicle reports')).toContainText('1')
+  await expect(page.getByRole('region', { name: 'Stops & passengers' })).toBeVisible()
+  // The selected route's detail is read once for its card and its stops.
+  expect(await loggedRequests(request, '/transport/routes/sps-route-1')).toHaveLength(1)
+  const routes = (await loggedRequests(request, '/transport/routes')).filter((r) => r.path === '/transport/routes')
+  expect(routes.map((r) => r.query.institution_id)).toEqual(['inst-sps'])
 })

@@ -7,7 +7,8 @@ import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { transportRouteDetailProvider, useTransportScope } from './transport_providers'
+import { useTransportScope } from './transport_providers'
+import { routeDetailRead } from './route_detail_read'
 import { onDemand } from '../../core/router/screen_chunk'
 import { kSlate, stopTitle } from './transport_rows'
 import page from '../../shared/widgets/page_parts.module.css'
@@ -22,7 +23,7 @@ const orDash = (t: string) => (t === '' ? '—' : t)
 
 export const _RouteStopsSection = function RouteStopsSection({ routeId }: { routeId: string }) {
   const drill = useDrillContext()
-  const detail = useQuery(transportRouteDetailProvider(useTransportScope(), routeId)).data
+  const detail = useQuery(routeDetailRead(useTransportScope(), routeId)).data
   if (!detail) return null
   return (
     <SectionCard title="Stops & passengers">

@@ -5,7 +5,7 @@
 // stops. Ages move on with a 30-second repaint while the page is visible.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
+import { useEffect, useState, type ReactNode } from 'react'
 import type { RouteRow, VehiclePosition } from '../../core/models/transport'
 import { tileSourceName } from '../../core/build_settings'
 import { fmtDateTime } from '../../core/format/format'
@@ -27,7 +27,6 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import {
   kTransportRouteDetailKey,
   kTransportRoutesKey,
-  transportRouteDetailProvider,
   transportRoutesProvider,
   useTransportScope,
   useVehiclePositionsStream,
@@ -55,6 +54,8 @@ import {
 } from './transport_rows'
 import { vehicleReportIsRecent } from './vehicle_report_status'
 import { _freshnessClock } from './freshness_clock'
+import { routeDetailRead } from './route_detail_read'
+import { _RouteStopsSection } from './route_stops_section'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
 
@@ -63,8 +64,7 @@ export { _freshnessClock } from './freshness_clock'
 
 const styles = { ...page, ...own }
 
-// The stops, the pages they open and the summary report come once the route list is drawn.
-const _RouteStopsSection = lazy(() => import('./route_stops_section').then((m) => ({ default: m._RouteStopsSection })))
+// The pages the view opens and the summary report come when first opened.
 const kSheets = onDemand(() => import('./transport_sheets'))
 const kSummaryReport = onDemand(() => import('../../shared/scoped_summary_report'))
 
@@ -277,7 +277,7 @@ function SelectedRoute({
   now: Date
 }) {
   const drill = useDrillContext()
-  const detailRead = useQuery(transportRouteDetailProvider(useTransportScope(), route.id))
+  const detailRead = useQuery(routeDetailRead(useTransportScope(), route.id))
   const detail = detailRead.isSuccess && !detailRead.isFetching ? detailRead.data : undefined
   const summary = async () => {
     const { showScopedSummaryReport } = await kSummaryReport.load()
@@ -340,10 +340,7 @@ function SelectedRoute({
           )}
         </div>
       </SectionCard>
-      {/* The map comes in its own chunk, with the map library, after the page's first paint. */}
-      <Suspense fallback={null}>
-        <_RouteStopsSection routeId={route.id} />
-      </Suspense>
+      <_RouteStopsSection routeId={route.id} />
     </div>
   )
 }
