@@ -105,6 +105,8 @@ test.describe('keyboard alone at 1440x900', () => {
     await page.keyboard.press('Enter')
     await expect(heading(page, 'Album photos')).toBeVisible()
     const relay = page.getByRole('list', { name: 'Photos' }).getByRole('button', { name: 'Relay finals' })
+    // The grid comes with the album's read: wait for it before walking the Tab order.
+    await expect(relay).toBeVisible()
     await tabTo(page, relay)
     await page.keyboard.press('Enter')
     await expect(heading(page, 'Photo')).toBeVisible()

@@ -1,8 +1,8 @@
 // The board registers (limit/offset pages of 500) and single board records,
 // and the administration registers: alumni and
 // donations (offset pages), health with its "source" answers, e-sign
-// requests, saved reports, data protection, accreditation and credit
-// accounts. Every institution list names its institution.
+// requests, saved reports, accreditation and credit accounts. Every
+// institution list names its institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { encodeSourceJson } from './drill_source_seed.ts'
@@ -10,7 +10,6 @@ import { printedDay, printedRupees } from './document_text.ts'
 import { simplePdf } from './pdf_document.ts'
 import { inScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { badRequest, notFound } from './errors.ts'
-import { consentRegisterRows } from './consent_views.ts'
 import type { Account, Institution } from './records.ts'
 import {
   authenticate,
@@ -341,11 +340,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     ['/reports/definitions', (t) => t.definitions],
     ['/reports/schedules', (t) => t.schedules],
     [
-      '/dpdp/requests',
-      (t, r) => t.requests.filter((c) => queryText(r, 'status') === '' || c.status === queryText(r, 'status')),
-    ],
-    ['/dpdp/audit', (t) => t.audit],
-    [
       '/accreditation/metrics',
       (t, r) =>
         t.metrics.filter(
@@ -365,15 +359,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       return list(institution, recordId === '' ? all : all.filter((r) => r.id === recordId))
     })
   }
-  // The consent register is the consent store's: the same records the wallet and the group's figures read.
-  app.get('/dpdp/consents', async (request) => {
-    const [, institution] = scope(request)
-    const status = queryText(request, 'status')
-    const rows = consentRegisterRows(context.store.data, institution.id).filter(
-      (c) => status === '' || c.status === status,
-    )
-    return list(institution, rows)
-  })
   app.get('/accreditation/summary', async (request) => {
     const [, institution] = scope(request)
     // The screen's defaults: NAAC, the latest reporting year.

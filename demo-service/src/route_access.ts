@@ -820,6 +820,8 @@ gets(
   ],
   only(ADMINS),
 )
+const kPrivacyRefusal = { refusal: 'Only administrators may open the data-protection console.' }
+gets(['/dpdp/summary', '/privacy/dpo-info'], only(ADMINS, kPrivacyRefusal))
 const kSecurityRefusal = { refusal: 'Your role may not change security settings.' }
 api('PATCH', '/security/devices/:id/trust', only(ADMINS, kSecurityRefusal))
 api('PUT', '/security/password-policy', only(ADMINS, kSecurityRefusal))

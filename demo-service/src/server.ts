@@ -41,6 +41,7 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerDpdpRoutes, registerDpdpTestRoutes } from './dpdp_routes.ts'
 import { registerAlumniRoutes } from './alumni_routes.ts'
 import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerPlatformTenantRoutes } from './platform_tenant_routes.ts'
@@ -242,6 +243,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerAdmissionCounselingRoutes(api, context)
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
+      registerDpdpRoutes(api, context)
       registerAlumniRoutes(api, context)
       registerPlatformRoutes(api, context)
       registerPlatformTenantRoutes(api, context)
@@ -342,6 +344,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerClassRoomTestRoutes(testApi, context)
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
+        registerDpdpTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
         registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)

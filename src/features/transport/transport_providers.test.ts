@@ -58,6 +58,18 @@ describe('the live positions stream', () => {
     ])
   })
 
+  it('never changes a map once it was read; the next report goes to a new one', async () => {
+    const { api, event, stream } = start()
+    await api.answer(0, { data: [pos('v1', at(10), 1)] })
+    const first = stream.state.kind === 'data' ? stream.state.positions : undefined
+    event(pos('v1', at(11), 2))
+    event(pos('v2', at(11), 3))
+    const second = stream.state.kind === 'data' ? stream.state.positions : undefined
+    expect([...first!.values()].map((p) => p.lat)).toEqual([1])
+    expect([...second!.values()].map((p) => p.lat)).toEqual([2, 3])
+    expect(second).not.toBe(first)
+  })
+
   it('stamps an event without a time with its arrival, drops one without a bus or that does not parse', async () => {
     const { api, live, event, shown } = start()
     await api.answer(0, { data: [] })

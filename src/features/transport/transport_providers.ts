@@ -98,7 +98,9 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   private readonly _ws: WsClient
   readonly institutionId: string
   readonly channel: string
-  private readonly _current = new Map<string, VehiclePosition>()
+  private _current = new Map<string, VehiclePosition>()
+  /** The current map was handed to a reader, so it must not change under them. */
+  private _exposed = false
   private readonly _pending = new Map<string, VehiclePosition>()
   private readonly _stops: (() => void)[] = []
   private _active = true
@@ -139,17 +141,42 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
     void this.load()
   }
 
+  /**
+   * Publishes the current map. A published map never changes once someone has
+   * read it: the next change then goes to a copy. So a burst of events costs
+   * one copy per read (a paint), not one per event.
+   */
   private _publish(): void {
-    if (this._active) this.setState({ kind: 'data', positions: new Map(this._current) })
+    if (!this._active) return
+    const map = this._current
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter below is the state's, not the stream's
+    const stream = this
+    this.setState({
+      kind: 'data',
+      get positions(): VehiclePositions {
+        if (stream._current === map) stream._exposed = true
+        return map
+      },
+    })
+  }
+
+  /** The map to change: the current one, or a copy of it once it has been read. */
+  private _writable(): Map<string, VehiclePosition> {
+    if (this._exposed) {
+      this._current = new Map(this._current)
+      this._exposed = false
+    }
+    return this._current
   }
 
   private _onEvent(e: WsEvent): void {
-    const copy: JsonMap = { ...e.payload }
-    const at = copy.updated_at
-    if (at === undefined || at === null || at === '') copy.updated_at = this._now().toISOString()
+    const at = e.payload.updated_at
+    // A report without a time is stamped with its arrival (the payload itself stays as received).
+    const json: JsonMap =
+      at === undefined || at === null || at === '' ? { ...e.payload, updated_at: this._now().toISOString() } : e.payload
     let p: VehiclePosition
     try {
-      p = VehiclePosition.fromJson(copy)
+      p = VehiclePosition.fromJson(json)
     } catch {
       return
     }
@@ -159,7 +186,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
       if (!this._inPlace) return
     }
     if (isOlder(p, this._current.get(p.vehicleId))) return
-    this._current.set(p.vehicleId, p)
+    this._writable().set(p.vehicleId, p)
     this._publish()
   }
 
@@ -176,9 +203,11 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
     try {
       const snapshot = await transportPositions(this._api, this.institutionId)
       if (!this._active) return
-      this._current.clear()
-      for (const p of snapshot) this._current.set(p.vehicleId, p)
-      for (const [id, p] of this._pending) if (!isOlder(p, this._current.get(id))) this._current.set(id, p)
+      const next = new Map<string, VehiclePosition>()
+      for (const p of snapshot) next.set(p.vehicleId, p)
+      for (const [id, p] of this._pending) if (!isOlder(p, next.get(id))) next.set(id, p)
+      this._current = next
+      this._exposed = false
       this._pending.clear()
       this._inPlace = true
       this._publish()

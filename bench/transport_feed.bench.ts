@@ -1,0 +1,130 @@
+// The live bus feed of a large fleet: a snapshot of 2,000 buses, then 20,000
+// "vehicle.position" events merged by the positions stream's rules (each read
+// into its record, its time compared with the bus's last report, the map
+// published), with a view reading the published map once per 100 events as a
+// paint would. Beside it, the same payloads each read into a record and set
+// in a bare Map, and a bare Map set alone. Goal: the stream within 3× of the
+// bare read-and-set. A report, never a failure.
+
+import { median } from './stats.ts'
+import './app_constants.ts'
+
+const { VehiclePositionsStream } = await import('../src/features/transport/transport_providers.ts')
+const { VehiclePosition } = await import('../src/core/models/transport.ts')
+const { WsEvent } = await import('../src/core/ws/ws_client.ts')
+
+const kVehicles = 2_000
+const kEvents = 20_000
+const kPaintEvery = 100
+const kRounds = 9
+const kChannel = 'transport:bench:positions'
+const kStart = Date.parse('2026-12-01T05:00:00Z')
+
+const snapshot = Array.from({ length: kVehicles }, (_, i) => ({
+  vehicle_id: `v${i}`,
+  route_id: `r${i % 200}`,
+  reg_no: `KA-01-F-${1000 + i}`,
+  lat: 12.9 + (i % 100) / 1000,
+  lng: 77.6 + (i % 37) / 1000,
+  speed: 20,
+  next_stop_name: `Stop ${i % 12}`,
+  updated_at: new Date(kStart).toISOString(),
+}))
+
+// Every tenth event is older than the bus's last report and is dropped; one in fifty carries no time.
+const events = Array.from({ length: kEvents }, (_, i) => {
+  const minutes = i % 10 === 9 ? -1 : 1 + Math.floor(i / kVehicles)
+  return {
+    event: 'vehicle.position',
+    vehicle_id: `v${(i * 7) % kVehicles}`,
+    route_id: `r${i % 200}`,
+    reg_no: `KA-01-F-${1000 + ((i * 7) % kVehicles)}`,
+    lat: 12.9 + (i % 97) / 1000,
+    lng: 77.6 + (i % 41) / 1000,
+    speed: i % 60,
+    next_stop_name: `Stop ${i % 12}`,
+    ...(i % 50 === 0 ? {} : { updated_at: new Date(kStart + minutes * 60_000).toISOString() }),
+  }
+})
+const wsEvents = events.map((e) => new WsEvent(kChannel, e))
+
+/** A live channel whose one listener the bench calls directly, and a client answering the snapshot at once. */
+function harness() {
+  let listener: ((e: InstanceType<typeof WsEvent>) => void) | undefined
+  const ws = {
+    eventsForChannel: (_: string, l: (e: InstanceType<typeof WsEvent>) => void) => {
+      listener = l
+      return () => (listener = undefined)
+    },
+    subscribe: () => {},
+    unsubscribe: () => {},
+    status: (l: (s: string) => void) => {
+      l('connected')
+      return () => {}
+    },
+  }
+  const api = { get: async () => ({ data: snapshot }), _dataList: (b: { data: unknown[] }) => b.data }
+  return { ws, api, fire: (e: InstanceType<typeof WsEvent>) => listener?.(e) }
+}
+
+export default async function transportFeedBench(): Promise<void> {
+  const bareSet: number[] = []
+  const bareRead: number[] = []
+  const streamed: number[] = []
+  const snapshots: number[] = []
+  let sink = 0
+  for (let round = 0; round < kRounds; round++) {
+    let t0 = performance.now()
+    const plain = new Map<string, unknown>()
+    for (const e of events) plain.set(e.vehicle_id, e)
+    bareSet.push(performance.now() - t0)
+    sink += plain.size
+
+    t0 = performance.now()
+    const read = new Map<string, InstanceType<typeof VehiclePosition>>()
+    for (const e of wsEvents) {
+      const p = VehiclePosition.fromJson({ ...e.payload })
+      read.set(p.vehicleId, p)
+    }
+    bareRead.push(performance.now() - t0)
+    sink += read.size
+
+    const h = harness()
+    t0 = performance.now()
+    // The stream's own client and channel are doubles; only their shape matters here.
+    const stream = new VehiclePositionsStream(h.api as never, h.ws as never, 'bench')
+    await stream.load()
+    snapshots.push(performance.now() - t0)
+    t0 = performance.now()
+    for (let i = 0; i < wsEvents.length; i++) {
+      h.fire(wsEvents[i])
+      if (i % kPaintEvery === 0) {
+        const s = stream.state
+        if (s.kind === 'data') sink += s.positions.size
+      }
+    }
+    streamed.push(performance.now() - t0)
+    const last = stream.state
+    if (last.kind === 'data') sink += last.positions.size
+    stream.dispose()
+  }
+  const set = median(bareSet)
+  const read = median(bareRead)
+  const stream = median(streamed)
+  console.log(
+    `Transport feed: a ${kVehicles.toLocaleString('en-IN')}-bus snapshot, then ${kEvents.toLocaleString('en-IN')} events, median of ${kRounds} (checksum ${sink % 10}):`,
+  )
+  console.log('| Pass | Median | Per event | Against the bare read-and-set |')
+  console.log('| --- | ---: | ---: | ---: |')
+  const row = (name: string, ms: number) =>
+    console.log(
+      `| ${name} | ${ms.toFixed(1)} ms | ${((ms / kEvents) * 1000).toFixed(2)} µs | ${(ms / read).toFixed(2)}× |`,
+    )
+  row('A bare `Map` set per event', set)
+  row('Each payload read into its record and set in a bare `Map`', read)
+  row(`The positions stream (a paint reading the map every ${kPaintEvery} events)`, stream)
+  console.log(
+    `Snapshot of ${kVehicles.toLocaleString('en-IN')} buses read and published: ${median(snapshots).toFixed(1)} ms.`,
+  )
+  console.log(`Goal within 3× of the bare read-and-set: ${stream / read <= 3 ? 'yes' : 'no'}.`)
+}

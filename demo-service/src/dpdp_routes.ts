@@ -1,0 +1,141 @@
+// The data-protection console's service: the consent register (the consent
+// store's records), data-principal requests, the audit trail every write here
+// extends, the console's summary counted from those records, and the DPO's
+// details. Test controls: a summary that leaves keys out, and a DPO read that
+// fails.
+
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { adminTables, type Row } from './board_platform_admin_seed.ts'
+import { consentRegisterRows } from './consent_views.ts'
+import { ApiError, badRequest } from './errors.ts'
+import type { Account, DemoData, Institution } from './records.ts'
+import {
+  authenticate,
+  indianToday,
+  isRecord,
+  queryText,
+  requestInstitution,
+  type ServiceContext,
+} from './request_context.ts'
+
+const tablesOf = (context: ServiceContext, institution: Institution) =>
+  adminTables(context.store.data, institution, indianToday(context.now()))
+
+/** One event of the trail; the newest is read first. */
+export interface AuditEntry {
+  action: string
+  entity_type: string
+  detail: string
+}
+
+/** Every data-protection write records who did what, at the service's clock. */
+export function appendAudit(context: ServiceContext, institution: Institution, actor: Account, entry: AuditEntry): Row {
+  const row: Row = {
+    action: entry.action,
+    actor_name: actor.name,
+    actor_role: actor.role,
+    entity_type: entry.entity_type,
+    detail: entry.detail,
+    at: context.now().toISOString(),
+  }
+  tablesOf(context, institution).audit.push(row)
+  return row
+}
+
+const timeOf = (row: Row) => {
+  const t = Date.parse(String(row.at ?? ''))
+  return Number.isNaN(t) ? Number.NEGATIVE_INFINITY : t
+}
+
+/** The trail newest first; an event without a time comes last. */
+export function auditTrail(context: ServiceContext, institution: Institution): Row[] {
+  return [...tablesOf(context, institution).audit].sort((a, b) => timeOf(b) - timeOf(a))
+}
+
+export function dpdpSummaryOf(context: ServiceContext, institution: Institution): Record<string, number> {
+  const consents = consentRegisterRows(context.store.data, institution.id)
+  const tables = tablesOf(context, institution)
+  return {
+    consents_granted: consents.filter((c) => c.status === 'granted').length,
+    consents_withdrawn: consents.filter((c) => c.status === 'withdrawn').length,
+    open_requests: tables.requests.filter((r) => r.status === 'open').length,
+    audit_events: tables.audit.length,
+  }
+}
+
+const kDpoInfo = {
+  dpo_email: 'dpo@greenfield-trust.example',
+  dpia_status: 'Annual Children’s Data DPIA Active',
+  last_reviewed_at: '2026-04-15T10:00:00+05:30',
+}
+
+const summaryGaps = new WeakMap<DemoData, Map<string, readonly string[]>>()
+const dpoInfoFails = new WeakSet<DemoData>()
+
+export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const scope = (request: FastifyRequest): [Account, Institution] => {
+    const account = authenticate(request, context)
+    return [account, requestInstitution(request, account, context)]
+  }
+  const list = (institution: Institution, rows: readonly unknown[]) => ({ data: rows, institution_id: institution.id })
+
+  // The consent register is the consent store's: the same records the wallet and the group's figures read.
+  app.get('/dpdp/consents', async (request) => {
+    const [, institution] = scope(request)
+    const status = queryText(request, 'status')
+    const rows = consentRegisterRows(context.store.data, institution.id).filter(
+      (c) => status === '' || c.status === status,
+    )
+    return list(institution, rows)
+  })
+  app.get('/dpdp/requests', async (request) => {
+    const [, institution] = scope(request)
+    const status = queryText(request, 'status')
+    return list(
+      institution,
+      tablesOf(context, institution).requests.filter((r) => status === '' || r.status === status),
+    )
+  })
+  app.get('/dpdp/audit', async (request) => {
+    const [, institution] = scope(request)
+    return list(institution, auditTrail(context, institution))
+  })
+  app.get('/dpdp/summary', async (request) => {
+    const [, institution] = scope(request)
+    const summary: Record<string, number> = dpdpSummaryOf(context, institution)
+    for (const key of summaryGaps.get(context.store.data)?.get(institution.id) ?? []) delete summary[key]
+    return { data: summary, institution_id: institution.id }
+  })
+  app.get('/privacy/dpo-info', async (request) => {
+    const [, institution] = scope(request)
+    if (dpoInfoFails.has(context.store.data))
+      throw new ApiError(503, 'unavailable', 'The DPO register is not answering.')
+    return { data: kDpoInfo, institution_id: institution.id }
+  })
+}
+
+/**
+ * POST "/__test/dpdp-summary-gaps" {"institution_id", "leave_out"}: that
+ * institution's summary leaves those keys out until a reset.
+ * POST "/__test/dpo-info-fails" {"on"}: the DPO details fail until a reset.
+ */
+export function registerDpdpTestRoutes(app: FastifyInstance, context: ServiceContext): void {
+  app.post('/dpdp-summary-gaps', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
+    const keys = input.leave_out
+    if (institution === '' || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
+      throw badRequest('"institution_id" and a list "leave_out" are required')
+    let gaps = summaryGaps.get(context.store.data)
+    if (!gaps) summaryGaps.set(context.store.data, (gaps = new Map()))
+    gaps.set(institution, keys as string[])
+    return { institution_id: institution, leave_out: keys }
+  })
+  app.post('/dpo-info-fails', async (request) => {
+    const input = isRecord(request.body) ? request.body : {}
+    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
+    if (input.on) dpoInfoFails.add(context.store.data)
+    else dpoInfoFails.delete(context.store.data)
+    return { on: input.on }
+  })
+}
