@@ -9,15 +9,12 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { useTransportScope } from './transport_providers'
 import { routeDetailRead } from './route_detail_read'
-import { onDemand } from '../../core/router/screen_chunk'
+import { openStopPage } from './transport_openers'
 import { kSlate, stopTitle } from './transport_rows'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
 
 const styles = { ...page, ...own }
-
-// The stop's page comes when a stop is first opened.
-const kSheets = onDemand(() => import('./transport_sheets'))
 
 const orDash = (t: string) => (t === '' ? '—' : t)
 
@@ -36,7 +33,7 @@ export const _RouteStopsSection = function RouteStopsSection({ routeId }: { rout
               key={`${stop.id}-${i}`}
               type="button"
               className={`${styles.tile} ${styles.tappable}`}
-              onClick={() => void kSheets.load().then((m) => m.openStopPage(drill, detail.route.name, stop))}
+              onClick={() => void openStopPage(drill, detail.route.name, stop)}
             >
               <span className={styles.seq} aria-hidden="true">
                 {stop.seq}

@@ -5,7 +5,7 @@
 // stops. Ages move on with a 30-second repaint while the page is visible.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useEffect, useState, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
 import type { RouteRow, VehiclePosition } from '../../core/models/transport'
 import { tileSourceName } from '../../core/build_settings'
 import { fmtDateTime } from '../../core/format/format'
@@ -56,6 +56,8 @@ import { vehicleReportIsRecent } from './vehicle_report_status'
 import { _freshnessClock } from './freshness_clock'
 import { routeDetailRead } from './route_detail_read'
 import { _RouteStopsSection } from './route_stops_section'
+import { openVehiclePage } from './transport_openers'
+import { MapProvider } from './map_provider'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
 
@@ -64,8 +66,9 @@ export { _freshnessClock } from './freshness_clock'
 
 const styles = { ...page, ...own }
 
-// The pages the view opens and the summary report come when first opened.
-const kSheets = onDemand(() => import('./transport_sheets'))
+// The route map comes in its own chunk, with the map library, after the page's first paint; the pages the
+// view opens and the summary report come when first opened.
+const _RouteMapSection = lazy(() => import('./map_view').then((m) => ({ default: m._RouteMapSection })))
 const kSummaryReport = onDemand(() => import('../../shared/scoped_summary_report'))
 
 /** Repaints the view on each beat of the freshness clock. */
@@ -290,7 +293,6 @@ function SelectedRoute({
   }
   const openVehicle = async (p: VehiclePosition) => {
     if (!detail) return
-    const { openVehiclePage } = await kSheets.load()
     await openVehiclePage(drill, p, detail.stops)
   }
   return (
@@ -340,7 +342,21 @@ function SelectedRoute({
           )}
         </div>
       </SectionCard>
+      <Suspense fallback={<RouteMapPending />}>
+        <_RouteMapSection routeId={route.id} provider={MapProvider.osm} />
+      </Suspense>
       <_RouteStopsSection routeId={route.id} />
     </div>
+  )
+}
+
+/** The map's card while the map's code comes: the same frame, so nothing below it moves when it is drawn. */
+function RouteMapPending() {
+  return (
+    <SectionCard title="Route map">
+      <div className={own.mapPending}>
+        <div role="progressbar" aria-label="Loading route map" className={styles.spinner} />
+      </div>
+    </SectionCard>
   )
 }
