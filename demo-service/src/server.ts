@@ -41,6 +41,7 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerDpdpBreachRoutes } from './dpdp_breach_routes.ts'
 import { appendAudit, registerDpdpRoutes, registerDpdpTestRoutes } from './dpdp_routes.ts'
 import { registerDpdpConsentRoutes, registerDpdpConsentTestRoutes } from './dpdp_consent_routes.ts'
 import { registerAlumniRoutes } from './alumni_routes.ts'
@@ -246,6 +247,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerBoardPlatformAdminRoutes(api, context)
       registerDpdpRoutes(api, context)
       registerDpdpConsentRoutes(api, context, appendAudit)
+      registerDpdpBreachRoutes(api, context, appendAudit)
       registerAlumniRoutes(api, context)
       registerPlatformRoutes(api, context)
       registerPlatformTenantRoutes(api, context)
