@@ -19,7 +19,13 @@ function clientAnswering(answer: Answer) {
         config,
       }
       if (answer.status >= 300)
-        throw new AxiosError(`Request failed with status code ${answer.status}`, 'ERR_BAD_REQUEST', config, {}, response)
+        throw new AxiosError(
+          `Request failed with status code ${answer.status}`,
+          'ERR_BAD_REQUEST',
+          config,
+          {},
+          response,
+        )
       return response
     },
   })

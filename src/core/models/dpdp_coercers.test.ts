@@ -55,11 +55,7 @@ describe('the data-protection coercers', () => {
 
 describe('the console summary', () => {
   it.each<[string, Record<string, unknown>, (number | undefined)[]]>([
-    [
-      'every count',
-      { consents_granted: 40, consents_withdrawn: 1, open_requests: 2, audit_events: 9 },
-      [40, 1, 2, 9],
-    ],
+    ['every count', { consents_granted: 40, consents_withdrawn: 1, open_requests: 2, audit_events: 9 }, [40, 1, 2, 9]],
     ['open requests left out', { consents_granted: 4, consents_withdrawn: 0, audit_events: 3 }, [4, 0, undefined, 3]],
     ['a null count', { consents_granted: null }, [undefined, undefined, undefined, undefined]],
     ['a real count', { open_requests: 2.9 }, [undefined, undefined, 2, undefined]],

@@ -54,13 +54,9 @@ export function dpdpFigures(s: DpdpSummary, scope: string | undefined): readonly
   })
   return [
     figure('Consents granted', s.consentsGranted, () => kDpdpGreen, 'dpdp-consents', { status: 'granted' }),
-    figure(
-      'Consents withdrawn',
-      s.consentsWithdrawn,
-      (n) => (n < 1 ? 'muted' : kDpdpAmber),
-      'dpdp-consents',
-      { status: 'withdrawn' },
-    ),
+    figure('Consents withdrawn', s.consentsWithdrawn, (n) => (n < 1 ? 'muted' : kDpdpAmber), 'dpdp-consents', {
+      status: 'withdrawn',
+    }),
     figure('Open requests', s.openRequests, (n) => (n < 1 ? kDpdpGreen : kDpdpRed), 'dpdp-requests', {}),
     figure('Audit events', s.auditEvents, () => kDpdpIndigo, 'dpdp-audit', {}),
   ]
@@ -71,7 +67,7 @@ export function dpoLine(info: Readonly<Record<string, unknown>>, defaultEmail: s
   const text = (v: unknown, fallback: string) =>
     v === undefined || v === null ? fallback : typeof v === 'string' ? v : JSON.stringify(v)
   const email = text(info.dpo_email, defaultEmail === '' ? '—' : defaultEmail)
-  return `§10 DPO: ${email} · ${text(info.dpia_status, 'Annual Children\'s Data DPIA Active')}`
+  return `§10 DPO: ${email} · ${text(info.dpia_status, "Annual Children's Data DPIA Active")}`
 }
 
 export const kDpdpStandingLine =

@@ -25,11 +25,7 @@ export function _SummaryBand({ scope }: { scope: ModuleScope }) {
   const summary = useQuery(dpdpSummaryProvider(scope))
   const muted = AppColors.mutedOf()
   return (
-    <ReadStates
-      query={summary}
-      skeleton={<ListSkeleton tiles={4} cards={0} />}
-      failure="Failed to load DPO summary."
-    >
+    <ReadStates query={summary} skeleton={<ListSkeleton tiles={4} cards={0} />} failure="Failed to load DPO summary.">
       {(s) => (
         <div className={styles.band}>
           <div className={styles.figures}>
