@@ -2687,6 +2687,40 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'fleet stop reordering previewed',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('tab', { name: 'Optimize' }).click()
+      await page.getByRole('combobox', { name: 'Route' }).click()
+      await page
+        .getByRole('option', { name: 'Route 1 · Jayanagar' })
+        .or(page.getByRole('dialog', { name: 'Route' }).getByRole('button', { name: 'Route 1 · Jayanagar' }))
+        .click()
+      await page.getByRole('button', { name: 'Run' }).click()
+      await expect(page.getByRole('button', { name: 'Apply new order' })).toBeVisible()
+    },
+  },
+  {
+    name: 'fleet reordered stop record',
+    account: ['transport@demo', '/transport'],
+    open: async (page) => {
+      await navigateInApp(page, '/transport2')
+      await page.getByRole('tab', { name: 'Optimize' }).click()
+      await page.getByRole('combobox', { name: 'Route' }).click()
+      await page
+        .getByRole('option', { name: 'Route 1 · Jayanagar' })
+        .or(page.getByRole('dialog', { name: 'Route' }).getByRole('button', { name: 'Route 1 · Jayanagar' }))
+        .click()
+      await page.getByRole('button', { name: 'Run' }).click()
+      await page
+        .getByRole('list', { name: 'Proposed stop order' })
+        .getByRole('button', { name: /^Stop 2: Jayanagar 9th Block/ })
+        .click()
+      await expect(page.getByText('Route optimization stop sequence record')).toBeVisible()
+    },
+  },
+  {
     name: 'feedback and grievance',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -3858,6 +3892,7 @@ export const kCheckedScreens: readonly Screen[] = [
   },
   ...diaryScreens(),
   ...hostelTripScreens(),
+  ...myTransportScreens(),
   ...tenantAdminScreens(),
   ...(['Live Classes', 'Video Library'] as const).map((tab): Screen => ({
     name: `lms ${tab.toLowerCase()}`,
@@ -4137,6 +4172,25 @@ function hostelTripScreens(): Screen[] {
         await navigateInApp(page, '/trips')
         await expect(page.getByRole('region', { name: 'Science Museum Visit' })).toBeVisible()
         await expect(page.getByRole('button', { name: 'Approve' }).first()).toBeVisible()
+      },
+    },
+  ]
+}
+
+// The parent's bus page: each child's transport, and the reporting bus on its map.
+function myTransportScreens(): Screen[] {
+  return [
+    {
+      name: 'parent bus tracking',
+      account: ['parent@demo', '/parent'],
+      open: async (page) => {
+        await navigateInApp(page, '/my-transport')
+        const meera = page.getByRole('region', { name: 'Meera Iyer', exact: true })
+        await expect(meera.getByRole('img', { name: 'Vehicle KA-01-F-4521, recent report' })).toBeVisible()
+        await expect(meera.locator('img.leaflet-tile-loaded').first()).toBeAttached()
+        await expect(
+          page.getByRole('region', { name: 'Kabir Iyer', exact: true }).getByText('ITPL Main Gate'),
+        ).toBeVisible()
       },
     },
   ]

@@ -84,7 +84,10 @@ test.describe('keyboard alone at 1440x900', () => {
   })
 })
 
-test('a removed alumnus opens as no longer available, and Retry asks again', async ({ page, request }) => {
+test('a removed alumnus opens as no longer available and Retry asks again; a gift without its donor asks nothing', async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'principal@demo', '/monitor')
   await navigateInApp(page, '/alumni')
   await expect(directory(page)).toHaveText(/\(500\)$/)
@@ -98,6 +101,18 @@ test('a removed alumnus opens as no longer available, and Retry asks again', asy
   await page.getByRole('button', { name: 'Retry' }).click()
   await expect.poll(async () => (await loggedRequests(request, '/alumni/sps-alu-0001/source')).length).toBe(before + 1)
   await expect(page.getByText('This alumni record is no longer available.')).toBeVisible()
+
+  // The gift recorded before its donor joined the directory names no alumnus: refused at once, nothing asked.
+  await navigateInApp(page, '/records/alumni-donations')
+  const gift = page
+    .getByRole('grid')
+    .first()
+    .getByRole('row')
+    .filter({ hasText: 'Ishaan Rao' })
+    .filter({ hasText: '₹5,000' })
+  await gift.first().dblclick()
+  await expect(page.getByText('Could not refresh the donation record.')).toBeVisible()
+  expect(await loggedRequests(request, '/alumni/donations/sps-don-0004/source')).toEqual([])
 })
 
 test.describe('touch at 390x844', () => {

@@ -64,11 +64,11 @@ test.describe('phone 390x844', () => {
     await expect(page).toHaveURL(/\/fees2$/)
     await expect(tab(page, 'Fees')).toHaveAttribute('aria-current', 'page')
     expect(await modules(page, 'fees')).toEqual(['Fees'])
-    // "Track" opens the parent's field trips: the live monitor is no parent's page.
+    // "Track" opens the children's buses, the menu's "Track bus": the live monitor is no parent's page.
     await tab(page, 'Track').click()
-    await expect(page).toHaveURL(/\/trips$/)
+    await expect(page).toHaveURL(/\/my-transport$/)
     await expect(tab(page, 'Track')).toHaveAttribute('aria-current', 'page')
-    expect(await modules(page, 'track')).toEqual([])
+    expect(await modules(page, 'track')).toEqual(['Track bus'])
     // The chip draws the initials alone; its name says who is signed in, in which role.
     await expect(page.getByRole('button', { name: chipName('Suresh Iyer', 'Parent') })).toBeVisible()
   })

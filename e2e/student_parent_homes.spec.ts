@@ -79,10 +79,10 @@ test.describe('on a desk, by keyboard alone', () => {
     await page.keyboard.press('Enter')
     await expect(page.getByRole('heading', { name: "Children's Attendance", level: 1 })).toBeVisible()
 
-    const bus = page.getByRole('button', { name: /^Track bus/ })
+    const bus = page.getByRole('button', { name: /^Track bus\s+Live bus positions/ })
     await tabTo(page, bus, { limit: 400 })
     await page.keyboard.press('Enter')
-    await expect(page).toHaveURL(/\/trips$/)
+    await expect(page).toHaveURL(/\/my-transport$/)
   })
 })
 
@@ -101,8 +101,8 @@ test.describe('on a phone, by touch', () => {
     await expect(page.getByRole('heading', { name: "Children's Attendance", level: 1 })).toBeVisible()
 
     const track = page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'Track' })
-    await page.getByRole('button', { name: /^Track bus/ }).tap()
-    await expect(page).toHaveURL(/\/trips$/)
+    await page.getByRole('button', { name: /^Track bus\s+Live bus positions/ }).tap()
+    await expect(page).toHaveURL(/\/my-transport$/)
     await expect(track).toHaveAttribute('aria-current', 'page')
   })
 

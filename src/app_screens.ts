@@ -236,6 +236,7 @@ bindAppScreens({
     counseling: screenChunk(() => import('./features/counseling/counseling_screen').then((m) => m.CounselingScreen)),
     hostels: screenChunk(() => import('./features/hostel/hostel_screen').then((m) => m.HostelScreen)),
     trips: screenChunk(() => import('./features/trips/trips_screen').then((m) => m.TripsScreen)),
+    myTransport: screenChunk(() => import('./features/transport/my_transport_screen').then((m) => m.MyTransportScreen)),
     studentDashboard: screenChunk(() =>
       import('./features/home/student_dashboard_screen').then((m) => m.StudentDashboardScreen),
     ),

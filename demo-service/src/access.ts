@@ -157,6 +157,17 @@ function isStaffOf(account: Account, institutionId: string, store: DemoStore): b
   return STAFF_ROLES.has(account.role) && inScope(account, institutionId, store)
 }
 
+/** Who follows the buses live: the desk, the trustees and the transport manager, as read the positions. */
+const BUS_POSITION_READERS: ReadonlySet<Role> = new Set<Role>([
+  'super_owner',
+  'tenant_admin',
+  'principal',
+  'admin_staff',
+  'hod',
+  'trustee',
+  'transport_manager',
+])
+
 /**
  * Channel names are "kind:id:topic". Institution channels need the institution
  * in scope; a student's attendance is open to staff of that institution, the
@@ -178,7 +189,8 @@ export function maySubscribe(account: Account, channel: string, store: DemoStore
       if (topic === 'staff') return STAFF_FEED_ROLES.has(account.role) && inScope(account, id, store)
       return inScope(account, id, store)
     case 'transport':
-      return topic === 'positions' && inScope(account, id, store)
+      // Where the buses are: the readers of the positions themselves, not every account of the campus.
+      return topic === 'positions' && BUS_POSITION_READERS.has(account.role) && inScope(account, id, store)
     case 'student': {
       const student = store.student(id)
       if (topic !== 'attendance' || !student) return false

@@ -22,6 +22,7 @@ beforeAll(async () => {
     'parent@demo',
     'library@demo',
     'hod@demo',
+    'transport@demo',
   ]) {
     tokens.set(email, await signIn(app, email))
   }
@@ -71,6 +72,11 @@ describe('subscriptions', () => {
     ['owner@demo', 'inst:inst-scas:lecture-board', true],
     ['owner@demo', 'lecture:svn-cls-08-a-p1:roster', true],
     ['hod@demo', 'transport:inst-scas:positions', true],
+    ['transport@demo', 'transport:inst-sps:positions', true],
+    // A parent follows their own child's bus through its page, never the whole fleet.
+    ['parent@demo', 'transport:inst-sps:positions', false],
+    ['faculty@demo', 'transport:inst-sps:positions', false],
+    ['student@demo', 'transport:inst-sps:positions', false],
     ['hod@demo', 'inst:inst-sps:lecture-board', false],
     ['faculty@demo', 'student:{meera}:attendance', true],
     ['student@demo', 'student:{rohan}:attendance', true],

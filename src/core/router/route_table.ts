@@ -297,6 +297,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   route({ path: '/houses', name: 'houses', screen: 'HousesScreen', shell: true }, 'houses', noProps),
   route({ path: '/trips', name: 'trips', screen: 'TripsScreen', shell: true }, 'trips', noProps),
+  route(
+    { path: '/my-transport', name: 'my-transport', screen: 'MyTransportScreen', shell: true },
+    'myTransport',
+    noProps,
+  ),
   route({ path: '/rooms', name: 'rooms', screen: 'RoomsScreen', shell: true }, 'rooms', noProps),
   route({ path: '/activities', name: 'activities', screen: 'ActivitiesScreen', shell: true }, 'activities', noProps),
   route(

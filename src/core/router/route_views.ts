@@ -134,6 +134,7 @@ export interface RouteViewInputs {
   counseling: NoInputs
   hostels: NoInputs
   trips: NoInputs
+  myTransport: NoInputs
   studentDashboard: NoInputs
   parentDashboard: NoInputs
   students: { band: string | undefined }

@@ -4,16 +4,32 @@
 // their labels are text and their taps are buttons.
 
 import 'leaflet/dist/leaflet.css'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
 import L from 'leaflet'
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { createPortal } from 'react-dom'
 import { MapContainer, Polyline, TileLayer, useMap } from 'react-leaflet'
 import { tileAttribution, tileUrlTemplate } from '../../core/build_settings'
+import type { RouteDetail } from '../../core/models/transport'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { BusySpinner } from '../../shared/widgets/busy_spinner'
+import { failureText } from '../../shared/widgets/failure_text'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views'
 import { MapProvider } from './map_provider'
 import styles from './map_view.module.css'
-import { kMapFitMaxZoom, kMapFitPadding, kMapStartZoom, type MapPoint } from './route_map_model'
+import { kMapFitMaxZoom, kMapFitPadding, kMapStartZoom, routeMapPlan, type MapPoint } from './route_map_model'
+import {
+  invalidateTransportRouteDetail,
+  transportRouteDetailProvider,
+  useTransportScope,
+  useVehiclePositionsStream,
+} from './transport_providers'
+import { stopTitle } from './transport_rows'
+import { openStopPage, openVehiclePage } from './transport_sheets'
+import { vehicleReportIsRecent } from './vehicle_report_status'
 
 /** A component drawn on the map, its box's bottom centre on its point. */
 export interface MapMarker {
@@ -64,7 +80,10 @@ export function MapView({
   // Read once: the map takes its first camera at mount and keeps the user's after.
   const [first] = useState(() => {
     const fit = cameraFit && cameraFit.length >= 2 ? L.latLngBounds(cameraFit.map(latLng)) : undefined
-    return { center: latLng(center), zoom, bounds: fit }
+    // The map takes a centre before bounds: with points to fit, it is given the bounds alone.
+    return fit
+      ? { center: undefined, zoom: undefined, bounds: fit }
+      : { center: latLng(center), zoom, bounds: undefined }
   })
   return (
     <div className={styles.frame}>
@@ -96,7 +115,10 @@ export function MapView({
   )
 }
 
-/** The map's container is the focus stop for its keys (arrows pan, + and − zoom): it says what it is. */
+/**
+ * The map's container is the focus stop for its keys (arrows pan, + and − zoom): it says what it is. It also
+ * carries its settled camera ("lat,lng,zoom", after each move ends), which tests and tools read.
+ */
 const _MapLabel = function MapLabel({ label }: { label: string }) {
   const map = useMap()
   useEffect(() => {
@@ -104,6 +126,16 @@ const _MapLabel = function MapLabel({ label }: { label: string }) {
     box.setAttribute('role', 'region')
     box.setAttribute('aria-label', label)
   }, [map, label])
+  useEffect(() => {
+    const box = map.getContainer()
+    const settled = () => {
+      const c = map.getCenter()
+      box.dataset.camera = `${c.lat.toFixed(5)},${c.lng.toFixed(5)},${map.getZoom()}`
+    }
+    settled()
+    map.on('moveend', settled)
+    return () => void map.off('moveend', settled)
+  }, [map])
   return null
 }
 
@@ -186,9 +218,6 @@ export interface StopBadgeStop extends MapPoint {
   readonly seq: number
 }
 
-/** The stop's name, or "Stop" and its number when it has none. */
-export const stopTitle = (stop: { name: string; seq: number }): string => stop.name || `Stop ${stop.seq}`
-
 /** A stop's badge: its number in an indigo circle over its name. */
 export function _StopMarker({ stop, onTap }: { stop: StopBadgeStop; onTap: () => void }) {
   const title = stopTitle(stop)
@@ -217,17 +246,13 @@ export function _BusMarker({
 }: {
   position: BusBadgePosition
   recent: boolean
-  onTap: () => void
+  /** Without it the badge is a picture, not a button (a parent's page opens nothing from it). */
+  onTap?: () => void
 }) {
   const reg = position.regNo || 'Vehicle'
-  return (
-    <button
-      type="button"
-      className={styles.badge}
-      onClick={onTap}
-      aria-label={`Vehicle ${reg}, ${recent ? 'recent report' : 'older report'}`}
-      data-report={recent ? 'recent' : 'older'}
-    >
+  const label = `Vehicle ${reg}, ${recent ? 'recent report' : 'older report'}`
+  const face = (
+    <>
       <span
         className={`${styles.dot} ${styles.busDot}`}
         style={{ background: recent ? kGreen : kAmber }}
@@ -238,6 +263,127 @@ export function _BusMarker({
       <span className={`${styles.label} ${styles.busLabel}`} aria-hidden="true">
         {reg}
       </span>
+    </>
+  )
+  const report = recent ? 'recent' : 'older'
+  if (!onTap)
+    return (
+      <div className={`${styles.badge} ${styles.still}`} role="img" aria-label={label} data-report={report}>
+        {face}
+      </div>
+    )
+  return (
+    <button type="button" className={styles.badge} onClick={onTap} aria-label={label} data-report={report}>
+      {face}
     </button>
+  )
+}
+
+// ---- The route map ---------------------------------------------------------------------
+
+const kIndigo = '#4338CA'
+const kRouteLine = { width: 4, color: kIndigo, opacity: 0.85, border: { width: 1, color: '#E4E9F1', opacity: 0.9 } }
+
+/**
+ * The "Route map" card of one route. A reload of the route (the view's refresh) shows the progress again and
+ * then a new map with the route's first camera; live positions only move the badges.
+ */
+export const _RouteMapSection = function RouteMapSection({
+  routeId,
+  provider,
+}: {
+  routeId: string
+  provider: MapProvider
+}) {
+  const scope = useTransportScope()
+  const queryClient = useQueryClient()
+  const read = useQuery(transportRouteDetailProvider(scope, routeId))
+  let content: ReactNode
+  if (read.isPending || read.isFetching) content = <BusySpinner label="Loading route map" />
+  else if (read.isError)
+    content = (
+      <ErrorStateView
+        message={failureText(read.error, 'Failed to load route detail.')}
+        onRetry={() => void invalidateTransportRouteDetail(queryClient, routeId)}
+      />
+    )
+  else content = <_MapBody key={read.dataUpdatedAt} detail={read.data} provider={provider} />
+  return (
+    <SectionCard title="Route map">
+      <div className={styles.section}>{content}</div>
+    </SectionCard>
+  )
+}
+
+/** The route on the map: its path, a badge per stop, and a badge per bus of the route while the feed holds. */
+export const _MapBody = function MapBody({ detail, provider }: { detail: RouteDetail; provider: MapProvider }) {
+  const drill = useDrillContext()
+  const { state } = useVehiclePositionsStream()
+  const routeId = detail.route.id
+  const feed = state.kind === 'data' ? state.positions.values() : null
+  const plan = routeMapPlan({ routeId, stops: detail.stops, polyline: detail.polyline }, feed)
+  if (plan === null)
+    return (
+      <div className={styles.state}>
+        <EmptyStateView message="This route has no mapped stops yet." />
+      </div>
+    )
+  // Colours are judged at each build: the view rebuilds at least every 30 seconds.
+  const now = new Date()
+  const markers: MapMarker[] = [
+    ...plan.stops.map((stop, i) => ({
+      key: `stop:${i}:${stop.id}`,
+      point: stop,
+      width: kBadgeWidth,
+      height: kBadgeHeight,
+      child: <_StopMarker stop={stop} onTap={() => void openStopPage(drill, detail.route.name, stop)} />,
+    })),
+    ...plan.vehicles.map((v) => ({
+      key: `bus:${v.vehicleId}`,
+      point: v,
+      width: kBadgeWidth,
+      height: kBadgeHeight,
+      child: (
+        <_BusMarker
+          position={v}
+          recent={vehicleReportIsRecent(v, now)}
+          onTap={() => void openVehiclePage(drill, v, detail.stops)}
+        />
+      ),
+    })),
+  ]
+  return (
+    <MapView
+      label={detail.route.name === '' ? 'Route map' : `Map of ${detail.route.name}`}
+      markers={markers}
+      polylines={plan.line ? [{ key: 'route', points: plan.line, ...kRouteLine }] : []}
+      center={plan.center}
+      provider={provider}
+      cameraFit={plan.fit}
+    />
+  )
+}
+
+/** A child's bus where it last reported, for a parent: the badge alone, closer in than a route's map. */
+export function _ChildBusMap({ point, regNo, label }: { point: MapPoint; regNo: string; label: string }) {
+  return (
+    <div className={styles.childMap}>
+      <MapView
+        label={label}
+        markers={[
+          {
+            key: 'bus',
+            point,
+            width: kBadgeWidth,
+            height: kBadgeHeight,
+            child: <_BusMarker position={{ ...point, regNo }} recent />,
+          },
+        ]}
+        polylines={[]}
+        center={point}
+        zoom={15}
+        provider={MapProvider.osm}
+      />
+    </div>
   )
 }

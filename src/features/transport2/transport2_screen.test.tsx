@@ -2,7 +2,15 @@ import { screen, waitFor } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { mountAnswered, recordingModal as modal } from '../../shared/widgets/screen_test_kit'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { AuthSession, User } from '../../core/models/auth'
+import {
+  mountAnswered,
+  recordingModal as modal,
+  renderInStore,
+  tableAnswer,
+} from '../../shared/widgets/screen_test_kit'
+import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _NewGeofenceDialog, _NewMaintenanceDialog, _RegisterUnitDialog } from './transport2_dialogs'
 import { Transport2Screen } from './transport2_screen'
 
@@ -93,6 +101,17 @@ describe('the fleet page', () => {
     })
     expect(await screen.findByRole('button', { name: /^Due soon,? —/ })).toBeTruthy()
     expect(screen.getByRole('button', { name: /^Maintenance cost,? —,? 4 records/ })).toBeTruthy()
+  })
+
+  it('lets a session without a role of its own manage by its user’s role', async () => {
+    const store = await widgetStore(
+      new AuthSession(new User('u1', 't1', 'x@y', 'hod', 'X', true), 'tok', 'inst-sps', '', '', []),
+    )
+    vi.spyOn(store.get(apiClientProvider), 'get').mockImplementation((path: string) =>
+      tableAnswer(kAnswers[path] ?? { data: [] }),
+    )
+    renderInStore(store, <Transport2Screen />)
+    expect(await screen.findByRole('button', { name: 'Log maintenance' })).toBeTruthy()
   })
 
   it('reads the picked campus when it is not the session’s own', async () => {

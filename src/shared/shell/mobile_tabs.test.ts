@@ -60,7 +60,7 @@ describe('_mobileTabsForRole', () => {
     ['faculty', 'Day', '/day'],
     ['hod', 'Day', '/day'],
     ['parent', 'Fees', '/fees2'],
-    ['parent', 'Track', '/trips'],
+    ['parent', 'Track', '/my-transport'],
     ['trustee', 'Monitor', '/monitor'],
     ['security', 'Visitors', '/visitors'],
   ])('%s: "%s" opens %s', (role, label, path) => {

@@ -18,7 +18,7 @@ const kParentTabs = [
   tab('Home', '/parent', AppIcons.home),
   tab('Diary', '/diary', AppIcons.menuBook, { mirrored: true }),
   tab('Fees', '/fees2', AppIcons.payments),
-  tab('Track', '/trips', AppIcons.directionsBus),
+  tab('Track', '/my-transport', AppIcons.directionsBus),
 ]
 
 const kLeadershipTabs = [

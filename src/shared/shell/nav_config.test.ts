@@ -12,7 +12,7 @@ describe('navDestinationsForRole', () => {
     ['hod', 70, 77],
     ['faculty', 22, 21],
     ['student', 13, 13],
-    ['parent', 12, 12],
+    ['parent', 13, 13],
     ['transport_manager', 3, 3],
     ['librarian', 3, 3],
     ['security', 4, 4],
@@ -83,6 +83,11 @@ describe('navDestinationsForRole', () => {
     expect(list.indexOf('/rooms') + 1).toBe(list.indexOf('/nss'))
     expect(list.slice(list.indexOf('/nss'), list.indexOf('/health') + 1)).toHaveLength(8)
     expect(list[list.length - 1]).toBe('/finance-controls')
+  })
+
+  it('a parent reaches "Track bus", the children\'s buses, right after "Field Trips"', () => {
+    const parent = paths('parent')
+    expect(parent.indexOf('/my-transport')).toBe(parent.indexOf('/trips') + 1)
   })
 
   it('a parent reaches "Surveys" after the entries the list began with', () => {

@@ -283,7 +283,7 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kGallery,
     kCalendar,
   ]),
-  // The parent's phone tabs "Fees" and "Track" open "Fees" and "Field Trips"; the live monitor is not a parent's page.
+  // The parent's phone tabs "Fees" and "Track" open "Fees" and "Track bus"; the live monitor is not a parent's page.
   parent: Object.freeze([
     s('/parent', 'Children', g(AppIcons.familyRestroom)),
     s('/my-timetable', 'Timetable', g(AppIcons.calendarViewWeek)),
@@ -291,6 +291,8 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     s('/fees2', 'Fees', g(AppIcons.payments)),
     s('/ptm', 'PTM', g(AppIcons.eventSeat)),
     s('/trips', 'Field Trips', g(AppIcons.directionsBus)),
+    // The children's buses, live: the page the "Track" tab opens.
+    s('/my-transport', 'Track bus', g(AppIcons.directionsBus)),
     kMessages,
     kGallery,
     // Parents answer the surveys addressed to them.
