@@ -46,7 +46,7 @@ export const auditSearchText = (r: AuditEventRow) =>
 
 export const auditSummary = (r: AuditEventRow) => `${r.at}, ${r.actorName} ${r.action} ${r.entityType}.`
 
-export function _AuditTab({ scope }: { scope: ModuleScope }) {
+export const _AuditTab = function AuditTab({ scope }: { scope: ModuleScope }) {
   const queryClient = useQueryClient()
   const provider = dpdpAuditProvider(scope)
   const audit = useQuery(provider)

@@ -21,7 +21,7 @@ import styles from './dpdp.module.css'
 
 const kFigureIcons = [AppIcons.verifiedUser, AppIcons.block, AppIcons.assignment, AppIcons.history]
 
-export function _SummaryBand({ scope }: { scope: ModuleScope }) {
+export const _SummaryBand = function SummaryBand({ scope }: { scope: ModuleScope }) {
   const summary = useQuery(dpdpSummaryProvider(scope))
   const muted = AppColors.mutedOf()
   return (
@@ -54,7 +54,7 @@ export function _SummaryBand({ scope }: { scope: ModuleScope }) {
 }
 
 /** The DPO and the DPIA as the service names them; while they load, or after a failure, no claim is shown. */
-export function _DpoAndPolicyStrip() {
+export const _DpoAndPolicyStrip = function DpoAndPolicyStrip() {
   const api = useAtomValue(apiClientProvider)
   const account = sessionKeyOf(useAtomValue(currentSessionProvider))
   const info = useQuery(dpdpDpoInfoProvider(api, account))
