@@ -15,7 +15,7 @@ function pendingTab(what: string) {
   }
 }
 
-export const _ConsentsTab = pendingTab('The consent register')
+export { _ConsentsTab } from './consents_tab'
 export const _RequestsTab = pendingTab('The data-principal requests')
 export const _BreachesTab = pendingTab('The breach register')
 export const _DataMapTab = pendingTab('The data map')
