@@ -141,6 +141,60 @@ export async function _toggle(deps: ToggleDeps, row: ConsentRow, withdraw: boole
   if (deps.isMounted()) showSnackBar(withdraw ? 'Consent withdrawn.' : 'Consent granted.')
 }
 
+/** "Withdraw" for a granted consent, "Grant" for any other; the grid's Action column and the phone's card. */
+function _ConsentAction({
+  row,
+  disabled,
+  onToggle,
+}: {
+  row: ConsentRow
+  disabled: boolean
+  onToggle: (row: ConsentRow, withdraw: boolean) => void
+}) {
+  const withdraw = row.status === 'granted'
+  return (
+    <button
+      type="button"
+      className={withdraw ? styles.withdraw : styles.grant}
+      disabled={disabled}
+      aria-label={`${withdraw ? 'Withdraw' : 'Grant'} ${_purposeLabel(row.purpose)} consent for ${dash(row.studentName)}`}
+      onClick={(e) => {
+        e.stopPropagation()
+        onToggle(row, withdraw)
+      }}
+    >
+      <AppIcon codePoint={withdraw ? AppIcons.block : AppIcons.checkCircle} size={16} />
+      {withdraw ? 'Withdraw' : 'Grant'}
+    </button>
+  )
+}
+
+/** A consent as a phone's card: who, which purpose, its state and dates, and the action. */
+function _ConsentCard({
+  row,
+  disabled,
+  onToggle,
+}: {
+  row: ConsentRow
+  disabled: boolean
+  onToggle: (row: ConsentRow, withdraw: boolean) => void
+}) {
+  return (
+    <div className={styles.card}>
+      <_ConsentPersonCell name={row.studentName} subtitle={dash(row.rollNo)} />
+      <span className={styles.cardLine}>
+        {_purposeLabel(row.purpose)}
+        {statusPillCell(row.status, row.status === 'granted' ? kDpdpGreen : kDpdpAmber)}
+      </span>
+      <span className={styles.subtitle}>
+        Granted {_fmtDate(row.grantedAt)}
+        {row.withdrawnAt !== '' && ` · Withdrawn ${_fmtDate(row.withdrawnAt)}`}
+      </span>
+      <_ConsentAction row={row} disabled={disabled} onToggle={onToggle} />
+    </div>
+  )
+}
+
 export function consentColumns(
   canWrite: boolean,
   busyId: string | undefined,
@@ -179,24 +233,7 @@ export function consentColumns(
       label: 'Action',
       value: (r) => (r.status === 'granted' ? 'Withdraw' : 'Grant'),
       isAction: true,
-      cell: (r) => {
-        const withdraw = r.status === 'granted'
-        return (
-          <button
-            type="button"
-            className={withdraw ? styles.withdraw : styles.grant}
-            disabled={!canWrite || busyId !== undefined}
-            aria-label={`${withdraw ? 'Withdraw' : 'Grant'} ${_purposeLabel(r.purpose)} consent for ${dash(r.studentName)}`}
-            onClick={(e) => {
-              e.stopPropagation()
-              onToggle(r, withdraw)
-            }}
-          >
-            <AppIcon codePoint={withdraw ? AppIcons.block : AppIcons.checkCircle} size={16} />
-            {withdraw ? 'Withdraw' : 'Grant'}
-          </button>
-        )
-      },
+      cell: (r) => <_ConsentAction row={r} disabled={!canWrite || busyId !== undefined} onToggle={onToggle} />,
     }),
   ]
 }
@@ -242,6 +279,9 @@ export const _ConsentsTab = function ConsentsTab({ scope }: { scope: ModuleScope
               searchText={consentSearchText}
               searchHint="Search student, purpose…"
               semanticLabel={consentSummary}
+              mobileRowBuilder={(r) => (
+                <_ConsentCard row={r} disabled={!canWrite || busyId !== undefined} onToggle={onToggle} />
+              )}
               sourceId={(r) => r.id}
               exportName="consents"
               exportLabel="Export Excel"
