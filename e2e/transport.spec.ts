@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { liveClients, navigateInApp, resetService, signIn, tabTo } from './support'
+import {
+  gridRows,
+  liveClients,
+  loggedRequests,
+  navigateInApp,
+  pickCampus,
+  registerGrid,
+  resetService,
+  signIn,
+  tabTo,
+} from './support'
 
 // The transport manager's landing page against the demo service: the figures
 // and the feed, both kinds of report, a route searched and selected with its
@@ -38,6 +48,13 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await expect(figure(page, 'Older / unknown reports')).toContainText('1')
   await expect(page.getByText('Latest reported positions · OpenStreetMap')).toBeVisible()
 
+  // ---- a report figure opens the reports it counts.
+  await figure(page, 'Older / unknown reports').click()
+  const reports = registerGrid(page, /^Reported positions/)
+  await expect(gridRows(reports)).toHaveCount(1)
+  await expect(gridRows(reports).first()).toContainText('KA-03-G-1187')
+  await page.goBack()
+
   // ---- the first route by name is selected, with its recent report and its stops.
   await expect(page.getByRole('heading', { name: 'Routes (3)' })).toBeVisible()
   await expect(routeTile(page, new RegExp(`^${kRoute1}`))).toHaveAttribute('aria-pressed', 'true')
@@ -47,6 +64,10 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await expect(card1.getByText('Reported speed 28 km/h')).toBeVisible()
   const stops = page.getByRole('region', { name: 'Stops & passengers' })
   await expect(stops.getByRole('button', { name: /^Jayanagar 4th Block/ })).toBeVisible()
+  const map = page.getByRole('region', { name: 'Route map' })
+  await expect(map.getByRole('button', { name: 'Stop 1: Jayanagar 4th Block' })).toBeVisible()
+  const bus1 = map.getByRole('button', { name: 'Vehicle KA-01-F-4521, recent report' })
+  await expect(bus1).toBeVisible()
   // The stop nobody named is called by its place along the route.
   await expect(stops.getByRole('button', { name: /^Stop 5 0 student assignments/ })).toBeVisible()
 
@@ -58,6 +79,7 @@ test('the transport manager follows the routes and their buses live', async ({ p
   const card2 = routeCard(page, kRoute2)
   await expect(card2.getByText('Older / unknown report', { exact: true })).toBeVisible()
   await expect(card2.getByText('KA-03-G-1187 · Received 10 min ago')).toBeVisible()
+  await expect(map.getByRole('button', { name: 'Vehicle KA-03-G-1187, older report' })).toBeVisible()
   await expect(card2.getByText('Last reported speed 0 km/h')).toBeVisible()
 
   // ---- a search that matches nothing keeps the selected route.
@@ -81,6 +103,7 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await request.post('/__test/drop-ws')
   await expect(card2.getByText('KA-03-G-1187 · Received just now')).toBeVisible()
   await expect(card2.getByText('Recent report', { exact: true })).toBeVisible()
+  await expect(map.getByRole('button', { name: 'Vehicle KA-03-G-1187, recent report' })).toBeVisible()
   await expect(figure(page, 'Recent vehicle reports')).toContainText('2')
   await expect(figure(page, 'Older / unknown reports')).toContainText('0')
 
@@ -95,6 +118,8 @@ test('the transport manager follows the routes and their buses live', async ({ p
 
   // ---- a live report moves Route 1's bus: its speed, and the stop its page finds nearest.
   await routeTile(page, new RegExp(`^${kRoute1}`)).click()
+  await expect(bus1).toBeVisible()
+  const before = await bus1.boundingBox()
   await channelHeld(request)
   await request.post('/__test/emit', {
     data: {
@@ -113,6 +138,7 @@ test('the transport manager follows the routes and their buses live', async ({ p
     },
   })
   await expect(card1.getByText('Reported speed 32 km/h')).toBeVisible()
+  await expect.poll(async () => JSON.stringify(await bus1.boundingBox())).not.toBe(JSON.stringify(before))
   await card1.getByRole('button', { name: 'Open vehicle' }).click()
   await expect(page.getByText('Nearest stop: Jayanagar 9th Block')).toBeVisible()
   await expect(page.getByText('Heading to Lalbagh West Gate')).toBeVisible()
@@ -171,4 +197,30 @@ test('the principal’s vehicles workspace shows the transport view', async ({ p
   await expect(figure(page, 'Transport routes')).toContainText('3')
   await expect(page.getByRole('heading', { name: 'Routes (3)' })).toBeVisible()
   await expect(routeCard(page, kRoute1).getByText('Recent report', { exact: true })).toBeVisible()
+})
+
+test('a cold start at "/transport" reads the routes once', async ({ page, request }) => {
+  await signIn(page, 'transport@demo', '/transport')
+  await request.delete('/__test/requests')
+  await page.goto('/transport')
+  await expect(figure(page, 'Recent vehicle reports')).toContainText('1')
+  await expect(page.getByRole('region', { name: 'Stops & passengers' })).toBeVisible()
+  const routes = (await loggedRequests(request, '/transport/routes')).filter((r) => r.path === '/transport/routes')
+  expect(routes.map((r) => r.query.institution_id)).toEqual(['inst-sps'])
+})
+
+test('an open vehicle page shows no records once the campus changes, even after switching back', async ({ page }) => {
+  await signIn(page, 'admin@demo', '/group')
+  await pickCampus(page, /Sunrise Public School/)
+  await navigateInApp(page, '/monitor?view=vehicles&institution=inst-sps')
+  const open = routeCard(page, kRoute1).getByRole('button', { name: 'Open vehicle' })
+  await expect(open).toBeEnabled()
+  await open.click()
+  await expect(page.getByText('Nearest stop: Jayanagar 4th Block')).toBeVisible()
+  const changed = page.getByText('The account or institution changed. Close this view and reopen the record.')
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await expect(changed).toBeVisible()
+  await expect(page.getByText('Nearest stop: Jayanagar 4th Block')).toHaveCount(0)
+  await pickCampus(page, /Sunrise Public School/)
+  await expect(changed).toBeVisible()
 })

@@ -822,6 +822,9 @@ gets(
 )
 const kPrivacyRefusal = { refusal: 'Only administrators may open the data-protection console.' }
 gets(['/dpdp/summary', '/privacy/dpo-info'], only(ADMINS, kPrivacyRefusal))
+get('/privacy/breaches', only(ADMINS, kPrivacyRefusal))
+api('POST', '/privacy/breaches', only(ADMINS, kPrivacyRefusal))
+api('PATCH', '/privacy/breaches/:id', only(ADMINS, kPrivacyRefusal))
 const kSecurityRefusal = { refusal: 'Your role may not change security settings.' }
 api('PATCH', '/security/devices/:id/trust', only(ADMINS, kSecurityRefusal))
 api('PUT', '/security/password-policy', only(ADMINS, kSecurityRefusal))
