@@ -42,6 +42,7 @@ import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerDpdpRoutes, registerDpdpTestRoutes } from './dpdp_routes.ts'
+import { registerDpdpPolicyRoutes } from './dpdp_policy_routes.ts'
 import { registerAlumniRoutes } from './alumni_routes.ts'
 import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerPlatformTenantRoutes } from './platform_tenant_routes.ts'
@@ -244,6 +245,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerDpdpRoutes(api, context)
+      registerDpdpPolicyRoutes(api, context)
       registerAlumniRoutes(api, context)
       registerPlatformRoutes(api, context)
       registerPlatformTenantRoutes(api, context)
