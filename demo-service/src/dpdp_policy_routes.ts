@@ -4,9 +4,8 @@
 // institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { appendAudit } from './dpdp_routes.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import type { DemoData } from './records.ts'
+import type { Account, DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 
 type Policy = { id: string; data_class: string; months: number; basis: string; active: boolean; updated_at: string }
@@ -76,7 +75,19 @@ const basisOf = (value: unknown): string => {
   return value.trim()
 }
 
-export function registerDpdpPolicyRoutes(app: FastifyInstance, context: ServiceContext): void {
+/** How a write joins the data-protection audit trail; the server hands in the trail's own writer. */
+export type AuditWriter = (
+  context: ServiceContext,
+  institution: Institution,
+  actor: Account,
+  entry: { action: string; entity_type: string; detail: string },
+) => unknown
+
+export function registerDpdpPolicyRoutes(
+  app: FastifyInstance,
+  context: ServiceContext,
+  appendAudit: AuditWriter,
+): void {
   const scope = (request: FastifyRequest) => {
     const account = authenticate(request, context)
     const institution = requestInstitution(request, account, context)
@@ -132,7 +143,10 @@ export function registerDpdpPolicyRoutes(app: FastifyInstance, context: ServiceC
     const changes: string[] = []
     if (months !== undefined) changes.push(`keep ${(policy.months = months)} months`)
     if (basis !== undefined) changes.push(`basis ${(policy.basis = basis)}`)
-    if (typeof body.active === 'boolean') changes.push((policy.active = body.active) ? 'purge resumed' : 'purge paused')
+    if (typeof body.active === 'boolean') {
+      policy.active = body.active
+      changes.push(body.active ? 'purge resumed' : 'purge paused')
+    }
     policy.updated_at = stamp()
     appendAudit(context, institution, account, {
       action: 'retention_policy_changed',
