@@ -23,7 +23,7 @@ async function choose(page: Page, field: string, option: string) {
     .click()
 }
 
-async function logMaintenance(page: Page, notes: string) {
+async function logMaintenance(page: Page, notes: string, nextDue?: string) {
   await page.getByRole('button', { name: 'Log maintenance' }).click()
   const form = dialog(page, 'Log maintenance')
   await form.getByRole('button', { name: 'Save' }).click()
@@ -35,6 +35,14 @@ async function logMaintenance(page: Page, notes: string) {
   await expect(form.getByText('Enter a valid cost.')).toBeVisible()
   await form.getByRole('textbox', { name: 'Cost (₹)' }).fill('1250')
   await form.getByRole('textbox', { name: 'Notes' }).fill(notes)
+  if (nextDue !== undefined) {
+    await form.getByRole('button', { name: 'Next due (optional): Pick' }).click()
+    const picker = dialog(page, 'Pick a date')
+    await picker.getByLabel('Date').fill(nextDue)
+    await picker.getByRole('button', { name: 'OK' }).click()
+    await expect(picker).toBeHidden()
+    await expect(form.getByRole('button', { name: /^Next due \(optional\): \d{2}\/\d{2}\/\d{4}$/ })).toBeVisible()
+  }
   await form.getByRole('button', { name: 'Save' }).click()
   await expect(form).toBeHidden()
   await expect(entries(page).filter({ hasText: notes })).toContainText('₹1,250')
@@ -50,16 +58,21 @@ test('the transport manager logs maintenance, opens the due entries, draws a geo
   await expect(kpi(page, 'Maintenance cost')).toContainText('5 records')
   await expect(entries(page).filter({ hasText: 'Oil and filters' })).toContainText('due soon')
 
-  await logMaintenance(page, 'Brake pads')
+  await expect(kpi(page, 'Due soon')).toContainText('within 30 days')
+  const dueBefore = Number(/Due soon\D*(\d+)/.exec((await kpi(page, 'Due soon').textContent()) ?? '')![1])
+  // Due again in ten days: due soon.
+  await logMaintenance(page, 'Brake pads', '+10')
   await expect(kpi(page, 'Maintenance cost')).toContainText('6 records')
+  await expect(kpi(page, 'Due soon')).toHaveText(new RegExp(`Due soon\\D*${dueBefore + 1}\\D`))
   await page.reload()
   await expect(entries(page).filter({ hasText: 'Brake pads' })).toContainText('Repair')
+  await expect(entries(page).filter({ hasText: 'Brake pads' })).toContainText('due soon')
 
-  // The due figure opens the due list, the new entry (no next due date) not among them.
+  // The due figure opens the due list, the new entry among them.
   await kpi(page, 'Due soon').click()
   await expect(page).toHaveURL(/\/records\/vehicle-maintenance\?.*due=true/)
   await expect(page.getByText('Oil and filters').filter({ visible: true }).first()).toBeVisible()
-  await expect(page.getByText('Brake pads').filter({ visible: true })).toHaveCount(0)
+  await expect(page.getByText('Brake pads').filter({ visible: true }).first()).toBeVisible()
   await page.goBack()
 
   await page.getByRole('tab', { name: 'Geofences' }).click()

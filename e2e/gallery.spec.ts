@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
+import { navigateInApp, openFromMenu, pickCampus, resetService, signIn, tabTo } from './support'
 
 // The gallery's albums: the principal creates an album (a blank title and a
 // script address refused, nothing sent), opens an album's grid and a photo as
@@ -94,6 +94,20 @@ test('the principal creates an album, refusing a blank title and a script cover,
   )
 })
 
+test('an album page is given up once the campus is switched, and the list follows the campus', async ({ page }) => {
+  await signIn(page, 'admin@demo', '/group')
+  await navigateInApp(page, '/gallery')
+  await pickCampus(page, /Sunrise Public School/)
+  await albumCard(page, 'Annual Sports Day').click()
+  await expect(page.getByRole('list', { name: 'Photos' }).getByRole('button')).toHaveCount(4)
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await expect(page.getByText('Account or institution changed. Close and reopen this source.')).toBeVisible()
+  await expect(page.getByRole('list', { name: 'Photos' })).toHaveCount(0)
+  await page.goBack()
+  await expect(albumCard(page, 'Independence Day')).toContainText('2 photos')
+  await expect(albumCard(page, 'Annual Sports Day')).toHaveCount(0)
+})
+
 test.describe('keyboard alone at 1440x900', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
@@ -151,6 +165,8 @@ test.describe('touch at 390x844', () => {
     await expect(heading(page, 'Photo')).toBeVisible()
     const frame = page.getByRole('group', { name: /^March past, zoom/ })
     await expect(frame.locator('[data-image-state]')).toHaveAttribute('data-image-state', 'shown')
+    // The page slides in over the album: touches go where the frame stands once it has stopped moving.
+    await frame.tap({ trial: true })
     const box = (await frame.boundingBox())!
     const cx = box.x + box.width / 2
     const cy = box.y + box.height / 2

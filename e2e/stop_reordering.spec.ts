@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { navigateInApp, openFromMenu, resetService, signIn } from './support'
+import { navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
 
 // The fleet's Optimize tab against the demo service: a route already in its
 // shortest order, a route previewed and its new stop order applied, which the
@@ -108,4 +108,46 @@ test('the owner, who reads the fleet, may not run a reordering', async ({ page }
   await page.getByRole('button', { name: 'Run' }).click()
   await expect(page.getByText('Your role may not change the fleet’s records.')).toBeVisible()
   await expect(page.getByRole('button', { name: 'Apply new order' })).toHaveCount(0)
+})
+
+test('by keyboard alone a route is chosen, run and its new order applied', async ({ page }) => {
+  await signIn(page, 'transport@demo', '/transport', { land: false })
+  await navigateInApp(page, '/transport2')
+  await expect(page.getByTestId('drill-tile').filter({ hasText: 'Oil and filters' })).toBeVisible()
+  await tabTo(page, page.getByRole('tab', { name: 'Maintenance' }))
+  await page.keyboard.press('ArrowRight')
+  await page.keyboard.press('ArrowRight')
+  await expect(page.getByRole('tab', { name: 'Optimize' })).toHaveAttribute('aria-selected', 'true')
+  await tabTo(page, page.getByRole('combobox', { name: 'Route' }))
+  await page.keyboard.type('Jayanagar')
+  await page.keyboard.press('Enter')
+  await tabTo(page, page.getByRole('button', { name: 'Run' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByRole('button', { name: /Distance saved/ })).toContainText('2.36 km')
+  await tabTo(page, page.getByRole('button', { name: 'Apply new order' }))
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('Optimized stop order applied.')).toBeVisible()
+  await tabTo(page, page.getByRole('button', { name: /^Stop 2: Jayanagar 9th Block/ }), { back: true })
+  await page.keyboard.press('Enter')
+  await expect(page.getByText('Route optimization stop sequence record')).toBeVisible()
+})
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test('the transport manager previews and applies a new order', async ({ page }) => {
+    await signIn(page, 'transport@demo', '/transport', { land: false })
+    await navigateInApp(page, '/transport2')
+    await page.getByRole('tab', { name: 'Optimize' }).tap()
+    await page.getByRole('combobox', { name: 'Route' }).tap()
+    await page
+      .getByRole('option', { name: kRoute1 })
+      .or(page.getByRole('dialog', { name: 'Route' }).getByRole('button', { name: kRoute1 }))
+      .tap()
+    await page.getByRole('button', { name: 'Run' }).tap()
+    await expect(page.getByRole('button', { name: /Time saved/ })).toContainText('7.1 min')
+    await page.getByRole('button', { name: 'Apply new order' }).tap()
+    await expect(page.getByText('Optimized stop order applied.')).toBeVisible()
+    await expect(page.getByText('Applied', { exact: true })).toBeVisible()
+  })
 })

@@ -215,6 +215,19 @@ describe('the refusals that matter most', () => {
     ['parent@demo', '/fees/student/sps-stu-0459', 403],
     ['student@demo', '/analytics/student/sps-stu-0473/summary', 403],
     ['transport@demo', '/analytics/institution/transport-sources?kind=assignment', 200],
+    // A family reads its own child's bus, never another's; the transport manager any rider's.
+    ['parent@demo', '/transport/student/sps-stu-0473', 200],
+    ['parent@demo', '/transport/student/sps-stu-0001', 403],
+    ['student@demo', '/transport/student/sps-stu-0001', 403],
+    ['transport@demo', '/transport/student/sps-stu-0001', 200],
+    ['parent@demo', '/transport/positions', 403],
+    // Teachers keep the fleet and read the route list, never a route's riders or the buses.
+    ['faculty@demo', '/transport/routes', 200],
+    ['faculty@demo', '/transport2/maintenance', 200],
+    ['faculty@demo', '/transport/routes/sps-route-1', 403],
+    ['faculty@demo', '/transport/positions', 403],
+    ['faculty@demo', '/analytics/institution/transport-sources', 403],
+    ['library@demo', '/transport/routes', 403],
     // Teachers keep the fleet and read the route list, never a route's riders.
     ['faculty@demo', '/transport2/summary', 200],
     ['faculty@demo', '/transport2/gps-devices', 200],

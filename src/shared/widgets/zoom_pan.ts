@@ -65,8 +65,9 @@ export function useZoomPan(max: number) {
     if (!last) return
     pointers.current.set(e.pointerId, { x: e.clientX, y: e.clientY })
     if (pointers.current.size === 2 && pinch.current && pinch.current.distance > 0) {
-      const p = pinch.current
-      setView((v) => zoomedView(v, (p.scale * distance()) / p.distance, max))
+      // Measured now: by the time the update runs, a finger may have lifted and left one pointer to measure.
+      const scale = (pinch.current.scale * distance()) / pinch.current.distance
+      setView((v) => zoomedView(v, scale, max))
     } else if (pointers.current.size === 1) {
       setView((v) => pannedView(v, e.clientX - last.x, e.clientY - last.y))
     }
