@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { liveClients, navigateInApp, resetService, signIn, tabTo } from './support'
+import { liveClients, loggedRequests, navigateInApp, resetService, signIn, tabTo } from './support'
 
 // The transport manager's landing page against the demo service: the figures
 // and the feed, both kinds of report, a route searched and selected with its
@@ -47,6 +47,10 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await expect(card1.getByText('Reported speed 28 km/h')).toBeVisible()
   const stops = page.getByRole('region', { name: 'Stops & passengers' })
   await expect(stops.getByRole('button', { name: /^Jayanagar 4th Block/ })).toBeVisible()
+  const map = page.getByRole('region', { name: 'Route map' })
+  await expect(map.getByRole('button', { name: 'Stop 1: Jayanagar 4th Block' })).toBeVisible()
+  const bus1 = map.getByRole('button', { name: 'Vehicle KA-01-F-4521, recent report' })
+  await expect(bus1).toBeVisible()
   // The stop nobody named is called by its place along the route.
   await expect(stops.getByRole('button', { name: /^Stop 5 0 student assignments/ })).toBeVisible()
 
@@ -58,6 +62,7 @@ test('the transport manager follows the routes and their buses live', async ({ p
   const card2 = routeCard(page, kRoute2)
   await expect(card2.getByText('Older / unknown report', { exact: true })).toBeVisible()
   await expect(card2.getByText('KA-03-G-1187 · Received 10 min ago')).toBeVisible()
+  await expect(map.getByRole('button', { name: 'Vehicle KA-03-G-1187, older report' })).toBeVisible()
   await expect(card2.getByText('Last reported speed 0 km/h')).toBeVisible()
 
   // ---- a search that matches nothing keeps the selected route.
@@ -81,6 +86,7 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await request.post('/__test/drop-ws')
   await expect(card2.getByText('KA-03-G-1187 · Received just now')).toBeVisible()
   await expect(card2.getByText('Recent report', { exact: true })).toBeVisible()
+  await expect(map.getByRole('button', { name: 'Vehicle KA-03-G-1187, recent report' })).toBeVisible()
   await expect(figure(page, 'Recent vehicle reports')).toContainText('2')
   await expect(figure(page, 'Older / unknown reports')).toContainText('0')
 
@@ -95,6 +101,8 @@ test('the transport manager follows the routes and their buses live', async ({ p
 
   // ---- a live report moves Route 1's bus: its speed, and the stop its page finds nearest.
   await routeTile(page, new RegExp(`^${kRoute1}`)).click()
+  await expect(bus1).toBeVisible()
+  const before = await bus1.boundingBox()
   await channelHeld(request)
   await request.post('/__test/emit', {
     data: {
@@ -113,6 +121,7 @@ test('the transport manager follows the routes and their buses live', async ({ p
     },
   })
   await expect(card1.getByText('Reported speed 32 km/h')).toBeVisible()
+  await expect.poll(async () => JSON.stringify(await bus1.boundingBox())).not.toBe(JSON.stringify(before))
   await card1.getByRole('button', { name: 'Open vehicle' }).click()
   await expect(page.getByText('Nearest stop: Jayanagar 9th Block')).toBeVisible()
   await expect(page.getByText('Heading to Lalbagh West Gate')).toBeVisible()
@@ -171,4 +180,14 @@ test('the principal’s vehicles workspace shows the transport view', async ({ p
   await expect(figure(page, 'Transport routes')).toContainText('3')
   await expect(page.getByRole('heading', { name: 'Routes (3)' })).toBeVisible()
   await expect(routeCard(page, kRoute1).getByText('Recent report', { exact: true })).toBeVisible()
+})
+
+test('a cold start at "/transport" reads the routes once', async ({ page, request }) => {
+  await signIn(page, 'transport@demo', '/transport')
+  await request.delete('/__test/requests')
+  await page.goto('/transport')
+  await expect(figure(page, 'Recent vehicle reports')).toContainText('1')
+  await expect(page.getByRole('region', { name: 'Stops & passengers' })).toBeVisible()
+  const routes = (await loggedRequests(request, '/transport/routes')).filter((r) => r.path === '/transport/routes')
+  expect(routes.map((r) => r.query.institution_id)).toEqual(['inst-sps'])
 })

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import 'fake-indexeddb/auto'
-import { kChildrenKey, kStudentKey, kTokenKey, kUserKey } from '../auth/auth_controller'
+import { kChildrenKey, kInstitutionKey, kStudentKey, kTokenKey, kUserKey } from '../auth/auth_controller'
 import { kStoredUserKey } from '../router/first_page_preload'
 import { IdbCredentialStore } from '../storage/credential_store'
 import { kDeviceKeyName, kSecretsStoreName } from '../storage/device_seal'
@@ -8,11 +8,13 @@ import { ApiClient, holdOtherReadsUntil, sendReadsAfter } from './api_client'
 import { ApiException } from './api_exception'
 import { studentSummary } from './analytics_api'
 import { fakeHttp } from './fake_http'
+import { transportPositions, transportRoutes } from './transport_api'
 import {
   kFirstPageImages,
   kFirstPageReadsGlobal,
   kFirstPageReads,
   kStoredStudentKey,
+  kStoredInstitutionKey,
   kStoredChildrenKey,
   kStoredTokenKey,
   sendFirstPageReads,
@@ -32,6 +34,7 @@ const specOf = (dbName: string): FirstPageReadSpec => ({
   userKey: kStoredUserKey,
   studentKey: kStoredStudentKey,
   childrenKey: kStoredChildrenKey,
+  institutionKey: kStoredInstitutionKey,
   dbName,
   storeName: kSecretsStoreName,
   deviceKeyName: kDeviceKeyName,
@@ -48,6 +51,7 @@ async function pageWith(
     new Response(JSON.stringify({ url }), { status: 200, headers: { 'content-type': 'application/json' } }),
   studentId?: string,
   children?: unknown,
+  institutionId?: string,
 ) {
   const dbName = `credentials-${Math.random()}`
   if (token !== null) await new IdbCredentialStore(dbName).write(kStoredTokenKey, token)
@@ -56,6 +60,7 @@ async function pageWith(
   if (user) storage.set(kStoredUserKey, JSON.stringify(JSON.stringify(user)))
   if (studentId !== undefined) storage.set(kStoredStudentKey, JSON.stringify(studentId))
   if (children !== undefined) storage.set(kStoredChildrenKey, JSON.stringify(JSON.stringify(children)))
+  if (institutionId !== undefined) storage.set(kStoredInstitutionKey, JSON.stringify(institutionId))
   const sent: { url: string; authorization: string | null }[] = []
   const images: { src: string; referrerPolicy: string }[] = []
   const win = {
@@ -87,6 +92,61 @@ describe('first page reads', () => {
     expect(kStoredUserKey).toBe(kUserKey)
     expect(kStoredStudentKey).toBe(kStudentKey)
     expect(kStoredChildrenKey).toBe(kChildrenKey)
+    expect(kStoredInstitutionKey).toBe(kInstitutionKey)
+  })
+
+  it("puts the stored institution into the transport view's reads as the view asks them, and drops them without one", async () => {
+    const { win, sent, spec } = await pageWith(
+      { id: 'u-9', role: 'transport_manager' },
+      'tok-9',
+      undefined,
+      undefined,
+      undefined,
+      'inst sps',
+    )
+    sendAsWritten(spec, win, '/transport')
+    const routes = 'http://svc/api/api/transport/routes?institution_id=inst+sps'
+    const positions = 'http://svc/api/api/transport/positions?institution_id=inst+sps'
+    await vi.waitFor(() =>
+      expect(sent.map((s) => s.url)).toEqual([
+        routes,
+        positions,
+        'http://svc/api/api/me',
+        'http://svc/api/api/institutions',
+      ]),
+    )
+    const http = fakeHttp([
+      { status: 200, body: { data: [] } },
+      { status: 200, body: { data: [] } },
+    ])
+    const api = new ApiClient({ baseURL: 'http://svc/api/api', adapter: http.adapter })
+    const asked: string[] = []
+    ;(globalThis as Record<string, unknown>).window = {
+      [kFirstPageReadsGlobal]: { take: (url: string) => void asked.push(url) },
+    }
+    api.tokenGetter = () => 'tok-9'
+    try {
+      await transportRoutes(api, 'inst sps')
+      await transportPositions(api, 'inst sps')
+    } finally {
+      delete (globalThis as Record<string, unknown>).window
+    }
+    expect(asked).toEqual([routes, positions])
+
+    for (const none of [undefined, '']) {
+      const other = await pageWith(
+        { id: 'u-9', role: 'transport_manager' },
+        'tok-9',
+        undefined,
+        undefined,
+        undefined,
+        none,
+      )
+      sendAsWritten(other.spec, other.win, '/transport')
+      await vi.waitFor(() =>
+        expect(other.sent.map((s) => s.url)).toEqual(['http://svc/api/api/me', 'http://svc/api/api/institutions']),
+      )
+    }
   })
 
   it("reads each stored child's figures on a parent's home, as many as the four reads allow, naming only real ids", async () => {

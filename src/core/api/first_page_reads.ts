@@ -41,6 +41,8 @@ export interface FirstPageReadSpec {
   readonly studentKey: string
   /** The preference key of the stored session's linked children (a parent's), for `{child}`. */
   readonly childrenKey: string
+  /** The preference key of the stored session's institution, for `{institution}`. */
+  readonly institutionKey: string
   readonly dbName: string
   readonly storeName: string
   readonly deviceKeyName: string
@@ -54,6 +56,8 @@ export interface FirstPageReadSpec {
 export const kStoredStudentKey = 'tessaly.student_id'
 /** The preference key of the stored linked children (kChildrenKey of the session). */
 export const kStoredChildrenKey = 'tessaly.children'
+/** The preference key of the stored institution (kInstitutionKey of the session). */
+export const kStoredInstitutionKey = 'tessaly.institution_id'
 /** The credential key of the sealed token (kTokenKey of the session). */
 export const kStoredTokenKey = 'tessaly.token'
 /** The window property the lines set. */
@@ -74,7 +78,8 @@ const kShellReads = ['/me', '/institutions', '/notifications/unread-count']
  * marks and the attention checks, which it is shown once it has). Four at most a page: the simulated
  * phone has six connections, and the start-up script must not wait for one.
  * `{user}` stands for the stored user's id, `{student}` for the stored
- * student's, `{child}` for each stored linked child's.
+ * student's, `{child}` for each stored linked child's, `{institution}` for
+ * the stored session's institution.
  */
 export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   trustee: ['/board', ['/finance/group/summary', ...kShellReads]],
@@ -90,6 +95,17 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   platform_owner: ['/platform', ['/platform/tenants', '/platform/analytics', '/me', '/institutions']],
   // The librarian's catalogue: its first covers are the page's largest paint, and each waits for the titles.
   librarian: ['/library', ['/library/books', ...kShellReads]],
+  // The transport view draws its figures and route list once the routes and the buses' snapshot have come,
+  // both asked for the session's institution as the view asks for them.
+  transport_manager: [
+    '/transport',
+    [
+      '/transport/routes?institution_id={institution}',
+      '/transport/positions?institution_id={institution}',
+      '/me',
+      '/institutions',
+    ],
+  ],
 }
 /**
  * The images a landing page draws from one of its first reads, fetched by the
@@ -112,6 +128,7 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
   let role: unknown
   let id: unknown
   let student: unknown
+  let institution: unknown
   let children: unknown[] = []
   try {
     const text = win.localStorage.getItem(spec.userKey)
@@ -123,6 +140,8 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
     id = user !== null && typeof user === 'object' ? (user as Record<string, unknown>).id : undefined
     const studentText = win.localStorage.getItem(spec.studentKey)
     student = studentText == null ? undefined : JSON.parse(studentText)
+    const institutionText = win.localStorage.getItem(spec.institutionKey)
+    institution = institutionText == null ? undefined : JSON.parse(institutionText)
     const childrenText = win.localStorage.getItem(spec.childrenKey)
     const storedChildren: unknown = childrenText == null ? [] : JSON.parse(childrenText)
     const list: unknown = typeof storedChildren === 'string' ? JSON.parse(storedChildren) : storedChildren
@@ -136,6 +155,13 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
   const planned = typeof role === 'string' && Object.hasOwn(spec.reads, role) ? spec.reads[role] : undefined
   if (!planned || planned[0] !== path.replace(/\/+$/, '') || !win.indexedDB || !win.crypto?.subtle) return
   const base = (spec.serviceOrigin || win.location.origin).replace(/\/+$/, '') + spec.restPath
+  // A query value written as the client's query writes it.
+  const queryValue = (value: unknown) =>
+    encodeURIComponent(String(value))
+      .replace(/%3A/gi, ':')
+      .replace(/%24/g, '$')
+      .replace(/%2C/gi, ',')
+      .replace(/%20/g, '+')
   // A read naming the user is sent only for a stored id, encoded as the client's query is, so it asks for the
   // same address; one naming the student, only for a stored student, as the client's path segment is.
   const named = (value: unknown) => typeof value === 'string' && value !== '' && value !== '.' && value !== '..'
@@ -149,19 +175,18 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
             .map((c) => p.replace('{child}', encodeURIComponent(String(c))))
         : [p],
     )
-    .filter((p) => (!p.includes('{user}') || named(id)) && (!p.includes('{student}') || named(student)))
+    .filter(
+      (p) =>
+        (!p.includes('{user}') || named(id)) &&
+        (!p.includes('{student}') || named(student)) &&
+        (!p.includes('{institution}') || named(institution)),
+    )
     .map(
       (p) =>
         base +
         p
-          .replace(
-            '{user}',
-            encodeURIComponent(String(id))
-              .replace(/%3A/gi, ':')
-              .replace(/%24/g, '$')
-              .replace(/%2C/gi, ',')
-              .replace(/%20/g, '+'),
-          )
+          .replace('{user}', queryValue(id))
+          .replace('{institution}', queryValue(institution))
           .replace('{student}', encodeURIComponent(String(student))),
     )
   const since = win.performance.now()

@@ -28,7 +28,7 @@ import {
   useVehiclePositionsStream,
 } from './transport_providers'
 import { stopTitle } from './transport_rows'
-import { openStopPage, openVehiclePage } from './transport_sheets'
+import { openStopPage, openVehiclePage } from './transport_openers'
 import { vehicleReportIsRecent } from './vehicle_report_status'
 
 /** A component drawn on the map, its box's bottom centre on its point. */
@@ -225,7 +225,7 @@ export function _StopMarker({ stop, onTap }: { stop: StopBadgeStop; onTap: () =>
     <button type="button" className={styles.badge} onClick={onTap} aria-label={`Stop ${stop.seq}: ${title}`}>
       <span className={`${styles.dot} ${styles.stopDot}`} aria-hidden="true">
         {stop.seq}
-      </span>
+      </span>{' '}
       <span className={styles.label} aria-hidden="true">
         {title}
       </span>

@@ -7,22 +7,20 @@ import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { transportRouteDetailProvider, useTransportScope } from './transport_providers'
-import { onDemand } from '../../core/router/screen_chunk'
+import { useTransportScope } from './transport_providers'
+import { routeDetailRead } from './route_detail_read'
+import { openStopPage } from './transport_openers'
 import { kSlate, stopTitle } from './transport_rows'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
 
 const styles = { ...page, ...own }
 
-// The stop's page comes when a stop is first opened.
-const kSheets = onDemand(() => import('./transport_sheets'))
-
 const orDash = (t: string) => (t === '' ? '—' : t)
 
 export const _RouteStopsSection = function RouteStopsSection({ routeId }: { routeId: string }) {
   const drill = useDrillContext()
-  const detail = useQuery(transportRouteDetailProvider(useTransportScope(), routeId)).data
+  const detail = useQuery(routeDetailRead(useTransportScope(), routeId)).data
   if (!detail) return null
   return (
     <SectionCard title="Stops & passengers">
@@ -35,7 +33,7 @@ export const _RouteStopsSection = function RouteStopsSection({ routeId }: { rout
               key={`${stop.id}-${i}`}
               type="button"
               className={`${styles.tile} ${styles.tappable}`}
-              onClick={() => void kSheets.load().then((m) => m.openStopPage(drill, detail.route.name, stop))}
+              onClick={() => void openStopPage(drill, detail.route.name, stop)}
             >
               <span className={styles.seq} aria-hidden="true">
                 {stop.seq}

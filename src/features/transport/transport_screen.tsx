@@ -27,7 +27,6 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import {
   kTransportRouteDetailKey,
   kTransportRoutesKey,
-  transportRouteDetailProvider,
   transportRoutesProvider,
   useTransportScope,
   useVehiclePositionsStream,
@@ -55,6 +54,10 @@ import {
 } from './transport_rows'
 import { vehicleReportIsRecent } from './vehicle_report_status'
 import { _freshnessClock } from './freshness_clock'
+import { routeDetailRead } from './route_detail_read'
+import { _RouteStopsSection } from './route_stops_section'
+import { openVehiclePage } from './transport_openers'
+import { MapProvider } from './map_provider'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
 
@@ -63,9 +66,9 @@ export { _freshnessClock } from './freshness_clock'
 
 const styles = { ...page, ...own }
 
-// The stops, the pages they open and the summary report come once the route list is drawn.
-const _RouteStopsSection = lazy(() => import('./route_stops_section').then((m) => ({ default: m._RouteStopsSection })))
-const kSheets = onDemand(() => import('./transport_sheets'))
+// The route map comes in its own chunk, with the map library, after the page's first paint; the pages the
+// view opens and the summary report come when first opened.
+const _RouteMapSection = lazy(() => import('./map_view').then((m) => ({ default: m._RouteMapSection })))
 const kSummaryReport = onDemand(() => import('../../shared/scoped_summary_report'))
 
 /** Repaints the view on each beat of the freshness clock. */
@@ -277,7 +280,7 @@ function SelectedRoute({
   now: Date
 }) {
   const drill = useDrillContext()
-  const detailRead = useQuery(transportRouteDetailProvider(useTransportScope(), route.id))
+  const detailRead = useQuery(routeDetailRead(useTransportScope(), route.id))
   const detail = detailRead.isSuccess && !detailRead.isFetching ? detailRead.data : undefined
   const summary = async () => {
     const { showScopedSummaryReport } = await kSummaryReport.load()
@@ -290,7 +293,6 @@ function SelectedRoute({
   }
   const openVehicle = async (p: VehiclePosition) => {
     if (!detail) return
-    const { openVehiclePage } = await kSheets.load()
     await openVehiclePage(drill, p, detail.stops)
   }
   return (
@@ -340,10 +342,21 @@ function SelectedRoute({
           )}
         </div>
       </SectionCard>
-      {/* The map comes in its own chunk, with the map library, after the page's first paint. */}
-      <Suspense fallback={null}>
-        <_RouteStopsSection routeId={route.id} />
+      <Suspense fallback={<RouteMapPending />}>
+        <_RouteMapSection routeId={route.id} provider={MapProvider.osm} />
       </Suspense>
+      <_RouteStopsSection routeId={route.id} />
     </div>
+  )
+}
+
+/** The map's card while the map's code comes: the same frame, so nothing below it moves when it is drawn. */
+function RouteMapPending() {
+  return (
+    <SectionCard title="Route map">
+      <div className={own.mapPending}>
+        <div role="progressbar" aria-label="Loading route map" className={styles.spinner} />
+      </div>
+    </SectionCard>
   )
 }

@@ -15,7 +15,6 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { _nearestStop } from './nearest_stop'
 import { _TransportScopeGuard } from './transport_scope_guard'
 import { _studentTransportProvider, useTransportScope } from './transport_providers'
 import {
@@ -266,18 +265,17 @@ export async function _showStudentSheet(context: DrillContextLike, student: Stop
   await showFullScreenDetail(context, 'Student transport', () => guarded(<_StudentTransportSheet student={student} />))
 }
 
-/** Opens "Stop details" for a stop of the named route. */
-export async function openStopPage(context: DrillContextLike, routeName: string, stop: Stop): Promise<void> {
+/** Shows "Stop details" for a stop of the named route. */
+export async function showStopSheet(context: DrillContextLike, routeName: string, stop: Stop): Promise<void> {
   await showFullScreenDetail(context, 'Stop details', () => guarded(<_StopSheet routeName={routeName} stop={stop} />))
 }
 
-/** Opens "Vehicle details"; the nearest stop is found once, from the route's stops at hand now. */
-export async function openVehiclePage(
+/** Shows "Vehicle details" with the stop found nearest when it was opened. */
+export async function showBusSheet(
   context: DrillContextLike,
   position: VehiclePosition,
-  stops: readonly Stop[],
+  nearest: Stop | null,
 ): Promise<void> {
-  const nearest = _nearestStop(stops, position.lat, position.lng)
   await showFullScreenDetail(context, 'Vehicle details', () =>
     guarded(<_BusSheet position={position} nearest={nearest} />),
   )
