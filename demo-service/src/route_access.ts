@@ -822,6 +822,9 @@ gets(
 )
 const kPrivacyRefusal = { refusal: 'Only administrators may open the data-protection console.' }
 gets(['/dpdp/summary', '/privacy/dpo-info'], only(ADMINS, kPrivacyRefusal))
+get('/privacy/breaches', only(ADMINS, kPrivacyRefusal))
+api('POST', '/privacy/breaches', only(ADMINS, kPrivacyRefusal))
+api('PATCH', '/privacy/breaches/:id', only(ADMINS, kPrivacyRefusal))
 // The retention policies and the data map are the organisation's, kept by its administrators.
 gets(['/privacy/retention', '/privacy/data-map'], only(ADMINS, kPrivacyRefusal))
 api('POST', '/privacy/retention', only(ADMINS, kPrivacyRefusal))

@@ -41,6 +41,7 @@ import { registerCanteenRoutes } from './canteen_routes.ts'
 import { registerInvAssets2Routes } from './invassets2_routes.ts'
 import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
+import { registerDpdpBreachRoutes } from './dpdp_breach_routes.ts'
 import { appendAudit, registerDpdpRoutes, registerDpdpTestRoutes } from './dpdp_routes.ts'
 import { registerDpdpPolicyRoutes } from './dpdp_policy_routes.ts'
 import { registerAlumniRoutes } from './alumni_routes.ts'
@@ -245,6 +246,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerDpdpRoutes(api, context)
+      registerDpdpBreachRoutes(api, context, appendAudit)
       registerDpdpPolicyRoutes(api, context, appendAudit)
       registerAlumniRoutes(api, context)
       registerPlatformRoutes(api, context)
