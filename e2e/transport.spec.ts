@@ -1,5 +1,15 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { liveClients, loggedRequests, navigateInApp, resetService, signIn, tabTo } from './support'
+import {
+  gridRows,
+  liveClients,
+  loggedRequests,
+  navigateInApp,
+  pickCampus,
+  registerGrid,
+  resetService,
+  signIn,
+  tabTo,
+} from './support'
 
 // The transport manager's landing page against the demo service: the figures
 // and the feed, both kinds of report, a route searched and selected with its
@@ -37,6 +47,13 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await expect(figure(page, 'Recent vehicle reports')).toContainText('1')
   await expect(figure(page, 'Older / unknown reports')).toContainText('1')
   await expect(page.getByText('Latest reported positions · OpenStreetMap')).toBeVisible()
+
+  // ---- a report figure opens the reports it counts.
+  await figure(page, 'Older / unknown reports').click()
+  const reports = registerGrid(page, /^Reported positions/)
+  await expect(gridRows(reports)).toHaveCount(1)
+  await expect(gridRows(reports).first()).toContainText('KA-03-G-1187')
+  await page.goBack()
 
   // ---- the first route by name is selected, with its recent report and its stops.
   await expect(page.getByRole('heading', { name: 'Routes (3)' })).toBeVisible()
@@ -190,4 +207,20 @@ test('a cold start at "/transport" reads the routes once', async ({ page, reques
   await expect(page.getByRole('region', { name: 'Stops & passengers' })).toBeVisible()
   const routes = (await loggedRequests(request, '/transport/routes')).filter((r) => r.path === '/transport/routes')
   expect(routes.map((r) => r.query.institution_id)).toEqual(['inst-sps'])
+})
+
+test('an open vehicle page shows no records once the campus changes, even after switching back', async ({ page }) => {
+  await signIn(page, 'admin@demo', '/group')
+  await pickCampus(page, /Sunrise Public School/)
+  await navigateInApp(page, '/monitor?view=vehicles&institution=inst-sps')
+  const open = routeCard(page, kRoute1).getByRole('button', { name: 'Open vehicle' })
+  await expect(open).toBeEnabled()
+  await open.click()
+  await expect(page.getByText('Nearest stop: Jayanagar 4th Block')).toBeVisible()
+  const changed = page.getByText('The account or institution changed. Close this view and reopen the record.')
+  await pickCampus(page, /Sunrise Vidyalaya/)
+  await expect(changed).toBeVisible()
+  await expect(page.getByText('Nearest stop: Jayanagar 4th Block')).toHaveCount(0)
+  await pickCampus(page, /Sunrise Public School/)
+  await expect(changed).toBeVisible()
 })
