@@ -68,6 +68,7 @@ export default defineConfig(({ mode }) => {
   const tileUrl =
     env.CALVIO_TILE_URL ?? process.env.CALVIO_TILE_URL ?? (demo ? '' : 'https://tile.openstreetmap.org/{z}/{x}/{y}.png')
   const tileSource = env.CALVIO_TILE_SOURCE ?? process.env.CALVIO_TILE_SOURCE ?? ''
+  const dpoEmail = env.CALVIO_DPO_EMAIL ?? process.env.CALVIO_DPO_EMAIL ?? ''
   const version = env.CALVIO_VERSION ?? process.env.CALVIO_VERSION ?? 'dev'
   const devServicePort = Number(process.env.DEMO_SERVICE_PORT ?? 8080)
   const grouping = firstPaintGroupOf(
@@ -117,6 +118,7 @@ export default defineConfig(({ mode }) => {
       __CALVIO_COVER_BASE__: JSON.stringify(coverBase),
       __CALVIO_TILE_URL__: JSON.stringify(tileUrl),
       __CALVIO_TILE_SOURCE__: JSON.stringify(tileSource),
+      __CALVIO_DPO_EMAIL__: JSON.stringify(dpoEmail),
     },
     server: {
       proxy: {

@@ -2193,6 +2193,25 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'privacy console',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await expect(page.getByTestId('dpo-strip')).toContainText('dpo@greenfield-trust.example')
+    },
+  },
+  {
+    name: 'privacy audit log',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await page.getByRole('tab', { name: 'Audit Log' }).click()
+      await expect(page.getByText('SMS alerts withdrawn').filter({ visible: true }).first()).toBeVisible()
+    },
+  },
+  {
     name: 'counseling sessions',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

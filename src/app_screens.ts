@@ -226,6 +226,7 @@ bindAppScreens({
     library2: screenChunk(() => import('./features/library2/library2_screen').then((m) => m.Library2Screen)),
     transport: screenChunk(() => import('./features/transport/transport_screen').then((m) => m.TransportScreen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
+    dpdp: screenChunk(() => import('./features/dpdp/dpdp_screen').then((m) => m.DpdpScreen)),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
     instConfig: screenChunk(() => import('./features/instconfig/inst_config_screen').then((m) => m.InstConfigScreen)),
     govPortal: screenChunk(() => import('./features/govportal/govportal_screen').then((m) => m.GovPortalScreen)),

@@ -7,3 +7,4 @@ declare const __CALVIO_VERSION__: string
 declare const __CALVIO_COVER_BASE__: string
 declare const __CALVIO_TILE_URL__: string
 declare const __CALVIO_TILE_SOURCE__: string
+declare const __CALVIO_DPO_EMAIL__: string

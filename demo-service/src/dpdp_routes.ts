@@ -65,7 +65,7 @@ export function dpdpSummaryOf(context: ServiceContext, institution: Institution)
 
 const kDpoInfo = {
   dpo_email: 'dpo@greenfield-trust.example',
-  dpia_status: 'Annual Children’s Data DPIA Active',
+  dpia_status: 'Children’s data DPIA reviewed 15 Apr 2026',
   last_reviewed_at: '2026-04-15T10:00:00+05:30',
 }
 

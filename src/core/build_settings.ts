@@ -45,6 +45,9 @@ export const tileSourceName: string =
 /** The attribution every map shows over its tiles. */
 export const tileAttribution = `© ${tileSourceName}`
 
+/** The DPO's contact address the privacy console names when the service gives none; empty shows "—". */
+export const dpoDefaultEmail: string = (typeof __CALVIO_DPO_EMAIL__ === 'string' ? __CALVIO_DPO_EMAIL__ : '').trim()
+
 /** The build's version text ("dev" unless the build is given one). */
 export const appVersion: string = __CALVIO_VERSION__ || 'dev'
 

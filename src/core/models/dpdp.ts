@@ -1,7 +1,75 @@
 // Data-protection registers: consents, data-principal requests and the audit
-// log. Every field is text; dates and times stay as the service wrote them.
+// log, the console's summary, and the coercers the loosely typed
+// data-protection rows are read with. Register fields are text; dates and times
+// stay as the service wrote them.
 
-import { readText, type JsonMap } from './json'
+import { _asDate } from '../format/format'
+import { readIntOrNone, readText, type JsonMap } from './json'
+
+function textForm(value: unknown): string {
+  if (value === undefined || value === null) return ''
+  if (typeof value === 'string') return value
+  if (typeof value === 'object') return JSON.stringify(value)
+  return String(value)
+}
+
+/** Text, never absent: the value's text form, trimmed; absent is "". */
+export function _s(value: unknown): string {
+  return value === undefined ? '' : textForm(value).trim()
+}
+
+/** Integer: a number cut toward zero, else a whole-number text; 0 when neither. */
+export function _i(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0
+  const text = textForm(value).trim()
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0
+}
+
+/** Real number: a number as it is, else a numeric text; 0 when neither. */
+export function _d(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0
+  const text = textForm(value).trim()
+  if (text === '') return 0
+  const n = Number(text)
+  return Number.isFinite(n) ? n : 0
+}
+
+/**
+ * A date-time, or none for an empty or unreadable text. A text with a zone is
+ * that instant; one without a zone is the local time as written, and a date
+ * alone is that calendar day's local midnight, in every zone.
+ */
+export function _dt(value: unknown): Date | undefined {
+  const text = _s(value)
+  return text === '' ? undefined : _asDate(text)
+}
+
+/** True only for the literal true or the text "true" (blanks around it allowed). */
+export function _b(value: unknown): boolean {
+  return value === true || (typeof value === 'string' && value.trim() === 'true')
+}
+
+/** The console's four counts; a count the service left out (or null) stays absent, never 0. */
+export class DpdpSummary {
+  constructor(
+    readonly consentsGranted: number | undefined,
+    readonly consentsWithdrawn: number | undefined,
+    readonly openRequests: number | undefined,
+    readonly auditEvents: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  /** A real count is cut to a whole one; any type other than a number fails the read. */
+  static fromJson(json: JsonMap): DpdpSummary {
+    return new DpdpSummary(
+      readIntOrNone(json, 'consents_granted'),
+      readIntOrNone(json, 'consents_withdrawn'),
+      readIntOrNone(json, 'open_requests'),
+      readIntOrNone(json, 'audit_events'),
+    )
+  }
+}
 
 /** One consent of one student for one purpose. */
 export class ConsentRow {

@@ -27,6 +27,13 @@ describe('redirect rules', () => {
     ['restoring keeps board pages', restoring, '/board', null],
     ['restoring kiosk does not wait', restoring, '/gate-kiosk', '/login'],
     ['boarding is not a board page', as('librarian'), '/boards', null],
+    ['principal at the privacy console', as('principal'), '/privacy', null],
+    ['office staff at the privacy console', as('admin_staff'), '/privacy', null],
+    ['faculty at the privacy console', as('faculty'), '/privacy', '/my-privacy'],
+    ['parent at the privacy console', as('parent'), '/privacy', '/my-privacy'],
+    ['trustee at the privacy console', as('trustee'), '/privacy', '/my-privacy'],
+    ['restoring keeps the privacy console', restoring, '/privacy', null],
+    ['faculty keeps their own privacy page', as('faculty'), '/my-privacy', null],
   ])('%s', (_, state, path, to) => {
     const outcome = resolveRedirects(path, state)
     expect(outcome.kind === 'redirect' ? outcome.to : null).toBe(to)

@@ -49,6 +49,11 @@ export function routeRedirect(path: string, state: RedirectState): string | null
     return kBoardRoles.includes(role) ? null : Roles.landingPath(role)
   }
   if (path === '/drilldown') return '/analytics'
+  // The data-protection console is the administrators'; everyone else keeps their own privacy page.
+  if (path === '/privacy') {
+    if (state.initializing) return null
+    return Roles.canAdminWrite(role) ? null : '/my-privacy'
+  }
   return null
 }
 

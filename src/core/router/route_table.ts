@@ -317,7 +317,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'healthStudentDetail',
     (i) => ({ studentId: i.params.studentId ?? '' }),
   ),
-  placeholder('/privacy', 'privacy', 'DpdpScreen', 'Data protection'),
+  route({ path: '/privacy', name: 'privacy', screen: 'DpdpScreen', shell: true }, 'dpdp', noProps),
   placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
   analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),

@@ -126,6 +126,7 @@ export interface RouteViewInputs {
   library2: NoInputs
   transport: NoInputs
   health: NoInputs
+  dpdp: NoInputs
   surveys: NoInputs
   instConfig: NoInputs
   govPortal: NoInputs

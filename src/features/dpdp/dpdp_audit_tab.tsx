@@ -1,0 +1,83 @@
+// The "Audit Log" tab: the service's trail of privacy-sensitive actions,
+// newest first as the service sends it. Read-only; a row opens the register's
+// own record view.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import type { AuditEventRow } from '../../core/models/dpdp'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import type { ModuleScope } from '../../shared/module_scope'
+import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
+import { ReadStates } from '../../shared/widgets/read_states'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { ListSkeleton } from '../../shared/widgets/state_views'
+import { dpdpAuditProvider } from './dpdp_providers'
+import styles from './dpdp.module.css'
+
+const dash = (text: string) => (text === '' ? '—' : text)
+
+/** The register's columns; "Action" is an action column, so the sheet and the report leave it out. */
+export function auditColumns(): DataColumnSpec<AuditEventRow>[] {
+  return [
+    // The time is shown as the service wrote it.
+    new DataColumnSpec<AuditEventRow>({ label: 'When', value: (r) => dash(r.at), sortKey: (r) => r.at }),
+    new DataColumnSpec<AuditEventRow>({
+      label: 'Action',
+      value: (r) => r.action,
+      sortKey: (r) => r.action,
+      isAction: true,
+    }),
+    new DataColumnSpec<AuditEventRow>({
+      label: 'Actor',
+      value: (r) => dash(r.actorName),
+      sortKey: (r) => r.actorName.toLowerCase(),
+    }),
+    new DataColumnSpec<AuditEventRow>({ label: 'Role', value: (r) => dash(r.actorRole), sortKey: (r) => r.actorRole }),
+    new DataColumnSpec<AuditEventRow>({
+      label: 'Entity',
+      value: (r) => dash(r.entityType),
+      sortKey: (r) => r.entityType,
+    }),
+    new DataColumnSpec<AuditEventRow>({ label: 'Detail', value: (r) => dash(r.detail) }),
+  ]
+}
+
+export const auditSearchText = (r: AuditEventRow) =>
+  [r.action, r.actorName, r.actorRole, r.entityType, r.detail].join(' ')
+
+export const auditSummary = (r: AuditEventRow) => `${r.at}, ${r.actorName} ${r.action} ${r.entityType}.`
+
+export const _AuditTab = function AuditTab({ scope }: { scope: ModuleScope }) {
+  const queryClient = useQueryClient()
+  const provider = dpdpAuditProvider(scope)
+  const audit = useQuery(provider)
+  return (
+    <div className={styles.tabBody}>
+      <p className={styles.lead}>
+        Tamper-evident trail of privacy-sensitive actions across the organisation, newest first.
+      </p>
+      <ReadStates
+        query={audit}
+        skeleton={<ListSkeleton cards={1} />}
+        failure="Failed to load audit log."
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
+      >
+        {(rows) => (
+          <SectionCard>
+            <DataListView<AuditEventRow>
+              title="Audit log"
+              rows={rows}
+              columns={auditColumns()}
+              searchText={auditSearchText}
+              searchHint="Search action, actor, entity…"
+              semanticLabel={auditSummary}
+              exportName="audit_log"
+              exportLabel="Export Excel"
+              reportLabel="Print / PDF report"
+              emptyText="No audit events match your search."
+            />
+          </SectionCard>
+        )}
+      </ReadStates>
+    </div>
+  )
+}

@@ -1,0 +1,22 @@
+// The console's tabs whose registers are still to come: each is named here and
+// says so in its place, and the frame shows it like any other tab.
+
+import type { ModuleScope } from '../../shared/module_scope'
+import { TabEmpty } from '../../shared/widgets/read_states'
+import styles from './dpdp.module.css'
+
+function pendingTab(what: string) {
+  return function PendingTab(_: { scope: ModuleScope }) {
+    return (
+      <div className={styles.tabBody}>
+        <TabEmpty message={`${what} will be shown here in a coming version.`} />
+      </div>
+    )
+  }
+}
+
+export const _ConsentsTab = pendingTab('The consent register')
+export const _RequestsTab = pendingTab('The data-principal requests')
+export const _BreachesTab = pendingTab('The breach register')
+export const _DataMapTab = pendingTab('The data map')
+export const _RetentionTab = pendingTab('The retention policies')
