@@ -21,13 +21,9 @@ import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views
 import { MapProvider } from './map_provider'
 import styles from './map_view.module.css'
 import { kMapFitMaxZoom, kMapFitPadding, kMapStartZoom, routeMapPlan, type MapPoint } from './route_map_model'
-import {
-  invalidateTransportRouteDetail,
-  transportRouteDetailProvider,
-  useTransportScope,
-  useVehiclePositionsStream,
-} from './transport_providers'
+import { invalidateTransportRouteDetail, useTransportScope, useVehiclePositionsStream } from './transport_providers'
 import { stopTitle } from './transport_rows'
+import { routeDetailRead } from './route_detail_read'
 import { openStopPage, openVehiclePage } from './transport_openers'
 import { vehicleReportIsRecent } from './vehicle_report_status'
 
@@ -126,6 +122,14 @@ const _MapLabel = function MapLabel({ label }: { label: string }) {
     box.setAttribute('role', 'region')
     box.setAttribute('aria-label', label)
   }, [map, label])
+  useEffect(() => {
+    // The library focuses its container on each press inside it. Unchecked, that scrolls the page's scroll
+    // area to show the whole map between press and release, and the release lands beside the badge pressed.
+    const box = map.getContainer()
+    const focus = box.focus.bind(box)
+    box.focus = (options?: FocusOptions) => focus({ ...options, preventScroll: true })
+    return () => void delete (box as { focus?: unknown }).focus
+  }, [map])
   useEffect(() => {
     const box = map.getContainer()
     const settled = () => {
@@ -297,7 +301,8 @@ export const _RouteMapSection = function RouteMapSection({
 }) {
   const scope = useTransportScope()
   const queryClient = useQueryClient()
-  const read = useQuery(transportRouteDetailProvider(scope, routeId))
+  // The read the route card holds already: drawn later, the map takes it rather than asking again.
+  const read = useQuery(routeDetailRead(scope, routeId))
   let content: ReactNode
   if (read.isPending || read.isFetching) content = <BusySpinner label="Loading route map" />
   else if (read.isError)
