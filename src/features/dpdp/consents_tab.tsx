@@ -13,23 +13,20 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { ConsentRow } from '../../core/models/dpdp'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { _fmtDate } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { useMounted } from '../../shared/widgets/form_save'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _CoveragePanel } from './coverage_panel'
+import { _confirm, _snack, _StatusFilter } from './dpdp_parts'
 import { _purposeLabel, kDpdpAmber, kDpdpGreen } from './dpdp_rules'
 import styles from './consents_tab.module.css'
 
@@ -42,11 +39,11 @@ export const dpdpConsentsProvider = (s: ModuleScope, status: string) =>
     gcTime: 0,
   })
 
-export const kConsentStatusOptions: readonly { value: string; label: string }[] = [
-  { value: '', label: 'All' },
-  { value: 'granted', label: 'Granted' },
-  { value: 'withdrawn', label: 'Withdrawn' },
-]
+export const kConsentStatusOptions: ReadonlyMap<string, string> = new Map([
+  ['', 'All'],
+  ['granted', 'Granted'],
+  ['withdrawn', 'Withdrawn'],
+])
 
 const dash = (text: string) => (text === '' ? '—' : text)
 
@@ -91,25 +88,6 @@ export function consentConfirmOf(row: ConsentRow, withdraw: boolean): ConsentCon
       }
 }
 
-async function confirmConsent(c: ConsentConfirm): Promise<boolean> {
-  const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (
-    <KxFormDialog
-      title={c.title}
-      useLayout={false}
-      body={c.message}
-      actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="go" filled destructive={c.destructive} onPressed={() => modal.close(true)}>
-          {c.confirmLabel}
-        </FormDialogButton>,
-      ]}
-    />
-  ))
-  return answer === true
-}
-
 /** What a consent change moves: the register (every status), the figures, the trail and the coverage. */
 export function invalidateAfterConsentChange(queryClient: QueryClient): Promise<unknown> {
   return Promise.all(
@@ -129,16 +107,16 @@ interface ToggleDeps {
 
 /** Asks, sends and reads again; a refusal leaves the register as it was and says why. */
 export async function _toggle(deps: ToggleDeps, row: ConsentRow, withdraw: boolean): Promise<void> {
-  if (!(await confirmConsent(consentConfirmOf(row, withdraw)))) return
+  const ask = consentConfirmOf(row, withdraw)
+  if (!(await _confirm(ask.confirmLabel, ask.message, ask.title, { destructive: ask.destructive }))) return
   try {
     await (withdraw ? withdrawConsent : grantConsent)(deps.scope.api, row.id, deps.institutionId)
   } catch (e) {
-    if (deps.isMounted())
-      showSnackBar(e instanceof ApiException ? e.error : 'The consent could not be changed.', { tone: 'error' })
+    _snack(deps.isMounted, e instanceof ApiException ? e.error : 'The consent could not be changed.', { error: true })
     return
   }
   void invalidateAfterConsentChange(deps.queryClient)
-  if (deps.isMounted()) showSnackBar(withdraw ? 'Consent withdrawn.' : 'Consent granted.')
+  _snack(deps.isMounted, withdraw ? 'Consent withdrawn.' : 'Consent granted.')
 }
 
 /** "Withdraw" for a granted consent, "Grant" for any other; the grid's Action column and the phone's card. */
@@ -287,14 +265,7 @@ export const _ConsentsTab = function ConsentsTab({ scope }: { scope: ModuleScope
               exportLabel="Export Excel"
               reportLabel="Print / PDF report"
               emptyText="No consent records match your search."
-              filterBar={
-                <ChoiceChips
-                  label="Consent status"
-                  items={kConsentStatusOptions}
-                  selected={status}
-                  onSelect={setStatus}
-                />
-              }
+              filterBar={<_StatusFilter selected={status} options={kConsentStatusOptions} onChange={setStatus} />}
             />
           </SectionCard>
         )}

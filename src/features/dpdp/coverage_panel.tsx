@@ -3,10 +3,8 @@
 
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useRef } from 'react'
-import { dataListOf } from '../../core/api/api_client'
 import { CoverageRow } from '../../core/models/dpdp'
-import { isJsonMap } from '../../core/models/json'
-import { dpdpRaw } from '../../shared/dpdp_raw'
+import { dpdpRawRows } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { useElementWidth, useTextScaler } from '../../shared/widgets/layout_measure'
 import { ReadStates } from '../../shared/widgets/read_states'
@@ -20,13 +18,8 @@ import styles from './coverage_panel.module.css'
 export const privacyCoverageProvider = (s: ModuleScope) =>
   queryOptions({
     queryKey: ['privacyCoverage', ...s.key] as const,
-    queryFn: async (): Promise<CoverageRow[]> => {
-      const body = await dpdpRaw(s.api, '/privacy/coverage', s.scope ? { institution_id: s.scope } : undefined)
-      return dataListOf(body).map((row) => {
-        if (!isJsonMap(row)) throw new TypeError('A coverage row is not an object.')
-        return CoverageRow.fromJson(row)
-      })
-    },
+    queryFn: () =>
+      dpdpRawRows(s.api, '/privacy/coverage', CoverageRow.fromJson, s.scope ? { institution_id: s.scope } : undefined),
     retry: false,
     gcTime: 0,
   })
