@@ -61,6 +61,8 @@ export function retentionColumns(
     new DataColumnSpec<RetentionRow>({
       label: 'Data class',
       value: (r) => _classLabel(r.dataClass),
+      // A class of the service's own ("fee_ledger") is shown as typed, not turned into words.
+      cell: (r) => <span>{_classLabel(r.dataClass)}</span>,
       sortKey: (r) => r.dataClass,
     }),
     new DataColumnSpec<RetentionRow>({
