@@ -5,7 +5,7 @@
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
 import { DataMapRow } from '../../core/models/dpdp'
 import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
-import { dpdpRaw } from '../../shared/dpdp_raw'
+import { dpdpRawRows } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -13,14 +13,14 @@ import { ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _purposeLabel } from './dpdp_rules'
 import { _orderedClasses, consentGate, dataMapCellTexts, groupByClass, storedInShown } from './data_map_rules'
-import { _classLabel, jsonRows } from './retention_rules'
+import { _classLabel } from './retention_rules'
 import styles from './data_map_tab.module.css'
 
 /** The organisation's map: keyed by the session and the campus, though the request names no institution. */
 export const privacyDataMapProvider = (s: ModuleScope) =>
   queryOptions({
     queryKey: ['privacyDataMap', ...s.key] as const,
-    queryFn: async () => jsonRows(await dpdpRaw(s.api, '/privacy/data-map'), DataMapRow.fromJson),
+    queryFn: () => dpdpRawRows(s.api, '/privacy/data-map', DataMapRow.fromJson),
     enabled: s.session !== undefined,
     retry: false,
     gcTime: 0,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { RetentionRow } from '../../core/models/dpdp'
-import { _classLabel, filterRetention, jsonRows, policyWrite, retentionSummary, toggleWrite } from './retention_rules'
+import { _classLabel, filterRetention, policyWrite, retentionSummary, toggleWrite } from './retention_rules'
 
 const row = (over: Record<string, unknown> = {}) =>
   RetentionRow.fromJson({
@@ -90,12 +90,9 @@ describe('the register', () => {
     )
   })
 
-  it('reads months that are no whole number as 0, and fails a list holding a non-record', () => {
+  it('reads months that are no whole number as 0', () => {
     expect([row({ months: 2.9 }).months, row({ months: '12.5' }).months, row({ months: null }).months]).toEqual([
       2, 0, 0,
     ])
-    expect(jsonRows({ data: [{ id: 'x' }] }, RetentionRow.fromJson).map((r) => r.id)).toEqual(['x'])
-    expect(jsonRows({ data: { id: 'x' } }, RetentionRow.fromJson)).toEqual([])
-    expect(() => jsonRows([{ id: 'x' }, 3], RetentionRow.fromJson)).toThrow(TypeError)
   })
 })

@@ -2,9 +2,7 @@
 // the data map share, the status filter, and the policy form's checks with
 // the request each write sends.
 
-import { dataListOf } from '../../core/api/api_client'
 import type { RetentionRow } from '../../core/models/dpdp'
-import { isJsonMap } from '../../core/models/json'
 import { apiPath } from '../../core/api/path'
 
 const kClassLabels: Readonly<Record<string, string>> = {
@@ -27,11 +25,11 @@ export function _classLabel(dataClass: string): string {
   return kClassLabels[dataClass] ?? dataClass
 }
 
-export const kRetentionFilters = [
-  { value: '', label: 'All' },
-  { value: 'active', label: 'Active' },
-  { value: 'paused', label: 'Paused' },
-] as const
+export const kRetentionFilters: ReadonlyMap<string, string> = new Map([
+  ['', 'All'],
+  ['active', 'Active'],
+  ['paused', 'Paused'],
+])
 
 export const kBasisChoices = ['statutory', 'consent', 'contract'] as const
 
@@ -84,12 +82,4 @@ export function toggleWrite(r: RetentionRow) {
     body: { active: !r.active },
     done: r.active ? 'Policy paused.' : 'Policy resumed.',
   }
-}
-
-/** Rows of a list answer; an element that is not an object fails the read. */
-export function jsonRows<T>(body: unknown, read: (json: Record<string, unknown>) => T): T[] {
-  return dataListOf(body).map((e, i) => {
-    if (!isJsonMap(e)) throw new TypeError(`Row ${i + 1} of the answer is not a record.`)
-    return read(e)
-  })
 }

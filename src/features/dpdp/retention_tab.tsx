@@ -11,23 +11,21 @@ import { RetentionRow } from '../../core/models/dpdp'
 import { AppColors } from '../../core/theme/app_theme'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { _fmtDate, dpdpRaw, dpdpRawW } from '../../shared/dpdp_raw'
+import { _fmtDate, dpdpRawRows, dpdpRawW } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
+import { _snack, _StatusFilter } from './dpdp_parts'
 import { dpdpAuditProvider } from './dpdp_providers'
 import {
   _classLabel,
   filterRetention,
-  jsonRows,
   kRetentionFilters,
   retentionSearchText,
   retentionStatus,
@@ -45,7 +43,7 @@ const kToggleFailedText = 'The policy could not be changed. Refresh to see where
 export const privacyRetentionProvider = (s: ModuleScope) =>
   queryOptions({
     queryKey: ['privacyRetention', ...s.key] as const,
-    queryFn: async () => jsonRows(await dpdpRaw(s.api, '/privacy/retention'), RetentionRow.fromJson),
+    queryFn: () => dpdpRawRows(s.api, '/privacy/retention', RetentionRow.fromJson),
     enabled: s.session !== undefined,
     retry: false,
     gcTime: 0,
@@ -129,7 +127,7 @@ export const _RetentionTab = function RetentionTab({ scope }: { scope: ModuleSco
   const _createPolicy = async () => {
     if ((await _openDialog()) !== true) return
     _reload()
-    if (shown.current) showSnackBar('Retention policy added.')
+    _snack(() => shown.current, 'Retention policy added.')
   }
   const _editMonths = async (row: RetentionRow) => {
     if ((await _openDialog(row)) === true) _reload()
@@ -139,11 +137,11 @@ export const _RetentionTab = function RetentionTab({ scope }: { scope: ModuleSco
     try {
       await dpdpRawW(scope.api, 'PATCH', write.path, write.body)
     } catch (e) {
-      if (shown.current) showSnackBar(e instanceof ApiException ? e.error : kToggleFailedText, { tone: 'error' })
+      _snack(() => shown.current, e instanceof ApiException ? e.error : kToggleFailedText, { error: true })
       return
     }
     _reload()
-    if (shown.current) showSnackBar(write.done)
+    _snack(() => shown.current, write.done)
   }
   return (
     <div className={styles.body}>
@@ -180,9 +178,7 @@ export const _RetentionTab = function RetentionTab({ scope }: { scope: ModuleSco
               exportLabel="Export Excel"
               reportLabel="Print / PDF report"
               emptyText="No retention policies yet."
-              filterBar={
-                <ChoiceChips label="Policy status" items={kRetentionFilters} selected={filter} onSelect={setFilter} />
-              }
+              filterBar={<_StatusFilter selected={filter} options={kRetentionFilters} onChange={setFilter} />}
             />
           </SectionCard>
         )}
