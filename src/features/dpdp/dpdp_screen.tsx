@@ -12,10 +12,11 @@ import { useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { _BreachesTab } from './breach_register'
 import { _AuditTab } from './dpdp_audit_tab'
 import { kDpdpRefreshKeys } from './dpdp_providers'
 import { _SummaryBand } from './dpdp_summary_band'
-import { _ConsentsTab, _BreachesTab, _DataMapTab, _RequestsTab, _RetentionTab } from './dpdp_tab_seams'
+import { _ConsentsTab, _DataMapTab, _RequestsTab, _RetentionTab } from './dpdp_tab_seams'
 import styles from './dpdp.module.css'
 
 type TabView = (props: { scope: ModuleScope }) => React.ReactNode
