@@ -822,6 +822,9 @@ gets(
 )
 const kPrivacyRefusal = { refusal: 'Only administrators may open the data-protection console.' }
 gets(['/dpdp/summary', '/privacy/dpo-info'], only(ADMINS, kPrivacyRefusal))
+get('/privacy/coverage', only(ADMINS, kPrivacyRefusal))
+api('POST', '/dpdp/consents/:id/grant', only(ADMINS, kPrivacyRefusal))
+api('POST', '/dpdp/consents/:id/withdraw', only(ADMINS, kPrivacyRefusal))
 get('/privacy/breaches', only(ADMINS, kPrivacyRefusal))
 api('POST', '/privacy/breaches', only(ADMINS, kPrivacyRefusal))
 api('PATCH', '/privacy/breaches/:id', only(ADMINS, kPrivacyRefusal))

@@ -43,6 +43,7 @@ import { registerBoardRoutes, registerBoardTestRoutes } from './board_routes.ts'
 import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.ts'
 import { registerDpdpBreachRoutes } from './dpdp_breach_routes.ts'
 import { appendAudit, registerDpdpRoutes, registerDpdpTestRoutes } from './dpdp_routes.ts'
+import { registerDpdpConsentRoutes, registerDpdpConsentTestRoutes } from './dpdp_consent_routes.ts'
 import { registerAlumniRoutes } from './alumni_routes.ts'
 import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerPlatformTenantRoutes } from './platform_tenant_routes.ts'
@@ -245,6 +246,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCurriculumWrites(api, context)
       registerBoardPlatformAdminRoutes(api, context)
       registerDpdpRoutes(api, context)
+      registerDpdpConsentRoutes(api, context, appendAudit)
       registerDpdpBreachRoutes(api, context, appendAudit)
       registerAlumniRoutes(api, context)
       registerPlatformRoutes(api, context)
@@ -347,6 +349,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerCbcsTestRoutes(testApi, context)
         registerFeeRegisterTestRoutes(testApi, context)
         registerDpdpTestRoutes(testApi, context)
+        registerDpdpConsentTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
         registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)

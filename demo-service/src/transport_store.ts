@@ -5,6 +5,8 @@
 // sends is derived from these records, and the fleet's writes and a stored
 // stop order change them in place.
 
+import { randomBytes } from 'node:crypto'
+
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
 
@@ -74,6 +76,9 @@ export const kCampusGate = { lat: 12.9352, lng: 77.6245 }
 export const kBusSpeedKmh = 20
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
+
+/** A tracking unit's webhook token is a secret: drawn at random, never one a reader could guess. */
+const webhookToken = () => randomBytes(16).toString('hex')
 
 function shift(iso: string, days: number): string {
   const d = new Date(`${iso}T00:00:00Z`)
@@ -265,7 +270,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       reg_no: 'KA-01-F-4521',
       protocol: 'ais140',
       imei: `8675310${pad(institution.code.length, 2)}000001`.slice(0, 15),
-      webhook_token: `${code}-gps-tok-1`,
+      webhook_token: webhookToken(),
       last_speed_kmh: 32.5,
       last_sos: new Date(now.getTime() - 50 * 60_000).toISOString(),
       active: true,
@@ -276,7 +281,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       reg_no: 'KA-03-G-1187',
       protocol: 'ais140',
       imei: `8675310${pad(institution.code.length, 2)}000002`.slice(0, 15),
-      webhook_token: `${code}-gps-tok-2`,
+      webhook_token: webhookToken(),
       last_speed_kmh: 0,
       active: true,
     },
@@ -286,7 +291,7 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       reg_no: '',
       protocol: 'ais140',
       imei: `8675310${pad(institution.code.length, 2)}000003`.slice(0, 15),
-      webhook_token: `${code}-gps-tok-3`,
+      webhook_token: webhookToken(),
       active: false,
     },
   ]

@@ -240,11 +240,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
 }
 
 // One stream per client, session, institution and refresh; shared by the views that watch it.
-interface Held {
-  readonly stream: VehiclePositionsStream
-  count: number
-}
-const held = new WeakMap<WsClient, Map<string, Held>>()
+const streamsOf = new WeakMap<WsClient, Map<string, { stream: VehiclePositionsStream; watchers: number }>>()
 
 /** Bumped by a refresh: every watcher then starts a new stream. */
 const positionsEpoch = atom(0)
@@ -253,24 +249,31 @@ const positionsEpoch = atom(0)
 export const vehiclePositionsStreamProvider = (institutionId: string, sessionKey: string, epoch = 0) =>
   ['vehiclePositions', sessionKey, institutionId, String(epoch)] as const
 
-function acquire(api: ApiClient, ws: WsClient, institutionId: string, key: string): Held {
-  let table = held.get(ws)
-  if (!table) held.set(ws, (table = new Map()))
-  let h = table.get(key)
-  if (!h || !h.stream.mounted) {
-    h = { stream: new VehiclePositionsStream(api, ws, institutionId), count: 0 }
-    table.set(key, h)
+/** The stream under `key`, made on first watch; the returned call lets go, and the last to let go disposes it. */
+function watchStream(
+  api: ApiClient,
+  ws: WsClient,
+  institutionId: string,
+  key: string,
+): [VehiclePositionsStream, () => void] {
+  const streams = streamsOf.get(ws) ?? new Map()
+  streamsOf.set(ws, streams)
+  let entry = streams.get(key)
+  if (entry === undefined || !entry.stream.mounted) {
+    entry = { stream: new VehiclePositionsStream(api, ws, institutionId), watchers: 0 }
+    streams.set(key, entry)
   }
-  h.count++
-  return h
-}
-
-function release(ws: WsClient, key: string, h: Held): void {
-  h.count--
-  if (h.count > 0) return
-  h.stream.dispose()
-  const table = held.get(ws)
-  if (table?.get(key) === h) table.delete(key)
+  const held = entry
+  held.watchers += 1
+  return [
+    held.stream,
+    () => {
+      held.watchers -= 1
+      if (held.watchers > 0) return
+      held.stream.dispose()
+      if (streams.get(key) === held) streams.delete(key)
+    },
+  ]
 }
 
 const kLoading: VehiclePositionsState = { kind: 'loading' }
@@ -298,11 +301,11 @@ export function useVehiclePositionsStream(): {
   const key = vehiclePositionsStreamProvider(institutionId, sessionKeyOf(session), epoch).join('\u0000')
   const [stream, setStream] = useState<VehiclePositionsStream | undefined>(undefined)
   useEffect(() => {
-    const h = acquire(api, ws, institutionId, key)
-    setStream(h.stream)
+    const [watched, letGo] = watchStream(api, ws, institutionId, key)
+    setStream(watched)
     return () => {
       setStream(undefined)
-      release(ws, key, h)
+      letGo()
     }
   }, [api, ws, institutionId, key])
   const state = useSyncExternalStore(stream ? (cb) => stream.subscribe(cb) : noSubscribe, () =>
