@@ -98,9 +98,9 @@ async function fileBreach(page: Page, hand: Hand, scope: string) {
   // Nothing said about what was affected: refused in the dialog, nothing sent.
   await hand.press(file.getByRole('button', { name: 'File', exact: true }))
   await expect(file.getByText('Scope is required (what was affected).')).toBeVisible()
-  await hand.press(file.getByRole('button', { name: /^Detected on: / }))
+  await hand.press(file.getByRole('button', { name: /^Detected on/ }))
   const picker = dialog(page, 'Pick a date')
-  await hand.fill(picker.getByLabel('Date'), 't-1')
+  await hand.fill(picker.getByLabel('Date'), '-1')
   await hand.press(picker.getByRole('button', { name: 'OK' }))
   await expect(picker).toBeHidden()
   const yesterday = await page.evaluate(() => {
@@ -110,7 +110,7 @@ async function fileBreach(page: Page, hand: Hand, scope: string) {
       shown: `${d.getDate()} ${d.toLocaleString('en-GB', { month: 'short' })}`,
     }
   })
-  await expect(file.getByRole('button', { name: /^Detected on: / })).toContainText(yesterday.shown)
+  await expect(file.getByRole('button', { name: /^Detected on/ })).toContainText(yesterday.shown)
   await hand.fill(file.getByLabel('Scope *'), scope)
   await hand.press(file.getByRole('button', { name: 'File', exact: true }))
   await expect(file).toBeHidden()

@@ -89,7 +89,6 @@ export const _BreachFileDialog = function BreachFileDialog({
             type="button"
             className={styles.dateField}
             disabled={busy}
-            aria-label={`Detected on: ${detectedText}`}
             onClick={() => void _pickDate()}
           >
             <span className={styles.dateText}>
