@@ -199,7 +199,7 @@ test('the principal’s vehicles workspace shows the transport view', async ({ p
   await expect(routeCard(page, kRoute1).getByText('Recent report', { exact: true })).toBeVisible()
 })
 
-test('a cold start at "/transport" reads the routes once', async ({ page, request }) => {
+test('a cold start at "/transport" reads the routes and the selected route once each', async ({ page, request }) => {
   await signIn(page, 'transport@demo', '/transport')
   await request.delete('/__test/requests')
   await page.goto('/transport')
@@ -207,6 +207,9 @@ test('a cold start at "/transport" reads the routes once', async ({ page, reques
   await expect(page.getByRole('region', { name: 'Stops & passengers' })).toBeVisible()
   const routes = (await loggedRequests(request, '/transport/routes')).filter((r) => r.path === '/transport/routes')
   expect(routes.map((r) => r.query.institution_id)).toEqual(['inst-sps'])
+  // The selected route's detail is read once for its card, its map and its stops.
+  await expect(page.getByRole('button', { name: /^Vehicle KA-01-F-4521/ })).toBeVisible()
+  expect(await loggedRequests(request, '/transport/routes/sps-route-1')).toHaveLength(1)
 })
 
 test('an open vehicle page shows no records once the campus changes, even after switching back', async ({ page }) => {

@@ -21,13 +21,9 @@ import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views
 import { MapProvider } from './map_provider'
 import styles from './map_view.module.css'
 import { kMapFitMaxZoom, kMapFitPadding, kMapStartZoom, routeMapPlan, type MapPoint } from './route_map_model'
-import {
-  invalidateTransportRouteDetail,
-  transportRouteDetailProvider,
-  useTransportScope,
-  useVehiclePositionsStream,
-} from './transport_providers'
+import { invalidateTransportRouteDetail, useTransportScope, useVehiclePositionsStream } from './transport_providers'
 import { stopTitle } from './transport_rows'
+import { routeDetailRead } from './route_detail_read'
 import { openStopPage, openVehiclePage } from './transport_openers'
 import { vehicleReportIsRecent } from './vehicle_report_status'
 
@@ -297,7 +293,8 @@ export const _RouteMapSection = function RouteMapSection({
 }) {
   const scope = useTransportScope()
   const queryClient = useQueryClient()
-  const read = useQuery(transportRouteDetailProvider(scope, routeId))
+  // The read the route card holds already: drawn later, the map takes it rather than asking again.
+  const read = useQuery(routeDetailRead(scope, routeId))
   let content: ReactNode
   if (read.isPending || read.isFetching) content = <BusySpinner label="Loading route map" />
   else if (read.isError)

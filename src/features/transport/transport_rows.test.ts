@@ -8,6 +8,7 @@ import {
   listedPositions,
   riderGroups,
   routeQueryOf,
+  routeSummaryRows,
   routeTileLine,
   selectedRouteIdOf,
   sortedRoutes,
@@ -142,5 +143,45 @@ describe('vehicleMonitoringExportRows', () => {
       ['Visible routes', 0],
     ])
     expect(rows[5]).toEqual([])
+  })
+})
+
+describe('routeSummaryRows', () => {
+  const now = new Date('2026-12-31T02:01:30Z')
+  const at = (iso: string) => `at ${iso}`
+
+  it('lists the route, the feed and each report numbered from 1 with its freshness', () => {
+    const rows = routeSummaryRows(
+      route('r1', 'Jayanagar', { studentCount: undefined }),
+      'Snapshot available',
+      [position('v1', 'r1'), position('v2', 'r1', { updatedAt: '' })],
+      true,
+      now,
+      at,
+    )
+    expect(rows.slice(0, 7)).toEqual([
+      ['Route', 'Jayanagar'],
+      ['Vehicle', 'KA-r1'],
+      ['Driver', 'Driver r1'],
+      ['Stops', 3],
+      ['Student assignments', undefined],
+      ['Vehicle feed', 'Snapshot available'],
+      ['Position reports', 2],
+    ])
+    expect(rows.slice(7, 12)).toEqual([
+      ['Vehicle report 1', 'REG-v1'],
+      ['Report freshness', 'Recent report'],
+      ['Reported at', 'at 2026-12-31T02:00:00Z'],
+      ['Reported speed (km/h)', 12.5],
+      ['Next stop', 'Gate'],
+    ])
+    expect(rows[12]).toEqual(['Vehicle report 2', 'REG-v2'])
+    expect(rows[13]).toEqual(['Report freshness', 'Older / unknown report'])
+  })
+
+  it('gives no number of reports while the feed is not ready', () => {
+    const rows = routeSummaryRows(route('r1', 'J'), 'Loading vehicle reports', [], false, now, at)
+    expect(rows).toContainEqual(['Position reports', undefined])
+    expect(rows).toHaveLength(7)
   })
 })
