@@ -85,12 +85,7 @@ export const _BreachFileDialog = function BreachFileDialog({
       width={420}
       body={
         <div className={styles.form}>
-          <button
-            type="button"
-            className={styles.dateField}
-            disabled={busy}
-            onClick={() => void _pickDate()}
-          >
+          <button type="button" className={styles.dateField} disabled={busy} onClick={() => void _pickDate()}>
             <span className={styles.dateText}>
               <span className={styles.caption}>Detected on</span>
               <span>{detectedText}</span>
