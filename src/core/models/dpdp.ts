@@ -200,7 +200,12 @@ export class BreachRow {
       _s(json.root_cause),
       _s(json.remediation),
       _s(json.sla_deadline_at),
-      hours === undefined || hours === null ? undefined : _i(hours),
+      // A number is read strictly (an infinite one fails the read); a text goes through the coercer.
+      hours === undefined || hours === null
+        ? undefined
+        : typeof hours === 'number'
+          ? readIntOrNone(json, 'sla_hours_remaining')
+          : _i(hours),
       _b(json.sla_overdue),
     )
   }
