@@ -5,14 +5,14 @@ import { Provider } from 'jotai'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AuthSession, User } from '../../core/models/auth'
 import { KxOverlayHost } from '../../kx_controls/overlay/overlay_host'
-import { dpdpRaw, dpdpRawW } from '../../shared/dpdp_raw'
+import { dpdpRawRows, dpdpRawW } from '../../shared/dpdp_raw'
 import { moduleScopeOf } from '../../shared/module_scope'
 import { widgetStore } from '../../shared/widgets/widget_test_kit'
 import { _BreachesTab } from './breach_register'
 
 vi.mock('../../shared/dpdp_raw', async (actual) => ({
   ...(await actual<typeof import('../../shared/dpdp_raw')>()),
-  dpdpRaw: vi.fn(),
+  dpdpRawRows: vi.fn(),
   dpdpRawW: vi.fn(),
 }))
 
@@ -37,7 +37,7 @@ const kRows = [
 async function mount(role: string, campus: string) {
   const store = await widgetStore(session(role))
   const scope = moduleScopeOf(store.get(apiClientProvider), session(role), campus)
-  vi.mocked(dpdpRaw).mockResolvedValue({ data: kRows })
+  vi.mocked(dpdpRawRows).mockImplementation(async (_api, _path, fromJson) => kRows.map((r) => fromJson(r)))
   vi.mocked(dpdpRawW).mockResolvedValue({ data: {} })
   render(
     <Provider store={store}>
@@ -62,7 +62,9 @@ describe('the breach register tab', () => {
 
   it('reads the picked campus, refuses a filing without scope, and files at that campus', async () => {
     await mount('principal', 'inst-scas')
-    expect(dpdpRaw).toHaveBeenCalledWith(expect.anything(), '/privacy/breaches', { institution_id: 'inst-scas' })
+    expect(dpdpRawRows).toHaveBeenCalledWith(expect.anything(), '/privacy/breaches', expect.any(Function), {
+      institution_id: 'inst-scas',
+    })
     expect(screen.getAllByText('30h left').length).toBeGreaterThan(0)
     fireEvent.click(screen.getByRole('button', { name: 'File breach' }))
     const file = await dialog('File breach')
@@ -79,12 +81,12 @@ describe('the breach register tab', () => {
       '/privacy/breaches',
       expect.objectContaining({ scope: 'Class 8 photos', severity: 'low', institution_id: 'inst-scas' }),
     )
-    await waitFor(() => expect(dpdpRaw).toHaveBeenCalledTimes(2))
+    await waitFor(() => expect(dpdpRawRows).toHaveBeenCalledTimes(2))
   })
 
   it('keeps a refused edit open with the service’s words', async () => {
     await mount('principal', 'inst-sps')
-    expect(dpdpRaw).toHaveBeenCalledWith(expect.anything(), '/privacy/breaches', undefined)
+    expect(dpdpRawRows).toHaveBeenCalledWith(expect.anything(), '/privacy/breaches', expect.any(Function), undefined)
     vi.mocked(dpdpRawW).mockRejectedValueOnce(
       new (await import('../../core/api/api_exception')).ApiException(
         404,

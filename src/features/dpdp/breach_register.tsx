@@ -12,16 +12,15 @@ import { _fmtDate, _fmtDateTime } from '../../shared/dpdp_raw'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import type { ModuleScope } from '../../shared/module_scope'
-import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { privacyBreachesProvider } from './breach_providers'
+import { _snack, _StatusFilter } from './dpdp_parts'
 import { dpdpAuditProvider, dpdpSummaryProvider } from './dpdp_providers'
 import { _breachNotice, _breachStatusColor, _severityColor, kStatusFilters } from './breach_rules'
 import styles from './breach_register.module.css'
@@ -93,7 +92,7 @@ export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: Modu
     ))
     if (done !== true) return
     _reload()
-    if (shown.current) showSnackBar('Breach filed.', { durationMs: kSnackMs })
+    _snack(() => shown.current, 'Breach filed.')
   }
   const _editBreach = async (row: BreachRow) => {
     const { _BreachEditDialog } = await import('./breach_dialogs')
@@ -149,7 +148,7 @@ const _Register = function Register({
         title="Breach register"
         rows={rows}
         columns={kBreachColumns}
-        filterBar={<ChoiceChips<string> label="Status" items={kStatusFilters} selected={filter} onSelect={onFilter} />}
+        filterBar={<_StatusFilter selected={filter} options={kStatusFilters} onChange={onFilter} />}
         searchText={breachSearchText}
         searchHint="Search scope, description…"
         semanticLabel={breachSpoken}

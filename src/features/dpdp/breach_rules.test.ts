@@ -1,7 +1,6 @@
 import { BreachRow } from '../../core/models/dpdp'
 import type { JsonMap } from '../../core/models/json'
 import { _fmtDateTime } from '../../shared/dpdp_raw'
-import { breachRowsOf } from './breach_providers'
 import {
   _breachNotice,
   _detectionLimits,
@@ -58,14 +57,6 @@ describe('the 72-hour board notification cell', () => {
 
   it.each([1, 'yes', 'TRUE', 'True'])('does not count %j as overdue', (flag) => {
     expect(_breachNotice(row({ sla_overdue: flag, sla_hours_remaining: 2 })).pill).toBe('2h left')
-  })
-})
-
-describe('reading the register', () => {
-  it('maps objects and fails on any other row', () => {
-    expect(breachRowsOf({ data: { id: 'x' } })).toEqual([])
-    expect(breachRowsOf([{ id: 'b9', scope: ' Gallery ' }])[0]).toMatchObject({ id: 'b9', scope: 'Gallery' })
-    expect(() => breachRowsOf({ data: [{ id: 'b1' }, 3] })).toThrow(TypeError)
   })
 })
 

@@ -49,12 +49,12 @@ export const kSeverities = [
 
 export const kBreachStatuses = ['open', 'contained', 'closed'] as const
 
-export const kStatusFilters = [
-  { value: '', label: 'All' },
-  { value: 'open', label: 'Open' },
-  { value: 'contained', label: 'Contained' },
-  { value: 'closed', label: 'Closed' },
-] as const
+export const kStatusFilters: ReadonlyMap<string, string> = new Map([
+  ['', 'All'],
+  ['open', 'Open'],
+  ['contained', 'Contained'],
+  ['closed', 'Closed'],
+])
 
 export const kScopeRequiredText = 'Scope is required (what was affected).'
 
