@@ -92,3 +92,20 @@ test("the route map fits its stops, keeps the user's camera while a bus moves, a
   await inside(map2, stops2)
   await expect(map2.getByRole('button', { name: 'Vehicle KA-03-G-1187, older report' })).toBeVisible()
 })
+
+test.describe('on a phone, by touch', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true })
+
+  test("a tap on a stop's badge and on the bus's opens their pages", async ({ page }) => {
+    await signIn(page, 'transport@demo', '/transport')
+    const map = mapOf(page, 'Route 1 · Jayanagar')
+    await expect(map.getByRole('button', { name: /^Stop \d+:/ })).toHaveCount(6)
+    await map.getByRole('button', { name: /^Stop 6:/ }).tap()
+    const stopPage = page.getByText('Route: Route 1 · Jayanagar')
+    await expect(stopPage).toBeVisible()
+    await page.goBack()
+    await expect(stopPage).toBeHidden()
+    await map.getByRole('button', { name: 'Vehicle KA-01-F-4521, recent report' }).tap()
+    await expect(page.getByText('Nearest stop: Jayanagar 4th Block')).toBeVisible()
+  })
+})
