@@ -19,14 +19,13 @@ import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _CoveragePanel } from './coverage_panel'
-import { _confirm, _snack, _StatusFilter } from './dpdp_parts'
+import { _confirm, _PersonCell, _snack, _StatusFilter } from './dpdp_parts'
 import { _purposeLabel, kDpdpAmber, kDpdpGreen } from './dpdp_rules'
 import styles from './consents_tab.module.css'
 
@@ -46,23 +45,6 @@ export const kConsentStatusOptions: ReadonlyMap<string, string> = new Map([
 ])
 
 const dash = (text: string) => (text === '' ? '—' : text)
-
-/** The student's avatar and name, the roll number under it when there is one. */
-export function _ConsentPersonCell({ name, subtitle }: { name: string; subtitle?: string }) {
-  return (
-    <span className={styles.person}>
-      <span aria-hidden="true" className={styles.avatar}>
-        <ProfileAvatar name={name} size={30} />
-      </span>
-      <span className={styles.personText}>
-        <span className={styles.name}>{dash(name)}</span>
-        {subtitle !== undefined && subtitle !== '' && subtitle !== '—' && (
-          <span className={styles.subtitle}>{subtitle}</span>
-        )}
-      </span>
-    </span>
-  )
-}
 
 export interface ConsentConfirm {
   readonly title: string
@@ -159,7 +141,7 @@ function _ConsentCard({
 }) {
   return (
     <div className={styles.card}>
-      <_ConsentPersonCell name={row.studentName} subtitle={dash(row.rollNo)} />
+      <_PersonCell name={row.studentName} subtitle={dash(row.rollNo)} />
       <span className={styles.cardLine}>
         {_purposeLabel(row.purpose)}
         {statusPillCell(row.status, row.status === 'granted' ? kDpdpGreen : kDpdpAmber)}
@@ -182,7 +164,7 @@ export function consentColumns(
     new DataColumnSpec<ConsentRow>({
       label: 'Student',
       value: (r) => r.studentName,
-      cell: (r) => <_ConsentPersonCell name={r.studentName} subtitle={dash(r.rollNo)} />,
+      cell: (r) => <_PersonCell name={r.studentName} subtitle={dash(r.rollNo)} />,
       sortKey: (r) => r.studentName.toLowerCase(),
     }),
     new DataColumnSpec<ConsentRow>({ label: 'Roll', value: (r) => dash(r.rollNo), sortKey: (r) => r.rollNo }),
