@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { expectRecordsCount, kDemoPassword, navigateInApp, resetService, signIn, tabTo } from './support'
+import { expectRecordsCount, kDemoPassword, navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
 
 // The data-protection console: its four figures equal the records they open
 // (one the service leaves out reads "—" and still opens), the DPO strip (and
@@ -61,10 +61,8 @@ const touch = (): Hand => ({
   },
 })
 
-async function serviceRows(page: Page, path: string): Promise<Record<string, unknown>[]> {
-  const login = await page.request.post('/api/api/auth/login', {
-    data: { email: 'principal@demo', password: kDemoPassword },
-  })
+async function serviceRows(page: Page, path: string, email = 'principal@demo'): Promise<Record<string, unknown>[]> {
+  const login = await page.request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
   const body = (await login.json()) as { data?: { token?: string }; token?: string }
   const token = body.data?.token ?? body.token ?? ''
   const answer = await page.request.get(`/api/api${path}`, { headers: { Authorization: `Bearer ${token}` } })
@@ -152,6 +150,22 @@ test.describe('keyboard alone at 1440x900', () => {
     await dpoFailure(page)
     await facultyRedirected(page)
   })
+})
+
+test('a tenant administrator on the college reads the college’s figures and opens its records', async ({ page }) => {
+  await page.setViewportSize({ width: 1440, height: 900 })
+  const college = (path: string) => serviceRows(page, `${path}institution_id=inst-scas`, 'admin@demo')
+  const granted = (await college('/dpdp/consents?status=granted&')).length
+  const open = (await college('/dpdp/requests?status=open&')).length
+  const school = (await serviceRows(page, '/dpdp/consents?status=granted')).length
+  expect(granted).not.toBe(school)
+  await signIn(page, 'admin@demo', '/group')
+  await pickCampus(page, /Sunrise College of Arts and Science/)
+  await navigateInApp(page, '/privacy')
+  await expect(figure(page, 'Open requests', String(open))).toBeVisible()
+  await figure(page, 'Consents granted', String(granted)).click()
+  await expect(heading(page, 'Consent register')).toBeVisible()
+  await expectRecordsCount(page, granted)
 })
 
 test.describe('touch at 390x844', () => {

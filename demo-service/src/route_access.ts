@@ -828,6 +828,10 @@ api('POST', '/dpdp/consents/:id/withdraw', only(ADMINS, kPrivacyRefusal))
 get('/privacy/breaches', only(ADMINS, kPrivacyRefusal))
 api('POST', '/privacy/breaches', only(ADMINS, kPrivacyRefusal))
 api('PATCH', '/privacy/breaches/:id', only(ADMINS, kPrivacyRefusal))
+// The retention policies and the data map are the organisation's, kept by its administrators.
+gets(['/privacy/retention', '/privacy/data-map'], only(ADMINS, kPrivacyRefusal))
+api('POST', '/privacy/retention', only(ADMINS, kPrivacyRefusal))
+api('PATCH', '/privacy/retention/:id', only(ADMINS, kPrivacyRefusal))
 const kSecurityRefusal = { refusal: 'Your role may not change security settings.' }
 api('PATCH', '/security/devices/:id/trust', only(ADMINS, kSecurityRefusal))
 api('PUT', '/security/password-policy', only(ADMINS, kSecurityRefusal))

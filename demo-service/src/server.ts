@@ -44,6 +44,7 @@ import { registerBoardPlatformAdminRoutes } from './board_platform_admin_routes.
 import { registerDpdpBreachRoutes } from './dpdp_breach_routes.ts'
 import { appendAudit, registerDpdpRoutes, registerDpdpTestRoutes } from './dpdp_routes.ts'
 import { registerDpdpConsentRoutes, registerDpdpConsentTestRoutes } from './dpdp_consent_routes.ts'
+import { registerDpdpPolicyRoutes } from './dpdp_policy_routes.ts'
 import { registerAlumniRoutes } from './alumni_routes.ts'
 import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerPlatformTenantRoutes } from './platform_tenant_routes.ts'
@@ -248,6 +249,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDpdpRoutes(api, context)
       registerDpdpConsentRoutes(api, context, appendAudit)
       registerDpdpBreachRoutes(api, context, appendAudit)
+      registerDpdpPolicyRoutes(api, context, appendAudit)
       registerAlumniRoutes(api, context)
       registerPlatformRoutes(api, context)
       registerPlatformTenantRoutes(api, context)

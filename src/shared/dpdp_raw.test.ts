@@ -1,6 +1,8 @@
 import axios, { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
+import type { ApiClient } from '../core/api/api_client'
 import { ApiException } from '../core/api/api_exception'
-import { _dpdpRawExec, _fmtDate, _fmtDateTime } from './dpdp_raw'
+import { JsonReadError } from '../core/models/json'
+import { _dpdpRawClient, _dpdpRawExec, _fmtDate, _fmtDateTime, dpdpRawRows } from './dpdp_raw'
 
 type Answer = { status: number; data?: unknown } | { failure: string }
 
@@ -99,5 +101,38 @@ describe('the console dates', () => {
     process.env.TZ = tz
     expect(_fmtDate(text)).toBe(date)
     expect(_fmtDateTime(text)).toBe(dateTime)
+  })
+})
+
+describe('the raw list reads', () => {
+  const api = { currentToken: () => 'tok' } as unknown as ApiClient
+  const answering = (body: unknown) => {
+    const client = _dpdpRawClient()
+    const sent: string[] = []
+    client.defaults.adapter = async (config) => {
+      sent.push(`${config.url} ${String(AxiosHeaders.from(config.headers).get('Authorization'))}`)
+      return { data: body, status: 200, statusText: '', headers: {}, config }
+    }
+    return sent
+  }
+  afterEach(() => {
+    delete _dpdpRawClient().defaults.adapter
+  })
+  const ids = (m: Record<string, unknown>) => String(m.id)
+
+  it.each<[string, unknown, string[]]>([
+    ['a "data" list', { data: [{ id: 'a' }, { id: 'b' }] }, ['a', 'b']],
+    ['a bare list of one row', [{ id: 'a' }], ['a']],
+    ['a "data" map', { data: { id: 'a' } }, []],
+    ['a text', 'nothing', []],
+  ])('read %s', async (_, body, rows) => {
+    const sent = answering(body)
+    expect(await dpdpRawRows(api, '/erasure-jobs', ids)).toEqual(rows)
+    expect(sent).toEqual(['/erasure-jobs Bearer tok'])
+  })
+
+  it('fails on a row that is not an object', async () => {
+    answering({ data: [1, 2] })
+    await expect(dpdpRawRows(api, '/erasure-jobs', ids)).rejects.toBeInstanceOf(JsonReadError)
   })
 })

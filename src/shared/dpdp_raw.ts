@@ -6,10 +6,11 @@
 
 import axios, { isAxiosError, type AxiosInstance } from 'axios'
 import { format } from 'date-fns'
-import type { ApiClient, Query } from '../core/api/api_client'
+import { dataListOf, type ApiClient, type Query } from '../core/api/api_client'
 import { ApiException } from '../core/api/api_exception'
 import { apiBaseUrl } from '../core/build_settings'
 import { _dt } from '../core/models/dpdp'
+import { rowsOf, type JsonMap } from '../core/models/json'
 
 /** The service's answer takes at most this long; the browser owns the connection's own time-out. */
 export const kDpdpReceiveTimeoutMs = 20_000
@@ -53,6 +54,19 @@ export async function _dpdpRawExec(
 /** A read for a provider: GET with the session's token (none when signed out). */
 export function dpdpRaw(api: ApiClient, path: string, query?: Query): Promise<unknown> {
   return _dpdpRawExec(_dpdpRawClient(), api.currentToken(), 'GET', path, undefined, query)
+}
+
+/**
+ * A list read for a provider: the body's "data" list, or the body when it is a
+ * list, else no rows; every row must be an object, or the read fails.
+ */
+export async function dpdpRawRows<T>(
+  api: ApiClient,
+  path: string,
+  fromJson: (m: JsonMap) => T,
+  query?: Query,
+): Promise<T[]> {
+  return rowsOf(dataListOf(await dpdpRaw(api, path, query)), fromJson)
 }
 
 /** A write from a screen; it adds no "institution_id": a write that needs one names it in its path or body. */

@@ -123,6 +123,14 @@ const _MapLabel = function MapLabel({ label }: { label: string }) {
     box.setAttribute('aria-label', label)
   }, [map, label])
   useEffect(() => {
+    // The library focuses its container on each press inside it. Unchecked, that scrolls the page's scroll
+    // area to show the whole map between press and release, and the release lands beside the badge pressed.
+    const box = map.getContainer()
+    const focus = box.focus.bind(box)
+    box.focus = (options?: FocusOptions) => focus({ ...options, preventScroll: true })
+    return () => void delete (box as { focus?: unknown }).focus
+  }, [map])
+  useEffect(() => {
     const box = map.getContainer()
     const settled = () => {
       const c = map.getCenter()
