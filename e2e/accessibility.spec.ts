@@ -2212,6 +2212,40 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'privacy retention policies',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await page.getByRole('tab', { name: 'Retention' }).click()
+      await expect(page.getByText('Photos & gallery').filter({ visible: true }).first()).toBeVisible()
+    },
+  },
+  {
+    name: 'privacy retention policy dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await page.getByRole('tab', { name: 'Retention' }).click()
+      await expect(page.getByText('Photos & gallery').filter({ visible: true }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'Add policy' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Add retention policy' })
+      await dialog.getByRole('button', { name: 'Create' }).click()
+      await expect(dialog.getByText('Data class is required.')).toBeVisible()
+    },
+  },
+  {
+    name: 'privacy data map',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await page.getByRole('tab', { name: 'Data Map' }).click()
+      await expect(page.getByText('students (whole row)').filter({ visible: true })).toBeVisible()
+    },
+  },
+  {
     name: 'counseling sessions',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { liveClients, resetService, signIn } from './support'
+import { liveClients, resetService, signIn, tabTo } from './support'
 
 // The route map of the transport view, as the transport manager uses it on the
 // desk: the first camera takes in every stop, the manager's own pan survives a
@@ -82,6 +82,14 @@ test("the route map fits its stops, keeps the user's camera while a bus moves, a
   await expect(nearest).toBeVisible()
   await page.goBack()
   await expect(nearest).toBeHidden()
+
+  // By keys alone: Tab reaches a badge inside the map, Enter opens its page.
+  await map1.focus()
+  await tabTo(page, stop1, { limit: 20 })
+  await page.keyboard.press('Enter')
+  await expect(stopPage).toBeVisible()
+  await page.goBack()
+  await expect(stopPage).toBeHidden()
 
   // Another route starts with a camera of its own, fitted to its stops.
   await routeTile(page, /^Route 2 · Whitefield/).click()

@@ -4,7 +4,7 @@
 // stay as the service wrote them.
 
 import { _asDate } from '../format/format'
-import { readIntOrNone, readText, type JsonMap } from './json'
+import { jsonNumberOf, readIntOrNone, readText, type JsonMap } from './json'
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return ''
@@ -156,5 +156,56 @@ export class AuditEventRow {
       readText(json, 'detail'),
       readText(json, 'at'),
     )
+  }
+}
+
+// ---- Retention policies and the data map (the organisation's, not a campus's) ----
+
+/** How long one class of personal data is kept before the nightly purge. */
+export class RetentionRow {
+  constructor(
+    readonly id: string,
+    readonly dataClass: string,
+    /** 0 when the service sent no whole number. */
+    readonly months: number,
+    /** "statutory", "consent" or "contract", or the service's own word. */
+    readonly basis: string,
+    /** False while the nightly purge of the class is paused. */
+    readonly active: boolean,
+    readonly updatedAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): RetentionRow {
+    return new RetentionRow(
+      _s(json.id),
+      _s(json.data_class),
+      // A number beyond reach is a broken answer, not 0 months.
+      _i(jsonNumberOf(json.months, 'months') ?? json.months),
+      _s(json.basis),
+      _b(json.active),
+      _s(json.updated_at),
+    )
+  }
+}
+
+/** One place personal data is stored, and what uses it. */
+export class DataMapRow {
+  constructor(
+    readonly table: string,
+    /** "*" for the whole row. */
+    readonly column: string,
+    readonly dataClass: string,
+    /** Empty for the core service. */
+    readonly purpose: string,
+    /** Under a statutory or legal hold that erasure must respect. */
+    readonly retainLegal: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): DataMapRow {
+    return new DataMapRow(_s(json.table), _s(json.column), _s(json.class), _s(json.purpose), _b(json.retain_legal))
   }
 }

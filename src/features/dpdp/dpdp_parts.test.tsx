@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { hideSnackBar } from '../../shared/widgets/snack_bar'
-import { _confirm, _snack, _StatusFilter } from './dpdp_parts'
+import { _confirm, _PersonCell, _snack, _StatusFilter } from './dpdp_parts'
 
 afterEach(() => act(() => hideSnackBar()))
 
@@ -49,5 +49,20 @@ describe('the status chips', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Open' }))
     fireEvent.click(screen.getByRole('button', { name: 'All' }))
     expect(pressed).toEqual(['open', ''])
+  })
+})
+
+describe('the person cell', () => {
+  it.each<[string, string, string | undefined, string]>([
+    ['a name and a subtitle', 'Asha Rao', 'Roll 7', 'Asha RaoRoll 7'],
+    ['no name', '', undefined, '—'],
+    ['a subtitle of "—"', 'Asha Rao', '—', 'Asha Rao'],
+  ])('with %s', (_, name, subtitle, text) => {
+    const { container } = render(<_PersonCell name={name} subtitle={subtitle} />)
+    const shown = [...container.querySelectorAll('span:not([aria-hidden="true"] *)')]
+      .filter((e) => e.children.length === 0)
+      .map((e) => e.textContent)
+      .join('')
+    expect(shown).toBe(text)
   })
 })

@@ -1,11 +1,14 @@
 // The console's small shared parts: the confirmation and the notice every tab
 // that writes uses (a question that is true only when confirmed, a notice that
-// says nothing once its view has gone), and the status chips of its registers.
+// says nothing once its view has gone), the status chips of its registers and
+// the person cell of their rows.
 
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import styles from './dpdp.module.css'
 
 /** True only when the confirming action was pressed; Cancel, Escape or the back gesture give false. */
 export async function _confirm(
@@ -49,4 +52,19 @@ export function _StatusFilter({
 }) {
   const items = [...options].map(([value, label]) => ({ value, label }))
   return <ChoiceChips label="Status" items={items} selected={selected} onSelect={onChange} />
+}
+
+/** A person in a register row: the avatar (not announced), the name ("—" when none) and a subtitle when there is one. */
+export function _PersonCell({ name, subtitle = '' }: { name: string; subtitle?: string }) {
+  return (
+    <span className={styles.person}>
+      <span aria-hidden="true" className={styles.avatar}>
+        <ProfileAvatar name={name} size={30} />
+      </span>
+      <span className={styles.personText}>
+        <span className={styles.personName}>{name === '' ? '—' : name}</span>
+        {subtitle !== '' && subtitle !== '—' && <span className={styles.personSub}>{subtitle}</span>}
+      </span>
+    </span>
+  )
 }

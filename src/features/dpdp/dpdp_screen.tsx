@@ -15,7 +15,9 @@ import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { _AuditTab } from './dpdp_audit_tab'
 import { kDpdpRefreshKeys } from './dpdp_providers'
 import { _SummaryBand } from './dpdp_summary_band'
-import { _ConsentsTab, _BreachesTab, _DataMapTab, _RequestsTab, _RetentionTab } from './dpdp_tab_seams'
+import { _DataMapTab } from './data_map_tab'
+import { _ConsentsTab, _BreachesTab, _RequestsTab } from './dpdp_tab_seams'
+import { _RetentionTab } from './retention_tab'
 import styles from './dpdp.module.css'
 
 type TabView = (props: { scope: ModuleScope }) => React.ReactNode

@@ -18,5 +18,3 @@ function pendingTab(what: string) {
 export const _ConsentsTab = pendingTab('The consent register')
 export const _RequestsTab = pendingTab('The data-principal requests')
 export const _BreachesTab = pendingTab('The breach register')
-export const _DataMapTab = pendingTab('The data map')
-export const _RetentionTab = pendingTab('The retention policies')

@@ -1,0 +1,91 @@
+// "Add retention policy" and "Edit retention — <class>": the class (when
+// adding), the months to keep and the legal basis. A refusal keeps the dialog
+// open with what was typed and shows the service's sentence.
+
+import { useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import type { RetentionRow } from '../../core/models/dpdp'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { dpdpRawW } from '../../shared/dpdp_raw'
+import type { ModuleScope } from '../../shared/module_scope'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { _classLabel, kBasisChoices, policyWrite } from './retention_rules'
+import styles from './retention_tab.module.css'
+
+const kSaveFailedText = 'The policy could not be saved. Refresh to check what was stored.'
+
+export const _RetentionPolicyDialog = function RetentionPolicyDialog({
+  modal,
+  scope,
+  row,
+}: {
+  modal: KxModal<boolean>
+  scope: ModuleScope
+  row?: RetentionRow
+}) {
+  const shown = useMounted()
+  const _editing = row !== undefined
+  const [dataClass, setDataClass] = useState('')
+  const [months, setMonths] = useState(row ? String(row.months) : '')
+  const [basis, setBasis] = useState(row?.basis || 'consent')
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const _submit = async () => {
+    if (busy) return
+    const write = policyWrite(row, dataClass, months, basis)
+    if ('error' in write) return setError(write.error)
+    setBusy(true)
+    setError(null)
+    try {
+      await dpdpRawW(scope.api, write.method, write.path, write.body)
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(e instanceof ApiException ? e.error : kSaveFailedText)
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+  return (
+    <KxFormDialog
+      title={row ? `Edit retention — ${_classLabel(row.dataClass)}` : 'Add retention policy'}
+      width={400}
+      body={
+        <div className={styles.form}>
+          <KxFormInput
+            label="Data class *"
+            value={dataClass}
+            onChange={setDataClass}
+            helper="photos | communications | health | diary | fee_ledger | custom"
+            enabled={!_editing && !busy}
+            autoFocus={!_editing}
+            textInputAction="next"
+          />
+          <KxFormInput
+            label="Keep for (months) *"
+            value={months}
+            onChange={setMonths}
+            hint="e.g. 36"
+            keyboardType="number"
+            enabled={!busy}
+            autoFocus={_editing}
+            onSubmitted={() => void _submit()}
+          />
+          <KxSelectField<string>
+            label="Legal basis"
+            helper="Recorded for the §8(7) register"
+            initialValue={basis}
+            items={kBasisChoices.map((b) => ({ value: b, label: b, enabled: !busy }))}
+            onChanged={busy ? undefined : (v) => setBasis(v ?? 'consent')}
+          />
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, _editing ? 'Save' : 'Create', () => void _submit())}
+    />
+  )
+}
