@@ -194,8 +194,9 @@ export const _NewGeofenceDialog = function NewGeofenceDialog({ modal }: { modal:
         />
         <KxFormInput label="Geofence name" value={name} onChange={setName} />
         <div className={styles.pair}>
-          <KxFormInput label="Center lat" value={lat} onChange={(t) => setLat(centreFilter(t))} keyboardType="number" />
-          <KxFormInput label="Center lng" value={lng} onChange={(t) => setLng(centreFilter(t))} keyboardType="number" />
+          {/* The text keyboard: a decimal keypad on some phones has no minus, and a centre may be south or west. */}
+          <KxFormInput label="Center lat" value={lat} onChange={(t) => setLat(centreFilter(t))} keyboardType="text" />
+          <KxFormInput label="Center lng" value={lng} onChange={(t) => setLng(centreFilter(t))} keyboardType="text" />
         </div>
         <KxFormInput
           label="Radius (metres)"
