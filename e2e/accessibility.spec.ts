@@ -2212,6 +2212,32 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'privacy breach register',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await page.getByRole('tab', { name: 'Breach Register' }).click()
+      await expect(
+        page.getByText('Fee receipts of Class 6B (~40 families)').filter({ visible: true }).first(),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'privacy breach dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await page.getByRole('tab', { name: 'Breach Register' }).click()
+      await expect(
+        page.getByText('Fee receipts of Class 6B (~40 families)').filter({ visible: true }).first(),
+      ).toBeVisible()
+      await page.getByRole('button', { name: 'File breach' }).click()
+      const file = page.getByRole('dialog', { name: 'File breach' })
+      await file.getByRole('button', { name: 'File', exact: true }).click()
+      await expect(file.getByText('Scope is required (what was affected).')).toBeVisible()
+    },
+  },
+  {
     name: 'privacy retention policies',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

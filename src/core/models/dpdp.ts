@@ -209,3 +209,55 @@ export class DataMapRow {
     return new DataMapRow(_s(json.table), _s(json.column), _s(json.class), _s(json.purpose), _b(json.retain_legal))
   }
 }
+
+/**
+ * One personal-data breach of the register. The board-notice deadline and the
+ * hours left to it are the service's figures; hours it did not send stay absent.
+ */
+export class BreachRow {
+  constructor(
+    readonly id: string,
+    readonly detectedAt: string,
+    /** "low", "medium", "high" or "critical". */
+    readonly severity: string,
+    readonly scope: string,
+    readonly description: string,
+    /** "open", "contained" or "closed". */
+    readonly status: string,
+    /** Empty until the board has been notified. */
+    readonly notifiedBoardAt: string,
+    readonly notifiedGuardiansAt: string,
+    readonly rootCause: string,
+    readonly remediation: string,
+    /** Empty when the service sets no deadline. */
+    readonly slaDeadlineAt: string,
+    readonly slaHoursRemaining: number | undefined,
+    readonly slaOverdue: boolean,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): BreachRow {
+    const hours = json.sla_hours_remaining
+    return new BreachRow(
+      _s(json.id),
+      _s(json.detected_at),
+      _s(json.severity),
+      _s(json.scope),
+      _s(json.description),
+      _s(json.status),
+      _s(json.notified_board_at),
+      _s(json.notified_guardians_at),
+      _s(json.root_cause),
+      _s(json.remediation),
+      _s(json.sla_deadline_at),
+      // A number is read strictly (an infinite one fails the read); a text goes through the coercer.
+      hours === undefined || hours === null
+        ? undefined
+        : typeof hours === 'number'
+          ? readIntOrNone(json, 'sla_hours_remaining')
+          : _i(hours),
+      _b(json.sla_overdue),
+    )
+  }
+}

@@ -17,4 +17,3 @@ function pendingTab(what: string) {
 
 export const _ConsentsTab = pendingTab('The consent register')
 export const _RequestsTab = pendingTab('The data-principal requests')
-export const _BreachesTab = pendingTab('The breach register')

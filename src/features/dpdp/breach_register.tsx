@@ -1,0 +1,164 @@
+// The console's breach register: every breach of the campus in scope with its
+// severity, status, the two notifications the law asks for, and the pill that
+// says whether the board's 72-hour notice is due, overdue or done.
+// Administrators file breaches and follow them through the dialogs.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useState } from 'react'
+import { Roles } from '../../core/auth/roles'
+import type { BreachRow } from '../../core/models/dpdp'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { _fmtDate, _fmtDateTime } from '../../shared/dpdp_raw'
+import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import type { ModuleScope } from '../../shared/module_scope'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { useMounted } from '../../shared/widgets/form_save'
+import { ListSkeleton } from '../../shared/widgets/state_views'
+import { ReadStates } from '../../shared/widgets/read_states'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { statusPillCell } from '../../shared/widgets/status_pill'
+import { privacyBreachesProvider } from './breach_providers'
+import { _snack, _StatusFilter } from './dpdp_parts'
+import { dpdpAuditProvider, dpdpSummaryProvider } from './dpdp_providers'
+import { _breachNotice, _breachStatusColor, _severityColor, kStatusFilters } from './breach_rules'
+import styles from './breach_register.module.css'
+
+const orDash = (text: string) => (text === '' ? '—' : text)
+
+export const kBreachColumns: readonly DataColumnSpec<BreachRow>[] = [
+  new DataColumnSpec<BreachRow>({
+    label: 'Detected',
+    value: (r) => _fmtDate(r.detectedAt),
+    sortKey: (r) => r.detectedAt,
+  }),
+  new DataColumnSpec<BreachRow>({
+    label: 'Severity',
+    value: (r) => r.severity,
+    cell: (r) => statusPillCell(r.severity, _severityColor(r.severity)),
+    sortKey: (r) => r.severity,
+  }),
+  new DataColumnSpec<BreachRow>({ label: 'Scope', value: (r) => orDash(r.scope) }),
+  new DataColumnSpec<BreachRow>({ label: 'Description', value: (r) => orDash(r.description) }),
+  new DataColumnSpec<BreachRow>({
+    label: 'Status',
+    value: (r) => r.status,
+    cell: (r) => statusPillCell(r.status, _breachStatusColor(r.status)),
+    sortKey: (r) => r.status,
+  }),
+  new DataColumnSpec<BreachRow>({
+    label: 'Board notified',
+    value: (r) => _fmtDateTime(r.notifiedBoardAt),
+    sortKey: (r) => r.notifiedBoardAt,
+  }),
+  new DataColumnSpec<BreachRow>({
+    label: 'Guardians notified',
+    value: (r) => _fmtDateTime(r.notifiedGuardiansAt),
+    sortKey: (r) => r.notifiedGuardiansAt,
+  }),
+  new DataColumnSpec<BreachRow>({
+    label: '72h DPB SLA',
+    value: (r) => _breachNotice(r).text,
+    cell: (r) => {
+      const notice = _breachNotice(r)
+      return notice.pill === undefined ? notice.text : statusPillCell(notice.pill, notice.color ?? 0)
+    },
+  }),
+]
+
+const breachSearchText = (r: BreachRow) => [r.scope, r.description, r.severity, r.status].join(' ')
+const breachSpoken = (r: BreachRow) => `${_fmtDate(r.detectedAt)}, ${r.severity}, ${r.status}.`
+
+/** The tab, at the console's scope; a write reloads the register, the audit log it extended and the figures. */
+export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: ModuleScope }) {
+  const role = reads.session?.role || reads.session?.user.role || ''
+  const canWrite = Roles.canAdminWrite(role)
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [filter, setFilter] = useState('')
+  const breaches = useQuery(privacyBreachesProvider(reads))
+
+  const _reload = () => {
+    void queryClient.invalidateQueries({ queryKey: privacyBreachesProvider(reads).queryKey })
+    // The audit log, and the figure counting it, grew by the write.
+    void queryClient.invalidateQueries({ queryKey: dpdpAuditProvider(reads).queryKey })
+    void queryClient.invalidateQueries({ queryKey: dpdpSummaryProvider(reads).queryKey })
+  }
+  const _fileBreach = async () => {
+    const { _BreachFileDialog } = await import('./breach_dialogs')
+    const done = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <_BreachFileDialog modal={modal} api={reads.api} institutionId={reads.scope} />
+    ))
+    if (done !== true) return
+    _reload()
+    _snack(() => shown.current, 'Breach filed.')
+  }
+  const _editBreach = async (row: BreachRow) => {
+    const { _BreachEditDialog } = await import('./breach_dialogs')
+    const done = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <_BreachEditDialog modal={modal} api={reads.api} row={row} institutionId={reads.scope} />
+    ))
+    if (done === true) _reload()
+  }
+
+  return (
+    <div className={styles.tab}>
+      <div className={styles.header}>
+        <p className={styles.lead}>
+          Personal-data-breach register: detection, severity, scope and the mandatory board / guardian notifications.
+        </p>
+        <ActionButton kind="filled" icon={AppIcons.add} disabled={!canWrite} onPress={() => void _fileBreach()}>
+          File breach
+        </ActionButton>
+      </div>
+      <ReadStates
+        query={breaches}
+        skeleton={<ListSkeleton tiles={0} cards={1} />}
+        failure="Failed to load breaches."
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: privacyBreachesProvider(reads).queryKey })}
+      >
+        {(rows) => (
+          <_Register
+            rows={filter === '' ? rows : rows.filter((r) => r.status === filter)}
+            filter={filter}
+            onFilter={setFilter}
+            onEdit={canWrite ? (row) => void _editBreach(row) : undefined}
+          />
+        )}
+      </ReadStates>
+    </div>
+  )
+}
+
+const _Register = function Register({
+  rows,
+  filter,
+  onFilter,
+  onEdit,
+}: {
+  rows: readonly BreachRow[]
+  filter: string
+  onFilter: (status: string) => void
+  onEdit: ((row: BreachRow) => void) | undefined
+}) {
+  return (
+    <SectionCard>
+      <DataListView<BreachRow>
+        title="Breach register"
+        rows={rows}
+        columns={kBreachColumns}
+        filterBar={<_StatusFilter selected={filter} options={kStatusFilters} onChange={onFilter} />}
+        searchText={breachSearchText}
+        searchHint="Search scope, description…"
+        semanticLabel={breachSpoken}
+        onRowTap={onEdit}
+        sourceId={(r) => r.id}
+        exportName="breach_register"
+        exportLabel="Export Excel"
+        reportLabel="Print / PDF report"
+        emptyText="No breaches on record."
+      />
+    </SectionCard>
+  )
+}
