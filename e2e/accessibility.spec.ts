@@ -2212,6 +2212,21 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'privacy consents',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await expect(page.getByTestId('kpi-card')).toHaveCount(4)
+      await expect(page.getByTestId('consent-coverage').getByRole('progressbar')).toHaveCount(6)
+      await expect(
+        page
+          .getByRole('button', { name: /^Withdraw Photos & gallery consent for / })
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'privacy breach register',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -26,7 +26,12 @@ const keyboard = (page: Page): Hand => ({
     await keyboard(p).press(p.getByRole('button', { name: 'DPDP Act 2023 Compliance & Consent Console' }))
   },
   press: async (target) => {
-    await tabTo(page, target)
+    // Back from a drill the focus returns to its card: a card before it is the short way back.
+    const behind = await target.evaluate((el) => {
+      const focused = document.activeElement
+      return !!focused && (el.compareDocumentPosition(focused) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0
+    })
+    await tabTo(page, target, { back: behind })
     await page.keyboard.press('Enter')
   },
   openTab: async (p, name) => {

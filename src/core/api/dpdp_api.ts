@@ -3,9 +3,25 @@
 
 import { DpdpSummary } from '../models/dpdp'
 import { dataMapOf, type ApiClient } from './api_client'
+import { apiPath } from './path'
 
 /** GET "/dpdp/summary": the console's four counts, for the named institution when one is given. */
 export async function dpdpSummary(api: ApiClient, institutionId?: string): Promise<DpdpSummary> {
   const body = await api.get('/dpdp/summary', { query: institutionId ? { institution_id: institutionId } : {} })
   return DpdpSummary.fromJson(dataMapOf(body))
+}
+
+const consentWrite = (api: ApiClient, id: string, action: 'grant' | 'withdraw', institutionId: string) =>
+  api.post(apiPath`/dpdp/consents/${id}/${action}`, undefined, {
+    query: institutionId === '' ? {} : { institution_id: institutionId },
+  })
+
+/** POST "/dpdp/consents/{id}/grant": records the consent as granted, on the named campus when one is given. */
+export async function grantConsent(api: ApiClient, id: string, institutionId: string): Promise<void> {
+  await consentWrite(api, id, 'grant', institutionId)
+}
+
+/** POST "/dpdp/consents/{id}/withdraw": records the consent as withdrawn. */
+export async function withdrawConsent(api: ApiClient, id: string, institutionId: string): Promise<void> {
+  await consentWrite(api, id, 'withdraw', institutionId)
 }

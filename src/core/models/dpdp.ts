@@ -4,7 +4,7 @@
 // stay as the service wrote them.
 
 import { _asDate } from '../format/format'
-import { jsonNumberOf, readIntOrNone, readText, type JsonMap } from './json'
+import { JsonReadError, jsonNumberOf, readIntOrNone, readText, type JsonMap } from './json'
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return ''
@@ -258,6 +258,48 @@ export class BreachRow {
           ? readIntOrNone(json, 'sla_hours_remaining')
           : _i(hours),
       _b(json.sla_overdue),
+    )
+  }
+}
+
+// ── Consent coverage ─────────────────────────────────────────────────────────
+
+/**
+ * A coverage figure read loosely: a number, or a text holding one (whole for
+ * counts); absent, null or anything that reads as no finite number is none,
+ * never 0. A JSON number that is not finite fails the read.
+ */
+function coverageFigure(json: JsonMap, key: string, whole: boolean): number | undefined {
+  const v = json[key]
+  if (v === undefined || v === null) return undefined
+  if (typeof v === 'number') {
+    if (!Number.isFinite(v)) throw new JsonReadError(`"${key}" is not a finite number`)
+    return whole ? Math.trunc(v) : v
+  }
+  const text = _s(v)
+  if (whole) return /^[+-]?\d+$/.test(text) ? _i(text) : undefined
+  const n = text === '' ? Number.NaN : Number(text)
+  return Number.isFinite(n) ? n : undefined
+}
+
+/** One purpose's coverage: how many of the active students granted it, as the service counted. */
+export class CoverageRow {
+  constructor(
+    readonly purpose: string,
+    readonly granted: number | undefined,
+    readonly total: number | undefined,
+    /** The service's percentage, 0 to 100 (it may stray outside); none when it sent none. */
+    readonly pct: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): CoverageRow {
+    return new CoverageRow(
+      _s(json.purpose),
+      coverageFigure(json, 'granted', true),
+      coverageFigure(json, 'total', true),
+      coverageFigure(json, 'pct', false),
     )
   }
 }

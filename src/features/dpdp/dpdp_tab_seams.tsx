@@ -15,5 +15,5 @@ function pendingTab(what: string) {
   }
 }
 
-export const _ConsentsTab = pendingTab('The consent register')
+export { _ConsentsTab } from './consents_tab'
 export const _RequestsTab = pendingTab('The data-principal requests')

@@ -1,0 +1,275 @@
+// The "Consents" tab: the coverage of each purpose, then the register of
+// consents, one row per student and purpose. Administrators grant or withdraw
+// one consent after confirming; the figures, the coverage and the audit log
+// then read again, since the service records every change in the trail.
+
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
+import { useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { dpdpConsents } from '../../core/api/administration_api'
+import { grantConsent, withdrawConsent } from '../../core/api/dpdp_api'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
+import type { ConsentRow } from '../../core/models/dpdp'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { _fmtDate } from '../../shared/dpdp_raw'
+import type { ModuleScope } from '../../shared/module_scope'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
+import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
+import { ReadStates } from '../../shared/widgets/read_states'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { useMounted } from '../../shared/widgets/form_save'
+import { ListSkeleton } from '../../shared/widgets/state_views'
+import { statusPillCell } from '../../shared/widgets/status_pill'
+import { _CoveragePanel } from './coverage_panel'
+import { _confirm, _snack, _StatusFilter } from './dpdp_parts'
+import { _purposeLabel, kDpdpAmber, kDpdpGreen } from './dpdp_rules'
+import styles from './consents_tab.module.css'
+
+/** The register for one status key; the service filters, so each key is a request of its own. */
+export const dpdpConsentsProvider = (s: ModuleScope, status: string) =>
+  queryOptions({
+    queryKey: ['dpdpConsents', ...s.key, status] as const,
+    queryFn: () => dpdpConsents(s.api, s.scope, status === '' ? undefined : status),
+    retry: false,
+    gcTime: 0,
+  })
+
+export const kConsentStatusOptions: ReadonlyMap<string, string> = new Map([
+  ['', 'All'],
+  ['granted', 'Granted'],
+  ['withdrawn', 'Withdrawn'],
+])
+
+const dash = (text: string) => (text === '' ? '—' : text)
+
+/** The student's avatar and name, the roll number under it when there is one. */
+export function _ConsentPersonCell({ name, subtitle }: { name: string; subtitle?: string }) {
+  return (
+    <span className={styles.person}>
+      <span aria-hidden="true" className={styles.avatar}>
+        <ProfileAvatar name={name} size={30} />
+      </span>
+      <span className={styles.personText}>
+        <span className={styles.name}>{dash(name)}</span>
+        {subtitle !== undefined && subtitle !== '' && subtitle !== '—' && (
+          <span className={styles.subtitle}>{subtitle}</span>
+        )}
+      </span>
+    </span>
+  )
+}
+
+export interface ConsentConfirm {
+  readonly title: string
+  readonly message: string
+  readonly confirmLabel: string
+  readonly destructive: boolean
+}
+
+/** The question asked before a change; it names the purpose by its key, as the register's records do. */
+export function consentConfirmOf(row: ConsentRow, withdraw: boolean): ConsentConfirm {
+  return withdraw
+    ? {
+        title: 'Withdraw consent?',
+        message: `Withdraw "${row.purpose}" consent for ${row.studentName}? This is recorded in the audit log.`,
+        confirmLabel: 'Withdraw',
+        destructive: true,
+      }
+    : {
+        title: 'Grant consent?',
+        message: `Re-grant "${row.purpose}" consent for ${row.studentName}?`,
+        confirmLabel: 'Grant',
+        destructive: false,
+      }
+}
+
+/** What a consent change moves: the register (every status), the figures, the trail and the coverage. */
+export function invalidateAfterConsentChange(queryClient: QueryClient): Promise<unknown> {
+  return Promise.all(
+    ['dpdpConsents', 'dpdpSummary', 'dpdpAudit', 'privacyCoverage'].map((key) =>
+      queryClient.invalidateQueries({ queryKey: [key] }),
+    ),
+  )
+}
+
+interface ToggleDeps {
+  readonly scope: ModuleScope
+  /** The monitored campus as it stands, sent whenever it is set (the session's own included). */
+  readonly institutionId: string
+  readonly queryClient: QueryClient
+  readonly isMounted: () => boolean
+}
+
+/** Asks, sends and reads again; a refusal leaves the register as it was and says why. */
+export async function _toggle(deps: ToggleDeps, row: ConsentRow, withdraw: boolean): Promise<void> {
+  const ask = consentConfirmOf(row, withdraw)
+  if (!(await _confirm(ask.confirmLabel, ask.message, ask.title, { destructive: ask.destructive }))) return
+  try {
+    await (withdraw ? withdrawConsent : grantConsent)(deps.scope.api, row.id, deps.institutionId)
+  } catch (e) {
+    _snack(deps.isMounted, e instanceof ApiException ? e.error : 'The consent could not be changed.', { error: true })
+    return
+  }
+  void invalidateAfterConsentChange(deps.queryClient)
+  _snack(deps.isMounted, withdraw ? 'Consent withdrawn.' : 'Consent granted.')
+}
+
+/** "Withdraw" for a granted consent, "Grant" for any other; the grid's Action column and the phone's card. */
+function _ConsentAction({
+  row,
+  disabled,
+  onToggle,
+}: {
+  row: ConsentRow
+  disabled: boolean
+  onToggle: (row: ConsentRow, withdraw: boolean) => void
+}) {
+  const withdraw = row.status === 'granted'
+  return (
+    <button
+      type="button"
+      className={withdraw ? styles.withdraw : styles.grant}
+      disabled={disabled}
+      aria-label={`${withdraw ? 'Withdraw' : 'Grant'} ${_purposeLabel(row.purpose)} consent for ${dash(row.studentName)}`}
+      onClick={(e) => {
+        e.stopPropagation()
+        onToggle(row, withdraw)
+      }}
+    >
+      <AppIcon codePoint={withdraw ? AppIcons.block : AppIcons.checkCircle} size={16} />
+      {withdraw ? 'Withdraw' : 'Grant'}
+    </button>
+  )
+}
+
+/** A consent as a phone's card: who, which purpose, its state and dates, and the action. */
+function _ConsentCard({
+  row,
+  disabled,
+  onToggle,
+}: {
+  row: ConsentRow
+  disabled: boolean
+  onToggle: (row: ConsentRow, withdraw: boolean) => void
+}) {
+  return (
+    <div className={styles.card}>
+      <_ConsentPersonCell name={row.studentName} subtitle={dash(row.rollNo)} />
+      <span className={styles.cardLine}>
+        {_purposeLabel(row.purpose)}
+        {statusPillCell(row.status, row.status === 'granted' ? kDpdpGreen : kDpdpAmber)}
+      </span>
+      <span className={styles.subtitle}>
+        Granted {_fmtDate(row.grantedAt)}
+        {row.withdrawnAt !== '' && ` · Withdrawn ${_fmtDate(row.withdrawnAt)}`}
+      </span>
+      <_ConsentAction row={row} disabled={disabled} onToggle={onToggle} />
+    </div>
+  )
+}
+
+export function consentColumns(
+  canWrite: boolean,
+  busyId: string | undefined,
+  onToggle: (row: ConsentRow, withdraw: boolean) => void,
+): DataColumnSpec<ConsentRow>[] {
+  return [
+    new DataColumnSpec<ConsentRow>({
+      label: 'Student',
+      value: (r) => r.studentName,
+      cell: (r) => <_ConsentPersonCell name={r.studentName} subtitle={dash(r.rollNo)} />,
+      sortKey: (r) => r.studentName.toLowerCase(),
+    }),
+    new DataColumnSpec<ConsentRow>({ label: 'Roll', value: (r) => dash(r.rollNo), sortKey: (r) => r.rollNo }),
+    new DataColumnSpec<ConsentRow>({
+      label: 'Purpose',
+      value: (r) => _purposeLabel(r.purpose),
+      sortKey: (r) => r.purpose,
+    }),
+    new DataColumnSpec<ConsentRow>({
+      label: 'Status',
+      value: (r) => r.status,
+      cell: (r) => statusPillCell(r.status, r.status === 'granted' ? kDpdpGreen : kDpdpAmber),
+      sortKey: (r) => r.status,
+    }),
+    new DataColumnSpec<ConsentRow>({
+      label: 'Granted',
+      value: (r) => _fmtDate(r.grantedAt),
+      sortKey: (r) => r.grantedAt,
+    }),
+    new DataColumnSpec<ConsentRow>({
+      label: 'Withdrawn',
+      value: (r) => _fmtDate(r.withdrawnAt),
+      sortKey: (r) => r.withdrawnAt,
+    }),
+    new DataColumnSpec<ConsentRow>({
+      label: 'Action',
+      value: (r) => (r.status === 'granted' ? 'Withdraw' : 'Grant'),
+      isAction: true,
+      cell: (r) => <_ConsentAction row={r} disabled={!canWrite || busyId !== undefined} onToggle={onToggle} />,
+    }),
+  ]
+}
+
+export const consentSearchText = (r: ConsentRow) => [r.studentName, r.rollNo, r.purpose].join(' ')
+export const consentSummary = (r: ConsentRow) => `${r.studentName}, ${r.purpose}, ${r.status}.`
+
+export const _ConsentsTab = function ConsentsTab({ scope }: { scope: ModuleScope }) {
+  const queryClient = useQueryClient()
+  const session = useAtomValue(currentSessionProvider)
+  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const [status, setStatus] = useState('')
+  const [busyId, setBusyId] = useState<string | undefined>(undefined)
+  const provider = dpdpConsentsProvider(scope, status)
+  const consents = useQuery(provider)
+  const canWrite = Roles.canAdminWrite(session?.role ?? '')
+  const mountedRef = useMounted()
+  const mounted = () => mountedRef.current
+  const onToggle = (row: ConsentRow, withdraw: boolean) => {
+    setBusyId(row.id)
+    void _toggle({ scope, institutionId, queryClient, isMounted: mounted }, row, withdraw).finally(() => {
+      if (mounted()) setBusyId(undefined)
+    })
+  }
+  return (
+    <div className={styles.tabBody}>
+      <_CoveragePanel scope={scope} />
+      <p className={styles.lead}>
+        Purpose-wise consent for each student. Withdrawing a consent is logged to the audit trail.
+      </p>
+      <ReadStates
+        query={consents}
+        skeleton={<ListSkeleton cards={1} />}
+        failure="Failed to load consents."
+        onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
+      >
+        {(rows) => (
+          <SectionCard>
+            <DataListView<ConsentRow>
+              title="Consent register"
+              rows={rows}
+              columns={consentColumns(canWrite, busyId, onToggle)}
+              searchText={consentSearchText}
+              searchHint="Search student, purpose…"
+              semanticLabel={consentSummary}
+              mobileRowBuilder={(r) => (
+                <_ConsentCard row={r} disabled={!canWrite || busyId !== undefined} onToggle={onToggle} />
+              )}
+              sourceId={(r) => r.id}
+              exportName="consents"
+              exportLabel="Export Excel"
+              reportLabel="Print / PDF report"
+              emptyText="No consent records match your search."
+              filterBar={<_StatusFilter selected={status} options={kConsentStatusOptions} onChange={setStatus} />}
+            />
+          </SectionCard>
+        )}
+      </ReadStates>
+    </div>
+  )
+}
