@@ -1,10 +1,11 @@
 // The live bus feed of a large fleet: a snapshot of 2,000 buses, then 20,000
-// "vehicle.position" events merged by the positions stream's rules (each read
-// into its record, its time compared with the bus's last report, the map
+// "vehicle.position" events merged by the positions stream's rules (each
+// payload checked, its time compared with the bus's last report, the map
 // published), with a view reading the published map once per 100 events as a
-// paint would. Beside it, the same payloads each read into a record and set
-// in a bare Map, and a bare Map set alone. Goal: the stream within 3× of the
-// bare read-and-set. A report, never a failure.
+// paint would. Beside it, a bare Map set of each payload by its bus (the
+// baseline), and each payload read into its record and set in a bare Map
+// (for information). Goal: the stream within 3× of the bare Map set. A report,
+// never a failure.
 
 import { median } from './stats.ts'
 import './app_constants.ts'
@@ -114,11 +115,11 @@ export default async function transportFeedBench(): Promise<void> {
   console.log(
     `Transport feed: a ${kVehicles.toLocaleString('en-IN')}-bus snapshot, then ${kEvents.toLocaleString('en-IN')} events, median of ${kRounds} (checksum ${sink % 10}):`,
   )
-  console.log('| Pass | Median | Per event | Against the bare read-and-set |')
+  console.log('| Pass | Median | Per event | Against the bare `Map` set |')
   console.log('| --- | ---: | ---: | ---: |')
   const row = (name: string, ms: number) =>
     console.log(
-      `| ${name} | ${ms.toFixed(1)} ms | ${((ms / kEvents) * 1000).toFixed(2)} µs | ${(ms / read).toFixed(2)}× |`,
+      `| ${name} | ${ms.toFixed(1)} ms | ${((ms / kEvents) * 1000).toFixed(3)} µs | ${(ms / set).toFixed(2)}× |`,
     )
   row('A bare `Map` set per event', set)
   row('Each payload read into its record and set in a bare `Map`', read)
@@ -126,5 +127,7 @@ export default async function transportFeedBench(): Promise<void> {
   console.log(
     `Snapshot of ${kVehicles.toLocaleString('en-IN')} buses read and published: ${median(snapshots).toFixed(1)} ms.`,
   )
-  console.log(`Goal within 3× of the bare read-and-set: ${stream / read <= 3 ? 'yes' : 'no'}.`)
+  console.log(
+    `Goal within 3× of the bare \`Map\` set: ${stream / set <= 3 ? 'yes' : 'no'} (${(stream / set).toFixed(2)}×).`,
+  )
 }

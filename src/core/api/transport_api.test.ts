@@ -1,3 +1,4 @@
+import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 import { JsonReadError } from '../models/json'
 import { RouteDetail, RouteRow, StudentTransport, VehiclePosition } from '../models/transport'
 import { ApiClient } from './api_client'
@@ -92,6 +93,41 @@ describe('a bus’s report and a student’s bus', () => {
     ])
     expect(VehiclePosition.fromJson({}).updatedAt).toBe('')
     expect(() => VehiclePosition.fromJson({ speed: '30' })).toThrow(JsonReadError)
+  })
+
+  // The live feed keeps a report on this check alone and reads the record later, so the two must agree.
+  it.each<[string, Record<string, unknown>]>([
+    [
+      'a full report',
+      {
+        vehicle_id: 'v1',
+        route_id: 'r1',
+        reg_no: 'KA',
+        lat: 1,
+        lng: 2,
+        speed: 3,
+        next_stop_name: 'S',
+        updated_at: 't',
+      },
+    ],
+    ['nulls and absences', { vehicle_id: null, lat: null }],
+    ['a real that kept its kind', { lat: new KxJsonReal(12.5) }],
+    ['a numeric id', { vehicle_id: 7 }],
+    ['a text figure', { speed: '30' }],
+    ['a flag for a position', { lng: true }],
+    ['an infinite figure', { lat: Number.POSITIVE_INFINITY }],
+    ['an infinite real', { lat: new KxJsonReal(Number.NEGATIVE_INFINITY) }],
+    ['a map for a stop name', { next_stop_name: {} }],
+    ['a number for a time', { updated_at: 1764565800000 }],
+    ['a list for a route', { route_id: ['r1'] }],
+  ])('says it reads %s exactly when the record reads', (_, json) => {
+    let parses = true
+    try {
+      VehiclePosition.fromJson(json)
+    } catch {
+      parses = false
+    }
+    expect(VehiclePosition.reads(json)).toBe(parses)
   })
 
   it.each<[string, unknown, boolean]>([

@@ -3,6 +3,7 @@
 // drawn around the routes, the fleet's vehicles and their maintenance.
 
 import { kxClock, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
+import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 import { _asDate } from '../format/format'
 import {
   checkKind,
@@ -256,6 +257,12 @@ export class RouteDetail {
   }
 }
 
+const isTextOrNone = (v: unknown) => v === undefined || v === null || typeof v === 'string'
+const isRealOrNone = (v: unknown) =>
+  v === undefined ||
+  v === null ||
+  (typeof v === 'number' ? Number.isFinite(v) : v instanceof KxJsonReal && Number.isFinite(v.value))
+
 /** One position report of one bus. */
 export class VehiclePosition {
   constructor(
@@ -271,6 +278,24 @@ export class VehiclePosition {
     readonly updatedAt: string,
   ) {
     Object.freeze(this)
+  }
+
+  /**
+   * True exactly when `fromJson` reads the payload: each member absent, null
+   * or of its kind (a finite number for the figures). The live feed checks
+   * every report with it and builds the record only when a reader asks.
+   */
+  static reads(json: JsonMap): boolean {
+    return (
+      isTextOrNone(json.vehicle_id) &&
+      isTextOrNone(json.route_id) &&
+      isTextOrNone(json.reg_no) &&
+      isRealOrNone(json.lat) &&
+      isRealOrNone(json.lng) &&
+      isRealOrNone(json.speed) &&
+      isTextOrNone(json.next_stop_name) &&
+      isTextOrNone(json.updated_at)
+    )
   }
 
   static fromJson(json: JsonMap): VehiclePosition {

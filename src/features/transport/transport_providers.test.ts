@@ -87,6 +87,68 @@ describe('the live positions stream', () => {
     ])
   })
 
+  it('drops a payload that does not read without letting it move the bus’s time on', async () => {
+    const { api, event, shown, published } = start()
+    await api.answer(0, { data: [pos('v1', at(10), 1)] })
+    const before = published.length
+    for (const bad of [{ lat: 'north' }, { route_id: 4 }, { speed: '30' }, { next_stop_name: {} }, { lng: true }]) {
+      event({ ...pos('v1', at(20), 9), ...bad })
+    }
+    event({ ...pos('v2', at(20), 9), updated_at: 1764565800000 })
+    expect(published.length).toBe(before)
+    // Against the kept report of 05:10 this one is newer; against a dropped 05:20 it would not be.
+    event(pos('v1', at(15), 2))
+    expect(shown()).toEqual([['v1', 2, at(15)]])
+  })
+
+  it.each<[string, string, string, boolean]>([
+    ['the same instant, with milliseconds', '2026-12-01T05:10:00Z', '2026-12-01T05:10:00.000Z', true],
+    ['a millisecond earlier, another width', '2026-12-01T05:10:00Z', '2026-12-01T05:09:59.999Z', false],
+    ['an earlier time with an offset', '2026-12-01T05:10:00Z', '2026-12-01T10:39:00+05:30', false],
+    ['a later time with an offset', '2026-12-01T05:10:00Z', '2026-12-01T10:41:00+05:30', true],
+    ['1 March after 30 February (2 March)', '2026-02-30T00:00:00Z', '2026-03-01T00:00:00Z', false],
+    ['29 February of a leap year, then 1 March', '2028-02-29T23:00:00Z', '2028-03-01T00:00:00Z', true],
+    ['the next midnight after 24:00 of the day before', '2026-12-01T24:00:00Z', '2026-12-02T00:00:00Z', true],
+    ['a later text that is no time', '2026-12-01T05:10:00Z', '2026-12-01T25:00:00Z', true],
+  ])('orders report times by their instant: %s', async (_, held, next, replaces) => {
+    const { api, event, shown } = start()
+    await api.answer(0, { data: [pos('v1', held, 1)] })
+    event(pos('v1', next, 2))
+    expect(shown()).toEqual([['v1', replaces ? 2 : 1, replaces ? next : held]])
+  })
+
+  it('gives readers a fixed map whose records are read once', async () => {
+    const { api, event, stream } = start()
+    await api.answer(0, { data: [pos('v1', at(10), 1), pos('v2', at(10), 2)] })
+    event(pos('v2', at(11), 20))
+    const taken = stream.state.kind === 'data' ? stream.state.positions : new Map()
+    const v2 = taken.get('v2')
+    expect(taken.get('v2')).toBe(v2)
+    event(pos('v2', at(12), 21))
+    event(pos('v3', at(12), 3))
+    const next = stream.state.kind === 'data' ? stream.state.positions : new Map()
+    expect([taken.size, taken.has('v3'), taken.get('v3'), taken.get('v2')?.lat, [...taken.keys()]]).toEqual([
+      2,
+      false,
+      undefined,
+      20,
+      ['v1', 'v2'],
+    ])
+    expect([next.size, next.get('v2')?.lat, [...next.entries()].map(([id, p]) => [id, p.lat])]).toEqual([
+      3,
+      21,
+      [
+        ['v1', 1],
+        ['v2', 21],
+        ['v3', 3],
+      ],
+    ])
+    const seen: string[] = []
+    next.forEach((p, id) => seen.push(`${id}:${p.lat}`))
+    expect(seen).toEqual(['v1:1', 'v2:21', 'v3:3'])
+    expect(next.get('v1')).toBe(taken.get('v1'))
+  })
+
   it('holds events until the first snapshot, where they win over older or equally old entries', async () => {
     const { api, event, shown, published } = start()
     event(pos('v1', at(20), 1))

@@ -70,19 +70,164 @@ export type VehiclePositionsState =
   | { readonly kind: 'data'; readonly positions: VehiclePositions }
   | { readonly kind: 'error'; readonly error: unknown }
 
-/** A report time in milliseconds; none when it does not parse. */
-function reportMs(p: VehiclePosition): number | undefined {
-  if (p.updatedAt === '') return undefined
-  const ms = Date.parse(p.updatedAt)
-  return Number.isNaN(ms) ? undefined : ms
+// The times the service writes: "2026-12-01T05:10:00Z", or with milliseconds.
+const kUtcStamp = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{3})?Z$/
+
+/**
+ * True for a UTC time in one of the service's fixed-width forms on a real
+ * calendar day. Two such times of one width order as their texts do, so most
+ * reports are compared without parsing a date. (A date parser rolls 30
+ * February on into March, so such days are left to the parser.)
+ */
+function isSortableStamp(s: string): boolean {
+  if (!kUtcStamp.test(s)) return false
+  const day = (s.charCodeAt(8) - 48) * 10 + s.charCodeAt(9) - 48
+  if (day <= 28) return day >= 1
+  const month = (s.charCodeAt(5) - 48) * 10 + s.charCodeAt(6) - 48
+  if (month === 2) {
+    const year = Number(s.slice(0, 4))
+    return day === 29 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
+  }
+  return day <= (month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31)
+}
+
+/**
+ * One bus's report as it came. The merge needs only its bus and time; the
+ * record is read from the payload the first time a reader asks for it.
+ */
+class Report {
+  private _position: VehiclePosition | undefined
+  private _ms: number | undefined
+  /** The time orders by its text (see `isSortableStamp`). */
+  readonly sortable: boolean
+
+  constructor(
+    private readonly _json: Readonly<JsonMap> | undefined,
+    readonly at: string,
+    position?: VehiclePosition,
+  ) {
+    this._position = position
+    this.sortable = isSortableStamp(at)
+  }
+
+  static of(p: VehiclePosition): Report {
+    return new Report(undefined, p.updatedAt, p)
+  }
+
+  get position(): VehiclePosition {
+    // The payload was checked with `VehiclePosition.reads` before it was kept.
+    this._position ??= VehiclePosition.fromJson(this._json as JsonMap)
+    return this._position
+  }
+
+  /** The time in milliseconds; NaN when it does not parse. */
+  get ms(): number {
+    this._ms ??= this.at === '' ? Number.NaN : Date.parse(this.at)
+    return this._ms
+  }
 }
 
 /** A later report replaces an earlier one; an equal time, or a time either side cannot read, replaces too. */
-const isOlder = (next: VehiclePosition, held: VehiclePosition | undefined) => {
+function isOlder(next: Report, held: Report | undefined): boolean {
   if (held === undefined) return false
-  const a = reportMs(next)
-  const b = reportMs(held)
-  return a !== undefined && b !== undefined && a < b
+  // Not earlier by text means not earlier in time, or one side is no real time: either way it replaces.
+  if (next.sortable && held.sortable && next.at.length === held.at.length && next.at >= held.at) return false
+  return next.ms < held.ms
+}
+
+/**
+ * The buses of one snapshot in their order (the snapshot's, then each bus
+ * first seen after it) with their reports. Buses are only ever added, so a
+ * published map is the first `size` of them over the report list of its
+ * moment; a list that a reader holds is copied before the next change.
+ */
+class Fleet {
+  readonly index = new Map<string, number>()
+  readonly ids: string[] = []
+  reports: Report[] = []
+  /** `reports` was handed to a reader. */
+  shared = false
+
+  held(id: string): Report | undefined {
+    const i = this.index.get(id)
+    return i === undefined ? undefined : this.reports[i]
+  }
+
+  put(id: string, report: Report): void {
+    if (this.shared) {
+      this.reports = this.reports.slice()
+      this.shared = false
+    }
+    const i = this.index.get(id)
+    if (i !== undefined) {
+      this.reports[i] = report
+      return
+    }
+    this.index.set(id, this.ids.length)
+    this.ids.push(id)
+    this.reports.push(report)
+  }
+}
+
+/** A published map: fixed once taken, each record read from its report when first asked for. */
+class PositionsView implements ReadonlyMap<string, VehiclePosition> {
+  readonly size: number
+  private readonly _index: ReadonlyMap<string, number>
+  private readonly _ids: readonly string[]
+  private readonly _reports: readonly Report[]
+
+  constructor(fleet: Fleet) {
+    this._index = fleet.index
+    this._ids = fleet.ids
+    this._reports = fleet.reports
+    this.size = fleet.ids.length
+  }
+
+  get(id: string): VehiclePosition | undefined {
+    const i = this._index.get(id)
+    return i !== undefined && i < this.size ? this._reports[i].position : undefined
+  }
+
+  has(id: string): boolean {
+    const i = this._index.get(id)
+    return i !== undefined && i < this.size
+  }
+
+  *entries(): MapIterator<[string, VehiclePosition]> {
+    for (let i = 0; i < this.size; i++) yield [this._ids[i], this._reports[i].position]
+  }
+
+  *keys(): MapIterator<string> {
+    for (let i = 0; i < this.size; i++) yield this._ids[i]
+  }
+
+  *values(): MapIterator<VehiclePosition> {
+    for (let i = 0; i < this.size; i++) yield this._reports[i].position
+  }
+
+  forEach(
+    fn: (value: VehiclePosition, key: string, map: ReadonlyMap<string, VehiclePosition>) => void,
+    self?: unknown,
+  ) {
+    for (let i = 0; i < this.size; i++) fn.call(self, this._reports[i].position, this._ids[i], this)
+  }
+
+  [Symbol.iterator](): MapIterator<[string, VehiclePosition]> {
+    return this.entries()
+  }
+}
+
+/** A published state; its map is made when a reader first takes it. */
+class PublishedPositions {
+  readonly kind = 'data'
+  constructor(
+    private readonly _stream: VehiclePositionsStream,
+    private readonly _fleet: Fleet,
+  ) {}
+
+  get positions(): VehiclePositions {
+    return this._stream._viewOf(this._fleet)
+  }
 }
 
 /**
@@ -98,10 +243,10 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   private readonly _ws: WsClient
   readonly institutionId: string
   readonly channel: string
-  private _current = new Map<string, VehiclePosition>()
-  /** The current map was handed to a reader, so it must not change under them. */
-  private _exposed = false
-  private readonly _pending = new Map<string, VehiclePosition>()
+  private _fleet = new Fleet()
+  /** The map of the fleet's present moment, once a reader has taken it. */
+  private _view: PositionsView | undefined
+  private readonly _pending = new Map<string, Report>()
   private readonly _stops: (() => void)[] = []
   private _active = true
   private _inPlace = false
@@ -123,11 +268,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
       this.setState({ kind: 'data', positions: new Map() })
       return
     }
-    this._stops.push(
-      ws.eventsForChannel(this.channel, (e) => {
-        if (e.event === 'vehicle.position') this._onEvent(e)
-      }),
-    )
+    this._stops.push(ws.eventsForChannel(this.channel, (e) => this._onEvent(e)))
     ws.subscribe(this.channel)
     this._stops.push(
       ws.status((s) => {
@@ -142,51 +283,48 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   }
 
   /**
-   * Publishes the current map. A published map never changes once someone has
-   * read it: the next change then goes to a copy. So a burst of events costs
-   * one copy per read (a paint), not one per event.
+   * Publishes the fleet's present moment. Its map is made when a reader takes
+   * it and never changes after: the next report then goes to a copy of the
+   * report list, so a burst of events costs one list copy per read (a paint).
    */
   private _publish(): void {
     if (!this._active) return
-    const map = this._current
-    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the getter below is the state's, not the stream's
-    const stream = this
-    this.setState({
-      kind: 'data',
-      get positions(): VehiclePositions {
-        if (stream._current === map) stream._exposed = true
-        return map
-      },
-    })
+    this.setState(new PublishedPositions(this, this._fleet))
   }
 
-  /** The map to change: the current one, or a copy of it once it has been read. */
-  private _writable(): Map<string, VehiclePosition> {
-    if (this._exposed) {
-      this._current = new Map(this._current)
-      this._exposed = false
+  /** The map of `fleet` as a reader takes it. */
+  _viewOf(fleet: Fleet): PositionsView {
+    if (fleet !== this._fleet) return new PositionsView(fleet)
+    if (this._view === undefined) {
+      this._view = new PositionsView(fleet)
+      fleet.shared = true
     }
-    return this._current
+    return this._view
   }
 
   private _onEvent(e: WsEvent): void {
-    const at = e.payload.updated_at
-    // A report without a time is stamped with its arrival (the payload itself stays as received).
-    const json: JsonMap =
-      at === undefined || at === null || at === '' ? { ...e.payload, updated_at: this._now().toISOString() } : e.payload
-    let p: VehiclePosition
-    try {
-      p = VehiclePosition.fromJson(json)
-    } catch {
-      return
+    // The report's own copy of the payload: an event's payload is frozen, and
+    // copying it once is cheaper than reading its members one by one.
+    const json: JsonMap = { ...e.payload }
+    if (json.event !== 'vehicle.position') return
+    let at = json.updated_at
+    if (at === undefined || at === null || at === '') {
+      // A report without a time is stamped with its arrival.
+      at = this._now().toISOString()
+      json.updated_at = at
     }
-    if (p.vehicleId === '') return
+    if (!VehiclePosition.reads(json)) return
+    const id = json.vehicle_id as string | null | undefined
+    if (id === undefined || id === null || id === '') return
+    const report = new Report(json, at as string)
     if (!this._inPlace || this._loading) {
-      if (!isOlder(p, this._pending.get(p.vehicleId))) this._pending.set(p.vehicleId, p)
+      if (!isOlder(report, this._pending.get(id))) this._pending.set(id, report)
       if (!this._inPlace) return
     }
-    if (isOlder(p, this._current.get(p.vehicleId))) return
-    this._writable().set(p.vehicleId, p)
+    const fleet = this._fleet
+    if (isOlder(report, fleet.held(id))) return
+    fleet.put(id, report)
+    this._view = undefined
     this._publish()
   }
 
@@ -203,11 +341,11 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
     try {
       const snapshot = await transportPositions(this._api, this.institutionId)
       if (!this._active) return
-      const next = new Map<string, VehiclePosition>()
-      for (const p of snapshot) next.set(p.vehicleId, p)
-      for (const [id, p] of this._pending) if (!isOlder(p, next.get(id))) next.set(id, p)
-      this._current = next
-      this._exposed = false
+      const next = new Fleet()
+      for (const p of snapshot) next.put(p.vehicleId, Report.of(p))
+      for (const [id, r] of this._pending) if (!isOlder(r, next.held(id))) next.put(id, r)
+      this._fleet = next
+      this._view = undefined
       this._pending.clear()
       this._inPlace = true
       this._publish()
