@@ -4048,7 +4048,8 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('heading', { name: 'Routes (3)' })).toBeVisible()
       await expect(page.getByRole('region', { name: 'Stops & passengers' })).toBeVisible()
       await expect(page.getByText('Recent report', { exact: true }).first()).toBeVisible()
-      // The route map with its stop and bus badges.
+      // The route map with its stop and bus badges, drawn once its card is in the window.
+      await page.getByRole('heading', { name: 'Route map' }).scrollIntoViewIfNeeded()
       await expect(page.getByRole('button', { name: /^Vehicle KA-01-F-4521/ })).toBeVisible()
     },
   },

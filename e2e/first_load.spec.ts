@@ -196,7 +196,8 @@ test.describe('phone 390x844', () => {
   }) => {
     await signIn(page, 'library@demo', '/library')
     await emptyHttpCache(page)
-    const client = `/${kManifest['node_modules/axios/index.js'].file}`
+    // Its own file, or the shared one named after it once a later screen imports it as well.
+    const client = `/${(kManifest['node_modules/axios/index.js'] ?? kChunks.find((c) => c.name === 'axios' && c.file.endsWith('.js')))!.file}`
     const held: Route[] = []
     let released = false
     await page.route(

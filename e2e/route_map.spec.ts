@@ -106,6 +106,8 @@ test.describe('on a phone, by touch', () => {
 
   test("a tap on a stop's badge and on the bus's opens their pages", async ({ page }) => {
     await signIn(page, 'transport@demo', '/transport')
+    // On a phone the map's card starts below the first screen, and the map is drawn once it is scrolled to.
+    await page.getByRole('heading', { name: 'Route map' }).scrollIntoViewIfNeeded()
     const map = mapOf(page, 'Route 1 · Jayanagar')
     await expect(map.getByRole('button', { name: /^Stop \d+:/ })).toHaveCount(6)
     await map.getByRole('button', { name: /^Stop 6:/ }).tap()

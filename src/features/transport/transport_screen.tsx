@@ -5,12 +5,13 @@
 // stops. Ages move on with a 30-second repaint while the page is visible.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react'
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import type { RouteRow, VehiclePosition } from '../../core/models/transport'
 import { tileSourceName } from '../../core/build_settings'
 import { fmtDateTime } from '../../core/format/format'
 import { onDemand } from '../../core/router/screen_chunk'
 import { Crumb } from '../../shared/drilldown/crumb'
+import { useFirstScreenRef } from '../../shared/first_screen_reads'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { MonitoringMetricBand, MonitoringWorkspace } from '../../shared/monitoring/monitor_workspace_widgets'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
@@ -103,6 +104,9 @@ export function TransportView() {
   const scope = useTransportScope()
   useFreshnessRepaint()
   const routesRead = useQuery(transportRoutesProvider(scope))
+  // On a cold start here the route list is the first screen: the shell's reads and the selected route's detail
+  // go once it is painted, each of them being one more answer that paint would wait behind on a slow link.
+  const firstScreen = useFirstScreenRef<HTMLDivElement>(routesRead.isSuccess, routesRead.isError)
   const stream = useVehiclePositionsStream()
   const [search, setSearch] = useState('')
   const [picked, setPicked] = useState<string | undefined>()
@@ -226,7 +230,7 @@ export function TransportView() {
   }
 
   return (
-    <div className={styles.view}>
+    <div ref={firstScreen} className={styles.view}>
       {figures}
       <div className={own.feedLine}>
         <p className={styles.hint} role="status">
@@ -342,20 +346,47 @@ function SelectedRoute({
           )}
         </div>
       </SectionCard>
-      <Suspense fallback={<RouteMapPending />}>
-        <_RouteMapSection routeId={route.id} provider={MapProvider.osm} />
-      </Suspense>
+      <DeferredRouteMap routeId={route.id} />
       <_RouteStopsSection routeId={route.id} />
     </div>
   )
 }
 
-/** The map's card while the map's code comes: the same frame, so nothing below it moves when it is drawn. */
-function RouteMapPending() {
+/**
+ * The route map, fetched and drawn once its card comes into the window: on a phone it lies below the first
+ * screen, and the map's code, styles and tiles would otherwise share the link with what that screen waits for.
+ */
+function DeferredRouteMap({ routeId }: { routeId: string }) {
+  const [near, setNear] = useState(typeof IntersectionObserver === 'undefined')
+  const card = useRef<HTMLDivElement>(null)
+  useEffect(() => {
+    const el = card.current
+    if (near || !el) return
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) setNear(true)
+    }, kMapNearMargin)
+    observer.observe(el)
+    return () => observer.disconnect()
+  }, [near])
+  if (!near) return <RouteMapPending frame={card} />
+  return (
+    <Suspense fallback={<RouteMapPending />}>
+      <_RouteMapSection routeId={routeId} provider={MapProvider.osm} />
+    </Suspense>
+  )
+}
+// Only once it is in the window: on a phone the card starts just below the first screen.
+const kMapNearMargin: IntersectionObserverInit = { rootMargin: '0px' }
+
+/**
+ * The map's card before it is drawn: the same frame, so nothing below it moves when it is; with a spinner while
+ * the map's code comes, empty while it waits to come into the window (`frame`).
+ */
+function RouteMapPending({ frame }: { frame?: RefObject<HTMLDivElement | null> }) {
   return (
     <SectionCard title="Route map">
-      <div className={own.mapPending}>
-        <div role="progressbar" aria-label="Loading route map" className={styles.spinner} />
+      <div ref={frame} className={own.mapPending}>
+        {frame === undefined && <div role="progressbar" aria-label="Loading route map" className={styles.spinner} />}
       </div>
     </SectionCard>
   )
