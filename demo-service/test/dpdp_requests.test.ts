@@ -49,8 +49,7 @@ describe('the seeded data-principal requests', () => {
     expect(left).toContain(undefined)
     // Every student named is one of the campus's, by the name its register gives.
     const students = (await call('GET', `/students${query}`, email)).json().data as Row[]
-    for (const r of rows)
-      expect(students.find((s) => s.id === r.student_id)?.name, String(r.id)).toBe(r.student_name)
+    for (const r of rows) expect(students.find((s) => s.id === r.student_id)?.name, String(r.id)).toBe(r.student_name)
     // One student has an open access and an open erasure request.
     const kinds = (student: unknown) => open.filter((r) => r.student_id === student).map((r) => r.type)
     expect(open.some((r) => kinds(r.student_id).includes('access') && kinds(r.student_id).includes('erasure'))).toBe(
@@ -64,7 +63,8 @@ describe('the seeded data-principal requests', () => {
     const lists = corrections.filter((c) => c.startsWith('['))
     expect(lists.length).toBeGreaterThan(0)
     for (const c of lists)
-      for (const change of JSON.parse(c) as Row[]) expect(Object.keys(change)).toEqual(['field', 'current', 'requested'])
+      for (const change of JSON.parse(c) as Row[])
+        expect(Object.keys(change)).toEqual(['field', 'current', 'requested'])
     expect(corrections.some((c) => c !== '' && !c.startsWith('['))).toBe(true)
     const resolved = rows.filter((r) => r.status === 'resolved')
     expect(resolved.length).toBeGreaterThan(0)

@@ -26,8 +26,7 @@ export async function withdrawConsent(api: ApiClient, id: string, institutionId:
   await consentWrite(api, id, 'withdraw', institutionId)
 }
 
-const institutionQuery = (institutionId: string | undefined) =>
-  institutionId ? { institution_id: institutionId } : {}
+const institutionQuery = (institutionId: string | undefined) => (institutionId ? { institution_id: institutionId } : {})
 
 /** POST "/dpdp/requests/{id}/resolve": closes an open data-principal request, on the named campus when one is given. */
 export async function resolveDataRequest(api: ApiClient, id: string, institutionId?: string): Promise<void> {

@@ -14,7 +14,7 @@ export async function openRequestDetail(drill: DrillContextLike, request: DpRequ
   await showFullScreenDetail(drill, kRequestDetailTitle, () => <_RequestDetailDialog request={request} />)
 }
 
-export function _RequestDetailDialog({ request }: { request: DpRequestV2 }) {
+export const _RequestDetailDialog = function RequestDetailDialog({ request }: { request: DpRequestV2 }) {
   const drill = useDrillContext()
   return (
     <DetailSurface

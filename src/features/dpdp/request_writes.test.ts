@@ -7,7 +7,12 @@ describe('the requests register’s query', () => {
   it.each<[string, string, string | undefined, Record<string, string>]>([
     ['every status on the session’s campus', '', undefined, {}],
     ['open requests', 'open', undefined, { status: 'open' }],
-    ['resolved ones on the picked campus', 'resolved', 'inst-scas', { status: 'resolved', institution_id: 'inst-scas' }],
+    [
+      'resolved ones on the picked campus',
+      'resolved',
+      'inst-scas',
+      { status: 'resolved', institution_id: 'inst-scas' },
+    ],
     ['every status on the picked campus', '', 'inst-scas', { institution_id: 'inst-scas' }],
   ])('%s', (_, status, scope, query) => {
     const q = requestsQueryOf(status, scope)
