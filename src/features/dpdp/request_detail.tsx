@@ -267,9 +267,9 @@ export function _JobCard({ job }: { job: ErasureJobRow }) {
   )
 }
 
-/** Opens a request's detail page titled "Data request"; completes when it closes, however it closes. */
-export function openRequestDetail(context: DrillContextLike, row: DpRequestV2): Promise<void> {
-  return showFullScreenDetail<void>(context, 'Data request', () => <_RequestDetailDialog request={row} />).then(
-    () => undefined,
-  )
+export const kRequestDetailTitle = 'Data request'
+
+/** Opens the request's page titled "Data request"; settles once the page is closed, however it closed. */
+export async function openRequestDetail(drill: DrillContextLike, request: DpRequestV2): Promise<void> {
+  await showFullScreenDetail(drill, kRequestDetailTitle, () => <_RequestDetailDialog request={request} />)
 }
