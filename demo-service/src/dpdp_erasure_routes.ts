@@ -10,7 +10,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { inScope } from './access.ts'
 import { adminTables, type Row } from './board_platform_admin_seed.ts'
 import { studentConsents } from './consent_store.ts'
-import type { AppendAudit } from './dpdp_breach_routes.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
 import {
@@ -22,6 +21,14 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 import { ADMINS } from './route_access.ts'
+
+/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
+type AppendAudit = (
+  context: ServiceContext,
+  institution: Institution,
+  actor: Account,
+  entry: { action: string; entity_type: string; detail: string },
+) => unknown
 
 const kMinute = 60_000
 const kDay = 24 * 60 * kMinute
@@ -104,8 +111,8 @@ function seedJobs(context: ServiceContext, institution: Institution): ErasureJob
     const other = requests.find((r) => r.student_id === open.student_id && r.id !== open.id)
     if (other)
       job(other, {
-        status: 'running',
         created_at: at(3 * kDay),
+        executed_at: at(3 * kDay - kMinute),
         steps: [{ table: 'guardian_contacts', action: 'anonymise phone, email', rows: 2 }],
       })
   }

@@ -15,7 +15,8 @@ import {
   type ExportIo,
 } from './request_detail_rules'
 
-const job = (id: string, requestId: string, status = 'completed') => new ErasureJobRow(id, requestId, status, [], '', '')
+const job = (id: string, requestId: string, status = 'completed') =>
+  new ErasureJobRow(id, requestId, status, [], '', '')
 
 describe('the corrections body', () => {
   it.each<[string, string, ReturnType<typeof _correctionsBody>]>([
@@ -34,7 +35,11 @@ describe('the corrections body', () => {
       '[1,"x",{"field":"email","current":"a@x.in","requested":"b@x.in"}]',
       { kind: 'bullets', lines: ['• email: "a@x.in" → "b@x.in"'] },
     ],
-    ['a sentence', 'Please fix the spelling of my surname.', { kind: 'raw', text: 'Please fix the spelling of my surname.' }],
+    [
+      'a sentence',
+      'Please fix the spelling of my surname.',
+      { kind: 'raw', text: 'Please fix the spelling of my surname.' },
+    ],
     ['JSON that is no list', '{"field":"phone"}', { kind: 'raw', text: '{"field":"phone"}' }],
     ['a list without objects', '["phone"]', { kind: 'raw', text: '["phone"]' }],
     ['markup stays text', '<b>name</b>', { kind: 'raw', text: '<b>name</b>' }],
@@ -45,7 +50,13 @@ describe('the jobs the page shows', () => {
   const jobs = [job('j1', 'dr-old', 'completed'), job('j2', 'dr-1', 'failed'), job('j3', 'dr-1', 'running')]
   it.each<[string, readonly ErasureJobRow[], { id: string; type: string }, string[], string]>([
     ['the request’s own jobs', jobs, { id: 'dr-1', type: 'erasure' }, ['j2', 'j3'], kNoErasureYetText],
-    ['an erasure request without its own: all the student’s', jobs, { id: 'dr-2', type: 'erasure' }, ['j1', 'j2', 'j3'], kNoErasureYetText],
+    [
+      'an erasure request without its own: all the student’s',
+      jobs,
+      { id: 'dr-2', type: 'erasure' },
+      ['j1', 'j2', 'j3'],
+      kNoErasureYetText,
+    ],
     ['another type without its own: none', jobs, { id: 'dr-2', type: 'access' }, [], kNotErasureText],
     ['another type with its own', jobs, { id: 'dr-old', type: 'correction' }, ['j1'], kNotErasureText],
     ['no jobs at all', [], { id: 'dr-1', type: 'erasure' }, [], kNoErasureYetText],
@@ -105,9 +116,19 @@ describe('a job card', () => {
 describe('the access export', () => {
   const origin = 'https://svc.example.in'
   it.each<[string, string, string | undefined, string]>([
-    ['a reference of the service', '/dpdp/exports/sps-dr-1.zip', `${origin}/api/dpdp/exports/sps-dr-1.zip`, 'sps-dr-1.zip'],
+    [
+      'a reference of the service',
+      '/dpdp/exports/sps-dr-1.zip',
+      `${origin}/api/dpdp/exports/sps-dr-1.zip`,
+      'sps-dr-1.zip',
+    ],
     ['a reference without a file name', '/dpdp/exports/', `${origin}/api/dpdp/exports/`, 'access-export.zip'],
-    ['an encoded name', '/dpdp/exports/report%20one.zip', `${origin}/api/dpdp/exports/report%20one.zip`, 'report one.zip'],
+    [
+      'an encoded name',
+      '/dpdp/exports/report%20one.zip',
+      `${origin}/api/dpdp/exports/report%20one.zip`,
+      'report one.zip',
+    ],
     ['a scheme', 'https://evil.example/x.zip', undefined, 'x.zip'],
     ['a javascript address', 'javascript:alert(1)', undefined, 'javascript:alert(1)'],
     ['another host', '//evil.example/x.zip', undefined, 'x.zip'],

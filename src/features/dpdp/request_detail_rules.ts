@@ -24,8 +24,7 @@ function textOf(value: unknown): string | undefined {
 }
 
 export type CorrectionsBody =
-  | { readonly kind: 'bullets'; readonly lines: readonly string[] }
-  | { readonly kind: 'raw'; readonly text: string }
+  { readonly kind: 'bullets'; readonly lines: readonly string[] } | { readonly kind: 'raw'; readonly text: string }
 
 /**
  * One bullet per field change when the corrections are the JSON text of a list
@@ -98,10 +97,14 @@ export const kExportFallbackName = 'access-export.zip'
 export const kDownloadStartedText = 'Download started.'
 export const kExportOpenFailedText = 'Could not open the export file.'
 
-/** Control characters, blanks and backslashes, which no reference of ours holds as written. */
-const kUnsafeChars = /[\u0000-\u0020\u007f\\]/
-/** What no path segment holds even percent-encoded. */
-const kUnsafeDecoded = /[\u0000-\u001f\u007f\\/]/
+/** Control characters (and the blank, when `blank` holds), which no reference of ours holds. */
+function hasControl(text: string, blank: boolean): boolean {
+  for (const ch of text) {
+    const code = ch.charCodeAt(0)
+    if (code < 0x20 || code === 0x7f || (blank && code === 0x20)) return true
+  }
+  return false
+}
 
 /**
  * Where the export is read from: the service host's "/api" followed by the
@@ -110,7 +113,7 @@ const kUnsafeDecoded = /[\u0000-\u001f\u007f\\/]/
  * out or percent-encoded); otherwise none.
  */
 export function _exportAddress(ref: string, origin: string): string | undefined {
-  if (!ref.startsWith('/') || ref.startsWith('//') || kUnsafeChars.test(ref)) return undefined
+  if (!ref.startsWith('/') || ref.startsWith('//') || ref.includes('\\') || hasControl(ref, true)) return undefined
   const path = ref.split(/[?#]/, 1)[0]
   for (const segment of path.split('/')) {
     let decoded: string
@@ -119,7 +122,7 @@ export function _exportAddress(ref: string, origin: string): string | undefined 
     } catch {
       return undefined
     }
-    if (decoded === '.' || decoded === '..' || kUnsafeDecoded.test(decoded)) return undefined
+    if (decoded === '.' || decoded === '..' || /[\\/]/.test(decoded) || hasControl(decoded, false)) return undefined
   }
   return `${origin}/api${ref}`
 }
