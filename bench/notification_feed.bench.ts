@@ -123,7 +123,7 @@ export default async function run(): Promise<void> {
       `| The floor: ${pages} round trips to a bare server, added to the one GET | ${(s + floor).toFixed(0)} ms | ${((s + floor) / s).toFixed(2)}× | |`,
     )
     console.log(
-      `| The paged load: pinned token, row check, records, id order, sorted | ${p.toFixed(0)} ms | ${ratio.toFixed(2)}× | ${ratio <= 1.3 ? 'yes' : 'no'} |`,
+      `| The paged load, through the browser's stand-in transport: pinned token, row check, records, id order, sorted | ${p.toFixed(0)} ms | ${ratio.toFixed(2)}× | ${ratio <= 1.3 ? 'yes' : 'no'} |`,
     )
     console.log(
       `| The same load through the HTTP client's Node adapter (for information) | ${n.toFixed(0)} ms | ${(n / s).toFixed(2)}× | |`,
