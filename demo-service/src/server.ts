@@ -46,6 +46,7 @@ import { appendAudit, registerDpdpRoutes, registerDpdpTestRoutes } from './dpdp_
 import { registerDpdpConsentRoutes, registerDpdpConsentTestRoutes } from './dpdp_consent_routes.ts'
 import { registerDpdpPolicyRoutes } from './dpdp_policy_routes.ts'
 import { registerDpdpRequestRoutes } from './dpdp_request_routes.ts'
+import { registerDpdpErasureRoutes, registerDpdpExportFileRoute } from './dpdp_erasure_routes.ts'
 import { registerAlumniRoutes } from './alumni_routes.ts'
 import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
 import { registerPlatformTenantRoutes } from './platform_tenant_routes.ts'
@@ -181,6 +182,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registerGalleryMediaRoute(app)
   registerMapTileRoute(app)
   registerDiaryMediaRoute(app, context)
+  registerDpdpExportFileRoute(app, context)
 
   await app.register(
     async (api) => {
@@ -252,6 +254,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDpdpBreachRoutes(api, context, appendAudit)
       registerDpdpPolicyRoutes(api, context, appendAudit)
       registerDpdpRequestRoutes(api, context, appendAudit)
+      registerDpdpErasureRoutes(api, context, appendAudit)
       registerAlumniRoutes(api, context)
       registerPlatformRoutes(api, context)
       registerPlatformTenantRoutes(api, context)

@@ -362,3 +362,55 @@ export class CoverageRow {
     )
   }
 }
+
+// ── Erasure jobs ─────────────────────────────────────────────────────────────
+
+/** One de-identification step of an erasure job; "table", "action" and "rows" are shown, any JSON values. */
+export type ErasureStep = Readonly<Record<string, unknown>>
+
+const isJsonObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** One erasure run for a data request, with the steps the service logged. */
+export class ErasureJobRow {
+  constructor(
+    readonly id: string,
+    readonly requestId: string,
+    /** "completed", "failed", "running" or another state. */
+    readonly status: string,
+    readonly steps: readonly ErasureStep[],
+    /** As received; empty until the job ran. */
+    readonly executedAt: string,
+    readonly createdAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  /**
+   * The steps from a list, or from the text of one (as some services store
+   * them); anything else, a text that does not decode among them, is none.
+   * Elements that are not objects are dropped.
+   */
+  static _steps(value: unknown): ErasureStep[] {
+    let list = value
+    if (typeof value === 'string' && value.trim().startsWith('[')) {
+      try {
+        list = JSON.parse(value) as unknown
+      } catch {
+        list = undefined
+      }
+    }
+    return Array.isArray(list) ? list.filter(isJsonObject) : []
+  }
+
+  static fromJson(json: JsonMap): ErasureJobRow {
+    return new ErasureJobRow(
+      _s(json.id),
+      _s(json.request_id),
+      _s(json.status),
+      ErasureJobRow._steps(json.steps),
+      _s(json.executed_at),
+      _s(json.created_at),
+    )
+  }
+}
