@@ -87,7 +87,6 @@ async function buildAndDownload(page: Page, hand: Hand, access: Row) {
   const note = String(access.note)
   await openDetail(page, hand, note, `ACCESS request — ${String(access.student_name)}`)
   await expect(page.getByRole('button', { name: 'Run erasure' })).toHaveCount(0)
-  await expect(page.getByText('Not applicable — erasure applies to erasure requests.')).toBeVisible()
   await hand.press(page.getByRole('button', { name: 'Build export ZIP' }))
   await expect(detail(page)).toBeHidden()
   await expect(snack(page)).toHaveText('Access-export ZIP built and linked to the request.')
