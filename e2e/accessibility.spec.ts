@@ -2327,7 +2327,7 @@ export const kCheckedScreens: readonly Screen[] = [
         .filter({ hasText: 'Family is moving abroad' })
         .filter({ visible: true })
         .first()
-        .getByRole('button', { name: 'Details' })
+        .getByRole('button', { name: /^Details/ })
         .click()
       await expect(page.getByRole('heading', { name: /^ERASURE request — / })).toBeVisible()
       await expect(page.getByRole('article', { name: 'Erasure job, failed' }).getByRole('table')).toBeVisible()

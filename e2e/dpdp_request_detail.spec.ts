@@ -49,7 +49,7 @@ const touch = (): Hand => ({
   openTab: (p, name) => p.getByRole('tab', { name }).tap(),
   openRow: async (p, text) => {
     const card = p.locator('[data-register-card]').filter({ hasText: text }).filter({ visible: true })
-    await card.getByRole('button', { name: 'Details' }).tap()
+    await card.getByRole('button', { name: /^Details/ }).tap()
   },
 })
 
