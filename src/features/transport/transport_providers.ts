@@ -70,25 +70,70 @@ export type VehiclePositionsState =
   | { readonly kind: 'data'; readonly positions: VehiclePositions }
   | { readonly kind: 'error'; readonly error: unknown }
 
-// The times the service writes: "2026-12-01T05:10:00Z", or with milliseconds.
-const kUtcStamp = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{3})?Z$/
+/** The two-digit number at `i` of `s`; -1 unless both are digits. */
+function twoDigits(s: string, i: number): number {
+  const a = s.charCodeAt(i) - 48
+  const b = s.charCodeAt(i + 1) - 48
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1
+}
 
 /**
- * True for a UTC time in one of the service's fixed-width forms on a real
- * calendar day. Two such times of one width order as their texts do, so most
- * reports are compared without parsing a date. (A date parser rolls 30
- * February on into March, so such days are left to the parser.)
+ * True for a UTC time in one of the service's fixed-width forms
+ * ("2026-12-01T05:10:00Z", or with milliseconds) that names a real moment: a
+ * calendar day (a date parser rolls 30 February on into March) and a time of
+ * day up to 23:59:59. Two such times of one width order as their texts do, so
+ * reports are compared without parsing a date.
  */
 function isSortableStamp(s: string): boolean {
-  if (!kUtcStamp.test(s)) return false
-  const day = (s.charCodeAt(8) - 48) * 10 + s.charCodeAt(9) - 48
-  if (day <= 28) return day >= 1
-  const month = (s.charCodeAt(5) - 48) * 10 + s.charCodeAt(6) - 48
+  const n = s.length
+  if (n !== 20 && n !== 24) return false
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return false // "-", "-", "T"
+  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(n - 1) !== 90) return false // ":", ":", "Z"
+  if (n === 24 && (s.charCodeAt(19) !== 46 || twoDigits(s, 20) < 0 || twoDigits(s, 21) < 0)) return false // ".000"
+  const century = twoDigits(s, 0)
+  const yy = twoDigits(s, 2)
+  const month = twoDigits(s, 5)
+  const day = twoDigits(s, 8)
+  const hour = twoDigits(s, 11)
+  const minute = twoDigits(s, 14)
+  const second = twoDigits(s, 17)
+  if (century < 0 || yy < 0 || month < 1 || month > 12 || day < 1) return false
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return false
+  if (day <= 28) return true
   if (month === 2) {
-    const year = Number(s.slice(0, 4))
+    const year = century * 100 + yy
     return day === 29 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
   }
   return day <= (month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31)
+}
+
+/**
+ * `isSortableStamp` of the last two times seen: the reports of one burst carry
+ * few distinct times, so most are known without looking at their characters.
+ */
+class StampMemo {
+  private _last = ''
+  private _lastSortable = false
+  private _before = ''
+  private _beforeSortable = false
+
+  sortable(s: string): boolean {
+    if (s === this._last) return this._lastSortable
+    if (s === this._before) {
+      this._before = this._last
+      this._last = s
+      const sortable = this._beforeSortable
+      this._beforeSortable = this._lastSortable
+      this._lastSortable = sortable
+      return sortable
+    }
+    const sortable = isSortableStamp(s)
+    this._before = this._last
+    this._beforeSortable = this._lastSortable
+    this._last = s
+    this._lastSortable = sortable
+    return sortable
+  }
 }
 
 /**
@@ -98,25 +143,28 @@ function isSortableStamp(s: string): boolean {
 class Report {
   private _position: VehiclePosition | undefined
   private _ms: number | undefined
-  /** The time orders by its text (see `isSortableStamp`). */
-  readonly sortable: boolean
 
   constructor(
     private readonly _json: Readonly<JsonMap> | undefined,
+    /** The report's time; its arrival's when it came without one. */
     readonly at: string,
+    /** The time orders by its text (see `isSortableStamp`). */
+    readonly sortable: boolean,
     position?: VehiclePosition,
   ) {
     this._position = position
-    this.sortable = isSortableStamp(at)
   }
 
   static of(p: VehiclePosition): Report {
-    return new Report(undefined, p.updatedAt, p)
+    return new Report(undefined, p.updatedAt, isSortableStamp(p.updatedAt), p)
   }
 
   get position(): VehiclePosition {
-    // The payload was checked with `VehiclePosition.reads` before it was kept.
-    this._position ??= VehiclePosition.fromJson(this._json as JsonMap)
+    if (this._position === undefined) {
+      // The payload was checked with `VehiclePosition.reads` before it was kept.
+      const json = this._json as JsonMap
+      this._position = VehiclePosition.fromJson(json.updated_at === this.at ? json : { ...json, updated_at: this.at })
+    }
     return this._position
   }
 
@@ -128,10 +176,8 @@ class Report {
 }
 
 /** A later report replaces an earlier one; an equal time, or a time either side cannot read, replaces too. */
-function isOlder(next: Report, held: Report | undefined): boolean {
-  if (held === undefined) return false
-  // Not earlier by text means not earlier in time, or one side is no real time: either way it replaces.
-  if (next.sortable && held.sortable && next.at.length === held.at.length && next.at >= held.at) return false
+function isOlder(next: Report, held: Report): boolean {
+  if (next.sortable && held.sortable && next.at.length === held.at.length) return next.at < held.at
   return next.ms < held.ms
 }
 
@@ -148,24 +194,22 @@ class Fleet {
   /** `reports` was handed to a reader. */
   shared = false
 
-  held(id: string): Report | undefined {
+  /** Sets the bus's report, unless `newerOnly` and it is older than the one held; true when set. */
+  put(id: string, report: Report, newerOnly = false): boolean {
     const i = this.index.get(id)
-    return i === undefined ? undefined : this.reports[i]
-  }
-
-  put(id: string, report: Report): void {
+    if (i !== undefined && newerOnly && isOlder(report, this.reports[i])) return false
     if (this.shared) {
       this.reports = this.reports.slice()
       this.shared = false
     }
-    const i = this.index.get(id)
     if (i !== undefined) {
       this.reports[i] = report
-      return
+      return true
     }
     this.index.set(id, this.ids.length)
     this.ids.push(id)
     this.reports.push(report)
+    return true
   }
 }
 
@@ -247,6 +291,9 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   /** The map of the fleet's present moment, once a reader has taken it. */
   private _view: PositionsView | undefined
   private readonly _pending = new Map<string, Report>()
+  private readonly _stamps = new StampMemo()
+  private _arrivalMs = Number.NaN
+  private _arrivalText = ''
   private readonly _stops: (() => void)[] = []
   private _active = true
   private _inPlace = false
@@ -303,29 +350,33 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   }
 
   private _onEvent(e: WsEvent): void {
-    // The report's own copy of the payload: an event's payload is frozen, and
-    // copying it once is cheaper than reading its members one by one.
-    const json: JsonMap = { ...e.payload }
-    if (json.event !== 'vehicle.position') return
-    let at = json.updated_at
-    if (at === undefined || at === null || at === '') {
-      // A report without a time is stamped with its arrival.
-      at = this._now().toISOString()
-      json.updated_at = at
-    }
-    if (!VehiclePosition.reads(json)) return
+    // A `WsEvent` payload is frozen, so the report keeps it as it came.
+    const json = e.payload
+    if (json.event !== 'vehicle.position' || !VehiclePosition.reads(json)) return
     const id = json.vehicle_id as string | null | undefined
     if (id === undefined || id === null || id === '') return
-    const report = new Report(json, at as string)
+    let at = json.updated_at as string | null | undefined
+    // A report without a time is stamped with its arrival.
+    if (at === undefined || at === null || at === '') at = this._arrival()
+    const report = new Report(json, at, this._stamps.sortable(at))
     if (!this._inPlace || this._loading) {
-      if (!isOlder(report, this._pending.get(id))) this._pending.set(id, report)
+      const held = this._pending.get(id)
+      if (held === undefined || !isOlder(report, held)) this._pending.set(id, report)
       if (!this._inPlace) return
     }
-    const fleet = this._fleet
-    if (isOlder(report, fleet.held(id))) return
-    fleet.put(id, report)
+    if (!this._fleet.put(id, report, true)) return
     this._view = undefined
     this._publish()
+  }
+
+  /** The time of now as text; reports stamped in one millisecond share one text. */
+  private _arrival(): string {
+    const ms = this._now().getTime()
+    if (ms !== this._arrivalMs) {
+      this._arrivalMs = ms
+      this._arrivalText = new Date(ms).toISOString()
+    }
+    return this._arrivalText
   }
 
   /** Loads the snapshot; asked again while one loads, it loads once more after it. */
@@ -343,7 +394,7 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
       if (!this._active) return
       const next = new Fleet()
       for (const p of snapshot) next.put(p.vehicleId, Report.of(p))
-      for (const [id, r] of this._pending) if (!isOlder(r, next.held(id))) next.put(id, r)
+      for (const [id, r] of this._pending) next.put(id, r, true)
       this._fleet = next
       this._view = undefined
       this._pending.clear()
