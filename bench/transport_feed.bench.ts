@@ -59,8 +59,17 @@ function received(payloads: readonly object[]): InstanceType<typeof WsEvent>[] {
   let socket: { onopen: (() => void) | null; onmessage: ((m: { data: string }) => void) | null } | undefined
   const client = new WsClient(
     () => {
-      socket = { readyState: 1, send() {}, close() {}, onopen: null, onmessage: null, onerror: null, onclose: null }
-      return socket as never
+      const opened = {
+        readyState: 1,
+        send() {},
+        close() {},
+        onopen: null,
+        onmessage: null,
+        onerror: null,
+        onclose: null,
+      }
+      socket = opened
+      return opened as never
     },
     () => 'ws://bench',
   )

@@ -78,108 +78,93 @@ function twoDigits(s: string, i: number): number {
 }
 
 /**
- * True for a UTC time in one of the service's fixed-width forms
- * ("2026-12-01T05:10:00Z", or with milliseconds) that names a real moment: a
- * calendar day (a date parser rolls 30 February on into March) and a time of
- * day up to 23:59:59. Two such times of one width order as their texts do, so
- * reports are compared without parsing a date.
+ * The instant of a UTC time in one of the service's fixed-width forms
+ * ("2026-12-01T05:10:00Z", or with milliseconds), read from its digits; NaN
+ * for any other text, and for a day or time of day that does not exist (a date
+ * parser rolls 30 February on into March, and 24:00 on into the next day).
  */
-function isSortableStamp(s: string): boolean {
+function serviceStampMs(s: string): number {
   const n = s.length
-  if (n !== 20 && n !== 24) return false
-  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return false // "-", "-", "T"
-  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(n - 1) !== 90) return false // ":", ":", "Z"
-  if (n === 24 && (s.charCodeAt(19) !== 46 || twoDigits(s, 20) < 0 || twoDigits(s, 21) < 0)) return false // ".000"
-  const century = twoDigits(s, 0)
-  const yy = twoDigits(s, 2)
+  if (n !== 20 && n !== 24) return Number.NaN
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return Number.NaN // "-", "-", "T"
+  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(n - 1) !== 90) return Number.NaN // ":", ":", "Z"
+  let millis = 0
+  if (n === 24) {
+    const hundreds = s.charCodeAt(20) - 48
+    const rest = twoDigits(s, 21)
+    if (s.charCodeAt(19) !== 46 || hundreds < 0 || hundreds > 9 || rest < 0) return Number.NaN // ".000"
+    millis = hundreds * 100 + rest
+  }
+  const year = twoDigits(s, 0) * 100 + twoDigits(s, 2)
   const month = twoDigits(s, 5)
   const day = twoDigits(s, 8)
   const hour = twoDigits(s, 11)
   const minute = twoDigits(s, 14)
   const second = twoDigits(s, 17)
-  if (century < 0 || yy < 0 || month < 1 || month > 12 || day < 1) return false
-  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return false
-  if (day <= 28) return true
-  if (month === 2) {
-    const year = century * 100 + yy
-    return day === 29 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
-  }
-  return day <= (month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31)
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999; the parser reads such texts.
+  if (!(year >= 100) || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return Number.NaN
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return Number.NaN
+  return Date.UTC(year, month - 1, day, hour, minute, second, millis)
+}
+
+function daysIn(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
+}
+
+/** The instant a report's time names, in milliseconds; NaN when it names none. */
+function instantOf(at: string): number {
+  const ms = serviceStampMs(at)
+  return Number.isNaN(ms) && at !== '' ? Date.parse(at) : ms
 }
 
 /**
- * `isSortableStamp` of the last two times seen: the reports of one burst carry
- * few distinct times, so most are known without looking at their characters.
+ * `instantOf` the last two times seen: the reports of one burst carry few
+ * distinct times, so most are known without reading their digits.
  */
-class StampMemo {
+class InstantMemo {
   private _last = ''
-  private _lastSortable = false
+  private _lastMs = Number.NaN
   private _before = ''
-  private _beforeSortable = false
+  private _beforeMs = Number.NaN
 
-  sortable(s: string): boolean {
-    if (s === this._last) return this._lastSortable
-    if (s === this._before) {
+  of(at: string): number {
+    if (at === this._last) return this._lastMs
+    if (at === this._before) {
       this._before = this._last
-      this._last = s
-      const sortable = this._beforeSortable
-      this._beforeSortable = this._lastSortable
-      this._lastSortable = sortable
-      return sortable
+      this._last = at
+      const ms = this._beforeMs
+      this._beforeMs = this._lastMs
+      this._lastMs = ms
+      return ms
     }
-    const sortable = isSortableStamp(s)
+    const ms = instantOf(at)
     this._before = this._last
-    this._beforeSortable = this._lastSortable
-    this._last = s
-    this._lastSortable = sortable
-    return sortable
+    this._beforeMs = this._lastMs
+    this._last = at
+    this._lastMs = ms
+    return ms
   }
+}
+
+/** A bus's report: its record once read, until then the payload as it came (checked with `VehiclePosition.reads`). */
+type Report = VehiclePosition | Readonly<JsonMap>
+
+function recordOf(report: Report): VehiclePosition {
+  return report instanceof VehiclePosition ? report : VehiclePosition.fromJson(report as JsonMap)
+}
+
+/** A report held back while no snapshot is in place, with its time's instant. */
+interface HeldReport {
+  readonly report: Report
+  readonly ms: number
 }
 
 /**
- * One bus's report as it came. The merge needs only its bus and time; the
- * record is read from the payload the first time a reader asks for it.
+ * A later report replaces an earlier one; an equal time, or a time either side
+ * cannot read (NaN), replaces too.
  */
-class Report {
-  private _position: VehiclePosition | undefined
-  private _ms: number | undefined
-
-  constructor(
-    private readonly _json: Readonly<JsonMap> | undefined,
-    /** The report's time; its arrival's when it came without one. */
-    readonly at: string,
-    /** The time orders by its text (see `isSortableStamp`). */
-    readonly sortable: boolean,
-    position?: VehiclePosition,
-  ) {
-    this._position = position
-  }
-
-  static of(p: VehiclePosition): Report {
-    return new Report(undefined, p.updatedAt, isSortableStamp(p.updatedAt), p)
-  }
-
-  get position(): VehiclePosition {
-    if (this._position === undefined) {
-      // The payload was checked with `VehiclePosition.reads` before it was kept.
-      const json = this._json as JsonMap
-      this._position = VehiclePosition.fromJson(json.updated_at === this.at ? json : { ...json, updated_at: this.at })
-    }
-    return this._position
-  }
-
-  /** The time in milliseconds; NaN when it does not parse. */
-  get ms(): number {
-    this._ms ??= this.at === '' ? Number.NaN : Date.parse(this.at)
-    return this._ms
-  }
-}
-
-/** A later report replaces an earlier one; an equal time, or a time either side cannot read, replaces too. */
-function isOlder(next: Report, held: Report): boolean {
-  if (next.sortable && held.sortable && next.at.length === held.at.length) return next.at < held.at
-  return next.ms < held.ms
-}
+const isOlder = (ms: number, heldMs: number) => ms < heldMs
 
 /**
  * The buses of one snapshot in their order (the snapshot's, then each bus
@@ -191,24 +176,28 @@ class Fleet {
   readonly index = new Map<string, number>()
   readonly ids: string[] = []
   reports: Report[] = []
+  /** The instant of each bus's report; only the merge reads it, so it is never shared. */
+  readonly times: number[] = []
   /** `reports` was handed to a reader. */
   shared = false
 
   /** Sets the bus's report, unless `newerOnly` and it is older than the one held; true when set. */
-  put(id: string, report: Report, newerOnly = false): boolean {
+  put(id: string, report: Report, ms: number, newerOnly = false): boolean {
     const i = this.index.get(id)
-    if (i !== undefined && newerOnly && isOlder(report, this.reports[i])) return false
+    if (i !== undefined && newerOnly && isOlder(ms, this.times[i])) return false
     if (this.shared) {
       this.reports = this.reports.slice()
       this.shared = false
     }
     if (i !== undefined) {
       this.reports[i] = report
+      this.times[i] = ms
       return true
     }
     this.index.set(id, this.ids.length)
     this.ids.push(id)
     this.reports.push(report)
+    this.times.push(ms)
     return true
   }
 }
@@ -218,7 +207,8 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   readonly size: number
   private readonly _index: ReadonlyMap<string, number>
   private readonly _ids: readonly string[]
-  private readonly _reports: readonly Report[]
+  // A record read from a payload takes the payload's place, so each is read once.
+  private readonly _reports: Report[]
 
   constructor(fleet: Fleet) {
     this._index = fleet.index
@@ -229,7 +219,7 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
 
   get(id: string): VehiclePosition | undefined {
     const i = this._index.get(id)
-    return i !== undefined && i < this.size ? this._reports[i].position : undefined
+    return i !== undefined && i < this.size ? this._record(i) : undefined
   }
 
   has(id: string): boolean {
@@ -238,7 +228,7 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   }
 
   *entries(): MapIterator<[string, VehiclePosition]> {
-    for (let i = 0; i < this.size; i++) yield [this._ids[i], this._reports[i].position]
+    for (let i = 0; i < this.size; i++) yield [this._ids[i], this._record(i)]
   }
 
   *keys(): MapIterator<string> {
@@ -246,18 +236,26 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   }
 
   *values(): MapIterator<VehiclePosition> {
-    for (let i = 0; i < this.size; i++) yield this._reports[i].position
+    for (let i = 0; i < this.size; i++) yield this._record(i)
   }
 
   forEach(
     fn: (value: VehiclePosition, key: string, map: ReadonlyMap<string, VehiclePosition>) => void,
     self?: unknown,
   ) {
-    for (let i = 0; i < this.size; i++) fn.call(self, this._reports[i].position, this._ids[i], this)
+    for (let i = 0; i < this.size; i++) fn.call(self, this._record(i), this._ids[i], this)
   }
 
   [Symbol.iterator](): MapIterator<[string, VehiclePosition]> {
     return this.entries()
+  }
+
+  private _record(i: number): VehiclePosition {
+    const report = this._reports[i]
+    if (report instanceof VehiclePosition) return report
+    const record = recordOf(report)
+    this._reports[i] = record
+    return record
   }
 }
 
@@ -290,8 +288,8 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   private _fleet = new Fleet()
   /** The map of the fleet's present moment, once a reader has taken it. */
   private _view: PositionsView | undefined
-  private readonly _pending = new Map<string, Report>()
-  private readonly _stamps = new StampMemo()
+  private readonly _pending = new Map<string, HeldReport>()
+  private readonly _instants = new InstantMemo()
   private _arrivalMs = Number.NaN
   private _arrivalText = ''
   private readonly _stops: (() => void)[] = []
@@ -356,15 +354,19 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
     const id = json.vehicle_id as string | null | undefined
     if (id === undefined || id === null || id === '') return
     let at = json.updated_at as string | null | undefined
-    // A report without a time is stamped with its arrival.
-    if (at === undefined || at === null || at === '') at = this._arrival()
-    const report = new Report(json, at, this._stamps.sortable(at))
+    let report: Report = json
+    if (at === undefined || at === null || at === '') {
+      // A report without a time is stamped with its arrival.
+      at = this._arrival()
+      report = { ...json, updated_at: at }
+    }
+    const ms = this._instants.of(at)
     if (!this._inPlace || this._loading) {
       const held = this._pending.get(id)
-      if (held === undefined || !isOlder(report, held)) this._pending.set(id, report)
+      if (held === undefined || !isOlder(ms, held.ms)) this._pending.set(id, { report, ms })
       if (!this._inPlace) return
     }
-    if (!this._fleet.put(id, report, true)) return
+    if (!this._fleet.put(id, report, ms, true)) return
     this._view = undefined
     this._publish()
   }
@@ -393,8 +395,8 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
       const snapshot = await transportPositions(this._api, this.institutionId)
       if (!this._active) return
       const next = new Fleet()
-      for (const p of snapshot) next.put(p.vehicleId, Report.of(p))
-      for (const [id, r] of this._pending) next.put(id, r, true)
+      for (const p of snapshot) next.put(p.vehicleId, p, this._instants.of(p.updatedAt))
+      for (const [id, held] of this._pending) next.put(id, held.report, held.ms, true)
       this._fleet = next
       this._view = undefined
       this._pending.clear()
