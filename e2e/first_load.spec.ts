@@ -124,6 +124,34 @@ test.describe('phone 390x844', () => {
     expect(paths).toContain(kShellFile)
   })
 
+  test("a teacher's start fetches the attendance queue's code only where the device may hold waiting marks", async ({
+    page,
+  }) => {
+    const queueFile = fileOf('src/core/offline/attendance_queue.ts')
+    const pendingNote = () => page.evaluate(() => localStorage.getItem('tessaly.offline.attendance_pending'))
+    await signIn(page, 'faculty@demo', '/faculty')
+    // The sign-in's own replay read the queue and left its count beside it.
+    await expect.poll(pendingNote).toBe('0')
+    for (const [note, fetchesQueue] of [
+      ['0', false],
+      // No count, as an earlier version left the device: the start looks.
+      [null, true],
+    ] as const) {
+      await page.evaluate((n) => {
+        if (n === null) localStorage.removeItem('tessaly.offline.attendance_pending')
+        else localStorage.setItem('tessaly.offline.attendance_pending', n)
+      }, note)
+      await emptyHttpCache(page)
+      const paths = fetched(page)
+      await page.goto('/faculty')
+      await expect(page.getByText(/below 75 % attendance/).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      if (fetchesQueue) await expect.poll(() => paths.has(queueFile)).toBe(true)
+      else expect(paths.has(queueFile)).toBe(false)
+      await expect.poll(pendingNote).toBe('0')
+    }
+  })
+
   test('with a stored session, index.html asks for the shell and the screen before the start-up code runs', async ({
     page,
   }) => {

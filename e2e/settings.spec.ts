@@ -122,11 +122,13 @@ test('the skin and the language chosen here restyle and re-label the page, and s
   await expect(page.getByRole('button', { name: 'Modern Dark skin' })).toHaveAttribute('aria-pressed', 'true')
 })
 
-// What the attendance queue stores, for the signed-in faculty account.
+// What the attendance queue stores, for the signed-in faculty account, as an earlier version stored it: in clear
+// text and without the count of waiting marks the queue now keeps beside it, so the next start looks.
 async function seedAttendanceQueue(page: Page, items: unknown[]) {
   await page.evaluate(
     (text) =>
       new Promise<void>((resolve, reject) => {
+        localStorage.removeItem('tessaly.offline.attendance_pending')
         const open = indexedDB.open('calvio-offline')
         open.onupgradeneeded = () => open.result.createObjectStore('entries')
         open.onerror = () => reject(open.error)

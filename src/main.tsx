@@ -7,6 +7,7 @@ import {
   apiClientProvider,
   authControllerProvider,
   currentSessionProvider,
+  preferenceStoreProvider,
   sessionConfirmAfterProvider,
 } from './core/auth/auth_controller'
 import { sendReadsAfter } from './core/api/api_client'
@@ -18,6 +19,7 @@ import { loadAppSkins, skinControllerProvider } from './core/theme/kx_skin_contr
 import { entryStylesApplied } from './core/router/entry_styles'
 import { matchAppRoute } from './core/router/route_table'
 import { createHistoryBackBridge, wantsBackGestureBridge } from './core/router/history_back_bridge'
+import { attendanceMayBePending } from './core/offline/attendance_pending_note'
 import { replayAttendanceWhenConfirmed } from './core/offline/replay_at_start'
 import { disposeWsClient } from './core/ws/ws_client'
 import { setKxBackGestureBridge } from './kx_controls/dialog/back_gesture'
@@ -106,8 +108,11 @@ function start(): void {
       void queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' })
     unconfirmed = state.unconfirmed
   })
-  replayAttendanceWhenConfirmed(controller, () =>
-    import('./core/offline/attendance_queue').then((m) => store.get(m.attendanceQueueProvider.notifier).sync()),
+  // The queue's code comes only where the count it keeps beside its store says marks may be waiting.
+  replayAttendanceWhenConfirmed(
+    controller,
+    () => import('./core/offline/attendance_queue').then((m) => store.get(m.attendanceQueueProvider.notifier).sync()),
+    () => attendanceMayBePending(store.get(preferenceStoreProvider)),
   )
   const restored = controller.storedSessionRead
   const storedSession = matchAppRoute(window.location.pathname)?.route.shell

@@ -413,36 +413,7 @@ export function seedAdmin(
       expiry_days: 0,
       max_attempts: 0,
     },
-    requests: [
-      {
-        id: `${code}-dr-1`,
-        student_id: stu(4),
-        student_name: kNames[4],
-        type: 'access',
-        status: 'open',
-        note: 'Copy of report cards.',
-        requested_at: '2026-12-01T11:00:00+05:30',
-      },
-      {
-        id: `${code}-dr-2`,
-        student_id: stu(5),
-        student_name: kNames[5],
-        type: 'erasure',
-        status: 'resolved',
-        note: '',
-        requested_at: '2026-10-01T09:00:00+05:30',
-        resolved_at: '2026-10-20T16:00:00+05:30',
-      },
-      {
-        id: `${code}-dr-3`,
-        student_id: stu(6),
-        student_name: kNames[6],
-        type: 'correction',
-        status: 'open',
-        note: 'Date of birth is wrong.',
-        requested_at: '2026-12-10T14:20:00+05:30',
-      },
-    ],
+    requests: dataRequests(code, nameOf, at),
     // Audit events carry no identifier of their own.
     audit: [
       {
@@ -464,6 +435,75 @@ export function seedAdmin(
     ],
     metrics: accreditationMetrics(code),
   }
+}
+
+/** Seven days from filing, the time a data-principal request must be answered in. */
+export const kRequestSlaDays = 7
+
+/**
+ * The data-principal requests of an institution, dated from the demo's today so
+ * the 7-day clock shows each case: one comfortably within time, one due within
+ * 72 hours, one overdue, one filed before the clock was kept (no due time), and
+ * resolved ones whose resolver is a name followed by an account id, or an id
+ * alone. The fourth student has an open access and an open erasure request.
+ */
+function dataRequests(code: string, nameOf: (n: number) => string, at: (days: number) => string): Row[] {
+  const stamp = (days: number, time: string) => `${at(days)}T${time}+05:30`
+  const request = (n: number, student: number, days: number, time: string, fields: Row): Row => ({
+    id: `${code}-dr-${n}`,
+    student_id: `${code}-stu-${pad(student, 4)}`,
+    student_name: nameOf(student),
+    note: '',
+    requested_at: stamp(days, time),
+    resolved_at: '',
+    sla_due_at: stamp(days + kRequestSlaDays, time),
+    channel: 'portal',
+    export_ref: '',
+    corrections: '',
+    resolved_by: '',
+    ...fields,
+  })
+  return [
+    request(1, 4, -2, '11:00:00', { type: 'access', status: 'open', note: 'Copy of report cards.' }),
+    request(2, 5, -70, '09:00:00', {
+      type: 'erasure',
+      status: 'resolved',
+      channel: 'email',
+      resolved_at: stamp(-64, '16:00:00'),
+      resolved_by: 'Dr. Lakshmi Narayanan 6f1c2a9e-4b7d-4e21-9a53-0c8d7e2f4b10',
+    }),
+    request(3, 6, -5, '14:20:00', {
+      type: 'correction',
+      status: 'open',
+      note: 'Date of birth is wrong.',
+      channel: 'parent_app',
+      corrections: JSON.stringify([
+        { field: 'dob', current: '2012-04-03', requested: '2012-03-04' },
+        { field: 'phone', current: '+91 98450 11111', requested: '+91 98450 22222' },
+      ]),
+    }),
+    request(4, 7, -9, '10:30:00', {
+      type: 'correction',
+      status: 'open',
+      note: 'Spelling of the father’s name.',
+      channel: 'email',
+      corrections: 'Father’s name should read Ramesh Gupta, not Ramesh Guptha.',
+    }),
+    request(5, 4, -1, '15:45:00', {
+      type: 'erasure',
+      status: 'open',
+      note: 'Family is moving abroad; remove the photos and contact details.',
+      channel: 'parent_app',
+    }),
+    // Filed before requests carried a due time.
+    request(6, 2, -30, '12:00:00', { type: 'access', status: 'open', channel: '', sla_due_at: '' }),
+    request(7, 3, -40, '09:30:00', {
+      type: 'access',
+      status: 'resolved',
+      resolved_at: stamp(-36, '17:10:00'),
+      resolved_by: '2b7e9c41-8d3a-4f65-b0e2-91c4d7a6f358',
+    }),
+  ]
 }
 
 export const recordedDonations = new WeakMap<object, Row[]>()

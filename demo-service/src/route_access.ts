@@ -183,6 +183,8 @@ entries.push(
   ['GET', '/api/media/students/:file', open],
   ['GET', '/api/media/docmgmt/versions/:versionId', open],
   ['GET', '/api/media/diary/:file', open],
+  // A built access export: its handler admits only an administrator of the request's institution.
+  ['GET', '/api/dpdp/exports/:file', open],
   // The catalogue's cover images, as the outside cover service serves them (no records).
   ['GET', '/api/covers/b/isbn/:file', open],
   // The gallery's demo pictures, as an outside image host serves them (no records).
@@ -828,6 +830,9 @@ api('POST', '/dpdp/consents/:id/withdraw', only(ADMINS, kPrivacyRefusal))
 get('/privacy/breaches', only(ADMINS, kPrivacyRefusal))
 api('POST', '/privacy/breaches', only(ADMINS, kPrivacyRefusal))
 api('PATCH', '/privacy/breaches/:id', only(ADMINS, kPrivacyRefusal))
+get('/erasure-jobs', only(ADMINS, kPrivacyRefusal))
+api('POST', '/data-requests/:id/erasure', only(ADMINS, kPrivacyRefusal))
+api('POST', '/data-requests/:id/export', only(ADMINS, kPrivacyRefusal))
 // The retention policies and the data map are the organisation's, kept by its administrators.
 gets(['/privacy/retention', '/privacy/data-map'], only(ADMINS, kPrivacyRefusal))
 api('POST', '/privacy/retention', only(ADMINS, kPrivacyRefusal))

@@ -25,3 +25,25 @@ export async function grantConsent(api: ApiClient, id: string, institutionId: st
 export async function withdrawConsent(api: ApiClient, id: string, institutionId: string): Promise<void> {
   await consentWrite(api, id, 'withdraw', institutionId)
 }
+
+const institutionQuery = (institutionId: string | undefined) => (institutionId ? { institution_id: institutionId } : {})
+
+/** POST "/dpdp/requests/{id}/resolve": closes an open data-principal request, on the named campus when one is given. */
+export async function resolveDataRequest(api: ApiClient, id: string, institutionId?: string): Promise<void> {
+  await api.post(apiPath`/dpdp/requests/${id}/resolve`, undefined, { query: institutionQuery(institutionId) })
+}
+
+/** POST "/dpdp/requests": files a request for a student; the note is sent trimmed, the empty text when none. */
+export async function fileDataRequest(
+  api: ApiClient,
+  institutionId: string | undefined,
+  note: string,
+  studentId: string,
+  type: string,
+): Promise<void> {
+  await api.post(
+    '/dpdp/requests',
+    { student_id: studentId, type, note: note.trim() },
+    { query: institutionQuery(institutionId) },
+  )
+}

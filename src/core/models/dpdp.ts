@@ -4,6 +4,7 @@
 // stay as the service wrote them.
 
 import { _asDate } from '../format/format'
+import { slaBucketOf, type SlaBucket } from './dpdp_sla'
 import { JsonReadError, jsonNumberOf, readIntOrNone, readText, type JsonMap } from './json'
 
 function textForm(value: unknown): string {
@@ -130,6 +131,64 @@ export class DataRequestRow {
       readText(json, 'note'),
       readText(json, 'requested_at'),
       readText(json, 'resolved_at'),
+    )
+  }
+}
+
+/**
+ * One data-principal request as the console's register reads it: beyond the
+ * request row, its 7-day due time, how it arrived, the built access export,
+ * the corrections asked for and who resolved it.
+ */
+export class DpRequestV2 {
+  constructor(
+    readonly id: string,
+    readonly studentId: string,
+    readonly studentName: string,
+    /** "access", "correction" or "erasure". */
+    readonly type: string,
+    /** "open", "resolved" or the service's own word. */
+    readonly status: string,
+    readonly note: string,
+    /** As the service wrote it. */
+    readonly requestedAt: string,
+    readonly resolvedAt: string,
+    /** None when the service set no due time. */
+    readonly slaDueAt: Date | undefined,
+    readonly channel: string,
+    /** Empty until an access export has been built. */
+    readonly exportRef: string,
+    /** A JSON text of a list of field changes, or plain text. */
+    readonly corrections: string,
+    readonly resolvedBy: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  get isOpen(): boolean {
+    return this.status === 'open'
+  }
+
+  /** How urgent the request is at `now`; none once it is not open or when it has no due time. */
+  slaBucket(now: Date): SlaBucket | undefined {
+    return slaBucketOf(this.status, this.slaDueAt, now)
+  }
+
+  static fromJson(json: JsonMap): DpRequestV2 {
+    return new DpRequestV2(
+      _s(json.id),
+      _s(json.student_id),
+      _s(json.student_name),
+      _s(json.type),
+      _s(json.status),
+      _s(json.note),
+      _s(json.requested_at),
+      _s(json.resolved_at),
+      _dt(json.sla_due_at),
+      _s(json.channel),
+      _s(json.export_ref),
+      _s(json.corrections),
+      _s(json.resolved_by),
     )
   }
 }
@@ -300,6 +359,58 @@ export class CoverageRow {
       coverageFigure(json, 'granted', true),
       coverageFigure(json, 'total', true),
       coverageFigure(json, 'pct', false),
+    )
+  }
+}
+
+// ── Erasure jobs ─────────────────────────────────────────────────────────────
+
+/** One de-identification step of an erasure job; "table", "action" and "rows" are shown, any JSON values. */
+export type ErasureStep = Readonly<Record<string, unknown>>
+
+const isJsonObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v)
+
+/** One erasure run for a data request, with the steps the service logged. */
+export class ErasureJobRow {
+  constructor(
+    readonly id: string,
+    readonly requestId: string,
+    /** "completed", "failed", "running" or another state. */
+    readonly status: string,
+    readonly steps: readonly ErasureStep[],
+    /** As received; empty until the job ran. */
+    readonly executedAt: string,
+    readonly createdAt: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  /**
+   * The steps from a list, or from the text of one (as some services store
+   * them); anything else, a text that does not decode among them, is none.
+   * Elements that are not objects are dropped.
+   */
+  static _steps(value: unknown): ErasureStep[] {
+    let list = value
+    if (typeof value === 'string' && value.trim().startsWith('[')) {
+      try {
+        list = JSON.parse(value) as unknown
+      } catch {
+        list = undefined
+      }
+    }
+    return Array.isArray(list) ? list.filter(isJsonObject) : []
+  }
+
+  static fromJson(json: JsonMap): ErasureJobRow {
+    return new ErasureJobRow(
+      _s(json.id),
+      _s(json.request_id),
+      _s(json.status),
+      ErasureJobRow._steps(json.steps),
+      _s(json.executed_at),
+      _s(json.created_at),
     )
   }
 }

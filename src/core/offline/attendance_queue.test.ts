@@ -24,6 +24,8 @@ import {
   type ServiceAnswer,
 } from './offline_fakes'
 import type { OfflineStore } from './offline_store'
+import { kAttendancePendingKey } from './attendance_pending_note'
+import { MemoryPreferenceStore, type PreferenceStore } from '../storage/preference_store'
 
 const ok: ServiceAnswer = { status: 200, body: { data: { saved: 1 } } }
 
@@ -44,7 +46,12 @@ function submission(sectionLabel: string, { institutionId = 'i1', owner = sessio
 
 function setup(
   writes: ServiceAnswer[] = [ok],
-  { healthy = true, name = freshStoreName(), store }: { healthy?: boolean; name?: string; store?: OfflineStore } = {},
+  {
+    healthy = true,
+    name = freshStoreName(),
+    store,
+    preferences,
+  }: { healthy?: boolean; name?: string; store?: OfflineStore; preferences?: PreferenceStore } = {},
 ) {
   const svc = fakeService(writes, { healthy })
   const t = {
@@ -53,7 +60,11 @@ function setup(
     current: session() as AuthSession | undefined,
     queue: undefined as unknown as AttendanceQueue,
   }
-  t.queue = new AttendanceQueue(svc.api, () => t.current, { store: store ?? idbStore(name), onResumed: noLifecycle })
+  t.queue = new AttendanceQueue(svc.api, () => t.current, {
+    store: store ?? idbStore(name),
+    onResumed: noLifecycle,
+    preferences,
+  })
   return t
 }
 
@@ -121,6 +132,64 @@ describe('enqueue and restore', () => {
     ])
     const [aside] = await setup([ok], { name }).queue.keptAside()
     expect([aside.raw, aside.reason]).toEqual([JSON.stringify(bad), '"marks[1]" should be an object'])
+  })
+})
+
+describe('the count of waiting submissions kept beside the store', () => {
+  const noted = (p: PreferenceStore) => p.get(kAttendancePendingKey)
+
+  /** A store whose writes wait, one at a time, until `land()`. */
+  function heldWrites(real: OfflineStore) {
+    const waiting: (() => void)[] = []
+    const store = overStore(real, {
+      set: (key, value) => new Promise<void>((done) => waiting.push(() => void real.set(key, value).then(done))),
+    })
+    return { store, waiting: () => waiting.length, land: () => waiting.shift()?.() }
+  }
+
+  it('follows what the device holds: restored, queued, sent, moved to review', async () => {
+    const preferences = new MemoryPreferenceStore()
+    const t = setup([{ status: 422, body: { error: 'Section closed' } }, ok], { preferences })
+    await t.queue.sync()
+    expect(noted(preferences)).toBe(0)
+    await t.queue.enqueue(submission('8-B'))
+    await t.queue.enqueue(submission('9-A'))
+    expect(noted(preferences)).toBe(2)
+    await t.queue.sync()
+    // One sent, one in review: a review never replays, so nothing waits.
+    expect([outcomes(t.queue), noted(preferences)]).toEqual([[['8-B', 'review']], 0])
+    preferences.set(kAttendancePendingKey, 5)
+    await setup([ok], { name: t.name, preferences }).queue.sync()
+    expect(noted(preferences)).toBe(0)
+  })
+
+  it('counts the waiting submissions before the write that stores them lands', async () => {
+    const preferences = new MemoryPreferenceStore()
+    const held = heldWrites(idbStore(freshStoreName()))
+    const t = setup([ok], { store: held.store, preferences })
+    await t.queue.sync()
+    const queued = t.queue.enqueue(submission('8-B'))
+    await vi.waitFor(() => expect(held.waiting()).toBe(1))
+    expect(noted(preferences)).toBe(1)
+    held.land()
+    await queued
+    // Sent: the count goes to 0 only once the write that removes it has landed.
+    const sent = t.queue.sync()
+    await vi.waitFor(() => expect(held.waiting()).toBe(1))
+    expect([t.sent().length, noted(preferences)]).toEqual([1, 1])
+    held.land()
+    await sent
+    expect(noted(preferences)).toBe(0)
+  })
+
+  it.each<[string, (real: OfflineStore) => OfflineStore]>([
+    ['writes fail', (real) => failingWrites(real)],
+    ['reads fail', (real) => overStore(real, { get: () => Promise.reject(new Error('locked')) })],
+  ])('never says 0 where the store %s', async (_, broken) => {
+    const preferences = new MemoryPreferenceStore()
+    const t = setup([ok], { store: broken(idbStore(freshStoreName())), preferences })
+    await t.queue.enqueue(submission('8-B')).catch(() => {})
+    expect(noted(preferences)).not.toBe(0)
   })
 })
 

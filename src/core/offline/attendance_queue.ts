@@ -2,8 +2,10 @@ import { atom } from 'jotai'
 import type { ApiClient } from '../api/api_client'
 import { ApiException } from '../api/api_exception'
 import { markDailyAttendance } from '../api/attendance_api'
-import { apiClientProvider, currentSessionProvider } from '../auth/auth_controller'
+import { apiClientProvider, currentSessionProvider, preferenceStoreProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
+import type { PreferenceStore } from '../storage/preference_store'
+import { noteAttendancePending } from './attendance_pending_note'
 import { isJsonMap, JsonReadError, readNumber, readText, type JsonMap } from '../models/json'
 import { syncSummary } from './offline_write_queue'
 import { PersistedQueue, type OfflineQueueOptions } from './persisted_queue'
@@ -154,8 +156,12 @@ export class AttendanceQueueState {
 
   /** Pending submissions of every account. */
   get pending(): number {
-    return this.items.filter((a) => a.outcome === 'pending').length
+    return pendingOf(this.items)
   }
+}
+
+function pendingOf(items: readonly QueuedAttendance[]): number {
+  return items.filter((a) => a.outcome === 'pending').length
 }
 
 export class AttendanceSyncReport {
@@ -193,14 +199,43 @@ export const kAttendanceAccountChangedDuringText =
 export const kAttendanceAccountChangedAfterSendText =
   'Account changed during sync; the submission was sent, and the remaining attendance was retained.'
 
+export interface AttendanceQueueOptions extends OfflineQueueOptions {
+  /** Where the count of waiting submissions is kept for the start-up code (`attendance_pending_note.ts`). */
+  preferences?: PreferenceStore
+}
+
 /** Daily attendance saved offline, sent oldest first for the account that made it, whatever institution is chosen. */
 export class AttendanceQueue extends PersistedQueue<QueuedAttendance, AttendanceQueueState> {
+  private readonly _preferences: PreferenceStore | undefined
+
   constructor(
     private readonly _api: ApiClient,
     private readonly _session: () => AuthSession | undefined,
-    options: OfflineQueueOptions = {},
+    { preferences, ...options }: AttendanceQueueOptions = {},
   ) {
     super(AttendanceQueueState.initial(), kAttendanceQueueKey, QueuedAttendance.fromJson, (a) => a.toJson(), options)
+    this._preferences = preferences
+    // Restored before anything is queued or sent (both wait for it), so the state is what the device holds.
+    void this._ready.then(() => {
+      if (this._list.loaded) this._notePending(this.state.pending)
+    })
+  }
+
+  private _notePending(count: number): void {
+    if (this._preferences) noteAttendancePending(this._preferences, count)
+  }
+
+  // The count goes with each write: before it when the write will hold waiting submissions (a start after a
+  // write that landed must always look), after it when it holds none (never 0 while waiting marks are stored).
+  protected override async _persist(): Promise<void> {
+    let written: number | undefined
+    await this._list.save(() => {
+      const items = this.state.items
+      written = pendingOf(items)
+      if (written > 0) this._notePending(written)
+      return items
+    })
+    if (written !== undefined) this._notePending(written)
   }
 
   protected _resumed(): void {
@@ -352,7 +387,8 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
 }
 
 export const attendanceQueueProvider = stateNotifierProvider<AttendanceQueueState, AttendanceQueue>(
-  (get, readSession) => new AttendanceQueue(get(apiClientProvider), readSession),
+  (get, readSession) =>
+    new AttendanceQueue(get(apiClientProvider), readSession, { preferences: get(preferenceStoreProvider) }),
 )
 
 const kNoSubmissions: readonly QueuedAttendance[] = Object.freeze([])

@@ -1,9 +1,13 @@
 import { AuthState } from '../auth/auth_state'
 import { AuthSession, User } from '../models/auth'
+import { MemoryPreferenceStore } from '../storage/preference_store'
+import { attendanceMayBePending, kAttendancePendingKey } from './attendance_pending_note'
 import { replayAttendanceWhenConfirmed } from './replay_at_start'
 
 const session = (role: string, token = 'tok') =>
   new AuthSession(User.fromJson({ id: 'u-1', tenant_id: 't-1', role }), token, 'inst-sps', role, '', [])
+
+const waiting = () => true
 
 function controller(first: AuthState) {
   const listeners = new Set<(s: AuthState) => void>()
@@ -23,7 +27,7 @@ describe('queued marks at start', () => {
     const sync = vi.fn(async () => {})
     const faculty = session('faculty')
     const c = controller(AuthState.initial().copyWith({ session: faculty }))
-    replayAttendanceWhenConfirmed(c, sync, (run) => run())
+    replayAttendanceWhenConfirmed(c, sync, waiting, (run) => run())
     expect(sync).not.toHaveBeenCalled() // still initializing
     c.set(c.state.copyWith({ initializing: false, unconfirmed: true }))
     expect(sync).not.toHaveBeenCalled() // kept without the service's answer
@@ -43,6 +47,7 @@ describe('queued marks at start', () => {
       replayAttendanceWhenConfirmed(
         controller(AuthState.signedOut().copyWith({ session: session(role) })),
         sync,
+        waiting,
         (run) => run(),
       )
       expect(sync).not.toHaveBeenCalled()
@@ -53,9 +58,48 @@ describe('queued marks at start', () => {
     const sync = vi.fn(async () => {})
     const idle: (() => void)[] = []
     const c = controller(AuthState.signedOut().copyWith({ session: session('faculty') }))
-    replayAttendanceWhenConfirmed(c, sync, (run) => idle.push(run))
+    replayAttendanceWhenConfirmed(c, sync, waiting, (run) => idle.push(run))
     c.set(AuthState.signedOut())
     idle.forEach((run) => run())
     expect(sync).not.toHaveBeenCalled()
+  })
+
+  // What the queue left beside its store decides whether its code is fetched: only a stored 0 skips it.
+  it.each<[string, string | undefined, boolean]>([
+    ['nothing stored (an earlier version, or storage cleared)', undefined, true],
+    ['the queue left 0', '0', false],
+    ['the queue left 2 waiting', '2', true],
+    ['0 as text', '"0"', true],
+    ['damaged', '{0', true],
+  ])('a teacher on a device where %s: queue loaded %s', (_, stored, loaded) => {
+    const preferences = new MemoryPreferenceStore()
+    if (stored !== undefined) preferences.values.set(kAttendancePendingKey, stored)
+    const sync = vi.fn(async () => {})
+    const c = controller(AuthState.signedOut().copyWith({ session: session('faculty') }))
+    replayAttendanceWhenConfirmed(
+      c,
+      sync,
+      () => attendanceMayBePending(preferences),
+      (run) => run(),
+    )
+    expect(sync).toHaveBeenCalledTimes(loaded ? 1 : 0)
+  })
+
+  it('reads the count at the idle moment, not at start', () => {
+    const preferences = new MemoryPreferenceStore()
+    preferences.set(kAttendancePendingKey, 0)
+    const sync = vi.fn(async () => {})
+    const idle: (() => void)[] = []
+    const c = controller(AuthState.signedOut().copyWith({ session: session('faculty') }))
+    replayAttendanceWhenConfirmed(
+      c,
+      sync,
+      () => attendanceMayBePending(preferences),
+      (run) => idle.push(run),
+    )
+    // Another tab queues marks before this one is idle.
+    preferences.set(kAttendancePendingKey, 1)
+    idle.forEach((run) => run())
+    expect(sync).toHaveBeenCalledTimes(1)
   })
 })

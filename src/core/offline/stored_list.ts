@@ -32,6 +32,11 @@ export class StoredList<T> {
     private readonly _onLateRestore: (items: T[]) => void,
   ) {}
 
+  /** Whether the stored list has been read back (a failed read leaves it unread). */
+  get loaded(): boolean {
+    return this._loaded
+  }
+
   get asideKey(): string {
     return `${this.key}.unreadable`
   }

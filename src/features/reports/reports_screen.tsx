@@ -808,32 +808,23 @@ export const _QuickRunDialog = function QuickRunDialog() {
     }
   }
 
-  let body: ReactNode
-  if (templates.isPending) body = <div className={styles.spinnerBox} role="status" aria-label="Loading" />
-  else if (templates.isError)
-    body = <p className={styles.text}>{failureText(templates.error, 'Failed to load templates.')}</p>
-  else {
-    const template = templates.data.find((t) => t.key === chosen)
-    body = (
-      <div className={styles.form}>
+  const body = _reportFormBody(templates, 'Failed to load templates.', error, (list) => {
+    const template = list.find((t) => t.key === chosen)
+    return (
+      <>
         <KxSelectField
           label="Template"
           initialValue={chosen}
-          items={templates.data.map((t) => ({ value: t.key, label: t.label }))}
+          items={list.map((t) => ({ value: t.key, label: t.label }))}
           onChanged={(v) => {
             setChosen(v ?? undefined)
             params.current = {}
           }}
         />
         {template && _paramFields(template, params.current, () => rebuild((n) => n + 1))}
-        {error !== undefined && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
-      </div>
+      </>
     )
-  }
+  })
   return (
     <DetailSurface
       header="Quick run"
@@ -988,27 +979,47 @@ export const _ResultPage = function ResultPage({ result }: { result: ReportResul
   )
 }
 
-/** Saves a definition: a name, a template with its parameters, and the table format. */
-const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: KxModal<boolean> }) {
-  const { api, session, institution } = useReportScope()
+/**
+ * A report form's body over the list it chooses from: a spinner while the list is read, its failure, or the
+ * form's fields with its message under them.
+ */
+function _reportFormBody<T>(
+  list: UseQueryResult<T>,
+  failure: string,
+  error: string | undefined,
+  fields: (list: T) => ReactNode,
+): ReactNode {
+  if (list.isPending) return <div className={styles.spinnerBox} role="status" aria-label="Loading" />
+  if (list.isError) return <p className={styles.text}>{failureText(list.error, failure)}</p>
+  return (
+    <div className={styles.form}>
+      {fields(list.data)}
+      {error !== undefined && (
+        <p className={styles.error} role="alert">
+          {error}
+        </p>
+      )}
+    </div>
+  )
+}
+
+/**
+ * A report dialog's save: a refusal of the form's own (a text) is shown under it; else `write` runs and the
+ * dialog closes with true, unless the account or institution changed meanwhile. The service's refusal stays
+ * under the form with everything typed.
+ */
+function useReportSave(modal: KxModal<boolean>) {
   const isCurrent = useReportFormIsCurrent()
   const mounted = useMounted()
-  const templates = useQuery(reportTemplatesProvider(api, session, institution))
-  const [name, setName] = useState('')
-  const [chosen, setChosen] = useState<string | undefined>()
-  const [format, setFormat] = useState('table')
-  const params = useRef<Record<string, string>>({})
-  const [, rebuild] = useState(0)
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | undefined>()
-  const submit = async () => {
+  const save = async (step: string | (() => Promise<unknown>)) => {
     if (!isCurrent()) return
-    if (name.trim() === '') return setError('Please enter a report name.')
-    if (!chosen) return setError('Please pick a template.')
+    if (typeof step === 'string') return setError(step)
     setBusy(true)
     setError(undefined)
     try {
-      await createReportDefinition(api, name.trim(), chosen, params.current, format, institution || undefined)
+      await step()
       if (mounted.current && isCurrent()) modal.close(true)
     } catch (e) {
       if (!(e instanceof ApiException) || !mounted.current || !isCurrent()) return
@@ -1016,19 +1027,36 @@ const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: Kx
       setError(e.error)
     }
   }
-  let body: ReactNode
-  if (templates.isPending) body = <div className={styles.spinnerBox} role="status" aria-label="Loading" />
-  else if (templates.isError)
-    body = <p className={styles.text}>{failureText(templates.error, 'Failed to load templates.')}</p>
-  else {
-    const template = templates.data.find((t) => t.key === chosen)
-    body = (
-      <div className={styles.form}>
+  return { busy, error, save }
+}
+
+/** Saves a definition: a name, a template with its parameters, and the table format. */
+const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: KxModal<boolean> }) {
+  const { api, session, institution } = useReportScope()
+  const templates = useQuery(reportTemplatesProvider(api, session, institution))
+  const [name, setName] = useState('')
+  const [chosen, setChosen] = useState<string | undefined>()
+  const [format, setFormat] = useState('table')
+  const params = useRef<Record<string, string>>({})
+  const [, rebuild] = useState(0)
+  const { busy, error, save } = useReportSave(modal)
+  const submit = () =>
+    save(
+      name.trim() === ''
+        ? 'Please enter a report name.'
+        : !chosen
+          ? 'Please pick a template.'
+          : () => createReportDefinition(api, name.trim(), chosen, params.current, format, institution || undefined),
+    )
+  const body = _reportFormBody(templates, 'Failed to load templates.', error, (list) => {
+    const template = list.find((t) => t.key === chosen)
+    return (
+      <>
         <KxFormInput label="Report name" value={name} onChange={setName} autoFocus />
         <KxSelectField
           label="Template"
           initialValue={chosen}
-          items={templates.data.map((t) => ({ value: t.key, label: t.label }))}
+          items={list.map((t) => ({ value: t.key, label: t.label }))}
           onChanged={(v) => {
             setChosen(v ?? undefined)
             params.current = {}
@@ -1041,73 +1069,47 @@ const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: Kx
           items={[{ value: 'table', label: 'Table with Excel export' }]}
           onChanged={(v) => setFormat(v ?? 'table')}
         />
-        {error !== undefined && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
-      </div>
+      </>
     )
-  }
+  })
   return <KxFormDialog title="New report" body={body} actions={formActions(modal, busy, 'Save', () => void submit())} />
 }
 
 /** Saves a schedule setting for a definition; nothing in the application runs it. */
 const _AddScheduleDialog = function AddScheduleDialog({ modal }: { modal: KxModal<boolean> }) {
   const { api, session, institution } = useReportScope()
-  const isCurrent = useReportFormIsCurrent()
-  const mounted = useMounted()
   const definitions = useQuery(reportDefinitionsProvider(api, session, institution))
   const [chosen, setChosen] = useState<string | undefined>()
   const [frequency, setFrequency] = useState('daily')
   const [recipients, setRecipients] = useState('')
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | undefined>()
-  const submit = async () => {
-    if (!isCurrent()) return
-    if (!chosen) return setError('Please pick a report.')
-    setBusy(true)
-    setError(undefined)
-    try {
-      await createReportSchedule(api, chosen, frequency, recipients.trim(), institution || undefined)
-      if (mounted.current && isCurrent()) modal.close(true)
-    } catch (e) {
-      if (!(e instanceof ApiException) || !mounted.current || !isCurrent()) return
-      setBusy(false)
-      setError(e.error)
-    }
-  }
-  let body: ReactNode
-  if (definitions.isPending) body = <div className={styles.spinnerBox} role="status" aria-label="Loading" />
-  else if (definitions.isError)
-    body = <p className={styles.text}>{failureText(definitions.error, 'Failed to load definitions.')}</p>
-  else
-    body = (
-      <div className={styles.form}>
-        <KxSelectField
-          label="Report"
-          initialValue={chosen}
-          items={definitions.data.map((d) => ({ value: d.id, label: d.name }))}
-          onChanged={(v) => setChosen(v ?? undefined)}
-        />
-        <KxSelectField
-          label="Frequency"
-          initialValue={frequency}
-          items={[
-            { value: 'daily', label: 'Daily' },
-            { value: 'weekly', label: 'Weekly' },
-            { value: 'monthly', label: 'Monthly' },
-          ]}
-          onChanged={(v) => setFrequency(v ?? 'daily')}
-        />
-        <KxFormInput label="Recipients" hint="Comma-separated emails" value={recipients} onChange={setRecipients} />
-        {error !== undefined && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
-      </div>
+  const { busy, error, save } = useReportSave(modal)
+  const submit = () =>
+    save(
+      !chosen
+        ? 'Please pick a report.'
+        : () => createReportSchedule(api, chosen, frequency, recipients.trim(), institution || undefined),
     )
+  const body = _reportFormBody(definitions, 'Failed to load definitions.', error, (list) => (
+    <>
+      <KxSelectField
+        label="Report"
+        initialValue={chosen}
+        items={list.map((d) => ({ value: d.id, label: d.name }))}
+        onChanged={(v) => setChosen(v ?? undefined)}
+      />
+      <KxSelectField
+        label="Frequency"
+        initialValue={frequency}
+        items={[
+          { value: 'daily', label: 'Daily' },
+          { value: 'weekly', label: 'Weekly' },
+          { value: 'monthly', label: 'Monthly' },
+        ]}
+        onChanged={(v) => setFrequency(v ?? 'daily')}
+      />
+      <KxFormInput label="Recipients" hint="Comma-separated emails" value={recipients} onChange={setRecipients} />
+    </>
+  ))
   return (
     <KxFormDialog title="Add schedule" body={body} actions={formActions(modal, busy, 'Add', () => void submit())} />
   )

@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useContext, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiPath } from '../../core/api/path'
 import { createStaff, updateStaff } from '../../core/api/staff_api'
@@ -14,26 +14,26 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import type { Staff } from '../../core/models/staff'
 import { NavStackContext } from '../../core/router/nav_context'
-import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
-import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { KxComboEdit } from '../../kx_controls/editors/combo_edit'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
-import { KxLayout } from '../../kx_controls/layout/form_layout'
 import { KxLayoutGroup } from '../../kx_controls/layout/layout_group'
 import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
-import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
 import { Crumb } from '../../shared/widgets/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { EmptyStateView } from '../../shared/widgets/state_views'
 import {
   FormButton,
   FormDock,
   FormScopeRefusal,
-  RecordFormFrame,
   useFormOpeningScope,
   type FormOpeningScope,
 } from '../../shared/widgets/record_form_parts'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import {
+  RecordFormLayout,
+  recordFormRead,
+  recordTextItem,
+  useRecordFormDraft,
+} from '../../shared/widgets/record_form_layout'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import {
   _friendlyError,
@@ -50,17 +50,6 @@ import { _staffByIdProvider } from './staff_providers'
 
 export { _friendlyError } from './staff_form_rules'
 
-const kDefaults = new KxLayoutSettings({
-  columns: 2,
-  labelTop: false,
-  hidden: new Set(),
-  collapsed: new Set(),
-  tab: 0,
-  asTabs: false,
-  split: 270,
-  dockOpen: true,
-})
-
 export function StaffFormScreen({ id }: { id: string | undefined }) {
   const isEdit = id !== undefined && id !== ''
   const title = isEdit ? 'Edit staff' : 'New staff'
@@ -73,18 +62,17 @@ export function StaffFormScreen({ id }: { id: string | undefined }) {
   })
   const crumbs = [new Crumb({ label: 'Staff', onTap: () => nav?.go('/staff') }), new Crumb({ label: title })]
   if (scope.changed) return <DrillDownScaffold title={title} crumbs={crumbs} body={<FormScopeRefusal />} />
-  let body: ReactNode
-  if (!isEdit) body = <_StaffForm scope={scope} />
-  else if (member.isFetching || member.isPending) body = <ListSkeleton tiles={0} cards={1} />
-  else if (member.isError)
-    body = (
-      <ErrorStateView
-        message={member.error instanceof ApiException ? member.error.error : 'Failed to load this staff member.'}
-        onRetry={() => void member.refetch()}
-      />
+  const body: ReactNode = !isEdit ? (
+    <_StaffForm scope={scope} />
+  ) : (
+    recordFormRead(member, 'Failed to load this staff member.', (staff) =>
+      staff === null ? (
+        <EmptyStateView message="This staff member could not be found." />
+      ) : (
+        <_StaffForm scope={scope} staff={staff} />
+      ),
     )
-  else if (member.data === null) body = <EmptyStateView message="This staff member could not be found." />
-  else body = <_StaffForm scope={scope} staff={member.data} />
+  )
   return <DrillDownScaffold title={title} crumbs={crumbs} scrollable={false} body={body} />
 }
 
@@ -93,35 +81,17 @@ type TextKey = 'name' | 'employeeNo' | 'email' | 'phone'
 const _StaffForm = function StaffForm({ scope, staff }: { scope: FormOpeningScope; staff?: Staff }) {
   const edit = staff !== undefined
   const api = useAtomValue(apiClientProvider)
-  const layoutStore = useAtomValue(recordLayoutStoreProvider)
   const queryClient = useQueryClient()
   const nav = useContext(NavStackContext)
   const codes = roleCodesFor(staff?.role)
-  const [values, setValues] = useState<StaffFormValues>(() => ({
+  const draft = useRecordFormDraft<StaffFormValues, TextKey>(() => ({
     name: staff?.name ?? '',
     employeeNo: staff?.employeeNo ?? '',
     email: '',
     phone: '',
     role: edit ? staff.role || undefined : 'faculty',
   }))
-  const current = useRef(values)
-  const [touched, setTouched] = useState<ReadonlySet<TextKey>>(new Set())
-  const [typed, setTyped] = useState(false)
-  const [saving, setSaving] = useState(false)
-  const [message, setMessage] = useState<string | undefined>(undefined)
-  const mounted = useRef(true)
-  useEffect(
-    () => () => {
-      mounted.current = false
-    },
-    [],
-  )
-  useKxUnsavedInput(typed && !saving)
-  const set = (change: Partial<StaffFormValues>) => {
-    setTyped(true)
-    current.current = { ...current.current, ...change }
-    setValues(current.current)
-  }
+  const { values, current, set, touched, setTouched, setTyped, saving, setSaving, message, setMessage, mounted } = draft
   const stillCurrent = () => mounted.current && scope.same()
   const errorOf = (key: TextKey) =>
     !touched.has(key)
@@ -171,27 +141,8 @@ const _StaffForm = function StaffForm({ scope, staff }: { scope: FormOpeningScop
   }
 
   const enabled = !saving
-  const text = (key: TextKey, itemId: string, label: string, hint?: string) => (
-    <KxLayoutItem
-      key={itemId}
-      id={itemId}
-      label={label}
-      labelWidth={110}
-      child={
-        <KxTextEdit
-          label={label.replace(/ \*$/, '')}
-          value={values[key]}
-          hint={hint}
-          enabled={enabled}
-          errorText={errorOf(key)}
-          onChanged={(t) => {
-            set({ [key]: t ?? '' })
-            setTouched((now) => (now.has(key) ? now : new Set([...now, key])))
-          }}
-        />
-      }
-    />
-  )
+  const text = (key: TextKey, itemId: string, label: string, hint?: string) =>
+    recordTextItem(draft, key, itemId, label, { enabled, errorText: errorOf(key), hint })
   const items = [
     <KxLayoutGroup
       key="identity"
@@ -271,19 +222,14 @@ const _StaffForm = function StaffForm({ scope, staff }: { scope: FormOpeningScop
     </FormDock>
   )
   return (
-    <ScreenExcelRegion title="Staff form" rows={staffFormRows(values, edit)}>
-      <RecordFormFrame onSubmit={() => void _submit()}>
-        <KxLayout
-          id="staff-form"
-          store={layoutStore}
-          defaults={kDefaults}
-          title={edit ? 'Staff profile' : 'Onboard staff'}
-          dock={dock}
-          dockTitle="Save & source"
-          showKeyHints
-          items={items}
-        />
-      </RecordFormFrame>
-    </ScreenExcelRegion>
+    <RecordFormLayout
+      excelTitle="Staff form"
+      rows={staffFormRows(values, edit)}
+      onSubmit={() => void _submit()}
+      id="staff-form"
+      title={edit ? 'Staff profile' : 'Onboard staff'}
+      dock={dock}
+      items={items}
+    />
   )
 }

@@ -7,7 +7,7 @@
 
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useContext, useRef, useState, type ReactNode } from 'react'
 import { listClasses, listSections } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -16,31 +16,30 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { NavStackContext } from '../../core/router/nav_context'
-import { recordLayoutStoreProvider } from '../../core/theme/record_layout_store_provider'
 import { KxDateLimits } from '../../kx_controls/date_parse/date_parse'
-import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { KxComboEdit } from '../../kx_controls/editors/combo_edit'
 import { KxDateEdit, type KxDateEditState } from '../../kx_controls/editors/date_edit'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
-import { KxLayout } from '../../kx_controls/layout/form_layout'
 import { KxLayoutGroup } from '../../kx_controls/layout/layout_group'
 import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
-import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
 import { KxLookup, type _KxLookupState } from '../../kx_controls/lookup/lookup_field'
 import { KxLookupColumn, KxLookupSource } from '../../kx_controls/lookup/lookup_source'
 import { Crumb } from '../../shared/widgets/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import {
   FormButton,
   FormDock,
   FormScopeRefusal,
-  RecordFormFrame,
   recordFormStyles,
   useFormOpeningScope,
   type FormOpeningScope,
 } from '../../shared/widgets/record_form_parts'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import {
+  RecordFormLayout,
+  recordFormRead,
+  recordTextItem,
+  useRecordFormDraft,
+} from '../../shared/widgets/record_form_layout'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import {
   _isoDate,
@@ -92,17 +91,6 @@ export const _sectionsForClassProvider = (
 
 // ---- The screen ---------------------------------------------------------------------------
 
-const kDefaults = new KxLayoutSettings({
-  columns: 2,
-  labelTop: false,
-  hidden: new Set(),
-  collapsed: new Set(),
-  tab: 0,
-  asTabs: false,
-  split: 270,
-  dockOpen: true,
-})
-
 export function StudentFormScreen({ id }: { id: string | undefined }) {
   const isEdit = id !== undefined && id !== ''
   const title = isEdit ? 'Edit student' : 'New student'
@@ -125,20 +113,13 @@ export function StudentFormScreen({ id }: { id: string | undefined }) {
   }
   if (scope.changed)
     return <DrillDownScaffold title={title} crumbs={[new Crumb({ label: 'Students' })]} body={<FormScopeRefusal />} />
-  let body: ReactNode
-  if (!isEdit) body = <_StudentForm key="new" edit={false} scope={scope} onReload={() => {}} />
-  else if (prefill.isFetching || prefill.isPending) body = <ListSkeleton tiles={0} cards={1} />
-  else if (prefill.isError)
-    body = (
-      <ErrorStateView
-        message={prefill.error instanceof ApiException ? prefill.error.error : 'Failed to load the student.'}
-        onRetry={() => void prefill.refetch()}
-      />
-    )
-  else
-    body = (
-      <_StudentForm key={generation} edit id={id} prefill={prefill.data} scope={scope} onReload={_reloadSavedDetails} />
-    )
+  const body: ReactNode = !isEdit ? (
+    <_StudentForm key="new" edit={false} scope={scope} onReload={() => {}} />
+  ) : (
+    recordFormRead(prefill, 'Failed to load the student.', (data) => (
+      <_StudentForm key={generation} edit id={id} prefill={data} scope={scope} onReload={_reloadSavedDetails} />
+    ))
+  )
   return (
     <DrillDownScaffold
       title={title}
@@ -166,40 +147,21 @@ const _StudentForm = function StudentForm({
   onReload: () => void
 }) {
   const api = useAtomValue(apiClientProvider)
-  const layoutStore = useAtomValue(recordLayoutStoreProvider)
   const nav = useContext(NavStackContext)
   // Seeded once, from the edit source the form was made with.
   const [seed] = useState(() => (prefill ? _seed(prefill) : { values: kEmptyValues, guardianOnRecord: false }))
-  const [values, setValues] = useState<StudentFormValues>(seed.values)
-  // What the editors committed a moment ago, before the render that shows it: the save reads this.
-  const current = useRef(values)
-  const [touched, setTouched] = useState<ReadonlySet<TextKey>>(new Set())
-  const [typed, setTyped] = useState(false)
-  const [saving, setSaving] = useState(false)
+  const draft = useRecordFormDraft<StudentFormValues, TextKey>(seed.values)
+  const { values, current, set, touched, setTouched, setTyped, saving, setSaving, message, setMessage, mounted } = draft
   const [conflict, setConflict] = useState(false)
-  const [message, setMessage] = useState<string | undefined>(undefined)
   const revision = prefill?.revision
   const dateRef = useRef<KxDateEditState>(null)
   const classHandle = useRef<_KxLookupState | null>(null)
   const sectionHandle = useRef<_KxLookupState | null>(null)
-  const mounted = useRef(true)
-  useEffect(
-    () => () => {
-      mounted.current = false
-    },
-    [],
-  )
-  useKxUnsavedInput(typed && !saving)
   const [today] = useState(() => _isoDate(new Date()))
   const limits = new KxDateLimits('1990-01-01', today)
 
   const classes = useQuery(_classesProvider(api, scope.session, scope.institution))
   const sections = useQuery(_sectionsForClassProvider(api, scope.session, scope.institution, values.classId ?? ''))
-  const set = (change: Partial<StudentFormValues>) => {
-    setTyped(true)
-    current.current = { ...current.current, ...change }
-    setValues(current.current)
-  }
   const errorOf = (key: TextKey): string | undefined => {
     if (!touched.has(key)) return undefined
     if (key === 'name') return fieldError('name', values.name)
@@ -241,28 +203,8 @@ const _StudentForm = function StudentForm({
   }
 
   const enabled = !saving
-  const text = (key: TextKey, itemId: string, label: string, opts: { readOnly?: boolean; hint?: string } = {}) => (
-    <KxLayoutItem
-      key={itemId}
-      id={itemId}
-      label={label}
-      labelWidth={110}
-      child={
-        <KxTextEdit
-          label={label.replace(/ \*$/, '')}
-          value={values[key]}
-          hint={opts.hint}
-          enabled={enabled}
-          readOnly={opts.readOnly}
-          errorText={errorOf(key)}
-          onChanged={(t) => {
-            set({ [key]: t ?? '' })
-            setTouched((now) => (now.has(key) ? now : new Set([...now, key])))
-          }}
-        />
-      }
-    />
-  )
+  const text = (key: TextKey, itemId: string, label: string, opts: { readOnly?: boolean; hint?: string } = {}) =>
+    recordTextItem(draft, key, itemId, label, { ...opts, enabled, errorText: errorOf(key) })
   const choice = (
     itemId: string,
     label: string,
@@ -416,19 +358,14 @@ const _StudentForm = function StudentForm({
     </FormDock>
   )
   return (
-    <ScreenExcelRegion title="Student form" rows={studentFormRows(values, edit, classes.data, sections.data)}>
-      <RecordFormFrame onSubmit={() => void _submit()}>
-        <KxLayout
-          id="student-form"
-          store={layoutStore}
-          defaults={kDefaults}
-          title={edit ? 'Edit student' : 'Admission'}
-          dock={dock}
-          dockTitle="Save & source"
-          showKeyHints
-          items={items}
-        />
-      </RecordFormFrame>
-    </ScreenExcelRegion>
+    <RecordFormLayout
+      excelTitle="Student form"
+      rows={studentFormRows(values, edit, classes.data, sections.data)}
+      onSubmit={() => void _submit()}
+      id="student-form"
+      title={edit ? 'Edit student' : 'Admission'}
+      dock={dock}
+      items={items}
+    />
   )
 }

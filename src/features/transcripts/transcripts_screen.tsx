@@ -587,12 +587,61 @@ function useSave(modal: KxModal<boolean>) {
   return { busy, error, run }
 }
 
+/**
+ * A filing made for one student: the student's choice above the filing's own fields and the save's refusal
+ * under them; while the students cannot be read, that failure stands in their place.
+ */
+const _StudentFiling = function StudentFiling({
+  title,
+  action,
+  modal,
+  save: { busy, error },
+  studentId,
+  onStudent,
+  onSave,
+  children,
+}: {
+  title: string
+  action: string
+  modal: KxModal<boolean>
+  save: ReturnType<typeof useSave>
+  studentId: string | undefined
+  onStudent: (id: string | undefined) => void
+  onSave: () => void
+  children: ReactNode
+}) {
+  const students = useStudents()
+  let body: ReactNode
+  if (students.isPending) body = <Loading />
+  else if (students.isError)
+    body = <p className={styles.error}>{failureText(students.error, 'Could not load students.')}</p>
+  else
+    body = (
+      <>
+        <KxSelectField<string>
+          label="Student"
+          initialValue={studentId}
+          items={studentItems(students.data)}
+          onChanged={busy ? undefined : onStudent}
+        />
+        {children}
+        <ErrorLine text={error} />
+      </>
+    )
+  return (
+    <FilingDialogFrame title={title} action={action} modal={modal} busy={busy} onSave={onSave}>
+      {body}
+      {students.isError && <ErrorLine text={error} />}
+    </FilingDialogFrame>
+  )
+}
+
 const kSemesters = Array.from({ length: 8 }, (_, i) => ({ value: i + 1, label: `Sem ${i + 1}` }))
 
 export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useModuleScope()
-  const students = useStudents()
-  const { busy, error, run } = useSave(modal)
+  const save = useSave(modal)
+  const { busy, run } = save
   const [studentId, setStudentId] = useState<string | undefined>()
   const [examName, setExamName] = useState('')
   const [subjects, setSubjects] = useState('')
@@ -602,57 +651,47 @@ export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxMod
     void run(examFormBodyOf({ studentId, examName, semester, subjects, fee }), (body) =>
       createExamForm(scope.api, body, scope.scope),
     )
-  let body: ReactNode
-  if (students.isPending) body = <Loading />
-  else if (students.isError)
-    body = <p className={styles.error}>{failureText(students.error, 'Could not load students.')}</p>
-  else
-    body = (
-      <>
-        <KxSelectField<string>
-          label="Student"
-          initialValue={studentId}
-          items={studentItems(students.data)}
-          onChanged={busy ? undefined : setStudentId}
-        />
-        <KxFormInput
-          label="Exam name"
-          hint="e.g. Semester 4 End Examination"
-          value={examName}
-          enabled={!busy}
-          onChange={setExamName}
-        />
-        <div className={own.pair}>
-          <KxSelectField<number>
-            label="Semester"
-            initialValue={semester}
-            items={kSemesters}
-            onChanged={busy ? undefined : (v) => setSemester(v ?? 1)}
-          />
-          <KxFormInput label="Fee (₹)" value={fee} enabled={!busy} keyboardType="number" onChange={setFee} />
-        </div>
-        <KxFormInput
-          label="Subjects"
-          hint="Comma-separated paper names"
-          value={subjects}
-          enabled={!busy}
-          onChange={setSubjects}
-        />
-        <ErrorLine text={error} />
-      </>
-    )
   return (
-    <FilingDialogFrame title="New exam form" action="Submit" modal={modal} busy={busy} onSave={_save}>
-      {body}
-      {students.isError && <ErrorLine text={error} />}
-    </FilingDialogFrame>
+    <_StudentFiling
+      title="New exam form"
+      action="Submit"
+      modal={modal}
+      save={save}
+      studentId={studentId}
+      onStudent={setStudentId}
+      onSave={_save}
+    >
+      <KxFormInput
+        label="Exam name"
+        hint="e.g. Semester 4 End Examination"
+        value={examName}
+        enabled={!busy}
+        onChange={setExamName}
+      />
+      <div className={own.pair}>
+        <KxSelectField<number>
+          label="Semester"
+          initialValue={semester}
+          items={kSemesters}
+          onChanged={busy ? undefined : (v) => setSemester(v ?? 1)}
+        />
+        <KxFormInput label="Fee (₹)" value={fee} enabled={!busy} keyboardType="number" onChange={setFee} />
+      </div>
+      <KxFormInput
+        label="Subjects"
+        hint="Comma-separated paper names"
+        value={subjects}
+        enabled={!busy}
+        onChange={setSubjects}
+      />
+    </_StudentFiling>
   )
 }
 
 export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useModuleScope()
-  const students = useStudents()
-  const { busy, error, run } = useSave(modal)
+  const save = useSave(modal)
+  const { busy, run } = save
   const [studentId, setStudentId] = useState<string | undefined>()
   const [subject, setSubject] = useState('')
   const [examName, setExamName] = useState('')
@@ -661,41 +700,31 @@ export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal:
     void run(revaluationBodyOf({ studentId, subject, examName, oldMarks }), (body) =>
       createRevaluation(scope.api, body, scope.scope),
     )
-  let body: ReactNode
-  if (students.isPending) body = <Loading />
-  else if (students.isError)
-    body = <p className={styles.error}>{failureText(students.error, 'Could not load students.')}</p>
-  else
-    body = (
-      <>
-        <KxSelectField<string>
-          label="Student"
-          initialValue={studentId}
-          items={studentItems(students.data)}
-          onChanged={busy ? undefined : setStudentId}
-        />
-        <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
-        <KxFormInput
-          label="Exam name"
-          hint="e.g. Semester 4 End Examination"
-          value={examName}
-          enabled={!busy}
-          onChange={setExamName}
-        />
-        <KxFormInput
-          label="Original marks"
-          value={oldMarks}
-          enabled={!busy}
-          keyboardType="number"
-          onChange={setOldMarks}
-        />
-        <ErrorLine text={error} />
-      </>
-    )
   return (
-    <FilingDialogFrame title="Request revaluation" action="Request" modal={modal} busy={busy} onSave={_save}>
-      {body}
-      {students.isError && <ErrorLine text={error} />}
-    </FilingDialogFrame>
+    <_StudentFiling
+      title="Request revaluation"
+      action="Request"
+      modal={modal}
+      save={save}
+      studentId={studentId}
+      onStudent={setStudentId}
+      onSave={_save}
+    >
+      <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
+      <KxFormInput
+        label="Exam name"
+        hint="e.g. Semester 4 End Examination"
+        value={examName}
+        enabled={!busy}
+        onChange={setExamName}
+      />
+      <KxFormInput
+        label="Original marks"
+        value={oldMarks}
+        enabled={!busy}
+        keyboardType="number"
+        onChange={setOldMarks}
+      />
+    </_StudentFiling>
   )
 }

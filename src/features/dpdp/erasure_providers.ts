@@ -1,0 +1,34 @@
+// A data request's fulfilment through the console's raw path: the student's
+// erasure job log, and the two writes that start an erasure or build the
+// access export. The writes name the campus the console reads, so they reach
+// the request the page shows.
+
+import { queryOptions } from '@tanstack/react-query'
+import type { ApiClient } from '../../core/api/api_client'
+import { apiPath } from '../../core/api/path'
+import { ErasureJobRow } from '../../core/models/dpdp'
+import { dpdpRawRows, dpdpRawW } from '../../shared/dpdp_raw'
+import type { ModuleScope } from '../../shared/module_scope'
+
+export const kErasureJobsKey = 'erasureJobs'
+
+export const erasureJobsProvider = (s: ModuleScope, studentId: string) =>
+  queryOptions({
+    queryKey: [kErasureJobsKey, ...s.key, studentId],
+    queryFn: () =>
+      dpdpRawRows(s.api, '/erasure-jobs', ErasureJobRow.fromJson, {
+        student_id: studentId,
+        ...(s.scope ? { institution_id: s.scope } : {}),
+      }),
+    enabled: s.session !== undefined,
+    retry: false,
+    gcTime: 0,
+  })
+
+const scopeBody = (institutionId: string | undefined) => (institutionId ? { institution_id: institutionId } : undefined)
+
+export const runErasure = (api: ApiClient, requestId: string, institutionId?: string) =>
+  dpdpRawW(api, 'POST', apiPath`/data-requests/${requestId}/erasure`, scopeBody(institutionId))
+
+export const buildExport = (api: ApiClient, requestId: string, institutionId?: string) =>
+  dpdpRawW(api, 'POST', apiPath`/data-requests/${requestId}/export`, scopeBody(institutionId))
