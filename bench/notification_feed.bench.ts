@@ -5,13 +5,15 @@
 // rows from the same service, parsed and sorted the same way. Goal: within
 // 1.3× of the single read. A report, never a failure. Beside them, the same
 // number of round trips to a bare HTTP server in the same process (no route,
-// no rows): the floor that any load in as many requests pays on this machine.
+// no rows) over the same Node HTTP as the client's transport: the floor that
+// any load in as many requests pays on this machine.
 
 import { mkdtempSync } from 'node:fs'
-import { createServer } from 'node:http'
+import { createServer, get as httpGet } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { median } from './stats.ts'
+import { nodeTransport } from './node_transport.ts'
 import './app_constants.ts'
 
 const { ApiClient } = await import('../src/core/api/api_client.ts')
@@ -23,6 +25,19 @@ const { DEFAULT_SETTINGS } = await import('../demo-service/src/config.ts')
 const kRows = 5000
 const kRounds = 9
 const kPassword = 'Bench-pass-1'
+
+/** One GET of `url` over Node's HTTP and its keep-alive agent, the body read as JSON. */
+function bareTrip(url: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    httpGet(url, (res) => {
+      let text = ''
+      res.setEncoding('utf8')
+      res.on('data', (chunk: string) => (text += chunk))
+      res.on('end', () => resolve(JSON.parse(text)))
+      res.on('error', reject)
+    }).on('error', reject)
+  })
+}
 
 export default async function run(): Promise<void> {
   const app = await buildServer({
@@ -54,11 +69,14 @@ export default async function run(): Promise<void> {
       payload: { email: 'admin@demo', password: kPassword },
     })
     const token = login.json().token as string
-    const api = new ApiClient({ baseURL: `${origin}/api/api`, retryDelayMs: 0 })
+    const api = new ApiClient({ baseURL: `${origin}/api/api`, retryDelayMs: 0, adapter: nodeTransport })
     api.tokenGetter = () => token
+    const nodeApi = new ApiClient({ baseURL: `${origin}/api/api`, retryDelayMs: 0 })
+    nodeApi.tokenGetter = () => token
 
     const single: number[] = []
     const paged: number[] = []
+    const pagedNode: number[] = []
     const trips: number[] = []
     let sink = 0
     let pages = 0
@@ -83,13 +101,18 @@ export default async function run(): Promise<void> {
       pages = after - before
 
       t0 = performance.now()
-      for (let i = 0; i < pages; i++) await (await fetch(bareOrigin)).json()
+      sink += (await listNotifications(nodeApi)).length
+      pagedNode.push(performance.now() - t0)
+
+      t0 = performance.now()
+      for (let i = 0; i < pages; i++) await bareTrip(bareOrigin)
       trips.push(performance.now() - t0)
     }
     const s = median(single)
     const p = median(paged)
     const ratio = p / s
     const floor = median(trips)
+    const n = median(pagedNode)
     console.log(
       `Notification feed, ${kRows.toLocaleString('en-IN')} notifications of admin@demo, ${pages} page requests, median of ${kRounds} (rows read ${sink}):`,
     )
@@ -100,7 +123,10 @@ export default async function run(): Promise<void> {
       `| The floor: ${pages} round trips to a bare server, added to the one GET | ${(s + floor).toFixed(0)} ms | ${((s + floor) / s).toFixed(2)}× | |`,
     )
     console.log(
-      `| The paged load: pinned token, row check, records, id order, sorted | ${p.toFixed(0)} ms | ${ratio.toFixed(2)}× | ${ratio <= 1.3 ? 'yes' : 'no'} |`,
+      `| The paged load, through the browser's stand-in transport: pinned token, row check, records, id order, sorted | ${p.toFixed(0)} ms | ${ratio.toFixed(2)}× | ${ratio <= 1.3 ? 'yes' : 'no'} |`,
+    )
+    console.log(
+      `| The same load through the HTTP client's Node adapter (for information) | ${n.toFixed(0)} ms | ${(n / s).toFixed(2)}× | |`,
     )
   } finally {
     bare.close()

@@ -2253,6 +2253,35 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'privacy data requests',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await page.getByRole('tab', { name: 'Data Requests' }).click()
+      await expect(page.getByText('Copy of report cards.').filter({ visible: true }).first()).toBeVisible()
+      await expect(
+        page
+          .getByText(/^\d+[hd] overdue$/)
+          .filter({ visible: true })
+          .first(),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'privacy file request dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await page.getByRole('tab', { name: 'Data Requests' }).click()
+      await expect(page.getByText('Copy of report cards.').filter({ visible: true }).first()).toBeVisible()
+      await page.getByRole('button', { name: 'File request' }).click()
+      const file = page.getByRole('dialog', { name: 'File data request' })
+      await expect(file.getByRole('combobox', { name: 'Student' })).toBeVisible()
+      await file.getByRole('button', { name: 'File', exact: true }).click()
+      await expect(file.getByText('Please select a student.')).toBeVisible()
+    },
+  },
+  {
     name: 'privacy retention policies',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -7,17 +7,15 @@ import { badRequest, notFound } from './errors.ts'
 import { invoicesOf } from './fee_seed.ts'
 import {
   kSourceRefTypes,
+  notificationsAfter,
   notificationsOf,
   setNotices,
   stateOf,
   tell,
-  type NotificationRecord,
   type SourceKind,
 } from './notification_store.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
-
-const kPageSize = 200
 
 /** The record a source endpoint answers, as it stands now; none when it is gone. */
 async function sourceOf(
@@ -117,23 +115,7 @@ export function registerNotificationRoutes(app: FastifyInstance, context: Servic
     const rows = notificationsOf(context, account)
     const id = queryText(request, 'id')
     if (id !== '') return { data: rows.filter((n) => n.id === id) }
-    if (queryText(request, 'paged') === '1') {
-      const after = queryText(request, 'after')
-      // The rows are in descending id order: those after "after" are a prefix, found by halving.
-      let above = rows.length
-      if (after !== '') {
-        let [lo, hi] = [0, rows.length]
-        while (lo < hi) {
-          const mid = (lo + hi) >> 1
-          if (rows[mid].id > after) lo = mid + 1
-          else hi = mid
-        }
-        above = lo
-      }
-      const page: NotificationRecord[] = []
-      for (let i = above - 1; i >= 0 && page.length < kPageSize; i--) page.push(rows[i])
-      return { data: page }
-    }
+    if (queryText(request, 'paged') === '1') return { data: notificationsAfter(rows, queryText(request, 'after')) }
     const unreadOnly = queryText(request, 'unread') === '1'
     return { data: rows.filter((n) => !unreadOnly || !n.read) }
   })

@@ -229,6 +229,35 @@ export function notificationsOf(context: ServiceContext, account: Account): Noti
   return rows
 }
 
+/** How many rows a page of the paged list holds. */
+export const kNotificationPageSize = 200
+
+/**
+ * A page of the paged list: up to `limit` of an account's rows whose id comes
+ * after `after` (as text; every row for none), in ascending id order. The rows
+ * are kept in descending id order, so those after the cursor are a prefix,
+ * found by halving: a page costs its own rows, not the account's.
+ */
+export function notificationsAfter(
+  rows: readonly NotificationRecord[],
+  after: string,
+  limit = kNotificationPageSize,
+): NotificationRecord[] {
+  let above = rows.length
+  if (after !== '') {
+    let [lo, hi] = [0, rows.length]
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1
+      if (rows[mid].id > after) lo = mid + 1
+      else hi = mid
+    }
+    above = lo
+  }
+  const page: NotificationRecord[] = []
+  for (let i = above - 1; i >= 0 && page.length < limit; i--) page.push(rows[i])
+  return page
+}
+
 /** The bell's count: the account's unread notifications, unless a test made the count fail. */
 export function unreadCountOf(context: ServiceContext, account: Account): number | 'fail' {
   if (context.store.unreadOverrides.get(account.id) === 'fail') return 'fail'

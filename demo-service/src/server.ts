@@ -45,6 +45,7 @@ import { registerDpdpBreachRoutes } from './dpdp_breach_routes.ts'
 import { appendAudit, registerDpdpRoutes, registerDpdpTestRoutes } from './dpdp_routes.ts'
 import { registerDpdpConsentRoutes, registerDpdpConsentTestRoutes } from './dpdp_consent_routes.ts'
 import { registerDpdpPolicyRoutes } from './dpdp_policy_routes.ts'
+import { registerDpdpRequestRoutes } from './dpdp_request_routes.ts'
 import { registerDpdpErasureRoutes, registerDpdpExportFileRoute } from './dpdp_erasure_routes.ts'
 import { registerAlumniRoutes } from './alumni_routes.ts'
 import { registerPlatformRoutes, registerPlatformTestRoutes } from './platform_routes.ts'
@@ -252,6 +253,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDpdpConsentRoutes(api, context, appendAudit)
       registerDpdpBreachRoutes(api, context, appendAudit)
       registerDpdpPolicyRoutes(api, context, appendAudit)
+      registerDpdpRequestRoutes(api, context, appendAudit)
       registerDpdpErasureRoutes(api, context, appendAudit)
       registerAlumniRoutes(api, context)
       registerPlatformRoutes(api, context)

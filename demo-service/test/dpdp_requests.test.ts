@@ -79,3 +79,125 @@ describe('the seeded data-principal requests', () => {
       expect(await requests(`?status=${status}`)).toEqual(all.filter((r) => r.status === status))
   })
 })
+
+const summary = async (query = '', email?: string) => (await call('GET', `/dpdp/summary${query}`, email)).json().data
+const audit = async (query = '', email?: string) =>
+  (await call('GET', `/dpdp/audit${query}`, email)).json().data as Row[]
+const studentOf = async (query = '', email?: string) =>
+  ((await call('GET', `/students${query}`, email)).json().data as Row[])[0]
+
+describe('filing a data-principal request', () => {
+  it('files an open request with its 7-day clock, counted by the figure and told in the trail', async () => {
+    const student = await studentOf()
+    const before = (await summary()).open_requests
+    const res = await call('POST', '/dpdp/requests', 'principal@demo', {
+      student_id: student.id,
+      type: 'erasure',
+      note: '  Moving abroad. ',
+    })
+    expect(res.statusCode).toBe(201)
+    const filed = (await requests('?status=open')).find((r) => r.id === res.json().data.id)
+    expect(filed).toMatchObject({
+      student_id: student.id,
+      student_name: student.name,
+      type: 'erasure',
+      status: 'open',
+      note: 'Moving abroad.',
+      requested_at: new Date(kStart).toISOString(),
+      sla_due_at: new Date(kStart + 7 * kDay).toISOString(),
+      channel: 'admin',
+      export_ref: '',
+    })
+    expect((await summary()).open_requests).toBe(before + 1)
+    expect((await audit())[0]).toMatchObject({ entity_type: 'data_request', actor_name: expect.any(String) })
+  })
+
+  it('files on the campus the write names, and that campus only', async () => {
+    const onScas = '?institution_id=inst-scas'
+    const student = await studentOf(onScas, 'admin@demo')
+    const res = await call('POST', `/dpdp/requests${onScas}`, 'admin@demo', { student_id: student.id, type: 'access' })
+    expect(res.statusCode).toBe(201)
+    const id = res.json().data.id
+    expect((await requests(onScas, 'admin@demo')).map((r) => r.id)).toContain(id)
+    expect((await requests('?institution_id=inst-sps', 'admin@demo')).map((r) => r.id)).not.toContain(id)
+  })
+
+  it.each<[string, (student: string, other: string) => object, string]>([
+    ['no student', () => ({ type: 'access', note: '' }), 'Please select a student.'],
+    [
+      'an unknown type',
+      (s) => ({ student_id: s, type: 'deletion' }),
+      'The request type must be access, correction or erasure.',
+    ],
+    ['no type', (s) => ({ student_id: s }), 'The request type must be access, correction or erasure.'],
+    [
+      'a student of another campus',
+      (_, other) => ({ student_id: other, type: 'access' }),
+      'That student is not enrolled at this institution.',
+    ],
+    [
+      'an unknown student',
+      () => ({ student_id: 'sps-stu-9999', type: 'access' }),
+      'That student is not enrolled at this institution.',
+    ],
+    ['a note that is not text', (s) => ({ student_id: s, type: 'access', note: 7 }), '"note" must be text'],
+  ])('refuses %s with a clear message and keeps nothing', async (_, payload, error) => {
+    const own = String((await studentOf()).id)
+    const other = String((await studentOf('?institution_id=inst-scas', 'admin@demo')).id)
+    const before = (await requests()).length
+    const trail = (await audit()).length
+    const res = await call('POST', '/dpdp/requests', 'principal@demo', payload(own, other))
+    expect([res.statusCode, res.json().error]).toEqual([400, error])
+    expect((await requests()).length).toBe(before)
+    expect((await audit()).length).toBe(trail)
+  })
+})
+
+describe('resolving a data-principal request', () => {
+  it('resolves an open request by the actor, and the figure and the trail follow', async () => {
+    const open = (await requests('?status=open'))[0]
+    const before = (await summary()).open_requests
+    clock = kStart + kHour
+    const res = await call('POST', `/dpdp/requests/${String(open.id)}/resolve`)
+    expect(res.statusCode).toBe(200)
+    const row = (await requests()).find((r) => r.id === open.id)
+    expect(row).toMatchObject({
+      status: 'resolved',
+      resolved_at: new Date(kStart + kHour).toISOString(),
+      resolved_by: 'Dr. Lakshmi Narayanan',
+    })
+    expect((await summary()).open_requests).toBe(before - 1)
+    expect((await audit())[0]).toMatchObject({
+      entity_type: 'data_request',
+      at: new Date(kStart + kHour).toISOString(),
+    })
+  })
+
+  it.each<[string, string, number]>([
+    ['an unknown request', 'sps-dr-99', 404],
+    ['a resolved one', 'sps-dr-2', 409],
+    ['another campus’s request', 'scas-dr-1', 404],
+  ])('refuses %s and changes nothing', async (_, id, status) => {
+    const before = await requests()
+    const res = await call('POST', `/dpdp/requests/${id}/resolve`)
+    expect(res.statusCode).toBe(status)
+    expect(typeof res.json().error).toBe('string')
+    expect(await requests()).toEqual(before)
+  })
+
+  it('is refused outside the administrators with the error body', async () => {
+    const open = (await requests('?status=open'))[0]
+    for (const [url, payload] of [
+      [`/dpdp/requests/${String(open.id)}/resolve`, undefined],
+      ['/dpdp/requests', { student_id: open.student_id, type: 'access' }],
+    ] as const) {
+      const res = await call('POST', url, 'faculty@demo', payload)
+      expect([url, res.statusCode, res.json().error]).toEqual([
+        url,
+        403,
+        'Only administrators may open the data-protection console.',
+      ])
+    }
+    expect((await requests('?status=open')).map((r) => r.id)).toContain(open.id)
+  })
+})

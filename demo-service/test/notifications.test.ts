@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   fileNotification,
+  notificationsAfter,
   notificationsOf,
   removeNotificationsByRef,
   unreadCountOf,
@@ -146,6 +147,50 @@ describe('notifications as records', () => {
     expect((await call('GET', 'principal@demo', '/notifications/unread-count')).statusCode).toBe(503)
     await app.inject({ method: 'POST', url: '/__test/notifications', payload: { email: 'admin@demo', total: 5000 } })
     expect((await allPages('admin@demo')).pages).toBe(26)
+  })
+})
+
+describe('a page of the paged list', () => {
+  // The account's rows as the store keeps them after a few changes: seeded, a notice filed on top, one removed.
+  function keptRows() {
+    const store = new DemoStore(() => new Date('2026-12-30T06:00:00Z'))
+    const context = {
+      store,
+      hub: { publish: () => 1 },
+      now: () => new Date('2026-12-30T06:00:00Z'),
+    } as unknown as ServiceContext
+    const admin = store.accountByEmail('admin@demo')!
+    fileNotification(context, admin.id, { kind: 'notice', title: 'Filed' })
+    const rows = notificationsOf(context, admin)
+    rows.splice(17, 1)
+    return rows
+  }
+  const rows = keptRows()
+  const ids = rows.map((r) => r.id)
+  const plain = (after: string, limit: number) =>
+    rows
+      .filter((r) => r.id > after)
+      .sort((a, b) => (a.id < b.id ? -1 : 1))
+      .slice(0, limit)
+
+  it.each<[string, string, number]>([
+    ['no cursor', '', 200],
+    ['the smallest id', ids[ids.length - 1], 200],
+    ['an id in the middle', ids[100], 200],
+    ['the removed row’s place', `${ids[17]}0`, 5],
+    ['between two ids as text', `${ids[40]}-`, 200],
+    ['the largest id', ids[0], 200],
+    ['past every id', '~', 200],
+    ['before every id', ' ', 3],
+  ])('after %s: the same rows as a plain filter and sort', (_, after, limit) => {
+    expect(notificationsAfter(rows, after, limit)).toEqual(plain(after, limit))
+  })
+
+  it('reading page by page gives every row once, in ascending order', () => {
+    const read: string[] = []
+    for (let page = notificationsAfter(rows, '', 7); page.length > 0; page = notificationsAfter(rows, read.at(-1)!, 7))
+      read.push(...page.map((r) => r.id))
+    expect(read).toEqual([...ids].sort())
   })
 })
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { NotificationItem } from '../models/communication'
 import { JsonReadError } from '../models/json'
 import { ApiClient } from './api_client'
@@ -61,26 +61,50 @@ describe('the paged notification load', () => {
     expect(sent.every((s) => s.headers.Authorization === 'Bearer tok-1')).toBe(true)
   })
 
-  it.each<[string, FakeAnswer[], string]>([
-    ['the first page served again', [page(ids(1, 200))], kNotificationPagesChanged],
-    ['a9 then a10 (a10 is smaller as text)', [page([row('a9'), row('a10')])], kNotificationPagesChanged],
-    ['a repeated id', [page([row('a1'), row('a1')])], kNotificationPagesChanged],
+  it.each<[string, FakeAnswer[], string, number]>([
+    // Its last id does not pass the cursor, so no third page is asked for; the next one starting inside it
+    // ends past the cursor, so a third is asked for (and cancelled).
+    ['the first page served again', [page(ids(1, 200))], kNotificationPagesChanged, 2],
+    [
+      'a second page that starts inside the first',
+      [page(ids(1, 200)), page(ids(150, 200))],
+      kNotificationPagesChanged,
+      3,
+    ],
+    ['a9 then a10 (a10 is smaller as text)', [page([row('a9'), row('a10')])], kNotificationPagesChanged, 1],
+    ['a repeated id', [page([row('a1'), row('a1')])], kNotificationPagesChanged, 1],
     [
       'a wrapped body whose "data" is a map',
       [{ status: 200, body: { data: { rows: [] } } }],
       kNotificationRowsIncomplete,
+      1,
     ],
-    ['a map without "data"', [{ status: 200, body: { rows: ids(1, 1) } }], kNotificationRowsIncomplete],
-    ['a row whose "read" is null', [page([{ ...row('a1'), read: null }])], kNotificationRowsIncomplete],
-    ['a row without "created_at"', [page([{ id: 'a1', read: false }])], kNotificationRowsIncomplete],
-    ['a row with an empty id', [page([row('')])], kNotificationRowsIncomplete],
-    ['a row that is not a map', [page(['a1'])], kNotificationRowsIncomplete],
-  ])('%s fails the whole load', async (_, answers, text) => {
+    ['a map without "data"', [{ status: 200, body: { rows: ids(1, 1) } }], kNotificationRowsIncomplete, 1],
+    ['a row whose "read" is null', [page([{ ...row('a1'), read: null }])], kNotificationRowsIncomplete, 1],
+    ['a row without "created_at"', [page([{ id: 'a1', read: false }])], kNotificationRowsIncomplete, 1],
+    ['a row with an empty id', [page([row('')])], kNotificationRowsIncomplete, 1],
+    ['a row that is not a map', [page(['a1'])], kNotificationRowsIncomplete, 1],
+    ['a bad row on a second page', [page(ids(1, 200)), page([{ id: 'n0201' }])], kNotificationRowsIncomplete, 2],
+  ])('%s fails the whole load (pages asked for: %s)', async (_, answers, text, asked) => {
     const { api } = client(answers)
+    const get = vi.spyOn(api, 'get')
     const failure = await failureOf(listNotifications(api))
     expect(failure).toBeInstanceOf(ApiException)
     expect((failure as ApiException).error).toBe(text)
     expect((failure as ApiException).statusCode).toBe(text === kNotificationRowsIncomplete ? 502 : 409)
+    expect(get).toHaveBeenCalledTimes(asked)
+  })
+
+  it.each<[string, (rows: unknown[]) => unknown[], unknown]>([
+    ['an id that goes back inside the page', (rows) => rows.with(100, row('n0050')), kNotificationPagesChanged],
+    ['a title sent as a number', (rows) => rows.with(100, row('n0101', false, undefined, { title: 7 })), JsonReadError],
+  ])('%s: the next page was asked for already, and its failure is dropped', async (_, spoil, failure) => {
+    const { api, sent } = client([page(spoil(ids(1, 200))), { fail: 'connection' }])
+    const error = await failureOf(listNotifications(api))
+    if (typeof failure === 'string') expect((error as ApiException).error).toBe(failure)
+    else expect(error).toBeInstanceOf(failure)
+    // The page asked for ahead fails (once retried) after the load has: its failure goes nowhere.
+    await expect.poll(() => sent.map((s) => s.params?.after)).toEqual([undefined, 'n0200', 'n0200'])
   })
 
   it('a title sent as a number fails with a type error, not a service failure', async () => {
@@ -107,6 +131,24 @@ describe('the paged notification load', () => {
     expect((failure as ApiException).error).toBe(kNotificationSessionChanged)
     // The second page still went with the token the load began with.
     expect(sent.map((s) => s.headers.Authorization)).toEqual(['Bearer tok-1', 'Bearer tok-1'])
+  })
+
+  it.each([
+    ['signed out', undefined],
+    ['another account signed in', 'tok-2'],
+  ])('%s while the first page is in flight: no second page is asked for', async (_, next) => {
+    let token: string | undefined = 'tok-1'
+    const { api, sent } = client(
+      [
+        () => {
+          token = next
+          return page(ids(1, 200))
+        },
+      ],
+      () => token,
+    )
+    expect(((await failureOf(listNotifications(api))) as ApiException).error).toBe(kNotificationSessionChanged)
+    expect(sent).toHaveLength(1)
   })
 
   it('sorts unread first, then newest by text, then the smaller id', async () => {

@@ -84,24 +84,49 @@ export function compareNotifications(a: NotificationItem, b: NotificationItem): 
  * the load began with; a change of token between pages, or an id that does not
  * climb (as text) across the whole load, fails it rather than mixing accounts
  * or listing a row twice. Sorted unread first, then newest.
+ *
+ * A full page's last id is where the next page starts, so the next page is
+ * asked for as soon as a page's rows are checked, before they are read as
+ * records. When the load fails, the page asked for ahead is left to finish and
+ * its answer, or its failure, is dropped (a cancel on every page costs more
+ * than the one page a failed load may fetch for nothing).
  */
 export async function listNotifications(api: ApiClient): Promise<NotificationItem[]> {
   const pinned = api.currentToken()
   const sessionChanged = () => new ApiException(409, undefined, kNotificationSessionChanged)
+  const pagesChanged = () => new ApiException(409, undefined, kNotificationPagesChanged)
   const headers = pinned ? { Authorization: `Bearer ${pinned}` } : undefined
+  const pageAfter = (after: string): Promise<unknown> => {
+    if (api.currentToken() !== pinned) throw sessionChanged()
+    return api.get('/notifications', { query: { paged: '1', after }, headers })
+  }
   const out: NotificationItem[] = []
   let cursor = ''
-  for (;;) {
-    if (api.currentToken() !== pinned) throw sessionChanged()
-    const body = await api.get('/notifications', { query: { paged: '1', after: cursor }, headers })
-    if (api.currentToken() !== pinned) throw sessionChanged()
-    const page = _notificationRows(body).map(NotificationItem.fromJson)
-    for (const item of page) {
-      if (cursor !== '' && !(item.id > cursor)) throw new ApiException(409, undefined, kNotificationPagesChanged)
-      out.push(item)
-      cursor = item.id
+  let next: Promise<unknown> | undefined
+  try {
+    next = pageAfter(cursor)
+    while (next) {
+      const body = await next
+      next = undefined
+      if (api.currentToken() !== pinned) throw sessionChanged()
+      const rows = _notificationRows(body)
+      if (rows.length >= kNotificationPage) {
+        // A page that does not end past the cursor can only repeat rows: no page is asked for after it.
+        const last = rows[rows.length - 1].id as string
+        if (!(last > cursor)) throw pagesChanged()
+        next = pageAfter(last)
+      }
+      for (const row of rows) {
+        const item = NotificationItem.fromJson(row)
+        if (cursor !== '' && !(item.id > cursor)) throw pagesChanged()
+        out.push(item)
+        cursor = item.id
+      }
     }
-    if (page.length < kNotificationPage) break
+  } catch (e) {
+    // The page asked for ahead is not wanted: whatever it brings is dropped.
+    next?.catch(() => {})
+    throw e
   }
   return out.sort(compareNotifications)
 }

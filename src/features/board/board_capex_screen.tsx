@@ -20,15 +20,14 @@ import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { useBoard } from './board_parts'
-import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
-import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
+import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardCapexProvider, boardResolutionsProvider } from './board_providers'
 import {
   amountFieldText,
@@ -225,39 +224,23 @@ const _NewCapexForm = function NewCapexForm({
       createBoardCapexProject(api, body),
     )
   return (
-    <KxFormDialog
-      title="New capex proposal"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
-          <KxSelectField
-            label="Campus"
-            initialValue={institutionId}
-            items={(institutions.data ?? []).map((i) => ({ value: i.id, label: i.name, enabled: !saving }))}
-            onChanged={saving ? undefined : setInstitutionId}
-          />
-          <KxFormInput
-            label="Estimate (₹)"
-            value={estimate}
-            onChange={setEstimate}
-            keyboardType="number"
-            prefixIcon={kRupee}
-          />
-          <label className={styles.fieldLabel}>
-            Description
-            <textarea
-              className={styles.textarea}
-              rows={3}
-              value={description}
-              onChange={(e) => setDescription(e.target.value)}
-            />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+    <BoardFormDialog title="New capex proposal" modal={modal} saving={saving} error={error} onSave={_save}>
+      <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
+      <KxSelectField
+        label="Campus"
+        initialValue={institutionId}
+        items={(institutions.data ?? []).map((i) => ({ value: i.id, label: i.name, enabled: !saving }))}
+        onChanged={saving ? undefined : setInstitutionId}
+      />
+      <KxFormInput
+        label="Estimate (₹)"
+        value={estimate}
+        onChange={setEstimate}
+        keyboardType="number"
+        prefixIcon={kRupee}
+      />
+      <BoardTextArea label="Description" rows={3} value={description} onChange={setDescription} />
+    </BoardFormDialog>
   )
 }
 
@@ -283,37 +266,36 @@ const _SanctionForm = function SanctionForm({
   const _save = () =>
     submit(sanctionCheck(amount, resolutionId), setError, run, (body) => updateBoardCapexProject(api, project.id, body))
   return (
-    <KxFormDialog
+    <BoardFormDialog
       title={`Sanction "${project.title}"`}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput
-            label="Sanctioned amount (₹)"
-            value={amount}
-            onChange={setAmount}
-            keyboardType="number"
-            prefixIcon={kRupee}
-            autoFocus
-          />
-          <KxSelectField
-            label="Board resolution (optional)"
-            initialValue={kNoResolution}
-            items={[
-              { value: kNoResolution, label: 'No linked resolution', enabled: !saving },
-              ...passed.map((r) => ({
-                value: r.id,
-                label: r.number === '' ? r.title : `${r.number} · ${r.title}`,
-                enabled: !saving,
-              })),
-            ]}
-            onChanged={saving ? undefined : (v) => setResolutionId(v === kNoResolution ? undefined : v)}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save, 'Sanction')}
-    />
+      modal={modal}
+      saving={saving}
+      error={error}
+      onSave={_save}
+      action="Sanction"
+    >
+      <KxFormInput
+        label="Sanctioned amount (₹)"
+        value={amount}
+        onChange={setAmount}
+        keyboardType="number"
+        prefixIcon={kRupee}
+        autoFocus
+      />
+      <KxSelectField
+        label="Board resolution (optional)"
+        initialValue={kNoResolution}
+        items={[
+          { value: kNoResolution, label: 'No linked resolution', enabled: !saving },
+          ...passed.map((r) => ({
+            value: r.id,
+            label: r.number === '' ? r.title : `${r.number} · ${r.title}`,
+            enabled: !saving,
+          })),
+        ]}
+        onChanged={saving ? undefined : (v) => setResolutionId(v === kNoResolution ? undefined : v)}
+      />
+    </BoardFormDialog>
   )
 }
 
@@ -335,29 +317,21 @@ const _UpdateCapexForm = function UpdateCapexForm({
   const _save = () =>
     submit(capexUpdateCheck(status, spent), setError, run, (body) => updateBoardCapexProject(api, project.id, body))
   return (
-    <KxFormDialog
-      title={`Update "${project.title}"`}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxSelectField
-            label="Status"
-            initialValue={status}
-            items={kCapexUpdateStatuses.map(([value, label]) => ({ value, label, enabled: !saving }))}
-            onChanged={saving ? undefined : (v) => setStatus(v ?? project.status)}
-          />
-          <KxFormInput
-            label="Spent to date (₹)"
-            value={spent}
-            onChange={setSpent}
-            keyboardType="number"
-            prefixIcon={kRupee}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+    <BoardFormDialog title={`Update "${project.title}"`} modal={modal} saving={saving} error={error} onSave={_save}>
+      <KxSelectField
+        label="Status"
+        initialValue={status}
+        items={kCapexUpdateStatuses.map(([value, label]) => ({ value, label, enabled: !saving }))}
+        onChanged={saving ? undefined : (v) => setStatus(v ?? project.status)}
+      />
+      <KxFormInput
+        label="Spent to date (₹)"
+        value={spent}
+        onChange={setSpent}
+        keyboardType="number"
+        prefixIcon={kRupee}
+      />
+    </BoardFormDialog>
   )
 }
 

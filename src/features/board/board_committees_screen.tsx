@@ -31,7 +31,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useBoard } from './board_parts'
-import { ActionButton, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider } from './board_providers'
@@ -49,7 +49,7 @@ import {
   newMemberBody,
   sortMembers,
 } from './board_rules'
-import { dialogActions, useBoardSave } from './board_dialog_parts'
+import { BoardFormDialog, BoardTextArea, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
@@ -294,32 +294,16 @@ const _NewCommitteeDialog = function NewCommitteeDialog({ modal }: { modal: KxMo
     )
   }
   return (
-    <KxFormDialog
-      title="New committee"
-      useLayout={false}
-      body={
-        <div className={styles.formNarrow}>
-          <KxFormInput label="Name" value={name} onChange={setName} autoFocus />
-          <KxSelectField
-            label="Kind"
-            initialValue={kind}
-            items={kCommitteeKinds.map(([value, label]) => ({ value, label, enabled: !saving }))}
-            onChanged={saving ? undefined : (v) => setKind(v ?? 'committee')}
-          />
-          <label className={styles.fieldLabel}>
-            Description
-            <textarea
-              className={styles.textarea}
-              rows={3}
-              value={description}
-              onChange={(e) => setDescription(e.target.value)}
-            />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+    <BoardFormDialog title="New committee" modal={modal} saving={saving} error={error} onSave={_save} narrow>
+      <KxFormInput label="Name" value={name} onChange={setName} autoFocus />
+      <KxSelectField
+        label="Kind"
+        initialValue={kind}
+        items={kCommitteeKinds.map(([value, label]) => ({ value, label, enabled: !saving }))}
+        onChanged={saving ? undefined : (v) => setKind(v ?? 'committee')}
+      />
+      <BoardTextArea label="Description" rows={3} value={description} onChange={setDescription} />
+    </BoardFormDialog>
   )
 }
 
@@ -355,41 +339,33 @@ const _NewMemberDialog = function NewMemberDialog({
     )
   }
   return (
-    <KxFormDialog
-      title="Add member"
-      useLayout={false}
-      body={
-        <div className={styles.formNarrow}>
-          <KxFormInput label="Name" value={name} onChange={setName} autoFocus />
-          <KxFormInput label="Email" value={email} onChange={setEmail} keyboardType="email" />
-          <KxSelectField
-            label="Designation"
-            initialValue={designation}
-            items={kDesignations.map(([value, label]) => ({ value, label }))}
-            onChanged={saving ? undefined : (v) => setDesignation(v ?? 'member')}
-          />
-          <div className={styles.halves}>
-            <ActionButton
-              kind="outlined"
-              icon={AppIcons.calendarToday}
-              disabled={saving}
-              onPress={() => void _pickTerm('start')}
-            >
-              {termStart ? fmtDate(termStart) : 'Term start'}
-            </ActionButton>
-            <ActionButton
-              kind="outlined"
-              icon={AppIcons.calendarToday}
-              disabled={saving}
-              onPress={() => void _pickTerm('end')}
-            >
-              {termEnd ? fmtDate(termEnd) : 'Term end'}
-            </ActionButton>
-          </div>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+    <BoardFormDialog title="Add member" modal={modal} saving={saving} error={error} onSave={_save} narrow>
+      <KxFormInput label="Name" value={name} onChange={setName} autoFocus />
+      <KxFormInput label="Email" value={email} onChange={setEmail} keyboardType="email" />
+      <KxSelectField
+        label="Designation"
+        initialValue={designation}
+        items={kDesignations.map(([value, label]) => ({ value, label }))}
+        onChanged={saving ? undefined : (v) => setDesignation(v ?? 'member')}
+      />
+      <div className={styles.halves}>
+        <ActionButton
+          kind="outlined"
+          icon={AppIcons.calendarToday}
+          disabled={saving}
+          onPress={() => void _pickTerm('start')}
+        >
+          {termStart ? fmtDate(termStart) : 'Term start'}
+        </ActionButton>
+        <ActionButton
+          kind="outlined"
+          icon={AppIcons.calendarToday}
+          disabled={saving}
+          onPress={() => void _pickTerm('end')}
+        >
+          {termEnd ? fmtDate(termEnd) : 'Term end'}
+        </ActionButton>
+      </div>
+    </BoardFormDialog>
   )
 }

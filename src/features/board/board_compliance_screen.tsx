@@ -31,7 +31,6 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -40,10 +39,10 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { useBoard } from './board_parts'
-import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { dialogActions, useBoardSave, useSessionCheck, sessionBoundDialog } from './board_dialog_parts'
+import { BoardFormDialog, BoardTextArea, useBoardSave, useSessionCheck, sessionBoundDialog } from './board_dialog_parts'
 import { boardComplianceProvider } from './board_providers'
 import {
   _categoryLabel,
@@ -343,50 +342,40 @@ const _ComplianceForm = function ComplianceForm({
     )
   }
   return (
-    <KxFormDialog
+    <BoardFormDialog
       title={item ? 'Edit compliance item' : 'New compliance item'}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
-          <KxFormInput label="Authority" hint="e.g. Income Tax Dept" value={authority} onChange={setAuthority} />
-          <KxSelectField
-            label="Category"
-            initialValue={category}
-            items={kComplianceCategoryCodes.map((c) => ({ value: c, label: _categoryLabel(c), enabled: !saving }))}
-            onChanged={saving ? undefined : (v) => setCategory(v ?? 'tax')}
-          />
-          <KxSelectField
-            label="Frequency"
-            initialValue={frequency}
-            items={kComplianceFrequencies.map((f) => ({ value: f, label: frequencyLabel(f), enabled: !saving }))}
-            onChanged={saving ? undefined : (v) => setFrequency(v ?? 'annual')}
-          />
-          <ActionButton
-            kind="outlined"
-            icon={AppIcons.calendarToday}
-            disabled={saving}
-            onPress={() => void _pickDate()}
-          >
-            {`Next due: ${fmtDate(nextDue)}`}
-          </ActionButton>
-          {item && (
-            <KxSelectField
-              label="Status"
-              initialValue={status}
-              items={kComplianceStatuses.map(([value, label]) => ({ value, label, enabled: !saving }))}
-              onChanged={saving ? undefined : (v) => setStatus(v ?? 'pending')}
-            />
-          )}
-          <label className={styles.fieldLabel}>
-            Notes
-            <textarea className={styles.textarea} rows={2} value={notes} onChange={(e) => setNotes(e.target.value)} />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+      modal={modal}
+      saving={saving}
+      error={error}
+      onSave={_save}
+    >
+      <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
+      <KxFormInput label="Authority" hint="e.g. Income Tax Dept" value={authority} onChange={setAuthority} />
+      <KxSelectField
+        label="Category"
+        initialValue={category}
+        items={kComplianceCategoryCodes.map((c) => ({ value: c, label: _categoryLabel(c), enabled: !saving }))}
+        onChanged={saving ? undefined : (v) => setCategory(v ?? 'tax')}
+      />
+      <KxSelectField
+        label="Frequency"
+        initialValue={frequency}
+        items={kComplianceFrequencies.map((f) => ({ value: f, label: frequencyLabel(f), enabled: !saving }))}
+        onChanged={saving ? undefined : (v) => setFrequency(v ?? 'annual')}
+      />
+      <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={saving} onPress={() => void _pickDate()}>
+        {`Next due: ${fmtDate(nextDue)}`}
+      </ActionButton>
+      {item && (
+        <KxSelectField
+          label="Status"
+          initialValue={status}
+          items={kComplianceStatuses.map(([value, label]) => ({ value, label, enabled: !saving }))}
+          onChanged={saving ? undefined : (v) => setStatus(v ?? 'pending')}
+        />
+      )}
+      <BoardTextArea label="Notes" rows={2} value={notes} onChange={setNotes} />
+    </BoardFormDialog>
   )
 }
 

@@ -9,7 +9,9 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useFormSave } from '../../shared/widgets/form_save'
+import { ErrorLine } from '../../shared/widgets/action_parts'
 import { formActions, FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import styles from './board.module.css'
 
 export const kAccountChangedText =
   'Close and reopen this form in the current account. If a save was already sent, check the original register before trying again.'
@@ -91,4 +93,68 @@ export function dialogActions(
   label = 'Save',
 ): ReactNode[] {
   return formActions(modal, saving, label, onSave)
+}
+
+/** A board form's frame: its fields, the error line under them, Cancel and the one action that saves. */
+export function BoardFormDialog({
+  title,
+  modal,
+  saving,
+  error,
+  onSave,
+  action = 'Save',
+  narrow = false,
+  children,
+}: {
+  title: string
+  modal: KxModal<boolean>
+  saving: boolean
+  error: string | null
+  onSave: () => void
+  action?: string
+  /** The narrower column of a short form. */
+  narrow?: boolean
+  children: ReactNode
+}) {
+  return (
+    <KxFormDialog
+      title={title}
+      useLayout={false}
+      body={
+        <div className={narrow ? styles.formNarrow : styles.form}>
+          {children}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={dialogActions(modal, saving, onSave, action)}
+    />
+  )
+}
+
+/** A captioned text area of a board form. */
+export function BoardTextArea({
+  label,
+  rows,
+  value,
+  onChange,
+  autoFocus,
+}: {
+  label: string
+  rows: number
+  value: string
+  onChange: (text: string) => void
+  autoFocus?: boolean
+}) {
+  return (
+    <label className={styles.fieldLabel}>
+      {label}
+      <textarea
+        className={styles.textarea}
+        rows={rows}
+        value={value}
+        autoFocus={autoFocus}
+        onChange={(e) => onChange(e.target.value)}
+      />
+    </label>
+  )
 }

@@ -31,7 +31,7 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { ResponsiveHeader } from '../../shared/widgets/responsive_header'
@@ -40,7 +40,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useBoard } from './board_parts'
-import { ActionButton, ErrorLine, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingDetailProvider } from './board_providers'
@@ -63,6 +63,7 @@ import {
   type MinutesAction,
 } from './board_rules'
 import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
+import { BoardFormDialog, BoardTextArea } from './board_dialog_parts'
 import styles from './board.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
@@ -355,18 +356,6 @@ const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps)
   )
 }
 
-const _FormActions = function FormActions({
-  saving,
-  onCancel,
-  onSave,
-}: {
-  saving: boolean
-  onCancel: () => void
-  onSave: () => void
-}) {
-  return dialogActions(saving, 'Save', onCancel, onSave)
-}
-
 const _NewAgendaItemDialog = function NewAgendaItemDialog({
   modal,
   meetingId,
@@ -394,21 +383,10 @@ const _NewAgendaItemDialog = function NewAgendaItemDialog({
     }
   }
   return (
-    <KxFormDialog
-      title="Add agenda item"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
-          <label className={styles.fieldLabel}>
-            Notes
-            <textarea className={styles.textarea} rows={3} value={notes} onChange={(e) => setNotes(e.target.value)} />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={_FormActions({ saving, onCancel: () => modal.close(false), onSave: () => void save() })}
-    />
+    <BoardFormDialog title="Add agenda item" modal={modal} saving={saving} error={error} onSave={() => void save()}>
+      <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
+      <BoardTextArea label="Notes" rows={3} value={notes} onChange={setNotes} />
+    </BoardFormDialog>
   )
 }
 
@@ -431,26 +409,9 @@ const _DecisionDialog = function DecisionDialog({ modal, item }: { modal: KxModa
     }
   }
   return (
-    <KxFormDialog
-      title={item.title}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <label className={styles.fieldLabel}>
-            Decision text
-            <textarea
-              className={styles.textarea}
-              rows={5}
-              value={decision}
-              autoFocus
-              onChange={(e) => setDecision(e.target.value)}
-            />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={_FormActions({ saving, onCancel: () => modal.close(false), onSave: () => void save() })}
-    />
+    <BoardFormDialog title={item.title} modal={modal} saving={saving} error={error} onSave={() => void save()}>
+      <BoardTextArea label="Decision text" rows={5} value={decision} autoFocus onChange={setDecision} />
+    </BoardFormDialog>
   )
 }
 

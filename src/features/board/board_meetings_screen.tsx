@@ -16,7 +16,6 @@ import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -35,7 +34,7 @@ import {
   newMeetingError,
   sortMeetings,
 } from './board_rules'
-import { dialogActions, useBoardSave } from './board_dialog_parts'
+import { BoardFormDialog, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
@@ -174,29 +173,21 @@ const _NewMeetingDialog = function NewMeetingDialog({ modal }: { modal: KxModal<
       />
     )
   return (
-    <KxFormDialog
-      title="New meeting"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          {committeeField}
-          <KxFormInput label="Title" value={title} onChange={setTitle} />
-          <div className={styles.halves}>
-            <KxFormInput label="Meeting no." hint="e.g. BM-2026-03" value={meetingNo} onChange={setMeetingNo} />
-            <ActionButton
-              kind="outlined"
-              icon={AppIcons.calendarMonth}
-              disabled={saving}
-              onPress={() => void _pickSchedule()}
-            >
-              {fmtDateTime(scheduledAt)}
-            </ActionButton>
-          </div>
-          <KxFormInput label="Venue" value={venue} onChange={setVenue} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+    <BoardFormDialog title="New meeting" modal={modal} saving={saving} error={error} onSave={_save}>
+      {committeeField}
+      <KxFormInput label="Title" value={title} onChange={setTitle} />
+      <div className={styles.halves}>
+        <KxFormInput label="Meeting no." hint="e.g. BM-2026-03" value={meetingNo} onChange={setMeetingNo} />
+        <ActionButton
+          kind="outlined"
+          icon={AppIcons.calendarMonth}
+          disabled={saving}
+          onPress={() => void _pickSchedule()}
+        >
+          {fmtDateTime(scheduledAt)}
+        </ActionButton>
+      </div>
+      <KxFormInput label="Venue" value={venue} onChange={setVenue} />
+    </BoardFormDialog>
   )
 }

@@ -21,16 +21,15 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useBoard } from './board_parts'
-import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
-import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
+import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardPoliciesProvider } from './board_providers'
 import {
   kPolicyCategoryCodes,
@@ -209,51 +208,46 @@ const _PolicyForm = function PolicyForm({
     )
   }
   return (
-    <KxFormDialog
+    <BoardFormDialog
       title={policy ? 'Edit policy' : 'New policy'}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
-          <div className={styles.halves}>
-            <KxSelectField
-              label="Category"
-              initialValue={category}
-              items={kPolicyCategoryCodes.map((c) => ({ value: c, label: _categoryLabel(c), enabled: !saving }))}
-              onChanged={saving ? undefined : (v) => setCategory(v ?? 'governance')}
-            />
-            <KxFormInput label="Version" hint="e.g. 1.0" value={version} onChange={setVersion} />
-          </div>
-          <div className={styles.halves}>
-            <ActionButton
-              kind="outlined"
-              icon={AppIcons.calendarToday}
-              disabled={saving}
-              onPress={() => void _pickDate(true)}
-            >
-              {effective ? fmtDate(effective) : 'Effective date'}
-            </ActionButton>
-            <ActionButton kind="outlined" icon={AppIcons.event} disabled={saving} onPress={() => void _pickDate(false)}>
-              {reviewDue ? fmtDate(reviewDue) : 'Review due'}
-            </ActionButton>
-          </div>
-          {choices.length > 0 && (
-            <KxSelectField
-              label="Status"
-              initialValue={status}
-              items={choices.map((c) => ({ value: c, label: _statusLabel(c), enabled: !saving }))}
-              onChanged={saving ? undefined : (v) => setStatus(v ?? policy?.status ?? 'draft')}
-            />
-          )}
-          <label className={styles.fieldLabel}>
-            Notes
-            <textarea className={styles.textarea} rows={3} value={notes} onChange={(e) => setNotes(e.target.value)} />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+      modal={modal}
+      saving={saving}
+      error={error}
+      onSave={_save}
+    >
+      <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
+      <div className={styles.halves}>
+        <KxSelectField
+          label="Category"
+          initialValue={category}
+          items={kPolicyCategoryCodes.map((c) => ({ value: c, label: _categoryLabel(c), enabled: !saving }))}
+          onChanged={saving ? undefined : (v) => setCategory(v ?? 'governance')}
+        />
+        <KxFormInput label="Version" hint="e.g. 1.0" value={version} onChange={setVersion} />
+      </div>
+      <div className={styles.halves}>
+        <ActionButton
+          kind="outlined"
+          icon={AppIcons.calendarToday}
+          disabled={saving}
+          onPress={() => void _pickDate(true)}
+        >
+          {effective ? fmtDate(effective) : 'Effective date'}
+        </ActionButton>
+        <ActionButton kind="outlined" icon={AppIcons.event} disabled={saving} onPress={() => void _pickDate(false)}>
+          {reviewDue ? fmtDate(reviewDue) : 'Review due'}
+        </ActionButton>
+      </div>
+      {choices.length > 0 && (
+        <KxSelectField
+          label="Status"
+          initialValue={status}
+          items={choices.map((c) => ({ value: c, label: _statusLabel(c), enabled: !saving }))}
+          onChanged={saving ? undefined : (v) => setStatus(v ?? policy?.status ?? 'draft')}
+        />
+      )}
+      <BoardTextArea label="Notes" rows={3} value={notes} onChange={setNotes} />
+    </BoardFormDialog>
   )
 }
 

@@ -21,7 +21,6 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -29,8 +28,8 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { useBoard } from './board_parts'
-import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
-import { dialogActions, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
+import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardRisksProvider } from './board_providers'
 import {
   canStepDown,
@@ -249,51 +248,30 @@ const _RiskForm = function RiskForm({
     </div>
   )
   return (
-    <KxFormDialog
-      title={risk ? 'Edit risk' : 'New risk'}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
-          <KxSelectField
-            label="Category"
-            initialValue={category}
-            items={kRiskCategoryCodes.map((c) => ({ value: c, label: _categoryLabel(c), enabled: !saving }))}
-            onChanged={saving ? undefined : (v) => setCategory(v ?? 'operational')}
-          />
-          {_stepper('Likelihood (1–5)', likelihood, setLikelihood)}
-          {_stepper('Impact (1–5)', impact, setImpact)}
-          <KxFormInput label="Owner" value={owner} onChange={setOwner} />
-          <label className={styles.fieldLabel}>
-            Mitigation plan
-            <textarea
-              className={styles.textarea}
-              rows={3}
-              value={mitigation}
-              onChange={(e) => setMitigation(e.target.value)}
-            />
-          </label>
-          <ActionButton
-            kind="outlined"
-            icon={AppIcons.calendarToday}
-            disabled={saving}
-            onPress={() => void _pickDate()}
-          >
-            {`Review date (optional): ${fmtDate(reviewDate)}`}
-          </ActionButton>
-          {risk && (
-            <KxSelectField
-              label="Status"
-              initialValue={status}
-              items={kRiskStatusOptions.map(([value, label]) => ({ value, label, enabled: !saving }))}
-              onChanged={saving ? undefined : (v) => setStatus(v ?? 'open')}
-            />
-          )}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+    <BoardFormDialog title={risk ? 'Edit risk' : 'New risk'} modal={modal} saving={saving} error={error} onSave={_save}>
+      <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
+      <KxSelectField
+        label="Category"
+        initialValue={category}
+        items={kRiskCategoryCodes.map((c) => ({ value: c, label: _categoryLabel(c), enabled: !saving }))}
+        onChanged={saving ? undefined : (v) => setCategory(v ?? 'operational')}
+      />
+      {_stepper('Likelihood (1–5)', likelihood, setLikelihood)}
+      {_stepper('Impact (1–5)', impact, setImpact)}
+      <KxFormInput label="Owner" value={owner} onChange={setOwner} />
+      <BoardTextArea label="Mitigation plan" rows={3} value={mitigation} onChange={setMitigation} />
+      <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={saving} onPress={() => void _pickDate()}>
+        {`Review date (optional): ${fmtDate(reviewDate)}`}
+      </ActionButton>
+      {risk && (
+        <KxSelectField
+          label="Status"
+          initialValue={status}
+          items={kRiskStatusOptions.map(([value, label]) => ({ value, label, enabled: !saving }))}
+          onChanged={saving ? undefined : (v) => setStatus(v ?? 'open')}
+        />
+      )}
+    </BoardFormDialog>
   )
 }
 

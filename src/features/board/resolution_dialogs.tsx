@@ -12,12 +12,17 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { useBoard } from './board_parts'
-import { ErrorLine } from '../../shared/widgets/action_parts'
-import { SessionBound, dialogActions, kAccountChangedText, useBoardSave, useSessionCheck } from './board_dialog_parts'
+import {
+  BoardFormDialog,
+  BoardTextArea,
+  SessionBound,
+  kAccountChangedText,
+  useBoardSave,
+  useSessionCheck,
+} from './board_dialog_parts'
 import { boardMeetingsProvider } from './board_providers'
 import { kVotesRuleText, meetingLabel, newResolutionBody, outcomeBody } from './board_rules'
 import styles from './board.module.css'
@@ -48,29 +53,18 @@ function ResolutionCreateForm({ modal, meetingId }: { modal: KxModal<boolean>; m
     ...(meetings.data ?? []).map((m) => ({ value: m.id, label: meetingLabel(m) })),
   ]
   return (
-    <KxFormDialog
-      title="New resolution"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          {meetingId === undefined && (
-            <KxSelectField
-              label="Meeting (optional)"
-              initialValue={kNone}
-              items={items}
-              onChanged={saving ? undefined : (v) => setChosen(v === kNone ? undefined : v)}
-            />
-          )}
-          <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus={meetingId !== undefined} />
-          <label className={styles.fieldLabel}>
-            Resolution text
-            <textarea className={styles.textarea} rows={5} value={text} onChange={(e) => setText(e.target.value)} />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+    <BoardFormDialog title="New resolution" modal={modal} saving={saving} error={error} onSave={_save}>
+      {meetingId === undefined && (
+        <KxSelectField
+          label="Meeting (optional)"
+          initialValue={kNone}
+          items={items}
+          onChanged={saving ? undefined : (v) => setChosen(v === kNone ? undefined : v)}
+        />
+      )}
+      <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus={meetingId !== undefined} />
+      <BoardTextArea label="Resolution text" rows={5} value={text} onChange={setText} />
+    </BoardFormDialog>
   )
 }
 
@@ -108,38 +102,30 @@ function ResolutionStatusForm({ modal, resolution }: { modal: KxModal<boolean>; 
     />
   )
   return (
-    <KxFormDialog
-      title="Record outcome"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <p className={styles.muted}>{resolution.title}</p>
-          <div className={styles.segmented} role="radiogroup" aria-label="Outcome">
-            {kOutcomes.map(([code, label, icon]) => (
-              <button
-                key={code}
-                type="button"
-                role="radio"
-                aria-checked={outcome === code}
-                className={styles.segment}
-                disabled={saving}
-                onClick={() => setOutcome(code)}
-              >
-                <AppIcon codePoint={icon} size={18} />
-                {label}
-              </button>
-            ))}
-          </div>
-          <div className={styles.thirds}>
-            {_voteField(0, 'For')}
-            {_voteField(1, 'Against')}
-            {_voteField(2, 'Abstain')}
-          </div>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={dialogActions(modal, saving, _save)}
-    />
+    <BoardFormDialog title="Record outcome" modal={modal} saving={saving} error={error} onSave={_save}>
+      <p className={styles.muted}>{resolution.title}</p>
+      <div className={styles.segmented} role="radiogroup" aria-label="Outcome">
+        {kOutcomes.map(([code, label, icon]) => (
+          <button
+            key={code}
+            type="button"
+            role="radio"
+            aria-checked={outcome === code}
+            className={styles.segment}
+            disabled={saving}
+            onClick={() => setOutcome(code)}
+          >
+            <AppIcon codePoint={icon} size={18} />
+            {label}
+          </button>
+        ))}
+      </div>
+      <div className={styles.thirds}>
+        {_voteField(0, 'For')}
+        {_voteField(1, 'Against')}
+        {_voteField(2, 'Abstain')}
+      </div>
+    </BoardFormDialog>
   )
 }
 

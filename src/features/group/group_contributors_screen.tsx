@@ -9,7 +9,6 @@ import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { groupMetricContributors, groupMetricEvidence, type GroupRegisterPage } from '../../core/api/group_api'
 import { grouped } from '../../core/format/format'
-import { KxTextEdit } from '../../kx_controls/editors/text_edit'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -22,6 +21,8 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import {
   _LoadError,
+  _RegisterSearch,
+  RegisterPageView,
   _PageBar,
   openedScope,
   openInInstitutionScope,
@@ -136,38 +137,26 @@ export function GroupContributorsScreen({
       aria-label={`All-time contributors of ${name || 'this institution'}`}
     >
       {!embedded && <h2 className={styles.title}>{`${name} · all-time contributors`}</h2>}
-      <div className={styles.searchRow}>
-        <div className={styles.searchBox}>
-          <KxTextEdit
-            key={register.clearCount}
-            label="Search all students"
-            hint="Search all students by name, roll or admission"
-            clearable
-            maxLength={100}
-            onChanged={register.searchChanged}
+      <_RegisterSearch
+        register={register}
+        label="Search all students"
+        hint="Search all students by name, roll or admission"
+      />
+      <RegisterPageView register={register}>
+        {(page) => (
+          <_ContributorsPage
+            page={page}
+            api={api}
+            drill={drill}
+            institutionId={institutionId}
+            institutionName={name}
+            metric={metric}
+            offset={register.offset}
+            search={register.search}
+            onMove={register.move}
           />
-        </div>
-        {register.search !== '' && (
-          <button type="button" className={styles.textButton} onClick={register.clearSearch}>
-            Clear search
-          </button>
         )}
-      </div>
-      {register.load.status === 'loading' && <RegisterProgress />}
-      {register.load.status === 'error' && <_LoadError error={register.load.error} onRetry={register.retry} />}
-      {register.load.status === 'ready' && (
-        <_ContributorsPage
-          page={register.load.value}
-          api={api}
-          drill={drill}
-          institutionId={institutionId}
-          institutionName={name}
-          metric={metric}
-          offset={register.offset}
-          search={register.search}
-          onMove={register.move}
-        />
-      )}
+      </RegisterPageView>
     </section>
   )
 }
@@ -262,13 +251,7 @@ const _ContributorsPage = function ContributorsPage({
           <span>{`At risk: ${_text(summary.at_risk)}`}</span>
         </div>
       </ScreenExcelRegion>
-      <_PageBar
-        first={bar.first}
-        last={bar.last}
-        total={bar.total}
-        onPrevious={bar.previous === undefined ? undefined : () => onMove(bar.previous!)}
-        onNext={bar.next === undefined ? undefined : () => onMove(bar.next!)}
-      />
+      <_PageBar bar={bar} onMove={onMove} />
       <div className={styles.register}>
         <DataListView
           key={`contributors-${institutionId}-${offset}`}
@@ -497,18 +480,13 @@ export const _GroupEvidenceScreen = function GroupEvidenceScreen({
   return (
     <section className={styles.page} aria-label={`${studentName} · ${attendance ? 'attendance' : 'exam'} evidence`}>
       <h2 className={styles.title}>{`${studentName} · ${attendance ? 'attendance' : 'exam'} evidence`}</h2>
-      {register.load.status === 'loading' && <RegisterProgress />}
-      {register.load.status === 'error' && (
-        <_LoadError
-          error={register.load.error}
-          onRetry={register.retry}
-          text={register.load.error instanceof ApiException ? undefined : 'Could not load source records.'}
-        />
-      )}
-      {register.load.status === 'ready' &&
-        (() => {
-          const { body } = register.load.value
-          const rows = register.load.value.rows.map((r) => new GroupContributorRecord(r))
+      <RegisterPageView
+        register={register}
+        text={(error) => (error instanceof ApiException ? undefined : 'Could not load source records.')}
+      >
+        {(page) => {
+          const { body } = page
+          const rows = page.rows.map((r) => new GroupContributorRecord(r))
           const bar = pageBarState(register.offset, rows.length, wholeOf(body.total))
           return (
             <div className={styles.scroll}>
@@ -518,13 +496,7 @@ export const _GroupEvidenceScreen = function GroupEvidenceScreen({
                   Results with a zero maximum are listed but do not contribute to the academic average.
                 </p>
               )}
-              <_PageBar
-                first={bar.first}
-                last={bar.last}
-                total={bar.total}
-                onPrevious={bar.previous === undefined ? undefined : () => register.move(bar.previous!)}
-                onNext={bar.next === undefined ? undefined : () => register.move(bar.next!)}
-              />
+              <_PageBar bar={bar} onMove={register.move} />
               <div className={styles.register}>
                 <DataListView
                   key={`evidence-${studentId}-${kind}-${register.offset}`}
@@ -566,7 +538,8 @@ export const _GroupEvidenceScreen = function GroupEvidenceScreen({
               </div>
             </div>
           )
-        })()}
+        }}
+      </RegisterPageView>
     </section>
   )
 }

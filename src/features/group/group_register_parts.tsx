@@ -10,12 +10,20 @@ import {
   selectedAcademicYearProvider,
 } from '../../core/auth/institution_scope'
 import { pushDrill, type DrillContext, type ProviderStore } from '../../shared/drilldown/detail_navigation'
+import { KxTextEdit } from '../../kx_controls/editors/text_edit'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { kSearchDebounceMs, kStaffCardGap, loadErrorText, staffKind, staffPanelLayout } from './group_register_rules'
+import {
+  kSearchDebounceMs,
+  kStaffCardGap,
+  loadErrorText,
+  staffKind,
+  staffPanelLayout,
+  type PageBarState,
+} from './group_register_rules'
 import { RegisterProgress } from './group_register_progress'
 import styles from './group_registers.module.css'
 
@@ -109,36 +117,92 @@ export function useGroupRegister<T>(fetchPage: (offset: number, search: string) 
   }
 }
 
-/** "Records first–last of total · …" with the two page buttons, each disabled without its action. */
+/** "Records first–last of total · …" with the two page buttons, each disabled where the bar has nowhere to move. */
 export const _PageBar = function PageBar({
-  first,
-  last,
-  total,
-  onPrevious,
-  onNext,
+  bar,
+  onMove,
   note = ' · Column sort/filter and Excel apply to these loaded records',
 }: {
-  first: number
-  last: number
-  total: number
-  onPrevious?: () => void
-  onNext?: () => void
+  bar: PageBarState
+  onMove: (offset: number) => void
   /** What follows the numbers. */
   note?: string
 }) {
+  const { first, last, total, previous, next } = bar
   return (
     <div className={styles.pageBar}>
       <span>{`Records ${first}–${last} of ${total}${note}`}</span>
       <span className={styles.pageButtons}>
-        <button type="button" className={styles.textButton} disabled={!onPrevious} onClick={onPrevious}>
+        <button
+          type="button"
+          className={styles.textButton}
+          disabled={previous === undefined}
+          onClick={previous === undefined ? undefined : () => onMove(previous)}
+        >
           Previous page
         </button>
-        <button type="button" className={styles.textButton} disabled={!onNext} onClick={onNext}>
+        <button
+          type="button"
+          className={styles.textButton}
+          disabled={next === undefined}
+          onClick={next === undefined ? undefined : () => onMove(next)}
+        >
           Next page
         </button>
       </span>
     </div>
   )
+}
+
+/** The register's server search: its field, and "Clear search" while a search is applied. */
+export const _RegisterSearch = function RegisterSearch({
+  register,
+  label,
+  hint,
+}: {
+  register: GroupRegister<unknown>
+  label: string
+  hint: string
+}) {
+  return (
+    <div className={styles.searchRow}>
+      <div className={styles.searchBox}>
+        <KxTextEdit
+          key={register.clearCount}
+          label={label}
+          hint={hint}
+          clearable
+          maxLength={100}
+          onChanged={register.searchChanged}
+        />
+      </div>
+      {register.search !== '' && (
+        <button type="button" className={styles.textButton} onClick={register.clearSearch}>
+          Clear search
+        </button>
+      )}
+    </div>
+  )
+}
+
+/** The register's page as its load stands: the progress bar, the failure (`text`, else the service's) with Retry, or the page. */
+export function RegisterPageView<T>({
+  register,
+  text,
+  children,
+}: {
+  register: GroupRegister<T>
+  /** The failure's text, or how it reads from the error; the service's sentence where it gives none. */
+  text?: string | ((error: unknown) => string | undefined)
+  children: (page: T) => ReactNode
+}) {
+  const { load } = register
+  if (load.status === 'loading') return <RegisterProgress />
+  if (load.status === 'error') {
+    const said = typeof text === 'function' ? text(load.error) : text
+    return <_LoadError error={load.error} onRetry={register.retry} text={said} />
+  }
+  return <>{children(load.value)}</>
 }
 
 /** The failure's text over "Retry". */

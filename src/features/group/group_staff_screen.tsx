@@ -8,7 +8,6 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { groupStaffContributors } from '../../core/api/group_api'
-import { KxTextEdit } from '../../kx_controls/editors/text_edit'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -19,6 +18,8 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import {
   _GroupStaffHorizonPanel,
   _LoadError,
+  _RegisterSearch,
+  RegisterPageView,
   _PageBar,
   openedScope,
   openInInstitutionScope,
@@ -66,30 +67,10 @@ export function GroupStaffScreen({ api, institutionId, institutionName, embedded
       className={embedded ? styles.embedded : styles.page}
       aria-label={`Counted staff of ${name || 'this institution'}`}
     >
-      <div className={styles.searchRow}>
-        <div className={styles.searchBox}>
-          <KxTextEdit
-            key={register.clearCount}
-            label="Search staff"
-            hint="Search all staff by name or employee number"
-            clearable
-            maxLength={100}
-            onChanged={register.searchChanged}
-          />
-        </div>
-        {register.search !== '' && (
-          <button type="button" className={styles.textButton} onClick={register.clearSearch}>
-            Clear search
-          </button>
-        )}
-      </div>
-      {register.load.status === 'loading' && <RegisterProgress />}
-      {register.load.status === 'error' && (
-        <_LoadError error={register.load.error} onRetry={register.retry} text="Unable to load staff." />
-      )}
-      {register.load.status === 'ready' &&
-        (() => {
-          const { rows: sent, body } = register.load.value
+      <_RegisterSearch register={register} label="Search staff" hint="Search all staff by name or employee number" />
+      <RegisterPageView register={register} text="Unable to load staff.">
+        {(page) => {
+          const { rows: sent, body } = page
           const rows = sent.map((r) => new GroupStaffRecord(r))
           const bar = pageBarState(register.offset, rows.length, wholeOf(body.total))
           return (
@@ -98,12 +79,9 @@ export function GroupStaffScreen({ api, institutionId, institutionName, embedded
                 {`Institution staff count: ${_text(body.total_staff ?? 0)}. All saved staff are counted, including former staff.`}
               </p>
               <_PageBar
-                first={bar.first}
-                last={bar.last}
-                total={bar.total}
+                bar={bar}
+                onMove={register.move}
                 note=" · Column sort/filter and Excel apply to these loaded records. Counts may change after updates."
-                onPrevious={bar.previous === undefined ? undefined : () => register.move(bar.previous!)}
-                onNext={bar.next === undefined ? undefined : () => register.move(bar.next!)}
               />
               <div className={styles.register}>
                 <DataListView
@@ -131,7 +109,8 @@ export function GroupStaffScreen({ api, institutionId, institutionName, embedded
               </div>
             </div>
           )
-        })()}
+        }}
+      </RegisterPageView>
     </section>
   )
 }

@@ -123,6 +123,28 @@ function focusNext(form: HTMLElement | null): void {
 
 // ---- the page ---------------------------------------------------------------
 
+/** One of the page's writes: busy while it runs, its reply kept, the service's refusal (else `failure`) as text. */
+function usePublicWrite<T>(mounted: { readonly current: boolean }, failure: string) {
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | undefined>()
+  const [reply, setReply] = useState<T | undefined>()
+  const run = async (write: () => Promise<T>) => {
+    setBusy(true)
+    setError(undefined)
+    try {
+      const answer = await write()
+      if (!mounted.current) return
+      setBusy(false)
+      setReply(answer)
+    } catch (e) {
+      if (!mounted.current) return
+      setBusy(false)
+      setError(e instanceof ApiException ? e.error : failure)
+    }
+  }
+  return { busy, error, reply, run }
+}
+
 export function ApplyScreen({ institution }: { institution: string }) {
   const api = useAtomValue(apiClientProvider)
   const mounted = useMountedRef()
@@ -142,12 +164,10 @@ export function ApplyScreen({ institution }: { institution: string }) {
   const [className, setClassName] = useState<string | undefined>()
   const [gender, setGender] = useState<string | undefined>()
 
-  const [submitting, setSubmitting] = useState(false)
-  const [submitError, setSubmitError] = useState<string | undefined>()
-  const [result, setResult] = useState<ApplyResult | undefined>()
-  const [paying, setPaying] = useState(false)
-  const [payError, setPayError] = useState<string | undefined>()
-  const [receipt, setReceipt] = useState<ApplyPayReceipt | undefined>()
+  const submission = usePublicWrite<ApplyResult>(mounted, kSubmitFailedText)
+  const payment = usePublicWrite<ApplyPayReceipt>(mounted, kPayFailedText)
+  const { busy: submitting, error: submitError, reply: result } = submission
+  const { busy: paying, error: payError, reply: receipt } = payment
   const form = useKxForm()
   const formRef = useRef<HTMLDivElement>(null)
 
@@ -178,8 +198,6 @@ export function ApplyScreen({ institution }: { institution: string }) {
   const _submit = async () => {
     if (submitting || !form.validate()) return
     dismissKeyboard()
-    setSubmitting(true)
-    setSubmitError(undefined)
     const body = applicationBody({
       applicantName,
       className,
@@ -191,32 +209,12 @@ export function ApplyScreen({ institution }: { institution: string }) {
       previousSchool,
       notes,
     })
-    try {
-      const submitted = await publicApply(api, slug, body)
-      if (!mounted.current) return
-      setSubmitting(false)
-      setResult(submitted)
-    } catch (e) {
-      if (!mounted.current) return
-      setSubmitting(false)
-      setSubmitError(e instanceof ApiException ? e.error : kSubmitFailedText)
-    }
+    await submission.run(() => publicApply(api, slug, body))
   }
 
   const _pay = async () => {
     if (!result || paying) return
-    setPaying(true)
-    setPayError(undefined)
-    try {
-      const paid = await publicApplyPay(api, result.reference(), guardianPhone.trim())
-      if (!mounted.current) return
-      setPaying(false)
-      setReceipt(paid)
-    } catch (e) {
-      if (!mounted.current) return
-      setPaying(false)
-      setPayError(e instanceof ApiException ? e.error : kPayFailedText)
-    }
+    await payment.run(() => publicApplyPay(api, result.reference(), guardianPhone.trim()))
   }
 
   const _pickDob = async () => {

@@ -762,6 +762,31 @@ function _paramFields(template: ReportTemplate, params: Record<string, string>, 
   })
 }
 
+/** A template chosen from the list and the values typed for its parameters; another choice starts them afresh. */
+function useTemplateChoice() {
+  const [chosen, setChosen] = useState<string | undefined>()
+  const params = useRef<Record<string, string>>({})
+  const [, rebuild] = useState(0)
+  const templateFields = (list: readonly ReportTemplate[]) => {
+    const template = list.find((t) => t.key === chosen)
+    return (
+      <>
+        <KxSelectField
+          label="Template"
+          initialValue={chosen}
+          items={list.map((t) => ({ value: t.key, label: t.label }))}
+          onChanged={(v) => {
+            setChosen(v ?? undefined)
+            params.current = {}
+          }}
+        />
+        {template && _paramFields(template, params.current, () => rebuild((n) => n + 1))}
+      </>
+    )
+  }
+  return { chosen, params, templateFields }
+}
+
 /** Runs a template once with its parameters; the page keeps its choices across runs. */
 export const _QuickRunDialog = function QuickRunDialog() {
   const { api, session, institution } = useReportScope()
@@ -771,9 +796,7 @@ export const _QuickRunDialog = function QuickRunDialog() {
   const generation = useGeneration()
   const mounted = useMounted()
   const templates = useQuery(reportTemplatesProvider(api, session, institution))
-  const [chosen, setChosen] = useState<string | undefined>()
-  const params = useRef<Record<string, string>>({})
-  const [, rebuild] = useState(0)
+  const { chosen, params, templateFields } = useTemplateChoice()
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | undefined>()
 
@@ -808,23 +831,7 @@ export const _QuickRunDialog = function QuickRunDialog() {
     }
   }
 
-  const body = _reportFormBody(templates, 'Failed to load templates.', error, (list) => {
-    const template = list.find((t) => t.key === chosen)
-    return (
-      <>
-        <KxSelectField
-          label="Template"
-          initialValue={chosen}
-          items={list.map((t) => ({ value: t.key, label: t.label }))}
-          onChanged={(v) => {
-            setChosen(v ?? undefined)
-            params.current = {}
-          }}
-        />
-        {template && _paramFields(template, params.current, () => rebuild((n) => n + 1))}
-      </>
-    )
-  })
+  const body = _reportFormBody(templates, 'Failed to load templates.', error, templateFields)
   return (
     <DetailSurface
       header="Quick run"
@@ -1035,10 +1042,8 @@ const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: Kx
   const { api, session, institution } = useReportScope()
   const templates = useQuery(reportTemplatesProvider(api, session, institution))
   const [name, setName] = useState('')
-  const [chosen, setChosen] = useState<string | undefined>()
+  const { chosen, params, templateFields } = useTemplateChoice()
   const [format, setFormat] = useState('table')
-  const params = useRef<Record<string, string>>({})
-  const [, rebuild] = useState(0)
   const { busy, error, save } = useReportSave(modal)
   const submit = () =>
     save(
@@ -1048,30 +1053,18 @@ const _NewDefinitionDialog = function NewDefinitionDialog({ modal }: { modal: Kx
           ? 'Please pick a template.'
           : () => createReportDefinition(api, name.trim(), chosen, params.current, format, institution || undefined),
     )
-  const body = _reportFormBody(templates, 'Failed to load templates.', error, (list) => {
-    const template = list.find((t) => t.key === chosen)
-    return (
-      <>
-        <KxFormInput label="Report name" value={name} onChange={setName} autoFocus />
-        <KxSelectField
-          label="Template"
-          initialValue={chosen}
-          items={list.map((t) => ({ value: t.key, label: t.label }))}
-          onChanged={(v) => {
-            setChosen(v ?? undefined)
-            params.current = {}
-          }}
-        />
-        {template && _paramFields(template, params.current, () => rebuild((n) => n + 1))}
-        <KxSelectField
-          label="Format"
-          initialValue={format}
-          items={[{ value: 'table', label: 'Table with Excel export' }]}
-          onChanged={(v) => setFormat(v ?? 'table')}
-        />
-      </>
-    )
-  })
+  const body = _reportFormBody(templates, 'Failed to load templates.', error, (list) => (
+    <>
+      <KxFormInput label="Report name" value={name} onChange={setName} autoFocus />
+      {templateFields(list)}
+      <KxSelectField
+        label="Format"
+        initialValue={format}
+        items={[{ value: 'table', label: 'Table with Excel export' }]}
+        onChanged={(v) => setFormat(v ?? 'table')}
+      />
+    </>
+  ))
   return <KxFormDialog title="New report" body={body} actions={formActions(modal, busy, 'Save', () => void submit())} />
 }
 

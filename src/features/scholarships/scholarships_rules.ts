@@ -151,19 +151,29 @@ export function contributorScopeRows(metric: ScholarshipMetric, rows: readonly J
   ]
 }
 
+/** An award's fields, in the order its register's columns and its record's facts show them; two are amounts. */
+const kAwardFields: readonly (readonly [string, string])[] = [
+  ['Award ID', 'id'],
+  ['Student ID', 'student_id'],
+  ['Student', 'student_name'],
+  ['Scheme ID', 'scholarship_id'],
+  ['Scheme', 'scheme_name'],
+  ['Status', 'status'],
+  ['Sanctioned', 'sanctioned'],
+  ['Disbursed', 'disbursed'],
+  ['Applied', 'applied_at'],
+]
+
+const _amountKey = (key: string): 'sanctioned' | 'disbursed' | undefined =>
+  key === 'sanctioned' || key === 'disbursed' ? key : undefined
+
 export function awardColumns(): DataColumnSpec<JsonMap>[] {
-  const of = (label: string, key: string) => text<JsonMap>(label, (r) => jsonText(r[key]))
-  return [
-    of('Award ID', 'id'),
-    of('Student ID', 'student_id'),
-    of('Student', 'student_name'),
-    of('Scheme ID', 'scholarship_id'),
-    of('Scheme', 'scheme_name'),
-    of('Status', 'status'),
-    amountColumn('Sanctioned', (r) => rowAmount(r, 'sanctioned')),
-    amountColumn('Disbursed', (r) => rowAmount(r, 'disbursed')),
-    of('Applied', 'applied_at'),
-  ]
+  return kAwardFields.map(([label, key]) => {
+    const amount = _amountKey(key)
+    return amount === undefined
+      ? text<JsonMap>(label, (r) => jsonText(r[key]))
+      : amountColumn<JsonMap>(label, (r) => rowAmount(r, amount))
+  })
 }
 
 export const awardSearchText = (r: JsonMap) =>
@@ -266,20 +276,12 @@ export function schemeFacts(s: ScholarshipRow, showApplied: boolean): DetailFact
 }
 
 export function awardFacts(r: JsonMap): DetailFact[] {
-  const of = (label: string, key: string) => fact(label, jsonText(r[key]))
-  const amount = (label: string, key: 'sanctioned' | 'disbursed') =>
-    new DetailFact({ label, value: jsonText(r[key]), exportValue: rowAmount(r, key) })
-  return [
-    of('Award ID', 'id'),
-    of('Student ID', 'student_id'),
-    of('Student', 'student_name'),
-    of('Scheme ID', 'scholarship_id'),
-    of('Scheme', 'scheme_name'),
-    of('Status', 'status'),
-    amount('Sanctioned', 'sanctioned'),
-    amount('Disbursed', 'disbursed'),
-    of('Applied', 'applied_at'),
-  ]
+  return kAwardFields.map(([label, key]) => {
+    const amount = _amountKey(key)
+    return amount === undefined
+      ? fact(label, jsonText(r[key]))
+      : new DetailFact({ label, value: jsonText(r[key]), exportValue: rowAmount(r, amount) })
+  })
 }
 
 export function studentAwardFacts(a: AwardRow): DetailFact[] {

@@ -25,15 +25,13 @@ import {
   FormButton,
   FormDock,
   FormScopeRefusal,
-  useFormOpeningScope,
-  type FormOpeningScope,
-} from '../../shared/widgets/record_form_parts'
-import {
   RecordFormLayout,
   recordFormRead,
   recordTextItem,
+  useFormOpeningScope,
   useRecordFormDraft,
-} from '../../shared/widgets/record_form_layout'
+  type FormOpeningScope,
+} from '../../shared/widgets/record_form_parts'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import {
   _friendlyError,

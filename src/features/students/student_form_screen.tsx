@@ -31,15 +31,13 @@ import {
   FormDock,
   FormScopeRefusal,
   recordFormStyles,
-  useFormOpeningScope,
-  type FormOpeningScope,
-} from '../../shared/widgets/record_form_parts'
-import {
   RecordFormLayout,
   recordFormRead,
   recordTextItem,
+  useFormOpeningScope,
   useRecordFormDraft,
-} from '../../shared/widgets/record_form_layout'
+  type FormOpeningScope,
+} from '../../shared/widgets/record_form_parts'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import {
   _isoDate,

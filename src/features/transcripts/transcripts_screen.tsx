@@ -300,7 +300,6 @@ export function examFormFacts(f: ExamForm): DetailFact[] {
 
 export const _ExamFormCard = function ExamFormCard({ form: f, canManage }: { form: ExamForm; canManage: boolean }) {
   const scope = useModuleScope()
-  const drill = useDrillContext()
   const shown = useMounted()
   const reload = useReload('examForms')
   const name = studentOrDefault(f.studentName)
@@ -313,41 +312,91 @@ export const _ExamFormCard = function ExamFormCard({ form: f, canManage }: { for
     }
     reload()
   }
-  const open = () =>
-    void showFullScreenDetail(drill, 'Exam form', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={name}
-          personName={name}
-          subtitle={`${f.examName} · Semester ${f.semesterNo}`}
-          accent={formStatusColor(f.status)}
-          status={_label(f.status)}
-          metric={_inr(f.fee)}
-          metricLabel="Exam fee"
-          facts={examFormFacts(f)}
-        />
-      </SourceScopeGuard>
-    ))
   return (
-    <article className={styles.card} aria-label={`${name} · ${f.examName}`}>
-      <div className={styles.grow}>
-        <button type="button" className={styles.cardTitle} onClick={open}>
-          {name}
-        </button>
-        <span className={styles.hint}>{formContext(f)}</span>
-      </div>
-      <span className={own.figure}>
-        <span className={styles.strong}>{_inr(f.fee)}</span>
-        <span className={styles.hint}>fee</span>
-      </span>
-      <StatusPill status={_label(f.status)} color={formStatusColor(f.status)} />
+    <_FilingCard
+      name={name}
+      about={f.examName}
+      context={formContext(f)}
+      figure={_inr(f.fee)}
+      figureLabel="fee"
+      status={_label(f.status)}
+      color={formStatusColor(f.status)}
+      studentId={f.studentId}
+      record={{
+        page: 'Exam form',
+        subtitle: `${f.examName} · Semester ${f.semesterNo}`,
+        metricLabel: 'Exam fee',
+        facts: examFormFacts(f),
+      }}
+    >
       {formDecidable(f, canManage) && (
         <>
           <IconButton label="Approve" icon={AppIcons.check} onPress={() => void _setStatus('approved')} />
           <IconButton label="Reject" icon={AppIcons.close} onPress={() => void _setStatus('rejected')} />
         </>
       )}
-      <_TranscriptButton studentId={f.studentId} />
+    </_FilingCard>
+  )
+}
+
+/**
+ * One filing's card: the student's name opens the filing as a record, its context, figure and status beside it,
+ * the filing's own actions, and the student's transcript.
+ */
+const _FilingCard = function FilingCard({
+  name,
+  about,
+  context,
+  figure,
+  figureLabel,
+  status,
+  color,
+  studentId,
+  record,
+  children,
+}: {
+  name: string
+  about: string
+  context: string
+  figure: string
+  figureLabel: string
+  status: string
+  color: string
+  studentId: string
+  record: { page: string; subtitle: string; metricLabel: string; facts: DetailFact[] }
+  children: ReactNode
+}) {
+  const drill = useDrillContext()
+  const open = () =>
+    void showFullScreenDetail(drill, record.page, () => (
+      <SourceScopeGuard>
+        <RecordDetailDialog
+          title={name}
+          personName={name}
+          subtitle={record.subtitle}
+          accent={color}
+          status={status}
+          metric={figure}
+          metricLabel={record.metricLabel}
+          facts={record.facts}
+        />
+      </SourceScopeGuard>
+    ))
+  return (
+    <article className={styles.card} aria-label={`${name} · ${about}`}>
+      <div className={styles.grow}>
+        <button type="button" className={styles.cardTitle} onClick={open}>
+          {name}
+        </button>
+        <span className={styles.hint}>{context}</span>
+      </div>
+      <span className={own.figure}>
+        <span className={styles.strong}>{figure}</span>
+        <span className={styles.hint}>{figureLabel}</span>
+      </span>
+      <StatusPill status={status} color={color} />
+      {children}
+      <_TranscriptButton studentId={studentId} />
     </article>
   )
 }
@@ -420,7 +469,6 @@ export const _RevaluationCard = function RevaluationCard({
   canManage: boolean
 }) {
   const scope = useModuleScope()
-  const drill = useDrillContext()
   const shown = useMounted()
   const reload = useReload('revaluations')
   const menuButton = useRef<HTMLButtonElement>(null)
@@ -455,34 +503,23 @@ export const _RevaluationCard = function RevaluationCard({
     )
     KxContextMenu.show(el, entries, { x: box.left * kxOverlayZoom(), y: box.bottom * kxOverlayZoom() })
   }
-  const open = () =>
-    void showFullScreenDetail(drill, 'Revaluation request', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={name}
-          personName={name}
-          subtitle={revaluationContext(r)}
-          accent={revaluationColor(r.status)}
-          status={revaluationStatusLabel(r.status)}
-          metric={revaluationValue(r)}
-          metricLabel={decided ? 'Marks' : 'Original marks'}
-          facts={revaluationFacts(r)}
-        />
-      </SourceScopeGuard>
-    ))
   return (
-    <article className={styles.card} aria-label={`${name} · ${r.subjectName}`}>
-      <div className={styles.grow}>
-        <button type="button" className={styles.cardTitle} onClick={open}>
-          {name}
-        </button>
-        <span className={styles.hint}>{revaluationContext(r)}</span>
-      </div>
-      <span className={own.figure}>
-        <span className={styles.strong}>{revaluationValue(r)}</span>
-        <span className={styles.hint}>{decided ? 'marks' : 'original marks'}</span>
-      </span>
-      <StatusPill status={revaluationStatusLabel(r.status)} color={revaluationColor(r.status)} />
+    <_FilingCard
+      name={name}
+      about={r.subjectName}
+      context={revaluationContext(r)}
+      figure={revaluationValue(r)}
+      figureLabel={decided ? 'marks' : 'original marks'}
+      status={revaluationStatusLabel(r.status)}
+      color={revaluationColor(r.status)}
+      studentId={r.studentId}
+      record={{
+        page: 'Revaluation request',
+        subtitle: revaluationContext(r),
+        metricLabel: decided ? 'Marks' : 'Original marks',
+        facts: revaluationFacts(r),
+      }}
+    >
       {menu.length > 0 && (
         <KxTooltip message="Update status">
           <button
@@ -497,8 +534,7 @@ export const _RevaluationCard = function RevaluationCard({
           </button>
         </KxTooltip>
       )}
-      <_TranscriptButton studentId={r.studentId} />
-    </article>
+    </_FilingCard>
   )
 }
 

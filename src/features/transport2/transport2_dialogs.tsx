@@ -3,10 +3,11 @@
 // institution it opened for (the monitored one, sent whenever it is set); once
 // the account or the campus changes under it, it says so and sends nothing.
 
-import { useQuery } from '@tanstack/react-query'
-import { useState } from 'react'
+import { useQuery, type UseQueryResult } from '@tanstack/react-query'
+import { useState, type ReactNode } from 'react'
 import { createGeofence, createVehicleMaintenance, registerGpsDevice } from '../../core/api/transport2_api'
 import { fmtDate } from '../../core/format/format'
+import type { TransportVehicleRow } from '../../core/models/transport'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { moduleScopeOf } from '../../shared/module_scope'
@@ -45,10 +46,73 @@ function useFleetForm(modal: KxModal<boolean>) {
   const opened = moduleScopeOf(live.api, form.openingSession, form.openingInstitution)
   const institution = form.openingInstitution === '' ? undefined : form.openingInstitution
   const save = useFormSave(modal, { valid: form.formScopeValid })
-  return { ...save, opened, institution, valid: form.formScopeValid() }
+  return { ...save, modal, opened, institution, valid: form.formScopeValid() }
 }
 
 const ellipsis = (text: string) => <span className={styles.ellipsis}>{text}</span>
+
+/**
+ * A fleet dialog's frame: the picker's read (a spinner while it loads, its failure in place of the form), the
+ * form drawn from the rows it read, the error line and the one action that files it.
+ */
+function FleetFormDialog<T>({
+  form: { modal, busy, error },
+  title,
+  action,
+  onSave,
+  read,
+  loading,
+  failure,
+  children,
+}: {
+  form: { modal: KxModal<boolean>; busy: boolean; error: string | null }
+  title: string
+  action: string
+  onSave: () => void
+  read: UseQueryResult<T[]>
+  loading: string
+  failure: string
+  children: (rows: T[]) => ReactNode
+}) {
+  let body
+  if (read.isPending) body = <BusySpinner label={loading} />
+  else if (read.isError) body = <p className={styles.errorText}>{failureText(read.error, failure)}</p>
+  else body = <div className={styles.form}>{children(read.data)}</div>
+  return (
+    <KxFormDialog
+      title={title}
+      body={
+        <div className={styles.dialogBody}>
+          {body}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, action, onSave)}
+    />
+  )
+}
+
+const kVehicleRead = { loading: 'Loading vehicles', failure: 'Could not load vehicles.' }
+
+/** The vehicle picker of the maintenance and tracking-unit dialogs. */
+function VehicleField({
+  vehicles,
+  value,
+  onChanged,
+}: {
+  vehicles: readonly TransportVehicleRow[]
+  value: string | undefined
+  onChanged: ((id: string | undefined) => void) | undefined
+}) {
+  return (
+    <KxSelectField<string>
+      label="Vehicle"
+      initialValue={value}
+      items={vehicles.map((v) => ({ value: v.id, label: ellipsis(vehicleOptionLabel(v)) }))}
+      onChanged={onChanged}
+    />
+  )
+}
 
 /** A captioned button showing the date (or "Pick") that opens the app's date picker within the bounds. */
 export const _DateField = function DateField({
@@ -81,7 +145,8 @@ export const _DateField = function DateField({
 }
 
 export const _NewMaintenanceDialog = function NewMaintenanceDialog({ modal }: { modal: KxModal<boolean> }) {
-  const { busy, error, setError, run, opened, institution, valid } = useFleetForm(modal)
+  const fleet = useFleetForm(modal)
+  const { busy, setError, run, opened, institution, valid } = fleet
   const vehicles = useQuery(transport2VehiclesProvider(opened))
   const [vehicleId, setVehicleId] = useState<string | undefined>()
   const [type, setType] = useState('service')
@@ -106,67 +171,57 @@ export const _NewMaintenanceDialog = function NewMaintenanceDialog({ modal }: { 
     if ('error' in checked) return setError(checked.error)
     void run(() => createVehicleMaintenance(opened.api, checked.body, institution))
   }
-  let body
-  if (vehicles.isPending) body = <BusySpinner label="Loading vehicles" />
-  else if (vehicles.isError)
-    body = <p className={styles.errorText}>{failureText(vehicles.error, 'Could not load vehicles.')}</p>
-  else
-    body = (
-      <div className={styles.form}>
-        <KxSelectField<string>
-          label="Vehicle"
-          initialValue={vehicleId}
-          items={vehicles.data.map((v) => ({ value: v.id, label: ellipsis(vehicleOptionLabel(v)) }))}
-          onChanged={busy ? undefined : setVehicleId}
-        />
-        <KxSelectField<string>
-          label="Type"
-          initialValue={type}
-          items={kMaintenanceTypes}
-          onChanged={busy ? undefined : (v) => setType(v ?? 'service')}
-        />
-        <div className={styles.pair}>
-          <_DateField
-            caption="Service date"
-            value={serviceDate}
-            onPicked={setServiceDate}
-            first={served.first}
-            last={served.last}
-          />
-          <_DateField
-            caption="Next due (optional)"
-            value={nextDue}
-            onPicked={setNextDue}
-            first={due.first}
-            last={due.last}
-          />
-        </div>
-        <KxFormInput
-          label="Cost (₹)"
-          value={cost}
-          onChange={(t) => setCost(costFilter(t))}
-          keyboardType="number"
-          prefixIcon={<span aria-hidden="true">₹ </span>}
-        />
-        <KxFormInput label="Notes" value={notes} onChange={setNotes} keyboardType="multiline" maxLines={2} />
-      </div>
-    )
   return (
-    <KxFormDialog
+    <FleetFormDialog
+      form={fleet}
       title="Log maintenance"
-      body={
-        <div className={styles.dialogBody}>
-          {body}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', _save)}
-    />
+      action="Save"
+      onSave={_save}
+      read={vehicles}
+      {...kVehicleRead}
+    >
+      {(rows) => (
+        <>
+          <VehicleField vehicles={rows} value={vehicleId} onChanged={busy ? undefined : setVehicleId} />
+          <KxSelectField<string>
+            label="Type"
+            initialValue={type}
+            items={kMaintenanceTypes}
+            onChanged={busy ? undefined : (v) => setType(v ?? 'service')}
+          />
+          <div className={styles.pair}>
+            <_DateField
+              caption="Service date"
+              value={serviceDate}
+              onPicked={setServiceDate}
+              first={served.first}
+              last={served.last}
+            />
+            <_DateField
+              caption="Next due (optional)"
+              value={nextDue}
+              onPicked={setNextDue}
+              first={due.first}
+              last={due.last}
+            />
+          </div>
+          <KxFormInput
+            label="Cost (₹)"
+            value={cost}
+            onChange={(t) => setCost(costFilter(t))}
+            keyboardType="number"
+            prefixIcon={<span aria-hidden="true">₹ </span>}
+          />
+          <KxFormInput label="Notes" value={notes} onChange={setNotes} keyboardType="multiline" maxLines={2} />
+        </>
+      )}
+    </FleetFormDialog>
   )
 }
 
 export const _NewGeofenceDialog = function NewGeofenceDialog({ modal }: { modal: KxModal<boolean> }) {
-  const { busy, error, setError, run, opened, institution, valid } = useFleetForm(modal)
+  const fleet = useFleetForm(modal)
+  const { busy, setError, run, opened, institution, valid } = fleet
   const routes = useQuery(transport2RoutesProvider(opened))
   const [routeId, setRouteId] = useState<string | undefined>()
   const [name, setName] = useState('')
@@ -179,50 +234,46 @@ export const _NewGeofenceDialog = function NewGeofenceDialog({ modal }: { modal:
     if ('error' in checked) return setError(checked.error)
     void run(() => createGeofence(opened.api, checked.body, institution))
   }
-  let body
-  if (routes.isPending) body = <BusySpinner label="Loading routes" />
-  else if (routes.isError)
-    body = <p className={styles.errorText}>{failureText(routes.error, 'Could not load routes.')}</p>
-  else
-    body = (
-      <div className={styles.form}>
-        <KxSelectField<string>
-          label="Route"
-          initialValue={routeId}
-          items={routes.data.map((r) => ({ value: r.id, label: ellipsis(r.name) }))}
-          onChanged={busy ? undefined : setRouteId}
-        />
-        <KxFormInput label="Geofence name" value={name} onChange={setName} />
-        <div className={styles.pair}>
-          {/* The text keyboard: a decimal keypad on some phones has no minus, and a centre may be south or west. */}
-          <KxFormInput label="Center lat" value={lat} onChange={(t) => setLat(centreFilter(t))} keyboardType="text" />
-          <KxFormInput label="Center lng" value={lng} onChange={(t) => setLng(centreFilter(t))} keyboardType="text" />
-        </div>
-        <KxFormInput
-          label="Radius (metres)"
-          value={radius}
-          onChange={(t) => setRadius(digitsFilter(t))}
-          keyboardType="number"
-          suffix="m"
-        />
-      </div>
-    )
   return (
-    <KxFormDialog
+    <FleetFormDialog
+      form={fleet}
       title="New geofence"
-      body={
-        <div className={styles.dialogBody}>
-          {body}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create', _save)}
-    />
+      action="Create"
+      onSave={_save}
+      read={routes}
+      loading="Loading routes"
+      failure="Could not load routes."
+    >
+      {(rows) => (
+        <>
+          <KxSelectField<string>
+            label="Route"
+            initialValue={routeId}
+            items={rows.map((r) => ({ value: r.id, label: ellipsis(r.name) }))}
+            onChanged={busy ? undefined : setRouteId}
+          />
+          <KxFormInput label="Geofence name" value={name} onChange={setName} />
+          <div className={styles.pair}>
+            {/* The text keyboard: a decimal keypad on some phones has no minus, and a centre may be south or west. */}
+            <KxFormInput label="Center lat" value={lat} onChange={(t) => setLat(centreFilter(t))} keyboardType="text" />
+            <KxFormInput label="Center lng" value={lng} onChange={(t) => setLng(centreFilter(t))} keyboardType="text" />
+          </div>
+          <KxFormInput
+            label="Radius (metres)"
+            value={radius}
+            onChange={(t) => setRadius(digitsFilter(t))}
+            keyboardType="number"
+            suffix="m"
+          />
+        </>
+      )}
+    </FleetFormDialog>
   )
 }
 
 export const _RegisterUnitDialog = function RegisterUnitDialog({ modal }: { modal: KxModal<boolean> }) {
-  const { busy, error, setError, run, opened, valid } = useFleetForm(modal)
+  const fleet = useFleetForm(modal)
+  const { busy, setError, run, opened, valid } = fleet
   const vehicles = useQuery(transport2VehiclesProvider(opened))
   const [vehicleId, setVehicleId] = useState<string | undefined>()
   const [imei, setImei] = useState('')
@@ -232,39 +283,28 @@ export const _RegisterUnitDialog = function RegisterUnitDialog({ modal }: { moda
     if ('error' in checked) return setError(checked.error)
     void run(() => registerGpsDevice(opened.api, checked.body.vehicleId, checked.body.imei, opened.scope))
   }
-  let body
-  if (vehicles.isPending) body = <BusySpinner label="Loading vehicles" />
-  else if (vehicles.isError)
-    body = <p className={styles.errorText}>{failureText(vehicles.error, 'Could not load vehicles.')}</p>
-  else
-    body = (
-      <div className={styles.form}>
-        <KxSelectField<string>
-          label="Vehicle"
-          initialValue={vehicleId}
-          items={vehicles.data.map((v) => ({ value: v.id, label: ellipsis(vehicleOptionLabel(v)) }))}
-          onChanged={busy ? undefined : setVehicleId}
-        />
-        <KxFormInput
-          label="IMEI"
-          value={imei}
-          onChange={(t) => setImei(digitsFilter(t))}
-          keyboardType="number"
-          maxLength={15}
-          helper="The 15 digits printed on the unit"
-        />
-      </div>
-    )
   return (
-    <KxFormDialog
+    <FleetFormDialog
+      form={fleet}
       title="Register AIS-140 Unit"
-      body={
-        <div className={styles.dialogBody}>
-          {body}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Register', _save)}
-    />
+      action="Register"
+      onSave={_save}
+      read={vehicles}
+      {...kVehicleRead}
+    >
+      {(rows) => (
+        <>
+          <VehicleField vehicles={rows} value={vehicleId} onChanged={busy ? undefined : setVehicleId} />
+          <KxFormInput
+            label="IMEI"
+            value={imei}
+            onChange={(t) => setImei(digitsFilter(t))}
+            keyboardType="number"
+            maxLength={15}
+            helper="The 15 digits printed on the unit"
+          />
+        </>
+      )}
+    </FleetFormDialog>
   )
 }

@@ -1,0 +1,122 @@
+// Filing a data-principal request on a student's behalf: the student, the kind
+// of request and an optional note. A refusal stays in the dialog with the
+// choices kept for another try.
+
+import { useQuery } from '@tanstack/react-query'
+import { useState } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { fileDataRequest } from '../../core/api/dpdp_api'
+import type { Student } from '../../core/models/classes'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import type { ModuleScope } from '../../shared/module_scope'
+import { ErrorLine } from '../../shared/widgets/action_parts'
+import { BusySpinner } from '../../shared/widgets/busy_spinner'
+import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { dpdpStudentsProvider } from './request_providers'
+import styles from './requests_tab.module.css'
+
+export const kRequestTypes: readonly { label: string; value: string }[] = [
+  { label: 'Access', value: 'access' },
+  { label: 'Correction', value: 'correction' },
+  { label: 'Erasure', value: 'erasure' },
+]
+
+export const kNoStudentText = 'Please select a student.'
+export const kFileFailedText = 'The request could not be filed. Refresh to check what was stored.'
+
+/** The student as the list names them: with the roll number in parentheses when there is one. */
+export const studentOptionLabel = (s: Pick<Student, 'name' | 'rollNo'>): string =>
+  s.rollNo === '' ? s.name : `${s.name} (${s.rollNo})`
+
+export const _FileRequestDialog = function FileRequestDialog({
+  modal,
+  scope,
+  institutionId,
+}: {
+  modal: KxModal<boolean>
+  scope: ModuleScope
+  /** The monitored campus the filing names ("" for none). */
+  institutionId: string
+}) {
+  const students = useQuery(dpdpStudentsProvider(scope))
+  const shown = useMounted()
+  const [studentId, setStudentId] = useState<string | undefined>(undefined)
+  const [type, setType] = useState('access')
+  const [note, setNote] = useState('')
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+
+  const _submit = async () => {
+    if (busy) return
+    if (studentId === undefined || studentId === '') return setError(kNoStudentText)
+    setBusy(true)
+    setError(null)
+    try {
+      await fileDataRequest(scope.api, institutionId, note.trim(), studentId, type)
+    } catch (e) {
+      if (!shown.current) return
+      setBusy(false)
+      setError(e instanceof ApiException ? e.error : kFileFailedText)
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+
+  let body
+  if (students.isPending)
+    body = (
+      <div className={styles.loading}>
+        <BusySpinner label="Loading students" />
+      </div>
+    )
+  else if (students.isError)
+    body = (
+      <p className={styles.muted} role="alert">
+        {failureText(students.error, 'Failed to load students.')}
+      </p>
+    )
+  else
+    body = (
+      <>
+        <KxSelectField<string>
+          label="Student"
+          oneLine
+          initialValue={studentId}
+          items={students.data.map((s) => ({ value: s.id, label: studentOptionLabel(s), enabled: !busy }))}
+          onChanged={busy ? undefined : setStudentId}
+        />
+        <KxSelectField<string>
+          label="Request type"
+          initialValue={type}
+          items={kRequestTypes.map((t) => ({ ...t, enabled: !busy }))}
+          onChanged={busy ? undefined : (v) => setType(v || 'access')}
+        />
+        <KxFormInput
+          label="Note (optional)"
+          hint="Context for the request"
+          value={note}
+          enabled={!busy}
+          keyboardType="multiline"
+          maxLines={2}
+          onChange={setNote}
+        />
+      </>
+    )
+  return (
+    <KxFormDialog
+      title="File data request"
+      width={420}
+      body={
+        <div className={styles.form}>
+          {body}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'File', () => void _submit())}
+    />
+  )
+}
