@@ -12,7 +12,7 @@ import './app_constants.ts'
 
 const { VehiclePositionsStream } = await import('../src/features/transport/transport_providers.ts')
 const { VehiclePosition } = await import('../src/core/models/transport.ts')
-const { WsEvent } = await import('../src/core/ws/ws_client.ts')
+const { WsClient, WsEvent } = await import('../src/core/ws/ws_client.ts')
 
 const kVehicles = 2_000
 const kEvents = 20_000
@@ -32,6 +32,9 @@ const snapshot = Array.from({ length: kVehicles }, (_, i) => ({
   updated_at: new Date(kStart).toISOString(),
 }))
 
+// The snapshot's body as the client reads a response: parsed from its JSON text.
+const snapshotBody = JSON.parse(JSON.stringify({ data: snapshot })) as { data: unknown[] }
+
 // Every tenth event is older than the bus's last report and is dropped; one in fifty carries no time.
 const events = Array.from({ length: kEvents }, (_, i) => {
   const minutes = i % 10 === 9 ? -1 : 1 + Math.floor(i / kVehicles)
@@ -47,7 +50,39 @@ const events = Array.from({ length: kEvents }, (_, i) => {
     ...(i % 50 === 0 ? {} : { updated_at: new Date(kStart + minutes * 60_000).toISOString() }),
   }
 })
-const wsEvents = events.map((e) => new WsEvent(kChannel, e))
+
+/**
+ * The events as the live client makes them: each payload sent as a socket
+ * message's text, which the client parses and hands to its listeners.
+ */
+function received(payloads: readonly object[]): InstanceType<typeof WsEvent>[] {
+  let socket: { onopen: (() => void) | null; onmessage: ((m: { data: string }) => void) | null } | undefined
+  const client = new WsClient(
+    () => {
+      const opened = {
+        readyState: 1,
+        send() {},
+        close() {},
+        onopen: null,
+        onmessage: null,
+        onerror: null,
+        onclose: null,
+      }
+      socket = opened
+      return opened as never
+    },
+    () => 'ws://bench',
+  )
+  const got: InstanceType<typeof WsEvent>[] = []
+  client.onEvent((e) => got.push(e))
+  client.connect('bench')
+  socket?.onopen?.()
+  for (const payload of payloads) socket?.onmessage?.({ data: JSON.stringify({ channel: kChannel, payload }) })
+  client.dispose()
+  return got
+}
+const wsEvents = received(events)
+if (wsEvents.length !== events.length) throw new Error('The live client did not deliver every bench event.')
 
 /** A live channel whose one listener the bench calls directly, and a client answering the snapshot at once. */
 function harness() {
@@ -64,8 +99,22 @@ function harness() {
       return () => {}
     },
   }
-  const api = { get: async () => ({ data: snapshot }), _dataList: (b: { data: unknown[] }) => b.data }
+  const api = { get: async () => snapshotBody, _dataList: (b: { data: unknown[] }) => b.data }
   return { ws, api, fire: (e: InstanceType<typeof WsEvent>) => listener?.(e) }
+}
+
+/** Settles when the stream first publishes a map (its snapshot is in place). */
+function published(stream: InstanceType<typeof VehiclePositionsStream>): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const settle = (s: typeof stream.state) => {
+      if (s.kind === 'loading') return
+      stop()
+      if (s.kind === 'data') resolve()
+      else reject(new Error('The bench snapshot did not load.'))
+    }
+    const stop = stream.subscribe(settle)
+    settle(stream.state)
+  })
 }
 
 export default async function transportFeedBench(): Promise<void> {
@@ -94,7 +143,8 @@ export default async function transportFeedBench(): Promise<void> {
     t0 = performance.now()
     // The stream's own client and channel are doubles; only their shape matters here.
     const stream = new VehiclePositionsStream(h.api as never, h.ws as never, 'bench')
-    await stream.load()
+    // The stream loads its snapshot itself; the events come once it is in place.
+    await published(stream)
     snapshots.push(performance.now() - t0)
     t0 = performance.now()
     for (let i = 0; i < wsEvents.length; i++) {

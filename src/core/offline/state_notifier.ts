@@ -24,6 +24,8 @@ export class StateNotifier<S> {
   protected setState(state: S): void {
     if (!this._mounted) return
     this._state = state
+    if (this._listeners.size === 0) return
+    // A copy, so a listener may unsubscribe (or subscribe another) while it is told.
     for (const l of [...this._listeners]) l(state)
   }
 

@@ -364,6 +364,60 @@ describe('incoming messages', () => {
   })
 })
 
+describe('an event payload', () => {
+  it('is frozen as it came from the socket, so no listener changes what the next one reads', () => {
+    const { client, last } = connected()
+    const writes: unknown[] = []
+    const seen: unknown[] = []
+    client.onEvent((e) => {
+      const payload = e.payload as Record<string, unknown>
+      for (const write of [() => (payload.student_id = 9), () => delete payload.event, () => (payload.extra = 1)]) {
+        try {
+          write()
+        } catch (error) {
+          writes.push((error as Error).name)
+        }
+      }
+    })
+    client.onEvent((e) => seen.push({ ...e.payload }))
+    last().receive({ channel: 'A', payload: { event: 'attendance.marked', student_id: 4 } })
+    expect(writes).toEqual(['TypeError', 'TypeError', 'TypeError'])
+    expect(seen).toEqual([{ event: 'attendance.marked', student_id: 4 }])
+  })
+
+  it('is a frozen copy of an object a caller hands in, which stays the caller’s to change', () => {
+    const mine: Record<string, unknown> = { event: 'notice.sent', n: 1 }
+    const e = new WsEvent('c', mine)
+    mine.n = 2
+    mine.more = true
+    expect([e.payload, Object.isFrozen(e.payload), Object.isFrozen(mine)]).toEqual([
+      { event: 'notice.sent', n: 1 },
+      true,
+      false,
+    ])
+  })
+
+  it.each([
+    ['from the socket', (text: string) => socketEvent(text)],
+    ['handed in', (text: string) => new WsEvent('A', JSON.parse(text) as Record<string, unknown>)],
+  ])('keeps a "__proto__" member as plain data when %s', (_, make) => {
+    const e = make('{"event":"x","__proto__":{"polluted":true}}')
+    expect([Object.getPrototypeOf(e.payload), e.payload.polluted, Object.keys(e.payload)]).toEqual([
+      Object.prototype,
+      undefined,
+      ['event', '__proto__'],
+    ])
+  })
+})
+
+function socketEvent(payloadText: string): WsEvent {
+  const { client, last } = connected()
+  const got: WsEvent[] = []
+  client.onEvent((e) => got.push(e))
+  last().receive(`{"channel":"A","payload":${payloadText}}`)
+  return got[0]
+}
+
 describe('a replaced channel', () => {
   it('is ignored when it delivers late messages, opens or closes', () => {
     const { client, channels, statuses } = connected()

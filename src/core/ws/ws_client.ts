@@ -44,13 +44,21 @@ export const WsChannels = {
   transportPositions: (institutionId: Id) => `transport:${institutionId}:positions`,
 } as const
 
+// Passed only by the client below, for the object it has just parsed from a
+// message: nobody else holds that object, so it is frozen as it is, uncopied.
+const kHandedOver: unique symbol = Symbol('handed over')
+
 export class WsEvent {
   readonly channel: string
+  /** Frozen, so no listener can change what another listener of the event sees. */
   readonly payload: Readonly<JsonMap>
 
-  constructor(channel: string, payload: JsonMap) {
+  /** `payload` is copied before it is frozen: the caller may keep its object, and change it later. */
+  constructor(channel: string, payload: JsonMap, handedOver?: typeof kHandedOver) {
     this.channel = channel
-    this.payload = Object.freeze({ ...payload })
+    // The copy is made member by member: V8 gives each frozen spread copy a
+    // hidden class of its own, so every later read of one is a slow lookup.
+    this.payload = Object.freeze(handedOver === kHandedOver ? payload : Object.fromEntries(Object.entries(payload)))
     Object.freeze(this)
   }
 
@@ -280,7 +288,7 @@ export class WsClient {
     }
     if ('unsubscribed' in msg || 'error' in msg) return
     if (typeof msg.channel === 'string' && isJsonMap(msg.payload)) {
-      this._emit(this._eventListeners, new WsEvent(msg.channel, msg.payload))
+      this._emit(this._eventListeners, new WsEvent(msg.channel, msg.payload, kHandedOver))
     }
   }
 

@@ -110,11 +110,41 @@ describe('the live positions stream', () => {
     ['29 February of a leap year, then 1 March', '2028-02-29T23:00:00Z', '2028-03-01T00:00:00Z', true],
     ['the next midnight after 24:00 of the day before', '2026-12-01T24:00:00Z', '2026-12-02T00:00:00Z', true],
     ['a later text that is no time', '2026-12-01T05:10:00Z', '2026-12-01T25:00:00Z', true],
+    ['a millisecond earlier', '2026-12-01T05:10:00.500Z', '2026-12-01T05:10:00.499Z', false],
+    ['a millisecond later', '2026-12-01T05:10:00.500Z', '2026-12-01T05:10:00.501Z', true],
+    ['any time after a held month 13, which is no time', '2026-13-01T00:00:00Z', '2026-12-01T05:10:00Z', true],
+    ['any time after a held second 60, which is no time', '2026-12-01T05:10:60Z', '2026-12-01T05:00:00Z', true],
+    ['a year after one before 100', '0050-06-01T00:00:00Z', '1950-01-01T00:00:00Z', true],
+    ['a year before 100 after a later one', '1950-01-01T00:00:00Z', '0050-06-01T00:00:00Z', false],
   ])('orders report times by their instant: %s', async (_, held, next, replaces) => {
     const { api, event, shown } = start()
     await api.answer(0, { data: [pos('v1', held, 1)] })
     event(pos('v1', next, 2))
     expect(shown()).toEqual([['v1', replaces ? 2 : 1, replaces ? next : held]])
+  })
+
+  it('orders a burst whose reports share a few times as it orders each by its instant', async () => {
+    const { api, event, shown } = start()
+    await api.answer(0, { data: [] })
+    const times = [
+      at(10),
+      at(12),
+      '2026-12-01T05:11:00.000Z',
+      at(9),
+      'soon',
+      '2026-12-01T10:41:30+05:30',
+      '2026-02-30T00:00:00Z',
+    ]
+    const newest = new Map<string, [number, string]>()
+    for (let i = 0; i < 80; i++) {
+      const id = `v${i % 4}`
+      const t = times[(i * i + 3 * i) % times.length]
+      event(pos(id, t, i))
+      const held = newest.get(id)
+      // The rule itself: a report replaces the held one unless its instant is earlier.
+      if (held === undefined || !(Date.parse(t) < Date.parse(held[1]))) newest.set(id, [i, t])
+    }
+    expect(shown()).toEqual([...newest].map(([id, [lat, t]]) => [id, lat, t]))
   })
 
   it('gives readers a fixed map whose records are read once', async () => {

@@ -70,70 +70,101 @@ export type VehiclePositionsState =
   | { readonly kind: 'data'; readonly positions: VehiclePositions }
   | { readonly kind: 'error'; readonly error: unknown }
 
-// The times the service writes: "2026-12-01T05:10:00Z", or with milliseconds.
-const kUtcStamp = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(?:\.\d{3})?Z$/
-
-/**
- * True for a UTC time in one of the service's fixed-width forms on a real
- * calendar day. Two such times of one width order as their texts do, so most
- * reports are compared without parsing a date. (A date parser rolls 30
- * February on into March, so such days are left to the parser.)
- */
-function isSortableStamp(s: string): boolean {
-  if (!kUtcStamp.test(s)) return false
-  const day = (s.charCodeAt(8) - 48) * 10 + s.charCodeAt(9) - 48
-  if (day <= 28) return day >= 1
-  const month = (s.charCodeAt(5) - 48) * 10 + s.charCodeAt(6) - 48
-  if (month === 2) {
-    const year = Number(s.slice(0, 4))
-    return day === 29 && year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0)
-  }
-  return day <= (month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31)
+/** The two-digit number at `i` of `s`; -1 unless both are digits. */
+function twoDigits(s: string, i: number): number {
+  const a = s.charCodeAt(i) - 48
+  const b = s.charCodeAt(i + 1) - 48
+  return a >= 0 && a <= 9 && b >= 0 && b <= 9 ? a * 10 + b : -1
 }
 
 /**
- * One bus's report as it came. The merge needs only its bus and time; the
- * record is read from the payload the first time a reader asks for it.
+ * The instant of a UTC time in one of the service's fixed-width forms
+ * ("2026-12-01T05:10:00Z", or with milliseconds), read from its digits; NaN
+ * for any other text, and for a day or time of day that does not exist (a date
+ * parser rolls 30 February on into March, and 24:00 on into the next day).
  */
-class Report {
-  private _position: VehiclePosition | undefined
-  private _ms: number | undefined
-  /** The time orders by its text (see `isSortableStamp`). */
-  readonly sortable: boolean
-
-  constructor(
-    private readonly _json: Readonly<JsonMap> | undefined,
-    readonly at: string,
-    position?: VehiclePosition,
-  ) {
-    this._position = position
-    this.sortable = isSortableStamp(at)
+function serviceStampMs(s: string): number {
+  const n = s.length
+  if (n !== 20 && n !== 24) return Number.NaN
+  if (s.charCodeAt(4) !== 45 || s.charCodeAt(7) !== 45 || s.charCodeAt(10) !== 84) return Number.NaN // "-", "-", "T"
+  if (s.charCodeAt(13) !== 58 || s.charCodeAt(16) !== 58 || s.charCodeAt(n - 1) !== 90) return Number.NaN // ":", ":", "Z"
+  let millis = 0
+  if (n === 24) {
+    const hundreds = s.charCodeAt(20) - 48
+    const rest = twoDigits(s, 21)
+    if (s.charCodeAt(19) !== 46 || hundreds < 0 || hundreds > 9 || rest < 0) return Number.NaN // ".000"
+    millis = hundreds * 100 + rest
   }
+  const year = twoDigits(s, 0) * 100 + twoDigits(s, 2)
+  const month = twoDigits(s, 5)
+  const day = twoDigits(s, 8)
+  const hour = twoDigits(s, 11)
+  const minute = twoDigits(s, 14)
+  const second = twoDigits(s, 17)
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999; the parser reads such texts.
+  if (!(year >= 100) || month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return Number.NaN
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return Number.NaN
+  return Date.UTC(year, month - 1, day, hour, minute, second, millis)
+}
 
-  static of(p: VehiclePosition): Report {
-    return new Report(undefined, p.updatedAt, p)
-  }
+function daysIn(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31
+}
 
-  get position(): VehiclePosition {
-    // The payload was checked with `VehiclePosition.reads` before it was kept.
-    this._position ??= VehiclePosition.fromJson(this._json as JsonMap)
-    return this._position
-  }
+/** The instant a report's time names, in milliseconds; NaN when it names none. */
+function instantOf(at: string): number {
+  const ms = serviceStampMs(at)
+  return Number.isNaN(ms) && at !== '' ? Date.parse(at) : ms
+}
 
-  /** The time in milliseconds; NaN when it does not parse. */
-  get ms(): number {
-    this._ms ??= this.at === '' ? Number.NaN : Date.parse(this.at)
-    return this._ms
+/**
+ * `instantOf` the last two times seen: the reports of one burst carry few
+ * distinct times, so most are known without reading their digits.
+ */
+class InstantMemo {
+  private _last = ''
+  private _lastMs = Number.NaN
+  private _before = ''
+  private _beforeMs = Number.NaN
+
+  of(at: string): number {
+    if (at === this._last) return this._lastMs
+    if (at === this._before) {
+      this._before = this._last
+      this._last = at
+      const ms = this._beforeMs
+      this._beforeMs = this._lastMs
+      this._lastMs = ms
+      return ms
+    }
+    const ms = instantOf(at)
+    this._before = this._last
+    this._beforeMs = this._lastMs
+    this._last = at
+    this._lastMs = ms
+    return ms
   }
 }
 
-/** A later report replaces an earlier one; an equal time, or a time either side cannot read, replaces too. */
-function isOlder(next: Report, held: Report | undefined): boolean {
-  if (held === undefined) return false
-  // Not earlier by text means not earlier in time, or one side is no real time: either way it replaces.
-  if (next.sortable && held.sortable && next.at.length === held.at.length && next.at >= held.at) return false
-  return next.ms < held.ms
+/** A bus's report: its record once read, until then the payload as it came (checked with `VehiclePosition.reads`). */
+type Report = VehiclePosition | Readonly<JsonMap>
+
+function recordOf(report: Report): VehiclePosition {
+  return report instanceof VehiclePosition ? report : VehiclePosition.fromJson(report as JsonMap)
 }
+
+/** A report held back while no snapshot is in place, with its time's instant. */
+interface HeldReport {
+  readonly report: Report
+  readonly ms: number
+}
+
+/**
+ * A later report replaces an earlier one; an equal time, or a time either side
+ * cannot read (NaN), replaces too.
+ */
+const isOlder = (ms: number, heldMs: number) => ms < heldMs
 
 /**
  * The buses of one snapshot in their order (the snapshot's, then each bus
@@ -145,27 +176,29 @@ class Fleet {
   readonly index = new Map<string, number>()
   readonly ids: string[] = []
   reports: Report[] = []
+  /** The instant of each bus's report; only the merge reads it, so it is never shared. */
+  readonly times: number[] = []
   /** `reports` was handed to a reader. */
   shared = false
 
-  held(id: string): Report | undefined {
+  /** Sets the bus's report, unless `newerOnly` and it is older than the one held; true when set. */
+  put(id: string, report: Report, ms: number, newerOnly = false): boolean {
     const i = this.index.get(id)
-    return i === undefined ? undefined : this.reports[i]
-  }
-
-  put(id: string, report: Report): void {
+    if (i !== undefined && newerOnly && isOlder(ms, this.times[i])) return false
     if (this.shared) {
       this.reports = this.reports.slice()
       this.shared = false
     }
-    const i = this.index.get(id)
     if (i !== undefined) {
       this.reports[i] = report
-      return
+      this.times[i] = ms
+      return true
     }
     this.index.set(id, this.ids.length)
     this.ids.push(id)
     this.reports.push(report)
+    this.times.push(ms)
+    return true
   }
 }
 
@@ -174,7 +207,8 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   readonly size: number
   private readonly _index: ReadonlyMap<string, number>
   private readonly _ids: readonly string[]
-  private readonly _reports: readonly Report[]
+  // A record read from a payload takes the payload's place, so each is read once.
+  private readonly _reports: Report[]
 
   constructor(fleet: Fleet) {
     this._index = fleet.index
@@ -185,7 +219,7 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
 
   get(id: string): VehiclePosition | undefined {
     const i = this._index.get(id)
-    return i !== undefined && i < this.size ? this._reports[i].position : undefined
+    return i !== undefined && i < this.size ? this._record(i) : undefined
   }
 
   has(id: string): boolean {
@@ -194,7 +228,7 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   }
 
   *entries(): MapIterator<[string, VehiclePosition]> {
-    for (let i = 0; i < this.size; i++) yield [this._ids[i], this._reports[i].position]
+    for (let i = 0; i < this.size; i++) yield [this._ids[i], this._record(i)]
   }
 
   *keys(): MapIterator<string> {
@@ -202,18 +236,26 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   }
 
   *values(): MapIterator<VehiclePosition> {
-    for (let i = 0; i < this.size; i++) yield this._reports[i].position
+    for (let i = 0; i < this.size; i++) yield this._record(i)
   }
 
   forEach(
     fn: (value: VehiclePosition, key: string, map: ReadonlyMap<string, VehiclePosition>) => void,
     self?: unknown,
   ) {
-    for (let i = 0; i < this.size; i++) fn.call(self, this._reports[i].position, this._ids[i], this)
+    for (let i = 0; i < this.size; i++) fn.call(self, this._record(i), this._ids[i], this)
   }
 
   [Symbol.iterator](): MapIterator<[string, VehiclePosition]> {
     return this.entries()
+  }
+
+  private _record(i: number): VehiclePosition {
+    const report = this._reports[i]
+    if (report instanceof VehiclePosition) return report
+    const record = recordOf(report)
+    this._reports[i] = record
+    return record
   }
 }
 
@@ -246,7 +288,10 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   private _fleet = new Fleet()
   /** The map of the fleet's present moment, once a reader has taken it. */
   private _view: PositionsView | undefined
-  private readonly _pending = new Map<string, Report>()
+  private readonly _pending = new Map<string, HeldReport>()
+  private readonly _instants = new InstantMemo()
+  private _arrivalMs = Number.NaN
+  private _arrivalText = ''
   private readonly _stops: (() => void)[] = []
   private _active = true
   private _inPlace = false
@@ -303,29 +348,37 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
   }
 
   private _onEvent(e: WsEvent): void {
-    // The report's own copy of the payload: an event's payload is frozen, and
-    // copying it once is cheaper than reading its members one by one.
-    const json: JsonMap = { ...e.payload }
-    if (json.event !== 'vehicle.position') return
-    let at = json.updated_at
-    if (at === undefined || at === null || at === '') {
-      // A report without a time is stamped with its arrival.
-      at = this._now().toISOString()
-      json.updated_at = at
-    }
-    if (!VehiclePosition.reads(json)) return
+    // A `WsEvent` payload is frozen, so the report keeps it as it came.
+    const json = e.payload
+    if (json.event !== 'vehicle.position' || !VehiclePosition.reads(json)) return
     const id = json.vehicle_id as string | null | undefined
     if (id === undefined || id === null || id === '') return
-    const report = new Report(json, at as string)
+    let at = json.updated_at as string | null | undefined
+    let report: Report = json
+    if (at === undefined || at === null || at === '') {
+      // A report without a time is stamped with its arrival.
+      at = this._arrival()
+      report = { ...json, updated_at: at }
+    }
+    const ms = this._instants.of(at)
     if (!this._inPlace || this._loading) {
-      if (!isOlder(report, this._pending.get(id))) this._pending.set(id, report)
+      const held = this._pending.get(id)
+      if (held === undefined || !isOlder(ms, held.ms)) this._pending.set(id, { report, ms })
       if (!this._inPlace) return
     }
-    const fleet = this._fleet
-    if (isOlder(report, fleet.held(id))) return
-    fleet.put(id, report)
+    if (!this._fleet.put(id, report, ms, true)) return
     this._view = undefined
     this._publish()
+  }
+
+  /** The time of now as text; reports stamped in one millisecond share one text. */
+  private _arrival(): string {
+    const ms = this._now().getTime()
+    if (ms !== this._arrivalMs) {
+      this._arrivalMs = ms
+      this._arrivalText = new Date(ms).toISOString()
+    }
+    return this._arrivalText
   }
 
   /** Loads the snapshot; asked again while one loads, it loads once more after it. */
@@ -342,8 +395,8 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
       const snapshot = await transportPositions(this._api, this.institutionId)
       if (!this._active) return
       const next = new Fleet()
-      for (const p of snapshot) next.put(p.vehicleId, Report.of(p))
-      for (const [id, r] of this._pending) if (!isOlder(r, next.held(id))) next.put(id, r)
+      for (const p of snapshot) next.put(p.vehicleId, p, this._instants.of(p.updatedAt))
+      for (const [id, held] of this._pending) next.put(id, held.report, held.ms, true)
       this._fleet = next
       this._view = undefined
       this._pending.clear()
