@@ -2316,6 +2316,25 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'privacy request detail',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/privacy')
+      await page.getByRole('tab', { name: 'Data Requests' }).click()
+      // The open erasure request: its facts, its failed job's table and Run erasure.
+      await page
+        .locator('[role="row"], [data-register-card]')
+        .filter({ hasText: 'Family is moving abroad' })
+        .filter({ visible: true })
+        .first()
+        .getByRole('button', { name: /^Details/ })
+        .click()
+      await expect(page.getByRole('heading', { name: /^ERASURE request — / })).toBeVisible()
+      await expect(page.getByRole('article', { name: 'Erasure job, failed' }).getByRole('table')).toBeVisible()
+      await expect(page.getByRole('button', { name: 'Run erasure' })).toBeVisible()
+    },
+  },
+  {
     name: 'counseling sessions',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

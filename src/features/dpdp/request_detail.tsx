@@ -50,8 +50,8 @@ async function readExportFile(api: ApiClient, url: string): Promise<Uint8Array> 
   const token = api.currentToken()
   const res = await _dpdpRawClient().request<ArrayBuffer>({
     method: 'GET',
+    // An address of its own: the client's REST base is not put before it.
     url,
-    baseURL: undefined,
     responseType: 'arraybuffer',
     headers: token ? { Authorization: `Bearer ${token}` } : {},
   })
@@ -160,9 +160,7 @@ export const _RequestDetailDialog = function RequestDetailDialog({
               <span aria-hidden="true" style={{ color: kxCssColor(0xff0891b2) }}>
                 <AppIcon codePoint={AppIcons.inventory2} size={20} />
               </span>
-              <span className={styles.mono} aria-label="Export reference">
-                {request.exportRef}
-              </span>
+              <span className={styles.mono}>{request.exportRef}</span>
               <IconButton label="Open ZIP" icon={AppIcons.download} onPress={() => void _openExport()} />
             </div>
           )}
