@@ -5,16 +5,13 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { fmtDate } from '../../core/format/format'
 import { completeMaintenance, createBarcode, createMaintenance } from '../../core/api/invassets2_api'
 import type { AssetMaintenance, AssetRow } from '../../core/models/assets'
-import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { moduleScopeOf, _scope } from '../../shared/module_scope'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { AppIcon } from '../../shared/widgets/app_icon'
-import { AppIcons } from '../../shared/widgets/app_icons'
-import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { CaptionedDateButton } from '../../shared/widgets/app_pickers'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
@@ -35,7 +32,6 @@ import {
   type BarcodeFields,
   type DateRange,
 } from './invassets2_rules'
-import buttons from '../../shared/widgets/action_parts.module.css'
 import styles from './invassets2.module.css'
 
 /** The dialog's scope as it opened, its one save, and whether that scope still holds. */
@@ -50,36 +46,6 @@ function useCareForm(modal: KxModal<boolean>) {
 
 const assetItems = (list: readonly AssetRow[]) =>
   list.map((a) => ({ value: a.id, label: <span className={styles.ellipsis}>{assetOptionLabel(a)}</span> }))
-
-/** A date shown day/month/year on a button that opens the app's date picker within the range. */
-export const _DateField = function DateField({
-  label,
-  value,
-  onChanged,
-  first,
-  last,
-}: {
-  label: string
-  value: Date
-  onChanged: (d: Date) => void
-  first: Date
-  last: Date
-}) {
-  const pick = async () => {
-    const picked = await showAppDatePicker(value, first, last)
-    if (picked) onChanged(picked)
-  }
-  const shown = fmtDate(isoOf(value))
-  return (
-    <div className={styles.dateField}>
-      <span className={styles.fieldLabel}>{label}</span>
-      <button type="button" className={buttons.outlined} aria-label={`${label}: ${shown}`} onClick={() => void pick()}>
-        <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-        {shown}
-      </button>
-    </div>
-  )
-}
 
 export const _ScheduleMaintenanceDialog = function ScheduleMaintenanceDialog({ modal }: { modal: KxModal<boolean> }) {
   const { busy, error, setError, run, opened, institution, valid } = useCareForm(modal)
@@ -114,7 +80,13 @@ export const _ScheduleMaintenanceDialog = function ScheduleMaintenanceDialog({ m
           items={kMaintenanceTypes}
           onChanged={busy ? undefined : (v) => setType(v ?? 'preventive')}
         />
-        <_DateField label="Scheduled date" value={date} onChanged={setDate} first={range.first} last={range.last} />
+        <CaptionedDateButton
+          caption="Scheduled date"
+          value={date}
+          onPicked={setDate}
+          first={range.first}
+          last={range.last}
+        />
         <KxFormInput label="Notes" value={notes} onChange={setNotes} keyboardType="multiline" maxLines={2} />
         <ErrorLine text={error} />
       </div>
@@ -152,7 +124,13 @@ export const _CompleteMaintenanceDialog = function CompleteMaintenanceDialog({
       body={
         <div className={`${styles.form} ${styles.narrowBody}`}>
           <p className={styles.assetName}>{job.assetName}</p>
-          <_DateField label="Completed date" value={date} onChanged={setDate} first={range.first} last={range.last} />
+          <CaptionedDateButton
+            caption="Completed date"
+            value={date}
+            onPicked={setDate}
+            first={range.first}
+            last={range.last}
+          />
           <KxFormInput
             label="Cost (₹)"
             value={cost}

@@ -6,15 +6,12 @@
 import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
 import { createGeofence, createVehicleMaintenance, registerGpsDevice } from '../../core/api/transport2_api'
-import { fmtDate } from '../../core/format/format'
 import type { TransportVehicleRow } from '../../core/models/transport'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { moduleScopeOf } from '../../shared/module_scope'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { AppIcon } from '../../shared/widgets/app_icon'
-import { AppIcons } from '../../shared/widgets/app_icons'
-import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { CaptionedDateButton } from '../../shared/widgets/app_pickers'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
@@ -36,7 +33,6 @@ import {
   unitBody,
   vehicleOptionLabel,
 } from './transport2_rules'
-import buttons from '../../shared/widgets/action_parts.module.css'
 import styles from './transport2.module.css'
 
 /** The dialog's reads as it opened, the institution its write names, and its one save. */
@@ -114,36 +110,6 @@ function VehicleField({
   )
 }
 
-/** A captioned button showing the date (or "Pick") that opens the app's date picker within the bounds. */
-export const _DateField = function DateField({
-  caption,
-  value,
-  onPicked,
-  first,
-  last,
-}: {
-  caption: string
-  value: Date | undefined
-  onPicked: (d: Date) => void
-  first: Date
-  last: Date
-}) {
-  const open = async () => {
-    const picked = await showAppDatePicker(value ?? kxClock.now(), first, last)
-    if (picked) onPicked(picked)
-  }
-  const text = value === undefined ? 'Pick' : fmtDate(_isoDate(value))
-  return (
-    <div className={styles.dateField}>
-      <span className={styles.fieldLabel}>{caption}</span>
-      <button type="button" className={buttons.outlined} aria-label={`${caption}: ${text}`} onClick={() => void open()}>
-        <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-        {text}
-      </button>
-    </div>
-  )
-}
-
 export const _NewMaintenanceDialog = function NewMaintenanceDialog({ modal }: { modal: KxModal<boolean> }) {
   const fleet = useFleetForm(modal)
   const { busy, setError, run, opened, institution, valid } = fleet
@@ -190,14 +156,14 @@ export const _NewMaintenanceDialog = function NewMaintenanceDialog({ modal }: { 
             onChanged={busy ? undefined : (v) => setType(v ?? 'service')}
           />
           <div className={styles.pair}>
-            <_DateField
+            <CaptionedDateButton
               caption="Service date"
               value={serviceDate}
               onPicked={setServiceDate}
               first={served.first}
               last={served.last}
             />
-            <_DateField
+            <CaptionedDateButton
               caption="Next due (optional)"
               value={nextDue}
               onPicked={setNextDue}

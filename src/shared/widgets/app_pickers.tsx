@@ -4,11 +4,15 @@
 // none when dismissed; a date outside first..last is refused in place.
 
 import { useRef, useState } from 'react'
-import { isoOf, dateOfIso, KxDateLimits } from '../../kx_controls/date_parse/date_parse'
+import { fmtDate } from '../../core/format/format'
+import { isoOf, dateOfIso, KxDateLimits, kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxDateEdit, type KxDateEditState } from '../../kx_controls/editors/date_edit'
+import { AppIcon } from './app_icon'
+import { AppIcons } from './app_icons'
 import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
+import buttons from './action_parts.module.css'
 import styles from './app_pickers.module.css'
 
 export interface TimeOfDay {
@@ -125,4 +129,37 @@ export async function showAppDatePicker(initial: Date, first: Date, last: Date):
 export async function showAppTimePicker(initial: TimeOfDay): Promise<TimeOfDay | undefined> {
   const t = await KxDialog.showBuilder<TimeOfDay>(null, (modal) => <TimePickerDialog modal={modal} initial={initial} />)
   return t ?? undefined
+}
+
+/**
+ * A form's date under its caption: an outlined button showing the day (or "Pick" before one is chosen) that
+ * opens the app's date picker within the bounds; a dismissed picker changes nothing.
+ */
+export function CaptionedDateButton({
+  caption,
+  value,
+  onPicked,
+  first,
+  last,
+}: {
+  caption: string
+  value: Date | undefined
+  onPicked: (d: Date) => void
+  first: Date
+  last: Date
+}) {
+  const open = async () => {
+    const picked = await showAppDatePicker(value ?? kxClock.now(), first, last)
+    if (picked) onPicked(picked)
+  }
+  const text = value === undefined ? 'Pick' : fmtDate(isoOf(value))
+  return (
+    <div className={styles.captioned}>
+      <span className={styles.caption}>{caption}</span>
+      <button type="button" className={buttons.outlined} aria-label={`${caption}: ${text}`} onClick={() => void open()}>
+        <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+        {text}
+      </button>
+    </div>
+  )
 }
