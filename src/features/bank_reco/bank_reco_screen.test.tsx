@@ -177,7 +177,10 @@ describe('the import card', () => {
       { lines: [{ date: '2026-06-03', description: 'Fee', amount: 1500, ref: 'R1' }] },
     ])
     answer = () => ({ data: { imported: 1, duplicates: 0, auto_matched: 0, unmatched: 1 } })
-    fireEvent.click(screen.getByRole('button', { name: 'Import & auto-match' }))
+    // The refusal is told before the import lets go of its button: press it again only once it is free.
+    const button = screen.getByRole('button', { name: 'Import & auto-match' })
+    await waitFor(() => expect(button).toBeEnabled())
+    fireEvent.click(button)
     await waitFor(() =>
       expect(snackText()).toBe('Imported 1 line(s) · 0 auto-matched · 1 unmatched · 1 row(s) unparseable'),
     )

@@ -2,10 +2,11 @@
 // search, the highlighted row, and the operator condition. It reads the
 // column once when the menu opens and writes the controller only on OK.
 
+import { KxListeners } from '../listeners'
 import type { KxColumn, KxGridController } from './grid_controller'
 import { KxFilterCondition, KxFilterOp } from './grid_filter'
 
-export class _KxGridFilterMenuState {
+export class _KxGridFilterMenuState extends KxListeners {
   /** The page shown: 0 Values, 1 Filters. */
   _tab = 0
   /** The column's distinct display values, every bound row counted. */
@@ -22,7 +23,6 @@ export class _KxGridFilterMenuState {
   /** The highlighted row of the value list: 0 is "(Select All)", i the i-th shown value. */
   _hi = 0
 
-  private readonly _listeners = new Set<() => void>()
   private _version = 0
 
   constructor(
@@ -30,6 +30,7 @@ export class _KxGridFilterMenuState {
     readonly column: KxColumn,
     readonly onClose: () => void,
   ) {
+    super()
     this._all = controller.distinctValues(column.key)
     this._checked = new Set(controller.valueFilter(column.key) ?? this._all)
     const condition = controller.conditionFilter(column.key)
@@ -38,19 +39,13 @@ export class _KxGridFilterMenuState {
     this._refilter()
   }
 
-  /** For useSyncExternalStore. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
-  }
-
   get version(): number {
     return this._version
   }
 
   private _changed(): void {
     this._version++
-    for (const l of [...this._listeners]) l()
+    this._tellListeners()
   }
 
   _refilter(): void {

@@ -9,6 +9,7 @@ import {
   type PointerEvent as ReactPointerEvent,
 } from 'react'
 import { KxIcon } from '../icons/icon'
+import { KxListeners } from '../listeners'
 import { KxIcons } from '../icons/icons'
 import { KxCommand, KxKeys } from '../keys/key_commands'
 import { KxFocusBox } from '../keys/focus_box'
@@ -126,7 +127,7 @@ function isPromiseLike<T>(v: unknown): v is PromiseLike<T> {
 // The palette's model: the query, one section per provider, the timers and
 // request numbers that let only the latest answer count, and the highlight.
 // The panel renders it; tests drive it directly.
-export class KxPaletteState {
+export class KxPaletteState extends KxListeners {
   query = ''
   selected = 0
   readonly sections = new Map<string, KxPaletteSection>()
@@ -134,7 +135,6 @@ export class KxPaletteState {
   private readonly _requests = new Map<string, number>()
   private _shown = true
   private _version = 0
-  private readonly _listeners = new Set<() => void>()
   /** Set by the panel: scrolls the highlighted row into view, and the list to its top. */
   reveal: () => void = () => {}
   scrollToTop: () => void = () => {}
@@ -144,6 +144,7 @@ export class KxPaletteState {
     /** Closes the palette with a choice, or without one. */
     private readonly _close: (choice: KxPaletteChoice | null) => void,
   ) {
+    super()
     for (const p of providers) this.sections.set(p.id, { results: [], loading: false, error: false })
     this._ask('')
   }
@@ -284,12 +285,7 @@ export class KxPaletteState {
     this._changed()
   }
 
-  // ---- listening, for the panel
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
-  }
+  // ---- listening, for the panel (subscribe comes with the listeners)
 
   get version(): number {
     return this._version
@@ -297,7 +293,7 @@ export class KxPaletteState {
 
   private _changed(): void {
     this._version++
-    for (const l of [...this._listeners]) l()
+    this._tellListeners()
   }
 
   private _bump(id: string): number {
