@@ -226,11 +226,20 @@ function deIdentify(context: ServiceContext, institution: Institution, student: 
   student.dob = ''
   const hadPhoto = student.photo_url !== ''
   student.photo_url = ''
-  for (const r of requests) r.student_name = alias
+  // An export built before holds the record as it was: it goes, and the requests no longer link it.
+  const files = exportsOf(context.store.data)
+  let exports = 0
+  for (const r of requests) {
+    r.student_name = alias
+    const file = text(r.export_ref).split('/').pop() ?? ''
+    if (file !== '' && files.delete(file)) exports++
+    r.export_ref = ''
+  }
   return [
     { table: 'students', action: 'anonymise name, dob', rows: 1 },
     { table: 'student_photos', action: 'delete', rows: hadPhoto ? 1 : 0 },
     { table: 'data_requests', action: 'anonymise student name', rows: requests.length },
+    { table: 'access_exports', action: 'delete', rows: exports },
     { table: 'consents', action: 'retain (compliance record)', rows: consents.length },
   ]
 }

@@ -113,6 +113,19 @@ describe('running an erasure', () => {
     expect((await call('POST', `/data-requests/${String(open.id)}/erasure`)).statusCode).toBe(409)
   })
 
+  it('deletes an export built before, which held the record as it was', async () => {
+    const open = await openErasure()
+    const access = (await requests()).find((q) => q.type === 'access' && q.student_id === open.student_id)!
+    expect((await call('POST', `/data-requests/${String(access.id)}/export`)).statusCode).toBe(201)
+    const file = `${String(access.id)}.zip`
+    expect((await exportFile(file, 'principal@demo')).statusCode).toBe(200)
+    expect((await call('POST', `/data-requests/${String(open.id)}/erasure`)).statusCode).toBe(201)
+    expect((await exportFile(file, 'principal@demo')).statusCode).toBe(404)
+    expect((await requests()).find((q) => q.id === access.id)!.export_ref).toBe('')
+    const job = (await jobs(String(open.student_id))).find((j) => j.request_id === open.id && j.status === 'completed')
+    expect(job!.steps).toContainEqual({ table: 'access_exports', action: 'delete', rows: 1 })
+  })
+
   it('refuses another type of request, an unknown one and a teacher, and changes nothing', async () => {
     const access = (await requests()).find((q) => q.type === 'access')!
     const open = await openErasure()

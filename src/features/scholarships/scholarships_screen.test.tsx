@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react'
+import { fireEvent, screen, waitFor, within } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -81,7 +81,10 @@ describe('the scholarships screen', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Apply to Merit' }))
     expect(await screen.findByText('You have already applied to this scholarship.')).toBeTruthy()
     expect(post).toHaveBeenCalledWith('/scholarships/s%2F1/apply')
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Apply to Merit' }).disabled).toBe(false)
+    // The refusal is told as the write ends; the button is given back on the render after it.
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Apply to Merit' }).disabled).toBe(false),
+    )
   })
 
   it.each<[string, Record<string, unknown>, string[]]>([
