@@ -14,7 +14,6 @@ import { pdfjsAssetsPlugin } from './scripts/pdfjs_assets'
 import { precompressPlugin } from './scripts/precompress'
 import { rupeeFacePlugin } from './scripts/rupee_face'
 import { latinCoreFacePlugin } from './scripts/latin_core_face'
-import { preloadFontsPlugin } from './scripts/preload_fonts'
 import { routerDisplayNamesPlugin } from './scripts/router_display_names'
 import { AppIcons, kFirstScreenIcons } from './src/shared/widgets/app_icons'
 
@@ -103,7 +102,6 @@ export default defineConfig(({ mode }) => {
       }),
       rupeeFacePlugin(root),
       latinCoreFacePlugin(root),
-      preloadFontsPlugin(),
       firstPagePreloadPlugin(root, serviceOrigin),
       entryStylesPlugin(),
       pdfjsAssetsPlugin(),

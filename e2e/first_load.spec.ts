@@ -190,6 +190,38 @@ test.describe('phone 390x844', () => {
     expect(again).not.toContain(signInFile)
   })
 
+  test("the sign-in page's first frame is on the screen before any of its code is asked for, and stays its largest paint", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      Object.assign(window, { __largestPaints: seen })
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries())
+          seen.push((e as PerformanceEntry & { element?: Element }).element?.textContent ?? '')
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    await page.goto('/login')
+    await expect(page.getByRole('button', { name: 'Sign in' })).toBeVisible()
+    const { painted, files, largest } = await page.evaluate(() => ({
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      files: performance
+        .getEntriesByType('resource')
+        .map((e): [string, number] => [new URL(e.name).pathname, e.startTime])
+        .filter(([path]) => path.startsWith('/assets/')),
+      largest: (window as unknown as { __largestPaints: string[] }).__largestPaints,
+    }))
+    // The start-up stylesheet alone is asked for by a tag: it holds no frame, and the page is drawn once it applies.
+    const startStyles = (kManifest['index.html'].css ?? []).map((c) => `/${c}`)
+    expect(painted).toBeGreaterThan(0)
+    expect(files.filter(([path, at]) => at < painted && !startStyles.includes(path))).toEqual([])
+    // The start-up script and the page's own file did come, so the list above watched the right load.
+    expect(files.map(([path]) => path)).toEqual(
+      expect.arrayContaining([`/${kManifest['index.html'].file}`, fileOf('src/features/auth/login_screen.tsx')]),
+    )
+    expect(largest.at(-1)).toMatch(/^One Institution\.\s*One Platform\.\s*Simply Smarter\.$/)
+  })
+
   test("a trustee's cold start at the board sends its first reads before the start-up code runs, and each is read once", async ({
     page,
     request,

@@ -1,7 +1,13 @@
 // @vitest-environment node
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { kPlaceholderScreen, landingScreenModules, preloadTableOf, readRouteScreens } from './first_page_preload.ts'
+import {
+  kPlaceholderScreen,
+  landingScreenModules,
+  preloadTableOf,
+  readRouteScreens,
+  withoutStartTags,
+} from './first_page_preload.ts'
 
 const kRoot = resolve(import.meta.dirname, '..')
 
@@ -62,7 +68,17 @@ describe('the files of a build', () => {
     'settings.js': chunk('settings.js', 'src/features/settings/settings_screen.tsx', ['frame.js']),
     'login.js': chunk('login.js', 'src/features/auth/login_screen.tsx', ['start.js', 'form.js'], ['login.css']),
     'form.js': chunk('form.js', null, ['start.js'], ['form.css']),
+    'assets/material-symbols-rounded-Ab12.woff2': { type: 'asset' },
+    'assets/roboto-latin-400-normal-Cd34.woff2': { type: 'asset' },
   }
+
+  it('names the start-up script, what it imports and the first fonts, for the lines to ask for', () => {
+    expect(preloadTableOf(kRoot, bundle, readRouteScreens(kRoot)).start).toEqual({
+      script: 'index.js',
+      js: ['start.js'],
+      fonts: ['assets/material-symbols-rounded-Ab12.woff2'],
+    })
+  })
 
   it('gives the shell what the entry does not bring, and each screen its own file', () => {
     const table = preloadTableOf(kRoot, bundle, readRouteScreens(kRoot))
@@ -106,5 +122,35 @@ describe('the files of a build', () => {
     expect(table.shell).toEqual({ js: ['signed_in.js'], css: ['signed_in.css'] })
     const day = table.routes.find(([p]) => new RegExp(p).test('/day'))
     expect(table.screens[day![1]]).toEqual({ js: ['day.js'], css: ['day.css'] })
+  })
+})
+
+describe("index.html's start-up tags", () => {
+  const start = { script: 'assets/index-A1.js', js: ['assets/rolldown-runtime-B2.js'], fonts: [] }
+  const html = [
+    '<head>',
+    '    <style>.a{}</style>',
+    '    <script type="module" crossorigin src="/assets/index-A1.js"></script>',
+    '    <link rel="modulepreload" crossorigin href="/assets/rolldown-runtime-B2.js">',
+    '    <link rel="stylesheet" crossorigin href="/assets/index-C3.css">',
+    '</head>',
+  ].join('\n')
+
+  it('are taken out, and nothing else, where the lines ask for the files', () => {
+    expect(withoutStartTags(html, start)).toBe(
+      [
+        '<head>',
+        '    <style>.a{}</style>',
+        '    <link rel="stylesheet" crossorigin href="/assets/index-C3.css">',
+        '</head>',
+      ].join('\n'),
+    )
+  })
+
+  it.each([
+    ['the start-up script', { ...start, script: 'assets/index-Z9.js' }],
+    ['a file it imports', { ...start, js: ['assets/other-Z9.js'] }],
+  ])('fail the build where %s has no tag of its own', (_, files) => {
+    expect(() => withoutStartTags(html, files)).toThrow(/names no/)
   })
 })

@@ -1,4 +1,5 @@
-// Lets a signed-in page's code travel beside the start-up script.
+// Lets a signed-in page's code travel beside the start-up script, and keeps
+// every file off the link until the sign-in page's first frame is shown.
 //
 // The shell and the page's screen are chunks the start-up script asks for
 // once it has arrived and run: on a phone over mobile data that is a round
@@ -11,12 +12,17 @@
 // are added, where the address leads there, so the sign-in page never loads
 // the shell and its own file travels beside the start-up script. The links
 // are only hints: the router still decides what is shown, and a wrong guess
-// costs one needless fetch.
+// costs one needless fetch. The start-up script, the files it imports and the
+// first fonts are named by those lines too, not by tags of index.html: the
+// sign-in page's first frame is drawn from index.html alone, and the lines ask
+// for them there only once it is on the screen (a font named before it would
+// hold that frame until the font came).
 
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, relative, resolve } from 'node:path'
 import ts from 'typescript'
 import { kFirstPaintGroups, kSignInScreen } from './first_paint_chunks.ts'
+import { firstFontFiles } from './preload_fonts.ts'
 import {
   kFirstPageImages,
   kFirstPageReadKeptMs,
@@ -37,8 +43,10 @@ import {
   kStoredUserKey,
   preloadFirstPage,
   routePattern,
+  whenFirstPainted,
   type FileSet,
   type PreloadTable,
+  type StartFiles,
 } from '../src/core/router/first_page_preload.ts'
 
 const kRouteTableFile = 'src/core/router/route_table.ts'
@@ -234,7 +242,13 @@ export function preloadTableOf(root: string, bundle: Record<string, unknown>, sc
     if (i !== undefined) routes.push([routePattern(r.path), i])
   }
   if (fallback < 0) sets.push({ js: [], css: [] })
+  const startJs = entry ? fileSetOf(chunks, entry, new Set()).js : []
   return {
+    start: {
+      script: startJs[0] ?? '',
+      js: startJs.slice(1),
+      fonts: firstFontFiles(Object.keys(bundle)),
+    },
     publicPaths: ['^/$', ...screens.routes.filter((r) => !r.shell).map((r) => routePattern(r.path))],
     // The root sends to the sign-in page when no one is signed in.
     signInPaths: ['^/$', ...screens.routes.filter((r) => r.screen === kSignInView).map((r) => routePattern(r.path))],
@@ -266,24 +280,52 @@ export function firstPageReadSpecOf(serviceOrigin: string): FirstPageReadSpec {
   }
 }
 
+/** A tag of the start-up files in the bundler's index.html, with what follows it on its line. */
+function startTag(file: string): RegExp {
+  const name = `/${file}`.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+  return new RegExp(
+    `[ \\t]*<(?:script type="module"|link rel="modulepreload")(?: crossorigin)? (?:src|href)="${name}">(?:</script>)?\\n?`,
+  )
+}
+
+/** index.html without the tags of the start-up files, which the lines ask for instead. */
+export function withoutStartTags(html: string, start: StartFiles): string {
+  let out = html
+  for (const file of [start.script, ...start.js]) {
+    const tag = startTag(file)
+    if (!tag.test(out)) throw new Error(`index.html names no ${file}: the start-up lines would load it twice.`)
+    out = out.replace(tag, '')
+  }
+  return out
+}
+
+/** What index.html runs where the lines failed: the start-up script alone, as a plain tag would have asked. */
+const startAlone = (start: StartFiles) =>
+  `var s=document.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(`/${start.script}`)};document.head.appendChild(s)`
+
 export function firstPagePreloadPlugin(root: string, serviceOrigin = ''): Plugin {
   return {
     name: 'calvio-first-page-preload',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         if (!ctx.bundle) return []
         const table = preloadTableOf(root, ctx.bundle, readRouteScreens(root))
-        const call = `(${preloadFirstPage.toString()})(${JSON.stringify(table)}, ${JSON.stringify(kStoredUserKey)}, document, location.pathname)`
-        // A hint that fails must never stop the page: the start-up script asks for the same files itself.
+        const painted = `function(then){(${whenFirstPainted.toString()})(window, then)}`
+        const call = `(${preloadFirstPage.toString()})(${JSON.stringify(table)}, ${JSON.stringify(kStoredUserKey)}, document, location.pathname, ${painted})`
+        // The lines must never stop the page: where they fail, the start-up script is asked for alone, and it
+        // asks for the rest itself. (Where they failed after asking for it, the browser runs it once.)
         // The landing page's first reads, sent before the start-up script has come; the client takes them up.
         // From a task of their own, so the task that parses the head (and asks for the start-up script) stays short.
         const reads = `(${sendFirstPageReads.toString()})(${JSON.stringify(firstPageReadSpecOf(serviceOrigin))}, window, location.pathname)`
-        return [
-          { tag: 'script', children: `try{${call}}catch(e){}`, injectTo: 'head' as const },
-          { tag: 'script', children: `setTimeout(function(){try{${reads}}catch(e){}},0)`, injectTo: 'head' as const },
-        ]
+        return {
+          html: withoutStartTags(html, table.start),
+          tags: [
+            { tag: 'script', children: `try{${call}}catch(e){${startAlone(table.start)}}`, injectTo: 'head' as const },
+            { tag: 'script', children: `setTimeout(function(){try{${reads}}catch(e){}},0)`, injectTo: 'head' as const },
+          ],
+        }
       },
     },
   }

@@ -1,6 +1,7 @@
-// Names the fonts every page draws its first text with in index.html, so the
-// browser fetches them beside the start-up script instead of after the first
-// render has asked for them.
+// The fonts every page draws its first text with, which index.html asks for
+// beside the start-up script instead of after the first render has asked for
+// them (the app's index.html names them in its start-up lines,
+// scripts/first_page_preload.ts; a bench page takes them as tags).
 
 import type { Plugin } from 'vite'
 
@@ -10,6 +11,11 @@ export const kFirstFonts: readonly RegExp[] = [
   /\/material-symbols-rounded-[\w-]+\.woff2$/,
 ]
 
+/** The first fonts among a build's files, as index.html names them (from the root). */
+export function firstFontFiles(files: readonly string[], patterns: readonly RegExp[] = kFirstFonts): string[] {
+  return files.filter((f) => patterns.some((p) => p.test(`/${f}`)))
+}
+
 export function preloadFontsPlugin(patterns: readonly RegExp[] = kFirstFonts): Plugin {
   return {
     name: 'calvio-preload-fonts',
@@ -17,9 +23,7 @@ export function preloadFontsPlugin(patterns: readonly RegExp[] = kFirstFonts): P
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const files = Object.keys(ctx.bundle ?? {})
-          .map((f) => `/${f}`)
-          .filter((f) => patterns.some((p) => p.test(f)))
+        const files = firstFontFiles(Object.keys(ctx.bundle ?? {}), patterns).map((f) => `/${f}`)
         return files.map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },

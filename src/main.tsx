@@ -136,4 +136,7 @@ function start(): void {
     )
   })
 }
-setTimeout(start, 0)
+// index.html asks for this script from a line of its own, so it may run before the page's body is parsed.
+if (document.readyState === 'loading')
+  document.addEventListener('DOMContentLoaded', () => setTimeout(start, 0), { once: true })
+else setTimeout(start, 0)

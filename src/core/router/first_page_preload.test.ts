@@ -1,5 +1,11 @@
 import { kUserKey } from '../auth/auth_controller'
-import { kStoredUserKey, preloadFirstPage, routePattern, type PreloadTable } from './first_page_preload'
+import {
+  kStoredUserKey,
+  preloadFirstPage,
+  routePattern,
+  whenFirstPainted,
+  type PreloadTable,
+} from './first_page_preload'
 import { kRouteTable, matchAppRoute } from './route_table'
 
 describe('route patterns', () => {
@@ -14,8 +20,9 @@ describe('route patterns', () => {
   })
 })
 
-describe('the preload lines of index.html', () => {
+describe('the start-up lines of index.html', () => {
   const table: PreloadTable = {
+    start: { script: 'assets/index.js', js: ['assets/runtime.js'], fonts: ['assets/icons.woff2'] },
     publicPaths: ['^/$', '^/login/?$', '^/apply/?$'],
     signInPaths: ['^/$', '^/login/?$'],
     signIn: { js: ['assets/login.js', 'assets/form.js'], css: ['assets/login.css'] },
@@ -27,45 +34,67 @@ describe('the preload lines of index.html', () => {
     routes: [['^/day/?$', 1]],
     fallback: 0,
   }
-  const links = () => [...document.head.querySelectorAll('link')].map((l) => `${l.rel} ${l.getAttribute('href')}`)
+  /** What the head asks for, in order: the start-up script and each link. */
+  const asked = () =>
+    [...document.head.querySelectorAll('script, link')].map((e) =>
+      e instanceof HTMLScriptElement
+        ? `${e.type} ${e.getAttribute('src')}`
+        : `${(e as HTMLLinkElement).rel} ${e.getAttribute('href')}`,
+    )
+  const startFiles = ['module /assets/index.js', 'modulepreload /assets/runtime.js', 'preload /assets/icons.woff2']
+  const signInFiles = ['modulepreload /assets/login.js', 'modulepreload /assets/form.js', 'preload /assets/login.css']
+  /** The first frame's report, held until the test gives it. */
+  const heldPaint = () => {
+    const held: (() => void)[] = []
+    return {
+      afterFirstPaint: (then: () => void) => void held.push(then),
+      paint: () => held.splice(0).forEach((f) => f()),
+    }
+  }
 
   beforeEach(() => {
     document.head.innerHTML = ''
+    document.documentElement.classList.remove('calvio-sign-in')
     localStorage.clear()
   })
 
   it.each([
     ['a signed-in screen', '/day', ['assets/shell.js', 'assets/day.js'], ['assets/shell.css', 'assets/day.css']],
     ['a module placeholder', '/monitor', ['assets/shell.js', 'assets/placeholder.js'], ['assets/shell.css']],
-  ])('with a stored session, ask for the shell and %s', (_, path, js, css) => {
+  ])('with a stored session, ask at once for the start-up files, the shell and %s', (_, path, js, css) => {
     localStorage.setItem(kStoredUserKey, '{"id":"u1"}')
-    preloadFirstPage(table, kStoredUserKey, document, path)
-    expect(links()).toEqual([...js.map((f) => `modulepreload /${f}`), ...css.map((f) => `preload /${f}`)])
+    preloadFirstPage(table, kStoredUserKey, document, path, heldPaint().afterFirstPaint)
+    expect(asked()).toEqual([
+      ...startFiles,
+      ...js.map((f) => `modulepreload /${f}`),
+      ...css.map((f) => `preload /${f}`),
+    ])
+    expect(document.documentElement.classList.contains('calvio-sign-in')).toBe(false)
   })
 
   it('look for the stored user under the session’s own key', () => {
     expect(kStoredUserKey).toBe(kUserKey)
   })
 
-  const signInLinks = ['modulepreload /assets/login.js', 'modulepreload /assets/form.js', 'preload /assets/login.css']
-
   it.each([
     // A signed-in address sends there when no one is signed in.
-    ['the sign-in page', '/login', false, signInLinks],
-    ['the root', '/', false, signInLinks],
-    ['a signed-in address', '/day', false, signInLinks],
-    ['another public page', '/apply', false, []],
-    ['the sign-in page with a stored session', '/login', true, []],
-    ['the root with a stored session', '/', true, []],
-    ['another public page with a stored session', '/apply', true, []],
+    ['the sign-in page', '/login', false, true],
+    ['the root', '/', false, true],
+    ['a signed-in address', '/day', false, true],
+    ['another public page', '/apply', false, false],
+    ['the sign-in page with a stored session', '/login', true, false],
+    ['the root with a stored session', '/', true, false],
+    ['another public page with a stored session', '/apply', true, false],
   ])(
-    'ask for the sign-in page’s files, or nothing, for %s, and show its first frame with them',
-    (_, path, stored, expected) => {
-      document.documentElement.classList.remove('calvio-sign-in')
+    'for %s, show the sign-in page’s first frame and ask for nothing before it is painted, or ask for the start-up files at once',
+    (_, path, stored, signIn) => {
       if (stored) localStorage.setItem(kStoredUserKey, '{"id":"u1"}')
-      preloadFirstPage(table, kStoredUserKey, document, path)
-      expect(links()).toEqual(expected)
-      expect(document.documentElement.classList.contains('calvio-sign-in')).toBe(expected.length > 0)
+      const frame = heldPaint()
+      preloadFirstPage(table, kStoredUserKey, document, path, frame.afterFirstPaint)
+      expect(document.documentElement.classList.contains('calvio-sign-in')).toBe(signIn)
+      expect(asked()).toEqual(signIn ? [] : startFiles)
+      frame.paint()
+      expect(asked()).toEqual(signIn ? [...startFiles, ...signInFiles] : startFiles)
     },
   )
 
@@ -74,24 +103,99 @@ describe('the preload lines of index.html', () => {
       throw new DOMException('denied', 'SecurityError')
     })
     try {
-      preloadFirstPage(table, kStoredUserKey, document, '/day')
+      preloadFirstPage(table, kStoredUserKey, document, '/day', (then) => then())
     } finally {
       read.mockRestore()
     }
-    expect(links()).toEqual(signInLinks)
+    expect(asked()).toEqual([...startFiles, ...signInFiles])
   })
 
   it('run as written into index.html, apart from the module', () => {
     localStorage.setItem(kStoredUserKey, '{"id":"u1"}')
-    new Function('table', 'key', `(${preloadFirstPage.toString()})(table, key, document, '/day')`)(
-      table,
-      kStoredUserKey,
-    )
-    expect(links()).toEqual([
+    new Function(
+      'table',
+      'key',
+      `(${preloadFirstPage.toString()})(table, key, document, '/day', function(then){(${whenFirstPainted.toString()})(window, then)})`,
+    )(table, kStoredUserKey)
+    expect(asked()).toEqual([
+      ...startFiles,
       'modulepreload /assets/shell.js',
       'modulepreload /assets/day.js',
       'preload /assets/shell.css',
       'preload /assets/day.css',
     ])
+  })
+})
+
+describe('the first frame’s report', () => {
+  /** A window whose paint reports, frames, timers and visibility the test drives. */
+  function fakeView(options: { hidden?: boolean; reportsPaint?: boolean } = {}) {
+    const observers: ((names: string[]) => void)[] = []
+    const frames: (() => void)[] = []
+    const timers: (() => void)[] = []
+    const doc = new EventTarget() as EventTarget & { visibilityState: string }
+    doc.visibilityState = options.hidden ? 'hidden' : 'visible'
+    class Observer {
+      static supportedEntryTypes = options.reportsPaint === false ? ['mark'] : ['mark', 'paint']
+      constructor(callback: (list: { getEntriesByName: (n: string) => unknown[] }) => void) {
+        observers.push((names) => callback({ getEntriesByName: (n) => names.filter((m) => m === n) }))
+      }
+      observe() {}
+      disconnect() {}
+    }
+    const view = {
+      document: doc,
+      PerformanceObserver: Observer,
+      requestAnimationFrame: (f: () => void) => frames.push(f),
+      setTimeout: (f: () => void) => timers.push(f),
+    } as unknown as Window & typeof globalThis
+    return {
+      view,
+      report: (...names: string[]) => observers.forEach((o) => o(names)),
+      frame: () => frames.splice(0).forEach((f) => f()),
+      timeout: () => timers.splice(0).forEach((f) => f()),
+      hide: () => {
+        doc.visibilityState = 'hidden'
+        doc.dispatchEvent(new Event('visibilitychange'))
+      },
+    }
+  }
+
+  it.each([
+    [
+      'the browser reports the first paint with content',
+      (v: ReturnType<typeof fakeView>) => v.report('first-contentful-paint'),
+    ],
+    ['the page is hidden before its first frame', (v: ReturnType<typeof fakeView>) => v.hide()],
+    ['no report comes in time', (v: ReturnType<typeof fakeView>) => v.timeout()],
+  ])('calls back once, when %s', (_, happen) => {
+    const v = fakeView()
+    const then = vi.fn()
+    whenFirstPainted(v.view, then)
+    v.report('first-paint')
+    v.frame()
+    expect(then).not.toHaveBeenCalled()
+    happen(v)
+    expect(then).toHaveBeenCalledTimes(1)
+    v.report('first-contentful-paint')
+    v.hide()
+    v.timeout()
+    expect(then).toHaveBeenCalledTimes(1)
+  })
+
+  it('calls back at once on a hidden page, which paints nothing until shown', () => {
+    const then = vi.fn()
+    whenFirstPainted(fakeView({ hidden: true }).view, then)
+    expect(then).toHaveBeenCalledTimes(1)
+  })
+
+  it('without paint reports, calls back in the frame after the next one', () => {
+    const v = fakeView({ reportsPaint: false })
+    const then = vi.fn()
+    whenFirstPainted(v.view, then)
+    v.frame()
+    expect(then).not.toHaveBeenCalled()
+    v.frame()
+    expect(then).toHaveBeenCalledTimes(1)
   })
 })
