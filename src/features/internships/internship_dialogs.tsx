@@ -21,7 +21,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { _studentsProvider, useInternshipScope } from './internships_providers'
 import {
   checkNewInternship,
@@ -115,20 +115,16 @@ export const _NewInternshipDialog = function NewInternshipDialog({
   scope: InternshipWriteScope
 }) {
   const store = useStore()
-  const shown = useMounted()
   const [fields, setFields] = useState<NewInternshipFields>(kNewInternshipStart)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useFormSave(modal, { failure: kSaveFailedText })
   const set = (patch: Partial<NewInternshipFields>) => setFields((f) => ({ ...f, ...patch }))
   const _submit = async () => {
     if (busy) return
     const checked = checkNewInternship(fields)
     if ('error' in checked) return setError(checked.error)
     if (!scope.valid(store)) return setError(kScopeChangedText)
-    setBusy(true)
-    setError(null)
-    try {
-      await createInternship(
+    await run(() =>
+      createInternship(
         store.get(apiClientProvider),
         checked.studentId,
         checked.organization,
@@ -138,14 +134,8 @@ export const _NewInternshipDialog = function NewInternshipDialog({
         checked.hours,
         checked.status,
         scope.institutionId,
-      )
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, kSaveFailedText))
-      return
-    }
-    if (shown.current) modal.close(true)
+      ),
+    )
   }
   return (
     <KxFormDialog
@@ -202,37 +192,27 @@ export const _EditInternshipDialog = function EditInternshipDialog({
   scope: InternshipWriteScope
 }) {
   const store = useStore()
-  const shown = useMounted()
   // Read from the row once: a later change of the row does not reach an open form.
   const [start] = useState(() => editStart(row))
   const [status, setStatus] = useState(start.status)
   const [hours, setHours] = useState(start.hours)
   const [certificate, setCertificate] = useState(start.certificate)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useFormSave(modal, { failure: kSaveFailedText })
   const _submit = async () => {
     if (busy) return
     const parsed = parseHours(hours, false)
     if ('error' in parsed) return setError(parsed.error)
     if (!scope.valid(store)) return setError(kScopeChangedText)
-    setBusy(true)
-    setError(null)
-    try {
-      await updateInternship(
+    await run(() =>
+      updateInternship(
         store.get(apiClientProvider),
         row.id,
         certificate,
         parsed.hours ?? 0,
         status,
         scope.institutionId,
-      )
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, kSaveFailedText))
-      return
-    }
-    if (shown.current) modal.close(true)
+      ),
+    )
   }
   const known = (kInternshipStatuses as readonly string[]).includes(status)
   return (
