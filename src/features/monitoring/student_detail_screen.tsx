@@ -540,16 +540,7 @@ function StudentFrame({
   )
 }
 
-const kDefaults = new KxLayoutSettings({
-  columns: 1,
-  labelTop: false,
-  hidden: new Set(),
-  collapsed: new Set(),
-  tab: 0,
-  asTabs: false,
-  split: 184,
-  dockOpen: false,
-})
+const kDefaults = KxLayoutSettings.defaults.copyWith({ columns: 1, split: 184, dockOpen: false })
 
 // The names the page is read by.
 const _ProfileHeader = ProfileHeader

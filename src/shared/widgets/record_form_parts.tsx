@@ -112,16 +112,7 @@ export function RecordFormFrame({ onSubmit, children }: { onSubmit: () => void; 
 }
 
 /** The layout a record form opens with until the user rearranges it. */
-export const kRecordFormLayout = new KxLayoutSettings({
-  columns: 2,
-  labelTop: false,
-  hidden: new Set(),
-  collapsed: new Set(),
-  tab: 0,
-  asTabs: false,
-  split: 270,
-  dockOpen: true,
-})
+export const kRecordFormLayout = KxLayoutSettings.defaults.copyWith({ columns: 2 })
 
 /**
  * The record an edit starts from, as the form's body: a placeholder while it is read (a reload shows it again,

@@ -135,16 +135,7 @@ export function profileExportRows(groups: readonly ProfileGroup[]): (string | nu
   ]
 }
 
-const kDefaults = new KxLayoutSettings({
-  columns: 0,
-  labelTop: false,
-  hidden: new Set(),
-  collapsed: new Set(),
-  tab: 0,
-  asTabs: false,
-  split: 184,
-  dockOpen: false,
-})
+const kDefaults = KxLayoutSettings.defaults.copyWith({ split: 184, dockOpen: false })
 
 function StudentInfo({ profile, summary }: { profile: StudentProfile; summary: StudentSummary }) {
   const store = useAtomValue(recordLayoutStoreProvider)
