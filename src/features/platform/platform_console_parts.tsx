@@ -1,12 +1,10 @@
 // Small pieces the console's cards share: a card's loading bar and failure,
 // a status line with its optional pill, and a compact icon-and-text chip.
 
-import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
+import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
-import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import type { AuthSession } from '../../core/models/auth'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { AppColors } from '../../core/theme/app_theme'
@@ -107,15 +105,4 @@ export function usePlatformApi() {
   const session = useAtomValue(currentSessionProvider)
   const queryClient = useQueryClient()
   return { api, session, queryClient }
-}
-
-/** One of the console's reads, made by its provider for this session, and the reload that asks for it again. */
-export function usePlatformRead<T, K extends QueryKey>(
-  provider: (api: ApiClient, session: AuthSession | undefined) => UseQueryOptions<T, Error, T, K>,
-) {
-  const { api, session, queryClient } = usePlatformApi()
-  const options = provider(api, session)
-  const query = useQuery(options)
-  const reload = () => void queryClient.invalidateQueries({ queryKey: options.queryKey })
-  return { api, query, reload }
 }
