@@ -63,7 +63,7 @@ import {
   type MinutesAction,
 } from './board_rules'
 import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
-import { BoardFormDialog, BoardTextArea } from './board_dialog_parts'
+import { BoardFormDialog, BoardTextArea, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
@@ -366,24 +366,16 @@ const _NewAgendaItemDialog = function NewAgendaItemDialog({
   const { api } = useBoard()
   const [title, setTitle] = useState('')
   const [notes, setNotes] = useState('')
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const shown = useMounted()
-  const save = async () => {
+  const { saving, error, setError, run } = useBoardSave(modal)
+  const save = () => {
     if (title.trim() === '') return setError('Title is required')
-    setSaving(true)
-    setError(null)
-    try {
-      await addBoardAgendaItem(api, meetingId, { title: title.trim(), notes: notes.trim() })
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, 'Could not add the agenda item.'))
-    }
+    void run(
+      () => addBoardAgendaItem(api, meetingId, { title: title.trim(), notes: notes.trim() }),
+      'Could not add the agenda item.',
+    )
   }
   return (
-    <BoardFormDialog title="Add agenda item" modal={modal} saving={saving} error={error} onSave={() => void save()}>
+    <BoardFormDialog title="Add agenda item" modal={modal} saving={saving} error={error} onSave={save}>
       <KxFormInput label="Title" value={title} onChange={setTitle} autoFocus />
       <BoardTextArea label="Notes" rows={3} value={notes} onChange={setNotes} />
     </BoardFormDialog>
@@ -393,23 +385,14 @@ const _NewAgendaItemDialog = function NewAgendaItemDialog({
 const _DecisionDialog = function DecisionDialog({ modal, item }: { modal: KxModal<boolean>; item: BoardAgendaItem }) {
   const { api } = useBoard()
   const [decision, setDecision] = useState(item.decision)
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const shown = useMounted()
-  const save = async () => {
-    setSaving(true)
-    setError(null)
-    try {
-      await updateBoardAgendaItem(api, item.id, { decision_text: decision.trim() })
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, 'Could not record the decision.'))
-    }
-  }
+  const { saving, error, run } = useBoardSave(modal)
+  const save = () =>
+    void run(
+      () => updateBoardAgendaItem(api, item.id, { decision_text: decision.trim() }),
+      'Could not record the decision.',
+    )
   return (
-    <BoardFormDialog title={item.title} modal={modal} saving={saving} error={error} onSave={() => void save()}>
+    <BoardFormDialog title={item.title} modal={modal} saving={saving} error={error} onSave={save}>
       <BoardTextArea label="Decision text" rows={5} value={decision} autoFocus onChange={setDecision} />
     </BoardFormDialog>
   )
