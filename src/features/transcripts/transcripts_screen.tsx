@@ -623,6 +623,12 @@ function useSave(modal: KxModal<boolean>) {
   return { busy, error, run }
 }
 
+/** What a filing for one student holds: its dialog, its save, and the student chosen. */
+function useStudentFiling(modal: KxModal<boolean>) {
+  const [studentId, setStudentId] = useState<string | undefined>()
+  return { modal, ...useSave(modal), studentId, setStudentId }
+}
+
 /**
  * A filing made for one student: the student's choice above the filing's own fields and the save's refusal
  * under them; while the students cannot be read, that failure stands in their place.
@@ -630,19 +636,13 @@ function useSave(modal: KxModal<boolean>) {
 const _StudentFiling = function StudentFiling({
   title,
   action,
-  modal,
-  save: { busy, error },
-  studentId,
-  onStudent,
+  filing: { modal, busy, error, studentId, setStudentId },
   onSave,
   children,
 }: {
   title: string
   action: string
-  modal: KxModal<boolean>
-  save: ReturnType<typeof useSave>
-  studentId: string | undefined
-  onStudent: (id: string | undefined) => void
+  filing: ReturnType<typeof useStudentFiling>
   onSave: () => void
   children: ReactNode
 }) {
@@ -658,7 +658,7 @@ const _StudentFiling = function StudentFiling({
           label="Student"
           initialValue={studentId}
           items={studentItems(students.data)}
-          onChanged={busy ? undefined : onStudent}
+          onChanged={busy ? undefined : setStudentId}
         />
         {children}
         <ErrorLine text={error} />
@@ -676,9 +676,8 @@ const kSemesters = Array.from({ length: 8 }, (_, i) => ({ value: i + 1, label: `
 
 export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useModuleScope()
-  const save = useSave(modal)
-  const { busy, run } = save
-  const [studentId, setStudentId] = useState<string | undefined>()
+  const filing = useStudentFiling(modal)
+  const { busy, run, studentId } = filing
   const [examName, setExamName] = useState('')
   const [subjects, setSubjects] = useState('')
   const [fee, setFee] = useState('500')
@@ -688,15 +687,7 @@ export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxMod
       createExamForm(scope.api, body, scope.scope),
     )
   return (
-    <_StudentFiling
-      title="New exam form"
-      action="Submit"
-      modal={modal}
-      save={save}
-      studentId={studentId}
-      onStudent={setStudentId}
-      onSave={_save}
-    >
+    <_StudentFiling title="New exam form" action="Submit" filing={filing} onSave={_save}>
       <KxFormInput
         label="Exam name"
         hint="e.g. Semester 4 End Examination"
@@ -726,9 +717,8 @@ export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxMod
 
 export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useModuleScope()
-  const save = useSave(modal)
-  const { busy, run } = save
-  const [studentId, setStudentId] = useState<string | undefined>()
+  const filing = useStudentFiling(modal)
+  const { busy, run, studentId } = filing
   const [subject, setSubject] = useState('')
   const [examName, setExamName] = useState('')
   const [oldMarks, setOldMarks] = useState('')
@@ -737,15 +727,7 @@ export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal:
       createRevaluation(scope.api, body, scope.scope),
     )
   return (
-    <_StudentFiling
-      title="Request revaluation"
-      action="Request"
-      modal={modal}
-      save={save}
-      studentId={studentId}
-      onStudent={setStudentId}
-      onSave={_save}
-    >
+    <_StudentFiling title="Request revaluation" action="Request" filing={filing} onSave={_save}>
       <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
       <KxFormInput
         label="Exam name"
