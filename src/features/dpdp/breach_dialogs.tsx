@@ -3,7 +3,6 @@
 
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import { ApiException } from '../../core/api/api_exception'
 import type { BreachRow } from '../../core/models/dpdp'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxCheckEdit } from '../../kx_controls/editors/check_edit'
@@ -14,7 +13,7 @@ import { ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -31,28 +30,6 @@ import styles from './breach_register.module.css'
 
 export const kBreachSaveFailedText = 'The breach could not be saved. Refresh to check what was stored.'
 
-/** Runs one write with the dialog busy; closes with true on success, else shows the failure and keeps the form. */
-function useBreachWrite(modal: KxModal<boolean>) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (write: () => Promise<unknown>) => {
-    if (busy) return
-    setBusy(true)
-    setError(null)
-    try {
-      await write()
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(e instanceof ApiException ? e.error : kBreachSaveFailedText)
-      return
-    }
-    if (shown.current) modal.close(true)
-  }
-  return { busy, error, setError, run }
-}
-
 export const _BreachFileDialog = function BreachFileDialog({
   modal,
   api,
@@ -66,7 +43,7 @@ export const _BreachFileDialog = function BreachFileDialog({
   const [severity, setSeverity] = useState('low')
   const [scope, setScope] = useState('')
   const [description, setDescription] = useState('')
-  const { busy, error, setError, run } = useBreachWrite(modal)
+  const { busy, error, setError, run } = useFormSave(modal, { failure: kBreachSaveFailedText })
   const detectedText = _fmtDate(_localDay(detected))
 
   const _pickDate = async () => {
@@ -140,7 +117,7 @@ export const _BreachEditDialog = function BreachEditDialog({
   const [remediation, setRemediation] = useState(row.remediation)
   const [boardNotified, setBoardNotified] = useState(row.notifiedBoardAt !== '')
   const [guardiansNotified, setGuardiansNotified] = useState(row.notifiedGuardiansAt !== '')
-  const { busy, error, run } = useBreachWrite(modal)
+  const { busy, error, run } = useFormSave(modal, { failure: kBreachSaveFailedText })
 
   const _save = () => {
     // Stamped now, at saving, not when the box was ticked.

@@ -4,7 +4,6 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { fileDataRequest } from '../../core/api/dpdp_api'
 import type { Student } from '../../core/models/classes'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -12,7 +11,7 @@ import type { ModuleScope } from '../../shared/module_scope'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -43,27 +42,15 @@ export const _FileRequestDialog = function FileRequestDialog({
   institutionId: string
 }) {
   const students = useQuery(dpdpStudentsProvider(scope))
-  const shown = useMounted()
   const [studentId, setStudentId] = useState<string | undefined>(undefined)
   const [type, setType] = useState('access')
   const [note, setNote] = useState('')
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useFormSave(modal, { failure: kFileFailedText })
 
-  const _submit = async () => {
+  const _submit = () => {
     if (busy) return
     if (studentId === undefined || studentId === '') return setError(kNoStudentText)
-    setBusy(true)
-    setError(null)
-    try {
-      await fileDataRequest(scope.api, institutionId, note.trim(), studentId, type)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(e instanceof ApiException ? e.error : kFileFailedText)
-      return
-    }
-    if (shown.current) modal.close(true)
+    void run(() => fileDataRequest(scope.api, institutionId, note.trim(), studentId, type))
   }
 
   let body
@@ -116,7 +103,7 @@ export const _FileRequestDialog = function FileRequestDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, 'File', () => void _submit())}
+      actions={formActions(modal, busy, 'File', _submit)}
     />
   )
 }
