@@ -248,7 +248,9 @@ describe('the register across a reload', () => {
     await act(async () => void (await client.invalidateQueries({ queryKey: ['notifications'] })))
     act(() => kxFlushFrames())
     await waitFor(() => expect(screen.getAllByText('Read')).not.toHaveLength(0))
-    expect(shows('Sports day')).toBe(true)
+    // The record panel follows the grid a frame later; a selection that was dropped would not come back.
+    act(() => kxFlushFrames())
+    await waitFor(() => expect(shows('Sports day')).toBe(true))
   })
 })
 
