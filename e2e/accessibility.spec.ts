@@ -1354,8 +1354,9 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['owner@demo', '/group'],
     open: async (page) => {
       await navigateInApp(page, '/records/group-institutions')
+      // A tap opens the row on a phone; on a desk a click picks it and Enter opens it.
       await page.getByText('Sunrise Public School').first().click()
-      await page.keyboard.press('Enter')
+      if (isDesk(page)) await page.keyboard.press('Enter')
       // The fold's summary opens as a tap on it does, wherever the phone's page has scrolled it.
       await page.getByText('Counted staff', { exact: true }).evaluate((summary: HTMLElement) => summary.click())
       await expect(page.getByText(/^Institution staff count: /)).toBeVisible()
@@ -2608,7 +2609,10 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/alumni')
       const row = page.getByText('Diya Nair 1', { exact: true })
       await (isDesk(page) ? row.dblclick() : row.click())
-      await expect(page.getByRole('textbox', { name: 'Employer' })).toBeVisible()
+      // On a desk the first click already shows the row in the screen's own record pane.
+      await expect(
+        page.getByRole('region', { name: 'Alumni source' }).getByRole('textbox', { name: 'Employer', exact: true }),
+      ).toBeVisible()
     },
   },
   {
@@ -2618,7 +2622,9 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/records/alumni-donations')
       const row = page.getByText('₹1,50,000').first()
       await (isDesk(page) ? row.dblclick() : row.click())
-      await expect(page.getByRole('textbox', { name: 'Donor' })).toBeVisible()
+      await expect(
+        page.getByRole('region', { name: 'Donation source' }).getByRole('textbox', { name: 'Donor', exact: true }),
+      ).toBeVisible()
     },
   },
   {
@@ -4096,8 +4102,10 @@ export const kCheckedScreens: readonly Screen[] = [
       await expect(page.getByRole('heading', { name: 'Routes (3)' })).toBeVisible()
       await expect(page.getByRole('region', { name: 'Stops & passengers' })).toBeVisible()
       await expect(page.getByText('Recent report', { exact: true }).first()).toBeVisible()
-      // The route map with its stop and bus badges, drawn once its card is in the window.
-      await page.getByRole('heading', { name: 'Route map' }).scrollIntoViewIfNeeded()
+      // The route map with its stop and bus badges, drawn once its card is in the window. The card's
+      // placeholder gives way to the map's own card as its code arrives, so a heading replaced while it
+      // scrolls is looked up again.
+      await expect(() => page.getByRole('heading', { name: 'Route map' }).scrollIntoViewIfNeeded()).toPass()
       await expect(page.getByRole('button', { name: /^Vehicle KA-01-F-4521/ })).toBeVisible()
     },
   },
