@@ -802,6 +802,33 @@ describe('binding', () => {
     expect(c.widthOf(c.column('name')!)).toBe(200)
   })
 
+  it('keeps the cursor on its row when new rows place it elsewhere', () => {
+    const rows = feeRows()
+    const c = grid(rows)
+    c.sortBy('status', false)
+    c.focusCell(3)
+    expect(c.focusedRow?.name).toBe('Farid')
+    // The same row objects, Asha now paid: Farid moves up a place.
+    const paid = rows.map((r) => (r.name === 'Asha' ? { ...r, status: 'Paid' } : r))
+    c.bind(feeColumns(), paid, 'Fees')
+    expect(c.focusedRow?.name).toBe('Farid')
+    // New objects for every row: only an identity names the same row; without one the place is kept.
+    const copies = () => paid.map((r) => ({ ...r }))
+    c.bind(feeColumns(), copies(), 'Fees')
+    expect(c.focusRow).toBe(2)
+    c.rowIdentity = (r) => r.name
+    c.focusCell(0)
+    c.bind(feeColumns(), copies().reverse(), 'Fees')
+    expect(c.focusedRow?.name).toBe('Chitra')
+    // A row the new rows no longer hold leaves the cursor where it was.
+    c.bind(
+      feeColumns(),
+      copies().filter((r) => r.name !== 'Chitra'),
+      'Fees',
+    )
+    expect(c.focusRow).toBe(2)
+  })
+
   it('lets a later column with the same key replace an earlier one', () => {
     const c = grid(feeRows(), [col('name'), col('name', { caption: 'Student' })])
     expect(c.column('name')?.caption).toBe('Student')

@@ -338,6 +338,13 @@ export class KxGridController extends KxListeners {
   private readonly hiddenColumns = new Set<string>()
   private readonly widths = new Map<string, number>()
   private _focusPosition = 0
+  /**
+   * What makes a row of new rows the same row as one before (the record it stands for); unset, the same
+   * row object.
+   */
+  rowIdentity: ((row: KxRow) => unknown) | undefined = undefined
+  /** The row the cursor was on when new rows came, until the view of them is made. */
+  private _followRow: KxRow | undefined = undefined
   private _focusColumn = 0
   private _statusText = ''
 
@@ -388,6 +395,9 @@ export class KxGridController extends KxListeners {
     this._title = title
     // The grid binds on every configuration update; the same lists mean nothing changed.
     if (columns === this._columns && rows === this._rows) return
+    // New rows in another order (a reload that sorts the changed ones elsewhere) keep the cursor on its
+    // row, not on the place it had: the row a register shows as selected is the cursor's.
+    if (rows !== this._rows && this._rows.length > 0) this._followRow = this._followRow ?? this.focusedRow
     this._columns = columns
     this._rows = rows
     this._columnMap = new Map(columns.map((c) => [c.key, c]))
@@ -819,6 +829,28 @@ export class KxGridController extends KxListeners {
 
   private _flatten(): void {
     this._viewStale = false
+    this._flattenView()
+    const follow = this._followRow
+    if (follow === undefined) return
+    this._followRow = undefined
+    const key = this.rowIdentity
+    let index: number
+    if (key === undefined) index = this._rows.indexOf(follow)
+    else {
+      const wanted = key(follow)
+      index = this._rows.findIndex((r) => key(r) === wanted)
+    }
+    if (index < 0) return
+    const view = this._view
+    for (let p = 0; p < view.length; p++) {
+      if (view.rowIndexAt(p) === index) {
+        this._focusPosition = p
+        return
+      }
+    }
+  }
+
+  private _flattenView(): void {
     if (!this._groupTree) {
       this._view = KxGridView.plain(this._order)
       return

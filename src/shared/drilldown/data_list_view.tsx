@@ -992,6 +992,7 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
           groupLabel={_groupLabel ?? undefined}
           groupOf={groupOf}
           onSelect={workbench ? (row) => setSelected((now) => (now && now.row === row ? now : { row })) : undefined}
+          rowKey={props.sourceId}
           onRowTap={openAction}
           onRowPreview={props.onRowPreview}
           onViewChanged={() => rebuild((n) => n + 1)}

@@ -71,6 +71,8 @@ export interface DesktopGridProps<T> {
   groupOf?: (row: T) => string
   onSelect?: (row: T) => void
   onRowTap?: (row: T) => void
+  /** The record's id: new rows keep the cursor on the record it was on, wherever they place it. */
+  rowKey?: (row: T) => string
   /** The pointer or the focus reached a row: what it opens may be fetched. */
   onRowPreview?: (row: T) => void
   onViewChanged: () => void
@@ -289,6 +291,9 @@ export function _cutGridSheet<T>(
 export const _KxDesktopGrid = function KxDesktopGrid<T>(props: DesktopGridProps<T>) {
   const { title, rows, columns, groupLabel, groupOf, onSelect, onRowTap, compact, dense, texts } = props
   const [controller] = useState(() => new KxGridController())
+  // The cursor follows its record over new rows: by its id where the register has one, else the record itself.
+  const rowKey = props.rowKey
+  controller.rowIdentity = rowKey ? (m) => rowKey(m.__t as T) : (m) => m.__t
   const theme = useKxTheme()
   const scale = textFactorOf(useTextScaler())
   const shown = useRef(false)
