@@ -198,10 +198,10 @@ test.describe('the viewer driven from the keys and the mouse', () => {
     await page.keyboard.press('Control+f')
     await expect(tool(page, 'kx-pdf-find-field')).toBeFocused()
     await page.keyboard.type('sample guide')
-    await page.keyboard.press('Enter')
-    // The search starts from the page in view.
+    // The search runs as the typing pauses, from the page in view; Enter then steps to the next hit.
     await expect(status(page)).toContainText('"sample guide" 7 of 12')
-    await page.keyboard.press('F3')
+    await page.keyboard.press('Enter')
+    await expect(status(page)).toContainText('"sample guide" 8 of 12')
     await expect(status(page)).toContainText('Page 8 of 12 · ')
     await focusPages(page)
     await page.keyboard.press('F3')

@@ -115,7 +115,10 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     const pending = page.getByRole('button', { name: /1 pending sync/ })
     // Enabled again once the replay has given up.
     await expect(pending).toBeEnabled({ timeout: 20_000 })
-    await request.delete('/__test/fail')
+    // From now on the replays the app makes by itself are refused (503 keeps them pending), not filed.
+    await request.post('/__test/fail', {
+      data: { status: 503, path: '/attendance/daily', method: 'POST', count: 100, first: true },
+    })
     await expect(pending).toBeVisible()
 
     // Then the browser is closed while the next replay of the notes is still on its way, a replay the

@@ -112,8 +112,10 @@ export class FaultPlan {
     this.delays.push(rule)
   }
 
-  addFailure(rule: FailureRule): void {
-    this.failures.push(rule)
+  /** `first` puts the rule ahead of those already set: it answers the requests they also match. */
+  addFailure(rule: FailureRule, first = false): void {
+    if (first) this.failures.unshift(rule)
+    else this.failures.push(rule)
   }
 
   /** Drops the failure rules not used up yet; answers how many there were. */
@@ -345,7 +347,7 @@ export function registerTestRoutes(
       after: input.after === true,
     }
     if (rule.after && status !== 0) throw badRequest('"after" drops the answer, so it takes status 0')
-    plan.addFailure(rule)
+    plan.addFailure(rule, input.first === true)
     return { fail: { status, count: rule.remaining, path: rule.path, method: rule.method, after: rule.after } }
   })
 

@@ -105,6 +105,15 @@ describe('with the test flag', () => {
       expect(response.statusCode === 500).toBe(fails)
     })
 
+    it('puts a rule set "first" ahead of the rules already set', async () => {
+      await call('POST', '/__test/fail', { status: 500, path: '/institutions', count: 5 })
+      await call('POST', '/__test/fail', { status: 503, path: '/institutions', count: 1, first: true })
+      await call('POST', '/__test/fail', { status: 502, path: '/institutions', count: 1 })
+      const statuses = []
+      for (let i = 0; i < 3; i++) statuses.push((await call('GET', '/api/api/institutions')).statusCode)
+      expect(statuses).toEqual([503, 500, 500])
+    })
+
     it('sends a text body as plain text and a default error body otherwise', async () => {
       await call('POST', '/__test/fail', { status: 502, body: 'Bad gateway', path: '/me' })
       await call('POST', '/__test/fail', { status: 500, path: '/institutions' })
