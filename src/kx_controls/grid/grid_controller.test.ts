@@ -827,6 +827,13 @@ describe('binding', () => {
       'Fees',
     )
     expect(c.focusRow).toBe(2)
+    // An identity that is empty, or that two rows share, names no row: the place is kept.
+    c.focusCell(1)
+    c.rowIdentity = (r) => (r.name === 'Bilal' || r.name === 'Esha' ? '' : r.status)
+    for (const next of [copies().reverse(), copies()]) {
+      c.bind(feeColumns(), next, 'Fees')
+      expect(c.focusRow).toBe(1)
+    }
   })
 
   it('lets a later column with the same key replace an earlier one', () => {

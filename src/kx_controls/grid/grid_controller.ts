@@ -834,11 +834,16 @@ export class KxGridController extends KxListeners {
     if (follow === undefined) return
     this._followRow = undefined
     const key = this.rowIdentity
-    let index: number
-    if (key === undefined) index = this._rows.indexOf(follow)
-    else {
-      const wanted = key(follow)
-      index = this._rows.findIndex((r) => key(r) === wanted)
+    const wanted = key === undefined ? follow : key(follow)
+    // An identity names a row only when it is set and no other new row shares it (a register whose
+    // unsaved rows all carry an empty id): otherwise the cursor keeps its place.
+    if (wanted === undefined || wanted === null || wanted === '') return
+    let index = -1
+    for (let i = 0; i < this._rows.length; i++) {
+      const row = this._rows[i]
+      if ((key === undefined ? row : key(row)) !== wanted) continue
+      if (index >= 0) return
+      index = i
     }
     if (index < 0) return
     const view = this._view
