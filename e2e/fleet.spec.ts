@@ -132,6 +132,7 @@ test('a teacher logs maintenance from the menu and reads no route’s riders', a
     ['/transport/routes', 200],
     ['/transport/routes/sps-route-1', 403],
     ['/transport/positions', 403],
+    ['/transport/student/sps-stu-0001', 403],
   ] as const)
     expect((await request.get(`/api/api${path}`, { headers })).status(), path).toBe(status)
 })

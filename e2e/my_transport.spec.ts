@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { kDemoPassword, resetService, signIn } from './support'
+import { kDemoPassword, resetService, signIn, tabTo } from './support'
 
 // A parent on a phone follows the children's buses: the "Track" tab and the
 // home page's "Track bus" card open "/my-transport", where each child shows
@@ -75,4 +75,27 @@ test('a parent taps "Track" and follows each child\'s bus; another child\'s tran
     headers: { authorization: `Bearer ${token}` },
   })
   expect(other.status()).toBe(403)
+})
+
+test.describe('by keyboard alone on the desk', () => {
+  test.use({ viewport: { width: 1440, height: 900 }, hasTouch: false, isMobile: false })
+
+  test('a parent opens "Track bus" from the home page and reads each child\'s bus again', async ({ page }) => {
+    await signIn(page, 'parent@demo', '/parent')
+    const card = page.getByRole('button', { name: /^Track bus\s+Live bus positions/ })
+    await tabTo(page, card)
+    await page.keyboard.press('Enter')
+    await expect(page).toHaveURL(/\/my-transport$/)
+    const meera = child(page, 'Meera Iyer')
+    await expect(fact(meera, 'Route')).toContainText('Route 1 · Jayanagar')
+    await expect(fact(meera, 'Vehicle')).toContainText('KA-01-F-4521')
+    await expect(meera.getByText('Live', { exact: true })).toBeVisible()
+    await expect(fact(child(page, 'Kabir Iyer'), 'Stop')).toContainText('ITPL Main Gate')
+    const refresh = page.getByRole('button', { name: 'Refresh' })
+    await tabTo(page, refresh)
+    const reread = page.waitForResponse((r) => r.url().includes('/transport/student/') && r.ok())
+    await page.keyboard.press('Enter')
+    await reread
+    await expect(fact(meera, 'Route')).toContainText('Route 1 · Jayanagar')
+  })
 })

@@ -109,6 +109,7 @@ test('the transport manager follows the routes and their buses live', async ({ p
 
   // ---- the vehicle page names the stop nearest to where the bus reported.
   await card2.getByRole('button', { name: 'Open vehicle' }).click()
+  await expect(page.getByRole('heading', { name: 'Vehicle details' })).toBeVisible()
   await expect(page.getByRole('heading', { name: 'KA-03-G-1187' })).toBeVisible()
   await expect(page.getByText('Nearest stop: HAL Airport Road')).toBeVisible()
   await expect(page.getByText('Heading to Domlur Flyover')).toBeVisible()
@@ -160,7 +161,10 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await expect(report).toBeHidden()
 })
 
-test('by keyboard alone on the desk, a route is picked and its bus opened', async ({ page }) => {
+test('by keyboard alone on the desk, a route is picked, its bus opened, and a live report brings its age in', async ({
+  page,
+  request,
+}) => {
   await signIn(page, 'transport@demo', '/transport')
   await expect(routeCard(page, kRoute1).getByText('Recent report', { exact: true })).toBeVisible()
   await tabTo(page, routeTile(page, new RegExp(`^${kRoute2}`)))
@@ -171,6 +175,33 @@ test('by keyboard alone on the desk, a route is picked and its bus opened', asyn
   await expect(card2.getByRole('button', { name: 'Open vehicle' })).toBeEnabled()
   await page.keyboard.press('Enter')
   await expect(page.getByText('Nearest stop: Kundalahalli Gate')).toBeVisible()
+
+  // Back to the route: a report sent now on the channel makes the ten-minute-old one recent, its age and its
+  // badge following.
+  await page.keyboard.press('Alt+ArrowLeft')
+  await expect(card2.getByText('KA-03-G-1187 · Received 10 min ago')).toBeVisible()
+  const map = page.getByRole('region', { name: 'Route map' })
+  await expect(map.getByRole('button', { name: 'Vehicle KA-03-G-1187, older report' })).toBeAttached()
+  await channelHeld(request)
+  await request.post('/__test/emit', {
+    data: {
+      channel: kChannel,
+      payload: {
+        event: 'vehicle.position',
+        vehicle_id: 'sps-veh-2',
+        route_id: 'sps-route-2',
+        reg_no: 'KA-03-G-1187',
+        lat: 12.9591,
+        lng: 77.6687,
+        speed: 18,
+        next_stop_name: 'Domlur Flyover',
+        updated_at: new Date().toISOString(),
+      },
+    },
+  })
+  await expect(card2.getByText('KA-03-G-1187 · Received just now')).toBeVisible()
+  await expect(card2.getByText('Recent report', { exact: true })).toBeVisible()
+  await expect(map.getByRole('button', { name: 'Vehicle KA-03-G-1187, recent report' })).toBeAttached()
 })
 
 test.describe('on a phone, by touch', () => {

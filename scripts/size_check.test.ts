@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { report, routeChunks, screenModules, unrunScripts } from './size_check.ts'
+import { report, routeChunks, screenModules, strayLibraries, unrunScripts } from './size_check.ts'
 import { kSizeBudgets } from './size_budgets.ts'
 
 describe('size check', () => {
@@ -48,5 +48,24 @@ describe('size check', () => {
     expect(
       unrunScripts(coverage, ['/assets/drawn.js', '/assets/idle.js', '/assets/data_only.js', '/assets/gone.js']),
     ).toEqual(['/assets/idle.js', '/assets/gone.js'])
+  })
+
+  it('names a library found outside the one chunk that may hold it', () => {
+    const lib = [{ name: 'Maps', marker: 'map-pane', module: 'src/map_view.tsx' }]
+    const manifest = { 'src/map_view.tsx': { file: 'assets/map_view-1.js', name: 'map_view' } }
+    const scripts = (extra: string) =>
+      new Map([
+        ['assets/map_view-1.js', 'class Pane { n = "map-pane" }'],
+        ['assets/transport-2.js', extra],
+      ])
+    expect(strayLibraries(manifest, scripts('const a = 1'), lib)).toEqual([])
+    expect(strayLibraries(manifest, scripts('"map-pane"'), lib)).toEqual([
+      'Maps in assets/transport-2.js, not only in assets/map_view-1.js',
+    ])
+    expect(strayLibraries({}, scripts('"map-pane"'), lib)).toEqual([
+      'Maps: src/map_view.tsx has no chunk of its own',
+      'Maps in assets/map_view-1.js, not only in src/map_view.tsx',
+      'Maps in assets/transport-2.js, not only in src/map_view.tsx',
+    ])
   })
 })

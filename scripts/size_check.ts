@@ -12,7 +12,7 @@
 // what it draws: a script it fetches before it is idle of which no function
 // runs (its module's own top level aside) is named with its page (see main).
 
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 import { parseArgs } from 'node:util'
 import { brotliCompressSync, constants } from 'node:zlib'
@@ -287,7 +287,34 @@ export interface UnrunFetch {
   readonly files: readonly string[]
 }
 
-export async function measure(dist: string): Promise<{ figures: SizeFigure[]; unrun: UnrunFetch[]; notes: string[] }> {
+/**
+ * Libraries only one chunk may hold, each known by a text only its code carries: the map library is the
+ * map view's alone, so no other page fetches it.
+ */
+export const kOneChunkLibraries: readonly { name: string; marker: string; module: string }[] = [
+  { name: 'Leaflet', marker: 'leaflet-pane', module: 'src/features/transport/map_view.tsx' },
+]
+
+/** The built scripts (file and text) that hold such a library outside its own chunk. */
+export function strayLibraries(
+  manifest: Record<string, ManifestChunk>,
+  scripts: ReadonlyMap<string, string>,
+  libraries = kOneChunkLibraries,
+): string[] {
+  const stray: string[] = []
+  for (const lib of libraries) {
+    const home = manifest[lib.module]?.file
+    if (home === undefined) stray.push(`${lib.name}: ${lib.module} has no chunk of its own`)
+    for (const [file, text] of scripts)
+      if (file !== home && text.includes(lib.marker))
+        stray.push(`${lib.name} in ${file}, not only in ${home ?? lib.module}`)
+  }
+  return stray
+}
+
+export async function measure(
+  dist: string,
+): Promise<{ figures: SizeFigure[]; unrun: UnrunFetch[]; notes: string[]; stray: string[] }> {
   const manifestFile = join(dist, '.vite', 'manifest.json')
   if (!existsSync(manifestFile)) throw new Error(`No build manifest in ${dist}: run \`npm run build:demo\` first.`)
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8')) as Record<string, ManifestChunk>
@@ -343,7 +370,10 @@ export async function measure(dist: string): Promise<{ figures: SizeFigure[]; un
   for (const [module, file] of routeChunks(manifest, screenModules())) {
     figures.push({ budget: 'routeChunk', label: `chunk of ${module}`, bytes: sizeOf(file) })
   }
-  return { figures, unrun, notes: skipped }
+  const scripts = new Map<string, string>()
+  for (const name of readdirSync(join(dist, 'assets')))
+    if (name.endsWith('.js')) scripts.set(`assets/${name}`, readFileSync(join(dist, 'assets', name), 'utf8'))
+  return { figures, unrun, notes: skipped, stray: strayLibraries(manifest, scripts) }
 }
 
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`
@@ -363,7 +393,7 @@ export function report(figures: readonly SizeFigure[]): { lines: string[]; broke
 async function main(): Promise<void> {
   const { values } = parseArgs({ options: { dist: { type: 'string' } } })
   const dist = resolve(values.dist ?? process.env.E2E_DIST ?? join(kRoot, 'dist'))
-  const { figures, unrun, notes } = await measure(dist)
+  const { figures, unrun, notes, stray } = await measure(dist)
   const { lines, broken } = report(figures)
   console.log("Size budgets (brotli, quality 11; a page's transfer as it came over the wire):")
   for (const line of lines) console.log(`  ${line}`)
@@ -376,8 +406,9 @@ async function main(): Promise<void> {
   }
   if (broken.length > 0) console.error(`\n${broken.length} size budget(s) broken (limits in scripts/size_budgets.ts).`)
   if (unrun.length > 0) console.error(`\n${unrun.length} first page(s) fetch what they do not draw.`)
+  for (const line of stray) console.error(`\n${line}`)
   // A first page fetches only what it draws: an unrun script fails as a broken budget does.
-  if (broken.length > 0 || unrun.length > 0) process.exit(1)
+  if (broken.length > 0 || unrun.length > 0 || stray.length > 0) process.exit(1)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === import.meta.filename) {

@@ -147,6 +147,23 @@ describe('the live positions stream', () => {
     expect(shown()).toEqual([...newest].map(([id, [lat, t]]) => [id, lat, t]))
   })
 
+  it('publishes a state no reader has taken again, and a taken one never changes', async () => {
+    const { api, event, stream, published } = start()
+    await api.answer(0, { data: [pos('v1', at(10), 1)] })
+    const first = stream.state
+    event(pos('v1', at(11), 2))
+    event(pos('v2', at(11), 3))
+    // Untaken, the same state stands for the latest moment, and each report is still told.
+    expect(stream.state).toBe(first)
+    expect(published.slice(-3)).toEqual([first, first, first])
+    const taken = stream.state.kind === 'data' ? stream.state.positions : new Map()
+    expect([...taken.values()].map((p) => p.lat)).toEqual([2, 3])
+    event(pos('v1', at(12), 4))
+    expect(stream.state).not.toBe(first)
+    expect([...taken.values()].map((p) => p.lat)).toEqual([2, 3])
+    expect(first.kind === 'data' ? [...first.positions.values()].map((p) => p.lat) : []).toEqual([2, 3])
+  })
+
   it('gives readers a fixed map whose records are read once', async () => {
     const { api, event, stream } = start()
     await api.answer(0, { data: [pos('v1', at(10), 1), pos('v2', at(10), 2)] })

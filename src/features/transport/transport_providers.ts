@@ -259,16 +259,27 @@ class PositionsView implements ReadonlyMap<string, VehiclePosition> {
   }
 }
 
-/** A published state; its map is made when a reader first takes it. */
+/**
+ * A published state; its map is made when a reader first takes it. Until a
+ * reader has, the state stands for the fleet's present moment, so later
+ * reports publish it again rather than a new one.
+ */
 class PublishedPositions {
   readonly kind = 'data'
+  /** The map a reader took: from then on the state is that moment's. */
+  private _map: VehiclePositions | undefined = undefined
   constructor(
     private readonly _stream: VehiclePositionsStream,
-    private readonly _fleet: Fleet,
+    readonly fleet: Fleet,
   ) {}
 
+  get taken(): boolean {
+    return this._map !== undefined
+  }
+
   get positions(): VehiclePositions {
-    return this._stream._viewOf(this._fleet)
+    this._map ??= this._stream._viewOf(this.fleet)
+    return this._map
   }
 }
 
@@ -334,7 +345,9 @@ export class VehiclePositionsStream extends StateNotifier<VehiclePositionsState>
    */
   private _publish(): void {
     if (!this._active) return
-    this.setState(new PublishedPositions(this, this._fleet))
+    const last = this.state
+    const untaken = last instanceof PublishedPositions && !last.taken && last.fleet === this._fleet
+    this.setState(untaken ? last : new PublishedPositions(this, this._fleet))
   }
 
   /** The map of `fleet` as a reader takes it. */
