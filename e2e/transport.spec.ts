@@ -37,6 +37,13 @@ async function channelHeld(request: APIRequestContext) {
   await expect.poll(async () => (await liveClients(request)).flatMap((c) => c.channels)).toContain(kChannel)
 }
 
+/** Once the page holds the positions channel, a bus's report stamped now is sent on it. */
+async function sendReport(request: APIRequestContext, report: Record<string, string | number>) {
+  await channelHeld(request)
+  const payload = { event: 'vehicle.position', ...report, updated_at: new Date().toISOString() }
+  await request.post('/__test/emit', { data: { channel: kChannel, payload } })
+}
+
 test('the transport manager follows the routes and their buses live', async ({ page, request }) => {
   await signIn(page, 'transport@demo', '/transport')
   await expect(page.getByRole('heading', { name: 'Transport', level: 1 })).toBeVisible()
@@ -121,22 +128,14 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await routeTile(page, new RegExp(`^${kRoute1}`)).click()
   await expect(bus1).toBeVisible()
   const before = await bus1.boundingBox()
-  await channelHeld(request)
-  await request.post('/__test/emit', {
-    data: {
-      channel: kChannel,
-      payload: {
-        event: 'vehicle.position',
-        vehicle_id: 'sps-veh-1',
-        route_id: 'sps-route-1',
-        reg_no: 'KA-01-F-4521',
-        lat: 12.918,
-        lng: 77.593,
-        speed: 31.6,
-        next_stop_name: 'Lalbagh West Gate',
-        updated_at: new Date().toISOString(),
-      },
-    },
+  await sendReport(request, {
+    vehicle_id: 'sps-veh-1',
+    route_id: 'sps-route-1',
+    reg_no: 'KA-01-F-4521',
+    lat: 12.918,
+    lng: 77.593,
+    speed: 31.6,
+    next_stop_name: 'Lalbagh West Gate',
   })
   await expect(card1.getByText('Reported speed 32 km/h')).toBeVisible()
   await expect.poll(async () => JSON.stringify(await bus1.boundingBox())).not.toBe(JSON.stringify(before))
@@ -182,22 +181,14 @@ test('by keyboard alone on the desk, a route is picked, its bus opened, and a li
   await expect(card2.getByText('KA-03-G-1187 · Received 10 min ago')).toBeVisible()
   const map = page.getByRole('region', { name: 'Route map' })
   await expect(map.getByRole('button', { name: 'Vehicle KA-03-G-1187, older report' })).toBeAttached()
-  await channelHeld(request)
-  await request.post('/__test/emit', {
-    data: {
-      channel: kChannel,
-      payload: {
-        event: 'vehicle.position',
-        vehicle_id: 'sps-veh-2',
-        route_id: 'sps-route-2',
-        reg_no: 'KA-03-G-1187',
-        lat: 12.9591,
-        lng: 77.6687,
-        speed: 18,
-        next_stop_name: 'Domlur Flyover',
-        updated_at: new Date().toISOString(),
-      },
-    },
+  await sendReport(request, {
+    vehicle_id: 'sps-veh-2',
+    route_id: 'sps-route-2',
+    reg_no: 'KA-03-G-1187',
+    lat: 12.9591,
+    lng: 77.6687,
+    speed: 18,
+    next_stop_name: 'Domlur Flyover',
   })
   await expect(card2.getByText('KA-03-G-1187 · Received just now')).toBeVisible()
   await expect(card2.getByText('Recent report', { exact: true })).toBeVisible()
