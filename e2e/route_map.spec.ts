@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from './fixtures'
-import { liveClients, resetService, signIn, tabTo } from './support'
+import { kRoute1BusMoved, resetService, sendBusReport, signIn, tabTo } from './support'
 
 // The route map of the transport view, as the transport manager uses it on the
 // desk: the first camera takes in every stop, the manager's own pan survives a
@@ -50,23 +50,7 @@ test("the route map fits its stops, keeps the user's camera while a bus moves, a
   const stop1 = map1.getByRole('button', { name: /^Stop 1:/ })
   const stopAt = await stop1.boundingBox()
   const busAt = (await bus.boundingBox())!
-  await expect.poll(async () => (await liveClients(request)).flatMap((c) => c.channels)).toContain(kChannel)
-  await request.post('/__test/emit', {
-    data: {
-      channel: kChannel,
-      payload: {
-        event: 'vehicle.position',
-        vehicle_id: 'sps-veh-1',
-        route_id: 'sps-route-1',
-        reg_no: 'KA-01-F-4521',
-        lat: 12.918,
-        lng: 77.593,
-        speed: 31.6,
-        next_stop_name: 'Lalbagh West Gate',
-        updated_at: new Date().toISOString(),
-      },
-    },
-  })
+  await sendBusReport(request, kChannel, kRoute1BusMoved)
   await expect.poll(async () => (await bus.boundingBox())!.y).not.toBe(busAt.y)
   await expect(map1).toHaveAttribute('data-camera', panned)
   expect(await stop1.boundingBox()).toEqual(stopAt)

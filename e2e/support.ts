@@ -260,6 +260,28 @@ export async function liveClients(request: APIRequestContext): Promise<LiveClien
   return (await request.get('/__test/ws-clients')).json()
 }
 
+/** Route 1's bus of Sunrise Public School, moved on towards Lalbagh West Gate. */
+export const kRoute1BusMoved = {
+  vehicle_id: 'sps-veh-1',
+  route_id: 'sps-route-1',
+  reg_no: 'KA-01-F-4521',
+  lat: 12.918,
+  lng: 77.593,
+  speed: 31.6,
+  next_stop_name: 'Lalbagh West Gate',
+}
+
+/** Once a page holds the campus's bus positions channel, a bus's report stamped now is sent on it. */
+export async function sendBusReport(
+  request: APIRequestContext,
+  channel: string,
+  report: Record<string, string | number>,
+): Promise<void> {
+  await expect.poll(async () => (await liveClients(request)).flatMap((c) => c.channels)).toContain(channel)
+  const payload = { event: 'vehicle.position', ...report, updated_at: new Date().toISOString() }
+  await request.post('/__test/emit', { data: { channel, payload } })
+}
+
 export interface LoggedRequest {
   method: string
   path: string

@@ -1,12 +1,13 @@
-import { expect, test, type APIRequestContext, type Page } from './fixtures'
+import { expect, test, type Page } from './fixtures'
 import {
   gridRows,
-  liveClients,
   loggedRequests,
   navigateInApp,
   pickCampus,
   registerGrid,
   resetService,
+  kRoute1BusMoved,
+  sendBusReport,
   signIn,
   tabTo,
 } from './support'
@@ -31,18 +32,6 @@ const figure = (page: Page, label: string) =>
 const routeTile = (page: Page, name: string | RegExp) =>
   page.getByRole('list', { name: 'Routes' }).getByRole('button', { name })
 const routeCard = (page: Page, name: string) => page.getByRole('region', { name, exact: true })
-
-/** The positions channel is held by the page: a live event sent now reaches it. */
-async function channelHeld(request: APIRequestContext) {
-  await expect.poll(async () => (await liveClients(request)).flatMap((c) => c.channels)).toContain(kChannel)
-}
-
-/** Once the page holds the positions channel, a bus's report stamped now is sent on it. */
-async function sendReport(request: APIRequestContext, report: Record<string, string | number>) {
-  await channelHeld(request)
-  const payload = { event: 'vehicle.position', ...report, updated_at: new Date().toISOString() }
-  await request.post('/__test/emit', { data: { channel: kChannel, payload } })
-}
 
 test('the transport manager follows the routes and their buses live', async ({ page, request }) => {
   await signIn(page, 'transport@demo', '/transport')
@@ -128,15 +117,7 @@ test('the transport manager follows the routes and their buses live', async ({ p
   await routeTile(page, new RegExp(`^${kRoute1}`)).click()
   await expect(bus1).toBeVisible()
   const before = await bus1.boundingBox()
-  await sendReport(request, {
-    vehicle_id: 'sps-veh-1',
-    route_id: 'sps-route-1',
-    reg_no: 'KA-01-F-4521',
-    lat: 12.918,
-    lng: 77.593,
-    speed: 31.6,
-    next_stop_name: 'Lalbagh West Gate',
-  })
+  await sendBusReport(request, kChannel, kRoute1BusMoved)
   await expect(card1.getByText('Reported speed 32 km/h')).toBeVisible()
   await expect.poll(async () => JSON.stringify(await bus1.boundingBox())).not.toBe(JSON.stringify(before))
   await card1.getByRole('button', { name: 'Open vehicle' }).click()
@@ -181,7 +162,7 @@ test('by keyboard alone on the desk, a route is picked, its bus opened, and a li
   await expect(card2.getByText('KA-03-G-1187 · Received 10 min ago')).toBeVisible()
   const map = page.getByRole('region', { name: 'Route map' })
   await expect(map.getByRole('button', { name: 'Vehicle KA-03-G-1187, older report' })).toBeAttached()
-  await sendReport(request, {
+  await sendBusReport(request, kChannel, {
     vehicle_id: 'sps-veh-2',
     route_id: 'sps-route-2',
     reg_no: 'KA-03-G-1187',
