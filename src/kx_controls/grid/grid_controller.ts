@@ -833,15 +833,14 @@ export class KxGridController extends KxListeners {
     const follow = this._followRow
     if (follow === undefined) return
     this._followRow = undefined
-    const key = this.rowIdentity
-    const wanted = key === undefined ? follow : key(follow)
+    const identity = this.rowIdentity ?? ((row: KxRow) => row)
+    const wanted = identity(follow)
     // An identity names a row only when it is set and no other new row shares it (a register whose
     // unsaved rows all carry an empty id): otherwise the cursor keeps its place.
     if (wanted === undefined || wanted === null || wanted === '') return
     let index = -1
     for (let i = 0; i < this._rows.length; i++) {
-      const row = this._rows[i]
-      if ((key === undefined ? row : key(row)) !== wanted) continue
+      if (identity(this._rows[i]) !== wanted) continue
       if (index >= 0) return
       index = i
     }
