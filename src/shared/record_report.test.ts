@@ -1,5 +1,13 @@
 import { _columnParts, _segments, buildRecordReport, kReportRowsMismatch, storedDocumentPdf } from './record_report'
-import { packageFontSource, pdfFontNames, pdfPages, pdfPageSizes } from './testing/pdf_tools'
+import { ReportFontSet } from './report_fonts'
+import {
+  packageFontSource,
+  pdfFontNames,
+  pdfPages,
+  pdfPageSizes,
+  pdfRasters,
+  type PdfRaster,
+} from './testing/pdf_tools'
 
 const now = new Date(2024, 4, 1, 10, 15, 0, 500)
 const report = (columns: string[], rows: string[][], extra: { unit?: string; title?: string } = {}) =>
@@ -130,6 +138,63 @@ describe('buildRecordReport', () => {
     expect(fonts.some((f) => f.startsWith('NotoSansSymbols2') || f.startsWith('NotoSansMath'))).toBe(true)
     const [page] = pdfPages(bytes)
     expect(page).toContain('₹1,250')
+  })
+})
+
+// The pixels in which two drawings of one page differ; pages of another size differ everywhere.
+const differingPixels = (a: PdfRaster, b: PdfRaster) => {
+  if (a.width !== b.width || a.height !== b.height) return a.width * a.height
+  let n = 0
+  for (let i = 0; i < a.rgb.length; i += 3) {
+    if (a.rgb[i] !== b.rgb[i] || a.rgb[i + 1] !== b.rgb[i + 1] || a.rgb[i + 2] !== b.rgb[i + 2]) n++
+  }
+  return n
+}
+
+describe('the rules the report draws', () => {
+  const fees = Array.from({ length: 40 }, (_, i) => [
+    `Student ${String(i + 1).padStart(5, '0')}`,
+    String((i % 40) + 1),
+    `Class ${(i % 12) + 1}-${'ABCD'[i % 4]}`,
+    i % 2 ? 'Term 2' : 'Term 1',
+    `₹${(11000 + i * 10).toLocaleString('en-IN')}.50`,
+    i % 5 ? 'paid' : '',
+    `2026-0${(i % 9) + 1}-15`,
+  ])
+  it.each([
+    [
+      'a register of two parts, three pages each',
+      ['Student', 'Roll', 'Section', 'Term', 'Amount', 'Status', 'Due'],
+      fees,
+    ],
+    [
+      'fields and values',
+      ['Field', 'Value'],
+      Array.from({ length: 30 }, (_, i) => [`Field ${i + 1}`, `Value ${i + 1}`]),
+    ],
+    [
+      'three portrait columns with empty cells',
+      ['A', 'B', 'C'],
+      [
+        ['a', '', 'c'],
+        ['', 'e', ''],
+      ],
+    ],
+    // The long cell keeps the writer's rules in the first part; the second part's are drawn.
+    [
+      'one part of wrapped lines',
+      ['Name', 'C1', 'C2', 'C3', 'C4', 'C5', 'Last'],
+      [['Asha', 'x '.repeat(200), 'b', 'c', 'd', 'e', 'f']],
+    ],
+  ])("%s: every page draws as with the writer's rules", async (_, columns, rows) => {
+    const drawn = await report(columns, rows)
+    // A font whose line metrics cannot be read leaves every rule to the writer.
+    const unread = vi.spyOn(ReportFontSet.prototype, 'baseLineHeight').mockReturnValue(undefined)
+    const written = await report(columns, rows).finally(() => unread.mockRestore())
+    expect(drawn.length).toBeLessThan(written.length)
+    const [a, b] = [pdfRasters(drawn), pdfRasters(written)]
+    expect(a.length).toBe(b.length)
+    expect(a.map((page, i) => differingPixels(page, b[i]))).toEqual(a.map(() => 0))
   })
 })
 

@@ -107,12 +107,13 @@ const kFooterHeight = 16
 const kNumberWidth = 32
 const kPadding = 6
 const kLine = 0.4
+const kRuleColor = '#E0E0E0'
 
 /** A report table's thin grey rules beside each column and `padding` around each cell's text. */
 export const _gridLayout = (padding: number) => ({
   vLineWidth: () => kLine,
-  hLineColor: () => '#E0E0E0',
-  vLineColor: () => '#E0E0E0',
+  hLineColor: () => kRuleColor,
+  vLineColor: () => kRuleColor,
   paddingLeft: () => padding,
   paddingRight: () => padding,
   paddingTop: () => padding,
@@ -120,6 +121,51 @@ export const _gridLayout = (padding: number) => ({
 })
 // The widest page numbers the footer leaves room for.
 const kPageNumberSample = '00000'
+
+/**
+ * The layout of a report table whose rules the report draws itself (see
+ * `drawnRules`): the writer's rules take no room, so the paddings take it
+ * and every text, fill and page break falls where the writer's rules put it.
+ */
+const drawnRulesLayout = (padding: number) => ({
+  hLineWidth: () => 0,
+  vLineWidth: () => 0,
+  paddingLeft: () => padding + kLine,
+  paddingRight: () => padding,
+  paddingTop: (row: number) => (row === 0 ? padding + kLine : padding),
+  paddingBottom: () => padding + kLine,
+})
+
+/**
+ * The rules of a table whose cells are each one line of text `lineHeight`
+ * tall, as the writer draws them for `_gridLayout(padding)`: the writer strokes
+ * every cell edge on its own (a quarter of a long report's time went on them),
+ * the report one path a line. The path holds the rule under the line, every
+ * column's left rule and the table's right one, and with `top` the rule above;
+ * it follows the text of the line's first cell, so it lands on that text's
+ * page, and takes no room. Its origin is the foot of the line's bottom rule,
+ * left of the table's edge by the first cell's rule and padding. Each call of
+ * the result gives a node of its own, since the writer marks up what it lays out.
+ */
+function drawnRules(widths: readonly number[], padding: number, lineHeight: number): (top: boolean) => object {
+  const inset = kLine + padding
+  const height = kLine + padding + lineHeight + padding + kLine
+  const at = (v: number) => Math.round(v * 1000) / 1000
+  let x = -inset
+  let sides = ''
+  for (const w of [...widths, 0]) {
+    sides += `M${at(x + kLine / 2)} ${at(-height)}V0`
+    x += kLine + 2 * padding + w
+  }
+  const rule = (y: number) => `M${at(-inset)} ${at(y)}H${at(x - kLine - 2 * padding)}`
+  const body = sides + rule(-kLine / 2)
+  const head = rule(kLine / 2 - height) + body
+  return (top) => ({
+    canvas: [{ type: 'path', d: top ? head : body, lineWidth: kLine, lineColor: kRuleColor }],
+    relativePosition: { x: 0, y: padding + kLine },
+    alignment: 'left',
+  })
+}
 
 interface PreparedPart {
   readonly columns: readonly number[]
@@ -206,19 +252,37 @@ export function _reportDefinition(
         if (typeof runs !== 'string') return { text: runs }
         return fits(runs, 10, rooms[i]) ? { text: runs, noWrap: true } : runs
       }
-      body.push({
-        table: {
-          headerRows: 1,
-          widths,
-          body: [head, ...part.lines.map((cells) => cells.map(cellOf))],
-        },
-        layout: {
-          ..._gridLayout(kPadding),
-          hLineWidth: () => kLine,
-          // Every second body line is shaded.
-          fillColor: (rowIndex: number) => (rowIndex > 0 && rowIndex % 2 === 0 ? '#F5F5F5' : null),
-        },
-      })
+      const lines = part.lines.map((cells) => cells.map(cellOf))
+      // Every second body line is shaded.
+      const fillColor = (rowIndex: number) => (rowIndex > 0 && rowIndex % 2 === 0 ? '#F5F5F5' : null)
+      // Where every cell prints one line of the base font, every table line is
+      // that font's line tall and the report draws the rules (`drawnRules`).
+      const lineHeight = fonts.baseLineHeight(10)
+      const oneLine = (c: string | { text: unknown; noWrap?: boolean }): c is { text: string; noWrap: true } =>
+        typeof c !== 'string' && c.noWrap === true && typeof c.text === 'string'
+      if (lineHeight !== undefined && head.every(oneLine) && lines.every((cells) => cells.every(oneLine))) {
+        const rules = drawnRules(rooms, kPadding, lineHeight)
+        const ruled = (first: object, top: boolean) => ({ stack: [first, rules(top)] })
+        const [{ fillColor: headFill, ...headFirst }, ...headRest] = head
+        body.push({
+          table: {
+            headerRows: 1,
+            widths: rooms,
+            body: [
+              [{ ...ruled(headFirst, true), fillColor: headFill }, ...headRest],
+              // Plain texts under the table's noWrap: the writer looks up fewer styles for them.
+              ...lines.map((cells) => [ruled({ text: cells[0].text }, false), ...cells.slice(1).map((c) => c.text)]),
+            ],
+          },
+          noWrap: true,
+          layout: { ...drawnRulesLayout(kPadding), fillColor },
+        })
+      } else {
+        body.push({
+          table: { headerRows: 1, widths, body: [head, ...lines] },
+          layout: { ..._gridLayout(kPadding), hLineWidth: () => kLine, fillColor },
+        })
+      }
     }
     return {
       section: body,

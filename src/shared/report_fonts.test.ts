@@ -1,5 +1,6 @@
 import { ReportFontSet, scriptFontOf } from './report_fonts'
-import { packageFontSource } from './testing/pdf_tools'
+import { writePdf } from './pdf_writer'
+import { packageFontSource, pdfWords } from './testing/pdf_tools'
 import { graphemes, _isOneUnitCluster } from './text_graphemes'
 import { ttfCoverage } from './ttf_cmap'
 
@@ -77,5 +78,33 @@ describe('report fonts', () => {
   ])('cuts %j into the same runs with or without the segmenter', async (text) => {
     const set = await ReportFontSet.load(kSeeded, packageFontSource)
     expect(set.runs(text)).toEqual(set._clusterRuns(text))
+  })
+
+  // The font with bit 7 of its OS/2 fsSelection set: its typographic metrics then set its lines.
+  const withTypoMetrics = (bytes: Uint8Array) => {
+    const copy = new Uint8Array(bytes)
+    const view = new DataView(copy.buffer)
+    for (let i = 0; i < view.getUint16(4); i++) {
+      const entry = 12 + i * 16
+      if (String.fromCharCode(...copy.subarray(entry, entry + 4)) === 'OS/2') {
+        const at = view.getUint32(entry + 8) + 62
+        view.setUint16(at, view.getUint16(at) | 0x80)
+      }
+    }
+    return copy
+  }
+
+  it.each([
+    ['as it is', (bytes: Uint8Array) => bytes],
+    ['asking for its typographic metrics', withTypoMetrics],
+  ])('sets the base font %s as tall a line as the writer does', async (_, font) => {
+    const set = await ReportFontSet.load(['Aa'], async (f) => font(await packageFontSource(f)))
+    const pdf = await writePdf(
+      { content: ['Aa', 'Bb', 'Cc'], defaultStyle: { font: 'UbuntuCondensed', fontSize: 20 } },
+      set.files,
+    )
+    const tops = pdfWords(pdf).map((w) => w.yMin)
+    expect(tops[1] - tops[0]).toBeCloseTo(set.baseLineHeight(20)!, 2)
+    expect(tops[2] - tops[1]).toBeCloseTo(set.baseLineHeight(20)!, 2)
   })
 })

@@ -4,7 +4,7 @@
 // are fetched only when a document needs them, and each once per page load.
 
 import { graphemes, isOneUnitClusters } from './text_graphemes'
-import { TtfCoverage, ttfAdvances, ttfCoverage } from './ttf_cmap'
+import { TtfCoverage, ttfAdvances, ttfCoverage, ttfLineMetrics } from './ttf_cmap'
 
 export type ReportFont =
   | 'UbuntuCondensed'
@@ -102,9 +102,17 @@ export class ReportFontSet {
     private readonly _coverage: ReadonlyMap<ReportFont, TtfCoverage>,
   ) {
     this._advance = ttfAdvances(files.get('UbuntuCondensed')!)
+    this._lineMetrics = ttfLineMetrics(files.get('UbuntuCondensed')!)
   }
 
   private readonly _advance: ((glyph: number) => number) | undefined
+  private readonly _lineMetrics: { ascender: number; descender: number } | undefined
+
+  /** How tall the writer sets one line of the base font at `size` points; none when the font's metrics are unreadable. */
+  baseLineHeight(size: number): number | undefined {
+    const m = this._lineMetrics
+    return m === undefined ? undefined : ((m.ascender - m.descender) / 1000) * size
+  }
   private readonly _charWidths = new Map<number, number>()
 
   /**

@@ -1,6 +1,6 @@
 // Which code points a TrueType font has glyphs for, read from its "cmap"
-// table (formats 4 and 12, the Unicode subtables), and how wide each glyph is,
-// from its "hmtx" table.
+// table (formats 4 and 12, the Unicode subtables), how wide each glyph is,
+// from its "hmtx" table, and how tall its lines are set.
 
 export class TtfCoverage {
   private readonly _cache = new Map<number, number>()
@@ -22,17 +22,23 @@ export class TtfCoverage {
   }
 }
 
-/** Each glyph's advance width in em, read from "head", "hhea" and "hmtx"; none when a table is missing or short. */
-export function ttfAdvances(bytes: Uint8Array): ((glyph: number) => number) | undefined {
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
-  if (bytes.length < 12) return undefined
+// Where each table starts, by tag; empty when the bytes are too short for a font.
+function tableOffsets(bytes: Uint8Array, view: DataView): Map<string, number> {
   const at = new Map<string, number>()
+  if (bytes.length < 12) return at
   const tables = view.getUint16(4)
   for (let i = 0; i < tables && 12 + i * 16 + 16 <= bytes.length; i++) {
     const entry = 12 + i * 16
     const tag = String.fromCharCode(bytes[entry], bytes[entry + 1], bytes[entry + 2], bytes[entry + 3])
     at.set(tag, view.getUint32(entry + 8))
   }
+  return at
+}
+
+/** Each glyph's advance width in em, read from "head", "hhea" and "hmtx"; none when a table is missing or short. */
+export function ttfAdvances(bytes: Uint8Array): ((glyph: number) => number) | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const at = tableOffsets(bytes, view)
   const head = at.get('head')
   const hhea = at.get('hhea')
   const hmtx = at.get('hmtx')
@@ -43,6 +49,34 @@ export function ttfAdvances(bytes: Uint8Array): ((glyph: number) => number) | un
   if (unitsPerEm === 0 || metrics === 0 || hmtx + metrics * 4 > bytes.length) return undefined
   // Glyphs past the last full metric share its advance.
   return (glyph) => view.getUint16(hmtx + Math.min(glyph, metrics - 1) * 4) / unitsPerEm
+}
+
+/**
+ * The ascender and descender (below the baseline, so negative) in thousandths
+ * of an em that the PDF writer sets a line with: those of "hhea", or the
+ * typographic ones of "OS/2" when the font asks for them (bit 7 of its
+ * fsSelection). A line of text is (ascender − descender) / 1000 × size tall.
+ * None when a table is missing or short.
+ */
+export function ttfLineMetrics(bytes: Uint8Array): { ascender: number; descender: number } | undefined {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength)
+  const at = tableOffsets(bytes, view)
+  const head = at.get('head')
+  const hhea = at.get('hhea')
+  if (head === undefined || hhea === undefined) return undefined
+  if (head + 20 > bytes.length || hhea + 8 > bytes.length) return undefined
+  const unitsPerEm = view.getUint16(head + 18)
+  if (unitsPerEm === 0) return undefined
+  let ascent = view.getInt16(hhea + 4)
+  let descent = view.getInt16(hhea + 6)
+  const os2 = at.get('OS/2')
+  if (os2 !== undefined && os2 + 72 <= bytes.length && (view.getUint16(os2 + 62) & 0x80) !== 0) {
+    ascent = view.getInt16(os2 + 68)
+    descent = view.getInt16(os2 + 70)
+  }
+  // The same steps as the writer's, so the heights agree to the last digit.
+  const scale = 1000 / unitsPerEm
+  return { ascender: Math.abs(ascent) * scale, descender: -Math.abs(descent) * scale }
 }
 
 /** The coverage of a font file; fails with a clear message when the bytes are no TrueType font. */

@@ -2,9 +2,9 @@
 // the tests that need them with a message saying so, never a silent pass.
 
 import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { dirname, join } from 'node:path'
 import type { ReportFont, ReportFontSource } from '../report_fonts'
 import { kReportFontFiles } from '../report_fonts'
 
@@ -68,4 +68,48 @@ export function pdfInfo(bytes: Uint8Array): Record<string, string> {
     if (m) info[m[1].trim()] = m[2].trim()
   }
   return info
+}
+
+/** One page drawn by poppler: its size in pixels and its RGB bytes, row by row. */
+export interface PdfRaster {
+  readonly width: number
+  readonly height: number
+  readonly rgb: Uint8Array
+}
+
+/** Every page drawn at `dpi`, in page order. */
+export function pdfRasters(bytes: Uint8Array, dpi = 150): PdfRaster[] {
+  need('pdftoppm')
+  const file = tempPdf(bytes)
+  const dir = dirname(file)
+  execFileSync('pdftoppm', ['-r', String(dpi), file, join(dir, 'page')])
+  const pages = readdirSync(dir)
+    .filter((f) => f.endsWith('.ppm'))
+    .sort((a, b) => Number(/(\d+)\.ppm$/.exec(a)![1]) - Number(/(\d+)\.ppm$/.exec(b)![1]))
+  return pages.map((f) => {
+    const ppm = readFileSync(join(dir, f))
+    // "P6", width, height and the largest value, each followed by one white-space byte.
+    const fields: string[] = []
+    let at = 0
+    while (fields.length < 4) {
+      const end = ppm.findIndex((b, i) => i >= at && (b === 0x20 || b === 0x0a))
+      fields.push(ppm.subarray(at, end).toString('latin1'))
+      at = end + 1
+    }
+    return { width: Number(fields[1]), height: Number(fields[2]), rgb: new Uint8Array(ppm.subarray(at)) }
+  })
+}
+
+/** Each word of every page with its box in points, as pdftotext reports them. */
+export function pdfWords(bytes: Uint8Array): { page: number; text: string; xMin: number; yMin: number }[] {
+  need('pdftotext')
+  const html = execFileSync('pdftotext', ['-bbox', tempPdf(bytes), '-'], { encoding: 'utf8' })
+  const words: { page: number; text: string; xMin: number; yMin: number }[] = []
+  let page = 0
+  for (const line of html.split('\n')) {
+    if (line.includes('<page ')) page++
+    const m = /<word xMin="([\d.]+)" yMin="([\d.]+)"[^>]*>(.*)<\/word>/.exec(line)
+    if (m) words.push({ page, text: m[3], xMin: Number(m[1]), yMin: Number(m[2]) })
+  }
+  return words
 }
