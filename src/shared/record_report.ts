@@ -124,7 +124,7 @@ const kPageNumberSample = '00000'
 
 /**
  * The layout of a report table whose rules the report draws itself (see
- * `drawnRules`): the writer's rules take no room, so the paddings take it
+ * `pageRules`): the writer's rules take no room, so the paddings take it
  * and every text, fill and page break falls where the writer's rules put it.
  */
 const drawnRulesLayout = (padding: number) => ({
@@ -137,34 +137,60 @@ const drawnRulesLayout = (padding: number) => ({
 })
 
 /**
- * The rules of a table whose cells are each one line of text `lineHeight`
- * tall, as the writer draws them for `_gridLayout(padding)`: the writer strokes
- * every cell edge on its own (a quarter of a long report's time went on them),
- * the report one path a line. The path holds the rule under the line, every
- * column's left rule and the table's right one, and with `top` the rule above;
- * it follows the text of the line's first cell, so it lands on that text's
- * page, and takes no room. Its origin is the foot of the line's bottom rule,
- * left of the table's edge by the first cell's rule and padding. Each call of
- * the result gives a node of its own, since the writer marks up what it lays out.
+ * A node as the writer marks it up when it lays it out: the page and top of
+ * every line of it that it set (what its page-break hook reports of a node).
  */
-function drawnRules(widths: readonly number[], padding: number, lineHeight: number): (top: boolean) => object {
-  const inset = kLine + padding
-  const height = kLine + padding + lineHeight + padding + kLine
+interface LaidOutNode {
+  positions?: readonly { readonly pageNumber: number; readonly top: number }[]
+}
+
+/**
+ * The rules of a table whose cells are each one line of text `lineHeight`
+ * tall, as the writer draws them for `_gridLayout(padding)`, page by page.
+ * The writer strokes every cell edge on its own (over a third of a long
+ * report's time went on them); this is one path a page, drawn from where the
+ * writer set the first cell of each table line (`firsts`), so it must be laid
+ * out after the body, as the page header is. The table's left edge is `left`.
+ */
+function pageRules(
+  firsts: readonly LaidOutNode[],
+  widths: readonly number[],
+  padding: number,
+  lineHeight: number,
+  left: number,
+): (page: number) => object | undefined {
   const at = (v: number) => Math.round(v * 1000) / 1000
-  let x = -inset
-  let sides = ''
-  for (const w of [...widths, 0]) {
-    sides += `M${at(x + kLine / 2)} ${at(-height)}V0`
-    x += kLine + 2 * padding + w
+  const edges = [0]
+  for (const w of widths) edges.push(edges[edges.length - 1] + kLine + 2 * padding + w)
+  const right = at(edges[edges.length - 1])
+  // The line tops on each page, gathered once a layout pass (a pass asks for its pages in order).
+  let tops = new Map<number, number[]>()
+  let asked = Infinity
+  return (page) => {
+    if (page <= asked) {
+      tops = new Map()
+      for (const node of firsts) {
+        for (const { pageNumber, top } of node.positions ?? []) {
+          const list = tops.get(pageNumber)
+          if (list) list.push(top)
+          else tops.set(pageNumber, [top])
+        }
+      }
+    }
+    asked = page
+    const onPage = tops.get(page)
+    if (onPage === undefined) return undefined
+    // A line's text sits `padding` under its top rule; the header line, one line and the rules higher.
+    const head = onPage[0] - 3 * padding - 2 * kLine - lineHeight
+    const foot = onPage[onPage.length - 1] + lineHeight + padding + kLine
+    let d = ''
+    for (const x of edges) d += `M${at(x + kLine / 2)} ${at(head)}V${at(foot)}`
+    for (const y of [head + kLine, ...onPage.map((t) => t - padding), foot]) d += `M0 ${at(y - kLine / 2)}H${right}`
+    return {
+      canvas: [{ type: 'path', d, lineWidth: kLine, lineColor: kRuleColor }],
+      absolutePosition: { x: left, y: 0 },
+    }
   }
-  const rule = (y: number) => `M${at(-inset)} ${at(y)}H${at(x - kLine - 2 * padding)}`
-  const body = sides + rule(-kLine / 2)
-  const head = rule(kLine / 2 - height) + body
-  return (top) => ({
-    canvas: [{ type: 'path', d: top ? head : body, lineWidth: kLine, lineColor: kRuleColor }],
-    relativePosition: { x: 0, y: padding + kLine },
-    alignment: 'left',
-  })
 }
 
 interface PreparedPart {
@@ -220,18 +246,21 @@ export function _reportDefinition(
   const footerRoom = room - (fonts.baseWidth(pageNumbers) ?? room) * 8 * 1.05
   const content = parts.map((part, p) => {
     const countLine = `${rows.length} ${unit} | Generated ${time} | Part ${p + 1}/${parts.length}`
+    // The rules of the part's pages where the report draws them; the page header carries them.
+    let rules: ((page: number) => object | undefined) | undefined
     // The writer marks up the nodes it lays out, so every page gets its own.
-    const header = () => ({
-      margin: [kMargin, kMargin, kMargin, 0],
-      stack: [
+    const header = (page: number) => {
+      const stack: object[] = [
         { ...line(kReportBrand, 10, room), fontSize: 10, color: '#303F9F' },
         { ...line(title, 20, room), fontSize: 20 },
         { ...line(countLine, 9, room), fontSize: 9, margin: [0, 0, 0, 10] },
-      ],
-    })
-    const body: object[] = [
-      { ...line(hideEmbeddedUuids(input.subtitle), 10, room), fontSize: 10, margin: [0, 0, 0, 10] },
-    ]
+      ]
+      const drawn = rules?.(page)
+      if (drawn) stack.push(drawn)
+      return { margin: [kMargin, kMargin, kMargin, 0], stack }
+    }
+    const subtitle = line(hideEmbeddedUuids(input.subtitle), 10, room)
+    const body: object[] = [{ ...subtitle, fontSize: 10, margin: [0, 0, 0, 10] }]
     if (rows.length === 0) {
       body.push({ text: text(kNoRecordsText), fontSize: 12 })
     } else {
@@ -256,22 +285,28 @@ export function _reportDefinition(
       // Every second body line is shaded.
       const fillColor = (rowIndex: number) => (rowIndex > 0 && rowIndex % 2 === 0 ? '#F5F5F5' : null)
       // Where every cell prints one line of the base font, every table line is
-      // that font's line tall and the report draws the rules (`drawnRules`).
+      // that font's line tall and the report draws the rules (`pageRules`). A
+      // one-line subtitle leaves room under the header row for a line on the
+      // first page, so every page with the header row has lines under it.
       const lineHeight = fonts.baseLineHeight(10)
       const oneLine = (c: string | { text: unknown; noWrap?: boolean }): c is { text: string; noWrap: true } =>
         typeof c !== 'string' && c.noWrap === true && typeof c.text === 'string'
-      if (lineHeight !== undefined && head.every(oneLine) && lines.every((cells) => cells.every(oneLine))) {
-        const rules = drawnRules(rooms, kPadding, lineHeight)
-        const ruled = (first: object, top: boolean) => ({ stack: [first, rules(top)] })
-        const [{ fillColor: headFill, ...headFirst }, ...headRest] = head
+      if (
+        lineHeight !== undefined &&
+        oneLine(subtitle) &&
+        head.every(oneLine) &&
+        lines.every((cells) => cells.every(oneLine))
+      ) {
+        const firsts: (LaidOutNode & { text: string })[] = lines.map((cells) => ({ text: cells[0].text }))
+        rules = pageRules(firsts, rooms, kPadding, lineHeight, kMargin)
         body.push({
           table: {
             headerRows: 1,
             widths: rooms,
             body: [
-              [{ ...ruled(headFirst, true), fillColor: headFill }, ...headRest],
+              head,
               // Plain texts under the table's noWrap: the writer looks up fewer styles for them.
-              ...lines.map((cells) => [ruled({ text: cells[0].text }, false), ...cells.slice(1).map((c) => c.text)]),
+              ...lines.map((cells, i) => [firsts[i], ...cells.slice(1).map((c) => c.text)]),
             ],
           },
           noWrap: true,
