@@ -1,13 +1,6 @@
 import { _columnParts, _segments, buildRecordReport, kReportRowsMismatch, storedDocumentPdf } from './record_report'
 import { ReportFontSet } from './report_fonts'
-import {
-  packageFontSource,
-  pdfFontNames,
-  pdfPages,
-  pdfPageSizes,
-  pdfRasters,
-  type PdfRaster,
-} from './testing/pdf_tools'
+import { packageFontSource, pdfFontNames, pdfPages, pdfPageSizes, differingPixels } from './testing/pdf_tools'
 
 const now = new Date(2024, 4, 1, 10, 15, 0, 500)
 const report = (columns: string[], rows: string[][], extra: { unit?: string; title?: string } = {}) =>
@@ -141,16 +134,6 @@ describe('buildRecordReport', () => {
   })
 })
 
-// The pixels in which two drawings of one page differ; pages of another size differ everywhere.
-const differingPixels = (a: PdfRaster, b: PdfRaster) => {
-  if (a.width !== b.width || a.height !== b.height) return a.width * a.height
-  let n = 0
-  for (let i = 0; i < a.rgb.length; i += 3) {
-    if (a.rgb[i] !== b.rgb[i] || a.rgb[i + 1] !== b.rgb[i + 1] || a.rgb[i + 2] !== b.rgb[i + 2]) n++
-  }
-  return n
-}
-
 describe('the rules the report draws', () => {
   const fees = Array.from({ length: 40 }, (_, i) => [
     `Student ${String(i + 1).padStart(5, '0')}`,
@@ -192,9 +175,7 @@ describe('the rules the report draws', () => {
     const unread = vi.spyOn(ReportFontSet.prototype, 'baseLineHeight').mockReturnValue(undefined)
     const written = await report(columns, rows).finally(() => unread.mockRestore())
     expect(drawn.length).toBeLessThan(written.length)
-    const [a, b] = [pdfRasters(drawn), pdfRasters(written)]
-    expect(a.length).toBe(b.length)
-    expect(a.map((page, i) => differingPixels(page, b[i]))).toEqual(a.map(() => 0))
+    expect(differingPixels(drawn, written)).toEqual(pdfPages(written).map(() => 0))
   })
 })
 

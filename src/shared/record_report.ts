@@ -123,46 +123,33 @@ export const _gridLayout = (padding: number) => ({
 const kPageNumberSample = '00000'
 
 /**
- * The layout of a report table whose rules the report draws itself (see
- * `pageRules`): the writer's rules take no room, so the paddings take it
- * and every text, fill and page break falls where the writer's rules put it.
- */
-const drawnRulesLayout = (padding: number) => ({
-  hLineWidth: () => 0,
-  vLineWidth: () => 0,
-  paddingLeft: () => padding + kLine,
-  paddingRight: () => padding,
-  paddingTop: (row: number) => (row === 0 ? padding + kLine : padding),
-  paddingBottom: () => padding + kLine,
-})
-
-/**
  * A node as the writer marks it up when it lays it out: the page and top of
  * every line of it that it set (what its page-break hook reports of a node).
  */
-interface LaidOutNode {
+export interface LaidOutNode {
   positions?: readonly { readonly pageNumber: number; readonly top: number }[]
 }
 
 /**
- * The rules of a table whose cells are each one line of text `lineHeight`
- * tall, as the writer draws them for `_gridLayout(padding)`, page by page.
- * The writer strokes every cell edge on its own (over a third of a long
- * report's time went on them); this is one path a page, drawn from where the
- * writer set the first cell of each table line (`firsts`), so it must be laid
- * out after the body, as the page header is. The table's left edge is `left`.
+ * The rules of a table whose ruled lines are each one line of text
+ * `lineHeight` tall, a header line repeated on each page and body lines, as
+ * the writer draws them for `_gridLayout(padding)`, page by page. The writer
+ * strokes every cell edge on its own (over a third of a long report's time
+ * went on them); this is one path a page, drawn from where the writer set the
+ * first cell of each body line (`firsts`), so it must be laid out after the
+ * body, as page headers and footers are. The table's left edge is `left`.
  */
-function pageRules(
+export function _pageRules(
   firsts: readonly LaidOutNode[],
   widths: readonly number[],
   padding: number,
   lineHeight: number,
   left: number,
 ): (page: number) => object | undefined {
-  const at = (v: number) => Math.round(v * 1000) / 1000
-  const edges = [0]
+  // Page coordinates, unrounded, as the writer's own rules take them.
+  const edges = [left]
   for (const w of widths) edges.push(edges[edges.length - 1] + kLine + 2 * padding + w)
-  const right = at(edges[edges.length - 1])
+  const right = edges[edges.length - 1]
   // The line tops on each page, gathered once a layout pass (a pass asks for its pages in order).
   let tops = new Map<number, number[]>()
   let asked = Infinity
@@ -184,11 +171,11 @@ function pageRules(
     const head = onPage[0] - 3 * padding - 2 * kLine - lineHeight
     const foot = onPage[onPage.length - 1] + lineHeight + padding + kLine
     let d = ''
-    for (const x of edges) d += `M${at(x + kLine / 2)} ${at(head)}V${at(foot)}`
-    for (const y of [head + kLine, ...onPage.map((t) => t - padding), foot]) d += `M0 ${at(y - kLine / 2)}H${right}`
+    for (const x of edges) d += `M${x + kLine / 2} ${head}V${foot}`
+    for (const y of [head + kLine, ...onPage.map((t) => t - padding), foot]) d += `M${left} ${y - kLine / 2}H${right}`
     return {
       canvas: [{ type: 'path', d, lineWidth: kLine, lineColor: kRuleColor }],
-      absolutePosition: { x: left, y: 0 },
+      absolutePosition: { x: 0, y: 0 },
     }
   }
 }
@@ -282,10 +269,14 @@ export function _reportDefinition(
         return fits(runs, 10, rooms[i]) ? { text: runs, noWrap: true } : runs
       }
       const lines = part.lines.map((cells) => cells.map(cellOf))
-      // Every second body line is shaded.
-      const fillColor = (rowIndex: number) => (rowIndex > 0 && rowIndex % 2 === 0 ? '#F5F5F5' : null)
+      const layout = {
+        ..._gridLayout(kPadding),
+        hLineWidth: () => kLine,
+        // Every second body line is shaded.
+        fillColor: (rowIndex: number) => (rowIndex > 0 && rowIndex % 2 === 0 ? '#F5F5F5' : null),
+      }
       // Where every cell prints one line of the base font, every table line is
-      // that font's line tall and the report draws the rules (`pageRules`). A
+      // that font's line tall and the report draws the rules (`_pageRules`). A
       // one-line subtitle leaves room under the header row for a line on the
       // first page, so every page with the header row has lines under it.
       const lineHeight = fonts.baseLineHeight(10)
@@ -297,26 +288,22 @@ export function _reportDefinition(
         head.every(oneLine) &&
         lines.every((cells) => cells.every(oneLine))
       ) {
+        // The writer records where it sets each line's first cell, for the rules.
         const firsts: (LaidOutNode & { text: string })[] = lines.map((cells) => ({ text: cells[0].text }))
-        rules = pageRules(firsts, rooms, kPadding, lineHeight, kMargin)
+        rules = _pageRules(firsts, rooms, kPadding, lineHeight, kMargin)
         body.push({
           table: {
             headerRows: 1,
-            widths: rooms,
-            body: [
-              head,
-              // Plain texts under the table's noWrap: the writer looks up fewer styles for them.
-              ...lines.map((cells, i) => [firsts[i], ...cells.slice(1).map((c) => c.text)]),
-            ],
+            widths,
+            // Plain texts under the table's noWrap: the writer looks up fewer styles for them.
+            body: [head, ...lines.map((cells, i) => [firsts[i], ...cells.slice(1).map((c) => c.text)])],
           },
           noWrap: true,
-          layout: { ...drawnRulesLayout(kPadding), fillColor },
+          // The writer's rules keep their room, but no cell asks for them.
+          layout: { ...layout, defaultBorder: false },
         })
       } else {
-        body.push({
-          table: { headerRows: 1, widths, body: [head, ...lines] },
-          layout: { ..._gridLayout(kPadding), hLineWidth: () => kLine, fillColor },
-        })
+        body.push({ table: { headerRows: 1, widths, body: [head, ...lines] }, layout })
       }
     }
     return {

@@ -1,6 +1,6 @@
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
-import type { ReportFontSource } from '../report_fonts'
-import { packageFontSource, pdfFontNames, pdfInfo, pdfPages, pdfPageSizes } from '../testing/pdf_tools'
+import { ReportFontSet, type ReportFontSource } from '../report_fonts'
+import { differingPixels, packageFontSource, pdfFontNames, pdfInfo, pdfPages, pdfPageSizes } from '../testing/pdf_tools'
 import {
   _screenReportDefinition,
   _screenSection,
@@ -208,5 +208,50 @@ describe('buildScreenWorkbookPdf', () => {
     const bytes = await build([sheet('Fees', [[h('Invoice')], ['INV-1']])], broken)
     expect(pdfFontNames(bytes)).toContain('Helvetica')
     expect(pdfPages(bytes)[0]).toContain('INV-1')
+  })
+})
+
+describe('the rules the screen report draws', () => {
+  const fees = Array.from({ length: 40 }, (_, i) => [
+    `Student ${String(i + 1).padStart(5, '0')}`,
+    String((i % 40) + 1),
+    `Class ${(i % 12) + 1}-${'ABCD'[i % 4]}`,
+    `₹${(11000 + i * 10).toLocaleString('en-IN')}.50`,
+    i % 5 ? 'paid' : null,
+    `2026-0${(i % 9) + 1}-15`,
+    i % 2 ? 'Term 2' : 'Term 1',
+  ])
+  it.each<[string, KxXlsSheet[]]>([
+    [
+      'a sheet of two parts over pages, with notes',
+      [
+        sheet('Invoices', [
+          ['Filtered: Status = Due'],
+          ['Student', 'Roll', 'Section', 'Amount', 'Status', 'Due', 'Term'].map(h),
+          ...fees,
+        ]),
+      ],
+    ],
+    [
+      'fields and values beside a sheet of wrapped lines',
+      [
+        sheet(
+          'Details',
+          Array.from({ length: 60 }, (_, i) => [`Field ${i + 1}`, `Value ${i + 1}`]),
+        ),
+        sheet('Notes', [
+          [h('Note'), h('Text')],
+          ['n1', 'word '.repeat(60)],
+          ['n2', 'short'],
+        ]),
+      ],
+    ],
+  ])("%s: every page draws as with the writer's rules", async (_, sheets) => {
+    const drawn = await build(sheets)
+    // A font whose line metrics cannot be read leaves every rule to the writer.
+    const unread = vi.spyOn(ReportFontSet.prototype, 'baseLineHeight').mockReturnValue(undefined)
+    const written = await build(sheets).finally(() => unread.mockRestore())
+    expect(drawn.length).toBeLessThan(written.length)
+    expect(differingPixels(drawn, written)).toEqual(pdfPages(written).map(() => 0))
   })
 })

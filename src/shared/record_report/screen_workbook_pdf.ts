@@ -4,7 +4,7 @@
 // which sheets there are and whether the screen is still the same.
 
 import { KxXlsCell, KxXlsStyle, type KxXlsEntry, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
-import { _columnParts, _gridLayout, _segments, reportTime } from '../record_report'
+import { _columnParts, _gridLayout, _pageRules, _segments, reportTime, type LaidOutNode } from '../record_report'
 import type { ReportFontSet, ReportFontSource } from '../report_fonts'
 import { hideEmbeddedUuids, isInternalIdLabel } from '../technical_reference'
 
@@ -106,17 +106,29 @@ const kIndigo = '#303F9F'
 interface TextSetter {
   readonly font: string
   text(t: string): string | { text: string; font: string }[]
+  /** Whether a text in the base font surely fits on one line of `room` points; none knows without the font's widths. */
+  oneLine?(t: string, size: number, room: number): boolean
+  /** How tall one line of the base font is set; none knows without the font's metrics. */
+  lineHeight?(size: number): number | undefined
 }
 
 function fontSetter(fonts: ReportFontSet): TextSetter {
+  const text = (t: string) => {
+    const runs = fonts.runs(t)
+    return runs.length === 1 && runs[0].font === 'UbuntuCondensed'
+      ? t
+      : runs.map((r) => ({ text: r.text, font: r.font }))
+  }
   return {
     font: 'UbuntuCondensed',
-    text: (t) => {
-      const runs = fonts.runs(t)
-      return runs.length === 1 && runs[0].font === 'UbuntuCondensed'
-        ? t
-        : runs.map((r) => ({ text: r.text, font: r.font }))
+    text,
+    // The margin covers kerning, as the record report's.
+    oneLine: (t, size, room) => {
+      if (typeof text(t) !== 'string') return false
+      const em = fonts.baseWidth(t)
+      return em !== undefined && em * size * 1.05 + 1 <= room
     },
+    lineHeight: (size) => fonts.baseLineHeight(size),
   }
 }
 
@@ -129,6 +141,8 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
     return typeof runs === 'string' ? runs : { text: runs }
   }
   const content: object[] = []
+  // The rules of the parts whose rules the report draws, page by page; the footer carries them.
+  const drawnRules: ((page: number) => object | undefined)[] = []
   for (const section of sections) {
     const landscape = section.labels.length >= 4
     const page = landscape ? { width: kA4.height, height: kA4.width } : kA4
@@ -149,10 +163,9 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
         const free = page.width - 2 * kMargin - kNumberWidth - n * 2 * kPadding - (n + 2) * kLine
         const number = kNumberWidth - 2 * kPadding
         // Two columns read as label and value: the value takes three shares.
-        const widths: (number | string)[] =
-          section.labels.length === 2 && n === 2
-            ? [number, free / 4, (free * 3) / 4]
-            : [number, ...columns.map(() => '*')]
+        const pair = section.labels.length === 2 && n === 2
+        const rooms = [number, ...(pair ? [free / 4, (free * 3) / 4] : columns.map(() => free / n))]
+        const widths: (number | string)[] = pair ? rooms : [number, ...columns.map(() => '*')]
         // The part's heading is the first of the table's header rows, so every page of the part carries it.
         const headingRow = [
           {
@@ -169,12 +182,35 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
           alignment: 'center',
           fillColor: kIndigo,
         }))
+        // Where the labels and every cell print one line of the base font, every
+        // ruled line is that font's line tall and the report draws the rules. A
+        // heading of one line a text leaves room for a line under the labels.
+        const lineHeight = set.lineHeight?.(9.5)
+        const oneLine = (t: string, size: number, room: number) => set.oneLine?.(t, size, room) === true
+        const full = page.width - 2 * kMargin
+        const ruled =
+          lineHeight !== undefined &&
+          [kScreenReportBrand, section.title, countLine, section.notes.join(' | ')].every((t, i) =>
+            oneLine(t, [10, 18, 9, 8.5][i], full),
+          ) &&
+          ['#', ...columns.map((c) => section.labels[c])].every((label, i) => oneLine(label, 9.5, rooms[i])) &&
+          lines.every((line) => line.every((t, i) => oneLine(t, 9.5, rooms[i])))
+        // The writer records where it sets each line's first cell, for the rules.
+        let firsts: (LaidOutNode & { text: string })[] | undefined
+        if (ruled) {
+          firsts = lines.map((line) => ({ text: line[0] }))
+          drawnRules.push(_pageRules(firsts, rooms, kPadding, lineHeight, kMargin))
+        }
         body = {
           table: {
             headerRows: 2,
             dontBreakRows: true,
             widths,
-            body: [headingRow, labelRow, ...lines.map((line) => line.map(cell))],
+            body: [
+              headingRow,
+              labelRow,
+              ...lines.map((line, i) => (firsts ? [firsts[i], ...line.slice(1)] : line.map(cell))),
+            ],
           },
           fontSize: 9.5,
           layout: {
@@ -183,6 +219,8 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
             hLineWidth: (i: number) => (i === 0 ? 0 : kLine),
             // Every second body line (the 2nd, 4th, …) is shaded.
             fillColor: (rowIndex: number) => (rowIndex > 2 && (rowIndex - 2) % 2 === 0 ? '#F5F5F5' : null),
+            // Drawn rules: the writer's keep their room, but no cell asks for them.
+            ...(firsts ? { defaultBorder: false } : {}),
           },
         }
       }
@@ -207,13 +245,17 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
     pageSize: 'A4',
     pageMargins: [kMargin, kMargin, kMargin, kMargin],
     defaultStyle: { font: set.font, fontSize: 9.5, color: '#000000' },
-    footer: (current: number, count: number) => ({
-      margin: [kMargin, 10, kMargin, 0],
-      columns: [
-        { text: set.text(kScreenReportFooterLeft), fontSize: 8 },
-        { text: `Page ${current} / ${count}`, fontSize: 8, alignment: 'right', width: 'auto' },
-      ],
-    }),
+    footer: (current: number, count: number) => {
+      const footer = {
+        margin: [kMargin, 10, kMargin, 0],
+        columns: [
+          { text: set.text(kScreenReportFooterLeft), fontSize: 8 },
+          { text: `Page ${current} / ${count}`, fontSize: 8, alignment: 'right', width: 'auto' },
+        ],
+      }
+      const rules = drawnRules.map((r) => r(current)).filter((r) => r !== undefined)
+      return rules.length === 0 ? footer : { stack: [footer, ...rules] }
+    },
     content,
   }
 }

@@ -100,6 +100,24 @@ export function pdfRasters(bytes: Uint8Array, dpi = 150): PdfRaster[] {
   })
 }
 
+/**
+ * For each page, the pixels in which poppler draws it differently in `a` and
+ * in `b`; a page of another size differs everywhere, and a page only one of
+ * them has counts as a page of its own.
+ */
+export function differingPixels(a: Uint8Array, b: Uint8Array, dpi = 150): number[] {
+  const [pa, pb] = [pdfRasters(a, dpi), pdfRasters(b, dpi)]
+  return Array.from({ length: Math.max(pa.length, pb.length) }, (_, i) => {
+    const [x, y] = [pa[i], pb[i]]
+    if (!x || !y || x.width !== y.width || x.height !== y.height) return (x ?? y).width * (x ?? y).height
+    let n = 0
+    for (let at = 0; at < x.rgb.length; at += 3) {
+      if (x.rgb[at] !== y.rgb[at] || x.rgb[at + 1] !== y.rgb[at + 1] || x.rgb[at + 2] !== y.rgb[at + 2]) n++
+    }
+    return n
+  })
+}
+
 /** Each word of every page with its box in points, as pdftotext reports them. */
 export function pdfWords(bytes: Uint8Array): { page: number; text: string; xMin: number; yMin: number }[] {
   need('pdftotext')
