@@ -146,7 +146,8 @@ export function _pageRules(
   lineHeight: number,
   left: number,
 ): (page: number) => object | undefined {
-  // Page coordinates, unrounded, as the writer's own rules take them.
+  // Page coordinates to the writer's own precision, as its rules take them.
+  const at = (v: number) => Math.round(v * 1e6) / 1e6
   const edges = [left]
   for (const w of widths) edges.push(edges[edges.length - 1] + kLine + 2 * padding + w)
   const right = edges[edges.length - 1]
@@ -171,8 +172,10 @@ export function _pageRules(
     const head = onPage[0] - 3 * padding - 2 * kLine - lineHeight
     const foot = onPage[onPage.length - 1] + lineHeight + padding + kLine
     let d = ''
-    for (const x of edges) d += `M${x + kLine / 2} ${head}V${foot}`
-    for (const y of [head + kLine, ...onPage.map((t) => t - padding), foot]) d += `M${left} ${y - kLine / 2}H${right}`
+    for (const x of edges) d += `M${at(x + kLine / 2)} ${at(head)}V${at(foot)}`
+    for (const y of [head + kLine, ...onPage.map((t) => t - padding), foot]) {
+      d += `M${at(left)} ${at(y - kLine / 2)}H${at(right)}`
+    }
     return {
       canvas: [{ type: 'path', d, lineWidth: kLine, lineColor: kRuleColor }],
       absolutePosition: { x: 0, y: 0 },
@@ -322,13 +325,15 @@ export function _reportDefinition(
     pageMargins: [kMargin, kMargin + kHeaderHeight, kMargin, kMargin + kFooterHeight],
     // Body cells take the default size, so most of them stay plain texts.
     defaultStyle: { font: 'UbuntuCondensed', fontSize: 10, color: '#000000' },
-    footer: (current: number, count: number) => ({
-      margin: [kMargin, kFooterHeight / 2, kMargin, 0],
-      columns: [
-        { text: kReportFooterLeft, noWrap: footerLeft, fontSize: 8 },
-        { text: `Page ${current} / ${count}`, noWrap: true, fontSize: 8, alignment: 'right', width: 'auto' },
-      ],
-    }),
+    footer: (current: number, count: number) => {
+      const left = { text: kReportFooterLeft, noWrap: footerLeft, fontSize: 8 }
+      const right = { text: `Page ${current} / ${count}`, noWrap: true, fontSize: 8, alignment: 'right' }
+      const margin = [kMargin, kFooterHeight / 2, kMargin, 0]
+      // A left text on one line leaves the page number the line's right end, where it is
+      // set without laying out columns (they cost a tenth of the report's time).
+      if (footerLeft) return { margin, stack: [{ ...right, relativePosition: { x: 0, y: 0 } }, left] }
+      return { margin, columns: [left, { ...right, width: 'auto' }] }
+    },
     content,
   }
 }
