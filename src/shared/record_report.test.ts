@@ -1,4 +1,13 @@
-import { _columnParts, _segments, buildRecordReport, kReportRowsMismatch, storedDocumentPdf } from './record_report'
+import { writePdf } from './pdf_writer'
+import {
+  _columnParts,
+  _prepareReport,
+  _reportDefinition,
+  _segments,
+  buildRecordReport,
+  kReportRowsMismatch,
+  storedDocumentPdf,
+} from './record_report'
 import { ReportFontSet } from './report_fonts'
 import { packageFontSource, pdfFontNames, pdfPages, pdfPageSizes, differingPixels } from './testing/pdf_tools'
 
@@ -176,6 +185,31 @@ describe('the rules the report draws', () => {
     const written = await report(columns, rows).finally(() => unread.mockRestore())
     expect(drawn.length).toBeLessThan(written.length)
     expect(differingPixels(drawn, written)).toEqual(pdfPages(written).map(() => 0))
+  })
+})
+
+describe('the footer', () => {
+  it('sets the page number where a column of its own would', async () => {
+    const input = { columns: ['A', 'B', 'C', 'D'], rows: [['1', '2', '3', '4']], subtitle: 's', title: 't', now }
+    const { parts, texts } = _prepareReport(input)
+    const fonts = await ReportFontSet.load(texts, packageFontSource)
+    const { footer } = _reportDefinition(input, parts, fonts, 'now') as { footer: (page: number, of: number) => object }
+    const set = footer(88, 888) as { margin: number[]; stack: [{ relativePosition?: object }, object] }
+    const { relativePosition, ...right } = set.stack[0]
+    expect(relativePosition).toBeDefined()
+    const columns = { margin: set.margin, columns: [set.stack[1], { ...right, width: 'auto' }] }
+    const page = (node: object) =>
+      writePdf(
+        {
+          pageOrientation: 'landscape',
+          pageMargins: [30, 92, 30, 46],
+          defaultStyle: { font: 'UbuntuCondensed', fontSize: 10 },
+          footer: () => node,
+          content: ['.'],
+        },
+        fonts.files,
+      )
+    expect(differingPixels(await page(set), await page(columns), 300)).toEqual([0])
   })
 })
 

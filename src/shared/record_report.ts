@@ -330,7 +330,7 @@ export function _reportDefinition(
       const right = { text: `Page ${current} / ${count}`, noWrap: true, fontSize: 8, alignment: 'right' }
       const margin = [kMargin, kFooterHeight / 2, kMargin, 0]
       // A left text on one line leaves the page number the line's right end, where it is
-      // set without laying out columns (they cost a tenth of the report's time).
+      // set without two columns to lay out on every page.
       if (footerLeft) return { margin, stack: [{ ...right, relativePosition: { x: 0, y: 0 } }, left] }
       return { margin, columns: [left, { ...right, width: 'auto' }] }
     },
