@@ -113,6 +113,7 @@ export class ReportFontSet {
     const m = this._lineMetrics
     return m === undefined ? undefined : ((m.ascender - m.descender) / 1000) * size
   }
+
   private readonly _charWidths = new Map<number, number>()
 
   /**
