@@ -9,8 +9,10 @@ import { pdfSample, type PdfSampleName } from '../../demo-service/src/pdf_sample
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdfCancel, KxPdfException, KxPdfPasswordException, type KxPdfDocument } from './pdf_engine'
 import {
+  _drawAsOperatorsArrive,
   _PlatformPdfDocument,
   _PlatformPdfEngine,
+  _SpareCanvases,
   kxPdfDisplayBox,
   kxPdfTextOf,
   setPdfjsLoaderForTesting,
@@ -208,6 +210,37 @@ describe('the guide', () => {
     expect(done[0]).toBe(3)
   })
 
+  it('draws a page without waiting for an animation frame, where the library would wait for one', async () => {
+    // With a window the library paces its drawing by animation frames; these never come.
+    const frames: unknown[] = []
+    const g = globalThis as { window?: unknown; requestAnimationFrame?: unknown }
+    g.window = globalThis
+    g.requestAnimationFrame = (cb: unknown) => frames.push(cb)
+    try {
+      const image = await doc.render(1, 100, 141, { urgent: true })
+      expect([image?.width, frames.length]).toEqual([100, 0])
+      image?.release()
+    } finally {
+      delete g.window
+      delete g.requestAnimationFrame
+    }
+  })
+
+  it.each([
+    ["the reader's page", true, [[120, 170]]],
+    ['another page', false, []],
+  ])('after drawing %s, asks for a canvas of its size to be made ready', async (_, urgent, asked) => {
+    const { canvases } = await engine._start()
+    const calls: number[][] = []
+    canvases.prepare = (w, h) => void calls.push([w, h])
+    try {
+      ;(await doc.render(0, 120, 170, { urgent }))?.release()
+    } finally {
+      delete canvases.prepare
+    }
+    expect(calls).toEqual(asked)
+  })
+
   it('a cancelled render gives nothing, and one already cancelled draws nothing', async () => {
     const before = canvasesMade
     const done = new KxPdfCancel()
@@ -218,6 +251,141 @@ describe('the guide', () => {
     const pending = doc.render(0, 600, 846, { cancel: later })
     later.cancel()
     expect(await pending).toBeUndefined()
+  })
+})
+
+describe('pacing a render', () => {
+  const task = (inner: { _useRequestAnimationFrame?: unknown } | null) => ({
+    onContinue: null as ((go: () => void) => void) | null,
+    _internalRenderTask: inner,
+  })
+  const nextTask = () => new Promise((r) => setTimeout(r, 0))
+
+  it('goes on at once when operators arrive, and after a task when a stretch used up its time', async () => {
+    const inner = { _useRequestAnimationFrame: true }
+    const t = task(inner)
+    _drawAsOperatorsArrive(t)
+    expect(inner._useRequestAnimationFrame).toBe(false)
+    const stretches: string[] = []
+    // The library's continuation: the stretch runs in a microtask, and the first one runs out of time.
+    const go = (name: string, thenAsk?: string) => () =>
+      void Promise.resolve().then(() => {
+        stretches.push(name)
+        if (thenAsk) t.onContinue!(go(thenAsk))
+      })
+    t.onContinue!(go('first', 'second'))
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(stretches).toEqual(['first'])
+    await nextTask()
+    expect(stretches).toEqual(['first', 'second'])
+    // Operators arriving later, in a task of their own, are drawn in that task.
+    t.onContinue!(go('third'))
+    await Promise.resolve()
+    expect(stretches).toEqual(['first', 'second', 'third'])
+  })
+
+  it.each([
+    ['no inner task', null],
+    ['no pacing of its own', {}],
+  ])('a library with %s keeps its own pacing', (_, inner) => {
+    const t = task(inner)
+    _drawAsOperatorsArrive(t)
+    expect(t.onContinue).toBeNull()
+  })
+})
+
+describe('spare canvases', () => {
+  interface Fake {
+    width: number
+    height: number
+    id: number
+    drawn: string[]
+    getContext(kind: '2d'): unknown
+  }
+  let made = 0
+  const fake = (width: number, height: number): Fake => {
+    const c: Fake = {
+      width,
+      height,
+      id: ++made,
+      drawn: [],
+      getContext: () => ({
+        reset: () => c.drawn.push('reset'),
+        fillRect: (x: number, y: number, w: number, h: number) => c.drawn.push(`fill ${x},${y},${w},${h}`),
+      }),
+    }
+    return c
+  }
+  const setup = () => {
+    const soon: (() => void)[] = []
+    const spares = new _SpareCanvases(fake as never, (run) => soon.push(run))
+    const take = (w: number, h: number) => spares.take(w, h) as unknown as Fake
+    const give = (c: Fake) => spares.give(c as never)
+    const runSoon = () => soon.splice(0).forEach((run) => run())
+    return { spares, take, give, runSoon }
+  }
+
+  it('gives a kept canvas of the size back started afresh, a new one for another size, and keeps two', () => {
+    const { take, give } = setup()
+    const [a, b, c] = [take(10, 20), take(10, 20), take(10, 20)]
+    for (const x of [a, b, c]) give(x)
+    // The oldest beyond two gave its pixels back.
+    expect([a.width, a.height]).toEqual([0, 0])
+    const again = take(10, 20)
+    expect([again.id, again.drawn]).toEqual([b.id, ['reset']])
+    expect(take(30, 40).id).toBe(made)
+  })
+
+  it('soon makes the pixels of a kept canvas of the size asked for, which the next page takes first', () => {
+    const { spares, take, give, runSoon } = setup()
+    const [a, b] = [take(10, 20), take(10, 20)]
+    give(a)
+    give(b)
+    spares.prepare(10, 20)
+    expect([a.drawn, b.drawn]).toEqual([[], []])
+    runSoon()
+    expect(a.drawn).toEqual(['reset', 'fill 0,0,1,1'])
+    // A second ask finds one ready and draws nothing more.
+    spares.prepare(10, 20)
+    runSoon()
+    expect([a.drawn.length, b.drawn]).toEqual([2, []])
+    expect(take(10, 20).id).toBe(a.id)
+  })
+
+  it('while every canvas of the size is being drawn into, makes a new one ready and keeps it', () => {
+    const { spares, take, runSoon } = setup()
+    const a = take(10, 20)
+    spares.prepare(10, 20)
+    runSoon()
+    expect(a.drawn).toEqual([])
+    const b = take(10, 20)
+    expect([b.id === a.id, b.drawn]).toEqual([false, ['reset', 'fill 0,0,1,1', 'reset']])
+  })
+
+  it('draws into no canvas once it has let them go', () => {
+    const { spares, take, give, runSoon } = setup()
+    const a = take(10, 20)
+    give(a)
+    spares.prepare(10, 20)
+    spares.drop()
+    runSoon()
+    expect([a.width, a.drawn]).toEqual([0, []])
+    expect(take(10, 20).id).not.toBe(a.id)
+  })
+
+  it('the last document of a set of canvases to close lets its spares go', async () => {
+    const start = (await nodeStart()) as KxPdfjsStart
+    let drops = 0
+    const own = { ...start, canvases: { ...start.canvases, drop: () => drops++ } }
+    const page = { view: [0, 0, 100, 100], rotate: 0 }
+    const lib = { numPages: 1, destroy: () => Promise.resolve() }
+    const [a, b] = [0, 1].map(() => new _PlatformPdfDocument(own, lib as never, page as never))
+    await a.dispose()
+    await a.dispose()
+    expect(drops).toBe(0)
+    await b.dispose()
+    expect(drops).toBe(1)
   })
 })
 

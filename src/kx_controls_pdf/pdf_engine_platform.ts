@@ -39,6 +39,10 @@ export interface KxPdfCanvasFactory {
   toBitmap(canvas: KxPdfCanvas): Promise<KxPdfBitmap>
   /** Gives the canvas's pixels back as soon as they are not needed. */
   release(canvas: KxPdfCanvas): void
+  /** Has a canvas of this size ready for the next page soon, its pixels made. */
+  prepare?(width: number, height: number): void
+  /** Lets go of every canvas kept for later. */
+  drop?(): void
 }
 
 /** Widths of each glyph of `glyphs` in the font of a text run, in any unit (only proportions count). */
@@ -92,42 +96,128 @@ async function loadBrowserPdfjs(): Promise<KxPdfjsStart> {
   }
 }
 
-// Canvases drawn into and let go, kept for the next page of the same size: a new canvas of two million
-// pixels costs about as much to make ready as drawing a page of text into it.
-const kSpareCanvases = 2
-const spareCanvases: KxPdfCanvas[] = []
+/** What the spares need of a canvas's context: a fresh start, and one pixel drawn. */
+interface _SpareContext {
+  reset?: () => void
+  fillRect?: (x: number, y: number, w: number, h: number) => void
+}
 
-const browserCanvases: KxPdfCanvasFactory = {
-  // An offscreen canvas hands its pixels over to the image whole; an element's are copied.
-  create(width, height) {
-    const at = spareCanvases.findIndex((c) => c.width === width && c.height === height)
+/**
+ * Canvases drawn into and let go, kept for the next page of the same size: a new canvas of two million
+ * pixels costs about as much to make ready as drawing a page of text into it. Its first drawing makes its
+ * pixels (5 to 7 ms for such a page, and again after its image has taken them), so a canvas of the size
+ * asked for is drawn into soon after, while the reader looks at the page, and the next page drawn starts
+ * on pixels already made.
+ */
+export class _SpareCanvases {
+  private readonly _spares: KxPdfCanvas[] = []
+  // Spares whose pixels are made, until they are taken.
+  private readonly _ready = new WeakSet<KxPdfCanvas>()
+  private _wanted: { readonly width: number; readonly height: number } | undefined = undefined
+
+  /** `make` gives a new canvas with the context the library draws with. */
+  constructor(
+    private readonly _make: (width: number, height: number) => KxPdfCanvas,
+    private readonly _soon: (run: () => void) => void,
+    private readonly _kept = 2,
+  ) {}
+
+  /** A spare of the size, a ready one first, or a new canvas. */
+  take(width: number, height: number): KxPdfCanvas {
+    const fits = (c: KxPdfCanvas) => c.width === width && c.height === height
+    let at = this._spares.findIndex((c) => fits(c) && this._ready.has(c))
+    if (at < 0) at = this._spares.findIndex(fits)
     if (at >= 0) {
-      const spare = spareCanvases.splice(at, 1)[0]
+      const spare = this._spares.splice(at, 1)[0]
+      this._ready.delete(spare)
       // A render stopped halfway leaves its state (a transform, a clip) behind: it starts afresh.
-      const g = spare.getContext('2d') as { reset?: () => void } | null
+      const g = spare.getContext('2d') as _SpareContext | null
       if (typeof g?.reset === 'function') {
         g.reset()
         return spare
       }
     }
-    if (typeof OffscreenCanvas !== 'undefined') return new OffscreenCanvas(width, height)
-    const c = document.createElement('canvas')
+    return this._make(width, height)
+  }
+
+  /** Keeps a canvas drawn into; the oldest beyond the kept number gives its pixels back. */
+  give(canvas: KxPdfCanvas): void {
+    this._spares.push(canvas)
+    while (this._spares.length > this._kept) {
+      const old = this._spares.shift()!
+      this._ready.delete(old)
+      old.width = 0
+      old.height = 0
+    }
+  }
+
+  /**
+   * Soon, has the pixels of a spare of this size made (the last size asked for wins), a new one's while
+   * every canvas of the size is being drawn into.
+   */
+  prepare(width: number, height: number): void {
+    const asked = this._wanted !== undefined
+    this._wanted = { width, height }
+    if (!asked) this._soon(() => this._makeReady())
+  }
+
+  private _makeReady(): void {
+    const want = this._wanted
+    this._wanted = undefined
+    if (!want) return
+    const sized = this._spares.filter((c) => c.width === want.width && c.height === want.height)
+    if (sized.some((c) => this._ready.has(c))) return
+    const spare = sized[0] ?? this._make(want.width, want.height)
+    const g = spare.getContext('2d') as _SpareContext | null
+    if (typeof g?.reset !== 'function' || typeof g.fillRect !== 'function') return
+    g.reset()
+    g.fillRect(0, 0, 1, 1)
+    if (sized.length === 0) this.give(spare)
+    this._ready.add(spare)
+  }
+
+  /** Lets every spare's pixels go. */
+  drop(): void {
+    this._wanted = undefined
+    for (const c of this._spares.splice(0)) {
+      c.width = 0
+      c.height = 0
+    }
+  }
+}
+
+// The attributes the library asks its canvases' contexts for (without hardware acceleration, its default):
+// a canvas made before the library sees it has them already.
+const kLibraryContext = { alpha: false, willReadFrequently: true }
+
+// Once the thread is idle, or this long after asking at the latest.
+const kSoonMs = 50
+
+const browserSpares = new _SpareCanvases(
+  (width, height) => {
+    // An offscreen canvas hands its pixels over to the image whole; an element's are copied.
+    const c =
+      typeof OffscreenCanvas !== 'undefined' ? new OffscreenCanvas(width, height) : document.createElement('canvas')
     c.width = width
     c.height = height
+    c.getContext('2d', kLibraryContext)
     return c
   },
+  (run) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: kSoonMs })
+    else setTimeout(run, kSoonMs)
+  },
+)
+
+const browserCanvases: KxPdfCanvasFactory = {
+  create: (width, height) => browserSpares.take(width, height),
   toBitmap: async (canvas) =>
     typeof OffscreenCanvas !== 'undefined' && canvas instanceof OffscreenCanvas
       ? canvas.transferToImageBitmap()
       : createImageBitmap(canvas as HTMLCanvasElement),
-  release(canvas) {
-    spareCanvases.push(canvas)
-    while (spareCanvases.length > kSpareCanvases) {
-      const old = spareCanvases.shift()!
-      old.width = 0
-      old.height = 0
-    }
-  },
+  release: (canvas) => browserSpares.give(canvas),
+  prepare: (width, height) => browserSpares.prepare(width, height),
+  drop: () => browserSpares.drop(),
 }
 
 let measureContext: OffscreenCanvasRenderingContext2D | CanvasRenderingContext2D | null | undefined
@@ -366,6 +456,34 @@ function quadBox(
 
 type Destination = string | readonly unknown[] | null | undefined
 
+/** What the adapter reaches of a render task besides its promise: its pauses, and the library's own pacing. */
+export interface _PacedTask {
+  onContinue: ((go: () => void) => void) | null
+  _internalRenderTask?: { _useRequestAnimationFrame?: unknown } | null
+}
+
+/**
+ * Draws a render's operators as soon as they arrive, where the library waits for an animation frame before
+ * each stretch. After a key the browser runs no task before its next frame, so the operators of a page
+ * gone to arrive after that frame, and the next one is up to 16 ms away. A stretch that used up the
+ * library's time (15 ms) still lets the browser in, for a task, before the next one.
+ */
+export function _drawAsOperatorsArrive(task: _PacedTask): void {
+  const inner = task._internalRenderTask
+  if (!inner || typeof inner._useRequestAnimationFrame !== 'boolean') return
+  inner._useRequestAnimationFrame = false
+  let drawing = false
+  const draw = (go: () => void) => {
+    drawing = true
+    // The stretch runs in the microtask `go` queues; this one runs after it.
+    go()
+    queueMicrotask(() => (drawing = false))
+  }
+  // Asked while a stretch runs, the stretch used up its time (or waits for a font or an image, which comes
+  // in a task of its own anyway).
+  task.onContinue = (go) => (drawing ? void setTimeout(() => draw(go), 0) : draw(go))
+}
+
 // Pages whose sizes are read at a time in the background: the worker answers
 // a first page's drawing between two batches rather than after all of them.
 const kSizeBatch = 20
@@ -373,6 +491,9 @@ const kSizeBatch = 20
 const kSizeReadDelayMs = 250
 // Images drawn at a time: the worker reads one page's drawing while the thread paints another's.
 const kRendersAtOnce = 2
+
+// The documents open on each set of canvases.
+const openOn = new WeakMap<KxPdfCanvasFactory, number>()
 
 /** A render waiting for its turn. */
 interface _Turn {
@@ -396,6 +517,7 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     private readonly _doc: PDFDocumentProxy,
     first: PDFPageProxy | undefined,
   ) {
+    openOn.set(_start.canvases, (openOn.get(_start.canvases) ?? 0) + 1)
     const n = first ? _doc.numPages : 0
     this._pages = Array.from({ length: n }, () => undefined)
     this._frames = Array.from({ length: n }, () => undefined)
@@ -524,7 +646,7 @@ export class _PlatformPdfDocument implements KxPdfDocument {
     page: number,
     width: number,
     height: number,
-    { cancel }: KxPdfRenderOptions,
+    { cancel, urgent }: KxPdfRenderOptions,
   ): Promise<KxPdfImage | undefined> {
     let task: ReturnType<PDFPageProxy['render']> | undefined
     let stopped = false
@@ -567,6 +689,7 @@ export class _PlatformPdfDocument implements KxPdfDocument {
         transform: [1, 0, 0, stretch, 0, 0],
         background: 'rgb(255,255,255)',
       })
+      _drawAsOperatorsArrive(task as unknown as _PacedTask)
       if (stopped) task.cancel()
       try {
         await task.promise
@@ -578,6 +701,8 @@ export class _PlatformPdfDocument implements KxPdfDocument {
       return new KxPdfImage(await canvases.toBitmap(canvas))
     } finally {
       canvases.release(canvas)
+      // The reader's next page is most likely of this size too.
+      if (urgent) canvases.prepare?.(w, h)
     }
   }
 
@@ -664,6 +789,13 @@ export class _PlatformPdfDocument implements KxPdfDocument {
   }
 
   async dispose(): Promise<void> {
+    const canvases = this._start.canvases
+    if (!this._disposed) {
+      const left = (openOn.get(canvases) ?? 1) - 1
+      openOn.set(canvases, left)
+      // A closed viewer leaves no page of pixels behind.
+      if (left === 0) canvases.drop?.()
+    }
     this._disposed = true
     this._startRead?.()
     await this._doc.destroy()

@@ -30,7 +30,7 @@ import styles from './pdf_view.module.css'
 import { _Bar, _Drag, _Phase } from './pdf_view_kinds'
 import * as keys from './pdf_view_keys'
 import * as pointer from './pdf_view_pointer'
-import { _footer, _inlineBar, _toolbar } from './pdf_view_chrome'
+import { _footer, _inlineBar, _Toolbar, _toolbarShows } from './pdf_view_chrome'
 import { _OutlinePane } from './pdf_outline_pane'
 import { kOwnedKeysAttribute } from '../kx_controls/keys/owned_keys'
 
@@ -122,7 +122,7 @@ export function KxPdfView(props: KxPdfViewProps) {
       {...{ [kOwnedKeysAttribute]: 'F3' }}
       onKeyDown={(e) => void keys.onKey(state, e)}
     >
-      {_toolbar(state, ready)}
+      <_Toolbar {..._toolbarShows(state, ready)} />
       {ready && state._bar !== _Bar.none && _inlineBar(state)}
       <div className={styles.body} onPointerDown={onBodyDown}>
         {ctl ? _body(state, theme) : <Centered keyName="kx-pdf-loading">{kPdfLoadingText}</Centered>}
@@ -242,7 +242,7 @@ const _PageArea = function PageArea({ state, doc }: { state: _KxPdfViewState; do
   let content: ReactNode = null
   if (size && size.width > 0 && size.height > 0) {
     state._layout(size.width, size.height)
-    const shown = state._visibleRows()
+    const shown = state._visibleRows(state._plannedTop())
     state._shown = shown
     const boxes: ReactNode[] = []
     for (let r = shown[0]; r <= shown[1]; r++) {
@@ -420,7 +420,8 @@ export const _PageBox = function PageBox(props: _PageBoxProps) {
             pxHeight={px.height}
             cache={props.cache}
             urgent={interactive && ctl.page === page + 1}
-            onShown={interactive ? () => setImaged(true) : undefined}
+            // A task later: the image's frame does not wait for this box to build again.
+            onShown={interactive ? () => void setTimeout(() => setImaged(true), 0) : undefined}
           />
           {notes.length > 0 && (
             <_PainterCanvas

@@ -86,6 +86,44 @@ describe('the toolbar and the footer', () => {
     expect(key('kx-pdf-find')?.getAttribute('aria-pressed')).toBe('true')
   })
 
+  it('the toolbar follows every change it shows, and its buttons act on the controller given last', async () => {
+    engine.pages = 12
+    const view = (c: KxPdfController) => (
+      <KxPdfView bytes={new Uint8Array([1])} controller={c} title="Fees" fileName="f.pdf" />
+    )
+    const ctl = new KxPdfController()
+    const { rerender } = render(view(ctl))
+    await waitFor(() => expect(key('kx-pdf-page-label')?.textContent).toBe('1 / 12'))
+    const pressed = (k: string) => key(k)?.getAttribute('aria-pressed') === 'true'
+    const steps: [string, () => void, () => unknown, unknown][] = [
+      ['a page gone to', () => ctl.goto(7), () => key('kx-pdf-page-label')?.textContent, '7 / 12'],
+      [
+        'a zoom',
+        () => ctl.setZoom(150),
+        () => [key('kx-pdf-zoom-label')?.textContent, pressed('kx-pdf-fit-width')],
+        ['150 %', false],
+      ],
+      ['fit page', () => ctl.fitPage(), () => pressed('kx-pdf-fit-page'), true],
+      [
+        'the next mode',
+        () => ctl.cycleViewMode(),
+        () => key('kx-pdf-mode-toggle')?.getAttribute('aria-label'),
+        'Two pages side by side. Next: one page at a time',
+      ],
+      ['thumbnails', () => ctl.setThumbnails(true), () => pressed('kx-pdf-thumbs-toggle'), true],
+      ['bookmarks', () => ctl.setOutlineVisible(true), () => pressed('kx-pdf-outline-toggle'), true],
+    ]
+    for (const [name, change, shown, want] of steps) {
+      act(change)
+      expect([name, shown()]).toEqual([name, want])
+    }
+    const other = new KxPdfController()
+    rerender(view(other))
+    await waitFor(() => expect(key('kx-pdf-page-label')?.textContent).toBe('1 / 12'))
+    fireEvent.click(screen.getByRole('button', { name: 'Zoom in' }))
+    expect([other.zoom > 100, ctl.zoom]).toEqual([true, 150])
+  })
+
   it.each([
     [66.6, 67],
     [100, 100],

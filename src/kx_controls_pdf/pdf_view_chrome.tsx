@@ -3,7 +3,7 @@
 // (find, go to page, the text bars, notes and more). Everything here calls a
 // command of the state or an operation of the controller.
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react'
+import { memo, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { KxIcons } from '../kx_controls/icons/icons'
 import { KxFocusBox } from '../kx_controls/keys/focus_box'
 import { kxCoarsePointer } from '../kx_controls/keys/pointer_kind'
@@ -113,9 +113,14 @@ const _KeyLine = function KeyLine({ hints }: { hints: readonly string[] }) {
     ro.observe(el)
     return () => ro.disconnect()
   }, [])
-  if (kxCoarsePointer()) return null
   const family = theme.text.fontFamily ?? 'sans-serif'
-  const n = width > 0 ? _keyLineCount(hints, width, (t) => measureSmall(t, family)) : 0
+  // Measured again only when the hints, the width or the face change, not at every build of the viewer.
+  const line = hints.join(kPdfKeyJoint)
+  const n = useMemo(
+    () => (width > 0 ? _keyLineCount(line.split(kPdfKeyJoint), width, (t) => measureSmall(t, family)) : 0),
+    [line, width, family],
+  )
+  if (kxCoarsePointer()) return null
   return (
     <div ref={box} className={styles.keyBox}>
       {n > 0 && (
@@ -151,6 +156,35 @@ const kModes = new Map<KxPdfViewMode, { icon: KxIcons; label: string }>([
   [KxPdfViewMode.continuous, { icon: KxIcons.pages, label: 'All pages in a column. Next: two pages side by side' }],
   [KxPdfViewMode.facing, { icon: KxIcons.pageFacing, label: 'Two pages side by side. Next: one page at a time' }],
 ])
+
+/** Everything the toolbar shows, and the controller its buttons act on: it is built again when one changes. */
+export function _toolbarShows(st: _KxPdfViewState, ready: boolean) {
+  const ctl = st.mounted ? st._ctl : undefined
+  return {
+    st,
+    ready,
+    ctl,
+    page: ctl?.page,
+    pageCount: ctl?.pageCount,
+    zoom: ctl?.zoom,
+    fit: ctl?.fit,
+    mode: ctl?.viewMode,
+    thumbnails: ctl?.thumbnailsVisible,
+    outline: ctl?.outlineVisible,
+    title: st.props.title,
+    notes: st._notesOn,
+    print: !!st.props.onPrint,
+    bar: st._bar,
+  }
+}
+
+/**
+ * The toolbar, built again only when what it shows changes: a page gone to builds the page's number, not
+ * every button and its tip. Its buttons read the rest (the save and print handlers) when pressed.
+ */
+export const _Toolbar = memo(function Toolbar(props: ReturnType<typeof _toolbarShows>) {
+  return _toolbar(props.st, props.ready)
+})
 
 export function _toolbar(st: _KxPdfViewState, ready: boolean): ReactNode {
   const ctl = st.mounted ? st._ctl : undefined

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdfFit, KxPdfViewMode } from './pdf_controller'
-import { _layoutPages, _rasterSize, _rotRect, _rowOf, _thumbItemHeight, type _LayoutInput } from './pdf_view_layout'
+import {
+  _layoutPages,
+  _rasterSize,
+  _rotRect,
+  _rowOf,
+  _sameLayoutInput,
+  _thumbItemHeight,
+  type _LayoutInput,
+} from './pdf_view_layout'
 
 const letter = { width: 612, height: 792 }
 const base: _LayoutInput = {
@@ -87,6 +95,28 @@ describe('page layout', () => {
     expect([_rowOf(rows, 3, false), _rowOf(rows, 4, false), _rowOf(rows, 9, false), _rowOf(rows, 4, true)]).toEqual([
       1, 2, 0, 0,
     ])
+  })
+})
+
+describe('_sameLayoutInput', () => {
+  // Each input that moves a row or a slot gives a new layout; the page does so only one page at a time.
+  const two: _LayoutInput = { ...base, sizes: [letter, letter] }
+  it.each<[string, Partial<_LayoutInput>, boolean]>([
+    ['nothing changed', {}, true],
+    ['another page, in a column', { page: 2 }, true],
+    ['another page, one at a time', { mode: KxPdfViewMode.single, page: 2 }, false],
+    ['a page of another size', { sizes: [letter, { width: 792, height: 612 }] }, false],
+    ['the same size read again (a new size object)', { sizes: [letter, { ...letter }] }, false],
+    ['one page more', { sizes: [letter, letter, letter] }, false],
+    ['a quarter turn', { quarterTurns: 1 }, false],
+    ['facing pages', { mode: KxPdfViewMode.facing }, false],
+    ['fit page', { fit: KxPdfFit.page }, false],
+    ['another zoom', { zoom: 110 }, false],
+    ['a narrower area', { width: 999 }, false],
+    ['a lower area', { height: 799 }, false],
+  ])('%s: same layout %s', (_, change, same) => {
+    const from = change.mode === KxPdfViewMode.single ? { ...two, mode: KxPdfViewMode.single } : two
+    expect(_sameLayoutInput(from, { ...from, ...change })).toBe(same)
   })
 })
 

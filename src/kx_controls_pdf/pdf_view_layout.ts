@@ -118,6 +118,24 @@ export function _layoutPages(input: _LayoutInput): _Layout {
   return { scale: s, rows, contentWidth: C, contentHeight: y }
 }
 
+/** Whether two inputs give the same layout: the same page sizes (by identity), turn, mode, fit, zoom and area. */
+export function _sameLayoutInput(a: _LayoutInput, b: _LayoutInput): boolean {
+  if (
+    a.quarterTurns !== b.quarterTurns ||
+    a.mode !== b.mode ||
+    a.fit !== b.fit ||
+    a.zoom !== b.zoom ||
+    a.width !== b.width ||
+    a.height !== b.height ||
+    a.sizes.length !== b.sizes.length
+  )
+    return false
+  // Only the single mode's one row depends on the page.
+  if (a.mode === KxPdfViewMode.single && a.page !== b.page) return false
+  for (let i = 0; i < a.sizes.length; i++) if (a.sizes[i] !== b.sizes[i]) return false
+  return true
+}
+
 /** Index of the row holding the 1-based page; 0 in single mode or when none does. */
 export function _rowOf(rows: readonly _Row[], page: number, single: boolean): number {
   if (single) return 0

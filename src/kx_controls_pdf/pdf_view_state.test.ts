@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { KxPdfController, KxPdfFit, KxPdfLoadState, KxPdfNotesState } from './pdf_controller'
+import { KxRect } from '../kx_controls/popup/popup_place'
+import { KxPdfController, KxPdfFit, KxPdfLoadState, KxPdfNotesState, KxPdfViewMode } from './pdf_controller'
 import { KxPdf, kPdfDamagedText } from './pdf_engine'
 import { KxPdfSidecarCodec } from './pdf_sidecar'
 import { FakePdfEngine } from './pdf_test_support'
@@ -261,6 +262,66 @@ describe('scrolling to pages', () => {
     expect(st._rows[4].top).toBeLessThan(heights.slice(0, 4).reduce((a, b) => a + b, 0))
     expect(st._rows[4].top - el.scrollTop).toBeCloseTo(before, 6)
     expect(st._ctl.page).toBe(5)
+  })
+
+  // A browser keeps the scroll position within the list and to whole pixels.
+  function browserLike(st: _KxPdfViewState) {
+    let top = 0
+    const el = {
+      get scrollTop() {
+        return top
+      },
+      set scrollTop(v: number) {
+        top = Math.round(Math.min(Math.max(v, 0), Math.max(0, this.scrollHeight - this.clientHeight)))
+      },
+      scrollLeft: 0,
+      scrollHeight: 0,
+      scrollWidth: 0,
+      clientHeight: 600,
+      clientWidth: 800,
+      isConnected: true,
+    }
+    st._vScroll.el = el as unknown as HTMLElement
+    st._hScroll.el = el as unknown as HTMLElement
+    return el
+  }
+
+  it.each([
+    ['a page in the middle', 40, (c: KxPdfController) => c.goto(20)],
+    ['the last page', 40, (c: KxPdfController) => c.lastPage()],
+    ['a spot low on a page', 40, (c: KxPdfController) => c.goto(30, { focus: new KxRect(100, 700, 50, 10) })],
+    ['a pair side by side', 41, (c: KxPdfController) => c.goto(33)],
+    [
+      'the first page from the last',
+      40,
+      (c: KxPdfController, st: _KxPdfViewState) => {
+        st._vScroll.jumpTo(st._vScroll.maxOffset)
+        c.firstPage()
+      },
+    ],
+  ])('a jump to %s builds the rows it lands on before it scrolls there', async (name, pages, jump) => {
+    engine.pages = pages
+    const st = await started({ bytes: plain })
+    const el = browserLike(st)
+    const layout = () => {
+      st._layout(800, 600)
+      el.scrollHeight = st._contentHeight
+      el.scrollWidth = st._contentWidth
+    }
+    if (name.includes('side by side')) st._ctl.setViewMode(KxPdfViewMode.facing)
+    layout()
+    st._flushAfterLayout()
+    jump(st._ctl, st)
+    const before = el.scrollTop
+    // The build draws the rows for where the list will stand; the scroll comes after it.
+    st._layout(800, 600)
+    const built = st._visibleRows(st._plannedTop())
+    el.scrollHeight = st._contentHeight
+    st._flushAfterLayout()
+    expect(st._visibleRows()).toEqual(built)
+    expect(el.scrollTop).not.toBe(before)
+    // With no scroll asked for, the rows are those where the list stands.
+    expect(st._plannedTop()).toBe(el.scrollTop)
   })
 
   it('a notice replaced within five seconds stays five seconds from the replacement', async () => {

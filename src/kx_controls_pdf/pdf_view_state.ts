@@ -16,8 +16,11 @@ import {
   _rotRect,
   _rowOf,
   _thumbItemHeight,
+  _sameLayoutInput,
   kPdfAnchorLine,
   kPdfPad,
+  type _Layout,
+  type _LayoutInput,
   type _Row,
 } from './pdf_view_layout'
 import { _Bar, _Drag, _Phase } from './pdf_view_kinds'
@@ -199,7 +202,11 @@ export class _KxPdfViewState {
   _ownTop: number | undefined = undefined
   // Rows drawn at the last build, as first and last index.
   _shown: readonly [number, number] = [0, -1]
+  // A scroll to a page asked for and not made yet: the build before it draws the rows it will show, so a
+  // jump mounts the pages it lands on in one build rather than the pages it leaves and then those.
+  _scrollAhead: { readonly page: number; readonly focus?: KxRect; readonly fromBelow: boolean } | undefined = undefined
   _afterLayout: (() => void)[] = []
+  _laidOut: { readonly input: _LayoutInput; readonly layout: _Layout } | undefined = undefined
 
   constructor(props: KxPdfViewProps) {
     this.props = props
@@ -259,6 +266,8 @@ export class _KxPdfViewState {
     this._rows = []
     this._lastMode = undefined
     this._afterLayout = []
+    this._scrollAhead = undefined
+    this._laidOut = undefined
   }
 
   get _notesOn(): boolean {
@@ -469,7 +478,7 @@ export class _KxPdfViewState {
     const ctl = this._ctl
     const sizes: KxSize[] = []
     for (let i = 0; i < doc.pageCount; i++) sizes.push(doc.pageSize(i))
-    const layout = _layoutPages({
+    const input: _LayoutInput = {
       sizes,
       quarterTurns: this._q,
       mode: ctl.viewMode,
@@ -478,7 +487,11 @@ export class _KxPdfViewState {
       page: ctl.page,
       width,
       height,
-    })
+    }
+    // A build that changes nothing the layout depends on (a page gone to, most of all) keeps the last one.
+    const last = this._laidOut
+    const layout = last && _sameLayoutInput(last.input, input) ? last.layout : _layoutPages(input)
+    this._laidOut = { input, layout }
     const s = layout.scale
     const modeChanged = this._lastMode !== undefined && this._lastMode !== ctl.viewMode
     const restore =
@@ -506,11 +519,13 @@ export class _KxPdfViewState {
     }
   }
 
-  /** The rows to draw: those in view and one more on either side, so a document of any length mounts a few. */
-  _visibleRows(): readonly [number, number] {
+  /**
+   * The rows to draw: those in view and one more on either side, so a document of any length mounts a few;
+   * `top` is the list's scroll position, where it stands unless given.
+   */
+  _visibleRows(top = this._vScroll.offset): readonly [number, number] {
     const rows = this._rows
     if (rows.length === 0) return [0, -1]
-    const top = this._vScroll.offset
     const bottom = top + Math.max(this._viewSize.height, 1)
     let first = 0
     while (first < rows.length - 1 && rows[first].top + rows[first].height < top) first++
@@ -588,30 +603,59 @@ export class _KxPdfViewState {
   }
 
   _scheduleScrollToPage(page: number, focus?: KxRect, fromBelow = false): void {
+    const ahead = { page, focus, fromBelow }
+    this._scrollAhead = ahead
     this._postFrame(() => {
+      if (this._scrollAhead === ahead) this._scrollAhead = undefined
       if (this.mounted && this._doc) this._scrollToPage(page, focus, fromBelow)
     })
   }
 
-  _scrollToPage(page: number, focus?: KxRect, fromBelow = false): void {
-    const rows = this._rows
-    if (rows.length === 0 || !this._vScroll.hasPosition) return
-    const i = Math.min(Math.max(_rowOf(rows, page, this._single), 0), rows.length - 1)
-    const row = rows[i]
+  /**
+   * Where the list's scroll position will stand once the scroll asked for is made, from the layout alone
+   * (the list's height less the view's); where it stands when none is asked for.
+   */
+  _plannedTop(): number {
+    const ahead = this._scrollAhead
+    const top = ahead && this._pageTop(ahead.page, ahead.focus, ahead.fromBelow)
+    if (top === undefined) return this._vScroll.offset
+    const within = Math.min(Math.max(top, 0), Math.max(0, this._contentHeight - this._viewSize.height))
+    // The browser keeps a scroll position to whole device pixels.
+    const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1
+    return Math.round(within * ratio) / ratio
+  }
+
+  /** The row holding the 1-based page, within the rows. */
+  _rowIndexOf(page: number): number {
+    return Math.min(Math.max(_rowOf(this._rows, page, this._single), 0), this._rows.length - 1)
+  }
+
+  /** The scroll position that shows `page` (and `focus` on it), before it is kept within the list; infinite for its end. */
+  _pageTop(page: number, focus?: KxRect, fromBelow = false): number | undefined {
+    if (this._rows.length === 0) return undefined
+    const row = this._rows[this._rowIndexOf(page)]
     if (!focus) {
-      if (this._single) this._jumpV(fromBelow ? this._vScroll.maxOffset : 0)
-      else this._jumpV(row.top - kPdfPad)
-      return
+      if (this._single) return fromBelow ? Number.POSITIVE_INFINITY : 0
+      return row.top - kPdfPad
     }
     const doc = this._doc
-    if (!doc) return
+    if (!doc) return undefined
+    const r = _rotRect(focus, doc.pageSize(Math.min(Math.max(page - 1, 0), doc.pageCount - 1)), this._q)
+    return row.top + r.top * this._scale - 0.3 * this._viewSize.height
+  }
+
+  _scrollToPage(page: number, focus?: KxRect, fromBelow = false): void {
+    if (this._rows.length === 0 || !this._vScroll.hasPosition) return
+    const top = this._pageTop(page, focus, fromBelow)
+    if (top === undefined) return
+    this._jumpV(top)
+    const doc = this._doc
+    if (!focus || !doc || this._contentWidth <= this._viewSize.width + 1) return
     const index = Math.min(Math.max(page - 1, 0), doc.pageCount - 1)
     const r = _rotRect(focus, doc.pageSize(index), this._q)
-    this._jumpV(row.top + r.top * this._scale - 0.3 * this._viewSize.height)
+    const row = this._rows[this._rowIndexOf(page)]
     const slot = row.slots.find((s) => s.page === index) ?? row.slots[0]
-    if (this._contentWidth > this._viewSize.width + 1) {
-      this._jumpH(slot.rect.left + (r.left + r.width / 2) * this._scale - this._viewSize.width / 2)
-    }
+    this._jumpH(slot.rect.left + (r.left + r.width / 2) * this._scale - this._viewSize.width / 2)
   }
 
   // ---- thumbnails
