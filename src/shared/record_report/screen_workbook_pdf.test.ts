@@ -254,4 +254,19 @@ describe('the rules the screen report draws', () => {
     expect(drawn.length).toBeLessThan(written.length)
     expect(differingPixels(drawn, written)).toEqual(pdfPages(written).map(() => 0))
   })
+
+  it('sets the page number where a column of its own would', async () => {
+    const sheets = [
+      sheet('Invoices', [
+        ['Student', 'Roll'].map(h),
+        ...Array.from({ length: 90 }, (_, i) => [`Student ${i + 1}`, String(i + 1)]),
+      ]),
+    ]
+    const set = await build(sheets)
+    // Without the font's widths nothing is known to fit: the footer takes two columns, the writer the rules.
+    const unread = vi.spyOn(ReportFontSet.prototype, 'baseWidth').mockReturnValue(undefined)
+    const columns = await build(sheets).finally(() => unread.mockRestore())
+    expect(pdfPages(set).length).toBe(3)
+    expect(differingPixels(set, columns, 300)).toEqual([0, 0, 0])
+  })
 })

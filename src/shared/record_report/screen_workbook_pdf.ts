@@ -110,7 +110,12 @@ interface TextSetter {
   oneLine?(t: string, size: number, room: number): boolean
   /** How tall one line of the base font is set; none knows without the font's metrics. */
   lineHeight?(size: number): number | undefined
+  /** How wide a text of the base font is set, with the margin that covers kerning. */
+  width?(t: string, size: number): number | undefined
 }
+
+// The widest page numbers the footer leaves room for.
+const kPageNumbers = 'Page 00000 / 00000'
 
 function fontSetter(fonts: ReportFontSet): TextSetter {
   const text = (t: string) => {
@@ -129,6 +134,10 @@ function fontSetter(fonts: ReportFontSet): TextSetter {
       return em !== undefined && em * size * 1.05 + 1 <= room
     },
     lineHeight: (size) => fonts.baseLineHeight(size),
+    width: (t, size) => {
+      const em = fonts.baseWidth(t)
+      return em === undefined ? undefined : em * size * 1.05
+    },
   }
 }
 
@@ -204,7 +213,8 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
         body = {
           table: {
             headerRows: 2,
-            dontBreakRows: true,
+            // A ruled line is one line of text, which no page break can split.
+            ...(firsts ? {} : { dontBreakRows: true }),
             widths,
             body: [
               headingRow,
@@ -240,19 +250,24 @@ export function _screenReportDefinition(sections: readonly ScreenSection[], set:
       pageMargins: [kEmptyMargin, kEmptyMargin, kEmptyMargin, kEmptyMargin],
     })
   }
+  // The footer's left text leaves room for the widest page numbers on the narrower (portrait) page.
+  const footerRoom = kA4.width - 2 * kMargin
+  const footerLeftFits =
+    set.oneLine?.(kScreenReportFooterLeft, 8, footerRoom - (set.width?.(kPageNumbers, 8) ?? footerRoom)) === true
   return {
     info: { title: kScreenReportTitle, author: 'Calvio' },
     pageSize: 'A4',
     pageMargins: [kMargin, kMargin, kMargin, kMargin],
     defaultStyle: { font: set.font, fontSize: 9.5, color: '#000000' },
     footer: (current: number, count: number) => {
-      const footer = {
-        margin: [kMargin, 10, kMargin, 0],
-        columns: [
-          { text: set.text(kScreenReportFooterLeft), fontSize: 8 },
-          { text: `Page ${current} / ${count}`, fontSize: 8, alignment: 'right', width: 'auto' },
-        ],
-      }
+      const left = { text: set.text(kScreenReportFooterLeft), fontSize: 8 }
+      const right = { text: `Page ${current} / ${count}`, fontSize: 8, alignment: 'right' }
+      const margin = [kMargin, 10, kMargin, 0]
+      // A left text on one line leaves the page number the line's right end, where it is
+      // set without two columns to lay out on every page.
+      const footer = footerLeftFits
+        ? { margin, stack: [{ ...right, relativePosition: { x: 0, y: 0 } }, left] }
+        : { margin, columns: [left, { ...right, width: 'auto' }] }
       const rules = drawnRules.map((r) => r(current)).filter((r) => r !== undefined)
       return rules.length === 0 ? footer : { stack: [footer, ...rules] }
     },
