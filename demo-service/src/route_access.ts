@@ -407,6 +407,9 @@ get('/lms/zoom/config', only(ADMINS, { refusal: kZoomRefusal }))
 api('PUT', '/lms/zoom/config', only(ADMINS, { refusal: kZoomRefusal }))
 api('POST', '/lms/zoom/config/test', only(ADMINS, { refusal: kZoomRefusal }))
 get('/announcements', only(TEACHING_AND_TRUSTEES))
+const kAnnouncementRefusal = 'Only administrators may publish or delete announcements.'
+api('POST', '/announcements', only(ADMINS, { refusal: kAnnouncementRefusal }))
+api('DELETE', '/announcements/:id', only(ADMINS, { refusal: kAnnouncementRefusal }))
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
 get('/staff', only(TEACHING_AND_TRUSTEES))
