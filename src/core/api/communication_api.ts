@@ -15,15 +15,19 @@ export type MessageChannel = 'sms' | 'email' | 'whatsapp'
 /** In the order the settings page shows them. */
 export const kMessageChannels: readonly MessageChannel[] = Object.freeze(['sms', 'email', 'whatsapp'] as const)
 
-const kDisplayNames: Readonly<Record<MessageChannel, string>> = Object.freeze({
+/**
+ * The one table of channel labels, in the order of messaging setup's chips
+ * (SMS, WhatsApp, Email); every label of a channel is read from it.
+ */
+export const kMessagingChannelLabels: Readonly<Record<MessageChannel, string>> = Object.freeze({
   sms: 'SMS',
-  email: 'Email',
   whatsapp: 'WhatsApp',
+  email: 'Email',
 })
 
 /** "SMS", "Email" or "WhatsApp". */
 export function messageChannelName(channel: MessageChannel): string {
-  return kDisplayNames[channel]
+  return kMessagingChannelLabels[channel]
 }
 
 /** GET "/sms/preference?channel=": true only when the body's "enabled" is true. */
