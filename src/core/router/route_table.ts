@@ -246,7 +246,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     type: q(i, 'type'),
   })),
   route({ path: '/labs', name: 'labs', screen: 'LabsScreen', shell: true }, 'labs', noProps),
-  placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
+  route(
+    { path: '/communication', name: 'communication', screen: 'CommunicationScreen', shell: true },
+    'communication',
+    noProps,
+  ),
   route(
     { path: '/notifications', name: 'notifications', screen: 'NotificationsScreen', shell: true },
     'notifications',

@@ -104,6 +104,7 @@ export interface RouteViewInputs {
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
   notifications: NoInputs
+  communication: NoInputs
   calendar: NoInputs
   fees: NoInputs
   assets: NoInputs
