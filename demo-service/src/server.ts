@@ -75,6 +75,7 @@ import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
 import { registerCommunicationRoutes, registerCommunicationTestRoutes } from './communication_routes.ts'
+import { registerThreadRoutes } from './thread_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
@@ -220,6 +221,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerHomeFeedRoutes(api, context)
       registerCalendarRoutes(api, context)
       registerCommunicationRoutes(api, context)
+      registerThreadRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
       registerBankRecoRoutes(api, context)
