@@ -198,6 +198,7 @@ bindAppScreens({
     communication: screenChunk(() =>
       import('./features/communication/communication_screen').then((m) => m.CommunicationScreen),
     ),
+    messages: screenChunk(() => import('./features/messaging/messaging_screen').then((m) => m.MessagingScreen)),
     assets: screenChunk(() => import('./features/assets/asset_screen').then((m) => m.AssetScreen)),
     inventory: screenChunk(() => import('./features/inventory/inventory_screen').then((m) => m.InventoryScreen)),
     admissionsCrm: screenChunk(() =>

@@ -314,7 +314,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   route({ path: '/surveys', name: 'surveys', screen: 'SurveysScreen', shell: true }, 'surveys', noProps),
-  placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
+  route({ path: '/messages', name: 'messages', screen: 'MessagingScreen', shell: true }, 'messages', noProps),
   route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
   route(
     { path: '/health/:studentId', name: 'health-detail', screen: 'HealthStudentDetailScreen', shell: true },

@@ -105,6 +105,7 @@ export interface RouteViewInputs {
   labs: NoInputs
   notifications: NoInputs
   communication: NoInputs
+  messages: NoInputs
   calendar: NoInputs
   fees: NoInputs
   assets: NoInputs
