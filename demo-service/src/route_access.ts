@@ -415,6 +415,13 @@ api('DELETE', '/announcements/:id', only(ADMINS, { refusal: kAnnouncementRefusal
 gets(['/threads', '/threads/:id/messages'], signedIn)
 api('POST', '/threads', only(STUDENT_RECORD_READERS, { people: [student('body:student_id')], unnamed: 'all' }))
 api('POST', '/threads/:id/messages', signedIn)
+// Notification templates: the desk reads them and asks for their rendering; administrators keep them.
+get('/notification-templates', only(DESK))
+api('POST', '/notification-templates/:id/preview', only(DESK))
+const kTemplateRefusal = 'Only administrators may change notification templates.'
+api('POST', '/notification-templates', only(ADMINS, { refusal: kTemplateRefusal }))
+api('PUT', '/notification-templates/:id', only(ADMINS, { refusal: kTemplateRefusal }))
+api('DELETE', '/notification-templates/:id', only(ADMINS, { refusal: kTemplateRefusal }))
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
 get('/staff', only(TEACHING_AND_TRUSTEES))

@@ -76,6 +76,7 @@ import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
 import { registerCommunicationRoutes, registerCommunicationTestRoutes } from './communication_routes.ts'
 import { registerThreadRoutes } from './thread_routes.ts'
+import { registerNotifTemplateRoutes } from './notif_template_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
@@ -222,6 +223,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCalendarRoutes(api, context)
       registerCommunicationRoutes(api, context)
       registerThreadRoutes(api, context)
+      registerNotifTemplateRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
       registerBankRecoRoutes(api, context)
