@@ -353,7 +353,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   route({ path: '/parent', name: 'parent', screen: 'ParentDashboardScreen', shell: true }, 'parentDashboard', noProps),
   placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
-  placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
+  route(
+    { path: '/notification-templates', name: 'notification-templates', screen: 'NotifTemplatesScreen', shell: true },
+    'notificationTemplates',
+    noProps,
+  ),
   route({ path: '/gallery', name: 'gallery', screen: 'GalleryScreen', shell: true }, 'gallery', noProps),
   route(
     { path: '/admissions-crm', name: 'admissions-crm', screen: 'AdmissionsCrmScreen', shell: true },
