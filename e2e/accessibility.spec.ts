@@ -2678,6 +2678,39 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'communication with the publish dialog open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/communication')
+      await expect(page.getByText('Annual day rehearsals').first()).toBeVisible()
+      await page.getByRole('button', { name: 'New announcement' }).click()
+      const form = page.getByRole('dialog', { name: 'New announcement' })
+      await form.getByRole('button', { name: 'SMS' }).click()
+      await expect(form.getByRole('button', { name: 'Messaging setup' })).toBeVisible()
+    },
+  },
+  {
+    name: 'messages with a thread open',
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await navigateInApp(page, '/messages')
+      await page.getByRole('button', { name: 'Meera’s absence on Monday' }).click()
+      await expect(page.getByRole('list', { name: 'Messages in this thread' }).getByRole('listitem')).toHaveCount(3)
+    },
+  },
+  {
+    name: 'notification templates with the editor open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/notification-templates')
+      await page
+        .getByRole('group', { name: 'Fee due reminder', exact: true })
+        .getByRole('button', { name: 'Edit' })
+        .click()
+      await expect(page.getByRole('dialog', { name: 'Edit template' }).getByTestId('preview-pane')).toBeVisible()
+    },
+  },
+  {
     name: 'asset registration dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
