@@ -36,6 +36,8 @@ export const kIstOffsetSeconds = 19800
 const kIstOffsetMs = kIstOffsetSeconds * 1000
 const kDayMs = 86_400_000
 
+type AppStore = ReturnType<typeof useStore>
+
 export const kChooseTimeText = 'Choose time'
 export const kSchedulesLoadFailed = 'Could not load schedules.'
 export const kScheduleSaveFailed = 'Unable to save schedule.'
@@ -228,13 +230,14 @@ export function MessageSchedulesScreen() {
   const institution = useAtomValue(monitorInstitutionIdProvider)
   const token = useAtomValue(currentSessionProvider)?.token
   const drill = useDrillContext()
+  const store = useStore()
   const shown = useMounted()
   const data = useQuery(schedulesProvider(api, institution, token))
   const load = () => void data.refetch()
 
   const edit = async (schedule: JsonMap | undefined) => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <_ScheduleEditor modal={modal} schedule={schedule} institutionId={institution} />
+      <_ScheduleEditor modal={modal} store={store} schedule={schedule} institutionId={institution} />
     ))
     if (saved === true && shown.current) load()
   }
@@ -383,14 +386,16 @@ function Choices({
 
 export const _ScheduleEditor = function ScheduleEditor({
   modal,
+  store,
   schedule,
   institutionId,
 }: {
   modal: KxModal<boolean>
+  /** The opener's: a dialog is drawn outside the page, and reads the page's session and campus. */
+  store: AppStore
   schedule: JsonMap | undefined
   institutionId: string
 }) {
-  const store = useStore()
   const shown = useMounted()
   const [draft, setDraft] = useState(() => _scheduleDraft(schedule))
   const [sessionToken] = useState(() => store.get(currentSessionProvider)?.token)

@@ -201,6 +201,7 @@ export function SmsSettingsScreen() {
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const token = useAtomValue(currentSessionProvider)?.token
   const drill = useDrillContext()
+  const store = useStore()
   const shown = useMounted()
   const [channel, setChannel] = useState<MessageChannel>('sms')
   const data = useQuery(configurationProvider(api, channel, institutionId, token))
@@ -216,6 +217,7 @@ export function SmsSettingsScreen() {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <_SmsEditor
         modal={modal}
+        store={store}
         kind={kind}
         channel={channel}
         initial={row}
@@ -606,6 +608,7 @@ const kWhatsappParameters = JSON.stringify({ 1: 'student_name', 2: 'date' })
 
 export const _SmsEditor = function SmsEditor({
   modal,
+  store,
   kind,
   channel,
   initial,
@@ -613,13 +616,14 @@ export const _SmsEditor = function SmsEditor({
   institutionId,
 }: {
   modal: KxModal<boolean>
+  /** The opener's: a dialog is drawn outside the page, and reads the page's session and campus. */
+  store: ReturnType<typeof useStore>
   kind: Kind
   channel: MessageChannel
   initial: JsonMap | undefined
   accounts: readonly JsonMap[]
   institutionId: string
 }) {
-  const store = useStore()
   const shown = useMounted()
   const isTemplate = kind === 'templates'
   const [sessionToken] = useState(() => store.get(currentSessionProvider)?.token)
