@@ -223,6 +223,34 @@ export function notificationInvoice(api: ApiClient, notificationId: string): Pro
   )
 }
 
+/** What a publish sends: the texts, the pin and the outside channels in the order they were chosen. */
+export interface AnnouncementBody {
+  title: string
+  body: string
+  audience: string
+  audienceRef: string
+  pinned: boolean
+  channels: readonly string[]
+}
+
+/** POST "/announcements" ("institution_id" only when given); the answer is not read, the caller reloads. */
+export async function createAnnouncement(api: ApiClient, a: AnnouncementBody, institutionId?: string): Promise<void> {
+  const body = {
+    title: a.title,
+    body: a.body,
+    audience: a.audience,
+    audience_ref: a.audienceRef,
+    pinned: a.pinned,
+    channels: [...a.channels],
+  }
+  await api.post('/announcements', body, { query: { institution_id: institutionId || undefined } })
+}
+
+/** DELETE "/announcements/{id}" ("institution_id" only when given); its notifications go with it. */
+export async function deleteAnnouncement(api: ApiClient, id: string, institutionId?: string): Promise<void> {
+  await api.delete(apiPath`/announcements/${id}`, { query: { institution_id: institutionId || undefined } })
+}
+
 /** GET "/announcements": what the institution published. */
 export function listAnnouncements(api: ApiClient, institutionId?: string): Promise<AnnouncementRow[]> {
   return getRecordList(api, '/announcements', { institution_id: institutionId }, AnnouncementRow.fromJson)
