@@ -196,6 +196,16 @@ function seedBook(data: DemoData, institutionId: string, now: Date): MessagingBo
       msg91,
       true,
     ),
+    // A draft, not yet active: announcements wait in the SMS queue until one is.
+    template(
+      'announce',
+      'sms',
+      'Announcement (draft)',
+      'announcement',
+      '{{institution_name}}: {{title}}. {{message}}',
+      msg91,
+      false,
+    ),
     // An event messaging setup does not list: only the export holds it.
     template('results', 'sms', 'Result published', 'exam.result', '{{student_name}}: results are out.', msg91, true),
     template(
@@ -246,9 +256,10 @@ function seedBook(data: DemoData, institutionId: string, now: Date): MessagingBo
       { provider_template_id: 'absence_alert_v2', variable_map: '{"1":"student_name","2":"date"}' },
     ),
   ]
-  // Jobs every few minutes back from now: those of SMS outnumber what a configuration lists.
+  // Jobs every few minutes back from now: those of SMS outnumber what a configuration lists. The SMS
+  // announcement template was never active, so no job went out with it.
   const sent: [MessagingChannel, number, ModuleTemplate[]][] = [
-    ['sms', 130, templates.filter((t) => t.channel === 'sms' && t.account_id !== '')],
+    ['sms', 130, templates.filter((t) => t.channel === 'sms' && t.account_id !== '' && t.event !== 'announcement')],
     ['email', 12, templates.filter((t) => t.channel === 'email')],
   ]
   const jobs: MessageJob[] = []
