@@ -1158,6 +1158,27 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'messaging setup',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/notification-templates')
+      await page.getByRole('button', { name: 'Messaging setup' }).click()
+      await expect(page.getByRole('heading', { name: 'SMS delivery enabled' })).toBeVisible()
+    },
+  },
+  {
+    name: 'messaging setup with a template editor and its preview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/notification-templates')
+      await page.getByRole('button', { name: 'Messaging setup' }).click()
+      await page.getByRole('button', { name: 'Use starter for attendance.absent' }).click()
+      const editor = page.getByRole('dialog', { name: 'Module SMS template' })
+      await editor.getByRole('button', { name: 'Preview with sample values' }).click()
+      await expect(editor.getByLabel('Preview')).toContainText('characters · preview only')
+    },
+  },
+  {
     name: 'invoice source view with its instalments',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -1283,6 +1283,12 @@ api(
   only(ADMINS, { refusal: 'Only administrators may change document settings.' }),
 )
 
+// Messaging setup and notification schedules: read and previewed by the desk, changed by the administrators.
+gets(['/sms/configuration', '/message-schedules'], only(DESK))
+api('POST', '/sms/preview', only(DESK))
+for (const path of ['/sms/accounts', '/sms/templates', '/message-schedules'])
+  api('POST', path, only(ADMINS, { refusal: 'Only administrators may change messaging setup.' }))
+
 // The exam forms and revaluations, their figures with them: read by the teaching staff too, a teacher
 // those of the students they teach (the summary counts the same rows).
 gets(

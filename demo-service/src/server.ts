@@ -111,6 +111,7 @@ import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admiss
 import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
+import { registerMessagingSetupRoutes } from './messaging_setup_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerNotificationRoutes, registerNotificationTestRoutes } from './notification_routes.ts'
@@ -217,6 +218,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDocumentRoutes(api, context)
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
+      registerMessagingSetupRoutes(api, context)
       registerShellRoutes(api, context)
       registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
