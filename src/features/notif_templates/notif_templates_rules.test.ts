@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { ApiClient } from '../../core/api/api_client'
+import { fakeHttp } from '../../core/api/fake_http'
 import { NotifTemplate } from '../../core/models/notif_template'
 import {
   _channelMeta,
@@ -9,6 +11,8 @@ import {
   templateDraftOf,
   templateExportRows,
   templateWriteBody,
+  toggleTemplate,
+  type ToggleOutcome,
 } from './notif_templates_screen'
 
 const t = (id: string, category: string, more: object = {}) =>
@@ -104,5 +108,45 @@ describe('the editor', () => {
       body: 'B',
       active: false,
     })
+  })
+})
+
+describe('the active switch', () => {
+  const stored = {
+    id: 'n1',
+    name: 'Fee',
+    channel: 'sms',
+    category: 'fee',
+    subject: '',
+    body: 'Changed elsewhere',
+    active: false,
+  }
+  const shown = NotifTemplate.fromJson({ ...stored, body: 'As listed' })
+
+  function client(list: unknown[]) {
+    const { adapter, sent } = fakeHttp([
+      { status: 200, body: { data: list } },
+      { status: 200, body: { data: stored } },
+    ])
+    const api = new ApiClient({ adapter, baseURL: 'http://svc/api/api', retryDelayMs: 0 })
+    return { api, sent }
+  }
+
+  it.each<[string, unknown[], boolean, ToggleOutcome, number]>([
+    ['writes the stored copy with the flag asked for', [stored], true, 'written', 2],
+    ['writes nothing for a template gone', [], true, 'gone', 1],
+    ['writes nothing for an answer of two templates', [stored, stored], true, 'gone', 1],
+    ['writes nothing once the session or institution changed', [stored], false, 'changed', 1],
+  ])('%s', async (_, list, same, outcome, requests) => {
+    const { api, sent } = client(list)
+    expect(await toggleTemplate(api, shown, 'i1', () => same)).toBe(outcome)
+    expect(sent).toHaveLength(requests)
+    expect(sent[0].params).toMatchObject({ institution_id: 'i1', template_id: 'n1' })
+    if (outcome === 'written')
+      expect(sent[1]).toMatchObject({
+        method: 'PUT',
+        url: '/notification-templates/n1',
+        body: { name: 'Fee', channel: 'sms', category: 'fee', subject: '', body: 'Changed elsewhere', active: true },
+      })
   })
 })

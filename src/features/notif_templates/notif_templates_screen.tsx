@@ -7,6 +7,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue, useStore } from 'jotai'
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import {
   createNotifTemplate,
@@ -130,6 +131,26 @@ export const kDefaultTemplateBody = 'Dear {{parent_name}}, this is a message reg
 
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
 
+export type ToggleOutcome = 'written' | 'gone' | 'changed'
+
+/**
+ * The active switch: the template read again as the service holds it now and written back whole with the flag
+ * the user asked for, so a change made elsewhere since the list was read is not undone. Nothing is written
+ * when the template is gone ("gone") or the session or institution changed meanwhile ("changed").
+ */
+export async function toggleTemplate(
+  api: ApiClient,
+  t: NotifTemplate,
+  institutionId: string,
+  unchanged: () => boolean,
+): Promise<ToggleOutcome> {
+  const rows = (await notifTemplates(api, institutionId, { templateId: t.id })).filter((r) => r.id === t.id)
+  if (!unchanged()) return 'changed'
+  if (rows.length !== 1) return 'gone'
+  await updateNotifTemplate(api, t.id, rows[0].copyWith(!t.active).toEditJson(), institutionId)
+  return 'written'
+}
+
 // ---- the screen
 
 export function NotifTemplatesScreen() {
@@ -172,27 +193,16 @@ export function NotifTemplatesScreen() {
     if (saved === true) reload()
   }
 
-  // The switch writes the template as the service holds it now, not the copy drawn on the card, so a change
-  // made elsewhere since the list was read is not undone.
   const _toggle = async (t: NotifTemplate) => {
     const opened = store.get(currentSessionProvider)
-    let current: NotifTemplate | undefined
+    let outcome: ToggleOutcome
     try {
-      const rows = (await notifTemplates(api, institution, { templateId: t.id })).filter((r) => r.id === t.id)
-      current = rows.length === 1 ? rows[0] : undefined
+      outcome = await toggleTemplate(api, t, institution, () => unchanged(opened))
     } catch (e) {
       return tell(e)
     }
-    if (!unchanged(opened)) return
-    if (!current) {
-      if (shown.current) showSnackBar(kTemplateGone, { tone: 'error' })
-      return reload()
-    }
-    try {
-      await updateNotifTemplate(api, t.id, current.copyWith(!t.active).toEditJson(), institution)
-    } catch (e) {
-      return tell(e)
-    }
+    if (outcome === 'changed') return
+    if (outcome === 'gone' && shown.current) showSnackBar(kTemplateGone, { tone: 'error' })
     reload()
   }
 
