@@ -74,6 +74,9 @@ import { registerMapTileRoute } from './map_tile_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
+import { registerCommunicationRoutes, registerCommunicationTestRoutes } from './communication_routes.ts'
+import { registerThreadRoutes } from './thread_routes.ts'
+import { registerNotifTemplateRoutes } from './notif_template_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
@@ -108,6 +111,7 @@ import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admiss
 import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
+import { registerMessagingSetupRoutes } from './messaging_setup_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerNotificationRoutes, registerNotificationTestRoutes } from './notification_routes.ts'
@@ -214,10 +218,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDocumentRoutes(api, context)
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
+      registerMessagingSetupRoutes(api, context)
       registerShellRoutes(api, context)
       registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerCalendarRoutes(api, context)
+      registerCommunicationRoutes(api, context)
+      registerThreadRoutes(api, context)
+      registerNotifTemplateRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
       registerBankRecoRoutes(api, context)
@@ -330,6 +338,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerRecordTestControls(testApi, context)
         registerBooksTestRoutes(testApi, context)
         registerCalendarTestRoutes(testApi, context)
+        registerCommunicationTestRoutes(testApi, context)
         registerBankRecoTestRoutes(testApi, context)
         registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)

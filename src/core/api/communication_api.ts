@@ -15,21 +15,25 @@ export type MessageChannel = 'sms' | 'email' | 'whatsapp'
 /** In the order the settings page shows them. */
 export const kMessageChannels: readonly MessageChannel[] = Object.freeze(['sms', 'email', 'whatsapp'] as const)
 
-const kDisplayNames: Readonly<Record<MessageChannel, string>> = Object.freeze({
+/**
+ * The one table of channel labels, in the order of messaging setup's chips
+ * (SMS, WhatsApp, Email); every label of a channel is read from it.
+ */
+export const kMessagingChannelLabels: Readonly<Record<MessageChannel, string>> = Object.freeze({
   sms: 'SMS',
-  email: 'Email',
   whatsapp: 'WhatsApp',
+  email: 'Email',
 })
 
 /** "SMS", "Email" or "WhatsApp". */
 export function messageChannelName(channel: MessageChannel): string {
-  return kDisplayNames[channel]
+  return kMessagingChannelLabels[channel]
 }
 
 /** GET "/sms/preference?channel=": true only when the body's "enabled" is true. */
 export async function fetchSmsPreference(api: ApiClient, channel: MessageChannel): Promise<boolean> {
-  const body = await api.get('/sms/preference', { query: { channel } })
-  return isJsonMap(body) && body.enabled === true
+  const body = dataMapOf(await api.get('/sms/preference', { query: { channel } }))
+  return body.enabled === true
 }
 
 /** PUT "/sms/preference?channel=" with {"enabled": flag}; the answer is not read, the caller reloads. */
@@ -219,6 +223,34 @@ export function notificationInvoice(api: ApiClient, notificationId: string): Pro
   )
 }
 
+/** What a publish sends: the texts, the pin and the outside channels in the order they were chosen. */
+export interface AnnouncementBody {
+  title: string
+  body: string
+  audience: string
+  audienceRef: string
+  pinned: boolean
+  channels: readonly string[]
+}
+
+/** POST "/announcements" ("institution_id" only when given); the answer is not read, the caller reloads. */
+export async function createAnnouncement(api: ApiClient, a: AnnouncementBody, institutionId?: string): Promise<void> {
+  const body = {
+    title: a.title,
+    body: a.body,
+    audience: a.audience,
+    audience_ref: a.audienceRef,
+    pinned: a.pinned,
+    channels: [...a.channels],
+  }
+  await api.post('/announcements', body, { query: { institution_id: institutionId || undefined } })
+}
+
+/** DELETE "/announcements/{id}" ("institution_id" only when given); its notifications go with it. */
+export async function deleteAnnouncement(api: ApiClient, id: string, institutionId?: string): Promise<void> {
+  await api.delete(apiPath`/announcements/${id}`, { query: { institution_id: institutionId || undefined } })
+}
+
 /** GET "/announcements": what the institution published. */
 export function listAnnouncements(api: ApiClient, institutionId?: string): Promise<AnnouncementRow[]> {
   return getRecordList(api, '/announcements', { institution_id: institutionId }, AnnouncementRow.fromJson)
@@ -229,9 +261,21 @@ export function listDispatches(api: ApiClient, institutionId?: string): Promise<
   return getRecordList(api, '/notifications/dispatches', { institution_id: institutionId }, DispatchRow.fromJson)
 }
 
-/** GET a settings path with "institution_id" always in the query, empty when none is monitored. */
+/**
+ * `path` with "institution_id" as a query key of its own beside the path's own
+ * query ("/sms/configuration?channel=whatsapp" keeps its channel), sent also
+ * when empty; one the path already names gives way to `institutionId`.
+ */
+export function _messagingAddress(path: string, institutionId: string): string {
+  const at = path.indexOf('?')
+  if (at < 0) return pathWithQuery(path, [['institution_id', institutionId]])
+  const own = [...new URLSearchParams(path.slice(at + 1))].filter(([key]) => key !== 'institution_id')
+  return pathWithQuery(path.slice(0, at), [...own, ['institution_id', institutionId]])
+}
+
+/** GET a settings path (which may carry a query of its own) with "institution_id" always in the query. */
 export async function messagingGet(api: ApiClient, path: string, institutionId: string) {
-  return dataMapOf(await api.get(pathWithQuery(path, [['institution_id', institutionId]])))
+  return dataMapOf(await api.get(_messagingAddress(path, institutionId)))
 }
 
 /** PUT (or POST) a settings body with "institution_id" always in the query; the answer is not read. */
@@ -242,7 +286,7 @@ export async function messagingSave(
   institutionId: string,
   { put = false }: { put?: boolean } = {},
 ): Promise<void> {
-  const address = pathWithQuery(path, [['institution_id', institutionId]])
+  const address = _messagingAddress(path, institutionId)
   if (put) await api.put(address, body)
   else await api.post(address, body)
 }

@@ -104,6 +104,9 @@ export interface RouteViewInputs {
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
   notifications: NoInputs
+  communication: NoInputs
+  messages: NoInputs
+  notificationTemplates: NoInputs
   calendar: NoInputs
   fees: NoInputs
   assets: NoInputs
