@@ -105,6 +105,8 @@ export interface RouteViewInputs {
   labs: NoInputs
   notifications: NoInputs
   calendar: NoInputs
+  frontOffice: NoInputs
+  ptm: NoInputs
   fees: NoInputs
   assets: NoInputs
   inventory: NoInputs
