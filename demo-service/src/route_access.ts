@@ -676,6 +676,19 @@ gets(
 // Portal links are registered and synced by the administrators; the desk and the trustees read them.
 const kGovPortalRefusal = 'Only administrators may register or sync portal integrations.'
 api('POST', '/govportal/integrations', only(ADMINS, { refusal: kGovPortalRefusal }))
+// The front office's figures are read as its registers are; the administrators write its entries.
+get('/frontoffice/summary', only(DESK_AND_TRUSTEES))
+const FRONT_OFFICE_WRITE = only(ADMINS, { refusal: 'Your role may not change front-office records.' })
+for (const path of ['/frontoffice/postal', '/frontoffice/complaints', '/frontoffice/calls'])
+  api('POST', path, FRONT_OFFICE_WRITE)
+api('PATCH', '/frontoffice/complaints/:id/status', FRONT_OFFICE_WRITE)
+// Parent-teacher meetings: every account reads the days, the administrators add them; teachers and parents
+// read slots and their own bookings; a parent books for their own child and cancels only their own booking.
+get('/ptm/events', signedIn)
+api('POST', '/ptm/events', only(ADMINS, { refusal: 'Your role may not schedule PTM events.' }))
+gets(['/ptm/events/:id/slots', '/ptm/my'], only(plus(TEACHING, 'parent')))
+api('POST', '/ptm/bookings', only(roles('parent'), { people: [student('body:student_id')] }))
+api('POST', '/ptm/bookings/:id/cancel', only(roles('parent')))
 api('POST', '/govportal/integrations/:id/sync', only(ADMINS, { refusal: kGovPortalRefusal }))
 // The asset and stock registers are kept by the administrators; the desk and the trustees read them.
 const kAssetWriteRefusal = 'Your role may not change the asset register.'
@@ -911,19 +924,6 @@ api('POST', '/transport2/maintenance', FLEET_WRITE)
 api('POST', '/transport2/geofences', FLEET_WRITE)
 api('POST', '/transport2/gps-devices', FLEET_WRITE)
 gets(['/gatepass', '/visitors', '/outpasses', '/pulse/visitors'], only(plus(DESK_AND_TRUSTEES, 'security')))
-// The front office's figures are read as its registers are; the administrators write its entries.
-get('/frontoffice/summary', only(DESK_AND_TRUSTEES))
-const FRONT_OFFICE_WRITE = only(ADMINS, { refusal: 'Your role may not change front-office records.' })
-for (const path of ['/frontoffice/postal', '/frontoffice/complaints', '/frontoffice/calls'])
-  api('POST', path, FRONT_OFFICE_WRITE)
-api('PATCH', '/frontoffice/complaints/:id/status', FRONT_OFFICE_WRITE)
-// Parent-teacher meetings: every account reads the days, the administrators add them; teachers and parents
-// read slots and their own bookings; a parent books for their own child and cancels only their own booking.
-get('/ptm/events', signedIn)
-api('POST', '/ptm/events', only(ADMINS, { refusal: 'Your role may not schedule PTM events.' }))
-gets(['/ptm/events/:id/slots', '/ptm/my'], only(plus(TEACHING, 'parent')))
-api('POST', '/ptm/bookings', only(roles('parent'), { people: [student('body:student_id')] }))
-api('POST', '/ptm/bookings/:id/cancel', only(roles('parent')))
 gets(
   [
     '/library/books',
