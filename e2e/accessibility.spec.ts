@@ -2732,6 +2732,65 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'front office registers',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/frontoffice')
+      await expect(page.getByRole('button', { name: /^Open complaints \d+,/ })).toBeVisible()
+      await page.getByRole('tab', { name: 'Complaints' }).click()
+      await expect(page.getByRole('button', { name: 'Set status of Bus late every morning' })).toBeVisible()
+    },
+  },
+  {
+    name: 'front office entry dialog',
+    account: ['office@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/frontoffice')
+      await page.getByRole('button', { name: 'Log item' }).click()
+      const dialog = page.getByRole('dialog', { name: 'Log postal item' })
+      await dialog.getByRole('button', { name: 'Save' }).click()
+      await expect(dialog.getByText('Description is required')).toBeVisible()
+    },
+  },
+  {
+    name: 'ptm new event dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/ptm')
+      await expect(page.getByText('Term 2 PTM')).toBeVisible()
+      await page.getByRole('button', { name: 'New event' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New PTM event' }).getByRole('button', { name: 'From 09:00' }),
+      ).toBeVisible()
+    },
+  },
+  {
+    name: 'ptm slot booking',
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await navigateInApp(page, '/ptm')
+      const teacher = page.getByRole('combobox', { name: 'Teacher' })
+      if (isDesk(page)) {
+        await teacher.focus()
+        await page.keyboard.type('Priya Sharma')
+        await page.keyboard.press('Enter')
+      } else {
+        await teacher.click()
+        await page.getByRole('dialog', { name: 'Teacher' }).getByRole('button', { name: 'Priya Sharma' }).click()
+      }
+      await expect(page.getByRole('button', { name: 'Cancel your booking at 09:30' })).toBeVisible()
+      await expect(page.getByRole('region', { name: /^My bookings \(/ })).toBeVisible()
+    },
+  },
+  {
+    name: 'ptm teacher bookings',
+    account: ['faculty@demo', '/faculty'],
+    open: async (page) => {
+      await navigateInApp(page, '/ptm')
+      await expect(page.getByRole('region', { name: / \(2 bookings\)$/ }).first()).toBeVisible()
+    },
+  },
+  {
     name: 'asset registration dialog',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -191,6 +191,10 @@ bindAppScreens({
     behaviour: screenChunk(() => import('./features/conduct/behaviour_screen').then((m) => m.BehaviourScreen)),
     labs: screenChunk(() => import('./features/conduct/labs_screen').then((m) => m.LabsScreen)),
     calendar: screenChunk(() => import('./features/calendar/calendar_screen').then((m) => m.CalendarScreen)),
+    frontOffice: screenChunk(() =>
+      import('./features/frontoffice/frontoffice_screen').then((m) => m.FrontOfficeScreen),
+    ),
+    ptm: screenChunk(() => import('./features/ptm/ptm_screen').then((m) => m.PtmScreen)),
     fees: screenChunk(() => import('./features/fees/fees_screen').then((m) => m.FeesScreen)),
     notifications: screenChunk(() =>
       import('./features/communication/notifications_screen').then((m) => m.NotificationsScreen),

@@ -359,6 +359,15 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       record_date: `${year}-03-05T18:45:00Z`,
     },
     { direction: '', reference: 'X-1', sender: '', recipient: '', description: '', record_date: '' },
+    // A direction stored in another case: listed under "All", matched by neither chip.
+    {
+      direction: 'Inward',
+      reference: 'SP-7781',
+      sender: 'District Education Office',
+      recipient: 'Office',
+      description: 'Inspection notice',
+      record_date: `${month}-02`,
+    },
   ].map((p, i) => ({ id: id('post', i + 1), ...p }))
   const complaints: Row[] = [
     {
@@ -386,6 +395,23 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       raised_by: '',
     },
     { subject: '', detail: 'Anonymous note', category: '', status: 'escalated_to_trust' },
+    // Every status the register knows, a raiser stored as an account's identifier, and a source without one.
+    {
+      source: 'parent',
+      subject: 'Library book lost',
+      detail: 'Raised through the parent portal by 3f8a2c1e-5b7d-4e9a-8c6f-1a2b3c4d5e6f',
+      category: 'Library',
+      status: 'closed',
+      raised_by: '3f8a2c1e-5b7d-4e9a-8c6f-1a2b3c4d5e6f',
+    },
+    {
+      source: '',
+      subject: 'Canteen hygiene',
+      detail: '',
+      category: 'Canteen',
+      status: 'open',
+      raised_by: 'a1b2c3d4…',
+    },
   ].map((c, i) => ({ id: id('cmp', i + 1), ...c }))
   const calls: Row[] = [
     {

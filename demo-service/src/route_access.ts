@@ -136,6 +136,23 @@ export const STAFF_LEAVE: Withheld = {
   shownTo: DESK,
 }
 
+/** A member of staff's contact, pay and employment details: the staff desk's and trustees' own, not a parent's. */
+export const STAFF_PRIVATE: Withheld = {
+  keys: [
+    'phone',
+    'email',
+    'bank_account_no',
+    'bank_ifsc',
+    'employee_no',
+    'user_id',
+    'employment_type',
+    'joining_date',
+    'qualification',
+    'experience_years',
+  ],
+  shownTo: TEACHING_AND_TRUSTEES,
+}
+
 /** A student's details beyond who they are: the librarian, who issues books to students, reads none of them. */
 export const BORROWER_DETAILS: Withheld = {
   keys: ['user_id', 'admission_no', 'dob', 'photo_url', 'is_minor'],
@@ -424,7 +441,8 @@ api('PUT', '/notification-templates/:id', only(ADMINS, { refusal: kTemplateRefus
 api('DELETE', '/notification-templates/:id', only(ADMINS, { refusal: kTemplateRefusal }))
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
-get('/staff', only(TEACHING_AND_TRUSTEES))
+// Parents pick a teacher for a meeting from it, and are sent names and roles, not contact or pay details.
+get('/staff', only(plus(TEACHING_AND_TRUSTEES, 'parent'), { withheld: [STAFF_PRIVATE] }))
 // Onboarding and editing staff, with the campus confirmation an onboarding for another campus asks first.
 const kStaffWriteRefusal = 'Your role may not manage staff.'
 get('/staff/write-scope', only(ADMINS, { refusal: kStaffWriteRefusal }))
@@ -673,6 +691,19 @@ gets(
 // Portal links are registered and synced by the administrators; the desk and the trustees read them.
 const kGovPortalRefusal = 'Only administrators may register or sync portal integrations.'
 api('POST', '/govportal/integrations', only(ADMINS, { refusal: kGovPortalRefusal }))
+// The front office's figures are read as its registers are; the administrators write its entries.
+get('/frontoffice/summary', only(DESK_AND_TRUSTEES))
+const FRONT_OFFICE_WRITE = only(ADMINS, { refusal: 'Your role may not change front-office records.' })
+for (const path of ['/frontoffice/postal', '/frontoffice/complaints', '/frontoffice/calls'])
+  api('POST', path, FRONT_OFFICE_WRITE)
+api('PATCH', '/frontoffice/complaints/:id/status', FRONT_OFFICE_WRITE)
+// Parent-teacher meetings: every account reads the days, the administrators add them; teachers and parents
+// read slots and their own bookings; a parent books for their own child and cancels only their own booking.
+get('/ptm/events', signedIn)
+api('POST', '/ptm/events', only(ADMINS, { refusal: 'Your role may not schedule PTM events.' }))
+gets(['/ptm/events/:id/slots', '/ptm/my'], only(plus(TEACHING, 'parent')))
+api('POST', '/ptm/bookings', only(roles('parent'), { people: [student('body:student_id')] }))
+api('POST', '/ptm/bookings/:id/cancel', only(roles('parent')))
 api('POST', '/govportal/integrations/:id/sync', only(ADMINS, { refusal: kGovPortalRefusal }))
 // The asset and stock registers are kept by the administrators; the desk and the trustees read them.
 const kAssetWriteRefusal = 'Your role may not change the asset register.'

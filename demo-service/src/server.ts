@@ -33,6 +33,8 @@ import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
+import { registerFrontOfficeRoutes, registerFrontOfficeTestRoutes } from './front_office_routes.ts'
+import { registerPtmRoutes } from './ptm_routes.ts'
 import { registerTransportRoutes, registerTransportTestRoutes } from './transport_routes.ts'
 import { registerTransport2Routes } from './transport2_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
@@ -241,6 +243,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerFrontOfficeRoutes(api, context)
+      registerPtmRoutes(api, context)
       registerTransportRoutes(api, context)
       registerTransport2Routes(api, context)
       registerAssetRoutes(api, context)
@@ -339,6 +343,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerBooksTestRoutes(testApi, context)
         registerCalendarTestRoutes(testApi, context)
         registerCommunicationTestRoutes(testApi, context)
+        registerFrontOfficeTestRoutes(testApi, context)
         registerBankRecoTestRoutes(testApi, context)
         registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)

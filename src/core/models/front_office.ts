@@ -5,7 +5,7 @@
 import { tens, units } from '../format/day_text'
 import { _asDate } from '../format/format'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
-import { readText, type JsonMap } from './json'
+import { readIntOrNone, readText, type JsonMap } from './json'
 
 /**
  * The date part of a sent date or time stamp: its first ten characters (the
@@ -117,6 +117,28 @@ export class PostalRecord {
       readText(json, 'recipient'),
       readText(json, 'description'),
       datePart(json, 'record_date'),
+    )
+  }
+}
+
+/**
+ * The front office's three figures. A figure the service left out is none
+ * (shown "—", never 0); one sent as anything but a number fails the read.
+ */
+export class FrontOfficeSummary {
+  constructor(
+    readonly openComplaints: number | undefined,
+    readonly postalThisMonth: number | undefined,
+    readonly callsToday: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): FrontOfficeSummary {
+    return new FrontOfficeSummary(
+      readIntOrNone(json, 'open_complaints'),
+      readIntOrNone(json, 'postal_this_month'),
+      readIntOrNone(json, 'calls_today'),
     )
   }
 }

@@ -282,7 +282,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     'substitutions',
     noProps,
   ),
-  placeholder('/ptm', 'ptm', 'PtmScreen', 'Parent-teacher meetings'),
+  route({ path: '/ptm', name: 'ptm', screen: 'PtmScreen', shell: true }, 'ptm', noProps),
   route({ path: '/diary', name: 'diary', screen: 'DiaryScreen', shell: true }, 'diary', noProps),
   route(
     { path: '/my-timetable', name: 'my-timetable', screen: 'MyTimetableScreen', shell: true },
@@ -407,7 +407,11 @@ export const kShellRoutes: readonly AppRoute[] = [
   ),
   route({ path: '/budget', name: 'budget', screen: 'BudgetScreen', shell: true }, 'budget', noProps),
   placeholder('/visitors', 'visitors', 'VisitorScreen', 'Visitors'),
-  placeholder('/frontoffice', 'frontoffice', 'FrontOfficeScreen', 'Front office'),
+  route(
+    { path: '/frontoffice', name: 'frontoffice', screen: 'FrontOfficeScreen', shell: true },
+    'frontOffice',
+    noProps,
+  ),
   route({ path: '/canteen', name: 'canteen', screen: 'CanteenScreen', shell: true }, 'canteen', noProps),
   route({ path: '/library2', name: 'library2', screen: 'Library2Screen', shell: true }, 'library2', noProps),
   route({ path: '/transport2', name: 'transport2', screen: 'Transport2Screen', shell: true }, 'transport2', noProps),

@@ -108,6 +108,8 @@ export interface RouteViewInputs {
   messages: NoInputs
   notificationTemplates: NoInputs
   calendar: NoInputs
+  frontOffice: NoInputs
+  ptm: NoInputs
   fees: NoInputs
   assets: NoInputs
   inventory: NoInputs

@@ -1,0 +1,126 @@
+// The front office's postal register in the machine's Chromium against the
+// demo service: the institution's postal items made 5,000 long (a test-only
+// control of the service), "/frontoffice" opened from another page of the app
+// (the postal tab is its first), beside the demo page holding a bare
+// KxDataGrid ("/bench/bare-grid") over as many rows from the service, by turns
+// in the same run. Reported: the time from the navigation to the first card
+// (the register) or the first row (the bare grid) drawn, goal within 2x of
+// the bare grid; and the settled element counts, with what the register holds
+// beside its cards (its export table must add none). Needs the demo build
+// (npm run build:demo). A report, never a failure.
+
+import { chromium, type Page } from '@playwright/test'
+import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
+import { startDemoService } from '../e2e/fixtures.ts'
+import { kDemoPassword } from '../e2e/support.ts'
+import { demoBuild } from './demo_build.ts'
+import { loadText } from './page_build.ts'
+
+const kRows = 5000
+const kRuns = 5
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
+
+// In-page code as text: the bench runs through tsx, whose helpers do not exist in the page.
+const kPush = `(to) => {
+  const idx = ((window.history.state && window.history.state.idx) || 0) + 1
+  window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
+  window.dispatchEvent(new PopStateEvent('popstate'))
+}`
+// The first card of the register, or the first data row of the bare grid, drawn and painted.
+const kTimeToFirst = `(to, selector) => new Promise((done) => {
+  const first = () => {
+    if (selector === 'grid') {
+      const groups = document.querySelectorAll('main [role="grid"] [role="rowgroup"]')
+      return groups[1] && groups[1].querySelector('[role="row"]')
+    }
+    return document.querySelector('main [role="tabpanel"] [data-testid="drill-tile"]')
+  }
+  const t0 = performance.now()
+  const observer = new MutationObserver(() => {
+    if (!first()) return
+    observer.disconnect()
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => done(performance.now() - t0)
+      channel.port2.postMessage(0)
+    })
+  })
+  observer.observe(document.body, { childList: true, subtree: true })
+  ;(${kPush})(to)
+})`
+// Every element under the page, the cards, and in the register's panel those outside the cards.
+const kCounts = `() => {
+  const main = document.querySelector('main')
+  const panel = main.querySelector('[role="tabpanel"]')
+  const tiles = panel ? [...panel.querySelectorAll('[data-testid="drill-tile"]')] : []
+  const inTiles = tiles.reduce((n, t) => n + 1 + t.querySelectorAll('*').length, 0)
+  return {
+    nodes: main.querySelectorAll('*').length,
+    tiles: tiles.length,
+    besideCards: panel ? panel.querySelectorAll('*').length - inTiles : 0,
+  }
+}`
+
+type Counts = { nodes: number; tiles: number; besideCards: number }
+
+async function timeToFirst(page: Page, path: string, what: 'cards' | 'grid'): Promise<number> {
+  return (await page.evaluate(`(${kTimeToFirst})(${JSON.stringify(path)}, ${JSON.stringify(what)})`)) as number
+}
+
+async function settled(page: Page, what: 'cards' | 'grid'): Promise<Counts> {
+  if (what === 'cards')
+    await page.waitForFunction(
+      `document.querySelectorAll('main [role="tabpanel"] [data-testid="drill-tile"]').length >= ${kRows}`,
+    )
+  await page.waitForTimeout(800)
+  return (await page.evaluate(`(${kCounts})()`)) as Counts
+}
+
+export default async function bench(): Promise<void> {
+  demoBuild(process.env.E2E_DIST)
+  const { service, stop } = await startDemoService()
+  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
+  try {
+    const context = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 1440, height: 900 } })
+    const page = await context.newPage()
+    await page.goto('/login')
+    await page.getByLabel('Email').fill('principal@demo')
+    await page.getByLabel('Password').fill(kDemoPassword)
+    await page.getByRole('button', { name: 'Sign in' }).click()
+    await page.waitForURL(/\/monitor$/)
+    for (const control of ['/__test/frontoffice-postal', '/__test/source-rows']) {
+      const res = await context.request.post(control, { data: { institution_id: 'inst-sps', count: kRows } })
+      if (!res.ok()) throw new Error(`The demo service refused ${kRows} rows at ${control}: ${await res.text()}`)
+    }
+    const loadBefore = loadText()
+    const times = { register: [] as number[], bare: [] as number[] }
+    const counts: Partial<Record<'register' | 'bare', Counts>> = {}
+    for (let run = 0; run < kRuns; run++) {
+      for (const [what, path, kind] of [
+        ['register', '/frontoffice', 'cards'],
+        ['bare', '/bench/bare-grid', 'grid'],
+      ] as const) {
+        await page.evaluate(`(${kPush})('/figure-tiles')`)
+        await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
+        times[what].push(await timeToFirst(page, path, kind))
+        if (run === 0) counts[what] = await settled(page, kind)
+      }
+    }
+    const r = median(times.register)
+    const b = median(times.bare)
+    const ratio = r / Math.max(b, 0.001)
+    console.log(`\nfront office postal tab: Chromium ${browser.version()}, median of ${kRuns} runs, ${kRows} items`)
+    console.log(`  first card ${r.toFixed(0)} ms, bare grid's first row ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`)
+    console.log(
+      `  settled elements: the page ${counts.register?.nodes} (${counts.register?.tiles} cards), bare grid ${counts.bare?.nodes};` +
+        ` in the register's panel beside the cards ${counts.register?.besideCards}`,
+    )
+    console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${loadText()}`)
+    console.log(`goal: first card within 2x of the bare grid: ${ratio <= 2 ? 'PASS' : 'MISS'} (${ratio.toFixed(2)}x)\n`)
+    await context.close()
+  } finally {
+    await browser.close()
+    await stop()
+  }
+}

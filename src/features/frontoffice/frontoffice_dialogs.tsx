@@ -1,0 +1,245 @@
+// The reception desk's three entry dialogs: a postal or courier item, a
+// complaint and a telephone call. Each checks its one required field, sends
+// every key (blank texts as empty ones) to the institution the registers were
+// read for, and closes with true once saved; a refusal keeps what was typed.
+
+import { useState } from 'react'
+import { createCallLog, createComplaint, createPostalRecord } from '../../core/api/front_office_api'
+import { fmtDate } from '../../core/format/format'
+import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { showAppDatePicker } from '../../shared/widgets/app_pickers'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { useFrontOfficeScope } from './frontoffice_providers'
+import {
+  _isoDate,
+  _label,
+  callBody,
+  complaintBody,
+  entryDateBounds,
+  kCallDirections,
+  kComplaintSources,
+  kPostalDirections,
+  postalBody,
+} from './frontoffice_rules'
+import styles from './frontoffice.module.css'
+
+const itemsOf = (codes: readonly string[]) => codes.map((c) => ({ value: c, label: _label(c) }))
+
+/** A choice whose field, cleared, goes back to its default code. */
+function Choice({
+  label,
+  codes,
+  value,
+  fallback,
+  onChanged,
+  busy,
+}: {
+  label: string
+  codes: readonly string[]
+  value: string
+  fallback: string
+  onChanged: (code: string) => void
+  busy: boolean
+}) {
+  return (
+    <KxSelectField<string>
+      label={label}
+      initialValue={value}
+      items={itemsOf(codes)}
+      onChanged={busy ? undefined : (v) => onChanged(v ?? fallback)}
+    />
+  )
+}
+
+/** The entry's day: a button that opens the date picker, a year back to a month ahead. */
+function DateButton({ date, onPicked, busy }: { date: Date; onPicked: (d: Date) => void; busy: boolean }) {
+  const shown = useMounted()
+  const _pick = async () => {
+    const { first, last } = entryDateBounds(kxClock.now())
+    const picked = await showAppDatePicker(date, first, last)
+    if (picked && shown.current) onPicked(picked)
+  }
+  const text = fmtDate(_isoDate(date))
+  return (
+    <button
+      type="button"
+      className={styles.dateButton}
+      aria-label={`Date: ${text}`}
+      disabled={busy}
+      onClick={() => void _pick()}
+    >
+      <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+      {text}
+    </button>
+  )
+}
+
+function ErrorText({ text }: { text: string | null }) {
+  if (text === null) return null
+  return (
+    <p className={styles.error} role="alert">
+      {text}
+    </p>
+  )
+}
+
+export const _PostalDialog = function PostalDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useFrontOfficeScope()
+  const [direction, setDirection] = useState('inward')
+  const [date, setDate] = useState(() => kxClock.now())
+  const [description, setDescription] = useState('')
+  const [reference, setReference] = useState('')
+  const [sender, setSender] = useState('')
+  const [recipient, setRecipient] = useState('')
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not log the item.' })
+  const _save = () => {
+    const checked = postalBody({ direction, date, description, reference, sender, recipient })
+    if ('error' in checked) return setError(checked.error)
+    void run(() => createPostalRecord(scope.api, checked.body, scope.scope))
+  }
+  return (
+    <KxFormDialog
+      title="Log postal item"
+      width={448}
+      body={
+        <div className={styles.form}>
+          <div className={styles.pair}>
+            <Choice
+              label="Direction"
+              codes={kPostalDirections}
+              value={direction}
+              fallback="inward"
+              onChanged={setDirection}
+              busy={busy}
+            />
+            <DateButton date={date} onPicked={setDate} busy={busy} />
+          </div>
+          <KxFormInput label="Description" value={description} onChange={setDescription} autoFocus enabled={!busy} />
+          <KxFormInput
+            label="Reference"
+            hint="Tracking / docket no."
+            value={reference}
+            onChange={setReference}
+            enabled={!busy}
+          />
+          <div className={styles.pair}>
+            <KxFormInput label="Sender" value={sender} onChange={setSender} enabled={!busy} />
+            <KxFormInput label="Recipient" value={recipient} onChange={setRecipient} enabled={!busy} />
+          </div>
+          <ErrorText text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Save', _save)}
+    />
+  )
+}
+
+export const _ComplaintDialog = function ComplaintDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useFrontOfficeScope()
+  const [subject, setSubject] = useState('')
+  const [source, setSource] = useState('parent')
+  const [category, setCategory] = useState('')
+  const [raisedBy, setRaisedBy] = useState('')
+  const [detail, setDetail] = useState('')
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not record the complaint.' })
+  const _save = () => {
+    const checked = complaintBody({ source, subject, detail, category, raisedBy })
+    if ('error' in checked) return setError(checked.error)
+    void run(() => createComplaint(scope.api, checked.body, scope.scope))
+  }
+  return (
+    <KxFormDialog
+      title="New complaint"
+      width={448}
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Subject" value={subject} onChange={setSubject} autoFocus enabled={!busy} />
+          <div className={styles.pair}>
+            <Choice
+              label="Source"
+              codes={kComplaintSources}
+              value={source}
+              fallback="parent"
+              onChanged={setSource}
+              busy={busy}
+            />
+            <KxFormInput
+              label="Category"
+              hint="e.g. Transport"
+              value={category}
+              onChange={setCategory}
+              enabled={!busy}
+            />
+          </div>
+          <KxFormInput label="Raised by" value={raisedBy} onChange={setRaisedBy} enabled={!busy} />
+          <KxFormInput
+            label="Detail"
+            keyboardType="multiline"
+            maxLines={3}
+            value={detail}
+            onChange={setDetail}
+            enabled={!busy}
+          />
+          <ErrorText text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Save', _save)}
+    />
+  )
+}
+
+export const _CallDialog = function CallDialog({ modal }: { modal: KxModal<boolean> }) {
+  const scope = useFrontOfficeScope()
+  const [direction, setDirection] = useState('incoming')
+  const [date, setDate] = useState(() => kxClock.now())
+  const [callerName, setCallerName] = useState('')
+  const [phone, setPhone] = useState('')
+  const [purpose, setPurpose] = useState('')
+  const [notes, setNotes] = useState('')
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not log the call.' })
+  const _save = () => {
+    const checked = callBody({ direction, date, callerName, phone, purpose, notes })
+    if ('error' in checked) return setError(checked.error)
+    void run(() => createCallLog(scope.api, checked.body, scope.scope))
+  }
+  return (
+    <KxFormDialog
+      title="Log call"
+      width={448}
+      body={
+        <div className={styles.form}>
+          <div className={styles.pair}>
+            <Choice
+              label="Direction"
+              codes={kCallDirections}
+              value={direction}
+              fallback="incoming"
+              onChanged={setDirection}
+              busy={busy}
+            />
+            <DateButton date={date} onPicked={setDate} busy={busy} />
+          </div>
+          <KxFormInput label="Caller name" value={callerName} onChange={setCallerName} autoFocus enabled={!busy} />
+          <KxFormInput label="Phone" keyboardType="phone" value={phone} onChange={setPhone} enabled={!busy} />
+          <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} enabled={!busy} />
+          <KxFormInput
+            label="Notes"
+            keyboardType="multiline"
+            maxLines={2}
+            value={notes}
+            onChange={setNotes}
+            enabled={!busy}
+          />
+          <ErrorText text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Save', _save)}
+    />
+  )
+}
