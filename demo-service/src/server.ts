@@ -33,6 +33,7 @@ import { registerAuthRoutes } from './auth_routes.ts'
 import { registerBehaviourRoutes } from './behaviour_routes.ts'
 import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts'
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
+import { registerGateRoutes, registerGateTestRoutes } from './gate_routes.ts'
 import { registerTransportRoutes, registerTransportTestRoutes } from './transport_routes.ts'
 import { registerTransport2Routes } from './transport2_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
@@ -233,6 +234,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerGroupComparisonRoutes(api, context)
       registerMonitoringRoutes(api, context)
       registerCampusServiceRoutes(api, context)
+      registerGateRoutes(api, context)
       registerTransportRoutes(api, context)
       registerTransport2Routes(api, context)
       registerAssetRoutes(api, context)
@@ -358,6 +360,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerDpdpTestRoutes(testApi, context)
         registerDpdpConsentTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
+        registerGateTestRoutes(testApi, context)
         registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
         registerNotificationTestRoutes(testApi, context)

@@ -5,7 +5,7 @@
 import { tens, units } from '../format/day_text'
 import { _asDate } from '../format/format'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
-import { readText, type JsonMap } from './json'
+import { readIntOrNone, readText, type JsonMap } from './json'
 
 /**
  * The date part of a sent date or time stamp: its first ten characters (the
@@ -185,6 +185,33 @@ export class Visitor {
       readText(json, 'in_time'),
       readText(json, 'out_time'),
       readText(json, 'status', 'in'),
+    )
+  }
+}
+
+/**
+ * The gate's figures of the day: visitors inside and of the day, out-passes
+ * waiting, out and returned. A figure the service left out is none ("—"),
+ * never 0; a figure sent as anything but a number fails the read.
+ */
+export class VisitorSummary {
+  constructor(
+    readonly visitorsIn: number | undefined,
+    readonly visitorsTotal: number | undefined,
+    readonly outpassPending: number | undefined,
+    readonly outpassOut: number | undefined,
+    readonly outpassReturned: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): VisitorSummary {
+    return new VisitorSummary(
+      readIntOrNone(json, 'visitors_in'),
+      readIntOrNone(json, 'visitors_total'),
+      readIntOrNone(json, 'outpass_pending'),
+      readIntOrNone(json, 'outpass_out'),
+      readIntOrNone(json, 'outpass_returned'),
     )
   }
 }
