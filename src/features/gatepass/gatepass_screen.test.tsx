@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react'
 import { mountAnswered, recordingModal as modal } from '../../shared/widgets/screen_test_kit'
-import { _NewPassDialog, GatePassScreen } from './gatepass_screen'
+import { _NewPassDialog } from './gatepass_dialog'
+import { GatePassScreen } from './gatepass_screen'
 
 const kPasses = {
   data: [

@@ -8,46 +8,34 @@ import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { gatePasses } from '../../core/api/front_office_api'
-import { closeGatePass, createGatePass } from '../../core/api/gate_api'
+import { closeGatePass } from '../../core/api/gate_api'
+import { onDemand } from '../../core/router/screen_chunk'
 import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { GatePassRow } from '../../core/models/front_office'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
-import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useFormSave } from '../../shared/widgets/form_save'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
+import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import {
   kIndigo,
   kPassHeader,
-  kPassKinds,
-  newPassBody,
   passCaption,
   passExportRow,
-  passFacts,
   passName,
   passStatus,
   passSubtitle,
@@ -60,6 +48,10 @@ import own from './gatepass.module.css'
 const styles = { ...page, ...own }
 
 const kGatePassesKey = 'gatePasses'
+
+// The dialog and the record view come when first opened: the desk's first page draws without them.
+const kNewPassDialog = onDemand(() => import('./gatepass_dialog'))
+const kPassRecord = onDemand(() => import('./gatepass_record'))
 
 /**
  * The passes of the session's institution (no "institution_id" is sent), keyed by the session's identity and
@@ -86,7 +78,7 @@ export function GatePassScreen() {
   const q = useGatePasses()
   const reload = () => void queryClient.invalidateQueries({ queryKey: [kGatePassesKey] })
   const _newPass = async () => {
-    const issued = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewPassDialog modal={modal} />)
+    const issued = await openOnDemand(kNewPassDialog, (m) => m.showNewPassDialog())
     if (issued === true) reload()
   }
   return (
@@ -197,7 +189,7 @@ export const _PassCard = function PassCard({ pass: p, onClosed }: { pass: GatePa
       value={passCaption(p)}
       status={status.label}
       statusColor={status.color}
-      onTap={() => _openPassRecord(drill, p)}
+      onTap={() => void openOnDemand(kPassRecord, (m) => m._openPassRecord(drill, p))}
       trailing={
         p.isActive ? (
           <TileActions>
@@ -207,59 +199,6 @@ export const _PassCard = function PassCard({ pass: p, onClosed }: { pass: GatePa
           </TileActions>
         ) : undefined
       }
-    />
-  )
-}
-
-function _openPassRecord(drill: DrillContextLike, p: GatePassRow): void {
-  const status = passStatus(p)
-  void showFullScreenDetail(drill, 'Gate pass', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={passName(p)}
-        personName={passName(p)}
-        subtitle={passWords(p.kind).type}
-        accent={kxCssColor(status.color)}
-        status={status.label}
-        facts={passFacts(p).map(([label, value]) => new DetailFact({ label, value }))}
-      />
-    </SourceScopeGuard>
-  ))
-}
-
-export const _NewPassDialog = function NewPassDialog({ modal }: { modal: KxModal<boolean> }) {
-  const api = useAtomValue(apiClientProvider)
-  const [kind, setKind] = useState('visitor')
-  const [name, setName] = useState('')
-  const [phone, setPhone] = useState('')
-  const [purpose, setPurpose] = useState('')
-  const [meeting, setMeeting] = useState('')
-  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not issue the pass.' })
-  const _submit = () => {
-    if (busy) return
-    if (name.trim() === '') return setError('Enter the person’s name.')
-    void run(() => createGatePass(api, newPassBody({ kind, name, phone, purpose, meeting })))
-  }
-  return (
-    <KxFormDialog
-      title="New gate pass"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ ['--form-width' as string]: '380px' }}>
-          <KxSelectField<string>
-            label="Type"
-            initialValue="visitor"
-            items={kPassKinds.map((k) => ({ value: k.value, label: k.label }))}
-            onChanged={busy ? undefined : (v) => setKind(v ?? 'visitor')}
-          />
-          <KxFormInput label={kind === 'visitor' ? 'Visitor name' : 'Name'} value={name} onChange={setName} autoFocus />
-          <KxFormInput label="Phone (optional)" value={phone} onChange={setPhone} keyboardType="phone" />
-          <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} />
-          {kind === 'visitor' && <KxFormInput label="Whom to meet" value={meeting} onChange={setMeeting} />}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Issue pass', _submit)}
     />
   )
 }
