@@ -48,6 +48,8 @@ import own from './gatepass.module.css'
 const styles = { ...page, ...own }
 
 const kGatePassesKey = 'gatePasses'
+/** Cards drawn at first and added as the reader nears their end: some two screens of them. */
+const kCardStep = 30
 
 // The dialog and the record view come when first opened: the desk's first page draws without them.
 const kNewPassDialog = onDemand(() => import('./gatepass_dialog'))
@@ -110,7 +112,7 @@ export function GatePassScreen() {
 const _Body = function Body({ rows, onClosed }: { rows: readonly GatePassRow[]; onClosed: () => void }) {
   const drill = useDrillContext()
   const summary = passSummary(rows)
-  const { shown, more } = useGrowingWindow(rows)
+  const { shown, more } = useGrowingWindow(rows, kCardStep)
   return (
     <div className={styles.body}>
       <ScreenExcelRegion
