@@ -53,7 +53,9 @@ describe('the visitors page', () => {
     post.mockRejectedValueOnce(new ApiException(409, 'conflict', 'This visitor has already checked out.'))
     fireEvent.click(await screen.findByRole('button', { name: 'Check out Ramesh Iyer' }))
     expect(await screen.findByText('This visitor has already checked out.')).toBeTruthy()
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Check out Ramesh Iyer' }).disabled).toBe(false)
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Check out Ramesh Iyer' }).disabled).toBe(false),
+    )
   })
 })
 
