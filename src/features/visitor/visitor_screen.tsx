@@ -6,7 +6,6 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { checkoutVisitor, updateOutpassStatus } from '../../core/api/gate_api'
 import { fmtDateTime } from '../../core/format/format'
 import type { StudentOutpass, Visitor, VisitorSummary } from '../../core/models/front_office'
@@ -257,8 +256,7 @@ export const _VisitorCard = function VisitorCard({ visitor: v }: { visitor: Visi
       await checkoutVisitor(scope.api, v.id, scope.scope)
       invalidate(queryClient, kVisitorsKey, kVisitorSummaryKey)
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      showSnackBar(e.error, { tone: 'error' })
+      showSnackBar(failureText(e, 'Could not check the visitor out.'), { tone: 'error' })
     } finally {
       if (shown.current) setBusy(false)
     }
@@ -332,8 +330,7 @@ export const _OutpassCard = function OutpassCard({ outpass: o }: { outpass: Stud
       await updateOutpassStatus(scope.api, o.id, { status }, scope.scope)
       invalidate(queryClient, kOutpassesKey, kVisitorSummaryKey)
     } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      showSnackBar(e.error, { tone: 'error' })
+      showSnackBar(failureText(e, 'Could not change the out-pass.'), { tone: 'error' })
     } finally {
       if (shown.current) setBusy(false)
     }
