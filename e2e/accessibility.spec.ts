@@ -748,6 +748,64 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'gate passes',
+    account: ['security@demo', '/gatepass'],
+    open: async (page) => {
+      await expect(page.getByRole('button', { name: /^Currently inside \/ out / })).toBeVisible()
+      await expect(page.getByText('Suresh Babu')).toBeVisible()
+    },
+  },
+  {
+    name: 'gate kiosk',
+    account: ['security@demo', '/gatepass'],
+    open: async (page) => {
+      await expect(page.getByRole('heading', { name: 'Gate Pass', level: 1 })).toBeVisible()
+      await navigateInApp(page, '/gate-kiosk')
+      await expect(page.getByRole('heading', { name: 'Gate Kiosk', level: 1 })).toBeVisible()
+      // A visitor checked in now is on today's register in any zone.
+      await page.getByRole('textbox', { name: 'Visitor name *' }).fill('Nisha Kapoor')
+      await page.getByRole('button', { name: 'CHECK IN' }).click()
+      await expect(page.getByRole('button', { name: 'Check out Nisha Kapoor' })).toBeVisible()
+      await expect(page.getByRole('progressbar', { name: 'Loading the register' })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'gate kiosk lock screen',
+    account: ['security@demo', '/gatepass'],
+    open: async (page) => {
+      // Armed on this device before: the kiosk opens locked, and the owner check this host cannot give leaves it so.
+      await expect(page.getByRole('heading', { name: 'Gate Pass', level: 1 })).toBeVisible()
+      await page.evaluate(() => {
+        localStorage.setItem('tessaly.gate.kiosk.biometric_lock', 'true')
+        localStorage.setItem('tessaly.gate.kiosk.biometric_lock.credential', '"AAAA"')
+      })
+      await navigateInApp(page, '/gate-kiosk')
+      await expect(page.getByRole('dialog', { name: 'Kiosk locked' })).toBeVisible()
+    },
+  },
+  {
+    name: 'visitors and out-passes',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/visitors')
+      await expect(page.getByText('Ramesh Iyer')).toBeVisible()
+      await page.getByRole('tab', { name: 'Student Outpass' }).click()
+      await expect(page.getByText('Family function')).toBeVisible()
+    },
+  },
+  {
+    name: 'new out-pass dialog',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/visitors')
+      await page.getByRole('tab', { name: 'Student Outpass' }).click()
+      await page.getByRole('button', { name: 'New out-pass' }).click()
+      await expect(
+        page.getByRole('dialog', { name: 'New student out-pass' }).getByRole('combobox', { name: 'Student' }),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'alumni donations read from their offset pages',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

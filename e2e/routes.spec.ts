@@ -45,13 +45,13 @@ test('security stays at the gate kiosk; other roles are sent home from it', asyn
   // A cold start at the kiosk judges before the restore: sign-in first, then the landing path.
   await page.reload()
   await expect(page).toHaveURL(/\/gatepass$/)
-  // The kiosk, not locked, is no dead end: Escape and its Back control return to the gate page.
+  // The kiosk, not locked, is no dead end: Escape and "Exit kiosk" return to the gate page.
   await navigateInApp(page, '/gate-kiosk')
   await expect(page.getByRole('heading', { name: 'Gate kiosk' })).toBeVisible()
   await page.keyboard.press('Escape')
   await expect(page).toHaveURL(/\/gatepass$/)
   await navigateInApp(page, '/gate-kiosk')
-  await page.getByRole('button', { name: 'Back to Gate Pass' }).click()
+  await page.getByRole('button', { name: 'Exit kiosk' }).click()
   await expect(page).toHaveURL(/\/gatepass$/)
 })
 

@@ -22,7 +22,7 @@ test('the security desk sees only the active gate passes, one sent without a sta
 }) => {
   await signIn(page, 'security@demo', '/gatepass', { land: false })
   await navigateInApp(page, '/records/gatepass')
-  await expect(recordsRows(page)).toHaveCount(5)
+  await expect(recordsRows(page)).toHaveCount(6)
 
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/gatepass?active=true')

@@ -247,7 +247,8 @@ export function landedPage(page: Page): Locator {
 
 /** Signs out the way a user does: the account chip's menu, then "Sign out". */
 export async function signOut(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Account' }).click()
+  // The chip's name ends with "Account"; a record on the page may hold the word too ("to meet Accounts").
+  await page.getByRole('button', { name: /\bAccount$/ }).click()
   await page.getByRole('menuitem', { name: 'Sign out' }).click()
 }
 

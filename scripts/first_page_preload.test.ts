@@ -41,7 +41,7 @@ describe('the route table as the build reads it', () => {
         'src/features/monitoring/live_monitoring_screen.tsx',
         'src/features/board/board_dashboard_screen.tsx',
         'src/features/faculty/faculty_screen.tsx',
-        'src/features/home/module_placeholder_screen.tsx',
+        'src/features/gatepass/gatepass_screen.tsx',
       ]),
     )
   })

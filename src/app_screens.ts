@@ -26,7 +26,9 @@ const kShell = screenChunk(() => import('./shell_pages').then((m) => m.ShellPage
 bindAppScreens({
   views: {
     login: screenChunk(() => import('./features/auth/login_screen').then((m) => m.LoginScreen)),
-    gateKiosk: screenChunk(() => import('./features/gate/gate_kiosk_screen').then((m) => m.GateKioskScreen)),
+    gateKiosk: screenChunk(() => import('./features/gate/kiosk_screen').then((m) => m.GateKioskScreen)),
+    visitors: screenChunk(() => import('./features/visitor/visitor_screen').then((m) => m.VisitorScreen)),
+    gatePass: screenChunk(() => import('./features/gatepass/gatepass_screen').then((m) => m.GatePassScreen)),
     placeholder: screenChunk(() =>
       import('./features/home/module_placeholder_screen').then((m) => m.ModulePlaceholderScreen),
     ),

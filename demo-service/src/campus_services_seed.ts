@@ -246,6 +246,15 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       status: 'Active',
       issued_by: 'Front desk',
     },
+    // Written at the gate without a name or the time it was opened.
+    {
+      kind: 'staff',
+      person_name: '',
+      purpose: 'Courier run',
+      opened_at: '',
+      closed_at: ist(today, 13, 5),
+      status: 'closed',
+    },
   ].map((g, i) => ({ id: id('gp', i + 1), ...g }))
   const classNames = ['Class 9', 'Class 10', 'Class 11']
   const teachingSlots: Row[] = Array.from({ length: 4 }, (_, i) => ({
@@ -299,6 +308,16 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       out_time: ist(shift(today, -1), 16, 10),
       status: 'out',
     },
+    // Inside since yesterday evening: not one of today's visitors.
+    {
+      name: 'Prakash Rao',
+      phone: '99020 44556',
+      purpose: 'Roof repair',
+      whom_to_meet: 'Estate office',
+      badge_no: 'V-099',
+      in_time: ist(shift(today, -1), 17, 45),
+      status: 'in',
+    },
   ].map((v, i) => ({ id: id('vis', i + 1), ...v }))
   const year = today.slice(0, 4)
   const outpasses: Row[] = [
@@ -326,6 +345,14 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     },
     { reason: 'Sports trial', out_time: 'after lunch', status: 'pending_parent' },
     { reason: '' },
+    { reason: 'Dental check-up', expected_return: ist(today, 16, 0), status: 'requested' },
+    // Decided by an account the service names only by its identifier.
+    {
+      reason: 'Cousin’s wedding',
+      expected_return: ist(shift(today, 2), 18, 0),
+      approved_by: '4b7d2e91-6c3a-4f08-9d15-2a8e6b0c7f43',
+      status: 'rejected',
+    },
   ].map((o, i) => ({
     id: id('op', i + 1),
     student_id: studentId(i + 50),

@@ -939,6 +939,15 @@ api('POST', '/transport2/maintenance', FLEET_WRITE)
 api('POST', '/transport2/geofences', FLEET_WRITE)
 api('POST', '/transport2/gps-devices', FLEET_WRITE)
 gets(['/gatepass', '/visitors', '/outpasses', '/pulse/visitors'], only(plus(DESK_AND_TRUSTEES, 'security')))
+// The gate's figures are read as its registers are; its writes are the administrators' and the guard's.
+get('/visitor/summary', only(plus(DESK_AND_TRUSTEES, 'security')))
+const GATE_WRITE = only(plus(ADMINS, 'security'), { refusal: 'Your role may not change the gate’s registers.' })
+api('POST', '/visitors', GATE_WRITE)
+api('POST', '/visitors/:id/checkout', GATE_WRITE)
+api('POST', '/outpasses', GATE_WRITE)
+api('PATCH', '/outpasses/:id/status', GATE_WRITE)
+api('POST', '/gatepass', GATE_WRITE)
+api('POST', '/gatepass/:id/close', GATE_WRITE)
 gets(
   [
     '/library/books',

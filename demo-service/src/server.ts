@@ -35,6 +35,7 @@ import { registerAssetRoutes, registerAssetTestRoutes } from './assets_routes.ts
 import { registerCampusServiceRoutes } from './campus_services_routes.ts'
 import { registerFrontOfficeRoutes, registerFrontOfficeTestRoutes } from './front_office_routes.ts'
 import { registerPtmRoutes } from './ptm_routes.ts'
+import { registerGateRoutes, registerGateTestRoutes } from './gate_routes.ts'
 import { registerTransportRoutes, registerTransportTestRoutes } from './transport_routes.ts'
 import { registerTransport2Routes } from './transport2_routes.ts'
 import { registerHostelRoutes } from './hostel_routes.ts'
@@ -245,6 +246,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerCampusServiceRoutes(api, context)
       registerFrontOfficeRoutes(api, context)
       registerPtmRoutes(api, context)
+      registerGateRoutes(api, context)
       registerTransportRoutes(api, context)
       registerTransport2Routes(api, context)
       registerAssetRoutes(api, context)
@@ -372,6 +374,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerDpdpTestRoutes(testApi, context)
         registerDpdpConsentTestRoutes(testApi, context)
         registerAssetTestRoutes(testApi, context)
+        registerGateTestRoutes(testApi, context)
         registerPlatformTestRoutes(testApi, context)
         registerOnlineFeeTestRoutes(testApi, context)
         registerNotificationTestRoutes(testApi, context)

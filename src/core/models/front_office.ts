@@ -211,6 +211,33 @@ export class Visitor {
   }
 }
 
+/**
+ * The gate's figures of the day: visitors inside and of the day, out-passes
+ * waiting, out and returned. A figure the service left out is none ("—"),
+ * never 0; a figure sent as anything but a number fails the read.
+ */
+export class VisitorSummary {
+  constructor(
+    readonly visitorsIn: number | undefined,
+    readonly visitorsTotal: number | undefined,
+    readonly outpassPending: number | undefined,
+    readonly outpassOut: number | undefined,
+    readonly outpassReturned: number | undefined,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): VisitorSummary {
+    return new VisitorSummary(
+      readIntOrNone(json, 'visitors_in'),
+      readIntOrNone(json, 'visitors_total'),
+      readIntOrNone(json, 'outpass_pending'),
+      readIntOrNone(json, 'outpass_out'),
+      readIntOrNone(json, 'outpass_returned'),
+    )
+  }
+}
+
 /** One gate pass of a student, a staff member or a visitor. */
 export class GatePassRow {
   constructor(

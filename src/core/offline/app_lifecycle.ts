@@ -16,3 +16,16 @@ export function onAppResumed(listener: () => void): () => void {
 }
 
 export type ResumeSource = typeof onAppResumed
+
+/**
+ * Calls `listener` each time the page comes back into view (and not when the network returns): the moment a
+ * page left unattended must be guarded again. Returns the function that stops it.
+ */
+export function onPageShown(listener: () => void): () => void {
+  if (typeof document === 'undefined') return () => {}
+  const onVisibility = () => {
+    if (document.visibilityState === 'visible') listener()
+  }
+  document.addEventListener('visibilitychange', onVisibility)
+  return () => document.removeEventListener('visibilitychange', onVisibility)
+}

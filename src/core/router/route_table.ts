@@ -269,7 +269,7 @@ export const kShellRoutes: readonly AppRoute[] = [
   route({ path: '/inventory', name: 'inventory', screen: 'InventoryScreen', shell: true }, 'inventory', noProps),
   route({ path: '/assets', name: 'assets', screen: 'AssetScreen', shell: true }, 'assets', noProps),
   route({ path: '/transport', name: 'transport', screen: 'TransportScreen', shell: true }, 'transport', noProps),
-  placeholder('/gatepass', 'gatepass', 'GatePassScreen', 'Gate passes'),
+  route({ path: '/gatepass', name: 'gatepass', screen: 'GatePassScreen', shell: true }, 'gatePass', noProps),
   route({ path: '/nss', name: 'nss', screen: 'NssScreen', shell: true }, 'nss', noProps),
   route({ path: '/ncc', name: 'ncc', screen: 'NccScreen', shell: true }, 'ncc', noProps),
   route(
@@ -406,7 +406,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   route({ path: '/budget', name: 'budget', screen: 'BudgetScreen', shell: true }, 'budget', noProps),
-  placeholder('/visitors', 'visitors', 'VisitorScreen', 'Visitors'),
+  route({ path: '/visitors', name: 'visitors', screen: 'VisitorScreen', shell: true }, 'visitors', noProps),
   route(
     { path: '/frontoffice', name: 'frontoffice', screen: 'FrontOfficeScreen', shell: true },
     'frontOffice',

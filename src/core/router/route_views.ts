@@ -15,6 +15,8 @@ type NoInputs = Record<never, never>
 export interface RouteViewInputs {
   login: NoInputs
   gateKiosk: NoInputs
+  visitors: NoInputs
+  gatePass: NoInputs
   placeholder: { title: string; inputs?: PlaceholderInputs }
   acceptInvite: { token: string }
   forgotPassword: NoInputs

@@ -78,6 +78,7 @@ export const AppIcons = Object.freeze({
   group: 0xe7ef,
   groups: 0xf233,
   healthAndSafety: 0xe1d5,
+  highlightOff: 0xe888,
   history: 0xe889,
   home: 0xe9b2,
   howToReg: 0xe174,

@@ -9,12 +9,13 @@ export const kWindowStep = 60
 /**
  * A long list draws its first cards and grows by a step whenever the marker
  * after them comes within a screen of the view (scrolling, or the focus moving
- * on); a new list starts again from the first step. The export keeps every row.
+ * on); a new list starts again from the first step. The export keeps every row. A list of tall cards may
+ * take a smaller step: what the first screens show, and no more.
  */
-export function useGrowingWindow(list: readonly unknown[]) {
-  const [state, setState] = useState({ list, shown: kWindowStep })
-  const shown = state.list === list ? state.shown : kWindowStep
-  if (state.list !== list) setState({ list, shown: kWindowStep })
+export function useGrowingWindow(list: readonly unknown[], step: number = kWindowStep) {
+  const [state, setState] = useState({ list, shown: step })
+  const shown = state.list === list ? state.shown : step
+  if (state.list !== list) setState({ list, shown: step })
   const observer = useRef<IntersectionObserver | null>(null)
   const more = useCallback(
     (el: HTMLDivElement | null) => {
@@ -24,13 +25,13 @@ export function useGrowingWindow(list: readonly unknown[]) {
       observer.current = new IntersectionObserver(
         (entries) => {
           if (entries.some((e) => e.isIntersecting))
-            setState((s) => (s.list === list ? { list, shown: s.shown + kWindowStep } : s))
+            setState((s) => (s.list === list ? { list, shown: s.shown + step } : s))
         },
         { rootMargin: '100% 0px' },
       )
       observer.current.observe(el)
     },
-    [list],
+    [list, step],
   )
   return { shown, more }
 }

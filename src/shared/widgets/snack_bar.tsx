@@ -32,14 +32,14 @@ export function showSnackBar(
     durationMs?: number
     /** One button beside the text; pressing it hides the notice first. */
     action?: { label: string; onPressed: () => void }
-    /** "error": a red notice, for a refusal or a failure. */
-    tone?: 'error'
+    /** "error": a red notice, for a refusal or a failure; "success": a bold green one, for a done deed. */
+    tone?: 'error' | 'success'
   } = {},
 ): () => void {
   hideSnackBar()
   const shown = kxShowOverlay('popup', () => (
     <div
-      className={`${styles.snack}${tone === 'error' ? ` ${styles.error}` : ''}`}
+      className={`${styles.snack}${tone ? ` ${styles[tone]}` : ''}`}
       role="status"
       aria-live="polite"
       data-snack-bar=""
