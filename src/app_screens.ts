@@ -195,6 +195,10 @@ bindAppScreens({
     notifications: screenChunk(() =>
       import('./features/communication/notifications_screen').then((m) => m.NotificationsScreen),
     ),
+    communication: screenChunk(() =>
+      import('./features/communication/communication_screen').then((m) => m.CommunicationScreen),
+    ),
+    messages: screenChunk(() => import('./features/messaging/messaging_screen').then((m) => m.MessagingScreen)),
     assets: screenChunk(() => import('./features/assets/asset_screen').then((m) => m.AssetScreen)),
     inventory: screenChunk(() => import('./features/inventory/inventory_screen').then((m) => m.InventoryScreen)),
     admissionsCrm: screenChunk(() =>

@@ -14,6 +14,7 @@ import {
   removeCalendarEvent,
   type CalendarEvent,
 } from './calendar_store.ts'
+import { audienceAccounts, audienceRefKnown } from './audience.ts'
 import { fileNotification, removeNotificationsByRef } from './notification_store.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import {
@@ -25,44 +26,6 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
-
-const kStaffRoles = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff', 'hod', 'faculty', 'librarian'])
-const kRoles = new Set(['principal', 'admin_staff', 'hod', 'faculty', 'student', 'parent'])
-
-/**
- * The accounts an event is meant for, at its institution: everyone, the staff,
- * the students or parents, a class's or a section's students and their parents,
- * or one role.
- */
-export function audienceAccounts(data: DemoData, event: CalendarEvent): Account[] {
-  const accounts = data.accounts.filter((a) => a.institution_id === event.institution_id && a.is_active)
-  const studentsIn = (match: (classId: string, sectionId: string) => boolean) =>
-    new Set(data.students.filter((s) => match(s.class_id, s.section_id)).map((s) => s.id))
-  const familyOf = (students: Set<string>) =>
-    accounts.filter(
-      (a) =>
-        (a.role === 'student' && students.has(a.student_id)) ||
-        (a.role === 'parent' && a.children.some((c) => students.has(c))),
-    )
-  switch (event.audience) {
-    case 'all':
-      return accounts
-    case 'staff':
-      return accounts.filter((a) => kStaffRoles.has(a.role))
-    case 'students':
-      return accounts.filter((a) => a.role === 'student')
-    case 'parents':
-      return accounts.filter((a) => a.role === 'parent')
-    case 'class':
-      return familyOf(studentsIn((classId) => classId === event.audience_ref))
-    case 'section':
-      return familyOf(studentsIn((_, sectionId) => sectionId === event.audience_ref))
-    case 'role':
-      return accounts.filter((a) => a.role === event.audience_ref)
-    default:
-      return []
-  }
-}
 
 const text = (body: Record<string, unknown>, key: string): string => {
   const value = body[key]
@@ -84,15 +47,7 @@ function eventOf(data: DemoData, institution: Institution, account: Account, raw
   const audience = text(body, 'audience') || 'all'
   if (!(CALENDAR_AUDIENCES as readonly string[]).includes(audience)) throw badRequest(`unknown audience "${audience}"`)
   const ref = text(body, 'audience_ref')
-  const classes = data.classes.filter((c) => c.institution_id === institution.id)
-  const known =
-    audience === 'class'
-      ? classes.some((c) => c.id === ref)
-      : audience === 'section'
-        ? data.sections.some((s) => s.id === ref && classes.some((c) => c.id === s.class_id))
-        : audience === 'role'
-          ? kRoles.has(ref)
-          : true
+  const known = audienceRefKnown(data, institution.id, audience, ref)
   if (!known) throw badRequest(`"audience_ref" must name a ${audience} of the institution`)
   if (body.all_day !== undefined && typeof body.all_day !== 'boolean')
     throw badRequest('"all_day" must be true or false')

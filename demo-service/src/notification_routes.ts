@@ -14,7 +14,7 @@ import {
   tell,
   type SourceKind,
 } from './notification_store.ts'
-import { peopleFinanceTables } from './people_finance_seed.ts'
+import { announcementById } from './announcement_store.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 
 /** The record a source endpoint answers, as it stands now; none when it is gone. */
@@ -86,11 +86,8 @@ async function sourceOf(
       return { id: refId, student: student.name, date, status }
     }
     case 'announcement': {
-      for (const institution of store.data.institutions) {
-        const row = peopleFinanceTables(store.data, institution).announcements.find((a) => a.id === refId)
-        if (row) return { id: row.id, title: row.title, body: row.body, published_at: row.published_at }
-      }
-      return undefined
+      const row = announcementById(store.data, refId)
+      return row && { id: row.id, title: row.title, body: row.body, published_at: row.published_at }
     }
     case 'invoice': {
       const invoice = invoicesOf(store.data, today).find((i) => i.invoice_id === refId)

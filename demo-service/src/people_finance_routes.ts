@@ -229,14 +229,6 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     const rows = filterBy(tables(institution).questions, 'difficulty', queryText(request, 'difficulty'))
     return list(institution, questionsOfSubject(store.data, institution, rows, queryText(request, 'subject_id')))
   })
-  app.get('/announcements', async (request) => {
-    const [, institution] = scope(request)
-    return list(institution, tables(institution).announcements)
-  })
-  app.get('/notifications/dispatches', async (request) => {
-    const [, institution] = scope(request)
-    return list(institution, tables(institution).dispatches)
-  })
   app.get('/exam2/seating', async (request) => {
     const [, institution] = scope(request)
     const rows = filterBy(

@@ -407,6 +407,14 @@ get('/lms/zoom/config', only(ADMINS, { refusal: kZoomRefusal }))
 api('PUT', '/lms/zoom/config', only(ADMINS, { refusal: kZoomRefusal }))
 api('POST', '/lms/zoom/config/test', only(ADMINS, { refusal: kZoomRefusal }))
 get('/announcements', only(TEACHING_AND_TRUSTEES))
+const kAnnouncementRefusal = 'Only administrators may publish or delete announcements.'
+api('POST', '/announcements', only(ADMINS, { refusal: kAnnouncementRefusal }))
+api('DELETE', '/announcements/:id', only(ADMINS, { refusal: kAnnouncementRefusal }))
+// Message threads: every account reads the threads it takes part in and replies there; a thread about a
+// student names one the account reaches (a parent, a linked child).
+gets(['/threads', '/threads/:id/messages'], signedIn)
+api('POST', '/threads', only(STUDENT_RECORD_READERS, { people: [student('body:student_id')], unnamed: 'all' }))
+api('POST', '/threads/:id/messages', signedIn)
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
 get('/staff', only(TEACHING_AND_TRUSTEES))

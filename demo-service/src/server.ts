@@ -74,6 +74,8 @@ import { registerMapTileRoute } from './map_tile_routes.ts'
 import { registerInventoryRoutes } from './inventory_routes.ts'
 import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
+import { registerCommunicationRoutes, registerCommunicationTestRoutes } from './communication_routes.ts'
+import { registerThreadRoutes } from './thread_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
@@ -218,6 +220,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerCalendarRoutes(api, context)
+      registerCommunicationRoutes(api, context)
+      registerThreadRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
       registerBankRecoRoutes(api, context)
@@ -330,6 +334,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerRecordTestControls(testApi, context)
         registerBooksTestRoutes(testApi, context)
         registerCalendarTestRoutes(testApi, context)
+        registerCommunicationTestRoutes(testApi, context)
         registerBankRecoTestRoutes(testApi, context)
         registerFinanceControlTestRoutes(testApi, context)
         registerLectureTestRoutes(testApi, context)

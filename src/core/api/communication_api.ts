@@ -15,15 +15,19 @@ export type MessageChannel = 'sms' | 'email' | 'whatsapp'
 /** In the order the settings page shows them. */
 export const kMessageChannels: readonly MessageChannel[] = Object.freeze(['sms', 'email', 'whatsapp'] as const)
 
-const kDisplayNames: Readonly<Record<MessageChannel, string>> = Object.freeze({
+/**
+ * The one table of channel labels, in the order of messaging setup's chips
+ * (SMS, WhatsApp, Email); every label of a channel is read from it.
+ */
+export const kMessagingChannelLabels: Readonly<Record<MessageChannel, string>> = Object.freeze({
   sms: 'SMS',
-  email: 'Email',
   whatsapp: 'WhatsApp',
+  email: 'Email',
 })
 
 /** "SMS", "Email" or "WhatsApp". */
 export function messageChannelName(channel: MessageChannel): string {
-  return kDisplayNames[channel]
+  return kMessagingChannelLabels[channel]
 }
 
 /** GET "/sms/preference?channel=": true only when the body's "enabled" is true. */
@@ -217,6 +221,34 @@ export function notificationInvoice(api: ApiClient, notificationId: string): Pro
     (m) => isFilled(m.id) && isFilled(m.student_id),
     'The invoice source response is invalid.',
   )
+}
+
+/** What a publish sends: the texts, the pin and the outside channels in the order they were chosen. */
+export interface AnnouncementBody {
+  title: string
+  body: string
+  audience: string
+  audienceRef: string
+  pinned: boolean
+  channels: readonly string[]
+}
+
+/** POST "/announcements" ("institution_id" only when given); the answer is not read, the caller reloads. */
+export async function createAnnouncement(api: ApiClient, a: AnnouncementBody, institutionId?: string): Promise<void> {
+  const body = {
+    title: a.title,
+    body: a.body,
+    audience: a.audience,
+    audience_ref: a.audienceRef,
+    pinned: a.pinned,
+    channels: [...a.channels],
+  }
+  await api.post('/announcements', body, { query: { institution_id: institutionId || undefined } })
+}
+
+/** DELETE "/announcements/{id}" ("institution_id" only when given); its notifications go with it. */
+export async function deleteAnnouncement(api: ApiClient, id: string, institutionId?: string): Promise<void> {
+  await api.delete(apiPath`/announcements/${id}`, { query: { institution_id: institutionId || undefined } })
 }
 
 /** GET "/announcements": what the institution published. */

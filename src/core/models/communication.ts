@@ -1,7 +1,7 @@
 // Communication records: the signed-in user's notifications, published
 // announcements and the log of messages sent to outside channels.
 
-import { checkKind, readFlag, readInt, readText, type JsonMap } from './json'
+import { checkKind, readFlag, readIntOrNone, readText, type JsonMap } from './json'
 
 /** One published announcement. */
 export class AnnouncementRow {
@@ -11,7 +11,8 @@ export class AnnouncementRow {
     readonly body: string,
     readonly audience: string,
     readonly pinned: boolean,
-    readonly recipients: number,
+    /** The accounts it reached; none when the service left the figure out. */
+    readonly recipients: number | undefined,
     readonly publishedBy: string,
     readonly publishedAt: string,
   ) {
@@ -26,7 +27,7 @@ export class AnnouncementRow {
       readText(json, 'body'),
       readText(json, 'audience'),
       readFlag(json, 'pinned'),
-      readInt(json, 'recipients'),
+      readIntOrNone(json, 'recipients'),
       readText(json, 'published_by'),
       readText(json, 'published_at'),
     )

@@ -246,7 +246,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     type: q(i, 'type'),
   })),
   route({ path: '/labs', name: 'labs', screen: 'LabsScreen', shell: true }, 'labs', noProps),
-  placeholder('/communication', 'communication', 'CommunicationScreen', 'Communication'),
+  route(
+    { path: '/communication', name: 'communication', screen: 'CommunicationScreen', shell: true },
+    'communication',
+    noProps,
+  ),
   route(
     { path: '/notifications', name: 'notifications', screen: 'NotificationsScreen', shell: true },
     'notifications',
@@ -310,7 +314,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   route({ path: '/surveys', name: 'surveys', screen: 'SurveysScreen', shell: true }, 'surveys', noProps),
-  placeholder('/messages', 'messages', 'MessagingScreen', 'Messages'),
+  route({ path: '/messages', name: 'messages', screen: 'MessagingScreen', shell: true }, 'messages', noProps),
   route({ path: '/health', name: 'health', screen: 'HealthScreen', shell: true }, 'health', noProps),
   route(
     { path: '/health/:studentId', name: 'health-detail', screen: 'HealthStudentDetailScreen', shell: true },

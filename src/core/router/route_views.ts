@@ -104,6 +104,8 @@ export interface RouteViewInputs {
   behaviour: { sectionId: string; type: string }
   labs: NoInputs
   notifications: NoInputs
+  communication: NoInputs
+  messages: NoInputs
   calendar: NoInputs
   fees: NoInputs
   assets: NoInputs

@@ -103,7 +103,13 @@ export const announcementColumns = family<AnnouncementRow>(() => [
   { label: 'Announcement', value: (r) => orDash(r.title), sortKey: (r) => lower(r.title) },
   { label: 'Audience', value: (r) => _codeLabel(r.audience), sortKey: (r) => r.audience },
   { label: 'Pinned', value: (r) => (r.pinned ? 'Yes' : '—'), sortKey: (r) => (r.pinned ? 1 : 0) },
-  { label: 'Recipients', value: (r) => String(r.recipients), sortKey: (r) => r.recipients, numeric: true },
+  {
+    label: 'Recipients',
+    value: (r) => (r.recipients === undefined ? '—' : String(r.recipients)),
+    sortKey: (r) => r.recipients ?? Infinity,
+    exportValue: (r) => r.recipients,
+    numeric: true,
+  },
   { label: 'Published by', value: (r) => orDash(r.publishedBy) },
   { label: 'Published', value: (r) => orDash(r.publishedAt), sortKey: (r) => r.publishedAt },
 ])

@@ -1,0 +1,509 @@
+// The institution's communication at "/communication": its announcements, which
+// administrators publish to an audience (also by SMS, e-mail, WhatsApp or push)
+// and delete, and the delivery log of those outside sends with figures that
+// open the sends behind them. Every role that reaches the page reads both.
+
+import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useAtomValue, useStore } from 'jotai'
+import { useId, useState, type ReactNode } from 'react'
+import { ApiException } from '../../core/api/api_exception'
+import { createAnnouncement, deleteAnnouncement } from '../../core/api/communication_api'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { Roles } from '../../core/auth/roles'
+import type { AnnouncementRow, DispatchRow } from '../../core/models/communication'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { KxDialog } from '../../kx_controls/dialog/dialog'
+import { KxTooltip } from '../../kx_controls/popup/tooltip'
+import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
+import { DataListView } from '../../shared/drilldown/data_list_view'
+import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { AppIcon } from '../../shared/widgets/app_icon'
+import { AppIcons } from '../../shared/widgets/app_icons'
+import { Crumb } from '../../shared/widgets/crumb'
+import { useDrillContext } from '../../shared/widgets/detail_navigation'
+import { useMounted } from '../../shared/widgets/form_save'
+import { FormDialogButton, formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { KxSelectField } from '../../shared/widgets/kx_select_field'
+import { PageTabs } from '../../shared/widgets/page_tabs'
+import { SectionCard } from '../../shared/widgets/section_card'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
+import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { statusPillCell } from '../../shared/widgets/status_pill'
+import {
+  announcementsProvider,
+  commClassesProvider,
+  commSectionsProvider,
+  dispatchesProvider,
+  kAnnouncementsKey,
+  kDispatchesKey,
+} from './communication_providers'
+import {
+  announcementSpoken,
+  deleteAnnouncementText,
+  dispatchFigures,
+  dispatchState,
+  kAnnouncementRoles,
+  kAudienceKinds,
+  kDispatchColors,
+  kExternalChannels,
+  newPublishDraft,
+  publishBody,
+  toggleChannel,
+  type PublishDraft,
+} from './communication_rules'
+import { invalidateNotifications } from './notifications_providers'
+import styles from './communication_screen.module.css'
+
+export const kAnnouncementsIntro = 'Notices and circulars published to an audience.'
+export const kDispatchIntro =
+  'External-channel sends (SMS/Email/WhatsApp/Push). Currently using provider-specific dispatch logs. SMS queued jobs are shown in Messaging setup.'
+export const kSmsNote =
+  'Uses the active announcement SMS template and opted-in staff/guardian phone numbers. Manage the template and inspect queued jobs in Messaging setup.'
+
+type Segment = 0 | 1
+const kSegments: readonly Segment[] = [0, 1]
+const kSegmentLabels: Readonly<Record<Segment, string>> = { 0: 'Announcements', 1: 'Delivery Log' }
+
+const roleOf = (session: { role: string; user: { role: string } } | undefined) =>
+  session?.role || session?.user.role || ''
+
+export function CommunicationScreen() {
+  const session = useAtomValue(currentSessionProvider)
+  const drill = useDrillContext()
+  const [segment, setSegment] = useState<Segment>(0)
+  const canWrite = Roles.canAdminWrite(roleOf(session))
+  return (
+    <DrillDownScaffold
+      title="Communication"
+      crumbs={[
+        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
+        new Crumb({ label: 'Communication' }),
+      ]}
+      body={
+        <div className={styles.page}>
+          <PageTabs
+            tabs={kSegments}
+            selected={segment}
+            labelOf={(s) => kSegmentLabels[s]}
+            onSelect={setSegment}
+            ariaLabel="Communication"
+            className={styles.tabs}
+            tabClassName={styles.tab}
+          >
+            {segment === 0 ? <_AnnouncementsTab canWrite={canWrite} /> : <_DispatchTab />}
+          </PageTabs>
+        </div>
+      }
+    />
+  )
+}
+
+// ---- announcements
+
+export const _AnnouncementsTab = function AnnouncementsTab({ canWrite }: { canWrite: boolean }) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const store = useStore()
+  const client = useQueryClient()
+  const shown = useMounted()
+  const list = useQuery(announcementsProvider(api, session, institution))
+
+  const _publish = async () => {
+    const published = await KxDialog.showBuilder<boolean>(null, (modal) => <_PublishDialog modal={modal} />)
+    if (published !== true) return
+    void client.invalidateQueries({ queryKey: [kAnnouncementsKey] })
+    void client.invalidateQueries({ queryKey: [kDispatchesKey] })
+  }
+
+  const _delete = async (row: AnnouncementRow) => {
+    const confirmed = await KxDialog.showBuilder<boolean>(null, (modal) => (
+      <KxFormDialog
+        title="Delete announcement?"
+        body={deleteAnnouncementText(row)}
+        actions={[
+          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
+            Cancel
+          </FormDialogButton>,
+          <FormDialogButton key="delete" filled destructive onPressed={() => modal.close(true)}>
+            Delete
+          </FormDialogButton>,
+        ]}
+      />
+    ))
+    if (confirmed !== true) return
+    try {
+      await deleteAnnouncement(api, row.id, store.get(monitorInstitutionIdProvider) || undefined)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (shown.current) showSnackBar(e.error, { tone: 'error' })
+      return
+    }
+    void client.invalidateQueries({ queryKey: [kAnnouncementsKey] })
+    invalidateNotifications(client)
+    if (shown.current) showSnackBar('Announcement deleted.')
+  }
+
+  let area: ReactNode
+  if (list.isPending) area = <ListSkeleton tiles={0} cards={1} />
+  else if (list.isError)
+    area = (
+      <ErrorStateView
+        message={list.error instanceof ApiException ? list.error.error : 'Failed to load announcements.'}
+        onRetry={() => void client.invalidateQueries({ queryKey: [kAnnouncementsKey] })}
+      />
+    )
+  else
+    area = (
+      <>
+        <StatsBand
+          stats={[
+            new StatSpec({
+              label: 'Announcements',
+              icon: AppIcons.campaign,
+              color: 0xff4338ca,
+              value: String(list.data.length),
+              drillSourceKey: 'announcements',
+            }),
+          ]}
+        />
+        <SectionCard>
+          <DataListView<AnnouncementRow>
+            title="Announcements"
+            rows={list.data}
+            columns={announcementColumns(canWrite, (row) => void _delete(row))}
+            searchText={(a) => `${a.title} ${a.audience} ${a.body}`}
+            searchHint="Search title, audience…"
+            semanticLabel={announcementSpoken}
+            exportName="announcements"
+            exportLabel="Export Excel"
+            reportLabel="Print / PDF report"
+            sourceId={(a) => a.id}
+            emptyText="No announcements match your search."
+            showCount={false}
+            narrowWidth={640}
+          />
+        </SectionCard>
+      </>
+    )
+
+  return (
+    <div className={styles.segment}>
+      <div className={styles.intro}>
+        <p>{kAnnouncementsIntro}</p>
+        <ActionButton kind="filled" icon={AppIcons.add} disabled={!canWrite} onPress={() => void _publish()}>
+          New announcement
+        </ActionButton>
+      </div>
+      {area}
+    </div>
+  )
+}
+
+/** The register's columns; the last one holds the delete button for writers, and stays empty for readers. */
+export function announcementColumns(
+  canWrite: boolean,
+  onDelete: (row: AnnouncementRow) => void,
+): DataColumnSpec<AnnouncementRow>[] {
+  return [
+    new DataColumnSpec({
+      label: 'Title',
+      value: (a) => a.title,
+      cell: (a) => (
+        <span className={styles.titleCell}>
+          {a.pinned && <AppIcon codePoint={AppIcons.pushPin} size={16} label="Pinned" className={styles.pin} />}
+          <span>{a.title}</span>
+        </span>
+      ),
+      sortKey: (a) => a.title.toLowerCase(),
+    }),
+    new DataColumnSpec({
+      label: 'Audience',
+      value: (a) => a.audience,
+      cell: (a) => statusPillCell(a.audience, 0xff0891b2),
+      sortKey: (a) => a.audience,
+    }),
+    new DataColumnSpec({
+      label: 'Recipients',
+      value: (a) => (a.recipients === undefined ? '—' : String(a.recipients)),
+      // A count the service left out is not a count: after every one, and an empty cell in the workbook.
+      sortKey: (a) => a.recipients ?? Infinity,
+      exportValue: (a) => a.recipients,
+      numeric: true,
+    }),
+    new DataColumnSpec({ label: 'By', value: (a) => a.publishedBy || '—', sortKey: (a) => a.publishedBy }),
+    new DataColumnSpec({ label: 'Published', value: (a) => a.publishedAt || '—', sortKey: (a) => a.publishedAt }),
+    new DataColumnSpec({
+      label: '',
+      value: () => '',
+      cell: (a) =>
+        canWrite ? (
+          <KxTooltip message="Delete">
+            <button
+              type="button"
+              className={`${styles.iconButton} ${styles.deleteButton}`}
+              aria-label="Delete"
+              onClick={(e) => {
+                e.stopPropagation()
+                onDelete(a)
+              }}
+            >
+              <AppIcon codePoint={AppIcons.delete} size={20} />
+            </button>
+          </KxTooltip>
+        ) : null,
+    }),
+  ]
+}
+
+// ---- publish
+
+export const _PublishDialog = function PublishDialog({ modal }: { modal: KxModal<boolean> }) {
+  const api = useAtomValue(apiClientProvider)
+  const store = useStore()
+  const shown = useMounted()
+  const [draft, setDraft] = useState<PublishDraft>(newPublishDraft)
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const set = (change: Partial<PublishDraft>) => setDraft((d) => ({ ...d, ...change }))
+  const channelsId = useId()
+
+  const _submit = async () => {
+    if (busy) return
+    const checked = publishBody(draft)
+    if ('error' in checked) return setError(checked.error)
+    setBusy(true)
+    setError(null)
+    try {
+      await createAnnouncement(api, checked.body, store.get(monitorInstitutionIdProvider) || undefined)
+    } catch (e) {
+      if (!(e instanceof ApiException)) throw e
+      if (!shown.current) return
+      setBusy(false)
+      setError(e.error)
+      return
+    }
+    if (shown.current) modal.close(true)
+  }
+
+  const openSetup = () =>
+    // Over this dialog: without a page to push onto, the setup page opens as a dialog of its own above it.
+    void import('../notif_templates/sms_settings_screen').then((m) => m.openSmsSettings(null))
+
+  return (
+    <KxFormDialog
+      title="New announcement"
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <KxFormInput label="Title" value={draft.title} onChange={(title) => set({ title })} autoFocus />
+          <KxFormInput
+            label="Message"
+            value={draft.body}
+            keyboardType="multiline"
+            maxLines={3}
+            onChange={(body) => set({ body })}
+          />
+          <KxSelectField<string>
+            label="Audience"
+            initialValue={draft.audience}
+            items={kAudienceKinds.map(([value, label]) => ({ value, label }))}
+            onChanged={(v) => set({ audience: v || 'all' })}
+          />
+          {draft.audience === 'class' && (
+            <_ClassPicker value={draft.classId} onChanged={(classId) => set({ classId })} />
+          )}
+          {draft.audience === 'section' && (
+            <_SectionPicker value={draft.sectionId} onChanged={(sectionId) => set({ sectionId })} />
+          )}
+          {draft.audience === 'role' && (
+            <KxSelectField<string>
+              label="Role"
+              initialValue={draft.role}
+              items={kAnnouncementRoles.map(([value, label]) => ({ value, label }))}
+              onChanged={(v) => set({ role: v || 'student' })}
+            />
+          )}
+          <p className={styles.caption} id={channelsId}>
+            Also send via
+          </p>
+          <div className={styles.chips} role="group" aria-labelledby={channelsId}>
+            {kExternalChannels.map(([value, label]) => (
+              <button
+                key={value}
+                type="button"
+                className={styles.chip}
+                aria-pressed={draft.channels.includes(value)}
+                onClick={() => setDraft((d) => ({ ...d, channels: toggleChannel(d.channels, value) }))}
+              >
+                {label}
+              </button>
+            ))}
+          </div>
+          {draft.channels.includes('sms') && (
+            <div className={styles.smsNote}>
+              <p className={styles.note}>{kSmsNote}</p>
+              <ActionButton kind="text" icon={AppIcons.settings} onPress={openSetup}>
+                Messaging setup
+              </ActionButton>
+            </div>
+          )}
+          <label className={styles.switchRow}>
+            Pin to top
+            <input
+              type="checkbox"
+              role="switch"
+              checked={draft.pinned}
+              onChange={(e) => set({ pinned: e.currentTarget.checked })}
+            />
+          </label>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Publish', () => void _submit())}
+    />
+  )
+}
+
+function LinearProgress({ label }: { label: string }) {
+  return <div className={styles.linear} role="progressbar" aria-label={label} />
+}
+
+export const _ClassPicker = function ClassPicker({
+  value,
+  onChanged,
+}: {
+  value: string | undefined
+  onChanged: (id: string | undefined) => void
+}) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const classes = useQuery(commClassesProvider(api, session, institution))
+  if (classes.isPending) return <LinearProgress label="Loading classes" />
+  if (classes.isError) return <p className={styles.error}>Failed to load classes.</p>
+  return (
+    <KxSelectField<string>
+      label="Class"
+      initialValue={value}
+      items={classes.data.map((c) => ({ value: c.id, label: c.name }))}
+      onChanged={onChanged}
+    />
+  )
+}
+
+export const _SectionPicker = function SectionPicker({
+  value,
+  onChanged,
+}: {
+  value: string | undefined
+  onChanged: (id: string | undefined) => void
+}) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const sections = useQuery(commSectionsProvider(api, session, institution))
+  const classes = useQuery(commClassesProvider(api, session, institution))
+  if (sections.isPending) return <LinearProgress label="Loading sections" />
+  if (sections.isError) return <p className={styles.error}>Failed to load sections.</p>
+  const className = new Map((classes.data ?? []).map((c) => [c.id, c.name]))
+  return (
+    <KxSelectField<string>
+      label="Section"
+      initialValue={value}
+      items={sections.data.map((s) => {
+        const of = className.get(s.classId)
+        return { value: s.id, label: of === undefined ? s.name : `${of} · ${s.name}` }
+      })}
+      onChanged={onChanged}
+    />
+  )
+}
+
+// ---- delivery log
+
+export const _DispatchTab = function DispatchTab() {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const client = useQueryClient()
+  const list = useQuery(dispatchesProvider(api, session, institution))
+
+  let area: ReactNode
+  if (list.isPending) area = <ListSkeleton tiles={0} cards={1} />
+  else if (list.isError)
+    area = (
+      <ErrorStateView
+        message={list.error instanceof ApiException ? list.error.error : 'Failed to load the delivery log.'}
+        onRetry={() => void client.invalidateQueries({ queryKey: [kDispatchesKey] })}
+      />
+    )
+  else {
+    const f = dispatchFigures(list.data)
+    const stat = (label: string, icon: number, color: number, value: number, status?: string) =>
+      new StatSpec({
+        label,
+        icon,
+        color,
+        value: String(value),
+        drillSourceKey: 'dispatches',
+        drillParams: status === undefined ? {} : { status },
+      })
+    area = (
+      <>
+        <StatsBand
+          stats={[
+            stat('Dispatches', AppIcons.send, 0xff4338ca, f.total),
+            stat('Sent', AppIcons.checkCircle, kDispatchColors.sent, f.sent, 'sent'),
+            stat('Failed', AppIcons.error, kDispatchColors.failed, f.failed, 'failed'),
+            stat('Pending', AppIcons.schedule, kDispatchColors.pending, f.pending, 'pending'),
+          ]}
+        />
+        <SectionCard>
+          <DataListView<DispatchRow>
+            title="Delivery log"
+            rows={list.data}
+            columns={dispatchColumns()}
+            searchText={(d) => `${d.channel} ${d.subject} ${d.recipient}`}
+            searchHint="Search channel, subject…"
+            semanticLabel={(d) => `${d.channel}, ${d.subject}, ${d.status}.`}
+            exportName="dispatches"
+            exportLabel="Export Excel"
+            reportLabel="Print / PDF report"
+            sourceId={(d) => d.id}
+            emptyText="No dispatches yet."
+            showCount={false}
+            narrowWidth={640}
+          />
+        </SectionCard>
+      </>
+    )
+  }
+  return (
+    <div className={styles.segment}>
+      <p className={styles.note}>{kDispatchIntro}</p>
+      {area}
+    </div>
+  )
+}
+
+export function dispatchColumns(): DataColumnSpec<DispatchRow>[] {
+  const orDash = (t: string) => t || '—'
+  return [
+    new DataColumnSpec({ label: 'Channel', value: (d) => d.channel, sortKey: (d) => d.channel }),
+    new DataColumnSpec({ label: 'Subject', value: (d) => orDash(d.subject) }),
+    new DataColumnSpec({ label: 'Audience', value: (d) => orDash(d.recipient) }),
+    new DataColumnSpec({
+      label: 'Status',
+      value: (d) => d.status,
+      cell: (d) => statusPillCell(d.status, kDispatchColors[dispatchState(d.status)]),
+      sortKey: (d) => d.status,
+    }),
+    new DataColumnSpec({ label: 'Provider', value: (d) => orDash(d.provider), sortKey: (d) => d.provider }),
+    new DataColumnSpec({ label: 'Sent', value: (d) => orDash(d.sentAt), sortKey: (d) => d.sentAt }),
+  ]
+}
