@@ -1158,6 +1158,27 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'messaging setup',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/notification-templates')
+      await page.getByRole('button', { name: 'Messaging setup' }).click()
+      await expect(page.getByRole('heading', { name: 'SMS delivery enabled' })).toBeVisible()
+    },
+  },
+  {
+    name: 'messaging setup with a template editor and its preview',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/notification-templates')
+      await page.getByRole('button', { name: 'Messaging setup' }).click()
+      await page.getByRole('button', { name: 'Use starter for attendance.absent' }).click()
+      const editor = page.getByRole('dialog', { name: 'Module SMS template' })
+      await editor.getByRole('button', { name: 'Preview with sample values' }).click()
+      await expect(editor.getByLabel('Preview')).toContainText('characters · preview only')
+    },
+  },
+  {
     name: 'invoice source view with its instalments',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
@@ -2724,6 +2745,39 @@ export const kCheckedScreens: readonly Screen[] = [
       await navigateInApp(page, '/calendar')
       await openRegisterRow(page, 'Fee instalment due')
       await expect(page.getByText('Original event record')).toBeVisible()
+    },
+  },
+  {
+    name: 'communication with the publish dialog open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/communication')
+      await expect(page.getByText('Annual day rehearsals').first()).toBeVisible()
+      await page.getByRole('button', { name: 'New announcement' }).click()
+      const form = page.getByRole('dialog', { name: 'New announcement' })
+      await form.getByRole('button', { name: 'SMS' }).click()
+      await expect(form.getByRole('button', { name: 'Messaging setup' })).toBeVisible()
+    },
+  },
+  {
+    name: 'messages with a thread open',
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await navigateInApp(page, '/messages')
+      await page.getByRole('button', { name: 'Meera’s absence on Monday' }).click()
+      await expect(page.getByRole('list', { name: 'Messages in this thread' }).getByRole('listitem')).toHaveCount(3)
+    },
+  },
+  {
+    name: 'notification templates with the editor open',
+    account: ['principal@demo', '/monitor'],
+    open: async (page) => {
+      await navigateInApp(page, '/notification-templates')
+      await page
+        .getByRole('group', { name: 'Fee due reminder', exact: true })
+        .getByRole('button', { name: 'Edit' })
+        .click()
+      await expect(page.getByRole('dialog', { name: 'Edit template' }).getByTestId('preview-pane')).toBeVisible()
     },
   },
   {

@@ -199,6 +199,9 @@ bindAppScreens({
       import('./features/communication/communication_screen').then((m) => m.CommunicationScreen),
     ),
     messages: screenChunk(() => import('./features/messaging/messaging_screen').then((m) => m.MessagingScreen)),
+    notificationTemplates: screenChunk(() =>
+      import('./features/notif_templates/notif_templates_screen').then((m) => m.NotifTemplatesScreen),
+    ),
     assets: screenChunk(() => import('./features/assets/asset_screen').then((m) => m.AssetScreen)),
     inventory: screenChunk(() => import('./features/inventory/inventory_screen').then((m) => m.InventoryScreen)),
     admissionsCrm: screenChunk(() =>

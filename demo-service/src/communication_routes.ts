@@ -22,6 +22,7 @@ import {
 } from './announcement_store.ts'
 import { AUDIENCE_KINDS, audienceAccounts, audienceRefKnown } from './audience.ts'
 import { badRequest, notFound } from './errors.ts'
+import { activeTemplateOf } from './messaging_setup_store.ts'
 import { fileNotification, removeNotificationsByRef } from './notification_store.ts'
 import type { Institution } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
@@ -75,11 +76,6 @@ function publishOf(context: ServiceContext, institution: Institution, raw: unkno
   }
 }
 
-/** Whether the institution's messaging setup has an active SMS template for announcements. */
-function smsAnnouncementTemplateActive(_institution: Institution): boolean {
-  return false
-}
-
 export function registerCommunicationRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
 
@@ -115,7 +111,7 @@ export function registerCommunicationRoutes(app: FastifyInstance, context: Servi
         ref_id: row.id,
       })
     // SMS waits in the queue until the institution has an active announcement template to send it with.
-    const hold = !smsAnnouncementTemplateActive(institution)
+    const hold = activeTemplateOf(store.data, institution.id, 'sms', 'announcement', now) === undefined
     let dispatched = 0
     for (const channel of asked.channels)
       dispatched += logDispatches(store.data, institution, row, channel, recipients, now, {

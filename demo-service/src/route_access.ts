@@ -426,6 +426,13 @@ api('DELETE', '/announcements/:id', only(ADMINS, { refusal: kAnnouncementRefusal
 gets(['/threads', '/threads/:id/messages'], signedIn)
 api('POST', '/threads', only(STUDENT_RECORD_READERS, { people: [student('body:student_id')], unnamed: 'all' }))
 api('POST', '/threads/:id/messages', signedIn)
+// Notification templates: the desk reads them and asks for their rendering; administrators keep them.
+get('/notification-templates', only(DESK))
+api('POST', '/notification-templates/:id/preview', only(DESK))
+const kTemplateRefusal = 'Only administrators may change notification templates.'
+api('POST', '/notification-templates', only(ADMINS, { refusal: kTemplateRefusal }))
+api('PUT', '/notification-templates/:id', only(ADMINS, { refusal: kTemplateRefusal }))
+api('DELETE', '/notification-templates/:id', only(ADMINS, { refusal: kTemplateRefusal }))
 
 // ---- Staff: the directory for every teacher; leave and teaching evidence by person -----------
 get('/staff', only(TEACHING_AND_TRUSTEES))
@@ -1286,6 +1293,12 @@ api(
   '/academic-document-settings',
   only(ADMINS, { refusal: 'Only administrators may change document settings.' }),
 )
+
+// Messaging setup and notification schedules: read and previewed by the desk, changed by the administrators.
+gets(['/sms/configuration', '/message-schedules'], only(DESK))
+api('POST', '/sms/preview', only(DESK))
+for (const path of ['/sms/accounts', '/sms/templates', '/message-schedules'])
+  api('POST', path, only(ADMINS, { refusal: 'Only administrators may change messaging setup.' }))
 
 // The exam forms and revaluations, their figures with them: read by the teaching staff too, a teacher
 // those of the students they teach (the summary counts the same rows).

@@ -76,6 +76,7 @@ import { registerHomeFeedRoutes } from './home_feed_routes.ts'
 import { registerCalendarRoutes, registerCalendarTestRoutes } from './calendar_routes.ts'
 import { registerCommunicationRoutes, registerCommunicationTestRoutes } from './communication_routes.ts'
 import { registerThreadRoutes } from './thread_routes.ts'
+import { registerNotifTemplateRoutes } from './notif_template_routes.ts'
 import { readSettings, type Settings } from './config.ts'
 import { ApiError } from './errors.ts'
 import { registerLectureRoutes, registerLectureTestRoutes } from './lecture_routes.ts'
@@ -112,6 +113,7 @@ import { registerAdmissionsRoutes, registerAdmissionsTestRoutes } from './admiss
 import { registerAdmissionCounselingRoutes } from './admission_counseling_routes.ts'
 import { registerCurriculumWrites } from './curriculum_routes.ts'
 import { registerMessagePreferenceRoutes } from './message_preference_routes.ts'
+import { registerMessagingSetupRoutes } from './messaging_setup_routes.ts'
 import type { ServiceContext } from './request_context.ts'
 import { registerApkRoute, registerShellRoutes } from './shell_routes.ts'
 import { registerNotificationRoutes, registerNotificationTestRoutes } from './notification_routes.ts'
@@ -220,12 +222,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerDocumentRoutes(api, context)
       registerDocmgmtRoutes(api, context)
       registerMessagePreferenceRoutes(api, context)
+      registerMessagingSetupRoutes(api, context)
       registerShellRoutes(api, context)
       registerNotificationRoutes(api, context)
       registerHomeFeedRoutes(api, context)
       registerCalendarRoutes(api, context)
       registerCommunicationRoutes(api, context)
       registerThreadRoutes(api, context)
+      registerNotifTemplateRoutes(api, context)
       registerPeopleFinanceRoutes(api, context)
       registerBooksRoutes(api, context)
       registerBankRecoRoutes(api, context)

@@ -69,6 +69,29 @@ describe('announcements', () => {
     expect((await rows('principal@demo', '/announcements')).find((a) => a.id === created.id)?.recipients).toBe(2)
   })
 
+  it('send SMS once the institution has an active announcement template in messaging setup', async () => {
+    const sms = async () => {
+      const res = await call('principal@demo', 'POST', '/announcements', {
+        title: 'Rain holiday',
+        audience: 'role',
+        audience_ref: 'faculty',
+        channels: ['sms'],
+      })
+      const log = await rows('principal@demo', '/notifications/dispatches')
+      return log.find((d) => d.subject === 'Rain holiday' && d.channel === 'sms' && res.statusCode === 201)?.status
+    }
+    expect(await sms()).toBe('queued')
+    const setup = (await call('principal@demo', 'GET', '/sms/configuration?channel=sms&institution_id=inst-sps')).json()
+    const draft = (setup.data.templates as Row[]).find((t) => t.event === 'announcement')!
+    const saved = await call('principal@demo', 'POST', '/sms/templates?institution_id=inst-sps', {
+      ...draft,
+      channel: 'sms',
+      enabled: true,
+    })
+    expect(saved.statusCode).toBeLessThan(300)
+    expect(await sms()).toBe('sent')
+  })
+
   it.each([
     [{ title: '  ' }, '"title" is required'],
     [{ title: 'T', audience: 'class' }, '"audience_ref" must name a class of the institution'],

@@ -32,8 +32,8 @@ export function messageChannelName(channel: MessageChannel): string {
 
 /** GET "/sms/preference?channel=": true only when the body's "enabled" is true. */
 export async function fetchSmsPreference(api: ApiClient, channel: MessageChannel): Promise<boolean> {
-  const body = await api.get('/sms/preference', { query: { channel } })
-  return isJsonMap(body) && body.enabled === true
+  const body = dataMapOf(await api.get('/sms/preference', { query: { channel } }))
+  return body.enabled === true
 }
 
 /** PUT "/sms/preference?channel=" with {"enabled": flag}; the answer is not read, the caller reloads. */
@@ -261,9 +261,21 @@ export function listDispatches(api: ApiClient, institutionId?: string): Promise<
   return getRecordList(api, '/notifications/dispatches', { institution_id: institutionId }, DispatchRow.fromJson)
 }
 
-/** GET a settings path with "institution_id" always in the query, empty when none is monitored. */
+/**
+ * `path` with "institution_id" as a query key of its own beside the path's own
+ * query ("/sms/configuration?channel=whatsapp" keeps its channel), sent also
+ * when empty; one the path already names gives way to `institutionId`.
+ */
+export function _messagingAddress(path: string, institutionId: string): string {
+  const at = path.indexOf('?')
+  if (at < 0) return pathWithQuery(path, [['institution_id', institutionId]])
+  const own = [...new URLSearchParams(path.slice(at + 1))].filter(([key]) => key !== 'institution_id')
+  return pathWithQuery(path.slice(0, at), [...own, ['institution_id', institutionId]])
+}
+
+/** GET a settings path (which may carry a query of its own) with "institution_id" always in the query. */
 export async function messagingGet(api: ApiClient, path: string, institutionId: string) {
-  return dataMapOf(await api.get(pathWithQuery(path, [['institution_id', institutionId]])))
+  return dataMapOf(await api.get(_messagingAddress(path, institutionId)))
 }
 
 /** PUT (or POST) a settings body with "institution_id" always in the query; the answer is not read. */
@@ -274,7 +286,7 @@ export async function messagingSave(
   institutionId: string,
   { put = false }: { put?: boolean } = {},
 ): Promise<void> {
-  const address = pathWithQuery(path, [['institution_id', institutionId]])
+  const address = _messagingAddress(path, institutionId)
   if (put) await api.put(address, body)
   else await api.post(address, body)
 }

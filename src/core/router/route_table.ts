@@ -357,7 +357,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     'consentWallet',
     noProps,
   ),
-  placeholder('/notification-templates', 'notification-templates', 'NotifTemplatesScreen', 'Notification templates'),
+  route(
+    { path: '/notification-templates', name: 'notification-templates', screen: 'NotifTemplatesScreen', shell: true },
+    'notificationTemplates',
+    noProps,
+  ),
   route({ path: '/gallery', name: 'gallery', screen: 'GalleryScreen', shell: true }, 'gallery', noProps),
   route(
     { path: '/admissions-crm', name: 'admissions-crm', screen: 'AdmissionsCrmScreen', shell: true },

@@ -106,6 +106,7 @@ export interface RouteViewInputs {
   notifications: NoInputs
   communication: NoInputs
   messages: NoInputs
+  notificationTemplates: NoInputs
   calendar: NoInputs
   fees: NoInputs
   assets: NoInputs

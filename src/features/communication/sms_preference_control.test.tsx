@@ -72,12 +72,39 @@ it('shows the loaded opt-in, and is disabled until it has loaded', async () => {
 })
 
 it.each([
-  ['anything but true', { enabled: 'yes' }],
-  ['no flag', {}],
-])('reads %s as off', async (_, body) => {
+  ['anything but true', { enabled: 'yes' }, 'false'],
+  ['no flag', {}, 'false'],
+  ['a flag wrapped in "data"', { data: { enabled: true } }, 'true'],
+])('reads %s as the service holds it', async (_, body, checked) => {
   await open('sms', () => ({ status: 200, body }), session())
   await vi.waitFor(() => expect(toggle('SMS notifications')).toBeEnabled())
-  expect(toggle('SMS notifications')).toHaveAttribute('aria-checked', 'false')
+  expect(toggle('SMS notifications')).toHaveAttribute('aria-checked', checked)
+})
+
+it('keeps an unconfirmed change said until the next change has its own outcome', async () => {
+  let fail = true
+  const put = deferred()
+  await open(
+    'email',
+    async (method) => {
+      if (method !== 'PUT') return ok(false)
+      if (fail) return { fail: 'connection' }
+      await put.promise
+      return ok(true)
+    },
+    session(),
+  )
+  const warning = 'Could not confirm the Email change. Check the reloaded preference before retrying.'
+  await vi.waitFor(() => expect(toggle('Email notifications')).toBeEnabled())
+  await userEvent.click(toggle('Email notifications'))
+  expect(await screen.findByText(warning)).toBeInTheDocument()
+  await vi.waitFor(() => expect(toggle('Email notifications')).toBeEnabled())
+  fail = false
+  await userEvent.click(toggle('Email notifications'))
+  expect(toggle('Email notifications')).toBeDisabled()
+  expect(screen.getByText(warning)).toBeInTheDocument()
+  await act(async () => put.resolve())
+  await vi.waitFor(() => expect(screen.queryByText(warning)).toBeNull())
 })
 
 it('sends a change, stays disabled while it is sent, then shows the reloaded preference', async () => {

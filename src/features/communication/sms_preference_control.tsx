@@ -4,7 +4,7 @@ import { useEffect, useId, useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import {
   fetchSmsPreference,
-  messageChannelName,
+  kMessagingChannelLabels,
   updateSmsPreference,
   type MessageChannel,
 } from '../../core/api/communication_api'
@@ -83,7 +83,7 @@ export function PreferenceSwitch({
 
 /** The signed-in user's own switch for `channel`, with what to do when the service cannot be reached. */
 export function SmsPreferenceControl({ channel }: { channel: MessageChannel }) {
-  const name = messageChannelName(channel)
+  const name = kMessagingChannelLabels[channel]
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const q = useMessagePreference(channel)
@@ -116,8 +116,8 @@ export function SmsPreferenceControl({ channel }: { channel: MessageChannel }) {
   const change = async (enabled: boolean) => {
     const mine = ++serial.current
     const sentBy = session
+    // The last warning stays until this change has an outcome of its own.
     setSending(true)
-    setUnconfirmed(false)
     let confirmed = true
     try {
       await updateSmsPreference(api, channel, enabled)
@@ -127,7 +127,7 @@ export function SmsPreferenceControl({ channel }: { channel: MessageChannel }) {
     // Only the latest change, still on screen and for the session that sent it, may speak.
     if (!shown.current || serial.current !== mine || latestSession.current !== sentBy) return
     setSending(false)
-    if (!confirmed) setUnconfirmed(true)
+    setUnconfirmed(!confirmed)
     void reload()
   }
 
