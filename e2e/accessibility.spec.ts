@@ -2273,6 +2273,55 @@ export const kCheckedScreens: readonly Screen[] = [
     },
   },
   {
+    name: 'my privacy page',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/my-privacy')
+      const own = page.getByRole('group', { name: 'Rohan Desai', exact: true })
+      await expect(own.getByRole('switch', { name: 'Photos & gallery' })).toBeEnabled()
+      await expect(own.getByText(/^\d+[hd] overdue$/).first()).toBeVisible()
+      await own.getByRole('button', { name: /^Consent history/ }).click()
+      await expect(own.getByRole('list', { name: 'Consent events' })).toBeVisible()
+      await expect(page.getByRole('list', { name: 'Your grievances' })).toBeVisible()
+    },
+  },
+  {
+    name: 'my privacy grievance thread',
+    account: ['student@demo', '/student'],
+    open: async (page) => {
+      await navigateInApp(page, '/my-privacy')
+      await page
+        .getByRole('list', { name: 'Your grievances' })
+        .getByRole('button', { name: /Privacy grievance – record of Rohan Desai/ })
+        .click()
+      await expect(page.getByRole('list', { name: 'Messages' })).toContainText('the old one is erased')
+    },
+  },
+  {
+    name: 'consent wallet',
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await navigateInApp(page, '/consent-wallet')
+      const kabir = page.getByRole('group', { name: 'Kabir Iyer', exact: true })
+      await kabir.getByRole('button', { name: 'Consent history' }).click()
+      await expect(kabir.getByRole('list', { name: 'Consent history of Kabir Iyer' })).toBeVisible()
+    },
+  },
+  {
+    name: 'consent wallet grant dialog',
+    account: ['parent@demo', '/parent'],
+    open: async (page) => {
+      await navigateInApp(page, '/consent-wallet')
+      const kabir = page.getByRole('group', { name: 'Kabir Iyer', exact: true })
+      await kabir.getByRole('button', { name: 'Grant' }).first().click()
+      const verify = page.getByRole('dialog', { name: "Verify it's you" })
+      await verify.getByRole('button', { name: 'Send code' }).click()
+      await verify.getByLabel('6-digit code').fill('12345')
+      await verify.getByRole('button', { name: 'Verify & grant' }).click()
+      await expect(verify.getByText('Enter the 6-digit code from the SMS')).toBeVisible()
+    },
+  },
+  {
     name: 'privacy console',
     account: ['principal@demo', '/monitor'],
     open: async (page) => {

@@ -240,6 +240,10 @@ bindAppScreens({
     transport: screenChunk(() => import('./features/transport/transport_screen').then((m) => m.TransportScreen)),
     health: screenChunk(() => import('./features/health/health_screen').then((m) => m.HealthScreen)),
     dpdp: screenChunk(() => import('./features/dpdp/dpdp_screen').then((m) => m.DpdpScreen)),
+    myPrivacy: screenChunk(() => import('./features/privacy/my_privacy_screen').then((m) => m.MyPrivacyScreen)),
+    consentWallet: screenChunk(() =>
+      import('./features/consent_wallet/consent_wallet_screen').then((m) => m.ConsentWalletScreen),
+    ),
     surveys: screenChunk(() => import('./features/surveys/surveys_screen').then((m) => m.SurveysScreen)),
     instConfig: screenChunk(() => import('./features/instconfig/inst_config_screen').then((m) => m.InstConfigScreen)),
     govPortal: screenChunk(() => import('./features/govportal/govportal_screen').then((m) => m.GovPortalScreen)),

@@ -524,10 +524,73 @@ export function adminTables(data: object, institution: Institution, today?: stri
   if (!all) seeded.set(data, (all = new Map()))
   let t = all.get(institution.id)
   const students = (data as { students?: readonly { id: string; name: string }[] }).students ?? []
-  if (!t)
-    all.set(
-      institution.id,
-      (t = seedAdmin(institution, (id) => students.find((s) => s.id === id)?.name, today ?? indianToday(new Date()))),
-    )
+  if (!t) {
+    const day = today ?? indianToday(new Date())
+    all.set(institution.id, (t = seedAdmin(institution, (id) => students.find((s) => s.id === id)?.name, day)))
+    t.requests.push(...linkedStudentRequests(data, institution, day))
+  }
   return t
+}
+
+/**
+ * The requests the demo's own student and the parent's first child filed
+ * themselves, dated from the demo's today so the self-service page shows each
+ * clock: the student has an access request due within 72 hours, an overdue
+ * correction, an access request filed before requests carried a due time, a
+ * resolved one and a nomination filed earlier; the first child a nomination.
+ */
+function linkedStudentRequests(data: object, institution: Institution, today: string): Row[] {
+  const d = data as {
+    students?: readonly { id: string; name: string; institution_id: string }[]
+    accounts?: readonly { role: string; student_id: string; children: readonly string[] }[]
+  }
+  const own = (id: string | undefined) => d.students?.find((s) => s.id === id && s.institution_id === institution.id)
+  const student = own(d.accounts?.find((a) => a.role === 'student' && own(a.student_id))?.student_id)
+  const child = own(d.accounts?.find((a) => a.role === 'parent' && own(a.children[0]))?.children[0])
+  const code = institution.code.toLowerCase()
+  const stamp = (days: number, time: string) => `${isoDaysAfter(today, days)}T${time}+05:30`
+  const rows: Row[] = []
+  const request = (who: { id: string; name: string }, days: number, time: string, fields: Row) =>
+    rows.push({
+      id: `${code}-dr-s${rows.length + 1}`,
+      student_id: who.id,
+      student_name: who.name,
+      note: '',
+      requested_at: stamp(days, time),
+      resolved_at: '',
+      sla_due_at: stamp(days + kRequestSlaDays, time),
+      channel: 'self_service',
+      export_ref: '',
+      corrections: '',
+      resolved_by: '',
+      ...fields,
+    })
+  if (student) {
+    request(student, -120, '10:00:00', {
+      type: 'correction',
+      status: 'resolved',
+      note: '[nomination] nominee=Anita Desai; relation=parent; phone=+91 98200 45678',
+      resolved_at: stamp(-118, '12:00:00'),
+      resolved_by: 'Dr. Lakshmi Narayanan',
+    })
+    request(student, -45, '09:15:00', {
+      type: 'access',
+      status: 'resolved',
+      note: 'Copy of my attendance record.',
+      resolved_at: stamp(-41, '16:30:00'),
+      resolved_by: 'Dr. Lakshmi Narayanan',
+    })
+    request(student, -9, '11:00:00', { type: 'correction', status: 'open', note: 'My date of birth is wrong.' })
+    request(student, -3, '12:00:00', { type: 'access', status: 'open', note: 'Marks of last term.', sla_due_at: '' })
+    request(student, -5, '18:00:00', { type: 'access', status: 'open', note: 'My library history.' })
+  }
+  if (child)
+    request(child, -30, '19:00:00', {
+      type: 'correction',
+      status: 'resolved',
+      note: '[nomination] nominee=Lata Iyer; relation=grandparent; phone=',
+      resolved_at: stamp(-29, '10:00:00'),
+      resolved_by: 'Dr. Lakshmi Narayanan',
+    })
+  return rows
 }

@@ -4,6 +4,7 @@
 // wallet and every module that asks before it processes a child's data
 // (gallery, health, transport) read this store and no copy of their own.
 
+import { kNoticeVersion } from './privacy_notices.ts'
 import type { DemoData, Student } from './records.ts'
 
 export const kConsentPurposes = ['academics', 'communications', 'transport', 'photos', 'health', 'third_party'] as const
@@ -121,7 +122,98 @@ export function needsConsentDecision(data: DemoData, studentId: string): boolean
   return studentConsents(data, studentId).some((r) => r.purpose !== 'academics' && r.status === 'not_set')
 }
 
-/** Records a guardian's or the office's decision; the core purpose is always on. */
+/** One entry of a student's consent ledger. */
+export interface ConsentEvent {
+  id: string
+  student_id: string
+  purpose: ConsentPurpose
+  event: 'granted' | 'withdrawn'
+  actor_kind: string
+  channel: string
+  notice_version: string
+  reason: string
+  evidence_ref: string
+  at: string
+}
+
+/** Who recorded a decision and through which channel. */
+export interface DecisionSource {
+  actor_kind: string
+  channel: string
+  evidence_ref?: string
+}
+
+const ledgerOfData = new WeakMap<DemoData, Map<string, ConsentEvent[]>>()
+
+/**
+ * A student's ledger, oldest first. It starts from what the records held
+ * before any decision was made here: each grant and withdrawal on file, as
+ * the admission form and the guardians recorded them.
+ */
+function ledgerOf(data: DemoData, studentId: string): ConsentEvent[] {
+  let all = ledgerOfData.get(data)
+  if (!all) ledgerOfData.set(data, (all = new Map()))
+  let own = all.get(studentId)
+  if (!own) {
+    own = []
+    for (const r of studentConsents(data, studentId)) {
+      const source = r.decided_by === 'office' ? 'dpdp_console' : 'admission_form'
+      if (r.granted_at !== '')
+        own.push(
+          ledgerEntry(studentId, own.length, r.purpose, 'granted', r.granted_at, r.decided_by || 'guardian', source),
+        )
+      if (r.withdrawn_at !== '')
+        own.push(
+          ledgerEntry(
+            studentId,
+            own.length,
+            r.purpose,
+            'withdrawn',
+            r.withdrawn_at,
+            r.decided_by || 'guardian',
+            'parent_app',
+          ),
+        )
+    }
+    own.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0))
+    all.set(studentId, own)
+  }
+  return own
+}
+
+function ledgerEntry(
+  studentId: string,
+  n: number,
+  purpose: ConsentPurpose,
+  event: 'granted' | 'withdrawn',
+  at: string,
+  actor: string,
+  channel: string,
+  evidence = '',
+): ConsentEvent {
+  return {
+    id: `${studentId}-ce-${n + 1}`,
+    student_id: studentId,
+    purpose,
+    event,
+    actor_kind: actor,
+    channel,
+    notice_version: kNoticeVersion,
+    reason: '',
+    evidence_ref: evidence,
+    at,
+  }
+}
+
+/** The student's consent ledger, newest first. */
+export function consentEventsOf(data: DemoData, studentId: string): ConsentEvent[] {
+  return [...ledgerOf(data, studentId)].reverse()
+}
+
+/**
+ * Records a guardian's, the student's or the office's decision, and enters it
+ * in the student's ledger; the core purpose is always on and is not entered.
+ */
 export function decideConsent(
   data: DemoData,
   studentId: string,
@@ -129,10 +221,25 @@ export function decideConsent(
   grant: boolean,
   at: string,
   by: string,
+  source: DecisionSource = { actor_kind: by, channel: 'dpdp_console' },
 ): ConsentRecord {
   const r = consentOf(data, studentId, purpose)
   if (purpose === 'academics') return r
+  // The ledger starts from the records as they stood before this decision.
+  const ledger = ledgerOf(data, studentId)
   if (grant) Object.assign(r, { status: 'granted', granted_at: at, decided_by: by })
   else Object.assign(r, { status: 'withdrawn', withdrawn_at: at, decided_by: by })
+  ledger.push(
+    ledgerEntry(
+      studentId,
+      ledger.length,
+      purpose,
+      grant ? 'granted' : 'withdrawn',
+      at,
+      source.actor_kind,
+      source.channel,
+      source.evidence_ref,
+    ),
+  )
   return r
 }

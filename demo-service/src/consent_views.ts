@@ -3,6 +3,7 @@
 // wallet, each read from the store's records at the request's scope.
 
 import { kConsentPurposes, needsConsentDecision, studentConsents, type ConsentRecord } from './consent_store.ts'
+import { kPrivacyNotice } from './privacy_notices.ts'
 import type { DemoData, Student } from './records.ts'
 
 const studentsOf = (data: DemoData, institutionId: string) =>
@@ -43,14 +44,6 @@ export function photoConsentRows(data: DemoData, institutionId: string): Record<
       ...(decided ? { granted: r.status === 'granted' ? 1 : 0 } : {}),
     }
   })
-}
-
-export const kPrivacyNotice = {
-  version: '2026.1',
-  body:
-    'We process your child’s personal data to run their education and keep them safe.\n' +
-    'You may withdraw any purpose other than teaching and exams at any time; a withdrawal takes effect at once.',
-  published_at: '2026-04-01T09:00:00+05:30',
 }
 
 /** A parent's wallet: the notice, the purposes and each linked child's decisions. */

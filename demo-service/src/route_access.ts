@@ -294,8 +294,19 @@ api('PUT', '/students/:id', only(ADMINS, { people: [student('param:id')], refusa
 const kImportRefusal = 'Your role may not import students or staff.'
 for (const path of ['/import/students', '/import/staff']) api('POST', path, only(ADMINS, { refusal: kImportRefusal }))
 get('/import/templates/:kind', only(ADMINS, { refusal: kImportRefusal }))
-// A parent's own wallet: the handler reads only the account's linked children.
+// A parent's own wallet: the handler reads only the account's linked children; a child's history, a
+// one-time code and a decision name one of those children.
 get('/consent-wallet', only(roles('parent')))
+get('/consent-wallet/events', only(roles('parent'), { people: [student('query:student_id')] }))
+for (const path of ['/consent-wallet/otp/request', '/consent-wallet/otp/verify', '/consent-wallet/decide'])
+  api('POST', path, only(roles('parent'), { people: [student('body:student_id')] }))
+// Every account's own privacy page: the handlers act only on its own data principals (a student themself,
+// a parent's children) and refuse any other student; the notices are everyone's to read.
+gets(['/me/privacy', '/me/data-export', '/privacy/notices/current'], signedIn)
+api('POST', '/me/consents', signedIn)
+api('POST', '/me/data-requests', signedIn)
+// A student's consent ledger: the student, the parents and the console's roles.
+get('/privacy/consent-events', only(plus(ADMINS, 'student', 'parent'), { people: [student('query:student_id')] }))
 // The gallery's newsletters: read by everyone a student's records reach (each reads the issues sent to them),
 // published by the administrators, who alone run the photo-consent check before an upload and ask guardians.
 get('/newsletters', only(STUDENT_RECORD_READERS))

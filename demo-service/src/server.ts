@@ -99,7 +99,9 @@ import { registerSurveyRoutes } from './survey_routes.ts'
 import { registerStudentFormRoutes, registerStudentFormTestRoutes } from './student_form_routes.ts'
 import { registerImportRoutes, registerImportTestRoutes } from './import_routes.ts'
 import { registerStaffFormRoutes } from './staff_form_routes.ts'
-import { registerConsentWalletRoutes } from './consent_wallet_routes.ts'
+import { registerConsentWalletRoutes, registerConsentWalletTestRoutes } from './consent_wallet_routes.ts'
+import { registerPrivacySelfRoutes } from './privacy_self_routes.ts'
+import { SmsOutbox } from './wallet_otp_store.ts'
 import { registerGalleryConsentRoutes } from './gallery_consent_routes.ts'
 import { registerMonitoringRoutes, registerMonitoringTestRoutes } from './monitoring_routes.ts'
 import { registerRecordTestControls } from './record_test_controls.ts'
@@ -174,6 +176,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const plan = new FaultPlan()
   // Reset links are "e-mailed" only into this outbox, and only for tests to read.
   const outbox = testHooks ? new ResetMailOutbox(store) : undefined
+  // The wallet's one-time codes are "texted" only into this outbox, and only for tests to read.
+  const smsOutbox = testHooks ? new SmsOutbox(() => store.data) : undefined
   if (testHooks) installFaultHooks(app, context, plan)
   if (options.watch) watchSlowRequests(app)
 
@@ -238,7 +242,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       registerStudentFormRoutes(api, context)
       registerStaffFormRoutes(api, context)
       registerImportRoutes(api, context)
-      registerConsentWalletRoutes(api, context)
+      registerConsentWalletRoutes(api, context, appendAudit, smsOutbox)
+      registerPrivacySelfRoutes(api, context, appendAudit)
       registerGalleryConsentRoutes(api, context)
       registerLmsRoutes(api, context)
       registerGroupComparisonRoutes(api, context)
@@ -379,6 +384,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         registerOnlineFeeTestRoutes(testApi, context)
         registerNotificationTestRoutes(testApi, context)
         if (outbox) registerAccountTestRoutes(testApi, outbox)
+        if (smsOutbox) registerConsentWalletTestRoutes(testApi, smsOutbox)
       },
       { prefix: '/__test' },
     )

@@ -85,6 +85,20 @@ function seed(data: DemoData, now: Date): State {
   // The office replied from the front desk's shared login, which carries no name.
   say(pickup, office, 'Please fill in the transport change form at the front office.', days(8), '')
   thread('Lab period swap next week', teacher, null, days(1))
+  // A student's privacy grievance, answered by the principal as the institution's data-protection officer.
+  const student = byEmail('student@demo')
+  const dpo = data.accounts.find((a) => a.role === 'principal' && a.institution_id === student?.institution_id)
+  const own = data.students.find((s) => s.id === student?.student_id)
+  if (student && dpo && own) {
+    const grievance = thread(`${kGrievancePrefix}record of ${own.name}`, student, own.id, days(6))
+    say(grievance, student, 'My old phone number still shows on the class contact list. Please remove it.', days(6))
+    say(
+      grievance,
+      dpo,
+      'Thank you. The class list now shows only the school office number; the old one is erased.',
+      days(4),
+    )
+  }
   return state
 }
 
@@ -94,9 +108,13 @@ function stateOf(data: DemoData, now: Date): State {
   return state
 }
 
+/** A privacy grievance goes to the data-protection officer alone: the institution's principal. */
+export const kGrievancePrefix = 'Privacy grievance – '
+
 /** Who besides its creator a thread reaches. */
 function reachedBy(data: DemoData, thread: ThreadRecord): Account[] {
   const active = data.accounts.filter((a) => a.institution_id === thread.institution_id && a.is_active)
+  if (thread.subject.startsWith(kGrievancePrefix)) return active.filter((a) => a.role === 'principal')
   if (thread.student_id !== null) {
     const student = data.students.find((s) => s.id === thread.student_id)
     return student ? active.filter((a) => a.class_teacher_of !== '' && a.class_teacher_of === student.section_id) : []

@@ -39,7 +39,7 @@ describe('threads', () => {
       'Lab period swap next week',
     ])
     expect(await subjects('office@demo')).toEqual(['Lab period swap next week', 'Bus pick-up point'])
-    expect(await subjects('student@demo')).toEqual([])
+    expect(await subjects('student@demo')).toEqual(['Privacy grievance – record of Rohan Desai'])
   })
 
   it('count their messages and name the last one, as the detail lists them', async () => {

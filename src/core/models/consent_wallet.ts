@@ -123,3 +123,34 @@ export class ConsentWalletData {
     )
   }
 }
+
+/** One entry of a child's consent history, as the service recorded it. */
+export class WalletEvent {
+  constructor(
+    readonly id: string,
+    readonly purpose: string,
+    /** "granted", "withdrawn" or another event name. */
+    readonly event: string,
+    readonly actorKind: string,
+    readonly channel: string,
+    readonly noticeVersion: string,
+    readonly reason: string,
+    /** As the service wrote it. */
+    readonly at: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): WalletEvent {
+    return new WalletEvent(
+      readText(json, 'id'),
+      readText(json, 'purpose'),
+      readText(json, 'event'),
+      readText(json, 'actor_kind'),
+      readText(json, 'channel'),
+      readText(json, 'notice_version'),
+      readText(json, 'reason'),
+      readText(json, 'at'),
+    )
+  }
+}

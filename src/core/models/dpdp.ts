@@ -414,3 +414,37 @@ export class ErasureJobRow {
     )
   }
 }
+
+/**
+ * One event of a data principal's consent ledger; every field a trimmed text,
+ * "" when missing. The rows also carry "student_id" and "evidence_ref", not kept.
+ */
+export class ConsentEventRow {
+  constructor(
+    readonly id: string,
+    readonly purpose: string,
+    /** "granted", "withdrawn" or another event name. */
+    readonly event: string,
+    readonly actorKind: string,
+    readonly noticeVersion: string,
+    readonly channel: string,
+    readonly reason: string,
+    /** ISO-8601, as the service wrote it. */
+    readonly at: string,
+  ) {
+    Object.freeze(this)
+  }
+
+  static fromJson(json: JsonMap): ConsentEventRow {
+    return new ConsentEventRow(
+      _s(json.id),
+      _s(json.purpose),
+      _s(json.event),
+      _s(json.actor_kind),
+      _s(json.notice_version),
+      _s(json.channel),
+      _s(json.reason),
+      _s(json.at),
+    )
+  }
+}

@@ -322,7 +322,7 @@ export const kShellRoutes: readonly AppRoute[] = [
     (i) => ({ studentId: i.params.studentId ?? '' }),
   ),
   route({ path: '/privacy', name: 'privacy', screen: 'DpdpScreen', shell: true }, 'dpdp', noProps),
-  placeholder('/my-privacy', 'my-privacy', 'MyPrivacyScreen', 'My privacy'),
+  route({ path: '/my-privacy', name: 'my-privacy', screen: 'MyPrivacyScreen', shell: true }, 'myPrivacy', noProps),
   analyticsPage('/executive', 'executive', 'ExecutiveSummaryScreen'),
   analyticsPage('/command-centre', 'command-centre', 'CommandCentreHubScreen'),
   analyticsPage('/command-centre/fees', 'command-centre-fees', 'FeeCollectionScreen'),
@@ -352,7 +352,11 @@ export const kShellRoutes: readonly AppRoute[] = [
     noProps,
   ),
   route({ path: '/parent', name: 'parent', screen: 'ParentDashboardScreen', shell: true }, 'parentDashboard', noProps),
-  placeholder('/consent-wallet', 'consent-wallet', 'ConsentWalletScreen', 'Consent wallet'),
+  route(
+    { path: '/consent-wallet', name: 'consent-wallet', screen: 'ConsentWalletScreen', shell: true },
+    'consentWallet',
+    noProps,
+  ),
   route(
     { path: '/notification-templates', name: 'notification-templates', screen: 'NotifTemplatesScreen', shell: true },
     'notificationTemplates',

@@ -134,6 +134,8 @@ export interface RouteViewInputs {
   transport: NoInputs
   health: NoInputs
   dpdp: NoInputs
+  myPrivacy: NoInputs
+  consentWallet: NoInputs
   surveys: NoInputs
   instConfig: NoInputs
   govPortal: NoInputs

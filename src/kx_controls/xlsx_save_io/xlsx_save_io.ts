@@ -84,6 +84,7 @@ const kMimeTypes: Record<string, string> = {
   '.xlsx': 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
   '.pdf': 'application/pdf',
   '.csv': 'text/csv',
+  '.json': 'application/json',
 }
 
 function extensionOf(name: string): string {

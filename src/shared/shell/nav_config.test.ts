@@ -11,8 +11,8 @@ describe('navDestinationsForRole', () => {
     ['admin_staff', 79, 86],
     ['hod', 70, 77],
     ['faculty', 22, 21],
-    ['student', 13, 13],
-    ['parent', 13, 13],
+    ['student', 14, 14],
+    ['parent', 15, 15],
     ['transport_manager', 3, 3],
     ['librarian', 3, 3],
     ['security', 4, 4],
@@ -118,6 +118,27 @@ describe('navDestinationsForRole', () => {
     const entry = (role: string) => navDestinationsForRole(role).find((d) => d.label === 'Houses')
     expect(entry('faculty')?.path).toBe('/houses')
     expect(entry('student')).toBe(entry('faculty'))
+  })
+
+  it('students and parents reach their privacy page after "Calendar", and parents end with the consent wallet', () => {
+    const shown = (role: string) =>
+      navDestinationsForRole(role)
+        .map((d) => [d.label, d.path])
+        .filter(([label]) =>
+          ['Surveys', 'Activities', 'Calendar', 'Privacy & Consent', 'Consent Wallet'].includes(label),
+        )
+    expect(shown('parent')).toEqual([
+      ['Surveys', '/surveys'],
+      ['Activities', '/activities'],
+      ['Calendar', '/calendar'],
+      ['Privacy & Consent', '/my-privacy'],
+      ['Consent Wallet', '/consent-wallet'],
+    ])
+    expect(paths('parent').slice(-2)).toEqual(['/my-privacy', '/consent-wallet'])
+    expect(shown('student').slice(-2)).toEqual([
+      ['Calendar', '/calendar'],
+      ['Privacy & Consent', '/my-privacy'],
+    ])
   })
 
   it('teachers, students and parents reach the institution calendar through one shared entry', () => {

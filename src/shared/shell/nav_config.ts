@@ -266,6 +266,8 @@ const kScholarships = s('/scholarships', 'Scholarships', g(AppIcons.school))
 const kHouses = s('/houses', 'Houses', g(AppIcons.home))
 // Teachers, students and parents read the institution calendar day to day; no other screen leads there.
 const kCalendar = s('/calendar', 'Calendar', g(AppIcons.calendarMonth))
+// Students and parents keep their own consents and rights; other roles reach the page from the desk bar's button.
+const kMyPrivacy = s('/my-privacy', 'Privacy & Consent', g(AppIcons.privacyTip))
 
 const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.freeze({
   student: Object.freeze([
@@ -282,6 +284,7 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kMessages,
     kGallery,
     kCalendar,
+    kMyPrivacy,
   ]),
   // The parent's phone tabs "Fees" and "Track" open "Fees" and "Track bus"; the live monitor is not a parent's page.
   parent: Object.freeze([
@@ -302,6 +305,9 @@ const kFixedLists: Readonly<Record<string, readonly NavDestination[]>> = Object.
     kCalendar,
     // And the child's scholarship aid: the figures and awards of their children, and the catalogue.
     kScholarships,
+    kMyPrivacy,
+    // Each child's consents, granted by a code to the parent's phone.
+    s('/consent-wallet', 'Consent Wallet', g(AppIcons.verifiedUser)),
   ]),
   transport_manager: Object.freeze([
     s('/transport', 'Transport', g(AppIcons.directionsBus)),

@@ -1,0 +1,135 @@
+// Granting a purpose after a one-time code: the service texts a code to the
+// parent's registered phone, the parent types it, and the grant is recorded
+// with the verification's id. The code and that id live in this dialog only:
+// never in a log, an export or a query key, and gone when it closes.
+
+import { useState } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
+import { walletDecide, walletOtpRequest, walletOtpVerify } from '../../core/api/consent_wallet_api'
+import { ApiException } from '../../core/api/api_exception'
+import { _asDate } from '../../core/format/format'
+import { consentPurposeLabel, type WalletPurpose } from '../../core/models/consent_wallet'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { ActionButton } from '../../shared/widgets/action_parts'
+import { useMounted } from '../../shared/widgets/form_save'
+import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { _codeSentLine, _codeToSend, _grantIntro, kCodeShapeText } from './wallet_rules'
+import styles from './consent_wallet.module.css'
+
+const kUnexpected = 'The service gave an answer the wallet could not read. Try again.'
+
+export const _OtpGrantDialog = function OtpGrantDialog({
+  modal,
+  api,
+  studentId,
+  childName,
+  purpose,
+}: {
+  modal: KxModal<boolean>
+  api: ApiClient
+  studentId: string
+  childName: string
+  purpose: WalletPurpose
+}) {
+  const mounted = useMounted()
+  const [code, setCode] = useState('')
+  const [phoneMasked, setPhoneMasked] = useState('')
+  const [expiresAt, setExpiresAt] = useState<Date | undefined>(undefined)
+  const [busy, setBusy] = useState(false)
+  const [error, setError] = useState<string | null>(null)
+  const label = consentPurposeLabel(purpose.purpose)
+
+  const failed = (e: unknown) => {
+    if (!mounted.current) return
+    setBusy(false)
+    setError(e instanceof ApiException ? e.error : kUnexpected)
+  }
+
+  const _send = async () => {
+    if (busy) return
+    setBusy(true)
+    setError(null)
+    try {
+      const sent = await walletOtpRequest(api, studentId)
+      if (!mounted.current) return
+      setPhoneMasked(typeof sent.phone_masked === 'string' ? sent.phone_masked : '')
+      setExpiresAt(sent.expires_at === undefined || sent.expires_at === null ? undefined : _asDate(sent.expires_at))
+      setBusy(false)
+    } catch (e) {
+      failed(e)
+    }
+  }
+
+  const _verifyAndGrant = async () => {
+    if (busy) return
+    const typed = _codeToSend(code)
+    if (typed === undefined) return setError(kCodeShapeText)
+    setBusy(true)
+    setError(null)
+    try {
+      const verified = await walletOtpVerify(api, studentId, typed)
+      const otpId = typeof verified.otp_id === 'string' ? verified.otp_id : ''
+      await walletDecide(api, true, purpose.purpose, studentId, { otpId })
+      if (mounted.current) modal.close(true)
+    } catch (e) {
+      failed(e)
+    }
+  }
+
+  const secondStage = phoneMasked !== ''
+  return (
+    <KxFormDialog
+      title="Verify it's you"
+      width={380}
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <p className={styles.text}>{_grantIntro(label, childName)}</p>
+          {!secondStage ? (
+            <div className={styles.endRow}>
+              <ActionButton kind="filled" busy={busy} onPress={() => void _send()}>
+                Send code
+              </ActionButton>
+            </div>
+          ) : (
+            <>
+              <p className={styles.hint}>{_codeSentLine(phoneMasked, expiresAt)}</p>
+              <KxFormInput
+                label="6-digit code"
+                value={code}
+                onChange={setCode}
+                keyboardType="number"
+                maxLength={6}
+                autoFocus
+                autocorrect={false}
+                exportable={false}
+                autofillHints={['one-time-code']}
+                textInputAction="done"
+                onSubmitted={() => void _verifyAndGrant()}
+              />
+              <div className={styles.endRow}>
+                <ActionButton kind="text" disabled={busy} onPress={() => void _send()}>
+                  Resend
+                </ActionButton>
+                <ActionButton kind="filled" busy={busy} onPress={() => void _verifyAndGrant()}>
+                  {'Verify & grant'}
+                </ActionButton>
+              </div>
+            </>
+          )}
+          {error !== null && (
+            <p className={styles.error} role="alert">
+              {error}
+            </p>
+          )}
+        </div>
+      }
+      actions={[
+        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
+          Cancel
+        </FormDialogButton>,
+      ]}
+    />
+  )
+}

@@ -1,0 +1,106 @@
+// Asking the institution to correct one's record: tick the fields that are
+// wrong, type what each should say, add context if any. Filed as a
+// correction request whose note reads as a summary and carries the
+// corrections as JSON; a refusal stays in the dialog with every entry kept.
+
+import { useState } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
+import type { JsonMap } from '../../core/models/json'
+import type { KxModal } from '../../kx_controls/dialog/modal'
+import { dpdpRawW } from '../../shared/dpdp_raw'
+import { useFormSave } from '../../shared/widgets/form_save'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { _correctionRequest, _sidOf, kCorrectableFields } from './privacy_rules'
+import styles from './my_privacy.module.css'
+
+export const kPickAFieldText = 'Pick at least one field to correct.'
+
+export const _CorrectionPickerDialog = function CorrectionPickerDialog({
+  modal,
+  api,
+  subject,
+}: {
+  modal: KxModal<boolean>
+  api: ApiClient
+  subject: JsonMap
+}) {
+  // The ticked keys in the order they were ticked.
+  const [selected, setSelected] = useState<readonly string[]>([])
+  // Each field's text survives unticking and ticking again.
+  const [values, setValues] = useState<Readonly<Record<string, string>>>({})
+  const [context, setContext] = useState('')
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Request failed' })
+
+  const toggle = (key: string, on: boolean) =>
+    setSelected((now) => (on ? (now.includes(key) ? now : [...now, key]) : now.filter((k) => k !== key)))
+
+  const _submit = () => {
+    if (busy) return
+    if (selected.length === 0) return setError(kPickAFieldText)
+    const { corrections, note } = _correctionRequest(subject, selected, values, context)
+    void run(() =>
+      dpdpRawW(api, 'POST', '/me/data-requests', {
+        student_id: _sidOf(subject),
+        type: 'correction',
+        note,
+        corrections,
+      }),
+    )
+  }
+
+  return (
+    <KxFormDialog
+      title="Request a correction"
+      width={440}
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <p className={styles.label}>Which fields are wrong?</p>
+          {kCorrectableFields.map(([key, label]) => {
+            const ticked = selected.includes(key)
+            return (
+              <div key={key}>
+                <label className={styles.fieldRow}>
+                  <input
+                    type="checkbox"
+                    checked={ticked}
+                    disabled={busy}
+                    onChange={(e) => toggle(key, e.currentTarget.checked)}
+                  />
+                  {label}
+                </label>
+                {ticked && (
+                  <div className={styles.indented}>
+                    <KxFormInput
+                      label={`Correct value for ${label}`}
+                      hint="What should it say instead?"
+                      value={values[key] ?? ''}
+                      enabled={!busy}
+                      onChange={(text) => setValues((v) => ({ ...v, [key]: text }))}
+                    />
+                  </div>
+                )}
+              </div>
+            )
+          })}
+          <KxFormInput
+            label="Anything else the office should know?"
+            hint="Optional context"
+            value={context}
+            enabled={!busy}
+            keyboardType="multiline"
+            maxLines={2}
+            onChange={setContext}
+          />
+          {error !== null && (
+            <p className={styles.error} role="alert">
+              {error}
+            </p>
+          )}
+        </div>
+      }
+      actions={formActions(modal, busy, 'Submit', _submit)}
+    />
+  )
+}
