@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { Fragment, startTransition, useEffect, useRef, useState, type ReactNode } from 'react'
+import { Fragment, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { setComplaintStatus } from '../../core/api/front_office_api'
 import { authStateProvider } from '../../core/auth/auth_controller'
@@ -17,7 +17,6 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
-import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -29,6 +28,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
+import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { useMounted } from '../../shared/widgets/form_save'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { readFallback } from '../../shared/widgets/read_states'
@@ -186,31 +186,19 @@ function CardList<T>({
   const box = useRef<HTMLDivElement>(null)
   // Measured once for every card; until then the cards take the wide layout, as a desk's list does.
   const width = useElementWidth(box) ?? Infinity
-  const built = useCardsBuilt(rows.length)
+  const { shown, more } = useGrowingWindow(rows, kFirstCards)
   return (
     <div ref={box} className={styles.list}>
-      {rows.slice(0, built).map((r, i) => (
+      {rows.slice(0, shown).map((r, i) => (
         <Fragment key={keyOf(r) || `row-${i}`}>{card(r, width)}</Fragment>
       ))}
+      {shown < rows.length && <div ref={more} className={styles.more} aria-hidden="true" />}
     </div>
   )
 }
 
-/** The cards a screen shows at once; a register of thousands builds the rest after the frame that shows them. */
+/** Cards drawn at first, and added as the reader nears their end: some two screens of them. */
 const kFirstCards = 24
-
-/**
- * How many of `count` cards to build now: the first screenful at once, then every one, in the background
- * (an interruptible render), once the frame that shows the first is painted.
- */
-function useCardsBuilt(count: number): number {
-  const [all, setAll] = useState(count <= kFirstCards)
-  useEffect(() => {
-    if (all || count <= kFirstCards) return
-    return kxAfterFrame(() => startTransition(() => setAll(true)))
-  }, [all, count])
-  return all ? count : Math.min(count, kFirstCards)
-}
 
 // ---- The three registers ----
 
