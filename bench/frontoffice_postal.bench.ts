@@ -5,8 +5,10 @@
 // KxDataGrid ("/bench/bare-grid") over as many rows from the service, by turns
 // in the same run. Reported: the time from the navigation to the first card
 // (the register) or the first row (the bare grid) drawn, goal within 2x of
-// the bare grid; and the settled element counts, with what the register holds
-// beside its cards (its export table must add none). Needs the demo build
+// the bare grid; and the settled element counts (goal within 2x too: the
+// register draws its cards a step at a time as the reader nears the end of the
+// drawn ones), with what the register holds beside its cards (its export table
+// must add none). Needs the demo build
 // (npm run build:demo). A report, never a failure.
 
 import { chromium, type Page } from '@playwright/test'
@@ -71,7 +73,7 @@ async function timeToFirst(page: Page, path: string, what: 'cards' | 'grid'): Pr
 async function settled(page: Page, what: 'cards' | 'grid'): Promise<Counts> {
   if (what === 'cards')
     await page.waitForFunction(
-      `document.querySelectorAll('main [role="tabpanel"] [data-testid="drill-tile"]').length >= ${kRows}`,
+      `document.querySelectorAll('main [role="tabpanel"] [data-testid="drill-tile"]').length > 0`,
     )
   await page.waitForTimeout(800)
   return (await page.evaluate(`(${kCounts})()`)) as Counts
@@ -112,9 +114,10 @@ export default async function bench(): Promise<void> {
     const ratio = r / Math.max(b, 0.001)
     console.log(`\nfront office postal tab: Chromium ${browser.version()}, median of ${kRuns} runs, ${kRows} items`)
     console.log(`  first card ${r.toFixed(0)} ms, bare grid's first row ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`)
+    const nodeRatio = (counts.register?.nodes ?? 0) / Math.max(counts.bare?.nodes ?? 0, 1)
     console.log(
-      `  settled elements: the page ${counts.register?.nodes} (${counts.register?.tiles} cards), bare grid ${counts.bare?.nodes};` +
-        ` in the register's panel beside the cards ${counts.register?.besideCards}`,
+      `  settled elements: the page ${counts.register?.nodes} (${counts.register?.tiles} cards drawn), bare grid ${counts.bare?.nodes},` +
+        ` ratio ${nodeRatio.toFixed(2)}x (goal ≤ 2x); in the register's panel beside the cards ${counts.register?.besideCards}`,
     )
     console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${loadText()}`)
     console.log(`goal: first card within 2x of the bare grid: ${ratio <= 2 ? 'PASS' : 'MISS'} (${ratio.toFixed(2)}x)\n`)
