@@ -3,7 +3,15 @@ import { createRequire } from 'node:module'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
 import { beyondRightEdge } from './right_edge'
 import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
-import { kDemoPassword, navigateInApp, pickCampus, resetService, revealBelowLanding, signIn } from './support'
+import {
+  kDemoPassword,
+  navigateInApp,
+  pickCampus,
+  resetService,
+  revealBelowLanding,
+  signIn,
+  useIndianZone,
+} from './support'
 
 // axe-core on every screen of the app, on a desk and on a phone: no finding of
 // serious or critical impact may stand. Every new screen joins this list.
@@ -4460,6 +4468,7 @@ export const kCheckedScreens: readonly Screen[] = [
 // The hostel page with its allocate and rebate dialogs, and the field trips of staff and of a parent.
 function hostelTripScreens(): Screen[] {
   const openHostels = async (page: Page) => {
+    await useIndianZone(page)
     await navigateInApp(page, '/hostels')
     await expect(page.getByRole('region', { name: 'Mess billing' })).toContainText('Residents Billed: 0')
     await expect(page.getByRole('button', { name: /^Occupancy / })).toBeVisible()

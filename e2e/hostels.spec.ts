@@ -8,6 +8,19 @@ import { navigateInApp, resetService, signIn, tabTo } from './support'
 // generation shows the service's sentence. A head of department reads only.
 
 test.beforeEach(async ({ request }) => resetService(request))
+
+/** India's year and month now, as the page (in India's zone) and the service count them, whatever this machine's zone. */
+function indianMonth(): [number, number] {
+  const [year, month] = new Intl.DateTimeFormat('en-CA', {
+    timeZone: 'Asia/Kolkata',
+    year: 'numeric',
+    month: '2-digit',
+  })
+    .format(new Date())
+    .split('-')
+    .map(Number)
+  return [year, month]
+}
 test.use({ timezoneId: 'Asia/Kolkata', viewport: { width: 1440, height: 900 } })
 
 const figure = (page: Page, label: string) => page.getByRole('button', { name: new RegExp(`^${label} `) })
@@ -82,7 +95,8 @@ test('the month is generated, a rebate changed and a bill paid; part of a day an
   await mess.getByRole('button', { name: 'Generate Prorated Bills' }).click()
   await expect(page.getByText('Mess bills ready: 14 generated, 0 refreshed.')).toBeVisible()
   await expect(mess).toContainText('Residents Billed: 14')
-  const days = new Date(new Date().getFullYear(), new Date().getMonth() + 1, 0).getDate()
+  const [year, monthOfYear] = indianMonth()
+  const days = new Date(Date.UTC(year, monthOfYear, 0)).getUTCDate()
   const first = mess.getByRole('group', { name: /^Mess bill of / }).first()
   await expect(first).toContainText(`/${days} (Rebate 4d) @ ₹150/day`)
 
@@ -114,11 +128,13 @@ test('the month is generated, a rebate changed and a bill paid; part of a day an
 
   // An earlier month is one step back, with its own bills.
   await page.getByRole('group', { name: 'Billing month' }).getByRole('button', { name: 'Previous month' }).click()
-  const now = new Date()
-  const previous = new Date(now.getFullYear(), now.getMonth() - 1, 1)
-  const month = `${previous.getFullYear()}-${String(previous.getMonth() + 1).padStart(2, '0')}`
+  // The month before India's, as the page (in India's zone) counts it, whatever this machine's zone.
+  const previous = new Date(Date.UTC(year, monthOfYear - 2, 1))
+  const month = `${previous.getUTCFullYear()}-${String(previous.getUTCMonth() + 1).padStart(2, '0')}`
   await expect(mess).toContainText(`Billing month ${month} ·`)
-  await expect(mess).toContainText('Collected: ₹8,800')
+  // Its two paid bills: the month's days less 3 rebate days, and every day with ₹250 of extras, at ₹150 a day.
+  const daysBefore = new Date(Date.UTC(year, monthOfYear - 1, 0)).getUTCDate()
+  await expect(mess).toContainText(`Collected: ₹${((2 * daysBefore - 3) * 150 + 250).toLocaleString('en-IN')}`)
 })
 
 test('a head of department reads the hostels with every write control disabled or absent', async ({ page }) => {

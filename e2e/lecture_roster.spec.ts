@@ -175,7 +175,11 @@ test.describe('desk, by keyboard', () => {
     page,
     request,
   }) => {
-    const [first, second] = await todaySlots(request)
+    const slots = await todaySlots(request)
+    const [first] = slots
+    // A slot whose subject no other slot of the day has, so the row opened by its subject is that slot.
+    const second = slots.find((s) => s !== first && slots.filter((o) => o.subject_name === s.subject_name).length === 1)
+    if (!second) throw new Error('No slot of today has a subject of its own')
     await control(request, { action: 'duplicate_sessions', slot_id: second.slot_id })
     const session = await startAs(request, first.slot_id)
     await signIn(page, 'faculty@demo', '/faculty')

@@ -348,6 +348,16 @@ export async function openFromMenu(page: Page, label: string): Promise<void> {
 }
 
 /**
+ * The device's clock in India's zone, as the demo service keeps its days: for a
+ * page whose figures follow the device's day or month, which the machine's own
+ * zone (UTC here) puts on the day before from 18:30 UTC.
+ */
+export async function useIndianZone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kolkata' })
+}
+
+/**
  * Moves to `path` inside the app, as its own links do, with the router's history state. Before the app
  * has started (a sign-in that did not land) it opens `path` by its address.
  */

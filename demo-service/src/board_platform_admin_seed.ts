@@ -580,7 +580,7 @@ function linkedStudentRequests(data: object, institution: Institution, today: st
       resolved_at: stamp(-41, '16:30:00'),
       resolved_by: 'Dr. Lakshmi Narayanan',
     })
-    request(student, -9, '11:00:00', { type: 'correction', status: 'open', note: 'My date of birth is wrong.' })
+    request(student, -9, '11:00:00', { type: 'correction', status: 'open', note: 'My birth date on record is wrong.' })
     request(student, -3, '12:00:00', { type: 'access', status: 'open', note: 'Marks of last term.', sla_due_at: '' })
     request(student, -5, '18:00:00', { type: 'access', status: 'open', note: 'My library history.' })
   }
