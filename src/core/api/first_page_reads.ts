@@ -93,6 +93,8 @@ export const kFirstPageReads: FirstPageReadSpec['reads'] = {
   parent: ['/parent', ['/analytics/student/{child}/summary?records=none', '/attention', '/consent-wallet']],
   // The platform console is drawn once the tenants have come, with the figures the analytics give them.
   platform_owner: ['/platform', ['/platform/tenants', '/platform/analytics', '/me', '/institutions']],
+  // The security desk's gate pass register: its figures and cards are drawn once the passes have come.
+  security: ['/gatepass', ['/gatepass', ...kShellReads]],
   // The librarian's catalogue: its first covers are the page's largest paint, and each waits for the titles.
   librarian: ['/library', ['/library/books', ...kShellReads]],
   // The transport view draws its figures and route list once the routes and the buses' snapshot have come,
