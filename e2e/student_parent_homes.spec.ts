@@ -26,6 +26,19 @@ async function markToday(request: APIRequestContext, studentId: string, status: 
 const records = (page: Page) => page.getByRole('heading', { name: /^Records\s+\(\d+\)$/ })
 const childCard = (page: Page, name: string) => page.getByRole('group', { name: new RegExp(`^${name}`) })
 
+/** The width of the row the children's cards wrap in, and each card's width and top, to the pixel's tenth. */
+const childCardsLayout = (page: Page) =>
+  page.locator('[data-child-cards]').evaluate((row) => {
+    const tenth = (n: number) => Math.round(n * 10) / 10
+    return {
+      row: tenth(row.getBoundingClientRect().width),
+      cells: Array.from(row.children, (c) => {
+        const r = c.getBoundingClientRect()
+        return [tenth(r.width), tenth(r.top)]
+      }),
+    }
+  })
+
 test.describe('on a desk, by keyboard alone', () => {
   test.use({ viewport: { width: 1440, height: 900 } })
 
@@ -67,6 +80,13 @@ test.describe('on a desk, by keyboard alone', () => {
       /^Meera Iyer, Class 8 · A\. Attendance \d+ percent\. Eligibility condonation\. Tap to open details\.$/,
     )
     await expect(childCard(page, 'Kabir Iyer')).toContainText('Attendance requires review · Open records')
+    // Three cards to a row from 900 wide, 16 between them: the two children side by side.
+    const desk = await childCardsLayout(page)
+    expect(desk.cells).toHaveLength(2)
+    for (const [width, top] of desk.cells) {
+      expect(width).toBeCloseTo((desk.row - 32) / 3, 0)
+      expect(top).toBe(desk.cells[0][1])
+    }
 
     await tabTo(page, childCard(page, 'Meera Iyer'), { limit: 400 })
     await page.keyboard.press('Enter')
@@ -95,6 +115,10 @@ test.describe('on a phone, by touch', () => {
     await expect(page.getByText('2 children', { exact: true })).toBeVisible()
     await expect(page.getByText('1 child needs your consent decision.')).toBeVisible()
     await expect(childCard(page, 'Kabir Iyer')).toContainText('Attendance requires review · Open records')
+    // One card to a row below 560 wide, each as wide as the row.
+    const phone = await childCardsLayout(page)
+    expect(phone.cells.map(([width]) => width)).toEqual([phone.row, phone.row])
+    expect(phone.cells[1][1]).toBeGreaterThan(phone.cells[0][1])
     await childCard(page, 'Meera Iyer').getByText('Meera Iyer', { exact: true }).tap()
     await expect(page.getByRole('heading', { name: 'Meera Iyer', level: 1 })).toBeVisible()
     await page.getByRole('button', { name: 'Back to children' }).tap()

@@ -8,7 +8,6 @@ import { kAmber, kGreen, kRed } from '../students/attendance_bands'
 import {
   _eligibilityLabel,
   _semanticsLabel,
-  childCardWidth,
   childStatsCase,
   consentCardFace,
   eligibilityPill,
@@ -86,12 +85,6 @@ describe("a child's attendance on the parent's page", () => {
     expect(eligibilityPill(value)).toEqual({ label, color })
     expect(_eligibilityLabel(value)).toBe(word)
   })
-
-  it.each([
-    [1000, (1000 - 32) / 3],
-    [700, (700 - 16) / 2],
-    [500, 500],
-  ])('lays children %i wide at %d each', (width, card) => expect(childCardWidth(width)).toBe(card))
 })
 
 describe('the consent wallet card', () => {

@@ -94,12 +94,6 @@ export function slotFacts(date: string, s: TimetableSlotToday): [string, string]
 /** The child's class and section, those that are set, joined with " · ". */
 export const classSection = (c: ChildRef): string => [c.className, c.sectionName].filter((t) => t !== '').join(' · ')
 
-/** Three cards to a row from 900, two from 560, else one; 16 between them. */
-export function childCardWidth(width: number): number {
-  const perRow = width >= 900 ? 3 : width >= 560 ? 2 : 1
-  return (width - (perRow - 1) * 16) / perRow
-}
-
 export type ChildStatsCase = 'loading' | 'failed' | 'review' | 'figure' | 'unavailable'
 
 /** Which of its faces a child's attendance figure shows, the first that holds. */

@@ -5,7 +5,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { atom, useAtomValue } from 'jotai'
-import { useContext, useMemo, useRef, useState } from 'react'
+import { useContext, useMemo, useRef, useState, type ReactNode } from 'react'
 import { apiClientProvider, currentSessionProvider, parentChildrenProvider } from '../../core/auth/auth_controller'
 import { institutionsProvider, useIsSchool } from '../../core/auth/institution_list'
 import type { ChildRef } from '../../core/models/auth'
@@ -25,7 +25,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
 import { Crumb } from '../../shared/widgets/crumb'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
-import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
@@ -39,7 +38,6 @@ import { HomeFrame } from './home_frame'
 import { SummaryRefreshButton } from './live_summary_parts'
 import { SettledTogether, useAttentionSettled } from './settled_together'
 import {
-  childCardWidth,
   childStatsCase,
   classSection,
   consentCardFace,
@@ -119,10 +117,6 @@ const _ChildrenGrid = function ChildrenGrid({
   onSelect: (id: string) => void
 }) {
   const above = useRef<HTMLDivElement>(null)
-  const cards = useRef<HTMLDivElement>(null)
-  const width = useElementWidth(cards) ?? 0
-  const cardWidth = width > 0 ? childCardWidth(width) : undefined
-  const settled = useFirstReadsSettled(children)
   return (
     <ScreenExcelRegion
       title="Linked children"
@@ -139,18 +133,18 @@ const _ChildrenGrid = function ChildrenGrid({
           </strong>
           <span className={styles.muted}>Tap a child to see their full attendance analytics.</span>
         </div>
-        <SettledTogether settled={settled} className={styles.grid} skeleton={<ListSkeleton cards={2} />}>
+        <_SettledOnFirstReads linked={children}>
           <AttentionFeedCard readByPage />
           <ConsentWalletStatusCard />
           <_TrackBusCard />
-          <div ref={cards} className={styles.cards}>
+          <div className={styles.cards} data-child-cards="">
             {children.map((c, i) => (
-              <div key={`${c.studentId}|${i}`} style={{ width: cardWidth }} className={styles.cardCell}>
+              <div key={`${c.studentId}|${i}`} className={styles.cardCell}>
                 <_ChildCard child={c} onSelect={() => onSelect(c.studentId)} />
               </div>
             ))}
           </div>
-        </SettledTogether>
+        </_SettledOnFirstReads>
       </div>
       <BelowFirstScreen above={above}>
         <div className={styles.events}>
@@ -158,6 +152,25 @@ const _ChildrenGrid = function ChildrenGrid({
         </div>
       </BelowFirstScreen>
     </ScreenExcelRegion>
+  )
+}
+
+/**
+ * The cards under the greeting, shown once the reads that size them have settled. The watch lives here, not in
+ * the grid: each read's coming changes it, and the cards it is given stay as they were.
+ */
+const _SettledOnFirstReads = function SettledOnFirstReads({
+  linked,
+  children,
+}: {
+  linked: readonly ChildRef[]
+  children: ReactNode
+}) {
+  const settled = useFirstReadsSettled(linked)
+  return (
+    <SettledTogether settled={settled} className={styles.grid} skeleton={<ListSkeleton cards={2} />}>
+      {children}
+    </SettledTogether>
   )
 }
 

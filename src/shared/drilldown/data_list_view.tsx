@@ -390,21 +390,24 @@ function _MobileList<T>({
 
 /** How many cards a page's first frame builds: a phone's screen shows a few; the rest follow a frame later. */
 const kFirstCards = 6
+/** How many more each frame after it builds: the page's DOM and layout for a step are a short task. */
+const kCardsStep = 12
 
 /**
- * How many of `count` cards to build now: the first few at once, then all of them, in the background, once the
- * frame that shows the first is painted, so a page of 50 is not one long task as the page opens.
+ * How many of `count` cards to build now: the first few at once, then the rest in the background, a step
+ * once each frame is painted, so a page of 50 is not one long task as the page opens (built in one go, its
+ * commit and layout were, though its render gave way).
  */
 function useCardsBuilt(count: number): number {
-  const [all, setAll] = useState(count <= kFirstCards)
+  const [built, setBuilt] = useState(kFirstCards)
   useEffect(() => {
-    if (all || count <= kFirstCards) return
-    return kxAfterFrame(() => startTransition(() => setAll(true)))
-  }, [all, count])
-  return all ? count : Math.min(count, kFirstCards)
+    if (built >= count) return
+    return kxAfterFrame(() => startTransition(() => setBuilt((n) => n + kCardsStep)))
+  }, [built, count])
+  return Math.min(count, built)
 }
 
-/** A page of cards, the first few built at once and the rest a frame later (`useCardsBuilt`). */
+/** A page of cards, the first few built at once and the rest a step a frame (`useCardsBuilt`). */
 function Cards({ count, render }: { count: number; render: (i: number) => ReactNode }) {
   const built = useCardsBuilt(count)
   const items: ReactNode[] = []

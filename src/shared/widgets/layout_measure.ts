@@ -61,9 +61,15 @@ const bitsBelow = (width: number, limits: readonly number[]) =>
  * Which of `limits` the element's width is below, as bits (limit i is bit i),
  * following its changes; the owner renders again only when the bits change,
  * not on every pixel. Before the first layout, and at no width, `fallback`'s;
- * hidden, the bits it last had.
+ * hidden, the bits it last had. A caller whose layout the width cannot change
+ * passes `enabled` false: no measuring, and `fallback`'s bits.
  */
-export function useWidthBelow(ref: RefObject<HTMLElement | null>, limits: readonly number[], fallback: number): number {
+export function useWidthBelow(
+  ref: RefObject<HTMLElement | null>,
+  limits: readonly number[],
+  fallback: number,
+  enabled = true,
+): number {
   const [bits, setBits] = useState(() => bitsBelow(fallback, limits))
   // Compared here rather than left to the state: an unchanged value must not cost the owner a render.
   const now = useRef(bits)
@@ -71,7 +77,7 @@ export function useWidthBelow(ref: RefObject<HTMLElement | null>, limits: readon
   const key = limits.join(' ')
   useLayoutEffect(() => {
     const el = ref.current
-    if (!el) return
+    if (!el || !enabled) return
     const bounds = key.split(' ').map(Number)
     const read = () => {
       if (el.closest('[hidden]')) return
@@ -79,7 +85,7 @@ export function useWidthBelow(ref: RefObject<HTMLElement | null>, limits: readon
       if (next !== now.current) setBits(next)
     }
     return followLayout(el, read)
-  }, [ref, key, fallback])
+  }, [ref, key, fallback, enabled])
   return bits
 }
 

@@ -1,6 +1,6 @@
 import { Fragment, isValidElement, useRef, type ButtonHTMLAttributes, type ReactNode } from 'react'
 import { AppIcon } from './app_icon'
-import { useElementWidth, useTextScaler } from './layout_measure'
+import { useTextScaler, useWidthBelow } from './layout_measure'
 import styles from './responsive_header.module.css'
 
 /** An icon-only header action; two of them stay beside the title where text buttons would wrap under it. */
@@ -51,13 +51,25 @@ export function ResponsiveHeader({
   breakpoint?: number
 }) {
   const ref = useRef<HTMLDivElement>(null)
-  // Without actions there is nothing to place: no measuring, which would force a layout before the paint.
-  const width = useElementWidth(ref, undefined, actions.length > 0)
+  // Only which side of the breakpoint and of 280 the header is on, so a measure that keeps the layout costs no
+  // render. Before the first layout the window's width stands in: a phone's header is the window less the
+  // page's margins, so its first frame is already laid out as the measured one. Without actions there is
+  // nothing to place: no measuring, which would force a layout before the paint.
+  const below = useWidthBelow(
+    ref,
+    [breakpoint, 280],
+    typeof window === 'undefined' ? 1024 : window.innerWidth,
+    actions.length > 0,
+  )
   const scaler = useTextScaler()
   if (actions.length === 0) return <div ref={ref}>{title}</div>
-  const stacked =
-    width !== null &&
-    responsiveHeaderStacks({ width, breakpoint, compact: _compactActions(actions), drawn14: scaler.scale(14) })
+  const stacked = responsiveHeaderStacks({
+    // A width on the same side of both limits as the measured one.
+    width: below & 2 ? 0 : below & 1 ? 280 : Math.max(breakpoint, 280),
+    breakpoint,
+    compact: _compactActions(actions),
+    drawn14: scaler.scale(14),
+  })
   return (
     <div ref={ref} className={stacked ? styles.stacked : styles.row} data-stacked={stacked ? '' : undefined}>
       <div className={styles.title}>{title}</div>
