@@ -1,6 +1,7 @@
 import { useStore } from 'jotai'
 import {
   createContext,
+  memo,
   startTransition,
   useContext,
   useEffect,
@@ -410,14 +411,33 @@ function useCardsBuilt(count: number): number {
 /** A page of cards, the first few built at once and the rest a step a frame (`useCardsBuilt`). */
 function Cards({ count, render }: { count: number; render: (i: number) => ReactNode }) {
   const built = useCardsBuilt(count)
-  const items: ReactNode[] = []
-  for (let i = 0; i < built; i++) items.push(render(i))
+  // Each step its own run, so a step's coming builds its cards alone, not again those before it.
+  const runs: ReactNode[] = []
+  for (let from = 0; from < built; from = from === 0 ? kFirstCards : from + kCardsStep) {
+    const to = Math.min(built, from === 0 ? kFirstCards : from + kCardsStep)
+    runs.push(<CardRun key={from} from={from} to={to} render={render} />)
+  }
   return (
     <div className={styles.cards} style={{ gap: 12 }}>
-      {items}
+      {runs}
     </div>
   )
 }
+
+/** The cards `from` to `to`; built again only when those or what builds them change. */
+const CardRun = memo(function CardRun({
+  from,
+  to,
+  render,
+}: {
+  from: number
+  to: number
+  render: (i: number) => ReactNode
+}) {
+  const items: ReactNode[] = []
+  for (let i = from; i < to; i++) items.push(render(i))
+  return <>{items}</>
+})
 
 const kCardGuess = 120
 
