@@ -2,11 +2,8 @@
 // one has come, the refresh button, and above its figures that a refresh
 // runs or the failure of the last one beside the data last known.
 
-import { useAtomValue } from 'jotai'
-import { wsStatusProvider } from '../../core/ws/ws_client'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import type { StudentSummaryState } from '../../shared/monitoring/live_student_summary'
-import { LivePill } from '../../shared/monitoring/monitor_workspace_widgets'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
@@ -24,11 +21,6 @@ export function NoSummaryYet({ state, onRetry }: { state: StudentSummaryState; o
   if (state.loading) return kSummarySkeleton
   if (state.error !== undefined) return <ErrorStateView message={state.error} onRetry={onRetry} />
   return <EmptyStateView message="No analytics available yet." />
-}
-
-/** The header's pill of the live link that keeps a summary up to date. */
-export const _LivePill = function HomeLivePill() {
-  return <LivePill status={useAtomValue(wsStatusProvider)} texts="home" />
 }
 
 /** The header's "Refresh" of a summary. */

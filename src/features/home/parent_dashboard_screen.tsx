@@ -35,7 +35,7 @@ import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
 import { consentWalletProvider } from '../consent_wallet/consent_wallet_providers'
 import { BelowFirstScreen } from './below_first_screen'
 import { HomeFrame } from './home_frame'
-import { _LivePill, SummaryRefreshButton } from './live_summary_parts'
+import { SummaryRefreshButton } from './live_summary_parts'
 import { SettledTogether, useAttentionSettled } from './settled_together'
 import {
   childStatsCase,
@@ -46,6 +46,7 @@ import {
   figureLabel,
   _semanticsLabel,
 } from './home_dashboard_rules'
+import { _LivePill } from './student_dashboard_screen'
 import styles from './parent_dashboard.module.css'
 
 export { _eligibilityLabel, _semanticsLabel } from './home_dashboard_rules'

@@ -5,17 +5,20 @@
 // attendance analytics, today's classes, the progress card and the events to
 // come, the last two once the first screen has settled.
 
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useDeferredValue, useEffect, useRef, useState, type RefObject } from 'react'
-import { currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
+import { apiClientProvider, currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
 import type { StudentSummary } from '../../core/models/analytics'
-import { screenChunk } from '../../core/router/screen_chunk'
+import { wsStatusProvider } from '../../core/ws/ws_client'
 import { kxWhenIdle } from '../../kx_controls/overlay/frame_scheduler'
 import {
   liveStudentFiguresControllerProvider,
   liveStudentFiguresProvider,
+  liveSummaryRegistryProvider,
   type StudentSummaryState,
 } from '../../shared/monitoring/live_student_summary'
+import { LivePill } from '../../shared/monitoring/monitor_workspace_widgets'
 import { HpcPanelSlot } from '../../shared/student_panels'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { AttentionFeedCard } from '../../shared/widgets/attention_feed_card'
@@ -29,7 +32,6 @@ import { BelowFirstScreen } from './below_first_screen'
 import { HomeFrame } from './home_frame'
 import { firstScreenParts, headerName } from './home_dashboard_rules'
 import {
-  _LivePill,
   kSummaryColumn,
   kSummarySkeleton,
   NoSummaryYet,
@@ -38,6 +40,8 @@ import {
 } from './live_summary_parts'
 import { useShellReadsAfterFirstScreen } from '../../shared/first_screen_reads'
 import { SettledTogether, useAttentionSettled } from './settled_together'
+import { studentSectionIdProvider } from './student_home_providers'
+import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'
 
 const kCrumbs = [new Crumb({ label: 'My dashboard' })]
@@ -46,6 +50,10 @@ const kCrumbs = [new Crumb({ label: 'My dashboard' })]
 const kAfterFirstScreenMs = 500
 
 /** "Live", "Connecting" or "Offline", as the live connection stands. */
+export const _LivePill = function HomeLivePill() {
+  return <LivePill status={useAtomValue(wsStatusProvider)} texts="home" />
+}
+
 export function StudentDashboardScreen() {
   const studentId = useAtomValue(currentStudentIdProvider)
   const userName = useAtomValue(currentSessionProvider)?.user.name ?? ''
@@ -177,11 +185,12 @@ const _Header = function Header({
   )
 }
 
-// Today's classes are drawn once the first screen is painted, so their code (the section's and the timetable's
-// reads) comes then too.
-const kTodayClasses = screenChunk(() => import('./student_today_classes').then((m) => m.StudentSectionTodayClasses))
-
 /** Today's classes of the student's section; nothing while it is not known. */
 const _TodayClasses = function TodayClasses({ studentId }: { studentId: string }) {
-  return <kTodayClasses.Screen studentId={studentId} />
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const registry = useAtomValue(liveSummaryRegistryProvider)
+  const section = useQuery(studentSectionIdProvider(registry, api, session, studentId))
+  if (!section.isSuccess || section.data === '') return null
+  return <StudentTodayClasses sectionId={section.data} />
 }
