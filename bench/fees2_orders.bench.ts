@@ -8,40 +8,16 @@
 // the tab's list holds beyond its cards (the export table must add none).
 // Needs the demo build (npm run build:demo). A report, never a failure.
 
-import { chromium, type Page } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { startDemoService } from '../e2e/fixtures.ts'
-import { kDemoPassword } from '../e2e/support.ts'
-import { demoBuild } from './demo_build.ts'
+import type { Page } from '@playwright/test'
+import { fromFigureTiles, kNavigate, timeToFirstCard, withPrincipalRows } from './first_row.ts'
 import { loadText } from './page_build.ts'
+import { median } from './stats.ts'
 
 const kOrders = 5000
 const kRuns = 5
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
-
-// In-page code as text: the bench runs through tsx, whose helpers do not exist in the page.
-const kPush = `(to) => {
-  const idx = ((window.history.state && window.history.state.idx) || 0) + 1
-  window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
-  window.dispatchEvent(new PopStateEvent('popstate'))
-}`
-const kTimeToFirstCard = `(to) => new Promise((done) => {
-  const firstCard = () => document.querySelector('main [data-testid="drill-tile"]')
-  const t0 = performance.now()
-  const observer = new MutationObserver(() => {
-    if (!firstCard()) return
-    observer.disconnect()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => done(performance.now() - t0)
-      channel.port2.postMessage(0)
-    })
-  })
-  observer.observe(document.body, { childList: true, subtree: true })
-  ;(${kPush})(to)
-})`
-// Every element under the page, and under the tab's panel those outside the cards: the list's own frame.
+// In-page code as text (the bench runs through tsx, whose helpers do not exist in the page): every element
+// under the page, and under the tab's panel those outside the cards: the list's own frame.
 const kCounts = `() => {
   const main = document.querySelector('main')
   const tiles = [...main.querySelectorAll('[data-testid="drill-tile"]')]
@@ -65,21 +41,7 @@ async function settled(page: Page): Promise<Counts> {
 }
 
 export default async function bench(): Promise<void> {
-  demoBuild(process.env.E2E_DIST)
-  const { service, stop } = await startDemoService()
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  try {
-    const context = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    await page.goto('/login')
-    await page.getByLabel('Email').fill('principal@demo')
-    await page.getByLabel('Password').fill(kDemoPassword)
-    await page.getByRole('button', { name: 'Sign in' }).click()
-    await page.waitForURL(/\/monitor$/)
-    const res = await context.request.post('/__test/fee-orders', {
-      data: { institution_id: 'inst-sps', count: kOrders },
-    })
-    if (!res.ok()) throw new Error(`The demo service refused ${kOrders} orders: ${await res.text()}`)
+  await withPrincipalRows(['/__test/fee-orders'], kOrders, async (page, version) => {
     const loadBefore = loadText()
     const times = { tab: [] as number[], bare: [] as number[] }
     const counts: Partial<Record<'tab' | 'bare', Counts>> = {}
@@ -88,16 +50,15 @@ export default async function bench(): Promise<void> {
         ['tab', '/fees2'],
         ['bare', '/bench/bare-tiles'],
       ] as const) {
-        await page.evaluate(`(${kPush})('/figure-tiles')`)
-        await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
-        times[what].push(await timeToFirstCard(page, path))
+        await fromFigureTiles(page)
+        times[what].push(await timeToFirstCard(page, kNavigate(path)))
         if (run === 0) counts[what] = await settled(page)
       }
     }
     const t = median(times.tab)
     const b = median(times.bare)
     const ratio = t / Math.max(b, 0.001)
-    console.log(`\nonline fees tab: Chromium ${browser.version()}, median of ${kRuns} runs, ${kOrders} orders`)
+    console.log(`\nonline fees tab: Chromium ${version}, median of ${kRuns} runs, ${kOrders} orders`)
     console.log(`  first card ${t.toFixed(0)} ms, bare tiles ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`)
     console.log(
       `  settled elements: the page ${counts.tab?.nodes} (${counts.tab?.tiles} cards), bare ${counts.bare?.nodes}` +
@@ -111,13 +72,5 @@ export default async function bench(): Promise<void> {
       `goal: the export table adds no elements (none per order): ${(counts.tab?.besideCards ?? 99) <= 4 ? 'PASS' : 'MISS'}` +
         ` (${counts.tab?.besideCards} beside the cards: the list and its table's frame)\n`,
     )
-    await context.close()
-  } finally {
-    await browser.close()
-    await stop()
-  }
-}
-
-async function timeToFirstCard(page: Page, path: string): Promise<number> {
-  return (await page.evaluate(`(${kTimeToFirstCard})(${JSON.stringify(path)})`)) as number
+  })
 }

@@ -7,67 +7,14 @@
 // the settled element count under the page. Needs the demo build
 // (npm run build:demo). A report, never a failure.
 
-import { chromium, type Page } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { startDemoService } from '../e2e/fixtures.ts'
-import { kDemoPassword } from '../e2e/support.ts'
-import { demoBuild } from './demo_build.ts'
+import { fromFigureTiles, kNavigate, settledNodes, timeToFirstRow, withPrincipalRows } from './first_row.ts'
+import { median } from './stats.ts'
 
 const kRows = 10_000
 const kRuns = 5
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
-
-// In-page code as text: the bench runs through tsx, whose helpers do not exist in the page.
-const kPush = `(to) => {
-  const idx = ((window.history.state && window.history.state.idx) || 0) + 1
-  window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
-  window.dispatchEvent(new PopStateEvent('popstate'))
-}`
-const kTimeToFirstRow = `(to) => new Promise((done) => {
-  const firstRow = () => {
-    const groups = document.querySelectorAll('[role="grid"] [role="rowgroup"]')
-    return groups[1] && groups[1].querySelector('[role="row"]')
-  }
-  const t0 = performance.now()
-  const observer = new MutationObserver(() => {
-    if (!firstRow()) return
-    observer.disconnect()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => done(performance.now() - t0)
-      channel.port2.postMessage(0)
-    })
-  })
-  observer.observe(document.body, { childList: true, subtree: true })
-  ;(${kPush})(to)
-})`
-
-async function timeToFirstRow(page: Page, path: string): Promise<number> {
-  return (await page.evaluate(`(${kTimeToFirstRow})(${JSON.stringify(path)})`)) as number
-}
-
-async function settledNodes(page: Page): Promise<number> {
-  await page.waitForTimeout(800)
-  return (await page.evaluate(`document.querySelector('main').querySelectorAll('*').length`)) as number
-}
-
 export default async function bench(): Promise<void> {
-  demoBuild(process.env.E2E_DIST)
-  const { service, stop } = await startDemoService()
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  try {
-    const context = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    await page.goto('/login')
-    await page.getByLabel('Email').fill('principal@demo')
-    await page.getByLabel('Password').fill(kDemoPassword)
-    await page.getByRole('button', { name: 'Sign in' }).click()
-    await page.waitForURL(/\/monitor$/)
-    for (const control of ['/__test/fee-invoices', '/__test/source-rows']) {
-      const res = await context.request.post(control, { data: { institution_id: 'inst-sps', count: kRows } })
-      if (!res.ok()) throw new Error(`The demo service refused ${kRows} rows at ${control}: ${await res.text()}`)
-    }
+  await withPrincipalRows(['/__test/fee-invoices', '/__test/source-rows'], kRows, async (page, version) => {
     const times = { fees: [] as number[], bare: [] as number[] }
     let nodes = 0
     for (let run = 0; run < kRuns; run++) {
@@ -75,22 +22,17 @@ export default async function bench(): Promise<void> {
         ['fees', '/fees'],
         ['bare', '/bench/bare-grid'],
       ] as const) {
-        await page.evaluate(`(${kPush})('/figure-tiles')`)
-        await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
-        times[what].push(await timeToFirstRow(page, path))
+        await fromFigureTiles(page)
+        times[what].push(await timeToFirstRow(page, kNavigate(path)))
         if (what === 'fees' && run === 0) nodes = await settledNodes(page)
       }
     }
     const f = median(times.fees)
     const b = median(times.bare)
-    console.log(`\nfee register: Chromium ${browser.version()}, median of ${kRuns} runs, ${kRows} invoices`)
+    console.log(`\nfee register: Chromium ${version}, median of ${kRuns} runs, ${kRows} invoices`)
     console.log(
       `  first row ${f.toFixed(0)} ms, bare grid ${b.toFixed(0)} ms, ratio ${(f / b).toFixed(2)}x (goal ≤ 1.5x);` +
         ` ${nodes} elements settled`,
     )
-    await context.close()
-  } finally {
-    await browser.close()
-    await stop()
-  }
+  })
 }

@@ -1,6 +1,7 @@
 // What the register benchmarks measure in the page: a move inside the app as
-// its links make one, the time from a step to the first grid row drawn (and the
-// frame after it), and the elements under the page once it has settled.
+// its links make one, the time from a step to the first grid row or card drawn
+// (and the frame after it), and the elements under the page once it has
+// settled; and the signed-in desk page they measure on.
 
 import { chromium, type Page } from '@playwright/test'
 import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
@@ -14,15 +15,20 @@ export const kPush = `(to) => {
   window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
   window.dispatchEvent(new PopStateEvent('popstate'))
 }`
-// Starts the clock, then runs the given step (a navigation, or a tap on the tab) and waits for a grid's first row.
-const kTimeToFirstRow = `(step) => new Promise((done) => {
-  const firstRow = () => {
-    const groups = document.querySelectorAll('[role="grid"] [role="rowgroup"]')
-    return groups[1] && groups[1].querySelector('[role="row"]')
-  }
+/** In-page code finding the first data row of a grid (the row group after its header's) under `within`, a selector. */
+const firstGridRow = (within: string) => `() => {
+  const groups = document.querySelectorAll(${JSON.stringify(`${within} [role="grid"] [role="rowgroup"]`.trim())})
+  return groups[1] && groups[1].querySelector('[role="row"]')
+}`
+/** In-page code finding the first drill card under `within`, a selector. */
+const firstCard = (within: string) =>
+  `() => document.querySelector(${JSON.stringify(`${within} [data-testid="drill-tile"]`)})`
+// Starts the clock, then runs the given step (a navigation, or a tap on the tab) and waits for `first()` to find
+// an element; resolves with the time to the frame after it.
+const kTimeToFirst = `(first, step) => new Promise((done) => {
   const t0 = performance.now()
   const observer = new MutationObserver(() => {
-    if (!firstRow()) return
+    if (!first()) return
     observer.disconnect()
     requestAnimationFrame(() => {
       const channel = new MessageChannel()
@@ -37,8 +43,20 @@ const kTimeToFirstRow = `(step) => new Promise((done) => {
 /** The step that moves the app to `path`. */
 export const kNavigate = (path: string) => `() => (${kPush})(${JSON.stringify(path)})`
 
-export async function timeToFirstRow(page: Page, step: string): Promise<number> {
-  return (await page.evaluate(`(${kTimeToFirstRow})(${step})`)) as number
+/** The time from `step` to the first data row of a grid drawn under `within` (the whole document when not given). */
+export async function timeToFirstRow(page: Page, step: string, within = ''): Promise<number> {
+  return (await page.evaluate(`(${kTimeToFirst})(${firstGridRow(within)}, ${step})`)) as number
+}
+
+/** The time from `step` to the first drill card drawn under `within` (the page's main region when not given). */
+export async function timeToFirstCard(page: Page, step: string, within = 'main'): Promise<number> {
+  return (await page.evaluate(`(${kTimeToFirst})(${firstCard(within)}, ${step})`)) as number
+}
+
+/** Moves the app to the figure tiles page, where every timed navigation starts, and waits for its heading. */
+export async function fromFigureTiles(page: Page): Promise<void> {
+  await page.evaluate(`(${kPush})('/figure-tiles')`)
+  await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
 }
 
 export async function settledNodes(page: Page): Promise<number> {
@@ -46,13 +64,17 @@ export async function settledNodes(page: Page): Promise<number> {
   return (await page.evaluate(`document.querySelector('main').querySelectorAll('*').length`)) as number
 }
 
+/** Makes the principal's institution `rows` rows long through the demo service's test control at `control`. */
+export async function seedRows(page: Page, control: string, rows: number): Promise<void> {
+  const res = await page.request.post(control, { data: { institution_id: 'inst-sps', count: rows } })
+  if (!res.ok()) throw new Error(`The demo service refused ${rows} rows at ${control}: ${await res.text()}`)
+}
+
 /**
- * Runs `measure` on a desk-sized page of the demo build signed in as principal@demo, after each test control
- * has made the principal's institution `rows` rows long; the service and the browser are stopped afterwards.
+ * Runs `measure` on a desk-sized page of the demo build signed in as principal@demo; the service and the browser
+ * are stopped afterwards.
  */
-export async function withPrincipalRows(
-  controls: readonly string[],
-  rows: number,
+export async function withPrincipalPage(
   measure: (page: Page, chromiumVersion: string) => Promise<void>,
 ): Promise<void> {
   demoBuild(process.env.E2E_DIST)
@@ -66,14 +88,22 @@ export async function withPrincipalRows(
     await page.getByLabel('Password').fill(kDemoPassword)
     await page.getByRole('button', { name: 'Sign in' }).click()
     await page.waitForURL(/\/monitor$/)
-    for (const control of controls) {
-      const res = await context.request.post(control, { data: { institution_id: 'inst-sps', count: rows } })
-      if (!res.ok()) throw new Error(`The demo service refused ${rows} rows at ${control}: ${await res.text()}`)
-    }
     await measure(page, browser.version())
     await context.close()
   } finally {
     await browser.close()
     await stop()
   }
+}
+
+/** `withPrincipalPage`, after each test control has made the principal's institution `rows` rows long. */
+export function withPrincipalRows(
+  controls: readonly string[],
+  rows: number,
+  measure: (page: Page, chromiumVersion: string) => Promise<void>,
+): Promise<void> {
+  return withPrincipalPage(async (page, version) => {
+    for (const control of controls) await seedRows(page, control, rows)
+    await measure(page, version)
+  })
 }

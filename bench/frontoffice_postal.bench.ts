@@ -11,47 +11,16 @@
 // must add none). Needs the demo build
 // (npm run build:demo). A report, never a failure.
 
-import { chromium, type Page } from '@playwright/test'
-import { findChromium, kChromiumArgs } from '../e2e/chromium.ts'
-import { startDemoService } from '../e2e/fixtures.ts'
-import { kDemoPassword } from '../e2e/support.ts'
-import { demoBuild } from './demo_build.ts'
+import type { Page } from '@playwright/test'
+import { fromFigureTiles, kNavigate, timeToFirstCard, timeToFirstRow, withPrincipalRows } from './first_row.ts'
 import { loadText } from './page_build.ts'
+import { median } from './stats.ts'
 
 const kRows = 5000
 const kRuns = 5
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1]
-
-// In-page code as text: the bench runs through tsx, whose helpers do not exist in the page.
-const kPush = `(to) => {
-  const idx = ((window.history.state && window.history.state.idx) || 0) + 1
-  window.history.pushState({ usr: null, key: 'bench-' + idx + '-' + Date.now(), idx }, '', to)
-  window.dispatchEvent(new PopStateEvent('popstate'))
-}`
-// The first card of the register, or the first data row of the bare grid, drawn and painted.
-const kTimeToFirst = `(to, selector) => new Promise((done) => {
-  const first = () => {
-    if (selector === 'grid') {
-      const groups = document.querySelectorAll('main [role="grid"] [role="rowgroup"]')
-      return groups[1] && groups[1].querySelector('[role="row"]')
-    }
-    return document.querySelector('main [role="tabpanel"] [data-testid="drill-tile"]')
-  }
-  const t0 = performance.now()
-  const observer = new MutationObserver(() => {
-    if (!first()) return
-    observer.disconnect()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => done(performance.now() - t0)
-      channel.port2.postMessage(0)
-    })
-  })
-  observer.observe(document.body, { childList: true, subtree: true })
-  ;(${kPush})(to)
-})`
-// Every element under the page, the cards, and in the register's panel those outside the cards.
+// In-page code as text (the bench runs through tsx, whose helpers do not exist in the page): every element
+// under the page, the cards, and in the register's panel those outside the cards.
 const kCounts = `() => {
   const main = document.querySelector('main')
   const panel = main.querySelector('[role="tabpanel"]')
@@ -66,8 +35,11 @@ const kCounts = `() => {
 
 type Counts = { nodes: number; tiles: number; besideCards: number }
 
-async function timeToFirst(page: Page, path: string, what: 'cards' | 'grid'): Promise<number> {
-  return (await page.evaluate(`(${kTimeToFirst})(${JSON.stringify(path)}, ${JSON.stringify(what)})`)) as number
+// The register's first card in its tab panel, or the bare grid's first data row, from the move to `path`.
+function timeToFirst(page: Page, path: string, what: 'cards' | 'grid'): Promise<number> {
+  return what === 'cards'
+    ? timeToFirstCard(page, kNavigate(path), 'main [role="tabpanel"]')
+    : timeToFirstRow(page, kNavigate(path), 'main')
 }
 
 async function settled(page: Page, what: 'cards' | 'grid'): Promise<Counts> {
@@ -80,21 +52,7 @@ async function settled(page: Page, what: 'cards' | 'grid'): Promise<Counts> {
 }
 
 export default async function bench(): Promise<void> {
-  demoBuild(process.env.E2E_DIST)
-  const { service, stop } = await startDemoService()
-  const browser = await chromium.launch({ executablePath: findChromium(), args: kChromiumArgs })
-  try {
-    const context = await browser.newContext({ baseURL: service.baseURL, viewport: { width: 1440, height: 900 } })
-    const page = await context.newPage()
-    await page.goto('/login')
-    await page.getByLabel('Email').fill('principal@demo')
-    await page.getByLabel('Password').fill(kDemoPassword)
-    await page.getByRole('button', { name: 'Sign in' }).click()
-    await page.waitForURL(/\/monitor$/)
-    for (const control of ['/__test/frontoffice-postal', '/__test/source-rows']) {
-      const res = await context.request.post(control, { data: { institution_id: 'inst-sps', count: kRows } })
-      if (!res.ok()) throw new Error(`The demo service refused ${kRows} rows at ${control}: ${await res.text()}`)
-    }
+  await withPrincipalRows(['/__test/frontoffice-postal', '/__test/source-rows'], kRows, async (page, version) => {
     const loadBefore = loadText()
     const times = { register: [] as number[], bare: [] as number[] }
     const counts: Partial<Record<'register' | 'bare', Counts>> = {}
@@ -103,8 +61,7 @@ export default async function bench(): Promise<void> {
         ['register', '/frontoffice', 'cards'],
         ['bare', '/bench/bare-grid', 'grid'],
       ] as const) {
-        await page.evaluate(`(${kPush})('/figure-tiles')`)
-        await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
+        await fromFigureTiles(page)
         times[what].push(await timeToFirst(page, path, kind))
         if (run === 0) counts[what] = await settled(page, kind)
       }
@@ -112,7 +69,7 @@ export default async function bench(): Promise<void> {
     const r = median(times.register)
     const b = median(times.bare)
     const ratio = r / Math.max(b, 0.001)
-    console.log(`\nfront office postal tab: Chromium ${browser.version()}, median of ${kRuns} runs, ${kRows} items`)
+    console.log(`\nfront office postal tab: Chromium ${version}, median of ${kRuns} runs, ${kRows} items`)
     console.log(`  first card ${r.toFixed(0)} ms, bare grid's first row ${b.toFixed(0)} ms, ratio ${ratio.toFixed(2)}x`)
     const nodeRatio = (counts.register?.nodes ?? 0) / Math.max(counts.bare?.nodes ?? 0, 1)
     console.log(
@@ -121,9 +78,5 @@ export default async function bench(): Promise<void> {
     )
     console.log(`  load average (1, 5, 15 min) before ${loadBefore}, after ${loadText()}`)
     console.log(`goal: first card within 2x of the bare grid: ${ratio <= 2 ? 'PASS' : 'MISS'} (${ratio.toFixed(2)}x)\n`)
-    await context.close()
-  } finally {
-    await browser.close()
-    await stop()
-  }
+  })
 }

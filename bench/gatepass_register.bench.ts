@@ -10,33 +10,18 @@
 // (npm run build:demo). A report, never a failure.
 
 import { loadavg } from 'node:os'
-import type { Page } from '@playwright/test'
-import { kNavigate, kPush, settledNodes, timeToFirstRow, withPrincipalRows } from './first_row.ts'
+import {
+  fromFigureTiles,
+  kNavigate,
+  settledNodes,
+  timeToFirstCard,
+  timeToFirstRow,
+  withPrincipalRows,
+} from './first_row.ts'
 import { median } from './stats.ts'
 
 const kRows = 5000
 const kRuns = 5
-
-// In-page code as text: the bench runs through tsx, whose helpers do not exist in the page.
-const kTimeToFirstCard = `(to) => new Promise((done) => {
-  const firstCard = () => document.querySelector('main [data-testid="drill-tile"]')
-  const t0 = performance.now()
-  const observer = new MutationObserver(() => {
-    if (!firstCard()) return
-    observer.disconnect()
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => done(performance.now() - t0)
-      channel.port2.postMessage(0)
-    })
-  })
-  observer.observe(document.body, { childList: true, subtree: true })
-  ;(${kPush})(to)
-})`
-
-async function timeToFirstCard(page: Page, path: string): Promise<number> {
-  return (await page.evaluate(`(${kTimeToFirstCard})(${JSON.stringify(path)})`)) as number
-}
 
 export default async function bench(): Promise<void> {
   await withPrincipalRows(['/__test/gatepass', '/__test/source-rows'], kRows, async (page, version) => {
@@ -45,12 +30,11 @@ export default async function bench(): Promise<void> {
     const loads: number[] = []
     for (let run = 0; run < kRuns; run++) {
       for (const what of ['passes', 'bare'] as const) {
-        await page.evaluate(`(${kPush})('/figure-tiles')`)
-        await page.getByRole('heading', { name: 'Figure tiles', level: 1 }).waitFor()
+        await fromFigureTiles(page)
         loads.push(loadavg()[0])
         times[what].push(
           what === 'passes'
-            ? await timeToFirstCard(page, '/gatepass')
+            ? await timeToFirstCard(page, kNavigate('/gatepass'))
             : await timeToFirstRow(page, kNavigate('/bench/bare-grid')),
         )
         if (run === 0) {

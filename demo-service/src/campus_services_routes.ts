@@ -5,7 +5,7 @@
 // rows hold what an uneven service sends: amounts as text or missing,
 // statuses outside the known codes, and time stamps of today.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import type { Institution } from './records.ts'
 import {
@@ -18,7 +18,8 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
-import { campusTables, type Row, type CampusTables } from './campus_services_seed.ts'
+import { campusRouteParts } from './campus_route_parts.ts'
+import { type Row, type CampusTables } from './campus_services_seed.ts'
 import { librarySources, libraryStore } from './library_seed.ts'
 import {
   closeSession,
@@ -37,19 +38,7 @@ const matching = (request: FastifyRequest, rows: readonly Row[], param: string, 
 
 export function registerCampusServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
-    return { institution, t: campusTables(store.data, institution, context.now()) }
-  }
-  const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
-    reply.send({ data, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
-  const list = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
-    app.get(path, async (request, reply) => {
-      const { institution, t } = read(request)
-      return answer(reply, institution, rows(t, request))
-    })
+  const { read, answer, param, list } = campusRouteParts(app, context)
   // Rows a record page reads again by "record_id".
   const facility = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
     list(path, (t, request) => facilityRows(request, store.data, rows(t, request)))

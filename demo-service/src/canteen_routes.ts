@@ -3,12 +3,13 @@
 // summary is counted from the same rows, and every write changes those rows,
 // so a figure always equals the records it opens.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { campusTables, type CampusTables, type Row } from './campus_services_seed.ts'
+import { campusRouteParts } from './campus_route_parts.ts'
+import { type CampusTables, type Row } from './campus_services_seed.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, queryText, type ServiceContext } from './request_context.ts'
 
 const kCanteenPage = 500
 
@@ -83,20 +84,7 @@ const bodyOf = (request: FastifyRequest): Row =>
   request.body !== null && typeof request.body === 'object' ? (request.body as Row) : {}
 
 export function registerCanteenRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { store } = context
-  const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
-    return { institution, t: campusTables(store.data, institution, context.now()) }
-  }
-  const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
-    reply.send({ data, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
-  const list = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
-    app.get(path, async (request, reply) => {
-      const { institution, t } = read(request)
-      return answer(reply, institution, rows(t, request))
-    })
+  const { read, answer, param, list } = campusRouteParts(app, context)
   const walletOf = (t: CampusTables, request: FastifyRequest) =>
     t.wallets.find((w) => w.id === param(request) || w.student_id === param(request))
 

@@ -79,14 +79,12 @@ export class Section {
 
 /** A subject taught in the institution. */
 export class Subject {
-  readonly id: string
-  readonly name: string
-  readonly code: string
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly code: string
 
   constructor(f: { id: string; name: string; code: string }) {
-    this.id = f.id
-    this.name = f.name
-    this.code = f.code
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): Subject {
@@ -102,16 +100,16 @@ export class Subject {
 
 /** The student record as the service returns it. */
 export class Student {
-  readonly id: string
-  readonly admissionNo: string
-  readonly name: string
+  declare readonly id: string
+  declare readonly admissionNo: string
+  declare readonly name: string
   /** Date of birth exactly as the service wrote it; undefined when absent. */
-  readonly dob: string | undefined
-  readonly classId: string
-  readonly sectionId: string
-  readonly rollNo: string
+  declare readonly dob: string | undefined
+  declare readonly classId: string
+  declare readonly sectionId: string
+  declare readonly rollNo: string
   /** A media address of the service, or empty. */
-  readonly photoUrl: string
+  declare readonly photoUrl: string
 
   constructor(f: {
     id: string
@@ -123,14 +121,7 @@ export class Student {
     rollNo: string
     photoUrl: string
   }) {
-    this.id = f.id
-    this.admissionNo = f.admissionNo
-    this.name = f.name
-    this.dob = f.dob
-    this.classId = f.classId
-    this.sectionId = f.sectionId
-    this.rollNo = f.rollNo
-    this.photoUrl = f.photoUrl
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): Student {
@@ -155,17 +146,14 @@ registerPersonKeys(Student, 'name', 'photo_url')
 
 /** A section of a class as its detail lists it; a count the service left out stays absent. */
 export class ClassSectionRow {
-  readonly id: string
-  readonly name: string
-  readonly room: string
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly room: string
   /** Whole students; undefined when not sent, which is not zero. */
-  readonly studentCount: number | undefined
+  declare readonly studentCount: number | undefined
 
   constructor(f: { id: string; name: string; room: string; studentCount: number | undefined }) {
-    this.id = f.id
-    this.name = f.name
-    this.room = f.room
-    this.studentCount = f.studentCount
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): ClassSectionRow {
@@ -180,14 +168,14 @@ export class ClassSectionRow {
 
 /** A student enrolled in a class, with the section they sit in. */
 export class ClassStudentRow {
-  readonly id: string
-  readonly rollNo: string
-  readonly name: string
-  readonly photoUrl: string
-  readonly sectionId: string
-  readonly sectionName: string
+  declare readonly id: string
+  declare readonly rollNo: string
+  declare readonly name: string
+  declare readonly photoUrl: string
+  declare readonly sectionId: string
+  declare readonly sectionName: string
   /** As the service gives it. */
-  readonly status: string
+  declare readonly status: string
 
   constructor(f: {
     id: string
@@ -198,13 +186,7 @@ export class ClassStudentRow {
     sectionName: string
     status: string
   }) {
-    this.id = f.id
-    this.rollNo = f.rollNo
-    this.name = f.name
-    this.photoUrl = f.photoUrl
-    this.sectionId = f.sectionId
-    this.sectionName = f.sectionName
-    this.status = f.status
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): ClassStudentRow {
@@ -222,18 +204,14 @@ export class ClassStudentRow {
 
 /** A teacher who takes a period of the class in the timetable. */
 export class ClassStaffRow {
-  readonly id: string
-  readonly name: string
-  readonly photoUrl: string
-  readonly role: string
-  readonly sectionId: string
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly photoUrl: string
+  declare readonly role: string
+  declare readonly sectionId: string
 
   constructor(f: { id: string; name: string; photoUrl: string; role: string; sectionId: string }) {
-    this.id = f.id
-    this.name = f.name
-    this.photoUrl = f.photoUrl
-    this.role = f.role
-    this.sectionId = f.sectionId
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): ClassStaffRow {

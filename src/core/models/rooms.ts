@@ -5,18 +5,14 @@ import { readFlag, readIntOrNone, readList, readText, type JsonMap } from './jso
 
 /** One booking of a room: times as the service wrote them. */
 export class RoomBookingRow {
-  readonly id: string
-  readonly startTime: string
-  readonly endTime: string
-  readonly purpose: string
-  readonly bookedByName: string
+  declare readonly id: string
+  declare readonly startTime: string
+  declare readonly endTime: string
+  declare readonly purpose: string
+  declare readonly bookedByName: string
 
   constructor(f: { id: string; startTime: string; endTime: string; purpose: string; bookedByName: string }) {
-    this.id = f.id
-    this.startTime = f.startTime
-    this.endTime = f.endTime
-    this.purpose = f.purpose
-    this.bookedByName = f.bookedByName
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): RoomBookingRow {
@@ -32,12 +28,12 @@ export class RoomBookingRow {
 
 /** A bookable room with its bookings of the day. */
 export class RoomDayRow {
-  readonly id: string
-  readonly name: string
-  readonly kind: string
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly kind: string
   /** Whole seats; undefined when not sent, which is not zero. */
-  readonly capacity: number | undefined
-  readonly bookings: readonly RoomBookingRow[]
+  declare readonly capacity: number | undefined
+  declare readonly bookings: readonly RoomBookingRow[]
 
   constructor(f: {
     id: string
@@ -46,11 +42,7 @@ export class RoomDayRow {
     capacity: number | undefined
     bookings: readonly RoomBookingRow[]
   }) {
-    this.id = f.id
-    this.name = f.name
-    this.kind = f.kind
-    this.capacity = f.capacity
-    this.bookings = f.bookings
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): RoomDayRow {
@@ -66,12 +58,11 @@ export class RoomDayRow {
 
 /** Every room of the institution with its bookings on one date. */
 export class RoomDayGrid {
-  readonly date: string
-  readonly rooms: readonly RoomDayRow[]
+  declare readonly date: string
+  declare readonly rooms: readonly RoomDayRow[]
 
   constructor(f: { date: string; rooms: readonly RoomDayRow[] }) {
-    this.date = f.date
-    this.rooms = f.rooms
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): RoomDayGrid {
@@ -81,12 +72,12 @@ export class RoomDayGrid {
 
 /** A room as the service stored it on creation. */
 export class RoomRow {
-  readonly id: string
-  readonly name: string
-  readonly kind: string
-  readonly capacity: number | undefined
-  readonly location: string
-  readonly active: boolean
+  declare readonly id: string
+  declare readonly name: string
+  declare readonly kind: string
+  declare readonly capacity: number | undefined
+  declare readonly location: string
+  declare readonly active: boolean
 
   constructor(f: {
     id: string
@@ -96,12 +87,7 @@ export class RoomRow {
     location: string
     active: boolean
   }) {
-    this.id = f.id
-    this.name = f.name
-    this.kind = f.kind
-    this.capacity = f.capacity
-    this.location = f.location
-    this.active = f.active
+    Object.assign(this, f)
   }
 
   static fromJson(json: JsonMap): RoomRow {

@@ -7,8 +7,7 @@ import type { AuthSession } from '../models/auth'
 import type { PreferenceStore } from '../storage/preference_store'
 import { noteAttendancePending } from './attendance_pending_note'
 import { isJsonMap, JsonReadError, readNumber, readText, type JsonMap } from '../models/json'
-import { syncSummary } from './offline_write_queue'
-import { PersistedQueue, type OfflineQueueOptions } from './persisted_queue'
+import { PersistedQueue, QueueItemsState, QueueSyncReport, type OfflineQueueOptions } from './persisted_queue'
 import { replayFailureOf, retryAfterOf } from './replay_status'
 import { stateNotifierProvider } from './state_notifier'
 
@@ -140,18 +139,9 @@ export class QueuedAttendance {
   }
 }
 
-export class AttendanceQueueState {
-  constructor(
-    readonly items: readonly QueuedAttendance[],
-    readonly syncing: boolean,
-  ) {}
-
+export class AttendanceQueueState extends QueueItemsState<QueuedAttendance> {
   static initial(): AttendanceQueueState {
     return new AttendanceQueueState([], false)
-  }
-
-  copyWith({ items, syncing }: { items?: readonly QueuedAttendance[]; syncing?: boolean }): AttendanceQueueState {
-    return new AttendanceQueueState(items ?? this.items, syncing ?? this.syncing)
   }
 
   /** Pending submissions of every account. */
@@ -164,19 +154,17 @@ function pendingOf(items: readonly QueuedAttendance[]): number {
   return items.filter((a) => a.outcome === 'pending').length
 }
 
-export class AttendanceSyncReport {
+export class AttendanceSyncReport extends QueueSyncReport {
   constructor(
-    readonly offline: boolean,
-    readonly synced: number,
-    readonly rejected: number,
-    readonly pending: number,
+    offline: boolean,
+    synced: number,
+    rejected: number,
+    pending: number,
     readonly messages: readonly string[],
     /** Set while the service's Retry-After holds replays back. */
-    readonly retryAt?: Date,
-  ) {}
-
-  get summary(): string {
-    return syncSummary(this.offline, this.synced, this.rejected, this.pending)
+    retryAt?: Date,
+  ) {
+    super(offline, synced, rejected, pending, retryAt)
   }
 }
 
@@ -354,15 +342,6 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
     } finally {
       if (this.mounted) this.setState(this.state.copyWith({ syncing: false }))
     }
-  }
-
-  private _replace(a: QueuedAttendance, next: QueuedAttendance | undefined): void {
-    const i = this.state.items.indexOf(a)
-    if (i < 0) return
-    const items = [...this.state.items]
-    if (next) items[i] = next
-    else items.splice(i, 1)
-    this._setItems(items)
   }
 
   /** Removes one of the owner's submissions in review. */

@@ -9,7 +9,7 @@ import { createBehaviour } from '../api/behaviour_api'
 import { apiClientProvider, currentSessionProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
 import { isJsonMap, JsonReadError, readNumber, readOptMap, readText, type JsonMap } from '../models/json'
-import { PersistedQueue, type OfflineQueueOptions } from './persisted_queue'
+import { PersistedQueue, QueueItemsState, QueueSyncReport, type OfflineQueueOptions } from './persisted_queue'
 import { replayFailureOf, retryAfterOf } from './replay_status'
 import { stateNotifierProvider } from './state_notifier'
 
@@ -132,45 +132,15 @@ export class QueuedWrite {
   }
 }
 
-export class WriteQueueState {
-  constructor(
-    readonly items: readonly QueuedWrite[],
-    readonly syncing: boolean,
-  ) {}
-
+export class WriteQueueState extends QueueItemsState<QueuedWrite> {
   static initial(): WriteQueueState {
     return new WriteQueueState([], false)
   }
-
-  copyWith({ items, syncing }: { items?: readonly QueuedWrite[]; syncing?: boolean }): WriteQueueState {
-    return new WriteQueueState(items ?? this.items, syncing ?? this.syncing)
-  }
 }
 
-/** The summary rule both offline queues share. */
-export function syncSummary(offline: boolean, synced: number, rejected: number, pending: number): string {
-  if (offline) return `Still offline — ${pending} pending sync.`
-  const parts: string[] = []
-  if (synced > 0) parts.push(`Synced ${synced}`)
-  if (rejected > 0) parts.push(`rejected ${rejected}`)
-  if (pending > 0) parts.push(`${pending} still pending`)
-  return parts.length ? `${parts.join(' · ')}.` : 'Nothing to sync.'
-}
+export { syncSummary } from './persisted_queue'
 
-export class WriteSyncReport {
-  constructor(
-    readonly offline: boolean,
-    readonly synced: number,
-    readonly rejected: number,
-    readonly pending: number,
-    /** Set while the service's Retry-After holds replays back. */
-    readonly retryAt?: Date,
-  ) {}
-
-  get summary(): string {
-    return syncSummary(this.offline, this.synced, this.rejected, this.pending)
-  }
-}
+export class WriteSyncReport extends QueueSyncReport {}
 
 /** A write the replay can never send as it is; it goes to review with this reason. */
 class UnsendableWrite extends Error {}
@@ -319,15 +289,6 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
     } finally {
       if (this.mounted) this.setState(this.state.copyWith({ syncing: false }))
     }
-  }
-
-  private _replace(w: QueuedWrite, next: QueuedWrite | undefined): void {
-    const i = this.state.items.indexOf(w)
-    if (i < 0) return
-    const items = [...this.state.items]
-    if (next) items[i] = next
-    else items.splice(i, 1)
-    this._setItems(items)
   }
 
   private async _replay(w: QueuedWrite, token: string): Promise<void> {

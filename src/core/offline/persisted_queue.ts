@@ -15,6 +15,45 @@ interface QueueState<T, S> {
   copyWith(changes: { items: readonly T[] }): S
 }
 
+/** A queue's items and whether a replay runs; a copy keeps the state's own class. */
+export class QueueItemsState<T> {
+  constructor(
+    readonly items: readonly T[],
+    readonly syncing: boolean,
+  ) {}
+
+  copyWith({ items, syncing }: { items?: readonly T[]; syncing?: boolean }): this {
+    const Same = this.constructor as new (items: readonly T[], syncing: boolean) => this
+    return new Same(items ?? this.items, syncing ?? this.syncing)
+  }
+}
+
+/** The summary rule both offline queues share. */
+export function syncSummary(offline: boolean, synced: number, rejected: number, pending: number): string {
+  if (offline) return `Still offline — ${pending} pending sync.`
+  const parts: string[] = []
+  if (synced > 0) parts.push(`Synced ${synced}`)
+  if (rejected > 0) parts.push(`rejected ${rejected}`)
+  if (pending > 0) parts.push(`${pending} still pending`)
+  return parts.length ? `${parts.join(' · ')}.` : 'Nothing to sync.'
+}
+
+/** What a replay did: sent, refused and still waiting, or that the device was offline. */
+export class QueueSyncReport {
+  constructor(
+    readonly offline: boolean,
+    readonly synced: number,
+    readonly rejected: number,
+    readonly pending: number,
+    /** Set while the service's Retry-After holds replays back. */
+    readonly retryAt?: Date,
+  ) {}
+
+  get summary(): string {
+    return syncSummary(this.offline, this.synced, this.rejected, this.pending)
+  }
+}
+
 /**
  * What both offline queues share: items kept in one stored list, restored at
  * start (older items that turn up late go first), persisted after each change,
@@ -65,6 +104,16 @@ export abstract class PersistedQueue<T, S extends QueueState<T, S>> extends Stat
 
   protected _setItems(items: readonly T[]): void {
     this.setState(this.state.copyWith({ items }))
+  }
+
+  /** Puts `next` where `item` stands, or takes `item` out when there is none; nothing once `item` is gone. */
+  protected _replace(item: T, next: T | undefined): void {
+    const i = this.state.items.indexOf(item)
+    if (i < 0) return
+    const items = [...this.state.items]
+    if (next) items[i] = next
+    else items.splice(i, 1)
+    this._setItems(items)
   }
 
   /** Set aside at restore because they did not read back; kept with their raw text. */

@@ -17,17 +17,17 @@ import type { AchievementRow, ActivitiesSummary, MyActivities } from '../../core
 import type { JsonMap } from '../../core/models/json'
 import { ActivityRow } from '../../core/models/student_programmes'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { FigureRegister, LiveRead, openFigureRegister } from '../../shared/drilldown/figure_register'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useCardWrite } from '../../shared/widgets/card_write'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
+import { ProgrammeCards, ProgrammeCatalog, ProgrammeRowsCard } from '../../shared/drilldown/programme_parts'
 import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
@@ -230,25 +230,17 @@ export const _OversightActivities = function OversightActivities({
 
 const _Catalog = function Catalog({ catalog }: { catalog: UseQueryResult<ActivityRow[]> }) {
   const drill = useDrillContext()
-  if (catalog.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (catalog.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message="Could not load activities." icon={AppIcons.error} />
-      </SectionCard>
-    )
   return (
-    <DataListView<ActivityRow>
+    <ProgrammeCatalog<ActivityRow>
+      catalog={catalog}
+      failure="Could not load activities."
       title="Activity catalog"
-      rows={catalog.data}
       columns={catalogColumns()}
       searchText={catalogSearchText}
       searchHint="Search activities"
       onRowTap={(a) => openActivitySource(drill, a, ActivitySourceKind.catalog)}
       sourceId={(a) => a.id}
       exportName="activities"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No activities yet. Tap “New activity”."
     />
   )
@@ -369,31 +361,20 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
             unit="points"
             barLabel="Points towards the target"
           />
-          <h2 className={programme.heading}>Upcoming Activities</h2>
-          {me.upcoming.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No upcoming activities." icon={AppIcons.event} />
-            </SectionCard>
-          ) : (
-            <div className={programme.list}>
-              {me.upcoming.map((a) => (
-                <_ActivityCard key={a.id} activity={a} />
-              ))}
-            </div>
-          )}
+          <ProgrammeCards
+            heading="Upcoming Activities"
+            rows={me.upcoming}
+            empty="No upcoming activities."
+            emptyIcon={AppIcons.event}
+            card={(a) => <_ActivityCard key={a.id} activity={a} />}
+          />
           <h2 className={programme.heading}>Your Achievements</h2>
-          <SectionCard>
-            {me.achievements.length === 0 ? (
-              <EmptyStateView message="No achievements recorded yet." icon={AppIcons.trophy} />
-            ) : (
-              me.achievements.map((a, i) => (
-                <div key={a.id === '' ? `row-${i}` : a.id}>
-                  {i > 0 && <div className={programme.divider} />}
-                  <_AchievementRowTile achievement={a} />
-                </div>
-              ))
-            )}
-          </SectionCard>
+          <ProgrammeRowsCard
+            rows={me.achievements}
+            empty="No achievements recorded yet."
+            emptyIcon={AppIcons.trophy}
+            row={(a) => <_AchievementRowTile achievement={a} />}
+          />
         </div>
       </KxExportGate>
     </ScreenExcelRegion>

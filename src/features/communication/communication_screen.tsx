@@ -3,20 +3,22 @@
 // and delete, and the delivery log of those outside sends with figures that
 // open the sends behind them. Every role that reaches the page reads both.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useId, useState, type ReactNode } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { createAnnouncement, deleteAnnouncement } from '../../core/api/communication_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
+import type { AuthSession } from '../../core/models/auth'
 import type { AnnouncementRow, DispatchRow } from '../../core/models/communication'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
+import { DataListView, type DataListViewProps } from '../../shared/drilldown/data_list_view'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -28,10 +30,11 @@ import { FormDialogButton, formActions, KxFormDialog } from '../../shared/widget
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { PageTabs } from '../../shared/widgets/page_tabs'
+import { readView } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
-import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import {
   announcementsProvider,
@@ -71,6 +74,69 @@ const kSegmentLabels: Readonly<Record<Segment, string>> = { 0: 'Announcements', 
 const roleOf = (session: { role: string; user: { role: string } } | undefined) =>
   session?.role || session?.user.role || ''
 
+/** A read of the module's, for the signed-in account and the institution in scope. */
+function useCommRead<T>(
+  provider: (
+    api: ApiClient,
+    session: AuthSession | undefined,
+    institutionId: string,
+  ) => UseQueryOptions<T, Error, T, string[]>,
+) {
+  const api = useAtomValue(apiClientProvider)
+  const session = useAtomValue(currentSessionProvider)
+  const institution = useAtomValue(monitorInstitutionIdProvider)
+  return useQuery(provider(api, session, institution))
+}
+
+/**
+ * A tab's body: its intro, then a skeleton while its list loads, the failure with Retry (which reads every
+ * list of the tab's key again), or the figures over the register with its export and report.
+ */
+function SegmentRegister<R>({
+  intro,
+  query,
+  failure,
+  queryKey,
+  stats,
+  ...list
+}: {
+  intro: ReactNode
+  query: UseQueryResult<R[]>
+  /** The tab's words for a failure the service gave no sentence for. */
+  failure: string
+  queryKey: string
+  stats: (rows: readonly R[]) => StatSpec[]
+} & Omit<DataListViewProps<R>, 'rows'>) {
+  const client = useQueryClient()
+  const read = readView(query, {
+    skeleton: <ListSkeleton tiles={0} cards={1} />,
+    failure,
+    onRetry: () => void client.invalidateQueries({ queryKey: [queryKey] }),
+  })
+  return (
+    <div className={styles.segment}>
+      {intro}
+      {'view' in read ? (
+        read.view
+      ) : (
+        <>
+          <StatsBand stats={stats(read.data)} />
+          <SectionCard>
+            <DataListView<R>
+              exportLabel="Export Excel"
+              reportLabel="Print / PDF report"
+              showCount={false}
+              narrowWidth={640}
+              {...list}
+              rows={read.data}
+            />
+          </SectionCard>
+        </>
+      )}
+    </div>
+  )
+}
+
 export function CommunicationScreen() {
   const session = useAtomValue(currentSessionProvider)
   const drill = useDrillContext()
@@ -106,12 +172,10 @@ export function CommunicationScreen() {
 
 export const _AnnouncementsTab = function AnnouncementsTab({ canWrite }: { canWrite: boolean }) {
   const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
   const store = useStore()
   const client = useQueryClient()
   const shown = useMounted()
-  const list = useQuery(announcementsProvider(api, session, institution))
+  const list = useCommRead(announcementsProvider)
 
   const _publish = async () => {
     const published = await KxDialog.showBuilder<boolean>(null, (modal) => <_PublishDialog modal={modal} />)
@@ -148,59 +212,37 @@ export const _AnnouncementsTab = function AnnouncementsTab({ canWrite }: { canWr
     if (shown.current) showSnackBar('Announcement deleted.')
   }
 
-  let area: ReactNode
-  if (list.isPending) area = <ListSkeleton tiles={0} cards={1} />
-  else if (list.isError)
-    area = (
-      <ErrorStateView
-        message={list.error instanceof ApiException ? list.error.error : 'Failed to load announcements.'}
-        onRetry={() => void client.invalidateQueries({ queryKey: [kAnnouncementsKey] })}
-      />
-    )
-  else
-    area = (
-      <>
-        <StatsBand
-          stats={[
-            new StatSpec({
-              label: 'Announcements',
-              icon: AppIcons.campaign,
-              color: 0xff4338ca,
-              value: String(list.data.length),
-              drillSourceKey: 'announcements',
-            }),
-          ]}
-        />
-        <SectionCard>
-          <DataListView<AnnouncementRow>
-            title="Announcements"
-            rows={list.data}
-            columns={announcementColumns(canWrite, (row) => void _delete(row))}
-            searchText={(a) => `${a.title} ${a.audience} ${a.body}`}
-            searchHint="Search title, audience…"
-            semanticLabel={announcementSpoken}
-            exportName="announcements"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
-            sourceId={(a) => a.id}
-            emptyText="No announcements match your search."
-            showCount={false}
-            narrowWidth={640}
-          />
-        </SectionCard>
-      </>
-    )
-
   return (
-    <div className={styles.segment}>
-      <div className={styles.intro}>
-        <p>{kAnnouncementsIntro}</p>
-        <ActionButton kind="filled" icon={AppIcons.add} disabled={!canWrite} onPress={() => void _publish()}>
-          New announcement
-        </ActionButton>
-      </div>
-      {area}
-    </div>
+    <SegmentRegister<AnnouncementRow>
+      intro={
+        <div className={styles.intro}>
+          <p>{kAnnouncementsIntro}</p>
+          <ActionButton kind="filled" icon={AppIcons.add} disabled={!canWrite} onPress={() => void _publish()}>
+            New announcement
+          </ActionButton>
+        </div>
+      }
+      query={list}
+      failure="Failed to load announcements."
+      queryKey={kAnnouncementsKey}
+      stats={(rows) => [
+        new StatSpec({
+          label: 'Announcements',
+          icon: AppIcons.campaign,
+          color: 0xff4338ca,
+          value: String(rows.length),
+          drillSourceKey: 'announcements',
+        }),
+      ]}
+      title="Announcements"
+      columns={announcementColumns(canWrite, (row) => void _delete(row))}
+      searchText={(a) => `${a.title} ${a.audience} ${a.body}`}
+      searchHint="Search title, audience…"
+      semanticLabel={announcementSpoken}
+      exportName="announcements"
+      sourceId={(a) => a.id}
+      emptyText="No announcements match your search."
+    />
   )
 }
 
@@ -380,10 +422,7 @@ export const _ClassPicker = function ClassPicker({
   value: string | undefined
   onChanged: (id: string | undefined) => void
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
-  const classes = useQuery(commClassesProvider(api, session, institution))
+  const classes = useCommRead(commClassesProvider)
   if (classes.isPending) return <LinearProgress label="Loading classes" />
   if (classes.isError) return <p className={styles.error}>Failed to load classes.</p>
   return (
@@ -403,11 +442,8 @@ export const _SectionPicker = function SectionPicker({
   value: string | undefined
   onChanged: (id: string | undefined) => void
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
-  const sections = useQuery(commSectionsProvider(api, session, institution))
-  const classes = useQuery(commClassesProvider(api, session, institution))
+  const sections = useCommRead(commSectionsProvider)
+  const classes = useCommRead(commClassesProvider)
   if (sections.isPending) return <LinearProgress label="Loading sections" />
   if (sections.isError) return <p className={styles.error}>Failed to load sections.</p>
   const className = new Map((classes.data ?? []).map((c) => [c.id, c.name]))
@@ -427,67 +463,40 @@ export const _SectionPicker = function SectionPicker({
 // ---- delivery log
 
 export const _DispatchTab = function DispatchTab() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
-  const client = useQueryClient()
-  const list = useQuery(dispatchesProvider(api, session, institution))
-
-  let area: ReactNode
-  if (list.isPending) area = <ListSkeleton tiles={0} cards={1} />
-  else if (list.isError)
-    area = (
-      <ErrorStateView
-        message={list.error instanceof ApiException ? list.error.error : 'Failed to load the delivery log.'}
-        onRetry={() => void client.invalidateQueries({ queryKey: [kDispatchesKey] })}
-      />
-    )
-  else {
-    const f = dispatchFigures(list.data)
-    const stat = (label: string, icon: number, color: number, value: number, status?: string) =>
-      new StatSpec({
-        label,
-        icon,
-        color,
-        value: String(value),
-        drillSourceKey: 'dispatches',
-        drillParams: status === undefined ? {} : { status },
-      })
-    area = (
-      <>
-        <StatsBand
-          stats={[
-            stat('Dispatches', AppIcons.send, 0xff4338ca, f.total),
-            stat('Sent', AppIcons.checkCircle, kDispatchColors.sent, f.sent, 'sent'),
-            stat('Failed', AppIcons.error, kDispatchColors.failed, f.failed, 'failed'),
-            stat('Pending', AppIcons.schedule, kDispatchColors.pending, f.pending, 'pending'),
-          ]}
-        />
-        <SectionCard>
-          <DataListView<DispatchRow>
-            title="Delivery log"
-            rows={list.data}
-            columns={dispatchColumns()}
-            searchText={(d) => `${d.channel} ${d.subject} ${d.recipient}`}
-            searchHint="Search channel, subject…"
-            semanticLabel={(d) => `${d.channel}, ${d.subject}, ${d.status}.`}
-            exportName="dispatches"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
-            sourceId={(d) => d.id}
-            emptyText="No dispatches yet."
-            showCount={false}
-            narrowWidth={640}
-          />
-        </SectionCard>
-      </>
-    )
-  }
+  const list = useCommRead(dispatchesProvider)
+  const stat = (label: string, icon: number, color: number, value: number, status?: string) =>
+    new StatSpec({
+      label,
+      icon,
+      color,
+      value: String(value),
+      drillSourceKey: 'dispatches',
+      drillParams: status === undefined ? {} : { status },
+    })
   return (
-    <div className={styles.segment}>
-      <p className={styles.note}>{kDispatchIntro}</p>
-      {area}
-    </div>
+    <SegmentRegister<DispatchRow>
+      intro={<p className={styles.note}>{kDispatchIntro}</p>}
+      query={list}
+      failure="Failed to load the delivery log."
+      queryKey={kDispatchesKey}
+      stats={(rows) => {
+        const f = dispatchFigures(rows)
+        return [
+          stat('Dispatches', AppIcons.send, 0xff4338ca, f.total),
+          stat('Sent', AppIcons.checkCircle, kDispatchColors.sent, f.sent, 'sent'),
+          stat('Failed', AppIcons.error, kDispatchColors.failed, f.failed, 'failed'),
+          stat('Pending', AppIcons.schedule, kDispatchColors.pending, f.pending, 'pending'),
+        ]
+      }}
+      title="Delivery log"
+      columns={dispatchColumns()}
+      searchText={(d) => `${d.channel} ${d.subject} ${d.recipient}`}
+      searchHint="Search channel, subject…"
+      semanticLabel={(d) => `${d.channel}, ${d.subject}, ${d.status}.`}
+      exportName="dispatches"
+      sourceId={(d) => d.id}
+      emptyText="No dispatches yet."
+    />
   )
 }
 

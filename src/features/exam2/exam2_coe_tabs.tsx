@@ -17,7 +17,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
-import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -26,7 +25,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { usePlannerSave } from '../../shared/widgets/form_scope'
+import { PlannerFilingDialog } from '../../shared/widgets/form_scope'
 import { cbtExamsProvider, coeBacklogsProvider, coeRevealNamesProvider, coeScriptsProvider } from './exam2_providers'
 import {
   backlogColor,
@@ -304,27 +303,23 @@ const _MaskScriptsDialog = function MaskScriptsDialog({ modal }: { modal: KxModa
   const [exam, setExam] = useState('End-Semester Exam 2026')
   const [subject, setSubject] = useState('')
   const [max, setMax] = useState('100')
-  const { busy, error, setError, run, changed } = usePlannerSave(modal)
-  if (changed) return changed
-  const _submit = () => {
-    const checked = maskInput(exam, subject, max)
-    if ('error' in checked) return setError(checked.error)
-    void run((inst) => maskCoeScripts(scope.api, checked.value, inst))
-  }
   return (
-    <FilingDialogFrame
+    <PlannerFilingDialog
+      modal={modal}
       title="Generate Blinded Script Barcodes"
       action="Mask Scripts"
-      modal={modal}
-      busy={busy}
-      error={error}
-      onSave={_submit}
       width={420}
+      check={() => maskInput(exam, subject, max)}
+      send={(value, inst) => maskCoeScripts(scope.api, value, inst)}
     >
-      <KxFormInput label="Examination name" value={exam} enabled={!busy} onChange={setExam} />
-      <KxFormInput label="Subject / Paper title" value={subject} enabled={!busy} onChange={setSubject} />
-      <KxFormInput label="Max marks" keyboardType="number" value={max} enabled={!busy} onChange={setMax} />
-    </FilingDialogFrame>
+      {(busy) => (
+        <>
+          <KxFormInput label="Examination name" value={exam} enabled={!busy} onChange={setExam} />
+          <KxFormInput label="Subject / Paper title" value={subject} enabled={!busy} onChange={setSubject} />
+          <KxFormInput label="Max marks" keyboardType="number" value={max} enabled={!busy} onChange={setMax} />
+        </>
+      )}
+    </PlannerFilingDialog>
   )
 }
 
@@ -345,38 +340,34 @@ const _EvaluatePacketDialog = function EvaluatePacketDialog({
   const [stage, setStage] = useState(1)
   const [marks, setMarks] = useState('')
   const [evaluator, setEvaluator] = useState('Examiner')
-  const { busy, error, setError, run, changed } = usePlannerSave(modal)
-  if (changed) return changed
-  const _submit = () => {
-    const checked = evaluateInput(stage, marks, evaluator)
-    if ('error' in checked) return setError(checked.error)
-    void run((inst) => evaluateCoeScript(scope.api, packet.id, checked.value, inst))
-  }
   return (
-    <FilingDialogFrame
+    <PlannerFilingDialog
+      modal={modal}
       title={`OSM Evaluation · ${packet.dummyRollNo}`}
       action="Save Marks"
-      modal={modal}
-      busy={busy}
-      error={error}
-      onSave={_submit}
       width={420}
+      check={() => evaluateInput(stage, marks, evaluator)}
+      send={(value, inst) => evaluateCoeScript(scope.api, packet.id, value, inst)}
     >
-      <KxSelectField<number>
-        label="Evaluation stage"
-        initialValue={stage}
-        items={kStages}
-        onChanged={(v) => setStage(v ?? 1)}
-      />
-      <KxFormInput
-        label={`Awarded marks (max ${packet.maxMarks ?? 100})`}
-        keyboardType="number"
-        value={marks}
-        enabled={!busy}
-        onChange={setMarks}
-      />
-      <KxFormInput label="Evaluator / Moderator" value={evaluator} enabled={!busy} onChange={setEvaluator} />
-    </FilingDialogFrame>
+      {(busy) => (
+        <>
+          <KxSelectField<number>
+            label="Evaluation stage"
+            initialValue={stage}
+            items={kStages}
+            onChanged={(v) => setStage(v ?? 1)}
+          />
+          <KxFormInput
+            label={`Awarded marks (max ${packet.maxMarks ?? 100})`}
+            keyboardType="number"
+            value={marks}
+            enabled={!busy}
+            onChange={setMarks}
+          />
+          <KxFormInput label="Evaluator / Moderator" value={evaluator} enabled={!busy} onChange={setEvaluator} />
+        </>
+      )}
+    </PlannerFilingDialog>
   )
 }
 
@@ -387,38 +378,34 @@ const _NewCbtDialog = function NewCbtDialog({ modal }: { modal: KxModal<boolean>
   const [duration, setDuration] = useState('45')
   const [prompt, setPrompt] = useState('Which traversal yields sorted order in a Binary Search Tree?')
   const [tabLock, setTabLock] = useState(true)
-  const { busy, error, setError, run, changed } = usePlannerSave(modal)
-  if (changed) return changed
-  const _submit = () => {
-    const checked = cbtInput(title, subject, duration, prompt, tabLock)
-    if ('error' in checked) return setError(checked.error)
-    void run((inst) => createCbtExam(scope.api, checked.value, inst))
-  }
   return (
-    <FilingDialogFrame
+    <PlannerFilingDialog
+      modal={modal}
       title="Create Proctored CBT Exam"
       action="Publish CBT"
-      modal={modal}
-      busy={busy}
-      error={error}
-      onSave={_submit}
       width={420}
+      check={() => cbtInput(title, subject, duration, prompt, tabLock)}
+      send={(value, inst) => createCbtExam(scope.api, value, inst)}
     >
-      <KxFormInput label="CBT Title" value={title} enabled={!busy} onChange={setTitle} />
-      <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
-      <KxFormInput
-        label="Duration (minutes)"
-        keyboardType="number"
-        value={duration}
-        enabled={!busy}
-        onChange={setDuration}
-      />
-      <KxFormInput label="Sample MCQ Prompt" value={prompt} enabled={!busy} onChange={setPrompt} />
-      <label className={styles.switchRow}>
-        <span>Enable Proctor Tab-Switch Lock</span>
-        <input type="checkbox" role="switch" checked={tabLock} onChange={(e) => setTabLock(e.target.checked)} />
-      </label>
-    </FilingDialogFrame>
+      {(busy) => (
+        <>
+          <KxFormInput label="CBT Title" value={title} enabled={!busy} onChange={setTitle} />
+          <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
+          <KxFormInput
+            label="Duration (minutes)"
+            keyboardType="number"
+            value={duration}
+            enabled={!busy}
+            onChange={setDuration}
+          />
+          <KxFormInput label="Sample MCQ Prompt" value={prompt} enabled={!busy} onChange={setPrompt} />
+          <label className={styles.switchRow}>
+            <span>Enable Proctor Tab-Switch Lock</span>
+            <input type="checkbox" role="switch" checked={tabLock} onChange={(e) => setTabLock(e.target.checked)} />
+          </label>
+        </>
+      )}
+    </PlannerFilingDialog>
   )
 }
 
@@ -429,36 +416,32 @@ const _NewBacklogDialog = function NewBacklogDialog({ modal }: { modal: KxModal<
   const [semester, setSemester] = useState('3')
   const [fee, setFee] = useState('750')
   const [cycle, setCycle] = useState('May-June 2026 Supplementary')
-  const { busy, error, setError, run, changed } = usePlannerSave(modal)
-  if (changed) return changed
-  const _submit = () => {
-    const checked = backlogInput(student, subject, semester, fee, cycle)
-    if ('error' in checked) return setError(checked.error)
-    void run((inst) => createCoeBacklog(scope.api, checked.value, inst))
-  }
   return (
-    <FilingDialogFrame
+    <PlannerFilingDialog
+      modal={modal}
       title="Register ATKT / Backlog Paper"
       action="Register"
-      modal={modal}
-      busy={busy}
-      error={error}
-      onSave={_submit}
       width={420}
+      check={() => backlogInput(student, subject, semester, fee, cycle)}
+      send={(value, inst) => createCoeBacklog(scope.api, value, inst)}
     >
-      <KxFormInput label="Student name" value={student} enabled={!busy} onChange={setStudent} />
-      <KxFormInput label="Backlog paper / subject" value={subject} enabled={!busy} onChange={setSubject} />
-      <div className={styles.halves}>
-        <KxFormInput
-          label="Original Sem"
-          keyboardType="number"
-          value={semester}
-          enabled={!busy}
-          onChange={setSemester}
-        />
-        <KxFormInput label="Exam Fee (₹)" keyboardType="number" value={fee} enabled={!busy} onChange={setFee} />
-      </div>
-      <KxFormInput label="Supplementary cycle" value={cycle} enabled={!busy} onChange={setCycle} />
-    </FilingDialogFrame>
+      {(busy) => (
+        <>
+          <KxFormInput label="Student name" value={student} enabled={!busy} onChange={setStudent} />
+          <KxFormInput label="Backlog paper / subject" value={subject} enabled={!busy} onChange={setSubject} />
+          <div className={styles.halves}>
+            <KxFormInput
+              label="Original Sem"
+              keyboardType="number"
+              value={semester}
+              enabled={!busy}
+              onChange={setSemester}
+            />
+            <KxFormInput label="Exam Fee (₹)" keyboardType="number" value={fee} enabled={!busy} onChange={setFee} />
+          </div>
+          <KxFormInput label="Supplementary cycle" value={cycle} enabled={!busy} onChange={setCycle} />
+        </>
+      )}
+    </PlannerFilingDialog>
   )
 }

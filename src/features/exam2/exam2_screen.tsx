@@ -19,7 +19,6 @@ import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
-import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -32,7 +31,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
 import { roleOf } from '../board/board_rules'
 import { CbtAtktTab, CoEOsmTab } from './exam2_coe_tabs'
-import { usePlannerSave } from '../../shared/widgets/form_scope'
+import { PlannerFilingDialog } from '../../shared/widgets/form_scope'
 import {
   exam2ClassesProvider,
   exam2RanksProvider,
@@ -451,20 +450,12 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
   const [room, setRoom] = useState('')
   const [subjectId, setSubjectId] = useState<string | undefined>()
   const [examDate, setExamDate] = useState(() => addDays(new Date(), 14))
-  const { busy, error, setError, run, changed } = usePlannerSave(modal)
-  if (changed) return changed
   const now = new Date()
-  const _save = () => {
-    const checked = paperBody({ examName, subjectId, className, examDate, startTime, duration, room })
-    if ('error' in checked) return setError(checked.error)
-    void run((inst) => createScheduleEntry(scope.api, checked.value, inst))
-  }
-  let subject: ReactNode
-  if (subjects.isPending) subject = <div className={styles.centre} role="progressbar" aria-label="Loading subjects" />
-  else if (subjects.isError)
-    subject = <p className={styles.error}>{failureText(subjects.error, 'Could not load subjects.')}</p>
-  else
-    subject = (
+  const subjectField = (busy: boolean): ReactNode => {
+    if (subjects.isPending) return <div className={styles.centre} role="progressbar" aria-label="Loading subjects" />
+    if (subjects.isError)
+      return <p className={styles.error}>{failureText(subjects.error, 'Could not load subjects.')}</p>
+    return (
       <KxSelectField<string>
         label="Subject"
         initialValue={subjectId}
@@ -472,45 +463,49 @@ const _NewPaperDialog = function NewPaperDialog({ modal }: { modal: KxModal<bool
         onChanged={busy ? undefined : setSubjectId}
       />
     )
+  }
   return (
-    <FilingDialogFrame
+    <PlannerFilingDialog
+      modal={modal}
       title="New exam paper"
       action="Create"
-      modal={modal}
-      busy={busy}
-      error={error}
-      onSave={_save}
       width={420}
+      check={() => paperBody({ examName, subjectId, className, examDate, startTime, duration, room })}
+      send={(value, inst) => createScheduleEntry(scope.api, value, inst)}
     >
-      <KxFormInput
-        label="Exam name"
-        hint="e.g. Mid-Term Exam 2026"
-        value={examName}
-        enabled={!busy}
-        onChange={setExamName}
-      />
-      {subject}
-      <KxFormInput label="Class" hint="e.g. Grade 10 A" value={className} enabled={!busy} onChange={setClassName} />
-      <_DateField
-        label="Exam date"
-        date={examDate}
-        first={addDays(now, -30)}
-        last={addDays(now, 365)}
-        onPicked={setExamDate}
-        disabled={busy}
-      />
-      <div className={styles.halves}>
-        <KxFormInput label="Start time" hint="HH:MM" value={startTime} enabled={!busy} onChange={setStartTime} />
-        <KxFormInput
-          label="Duration (min)"
-          keyboardType="number"
-          value={duration}
-          enabled={!busy}
-          onChange={setDuration}
-        />
-      </div>
-      <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
-    </FilingDialogFrame>
+      {(busy) => (
+        <>
+          <KxFormInput
+            label="Exam name"
+            hint="e.g. Mid-Term Exam 2026"
+            value={examName}
+            enabled={!busy}
+            onChange={setExamName}
+          />
+          {subjectField(busy)}
+          <KxFormInput label="Class" hint="e.g. Grade 10 A" value={className} enabled={!busy} onChange={setClassName} />
+          <_DateField
+            label="Exam date"
+            date={examDate}
+            first={addDays(now, -30)}
+            last={addDays(now, 365)}
+            onPicked={setExamDate}
+            disabled={busy}
+          />
+          <div className={styles.halves}>
+            <KxFormInput label="Start time" hint="HH:MM" value={startTime} enabled={!busy} onChange={setStartTime} />
+            <KxFormInput
+              label="Duration (min)"
+              keyboardType="number"
+              value={duration}
+              enabled={!busy}
+              onChange={setDuration}
+            />
+          </div>
+          <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
+        </>
+      )}
+    </PlannerFilingDialog>
   )
 }
 
@@ -521,25 +516,17 @@ const _GenerateSeatingDialog = function GenerateSeatingDialog({ modal }: { modal
   const [exam, setExam] = useState('')
   const [room, setRoom] = useState('')
   const [sectionId, setSectionId] = useState<string | undefined>()
-  const { busy, error, setError, run, changed } = usePlannerSave(modal)
-  if (changed) return changed
   const names = classMapOf(classes.data)
-  const _save = () => {
-    const checked = seatingBody(exam, room, sectionId)
-    if ('error' in checked) return setError(checked.error)
-    void run((inst) => generateSeating(scope.api, checked.value, inst))
-  }
-  let body: ReactNode
-  if (sections.isPending)
-    body = (
-      <div className={styles.centre}>
-        <span role="progressbar" aria-label="Loading sections" />
-      </div>
-    )
-  else if (sections.isError)
-    body = <p className={styles.error}>{failureText(sections.error, 'Could not load sections.')}</p>
-  else
-    body = (
+  const body = (busy: boolean): ReactNode => {
+    if (sections.isPending)
+      return (
+        <div className={styles.centre}>
+          <span role="progressbar" aria-label="Loading sections" />
+        </div>
+      )
+    if (sections.isError)
+      return <p className={styles.error}>{failureText(sections.error, 'Could not load sections.')}</p>
+    return (
       <>
         <KxFormInput label="Exam name" hint="e.g. Mid-Term Exam 2026" value={exam} enabled={!busy} onChange={setExam} />
         <KxFormInput label="Room" hint="e.g. Block A - Hall 1" value={room} enabled={!busy} onChange={setRoom} />
@@ -554,17 +541,17 @@ const _GenerateSeatingDialog = function GenerateSeatingDialog({ modal }: { modal
         </span>
       </>
     )
+  }
   return (
-    <FilingDialogFrame
+    <PlannerFilingDialog
+      modal={modal}
       title="Generate seating"
       action="Generate"
-      modal={modal}
-      busy={busy}
-      error={error}
-      onSave={_save}
       width={420}
+      check={() => seatingBody(exam, room, sectionId)}
+      send={(value, inst) => generateSeating(scope.api, value, inst)}
     >
       {body}
-    </FilingDialogFrame>
+    </PlannerFilingDialog>
   )
 }

@@ -3,7 +3,8 @@
 // every key (blank texts as empty ones) to the institution the registers were
 // read for, and closes with true once saved; a refusal keeps what was typed.
 
-import { useState } from 'react'
+import { type ReactNode, useState } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
 import { createCallLog, createComplaint, createPostalRecord } from '../../core/api/front_office_api'
 import { fmtDate } from '../../core/format/format'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
@@ -20,6 +21,7 @@ import {
   _isoDate,
   _label,
   callBody,
+  type Checked,
   complaintBody,
   entryDateBounds,
   kCallDirections,
@@ -89,37 +91,106 @@ function ErrorText({ text }: { text: string | null }) {
   )
 }
 
-export const _PostalDialog = function PostalDialog({ modal }: { modal: KxModal<boolean> }) {
+/** The item's or call's direction beside the entry's day. */
+function DirectionAndDate({
+  codes,
+  direction,
+  fallback,
+  onDirection,
+  date,
+  onDate,
+  busy,
+}: {
+  codes: readonly string[]
+  direction: string
+  fallback: string
+  onDirection: (code: string) => void
+  date: Date
+  onDate: (d: Date) => void
+  busy: boolean
+}) {
+  return (
+    <div className={styles.pair}>
+      <Choice
+        label="Direction"
+        codes={codes}
+        value={direction}
+        fallback={fallback}
+        onChanged={onDirection}
+        busy={busy}
+      />
+      <DateButton date={date} onPicked={onDate} busy={busy} />
+    </div>
+  )
+}
+
+/**
+ * An entry dialog's frame: its fields (disabled while the save runs) over the error line, and Save, which checks
+ * the fields and sends what they hold to the institution the registers were read for.
+ */
+function EntryDialog<B>({
+  modal,
+  title,
+  failure,
+  check,
+  create,
+  fields,
+}: {
+  modal: KxModal<boolean>
+  title: string
+  /** The dialog's words for a failure the service gave no sentence for. */
+  failure: string
+  check: () => Checked<B>
+  create: (api: ApiClient, body: B, institutionId?: string) => Promise<void>
+  fields: (busy: boolean) => ReactNode
+}) {
   const scope = useFrontOfficeScope()
+  const { busy, error, setError, run } = useFormSave(modal, { failure })
+  const _save = () => {
+    const checked = check()
+    if ('error' in checked) return setError(checked.error)
+    void run(() => create(scope.api, checked.body, scope.scope))
+  }
+  return (
+    <KxFormDialog
+      title={title}
+      width={448}
+      body={
+        <div className={styles.form}>
+          {fields(busy)}
+          <ErrorText text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Save', _save)}
+    />
+  )
+}
+
+export const _PostalDialog = function PostalDialog({ modal }: { modal: KxModal<boolean> }) {
   const [direction, setDirection] = useState('inward')
   const [date, setDate] = useState(() => kxClock.now())
   const [description, setDescription] = useState('')
   const [reference, setReference] = useState('')
   const [sender, setSender] = useState('')
   const [recipient, setRecipient] = useState('')
-  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not log the item.' })
-  const _save = () => {
-    const checked = postalBody({ direction, date, description, reference, sender, recipient })
-    if ('error' in checked) return setError(checked.error)
-    void run(() => createPostalRecord(scope.api, checked.body, scope.scope))
-  }
   return (
-    <KxFormDialog
+    <EntryDialog
+      modal={modal}
       title="Log postal item"
-      width={448}
-      body={
-        <div className={styles.form}>
-          <div className={styles.pair}>
-            <Choice
-              label="Direction"
-              codes={kPostalDirections}
-              value={direction}
-              fallback="inward"
-              onChanged={setDirection}
-              busy={busy}
-            />
-            <DateButton date={date} onPicked={setDate} busy={busy} />
-          </div>
+      failure="Could not log the item."
+      check={() => postalBody({ direction, date, description, reference, sender, recipient })}
+      create={createPostalRecord}
+      fields={(busy) => (
+        <>
+          <DirectionAndDate
+            codes={kPostalDirections}
+            direction={direction}
+            fallback="inward"
+            onDirection={setDirection}
+            date={date}
+            onDate={setDate}
+            busy={busy}
+          />
           <KxFormInput label="Description" value={description} onChange={setDescription} autoFocus enabled={!busy} />
           <KxFormInput
             label="Reference"
@@ -132,33 +203,27 @@ export const _PostalDialog = function PostalDialog({ modal }: { modal: KxModal<b
             <KxFormInput label="Sender" value={sender} onChange={setSender} enabled={!busy} />
             <KxFormInput label="Recipient" value={recipient} onChange={setRecipient} enabled={!busy} />
           </div>
-          <ErrorText text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', _save)}
+        </>
+      )}
     />
   )
 }
 
 export const _ComplaintDialog = function ComplaintDialog({ modal }: { modal: KxModal<boolean> }) {
-  const scope = useFrontOfficeScope()
   const [subject, setSubject] = useState('')
   const [source, setSource] = useState('parent')
   const [category, setCategory] = useState('')
   const [raisedBy, setRaisedBy] = useState('')
   const [detail, setDetail] = useState('')
-  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not record the complaint.' })
-  const _save = () => {
-    const checked = complaintBody({ source, subject, detail, category, raisedBy })
-    if ('error' in checked) return setError(checked.error)
-    void run(() => createComplaint(scope.api, checked.body, scope.scope))
-  }
   return (
-    <KxFormDialog
+    <EntryDialog
+      modal={modal}
       title="New complaint"
-      width={448}
-      body={
-        <div className={styles.form}>
+      failure="Could not record the complaint."
+      check={() => complaintBody({ source, subject, detail, category, raisedBy })}
+      create={createComplaint}
+      fields={(busy) => (
+        <>
           <KxFormInput label="Subject" value={subject} onChange={setSubject} autoFocus enabled={!busy} />
           <div className={styles.pair}>
             <Choice
@@ -186,45 +251,37 @@ export const _ComplaintDialog = function ComplaintDialog({ modal }: { modal: KxM
             onChange={setDetail}
             enabled={!busy}
           />
-          <ErrorText text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', _save)}
+        </>
+      )}
     />
   )
 }
 
 export const _CallDialog = function CallDialog({ modal }: { modal: KxModal<boolean> }) {
-  const scope = useFrontOfficeScope()
   const [direction, setDirection] = useState('incoming')
   const [date, setDate] = useState(() => kxClock.now())
   const [callerName, setCallerName] = useState('')
   const [phone, setPhone] = useState('')
   const [purpose, setPurpose] = useState('')
   const [notes, setNotes] = useState('')
-  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not log the call.' })
-  const _save = () => {
-    const checked = callBody({ direction, date, callerName, phone, purpose, notes })
-    if ('error' in checked) return setError(checked.error)
-    void run(() => createCallLog(scope.api, checked.body, scope.scope))
-  }
   return (
-    <KxFormDialog
+    <EntryDialog
+      modal={modal}
       title="Log call"
-      width={448}
-      body={
-        <div className={styles.form}>
-          <div className={styles.pair}>
-            <Choice
-              label="Direction"
-              codes={kCallDirections}
-              value={direction}
-              fallback="incoming"
-              onChanged={setDirection}
-              busy={busy}
-            />
-            <DateButton date={date} onPicked={setDate} busy={busy} />
-          </div>
+      failure="Could not log the call."
+      check={() => callBody({ direction, date, callerName, phone, purpose, notes })}
+      create={createCallLog}
+      fields={(busy) => (
+        <>
+          <DirectionAndDate
+            codes={kCallDirections}
+            direction={direction}
+            fallback="incoming"
+            onDirection={setDirection}
+            date={date}
+            onDate={setDate}
+            busy={busy}
+          />
           <KxFormInput label="Caller name" value={callerName} onChange={setCallerName} autoFocus enabled={!busy} />
           <KxFormInput label="Phone" keyboardType="phone" value={phone} onChange={setPhone} enabled={!busy} />
           <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} enabled={!busy} />
@@ -236,10 +293,8 @@ export const _CallDialog = function CallDialog({ modal }: { modal: KxModal<boole
             onChange={setNotes}
             enabled={!busy}
           />
-          <ErrorText text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', _save)}
+        </>
+      )}
     />
   )
 }

@@ -24,7 +24,6 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
-import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
@@ -43,7 +42,7 @@ import { TabList } from '../../shared/widgets/tab_list'
 import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
-import { usePlannerSave } from '../../shared/widgets/form_scope'
+import { PlannerFilingDialog } from '../../shared/widgets/form_scope'
 import {
   _fmtDate,
   _fmtDateTime,
@@ -596,8 +595,6 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
   const [sectionId, setSectionId] = useState<string | undefined>()
   const [platform, setPlatform] = useState('meet')
   const [scheduled, setScheduled] = useState(() => defaultSchedule(new Date()))
-  const { busy, error, setError, run, changed } = usePlannerSave(modal)
-  if (changed) return changed
   const _pickDate = async () => {
     const now = Date.now()
     const picked = await showAppDatePicker(scheduled, new Date(now - 30 * 86_400_000), new Date(now + 365 * 86_400_000))
@@ -617,58 +614,56 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
       return d
     })
   }
-  const _save = () => {
-    const checked = liveClassBody({ title, subjectId, sectionId, platform, scheduled, duration, teacher })
-    if ('error' in checked) return setError(checked.error)
-    void run((inst) => createLiveClass(scope.api, checked.value, inst))
-  }
   return (
-    <FilingDialogFrame
+    <PlannerFilingDialog
+      modal={modal}
       title="New live class"
       action="Schedule"
-      modal={modal}
-      busy={busy}
-      error={error}
-      onSave={_save}
       width={460}
+      check={() => liveClassBody({ title, subjectId, sectionId, platform, scheduled, duration, teacher })}
+      send={(value, inst) => createLiveClass(scope.api, value, inst)}
     >
-      <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
-      <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
-      <KxSelectField<string>
-        key={sections.data ? 'loaded' : 'empty'}
-        label="Section (optional)"
-        initialValue={sectionId}
-        items={[
-          { value: '', label: 'No section' },
-          ...(sections.data ?? []).map((s) => ({ value: s.id, label: s.name })),
-        ]}
-        onChanged={busy ? undefined : setSectionId}
-      />
-      <KxSelectField<string>
-        label="Platform"
-        initialValue={platform}
-        items={kPlatforms}
-        onChanged={busy ? undefined : (v) => setPlatform(v ?? 'meet')}
-      />
-      <div className={styles.halves}>
-        <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickDate()}>
-          <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-          {_fmtDate(localDateText(scheduled))}
-        </button>
-        <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickTime()}>
-          <AppIcon codePoint={AppIcons.schedule} size={18} />
-          {timeLabel(scheduled)}
-        </button>
-      </div>
-      <KxFormInput
-        label="Duration (minutes)"
-        keyboardType="number"
-        value={duration}
-        enabled={!busy}
-        onChange={setDuration}
-      />
-      <KxFormInput label="Teacher (optional)" value={teacher} enabled={!busy} onChange={setTeacher} />
-    </FilingDialogFrame>
+      {(busy) => (
+        <>
+          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+          <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
+          <KxSelectField<string>
+            key={sections.data ? 'loaded' : 'empty'}
+            label="Section (optional)"
+            initialValue={sectionId}
+            items={[
+              { value: '', label: 'No section' },
+              ...(sections.data ?? []).map((s) => ({ value: s.id, label: s.name })),
+            ]}
+            onChanged={busy ? undefined : setSectionId}
+          />
+          <KxSelectField<string>
+            label="Platform"
+            initialValue={platform}
+            items={kPlatforms}
+            onChanged={busy ? undefined : (v) => setPlatform(v ?? 'meet')}
+          />
+          <div className={styles.halves}>
+            <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickDate()}>
+              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+              {_fmtDate(localDateText(scheduled))}
+            </button>
+            <button type="button" className={styles.pickButton} disabled={busy} onClick={() => void _pickTime()}>
+              <AppIcon codePoint={AppIcons.schedule} size={18} />
+              {timeLabel(scheduled)}
+            </button>
+          </div>
+          <KxFormInput
+            label="Duration (minutes)"
+            keyboardType="number"
+            value={duration}
+            enabled={!busy}
+            onChange={setDuration}
+          />
+          <KxFormInput label="Teacher (optional)" value={teacher} enabled={!busy} onChange={setTeacher} />
+        </>
+      )}
+    </PlannerFilingDialog>
   )
 }
 
@@ -679,47 +674,43 @@ const _NewVideoDialog = function NewVideoDialog({ modal }: { modal: KxModal<bool
   const [description, setDescription] = useState('')
   const [duration, setDuration] = useState('10')
   const [subjectId, setSubjectId] = useState<string | undefined>()
-  const { busy, error, setError, run, changed } = usePlannerSave(modal)
-  if (changed) return changed
-  const _save = () => {
-    const checked = videoBody({ title, subjectId, videoUrl, duration, description })
-    if ('error' in checked) return setError(checked.error)
-    void run((inst) => createVideoLesson(scope.api, checked.value, inst))
-  }
   return (
-    <FilingDialogFrame
+    <PlannerFilingDialog
+      modal={modal}
       title="New video lesson"
       action="Add video"
-      modal={modal}
-      busy={busy}
-      error={error}
-      onSave={_save}
       width={460}
+      check={() => videoBody({ title, subjectId, videoUrl, duration, description })}
+      send={(value, inst) => createVideoLesson(scope.api, value, inst)}
     >
-      <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
-      <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
-      <KxFormInput
-        label="Video URL"
-        hint="https://media.example.in/lessons/lesson.mp4"
-        keyboardType="url"
-        value={videoUrl}
-        enabled={!busy}
-        onChange={setVideoUrl}
-      />
-      <KxFormInput
-        label="Duration (minutes)"
-        keyboardType="number"
-        value={duration}
-        enabled={!busy}
-        onChange={setDuration}
-      />
-      <KxFormInput
-        label="Description (optional)"
-        keyboardType="multiline"
-        value={description}
-        enabled={!busy}
-        onChange={setDescription}
-      />
-    </FilingDialogFrame>
+      {(busy) => (
+        <>
+          <KxFormInput label="Title" value={title} enabled={!busy} onChange={setTitle} />
+          <_SubjectField busy={busy} value={subjectId} onChanged={setSubjectId} />
+          <KxFormInput
+            label="Video URL"
+            hint="https://media.example.in/lessons/lesson.mp4"
+            keyboardType="url"
+            value={videoUrl}
+            enabled={!busy}
+            onChange={setVideoUrl}
+          />
+          <KxFormInput
+            label="Duration (minutes)"
+            keyboardType="number"
+            value={duration}
+            enabled={!busy}
+            onChange={setDuration}
+          />
+          <KxFormInput
+            label="Description (optional)"
+            keyboardType="multiline"
+            value={description}
+            enabled={!busy}
+            onChange={setDescription}
+          />
+        </>
+      )}
+    </PlannerFilingDialog>
   )
 }

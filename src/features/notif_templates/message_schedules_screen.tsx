@@ -5,7 +5,7 @@
 
 import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useEffect, useState, type CSSProperties } from 'react'
+import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { messagingSave } from '../../core/api/communication_api'
@@ -17,18 +17,19 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker, showAppTimePicker, type TimeOfDay } from '../../shared/widgets/app_pickers'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/widgets/state_views'
+import { MessagingSetupDialog, SetupBar, SetupRow } from './messaging_setup_parts'
+import { useRefreshedRead } from './messaging_setup_source'
 import styles from './messaging_setup.module.css'
 
 /** India Standard Time: UTC plus 5 h 30 min, all year. */
@@ -267,17 +268,13 @@ export function MessageSchedulesScreen() {
           {rows.length === 0 && <p className={styles.note}>No schedules yet.</p>}
           <ul className={styles.rows} aria-label="Schedules">
             {rows.map((s, i) => (
-              <li key={i} className={styles.row}>
-                <button type="button" className={styles.rowMain} onClick={() => open(s)}>
-                  <span className={styles.rowTitle}>{textOf(s.name)}</span>
-                  <span className={styles.rowLine}>
-                    {`${textOf(s.channel)} · ${textOf(s.audience)} · ${textOf(s.frequency)}\n${scheduleTime(s.next_run)}\n${isActive(s) ? 'Active' : 'Paused'} · ${textOf(s.last_status)}`}
-                  </span>
-                </button>
-                <span className={styles.rowEnd}>
-                  <IconButton label="Edit schedule" icon={AppIcons.edit} onPress={() => void edit({ ...s })} />
-                </span>
-              </li>
+              <SetupRow
+                key={i}
+                title={textOf(s.name)}
+                line={`${textOf(s.channel)} · ${textOf(s.audience)} · ${textOf(s.frequency)}\n${scheduleTime(s.next_run)}\n${isActive(s) ? 'Active' : 'Paused'} · ${textOf(s.last_status)}`}
+                onOpen={() => open(s)}
+                edit={{ label: 'Edit schedule', onPress: () => void edit({ ...s }) }}
+              />
             ))}
           </ul>
         </div>
@@ -287,10 +284,7 @@ export function MessageSchedulesScreen() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <h2 className={styles.barTitle}>Schedules &amp; alerts</h2>
-        <IconButton label="Refresh" icon={AppIcons.refresh} onPress={load} />
-      </div>
+      <SetupBar title="Schedules & alerts" onRefresh={load} />
       {/* A new institution or session starts again from the spinner. */}
       <div key={`${institution}\n${token ?? ''}`}>{content}</div>
     </div>
@@ -298,8 +292,6 @@ export function MessageSchedulesScreen() {
 }
 
 // ---- one schedule, read afresh
-
-type Loaded = { readonly attempt: number; readonly rows?: readonly JsonMap[]; readonly failed?: boolean }
 
 export const _ScheduleSource = function ScheduleSource({
   scheduleId,
@@ -310,25 +302,15 @@ export const _ScheduleSource = function ScheduleSource({
   institutionId: string
   sessionToken: string | undefined
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
-  const token = useAtomValue(currentSessionProvider)?.token
-  const [attempt, setAttempt] = useState(0)
-  const [loaded, setLoaded] = useState<Loaded | undefined>()
-  const lost = institution !== institutionId || token !== sessionToken
-
-  useEffect(() => {
-    let live = true
-    messageSchedules(api, institutionId, scheduleId).then(
-      (rows) => live && setLoaded({ attempt, rows }),
-      () => live && setLoaded({ attempt, failed: true }),
-    )
-    return () => void (live = false)
-  }, [api, institutionId, scheduleId, attempt])
-
+  const { lost, loaded, retry } = useRefreshedRead(
+    institutionId,
+    sessionToken,
+    `${institutionId}\n${scheduleId}`,
+    (api) => messageSchedules(api, institutionId, scheduleId),
+  )
   if (lost) return <p className={styles.centre}>{kScheduleSourceScopeChanged}</p>
-  if (loaded?.attempt !== attempt) return <BusySpinner label="Loading" />
-  const matched = (loaded.rows ?? []).filter((r) => textOf(r.id) === scheduleId)
+  if (loaded === undefined) return <BusySpinner label="Loading" />
+  const matched = (loaded.answer ?? []).filter((r) => textOf(r.id) === scheduleId)
   if (!loaded.failed && scheduleId !== '' && matched.length === 1) {
     const s = matched[0]
     const fact = (label: string, value: unknown) => new DetailFact({ label, value: textOf(value) })
@@ -353,12 +335,7 @@ export const _ScheduleSource = function ScheduleSource({
       />
     )
   }
-  return (
-    <ErrorStateView
-      message={loaded.failed ? kScheduleRefreshFailed : kScheduleUnavailable}
-      onRetry={() => setAttempt((n) => n + 1)}
-    />
-  )
+  return <ErrorStateView message={loaded.failed ? kScheduleRefreshFailed : kScheduleUnavailable} onRetry={retry} />
 }
 
 // ---- the editor
@@ -438,67 +415,38 @@ export const _ScheduleEditor = function ScheduleEditor({
 
   const setter = <K extends 'channel' | 'audience' | 'frequency'>(key: K) => (saving ? undefined : set(key))
   return (
-    <KxFormDialog
+    <MessagingSetupDialog
+      modal={modal}
       title="Notification schedule"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '540px' } as CSSProperties}>
-          <KxFormInput label="Schedule name" value={draft.name} onChange={set('name')} />
-          <Choices label="Channel" value={draft.channel} options={kScheduleChannels} onChanged={setter('channel')} />
-          <Choices
-            label="Audience"
-            value={draft.audience}
-            options={kScheduleAudiences}
-            onChanged={setter('audience')}
-          />
-          <KxFormInput label="Notification title" value={draft.title} onChange={set('title')} />
-          <KxFormInput
-            label="Message"
-            value={draft.body}
-            keyboardType="multiline"
-            maxLines={4}
-            maxLength={1000}
-            onChange={set('body')}
-          />
-          <Choices
-            label="Repeat"
-            value={draft.frequency}
-            options={kScheduleFrequencies}
-            onChanged={setter('frequency')}
-          />
-          <div>
-            <ActionButton kind="outlined" icon={AppIcons.schedule} disabled={saving} onPress={() => void pickTime()}>
-              {scheduleTime(draft.at.toISOString())}
-            </ActionButton>
-          </div>
-          <label className={styles.switchRow}>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={draft.enabled}
-              disabled={saving}
-              onChange={(e) => set('enabled')(e.currentTarget.checked)}
-            />
-            <span className={styles.switchText}>
-              <span>Activate schedule</span>
-              <span className={styles.note}>Activating authorises this notification to run at the chosen time.</span>
-            </span>
-          </label>
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close()}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled disabled={saving} onPressed={() => void save()}>
-          {saving ? 'Saving…' : 'Save'}
-        </FormDialogButton>,
-      ]}
-    />
+      width={540}
+      busy={saving}
+      error={error}
+      onSave={() => void save()}
+      live={{
+        checked: draft.enabled,
+        onChange: set('enabled'),
+        label: 'Activate schedule',
+        note: 'Activating authorises this notification to run at the chosen time.',
+      }}
+    >
+      <KxFormInput label="Schedule name" value={draft.name} onChange={set('name')} />
+      <Choices label="Channel" value={draft.channel} options={kScheduleChannels} onChanged={setter('channel')} />
+      <Choices label="Audience" value={draft.audience} options={kScheduleAudiences} onChanged={setter('audience')} />
+      <KxFormInput label="Notification title" value={draft.title} onChange={set('title')} />
+      <KxFormInput
+        label="Message"
+        value={draft.body}
+        keyboardType="multiline"
+        maxLines={4}
+        maxLength={1000}
+        onChange={set('body')}
+      />
+      <Choices label="Repeat" value={draft.frequency} options={kScheduleFrequencies} onChanged={setter('frequency')} />
+      <div>
+        <ActionButton kind="outlined" icon={AppIcons.schedule} disabled={saving} onPress={() => void pickTime()}>
+          {scheduleTime(draft.at.toISOString())}
+        </ActionButton>
+      </div>
+    </MessagingSetupDialog>
   )
 }

@@ -7,7 +7,7 @@
 
 import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useEffect, useState, type CSSProperties } from 'react'
+import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { kMessagingChannelLabels, messagingGet, type MessageChannel } from '../../core/api/communication_api'
@@ -19,14 +19,13 @@ import { isJsonMap, type JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -35,6 +34,8 @@ import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_deta
 import { ErrorStateView } from '../../shared/widgets/state_views'
 import { MessageSchedulesScreen, textOf } from './message_schedules_screen'
 import buttons from '../../shared/widgets/action_parts.module.css'
+import { MessagingSetupDialog, SetupBar, SetupRow } from './messaging_setup_parts'
+import { useRefreshedRead } from './messaging_setup_source'
 import styles from './messaging_setup.module.css'
 
 export { kMessagingChannelLabels }
@@ -287,25 +288,13 @@ export function SmsSettingsScreen() {
           )}
           <ul className={styles.rows} aria-label="Provider accounts">
             {c.accounts.map((a, i) => (
-              <li key={i} className={styles.row}>
-                <button
-                  type="button"
-                  className={styles.rowMain}
-                  onClick={() => _openSource('Provider account', 'accounts', a.id)}
-                >
-                  <span className={styles.rowTitle}>{textOf(a.name)}</span>
-                  <span className={styles.rowLine}>
-                    {`${textOf(a.provider)} · ${a.enabled === true ? 'Enabled' : 'Disabled'} · ${isReady(c, a) ? 'Credential ready' : 'Server credential required'}`}
-                  </span>
-                </button>
-                <span className={styles.rowEnd}>
-                  <IconButton
-                    label="Edit provider"
-                    icon={AppIcons.edit}
-                    onPress={() => void _edit('accounts', { ...a }, c.accounts)}
-                  />
-                </span>
-              </li>
+              <SetupRow
+                key={i}
+                title={textOf(a.name)}
+                line={`${textOf(a.provider)} · ${a.enabled === true ? 'Enabled' : 'Disabled'} · ${isReady(c, a) ? 'Credential ready' : 'Server credential required'}`}
+                onOpen={() => _openSource('Provider account', 'accounts', a.id)}
+                edit={{ label: 'Edit provider', onPress: () => void _edit('accounts', { ...a }, c.accounts) }}
+              />
             ))}
           </ul>
 
@@ -332,23 +321,16 @@ export function SmsSettingsScreen() {
                   {mine.length > 0 && (
                     <ul className={styles.nested} aria-label={`Templates of ${event}`}>
                       {mine.map((t, i) => (
-                        <li key={i} className={styles.row}>
-                          <button
-                            type="button"
-                            className={styles.rowMain}
-                            onClick={() => _openSource('Module template', 'templates', t.id)}
-                          >
-                            <span className={styles.rowTitle}>{textOf(t.name)}</span>
-                            <span className={styles.rowLine}>{textOf(t.body)}</span>
-                          </button>
-                          <span className={styles.rowEnd}>
-                            <IconButton
-                              label="Edit template"
-                              icon={AppIcons.edit}
-                              onPress={() => void _edit('templates', { ...t }, c.accounts)}
-                            />
-                          </span>
-                        </li>
+                        <SetupRow
+                          key={i}
+                          title={textOf(t.name)}
+                          line={textOf(t.body)}
+                          onOpen={() => _openSource('Module template', 'templates', t.id)}
+                          edit={{
+                            label: 'Edit template',
+                            onPress: () => void _edit('templates', { ...t }, c.accounts),
+                          }}
+                        />
                       ))}
                     </ul>
                   )}
@@ -366,16 +348,12 @@ export function SmsSettingsScreen() {
           {c.messages.length === 0 && <p className={styles.note}>No message jobs yet.</p>}
           <ul className={styles.rows} aria-label="Recent message jobs">
             {c.messages.map((m, i) => (
-              <li key={i} className={styles.row}>
-                <button
-                  type="button"
-                  className={styles.rowMain}
-                  onClick={() => _openSource('Message job', 'messages', m.id)}
-                >
-                  <span className={styles.rowTitle}>{`${textOf(m.event)} · ${textOf(m.status)}`}</span>
-                  <span className={styles.rowLine}>{`${textOf(m.created_at)}\n${textOf(m.error)}`}</span>
-                </button>
-              </li>
+              <SetupRow
+                key={i}
+                title={`${textOf(m.event)} · ${textOf(m.status)}`}
+                line={`${textOf(m.created_at)}\n${textOf(m.error)}`}
+                onOpen={() => _openSource('Message job', 'messages', m.id)}
+              />
             ))}
           </ul>
         </div>
@@ -385,10 +363,7 @@ export function SmsSettingsScreen() {
 
   return (
     <div className={styles.page}>
-      <div className={styles.bar}>
-        <h2 className={styles.barTitle}>Messaging providers &amp; templates</h2>
-        <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-      </div>
+      <SetupBar title="Messaging providers & templates" onRefresh={_refresh} />
       <ChoiceChips
         label="Channel"
         items={channels.map((value) => ({ value, label: kMessagingChannelLabels[value] }))}
@@ -411,8 +386,6 @@ function UseStarter({ event, onPress }: { event: string; onPress: () => void }) 
 }
 
 // ---- one account, template or job, read afresh
-
-type Loaded = { readonly attempt: number; readonly answer?: JsonMap; readonly failed?: boolean }
 
 /** The facts of a record of `section`, as the record view shows them. */
 export function _sourceFacts(section: SetupSection, row: JsonMap, c: Config): DetailFact[] {
@@ -477,24 +450,14 @@ export const _MessagingSource = function MessagingSource({
   institutionId: string
   sessionToken: string | undefined
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
-  const token = useAtomValue(currentSessionProvider)?.token
-  const [attempt, setAttempt] = useState(0)
-  const [loaded, setLoaded] = useState<Loaded | undefined>()
-  const lost = institution !== institutionId || token !== sessionToken
-
-  useEffect(() => {
-    let live = true
-    _sourceLoad(api, channel, section, id, institutionId).then(
-      (answer) => live && setLoaded({ attempt, answer }),
-      () => live && setLoaded({ attempt, failed: true }),
-    )
-    return () => void (live = false)
-  }, [api, channel, section, id, institutionId, attempt])
-
+  const { lost, loaded, retry } = useRefreshedRead(
+    institutionId,
+    sessionToken,
+    [channel, section, id, institutionId].join('\n'),
+    (api) => _sourceLoad(api, channel, section, id, institutionId),
+  )
   if (lost) return <p className={styles.centre}>{kSetupSourceScopeChanged}</p>
-  if (loaded?.attempt !== attempt) return <BusySpinner label="Loading" />
+  if (loaded === undefined) return <BusySpinner label="Loading" />
   const c = _configOf(loaded.answer ?? {})
   const matched = c[section].filter((r) => textOf(r.id) === id)
   if (!loaded.failed && id !== '' && matched.length === 1) {
@@ -510,12 +473,7 @@ export const _MessagingSource = function MessagingSource({
       />
     )
   }
-  return (
-    <ErrorStateView
-      message={loaded.failed ? kRecordRefreshFailed : kRecordUnavailable}
-      onRetry={() => setAttempt((n) => n + 1)}
-    />
-  )
+  return <ErrorStateView message={loaded.failed ? kRecordRefreshFailed : kRecordUnavailable} onRetry={retry} />
 }
 
 // ---- the editor of one account or template
@@ -768,47 +726,23 @@ export const _SmsEditor = function SmsEditor({
   ]
 
   return (
-    <KxFormDialog
+    <MessagingSetupDialog
+      modal={modal}
       title={isTemplate ? `Module ${label} template` : `${label} provider account`}
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '550px' } as CSSProperties}>
-          {isTemplate ? templateFields() : accountFields()}
-          <label className={styles.switchRow}>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={state.enabled}
-              disabled={busy}
-              onChange={(e) => {
-                const enabled = e.currentTarget.checked
-                setState((s) => ({ ...s, enabled }))
-              }}
-            />
-            <span className={styles.switchText}>
-              <span>{isTemplate ? 'Use for this module' : 'Enable account'}</span>
-              <span className={styles.note}>
-                {isTemplate
-                  ? 'Activating replaces the active template for this event.'
-                  : 'A configured server credential is required.'}
-              </span>
-            </span>
-          </label>
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
-        </div>
-      }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close()}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled disabled={busy} onPressed={() => void save()}>
-          {busy ? 'Saving…' : 'Save'}
-        </FormDialogButton>,
-      ]}
-    />
+      width={550}
+      busy={busy}
+      error={error}
+      onSave={() => void save()}
+      live={{
+        checked: state.enabled,
+        onChange: (enabled) => setState((s) => ({ ...s, enabled })),
+        label: isTemplate ? 'Use for this module' : 'Enable account',
+        note: isTemplate
+          ? 'Activating replaces the active template for this event.'
+          : 'A configured server credential is required.',
+      }}
+    >
+      {isTemplate ? templateFields() : accountFields()}
+    </MessagingSetupDialog>
   )
 }

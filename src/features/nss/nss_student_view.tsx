@@ -11,6 +11,7 @@ import type { NssCompleted, NssMe } from '../../core/models/nss'
 import type { NssActivity } from '../../core/models/student_programmes'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { ProgrammeRowsCard } from '../../shared/drilldown/programme_parts'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
@@ -102,18 +103,12 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
         <KxExportGate>
           <div className={programme.list}>
             <h2 className={programme.heading}>Your Completed Activities</h2>
-            <SectionCard>
-              {me.completed.length === 0 ? (
-                <EmptyStateView message="No completed activities yet." icon={AppIcons.checkCircle} />
-              ) : (
-                me.completed.map((c, i) => (
-                  <div key={c.id === '' ? `row-${i}` : c.id}>
-                    {i > 0 && <div className={programme.divider} />}
-                    <_CompletedRow completed={c} />
-                  </div>
-                ))
-              )}
-            </SectionCard>
+            <ProgrammeRowsCard
+              rows={me.completed}
+              empty="No completed activities yet."
+              emptyIcon={AppIcons.checkCircle}
+              row={(c) => <_CompletedRow completed={c} />}
+            />
           </div>
         </KxExportGate>
       </ScreenExcelTable>

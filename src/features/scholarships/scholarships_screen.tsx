@@ -15,10 +15,9 @@ import type { JsonMap } from '../../core/models/json'
 import type { AwardRow, MyScholarships, ScholarshipsSummary } from '../../core/models/scholarships'
 import { ScholarshipRow } from '../../core/models/student_programmes'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { FigureRegister, LiveRead, openFigureRegister } from '../../shared/drilldown/figure_register'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -27,6 +26,7 @@ import { useCardWrite } from '../../shared/widgets/card_write'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
+import { ProgrammeCards, ProgrammeCatalog } from '../../shared/drilldown/programme_parts'
 import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
@@ -207,26 +207,18 @@ export const _OversightScholarships = function OversightScholarships({
 
 const _Catalog = function Catalog({ catalog }: { catalog: UseQueryResult<ScholarshipRow[]> }) {
   const drill = useDrillContext()
-  // A reload shows the placeholder again, never the rows it replaces.
-  if (catalog.isPending || catalog.isFetching) return <ListSkeleton tiles={0} cards={3} />
-  if (catalog.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message="Could not load schemes." icon={AppIcons.error} />
-      </SectionCard>
-    )
   return (
-    <DataListView<ScholarshipRow>
+    <ProgrammeCatalog<ScholarshipRow>
+      catalog={catalog}
+      failure="Could not load schemes."
+      whileFetching
       title="Scheme catalog"
-      rows={catalog.data}
       columns={catalogColumns()}
       searchText={catalogSearchText}
       searchHint="Search schemes"
       onRowTap={(s) => openScholarshipSchemeSource(drill, s)}
       sourceId={(s) => s.id}
       exportName="scholarships"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No scholarship schemes yet. Tap “New scheme”."
     />
   )
@@ -318,30 +310,20 @@ export const _StudentScholarships = function StudentScholarships({ me }: { me: M
             ]}
             barLabel="Sanctioned aid disbursed"
           />
-          <h2 className={programme.heading}>Your Applications</h2>
-          {me.awards.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="You have not applied yet." icon={AppIcons.school} />
-            </SectionCard>
-          ) : (
-            <div className={programme.list}>
-              {me.awards.map((a, i) => (
-                <_AwardCard key={a.id === '' ? `award-${i}` : a.id} award={a} />
-              ))}
-            </div>
-          )}
-          <h2 className={programme.heading}>Available Scholarships</h2>
-          {open.length === 0 ? (
-            <SectionCard>
-              <EmptyStateView message="No new scholarships available right now." icon={AppIcons.school} />
-            </SectionCard>
-          ) : (
-            <div className={programme.list}>
-              {open.map((s) => (
-                <_SchemeCard key={s.id} scheme={s} />
-              ))}
-            </div>
-          )}
+          <ProgrammeCards
+            heading="Your Applications"
+            rows={me.awards}
+            empty="You have not applied yet."
+            emptyIcon={AppIcons.school}
+            card={(a, i) => <_AwardCard key={a.id === '' ? `award-${i}` : a.id} award={a} />}
+          />
+          <ProgrammeCards
+            heading="Available Scholarships"
+            rows={open}
+            empty="No new scholarships available right now."
+            emptyIcon={AppIcons.school}
+            card={(s) => <_SchemeCard key={s.id} scheme={s} />}
+          />
         </div>
       </KxExportGate>
     </ScreenExcelRegion>

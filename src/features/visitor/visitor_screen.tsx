@@ -4,8 +4,8 @@
 // that adds to the register shown. Whoever reaches the page sees every action;
 // the service decides whether a write is allowed.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useState } from 'react'
+import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { Fragment, useState, type ReactNode } from 'react'
 import { checkoutVisitor, updateOutpassStatus } from '../../core/api/gate_api'
 import { fmtDateTime } from '../../core/format/format'
 import type { StudentOutpass, Visitor, VisitorSummary } from '../../core/models/front_office'
@@ -27,13 +27,15 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { PageTabs } from '../../shared/widgets/page_tabs'
+import { readView, TabEmpty } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _CheckInDialog, _NewOutpassDialog } from './visitor_dialogs'
 import {
@@ -178,89 +180,142 @@ export const _SummaryKpis = function SummaryKpis({ summary }: { summary: Visitor
   )
 }
 
-const _VisitorsTab = function VisitorsTab() {
-  const scope = useVisitorScope()
+/**
+ * A register tab: a skeleton while its list loads, the failure with Retry (reading the tab's key again), its
+ * words when it holds nothing, else a card a record inside the table the screen's export takes.
+ */
+function CardsTab<R extends { id: string }>({
+  query,
+  failure,
+  queryKey,
+  empty,
+  title,
+  header,
+  exportRow,
+  card,
+}: {
+  query: UseQueryResult<R[]>
+  /** The tab's words for a failure the service gave no sentence for. */
+  failure: string
+  queryKey: string
+  empty: string
+  title: string
+  header: readonly string[]
+  exportRow: (row: R) => readonly ScreenExcelValue[]
+  card: (row: R) => ReactNode
+}) {
   const queryClient = useQueryClient()
-  const q = useQuery(visitorsProvider(scope))
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load visitors.')}
-        onRetry={() => invalidate(queryClient, kVisitorsKey)}
-      />
-    )
-  if (q.data.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="No visitors logged yet. Tap “Check in”." />
-      </SectionCard>
-    )
+  const read = readView(query, {
+    skeleton: <ListSkeleton tiles={0} cards={3} />,
+    failure,
+    empty: <TabEmpty message={empty} />,
+    onRetry: () => invalidate(queryClient, queryKey),
+  })
+  if ('view' in read) return read.view
   return (
-    <ScreenExcelTable title="Visitors" columns={kVisitorHeader} rows={q.data.map(visitorExportRow)}>
+    <ScreenExcelTable title={title} columns={header} rows={read.data.map(exportRow)}>
       <KxExportGate>
         <div className={styles.list}>
-          {q.data.map((v) => (
-            <_VisitorCard key={v.id} visitor={v} />
+          {read.data.map((r) => (
+            <Fragment key={r.id}>{card(r)}</Fragment>
           ))}
         </div>
       </KxExportGate>
     </ScreenExcelTable>
+  )
+}
+
+const _VisitorsTab = function VisitorsTab() {
+  const scope = useVisitorScope()
+  const q = useQuery(visitorsProvider(scope))
+  return (
+    <CardsTab<Visitor>
+      query={q}
+      failure="Failed to load visitors."
+      queryKey={kVisitorsKey}
+      empty="No visitors logged yet. Tap “Check in”."
+      title="Visitors"
+      header={kVisitorHeader}
+      exportRow={visitorExportRow}
+      card={(v) => <_VisitorCard visitor={v} />}
+    />
   )
 }
 
 const _OutpassTab = function OutpassTab() {
   const scope = useVisitorScope()
-  const queryClient = useQueryClient()
   const q = useQuery(outpassesProvider(scope))
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load out-passes.')}
-        onRetry={() => invalidate(queryClient, kOutpassesKey)}
-      />
-    )
-  if (q.data.length === 0)
-    return (
-      <SectionCard>
-        <EmptyStateView message="No out-passes yet. Tap “New out-pass”." />
-      </SectionCard>
-    )
   return (
-    <ScreenExcelTable title="Student out-passes" columns={kOutpassHeader} rows={q.data.map(outpassExportRow)}>
-      <KxExportGate>
-        <div className={styles.list}>
-          {q.data.map((o) => (
-            <_OutpassCard key={o.id} outpass={o} />
-          ))}
-        </div>
-      </KxExportGate>
-    </ScreenExcelTable>
+    <CardsTab<StudentOutpass>
+      query={q}
+      failure="Failed to load out-passes."
+      queryKey={kOutpassesKey}
+      empty="No out-passes yet. Tap “New out-pass”."
+      title="Student out-passes"
+      header={kOutpassHeader}
+      exportRow={outpassExportRow}
+      card={(o) => <_OutpassCard outpass={o} />}
+    />
   )
+}
+
+/**
+ * A card's write: busy while it runs, then its register and the summary read again; a failure is said in a
+ * snack bar. The card stops being busy only while it is still shown.
+ */
+function useGateWrite(failure: string, register: string) {
+  const queryClient = useQueryClient()
+  const shown = useMounted()
+  const [busy, setBusy] = useState(false)
+  const run = async (write: () => Promise<unknown>) => {
+    setBusy(true)
+    try {
+      await write()
+      invalidate(queryClient, register, kVisitorSummaryKey)
+    } catch (e) {
+      showSnackBar(failureText(e, failure), { tone: 'error' })
+    } finally {
+      if (shown.current) setBusy(false)
+    }
+  }
+  return { busy, run }
+}
+
+/** A gate record's full-screen view (`kind` names its page): the name, the facts that hold a value, the status. */
+function openGateRecord(
+  drill: DrillContextLike,
+  kind: string,
+  subtitle: string,
+  name: string,
+  look: { label: string; color: number },
+  facts: readonly (readonly [string, string])[],
+): void {
+  void showFullScreenDetail(drill, kind, () => (
+    <SourceScopeGuard>
+      <RecordDetailDialog
+        title={name}
+        personName={name}
+        subtitle={subtitle}
+        accent={kxCssColor(look.color)}
+        status={look.label}
+        facts={[
+          ...facts.filter(([, value]) => value !== '').map(([label, value]) => new DetailFact({ label, value })),
+          new DetailFact({ label: 'Status', value: look.label }),
+        ]}
+      />
+    </SourceScopeGuard>
+  ))
 }
 
 /** One visitor; "Check out" while inside. */
 export const _VisitorCard = function VisitorCard({ visitor: v }: { visitor: Visitor }) {
   const scope = useVisitorScope()
-  const queryClient = useQueryClient()
   const drill = useDrillContext()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
+  const { busy, run } = useGateWrite('Could not check the visitor out.', kVisitorsKey)
   const look = visitorStatusLook(v)
   const figure = visitorFigure(v)
   const name = visitorName(v)
-  const _checkout = async () => {
-    setBusy(true)
-    try {
-      await checkoutVisitor(scope.api, v.id, scope.scope)
-      invalidate(queryClient, kVisitorsKey, kVisitorSummaryKey)
-    } catch (e) {
-      showSnackBar(failureText(e, 'Could not check the visitor out.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const _checkout = () => run(() => checkoutVisitor(scope.api, v.id, scope.scope))
   return (
     <DrillTile
       title={name}
@@ -290,7 +345,7 @@ export const _VisitorCard = function VisitorCard({ visitor: v }: { visitor: Visi
 
 function _openVisitorRecord(drill: DrillContextLike, v: Visitor): void {
   const look = visitorStatusLook(v)
-  const facts = [
+  const facts: [string, string][] = [
     ['Badge no.', v.badgeNo],
     ['Purpose', v.purpose],
     ['Whom to meet', v.whomToMeet],
@@ -298,43 +353,17 @@ function _openVisitorRecord(drill: DrillContextLike, v: Visitor): void {
     ['Check-in', v.inTime === '' ? '' : fmtDateTime(v.inTime)],
     ['Check-out', v.outTime === '' ? '' : fmtDateTime(v.outTime)],
   ]
-  void showFullScreenDetail(drill, 'Visitor', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={visitorName(v)}
-        personName={visitorName(v)}
-        subtitle="Gate visitor"
-        accent={kxCssColor(look.color)}
-        status={look.label}
-        facts={[
-          ...facts.filter(([, value]) => value !== '').map(([label, value]) => new DetailFact({ label, value })),
-          new DetailFact({ label: 'Status', value: look.label }),
-        ]}
-      />
-    </SourceScopeGuard>
-  ))
+  openGateRecord(drill, 'Visitor', 'Gate visitor', visitorName(v), look, facts)
 }
 
 /** One out-pass with the moves its status allows. */
 export const _OutpassCard = function OutpassCard({ outpass: o }: { outpass: StudentOutpass }) {
   const scope = useVisitorScope()
-  const queryClient = useQueryClient()
   const drill = useDrillContext()
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
+  const { busy, run } = useGateWrite('Could not change the out-pass.', kOutpassesKey)
   const look = outpassStatusLook(o.status)
   const name = studentName(o)
-  const _setStatus = async (status: string) => {
-    setBusy(true)
-    try {
-      await updateOutpassStatus(scope.api, o.id, { status }, scope.scope)
-      invalidate(queryClient, kOutpassesKey, kVisitorSummaryKey)
-    } catch (e) {
-      showSnackBar(failureText(e, 'Could not change the out-pass.'), { tone: 'error' })
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+  const _setStatus = (status: string) => run(() => updateOutpassStatus(scope.api, o.id, { status }, scope.scope))
   const moves = outpassMoves(o.status)
   const _trailing = () =>
     moves.length === 0 ? undefined : (
@@ -371,26 +400,12 @@ export const _OutpassCard = function OutpassCard({ outpass: o }: { outpass: Stud
 function _openOutpassRecord(drill: DrillContextLike, o: StudentOutpass): void {
   const look = outpassStatusLook(o.status)
   const time = (t: string) => (t === '' ? '' : fmtDateTime(t))
-  const facts = [
+  const facts: [string, string][] = [
     ['Reason', o.reason],
     ['Out time', time(o.outTime)],
     ['Expected return', time(o.expectedReturn)],
     ['Actual return', time(o.actualReturn)],
     ['Approved by', approverOf(o)],
   ]
-  void showFullScreenDetail(drill, 'Student out-pass', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={studentName(o)}
-        personName={studentName(o)}
-        subtitle="Student out-pass"
-        accent={kxCssColor(look.color)}
-        status={look.label}
-        facts={[
-          ...facts.filter(([, value]) => value !== '').map(([label, value]) => new DetailFact({ label, value })),
-          new DetailFact({ label: 'Status', value: look.label }),
-        ]}
-      />
-    </SourceScopeGuard>
-  ))
+  openGateRecord(drill, 'Student out-pass', 'Student out-pass', studentName(o), look, facts)
 }

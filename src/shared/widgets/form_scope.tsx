@@ -10,6 +10,7 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { _scope } from '../module_scope'
+import { FilingDialogFrame } from './filing_dialog_frame'
 import { useFormSave } from './form_save'
 import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
 
@@ -95,4 +96,48 @@ export function usePlannerSave(modal: KxModal<boolean>) {
     <ContextChangedDialog modal={modal} message={save.busy ? kPlannerChangedInFlight : kPlannerChanged} />
   )
   return { busy: save.busy, error: save.error, setError: save.setError, run, changed }
+}
+
+/**
+ * A planning dialog that files one record: its fields (disabled while the filing runs) in the filing frame, and
+ * the action, which checks them and sends the checked value with the institution the dialog opened under; once
+ * that scope is gone, "Context changed" in its place.
+ */
+export function PlannerFilingDialog<V>({
+  modal,
+  title,
+  action,
+  width,
+  check,
+  send,
+  children,
+}: {
+  modal: KxModal<boolean>
+  title: string
+  action: string
+  width?: number
+  check: () => { readonly error: string } | { readonly value: V }
+  send: (value: V, institutionId: string | undefined) => Promise<unknown>
+  children: (busy: boolean) => ReactNode
+}) {
+  const { busy, error, setError, run, changed } = usePlannerSave(modal)
+  if (changed) return changed
+  const _save = () => {
+    const checked = check()
+    if ('error' in checked) return setError(checked.error)
+    void run((inst) => send(checked.value, inst))
+  }
+  return (
+    <FilingDialogFrame
+      title={title}
+      action={action}
+      modal={modal}
+      busy={busy}
+      error={error}
+      onSave={_save}
+      width={width}
+    >
+      {children(busy)}
+    </FilingDialogFrame>
+  )
 }
