@@ -149,7 +149,8 @@ export async function signIn(
 /**
  * Brings a page that ran another case back to where a new test's page starts, without a new context: the
  * app unloaded (no dialog, menu, focus or in-memory state is left), on a blank page of its origin whose
- * stores hold nothing (localStorage, sessionStorage, IndexedDB, Cache Storage, cookies), as a new context's.
+ * stores hold nothing (localStorage, sessionStorage, IndexedDB, Cache Storage, cookies), as a new context's,
+ * with the pointer back in the corner a new page's starts in.
  * `signIn(…, { afresh: true })` does the same before it puts the account's session back.
  */
 export async function startAfresh(page: Page): Promise<void> {
@@ -171,6 +172,8 @@ async function openBlankPage(page: Page, emptied: boolean): Promise<void> {
   }
   await page.unroute(kBlankPage)
   if (!emptied) return
+  // The pointer rests where the last case left it, over what the next page would draw there (a hover card).
+  await page.mouse.move(0, 0)
   await page.context().clearCookies()
   await page.evaluate(async () => {
     localStorage.clear()
