@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import { createRequire } from 'node:module'
 import { INVITE_TOKENS } from '../demo-service/src/invitation_seed'
 import { beyondRightEdge } from './right_edge'
-import { expect, test, type APIRequestContext, type Locator, type Page } from './fixtures'
+import { expect, test, throttleAsAsked, type APIRequestContext, type Locator, type Page } from './fixtures'
 import {
   kDemoPassword,
   navigateInApp,
@@ -10,7 +10,9 @@ import {
   resetService,
   revealBelowLanding,
   signIn,
+  startAfresh,
   useIndianZone,
+  useMachineZone,
 } from './support'
 
 // axe-core on every screen of the app, on a desk and on a phone: no finding of
@@ -4717,6 +4719,7 @@ export async function seriousFindings(page: Page): Promise<string[]> {
 
 // The dark skins draw every colour afresh: the screens whose colours they have got wrong before.
 const kDarkSkins = ['Modern Dark', 'Crisp Black'] as const
+type DarkSkin = (typeof kDarkSkins)[number]
 const kSkinnedScreens = [
   'sign-in after a refused attempt',
   'day sheet',
@@ -4724,6 +4727,98 @@ const kSkinnedScreens = [
   'module placeholder',
   'control gallery',
 ]
+
+// The cases run as tables in one page: those whose set-up is the same (the viewport, the skin, the account,
+// and whether it lands before it opens) share a test, a step each, in chunks small enough that the workers
+// stay evenly busy. Before each case the page starts afresh: the service from its seed, the app unloaded,
+// the device's stores emptied and the case's session put back, the machine's zone and the window's size,
+// so that a case sees what a test of its own would, whatever the case before it opened or left behind.
+
+/** A case's time: a scan of the whole control gallery alone takes 20 to 30 s on a loaded machine. */
+const caseMs = (screen: Screen) => screen.timeout ?? 60_000
+
+/** A chunk holds at most this much of its cases' time: eight plain cases. */
+const kChunkMs = 8 * 60_000
+
+/** What a case's set-up shares with others', as the titles of their tests say it. */
+function setUpOf(screen: Screen): string {
+  if (!screen.account) return 'signed out'
+  const [email, landing] = screen.account
+  return signsInWithoutLanding(screen) ? `as ${email} at an address` : `as ${email} from ${landing || '/'}`
+}
+
+/**
+ * The cases in chunks of one set-up each. A set-up's cases are dealt among its chunks rather than cut in
+ * runs, so that slow cases that stand together in the list (the gallery's) are shared out.
+ */
+function chunksOf(screens: readonly Screen[]): Screen[][] {
+  const bySetUp = new Map<string, Screen[]>()
+  for (const screen of screens) {
+    const setUp = setUpOf(screen)
+    bySetUp.set(setUp, [...(bySetUp.get(setUp) ?? []), screen])
+  }
+  return [...bySetUp.values()].flatMap((cases) => {
+    const total = cases.reduce((sum, screen) => sum + caseMs(screen), 0)
+    const chunks = Array.from({ length: Math.ceil(total / kChunkMs) }, () => ({ ms: 0, cases: [] as Screen[] }))
+    for (const screen of cases) {
+      const lightest = chunks.reduce((a, b) => (b.ms < a.ms ? b : a))
+      lightest.ms += caseMs(screen)
+      lightest.cases.push(screen)
+    }
+    return chunks.map((chunk) => chunk.cases)
+  })
+}
+
+/**
+ * One test of a chunk's cases, each a step named as its own test would be. Every case runs whatever the
+ * others found, and the test fails at its end naming each case that failed with what it found.
+ */
+function checkInOnePage(viewport: Viewport, cases: readonly Screen[], skin?: DarkSkin): void {
+  test(`${setUpOf(cases[0])}: ${cases.map((screen) => screen.name).join(' · ')}`, async ({
+    context,
+    page,
+    request,
+  }) => {
+    test.setTimeout(cases.reduce((sum, screen) => sum + caseMs(screen), 0))
+    if (skin) await context.addInitScript((name) => localStorage.setItem('kx_skin', JSON.stringify(name)), skin)
+    let current = page
+    const failed: string[] = []
+    for (const [i, screen] of cases.entries()) {
+      const title = `${screen.name} has no serious or critical accessibility finding`
+      try {
+        await test.step(
+          title,
+          async () => {
+            // The first case starts from the reset before each test.
+            if (i > 0) await resetService(request)
+            await useMachineZone(current)
+            const size = current.viewportSize()
+            if (size?.width !== viewport.width || size.height !== viewport.height)
+              await current.setViewportSize({ width: viewport.width, height: viewport.height })
+            if (screen.account)
+              await signIn(current, ...screen.account, { land: !signsInWithoutLanding(screen), afresh: true })
+            else await startAfresh(current)
+            await screen.open(current, request)
+            if (skin) await expect(current.locator('.kx-theme-scope').first()).toHaveAttribute('data-kx-skin', skin)
+            expect(await seriousFindings(current)).toEqual([])
+            // On a phone, the state the case opened (a dialog, a tab, a menu, a sheet) fits the window as the
+            // screen does.
+            if (!skin && viewport.touch) expect(await beyondRightEdge(current)).toEqual([])
+          },
+          { timeout: caseMs(screen) },
+        )
+      } catch (error) {
+        failed.push(`${title}:\n${error instanceof Error ? error.message : String(error)}`)
+        // What the failed case still waited for ends with its page: the next case opens a page of its own.
+        await current.close()
+        current = await context.newPage()
+        await throttleAsAsked(current)
+      }
+    }
+    if (failed.length > 0)
+      throw new Error(`${failed.length} of ${cases.length} cases failed:\n\n${failed.join('\n\n')}`)
+  })
+}
 
 for (const viewport of kViewports) {
   for (const skin of kDarkSkins) {
@@ -4733,19 +4828,8 @@ for (const viewport of kViewports) {
         hasTouch: viewport.touch,
         isMobile: viewport.touch,
       })
-      test.beforeEach(async ({ page }) => {
-        await page.addInitScript((name) => localStorage.setItem('kx_skin', JSON.stringify(name)), skin)
-      })
-      for (const screen of kCheckedScreens.filter((s) => kSkinnedScreens.includes(s.name))) {
-        test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
-          // The control gallery is among these screens: its scan takes as long as in the plain skin below.
-          test.setTimeout(60_000)
-          if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
-          await screen.open(page, request)
-          await expect(page.locator('.kx-theme-scope').first()).toHaveAttribute('data-kx-skin', skin)
-          expect(await seriousFindings(page)).toEqual([])
-        })
-      }
+      for (const cases of chunksOf(kCheckedScreens.filter((s) => kSkinnedScreens.includes(s.name))))
+        checkInOnePage(viewport, cases, skin)
     })
   }
 }
@@ -4757,18 +4841,7 @@ for (const viewport of kViewports) {
       hasTouch: viewport.touch,
       isMobile: viewport.touch,
     })
-    for (const screen of kCheckedScreens) {
-      test(`${screen.name} has no serious or critical accessibility finding`, async ({ page, request }) => {
-        // A scan of the whole control gallery alone takes 20 to 30 s on a loaded machine.
-        test.setTimeout(screen.timeout ?? 60_000)
-        if (screen.account) await signIn(page, ...screen.account, { land: !signsInWithoutLanding(screen) })
-        await screen.open(page, request)
-        expect(await seriousFindings(page)).toEqual([])
-        // On a phone, the state the case opened (a dialog, a tab, a menu, a sheet) fits the window as the
-        // screen does.
-        if (viewport.touch) expect(await beyondRightEdge(page)).toEqual([])
-      })
-    }
+    for (const cases of chunksOf(kCheckedScreens)) checkInOnePage(viewport, cases)
   })
 }
 

@@ -3,7 +3,7 @@
 // break or slow the service never disturb another worker's tests. Specs
 // import `test` and `expect` from here.
 
-import { test as base } from '@playwright/test'
+import { test as base, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { resolve } from 'node:path'
@@ -77,6 +77,14 @@ export async function startDemoService(): Promise<{ service: DemoService; stop: 
   return { service: { baseURL, stopped, slowSince }, stop }
 }
 
+// E2E_CPU_THROTTLE=N runs each page N times slower, as on a machine far busier than this one: a test that
+// waits for the app's own signals still passes, one that races the app fails here too. The fixture's page
+// gets it; a test that opens another page of its context gives it the same.
+export async function throttleAsAsked(page: Page): Promise<void> {
+  const rate = Number(process.env.E2E_CPU_THROTTLE)
+  if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate })
+}
+
 export const test = base.extend<{ serviceWatch: void }, { demoService: DemoService }>({
   demoService: [
     // eslint-disable-next-line no-empty-pattern
@@ -97,11 +105,8 @@ export const test = base.extend<{ serviceWatch: void }, { demoService: DemoServi
     if (stopped) throw new Error(stopped)
     await use(demoService.baseURL)
   },
-  // E2E_CPU_THROTTLE=N runs each page N times slower, as on a machine far busier than this one: a test that
-  // waits for the app's own signals still passes, one that races the app fails here too.
   page: async ({ page }, use) => {
-    const rate = Number(process.env.E2E_CPU_THROTTLE)
-    if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate })
+    await throttleAsAsked(page)
     await use(page)
   },
   // A failed test carries what its service said of slow requests meanwhile (the profile prints it).

@@ -17,6 +17,8 @@ import {
   type APIRequestContext,
   type Browser,
   type BrowserContext,
+  type CDPSession,
+  type Dialog,
   type Locator,
   type Page,
   type Request,
@@ -130,27 +132,78 @@ function storedSessionOf(
  * do not test signing in start from a stored session, as a returning user does:
  * the service issues a token for the account, it is sealed on the device the way
  * the app seals it, beside what the account's sign-in keeps, and the app opens
- * at its root, which takes the account to `landing`.
+ * at its root, which takes the account to `landing`. With `afresh`, a page that
+ * ran another case first gets a new test's start (`startAfresh`) before that.
  */
 export async function signIn(
   page: Page,
   email: string,
   landing: string,
-  { land = true }: { land?: boolean } = {},
+  { land = true, afresh = false }: { land?: boolean; afresh?: boolean } = {},
 ): Promise<void> {
-  await test.step(`sign in as ${email}`, () => signInFromStoredSession(page, email, landing, land), { box: true })
+  await test.step(`sign in as ${email}`, () => signInFromStoredSession(page, email, landing, land, afresh), {
+    box: true,
+  })
 }
 
-async function signInFromStoredSession(page: Page, email: string, landing: string, land: boolean): Promise<void> {
-  // A persistent profile has no browser to read an account's sign-in in: it signs in through the form.
-  const browser = page.context().browser()
-  if (!browser) return signInThroughForm(page, email, landing)
-  // A blank page of the app's origin, so the device's stores can be written before the app starts.
+/**
+ * Brings a page that ran another case back to where a new test's page starts, without a new context: the
+ * app unloaded (no dialog, menu, focus or in-memory state is left), on a blank page of its origin whose
+ * stores hold nothing (localStorage, sessionStorage, IndexedDB, Cache Storage, cookies), as a new context's,
+ * with the pointer back in the corner a new page's starts in.
+ * `signIn(…, { afresh: true })` does the same before it puts the account's session back.
+ */
+export async function startAfresh(page: Page): Promise<void> {
+  await test.step('start afresh', () => openBlankPage(page, true), { box: true })
+}
+
+/** A blank page of the app's origin, so the device's stores can be written before the app starts. */
+async function openBlankPage(page: Page, emptied: boolean): Promise<void> {
   await page.route(kBlankPage, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title></title>' }),
   )
-  await page.goto(kBlankPage)
+  // A screen with unsaved work asks before it is left (marks not yet saved): leaving is what is meant here.
+  const leave = (dialog: Dialog) => void (dialog.type() === 'beforeunload' ? dialog.accept() : dialog.dismiss())
+  if (emptied) page.on('dialog', leave)
+  try {
+    await page.goto(kBlankPage)
+  } finally {
+    page.off('dialog', leave)
+  }
   await page.unroute(kBlankPage)
+  if (!emptied) return
+  // The pointer rests where the last case left it, over what the next page would draw there (a hover card).
+  await page.mouse.move(0, 0)
+  await page.context().clearCookies()
+  await page.evaluate(async () => {
+    localStorage.clear()
+    sessionStorage.clear()
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue
+      await new Promise<void>((done, fail) => {
+        const drop = indexedDB.deleteDatabase(name)
+        drop.onsuccess = () => done()
+        drop.onerror = () => fail(drop.error)
+      })
+    }
+    for (const key of await caches.keys()) await caches.delete(key)
+  })
+}
+
+async function signInFromStoredSession(
+  page: Page,
+  email: string,
+  landing: string,
+  land: boolean,
+  afresh: boolean,
+): Promise<void> {
+  // A persistent profile has no browser to read an account's sign-in in: it signs in through the form.
+  const browser = page.context().browser()
+  if (!browser) {
+    if (afresh) await openBlankPage(page, true)
+    return signInThroughForm(page, email, landing)
+  }
+  await openBlankPage(page, afresh)
   const origin = new URL(page.url()).origin
   const res = await page.request.post('/api/api/auth/login', { data: { email, password: kDemoPassword } })
   expect(res.ok(), `sign-in of ${email}`).toBeTruthy()
@@ -353,9 +406,26 @@ export async function openFromMenu(page: Page, label: string): Promise<void> {
  * zone (UTC here) puts on the day before from 18:30 UTC.
  */
 export async function useIndianZone(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
+  // Through one session a page, the one `useMachineZone` takes the zone back through (a later case in the
+  // same page starts in the machine's zone).
+  let cdp = zoneSessions.get(page)
+  if (!cdp) {
+    cdp = await page.context().newCDPSession(page)
+    zoneSessions.set(page, cdp)
+  }
   await cdp.send('Emulation.setTimezoneOverride', { timezoneId: 'Asia/Kolkata' })
 }
+
+/** Puts the device's clock back in the machine's own zone, after `useIndianZone`. */
+export async function useMachineZone(page: Page): Promise<void> {
+  const cdp = zoneSessions.get(page)
+  if (!cdp) return
+  zoneSessions.delete(page)
+  await cdp.send('Emulation.setTimezoneOverride', { timezoneId: '' })
+  await cdp.detach()
+}
+
+const zoneSessions = new WeakMap<Page, CDPSession>()
 
 /**
  * Moves to `path` inside the app, as its own links do, with the router's history state. Before the app
