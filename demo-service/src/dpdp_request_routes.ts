@@ -6,28 +6,11 @@
 // the data-protection audit trail.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { adminTables, kRequestSlaDays } from './board_platform_admin_seed.ts'
+import { adminTables } from './board_platform_admin_seed.ts'
+import { filedRequestRow, requestTypeOf, text, type AppendAudit } from './data_requests.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-
-const kDayMs = 24 * 3_600_000
-const kTypes = new Set(['access', 'correction', 'erasure'])
-
-/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
-export type AppendAudit = (
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: { action: string; entity_type: string; detail: string },
-) => unknown
-
-const text = (input: Record<string, unknown>, key: string): string => {
-  const v = input[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
 
 export function registerDpdpRequestRoutes(
   app: FastifyInstance,
@@ -46,29 +29,22 @@ export function registerDpdpRequestRoutes(
     const input = isRecord(request.body) ? request.body : {}
     const studentId = text(input, 'student_id')
     if (studentId === '') throw badRequest('Please select a student.')
-    const type = text(input, 'type')
-    if (!kTypes.has(type)) throw badRequest('The request type must be access, correction or erasure.')
+    const type = requestTypeOf(input)
     const note = text(input, 'note')
     // Only a student of the campus the write names: another campus's student is not found here.
     const student = context.store.data.students.find((s) => s.id === studentId && s.institution_id === institution.id)
     if (!student) throw badRequest('That student is not enrolled at this institution.')
     const rows = requestsOf(institution)
     const now = context.now()
-    const row = {
+    const row = filedRequestRow({
       id: `${institution.code.toLowerCase()}-dr-f${rows.length + 1}`,
-      student_id: student.id,
-      student_name: student.name,
+      student,
       type,
-      status: 'open',
       note,
-      requested_at: now.toISOString(),
-      resolved_at: '',
-      sla_due_at: new Date(now.getTime() + kRequestSlaDays * kDayMs).toISOString(),
+      now,
       channel: 'admin',
-      export_ref: '',
       corrections: '',
-      resolved_by: '',
-    }
+    })
     rows.push(row)
     appendAudit(context, institution, account, {
       action: 'request_filed',

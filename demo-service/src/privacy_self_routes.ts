@@ -7,11 +7,12 @@
 // only its own subjects; another student is refused.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { adminTables, kRequestSlaDays, type Row } from './board_platform_admin_seed.ts'
+import { adminTables, type Row } from './board_platform_admin_seed.ts'
+import { filedRequestRow, requestTypeOf, text, type AppendAudit } from './data_requests.ts'
 import { consentEventsOf, decideConsent, isConsentPurpose, studentConsents } from './consent_store.ts'
 import { badRequest, forbidden } from './errors.ts'
 import { currentNotice } from './privacy_notices.ts'
-import type { Account, Institution, Student } from './records.ts'
+import type { Account, Student } from './records.ts'
 import {
   authenticate,
   indianToday,
@@ -22,24 +23,7 @@ import {
 } from './request_context.ts'
 import { studentDetailsOf } from './student_records.ts'
 
-const kDayMs = 24 * 3_600_000
-const kTypes = new Set(['access', 'correction', 'erasure'])
 const kNotOwn = 'You may act only on your own records.'
-
-/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
-export type AppendAudit = (
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: { action: string; entity_type: string; detail: string },
-) => unknown
-
-const text = (input: Record<string, unknown>, key: string): string => {
-  const v = input[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
 
 /** The data principals an account acts on: a student's own record, a parent's children, else none. */
 export function subjectsOf(context: ServiceContext, account: Account): Student[] {
@@ -132,8 +116,7 @@ export function registerPrivacySelfRoutes(
     const account = authenticate(request, context)
     const input = isRecord(request.body) ? request.body : {}
     const subject = ownSubject(account, text(input, 'student_id'))
-    const type = text(input, 'type')
-    if (!kTypes.has(type)) throw badRequest('The request type must be access, correction or erasure.')
+    const type = requestTypeOf(input)
     const note = text(input, 'note')
     const corrections = input.corrections
     if (corrections !== undefined && corrections !== null && !Array.isArray(corrections))
@@ -141,21 +124,15 @@ export function registerPrivacySelfRoutes(
     const rows = requestsOf(subject)
     const institution = institutionOf(subject)
     const now = context.now()
-    const row: Row = {
+    const row: Row = filedRequestRow({
       id: `${institution.code.toLowerCase()}-dr-m${rows.length + 1}`,
-      student_id: subject.id,
-      student_name: subject.name,
+      student: subject,
       type,
-      status: 'open',
       note,
-      requested_at: now.toISOString(),
-      resolved_at: '',
-      sla_due_at: new Date(now.getTime() + kRequestSlaDays * kDayMs).toISOString(),
+      now,
       channel: 'self_service',
-      export_ref: '',
       corrections: Array.isArray(corrections) && corrections.length > 0 ? JSON.stringify(corrections) : '',
-      resolved_by: '',
-    }
+    })
     rows.push(row)
     appendAudit(context, institution, account, {
       action: 'request_filed',

@@ -82,6 +82,7 @@ import {
   withStatus,
   type Selections,
 } from './daily_attendance_model'
+import { StatusChips } from './status_chips'
 import styles from './daily_attendance_screen.module.css'
 import { kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -823,9 +824,9 @@ const _ActionBar = function ActionBar({
 }
 
 const kFilterChips: readonly (readonly [string, string])[] = [
-  ['', 'All'],
+  ['All', ''],
   ...kMarkPickerOrder.map((code) => [code, code] as const),
-  [kUnmarkedFilter, 'Unmarked'],
+  ['Unmarked', kUnmarkedFilter],
 ]
 
 const _DailyStatusFilter = function DailyStatusFilter({
@@ -836,19 +837,14 @@ const _DailyStatusFilter = function DailyStatusFilter({
   onChanged: (filter: string) => void
 }) {
   return (
-    <div className={styles.chips} role="group" aria-label="Status filter">
-      {kFilterChips.map(([filter, label]) => (
-        <button
-          key={label}
-          type="button"
-          className={styles.chip}
-          aria-pressed={filter === value}
-          onClick={() => onChanged(filter)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <StatusChips
+      label="Status filter"
+      choices={kFilterChips}
+      value={value}
+      onChanged={onChanged}
+      className={styles.chips}
+      chipClassName={styles.chip}
+    />
   )
 }
 

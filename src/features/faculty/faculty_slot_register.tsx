@@ -6,6 +6,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
+import { StatusChips } from './status_chips'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './faculty_slot_register.module.css'
 
@@ -87,7 +88,16 @@ export function FacultySlotRegister({
       searchText={(s) => `${s.subjectName} ${s.className} ${s.sectionName} ${s.room}`}
       searchHint="Search subject, class or room…"
       emptyText="No classes match your search."
-      filterBar={<_StatusFilter value={filter} onChanged={onFilter} />}
+      filterBar={
+        <StatusChips
+          label="Status"
+          choices={kFilters}
+          value={filter}
+          onChanged={onFilter}
+          className={styles.chips}
+          chipClassName={styles.chip}
+        />
+      }
       onRowTap={(s) => {
         if (openingSlotId === undefined) onOpen(s)
       }}
@@ -171,21 +181,3 @@ const kFilters: readonly (readonly [string, string])[] = [
   ['Live', 'in_progress'],
   ['Completed', 'completed'],
 ]
-
-function _StatusFilter({ value, onChanged }: { value: string; onChanged: (v: string) => void }) {
-  return (
-    <div className={styles.chips} role="group" aria-label="Status">
-      {kFilters.map(([label, v]) => (
-        <button
-          key={label}
-          type="button"
-          className={styles.chip}
-          aria-pressed={value === v}
-          onClick={() => onChanged(v)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
-  )
-}

@@ -39,6 +39,7 @@ import {
   verifySaveReply,
   type _SyncState,
 } from './attendance_draft'
+import { StatusChips } from './status_chips'
 import styles from './lecture_roster_screen.module.css'
 import type { AuthSession } from '../../core/models/auth'
 
@@ -575,7 +576,16 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
             searchText={(e) => `${e.name} ${e.rollNo} ${e.admissionNo}`}
             searchHint="Search name, roll or admission no…"
             emptyText="No students match your search."
-            filterBar={<_StatusFilter value={s.filter} onChanged={(filter) => update({ filter })} />}
+            filterBar={
+              <StatusChips
+                label="Status filter"
+                choices={kFilterChips}
+                value={s.filter}
+                onChanged={(filter) => update({ filter })}
+                className={styles.chips}
+                chipClassName={styles.chip}
+              />
+            }
             semanticLabel={(e) => e.name}
             sourceId={(e) => e.studentId}
             mobileRowBuilder={(e) => (
@@ -800,24 +810,6 @@ function _RosterSkeleton() {
             <SkeletonBox height={40} />
           </div>
         </div>
-      ))}
-    </div>
-  )
-}
-
-function _StatusFilter({ value, onChanged }: { value: string; onChanged: (v: string) => void }) {
-  return (
-    <div className={styles.chips} role="group" aria-label="Status filter">
-      {kFilterChips.map(([label, v]) => (
-        <button
-          key={label}
-          type="button"
-          className={styles.chip}
-          aria-pressed={value === v}
-          onClick={() => onChanged(v)}
-        >
-          {label}
-        </button>
       ))}
     </div>
   )

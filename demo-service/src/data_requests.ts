@@ -1,0 +1,62 @@
+// What filing a data-principal request takes, from the console or from the
+// principal's own privacy page: a write's text fields, the request types, the
+// row of a request just filed with its 7-day clock, and how a write extends
+// the data-protection audit trail.
+
+import { kRequestSlaDays } from './board_platform_admin_seed.ts'
+import { badRequest } from './errors.ts'
+import type { Account, Institution } from './records.ts'
+import type { ServiceContext } from './request_context.ts'
+
+const kDayMs = 24 * 3_600_000
+const kTypes = new Set(['access', 'correction', 'erasure'])
+
+/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
+export type AppendAudit = (
+  context: ServiceContext,
+  institution: Institution,
+  actor: Account,
+  entry: { action: string; entity_type: string; detail: string },
+) => unknown
+
+/** A text field of a write, trimmed; empty when left out. */
+export const text = (input: Record<string, unknown>, key: string): string => {
+  const v = input[key]
+  if (v === undefined || v === null) return ''
+  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
+  return v.trim()
+}
+
+/** The request type a write names: access, correction or erasure. */
+export function requestTypeOf(input: Record<string, unknown>): string {
+  const type = text(input, 'type')
+  if (!kTypes.has(type)) throw badRequest('The request type must be access, correction or erasure.')
+  return type
+}
+
+/** A request just filed for `student`: open, due `kRequestSlaDays` days after `now`. */
+export function filedRequestRow(f: {
+  id: string
+  student: { id: string; name: string }
+  type: string
+  note: string
+  now: Date
+  channel: string
+  corrections: string
+}) {
+  return {
+    id: f.id,
+    student_id: f.student.id,
+    student_name: f.student.name,
+    type: f.type,
+    status: 'open',
+    note: f.note,
+    requested_at: f.now.toISOString(),
+    resolved_at: '',
+    sla_due_at: new Date(f.now.getTime() + kRequestSlaDays * kDayMs).toISOString(),
+    channel: f.channel,
+    export_ref: '',
+    corrections: f.corrections,
+    resolved_by: '',
+  }
+}
