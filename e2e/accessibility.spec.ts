@@ -2525,7 +2525,8 @@ export const kCheckedScreens: readonly Screen[] = [
       await page.getByRole('button', { name: 'View response records' }).click()
       await expect(page.getByText(/^12 responses loaded independently/)).toBeVisible()
       await openFirstRecord(page)
-      await expect(page.getByRole('textbox', { name: 'Rating' })).toBeVisible()
+      // Exactly: the register's "Filter Rating" box may still be there as the record opens.
+      await expect(page.getByRole('textbox', { name: 'Rating', exact: true })).toBeVisible()
     },
   },
   {
