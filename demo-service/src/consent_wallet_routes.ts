@@ -9,22 +9,15 @@ import type { FastifyInstance } from 'fastify'
 import { consentEventsOf, decideConsent, isConsentPurpose } from './consent_store.ts'
 import { walletOf } from './consent_views.ts'
 import { ApiError, badRequest, forbidden } from './errors.ts'
-import type { Account, Institution, Student } from './records.ts'
+import type { Account, Student } from './records.ts'
 import { authenticate, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { issueCode, spendVerification, verifyCode, type SmsOutbox } from './wallet_otp_store.ts'
+import type { AppendAudit } from './dpdp_audit.ts'
 
 /** The phone a demo parent registered; only its last three digits are ever sent. */
 const kRegisteredPhone = '+91 98450 76321'
 
 export const maskedPhone = (phone: string): string => `+91 ••••• ••${phone.replace(/\D/g, '').slice(-3)}`
-
-/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
-export type AppendAudit = (
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: { action: string; entity_type: string; detail: string },
-) => unknown
 
 const kRefusals = {
   invalid: [400, 'The code is not valid.'],

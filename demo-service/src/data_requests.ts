@@ -1,23 +1,12 @@
 // What filing a data-principal request takes, from the console or from the
-// principal's own privacy page: a write's text fields, the request types, the
-// row of a request just filed with its 7-day clock, and how a write extends
-// the data-protection audit trail.
+// principal's own privacy page: a write's text fields, the request types and
+// the row of a request just filed with its 7-day clock.
 
 import { kRequestSlaDays } from './board_platform_admin_seed.ts'
 import { badRequest } from './errors.ts'
-import type { Account, Institution } from './records.ts'
-import type { ServiceContext } from './request_context.ts'
 
 const kDayMs = 24 * 3_600_000
 const kTypes = new Set(['access', 'correction', 'erasure'])
-
-/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
-export type AppendAudit = (
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: { action: string; entity_type: string; detail: string },
-) => unknown
 
 /** A text field of a write, trimmed; empty when left out. */
 export const text = (input: Record<string, unknown>, key: string): string => {

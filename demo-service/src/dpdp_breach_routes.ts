@@ -8,6 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { AppendAudit } from './dpdp_audit.ts'
 
 const kHour = 3_600_000
 const kDay = 24 * kHour
@@ -131,14 +132,6 @@ function moment(input: Record<string, unknown>, key: string): string | undefined
   if (Number.isNaN(Date.parse(v))) throw badRequest(`"${key}" must be a date and time`)
   return v
 }
-
-/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
-export type AppendAudit = (
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: { action: string; entity_type: string; detail: string },
-) => unknown
 
 export function registerDpdpBreachRoutes(
   app: FastifyInstance,

@@ -15,6 +15,7 @@ import {
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { AppendAudit } from './dpdp_audit.ts'
 
 /** A register row's id is the student's id and the purpose, joined by "-". */
 function consentTarget(data: DemoData, institution: Institution, id: string): [Student, ConsentPurpose] {
@@ -41,14 +42,6 @@ export function consentCoverageOf(data: DemoData, institutionId: string): Record
 }
 
 const withoutPct = new WeakMap<DemoData, Map<string, string>>()
-
-/** The console's audit trail, which the server hands in so every write here extends the one trail. */
-export type AppendAudit = (
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: { action: string; entity_type: string; detail: string },
-) => unknown
 
 export function registerDpdpConsentRoutes(
   app: FastifyInstance,

@@ -7,7 +7,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { adminTables } from './board_platform_admin_seed.ts'
-import { filedRequestRow, requestTypeOf, text, type AppendAudit } from './data_requests.ts'
+import { filedRequestRow, requestTypeOf, text } from './data_requests.ts'
+import type { AppendAudit } from './dpdp_audit.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'

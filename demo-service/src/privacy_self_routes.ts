@@ -8,7 +8,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { adminTables, type Row } from './board_platform_admin_seed.ts'
-import { filedRequestRow, requestTypeOf, text, type AppendAudit } from './data_requests.ts'
+import { filedRequestRow, requestTypeOf, text } from './data_requests.ts'
+import type { AppendAudit } from './dpdp_audit.ts'
 import { consentEventsOf, decideConsent, isConsentPurpose, studentConsents } from './consent_store.ts'
 import { badRequest, forbidden } from './errors.ts'
 import { currentNotice } from './privacy_notices.ts'

@@ -4,11 +4,9 @@
 
 import { useRef } from 'react'
 import type { AtomicRecord, StudentSummary, TrendPoint } from '../../core/models/analytics'
-import { KxChart } from '../../kx_controls/charts/kx_chart_card'
-import { KxSeriesKind, KxStacking, KxValueKind, type KxChartPointInfo } from '../../kx_controls/charts/model'
 import { ChartLegend, LegendItem } from '../../shared/drilldown/analytics_widgets'
+import { AttendanceTrendChart } from '../../shared/analytics/attendance_trend_chart'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { WorkspaceMetric, WorkspaceMetrics } from '../../shared/monitoring/monitor_workspace_widgets'
 import { AtomicRecordsView } from '../../shared/drilldown/atomic_records_view'
 import { AttendancePctBars, openAttendanceRecords } from '../../shared/drilldown/attendance_pct_bars'
@@ -23,7 +21,6 @@ import {
   kpiFigures,
   overviewExportRows,
   trendBesideCalendar,
-  trendPointRecords,
 } from './student_analytics_rules'
 import {
   AnalyticsSection as _Section,
@@ -32,9 +29,6 @@ import {
 } from './student_analytics_section'
 import styles from './student_analytics_view.module.css'
 import { dateOrText } from '../../core/format/format'
-
-const reducedMotion = () =>
-  typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
 
 export function StudentAnalyticsCharts({ summary }: { summary: StudentSummary }) {
   const drill = useDrillContext()
@@ -133,65 +127,8 @@ function KpiRow({ summary }: { summary: StudentSummary }) {
   )
 }
 
-function TrendLine({
-  studentId,
-  points,
-  records,
-}: {
-  studentId: string
-  points: readonly TrendPoint[]
-  records: readonly AtomicRecord[]
-}) {
-  const drill = useDrillContext()
-  if (points.length === 0) return <EmptyStateView message="No trend data yet." />
-  const onPoint = (info: KxChartPointInfo) => {
-    const p = points[info.ref.index]
-    if (!p) return
-    void openAttendanceRecords(
-      drill,
-      studentId,
-      `Attendance source: ${dateOrText(p.bucket)}`,
-      trendPointRecords(records, p.bucket),
-    )
-  }
-  return (
-    <KxChart
-      testId="student-analytics-trend"
-      title="Daily attendance"
-      subtitle="Open a point to inspect its source records"
-      series={[
-        {
-          name: 'Attendance',
-          kind: KxSeriesKind.line,
-          axisSide: 0,
-          valueKind: KxValueKind.percent,
-          points: points.map((p) => ({ x: dateOrText(p.bucket), y: p.pct })),
-        },
-        {
-          name: 'Present credit',
-          kind: KxSeriesKind.line,
-          axisSide: 1,
-          valueKind: KxValueKind.number,
-          points: points.map((p) => ({ x: dateOrText(p.bucket), y: p.presentWeighted ?? p.present })),
-        },
-        {
-          name: 'Total',
-          kind: KxSeriesKind.line,
-          axisSide: 1,
-          valueKind: KxValueKind.count,
-          points: points.map((p) => ({ x: dateOrText(p.bucket), y: p.total })),
-        },
-      ]}
-      stacking={KxStacking.none}
-      yAxis={{ title: 'Attendance %', min: 0, max: 100 }}
-      y2Axis={{ title: 'Periods', min: 0 }}
-      height={220}
-      narrowHeight={200}
-      showValues={false}
-      animate={!reducedMotion()}
-      onPoint={onPoint}
-    />
-  )
+function TrendLine(props: { studentId: string; points: readonly TrendPoint[]; records: readonly AtomicRecord[] }) {
+  return <AttendanceTrendChart testId="student-analytics-trend" {...props} />
 }
 
 // The names the view's parts are read by.

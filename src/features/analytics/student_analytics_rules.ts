@@ -3,16 +3,17 @@
 // subjects the bars take and which saved marks each figure opens.
 
 import { attendanceUnits } from '../../core/format/format'
-import type { AtomicRecord, StudentSummary, SubjectPct } from '../../core/models/analytics'
+import type { StudentSummary, SubjectPct } from '../../core/models/analytics'
+import { kStreakDefinition } from '../../shared/analytics/analytics_rules'
+
+// The daily trend's and the calendar's marks, and the streak's definition, as the monitoring tab reads them too.
+export { calendarDayRecords, kStreakDefinition, trendPointRecords } from '../../shared/analytics/analytics_rules'
 
 export const kGreen = '#16A34A'
 export const kAmber = '#D97706'
 export const kRed = '#DC2626'
 export const kIndigo = '#6366F1'
 export const kDarkAmber = '#B45309'
-
-export const kStreakDefinition =
-  'A recorded day counts as absent if any mark is absent. Unrecorded days do not break a streak.'
 
 /** Charted only without unknown or doubled marks, with valid counts and, with sessions, a valid percentage. */
 export function summaryTrusted(s: StudentSummary): boolean {
@@ -163,14 +164,6 @@ export function overviewExportRows(s: StudentSummary): Cell[][] {
 /** Subjects whose three figures all came as numbers, with sessions held, in the order received. */
 export const includedSubjects = (rows: readonly SubjectPct[]) =>
   rows.filter((r) => r.presentKnown && r.totalKnown && r.pctKnown && r.total > 0)
-
-/** A calendar day opens every mark whose date begins with its bucket. */
-export const calendarDayRecords = (records: readonly AtomicRecord[], bucket: string) =>
-  records.filter((r) => r.date.startsWith(bucket))
-
-/** A trend point opens only the marks dated exactly as its bucket. */
-export const trendPointRecords = (records: readonly AtomicRecord[], bucket: string) =>
-  records.filter((r) => r.date === bucket)
 
 /** Side by side from 960 wide while 14 px text stays under 20. */
 export const trendBesideCalendar = (width: number, scaled14: number) => width >= 960 && scaled14 < 20

@@ -6,6 +6,7 @@ import { inr } from '../../core/format/format'
 import type { ScreenExcelValue } from '../widgets/screen_excel_sheets'
 import type {
   AcademicYearRow,
+  AtomicRecord,
   ExecutiveSummary,
   InstitutionAnalytics,
   SectionPerfRow,
@@ -560,3 +561,14 @@ export function executiveSummaryExportRows(summary: ExecutiveSummary, ai: Execut
     ...summary.actions.map((h) => [h]),
   ]
 }
+
+/** A point of the daily attendance trend opens only the marks dated exactly as its bucket. */
+export const trendPointRecords = (records: readonly AtomicRecord[], bucket: string) =>
+  records.filter((r) => r.date === bucket)
+
+/** A calendar day of the attendance opens every mark whose date begins with its bucket, timestamps included. */
+export const calendarDayRecords = (records: readonly AtomicRecord[], bucket: string) =>
+  records.filter((r) => r.date.startsWith(bucket))
+
+export const kStreakDefinition =
+  'A recorded day counts as absent if any mark is absent. Unrecorded days do not break a streak.'

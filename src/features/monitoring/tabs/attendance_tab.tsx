@@ -14,11 +14,11 @@ import { useIsSchool } from '../../../core/auth/institution_list'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import type { AtomicRecord, StudentSummary, TrendPoint } from '../../../core/models/analytics'
 import { AppTheme } from '../../../core/theme/app_theme'
-import { KxChart } from '../../../kx_controls/charts/kx_chart_card'
-import { KxSeriesKind, KxStacking, KxValueKind, type KxChartPointInfo } from '../../../kx_controls/charts/model'
+import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
+import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, LegendItem } from '../../../shared/drilldown/analytics_widgets'
+import { AttendanceTrendChart } from '../../../shared/analytics/attendance_trend_chart'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { studentAttendanceTickProvider } from '../../../shared/monitoring/student_attendance_tick'
 import { studentSummaryProvider } from '../../../shared/monitoring/student_summary_provider'
@@ -40,7 +40,6 @@ import {
   ladderLabel,
   ladderRungs,
   measuredSubjects,
-  pointRecords,
   reviewTexts,
   scatterSubjects,
   shownEligibility,
@@ -48,13 +47,9 @@ import {
 } from './attendance_tab_rules'
 import { useBadgeInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { dateOrText } from '../../../core/format/format'
 import { WorkspaceMetric, WorkspaceMetrics } from '../../../shared/monitoring/monitor_workspace_widgets'
 
 export const kAnalyticsLoadFailed = 'Failed to load analytics.'
-
-const reducedMotion = () =>
-  typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
 
 function AttendanceTab({ studentId }: { studentId: string; onOpenTab?: (t: StudentTab) => void }) {
   const api = useAtomValue(apiClientProvider)
@@ -263,64 +258,12 @@ function rung({ value, reached, color, caption }: { value: number; reached: bool
 }
 
 /** The daily trend; also the Overview's "Attendance pulse". */
-export function TrendLine({
-  studentId,
-  points,
-  records,
-}: {
+export function TrendLine(props: {
   studentId: string
   points: readonly TrendPoint[]
   records: readonly AtomicRecord[]
 }) {
-  const drill = useDrillContext()
-  if (points.length === 0) return <EmptyStateView message="No trend data yet." />
-  const x = (p: TrendPoint) => dateOrText(p.bucket)
-  const onPoint = (info: KxChartPointInfo) => {
-    const p = points[info.ref.index]
-    if (!p) return
-    const title = `Attendance source: ${dateOrText(p.bucket)}`
-    void showFullScreenDetail(drill, title, () => (
-      <AtomicRecordsView records={pointRecords(records, p.bucket)} studentId={studentId} title={title} />
-    ))
-  }
-  return (
-    <KxChart
-      testId="student-trend-chart"
-      title="Daily attendance"
-      subtitle="Open a point to inspect its source records"
-      series={[
-        {
-          name: 'Attendance',
-          kind: KxSeriesKind.line,
-          axisSide: 0,
-          valueKind: KxValueKind.percent,
-          points: points.map((p) => ({ x: x(p), y: p.pct })),
-        },
-        {
-          name: 'Present credit',
-          kind: KxSeriesKind.line,
-          axisSide: 1,
-          valueKind: KxValueKind.number,
-          points: points.map((p) => ({ x: x(p), y: p.presentWeighted ?? p.present })),
-        },
-        {
-          name: 'Total',
-          kind: KxSeriesKind.line,
-          axisSide: 1,
-          valueKind: KxValueKind.count,
-          points: points.map((p) => ({ x: x(p), y: p.total })),
-        },
-      ]}
-      stacking={KxStacking.none}
-      yAxis={{ title: 'Attendance %', min: 0, max: 100 }}
-      y2Axis={{ title: 'Periods', min: 0 }}
-      height={220}
-      narrowHeight={200}
-      showValues={false}
-      animate={!reducedMotion()}
-      onPoint={onPoint}
-    />
-  )
+  return <AttendanceTrendChart testId="student-trend-chart" {...props} />
 }
 
 function CorrScatter({ summary }: { summary: StudentSummary }) {

@@ -2,7 +2,14 @@
 // trusted, the eligibility badge, the sequential-absence ladder, the chart
 // labels and which saved marks each figure opens.
 
-import type { AtomicRecord, StudentSummary, SubjectPct } from '../../../core/models/analytics'
+import type { StudentSummary, SubjectPct } from '../../../core/models/analytics'
+
+// The daily trend's and the calendar's marks, and the streak's definition, as the analytics view reads them too.
+export {
+  calendarDayRecords as dayRecords,
+  kStreakDefinition,
+  trendPointRecords as pointRecords,
+} from '../../../shared/analytics/analytics_rules'
 
 export const kGreen = '#16A34A'
 export const kAmber = '#D97706'
@@ -11,9 +18,6 @@ export const kRed = '#DC2626'
 export const kLightGreen = '#15803D'
 export const kLightRed = '#F87171'
 export const kSlate = '#475569'
-
-export const kStreakDefinition =
-  'A recorded day counts as absent if any mark is absent. Unrecorded days do not break a streak.'
 
 export type AttendanceState = 'trusted' | 'unavailable' | 'review'
 
@@ -109,14 +113,6 @@ export const scatterSubjects = (rows: readonly SubjectPct[]) =>
 
 /** A label repeated among the bars carries its 1-based position. */
 export { attendanceBarLabels as numberedLabels } from '../../../shared/drilldown/attendance_pct_bars'
-
-/** A calendar day opens every mark of that day, timestamps included. */
-export const dayRecords = (records: readonly AtomicRecord[], bucket: string) =>
-  records.filter((r) => r.date.startsWith(bucket))
-
-/** A trend point opens only the marks dated exactly as its bucket. */
-export const pointRecords = (records: readonly AtomicRecord[], bucket: string) =>
-  records.filter((r) => r.date === bucket)
 
 /** Side by side from 1000 wide while 14 px text stays under 20. */
 export const trendBesideCalendar = (width: number, scaled14: number) => width >= 1000 && scaled14 < 20
