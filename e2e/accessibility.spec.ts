@@ -4001,7 +4001,7 @@ export const kCheckedScreens: readonly Screen[] = [
     name: "the student's home with today's classes",
     account: ['student@demo', '/student'],
     open: async (page) => {
-      await expect(page.getByRole('region', { name: "Today's classes" }).getByRole('button').first()).toBeVisible()
+      await revealBelowLanding(page, page.getByRole('region', { name: "Today's classes" }).getByRole('button').first())
       await expect(page.getByRole('status', { name: 'Real-time connection: Live' })).toBeVisible()
     },
   },
@@ -4009,7 +4009,9 @@ export const kCheckedScreens: readonly Screen[] = [
     name: "a class record of the student's day",
     account: ['student@demo', '/student'],
     open: async (page) => {
-      await page.getByRole('region', { name: "Today's classes" }).getByRole('button').first().click()
+      const slot = page.getByRole('region', { name: "Today's classes" }).getByRole('button').first()
+      await revealBelowLanding(page, slot)
+      await slot.click()
       await expect(page.getByText("Source: today's timetable")).toBeVisible()
     },
   },

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { kDemoPassword, resetService, signIn, tabTo } from './support'
+import { kDemoPassword, resetService, revealBelowLanding, signIn, tabTo } from './support'
 
 // The student's and the parent's homes against the demo service: the
 // student's attendance moving while a teacher marks, today's classes and a
@@ -51,8 +51,9 @@ test.describe('on a desk, by keyboard alone', () => {
     await expect(page.getByRole('heading', { name: 'My Attendance', level: 1 })).toBeVisible()
     await expect(page.getByRole('status', { name: 'Real-time connection: Live' })).toBeVisible()
     await expect(page.getByText('Your attendance analytics, updated live as classes are marked.')).toBeVisible()
+    // Today's classes stand below the records: they are drawn as the student scrolls down to them.
     const today = page.getByRole('region', { name: "Today's classes" })
-    await expect(today).toBeVisible()
+    await revealBelowLanding(page, today)
     const before = (await records(page).textContent()) ?? ''
     const count = Number(/\((\d+)\)/.exec(before)?.[1])
 
@@ -136,7 +137,7 @@ test.describe('on a phone, by touch', () => {
   }) => {
     await signIn(page, 'student@demo', '/student')
     await expect(page.getByRole('status', { name: 'Real-time connection: Live' })).toBeVisible()
-    await expect(page.getByRole('region', { name: "Today's classes" })).toBeVisible()
+    await revealBelowLanding(page, page.getByRole('region', { name: "Today's classes" }))
     const before = (await records(page).textContent()) ?? ''
     const count = Number(/\((\d+)\)/.exec(before)?.[1])
     await markToday(request, 'sps-stu-0475', 'P')

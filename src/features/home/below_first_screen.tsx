@@ -25,21 +25,10 @@ export function BelowFirstScreen({
   const [shown, setShown] = useState(false)
   // Drawn once the reader nears it: on a phone it sits below the fold, and
   // nothing off screen should cost the first screen its time.
-  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined')
   const mark = useRef<HTMLDivElement>(null)
+  const near = useNear(mark)
   const fetching = useIsFetching()
   const readyRef = useRef(ready)
-  useEffect(() => {
-    if (near || !mark.current) return
-    const seen = new IntersectionObserver(
-      (entries) => {
-        if (entries.some((e) => e.isIntersecting)) setNear(true)
-      },
-      { rootMargin: '0px 0px 160px 0px' },
-    )
-    seen.observe(mark.current)
-    return () => seen.disconnect()
-  }, [near])
   useEffect(() => {
     const wait = readyRef.current
     if (!wait) return
@@ -64,4 +53,30 @@ export function BelowFirstScreen({
     }
   }, [shown, landed, fetching, above])
   return shown && near ? children : <div ref={mark} className={styles.belowMark} data-testid="below-landing" />
+}
+
+/** Whether `mark` has come near the screen (160 px below it, or on it); once near, it stays so. */
+function useNear(mark: RefObject<HTMLElement | null>): boolean {
+  const [near, setNear] = useState(() => typeof IntersectionObserver === 'undefined')
+  useEffect(() => {
+    if (near || !mark.current) return
+    const seen = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) setNear(true)
+      },
+      { rootMargin: '0px 0px 160px 0px' },
+    )
+    seen.observe(mark.current)
+    return () => seen.disconnect()
+  }, [near, mark])
+  return near
+}
+
+/**
+ * A part of a page's first screens that stands below the fold: it is drawn, and its reads sent, once the
+ * reader nears it (at once where it is in sight), not while the page above it opens.
+ */
+export function WhenNear({ children }: { children: ReactNode }) {
+  const mark = useRef<HTMLDivElement>(null)
+  return useNear(mark) ? children : <div ref={mark} className={styles.belowMark} data-testid="below-landing" />
 }

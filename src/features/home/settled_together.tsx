@@ -63,6 +63,15 @@ export function SettledTogether({
 }
 
 /**
+ * The parts shown together once the attention checks' read has come (`useAttentionSettled`). The read's
+ * coming renders this alone: the parts, made by the page, are the same elements and are not built again
+ * (the page rendering with it built its whole first screen again in the task that took the answer).
+ */
+export function AttentionSettledTogether(props: Omit<Parameters<typeof SettledTogether>[0], 'settled'>) {
+  return <SettledTogether {...props} settled={useAttentionSettled()} />
+}
+
+/**
  * Whether the attention checks' read has come or failed. The page reads them as it opens, beside its other
  * first reads (the card may mount only once those have come), and the card draws that read (`readByPage`).
  */

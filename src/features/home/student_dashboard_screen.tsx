@@ -28,7 +28,7 @@ import { EmptyStateView } from '../../shared/widgets/state_views'
 import { UpcomingEventsCard } from '../../shared/widgets/upcoming_events_card'
 // The view draws the review with the page; its charts and its register of marks come as chunks of their own.
 import { StudentAnalyticsView } from '../analytics/student_analytics_view'
-import { BelowFirstScreen } from './below_first_screen'
+import { BelowFirstScreen, WhenNear } from './below_first_screen'
 import { HomeFrame } from './home_frame'
 import { firstScreenParts, headerName } from './home_dashboard_rules'
 import {
@@ -39,7 +39,7 @@ import {
   SummaryRefreshButton,
 } from './live_summary_parts'
 import { useShellReadsAfterFirstScreen } from '../../shared/first_screen_reads'
-import { SettledTogether, useAttentionSettled } from './settled_together'
+import { AttentionSettledTogether } from './settled_together'
 import { studentSectionIdProvider } from './student_home_providers'
 import { StudentTodayClasses } from './student_today_classes'
 import styles from './student_dashboard.module.css'
@@ -116,8 +116,8 @@ const _Body = function Body({
   // answering input: at once, it was the longest task of the page's start.
   const state = useDeferredValue(useAtomValue(liveStudentFiguresProvider(studentId)))
   const above = useRef<HTMLDivElement>(null)
-  const attention = useAttentionSettled()
-  // Today's classes stand below the analytics, which fill the screen: their two reads wait for it too.
+  // Today's classes stand below the analytics, which fill the screen: they and their two reads wait for it to
+  // be painted, and for the reader to scroll near them.
   const [painted, setPainted] = useState(false)
   const failed = !state.summary && state.error !== undefined
   useEffect(() => {
@@ -128,9 +128,8 @@ const _Body = function Body({
   return (
     <>
       {/* The same skeleton as before the summary came, so nothing moves until the column is shown whole. */}
-      <SettledTogether
+      <AttentionSettledTogether
         ref={above}
-        settled={attention}
         className={kSummaryColumn}
         skeleton={kSummarySkeleton}
         onShown={() => {
@@ -145,8 +144,12 @@ const _Body = function Body({
         <_Header summary={state.summary} userName={userName} state={header} />
         <AttentionFeedCard readByPage />
         <StudentAnalyticsView summary={state.summary} marksPending={marksPending} />
-        {painted && <_TodayClasses studentId={studentId} />}
-      </SettledTogether>
+        {painted && (
+          <WhenNear>
+            <_TodayClasses studentId={studentId} />
+          </WhenNear>
+        )}
+      </AttentionSettledTogether>
       <_Later above={above} studentId={studentId} />
     </>
   )
