@@ -23,6 +23,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { seedCountInput } from './seed_count_input.ts'
 
 export function registerBankRecoRoutes(app: FastifyInstance, context: ServiceContext): void {
   const scope = (request: FastifyRequest): [Institution, string] => [
@@ -71,11 +72,7 @@ export function registerBankRecoTestRoutes(app: FastifyInstance, context: Servic
   // POST "/__test/bank-reco-lines" {"institution_id", "count"}: that institution's statement is `count`
   // generated lines, for the benchmark.
   app.post('/bank-reco-lines', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const institution = context.store.institution(typeof input.institution_id === 'string' ? input.institution_id : '')
-    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
-    if (!institution) throw badRequest('"institution_id" must name an institution')
-    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const { institution, count } = seedCountInput(request, context)
     seedLongStatement(context.store.data, institution, indianToday(context.now()), count)
     return { institution_id: institution.id, count }
   })

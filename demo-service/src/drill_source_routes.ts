@@ -24,6 +24,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { seedCountInput } from './seed_count_input.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { duplicateSessionRows } from './lecture_seed.ts'
 import { glLinesOf, isControlCode, reconciliationSources, subledgerRowsOf } from './finance_control_seed.ts'
@@ -160,27 +161,23 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
 /** Test-only: makes an institution's fee invoice contributors `count` rows long (0 restores the seed). */
 export function registerDrillSourceTestRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/source-rows', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
-    if (!context.store.institution(institution)) throw badRequest('"institution_id" must name an institution')
-    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const { institution, count } = seedCountInput(request, context)
     let all = bigInvoicesOfData.get(context.store.data)
     if (!all) {
       all = new Map()
       bigInvoicesOfData.set(context.store.data, all)
     }
-    if (count === 0) all.delete(institution)
+    if (count === 0) all.delete(institution.id)
     else {
-      const rng = createPrng(`big-invoices:${institution}`)
+      const rng = createPrng(`big-invoices:${institution.id}`)
       const today = indianToday(context.now())
       all.set(
-        institution,
+        institution.id,
         Array.from({ length: count }, (_, i) =>
           invoiceRow(rng, { name: `Student ${String(i + 1).padStart(5, '0')}` }, i, today),
         ),
       )
     }
-    return { institution_id: institution, count }
+    return { institution_id: institution.id, count }
   })
 }

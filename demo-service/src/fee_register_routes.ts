@@ -20,6 +20,7 @@ import {
 import { isOverdueUnpaid } from './figures.ts'
 import type { DemoData } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { seedCountInput } from './seed_count_input.ts'
 
 /** The summary's buckets, in the order the register shows them. */
 const kBuckets = ['unpaid', 'partial', 'overdue'] as const
@@ -216,13 +217,9 @@ export function registerFeeRegisterTestRoutes(app: FastifyInstance, context: Ser
   // POST "/__test/fee-invoices" {"institution_id", "count"}: the register's list of that institution is `count`
   // generated invoices long, for its benchmark; 0 puts the seeded list back.
   app.post('/fee-invoices', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
-    if (!context.store.institution(institution)) throw badRequest('"institution_id" must name an institution')
-    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
-    setLongInvoiceList(context.store.data, institution, count, indianToday(context.now()))
-    return { institution_id: institution, count }
+    const { institution, count } = seedCountInput(request, context)
+    setLongInvoiceList(context.store.data, institution.id, count, indianToday(context.now()))
+    return { institution_id: institution.id, count }
   })
   app.post('/fees-summary-gaps', async (request) => {
     const input = isRecord(request.body) ? request.body : {}

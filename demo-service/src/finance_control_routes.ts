@@ -8,6 +8,7 @@ import { kControlAccounts, reconciliationRow, reconciliationSources } from './fi
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { seedCountInput } from './seed_count_input.ts'
 
 const kPeriod = /^\d{4}-(0[1-9]|1[0-2])$/
 
@@ -66,12 +67,7 @@ const kBenchTypes = ['receipt', 'payment', 'journal', 'contra'] as const
  */
 export function registerFinanceControlTestRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/finance-vouchers', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const id = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
-    const institution = context.store.institution(id)
-    if (!institution) throw badRequest('"institution_id" must name an institution')
-    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const { institution, count } = seedCountInput(request, context)
     const books = booksOf(context.store.data, institution)
     const seeded = books.vouchers.filter((v) => !v.id.startsWith('vch-b'))
     books.vouchers.splice(0, books.vouchers.length, ...seeded)

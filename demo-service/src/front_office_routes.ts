@@ -20,6 +20,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { seedCountInput } from './seed_count_input.ts'
 
 export const kComplaintStatuses = ['open', 'in_progress', 'resolved', 'closed'] as const
 
@@ -150,12 +151,7 @@ const seededPostal = new WeakMap<Row[], Row[]>()
 /** POST "/__test/frontoffice-postal" {"institution_id", "count"}: that many generated items; 0 puts the seed back. */
 export function registerFrontOfficeTestRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/frontoffice-postal', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const id = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
-    const institution = context.store.institution(id)
-    if (!institution) throw badRequest('"institution_id" must name an institution')
-    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const { institution, count } = seedCountInput(request, context)
     const postal = campusTables(context.store.data, institution, context.now()).postal
     if (!seededPostal.has(postal)) seededPostal.set(postal, [...postal])
     const month = indianToday(context.now()).slice(0, 7)
@@ -172,6 +168,6 @@ export function registerFrontOfficeTestRoutes(app: FastifyInstance, context: Ser
             record_date: `${month}-${String((i % 28) + 1).padStart(2, '0')}`,
           }))
     postal.splice(0, postal.length, ...rows)
-    return { institution_id: id, count }
+    return { institution_id: institution.id, count }
   })
 }

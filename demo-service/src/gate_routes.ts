@@ -10,6 +10,7 @@ import { campusTables, type Row } from './campus_services_seed.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { seedCountInput } from './seed_count_input.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
@@ -212,12 +213,7 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
  */
 export function registerGateTestRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/gatepass', async (request) => {
-    const input = bodyOf(request)
-    const id = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
-    const institution = context.store.institution(id)
-    if (!institution) throw badRequest('"institution_id" must name an institution')
-    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const { institution, count } = seedCountInput(request, context)
     const t = campusTables(context.store.data, institution, context.now())
     const code = institution.code.toLowerCase()
     const today = indianToday(context.now())
@@ -237,6 +233,6 @@ export function registerGateTestRoutes(app: FastifyInstance, context: ServiceCon
         issued_by: 'Front desk',
       }
     })
-    return { institution_id: id, count }
+    return { institution_id: institution.id, count }
   })
 }

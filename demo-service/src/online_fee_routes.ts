@@ -28,6 +28,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { seedCountInput } from './seed_count_input.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
@@ -116,13 +117,8 @@ export function registerOnlineFeeTestRoutes(app: FastifyInstance, context: Servi
   // POST "/__test/fee-orders" {"institution_id", "count"}: that institution's gateway orders are `count`
   // generated orders, for the online tab's benchmark; 0 puts the seeded list back.
   app.post('/fee-orders', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const id = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
-    const institution = context.store.institution(id)
-    if (!institution) throw badRequest('"institution_id" must name an institution')
-    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const { institution, count } = seedCountInput(request, context)
     setLongOrderList(context.store.data, institution, count, indianToday(context.now()))
-    return { institution_id: id, count }
+    return { institution_id: institution.id, count }
   })
 }
