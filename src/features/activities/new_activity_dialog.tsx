@@ -19,6 +19,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kActivityCategories, newActivityBody, newActivityStart, type NewActivityFields } from './activities_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './activities.module.css'
 
 export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {
@@ -74,11 +75,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
                 enabled={!saving}
                 onChange={(points) => set({ points })}
               />
-              {pointsError && (
-                <p className={styles.fieldError} role="alert">
-                  {pointsError}
-                </p>
-              )}
+              <AlertLine className={styles.fieldError} message={pointsError} />
             </div>
             <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />
           </div>

@@ -18,6 +18,7 @@ import styles from './accept_invite_screen.module.css'
 import frame from './public_card.module.css'
 import { focusFieldIn, NewPasswordFields, ObscureToggle, useMountedRef } from '../../shared/widgets/password_fields'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { AlertLine } from '../../shared/widgets/alert_line'
 
 // ---- the frame shared by the public account pages -------------------------
 // The invitation page and the two password pages are one family: the same
@@ -238,11 +239,7 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
             decorate={_dec}
           />
         </div>
-        {submitError !== undefined && (
-          <p className={frame.error} role="alert">
-            {submitError}
-          </p>
-        )}
+        <AlertLine className={frame.error} message={submitError} />
         <FilledButton type="submit" busy={submitting} busyLabel="Accepting the invitation">
           Accept &amp; continue
         </FilledButton>

@@ -10,6 +10,7 @@ import { fieldIcon, useMountedRef } from '../../shared/widgets/password_fields'
 import { FilledButton, PublicCardFrame, removeKeyboardFocus, useSignInLink } from './accept_invite_screen'
 import frame from './public_card.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { AlertLine } from '../../shared/widgets/alert_line'
 
 export const kServerUnreachableText = 'Could not reach the server. Check your connection.'
 
@@ -71,11 +72,7 @@ export function ForgotPasswordScreen() {
             t.trim() === '' ? 'Email is required' : !t.includes('@') ? 'Enter a valid email' : undefined
           }
         />
-        {error !== undefined && (
-          <p className={frame.error} role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine className={frame.error} message={error} />
         <FilledButton type="submit" busy={busy} busyLabel="Sending the reset link">
           Send reset link
         </FilledButton>

@@ -16,6 +16,7 @@ import {
 import { kServerUnreachableText } from './forgot_password_screen'
 import frame from './public_card.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { AlertLine } from '../../shared/widgets/alert_line'
 
 export const kResetLinkRefusedText =
   'This reset link is invalid or has expired. Request a new one from the sign-in page.'
@@ -70,11 +71,7 @@ export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }
           suffix={<ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />}
           onDone={() => void submit()}
         />
-        {error !== undefined && (
-          <p className={frame.error} role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine className={frame.error} message={error} />
         <FilledButton type="submit" busy={busy} busyLabel="Updating the password">
           Update password
         </FilledButton>

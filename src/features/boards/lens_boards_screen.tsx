@@ -38,6 +38,7 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './lens_boards_screen.module.css'
 
 const kSnackMs = 4000
@@ -145,11 +146,7 @@ const _BoardNameDialog = function BoardNameDialog({
       useLayout={false}
       body={
         <div className={styles.dialogBody}>
-          {failure && (
-            <p className={styles.failure} role="alert">
-              {failure}
-            </p>
-          )}
+          <AlertLine className={styles.failure} message={failure} />
           <KxFormInput
             label="Board name"
             hint="e.g. Morning round"
@@ -197,11 +194,7 @@ const _DeleteBoardDialog = function DeleteBoardDialog({
       useLayout={false}
       body={
         <div className={styles.dialogBody}>
-          {failure && (
-            <p className={styles.failure} role="alert">
-              {failure}
-            </p>
-          )}
+          <AlertLine className={styles.failure} message={failure} />
           <p className={styles.dialogText}>{deleteBoardText(board)}</p>
         </div>
       }

@@ -15,6 +15,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { useMounted } from '../../shared/widgets/form_save'
 import { kSettingsRefusal, passPercentageOf } from './certificates_rules'
 import page from '../../shared/widgets/page_parts.module.css'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import own from './certificates.module.css'
 
 // The exam office's pages share their frame's classes; these add this page's own.
@@ -112,11 +113,7 @@ export function AcademicDocumentSettings({ modal }: { modal: KxModal<boolean> })
             maxLength={500}
             onChange={setFooter}
           />
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={[

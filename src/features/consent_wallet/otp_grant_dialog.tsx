@@ -15,6 +15,7 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _codeSentLine, _codeToSend, _grantIntro, kCodeShapeText } from './wallet_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './consent_wallet.module.css'
 
 const kUnexpected = 'The service gave an answer the wallet could not read. Try again.'
@@ -118,11 +119,7 @@ export const _OtpGrantDialog = function OtpGrantDialog({
               </div>
             </>
           )}
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={[

@@ -20,6 +20,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { useShown } from '../teacher/scope_test'
 import { _diarySubjectsProvider, useDiaryScope } from './diary_providers'
 import { diaryKindLabel, kDiaryKinds, photoContentType } from './diary_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './diary.module.css'
 
 export const kTitleRequired = 'Title is required.'
@@ -162,11 +163,7 @@ export const _ComposeDialog = function ComposeDialog({
               </>
             )}
           </div>
-          {error && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={[

@@ -36,6 +36,7 @@ import {
   _slaDueText,
   _stepCell,
 } from './request_detail_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './request_detail.module.css'
 
 export const kErasureDoneText = 'Erasure executed — see the job log below once refreshed.'
@@ -177,11 +178,7 @@ export const _RequestDetailDialog = function RequestDetailDialog({
               <_JobsBody jobs={jobs.data} request={request} />
             )}
           </section>
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={[

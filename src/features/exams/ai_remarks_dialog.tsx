@@ -32,6 +32,7 @@ import {
   resultsHeaderText,
 } from './remarks_rules'
 import page from '../../shared/widgets/page_parts.module.css'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import own from './exams.module.css'
 
 const styles = { ...page, ...own }
@@ -192,11 +193,7 @@ const _AiRemarksDialog = function AiRemarksDialog({
               {rows === null ? 'Draft remarks' : 'Redraft'}
             </ActionButton>
           </div>
-          {error && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
           {rows !== null && (
             <>
               <div className={styles.resultsHeader}>

@@ -235,6 +235,7 @@ const _SubjectFilter = function SubjectFilter({
 
 export { examFigures } from './exam_register'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { AlertLine } from '../../shared/widgets/alert_line'
 
 const styles = { ...pageParts, ...own }
 
@@ -424,11 +425,7 @@ export const _CreateExamDialog = function CreateExamDialog({
             <span>{`Exam date · ${isoDay(examDate)}`}</span>
           </button>
           <KxFormInput label="Term" hint="e.g. Term 1" value={term} enabled={!busy} onChange={setTerm} />
-          {error && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={[

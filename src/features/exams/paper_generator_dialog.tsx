@@ -34,6 +34,7 @@ import {
   useFormScope,
 } from '../../shared/widgets/form_scope'
 import { _sectionHeading, blueprintEntries, optionsLine, pdfBytesOf } from './paper_generator_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './paper_generator.module.css'
 
 export const kGenerateFailedText = 'Could not generate the paper.'
@@ -220,11 +221,7 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
               Add section
             </ActionButton>
           </div>
-          {error && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={dialogActions(

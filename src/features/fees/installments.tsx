@@ -36,6 +36,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { kAmber, kGreen, kRed } from './fees_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './installments.module.css'
 
 export const kSectionChangedText = 'Account or institution changed. Reopen the invoice.'
@@ -427,11 +428,7 @@ export function SplitInstallmentsDialog({
             ))}
           </ul>
           {scope.changed && <p className={styles.notice}>{kPlanChangedText}</p>}
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={[

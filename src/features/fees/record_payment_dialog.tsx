@@ -25,6 +25,7 @@ import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { kPaymentMethods, paymentBody, type PaymentMethod } from './fees_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './fees.module.css'
 
 export const kNotAuthorizedText = 'You are not authorized to record payments.'
@@ -288,11 +289,7 @@ export const _PaymentForm = function PaymentForm({
           <span>Recording payment...</span>
         </div>
       )}
-      {error !== null && (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
+      <AlertLine className={styles.error} message={error} />
       <div>
         <ActionButton kind="text" icon={AppIcons.gridOn} disabled={busy} onPress={() => void _export()}>
           Export Excel

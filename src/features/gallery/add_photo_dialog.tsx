@@ -24,6 +24,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { gallerySectionOptionsProvider, useGalleryScope, type SectionOption } from './gallery_providers'
 import { imageAddressError } from './image_address'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './add_photo_dialog.module.css'
 
 export const kImageUrlRequiredText = 'Image URL is required'
@@ -121,11 +122,7 @@ export const _AddPhotoDialog = function AddPhotoDialog({
         <div className={styles.form}>
           <div>
             <KxFormInput label="Image URL" value={url} keyboardType="url" enabled={!saving} onChange={setUrl} />
-            {urlError && (
-              <p className={styles.fieldError} role="alert">
-                {urlError}
-              </p>
-            )}
+            <AlertLine className={styles.fieldError} message={urlError} />
           </div>
           <KxFormInput label="Caption" value={caption} enabled={!saving} onChange={setCaption} />
           {sections.isPending && sections.fetchStatus !== 'idle' ? (

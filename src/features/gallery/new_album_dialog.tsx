@@ -15,6 +15,7 @@ import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { GalleryDateField } from './gallery_date_field'
 import { kNewAlbumStart, newAlbumBody, type NewAlbumFields } from './gallery_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './gallery.module.css'
 
 export const _NewAlbumDialog = function NewAlbumDialog({
@@ -69,11 +70,7 @@ export const _NewAlbumDialog = function NewAlbumDialog({
               enabled={!saving}
               onChange={(coverUrl) => set({ coverUrl })}
             />
-            {coverError && (
-              <p className={styles.fieldError} role="alert">
-                {coverError}
-              </p>
-            )}
+            <AlertLine className={styles.fieldError} message={coverError} />
           </div>
           <KxFormInput
             label="Description"

@@ -36,6 +36,7 @@ import {
   todayInside,
   type InsideVisitor,
 } from './kiosk_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './kiosk_screen.module.css'
 
 export { _isoDate } from './kiosk_rules'
@@ -366,11 +367,7 @@ export const _CheckInForm = function CheckInForm({
         {photo && (
           <p className={styles.note}>Preview only — stays on this device until the visitor API accepts photos.</p>
         )}
-        {error && (
-          <p className={styles.error} role="alert">
-            {error}
-          </p>
-        )}
+        <AlertLine className={styles.error} message={error} />
         <button
           type="button"
           className={styles.checkIn}

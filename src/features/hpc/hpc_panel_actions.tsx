@@ -16,6 +16,7 @@ import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widget
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { failureText, kHpcDomains, kHpcLevels, kHpcObservers, roleOf } from './hpc_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './hpc_panel.module.css'
 
 /** Asks whether to publish the term's card: true once Publish is pressed. */
@@ -134,11 +135,7 @@ export const _AddObservationDialog = function AddObservationDialog({
             enabled={!saving}
             onChange={setRemark}
           />
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={formActions(modal, saving, 'Save', () => void _save())}

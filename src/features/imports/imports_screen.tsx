@@ -51,6 +51,7 @@ import {
   countText,
   kDataChanged,
 } from './imports_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './imports.module.css'
 
 export const kScopeChangedText =
@@ -279,11 +280,7 @@ export function ImportsScreen() {
                 exportable={false}
                 className={styles.csv}
               />
-              {message !== undefined && (
-                <p className={styles.error} role="alert">
-                  {message}
-                </p>
-              )}
+              <AlertLine className={styles.error} message={message} />
               <div className={styles.end}>
                 <ActionButton kind="filled" icon={AppIcons.visibility} disabled={running} onPress={_parseNow}>
                   {'Parse & preview'}
@@ -311,11 +308,7 @@ export function ImportsScreen() {
           >
             <div className={styles.csvCard}>
               <p className={styles.hint}>{kPhotoHelp[kind]}</p>
-              {photosMessage !== undefined && (
-                <p className={styles.error} role="alert">
-                  {photosMessage}
-                </p>
-              )}
+              <AlertLine className={styles.error} message={photosMessage} />
             </div>
           </SectionCard>
         </div>

@@ -18,6 +18,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { libraryStudentsProvider } from './library_providers'
 import { _fineEstimate, copiesError, coverPreviewUrl, fineLine, newBookBody } from './library_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './library.module.css'
 
 /** Runs a write: on the service's refusal its text, any other failure passes on. */
@@ -101,11 +102,7 @@ export const _AddBookDialog = function AddBookDialog({
             enabled={!busy}
             onChange={(summary) => set({ summary })}
           />
-          {error && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </KxForm>
       }
       actions={formActions(modal, busy, 'Add', () => void _submit())}
@@ -164,11 +161,7 @@ export const _IssueDialog = function IssueDialog({
             {book.available} of {book.copies} copies available · 14-day loan
           </span>
           {picker}
-          {error && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={formActions(modal, busy, 'Issue', () => void _submit())}

@@ -9,6 +9,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './messaging_setup.module.css'
 
 /** The page's title with Refresh beside it. */
@@ -90,11 +91,7 @@ export function MessagingSetupDialog({
               <span className={styles.note}>{live.note}</span>
             </span>
           </label>
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={[

@@ -12,6 +12,7 @@ import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _correctionRequest, _sidOf, kCorrectableFields } from './privacy_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
 
 export const kPickAFieldText = 'Pick at least one field to correct.'
@@ -93,11 +94,7 @@ export const _CorrectionPickerDialog = function CorrectionPickerDialog({
             maxLines={2}
             onChange={setContext}
           />
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={formActions(modal, busy, 'Submit', _submit)}

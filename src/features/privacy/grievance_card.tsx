@@ -26,6 +26,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _toast } from './privacy_parts'
 import { grievanceMessagesProvider, grievanceThreadsProvider } from './privacy_providers'
 import { _formattedTime, _sidOf } from './privacy_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
 
 export const kGrievanceSubjectPrefix = 'Privacy grievance – '
@@ -202,11 +203,7 @@ export const _ThreadDialog = function ThreadDialog({ threadId, onClose }: { thre
             maxLines={2}
             onChange={setReply}
           />
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
           <div className={styles.endActions}>
             <ActionButton kind="filled" icon={AppIcons.send} busy={busy} onPress={() => void _sendReply()}>
               Send

@@ -32,6 +32,7 @@ import {
   _sidOf,
   kRelations,
 } from './privacy_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
 
 export const kNoNomineeText = 'No nominee on file. A nominee can exercise your data rights if you are unavailable.'
@@ -132,11 +133,7 @@ export const _NominationDialog = function NominationDialog({
             onChange={setPhone}
           />
           <p className={styles.muted}>Recorded as a note on your own record and visible to the DPO.</p>
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={formActions(modal, busy, 'Save', _submit)}

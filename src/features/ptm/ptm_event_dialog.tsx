@@ -24,6 +24,7 @@ import {
   newEventCheck,
   type TimeOfDay,
 } from './ptm_rules'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './ptm.module.css'
 
 export const _NewEventDialog = function NewEventDialog({ modal }: { modal: KxModal<boolean> }) {
@@ -85,11 +86,7 @@ export const _NewEventDialog = function NewEventDialog({ modal }: { modal: KxMod
             // Clearing the field keeps the length: an event always has one.
             onChanged={(v) => v !== undefined && setSlotMinutes(v)}
           />
-          {error !== null && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
         </div>
       }
       actions={formActions(modal, busy, 'Create', _submit)}

@@ -20,6 +20,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { useMountedRef } from '../../shared/widgets/password_fields'
 import { dismissKeyboard, PublicButton, PublicPageFrame, PublicProgress } from './public_page_frame'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './public_page.module.css'
 
 export const kMissingSchoolText = 'This application link is missing its school. Ask the school for the correct link.'
@@ -256,11 +257,7 @@ export function ApplyScreen({ institution }: { institution: string }) {
         ) : (
           <>
             <p className={styles.muted}>Pay now to complete your application (sandbox payment).</p>
-            {payError !== undefined && (
-              <p className={styles.error} role="alert">
-                {payError}
-              </p>
-            )}
+            <AlertLine className={styles.error} message={payError} />
             <PublicButton
               busy={paying}
               busyLabel="Paying"
@@ -388,11 +385,7 @@ export function ApplyScreen({ institution }: { institution: string }) {
             keyboardType="multiline"
             maxLines={3}
           />
-          {submitError !== undefined && (
-            <p className={styles.error} role="alert">
-              {submitError}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={submitError} />
           <PublicButton type="submit" busy={submitting} busyLabel="Submitting the application">
             Submit application
           </PublicButton>

@@ -22,6 +22,7 @@ import { useMountedRef } from '../../shared/widgets/password_fields'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { dismissKeyboard, PublicButton, PublicPageFrame } from './public_page_frame'
 import styles from './public_page.module.css'
+import { AlertLine } from '../../shared/widgets/alert_line'
 import own from './apply_status_screen.module.css'
 
 export const kAskBothText = 'Enter the application reference and the guardian phone number used on the application.'
@@ -221,11 +222,7 @@ export function ApplyStatusScreen({ reference: fromRoute }: { reference: string 
         textInputAction="search"
         onSubmitted={() => void _check()}
       />
-      {error !== undefined && (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
+      <AlertLine className={styles.error} message={error} />
       <PublicButton
         busy={checking}
         busyLabel="Checking the status"

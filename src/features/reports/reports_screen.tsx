@@ -73,6 +73,7 @@ import {
 } from './reports_rules'
 import styles from './reports.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { AlertLine } from '../../shared/widgets/alert_line'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -1001,11 +1002,7 @@ function _reportFormBody<T>(
   return (
     <div className={styles.form}>
       {fields(list.data)}
-      {error !== undefined && (
-        <p className={styles.error} role="alert">
-          {error}
-        </p>
-      )}
+      <AlertLine className={styles.error} message={error} />
     </div>
   )
 }

@@ -34,6 +34,7 @@ import { _sectionStudentsProvider, sectionStudentsRoute } from './section_studen
 import { sendOrQueue } from './send_or_queue'
 import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { AlertLine } from '../../shared/widgets/alert_line'
 
 export const kPickStudentText = 'Pick a student.'
 export const kNoOfflineStudentsText = "Offline roster: this section's students are not stored on this device."
@@ -226,11 +227,7 @@ export const _BehaviourSheet = function BehaviourSheet({
           <div className={styles.note}>
             <KxFormInput label="What happened?" keyboardType="multiline" value={text} onChange={setText} />
           </div>
-          {error !== undefined && (
-            <p className={styles.error} role="alert">
-              {error}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={error} />
           <button
             type="button"
             className={styles.primary}

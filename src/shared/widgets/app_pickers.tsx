@@ -13,6 +13,7 @@ import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
 import buttons from './action_parts.module.css'
+import { AlertLine } from './alert_line'
 import styles from './app_pickers.module.css'
 
 export interface TimeOfDay {
@@ -53,11 +54,7 @@ function DatePickerDialog({
       body={
         <div className={styles.body}>
           <KxDateEdit ref={editor} label="Date" value={iso} limits={limits} autofocus onChanged={(v) => setIso(v)} />
-          {failure && (
-            <p className={styles.error} role="alert">
-              {failure}
-            </p>
-          )}
+          <AlertLine className={styles.error} message={failure} />
         </div>
       }
       actions={[

@@ -19,6 +19,7 @@ import { KxLayoutItem } from '../../kx_controls/layout/layout_item'
 import { KxLayoutSettings } from '../../kx_controls/layout/layout_settings'
 import { ScreenExcelRegion } from './screen_excel_region'
 import { ErrorStateView, ListSkeleton } from './state_views'
+import { AlertLine } from './alert_line'
 import styles from './record_form_parts.module.css'
 
 export const kFormScopeChangedText = 'Account or institution changed. Close and reopen this form.'
@@ -67,11 +68,7 @@ export function FormScopeRefusal() {
 export function FormDock({ message, children }: { message: string | undefined; children: ReactNode }) {
   return (
     <div className={styles.dock}>
-      {message !== undefined && (
-        <p className={styles.message} role="alert">
-          {message}
-        </p>
-      )}
+      <AlertLine className={styles.message} message={message} />
       {children}
     </div>
   )
