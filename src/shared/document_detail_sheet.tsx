@@ -38,7 +38,7 @@ import { AppIcons } from './widgets/app_icons'
 import { asDrillContext, useDrillContext, type DrillContextLike } from './widgets/detail_navigation'
 import { failureText } from './widgets/failure_text'
 import { useMounted } from './widgets/form_save'
-import { FormDialogButton, KxFormDialog } from './widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from './widgets/kx_form_dialog'
 import { ScreenExcelRegion } from './widgets/screen_excel_region'
 import { showFullScreenDetail } from './widgets/show_full_screen_detail'
 import { showSnackBar } from './widgets/snack_bar'
@@ -230,9 +230,7 @@ export const _DocumentDetailBody = function DocumentDetailBody({
         useLayout={false}
         body={`Delete "${doc.title}" and all its versions? This removes every stored file and cannot be undone.`}
         actions={[
-          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-            Cancel
-          </FormDialogButton>,
+          <FormDialogCancel key="cancel" modal={modal} result={false} />,
           <FormDialogButton key="delete" filled destructive onPressed={() => modal.close(true)}>
             Delete
           </FormDialogButton>,

@@ -31,7 +31,7 @@ import { useDrillContext, type DrillContextLike } from '../../shared/widgets/det
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -66,9 +66,7 @@ async function confirmRemove(name: string): Promise<boolean> {
       body="The candidate leaves this exam's merit list."
       useLayout={false}
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} />,
         <FormDialogButton key="remove" filled destructive onPressed={() => modal.close(true)}>
           Remove
         </FormDialogButton>,

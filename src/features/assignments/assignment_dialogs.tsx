@@ -7,7 +7,7 @@ import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { createAssignment } from '../../core/api/assignments_api'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -147,9 +147,7 @@ export const _CreateAssignmentDialog = function CreateAssignmentDialog({
         </KxForm>
       }
       actions={[
-        <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} disabled={saving} />,
         <FormDialogButton
           key="create"
           filled

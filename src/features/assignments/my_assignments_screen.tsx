@@ -22,7 +22,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -269,9 +269,7 @@ const _SubmitDialog = function SubmitDialog({ modal, row }: { modal: KxModal<str
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" disabled={submitting} onPressed={() => modal.close(null)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={null} disabled={submitting} />,
         <FormDialogButton
           key="submit"
           filled

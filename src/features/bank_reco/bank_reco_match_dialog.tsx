@@ -15,7 +15,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views'
@@ -135,11 +135,7 @@ export const _MatchVoucherDialog = function MatchVoucherDialog({
           <div className={styles.listArea}>{list}</div>
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-      ]}
+      actions={[<FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy} />]}
     />
   )
 }

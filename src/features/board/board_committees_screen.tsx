@@ -21,7 +21,7 @@ import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -241,9 +241,7 @@ const _MemberRow = function MemberRow({
         title="Retire member?"
         body={`${member.name} will be marked retired and dimmed in the roster. Past attendance records are kept.`}
         actions={[
-          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-            Cancel
-          </FormDialogButton>,
+          <FormDialogCancel key="cancel" modal={modal} result={false} />,
           <FormDialogButton key="retire" filled onPressed={() => modal.close(true)}>
             Retire
           </FormDialogButton>,

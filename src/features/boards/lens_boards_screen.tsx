@@ -34,7 +34,7 @@ import {
 } from '../../shared/drilldown/lenses'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -159,9 +159,7 @@ const _BoardNameDialog = function BoardNameDialog({
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(null)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={null} />,
         <FormDialogButton key="save" filled busy={busy} onPressed={() => void submit()}>
           {board ? 'Rename' : 'Create'}
         </FormDialogButton>,
@@ -199,9 +197,7 @@ const _DeleteBoardDialog = function DeleteBoardDialog({
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} />,
         <FormDialogButton key="delete" filled destructive busy={busy} onPressed={() => void confirm()}>
           Delete
         </FormDialogButton>,

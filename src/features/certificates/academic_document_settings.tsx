@@ -10,7 +10,7 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { AcademicDocumentSettings as Settings } from '../../core/models/certificate'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { useMounted } from '../../shared/widgets/form_save'
 import { kSettingsRefusal, passPercentageOf } from './certificates_rules'
@@ -117,9 +117,7 @@ export function AcademicDocumentSettings({ modal }: { modal: KxModal<boolean> })
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy} />,
         <FormDialogButton key="save" filled disabled={busy} onPressed={() => void save()}>
           {busy ? 'Loading…' : 'Save'}
         </FormDialogButton>,

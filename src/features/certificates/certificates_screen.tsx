@@ -26,7 +26,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormDateField, typedDateOf } from '../../shared/widgets/kx_form_date_field'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -350,9 +350,7 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" disabled={busy && valid} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy && valid} />,
         ...(valid
           ? [
               <FormDialogButton

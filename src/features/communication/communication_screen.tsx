@@ -26,7 +26,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { Crumb } from '../../shared/widgets/crumb'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { PageTabs } from '../../shared/widgets/page_tabs'
@@ -190,9 +190,7 @@ export const _AnnouncementsTab = function AnnouncementsTab({ canWrite }: { canWr
         title="Delete announcement?"
         body={deleteAnnouncementText(row)}
         actions={[
-          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-            Cancel
-          </FormDialogButton>,
+          <FormDialogCancel key="cancel" modal={modal} result={false} />,
           <FormDialogButton key="delete" filled destructive onPressed={() => modal.close(true)}>
             Delete
           </FormDialogButton>,

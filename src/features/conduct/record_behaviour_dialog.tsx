@@ -14,7 +14,7 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { useFormScope } from '../../shared/widgets/form_scope'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import {
@@ -59,9 +59,7 @@ export function ConductStudentField({ chosen, onChoose }: { chosen: string; onCh
 /** Cancel and the filled Record of both record dialogs; neither acts while a save runs. */
 export function recordActions(modal: KxModal<boolean>, busy: boolean, onRecord: () => void): ReactNode[] {
   return [
-    <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-      Cancel
-    </FormDialogButton>,
+    <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy} />,
     <FormDialogButton key="record" filled busy={busy} onPressed={onRecord}>
       Record
     </FormDialogButton>,

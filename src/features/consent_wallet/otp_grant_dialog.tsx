@@ -12,7 +12,7 @@ import { consentPurposeLabel, type WalletPurpose } from '../../core/models/conse
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _codeSentLine, _codeToSend, _grantIntro, kCodeShapeText } from './wallet_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
@@ -122,11 +122,7 @@ export const _OtpGrantDialog = function OtpGrantDialog({
           <AlertLine className={styles.error} message={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
-      ]}
+      actions={[<FormDialogCancel key="cancel" modal={modal} result={false} />]}
     />
   )
 }

@@ -33,7 +33,7 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -461,9 +461,7 @@ export const _EnrollmentCard = function EnrollmentCard({
           body={dropQuestion(e, offeringLabel)}
           useLayout={false}
           actions={[
-            <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-              Cancel
-            </FormDialogButton>,
+            <FormDialogCancel key="cancel" modal={modal} result={false} />,
             <FormDialogButton key="drop" filled onPressed={() => modal.close(true)}>
               Drop
             </FormDialogButton>,

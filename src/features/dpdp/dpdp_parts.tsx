@@ -5,7 +5,7 @@
 
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import styles from './dpdp.module.css'
@@ -23,9 +23,7 @@ export async function _confirm(
       body={message}
       useLayout={false}
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} />,
         <FormDialogButton key="confirm" filled destructive={destructive} onPressed={() => modal.close(true)}>
           {confirmLabel}
         </FormDialogButton>,

@@ -46,7 +46,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colors'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { PendingSyncBadge } from '../settings/offline_sync_badges'
 import { syncReportText } from '../settings/offline_sync_texts'
 import { kDraftWriteFailedText, readDailyDraft, writeDailyDraft, type DailyDraftScope } from './daily_attendance_draft'
@@ -397,9 +397,7 @@ export function DailyAttendanceScreen() {
         body="The marks you chose and did not save are removed from this device."
         useLayout={false}
         actions={[
-          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-            Cancel
-          </FormDialogButton>,
+          <FormDialogCancel key="cancel" modal={modal} result={false} />,
           <FormDialogButton key="discard" filled onPressed={() => modal.close(true)}>
             Discard
           </FormDialogButton>,

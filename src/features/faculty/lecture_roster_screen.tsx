@@ -22,7 +22,7 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { inMarkSelector, kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { confirmDiscardAttendance, guardUnload } from '../../shared/widgets/discard_attendance_dialog'
 import { IdentityHeader } from '../../shared/widgets/identity_header'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusColors } from '../../shared/widgets/status_colors'
@@ -366,9 +366,7 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
         body="This marks the lecture completed. You can still view the roster but no longer change attendance."
         useLayout={false}
         actions={[
-          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-            Cancel
-          </FormDialogButton>,
+          <FormDialogCancel key="cancel" modal={modal} result={false} />,
           <FormDialogButton key="end" filled onPressed={() => modal.close(true)}>
             End lecture
           </FormDialogButton>,

@@ -17,7 +17,7 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import type { AccountRow } from '../../core/models/finance'
@@ -191,9 +191,7 @@ export const _VoucherDialog = function VoucherDialog({ modal }: { modal: KxModal
       useLayout={false}
       body={body}
       actions={[
-        <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy} />,
         <FormDialogButton key="post" filled busy={busy} disabled={!postable} onPressed={() => void _post()}>
           Post
         </FormDialogButton>,

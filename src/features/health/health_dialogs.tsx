@@ -17,7 +17,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { healthInstitutionProvider } from './health_providers'
@@ -76,9 +76,7 @@ function useHealthSave(modal: KxModal<boolean>) {
 
 function dialogActions(modal: KxModal<boolean>, saving: boolean, save: () => void) {
   return [
-    <FormDialogButton key="cancel" disabled={saving} onPressed={() => modal.close(false)}>
-      Cancel
-    </FormDialogButton>,
+    <FormDialogCancel key="cancel" modal={modal} result={false} disabled={saving} />,
     <FormDialogButton key="save" filled busy={saving} onPressed={save}>
       Save
     </FormDialogButton>,

@@ -25,7 +25,7 @@ import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ContextChangedDialog } from '../../shared/widgets/form_scope'
-import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -161,9 +161,7 @@ export const _AllocationsSection = function AllocationsSection() {
         title="Vacate allocation?"
         body={`Vacate ${a.studentName} from ${a.hostelName} room ${a.roomNo}?`}
         actions={[
-          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-            Cancel
-          </FormDialogButton>,
+          <FormDialogCancel key="cancel" modal={modal} result={false} />,
           <FormDialogButton key="vacate" filled destructive onPressed={() => modal.close(true)}>
             Vacate
           </FormDialogButton>,

@@ -12,7 +12,7 @@ import { hpcDomainLabel, hpcLevelLabel } from '../../core/models/hpc'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { _scope, useModuleScope } from '../../shared/module_scope'
-import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { failureText, kHpcDomains, kHpcLevels, kHpcObservers, roleOf } from './hpc_rules'
@@ -26,9 +26,7 @@ export function confirmPublish(term: string): Promise<boolean | null> {
       title="Publish HPC?"
       body={`Publishing compiles the ${term} progress card and makes it visible to the student and their guardians. They are notified.`}
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} />,
         <FormDialogButton key="publish" filled onPressed={() => modal.close(true)}>
           Publish
         </FormDialogButton>,

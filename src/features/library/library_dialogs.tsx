@@ -12,7 +12,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { ModuleScope } from '../../shared/module_scope'
 import { BookCover } from '../../shared/widgets/book_cover'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -179,9 +179,7 @@ export async function confirmReturn(loan: LoanRow, now: Date = new Date()): Prom
       useLayout={false}
       body={<span className={styles.returnBody}>{estimate ? `${question}\n\n${fineLine(estimate)}` : question}</span>}
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} />,
         <FormDialogButton key="return" filled onPressed={() => modal.close(true)}>
           Return
         </FormDialogButton>,

@@ -13,7 +13,7 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { library2BooksProvider, library2StudentsProvider, useLibrary2Scope } from './library2_providers'
@@ -165,9 +165,7 @@ export const _NewDigitalDialog = function NewDigitalDialog({ modal }: { modal: K
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" disabled={locked} onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} disabled={locked} />,
         <FormDialogButton key="add" filled busy={saving} disabled={lookingUp} onPressed={() => void _save()}>
           Add
         </FormDialogButton>,
@@ -184,9 +182,7 @@ export async function confirmFulfil(r: BookReservation): Promise<boolean> {
       useLayout={false}
       body={`Issue “${r.bookTitle}” to ${r.studentName}? This creates a library loan and fulfills the reservation.`}
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} />,
         <FormDialogButton key="issue" filled onPressed={() => modal.close(true)}>
           Issue book
         </FormDialogButton>,

@@ -34,7 +34,7 @@ import { Crumb } from '../../shared/widgets/crumb'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { FormDialogButton, formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -213,9 +213,7 @@ export function NotifTemplatesScreen() {
         title="Delete template?"
         body={`“${t.name}” will be permanently removed.`}
         actions={[
-          <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-            Cancel
-          </FormDialogButton>,
+          <FormDialogCancel key="cancel" modal={modal} result={false} />,
           <FormDialogButton key="delete" filled destructive onPressed={() => modal.close(true)}>
             Delete
           </FormDialogButton>,

@@ -26,7 +26,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -142,9 +142,7 @@ export function SubstitutionsScreen() {
           useLayout={false}
           body={<p className={styles.question}>{confirmText(candidate, suggestion, captured.dateKey)}</p>}
           actions={[
-            <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-              Cancel
-            </FormDialogButton>,
+            <FormDialogCancel key="cancel" modal={modal} result={false} />,
             <FormDialogButton key="confirm" filled onPressed={() => modal.close(true)}>
               Confirm
             </FormDialogButton>,

@@ -10,7 +10,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { _behaviourOutcome, _queuedText } from './offline_review_model'
@@ -38,9 +38,7 @@ export async function confirmRemoveHistory(anchor: KxPopupContext, entry: Queued
       body={text}
       useLayout={false}
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={false} />,
         <FormDialogButton key="remove" filled onPressed={() => modal.close(true)}>
           Remove
         </FormDialogButton>,

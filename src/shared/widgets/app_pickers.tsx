@@ -11,7 +11,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxDateEdit, type KxDateEditState } from '../../kx_controls/editors/date_edit'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
-import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
+import { FormDialogButton, FormDialogCancel, KxFormDialog } from './kx_form_dialog'
 import buttons from './action_parts.module.css'
 import { AlertLine } from './alert_line'
 import styles from './app_pickers.module.css'
@@ -58,9 +58,7 @@ function DatePickerDialog({
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(null)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={null} />,
         <FormDialogButton key="ok" filled onPressed={done}>
           OK
         </FormDialogButton>,
@@ -103,9 +101,7 @@ function TimePickerDialog({ modal, initial }: { modal: KxModal<TimeOfDay>; initi
         </div>
       }
       actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(null)}>
-          Cancel
-        </FormDialogButton>,
+        <FormDialogCancel key="cancel" modal={modal} result={null} />,
         <FormDialogButton key="ok" filled onPressed={() => modal.close({ hour, minute })}>
           OK
         </FormDialogButton>,

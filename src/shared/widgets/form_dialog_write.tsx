@@ -5,7 +5,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { FormDialogButton } from './kx_form_dialog'
+import { FormDialogButton, FormDialogCancel } from './kx_form_dialog'
 
 /** Whether the component is still shown: a write that outlives its view reloads nothing. */
 export function useShown() {
@@ -22,9 +22,7 @@ export function useShown() {
 /** Cancel and the dialog's own action, both disabled while it is busy. */
 export function dialogActions(modal: KxModal<boolean>, busy: boolean, label: string, onPressed: () => void) {
   return [
-    <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
-      Cancel
-    </FormDialogButton>,
+    <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy} />,
     <FormDialogButton key="ok" filled busy={busy} disabled={busy} onPressed={onPressed}>
       {label}
     </FormDialogButton>,

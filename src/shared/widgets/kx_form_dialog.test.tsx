@@ -1,11 +1,12 @@
-import { act, fireEvent, screen } from '@testing-library/react'
+import { act, fireEvent, render, screen } from '@testing-library/react'
 import userEvent from '@testing-library/user-event'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsx } from '../../kx_controls/xlsx/xlsx'
 import type { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { setKxDownload, type KxDownload } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
-import { kxFormBodyHeight, _FormMeasureBox, FormDialogButton, KxFormDialog } from './kx_form_dialog'
+import { kxFormBodyHeight, _FormMeasureBox, FormDialogButton, FormDialogCancel, KxFormDialog } from './kx_form_dialog'
 import { kxWidgetText } from './widget_text'
 import { KxSelectField } from './kx_select_field'
 
@@ -252,5 +253,18 @@ describe('the form dialog body box', () => {
     grow(202)
     expect(boxHeight()).toBe('334px')
     await act(async () => close())
+  })
+})
+
+describe('FormDialogCancel', () => {
+  it('closes its dialog with the answer its caller reads as cancelled, and not while held', async () => {
+    const closed: unknown[] = []
+    const modal = { close: (v?: boolean | null) => void closed.push(v) } as unknown as KxModal<boolean>
+    const { rerender } = render(<FormDialogCancel modal={modal} result={false} disabled />)
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    expect(closed).toEqual([])
+    rerender(<FormDialogCancel modal={modal} result={false} />)
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }))
+    expect(closed).toEqual([false])
   })
 })

@@ -221,6 +221,23 @@ export function FormDialogButton({
   )
 }
 
+/** A dialog's Cancel: closes the dialog with `result`, the answer its caller reads as cancelled. */
+export function FormDialogCancel<T>({
+  modal,
+  result,
+  disabled = false,
+}: {
+  modal: KxModal<T>
+  result: T | null
+  disabled?: boolean
+}) {
+  return (
+    <FormDialogButton disabled={disabled} onPressed={() => modal.close(result)}>
+      Cancel
+    </FormDialogButton>
+  )
+}
+
 /** A dialog's two actions: Cancel and its filled action, both held while the action runs. */
 export function dialogActions(busy: boolean, label: string, cancel: () => void, go: () => void): ReactNode[] {
   return [
