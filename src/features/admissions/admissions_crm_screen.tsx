@@ -20,7 +20,6 @@ import {
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
@@ -432,11 +431,10 @@ function SetStatusButton({
   const open = () => {
     const el = button.current
     if (!el) return
-    const box = el.getBoundingClientRect()
     const entries = statuses.map(
       (s) => new KxMenuEntry({ label: _label(s), enabled: s !== current, action: () => onChosen(s) }),
     )
-    KxContextMenu.show(el, entries, { x: box.left * kxOverlayZoom(), y: box.bottom * kxOverlayZoom() })
+    KxContextMenu.showBelow(el, entries)
   }
   return (
     <KxTooltip message="Set status">

@@ -11,7 +11,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -344,11 +343,10 @@ const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow
   const openMenu = () => {
     const el = menuButton.current
     if (!el) return
-    const r = el.getBoundingClientRect()
     const entries = kStatusChanges.map(
       ([label, value]) => new KxMenuEntry({ label, checked: a.status === value, action: () => void change(value) }),
     )
-    KxContextMenu.show(el, entries, { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
+    KxContextMenu.showBelow(el, entries)
   }
   const open = () =>
     void showFullScreenDetail(drill, 'Assessment', () => (

@@ -13,7 +13,6 @@ import type { ManagedDocument } from '../../core/models/documents'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { kAmber, kCyan, kGreen, kRed } from '../../shared/docmgmt_labels'
 import { ErrorLine, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -196,17 +195,12 @@ export function DocumentUploadDialog({ modal }: { modal: KxModal<void> }) {
   const openMenu = () => {
     const el = menu.current
     if (!el) return
-    const r = el.getBoundingClientRect()
-    KxContextMenu.show(
-      el,
-      [
-        new KxMenuEntry({
-          label: metadataOnly ? 'Back to file upload' : 'Metadata only (no file)',
-          action: () => setMetadataOnly((m) => !m),
-        }),
-      ],
-      { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() },
-    )
+    KxContextMenu.showBelow(el, [
+      new KxMenuEntry({
+        label: metadataOnly ? 'Back to file upload' : 'Metadata only (no file)',
+        action: () => setMetadataOnly((m) => !m),
+      }),
+    ])
   }
 
   const fileBody = (

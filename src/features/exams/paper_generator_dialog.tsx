@@ -18,7 +18,6 @@ import type { Subject } from '../../core/models/classes'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -256,9 +255,8 @@ export const _BlueprintRowEditor = function BlueprintRowEditor({
   const openSubjects = () => {
     const el = menuAnchor.current
     if (!el) return
-    const r = el.getBoundingClientRect()
     const entries = subjects.map((s) => new KxMenuEntry({ label: s.name, action: () => onChanged({ tag: s.name }) }))
-    KxContextMenu.show(el, entries, { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
+    KxContextMenu.showBelow(el, entries)
   }
   return (
     <fieldset className={styles.row} aria-label={`Section ${position}`}>

@@ -12,7 +12,6 @@ import type { PaymentOrderRow } from '../../core/models/fees'
 import type { ConfirmedOrder } from '../../core/models/fees2'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -102,14 +101,13 @@ export const _OrderCard = function OrderCard({
   const openMenu = () => {
     const el = menu.current
     if (!el) return
-    const r = el.getBoundingClientRect()
     const entries = [
       new KxMenuEntry({ label: 'GST invoice', action: _viewGst }),
       ...(canWrite && o.status === 'created'
         ? [new KxMenuEntry({ label: 'Confirm payment', action: () => void _confirm() })]
         : []),
     ]
-    KxContextMenu.show(el, entries, { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
+    KxContextMenu.showBelow(el, entries)
   }
   return (
     <DrillTile

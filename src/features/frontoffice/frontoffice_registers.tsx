@@ -16,7 +16,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -333,11 +332,10 @@ export const _ComplaintRow = function ComplaintRow({
   const openMenu = () => {
     const el = menu.current
     if (!el) return
-    const r = el.getBoundingClientRect()
     const entries = statusMenuEntries(c.status).map(
       (e) => new KxMenuEntry({ label: e.label, enabled: e.enabled, action: () => void _setStatus(e.code) }),
     )
-    KxContextMenu.show(el, entries, { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
+    KxContextMenu.showBelow(el, entries)
   }
 
   return (

@@ -15,7 +15,6 @@ import type { InterventionRow, RiskSnapshotRow } from '../../core/models/welfare
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -263,11 +262,9 @@ const _InterventionCard = function InterventionCard({
   const openMenu = () => {
     const el = menu.current
     if (!el) return
-    const r = el.getBoundingClientRect()
-    KxContextMenu.show(
+    KxContextMenu.showBelow(
       el,
       moveEntries(row.status).map((m) => new KxMenuEntry({ label: m.label, action: () => void _move(m.status) })),
-      { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() },
     )
   }
   const open = async () => {

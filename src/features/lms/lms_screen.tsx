@@ -16,7 +16,6 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxWriteClipboard } from '../../kx_controls/grid/grid_copy'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
@@ -253,11 +252,9 @@ const _LiveClassCard = function LiveClassCard({ liveClass: c, manage }: { liveCl
   const openMenu = () => {
     const el = menu.current
     if (!el) return
-    const r = el.getBoundingClientRect()
-    KxContextMenu.show(
+    KxContextMenu.showBelow(
       el,
       kStatusChoices.map(([label, value]) => new KxMenuEntry({ label, action: () => void _setStatus(value) })),
-      { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() },
     )
   }
   const when = _fmtDateTime(c.scheduledAt)

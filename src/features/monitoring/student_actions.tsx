@@ -15,7 +15,6 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { apiPath } from '../../core/api/path'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -47,8 +46,7 @@ function MenuButton({
   const open = () => {
     const el = ref.current
     if (!el) return
-    const r = el.getBoundingClientRect()
-    KxContextMenu.show(el, entries(), { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
+    KxContextMenu.showBelow(el, entries())
   }
   return (
     <button ref={ref} type="button" title={tooltip} aria-haspopup="menu" onClick={open} className="kx-outlined-button">

@@ -21,7 +21,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { kxOverlayZoom } from '../../kx_controls/overlay/overlay_root'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
@@ -493,7 +492,6 @@ export const _RevaluationCard = function RevaluationCard({
   const openMenu = () => {
     const el = menuButton.current
     if (!el) return
-    const box = el.getBoundingClientRect()
     const entries = menu.map(
       ([label, value]) =>
         new KxMenuEntry({
@@ -501,7 +499,7 @@ export const _RevaluationCard = function RevaluationCard({
           action: () => void (value === 'revised' ? _markRevised() : _setStatus(value)),
         }),
     )
-    KxContextMenu.show(el, entries, { x: box.left * kxOverlayZoom(), y: box.bottom * kxOverlayZoom() })
+    KxContextMenu.showBelow(el, entries)
   }
   return (
     <_FilingCard

@@ -187,3 +187,20 @@ describe('KxContextMenu.show', () => {
     expect(row).toHaveAttribute('aria-current', 'true')
   })
 })
+
+describe('KxContextMenu.showBelow', () => {
+  it("opens the menu at the element's bottom-left corner", () => {
+    render(<button type="button">Status</button>)
+    const el = screen.getByText('Status')
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue(new DOMRect(24, 100, 80, 32))
+    const show = vi.spyOn(KxContextMenu, 'show')
+    let h!: KxPopupHandle
+    act(() => {
+      h = KxContextMenu.showBelow(el, documented())
+    })
+    expect(show).toHaveBeenCalledWith(el, expect.any(Array), { x: 24, y: 132 })
+    act(() => h.close())
+    act(() => kxFlushFrames())
+    vi.restoreAllMocks()
+  })
+})

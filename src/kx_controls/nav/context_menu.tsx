@@ -3,6 +3,7 @@ import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { kxAlt, kxCtrl, kxIsActivate } from '../keys/key_helpers'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
+import { kxOverlayZoom } from '../overlay/overlay_root'
 import { KxPopup, type KxPopupContext, type KxPopupHandle, type KxPoint } from '../popup/popup'
 import { KxRect } from '../popup/popup_place'
 import styles from './context_menu.module.css'
@@ -295,5 +296,11 @@ export const KxContextMenu = {
       { minWidth: 180 },
     )
     return handle
+  },
+
+  /** Opens a menu of `entries` under `el`, from its left edge: the menu of a card's or a row's button. */
+  showBelow(el: HTMLElement, entries: readonly KxMenuEntry[]): KxPopupHandle {
+    const r = el.getBoundingClientRect()
+    return KxContextMenu.show(el, entries, { x: r.left * kxOverlayZoom(), y: r.bottom * kxOverlayZoom() })
   },
 }
