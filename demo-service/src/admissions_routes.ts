@@ -18,6 +18,7 @@ import {
   type AdmissionsState,
   type StoredDocument,
 } from './admissions_store.ts'
+import { optionalText } from './body_text.ts'
 
 /** The largest document photo taken; a phone's camera JPEG fits well within it. */
 export const MAX_ADMISSION_DOCUMENT_BYTES = 8 * 1024 * 1024
@@ -94,13 +95,6 @@ function seedDocuments(state: AdmissionsState, institution: Institution, t: Tabl
     keep(`${id}-transfer`, 'transfer_certificate', undefined, kDocumentJpeg)
     keep(photo[1], 'photo', 'image/jpeg', kApplicantPhotoJpeg)
   }
-}
-
-const text = (body: Record<string, unknown>, key: string) => {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
 }
 
 const digitsOf = (phone: string) => phone.replace(/[^0-9]/g, '')
@@ -183,25 +177,25 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
   app.post('/admissions/enquiries', async (request, reply) => {
     const { institution, t, state } = scoped(request)
     const body = bodyOf(request)
-    const applicantName = text(body, 'applicant_name')
+    const applicantName = optionalText(body, 'applicant_name')
     if (applicantName === '') throw badRequest('Applicant name is required')
-    const source = text(body, 'source') || 'walk_in'
+    const source = optionalText(body, 'source') || 'walk_in'
     if (!kEnquirySources.includes(source)) throw badRequest(`Unknown enquiry source "${source}".`)
-    const followUp = text(body, 'follow_up_date')
+    const followUp = optionalText(body, 'follow_up_date')
     if (followUp !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(followUp))
       throw badRequest('Use YYYY-MM-DD for the follow-up date.')
     const row: Row = {
       id: `${institution.code.toLowerCase()}-enq-n${String(++state.serial).padStart(4, '0')}`,
       applicant_name: applicantName,
-      guardian_name: text(body, 'guardian_name'),
-      phone: text(body, 'phone'),
-      class_sought: text(body, 'class_sought'),
+      guardian_name: optionalText(body, 'guardian_name'),
+      phone: optionalText(body, 'phone'),
+      class_sought: optionalText(body, 'class_sought'),
       source,
       status: 'new',
       follow_up_date: followUp === '' ? '' : `${followUp}T11:00:00+05:30`,
       created_at: nowStamp(),
       updated_at: nowStamp(),
-      notes: text(body, 'notes'),
+      notes: optionalText(body, 'notes'),
     }
     t.enquiries.push(row)
     return reply.code(201).send({ data: row, institution_id: institution.id })
@@ -210,7 +204,7 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
   app.post('/admissions/applications', async (request, reply) => {
     const { institution, t, state } = scoped(request)
     const body = bodyOf(request)
-    const applicantName = text(body, 'applicant_name')
+    const applicantName = optionalText(body, 'applicant_name')
     if (applicantName === '') throw badRequest('Applicant name is required')
     const score = body.score ?? 0
     const rank = body.rank ?? 0
@@ -225,20 +219,20 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
     if (documents.some((d) => !d || d.institutionId !== institution.id || d.applicationId !== '')) {
       throw badRequest('A document of this application was not uploaded here, or belongs to another application.')
     }
-    const photoUrl = text(body, 'photo_url')
+    const photoUrl = optionalText(body, 'photo_url')
     const photo = kPhotoPath.exec(photoUrl)
     if (photoUrl !== '' && (!photo || !(ids as string[]).includes(photo[1]))) {
       throw badRequest('The photo must be one of the application\u2019s documents.')
     }
-    const appliedDate = text(body, 'applied_date')
+    const appliedDate = optionalText(body, 'applied_date')
     const fields: Row = {
       applicant_name: applicantName,
-      class_sought: text(body, 'class_sought'),
+      class_sought: optionalText(body, 'class_sought'),
       score,
       rank,
       reg_fee_paid: body.reg_fee_paid === true,
       ...(appliedDate === '' ? {} : { applied_date: `${appliedDate}T09:00:00Z` }),
-      dob: text(body, 'dob'),
+      dob: optionalText(body, 'dob'),
     }
     for (const key of [
       'gender',
@@ -253,7 +247,7 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
       'religion',
       'mother_tongue',
     ]) {
-      fields[key] = text(body, key)
+      fields[key] = optionalText(body, key)
     }
     fields.photo_url = photoUrl
     const row = addAdmissionApplication(store.data, institution, t, today(), fields)
@@ -265,7 +259,7 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
   const statusRoute = (path: string, rows: (t: Tables) => Row[], codes: readonly string[], what: string) =>
     app.patch(path, async (request) => {
       const { institution, t } = scoped(request)
-      const status = text(bodyOf(request), 'status')
+      const status = optionalText(bodyOf(request), 'status')
       if (!codes.includes(status)) throw badRequest(`Unknown ${what} status "${status}".`)
       const row = rows(t).find((r) => r.id === param(request, 'id'))
       if (!row) throw notFound(`${what} not found`)
@@ -360,11 +354,12 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
     const body = bodyOf(request)
     const fields: Row = {}
     for (const key of ['applicant_name', 'class_sought', 'guardian_name', 'guardian_phone']) {
-      fields[key] = text(body, key)
+      fields[key] = optionalText(body, key)
       if (fields[key] === '') throw badRequest(`"${key}" is required`)
     }
     if (digitsOf(String(fields.guardian_phone)).length < 7) throw badRequest('Enter a valid phone number')
-    for (const key of ['guardian_email', 'dob', 'gender', 'previous_school', 'notes']) fields[key] = text(body, key)
+    for (const key of ['guardian_email', 'dob', 'gender', 'previous_school', 'notes'])
+      fields[key] = optionalText(body, key)
     if (fields.dob !== '' && !/^\d{4}-\d{2}-\d{2}$/.test(String(fields.dob))) throw badRequest('Use YYYY-MM-DD')
     const row = addAdmissionApplication(store.data, institution, t, today(), {
       ...fields,

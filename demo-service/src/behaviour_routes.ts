@@ -15,13 +15,7 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 import { studentBehaviourList, studentBehaviourRecords } from './student_page_seed.ts'
-
-function optionalText(body: Record<string, unknown>, key: string): string {
-  const value = body[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be text`)
-  return value.trim()
-}
+import { optionalText } from './body_text.ts'
 
 function isBehaviourType(text: string): text is BehaviourType {
   return (BEHAVIOUR_TYPES as readonly string[]).includes(text)

@@ -8,6 +8,7 @@ import { ApiError, badRequest } from './errors.ts'
 import { printedRupees } from './document_text.ts'
 import { isRecord } from './request_context.ts'
 import type { DemoData, Institution } from './records.ts'
+import { optionalText } from './body_text.ts'
 
 export type Row = Record<string, unknown>
 
@@ -318,19 +319,12 @@ export function balanceSheetOf(data: DemoData, books: Books): Row {
   }
 }
 
-const textField = (body: Row, key: string): string => {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
-
 /** Adds an account to the chart; a code already in use is refused. */
 export function addAccount(books: Books, institution: Institution, input: unknown): BookAccount {
   const body = isRecord(input) ? input : {}
-  const code = textField(body, 'code')
-  const name = textField(body, 'name')
-  const type = textField(body, 'type')
+  const code = optionalText(body, 'code')
+  const name = optionalText(body, 'name')
+  const type = optionalText(body, 'type')
   if (code === '' || name === '') throw badRequest('An account needs a code and a name.')
   if (!(kAccountTypes as readonly string[]).includes(type))
     throw badRequest('Choose the account type: asset, liability, equity, income or expense.')
@@ -368,10 +362,10 @@ const amountOf = (line: Row, key: string, at: number): number => {
  */
 export function postVoucher(books: Books, input: unknown, closedMonths: ReadonlySet<string>): BookVoucher {
   const body = isRecord(input) ? input : {}
-  const type = textField(body, 'type')
-  const date = textField(body, 'date')
-  const narration = textField(body, 'narration')
-  const reference = textField(body, 'reference')
+  const type = optionalText(body, 'type')
+  const date = optionalText(body, 'date')
+  const narration = optionalText(body, 'narration')
+  const reference = optionalText(body, 'reference')
   if (!(kVoucherTypes as readonly string[]).includes(type))
     throw badRequest('Choose the voucher type: receipt, payment, journal or contra.')
   if (!isDay(date)) throw badRequest('Enter the voucher date as YYYY-MM-DD.')

@@ -11,6 +11,7 @@ import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { optionalText } from './body_text.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
@@ -78,12 +79,6 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
   }
   const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {})
   const idOf = (request: FastifyRequest) => String((request.params as Record<string, unknown>).id ?? '')
-  const textOf = (body: Record<string, unknown>, key: string) => {
-    const v = body[key]
-    if (v === undefined || v === null) return ''
-    if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-    return v.trim()
-  }
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
 
   /** The head an order's amount counts against: its head key in the fiscal year of its date, sanctioned first. */
@@ -124,8 +119,8 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
   app.post('/budget/heads', async (request, reply) => {
     const { institution, t } = reader(request)
     const body = bodyOf(request)
-    const head = textOf(body, 'head')
-    const fiscalYear = textOf(body, 'fiscal_year')
+    const head = optionalText(body, 'head')
+    const fiscalYear = optionalText(body, 'fiscal_year')
     if (head === '') throw badRequest('Choose a budget head.')
     if (fiscalYear === '') throw badRequest('Fiscal year is required')
     const allocated = body.allocated
@@ -153,7 +148,7 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
 
   app.patch('/budget/heads/:id/status', async (request) => {
     const { institution, t } = reader(request)
-    const status = textOf(bodyOf(request), 'status')
+    const status = optionalText(bodyOf(request), 'status')
     if (!kHeadDecisions.has(status)) throw badRequest('"status" must be approved or rejected')
     const head = t.heads.find((h) => h.id === idOf(request))
     if (!head) throw notFound('budget head not found')
@@ -165,15 +160,15 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
   app.post('/budget/pos', async (request, reply) => {
     const { institution, t, vendors } = reader(request)
     const body = bodyOf(request)
-    const vendorId = textOf(body, 'vendor_id')
+    const vendorId = optionalText(body, 'vendor_id')
     if (vendorId === '') throw badRequest('Select a vendor')
     const vendor = vendors.find((v) => v.id === vendorId)
     if (!vendor) throw badRequest('That vendor is not on this institution’s list.')
-    const head = textOf(body, 'budget_head')
+    const head = optionalText(body, 'budget_head')
     if (head === '') throw badRequest('Choose a budget head.')
     const amount = body.amount
     if (!known(amount) || amount <= 0) throw badRequest('Enter a valid amount')
-    const orderDate = textOf(body, 'order_date')
+    const orderDate = optionalText(body, 'order_date')
     if (!isCalendarDate(orderDate)) throw badRequest('"order_date" must be a date such as 2026-03-05')
     const stem = `${institution.code.toLowerCase()}-po-`
     // The register's own orders are numbered apart from the archive ("-po-a…").
@@ -184,7 +179,7 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
       vendor_id: vendorId,
       vendor_name: String(vendor.name ?? ''),
       budget_head: head,
-      items: textOf(body, 'items'),
+      items: optionalText(body, 'items'),
       amount: round2(amount),
       status: 'draft',
       order_date: orderDate,
@@ -198,7 +193,7 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
 
   app.patch('/budget/pos/:id/status', async (request) => {
     const { institution, t } = reader(request)
-    const status = textOf(bodyOf(request), 'status')
+    const status = optionalText(bodyOf(request), 'status')
     if (!Object.hasOwn(kOrderMoves, status)) throw badRequest('"status" must be draft, approved, received or cancelled')
     const order = t.pos.find((p) => p.id === idOf(request))
     if (!order) throw notFound('purchase order not found')
@@ -220,7 +215,7 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
   app.post('/budget/vendors', async (request, reply) => {
     const { institution, vendors } = reader(request)
     const body = bodyOf(request)
-    const name = textOf(body, 'name')
+    const name = optionalText(body, 'name')
     if (name === '') throw badRequest('Vendor name is required')
     if (vendors.some((v) => String(v.name).toLowerCase() === name.toLowerCase()))
       throw conflict('A vendor of this name is already on file.')
@@ -228,11 +223,11 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
     const row: Row = {
       id: `ven-${String(next + 1).padStart(4, '0')}`,
       name,
-      contact: textOf(body, 'contact'),
-      phone: textOf(body, 'phone'),
-      email: textOf(body, 'email'),
-      gstin: textOf(body, 'gstin'),
-      category: textOf(body, 'category'),
+      contact: optionalText(body, 'contact'),
+      phone: optionalText(body, 'phone'),
+      email: optionalText(body, 'email'),
+      gstin: optionalText(body, 'gstin'),
+      category: optionalText(body, 'category'),
     }
     vendors.push(row)
     return reply.code(201).send(answer(institution, row))

@@ -26,27 +26,21 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
-
-const text = (body: Record<string, unknown>, key: string): string => {
-  const value = body[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be text`)
-  return value.trim()
-}
+import { optionalText } from './body_text.ts'
 
 /** The event a publish asks for, checked: a title, real dates in order, and an audience that names what it needs. */
 function eventOf(data: DemoData, institution: Institution, account: Account, raw: unknown): Omit<CalendarEvent, 'id'> {
   const body = isRecord(raw) ? raw : {}
-  const title = text(body, 'title')
+  const title = optionalText(body, 'title')
   if (title === '') throw badRequest('"title" is required')
-  const start = text(body, 'start_date')
-  const end = text(body, 'end_date')
+  const start = optionalText(body, 'start_date')
+  const end = optionalText(body, 'end_date')
   if (!isIsoDate(start)) throw badRequest('"start_date" must be a date (yyyy-mm-dd)', 'invalid_date')
   if (end !== '' && !isIsoDate(end)) throw badRequest('"end_date" must be a date (yyyy-mm-dd)', 'invalid_date')
   if (end !== '' && end < start) throw badRequest('"end_date" must be on or after "start_date"', 'invalid_date')
-  const audience = text(body, 'audience') || 'all'
+  const audience = optionalText(body, 'audience') || 'all'
   if (!(CALENDAR_AUDIENCES as readonly string[]).includes(audience)) throw badRequest(`unknown audience "${audience}"`)
-  const ref = text(body, 'audience_ref')
+  const ref = optionalText(body, 'audience_ref')
   const known = audienceRefKnown(data, institution.id, audience, ref)
   if (!known) throw badRequest(`"audience_ref" must name a ${audience} of the institution`)
   if (body.all_day !== undefined && typeof body.all_day !== 'boolean')
@@ -54,12 +48,12 @@ function eventOf(data: DemoData, institution: Institution, account: Account, raw
   return {
     institution_id: institution.id,
     title,
-    description: text(body, 'description'),
-    category: text(body, 'category') || 'general',
+    description: optionalText(body, 'description'),
+    category: optionalText(body, 'category') || 'general',
     start_date: start,
     end_date: end,
     all_day: true,
-    location: text(body, 'location'),
+    location: optionalText(body, 'location'),
     audience,
     audience_ref: ['class', 'section', 'role'].includes(audience) ? ref : '',
     created_by: account.name,

@@ -10,6 +10,7 @@ import { BOARDS } from './home_feed_seed.ts'
 import type { Account, DemoData, Institution, SchoolClass } from './records.ts'
 import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { timetablePlan } from './timetable_seed.ts'
+import { optionalText } from './body_text.ts'
 
 const NOT_YOUR_CLASS = 'Teachers may open only the classes they teach.'
 const ROOM_KINDS = ['classroom', 'lab', 'auditorium', 'hall', 'other'] as const
@@ -137,13 +138,6 @@ const roomView = (r: Room) => ({
   active: r.active,
 })
 
-const textOf = (body: Record<string, unknown>, key: string): string => {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
-
 export function registerClassRoomRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
 
@@ -245,9 +239,9 @@ export function registerClassRoomRoutes(app: FastifyInstance, context: ServiceCo
     const account = authenticate(request, context)
     const inst = ownInstitution(account, context)
     const body = isRecord(request.body) ? request.body : {}
-    const name = textOf(body, 'name')
-    const kind = textOf(body, 'kind')
-    const location = textOf(body, 'location')
+    const name = optionalText(body, 'name')
+    const kind = optionalText(body, 'kind')
+    const location = optionalText(body, 'location')
     if (name === '') throw badRequest('Room name is required.')
     if (!(ROOM_KINDS as readonly string[]).includes(kind)) throw badRequest('Unknown room kind.')
     const capacity = body.capacity
@@ -274,10 +268,10 @@ export function registerClassRoomRoutes(app: FastifyInstance, context: ServiceCo
     const room = t.rooms.find((r) => r.id === request.params.id && r.institution_id === inst.id)
     if (!room) throw notFound('room not found')
     const body = isRecord(request.body) ? request.body : {}
-    const date = textOf(body, 'date')
-    const start = textOf(body, 'start_time')
-    const end = textOf(body, 'end_time')
-    const purpose = textOf(body, 'purpose')
+    const date = optionalText(body, 'date')
+    const start = optionalText(body, 'start_time')
+    const end = optionalText(body, 'end_time')
+    const purpose = optionalText(body, 'purpose')
     if (!ISO_DATE.test(date)) throw badRequest('"date" must be written yyyy-MM-dd')
     if (!HH_MM.test(start) || !HH_MM.test(end)) throw badRequest('Times must be written HH:MM.')
     if (purpose === '') throw badRequest('A purpose is required.')

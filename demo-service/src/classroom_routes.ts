@@ -13,13 +13,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
-
-function optionalText(body: Record<string, unknown>, key: string): string {
-  const value = body[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be text`)
-  return value.trim()
-}
+import { optionalText } from './body_text.ts'
 
 // The board shows who is in the room: late arrivals, half days and duty outside still count as present.
 const IN_THE_ROOM: ReadonlySet<AttendanceStatus> = new Set(['P', 'L', 'HD', 'OD'])

@@ -26,6 +26,7 @@ import { activeTemplateOf } from './messaging_setup_store.ts'
 import { fileNotification, removeNotificationsByRef } from './notification_store.ts'
 import type { Institution } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { optionalText } from './body_text.ts'
 
 /** What the register sends of an announcement: "recipients" only where its audience could be counted. */
 export function announcementView(row: AnnouncementRecord) {
@@ -34,13 +35,6 @@ export function announcementView(row: AnnouncementRecord) {
 }
 
 const dispatchView = ({ announcement_id: _, ...rest }: DispatchRecord) => rest
-
-const textOf = (body: Record<string, unknown>, key: string): string => {
-  const value = body[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be text`)
-  return value.trim()
-}
 
 interface Publish {
   title: string
@@ -54,11 +48,11 @@ interface Publish {
 /** The publish a body asks for, checked: a title, a known audience with what it names, known channels once each. */
 function publishOf(context: ServiceContext, institution: Institution, raw: unknown): Publish {
   const body = isRecord(raw) ? raw : {}
-  const title = textOf(body, 'title')
+  const title = optionalText(body, 'title')
   if (title === '') throw badRequest('"title" is required')
-  const audience = textOf(body, 'audience') || 'all'
+  const audience = optionalText(body, 'audience') || 'all'
   if (!(AUDIENCE_KINDS as readonly string[]).includes(audience)) throw badRequest(`unknown audience "${audience}"`)
-  const ref = textOf(body, 'audience_ref')
+  const ref = optionalText(body, 'audience_ref')
   if (!audienceRefKnown(context.store.data, institution.id, audience, ref))
     throw badRequest(`"audience_ref" must name a ${audience} of the institution`)
   if (body.pinned !== undefined && typeof body.pinned !== 'boolean') throw badRequest('"pinned" must be true or false')
@@ -68,7 +62,7 @@ function publishOf(context: ServiceContext, institution: Institution, raw: unkno
   if (new Set(channels).size !== channels.length) throw badRequest('"channels" names a channel twice')
   return {
     title,
-    body: textOf(body, 'body'),
+    body: optionalText(body, 'body'),
     audience,
     audience_ref: ['class', 'section', 'role'].includes(audience) ? ref : '',
     pinned: body.pinned === true,

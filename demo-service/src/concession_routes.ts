@@ -9,6 +9,7 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import { operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { optionalText } from './body_text.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
@@ -65,12 +66,6 @@ export function registerConcessionRoutes(app: FastifyInstance, context: ServiceC
     if (!student) throw badRequest('That student is not on this institution’s roll.')
     return student
   }
-  const textOf = (body: Record<string, unknown>, key: string) => {
-    const v = body[key]
-    if (v === undefined || v === null) return ''
-    if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-    return v.trim()
-  }
   const amountOf = (body: Record<string, unknown>, key: string) => {
     const v = body[key]
     if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
@@ -98,9 +93,9 @@ export function registerConcessionRoutes(app: FastifyInstance, context: ServiceC
     const { institution, t } = reader(request)
     const body = bodyOf(request)
     const student = studentOf(institution, body)
-    const type = textOf(body, 'type')
+    const type = optionalText(body, 'type')
     if (!kGrounds.has(type)) throw badRequest('Choose one of the six grounds.')
-    const mode = textOf(body, 'mode')
+    const mode = optionalText(body, 'mode')
     if (mode !== 'percentage' && mode !== 'amount') throw badRequest('"mode" must be "percentage" or "amount"')
     const value = amountOf(body, 'value')
     if (mode === 'percentage' && value > 100) throw badRequest('A percentage concession cannot be above 100%.')
@@ -112,8 +107,8 @@ export function registerConcessionRoutes(app: FastifyInstance, context: ServiceC
       id: nextId(t.concessions, `${institution.code.toLowerCase()}-con-`),
       student_id: student.id,
       student_name: student.name,
-      reason: textOf(body, 'reason'),
-      academic_year: textOf(body, 'academic_year'),
+      reason: optionalText(body, 'reason'),
+      academic_year: optionalText(body, 'academic_year'),
       type,
       mode,
       status: 'proposed',
@@ -127,7 +122,7 @@ export function registerConcessionRoutes(app: FastifyInstance, context: ServiceC
     const { institution, t } = reader(request)
     const body = bodyOf(request)
     const student = studentOf(institution, body)
-    const scheme = textOf(body, 'scheme_name')
+    const scheme = optionalText(body, 'scheme_name')
     if (scheme === '') throw badRequest('Scheme name is required')
     const row: Row = {
       id: nextId(t.nsp, `${institution.code.toLowerCase()}-nsp-`),

@@ -1,24 +1,17 @@
 // What filing a data-principal request takes, from the console or from the
-// principal's own privacy page: a write's text fields, the request types and
-// the row of a request just filed with its 7-day clock.
+// principal's own privacy page: the request types and the row of a request
+// just filed with its 7-day clock.
 
 import { kRequestSlaDays } from './board_platform_admin_seed.ts'
 import { badRequest } from './errors.ts'
+import { optionalText } from './body_text.ts'
 
 const kDayMs = 24 * 3_600_000
 const kTypes = new Set(['access', 'correction', 'erasure'])
 
-/** A text field of a write, trimmed; empty when left out. */
-export const text = (input: Record<string, unknown>, key: string): string => {
-  const v = input[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
-
 /** The request type a write names: access, correction or erasure. */
 export function requestTypeOf(input: Record<string, unknown>): string {
-  const type = text(input, 'type')
+  const type = optionalText(input, 'type')
   if (!kTypes.has(type)) throw badRequest('The request type must be access, correction or erasure.')
   return type
 }

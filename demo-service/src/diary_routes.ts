@@ -21,6 +21,7 @@ import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { Account } from './records.ts'
 import { authenticate, bearerToken, isIsoDate, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
+import { optionalText } from './body_text.ts'
 
 /** Whether the account sees this entry: its institution, then its section as the account reaches sections. */
 function seesEntry(account: Account, e: DiaryRecord, store: DemoStore): boolean {
@@ -53,13 +54,6 @@ function wholeQuery(request: FastifyRequest, key: string, fallback: number, max:
   if (text === '') return fallback
   if (!/^\d+$/.test(text)) throw badRequest(`"${key}" must be a whole number`)
   return Math.min(Number(text), max)
-}
-
-function textMember(body: Record<string, unknown>, key: string): string {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
 }
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
@@ -111,10 +105,10 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
   api.post('/diary', async (request, reply) => {
     const account = authenticate(request, context)
     const body = isRecord(request.body) ? request.body : {}
-    const title = textMember(body, 'title')
-    const sectionId = textMember(body, 'section_id')
-    const date = textMember(body, 'date')
-    const kind = textMember(body, 'kind') || 'homework'
+    const title = optionalText(body, 'title')
+    const sectionId = optionalText(body, 'section_id')
+    const date = optionalText(body, 'date')
+    const kind = optionalText(body, 'kind') || 'homework'
     if (title === '') throw unprocessable(kDiaryTitleRequired)
     const section = store.section(sectionId)
     if (!section) throw unprocessable('Pick a section.')
@@ -124,7 +118,7 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
     }
     if (!isIsoDate(date)) throw unprocessable('Pick a date.')
     if (!['homework', 'note', 'reminder'].includes(kind)) throw unprocessable('Pick a kind.')
-    const subjectId = textMember(body, 'subject_id')
+    const subjectId = optionalText(body, 'subject_id')
     const subject = subjectId === '' ? undefined : store.data.subjects.find((s) => s.id === subjectId)
     if (subjectId !== '' && (!subject || subject.institution_id !== inst)) throw unprocessable('Pick a subject.')
     const t = tables()
@@ -139,7 +133,7 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
       date,
       kind,
       title,
-      body: textMember(body, 'body'),
+      body: optionalText(body, 'body'),
       created_by_name: account.name,
       created_at: context.now().toISOString(),
       attachment_url: null,

@@ -24,6 +24,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { optionalText } from './body_text.ts'
 
 export const MEDIA_TOKEN_TTL_MS = 60_000
 
@@ -128,13 +129,6 @@ const kCategoryWords: readonly [RegExp, string][] = [
   [/report|minutes/i, 'report'],
   [/legal|lease|agreement|deed/i, 'legal'],
 ]
-
-const textMember = (body: Record<string, unknown>, key: string): string => {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
 
 /** The parts of a multipart body: its one file (when sent) and its text parts. */
 async function formOf(request: FastifyRequest): Promise<{ file?: File; texts: Map<string, string> }> {
@@ -269,11 +263,11 @@ export function registerDocmgmtRoutes(app: FastifyInstance, context: ServiceCont
     const { institution, doc } = storedDocument(request)
     const body = isRecord(request.body) ? request.body : {}
     if (body.title !== undefined) {
-      const title = textMember(body, 'title')
+      const title = optionalText(body, 'title')
       if (title === '') throw badRequest('Title is required.')
       doc.row.title = title
     }
-    if (body.owner_name !== undefined) doc.row.owner_name = textMember(body, 'owner_name')
+    if (body.owner_name !== undefined) doc.row.owner_name = optionalText(body, 'owner_name')
     return { data: rowOf(doc, institution), institution_id: institution.id }
   })
 
@@ -322,10 +316,10 @@ export function registerDocmgmtRoutes(app: FastifyInstance, context: ServiceCont
         return reply.code(201).send({ data: rowOf(doc, institution), institution_id: institution.id })
       }
       const body = isRecord(request.body) ? request.body : {}
-      const title = textMember(body, 'title')
+      const title = optionalText(body, 'title')
       if (title === '') throw badRequest('Title is required.')
-      const category = textMember(body, 'category') || 'policy'
-      const access = textMember(body, 'access_level') || 'staff'
+      const category = optionalText(body, 'category') || 'policy'
+      const access = optionalText(body, 'access_level') || 'staff'
       if (!kCategories.has(category)) throw badRequest('Choose one of the categories.')
       if (!kAccessLevels.has(access)) throw badRequest('Choose one of the access levels.')
       // An entry alone: its file comes later, as its first version.
@@ -334,11 +328,11 @@ export function registerDocmgmtRoutes(app: FastifyInstance, context: ServiceCont
           id,
           title,
           category,
-          owner_name: textMember(body, 'owner_name'),
+          owner_name: optionalText(body, 'owner_name'),
           current_version: 0,
           access_level: access,
           created_at: context.now().toISOString(),
-          change_note: textMember(body, 'change_note'),
+          change_note: optionalText(body, 'change_note'),
         },
         institutionId: institution.id,
         versions: [],
@@ -375,9 +369,9 @@ export function registerDocmgmtRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/docmgmt/esign', async (request, reply) => {
     const { institution, library } = reader(request)
     const body = isRecord(request.body) ? request.body : {}
-    const doc = library.find((d) => d.row.id === textMember(body, 'document_id'))
+    const doc = library.find((d) => d.row.id === optionalText(body, 'document_id'))
     if (!doc) throw badRequest('Select a document')
-    const signer = textMember(body, 'signer_name')
+    const signer = optionalText(body, 'signer_name')
     if (signer === '') throw badRequest('Signer name is required')
     const requests = esignOf(institution)
     const row = {
@@ -395,7 +389,7 @@ export function registerDocmgmtRoutes(app: FastifyInstance, context: ServiceCont
   app.patch('/docmgmt/esign/:requestId/status', async (request) => {
     const { institution } = reader(request)
     const body = isRecord(request.body) ? request.body : {}
-    const status = textMember(body, 'status')
+    const status = optionalText(body, 'status')
     if (status !== 'signed' && status !== 'declined') throw badRequest('The status must be "signed" or "declined".')
     const row = esignOf(institution).find((e) => e.id === param(request, 'requestId'))
     if (!row) throw notFound('signature request not found')

@@ -7,7 +7,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { adminTables } from './board_platform_admin_seed.ts'
-import { filedRequestRow, requestTypeOf, text } from './data_requests.ts'
+import { optionalText } from './body_text.ts'
+import { filedRequestRow, requestTypeOf } from './data_requests.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
@@ -28,10 +29,10 @@ export function registerDpdpRequestRoutes(
   app.post('/dpdp/requests', async (request, reply) => {
     const [account, institution] = scope(request)
     const input = isRecord(request.body) ? request.body : {}
-    const studentId = text(input, 'student_id')
+    const studentId = optionalText(input, 'student_id')
     if (studentId === '') throw badRequest('Please select a student.')
     const type = requestTypeOf(input)
-    const note = text(input, 'note')
+    const note = optionalText(input, 'note')
     // Only a student of the campus the write names: another campus's student is not found here.
     const student = context.store.data.students.find((s) => s.id === studentId && s.institution_id === institution.id)
     if (!student) throw badRequest('That student is not enrolled at this institution.')

@@ -21,6 +21,7 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
+import { optionalText } from './body_text.ts'
 
 export const kComplaintStatuses = ['open', 'in_progress', 'resolved', 'closed'] as const
 
@@ -37,23 +38,15 @@ export function frontOfficeSummaryOf(t: { complaints: Row[]; postal: Row[]; call
   }
 }
 
-/** A text member, trimmed; absent or null is empty, any other kind refused. */
-function text(body: Record<string, unknown>, key: string): string {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
-
 const required = (body: Record<string, unknown>, key: string, message: string) => {
-  const v = text(body, key)
+  const v = optionalText(body, key)
   if (v === '') throw badRequest(message)
   return v
 }
 
 /** A date member: a real yyyy-mm-dd, or the demo's today when none is sent. */
 function dateOf(body: Record<string, unknown>, key: string, today: string): string {
-  const v = text(body, key)
+  const v = optionalText(body, key)
   if (v === '') return today
   if (!isIsoDate(v)) throw badRequest(`"${key}" must be a date (yyyy-mm-dd)`)
   return v
@@ -83,14 +76,14 @@ export function registerFrontOfficeRoutes(app: FastifyInstance, context: Service
   app.post('/frontoffice/postal', async (request, reply) => {
     const { institution, t } = tablesOf(request)
     const body = bodyOf(request)
-    const direction = text(body, 'direction') || 'inward'
+    const direction = optionalText(body, 'direction') || 'inward'
     if (direction !== 'inward' && direction !== 'outward') throw badRequest('"direction" must be inward or outward')
     const row: Row = {
       id: nextId(t.postal, prefix(institution, 'post')),
       direction,
-      reference: text(body, 'reference'),
-      sender: text(body, 'sender'),
-      recipient: text(body, 'recipient'),
+      reference: optionalText(body, 'reference'),
+      sender: optionalText(body, 'sender'),
+      recipient: optionalText(body, 'recipient'),
       description: required(body, 'description', 'Description is required'),
       record_date: dateOf(body, 'record_date', today()),
     }
@@ -103,12 +96,12 @@ export function registerFrontOfficeRoutes(app: FastifyInstance, context: Service
     const body = bodyOf(request)
     const row: Row = {
       id: nextId(t.complaints, prefix(institution, 'cmp')),
-      source: text(body, 'source'),
+      source: optionalText(body, 'source'),
       subject: required(body, 'subject', 'Subject is required'),
-      detail: text(body, 'detail'),
-      category: text(body, 'category'),
+      detail: optionalText(body, 'detail'),
+      category: optionalText(body, 'category'),
       status: 'open',
-      raised_by: text(body, 'raised_by'),
+      raised_by: optionalText(body, 'raised_by'),
     }
     t.complaints.unshift(row)
     return reply.code(201).send({ data: row, institution_id: institution.id })
@@ -117,16 +110,16 @@ export function registerFrontOfficeRoutes(app: FastifyInstance, context: Service
   app.post('/frontoffice/calls', async (request, reply) => {
     const { institution, t } = tablesOf(request)
     const body = bodyOf(request)
-    const direction = text(body, 'direction') || 'incoming'
+    const direction = optionalText(body, 'direction') || 'incoming'
     if (direction !== 'incoming' && direction !== 'outgoing')
       throw badRequest('"direction" must be incoming or outgoing')
     const row: Row = {
       id: nextId(t.calls, prefix(institution, 'call')),
       direction,
       caller_name: required(body, 'caller_name', 'Caller name is required'),
-      phone: text(body, 'phone'),
-      purpose: text(body, 'purpose'),
-      notes: text(body, 'notes'),
+      phone: optionalText(body, 'phone'),
+      purpose: optionalText(body, 'purpose'),
+      notes: optionalText(body, 'notes'),
       call_date: dateOf(body, 'call_date', today()),
     }
     t.calls.unshift(row)
@@ -136,7 +129,7 @@ export function registerFrontOfficeRoutes(app: FastifyInstance, context: Service
   app.patch('/frontoffice/complaints/:id/status', async (request, reply) => {
     const { institution, t } = tablesOf(request)
     const id = String((request.params as { id?: unknown }).id ?? '')
-    const status = text(bodyOf(request), 'status')
+    const status = optionalText(bodyOf(request), 'status')
     if (!(kComplaintStatuses as readonly string[]).includes(status))
       throw badRequest('"status" must be open, in_progress, resolved or closed')
     const complaint = t.complaints.find((c) => c.id === id)

@@ -11,6 +11,7 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
+import { optionalText } from './body_text.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
@@ -60,13 +61,6 @@ export const GATE_PASS_KINDS = ['visitor', 'student', 'staff'] as const
 
 const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {})
 
-const text = (body: Record<string, unknown>, key: string): string => {
-  const value = body[key]
-  if (value === undefined || value === null) return ''
-  if (typeof value !== 'string') throw badRequest(`"${key}" must be text`)
-  return value.trim()
-}
-
 /** The badge after the highest "V-<n>" on file (V-101 when there is none). */
 export function nextBadge(visitors: readonly Row[]): string {
   let high = 100
@@ -101,15 +95,15 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
   app.post('/visitors', async (request, reply) => {
     const { institution, t } = tablesOf(request)
     const body = bodyOf(request)
-    const name = text(body, 'name')
+    const name = optionalText(body, 'name')
     if (name === '') throw badRequest('Enter the visitor’s name.')
     const visitor: Row = {
       id: newId(institution, 'vis', t.visitors),
       name,
-      phone: text(body, 'phone'),
-      purpose: text(body, 'purpose'),
-      whom_to_meet: text(body, 'whom_to_meet'),
-      badge_no: text(body, 'badge_no') || nextBadge(t.visitors),
+      phone: optionalText(body, 'phone'),
+      purpose: optionalText(body, 'purpose'),
+      whom_to_meet: optionalText(body, 'whom_to_meet'),
+      badge_no: optionalText(body, 'badge_no') || nextBadge(t.visitors),
       in_time: istStamp(context.now()),
       out_time: '',
       status: 'in',
@@ -132,17 +126,17 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
   app.post('/outpasses', async (request, reply) => {
     const { institution, t } = tablesOf(request)
     const body = bodyOf(request)
-    const studentId = text(body, 'student_id')
+    const studentId = optionalText(body, 'student_id')
     const student = store.data.students.find((s) => s.id === studentId && s.institution_id === institution.id)
     if (!student) throw badRequest('Select a student of this institution.')
-    const expected = text(body, 'expected_return')
+    const expected = optionalText(body, 'expected_return')
     if (expected !== '' && (!kDateTime.test(expected) || Number.isNaN(Date.parse(expected))))
       throw badRequest('"expected_return" must be a date and time (yyyy-mm-ddThh:mm:ss)')
     const outpass: Row = {
       id: newId(institution, 'op', t.outpasses),
       student_id: student.id,
       student_name: student.name,
-      reason: text(body, 'reason'),
+      reason: optionalText(body, 'reason'),
       out_time: '',
       expected_return: expected,
       actual_return: '',
@@ -158,7 +152,7 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
     const { account, institution, t } = tablesOf(request)
     const outpass = t.outpasses.find((o) => o.id === idOf(request))
     if (!outpass) throw notFound('out-pass not found')
-    const to = text(bodyOf(request), 'status')
+    const to = optionalText(bodyOf(request), 'status')
     const from = outpassStatus(outpass)
     if (!(OUTPASS_MOVES[from] ?? []).includes(to))
       throw conflict(`An out-pass that is ${from.replace(/_/g, ' ')} cannot be marked ${to || 'that way'}.`)
@@ -173,18 +167,18 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
   app.post('/gatepass', async (request, reply) => {
     const { account, institution, t } = tablesOf(request)
     const body = bodyOf(request)
-    const kind = text(body, 'kind') || 'visitor'
+    const kind = optionalText(body, 'kind') || 'visitor'
     if (!(GATE_PASS_KINDS as readonly string[]).includes(kind))
       throw badRequest('Choose a visitor, student out-pass or staff out-pass.')
-    const name = text(body, 'person_name')
+    const name = optionalText(body, 'person_name')
     if (name === '') throw badRequest('Enter the person’s name.')
     const pass: Row = {
       id: newId(institution, 'gp', t.gatePasses),
       kind,
       person_name: name,
-      phone: text(body, 'phone'),
-      purpose: text(body, 'purpose'),
-      meeting: text(body, 'meeting'),
+      phone: optionalText(body, 'phone'),
+      purpose: optionalText(body, 'purpose'),
+      meeting: optionalText(body, 'meeting'),
       status: 'active',
       opened_at: istStamp(context.now()),
       closed_at: '',

@@ -32,6 +32,7 @@ import {
   type LibraryStore,
   type Row,
 } from './library_seed.ts'
+import { optionalText } from './body_text.ts'
 
 const kPage = 500
 const kDigitalTypes = ['ebook', 'journal', 'video', 'inflibnet', 'ndli']
@@ -45,14 +46,6 @@ function matching(request: FastifyRequest, rows: readonly Row[], param: string):
 function offsetOf(raw: string): number {
   const n = Number(raw)
   return Number.isInteger(n) && n >= 0 ? n : 0
-}
-
-/** A text member of the body, trimmed; "" when absent. A member of another kind is refused. */
-function text(body: Record<string, unknown>, key: string): string {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
 }
 
 const bodyOf = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {})
@@ -107,23 +100,23 @@ export function registerLibraryRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/library/books', async (request) => {
     const { institution, library } = open(request)
     const body = bodyOf(request)
-    const title = text(body, 'title')
+    const title = optionalText(body, 'title')
     if (title === '') throw badRequest('Enter a title.')
     const copies = body.copies
     if (typeof copies !== 'number' || !Number.isInteger(copies) || copies < 1) {
       throw badRequest('Copies must be a whole number above 0.')
     }
-    const isbn = text(body, 'isbn')
+    const isbn = optionalText(body, 'isbn')
     const cleaned = isbn.toUpperCase().replace(/[^0-9X]/g, '')
     library.serial += 1
     const book: Row = {
       id: `book-${institution.code.toLowerCase()}-new-${library.serial}`,
       title,
-      author: text(body, 'author'),
-      genre: text(body, 'genre'),
+      author: optionalText(body, 'author'),
+      genre: optionalText(body, 'genre'),
       copies,
       isbn,
-      summary: text(body, 'summary'),
+      summary: optionalText(body, 'summary'),
       cover_url: coverAddress(cleaned),
     }
     library.books.push(book)
@@ -154,8 +147,8 @@ export function registerLibraryRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/library/issue', async (request) => {
     const { institution, library, today } = open(request)
     const body = bodyOf(request)
-    const student = studentOf(institution, text(body, 'student_id'))
-    const book = bookOf(library, text(body, 'book_id'))
+    const student = studentOf(institution, optionalText(body, 'student_id'))
+    const book = bookOf(library, optionalText(body, 'book_id'))
     if (Number(bookWithStock(library, book).available) < 1) {
       throw badRequest(`No copy of “${String(book.title)}” is on the shelf.`)
     }
@@ -207,8 +200,8 @@ export function registerLibraryRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/library2/reservations', async (request) => {
     const { institution, library, today } = open(request)
     const body = bodyOf(request)
-    const book = bookOf(library, text(body, 'book_id'))
-    const student = studentOf(institution, text(body, 'student_id'))
+    const book = bookOf(library, optionalText(body, 'book_id'))
+    const student = studentOf(institution, optionalText(body, 'student_id'))
     if (
       library.reservations.some((r) => r.status === 'active' && r.book_id === book.id && r.student_id === student.id)
     ) {
@@ -233,7 +226,7 @@ export function registerLibraryRoutes(app: FastifyInstance, context: ServiceCont
     const { institution, library } = open(request)
     const reservation = library.reservations.find((r) => r.id === param(request))
     if (!reservation) throw notFound('Reservation not found.')
-    const status = text(bodyOf(request), 'status')
+    const status = optionalText(bodyOf(request), 'status')
     // Fulfilment comes with the loan that issues the book; expiry is the service's own.
     if (status !== 'cancelled') throw badRequest('A reservation can only be cancelled here.')
     if (reservation.status !== 'active') throw badRequest('Only an active reservation can be cancelled.')
@@ -249,11 +242,11 @@ export function registerLibraryRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/library2/digital', async (request) => {
     const { institution, library } = open(request)
     const body = bodyOf(request)
-    const title = text(body, 'title')
+    const title = optionalText(body, 'title')
     if (title === '') throw badRequest('Enter a title.')
-    const type = text(body, 'type') || 'ebook'
+    const type = optionalText(body, 'type') || 'ebook'
     if (!kDigitalTypes.includes(type)) throw badRequest('Choose a resource type.')
-    const url = text(body, 'url')
+    const url = optionalText(body, 'url')
     // The link is handed on to readers: only a web address is kept.
     if (url !== '' && !/^https?:\/\/[^\s]+$/i.test(url)) {
       throw badRequest('Enter a web address starting with http:// or https://.')
@@ -261,9 +254,9 @@ export function registerLibraryRoutes(app: FastifyInstance, context: ServiceCont
     library.serial += 1
     const resource: Row = { id: `${institution.code.toLowerCase()}-dig-new-${library.serial}`, title, type }
     for (const [key, value] of [
-      ['author', text(body, 'author')],
+      ['author', optionalText(body, 'author')],
       ['url', url],
-      ['subject', text(body, 'subject')],
+      ['subject', optionalText(body, 'subject')],
     ]) {
       if (value !== '') resource[key] = value
     }

@@ -8,7 +8,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { adminTables, type Row } from './board_platform_admin_seed.ts'
-import { filedRequestRow, requestTypeOf, text } from './data_requests.ts'
+import { optionalText } from './body_text.ts'
+import { filedRequestRow, requestTypeOf } from './data_requests.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
 import { consentEventsOf, decideConsent, isConsentPurpose, studentConsents } from './consent_store.ts'
 import { badRequest, forbidden } from './errors.ts'
@@ -85,9 +86,9 @@ export function registerPrivacySelfRoutes(
   app.post('/me/consents', async (request) => {
     const account = authenticate(request, context)
     const input = isRecord(request.body) ? request.body : {}
-    const subject = ownSubject(account, text(input, 'student_id'))
-    const purpose = text(input, 'purpose')
-    const action = text(input, 'action')
+    const subject = ownSubject(account, optionalText(input, 'student_id'))
+    const purpose = optionalText(input, 'purpose')
+    const action = optionalText(input, 'action')
     if (!isConsentPurpose(purpose)) throw badRequest('Unknown consent purpose.')
     if (action !== 'grant' && action !== 'withdraw') throw badRequest('The action must be grant or withdraw.')
     if (purpose === 'academics' && action === 'withdraw')
@@ -116,9 +117,9 @@ export function registerPrivacySelfRoutes(
   app.post('/me/data-requests', async (request, reply) => {
     const account = authenticate(request, context)
     const input = isRecord(request.body) ? request.body : {}
-    const subject = ownSubject(account, text(input, 'student_id'))
+    const subject = ownSubject(account, optionalText(input, 'student_id'))
     const type = requestTypeOf(input)
-    const note = text(input, 'note')
+    const note = optionalText(input, 'note')
     const corrections = input.corrections
     if (corrections !== undefined && corrections !== null && !Array.isArray(corrections))
       throw badRequest('"corrections" must be a list')

@@ -31,15 +31,9 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { optionalText } from './body_text.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
-
-const text = (body: Record<string, unknown>, key: string): string => {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
 
 /** An event as the app reads it; one without a slot length is sent without the key. */
 const eventRow = (e: PtmEventRecord) => ({ ...e })
@@ -89,12 +83,12 @@ export function registerPtmRoutes(app: FastifyInstance, context: ServiceContext)
   app.post('/ptm/events', async (request, reply) => {
     const { institution, t } = scope(request)
     const body = isRecord(request.body) ? request.body : {}
-    const name = text(body, 'name')
+    const name = optionalText(body, 'name')
     if (name === '') throw badRequest('Event name is required.')
-    const date = text(body, 'date')
+    const date = optionalText(body, 'date')
     if (!isIsoDate(date)) throw badRequest('"date" must be a date (yyyy-mm-dd)')
-    const start = minutesOf(text(body, 'start_time'))
-    const end = minutesOf(text(body, 'end_time'))
+    const start = minutesOf(optionalText(body, 'start_time'))
+    const end = minutesOf(optionalText(body, 'end_time'))
     if (start === undefined || end === undefined) throw badRequest('"start_time" and "end_time" must be times (hh:mm)')
     if (end <= start) throw badRequest('End time must be after the start time.')
     const minutes = body.slot_minutes
@@ -104,8 +98,8 @@ export function registerPtmRoutes(app: FastifyInstance, context: ServiceContext)
       id: `${institution.code.toLowerCase()}-ptm-${t.events.length + 1}`,
       name,
       date,
-      start_time: text(body, 'start_time'),
-      end_time: text(body, 'end_time'),
+      start_time: optionalText(body, 'start_time'),
+      end_time: optionalText(body, 'end_time'),
       slot_minutes: minutes,
       status: 'open',
     }
@@ -145,15 +139,15 @@ export function registerPtmRoutes(app: FastifyInstance, context: ServiceContext)
   app.post('/ptm/bookings', async (request, reply) => {
     const { account, institution, t } = scope(request)
     const body = isRecord(request.body) ? request.body : {}
-    const event = t.events.find((e) => e.id === text(body, 'event_id'))
+    const event = t.events.find((e) => e.id === optionalText(body, 'event_id'))
     if (!event) throw notFound('No such PTM event.')
     if (isClosed(event)) throw conflict('This PTM event is closed for booking.')
-    const staffId = text(body, 'staff_id')
+    const staffId = optionalText(body, 'staff_id')
     const teacher = teachersOf(store, institution).find((m) => String(m.id) === staffId)
     if (!teacher) throw notFound('No such teacher.')
-    const studentId = text(body, 'student_id')
+    const studentId = optionalText(body, 'student_id')
     if (!account.children.includes(studentId)) throw forbidden('You may book only for your own children.')
-    const slotTime = text(body, 'slot_time')
+    const slotTime = optionalText(body, 'slot_time')
     if (!slotTimesOf(event).includes(slotTime)) throw badRequest('No such slot in this PTM event.')
     if (
       t.bookings.some((b) => b.event_id === event.id && b.staff_id === staffId && b.slot_time === slotTime && isHeld(b))

@@ -12,6 +12,7 @@ import { createPrng } from './prng.ts'
 import type { Account, DemoData, Section } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, WEEKDAYS, type StaffMember, type WeeklySlot } from './timetable_seed.ts'
+import { optionalText } from './body_text.ts'
 
 export const ADMIN_WRITERS: ReadonlySet<string> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
 const WRITE_REFUSAL = 'Only administrators may change timetable drafts.'
@@ -398,13 +399,6 @@ export function importSheet(data: DemoData, institutionId: string, csv: string) 
   return { slots, unmatched }
 }
 
-function textMember(body: Record<string, unknown>, key: string): string {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
-
 export function registerTimetableDraftRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const book = () => bookOf(store.data)
@@ -454,7 +448,7 @@ export function registerTimetableDraftRoutes(app: FastifyInstance, context: Serv
   app.post('/timetable/drafts', async (request) => {
     const { institutionId } = writer(request)
     const body = bodyOf(request)
-    const name = textMember(body, 'name')
+    const name = optionalText(body, 'name')
     if (name === '') throw badRequest('"name" is required')
     const rawPeriods = body.periods_per_day
     let periods = 6
@@ -505,7 +499,7 @@ export function registerTimetableDraftRoutes(app: FastifyInstance, context: Serv
   app.post('/timetable/drafts/:id/rotate', async (request) => {
     const { institutionId } = writer(request)
     const source = draftOf((request.params as { id: string }).id, institutionId)
-    const name = textMember(bodyOf(request), 'name') || `${source.name || 'Draft'} (rotated)`
+    const name = optionalText(bodyOf(request), 'name') || `${source.name || 'Draft'} (rotated)`
     const inputs = source.inputs ?? { periods_per_day: Math.max(1, ...source.slots.map((s) => s.period)), quotas: {} }
     const draft: TimetableDraftRecord = {
       ...generated(store.data, newId(institutionId), institutionId, name, inputs, source.seed + 1000 + book().next),
@@ -526,7 +520,7 @@ export function registerTimetableDraftRoutes(app: FastifyInstance, context: Serv
   app.post('/timetable/import', async (request) => {
     const { institutionId } = writer(request)
     const body = bodyOf(request)
-    const name = textMember(body, 'name')
+    const name = optionalText(body, 'name')
     if (name === '') throw badRequest('"name" is required')
     const csv = typeof body.csv_text === 'string' ? body.csv_text : ''
     if (csv.trim() === '') throw badRequest('"csv_text" is required')

@@ -20,19 +20,13 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { optionalText } from './body_text.ts'
 
 export const kInterventionStatuses = ['open', 'in_progress', 'waiting', 'closed'] as const
 const kSeverities = ['low', 'medium', 'high']
 export const kVisitOutcomes = ['resolved', 'referred', 'sent_home']
 export const kHealthConsentText = 'Health consent is required for this student.'
 const kCardOutOfReach = 'You may change only the cards you own or of the students you teach.'
-
-function text(body: Record<string, unknown>, key: string): string {
-  const v = body[key]
-  if (v === undefined || v === null) return ''
-  if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
-  return v.trim()
-}
 
 /** The first id of `prefix` and a serial that no row holds yet. */
 function freshId(rows: readonly Row[], prefix: string): string {
@@ -76,15 +70,15 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/interventions', async (request, reply) => {
     const [account, institution] = scope(request)
     const body = bodyOf(request)
-    const studentId = text(body, 'student_id')
+    const studentId = optionalText(body, 'student_id')
     if (studentId === '') throw badRequest('"student_id" is required')
-    const severity = text(body, 'severity') || 'medium'
+    const severity = optionalText(body, 'severity') || 'medium'
     if (!kSeverities.includes(severity)) throw badRequest(`"severity" must be one of ${kSeverities.join(', ')}`)
-    const reason = text(body, 'reason')
+    const reason = optionalText(body, 'reason')
     if (reason === '') throw badRequest('"reason" is required')
-    const dueDate = text(body, 'due_date')
+    const dueDate = optionalText(body, 'due_date')
     if (dueDate !== '' && !isIsoDate(dueDate)) throw badRequest('"due_date" must be a date written yyyy-mm-dd')
-    const ownerId = text(body, 'owner_id')
+    const ownerId = optionalText(body, 'owner_id')
     const owner =
       ownerId === ''
         ? undefined
@@ -119,7 +113,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/interventions/:id/followups', async (request) => {
     const [account, institution] = scope(request)
     const card = cardOf(request, account, institution)
-    const note = text(bodyOf(request), 'note')
+    const note = optionalText(bodyOf(request), 'note')
     if (note === '') throw badRequest('"note" is required')
     const followups = Array.isArray(card.followups) ? card.followups : []
     card.followups = [...followups, { at: context.now().toISOString(), by: account.name, note }]
@@ -130,12 +124,12 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
     const [account, institution] = scope(request)
     const card = cardOf(request, account, institution)
     const body = bodyOf(request)
-    const status = text(body, 'status')
+    const status = optionalText(body, 'status')
     if (!(kInterventionStatuses as readonly string[]).includes(status)) {
       throw badRequest(`"status" must be one of ${kInterventionStatuses.join(', ')}`, 'invalid_status')
     }
     card.status = status
-    if ('outcome_note' in body) card.outcome_note = text(body, 'outcome_note')
+    if ('outcome_note' in body) card.outcome_note = optionalText(body, 'outcome_note')
     return answer(institution, card)
   })
 
@@ -185,11 +179,11 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
     const student = studentOf(institution, String((request.params as { student?: unknown }).student ?? ''))
     refuseWithoutConsent(student.id)
     const body = bodyOf(request)
-    const complaint = text(body, 'complaint')
+    const complaint = optionalText(body, 'complaint')
     if (complaint === '') throw badRequest('"complaint" is required')
-    const outcome = text(body, 'outcome') || 'resolved'
+    const outcome = optionalText(body, 'outcome') || 'resolved'
     if (!kVisitOutcomes.includes(outcome)) throw badRequest(`"outcome" must be one of ${kVisitOutcomes.join(', ')}`)
-    const date = text(body, 'date') || indianToday(context.now())
+    const date = optionalText(body, 'date') || indianToday(context.now())
     if (!isIsoDate(date)) throw badRequest('"date" must be a date written yyyy-mm-dd')
     const t = adminTables(store.data, institution, indianToday(context.now()))
     const visit: Row = {
@@ -198,7 +192,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
       student_name: student.name,
       roll: student.roll_no,
       complaint,
-      treatment: text(body, 'treatment'),
+      treatment: optionalText(body, 'treatment'),
       outcome,
       date,
     }
@@ -212,7 +206,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
     refuseWithoutConsent(student.id)
     const body = bodyOf(request)
     const fields = Object.fromEntries(
-      ['blood_group', 'allergies', 'conditions', 'notes'].map((k) => [k, text(body, k)] as const),
+      ['blood_group', 'allergies', 'conditions', 'notes'].map((k) => [k, optionalText(body, k)] as const),
     )
     const t = adminTables(store.data, institution, indianToday(context.now()))
     let row = healthRowOf(institution, student.id)
@@ -233,11 +227,11 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/labs', async (request, reply) => {
     const [, institution] = scope(request)
     const body = bodyOf(request)
-    const student = studentOf(institution, text(body, 'student_id'))
-    const subjectId = text(body, 'subject_id')
+    const student = studentOf(institution, optionalText(body, 'student_id'))
+    const subjectId = optionalText(body, 'subject_id')
     const subject = store.data.subjects.find((s) => s.id === subjectId && s.institution_id === institution.id)
     if (!subject) throw badRequest('"subject_id" names no subject of this institution')
-    const experiment = text(body, 'experiment')
+    const experiment = optionalText(body, 'experiment')
     if (experiment === '') throw badRequest('"experiment" is required')
     const score = body.score ?? 0
     const max = body.max_score ?? 0
@@ -247,7 +241,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
     if (max < 0 || score < 0 || score > max) throw badRequest('Score must be between 0 and max score.', 'invalid_score')
     const attended = body.attended ?? true
     if (typeof attended !== 'boolean') throw badRequest('"attended" must be true or false')
-    const date = text(body, 'session_date') || indianToday(context.now())
+    const date = optionalText(body, 'session_date') || indianToday(context.now())
     if (!isIsoDate(date)) throw badRequest('"session_date" must be a date written yyyy-mm-dd')
     const labs = operationsTables(store.data, institution, indianToday(context.now())).labs
     const row = {
