@@ -6,11 +6,10 @@
 // so a change of either reads everything again.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import type { ApiClient } from '../core/api/api_client'
-import { apiClientProvider, currentSessionProvider } from '../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../core/auth/institution_scope'
+import { sessionKeyOf } from '../core/auth/institution_scope'
 import type { AuthSession } from '../core/models/auth'
+import { useScopeReads } from '../core/auth/scope_reads'
 
 /** The picked campus when it is set and differs from the session's institution, else none. */
 export function _scope(session: AuthSession | undefined, monitoredInstitutionId: string): string | undefined {
@@ -35,9 +34,7 @@ export function moduleScopeOf(api: ApiClient, session: AuthSession | undefined, 
 
 /** Watches the campus picker and the session: every provider keyed by it reloads when either changes. */
 export function useModuleScope(): ModuleScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return moduleScopeOf(api, session, monitored)
 }
 
@@ -52,9 +49,7 @@ export interface MonitoredScope {
 }
 
 export function useMonitoredScope(): MonitoredScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return { api, institutionId: monitored, signedIn: session !== undefined, key: [sessionKeyOf(session), monitored] }
 }
 

@@ -4,7 +4,6 @@
 // and everyone's export snapshot and live evidence dossier.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import {
   accreditationExport,
@@ -13,8 +12,6 @@ import {
   updateAccreditationMetric,
 } from '../../core/api/accreditation_api'
 import type { ApiClient } from '../../core/api/api_client'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { AccreditationCriterion, AccreditationMetric, AccreditationSummary } from '../../core/models/accreditation'
 import type { JsonMap } from '../../core/models/json'
@@ -78,6 +75,7 @@ import { jsonCopyActions, showFetchedDocument, showLiveDossierDialog } from './a
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './accreditation.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const styles = { ...page, ...own }
 
@@ -86,9 +84,7 @@ const kGreen = 0xff16a34a
 
 /** The workspace's inputs: the client, the session, the institution, the framework and the year. */
 function useAccreditationScope() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   return { api, session, institutionId }
 }
 

@@ -3,13 +3,12 @@
 // account, never the token, so a new campus or sign-in reloads every one.
 
 import { queryOptions, type QueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
 import { assetSource, assets, assetSummary } from '../../core/api/assets_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { canWriteTokenInstitution, selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import { Roles } from '../../core/auth/roles'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export interface RegisterScope {
   readonly api: ApiClient
@@ -23,9 +22,7 @@ export interface RegisterScope {
 
 /** The scope of the register's reads and writes for the signed-in account and the campus picker. */
 export function useRegisterScope(): RegisterScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return {
     api,
     institutionId: selectedReadInstitution(session, monitored) ?? '',

@@ -3,15 +3,14 @@
 // change of either reads everything again.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { listSubjects } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { assignmentDetail, listAssignments, myAssignments } from '../../core/api/assignments_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { type SectionOption } from './assignments_rules'
 import { loadSectionChoices } from '../../shared/section_options'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export interface AssignmentsScope {
   api: ApiClient
@@ -20,9 +19,7 @@ export interface AssignmentsScope {
 }
 
 export function useAssignmentsScope(): AssignmentsScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   return { api, session, institutionId }
 }
 

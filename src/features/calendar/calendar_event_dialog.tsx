@@ -5,11 +5,11 @@
 // phone the same form is a bottom sheet, which the back gesture also closes.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { createCalendarEvent } from '../../core/api/calendar_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { _todayIso } from '../../core/format/today_iso'
 import type { SchoolClass, Section } from '../../core/models/classes'
@@ -47,6 +47,7 @@ import {
 } from './calendar_rules'
 import { kNotificationKeys } from './calendar_providers'
 import styles from './calendar.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kNotAuthorizedText = 'You are not authorized to publish events.'
 export const kPublishFailedText = 'Could not publish event.'
@@ -109,9 +110,7 @@ function codeOf(table: readonly (readonly [string, string])[], label: string | n
 }
 
 export const _EventForm = function EventForm({ handle, sheet = false }: { handle: FormHandle; sheet?: boolean }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const store = useStore()
   const queryClient = useQueryClient()
   const modal = useKxModal<boolean>()
@@ -356,9 +355,7 @@ const _AudienceLookup = function AudienceLookup({
   enabled: boolean
   onPick: (id: string | null) => void
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const queryClient = useQueryClient()
   const classes = useQuery(commClassesProvider(api, session, institution))
   const sections = useQuery({

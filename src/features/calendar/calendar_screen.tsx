@@ -7,7 +7,7 @@ import { useAtom, useAtomValue, useStore } from 'jotai'
 import { useEffect, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { deleteCalendarEvent } from '../../core/api/calendar_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { fmtDate } from '../../core/format/format'
 import type { CalendarEventRow } from '../../core/models/calendar'
@@ -47,6 +47,7 @@ import {
 import { CalendarWorkspace } from './calendar_workspace'
 import { openCalendarSource } from './calendar_source'
 import styles from './calendar.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kIntroText = 'Holidays, exams, events, PTMs and deadlines for the institution.'
 
@@ -55,9 +56,7 @@ const reload = (queryClient: QueryClient, keys: readonly (readonly string[])[]) 
 }
 
 export function CalendarScreen() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const category = useAtomValue(calendarCategoryProvider)
   const queryClient = useQueryClient()
   const store = useStore()
@@ -246,9 +245,7 @@ export function calendarColumns(
 
 /** Rebuilt alone when the counts change: the unfiltered list's categories, the chosen one pressed. */
 const _CategoryFilter = function CategoryFilter() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const [category, setCategory] = useAtom(calendarCategoryProvider)
   const all = useQuery(calendarEventsAllProvider(api, session, institution))
   if (all.isPending) return <KpiBandSkeleton tiles={4} />

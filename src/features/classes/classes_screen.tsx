@@ -66,6 +66,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './classes.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { focusWhenShown } from '../../shared/page_focus'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const styles = { ...page, ...own }
 
@@ -74,9 +75,7 @@ const kSecondary = '#0891B2'
 const kPrimary = '#4338CA'
 
 export function ClassesScreen() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   const queryClient = useQueryClient()
   const kept = useAtomValue(offlineCacheProvider)
   const list = useQuery(classesListProvider(api, kept, session, institutionId))

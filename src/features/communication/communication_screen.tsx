@@ -60,6 +60,7 @@ import {
 } from './communication_rules'
 import { invalidateNotifications } from './notifications_providers'
 import styles from './communication_screen.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kAnnouncementsIntro = 'Notices and circulars published to an audience.'
 export const kDispatchIntro =
@@ -82,9 +83,7 @@ function useCommRead<T>(
     institutionId: string,
   ) => UseQueryOptions<T, Error, T, string[]>,
 ) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   return useQuery(provider(api, session, institution))
 }
 

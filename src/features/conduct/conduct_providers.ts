@@ -3,13 +3,12 @@
 // it is not empty: a new sign-in or a campus switch reads everything again.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { listStudents, listSubjects } from '../../core/api/academic_api'
 import { listLabs } from '../../core/api/academic_records_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { listBehaviour } from '../../core/api/behaviour_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export interface ConductScope {
   readonly api: ApiClient
@@ -19,9 +18,7 @@ export interface ConductScope {
 }
 
 export function useConductScope(): ConductScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return {
     api,
     institutionId: monitored === '' ? undefined : monitored,

@@ -5,7 +5,6 @@
 // institution, so a change of either reads everything again.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import {
@@ -15,10 +14,11 @@ import {
   courseRegistrationSubjects,
 } from '../../core/api/course_registration_api'
 import { hostelStudents } from '../../core/api/abc_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import type { ScopeReader } from '../../shared/progression_scope'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kSelectInstitution = 'Select an institution to view course registration.'
 
@@ -45,9 +45,7 @@ export interface CourseRegScope {
 }
 
 export function useCourseRegScope(): CourseRegScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return { api, session, monitored, key: [sessionKeyOf(session), monitored] as const }
 }
 

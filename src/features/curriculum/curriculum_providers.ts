@@ -4,17 +4,16 @@
 // of them, so any reload of one recomputes it.
 
 import { queryOptions, useQueries } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { atom } from 'jotai'
 import { useMemo } from 'react'
 import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { curriculumAnalytics, curriculumCoverage, lessonPlans, syllabusUnits } from '../../core/api/curriculum_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionsProvider } from '../../core/auth/institution_list'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { buildBoardReadiness, type ClassReadiness } from './board_readiness'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export interface CurriculumScope {
   api: ApiClient
@@ -23,9 +22,7 @@ export interface CurriculumScope {
 }
 
 export function useCurriculumScope(): CurriculumScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   return { api, session, institutionId }
 }
 

@@ -6,8 +6,8 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
@@ -18,6 +18,7 @@ import { StudentAnalyticsView } from '../analytics/student_analytics_view'
 import { sectionAiInsightsProvider, studentAiInsightsProvider } from '../monitoring/monitoring_providers'
 import styles from './analytics_views_screen.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const kTitle = 'Analytics views'
 
@@ -51,9 +52,7 @@ function Block({ title, children }: { title: string; children: ReactNode }) {
 }
 
 function StudentViews({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const account = sessionKeyOf(session)
   const summaryOptions = studentSummaryProvider(api, studentId, institution, account)
   const insightOptions = studentAiInsightsProvider(api, studentId, institution, account)

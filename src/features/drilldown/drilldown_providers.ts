@@ -3,12 +3,11 @@
 // are released as soon as no screen watches them.
 
 import { queryOptions, useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { listClasses, listSections } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 /** The classes of an institution; without one the service is asked without an institution filter. */
 export const drilldownClassesProvider = (api: ApiClient, session: AuthSession | undefined, institutionId: string) =>
@@ -33,16 +32,12 @@ export const drilldownSectionsProvider = (
 
 /** `drilldownClassesProvider` of the monitored institution. */
 export function useDrilldownClasses() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   return useQuery(drilldownClassesProvider(api, session, institutionId))
 }
 
 /** `drilldownSectionsProvider` of a class in the monitored institution. */
 export function useDrilldownSections(classId: string) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   return useQuery(drilldownSectionsProvider(api, session, classId, institutionId))
 }

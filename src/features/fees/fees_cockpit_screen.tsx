@@ -4,10 +4,7 @@
 // list of students who owe, largest debt first, each opening their fee records.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { inr } from '../../core/format/format'
 import type { InvoiceRow } from '../../core/models/fees'
 import { Crumb } from '../../shared/drilldown/crumb'
@@ -31,6 +28,7 @@ import {
 } from './fees_cockpit'
 import { feesCockpitInvoicesProvider } from './fees_cockpit_providers'
 import styles from './fees_cockpit.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const kRed = '#DC2626'
 const kAmber = '#D97706'
@@ -40,9 +38,7 @@ export const kCockpitForbidden = 'Invoice data is limited to finance-admin roles
 export const kCockpitFailed = 'Failed to load invoices.'
 
 export function FeesCockpitScreen() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   const queryClient = useQueryClient()
   const invoices = useQuery(feesCockpitInvoicesProvider(api, session, monitored))
   const refresh = () => void queryClient.invalidateQueries({ queryKey: ['feesCockpitInvoices'] })

@@ -4,14 +4,13 @@
 // the campus or signing in again reloads every open list.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { listClassesConfirmed, listSectionsConfirmed } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { feesInvoices, feesSummary } from '../../core/api/fees_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import { _SectionOption, sortedSectionOptions } from './fees_rules'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 /** What the invoice list is narrowed by: empty texts mean every status and every section. */
 export interface FeesInvoiceFilter {
@@ -28,9 +27,7 @@ export interface FeesScope {
 
 /** The scope of the fee reads for the signed-in account and the campus picker's choice. */
 export function useFeesScope(): FeesScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return { api, institutionId: selectedReadInstitution(session, monitored) ?? '', account: sessionKeyOf(session) }
 }
 

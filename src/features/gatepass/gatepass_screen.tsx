@@ -11,8 +11,8 @@ import { gatePasses } from '../../core/api/front_office_api'
 import { closeGatePass } from '../../core/api/gate_api'
 import { onDemand } from '../../core/router/screen_chunk'
 import type { ApiClient } from '../../core/api/api_client'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { apiClientProvider } from '../../core/auth/auth_controller'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { GatePassRow } from '../../core/models/front_office'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { Crumb } from '../../shared/drilldown/crumb'
@@ -44,6 +44,7 @@ import {
 } from './gatepass_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './gatepass.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const styles = { ...page, ...own }
 
@@ -69,9 +70,7 @@ export const gatePassesProvider = (api: ApiClient, sessionKey: string, monitored
   })
 
 function useGatePasses() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return useQuery(gatePassesProvider(api, sessionKeyOf(session), monitored, session !== undefined))
 }
 

@@ -5,15 +5,15 @@
 // either reads everything again; dropped once no view watches it.
 
 import { queryOptions } from '@tanstack/react-query'
-import { atom, useAtomValue } from 'jotai'
+import { atom } from 'jotai'
 import { hostelStudents } from '../../core/api/abc_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { hostelAllocations, hostelMessBills, hostelRooms, hostels } from '../../core/api/hostel_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kHostelScopeRefusal = 'Select an institution to view hostel records.'
 
@@ -44,9 +44,7 @@ export interface HostelScope {
 }
 
 export function useHostelScope(): HostelScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return { api, session, monitored, key: [sessionKeyOf(session), monitored] }
 }
 

@@ -3,12 +3,11 @@
 // again; a campus is named only when it is not the account's own.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { instConfigSettings, instConfigSummary } from '../../core/api/administration_api'
 import type { ApiClient } from '../../core/api/api_client'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
@@ -25,9 +24,7 @@ export interface CampusReads {
 }
 
 export function useCampusReads(): CampusReads {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return {
     api,
     institutionId: _scope(monitored, session),

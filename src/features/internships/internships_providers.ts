@@ -8,8 +8,9 @@ import { listStudents } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { internshipsSummary, studentInternships } from '../../core/api/internships_api'
 import { listInternships } from '../../core/api/placement_api'
-import { apiClientProvider, currentSessionProvider, currentStudentIdProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { currentStudentIdProvider } from '../../core/auth/auth_controller'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
@@ -23,9 +24,7 @@ export interface InternshipScope {
 }
 
 export function useInternshipScope(): InternshipScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   const studentId = useAtomValue(currentStudentIdProvider)
   return {
     api,

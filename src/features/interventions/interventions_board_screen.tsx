@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from 'jotai'
 import { useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { interventionUpdateStatus } from '../../core/api/welfare_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import { fmtDate } from '../../core/format/format'
 import type { InterventionRow, RiskSnapshotRow } from '../../core/models/welfare'
@@ -57,6 +57,7 @@ import {
   studentInterventionsProvider,
 } from './interventions_providers'
 import styles from './interventions.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export { _factorLabel, _severityLabel, _statusLabel }
 
@@ -65,9 +66,7 @@ const kNoRisk: ReadonlyMap<string, RiskSnapshotRow> = new Map()
 type Changed = (row: InterventionRow) => void
 
 export function InterventionsBoardScreen({ student }: { student?: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const queryClient = useQueryClient()
   const account = sessionKeyOf(session)
   const role = attentionRoleOf(session)

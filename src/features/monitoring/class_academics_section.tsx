@@ -5,7 +5,6 @@
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef, type ReactNode } from 'react'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import {
   AcademicsResultRow,
@@ -36,6 +35,7 @@ import { classAcademicsProvider } from './monitoring_providers'
 import { classResultsFor, decimalText, kUnavailable } from './section_figures'
 import styles from './section_blocks.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kAcademicsLoadFailed = 'Failed to load academic results.'
 const kCyan = '#0891B2'
@@ -352,9 +352,7 @@ function AcademicsBody({ doc }: { doc: ClassAcademics }) {
 }
 
 export function ClassAcademicsSection({ sectionId }: { sectionId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const q = useQuery(classAcademicsProvider(api, sectionId, institution, sessionKeyOf(session)))
   let body
   if (!isReadReady(q, true))

@@ -6,7 +6,7 @@ import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { apiClientProvider } from '../../core/auth/auth_controller'
 import { useIsSchool } from '../../core/auth/institution_list'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { ClassSummary, ClassToday } from '../../core/models/analytics'
@@ -34,6 +34,7 @@ import { _Heatmap, _OutlierCard, _PerStudentList, _StatusLegend } from './sectio
 import { _SubjectBreakdown } from './subject_breakdown'
 import styles from './section_blocks.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kSummaryFailed = 'Failed to load analytics.'
 export const kInsightFailed = 'Failed to load AI insight.'
@@ -206,9 +207,7 @@ function ClassBody({ sectionId, summary }: { sectionId: string; summary: ClassSu
 }
 
 export function SectionDetailScreen({ sectionId }: { sectionId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const signal = useAtomValue(sectionBoardSignalProvider(sectionId))
   const tick = useAtomValue(sectionDailyAttendanceTickProvider(sectionId))
   const drill = useDrillContext()

@@ -4,10 +4,9 @@
 // for good, even if the earlier ones come back.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useRef } from 'react'
 import { studentLabs, studentLibrary } from '../../core/api/analytics_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import type { LoanRow } from '../../core/models/library'
@@ -16,6 +15,7 @@ import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/de
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { decimalText } from './section_figures'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export type StudentActivityKind = 'library' | 'lab'
 
@@ -104,9 +104,7 @@ function StudentActivitySource({
   loanPerson: LoanRow | undefined
   title: string
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const stale = useRef(false)
   if (activityStale(opened, session, institution)) stale.current = true
   const q = useQuery({

@@ -7,7 +7,6 @@ import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { StudentSummary } from '../../core/models/analytics'
@@ -77,6 +76,7 @@ import {
 import styles from './student_detail_screen.module.css'
 import { codeLabel } from '../../core/format/code_labels'
 import { kStudentStatusLabels } from '../../core/models/monitoring'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kStudentUnavailable = 'Student information is unavailable.'
 export const kSelectInstitution = 'Select the source institution to open this student.'
@@ -278,18 +278,14 @@ function TabBody({
 }
 
 function History({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const q = useQuery(studentHistoryProvider(api, studentId, institution, sessionKeyOf(session)))
   return <RecordHistoryView history={q} />
 }
 
 /** The counted labels: read only once the summary is there, and only for the labels. */
 function useTabCounts(studentId: string, ready: boolean) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const account = sessionKeyOf(session)
   const b = useQuery({ ...studentBehaviourProvider(api, studentId, institution, account), enabled: ready })
   const l = useQuery({ ...studentLibraryProvider(api, studentId, institution, account), enabled: ready })
@@ -337,9 +333,7 @@ function StudentFrame({
   institutionId?: string
   goHome: () => void
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   const tick = useAtomValue(studentAttendanceTickProvider(studentId))
   const layoutStore = useAtomValue(recordLayoutStoreProvider)
   const drill = useDrillContext()

@@ -11,7 +11,7 @@ import { listClassesConfirmed, listSectionsConfirmed } from '../../core/api/acad
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { timetableWeek } from '../../core/api/timetable_api'
-import { apiClientProvider, currentSessionProvider, parentChildrenProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider, parentChildrenProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import type { AuthSession } from '../../core/models/auth'
@@ -52,6 +52,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './my_timetable.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const styles = { ...page, ...own }
 
@@ -86,9 +87,7 @@ const _weekSectionsProvider = (api: ApiClient, session: AuthSession | undefined,
 const failureText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
 
 function useWeekScope() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const selected = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: selected } = useScopeReads()
   return { api, session, selected }
 }
 

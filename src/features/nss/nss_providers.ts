@@ -3,13 +3,12 @@
 // empty: a change of account or campus reads everything again.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
 import { nssActivities, nssRoster } from '../../core/api/co_curricular_api'
 import { myNss, nssAnalytics, nssEnrollmentSource, nssSummary } from '../../core/api/nss_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { monitoredRead } from '../../shared/module_scope'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const kOnce = { retry: false, gcTime: 0 } as const
 
@@ -22,9 +21,7 @@ export interface NssScope {
 }
 
 export function useNssScope(): NssScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   return {
     api,
     institutionId: monitored === '' ? undefined : monitored,

@@ -3,7 +3,6 @@
 // switch reads them again.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { listSubjects } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import {
@@ -13,9 +12,9 @@ import {
   obeBloomLinks,
   obeSummary,
 } from '../../core/api/obe_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export interface ObeScope {
   api: ApiClient
@@ -24,9 +23,7 @@ export interface ObeScope {
 }
 
 export function useObeScope(): ObeScope {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   return { api, session, institutionId }
 }
 

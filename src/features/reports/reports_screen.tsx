@@ -4,7 +4,7 @@
 // started under; an answer that comes after either changed is dropped.
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { createContext, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import {
@@ -14,7 +14,7 @@ import {
   runReportDefinition,
   toggleReportSchedule,
 } from '../../core/api/reports_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
@@ -74,6 +74,7 @@ import {
 import styles from './reports.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { AlertLine } from '../../shared/widgets/alert_line'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -81,9 +82,7 @@ const failureText = (error: unknown, fallback: string) => (error instanceof ApiE
 
 /** The signed-in account, the campus in scope and the service, as every part of the builder reads them. */
 function useReportScope() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   return { api, session, institution }
 }
 

@@ -4,10 +4,7 @@
 // and shows nothing more once either changed.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import { researchKindOf } from '../../core/models/research'
 import { Crumb } from '../../shared/drilldown/crumb'
@@ -25,6 +22,7 @@ import {
 } from './research_record_rules'
 import { useOpeningScope } from './research_record_scope'
 import styles from './research_record.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export function ResearchRecordScreen({
   kind,
@@ -37,9 +35,7 @@ export function ResearchRecordScreen({
 }) {
   const scope = useOpeningScope()
   const drill = useDrillContext()
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   const known = researchKindOf(kind)
   const institution = institutionId || monitored
   // A kind other than the four is refused before anything is asked of the service.

@@ -51,15 +51,14 @@ import {
   type PolicyValues,
 } from './security_rules'
 import styles from './security.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export { _strength }
 
 const kScopeChangedText = 'The campus or account changed. Reopen the policy before saving.'
 
 function useScope() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   return { api, institution, account: sessionKeyOf(session) }
 }
 

@@ -3,12 +3,9 @@
 // "Edit" on each row that opens the staff form.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { apiPath } from '../../core/api/path'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { Staff } from '../../core/models/staff'
 import { Crumb } from '../../shared/widgets/crumb'
@@ -22,13 +19,12 @@ import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { _roleLabel } from './staff_form_rules'
 import { staffRosterProvider } from './staff_providers'
 import styles from './staff_directory.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const dash = (t: string) => (t === '' ? '—' : t)
 
 export function StaffDirectoryScreen() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const queryClient = useQueryClient()
   const drill = useDrillContext()
   const writer = Roles.canAdminWrite(session?.role || session?.user.role || '')

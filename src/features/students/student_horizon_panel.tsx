@@ -4,11 +4,9 @@
 // far; none waits for the others.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useRef, type ReactNode } from 'react'
 import { pathWithQuery } from '../../core/api/path'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { StudentRosterRow } from '../../core/models/students'
 import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
@@ -34,6 +32,7 @@ import {
 } from './student_horizon_rules'
 import { _classText } from './students_directory_rules'
 import styles from './students_directory.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 /** A small figure: its label (with the opens mark when it opens something), its value in bold. */
 export const _HorizonStat = function HorizonStat({
@@ -84,9 +83,7 @@ export const _StudentHorizonPanel = function StudentHorizonPanel({
   row: StudentRosterRow
   onOpen: (() => void) | undefined
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const drill = useDrillContext()
   const box = useRef<HTMLDivElement>(null)
   const width = useElementWidth(box) ?? 0

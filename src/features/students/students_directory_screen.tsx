@@ -5,10 +5,9 @@
 // page; on a desk the focused student's horizon sits beside the grid.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useMemo, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { StudentRosterRow } from '../../core/models/students'
@@ -63,6 +62,7 @@ import {
   toggleOrOpenBand,
 } from './students_directory_rules'
 import styles from './students_directory.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kRosterLoadFailed = 'Failed to load students.'
 export const kNoStudents = 'No students enrolled for this institution yet.'
@@ -70,9 +70,7 @@ export const kNoStudents = 'No students enrolled for this institution yet.'
 type _StudentView = 'table' | 'cards' | 'compact'
 
 export function StudentsDirectoryScreen({ band }: { band: string | undefined }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   const queryClient = useQueryClient()
   const drill = useDrillContext()
   const role = roleOf(session)

@@ -5,7 +5,7 @@
 // each row opening its record and the timetable slot it covers.
 
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { createSubstitution } from '../../core/api/substitutions_api'
@@ -75,6 +75,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './substitutions.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const styles = { ...page, ...own }
 
@@ -537,9 +538,7 @@ const _substitutionSlotProvider = (api: ApiClient, store: AppStore, key: SlotKey
   })
 
 const _SubstitutionSlotSource = function SubstitutionSlotSource({ slotKey }: { slotKey: SlotKey }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const store = useStore()
   const queryClient = useQueryClient()
   // Every change of account or campus reads again: the captured scope answers, any other is refused.

@@ -2,8 +2,6 @@ import { useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import { createBehaviour } from '../../core/api/behaviour_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { behaviourTypeLabel, kBehaviourTypes } from '../../core/models/behaviour'
 import { ApiException } from '../../core/api/api_exception'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
@@ -35,6 +33,7 @@ import { sendOrQueue } from './send_or_queue'
 import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { AlertLine } from '../../shared/widgets/alert_line'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kPickStudentText = 'Pick a student.'
 export const kNoOfflineStudentsText = "Offline roster: this section's students are not stored on this device."
@@ -71,9 +70,7 @@ export const _BehaviourSheet = function BehaviourSheet({
   onSaved: (note: RecentNote) => void
 }) {
   const store = useStore()
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   const shown = useShown()
   const cache = useAtomValue(offlineCacheProvider)
   const students = useQuery(_sectionStudentsProvider(api, cache, session, institutionId, slot.sectionId))

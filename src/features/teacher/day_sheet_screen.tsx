@@ -2,7 +2,7 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { studentBehaviourRecord } from '../../core/api/behaviour_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
@@ -46,6 +46,7 @@ import { loadErrorText, useSameScope, useShown } from './scope_test'
 import { warmSectionStudents } from './section_students'
 import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kDayLoadFailedText = 'Could not load your day.'
 export const kNoClassesText = 'No classes scheduled today.'
@@ -185,9 +186,7 @@ export function DaySheetScreen() {
   const store = useStore()
   const nav = useContext(NavStackContext)
   const queryClient = useQueryClient()
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   const queue = useAtomValue(offlineWriteQueueProvider.notifier)
   const visible = useAtomValue(offlineWriteVisibleItemsProvider)
   const history = useAtomValue(offlineBehaviourHistoryProvider)

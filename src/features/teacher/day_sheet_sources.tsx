@@ -3,8 +3,7 @@ import { useAtomValue } from 'jotai'
 import { useContext, type ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
@@ -22,6 +21,7 @@ import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { StatusColors } from '../../shared/widgets/status_colors'
 import { fmtDateTime } from '../../core/format/format'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kSlotGoneText = 'This slot is no longer in the current roster. Reopen My day.'
 export const kSavedSlotGoneText = 'The saved timetable slot is no longer available.'
@@ -188,9 +188,7 @@ function useSourceRead<T, K extends QueryKey>(
   ) => UseQueryOptions<T, Error, T, K>,
   fallback: string,
 ): SourceRead<T> {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   const { sameScope } = useSameScope()
   const q = useQuery(optionsOf(api, session, institutionId))
   const refresh = () => {

@@ -31,6 +31,7 @@ import {
   rotateQuestion,
 } from './timetable_studio_rules'
 import styles from './timetable_studio.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 /** Set for good by any change of campus or sign-in after the dialog opened; read on submit and on the answer. */
 function useScopeChanged(): { readonly current: boolean } {
@@ -74,9 +75,7 @@ function useSubmit<T>(modal: KxModal<T>, whileText: string) {
 }
 
 export const _GenerateDraftDialog = function GenerateDraftDialog({ modal }: { modal: KxModal<TimetableDraft> }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const selected = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: selected } = useScopeReads()
   const [name, setName] = useState('')
   const [periods, setPeriods] = useState('')
   const [expanded, setExpanded] = useState(false)

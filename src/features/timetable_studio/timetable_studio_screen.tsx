@@ -8,7 +8,7 @@ import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { applyTimetableDraft, deleteTimetableDraft, rotateTimetableDraft } from '../../core/api/timetable_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { canWriteTokenInstitution } from '../../core/auth/institution_write_scope'
 import { Roles } from '../../core/auth/roles'
@@ -66,14 +66,13 @@ import {
 import styles from './timetable_studio.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { canTakeFocus, firstShown, focusWhenShown } from '../../shared/page_focus'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 const reloadDrafts = (qc: QueryClient) => void qc.resetQueries({ queryKey: ['timetableDrafts'] })
 const reloadDraft = (qc: QueryClient, id: string) => void qc.resetQueries({ queryKey: ['timetableDraftDetail', id] })
 
 function useStudio() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const selected = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: selected } = useScopeReads()
   return { api, session, selected, canWrite: canWriteTokenInstitution(session, selected) }
 }
 

@@ -8,9 +8,7 @@ import { useAtomValue } from 'jotai'
 import { studentAttendanceRecord } from '../../core/api/analytics_api'
 import { ApiException } from '../../core/api/api_exception'
 import type { ApiClient } from '../../core/api/api_client'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AtomicRecord } from '../../core/models/analytics'
 import { studentAttendanceTickProvider } from '../monitoring/student_attendance_tick'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
@@ -21,6 +19,7 @@ import { DetailFact } from '../widgets/detail_fact'
 import { RecordDetailDialog } from './record_detail_dialog'
 import { StatusColors } from '../widgets/status_colors'
 import styles from './atomic_records_view.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kRecordKeyMissingText =
   'The saved record ID, student or date is unavailable. Refresh the attendance register.'
@@ -141,9 +140,7 @@ export const _AttendanceRecordSource = function AttendanceRecordSource({
 }: {
   request: AttendanceSourceRequest
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   const tick = useAtomValue(studentAttendanceTickProvider(request.studentId))
   const queryClient = useQueryClient()
   const options = _attendanceRecordSourceProvider(

@@ -8,12 +8,13 @@ import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
 import type { ApiClient } from '../../core/api/api_client'
-import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { authStateProvider } from '../../core/auth/auth_controller'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { studentAttendanceTickProvider } from '../monitoring/student_attendance_tick'
 import { loadSourceSpec } from './source_registry'
 import { SourceQuery } from './source_registry/source_spec'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 /** The sources whose rows belong to one institution. */
 export const kScopeBoundSources: ReadonlySet<string> = new Set([
@@ -316,9 +317,7 @@ export const recordsRowsProvider = (key: RecordsRowsKey, api: ApiClient, scope: 
 
 /** `recordsRowsProvider` watched by a component: it follows the session, the campus, the role and live marks. */
 export function useRecordsRows(key: RecordsRowsKey) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitoredInstitutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitoredInstitutionId } = useScopeReads()
   const role = useAtomValue(authStateProvider).role
   const tick = useAtomValue(studentAttendanceTickProvider(liveStudentOf(key)))
   return useQuery(recordsRowsProvider(key, api, { session, monitoredInstitutionId, role }, tick))

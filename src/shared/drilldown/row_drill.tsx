@@ -3,7 +3,7 @@
 // Also the related route of a row and the label of that button.
 
 import { useEffect, useRef, type ReactNode } from 'react'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { institutionsQueryKey } from '../../core/auth/institution_list'
@@ -41,6 +41,7 @@ import { sourceFilterLabels } from './source_filter_labels'
 import { sourceRecordId, type SourceSpec } from './source_registry'
 import styles from './row_drill.module.css'
 import { cellCodesOf, readableCellText } from '../../core/format/readable_text'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kReceiptAccessText = 'Receipt access is available to authorized staff.'
 
@@ -313,9 +314,7 @@ const _RecordPage = function RecordPage(props: {
     return () => void (mounted.current = false)
   }, [])
   const store = useStore()
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const current = () =>
     !stale.current &&
     store.get(currentSessionProvider) === props.captured.session &&

@@ -4,7 +4,7 @@ import { useEffect, useRef, useState, type KeyboardEvent as ReactKeyboardEvent }
 import type { ApiClient } from '../../core/api/api_client'
 import { encodeSegment } from '../../core/api/path'
 import { globalSearch } from '../../core/api/search_api'
-import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import { authStateProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { sectionTitle, staffSubtitle, studentSubtitle, type SearchResults } from '../../core/models/search'
@@ -16,6 +16,7 @@ import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { DrillTile } from '../widgets/drill_tile'
 import styles from './command_palette.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 export const kPaletteDebounceMs = 250
 const kRecordRoles = new Set(['principal', 'admin_staff', 'tenant_admin', 'hod', 'super_owner', 'faculty', 'librarian'])
@@ -104,9 +105,7 @@ export const _RecordsSection = function RecordsSection({
   onPick: PalettePick
   onPreview?: (route: string) => void
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   const search = useQuery(_globalSearchProvider(api, query, institutionId, session))
   if (institutionId === '') return <p className={styles.note}>Select an institution to search records.</p>
   if (search.isPending || search.isFetching)

@@ -1,9 +1,7 @@
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useMemo, useState } from 'react'
 import { listClasses, listSections } from '../../core/api/academic_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kLookupHint } from '../../kx_controls/lookup/lookup_model'
@@ -14,6 +12,7 @@ import { KxForm, useKxForm } from './kx_form'
 import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
 import { KxFormInput } from './kx_form_input'
 import { KxSelectField } from './kx_select_field'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 // A form dialog on the gallery page: a lookup over the service's sections,
 // select fields, a board field and a text field, as a module form has them.
@@ -37,9 +36,7 @@ interface Draft {
 }
 
 const _SectionLookup = function SectionLookup({ value, onCommit }: { value: unknown; onCommit: (v: unknown) => void }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   const key = sessionKeyOf(session)
   const sections = useQuery({
     queryKey: ['gallerySections', institutionId, key],

@@ -1,7 +1,4 @@
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { CalendarEventRow } from '../../core/models/calendar'
 import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
@@ -14,12 +11,11 @@ import { SectionCard } from './section_card'
 import { useDrawnInBackground } from './drawn_in_background'
 import { _categoryColor, eventBadge, localToday, upcomingEventsProvider } from './upcoming_events'
 import styles from './home_cards.module.css'
+import { useScopeReads } from '../../core/auth/scope_reads'
 
 /** "Upcoming events": the next six events of the institution calendar from today. */
 export function UpcomingEventsCard() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   const events = useQuery(upcomingEventsProvider(api, session, institutionId, localToday()))
   const rows = useDrawnInBackground(events.data)
   let content

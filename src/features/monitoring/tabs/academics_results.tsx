@@ -3,10 +3,8 @@
 // calculability and the type chips, newest first.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useState, type ReactNode } from 'react'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate } from '../../../core/format/format'
 import type { AcademicsResultRow } from '../../../core/models/analytics'
 import { AppTheme } from '../../../core/theme/app_theme'
@@ -32,6 +30,7 @@ export const kChipTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as
 
 export { isoInstant, keptResults, type ResultFilters } from './academics_results_rules'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export function _typeColor(type: string): string {
   const t = type.toLowerCase()
@@ -199,9 +198,7 @@ export function ResultsTable({
   showPassRule?: boolean
   onClearSubject?: () => void
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const client = useQueryClient()
   const drill = useDrillContext()
   const dark = AppTheme.of().brightness === 'dark'

@@ -8,8 +8,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useEffect, useState } from 'react'
 import { ApiException } from '../../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { currentSessionProvider } from '../../../core/auth/auth_controller'
+import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { RoleNames } from '../../../core/auth/roles'
 import type { AcademicsSubjectRow, AcademicsSummary, AcademicsTrendPoint } from '../../../core/models/student_academics'
 import { AppTheme } from '../../../core/theme/app_theme'
@@ -34,6 +34,7 @@ import { _num, _ResultsTable, markText } from './academics_results'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kAcademicsLoadFailed = 'Failed to load academics.'
 export const kNoAssessments = 'No assessments recorded yet.'
@@ -132,9 +133,7 @@ export function trendPoints(trend: readonly AcademicsTrendPoint[]) {
 const decimal = (n: number) => markText(n)
 
 function AcademicsTab({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const client = useQueryClient()
   const options = studentAcademicsProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)
@@ -454,9 +453,7 @@ function ClassAverageSource({ sectionId, subject }: { sectionId: string; subject
 }
 
 function ClassAverageRecords({ sectionId, subject }: { sectionId: string; subject: AcademicsSubjectRow }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const client = useQueryClient()
   const options = classAcademicsProvider(api, sectionId, institution, sessionKeyOf(session))
   const [asked, setAsked] = useState(false)

@@ -3,21 +3,18 @@
 // reading, so a retry on either reloads both.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AiInsightsView } from '../../analytics/ai_insights_view'
 import { studentAiInsightsProvider } from '../monitoring_providers'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kAiInsightsFailed = 'Failed to load AI insights.'
 
 /** The reading's query, its retry and the failure text the tab shows. */
 export function useStudentAiInsights(studentId: string) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const client = useQueryClient()
   const options = studentAiInsightsProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)

@@ -9,9 +9,8 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef } from 'react'
 import { ApiException } from '../../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { useIsSchool } from '../../../core/auth/institution_list'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import type { AtomicRecord, StudentSummary, TrendPoint } from '../../../core/models/analytics'
 import { AppTheme } from '../../../core/theme/app_theme'
 import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
@@ -48,13 +47,12 @@ import {
 import { useBadgeInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { WorkspaceMetric, WorkspaceMetrics } from '../../../shared/monitoring/monitor_workspace_widgets'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kAnalyticsLoadFailed = 'Failed to load analytics.'
 
 function AttendanceTab({ studentId }: { studentId: string; onOpenTab?: (t: StudentTab) => void }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const monitored = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution: monitored } = useScopeReads()
   const tick = useAtomValue(studentAttendanceTickProvider(studentId))
   const client = useQueryClient()
   const options = studentSummaryProvider(api, studentId, monitored, sessionKeyOf(session), tick)

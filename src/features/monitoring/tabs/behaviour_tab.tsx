@@ -7,7 +7,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import { dateOrText, fmtDate } from '../../../core/format/format'
 import type { BehaviourRecordRow } from '../../../core/models/behaviour'
@@ -30,6 +30,7 @@ import { studentBehaviourProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kBehaviourLoadFailed = 'Failed to load behaviour.'
 export const kNoBehaviour = 'No behaviour records on file.'
@@ -72,9 +73,7 @@ const reducedMotion = () =>
   typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
 
 function BehaviourTab({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const client = useQueryClient()
   const options = studentBehaviourProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)

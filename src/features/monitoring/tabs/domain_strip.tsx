@@ -4,8 +4,7 @@
 
 import { useQuery, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { WorkspaceMetric, WorkspaceMetrics } from '../../../shared/monitoring/monitor_workspace_widgets'
 import { studentFeesProvider } from '../../../shared/monitoring/monitoring_providers'
 import { studentAttendanceTickProvider } from '../../../shared/monitoring/student_attendance_tick'
@@ -19,6 +18,7 @@ import {
 } from '../monitoring_providers'
 import type { StudentTab } from '../student_frame'
 import { domainHealths, stripExportRows, type SourceState, type StripSources } from './overview_rules'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 /** A settled value only: while loading, also when reloading, there is none. */
 export function sourceState<T>(q: UseQueryResult<T>): SourceState<T> {
@@ -32,9 +32,7 @@ export function StudentDomainStrip({
   studentId: string
   onOpenTab: (t: StudentTab) => void
 }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const tick = useAtomValue(studentAttendanceTickProvider(studentId))
   const account = sessionKeyOf(session)
   const src: StripSources = {

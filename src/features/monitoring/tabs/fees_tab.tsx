@@ -4,9 +4,8 @@
 // records and every row its source page.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useStore } from 'jotai'
 import { useState } from 'react'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate, money } from '../../../core/format/format'
 import type { FeeInvoiceRow, FeePaymentRow, FeesSummary } from '../../../core/models/fees'
@@ -25,6 +24,7 @@ import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 import { titleCased } from '../../../core/format/code_labels'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kFeesLoadFailed = 'Failed to load fees.'
 export const kNoFees = 'No fee records on file yet.'
@@ -81,9 +81,7 @@ export function paymentDescription(p: FeePaymentRow): string {
 const capital = (s: string) => (s === '' ? s : s[0].toUpperCase() + s.slice(1))
 
 function FeesTab({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const client = useQueryClient()
   const options = studentFeesProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)

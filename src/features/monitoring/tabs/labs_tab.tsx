@@ -4,10 +4,8 @@
 // memory; a figure the service left out reads "Unavailable", never 0.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate } from '../../../core/format/format'
 import type { LabsRecordRow, LabsSubjectRow, LabsSummary } from '../../../core/models/student_360'
 import { AppTheme } from '../../../core/theme/app_theme'
@@ -29,6 +27,7 @@ import { readableSubjectLabels } from '../subject_labels'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kLabsLoadFailed = 'Failed to load labs.'
 export const kNoLabs = 'No lab activity recorded yet.'
@@ -104,9 +103,7 @@ const reducedMotion = () =>
   typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
 
 function LabsTab({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const client = useQueryClient()
   const options = studentLabsProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)

@@ -3,10 +3,8 @@
 // figure and bar opens the loans behind it, taken from the summary in memory.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate, inr } from '../../../core/format/format'
 import type {
   LibraryGenreRow,
@@ -32,6 +30,7 @@ import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 import { titleCased } from '../../../core/format/code_labels'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kLibraryLoadFailed = 'Failed to load library.'
 export const kNoLibrary = 'No library activity recorded yet.'
@@ -91,9 +90,7 @@ const reducedMotion = () =>
   typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
 
 function LibraryTab({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const client = useQueryClient()
   const options = studentLibraryProvider(api, studentId, institution, sessionKeyOf(session))
   const q = useQuery(options)

@@ -5,7 +5,7 @@
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useRef } from 'react'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
+import { currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import type { OverviewSummary } from '../../../core/models/student_360'
 import { openAcademicResultSource } from '../../../shared/drilldown/result_attendance_sources'
@@ -33,6 +33,7 @@ import type { StudentTab } from '../student_frame'
 import { kRed, kStoryDomains, storyExportRows, storyOf, undatedSentence, type StoryDomain } from './overview_rules'
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kOverviewFailed = 'Failed to load overview.'
 const kModelUnknown =
@@ -40,9 +41,7 @@ const kModelUnknown =
 
 /** The account, institution and session key the overview reads under. */
 function useScope() {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   return { api, session, institution, account: sessionKeyOf(session) }
 }
 

@@ -3,10 +3,8 @@
 // interventions board filtered to the student.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { ApiException } from '../../../core/api/api_exception'
-import { apiClientProvider, currentSessionProvider } from '../../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate } from '../../../core/format/format'
 import type { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
 import { AppColors, AppTheme } from '../../../core/theme/app_theme'
@@ -29,6 +27,7 @@ import {
   severityLabel,
 } from './overview_rules'
 import styles from './student_tabs.module.css'
+import { useScopeReads } from '../../../core/auth/scope_reads'
 
 const Progress = () => (
   <div
@@ -39,9 +38,7 @@ const Progress = () => (
 )
 
 export function StudentSupportCard({ studentId }: { studentId: string }) {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
+  const { api, session, institution } = useScopeReads()
   const account = sessionKeyOf(session)
   const drill = useDrillContext()
   const risk = useQuery(studentRiskProvider(api, studentId, institution, account))
