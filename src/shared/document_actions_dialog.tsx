@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react'
 import { KxPdfPreviews } from '../kx_controls/pdf_preview/kx_pdf_previews'
 import { FormDialogButton, KxFormDialog } from './widgets/kx_form_dialog'
+import { useMounted } from './widgets/form_save'
 import styles from './document_actions.module.css'
 
 export const kActionsWithPreviewText =
@@ -31,13 +32,7 @@ export function DocumentActionsDialog({
 }) {
   const [busy, setBusy] = useState(false)
   const busyRef = useRef(false)
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMounted()
   const preview = KxPdfPreviews.isAvailable
   // The buttons are disabled while a document is made, the pressed one too: the focus waits on the
   // dialog's text meanwhile (so Escape still closes the dialog) and goes back to that button after.

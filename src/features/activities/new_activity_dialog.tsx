@@ -18,8 +18,8 @@ import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kActivityCategories, newActivityBody, newActivityStart, type NewActivityFields } from './activities_rules'
-import programme from '../../shared/widgets/programme_page.module.css'
 import { AlertLine } from '../../shared/widgets/alert_line'
+import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
 
 export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {

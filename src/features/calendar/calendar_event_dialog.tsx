@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useStore } from 'jotai'
-import { useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react'
+import { useMemo, useReducer, useRef, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { createCalendarEvent } from '../../core/api/calendar_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -46,8 +46,9 @@ import {
   type EventDraft,
 } from './calendar_rules'
 import { kNotificationKeys } from './calendar_providers'
-import styles from './calendar.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useMounted } from '../../shared/widgets/form_save'
+import styles from './calendar.module.css'
 
 export const kNotAuthorizedText = 'You are not authorized to publish events.'
 export const kPublishFailedText = 'Could not publish event.'
@@ -120,13 +121,7 @@ export const _EventForm = function EventForm({ handle, sheet = false }: { handle
   const [, rebuild] = useReducer((n: number) => n + 1, 0)
   const startKey = useRef<KxDateEditState>(null)
   const endKey = useRef<KxDateEditState>(null)
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMounted()
 
   const d = draft.current
   const { busy, error } = ui.current

@@ -46,8 +46,8 @@ import {
 } from './calendar_rules'
 import { CalendarWorkspace } from './calendar_workspace'
 import { openCalendarSource } from './calendar_source'
-import styles from './calendar.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './calendar.module.css'
 
 export const kIntroText = 'Holidays, exams, events, PTMs and deadlines for the institution.'
 

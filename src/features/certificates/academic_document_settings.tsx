@@ -14,8 +14,8 @@ import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/w
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { useMounted } from '../../shared/widgets/form_save'
 import { kSettingsRefusal, passPercentageOf } from './certificates_rules'
-import page from '../../shared/widgets/page_parts.module.css'
 import { AlertLine } from '../../shared/widgets/alert_line'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 
 // The exam office's pages share their frame's classes; these add this page's own.

@@ -59,8 +59,8 @@ import {
   type PublishDraft,
 } from './communication_rules'
 import { invalidateNotifications } from './notifications_providers'
-import styles from './communication_screen.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './communication_screen.module.css'
 
 export const kAnnouncementsIntro = 'Notices and circulars published to an audience.'
 export const kDispatchIntro =

@@ -31,8 +31,8 @@ import {
   remarkEditedPct,
   resultsHeaderText,
 } from './remarks_rules'
-import page from '../../shared/widgets/page_parts.module.css'
 import { AlertLine } from '../../shared/widgets/alert_line'
+import page from '../../shared/widgets/page_parts.module.css'
 import own from './exams.module.css'
 
 const styles = { ...page, ...own }

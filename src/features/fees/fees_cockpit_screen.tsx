@@ -27,8 +27,8 @@ import {
   type CockpitDefaulter,
 } from './fees_cockpit'
 import { feesCockpitInvoicesProvider } from './fees_cockpit_providers'
-import styles from './fees_cockpit.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './fees_cockpit.module.css'
 
 const kRed = '#DC2626'
 const kAmber = '#D97706'

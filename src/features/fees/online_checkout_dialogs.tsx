@@ -44,6 +44,7 @@ import {
   mandateEntry,
   mandateStatusColor,
 } from './online_payment_rules'
+import { useMounted } from '../../shared/widgets/form_save'
 import styles from './online_checkout.module.css'
 
 export const kAllSettled = 'All invoices are settled.'
@@ -65,13 +66,7 @@ function useOpenedScope() {
   const [institution] = useState(() =>
     selectedReadInstitution(store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider)),
   )
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useMounted()
   return { api, institution, shown }
 }
 

@@ -42,9 +42,9 @@ import {
   passSummary,
   passWords,
 } from './gatepass_rules'
+import { useScopeReads } from '../../core/auth/scope_reads'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './gatepass.module.css'
-import { useScopeReads } from '../../core/auth/scope_reads'
 
 const styles = { ...page, ...own }
 

@@ -53,6 +53,7 @@ import {
 import { group360CatalogProvider, group360MatrixProvider, group360ReadyValue } from './group360_providers'
 import styles from './group360.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useMounted } from '../../shared/widgets/form_save'
 
 type _View = 'bars' | 'heatmap' | 'scorecard'
 const kViews: readonly { view: _View; label: string; icon: number }[] = [
@@ -95,13 +96,7 @@ export function Group360Screen() {
     store.set(institutionScopeOverrideProvider, undefined)
     store.set(selectedAcademicYearProvider, undefined)
   }, [store, stack, entry])
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMounted()
   const refresh = () =>
     Promise.all([
       queryClient.invalidateQueries({ queryKey: ['group360Catalog'] }),

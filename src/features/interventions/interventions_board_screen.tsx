@@ -56,8 +56,8 @@ import {
   interventionsBoardProvider,
   studentInterventionsProvider,
 } from './interventions_providers'
-import styles from './interventions.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './interventions.module.css'
 
 export { _factorLabel, _severityLabel, _statusLabel }
 

@@ -22,6 +22,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { kStudentStatusLabels } from '../../core/models/monitoring'
 import { codeLabel } from '../../core/format/code_labels'
+import { useMounted } from '../../shared/widgets/form_save'
 
 export const kStatusRefused = "You are not authorized to change this student's status."
 export const kStatusFailed = 'Could not update status.'
@@ -175,13 +176,7 @@ export function AdminActions({
   const api = useAtomValue(apiClientProvider)
   const client = useQueryClient()
   const drill = useDrillContext()
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMounted()
   const set = (value: string) =>
     void _setStatus(
       {

@@ -21,8 +21,8 @@ import {
   researchRecordRows,
 } from './research_record_rules'
 import { useOpeningScope } from './research_record_scope'
-import styles from './research_record.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './research_record.module.css'
 
 export function ResearchRecordScreen({
   kind,

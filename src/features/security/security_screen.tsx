@@ -50,8 +50,8 @@ import {
   summaryExportRows,
   type PolicyValues,
 } from './security_rules'
-import styles from './security.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './security.module.css'
 
 export { _strength }
 

@@ -18,8 +18,8 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { _roleLabel } from './staff_form_rules'
 import { staffRosterProvider } from './staff_providers'
-import styles from './staff_directory.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './staff_directory.module.css'
 
 const dash = (t: string) => (t === '' ? '—' : t)
 

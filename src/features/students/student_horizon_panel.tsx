@@ -31,8 +31,8 @@ import {
   snapshotLine,
 } from './student_horizon_rules'
 import { _classText } from './students_directory_rules'
-import styles from './students_directory.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './students_directory.module.css'
 
 /** A small figure: its label (with the opens mark when it opens something), its value in bold. */
 export const _HorizonStat = function HorizonStat({

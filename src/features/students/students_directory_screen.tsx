@@ -61,8 +61,8 @@ import {
   roleOf,
   toggleOrOpenBand,
 } from './students_directory_rules'
-import styles from './students_directory.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './students_directory.module.css'
 
 export const kRosterLoadFailed = 'Failed to load students.'
 export const kNoStudents = 'No students enrolled for this institution yet.'

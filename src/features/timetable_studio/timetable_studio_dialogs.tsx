@@ -30,8 +30,8 @@ import {
   kUnreadableAnswer,
   rotateQuestion,
 } from './timetable_studio_rules'
-import styles from './timetable_studio.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './timetable_studio.module.css'
 
 /** Set for good by any change of campus or sign-in after the dialog opened; read on submit and on the answer. */
 function useScopeChanged(): { readonly current: boolean } {

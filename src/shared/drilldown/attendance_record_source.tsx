@@ -18,8 +18,8 @@ import { _markerName } from '../widgets/atomic_record_marker'
 import { DetailFact } from '../widgets/detail_fact'
 import { RecordDetailDialog } from './record_detail_dialog'
 import { StatusColors } from '../widgets/status_colors'
-import styles from './atomic_records_view.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './atomic_records_view.module.css'
 
 export const kRecordKeyMissingText =
   'The saved record ID, student or date is unavailable. Refresh the attendance register.'

@@ -26,6 +26,7 @@ import {
   SourceDocument,
   voucherDocuments,
 } from './source_document'
+import { useMounted } from '../widgets/form_save'
 import styles from './source_documents_section.module.css'
 
 // The viewer loads when a document opens, so the record page's chunk does not carry it.
@@ -80,13 +81,7 @@ export function SourceDocumentsSection({
   const stale = useStaleSince(captured)
   const staleRef = useRef(stale)
   staleRef.current = stale
-  const mounted = useRef(true)
-  useEffect(() => {
-    mounted.current = true
-    return () => {
-      mounted.current = false
-    }
-  }, [])
+  const mounted = useMounted()
   const [state, setState] = useState<
     { s: 'wait' } | { s: 'fail'; reason: string } | { s: 'ok'; docs: readonly SourceDocument[] }
   >({

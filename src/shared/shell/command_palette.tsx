@@ -15,8 +15,8 @@ import type { NavDestination } from './nav_config'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { DrillTile } from '../widgets/drill_tile'
-import styles from './command_palette.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './command_palette.module.css'
 
 export const kPaletteDebounceMs = 250
 const kRecordRoles = new Set(['principal', 'admin_staff', 'tenant_admin', 'hod', 'super_owner', 'faculty', 'librarian'])

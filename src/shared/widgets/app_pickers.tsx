@@ -12,8 +12,8 @@ import { KxDateEdit, type KxDateEditState } from '../../kx_controls/editors/date
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from './kx_form_dialog'
-import buttons from './action_parts.module.css'
 import { AlertLine } from './alert_line'
+import buttons from './action_parts.module.css'
 import styles from './app_pickers.module.css'
 
 export interface TimeOfDay {

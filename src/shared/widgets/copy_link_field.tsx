@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { showSnackBar } from './snack_bar'
+import { useMounted } from './form_save'
 import styles from './copy_link_field.module.css'
 
 export const kLinkCopiedText = 'Accept link copied to clipboard.'
@@ -9,13 +9,7 @@ export const kLinkCopyFailedText = 'The link could not be copied. Select it and 
 
 /** A link shown whole on one line, to select, with a button that copies it. */
 export function CopyLinkField({ link, label }: { link: string; label?: string }) {
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useMounted()
   const copy = async () => {
     try {
       await navigator.clipboard.writeText(link)

@@ -2,20 +2,15 @@
 // disabled while busy), and the run that marks it busy, closes with true on
 // success and shows the service's refusal, keeping what was typed.
 
-import { useEffect, useRef, useState } from 'react'
+import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { FormDialogButton, FormDialogCancel } from './kx_form_dialog'
+import { useMounted } from './form_save'
 
 /** Whether the component is still shown: a write that outlives its view reloads nothing. */
 export function useShown() {
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useMounted()
   return shown
 }
 

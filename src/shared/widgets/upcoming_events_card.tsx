@@ -10,8 +10,8 @@ import { AppIcons } from './app_icons'
 import { SectionCard } from './section_card'
 import { useDrawnInBackground } from './drawn_in_background'
 import { _categoryColor, eventBadge, localToday, upcomingEventsProvider } from './upcoming_events'
-import styles from './home_cards.module.css'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import styles from './home_cards.module.css'
 
 /** "Upcoming events": the next six events of the institution calendar from today. */
 export function UpcomingEventsCard() {

@@ -4,7 +4,6 @@
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useEffect, useRef } from 'react'
 import { currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import type { OverviewSummary } from '../../../core/models/student_360'
@@ -34,6 +33,7 @@ import { kRed, kStoryDomains, storyExportRows, storyOf, undatedSentence, type St
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 import { useScopeReads } from '../../../core/auth/scope_reads'
+import { useMounted } from '../../../shared/widgets/form_save'
 
 export const kOverviewFailed = 'Failed to load overview.'
 const kModelUnknown =
@@ -134,13 +134,7 @@ function StoryCard({ studentId }: { studentId: string }) {
   const drill = useDrillContext()
   const client = useQueryClient()
   const tick = useAtomValue(studentAttendanceTickProvider(studentId))
-  const shown = useRef(true)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useMounted()
   const options = {
     Attendance: studentSummaryProvider(api, studentId, institution, account, tick),
     Conduct: studentBehaviourProvider(api, studentId, institution, account),

@@ -26,8 +26,8 @@ import {
   severityColor,
   severityLabel,
 } from './overview_rules'
-import styles from './student_tabs.module.css'
 import { useScopeReads } from '../../../core/auth/scope_reads'
+import styles from './student_tabs.module.css'
 
 const Progress = () => (
   <div
