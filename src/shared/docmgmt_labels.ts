@@ -2,12 +2,10 @@
 // and in a document's detail sheet.
 
 import { fmtDate } from '../core/format/format'
+import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../core/theme/status_colours'
 
-export const kIndigo = '#4338CA'
-export const kCyan = '#0891B2'
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
+export { kAmber, kCyan, kGreen, kIndigo, kRed }
+
 export const kViolet = '#8B7CF6'
 
 const kCategories: Readonly<Record<string, readonly [string, string]>> = {

@@ -2,6 +2,7 @@
 // and discipline cases.
 
 import { checkKind, readIntOrNone, readOptMap, readText, type JsonMap } from './json'
+import { kAmber, kCyan, kGreen, kRed } from '../theme/status_colours'
 
 /** One counselling session with a student. */
 export class CounselingSession {
@@ -120,11 +121,6 @@ export interface CounselingTerm {
 }
 
 const term = (value: string, label: string, color: string): CounselingTerm => Object.freeze({ value, label, color })
-
-const kCyan = '#0891B2'
-const kAmber = '#D97706'
-const kRed = '#DC2626'
-const kGreen = '#16A34A'
 
 export const kCaseSeverities: readonly CounselingTerm[] = [
   term('minor', 'Minor', kCyan),

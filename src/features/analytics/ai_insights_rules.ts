@@ -3,12 +3,10 @@
 // record views they open.
 
 import type { AiInsight, DomainScore } from '../../core/models/analytics'
+import { kAmber, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
-export const kIndigo = '#4338CA'
+export { kAmber, kGreen, kIndigo, kRed, kSlate }
+
 export const kLightIndigo = '#6366F1'
 
 /** The band's colour, compared exactly: "High" is no band the service sends. */

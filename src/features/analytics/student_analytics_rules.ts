@@ -5,13 +5,13 @@
 import { attendanceUnits } from '../../core/format/format'
 import type { StudentSummary, SubjectPct } from '../../core/models/analytics'
 import { kStreakDefinition } from '../../shared/analytics/analytics_rules'
+import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
+
+export { kAmber, kGreen, kRed }
 
 // The daily trend's and the calendar's marks, and the streak's definition, as the monitoring tab reads them too.
 export { calendarDayRecords, kStreakDefinition, trendPointRecords } from '../../shared/analytics/analytics_rules'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
 export const kIndigo = '#6366F1'
 export const kDarkAmber = '#B45309'
 

@@ -9,13 +9,10 @@ import { _fmtMarks } from '../../shared/exam_format'
 import { localDateText } from '../curriculum/curriculum_rules'
 import { sectionChoiceLabel, sortSectionChoices, type SectionChoice } from '../../shared/section_options'
 import { codeLabel, type CodeLabels } from '../../core/format/code_labels'
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kIndigo = '#4338CA'
-export const kCyan = '#0891B2'
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
+
 export const kViolet = '#6366F1'
 
 // ---- Section options

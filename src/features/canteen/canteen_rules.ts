@@ -5,13 +5,10 @@
 import { ApiException } from '../../core/api/api_exception'
 import { inr } from '../../core/format/format'
 import type { CanteenWalletRow, MenuItemRow } from '../../core/models/canteen'
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
-export const kIndigo = '#4338CA'
-export const kCyan = '#0891B2'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
+
 export const kViolet = '#6366F1'
 
 export const kUnavailable = 'Unavailable'

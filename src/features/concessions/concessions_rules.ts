@@ -8,15 +8,12 @@ import { inr } from '../../core/format/format'
 import type { ConcessionsSummary } from '../../core/models/concessions'
 import type { FeeConcession, NSPApplication } from '../../core/models/fees'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kIndigo = '#4338CA'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
+
 export const kLightIndigo = '#6366F1'
-export const kCyan = '#0891B2'
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
 export const kDarkAmber = '#B45309'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
 
 /** The six grounds in the dialog's order, with the dialog's own words for each. */
 export const kGroundChoices: readonly (readonly [string, string])[] = [

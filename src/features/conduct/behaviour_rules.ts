@@ -5,12 +5,9 @@
 import type { BehaviourArgs } from '../../core/api/behaviour_api'
 import type { BehaviourRow } from '../../core/models/behaviour'
 import type { Student } from '../../core/models/classes'
+import { kAmber, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
-export const kIndigo = '#4338CA'
+export { kAmber, kGreen, kIndigo, kRed, kSlate }
 
 /** The type chips in their order; the empty type is every type. */
 export const kBehaviourTypeChips: readonly { readonly value: string; readonly label: string }[] = [

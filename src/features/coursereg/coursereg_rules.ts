@@ -13,13 +13,11 @@ import {
 import type { CourseOfferingBody } from '../../core/api/course_registration_api'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { kAmber, kCyan, kGreen, kRed, kSlate } from '../../core/theme/status_colours'
+
+export { kAmber, kCyan, kGreen, kRed, kSlate }
 
 export const kAccent = '#4338CA'
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kCyan = '#0891B2'
-export const kSlate = '#475569'
-export const kRed = '#DC2626'
 
 export const kNotSent = '—'
 export const kScopeChangedForm = 'Account or institution changed. Close and reopen this form.'

@@ -5,15 +5,13 @@
 import { kDiaryPageLimit, type DiaryListQuery } from '../../core/api/diary_api'
 import { fmtDate } from '../../core/format/format'
 import type { DiaryAcks, DiaryEntryRow } from '../../core/models/diary'
+import { kAmber, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
+
+export { kAmber, kGreen, kIndigo, kRed }
 
 export const kDiaryPageSize = 100
 export const kDiaryKinds = ['homework', 'note', 'reminder'] as const
 export const kNoKindLabel = '—'
-
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kIndigo = '#4338CA'
 
 /** The entries key: a page of one section (or all the account sees) over a range of days. */
 export type DiaryEntriesKey = DiaryListQuery

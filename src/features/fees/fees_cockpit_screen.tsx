@@ -28,11 +28,8 @@ import {
 } from './fees_cockpit'
 import { feesCockpitInvoicesProvider } from './fees_cockpit_providers'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
 import styles from './fees_cockpit.module.css'
-
-const kRed = '#DC2626'
-const kAmber = '#D97706'
-const kGreen = '#16A34A'
 
 export const kCockpitForbidden = 'Invoice data is limited to finance-admin roles.'
 export const kCockpitFailed = 'Failed to load invoices.'

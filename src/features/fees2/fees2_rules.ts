@@ -7,13 +7,9 @@ import type { InvoiceRow, PaymentOrderRow } from '../../core/models/fees'
 import type { Fees2Summary } from '../../core/models/fees2'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kIndigo = '#4338CA'
-export const kCyan = '#0891B2'
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
 
 /** The five tabs, by index. */
 export const kFees2Tabs = ['Online', 'Installments', 'Overdue', 'Refunds', 'AutoPay & BBPS'] as const

@@ -6,14 +6,11 @@ import { createElement } from 'react'
 import { _voucherTypeLabel } from '../../core/models/finance'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { StatusPill } from '../../shared/widgets/status_pill'
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kIndigo = '#4338CA'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
+
 export const kLightIndigo = '#6366F1'
-export const kCyan = '#0891B2'
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
 
 /** The account types in the order the stats band and the new-account dialog list them. */
 export const kAccountTypes = ['asset', 'liability', 'equity', 'income', 'expense'] as const

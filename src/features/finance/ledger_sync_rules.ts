@@ -13,10 +13,9 @@ import type {
   PendingVoucher,
   TallyReconcile,
 } from '../../core/models/ledger_sync'
+import { kAmber, kGreen, kSlate } from '../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kSlate = '#475569'
+export { kAmber, kGreen, kSlate }
 
 /** "AI" in the primary colour only for the exact engine "llm"; "Rules" in slate for every other. */
 export function _engineLabel(r: TallyReconcile): { label: 'AI' | 'Rules'; primary: boolean } {

@@ -47,13 +47,11 @@ import {
   useControlsScope,
 } from './finance_controls_providers'
 import { _periodLabel, _validPeriod } from './finance_controls_rules'
+import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
 import styles from './finance_controls.module.css'
 
 export { _periodLabel, _validPeriod } from './finance_controls_rules'
 
-const kGreen = '#16A34A'
-const kAmber = '#D97706'
-const kRed = '#DC2626'
 const kTabs = [0, 1] as const
 const kTabLabels = ['Reconciliation', 'Periods'] as const
 const kTabIcons = [AppIcons.compareArrows, AppIcons.lock] as const

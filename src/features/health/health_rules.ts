@@ -12,6 +12,7 @@ import {
   type SickBayVisit,
   type StudentHealth,
 } from '../../core/models/health'
+import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
 
 export const kHealthScopeChangedText = 'Session or institution changed. Close and reopen this form.'
 export const kComplaintRequiredText = 'Complaint is required'
@@ -99,9 +100,6 @@ export const kHealthAccent = '#0891B2'
 
 /** The module's mark in its colour; its ink a shade darker, so the glyph reads on the tint. */
 export const accentStyle = (color: string) => ({ '--accent': color, '--accent-ink': '#0E7490' }) as CSSProperties
-const kAmber = '#D97706'
-const kRed = '#DC2626'
-const kGreen = '#16A34A'
 
 /** "referred" and "sent_home" by their words, any other code as it came, none as "—". */
 export const _outcomeLabel = (code: string): string => visitOutcomeLabel(code)

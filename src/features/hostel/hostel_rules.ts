@@ -5,13 +5,9 @@
 import { inr } from '../../core/format/format'
 import type { HostelRow } from '../../core/models/hostels'
 import type { JsonMap } from '../../core/models/json'
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
-export const kIndigo = '#4338CA'
-export const kCyan = '#0891B2'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
 
 /** Occupied beds as a percentage of the beds; 0 without beds. */
 export const occupancyOf = (occupied: number, capacity: number) => (capacity === 0 ? 0 : (occupied * 100) / capacity)

@@ -7,9 +7,10 @@ import { fmtDate, grouped } from '../../core/format/format'
 import { _parseHex, type HousePointRow, type HouseRow } from '../../core/models/houses'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { kGreen, kRed } from '../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kRed = '#DC2626'
+export { kGreen, kRed }
+
 /** A house view's colour where the house has none that reads. */
 export const kIndigo = 0xff4338ca
 

@@ -36,11 +36,10 @@ import {
   settingGroups,
   settingsExportRows,
 } from './instconfig_rules'
+import { kGreen, kSlate } from '../../core/theme/status_colours'
 import styles from './instconfig.module.css'
 
 export const kSettingsSaveFailedText = 'Settings could not be saved. Reload to check what was stored.'
-const kSlate = '#475569'
-const kGreen = '#16A34A'
 
 const cssHex = (c: number | undefined) => {
   if (c === undefined) return kSlate

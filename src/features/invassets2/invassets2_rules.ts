@@ -14,12 +14,10 @@ import type {
 import { kxAddDays } from '../../kx_controls/editors/date_calendar'
 import { isoOf, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
 
-export const kIndigo = '#4338CA'
-export const kRed = '#DC2626'
-export const kAmber = '#D97706'
-export const kCyan = '#0891B2'
-export const kGreen = '#16A34A'
+export { kAmber, kCyan, kGreen, kIndigo, kRed }
+
 const kDarkAmber = '#B45309'
 const kViolet = '#6366F1'
 

@@ -5,15 +5,12 @@
 import { coverImageBase } from '../../core/build_settings'
 import { inr } from '../../core/format/format'
 import type { CatalogBook, LoanRow } from '../../core/models/library'
+import { kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
+
+export { kCyan, kGreen, kIndigo, kRed, kSlate }
 
 /** Rupees the desk collects for each whole day a book is late (the client's estimate; the service charges). */
 export const kFinePerDay = 2.0
-
-export const kGreen = '#16A34A'
-export const kSlate = '#475569'
-export const kRed = '#DC2626'
-export const kCyan = '#0891B2'
-export const kIndigo = '#4338CA'
 
 // Cards and compact rows are always cards, whatever the width.
 export const kAlwaysCards = 100_000

@@ -21,13 +21,12 @@ import type { NccCadet } from '../../core/models/student_programmes'
 import { isoOf } from '../../kx_controls/date_parse/date_parse'
 import { roundHalfAway } from '../../shared/drilldown/breakdown_level'
 import { chartTopByFour } from '../../shared/widgets/chart_axis'
+import { kAmber, kGreen, kRed, kSlate } from '../../core/theme/status_colours'
+
+export { kAmber, kGreen, kRed, kSlate }
 
 export const kNccAccent = '#0891B2'
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
 export const kIndigo = '#6366F1'
-export const kSlate = '#475569'
 export const kDash = '—'
 
 const kWingColours: Readonly<Record<string, string>> = { army: kGreen, navy: kIndigo, air: kNccAccent }

@@ -4,12 +4,11 @@
 
 import { readWholeNumber } from '../curriculum/curriculum_rules'
 import type { CoAttainment, CoPoMapping, CourseOutcome, ObeBloomLink, ObeSummary } from '../../core/models/obe'
+import { kAmber, kCyan, kGreen, kRed } from '../../core/theme/status_colours'
+
+export { kAmber, kCyan, kGreen, kRed }
 
 export const kAccent = '#4338CA'
-export const kGreen = '#16A34A'
-export const kCyan = '#0891B2'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
 
 export function _levelColor(level: number): string {
   return level === 3 ? kGreen : level === 2 ? kCyan : level === 1 ? kAmber : kRed

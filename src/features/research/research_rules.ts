@@ -5,14 +5,12 @@
 import { apiPath } from '../../core/api/path'
 import { inr } from '../../core/format/format'
 import type { PatentRow, PublicationRow, ResearchGrantRow, ResearchSummary } from '../../core/models/research'
+import { kAmber, kGreen, kSlate } from '../../core/theme/status_colours'
 
 export { _grantStatusLabel } from '../../core/models/research'
 
 export const kResearchAccent = '#4338CA'
-const kGreen = '#16A34A'
-const kAmber = '#D97706'
 const kViolet = '#6366F1'
-const kSlate = '#475569'
 
 export type ResearchKind = 'publications' | 'grants' | 'patents' | 'scholars'
 

@@ -19,6 +19,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views'
 import { MapProvider } from './map_provider'
+import { kAmber, kGreen, kIndigo } from '../../core/theme/status_colours'
 import styles from './map_view.module.css'
 import { kMapFitMaxZoom, kMapFitPadding, kMapStartZoom, routeMapPlan, type MapPoint } from './route_map_model'
 import { invalidateTransportRouteDetail, useTransportScope, useVehiclePositionsStream } from './transport_providers'
@@ -213,8 +214,6 @@ const _ReactMarker = function ReactMarker({
 
 export const kBadgeWidth = 150
 export const kBadgeHeight = 56
-const kGreen = '#16A34A'
-const kAmber = '#D97706'
 
 /** What a stop badge reads of a stop. */
 export interface StopBadgeStop extends MapPoint {
@@ -285,7 +284,6 @@ export function _BusMarker({
 
 // ---- The route map ---------------------------------------------------------------------
 
-const kIndigo = '#4338CA'
 const kRouteLine = { width: 4, color: kIndigo, opacity: 0.85, border: { width: 1, color: '#E4E9F1', opacity: 0.9 } }
 
 /**

@@ -8,13 +8,11 @@ import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import type { SummaryValue } from '../../shared/scoped_summary_report'
 import type { RouteRow, Stop, StopStudent, VehiclePosition } from '../../core/models/transport'
 import { vehicleReportAge, vehicleReportIsRecent } from './vehicle_report_status'
+import { kAmber, kCyan, kGreen, kIndigo, kSlate } from '../../core/theme/status_colours'
 
-export const kIndigo = '#4338CA'
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
+export { kAmber, kCyan, kGreen, kIndigo, kSlate }
+
 export const kDarkAmber = '#B45309'
-export const kCyan = '#0891B2'
-export const kSlate = '#475569'
 
 /** How the vehicle feed stands for one paint. */
 export type FeedState = 'loading' | 'error' | 'ready'

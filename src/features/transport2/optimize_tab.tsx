@@ -29,12 +29,8 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { kTransportRoutesKey, invalidateTransportRouteDetail } from '../transport/transport_providers'
 import { kTransport2RoutesKey, transport2RoutesProvider, useTransport2Scope } from './transport2_providers'
+import { kCyan, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
 import styles from './optimize_tab.module.css'
-
-const kGreen = '#16A34A'
-const kCyan = '#0891B2'
-const kRed = '#DC2626'
-const kIndigo = '#4338CA'
 
 export const kAppliedText = 'Optimized stop order applied.'
 

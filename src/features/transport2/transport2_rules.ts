@@ -11,14 +11,12 @@ import type { Transport2Summary } from '../../core/models/transport2'
 import { isoOf, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
 import { kxAddDays } from '../../kx_controls/editors/date_calendar'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
 
-export const kCyan = '#0891B2'
+export { kAmber, kCyan, kGreen, kIndigo, kRed }
+
 /** The accent as text on the page's ground (cyan alone reads too faintly). */
 export const kCyanInk = '#0E7490'
-export const kAmber = '#D97706'
-export const kGreen = '#16A34A'
-export const kRed = '#DC2626'
-export const kIndigo = '#4338CA'
 const kDarkAmber = '#B45309'
 const kViolet = '#6366F1'
 

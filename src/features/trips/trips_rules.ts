@@ -3,13 +3,9 @@
 
 import { inr } from '../../core/format/format'
 import type { FieldTripRow } from '../../core/models/trips'
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-export const kSlate = '#475569'
-export const kIndigo = '#4338CA'
-export const kCyan = '#0891B2'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
 
 /** "open" cyan, "cancelled" red, any other status slate. */
 export const _tripStatusColor = (status: string) => (status === 'open' ? kCyan : status === 'cancelled' ? kRed : kSlate)

@@ -17,14 +17,11 @@ import { BenchmarkTarget } from '../../core/models/benchmarks'
 import type { DailyCollectionPoint, FeeCollectionSummary } from '../../core/models/fees'
 import { KpiTrend } from '../widgets/kpi_card'
 import type { SecMetric } from '../drilldown/section_rank_drill'
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
+
 export const kDarkAmber = '#B45309'
-export const kRed = '#DC2626'
-export const kIndigo = '#4338CA'
-export const kCyan = '#0891B2'
-export const kSlate = '#475569'
 
 /** The minus sign of signed differences, never a hyphen. */
 export const kMinus = '\u2212'

@@ -4,6 +4,9 @@
 
 import { _parseNumericText } from './register_rules'
 import { hideEmbeddedUuids, isInternalIdLabel, isUuidReference } from '../technical_reference'
+import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
+
+export { kAmber, kGreen, kRed }
 
 export type WorkbenchField = readonly [label: string, value: string]
 
@@ -72,10 +75,6 @@ export function _financialSummary(fields: readonly (readonly [string, string])[]
     ratio,
   }
 }
-
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
 
 /** The same three as text on a light pane: darker, so they read at 4.5:1. */
 export const kTextTone: Readonly<Record<string, string>> = {

@@ -3,6 +3,9 @@
 // labels and which saved marks each figure opens.
 
 import type { StudentSummary, SubjectPct } from '../../../core/models/analytics'
+import { kAmber, kGreen, kRed, kSlate } from '../../../core/theme/status_colours'
+
+export { kAmber, kGreen, kRed, kSlate }
 
 // The daily trend's and the calendar's marks, and the streak's definition, as the analytics view reads them too.
 export {
@@ -11,13 +14,9 @@ export {
   trendPointRecords as pointRecords,
 } from '../../../shared/analytics/analytics_rules'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
 export const kDarkAmber = '#B45309'
-export const kRed = '#DC2626'
 export const kLightGreen = '#15803D'
 export const kLightRed = '#F87171'
-export const kSlate = '#475569'
 
 export type AttendanceState = 'trusted' | 'unavailable' | 'review'
 

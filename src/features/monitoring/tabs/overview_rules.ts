@@ -19,11 +19,9 @@ import { StatusColors } from '../../../shared/widgets/status_colors'
 import { StoryEvent } from '../../../shared/widgets/story_event'
 import type { StudentTab } from '../student_frame'
 import { isoInstant } from './academics_results_rules'
+import { kAmber, kCyan, kGreen, kRed } from '../../../core/theme/status_colours'
 
-export const kGreen = '#16A34A'
-export const kAmber = '#D97706'
-export const kRed = '#DC2626'
-const kCyan = '#0891B2'
+export { kAmber, kGreen, kRed }
 
 // ---- The story --------------------------------------------------------------------------
 
