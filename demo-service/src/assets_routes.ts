@@ -20,11 +20,11 @@ import {
   authenticate,
   indianToday,
   isIsoDate,
-  isRecord,
   queryText,
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { seedCountInput } from './seed_count_input.ts'
 
 export function registerAssetRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -136,12 +136,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: ServiceContex
 export function registerAssetTestRoutes(app: FastifyInstance, context: ServiceContext): void {
   const kCategories = ['Electronics', 'Vehicles', 'IT', 'Furniture', 'Electrical']
   app.post('/assets', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const id = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const count = typeof input.count === 'number' && Number.isInteger(input.count) ? input.count : -1
-    const institution = context.store.institution(id)
-    if (!institution) throw badRequest('"institution_id" must name an institution')
-    if (count < 0 || count > 100_000) throw badRequest('"count" must be a whole number up to 100000')
+    const { institution, count } = seedCountInput(request, context)
     const code = institution.code.toLowerCase()
     const store = assetStoreOf(context.store.data, institution, context.now())
     store.assets = Array.from({ length: count }, (_, i) => ({
@@ -156,6 +151,6 @@ export function registerAssetTestRoutes(app: FastifyInstance, context: ServiceCo
       useful_life_years: 3 + (i % 8),
       status: ASSET_STATUSES[i % 7 === 0 ? 1 : i % 11 === 0 ? 3 : 0],
     }))
-    return { institution_id: id, count }
+    return { institution_id: institution.id, count }
   })
 }

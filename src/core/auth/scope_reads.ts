@@ -16,8 +16,9 @@ export interface ScopeReads {
 
 /** The service client, the session and the monitored institution, each followed as it changes. */
 export function useScopeReads(): ScopeReads {
-  const api = useAtomValue(apiClientProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institution = useAtomValue(monitorInstitutionIdProvider)
-  return { api, session, institution }
+  return {
+    api: useAtomValue(apiClientProvider),
+    session: useAtomValue(currentSessionProvider),
+    institution: useAtomValue(monitorInstitutionIdProvider),
+  }
 }

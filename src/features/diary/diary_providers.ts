@@ -7,8 +7,8 @@ import { useAtomValue } from 'jotai'
 import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { diaryAcks, diaryEntriesRaw, diaryEntry, diaryRowsOf } from '../../core/api/diary_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
+import { sessionKeyOf } from '../../core/auth/institution_scope'
+import { useScopeReads } from '../../core/auth/scope_reads'
 import type { AuthSession } from '../../core/models/auth'
 import { offlineCacheProvider, type OfflineCache } from '../../core/offline/offline_cache'
 import { _diaryRoute, type DiaryEntriesKey } from './diary_rules'
@@ -21,10 +21,8 @@ export interface DiaryScope {
 }
 
 export function useDiaryScope(): DiaryScope {
-  const api = useAtomValue(apiClientProvider)
+  const { api, session, institution: institutionId } = useScopeReads()
   const cache = useAtomValue(offlineCacheProvider)
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
   return { api, cache, session, institutionId }
 }
 
