@@ -108,11 +108,13 @@ function start(): void {
       void queryClient.refetchQueries({ type: 'active', predicate: (q) => q.state.status === 'error' })
     unconfirmed = state.unconfirmed
   })
-  // The queue's code comes only where the count it keeps beside its store says marks may be waiting.
+  // The queue's code comes only where the count it keeps beside its store says marks may be waiting, and
+  // once the first screen's reads are in: on a slow link its file would otherwise go beside them.
   replayAttendanceWhenConfirmed(
     controller,
     () => import('./core/offline/attendance_queue').then((m) => store.get(m.attendanceQueueProvider.notifier).sync()),
     () => attendanceMayBePending(store.get(preferenceStoreProvider)),
+    (run) => void whenQueriesSettled(queryClient).then(() => kxWhenIdle(run)),
   )
   const restored = controller.storedSessionRead
   const storedSession = matchAppRoute(window.location.pathname)?.route.shell

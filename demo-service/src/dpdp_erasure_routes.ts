@@ -21,14 +21,7 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 import { ADMINS } from './route_access.ts'
-
-/** How a write extends the data-protection audit trail (the console's trail, given by the server). */
-type AppendAudit = (
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: { action: string; entity_type: string; detail: string },
-) => unknown
+import type { AppendAudit } from './dpdp_audit.ts'
 
 const kMinute = 60_000
 const kDay = 24 * 60 * kMinute

@@ -5,8 +5,9 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import type { Account, DemoData, Institution } from './records.ts'
+import type { DemoData } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { AppendAudit } from './dpdp_audit.ts'
 
 type Policy = { id: string; data_class: string; months: number; basis: string; active: boolean; updated_at: string }
 type MapEntry = { table: string; column: string; class: string; purpose: string; retain_legal: boolean }
@@ -75,18 +76,10 @@ const basisOf = (value: unknown): string => {
   return value.trim()
 }
 
-/** How a write joins the data-protection audit trail; the server hands in the trail's own writer. */
-export type AuditWriter = (
-  context: ServiceContext,
-  institution: Institution,
-  actor: Account,
-  entry: { action: string; entity_type: string; detail: string },
-) => unknown
-
 export function registerDpdpPolicyRoutes(
   app: FastifyInstance,
   context: ServiceContext,
-  appendAudit: AuditWriter,
+  appendAudit: AppendAudit,
 ): void {
   const scope = (request: FastifyRequest) => {
     const account = authenticate(request, context)

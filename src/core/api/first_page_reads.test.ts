@@ -175,7 +175,7 @@ describe('first page reads', () => {
   it('sends the landing page reads with the stored token, and gives each answer once, only for that token', async () => {
     const { win, sent, spec } = await pageWith({ id: 'u-1', role: 'trustee' }, 'tok-7')
     sendAsWritten(spec, win, '/board')
-    const urls = kFirstPageReads.trustee[1].map((p) => `http://svc/api/api${p}`)
+    const urls = kFirstPageReads.trustee[0][1].map((p) => `http://svc/api/api${p}`)
     // Sent once the token is read and opened: on a loaded machine later than a fixed pause.
     await vi.waitFor(() => expect(sent).toEqual(urls.map((url) => ({ url, authorization: 'Bearer tok-7' }))))
 
@@ -231,7 +231,7 @@ describe('first page reads', () => {
       return new Response(body, { status })
     })
     sendAsWritten(spec, win, '/library')
-    await vi.waitFor(() => expect(sent.length).toBe(kFirstPageReads.librarian[1].length))
+    await vi.waitFor(() => expect(sent.length).toBe(kFirstPageReads.librarian[0][1].length))
     await settle()
     expect(images).toEqual([])
   })
@@ -267,6 +267,17 @@ describe('first page reads', () => {
       delete (globalThis as Record<string, unknown>).window
     }
     expect(asked).toEqual(['http://svc/api/api/timetable/today?teacher_id=u+fac%2F1'])
+
+    // The teacher's day sheet, another of the role's first pages, sends its own reads.
+    const day = await pageWith({ id: 'u-3', role: 'faculty' }, 'tok-7')
+    sendAsWritten(day.spec, day.win, '/day')
+    await vi.waitFor(() =>
+      expect(day.sent.map((s) => s.url)).toEqual(
+        ['/timetable/today?teacher_id=u-3', '/me', '/institutions', '/notifications/unread-count'].map(
+          (p) => `http://svc/api/api${p}`,
+        ),
+      ),
+    )
 
     const anonymous = await pageWith({ role: 'faculty' }, 'tok-7')
     sendAsWritten(anonymous.spec, anonymous.win, '/faculty')

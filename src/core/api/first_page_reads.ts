@@ -7,8 +7,8 @@
 // The lines read the stored session as the session controller does: the
 // user's record from the preferences, and the token sealed in IndexedDB,
 // opened with the device key, which never leaves WebCrypto. They send only the
-// reads the table names for the user's role, at that role's own landing
-// address, to the service the app itself reads. The token stays inside their
+// reads the table names for the user's role, at one of that role's own first
+// pages, to the service the app itself reads. The token stays inside their
 // closure: the client takes an answer up once, when it asks for the same
 // address with the same bearer token soon after (`takeFirstPageRead`).
 // Anything else (no stored session, another address or role, an answer not
@@ -28,8 +28,8 @@ export interface FirstPageReadsHandle {
 }
 /** What the lines read; the build writes it in beside them. */
 export interface FirstPageReadSpec {
-  /** Role → [its landing address, the paths under the REST base read there first]. */
-  readonly reads: Readonly<Record<string, readonly [string, readonly string[]]>>
+  /** Role → its first pages, each [the page's address, the paths under the REST base read there first]. */
+  readonly reads: Readonly<Record<string, readonly (readonly [string, readonly string[]])[]>>
   /** Role → [one of its first reads, the rows' image field, how many rows]: the images fetched once it has come. */
   readonly images: Readonly<Record<string, readonly [string, string, number]>>
   /** The service's origin as the build names it; empty for the page's own. */
@@ -82,30 +82,36 @@ const kShellReads = ['/me', '/institutions', '/notifications/unread-count']
  * the stored session's institution.
  */
 export const kFirstPageReads: FirstPageReadSpec['reads'] = {
-  trustee: ['/board', ['/finance/group/summary', ...kShellReads]],
+  trustee: [['/board', ['/finance/group/summary', ...kShellReads]]],
   // The student's home is shown once the summary's figures and the attention checks have come; its largest
   // text is the summary's. Its marks (23 KB against 4) are read once that screen is painted.
-  student: ['/student', ['/analytics/student/{student}/summary?records=none', '/attention']],
-  faculty: ['/faculty', ['/attention', '/institutions', '/timetable/today?teacher_id={user}', '/me']],
-  super_owner: ['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']],
+  student: [['/student', ['/analytics/student/{student}/summary?records=none', '/attention']]],
+  faculty: [
+    ['/faculty', ['/attention', '/institutions', '/timetable/today?teacher_id={user}', '/me']],
+    // The teacher's day sheet, opened from a phone's home screen: its slots are the first screen.
+    ['/day', ['/timetable/today?teacher_id={user}', ...kShellReads]],
+  ],
+  super_owner: [['/group', ['/analytics/group', '/attention', '/finance/group/summary', '/me']]],
   // A parent's home is shown once each linked child's figures, the attention checks and the consent wallet
   // have come; a path naming `{child}` is read for each stored child, as many as the four reads allow.
-  parent: ['/parent', ['/analytics/student/{child}/summary?records=none', '/attention', '/consent-wallet']],
+  parent: [['/parent', ['/analytics/student/{child}/summary?records=none', '/attention', '/consent-wallet']]],
   // The platform console is drawn once the tenants have come, with the figures the analytics give them.
-  platform_owner: ['/platform', ['/platform/tenants', '/platform/analytics', '/me', '/institutions']],
+  platform_owner: [['/platform', ['/platform/tenants', '/platform/analytics', '/me', '/institutions']]],
   // The security desk's gate pass register: its figures and cards are drawn once the passes have come.
-  security: ['/gatepass', ['/gatepass', ...kShellReads]],
+  security: [['/gatepass', ['/gatepass', ...kShellReads]]],
   // The librarian's catalogue: its first covers are the page's largest paint, and each waits for the titles.
-  librarian: ['/library', ['/library/books', ...kShellReads]],
+  librarian: [['/library', ['/library/books', ...kShellReads]]],
   // The transport view draws its figures and route list once the routes and the buses' snapshot have come,
   // both asked for the session's institution as the view asks for them.
   transport_manager: [
-    '/transport',
     [
-      '/transport/routes?institution_id={institution}',
-      '/transport/positions?institution_id={institution}',
-      '/me',
-      '/institutions',
+      '/transport',
+      [
+        '/transport/routes?institution_id={institution}',
+        '/transport/positions?institution_id={institution}',
+        '/me',
+        '/institutions',
+      ],
     ],
   ],
 }
@@ -154,8 +160,12 @@ export function sendFirstPageReads(spec: FirstPageReadSpec, win: Window, path: s
   } catch {
     return
   }
-  const planned = typeof role === 'string' && Object.hasOwn(spec.reads, role) ? spec.reads[role] : undefined
-  if (!planned || planned[0] !== path.replace(/\/+$/, '') || !win.indexedDB || !win.crypto?.subtle) return
+  const page = path.replace(/\/+$/, '')
+  const planned =
+    typeof role === 'string' && Object.hasOwn(spec.reads, role)
+      ? spec.reads[role].find((p) => p[0] === page)
+      : undefined
+  if (!planned || !win.indexedDB || !win.crypto?.subtle) return
   const base = (spec.serviceOrigin || win.location.origin).replace(/\/+$/, '') + spec.restPath
   // A query value written as the client's query writes it.
   const queryValue = (value: unknown) =>

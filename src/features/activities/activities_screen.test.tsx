@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react'
+import { fireEvent, render, screen, within, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { AchievementRow } from '../../core/models/activities'
@@ -58,7 +58,12 @@ describe('the activities screen', () => {
     expect(post).toHaveBeenCalledWith('/activities/a%2F1/register', undefined, {
       query: { institution_id: 'inst-sps' },
     })
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Register for Football final' }).disabled).toBe(false)
+    // The message comes as the write settles; the button is given back in the render after it.
+    await waitFor(() =>
+      expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Register for Football final' }).disabled).toBe(
+        false,
+      ),
+    )
   })
 
   it.each<[string, boolean, boolean]>([

@@ -455,7 +455,9 @@ describe('marking', () => {
 
   it('shows cards on a narrow screen, with no roll line for a student without one', async () => {
     const width = window.innerWidth
+    // A window that narrows says so, as a browser's does.
     window.innerWidth = 400
+    window.dispatchEvent(new Event('resize'))
     try {
       await open()
       await chooseSection()
@@ -466,6 +468,7 @@ describe('marking', () => {
       expect(within(card).queryByText('Unmarked')).toBeNull()
     } finally {
       window.innerWidth = width
+      window.dispatchEvent(new Event('resize'))
     }
   })
 })

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react'
+import { fireEvent, screen, within, waitFor } from '@testing-library/react'
 import type { ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { NssActivity } from '../../core/models/student_programmes'
@@ -39,8 +39,11 @@ describe('the national service screen', () => {
     expect(post).toHaveBeenCalledWith('/nss/activities/a%2F1/register', undefined, {
       query: { institution_id: undefined },
     })
-    expect(screen.getByRole<HTMLButtonElement>('button', { name: 'Register for Traffic volunteering' }).disabled).toBe(
-      false,
+    // The message comes as the write settles; the button is given back in the render after it.
+    await waitFor(() =>
+      expect(
+        screen.getByRole<HTMLButtonElement>('button', { name: 'Register for Traffic volunteering' }).disabled,
+      ).toBe(false),
     )
   })
 })

@@ -4,7 +4,7 @@
 // the analytics only add to it, and each card loads and fails on its own.
 
 import { useQuery } from '@tanstack/react-query'
-import { useEffect, useState } from 'react'
+import { useDeferredValue, useEffect, useState } from 'react'
 import { useFirstScreenRef } from '../../shared/first_screen_reads'
 import { inr } from '../../core/format/format'
 import { apiPath } from '../../core/api/path'
@@ -293,10 +293,15 @@ export function PlatformConsoleScreen() {
       </ActionButton>
     </Actions>
   )
+  // The console the reads fill is built in the background as they come, in slices that leave the page
+  // answering input: built at once, it was the longest task of the page's start.
+  const shownTenants = useDeferredValue(tenants.data)
+  const shownAnalytics = useDeferredValue(analytics.isSuccess ? analytics.data : undefined)
+  const waiting = tenants.isPending || (tenants.isSuccess && shownTenants === undefined)
   // The shell's reads wait for the tenants' tiles to be painted.
-  const screen = useFirstScreenRef<HTMLDivElement>(!tenants.isPending)
+  const screen = useFirstScreenRef<HTMLDivElement>(!waiting)
   let body
-  if (tenants.isPending) body = <ListSkeleton tiles={3} cards={4} />
+  if (waiting) body = <ListSkeleton tiles={3} cards={4} />
   else if (tenants.isError) {
     body = (
       <ErrorStateView
@@ -307,7 +312,7 @@ export function PlatformConsoleScreen() {
   } else {
     body = (
       <div ref={screen} className={styles.screen}>
-        <ConsoleBody tenants={tenants.data} analytics={analytics.isSuccess ? analytics.data : undefined} />
+        <ConsoleBody tenants={shownTenants ?? tenants.data} analytics={shownAnalytics} />
       </div>
     )
   }

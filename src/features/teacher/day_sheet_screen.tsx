@@ -44,6 +44,7 @@ import { _AttendanceReplayReview, _BehaviourHistory, _PendingBehaviourNotes } fr
 import { Progress } from './progress'
 import { loadErrorText, useSameScope, useShown } from './scope_test'
 import { warmSectionStudents } from './section_students'
+import { whenQueriesSettled } from '../../core/api/queries_settled'
 import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useScopeReads } from '../../core/auth/scope_reads'
@@ -225,21 +226,32 @@ export function DaySheetScreen() {
 
   const reloadSlots = () => queryClient.invalidateQueries({ queryKey: kDaySlotsKey })
 
-  // Each day's students are read while the service answers, so the sheets can still offer them offline.
+  // Each day's students are read while the service answers, so the sheets can still offer them offline:
+  // once the page's first reads have settled, not beside them (five classes' lists sent with the slots
+  // held the first screen's paint back on a slow link).
   const loadedSlots = slots.data
   useEffect(() => {
     if (!loadedSlots) return
-    const s = store.get(currentSessionProvider)
-    const cache = store.get(offlineCacheProvider)
-    const inst = store.get(monitorInstitutionIdProvider)
-    return warmSectionStudents(
-      queryClient,
-      api,
-      cache,
-      s,
-      inst,
-      loadedSlots.map((slot) => slot.sectionId),
-    )
+    let live = true
+    let stop = () => {}
+    void whenQueriesSettled(queryClient).then(() => {
+      if (!live) return
+      const s = store.get(currentSessionProvider)
+      const cache = store.get(offlineCacheProvider)
+      const inst = store.get(monitorInstitutionIdProvider)
+      stop = warmSectionStudents(
+        queryClient,
+        api,
+        cache,
+        s,
+        inst,
+        loadedSlots.map((slot) => slot.sectionId),
+      )
+    })
+    return () => {
+      live = false
+      stop()
+    }
   }, [loadedSlots, store, queryClient, api])
 
   /** Asks the service once whether the queued note, now out of the queue, was filed. */

@@ -250,7 +250,7 @@ describe('kxShowModal', () => {
     expect(covered).toHaveAttribute('inert')
   })
 
-  it('gives the focus back after the frame that follows the close; a removed field gets nothing', async () => {
+  it('gives the focus back after the frame that follows the close, unless another field took it; a removed field gets nothing', async () => {
     render(<input aria-label="Roll number" />)
     const name = document.createElement('input')
     name.setAttribute('aria-label', 'Name')
@@ -264,6 +264,13 @@ describe('kxShowModal', () => {
     expect(screen.getByLabelText('Roll number')).not.toHaveFocus()
     act(() => kxFlushFrames())
     expect(screen.getByLabelText('Roll number')).toHaveFocus()
+
+    // A field focused before that frame (a tap on a slow device) keeps the focus.
+    await open(() => kxShowModal<string>(null, (h) => ((m = h), (<p>Inside</p>))))
+    act(() => m.close())
+    act(() => name.focus())
+    act(() => kxFlushFrames())
+    expect(name).toHaveFocus()
 
     await user.click(name)
     await open(() => kxShowModal<string>(null, (h) => ((m = h), (<p>Inside</p>))))

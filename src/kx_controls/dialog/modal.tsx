@@ -103,12 +103,15 @@ function rememberFocus(): HTMLElement | null {
   return now ?? pending.target
 }
 
-function returnFocusAfterFrame(target: HTMLElement | null): void {
+function returnFocusAfterFrame(target: HTMLElement | null, closed: Element | null): void {
   if (!target) return
   const pending = {
     target,
     cancel: kxAfterFrame(() => {
       if (pendingReturn === pending) pendingReturn = null
+      // A field the user moved to while the frame was late keeps the focus: the keys typed next are meant for it.
+      const now = focusedNow()
+      if (now && now !== target && now.isConnected && !closed?.contains(now)) return
       if (canTakeFocus(target)) target.focus({ preventScroll: true })
     }),
   }
@@ -256,13 +259,14 @@ export function kxShowModal<T>(
     const finish = (value: T | null, byBack: boolean) => {
       if (!open) return
       open = false
+      const closed = shown?.entry.element ?? null
       const i = stack.indexOf(modal)
       if (i >= 0) stack.splice(i, 1)
       kxMarkUnsavedInput(modal, false)
       shown?.remove()
       updateInert()
       if (!byBack) releaseBackGesture?.()
-      returnFocusAfterFrame(returnTo)
+      returnFocusAfterFrame(returnTo, closed)
       resolve(value)
     }
 

@@ -81,6 +81,23 @@ function readWindow(): WindowReading {
   return cached
 }
 
+let watched = false
+
+/**
+ * The window's width as last read, for a render to start from before it has
+ * measured its own room. On a phone the window's size is one of the readings
+ * that lay the page out, so a render that asked the window itself would force a
+ * layout each time (tens of milliseconds on a long page); this reads it again
+ * only after the window has changed.
+ */
+export function kxWindowWidth(): number {
+  if (!watched) {
+    watched = true
+    window.addEventListener('resize', () => (stale = true))
+  }
+  return currentReading().media.width
+}
+
 function subscribe(notify: () => void): () => void {
   const onChange = () => {
     stale = true

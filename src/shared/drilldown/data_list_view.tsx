@@ -22,6 +22,7 @@ import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
+import { kxWindowWidth } from '../../kx_controls/optical/kx_platform_media'
 import { kxAfterFrame } from '../../kx_controls/overlay/frame_scheduler'
 import { KxXlsCell, KxXlsRowSource, KxXlsSheet, KxXlsStyle, type KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveFailedMessage, kxSaveMessage, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
@@ -724,7 +725,7 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   const _exportGeneration = useRef(0)
   const mounted = useRef(false)
   // Only which side of the narrow width and of 400 px the register's box is on: no render per pixel.
-  const below = useWidthBelow(root, [narrowWidth, 400], typeof window === 'undefined' ? 1024 : window.innerWidth)
+  const below = useWidthBelow(root, [narrowWidth, 400], typeof window === 'undefined' ? 1024 : kxWindowWidth())
 
   // A retitled register is another register: its quick filter starts over.
   const [filterTitle, setFilterTitle] = useState(title)

@@ -1,4 +1,5 @@
 import { Fragment, isValidElement, useRef, type ButtonHTMLAttributes, type ReactNode } from 'react'
+import { kxWindowWidth } from '../../kx_controls/optical/kx_platform_media'
 import { AppIcon } from './app_icon'
 import { useTextScaler, useWidthBelow } from './layout_measure'
 import styles from './responsive_header.module.css'
@@ -58,7 +59,7 @@ export function ResponsiveHeader({
   const below = useWidthBelow(
     ref,
     [breakpoint, 280],
-    typeof window === 'undefined' ? 1024 : window.innerWidth,
+    typeof window === 'undefined' ? 1024 : kxWindowWidth(),
     actions.length > 0,
   )
   const scaler = useTextScaler()
