@@ -90,7 +90,8 @@ let watched = false
  * layout each time (tens of milliseconds on a long page); this reads it again
  * only after the window has changed.
  */
-export function kxWindowWidth(): number {
+export function kxWindowWidth(fallback = 1024): number {
+  if (typeof window === 'undefined') return fallback
   if (!watched) {
     watched = true
     window.addEventListener('resize', () => (stale = true))

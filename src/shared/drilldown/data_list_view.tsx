@@ -725,7 +725,7 @@ const _DataListView = function DataListViewBody<T>(props: DataListViewProps<T>) 
   const _exportGeneration = useRef(0)
   const mounted = useRef(false)
   // Only which side of the narrow width and of 400 px the register's box is on: no render per pixel.
-  const below = useWidthBelow(root, [narrowWidth, 400], typeof window === 'undefined' ? 1024 : kxWindowWidth())
+  const below = useWidthBelow(root, [narrowWidth, 400], kxWindowWidth())
 
   // A retitled register is another register: its quick filter starts over.
   const [filterTitle, setFilterTitle] = useState(title)

@@ -56,12 +56,7 @@ export function ResponsiveHeader({
   // render. Before the first layout the window's width stands in: a phone's header is the window less the
   // page's margins, so its first frame is already laid out as the measured one. Without actions there is
   // nothing to place: no measuring, which would force a layout before the paint.
-  const below = useWidthBelow(
-    ref,
-    [breakpoint, 280],
-    typeof window === 'undefined' ? 1024 : kxWindowWidth(),
-    actions.length > 0,
-  )
+  const below = useWidthBelow(ref, [breakpoint, 280], kxWindowWidth(), actions.length > 0)
   const scaler = useTextScaler()
   if (actions.length === 0) return <div ref={ref}>{title}</div>
   const stacked = responsiveHeaderStacks({
