@@ -1,6 +1,6 @@
 import { availableParallelism } from 'node:os'
 import { defineConfig } from '@playwright/test'
-import { findChromium, kChromiumArgs } from './e2e/chromium'
+import { findChromium, findTestChromium, kChromiumArgs } from './e2e/chromium'
 
 // Browser tests drive the machine's own Chromium (never a downloaded build)
 // against the built demo app. Each worker starts a demo service of its own
@@ -10,6 +10,9 @@ import { findChromium, kChromiumArgs } from './e2e/chromium'
 // One worker per core (each a Chromium and a demo service): with the scans and traces lean, the work is
 // the browsers' own, and more workers than cores only wait on each other; E2E_WORKERS=N sets another number.
 const workers = Number(process.env.E2E_WORKERS) || availableParallelism()
+
+// The specs that print from a desk browser with its PDF viewer.
+const kWholeBrowserSpecs = ['**/kx_pdf_viewer.spec.ts', '**/pdf_previews.spec.ts']
 
 export default defineConfig({
   testDir: 'e2e',
@@ -34,16 +37,26 @@ export default defineConfig({
   // prints where the run's time went (e2e/profile_reporter.ts).
   reporter: [['list'], ['./e2e/profile_reporter.ts']],
   use: {
-    // Every failure keeps the trace of its run: its actions, the page's DOM at each, its requests and
-    // console. Not the screencast: recording a picture of every frame took a third of the run's processor
-    // time (`--trace on` adds it back for a run).
-    trace: { mode: 'retain-on-failure', screenshots: false },
+    // A failed test's second run keeps its trace: its actions, the page's DOM at each, its requests and
+    // console. Recording one for every test, to keep it for the few that fail, took a tenth of the run's
+    // time; the screencast a third (`--trace on` records them for a run).
+    trace: { mode: 'on-first-retry', screenshots: false },
     // The app's service worker would answer page loads from its own cache, which `page.route` cannot see,
     // and every new context would fetch the whole build into it. The specs of reopening offline allow it.
     serviceWorkers: 'block',
-    launchOptions: {
-      executablePath: findChromium(),
-      args: kChromiumArgs,
-    },
   },
+  projects: [
+    {
+      name: 'shell',
+      testIgnore: kWholeBrowserSpecs,
+      use: { launchOptions: { executablePath: findTestChromium(), args: kChromiumArgs } },
+    },
+    // Printing hands a PDF to a frame that the browser shows before its print dialog: only the whole
+    // browser shows PDFs in a page (the shell downloads them, where the app saves the file instead).
+    {
+      name: 'whole browser',
+      testMatch: kWholeBrowserSpecs,
+      use: { launchOptions: { executablePath: findChromium(), args: kChromiumArgs } },
+    },
+  ],
 })

@@ -23,7 +23,7 @@ import {
   type Page,
   type Request,
 } from '@playwright/test'
-import { findChromium, kChromiumArgs } from './chromium'
+import { findTestChromium, kChromiumArgs } from './chromium'
 
 export const kDemoPassword = process.env.CALVIO_DEMO_PASSWORD ?? 'Kelvin4$x'
 
@@ -283,7 +283,7 @@ export async function launchWithProfile(
   offline = false,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await chromium.launchPersistentContext(profile, {
-    executablePath: findChromium(),
+    executablePath: findTestChromium(),
     args: kChromiumArgs,
     baseURL,
     offline,
