@@ -11,8 +11,17 @@ import { findChromium, findTestChromium, kChromiumArgs } from './e2e/chromium'
 // the browsers' own, and more workers than cores only wait on each other; E2E_WORKERS=N sets another number.
 const workers = Number(process.env.E2E_WORKERS) || availableParallelism()
 
-// The specs that print from a desk browser with its PDF viewer.
-const kWholeBrowserSpecs = ['**/kx_pdf_viewer.spec.ts', '**/pdf_previews.spec.ts']
+// The specs that run in the whole browser: those that print from a desk browser with its PDF viewer, and
+// those that compare a canvas with its stored pictures, made by the whole browser (the shell rasterises a
+// canvas's antialiased edges its own way).
+const kWholeBrowserSpecs = [
+  '**/kx_pdf_viewer.spec.ts',
+  '**/pdf_previews.spec.ts',
+  '**/kx_charts.spec.ts',
+  '**/kx_chart_cards.spec.ts',
+  '**/kx_funnel_cards.spec.ts',
+  '**/analytics_charts.spec.ts',
+]
 
 export default defineConfig({
   testDir: 'e2e',
