@@ -90,8 +90,21 @@ export interface DocumentPlatform {
   save(bytes: Uint8Array, fileName: string): Promise<void>
 }
 
+/**
+ * A browser that shows no PDF in a page (one set to download PDF files, or one without a viewer) would
+ * download the frame's file and never load the frame, so a print over it would wait for ever.
+ */
+function showsPdfInPage(): boolean {
+  return typeof navigator === 'undefined' || navigator.pdfViewerEnabled !== false
+}
+
 export const kBrowserDocumentPlatform: DocumentPlatform = {
-  print: (bytes, title) => (isCoarsePointer() ? shareOrSave(bytes, pdfFilename(title)) : printInFrame(bytes)),
+  // Where no page can show the PDF, the file is saved: the user prints it from where it was saved.
+  print: async (bytes, title) => {
+    if (isCoarsePointer()) await shareOrSave(bytes, pdfFilename(title))
+    else if (showsPdfInPage()) await printInFrame(bytes)
+    else await saveBytes(pdfFilename(title), bytes, { open: false })
+  },
   save: async (bytes, fileName) => {
     if (isCoarsePointer()) await shareOrSave(bytes, fileName)
     else await saveBytes(fileName, bytes, { open: false })
