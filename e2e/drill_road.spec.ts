@@ -126,11 +126,14 @@ test('a trustee reads the campus picked; a source bound to no institution gets e
   await pickCampus(page, /Sunrise College of Arts and Science/)
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/invoices')
+  // The page it came from may hold a grid of its own: the rows are the new page's once its heading shows.
+  await expect(page.getByRole('heading', { name: 'Invoices', level: 1 })).toBeVisible()
   await expect(records(page).first()).toBeVisible()
   expect((await logged(request, '/fees/invoices')).map((r) => r.query)).toEqual([{ institution_id: 'inst-scas' }])
 
   await request.delete('/__test/requests')
   await navigateInApp(page, '/records/sections-attendance?institution_id=inst-sps&academic_year_id=2026-27')
+  await expect(page.getByRole('heading', { name: 'Attendance by section', level: 1 })).toBeVisible()
   await expect(records(page).first()).toBeVisible()
   expect((await logged(request, '/analytics/institution')).map((r) => r.query)).toEqual([
     { institution_id: 'inst-sps', academic_year_id: '2026-27' },

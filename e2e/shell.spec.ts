@@ -132,14 +132,15 @@ test.describe('desk 1440x900', () => {
     await expect(finder(page).getByRole('option', { name: 'Executive Summary' })).toBeVisible()
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/executive$/)
-    await expect(page.getByRole('heading', { level: 1 })).toBeFocused()
+    // Each heading by its name: the page left may still show its own while the new one comes.
+    await expect(page.getByRole('heading', { name: 'AI Executive Summary', level: 1 })).toBeFocused()
 
     await page.keyboard.press('Alt+g')
     await finder(page).getByRole('combobox').fill('meera iyer')
     await expect(finder(page).getByRole('option', { name: 'Meera Iyer' }).first()).toBeVisible()
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/monitor\/student\//)
-    await expect(page.getByRole('heading', { level: 1 })).toBeFocused()
+    await expect(page.getByRole('heading', { name: 'Student 360', level: 1 })).toBeFocused()
 
     // Alt+W closes the tab shown: the focus goes to the heading of the page under it.
     await page.keyboard.press('Alt+w')
