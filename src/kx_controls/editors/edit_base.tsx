@@ -632,9 +632,13 @@ export abstract class KxEditState<V, W extends KxEditBase<V> = KxEditBase<V>> {
 
   /** After the current frame, while still focused, selects all of `c`: typing then replaces it. */
   selectAllLater(c: KxTextController): void {
+    // At once too, so keys typed before the frame (a fast typist, a barcode scanner, a slow phone's late
+    // frame) replace the text as keys typed after it do, rather than joining it. After the frame again,
+    // since the mouse press that focused the field puts its caret down when it ends.
+    c.selectAll()
     const before = c.text
     kxAfterFrame(() => {
-      // Keys typed before the frame (a fast typist, a barcode scanner) are kept, not selected over.
+      // Keys typed before the frame are kept, not selected over.
       if (this._mounted && this._focused && c.text === before) c.selectAll()
     })
   }

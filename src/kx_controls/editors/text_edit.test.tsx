@@ -110,6 +110,18 @@ describe('owner changes and focus', () => {
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Ravi')
   })
 
+  it('keys typed before the frame after the focus replace the text too, and are not selected over', async () => {
+    render(<KxTextEdit label="Name" value="Asha" />)
+    const user = userEvent.setup()
+    const input = screen.getByRole('textbox', { name: 'Name' })
+    // Focused from a key or a script, with the caret where the browser left it.
+    act(() => input.focus())
+    await user.keyboard('Ra')
+    act(() => kxFlushFrames())
+    await user.keyboard('vi')
+    expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Ravi')
+  })
+
   it('read-only text can be focused but not edited', async () => {
     render(<KxTextEdit label="Balance" value="23,765.44" readOnly align="right" />)
     const user = userEvent.setup()
