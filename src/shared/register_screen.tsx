@@ -7,10 +7,9 @@ import { useState, type ReactNode } from 'react'
 import { KxDialog } from '../kx_controls/dialog/dialog'
 import type { KxModal } from '../kx_controls/dialog/modal'
 import { inr } from '../core/format/format'
-import { Crumb } from './drilldown/crumb'
 import { DataColumnSpec } from './drilldown/data_column_spec'
 import { useDrillContext } from './drilldown/detail_navigation'
-import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from './drilldown/drill_down_scaffold'
 import { moneyCell } from './drilldown/source_registry/column_families'
 import { ModeListView, type ModeListViewProps } from './drilldown/mode_list_view'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from './drilldown/state_views'
@@ -156,7 +155,6 @@ export function RegisterScreen<T>({
   children: (data: T, choice: CategoryChoice) => ReactNode
 }) {
   const [category, onCategory] = useState<string | undefined>()
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   let register
   if (query.isPending) register = <ListSkeleton tiles={0} cards={1} />
@@ -169,12 +167,8 @@ export function RegisterScreen<T>({
     )
   else register = children(query.data, { category, onCategory })
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title={title}
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: title }),
-      ]}
       body={
         <div className={styles.body}>
           {kpis}

@@ -9,11 +9,10 @@ import { Roles } from '../../core/auth/roles'
 import type { CatalogBook } from '../../core/models/library'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -55,15 +54,10 @@ const availableColor = (b: CatalogBook) => (b.available >= 1 ? kGreen : kSlate)
 const orDash = (t: string) => (t === '' ? '—' : t)
 
 export function LibraryScreen() {
-  const drill = useDrillContext()
   const [tab, setTab] = useState(0)
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Library"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Library' }),
-      ]}
       body={
         <div className={styles.body}>
           <PageTabs<number>
