@@ -8,7 +8,6 @@ import { useAtomValue } from 'jotai'
 import { lazy, Suspense, useCallback } from 'react'
 import { parentChildrenProvider } from '../../core/auth/auth_controller'
 import type { ChildRef } from '../../core/models/auth'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -33,7 +32,6 @@ export function MyTransportScreen() {
   return (
     <DrillDownScaffold
       title="Track bus"
-      crumbs={[new Crumb({ label: 'Track bus' })]}
       maxContentWidth={900}
       onRefresh={reread}
       body={

@@ -63,7 +63,8 @@ export function DrillDownScaffold({
   scrollable = true,
 }: {
   title: string
-  crumbs: readonly Crumb[]
+  /** The page's own trail; a page with none names only itself. */
+  crumbs?: readonly Crumb[]
   body: ReactNode
   onRefresh?: () => Promise<unknown>
   actions?: ReactNode
@@ -72,7 +73,7 @@ export function DrillDownScaffold({
 }) {
   const drill = useDrillContext()
   const drilled = drillAncestors(drill).length > 0
-  const effective = drilled ? drillCrumbs(drill, title) : crumbs
+  const effective = drilled ? drillCrumbs(drill, title) : (crumbs ?? [new Crumb({ label: title })])
   const desk = useInDeskShell()
   usePublishedBreadcrumb(effective)
   const header = (
