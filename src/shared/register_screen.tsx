@@ -18,6 +18,7 @@ import { ActionButton, ErrorLine } from './widgets/action_parts'
 import { AppIcons } from './widgets/app_icons'
 import { CategoryFilter, distinctCategories, rowsOfCategory } from './widgets/category_filter'
 import { failureText } from './widgets/failure_text'
+import { isReadReady, readFallback } from './widgets/read_states'
 import { dialogActions, useDialogWrite } from './widgets/form_dialog_write'
 import { KxForm, useKxForm } from './widgets/kx_form'
 import { KxFormDialog } from './widgets/kx_form_dialog'
@@ -157,14 +158,10 @@ export function RegisterScreen<T>({
   const [category, onCategory] = useState<string | undefined>()
   const queryClient = useQueryClient()
   let register
-  if (query.isPending) register = <ListSkeleton tiles={0} cards={1} />
-  else if (query.isError)
-    register = (
-      <ErrorStateView
-        message={failureText(query.error, failure)}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: [queryKey] })}
-      />
-    )
+  if (!isReadReady(query))
+    register = readFallback(query, <ListSkeleton tiles={0} cards={1} />, failure, {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: [queryKey] }),
+    })
   else register = children(query.data, { category, onCategory })
   return (
     <InstitutionPageScaffold

@@ -13,12 +13,12 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BookCover } from '../../shared/widgets/book_cover'
-import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { PageTabs } from '../../shared/widgets/page_tabs'
@@ -107,14 +107,10 @@ export const _CatalogTab = function CatalogTab() {
   }
 
   let state
-  if (books.isPending) state = <ListSkeleton tiles={4} cards={1} />
-  else if (books.isError)
-    state = (
-      <ErrorStateView
-        message={failureText(books.error, 'Failed to load catalog.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(books))
+    state = readFallback(books, <ListSkeleton tiles={4} cards={1} />, 'Failed to load catalog.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   else
     state = (
       <>
