@@ -7,7 +7,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from './errors.ts'
 import type { Institution } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
 type Row = Record<string, unknown>
@@ -177,8 +177,7 @@ export function registerAbcRoutes(app: FastifyInstance, context: ServiceContext)
     })
   }
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: tables(institution) }
   }
   const accountOf = (t: AbcTables, request: FastifyRequest) => {

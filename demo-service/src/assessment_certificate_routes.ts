@@ -15,7 +15,7 @@ import {
 import { documentPdf } from './pdf_document.ts'
 import type { Row } from './people_finance_seed.ts'
 import type { DemoData, Institution, Student } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
@@ -245,8 +245,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   const { store } = context
   const today = () => indianToday(context.now())
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution }
   }
   const bodyOf = (request: FastifyRequest) => {

@@ -8,14 +8,7 @@ import { reachesSection, taughtSectionIds } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
 import type { Account, DemoData, Institution, Section, Student } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
@@ -289,8 +282,7 @@ export function registerAssignmentRoutes(app: FastifyInstance, context: ServiceC
     })
   }
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: tables(institution.id) }
   }
   const find = (t: AssignmentTables, request: FastifyRequest) => {

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
@@ -39,8 +39,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 export function registerCbcsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   }
 
