@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from './app_icon'
+import { AlertLine } from './alert_line'
 import styles from './action_parts.module.css'
 
 /** How long a notice of a done action stays. */
@@ -82,12 +83,7 @@ export function ActionButton({
 }
 
 export function ErrorLine({ text }: { text: string | null }) {
-  if (!text) return null
-  return (
-    <p className={styles.error} role="alert">
-      {text}
-    </p>
-  )
+  return <AlertLine message={text} className={styles.error} />
 }
 
 export function Actions({ children }: { children: ReactNode }) {
