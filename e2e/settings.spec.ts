@@ -1,5 +1,5 @@
 import { readFile } from 'node:fs/promises'
-import { expect, test, type Page } from './fixtures'
+import { expect, test, type Download, type Page } from './fixtures'
 import { gridRows, kDemoPassword, loggedRequests, registerGrid, resetService, signIn } from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
@@ -47,13 +47,23 @@ function sheetRows(bytes: Buffer): Map<string, string[][]> {
   )
 }
 
+/** Exports the page with Alt+E and gives the values beside `labels` in the "Settings overview" sheet. */
+async function overviewValues(page: Page, labels: readonly string[]): Promise<(string | undefined)[]> {
+  let download: Download | undefined
+  // The page takes one export at a time: a press that comes while the last one is still being saved is
+  // dropped, so a press that brings no file is made again.
+  await expect(async () => {
+    const downloaded = page.waitForEvent('download', { timeout: 5_000 })
+    await page.keyboard.press('Alt+e')
+    download = await downloaded
+  }).toPass({ timeout: 30_000 })
+  const rows = sheetRows(await readFile((await download!.path())!)).get('Settings overview') ?? []
+  return labels.map((label) => rows.find((r) => r[0] === label)?.[1])
+}
+
 /** Exports the page with Alt+E and gives the value beside `label` in the "Settings overview" sheet. */
 async function overviewValue(page: Page, label: string): Promise<string | undefined> {
-  const downloaded = page.waitForEvent('download')
-  await page.keyboard.press('Alt+e')
-  const download = await downloaded
-  const rows = sheetRows(await readFile((await download.path())!)).get('Settings overview') ?? []
-  return rows.find((r) => r[0] === label)?.[1]
+  return (await overviewValues(page, [label]))[0]
 }
 
 test('switching a channel sends it, reads Loading until the reloaded value arrives, then shows it', async ({
@@ -67,14 +77,25 @@ test('switching a channel sends it, reads Loading until the reloaded value arriv
   await expect(toggle(page, 'WhatsApp notifications')).toHaveAttribute('aria-checked', 'false')
   expect(await overviewValue(page, 'WhatsApp notifications')).toBe('Disabled')
 
-  // The change and the read after it are both held back, so each stage can be looked at.
-  await request.post('/__test/delay', { data: { ms: 2000, count: 2, path: '/sms/preference' } })
+  // The change and the read after it are both held back, so each stage can be looked at: the change by the
+  // service, the read by the page until the export of its Loading stage has been read.
+  await request.post('/__test/delay', { data: { ms: 2000, count: 1, path: '/sms/preference' } })
+  let release = () => {}
+  const held = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith('/sms/preference'),
+    async (route) => {
+      if (route.request().method() === 'GET') await held
+      await route.fallback()
+    },
+  )
   const put = page.waitForResponse((r) => r.request().method() === 'PUT' && r.url().includes('/sms/preference'))
   await toggle(page, 'WhatsApp notifications').click()
   await expect(toggle(page, 'WhatsApp notifications')).toBeDisabled()
   expect((await put).ok()).toBe(true)
-  expect(await overviewValue(page, 'WhatsApp notifications')).toBe('Loading')
-  expect(await overviewValue(page, 'SMS notifications')).toBe('Enabled')
+  // One export for both: the page ends an export that its content changes under.
+  expect(await overviewValues(page, ['WhatsApp notifications', 'SMS notifications'])).toEqual(['Loading', 'Enabled'])
+  release()
 
   await expect(toggle(page, 'WhatsApp notifications')).toBeEnabled()
   await expect(toggle(page, 'WhatsApp notifications')).toHaveAttribute('aria-checked', 'true')

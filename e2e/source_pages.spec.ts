@@ -27,9 +27,13 @@ async function fromTile(page: Page, email: string, home: string, label: string) 
 
 async function backToTiles(page: Page, steps: number) {
   for (let i = 0; i < steps; i++) {
+    // Back on a register, its grid takes the focus again once its rows are in: the next key is for after that.
+    if (i > 0 && /\/records\//.test(page.url())) await expect(page.getByRole('grid').first()).toBeFocused()
     // The grid keeps arrow keys for itself while it holds the focus.
     await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur())
+    const from = page.url()
     await page.keyboard.press('Alt+ArrowLeft')
+    await expect.poll(() => page.url()).not.toBe(from)
   }
   await expect(page).toHaveURL(/\/figure-tiles$/)
 }
