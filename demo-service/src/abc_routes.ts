@@ -7,7 +7,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError } from './errors.ts'
 import type { Institution } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 type Row = Record<string, unknown>
 
@@ -165,23 +166,18 @@ export function abcSummaryOf(accounts: readonly Row[]): Row {
   }
 }
 
-const kTables = new WeakMap<object, Map<string, AbcTables>>()
+const kTables = seededPerKey<object, AbcTables>()
 
 export function registerAbcRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const tables = (institution: Institution): AbcTables => {
-    let all = kTables.get(store.data)
-    if (!all) kTables.set(store.data, (all = new Map()))
-    let t = all.get(institution.id)
-    if (!t) {
+    return kTables(store.data, institution.id, () => {
       const students = store.data.students.filter((s) => s.institution_id === institution.id)
-      all.set(institution.id, (t = seed(institution, students)))
-    }
-    return t
+      return seed(institution, students)
+    })
   }
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: tables(institution) }
   }
   const accountOf = (t: AbcTables, request: FastifyRequest) => {

@@ -14,7 +14,7 @@ import {
 } from './access.ts'
 import { ApiError, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, queryText, requestInstitution, requestScope, type ServiceContext } from './request_context.ts'
 import { institutionView, subjectView } from './views.ts'
 
 const OWN_RECORDS_ONLY = 'Students and parents may only read their own records.'
@@ -39,8 +39,7 @@ export function registerAcademicRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.get('/classes', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return {
       data: store.data.classes.filter((c) => c.institution_id === institution.id),
       institution_id: institution.id,
@@ -80,8 +79,7 @@ export function registerAcademicRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.get('/students', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const classId = queryText(request, 'class_id')
     const sectionId = queryText(request, 'section_id')
     let rows = store.data.students.filter(

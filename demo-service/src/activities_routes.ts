@@ -16,15 +16,7 @@ import {
 import { ApiError, notFound } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
@@ -76,8 +68,7 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
   const { store } = context
   const today = () => indianToday(context.now())
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, inst: institution.id, t: activityTables(store.data, institution.id, today()) }
   }
   const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')

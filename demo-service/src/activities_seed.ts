@@ -9,6 +9,7 @@
 import { addDays } from './board_register_seed.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 import type { DemoData, Student } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type { Row }
 
@@ -97,15 +98,11 @@ export function registration(s: Student, a: Row, id: string): Row {
   }
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, ActivityTables>>()
+const tablesOfData = seededPerKey<DemoData, ActivityTables>()
 
 /** The activities of `inst`, seeded on first use. */
 export function activityTables(data: DemoData, inst: string, today: string): ActivityTables {
-  let all = tablesOfData.get(data)
-  if (!all) tablesOfData.set(data, (all = new Map()))
-  let t = all.get(inst)
-  if (!t) all.set(inst, (t = seed(data, inst, today)))
-  return t
+  return tablesOfData(data, inst, () => seed(data, inst, today))
 }
 
 export const participated = (e: Row) => e.status === 'participated'

@@ -21,15 +21,7 @@ import {
 import { addAdmissionApplication } from './admissions_store.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { operationsTables } from './operations_finance_seed.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 const kDecisions = ['accepted', 'declined']
 
@@ -38,8 +30,7 @@ export function registerAdmissionCounselingRoutes(app: FastifyInstance, context:
   const today = () => indianToday(context.now())
   const nowStamp = () => context.now().toISOString()
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const admissions = operationsTables(store.data, institution, today())
     const t = counselingTables(store.data, institution, today(), admissions)
     return { institution, admissions, t, answer: (data: unknown) => ({ data, institution_id: institution.id }) }

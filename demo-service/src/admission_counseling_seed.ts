@@ -8,6 +8,7 @@
 import { FAMILY_NAMES, GIVEN_NAMES_BOYS, GIVEN_NAMES_GIRLS } from './name_lists.ts'
 import type { Tables } from './operations_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export interface ExamRecord {
   readonly id: string
@@ -216,7 +217,7 @@ function seed(data: DemoData, institution: Institution, today: string, admission
   return t
 }
 
-const tablesOf = new WeakMap<DemoData, Map<string, CounselingTables>>()
+const tablesOf = seededPerKey<DemoData, CounselingTables>()
 
 /** An institution's counselling records, seeded once per data set; the admissions tables supply the applicants. */
 export function counselingTables(
@@ -225,9 +226,5 @@ export function counselingTables(
   today: string,
   admissions: Tables,
 ): CounselingTables {
-  let all = tablesOf.get(data)
-  if (!all) tablesOf.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seed(data, institution, today, admissions)))
-  return t
+  return tablesOf(data, institution.id, () => seed(data, institution, today, admissions))
 }

@@ -11,7 +11,7 @@ import { singleFilePart } from './multipart_file.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import {
   addAdmissionApplication,
   admissionsState,
@@ -114,8 +114,7 @@ export function admissionsFunnelFigures(t: Tables) {
 export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const t = operationsTables(store.data, institution, indianToday(context.now()))
     const state = admissionsState(store.data)
     seedDocuments(state, institution, t)

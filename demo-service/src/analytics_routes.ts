@@ -9,7 +9,7 @@ import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
 import { figureBasis, type FigureBasis } from './figures.ts'
 import { ACADEMIC_YEARS, CURRENT_YEAR, institutionRecord as recordOf } from './institution_record.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 const round1 = (x: number) => Math.round(x * 10) / 10
 
@@ -28,21 +28,18 @@ export function registerAnalyticsRoutes(app: FastifyInstance, context: ServiceCo
 
   // Every count is the length or total of the register its figure opens, at the institution asked about.
   app.get('/analytics/institution', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { data: institutionRecord(institution, yearOf(request)), institution_id: institution.id }
   })
 
   app.get('/academic-years', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { data: ACADEMIC_YEARS.map((y) => ({ ...y })), institution_id: institution.id }
   })
 
   // The peer cohort of a school by its board; the college has no cohort yet, the Vidyalaya's is a sample.
   app.get('/benchmarks', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     if (institution.type !== 'school') return { data: { cohort: '', rows: [] }, institution_id: institution.id }
     const sample = institution.id !== 'inst-sps'
     const row = (metric: string, p25: number, p50: number, p75: number, n: number) => ({
@@ -69,8 +66,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, context: ServiceCo
 
   // The trust's institutions compared: each row's contributors are the campuses with records of its kind.
   app.get('/benchmarks/group', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     // The group is the trust, whichever of its campuses the account itself may open.
     const campuses = store.data.institutions.filter((i) => i.tenant_id === institution.tenant_id)
     const records = campuses.map((c) => ({ campus: c, record: institutionRecord(c, CURRENT_YEAR) }))
@@ -121,8 +117,7 @@ export function registerAnalyticsRoutes(app: FastifyInstance, context: ServiceCo
   // The briefing of a campus's year, written from its analytics record; without "ai" = "0" the narrative
   // comes from the writing service a moment later.
   app.get('/analytics/executive-summary', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const r = institutionRecord(institution, yearOf(request))
     const ai = queryText(request, 'ai') !== '0'
     if (ai) await new Promise((done) => setTimeout(done, 1500))

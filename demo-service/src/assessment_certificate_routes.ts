@@ -15,10 +15,11 @@ import {
 import { documentPdf } from './pdf_document.ts'
 import type { Row } from './people_finance_seed.ts'
 import type { DemoData, Institution, Student } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kSectionRefusal = 'You are not authorized to add assessments for this section.'
@@ -27,7 +28,7 @@ interface AssessmentTables {
   assessments: Row[]
 }
 
-const assessmentsOf = new WeakMap<DemoData, Map<string, AssessmentTables>>()
+const assessmentsOf = seededPerKey<DemoData, AssessmentTables>()
 
 function seedAssessments(data: DemoData, institution: Institution, today: string): AssessmentTables {
   const ops = operationsTables(data, institution, today)
@@ -91,11 +92,7 @@ function seedAssessments(data: DemoData, institution: Institution, today: string
 }
 
 export function assessmentTables(data: DemoData, institution: Institution, today: string): AssessmentTables {
-  let all = assessmentsOf.get(data)
-  if (!all) assessmentsOf.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedAssessments(data, institution, today)))
-  return t
+  return assessmentsOf(data, institution.id, () => seedAssessments(data, institution, today))
 }
 
 // ---- Certificates, mark sheets and document settings
@@ -110,7 +107,7 @@ interface CertificateTables {
   settings: Row
 }
 
-const certificatesOf = new WeakMap<DemoData, Map<string, CertificateTables>>()
+const certificatesOf = seededPerKey<DemoData, CertificateTables>()
 
 function seedCertificates(data: DemoData, institution: Institution): CertificateTables {
   const students = data.students.filter((s) => s.institution_id === institution.id).slice(0, 6)
@@ -154,11 +151,7 @@ function seedCertificates(data: DemoData, institution: Institution): Certificate
 }
 
 export function certificateTables(data: DemoData, institution: Institution): CertificateTables {
-  let all = certificatesOf.get(data)
-  if (!all) certificatesOf.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedCertificates(data, institution)))
-  return t
+  return certificatesOf(data, institution.id, () => seedCertificates(data, institution))
 }
 
 /** The student's class and section ("Class 8 A") and its academic year, as certificates and mark sheets name them. */
@@ -252,8 +245,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   const { store } = context
   const today = () => indianToday(context.now())
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution }
   }
   const bodyOf = (request: FastifyRequest) => {

@@ -5,6 +5,7 @@
 
 import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -155,23 +156,18 @@ function seedBarcodes(institution: Institution, assets: readonly Row[]): Row[] {
   ]
 }
 
-const storesOfData = new WeakMap<DemoData, Map<string, AssetStore>>()
+const storesOfData = seededPerKey<DemoData, AssetStore>()
 
 /** The asset store of one institution, seeded on first read (with that day's dates) and kept per demo data set. */
 export function assetStoreOf(data: DemoData, institution: Institution, now: Date): AssetStore {
-  let all = storesOfData.get(data)
-  if (!all) storesOfData.set(data, (all = new Map()))
-  let store = all.get(institution.id)
-  if (!store) {
+  return storesOfData(data, institution.id, () => {
     const assets = seedAssets(institution)
-    store = {
+    return {
       assets,
       maintenance: seedMaintenance(institution, indianToday(now)),
       barcodes: seedBarcodes(institution, assets),
     }
-    all.set(institution.id, store)
-  }
-  return store
+  })
 }
 
 const amountOf = (v: unknown): number | undefined => (typeof v === 'number' && Number.isFinite(v) ? v : undefined)

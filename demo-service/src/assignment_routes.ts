@@ -8,15 +8,9 @@ import { reachesSection, taughtSectionIds } from './access.ts'
 import { ApiError, forbidden, notFound } from './errors.ts'
 import { createPrng } from './prng.ts'
 import type { Account, DemoData, Institution, Section, Student } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export interface AssignmentRecord {
   id: string
@@ -266,7 +260,7 @@ function mayMark(account: Account, sectionId: string, store: DemoStore): boolean
   return account.role === 'faculty' && taughtSectionIds(account, store).has(sectionId)
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, AssignmentTables>>()
+const tablesOfData = seededPerKey<DemoData, AssignmentTables>()
 
 export function registerAssignmentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -278,21 +272,17 @@ export function registerAssignmentRoutes(app: FastifyInstance, context: ServiceC
     if (s) richSections.add(s.section_id)
   }
   const tables = (inst: string): AssignmentTables => {
-    let all = tablesOfData.get(store.data)
-    if (!all) tablesOfData.set(store.data, (all = new Map()))
-    let t = all.get(inst)
-    if (!t) {
-      all.set(inst, (t = seed(store.data, store, inst, today(), richSections)))
+    return tablesOfData(store.data, inst, () => {
+      const t = seed(store.data, store, inst, today(), richSections)
       for (const a of store.data.accounts) {
         const s = a.role === 'student' && a.student_id !== '' ? store.student(a.student_id) : undefined
         if (s && s.institution_id === inst) shapeStudentRows(t, s)
       }
-    }
-    return t
+      return t
+    })
   }
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: tables(institution.id) }
   }
   const find = (t: AssignmentTables, request: FastifyRequest) => {

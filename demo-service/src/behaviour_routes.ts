@@ -12,6 +12,7 @@ import {
   isRecord,
   queryText,
   requestInstitution,
+  requestScope,
   type ServiceContext,
 } from './request_context.ts'
 import { studentBehaviourList, studentBehaviourRecords } from './student_page_seed.ts'
@@ -31,8 +32,7 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
   }
 
   app.post('/behaviour', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const body = isRecord(request.body) ? request.body : {}
     const requestId = optionalText(body, 'request_id')
     const studentId = optionalText(body, 'student_id')
@@ -69,8 +69,7 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
   })
 
   app.get('/behaviour', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const studentId = queryText(request, 'student_id')
     const type = queryText(request, 'type')
     const sectionId = queryText(request, 'section_id')

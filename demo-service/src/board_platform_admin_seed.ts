@@ -6,6 +6,7 @@ import { Real } from './drill_source_seed.ts'
 import { isoDaysAfter } from './home_feed_seed.ts'
 import { indianToday } from './request_context.ts'
 import type { Institution } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -515,21 +516,18 @@ export function donationsOf(data: object): Row[] {
   return [...kDonations, ...kRegisterOnlyDonations, ...added]
 }
 
-const seeded = new WeakMap<object, Map<string, AdminTables>>()
+const seeded = seededPerKey<object, AdminTables>()
 
 /** The platform and administration tables of one institution, seeded on first read and kept per demo data set. */
 /** The institution's tables, seeded at their first use around `today` (the demo's, in India). */
 export function adminTables(data: object, institution: Institution, today?: string): AdminTables {
-  let all = seeded.get(data)
-  if (!all) seeded.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  const students = (data as { students?: readonly { id: string; name: string }[] }).students ?? []
-  if (!t) {
+  return seeded(data, institution.id, () => {
+    const students = (data as { students?: readonly { id: string; name: string }[] }).students ?? []
     const day = today ?? indianToday(new Date())
-    all.set(institution.id, (t = seedAdmin(institution, (id) => students.find((s) => s.id === id)?.name, day)))
+    const t = seedAdmin(institution, (id) => students.find((s) => s.id === id)?.name, day)
     t.requests.push(...linkedStudentRequests(data, institution, day))
-  }
-  return t
+    return t
+  })
 }
 
 /**

@@ -11,14 +11,7 @@ import { documentsOf } from './document_seed.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 
 import type { DemoData } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 import {
   groupFinanceSummaryBody,
@@ -268,8 +261,7 @@ export function registerBoardRoutes(app: FastifyInstance, context: ServiceContex
   // ---- The trust's finance summary --------------------------------------------------------
   // The records behind one campus's figure: the same records the summary sums, at the request's month and day.
   app.get('/finance/group/sources', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const metric = queryText(request, 'metric')
     if (metric === '') throw badRequest('"metric" is required')
     if (!(kFinanceMetrics as readonly string[]).includes(metric))

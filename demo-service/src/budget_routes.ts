@@ -10,7 +10,7 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
@@ -69,8 +69,7 @@ const isCalendarDate = (iso: string) => {
 export function registerBudgetRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return {
       institution,
       t: operationsTables(store.data, institution, indianToday(context.now())),

@@ -17,15 +17,7 @@ import {
 import { audienceAccounts, audienceRefKnown } from './audience.ts'
 import { fileNotification, removeNotificationsByRef } from './notification_store.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 
 /** The event a publish asks for, checked: a title, real dates in order, and an audience that names what it needs. */
@@ -64,8 +56,7 @@ export function registerCalendarRoutes(app: FastifyInstance, context: ServiceCon
   const { store } = context
 
   app.get('/calendar/events', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const from = queryText(request, 'from')
     const to = queryText(request, 'to')
     for (const [key, value] of [
@@ -87,8 +78,7 @@ export function registerCalendarRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.post('/calendar/events', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     if (isRecord(request.body) && request.body.notify !== undefined && typeof request.body.notify !== 'boolean') {
       throw badRequest('"notify" must be true or false')
     }
@@ -100,8 +90,7 @@ export function registerCalendarRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.delete<{ Params: { id: string } }>('/calendar/events/:id', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const removed = removeCalendarEvent(store.data, institution.id, indianToday(context.now()), request.params.id)
     if (!removed) throw notFound('calendar event not found')
     withdrawNotifications(context, request.params.id)

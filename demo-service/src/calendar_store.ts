@@ -4,6 +4,7 @@
 
 import { isoDaysAfter } from './home_feed_seed.ts'
 import type { DemoData } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export interface CalendarEvent {
   id: string
@@ -101,18 +102,13 @@ interface CalendarBook {
   serial: number
 }
 
-const booksOfData = new WeakMap<DemoData, Map<string, CalendarBook>>()
+const booksOfData = seededPerKey<DemoData, CalendarBook>()
 
 function bookOf(data: DemoData, institutionId: string, today: string): CalendarBook {
-  let all = booksOfData.get(data)
-  if (!all) booksOfData.set(data, (all = new Map()))
-  let book = all.get(institutionId)
-  if (!book) {
+  return booksOfData(data, institutionId, () => {
     const events = seedCalendar(data, institutionId, today)
-    book = { events, serial: events.length }
-    all.set(institutionId, book)
-  }
-  return book
+    return { events, serial: events.length }
+  })
 }
 
 /** An institution's calendar as it stands: the seed of its first read, with what was published and deleted since. */

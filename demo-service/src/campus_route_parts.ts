@@ -5,13 +5,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { campusTables, type CampusTables, type Row } from './campus_services_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, requestInstitution, type ServiceContext } from './request_context.ts'
+import { requestScope, type ServiceContext } from './request_context.ts'
 
 export function campusRouteParts(app: FastifyInstance, context: ServiceContext) {
   const { store } = context
   const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: campusTables(store.data, institution, context.now()) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>

@@ -4,6 +4,7 @@
 import { studentPhotoPath } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -495,13 +496,9 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   }
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, CampusTables>>()
+const tablesOfData = seededPerKey<DemoData, CampusTables>()
 
 /** The campus tables of one institution, seeded on first read (with that day's dates) and kept per demo data set. */
 export function campusTables(data: DemoData, institution: Institution, now: Date): CampusTables {
-  let all = tablesOfData.get(data)
-  if (!all) tablesOfData.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedCampus(data, institution, now)))
-  return t
+  return tablesOfData(data, institution.id, () => seedCampus(data, institution, now))
 }

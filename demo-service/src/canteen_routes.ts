@@ -10,6 +10,7 @@ import { type CampusTables, type Row } from './campus_services_seed.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, queryText, type ServiceContext } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 const kCanteenPage = 500
 
@@ -31,14 +32,10 @@ function canteenPage(request: FastifyRequest, rows: readonly Row[]): Row[] {
 }
 
 // Ledger rows written since the seed, per wallet, beside the seeded ledgers.
-const writtenLedgers = new WeakMap<CampusTables, Map<string, Row[]>>()
+const writtenLedgers = seededPerKey<CampusTables, Row[]>()
 
 function writtenLedger(t: CampusTables, walletId: string): Row[] {
-  let all = writtenLedgers.get(t)
-  if (!all) writtenLedgers.set(t, (all = new Map()))
-  let rows = all.get(walletId)
-  if (!rows) all.set(walletId, (rows = []))
-  return rows
+  return writtenLedgers(t, walletId, () => [])
 }
 
 /** A wallet's whole ledger: the seeded rows of the first two wallets, then what was written since. */

@@ -6,15 +6,16 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 const wholeIn = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
 
-const semestersOf = new WeakMap<DemoData, Map<string, Row[]>>()
+const semestersOf = seededPerKey<DemoData, Row[]>()
 // While set, the semester list answers without confirming it is complete.
 const incompleteSemesters = new WeakSet<DemoData>()
 
@@ -30,11 +31,7 @@ function seedSemesters(institution: Institution): Row[] {
 }
 
 export function cbcsSemesters(data: DemoData, institution: Institution): Row[] {
-  let all = semestersOf.get(data)
-  if (!all) semestersOf.set(data, (all = new Map()))
-  let rows = all.get(institution.id)
-  if (!rows) all.set(institution.id, (rows = seedSemesters(institution)))
-  return rows
+  return semestersOf(data, institution.id, () => seedSemesters(institution))
 }
 
 const round2 = (n: number) => Math.round(n * 100) / 100
@@ -42,8 +39,7 @@ const round2 = (n: number) => Math.round(n * 100) / 100
 export function registerCbcsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   }
 

@@ -4,15 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
 import { ATTENDANCE_STATUSES, type AttendanceStatus, type DemoData } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 
 // The board shows who is in the room: late arrivals, half days and duty outside still count as present.
@@ -51,8 +43,7 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
   }
 
   app.post('/attendance/daily', async (request: FastifyRequest, reply: FastifyReply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const body = isRecord(request.body) ? request.body : {}
     const sectionId = optionalText(body, 'section_id')
     if (sectionId === '') throw badRequest('"section_id" is required')
@@ -114,8 +105,7 @@ export function registerClassroomRoutes(app: FastifyInstance, context: ServiceCo
   })
 
   app.get('/attendance/daily', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const sectionId = queryText(request, 'section_id')
     const section = sectionId === '' ? undefined : store.section(sectionId)
     if (!section || store.sectionInstitution(section) !== institution.id) throw notFound('section not found')

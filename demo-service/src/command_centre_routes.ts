@@ -12,7 +12,14 @@ import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
 import { createPrng } from './prng.ts'
 import type { DemoStore } from './store.ts'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  indianToday,
+  queryText,
+  requestInstitution,
+  requestScope,
+  type ServiceContext,
+} from './request_context.ts'
 import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot, weekdayOf } from './timetable_seed.ts'
 import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_seed.ts'
 
@@ -241,8 +248,7 @@ export function dropoutRiskOf(store: DemoStore, institution: Institution, today:
 
 export function registerDropoutRiskRoute(app: FastifyInstance, context: ServiceContext): void {
   app.get('/command-centre/dropout-risk', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const { scored, unscored, unscoredSent } = dropoutRiskOf(context.store, institution, indianToday(context.now()))
     const count = (band: string) => scored.filter((r) => r.risk_band === band).length
     const rows: Record<string, unknown>[] = scored.slice(0, kRiskRowsSent).map((r) => ({ ...r }))
@@ -285,8 +291,7 @@ const whole = (ms: number) => Math.round(ms / 86_400_000)
  */
 export function registerAdmissionsFunnelRoute(app: FastifyInstance, context: ServiceContext): void {
   app.get('/command-centre/admissions-funnel', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const today = indianToday(context.now())
     const rows = operationsTables(context.store.data, institution, today).enquiries
     const admitted = rows.filter((r) => r.status === 'admitted')

@@ -25,7 +25,7 @@ import { badRequest, notFound } from './errors.ts'
 import { activeTemplateOf } from './messaging_setup_store.ts'
 import { fileNotification, removeNotificationsByRef } from './notification_store.ts'
 import type { Institution } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 
 /** What the register sends of an announcement: "recipients" only where its audience could be counted. */
@@ -74,14 +74,12 @@ export function registerCommunicationRoutes(app: FastifyInstance, context: Servi
   const { store } = context
 
   app.get('/announcements', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { data: announcementsOf(store.data, institution).map(announcementView), institution_id: institution.id }
   })
 
   app.post('/announcements', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const asked = publishOf(context, institution, request.body)
     const now = context.now()
     const addressed = { institution_id: institution.id, audience: asked.audience, audience_ref: asked.audience_ref }
@@ -116,16 +114,14 @@ export function registerCommunicationRoutes(app: FastifyInstance, context: Servi
   })
 
   app.delete<{ Params: { id: string } }>('/announcements/:id', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     if (!removeAnnouncement(store.data, institution, request.params.id)) throw notFound('announcement not found')
     removeNotificationsByRef(context, 'announcement', request.params.id)
     reply.code(204)
   })
 
   app.get('/notifications/dispatches', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { data: dispatchesOf(store.data, institution).map(dispatchView), institution_id: institution.id }
   })
 }

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
@@ -53,8 +53,7 @@ const nextId = (rows: readonly Row[], stem: string) => {
 export function registerConcessionRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   }
   const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {})

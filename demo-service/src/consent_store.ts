@@ -6,6 +6,7 @@
 
 import { kNoticeVersion } from './privacy_notices.ts'
 import type { DemoData, Student } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export const kConsentPurposes = ['academics', 'communications', 'transport', 'photos', 'health', 'third_party'] as const
 export type ConsentPurpose = (typeof kConsentPurposes)[number]
@@ -143,7 +144,7 @@ export interface DecisionSource {
   evidence_ref?: string
 }
 
-const ledgerOfData = new WeakMap<DemoData, Map<string, ConsentEvent[]>>()
+const ledgerOfData = seededPerKey<DemoData, ConsentEvent[]>()
 
 /**
  * A student's ledger, oldest first. It starts from what the records held
@@ -151,11 +152,8 @@ const ledgerOfData = new WeakMap<DemoData, Map<string, ConsentEvent[]>>()
  * the admission form and the guardians recorded them.
  */
 function ledgerOf(data: DemoData, studentId: string): ConsentEvent[] {
-  let all = ledgerOfData.get(data)
-  if (!all) ledgerOfData.set(data, (all = new Map()))
-  let own = all.get(studentId)
-  if (!own) {
-    own = []
+  return ledgerOfData(data, studentId, () => {
+    const own: ConsentEvent[] = []
     for (const r of studentConsents(data, studentId)) {
       const source = r.decided_by === 'office' ? 'dpdp_console' : 'admission_form'
       if (r.granted_at !== '')
@@ -176,9 +174,8 @@ function ledgerOf(data: DemoData, studentId: string): ConsentEvent[] {
         )
     }
     own.sort((a, b) => (a.at < b.at ? -1 : a.at > b.at ? 1 : 0))
-    all.set(studentId, own)
-  }
-  return own
+    return own
+  })
 }
 
 function ledgerEntry(

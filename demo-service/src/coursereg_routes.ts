@@ -8,7 +8,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { holdsSeat, offeringsWithSeats, sourcePageTables } from './source_page_seed.ts'
 
 type Row = Record<string, string | number | boolean | null>
@@ -38,8 +38,7 @@ export function courseRegSummaryOf(offerings: readonly Row[], enrollments: reado
 export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, tables: sourcePageTables(store.data, institution.id, indianToday(context.now())) }
   }
   const bodyOf = (request: FastifyRequest) => {

@@ -8,7 +8,7 @@ import { ApiError, notFound } from './errors.ts'
 import type { CurriculumRow } from './curriculum_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
@@ -43,8 +43,7 @@ export function registerCurriculumWrites(app: FastifyInstance, context: ServiceC
   const { store } = context
   // The same tables the curriculum's lists read, so a write shows in them at once.
   const writable = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   }
   const subjectOf = (institution: Institution, id: string) => {

@@ -16,14 +16,7 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import { documentsOf, PDF } from './document_seed.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 
 export const MEDIA_TOKEN_TTL_MS = 60_000
@@ -157,8 +150,7 @@ export function registerDocmgmtRoutes(app: FastifyInstance, context: ServiceCont
   const state = stateOf(context)
   const today = () => indianToday(context.now())
   const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, library: documentsOf(context.store.data, institution).library }
   }
   const param = (request: FastifyRequest, name: string) =>

@@ -8,7 +8,7 @@ import { forbidden, notFound } from './errors.ts'
 import { printedDay, printedRupees } from './document_text.ts'
 import { documentPdf, simplePdf, type PdfBlock } from './pdf_document.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, indianToday, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { booksOf, findVoucher, voucherWithLines } from './books_store.ts'
 import { documentsOf, payslipsOf } from './document_seed.ts'
@@ -68,8 +68,7 @@ export function voucherDocument(
 
 export function registerDocumentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return {
       account,
       institution,

@@ -4,6 +4,7 @@
 
 import { createPrng } from './prng.ts'
 import type { DemoData, Institution } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export const PDF = 'application/pdf'
 
@@ -110,25 +111,17 @@ function seedPayslips(data: DemoData, institution: Institution, index: number, t
   return out
 }
 
-const payslipsOfData = new WeakMap<DemoData, Map<string, Payslip[]>>()
+const payslipsOfData = seededPerKey<DemoData, Payslip[]>()
 
 /**
  * The payslips of an institution's runs. Seeded once per data set on the demo's
  * today (the service's clock), so the current month has a run to file from.
  */
 export function payslipsOf(data: DemoData, institution: Institution, today: string): Payslip[] {
-  let all = payslipsOfData.get(data)
-  if (!all) {
-    all = new Map()
-    payslipsOfData.set(data, all)
-  }
-  let seeded = all.get(institution.id)
-  if (!seeded) {
+  return payslipsOfData(data, institution.id, () => {
     const index = data.institutions.findIndex((i) => i.id === institution.id)
-    seeded = seedPayslips(data, institution, index, today)
-    all.set(institution.id, seeded)
-  }
-  return seeded
+    return seedPayslips(data, institution, index, today)
+  })
 }
 
 /** Rupees to the paisa, so sums of many payslips do not drift. */
@@ -244,21 +237,11 @@ function seedAgenda(institution: Institution): Documents['agenda'] {
   ]
 }
 
-const seedsOfData = new WeakMap<DemoData, Map<string, Documents>>()
+const seedsOfData = seededPerKey<DemoData, Documents>()
 
 export function documentsOf(data: DemoData, institution: Institution): Documents {
-  let all = seedsOfData.get(data)
-  if (!all) {
-    all = new Map()
-    seedsOfData.set(data, all)
-  }
-  let seeded = all.get(institution.id)
-  if (!seeded) {
-    seeded = {
-      library: seedLibrary(institution),
-      agenda: seedAgenda(institution),
-    }
-    all.set(institution.id, seeded)
-  }
-  return seeded
+  return seedsOfData(data, institution.id, () => ({
+    library: seedLibrary(institution),
+    agenda: seedAgenda(institution),
+  }))
 }

@@ -9,6 +9,7 @@ import { badRequest, notFound } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 const kHour = 3_600_000
 const kDay = 24 * kHour
@@ -32,7 +33,7 @@ interface Breach {
   remediation: string
 }
 
-const registers = new WeakMap<DemoData, Map<string, Breach[]>>()
+const registers = seededPerKey<DemoData, Breach[]>()
 
 function seedBreaches(institution: Institution, now: number): Breach[] {
   const at = (ms: number) => new Date(now - ms).toISOString()
@@ -92,11 +93,7 @@ function seedBreaches(institution: Institution, now: number): Breach[] {
 }
 
 function registerOf(context: ServiceContext, institution: Institution): Breach[] {
-  let all = registers.get(context.store.data)
-  if (!all) registers.set(context.store.data, (all = new Map()))
-  let rows = all.get(institution.id)
-  if (!rows) all.set(institution.id, (rows = seedBreaches(institution, context.now().getTime())))
-  return rows
+  return registers(context.store.data, institution.id, () => seedBreaches(institution, context.now().getTime()))
 }
 
 /** A date alone is the start of that day in India, where the demo's institutions are. */

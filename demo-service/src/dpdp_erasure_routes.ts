@@ -22,6 +22,7 @@ import {
 } from './request_context.ts'
 import { ADMINS } from './route_access.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 const kMinute = 60_000
 const kDay = 24 * 60 * kMinute
@@ -44,7 +45,7 @@ interface ExportFile {
   bytes: Buffer
 }
 
-const jobsOfData = new WeakMap<DemoData, Map<string, ErasureJob[]>>()
+const jobsOfData = seededPerKey<DemoData, ErasureJob[]>()
 const exportsOfData = new WeakMap<DemoData, Map<string, ExportFile>>()
 
 /** The export's file name: the request id and ".zip"; nothing else names a file. */
@@ -113,11 +114,7 @@ function seedJobs(context: ServiceContext, institution: Institution): ErasureJob
 }
 
 function jobsOf(context: ServiceContext, institution: Institution): ErasureJob[] {
-  let all = jobsOfData.get(context.store.data)
-  if (!all) jobsOfData.set(context.store.data, (all = new Map()))
-  let jobs = all.get(institution.id)
-  if (!jobs) all.set(institution.id, (jobs = seedJobs(context, institution)))
-  return jobs
+  return jobsOfData(context.store.data, institution.id, () => seedJobs(context, institution))
 }
 
 function exportsOf(data: DemoData): Map<string, ExportFile> {

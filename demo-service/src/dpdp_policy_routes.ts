@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
 
 type Policy = { id: string; data_class: string; months: number; basis: string; active: boolean; updated_at: string }
@@ -82,8 +82,7 @@ export function registerDpdpPolicyRoutes(
   appendAudit: AppendAudit,
 ): void {
   const scope = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, tenantId: institution.tenant_id }
   }
   const bodyOf = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {})

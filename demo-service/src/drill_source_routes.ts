@@ -28,6 +28,7 @@ import { seedCountInput } from './seed_count_input.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { duplicateSessionRows } from './lecture_seed.ts'
 import { glLinesOf, isControlCode, reconciliationSources, subledgerRowsOf } from './finance_control_seed.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 /** The seeded slot, session and section whose reviews hold conflicts; any other has nothing left. */
 export const REVIEW_SLOT = 'slot-review-1'
@@ -54,7 +55,7 @@ const GROUP_SOURCES = [
 
 const REPORT_SOURCES = ['payment-sources', 'staff-sources', 'exam-sources', 'attendance-sources', 'enrollment-sources']
 
-const tablesOfData = new WeakMap<DemoData, Map<string, SourceTables>>()
+const tablesOfData = seededPerKey<DemoData, SourceTables>()
 /** Test-only: the number of fee invoice rows an institution answers with, for the speed benchmark. */
 const bigInvoicesOfData = new WeakMap<DemoData, Map<string, SourceRow[]>>()
 
@@ -65,17 +66,9 @@ function send(reply: FastifyReply, body: unknown): FastifyReply {
 export function registerDrillSourceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const tables = (institutionId: string): SourceTables => {
-    let all = tablesOfData.get(store.data)
-    if (!all) {
-      all = new Map()
-      tablesOfData.set(store.data, all)
-    }
-    let t = all.get(institutionId)
-    if (!t) {
-      t = seedSourceTables(store.data, institutionId, indianToday(context.now()))
-      all.set(institutionId, t)
-    }
-    return t
+    return tablesOfData(store.data, institutionId, () =>
+      seedSourceTables(store.data, institutionId, indianToday(context.now())),
+    )
   }
   const reader = (request: FastifyRequest): { account: Account; id: string } => {
     const account = authenticate(request, context)

@@ -9,15 +9,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { attendanceStanding } from './attendance_register.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
@@ -71,8 +63,7 @@ function draftOf(name: string, attendance: number, marks: number | null, positiv
 export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, office: examOfficeTables(context, institution) }
   }
   const bodyOf = (request: FastifyRequest) => {

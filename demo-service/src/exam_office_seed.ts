@@ -4,6 +4,7 @@
 import type { Institution, Student } from './records.ts'
 import { type ServiceContext } from './request_context.ts'
 import { type Row } from './operations_finance_seed.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 const kBacklogStatuses = ['registered', 'fee_paid', 'cleared', 'failed']
 
@@ -129,14 +130,11 @@ function seedOffice(students: readonly Student[], code: string): OfficeTables {
   return { packets, cbt, backlogs }
 }
 
-const officeOf = new WeakMap<object, Map<string, OfficeTables>>()
+const officeOf = seededPerKey<object, OfficeTables>()
 
 /** The office's tables of the institution a request names, seeded on first use. */
 export function examOfficeTables(context: ServiceContext, institution: Institution): OfficeTables {
-  let all = officeOf.get(context.store.data)
-  if (!all) officeOf.set(context.store.data, (all = new Map()))
-  let office = all.get(institution.id)
-  if (!office)
-    all.set(institution.id, (office = seedOffice(studentsOf(context.store.data, institution), institution.id)))
-  return office
+  return officeOf(context.store.data, institution.id, () =>
+    seedOffice(studentsOf(context.store.data, institution), institution.id),
+  )
 }

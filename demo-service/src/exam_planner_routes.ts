@@ -3,13 +3,12 @@
 
 import type { FastifyInstance } from 'fastify'
 import { notFound } from './errors.ts'
-import { authenticate, requestInstitution, type ServiceContext } from './request_context.ts'
+import { requestScope, type ServiceContext } from './request_context.ts'
 import { examOfficeTables } from './exam_office_seed.ts'
 
 export function registerExamPlannerRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.patch('/exam2/coe/backlogs/:id', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const { id } = request.params as { id: string }
     const row = examOfficeTables(context, institution).backlogs.find((b) => b.id === id)
     if (!row) throw notFound('No such backlog registration.')

@@ -19,7 +19,7 @@ import {
 } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
 import type { DemoData } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 
 /** The summary's buckets, in the order the register shows them. */
@@ -78,8 +78,7 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
 
   /** An invoice of the institution the request is about; a student or parent reaches only their own. */
   const invoiceOf = (request: FastifyRequest, id: string): InvoiceSeed => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const invoice = invoices().find((i) => i.invoice_id === id && i.institution_id === institution.id)
     if (!invoice) throw notFound('invoice not found')
     if (isConfinedToOwnRecords(account) && !ownStudentIds(account).includes(invoice.student_id))
@@ -100,8 +99,7 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
 
   // Outstanding by status and the collection rate, over the same invoices the summary's cards open.
   app.get('/fees/summary', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const own = invoices().filter((i) => i.institution_id === institution.id)
     const billed = sum(own.map((i) => i.amount))
     const collected = sum(own.map((i) => i.paid))
@@ -122,8 +120,7 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
 
   // An offline payment at the counter: it reduces the invoice's due and adds a payment with its receipt.
   app.post('/payments', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const body = isRecord(request.body) ? request.body : {}
     const id = typeof body.invoice_id === 'string' ? body.invoice_id : ''
     const amount = body.amount

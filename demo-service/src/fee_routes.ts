@@ -18,12 +18,13 @@ import type { Account } from './records.ts'
 
 import {
   authenticate,
+  campusOf,
   indianToday,
   queryText,
   requestInstitution,
-  campusOf,
-  trustScopeOf,
+  requestScope,
   type ServiceContext,
+  trustScopeOf,
 } from './request_context.ts'
 import { studentStatusOf } from './section_page_seed.ts'
 
@@ -105,8 +106,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   }
 
   app.get('/fees/invoices', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const status = queryText(request, 'status')
     const sectionId = queryText(request, 'section_id')
     const rows = (longInvoiceListOf(store.data, institution.id) ?? invoices()).filter(
@@ -157,8 +157,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   })
 
   app.get('/command-centre/fees', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const today = indianToday(context.now())
     const own = invoices().filter((i) => i.institution_id === institution.id)
     const overdue = own.filter(isOverdueUnpaid)
@@ -277,8 +276,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // A student's fees: their invoices (with "due=1", only those with something left to pay, the figure of a
   // student's "Fee instalment due") and the payments made against them, which add up to what was paid.
   app.get('/fees/student/:id', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const id = String((request.params as { id?: unknown }).id ?? '')
     const student = store.student(id)
     if (student && student.institution_id !== institution.id) throw notFound('student not found')

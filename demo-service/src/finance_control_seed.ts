@@ -8,6 +8,7 @@ import { Real, seedSourceTables, type SourceRow } from './drill_source_seed.ts'
 import { peopleFinanceTables, type Row } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { subledgerKindRows } from './source_page_seed.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 /** One control account: its code, its name and the side its balance is kept on. */
 interface ControlAccount {
@@ -141,7 +142,7 @@ export function isPeriodClosed(data: DemoData, institution: Institution, date: s
   return peopleFinanceTables(data, institution).periods.some((p) => p.period === month && p.status === 'closed')
 }
 
-const sourcesOfData = new WeakMap<DemoData, Map<string, { gl: SourceRow[]; subledger: SourceRow[] }>>()
+const sourcesOfData = seededPerKey<DemoData, { gl: SourceRow[]; subledger: SourceRow[] }>()
 
 /** Every GL line and sub-ledger record the reconciliation sources hold for an institution. */
 export function reconciliationSources(
@@ -149,15 +150,9 @@ export function reconciliationSources(
   institutionId: string,
   today: string,
 ): { gl: SourceRow[]; subledger: SourceRow[] } {
-  let all = sourcesOfData.get(data)
-  if (!all) {
-    all = new Map()
-    sourcesOfData.set(data, all)
-  }
-  let sources = all.get(institutionId)
-  if (!sources) {
+  return sourcesOfData(data, institutionId, () => {
     const landed = seedSourceTables(data, institutionId, today)
-    sources = {
+    return {
       gl: [...landed['gl-sources'], ...controlGlLines(institutionId)],
       subledger: [
         ...landed['subledger-sources'],
@@ -165,7 +160,5 @@ export function reconciliationSources(
         ...controlSubledgerRows(institutionId),
       ],
     }
-    all.set(institutionId, sources)
-  }
-  return sources
+  })
 }

@@ -12,14 +12,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { campusTables, type Row } from './campus_services_seed.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { optionalText } from './body_text.ts'
 
@@ -60,8 +53,7 @@ const nextId = (rows: Row[], prefix: string) => {
 
 export function registerFrontOfficeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const tablesOf = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: campusTables(context.store.data, institution, context.now()) }
   }
   const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {})

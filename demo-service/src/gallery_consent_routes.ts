@@ -16,6 +16,7 @@ import {
   requestInstitution,
   type ServiceContext,
 } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
@@ -93,15 +94,11 @@ function seedNewsletters(institution: Institution, today: string): NewsletterRow
   ]
 }
 
-const newslettersOfData = new WeakMap<DemoData, Map<string, NewsletterRow[]>>()
+const newslettersOfData = seededPerKey<DemoData, NewsletterRow[]>()
 
 /** The institution's newsletters, newest issue first, seeded on first use. */
 export function newslettersOf(data: DemoData, institution: Institution, today: string): NewsletterRow[] {
-  let all = newslettersOfData.get(data)
-  if (!all) newslettersOfData.set(data, (all = new Map()))
-  let rows = all.get(institution.id)
-  if (!rows) all.set(institution.id, (rows = seedNewsletters(institution, today)))
-  return rows
+  return newslettersOfData(data, institution.id, () => seedNewsletters(institution, today))
 }
 
 /** Students and parents read the issues sent to everyone and those sent to them; staff read every issue. */

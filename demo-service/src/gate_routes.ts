@@ -9,7 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { campusTables, type Row } from './campus_services_seed.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { optionalText } from './body_text.ts'
 
@@ -77,8 +77,7 @@ const kDateTime = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2})?(\.\d+)?(Z|[+-]\d{2}:\
 export function registerGateRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const tablesOf = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: campusTables(store.data, institution, context.now()) }
   }
   const idOf = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')

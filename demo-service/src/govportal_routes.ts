@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
 import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export interface IntegrationRow {
   id: string
@@ -84,14 +85,10 @@ export function seedIntegrations(data: DemoData, institution: Institution): Inte
   ]
 }
 
-const integrationStores = new WeakMap<object, Map<string, IntegrationRow[]>>()
+const integrationStores = seededPerKey<object, IntegrationRow[]>()
 
 export function integrationsOf(data: DemoData, institution: Institution): IntegrationRow[] {
-  let all = integrationStores.get(data)
-  if (!all) integrationStores.set(data, (all = new Map()))
-  let rows = all.get(institution.id)
-  if (!rows) all.set(institution.id, (rows = seedIntegrations(data, institution)))
-  return rows
+  return integrationStores(data, institution.id, () => seedIntegrations(data, institution))
 }
 
 /** The counts per portal (in the portals' order) and together, from the links themselves. */

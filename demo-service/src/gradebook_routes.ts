@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { gradeOf } from './grades.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 
 /** The next version of a result: "v" and a counter, so every write is told apart. */
@@ -40,8 +40,7 @@ function entriesOf(body: unknown): Entry[] {
 }
 
 function tablesFor(request: FastifyRequest, context: ServiceContext) {
-  const account = authenticate(request, context)
-  const institution = requestInstitution(request, account, context)
+  const { account, institution } = requestScope(request, context)
   return { account, institution, t: operationsTables(context.store.data, institution, indianToday(context.now())) }
 }
 

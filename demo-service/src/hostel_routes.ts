@@ -20,14 +20,7 @@ import {
   type HostelTables,
 } from './hostel_store.ts'
 import type { Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 
 const kMonth = /^\d{4}-(0[1-9]|1[0-2])$/
@@ -51,8 +44,7 @@ function numberMember(body: Record<string, unknown>, key: string, whole: boolean
 export function registerHostelRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: hostelTables(store.data, institution, context.now()) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>

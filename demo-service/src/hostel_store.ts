@@ -6,6 +6,7 @@
 import { studentPhotoPath } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -151,15 +152,11 @@ function seedHostels(data: DemoData, institution: Institution, now: Date): Hoste
   return { hostels, rooms, allocations, rebates, bills, serial: { allocation: plan.length, bill: bills.length } }
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, HostelTables>>()
+const tablesOfData = seededPerKey<DemoData, HostelTables>()
 
 /** The hostel tables of one institution, seeded on first read and kept per demo data set. */
 export function hostelTables(data: DemoData, institution: Institution, now: Date): HostelTables {
-  let all = tablesOfData.get(data)
-  if (!all) tablesOfData.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedHostels(data, institution, now)))
-  return t
+  return tablesOfData(data, institution.id, () => seedHostels(data, institution, now))
 }
 
 // ---- Views derived from the store ------------------------------------------------------

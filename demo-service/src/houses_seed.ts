@@ -6,6 +6,7 @@
 
 import { addDays } from './board_register_seed.ts'
 import type { DemoData } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, string | number | boolean>
 
@@ -59,7 +60,7 @@ const kAwards: readonly SeedAward[] = [
   { house: 'godavari', points: 5, reason: 'Library week volunteers', student: 23, by: 2, daysAgo: 40 },
 ]
 
-const tablesOfData = new WeakMap<DemoData, Map<string, HouseTables>>()
+const tablesOfData = seededPerKey<DemoData, HouseTables>()
 
 function seed(data: DemoData, inst: string, today: string): HouseTables {
   const students = data.students.filter((s) => s.institution_id === inst)
@@ -92,11 +93,7 @@ function seed(data: DemoData, inst: string, today: string): HouseTables {
 
 /** The houses of `inst` and their awards, seeded on first use. */
 export function houseTables(data: DemoData, inst: string, today: string): HouseTables {
-  let all = tablesOfData.get(data)
-  if (!all) tablesOfData.set(data, (all = new Map()))
-  let t = all.get(inst)
-  if (!t) all.set(inst, (t = seed(data, inst, today)))
-  return t
+  return tablesOfData(data, inst, () => seed(data, inst, today))
 }
 
 /** A house as the leaderboard lists it: its total and count read from its awards. */

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { badRequest } from './errors.ts'
 import { hashPassword } from './passwords.ts'
 import type { Account, DemoData, Institution, Role } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { onboardStaff, STAFF_LOGIN_ROLES, staffOf } from './staff_records.ts'
 import { admitStudent, readStudentBody } from './student_records.ts'
 import type { DemoStore } from './store.ts'
@@ -253,8 +253,7 @@ function template(store: DemoStore, institution: Institution, kind: 'students' |
 export function registerImportRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const runOf = (kind: 'students' | 'staff') => async (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const body = isRecord(request.body) ? request.body : {}
     if (typeof body.dry_run !== 'boolean') throw badRequest('"dry_run" must be true or false')
     const rows = rowsOf(body)
@@ -275,8 +274,7 @@ export function registerImportRoutes(app: FastifyInstance, context: ServiceConte
   app.post('/import/staff', { bodyLimit: kImportBodyLimit }, runOf('staff'))
 
   app.get('/import/templates/:kind', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const kind = String((request.params as { kind?: unknown }).kind ?? '')
     if (kind !== 'students' && kind !== 'staff') throw badRequest('the template kind must be students or staff')
     return reply.type('text/csv; charset=utf-8').send(template(store, institution, kind))

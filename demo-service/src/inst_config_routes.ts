@@ -10,6 +10,7 @@ import { BOARDS } from './home_feed_seed.ts'
 import type { Institution } from './records.ts'
 import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
 import { institutionView } from './views.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export interface SettingRow {
   id: string
@@ -51,15 +52,11 @@ export function seedSettings(institution: Institution): SettingRow[] {
   return rows.map((r, i) => ({ id: `${code}-set-${i + 1}`, ...r }))
 }
 
-const settingsStores = new WeakMap<object, Map<string, SettingRow[]>>()
+const settingsStores = seededPerKey<object, SettingRow[]>()
 
 /** The settings of one campus, seeded the first time they are read from this data set. */
 export function settingsOf(data: object, institution: Institution): SettingRow[] {
-  let all = settingsStores.get(data)
-  if (!all) settingsStores.set(data, (all = new Map()))
-  let rows = all.get(institution.id)
-  if (!rows) all.set(institution.id, (rows = seedSettings(institution)))
-  return rows
+  return settingsStores(data, institution.id, () => seedSettings(institution))
 }
 
 /** The summary the screen's band shows, counted from the settings themselves. */

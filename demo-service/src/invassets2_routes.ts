@@ -18,14 +18,7 @@ import {
   straightLineSchedule,
 } from './invassets2_store.ts'
 import type { Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 
 const kTypes = ['preventive', 'repair', 'calibration', 'inspection']
@@ -45,8 +38,7 @@ function dateOf(body: Row, key: string, label: string): string {
 export function registerInvAssets2Routes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const now = context.now()
     return { institution, now, today: indianToday(now), t: careTables(store.data, institution, now) }
   }

@@ -9,6 +9,7 @@
 import { assetStoreOf, institutionAssets, type Row } from './assets_store.ts'
 import { inventoryItems, inventoryStoreOf } from './inventory_store.ts'
 import type { DemoData, Institution } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export interface CareTables {
   /** The asset store's own lists: the register and its dashboard see every job and tag written here. */
@@ -20,7 +21,7 @@ export interface CareTables {
   next: number
 }
 
-const tablesOf = new WeakMap<DemoData, Map<string, CareTables>>()
+const tablesOf = seededPerKey<DemoData, CareTables>()
 
 /** The register's assets the care module reads (names, tags and the figures a schedule is built from). */
 export function registerAssets(data: DemoData, institution: Institution, now: Date): Row[] {
@@ -94,11 +95,7 @@ function seed(data: DemoData, institution: Institution, now: Date): CareTables {
 }
 
 export function careTables(data: DemoData, institution: Institution, now: Date): CareTables {
-  let all = tablesOf.get(data)
-  if (!all) tablesOf.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seed(data, institution, now)))
-  return t
+  return tablesOf(data, institution.id, () => seed(data, institution, now))
 }
 
 /** A job as listed: done, overdue (not done and its date before today) or scheduled. */

@@ -23,7 +23,7 @@ import {
   type Row,
 } from './inventory_store.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 const kPage = 500
 
@@ -52,8 +52,7 @@ function offsetOf(raw: string): number {
 export function registerInventoryRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store: demo } = context
   const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, store: inventoryStoreOf(demo.data, institution, context.now()) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>

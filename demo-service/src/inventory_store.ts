@@ -5,6 +5,7 @@
 
 import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -191,15 +192,11 @@ function seed(institution: Institution, today: string): InventoryStore {
   return { items, movements }
 }
 
-const storesOfData = new WeakMap<DemoData, Map<string, InventoryStore>>()
+const storesOfData = seededPerKey<DemoData, InventoryStore>()
 
 /** The stock store of one institution, seeded on first read and kept per demo data set. */
 export function inventoryStoreOf(data: DemoData, institution: Institution, now: Date): InventoryStore {
-  let all = storesOfData.get(data)
-  if (!all) storesOfData.set(data, (all = new Map()))
-  let store = all.get(institution.id)
-  if (!store) all.set(institution.id, (store = seed(institution, indianToday(now))))
-  return store
+  return storesOfData(data, institution.id, () => seed(institution, indianToday(now)))
 }
 
 /** The balance of one item: the sum of its movements. */

@@ -8,6 +8,7 @@ import { booksOf, findAccount, round2 } from './books_store.ts'
 import { invoicesOf } from './fee_seed.ts'
 import { peopleFinanceTables, type Row } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
 
@@ -280,7 +281,7 @@ export interface BridgeBatch {
   synced_at?: string
 }
 
-const bridges = new WeakMap<DemoData, Map<string, { batches: BridgeBatch[]; serial: number }>>()
+const bridges = seededPerKey<DemoData, { batches: BridgeBatch[]; serial: number }>()
 
 /**
  * Twelve batches, one a week back from today: most synced with no variance,
@@ -329,9 +330,5 @@ function seedBatches(institution: Institution, today: string): BridgeBatch[] {
 }
 
 export function bridgeOf(data: DemoData, institution: Institution, today: string) {
-  let all = bridges.get(data)
-  if (!all) bridges.set(data, (all = new Map()))
-  let b = all.get(institution.id)
-  if (!b) all.set(institution.id, (b = { batches: seedBatches(institution, today), serial: 12 }))
-  return b
+  return bridges(data, institution.id, () => ({ batches: seedBatches(institution, today), serial: 12 }))
 }

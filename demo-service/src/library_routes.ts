@@ -7,14 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   bookWithStock,
   daysBetween,
@@ -71,8 +64,7 @@ export function registerCoverRoute(app: FastifyInstance): void {
 export function registerLibraryRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const open = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const today = indianToday(context.now())
     return { institution, today, library: libraryStore(store.data, institution, context.now()) }
   }

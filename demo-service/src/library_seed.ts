@@ -6,6 +6,7 @@
 
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -245,15 +246,11 @@ function seedStore(data: DemoData, institution: Institution, now: Date): Library
   return { books, loans, reservations, digital, serial: 0 }
 }
 
-const storesOf = new WeakMap<DemoData, Map<string, LibraryStore>>()
+const storesOf = seededPerKey<DemoData, LibraryStore>()
 
 /** The library of one institution, seeded on first use (with that day's dates) and kept per demo data set. */
 export function libraryStore(data: DemoData, institution: Institution, now: Date): LibraryStore {
-  let all = storesOf.get(data)
-  if (!all) storesOf.set(data, (all = new Map()))
-  let store = all.get(institution.id)
-  if (!store) all.set(institution.id, (store = seedStore(data, institution, now)))
-  return store
+  return storesOf(data, institution.id, () => seedStore(data, institution, now))
 }
 
 /** Whether a loan's book is still out. */

@@ -9,6 +9,7 @@ import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 type Row = Record<string, unknown>
 
@@ -43,7 +44,7 @@ interface LmsTables {
   nextId: number
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, LmsTables>>()
+const tablesOfData = seededPerKey<DemoData, LmsTables>()
 
 /** A moment in India (+05:30) as an instant: `days` after today at the given hour and minute. */
 function indianInstant(today: string, days: number, hour: number, minute: number): string {
@@ -142,11 +143,7 @@ const textOf = (body: Row, key: string): string => (typeof body[key] === 'string
 export function registerLmsRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const tables = (institution: Institution): LmsTables => {
-    let all = tablesOfData.get(store.data)
-    if (!all) tablesOfData.set(store.data, (all = new Map()))
-    let t = all.get(institution.id)
-    if (!t) all.set(institution.id, (t = seed(store, institution, indianToday(context.now()))))
-    return t
+    return tablesOfData(store.data, institution.id, () => seed(store, institution, indianToday(context.now())))
   }
   const scope = (request: FastifyRequest): [Account, Institution] => {
     const account = authenticate(request, context)

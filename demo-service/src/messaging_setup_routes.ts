@@ -24,7 +24,7 @@ import {
   type ModuleTemplate,
   type ProviderAccount,
 } from './messaging_setup_store.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 type Body = Record<string, unknown>
 
@@ -102,8 +102,7 @@ function configuration(book: MessagingBook, channel: MessagingChannel, messageId
 
 export function registerMessagingSetupRoutes(app: FastifyInstance, context: ServiceContext): void {
   const bookFor = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, book: messagingBookOf(context.store.data, institution.id, context.now()) }
   }
   const channelOf = (value: string): MessagingChannel => oneOf(value || 'sms', MESSAGING_CHANNELS, 'channel')

@@ -5,6 +5,7 @@
 // that writes stay until a reset.
 
 import type { DemoData } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export const MESSAGING_CHANNELS = ['sms', 'whatsapp', 'email'] as const
 export type MessagingChannel = (typeof MESSAGING_CHANNELS)[number]
@@ -86,7 +87,7 @@ export interface MessagingBook {
   serial: number
 }
 
-const booksOfData = new WeakMap<DemoData, Map<string, MessagingBook>>()
+const booksOfData = seededPerKey<DemoData, MessagingBook>()
 
 const kJobStatuses = ['accepted', 'delivered', 'accepted', 'failed', 'delivered', 'unknown', 'queued'] as const
 const kJobErrors: Readonly<Record<string, string>> = {
@@ -360,11 +361,7 @@ function seedBook(data: DemoData, institutionId: string, now: Date): MessagingBo
 
 /** The institution's messaging setup as it stands: its seed, with what was written since. */
 export function messagingBookOf(data: DemoData, institutionId: string, now: Date): MessagingBook {
-  let all = booksOfData.get(data)
-  if (!all) booksOfData.set(data, (all = new Map()))
-  let book = all.get(institutionId)
-  if (!book) all.set(institutionId, (book = seedBook(data, institutionId, now)))
-  return book
+  return booksOfData(data, institutionId, () => seedBook(data, institutionId, now))
 }
 
 /** The next id of the institution's messaging records. */

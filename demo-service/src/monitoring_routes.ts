@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { Institution } from './records.ts'
 import { badRequest } from './errors.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, weekdayOf } from './timetable_seed.ts'
 import type { DemoStore } from './store.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
@@ -141,8 +141,7 @@ export function teachingDay(store: DemoStore, institution: Institution, date: st
 
 export function registerMonitoringRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/monitoring/teaching', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { data: teachingDay(context.store, institution, indianToday(context.now()), context.now()) }
   })
 }

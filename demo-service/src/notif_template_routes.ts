@@ -14,7 +14,7 @@ import {
   type NotifTemplateRecord,
   type TemplateFields,
 } from './notif_template_store.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 const kListLimit = 500
 
@@ -49,8 +49,7 @@ export function registerNotifTemplateRoutes(app: FastifyInstance, context: Servi
   const { store } = context
 
   app.get('/notification-templates', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const [channel, category, id] = ['channel', 'category', 'template_id'].map((k) => queryText(request, k))
     const rows = templatesOf(store.data, institution.id).filter(
       (t) =>
@@ -62,30 +61,26 @@ export function registerNotifTemplateRoutes(app: FastifyInstance, context: Servi
   })
 
   app.post('/notification-templates', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     reply.code(201)
     return { data: view(addTemplate(store.data, institution.id, fieldsOf(request.body))) }
   })
 
   app.put<{ Params: { id: string } }>('/notification-templates/:id', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const row = updateTemplate(store.data, institution.id, request.params.id, fieldsOf(request.body))
     if (!row) throw notFound('template not found')
     return { data: view(row) }
   })
 
   app.delete<{ Params: { id: string } }>('/notification-templates/:id', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     if (!removeTemplate(store.data, institution.id, request.params.id)) throw notFound('template not found')
     reply.code(204)
   })
 
   app.post<{ Params: { id: string } }>('/notification-templates/:id/preview', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const row = templatesOf(store.data, institution.id).find((t) => t.id === request.params.id)
     if (!row) throw notFound('template not found')
     const raw = isRecord(request.body) ? request.body.vars : undefined

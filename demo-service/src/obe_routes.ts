@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { coursesTaughtBy } from './access.ts'
 import { ApiError } from './errors.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row, type Tables } from './outcomes_programmes_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
@@ -93,8 +93,7 @@ export function obeSummaryOf(t: Tables, inst: string): Record<string, number> {
 export function registerObeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const t = outcomesTables(store.data, institution.id, indianToday(context.now()))
     let bloom = bloomOf.get(t)
     if (!bloom) bloomOf.set(t, (bloom = seedLinks(t, institution.id)))

@@ -20,14 +20,7 @@ import {
   settleOrder,
   takeOrder,
 } from './online_fee_seed.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
@@ -36,8 +29,7 @@ export function registerOnlineFeeRoutes(app: FastifyInstance, context: ServiceCo
   const { store } = context
   const today = () => indianToday(context.now())
   const scope = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const reach = <T extends { student_id?: unknown }>(rows: readonly T[]) =>
       rowsOfStudentsReached(account, rows, store)
     return { institution, reach }

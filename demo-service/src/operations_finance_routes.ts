@@ -19,14 +19,7 @@ import {
   shortProgressionYear,
 } from './progression_seed.ts'
 import { analyticsFigures, coverageFigures, type CurriculumRow } from './curriculum_seed.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { payrollRunRegister } from './document_seed.ts'
 import { isStalledEnquiry, operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
@@ -41,8 +34,7 @@ const incompleteAdmissions = new WeakSet<DemoData>()
 export function registerOperationsFinanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: operationsTables(store.data, institution, indianToday(context.now())) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown, extra: Record<string, unknown> = {}) =>

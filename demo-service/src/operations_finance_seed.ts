@@ -10,6 +10,7 @@ import { coverageLeaves } from './coverage_leave_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { earlierProgression, progressionYearOf } from './progression_seed.ts'
 import { seedCurriculum, type CurriculumRow } from './curriculum_seed.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, string | number | boolean | null>
 
@@ -824,13 +825,9 @@ function seed(data: DemoData, institution: Institution, today: string): Tables {
   }
 }
 
-const tablesOf = new WeakMap<DemoData, Map<string, Tables>>()
+const tablesOf = seededPerKey<DemoData, Tables>()
 
 /** An institution's tables, seeded once per data set around the day they are first read. */
 export function operationsTables(data: DemoData, institution: Institution, today: string): Tables {
-  let all = tablesOf.get(data)
-  if (!all) tablesOf.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seed(data, institution, today)))
-  return t
+  return tablesOf(data, institution.id, () => seed(data, institution, today))
 }

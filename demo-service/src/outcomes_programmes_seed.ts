@@ -4,6 +4,7 @@
 
 import { createPrng, hashText } from './prng.ts'
 import type { DemoData, Student } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, string | number | boolean | null>
 
@@ -467,13 +468,9 @@ export const isOpenGrievance = (row: Readonly<Record<string, unknown>>) => (row.
 export const withinThirtyDays = (row: Readonly<Record<string, unknown>>, today: string) =>
   String(row.date) >= daysBefore(today, 29)
 
-const tablesOfData = new WeakMap<DemoData, Map<string, Tables>>()
+const tablesOfData = seededPerKey<DemoData, Tables>()
 
 /** An institution's tables, seeded once per data set around the day they are first read. */
 export function outcomesTables(data: DemoData, inst: string, today: string): Tables {
-  let all = tablesOfData.get(data)
-  if (!all) tablesOfData.set(data, (all = new Map()))
-  let t = all.get(inst)
-  if (!t) all.set(inst, (t = seed(data, inst, today)))
-  return t
+  return tablesOfData(data, inst, () => seed(data, inst, today))
 }

@@ -7,7 +7,7 @@
 import type { FastifyInstance } from 'fastify'
 import { ApiError } from './errors.ts'
 import { createPrng } from './prng.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 
 type Row = Record<string, unknown>
@@ -309,8 +309,7 @@ export function paperPdf(paper: Paper): Buffer {
 
 export function registerPaperGeneratorRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.post('/exams/paper-generator', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const blueprint = blueprintOf(request.body)
     const body = request.body as Row
     const title = typeof body.title === 'string' ? body.title.trim() : ''

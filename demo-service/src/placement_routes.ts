@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { sourcePageTables } from './source_page_seed.ts'
 
@@ -30,8 +30,7 @@ const isDay = (s: string) => {
 export function registerPlacementRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, tables: sourcePageTables(store.data, institution.id, indianToday(context.now())) }
   }
 

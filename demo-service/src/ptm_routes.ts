@@ -23,14 +23,7 @@ import {
   type PtmTables,
 } from './ptm_store.ts'
 import type { Account, Institution } from './records.ts'
-import {
-  authenticate,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
@@ -41,8 +34,7 @@ const eventRow = (e: PtmEventRecord) => ({ ...e })
 export function registerPtmRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scope = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: ptmTables(store, institution, context.now()) }
   }
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })

@@ -8,6 +8,7 @@ import type { Account, DemoData, Institution, StaffMember } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { staffOf, staffRowOf } from './staff_records.ts'
 import type { DemoStore } from './store.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export interface PtmEventRecord {
   id: string
@@ -166,13 +167,9 @@ export function addBooking(tables: PtmTables, b: Omit<PtmBookingRecord, 'id'>): 
   return row
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, PtmTables>>()
+const tablesOfData = seededPerKey<DemoData, PtmTables>()
 
 /** One institution's meeting days and bookings, seeded on first read. */
 export function ptmTables(store: DemoStore, institution: Institution, now: Date): PtmTables {
-  let all = tablesOfData.get(store.data)
-  if (!all) tablesOfData.set(store.data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedPtm(store, institution, now)))
-  return t
+  return tablesOfData(store.data, institution.id, () => seedPtm(store, institution, now))
 }

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, indianToday, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { sourcePageTables } from './source_page_seed.ts'
 import { campusTables } from './campus_services_seed.ts'
@@ -74,8 +74,7 @@ export function recentPulseEvents(store: DemoStore, channel: string, now: Date):
 
 export function registerPulseRoutes(app: FastifyInstance, context: ServiceContext): void {
   app.get('/pulse/now', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { data: pulseSnapshot(context.store.data, institution, context.now()), institution_id: institution.id }
   })
 }

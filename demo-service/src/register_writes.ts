@@ -5,14 +5,13 @@ import type { FastifyRequest } from 'fastify'
 
 import { badRequest, forbidden } from './errors.ts'
 import type { Institution } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 
 export const OWN_INSTITUTION_ONLY = 'Changes can be made only in your sign-in institution.'
 
 /** The institution a write is about, refused unless it is the account's own. */
 export function ownInstitutionOf(request: FastifyRequest, context: ServiceContext): Institution {
-  const account = authenticate(request, context)
-  const institution = requestInstitution(request, account, context)
+  const { account, institution } = requestScope(request, context)
   if (institution.id !== account.institution_id) throw forbidden(OWN_INSTITUTION_ONLY)
   return institution
 }

@@ -73,6 +73,15 @@ export function requestInstitution(request: FastifyRequest, account: Account, co
   return fallback
 }
 
+/** The signed-in account and the institution its request works on: what a scoped route reads first. */
+export function requestScope(
+  request: FastifyRequest,
+  context: ServiceContext,
+): { account: Account; institution: Institution } {
+  const account = authenticate(request, context)
+  return { account, institution: requestInstitution(request, account, context) }
+}
+
 /**
  * The institutions of a trust-wide list: every one the account sees, when a
  * tenant-level account asks for "scope=trust" without naming an institution;

@@ -15,6 +15,7 @@ import {
 } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 type Row = Record<string, unknown>
 
@@ -85,7 +86,7 @@ function checkedField(key: string, kind: FieldKind, value: unknown, label: strin
   return text
 }
 
-const milestonesOfData = new WeakMap<DemoData, Map<string, Row[]>>()
+const milestonesOfData = seededPerKey<DemoData, Row[]>()
 
 export function registerResearchRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -112,11 +113,9 @@ export function registerResearchRoutes(app: FastifyInstance, context: ServiceCon
     return new Date(Number.isNaN(before) ? now : Math.max(now, before + 1)).toISOString()
   }
   const milestonesOf = (institution: Institution): Row[] => {
-    let all = milestonesOfData.get(store.data)
-    if (!all) milestonesOfData.set(store.data, (all = new Map()))
-    let rows = all.get(institution.id)
-    if (!rows) all.set(institution.id, (rows = seedMilestones(peopleFinanceTables(store.data, institution).scholars)))
-    return rows
+    return milestonesOfData(store.data, institution.id, () =>
+      seedMilestones(peopleFinanceTables(store.data, institution).scholars),
+    )
   }
   const seedMilestones = (scholars: readonly Row[]): Row[] => {
     const today = indianToday(context.now())

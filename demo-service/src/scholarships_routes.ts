@@ -10,14 +10,7 @@ import { rowsOfStudentsReached } from './access.ts'
 import { ApiError, notFound } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   amountOf,
   awardOf,
@@ -76,8 +69,7 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
   const { store } = context
   const today = () => indianToday(context.now())
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const t = scholarshipTables(store.data, institution.id, today())
     return { account, inst: institution.id, t, reached: rowsOfStudentsReached(account, t.awards, store) }
   }

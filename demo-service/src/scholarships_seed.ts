@@ -8,6 +8,7 @@
 import { addDays } from './board_register_seed.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 import type { DemoData, Student } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type { Row }
 
@@ -69,15 +70,11 @@ function seed(data: DemoData, inst: string, today: string): ScholarshipTables {
   return { schemes, awards }
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, ScholarshipTables>>()
+const tablesOfData = seededPerKey<DemoData, ScholarshipTables>()
 
 /** The scholarships of `inst`, seeded on first use. */
 export function scholarshipTables(data: DemoData, inst: string, today: string): ScholarshipTables {
-  let all = tablesOfData.get(data)
-  if (!all) tablesOfData.set(data, (all = new Map()))
-  let t = all.get(inst)
-  if (!t) all.set(inst, (t = seed(data, inst, today)))
-  return t
+  return tablesOfData(data, inst, () => seed(data, inst, today))
 }
 
 /** An award counts as sanctioned once sanctioned, and still once paid out. */

@@ -7,14 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import {
   NSS_TARGET,
   nssCompletedHours,
@@ -137,8 +130,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   const { store } = context
   const today = () => indianToday(context.now())
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, inst: institution.id, t: serviceUnitTables(store.data, institution.id, today()) }
   }
   const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')

@@ -7,6 +7,7 @@
 import { addDays } from './board_register_seed.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Student } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, string | number | boolean | null>
 
@@ -209,18 +210,14 @@ function seedNcc(inst: string, today: string, students: Student[]): NccTables {
   return { cadets, camps, marks }
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, ServiceUnitTables>>()
+const tablesOfData = seededPerKey<DemoData, ServiceUnitTables>()
 
 /** The unit and the corps of `inst`, seeded on first use. */
 export function serviceUnitTables(data: DemoData, inst: string, today: string): ServiceUnitTables {
-  let all = tablesOfData.get(data)
-  if (!all) tablesOfData.set(data, (all = new Map()))
-  let t = all.get(inst)
-  if (!t) {
+  return tablesOfData(data, inst, () => {
     const students = data.students.filter((s) => s.institution_id === inst)
-    all.set(inst, (t = { nss: seedNss(data, inst, today, students), ncc: seedNcc(inst, today, students) }))
-  }
-  return t
+    return { nss: seedNss(data, inst, today, students), ncc: seedNcc(inst, today, students) }
+  })
 }
 
 /** A student's completed hours: the sum over their completed enrollments. */

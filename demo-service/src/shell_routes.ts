@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { reachesStudent } from './access.ts'
 import { ApiError, badRequest } from './errors.ts'
 import { unreadCountOf } from './notification_store.ts'
-import { authenticate, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 const DEFAULT_LIMIT = 8
 const MAX_LIMIT = 50
@@ -21,8 +21,7 @@ export function registerShellRoutes(app: FastifyInstance, context: ServiceContex
   const { store } = context
 
   app.get('/search', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const q = queryText(request, 'q').toLowerCase()
     const limit = limitOf(queryText(request, 'limit'))
     if (q === '') return { data: { students: [], staff: [], sections: [] }, institution_id: institution.id }

@@ -6,6 +6,7 @@ import type { FastifyRequest } from 'fastify'
 import { createPrng } from './prng.ts'
 import type { DemoData } from './records.ts'
 import { queryText } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, string | number | boolean | null>
 
@@ -60,7 +61,7 @@ export interface Tables {
   subjects: Row[]
 }
 
-const tablesOf = new WeakMap<DemoData, Map<string, Tables>>()
+const tablesOf = seededPerKey<DemoData, Tables>()
 
 function seed(data: DemoData, inst: string, today: string): Tables {
   const rng = createPrng(`source-pages:${inst}`)
@@ -331,11 +332,7 @@ export function offeringsWithSeats(t: Pick<Tables, 'offerings' | 'enrollments'>)
 }
 
 export function sourcePageTables(data: DemoData, inst: string, today: string): Tables {
-  let all = tablesOf.get(data)
-  if (!all) tablesOf.set(data, (all = new Map()))
-  let t = all.get(inst)
-  if (!t) all.set(inst, (t = seed(data, inst, today)))
-  return t
+  return tablesOf(data, inst, () => seed(data, inst, today))
 }
 
 // The asset register names its assets by the campus's code ("sps-asset-2" for "inst-sps").

@@ -6,7 +6,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { TENANT_LEVEL_ROLES } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, Role } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  isRecord,
+  queryText,
+  requestInstitution,
+  requestScope,
+  type ServiceContext,
+} from './request_context.ts'
 import {
   editStaff,
   onboardStaff,
@@ -54,8 +61,7 @@ export function registerStaffFormRoutes(app: FastifyInstance, context: ServiceCo
   })
 
   app.post('/staff', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     const role = roleOf(account, body)
     if (!kEmail.test(body.email)) throw badRequest('Enter a valid email.', 'invalid_staff')
@@ -66,8 +72,7 @@ export function registerStaffFormRoutes(app: FastifyInstance, context: ServiceCo
   })
 
   app.put('/staff/:id', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const id = String((request.params as { id?: unknown }).id ?? '')
     const members = staffOf(store, institution)
     const place = members.findIndex((s) => String(s.id) === id)

@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData, Student } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import {
   admitStudent,
   correctStudent,
@@ -58,8 +58,7 @@ export function registerStudentFormRoutes(app: FastifyInstance, context: Service
   }
   /** The student a path names, of the institution the request is about. */
   const studentOf = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const id = String((request.params as { id?: unknown }).id ?? '')
     const student = store.student(id)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
@@ -73,8 +72,7 @@ export function registerStudentFormRoutes(app: FastifyInstance, context: Service
   })
 
   app.post('/students', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     const body = bodyOf(request)
     const fault = placementFault(store, institution, body)
     if (fault) throw badRequest(fault, 'invalid_student')

@@ -9,7 +9,14 @@ import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { editedRecords } from './record_test_controls.ts'
 import type { Account, Institution, Student } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  indianToday,
+  queryText,
+  requestInstitution,
+  requestScope,
+  type ServiceContext,
+} from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWorking } from './student_page_seed.ts'
 import { libraryStore, studentLibraryLoans } from './library_seed.ts'
@@ -48,8 +55,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   /** The student of the path as the account may see them; none when nobody is on file under that id. */
   const pathStudent = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const id = String((request.params as { id?: unknown }).id ?? '')
     const student = store.student(id)
     if (student) {

@@ -15,6 +15,7 @@ import {
 import { createPrng, hashText } from './prng.ts'
 import type { DemoData, Institution, Student } from './records.ts'
 import type { DemoStore } from './store.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 type Row = Record<string, unknown>
 
@@ -104,15 +105,11 @@ interface RegisterCache {
 }
 const registers = new WeakMap<DemoData, RegisterCache>()
 /** Rows a test control added to a campus's register, kept until it takes them out. */
-const addedRows = new WeakMap<DemoData, Map<string, Row[]>>()
+const addedRows = seededPerKey<DemoData, Row[]>()
 
 /** The rows a test control adds to a campus's register (the group console's "alert" state). */
 export function controlRows(data: DemoData, institutionId: string): Row[] {
-  let all = addedRows.get(data)
-  if (!all) addedRows.set(data, (all = new Map()))
-  let rows = all.get(institutionId)
-  if (!rows) all.set(institutionId, (rows = []))
-  return rows
+  return addedRows(data, institutionId, () => [])
 }
 
 /**

@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defaultInstitution } from './access.ts'
 import { ApiError, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import {
   audiencesOf,
   kSurveyAudiences,
@@ -30,8 +30,7 @@ const kListCap = 200
 
 export function registerSurveyRoutes(app: FastifyInstance, context: ServiceContext): void {
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: surveyTables(context.store.data, institution) }
   }
   const surveyOf = (t: SurveyTables, id: string): SurveyRecord => {

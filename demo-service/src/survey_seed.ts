@@ -3,6 +3,7 @@
 // they are counted from its responses whenever they are sent.
 
 import type { Account, DemoData, Institution } from './records.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -155,15 +156,11 @@ function seedTables(data: DemoData, institution: Institution): SurveyTables {
   return { surveys, responses }
 }
 
-const seeded = new WeakMap<DemoData, Map<string, SurveyTables>>()
+const seeded = seededPerKey<DemoData, SurveyTables>()
 
 /** The surveys and responses of one institution, seeded on first read and kept per demo data set. */
 export function surveyTables(data: DemoData, institution: Institution): SurveyTables {
-  let all = seeded.get(data)
-  if (!all) seeded.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedTables(data, institution)))
-  return t
+  return seeded(data, institution.id, () => seedTables(data, institution))
 }
 
 export const responsesOf = (t: SurveyTables, surveyId: string) => t.responses.filter((r) => r.survey_id === surveyId)

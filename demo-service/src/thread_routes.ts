@@ -6,7 +6,7 @@
 
 import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { addMessage, startThread, takesPart, threadById, threadDetailOf, threadsOf } from './thread_store.ts'
 
 const textOf = (body: unknown, key: string): string => {
@@ -25,8 +25,7 @@ export function registerThreadRoutes(app: FastifyInstance, context: ServiceConte
   })
 
   app.post('/threads', async (request, reply) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const subject = textOf(request.body, 'subject')
     const body = textOf(request.body, 'body')
     const studentId = textOf(request.body, 'student_id')

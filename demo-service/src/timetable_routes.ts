@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { inScope, isConfinedToOwnRecords, mayReadStudent, ownStudentIds, STAFF_ROLES } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import type { Account, Section } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   PERIOD_TIMES,
   periodTimesOf,
@@ -211,8 +211,7 @@ export function registerTimetableRoutes(app: FastifyInstance, context: ServiceCo
   })
 
   app.get('/timetable/week', async (request) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     const inInstitution = plan().slots.filter((s) => s.institution_id === institution.id)
 
     if (queryText(request, 'view') === 'source') {

@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
@@ -16,8 +16,7 @@ const kRevaluationStatuses = ['requested', 'under_review', 'revised', 'unchanged
 export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, tables: outcomesTables(store.data, institution.id, indianToday(context.now())) }
   }
   const bodyOf = (request: FastifyRequest) => {

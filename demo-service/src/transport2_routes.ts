@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 
 import { badRequest } from './errors.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { dueSoonMaintenance, transportStore, type Row } from './transport_store.ts'
 
 const kMaintenanceTypes = ['service', 'repair', 'fitness', 'insurance', 'tyre']
@@ -39,8 +39,7 @@ let serial = 0
 export function registerTransport2Routes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = requestScope(request, context)
     return { institution, t: transportStore(store.data, institution, context.now()) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>

@@ -9,14 +9,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { consentOf } from './consent_store.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import {
   dueSoonMaintenance,
@@ -44,8 +37,7 @@ const idParam = (request: FastifyRequest) => String((request.params as { id?: un
 export function registerTransportRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: transportStore(store.data, institution, context.now()) }
   }
   const list = (path: string, rows: (t: TransportStore, request: FastifyRequest) => Row[]) =>

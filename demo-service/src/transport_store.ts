@@ -9,6 +9,7 @@ import { randomBytes } from 'node:crypto'
 
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -333,15 +334,11 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
   return { routes, vehicles, vehicleMaintenance, geofences, gpsDevices, reports }
 }
 
-const storeOfData = new WeakMap<DemoData, Map<string, TransportStore>>()
+const storeOfData = seededPerKey<DemoData, TransportStore>()
 
 /** The transport records of one institution, seeded on first read and kept per demo data set. */
 export function transportStore(data: DemoData, institution: Institution, now: Date): TransportStore {
-  let all = storeOfData.get(data)
-  if (!all) storeOfData.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedTransport(data, institution, now)))
-  return t
+  return storeOfData(data, institution.id, () => seedTransport(data, institution, now))
 }
 
 const ridersOfRoute = (route: TransportRoute) =>

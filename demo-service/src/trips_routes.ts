@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesStudent } from './access.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Account } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { rosterRow, rosterStudents, tripRow, tripTables, type TripRecord } from './trips_store.ts'
 
 const kDate = /^\d{4}-\d{2}-\d{2}$/
@@ -29,8 +29,7 @@ const isDay = (iso: string) => kDate.test(iso) && new Date(`${iso}T00:00:00Z`).t
 export function registerTripRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const institution = requestInstitution(request, account, context)
+    const { account, institution } = requestScope(request, context)
     return { account, institution, t: tripTables(store.data, institution, context.now()) }
   }
   const tripOf = (trips: TripRecord[], request: FastifyRequest) => {

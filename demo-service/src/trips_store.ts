@@ -4,6 +4,7 @@
 
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
+import { seededPerKey } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -105,15 +106,11 @@ function seedTrips(data: DemoData, institution: Institution, now: Date): TripTab
   return { trips, consents, serial: trips.length }
 }
 
-const tablesOfData = new WeakMap<DemoData, Map<string, TripTables>>()
+const tablesOfData = seededPerKey<DemoData, TripTables>()
 
 /** The trip tables of one institution, seeded on first read and kept per demo data set. */
 export function tripTables(data: DemoData, institution: Institution, now: Date): TripTables {
-  let all = tablesOfData.get(data)
-  if (!all) tablesOfData.set(data, (all = new Map()))
-  let t = all.get(institution.id)
-  if (!t) all.set(institution.id, (t = seedTrips(data, institution, now)))
-  return t
+  return tablesOfData(data, institution.id, () => seedTrips(data, institution, now))
 }
 
 /** The students a trip takes: its section's, or the whole class's. */

@@ -27,6 +27,8 @@ export function RecordCards<T>(props: {
   keyOf: (r: T) => string
   /** A card, given the list's width so that a long list of tiles is laid out once rather than per tile. */
   card: (r: T, width: number) => ReactNode
+  /** The list's own class, where its cards stand further apart than a page's column. */
+  listClassName?: string
 }) {
   return (
     <ReadStates
@@ -39,7 +41,7 @@ export function RecordCards<T>(props: {
       {(list) => (
         <ScreenExcelTable title={props.title} columns={props.header} rows={list.map(props.row)}>
           <KxExportGate>
-            <CardList list={list} keyOf={props.keyOf} card={props.card} />
+            <CardList list={list} keyOf={props.keyOf} card={props.card} className={props.listClassName} />
           </KxExportGate>
         </ScreenExcelTable>
       )}
@@ -51,16 +53,18 @@ function CardList<T>({
   list,
   keyOf,
   card,
+  className = styles.list,
 }: {
   list: readonly T[]
   keyOf: (r: T) => string
   card: (r: T, width: number) => ReactNode
+  className?: string
 }) {
   const box = useRef<HTMLDivElement>(null)
   // Until the list is measured its tiles take the wide layout, as a desk's list is.
   const width = useElementWidth(box) ?? Infinity
   return (
-    <div ref={box} className={styles.list}>
+    <div ref={box} className={className}>
       {list.map((r, i) => (
         <Fragment key={keyOf(r) || `row-${i}`}>{card(r, width)}</Fragment>
       ))}

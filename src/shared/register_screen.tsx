@@ -7,10 +7,9 @@ import { useState, type ReactNode } from 'react'
 import { KxDialog } from '../kx_controls/dialog/dialog'
 import type { KxModal } from '../kx_controls/dialog/modal'
 import { inr } from '../core/format/format'
-import { Crumb } from './drilldown/crumb'
 import { DataColumnSpec } from './drilldown/data_column_spec'
 import { useDrillContext } from './drilldown/detail_navigation'
-import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from './drilldown/drill_down_scaffold'
 import { moneyCell } from './drilldown/source_registry/column_families'
 import { ModeListView, type ModeListViewProps } from './drilldown/mode_list_view'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from './drilldown/state_views'
@@ -19,6 +18,7 @@ import { ActionButton, ErrorLine } from './widgets/action_parts'
 import { AppIcons } from './widgets/app_icons'
 import { CategoryFilter, distinctCategories, rowsOfCategory } from './widgets/category_filter'
 import { failureText } from './widgets/failure_text'
+import { isReadReady, readFallback } from './widgets/read_states'
 import { dialogActions, useDialogWrite } from './widgets/form_dialog_write'
 import { KxForm, useKxForm } from './widgets/kx_form'
 import { KxFormDialog } from './widgets/kx_form_dialog'
@@ -156,25 +156,16 @@ export function RegisterScreen<T>({
   children: (data: T, choice: CategoryChoice) => ReactNode
 }) {
   const [category, onCategory] = useState<string | undefined>()
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   let register
-  if (query.isPending) register = <ListSkeleton tiles={0} cards={1} />
-  else if (query.isError)
-    register = (
-      <ErrorStateView
-        message={failureText(query.error, failure)}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: [queryKey] })}
-      />
-    )
+  if (!isReadReady(query))
+    register = readFallback(query, <ListSkeleton tiles={0} cards={1} />, failure, {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: [queryKey] }),
+    })
   else register = children(query.data, { category, onCategory })
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title={title}
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: title }),
-      ]}
       body={
         <div className={styles.body}>
           {kpis}

@@ -17,7 +17,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { abcStudentsProvider } from './abcapaar_providers'
 import { kCreditCountError, kMovements, movementHelper, parseCreditCount, studentChoiceLabel } from './abcapaar_rules'
 import type { _AbcWriteScope } from './abcapaar_scope'
@@ -41,24 +41,16 @@ export const _NewAbcAccountDialog = function NewAbcAccountDialog({
   const scope = useModuleScope()
   const students = useQuery(abcStudentsProvider(scope))
   const [studentId, setStudentId] = useState<string | undefined>(undefined)
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
+  const save = useFormSave(modal, { failure: kCouldNotSave })
+  const { busy: saving, error, setError } = save
+  const _save = () => {
     if (saving) return
     if (studentId === undefined || studentId === '') return setError('Select a student')
-    setSaving(true)
-    setError(null)
-    try {
+    void save.run(async () => {
       const institutionId = await writeScope.confirm(store)
       if (!shown.current) return
       await createAbcAccount(store.get(apiClientOf), { student_id: studentId }, institutionId)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, kCouldNotSave))
-      return
-    }
-    if (shown.current) modal.close(true)
+    })
   }
   let body
   if (students.isPending) body = <div className={styles.loadingBox} role="progressbar" aria-label="Loading students" />

@@ -12,8 +12,7 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { YearDateButton } from '../../shared/widgets/date_button'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -24,29 +23,20 @@ import styles from './activities.module.css'
 
 export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
-  const shown = useMounted()
   const [fields, setFields] = useState<NewActivityFields>(() => newActivityStart(kxClock.now()))
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const save = useFormSave(modal, { failure: 'Could not save the activity.' })
+  const { busy: saving, error, setError } = save
   const [pointsError, setPointsError] = useState<string | null>(null)
   const set = (patch: Partial<NewActivityFields>) => setFields((f) => ({ ...f, ...patch }))
-  const _save = async () => {
+  const _save = () => {
     if (saving) return
     const checked = newActivityBody(fields)
     setPointsError('field' in checked && checked.field === 'points' ? checked.error : null)
     if ('error' in checked) return setError(checked.field === 'title' ? checked.error : null)
-    setSaving(true)
-    setError(null)
-    try {
-      // The institution the screen works on now, as its reads use it.
-      await createActivity(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider))
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, 'Could not save the activity.'))
-      return
-    }
-    if (shown.current) modal.close(true)
+    // The institution the screen works on now, as its reads use it.
+    void save.run(() =>
+      createActivity(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider)),
+    )
   }
   return (
     <KxFormDialog

@@ -14,7 +14,6 @@ import { Roles } from '../../core/auth/roles'
 import type { EntranceExam } from '../../core/models/admission_counseling'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { WorkspaceChoice } from '../../shared/monitoring/monitor_workspace_widgets'
@@ -114,7 +113,6 @@ export function AdmissionCounselingScreen() {
   return (
     <DrillDownScaffold
       title="Admission Counseling"
-      crumbs={[new Crumb({ label: 'Admission Counseling' })]}
       maxContentWidth={1000}
       actions={
         <div className={styles.actions}>

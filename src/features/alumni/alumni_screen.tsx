@@ -9,7 +9,6 @@ import { useState } from 'react'
 import { inr } from '../../core/format/format'
 import type { AlumniRow, AlumniSummary } from '../../core/models/alumni'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -58,7 +57,6 @@ export function AlumniScreen() {
   return (
     <DrillDownScaffold
       title="Alumni"
-      crumbs={[new Crumb({ label: 'Alumni' })]}
       maxContentWidth={1000}
       actions={<HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={refresh} />}
       body={

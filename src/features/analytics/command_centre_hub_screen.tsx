@@ -12,7 +12,6 @@ import {
   staffCoverageCommandCentreProvider,
   useAnalyticsScope,
 } from '../../shared/analytics/analytics_providers'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -73,7 +72,6 @@ export function CommandCentreHubScreen() {
   return (
     <DrillDownScaffold
       title="Command Centres"
-      crumbs={[new Crumb({ label: 'Command Centres' })]}
       body={
         <ScreenExcelRegion
           title="Command centre overview"

@@ -10,7 +10,6 @@ import { fmtDate, fmtDateTime } from '../../core/format/format'
 import type { AssignmentDetail, AssignmentRow, SubmissionRow } from '../../core/models/assignments'
 import type { AuthSession } from '../../core/models/auth'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -182,7 +181,7 @@ export function AssignmentsScreen() {
       </div>
     )
 
-  return <DrillDownScaffold title="Assignments" crumbs={[new Crumb({ label: 'Assignments' })]} body={body} />
+  return <DrillDownScaffold title="Assignments" body={body} />
 }
 
 const _SubjectPicker = function SubjectPicker({

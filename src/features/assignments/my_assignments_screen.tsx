@@ -11,7 +11,6 @@ import type { MyAssignmentRow } from '../../core/models/assignments'
 import type { AuthSession } from '../../core/models/auth'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -66,7 +65,7 @@ export function MyAssignmentsScreen() {
     })
   else if (rows.data.length === 0) body = <EmptyStateView message="You have no assignments yet." />
   else body = <_Content rows={rows.data} />
-  return <DrillDownScaffold title="My Assignments" crumbs={[new Crumb({ label: 'My Assignments' })]} body={body} />
+  return <DrillDownScaffold title="My Assignments" body={body} />
 }
 
 const _KpiBand = function KpiBand({ rows }: { rows: readonly MyAssignmentRow[] }) {

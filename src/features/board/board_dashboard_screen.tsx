@@ -8,7 +8,6 @@ import { lazy, memo, startTransition, Suspense, useEffect, useState, type Compon
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { onDemand } from '../../core/router/screen_chunk'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
@@ -214,15 +213,7 @@ export function BoardDashboardScreen() {
       </ActionButton>
     </Actions>
   )
-  return (
-    <DrillDownScaffold
-      title="Board"
-      crumbs={[new Crumb({ label: 'Board' })]}
-      actions={actions}
-      maxContentWidth={1100}
-      body={<DashboardColumn />}
-    />
-  )
+  return <DrillDownScaffold title="Board" actions={actions} maxContentWidth={1100} body={<DashboardColumn />} />
 }
 
 export const _FinanceBand = function FinanceBand() {

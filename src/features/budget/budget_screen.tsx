@@ -16,9 +16,9 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { textFactorOf, useElementWidth, useTextScaler } from '../../shared/widgets/layout_measure'
@@ -84,14 +84,10 @@ export function BudgetScreen() {
     else invalidate(queryClient, ['budgetHeads', 'budgetSummary'])
   }
   let band
-  if (summary.isPending) band = <ListSkeleton tiles={3} cards={1} />
-  else if (summary.isError)
-    band = (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load the budget.')}
-        onRetry={() => invalidate(queryClient, ['budgetSummary'])}
-      />
-    )
+  if (!isReadReady(summary))
+    band = readFallback(summary, <ListSkeleton tiles={3} cards={1} />, 'Failed to load the budget.', {
+      onRetry: () => invalidate(queryClient, ['budgetSummary']),
+    })
   else band = <_SummarySection summary={summary.data} />
   return (
     <DrillDownScaffold

@@ -11,10 +11,9 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { fmtDate } from '../../core/format/format'
 import type { CalendarEventRow } from '../../core/models/calendar'
-import { Crumb } from '../../shared/widgets/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { ErrorStateView, KpiBandSkeleton, ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
@@ -110,12 +109,8 @@ export function CalendarScreen() {
     )
 
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Calendar"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Calendar' }),
-      ]}
       body={
         <div className={styles.page}>
           <div className={styles.intro}>

@@ -10,7 +10,6 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { inr } from '../../core/format/format'
 import type { CanteenSummary } from '../../core/models/canteen'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiCard } from '../../shared/widgets/kpi_card'
@@ -40,7 +39,6 @@ export function CanteenScreen() {
   return (
     <DrillDownScaffold
       title="Canteen"
-      crumbs={[new Crumb({ label: 'Canteen' })]}
       maxContentWidth={1000}
       actions={<HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />}
       body={

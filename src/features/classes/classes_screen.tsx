@@ -25,7 +25,6 @@ import type {
   ClassStudentRow,
   SchoolClass,
 } from '../../core/models/classes'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import {
   pushDrill,
@@ -85,7 +84,7 @@ export function ClassesScreen() {
       onRetry: () => void queryClient.invalidateQueries({ queryKey: ['classesList'] }),
     })
   else body = <_ClassList key={institutionId} classes={list.data} />
-  return <DrillDownScaffold title="Classes" crumbs={[new Crumb({ label: 'Classes' })]} body={body} />
+  return <DrillDownScaffold title="Classes" body={body} />
 }
 
 function classColumns(): DataColumnSpec<SchoolClass>[] {

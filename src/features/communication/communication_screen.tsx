@@ -19,12 +19,10 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { DataListView, type DataListViewProps } from '../../shared/drilldown/data_list_view'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { Crumb } from '../../shared/widgets/crumb'
-import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
 import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -138,16 +136,11 @@ function SegmentRegister<R>({
 
 export function CommunicationScreen() {
   const session = useAtomValue(currentSessionProvider)
-  const drill = useDrillContext()
   const [segment, setSegment] = useState<Segment>(0)
   const canWrite = Roles.canAdminWrite(roleOf(session))
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Communication"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Communication' }),
-      ]}
       body={
         <div className={styles.page}>
           <PageTabs

@@ -27,7 +27,6 @@ import type { AuthSession } from '../../core/models/auth'
 import type { NotificationItem } from '../../core/models/communication'
 import { HpcCompiled, type HpcAcademicRow } from '../../core/models/hpc_compiled'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { pushDrill, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
@@ -233,7 +232,6 @@ export function NotificationsScreen() {
   return (
     <DrillDownScaffold
       title="Notifications"
-      crumbs={[new Crumb({ label: 'Notifications' })]}
       actions={<PageActionButton icon={AppIcons.doneAll} label="Mark all read" onPress={() => void markAll()} />}
       body={body}
     />

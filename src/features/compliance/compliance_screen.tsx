@@ -30,7 +30,6 @@ import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import type { KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
 import { kxSaveBytesNamed, saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -445,7 +444,6 @@ export function ComplianceScreen() {
   return (
     <DrillDownScaffold
       title="Compliance"
-      crumbs={[new Crumb({ label: 'Compliance' })]}
       body={
         <div className={styles.page}>
           <p className={styles.muted}>

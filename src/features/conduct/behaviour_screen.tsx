@@ -11,11 +11,10 @@ import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import type { BehaviourRow } from '../../core/models/behaviour'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { orDash } from '../../shared/drilldown/source_registry/column_families'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton } from '../../shared/widgets/action_parts'
@@ -108,7 +107,6 @@ export function _openDetail(drill: DrillContextLike, r: BehaviourRow): void {
 }
 
 export function BehaviourScreen({ sectionId: startSection, type: startType }: { sectionId: string; type: string }) {
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   const mounted = useMounted()
   const session = useAtomValue(currentSessionProvider)
@@ -120,12 +118,8 @@ export function BehaviourScreen({ sectionId: startSection, type: startType }: { 
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['behaviourProvider'] })
   }
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Behaviour"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Behaviour' }),
-      ]}
       body={
         <div className={styles.body}>
           <div className={styles.intro}>

@@ -12,11 +12,10 @@ import { fmtDate } from '../../core/format/format'
 import type { Subject } from '../../core/models/classes'
 import type { LabRow } from '../../core/models/labs'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { orDash } from '../../shared/drilldown/source_registry/column_families'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -75,7 +74,6 @@ export function labColumns(): DataColumnSpec<LabRow>[] {
 }
 
 export function LabsScreen() {
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   const mounted = useMounted()
   const session = useAtomValue(currentSessionProvider)
@@ -86,12 +84,8 @@ export function LabsScreen() {
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['labsProvider'] })
   }
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Labs"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Labs' }),
-      ]}
       body={
         <div className={styles.body}>
           <div className={styles.intro}>

@@ -13,7 +13,6 @@ import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import { trNavLabel, trProvider } from '../../core/i18n/app_strings'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -69,7 +68,7 @@ export function DiaryScreen() {
   const key = `${sessionKeyOf(session)}|${institutionId}`
   const body = Roles.canExamWrite(role) ? <_FacultyView key={key} /> : <_FeedView key={key} role={role} />
   const title = trNavLabel(tr, 'Diary')
-  return <DrillDownScaffold title={title} crumbs={[new Crumb({ label: title })]} body={body} maxContentWidth={900} />
+  return <DrillDownScaffold title={title} body={body} maxContentWidth={900} />
 }
 
 /** "Showing 101–137", the previous and next page, and the note that pages can change. */

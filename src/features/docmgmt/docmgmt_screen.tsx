@@ -15,8 +15,8 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { documentTitle } from '../../shared/docmgmt_labels'
 import { showDocumentDetailSheet } from '../../shared/document_detail_sheet'
+import { RecordCards } from '../../shared/record_cards'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -24,8 +24,6 @@ import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { showDocumentUploadDialog } from './document_upload_dialog'
 import {
@@ -187,24 +185,18 @@ export const _DocumentsTab = function DocumentsTab({ canWrite }: { canWrite: boo
           <_FilterDropdown label="Access" value={access} entries={kAccessChoices} onChanged={setAccess} />
         </div>
       </KxExportGate>
-      <ReadStates
+      <RecordCards
         query={documents}
-        skeleton={<ListSkeleton tiles={0} cards={3} />}
+        skeletonCards={3}
         failure="Failed to load documents."
-        empty={<TabEmpty message="No documents match. Tap “Add document”." icon={AppIcons.description} />}
-      >
-        {(list) => (
-          <ScreenExcelTable title="Documents" columns={kDocumentHeader} rows={list.map(documentRow)}>
-            <KxExportGate>
-              <div className={styles.list}>
-                {list.map((d, i) => (
-                  <_DocumentCard key={d.id === '' ? `doc-${i}` : d.id} document={d} canWrite={canWrite} />
-                ))}
-              </div>
-            </KxExportGate>
-          </ScreenExcelTable>
-        )}
-      </ReadStates>
+        empty="No documents match. Tap “Add document”."
+        emptyIcon={AppIcons.description}
+        title="Documents"
+        header={kDocumentHeader}
+        row={documentRow}
+        keyOf={(d) => d.id}
+        card={(d) => <_DocumentCard document={d} canWrite={canWrite} />}
+      />
     </div>
   )
 }

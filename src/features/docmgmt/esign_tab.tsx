@@ -15,7 +15,7 @@ import { documentTitle } from '../../shared/docmgmt_labels'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { RecordCards } from '../../shared/record_cards'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -25,8 +25,7 @@ import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { isReadReady, ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
+import { isReadReady } from '../../shared/widgets/read_states'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
@@ -61,24 +60,18 @@ export const _EsignTab = function EsignTab({ canWrite }: { canWrite: boolean }) 
           <_FilterDropdown label="Status" value={status} entries={kStatusChoices} onChanged={setStatus} />
         </div>
       </KxExportGate>
-      <ReadStates
+      <RecordCards
         query={requests}
-        skeleton={<ListSkeleton tiles={0} cards={3} />}
+        skeletonCards={3}
         failure="Failed to load requests."
-        empty={<TabEmpty message="No e-sign requests. Tap “New request”." icon={AppIcons.edit} />}
-      >
-        {(list) => (
-          <ScreenExcelTable title="E-sign requests" columns={kEsignHeader} rows={list.map(esignRow)}>
-            <KxExportGate>
-              <div className={styles.list}>
-                {list.map((r, i) => (
-                  <_EsignCard key={r.id === '' ? `req-${i}` : r.id} request={r} canWrite={canWrite} />
-                ))}
-              </div>
-            </KxExportGate>
-          </ScreenExcelTable>
-        )}
-      </ReadStates>
+        empty="No e-sign requests. Tap “New request”."
+        emptyIcon={AppIcons.edit}
+        title="E-sign requests"
+        header={kEsignHeader}
+        row={esignRow}
+        keyOf={(r) => r.id}
+        card={(r) => <_EsignCard request={r} canWrite={canWrite} />}
+      />
     </div>
   )
 }

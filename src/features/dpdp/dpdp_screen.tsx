@@ -5,9 +5,7 @@
 
 import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
-import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { PageTabs } from '../../shared/widgets/page_tabs'
@@ -36,7 +34,6 @@ export const kDpdpTabs: readonly { label: string; icon: number; view: TabView }[
 const kTabIndexes = kDpdpTabs.map((_, i) => i)
 
 export function DpdpScreen() {
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   const scope = useModuleScope()
   // Each opening starts on Consents; the choice is not kept.
@@ -46,12 +43,8 @@ export function DpdpScreen() {
   }
   const View = kDpdpTabs[tab].view
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Privacy & DPDP"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Privacy & DPDP' }),
-      ]}
       actions={<HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refreshAll} />}
       body={
         <div className={styles.body}>

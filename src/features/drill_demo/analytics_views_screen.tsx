@@ -8,7 +8,6 @@ import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { studentSummaryProvider } from '../../shared/monitoring/student_summary_provider'
@@ -97,7 +96,6 @@ export function AnalyticsViewsScreen({ studentId, sectionId }: { studentId: stri
   return (
     <DrillDownScaffold
       title={kTitle}
-      crumbs={[new Crumb({ label: kTitle })]}
       body={
         <div className={styles.page}>
           {studentId === '' && sectionId === '' && (

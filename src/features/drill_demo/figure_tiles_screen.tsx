@@ -6,7 +6,6 @@ import { lazy, Suspense } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { ExplainLine } from '../../core/models/analytics'
 import { ChartLegend, KpiTile, LegendItem } from '../../shared/drilldown/analytics_widgets'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiTrend } from '../../shared/widgets/kpi_card'
@@ -38,7 +37,6 @@ export function FigureTilesScreen() {
   return (
     <DrillDownScaffold
       title="Figure tiles"
-      crumbs={[new Crumb({ label: 'Figure tiles' })]}
       body={
         <div className={styles.page}>
           {session && (

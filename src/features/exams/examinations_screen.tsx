@@ -14,7 +14,6 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
@@ -164,7 +163,7 @@ export function ExaminationsScreen() {
         )}
       </div>
     )
-  return <DrillDownScaffold title="Examinations" crumbs={[new Crumb({ label: 'Examinations' })]} body={body} />
+  return <DrillDownScaffold title="Examinations" body={body} />
 }
 
 const subjectLabel = (s: { name: string; code: string }) => (s.code !== '' ? `${s.name} (${s.code})` : s.name)

@@ -28,7 +28,6 @@ import {
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import { OfflineDataChip } from '../../shared/widgets/offline_data_chip'
 import { NavStackContext } from '../../core/router/nav_context'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -510,7 +509,6 @@ export function DailyAttendanceScreen() {
   return (
     <DrillDownScaffold
       title="Daily Attendance"
-      crumbs={[new Crumb({ label: 'Daily Attendance' })]}
       maxContentWidth={1100}
       scrollable
       actions={

@@ -15,11 +15,10 @@ import type { FeesCollection, FeesStatusBucket, InvoiceRow } from '../../core/mo
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { moneyCell } from '../../shared/drilldown/source_registry/column_families'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -113,12 +112,8 @@ export function FeesScreen() {
   }
   const filter: FeesInvoiceFilter = { sectionId, status }
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Fees"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Fees' }),
-      ]}
       body={
         <div className={styles.body}>
           <_SummaryBand onBucket={_onBucket} />

@@ -15,7 +15,6 @@ import type { Fees2Summary } from '../../core/models/fees2'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -95,7 +94,6 @@ export function Fees2Screen() {
   return (
     <DrillDownScaffold
       title="Online Fees"
-      crumbs={[new Crumb({ label: 'Online Fees' })]}
       maxContentWidth={1000}
       actions={
         <>

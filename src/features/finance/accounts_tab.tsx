@@ -20,7 +20,7 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
@@ -29,7 +29,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
 import {
@@ -98,14 +98,10 @@ export const _AccountsTab = function AccountsTab() {
     if (created === true) void queryClient.invalidateQueries({ queryKey: [options.queryKey[0]] })
   }
   let body
-  if (q.isPending) body = <ListSkeleton tiles={0} cards={1} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load accounts.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton tiles={0} cards={1} />, 'Failed to load accounts.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   else if (q.data.length === 0) body = <EmptyStateView message="No accounts yet. Add the chart of accounts." />
   else {
     const accounts = q.data

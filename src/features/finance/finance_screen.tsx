@@ -4,9 +4,7 @@
 // other tabs' reads are released while they are not shown.
 
 import { useState } from 'react'
-import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { _AccountsTab } from './accounts_tab'
@@ -22,16 +20,11 @@ const kLabels = ['Accounts', 'Vouchers', 'Reports', 'Ledger Sync', 'GST & Bridge
 const kIcons = [AppIcons.accountTree, AppIcons.receiptLong, AppIcons.insertChart, AppIcons.sync, AppIcons.policy]
 
 export function FinanceScreen() {
-  const drill = useDrillContext()
   // Each opening starts on the accounts; the choice is not kept.
   const [tab, setTab] = useState<FinanceTab>(0)
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Finance"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Finance' }),
-      ]}
       body={
         <div className={styles.body}>
           <PageTabs

@@ -11,9 +11,9 @@ import type { IncomeExpenditure, ReportLine } from '../../core/models/finance'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { kGreen, kRed, kSlate } from './finance_format'
 import {
@@ -74,14 +74,10 @@ function StatementCard<T>({
 }) {
   const queryClient = useQueryClient()
   let body
-  if (query.isPending) body = <ListSkeleton tiles={0} cards={1} />
-  else if (query.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(query.error, 'Failed to load.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey })}
-      />
-    )
+  if (!isReadReady(query))
+    body = readFallback(query, <ListSkeleton tiles={0} cards={1} />, 'Failed to load.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey }),
+    })
   else body = <div className={styles.statement}>{children(query.data)}</div>
   return (
     <SectionCard title={title} trailing={query.isSuccess && badge ? badge(query.data) : undefined}>

@@ -15,9 +15,8 @@ import { fmtDate, inr } from '../../core/format/format'
 import type { FinancePeriod } from '../../core/models/finance'
 import type { ReconRow } from '../../core/models/finance_controls'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { openFacilitySource } from '../../shared/drilldown/facility_record_source'
 import { openProgressiveBreakdown } from '../../shared/drilldown/progressive_breakdown_view'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -57,7 +56,6 @@ const kTabLabels = ['Reconciliation', 'Periods'] as const
 const kTabIcons = [AppIcons.compareArrows, AppIcons.lock] as const
 
 export function FinanceControlsScreen() {
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   const scope = useControlsScope()
   // Each opening starts on the reconciliation; the choice is not kept.
@@ -66,12 +64,8 @@ export function FinanceControlsScreen() {
     for (const key of kControlsRefreshKeys) void queryClient.invalidateQueries({ queryKey: [key] })
   }
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Finance Controls"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Finance Controls' }),
-      ]}
       maxContentWidth={900}
       actions={<HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />}
       body={

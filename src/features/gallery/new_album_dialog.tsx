@@ -9,8 +9,7 @@ import { createGalleryAlbum } from '../../core/api/gallery_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { GalleryDateField } from './gallery_date_field'
@@ -27,28 +26,17 @@ export const _NewAlbumDialog = function NewAlbumDialog({
   institutionId: string
 }) {
   const store = useStore()
-  const shown = useMounted()
   const [fields, setFields] = useState<NewAlbumFields>(kNewAlbumStart)
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const save = useFormSave(modal, { failure: 'Could not create the album.' })
+  const { busy: saving, error, setError } = save
   const [coverError, setCoverError] = useState<string | null>(null)
   const set = (patch: Partial<NewAlbumFields>) => setFields((f) => ({ ...f, ...patch }))
-  const _save = async () => {
+  const _save = () => {
     if (saving) return
     const checked = newAlbumBody(fields)
     setCoverError('field' in checked && checked.field === 'coverUrl' ? checked.error : null)
     if ('field' in checked) return setError(checked.field === 'title' ? checked.error : null)
-    setSaving(true)
-    setError(null)
-    try {
-      await createGalleryAlbum(store.get(apiClientProvider), checked.body, institutionId)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, 'Could not create the album.'))
-      return
-    }
-    if (shown.current) modal.close(true)
+    void save.run(() => createGalleryAlbum(store.get(apiClientProvider), checked.body, institutionId))
   }
   return (
     <KxFormDialog

@@ -15,7 +15,6 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { GatePassRow } from '../../core/models/front_office'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -85,7 +84,6 @@ export function GatePassScreen() {
   return (
     <DrillDownScaffold
       title="Gate Pass"
-      crumbs={[new Crumb({ label: 'Gate Pass' })]}
       maxContentWidth={900}
       actions={
         <span className={styles.actions}>

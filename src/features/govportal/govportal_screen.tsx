@@ -12,7 +12,6 @@ import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import type { GovIntegration, GovPortalSummary } from '../../core/models/surveys'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -74,7 +73,6 @@ export function GovPortalScreen() {
   return (
     <DrillDownScaffold
       title="Gov Integrations"
-      crumbs={[new Crumb({ label: 'Gov Integrations' })]}
       maxContentWidth={900}
       actions={
         <>

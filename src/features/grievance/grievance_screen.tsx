@@ -11,7 +11,6 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { FacultyFeedback, GrievanceCase, GrievanceSummary } from '../../core/models/grievance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView, type DataListViewProps } from '../../shared/drilldown/data_list_view'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
@@ -86,7 +85,6 @@ export function GrievanceScreen() {
   return (
     <DrillDownScaffold
       title="Feedback & Grievance"
-      crumbs={[new Crumb({ label: 'Feedback & Grievance' })]}
       actions={
         <>
           <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={() => invalidate(kGrievanceRefreshKeys)} />

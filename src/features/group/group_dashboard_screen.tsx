@@ -16,7 +16,6 @@ import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { grouped, inr } from '../../core/format/format'
 import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -153,7 +152,6 @@ export function GroupDashboardScreen() {
   return (
     <DrillDownScaffold
       title="Group"
-      crumbs={[new Crumb({ label: 'Group' })]}
       actions={
         <>
           <button type="button" className={styles.iconButton} aria-label="Refresh" title="Refresh" onClick={refresh}>

@@ -23,6 +23,7 @@ import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ContextChangedDialog } from '../../shared/widgets/form_scope'
 import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -30,7 +31,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { ErrorStateView, KpiBandSkeleton, ListSkeleton } from '../../shared/widgets/state_views'
+import { KpiBandSkeleton, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
 import {
@@ -189,14 +190,10 @@ export const _AllocationsSection = function AllocationsSection() {
     }
   }
   let body
-  if (q.isPending) body = <ListSkeleton tiles={0} cards={1} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load allocations.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton tiles={0} cards={1} />, 'Failed to load allocations.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   else
     body = (
       <DataListView<AllocationRow>

@@ -19,13 +19,14 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import {
   _institutionOverride,
@@ -99,14 +100,10 @@ export function HostelMessSection() {
     if (saved === true) reload()
   }
   let body
-  if (q.isPending) body = <ListSkeleton tiles={0} cards={2} />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load mess bills.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q))
+    body = readFallback(q, <ListSkeleton tiles={0} cards={2} />, 'Failed to load mess bills.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   else {
     const bills = messBillsOf(q.data)
     body = (

@@ -7,11 +7,10 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import type { HostelRow } from '../../core/models/hostels'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ModeListView } from '../../shared/drilldown/mode_list_view'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -44,14 +43,9 @@ const styles = { ...page, ...own }
 const colour = (hex: string) => _parseHexColor(hex)!
 
 export function HostelScreen() {
-  const drill = useDrillContext()
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Hostel"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Hostel' }),
-      ]}
       body={
         <div className={styles.body}>
           <_HostelsBlock />

@@ -13,7 +13,6 @@ import { _parseHex } from '../../core/models/houses'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -75,7 +74,6 @@ export function HousesScreen() {
   return (
     <DrillDownScaffold
       title="Houses"
-      crumbs={[new Crumb({ label: 'Houses' })]}
       maxContentWidth={900}
       actions={
         <div className={styles.actions}>

@@ -21,7 +21,6 @@ import type { AuthSession } from '../../core/models/auth'
 import type { ImportResult, ImportRowResult } from '../../core/models/imports'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -215,19 +214,13 @@ export function ImportsScreen() {
 
   if (changed || differs) {
     return (
-      <DrillDownScaffold
-        title="Data import"
-        crumbs={[new Crumb({ label: 'Data import' })]}
-        maxContentWidth={1000}
-        body={<p role="status">{kScopeChangedText}</p>}
-      />
+      <DrillDownScaffold title="Data import" maxContentWidth={1000} body={<p role="status">{kScopeChangedText}</p>} />
     )
   }
 
   return (
     <DrillDownScaffold
       title="Data import"
-      crumbs={[new Crumb({ label: 'Data import' })]}
       maxContentWidth={1000}
       body={
         <div className={styles.page}>

@@ -10,7 +10,6 @@ import { Roles } from '../../core/auth/roles'
 import type { InstConfigSummary } from '../../core/models/inst_config'
 import { kInstConfigCategories } from '../../core/models/inst_config'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -45,7 +44,6 @@ export function InstConfigScreen() {
   return (
     <DrillDownScaffold
       title="Configuration"
-      crumbs={[new Crumb({ label: 'Configuration' })]}
       maxContentWidth={980}
       actions={<HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />}
       body={

@@ -16,7 +16,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
@@ -175,7 +174,6 @@ export function InterventionsBoardScreen({ student }: { student?: string }) {
   return (
     <DrillDownScaffold
       title="Interventions"
-      crumbs={[new Crumb({ label: 'Interventions' })]}
       maxContentWidth={1280}
       actions={
         <>

@@ -4,48 +4,32 @@
 
 import { useQuery } from '@tanstack/react-query'
 import type { BarcodeTag } from '../../core/models/assets'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { RecordCards } from '../../shared/record_cards'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { ReadStates } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
-import { EmptyStateView } from '../../shared/widgets/state_views'
 import { barcodesProvider, useInvAssetsScope } from './invassets2_providers'
 import { _openRecordPage, colourOf } from './invassets2_record_page'
 import { barcodeFacts, barcodeRow, entityColor, entityLabel, kBarcodeHeader, tagTitle } from './invassets2_rules'
-import styles from './invassets2.module.css'
 
 const identityIcon = (type: string) => (type === 'asset' ? AppIcons.devicesOther : AppIcons.inventory2)
 
 export const _BarcodesTab = function BarcodesTab() {
   const tags = useQuery(barcodesProvider(useInvAssetsScope()))
   return (
-    <ReadStates
+    <RecordCards
       query={tags}
-      skeleton={<ListSkeleton tiles={0} cards={3} />}
+      skeletonCards={3}
       failure="Failed to load barcodes."
-      empty={
-        <SectionCard>
-          <EmptyStateView message="No barcodes assigned yet. Tap “Assign barcode”." icon={AppIcons.qrCode2} />
-        </SectionCard>
-      }
-    >
-      {(list) => (
-        <ScreenExcelTable title="Barcode tags" columns={kBarcodeHeader} rows={list.map(barcodeRow)}>
-          <KxExportGate>
-            <div className={styles.list}>
-              {list.map((t, i) => (
-                <_BarcodeCard key={t.id === '' ? `row-${i}` : t.id} tag={t} />
-              ))}
-            </div>
-          </KxExportGate>
-        </ScreenExcelTable>
-      )}
-    </ReadStates>
+      empty="No barcodes assigned yet. Tap “Assign barcode”."
+      emptyIcon={AppIcons.qrCode2}
+      title="Barcode tags"
+      header={kBarcodeHeader}
+      row={barcodeRow}
+      keyOf={(t) => t.id}
+      card={(t) => <_BarcodeCard tag={t} />}
+    />
   )
 }
 

@@ -5,17 +5,12 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { inr } from '../../core/format/format'
 import type { AssetMaintenance } from '../../core/models/assets'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
+import { RecordCards } from '../../shared/record_cards'
 import { IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { ReadStates } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
-import { EmptyStateView } from '../../shared/widgets/state_views'
 import { _openRecordPage, colourOf } from './invassets2_record_page'
 import { kMaintenanceKey, kSummaryKey, maintenanceProvider, useInvAssetsScope } from './invassets2_providers'
 import {
@@ -30,33 +25,22 @@ import {
   maintenanceRow,
   maintenanceSubtitle,
 } from './invassets2_rules'
-import styles from './invassets2.module.css'
 
 export const _MaintenanceTab = function MaintenanceTab({ canWrite }: { canWrite: boolean }) {
   const jobs = useQuery(maintenanceProvider(useInvAssetsScope()))
   return (
-    <ReadStates
+    <RecordCards
       query={jobs}
-      skeleton={<ListSkeleton tiles={0} cards={3} />}
+      skeletonCards={3}
       failure="Failed to load maintenance."
-      empty={
-        <SectionCard>
-          <EmptyStateView message="No maintenance scheduled yet. Tap “Schedule”." icon={AppIcons.construction} />
-        </SectionCard>
-      }
-    >
-      {(list) => (
-        <ScreenExcelTable title="Asset maintenance" columns={kMaintenanceHeader} rows={list.map(maintenanceRow)}>
-          <KxExportGate>
-            <div className={styles.list}>
-              {list.map((job, i) => (
-                <_MaintenanceCard key={job.id === '' ? `row-${i}` : job.id} job={job} canWrite={canWrite} />
-              ))}
-            </div>
-          </KxExportGate>
-        </ScreenExcelTable>
-      )}
-    </ReadStates>
+      empty="No maintenance scheduled yet. Tap “Schedule”."
+      emptyIcon={AppIcons.construction}
+      title="Asset maintenance"
+      header={kMaintenanceHeader}
+      row={maintenanceRow}
+      keyOf={(job) => job.id}
+      card={(job) => <_MaintenanceCard job={job} canWrite={canWrite} />}
+    />
   )
 }
 

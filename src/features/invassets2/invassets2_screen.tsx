@@ -12,7 +12,6 @@ import { inr } from '../../core/format/format'
 import type { InvAssetsSummary } from '../../core/models/assets'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -77,7 +76,6 @@ export function InvAssets2Screen() {
   return (
     <DrillDownScaffold
       title="Asset Care"
-      crumbs={[new Crumb({ label: 'Asset Care' })]}
       maxContentWidth={900}
       actions={
         <>

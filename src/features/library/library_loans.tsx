@@ -24,7 +24,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useCellInk } from '../../shared/widgets/cell_ink'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
@@ -96,14 +96,10 @@ export const _LoansTab = function LoansTab() {
   }
 
   let state
-  if (loans.isPending) state = <ListSkeleton tiles={0} cards={1} />
-  else if (loans.isError)
-    state = (
-      <ErrorStateView
-        message={failureText(loans.error, 'Failed to load loans.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(loans))
+    state = readFallback(loans, <ListSkeleton tiles={0} cards={1} />, 'Failed to load loans.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   else if (loans.data.length === 0)
     state = <EmptyStateView message="No loans match this filter." icon={AppIcons.autoStories} />
   else {

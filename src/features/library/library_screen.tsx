@@ -9,17 +9,16 @@ import { Roles } from '../../core/auth/roles'
 import type { CatalogBook } from '../../core/models/library'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BookCover } from '../../shared/widgets/book_cover'
-import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { PageTabs } from '../../shared/widgets/page_tabs'
@@ -55,15 +54,10 @@ const availableColor = (b: CatalogBook) => (b.available >= 1 ? kGreen : kSlate)
 const orDash = (t: string) => (t === '' ? '—' : t)
 
 export function LibraryScreen() {
-  const drill = useDrillContext()
   const [tab, setTab] = useState(0)
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Library"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Library' }),
-      ]}
       body={
         <div className={styles.body}>
           <PageTabs<number>
@@ -113,14 +107,10 @@ export const _CatalogTab = function CatalogTab() {
   }
 
   let state
-  if (books.isPending) state = <ListSkeleton tiles={4} cards={1} />
-  else if (books.isError)
-    state = (
-      <ErrorStateView
-        message={failureText(books.error, 'Failed to load catalog.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(books))
+    state = readFallback(books, <ListSkeleton tiles={4} cards={1} />, 'Failed to load catalog.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   else
     state = (
       <>

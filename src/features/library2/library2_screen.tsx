@@ -10,9 +10,8 @@ import { Roles } from '../../core/auth/roles'
 import type { BookReservation, DigitalResource } from '../../core/models/library'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -69,7 +68,6 @@ export { _digitalColumns, _typeLabel } from './library2_rules'
 const color = (hex: string) => _parseHexColor(hex)!
 
 export function Library2Screen() {
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   const manage = Roles.canLibraryManage(useLibraryRole())
   const [tab, setTab] = useState(0)
@@ -85,12 +83,8 @@ export function Library2Screen() {
       invalidateAll(queryClient, kLibrary2SummaryKey, digital ? kDigitalResourcesKey : kBookReservationsKey)
   }
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Library Plus"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Library Plus' }),
-      ]}
       maxContentWidth={1000}
       actions={
         <>

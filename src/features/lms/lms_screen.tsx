@@ -16,7 +16,6 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxWriteClipboard } from '../../kx_controls/grid/grid_copy'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -111,7 +110,6 @@ export function LmsScreen() {
   return (
     <DrillDownScaffold
       title="LMS"
-      crumbs={[new Crumb({ label: 'LMS' })]}
       maxContentWidth={1000}
       actions={
         <Actions>

@@ -187,7 +187,6 @@ export const _Inbox = function Inbox({ onOpen }: { onOpen: (t: MessageThread) =>
   return (
     <DrillDownScaffold
       title="Messages"
-      crumbs={[new Crumb({ label: 'Messages' })]}
       maxContentWidth={900}
       actions={
         <>

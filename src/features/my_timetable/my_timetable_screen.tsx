@@ -17,7 +17,6 @@ import { selectedReadInstitution } from '../../core/auth/institution_write_scope
 import type { AuthSession } from '../../core/models/auth'
 import type { TimetableWeek, TimetableWeekSlot } from '../../core/models/timetable'
 import { KxDateFormat } from '../../kx_controls/date_parse/date_parse'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -111,7 +110,6 @@ export function MyTimetableScreen() {
   return (
     <DrillDownScaffold
       title="Weekly timetable"
-      crumbs={[new Crumb({ label: 'Weekly timetable' })]}
       maxContentWidth={1100}
       body={
         <div className={styles.column}>

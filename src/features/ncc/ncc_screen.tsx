@@ -12,7 +12,6 @@ import type { NccSummary } from '../../core/models/ncc'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KpiTile } from '../../shared/drilldown/analytics_widgets'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { BreakdownDimension } from '../../shared/drilldown/progressive_breakdown'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -81,7 +80,6 @@ export function NccScreen() {
   return (
     <DrillDownScaffold
       title="NCC"
-      crumbs={[new Crumb({ label: 'NCC' })]}
       maxContentWidth={950}
       actions={
         <>

@@ -30,7 +30,6 @@ import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { Crumb } from '../../shared/widgets/crumb'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
@@ -271,7 +270,6 @@ export function NotifTemplatesScreen() {
   return (
     <DrillDownScaffold
       title="Notification Templates"
-      crumbs={[new Crumb({ label: 'Notification Templates' })]}
       maxContentWidth={980}
       actions={
         <>

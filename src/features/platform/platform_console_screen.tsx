@@ -11,7 +11,6 @@ import { apiPath } from '../../core/api/path'
 import type { PlanCount, PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../core/models/platform'
 import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { MonitoringMetricBand } from '../../shared/monitoring/monitor_workspace_widgets'
@@ -316,13 +315,5 @@ export function PlatformConsoleScreen() {
       </div>
     )
   }
-  return (
-    <DrillDownScaffold
-      title="Platform"
-      crumbs={[new Crumb({ label: 'Platform' })]}
-      actions={actions}
-      maxContentWidth={1040}
-      body={body}
-    />
-  )
+  return <DrillDownScaffold title="Platform" actions={actions} maxContentWidth={1040} body={body} />
 }

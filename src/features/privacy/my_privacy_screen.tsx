@@ -7,7 +7,6 @@ import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -67,7 +66,6 @@ export function MyPrivacyScreen() {
   return (
     <DrillDownScaffold
       title="Privacy & Consent"
-      crumbs={[new Crumb({ label: 'Privacy & Consent' })]}
       actions={<HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />}
       body={body}
     />

@@ -35,7 +35,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { progResultsProvider, progRulesProvider, progRulesSummaryProvider } from './progrules_providers'
 import {
   _outcomeColor,
@@ -367,25 +367,17 @@ export const _NewRuleDialog = function NewRuleDialog({
   const store = useStore()
   const shown = useMounted()
   const [fields, setFields] = useState<RuleFields>(kInitialRuleFields)
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
+  const save = useFormSave(modal, { failure: 'Could not save. Try again.' })
+  const { busy: saving, error, setError } = save
+  const _save = () => {
     if (saving) return
     const checked = ruleBodyOf(fields)
     if ('error' in checked) return setError(checked.error)
-    setSaving(true)
-    setError(null)
-    try {
+    void save.run(async () => {
       const institutionId = await writeScope.confirm(store)
       if (!shown.current) return
       await createProgRule(store.get(apiClientOf), checked.body, institutionId)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      setError(failureText(e, 'Could not save. Try again.'))
-      return
-    }
-    if (shown.current) modal.close(true)
+    })
   }
   return (
     <KxFormDialog

@@ -16,7 +16,6 @@ import type { AuthSession } from '../../core/models/auth'
 import type { RoomBookingRow, RoomDayRow } from '../../core/models/rooms'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -129,15 +128,7 @@ export function RoomsScreen() {
       <_DayGrid dateIso={dateIso} />
     </div>
   )
-  return (
-    <DrillDownScaffold
-      title="Room Booking"
-      crumbs={[new Crumb({ label: 'Room Booking' })]}
-      actions={actions}
-      maxContentWidth={1000}
-      body={body}
-    />
-  )
+  return <DrillDownScaffold title="Room Booking" actions={actions} maxContentWidth={1000} body={body} />
 }
 
 const kindIcon: Record<string, number> = {

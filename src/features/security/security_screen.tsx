@@ -12,9 +12,8 @@ import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/inst
 import { fmtDate } from '../../core/format/format'
 import type { LoginDevice, PasswordPolicy, SecuritySummary } from '../../core/models/security'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -73,17 +72,12 @@ const kTabs = [
 ] as const
 
 export function SecurityScreen() {
-  const drill = useDrillContext()
   const queryClient = useQueryClient()
   const [tab, setTab] = useState(0)
   const refresh = () => invalidate(queryClient, 'securitySummary', 'loginDevices', 'passwordPolicy')
   return (
-    <DrillDownScaffold
+    <InstitutionPageScaffold
       title="Security"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Security' }),
-      ]}
       actions={<IconButton label="Refresh" icon={AppIcons.refresh} onPress={refresh} />}
       body={
         <div className={styles.body}>

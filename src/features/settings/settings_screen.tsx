@@ -4,7 +4,6 @@ import { attendanceVisibleItemsProvider } from '../../core/offline/attendance_qu
 import { compactProvider, fontScaleProvider, fontWeightProvider } from '../../core/theme/appearance_controller'
 import { fontFamilyProvider } from '../../core/theme/font_controller'
 import { skinProvider } from '../../core/theme/kx_skin_controller'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SmsPreferenceControl, useMessagePreference } from '../communication/sms_preference_control'
@@ -44,7 +43,6 @@ export function SettingsScreen() {
   return (
     <DrillDownScaffold
       title="Settings"
-      crumbs={[new Crumb({ label: 'Settings' })]}
       maxContentWidth={760}
       scrollable
       body={

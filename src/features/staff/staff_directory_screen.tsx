@@ -8,7 +8,6 @@ import { ApiException } from '../../core/api/api_exception'
 import { apiPath } from '../../core/api/path'
 import { Roles } from '../../core/auth/roles'
 import type { Staff } from '../../core/models/staff'
-import { Crumb } from '../../shared/widgets/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { pushDrill, useDrillContext } from '../../shared/widgets/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -82,7 +81,6 @@ export function StaffDirectoryScreen() {
   return (
     <DrillDownScaffold
       title="Staff"
-      crumbs={[new Crumb({ label: 'Staff' })]}
       actions={
         writer ? (
           <PageActionButton icon={AppIcons.add} label="New staff" onPress={() => void pushDrill(drill, '/staff/new')} />

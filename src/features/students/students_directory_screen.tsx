@@ -13,7 +13,6 @@ import { Roles } from '../../core/auth/roles'
 import type { StudentRosterRow } from '../../core/models/students'
 import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
-import { Crumb } from '../../shared/widgets/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { pushDrill, useDrillContext } from '../../shared/widgets/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -98,7 +97,6 @@ export function StudentsDirectoryScreen({ band }: { band: string | undefined }) 
   return (
     <DrillDownScaffold
       title="Students"
-      crumbs={[new Crumb({ label: 'Students' })]}
       actions={
         Roles.canAdminWrite(role) ? (
           <PageActionButton

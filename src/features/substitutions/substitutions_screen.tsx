@@ -16,7 +16,6 @@ import { fmtDate } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
 import type { SubstituteCandidate, SubstitutionRow, SubstitutionSuggestion } from '../../core/models/substitutions'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -195,7 +194,6 @@ export function SubstitutionsScreen() {
   return (
     <DrillDownScaffold
       title="Substitutions"
-      crumbs={[new Crumb({ label: 'Substitutions' })]}
       actions={<IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />}
       body={
         <div className={styles.column}>

@@ -11,7 +11,6 @@ import type { AuthSession } from '../../core/models/auth'
 import type { MySurvey, Survey } from '../../core/models/surveys'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -61,7 +60,6 @@ export function SurveysScreen() {
   return (
     <DrillDownScaffold
       title="Surveys"
-      crumbs={[new Crumb({ label: 'Surveys' })]}
       maxContentWidth={900}
       actions={
         <>

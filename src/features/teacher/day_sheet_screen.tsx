@@ -18,7 +18,6 @@ import { NavStackContext } from '../../core/router/nav_context'
 import { onDemand } from '../../core/router/screen_chunk'
 import { wsStatusProvider, type WsStatus } from '../../core/ws/ws_client'
 import { RetryNowChip } from '../settings/offline_retry_chip'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
@@ -512,7 +511,6 @@ export function DaySheetScreen() {
     <div ref={root} className={styles.screen}>
       <DrillDownScaffold
         title="My day"
-        crumbs={[new Crumb({ label: 'My day' })]}
         maxContentWidth={860}
         scrollable
         actions={

@@ -20,7 +20,6 @@ import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BoardDropdown, BoardPill } from '../../shared/widgets/board_selector'
-import { Crumb } from '../../shared/widgets/crumb'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -272,7 +271,6 @@ export function InstitutionsScreen() {
   return (
     <DrillDownScaffold
       title="Institutions"
-      crumbs={[new Crumb({ label: 'Institutions' })]}
       maxContentWidth={860}
       scrollable
       actions={

@@ -17,7 +17,6 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { Crumb } from '../../shared/widgets/crumb'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -170,7 +169,6 @@ export function InvitationsScreen() {
   return (
     <DrillDownScaffold
       title="Team invitations"
-      crumbs={[new Crumb({ label: 'Team invitations' })]}
       scrollable
       actions={
         <div className={styles.actions}>

@@ -8,12 +8,11 @@ import { useAtomValue } from 'jotai'
 import { lazy, Suspense, useCallback } from 'react'
 import { parentChildrenProvider } from '../../core/auth/auth_controller'
 import type { ChildRef } from '../../core/models/auth'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views'
+import { EmptyStateView } from '../../shared/widgets/state_views'
 import styles from './my_transport_screen.module.css'
 import { _studentTransportProvider, kStudentTransportKey, useTransportScope } from './transport_providers'
 import { _StudentTransportDetail } from './transport_sheets'
@@ -33,7 +32,6 @@ export function MyTransportScreen() {
   return (
     <DrillDownScaffold
       title="Track bus"
-      crumbs={[new Crumb({ label: 'Track bus' })]}
       maxContentWidth={900}
       onRefresh={reread}
       body={
@@ -57,13 +55,12 @@ const _ChildTransport = function ChildTransport({ child }: { child: ChildRef }) 
   const name = child.name || 'Student'
   let body
   // A re-read keeps what is shown until its answer comes: the page never blinks every 30 seconds.
-  if (read.isPending) body = <BusySpinner label={`Loading ${name}'s transport`} />
-  else if (read.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(read.error, 'Failed to load student transport.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
+  if (!isReadReady(read))
+    body = readFallback(
+      read,
+      <BusySpinner label={`Loading ${name}'s transport`} />,
+      'Failed to load student transport.',
+      { onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }) },
     )
   else {
     const t = read.data

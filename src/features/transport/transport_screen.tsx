@@ -10,9 +10,8 @@ import type { RouteRow, VehiclePosition } from '../../core/models/transport'
 import { tileSourceName } from '../../core/build_settings'
 import { fmtDateTime } from '../../core/format/format'
 import { onDemand } from '../../core/router/screen_chunk'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useFirstScreenRef } from '../../shared/first_screen_reads'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { MonitoringMetricBand, MonitoringWorkspace } from '../../shared/monitoring/monitor_workspace_widgets'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
@@ -79,17 +78,7 @@ function useFreshnessRepaint(): void {
 }
 
 export function TransportScreen() {
-  const drill = useDrillContext()
-  return (
-    <DrillDownScaffold
-      title="Transport"
-      crumbs={[
-        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
-        new Crumb({ label: 'Transport' }),
-      ]}
-      body={<TransportView />}
-    />
-  )
+  return <InstitutionPageScaffold title="Transport" body={<TransportView />} />
 }
 
 /** The full-screen list of the given reports, with its export and print. */

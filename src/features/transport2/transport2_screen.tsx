@@ -11,7 +11,6 @@ import { inr } from '../../core/format/format'
 import type { Transport2Summary } from '../../core/models/transport2'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -78,7 +77,6 @@ export function Transport2Screen() {
   return (
     <DrillDownScaffold
       title="Fleet & Routes"
-      crumbs={[new Crumb({ label: 'Fleet & Routes' })]}
       maxContentWidth={920}
       actions={
         <>

@@ -7,8 +7,8 @@ import { inr } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
 import type { GeofenceRow, VehicleMaintenanceRow } from '../../core/models/transport'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { RecordCards } from '../../shared/record_cards'
 import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
@@ -19,7 +19,6 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { EmptyStateView } from '../../shared/widgets/state_views'
@@ -75,28 +74,18 @@ function openRecord(
 export const _MaintenanceTab = function MaintenanceTab() {
   const log = useQuery(vehicleMaintenanceProvider(useTransport2Scope()))
   return (
-    <ReadStates
+    <RecordCards
       query={log}
-      skeleton={<ListSkeleton tiles={0} cards={3} />}
+      skeletonCards={3}
       failure="Failed to load maintenance."
-      empty={
-        <SectionCard>
-          <EmptyStateView message="No maintenance logged yet. Tap “Log maintenance”." icon={AppIcons.construction} />
-        </SectionCard>
-      }
-    >
-      {(list) => (
-        <ScreenExcelTable title="Vehicle maintenance" columns={kMaintenanceHeader} rows={list.map(maintenanceRow)}>
-          <KxExportGate>
-            <div className={styles.list}>
-              {list.map((m, i) => (
-                <_MaintenanceCard key={m.id === '' ? `row-${i}` : m.id} entry={m} />
-              ))}
-            </div>
-          </KxExportGate>
-        </ScreenExcelTable>
-      )}
-    </ReadStates>
+      empty="No maintenance logged yet. Tap “Log maintenance”."
+      emptyIcon={AppIcons.construction}
+      title="Vehicle maintenance"
+      header={kMaintenanceHeader}
+      row={maintenanceRow}
+      keyOf={(m) => m.id}
+      card={(m) => <_MaintenanceCard entry={m} />}
+    />
   )
 }
 
@@ -137,28 +126,19 @@ export const _MaintenanceCard = function MaintenanceCard({ entry: m }: { entry: 
 export const _GeofencesTab = function GeofencesTab() {
   const zones = useQuery(geofencesProvider(useTransport2Scope()))
   return (
-    <ReadStates
+    <RecordCards
       query={zones}
-      skeleton={<ListSkeleton tiles={0} cards={3} />}
+      skeletonCards={3}
       failure="Failed to load geofences."
-      empty={
-        <SectionCard>
-          <EmptyStateView message="No geofences yet. Tap “New geofence”." icon={AppIcons.trackChanges} />
-        </SectionCard>
-      }
-    >
-      {(list) => (
-        <ScreenExcelTable title="Route geofences" columns={kGeofenceHeader} rows={list.map(geofenceRow)}>
-          <KxExportGate>
-            <div className={styles.geofences}>
-              {list.map((g, i) => (
-                <_GeofenceCard key={g.id === '' ? `row-${i}` : g.id} geofence={g} />
-              ))}
-            </div>
-          </KxExportGate>
-        </ScreenExcelTable>
-      )}
-    </ReadStates>
+      empty="No geofences yet. Tap “New geofence”."
+      emptyIcon={AppIcons.trackChanges}
+      title="Route geofences"
+      header={kGeofenceHeader}
+      row={geofenceRow}
+      keyOf={(g) => g.id}
+      listClassName={styles.geofences}
+      card={(g) => <_GeofenceCard geofence={g} />}
+    />
   )
 }
 

@@ -19,7 +19,6 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -65,7 +64,6 @@ export function TripsScreen() {
   return (
     <DrillDownScaffold
       title="Field Trips"
-      crumbs={[new Crumb({ label: 'Field Trips' })]}
       maxContentWidth={900}
       actions={
         <span className={styles.actions}>

@@ -12,7 +12,6 @@ import type { StudentOutpass, Visitor, VisitorSummary } from '../../core/models/
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
@@ -95,7 +94,6 @@ export function VisitorScreen() {
   return (
     <DrillDownScaffold
       title="Visitors & Outpass"
-      crumbs={[new Crumb({ label: 'Visitors & Outpass' })]}
       maxContentWidth={900}
       actions={
         <span className={styles.actions}>

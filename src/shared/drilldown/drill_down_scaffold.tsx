@@ -1,11 +1,11 @@
-import { createContext, useContext, useState, type ReactNode } from 'react'
+import { createContext, useContext, useState, type ComponentProps, type ReactNode } from 'react'
 import { KxIcon } from '../../kx_controls/icons/icon'
 import { KxIcons } from '../../kx_controls/icons/icons'
 import { useInDeskShell } from '../widgets/shell_scopes'
 import { Breadcrumb, usePublishedBreadcrumb } from '../widgets/breadcrumb'
 import { usePullToRefresh } from '../widgets/pull_to_refresh'
 import { DrillBackBar } from './drill_back_bar'
-import type { Crumb } from '../widgets/crumb'
+import { Crumb } from '../widgets/crumb'
 import { drillAncestors, drillCrumbs, useDrillContext } from '../widgets/detail_navigation'
 import { DrillKeyboardNavigation } from './drill_keyboard_navigation'
 import styles from './drill_down_scaffold.module.css'
@@ -63,7 +63,8 @@ export function DrillDownScaffold({
   scrollable = true,
 }: {
   title: string
-  crumbs: readonly Crumb[]
+  /** The page's own trail; a page with none names only itself. */
+  crumbs?: readonly Crumb[]
   body: ReactNode
   onRefresh?: () => Promise<unknown>
   actions?: ReactNode
@@ -72,7 +73,7 @@ export function DrillDownScaffold({
 }) {
   const drill = useDrillContext()
   const drilled = drillAncestors(drill).length > 0
-  const effective = drilled ? drillCrumbs(drill, title) : crumbs
+  const effective = drilled ? drillCrumbs(drill, title) : (crumbs ?? [new Crumb({ label: title })])
   const desk = useInDeskShell()
   usePublishedBreadcrumb(effective)
   const header = (
@@ -119,5 +120,19 @@ export function DrillDownScaffold({
         </DrillKeyboardNavigation>
       )}
     </ScreenTitleScope>
+  )
+}
+
+/** A module page of the institution: its crumbs lead back to the institution's landing, then name the page. */
+export function InstitutionPageScaffold(props: Omit<ComponentProps<typeof DrillDownScaffold>, 'crumbs'>) {
+  const drill = useDrillContext()
+  return (
+    <DrillDownScaffold
+      {...props}
+      crumbs={[
+        new Crumb({ label: 'Institution', onTap: () => void drill.nav?.go('/monitor') }),
+        new Crumb({ label: props.title }),
+      ]}
+    />
   )
 }

@@ -5,7 +5,6 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { Crumb } from './crumb'
 import { DrillDownScaffold } from './drill_down_scaffold'
 import { AppIcons } from '../widgets/app_icons'
 import { PageActionButton } from '../widgets/page_action_button'
@@ -48,7 +47,6 @@ export function ProgrammeScreen({
   return (
     <DrillDownScaffold
       title={title}
-      crumbs={[new Crumb({ label: title })]}
       maxContentWidth={900}
       actions={
         <>
