@@ -140,14 +140,6 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
     ;({ context, page } = await launchWithProfile(profile, baseURL!))
     await page.goto('/day')
     await expect(page.getByRole('heading', { name: 'My day' })).toBeVisible()
-    // The day sheet replays on its first live connection; the chip is the manual way if that is not up yet.
-    const chip = page.getByRole('button', { name: /pending · Retry now/ })
-    await expect(chip)
-      .toBeHidden({ timeout: 5_000 })
-      .catch(() => chip.click())
-    await expect(chip).toBeHidden()
-    // The chip is hidden too while the queue is still being read from the device: the service holding both
-    // notes is the sign that the replay is done, before the page is left.
     const token = await apiToken(request, 'faculty@demo')
     const filedNotes = async () =>
       (
@@ -157,13 +149,25 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
         .map((r) => r.remark)
         .filter((r) => r === 'First note' || r === 'Second note')
         .sort()
-    await expect.poll(filedNotes, { timeout: 30_000 }).toEqual(['First note', 'Second note'])
+    // The day sheet replays when its live connection comes up; the chip is the manual way when the connection
+    // was up before the page. The chip is hidden too while the queue is still being read from the device, so it
+    // is pressed whenever it shows until the service holds both notes: the sign that the replay is done.
+    const chip = page.getByRole('button', { name: /pending · Retry now/ })
+    await expect
+      .poll(
+        async () => {
+          if (await chip.isVisible()) await chip.click({ timeout: 2_000 }).catch(() => {})
+          return filedNotes()
+        },
+        { timeout: 30_000 },
+      )
+      .toEqual(['First note', 'Second note'])
+    await expect(chip).toBeHidden()
     await page.goto('/daily-attendance')
     await expect(page.getByRole('heading', { name: 'Daily Attendance' })).toBeVisible()
+    // The same for the marks, pressing the badge whenever it shows: every student of the section filed
+    // present is the sign.
     const badge = page.getByRole('button', { name: /pending sync/ })
-    if (await badge.isVisible()) await badge.click()
-    await expect(badge).toBeHidden()
-    // The same for the marks: every student of the section filed present is the sign.
     const [firstMarks] = await posts(request, '/attendance/daily')
     const rosterQuery = `section_id=${String(firstMarks.body?.section_id)}&date=${String(firstMarks.body?.date)}`
     const filedStudents = async () =>
@@ -175,10 +179,15 @@ test('a replay cut short by a dying service and a browser restart loses nothing 
         ).json()
       ).data.students as { student_id: string; status: string; attendance_id: string }[]
     await expect
-      .poll(async () => (await filedStudents()).every((s) => s.status === 'P' && s.attendance_id !== ''), {
-        timeout: 30_000,
-      })
+      .poll(
+        async () => {
+          if (await badge.isVisible()) await badge.click({ timeout: 2_000 }).catch(() => {})
+          return (await filedStudents()).every((s) => s.status === 'P' && s.attendance_id !== '')
+        },
+        { timeout: 30_000 },
+      )
       .toBe(true)
+    await expect(badge).toBeHidden()
 
     // Each note was filed once, under its own request id, though the first was sent again and again.
     const notePosts = await posts(request, '/behaviour')

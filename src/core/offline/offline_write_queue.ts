@@ -195,8 +195,9 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
     super(WriteQueueState.initial(), kWriteQueueKey, QueuedWrite.fromJson, (w) => w.toJson(), options)
   }
 
+  // Judged once the stored copy is read, so a resumption during the first read still replays what it holds.
   protected _resumed(): void {
-    if (this.state.items.length > 0) void this.flush().catch(() => {})
+    void this._ready.then(() => (this.state.items.length > 0 ? this.flush() : undefined)).catch(() => {})
   }
 
   /** Resolves once the write is stored on the device; rejects, leaving nothing queued, when it could not be. */

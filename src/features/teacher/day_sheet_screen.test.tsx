@@ -197,6 +197,25 @@ describe('replaying the queue when the live connection comes back', () => {
     ])
   })
 
+  it('replays what the device was still reading when the connection came up, once it is read', async () => {
+    let release = () => {}
+    const restoreHeld = new Promise<void>((resolve) => (release = resolve))
+    const kit = await signInTo(
+      day([maths], (r) => (r.path === '/behaviour' ? ok() : undefined)),
+      { writes: notes, restoreHeld },
+    )
+    renderIn(kit.store, <DaySheetScreen />)
+    await screen.findByRole('article', { name: '08:00 Mathematics' })
+    FakeSocket.latest().open()
+    release()
+    await waitFor(() => expect(snack()).toBe('Synced 3.'))
+    expect(kit.service.sent.filter((r) => r.path === '/behaviour').map((r) => r.body.request_id)).toEqual([
+      'r-1',
+      'r-2',
+      'r-3',
+    ])
+  })
+
   it('stays silent when the service still cannot be reached', async () => {
     const { service, store } = await openConnected(() => ok())
     service.healthy = false

@@ -9,7 +9,6 @@ import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import {
   offlineAttendanceReviewProvider,
   offlineBehaviourHistoryProvider,
-  offlineWriteQueueLengthProvider,
   offlineWriteQueueProvider,
   offlineWriteVisibleItemsProvider,
   type QueuedWrite,
@@ -279,8 +278,9 @@ export function DaySheetScreen() {
     if (confirmed) setStored({ ...s, note: { queued: false, recordId: note.recordId, studentId: note.studentId } })
   }
 
+  // The queue judges what is waiting once it has read its stored copy: a connection that comes up while the
+  // device is still being read (the first start after a restart) must not find it empty and drop the replay.
   const _drainQueue = async () => {
-    if (store.get(offlineWriteQueueLengthProvider) === 0) return
     let report
     try {
       report = await queue.flush()

@@ -79,9 +79,29 @@ const kUsers: Record<string, { id: string; role: string; name: string }> = {
  */
 export async function signInTo(
   handle: Handler,
-  { who = 'faculty', writes = [] as JsonMap[] }: { who?: 'faculty' | 'hod'; writes?: JsonMap[] } = {},
+  {
+    who = 'faculty',
+    writes = [] as JsonMap[],
+    restoreHeld,
+  }: {
+    who?: 'faculty' | 'hod'
+    writes?: JsonMap[]
+    /** The queue's read of its stored copy waits for this, as a device slow to open its store would. */
+    restoreHeld?: Promise<void>
+  } = {},
 ) {
-  await deviceOfflineStore().set(kWriteQueueKey, JSON.stringify(writes))
+  const device = deviceOfflineStore()
+  await device.set(kWriteQueueKey, JSON.stringify(writes))
+  if (restoreHeld) {
+    const read = device.get.bind(device)
+    const held = vi.spyOn(device, 'get').mockImplementation(async (key) => {
+      if (key === kWriteQueueKey) {
+        await restoreHeld
+        held.mockRestore()
+      }
+      return read(key)
+    })
+  }
   const user = { ...kUsers[who], tenant_id: 't1', email: `${who}@school.test` }
   const service: Service = { sent: [], healthy: true, healthChecks: 0, handle }
   axios.defaults.adapter = async (config: InternalAxiosRequestConfig) => {
@@ -116,7 +136,9 @@ export async function signInTo(
   await auth.login(user.email, 'pw')
   // The queue follows its stored copy from here on, as the app's chip keeps it watched.
   store.sub(offlineWriteQueueProvider, () => {})
-  await vi.waitFor(() => expect(store.get(offlineWriteQueueProvider).items).toHaveLength(writes.length))
+  if (!restoreHeld) {
+    await vi.waitFor(() => expect(store.get(offlineWriteQueueProvider).items).toHaveLength(writes.length))
+  }
   return { store, auth, service }
 }
 

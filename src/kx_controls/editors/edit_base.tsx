@@ -630,7 +630,7 @@ export abstract class KxEditState<V, W extends KxEditBase<V> = KxEditBase<V>> {
     }, 0)
   }
 
-  /** After the current frame, while still focused, selects all of `c`: typing then replaces it. */
+  /** Selects all of `c` at once, and again after the current frame while still focused: typing then replaces it. */
   selectAllLater(c: KxTextController): void {
     // At once too, so keys typed before the frame (a fast typist, a barcode scanner, a slow phone's late
     // frame) replace the text as keys typed after it do, rather than joining it. After the frame again,
