@@ -30,6 +30,15 @@ const card = (page: Page, label: string) => page.getByTestId('kpi-card').filter(
 const figureOf = async (page: Page, label: string) =>
   Number((await card(page, label).locator('div').nth(1).textContent())?.replace(/\D/g, ''))
 
+/**
+ * The browser hands its file choosers to the test only once it is told to, and that word goes without an
+ * answer: a key pressed at once after it could open the chooser first, unseen. A listener kept from the
+ * test's start tells it long before the first press.
+ */
+function keepFileChoosers(page: Page) {
+  page.on('filechooser', () => {})
+}
+
 /** Presses `key` on the focused control and hands over the file chooser it opens. */
 async function chooseWith(page: Page, press: () => Promise<void>, file: string) {
   const chooser = page.waitForEvent('filechooser')
@@ -96,6 +105,7 @@ test.describe('keyboard alone at 1440x900', () => {
 
   test('a new application is filled from a form and a birth certificate, and saved', async ({ page, request }) => {
     test.setTimeout(120_000)
+    keepFileChoosers(page)
     await signIn(page, 'office@demo', '', { land: false })
     await navigateInApp(page, '/admissions-crm')
     await tabTo(page, page.getByRole('tab', { name: 'Enquiries' }))
@@ -112,9 +122,12 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(dialog.getByText('Applicant name is required')).toBeVisible()
 
     const scanButton = dialog.getByRole('button', { name: 'Scan a document' })
-    for (const file of ['form.jpg', 'birth-certificate.jpg']) {
+    const pills = dialog.getByRole('list', { name: 'Captured documents' }).getByRole('listitem')
+    // The button is held while a document is read: its pill is the sign that the reading is done.
+    for (const [i, file] of ['form.jpg', 'birth-certificate.jpg'].entries()) {
       await tabTo(page, scanButton, { back: true })
       await chooseWith(page, () => page.keyboard.press('Enter'), file)
+      await expect(pills).toHaveCount(i + 1)
       await expect(dialog.getByRole('progressbar')).toBeHidden()
     }
     const name = dialog.getByRole('textbox', { name: 'Applicant name' })
@@ -132,7 +145,6 @@ test.describe('keyboard alone at 1440x900', () => {
     // A photo the service cannot read is kept as a red pill and adds nothing.
     await tabTo(page, scanButton, { back: true })
     await chooseWith(page, () => page.keyboard.press('Enter'), 'unreadable.jpg')
-    const pills = dialog.getByRole('list', { name: 'Captured documents' }).getByRole('listitem')
     await expect(pills.nth(2)).toHaveAccessibleName('Document, could not be read')
     await expect(pills.nth(0)).toHaveAccessibleName('Form, read')
     await expect(pills.nth(1)).toHaveAccessibleName('Birth certificate, read')
@@ -234,6 +246,7 @@ test.describe('touch at 390x844', () => {
 
   test('the office reaches Admissions through More, pages the enquiries and saves an application', async ({ page }) => {
     test.setTimeout(90_000)
+    keepFileChoosers(page)
     await signIn(page, 'office@demo', '')
     await page.getByRole('navigation', { name: 'Main' }).getByRole('button', { name: 'More' }).tap()
     await page

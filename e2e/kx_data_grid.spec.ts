@@ -297,6 +297,8 @@ test('Ctrl+C copies the row and Ctrl+Shift+C the cell as plain text, each saying
   // Leave Student, Class and the empty action column.
   await page.keyboard.press('Control+l')
   const list = page.getByRole('listbox', { name: 'Columns shown' })
+  // Keys pressed before the list has the focus would move the grid's row instead.
+  await expect(list).toBeFocused()
   await page.keyboard.press('ArrowDown')
   await page.keyboard.press('ArrowDown')
   for (let i = 0; i < 4; i++) {

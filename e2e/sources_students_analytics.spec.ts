@@ -98,20 +98,26 @@ test('the flagged students show the measured figure with one decimal and why oth
   ).toBeVisible()
   await expect(recordsGrid(page).getByText('Requires review', { exact: true }).first()).toBeVisible()
 
+  // The last register's rows stay until the next one's answer replaces them: the read the page sends is the sign.
   await openRecords(page, 'institution-attendance-review')
+  await expect
+    .poll(async () =>
+      Object.entries((await loggedRequests(request, '/analytics/institution/at-risk')).at(-1)?.query ?? {}),
+    )
+    .toEqual([
+      ['attendance_review', '1'],
+      ['institution_id', 'inst-sps'],
+    ])
   await expect(recordsRows(page).first()).toBeVisible()
-  const review = (await loggedRequests(request, '/analytics/institution/at-risk')).at(-1)
-  expect(Object.entries(review?.query ?? {})).toEqual([
-    ['attendance_review', '1'],
-    ['institution_id', 'inst-sps'],
-  ])
 
   await openRecords(page, 'institution-incidents')
+  await expect
+    .poll(async () => (await loggedRequests(request, '/analytics/institution/incidents')).at(-1)?.query)
+    .toEqual({
+      basis: 'incidents_30d',
+      institution_id: 'inst-sps',
+    })
   await expect(recordsRows(page).first()).toBeVisible()
-  expect((await loggedRequests(request, '/analytics/institution/incidents')).at(-1)?.query).toEqual({
-    basis: 'incidents_30d',
-    institution_id: 'inst-sps',
-  })
 })
 
 test('a trustee ranks the group by students at risk, the campus without a count last', async ({ page, request }) => {
