@@ -15,19 +15,12 @@ import {
 } from './bank_reco_store.ts'
 import { badRequest } from './errors.ts'
 import type { Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 
 export function registerBankRecoRoutes(app: FastifyInstance, context: ServiceContext): void {
   const scope = (request: FastifyRequest): [Institution, string] => [
-    requestInstitution(request, authenticate(request, context), context),
+    requestScope(request, context).institution,
     indianToday(context.now()),
   ]
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })

@@ -26,11 +26,11 @@ import {
 import { badRequest, notFound } from './errors.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 export function registerBooksRoutes(app: FastifyInstance, context: ServiceContext): void {
   const scope = (request: FastifyRequest): [Institution, Books] => {
-    const institution = requestInstitution(request, authenticate(request, context), context)
+    const institution = requestScope(request, context).institution
     return [institution, booksOf(context.store.data, institution)]
   }
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })

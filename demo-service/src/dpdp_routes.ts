@@ -4,19 +4,12 @@
 // details. Test controls: a summary that leaves keys out, and a DPO read that
 // fails.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { adminTables, type Row } from './board_platform_admin_seed.ts'
 import { consentRegisterRows } from './consent_views.ts'
 import { ApiError, badRequest } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 const tablesOf = (context: ServiceContext, institution: Institution) =>
   adminTables(context.store.data, institution, indianToday(context.now()))
@@ -73,15 +66,11 @@ const summaryGaps = new WeakMap<DemoData, Map<string, readonly string[]>>()
 const dpoInfoFails = new WeakSet<DemoData>()
 
 export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const list = (institution: Institution, rows: readonly unknown[]) => ({ data: rows, institution_id: institution.id })
 
   // The consent register is the consent store's: the same records the wallet and the group's figures read.
   app.get('/dpdp/consents', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const status = queryText(request, 'status')
     const rows = consentRegisterRows(context.store.data, institution.id).filter(
       (c) => status === '' || c.status === status,
@@ -89,7 +78,7 @@ export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext
     return list(institution, rows)
   })
   app.get('/dpdp/requests', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const status = queryText(request, 'status')
     return list(
       institution,
@@ -97,17 +86,17 @@ export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext
     )
   })
   app.get('/dpdp/audit', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return list(institution, auditTrail(context, institution))
   })
   app.get('/dpdp/summary', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const summary: Record<string, number> = dpdpSummaryOf(context, institution)
     for (const key of summaryGaps.get(context.store.data)?.get(institution.id) ?? []) delete summary[key]
     return { data: summary, institution_id: institution.id }
   })
   app.get('/privacy/dpo-info', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     if (dpoInfoFails.has(context.store.data))
       throw new ApiError(503, 'unavailable', 'The DPO register is not answering.')
     return { data: kDpoInfo, institution_id: institution.id }

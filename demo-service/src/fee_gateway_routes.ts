@@ -21,7 +21,7 @@ import {
 import { kOrderMethods, orderAnswer, ordersOf, settleOrder, takeOrder } from './online_fee_seed.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 
 /** The installment counts a plan may have. */
 const kPlanCounts = [2, 3, 4, 6, 12]
@@ -54,10 +54,6 @@ function nextId(rows: readonly Row[] | readonly MandateSeed[], prefix: string): 
 export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const today = () => indianToday(context.now())
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {})
   const idParam = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
@@ -86,7 +82,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // ---- Installment plans: one store with the fee register's, one plan an invoice
   app.post('/fees2/installment-plans', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     if (typeof body.installments !== 'number' || !kPlanCounts.includes(body.installments))
       throw badRequest('"installments" must be 2, 3, 4, 6 or 12')
@@ -103,7 +99,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // ---- Refunds: requested against what an invoice has been paid, then approved, then processed
   app.post('/fees2/refunds', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     const invoice = invoiceOf(account, institution, textOf(body.invoice_id))
     const amount = amountOf(body.amount)
@@ -141,7 +137,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.patch('/fees2/refunds/:id/status', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const status = textOf(bodyOf(request).status)
     if (status === '') throw badRequest('"status" is required')
     const refund = tables(institution).refunds.find((r) => r.id === idParam(request))
@@ -157,7 +153,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // ---- The sandbox checkout: an order for what the invoice has due, then its verification
   app.post('/fees2/checkout', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     const method = textOf(body.method)
     if (!Object.hasOwn(kOrderMethods, method))
@@ -194,7 +190,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.post('/fees2/checkout/:id/verify', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const order = ordersOf(store.data, institution.id, today()).find((o) => o.id === idParam(request))
     if (!order) throw notFound('checkout order not found')
     const invoice = invoiceOf(account, institution, order.invoice_id)
@@ -221,7 +217,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // ---- UPI AutoPay mandates
   app.get('/fees2/autopay', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const studentId = textOf((request.query as Record<string, unknown> | undefined)?.student_id)
     const rows = mandatesOf(store.data, today()).filter(
       (m) => m.institution_id === institution.id && (studentId === '' || m.student_id === studentId),
@@ -230,7 +226,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.post('/fees2/autopay', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     const studentId = textOf(body.student_id)
     if (studentId === '') throw badRequest('"student_id" is required')
@@ -267,7 +263,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // Pausing and resuming are the only changes: a revoked or other mandate stays as it is.
   app.patch('/fees2/autopay/:id/status', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const status = textOf(bodyOf(request).status)
     if (status !== 'active' && status !== 'paused') throw badRequest('"status" must be active or paused')
     const mandate = mandateOf(account, institution, idParam(request))

@@ -7,15 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { consentOf, isConsentPurpose } from './consent_store.ts'
 import { ApiError, notFound } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
@@ -113,10 +105,7 @@ const byIssueDown = (a: NewsletterRow, b: NewsletterRow) => b.issue_date.localeC
 export function registerGalleryConsentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const today = () => indianToday(context.now())
-  const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const scoped = (request: FastifyRequest) => requestScope(request, context)
 
   app.get('/newsletters', async (request) => {
     const { account, institution } = scoped(request)

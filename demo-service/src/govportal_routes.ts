@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
 export interface IntegrationRow {
@@ -129,7 +129,7 @@ export function syncStep(row: IntegrationRow, now: Date): IntegrationRow {
 
 export function registerGovPortalRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scope = (request: FastifyRequest) => requestInstitution(request, authenticate(request, context), context)
+  const scope = (request: FastifyRequest) => requestScope(request, context).institution
 
   app.get('/govportal/integrations', async (request) => {
     const institution = scope(request)

@@ -1,15 +1,12 @@
 // A student's edit log. (A book's loans are the library's, in
 // library_routes.ts; a stock item's movements are in inventory_routes.ts.)
 
-import type { FastifyInstance } from 'fastify'
-import { authenticate, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requestScope, type ServiceContext } from './request_context.ts'
 import { studentStatusEvents } from './section_page_seed.ts'
 
 export function registerHistoryRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const staff = (request: Parameters<typeof authenticate>[0]) => {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const staff = (request: FastifyRequest) => requestScope(request, context)
 
   app.get('/students/:id/history', async (request) => {
     staff(request)

@@ -6,14 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
 import { houseStanding, houseTables, leaderboardOf, type Row } from './houses_seed.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 
 const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const conflict = (message: string) => new ApiError(409, 'conflict', message)
@@ -25,8 +18,8 @@ const kFeedSize = 200
 export function registerHousesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const inst = requestInstitution(request, account, context).id
+    const { account, institution } = requestScope(request, context)
+    const inst = institution.id
     return { account, inst, t: houseTables(store.data, inst, indianToday(context.now())) }
   }
 

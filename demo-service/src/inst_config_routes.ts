@@ -8,7 +8,7 @@ import { inScope } from './access.ts'
 import { badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import { BOARDS } from './home_feed_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { institutionView } from './views.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
@@ -123,7 +123,7 @@ export function upsertSettings(
 
 export function registerInstConfigRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scope = (request: FastifyRequest) => requestInstitution(request, authenticate(request, context), context)
+  const scope = (request: FastifyRequest) => requestScope(request, context).institution
 
   app.get('/config/settings', async (request) => {
     const institution = scope(request)

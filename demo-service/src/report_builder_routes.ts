@@ -18,7 +18,7 @@ import {
   reportStaff,
 } from './report_sources.ts'
 import { adminTables } from './board_platform_admin_seed.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 
 type Row = Record<string, unknown>
 
@@ -200,8 +200,7 @@ const textsOf = (value: unknown): Row => {
 }
 
 export function registerReportBuilderRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const scope = (request: FastifyRequest): Institution =>
-    requestInstitution(request, authenticate(request, context), context)
+  const scope = (request: FastifyRequest): Institution => requestScope(request, context).institution
   // Saved definitions and schedules live with the administration's tables, where the report registers list them.
   const tables = (institution: Institution): ReportTables =>
     adminTables(context.store.data, institution, indianToday(context.now()))

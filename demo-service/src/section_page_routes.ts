@@ -12,8 +12,8 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import type { DemoStore } from './store.ts'
-import type { Account, DemoData, Institution, Student } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { DemoData, Institution, Student } from './records.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { stateOf, studentStatusOf } from './section_page_seed.ts'
 
 type Row = Record<string, unknown>
@@ -182,10 +182,7 @@ function heatmapOf(store: DemoStore, students: readonly Student[]): Row[] {
 
 export function registerSectionPageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const reader = (request: FastifyRequest): { account: Account; institution: Institution } => {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const reader = (request: FastifyRequest) => requestScope(request, context)
   const today = () => indianToday(context.now())
 
   app.get('/analytics/class/:id/summary', async (request) => {
@@ -255,8 +252,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
   })
 
   app.get('/analytics/section/:id/ai-insights', async (request) => {
-    const { account } = reader(request)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = reader(request)
     const section = sectionOf(store, request, institution)
     const perStudent = perStudentOf(store, section.students).filter((p) => p.total > 0)
     const engine = 'calvio-demo-rules 1.2'

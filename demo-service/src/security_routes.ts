@@ -8,14 +8,7 @@ import { adminTables, type Row } from './board_platform_admin_seed.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { passwordMatches } from './passwords.ts'
 import type { Account, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   acceptCode,
   dropFixedFactor,
@@ -53,10 +46,6 @@ const kPolicyFlags = ['require_upper', 'require_number', 'require_symbol']
 
 export function registerSecurityRoutes(app: FastifyInstance, context: ServiceContext): void {
   const tables = (institution: Institution) => adminTables(context.store.data, institution, indianToday(context.now()))
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const bodyOf = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {})
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const textOf = (body: Record<string, unknown>, key: string) => {
@@ -74,22 +63,22 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
   ]
 
   app.get('/security/mfa', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return { data: enrollmentRows(institution), institution_id: institution.id }
   })
   app.get('/security/devices', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const userId = queryText(request, 'user_id')
     const rows = tables(institution).devices.filter((d) => userId === '' || d.user_id === userId)
     return { data: rows, institution_id: institution.id }
   })
   app.get('/security/password-policy', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return { data: tables(institution).policy, institution_id: institution.id }
   })
   // Counted from the same rows the three registers list, at the same scope.
   app.get('/security/summary', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const t = tables(institution)
     const mfa = enrollmentRows(institution)
     const enabled = mfa.filter((m) => m.enabled === true).length
@@ -107,7 +96,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.patch('/security/devices/:id/trust', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const trusted = bodyOf(request).trusted
     if (typeof trusted !== 'boolean') throw badRequest('"trusted" must be true or false')
     const device = tables(institution).devices.find((d) => d.id === param(request))
@@ -117,7 +106,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.put('/security/password-policy', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const body = bodyOf(request)
     const next: Row = {}
     for (const [key, min, max] of kPolicyNumbers) {

@@ -12,14 +12,7 @@ import { badRequest, notFound } from './errors.ts'
 
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   offeringsWithSeats,
   sourcePageTables,
@@ -33,8 +26,8 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
   const { store } = context
   const tables = (inst: string): Tables => sourcePageTables(store.data, inst, indianToday(context.now()))
   const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return { account, id: requestInstitution(request, account, context).id }
+    const { account, institution } = requestScope(request, context)
+    return { account, id: institution.id }
   }
   const answer = (reply: FastifyReply, institutionId: string, data: unknown) =>
     reply.send({ data, institution_id: institutionId })

@@ -8,15 +8,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { editedRecords } from './record_test_controls.ts'
-import type { Account, Institution, Student } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  queryText,
-  requestInstitution,
-  requestScope,
-  type ServiceContext,
-} from './request_context.ts'
+import type { Institution, Student } from './records.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWorking } from './student_page_seed.ts'
 import { libraryStore, studentLibraryLoans } from './library_seed.ts'
@@ -45,10 +38,7 @@ function shiftDays(iso: string, days: number): string {
 export function registerStudentPageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
 
-  const reader = (request: FastifyRequest): { account: Account; institution: Institution } => {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const reader = (request: FastifyRequest) => requestScope(request, context)
   const studentsOf = (institutionId: string) => store.data.students.filter((s) => s.institution_id === institutionId)
   const sectionName = (s: Student) => store.section(s.section_id)?.name ?? ''
   const className = (s: Student) => store.schoolClass(s.class_id)?.name ?? ''

@@ -11,15 +11,7 @@ import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import { peopleFinanceTables, type Row } from './people_finance_seed.ts'
 import type { Account, Institution, Student } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
 
 export const kInterventionStatuses = ['open', 'in_progress', 'waiting', 'closed'] as const
@@ -46,10 +38,6 @@ export function healthConsentRequired(context: ServiceContext, studentId: string
 
 export function registerWelfareRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const studentOf = (institution: Institution, id: string): Student => {
     const student = store.student(id)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
@@ -68,7 +56,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   }
 
   app.post('/interventions', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     const studentId = optionalText(body, 'student_id')
     if (studentId === '') throw badRequest('"student_id" is required')
@@ -111,7 +99,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.post('/interventions/:id/followups', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const card = cardOf(request, account, institution)
     const note = optionalText(bodyOf(request), 'note')
     if (note === '') throw badRequest('"note" is required')
@@ -121,7 +109,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.post('/interventions/:id/status', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const card = cardOf(request, account, institution)
     const body = bodyOf(request)
     const status = optionalText(body, 'status')
@@ -152,7 +140,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
 
   // Without health consent the answer says so and carries no clinical record and no visit.
   app.get('/health/:student', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const student = studentOf(institution, String((request.params as { student?: unknown }).student ?? ''))
     const base = { student_id: student.id, student_name: student.name, roll: student.roll_no }
     if (healthConsentRequired(context, student.id)) {
@@ -175,7 +163,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.post('/health/:student/visits', async (request, reply) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const student = studentOf(institution, String((request.params as { student?: unknown }).student ?? ''))
     refuseWithoutConsent(student.id)
     const body = bodyOf(request)
@@ -201,7 +189,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.put('/health/:student', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const student = studentOf(institution, String((request.params as { student?: unknown }).student ?? ''))
     refuseWithoutConsent(student.id)
     const body = bodyOf(request)
@@ -225,7 +213,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
 
   // ---- Labs --------------------------------------------------------------------------
   app.post('/labs', async (request, reply) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const body = bodyOf(request)
     const student = studentOf(institution, optionalText(body, 'student_id'))
     const subjectId = optionalText(body, 'subject_id')
