@@ -5,7 +5,7 @@
 // the accounts "/abc/accounts" lists at the same scope.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError } from './errors.ts'
+import { ApiError, unprocessable } from './errors.ts'
 import type { Institution } from './records.ts'
 import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
@@ -18,7 +18,6 @@ interface AbcTables {
   minted: number
 }
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kMovementTypes = new Set(['deposit', 'withdraw', 'transfer_in', 'transfer_out'])
 const kCreditTypes = new Set(['deposit', 'transfer_in'])
 

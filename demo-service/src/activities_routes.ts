@@ -13,15 +13,11 @@ import {
   type ActivityTables,
   type Row,
 } from './activities_seed.ts'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
 import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
+import { isWhole, trimmedText } from './body_text.ts'
 
 const kCategories = ['sports', 'cultural', 'club', 'competition']
 /** The catalogue lists the most recent activities first, this many at most. */
@@ -174,20 +170,20 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
     const { inst, t } = scoped(request)
     if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
     const body = request.body
-    const title = text(body.title)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const category = text(body.category)
+    const category = trimmedText(body.category)
     if (!kCategories.includes(category))
       throw unprocessable('The category must be sports, cultural, club or competition.')
-    const date = text(body.date)
+    const date = trimmedText(body.date)
     if (!isIsoDate(date)) throw unprocessable('The date must be written YYYY-MM-DD.')
     if (!isWhole(body.points)) throw unprocessable('Points must be a whole number of 0 or more.')
     const row: Row = {
       id: `${inst}-act-new-${t.activities.length + 1}`,
       title,
-      description: text(body.description),
+      description: trimmedText(body.description),
       category,
-      location: text(body.location),
+      location: trimmedText(body.location),
       date,
       points: body.points,
     }

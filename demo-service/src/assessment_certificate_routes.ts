@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection, rowsOfStudentsReached } from './access.ts'
-import { ApiError, forbidden, notFound } from './errors.ts'
+import { forbidden, notFound, unprocessable } from './errors.ts'
 import {
   certificateDocument,
   marksheetDocument,
@@ -21,7 +21,6 @@ import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kSectionRefusal = 'You are not authorized to add assessments for this section.'
 
 interface AssessmentTables {

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection, taughtSectionIds } from './access.ts'
-import { ApiError, forbidden, notFound } from './errors.ts'
+import { conflict, forbidden, notFound, unprocessable } from './errors.ts'
 import { createPrng } from './prng.ts'
 import type { Account, DemoData, Institution, Section, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
@@ -41,9 +41,6 @@ interface AssignmentTables {
   /** Assignment id to student id to the submission. */
   submissions: Map<string, Map<string, SubmissionRecord>>
 }
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
 export const kNotYourSection = 'You are not authorized to grade this assignment.'
 export const kNotYourSectionToAdd = 'You are not authorized to add assignments for this section.'

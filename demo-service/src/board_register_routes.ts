@@ -7,14 +7,13 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { institutionsInScope } from './access.ts'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 
 import { simplePdf } from './pdf_document.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { boardOf, groupFinanceSummaryBody } from './board_seed.ts'
 import { boardRegistersOf, addDays, ragOf, withOverdueFlag, type Row } from './board_register_seed.ts'
 
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const addMonths = (day: string, months: number) => {
   const [y, m, d] = day.split('-').map(Number)
   const last = new Date(Date.UTC(y, m - 1 + months + 1, 0)).getUTCDate()

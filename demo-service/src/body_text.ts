@@ -1,4 +1,4 @@
-// A request body's optional text member, read the one way the routes read it.
+// A request body's members, read the one way the routes read them.
 
 import { badRequest } from './errors.ts'
 
@@ -9,3 +9,9 @@ export function optionalText(body: Record<string, unknown>, key: string): string
   if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
   return v.trim()
 }
+
+/** The text of a member the route checks itself, trimmed; '' for anything but text. */
+export const trimmedText = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+
+/** A count or a mark: a whole number, zero or more. */
+export const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0

@@ -6,14 +6,12 @@
 // cancelling it releases the amount again.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
 // While set, the summary leaves out "utilization", as an older service does.
 const withoutUtilization = new WeakSet<DemoData>()

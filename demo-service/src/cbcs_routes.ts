@@ -4,13 +4,11 @@
 // and "/cbcs/grade-points" list at the same scope, so a figure opens its rows.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest } from './errors.ts'
+import { badRequest, unprocessable } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 const wholeIn = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max

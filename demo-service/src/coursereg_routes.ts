@@ -7,14 +7,12 @@
 // student waiting for it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { holdsSeat, offeringsWithSeats, sourcePageTables } from './source_page_seed.ts'
 
 type Row = Record<string, string | number | boolean | null>
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const whole = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min
 const statusOf = (e: Row) => String(e.status ?? 'registered')
 const num = (v: unknown) => (typeof v === 'number' ? v : 0)

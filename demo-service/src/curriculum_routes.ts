@@ -4,13 +4,11 @@
 // the coverage, the pace and the readiness checks read afterwards.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { notFound, unprocessable } from './errors.ts'
 import type { CurriculumRow } from './curriculum_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 function bodyOf(request: FastifyRequest): Record<string, unknown> {
   if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')

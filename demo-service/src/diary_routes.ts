@@ -17,7 +17,7 @@ import {
   type DiaryTables,
 } from './diary_store.ts'
 import { singleFilePart } from './multipart_file.ts'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { ApiError, badRequest, forbidden, notFound, unprocessable } from './errors.ts'
 import type { Account } from './records.ts'
 import { authenticate, bearerToken, isIsoDate, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
@@ -55,8 +55,6 @@ function wholeQuery(request: FastifyRequest, key: string, fallback: number, max:
   if (!/^\d+$/.test(text)) throw badRequest(`"${key}" must be a whole number`)
   return Math.min(Number(text), max)
 }
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 function fileNameOf(contentType: string, serial: number): string {
   const ext: Record<string, string> = {

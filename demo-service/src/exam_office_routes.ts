@@ -7,7 +7,7 @@
 // teacher reaches are checked in route_access.ts; here the body and the record.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { ApiError, badRequest, forbidden, notFound, unprocessable } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
@@ -15,7 +15,6 @@ import { attendanceStanding } from './attendance_register.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { examOfficeTables, studentsOf, pad } from './exam_office_seed.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 /** Who may decode the students behind the dummy roll numbers. */
 const DECODERS: ReadonlySet<string> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
 export const kDecodeRefusal = 'Only the examination office may decode scripts.'

@@ -8,7 +8,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isConfinedToOwnRecords, ownStudentIds, rowsOfStudentsReached } from './access.ts'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, conflict, forbidden, notFound } from './errors.ts'
 import { installmentPlansOf, invoicesOf, makePlan, receiptNumberOf, type InvoiceSeed } from './fee_seed.ts'
 import {
   installmentPlanRow,
@@ -33,7 +33,6 @@ const kMandateCap = 100_000
 const kVpa = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/
 
 const paise = (rupees: number) => Math.round(rupees * 100)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const printed = (rupees: number) =>
   `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(rupees)}`
 const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')

@@ -4,7 +4,7 @@
 // them, so a reload (and every other register of the invoices) shows it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, conflict, forbidden, notFound } from './errors.ts'
 import { isConfinedToOwnRecords, ownStudentIds } from './access.ts'
 import {
   applyPayment,
@@ -35,7 +35,6 @@ const paise = (rupees: number) => {
   return whole * 100 + Math.round((rupees - whole) * 100)
 }
 const sum = (xs: readonly (number | null)[]) => xs.reduce<number>((a, b) => a + paise(b ?? 0), 0) / 100
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const printed = (rupees: number) =>
   `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(rupees)}`
 

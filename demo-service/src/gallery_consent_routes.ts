@@ -5,13 +5,11 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { consentOf, isConsentPurpose } from './consent_store.ts'
-import { ApiError, notFound } from './errors.ts'
+import { notFound, unprocessable } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+import { trimmedText } from './body_text.ts'
 
 export const kNewsletterAudiences = ['all', 'students', 'parents', 'staff'] as const
 
@@ -117,12 +115,12 @@ export function registerGalleryConsentRoutes(app: FastifyInstance, context: Serv
     const { account, institution } = scoped(request)
     if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
     const body = request.body
-    const title = text(body.title)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
     // An issue sent without a date is dated the day it is published.
-    const issueDate = text(body.issue_date) || today()
+    const issueDate = trimmedText(body.issue_date) || today()
     if (!isIsoDate(issueDate)) throw unprocessable('The issue date must be written YYYY-MM-DD.')
-    const audience = text(body.audience) || 'all'
+    const audience = trimmedText(body.audience) || 'all'
     if (!(kNewsletterAudiences as readonly string[]).includes(audience))
       throw unprocessable('The audience must be all, students, parents or staff.')
     const rows = newslettersOf(store.data, institution, today())
@@ -130,7 +128,7 @@ export function registerGalleryConsentRoutes(app: FastifyInstance, context: Serv
       id: `${institution.id}-nl-new-${rows.length + 1}`,
       title,
       issue_date: issueDate,
-      summary: text(body.summary),
+      summary: trimmedText(body.summary),
       body: typeof body.body === 'string' ? body.body.trim() : '',
       audience,
       published_by: account.name,

@@ -7,10 +7,11 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { consentOf } from './consent_store.ts'
-import { ApiError, notFound } from './errors.ts'
+import { notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { DemoData } from './records.ts'
 import { authenticate, isIsoDate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { trimmedText } from './body_text.ts'
 
 interface AlbumRecord {
   id: string
@@ -165,8 +166,6 @@ export function isImageAddress(text: string): boolean {
   return /^https:\/\/[^/?#@]+([/?#]|$)/i.test(text)
 }
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const kImageAddressText = 'Use an https:// image address.'
 
 /** A picture: its sky and ground in the album's colours, a sun and two hills. */
@@ -257,11 +256,11 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
     const { inst } = scoped(request)
     if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
     const body = request.body
-    const title = text(body.title)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const eventDate = text(body.event_date)
+    const eventDate = trimmedText(body.event_date)
     if (eventDate !== '' && !isIsoDate(eventDate)) throw unprocessable('The event date must be written YYYY-MM-DD.')
-    const cover = text(body.cover_url)
+    const cover = trimmedText(body.cover_url)
     if (cover !== '' && !isImageAddress(cover)) throw unprocessable(kImageAddressText)
     const all = albumsOf(store.data)
     const album: AlbumRecord = {
@@ -270,7 +269,7 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
       title,
       event_date: eventDate,
       cover_url: cover,
-      description: text(body.description),
+      description: trimmedText(body.description),
       section_id: '',
       photos: [],
     }
@@ -282,14 +281,14 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
     const { inst, albums } = scoped(request)
     const album = albumIn(albums, request.params.id)
     if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const url = text(request.body.url)
+    const url = trimmedText(request.body.url)
     if (url === '') throw unprocessable('Image URL is required')
     if (!isImageAddress(url)) throw unprocessable(kImageAddressText)
     const n = album.photos.length + 1
     const row: PhotoRecord = {
       id: `${album.id}-p${n}`,
       url,
-      caption: text(request.body.caption),
+      caption: trimmedText(request.body.caption),
       seq: Math.max(0, ...album.photos.map((p) => p.seq)) + 1,
     }
     album.photos.push(row)

@@ -7,13 +7,11 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { campusTables, type Row } from './campus_services_seed.ts'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { optionalText } from './body_text.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
 const pad = (n: number) => String(n).padStart(2, '0')
 

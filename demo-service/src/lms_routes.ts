@@ -4,7 +4,7 @@
 // stored secret never leaves the service, only whether one is stored.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError } from './errors.ts'
+import { ApiError, unprocessable } from './errors.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
@@ -24,8 +24,6 @@ const HOSTS: ReadonlySet<string> = new Set([
   'hod',
   'faculty',
 ])
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 interface ZoomSettings {
   enabled: boolean

@@ -5,13 +5,10 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { coursesTaughtBy } from './access.ts'
-import { ApiError } from './errors.ts'
+import { conflict, unprocessable } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row, type Tables } from './outcomes_programmes_seed.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
 export const kPoCodes = [...Array.from({ length: 12 }, (_, i) => `PO${i + 1}`), 'PSO1', 'PSO2', 'PSO3']
 export const kBloomLevels = ['L1_Remember', 'L2_Understand', 'L3_Apply', 'L4_Analyze', 'L5_Evaluate', 'L6_Create']

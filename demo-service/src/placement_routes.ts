@@ -4,13 +4,12 @@
 // test control leaves figures out of the summary, or empties the roll's count.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, notFound, unprocessable } from './errors.ts'
 import type { DemoData } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { sourcePageTables } from './source_page_seed.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kDriveStatuses = ['upcoming', 'ongoing', 'completed']
 const kOfferStatuses = ['offered', 'accepted', 'declined']
 

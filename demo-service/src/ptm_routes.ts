@@ -7,7 +7,7 @@
 // /ptm/bookings/:id/cancel (only the parent who booked).
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, conflict, forbidden, notFound } from './errors.ts'
 import { fileNotification } from './notification_store.ts'
 import {
   addBooking,
@@ -25,8 +25,6 @@ import {
 import type { Account, Institution } from './records.ts'
 import { isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
 /** An event as the app reads it; one without a slot length is sent without the key. */
 const eventRow = (e: PtmEventRecord) => ({ ...e })

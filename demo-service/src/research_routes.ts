@@ -3,7 +3,7 @@
 // edited against its last update, and the Ph.D. review milestones.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { ApiError, notFound, unprocessable } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
 import {
   authenticate,
@@ -18,8 +18,6 @@ import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
 type Row = Record<string, unknown>
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 type Kind = 'publications' | 'grants' | 'patents' | 'scholars'
 type FieldKind = 'text' | 'number' | readonly string[]

@@ -7,7 +7,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { rowsOfStudentsReached } from './access.ts'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
 import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
@@ -19,10 +19,7 @@ import {
   type Row,
   type ScholarshipTables,
 } from './scholarships_seed.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+import { trimmedText } from './body_text.ts'
 
 const kProviders = ['government', 'private']
 const kCategories = ['merit', 'means', 'sc_st', 'obc', 'minority', 'sports']
@@ -151,11 +148,11 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
     const { inst, t } = scoped(request)
     if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
     const body = request.body
-    const name = text(body.name)
+    const name = trimmedText(body.name)
     if (name === '') throw unprocessable('Name is required.')
-    const provider = text(body.provider)
+    const provider = trimmedText(body.provider)
     if (!kProviders.includes(provider)) throw unprocessable('The provider must be government or private.')
-    const category = text(body.category)
+    const category = trimmedText(body.category)
     if (!kCategories.includes(category))
       throw unprocessable('The category must be merit, means, sc_st, obc, minority or sports.')
     const amount = body.amount
@@ -166,8 +163,8 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
       name,
       provider,
       category,
-      description: text(body.description),
-      eligibility: text(body.eligibility),
+      description: trimmedText(body.description),
+      eligibility: trimmedText(body.eligibility),
       amount,
     }
     t.schemes.push(row)

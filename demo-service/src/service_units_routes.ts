@@ -4,7 +4,7 @@
 // camp's attendance from its marks. Writes change those rows.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
 import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
@@ -16,11 +16,7 @@ import {
   type NssTables,
   type Row,
 } from './service_units_seed.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
+import { isWhole, trimmedText } from './body_text.ts'
 
 const kWings = ['army', 'navy', 'air']
 const kCertificates = ['none', 'A', 'B', 'C']
@@ -270,18 +266,18 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.post('/nss/activities', async (request, reply) => {
     const { inst, t } = scoped(request)
     const body = bodyOf(request)
-    const title = text(body.title)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const date = text(body.date)
+    const date = trimmedText(body.date)
     if (!isIsoDate(date)) throw unprocessable('The date must be written YYYY-MM-DD.')
     if (!isWhole(body.hours)) throw unprocessable('Hours must be a whole number of 0 or more.')
-    const category = text(body.category)
+    const category = trimmedText(body.category)
     if (!kCategories.includes(category)) throw unprocessable('The category must be "regular" or "special_camp".')
     const row: Row = {
       id: `${inst}-nss-act-new-${t.nss.activities.length + 1}`,
       title,
-      description: text(body.description),
-      location: text(body.location),
+      description: trimmedText(body.description),
+      location: trimmedText(body.location),
       date,
       hours: body.hours,
       category,
@@ -323,12 +319,12 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.post('/ncc/cadets', async (request, reply) => {
     const { inst, t } = scoped(request)
     const body = bodyOf(request)
-    const student = store.student(text(body.student_id))
+    const student = store.student(trimmedText(body.student_id))
     if (!student || student.institution_id !== inst) throw unprocessable('Pick a student of this institution.')
-    const wing = text(body.wing)
-    const certificate = text(body.current_certificate)
+    const wing = trimmedText(body.wing)
+    const certificate = trimmedText(body.current_certificate)
     checkCadetCodes(wing, certificate, 'active')
-    const enrolled = text(body.enrolled_date)
+    const enrolled = trimmedText(body.enrolled_date)
     if (!isIsoDate(enrolled)) throw unprocessable('The enrolment date must be written YYYY-MM-DD.')
     if (enrolled > today()) throw unprocessable('The enrolment date cannot be after today.')
     if (t.ncc.cadets.some((c) => c.student_id === student.id && c.status === 'active'))
@@ -351,9 +347,9 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
     const body = bodyOf(request)
     const cadet = t.ncc.cadets.find((c) => c.id === request.params.id)
     if (!cadet) throw notFound('No such cadet at this institution.')
-    const wing = text(body.wing)
-    const certificate = text(body.current_certificate)
-    const status = text(body.status)
+    const wing = trimmedText(body.wing)
+    const certificate = trimmedText(body.current_certificate)
+    const status = trimmedText(body.status)
     checkCadetCodes(wing, certificate, status, cadet)
     Object.assign(cadet, { wing, current_certificate: certificate, status })
     return { data: cadet, institution_id: inst }
@@ -362,12 +358,12 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.post('/ncc/camps', async (request, reply) => {
     const { inst, t } = scoped(request)
     const body = bodyOf(request)
-    const title = text(body.title)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const type = text(body.type)
+    const type = trimmedText(body.type)
     if (!kCampTypes.includes(type)) throw unprocessable('Unknown camp type.')
-    const start = text(body.start_date)
-    const end = text(body.end_date)
+    const start = trimmedText(body.start_date)
+    const end = trimmedText(body.end_date)
     if (!isIsoDate(start) || !isIsoDate(end)) throw unprocessable('Dates must be written YYYY-MM-DD.')
     if (end < start) throw unprocessable('End date is before start date.')
     if (!isWhole(body.days) || body.days < 1) throw unprocessable('A camp lasts one day or more.')
@@ -375,7 +371,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
       id: `${inst}-camp-new-${t.ncc.camps.length + 1}`,
       title,
       type,
-      location: text(body.location),
+      location: trimmedText(body.location),
       start_date: start,
       end_date: end,
       days: body.days,
@@ -408,7 +404,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
     if (!Array.isArray(marks)) throw unprocessable('"marks" must be a list.')
     const checked = marks.map((m) => {
       if (!isRecord(m)) throw unprocessable('Each mark must be an object.')
-      const cadet = t.ncc.cadets.find((c) => c.id === text(m.cadet_id))
+      const cadet = t.ncc.cadets.find((c) => c.id === trimmedText(m.cadet_id))
       if (!cadet) throw unprocessable('Every mark must name a cadet of this institution.')
       if (typeof m.attended !== 'boolean') throw unprocessable('"attended" must be true or false.')
       if (!isWhole(m.days_credited)) throw unprocessable('Days credited must be a whole number of 0 or more.')

@@ -3,13 +3,12 @@
 // registers list, so the summary counts what these write.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { ApiError, notFound, unprocessable } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kFormStatuses = ['submitted', 'approved', 'rejected', 'on_hold']
 const kRevaluationStatuses = ['requested', 'under_review', 'revised', 'unchanged']
 
