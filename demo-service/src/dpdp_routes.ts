@@ -10,6 +10,7 @@ import { consentRegisterRows } from './consent_views.ts'
 import { ApiError, badRequest } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { markData, registerTestSwitch } from './test_switch_route.ts'
 
 const tablesOf = (context: ServiceContext, institution: Institution) =>
   adminTables(context.store.data, institution, indianToday(context.now()))
@@ -120,11 +121,5 @@ export function registerDpdpTestRoutes(app: FastifyInstance, context: ServiceCon
     gaps.set(institution, keys as string[])
     return { institution_id: institution, leave_out: keys }
   })
-  app.post('/dpo-info-fails', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
-    if (input.on) dpoInfoFails.add(context.store.data)
-    else dpoInfoFails.delete(context.store.data)
-    return { on: input.on }
-  })
+  registerTestSwitch(app, context, '/dpo-info-fails', (data, on) => markData(dpoInfoFails, data, on))
 }

@@ -25,6 +25,7 @@ import { payrollRunRegister } from './document_seed.ts'
 import { isStalledEnquiry, operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
 import { installmentPlansOf, invoicesOf } from './fee_seed.ts'
 import { installmentPlanRow } from './fee_gateway_seed.ts'
+import { markData, registerTestSwitch } from './test_switch_route.ts'
 export const kLeavePage = 300
 const kBudgetHeadPage = 200
 const kPoPage = 500
@@ -311,11 +312,5 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
 }
 
 export function registerOperationsFinanceTestRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.post('/admissions-complete', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
-    if (input.on) incompleteAdmissions.delete(context.store.data)
-    else incompleteAdmissions.add(context.store.data)
-    return { on: input.on }
-  })
+  registerTestSwitch(app, context, '/admissions-complete', (data, on) => markData(incompleteAdmissions, data, !on))
 }
