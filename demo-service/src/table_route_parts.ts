@@ -1,22 +1,24 @@
-// What the campus services' routes share: the signed-in account's institution
-// with its campus tables, the answer that names the institution, a route's id,
-// and a list route over the tables.
+// What the routes over an institution's seeded tables share: the signed-in
+// account's institution with its tables, the answer that names the institution,
+// a route's id, and a list route over the tables.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { campusTables, type CampusTables, type Row } from './campus_services_seed.ts'
-import type { Institution } from './records.ts'
+import type { DemoData, Institution } from './records.ts'
 import { requestScope, type ServiceContext } from './request_context.ts'
 
-export function campusRouteParts(app: FastifyInstance, context: ServiceContext) {
-  const { store } = context
+export function tableRouteParts<T>(
+  app: FastifyInstance,
+  context: ServiceContext,
+  tablesOf: (data: DemoData, institution: Institution, now: Date) => T,
+) {
   const read = (request: FastifyRequest) => {
     const { institution } = requestScope(request, context)
-    return { institution, t: campusTables(store.data, institution, context.now()) }
+    return { institution, t: tablesOf(context.store.data, institution, context.now()) }
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })
   const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
-  const list = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
+  const list = (path: string, rows: (t: T, request: FastifyRequest) => unknown) =>
     app.get(path, async (request, reply) => {
       const { institution, t } = read(request)
       return answer(reply, institution, rows(t, request))
