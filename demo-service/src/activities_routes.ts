@@ -16,8 +16,8 @@ import {
 import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
-import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
-import { isWhole, trimmedText } from './body_text.ts'
+import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { isWhole, objectBody, trimmedText } from './body_text.ts'
 
 const kCategories = ['sports', 'cultural', 'club', 'competition']
 /** The catalogue lists the most recent activities first, this many at most. */
@@ -168,8 +168,7 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/activities', async (request, reply) => {
     const { inst, t } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
+    const body = objectBody(request)
     const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
     const category = trimmedText(body.category)

@@ -15,11 +15,12 @@ import {
 import { documentPdf } from './pdf_document.ts'
 import type { Row } from './people_finance_seed.ts'
 import type { DemoData, Institution, Student } from './records.ts'
-import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { objectBody } from './body_text.ts'
 
 const kSectionRefusal = 'You are not authorized to add assessments for this section.'
 
@@ -247,10 +248,6 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
     const { account, institution } = requestScope(request, context)
     return { account, institution }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
   const text = (body: Record<string, unknown>, key: string) =>
     typeof body[key] === 'string' ? (body[key] as string).trim() : ''
   const whole = (body: Record<string, unknown>, key: string, message: string) => {
@@ -277,7 +274,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   app.post('/assessments/questions', async (request, reply) => {
     const { institution } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const subject = store.data.subjects.find(
       (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
     )
@@ -310,7 +307,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   app.post('/assessments', async (request, reply) => {
     const { account, institution } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const title = text(body, 'title')
     if (title === '') throw unprocessable('Title is required')
     const subject = store.data.subjects.find(
@@ -359,7 +356,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
     const row = assessmentTables(store.data, institution, today()).assessments.find((a) => a.id === id)
     if (!row) throw notFound('assessment not found')
     if (!reachesSection(account, String(row.section_id), store)) throw forbidden(kSectionRefusal)
-    const status = text(bodyOf(request), 'status')
+    const status = text(objectBody(request), 'status')
     if (!['draft', 'published', 'closed'].includes(status)) throw unprocessable('Unknown status.')
     row.status = status
     return answer(institution, { id, status })
@@ -378,7 +375,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   app.post('/certificates', async (request, reply) => {
     const { institution } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const student = store.student(text(body, 'student_id'))
     if (!student || student.institution_id !== institution.id) throw unprocessable('Select a student')
     const type = text(body, 'type')
@@ -441,7 +438,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   app.put('/academic-document-settings', async (request) => {
     const { institution } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const pass = body.pass_percentage
     if (typeof pass !== 'number' || !Number.isFinite(pass) || pass <= 0 || pass > 100)
       throw unprocessable('"pass_percentage" must be above 0 and at most 100.')

@@ -1,6 +1,14 @@
 // A request body's members, read the one way the routes read them.
 
-import { badRequest } from './errors.ts'
+import type { FastifyRequest } from 'fastify'
+import { badRequest, unprocessable } from './errors.ts'
+import { isRecord } from './request_context.ts'
+
+/** The request's body, which must be an object: anything else is refused as unprocessable. */
+export function objectBody(request: FastifyRequest): Record<string, unknown> {
+  if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
+  return request.body
+}
 
 /** The text at `key`, trimmed; '' when it is absent or null; anything but text is refused. */
 export function optionalText(body: Record<string, unknown>, key: string): string {

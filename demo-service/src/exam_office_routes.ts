@@ -14,6 +14,7 @@ import { peopleFinanceTables } from './people_finance_seed.ts'
 import { attendanceStanding } from './attendance_register.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { examOfficeTables, studentsOf, pad } from './exam_office_seed.ts'
+import { objectBody } from './body_text.ts'
 
 /** Who may decode the students behind the dummy roll numbers. */
 const DECODERS: ReadonlySet<string> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
@@ -65,10 +66,6 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     const { account, institution } = requestScope(request, context)
     return { account, institution, office: examOfficeTables(context, institution) }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
   const text = (body: Record<string, unknown>, key: string) =>
     typeof body[key] === 'string' ? (body[key] as string).trim() : ''
   const num = (body: Record<string, unknown>, key: string) =>
@@ -109,7 +106,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/exam2/coe/scripts/mask', async (request, reply) => {
     const { institution, office } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const exam = text(body, 'exam_name')
     const subject = text(body, 'subject_name')
     const max = num(body, 'max_marks')
@@ -143,7 +140,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     const id = String((request.params as Record<string, unknown>).id ?? '')
     const packet = office.packets.find((p) => p.id === id)
     if (!packet) throw notFound('script packet not found')
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const slot = num(body, 'evaluator_slot')
     const marks = num(body, 'marks')
     if (slot !== 1 && slot !== 2 && slot !== 3) throw unprocessable('"evaluator_slot" must be 1, 2 or 3.')
@@ -170,7 +167,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/exam2/coe/cbt', async (request, reply) => {
     const { institution, office } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const title = text(body, 'title')
     const duration = num(body, 'duration_min')
     if (title === '') throw unprocessable('Title is required.')
@@ -194,7 +191,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/exam2/coe/backlogs', async (request, reply) => {
     const { institution, office } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const student = text(body, 'student_name')
     const subject = text(body, 'subject_name')
     const semester = num(body, 'original_semester')
@@ -222,7 +219,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/exam2/schedule', async (request, reply) => {
     const { institution } = scoped(request)
     const t = peopleFinanceTables(store.data, institution)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const exam = text(body, 'exam_name')
     if (exam === '') throw unprocessable('Enter an exam name')
     const subject = store.data.subjects.find(
@@ -252,7 +249,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/exam2/seating/generate', async (request) => {
     const { institution } = scoped(request)
     const t = peopleFinanceTables(store.data, institution)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const exam = text(body, 'exam')
     const room = text(body, 'room')
     if (exam === '' || room === '') throw unprocessable('Enter an exam name and room')
@@ -286,7 +283,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/exams', async (request, reply) => {
     const { institution } = scoped(request)
     const t = operationsTables(store.data, institution, today())
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const name = text(body, 'name')
     const type = text(body, 'type')
     const term = text(body, 'term')
@@ -336,7 +333,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/ai/remarks', async (request) => {
     const { institution } = scoped(request)
     const t = operationsTables(store.data, institution, today())
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const section = sectionOf(institution, text(body, 'section_id'))
     const term = text(body, 'term')
     const kind = text(body, 'kind')
@@ -380,7 +377,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/hpc/observations', async (request, reply) => {
     const { account, institution } = scoped(request)
     const t = operationsTables(store.data, institution, today())
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const student = store.student(text(body, 'student_id'))
     if (!student || student.institution_id !== institution.id)
       throw unprocessable('The student is not one of this institution’s.')

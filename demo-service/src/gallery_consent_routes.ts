@@ -7,9 +7,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { consentOf, isConsentPurpose } from './consent_store.ts'
 import { notFound, unprocessable } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
-import { trimmedText } from './body_text.ts'
+import { objectBody, trimmedText } from './body_text.ts'
 
 export const kNewsletterAudiences = ['all', 'students', 'parents', 'staff'] as const
 
@@ -113,8 +113,7 @@ export function registerGalleryConsentRoutes(app: FastifyInstance, context: Serv
 
   app.post('/newsletters', async (request, reply) => {
     const { account, institution } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
+    const body = objectBody(request)
     const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
     // An issue sent without a date is dated the day it is published.
@@ -164,8 +163,7 @@ export function registerGalleryConsentRoutes(app: FastifyInstance, context: Serv
 
   app.post('/consent-wallet/request-consent', async (request) => {
     const { institution } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const { student_ids: ids, purpose } = request.body
+    const { student_ids: ids, purpose } = objectBody(request)
     if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))
       throw unprocessable('student_ids must be a list of student ids.')
     if (typeof purpose !== 'string' || !isConsentPurpose(purpose))

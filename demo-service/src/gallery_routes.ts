@@ -10,8 +10,8 @@ import { consentOf } from './consent_store.ts'
 import { notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { DemoData } from './records.ts'
-import { authenticate, isIsoDate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-import { trimmedText } from './body_text.ts'
+import { authenticate, isIsoDate, requestInstitution, type ServiceContext } from './request_context.ts'
+import { objectBody, trimmedText } from './body_text.ts'
 
 interface AlbumRecord {
   id: string
@@ -254,8 +254,7 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
 
   app.post('/gallery/albums', async (request, reply) => {
     const { inst } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
+    const body = objectBody(request)
     const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
     const eventDate = trimmedText(body.event_date)
@@ -280,15 +279,15 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
   app.post<{ Params: { id: string } }>('/gallery/albums/:id/photos', async (request, reply) => {
     const { inst, albums } = scoped(request)
     const album = albumIn(albums, request.params.id)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const url = trimmedText(request.body.url)
+    const body = objectBody(request)
+    const url = trimmedText(body.url)
     if (url === '') throw unprocessable('Image URL is required')
     if (!isImageAddress(url)) throw unprocessable(kImageAddressText)
     const n = album.photos.length + 1
     const row: PhotoRecord = {
       id: `${album.id}-p${n}`,
       url,
-      caption: trimmedText(request.body.caption),
+      caption: trimmedText(body.caption),
       seq: Math.max(0, ...album.photos.map((p) => p.seq)) + 1,
     }
     album.photos.push(row)

@@ -6,8 +6,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, unprocessable } from './errors.ts'
 import { isOpenGrievance, outcomesTables, type Row } from './outcomes_programmes_seed.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-import { trimmedText } from './body_text.ts'
+import { authenticate, indianToday, requestInstitution, type ServiceContext } from './request_context.ts'
+import { objectBody, trimmedText } from './body_text.ts'
 
 const kCategories = ['academic', 'administrative', 'harassment', 'anti_ragging', 'infrastructure', 'other']
 const kSeverities = ['low', 'medium', 'high']
@@ -40,10 +40,6 @@ export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceCo
     const inst = requestInstitution(request, account, context).id
     return { account, inst, t: outcomesTables(context.store.data, inst, today()) }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
 
   app.get('/grievance/summary', async (request) => {
     const { inst, t } = scoped(request)
@@ -54,7 +50,7 @@ export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceCo
   // one records who filed it from the session, never from the body.
   app.post('/grievance/cases', async (request, reply) => {
     const { account, inst, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const subject = trimmedText(body.subject)
     if (subject === '') throw unprocessable('Subject is required')
     const category = trimmedText(body.category)
@@ -82,7 +78,7 @@ export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceCo
   // Any status may follow any other.
   app.patch<{ Params: { id: string } }>('/grievance/cases/:id/status', async (request) => {
     const { inst, t } = scoped(request)
-    const status = trimmedText(bodyOf(request).status)
+    const status = trimmedText(objectBody(request).status)
     if (!kStatuses.includes(status)) throw unprocessable('Unknown grievance status.')
     const row = t.grievances.find((g) => g.id === request.params.id)
     if (!row) throw notFound('No such grievance at this institution.')

@@ -6,8 +6,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { conflict, notFound, unprocessable } from './errors.ts'
 import { houseStanding, houseTables, leaderboardOf, type Row } from './houses_seed.ts'
-import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
-import { trimmedText } from './body_text.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { objectBody, trimmedText } from './body_text.ts'
 
 /** The most awards one request of the feed lists, newest first. */
 const kFeedSize = 200
@@ -35,8 +35,7 @@ export function registerHousesRoutes(app: FastifyInstance, context: ServiceConte
 
   app.post('/houses', async (request, reply) => {
     const { inst, t } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
+    const body = objectBody(request)
     const name = trimmedText(body.name)
     if (name === '') throw unprocessable('House name is required.')
     if (t.houses.some((h) => String(h.name).toLowerCase() === name.toLowerCase()))
@@ -59,8 +58,7 @@ export function registerHousesRoutes(app: FastifyInstance, context: ServiceConte
     const { account, inst, t } = scoped(request)
     const house = t.houses.find((h) => h.id === request.params.id)
     if (!house) throw notFound('No such house.')
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
+    const body = objectBody(request)
     const points = body.points
     if (typeof points !== 'number' || !Number.isInteger(points) || points === 0)
       throw unprocessable('Points must be a non-zero whole number.')

@@ -9,6 +9,7 @@ import { conflict, unprocessable } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row, type Tables } from './outcomes_programmes_seed.ts'
+import { objectBody } from './body_text.ts'
 
 export const kPoCodes = [...Array.from({ length: 12 }, (_, i) => `PO${i + 1}`), 'PSO1', 'PSO2', 'PSO3']
 export const kBloomLevels = ['L1_Remember', 'L2_Understand', 'L3_Apply', 'L4_Analyze', 'L5_Evaluate', 'L6_Create']
@@ -96,10 +97,6 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
     if (!bloom) bloomOf.set(t, (bloom = seedLinks(t, institution.id)))
     return { account, institution, t, bloom }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
   const text = (body: Record<string, unknown>, key: string) =>
     typeof body[key] === 'string' ? (body[key] as string).trim() : ''
   const whole = (body: Record<string, unknown>, key: string, message: string) => {
@@ -121,7 +118,7 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/obe/outcomes', async (request, reply) => {
     const { institution, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const subject = store.data.subjects.find(
       (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
     )
@@ -144,7 +141,7 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/obe/mappings', async (request, reply) => {
     const { institution, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const co = outcomeOf(t, body)
     const code = text(body, 'po_code')
     if (!kPoCodes.includes(code)) throw unprocessable('The code is not one of PO1 to PO12 or PSO1 to PSO3.')
@@ -182,7 +179,7 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/obe/attainment', async (request, reply) => {
     const { institution, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const co = outcomeOf(t, body)
     const target = whole(body, 'target_pct', 'The target must be a whole number from 1 to 100.')
     const actual = whole(body, 'actual_pct', 'The actual must be a whole number from 0 to 100.')
@@ -230,7 +227,7 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/obe/bloom-links', async (request, reply) => {
     const { institution, t, bloom } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const co = outcomeOf(t, body)
     const level = text(body, 'bloom_level')
     if (!kBloomLevels.includes(level)) throw unprocessable('The Bloom level is not one of L1 to L6.')

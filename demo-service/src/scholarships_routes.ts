@@ -10,7 +10,7 @@ import { rowsOfStudentsReached } from './access.ts'
 import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Account } from './records.ts'
-import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   amountOf,
   awardOf,
@@ -19,7 +19,7 @@ import {
   type Row,
   type ScholarshipTables,
 } from './scholarships_seed.ts'
-import { trimmedText } from './body_text.ts'
+import { objectBody, trimmedText } from './body_text.ts'
 
 const kProviders = ['government', 'private']
 const kCategories = ['merit', 'means', 'sc_st', 'obc', 'minority', 'sports']
@@ -146,8 +146,7 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
 
   app.post('/scholarships', async (request, reply) => {
     const { inst, t } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
+    const body = objectBody(request)
     const name = trimmedText(body.name)
     if (name === '') throw unprocessable('Name is required.')
     const provider = trimmedText(body.provider)

@@ -16,7 +16,7 @@ import {
   type NssTables,
   type Row,
 } from './service_units_seed.ts'
-import { isWhole, trimmedText } from './body_text.ts'
+import { isWhole, objectBody, trimmedText } from './body_text.ts'
 
 const kWings = ['army', 'navy', 'air']
 const kCertificates = ['none', 'A', 'B', 'C']
@@ -130,10 +130,6 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
     return { account, inst: institution.id, t: serviceUnitTables(store.data, institution.id, today()) }
   }
   const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
 
   // ---- National service ------------------------------------------------------------------
   app.get('/nss/activities', async (request) => {
@@ -265,7 +261,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.post('/nss/activities', async (request, reply) => {
     const { inst, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
     const date = trimmedText(body.date)
@@ -318,7 +314,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.post('/ncc/cadets', async (request, reply) => {
     const { inst, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const student = store.student(trimmedText(body.student_id))
     if (!student || student.institution_id !== inst) throw unprocessable('Pick a student of this institution.')
     const wing = trimmedText(body.wing)
@@ -344,7 +340,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.put<{ Params: { id: string } }>('/ncc/cadets/:id', async (request) => {
     const { inst, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const cadet = t.ncc.cadets.find((c) => c.id === request.params.id)
     if (!cadet) throw notFound('No such cadet at this institution.')
     const wing = trimmedText(body.wing)
@@ -357,7 +353,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.post('/ncc/camps', async (request, reply) => {
     const { inst, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
     const type = trimmedText(body.type)
@@ -400,7 +396,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.post<{ Params: { id: string } }>('/ncc/camps/:id/attendance', async (request) => {
     const { inst, t } = scoped(request)
     const camp = campOf(t, request.params.id)
-    const marks = bodyOf(request).marks
+    const marks = objectBody(request).marks
     if (!Array.isArray(marks)) throw unprocessable('"marks" must be a list.')
     const checked = marks.map((m) => {
       if (!isRecord(m)) throw unprocessable('Each mark must be an object.')

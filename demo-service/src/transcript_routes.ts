@@ -6,8 +6,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound, unprocessable } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Institution } from './records.ts'
-import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
+import { objectBody } from './body_text.ts'
 
 const kFormStatuses = ['submitted', 'approved', 'rejected', 'on_hold']
 const kRevaluationStatuses = ['requested', 'under_review', 'revised', 'unchanged']
@@ -17,10 +18,6 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
   const scoped = (request: FastifyRequest) => {
     const { institution } = requestScope(request, context)
     return { institution, tables: outcomesTables(store.data, institution.id, indianToday(context.now())) }
-  }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
   }
   const text = (body: Record<string, unknown>, key: string) =>
     typeof body[key] === 'string' ? (body[key] as string).trim() : ''
@@ -33,7 +30,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/transcripts/exam-forms', async (request, reply) => {
     const { institution, tables } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const student = studentIn(institution, text(body, 'student_id'))
     if (!student) throw unprocessable('Select a student')
     const examName = text(body, 'exam_name')
@@ -60,7 +57,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
     const { institution, tables } = scoped(request)
     const row = tables.examForms.find((r) => r.id === idOf(request))
     if (!row) throw notFound('exam form not found')
-    const status = text(bodyOf(request), 'status')
+    const status = text(objectBody(request), 'status')
     if (!kFormStatuses.includes(status)) throw unprocessable('Unknown status.')
     row.status = status
     return answer(institution, row)
@@ -68,7 +65,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/transcripts/revaluations', async (request, reply) => {
     const { institution, tables } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const student = studentIn(institution, text(body, 'student_id'))
     if (!student) throw unprocessable('Select a student')
     const subject = text(body, 'subject_name')
@@ -92,7 +89,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
     const { institution, tables } = scoped(request)
     const row = tables.revaluations.find((r) => r.id === idOf(request))
     if (!row) throw notFound('revaluation request not found')
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const status = text(body, 'status')
     if (!kRevaluationStatuses.includes(status)) throw unprocessable('Unknown status.')
     if (row.status === 'revised' || row.status === 'unchanged')
