@@ -7,10 +7,11 @@
 import type { FastifyInstance } from 'fastify'
 import { adminTables, type Row } from './board_platform_admin_seed.ts'
 import { consentRegisterRows } from './consent_views.ts'
-import { ApiError, badRequest } from './errors.ts'
+import { ApiError } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { markData, registerTestSwitch } from './test_switch_route.ts'
+import { summaryGaps } from './summary_gaps.ts'
 
 const tablesOf = (context: ServiceContext, institution: Institution) =>
   adminTables(context.store.data, institution, indianToday(context.now()))
@@ -63,7 +64,7 @@ const kDpoInfo = {
   last_reviewed_at: '2026-04-15T10:00:00+05:30',
 }
 
-const summaryGaps = new WeakMap<DemoData, Map<string, readonly string[]>>()
+const gaps = summaryGaps()
 const dpoInfoFails = new WeakSet<DemoData>()
 
 export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -93,7 +94,7 @@ export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext
   app.get('/dpdp/summary', async (request) => {
     const { institution } = requestScope(request, context)
     const summary: Record<string, number> = dpdpSummaryOf(context, institution)
-    for (const key of summaryGaps.get(context.store.data)?.get(institution.id) ?? []) delete summary[key]
+    gaps.leaveOut(context.store.data, institution.id, summary)
     return { data: summary, institution_id: institution.id }
   })
   app.get('/privacy/dpo-info', async (request) => {
@@ -110,16 +111,6 @@ export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext
  * POST "/__test/dpo-info-fails" {"on"}: the DPO details fail until a reset.
  */
 export function registerDpdpTestRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.post('/dpdp-summary-gaps', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const keys = input.leave_out
-    if (institution === '' || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
-      throw badRequest('"institution_id" and a list "leave_out" are required')
-    let gaps = summaryGaps.get(context.store.data)
-    if (!gaps) summaryGaps.set(context.store.data, (gaps = new Map()))
-    gaps.set(institution, keys as string[])
-    return { institution_id: institution, leave_out: keys }
-  })
+  gaps.registerRoute(app, context, '/dpdp-summary-gaps')
   registerTestSwitch(app, context, '/dpo-info-fails', (data, on) => markData(dpoInfoFails, data, on))
 }

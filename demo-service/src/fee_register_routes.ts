@@ -18,9 +18,9 @@ import {
   type InvoiceSeed,
 } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
-import type { DemoData } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
+import { summaryGaps } from './summary_gaps.ts'
 
 /** The summary's buckets, in the order the register shows them. */
 const kBuckets = ['unpaid', 'partial', 'overdue'] as const
@@ -28,7 +28,7 @@ const kMethods = ['cash', 'online', 'cheque'] as const
 const kPlanParts = [2, 3, 4, 5, 6]
 
 /** Summary keys a test left out, per data set and institution. */
-const summaryGaps = new WeakMap<DemoData, Map<string, readonly string[]>>()
+const gaps = summaryGaps()
 
 const paise = (rupees: number) => {
   const whole = Math.trunc(rupees)
@@ -113,7 +113,7 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
         return { status, count: open.length, amount: sum(open.map((i) => i.due)) }
       }),
     }
-    for (const key of summaryGaps.get(store.data)?.get(institution.id) ?? []) delete summary[key]
+    gaps.leaveOut(store.data, institution.id, summary)
     return { data: summary, institution_id: institution.id }
   })
 
@@ -217,15 +217,5 @@ export function registerFeeRegisterTestRoutes(app: FastifyInstance, context: Ser
     setLongInvoiceList(context.store.data, institution.id, count, indianToday(context.now()))
     return { institution_id: institution.id, count }
   })
-  app.post('/fees-summary-gaps', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const keys = input.leave_out
-    if (institution === '' || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
-      throw badRequest('"institution_id" and a list "leave_out" are required')
-    let gaps = summaryGaps.get(context.store.data)
-    if (!gaps) summaryGaps.set(context.store.data, (gaps = new Map()))
-    gaps.set(institution, keys as string[])
-    return { institution_id: institution, leave_out: keys }
-  })
+  gaps.registerRoute(app, context, '/fees-summary-gaps')
 }
