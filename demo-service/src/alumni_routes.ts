@@ -9,7 +9,7 @@ import { adminTables, passoutYearOf, type Row } from './board_platform_admin_see
 import { encodeSourceJson, Real } from './drill_source_seed.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 
 /** How many employers the summary names, the most alumni first. */
 const kTopEmployers = 5
@@ -51,8 +51,7 @@ export function alumniSummaryOf(alumni: readonly Row[], donations: readonly Row[
 
 export function registerAlumniRoutes(app: FastifyInstance, context: ServiceContext): void {
   const scoped = (request: FastifyRequest): Institution => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
+    return requestScope(request, context).institution
   }
   const tablesOf = (institution: Institution) =>
     adminTables(context.store.data, institution, indianToday(context.now()))

@@ -16,21 +16,13 @@ import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { bodyOf, numberOf, ownInstitutionOf, textOf } from './register_writes.ts'
 import { facilityRows } from './source_page_seed.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 
 export function registerAssetRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
+    return requestScope(request, context).institution
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })

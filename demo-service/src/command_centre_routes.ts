@@ -12,14 +12,7 @@ import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
 import { createPrng } from './prng.ts'
 import type { DemoStore } from './store.ts'
 import type { DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  queryText,
-  requestInstitution,
-  requestScope,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot, weekdayOf } from './timetable_seed.ts'
 import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_seed.ts'
 
@@ -117,8 +110,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
   registerAdmissionsFunnelRoute(app, context)
   const { store } = context
   const scope = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return { institution: requestInstitution(request, account, context), today: indianToday(context.now()) }
+    return { institution: requestScope(request, context).institution, today: indianToday(context.now()) }
   }
 
   app.get('/command-centre/staff-coverage', async (request) => {

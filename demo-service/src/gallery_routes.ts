@@ -10,7 +10,7 @@ import { consentOf } from './consent_store.ts'
 import { notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { DemoData } from './records.ts'
-import { authenticate, isIsoDate, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isIsoDate, requestScope, type ServiceContext } from './request_context.ts'
 import { objectBody, trimmedText } from './body_text.ts'
 
 interface AlbumRecord {
@@ -194,8 +194,7 @@ export function registerGalleryMediaRoute(app: FastifyInstance): void {
 export function registerGalleryRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const inst = requestInstitution(request, account, context).id
+    const inst = requestScope(request, context).institution.id
     return { inst, albums: albumsOf(store.data).filter((a) => a.institution_id === inst) }
   }
   const albumIn = (albums: readonly AlbumRecord[], id: string) => {

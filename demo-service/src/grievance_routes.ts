@@ -6,7 +6,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, unprocessable } from './errors.ts'
 import { isOpenGrievance, outcomesTables, type Row } from './outcomes_programmes_seed.ts'
-import { authenticate, indianToday, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { objectBody, trimmedText } from './body_text.ts'
 
 const kCategories = ['academic', 'administrative', 'harassment', 'anti_ragging', 'infrastructure', 'other']
@@ -36,8 +36,8 @@ export function grievanceSummaryOf(grievances: readonly Row[], feedback: readonl
 export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const today = () => indianToday(context.now())
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const inst = requestInstitution(request, account, context).id
+    const { account, institution } = requestScope(request, context)
+    const inst = institution.id
     return { account, inst, t: outcomesTables(context.store.data, inst, today()) }
   }
 

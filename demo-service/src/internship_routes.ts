@@ -5,14 +5,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, unprocessable } from './errors.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 import { isWhole, trimmedText } from './body_text.ts'
 
@@ -44,8 +37,7 @@ export function internshipSummaryOf(rows: readonly Row[]): Record<string, unknow
 export function registerInternshipRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context).id
+    return requestScope(request, context).institution.id
   }
   const rowsOf = (inst: string) => outcomesTables(store.data, inst, indianToday(context.now())).internships
 

@@ -10,6 +10,7 @@ import {
   indianToday,
   queryText,
   requestInstitution,
+  requestScope,
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
@@ -23,8 +24,7 @@ export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: 
   const { store } = context
   const tables = (inst: string) => outcomesTables(store.data, inst, indianToday(context.now()))
   const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context).id
+    return requestScope(request, context).institution.id
   }
   const answer = (reply: FastifyReply, inst: string, data: unknown, extra: Record<string, unknown> = {}) =>
     reply.send({ data, institution_id: inst, ...extra })

@@ -4,7 +4,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { unprocessable } from './errors.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
 
@@ -14,8 +14,7 @@ const wholeIn = (v: unknown, min: number, max: number) =>
 export function registerProgRulesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
+    return requestScope(request, context).institution
   }
   app.get('/progrules/summary', async (request) => {
     const institution = scoped(request)

@@ -5,14 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, notFound, unprocessable } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
@@ -89,8 +82,7 @@ const milestonesOfData = seededPerKey<DemoData, Row[]>()
 export function registerResearchRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
+    return requestScope(request, context).institution
   }
   const rowsOf = (institution: Institution, kind: Kind): Row[] => {
     if (kind === 'scholars') return peopleFinanceTables(store.data, institution).scholars

@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { timetablePlan } from './timetable_seed.ts'
 import { kEsiWageCeiling, payslipsOf } from './document_seed.ts'
 
@@ -258,8 +258,7 @@ const snapshotOf = (draft: Draft, institution: Institution) => ({
 
 export function registerStatutoryFilingRoutes(app: FastifyInstance, context: ServiceContext): void {
   const school = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
+    return requestScope(request, context).institution
   }
   // Payroll is filed by the institution one is signed in to, never another campus named in the query.
   const payroll = (request: FastifyRequest): [Institution, string] => {
