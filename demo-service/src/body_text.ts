@@ -21,5 +21,15 @@ export function optionalText(body: Record<string, unknown>, key: string): string
 /** The text of a member the route checks itself, trimmed; '' for anything but text. */
 export const trimmedText = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
 
+/** The text at `key`, trimmed; '' for anything but text, for the route to say what it requires. */
+export const memberText = (body: Record<string, unknown>, key: string): string => trimmedText(body[key])
+
+/** The whole number at `key`; anything else is refused as unprocessable, saying `message`. */
+export function wholeMember(body: Record<string, unknown>, key: string, message: string): number {
+  const v = body[key]
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw unprocessable(message)
+  return v
+}
+
 /** A count or a mark: a whole number, zero or more. */
 export const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
