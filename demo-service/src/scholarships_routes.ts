@@ -9,7 +9,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { rowsOfStudentsReached } from './access.ts'
 import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
-import type { Account } from './records.ts'
 import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   amountOf,
@@ -20,6 +19,7 @@ import {
   type ScholarshipTables,
 } from './scholarships_seed.ts'
 import { objectBody, trimmedText } from './body_text.ts'
+import { ownStudentAt, ownStudentId } from './own_student.ts'
 
 const kProviders = ['government', 'private']
 const kCategories = ['merit', 'means', 'sc_st', 'obc', 'minority', 'sports']
@@ -70,7 +70,6 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
     const t = scholarshipTables(store.data, institution.id, today())
     return { account, inst: institution.id, t, reached: rowsOfStudentsReached(account, t.awards, store) }
   }
-  const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')
   /** A scheme as sent: "applied" says whether the signed-in student has applied to it. */
   const schemeView = (t: ScholarshipTables, s: Row, studentId: string): Row => ({
     ...s,
@@ -81,7 +80,7 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
 
   app.get('/scholarships', async (request) => {
     const { account, inst, t } = scoped(request)
-    return { data: t.schemes.map((s) => schemeView(t, s, studentOf(account))), institution_id: inst }
+    return { data: t.schemes.map((s) => schemeView(t, s, ownStudentId(account))), institution_id: inst }
   })
 
   app.get('/scholarships/summary', async (request) => {
@@ -101,7 +100,7 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
   app.get<{ Params: { id: string } }>('/scholarships/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
     const row = sourceOf(t.schemes, request.params.id, 'No such scholarship scheme.')
-    return { data: schemeView(t, row, studentOf(account)), institution_id: inst }
+    return { data: schemeView(t, row, ownStudentId(account)), institution_id: inst }
   })
 
   app.get<{ Params: { id: string } }>('/scholarships/awards/:id/source', async (request) => {
@@ -111,7 +110,7 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
 
   app.get('/scholarships/me', async (request) => {
     const { account, inst, t } = scoped(request)
-    const id = studentOf(account)
+    const id = ownStudentId(account)
     const own = t.awards.filter((a) => a.student_id === id)
     return {
       data: {
@@ -126,15 +125,14 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
 
   app.get<{ Params: { id: string } }>('/scholarships/me/awards/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
-    const own = t.awards.filter((a) => a.student_id === studentOf(account))
+    const own = t.awards.filter((a) => a.student_id === ownStudentId(account))
     const a = sourceOf(own, request.params.id, 'No such scholarship application of yours.')
     return { data: ownAwardView(t, a), institution_id: inst }
   })
 
   app.post<{ Params: { id: string } }>('/scholarships/:id/apply', async (request, reply) => {
     const { account, inst, t } = scoped(request)
-    const student = store.student(account.student_id)
-    if (!student || student.institution_id !== inst) throw notFound('No student record of yours at this institution.')
+    const student = ownStudentAt(store, account, inst)
     const scheme = t.schemes.find((s) => s.id === request.params.id)
     if (!scheme) throw notFound('No such scholarship scheme.')
     if (t.awards.some((a) => a.scholarship_id === scheme.id && a.student_id === student.id))

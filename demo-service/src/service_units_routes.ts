@@ -6,7 +6,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
-import type { Account } from './records.ts'
 import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import {
   NSS_TARGET,
@@ -17,6 +16,7 @@ import {
   type Row,
 } from './service_units_seed.ts'
 import { isWhole, objectBody, trimmedText } from './body_text.ts'
+import { ownStudentAt, ownStudentId } from './own_student.ts'
 
 const kWings = ['army', 'navy', 'air']
 const kCertificates = ['none', 'A', 'B', 'C']
@@ -129,13 +129,12 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
     const { account, institution } = requestScope(request, context)
     return { account, inst: institution.id, t: serviceUnitTables(store.data, institution.id, today()) }
   }
-  const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')
 
   // ---- National service ------------------------------------------------------------------
   app.get('/nss/activities', async (request) => {
     const { account, inst, t } = scoped(request)
     const rows = [...t.nss.activities].sort((a, b) => String(b.date).localeCompare(String(a.date)))
-    return { data: rows.map((a) => activityView(t.nss, a, studentOf(account))), institution_id: inst }
+    return { data: rows.map((a) => activityView(t.nss, a, ownStudentId(account))), institution_id: inst }
   })
 
   app.get('/nss/roster', async (request) => {
@@ -177,12 +176,12 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.get<{ Params: { id: string } }>('/nss/activities/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
     const row = sourceOf(t.nss.activities, request.params.id, 'No such activity.')
-    return { data: activityView(t.nss, row, studentOf(account)), institution_id: inst }
+    return { data: activityView(t.nss, row, ownStudentId(account)), institution_id: inst }
   })
 
   app.get('/nss/me', async (request) => {
     const { account, inst, t } = scoped(request)
-    const id = studentOf(account)
+    const id = ownStudentId(account)
     const mine = t.nss.enrollments.filter((e) => e.student_id === id)
     const activity = (e: Row) => t.nss.activities.find((a) => a.id === e.activity_id)
     const done = mine
@@ -218,7 +217,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.get<{ Params: { id: string } }>('/nss/me/enrollments/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
-    const own = t.nss.enrollments.filter((e) => e.student_id === studentOf(account))
+    const own = t.nss.enrollments.filter((e) => e.student_id === ownStudentId(account))
     const e = sourceOf(own, request.params.id, 'No such participation of yours.')
     const activity = t.nss.activities.find((a) => a.id === e.activity_id)
     return {
@@ -236,8 +235,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.post<{ Params: { id: string } }>('/nss/activities/:id/register', async (request, reply) => {
     const { account, inst, t } = scoped(request)
-    const student = store.student(account.student_id)
-    if (!student || student.institution_id !== inst) throw notFound('No student record of yours at this institution.')
+    const student = ownStudentAt(store, account, inst)
     const activity = t.nss.activities.find((a) => a.id === request.params.id)
     if (!activity) throw notFound('No such activity.')
     if (String(activity.date) < today()) throw conflict('Registration has closed for this activity.')
