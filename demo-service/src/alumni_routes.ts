@@ -50,9 +50,7 @@ export function alumniSummaryOf(alumni: readonly Row[], donations: readonly Row[
 }
 
 export function registerAlumniRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const scoped = (request: FastifyRequest): Institution => {
-    return requestScope(request, context).institution
-  }
+  const scoped = (request: FastifyRequest): Institution => requestScope(request, context).institution
   const tablesOf = (institution: Institution) =>
     adminTables(context.store.data, institution, indianToday(context.now()))
   const json = (body: unknown) => encodeSourceJson(body)

@@ -21,9 +21,7 @@ import { seedCountInput } from './seed_count_input.ts'
 
 export function registerAssetRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const read = (request: FastifyRequest) => {
-    return requestScope(request, context).institution
-  }
+  const read = (request: FastifyRequest) => requestScope(request, context).institution
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })
   const idOf = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')

@@ -36,9 +36,7 @@ export function internshipSummaryOf(rows: readonly Row[]): Record<string, unknow
 
 export function registerInternshipRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scoped = (request: FastifyRequest) => {
-    return requestScope(request, context).institution.id
-  }
+  const scoped = (request: FastifyRequest) => requestScope(request, context).institution.id
   const rowsOf = (inst: string) => outcomesTables(store.data, inst, indianToday(context.now())).internships
 
   app.get('/internships/summary', async (request) => {

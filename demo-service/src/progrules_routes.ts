@@ -13,9 +13,7 @@ const wholeIn = (v: unknown, min: number, max: number) =>
 
 export function registerProgRulesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scoped = (request: FastifyRequest) => {
-    return requestScope(request, context).institution
-  }
+  const scoped = (request: FastifyRequest) => requestScope(request, context).institution
   app.get('/progrules/summary', async (request) => {
     const institution = scoped(request)
     const rules = peopleFinanceTables(store.data, institution).rules

@@ -81,9 +81,7 @@ const milestonesOfData = seededPerKey<DemoData, Row[]>()
 
 export function registerResearchRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scoped = (request: FastifyRequest) => {
-    return requestScope(request, context).institution
-  }
+  const scoped = (request: FastifyRequest) => requestScope(request, context).institution
   const rowsOf = (institution: Institution, kind: Kind): Row[] => {
     if (kind === 'scholars') return peopleFinanceTables(store.data, institution).scholars
     return outcomesTables(store.data, institution.id, indianToday(context.now()))[kind]
