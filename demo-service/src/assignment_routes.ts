@@ -11,6 +11,7 @@ import type { Account, DemoData, Institution, Section, Student } from './records
 import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export interface AssignmentRecord {
   id: string
@@ -50,12 +51,6 @@ export function gradeOf(marks: number, max: number): string {
   if (max <= 0) return ''
   const p = (marks * 100) / max
   return p >= 90 ? 'A+' : p >= 80 ? 'A' : p >= 70 ? 'B' : p >= 60 ? 'C' : p >= 40 ? 'D' : 'F'
-}
-
-function addDays(today: string, days: number): string {
-  const d = new Date(`${today}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
 }
 
 const byRoll = (a: Student, b: Student) =>

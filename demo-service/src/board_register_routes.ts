@@ -12,7 +12,8 @@ import { badRequest, conflict, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { boardOf, groupFinanceSummaryBody } from './board_seed.ts'
-import { boardRegistersOf, addDays, ragOf, withOverdueFlag, type Row } from './board_register_seed.ts'
+import { boardRegistersOf, ragOf, withOverdueFlag, type Row } from './board_register_seed.ts'
+import { addDays } from './iso_dates.ts'
 
 const addMonths = (day: string, months: number) => {
   const [y, m, d] = day.split('-').map(Number)

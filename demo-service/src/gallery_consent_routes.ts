@@ -10,6 +10,7 @@ import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 import { objectBody, trimmedText } from './body_text.ts'
+import { addDays } from './iso_dates.ts'
 
 export const kNewsletterAudiences = ['all', 'students', 'parents', 'staff'] as const
 
@@ -23,15 +24,9 @@ export interface NewsletterRow {
   published_by: string
 }
 
-function shiftDate(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
-
 /** The issues an institution sent before today: a few weeks of bulletins, newest first. */
 function seedNewsletters(institution: Institution, today: string): NewsletterRow[] {
-  const at = (days: number) => shiftDate(today, -days)
+  const at = (days: number) => addDays(today, -days)
   const name = institution.name
   const row = (n: number, r: Omit<NewsletterRow, 'id' | 'published_by'>): NewsletterRow => ({
     id: `${institution.id}-nl-${n}`,
