@@ -10,6 +10,7 @@ import { encodeSourceJson, Real } from './drill_source_seed.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Institution } from './records.ts'
 import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
+import { routeId } from './route_params.ts'
 
 /** How many employers the summary names, the most alumni first. */
 const kTopEmployers = 5
@@ -54,7 +55,6 @@ export function registerAlumniRoutes(app: FastifyInstance, context: ServiceConte
   const tablesOf = (institution: Institution) =>
     adminTables(context.store.data, institution, indianToday(context.now()))
   const json = (body: unknown) => encodeSourceJson(body)
-  const idOf = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   app.get('/alumni/summary', async (request, reply) => {
     const institution = scoped(request)
@@ -66,13 +66,13 @@ export function registerAlumniRoutes(app: FastifyInstance, context: ServiceConte
 
   app.get('/alumni/:id/source', async (request) => {
     const institution = scoped(request)
-    const row = editedRecordOf(context, tablesOf(institution).alumni, idOf(request), 'No such alumnus.')
+    const row = editedRecordOf(context, tablesOf(institution).alumni, routeId(request), 'No such alumnus.')
     return { data: row, institution_id: institution.id }
   })
 
   app.get('/alumni/donations/:id/source', async (request, reply) => {
     const institution = scoped(request)
-    const row = editedRecordOf(context, tablesOf(institution).donations, idOf(request), 'No such donation.')
+    const row = editedRecordOf(context, tablesOf(institution).donations, routeId(request), 'No such donation.')
     return reply.type('application/json; charset=utf-8').send(json({ data: row, institution_id: institution.id }))
   })
 }

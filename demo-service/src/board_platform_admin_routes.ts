@@ -27,6 +27,7 @@ import {
   type AdminTables,
 } from './board_platform_admin_seed.ts'
 import { healthFigures } from './health_records.ts'
+import { routeId } from './route_params.ts'
 
 const kBoardPageMax = 500
 const kAuditEvents = 620
@@ -180,7 +181,6 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   const tables = (institution: Institution): AdminTables =>
     adminTables(context.store.data, institution, indianToday(context.now()))
   const list = (institution: Institution, rows: readonly unknown[]) => ({ data: rows, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const number = (request: FastifyRequest, key: string, fallback: number) => {
     const n = Number.parseInt(queryText(request, key), 10)
     return Number.isFinite(n) && n >= 0 ? n : fallback
@@ -232,7 +232,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   ]
   for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {
-      const row = rows(request).find((r) => r.id === param(request))
+      const row = rows(request).find((r) => r.id === routeId(request))
       if (!row) throw notFound(missing)
       return { data: row }
     })
@@ -252,7 +252,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return reply.code(201).send({ data: row })
   })
   app.get('/documents/donation-receipt/:id', async (request, reply) => {
-    const row = donationsReadBy(authenticate(request, context), context.store).find((r) => r.id === param(request))
+    const row = donationsReadBy(authenticate(request, context), context.store).find((r) => r.id === routeId(request))
     if (!row) throw notFound('Donation not found.')
     const amount = printedRupees(row.amount)
     return reply
@@ -384,7 +384,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   })
   app.put('/accreditation/metrics/:id', async (request) => {
     const { institution } = requestScope(request, context)
-    const row = tables(institution).metrics.find((m) => m.id === param(request))
+    const row = tables(institution).metrics.find((m) => m.id === routeId(request))
     if (!row) throw notFound('Metric not found.')
     const body = bodyOf(request)
     const criterion = bodyText(body, 'criterion')

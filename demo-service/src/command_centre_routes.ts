@@ -15,6 +15,7 @@ import type { DemoData, Institution } from './records.ts'
 import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot, weekdayOf } from './timetable_seed.ts'
 import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_seed.ts'
+import { routeId } from './route_params.ts'
 
 /** An approved leave of the register that reaches today or tomorrow. */
 interface LeaveRow {
@@ -153,7 +154,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
 
   app.get('/command-centre/staff-coverage/leaves/:id', async (request) => {
     const { institution, today } = scope(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const leave = coverageOf(store.data, institution, today).leaves.find((l) => l.id === id)
     if (!leave) throw notFound('leave not found')
     return { data: leaveJson(leave), institution_id: institution.id }

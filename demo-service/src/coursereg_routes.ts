@@ -11,6 +11,7 @@ import { conflict, notFound, unprocessable } from './errors.ts'
 import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { holdsSeat, offeringsWithSeats, sourcePageTables } from './source_page_seed.ts'
 import { objectBody } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, string | number | boolean | null>
 
@@ -40,7 +41,6 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
     const { institution } = requestScope(request, context)
     return { institution, tables: sourcePageTables(store.data, institution.id, indianToday(context.now())) }
   }
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   app.get('/coursereg/summary', async (request) => {
     const { institution, tables } = scoped(request)
@@ -75,7 +75,7 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
     const { institution, tables } = scoped(request)
     const status = objectBody(request).status
     if (status !== 'open' && status !== 'closed') throw unprocessable('The status must be open or closed.')
-    const offering = tables.offerings.find((o) => o.id === param(request))
+    const offering = tables.offerings.find((o) => o.id === routeId(request))
     if (!offering) throw notFound('Offering not found.')
     offering.status = status
     return { data: offeringsWithSeats(tables).find((o) => o.id === offering.id), institution_id: institution.id }
@@ -110,7 +110,7 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
 
   app.post('/coursereg/enrollments/:id/drop', async (request) => {
     const { institution, tables } = scoped(request)
-    const enrollment = tables.enrollments.find((e) => e.id === param(request))
+    const enrollment = tables.enrollments.find((e) => e.id === routeId(request))
     if (!enrollment) throw notFound('Enrollment not found.')
     const was = statusOf(enrollment)
     if (was === 'dropped') throw conflict('This enrollment is already dropped.')

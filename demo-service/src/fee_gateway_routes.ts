@@ -23,6 +23,7 @@ import { operationsTables, type Row } from './operations_finance_seed.ts'
 import type { Account, Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { trimmedText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 /** The installment counts a plan may have. */
 const kPlanCounts = [2, 3, 4, 6, 12]
@@ -54,7 +55,6 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
   const { store } = context
   const today = () => indianToday(context.now())
   const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {})
-  const idParam = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
   const tables = (institution: Institution) => operationsTables(store.data, institution, today())
 
@@ -139,7 +139,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
     const { institution } = requestScope(request, context)
     const status = trimmedText(bodyOf(request).status)
     if (status === '') throw badRequest('"status" is required')
-    const refund = tables(institution).refunds.find((r) => r.id === idParam(request))
+    const refund = tables(institution).refunds.find((r) => r.id === routeId(request))
     if (!refund) throw notFound('refund not found')
     const current = String(refund.status ?? '')
     if (kRefundSteps[current] !== status)
@@ -190,7 +190,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/fees2/checkout/:id/verify', async (request) => {
     const { account, institution } = requestScope(request, context)
-    const order = ordersOf(store.data, institution.id, today()).find((o) => o.id === idParam(request))
+    const order = ordersOf(store.data, institution.id, today()).find((o) => o.id === routeId(request))
     if (!order) throw notFound('checkout order not found')
     const invoice = invoiceOf(account, institution, order.invoice_id)
     if (order.status === 'paid') throw conflict('This order is already settled.')
@@ -265,7 +265,7 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
     const { account, institution } = requestScope(request, context)
     const status = trimmedText(bodyOf(request).status)
     if (status !== 'active' && status !== 'paused') throw badRequest('"status" must be active or paused')
-    const mandate = mandateOf(account, institution, idParam(request))
+    const mandate = mandateOf(account, institution, routeId(request))
     const current = mandateStatusOf(mandate)
     const from = status === 'paused' ? 'active' : 'paused'
     if (current !== from)

@@ -21,6 +21,7 @@ import { isOverdueUnpaid } from './figures.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { summaryGaps } from './summary_gaps.ts'
+import { routeId } from './route_params.ts'
 
 /** The summary's buckets, in the order the register shows them. */
 const kBuckets = ['unpaid', 'partial', 'overdue'] as const
@@ -151,13 +152,13 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
   })
 
   app.get('/fees/invoices/:id/installments', async (request) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     return instalmentsAnswer(invoiceOf(request, id))
   })
 
   // Splits what is due now into equal monthly parts; an invoice has one plan.
   app.post('/fees/invoices/:id/installment-plan', async (request) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const body = isRecord(request.body) ? request.body : {}
     if (typeof body.parts !== 'number' || !kPlanParts.includes(body.parts))
       throw badRequest('"parts" must be a whole number from 2 to 6')
@@ -171,7 +172,7 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
 
   // Pays one part in full (never more than the invoice still has due), as a payment of its invoice.
   app.post('/fees/installments/:id/pay', async (request) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const plan = plans().find((p) => p.installments.some((i) => i.id === id))
     const part = plan?.installments.find((i) => i.id === id)
     if (!plan || !part) throw notFound('instalment not found')

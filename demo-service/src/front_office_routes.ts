@@ -15,6 +15,7 @@ import type { Institution } from './records.ts'
 import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { optionalText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 export const kComplaintStatuses = ['open', 'in_progress', 'resolved', 'closed'] as const
 
@@ -120,7 +121,7 @@ export function registerFrontOfficeRoutes(app: FastifyInstance, context: Service
 
   app.patch('/frontoffice/complaints/:id/status', async (request, reply) => {
     const { institution, t } = tablesOf(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const status = optionalText(bodyOf(request), 'status')
     if (!(kComplaintStatuses as readonly string[]).includes(status))
       throw badRequest('"status" must be open, in_progress, resolved or closed')

@@ -8,6 +8,7 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
 import { isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { routeId } from './route_params.ts'
 
 export interface IntegrationRow {
   id: string
@@ -176,7 +177,7 @@ export function registerGovPortalRoutes(app: FastifyInstance, context: ServiceCo
 
   app.post('/govportal/integrations/:id/sync', async (request) => {
     const institution = scope(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const rows = integrationsOf(store.data, institution)
     const at = rows.findIndex((r) => r.id === id)
     if (at < 0) throw notFound('Integration not found.')

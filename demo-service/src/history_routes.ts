@@ -4,13 +4,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { requestScope, type ServiceContext } from './request_context.ts'
 import { studentStatusEvents } from './section_page_seed.ts'
+import { routeId } from './route_params.ts'
 
 export function registerHistoryRoutes(app: FastifyInstance, context: ServiceContext): void {
   const staff = (request: FastifyRequest) => requestScope(request, context)
 
   app.get('/students/:id/history', async (request) => {
     staff(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     return {
       data: [
         // Status changes made since the start come first, newest first.

@@ -11,6 +11,7 @@ import type { Institution } from './records.ts'
 import { authenticate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { institutionView } from './views.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { routeId } from './route_params.ts'
 
 export interface SettingRow {
   id: string
@@ -146,7 +147,7 @@ export function registerInstConfigRoutes(app: FastifyInstance, context: ServiceC
 
   app.put('/institutions/:id', async (request) => {
     const account = authenticate(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const institution = store.institution(id)
     if (!institution) throw notFound('Institution not found.')
     if (!inScope(account, id, store)) throw forbidden(OUTSIDE_SCOPE)

@@ -10,6 +10,7 @@ import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -200,7 +201,7 @@ export function registerLmsRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.patch('/lms/live-classes/:id/status', async (request) => {
     const { account, institution } = requestScope(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const row = tables(institution).classes.find((r) => r.id === id)
     if (!row) throw new ApiError(404, 'not_found', 'Live class not found.')
     const status = bodyOf(request).status

@@ -26,6 +26,7 @@ import { isStalledEnquiry, operationsTables, type Row, type Tables } from './ope
 import { installmentPlansOf, invoicesOf } from './fee_seed.ts'
 import { installmentPlanRow } from './fee_gateway_seed.ts'
 import { markData, registerTestSwitch } from './test_switch_route.ts'
+import { routeId } from './route_params.ts'
 export const kLeavePage = 300
 const kBudgetHeadPage = 200
 const kPoPage = 500
@@ -299,7 +300,7 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   })
   app.get('/admissions/enquiries/:id/source', async (request, reply) => {
     const { institution, t } = reader(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const row = t.enquiries.find((r) => r.id === id)
     if (!row) throw notFound('enquiry not found')
     return answer(reply, institution, row)

@@ -32,6 +32,7 @@ import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from '
 import { authenticate, indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
 import { overdueRowsOf } from './fee_gateway_seed.ts'
+import { routeId } from './route_params.ts'
 
 const kVendorPageMax = 500
 
@@ -41,7 +42,6 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   /** The account and the institution a read is about. */
   const list = (institution: Institution, rows: readonly Row[]) => ({ data: rows, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const filterBy = (rows: readonly Row[], key: string, value: string) =>
     value === '' ? rows : rows.filter((r) => r[key] === value)
 
@@ -104,9 +104,9 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   app.get('/lectures/:id/roster', async (request) => {
     const { institution } = requestScope(request, context)
-    const started = lectureRosterOf(store.data, param(request), context.now())
+    const started = lectureRosterOf(store.data, routeId(request), context.now())
     if (started) return { data: started }
-    const roster = tables(institution).rosters.get(param(request))
+    const roster = tables(institution).rosters.get(routeId(request))
     if (!roster) throw notFound('lecture not found')
     return {
       data: lectureRosterAnswer(
@@ -148,7 +148,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   app.get('/hostels/student/:id/allocations', async (request) => {
     const { institution } = requestScope(request, context)
-    const id = param(request)
+    const id = routeId(request)
     if (id === '') throw new ApiError(400, 'bad_request', 'Student ID is required.')
     const student = store.student(id)
     if (student && student.institution_id !== institution.id)
@@ -165,7 +165,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   app.get('/analytics/staff/:id/summary', async (request) => {
     const { institution } = requestScope(request, context)
-    const id = param(request)
+    const id = routeId(request)
     const member = store.data.staff.find((s) => String(s.id) === id && s.institution_id === institution.id)
     if (!member) throw notFound('staff member not found')
     const first = store.data.staff.find((s) => s.institution_id === institution.id)

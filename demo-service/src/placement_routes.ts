@@ -10,6 +10,7 @@ import { indianToday, isRecord, requestScope, type ServiceContext } from './requ
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { sourcePageTables } from './source_page_seed.ts'
 import { trimmedText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 const kDriveStatuses = ['upcoming', 'ongoing', 'completed']
 const kOfferStatuses = ['offered', 'accepted', 'declined']
@@ -108,12 +109,11 @@ export function registerPlacementRoutes(app: FastifyInstance, context: ServiceCo
     if (!allowed.includes(status)) throw unprocessable(`Status must be one of ${allowed.join(', ')}.`)
     return status
   }
-  const idOf = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   app.patch('/placement/drives/:id/status', async (request) => {
     const { institution, tables } = scoped(request)
     const status = statusOf(request, kDriveStatuses)
-    const drive = tables.drives.find((d) => d.id === idOf(request))
+    const drive = tables.drives.find((d) => d.id === routeId(request))
     if (!drive) throw notFound('Drive not found.')
     drive.status = status
     return { data: drive, institution_id: institution.id }
@@ -122,7 +122,7 @@ export function registerPlacementRoutes(app: FastifyInstance, context: ServiceCo
   app.patch('/placement/offers/:id/status', async (request) => {
     const { institution, tables } = scoped(request)
     const status = statusOf(request, kOfferStatuses)
-    const offer = tables.offers.find((o) => o.id === idOf(request))
+    const offer = tables.offers.find((o) => o.id === routeId(request))
     if (!offer) throw notFound('Offer not found.')
     offer.status = status
     return { data: offer, institution_id: institution.id }

@@ -15,6 +15,7 @@ import type { DemoStore } from './store.ts'
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { stateOf, studentStatusOf } from './section_page_seed.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -71,7 +72,7 @@ interface SectionView {
 
 /** The section of the path in the institution asked about; an id no section could have is not found. */
 function sectionOf(store: DemoStore, request: FastifyRequest, institution: Institution): SectionView {
-  const id = String((request.params as { id?: unknown }).id ?? '')
+  const id = routeId(request)
   if (!/^[A-Za-z0-9_-]*$/.test(id)) throw notFound('Section not found.')
   const section = store.section(id)
   if (!section || store.sectionInstitution(section) !== institution.id)
@@ -308,7 +309,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
 
   const documentStudent = (request: FastifyRequest) => {
     const { institution } = reader(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const student = store.student(id)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
     return { student, institution }
@@ -355,7 +356,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
 
   app.patch('/students/:id/status', async (request) => {
     const { account, institution } = reader(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const student = store.student(id)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
     const body = isRecord(request.body) ? request.body : {}

@@ -23,6 +23,7 @@ import {
   provisioningUri,
   startEnrollment,
 } from './security_store.ts'
+import { routeId } from './route_params.ts'
 
 const kWrongPassword = 'That password is not correct.'
 const kWrongCode = 'That code is not valid. Try again.'
@@ -47,7 +48,6 @@ const kPolicyFlags = ['require_upper', 'require_number', 'require_symbol']
 export function registerSecurityRoutes(app: FastifyInstance, context: ServiceContext): void {
   const tables = (institution: Institution) => adminTables(context.store.data, institution, indianToday(context.now()))
   const bodyOf = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {})
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const textOf = (body: Record<string, unknown>, key: string) => {
     const v = body[key]
     if (v !== undefined && v !== null && typeof v !== 'string') throw badRequest(`"${key}" must be text`)
@@ -99,7 +99,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
     const { institution } = requestScope(request, context)
     const trusted = bodyOf(request).trusted
     if (typeof trusted !== 'boolean') throw badRequest('"trusted" must be true or false')
-    const device = tables(institution).devices.find((d) => d.id === param(request))
+    const device = tables(institution).devices.find((d) => d.id === routeId(request))
     if (!device) throw notFound('No such login device in this institution.')
     device.trusted = trusted
     return { data: device, institution_id: institution.id }
@@ -153,7 +153,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
   /** The caller's own enrolment by id; another account's id reads as unknown. */
   const ownEnrollment = (request: FastifyRequest, account: Account) => {
     const own = enrollmentsOf(context.store.data).get(account.id)
-    if (!own || own.id !== param(request)) throw notFound('No such two-step setup for this account.')
+    if (!own || own.id !== routeId(request)) throw notFound('No such two-step setup for this account.')
     return own
   }
 
@@ -174,7 +174,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
     const account = authenticate(request, context)
     const body = bodyOf(request)
     const data = context.store.data
-    const fixed = hasFixedFactor(data, account) && param(request) === fixedEnrollmentView(account).id
+    const fixed = hasFixedFactor(data, account) && routeId(request) === fixedEnrollmentView(account).id
     const own = fixed ? undefined : ownEnrollment(request, account)
     if (!(await passwordMatches(account, textOf(body, 'password'), context.settings))) {
       throw badRequest(kWrongPassword, 'wrong_password')
@@ -183,7 +183,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
     if (fixed) {
       if (!passesSecondStep(data, account, code, fixedCodes(), nowMs())) throw badRequest(kWrongCode, 'mfa_invalid')
       dropFixedFactor(data, account)
-      return { data: { id: param(request), enabled: false } }
+      return { data: { id: routeId(request), enabled: false } }
     }
     // A setup that was never verified is dropped with the password alone.
     if (own!.enabled && !acceptCode(own!, code, nowMs())) throw badRequest(kWrongCode, 'mfa_invalid')

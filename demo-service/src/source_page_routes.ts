@@ -21,6 +21,7 @@ import {
   type Row,
   type Tables,
 } from './source_page_seed.ts'
+import { routeId } from './route_params.ts'
 
 export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -75,7 +76,7 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
 
   app.get('/board/agenda/:id', async (request, reply) => {
     const { id } = reader(request)
-    const itemId = String((request.params as { id?: unknown }).id ?? '')
+    const itemId = routeId(request)
     const item = tables(id).agenda.find((a) => a.id === itemId)
     if (!item) throw notFound('Agenda item not found.')
     return reply.send({ data: item, institution_id: id })

@@ -15,6 +15,7 @@ import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWor
 import { libraryStore, studentLibraryLoans } from './library_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
 import { studentResults } from './student_results_seed.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -46,7 +47,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   /** The student of the path as the account may see them; none when nobody is on file under that id. */
   const pathStudent = (request: FastifyRequest) => {
     const { account, institution } = requestScope(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const student = store.student(id)
     if (student) {
       if (student.institution_id !== institution.id) throw notFound('student not found')
@@ -350,7 +351,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   app.get('/analytics/staff/:id/timetable', async (request) => {
     const { institution } = reader(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const member = staffOf(institution.id).find((m) => String(m.id) === id || m.user_id === id)
     const sections = store.data.sections.filter((s) => store.sectionInstitution(s) === institution.id).slice(0, 3)
     const days = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'].map((day, d) => ({
@@ -383,7 +384,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   // An id no section could have (a shared link's "x/../..") is not found; a well-formed id with nothing on file has no rows.
   const sectionStudents = (request: FastifyRequest, institution: Institution) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     if (!/^[A-Za-z0-9_-]*$/.test(id)) throw notFound('Section not found.')
     const section = store.section(id)
     if (!section || store.sectionInstitution(section) !== institution.id)

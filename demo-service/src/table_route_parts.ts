@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { DemoData, Institution } from './records.ts'
 import { requestScope, type ServiceContext } from './request_context.ts'
+import { routeId } from './route_params.ts'
 
 export function tableRouteParts<T>(
   app: FastifyInstance,
@@ -17,11 +18,10 @@ export function tableRouteParts<T>(
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const list = (path: string, rows: (t: T, request: FastifyRequest) => unknown) =>
     app.get(path, async (request, reply) => {
       const { institution, t } = read(request)
       return answer(reply, institution, rows(t, request))
     })
-  return { read, answer, param, list }
+  return { read, answer, param: routeId, list }
 }

@@ -13,6 +13,7 @@ import { peopleFinanceTables, type Row } from './people_finance_seed.ts'
 import type { Account, Institution, Student } from './records.ts'
 import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 export const kInterventionStatuses = ['open', 'in_progress', 'waiting', 'closed'] as const
 const kSeverities = ['low', 'medium', 'high']
@@ -48,7 +49,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
 
   // ---- Interventions -----------------------------------------------------------------
   const cardOf = (request: FastifyRequest, account: Account, institution: Institution): Row => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const card = peopleFinanceTables(store.data, institution).interventions.find((r) => r.id === id)
     if (!card) throw notFound('intervention not found')
     if (!reachesCard(account, card, store)) throw forbidden(kCardOutOfReach)
