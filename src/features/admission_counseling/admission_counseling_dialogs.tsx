@@ -23,6 +23,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _classesProvider, useCounselingScope } from './admission_counseling_providers'
 import {
@@ -252,13 +253,12 @@ export const _BulkScoresDialog = function BulkScoresDialog({ modal, examId, reac
           <p className={styles.note}>
             One candidate per line: name, score, dob (YYYY-MM-DD, optional), preferences (optional).
           </p>
-          <KxFormInput
+          <NoteInput
             label="Score lines"
             hint={'Mirel Venn, 92, 2015-04-12, Class 6\nDorian S, 88.5'}
             value={text}
             onChange={setText}
-            keyboardType="multiline"
-            maxLines={8}
+            lines={8}
             enabled={!busy}
             autoFocus
           />
