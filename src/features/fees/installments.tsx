@@ -38,6 +38,7 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { kAmber, kGreen, kRed } from './fees_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './installments.module.css'
+import { RadioChips } from '../../shared/widgets/radio_chips'
 
 export const kSectionChangedText = 'Account or institution changed. Reopen the invoice.'
 export const kPlanChangedText = 'Account or institution changed. Close and reopen this plan.'
@@ -404,21 +405,15 @@ export function SplitInstallmentsDialog({
             Splits the outstanding {money(outstanding)} into equal monthly parts (the last part absorbs the rounding
             remainder).
           </p>
-          <div className={styles.segments} role="radiogroup" aria-label="Parts">
-            {[2, 3, 4, 5, 6].map((n) => (
-              <button
-                key={n}
-                type="button"
-                role="radio"
-                aria-checked={n === parts}
-                className={styles.segment}
-                disabled={busy}
-                onClick={() => setParts(n)}
-              >
-                {n}
-              </button>
-            ))}
-          </div>
+          <RadioChips
+            label="Parts"
+            className={styles.segments}
+            chipClassName={styles.segment}
+            items={[2, 3, 4, 5, 6].map((n) => ({ value: n, label: n }))}
+            selected={parts}
+            onSelect={setParts}
+            disabled={busy}
+          />
           <ul className={styles.preview} aria-label="Parts preview">
             {splitInstallmentAmounts(parts, outstanding).map((amount, k) => (
               <li key={k}>
