@@ -30,7 +30,7 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -378,22 +378,11 @@ export function SplitInstallmentsDialog({
 }) {
   const api = useAtomValue(apiClientProvider)
   const scope = useCapturedScope(false)
-  const mounted = useMounted()
   const [parts, setParts] = useState(3)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _create = async () => {
+  const { busy, error, run } = useFormSave(modal, { failure: 'Could not create the plan.' })
+  const _create = () => {
     if (scope.changed || !scope.holdsNow() || busy) return
-    setBusy(true)
-    setError(null)
-    try {
-      await createInvoiceInstallmentPlan(api, invoiceId, parts, scope.scope || undefined)
-      if (mounted.current) modal.close(true)
-    } catch (e) {
-      if (!mounted.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not create the plan.'))
-    }
+    void run(() => createInvoiceInstallmentPlan(api, invoiceId, parts, scope.scope || undefined))
   }
   return (
     <KxFormDialog
