@@ -59,3 +59,21 @@ export function useMonitoredScope(): MonitoredScope {
  */
 export const monitoredRead = <T>(name: string, s: Pick<MonitoredScope, 'signedIn' | 'key'>, read: () => Promise<T>) =>
   queryOptions({ queryKey: [name, ...s.key], queryFn: read, enabled: s.signedIn, retry: false, gcTime: 0 })
+
+/**
+ * One read of the scope's institution under its name, keyed by the scope and `more`; it waits for a session and
+ * is read once (no retry, not kept once no view holds it).
+ */
+export const scopedRead = <T>(
+  name: string,
+  s: ModuleScope,
+  fn: (api: ApiClient, institutionId?: string) => Promise<T>,
+  ...more: string[]
+) =>
+  queryOptions({
+    queryKey: [name, ...s.key, ...more],
+    queryFn: () => fn(s.api, s.scope),
+    enabled: s.session !== undefined,
+    retry: false,
+    gcTime: 0,
+  })

@@ -3,29 +3,12 @@
 // identity and that institution, so a change of either reads everything
 // again. A dialog reads and writes the institution it opened for.
 
-import { queryOptions } from '@tanstack/react-query'
-import type { ApiClient } from '../../core/api/api_client'
 import { assets, barcodeList, maintenanceList } from '../../core/api/assets_api'
 import { depreciationList, invAssets2Summary } from '../../core/api/invassets2_api'
 import { inventoryItems } from '../../core/api/library_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { scopedRead as read, type ModuleScope } from '../../shared/module_scope'
 
 export { useModuleScope as useInvAssetsScope } from '../../shared/module_scope'
-
-const kOnce = { retry: false, gcTime: 0 } as const
-
-const read = <T>(
-  name: string,
-  s: ModuleScope,
-  fn: (api: ApiClient, institutionId?: string) => Promise<T>,
-  ...more: string[]
-) =>
-  queryOptions({
-    queryKey: [name, ...s.key, ...more],
-    queryFn: () => fn(s.api, s.scope),
-    enabled: s.session !== undefined,
-    ...kOnce,
-  })
 
 export const kSummaryKey = 'invAssetsSummary'
 export const kMaintenanceKey = 'invAssetsMaintenance'

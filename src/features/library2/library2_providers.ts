@@ -5,7 +5,8 @@
 import { listStudents } from '../../core/api/academic_api'
 import { bookReservations, digitalResources, library2Summary, libraryBooks } from '../../core/api/library_api'
 import type { ModuleScope } from '../../shared/module_scope'
-import { kBookReservationsKey, kLibrary2SummaryKey, scopedRead as read } from '../library/library_providers'
+import { kBookReservationsKey, kLibrary2SummaryKey } from '../library/library_providers'
+import { scopedRead as read } from '../../shared/module_scope'
 
 export { kBookReservationsKey, kLibrary2SummaryKey }
 
