@@ -4,7 +4,6 @@
 // everything again; dropped once no view watches it. The writes send the same
 // institution.
 
-import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import {
   balanceSheet,
@@ -14,7 +13,7 @@ import {
   trialBalance,
 } from '../../core/api/finance_api'
 import { tallyReconcile } from '../../core/api/ledger_sync_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { scopedRead, type ModuleScope } from '../../shared/module_scope'
 
 export { _scope, useModuleScope as useFinanceScope } from '../../shared/module_scope'
 
@@ -23,14 +22,7 @@ const read = <T>(
   s: ModuleScope,
   fn: (api: ApiClient, institutionId?: string) => Promise<T>,
   more: readonly string[] = [],
-) =>
-  queryOptions({
-    queryKey: [name, ...s.key, ...more],
-    queryFn: () => fn(s.api, s.scope),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+) => scopedRead(name, s, fn, ...more)
 
 export const accountsProvider = (s: ModuleScope) => read('financeAccounts', s, financeAccounts)
 export const trialBalanceProvider = (s: ModuleScope) => read('trialBalance', s, trialBalance)
