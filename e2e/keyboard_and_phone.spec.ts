@@ -202,6 +202,15 @@ test.describe('on a phone', () => {
     await page.getByRole('button', { name: 'Number pad', exact: true }).tap()
     const sheet = page.getByRole('dialog', { name: 'Amount' })
     await expect(sheet.getByRole('button', { name: 'Use' })).toBeFocused()
+    // The sheet slides up from below the window: its keys are measured where it comes to rest.
+    await page.evaluate(() =>
+      Promise.all(
+        document
+          .getAnimations()
+          .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity)
+          .map((a) => a.finished.catch(() => undefined)),
+      ),
+    )
     await inViewport(page, ['pad-⌫', 'pad-C', 'pad-.', 'pad-7', 'pad-0'])
     const close = (await sheet.getByRole('button', { name: 'Close' }).boundingBox())!
     expect(close.x + close.width).toBeLessThanOrEqual(390)

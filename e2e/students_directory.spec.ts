@@ -66,6 +66,8 @@ test.describe('on a desk, by keyboard alone', () => {
     await expect(chip(page, 'Attendance', 'Condonation')).toHaveAttribute('aria-pressed', 'true')
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/students-directory\?.*band=at-risk/)
+    // Escape goes back once the band's register is drawn and holds the keys.
+    await expect(entries(page)).toHaveText(`${counts.atRisk} of ${counts.atRisk} entries`)
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/\/students$/)
 
@@ -76,6 +78,8 @@ test.describe('on a desk, by keyboard alone', () => {
     await tabTo(page, full, { limit: 300 })
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/monitor\/student\/sps-stu-\d+$/)
+    // Escape goes back once the student's page is drawn and holds the keys.
+    await expect(page.getByRole('tablist', { name: 'Student domains' })).toBeVisible()
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/\/students$/)
 
