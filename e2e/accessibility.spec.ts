@@ -9,6 +9,7 @@ import {
   pickCampus,
   resetService,
   revealBelowLanding,
+  scrollSettled,
   signIn,
   startAfresh,
   useIndianZone,
@@ -3945,6 +3946,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
+      await scrollSettled(page.getByRole('tab', { name: /^HPC/ }))
       await page.getByRole('tab', { name: /^HPC/ }).click()
       await expect(page.getByRole('button', { name: 'Add observation' })).toBeVisible()
       await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
@@ -3966,6 +3968,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0475')
+      await scrollSettled(page.getByRole('tab', { name: /^HPC/ }))
       await page.getByRole('tab', { name: /^HPC/ }).click()
       await expect(page.getByRole('list', { name: 'Observations', exact: true }).getByRole('listitem')).toHaveCount(6)
       await expect(page.getByRole('status', { name: 'Loading' })).toHaveCount(0)
@@ -3977,6 +3980,7 @@ export const kCheckedScreens: readonly Screen[] = [
     account: ['principal@demo', '/monitor'],
     open: async (page) => {
       await page.goto('/monitor/student/sps-stu-0001')
+      await scrollSettled(page.getByRole('tab', { name: /^HPC/ }))
       await page.getByRole('tab', { name: /^HPC/ }).click()
       await page.getByRole('button', { name: 'Add observation' }).click()
       await expect(page.getByRole('dialog', { name: /^Add observation — / }).getByLabel('Remark')).toBeVisible()

@@ -27,8 +27,12 @@ test('a reload restores the session and confirms it with /me', async ({ page, re
   await page.reload()
   await expect(page.getByRole('heading', { name: 'Live Monitoring', level: 1 })).toBeVisible()
   await expect(page).toHaveURL(/\/monitor$/)
-  const me = await loggedRequests(request, '/me')
-  expect(me.some((r) => r.authorization && r.account === 'principal@demo')).toBe(true)
+  // The home is drawn from the stored session; its confirmation reaches the service beside it.
+  await expect
+    .poll(async () =>
+      (await loggedRequests(request, '/me')).some((r) => r.authorization && r.account === 'principal@demo'),
+    )
+    .toBe(true)
 })
 
 test('a stored session the service refuses is cleared', async ({ page, request }) => {

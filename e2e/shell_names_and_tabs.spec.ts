@@ -178,8 +178,11 @@ test.describe('desk 1440x900', () => {
     // Either every column fits the space left, or a visible count says how many do not.
     if (!(await inSight())) {
       await expect(more).toBeVisible()
-      for (let i = 0; i < 8 && (await more.count()) > 0; i++) await more.click()
-      await expect.poll(inSight).toBe(true)
+      // Each press brings more in; the count goes once the last is in sight, so press only while it stands.
+      await expect(async () => {
+        if (!(await inSight()) && (await more.isVisible())) await more.click({ timeout: 1_000 })
+        expect(await inSight()).toBe(true)
+      }).toPass({ timeout: 20_000 })
       await expect(more).toHaveCount(0)
       await expect(page.getByRole('button', { name: /more columns? to the left$/ })).toBeVisible()
     }

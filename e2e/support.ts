@@ -511,6 +511,21 @@ export async function arrowToTab(page: Page, tab: Locator, limit = 20): Promise<
 }
 
 /**
+ * Scrolls `target` into view and waits until the page around it has laid out
+ * what came into view with it: register cards are drawn only near the screen
+ * and keep a guessed height until then, so a tap sent in the same frame as the
+ * scroll lands where the target stood before the cards took their sizes.
+ */
+export async function scrollSettled(target: Locator): Promise<void> {
+  await expect(async () => {
+    await target.scrollIntoViewIfNeeded()
+    const before = await target.boundingBox()
+    await target.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await target.boundingBox()).toEqual(before)
+  }).toPass({ timeout: 20_000 })
+}
+
+/**
  * What a landing page draws below its landing parts comes once the reader nears
  * it: scrolls there until `shown` is on screen.
  */
