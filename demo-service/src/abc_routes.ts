@@ -5,10 +5,11 @@
 // the accounts "/abc/accounts" lists at the same scope.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError } from './errors.ts'
+import { ApiError, unprocessable } from './errors.ts'
 import type { Institution } from './records.ts'
 import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -18,7 +19,6 @@ interface AbcTables {
   minted: number
 }
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kMovementTypes = new Set(['deposit', 'withdraw', 'transfer_in', 'transfer_out'])
 const kCreditTypes = new Set(['deposit', 'transfer_in'])
 
@@ -181,7 +181,7 @@ export function registerAbcRoutes(app: FastifyInstance, context: ServiceContext)
     return { institution, t: tables(institution) }
   }
   const accountOf = (t: AbcTables, request: FastifyRequest) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const account = t.accounts.find((a) => a.id === id)
     if (!account) throw new ApiError(404, 'not_found', 'ABC account not found.')
     return account

@@ -14,7 +14,14 @@ import {
 } from './access.ts'
 import { ApiError, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, queryText, requestInstitution, requestScope, type ServiceContext } from './request_context.ts'
+import {
+  authenticate,
+  checkRecordInstitution,
+  queryText,
+  requestInstitution,
+  requestScope,
+  type ServiceContext,
+} from './request_context.ts'
 import { institutionView, subjectView } from './views.ts'
 
 const OWN_RECORDS_ONLY = 'Students and parents may only read their own records.'
@@ -106,11 +113,7 @@ export function registerAcademicRoutes(app: FastifyInstance, context: ServiceCon
     const account = authenticate(request, context)
     const student = store.student(request.params.id)
     if (!student) throw notFound('student not found')
-    if (queryText(request, 'institution_id') !== '') {
-      const institution = requestInstitution(request, account, context)
-      if (student.institution_id !== institution.id) throw notFound('student not found')
-    }
-    if (!inScope(account, student.institution_id, store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
+    checkRecordInstitution(request, account, context, student.institution_id, 'student not found')
     if (!mayReadStudent(account, student, store)) throw forbidden(OWN_RECORDS_ONLY)
     return { data: student }
   })

@@ -8,10 +8,11 @@ import type { FastifyInstance } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import { hashPassword, MIN_PASSWORD_LENGTH, WEAK_PASSWORD } from './passwords.ts'
 import { platformTenant } from './platform_store.ts'
-import type { Account, DemoData, Invitation } from './records.ts'
+import type { DemoData, Invitation } from './records.ts'
 import { isRecord, queryText, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { userView } from './views.ts'
+import { newAccount } from './new_account.ts'
 
 export const RESET_LINK_LIFETIME_MS = 60 * 60_000
 
@@ -173,23 +174,20 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     requireAcceptable(invitation, context.now())
     requireNoAccount(store, invitation.email)
     const now = context.now().toISOString()
-    const account: Account = {
-      id: `u-invite-${String(store.data.accounts.length + 1).padStart(3, '0')}`,
-      tenant_id: invitation.tenant_id,
-      email: invitation.email,
-      role: invitation.role,
-      name,
-      institution_id: invitation.institution_id,
-      student_id: '',
-      children: [...invitation.children],
-      class_teacher_of: '',
-      mfa: false,
-      label: name,
-      is_active: true,
-      created_at: now,
-      updated_at: now,
-      password_hash: passwordHash,
-    }
+    const account = newAccount(
+      {
+        id: `u-invite-${String(store.data.accounts.length + 1).padStart(3, '0')}`,
+        tenant_id: invitation.tenant_id,
+        email: invitation.email,
+        role: invitation.role,
+        name,
+        institution_id: invitation.institution_id,
+        children: [...invitation.children],
+        label: name,
+        password_hash: passwordHash,
+      },
+      now,
+    )
     store.addAccount(account)
     invitation.status = 'accepted'
     // Bare, as sign-in answers: the client adopts this session as it comes.

@@ -13,15 +13,11 @@ import {
   type ActivityTables,
   type Row,
 } from './activities_seed.ts'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
-import type { Account } from './records.ts'
-import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
+import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { isWhole, objectBody, trimmedText } from './body_text.ts'
+import { ownStudentAt, ownStudentId } from './own_student.ts'
 
 const kCategories = ['sports', 'cultural', 'club', 'competition']
 /** The catalogue lists the most recent activities first, this many at most. */
@@ -71,14 +67,13 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
     const { account, institution } = requestScope(request, context)
     return { account, inst: institution.id, t: activityTables(store.data, institution.id, today()) }
   }
-  const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')
   // A test may change the record's id (POST /__test/drop-record) to show a reply naming another record.
   const sourceOf = (rows: readonly Row[], id: string, missing: string) => editedRecordOf(context, rows, id, missing)
 
   app.get('/activities', async (request) => {
     const { account, inst, t } = scoped(request)
     const rows = [...t.activities].sort(byDateDown).slice(0, kCatalogueSize)
-    return { data: rows.map((a) => activityView(t, a, studentOf(account))), institution_id: inst }
+    return { data: rows.map((a) => activityView(t, a, ownStudentId(account))), institution_id: inst }
   })
 
   app.get('/activities/summary', async (request) => {
@@ -98,7 +93,7 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
   app.get<{ Params: { id: string } }>('/activities/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
     const row = sourceOf(t.activities, request.params.id, 'No such activity.')
-    return { data: activityView(t, row, studentOf(account)), institution_id: inst }
+    return { data: activityView(t, row, ownStudentId(account)), institution_id: inst }
   })
 
   app.get<{ Params: { id: string } }>('/activities/enrollments/:id/source', async (request) => {
@@ -124,7 +119,7 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
 
   app.get('/activities/me', async (request) => {
     const { account, inst, t } = scoped(request)
-    const id = studentOf(account)
+    const id = ownStudentId(account)
     const done = t.enrollments
       .filter((e) => e.student_id === id && participated(e))
       .map((e) => participationView(t, e))
@@ -151,15 +146,14 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
 
   app.get<{ Params: { id: string } }>('/activities/me/enrollments/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
-    const own = t.enrollments.filter((e) => e.student_id === studentOf(account))
+    const own = t.enrollments.filter((e) => e.student_id === ownStudentId(account))
     const e = sourceOf(own, request.params.id, 'No such participation of yours.')
     return { data: participationView(t, e), institution_id: inst }
   })
 
   app.post<{ Params: { id: string } }>('/activities/:id/register', async (request, reply) => {
     const { account, inst, t } = scoped(request)
-    const student = store.student(account.student_id)
-    if (!student || student.institution_id !== inst) throw notFound('No student record of yours at this institution.')
+    const student = ownStudentAt(store, account, inst)
     const activity = t.activities.find((a) => a.id === request.params.id)
     if (!activity) throw notFound('No such activity.')
     if (String(activity.date) < today()) throw conflict('Registration has closed for this activity.')
@@ -172,22 +166,21 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/activities', async (request, reply) => {
     const { inst, t } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
-    const title = text(body.title)
+    const body = objectBody(request)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const category = text(body.category)
+    const category = trimmedText(body.category)
     if (!kCategories.includes(category))
       throw unprocessable('The category must be sports, cultural, club or competition.')
-    const date = text(body.date)
+    const date = trimmedText(body.date)
     if (!isIsoDate(date)) throw unprocessable('The date must be written YYYY-MM-DD.')
     if (!isWhole(body.points)) throw unprocessable('Points must be a whole number of 0 or more.')
     const row: Row = {
       id: `${inst}-act-new-${t.activities.length + 1}`,
       title,
-      description: text(body.description),
+      description: trimmedText(body.description),
       category,
-      location: text(body.location),
+      location: trimmedText(body.location),
       date,
       points: body.points,
     }

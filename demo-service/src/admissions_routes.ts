@@ -19,6 +19,7 @@ import {
   type StoredDocument,
 } from './admissions_store.ts'
 import { optionalText } from './body_text.ts'
+import { registerTestSwitch } from './test_switch_route.ts'
 
 /** The largest document photo taken; a phone's camera JPEG fits well within it. */
 export const MAX_ADMISSION_DOCUMENT_BYTES = 8 * 1024 * 1024
@@ -397,10 +398,7 @@ export function registerAdmissionsRoutes(app: FastifyInstance, context: ServiceC
 }
 
 export function registerAdmissionsTestRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.post('/admissions-wrong-source', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
-    admissionsState(context.store.data).wrongSourceId = input.on
-    return { on: input.on }
+  registerTestSwitch(app, context, '/admissions-wrong-source', (data, on) => {
+    admissionsState(data).wrongSourceId = on
   })
 }

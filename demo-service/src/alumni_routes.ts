@@ -9,7 +9,8 @@ import { adminTables, passoutYearOf, type Row } from './board_platform_admin_see
 import { encodeSourceJson, Real } from './drill_source_seed.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
+import { routeId } from './route_params.ts'
 
 /** How many employers the summary names, the most alumni first. */
 const kTopEmployers = 5
@@ -50,14 +51,10 @@ export function alumniSummaryOf(alumni: readonly Row[], donations: readonly Row[
 }
 
 export function registerAlumniRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const scoped = (request: FastifyRequest): Institution => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
-  }
+  const scoped = (request: FastifyRequest): Institution => requestScope(request, context).institution
   const tablesOf = (institution: Institution) =>
     adminTables(context.store.data, institution, indianToday(context.now()))
   const json = (body: unknown) => encodeSourceJson(body)
-  const idOf = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   app.get('/alumni/summary', async (request, reply) => {
     const institution = scoped(request)
@@ -69,13 +66,13 @@ export function registerAlumniRoutes(app: FastifyInstance, context: ServiceConte
 
   app.get('/alumni/:id/source', async (request) => {
     const institution = scoped(request)
-    const row = editedRecordOf(context, tablesOf(institution).alumni, idOf(request), 'No such alumnus.')
+    const row = editedRecordOf(context, tablesOf(institution).alumni, routeId(request), 'No such alumnus.')
     return { data: row, institution_id: institution.id }
   })
 
   app.get('/alumni/donations/:id/source', async (request, reply) => {
     const institution = scoped(request)
-    const row = editedRecordOf(context, tablesOf(institution).donations, idOf(request), 'No such donation.')
+    const row = editedRecordOf(context, tablesOf(institution).donations, routeId(request), 'No such donation.')
     return reply.type('application/json; charset=utf-8').send(json({ data: row, institution_id: institution.id }))
   })
 }

@@ -8,6 +8,7 @@
 import { audienceAccounts, AUDIENCE_KINDS } from './audience.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
+import { seededPerOwner } from './seeded_per_key.ts'
 
 export interface AnnouncementRecord {
   id: string
@@ -81,13 +82,7 @@ interface State {
   serial: number
 }
 
-const states = new WeakMap<DemoData, State>()
-
-function stateOf(data: DemoData): State {
-  let state = states.get(data)
-  if (!state) states.set(data, (state = { byInstitution: new Map(), serial: 0 }))
-  return state
-}
+const stateOf = seededPerOwner<DemoData, State>(() => ({ byInstitution: new Map(), serial: 0 }))
 
 const text = (v: unknown): string => (typeof v === 'string' ? v : '')
 

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection, rowsOfStudentsReached } from './access.ts'
-import { ApiError, forbidden, notFound } from './errors.ts'
+import { forbidden, notFound, unprocessable } from './errors.ts'
 import {
   certificateDocument,
   marksheetDocument,
@@ -15,13 +15,13 @@ import {
 import { documentPdf } from './pdf_document.ts'
 import type { Row } from './people_finance_seed.ts'
 import type { DemoData, Institution, Student } from './records.ts'
-import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables, questionsOfSubject } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { memberText, objectBody, wholeMember } from './body_text.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kSectionRefusal = 'You are not authorized to add assessments for this section.'
 
 interface AssessmentTables {
@@ -248,17 +248,6 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
     const { account, institution } = requestScope(request, context)
     return { account, institution }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
-  const text = (body: Record<string, unknown>, key: string) =>
-    typeof body[key] === 'string' ? (body[key] as string).trim() : ''
-  const whole = (body: Record<string, unknown>, key: string, message: string) => {
-    const v = body[key]
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw unprocessable(message)
-    return v
-  }
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
 
   // ---- Assessments and the question bank
@@ -278,20 +267,20 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   app.post('/assessments/questions', async (request, reply) => {
     const { institution } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const subject = store.data.subjects.find(
-      (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
+      (s) => s.id === memberText(body, 'subject_id') && s.institution_id === institution.id,
     )
     if (!subject) throw unprocessable('The subject is not on file.')
-    const questionText = text(body, 'text')
+    const questionText = memberText(body, 'text')
     if (questionText === '') throw unprocessable('Question text is required')
-    const type = text(body, 'type')
+    const type = memberText(body, 'type')
     if (!['mcq', 'truefalse', 'short'].includes(type)) throw unprocessable('Unknown question type.')
-    const difficulty = text(body, 'difficulty')
+    const difficulty = memberText(body, 'difficulty')
     if (!['easy', 'medium', 'hard'].includes(difficulty)) throw unprocessable('Unknown difficulty.')
-    const marks = whole(body, 'marks', 'Marks must be a whole number')
+    const marks = wholeMember(body, 'marks', 'Marks must be a whole number')
     const options = Array.isArray(body.options) ? body.options.filter((o) => typeof o === 'string') : []
-    const correct = text(body, 'correct_answer')
+    const correct = memberText(body, 'correct_answer')
     if (type === 'mcq' && (options.length < 2 || !options.includes(correct)))
       throw unprocessable('A multiple-choice question needs two options and one of them correct.')
     const bank = peopleFinanceTables(store.data, institution).questions
@@ -311,19 +300,19 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   app.post('/assessments', async (request, reply) => {
     const { account, institution } = scoped(request)
-    const body = bodyOf(request)
-    const title = text(body, 'title')
+    const body = objectBody(request)
+    const title = memberText(body, 'title')
     if (title === '') throw unprocessable('Title is required')
     const subject = store.data.subjects.find(
-      (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
+      (s) => s.id === memberText(body, 'subject_id') && s.institution_id === institution.id,
     )
     if (!subject) throw unprocessable('The subject is not on file.')
-    const section = store.section(text(body, 'section_id'))
+    const section = store.section(memberText(body, 'section_id'))
     if (!section || store.sectionInstitution(section) !== institution.id)
       throw unprocessable('The section is not on file.')
     if (!reachesSection(account, section.id, store)) throw forbidden(kSectionRefusal)
-    const duration = whole(body, 'duration_min', 'Duration must be a whole number')
-    const status = text(body, 'status')
+    const duration = wholeMember(body, 'duration_min', 'Duration must be a whole number')
+    const status = memberText(body, 'status')
     if (!['draft', 'published'].includes(status)) throw unprocessable('Unknown status.')
     const bank = questionsOfSubject(
       store.data,
@@ -360,7 +349,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
     const row = assessmentTables(store.data, institution, today()).assessments.find((a) => a.id === id)
     if (!row) throw notFound('assessment not found')
     if (!reachesSection(account, String(row.section_id), store)) throw forbidden(kSectionRefusal)
-    const status = text(bodyOf(request), 'status')
+    const status = memberText(objectBody(request), 'status')
     if (!['draft', 'published', 'closed'].includes(status)) throw unprocessable('Unknown status.')
     row.status = status
     return answer(institution, { id, status })
@@ -379,14 +368,14 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   app.post('/certificates', async (request, reply) => {
     const { institution } = scoped(request)
-    const body = bodyOf(request)
-    const student = store.student(text(body, 'student_id'))
+    const body = objectBody(request)
+    const student = store.student(memberText(body, 'student_id'))
     if (!student || student.institution_id !== institution.id) throw unprocessable('Select a student')
-    const type = text(body, 'type')
+    const type = memberText(body, 'type')
     if (!kCertificateTypes.includes(type)) throw unprocessable('Unknown certificate type.')
-    const dues = text(body, 'dues_status')
+    const dues = memberText(body, 'dues_status')
     if (!kDuesStatuses.includes(dues)) throw unprocessable('Unknown dues review.')
-    const leaving = text(body, 'leaving_date')
+    const leaving = memberText(body, 'leaving_date')
     // A transfer certificate states the day the student left: a real day, written as the app sends it.
     if (type === 'tc' && !isIsoDay(leaving)) throw unprocessable('Enter the leaving date of the transfer certificate.')
     const t = certificateTables(store.data, institution)
@@ -399,8 +388,8 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
       serial_no: `CERT/2026/${String(n).padStart(4, '0')}`,
       issued_date: today(),
       issued_by: scoped(request).account.name,
-      purpose: text(body, 'purpose'),
-      ...(type === 'tc' ? { leaving_date: leaving, conduct: text(body, 'conduct'), dues_status: dues } : {}),
+      purpose: memberText(body, 'purpose'),
+      ...(type === 'tc' ? { leaving_date: leaving, conduct: memberText(body, 'conduct'), dues_status: dues } : {}),
     }
     t.certificates.push(row)
     return reply.code(201).send(answer(institution, row))
@@ -442,15 +431,15 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   })
   app.put('/academic-document-settings', async (request) => {
     const { institution } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const pass = body.pass_percentage
     if (typeof pass !== 'number' || !Number.isFinite(pass) || pass <= 0 || pass > 100)
       throw unprocessable('"pass_percentage" must be above 0 and at most 100.')
-    const footer = text(body, 'footer')
+    const footer = memberText(body, 'footer')
     if (footer.length > 500) throw unprocessable('The footer may hold at most 500 characters.')
     const settings: Row = {
-      marks_title: text(body, 'marks_title'),
-      signature_label: text(body, 'signature_label'),
+      marks_title: memberText(body, 'marks_title'),
+      signature_label: memberText(body, 'signature_label'),
       footer,
       pass_percentage: pass,
       show_overall_grade: body.show_overall_grade === true,

@@ -16,25 +16,15 @@ import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { bodyOf, numberOf, ownInstitutionOf, textOf } from './register_writes.ts'
 import { facilityRows } from './source_page_seed.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
+import { routeId } from './route_params.ts'
 
 export function registerAssetRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const read = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
-  }
+  const read = (request: FastifyRequest) => requestScope(request, context).institution
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })
-  const idOf = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const stored = (institution: Institution, id: string) => {
     const asset = assetStoreOf(store.data, institution, context.now()).assets.find((a) => a.id === id)
     if (!asset) throw notFound('Asset not found.')
@@ -54,7 +44,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: ServiceContex
 
   app.get('/assets/:id/source', async (request, reply) => {
     const institution = read(request)
-    return answer(reply, institution, figured(stored(institution, idOf(request))))
+    return answer(reply, institution, figured(stored(institution, routeId(request))))
   })
 
   // The dashboard's asset figures open these rows; a record page reads one again by "record_id".
@@ -106,7 +96,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: ServiceContex
   app.patch('/assets/:id', async (request, reply) => {
     const institution = ownInstitutionOf(request, context)
     const body = bodyOf(request)
-    const asset = stored(institution, idOf(request))
+    const asset = stored(institution, routeId(request))
     const name = textOf(body, 'name')
     if (name === '') throw badRequest('Enter an asset name.')
     Object.assign(asset, { name, category: textOf(body, 'category'), location: textOf(body, 'location') })
@@ -119,7 +109,7 @@ export function registerAssetRoutes(app: FastifyInstance, context: ServiceContex
   app.post('/assets/:id/status', async (request, reply) => {
     const institution = ownInstitutionOf(request, context)
     const body = bodyOf(request)
-    const asset = stored(institution, idOf(request))
+    const asset = stored(institution, routeId(request))
     const status = textOf(body, 'status')
     if (!(ASSET_STATUSES as readonly string[]).includes(status))
       throw badRequest('Choose in use, under repair, retired or disposed.')

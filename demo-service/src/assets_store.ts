@@ -6,6 +6,7 @@
 import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -20,12 +21,6 @@ export interface AssetStore {
 export const ASSET_STATUSES = ['in_use', 'under_repair', 'retired', 'disposed'] as const
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-function shift(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
@@ -86,7 +81,7 @@ function seedMaintenance(institution: Institution, today: string): Row[] {
       asset_name: 'Physics lab projector',
       type: 'preventive',
       status: 'scheduled',
-      scheduled_date: shift(today, -12),
+      scheduled_date: addDays(today, -12),
       cost: 1500,
       notes: 'Lamp check',
     },
@@ -96,7 +91,7 @@ function seedMaintenance(institution: Institution, today: string): Row[] {
       asset_name: 'Computer lab desktops (30)',
       type: 'repair',
       status: 'overdue',
-      scheduled_date: shift(today, -40),
+      scheduled_date: addDays(today, -40),
       cost: 12500.75,
       notes: 'Two units not booting',
     },
@@ -105,7 +100,7 @@ function seedMaintenance(institution: Institution, today: string): Row[] {
       asset_id: `${code}-asset-5`,
       asset_name: 'Generator 62.5 kVA',
       type: 'inspection',
-      scheduled_date: shift(today, -3),
+      scheduled_date: addDays(today, -3),
       notes: '',
     },
     {
@@ -114,8 +109,8 @@ function seedMaintenance(institution: Institution, today: string): Row[] {
       asset_name: 'Physics lab projector',
       type: 'calibration',
       status: 'completed',
-      scheduled_date: shift(today, -90),
-      completed_date: shift(today, -88),
+      scheduled_date: addDays(today, -90),
+      completed_date: addDays(today, -88),
       cost: 800,
     },
     {
@@ -133,7 +128,7 @@ function seedMaintenance(institution: Institution, today: string): Row[] {
       asset_name: 'School bus KA-01-F-4521',
       type: 'repair',
       status: 'scheduled',
-      scheduled_date: shift(today, 14),
+      scheduled_date: addDays(today, 14),
     },
   ]
 }

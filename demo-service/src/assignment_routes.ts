@@ -5,12 +5,13 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { reachesSection, taughtSectionIds } from './access.ts'
-import { ApiError, forbidden, notFound } from './errors.ts'
+import { conflict, forbidden, notFound, unprocessable } from './errors.ts'
 import { createPrng } from './prng.ts'
 import type { Account, DemoData, Institution, Section, Student } from './records.ts'
 import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export interface AssignmentRecord {
   id: string
@@ -42,9 +43,6 @@ interface AssignmentTables {
   submissions: Map<string, Map<string, SubmissionRecord>>
 }
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-
 export const kNotYourSection = 'You are not authorized to grade this assignment.'
 export const kNotYourSectionToAdd = 'You are not authorized to add assignments for this section.'
 
@@ -53,12 +51,6 @@ export function gradeOf(marks: number, max: number): string {
   if (max <= 0) return ''
   const p = (marks * 100) / max
   return p >= 90 ? 'A+' : p >= 80 ? 'A' : p >= 70 ? 'B' : p >= 60 ? 'C' : p >= 40 ? 'D' : 'F'
-}
-
-function addDays(today: string, days: number): string {
-  const d = new Date(`${today}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
 }
 
 const byRoll = (a: Student, b: Student) =>

@@ -15,23 +15,16 @@ import {
 } from './bank_reco_store.ts'
 import { badRequest } from './errors.ts'
 import type { Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
+import { routeId } from './route_params.ts'
 
 export function registerBankRecoRoutes(app: FastifyInstance, context: ServiceContext): void {
   const scope = (request: FastifyRequest): [Institution, string] => [
-    requestInstitution(request, authenticate(request, context), context),
+    requestScope(request, context).institution,
     indianToday(context.now()),
   ]
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const data = () => context.store.data
 
   app.get('/finance/bank-reco', async (request) => {
@@ -45,7 +38,7 @@ export function registerBankRecoRoutes(app: FastifyInstance, context: ServiceCon
   })
   app.get('/finance/bank-reco/:id', async (request) => {
     const [institution, today] = scope(request)
-    return answer(institution, bankLine(data(), institution, today, param(request)))
+    return answer(institution, bankLine(data(), institution, today, routeId(request)))
   })
   app.post('/finance/bank-reco/import', async (request) => {
     const [institution, today] = scope(request)
@@ -53,11 +46,11 @@ export function registerBankRecoRoutes(app: FastifyInstance, context: ServiceCon
   })
   app.post('/finance/bank-reco/:id/match', async (request) => {
     const [institution, today] = scope(request)
-    return answer(institution, matchBankLine(data(), institution, today, param(request), request.body, context.now()))
+    return answer(institution, matchBankLine(data(), institution, today, routeId(request), request.body, context.now()))
   })
   app.post('/finance/bank-reco/:id/unmatch', async (request) => {
     const [institution, today] = scope(request)
-    return answer(institution, unmatchBankLine(data(), institution, today, param(request), request.body))
+    return answer(institution, unmatchBankLine(data(), institution, today, routeId(request), request.body))
   })
 }
 

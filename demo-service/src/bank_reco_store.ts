@@ -9,6 +9,7 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { isRecord } from './request_context.ts'
+import { seededPerOwner } from './seeded_per_key.ts'
 
 interface BankReco {
   readonly prefix: string
@@ -22,13 +23,7 @@ interface BankRecoState {
   otherLine: boolean
 }
 
-const stateOf = new WeakMap<DemoData, BankRecoState>()
-
-function state(data: DemoData): BankRecoState {
-  let s = stateOf.get(data)
-  if (!s) stateOf.set(data, (s = { byInstitution: new Map(), otherLine: false }))
-  return s
-}
+const state = seededPerOwner<DemoData, BankRecoState>(() => ({ byInstitution: new Map(), otherLine: false }))
 
 const pad = (n: number, width = 3) => String(n).padStart(width, '0')
 const paise = (n: number) => Math.round(n * 100)

@@ -2,16 +2,16 @@
 // request id made on the device, so a note sent twice is filed once.
 
 import type { FastifyInstance } from 'fastify'
-import { inScope, mayReadStudent, reachesStudent } from './access.ts'
-import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
+import { mayReadStudent, reachesStudent } from './access.ts'
+import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { BEHAVIOUR_TYPES, type BehaviourType } from './records.ts'
 import {
   authenticate,
+  checkRecordInstitution,
   indianToday,
   isIsoDate,
   isRecord,
   queryText,
-  requestInstitution,
   requestScope,
   type ServiceContext,
 } from './request_context.ts'
@@ -109,11 +109,7 @@ export function registerBehaviourRoutes(app: FastifyInstance, context: ServiceCo
     const account = authenticate(request, context)
     const student = store.student(request.params.id)
     if (!student) throw notFound('student not found')
-    if (queryText(request, 'institution_id') !== '') {
-      const institution = requestInstitution(request, account, context)
-      if (student.institution_id !== institution.id) throw notFound('student not found')
-    }
-    if (!inScope(account, student.institution_id, store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
+    checkRecordInstitution(request, account, context, student.institution_id, 'student not found')
     if (!mayReadStudent(account, student, store))
       throw forbidden('Students and parents may only read their own records.')
     const recordId = queryText(request, 'behaviour_record_id')

@@ -11,14 +11,7 @@ import { simplePdf } from './pdf_document.ts'
 import { inScope, TENANT_LEVEL_ROLES } from './access.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Account, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { boardOf, committeeRows, meetingRow } from './board_seed.ts'
 import { boardRegistersOf, complianceCalendar, kLatestEvents } from './board_register_seed.ts'
 import type { DemoStore } from './store.ts'
@@ -34,6 +27,7 @@ import {
   type AdminTables,
 } from './board_platform_admin_seed.ts'
 import { healthFigures } from './health_records.ts'
+import { routeId } from './route_params.ts'
 
 const kBoardPageMax = 500
 const kAuditEvents = 620
@@ -186,12 +180,7 @@ export function donationRow(body: Row, id: string, today: string): Row {
 export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: ServiceContext): void {
   const tables = (institution: Institution): AdminTables =>
     adminTables(context.store.data, institution, indianToday(context.now()))
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const list = (institution: Institution, rows: readonly unknown[]) => ({ data: rows, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const number = (request: FastifyRequest, key: string, fallback: number) => {
     const n = Number.parseInt(queryText(request, key), 10)
     return Number.isFinite(n) && n >= 0 ? n : fallback
@@ -243,7 +232,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   ]
   for (const [path, rows, missing] of singles) {
     app.get(path, async (request) => {
-      const row = rows(request).find((r) => r.id === param(request))
+      const row = rows(request).find((r) => r.id === routeId(request))
       if (!row) throw notFound(missing)
       return { data: row }
     })
@@ -263,7 +252,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return reply.code(201).send({ data: row })
   })
   app.get('/documents/donation-receipt/:id', async (request, reply) => {
-    const row = donationsReadBy(authenticate(request, context), context.store).find((r) => r.id === param(request))
+    const row = donationsReadBy(authenticate(request, context), context.store).find((r) => r.id === routeId(request))
     if (!row) throw notFound('Donation not found.')
     const amount = printedRupees(row.amount)
     return reply
@@ -282,7 +271,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
 
   // ---- Alumni (offset pages of 500 and 200) -----------------------------------------------
   app.get('/alumni', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const year = queryText(request, 'year')
     const org = queryText(request, 'org').toLowerCase()
     const q = queryText(request, 'q').toLowerCase()
@@ -295,7 +284,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return list(institution, offsetPage(request, rows, 500))
   })
   app.get('/alumni/donations', async (request, reply) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     // Amounts keep the kind they were written in: 1500.0 goes out with its fraction.
     return reply
       .type('application/json; charset=utf-8')
@@ -313,7 +302,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
       (studentId) => consentOf(context.store.data, studentId, 'health').status === 'granted',
     )
   app.get('/health/students', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const health = healthOf(institution)
     if (queryText(request, 'source') === 'records') {
       return { data: { source: 'records', rows: health.records }, institution_id: institution.id }
@@ -321,7 +310,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return list(institution, health.students)
   })
   app.get('/health/summary', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const health = healthOf(institution)
     const source = queryText(request, 'source')
     if (source === 'visits_30d') return { data: { source, rows: health.visits30d }, institution_id: institution.id }
@@ -353,14 +342,14 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   const byRecord = new Set(['/reports/definitions', '/reports/schedules'])
   for (const [path, rows] of simple) {
     app.get(path, async (request) => {
-      const [, institution] = scope(request)
+      const { institution } = requestScope(request, context)
       const all = rows(tables(institution), request)
       const recordId = byRecord.has(path) ? queryText(request, 'record_id') : ''
       return list(institution, recordId === '' ? all : all.filter((r) => r.id === recordId))
     })
   }
   app.get('/accreditation/summary', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     // The screen's defaults: NAAC, the latest reporting year.
     const framework = queryText(request, 'framework') || 'naac'
     const year = queryText(request, 'academic_year') || kReportingYears[0]
@@ -376,7 +365,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
   }
   let metricSerial = 0
   app.post('/accreditation/metrics', async (request, reply) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const body = bodyOf(request)
     const criterion = bodyText(body, 'criterion')
     if (criterion === '') throw badRequest('Criterion is required')
@@ -394,8 +383,8 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return reply.code(201).send({ data: row, institution_id: institution.id })
   })
   app.put('/accreditation/metrics/:id', async (request) => {
-    const [, institution] = scope(request)
-    const row = tables(institution).metrics.find((m) => m.id === param(request))
+    const { institution } = requestScope(request, context)
+    const row = tables(institution).metrics.find((m) => m.id === routeId(request))
     if (!row) throw notFound('Metric not found.')
     const body = bodyOf(request)
     const criterion = bodyText(body, 'criterion')
@@ -407,7 +396,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     return { data: row, institution_id: institution.id }
   })
   app.post('/accreditation/sqaaf/seed-domains', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const year = bodyText(bodyOf(request), 'academic_year') || kReportingYears[0]
     const t = tables(institution)
     // Once per year: domains already present are kept as they are.
@@ -433,7 +422,7 @@ export function registerBoardPlatformAdminRoutes(app: FastifyInstance, context: 
     }
   })
   const frameworkScope = (request: FastifyRequest) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const framework = queryText(request, 'framework') || 'naac'
     const year = queryText(request, 'academic_year') || reportingYearsOf(tables(institution))[0]
     return { institution, framework, year, t: tables(institution) }

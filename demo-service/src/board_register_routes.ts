@@ -7,14 +7,15 @@
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { institutionsInScope } from './access.ts'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 
 import { simplePdf } from './pdf_document.ts'
 import { authenticate, indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { boardOf, groupFinanceSummaryBody } from './board_seed.ts'
-import { boardRegistersOf, addDays, ragOf, withOverdueFlag, type Row } from './board_register_seed.ts'
+import { boardRegistersOf, ragOf, withOverdueFlag, type Row } from './board_register_seed.ts'
+import { addDays } from './iso_dates.ts'
+import { routeId } from './route_params.ts'
 
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const addMonths = (day: string, months: number) => {
   const [y, m, d] = day.split('-').map(Number)
   const last = new Date(Date.UTC(y, m - 1 + months + 1, 0)).getUTCDate()
@@ -46,7 +47,6 @@ export function packMonths(today: string): string[] {
 
 export function registerBoardRegisterRoutes(app: FastifyInstance, context: ServiceContext): void {
   const regs = () => boardRegistersOf(context)
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const bodyOf = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
   const nextId = (prefix: string) => `${prefix}-new-${++regs().serial}`
   const log = (request: FastifyRequest, type: string, entity: string, action: string, detail: string) => {
@@ -101,7 +101,7 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     return reply.code(201).send({ data: row })
   })
   app.patch('/board/risks/:id', async (request) => {
-    const row = find(regs().risks, param(request), 'Risk not found.')
+    const row = find(regs().risks, routeId(request), 'Risk not found.')
     const body = bodyOf(request)
     const next = { ...row }
     riskFields(body, next)
@@ -141,7 +141,7 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     return reply.code(201).send({ data: row })
   })
   app.patch('/board/policies/:id', async (request) => {
-    const row = find(regs().policies, param(request), 'Policy not found.')
+    const row = find(regs().policies, routeId(request), 'Policy not found.')
     const body = bodyOf(request)
     const next = { ...row }
     policyFields(body, next)
@@ -180,7 +180,7 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     return reply.code(201).send({ data: row })
   })
   app.patch('/board/capex/:id', async (request) => {
-    const row = find(regs().capex, param(request), 'Capital project not found.')
+    const row = find(regs().capex, routeId(request), 'Capital project not found.')
     const body = bodyOf(request)
     const to = textOf(body, 'status')
     const from = String(row.status ?? '')
@@ -233,7 +233,7 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     return reply.code(201).send({ data: flagged(row) })
   })
   app.patch('/board/compliance/:id', async (request) => {
-    const row = find(regs().compliance, param(request), 'Compliance item not found.')
+    const row = find(regs().compliance, routeId(request), 'Compliance item not found.')
     const next = { ...row }
     complianceFields(bodyOf(request), next, true)
     Object.assign(row, next)
@@ -241,7 +241,7 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     return { data: flagged(row) }
   })
   app.post('/board/compliance/:id/file', async (request) => {
-    const row = find(regs().compliance, param(request), 'Compliance item not found.')
+    const row = find(regs().compliance, routeId(request), 'Compliance item not found.')
     const expected = textOf(bodyOf(request), 'expected_next_due')
     if (typeof row.next_due !== 'string' || expected !== row.next_due)
       throw conflict('The due date changed. Refresh the register.')

@@ -5,6 +5,7 @@
 
 import type { DemoData } from './records.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -20,12 +21,6 @@ export interface BoardRegisters {
   /** Test controls of the briefing: the narrative request fails; "as_of" is written day first. */
   narrativeFails: boolean
   dayFirstAsOf: boolean
-}
-
-export const addDays = (today: string, days: number) => {
-  const d = new Date(`${today}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
 }
 
 /** The service's rating of a score: the board's own bands. */

@@ -8,7 +8,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { documentsOf } from './document_seed.ts'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 
 import type { DemoData } from './records.ts'
 import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
@@ -25,8 +25,6 @@ import {
   type Row,
   type FinanceMetric,
 } from './board_seed.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
 /** The agenda of a meeting, wherever the documents hold it. */
 function agendaOf(data: DemoData, meetingId: string): Row[] {

@@ -10,6 +10,7 @@ import { indianToday, type ServiceContext } from './request_context.ts'
 import { booksOf, findVoucher, kRunningCostsVoucher, voucherWithLines } from './books_store.ts'
 import { boardRegistersOf } from './board_register_seed.ts'
 import { donationsOf } from './board_platform_admin_seed.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -27,12 +28,6 @@ export interface BoardState {
 
 /** The institution whose documents hold the board's agenda and papers. */
 export const kAgendaHome = 'inst-sps'
-
-const addDays = (today: string, days: number) => {
-  const d = new Date(`${today}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
 
 const at = (day: string, time: string) => `${day}T${time}:00+05:30`
 

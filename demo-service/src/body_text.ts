@@ -1,6 +1,14 @@
-// A request body's optional text member, read the one way the routes read it.
+// A request body's members, read the one way the routes read them.
 
-import { badRequest } from './errors.ts'
+import type { FastifyRequest } from 'fastify'
+import { badRequest, unprocessable } from './errors.ts'
+import { isRecord } from './request_context.ts'
+
+/** The request's body, which must be an object: anything else is refused as unprocessable. */
+export function objectBody(request: FastifyRequest): Record<string, unknown> {
+  if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
+  return request.body
+}
 
 /** The text at `key`, trimmed; '' when it is absent or null; anything but text is refused. */
 export function optionalText(body: Record<string, unknown>, key: string): string {
@@ -9,3 +17,19 @@ export function optionalText(body: Record<string, unknown>, key: string): string
   if (typeof v !== 'string') throw badRequest(`"${key}" must be text`)
   return v.trim()
 }
+
+/** The text of a member the route checks itself, trimmed; '' for anything but text. */
+export const trimmedText = (v: unknown): string => (typeof v === 'string' ? v.trim() : '')
+
+/** The text at `key`, trimmed; '' for anything but text, for the route to say what it requires. */
+export const memberText = (body: Record<string, unknown>, key: string): string => trimmedText(body[key])
+
+/** The whole number at `key`; anything else is refused as unprocessable, saying `message`. */
+export function wholeMember(body: Record<string, unknown>, key: string, message: string): number {
+  const v = body[key]
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw unprocessable(message)
+  return v
+}
+
+/** A count or a mark: a whole number, zero or more. */
+export const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0

@@ -26,15 +26,15 @@ import {
 import { badRequest, notFound } from './errors.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { routeId } from './route_params.ts'
 
 export function registerBooksRoutes(app: FastifyInstance, context: ServiceContext): void {
   const scope = (request: FastifyRequest): [Institution, Books] => {
-    const institution = requestInstitution(request, authenticate(request, context), context)
+    const institution = requestScope(request, context).institution
     return [institution, booksOf(context.store.data, institution)]
   }
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   app.get('/finance/accounts', async (request) => {
     const [institution, books] = scope(request)
@@ -54,7 +54,7 @@ export function registerBooksRoutes(app: FastifyInstance, context: ServiceContex
   })
   app.get('/finance/vouchers/:id', async (request) => {
     const [institution, books] = scope(request)
-    const voucher = findVoucher(books, param(request))
+    const voucher = findVoucher(books, routeId(request))
     if (!voucher) throw notFound('voucher not found')
     return answer(institution, voucherWithLines(books, voucher))
   })
@@ -73,7 +73,7 @@ export function registerBooksRoutes(app: FastifyInstance, context: ServiceContex
 
   app.get('/finance/ledger/:id', async (request) => {
     const [institution, books] = scope(request)
-    const key = param(request)
+    const key = routeId(request)
     const account = findAccount(books, key)
     const entries = account ? ledgerOf(books, account) : []
     const sum = (k: 'debit' | 'credit') => round2(entries.reduce((t, e) => t + (e[k] as number), 0))

@@ -9,6 +9,7 @@ import { printedRupees } from './document_text.ts'
 import { isRecord } from './request_context.ts'
 import type { DemoData, Institution } from './records.ts'
 import { optionalText } from './body_text.ts'
+import { seededPerOwner } from './seeded_per_key.ts'
 
 export type Row = Record<string, unknown>
 
@@ -167,13 +168,7 @@ interface BooksState {
   readonly outOfBalance: Set<BooksSheet>
 }
 
-const stateOf = new WeakMap<DemoData, BooksState>()
-
-function state(data: DemoData): BooksState {
-  let s = stateOf.get(data)
-  if (!s) stateOf.set(data, (s = { books: new Map(), outOfBalance: new Set() }))
-  return s
-}
+const state = seededPerOwner<DemoData, BooksState>(() => ({ books: new Map(), outOfBalance: new Set() }))
 
 /** The books of one institution, seeded on first read and kept per demo data set. */
 export function booksOf(data: DemoData, institution: Institution): Books {

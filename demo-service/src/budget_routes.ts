@@ -6,14 +6,13 @@
 // cancelling it releases the amount again.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
+import { markData, registerTestSwitch } from './test_switch_route.ts'
 
 // While set, the summary leaves out "utilization", as an older service does.
 const withoutUtilization = new WeakSet<DemoData>()
@@ -234,11 +233,5 @@ export function registerBudgetRoutes(app: FastifyInstance, context: ServiceConte
 }
 
 export function registerBudgetTestRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.post('/budget-summary-utilization', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
-    if (input.on) withoutUtilization.delete(context.store.data)
-    else withoutUtilization.add(context.store.data)
-    return { on: input.on }
-  })
+  registerTestSwitch(app, context, '/budget-summary-utilization', (data, on) => markData(withoutUtilization, data, !on))
 }

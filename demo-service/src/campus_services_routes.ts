@@ -18,8 +18,8 @@ import {
   type ServiceContext,
 } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
-import { campusRouteParts } from './campus_route_parts.ts'
-import { type Row, type CampusTables } from './campus_services_seed.ts'
+import { tableRouteParts } from './table_route_parts.ts'
+import { campusTables, type CampusTables, type Row } from './campus_services_seed.ts'
 import { librarySources, libraryStore } from './library_seed.ts'
 import {
   closeSession,
@@ -38,7 +38,7 @@ const matching = (request: FastifyRequest, rows: readonly Row[], param: string, 
 
 export function registerCampusServiceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const { read, answer, param, list } = campusRouteParts(app, context)
+  const { read, answer, param, list } = tableRouteParts(app, context, campusTables)
   // Rows a record page reads again by "record_id".
   const facility = (path: string, rows: (t: CampusTables, request: FastifyRequest) => Row[]) =>
     list(path, (t, request) => facilityRows(request, store.data, rows(t, request)))

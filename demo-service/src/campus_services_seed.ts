@@ -5,6 +5,7 @@ import { studentPhotoPath } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -31,13 +32,6 @@ export interface CampusTables {
   postal: Row[]
   complaints: Row[]
   calls: Row[]
-}
-
-/** The ISO date `days` after `iso`. */
-function shift(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
@@ -72,10 +66,10 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       status: 'open',
       concern: 'Exam anxiety before the board examinations',
       action_plan: 'Weekly study plan with the class teacher',
-      follow_up_date: shift(today, 7),
+      follow_up_date: addDays(today, 7),
     },
     { type: 'peer_support', status: 'closed', concern: 'Conflict with classmates', action_plan: 'Mediated talk' },
-    { type: 'career', status: 'Open', concern: 'Choosing a stream after Class 10', follow_up_date: shift(today, 14) },
+    { type: 'career', status: 'Open', concern: 'Choosing a stream after Class 10', follow_up_date: addDays(today, 14) },
     { concern: 'Homesickness in the hostel' },
     { type: 'family', status: 'closed', concern: '' },
     {
@@ -83,7 +77,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       status: 'open',
       concern: 'Outbursts in class since the family moved',
       action_plan: 'Fortnightly check-in with the class teacher',
-      follow_up_date: shift(today, 10),
+      follow_up_date: addDays(today, 10),
     },
     { type: 'personal', status: 'closed', concern: 'Low mood after the results', action_plan: 'Parents met' },
   ].map((s, i) => ({
@@ -92,7 +86,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     student_name: studentName(i + 20),
     student_photo_url: photo(i + 20),
     ...counselors[i % 2],
-    session_date: shift(today, -2 * i),
+    session_date: addDays(today, -2 * i),
     ...s,
   }))
   // Booked at the desk before a counsellor took it, with nothing said yet of the concern.
@@ -139,7 +133,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     student_id: studentId(i + 30),
     student_name: studentName(i + 30),
     student_photo_url: photo(i + 30),
-    case_date: shift(today, -5 * i - 1),
+    case_date: addDays(today, -5 * i - 1),
     ...c,
   }))
 
@@ -169,15 +163,15 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
   const walletTxns: Row[] = [
     { type: 'topup', amount: 500, note: 'UPI top-up', txn_date: today, created_at: ist(today, 8, 5) },
     { type: 'spend', amount: 120.5, note: 'Lunch and juice', txn_date: today, created_at: ist(today, 13, 10) },
-    { type: 'adjustment', amount: 20, note: 'Counter correction', txn_date: shift(today, -1) },
-    { type: 'spend', amount: 'Unavailable', note: 'Snacks', txn_date: shift(today, -2) },
-    { type: 'refund', amount: 45, note: 'Dosa not served', txn_date: shift(today, -3) },
-    { type: 'spend', note: 'Amount not captured', txn_date: shift(today, -4) },
+    { type: 'adjustment', amount: 20, note: 'Counter correction', txn_date: addDays(today, -1) },
+    { type: 'spend', amount: 'Unavailable', note: 'Snacks', txn_date: addDays(today, -2) },
+    { type: 'refund', amount: 45, note: 'Dosa not served', txn_date: addDays(today, -3) },
+    { type: 'spend', note: 'Amount not captured', txn_date: addDays(today, -4) },
   ].map((t, i) => ({ id: id('wtx', i + 1), wallet_id: wallets[0].id, ...t }))
   const longLedger: Row[] = Array.from({ length: kLongLedger }, (_, i) => {
     const n = i + 1
     // Four a day over 300 days, the newest last; within a day a larger id was entered earlier.
-    const date = shift(today, -Math.floor((kLongLedger - n) / 4))
+    const date = addDays(today, -Math.floor((kLongLedger - n) / 4))
     const slot = i % 4
     const topup = slot === 3
     return {
@@ -195,7 +189,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     { amount: 45, note: 'Breakfast', date: today },
     { amount: 'Unavailable', note: 'Counter offline', date: today },
     { note: 'Amount not captured', date: today },
-    { amount: 60, note: 'Snacks', date: shift(today, -1) },
+    { amount: 60, note: 'Snacks', date: addDays(today, -1) },
   ].map((s, i) => ({
     id: id('spend', i + 1),
     student_name: studentName(i),
@@ -234,7 +228,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       person_name: 'Electrician (AMC)',
       purpose: '',
       meeting: '',
-      opened_at: ist(shift(today, -1), 15, 40),
+      opened_at: ist(addDays(today, -1), 15, 40),
       status: 'expired',
     },
     {
@@ -305,8 +299,8 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       purpose: 'Vendor visit',
       whom_to_meet: 'Accounts',
       badge_no: 'V-097',
-      in_time: ist(shift(today, -1), 15, 30),
-      out_time: ist(shift(today, -1), 16, 10),
+      in_time: ist(addDays(today, -1), 15, 30),
+      out_time: ist(addDays(today, -1), 16, 10),
       status: 'out',
     },
     // Inside since yesterday evening: not one of today's visitors.
@@ -316,7 +310,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       purpose: 'Roof repair',
       whom_to_meet: 'Estate office',
       badge_no: 'V-099',
-      in_time: ist(shift(today, -1), 17, 45),
+      in_time: ist(addDays(today, -1), 17, 45),
       status: 'in',
     },
   ].map((v, i) => ({ id: id('vis', i + 1), ...v }))
@@ -325,7 +319,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     {
       reason: 'Family function',
       out_time: recent(20),
-      expected_return: ist(shift(today, 1), 18, 0),
+      expected_return: ist(addDays(today, 1), 18, 0),
       approved_by: 'Warden',
       status: 'out',
     },
@@ -350,7 +344,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
     // Decided by an account the service names only by its identifier.
     {
       reason: 'Cousin’s wedding',
-      expected_return: ist(shift(today, 2), 18, 0),
+      expected_return: ist(addDays(today, 2), 18, 0),
       approved_by: '4b7d2e91-6c3a-4f08-9d15-2a8e6b0c7f43',
       status: 'rejected',
     },
@@ -464,7 +458,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       phone: '99001 99001',
       purpose: '',
       notes: '',
-      call_date: shift(today, -1),
+      call_date: addDays(today, -1),
     },
     {
       direction: '',
@@ -472,7 +466,7 @@ function seedCampus(data: DemoData, institution: Institution, now: Date): Campus
       phone: '080-22334455',
       purpose: 'Admission enquiry',
       notes: 'Call back',
-      call_date: shift(today, -2),
+      call_date: addDays(today, -2),
     },
   ].map((c, i) => ({ id: id('call', i + 1), ...c }))
 

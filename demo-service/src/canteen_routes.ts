@@ -5,8 +5,8 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 
-import { campusRouteParts } from './campus_route_parts.ts'
-import { type CampusTables, type Row } from './campus_services_seed.ts'
+import { tableRouteParts } from './table_route_parts.ts'
+import { campusTables, type CampusTables, type Row } from './campus_services_seed.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, queryText, type ServiceContext } from './request_context.ts'
@@ -81,7 +81,7 @@ const bodyOf = (request: FastifyRequest): Row =>
   request.body !== null && typeof request.body === 'object' ? (request.body as Row) : {}
 
 export function registerCanteenRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const { read, answer, param, list } = campusRouteParts(app, context)
+  const { read, answer, param, list } = tableRouteParts(app, context, campusTables)
   const walletOf = (t: CampusTables, request: FastifyRequest) =>
     t.wallets.find((w) => w.id === param(request) || w.student_id === param(request))
 

@@ -4,13 +4,12 @@
 // and "/cbcs/grade-points" list at the same scope, so a figure opens its rows.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest } from './errors.ts'
+import { unprocessable } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
+import { markData, registerTestSwitch } from './test_switch_route.ts'
 
 const wholeIn = (v: unknown, min: number, max: number): v is number =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
@@ -117,11 +116,5 @@ export function registerCbcsRoutes(app: FastifyInstance, context: ServiceContext
 
 /** POST "/__test/cbcs-semesters-complete" {"on"}: false drops "complete" from the semester list until a reset. */
 export function registerCbcsTestRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.post('/cbcs-semesters-complete', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
-    if (input.on) incompleteSemesters.delete(context.store.data)
-    else incompleteSemesters.add(context.store.data)
-    return { on: input.on }
-  })
+  registerTestSwitch(app, context, '/cbcs-semesters-complete', (data, on) => markData(incompleteSemesters, data, !on))
 }

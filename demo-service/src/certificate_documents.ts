@@ -6,6 +6,7 @@
 import { printedDay } from './document_text.ts'
 import { gradeOf } from './grades.ts'
 import type { PdfBlock } from './pdf_document.ts'
+import { trimmedText } from './body_text.ts'
 
 type Row = Record<string, unknown>
 
@@ -21,8 +22,6 @@ export const kDuesReviewLabels: Readonly<Record<string, string>> = {
   clear: 'Reviewed — clear',
   pending: 'Reviewed — pending dues',
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /** The certificate's name; a row without a type is a bonafide one, a type added later is named by its code. */
 export function certificateLabel(type: unknown): string {
@@ -53,11 +52,11 @@ export function certificateWording(
   holder: CertificateHolder,
   institution: IssuingInstitution,
 ): string[] {
-  const type = textOf(certificate.type) || 'bonafide'
+  const type = trimmedText(certificate.type) || 'bonafide'
   const who = `${holder.name}${holder.admissionNo === '' ? '' : ` (admission no. ${holder.admissionNo})`}`
   const inClass = holder.className === '' ? '' : ` in ${holder.className}`
   const year = holder.academicYear === '' ? '' : ` in the academic year ${holder.academicYear}`
-  const purpose = textOf(certificate.purpose)
+  const purpose = trimmedText(certificate.purpose)
   const purposeLine = purpose === '' ? [] : [`Issued on request for: ${purpose}.`]
   switch (type) {
     case 'bonafide':
@@ -66,13 +65,13 @@ export function certificateWording(
         ...purposeLine,
       ]
     case 'tc': {
-      const leaving = textOf(certificate.leaving_date)
+      const leaving = trimmedText(certificate.leaving_date)
       const left =
         leaving === ''
           ? 'left the institution; the date of leaving is not recorded'
           : `left the institution on ${printedDay(leaving)}`
-      const conduct = textOf(certificate.conduct)
-      const dues = kDuesReviewLabels[textOf(certificate.dues_status)] ?? kDuesReviewLabels.not_reviewed
+      const conduct = trimmedText(certificate.conduct)
+      const dues = kDuesReviewLabels[trimmedText(certificate.dues_status)] ?? kDuesReviewLabels.not_reviewed
       return [
         `This is to certify that ${who} was a student of ${institution.name}${inClass} and ${left}.`,
         `Date of leaving: ${leaving === '' ? 'not recorded' : printedDay(leaving)}.`,
@@ -108,10 +107,10 @@ export interface DocumentSettings {
 }
 
 function signedOff(settings: DocumentSettings): PdfBlock[] {
-  const footer = textOf(settings.footer)
+  const footer = trimmedText(settings.footer)
   return [
     { gap: 2 },
-    { line: textOf(settings.signature_label) || 'Principal', bold: true },
+    { line: trimmedText(settings.signature_label) || 'Principal', bold: true },
     ...(footer === '' ? [] : [{ gap: 1 }, { rule: true as const }, { line: footer }]),
   ]
 }
@@ -124,8 +123,8 @@ export function certificateDocument(
   settings: DocumentSettings,
 ): { title: string; blocks: PdfBlock[] } {
   const label = certificateLabel(certificate.type)
-  const serial = textOf(certificate.serial_no)
-  const issued = textOf(certificate.issued_date)
+  const serial = trimmedText(certificate.serial_no)
+  const issued = trimmedText(certificate.issued_date)
   return {
     title: `${label} · ${holder.name}`,
     blocks: [
@@ -208,7 +207,7 @@ export function marksheetResult(
     got += mark.marks
     out += mark.max
     if ((mark.marks * 100) / mark.max < passPercentage) below.push(p.subject)
-    return [p.subject, marksText(mark.marks), maxText, textOf(p.grade) || gradeOf(mark.marks, mark.max)]
+    return [p.subject, marksText(mark.marks), maxText, trimmedText(p.grade) || gradeOf(mark.marks, mark.max)]
   })
   const pass = `${marksText(passPercentage)}%`
   if (papers.length === 0)
@@ -251,7 +250,7 @@ export function marksheetDocument(
   return {
     title: `Mark sheet · ${holder.name} · ${examLine}`,
     blocks: [
-      { heading: textOf(settings.marks_title) || 'Mark sheet' },
+      { heading: trimmedText(settings.marks_title) || 'Mark sheet' },
       { subheading: institutionName },
       { line: `Student: ${who}` },
       ...(holder.admissionNo === '' ? [] : [{ line: `Admission no.: ${holder.admissionNo}` }]),

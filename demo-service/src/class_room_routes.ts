@@ -4,11 +4,11 @@
 // it; rooms are always the signed-in account's institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { defaultInstitution, inScope, taughtSectionIds } from './access.ts'
+import { defaultInstitution, taughtSectionIds } from './access.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import { BOARDS } from './home_feed_seed.ts'
 import type { Account, DemoData, Institution, SchoolClass } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, checkRecordInstitution, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { timetablePlan } from './timetable_seed.ts'
 import { optionalText } from './body_text.ts'
 
@@ -144,11 +144,7 @@ export function registerClassRoomRoutes(app: FastifyInstance, context: ServiceCo
   function classInScope(request: FastifyRequest<{ Params: { id: string } }>, account: Account): SchoolClass {
     const schoolClass = store.schoolClass(request.params.id)
     if (!schoolClass) throw notFound('class not found')
-    if (queryText(request, 'institution_id') !== '') {
-      const institution = requestInstitution(request, account, context)
-      if (schoolClass.institution_id !== institution.id) throw notFound('class not found')
-    }
-    if (!inScope(account, schoolClass.institution_id, store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
+    checkRecordInstitution(request, account, context, schoolClass.institution_id, 'class not found')
     return schoolClass
   }
 

@@ -12,16 +12,10 @@ import { isOverdueUnpaid, studentsAtRisk } from './figures.ts'
 import { createPrng } from './prng.ts'
 import type { DemoStore } from './store.ts'
 import type { DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  queryText,
-  requestInstitution,
-  requestScope,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot, weekdayOf } from './timetable_seed.ts'
 import { daysSinceUpdate, isStalledEnquiry, operationsTables } from './operations_finance_seed.ts'
+import { routeId } from './route_params.ts'
 
 /** An approved leave of the register that reaches today or tomorrow. */
 interface LeaveRow {
@@ -117,8 +111,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
   registerAdmissionsFunnelRoute(app, context)
   const { store } = context
   const scope = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return { institution: requestInstitution(request, account, context), today: indianToday(context.now()) }
+    return { institution: requestScope(request, context).institution, today: indianToday(context.now()) }
   }
 
   app.get('/command-centre/staff-coverage', async (request) => {
@@ -161,7 +154,7 @@ export function registerCommandCentreRoutes(app: FastifyInstance, context: Servi
 
   app.get('/command-centre/staff-coverage/leaves/:id', async (request) => {
     const { institution, today } = scope(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const leave = coverageOf(store.data, institution, today).leaves.find((l) => l.id === id)
     if (!leave) throw notFound('leave not found')
     return { data: leaveJson(leave), institution_id: institution.id }

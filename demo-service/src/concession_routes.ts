@@ -5,13 +5,11 @@
 // every write changes them, so the registers read the change back.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 import { operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
 const kGrounds = new Set(['merit', 'means', 'sibling', 'staff_ward', 'category', 'sports'])
 /** The portal's stages in order; the last and "rejected" are final. */

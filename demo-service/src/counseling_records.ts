@@ -3,7 +3,7 @@
 // a session or a case, close a session and move a case. A row sent without a
 // status is open, in the figures and in the registers' status filter alike.
 
-import { ApiError, notFound } from './errors.ts'
+import { ApiError, notFound, unprocessable } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
 import { isIsoDate, isRecord } from './request_context.ts'
 import type { Row } from './campus_services_seed.ts'
@@ -11,8 +11,6 @@ import type { Row } from './campus_services_seed.ts'
 const kSessionTypes = new Set(['academic', 'behavioural', 'career', 'personal'])
 const kCaseSeverities = new Set(['minor', 'major', 'severe'])
 const kCaseStatuses = new Set(['open', 'resolved', 'escalated'])
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 /** A row's status as the registers filter it: none sent reads as open. */
 export const counselingStatusOf = (row: Row): string => String(row.status ?? 'open')

@@ -7,14 +7,14 @@
 // student waiting for it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
-import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { holdsSeat, offeringsWithSeats, sourcePageTables } from './source_page_seed.ts'
+import { objectBody } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, string | number | boolean | null>
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const whole = (v: unknown, min: number) => typeof v === 'number' && Number.isInteger(v) && v >= min
 const statusOf = (e: Row) => String(e.status ?? 'registered')
 const num = (v: unknown) => (typeof v === 'number' ? v : 0)
@@ -41,11 +41,6 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
     const { institution } = requestScope(request, context)
     return { institution, tables: sourcePageTables(store.data, institution.id, indianToday(context.now())) }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   app.get('/coursereg/summary', async (request) => {
     const { institution, tables } = scoped(request)
@@ -54,7 +49,7 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
 
   app.post('/coursereg/offerings', async (request, reply) => {
     const { institution, tables } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const subject = store.data.subjects.find((s) => s.id === body.subject_id && s.institution_id === institution.id)
     if (!subject) throw unprocessable('Pick a subject of this institution.')
     if (!whole(body.semester_no, 1)) throw unprocessable('Semester must be a positive whole number.')
@@ -78,9 +73,9 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
 
   app.patch('/coursereg/offerings/:id/status', async (request) => {
     const { institution, tables } = scoped(request)
-    const status = bodyOf(request).status
+    const status = objectBody(request).status
     if (status !== 'open' && status !== 'closed') throw unprocessable('The status must be open or closed.')
-    const offering = tables.offerings.find((o) => o.id === param(request))
+    const offering = tables.offerings.find((o) => o.id === routeId(request))
     if (!offering) throw notFound('Offering not found.')
     offering.status = status
     return { data: offeringsWithSeats(tables).find((o) => o.id === offering.id), institution_id: institution.id }
@@ -88,7 +83,7 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
 
   app.post('/coursereg/enroll', async (request, reply) => {
     const { institution, tables } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const offering = tables.offerings.find((o) => o.id === body.offering_id)
     if (!offering) throw notFound('Offering not found.')
     if ((offering.status ?? 'open') !== 'open') throw conflict('Registration for this offering is closed.')
@@ -115,7 +110,7 @@ export function registerCourseRegRoutes(app: FastifyInstance, context: ServiceCo
 
   app.post('/coursereg/enrollments/:id/drop', async (request) => {
     const { institution, tables } = scoped(request)
-    const enrollment = tables.enrollments.find((e) => e.id === param(request))
+    const enrollment = tables.enrollments.find((e) => e.id === routeId(request))
     if (!enrollment) throw notFound('Enrollment not found.')
     const was = statusOf(enrollment)
     if (was === 'dropped') throw conflict('This enrollment is already dropped.')

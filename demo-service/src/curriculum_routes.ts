@@ -4,18 +4,12 @@
 // the coverage, the pace and the readiness checks read afterwards.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { notFound, unprocessable } from './errors.ts'
 import type { CurriculumRow } from './curriculum_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import type { Institution } from './records.ts'
-import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-
-function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-  return request.body
-}
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
+import { objectBody } from './body_text.ts'
 
 /** A required text: present, a text, not blank. */
 function required(body: Record<string, unknown>, key: string, message: string): string {
@@ -59,7 +53,7 @@ export function registerCurriculumWrites(app: FastifyInstance, context: ServiceC
 
   app.post('/curriculum/lesson-plans', async (request, reply) => {
     const { account, institution, t } = writable(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const subjectId = required(body, 'subject_id', 'A subject is required.')
     const sectionId = required(body, 'section_id', 'A section is required.')
     const topic = required(body, 'topic', 'A topic is required.')
@@ -93,7 +87,7 @@ export function registerCurriculumWrites(app: FastifyInstance, context: ServiceC
 
   app.post('/curriculum/units', async (request, reply) => {
     const { institution, t } = writable(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const subjectId = required(body, 'subject_id', 'A subject is required.')
     const title = required(body, 'title', 'A unit title is required.')
     const subject = subjectOf(institution, subjectId)
@@ -114,7 +108,7 @@ export function registerCurriculumWrites(app: FastifyInstance, context: ServiceC
   app.patch('/curriculum/lesson-plans/:id', async (request, reply) => {
     const { institution, t } = writable(request)
     const id = String((request.params as Record<string, unknown>).id ?? '')
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const status = required(body, 'status', 'A status is required.')
     if (!kStatuses.has(status))
       throw unprocessable('The status is not one of planned, in_progress, completed, delayed.')

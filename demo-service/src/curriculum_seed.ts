@@ -6,16 +6,11 @@
 // statuses the usual way does not, as the registers meet them.
 
 import type { DemoData, Institution } from './records.ts'
+import { addDays } from './iso_dates.ts'
 
 export type CurriculumRow = Record<string, string | number | boolean | null>
 
 const pad = (n: number, width = 4) => String(n).padStart(width, '0')
-
-function dayFrom(today: string, days: number): string {
-  const d = new Date(`${today}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
 
 /** The board code a unit of this institution carries: the catalogue's lower-case form. */
 export const boardCodeOf = (institution: Institution) => institution.board.trim().toLowerCase()
@@ -107,7 +102,7 @@ export function seedCurriculum(
       section_name: section?.name ?? '',
       unit_id: unitNo === undefined ? '' : unitId(unitNo),
       topic,
-      planned_date: dated ? dayFrom(today, days) : '',
+      planned_date: dated ? addDays(today, days) : '',
       teacher_name: teacherName,
     }
     if (status !== undefined) row.status = status
@@ -255,7 +250,7 @@ export function analyticsFigures(
       if (coverage > 0 && own.some((p) => p.status === 'in_progress')) {
         const start = own.map((p) => String(p.planned_date)).sort()[0]
         const spent = (Date.parse(`${today}T00:00:00Z`) - Date.parse(`${start}T00:00:00Z`)) / 86_400_000
-        row.projected_finish = dayFrom(start, Math.ceil((spent * 100) / coverage))
+        row.projected_finish = addDays(start, Math.ceil((spent * 100) / coverage))
       }
     } else if (measured !== undefined) onTrack++
     return row

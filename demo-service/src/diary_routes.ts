@@ -17,11 +17,12 @@ import {
   type DiaryTables,
 } from './diary_store.ts'
 import { singleFilePart } from './multipart_file.ts'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { ApiError, badRequest, forbidden, notFound, unprocessable } from './errors.ts'
 import type { Account } from './records.ts'
 import { authenticate, bearerToken, isIsoDate, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { optionalText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 /** Whether the account sees this entry: its institution, then its section as the account reaches sections. */
 function seesEntry(account: Account, e: DiaryRecord, store: DemoStore): boolean {
@@ -55,8 +56,6 @@ function wholeQuery(request: FastifyRequest, key: string, fallback: number, max:
   if (!/^\d+$/.test(text)) throw badRequest(`"${key}" must be a whole number`)
   return Math.min(Number(text), max)
 }
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 function fileNameOf(contentType: string, serial: number): string {
   const ext: Record<string, string> = {
@@ -153,7 +152,7 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
     child.post('/diary/:id/attachment', async (request) => {
       const account = authenticate(request, context)
       const t = tables()
-      const id = String((request.params as { id?: unknown }).id ?? '')
+      const id = routeId(request)
       const e = t.entries.find((x) => x.id === id)
       if (!e || !seesEntry(account, e, store)) throw notFound('diary entry not found')
       const file = await singleFilePart(request, 'The photo')
@@ -173,7 +172,7 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
   api.post('/diary/:id/ack', async (request) => {
     const account = authenticate(request, context)
     const t = tables()
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const e = t.entries.find((x) => x.id === id)
     if (!e || !inScope(account, e.institution_id, store)) throw notFound('diary entry not found')
     const children = childrenIn(account, store, e.section_id)
@@ -198,7 +197,7 @@ export function registerDiaryRoutes(api: FastifyInstance, context: ServiceContex
   api.get('/diary/:id/acks', async (request) => {
     const account = authenticate(request, context)
     const t = tables()
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const e = t.entries.find((x) => x.id === id)
     if (!e || !seesEntry(account, e, store)) throw notFound('diary entry not found')
     const rows = [...(t.acks.get(e.id)?.values() ?? [])].sort((a, b) => a.student_name.localeCompare(b.student_name))

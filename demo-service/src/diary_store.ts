@@ -5,6 +5,7 @@
 import type { DemoData, Section } from './records.ts'
 import { indianToday } from './request_context.ts'
 import type { DemoStore } from './store.ts'
+import { addDays } from './iso_dates.ts'
 
 export interface DiaryRecord {
   id: string
@@ -61,12 +62,6 @@ const kSeedPhotoSvg =
   '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="200" viewBox="0 0 320 200">' +
   '<rect width="320" height="200" fill="#14532D"/>' +
   '<text x="160" y="108" font-family="sans-serif" font-size="28" fill="#fff" text-anchor="middle">3/4 + 1/8 = ?</text></svg>'
-
-function addDays(today: string, days: number): string {
-  const d = new Date(`${today}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
 
 interface SeedPlan {
   kind: string

@@ -12,6 +12,7 @@ import { authenticate, indianToday, requestScope, type ServiceContext } from './
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { booksOf, findVoucher, voucherWithLines } from './books_store.ts'
 import { documentsOf, payslipsOf } from './document_seed.ts'
+import { trimmedText } from './body_text.ts'
 
 const kVoucherTypes: Readonly<Record<string, string>> = {
   receipt: 'Receipt',
@@ -19,8 +20,6 @@ const kVoucherTypes: Readonly<Record<string, string>> = {
   journal: 'Journal',
   contra: 'Contra',
 }
-
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /**
  * A voucher as it prints: titled by its type, its number and its day as the
@@ -31,10 +30,10 @@ export function voucherDocument(
   voucher: Record<string, unknown>,
   institutionName: string,
 ): { title: string; blocks: PdfBlock[] } {
-  const key = textOf(voucher.type)
+  const key = trimmedText(voucher.type)
   const type = kVoucherTypes[key] ?? (key === '' ? 'Accounting' : key)
-  const number = textOf(voucher.reference)
-  const day = textOf(voucher.date)
+  const number = trimmedText(voucher.reference)
+  const day = trimmedText(voucher.date)
   const title = [`${type} voucher${number === '' ? '' : ` ${number}`}`, day === '' ? '' : printedDay(day)]
     .filter((p) => p !== '')
     .join(' · ')
@@ -44,7 +43,7 @@ export function voucherDocument(
     { subheading: institutionName },
     { line: `Voucher no.: ${number === '' ? 'not numbered' : number}` },
     { line: `Date: ${day === '' ? 'not recorded' : printedDay(day)}` },
-    { line: `Narration: ${textOf(voucher.narration) || '—'}` },
+    { line: `Narration: ${trimmedText(voucher.narration) || '—'}` },
     { gap: 0.5 },
   ]
   if (lines.length > 0)
@@ -56,7 +55,7 @@ export function voucherDocument(
           { label: 'Credit', weight: 1.3, align: 'right' },
         ],
         rows: lines.map((l) => [
-          [textOf(l.account_code), textOf(l.account_name)].filter((p) => p !== '').join(' ') || '—',
+          [trimmedText(l.account_code), trimmedText(l.account_name)].filter((p) => p !== '').join(' ') || '—',
           Number(l.debit) > 0 ? printedRupees(l.debit) : '',
           Number(l.credit) > 0 ? printedRupees(l.credit) : '',
         ]),

@@ -4,10 +4,10 @@
 // (nothing personal exposed) is logged only and carries no deadline, nor does
 // a closed one. Every write extends the data-protection audit trail.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { badRequest, notFound } from './errors.ts'
-import type { Account, DemoData, Institution } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { DemoData, Institution } from './records.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
@@ -135,13 +135,8 @@ export function registerDpdpBreachRoutes(
   context: ServiceContext,
   appendAudit: AppendAudit,
 ): void {
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
-
   app.get('/privacy/breaches', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const now = context.now().getTime()
     // Newest detection first, as the register reads.
     const rows = [...registerOf(context, institution)].sort(
@@ -151,7 +146,7 @@ export function registerDpdpBreachRoutes(
   })
 
   app.post('/privacy/breaches', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const input = isRecord(request.body) ? request.body : {}
     const detected = text(input, 'detected_at') ?? ''
     const day = /^\d{4}-\d{2}-\d{2}$/.test(detected) ? detected : ''
@@ -186,7 +181,7 @@ export function registerDpdpBreachRoutes(
   })
 
   app.patch('/privacy/breaches/:id', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const { id } = request.params as { id: string }
     // Only a breach of the institution the write names (or the account's own) is found.
     const breach = registerOf(context, institution).find((b) => b.id === id)

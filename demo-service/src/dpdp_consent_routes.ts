@@ -13,8 +13,8 @@ import {
   type ConsentPurpose,
 } from './consent_store.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import type { Account, DemoData, Institution, Student } from './records.ts'
-import { authenticate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { DemoData, Institution, Student } from './records.ts'
+import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
 
 /** A register row's id is the student's id and the purpose, joined by "-". */
@@ -48,13 +48,8 @@ export function registerDpdpConsentRoutes(
   context: ServiceContext,
   appendAudit: AppendAudit,
 ): void {
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
-
   const decide = (grant: boolean) => async (request: FastifyRequest) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const data = context.store.data
     const [student, purpose] = consentTarget(data, institution, String((request.params as { id: string }).id))
     const current = studentConsents(data, student.id).find((r) => r.purpose === purpose)!
@@ -84,7 +79,7 @@ export function registerDpdpConsentRoutes(
   app.post('/dpdp/consents/:id/withdraw', decide(false))
 
   app.get('/privacy/coverage', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const rows = consentCoverageOf(context.store.data, institution.id)
     const bare = withoutPct.get(context.store.data)?.get(institution.id)
     for (const row of rows) if (row.purpose === bare) delete row.pct

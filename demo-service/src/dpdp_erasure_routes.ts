@@ -11,14 +11,14 @@ import { inScope } from './access.ts'
 import { adminTables, type Row } from './board_platform_admin_seed.ts'
 import { studentConsents } from './consent_store.ts'
 import { ApiError, badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
-import type { Account, DemoData, Institution, Student } from './records.ts'
+import type { DemoData, Institution, Student } from './records.ts'
 import {
   authenticate,
   bearerToken,
   indianToday,
   queryText,
-  requestInstitution,
   type ServiceContext,
+  requestScope,
 } from './request_context.ts'
 import { ADMINS } from './route_access.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
@@ -239,10 +239,6 @@ export function registerDpdpErasureRoutes(
   context: ServiceContext,
   appendAudit: AppendAudit,
 ): void {
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const requestOf = (request: FastifyRequest, institution: Institution) => {
     const { id } = request.params as { id: string }
     // Only a request of the institution the write names (or the account's own) is found.
@@ -254,7 +250,7 @@ export function registerDpdpErasureRoutes(
   }
 
   app.get('/erasure-jobs', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const studentId = queryText(request, 'student_id')
     if (studentId === '') throw badRequest('"student_id" is required')
     const rows = jobsOf(context, institution).filter((j) => j.student_id === studentId)
@@ -262,7 +258,7 @@ export function registerDpdpErasureRoutes(
   })
 
   app.post('/data-requests/:id/erasure', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const { row, student } = requestOf(request, institution)
     if (row.type !== 'erasure') throw badRequest('Only an erasure request runs an erasure.')
     const jobs = jobsOf(context, institution)
@@ -291,7 +287,7 @@ export function registerDpdpErasureRoutes(
   })
 
   app.post('/data-requests/:id/export', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const { row, student } = requestOf(request, institution)
     if (row.type === 'erasure') throw badRequest('An erasure request has no access export.')
     const id = text(row.id)

@@ -8,6 +8,7 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
+import { routeId } from './route_params.ts'
 
 type Policy = { id: string; data_class: string; months: number; basis: string; active: boolean; updated_at: string }
 type MapEntry = { table: string; column: string; class: string; purpose: string; retain_legal: boolean }
@@ -122,7 +123,7 @@ export function registerDpdpPolicyRoutes(
 
   app.patch('/privacy/retention/:id', async (request) => {
     const { account, institution, tenantId } = scope(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const policy = tenantPolicies(context, tenantId).find((r) => r.id === id)
     if (!policy) throw notFound('No such retention policy.')
     const body = bodyOf(request)

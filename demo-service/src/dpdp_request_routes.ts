@@ -5,29 +5,25 @@
 // lists and the console's "open requests" figure counts. Every write extends
 // the data-protection audit trail.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { adminTables } from './board_platform_admin_seed.ts'
 import { optionalText } from './body_text.ts'
 import { filedRequestRow, requestTypeOf } from './data_requests.ts'
 import type { AppendAudit } from './dpdp_audit.ts'
 import { ApiError, badRequest, notFound } from './errors.ts'
-import type { Account, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { Institution } from './records.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 
 export function registerDpdpRequestRoutes(
   app: FastifyInstance,
   context: ServiceContext,
   appendAudit: AppendAudit,
 ): void {
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const requestsOf = (institution: Institution) =>
     adminTables(context.store.data, institution, indianToday(context.now())).requests
 
   app.post('/dpdp/requests', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const input = isRecord(request.body) ? request.body : {}
     const studentId = optionalText(input, 'student_id')
     if (studentId === '') throw badRequest('Please select a student.')
@@ -58,7 +54,7 @@ export function registerDpdpRequestRoutes(
   })
 
   app.post('/dpdp/requests/:id/resolve', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const { id } = request.params as { id: string }
     const row = requestsOf(institution).find((r) => r.id === id)
     if (!row) throw notFound('No such data request in this institution.')

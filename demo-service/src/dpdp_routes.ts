@@ -4,19 +4,14 @@
 // details. Test controls: a summary that leaves keys out, and a DPO read that
 // fails.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { adminTables, type Row } from './board_platform_admin_seed.ts'
 import { consentRegisterRows } from './consent_views.ts'
-import { ApiError, badRequest } from './errors.ts'
+import { ApiError } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { markData, registerTestSwitch } from './test_switch_route.ts'
+import { summaryGaps } from './summary_gaps.ts'
 
 const tablesOf = (context: ServiceContext, institution: Institution) =>
   adminTables(context.store.data, institution, indianToday(context.now()))
@@ -69,19 +64,15 @@ const kDpoInfo = {
   last_reviewed_at: '2026-04-15T10:00:00+05:30',
 }
 
-const summaryGaps = new WeakMap<DemoData, Map<string, readonly string[]>>()
+const gaps = summaryGaps()
 const dpoInfoFails = new WeakSet<DemoData>()
 
 export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const list = (institution: Institution, rows: readonly unknown[]) => ({ data: rows, institution_id: institution.id })
 
   // The consent register is the consent store's: the same records the wallet and the group's figures read.
   app.get('/dpdp/consents', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const status = queryText(request, 'status')
     const rows = consentRegisterRows(context.store.data, institution.id).filter(
       (c) => status === '' || c.status === status,
@@ -89,7 +80,7 @@ export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext
     return list(institution, rows)
   })
   app.get('/dpdp/requests', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const status = queryText(request, 'status')
     return list(
       institution,
@@ -97,17 +88,17 @@ export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext
     )
   })
   app.get('/dpdp/audit', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return list(institution, auditTrail(context, institution))
   })
   app.get('/dpdp/summary', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const summary: Record<string, number> = dpdpSummaryOf(context, institution)
-    for (const key of summaryGaps.get(context.store.data)?.get(institution.id) ?? []) delete summary[key]
+    gaps.leaveOut(context.store.data, institution.id, summary)
     return { data: summary, institution_id: institution.id }
   })
   app.get('/privacy/dpo-info', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     if (dpoInfoFails.has(context.store.data))
       throw new ApiError(503, 'unavailable', 'The DPO register is not answering.')
     return { data: kDpoInfo, institution_id: institution.id }
@@ -120,22 +111,6 @@ export function registerDpdpRoutes(app: FastifyInstance, context: ServiceContext
  * POST "/__test/dpo-info-fails" {"on"}: the DPO details fail until a reset.
  */
 export function registerDpdpTestRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.post('/dpdp-summary-gaps', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const keys = input.leave_out
-    if (institution === '' || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
-      throw badRequest('"institution_id" and a list "leave_out" are required')
-    let gaps = summaryGaps.get(context.store.data)
-    if (!gaps) summaryGaps.set(context.store.data, (gaps = new Map()))
-    gaps.set(institution, keys as string[])
-    return { institution_id: institution, leave_out: keys }
-  })
-  app.post('/dpo-info-fails', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
-    if (input.on) dpoInfoFails.add(context.store.data)
-    else dpoInfoFails.delete(context.store.data)
-    return { on: input.on }
-  })
+  gaps.registerRoute(app, context, '/dpdp-summary-gaps')
+  registerTestSwitch(app, context, '/dpo-info-fails', (data, on) => markData(dpoInfoFails, data, on))
 }

@@ -16,14 +16,7 @@ import {
 } from './drill_source_seed.ts'
 import type { Account, DemoData } from './records.ts'
 import { reportSourceRows } from './report_sources.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { duplicateSessionRows } from './lecture_seed.ts'
@@ -71,8 +64,8 @@ export function registerDrillSourceRoutes(app: FastifyInstance, context: Service
     )
   }
   const reader = (request: FastifyRequest): { account: Account; id: string } => {
-    const account = authenticate(request, context)
-    return { account, id: requestInstitution(request, account, context).id }
+    const { account, institution } = requestScope(request, context)
+    return { account, id: institution.id }
   }
   // A "record_id" asks for that one row again, as a source page reloads it.
   const answer = (reply: FastifyReply, institutionId: string, rows: readonly SourceRow[]) =>

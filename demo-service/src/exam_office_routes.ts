@@ -7,15 +7,15 @@
 // teacher reaches are checked in route_access.ts; here the body and the record.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { ApiError, badRequest, forbidden, notFound, unprocessable } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { attendanceStanding } from './attendance_register.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { examOfficeTables, studentsOf, pad } from './exam_office_seed.ts'
+import { memberText, objectBody } from './body_text.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 /** Who may decode the students behind the dummy roll numbers. */
 const DECODERS: ReadonlySet<string> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
 export const kDecodeRefusal = 'Only the examination office may decode scripts.'
@@ -66,12 +66,6 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     const { account, institution } = requestScope(request, context)
     return { account, institution, office: examOfficeTables(context, institution) }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
-  const text = (body: Record<string, unknown>, key: string) =>
-    typeof body[key] === 'string' ? (body[key] as string).trim() : ''
   const num = (body: Record<string, unknown>, key: string) =>
     typeof body[key] === 'number' && Number.isFinite(body[key]) ? (body[key] as number) : undefined
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
@@ -110,9 +104,9 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/exam2/coe/scripts/mask', async (request, reply) => {
     const { institution, office } = scoped(request)
-    const body = bodyOf(request)
-    const exam = text(body, 'exam_name')
-    const subject = text(body, 'subject_name')
+    const body = objectBody(request)
+    const exam = memberText(body, 'exam_name')
+    const subject = memberText(body, 'subject_name')
     const max = num(body, 'max_marks')
     if (exam === '' || subject === '') throw unprocessable('Exam name and subject name are required.')
     if (max === undefined || max <= 0) throw unprocessable('Max marks must be a number above 0.')
@@ -144,7 +138,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     const id = String((request.params as Record<string, unknown>).id ?? '')
     const packet = office.packets.find((p) => p.id === id)
     if (!packet) throw notFound('script packet not found')
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const slot = num(body, 'evaluator_slot')
     const marks = num(body, 'marks')
     if (slot !== 1 && slot !== 2 && slot !== 3) throw unprocessable('"evaluator_slot" must be 1, 2 or 3.')
@@ -171,8 +165,8 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/exam2/coe/cbt', async (request, reply) => {
     const { institution, office } = scoped(request)
-    const body = bodyOf(request)
-    const title = text(body, 'title')
+    const body = objectBody(request)
+    const title = memberText(body, 'title')
     const duration = num(body, 'duration_min')
     if (title === '') throw unprocessable('Title is required.')
     if (duration === undefined || !Number.isInteger(duration) || duration <= 0)
@@ -182,7 +176,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     const row: Row = {
       id: nextId(office.cbt, `${institution.id}-cbt-`),
       title,
-      subject_name: text(body, 'subject_name'),
+      subject_name: memberText(body, 'subject_name'),
       duration_min: duration,
       total_marks: num(body, 'total_marks') ?? 10,
       pass_marks: num(body, 'pass_marks') ?? 4,
@@ -195,9 +189,9 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/exam2/coe/backlogs', async (request, reply) => {
     const { institution, office } = scoped(request)
-    const body = bodyOf(request)
-    const student = text(body, 'student_name')
-    const subject = text(body, 'subject_name')
+    const body = objectBody(request)
+    const student = memberText(body, 'student_name')
+    const subject = memberText(body, 'subject_name')
     const semester = num(body, 'original_semester')
     const fee = num(body, 'fee_amount')
     if (student === '' || subject === '') throw unprocessable('Student and subject names are required.')
@@ -210,7 +204,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
       subject_name: subject,
       original_semester: semester,
       attempt_no: num(body, 'attempt_no') ?? 1,
-      exam_cycle: text(body, 'exam_cycle'),
+      exam_cycle: memberText(body, 'exam_cycle'),
       fee_amount: fee,
       previous_marks: num(body, 'previous_marks') ?? 0,
       status: 'registered',
@@ -223,14 +217,14 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/exam2/schedule', async (request, reply) => {
     const { institution } = scoped(request)
     const t = peopleFinanceTables(store.data, institution)
-    const body = bodyOf(request)
-    const exam = text(body, 'exam_name')
+    const body = objectBody(request)
+    const exam = memberText(body, 'exam_name')
     if (exam === '') throw unprocessable('Enter an exam name')
     const subject = store.data.subjects.find(
-      (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
+      (s) => s.id === memberText(body, 'subject_id') && s.institution_id === institution.id,
     )
     if (!subject) throw unprocessable('The subject is not one of this institution’s.')
-    const date = text(body, 'exam_date')
+    const date = memberText(body, 'exam_date')
     if (!isIsoDate(date)) throw unprocessable('"exam_date" must be a date (YYYY-MM-DD).')
     const duration = num(body, 'duration_min')
     if (duration === undefined || !Number.isInteger(duration) || duration <= 0)
@@ -240,11 +234,11 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
       exam_name: exam,
       subject_id: subject.id,
       subject_name: subject.name,
-      class_name: text(body, 'class_name'),
+      class_name: memberText(body, 'class_name'),
       exam_date: date,
-      start_time: text(body, 'start_time'),
+      start_time: memberText(body, 'start_time'),
       duration_min: duration,
-      room: text(body, 'room'),
+      room: memberText(body, 'room'),
     }
     t.schedule.push(row)
     return reply.code(201).send(answer(institution, row))
@@ -253,11 +247,11 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/exam2/seating/generate', async (request) => {
     const { institution } = scoped(request)
     const t = peopleFinanceTables(store.data, institution)
-    const body = bodyOf(request)
-    const exam = text(body, 'exam')
-    const room = text(body, 'room')
+    const body = objectBody(request)
+    const exam = memberText(body, 'exam')
+    const room = memberText(body, 'room')
     if (exam === '' || room === '') throw unprocessable('Enter an exam name and room')
-    const section = sectionOf(institution, text(body, 'section_id'))
+    const section = sectionOf(institution, memberText(body, 'section_id'))
     const seated = store.data.students
       .filter((s) => s.section_id === section.id)
       .sort((a, b) => a.roll_no.localeCompare(b.roll_no, 'en', { numeric: true }))
@@ -287,19 +281,19 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/exams', async (request, reply) => {
     const { institution } = scoped(request)
     const t = operationsTables(store.data, institution, today())
-    const body = bodyOf(request)
-    const name = text(body, 'name')
-    const type = text(body, 'type')
-    const term = text(body, 'term')
+    const body = objectBody(request)
+    const name = memberText(body, 'name')
+    const type = memberText(body, 'type')
+    const term = memberText(body, 'term')
     const max = num(body, 'max_marks')
-    const date = text(body, 'exam_date')
+    const date = memberText(body, 'exam_date')
     if (name === '') throw unprocessable('Enter a name.')
     if (!kExamTypes.includes(type)) throw unprocessable(`"type" must be one of ${kExamTypes.join(', ')}.`)
     const subject = store.data.subjects.find(
-      (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
+      (s) => s.id === memberText(body, 'subject_id') && s.institution_id === institution.id,
     )
     if (!subject) throw unprocessable('The subject is not one of this institution’s.')
-    const section = sectionOf(institution, text(body, 'section_id'))
+    const section = sectionOf(institution, memberText(body, 'section_id'))
     if (max === undefined || max <= 0) throw unprocessable('Max marks must be greater than 0.')
     if (!isIsoDate(date)) throw unprocessable('"exam_date" must be a date (YYYY-MM-DD).')
     if (term === '') throw unprocessable('Enter a term.')
@@ -337,10 +331,10 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/ai/remarks', async (request) => {
     const { institution } = scoped(request)
     const t = operationsTables(store.data, institution, today())
-    const body = bodyOf(request)
-    const section = sectionOf(institution, text(body, 'section_id'))
-    const term = text(body, 'term')
-    const kind = text(body, 'kind')
+    const body = objectBody(request)
+    const section = sectionOf(institution, memberText(body, 'section_id'))
+    const term = memberText(body, 'term')
+    const kind = memberText(body, 'kind')
     if (term === '') throw unprocessable('Choose a term.')
     if (!kRemarkKinds.includes(kind)) throw unprocessable('"kind" must be report or hpc.')
     const conduct = store.behaviourRecords()
@@ -381,14 +375,14 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
   app.post('/hpc/observations', async (request, reply) => {
     const { account, institution } = scoped(request)
     const t = operationsTables(store.data, institution, today())
-    const body = bodyOf(request)
-    const student = store.student(text(body, 'student_id'))
+    const body = objectBody(request)
+    const student = store.student(memberText(body, 'student_id'))
     if (!student || student.institution_id !== institution.id)
       throw unprocessable('The student is not one of this institution’s.')
-    const remark = text(body, 'remark')
-    const term = text(body, 'term')
-    const domain = text(body, 'domain')
-    const level = text(body, 'level')
+    const remark = memberText(body, 'remark')
+    const term = memberText(body, 'term')
+    const domain = memberText(body, 'domain')
+    const level = memberText(body, 'level')
     if (remark === '' || term === '' || domain === '' || level === '')
       throw unprocessable('A term, domain, level and remark are required.')
     const edited = body.edited_pct
@@ -401,8 +395,8 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
       domain,
       level,
       remark,
-      observer_role: text(body, 'observer_role') || roleWord(account),
-      source: text(body, 'source') || 'manual',
+      observer_role: memberText(body, 'observer_role') || roleWord(account),
+      source: memberText(body, 'source') || 'manual',
       edited_pct: typeof edited === 'number' ? edited : null,
       created_at: context.now().toISOString(),
     }

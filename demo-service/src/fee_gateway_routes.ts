@@ -8,7 +8,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { isConfinedToOwnRecords, ownStudentIds, rowsOfStudentsReached } from './access.ts'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, conflict, forbidden, notFound } from './errors.ts'
 import { installmentPlansOf, invoicesOf, makePlan, receiptNumberOf, type InvoiceSeed } from './fee_seed.ts'
 import {
   installmentPlanRow,
@@ -21,7 +21,9 @@ import {
 import { kOrderMethods, orderAnswer, ordersOf, settleOrder, takeOrder } from './online_fee_seed.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import type { Account, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { trimmedText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 /** The installment counts a plan may have. */
 const kPlanCounts = [2, 3, 4, 6, 12]
@@ -33,10 +35,8 @@ const kMandateCap = 100_000
 const kVpa = /^[A-Za-z0-9._-]{2,256}@[A-Za-z][A-Za-z0-9]{1,63}$/
 
 const paise = (rupees: number) => Math.round(rupees * 100)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const printed = (rupees: number) =>
   `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(rupees)}`
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /** An amount in rupees of at least one paisa, or the refusal. */
 function amountOf(v: unknown): number {
@@ -54,12 +54,7 @@ function nextId(rows: readonly Row[] | readonly MandateSeed[], prefix: string): 
 export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const today = () => indianToday(context.now())
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {})
-  const idParam = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
   const tables = (institution: Institution) => operationsTables(store.data, institution, today())
 
@@ -86,11 +81,11 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // ---- Installment plans: one store with the fee register's, one plan an invoice
   app.post('/fees2/installment-plans', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     if (typeof body.installments !== 'number' || !kPlanCounts.includes(body.installments))
       throw badRequest('"installments" must be 2, 3, 4, 6 or 12')
-    const invoice = invoiceOf(account, institution, textOf(body.invoice_id))
+    const invoice = invoiceOf(account, institution, trimmedText(body.invoice_id))
     const plans = installmentPlansOf(store.data, today())
     if (plans.some((p) => p.invoice_id === invoice.invoice_id))
       throw conflict('This invoice already has an installment plan.')
@@ -103,12 +98,12 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // ---- Refunds: requested against what an invoice has been paid, then approved, then processed
   app.post('/fees2/refunds', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
-    const invoice = invoiceOf(account, institution, textOf(body.invoice_id))
+    const invoice = invoiceOf(account, institution, trimmedText(body.invoice_id))
     const amount = amountOf(body.amount)
     if (body.reason !== undefined && typeof body.reason !== 'string') throw badRequest('"reason" must be text')
-    const reason = textOf(body.reason)
+    const reason = trimmedText(body.reason)
     if (reason.length > 500) throw badRequest('Keep the reason to 500 characters.')
     if (invoice.paid === null) throw conflict('This invoice’s payments are not confirmed yet; refund it later.')
     const refunds = tables(institution).refunds
@@ -141,10 +136,10 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.patch('/fees2/refunds/:id/status', async (request) => {
-    const [, institution] = scope(request)
-    const status = textOf(bodyOf(request).status)
+    const { institution } = requestScope(request, context)
+    const status = trimmedText(bodyOf(request).status)
     if (status === '') throw badRequest('"status" is required')
-    const refund = tables(institution).refunds.find((r) => r.id === idParam(request))
+    const refund = tables(institution).refunds.find((r) => r.id === routeId(request))
     if (!refund) throw notFound('refund not found')
     const current = String(refund.status ?? '')
     if (kRefundSteps[current] !== status)
@@ -157,12 +152,12 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // ---- The sandbox checkout: an order for what the invoice has due, then its verification
   app.post('/fees2/checkout', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
-    const method = textOf(body.method)
+    const method = trimmedText(body.method)
     if (!Object.hasOwn(kOrderMethods, method))
       throw badRequest('"method" must be upi, bbps, card, netbanking or upi_autopay')
-    const invoice = invoiceOf(account, institution, textOf(body.invoice_id))
+    const invoice = invoiceOf(account, institution, trimmedText(body.invoice_id))
     if (invoice.due === null) throw conflict('This invoice’s due is not confirmed yet; pay it later.')
     if (invoice.due <= 0) throw conflict('Nothing is due on this invoice.')
     const amount = body.amount === undefined ? invoice.due : amountOf(body.amount)
@@ -194,8 +189,8 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.post('/fees2/checkout/:id/verify', async (request) => {
-    const [account, institution] = scope(request)
-    const order = ordersOf(store.data, institution.id, today()).find((o) => o.id === idParam(request))
+    const { account, institution } = requestScope(request, context)
+    const order = ordersOf(store.data, institution.id, today()).find((o) => o.id === routeId(request))
     if (!order) throw notFound('checkout order not found')
     const invoice = invoiceOf(account, institution, order.invoice_id)
     if (order.status === 'paid') throw conflict('This order is already settled.')
@@ -221,8 +216,8 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // ---- UPI AutoPay mandates
   app.get('/fees2/autopay', async (request) => {
-    const [account, institution] = scope(request)
-    const studentId = textOf((request.query as Record<string, unknown> | undefined)?.student_id)
+    const { account, institution } = requestScope(request, context)
+    const studentId = trimmedText((request.query as Record<string, unknown> | undefined)?.student_id)
     const rows = mandatesOf(store.data, today()).filter(
       (m) => m.institution_id === institution.id && (studentId === '' || m.student_id === studentId),
     )
@@ -230,19 +225,19 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.post('/fees2/autopay', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
-    const studentId = textOf(body.student_id)
+    const studentId = trimmedText(body.student_id)
     if (studentId === '') throw badRequest('"student_id" is required')
     const student = store.student(studentId)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
     if (isConfinedToOwnRecords(account) && !ownStudentIds(account).includes(student.id))
       throw forbidden('You may enrol only your own children.')
-    const vpa = textOf(body.upi_vpa)
+    const vpa = trimmedText(body.upi_vpa)
     if (!kVpa.test(vpa)) throw badRequest('Enter a valid UPI ID (name@bank).')
     const max = amountOf(body.max_amount)
     if (max > kMandateCap) throw badRequest(`A UPI AutoPay mandate may debit at most ${printed(kMandateCap)} at once.`)
-    const frequency = textOf(body.frequency)
+    const frequency = trimmedText(body.frequency)
     if (!(kMandateFrequencies as readonly string[]).includes(frequency))
       throw badRequest('"frequency" must be monthly, quarterly or term')
     const all = mandatesOf(store.data, today())
@@ -267,10 +262,10 @@ export function registerFeeGatewayRoutes(app: FastifyInstance, context: ServiceC
 
   // Pausing and resuming are the only changes: a revoked or other mandate stays as it is.
   app.patch('/fees2/autopay/:id/status', async (request) => {
-    const [account, institution] = scope(request)
-    const status = textOf(bodyOf(request).status)
+    const { account, institution } = requestScope(request, context)
+    const status = trimmedText(bodyOf(request).status)
     if (status !== 'active' && status !== 'paused') throw badRequest('"status" must be active or paused')
-    const mandate = mandateOf(account, institution, idParam(request))
+    const mandate = mandateOf(account, institution, routeId(request))
     const current = mandateStatusOf(mandate)
     const from = status === 'paused' ? 'active' : 'paused'
     if (current !== from)

@@ -4,7 +4,7 @@
 // them, so a reload (and every other register of the invoices) shows it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, conflict, forbidden, notFound } from './errors.ts'
 import { isConfinedToOwnRecords, ownStudentIds } from './access.ts'
 import {
   applyPayment,
@@ -18,9 +18,10 @@ import {
   type InvoiceSeed,
 } from './fee_seed.ts'
 import { isOverdueUnpaid } from './figures.ts'
-import type { DemoData } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
+import { summaryGaps } from './summary_gaps.ts'
+import { routeId } from './route_params.ts'
 
 /** The summary's buckets, in the order the register shows them. */
 const kBuckets = ['unpaid', 'partial', 'overdue'] as const
@@ -28,14 +29,13 @@ const kMethods = ['cash', 'online', 'cheque'] as const
 const kPlanParts = [2, 3, 4, 5, 6]
 
 /** Summary keys a test left out, per data set and institution. */
-const summaryGaps = new WeakMap<DemoData, Map<string, readonly string[]>>()
+const gaps = summaryGaps()
 
 const paise = (rupees: number) => {
   const whole = Math.trunc(rupees)
   return whole * 100 + Math.round((rupees - whole) * 100)
 }
 const sum = (xs: readonly (number | null)[]) => xs.reduce<number>((a, b) => a + paise(b ?? 0), 0) / 100
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 const printed = (rupees: number) =>
   `₹${new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 }).format(rupees)}`
 
@@ -114,7 +114,7 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
         return { status, count: open.length, amount: sum(open.map((i) => i.due)) }
       }),
     }
-    for (const key of summaryGaps.get(store.data)?.get(institution.id) ?? []) delete summary[key]
+    gaps.leaveOut(store.data, institution.id, summary)
     return { data: summary, institution_id: institution.id }
   })
 
@@ -152,13 +152,13 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
   })
 
   app.get('/fees/invoices/:id/installments', async (request) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     return instalmentsAnswer(invoiceOf(request, id))
   })
 
   // Splits what is due now into equal monthly parts; an invoice has one plan.
   app.post('/fees/invoices/:id/installment-plan', async (request) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const body = isRecord(request.body) ? request.body : {}
     if (typeof body.parts !== 'number' || !kPlanParts.includes(body.parts))
       throw badRequest('"parts" must be a whole number from 2 to 6')
@@ -172,7 +172,7 @@ export function registerFeeRegisterRoutes(app: FastifyInstance, context: Service
 
   // Pays one part in full (never more than the invoice still has due), as a payment of its invoice.
   app.post('/fees/installments/:id/pay', async (request) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const plan = plans().find((p) => p.installments.some((i) => i.id === id))
     const part = plan?.installments.find((i) => i.id === id)
     if (!plan || !part) throw notFound('instalment not found')
@@ -218,15 +218,5 @@ export function registerFeeRegisterTestRoutes(app: FastifyInstance, context: Ser
     setLongInvoiceList(context.store.data, institution.id, count, indianToday(context.now()))
     return { institution_id: institution.id, count }
   })
-  app.post('/fees-summary-gaps', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    const institution = typeof input.institution_id === 'string' ? input.institution_id : ''
-    const keys = input.leave_out
-    if (institution === '' || !Array.isArray(keys) || !keys.every((k) => typeof k === 'string'))
-      throw badRequest('"institution_id" and a list "leave_out" are required')
-    let gaps = summaryGaps.get(context.store.data)
-    if (!gaps) summaryGaps.set(context.store.data, (gaps = new Map()))
-    gaps.set(institution, keys as string[])
-    return { institution_id: institution, leave_out: keys }
-  })
+  gaps.registerRoute(app, context, '/fees-summary-gaps')
 }

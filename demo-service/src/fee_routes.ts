@@ -27,6 +27,7 @@ import {
   trustScopeOf,
 } from './request_context.ts'
 import { studentStatusOf } from './section_page_seed.ts'
+import { routeId } from './route_params.ts'
 
 /** The attendance codes a register knows, short and long. */
 const kMarkCodes = new Set([
@@ -122,7 +123,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // a payment recorded without a receipt id, the second a receipt whose payment date was not recorded.
   app.get('/fees/invoices/:id', async (request) => {
     const account = authenticate(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const invoice = invoiceOf(request, account, id)
     return {
       data: { ...invoiceRow(invoice), id: invoice.invoice_id, payments: invoice.payments.map(paymentRow) },
@@ -133,7 +134,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // Receipts only for those who may read fees; the service refuses the rest itself.
   app.get('/documents/fee-receipt/:id', async (request, reply) => {
     const account = authenticate(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const match = /^(.+)-p\d+$/.exec(id)
     if (!match) throw notFound('receipt not found')
     let invoice: InvoiceSeed
@@ -209,7 +210,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.get('/analytics/student/:id/summary', async (request) => {
     const account = authenticate(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const named = queryText(request, 'institution_id')
     // An institution outside the account's scope is refused before anything about the student is told.
     if (named !== '') requestInstitution(request, account, context)
@@ -277,7 +278,7 @@ export function registerFeeRoutes(app: FastifyInstance, context: ServiceContext)
   // student's "Fee instalment due") and the payments made against them, which add up to what was paid.
   app.get('/fees/student/:id', async (request) => {
     const { account, institution } = requestScope(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const student = store.student(id)
     if (student && student.institution_id !== institution.id) throw notFound('student not found')
     if (student && !mayReadStudent(account, student, store)) throw forbidden('You may not read this student’s fees.')

@@ -3,6 +3,7 @@
 
 import { createPrng, type Prng } from './prng.ts'
 import type { DemoData, Student } from './records.ts'
+import { addDays } from './iso_dates.ts'
 
 /**
  * The fee vocabulary, and two texts older billing forms wrote: "PAID" in
@@ -53,13 +54,6 @@ export const studentPhotoPath = (studentId: string) => `/media/students/${studen
 
 const cents = (rupees: number) => Math.round(rupees * 100) / 100
 
-/** The ISO date `days` after `iso` (before it when negative). */
-function dayAfter(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
-
 const daysBetween = (from: string, to: string) =>
   Math.round((Date.parse(`${to}T00:00:00Z`) - Date.parse(`${from}T00:00:00Z`)) / 86_400_000)
 
@@ -70,8 +64,8 @@ const daysBetween = (from: string, to: string) =>
  */
 function termsAround(today: string) {
   return [
-    { term: 'Term 1', issue_date: dayAfter(today, -150), due_date: dayAfter(today, -120) },
-    { term: 'Term 2', issue_date: dayAfter(today, -20), due_date: dayAfter(today, 14) },
+    { term: 'Term 1', issue_date: addDays(today, -150), due_date: addDays(today, -120) },
+    { term: 'Term 2', issue_date: addDays(today, -20), due_date: addDays(today, 14) },
   ] as const
 }
 
@@ -101,7 +95,7 @@ function paymentsOf(
     const n = serial.next++
     return {
       id: `${invoiceId}-p${n}`,
-      date: dayAfter(from, offsets[k]),
+      date: addDays(from, offsets[k]),
       amount,
       method,
       reference: method === 'cash' ? '' : `${method.toUpperCase()}-${invoiceId.slice(-4)}${n}`,
@@ -169,19 +163,19 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
           const first = term === 'Term 1'
           const payments: PaymentSeed[] = first
             ? [
-                { id: `${id}-p1`, date: dayAfter(issue_date, 3), amount: 1250, method: 'upi', reference: 'UPI-0001' },
+                { id: `${id}-p1`, date: addDays(issue_date, 3), amount: 1250, method: 'upi', reference: 'UPI-0001' },
                 {
                   id: `${id}-p2`,
-                  date: dayAfter(issue_date, 24),
+                  date: addDays(issue_date, 24),
                   amount: 5000,
                   method: 'neft',
                   reference: 'NEFT-0002',
                 },
-                { id: '', date: dayAfter(due_date, 10), amount: 300, method: 'cash', reference: 'Counter' },
+                { id: '', date: addDays(due_date, 10), amount: 300, method: 'cash', reference: 'Counter' },
               ]
             : [
-                { id: `${id}-p1`, date: dayAfter(issue_date, 2), amount: 1250, method: 'upi', reference: 'UPI-0003' },
-                { id: `${id}-p2`, date: dayAfter(issue_date, 9), amount: 6000, method: 'neft', reference: 'NEFT-0004' },
+                { id: `${id}-p1`, date: addDays(issue_date, 2), amount: 1250, method: 'upi', reference: 'UPI-0003' },
+                { id: `${id}-p2`, date: addDays(issue_date, 9), amount: 6000, method: 'neft', reference: 'NEFT-0004' },
                 { id: `${id}-p3`, date: null, amount: 1500, method: 'cash', reference: '' },
               ]
           // Term 2 was keyed by an older form, which wrote its status in capitals.
@@ -203,7 +197,7 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
             const paid: PaymentSeed[] = [
               {
                 id: `${activity}-p1`,
-                date: dayAfter(issue_date, 1),
+                date: addDays(issue_date, 1),
                 amount: 750,
                 method: 'cash',
                 reference: 'Office',
@@ -240,7 +234,7 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
       const [{ issue_date, due_date }] = terms
       for (const [amount, paid, day] of [
         [800, 800, today],
-        [1500, 1499.5, dayAfter(due_date, -5)],
+        [1500, 1499.5, addDays(due_date, -5)],
       ] as const) {
         const id = nextId()
         const payments: PaymentSeed[] = [
@@ -259,7 +253,7 @@ export function seedInvoices(data: DemoData, today: string): InvoiceSeed[] {
       const payments: PaymentSeed[] = [
         {
           id: `${id}-p1`,
-          date: dayAfter(issue_date, 4),
+          date: addDays(issue_date, 4),
           amount: null,
           method: 'neft',
           reference: `NEFT-${id.slice(-4)}`,
@@ -355,7 +349,7 @@ export function makePlan(invoice: InvoiceSeed, parts: number, day: string, creat
       plan_id: id,
       seq: k + 1,
       amount: paise / 100,
-      due_date: dayAfter(day, 30 * (k + 1)),
+      due_date: addDays(day, 30 * (k + 1)),
       paid_at: null,
       payment_id: '',
     })),
@@ -382,10 +376,10 @@ function seedPlans(data: DemoData, invoices: InvoiceSeed[], today: string): Inst
       [second, 0],
     ] as const) {
       if (!invoice) continue
-      const day = dayAfter(invoice.issue_date, 2)
+      const day = addDays(invoice.issue_date, 2)
       const plan = makePlan(invoice, 3, day, `${day}T10:30:00Z`)
       for (const part of plan.installments.slice(0, paidParts)) {
-        const paidOn = dayAfter(day, 3)
+        const paidOn = addDays(day, 3)
         const payment = applyPayment(invoice, part.amount, 'upi', `UPI-${part.id.slice(-8)}`, paidOn, today)
         part.paid_at = `${paidOn}T09:15:00Z`
         part.payment_id = payment.id
@@ -460,8 +454,8 @@ export function setLongInvoiceList(data: DemoData, institutionId: string, count:
         paid,
         due: amount - paid,
         status,
-        issue_date: dayAfter(today, -30),
-        due_date: dayAfter(today, status === 'overdue' ? -10 : 14),
+        issue_date: addDays(today, -30),
+        due_date: addDays(today, status === 'overdue' ? -10 : 14),
         payments: [],
       }
     }),

@@ -7,15 +7,14 @@ import { ApiError, badRequest } from './errors.ts'
 import { kControlAccounts, reconciliationRow, reconciliationSources } from './finance_control_seed.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 
 const kPeriod = /^\d{4}-(0[1-9]|1[0-2])$/
 
 export function registerFinanceControlRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scope = (request: FastifyRequest): Institution =>
-    requestInstitution(request, authenticate(request, context), context)
+  const scope = (request: FastifyRequest): Institution => requestScope(request, context).institution
 
   app.get('/finance/reconciliation', async (request) => {
     const institution = scope(request)

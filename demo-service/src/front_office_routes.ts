@@ -8,13 +8,14 @@
 // statuses. Test control: POST /__test/frontoffice-postal makes an
 // institution's postal register `count` items long.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { campusTables, type Row } from './campus_services_seed.ts'
 import { badRequest, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { optionalText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 export const kComplaintStatuses = ['open', 'in_progress', 'resolved', 'closed'] as const
 
@@ -59,6 +60,12 @@ export function registerFrontOfficeRoutes(app: FastifyInstance, context: Service
   const bodyOf = (request: FastifyRequest) => (isRecord(request.body) ? request.body : {})
   const prefix = (institution: Institution, kind: string) => `${institution.code.toLowerCase()}-${kind}`
   const today = () => indianToday(context.now())
+  /** Files a new row at the top of its register, under the register's next id. */
+  const filed = (reply: FastifyReply, institution: Institution, rows: Row[], kind: string, fields: Row) => {
+    const row: Row = { id: nextId(rows, prefix(institution, kind)), ...fields }
+    rows.unshift(row)
+    return reply.code(201).send({ data: row, institution_id: institution.id })
+  }
 
   app.get('/frontoffice/summary', async (request, reply) => {
     const { institution, t } = tablesOf(request)
@@ -70,33 +77,27 @@ export function registerFrontOfficeRoutes(app: FastifyInstance, context: Service
     const body = bodyOf(request)
     const direction = optionalText(body, 'direction') || 'inward'
     if (direction !== 'inward' && direction !== 'outward') throw badRequest('"direction" must be inward or outward')
-    const row: Row = {
-      id: nextId(t.postal, prefix(institution, 'post')),
+    return filed(reply, institution, t.postal, 'post', {
       direction,
       reference: optionalText(body, 'reference'),
       sender: optionalText(body, 'sender'),
       recipient: optionalText(body, 'recipient'),
       description: required(body, 'description', 'Description is required'),
       record_date: dateOf(body, 'record_date', today()),
-    }
-    t.postal.unshift(row)
-    return reply.code(201).send({ data: row, institution_id: institution.id })
+    })
   })
 
   app.post('/frontoffice/complaints', async (request, reply) => {
     const { institution, t } = tablesOf(request)
     const body = bodyOf(request)
-    const row: Row = {
-      id: nextId(t.complaints, prefix(institution, 'cmp')),
+    return filed(reply, institution, t.complaints, 'cmp', {
       source: optionalText(body, 'source'),
       subject: required(body, 'subject', 'Subject is required'),
       detail: optionalText(body, 'detail'),
       category: optionalText(body, 'category'),
       status: 'open',
       raised_by: optionalText(body, 'raised_by'),
-    }
-    t.complaints.unshift(row)
-    return reply.code(201).send({ data: row, institution_id: institution.id })
+    })
   })
 
   app.post('/frontoffice/calls', async (request, reply) => {
@@ -105,22 +106,19 @@ export function registerFrontOfficeRoutes(app: FastifyInstance, context: Service
     const direction = optionalText(body, 'direction') || 'incoming'
     if (direction !== 'incoming' && direction !== 'outgoing')
       throw badRequest('"direction" must be incoming or outgoing')
-    const row: Row = {
-      id: nextId(t.calls, prefix(institution, 'call')),
+    return filed(reply, institution, t.calls, 'call', {
       direction,
       caller_name: required(body, 'caller_name', 'Caller name is required'),
       phone: optionalText(body, 'phone'),
       purpose: optionalText(body, 'purpose'),
       notes: optionalText(body, 'notes'),
       call_date: dateOf(body, 'call_date', today()),
-    }
-    t.calls.unshift(row)
-    return reply.code(201).send({ data: row, institution_id: institution.id })
+    })
   })
 
   app.patch('/frontoffice/complaints/:id/status', async (request, reply) => {
     const { institution, t } = tablesOf(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const status = optionalText(bodyOf(request), 'status')
     if (!(kComplaintStatuses as readonly string[]).includes(status))
       throw badRequest('"status" must be open, in_progress, resolved or closed')

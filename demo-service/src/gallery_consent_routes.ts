@@ -5,21 +5,12 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { consentOf, isConsentPurpose } from './consent_store.ts'
-import { ApiError, notFound } from './errors.ts'
+import { notFound, unprocessable } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+import { objectBody, trimmedText } from './body_text.ts'
+import { addDays } from './iso_dates.ts'
 
 export const kNewsletterAudiences = ['all', 'students', 'parents', 'staff'] as const
 
@@ -33,15 +24,9 @@ export interface NewsletterRow {
   published_by: string
 }
 
-function shiftDate(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
-
 /** The issues an institution sent before today: a few weeks of bulletins, newest first. */
 function seedNewsletters(institution: Institution, today: string): NewsletterRow[] {
-  const at = (days: number) => shiftDate(today, -days)
+  const at = (days: number) => addDays(today, -days)
   const name = institution.name
   const row = (n: number, r: Omit<NewsletterRow, 'id' | 'published_by'>): NewsletterRow => ({
     id: `${institution.id}-nl-${n}`,
@@ -113,10 +98,7 @@ const byIssueDown = (a: NewsletterRow, b: NewsletterRow) => b.issue_date.localeC
 export function registerGalleryConsentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const today = () => indianToday(context.now())
-  const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const scoped = (request: FastifyRequest) => requestScope(request, context)
 
   app.get('/newsletters', async (request) => {
     const { account, institution } = scoped(request)
@@ -126,14 +108,13 @@ export function registerGalleryConsentRoutes(app: FastifyInstance, context: Serv
 
   app.post('/newsletters', async (request, reply) => {
     const { account, institution } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
-    const title = text(body.title)
+    const body = objectBody(request)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
     // An issue sent without a date is dated the day it is published.
-    const issueDate = text(body.issue_date) || today()
+    const issueDate = trimmedText(body.issue_date) || today()
     if (!isIsoDate(issueDate)) throw unprocessable('The issue date must be written YYYY-MM-DD.')
-    const audience = text(body.audience) || 'all'
+    const audience = trimmedText(body.audience) || 'all'
     if (!(kNewsletterAudiences as readonly string[]).includes(audience))
       throw unprocessable('The audience must be all, students, parents or staff.')
     const rows = newslettersOf(store.data, institution, today())
@@ -141,7 +122,7 @@ export function registerGalleryConsentRoutes(app: FastifyInstance, context: Serv
       id: `${institution.id}-nl-new-${rows.length + 1}`,
       title,
       issue_date: issueDate,
-      summary: text(body.summary),
+      summary: trimmedText(body.summary),
       body: typeof body.body === 'string' ? body.body.trim() : '',
       audience,
       published_by: account.name,
@@ -177,8 +158,7 @@ export function registerGalleryConsentRoutes(app: FastifyInstance, context: Serv
 
   app.post('/consent-wallet/request-consent', async (request) => {
     const { institution } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const { student_ids: ids, purpose } = request.body
+    const { student_ids: ids, purpose } = objectBody(request)
     if (!Array.isArray(ids) || ids.some((id) => typeof id !== 'string'))
       throw unprocessable('student_ids must be a list of student ids.')
     if (typeof purpose !== 'string' || !isConsentPurpose(purpose))

@@ -7,10 +7,11 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { consentOf } from './consent_store.ts'
-import { ApiError, notFound } from './errors.ts'
+import { notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { DemoData } from './records.ts'
-import { authenticate, isIsoDate, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isIsoDate, requestScope, type ServiceContext } from './request_context.ts'
+import { objectBody, trimmedText } from './body_text.ts'
 
 interface AlbumRecord {
   id: string
@@ -165,8 +166,6 @@ export function isImageAddress(text: string): boolean {
   return /^https:\/\/[^/?#@]+([/?#]|$)/i.test(text)
 }
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const kImageAddressText = 'Use an https:// image address.'
 
 /** A picture: its sky and ground in the album's colours, a sun and two hills. */
@@ -195,8 +194,7 @@ export function registerGalleryMediaRoute(app: FastifyInstance): void {
 export function registerGalleryRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const inst = requestInstitution(request, account, context).id
+    const inst = requestScope(request, context).institution.id
     return { inst, albums: albumsOf(store.data).filter((a) => a.institution_id === inst) }
   }
   const albumIn = (albums: readonly AlbumRecord[], id: string) => {
@@ -255,13 +253,12 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
 
   app.post('/gallery/albums', async (request, reply) => {
     const { inst } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
-    const title = text(body.title)
+    const body = objectBody(request)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const eventDate = text(body.event_date)
+    const eventDate = trimmedText(body.event_date)
     if (eventDate !== '' && !isIsoDate(eventDate)) throw unprocessable('The event date must be written YYYY-MM-DD.')
-    const cover = text(body.cover_url)
+    const cover = trimmedText(body.cover_url)
     if (cover !== '' && !isImageAddress(cover)) throw unprocessable(kImageAddressText)
     const all = albumsOf(store.data)
     const album: AlbumRecord = {
@@ -270,7 +267,7 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
       title,
       event_date: eventDate,
       cover_url: cover,
-      description: text(body.description),
+      description: trimmedText(body.description),
       section_id: '',
       photos: [],
     }
@@ -281,15 +278,15 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
   app.post<{ Params: { id: string } }>('/gallery/albums/:id/photos', async (request, reply) => {
     const { inst, albums } = scoped(request)
     const album = albumIn(albums, request.params.id)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const url = text(request.body.url)
+    const body = objectBody(request)
+    const url = trimmedText(body.url)
     if (url === '') throw unprocessable('Image URL is required')
     if (!isImageAddress(url)) throw unprocessable(kImageAddressText)
     const n = album.photos.length + 1
     const row: PhotoRecord = {
       id: `${album.id}-p${n}`,
       url,
-      caption: text(request.body.caption),
+      caption: trimmedText(body.caption),
       seq: Math.max(0, ...album.photos.map((p) => p.seq)) + 1,
     }
     album.photos.push(row)

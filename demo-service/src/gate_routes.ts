@@ -7,13 +7,12 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { campusTables, type Row } from './campus_services_seed.ts'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
 import { optionalText } from './body_text.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
+import { routeId } from './route_params.ts'
 
 const pad = (n: number) => String(n).padStart(2, '0')
 
@@ -80,7 +79,6 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
     const { account, institution } = requestScope(request, context)
     return { account, institution, t: campusTables(store.data, institution, context.now()) }
   }
-  const idOf = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
   // Rows are only ever added, so the next number of a table is free.
   const newId = (institution: Institution, kind: string, rows: readonly Row[]) =>
@@ -114,7 +112,7 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
 
   app.post('/visitors/:id/checkout', async (request) => {
     const { institution, t } = tablesOf(request)
-    const visitor = t.visitors.find((v) => v.id === idOf(request))
+    const visitor = t.visitors.find((v) => v.id === routeId(request))
     if (!visitor) throw notFound('visitor not found')
     if (visitorStatus(visitor) !== 'in') throw conflict('This visitor has already checked out.')
     visitor.status = 'out'
@@ -149,7 +147,7 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
 
   app.patch('/outpasses/:id/status', async (request) => {
     const { account, institution, t } = tablesOf(request)
-    const outpass = t.outpasses.find((o) => o.id === idOf(request))
+    const outpass = t.outpasses.find((o) => o.id === routeId(request))
     if (!outpass) throw notFound('out-pass not found')
     const to = optionalText(bodyOf(request), 'status')
     const from = outpassStatus(outpass)
@@ -190,7 +188,7 @@ export function registerGateRoutes(app: FastifyInstance, context: ServiceContext
 
   app.post('/gatepass/:id/close', async (request) => {
     const { institution, t } = tablesOf(request)
-    const pass = t.gatePasses.find((g) => g.id === idOf(request))
+    const pass = t.gatePasses.find((g) => g.id === routeId(request))
     if (!pass) throw notFound('gate pass not found')
     // A pass sent without a status is open, as the register counts it.
     if ((pass.status ?? 'active') !== 'active') throw conflict('This gate pass is already closed.')

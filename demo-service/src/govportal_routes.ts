@@ -6,8 +6,9 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { routeId } from './route_params.ts'
 
 export interface IntegrationRow {
   id: string
@@ -129,7 +130,7 @@ export function syncStep(row: IntegrationRow, now: Date): IntegrationRow {
 
 export function registerGovPortalRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scope = (request: FastifyRequest) => requestInstitution(request, authenticate(request, context), context)
+  const scope = (request: FastifyRequest) => requestScope(request, context).institution
 
   app.get('/govportal/integrations', async (request) => {
     const institution = scope(request)
@@ -176,7 +177,7 @@ export function registerGovPortalRoutes(app: FastifyInstance, context: ServiceCo
 
   app.post('/govportal/integrations/:id/sync', async (request) => {
     const institution = scope(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const rows = integrationsOf(store.data, institution)
     const at = rows.findIndex((r) => r.id === id)
     if (at < 0) throw notFound('Integration not found.')

@@ -4,12 +4,10 @@
 // those rows. An anonymous grievance is stored with no trace of who filed it.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { notFound, unprocessable } from './errors.ts'
 import { isOpenGrievance, outcomesTables, type Row } from './outcomes_programmes_seed.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
+import { objectBody, trimmedText } from './body_text.ts'
 
 const kCategories = ['academic', 'administrative', 'harassment', 'anti_ragging', 'infrastructure', 'other']
 const kSeverities = ['low', 'medium', 'high']
@@ -38,13 +36,9 @@ export function grievanceSummaryOf(grievances: readonly Row[], feedback: readonl
 export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceContext): void {
   const today = () => indianToday(context.now())
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const inst = requestInstitution(request, account, context).id
+    const { account, institution } = requestScope(request, context)
+    const inst = institution.id
     return { account, inst, t: outcomesTables(context.store.data, inst, today()) }
-  }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
   }
 
   app.get('/grievance/summary', async (request) => {
@@ -56,12 +50,12 @@ export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceCo
   // one records who filed it from the session, never from the body.
   app.post('/grievance/cases', async (request, reply) => {
     const { account, inst, t } = scoped(request)
-    const body = bodyOf(request)
-    const subject = text(body.subject)
+    const body = objectBody(request)
+    const subject = trimmedText(body.subject)
     if (subject === '') throw unprocessable('Subject is required')
-    const category = text(body.category)
+    const category = trimmedText(body.category)
     if (!kCategories.includes(category)) throw unprocessable('Unknown grievance category.')
-    const severity = text(body.severity)
+    const severity = trimmedText(body.severity)
     if (!kSeverities.includes(severity)) throw unprocessable('Unknown severity.')
     if (typeof body.anonymous !== 'boolean') throw unprocessable('Say whether the grievance is anonymous.')
     if (body.detail !== undefined && body.detail !== null && typeof body.detail !== 'string')
@@ -74,7 +68,7 @@ export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceCo
       status: 'open',
       raised_on: today(),
       anonymous: body.anonymous,
-      detail: text(body.detail),
+      detail: trimmedText(body.detail),
     }
     if (!body.anonymous) row.raised_by = account.name
     t.grievances.unshift(row)
@@ -84,7 +78,7 @@ export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceCo
   // Any status may follow any other.
   app.patch<{ Params: { id: string } }>('/grievance/cases/:id/status', async (request) => {
     const { inst, t } = scoped(request)
-    const status = text(bodyOf(request).status)
+    const status = trimmedText(objectBody(request).status)
     if (!kStatuses.includes(status)) throw unprocessable('Unknown grievance status.')
     const row = t.grievances.find((g) => g.id === request.params.id)
     if (!row) throw notFound('No such grievance at this institution.')

@@ -1,19 +1,17 @@
 // A student's edit log. (A book's loans are the library's, in
 // library_routes.ts; a stock item's movements are in inventory_routes.ts.)
 
-import type { FastifyInstance } from 'fastify'
-import { authenticate, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { requestScope, type ServiceContext } from './request_context.ts'
 import { studentStatusEvents } from './section_page_seed.ts'
+import { routeId } from './route_params.ts'
 
 export function registerHistoryRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const staff = (request: Parameters<typeof authenticate>[0]) => {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const staff = (request: FastifyRequest) => requestScope(request, context)
 
   app.get('/students/:id/history', async (request) => {
     staff(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     return {
       data: [
         // Status changes made since the start come first, newest first.

@@ -3,7 +3,7 @@
 // vacate, and the month's prorated mess bills with their generation and edits.
 // Lists answer {"data", "institution_id"}.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { badRequest, notFound } from './errors.ts'
 import {
@@ -17,11 +17,10 @@ import {
   occupancySources,
   occupantRows,
   roomRow,
-  type HostelTables,
 } from './hostel_store.ts'
-import type { Institution } from './records.ts'
-import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, queryText, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
+import { tableRouteParts } from './table_route_parts.ts'
 
 const kMonth = /^\d{4}-(0[1-9]|1[0-2])$/
 
@@ -43,18 +42,7 @@ function numberMember(body: Record<string, unknown>, key: string, whole: boolean
 
 export function registerHostelRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const read = (request: FastifyRequest) => {
-    const { institution } = requestScope(request, context)
-    return { institution, t: hostelTables(store.data, institution, context.now()) }
-  }
-  const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
-    reply.send({ data, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
-  const list = (path: string, rows: (t: HostelTables, request: FastifyRequest) => unknown) =>
-    app.get(path, async (request, reply) => {
-      const { institution, t } = read(request)
-      return answer(reply, institution, rows(t, request))
-    })
+  const { read, answer, param, list } = tableRouteParts(app, context, hostelTables)
 
   list('/hostels', (t) => t.hostels.map((h) => hostelRow(t, h)))
   list('/hostels/:id/rooms', (t, request) =>

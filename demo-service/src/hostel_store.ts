@@ -7,6 +7,7 @@ import { studentPhotoPath } from './fee_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -59,12 +60,6 @@ export interface HostelTables {
 }
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
-
-function shift(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
 
 /** The billing month `delta` months after the one of `iso` ("YYYY-MM"). */
 export function monthOf(iso: string, delta = 0): string {
@@ -119,8 +114,8 @@ function seedHostels(data: DemoData, institution: Institution, now: Date): Hoste
         id: `${code}-alloc-${pad(i + 1, 3)}`,
         student_id: s.id,
         room_id: room,
-        allocated_date: shift(today, -200 + i),
-        vacated_date: status === 'vacated' ? shift(today, -30) : '',
+        allocated_date: addDays(today, -200 + i),
+        vacated_date: status === 'vacated' ? addDays(today, -30) : '',
         status,
       },
     ]

@@ -4,20 +4,10 @@
 // read from the awards the feed lists, at the same institution.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import { houseStanding, houseTables, leaderboardOf, type Row } from './houses_seed.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { objectBody, trimmedText } from './body_text.ts'
 
 /** The most awards one request of the feed lists, newest first. */
 const kFeedSize = 200
@@ -25,8 +15,8 @@ const kFeedSize = 200
 export function registerHousesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    const inst = requestInstitution(request, account, context).id
+    const { account, institution } = requestScope(request, context)
+    const inst = institution.id
     return { account, inst, t: houseTables(store.data, inst, indianToday(context.now())) }
   }
 
@@ -45,16 +35,20 @@ export function registerHousesRoutes(app: FastifyInstance, context: ServiceConte
 
   app.post('/houses', async (request, reply) => {
     const { inst, t } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
-    const name = text(body.name)
+    const body = objectBody(request)
+    const name = trimmedText(body.name)
     if (name === '') throw unprocessable('House name is required.')
     if (t.houses.some((h) => String(h.name).toLowerCase() === name.toLowerCase()))
       throw conflict(`A house named ${name} already exists.`)
     if (body.color !== undefined && typeof body.color !== 'string') throw unprocessable('The colour must be text.')
     if (body.motto !== undefined && typeof body.motto !== 'string') throw unprocessable('The motto must be text.')
-    const house: Row = { id: `${inst}-house-new-${t.houses.length + 1}`, name, color: text(body.color), active: true }
-    const motto = text(body.motto)
+    const house: Row = {
+      id: `${inst}-house-new-${t.houses.length + 1}`,
+      name,
+      color: trimmedText(body.color),
+      active: true,
+    }
+    const motto = trimmedText(body.motto)
     if (motto !== '') house.motto = motto
     t.houses.push(house)
     return reply.code(201).send({ data: houseStanding(t, house), institution_id: inst })
@@ -64,12 +58,11 @@ export function registerHousesRoutes(app: FastifyInstance, context: ServiceConte
     const { account, inst, t } = scoped(request)
     const house = t.houses.find((h) => h.id === request.params.id)
     if (!house) throw notFound('No such house.')
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
+    const body = objectBody(request)
     const points = body.points
     if (typeof points !== 'number' || !Number.isInteger(points) || points === 0)
       throw unprocessable('Points must be a non-zero whole number.')
-    const reason = text(body.reason)
+    const reason = trimmedText(body.reason)
     if (reason === '') throw unprocessable('A reason is required.')
     const row: Row = {
       id: `${inst}-house-award-new-${t.awards.length + 1}`,

@@ -4,7 +4,7 @@
 // per demo data set and institution from the demo's today; creating a house
 // and awarding points change these rows, so a reload shows them.
 
-import { addDays } from './board_register_seed.ts'
+import { addDays } from './iso_dates.ts'
 import type { DemoData } from './records.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 

@@ -12,6 +12,7 @@ import { isRecord, requestScope, type ServiceContext } from './request_context.t
 import { onboardStaff, STAFF_LOGIN_ROLES, staffOf } from './staff_records.ts'
 import { admitStudent, readStudentBody } from './student_records.ts'
 import type { DemoStore } from './store.ts'
+import { newAccount } from './new_account.ts'
 
 const kStudentFields = [
   'name',
@@ -125,22 +126,18 @@ function studentLogin(
   now: Date,
   pending: Promise<unknown>[],
 ) {
-  const account: Account = {
-    id: `u-${randomBytes(8).toString('hex')}`,
-    tenant_id: institution.tenant_id,
-    email: row.email,
-    role: 'student',
-    name: row.name,
-    institution_id: institution.id,
-    student_id: studentId,
-    children: [],
-    class_teacher_of: '',
-    mfa: false,
-    label: '',
-    is_active: true,
-    created_at: now.toISOString(),
-    updated_at: now.toISOString(),
-  }
+  const account = newAccount(
+    {
+      id: `u-${randomBytes(8).toString('hex')}`,
+      tenant_id: institution.tenant_id,
+      email: row.email,
+      role: 'student',
+      name: row.name,
+      institution_id: institution.id,
+      student_id: studentId,
+    },
+    now.toISOString(),
+  )
   const password = armedPassword(account, pending)
   store.addAccount(account)
   return password

@@ -8,9 +8,10 @@ import { inScope } from './access.ts'
 import { badRequest, forbidden, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import { BOARDS } from './home_feed_seed.ts'
 import type { Institution } from './records.ts'
-import { authenticate, isRecord, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { institutionView } from './views.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { routeId } from './route_params.ts'
 
 export interface SettingRow {
   id: string
@@ -123,7 +124,7 @@ export function upsertSettings(
 
 export function registerInstConfigRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scope = (request: FastifyRequest) => requestInstitution(request, authenticate(request, context), context)
+  const scope = (request: FastifyRequest) => requestScope(request, context).institution
 
   app.get('/config/settings', async (request) => {
     const institution = scope(request)
@@ -146,7 +147,7 @@ export function registerInstConfigRoutes(app: FastifyInstance, context: ServiceC
 
   app.put('/institutions/:id', async (request) => {
     const account = authenticate(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const institution = store.institution(id)
     if (!institution) throw notFound('Institution not found.')
     if (!inScope(account, id, store)) throw forbidden(OUTSIDE_SCOPE)

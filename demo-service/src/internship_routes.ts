@@ -4,23 +4,13 @@
 // reload shows them.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { notFound, unprocessable } from './errors.ts'
+import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
+import { isWhole, trimmedText } from './body_text.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kStatuses = ['planned', 'ongoing', 'completed', 'cancelled']
 const kTopOrganizations = 5
-
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /** The figures of a set of internships, counted from the rows themselves. */
 export function internshipSummaryOf(rows: readonly Row[]): Record<string, unknown> {
@@ -46,10 +36,7 @@ export function internshipSummaryOf(rows: readonly Row[]): Record<string, unknow
 
 export function registerInternshipRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context).id
-  }
+  const scoped = (request: FastifyRequest) => requestScope(request, context).institution.id
   const rowsOf = (inst: string) => outcomesTables(store.data, inst, indianToday(context.now())).internships
 
   app.get('/internships/summary', async (request) => {
@@ -67,17 +54,17 @@ export function registerInternshipRoutes(app: FastifyInstance, context: ServiceC
     const inst = scoped(request)
     const body = request.body
     if (!isRecord(body)) throw unprocessable('The request body must be an object.')
-    const student = store.data.students.find((s) => s.id === text(body.student_id) && s.institution_id === inst)
+    const student = store.data.students.find((s) => s.id === trimmedText(body.student_id) && s.institution_id === inst)
     if (!student) throw unprocessable('Pick a student of this institution.')
-    const organization = text(body.organization)
+    const organization = trimmedText(body.organization)
     if (organization === '') throw unprocessable('Organization is required.')
-    const from = text(body.from_date)
-    const to = text(body.to_date)
+    const from = trimmedText(body.from_date)
+    const to = trimmedText(body.to_date)
     if ((from !== '' && !isIsoDate(from)) || (to !== '' && !isIsoDate(to)))
       throw unprocessable('Dates must be written YYYY-MM-DD.')
     if (from !== '' && to !== '' && to < from) throw unprocessable('The end date cannot be before the start date.')
     if (body.hours !== undefined && !isWhole(body.hours)) throw unprocessable('Hours must be a non-negative number.')
-    const status = body.status === undefined ? 'planned' : text(body.status)
+    const status = body.status === undefined ? 'planned' : trimmedText(body.status)
     if (!kStatuses.includes(status)) throw unprocessable('Unknown internship status.')
     const rows = rowsOf(inst)
     const row: Row = {
@@ -85,7 +72,7 @@ export function registerInternshipRoutes(app: FastifyInstance, context: ServiceC
       student_id: student.id,
       student_name: student.name,
       organization,
-      mentor: text(body.mentor),
+      mentor: trimmedText(body.mentor),
       from_date: from,
       to_date: to,
       status,
@@ -105,7 +92,7 @@ export function registerInternshipRoutes(app: FastifyInstance, context: ServiceC
     if (!row) throw notFound('No such internship at this institution.')
     if (!isWhole(body.hours)) throw unprocessable('Hours must be a non-negative number.')
     if (typeof body.certificate_issued !== 'boolean') throw unprocessable('"certificate_issued" must be true or false.')
-    const status = body.status === undefined ? String(row.status ?? '') : text(body.status)
+    const status = body.status === undefined ? String(row.status ?? '') : trimmedText(body.status)
     // A status the service already holds stays; a new one must be one of the four.
     if (status !== row.status && !kStatuses.includes(status)) throw unprocessable('Unknown internship status.')
     row.hours = body.hours

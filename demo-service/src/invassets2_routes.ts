@@ -20,6 +20,7 @@ import {
 import type { Institution } from './records.ts'
 import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
+import { routeId } from './route_params.ts'
 
 const kTypes = ['preventive', 'repair', 'calibration', 'inspection']
 
@@ -44,7 +45,6 @@ export function registerInvAssets2Routes(app: FastifyInstance, context: ServiceC
   }
   const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
     reply.send({ data, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   app.get('/invassets2/summary', async (request, reply) => {
     const { institution, today, t } = read(request)
@@ -81,7 +81,7 @@ export function registerInvAssets2Routes(app: FastifyInstance, context: ServiceC
 
   app.patch('/invassets2/maintenance/:id/complete', async (request, reply) => {
     const { institution, today, t } = read(request)
-    const job = t.maintenance.find((j) => j.id === param(request))
+    const job = t.maintenance.find((j) => j.id === routeId(request))
     if (!job) throw notFound('This maintenance job is no longer on file.')
     if (job.status === 'completed') throw badRequest('This job is already completed.')
     const body = bodyOf(request)

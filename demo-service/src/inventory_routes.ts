@@ -24,6 +24,7 @@ import {
 } from './inventory_store.ts'
 import type { Institution } from './records.ts'
 import { authenticate, indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { routeId } from './route_params.ts'
 
 const kPage = 500
 
@@ -70,7 +71,7 @@ export function registerInventoryRoutes(app: FastifyInstance, context: ServiceCo
 
   app.get('/inventory/items/:id/txns', async (request) => {
     const { institution, store } = read(request)
-    const itemId = String((request.params as { id?: unknown }).id ?? '')
+    const itemId = routeId(request)
     const offset = offsetOf(queryText(request, 'offset'))
     const known = store.items.some((i) => i.id === itemId)
     const history = known ? movementsOf(store, itemId) : undefined

@@ -6,6 +6,7 @@
 import type { DemoData, Institution } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -23,12 +24,6 @@ export const LONG_HISTORY_ITEM = 'item-limit100'
 
 const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 const round2 = (n: number) => Math.round(n * 100) / 100
-
-function shift(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
 
 // [name, category, unit, reorder level, unit cost, movements as [days ago, type, signed qty, note]]
 type Move = readonly [number, string, number, string]
@@ -169,7 +164,7 @@ function longHistory(today: string): Row[] {
       item_id: LONG_HISTORY_ITEM,
       type: receive ? 'receive' : 'issue',
       qty: receive ? qty : -qty,
-      txn_date: shift(today, -(620 - i)),
+      txn_date: addDays(today, -(620 - i)),
       note: receive ? 'Purchase received' : 'Issued to lab',
       by_name: 'Store keeper',
     }
@@ -185,7 +180,7 @@ function seed(institution: Institution, today: string): InventoryStore {
     items.push({ id, name, category, unit, reorder_level: reorder, unit_cost: unitCost })
     if (id === LONG_HISTORY_ITEM) movements.push(...longHistory(today))
     for (const [ago, type, qty, note] of moves)
-      movements.push({ item_id: id, type, qty, txn_date: shift(today, -ago), note, by_name: 'Store keeper' })
+      movements.push({ item_id: id, type, qty, txn_date: addDays(today, -ago), note, by_name: 'Store keeper' })
   })
   movements.sort((a, b) => String(a.txn_date).localeCompare(String(b.txn_date)))
   movements.forEach((m, i) => (m.id = `${short}-txn-${pad(i + 1, 5)}`))

@@ -4,7 +4,7 @@
 // whose acknowledgement marks it synced with the variance it measured. Every
 // answer is about the institution asked about, and names it.
 
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { ApiError, badRequest, notFound } from './errors.ts'
 import {
   bridgeOf,
@@ -14,22 +14,18 @@ import {
   trialTotalOf,
   voucherFeedXml,
 } from './ledger_sync_seed.ts'
-import type { Account, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { Institution } from './records.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 
 const round2 = (n: number) => Math.round(n * 100) / 100
 
 export function registerLedgerSyncRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const today = () => indianToday(context.now())
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
 
   app.get('/finance/tally/export', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const vouchers = postedVouchersOf(store.data, institution)
     return answer(institution, {
       company: institution.name,
@@ -39,22 +35,22 @@ export function registerLedgerSyncRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.get('/finance/tally/reconcile', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return answer(institution, simulatedReconcile(postedVouchersOf(store.data, institution)))
   })
 
   app.get('/finance/gst/gstr3b', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return answer(institution, gstr3bOf(store.data, institution, today()))
   })
 
   app.get('/finance/accounting/sync/history', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return answer(institution, bridgeOf(store.data, institution, today()).batches)
   })
 
   app.post('/finance/accounting/sync/pull', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const bridge = bridgeOf(store.data, institution, today())
     const vouchers = postedVouchersOf(store.data, institution)
     bridge.serial += 1
@@ -76,7 +72,7 @@ export function registerLedgerSyncRoutes(app: FastifyInstance, context: ServiceC
   })
 
   app.post('/finance/accounting/sync/ack', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const body = isRecord(request.body) ? request.body : {}
     const id = typeof body.batch_id === 'string' ? body.batch_id.trim() : ''
     if (id === '') throw badRequest('Name the batch to acknowledge ("batch_id").')

@@ -9,14 +9,9 @@ import { invoicesOf } from './fee_seed.ts'
 import { peopleFinanceTables, type Row } from './people_finance_seed.ts'
 import type { DemoData, Institution } from './records.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 const text = (v: unknown) => (typeof v === 'string' ? v : '')
-
-function dayAfter(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
 
 // ---- Posted vouchers --------------------------------------------------------
 
@@ -230,7 +225,7 @@ export function vendorBillsOf(data: DemoData, institution: Institution, period: 
       vendor_id: text(v?.id),
       vendor_name: text(v?.name),
       gstin,
-      date: dayAfter(`${period}-01`, i * 2),
+      date: addDays(`${period}-01`, i * 2),
       taxable,
       gst_rate: rate,
       gst: round2((taxable * rate) / 100),
@@ -292,7 +287,7 @@ function seedBatches(institution: Institution, today: string): BridgeBatch[] {
   const code = institution.code.toLowerCase()
   return Array.from({ length: 12 }, (_, i) => {
     const n = 12 - i
-    const created = `${dayAfter(today, -7 * (i + 1))}T18:30:00+05:30`
+    const created = `${addDays(today, -7 * (i + 1))}T18:30:00+05:30`
     const local = round2(250_000 + n * 12_345.5)
     const batch: BridgeBatch = {
       id: `${code}-bat-${String(n).padStart(4, '0')}`,

@@ -20,12 +20,12 @@ import {
   loanAsOf,
   loansAsOf,
   loanSummary,
-  shiftDate,
   coverAddress,
   type LibraryStore,
   type Row,
 } from './library_seed.ts'
 import { optionalText } from './body_text.ts'
+import { addDays } from './iso_dates.ts'
 
 const kPage = 500
 const kDigitalTypes = ['ebook', 'journal', 'video', 'inflibnet', 'ndli']
@@ -154,7 +154,7 @@ export function registerLibraryRoutes(app: FastifyInstance, context: ServiceCont
       roll_no: student.roll_no,
       photo_url: student.photo_url,
       issue_date: today,
-      due_date: shiftDate(today, kLoanDays),
+      due_date: addDays(today, kLoanDays),
       return_date: '',
       status: 'issued',
     }

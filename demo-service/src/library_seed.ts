@@ -7,6 +7,7 @@
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -26,13 +27,6 @@ export interface LibraryStore {
   digital: Row[]
   /** Numbers the records this store creates. */
   serial: number
-}
-
-/** The ISO date `days` after `iso`. */
-export function shiftDate(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
 }
 
 /** Whole days from `from` to `to` (both ISO dates); negative when `to` is earlier. */
@@ -99,7 +93,7 @@ function seedTitles(short: string): Title[] {
 const kLongHistory = 1001
 
 /** A day of the long history: day 0 is 1 January 2024. */
-const historyDay = (n: number) => shiftDate('2024-01-01', n)
+const historyDay = (n: number) => addDays('2024-01-01', n)
 
 function seedStore(data: DemoData, institution: Institution, now: Date): LibraryStore {
   const short = institution.code.toLowerCase()
@@ -127,8 +121,8 @@ function seedStore(data: DemoData, institution: Institution, now: Date): Library
     const overdue = i % 2 === 0
     loan(desk[i % desk.length], student(i + 3), {
       id: `${short}-loan-${pad(i + 1, 3)}`,
-      issue_date: shiftDate(today, -30 - i),
-      due_date: shiftDate(today, overdue ? -16 - i : 5),
+      issue_date: addDays(today, -30 - i),
+      due_date: addDays(today, overdue ? -16 - i : 5),
       status: overdue ? 'overdue' : 'issued',
       ...(overdue ? { fine: kFinePerDay * (16 + i) } : {}),
     })
@@ -136,8 +130,8 @@ function seedStore(data: DemoData, institution: Institution, now: Date): Library
   // A loan due three days ago, the one whose fine the desk collects first.
   loan(titles[6], student(11), {
     id: `${short}-loan-009`,
-    issue_date: shiftDate(today, -17),
-    due_date: shiftDate(today, -3),
+    issue_date: addDays(today, -17),
+    due_date: addDays(today, -3),
     status: 'overdue',
     fine: kFinePerDay * 3,
   })
@@ -158,8 +152,8 @@ function seedStore(data: DemoData, institution: Institution, now: Date): Library
     })
     loan(titles[2], s, {
       id: `${s.id}-ln-3`,
-      issue_date: shiftDate(today, -6),
-      due_date: shiftDate(today, 8),
+      issue_date: addDays(today, -6),
+      due_date: addDays(today, 8),
       status: 'out',
     })
   }
@@ -213,8 +207,8 @@ function seedStore(data: DemoData, institution: Institution, now: Date): Library
     book_title: book.title,
     student_id: s?.id ?? '',
     student_name: s?.name ?? '',
-    reserved_date: shiftDate(today, -daysAgo),
-    created_at: `${shiftDate(today, -daysAgo)}T10:30:00+05:30`,
+    reserved_date: addDays(today, -daysAgo),
+    created_at: `${addDays(today, -daysAgo)}T10:30:00+05:30`,
     // The last was sent without a status, as an older desk form saved it.
     ...(status === undefined ? {} : { status }),
   })

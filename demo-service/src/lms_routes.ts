@@ -4,12 +4,13 @@
 // stored secret never leaves the service, only whether one is stored.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError } from './errors.ts'
+import { ApiError, unprocessable } from './errors.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -24,8 +25,6 @@ const HOSTS: ReadonlySet<string> = new Set([
   'hod',
   'faculty',
 ])
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 interface ZoomSettings {
   enabled: boolean
@@ -145,10 +144,6 @@ export function registerLmsRoutes(app: FastifyInstance, context: ServiceContext)
   const tables = (institution: Institution): LmsTables => {
     return tablesOfData(store.data, institution.id, () => seed(store, institution, indianToday(context.now())))
   }
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   /** Students and parents never see a host link. */
   const shapeClass = (account: Account, row: Row): Row => {
     if (HOSTS.has(account.role)) return row
@@ -158,12 +153,12 @@ export function registerLmsRoutes(app: FastifyInstance, context: ServiceContext)
   const bodyOf = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
 
   app.get('/lms/live-classes', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     return { data: tables(institution).classes.map((r) => shapeClass(account, r)), institution_id: institution.id }
   })
 
   app.post('/lms/live-classes', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     const title = textOf(body, 'title')
     if (title === '') throw unprocessable('Title is required.')
@@ -205,8 +200,8 @@ export function registerLmsRoutes(app: FastifyInstance, context: ServiceContext)
   })
 
   app.patch('/lms/live-classes/:id/status', async (request) => {
-    const [account, institution] = scope(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const { account, institution } = requestScope(request, context)
+    const id = routeId(request)
     const row = tables(institution).classes.find((r) => r.id === id)
     if (!row) throw new ApiError(404, 'not_found', 'Live class not found.')
     const status = bodyOf(request).status
@@ -217,7 +212,7 @@ export function registerLmsRoutes(app: FastifyInstance, context: ServiceContext)
   })
 
   app.post('/lms/videos', async (request, reply) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const body = bodyOf(request)
     const title = textOf(body, 'title')
     if (title === '') throw unprocessable('Title is required.')
@@ -242,12 +237,12 @@ export function registerLmsRoutes(app: FastifyInstance, context: ServiceContext)
   })
 
   app.get('/lms/zoom/config', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return { data: shapeZoom(institution, tables(institution).zoom) }
   })
 
   app.put('/lms/zoom/config', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const body = bodyOf(request)
     if (typeof body.enabled !== 'boolean') throw unprocessable('"enabled" must be true or false.')
     const z = tables(institution).zoom
@@ -262,7 +257,7 @@ export function registerLmsRoutes(app: FastifyInstance, context: ServiceContext)
   })
 
   app.post('/lms/zoom/config/test', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const z = tables(institution).zoom
     const complete = [z.account_id, z.client_id, z.client_secret, z.host_email].every((v) => v !== '')
     z.last_test_at = context.now().toISOString()

@@ -10,6 +10,7 @@ import { inScope } from './access.ts'
 import { ApiError, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import { authenticate, bearerToken, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
+import { routeId } from './route_params.ts'
 
 /** How long a photo's media token admits its read; long enough for a register's images to load. */
 export const PHOTO_TOKEN_TTL_MS = 5 * 60_000
@@ -97,7 +98,7 @@ export function registerPhotoTokenRoute(app: FastifyInstance, context: ServiceCo
   const grants = grantsOf(store)
   app.get('/students/:id/photo-token', async (request) => {
     const account = authenticate(request, context)
-    const student = store.student(String((request.params as { id?: unknown }).id ?? ''))
+    const student = store.student(routeId(request))
     if (!student) throw notFound('student not found')
     if (!inScope(account, student.institution_id, store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
     const now = context.now().getTime()

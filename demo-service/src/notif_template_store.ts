@@ -4,6 +4,7 @@
 // category it does not, a template without a category and inactive ones.
 
 import type { DemoData } from './records.ts'
+import { seededPerOwner } from './seeded_per_key.ts'
 
 export interface NotifTemplateRecord {
   id: string
@@ -97,13 +98,7 @@ interface State {
   serial: number
 }
 
-const states = new WeakMap<DemoData, State>()
-
-function stateOf(data: DemoData): State {
-  let state = states.get(data)
-  if (!state) states.set(data, (state = { byInstitution: new Map(), serial: 0 }))
-  return state
-}
+const stateOf = seededPerOwner<DemoData, State>(() => ({ byInstitution: new Map(), serial: 0 }))
 
 /** The institution's templates, in the order they were added. */
 export function templatesOf(data: DemoData, institutionId: string): NotifTemplateRecord[] {

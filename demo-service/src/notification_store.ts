@@ -11,6 +11,7 @@ import { calendarOf } from './calendar_store.ts'
 import type { Account, DemoData } from './records.ts'
 import { indianToday, type ServiceContext } from './request_context.ts'
 import { timetablePlan, WEEKDAYS, weekdayOf } from './timetable_seed.ts'
+import { seededPerOwner } from './seeded_per_key.ts'
 
 export interface NotificationRecord {
   id: string
@@ -78,13 +79,11 @@ const kNoticeTitles = [
   'The transport route of a student changed',
 ] as const
 
-const states = new WeakMap<DemoData, NotificationState>()
-
-export function stateOf(data: DemoData): NotificationState {
-  let state = states.get(data)
-  if (!state) states.set(data, (state = { byUser: new Map(), serial: new Map(), faults: new Map() }))
-  return state
-}
+export const stateOf = seededPerOwner<DemoData, NotificationState>(() => ({
+  byUser: new Map(),
+  serial: new Map(),
+  faults: new Map(),
+}))
 
 const idOf = (accountId: string, serial: number) => `${accountId}-ntf-${String(serial).padStart(6, '0')}`
 

@@ -5,13 +5,11 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { coursesTaughtBy } from './access.ts'
-import { ApiError } from './errors.ts'
+import { conflict, unprocessable } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row, type Tables } from './outcomes_programmes_seed.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
+import { memberText, objectBody, wholeMember } from './body_text.ts'
 
 export const kPoCodes = [...Array.from({ length: 12 }, (_, i) => `PO${i + 1}`), 'PSO1', 'PSO2', 'PSO3']
 export const kBloomLevels = ['L1_Remember', 'L2_Understand', 'L3_Apply', 'L4_Analyze', 'L5_Evaluate', 'L6_Create']
@@ -99,19 +97,8 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
     if (!bloom) bloomOf.set(t, (bloom = seedLinks(t, institution.id)))
     return { account, institution, t, bloom }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
-  const text = (body: Record<string, unknown>, key: string) =>
-    typeof body[key] === 'string' ? (body[key] as string).trim() : ''
-  const whole = (body: Record<string, unknown>, key: string, message: string) => {
-    const v = body[key]
-    if (typeof v !== 'number' || !Number.isInteger(v)) throw unprocessable(message)
-    return v
-  }
   const outcomeOf = (t: Tables, body: Record<string, unknown>) => {
-    const co = t.outcomes.find((o) => o.id === text(body, 'course_outcome_id'))
+    const co = t.outcomes.find((o) => o.id === memberText(body, 'course_outcome_id'))
     if (!co) throw unprocessable('The course outcome is not on file.')
     return co
   }
@@ -124,13 +111,13 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/obe/outcomes', async (request, reply) => {
     const { institution, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const subject = store.data.subjects.find(
-      (s) => s.id === text(body, 'subject_id') && s.institution_id === institution.id,
+      (s) => s.id === memberText(body, 'subject_id') && s.institution_id === institution.id,
     )
     if (!subject) throw unprocessable('The subject is not one of this institution’s.')
-    const coNo = text(body, 'co_no')
-    const statement = text(body, 'statement')
+    const coNo = memberText(body, 'co_no')
+    const statement = memberText(body, 'statement')
     if (coNo === '' || statement === '') throw unprocessable('A CO number and a statement are required.')
     if (t.outcomes.some((o) => o.subject_id === subject.id && o.co_no === coNo))
       throw conflict('This CO number already exists for the subject.')
@@ -147,11 +134,11 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/obe/mappings', async (request, reply) => {
     const { institution, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const co = outcomeOf(t, body)
-    const code = text(body, 'po_code')
+    const code = memberText(body, 'po_code')
     if (!kPoCodes.includes(code)) throw unprocessable('The code is not one of PO1 to PO12 or PSO1 to PSO3.')
-    const level = whole(body, 'correlation_level', 'The correlation level must be 1, 2 or 3.')
+    const level = wholeMember(body, 'correlation_level', 'The correlation level must be 1, 2 or 3.')
     if (level < 1 || level > 3) throw unprocessable('The correlation level must be 1, 2 or 3.')
     const row: Row = {
       id: nextId(t.mappings, `${institution.id}-map-`),
@@ -185,10 +172,10 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/obe/attainment', async (request, reply) => {
     const { institution, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const co = outcomeOf(t, body)
-    const target = whole(body, 'target_pct', 'The target must be a whole number from 1 to 100.')
-    const actual = whole(body, 'actual_pct', 'The actual must be a whole number from 0 to 100.')
+    const target = wholeMember(body, 'target_pct', 'The target must be a whole number from 1 to 100.')
+    const actual = wholeMember(body, 'actual_pct', 'The actual must be a whole number from 0 to 100.')
     if (target < 1 || target > 100) throw unprocessable('The target must be a whole number from 1 to 100.')
     if (actual < 0 || actual > 100) throw unprocessable('The actual must be a whole number from 0 to 100.')
     return reply.code(201).send(answer(institution, storeAttainment(t, institution.id, co, target, actual)))
@@ -233,27 +220,31 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/obe/bloom-links', async (request, reply) => {
     const { institution, t, bloom } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const co = outcomeOf(t, body)
-    const level = text(body, 'bloom_level')
+    const level = memberText(body, 'bloom_level')
     if (!kBloomLevels.includes(level)) throw unprocessable('The Bloom level is not one of L1 to L6.')
-    const type = text(body, 'assessment_type')
+    const type = memberText(body, 'assessment_type')
     if (!kAssessmentTypes.includes(type)) throw unprocessable('The assessment type is not one of CIE, SEE or survey.')
-    const label = text(body, 'question_label')
+    const label = memberText(body, 'question_label')
     if (label === '') throw unprocessable('A question label is required.')
     const row: Row = {
       id: nextId(bloom.links, `${institution.id}-bl-`),
       course_outcome_id: co.id,
       co_no: co.co_no,
       subject_name: co.subject_name,
-      exam_name: text(body, 'exam_name'),
+      exam_name: memberText(body, 'exam_name'),
       question_label: label,
       assessment_type: type,
       bloom_level: level,
       max_marks: typeof body.max_marks === 'number' ? body.max_marks : 10,
       avg_marks_obtained: typeof body.avg_marks_obtained === 'number' ? body.avg_marks_obtained : 0,
-      students_attempted: whole(body, 'students_attempted', 'Students attempted must be a whole number.'),
-      students_above_threshold: whole(body, 'students_above_threshold', 'Above threshold must be a whole number.'),
+      students_attempted: wholeMember(body, 'students_attempted', 'Students attempted must be a whole number.'),
+      students_above_threshold: wholeMember(
+        body,
+        'students_above_threshold',
+        'Above threshold must be a whole number.',
+      ),
     }
     bloom.links.push(row)
     return reply.code(201).send(answer(institution, row))

@@ -6,7 +6,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { rowsOfStudentsReached } from './access.ts'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, conflict, notFound } from './errors.ts'
 import { invoicesOf, type InvoiceSeed } from './fee_seed.ts'
 import {
   gstRateOf,
@@ -22,8 +22,6 @@ import {
 } from './online_fee_seed.ts'
 import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seedCountInput } from './seed_count_input.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
 
 export function registerOnlineFeeRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context

@@ -25,6 +25,8 @@ import { payrollRunRegister } from './document_seed.ts'
 import { isStalledEnquiry, operationsTables, type Row, type Tables } from './operations_finance_seed.ts'
 import { installmentPlansOf, invoicesOf } from './fee_seed.ts'
 import { installmentPlanRow } from './fee_gateway_seed.ts'
+import { markData, registerTestSwitch } from './test_switch_route.ts'
+import { routeId } from './route_params.ts'
 export const kLeavePage = 300
 const kBudgetHeadPage = 200
 const kPoPage = 500
@@ -298,7 +300,7 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
   })
   app.get('/admissions/enquiries/:id/source', async (request, reply) => {
     const { institution, t } = reader(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const row = t.enquiries.find((r) => r.id === id)
     if (!row) throw notFound('enquiry not found')
     return answer(reply, institution, row)
@@ -311,11 +313,5 @@ export function registerOperationsFinanceRoutes(app: FastifyInstance, context: S
 }
 
 export function registerOperationsFinanceTestRoutes(app: FastifyInstance, context: ServiceContext): void {
-  app.post('/admissions-complete', async (request) => {
-    const input = isRecord(request.body) ? request.body : {}
-    if (typeof input.on !== 'boolean') throw badRequest('"on" must be true or false')
-    if (input.on) incompleteAdmissions.delete(context.store.data)
-    else incompleteAdmissions.add(context.store.data)
-    return { on: input.on }
-  })
+  registerTestSwitch(app, context, '/admissions-complete', (data, on) => markData(incompleteAdmissions, data, !on))
 }

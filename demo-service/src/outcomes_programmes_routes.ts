@@ -10,6 +10,7 @@ import {
   indianToday,
   queryText,
   requestInstitution,
+  requestScope,
   trustScopeOf,
   type ServiceContext,
 } from './request_context.ts'
@@ -22,10 +23,7 @@ const kObePage = 500
 export function registerOutcomesProgrammesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const tables = (inst: string) => outcomesTables(store.data, inst, indianToday(context.now()))
-  const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context).id
-  }
+  const reader = (request: FastifyRequest) => requestScope(request, context).institution.id
   const answer = (reply: FastifyReply, inst: string, data: unknown, extra: Record<string, unknown> = {}) =>
     reply.send({ data, institution_id: inst, ...extra })
   const want = (q: FastifyRequest, key: string, value: unknown) => {

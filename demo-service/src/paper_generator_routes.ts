@@ -5,14 +5,12 @@
 // reason. Roles are checked in route_access.ts.
 
 import type { FastifyInstance } from 'fastify'
-import { ApiError } from './errors.ts'
+import { unprocessable } from './errors.ts'
 import { createPrng } from './prng.ts'
 import { isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 
 type Row = Record<string, unknown>
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 const kDifficulties = ['', 'easy', 'medium', 'hard']
 const kMaxSections = 12

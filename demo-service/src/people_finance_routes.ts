@@ -29,9 +29,10 @@ import { figureBasis } from './figures.ts'
 import { hostelTables, studentHostelHistory } from './hostel_store.ts'
 import { groupAnalyticsAnswer } from './group_console_seed.ts'
 import { groupContributorsAnswer, groupEvidenceAnswer, groupStaffAnswer } from './group_register_seed.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { lectureRosterOf, lectureRosterAnswer } from './lecture_seed.ts'
 import { overdueRowsOf } from './fee_gateway_seed.ts'
+import { routeId } from './route_params.ts'
 
 const kVendorPageMax = 500
 
@@ -40,29 +41,24 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   const tables = (institution: Institution): PeopleFinanceTables => peopleFinanceTables(store.data, institution)
 
   /** The account and the institution a read is about. */
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const list = (institution: Institution, rows: readonly Row[]) => ({ data: rows, institution_id: institution.id })
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const filterBy = (rows: readonly Row[], key: string, value: string) =>
     value === '' ? rows : rows.filter((r) => r[key] === value)
 
   // ---- Fees and accounts -----------------------------------------------------
   // The fee register's overdue invoices with their fines; a student or parent is answered their own.
   app.get('/fees2/overdue', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const rows = overdueRowsOf(store.data, institution, indianToday(context.now()))
     return list(institution, rowsOfStudentsReached(account, rows, store))
   })
   app.get('/finance/periods', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return list(institution, tables(institution).periods)
   })
   // Cursor pages: "paged"="1", then "after" the last id read.
   app.get('/budget/vendors', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     let rows = tables(institution).vendors
     const id = queryText(request, 'id')
     const q = queryText(request, 'q').toLowerCase()
@@ -84,7 +80,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Payroll: the signed-in staff member's own payslips ---------------------
   app.get('/payroll/payslips/mine', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const rows = tables(institution).payslips.map((p) => ({ ...p, staff_name: account.name }))
     return list(institution, rows)
   })
@@ -103,14 +99,14 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Live monitoring -------------------------------------------------------
   app.get('/monitoring/live-board', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return { data: { institution_id: institution.id, sessions: tables(institution).liveBoard } }
   })
   app.get('/lectures/:id/roster', async (request) => {
-    const [, institution] = scope(request)
-    const started = lectureRosterOf(store.data, param(request), context.now())
+    const { institution } = requestScope(request, context)
+    const started = lectureRosterOf(store.data, routeId(request), context.now())
     if (started) return { data: started }
-    const roster = tables(institution).rosters.get(param(request))
+    const roster = tables(institution).rosters.get(routeId(request))
     if (!roster) throw notFound('lecture not found')
     return {
       data: lectureRosterAnswer(
@@ -136,11 +132,11 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
       return {
         data: institutionsInScope(account, store).flatMap((i) => rosterRowsOf(store, i, tables(i).roster)),
       }
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return list(institution, rosterRowsOf(store, institution, tables(institution).roster))
   })
   app.get('/placement/student-roll', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const studentId = queryText(request, 'student_id')
     const roll = controlledRows(store.data, '/placement/student-roll', tables(institution).roster)
     return controlledAnswer(
@@ -151,8 +147,8 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     )
   })
   app.get('/hostels/student/:id/allocations', async (request) => {
-    const [, institution] = scope(request)
-    const id = param(request)
+    const { institution } = requestScope(request, context)
+    const id = routeId(request)
     if (id === '') throw new ApiError(400, 'bad_request', 'Student ID is required.')
     const student = store.student(id)
     if (student && student.institution_id !== institution.id)
@@ -164,12 +160,12 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Staff -----------------------------------------------------------------
   app.get('/staff', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return list(institution, staffOf(store, institution).map(staffRowOf))
   })
   app.get('/analytics/staff/:id/summary', async (request) => {
-    const [, institution] = scope(request)
-    const id = param(request)
+    const { institution } = requestScope(request, context)
+    const id = routeId(request)
     const member = store.data.staff.find((s) => String(s.id) === id && s.institution_id === institution.id)
     if (!member) throw notFound('staff member not found')
     const first = store.data.staff.find((s) => s.institution_id === institution.id)
@@ -211,7 +207,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     return { data: summary, institution_id: institution.id }
   })
   app.get('/analytics/staff/:id/sources', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const metric = queryText(request, 'metric')
     if (metric !== 'attendance' && metric !== 'academics') throw badRequest('"metric" must be attendance or academics')
     const kind = metric === 'attendance' ? 'attendance_mark' : 'assessment_result'
@@ -225,12 +221,12 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
 
   // ---- Assessments, communication, examinations, learning ------------------
   app.get('/assessments/questions', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const rows = filterBy(tables(institution).questions, 'difficulty', queryText(request, 'difficulty'))
     return list(institution, questionsOfSubject(store.data, institution, rows, queryText(request, 'subject_id')))
   })
   app.get('/exam2/seating', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const rows = filterBy(
       filterBy(tables(institution).seating, 'exam_name', queryText(request, 'exam')),
       'room',
@@ -239,27 +235,27 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
     return list(institution, rows)
   })
   app.get('/exam2/ranks', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const section = queryText(request, 'section_id')
     const rows = rowsOfStudentsReached(account, tables(institution).ranks, store)
     // A section with no ranked students answers an empty list.
     return list(institution, section === '' ? rows : rows.filter((r) => r.section_id === section || section === 'all'))
   })
   app.get('/exam2/schedule', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return list(institution, filterBy(tables(institution).schedule, 'exam_name', queryText(request, 'exam')))
   })
   app.get('/lms/videos', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return list(institution, filterBy(tables(institution).videos, 'subject_id', queryText(request, 'subject_id')))
   })
   app.get('/progrules/rules', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const complete = queryText(request, 'complete') === '1'
     return { data: tables(institution).rules, institution_id: institution.id, complete }
   })
   app.get('/research/scholars', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     // The research screens search by name, supervisor or area ("q"); the register sends a status only.
     const q = queryText(request, 'q').toLowerCase()
     // A scholar without a status is still ongoing, as the register shows and counts them.
@@ -281,7 +277,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   // ---- Placement, welfare -----------------------------------------
   // A teacher is answered the cards they own or of the students they teach; "owner" = "me" is the caller's own.
   app.get('/interventions', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     let rows: readonly Row[] = tables(institution).interventions.filter((r) => reachesCard(account, r, store))
     rows = filterBy(rows, 'student_id', queryText(request, 'student_id'))
     rows = filterBy(rows, 'status', queryText(request, 'status'))
@@ -291,7 +287,7 @@ export function registerPeopleFinanceRoutes(app: FastifyInstance, context: Servi
   })
   // With "source_type" it answers the one current record behind a saved input, for the detail roles only.
   app.get('/risk/snapshots', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const sourceType = queryText(request, 'source_type')
     if (sourceType !== '') return riskSourceAnswer(request, account, institution, sourceType)
     let rows = filterBy(tables(institution).risk, 'student_id', queryText(request, 'student_id'))

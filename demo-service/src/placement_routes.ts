@@ -4,13 +4,14 @@
 // test control leaves figures out of the summary, or empties the roll's count.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, notFound } from './errors.ts'
+import { badRequest, notFound, unprocessable } from './errors.ts'
 import type { DemoData } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { sourcePageTables } from './source_page_seed.ts'
+import { trimmedText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kDriveStatuses = ['upcoming', 'ongoing', 'completed']
 const kOfferStatuses = ['offered', 'accepted', 'declined']
 
@@ -20,7 +21,6 @@ const kControls: readonly SummaryControl[] = ['no_accepted_offers', 'no_avg_pack
 const controlsOf = new WeakMap<DemoData, Set<SummaryControl>>()
 
 const oneDecimal = (n: number) => Math.round(n * 10) / 10
-const textOf = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 const isDay = (s: string) => {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(s)) return false
   const d = new Date(`${s}T00:00:00Z`)
@@ -62,13 +62,13 @@ export function registerPlacementRoutes(app: FastifyInstance, context: ServiceCo
     const { institution, tables } = scoped(request)
     const body = request.body
     if (!isRecord(body)) throw unprocessable('The request body must be an object.')
-    const name = textOf(body.name)
+    const name = trimmedText(body.name)
     if (name === '') throw unprocessable('Name is required')
     const company = {
       id: `${institution.id}-company-${tables.companies.length + 1}`,
       name,
-      sector: textOf(body.sector),
-      contact: textOf(body.contact),
+      sector: trimmedText(body.sector),
+      contact: trimmedText(body.contact),
     }
     tables.companies.push(company)
     return reply.code(201).send({ data: company, institution_id: institution.id })
@@ -78,22 +78,22 @@ export function registerPlacementRoutes(app: FastifyInstance, context: ServiceCo
     const { institution, tables } = scoped(request)
     const body = request.body
     if (!isRecord(body)) throw unprocessable('The request body must be an object.')
-    const company = tables.companies.find((c) => c.id === textOf(body.company_id))
+    const company = tables.companies.find((c) => c.id === trimmedText(body.company_id))
     if (!company) throw unprocessable('Select a company of this institution.')
     const pkg = body.package
     if (typeof pkg !== 'number' || !(pkg >= 0 && pkg <= 1000)) throw unprocessable('Package must be a number.')
     const cgpa = body.eligibility_cgpa
     if (typeof cgpa !== 'number' || !(cgpa >= 0 && cgpa <= 10))
       throw unprocessable('Min CGPA must be a number from 0 to 10.')
-    const date = textOf(body.drive_date)
+    const date = trimmedText(body.drive_date)
     if (date !== '' && !isDay(date)) throw unprocessable('Enter the drive date as YYYY-MM-DD.')
-    const status = textOf(body.status) || 'upcoming'
+    const status = trimmedText(body.status) || 'upcoming'
     if (!kDriveStatuses.includes(status)) throw unprocessable('Unknown drive status.')
     const drive = {
       id: `${institution.id}-drive-new-${tables.drives.length + 1}`,
       company_id: company.id,
       company_name: company.name,
-      role: textOf(body.role),
+      role: trimmedText(body.role),
       drive_date: date === '' ? null : date,
       status,
       package: pkg,
@@ -105,16 +105,15 @@ export function registerPlacementRoutes(app: FastifyInstance, context: ServiceCo
 
   const statusOf = (request: FastifyRequest, allowed: readonly string[]) => {
     const body = request.body
-    const status = isRecord(body) ? textOf(body.status) : ''
+    const status = isRecord(body) ? trimmedText(body.status) : ''
     if (!allowed.includes(status)) throw unprocessable(`Status must be one of ${allowed.join(', ')}.`)
     return status
   }
-  const idOf = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   app.patch('/placement/drives/:id/status', async (request) => {
     const { institution, tables } = scoped(request)
     const status = statusOf(request, kDriveStatuses)
-    const drive = tables.drives.find((d) => d.id === idOf(request))
+    const drive = tables.drives.find((d) => d.id === routeId(request))
     if (!drive) throw notFound('Drive not found.')
     drive.status = status
     return { data: drive, institution_id: institution.id }
@@ -123,7 +122,7 @@ export function registerPlacementRoutes(app: FastifyInstance, context: ServiceCo
   app.patch('/placement/offers/:id/status', async (request) => {
     const { institution, tables } = scoped(request)
     const status = statusOf(request, kOfferStatuses)
-    const offer = tables.offers.find((o) => o.id === idOf(request))
+    const offer = tables.offers.find((o) => o.id === routeId(request))
     if (!offer) throw notFound('Offer not found.')
     offer.status = status
     return { data: offer, institution_id: institution.id }

@@ -3,22 +3,17 @@
 // "/progrules/rules" and "/progrules/results" list at the same scope.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError } from './errors.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { unprocessable } from './errors.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 const wholeIn = (v: unknown, min: number, max: number) =>
   typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max
 
 export function registerProgRulesRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
-  }
+  const scoped = (request: FastifyRequest) => requestScope(request, context).institution
   app.get('/progrules/summary', async (request) => {
     const institution = scoped(request)
     const rules = peopleFinanceTables(store.data, institution).rules

@@ -7,7 +7,7 @@
 // /ptm/bookings/:id/cancel (only the parent who booked).
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
+import { badRequest, conflict, forbidden, notFound } from './errors.ts'
 import { fileNotification } from './notification_store.ts'
 import {
   addBooking,
@@ -25,8 +25,7 @@ import {
 import type { Account, Institution } from './records.ts'
 import { isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
-
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
+import { routeId } from './route_params.ts'
 
 /** An event as the app reads it; one without a slot length is sent without the key. */
 const eventRow = (e: PtmEventRecord) => ({ ...e })
@@ -38,7 +37,6 @@ export function registerPtmRoutes(app: FastifyInstance, context: ServiceContext)
     return { account, institution, t: ptmTables(store, institution, context.now()) }
   }
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
-  const idParam = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
   /** A booking as GET /ptm/my lists it: the event, the teacher and the child by name. */
   const bookingRow = (institution: Institution, t: PtmTables, b: PtmBookingRecord) => {
@@ -101,7 +99,7 @@ export function registerPtmRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.get('/ptm/events/:id/slots', async (request) => {
     const { account, institution, t } = scope(request)
-    const event = t.events.find((e) => e.id === idParam(request))
+    const event = t.events.find((e) => e.id === routeId(request))
     if (!event) throw notFound('No such PTM event.')
     const staffId = queryText(request, 'staff_id')
     if (!teachersOf(store, institution).some((m) => String(m.id) === staffId)) throw notFound('No such teacher.')
@@ -168,7 +166,7 @@ export function registerPtmRoutes(app: FastifyInstance, context: ServiceContext)
 
   app.post('/ptm/bookings/:id/cancel', async (request) => {
     const { account, institution, t } = scope(request)
-    const booking = t.bookings.find((b) => b.id === idParam(request))
+    const booking = t.bookings.find((b) => b.id === routeId(request))
     if (!booking) throw notFound('No such booking.')
     if (booking.guardian_id !== account.id) throw forbidden('Only the parent who booked may cancel this booking.')
     if (!isHeld(booking)) throw conflict('This booking is already cancelled.')

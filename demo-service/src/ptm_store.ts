@@ -9,6 +9,7 @@ import { indianToday } from './request_context.ts'
 import { staffOf, staffRowOf } from './staff_records.ts'
 import type { DemoStore } from './store.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export interface PtmEventRecord {
   id: string
@@ -37,12 +38,6 @@ export interface PtmTables {
   events: PtmEventRecord[]
   bookings: PtmBookingRecord[]
   serial: number
-}
-
-function shift(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
 }
 
 /** The "hh:mm" text of minutes after midnight. */
@@ -91,7 +86,7 @@ function seedPtm(store: DemoStore, institution: Institution, now: Date): PtmTabl
     {
       id: eventId(1),
       name: 'Term 2 PTM',
-      date: shift(today, 7),
+      date: addDays(today, 7),
       start_time: '09:00',
       end_time: '13:00',
       slot_minutes: 15,
@@ -100,7 +95,7 @@ function seedPtm(store: DemoStore, institution: Institution, now: Date): PtmTabl
     {
       id: eventId(2),
       name: 'Term 1 PTM',
-      date: shift(today, -40),
+      date: addDays(today, -40),
       start_time: '09:00',
       end_time: '12:00',
       slot_minutes: 15,
@@ -109,7 +104,7 @@ function seedPtm(store: DemoStore, institution: Institution, now: Date): PtmTabl
     {
       id: eventId(3),
       name: 'Science fair meet',
-      date: shift(today, 14),
+      date: addDays(today, 14),
       start_time: '14:00',
       end_time: '16:00',
       status: 'open',

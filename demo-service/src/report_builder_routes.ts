@@ -18,7 +18,8 @@ import {
   reportStaff,
 } from './report_sources.ts'
 import { adminTables } from './board_platform_admin_seed.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -200,13 +201,11 @@ const textsOf = (value: unknown): Row => {
 }
 
 export function registerReportBuilderRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const scope = (request: FastifyRequest): Institution =>
-    requestInstitution(request, authenticate(request, context), context)
+  const scope = (request: FastifyRequest): Institution => requestScope(request, context).institution
   // Saved definitions and schedules live with the administration's tables, where the report registers list them.
   const tables = (institution: Institution): ReportTables =>
     adminTables(context.store.data, institution, indianToday(context.now()))
   const today = () => indianToday(context.now())
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const body = (request: FastifyRequest): Row => (isRecord(request.body) ? request.body : {})
 
   app.get('/reports/templates', async (request) => {
@@ -222,7 +221,7 @@ export function registerReportBuilderRoutes(app: FastifyInstance, context: Servi
   })
   app.post('/reports/definitions/:id/run', async (request) => {
     const institution = scope(request)
-    const definition = tables(institution).definitions.find((d) => d.id === param(request))
+    const definition = tables(institution).definitions.find((d) => d.id === routeId(request))
     if (!definition) throw notFound('Report definition not found.')
     // Saved parameters that do not read as JSON run as none.
     const saved = (() => {
@@ -282,7 +281,7 @@ export function registerReportBuilderRoutes(app: FastifyInstance, context: Servi
   })
   app.patch('/reports/schedules/:id', async (request) => {
     const institution = scope(request)
-    const schedule = tables(institution).schedules.find((s) => s.id === param(request))
+    const schedule = tables(institution).schedules.find((s) => s.id === routeId(request))
     if (!schedule) throw notFound('Report schedule not found.')
     const { active } = body(request)
     if (typeof active !== 'boolean') throw badRequest('"active" must be true or false')

@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import { defaultInstitution, inScope, institutionsInScope, TENANT_LEVEL_ROLES } from './access.ts'
 import type { Settings } from './config.ts'
-import { ApiError, badRequest, OUTSIDE_SCOPE } from './errors.ts'
+import { ApiError, badRequest, notFound, OUTSIDE_SCOPE } from './errors.ts'
 import type { LiveHub } from './live_hub.ts'
 import type { Account, Institution } from './records.ts'
 import type { DemoStore } from './store.ts'
@@ -80,6 +80,23 @@ export function requestScope(
 ): { account: Account; institution: Institution } {
   const account = authenticate(request, context)
   return { account, institution: requestInstitution(request, account, context) }
+}
+
+/**
+ * Refuses a record the request may not open: when the query names an
+ * institution, a record of another one is not found (`missing`); a record of an
+ * institution outside the account's scope is forbidden.
+ */
+export function checkRecordInstitution(
+  request: FastifyRequest,
+  account: Account,
+  context: ServiceContext,
+  institutionId: string,
+  missing: string,
+): void {
+  if (queryText(request, 'institution_id') !== '' && requestInstitution(request, account, context).id !== institutionId)
+    throw notFound(missing)
+  if (!inScope(account, institutionId, context.store)) throw new ApiError(403, 'forbidden', OUTSIDE_SCOPE)
 }
 
 /**

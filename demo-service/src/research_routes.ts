@@ -3,23 +3,14 @@
 // edited against its last update, and the Ph.D. review milestones.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { ApiError, notFound, unprocessable } from './errors.ts'
 import type { DemoData, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
 
 type Row = Record<string, unknown>
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 
 type Kind = 'publications' | 'grants' | 'patents' | 'scholars'
 type FieldKind = 'text' | 'number' | readonly string[]
@@ -90,10 +81,7 @@ const milestonesOfData = seededPerKey<DemoData, Row[]>()
 
 export function registerResearchRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scoped = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
-  }
+  const scoped = (request: FastifyRequest) => requestScope(request, context).institution
   const rowsOf = (institution: Institution, kind: Kind): Row[] => {
     if (kind === 'scholars') return peopleFinanceTables(store.data, institution).scholars
     return outcomesTables(store.data, institution.id, indianToday(context.now()))[kind]

@@ -7,10 +7,9 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { rowsOfStudentsReached } from './access.ts'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
-import type { Account } from './records.ts'
-import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   amountOf,
   awardOf,
@@ -19,10 +18,8 @@ import {
   type Row,
   type ScholarshipTables,
 } from './scholarships_seed.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+import { objectBody, trimmedText } from './body_text.ts'
+import { ownStudentAt, ownStudentId } from './own_student.ts'
 
 const kProviders = ['government', 'private']
 const kCategories = ['merit', 'means', 'sc_st', 'obc', 'minority', 'sports']
@@ -73,7 +70,6 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
     const t = scholarshipTables(store.data, institution.id, today())
     return { account, inst: institution.id, t, reached: rowsOfStudentsReached(account, t.awards, store) }
   }
-  const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')
   /** A scheme as sent: "applied" says whether the signed-in student has applied to it. */
   const schemeView = (t: ScholarshipTables, s: Row, studentId: string): Row => ({
     ...s,
@@ -84,7 +80,7 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
 
   app.get('/scholarships', async (request) => {
     const { account, inst, t } = scoped(request)
-    return { data: t.schemes.map((s) => schemeView(t, s, studentOf(account))), institution_id: inst }
+    return { data: t.schemes.map((s) => schemeView(t, s, ownStudentId(account))), institution_id: inst }
   })
 
   app.get('/scholarships/summary', async (request) => {
@@ -104,7 +100,7 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
   app.get<{ Params: { id: string } }>('/scholarships/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
     const row = sourceOf(t.schemes, request.params.id, 'No such scholarship scheme.')
-    return { data: schemeView(t, row, studentOf(account)), institution_id: inst }
+    return { data: schemeView(t, row, ownStudentId(account)), institution_id: inst }
   })
 
   app.get<{ Params: { id: string } }>('/scholarships/awards/:id/source', async (request) => {
@@ -114,7 +110,7 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
 
   app.get('/scholarships/me', async (request) => {
     const { account, inst, t } = scoped(request)
-    const id = studentOf(account)
+    const id = ownStudentId(account)
     const own = t.awards.filter((a) => a.student_id === id)
     return {
       data: {
@@ -129,15 +125,14 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
 
   app.get<{ Params: { id: string } }>('/scholarships/me/awards/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
-    const own = t.awards.filter((a) => a.student_id === studentOf(account))
+    const own = t.awards.filter((a) => a.student_id === ownStudentId(account))
     const a = sourceOf(own, request.params.id, 'No such scholarship application of yours.')
     return { data: ownAwardView(t, a), institution_id: inst }
   })
 
   app.post<{ Params: { id: string } }>('/scholarships/:id/apply', async (request, reply) => {
     const { account, inst, t } = scoped(request)
-    const student = store.student(account.student_id)
-    if (!student || student.institution_id !== inst) throw notFound('No student record of yours at this institution.')
+    const student = ownStudentAt(store, account, inst)
     const scheme = t.schemes.find((s) => s.id === request.params.id)
     if (!scheme) throw notFound('No such scholarship scheme.')
     if (t.awards.some((a) => a.scholarship_id === scheme.id && a.student_id === student.id))
@@ -149,13 +144,12 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
 
   app.post('/scholarships', async (request, reply) => {
     const { inst, t } = scoped(request)
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    const body = request.body
-    const name = text(body.name)
+    const body = objectBody(request)
+    const name = trimmedText(body.name)
     if (name === '') throw unprocessable('Name is required.')
-    const provider = text(body.provider)
+    const provider = trimmedText(body.provider)
     if (!kProviders.includes(provider)) throw unprocessable('The provider must be government or private.')
-    const category = text(body.category)
+    const category = trimmedText(body.category)
     if (!kCategories.includes(category))
       throw unprocessable('The category must be merit, means, sc_st, obc, minority or sports.')
     const amount = body.amount
@@ -166,8 +160,8 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
       name,
       provider,
       category,
-      description: text(body.description),
-      eligibility: text(body.eligibility),
+      description: trimmedText(body.description),
+      eligibility: trimmedText(body.eligibility),
       amount,
     }
     t.schemes.push(row)

@@ -5,7 +5,7 @@
 // once per demo data set and institution from the demo's today; a new scheme
 // or an application changes these rows, so a reload shows them.
 
-import { addDays } from './board_register_seed.ts'
+import { addDays } from './iso_dates.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 import type { DemoData, Student } from './records.ts'
 import { seededPerKey } from './seeded_per_key.ts'

@@ -12,9 +12,10 @@ import { ApiError, badRequest, notFound } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import { subjectAttendanceOf } from './people_finance_seed.ts'
 import type { DemoStore } from './store.ts'
-import type { Account, DemoData, Institution, Student } from './records.ts'
-import { authenticate, indianToday, isRecord, requestInstitution, type ServiceContext } from './request_context.ts'
+import type { DemoData, Institution, Student } from './records.ts'
+import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { stateOf, studentStatusOf } from './section_page_seed.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -71,7 +72,7 @@ interface SectionView {
 
 /** The section of the path in the institution asked about; an id no section could have is not found. */
 function sectionOf(store: DemoStore, request: FastifyRequest, institution: Institution): SectionView {
-  const id = String((request.params as { id?: unknown }).id ?? '')
+  const id = routeId(request)
   if (!/^[A-Za-z0-9_-]*$/.test(id)) throw notFound('Section not found.')
   const section = store.section(id)
   if (!section || store.sectionInstitution(section) !== institution.id)
@@ -182,10 +183,7 @@ function heatmapOf(store: DemoStore, students: readonly Student[]): Row[] {
 
 export function registerSectionPageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const reader = (request: FastifyRequest): { account: Account; institution: Institution } => {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const reader = (request: FastifyRequest) => requestScope(request, context)
   const today = () => indianToday(context.now())
 
   app.get('/analytics/class/:id/summary', async (request) => {
@@ -255,8 +253,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
   })
 
   app.get('/analytics/section/:id/ai-insights', async (request) => {
-    const { account } = reader(request)
-    const institution = requestInstitution(request, account, context)
+    const { institution } = reader(request)
     const section = sectionOf(store, request, institution)
     const perStudent = perStudentOf(store, section.students).filter((p) => p.total > 0)
     const engine = 'calvio-demo-rules 1.2'
@@ -312,7 +309,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
 
   const documentStudent = (request: FastifyRequest) => {
     const { institution } = reader(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const student = store.student(id)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
     return { student, institution }
@@ -359,7 +356,7 @@ export function registerSectionPageRoutes(app: FastifyInstance, context: Service
 
   app.patch('/students/:id/status', async (request) => {
     const { account, institution } = reader(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const student = store.student(id)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
     const body = isRecord(request.body) ? request.body : {}

@@ -2,6 +2,7 @@
 // page, the student's page and the history read the same changes.
 
 import type { DemoData } from './records.ts'
+import { seededPerOwner } from './seeded_per_key.ts'
 
 // ---- Status changes and their audit events, kept per data set ----------------------------
 
@@ -20,13 +21,7 @@ interface StudentState {
   readonly events: Map<string, StatusEvent[]>
 }
 
-const statesOf = new WeakMap<DemoData, StudentState>()
-
-export function stateOf(data: DemoData): StudentState {
-  let s = statesOf.get(data)
-  if (!s) statesOf.set(data, (s = { status: new Map(), events: new Map() }))
-  return s
-}
+export const stateOf = seededPerOwner<DemoData, StudentState>(() => ({ status: new Map(), events: new Map() }))
 
 /** The student's enrolment status: what the last change set, else "active". */
 export function studentStatusOf(data: DemoData, studentId: string): string {

@@ -8,14 +8,7 @@ import { adminTables, type Row } from './board_platform_admin_seed.ts'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { passwordMatches } from './passwords.ts'
 import type { Account, Institution } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { authenticate, indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   acceptCode,
   dropFixedFactor,
@@ -30,6 +23,7 @@ import {
   provisioningUri,
   startEnrollment,
 } from './security_store.ts'
+import { routeId } from './route_params.ts'
 
 const kWrongPassword = 'That password is not correct.'
 const kWrongCode = 'That code is not valid. Try again.'
@@ -53,12 +47,7 @@ const kPolicyFlags = ['require_upper', 'require_number', 'require_symbol']
 
 export function registerSecurityRoutes(app: FastifyInstance, context: ServiceContext): void {
   const tables = (institution: Institution) => adminTables(context.store.data, institution, indianToday(context.now()))
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const bodyOf = (request: FastifyRequest): Record<string, unknown> => (isRecord(request.body) ? request.body : {})
-  const param = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
   const textOf = (body: Record<string, unknown>, key: string) => {
     const v = body[key]
     if (v !== undefined && v !== null && typeof v !== 'string') throw badRequest(`"${key}" must be text`)
@@ -74,22 +63,22 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
   ]
 
   app.get('/security/mfa', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return { data: enrollmentRows(institution), institution_id: institution.id }
   })
   app.get('/security/devices', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const userId = queryText(request, 'user_id')
     const rows = tables(institution).devices.filter((d) => userId === '' || d.user_id === userId)
     return { data: rows, institution_id: institution.id }
   })
   app.get('/security/password-policy', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     return { data: tables(institution).policy, institution_id: institution.id }
   })
   // Counted from the same rows the three registers list, at the same scope.
   app.get('/security/summary', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const t = tables(institution)
     const mfa = enrollmentRows(institution)
     const enabled = mfa.filter((m) => m.enabled === true).length
@@ -107,17 +96,17 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
   })
 
   app.patch('/security/devices/:id/trust', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const trusted = bodyOf(request).trusted
     if (typeof trusted !== 'boolean') throw badRequest('"trusted" must be true or false')
-    const device = tables(institution).devices.find((d) => d.id === param(request))
+    const device = tables(institution).devices.find((d) => d.id === routeId(request))
     if (!device) throw notFound('No such login device in this institution.')
     device.trusted = trusted
     return { data: device, institution_id: institution.id }
   })
 
   app.put('/security/password-policy', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const body = bodyOf(request)
     const next: Row = {}
     for (const [key, min, max] of kPolicyNumbers) {
@@ -164,7 +153,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
   /** The caller's own enrolment by id; another account's id reads as unknown. */
   const ownEnrollment = (request: FastifyRequest, account: Account) => {
     const own = enrollmentsOf(context.store.data).get(account.id)
-    if (!own || own.id !== param(request)) throw notFound('No such two-step setup for this account.')
+    if (!own || own.id !== routeId(request)) throw notFound('No such two-step setup for this account.')
     return own
   }
 
@@ -185,7 +174,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
     const account = authenticate(request, context)
     const body = bodyOf(request)
     const data = context.store.data
-    const fixed = hasFixedFactor(data, account) && param(request) === fixedEnrollmentView(account).id
+    const fixed = hasFixedFactor(data, account) && routeId(request) === fixedEnrollmentView(account).id
     const own = fixed ? undefined : ownEnrollment(request, account)
     if (!(await passwordMatches(account, textOf(body, 'password'), context.settings))) {
       throw badRequest(kWrongPassword, 'wrong_password')
@@ -194,7 +183,7 @@ export function registerSecurityRoutes(app: FastifyInstance, context: ServiceCon
     if (fixed) {
       if (!passesSecondStep(data, account, code, fixedCodes(), nowMs())) throw badRequest(kWrongCode, 'mfa_invalid')
       dropFixedFactor(data, account)
-      return { data: { id: param(request), enabled: false } }
+      return { data: { id: routeId(request), enabled: false } }
     }
     // A setup that was never verified is dropped with the password alone.
     if (own!.enabled && !acceptCode(own!, code, nowMs())) throw badRequest(kWrongCode, 'mfa_invalid')

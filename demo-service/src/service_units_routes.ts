@@ -4,9 +4,8 @@
 // camp's attendance from its marks. Writes change those rows.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
-import type { Account } from './records.ts'
 import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import {
   NSS_TARGET,
@@ -16,11 +15,8 @@ import {
   type NssTables,
   type Row,
 } from './service_units_seed.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
+import { isWhole, objectBody, trimmedText } from './body_text.ts'
+import { ownStudentAt, ownStudentId } from './own_student.ts'
 
 const kWings = ['army', 'navy', 'air']
 const kCertificates = ['none', 'A', 'B', 'C']
@@ -133,17 +129,12 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
     const { account, institution } = requestScope(request, context)
     return { account, inst: institution.id, t: serviceUnitTables(store.data, institution.id, today()) }
   }
-  const studentOf = (account: Account) => (account.role === 'student' ? account.student_id : '')
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
 
   // ---- National service ------------------------------------------------------------------
   app.get('/nss/activities', async (request) => {
     const { account, inst, t } = scoped(request)
     const rows = [...t.nss.activities].sort((a, b) => String(b.date).localeCompare(String(a.date)))
-    return { data: rows.map((a) => activityView(t.nss, a, studentOf(account))), institution_id: inst }
+    return { data: rows.map((a) => activityView(t.nss, a, ownStudentId(account))), institution_id: inst }
   })
 
   app.get('/nss/roster', async (request) => {
@@ -185,12 +176,12 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.get<{ Params: { id: string } }>('/nss/activities/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
     const row = sourceOf(t.nss.activities, request.params.id, 'No such activity.')
-    return { data: activityView(t.nss, row, studentOf(account)), institution_id: inst }
+    return { data: activityView(t.nss, row, ownStudentId(account)), institution_id: inst }
   })
 
   app.get('/nss/me', async (request) => {
     const { account, inst, t } = scoped(request)
-    const id = studentOf(account)
+    const id = ownStudentId(account)
     const mine = t.nss.enrollments.filter((e) => e.student_id === id)
     const activity = (e: Row) => t.nss.activities.find((a) => a.id === e.activity_id)
     const done = mine
@@ -226,7 +217,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.get<{ Params: { id: string } }>('/nss/me/enrollments/:id/source', async (request) => {
     const { account, inst, t } = scoped(request)
-    const own = t.nss.enrollments.filter((e) => e.student_id === studentOf(account))
+    const own = t.nss.enrollments.filter((e) => e.student_id === ownStudentId(account))
     const e = sourceOf(own, request.params.id, 'No such participation of yours.')
     const activity = t.nss.activities.find((a) => a.id === e.activity_id)
     return {
@@ -244,8 +235,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.post<{ Params: { id: string } }>('/nss/activities/:id/register', async (request, reply) => {
     const { account, inst, t } = scoped(request)
-    const student = store.student(account.student_id)
-    if (!student || student.institution_id !== inst) throw notFound('No student record of yours at this institution.')
+    const student = ownStudentAt(store, account, inst)
     const activity = t.nss.activities.find((a) => a.id === request.params.id)
     if (!activity) throw notFound('No such activity.')
     if (String(activity.date) < today()) throw conflict('Registration has closed for this activity.')
@@ -269,19 +259,19 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.post('/nss/activities', async (request, reply) => {
     const { inst, t } = scoped(request)
-    const body = bodyOf(request)
-    const title = text(body.title)
+    const body = objectBody(request)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const date = text(body.date)
+    const date = trimmedText(body.date)
     if (!isIsoDate(date)) throw unprocessable('The date must be written YYYY-MM-DD.')
     if (!isWhole(body.hours)) throw unprocessable('Hours must be a whole number of 0 or more.')
-    const category = text(body.category)
+    const category = trimmedText(body.category)
     if (!kCategories.includes(category)) throw unprocessable('The category must be "regular" or "special_camp".')
     const row: Row = {
       id: `${inst}-nss-act-new-${t.nss.activities.length + 1}`,
       title,
-      description: text(body.description),
-      location: text(body.location),
+      description: trimmedText(body.description),
+      location: trimmedText(body.location),
       date,
       hours: body.hours,
       category,
@@ -322,13 +312,13 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.post('/ncc/cadets', async (request, reply) => {
     const { inst, t } = scoped(request)
-    const body = bodyOf(request)
-    const student = store.student(text(body.student_id))
+    const body = objectBody(request)
+    const student = store.student(trimmedText(body.student_id))
     if (!student || student.institution_id !== inst) throw unprocessable('Pick a student of this institution.')
-    const wing = text(body.wing)
-    const certificate = text(body.current_certificate)
+    const wing = trimmedText(body.wing)
+    const certificate = trimmedText(body.current_certificate)
     checkCadetCodes(wing, certificate, 'active')
-    const enrolled = text(body.enrolled_date)
+    const enrolled = trimmedText(body.enrolled_date)
     if (!isIsoDate(enrolled)) throw unprocessable('The enrolment date must be written YYYY-MM-DD.')
     if (enrolled > today()) throw unprocessable('The enrolment date cannot be after today.')
     if (t.ncc.cadets.some((c) => c.student_id === student.id && c.status === 'active'))
@@ -348,12 +338,12 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.put<{ Params: { id: string } }>('/ncc/cadets/:id', async (request) => {
     const { inst, t } = scoped(request)
-    const body = bodyOf(request)
+    const body = objectBody(request)
     const cadet = t.ncc.cadets.find((c) => c.id === request.params.id)
     if (!cadet) throw notFound('No such cadet at this institution.')
-    const wing = text(body.wing)
-    const certificate = text(body.current_certificate)
-    const status = text(body.status)
+    const wing = trimmedText(body.wing)
+    const certificate = trimmedText(body.current_certificate)
+    const status = trimmedText(body.status)
     checkCadetCodes(wing, certificate, status, cadet)
     Object.assign(cadet, { wing, current_certificate: certificate, status })
     return { data: cadet, institution_id: inst }
@@ -361,13 +351,13 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
 
   app.post('/ncc/camps', async (request, reply) => {
     const { inst, t } = scoped(request)
-    const body = bodyOf(request)
-    const title = text(body.title)
+    const body = objectBody(request)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const type = text(body.type)
+    const type = trimmedText(body.type)
     if (!kCampTypes.includes(type)) throw unprocessable('Unknown camp type.')
-    const start = text(body.start_date)
-    const end = text(body.end_date)
+    const start = trimmedText(body.start_date)
+    const end = trimmedText(body.end_date)
     if (!isIsoDate(start) || !isIsoDate(end)) throw unprocessable('Dates must be written YYYY-MM-DD.')
     if (end < start) throw unprocessable('End date is before start date.')
     if (!isWhole(body.days) || body.days < 1) throw unprocessable('A camp lasts one day or more.')
@@ -375,7 +365,7 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
       id: `${inst}-camp-new-${t.ncc.camps.length + 1}`,
       title,
       type,
-      location: text(body.location),
+      location: trimmedText(body.location),
       start_date: start,
       end_date: end,
       days: body.days,
@@ -404,11 +394,11 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.post<{ Params: { id: string } }>('/ncc/camps/:id/attendance', async (request) => {
     const { inst, t } = scoped(request)
     const camp = campOf(t, request.params.id)
-    const marks = bodyOf(request).marks
+    const marks = objectBody(request).marks
     if (!Array.isArray(marks)) throw unprocessable('"marks" must be a list.')
     const checked = marks.map((m) => {
       if (!isRecord(m)) throw unprocessable('Each mark must be an object.')
-      const cadet = t.ncc.cadets.find((c) => c.id === text(m.cadet_id))
+      const cadet = t.ncc.cadets.find((c) => c.id === trimmedText(m.cadet_id))
       if (!cadet) throw unprocessable('Every mark must name a cadet of this institution.')
       if (typeof m.attended !== 'boolean') throw unprocessable('"attended" must be true or false.')
       if (!isWhole(m.days_credited)) throw unprocessable('Days credited must be a whole number of 0 or more.')

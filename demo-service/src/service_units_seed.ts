@@ -4,7 +4,7 @@
 // attended. Seeded once per demo data set and institution from the demo's
 // today; the writes change these rows, so a reload shows them.
 
-import { addDays } from './board_register_seed.ts'
+import { addDays } from './iso_dates.ts'
 import { createPrng } from './prng.ts'
 import type { DemoData, Student } from './records.ts'
 import { seededPerKey } from './seeded_per_key.ts'

@@ -12,14 +12,7 @@ import { badRequest, notFound } from './errors.ts'
 
 import { controlledAnswer, controlledRows } from './record_test_controls.ts'
 
-import {
-  authenticate,
-  indianToday,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import {
   offeringsWithSeats,
   sourcePageTables,
@@ -28,13 +21,14 @@ import {
   type Row,
   type Tables,
 } from './source_page_seed.ts'
+import { routeId } from './route_params.ts'
 
 export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
   const tables = (inst: string): Tables => sourcePageTables(store.data, inst, indianToday(context.now()))
   const reader = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return { account, id: requestInstitution(request, account, context).id }
+    const { account, institution } = requestScope(request, context)
+    return { account, id: institution.id }
   }
   const answer = (reply: FastifyReply, institutionId: string, data: unknown) =>
     reply.send({ data, institution_id: institutionId })
@@ -82,7 +76,7 @@ export function registerSourcePageRoutes(app: FastifyInstance, context: ServiceC
 
   app.get('/board/agenda/:id', async (request, reply) => {
     const { id } = reader(request)
-    const itemId = String((request.params as { id?: unknown }).id ?? '')
+    const itemId = routeId(request)
     const item = tables(id).agenda.find((a) => a.id === itemId)
     if (!item) throw notFound('Agenda item not found.')
     return reply.send({ data: item, institution_id: id })

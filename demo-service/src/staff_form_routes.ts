@@ -23,6 +23,7 @@ import {
   staffRowOf,
   type StaffBody,
 } from './staff_records.ts'
+import { routeId } from './route_params.ts'
 
 export const kEmailTakenText = 'A login with this email already exists'
 const kNoPrincipalText = 'Office staff may not onboard or appoint a principal.'
@@ -73,7 +74,7 @@ export function registerStaffFormRoutes(app: FastifyInstance, context: ServiceCo
 
   app.put('/staff/:id', async (request) => {
     const { account, institution } = requestScope(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const members = staffOf(store, institution)
     const place = members.findIndex((s) => String(s.id) === id)
     if (place < 0) throw notFound('staff member not found')

@@ -6,6 +6,7 @@ import { randomUUID } from 'node:crypto'
 import type { Account, Institution, Role, StaffMember } from './records.ts'
 import { firstFree } from './serials.ts'
 import type { DemoStore } from './store.ts'
+import { newAccount } from './new_account.ts'
 
 const pad2 = (n: number) => String(n).padStart(2, '0')
 const kSeededRoles: readonly Role[] = [
@@ -108,22 +109,17 @@ export function onboardStaff(
   now: Date,
 ): { member: StaffMember; account: Account } {
   const role = body.role as Role
-  const account: Account = {
-    id: `u-${randomUUID()}`,
-    tenant_id: institution.tenant_id,
-    email: body.email,
-    role,
-    name: body.name,
-    institution_id: institution.id,
-    student_id: '',
-    children: [],
-    class_teacher_of: '',
-    mfa: false,
-    label: '',
-    is_active: true,
-    created_at: now.toISOString(),
-    updated_at: now.toISOString(),
-  }
+  const account = newAccount(
+    {
+      id: `u-${randomUUID()}`,
+      tenant_id: institution.tenant_id,
+      email: body.email,
+      role,
+      name: body.name,
+      institution_id: institution.id,
+    },
+    now.toISOString(),
+  )
   store.addAccount(account)
   const code = institution.code.toLowerCase()
   const ids = new Set(store.data.staff.map((s) => String(s.id)))

@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, DemoData, Institution, Student } from './records.ts'
-import { authenticate, indianToday, queryText, requestInstitution, type ServiceContext } from './request_context.ts'
+import { authenticate, indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { timetablePlan } from './timetable_seed.ts'
 import { kEsiWageCeiling, payslipsOf } from './document_seed.ts'
 
@@ -257,10 +257,7 @@ const snapshotOf = (draft: Draft, institution: Institution) => ({
 })
 
 export function registerStatutoryFilingRoutes(app: FastifyInstance, context: ServiceContext): void {
-  const school = (request: FastifyRequest) => {
-    const account = authenticate(request, context)
-    return requestInstitution(request, account, context)
-  }
+  const school = (request: FastifyRequest) => requestScope(request, context).institution
   // Payroll is filed by the institution one is signed in to, never another campus named in the query.
   const payroll = (request: FastifyRequest): [Institution, string] => {
     const account: Account = authenticate(request, context)
@@ -272,20 +269,22 @@ export function registerStatutoryFilingRoutes(app: FastifyInstance, context: Ser
     return [own, month]
   }
   const view = (request: FastifyRequest) => queryText(request, 'view')
+  /** The live record a draft's row was made from, named by "source" and "id". */
+  const recordView = (request: FastifyRequest, institution: Institution, cls: string) => {
+    const record = liveRecord(
+      context.store.data,
+      institution,
+      queryText(request, 'source'),
+      queryText(request, 'id'),
+      cls,
+    )
+    return { data: { record }, institution_id: institution.id }
+  }
 
   app.get('/statutory/cbse-loc', async (request, reply) => {
     const institution = school(request)
     const cls = queryText(request, 'class') || '10'
-    if (view(request) === 'record') {
-      const record = liveRecord(
-        context.store.data,
-        institution,
-        queryText(request, 'source'),
-        queryText(request, 'id'),
-        cls,
-      )
-      return { data: { record }, institution_id: institution.id }
-    }
+    if (view(request) === 'record') return recordView(request, institution, cls)
     if (cls !== '10' && cls !== '12') throw badRequest('"class" must be 10 or 12')
     const draft = cbseDraft(context.store.data, institution, cls)
     if (view(request) === 'source') return snapshotOf(draft, institution)
@@ -293,16 +292,7 @@ export function registerStatutoryFilingRoutes(app: FastifyInstance, context: Ser
   })
   app.get('/statutory/udise', async (request, reply) => {
     const institution = school(request)
-    if (view(request) === 'record') {
-      const record = liveRecord(
-        context.store.data,
-        institution,
-        queryText(request, 'source'),
-        queryText(request, 'id'),
-        '',
-      )
-      return { data: { record }, institution_id: institution.id }
-    }
+    if (view(request) === 'record') return recordView(request, institution, '')
     const draft = udiseDraft(context.store.data, institution)
     if (view(request) === 'source') return snapshotOf(draft, institution)
     return sendDraft(reply, draft, 'unquoted', 'text/csv; charset=utf-8')

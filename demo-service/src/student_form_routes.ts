@@ -17,6 +17,7 @@ import {
   studentDetailsOf,
   type StudentBody,
 } from './student_records.ts'
+import { routeId } from './route_params.ts'
 
 export const kStaleStudentText = 'This student was changed by someone else. Reload the saved details.'
 export const kAdmissionTakenText = 'A student with this admission number already exists.'
@@ -59,7 +60,7 @@ export function registerStudentFormRoutes(app: FastifyInstance, context: Service
   /** The student a path names, of the institution the request is about. */
   const studentOf = (request: FastifyRequest) => {
     const { institution } = requestScope(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const student = store.student(id)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
     return { institution, student }

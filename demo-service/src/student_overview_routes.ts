@@ -10,6 +10,7 @@ import type { DemoData } from './records.ts'
 import { API_PREFIX } from './test_hooks.ts'
 import { badRequest } from './errors.ts'
 import { isRecord, queryText, type ServiceContext } from './request_context.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -39,7 +40,7 @@ export function registerStudentOverviewRoutes(app: FastifyInstance, context: Ser
     r.status === 200 && isRecord(r.body.data) ? (r.body.data as Row) : undefined
 
   const gather = async (request: FastifyRequest) => {
-    const id = encodeURIComponent(String((request.params as { id?: unknown }).id ?? ''))
+    const id = encodeURIComponent(routeId(request))
     const summary = await read(request, `/analytics/student/${id}/summary`)
     const [academics, behaviour, labs, library, fees] = await Promise.all(
       ['academics', 'behaviour', 'labs', 'library']
@@ -102,14 +103,14 @@ export function registerStudentOverviewRoutes(app: FastifyInstance, context: Ser
     const { summary, figures } = await gather(request)
     // The summary's refusal (another family's child, another campus) is the overview's.
     if (summary.status !== 200) return reply.code(summary.status).send(summary.body)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     return { data: overviewOf(id, figures), institution_id: summary.body.institution_id }
   })
 
   app.get('/analytics/student/:id/ai-insights', async (request, reply) => {
     const { summary, figures } = await gather(request)
     if (summary.status !== 200) return reply.code(summary.status).send(summary.body)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const o = overviewOf(id, figures)
     const name = String(figures.summary?.student_name ?? '')
     const domains: [string, number][] = []

@@ -8,20 +8,14 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { mayReadStudent, STAFF_ROLES } from './access.ts'
 import { forbidden, notFound } from './errors.ts'
 import { editedRecords } from './record_test_controls.ts'
-import type { Account, Institution, Student } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  queryText,
-  requestInstitution,
-  requestScope,
-  type ServiceContext,
-} from './request_context.ts'
+import type { Institution, Student } from './records.ts'
+import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { facilityRows } from './source_page_seed.ts'
 import { studentBehaviourRecords, behaviourLists, staffMarksOn, staffMark, isWorking } from './student_page_seed.ts'
 import { libraryStore, studentLibraryLoans } from './library_seed.ts'
 import { gradebookResultsOf } from './hpc_seed.ts'
 import { studentResults } from './student_results_seed.ts'
+import { routeId } from './route_params.ts'
 
 type Row = Record<string, unknown>
 
@@ -45,10 +39,7 @@ function shiftDays(iso: string, days: number): string {
 export function registerStudentPageRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
 
-  const reader = (request: FastifyRequest): { account: Account; institution: Institution } => {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const reader = (request: FastifyRequest) => requestScope(request, context)
   const studentsOf = (institutionId: string) => store.data.students.filter((s) => s.institution_id === institutionId)
   const sectionName = (s: Student) => store.section(s.section_id)?.name ?? ''
   const className = (s: Student) => store.schoolClass(s.class_id)?.name ?? ''
@@ -56,7 +47,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
   /** The student of the path as the account may see them; none when nobody is on file under that id. */
   const pathStudent = (request: FastifyRequest) => {
     const { account, institution } = requestScope(request, context)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const student = store.student(id)
     if (student) {
       if (student.institution_id !== institution.id) throw notFound('student not found')
@@ -360,7 +351,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   app.get('/analytics/staff/:id/timetable', async (request) => {
     const { institution } = reader(request)
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const member = staffOf(institution.id).find((m) => String(m.id) === id || m.user_id === id)
     const sections = store.data.sections.filter((s) => store.sectionInstitution(s) === institution.id).slice(0, 3)
     const days = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri'].map((day, d) => ({
@@ -393,7 +384,7 @@ export function registerStudentPageRoutes(app: FastifyInstance, context: Service
 
   // An id no section could have (a shared link's "x/../..") is not found; a well-formed id with nothing on file has no rows.
   const sectionStudents = (request: FastifyRequest, institution: Institution) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     if (!/^[A-Za-z0-9_-]*$/.test(id)) throw notFound('Section not found.')
     const section = store.section(id)
     if (!section || store.sectionInstitution(section) !== institution.id)

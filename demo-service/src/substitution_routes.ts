@@ -10,14 +10,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import type { Account, DemoData, Institution, StaffMember as DirectoryMember } from './records.ts'
-import {
-  authenticate,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { periodTimesOf, timetablePlan, WEEKDAYS, type WeeklySlot, weekdayOf } from './timetable_seed.ts'
 
 /** A substitution saved for one date (the template's own covers recur every week). */
@@ -160,10 +153,7 @@ export function registerSubstitutionRoutes(app: FastifyInstance, context: Servic
   }
   const reachesAll = (account: Account) => account.role !== 'faculty'
 
-  function scope(request: FastifyRequest) {
-    const account = authenticate(request, context)
-    return { account, institution: requestInstitution(request, account, context) }
-  }
+  const scope = (request: FastifyRequest) => requestScope(request, context)
 
   app.get('/substitutions/suggest', async (request) => {
     const { institution } = scope(request)

@@ -5,7 +5,7 @@
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { defaultInstitution } from './access.ts'
-import { ApiError, notFound } from './errors.ts'
+import { conflict, notFound, unprocessable } from './errors.ts'
 import type { Account, Institution } from './records.ts'
 import { authenticate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import {
@@ -20,10 +20,7 @@ import {
   type SurveyRecord,
   type SurveyTables,
 } from './survey_seed.ts'
-
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
-const conflict = (message: string) => new ApiError(409, 'conflict', message)
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
+import { trimmedText } from './body_text.ts'
 
 // The service lists at most this many surveys, the latest first.
 const kListCap = 200
@@ -55,15 +52,15 @@ export function registerSurveyRoutes(app: FastifyInstance, context: ServiceConte
   app.post('/surveys', async (request, reply) => {
     const { institution, t } = scoped(request)
     const body = bodyOf(request)
-    const title = text(body.title)
+    const title = trimmedText(body.title)
     if (title === '') throw unprocessable('Title is required.')
-    const audience = body.audience === undefined ? 'all' : text(body.audience)
+    const audience = body.audience === undefined ? 'all' : trimmedText(body.audience)
     if (!(kSurveyAudiences as readonly string[]).includes(audience))
       throw unprocessable('Audience must be all, students, parents or staff.')
     const survey: SurveyRecord = {
       id: `${institution.id}-srv-new-${t.surveys.length + 1}`,
       title,
-      question: text(body.question),
+      question: trimmedText(body.question),
       audience,
       status: 'open',
       created_at: context.now().toISOString(),
@@ -117,7 +114,7 @@ export function registerSurveyRoutes(app: FastifyInstance, context: ServiceConte
       survey_id: survey.id,
       account_id: me,
       rating,
-      comment: text(body.comment),
+      comment: trimmedText(body.comment),
       date: context.now().toISOString().slice(0, 10),
     }
     t.responses.push(saved)

@@ -3,13 +3,13 @@
 // registers list, so the summary counts what these write.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { ApiError, notFound } from './errors.ts'
+import { ApiError, notFound, unprocessable } from './errors.ts'
 import { simplePdf } from './pdf_document.ts'
 import type { Institution } from './records.ts'
-import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
+import { memberText, objectBody } from './body_text.ts'
 
-const unprocessable = (message: string) => new ApiError(422, 'unprocessable', message)
 const kFormStatuses = ['submitted', 'approved', 'rejected', 'on_hold']
 const kRevaluationStatuses = ['requested', 'under_review', 'revised', 'unchanged']
 
@@ -19,12 +19,6 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
     const { institution } = requestScope(request, context)
     return { institution, tables: outcomesTables(store.data, institution.id, indianToday(context.now())) }
   }
-  const bodyOf = (request: FastifyRequest) => {
-    if (!isRecord(request.body)) throw unprocessable('The request body must be an object.')
-    return request.body
-  }
-  const text = (body: Record<string, unknown>, key: string) =>
-    typeof body[key] === 'string' ? (body[key] as string).trim() : ''
   const idOf = (request: FastifyRequest) => String((request.params as Record<string, unknown>).id ?? '')
   const answer = (institution: Institution, data: unknown) => ({ data, institution_id: institution.id })
   const studentIn = (institution: Institution, id: string) => {
@@ -34,10 +28,10 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/transcripts/exam-forms', async (request, reply) => {
     const { institution, tables } = scoped(request)
-    const body = bodyOf(request)
-    const student = studentIn(institution, text(body, 'student_id'))
+    const body = objectBody(request)
+    const student = studentIn(institution, memberText(body, 'student_id'))
     if (!student) throw unprocessable('Select a student')
-    const examName = text(body, 'exam_name')
+    const examName = memberText(body, 'exam_name')
     if (examName === '') throw unprocessable('Enter an exam name')
     const semester = body.semester_no
     if (typeof semester !== 'number' || !Number.isInteger(semester) || semester < 1 || semester > 12)
@@ -49,7 +43,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
       student_id: student.id,
       student_name: student.name,
       exam_name: examName,
-      subjects: text(body, 'subjects'),
+      subjects: memberText(body, 'subjects'),
       status: 'submitted',
       semester_no: semester,
       fee,
@@ -61,7 +55,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
     const { institution, tables } = scoped(request)
     const row = tables.examForms.find((r) => r.id === idOf(request))
     if (!row) throw notFound('exam form not found')
-    const status = text(bodyOf(request), 'status')
+    const status = memberText(objectBody(request), 'status')
     if (!kFormStatuses.includes(status)) throw unprocessable('Unknown status.')
     row.status = status
     return answer(institution, row)
@@ -69,10 +63,10 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
 
   app.post('/transcripts/revaluations', async (request, reply) => {
     const { institution, tables } = scoped(request)
-    const body = bodyOf(request)
-    const student = studentIn(institution, text(body, 'student_id'))
+    const body = objectBody(request)
+    const student = studentIn(institution, memberText(body, 'student_id'))
     if (!student) throw unprocessable('Select a student')
-    const subject = text(body, 'subject_name')
+    const subject = memberText(body, 'subject_name')
     if (subject === '') throw unprocessable('Enter the subject')
     const old = body.old_marks
     if (typeof old !== 'number' || !Number.isInteger(old) || old < 0)
@@ -82,7 +76,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
       student_id: student.id,
       student_name: student.name,
       subject_name: subject,
-      exam_name: text(body, 'exam_name'),
+      exam_name: memberText(body, 'exam_name'),
       status: 'requested',
       old_marks: old,
     }
@@ -93,8 +87,8 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
     const { institution, tables } = scoped(request)
     const row = tables.revaluations.find((r) => r.id === idOf(request))
     if (!row) throw notFound('revaluation request not found')
-    const body = bodyOf(request)
-    const status = text(body, 'status')
+    const body = objectBody(request)
+    const status = memberText(body, 'status')
     if (!kRevaluationStatuses.includes(status)) throw unprocessable('Unknown status.')
     if (row.status === 'revised' || row.status === 'unchanged')
       throw new ApiError(409, 'conflict', 'This request has already been decided.')

@@ -4,12 +4,13 @@
 // once. The fleet's lists and the stop reordering are in transport_routes.ts.
 
 import { randomBytes } from 'node:crypto'
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 
 import { badRequest } from './errors.ts'
 import type { Institution } from './records.ts'
-import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
+import { indianToday, isRecord, type ServiceContext } from './request_context.ts'
 import { dueSoonMaintenance, transportStore, type Row } from './transport_store.ts'
+import { tableRouteParts } from './table_route_parts.ts'
 
 const kMaintenanceTypes = ['service', 'repair', 'fitness', 'insurance', 'tyre']
 const kIsoDate = /^\d{4}-\d{2}-\d{2}$/
@@ -38,12 +39,7 @@ let serial = 0
 
 export function registerTransport2Routes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const read = (request: FastifyRequest) => {
-    const { institution } = requestScope(request, context)
-    return { institution, t: transportStore(store.data, institution, context.now()) }
-  }
-  const answer = (reply: FastifyReply, institution: Institution, data: unknown) =>
-    reply.send({ data, institution_id: institution.id })
+  const { read, answer } = tableRouteParts(app, context, transportStore)
   const nextId = (institution: Institution, kind: string) => `${institution.code.toLowerCase()}-${kind}-new-${++serial}`
 
   // Each figure counts the records its card opens: the vehicles, the log (its due entries by the

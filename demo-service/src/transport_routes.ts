@@ -25,14 +25,13 @@ import {
   type Row,
   type TransportStore,
 } from './transport_store.ts'
+import { routeId } from './route_params.ts'
 
 /** Rows whose `key` equals the query's `param`, all of them when the query leaves it empty. */
 const matching = (request: FastifyRequest, rows: readonly Row[], param: string, key = param) => {
   const want = queryText(request, param)
   return want === '' ? [...rows] : rows.filter((r) => r[key] === want)
 }
-
-const idParam = (request: FastifyRequest) => String((request.params as { id?: unknown }).id ?? '')
 
 export function registerTransportRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
@@ -55,7 +54,7 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
 
   app.get('/transport/routes/:id', async (request) => {
     const { institution, t } = read(request)
-    const route = t.routes.find((r) => r.id === idParam(request))
+    const route = t.routes.find((r) => r.id === routeId(request))
     if (!route) throw notFound('Route not found.')
     return { data: routeDetail(t, route), institution_id: institution.id }
   })
@@ -66,7 +65,7 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
   // the family has still to consent to transport.
   app.get('/transport/student/:id', async (request) => {
     const { institution, t } = read(request)
-    const student = store.student(idParam(request))
+    const student = store.student(routeId(request))
     if (!student || student.institution_id !== institution.id) throw notFound('Student not found.')
     const place = riderPlace(t, student.id)
     if (!place) throw notFound('No transport is assigned to this student.')
@@ -103,7 +102,7 @@ export function registerTransportRoutes(app: FastifyInstance, context: ServiceCo
     const { institution, t } = read(request)
     const body = isRecord(request.body) ? request.body : {}
     if (body.apply !== undefined && typeof body.apply !== 'boolean') throw badRequest('"apply" must be true or false.')
-    const route = t.routes.find((r) => r.id === idParam(request))
+    const route = t.routes.find((r) => r.id === routeId(request))
     if (!route) throw notFound('Route not found.')
     if (route.stops.length < 2) throw badRequest('This route has too few stops to reorder.')
     return { data: optimizeRoute(route, body.apply === true), institution_id: institution.id }

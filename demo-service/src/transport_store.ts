@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto'
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -80,12 +81,6 @@ const pad = (n: number, width = 2) => String(n).padStart(width, '0')
 
 /** A tracking unit's webhook token is a secret: drawn at random, never one a reader could guess. */
 const webhookToken = () => randomBytes(16).toString('hex')
-
-function shift(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
 
 // Route 1 runs its stops out of order (the ninth block before the park), so
 // the optimiser finds a shorter order; Route 2 already runs nearest-first.
@@ -200,8 +195,8 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       vehicle_id: `${code}-veh-1`,
       vehicle_no: 'KA-01-F-4521',
       type: 'service',
-      service_date: shift(today, -170),
-      next_due_date: shift(today, -5),
+      service_date: addDays(today, -170),
+      next_due_date: addDays(today, -5),
       cost: 8450,
       notes: 'Oil and filters',
     },
@@ -210,8 +205,8 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       vehicle_id: `${code}-veh-1`,
       vehicle_no: 'KA-01-F-4521',
       type: 'tyre',
-      service_date: shift(today, -60),
-      next_due_date: shift(today, 300),
+      service_date: addDays(today, -60),
+      next_due_date: addDays(today, 300),
       cost: 23600.5,
       notes: '',
     },
@@ -220,8 +215,8 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       vehicle_id: `${code}-veh-2`,
       vehicle_no: 'KA-03-G-1187',
       type: 'battery',
-      service_date: shift(today, -400),
-      next_due_date: shift(today, -35),
+      service_date: addDays(today, -400),
+      next_due_date: addDays(today, -35),
       notes: 'Battery replaced',
     },
     {
@@ -229,8 +224,8 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       vehicle_id: `${code}-veh-2`,
       vehicle_no: 'KA-03-G-1187',
       type: 'insurance',
-      service_date: shift(today, -340),
-      next_due_date: shift(today, 25),
+      service_date: addDays(today, -340),
+      next_due_date: addDays(today, 25),
       cost: 41200,
     },
     {
@@ -238,8 +233,8 @@ function seedTransport(data: DemoData, institution: Institution, now: Date): Tra
       vehicle_id: `${code}-veh-3`,
       vehicle_no: '',
       type: 'fitness',
-      service_date: shift(today, -700),
-      next_due_date: shift(today, -340),
+      service_date: addDays(today, -700),
+      next_due_date: addDays(today, -340),
       cost: 1500,
     },
   ]
@@ -444,7 +439,7 @@ export function transportSources(t: TransportStore): Row[] {
 
 /** The log's entries whose next service falls within 30 days of today, the overdue ones included. */
 export function dueSoonMaintenance(t: TransportStore, today: string): Row[] {
-  const limit = shift(today, 30)
+  const limit = addDays(today, 30)
   return t.vehicleMaintenance.filter(
     (m) => typeof m.next_due_date === 'string' && m.next_due_date !== '' && m.next_due_date <= limit,
   )

@@ -10,6 +10,7 @@ import { badRequest, notFound } from './errors.ts'
 import type { Account } from './records.ts'
 import { authenticate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { rosterRow, rosterStudents, tripRow, tripTables, type TripRecord } from './trips_store.ts'
+import { routeId } from './route_params.ts'
 
 const kDate = /^\d{4}-\d{2}-\d{2}$/
 
@@ -33,7 +34,7 @@ export function registerTripRoutes(app: FastifyInstance, context: ServiceContext
     return { account, institution, t: tripTables(store.data, institution, context.now()) }
   }
   const tripOf = (trips: TripRecord[], request: FastifyRequest) => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const trip = trips.find((x) => x.id === id)
     if (!trip) throw notFound('Trip not found.')
     return trip

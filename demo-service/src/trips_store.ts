@@ -5,6 +5,7 @@
 import type { DemoData, Institution, Student } from './records.ts'
 import { indianToday } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
+import { addDays } from './iso_dates.ts'
 
 export type Row = Record<string, unknown>
 
@@ -32,12 +33,6 @@ export interface TripTables {
   serial: number
 }
 
-function shift(iso: string, days: number): string {
-  const d = new Date(`${iso}T00:00:00Z`)
-  d.setUTCDate(d.getUTCDate() + days)
-  return d.toISOString().slice(0, 10)
-}
-
 function seedTrips(data: DemoData, institution: Institution, now: Date): TripTables {
   const code = institution.code.toLowerCase()
   const today = indianToday(now)
@@ -58,7 +53,7 @@ function seedTrips(data: DemoData, institution: Institution, now: Date): TripTab
       id: `${code}-trip-001`,
       name: 'Science Museum Visit',
       destination: 'Visvesvaraya Museum',
-      trip_date: shift(today, 21),
+      trip_date: addDays(today, 21),
       fee_inr: 350,
       notes: 'Carry a packed lunch and the school ID card.',
       status: 'open',
@@ -69,7 +64,7 @@ function seedTrips(data: DemoData, institution: Institution, now: Date): TripTab
       id: `${code}-trip-002`,
       name: 'Botanical Garden Walk',
       destination: 'Lalbagh',
-      trip_date: shift(today, 10),
+      trip_date: addDays(today, 10),
       fee_inr: 0,
       notes: '',
       status: 'open',
@@ -80,7 +75,7 @@ function seedTrips(data: DemoData, institution: Institution, now: Date): TripTab
       id: `${code}-trip-003`,
       name: 'Planetarium Show',
       destination: 'Nehru Planetarium',
-      trip_date: shift(today, 5),
+      trip_date: addDays(today, 5),
       fee_inr: 200,
       notes: 'Answers closed: the bus list is with the transport desk.',
       status: 'closed',
@@ -98,7 +93,7 @@ function seedTrips(data: DemoData, institution: Institution, now: Date): TripTab
       .forEach((s, i) =>
         answers.set(s.id, {
           status: i % 3 === 2 ? 'declined' : 'approved',
-          consented_at: `${shift(today, -1 - i)}T${String(9 + i).padStart(2, '0')}:15:00+05:30`,
+          consented_at: `${addDays(today, -1 - i)}T${String(9 + i).padStart(2, '0')}:15:00+05:30`,
         }),
       )
     consents.set(trip.id, answers)

@@ -11,16 +11,9 @@ import { ApiError, badRequest, forbidden, notFound } from './errors.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import { peopleFinanceTables, type Row } from './people_finance_seed.ts'
 import type { Account, Institution, Student } from './records.ts'
-import {
-  authenticate,
-  indianToday,
-  isIsoDate,
-  isRecord,
-  queryText,
-  requestInstitution,
-  type ServiceContext,
-} from './request_context.ts'
+import { indianToday, isIsoDate, isRecord, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { optionalText } from './body_text.ts'
+import { routeId } from './route_params.ts'
 
 export const kInterventionStatuses = ['open', 'in_progress', 'waiting', 'closed'] as const
 const kSeverities = ['low', 'medium', 'high']
@@ -46,10 +39,6 @@ export function healthConsentRequired(context: ServiceContext, studentId: string
 
 export function registerWelfareRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { store } = context
-  const scope = (request: FastifyRequest): [Account, Institution] => {
-    const account = authenticate(request, context)
-    return [account, requestInstitution(request, account, context)]
-  }
   const studentOf = (institution: Institution, id: string): Student => {
     const student = store.student(id)
     if (!student || student.institution_id !== institution.id) throw notFound('student not found')
@@ -60,7 +49,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
 
   // ---- Interventions -----------------------------------------------------------------
   const cardOf = (request: FastifyRequest, account: Account, institution: Institution): Row => {
-    const id = String((request.params as { id?: unknown }).id ?? '')
+    const id = routeId(request)
     const card = peopleFinanceTables(store.data, institution).interventions.find((r) => r.id === id)
     if (!card) throw notFound('intervention not found')
     if (!reachesCard(account, card, store)) throw forbidden(kCardOutOfReach)
@@ -68,7 +57,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   }
 
   app.post('/interventions', async (request, reply) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const body = bodyOf(request)
     const studentId = optionalText(body, 'student_id')
     if (studentId === '') throw badRequest('"student_id" is required')
@@ -111,7 +100,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.post('/interventions/:id/followups', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const card = cardOf(request, account, institution)
     const note = optionalText(bodyOf(request), 'note')
     if (note === '') throw badRequest('"note" is required')
@@ -121,7 +110,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.post('/interventions/:id/status', async (request) => {
-    const [account, institution] = scope(request)
+    const { account, institution } = requestScope(request, context)
     const card = cardOf(request, account, institution)
     const body = bodyOf(request)
     const status = optionalText(body, 'status')
@@ -152,7 +141,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
 
   // Without health consent the answer says so and carries no clinical record and no visit.
   app.get('/health/:student', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const student = studentOf(institution, String((request.params as { student?: unknown }).student ?? ''))
     const base = { student_id: student.id, student_name: student.name, roll: student.roll_no }
     if (healthConsentRequired(context, student.id)) {
@@ -175,7 +164,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.post('/health/:student/visits', async (request, reply) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const student = studentOf(institution, String((request.params as { student?: unknown }).student ?? ''))
     refuseWithoutConsent(student.id)
     const body = bodyOf(request)
@@ -201,7 +190,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
   })
 
   app.put('/health/:student', async (request) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const student = studentOf(institution, String((request.params as { student?: unknown }).student ?? ''))
     refuseWithoutConsent(student.id)
     const body = bodyOf(request)
@@ -225,7 +214,7 @@ export function registerWelfareRoutes(app: FastifyInstance, context: ServiceCont
 
   // ---- Labs --------------------------------------------------------------------------
   app.post('/labs', async (request, reply) => {
-    const [, institution] = scope(request)
+    const { institution } = requestScope(request, context)
     const body = bodyOf(request)
     const student = studentOf(institution, optionalText(body, 'student_id'))
     const subjectId = optionalText(body, 'subject_id')

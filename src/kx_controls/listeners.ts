@@ -25,3 +25,37 @@ export class KxListeners {
     for (const listener of [...this._listeners]) listener()
   }
 }
+
+/** Listeners that count what they are told and end: after `dispose` none is added and none is told. */
+export class KxNotifier extends KxListeners {
+  private _version = 0
+  private _disposed = false
+
+  override addListener(listener: () => void): void {
+    if (!this._disposed) super.addListener(listener)
+  }
+
+  /** Counts notifications, so a React snapshot changes with every one. */
+  get version(): number {
+    return this._version
+  }
+
+  /** The count as useSyncExternalStore reads it. */
+  readonly getVersion = (): number => this._version
+
+  get disposed(): boolean {
+    return this._disposed
+  }
+
+  /** Tells every listener, unless disposed: what ends after disposal may change fields but reaches no one. */
+  notifyListeners(): void {
+    if (this._disposed) return
+    this._version++
+    this._tellListeners()
+  }
+
+  dispose(): void {
+    this._disposed = true
+    this._listeners = []
+  }
+}

@@ -2,7 +2,7 @@
 // shows about it. It never draws and never touches the platform; every change
 // ends in a notification to its listeners.
 
-import { KxListeners } from '../kx_controls/listeners'
+import { KxNotifier } from '../kx_controls/listeners'
 import type { KxRect, KxSize } from '../kx_controls/popup/popup_place'
 import type { KxPdfAnnotation } from './pdf_annotations'
 import * as notes from './pdf_controller_notes'
@@ -122,9 +122,7 @@ function clamp(v: number, lo: number, hi: number): number {
  * pdf_controller_notes.ts, over the fields kept here; the methods below
  * delegate to them.
  */
-export class KxPdfController extends KxListeners implements notes.KxPdfNotesHost {
-  private _version = 0
-
+export class KxPdfController extends KxNotifier implements notes.KxPdfNotesHost {
   loadState: KxPdfLoadState = KxPdfLoadState.idle
   document: KxPdfDocument | undefined = undefined
   bytes: Uint8Array | undefined = undefined
@@ -162,34 +160,8 @@ export class KxPdfController extends KxListeners implements notes.KxPdfNotesHost
   _pendingWrite: unknown = undefined
   notesState: KxPdfNotesState = KxPdfNotesState.memory
   _notesText = ''
-  _disposed = false
   /** Where `copy` writes; absent, the system clipboard. */
   clipboard: KxPdfClipboard | undefined = undefined
-
-  // ---- listeners
-
-  override addListener(listener: () => void): void {
-    if (!this._disposed) super.addListener(listener)
-  }
-
-  /** Counts notifications, so a React snapshot changes with every one. */
-  readonly getVersion = (): number => this._version
-
-  /** Reads that end after disposal change fields but never reach a listener. */
-  notifyListeners(): void {
-    if (this._disposed) return
-    this._version++
-    this._tellListeners()
-  }
-
-  dispose(): void {
-    this._disposed = true
-    this._listeners = []
-  }
-
-  get disposed(): boolean {
-    return this._disposed
-  }
 
   // ---- document and load state
 

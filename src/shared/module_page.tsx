@@ -3,7 +3,7 @@
 // the band itself, cards over rows of pills with one export table for all.
 
 import type { UseQueryResult } from '@tanstack/react-query'
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { KxExportGate } from '../kx_controls/export_scope/export_scope'
 import { Crumb } from './drilldown/crumb'
 import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
@@ -27,15 +27,18 @@ export function TabbedModulePage<S, K extends number>({
   crumb,
   maxContentWidth,
   bodyClassName,
+  bodyStyle,
   onRefresh,
   addLabel,
   onAdd,
   hero,
   summary,
   summaryTiles,
+  failureIcon,
   band,
   tabs,
   tabLabel,
+  tabIcon,
   selected,
   onSelect,
   ariaLabel,
@@ -46,6 +49,8 @@ export function TabbedModulePage<S, K extends number>({
   maxContentWidth: number
   /** The module's own look of the body, besides the frame's. */
   bodyClassName?: string
+  /** The module's own values on the body (its accent), for what its class cannot hold. */
+  bodyStyle?: CSSProperties
   onRefresh: () => void
   /** None for a reader who may not write: the page then offers no add. */
   addLabel: string | undefined
@@ -54,9 +59,12 @@ export function TabbedModulePage<S, K extends number>({
   summary: UseQueryResult<S>
   /** How many figure tiles the loading band draws. */
   summaryTiles: number
+  /** The glyph over the band's failure; the empty state's own by default. */
+  failureIcon?: number
   band: (summary: S) => ReactNode
   tabs: readonly K[]
   tabLabel: (tab: K) => string
+  tabIcon?: (tab: K) => number
   selected: K
   onSelect: (tab: K) => void
   ariaLabel: string
@@ -67,7 +75,7 @@ export function TabbedModulePage<S, K extends number>({
   else if (summary.isError)
     shown = (
       <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
+        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={failureIcon} />
       </SectionCard>
     )
   else shown = band(summary.data)
@@ -83,10 +91,20 @@ export function TabbedModulePage<S, K extends number>({
         </>
       }
       body={
-        <div className={bodyClassName === undefined ? styles.body : `${styles.body} ${bodyClassName}`}>
+        <div
+          className={bodyClassName === undefined ? styles.body : `${styles.body} ${bodyClassName}`}
+          style={bodyStyle}
+        >
           {hero}
           {shown}
-          <PageTabs tabs={tabs} selected={selected} labelOf={tabLabel} onSelect={onSelect} ariaLabel={ariaLabel}>
+          <PageTabs
+            tabs={tabs}
+            selected={selected}
+            labelOf={tabLabel}
+            iconOf={tabIcon}
+            onSelect={onSelect}
+            ariaLabel={ariaLabel}
+          >
             {children}
           </PageTabs>
         </div>

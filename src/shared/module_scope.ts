@@ -27,6 +27,24 @@ export interface ModuleScope {
   key: readonly [string, string]
 }
 
+/**
+ * A module's read under its name, keyed by the scope's session identity and institution and then by `more`:
+ * it asks for the scope's institution, waits for a session and is read once (no retry, not kept once no view holds it).
+ */
+export const moduleRead = <T>(
+  name: string,
+  s: ModuleScope,
+  fn: (api: ApiClient, institutionId?: string) => Promise<T>,
+  more: readonly unknown[] = [],
+) =>
+  queryOptions({
+    queryKey: [name, ...s.key, ...more],
+    queryFn: () => fn(s.api, s.scope),
+    enabled: s.session !== undefined,
+    retry: false,
+    gcTime: 0,
+  })
+
 export function moduleScopeOf(api: ApiClient, session: AuthSession | undefined, monitored: string): ModuleScope {
   const scope = _scope(session, monitored)
   return { api, session, scope, key: [sessionKeyOf(session), scope ?? ''] as const }
@@ -54,8 +72,12 @@ export function useMonitoredScope(): MonitoredScope {
 }
 
 /**
- * A screen's read under its name, keyed by the scope's session identity and institution; it waits for a
- * session and is read once (no retry, not kept once no view holds it).
+ * A screen's read under its name, keyed by the scope's session identity and institution and then by `more`;
+ * it waits for a session and is read once (no retry, not kept once no view holds it).
  */
-export const monitoredRead = <T>(name: string, s: Pick<MonitoredScope, 'signedIn' | 'key'>, read: () => Promise<T>) =>
-  queryOptions({ queryKey: [name, ...s.key], queryFn: read, enabled: s.signedIn, retry: false, gcTime: 0 })
+export const monitoredRead = <T>(
+  name: string,
+  s: Pick<MonitoredScope, 'signedIn' | 'key'>,
+  read: () => Promise<T>,
+  more: readonly unknown[] = [],
+) => queryOptions({ queryKey: [name, ...s.key, ...more], queryFn: read, enabled: s.signedIn, retry: false, gcTime: 0 })

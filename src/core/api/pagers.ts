@@ -50,38 +50,35 @@ async function cursorPages<T>(
   }
 }
 
-export function _budgetAllPages<T>(
+/** Reads every page of a list the service pages by identifier. */
+export type CursorPager = <T>(
   api: ApiClient,
   path: string,
   pageSize: number,
   parse: (json: JsonMap) => T,
   idOf: (row: T) => string,
   query?: Query,
-): Promise<T[]> {
-  return cursorPages(api, path, pageSize, parse, idOf, query, true, kBudgetChanged)
-}
+) => Promise<T[]>
 
-export function _canteenAllPages<T>(
+// A pager that also sends "paged" when `paged` is set, and fails with `changedText` when the list changes under it.
+const cursorPager =
+  (paged: boolean, changedText: string): CursorPager =>
+  (api, path, pageSize, parse, idOf, query) =>
+    cursorPages(api, path, pageSize, parse, idOf, query, paged, changedText)
+
+export const _budgetAllPages = cursorPager(true, kBudgetChanged)
+
+const canteenPages = cursorPager(true, kCanteenChanged)
+export const _canteenAllPages = <T>(
   api: ApiClient,
   path: string,
   parse: (json: JsonMap) => T,
   idOf: (row: T) => string,
   query?: Query,
-): Promise<T[]> {
-  return cursorPages(api, path, kCanteenPageSize, parse, idOf, query, true, kCanteenChanged)
-}
+) => canteenPages(api, path, kCanteenPageSize, parse, idOf, query)
 
 /** Like the budget pager, but the OBE endpoints page on "after" alone and never get "paged". */
-export function _obeAllPages<T>(
-  api: ApiClient,
-  path: string,
-  pageSize: number,
-  parse: (json: JsonMap) => T,
-  idOf: (row: T) => string,
-  query?: Query,
-): Promise<T[]> {
-  return cursorPages(api, path, pageSize, parse, idOf, query, false, kObeChanged)
-}
+export const _obeAllPages = cursorPager(false, kObeChanged)
 
 /**
  * Calls pageFn with the number of rows read so far until a page comes back short.

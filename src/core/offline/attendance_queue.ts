@@ -247,18 +247,7 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
       'pending',
       '',
     )
-    this._unconfirmed.add(item)
-    this._setItems([...this.state.items, item])
-    try {
-      await this._persist()
-    } catch (e) {
-      this._setItems(this.state.items.filter((a) => a !== item))
-      void this._persistQuietly()
-      const why = e instanceof Error ? e.message : String(e)
-      throw new Error(`The attendance could not be saved on this device, so it was not queued. ${why}`, { cause: e })
-    } finally {
-      this._unconfirmed.delete(item)
-    }
+    await this._append(item, 'The attendance could not be saved on this device, so it was not queued.')
   }
 
   async sync(): Promise<AttendanceSyncReport> {

@@ -217,19 +217,7 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
       'pending',
       '',
     )
-    this._unconfirmed.add(item)
-    this._setItems([...this.state.items, item])
-    try {
-      await this._persist()
-    } catch (e) {
-      this._setItems(this.state.items.filter((w) => w !== item))
-      void this._persistQuietly()
-      throw new Error(`The write could not be saved on this device, so it was not queued. ${errorText(e)}`, {
-        cause: e,
-      })
-    } finally {
-      this._unconfirmed.delete(item)
-    }
+    await this._append(item, 'The write could not be saved on this device, so it was not queued.')
   }
 
   async flush(): Promise<WriteSyncReport> {
@@ -338,10 +326,6 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
     this._setItems(this.state.items.filter((w) => !gone(w)))
     await this._persist()
   }
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e)
 }
 
 export const offlineWriteQueueProvider = stateNotifierProvider<WriteQueueState, OfflineWriteQueue>(

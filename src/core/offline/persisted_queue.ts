@@ -102,6 +102,25 @@ export abstract class PersistedQueue<T, S extends QueueState<T, S>> extends Stat
     }
   }
 
+  /**
+   * Appends `item` and stores the list. When the store fails the item is taken back out and the promise rejects
+   * with `notStored` and the store's reason: a caller is never told it queued what a reload would lose.
+   */
+  protected async _append(item: T, notStored: string): Promise<void> {
+    this._unconfirmed.add(item)
+    this._setItems([...this.state.items, item])
+    try {
+      await this._persist()
+    } catch (e) {
+      this._setItems(this.state.items.filter((i) => i !== item))
+      void this._persistQuietly()
+      const why = e instanceof Error ? e.message : String(e)
+      throw new Error(`${notStored} ${why}`, { cause: e })
+    } finally {
+      this._unconfirmed.delete(item)
+    }
+  }
+
   protected _setItems(items: readonly T[]): void {
     this.setState(this.state.copyWith({ items }))
   }

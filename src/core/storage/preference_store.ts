@@ -19,6 +19,22 @@ export class PreferenceStoreError extends Error {
   }
 }
 
+/** A stored value read back: what its JSON holds, or none when nothing is stored or it does not parse. */
+function parsedOf<T>(raw: string | null | undefined): T | undefined {
+  if (raw === null || raw === undefined) return undefined
+  try {
+    return JSON.parse(raw) as T
+  } catch {
+    return undefined
+  }
+}
+
+/** The stored value when it is a string. */
+function stringOf(store: PreferenceStore, key: string): string | undefined {
+  const v = store.get(key)
+  return typeof v === 'string' ? v : undefined
+}
+
 export class LocalPreferenceStore implements PreferenceStore {
   constructor(private readonly _storage: () => Storage | undefined = () => globalThis.localStorage) {}
 
@@ -40,17 +56,11 @@ export class LocalPreferenceStore implements PreferenceStore {
     } catch {
       return undefined
     }
-    if (raw === null) return undefined
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return undefined
-    }
+    return parsedOf<T>(raw)
   }
 
   getString(key: string): string | undefined {
-    const v = this.get(key)
-    return typeof v === 'string' ? v : undefined
+    return stringOf(this, key)
   }
 
   set(key: string, value: unknown): void {
@@ -92,17 +102,10 @@ export class LocalPreferenceStore implements PreferenceStore {
 export class MemoryPreferenceStore implements PreferenceStore {
   readonly values = new Map<string, string>()
   get<T = unknown>(key: string): T | undefined {
-    const raw = this.values.get(key)
-    if (raw === undefined) return undefined
-    try {
-      return JSON.parse(raw) as T
-    } catch {
-      return undefined
-    }
+    return parsedOf<T>(this.values.get(key))
   }
   getString(key: string): string | undefined {
-    const v = this.get(key)
-    return typeof v === 'string' ? v : undefined
+    return stringOf(this, key)
   }
   getText(key: string): string | undefined {
     return this.values.get(key)

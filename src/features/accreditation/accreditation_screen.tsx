@@ -43,7 +43,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   accreditationMetricsProvider,
@@ -511,25 +511,17 @@ export const _MetricDialog = function MetricDialog({
   const isEdit = metric !== undefined
   const [fields, setFields] = useState<MetricFields>(() => metricFieldsOf(metric))
   const [framework, setFramework] = useState(metric?.framework ?? startFramework)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const shown = useMounted()
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not save the metric.' })
   const set = (key: keyof MetricFields) => (text: string) => setFields((f) => ({ ...f, [key]: text }))
-  const _save = async () => {
+  const _save = () => {
     const built = metricBody(fields, isEdit ? undefined : framework)
     if (built.error !== undefined) return setError(built.error)
-    setBusy(true)
-    setError(null)
-    try {
-      const institution = institutionId || undefined
-      if (isEdit) await updateAccreditationMetric(api, metric.id, built.body, institution)
-      else await createAccreditationMetric(api, built.body, institution)
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not save the metric.'))
-    }
+    const institution = institutionId || undefined
+    void run(() =>
+      isEdit
+        ? updateAccreditationMetric(api, metric.id, built.body, institution)
+        : createAccreditationMetric(api, built.body, institution),
+    )
   }
   return (
     <KxFormDialog

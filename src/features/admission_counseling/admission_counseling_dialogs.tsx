@@ -20,9 +20,10 @@ import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useBusyRequest } from '../../shared/widgets/busy_request'
 import { FormDialogButton, formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _classesProvider, useCounselingScope } from './admission_counseling_providers'
 import {
@@ -38,36 +39,12 @@ import styles from './admission_counseling.module.css'
 const kDayMs = 24 * 60 * 60 * 1000
 const addDays = (d: Date, days: number) => new Date(d.getTime() + days * kDayMs)
 
-/** A dialog's one request at a time: busy while it runs; a late answer to a closed dialog changes nothing. */
-function useSend() {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const running = useRef(false)
-  const send = async <T,>(request: () => Promise<T>, failed: string): Promise<T | undefined> => {
-    if (running.current) return undefined
-    running.current = true
-    setBusy(true)
-    setError(null)
-    try {
-      return await request()
-    } catch (e) {
-      if (shown.current) setError(failureText(e, failed))
-      return undefined
-    } finally {
-      running.current = false
-      if (shown.current) setBusy(false)
-    }
-  }
-  return { shown, busy, error, setError, send }
-}
-
 export const _NewExamDialog = function NewExamDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useCounselingScope()
   const [name, setName] = useState('')
   const [maxMarks, setMaxMarks] = useState('100')
   const [date, setDate] = useState(() => addDays(kxClock.now(), 14))
-  const { shown, busy, error, setError, send } = useSend()
+  const { shown, busy, error, setError, send } = useBusyRequest()
   const _pickDate = async () => {
     const now = kxClock.now()
     const picked = await showAppDatePicker(date, addDays(now, -365), addDays(now, 365))
@@ -129,7 +106,7 @@ export const _NewScoreDialog = function NewScoreDialog({ modal, examId }: { moda
   const [preferences, setPreferences] = useState('')
   const [score, setScore] = useState('')
   const [dob, setDob] = useState<Date | undefined>()
-  const { shown, busy, error, setError, send } = useSend()
+  const { shown, busy, error, setError, send } = useBusyRequest()
   const _pickDob = async () => {
     const now = kxClock.now()
     const year = now.getFullYear()
@@ -230,7 +207,7 @@ export const _BulkScoresDialog = function BulkScoresDialog({ modal, examId, reac
   const scope = useCounselingScope()
   const [text, setText] = useState('')
   const [result, setResult] = useState<ScoreImportResult | undefined>()
-  const { shown, busy, error, setError, send } = useSend()
+  const { shown, busy, error, setError, send } = useBusyRequest()
   const _import = async () => {
     const parsed = parseScoreLines(text)
     if ('error' in parsed) return setError(parsed.error)
@@ -252,13 +229,12 @@ export const _BulkScoresDialog = function BulkScoresDialog({ modal, examId, reac
           <p className={styles.note}>
             One candidate per line: name, score, dob (YYYY-MM-DD, optional), preferences (optional).
           </p>
-          <KxFormInput
+          <NoteInput
             label="Score lines"
             hint={'Mirel Venn, 92, 2015-04-12, Class 6\nDorian S, 88.5'}
             value={text}
             onChange={setText}
-            keyboardType="multiline"
-            maxLines={8}
+            lines={8}
             enabled={!busy}
             autoFocus
           />
@@ -288,7 +264,7 @@ export const _RunRoundDialog = function RunRoundDialog({ modal, examId, reached 
   const nextKey = useRef(1)
   const [entries, setEntries] = useState<readonly CapacityEntry[]>([{ key: 0, className: '', seats: '30' }])
   const [result, setResult] = useState<RoundRunResult | undefined>()
-  const { shown, busy, error, setError, send } = useSend()
+  const { shown, busy, error, setError, send } = useBusyRequest()
   const change = (key: number, part: Partial<CapacityEntry>) =>
     setEntries((list) => list.map((e) => (e.key === key ? { ...e, ...part } : e)))
   const _run = async () => {

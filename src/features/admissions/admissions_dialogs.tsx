@@ -29,6 +29,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import {
@@ -184,14 +185,7 @@ export const _EnquiryDialog = function EnquiryDialog({ modal }: { modal: KxModal
             onChosen={(followUp) => set({ followUp })}
             disabled={busy}
           />
-          <KxFormInput
-            label="Notes"
-            value={f.notes}
-            onChange={(v) => set({ notes: v })}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={enabled}
-          />
+          <NoteInput label="Notes" value={f.notes} onChange={(v) => set({ notes: v })} lines={2} enabled={enabled} />
           <_SaveError text={error} />
         </div>
       }

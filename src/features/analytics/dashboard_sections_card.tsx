@@ -31,6 +31,12 @@ import { CoverButton, TextButton, inkOn, inkOnTint } from './analytics_parts'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './analytics.module.css'
 import { countOf } from '../../core/format/code_labels'
+import { RadioChips } from '../../shared/widgets/radio_chips'
+
+const kSectionViews = [
+  { value: 'grid', label: 'Grid' },
+  { value: 'table', label: 'Table' },
+] as const
 
 const styles = { ...page, ...own }
 
@@ -80,20 +86,15 @@ export const _SectionsCard = function SectionsCard({
     )
   }
   const toggle = (
-    <div className={styles.row} style={{ gap: 4 }} role="radiogroup" aria-label="Sections view">
-      {(['grid', 'table'] as const).map((m) => (
-        <button
-          key={m}
-          type="button"
-          role="radio"
-          aria-checked={mode === m}
-          className={styles.chip}
-          onClick={() => setMode(m)}
-        >
-          {m === 'grid' ? 'Grid' : 'Table'}
-        </button>
-      ))}
-    </div>
+    <RadioChips
+      label="Sections view"
+      className={styles.row}
+      chipClassName={styles.chip}
+      style={{ gap: 4 }}
+      items={kSectionViews}
+      selected={mode}
+      onSelect={setMode}
+    />
   )
   const filter = classes.length > 1 && <_ClassFilter classes={classes} selected={selected} onChange={setSelected} />
   if (mode === 'table') {

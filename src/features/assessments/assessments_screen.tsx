@@ -23,6 +23,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -456,7 +457,7 @@ export const _NewQuestionDialog = function NewQuestionDialog({ modal }: { modal:
           onChanged={busy ? undefined : setSubjectId}
         />
       )}
-      <KxFormInput label="Question text" value={text} keyboardType="multiline" enabled={!busy} onChange={setText} />
+      <NoteInput label="Question text" value={text} enabled={!busy} onChange={setText} />
       <div className={styles.halves}>
         <KxSelectField<string>
           label="Type"

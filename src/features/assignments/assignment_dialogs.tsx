@@ -10,6 +10,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _DateField } from '../curriculum/curriculum_dialogs'
 import { ErrorLine } from '../../shared/widgets/action_parts'
@@ -99,11 +100,10 @@ export const _CreateAssignmentDialog = function CreateAssignmentDialog({
             validator={titleError}
             onChange={(t) => setF((o) => ({ ...o, title: t }))}
           />
-          <KxFormInput
+          <NoteInput
             label="Description"
             hint="Optional instructions for students"
             value={f.description}
-            keyboardType="multiline"
             enabled={!saving}
             onChange={(t) => setF((o) => ({ ...o, description: t }))}
           />

@@ -22,7 +22,7 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
@@ -256,11 +256,10 @@ const _SubmitDialog = function SubmitDialog({ modal, row }: { modal: KxModal<str
               {due}
             </span>
           )}
-          <KxFormInput
+          <NoteInput
             label="Note (optional)"
             hint="Add a note for your teacher…"
             value={note}
-            keyboardType="multiline"
             autoFocus
             enabled={!submitting}
             onChange={setNote}

@@ -6,8 +6,9 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { fieldIcon, useMountedRef } from '../../shared/widgets/password_fields'
-import { FilledButton, PublicCardFrame, removeKeyboardFocus, useSignInLink } from './accept_invite_screen'
+import { fieldIcon } from '../../shared/widgets/password_fields'
+import { FilledButton, PublicCardFrame, useSignInLink } from './accept_invite_screen'
+import { usePublicFormSubmit } from './public_form_submit'
 import frame from './public_card.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { AlertLine } from '../../shared/widgets/alert_line'
@@ -18,29 +19,18 @@ export const kServerUnreachableText = 'Could not reach the server. Check your co
 export function ForgotPasswordScreen() {
   const api = useAtomValue(apiClientProvider)
   const toSignIn = useSignInLink()
-  const mounted = useMountedRef()
   const form = useKxForm()
   const [email, setEmail] = useState('')
-  const [busy, setBusy] = useState(false)
-  const [sent, setSent] = useState(false)
-  const [error, setError] = useState<string | undefined>()
-
-  const submit = async () => {
-    if (busy || !form.validate()) return
-    removeKeyboardFocus()
-    setBusy(true)
-    setError(undefined)
-    try {
-      await forgotPassword(api, email.trim())
-      if (!mounted.current) return
-      setBusy(false)
-      setSent(true)
-    } catch (e) {
-      if (!mounted.current) return
-      setBusy(false)
-      setError(e instanceof ApiException ? e.error : kServerUnreachableText)
-    }
-  }
+  const {
+    busy,
+    done: sent,
+    error,
+    submit,
+  } = usePublicFormSubmit(
+    form,
+    () => forgotPassword(api, email.trim()),
+    (e) => (e instanceof ApiException ? e.error : kServerUnreachableText),
+  )
 
   // Shown whether or not the address has an account: the page must not tell which addresses do.
   const _sentMessage = () => (

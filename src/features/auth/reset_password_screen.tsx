@@ -4,16 +4,16 @@ import { resetPassword } from '../../core/api/account_api'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
-import { NewPasswordFields, ObscureToggle, useMountedRef } from '../../shared/widgets/password_fields'
+import { NewPasswordFields, ObscureToggle } from '../../shared/widgets/password_fields'
 import {
   FilledButton,
   PublicCardFrame,
   PublicMessageView,
-  removeKeyboardFocus,
   useAddressSecret,
   useSignInLink,
 } from './accept_invite_screen'
 import { kServerUnreachableText } from './forgot_password_screen'
+import { usePublicFormSubmit } from './public_form_submit'
 import frame from './public_card.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { AlertLine } from '../../shared/widgets/alert_line'
@@ -26,33 +26,17 @@ export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }
   const token = useAddressSecret(tokenFromRoute)
   const api = useAtomValue(apiClientProvider)
   const toSignIn = useSignInLink()
-  const mounted = useMountedRef()
   const form = useKxForm()
   const [password, setPassword] = useState('')
   const [confirm, setConfirm] = useState('')
   const [_obscure, _setObscure] = useState(true)
-  const [busy, setBusy] = useState(false)
-  const [done, setDone] = useState(false)
-  const [error, setError] = useState<string | undefined>()
-
-  const submit = async () => {
-    if (busy || !form.validate()) return
-    removeKeyboardFocus()
-    setBusy(true)
-    setError(undefined)
-    try {
-      await resetPassword(api, token, password)
-      if (!mounted.current) return
-      setBusy(false)
-      setDone(true)
-    } catch (e) {
-      if (!mounted.current) return
-      setBusy(false)
-      // The service refuses a used, expired or unknown link with 400; that gets words the user can act on.
-      if (e instanceof ApiException) setError(e.statusCode === 400 ? kResetLinkRefusedText : e.error)
-      else setError(kServerUnreachableText)
-    }
-  }
+  const { busy, done, error, submit } = usePublicFormSubmit(
+    form,
+    () => resetPassword(api, token, password),
+    // The service refuses a used, expired or unknown link with 400; that gets words the user can act on.
+    (e) =>
+      e instanceof ApiException ? (e.statusCode === 400 ? kResetLinkRefusedText : e.error) : kServerUnreachableText,
+  )
 
   const _form = () => (
     <>

@@ -9,7 +9,7 @@ import { importBankStatement } from '../../core/api/finance_api'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useMounted } from '../../shared/widgets/form_save'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseStatement } from './bank_statement_csv'
@@ -71,13 +71,12 @@ export const _ImportCard = function ImportCard() {
     <SectionCard title="Import statement">
       <div className={styles.importCard}>
         <p className={styles.hint}>{kImportInstruction}</p>
-        <KxFormInput
+        <NoteInput
           semanticLabel="Bank statement CSV"
           hint={kPasteHint}
           value={text}
           onChange={setText}
-          keyboardType="multiline"
-          maxLines={6}
+          lines={6}
           enabled={!busy}
           className={styles.paste}
         />

@@ -42,6 +42,7 @@ import {
 import { kAmber } from './board_rules'
 import styles from './board.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { RadioChips } from '../../shared/widgets/radio_chips'
 
 const kCategoryIcons: Readonly<Record<string, number>> = {
   academic: AppIcons.school,
@@ -111,20 +112,17 @@ export function BoardPoliciesScreen() {
       action={canWrite && { label: 'New policy', onPress: () => void _openDialog(session) }}
       body={
         <div className={styles.column}>
-          <div className={styles.chips} role="radiogroup" aria-label="Category">
-            {[undefined, ...kPolicyCategoryCodes].map((code) => (
-              <button
-                key={code ?? 'all'}
-                type="button"
-                role="radio"
-                aria-checked={filter === code}
-                className={styles.chip}
-                onClick={() => setFilter(code)}
-              >
-                {code === undefined ? 'All' : _categoryLabel(code)}
-              </button>
-            ))}
-          </div>
+          <RadioChips
+            label="Category"
+            className={styles.chips}
+            chipClassName={styles.chip}
+            items={[undefined, ...kPolicyCategoryCodes].map((code) => ({
+              value: code,
+              label: code === undefined ? 'All' : _categoryLabel(code),
+            }))}
+            selected={filter}
+            onSelect={setFilter}
+          />
           {register}
         </div>
       }

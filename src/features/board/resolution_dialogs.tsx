@@ -26,6 +26,7 @@ import {
 import { boardMeetingsProvider } from './board_providers'
 import { kVotesRuleText, meetingLabel, newResolutionBody, outcomeBody } from './board_rules'
 import styles from './board.module.css'
+import { RadioChips } from '../../shared/widgets/radio_chips'
 
 export { kAccountChangedText }
 
@@ -104,22 +105,23 @@ function ResolutionStatusForm({ modal, resolution }: { modal: KxModal<boolean>; 
   return (
     <BoardFormDialog title="Record outcome" modal={modal} saving={saving} error={error} onSave={_save}>
       <p className={styles.muted}>{resolution.title}</p>
-      <div className={styles.segmented} role="radiogroup" aria-label="Outcome">
-        {kOutcomes.map(([code, label, icon]) => (
-          <button
-            key={code}
-            type="button"
-            role="radio"
-            aria-checked={outcome === code}
-            className={styles.segment}
-            disabled={saving}
-            onClick={() => setOutcome(code)}
-          >
-            <AppIcon codePoint={icon} size={18} />
-            {label}
-          </button>
-        ))}
-      </div>
+      <RadioChips
+        label="Outcome"
+        className={styles.segmented}
+        chipClassName={styles.segment}
+        items={kOutcomes.map(([code, label, icon]) => ({
+          value: code,
+          label: (
+            <>
+              <AppIcon codePoint={icon} size={18} />
+              {label}
+            </>
+          ),
+        }))}
+        selected={outcome}
+        onSelect={setOutcome}
+        disabled={saving}
+      />
       <div className={styles.thirds}>
         {_voteField(0, 'For')}
         {_voteField(1, 'Against')}

@@ -34,8 +34,7 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   _fundColor,
@@ -202,8 +201,7 @@ export const _DonationDialog = function DonationDialog({
     institutionId: undefined,
     donatedOn: new Date(),
   }))
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not record the donation.' })
   const shown = useMounted()
   // Bound to the account that opened it: once the signed-in account is another, nothing more is sent.
   const valid = session !== undefined && current === session
@@ -229,20 +227,11 @@ export const _DonationDialog = function DonationDialog({
     const picked = await showAppDatePicker(f.donatedOn, new Date(2015, 0, 1), new Date())
     if (picked && shown.current) set('donatedOn')(picked)
   }
-  const _save = async () => {
+  const _save = () => {
     if (busy) return
     const built = donationBody(f)
     if (built.error !== undefined) return setError(built.error)
-    setBusy(true)
-    setError(null)
-    try {
-      await createBoardDonation(api, built.body)
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not record the donation.'))
-    }
+    void run(() => createBoardDonation(api, built.body))
   }
   return (
     <KxFormDialog
@@ -299,7 +288,7 @@ export const _DonationDialog = function DonationDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, 'Save', () => void _save())}
+      actions={formActions(modal, busy, 'Save', _save)}
     />
   )
 }

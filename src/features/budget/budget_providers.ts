@@ -5,11 +5,10 @@
 // year are atoms that live as long as the app, so they are kept when the
 // page is left and opened again.
 
-import { queryOptions } from '@tanstack/react-query'
 import { atom } from 'jotai'
 import { budgetHeads, budgetPurchaseOrders, budgetSummary } from '../../core/api/budget_api'
 import { budgetVendors } from '../../core/api/finance_api'
-import type { MonitoredScope } from '../../shared/module_scope'
+import { monitoredRead, type MonitoredScope } from '../../shared/module_scope'
 
 export { useMonitoredScope as useBudgetScope } from '../../shared/module_scope'
 
@@ -23,34 +22,27 @@ export const budgetVendorSearchProvider = atom('')
 const institutionOf = (s: MonitoredScope) => (s.institutionId === '' ? undefined : s.institutionId)
 const emptyToNone = (v: string | undefined) => (v === undefined || v === '' ? undefined : v)
 
-const read = <T>(name: string, s: MonitoredScope, extra: readonly unknown[], fn: () => Promise<T>) =>
-  queryOptions({
-    queryKey: [name, ...s.key, ...extra],
-    queryFn: fn,
-    enabled: s.signedIn,
-    retry: false,
-    gcTime: 0,
-  })
-
 export const budgetSummaryProvider = (s: MonitoredScope) =>
-  read('budgetSummary', s, [], () => budgetSummary(s.api, institutionOf(s)))
+  monitoredRead('budgetSummary', s, () => budgetSummary(s.api, institutionOf(s)))
 
 export const budgetHeadsProvider = (s: MonitoredScope, fiscalYear: string | undefined) =>
-  read('budgetHeads', s, [fiscalYear ?? ''], () => budgetHeads(s.api, emptyToNone(fiscalYear), institutionOf(s)))
+  monitoredRead('budgetHeads', s, () => budgetHeads(s.api, emptyToNone(fiscalYear), institutionOf(s)), [
+    fiscalYear ?? '',
+  ])
 
 export const budgetPurchaseOrdersProvider = (s: MonitoredScope, status: string | undefined) =>
-  read('budgetPurchaseOrders', s, [status ?? ''], () =>
-    budgetPurchaseOrders(s.api, institutionOf(s), emptyToNone(status)),
-  )
+  monitoredRead('budgetPurchaseOrders', s, () => budgetPurchaseOrders(s.api, institutionOf(s), emptyToNone(status)), [
+    status ?? '',
+  ])
 
 export const budgetVendorsProvider = (s: MonitoredScope, search: string) =>
-  read('budgetVendors', s, [search.trim()], () =>
-    budgetVendors(s.api, institutionOf(s), { q: emptyToNone(search.trim()) }),
-  )
+  monitoredRead('budgetVendors', s, () => budgetVendors(s.api, institutionOf(s), { q: emptyToNone(search.trim()) }), [
+    search.trim(),
+  ])
 
 /** Every vendor, for the vendor choice of a new order. */
 export const budgetVendorPickerProvider = (s: MonitoredScope) =>
-  read('budgetVendorPicker', s, [], () => budgetVendors(s.api, institutionOf(s)))
+  monitoredRead('budgetVendorPicker', s, () => budgetVendors(s.api, institutionOf(s)))
 
 /** What the page's Refresh reads again, in this order. */
 export const kBudgetRefreshKeys = [

@@ -24,6 +24,7 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -237,14 +238,7 @@ export const _NewPODialog = function NewPODialog({ modal }: { modal: KxModal<boo
                   prefixIcon={<span aria-hidden="true">₹ </span>}
                   onSubmitted={_save}
                 />
-                <KxFormInput
-                  label="Items / description"
-                  value={items}
-                  onChange={setItems}
-                  keyboardType="multiline"
-                  maxLines={2}
-                  enabled={!busy}
-                />
+                <NoteInput label="Items / description" value={items} onChange={setItems} lines={2} enabled={!busy} />
                 <div className={styles.dateRow}>
                   <span>Order date: {fmtDate(orderDate)}</span>
                   <ActionButton kind="text" disabled={busy} onPress={() => void _pickDate()}>

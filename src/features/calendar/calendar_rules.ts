@@ -14,6 +14,7 @@ import { dateOfIso } from '../../kx_controls/date_parse/date_parse'
 import { KxAppointment, KxApptStatus } from '../../kx_controls/scheduler/sched_model'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
+import { audienceRefOf } from '../../core/models/audience_ref'
 
 /** One cell of the calendar's workbooks: a text, a flag or a typed cell. */
 export type CalendarCell = string | boolean | KxXlsCell
@@ -241,14 +242,6 @@ export function eventDraftError(d: EventDraft): string | undefined {
 
 /** What a publish sends: texts trimmed, and the reference of the audience chosen alone. */
 export function eventOfDraft(d: EventDraft): NewCalendarEvent {
-  const audienceRef =
-    d.audience === 'class'
-      ? (d.classId ?? '')
-      : d.audience === 'section'
-        ? (d.sectionId ?? '')
-        : d.audience === 'role'
-          ? d.role
-          : ''
   return {
     title: d.title.trim(),
     description: d.description.trim(),
@@ -257,7 +250,7 @@ export function eventOfDraft(d: EventDraft): NewCalendarEvent {
     endDate: d.endDate ?? '',
     location: d.location.trim(),
     audience: d.audience,
-    audienceRef,
+    audienceRef: audienceRefOf(d),
     notify: d.notify,
   }
 }

@@ -14,8 +14,7 @@ import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { cbcsSubjectsProvider } from './cbcs_providers'
 import {
   courseInputOf,
@@ -30,31 +29,17 @@ import {
 import type { _CbcsWriteScope } from './cbcs_scope'
 import styles from '../../shared/widgets/page_parts.module.css'
 
-const kSaveFailed = 'Could not save. Try again.'
-
 /** Busy, error and the guarded send shared by both dialogs: confirm, stop if closed, write, close with true. */
 function useCbcsSave(modal: KxModal<boolean>, writeScope: _CbcsWriteScope) {
   const store = useStore()
   const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (write: (institutionId: string | undefined) => Promise<void>) => {
-    if (busy) return
-    setBusy(true)
-    setError(null)
-    try {
+  const save = useFormSave(modal)
+  const run = (write: (institutionId: string | undefined) => Promise<void>) =>
+    save.run(async () => {
       const institutionId = await writeScope.confirm(store)
-      if (!shown.current) return
-      await write(institutionId)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, kSaveFailed))
-      return
-    }
-    if (shown.current) modal.close(true)
-  }
-  return { busy, error, setError, run, api: () => store.get(apiClientProvider) }
+      if (shown.current) await write(institutionId)
+    })
+  return { ...save, run, api: () => store.get(apiClientProvider) }
 }
 
 const actionsOf = (modal: KxModal<boolean>, busy: boolean, save: () => void): ReactNode[] =>

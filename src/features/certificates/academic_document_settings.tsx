@@ -12,6 +12,7 @@ import { AcademicDocumentSettings as Settings } from '../../core/models/certific
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { useMounted } from '../../shared/widgets/form_save'
 import { kSettingsRefusal, passPercentageOf } from './certificates_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
@@ -106,13 +107,7 @@ export function AcademicDocumentSettings({ modal }: { modal: KxModal<boolean> })
             Aggregate bands: A+ ≥90, A ≥80, B ≥70, C ≥60, D ≥40, F below 40. Disable when your board uses a different
             grading scheme.
           </p>
-          <KxFormInput
-            label="Document footer"
-            value={footer}
-            keyboardType="multiline"
-            maxLength={500}
-            onChange={setFooter}
-          />
+          <NoteInput label="Document footer" value={footer} maxLength={500} onChange={setFooter} />
           <AlertLine className={styles.error} message={error} />
         </div>
       }

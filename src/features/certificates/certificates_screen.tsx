@@ -33,7 +33,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { useFormScope } from '../../shared/widgets/form_scope'
 import {
@@ -249,7 +249,6 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
   const api = useAtomValue(apiClientProvider)
   const form = useFormScope()
   const [scope] = useState(() => moduleScopeOf(api, form.openingSession, form.openingInstitution))
-  const shown = useMounted()
   const students = useQuery(certificateStudentsProvider(scope))
   const [studentId, setStudentId] = useState<string | undefined>()
   const [type, setType] = useState('bonafide')
@@ -259,10 +258,9 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
   const [leavingIso, setLeavingIso] = useState<string | null>(null)
   const [conduct, setConduct] = useState('')
   const [duesStatus, setDuesStatus] = useState('not_reviewed')
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useFormSave(modal)
   const valid = form.formScopeValid()
-  const _save = async () => {
+  const _save = () => {
     if (busy || !form.formScopeValid()) return
     const checked = issueBodyOf({
       studentId,
@@ -273,17 +271,7 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
       duesStatus,
     })
     if ('error' in checked) return setError(checked.error)
-    setBusy(true)
-    setError(null)
-    try {
-      await issueCertificate(scope.api, checked.body, scope.scope)
-    } catch (e) {
-      if (!shown.current || !form.formScopeValid()) return
-      setBusy(false)
-      setError(failureText(e, 'Could not save. Try again.'))
-      return
-    }
-    if (shown.current) modal.close(true)
+    void run(() => issueCertificate(scope.api, checked.body, scope.scope))
   }
   let body: ReactNode
   if (students.isPending)

@@ -5,6 +5,7 @@
 
 import { kMessagingChannelLabels, type AnnouncementBody } from '../../core/api/communication_api'
 import type { AnnouncementRow, DispatchRow } from '../../core/models/communication'
+import { audienceRefOf } from '../../core/models/audience_ref'
 
 /** The audience kinds in the order the dialog offers them: value and label. */
 export const kAudienceKinds: readonly (readonly [string, string])[] = [
@@ -70,20 +71,12 @@ export function publishBody(d: PublishDraft): { body: AnnouncementBody } | { err
   if (title === '') return { error: 'Title is required.' }
   if (d.audience === 'class' && !d.classId) return { error: 'Please choose a class.' }
   if (d.audience === 'section' && !d.sectionId) return { error: 'Please choose a section.' }
-  const audienceRef =
-    d.audience === 'class'
-      ? (d.classId ?? '')
-      : d.audience === 'section'
-        ? (d.sectionId ?? '')
-        : d.audience === 'role'
-          ? d.role
-          : ''
   return {
     body: {
       title,
       body: d.body.trim(),
       audience: d.audience,
-      audienceRef,
+      audienceRef: audienceRefOf(d),
       pinned: d.pinned,
       channels: [...d.channels],
     },

@@ -26,6 +26,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { useMounted } from '../../shared/widgets/form_save'
 import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { readView } from '../../shared/widgets/read_states'
@@ -333,13 +334,7 @@ export const _PublishDialog = function PublishDialog({ modal }: { modal: KxModal
       body={
         <div className={styles.form}>
           <KxFormInput label="Title" value={draft.title} onChange={(title) => set({ title })} autoFocus />
-          <KxFormInput
-            label="Message"
-            value={draft.body}
-            keyboardType="multiline"
-            maxLines={3}
-            onChange={(body) => set({ body })}
-          />
+          <NoteInput label="Message" value={draft.body} lines={3} onChange={(body) => set({ body })} />
           <KxSelectField<string>
             label="Audience"
             initialValue={draft.audience}

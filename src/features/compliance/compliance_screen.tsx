@@ -71,6 +71,7 @@ import {
   type FilingScope,
 } from './compliance_rules'
 import styles from './compliance.module.css'
+import { RadioChips } from '../../shared/widgets/radio_chips'
 
 export { _readableSnapshotValue }
 
@@ -341,22 +342,21 @@ export function _MonthPicker({ month, onChanged }: { month: string; onChanged: (
   )
 }
 
+const kClassChoices = [
+  { value: '10', label: 'Class 10' },
+  { value: '12', label: 'Class 12' },
+]
+
 function ClassChoice({ value, onChanged }: { value: string; onChanged: (cls: string) => void }) {
   return (
-    <div className={styles.segments} role="radiogroup" aria-label="Class">
-      {(['10', '12'] as const).map((cls) => (
-        <button
-          key={cls}
-          type="button"
-          role="radio"
-          aria-checked={value === cls}
-          className={styles.segment}
-          onClick={() => onChanged(cls)}
-        >
-          Class {cls}
-        </button>
-      ))}
-    </div>
+    <RadioChips
+      label="Class"
+      className={styles.segments}
+      chipClassName={styles.segment}
+      items={kClassChoices}
+      selected={value}
+      onSelect={onChanged}
+    />
   )
 }
 

@@ -37,6 +37,7 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { isReadReady } from '../../shared/widgets/read_states'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -488,14 +489,7 @@ export const _NewConcessionDialog = function NewConcessionDialog({ modal }: { mo
             enabled={!busy}
             onSubmitted={_save}
           />
-          <KxFormInput
-            label="Reason"
-            value={reason}
-            onChange={setReason}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={!busy}
-          />
+          <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
           <ErrorLine text={error} />
         </div>
       }

@@ -16,6 +16,7 @@ import { useFormSave } from '../../shared/widgets/form_save'
 import { useFormScope } from '../../shared/widgets/form_scope'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import {
   kBehaviourScopeChangedText,
@@ -118,14 +119,7 @@ export const _RecordBehaviourDialog = function RecordBehaviourDialog({ modal }: 
             enabled={!busy}
             onChange={(points) => set({ points: pointsDigits(points) })}
           />
-          <KxFormInput
-            label="Remark"
-            keyboardType="multiline"
-            maxLines={2}
-            value={f.remark}
-            enabled={!busy}
-            onChange={(remark) => set({ remark })}
-          />
+          <NoteInput label="Remark" lines={2} value={f.remark} enabled={!busy} onChange={(remark) => set({ remark })} />
           <ErrorLine text={save.error} />
         </div>
       }

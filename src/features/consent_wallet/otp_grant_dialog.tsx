@@ -6,12 +6,11 @@
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { walletDecide, walletOtpRequest, walletOtpVerify } from '../../core/api/consent_wallet_api'
-import { ApiException } from '../../core/api/api_exception'
 import { _asDate } from '../../core/format/format'
 import { consentPurposeLabel, type WalletPurpose } from '../../core/models/consent_wallet'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useBusyRequest } from '../../shared/widgets/busy_request'
 import { FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _codeSentLine, _codeToSend, _grantIntro, kCodeShapeText } from './wallet_rules'
@@ -33,49 +32,39 @@ export const _OtpGrantDialog = function OtpGrantDialog({
   childName: string
   purpose: WalletPurpose
 }) {
-  const mounted = useMounted()
   const [code, setCode] = useState('')
   const [phoneMasked, setPhoneMasked] = useState('')
   const [expiresAt, setExpiresAt] = useState<Date | undefined>(undefined)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { shown, busy, error, setError, send } = useBusyRequest()
   const label = consentPurposeLabel(purpose.purpose)
-
-  const failed = (e: unknown) => {
-    if (!mounted.current) return
-    setBusy(false)
-    setError(e instanceof ApiException ? e.error : kUnexpected)
-  }
 
   const _send = async () => {
     if (busy) return
-    setBusy(true)
-    setError(null)
-    try {
-      const sent = await walletOtpRequest(api, studentId)
-      if (!mounted.current) return
-      setPhoneMasked(typeof sent.phone_masked === 'string' ? sent.phone_masked : '')
-      setExpiresAt(sent.expires_at === undefined || sent.expires_at === null ? undefined : _asDate(sent.expires_at))
-      setBusy(false)
-    } catch (e) {
-      failed(e)
-    }
+    // The answer is read inside the request: one the wallet cannot read fails like a refusal.
+    const sent = await send(async () => {
+      const answer = await walletOtpRequest(api, studentId)
+      return {
+        phoneMasked: typeof answer.phone_masked === 'string' ? answer.phone_masked : '',
+        expiresAt:
+          answer.expires_at === undefined || answer.expires_at === null ? undefined : _asDate(answer.expires_at),
+      }
+    }, kUnexpected)
+    if (!sent || !shown.current) return
+    setPhoneMasked(sent.phoneMasked)
+    setExpiresAt(sent.expiresAt)
   }
 
   const _verifyAndGrant = async () => {
     if (busy) return
     const typed = _codeToSend(code)
     if (typed === undefined) return setError(kCodeShapeText)
-    setBusy(true)
-    setError(null)
-    try {
+    const granted = await send(async () => {
       const verified = await walletOtpVerify(api, studentId, typed)
       const otpId = typeof verified.otp_id === 'string' ? verified.otp_id : ''
       await walletDecide(api, true, purpose.purpose, studentId, { otpId })
-      if (mounted.current) modal.close(true)
-    } catch (e) {
-      failed(e)
-    }
+      return true
+    }, kUnexpected)
+    if (granted && shown.current) modal.close(true)
   }
 
   const secondStage = phoneMasked !== ''

@@ -29,7 +29,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { counselingStaffProvider, counselingStudentsProvider } from './counseling_providers'
 import { caseBody, caseStatusBody, daysFrom, sessionBody, studentChoiceLabel } from './counseling_rules'
@@ -100,16 +100,7 @@ function TwoLines({
   onChange: (text: string) => void
   saving: boolean
 }) {
-  return (
-    <KxFormInput
-      label={label}
-      value={value}
-      keyboardType="multiline"
-      maxLines={2}
-      enabled={!saving}
-      onChange={onChange}
-    />
-  )
+  return <NoteInput label={label} value={value} lines={2} enabled={!saving} onChange={onChange} />
 }
 
 /** The students of the campus the screen works on, as the new-record forms pick them. */

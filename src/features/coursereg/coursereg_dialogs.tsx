@@ -13,8 +13,7 @@ import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import {
   courseOfferingsProvider,
   courseRegStudentsProvider,
@@ -58,27 +57,6 @@ export function useOpeningScope() {
   return { opening, holds, api: () => store.get(apiClientProvider) }
 }
 
-/** Sends once at a time; a refusal or failure stays under the form with everything chosen. */
-function useSave(modal: KxModal<boolean>) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (write: () => Promise<unknown>) => {
-    setBusy(true)
-    setError(null)
-    try {
-      await write()
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not save. Try again.'))
-      return
-    }
-    if (shown.current) modal.close(true)
-  }
-  return { busy, error, setError, run }
-}
-
 /** A list a picker waits for: a thin bar while it loads, the text when it failed, else the picker. */
 function Picker<T>({
   q,
@@ -103,7 +81,7 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
   const scope = useCourseRegScope()
   const watch = useOpeningScope()
   const subjects = useQuery(courseRegSubjectsProvider(scope))
-  const { busy, error, setError, run } = useSave(modal)
+  const { busy, error, setError, run } = useFormSave(modal)
   const [fields, setFields] = useState<OfferingFields>(kInitialOfferingFields)
   const set = (patch: Partial<OfferingFields>) => setFields((f) => ({ ...f, ...patch }))
   const _save = () => {
@@ -163,7 +141,7 @@ export const _EnrollDialog = function EnrollDialog({ modal }: { modal: KxModal<b
   const watch = useOpeningScope()
   const offerings = useQuery(courseOfferingsProvider(scope))
   const students = useQuery(courseRegStudentsProvider(scope))
-  const { busy, error, setError, run } = useSave(modal)
+  const { busy, error, setError, run } = useFormSave(modal)
   const [offeringId, setOfferingId] = useState<string | undefined>()
   const [studentId, setStudentId] = useState<string | undefined>()
   const _save = () => {

@@ -16,6 +16,7 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { BoardDropdown } from '../../shared/widgets/board_selector'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -248,10 +249,9 @@ export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal
                 disabled={saving}
               />
             </div>
-            <KxFormInput
+            <NoteInput
               label="Topic"
               value={f.topic}
-              keyboardType="multiline"
               enabled={!saving}
               onChange={(t) => setF((o) => ({ ...o, topic: t }))}
             />

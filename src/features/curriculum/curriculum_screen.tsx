@@ -71,6 +71,7 @@ import { inkOf } from './curriculum_ink'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './curriculum.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { RadioChips } from '../../shared/widgets/radio_chips'
 
 const styles = { ...page, ...own }
 
@@ -161,21 +162,22 @@ export function CurriculumScreen({ openReadiness }: { openReadiness: boolean }) 
       body={
         <div className={styles.body}>
           <_CurriculumHero accent={kIndigo} />
-          <div className={styles.chips} role="radiogroup" aria-label="Curriculum view">
-            {kTabs.map(([label, icon], i) => (
-              <button
-                key={label}
-                type="button"
-                role="radio"
-                aria-checked={tab === i}
-                className={styles.chip}
-                onClick={() => setTab(i)}
-              >
-                <AppIcon codePoint={icon} size={18} />
-                {label}
-              </button>
-            ))}
-          </div>
+          <RadioChips
+            label="Curriculum view"
+            className={styles.chips}
+            chipClassName={styles.chip}
+            items={kTabs.map(([label, icon], i) => ({
+              value: i,
+              label: (
+                <>
+                  <AppIcon codePoint={icon} size={18} />
+                  {label}
+                </>
+              ),
+            }))}
+            selected={tab}
+            onSelect={setTab}
+          />
           {content}
         </div>
       }

@@ -15,6 +15,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { useShown } from '../teacher/scope_test'
@@ -134,13 +135,12 @@ export const _ComposeDialog = function ComposeDialog({
             onChange={setTitle}
             autoFocus
           />
-          <KxFormInput
+          <NoteInput
             label={tr('diary.details')}
             hint="What should students and parents know?"
             value={details}
             onChange={setDetails}
-            keyboardType="multiline"
-            maxLines={4}
+            lines={4}
           />
           <div className={styles.photoRow}>
             <button type="button" className={styles.text} disabled={busy} onClick={() => void _pickPhoto()}>

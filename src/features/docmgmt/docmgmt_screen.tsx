@@ -22,7 +22,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { showDocumentUploadDialog } from './document_upload_dialog'
@@ -282,14 +282,7 @@ export const _NewVersionDialog = function NewVersionDialog({
             </ActionButton>
             <span className={styles.fileName}>{file ? file.name : 'No file chosen.'}</span>
           </div>
-          <KxFormInput
-            label="Change note (optional)"
-            value={note}
-            onChange={setNote}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={!busy}
-          />
+          <NoteInput label="Change note (optional)" value={note} onChange={setNote} lines={2} enabled={!busy} />
           <ErrorLine text={error} />
         </div>
       }

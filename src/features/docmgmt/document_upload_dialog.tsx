@@ -19,6 +19,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { kDocMgmtKeys, useDocMgmtScope } from './docmgmt_providers'
@@ -239,14 +240,7 @@ export function DocumentUploadDialog({ modal }: { modal: KxModal<void> }) {
         onChanged={saving ? undefined : (v) => setAccess(v ?? 'staff')}
       />
       <KxFormInput label="Owner / office" value={owner} onChange={setOwner} enabled={!saving} />
-      <KxFormInput
-        label="Change note (optional)"
-        value={note}
-        onChange={setNote}
-        keyboardType="multiline"
-        maxLines={2}
-        enabled={!saving}
-      />
+      <NoteInput label="Change note (optional)" value={note} onChange={setNote} lines={2} enabled={!saving} />
       <ErrorLine text={error} />
     </div>
   )

@@ -16,6 +16,7 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { fileBreach, updateBreach } from './breach_providers'
 import {
@@ -82,13 +83,12 @@ export const _BreachFileDialog = function BreachFileDialog({
             enabled={!busy}
             onChange={setScope}
           />
-          <KxFormInput
+          <NoteInput
             label="Description"
             hint="What happened, how it was discovered"
             value={description}
             enabled={!busy}
-            keyboardType="multiline"
-            maxLines={3}
+            lines={3}
             onChange={setDescription}
           />
           <ErrorLine text={error} />
@@ -157,22 +157,20 @@ export const _BreachEditDialog = function BreachEditDialog({
             enabled={!busy}
             onCommit={(v) => setGuardiansNotified(v === true)}
           />
-          <KxFormInput
+          <NoteInput
             label="Root cause"
             hint="Established cause of the breach"
             value={rootCause}
             enabled={!busy}
-            keyboardType="multiline"
-            maxLines={2}
+            lines={2}
             onChange={setRootCause}
           />
-          <KxFormInput
+          <NoteInput
             label="Remediation"
             hint="Containment and prevention steps taken"
             value={remediation}
             enabled={!busy}
-            keyboardType="multiline"
-            maxLines={2}
+            lines={2}
             onChange={setRemediation}
           />
           <ErrorLine text={error} />

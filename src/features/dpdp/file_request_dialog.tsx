@@ -13,7 +13,7 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { dpdpStudentsProvider } from './request_providers'
 import styles from './requests_tab.module.css'
@@ -82,13 +82,12 @@ export const _FileRequestDialog = function FileRequestDialog({
           items={kRequestTypes.map((t) => ({ ...t, enabled: !busy }))}
           onChanged={busy ? undefined : (v) => setType(v || 'access')}
         />
-        <KxFormInput
+        <NoteInput
           label="Note (optional)"
           hint="Context for the request"
           value={note}
           enabled={!busy}
-          keyboardType="multiline"
-          maxLines={2}
+          lines={2}
           onChange={setNote}
         />
       </>

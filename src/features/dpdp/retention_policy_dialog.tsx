@@ -3,13 +3,12 @@
 // open with what was typed and shows the service's sentence.
 
 import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import type { RetentionRow } from '../../core/models/dpdp'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { dpdpRawW } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -27,28 +26,16 @@ export const _RetentionPolicyDialog = function RetentionPolicyDialog({
   scope: ModuleScope
   row?: RetentionRow
 }) {
-  const shown = useMounted()
   const _editing = row !== undefined
   const [dataClass, setDataClass] = useState('')
   const [months, setMonths] = useState(row ? String(row.months) : '')
   const [basis, setBasis] = useState(row?.basis || 'consent')
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _submit = async () => {
+  const { busy, error, setError, run } = useFormSave(modal, { failure: kSaveFailedText })
+  const _submit = () => {
     if (busy) return
     const write = policyWrite(row, dataClass, months, basis)
     if ('error' in write) return setError(write.error)
-    setBusy(true)
-    setError(null)
-    try {
-      await dpdpRawW(scope.api, write.method, write.path, write.body)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(e instanceof ApiException ? e.error : kSaveFailedText)
-      return
-    }
-    if (shown.current) modal.close(true)
+    void run(() => dpdpRawW(scope.api, write.method, write.path, write.body))
   }
   return (
     <KxFormDialog

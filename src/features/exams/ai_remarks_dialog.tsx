@@ -34,11 +34,16 @@ import {
 import { AlertLine } from '../../shared/widgets/alert_line'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './exams.module.css'
+import { RadioChips } from '../../shared/widgets/radio_chips'
 
 const styles = { ...page, ...own }
 
 const kDomains = ['awareness', 'creativity', 'social', 'physical', 'values', 'academics_remark']
 const kLevels = ['beginner', 'progressing', 'proficient', 'advanced']
+const kRemarkKinds = [
+  { value: 'report', label: 'Report remark' },
+  { value: 'hpc', label: 'HPC observation' },
+] as const
 
 interface _DraftRow {
   /** The row's identity: a redraft's rows are new components, a redrawn list keeps its rows'. */
@@ -159,26 +164,15 @@ const _AiRemarksDialog = function AiRemarksDialog({
                 onChanged={busy ? undefined : (v) => v && setTerm(v)}
               />
             </div>
-            <div className={styles.segments} role="radiogroup" aria-label="Remark kind">
-              {(
-                [
-                  ['report', 'Report remark'],
-                  ['hpc', 'HPC observation'],
-                ] as const
-              ).map(([value, label]) => (
-                <button
-                  key={value}
-                  type="button"
-                  role="radio"
-                  aria-checked={kind === value}
-                  className={styles.segment}
-                  disabled={busy}
-                  onClick={() => setKind(value)}
-                >
-                  {label}
-                </button>
-              ))}
-            </div>
+            <RadioChips
+              label="Remark kind"
+              className={styles.segments}
+              chipClassName={styles.segment}
+              items={kRemarkKinds}
+              selected={kind}
+              onSelect={setKind}
+              disabled={busy}
+            />
             {kind === 'hpc' && (
               <div className={styles.control}>
                 <KxSelectField<string>

@@ -30,7 +30,7 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -38,6 +38,7 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { kAmber, kGreen, kRed } from './fees_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './installments.module.css'
+import { RadioChips } from '../../shared/widgets/radio_chips'
 
 export const kSectionChangedText = 'Account or institution changed. Reopen the invoice.'
 export const kPlanChangedText = 'Account or institution changed. Close and reopen this plan.'
@@ -377,22 +378,11 @@ export function SplitInstallmentsDialog({
 }) {
   const api = useAtomValue(apiClientProvider)
   const scope = useCapturedScope(false)
-  const mounted = useMounted()
   const [parts, setParts] = useState(3)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _create = async () => {
+  const { busy, error, run } = useFormSave(modal, { failure: 'Could not create the plan.' })
+  const _create = () => {
     if (scope.changed || !scope.holdsNow() || busy) return
-    setBusy(true)
-    setError(null)
-    try {
-      await createInvoiceInstallmentPlan(api, invoiceId, parts, scope.scope || undefined)
-      if (mounted.current) modal.close(true)
-    } catch (e) {
-      if (!mounted.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not create the plan.'))
-    }
+    void run(() => createInvoiceInstallmentPlan(api, invoiceId, parts, scope.scope || undefined))
   }
   return (
     <KxFormDialog
@@ -404,21 +394,15 @@ export function SplitInstallmentsDialog({
             Splits the outstanding {money(outstanding)} into equal monthly parts (the last part absorbs the rounding
             remainder).
           </p>
-          <div className={styles.segments} role="radiogroup" aria-label="Parts">
-            {[2, 3, 4, 5, 6].map((n) => (
-              <button
-                key={n}
-                type="button"
-                role="radio"
-                aria-checked={n === parts}
-                className={styles.segment}
-                disabled={busy}
-                onClick={() => setParts(n)}
-              >
-                {n}
-              </button>
-            ))}
-          </div>
+          <RadioChips
+            label="Parts"
+            className={styles.segments}
+            chipClassName={styles.segment}
+            items={[2, 3, 4, 5, 6].map((n) => ({ value: n, label: n }))}
+            selected={parts}
+            onSelect={setParts}
+            disabled={busy}
+          />
           <ul className={styles.preview} aria-label="Parts preview">
             {splitInstallmentAmounts(parts, outstanding).map((amount, k) => (
               <li key={k}>

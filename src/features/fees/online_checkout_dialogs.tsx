@@ -45,6 +45,7 @@ import {
   mandateStatusColor,
 } from './online_payment_rules'
 import { useMounted } from '../../shared/widgets/form_save'
+import { useBusyRequest } from '../../shared/widgets/busy_request'
 import styles from './online_checkout.module.css'
 
 export const kAllSettled = 'All invoices are settled.'
@@ -78,8 +79,7 @@ export function OnlineFeeCheckoutDialog({ invoices }: { invoices: readonly FeeIn
   // Only an invoice with something due is checked out, even when the list given starts with a settled one.
   const [_invoiceId, setInvoiceId] = useState(() => offered[0]?.id ?? '')
   const [rail, setRail] = useState('upi')
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, send } = useBusyRequest()
   const [session, setSession] = useState<FeeCheckoutSession | undefined>()
   const [confirmed, setConfirmed] = useState<ConfirmedOrder | undefined>()
 
@@ -88,34 +88,17 @@ export function OnlineFeeCheckoutDialog({ invoices }: { invoices: readonly FeeIn
   const _initiateCheckout = async () => {
     const invoice = _selectedInvoice()
     if (!invoice) return setError(kNoInvoiceToPay)
-    setBusy(true)
-    setError(null)
-    try {
-      const opened = await createFeeCheckoutOrder(api, invoice.id, rail, invoice.due ?? 0, institution)
-      if (!shown.current) return
-      setBusy(false)
-      setSession(opened)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, kCheckoutFailed))
-    }
+    const opened = await send(
+      () => createFeeCheckoutOrder(api, invoice.id, rail, invoice.due ?? 0, institution),
+      kCheckoutFailed,
+    )
+    if (opened && shown.current) setSession(opened)
   }
 
   const _completePayment = async () => {
     if (!session) return
-    setBusy(true)
-    setError(null)
-    try {
-      const settled = await verifyFeeCheckoutOrder(api, session.order.id, institution)
-      if (!shown.current) return
-      setBusy(false)
-      setConfirmed(settled)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, kVerifyFailed))
-    }
+    const settled = await send(() => verifyFeeCheckoutOrder(api, session.order.id, institution), kVerifyFailed)
+    if (settled && shown.current) setConfirmed(settled)
   }
 
   if (confirmed) return <_Receipt confirmed={confirmed} done={() => modal?.close(true)} />

@@ -4,35 +4,25 @@
 // either reads everything again; dropped once no view watches it. The writes
 // send the same institution.
 
-import { queryOptions } from '@tanstack/react-query'
-import type { ApiClient } from '../../core/api/api_client'
 import { fees2Summary, listUpiAutoPayMandates } from '../../core/api/fees2_api'
 import { feesInvoices, installmentPlans, overdueFines, paymentOrders, refunds } from '../../core/api/fees_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export { _scope, useModuleScope as useFees2Scope } from '../../shared/module_scope'
 export type { ModuleScope as Fees2Scope } from '../../shared/module_scope'
 
-const read = <T>(name: string, s: ModuleScope, fn: (api: ApiClient, institutionId?: string) => Promise<T>) =>
-  queryOptions({
-    queryKey: [name, ...s.key],
-    queryFn: () => fn(s.api, s.scope),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
-
-export const fees2SummaryProvider = (s: ModuleScope) => read('fees2Summary', s, fees2Summary)
+export const fees2SummaryProvider = (s: ModuleScope) => moduleRead('fees2Summary', s, fees2Summary)
 /** Every invoice of every status: each dialog keeps the ones it can act on. */
 export const fees2OpenInvoicesProvider = (s: ModuleScope) =>
-  read('fees2OpenInvoices', s, (api, i) => feesInvoices(api, { institutionId: i }))
-export const paymentOrdersProvider = (s: ModuleScope) => read('paymentOrders', s, (api, i) => paymentOrders(api, i))
+  moduleRead('fees2OpenInvoices', s, (api, i) => feesInvoices(api, { institutionId: i }))
+export const paymentOrdersProvider = (s: ModuleScope) =>
+  moduleRead('paymentOrders', s, (api, i) => paymentOrders(api, i))
 export const installmentPlansProvider = (s: ModuleScope) =>
-  read('installmentPlans', s, (api, i) => installmentPlans(api, i))
-export const overdueFinesProvider = (s: ModuleScope) => read('overdueFines', s, overdueFines)
-export const refundsProvider = (s: ModuleScope) => read('refunds', s, (api, i) => refunds(api, i))
+  moduleRead('installmentPlans', s, (api, i) => installmentPlans(api, i))
+export const overdueFinesProvider = (s: ModuleScope) => moduleRead('overdueFines', s, overdueFines)
+export const refundsProvider = (s: ModuleScope) => moduleRead('refunds', s, (api, i) => refunds(api, i))
 export const upiAutoPayMandatesProvider = (s: ModuleScope) =>
-  read('upiAutoPayMandates', s, (api, i) => listUpiAutoPayMandates(api, i))
+  moduleRead('upiAutoPayMandates', s, (api, i) => listUpiAutoPayMandates(api, i))
 
 /** What `_refreshAll` reads again, in this order. */
 export const kFees2RefreshKeys = [

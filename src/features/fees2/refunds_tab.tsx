@@ -17,6 +17,7 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { Fees2Cards } from './fees2_cards'
@@ -148,14 +149,7 @@ export const _RequestRefundDialog = function RequestRefundDialog({ modal }: { mo
                     keyboardType="number"
                     enabled={!busy}
                   />
-                  <KxFormInput
-                    label="Reason"
-                    value={reason}
-                    onChange={setReason}
-                    keyboardType="multiline"
-                    maxLines={2}
-                    enabled={!busy}
-                  />
+                  <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
                 </>
               )
             }}

@@ -4,8 +4,6 @@
 // everything again; dropped once no view watches it. The writes send the same
 // institution.
 
-import { queryOptions } from '@tanstack/react-query'
-import type { ApiClient } from '../../core/api/api_client'
 import {
   balanceSheet,
   financeAccounts,
@@ -14,34 +12,20 @@ import {
   trialBalance,
 } from '../../core/api/finance_api'
 import { tallyReconcile } from '../../core/api/ledger_sync_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export { _scope, useModuleScope as useFinanceScope } from '../../shared/module_scope'
 
-const read = <T>(
-  name: string,
-  s: ModuleScope,
-  fn: (api: ApiClient, institutionId?: string) => Promise<T>,
-  more: readonly string[] = [],
-) =>
-  queryOptions({
-    queryKey: [name, ...s.key, ...more],
-    queryFn: () => fn(s.api, s.scope),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
-
-export const accountsProvider = (s: ModuleScope) => read('financeAccounts', s, financeAccounts)
-export const trialBalanceProvider = (s: ModuleScope) => read('trialBalance', s, trialBalance)
-export const incomeExpenditureProvider = (s: ModuleScope) => read('incomeExpenditure', s, incomeExpenditure)
-export const balanceSheetProvider = (s: ModuleScope) => read('balanceSheet', s, balanceSheet)
+export const accountsProvider = (s: ModuleScope) => moduleRead('financeAccounts', s, financeAccounts)
+export const trialBalanceProvider = (s: ModuleScope) => moduleRead('trialBalance', s, trialBalance)
+export const incomeExpenditureProvider = (s: ModuleScope) => moduleRead('incomeExpenditure', s, incomeExpenditure)
+export const balanceSheetProvider = (s: ModuleScope) => moduleRead('balanceSheet', s, balanceSheet)
 /** The books against the external ledger; "Re-run" and Retry invalidate it, so the service reconciles again. */
-export const tallyReconcileProvider = (s: ModuleScope) => read('tallyReconcile', s, tallyReconcile)
+export const tallyReconcileProvider = (s: ModuleScope) => moduleRead('tallyReconcile', s, tallyReconcile)
 
 /** The posted vouchers of one type ("" for every type): each type is a read of its own. */
 export const vouchersProvider = (s: ModuleScope, type: string) =>
-  read('financeVouchers', s, (api, i) => financeVouchers(api, i, { type: type || undefined }), [type])
+  moduleRead('financeVouchers', s, (api, i) => financeVouchers(api, i, { type: type || undefined }), [type])
 
 /** What a posted voucher changes: the accounts' balances and the three statements. */
 export const kBooksKeys = ['financeAccounts', 'trialBalance', 'incomeExpenditure', 'balanceSheet'] as const

@@ -15,6 +15,7 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { useFrontOfficeScope } from './frontoffice_providers'
 import {
@@ -243,14 +244,7 @@ export const _ComplaintDialog = function ComplaintDialog({ modal }: { modal: KxM
             />
           </div>
           <KxFormInput label="Raised by" value={raisedBy} onChange={setRaisedBy} enabled={!busy} />
-          <KxFormInput
-            label="Detail"
-            keyboardType="multiline"
-            maxLines={3}
-            value={detail}
-            onChange={setDetail}
-            enabled={!busy}
-          />
+          <NoteInput label="Detail" lines={3} value={detail} onChange={setDetail} enabled={!busy} />
         </>
       )}
     />
@@ -285,14 +279,7 @@ export const _CallDialog = function CallDialog({ modal }: { modal: KxModal<boole
           <KxFormInput label="Caller name" value={callerName} onChange={setCallerName} autoFocus enabled={!busy} />
           <KxFormInput label="Phone" keyboardType="phone" value={phone} onChange={setPhone} enabled={!busy} />
           <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} enabled={!busy} />
-          <KxFormInput
-            label="Notes"
-            keyboardType="multiline"
-            maxLines={2}
-            value={notes}
-            onChange={setNotes}
-            enabled={!busy}
-          />
+          <NoteInput label="Notes" lines={2} value={notes} onChange={setNotes} enabled={!busy} />
         </>
       )}
     />

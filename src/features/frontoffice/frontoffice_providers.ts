@@ -4,10 +4,9 @@
 // it again, and is dropped once no view shows it: a register left by its tab
 // loads afresh when the tab comes back.
 
-import { queryOptions, type QueryClient } from '@tanstack/react-query'
-import type { ApiClient } from '../../core/api/api_client'
+import type { QueryClient } from '@tanstack/react-query'
 import { callLogs, complaints, frontOfficeSummary, postalRecords } from '../../core/api/front_office_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export { useModuleScope as useFrontOfficeScope } from '../../shared/module_scope'
 
@@ -16,19 +15,11 @@ export const kPostalRecordsKey = 'frontOfficePostal'
 export const kComplaintsKey = 'frontOfficeComplaints'
 export const kCallLogsKey = 'frontOfficeCalls'
 
-const read = <T>(name: string, s: ModuleScope, fn: (api: ApiClient, institutionId?: string) => Promise<T>) =>
-  queryOptions({
-    queryKey: [name, ...s.key],
-    queryFn: () => fn(s.api, s.scope),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
-
-export const frontOfficeSummaryProvider = (s: ModuleScope) => read(kFrontOfficeSummaryKey, s, frontOfficeSummary)
-export const postalRecordsProvider = (s: ModuleScope) => read(kPostalRecordsKey, s, (api, i) => postalRecords(api, i))
-export const complaintsProvider = (s: ModuleScope) => read(kComplaintsKey, s, (api, i) => complaints(api, i))
-export const callLogsProvider = (s: ModuleScope) => read(kCallLogsKey, s, callLogs)
+export const frontOfficeSummaryProvider = (s: ModuleScope) => moduleRead(kFrontOfficeSummaryKey, s, frontOfficeSummary)
+export const postalRecordsProvider = (s: ModuleScope) =>
+  moduleRead(kPostalRecordsKey, s, (api, i) => postalRecords(api, i))
+export const complaintsProvider = (s: ModuleScope) => moduleRead(kComplaintsKey, s, (api, i) => complaints(api, i))
+export const callLogsProvider = (s: ModuleScope) => moduleRead(kCallLogsKey, s, callLogs)
 
 /** Reads again the named reads, in the order given; one nothing shows is only marked stale. */
 export function invalidateFrontOffice(queryClient: QueryClient, ...keys: readonly string[]): void {

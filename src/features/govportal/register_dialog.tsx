@@ -5,12 +5,11 @@
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { createGovIntegration } from '../../core/api/administration_api'
-import { ApiException } from '../../core/api/api_exception'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import type { CampusReads } from '../instconfig/instconfig_providers'
@@ -32,27 +31,16 @@ export const _RegisterDialog = function RegisterDialog({
   modal: KxModal<boolean>
   reads: CampusReads
 }) {
-  const shown = useMounted()
   const [portal, setPortal] = useState('udise')
   const [scope, setScope] = useState('institution')
   const [studentId, setStudentId] = useState<string | undefined>()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _save = async () => {
+  const save = useFormSave(modal, { failure: kRegisterFailedText })
+  const { busy, error, setError } = save
+  const _save = () => {
     if (busy) return
     const checked = registerBody(portal, scope, studentId)
     if ('error' in checked) return setError(checked.error)
-    setBusy(true)
-    setError(null)
-    try {
-      await createGovIntegration(reads.api, checked.body, reads.institutionId)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(e instanceof ApiException ? e.error : kRegisterFailedText)
-      return
-    }
-    if (shown.current) modal.close(true)
+    void save.run(() => createGovIntegration(reads.api, checked.body, reads.institutionId))
   }
   return (
     <KxFormDialog
@@ -85,7 +73,7 @@ export const _RegisterDialog = function RegisterDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, 'Register', () => void _save())}
+      actions={formActions(modal, busy, 'Register', _save)}
     />
   )
 }

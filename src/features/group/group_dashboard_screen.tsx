@@ -6,13 +6,12 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { lazy, memo, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { lazy, memo, Suspense, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { appStore } from '../../core/auth/app_store'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
-import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { grouped, inr } from '../../core/format/format'
 import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
@@ -72,6 +71,7 @@ import { groupAnalyticsProvider } from './group_providers'
 import styles from './group_console.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useMounted } from '../../shared/widgets/form_save'
+import { useOwnScopeOnOpen } from '../../shared/own_scope_on_open'
 
 const importRegister = () => import('./group_institution_register')
 const prefetchRegister = () => void importRegister().catch(() => undefined)
@@ -99,7 +99,6 @@ export const kGroupAnalyticsFailedText = 'Failed to load group analytics.'
 export function GroupDashboardScreen() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const store = useStore()
   const queryClient = useQueryClient()
   const override = useAtomValue(institutionScopeOverrideProvider)
   const analytics = groupAnalyticsProvider(api, session)
@@ -123,18 +122,8 @@ export function GroupDashboardScreen() {
   if (q.isSuccess && (session === undefined || feed.isError || feedDrawn)) drawn.current = true
   // The shell's reads wait for the console's first screen (its figures and checks) to be painted.
   const screen = useFirstScreenRef<HTMLDivElement>(drawn.current, q.isError)
-  const stack = useContext(NavStackContext)
-  const entry = useContext(NavEntryContext)
   // The console always opens on the whole group: no campus or year left over from another screen.
-  // Only while it is the page shown: covered by the campus it opened, it keeps that campus's pick.
-  const cleared = useRef(false)
-  useEffect(() => {
-    if (cleared.current) return
-    cleared.current = true
-    if (stack && entry && !stack.isCurrent(entry.navId)) return
-    store.set(institutionScopeOverrideProvider, undefined)
-    store.set(selectedAcademicYearProvider, undefined)
-  }, [store, stack, entry])
+  useOwnScopeOnOpen()
   const refresh = () => queryClient.invalidateQueries({ queryKey: ['groupAnalytics'] })
   let body: ReactNode
   if (!isReadReady(q)) body = readFallback(q, <ListSkeleton tiles={6} cards={2} />, kGroupAnalyticsFailedText)

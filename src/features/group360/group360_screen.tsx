@@ -5,7 +5,7 @@
 
 import { useQueries, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { useNavigate } from 'react-router'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { institutionScopeOverrideProvider, selectedAcademicYearProvider } from '../../core/auth/institution_scope'
@@ -18,7 +18,6 @@ import type {
   GroupMetricColumn,
   GroupMetricValue,
 } from '../../core/models/group'
-import { NavEntryContext, NavStackContext } from '../../core/router/nav_context'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -54,6 +53,7 @@ import { group360CatalogProvider, group360MatrixProvider, group360ReadyValue } f
 import styles from './group360.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useMounted } from '../../shared/widgets/form_save'
+import { useOwnScopeOnOpen } from '../../shared/own_scope_on_open'
 
 type _View = 'bars' | 'heatmap' | 'scorecard'
 const kViews: readonly { view: _View; label: string; icon: number }[] = [
@@ -80,22 +80,12 @@ function useOpenDrill(): OpenDrill {
 export function Group360Screen() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const store = useStore()
   const queryClient = useQueryClient()
-  const stack = useContext(NavStackContext)
-  const entry = useContext(NavEntryContext)
   const [view, setView] = useState<_View>('bars')
   const [domain, setDomain] = useState<string | undefined>()
   const catalog = useQuery(group360CatalogProvider(api, session))
-  const cleared = useRef(false)
-  // The comparison starts from the account's own scope, once, while it is the page shown.
-  useEffect(() => {
-    if (cleared.current) return
-    cleared.current = true
-    if (stack && entry && !stack.isCurrent(entry.navId)) return
-    store.set(institutionScopeOverrideProvider, undefined)
-    store.set(selectedAcademicYearProvider, undefined)
-  }, [store, stack, entry])
+  // The comparison starts from the account's own scope.
+  useOwnScopeOnOpen()
   const mounted = useMounted()
   const refresh = () =>
     Promise.all([

@@ -15,8 +15,7 @@ import { ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -51,25 +50,14 @@ function useOpeningScope(store: Store) {
 /** Saving, its error and the save's road: a refused or failed save keeps the form open with its input. */
 function useHealthSave(modal: KxModal<boolean>) {
   const store = useStore()
-  const shown = useMounted()
   const scope = useOpeningScope(store)
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy: saving, error, setError, run: send } = useFormSave(modal, { failure: kSaveFailedText })
   // The scope is checked before the fields: a form of another scope is refused whatever it holds.
-  const run = async (prepared: { error: string } | { write: (institutionId: string) => Promise<void> }) => {
+  const run = (prepared: { error: string } | { write: (institutionId: string) => Promise<void> }) => {
     if (saving) return
     if (!scope.inScope()) return setError(kHealthScopeChangedText)
     if ('error' in prepared) return setError(prepared.error)
-    setSaving(true)
-    setError(null)
-    try {
-      await prepared.write(scope._scope)
-    } catch (e) {
-      if (!shown.current) return
-      setSaving(false)
-      return setError(failureText(e, kSaveFailedText))
-    }
-    if (shown.current) modal.close(true)
+    return send(() => prepared.write(scope._scope))
   }
   return { store, saving, error, run }
 }

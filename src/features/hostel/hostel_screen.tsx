@@ -14,12 +14,11 @@ import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaff
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill, _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
 import { _AllocationsSection } from './hostel_allocations'
 import { HostelMessSection } from './hostel_mess_section'
@@ -37,6 +36,7 @@ import {
   uncountedText,
 } from './hostel_rules'
 import page from '../../shared/widgets/page_parts.module.css'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import own from './hostel.module.css'
 
 const styles = { ...page, ...own }
@@ -61,14 +61,10 @@ const _HostelsBlock = function HostelsBlock() {
   const queryClient = useQueryClient()
   const options = hostelsProvider(useHostelScope())
   const q = useQuery(options)
-  if (q.isPending) return <ListSkeleton tiles={4} cards={1} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load hostels.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: [options.queryKey[0]] })}
-      />
-    )
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={4} cards={1} />, 'Failed to load hostels.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: [options.queryKey[0]] }),
+    })
   return (
     <>
       <_HostelKpis hostels={q.data} />

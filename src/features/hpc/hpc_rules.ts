@@ -1,7 +1,6 @@
 // Who reads which progress cards: editors write and publish, staff readers
 // also see drafts, everyone else only published cards.
 
-import { ApiException } from '../../core/api/api_exception'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import { fmtDate } from '../../core/format/format'
@@ -72,4 +71,4 @@ export function hpcObservationLine(o: HpcObservation): string {
 export const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
 
 /** The service's own words for a refused call, else the page's. */
-export const failureText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
+export { failureText } from '../../shared/widgets/failure_text'

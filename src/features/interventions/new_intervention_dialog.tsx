@@ -15,7 +15,7 @@ import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { ContextChangedDialog } from '../../shared/widgets/form_scope'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -46,27 +46,18 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
   const [ownerId, setOwnerId] = useState('')
   const [dueDate, setDueDate] = useState<Date | null>(null)
   const [reason, setReason] = useState('')
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const save = useFormSave(modal, { valid: scope.same, failure: 'Could not create the intervention.' })
+  const { busy: saving, error, setError } = save
 
   if (scope.stale) return <ContextChangedDialog modal={modal} message={kFormScopeChanged} title="New intervention" />
 
-  const _save = async () => {
+  const _save = () => {
     if (saving) return
     const input = { studentId, severity, ownerId, dueDate, reason }
     const refusal = createRefusal(scope.same(), input)
     if (refusal) return setError(refusal)
-    setSaving(true)
-    setError(null)
-    try {
-      await interventionCreate(api, createBody(input), scope.opened.institutionId)
-      // A switch while the create ran leaves the dialog to its stale view and the board as it was.
-      if (shown.current && scope.same()) modal.close(true)
-    } catch (e) {
-      if (!shown.current || !scope.same()) return
-      setSaving(false)
-      setError(e instanceof ApiException ? e.error : 'Could not create the intervention.')
-    }
+    // A switch while the create runs leaves the dialog to its stale view and the board as it was.
+    void save.run(() => interventionCreate(api, createBody(input), scope.opened.institutionId))
   }
   const _pickDue = async () => {
     const today = new Date()
@@ -139,7 +130,7 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
           )}
         </div>
       }
-      actions={formActions(modal, saving, 'Create', () => void _save())}
+      actions={formActions(modal, saving, 'Create', _save)}
     />
   )
 }

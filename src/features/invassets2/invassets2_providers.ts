@@ -3,29 +3,12 @@
 // identity and that institution, so a change of either reads everything
 // again. A dialog reads and writes the institution it opened for.
 
-import { queryOptions } from '@tanstack/react-query'
-import type { ApiClient } from '../../core/api/api_client'
 import { assets, barcodeList, maintenanceList } from '../../core/api/assets_api'
 import { depreciationList, invAssets2Summary } from '../../core/api/invassets2_api'
 import { inventoryItems } from '../../core/api/library_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export { useModuleScope as useInvAssetsScope } from '../../shared/module_scope'
-
-const kOnce = { retry: false, gcTime: 0 } as const
-
-const read = <T>(
-  name: string,
-  s: ModuleScope,
-  fn: (api: ApiClient, institutionId?: string) => Promise<T>,
-  ...more: string[]
-) =>
-  queryOptions({
-    queryKey: [name, ...s.key, ...more],
-    queryFn: () => fn(s.api, s.scope),
-    enabled: s.session !== undefined,
-    ...kOnce,
-  })
 
 export const kSummaryKey = 'invAssetsSummary'
 export const kMaintenanceKey = 'invAssetsMaintenance'
@@ -35,11 +18,11 @@ export const kDepreciationKey = 'invAssetsDepreciation'
 /** What the page's Refresh reads again, in its order; the schedules and pickers stay. */
 export const kRefreshKeys = [kSummaryKey, kMaintenanceKey, kBarcodesKey] as const
 
-export const invAssetsSummaryProvider = (s: ModuleScope) => read(kSummaryKey, s, invAssets2Summary)
-export const maintenanceProvider = (s: ModuleScope) => read(kMaintenanceKey, s, maintenanceList)
+export const invAssetsSummaryProvider = (s: ModuleScope) => moduleRead(kSummaryKey, s, invAssets2Summary)
+export const maintenanceProvider = (s: ModuleScope) => moduleRead(kMaintenanceKey, s, maintenanceList)
 /** Every tag of both kinds. */
-export const barcodesProvider = (s: ModuleScope) => read(kBarcodesKey, s, (api, i) => barcodeList(api, i))
+export const barcodesProvider = (s: ModuleScope) => moduleRead(kBarcodesKey, s, (api, i) => barcodeList(api, i))
 export const depreciationProvider = (s: ModuleScope, assetId: string) =>
-  read(kDepreciationKey, s, (api, i) => depreciationList(api, assetId, i), assetId)
-export const assetPickerProvider = (s: ModuleScope) => read('invAssetsAssetPicker', s, assets)
-export const inventoryPickerProvider = (s: ModuleScope) => read('invAssetsInventoryPicker', s, inventoryItems)
+  moduleRead(kDepreciationKey, s, (api, i) => depreciationList(api, assetId, i), [assetId])
+export const assetPickerProvider = (s: ModuleScope) => moduleRead('invAssetsAssetPicker', s, assets)
+export const inventoryPickerProvider = (s: ModuleScope) => moduleRead('invAssetsInventoryPicker', s, inventoryItems)

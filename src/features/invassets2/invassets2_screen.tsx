@@ -12,17 +12,11 @@ import { inr } from '../../core/format/format'
 import type { InvAssetsSummary } from '../../core/models/assets'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { TabbedModulePage } from '../../shared/module_page'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
-import { PageTabs } from '../../shared/widgets/page_tabs'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { _BarcodesTab } from './invassets2_barcodes_tab'
 import { _DepreciationTab } from './invassets2_depreciation_tab'
@@ -64,47 +58,29 @@ export function InvAssets2Screen() {
   if (tab === 0) shown = <_MaintenanceTab canWrite={canWrite} />
   else if (tab === 1) shown = <_DepreciationTab canWrite={canWrite} />
   else shown = <_BarcodesTab />
-  let figures: ReactNode
-  if (summary.isPending) figures = <ListSkeleton tiles={4} cards={0} />
-  else if (summary.isError)
-    figures = (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
-  else figures = <_Kpis summary={summary.data} accent={kIndigo} />
   return (
-    <DrillDownScaffold
+    <TabbedModulePage
       title="Asset Care"
+      crumb="Asset Care"
       maxContentWidth={900}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {canWrite && tab !== 1 && (
-            <PageActionButton
-              icon={AppIcons.add}
-              label={tab === 0 ? 'Schedule' : 'Assign barcode'}
-              onPress={() => void _add()}
-            />
-          )}
-        </>
-      }
-      body={
-        <div className={styles.body} style={{ ['--accent' as string]: kIndigo, ['--accent-ink' as string]: kIndigo }}>
-          <_Hero accent={kIndigo} />
-          {figures}
-          <PageTabs
-            tabs={[0, 1, 2]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Asset care views"
-          >
-            <div className={styles.tab}>{shown}</div>
-          </PageTabs>
-        </div>
-      }
-    />
+      bodyClassName={styles.body}
+      bodyStyle={{ ['--accent' as string]: kIndigo, ['--accent-ink' as string]: kIndigo }}
+      onRefresh={_refresh}
+      addLabel={canWrite && tab !== 1 ? (tab === 0 ? 'Schedule' : 'Assign barcode') : undefined}
+      onAdd={() => void _add()}
+      hero={<_Hero accent={kIndigo} />}
+      summary={summary}
+      summaryTiles={4}
+      failureIcon={AppIcons.warning}
+      band={(s) => <_Kpis summary={s} accent={kIndigo} />}
+      tabs={[0, 1, 2]}
+      tabLabel={(i) => kTabs[i]}
+      selected={tab}
+      onSelect={setTab}
+      ariaLabel="Asset care views"
+    >
+      <div className={styles.tab}>{shown}</div>
+    </TabbedModulePage>
   )
 }
 

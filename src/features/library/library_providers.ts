@@ -4,13 +4,13 @@
 // everything again; dropped once no view watches it. The writes send the same
 // institution.
 
-import { queryOptions, type QueryClient } from '@tanstack/react-query'
+import type { QueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { listStudents } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { libraryBooks, libraryLoans, libraryLoanSummary } from '../../core/api/library_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export { _scope, useModuleScope as useLibraryScope } from '../../shared/module_scope'
 
@@ -36,14 +36,7 @@ export const scopedRead = <T>(
   s: ModuleScope,
   fn: (api: ApiClient, institutionId?: string) => Promise<T>,
   ...more: string[]
-) =>
-  queryOptions({
-    queryKey: [name, ...s.key, ...more],
-    queryFn: () => fn(s.api, s.scope),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+) => moduleRead(name, s, fn, more)
 
 export const libraryBooksProvider = (s: ModuleScope) => scopedRead(kLibraryBooksKey, s, libraryBooks)
 

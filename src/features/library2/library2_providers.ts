@@ -4,8 +4,8 @@
 
 import { listStudents } from '../../core/api/academic_api'
 import { bookReservations, digitalResources, library2Summary, libraryBooks } from '../../core/api/library_api'
-import type { ModuleScope } from '../../shared/module_scope'
-import { kBookReservationsKey, kLibrary2SummaryKey, scopedRead as read } from '../library/library_providers'
+import { kBookReservationsKey, kLibrary2SummaryKey } from '../library/library_providers'
+import { moduleRead as read, type ModuleScope } from '../../shared/module_scope'
 
 export { kBookReservationsKey, kLibrary2SummaryKey }
 
@@ -17,11 +17,11 @@ export const library2SummaryProvider = (s: ModuleScope) => read(kLibrary2Summary
 
 /** Reservations of one status; the empty status asks for all. */
 export const bookReservationsProvider = (s: ModuleScope, status: string) =>
-  read(kBookReservationsKey, s, (api, i) => bookReservations(api, i, status || undefined), status)
+  read(kBookReservationsKey, s, (api, i) => bookReservations(api, i, status || undefined), [status])
 
 /** Digital resources of one type; the empty type asks for all. */
 export const digitalResourcesProvider = (s: ModuleScope, type: string) =>
-  read(kDigitalResourcesKey, s, (api, i) => digitalResources(api, i, type || undefined), type)
+  read(kDigitalResourcesKey, s, (api, i) => digitalResources(api, i, type || undefined), [type])
 
 export const library2StudentsProvider = (s: ModuleScope) =>
   read('library2Students', s, (api, i) => listStudents(api, { institutionId: i }))

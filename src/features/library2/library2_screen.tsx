@@ -14,14 +14,13 @@ import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/d
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
@@ -34,6 +33,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import {
   invalidateAll,
   kLibraryBooksKey,
@@ -121,14 +121,10 @@ export const _Library2Kpis = function Library2Kpis() {
   const queryClient = useQueryClient()
   const options = library2SummaryProvider(useLibrary2Scope())
   const q = useQuery(options)
-  if (q.isPending) return <ListSkeleton tiles={3} cards={0} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load summary.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={3} cards={0} />, 'Failed to load summary.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   const s = q.data
   return (
     <ScreenExcelRegion title="Library Plus summary" rows={summaryRows(s)}>
@@ -169,14 +165,10 @@ export const _ReservationsTab = function ReservationsTab({ manage }: { manage: b
   const queryClient = useQueryClient()
   const options = bookReservationsProvider(useLibrary2Scope(), '')
   const q = useQuery(options)
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load reservations.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={3} />, 'Failed to load reservations.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   if (q.data.length === 0)
     return (
       <SectionCard padding={8}>
@@ -315,14 +307,10 @@ export const _DigitalTab = function DigitalTab() {
   const queryClient = useQueryClient()
   const options = digitalResourcesProvider(useLibrary2Scope(), '')
   const q = useQuery(options)
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load resources.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
+  if (!isReadReady(q))
+    return readFallback(q, <ListSkeleton tiles={0} cards={3} />, 'Failed to load resources.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+    })
   if (q.data.length === 0)
     return (
       <SectionCard padding={8}>

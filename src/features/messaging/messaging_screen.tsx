@@ -34,8 +34,9 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import styles from './messaging_screen.module.css'
 
 const kThreadsKey = 'threads'
@@ -137,8 +138,6 @@ function useScope() {
   }
 }
 
-const failure = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
-
 export const _Inbox = function Inbox({ onOpen }: { onOpen: (t: MessageThread) => void }) {
   const { api, session, institution } = useScope()
   const client = useQueryClient()
@@ -150,9 +149,8 @@ export const _Inbox = function Inbox({ onOpen }: { onOpen: (t: MessageThread) =>
   }
 
   let body: ReactNode
-  if (list.isPending) body = <ListSkeleton tiles={0} cards={5} />
-  else if (list.isError)
-    body = <ErrorStateView message={failure(list.error, 'Failed to load messages.')} onRetry={reload} />
+  if (!isReadReady(list))
+    body = readFallback(list, <ListSkeleton tiles={0} cards={5} />, 'Failed to load messages.', { onRetry: reload })
   else {
     const rows = [
       ['Subject', 'Student', 'Created by', 'Updated', 'Messages', 'Last sender', 'Last message'],
@@ -265,9 +263,10 @@ export const _ThreadView = function ThreadView({
   }
 
   let conversation: ReactNode
-  if (detail.isPending) conversation = <ListSkeleton tiles={0} cards={4} />
-  else if (detail.isError)
-    conversation = <ErrorStateView message={failure(detail.error, 'Failed to load the thread.')} onRetry={reload} />
+  if (!isReadReady(detail))
+    conversation = readFallback(detail, <ListSkeleton tiles={0} cards={4} />, 'Failed to load the thread.', {
+      onRetry: reload,
+    })
   else conversation = <_Conversation detail={detail.data} />
 
   return (

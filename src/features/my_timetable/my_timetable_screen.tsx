@@ -9,7 +9,6 @@ import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { listClassesConfirmed, listSectionsConfirmed } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
-import { ApiException } from '../../core/api/api_exception'
 import { timetableWeek } from '../../core/api/timetable_api'
 import { currentSessionProvider, parentChildrenProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
@@ -51,6 +50,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './my_timetable.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { failureText } from '../../shared/widgets/failure_text'
 import { useScopeReads } from '../../core/auth/scope_reads'
 
 const styles = { ...page, ...own }
@@ -82,8 +82,6 @@ const _weekSectionsProvider = (api: ApiClient, session: AuthSession | undefined,
     queryFn: () => listSectionsConfirmed(api, classId, selectedReadInstitution(session, selected)),
     ...kOnce,
   })
-
-const failureText = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
 
 function useWeekScope() {
   const { api, session, institution: selected } = useScopeReads()

@@ -7,7 +7,6 @@ import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import { ApiException } from '../../core/api/api_exception'
 import { messagingSave } from '../../core/api/communication_api'
 import { messageSchedules } from '../../core/api/messaging_setup_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -28,6 +27,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/widgets/state_views'
+import { failureText } from '../../shared/widgets/failure_text'
 import { MessagingSetupDialog, SetupBar, SetupRow } from './messaging_setup_parts'
 import { useRefreshedRead } from './messaging_setup_source'
 import styles from './messaging_setup.module.css'
@@ -215,8 +215,6 @@ export function _scheduleExportRows(rows: readonly JsonMap[]): string[][] {
   ]
 }
 
-const failureOf = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
-
 const schedulesProvider = (api: ApiClient, institutionId: string, token: string | undefined) =>
   queryOptions({
     queryKey: ['messageSchedules', institutionId, token ?? ''],
@@ -253,7 +251,7 @@ export function MessageSchedulesScreen() {
   let content
   if (data.status === 'pending') content = <BusySpinner label="Loading schedules" />
   else if (data.status === 'error')
-    content = <p className={styles.centre}>{failureOf(data.error, kSchedulesLoadFailed)}</p>
+    content = <p className={styles.centre}>{failureText(data.error, kSchedulesLoadFailed)}</p>
   else {
     const rows = data.data
     content = (
@@ -407,7 +405,7 @@ export const _ScheduleEditor = function ScheduleEditor({
       )
       if (shown.current) modal.close(true)
     } catch (e) {
-      if (shown.current) setError(failureOf(e, kScheduleSaveFailed))
+      if (shown.current) setError(failureText(e, kScheduleSaveFailed))
     } finally {
       if (shown.current) setSaving(false)
     }

@@ -42,6 +42,7 @@ import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_deta
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import {
   notifCategoryFilterProvider,
   notifChannelFilterProvider,
@@ -239,14 +240,8 @@ export function NotifTemplatesScreen() {
     ))
 
   let area: ReactNode
-  if (list.isPending) area = <ListSkeleton tiles={0} cards={4} />
-  else if (list.isError)
-    area = (
-      <ErrorStateView
-        message={list.error instanceof ApiException ? list.error.error : 'Failed to load templates.'}
-        onRetry={reload}
-      />
-    )
+  if (!isReadReady(list))
+    area = readFallback(list, <ListSkeleton tiles={0} cards={4} />, 'Failed to load templates.', { onRetry: reload })
   else if (list.data.length === 0)
     area = (
       <SectionCard>

@@ -9,7 +9,6 @@ import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import { ApiException } from '../../core/api/api_exception'
 import { kMessagingChannelLabels, messagingGet, type MessageChannel } from '../../core/api/communication_api'
 import { previewSms, saveSmsConfiguration, smsConfiguration } from '../../core/api/messaging_setup_api'
 import { pathWithQuery } from '../../core/api/path'
@@ -34,6 +33,7 @@ import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_deta
 import { ErrorStateView } from '../../shared/widgets/state_views'
 import { MessageSchedulesScreen, textOf } from './message_schedules_screen'
 import buttons from '../../shared/widgets/action_parts.module.css'
+import { failureText } from '../../shared/widgets/failure_text'
 import { MessagingSetupDialog, SetupBar, SetupRow } from './messaging_setup_parts'
 import { useRefreshedRead } from './messaging_setup_source'
 import styles from './messaging_setup.module.css'
@@ -190,8 +190,6 @@ const configurationProvider = (api: ApiClient, channel: string, institutionId: s
     retry: false,
   })
 
-const failureOf = (e: unknown, fallback: string) => (e instanceof ApiException ? e.error : fallback)
-
 /** Opens messaging setup full-screen over the caller's page; completes when it is closed. */
 export async function openSmsSettings(context: DrillContextLike): Promise<void> {
   await showFullScreenDetail(context, 'Messaging configuration', () => <SmsSettingsScreen />)
@@ -248,7 +246,7 @@ export function SmsSettingsScreen() {
   let content
   if (data.status === 'pending') content = <BusySpinner label="Loading messaging setup" />
   else if (data.status === 'error')
-    content = <ErrorStateView message={failureOf(data.error, kSetupLoadFailed)} onRetry={_refresh} />
+    content = <ErrorStateView message={failureText(data.error, kSetupLoadFailed)} onRetry={_refresh} />
   else {
     const c = _configOf(data.data)
     content = (
@@ -619,7 +617,7 @@ export const _SmsEditor = function SmsEditor({
       )
       if (shown.current) setPreview(`${textOf(answer.body)}\n\n${textOf(answer.characters)} characters · preview only`)
     } catch (e) {
-      if (shown.current) setError(failureOf(e, kPreviewFailed))
+      if (shown.current) setError(failureText(e, kPreviewFailed))
     } finally {
       if (shown.current) setBusy(false)
     }
@@ -645,7 +643,7 @@ export const _SmsEditor = function SmsEditor({
       )
       if (shown.current) modal.close(true)
     } catch (e) {
-      if (shown.current) setError(failureOf(e, kEditorSaveFailed))
+      if (shown.current) setError(failureText(e, kEditorSaveFailed))
     } finally {
       if (shown.current) setBusy(false)
     }

@@ -11,12 +11,11 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { YearDateButton } from '../../shared/widgets/date_button'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { failureText } from '../../shared/widgets/failure_text'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { kFormScopeChangedText, useFormOpeningScope } from '../../shared/widgets/record_form_parts'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { newActivityBody, newActivityStart, type NewActivityFields } from './nss_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './nss.module.css'
@@ -30,10 +29,9 @@ const kCategories = [
 export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
   const opening = useFormOpeningScope()
-  const shown = useMounted()
   const [fields, setFields] = useState<NewActivityFields>(() => newActivityStart(kxClock.now()))
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const save = useFormSave(modal, { valid: opening.same, failure: 'Could not save the activity.' })
+  const { busy: saving, error, setError } = save
   const set = (patch: Partial<NewActivityFields>) => setFields((f) => ({ ...f, ...patch }))
   if (opening.changed)
     return (
@@ -47,22 +45,12 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
         ]}
       />
     )
-  const _save = async () => {
+  const _save = () => {
     if (saving || !opening.same()) return
     const checked = newActivityBody(fields)
     if ('error' in checked) return setError(checked.error)
-    setSaving(true)
-    setError(null)
-    try {
-      // The institution of the moment the form opened, never a later one.
-      await createNssActivity(store.get(apiClientProvider), checked.body, opening.institution)
-    } catch (e) {
-      if (!shown.current || !opening.same()) return
-      setSaving(false)
-      setError(failureText(e, 'Could not save the activity.'))
-      return
-    }
-    if (shown.current && opening.same()) modal.close(true)
+    // The institution of the moment the form opened, never a later one.
+    void save.run(() => createNssActivity(store.get(apiClientProvider), checked.body, opening.institution))
   }
   return (
     <KxFormDialog
@@ -103,7 +91,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, saving, 'Create', () => void _save())}
+      actions={formActions(modal, saving, 'Create', _save)}
     />
   )
 }

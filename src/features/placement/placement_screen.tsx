@@ -5,7 +5,8 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue, useStore } from 'jotai'
-import { useState, type CSSProperties } from 'react'
+import { useState, type ComponentType, type CSSProperties } from 'react'
+import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ApiException } from '../../core/api/api_exception'
 import { setPlacementDriveStatus, setPlacementOfferStatus } from '../../core/api/placement_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -170,22 +171,27 @@ const kDriveChips: readonly [string, string | undefined][] = [
   ['Completed', 'completed'],
 ]
 
-export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }) {
-  const scope = useModuleScope()
+/** Opens a new-record dialog in the page's scope; once it saves, the record's list and the summary read again. */
+function useAddRecord(Dialog: ComponentType<{ modal: KxModal<boolean> }>, listKey: string) {
   const queryClient = useQueryClient()
   const mounted = useMounted()
-  const [status, setStatus] = useAtom(placementDriveStatusProvider)
-  const drives = useQuery(placementDrivesProvider(scope, status))
-  const _addDrive = async () => {
+  return async () => {
     const created = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <SourceScopeGuard>
-        <_NewDriveDialog modal={modal} />
+        <Dialog modal={modal} />
       </SourceScopeGuard>
     ))
     if (created !== true || !mounted.current) return
-    void queryClient.invalidateQueries({ queryKey: ['placementDrives'] })
+    void queryClient.invalidateQueries({ queryKey: [listKey] })
     void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
   }
+}
+
+export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }) {
+  const scope = useModuleScope()
+  const [status, setStatus] = useAtom(placementDriveStatusProvider)
+  const drives = useQuery(placementDrivesProvider(scope, status))
+  const _addDrive = useAddRecord(_NewDriveDialog, 'placementDrives')
   return (
     <div className={styles.body}>
       <div className={styles.row} role="group" aria-label="Drive status">
@@ -314,19 +320,8 @@ export const _DriveCard = function DriveCard({ drive: d, mayWrite }: { drive: Pl
 
 export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boolean }) {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
   const companies = useQuery(placementCompaniesProvider(scope))
-  const _addCompany = async () => {
-    const created = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <SourceScopeGuard>
-        <_NewCompanyDialog modal={modal} />
-      </SourceScopeGuard>
-    ))
-    if (created !== true || !mounted.current) return
-    void queryClient.invalidateQueries({ queryKey: ['placementCompanies'] })
-    void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
-  }
+  const _addCompany = useAddRecord(_NewCompanyDialog, 'placementCompanies')
   return (
     <div className={styles.body}>
       {mayWrite && (

@@ -5,7 +5,6 @@
 
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { bookRoom, createRoom } from '../../core/api/rooms_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { fmtDate } from '../../core/format/format'
@@ -18,7 +17,7 @@ import { KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { checkBooking, checkNewRoom, kRoomKinds, timeText } from './rooms_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './rooms.module.css'
@@ -29,24 +28,7 @@ const styles = { ...page, ...own }
 const kUnreadableAnswer = 'Saved, but the answer could not be read. Close this dialog and refresh.'
 
 /** Runs one write: busy while it runs, closes with true on success, shows a refusal's text otherwise. */
-function useWrite(modal: KxModal<boolean>) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const run = async (send: () => Promise<unknown>) => {
-    setBusy(true)
-    setError(null)
-    try {
-      await send()
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(e instanceof ApiException ? e.error : kUnreadableAnswer)
-    }
-  }
-  return { busy, error, setError, run }
-}
+const useWrite = (modal: KxModal<boolean>) => useFormSave(modal, { failure: kUnreadableAnswer })
 
 export const _NewRoomDialog = function NewRoomDialog({ modal }: { modal: KxModal<boolean> }) {
   const api = useAtomValue(apiClientProvider)

@@ -10,8 +10,7 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -20,27 +19,18 @@ import programme from '../../shared/widgets/programme_page.module.css'
 
 export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
-  const shown = useMounted()
   const [fields, setFields] = useState<NewSchemeFields>(kNewSchemeStart)
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const save = useFormSave(modal, { failure: 'Could not save the scheme.' })
+  const { busy, error, setError } = save
   const set = (patch: Partial<NewSchemeFields>) => setFields((f) => ({ ...f, ...patch }))
-  const _save = async () => {
+  const _save = () => {
     if (busy) return
     const checked = newSchemeBody(fields)
     if ('error' in checked) return setError(checked.error)
-    setBusy(true)
-    setError(null)
-    try {
-      // The institution the screen works on now, as its reads use it.
-      await createScholarship(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider))
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not save the scheme.'))
-      return
-    }
-    if (shown.current) modal.close(true)
+    // The institution the screen works on now, as its reads use it.
+    void save.run(() =>
+      createScholarship(store.get(apiClientProvider), checked.body, store.get(monitorInstitutionIdProvider)),
+    )
   }
   return (
     <KxFormDialog
@@ -78,7 +68,7 @@ export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxM
           <ErrorLine text={error} />
         </div>
       }
-      actions={formActions(modal, busy, 'Create', () => void _save())}
+      actions={formActions(modal, busy, 'Create', _save)}
     />
   )
 }

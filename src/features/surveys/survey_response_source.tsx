@@ -15,6 +15,7 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
+import { contributorsScopeHolds } from '../../shared/drilldown/figure_contributors'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
@@ -92,16 +93,8 @@ export function responseKeyOf(
 }
 
 /** The register's scope: the same account and tenant, at the same campus; the token may have been renewed. */
-export function responsesScopeHolds(k: ResponsesKey, session: AuthSession | undefined, institution: string): boolean {
-  return (
-    session !== undefined &&
-    k.userId !== '' &&
-    k.tenantId !== '' &&
-    session.user.id === k.userId &&
-    session.user.tenantId === k.tenantId &&
-    institution === k.institutionId
-  )
-}
+export const responsesScopeHolds: (k: ResponsesKey, session: AuthSession | undefined, institution: string) => boolean =
+  contributorsScopeHolds
 
 /** The record's scope: the same account, tenant and token, at the same campus. */
 export function responseScopeHolds(k: ResponseKey, session: AuthSession | undefined, institution: string): boolean {

@@ -27,6 +27,7 @@ import {
 import { localIsoDate } from './day_dates'
 import type { DaySlot } from './day_slot'
 import { Progress } from './progress'
+import { SheetSaveButton } from './sheet_save_button'
 import { saveErrorText, useShown } from './scope_test'
 import { _sectionStudentsProvider, sectionStudentsRoute } from './section_students'
 import { sendOrQueue } from './send_or_queue'
@@ -225,16 +226,9 @@ export const _BehaviourSheet = function BehaviourSheet({
             <KxFormInput label="What happened?" keyboardType="multiline" value={text} onChange={setText} />
           </div>
           <AlertLine className={styles.error} message={error} />
-          <button
-            type="button"
-            className={styles.primary}
-            disabled={saving}
-            aria-busy={saving || undefined}
-            onClick={() => void _save()}
-          >
-            {saving && <span className={styles.spinner} aria-hidden="true" />}
+          <SheetSaveButton saving={saving} onSave={() => void _save()}>
             Save note
-          </button>
+          </SheetSaveButton>
         </div>
       </KxExportGate>
     </ScreenExcelRegion>

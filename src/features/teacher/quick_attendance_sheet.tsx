@@ -38,6 +38,7 @@ import { saveErrorText, useSameScope, useShown } from './scope_test'
 import { readSectionStudents } from './section_students'
 import { sendOrQueue } from './send_or_queue'
 import { Progress } from './progress'
+import { SheetSaveButton } from './sheet_save_button'
 import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
@@ -275,16 +276,9 @@ export const _QuickAttendanceSheet = function QuickAttendanceSheet({
       <div className={styles.divider} />
       {offline && !loading && <p className={styles.warn}>Offline roster: saved marks are unavailable.</p>}
       <div className={styles.sheetBody}>{body}</div>
-      <button
-        type="button"
-        className={styles.primary}
-        disabled={saving}
-        aria-busy={saving || undefined}
-        onClick={() => void _save()}
-      >
-        {saving && <span className={styles.spinner} aria-hidden="true" />}
+      <SheetSaveButton saving={saving} onSave={() => void _save()}>
         Save attendance
-      </button>
+      </SheetSaveButton>
     </div>
   )
 }

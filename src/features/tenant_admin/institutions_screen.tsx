@@ -22,7 +22,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BoardDropdown, BoardPill } from '../../shared/widgets/board_selector'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -152,29 +152,17 @@ const kTypeItems = [
 export const _AddInstitutionDialog = function AddInstitutionDialog({ modal }: { modal: KxModal<boolean> }) {
   const api = useAtomValue(apiClientProvider)
   const form = useKxForm()
-  const mounted = useMounted()
   const [name, setName] = useState('')
   const [code, setCode] = useState('')
   const [type, setType] = useState('school')
   const [board, setBoard] = useState('')
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
-  const _submit = async () => {
+  const { busy: saving, error, run } = useFormSave(modal, { failure: kCreateInstitutionFailedText })
+  const _submit = () => {
     if (saving || !form.validate()) return
-    setSaving(true)
-    setError(null)
-    try {
-      await createInstitution(api, name.trim(), code.trim(), type, board)
-    } catch (e) {
-      if (!mounted.current) return
-      setError(e instanceof ApiException ? e.error : kCreateInstitutionFailedText)
-      setSaving(false)
-      return
-    }
-    if (mounted.current) modal.close(true)
+    void run(() => createInstitution(api, name.trim(), code.trim(), type, board))
   }
   const body = (
-    <KxForm form={form} onSubmit={() => void _submit()}>
+    <KxForm form={form} onSubmit={_submit}>
       <div className={styles.form}>
         <KxFormInput
           label="Name"
@@ -215,12 +203,7 @@ export const _AddInstitutionDialog = function AddInstitutionDialog({ modal }: { 
       title="Add institution"
       useLayout={false}
       body={body}
-      actions={dialogActions(
-        saving,
-        'Add',
-        () => modal.close(false),
-        () => void _submit(),
-      )}
+      actions={dialogActions(saving, 'Add', () => modal.close(false), _submit)}
     />
   )
 }

@@ -49,7 +49,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ErrorLine, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   examFormStatusFilterProvider,
@@ -600,23 +600,11 @@ const studentItems = (students: readonly Student[]) => students.map((s) => ({ va
 
 /** Saves through `write`; a refusal or failure stays under the form with everything typed. */
 function useSave(modal: KxModal<boolean>) {
-  const shown = useMounted()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run: save } = useFormSave(modal)
   const run = async <B,>(checked: { body: B } | { error: string }, write: (body: B) => Promise<unknown>) => {
     if (busy) return
     if ('error' in checked) return setError(checked.error)
-    setBusy(true)
-    setError(null)
-    try {
-      await write(checked.body)
-    } catch (e) {
-      if (!shown.current) return
-      setBusy(false)
-      setError(failureText(e, 'Could not save. Try again.'))
-      return
-    }
-    if (shown.current) modal.close(true)
+    await save(() => write(checked.body))
   }
   return { busy, error, run }
 }

@@ -3,10 +3,9 @@
 // the session's identity and that institution, so a change of either reads
 // the whole page again; dropped once no view watches it.
 
-import { queryOptions } from '@tanstack/react-query'
 import { transport2Vehicles, transportRoutes, geofences, vehicleMaintenance } from '../../core/api/transport_api'
 import { listGpsDevices, transport2Summary } from '../../core/api/transport2_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export { _scope, useModuleScope as useTransport2Scope } from '../../shared/module_scope'
 
@@ -27,13 +26,7 @@ export const kRefreshKeys = [
 ] as const
 
 function fleetRead<T>(name: string, s: ModuleScope, load: (institutionId?: string) => Promise<T>, filter = '') {
-  return queryOptions({
-    queryKey: [name, ...s.key, filter],
-    queryFn: () => load(s.scope),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+  return moduleRead(name, s, (_api, i) => load(i), [filter])
 }
 
 export const transport2SummaryProvider = (s: ModuleScope) =>

@@ -11,17 +11,11 @@ import { inr } from '../../core/format/format'
 import type { Transport2Summary } from '../../core/models/transport2'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { TabbedModulePage } from '../../shared/module_page'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
-import { PageTabs } from '../../shared/widgets/page_tabs'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { _OptimizeTab } from './optimize_tab'
 import { _GeofencesTab, _GpsDevicesTab, _MaintenanceTab } from './transport2_tabs'
@@ -65,49 +59,31 @@ export function Transport2Screen() {
   else if (tab === 1) shown = <_GeofencesTab />
   else if (tab === 2) shown = <_OptimizeTab accent={kCyan} canManage={canManage} />
   else shown = <_GpsDevicesTab canManage={canManage} />
-  let figures: ReactNode
-  if (summary.isPending) figures = <ListSkeleton tiles={3} cards={0} />
-  else if (summary.isError)
-    figures = (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
-  else figures = <_SummaryKpis summary={summary.data} accent={kCyan} />
   return (
-    <DrillDownScaffold
+    <TabbedModulePage
       title="Fleet & Routes"
+      crumb="Fleet & Routes"
       maxContentWidth={920}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {canManage && tab !== 2 && (
-            <PageActionButton
-              icon={AppIcons.add}
-              label={tab === 0 ? 'Log maintenance' : 'New geofence'}
-              onPress={() => void _add()}
-            />
-          )}
-        </>
-      }
-      body={
-        // Text in the accent takes a deeper cyan, which reads on the page's ground.
-        <div className={styles.body} style={{ ['--accent' as string]: kCyan, ['--accent-ink' as string]: kCyanInk }}>
-          <_FleetHero />
-          {figures}
-          <PageTabs
-            tabs={[0, 1, 2, 3]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            iconOf={(i) => kTabIcons[i]}
-            onSelect={setTab}
-            ariaLabel="Fleet views"
-          >
-            <div className={styles.tab}>{shown}</div>
-          </PageTabs>
-        </div>
-      }
-    />
+      bodyClassName={styles.body}
+      // Text in the accent takes a deeper cyan, which reads on the page's ground.
+      bodyStyle={{ ['--accent' as string]: kCyan, ['--accent-ink' as string]: kCyanInk }}
+      onRefresh={_refresh}
+      addLabel={canManage && tab !== 2 ? (tab === 0 ? 'Log maintenance' : 'New geofence') : undefined}
+      onAdd={() => void _add()}
+      hero={<_FleetHero />}
+      summary={summary}
+      summaryTiles={3}
+      failureIcon={AppIcons.warning}
+      band={(s) => <_SummaryKpis summary={s} accent={kCyan} />}
+      tabs={[0, 1, 2, 3]}
+      tabLabel={(i) => kTabs[i]}
+      tabIcon={(i) => kTabIcons[i]}
+      selected={tab}
+      onSelect={setTab}
+      ariaLabel="Fleet views"
+    >
+      <div className={styles.tab}>{shown}</div>
+    </TabbedModulePage>
   )
 }
 

@@ -4,11 +4,11 @@
 // identity and that institution, so a change of either reads them again; each
 // is dropped once no view watches it. The writes send the same institution.
 
-import { queryOptions, type QueryClient } from '@tanstack/react-query'
+import type { QueryClient } from '@tanstack/react-query'
 import { listStudents } from '../../core/api/academic_api'
 import { outpasses, visitors } from '../../core/api/front_office_api'
 import { visitorSummary } from '../../core/api/gate_api'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export { useModuleScope as useVisitorScope } from '../../shared/module_scope'
 
@@ -17,24 +17,15 @@ export const kOutpassesKey = 'outpasses'
 export const kVisitorSummaryKey = 'visitorSummary'
 const kOutpassStudentsKey = 'outpassStudents'
 
-const read = <T>(name: string, s: ModuleScope, fn: () => Promise<T>) =>
-  queryOptions({
-    queryKey: [name, ...s.key],
-    queryFn: fn,
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+export const visitorsProvider = (s: ModuleScope) => moduleRead(kVisitorsKey, s, () => visitors(s.api, s.scope))
 
-export const visitorsProvider = (s: ModuleScope) => read(kVisitorsKey, s, () => visitors(s.api, s.scope))
-
-export const outpassesProvider = (s: ModuleScope) => read(kOutpassesKey, s, () => outpasses(s.api, s.scope))
+export const outpassesProvider = (s: ModuleScope) => moduleRead(kOutpassesKey, s, () => outpasses(s.api, s.scope))
 
 export const visitorSummaryProvider = (s: ModuleScope) =>
-  read(kVisitorSummaryKey, s, () => visitorSummary(s.api, s.scope))
+  moduleRead(kVisitorSummaryKey, s, () => visitorSummary(s.api, s.scope))
 
 export const outpassStudentsProvider = (s: ModuleScope) =>
-  read(kOutpassStudentsKey, s, () => listStudents(s.api, { institutionId: s.scope }))
+  moduleRead(kOutpassStudentsKey, s, () => listStudents(s.api, { institutionId: s.scope }))
 
 /** Reads the named lists again, in the order given. */
 export function invalidate(client: QueryClient, ...names: readonly string[]): void {

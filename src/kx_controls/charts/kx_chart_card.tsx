@@ -52,7 +52,7 @@ import { cssOf, drawChartText } from './draw'
 import { ChartPaintState, ChartTheme, type ChartFrame } from './frame'
 import { ChartFrameCache, _buildSpec, _fp, type KxChartSettings } from './kx_chart'
 import { ChartFamily, kxXText, KxChartPointRef, type ChartLegendItem, type KxChartPointInfo } from './model'
-import { plotCursorShown, plotHandlers, plotTipShown } from './plot_interaction'
+import { plotCursorShown, plotHandlers, plotTipShown, type PlotState } from './plot_interaction'
 import { radialLegend } from './radial'
 import { xyLegend } from './xy'
 
@@ -106,16 +106,9 @@ export function _cardKey(
 }
 
 /** The chart's state besides its settings; the component renders again after every change. */
-interface ChartState {
+interface ChartState extends PlotState {
   values: boolean
   hidden: Set<number>
-  cursor: KxChartPointRef | null
-  active: KxChartPointRef | null
-  hover: boolean
-  focused: boolean
-  dismissed: boolean
-  showTable: boolean
-  banner: string | null
   windowStart: number
   windowEnd: number
   fingerprint: string

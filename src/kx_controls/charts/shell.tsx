@@ -35,7 +35,7 @@ import {
   useReveal,
 } from './kx_chart_card'
 import type { ChartLegendItem, KxChartPointInfo, KxChartPointRef } from './model'
-import { plotCursorShown, plotHandlers, plotTipShown } from './plot_interaction'
+import { plotCursorShown, plotHandlers, plotTipShown, type PlotState } from './plot_interaction'
 
 export const kAtLeastTwoStages = 'At least two stages stay on the chart.'
 
@@ -113,16 +113,9 @@ class _Key {
   }
 }
 
-interface ShellState {
+interface ShellState extends PlotState {
   hidden: Set<number>
-  cursor: KxChartPointRef | null
-  active: KxChartPointRef | null
-  hover: boolean
-  focused: boolean
-  dismissed: boolean
-  showTable: boolean
   values: boolean
-  banner: string | null
   fingerprint: string
   frameKey: _Key | null
   frame: ChartFrame | null

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from 'react'
 import { kxCtrl, kxAlt } from '../keys/key_helpers'
+import { kxTabbables } from '../keys/tabbables'
 import { useKxMedia } from '../optical/kx_media'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
 import { kxShowOverlay, type KxOverlayShown } from '../overlay/overlay_host'
@@ -122,18 +123,6 @@ function returnFocusAfterFrame(target: HTMLElement | null, closed: Element | nul
 
 // ---- Layer -----------------------------------------------------------------
 
-const kTabbable = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]'
-
-function tabbablesIn(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(kTabbable)].filter(
-    (el) =>
-      el.tabIndex >= 0 &&
-      !el.matches(':disabled') &&
-      !el.closest('[inert]') &&
-      (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
-  )
-}
-
 function ModalLayer({ modal }: { modal: OpenModal }) {
   const box = useRef<HTMLDivElement>(null)
   const pressedOnBarrier = useRef(false)
@@ -214,7 +203,7 @@ function ModalLayer({ modal }: { modal: OpenModal }) {
 // The page is inert, so Tab past the last control would leave the document;
 // it comes round to the first instead, and Shift+Tab the other way.
 function wrapTab(e: ReactKeyboardEvent, root: HTMLElement): void {
-  const list = tabbablesIn(root)
+  const list = kxTabbables(root)
   const active = document.activeElement
   if (list.length === 0) {
     e.preventDefault()

@@ -7,6 +7,7 @@ import { KxTooltip } from '../popup/tooltip'
 import type { KxTheme } from '../tokens/kx_theme'
 import {
   KxEditState,
+  KxProblemMark,
   KxValidationLevel,
   useKxEditState,
   useKxWidth,
@@ -144,13 +145,7 @@ function CheckRow({
     mark = (
       <span style={{ marginLeft: 6, display: 'inline-flex' }}>
         <KxTooltip message={problem.message}>
-          <span data-testid="kx-edit-mark" data-level={problem.level} role="img" aria-label={problem.message}>
-            <KxIcon
-              icon={error ? KxIcons.err : KxIcons.warn}
-              size={14}
-              color={error ? 'var(--kx-error, #c42b1c)' : 'var(--kx-warning, #b8860b)'}
-            />
-          </span>
+          <KxProblemMark problem={problem} />
         </KxTooltip>
       </span>
     )

@@ -21,6 +21,8 @@ import { KxIcons } from '../icons/icons'
 import { KxFocusRing } from '../keys/focus_ring'
 import { kxAlt, kxCtrl, kxIsActivate, kxShift } from '../keys/key_helpers'
 import { kxCoarsePointer } from '../keys/pointer_kind'
+import { kxTabbables } from '../keys/tabbables'
+import { KxListeners } from '../listeners'
 import type { KxKeyEvent } from '../keys/key_commands'
 import { kxFollowLayout } from '../optical/follow_layout'
 import { useKxMedia, type KxMediaData } from '../optical/kx_media'
@@ -84,6 +86,20 @@ export class KxValidation {
   toString(): string {
     return `KxValidation(${this.level}${this.message === '' ? '' : `: ${this.message}`})`
   }
+}
+
+/** A field's problem as a mark: the error or warning glyph, named by the problem's message. */
+export function KxProblemMark({ problem, style }: { problem: KxValidation; style?: CSSProperties }) {
+  const error = problem.level === KxValidationLevel.error
+  return (
+    <span data-testid="kx-edit-mark" data-level={problem.level} role="img" aria-label={problem.message} style={style}>
+      <KxIcon
+        icon={error ? KxIcons.err : KxIcons.warn}
+        size={14}
+        color={error ? 'var(--kx-error, #c42b1c)' : 'var(--kx-warning, #b8860b)'}
+      />
+    </span>
+  )
 }
 
 /** Where `finish` hands the focus: `down` and `next` forward, `up` and `previous` back. */
@@ -188,15 +204,15 @@ type KxTextElement = HTMLInputElement | HTMLTextAreaElement
  * selection from there; its text is kept in step with every change the input
  * reports. Listeners hear every change of the text.
  */
-export class KxTextController {
+export class KxTextController extends KxListeners {
   private _text: string
   private _start: number
   private _end: number
   private _el: KxTextElement | null = null
-  private _listeners: (() => void)[] = []
   private _disposed = false
 
   constructor(text = '', selection?: { readonly start: number; readonly end: number }) {
+    super()
     this._text = text
     this._start = selection?.start ?? -1
     this._end = selection?.end ?? -1
@@ -278,15 +294,6 @@ export class KxTextController {
     return true
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.push(listener)
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this._listeners.indexOf(listener)
-    if (i >= 0) this._listeners.splice(i, 1)
-  }
-
   dispose(): void {
     this._disposed = true
     this._listeners = []
@@ -304,18 +311,19 @@ export class KxTextController {
   }
 
   private _notify(): void {
-    for (const l of [...this._listeners]) l()
+    this._tellListeners()
   }
 }
 
 // ---- Focus -----------------------------------------------------------------
 
 /** An editor's focus target: the element that takes the keyboard focus, and who hears its focus changes. */
-export class KxFocusNode {
+export class KxFocusNode extends KxListeners {
   private _el: HTMLElement | null = null
-  private _listeners: (() => void)[] = []
 
-  constructor(readonly debugLabel: string) {}
+  constructor(readonly debugLabel: string) {
+    super()
+  }
 
   get element(): HTMLElement | null {
     return this._el
@@ -331,7 +339,7 @@ export class KxFocusNode {
   }
 
   private readonly _onFocusEvent = (): void => {
-    for (const l of [...this._listeners]) l()
+    this._tellListeners()
   }
 
   /**
@@ -352,32 +360,10 @@ export class KxFocusNode {
     if (el && !this.hasFocus) el.focus({ preventScroll: false })
   }
 
-  addListener(listener: () => void): void {
-    this._listeners.push(listener)
-  }
-
-  removeListener(listener: () => void): void {
-    const i = this._listeners.indexOf(listener)
-    if (i >= 0) this._listeners.splice(i, 1)
-  }
-
   dispose(): void {
     this.attach(null)
     this._listeners = []
   }
-}
-
-const kTabbable = 'a[href], button, input, select, textarea, summary, [tabindex], [contenteditable]'
-
-/** What Tab stops at under `root`, in document order. */
-export function kxTabbables(root: ParentNode): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(kTabbable)].filter(
-    (el) =>
-      el.tabIndex >= 0 &&
-      !el.matches(':disabled') &&
-      !el.closest('[inert]') &&
-      (typeof el.checkVisibility !== 'function' || el.checkVisibility()),
-  )
 }
 
 /**
@@ -1029,19 +1015,7 @@ export function KxEditBox({
         <div className={styles.side} style={{ width: 20, height: h - 2 }}>
           {/* Shown while the field has the focus as well as under the pointer, so the keyboard user reads it. */}
           <KxTooltip message={problem.message} open={focused && !ownMessage}>
-            <span
-              data-testid="kx-edit-mark"
-              data-level={problem.level}
-              role="img"
-              aria-label={problem.message}
-              style={{ display: 'inline-flex' }}
-            >
-              <KxIcon
-                icon={error ? KxIcons.err : KxIcons.warn}
-                size={14}
-                color={error ? 'var(--kx-error, #c42b1c)' : 'var(--kx-warning, #b8860b)'}
-              />
-            </span>
+            <KxProblemMark problem={problem} style={{ display: 'inline-flex' }} />
           </KxTooltip>
         </div>
       )}

@@ -14,7 +14,7 @@ import { KxFocusRing } from '../keys/focus_ring'
 import { KxDockEdge } from '../keys/layout_modes'
 import { useKxTheme } from '../tokens/kx_theme'
 import { dockCollapsedHeight } from './dock_panel_model'
-import { isActivateKey, type KxActivatorKey } from './layout_activator_keys'
+import { firstPressOf, isActivateKey } from './layout_activator_keys'
 import { KxFocusNode } from './layout_focus_node'
 
 export interface KxDockPanelProps {
@@ -41,18 +41,6 @@ function usedInside(e: ReactKeyboardEvent): boolean {
   return (
     !!target && (target.closest(kNativeKeys) !== null || target.closest('[role="textbox"],[role="combobox"]') !== null)
   )
-}
-
-function firstPressOf(e: ReactKeyboardEvent): KxActivatorKey {
-  return {
-    type: e.type,
-    key: e.key,
-    repeat: false,
-    ctrlKey: e.ctrlKey,
-    shiftKey: e.shiftKey,
-    altKey: e.altKey,
-    metaKey: e.metaKey,
-  }
 }
 
 /**

@@ -7,7 +7,7 @@ import {
   type ReactNode,
 } from 'react'
 import { KxFocusRing } from '../keys/focus_ring'
-import { isActivateKey, type KxActivatorKey } from './layout_activator_keys'
+import { firstPressOf, isActivateKey } from './layout_activator_keys'
 import { KxChromeFocusNode } from './layout_focus_node'
 
 /** What assistive technology is told of an activator; the builder draws the rest. */
@@ -39,19 +39,6 @@ const kRing: CSSProperties = {
   inset: 0,
   pointerEvents: 'none',
   borderRadius: 'var(--kx-radius, 2px)',
-}
-
-// The same key as its first press, to tell a held activation key from other repeats.
-function firstPressOf(e: ReactKeyboardEvent): KxActivatorKey {
-  return {
-    type: e.type,
-    key: e.key,
-    repeat: false,
-    ctrlKey: e.ctrlKey,
-    shiftKey: e.shiftKey,
-    altKey: e.altKey,
-    metaKey: e.metaKey,
-  }
 }
 
 /**

@@ -9,6 +9,19 @@ export interface KxActivatorKey {
   readonly metaKey: boolean
 }
 
+/** The same key as its first press, to tell a held activation key from other repeats. */
+export function firstPressOf(e: KxActivatorKey): KxActivatorKey {
+  return {
+    type: e.type,
+    key: e.key,
+    repeat: false,
+    ctrlKey: e.ctrlKey,
+    shiftKey: e.shiftKey,
+    altKey: e.altKey,
+    metaKey: e.metaKey,
+  }
+}
+
 /**
  * A first key-down (not a repeat) of Enter with no modifier, numpad Enter
  * included, or of Space with any. Repeats must not activate a held control again.

@@ -3,6 +3,7 @@ import { KxFeedbackScope } from '../feedback/feedback_scope'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { kxTapHandlers } from './touch_buttons'
+import { SheetSearchBox } from './sheet_search_box'
 import styles from './mobile.module.css'
 
 /** Longer lists than this get a search box. */
@@ -62,21 +63,13 @@ export function KxChoiceBody({
     <div className={styles.list}>
       {items.length > kChoiceSearchAbove && (
         <div className={styles.searchRow}>
-          <label className={styles.searchBox}>
-            <KxIcon icon={KxIcons.search} size={16} />
-            <input
-              className={styles.searchInput}
-              type="search"
-              enterKeyHint="search"
-              placeholder="Search"
-              aria-label="Search"
-              data-testid="choice-search"
-              ref={search}
-              value={query}
-              onChange={(e) => setQuery(e.target.value)}
-              onKeyDown={onSearchKey}
-            />
-          </label>
+          <SheetSearchBox
+            testId="choice-search"
+            inputRef={search}
+            value={query}
+            onChange={setQuery}
+            onKeyDown={onSearchKey}
+          />
         </div>
       )}
       <ul ref={list} className={styles.rows} onKeyDown={onRowsKey}>

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react'
 import { KxFeedbackScope } from '../feedback/feedback_scope'
-import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { kLookupLoadFailedText, kLookupRefusalText } from '../lookup/lookup_model'
 import { kxLookupEntryText, type KxLookupRow, type KxLookupSource } from '../lookup/lookup_source'
 import { kxTapHandlers, KxTouchButton } from './touch_buttons'
+import { SheetSearchBox } from './sheet_search_box'
 import styles from './mobile.module.css'
 
 export type { KxLookupRow } from '../lookup/lookup_source'
@@ -135,28 +135,20 @@ export function KxLookupSheetBody({
   return (
     <div ref={listRef} className={`${styles.list} ${styles.fill}`} tabIndex={-1}>
       <div className={`${styles.searchRow} ${styles.lookupSearchRow}`}>
-        <label className={styles.searchBox}>
-          <KxIcon icon={KxIcons.search} size={16} />
-          <input
-            className={styles.searchInput}
-            type="search"
-            enterKeyHint="search"
-            placeholder="Search"
-            aria-label="Search"
-            data-testid="lookup-search"
-            value={search}
-            onChange={(e) => typed(e.target.value)}
-            onKeyDown={(e) => {
-              // The keyboard's search key puts the keyboard away, so the list can be seen: the focus moves
-              // on to the first row (or the list itself), never to the page body.
-              if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
-                e.preventDefault()
-                const list = listRef.current
-                ;(list?.querySelector<HTMLElement>('[data-testid="lookup-row-0"]') ?? list)?.focus()
-              }
-            }}
-          />
-        </label>
+        <SheetSearchBox
+          testId="lookup-search"
+          value={search}
+          onChange={typed}
+          onKeyDown={(e) => {
+            // The keyboard's search key puts the keyboard away, so the list can be seen: the focus moves
+            // on to the first row (or the list itself), never to the page body.
+            if (e.key === 'Enter' && !e.nativeEvent.isComposing) {
+              e.preventDefault()
+              const list = listRef.current
+              ;(list?.querySelector<HTMLElement>('[data-testid="lookup-row-0"]') ?? list)?.focus()
+            }
+          }}
+        />
         {search !== '' && <KxTouchButton icon={KxIcons.x} label="Clear search" size={44} onTap={() => typed('')} />}
       </div>
       {/* Always there, so assistive technology hears the refusal when it appears. */}

@@ -1,6 +1,6 @@
 import { _two, isoOf } from '../date_parse/date_parse'
 import { kxAddDays, kxDateOf, kxDayDiff } from './sched_date'
-import { KxListeners } from '../listeners'
+import { KxNotifier } from '../listeners'
 
 // The records of the scheduler: the appointment its hosts build and the
 // occurrence its views show. Both are immutable; an edit is a new appointment
@@ -170,31 +170,4 @@ export class KxOccurrence {
 }
 
 /** The listeners of a plain change notifier: called synchronously, none after `dispose`. */
-export class KxSchedNotifier extends KxListeners {
-  private _version = 0
-  private _disposed = false
-
-  override addListener(listener: () => void): void {
-    if (!this._disposed) super.addListener(listener)
-  }
-
-  /** Counts notifications, so a React snapshot changes with every one. */
-  get version(): number {
-    return this._version
-  }
-
-  get disposed(): boolean {
-    return this._disposed
-  }
-
-  notifyListeners(): void {
-    if (this._disposed) return
-    this._version++
-    this._tellListeners()
-  }
-
-  dispose(): void {
-    this._disposed = true
-    this._listeners = []
-  }
-}
+export class KxSchedNotifier extends KxNotifier {}

@@ -33,7 +33,7 @@ export const contributorsKeyOf = <M extends string>(
 
 /** Whether the account and the monitored institution are still those of the key; the token is not compared. */
 export function contributorsScopeHolds(
-  k: ContributorsKey<string>,
+  k: Pick<ContributorsKey<string>, 'institutionId' | 'tenantId' | 'userId'>,
   session: AuthSession | undefined,
   monitored: string,
 ) {

@@ -3,7 +3,7 @@
 // stands between the strip and the panel (a search field) is the page's.
 
 import type { ReactNode } from 'react'
-import { TabList } from './tab_list'
+import { TabList, type TabListProps } from './tab_list'
 import styles from './page_parts.module.css'
 
 export function PageTabs<T extends string | number>({
@@ -17,14 +17,8 @@ export function PageTabs<T extends string | number>({
   tabClassName = styles.tab,
   between,
   children,
-}: {
-  tabs: readonly T[]
-  selected: T
-  labelOf: (tab: T) => string
-  iconOf?: (tab: T) => number
-  onSelect: (tab: T) => void
-  ariaLabel: string
-  className?: string
+}: Omit<TabListProps<T>, 'vertical' | 'tabClassName'> & {
+  /** The class of every tab, selected or not. */
   tabClassName?: string
   between?: ReactNode
   children: ReactNode
