@@ -12,8 +12,6 @@ export default defineConfig({
   },
   test: {
     globals: true,
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test_setup.ts'],
     env: { TZ: 'Asia/Kolkata' },
     pool: 'forks',
@@ -22,5 +20,20 @@ export default defineConfig({
     // room for that, for a test and for a hook. Every wait still ends as soon as its signal comes.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A page's environment (jsdom) costs each file half a second to build: the components' tests get one,
+    // the rules', models' and the demo service's run in Node's own. A `.test.ts` file that needs a page
+    // (the DOM, or code that takes another path without one) says so in its first line:
+    // `// @vitest-environment jsdom`.
+    projects: [
+      { extends: true, test: { name: 'page', environment: 'jsdom', include: ['src/**/*.test.tsx'] } },
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'demo-service/**/*.test.ts', 'scripts/**/*.test.ts'],
+        },
+      },
+    ],
   },
 })

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { appScreens } from './core/router/screen_binding'
 import { kRouteTable } from './core/router/route_table'
 import { showAskCalvioSheet } from './features/assistant/ask_calvio_sheet'

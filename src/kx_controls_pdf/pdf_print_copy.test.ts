@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { RecordingSurface, blobBytes, pdfImages, pdfInfo } from '../kx_controls/pdf_preview/raster_pdf_test_support'
 import { setKxPageSurfaceForTesting } from '../kx_controls/pdf_preview/raster_page'
 import type { KxTextStyle } from '../kx_controls/tokens/kx_theme'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KxPdfViewMode } from './pdf_controller'
 import { KxPdf, KxPdfPageText } from './pdf_engine'

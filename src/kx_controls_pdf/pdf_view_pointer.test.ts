@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdf, KxPdfLink, KxPdfPageText } from './pdf_engine'

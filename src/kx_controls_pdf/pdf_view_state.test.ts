@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { KxRect } from '../kx_controls/popup/popup_place'
 import { KxPdfController, KxPdfFit, KxPdfLoadState, KxPdfNotesState, KxPdfViewMode } from './pdf_controller'

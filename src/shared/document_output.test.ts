@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { kBrowserDocumentPlatform } from './document_output'
 import { pdfFilename } from './pdf_file_name'

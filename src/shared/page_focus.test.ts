@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { NavStack } from '../core/router/nav_stack'
 import { kxFlushFrames, kxPendingFrameCallbacks } from '../kx_controls/overlay/frame_scheduler'
 import { focusNewPageHeading, returnFocusWhenShown } from './page_focus'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { pickFiles } from './file_pick'
 
 function inputOf(): HTMLInputElement {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { onAppResumed } from './app_lifecycle'
 
 let visibility: DocumentVisibilityState = 'visible'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { kUserKey } from '../auth/auth_controller'
 import {
   kStoredUserKey,

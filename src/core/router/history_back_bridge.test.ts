@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createHistoryBackBridge } from './history_back_bridge'
 
 const popped = () => new Promise((r) => window.addEventListener('popstate', r, { once: true }))

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
 import { StudentSummary, SubjectPct } from '../../core/models/analytics'
 // A label repeated among the bars carries its 1-based position (the bars' own rule, kept in the rules' table).

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it } from 'vitest'
 import { ZoomConfig } from '../../core/models/lms'
 import { defaultSchedule, videoGrid } from './lms_format'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { ApiException } from '../../core/api/api_exception'
 import { FakeLiveChannel, flush, ScriptedApi } from '../../shared/monitoring/fake_live'
 import { TeachingLiveController, type LifecycleSource } from './teaching_live_provider'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { PulseEvent, PulseSnapshot, _int, _integerKnown, _numberKnown, _real } from '../../core/models/pulse'

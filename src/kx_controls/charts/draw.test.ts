@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { wrapText } from './cat_labels'
 import { ChartRect } from './chart_math'
 import {

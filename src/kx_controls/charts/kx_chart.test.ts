@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { KxDensity } from '../tokens/kx_density'
 import { kxBuiltInSkins } from '../tokens/kx_builtin_skins'
 import { CartFrame } from './cartesian'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { kxFlushFrames } from '../overlay/frame_scheduler'
 import { KxExportRegistry } from './export_registry'
 import { KxFnExportSource, type KxExportSource } from './export_source'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { KxColumn, KxGridController } from './grid_controller'
 import { kxGridCopyText, kxWriteClipboard } from './grid_copy'
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act, renderHook } from '@testing-library/react'
 import { KxColumn, KxGridController } from './grid_controller'
 import { useGridController } from './use_grid_controller'

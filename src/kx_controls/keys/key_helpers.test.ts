@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { kxAlt, kxCtrl, kxIsActivate, kxShift } from './key_helpers'
 
 const mods = (ctrlKey: boolean, metaKey: boolean, altKey = false, shiftKey = false) => ({

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { kOwnedKeysAttribute, kxOwnsKey } from './owned_keys'
 
 describe('kxOwnsKey', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { isActivateKey, type KxActivatorKey } from './layout_activator_keys'
 
 const key = (k: string, more: Partial<KxActivatorKey> = {}): KxActivatorKey => ({

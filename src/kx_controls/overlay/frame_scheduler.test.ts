@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { kxAfterFrame, kxFlushFrames, kxPendingFrameCallbacks, kxYieldToPage } from './frame_scheduler'
 
 describe('kxAfterFrame', () => {

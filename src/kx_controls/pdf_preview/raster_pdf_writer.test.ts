@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { KxRasterPdfWriter, kxPdfRunLength, stream } from './raster_pdf_writer'
 import { blobBytes, pdfImages, pdfInfo } from './raster_pdf_test_support'
 

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { ChartTextStyle } from '../charts/draw'
 import { withTestMeasurer } from '../charts/chart_test_support'
 import { RecordingCanvas } from '../charts/recording_canvas'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { KxRect } from '../popup/popup_place'
 import { RecordingSurface, pdfImages, pdfInfo } from '../pdf_preview/raster_pdf_test_support'
 import { setKxPageSurfaceForTesting } from '../pdf_preview/raster_page'

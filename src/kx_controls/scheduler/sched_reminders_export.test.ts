@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { vi } from 'vitest'
 import { KxExportContext } from '../export_scope/export_context'
 import { KxXlsCell, KxXlsStyle } from '../xlsx/xlsx_model'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { vi } from 'vitest'
 import { KxExportRegistry } from '../export_scope/export_registry'
 import { KxSchedView, KxTimelineScale, type KxSchedulerController } from './sched_controller'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { kxSetStyleProperties } from './style_properties'
 
 describe('kxSetStyleProperties', () => {

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { KxXlsCell, KxXlsRowSource, KxXlsSheet, KxXlsStyle, KxXlsx, type KxXlsEntry } from './xlsx'
 
 const decl = '<?xml version="1.0" encoding="UTF-8" standalone="yes"?>'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { crc32 } from './crc32'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle, KxXlsx, kXlsxMimeType, type KxXlsEntry } from './xlsx'
 

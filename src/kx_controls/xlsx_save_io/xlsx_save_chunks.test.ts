@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { kxBrowserDownload, kxSaveBytesNamed, saveBytes, setKxDownload, type KxDownload } from './xlsx_save_io'
 
 const bytes = (...values: number[]) => new Uint8Array(values)

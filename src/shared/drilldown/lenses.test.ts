@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { LocalPreferenceStore, MemoryPreferenceStore } from '../../core/storage/preference_store'
 import {
   _decode,

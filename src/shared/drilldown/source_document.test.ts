@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import type { InternalAxiosRequestConfig } from 'axios'
 import { describe, expect, it } from 'vitest'
 import { ApiClient } from '../../core/api/api_client'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { createStore } from 'jotai'
 import { wsClientProvider, type WsChannelLike } from '../../core/ws/ws_client'
 import { sectionDailyAttendanceTickProvider, studentAttendanceTickProvider } from './student_attendance_tick'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { openShellAction, prefetchShellAction, registerShellAction, shellAction } from './shell_actions'
 
 describe("the shell bar's actions", () => {

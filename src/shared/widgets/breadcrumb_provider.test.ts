@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { act } from '@testing-library/react'
 import { createStore } from 'jotai'
 import { kxShowModal } from '../../kx_controls/dialog/modal'

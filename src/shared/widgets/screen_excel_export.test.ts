@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { KxFnExportSource } from '../../kx_controls/export_scope/export_source'
 import { type KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { KxFnExportSource, type KxExportSource } from '../../kx_controls/export_scope/export_source'
 import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { kxFlushFrames } from '../../kx_controls/overlay/frame_scheduler'

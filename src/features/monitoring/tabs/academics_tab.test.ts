@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { AcademicsResultRow } from '../../../core/models/analytics'
 import { AcademicsSummary } from '../../../core/models/student_academics'
 import { isoInstant, keptResults, marksCell, passText, submissionText, _typeColor } from './academics_results'

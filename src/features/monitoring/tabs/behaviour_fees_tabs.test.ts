@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { BehaviourRecordRow } from '../../../core/models/behaviour'
 import { FeeInvoiceRow, FeePaymentRow, FeesSummary } from '../../../core/models/fees'
 import { _pointsTextColor, _scoreColor, _signed, _typeColor, tileRecords, trendRecords } from './behaviour_tab'

@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { StudentSummary } from '../../../core/models/analytics'
 import {
   LabsRecordRow,

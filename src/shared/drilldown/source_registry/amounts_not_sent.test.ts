@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { FeeInvoiceRow, FeePaymentRow, InvoiceRow, OverdueRow } from '../../../core/models/fees'
 import { LedgerEntry } from '../../../core/models/finance'
 import type { JsonMap } from '../../../core/models/json'
