@@ -3,11 +3,12 @@
 // break or slow the service never disturb another worker's tests. Specs
 // import `test` and `expect` from here.
 
-import { test as base, type Page } from '@playwright/test'
+import { test as base, type Locator, type Page } from '@playwright/test'
 import { spawn, type ChildProcess } from 'node:child_process'
 import { once } from 'node:events'
 import { resolve } from 'node:path'
 import { createInterface } from 'node:readline'
+import { scrollSettled } from './support'
 
 export * from '@playwright/test'
 
@@ -85,6 +86,24 @@ export async function throttleAsAsked(page: Page): Promise<void> {
   if (rate > 1) await (await page.context().newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate })
 }
 
+type Tap = Locator['tap'] & { settles?: true }
+
+// A tap is a touch's start and end; the browser sends its click after them, to what is under the finger
+// then. The tap's own scroll can bring register cards into view that keep a guessed height until they are
+// drawn, and while they take their sizes the page moves under the finger: the click lands beside its target.
+// Every tap waits for its target to hold still in view first (a forced or trial tap does as it asks).
+function settleTaps(page: Page): void {
+  const proto = Object.getPrototypeOf(page.locator('html')) as { tap: Tap }
+  if (proto.tap.settles) return
+  const tap = proto.tap
+  const settled: Tap = async function (this: Locator, options) {
+    if (!options?.force && !options?.trial) await scrollSettled(this)
+    return tap.call(this, options)
+  }
+  settled.settles = true
+  proto.tap = settled
+}
+
 export const test = base.extend<{ serviceWatch: void }, { demoService: DemoService }>({
   demoService: [
     // eslint-disable-next-line no-empty-pattern
@@ -106,6 +125,7 @@ export const test = base.extend<{ serviceWatch: void }, { demoService: DemoServi
     await use(demoService.baseURL)
   },
   page: async ({ page }, use) => {
+    settleTaps(page)
     await throttleAsAsked(page)
     await use(page)
   },

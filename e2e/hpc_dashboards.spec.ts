@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { resetService, revealBelowLanding, scrollSettled, signIn, tabTo } from './support'
+import { resetService, revealBelowLanding, signIn, tabTo } from './support'
 
 // The progress card below the landing tiles of the student's and the parent's
 // dashboards: a published term shows its card, whose figures and subject rows
@@ -75,9 +75,7 @@ test.describe('on a phone', () => {
     await child('Meera Iyer').getByText('Meera Iyer', { exact: true }).tap()
     const card = page.getByLabel(/^Progress card .* T1$/)
     await expect(card).toContainText('Meera Iyer')
-    const activities = card.getByRole('button', { name: /^Recent activities, 3/ })
-    await scrollSettled(activities)
-    await activities.tap()
+    await card.getByRole('button', { name: /^Recent activities, 3/ }).tap()
     await expect(page.getByText('Recent 20 participations (all dates)')).toBeVisible()
     await page.goBack()
     await tapChoice(page, 'Term', / T2$/)

@@ -50,9 +50,13 @@ test('a result the service no longer returns is no longer current; Retry asks ag
   const gone = page.getByText('The selected assessment result is no longer current. Refresh the register.')
   await expect(gone).toBeVisible()
   await request.delete('/__test/requests')
+  const path = `/analytics/student/${kStudent}/academics/results`
+  // The sentence stands while the second ask is out: its answer is the signal.
+  const asked = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith(path))
   await page.getByRole('button', { name: 'Retry', exact: true }).click()
+  await asked
   await expect(gone).toBeVisible()
-  expect(await loggedRequests(request, `/analytics/student/${kStudent}/academics/results`)).toHaveLength(1)
+  expect(await loggedRequests(request, path)).toHaveLength(1)
 })
 
 test('a chronic attendance record row opens the saved mark; a daily mark has no period', async ({ page, request }) => {

@@ -513,8 +513,9 @@ export async function arrowToTab(page: Page, tab: Locator, limit = 20): Promise<
 /**
  * Scrolls `target` into view and waits until the page around it has laid out
  * what came into view with it: register cards are drawn only near the screen
- * and keep a guessed height until then, so a tap sent in the same frame as the
+ * and keep a guessed height until then, so a press sent in the frame of the
  * scroll lands where the target stood before the cards took their sizes.
+ * Every tap does this first (`e2e/fixtures.ts`).
  */
 export async function scrollSettled(target: Locator): Promise<void> {
   await expect(async () => {

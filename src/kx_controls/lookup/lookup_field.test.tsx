@@ -315,6 +315,15 @@ describe('the lookup field, answers and values', () => {
     expect(f.state().isDirty).toBe(dirty)
   })
 
+  it('focus selects the shown text at once, so keys typed before the next frame replace it', async () => {
+    const f = await lookup({ value: 'MAT', openOnFocus: false })
+    // Focused from a key or a script, its frame not yet come.
+    act(() => f.input.focus())
+    expect([f.input.selectionStart, f.input.selectionEnd]).toEqual([0, 'Mathematics'.length])
+    await settle()
+    expect([f.input.selectionStart, f.input.selectionEnd]).toEqual([0, 'Mathematics'.length])
+  })
+
   it('clearing the text commits no value', async () => {
     const f = await lookup({ value: 'MAT', openOnFocus: false })
     await settle()

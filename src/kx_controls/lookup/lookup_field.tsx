@@ -553,8 +553,11 @@ export class _KxLookupState {
     this.rebuild()
     if (focused) {
       if (!this.typed) {
+        // At once, so keys typed before the frame (a fast typist, a scanner, a late frame on a busy device)
+        // replace the text as later keys do rather than join it; after the frame again, since the press
+        // that focused the field places its caret when it ends.
+        this._controller.selectAll()
         const before = this.text
-        // After the frame: the press that focused the field places the caret first.
         kxAfterFrame(() => {
           if (this.mounted && this.focused && !this.typed && this.text === before) this._controller.selectAll()
         })
