@@ -66,8 +66,6 @@ test.describe('keyboard alone at 1440x900', () => {
     const openBefore = await valueOf(open)
     await press(page, page.getByRole('button', { name: 'Set status of Fee receipt not received' }))
     await expect(page.getByRole('menuitem', { name: 'Open' })).toBeDisabled()
-    // The menu takes the focus once it is placed; the keys are its from then.
-    await expect(page.getByRole('menu')).toBeFocused()
     // The menu's type-ahead: the first entry whose label starts with the letter.
     await page.keyboard.press('r')
     await expect(page.getByRole('menuitem', { name: 'Resolved' })).toHaveAttribute('data-highlighted')

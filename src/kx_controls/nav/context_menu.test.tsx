@@ -167,6 +167,28 @@ describe('KxContextMenu.show', () => {
     expect(h.isOpen).toBe(false)
   })
 
+  it('keys pressed before its focus comes are its own: a letter then Enter choose the entry the letter names', async () => {
+    const chosen: string[] = []
+    const page = vi.fn()
+    render(<button type="button">Grid</button>)
+    const opener = screen.getByText('Grid')
+    act(() => opener.focus())
+    const entries = ['Exam Schedule', 'Marks Entry', 'Report Cards'].map(
+      (label) => new KxMenuEntry({ label, action: () => chosen.push(label) }),
+    )
+    act(() => void open.push(KxContextMenu.show(opener, entries, { x: 40, y: 30 })))
+    // Its first frame has not come: the focus is still on the opener.
+    expect(opener).toHaveFocus()
+    document.addEventListener('keydown', page)
+    fireEvent.keyDown(opener, { key: 'r' })
+    fireEvent.keyDown(opener, { key: 'Enter' })
+    document.removeEventListener('keydown', page)
+    await act(async () => kxFlushFrames())
+    expect(chosen).toEqual(['Report Cards'])
+    expect(page).not.toHaveBeenCalled()
+    expect(screen.queryByRole('menu')).toBeNull()
+  })
+
   it('the keys it takes stay in the menu; the others go on', () => {
     const page = vi.fn()
     document.addEventListener('keydown', page)

@@ -1,4 +1,11 @@
-import { useEffect, useId, useRef, useSyncExternalStore, type KeyboardEvent as ReactKeyboardEvent } from 'react'
+import {
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type KeyboardEvent as ReactKeyboardEvent,
+} from 'react'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { kxAlt, kxCtrl, kxIsActivate } from '../keys/key_helpers'
@@ -183,16 +190,7 @@ function MenuView({
     [list],
   )
 
-  // After its first frame, so the popup has been placed and the focus does not scroll the page.
-  useEffect(
-    () =>
-      kxAfterFrame(() => {
-        if (ref.current?.isConnected) ref.current.focus({ preventScroll: true })
-      }),
-    [],
-  )
-
-  const onKeyDown = (e: ReactKeyboardEvent) => {
+  const onKeyDown = (e: ReactKeyboardEvent | KeyboardEvent) => {
     const outcome = list.key(e)
     if (outcome === 'ignored') return
     // Taken keys never reach the controls under the menu.
@@ -201,6 +199,29 @@ function MenuView({
     if (outcome === 'choose') onChoose(list.entries[list.at])
     else if (outcome === 'close') onClose()
   }
+  const keys = useRef(onKeyDown)
+  useLayoutEffect(() => {
+    keys.current = onKeyDown
+  })
+
+  // The focus comes after the first frame, so the popup has been placed and the focus does not scroll
+  // the page. The keys are the menu's from the moment it shows: one pressed before the focus comes (a
+  // fast typist, a late frame on a busy device) would reach the control that opened it, and a letter
+  // then Enter would choose the first entry rather than the one the letter names.
+  useLayoutEffect(() => {
+    const early = (e: KeyboardEvent) => {
+      if (!ref.current?.contains(e.target as Node | null)) keys.current(e)
+    }
+    document.addEventListener('keydown', early, true)
+    const cancel = kxAfterFrame(() => {
+      document.removeEventListener('keydown', early, true)
+      if (ref.current?.isConnected) ref.current.focus({ preventScroll: true })
+    })
+    return () => {
+      cancel()
+      document.removeEventListener('keydown', early, true)
+    }
+  }, [])
 
   return (
     <div
