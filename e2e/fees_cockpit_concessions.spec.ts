@@ -146,12 +146,16 @@ test.describe('keyboard alone at 1440x900', () => {
   test('the principal opens a chip and a chase-list row of the cockpit from the keyboard', async ({ page }) => {
     await signIn(page, 'principal@demo', '/monitor')
     await navigateInApp(page, '/fees-cockpit')
-    await tabTo(page, page.getByRole('button', { name: 'Fee defaulters' }), { limit: 300 })
+    // Each walk starts once its target is drawn: a walk that starts before it passes its place.
+    const chip = page.getByRole('button', { name: 'Fee defaulters' })
+    await expect(chip).toBeVisible()
+    await tabTo(page, chip, { limit: 300 })
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/fee-defaulters/)
     await page.keyboard.press('Escape')
     await expect(heading(page, 'Fees cockpit')).toBeVisible()
     const grid = registerGrid(page, /^Students to chase/)
+    await expect(grid.getByRole('row').nth(1)).toBeVisible()
     await tabTo(page, grid, { limit: 300 })
     await page.keyboard.press('Home')
     await page.keyboard.press('Enter')
