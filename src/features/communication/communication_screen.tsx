@@ -49,8 +49,8 @@ import {
   deleteAnnouncementText,
   dispatchFigures,
   dispatchState,
-  kAnnouncementRoles,
   kAudienceKinds,
+  kAudienceRoles,
   kDispatchColors,
   kExternalChannels,
   newPublishDraft,
@@ -347,7 +347,7 @@ export const _PublishDialog = function PublishDialog({ modal }: { modal: KxModal
             <KxSelectField<string>
               label="Role"
               initialValue={draft.role}
-              items={kAnnouncementRoles.map(([value, label]) => ({ value, label }))}
+              items={kAudienceRoles.map(([value, label]) => ({ value, label }))}
               onChanged={(v) => set({ role: v || 'student' })}
             />
           )}
