@@ -3,6 +3,7 @@
 
 import type { ReactNode } from 'react'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
+import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { FormDialogButton, KxFormDialog } from './kx_form_dialog'
 
 export async function confirmDialog({
@@ -23,7 +24,7 @@ export async function confirmDialog({
   /** Whether the body is laid out as the form dialog's fields are; plain text needs none. */
   useLayout?: boolean
   /** Where the dialog opens from. */
-  anchor?: Element | null
+  anchor?: KxPopupContext
 }): Promise<boolean> {
   const answer = await KxDialog.showBuilder<boolean>(anchor, (modal) => (
     <KxFormDialog
