@@ -13,6 +13,7 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { _todayIso } from '../../core/format/today_iso'
 import type { SchoolClass, Section } from '../../core/models/classes'
+import { kAudienceKinds, kAudienceRoles } from '../../core/models/audience_ref'
 import { kDeskBreakpoint } from '../../shared/shell/shell_chunks'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -38,9 +39,7 @@ import {
   eventDraftError,
   eventDraftRows,
   eventOfDraft,
-  kCalendarAudiences,
   kCalendarCategories,
-  kCalendarRoles,
   newEventDraft,
   sectionName,
   type EventDraft,
@@ -218,12 +217,12 @@ export const _EventForm = function EventForm({ handle, sheet = false }: { handle
     <KxTextEdit label={label} value={value} enabled={!busy} onChanged={(t) => set({ [key]: t ?? '' })} />
   )
 
-  const audienceItems: ReactNode[] = [_combo('Audience', d.audience, kCalendarAudiences, (c) => set({ audience: c }))]
+  const audienceItems: ReactNode[] = [_combo('Audience', d.audience, kAudienceKinds, (c) => set({ audience: c }))]
   if (d.audience === 'role')
     audienceItems.push(
       _item(
         'Role',
-        _combo('Role', d.role, kCalendarRoles, (c) => set({ role: c })),
+        _combo('Role', d.role, kAudienceRoles, (c) => set({ role: c })),
       ),
     )
   if (d.audience === 'class')

@@ -14,7 +14,7 @@ import { dateOfIso } from '../../kx_controls/date_parse/date_parse'
 import { KxAppointment, KxApptStatus } from '../../kx_controls/scheduler/sched_model'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
-import { audienceRefOf } from '../../core/models/audience_ref'
+import { audienceRefOf, kAudienceKinds } from '../../core/models/audience_ref'
 
 /** One cell of the calendar's workbooks: a text, a flag or a typed cell. */
 export type CalendarCell = string | boolean | KxXlsCell
@@ -40,27 +40,6 @@ const kSlate: KxColor = 0xff475569
 export const kAudienceColor: KxColor = 0xff0891b2
 export const kDeleteColor: KxColor = 0xffdc2626
 
-/** The audiences an event may be meant for, codes with their labels. */
-export const kCalendarAudiences: readonly (readonly [code: string, label: string])[] = [
-  ['all', 'Everyone'],
-  ['staff', 'All staff'],
-  ['students', 'All students'],
-  ['parents', 'All parents'],
-  ['class', 'A class'],
-  ['section', 'A section'],
-  ['role', 'A role'],
-]
-
-/** The roles the "A role" audience offers. */
-export const kCalendarRoles: readonly (readonly [code: string, label: string])[] = [
-  ['principal', 'Principal'],
-  ['admin_staff', 'Admin staff'],
-  ['hod', 'HOD'],
-  ['faculty', 'Faculty'],
-  ['student', 'Student'],
-  ['parent', 'Parent'],
-]
-
 /** A category's colour by the table; slate for a code outside it (its case included: "PTM" is not "ptm"). */
 export function categoryColor(code: string): KxColor {
   return kCalendarCategories.find((c) => c.code === code)?.color ?? kSlate
@@ -73,7 +52,7 @@ export function categoryLabel(code: string): string {
 
 /** An audience's label, or the code itself outside the table. */
 export function audienceLabel(code: string): string {
-  return kCalendarAudiences.find(([c]) => c === code)?.[1] ?? code
+  return kAudienceKinds.find(([c]) => c === code)?.[1] ?? code
 }
 
 /** The role that decides writing: the session's, else its user's, else none. */

@@ -13,7 +13,7 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { KpiBandSkeleton, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
@@ -25,7 +25,6 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -301,16 +300,12 @@ export const _CourseTile = function CourseTile({ credit: c }: { credit: CourseCr
   const drill = useDrillContext()
   const color = _courseTypeColor(c.courseType)
   const open = () =>
-    void showFullScreenDetail(drill, 'Course credit', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={c.subjectName === '' ? 'Course credit' : c.subjectName}
-          subtitle="Course credit"
-          accent={kCbcsAccent}
-          facts={creditFacts(c)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Course credit', {
+      title: c.subjectName === '' ? 'Course credit' : c.subjectName,
+      subtitle: 'Course credit',
+      accent: kCbcsAccent,
+      facts: creditFacts(c),
+    })
   return (
     <DrillTile
       title={c.subjectName === '' ? '—' : c.subjectName}
@@ -378,18 +373,14 @@ export const _GradeRow = function GradeRow({
   const drill = useDrillContext()
   const person = { name: gradePersonName(g), photoUrl: g.studentPhotoUrl }
   const open = () =>
-    void showFullScreenDetail(drill, 'Grade points', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={person.name}
-          subtitle="Grade points"
-          personName={person.name}
-          photoUrl={g.studentPhotoUrl}
-          accent={kCbcsAccent}
-          facts={gradeFacts(g)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Grade points', {
+      title: person.name,
+      subtitle: 'Grade points',
+      personName: person.name,
+      photoUrl: g.studentPhotoUrl,
+      accent: kCbcsAccent,
+      facts: gradeFacts(g),
+    })
   return (
     <DrillTile
       title={gradeRowTitle(g)}

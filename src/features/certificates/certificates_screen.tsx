@@ -19,11 +19,10 @@ import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/d
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { moduleScopeOf, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -197,22 +196,18 @@ export const _CertificateCard = function CertificateCard({ certificate: c }: { c
   const issuer = issuerShown(c.issuedBy)
   const print = () => printCertificate(drill, scope, c)
   const open = () =>
-    void showFullScreenDetail(drill, 'Certificate record', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={c.studentName || 'Certificate record'}
-          subtitle="Source: issued certificates"
-          icon={<AppIcon codePoint={AppIcons.workspacePremium} size={24} />}
-          accent={certificateTypeColor(c.type)}
-          facts={certificateFacts(c)}
-          actions={[
-            <ActionButton key="print" kind="outlined" icon={AppIcons.print} onPress={print}>
-              Print / PDF
-            </ActionButton>,
-          ]}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Certificate record', {
+      title: c.studentName || 'Certificate record',
+      subtitle: 'Source: issued certificates',
+      icon: <AppIcon codePoint={AppIcons.workspacePremium} size={24} />,
+      accent: certificateTypeColor(c.type),
+      facts: certificateFacts(c),
+      actions: [
+        <ActionButton key="print" kind="outlined" icon={AppIcons.print} onPress={print}>
+          Print / PDF
+        </ActionButton>,
+      ],
+    })
   return (
     <article className={styles.card} aria-label={`${c.typeLabel} · ${c.studentName || 'Student'}`}>
       <div className={styles.grow}>

@@ -7,26 +7,7 @@ import { kMessagingChannelLabels, type AnnouncementBody } from '../../core/api/c
 import type { AnnouncementRow, DispatchRow } from '../../core/models/communication'
 import { audienceRefOf } from '../../core/models/audience_ref'
 
-/** The audience kinds in the order the dialog offers them: value and label. */
-export const kAudienceKinds: readonly (readonly [string, string])[] = [
-  ['all', 'Everyone'],
-  ['staff', 'All staff'],
-  ['students', 'All students'],
-  ['parents', 'All parents'],
-  ['class', 'A class'],
-  ['section', 'A section'],
-  ['role', 'A role'],
-]
-
-/** The roles an announcement may address. */
-export const kAnnouncementRoles: readonly (readonly [string, string])[] = [
-  ['principal', 'Principal'],
-  ['admin_staff', 'Admin staff'],
-  ['hod', 'HOD'],
-  ['faculty', 'Faculty'],
-  ['student', 'Student'],
-  ['parent', 'Parent'],
-]
+export { kAudienceKinds, kAudienceRoles } from '../../core/models/audience_ref'
 
 /** The outside channels, in the order of the dialog's chips; the messaging channels' labels are messaging setup's. */
 export const kExternalChannels: readonly (readonly [string, string])[] = [

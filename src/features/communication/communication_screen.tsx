@@ -24,7 +24,8 @@ import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useMounted } from '../../shared/widgets/form_save'
-import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { confirmDialog } from '../../shared/widgets/confirm_dialog'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -48,8 +49,8 @@ import {
   deleteAnnouncementText,
   dispatchFigures,
   dispatchState,
-  kAnnouncementRoles,
   kAudienceKinds,
+  kAudienceRoles,
   kDispatchColors,
   kExternalChannels,
   newPublishDraft,
@@ -178,19 +179,14 @@ export const _AnnouncementsTab = function AnnouncementsTab({ canWrite }: { canWr
   }
 
   const _delete = async (row: AnnouncementRow) => {
-    const confirmed = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <KxFormDialog
-        title="Delete announcement?"
-        body={deleteAnnouncementText(row)}
-        actions={[
-          <FormDialogCancel key="cancel" modal={modal} result={false} />,
-          <FormDialogButton key="delete" filled destructive onPressed={() => modal.close(true)}>
-            Delete
-          </FormDialogButton>,
-        ]}
-      />
-    ))
-    if (confirmed !== true) return
+    const confirmed = await confirmDialog({
+      title: 'Delete announcement?',
+      body: deleteAnnouncementText(row),
+      confirmLabel: 'Delete',
+      destructive: true,
+      useLayout: true,
+    })
+    if (!confirmed) return
     try {
       await deleteAnnouncement(api, row.id, store.get(monitorInstitutionIdProvider) || undefined)
     } catch (e) {
@@ -351,7 +347,7 @@ export const _PublishDialog = function PublishDialog({ modal }: { modal: KxModal
             <KxSelectField<string>
               label="Role"
               initialValue={draft.role}
-              items={kAnnouncementRoles.map(([value, label]) => ({ value, label }))}
+              items={kAudienceRoles.map(([value, label]) => ({ value, label }))}
               onChanged={(v) => set({ role: v || 'student' })}
             />
           )}

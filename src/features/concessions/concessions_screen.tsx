@@ -25,8 +25,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { _academicYear } from '../../shared/academic_year'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -41,7 +40,6 @@ import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { isReadReady } from '../../shared/widgets/read_states'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
   concessionStudentsProvider,
@@ -304,21 +302,17 @@ function _openConcessionDetail(drill: DrillContextLike, c: FeeConcession) {
     new DetailFact({ label: 'Status', value: status }),
     ...(c.reason === '' ? [] : [new DetailFact({ label: 'Reason', value: c.reason })]),
   ]
-  return showFullScreenDetail(drill, 'Fee concession', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        record={c}
-        title={concessionTitle(c)}
-        personName={concessionTitle(c)}
-        subtitle="Fee concession"
-        accent={statusColour}
-        status={status}
-        metric={_valueLabel(c)}
-        metricLabel={valueCaption(c)}
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, 'Fee concession', {
+    record: c,
+    title: concessionTitle(c),
+    personName: concessionTitle(c),
+    subtitle: 'Fee concession',
+    accent: statusColour,
+    status,
+    metric: _valueLabel(c),
+    metricLabel: valueCaption(c),
+    facts,
+  })
 }
 
 // ---- NSP applications
@@ -392,21 +386,17 @@ function _openNspDetail(drill: DrillContextLike, a: NSPApplication) {
     new DetailFact({ label: 'Stage', value: _stageLabel(a.stage) }),
     new DetailFact({ label: 'Portal reference', value: a.nspRef === '' ? 'Pending sync' : a.nspRef }),
   ]
-  return showFullScreenDetail(drill, 'NSP application', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        record={a}
-        title={nspTitle(a)}
-        personName={nspTitle(a)}
-        subtitle="National Scholarship Portal application"
-        accent={_stageColor(a.stage)}
-        status={_stageLabel(a.stage)}
-        metric={inr(a.amount)}
-        metricLabel="grant amount"
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, 'NSP application', {
+    record: a,
+    title: nspTitle(a),
+    personName: nspTitle(a),
+    subtitle: 'National Scholarship Portal application',
+    accent: _stageColor(a.stage),
+    status: _stageLabel(a.stage),
+    metric: inr(a.amount),
+    metricLabel: 'grant amount',
+    facts,
+  })
 }
 
 // ---- Dialogs

@@ -22,8 +22,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { IconButton, TileActions } from '../../shared/widgets/action_parts'
@@ -290,20 +289,16 @@ export const _SessionCard = function SessionCard({
     }
   }
   const open = () =>
-    void showFullScreenDetail(drill, 'Counseling session', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          record={s}
-          title={title}
-          subtitle="Counseling session"
-          personName={title}
-          photoUrl={s.studentPhotoUrl || undefined}
-          accent={kRecordAccent}
-          status={status.label}
-          facts={sessionFacts(s).map((f) => new DetailFact(f))}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Counseling session', {
+      record: s,
+      title,
+      subtitle: 'Counseling session',
+      personName: title,
+      photoUrl: s.studentPhotoUrl || undefined,
+      accent: kRecordAccent,
+      status: status.label,
+      facts: sessionFacts(s).map((f) => new DetailFact(f)),
+    })
   return (
     <div ref={box} className={styles.tileBox}>
       <DrillTile
@@ -357,20 +352,16 @@ export const _CaseCard = function CaseCard({
     if (saved === true && mounted.current) reload(queryClient, 'disciplineCases', 'counselingSummary')
   }
   const open = () =>
-    void showFullScreenDetail(drill, 'Discipline case', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          record={c}
-          title={title}
-          subtitle="Discipline case"
-          personName={title}
-          photoUrl={c.studentPhotoUrl || undefined}
-          accent={kRecordAccent}
-          status={status.label}
-          facts={caseFacts(c).map((f) => new DetailFact(f))}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Discipline case', {
+      record: c,
+      title,
+      subtitle: 'Discipline case',
+      personName: title,
+      photoUrl: c.studentPhotoUrl || undefined,
+      accent: kRecordAccent,
+      status: status.label,
+      facts: caseFacts(c).map((f) => new DetailFact(f)),
+    })
   return (
     <DrillTile
       title={title}

@@ -33,7 +33,7 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -455,20 +455,12 @@ export const _EnrollmentCard = function EnrollmentCard({
     const mark = () => (changed = true)
     const unsubscribe = [store.sub(monitorInstitutionIdProvider, mark), store.sub(currentSessionProvider, mark)]
     try {
-      const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (
-        <KxFormDialog
-          title="Drop enrollment?"
-          body={dropQuestion(e, offeringLabel)}
-          useLayout={false}
-          actions={[
-            <FormDialogCancel key="cancel" modal={modal} result={false} />,
-            <FormDialogButton key="drop" filled onPressed={() => modal.close(true)}>
-              Drop
-            </FormDialogButton>,
-          ]}
-        />
-      ))
-      if (answer !== true) return
+      const answer = await confirmDialog({
+        title: 'Drop enrollment?',
+        body: dropQuestion(e, offeringLabel),
+        confirmLabel: 'Drop',
+      })
+      if (!answer) return
       // A campus or account change reloads the list under the question, so the card may be gone by
       // now: the refusal is still said, the snack bar outlives the card.
       if (

@@ -3,7 +3,7 @@
 // so a change of either reads everything again. Readiness is derived from five
 // of them, so any reload of one recomputes it.
 
-import { queryOptions, useQueries } from '@tanstack/react-query'
+import { useQueries } from '@tanstack/react-query'
 import { atom } from 'jotai'
 import { useMemo } from 'react'
 import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
@@ -12,6 +12,7 @@ import { curriculumAnalytics, curriculumCoverage, lessonPlans, syllabusUnits } f
 import { institutionsProvider } from '../../core/auth/institution_list'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { monitoredRead } from '../../shared/module_scope'
 import { buildBoardReadiness, type ClassReadiness } from './board_readiness'
 import { useScopeReads } from '../../core/auth/scope_reads'
 
@@ -26,75 +27,42 @@ export function useCurriculumScope(): CurriculumScope {
   return { api, session, institutionId }
 }
 
-const kOnce = { retry: false, gcTime: 0 } as const
-const keyOf = (s: CurriculumScope) => [sessionKeyOf(s.session), s.institutionId] as const
 const orNone = (id: string) => (id === '' ? undefined : id)
-const signedIn = (s: CurriculumScope) => s.session !== undefined
+/** Keyed by the session's identity and the institution; read once a session is there. */
+const on = (s: CurriculumScope) => ({
+  signedIn: s.session !== undefined,
+  key: [sessionKeyOf(s.session), s.institutionId] as const,
+})
 
 export const curriculumClassesProvider = (s: CurriculumScope) =>
-  queryOptions({
-    queryKey: ['curriculumClasses', ...keyOf(s)],
-    queryFn: () => listClasses(s.api, { institutionId: orNone(s.institutionId) }),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  monitoredRead('curriculumClasses', on(s), () => listClasses(s.api, { institutionId: orNone(s.institutionId) }))
 
 export const curriculumSubjectsProvider = (s: CurriculumScope) =>
-  queryOptions({
-    queryKey: ['curriculumSubjects', ...keyOf(s)],
-    queryFn: () => listSubjects(s.api, { institutionId: orNone(s.institutionId) }),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  monitoredRead('curriculumSubjects', on(s), () => listSubjects(s.api, { institutionId: orNone(s.institutionId) }))
 
 export const curriculumSectionsProvider = (s: CurriculumScope) =>
-  queryOptions({
-    queryKey: ['curriculumSections', ...keyOf(s)],
-    queryFn: () => listSections(s.api, { institutionId: orNone(s.institutionId) }),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  monitoredRead('curriculumSections', on(s), () => listSections(s.api, { institutionId: orNone(s.institutionId) }))
 
 export const syllabusUnitsProvider = (s: CurriculumScope) =>
-  queryOptions({
-    queryKey: ['syllabusUnits', ...keyOf(s)],
-    queryFn: () => syllabusUnits(s.api, orNone(s.institutionId)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  monitoredRead('syllabusUnits', on(s), () => syllabusUnits(s.api, orNone(s.institutionId)))
 
 /** The units of one board; the empty code asks for every board's. */
 export const syllabusUnitsByBoardProvider = (s: CurriculumScope, board: string) =>
-  queryOptions({
-    queryKey: ['syllabusUnitsByBoard', ...keyOf(s), board],
-    queryFn: () => syllabusUnits(s.api, orNone(s.institutionId), { board: orNone(board) }),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  monitoredRead(
+    'syllabusUnitsByBoard',
+    on(s),
+    () => syllabusUnits(s.api, orNone(s.institutionId), { board: orNone(board) }),
+    [board],
+  )
 
 export const lessonPlansProvider = (s: CurriculumScope) =>
-  queryOptions({
-    queryKey: ['lessonPlans', ...keyOf(s)],
-    queryFn: () => lessonPlans(s.api, orNone(s.institutionId)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  monitoredRead('lessonPlans', on(s), () => lessonPlans(s.api, orNone(s.institutionId)))
 
 export const curriculumCoverageProvider = (s: CurriculumScope) =>
-  queryOptions({
-    queryKey: ['curriculumCoverage', ...keyOf(s)],
-    queryFn: () => curriculumCoverage(s.api, orNone(s.institutionId)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  monitoredRead('curriculumCoverage', on(s), () => curriculumCoverage(s.api, orNone(s.institutionId)))
 
 export const curriculumAnalyticsProvider = (s: CurriculumScope) =>
-  queryOptions({
-    queryKey: ['curriculumAnalytics', ...keyOf(s)],
-    queryFn: () => curriculumAnalytics(s.api, s.institutionId),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  monitoredRead('curriculumAnalytics', on(s), () => curriculumAnalytics(s.api, s.institutionId))
 
 /** The units section's board filter: all boards until one is chosen; the section resets it when it goes. */
 export const curriculumBoardFilterProvider = atom('')

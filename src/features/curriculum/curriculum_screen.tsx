@@ -14,7 +14,7 @@ import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { AppColors } from '../../core/theme/app_theme'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -26,11 +26,9 @@ import { GlassCard } from '../../shared/widgets/glass_card'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -391,20 +389,16 @@ export const _UnitRow = function UnitRow({ unit: u }: { unit: SyllabusUnit }) {
   const drill = useDrillContext()
   const line = [u.subjectName, u.className, `${u.plannedHours}h`].filter((x) => x !== '').join(' · ')
   const _openDetail = () =>
-    void showFullScreenDetail(drill, 'Syllabus unit', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={u.title === '' ? `Unit ${u.unitNo}` : u.title}
-          subtitle={[u.subjectName, u.className].filter((x) => x !== '').join(' · ') || undefined}
-          icon={<AppIcon codePoint={AppIcons.menuBook} size={24} />}
-          accent={kxCssColor(kIndigo)}
-          status={unitBoardLabel(u)}
-          metric={`${u.plannedHours}h`}
-          metricLabel="Planned hours"
-          facts={unitFacts(u)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Syllabus unit', {
+      title: u.title === '' ? `Unit ${u.unitNo}` : u.title,
+      subtitle: [u.subjectName, u.className].filter((x) => x !== '').join(' · ') || undefined,
+      icon: <AppIcon codePoint={AppIcons.menuBook} size={24} />,
+      accent: kxCssColor(kIndigo),
+      status: unitBoardLabel(u),
+      metric: `${u.plannedHours}h`,
+      metricLabel: 'Planned hours',
+      facts: unitFacts(u),
+    })
   return (
     <button type="button" className={styles.row} onClick={_openDetail}>
       <span className={styles.badge}>U{u.unitNo}</span>

@@ -13,8 +13,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { documentTitle } from '../../shared/docmgmt_labels'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { RecordCards } from '../../shared/record_cards'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -27,7 +26,6 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { isReadReady } from '../../shared/widgets/read_states'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
   docMgmtEsignDocPickerProvider,
@@ -129,20 +127,16 @@ export function _openDetail(drill: DrillContextLike, r: ESignRequest) {
     ...(r.createdAt === '' ? [] : [new DetailFact({ label: 'Requested', value: fmtDate(r.createdAt) })]),
     ...(r.signedAt === '' ? [] : [new DetailFact({ label: 'Signed', value: fmtDate(r.signedAt) })]),
   ]
-  return showFullScreenDetail(drill, title, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        record={r}
-        title={title}
-        subtitle="E-sign request"
-        personName={r.signerName === '' ? undefined : r.signerName}
-        icon={r.signerName === '' ? AppIcons.edit : undefined}
-        accent={_esignColor(r.status)}
-        status={_esignLabel(r.status)}
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, title, {
+    record: r,
+    title,
+    subtitle: 'E-sign request',
+    personName: r.signerName === '' ? undefined : r.signerName,
+    icon: r.signerName === '' ? AppIcons.edit : undefined,
+    accent: _esignColor(r.status),
+    status: _esignLabel(r.status),
+    facts,
+  })
 }
 
 export const _NewEsignDialog = function NewEsignDialog({ modal }: { modal: KxModal<boolean> }) {

@@ -3,24 +3,18 @@
 // writes name the same campus in their body, so a breach is filed and edited
 // where the register showing it reads.
 
-import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import { apiPath } from '../../core/api/path'
 import { BreachRow } from '../../core/models/dpdp'
 import { dpdpRawRows, dpdpRawW } from '../../shared/dpdp_raw'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export const kBreachesKey = 'privacyBreaches'
 
 export const privacyBreachesProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: [kBreachesKey, ...s.key],
-    queryFn: () =>
-      dpdpRawRows(s.api, '/privacy/breaches', BreachRow.fromJson, s.scope ? { institution_id: s.scope } : undefined),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+  moduleRead(kBreachesKey, s, (api, id) =>
+    dpdpRawRows(api, '/privacy/breaches', BreachRow.fromJson, id ? { institution_id: id } : undefined),
+  )
 
 export const fileBreach = (api: ApiClient, body: Record<string, string>) =>
   dpdpRawW(api, 'POST', '/privacy/breaches', body)

@@ -2,11 +2,11 @@
 // records sit under a legal hold that erasure must respect. The service sends
 // the map; the tab groups it by class in a fixed order, one table per class.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { DataMapRow } from '../../core/models/dpdp'
 import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
 import { dpdpRawRows } from '../../shared/dpdp_raw'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { ListSkeleton } from '../../shared/widgets/state_views'
@@ -18,13 +18,7 @@ import styles from './data_map_tab.module.css'
 
 /** The organisation's map: keyed by the session and the campus, though the request names no institution. */
 export const privacyDataMapProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['privacyDataMap', ...s.key] as const,
-    queryFn: () => dpdpRawRows(s.api, '/privacy/data-map', DataMapRow.fromJson),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+  moduleRead('privacyDataMap', s, (api) => dpdpRawRows(api, '/privacy/data-map', DataMapRow.fromJson))
 
 const kColumns = [{ header: 'Stored in' }, { header: 'Purpose' }, { header: 'Consent gate' }, { header: 'Legal hold' }]
 

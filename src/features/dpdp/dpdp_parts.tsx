@@ -3,34 +3,20 @@
 // says nothing once its view has gone), the status chips of its registers and
 // the person cell of their rows.
 
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import styles from './dpdp.module.css'
 
 /** True only when the confirming action was pressed; Cancel, Escape or the back gesture give false. */
-export async function _confirm(
+export function _confirm(
   confirmLabel: string,
   message: string,
   title: string,
   { destructive = false }: { destructive?: boolean } = {},
 ): Promise<boolean> {
-  const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (
-    <KxFormDialog
-      title={title}
-      body={message}
-      useLayout={false}
-      actions={[
-        <FormDialogCancel key="cancel" modal={modal} result={false} />,
-        <FormDialogButton key="confirm" filled destructive={destructive} onPressed={() => modal.close(true)}>
-          {confirmLabel}
-        </FormDialogButton>,
-      ]}
-    />
-  ))
-  return answer === true
+  return confirmDialog({ title, body: message, confirmLabel, destructive })
 }
 
 /** A notice from a view that may have closed meanwhile: shown only while `mounted` holds; red for a failure. */

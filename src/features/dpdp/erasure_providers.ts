@@ -3,27 +3,25 @@
 // access export. The writes name the campus the console reads, so they reach
 // the request the page shows.
 
-import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import { apiPath } from '../../core/api/path'
 import { ErasureJobRow } from '../../core/models/dpdp'
 import { dpdpRawRows, dpdpRawW } from '../../shared/dpdp_raw'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export const kErasureJobsKey = 'erasureJobs'
 
 export const erasureJobsProvider = (s: ModuleScope, studentId: string) =>
-  queryOptions({
-    queryKey: [kErasureJobsKey, ...s.key, studentId],
-    queryFn: () =>
-      dpdpRawRows(s.api, '/erasure-jobs', ErasureJobRow.fromJson, {
+  moduleRead(
+    kErasureJobsKey,
+    s,
+    (api, id) =>
+      dpdpRawRows(api, '/erasure-jobs', ErasureJobRow.fromJson, {
         student_id: studentId,
-        ...(s.scope ? { institution_id: s.scope } : {}),
+        ...(id ? { institution_id: id } : {}),
       }),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+    [studentId],
+  )
 
 const scopeBody = (institutionId: string | undefined) => (institutionId ? { institution_id: institutionId } : undefined)
 

@@ -3,11 +3,10 @@
 // key (the service filters); both name the picked campus when it is not the
 // session's own.
 
-import { queryOptions } from '@tanstack/react-query'
 import { listStudents } from '../../core/api/academic_api'
 import { DpRequestV2 } from '../../core/models/dpdp'
 import { dpdpRawRows } from '../../shared/dpdp_raw'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 export const kRequestsKey = 'dpdpRequestsV2'
 
@@ -20,20 +19,13 @@ export function requestsQueryOf(status: string, scope: string | undefined): Reco
 }
 
 export const dpdpRequestsV2Provider = (s: ModuleScope, status: string) =>
-  queryOptions({
-    queryKey: [kRequestsKey, ...s.key, status] as const,
-    queryFn: () => dpdpRawRows(s.api, '/dpdp/requests', DpRequestV2.fromJson, requestsQueryOf(status, s.scope)),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+  moduleRead(
+    kRequestsKey,
+    s,
+    (api, id) => dpdpRawRows(api, '/dpdp/requests', DpRequestV2.fromJson, requestsQueryOf(status, id)),
+    [status],
+  )
 
 /** The students of the campus in scope, in the order the service lists them. */
 export const dpdpStudentsProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['dpdpStudents', ...s.key] as const,
-    queryFn: () => listStudents(s.api, { institutionId: s.scope }),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+  moduleRead('dpdpStudents', s, (api, id) => listStudents(api, { institutionId: id }))

@@ -3,7 +3,7 @@
 // Administrators add policies, change months and basis, and pause or resume
 // a class's purge; every change also reads the audit log again.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { Roles } from '../../core/auth/roles'
@@ -12,7 +12,7 @@ import { AppColors } from '../../core/theme/app_theme'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { _fmtDate, dpdpRawRows, dpdpRawW } from '../../shared/dpdp_raw'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
@@ -41,13 +41,7 @@ const kToggleFailedText = 'The policy could not be changed. Refresh to see where
  * change of either reads again, though the request names no institution.
  */
 export const privacyRetentionProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['privacyRetention', ...s.key] as const,
-    queryFn: () => dpdpRawRows(s.api, '/privacy/retention', RetentionRow.fromJson),
-    enabled: s.session !== undefined,
-    retry: false,
-    gcTime: 0,
-  })
+  moduleRead('privacyRetention', s, (api) => dpdpRawRows(api, '/privacy/retention', RetentionRow.fromJson))
 
 export function retentionColumns(
   canWrite: boolean,

@@ -2,90 +2,39 @@
 // sign-in or a campus switch reads them again; and the flag that decodes the
 // students behind the dummy roll numbers, which belongs to one session.
 
-import { queryOptions } from '@tanstack/react-query'
 import { atom } from 'jotai'
 import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
 import { examRanks, examScheduleEntries, seatingAllocations } from '../../core/api/exams_api'
 import { cbtExams, coeBacklogs, coeScripts } from '../../core/api/exam_planner_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
-const kOnce = { retry: false, gcTime: 0 } as const
-const signedIn = (s: ModuleScope) => s.session !== undefined
+export const exam2ScheduleProvider = (s: ModuleScope) => moduleRead('exam2Schedule', s, examScheduleEntries)
 
-export const exam2ScheduleProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['exam2Schedule', ...s.key],
-    queryFn: () => examScheduleEntries(s.api, s.scope),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
-
-export const exam2SeatingProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['exam2Seating', ...s.key],
-    queryFn: () => seatingAllocations(s.api, s.scope),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+export const exam2SeatingProvider = (s: ModuleScope) => moduleRead('exam2Seating', s, seatingAllocations)
 
 /** An empty section answers an empty list at once, with no request. */
 export const exam2RanksProvider = (s: ModuleScope, sectionId: string) =>
-  queryOptions({
-    queryKey: ['exam2Ranks', ...s.key, sectionId],
-    queryFn: () => (sectionId === '' ? Promise.resolve([]) : examRanks(s.api, sectionId, s.scope)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  moduleRead('exam2Ranks', s, (api, id) => (sectionId === '' ? Promise.resolve([]) : examRanks(api, sectionId, id)), [
+    sectionId,
+  ])
 
 export const coeScriptsProvider = (s: ModuleScope, reveal: boolean) =>
-  queryOptions({
-    queryKey: ['coeScripts', ...s.key, reveal],
-    queryFn: () => coeScripts(s.api, s.scope, reveal),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  moduleRead('coeScripts', s, (api, id) => coeScripts(api, id, reveal), [reveal])
 
-export const cbtExamsProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['cbtExams', ...s.key],
-    queryFn: () => cbtExams(s.api, s.scope),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+export const cbtExamsProvider = (s: ModuleScope) => moduleRead('cbtExams', s, cbtExams)
 
-export const coeBacklogsProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['coeBacklogs', ...s.key],
-    queryFn: () => coeBacklogs(s.api, s.scope),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+export const coeBacklogsProvider = (s: ModuleScope) => moduleRead('coeBacklogs', s, coeBacklogs)
 
 export const exam2SubjectsProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['exam2Subjects', ...s.key],
-    queryFn: () => listSubjects(s.api, { institutionId: s.scope }),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  moduleRead('exam2Subjects', s, (api, id) => listSubjects(api, { institutionId: id }))
 
 export const exam2ClassesProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['exam2Classes', ...s.key],
-    queryFn: () => listClasses(s.api, { institutionId: s.scope }),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  moduleRead('exam2Classes', s, (api, id) => listClasses(api, { institutionId: id }))
 
 export const exam2SectionsProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['exam2Sections', ...s.key],
-    queryFn: () => listSections(s.api, { institutionId: s.scope }),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  moduleRead('exam2Sections', s, (api, id) => listSections(api, { institutionId: id }))
 
 /** What "Refresh" reloads, in its order; the ranks of a chosen section follow. */
 export const kExam2Refreshed = ['exam2Schedule', 'exam2Seating', 'coeScripts', 'cbtExams', 'coeBacklogs'] as const

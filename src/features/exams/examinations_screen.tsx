@@ -2,7 +2,7 @@
 // assessments, creates one, opens one's gradebook, and drafts report remarks
 // for the section. A new campus or account starts the choices afresh.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useEffect, useRef, useState, type ReactNode } from 'react'
 import { listSubjects } from '../../core/api/academic_api'
@@ -16,7 +16,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
-import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
+import { _scope, moduleRead, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
@@ -63,31 +63,13 @@ export async function loadSectionOptions(s: ModuleScope): Promise<_SectionOption
   return choices.map((c) => ({ ...c, label: sectionChoiceLabel(c.className, c.sectionName) }))
 }
 
-const kOnce = { retry: false, gcTime: 0 } as const
-
-export const _sectionsProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['examSections', ...s.key],
-    queryFn: () => loadSectionOptions(s),
-    enabled: s.session !== undefined,
-    ...kOnce,
-  })
+export const _sectionsProvider = (s: ModuleScope) => moduleRead('examSections', s, () => loadSectionOptions(s))
 
 export const _subjectsProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: ['examSubjects', ...s.key],
-    queryFn: () => listSubjects(s.api, { institutionId: s.scope }),
-    enabled: s.session !== undefined,
-    ...kOnce,
-  })
+  moduleRead('examSubjects', s, (api, id) => listSubjects(api, { institutionId: id }))
 
 export const examsProvider = (s: ModuleScope, sectionId: string, subjectId: string | undefined) =>
-  queryOptions({
-    queryKey: ['exams', ...s.key, sectionId, subjectId ?? ''],
-    queryFn: () => listExams(s.api, s.scope, sectionId, subjectId),
-    enabled: s.session !== undefined,
-    ...kOnce,
-  })
+  moduleRead('exams', s, (api, id) => listExams(api, id, sectionId, subjectId), [sectionId, subjectId ?? ''])
 
 export function ExaminationsScreen() {
   const scope = useModuleScope()

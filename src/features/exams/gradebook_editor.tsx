@@ -1,7 +1,7 @@
 // An assessment's gradebook: every student's mark checked and graded as it is
 // typed, saved in one request that carries each result's version.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import {
   memo,
@@ -28,7 +28,7 @@ import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { _fmtMarks, _gradeColor } from '../../shared/exam_format'
-import { _scope, useModuleScope, type ModuleScope } from '../../shared/module_scope'
+import { _scope, moduleRead, useModuleScope, type ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { textScaleOf, useAppTextScaler } from '../../shared/widgets/figure_layout'
@@ -69,15 +69,8 @@ import {
 
 const styles = { ...page, ...own }
 
-const kOnce = { retry: false, gcTime: 0 } as const
-
 export const gradebookProvider = (s: ModuleScope, examId: string) =>
-  queryOptions({
-    queryKey: ['examGradebook', ...s.key, examId],
-    queryFn: () => examGradebook(s.api, examId, s.scope),
-    enabled: s.session !== undefined,
-    ...kOnce,
-  })
+  moduleRead('examGradebook', s, (api, id) => examGradebook(api, examId, id), [examId])
 
 export const _GradebookEditor = function GradebookEditor({ examId, onClose }: { examId: string; onClose: () => void }) {
   const scope = useModuleScope()

@@ -2,17 +2,13 @@
 // is true only when confirmed, and a notice that says nothing once the view
 // that asked for it has gone.
 
-import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 
 /** True only when the confirming action was pressed; the other action, Escape or a tap outside give false. */
-export async function _askConfirm({
-  title,
+export function _askConfirm({
   message,
-  confirmLabel,
-  cancelLabel = 'Cancel',
-  destructive = false,
+  ...question
 }: {
   title: string
   message: string
@@ -20,22 +16,7 @@ export async function _askConfirm({
   cancelLabel?: string
   destructive?: boolean
 }): Promise<boolean> {
-  const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (
-    <KxFormDialog
-      title={title}
-      body={message}
-      useLayout={false}
-      actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close(false)}>
-          {cancelLabel}
-        </FormDialogButton>,
-        <FormDialogButton key="confirm" filled destructive={destructive} onPressed={() => modal.close(true)}>
-          {confirmLabel}
-        </FormDialogButton>,
-      ]}
-    />
-  ))
-  return answer === true
+  return confirmDialog({ ...question, body: message })
 }
 
 /** A notice shown only while `mounted` holds; red for a failure. */

@@ -6,11 +6,10 @@ import {
   offlineBehaviourHistoryProvider,
   type QueuedWrite,
 } from '../../core/offline/offline_write_queue'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxPopupContext } from '../../kx_controls/popup/popup'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { _behaviourOutcome, _queuedText } from './offline_review_model'
@@ -32,20 +31,7 @@ export async function confirmRemoveHistory(anchor: KxPopupContext, entry: Queued
     : entry.outcome === 'synced'
       ? 'The local sync history will be removed from this device.'
       : 'The retained draft will be removed from this device.'
-  const answer = await KxDialog.showBuilder<boolean>(anchor, (modal) => (
-    <KxFormDialog
-      title={title}
-      body={text}
-      useLayout={false}
-      actions={[
-        <FormDialogCancel key="cancel" modal={modal} result={false} />,
-        <FormDialogButton key="remove" filled onPressed={() => modal.close(true)}>
-          Remove
-        </FormDialogButton>,
-      ]}
-    />
-  ))
-  return answer === true
+  return confirmDialog({ title, body: text, confirmLabel: 'Remove', anchor })
 }
 
 /** A retained mark as the review shows it; malformed values read as empty. */
