@@ -62,6 +62,7 @@ import {
   paidFraction,
 } from './fees_rules'
 import { ScopeFlag, showRecordPaymentDialog } from './record_payment_dialog'
+import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './fees.module.css'
 
 export { feeStatusLabel } from './fees_rules'
@@ -435,15 +436,7 @@ export const _InvoiceRichCard = function InvoiceRichCard({
         <span className={styles.hint}>
           Paid {money(row.paid)} of {money(row.amount)} · Due {money(row.due)}
         </span>
-        {chips.length > 0 && (
-          <span className={styles.chips}>
-            {chips.map((c) => (
-              <span key={c} className={styles.miniChip}>
-                {c}
-              </span>
-            ))}
-          </span>
-        )}
+        {chips.length > 0 && <ChipList chips={chips} className={styles.chips} chipClassName={styles.miniChip} />}
         <span className={styles.barLine}>
           <span className={styles.paidBar} aria-hidden="true">
             <span style={{ width: `${paidFraction(row) * 100}%`, background: kxCssColor(color) }} />

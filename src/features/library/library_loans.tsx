@@ -54,7 +54,8 @@ import {
   loanSpokenLabel,
   returnedText,
 } from './library_rules'
-import { CardChips, orDash, pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { orDash, pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 
 const kFilterChips = [
@@ -317,7 +318,7 @@ export const _LoanRichCard = function LoanRichCard({
           <StatusPill status={loan.status} color={_loanStatusColor(loan.status)} />
         </span>
         {loan.bookTitle !== '' && <span className={`${styles.hint} ${styles.oneLine}`}>{loan.bookTitle}</span>}
-        {chips.length > 0 && <CardChips chips={chips} />}
+        {chips.length > 0 && <ChipList chips={chips} className={styles.chips} chipClassName={styles.chip} />}
       </div>
       {onReturn && loan.status !== 'returned' && <_ReturnButton loan={loan} onReturn={onReturn} />}
       <AppIcon codePoint={AppIcons.chevronRight} size={18} color="var(--kx-muted, #4b5563)" />

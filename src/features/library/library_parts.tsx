@@ -1,6 +1,6 @@
 // What the catalogue and the loans draw alike: a text column sorted without
-// regard to case, the first column's picture beside its text, a row's own
-// text button, and a card's small chips.
+// regard to case, the first column's picture beside its text, and a row's own
+// text button.
 
 import type { ReactNode } from 'react'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
@@ -66,18 +66,5 @@ export function RowTextButton({
       <AppIcon codePoint={icon} size={16} />
       {label}
     </button>
-  )
-}
-
-/** A card's small chips, one a fact. */
-export function CardChips({ chips }: { chips: readonly string[] }) {
-  return (
-    <span className={styles.chips}>
-      {chips.map((c) => (
-        <span key={c} className={styles.chip}>
-          {c}
-        </span>
-      ))}
-    </span>
   )
 }

@@ -43,7 +43,8 @@ import {
   kRed,
   kSlate,
 } from './library_rules'
-import { CardChips, pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 
 export { _fineEstimate } from './library_rules'
@@ -290,7 +291,7 @@ export const _CatalogRichCard = function CatalogRichCard({
       <div className={styles.cardText}>
         <strong className={`${styles.oneLine} ${styles.cardTitle}`}>{book.title || '—'}</strong>
         {book.author !== '' && <span className={styles.hint}>by {book.author}</span>}
-        <CardChips chips={chips} />
+        <ChipList chips={chips} className={styles.chips} chipClassName={styles.chip} />
         <span className={styles.barLine}>
           <span className={styles.bar} aria-hidden="true">
             <span
