@@ -5,9 +5,10 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useStore } from 'jotai'
-import { useEffect, useRef, useState, type MouseEvent } from 'react'
+import { useEffect, useState, type MouseEvent } from 'react'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { useScopeGeneration } from '../../core/auth/scope_generation'
 import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import { Roles } from '../../core/auth/roles'
 import { fmtDate, money } from '../../core/format/format'
@@ -61,6 +62,7 @@ import {
   paidFraction,
 } from './fees_rules'
 import { ScopeFlag, showRecordPaymentDialog } from './record_payment_dialog'
+import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './fees.module.css'
 
 export { feeStatusLabel } from './fees_rules'
@@ -434,15 +436,7 @@ export const _InvoiceRichCard = function InvoiceRichCard({
         <span className={styles.hint}>
           Paid {money(row.paid)} of {money(row.amount)} · Due {money(row.due)}
         </span>
-        {chips.length > 0 && (
-          <span className={styles.chips}>
-            {chips.map((c) => (
-              <span key={c} className={styles.miniChip}>
-                {c}
-              </span>
-            ))}
-          </span>
-        )}
+        {chips.length > 0 && <ChipList chips={chips} className={styles.chips} chipClassName={styles.miniChip} />}
         <span className={styles.barLine}>
           <span className={styles.paidBar} aria-hidden="true">
             <span style={{ width: `${paidFraction(row) * 100}%`, background: kxCssColor(color) }} />
@@ -483,22 +477,8 @@ export const _InvoicesList = function InvoicesList({ filter }: { filter: FeesInv
   const options = feesInvoicesProvider(scope, filter)
   const q = useQuery(options)
   const [mode, setMode] = useState<ListViewMode>('table')
-  const mounted = useRef(true)
   // Grows at every change of the account or the campus while the list lives: a dialog opened before is stale.
-  const generation = useRef(0)
-  useEffect(() => {
-    mounted.current = true
-    const bump = () => {
-      generation.current += 1
-    }
-    const a = store.sub(currentSessionProvider, bump)
-    const b = store.sub(monitorInstitutionIdProvider, bump)
-    return () => {
-      mounted.current = false
-      a()
-      b()
-    }
-  }, [store])
+  const { generation, mounted } = useScopeGeneration()
 
   const _openPaymentDialog = async (element: Element | null, row: InvoiceRow) => {
     const captured = generation.current

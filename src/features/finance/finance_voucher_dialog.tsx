@@ -5,7 +5,6 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { postVoucher } from '../../core/api/finance_api'
 import { fmtDate, inr } from '../../core/format/format'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
@@ -16,6 +15,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { failureText } from '../../shared/widgets/failure_text'
+import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -62,8 +62,7 @@ export const _VoucherDialog = function VoucherDialog({ modal }: { modal: KxModal
   const [narration, setNarration] = useState('')
   const [reference, setReference] = useState('')
   const [lines, setLines] = useState<_LineState[]>(() => [emptyLine(), emptyLine()])
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useDialogSave(modal)
   const postable = _balanced(lines) && _linesValid(lines)
 
   const _setLine = (key: number, change: (l: _LineState) => _LineState) =>
@@ -75,17 +74,7 @@ export const _VoucherDialog = function VoucherDialog({ modal }: { modal: KxModal
   const _post = async () => {
     if (busy) return
     if (!postable) return setError(kIncompleteText)
-    setBusy(true)
-    setError(null)
-    try {
-      await postVoucher(scope.api, voucherBody({ type, date, narration, reference, lines }), scope.scope)
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (!shown.current) return
-      setBusy(false)
-      setError(e.error)
-    }
+    await run(() => postVoucher(scope.api, voucherBody({ type, date, narration, reference, lines }), scope.scope))
   }
 
   let body

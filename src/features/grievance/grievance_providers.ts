@@ -3,13 +3,13 @@
 // and that institution, so a change of either reads everything again. The
 // dialogs write to the monitored institution as it stands when they save.
 
-import { queryOptions } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
 import { facultyFeedback, grievanceCases, grievanceSummary } from '../../core/api/grievance_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { monitoredRead } from '../../shared/module_scope'
 
 export interface GrievanceScope {
   readonly api: ApiClient
@@ -48,17 +48,9 @@ export const kGrievanceRefreshKeys = ['grievanceSummaryProvider', 'facultyFeedba
 /** What a new grievance or a status change makes the screen read again. */
 export const kGrievanceWriteKeys = ['grievanceCasesProvider', 'grievanceSummaryProvider']
 
-const kOnce = { retry: false, gcTime: 0 } as const
-
-const read = <T>(name: string, s: GrievanceScope, fn: (api: ApiClient, institutionId?: string) => Promise<T>) =>
-  queryOptions({
-    queryKey: [name, ...s.key],
-    queryFn: () => fn(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
-
-export const grievanceSummaryProvider = (s: GrievanceScope) => read('grievanceSummaryProvider', s, grievanceSummary)
+export const grievanceSummaryProvider = (s: GrievanceScope) =>
+  monitoredRead('grievanceSummaryProvider', s, () => grievanceSummary(s.api, s.institutionId))
 export const grievanceCasesProvider = (s: GrievanceScope) =>
-  read('grievanceCasesProvider', s, (api, institutionId) => grievanceCases(api, institutionId))
-export const facultyFeedbackProvider = (s: GrievanceScope) => read('facultyFeedbackProvider', s, facultyFeedback)
+  monitoredRead('grievanceCasesProvider', s, () => grievanceCases(s.api, s.institutionId))
+export const facultyFeedbackProvider = (s: GrievanceScope) =>
+  monitoredRead('facultyFeedbackProvider', s, () => facultyFeedback(s.api, s.institutionId))

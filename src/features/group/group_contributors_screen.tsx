@@ -25,12 +25,13 @@ import {
   RegisterPageView,
   _PageBar,
   openedScope,
-  openInInstitutionScope,
-  RegisterProgress,
   sameContext,
   useGroupRegister,
   type OpenedScope,
   type RegisterLoad,
+  SavedRecordStates,
+  savedRowFacts,
+  useOpenedInstitution,
 } from './group_register_parts'
 import {
   _percent,
@@ -44,7 +45,6 @@ import {
   wholeOf,
 } from './group_register_rules'
 import styles from './group_registers.module.css'
-import { useMounted } from '../../shared/widgets/form_save'
 
 export interface GroupContributorsScreenProps {
   readonly api: ApiClient
@@ -314,10 +314,8 @@ const _ContributorRecord = function ContributorRecord({
   studentId: string
   modelKnown: boolean
 }) {
-  const store = useStore()
   const drill = useDrillContext()
-  const opened = useRef<OpenedScope>(openedScope(store))
-  const mounted = useMounted()
+  const scope = useOpenedInstitution(institutionId)
   const m = row.map
   const num = (v: unknown) => (typeof v === 'number' ? v : undefined)
   return (
@@ -354,12 +352,8 @@ const _ContributorRecord = function ContributorRecord({
             type="button"
             className={styles.textButton}
             onClick={() =>
-              void openInInstitutionScope(
-                drill,
-                opened.current,
+              scope.open(
                 `/monitor/student/${encodeURIComponent(studentId)}?institution_id=${encodeURIComponent(institutionId)}`,
-                institutionId,
-                () => mounted.current,
               )
             }
           >
@@ -371,8 +365,7 @@ const _ContributorRecord = function ContributorRecord({
               type="button"
               className={styles.textButton}
               onClick={() =>
-                sameContext(store, opened.current) &&
-                _openEvidence(drill, api, institutionId, studentId, row.text('student_name'), kind)
+                scope.same() && _openEvidence(drill, api, institutionId, studentId, row.text('student_name'), kind)
               }
             >
               {kind === 'attendance' ? 'Open attendance evidence' : 'Open exam evidence'}
@@ -589,39 +582,26 @@ export const _GroupEvidenceRecord = function GroupEvidenceRecord({
     }
   }, [api, store, institutionId, studentId, kind, recordId, attempt])
   const reload = () => setAttempt((n) => n + 1)
-  if (load.status === 'loading') return <RegisterProgress />
-  if (load.status === 'error')
-    return (
-      <_LoadError
-        error={load.error}
-        onRetry={reload}
-        text={load.error instanceof ApiException ? undefined : 'Could not load source records.'}
-      />
-    )
-  if (!load.value)
-    return (
-      <div className={styles.centred}>
-        <p>This source record is no longer available. Reopen the register.</p>
-      </div>
-    )
   return (
-    <RecordDetailDialog
-      record={load.value}
-      title={kind === 'attendance' ? 'Attendance record' : 'Exam result record'}
-      subtitle="Source: current saved record"
-      facts={Object.entries(load.value.map).map(
-        ([key, value]) =>
-          new DetailFact({
-            label: key.replaceAll('_', ' '),
-            value: evidenceFactText(value),
-            exportValue: typeof value === 'number' || typeof value === 'string' ? value : undefined,
-          }),
+    <SavedRecordStates
+      load={load}
+      onRetry={reload}
+      failure={(error) => (error instanceof ApiException ? undefined : 'Could not load source records.')}
+      gone="This source record is no longer available. Reopen the register."
+    >
+      {(record) => (
+        <RecordDetailDialog
+          record={record}
+          title={kind === 'attendance' ? 'Attendance record' : 'Exam result record'}
+          subtitle="Source: current saved record"
+          facts={savedRowFacts(record.map, (key) => key.replaceAll('_', ' '), evidenceFactText)}
+          actions={[
+            <button key="refresh" type="button" className={styles.textButton} onClick={reload}>
+              Refresh source
+            </button>,
+          ]}
+        />
       )}
-      actions={[
-        <button key="refresh" type="button" className={styles.textButton} onClick={reload}>
-          Refresh source
-        </button>,
-      ]}
-    />
+    </SavedRecordStates>
   )
 }

@@ -1,6 +1,9 @@
 // What the group's registers share: the paged, server-searched load with its
-// debounce, the page bar, the load error and the staff summary panel.
+// debounce, the page bar, the load error and the staff summary panel; and what
+// their saved-record pages share: the scope they opened in, the states of a
+// record fetched afresh, and a saved row's fields as facts.
 
+import { useStore } from 'jotai'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
@@ -9,10 +12,17 @@ import {
   monitorInstitutionIdProvider,
   selectedAcademicYearProvider,
 } from '../../core/auth/institution_scope'
-import { pushDrill, type DrillContext, type ProviderStore } from '../../shared/drilldown/detail_navigation'
+import {
+  pushDrill,
+  useDrillContext,
+  type DrillContext,
+  type ProviderStore,
+} from '../../shared/drilldown/detail_navigation'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { DetailFact } from '../../shared/widgets/detail_fact'
+import { useMounted } from '../../shared/widgets/form_save'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { StatusPill } from '../../shared/widgets/status_pill'
@@ -355,6 +365,67 @@ export async function openInInstitutionScope(
     store.set(institutionScopeOverrideProvider, campus)
     store.set(selectedAcademicYearProvider, year)
   }
+}
+
+/** A record page's hold on the scope it opened in: whether it still stands, and a page of the member institution opened from there. */
+export interface OpenedInstitution {
+  /** The very session the page opened under, on the same campus, by a role that sees the group. */
+  readonly same: () => boolean
+  /** Opens `path` on the member institution's campus, as `openInInstitutionScope` does. */
+  readonly open: (path: string) => void
+}
+
+export function useOpenedInstitution(institutionId: string): OpenedInstitution {
+  const store = useStore()
+  const drill = useDrillContext()
+  const opened = useRef<OpenedScope>(openedScope(store))
+  const mounted = useMounted()
+  return {
+    same: () => sameContext(store, opened.current),
+    open: (path) => void openInInstitutionScope(drill, opened.current, path, institutionId, () => mounted.current),
+  }
+}
+
+/** A saved record fetched afresh: the spinner while it comes, its failure over "Retry", a line once it is gone, else the record. */
+export function SavedRecordStates<T>({
+  load,
+  onRetry,
+  failure,
+  gone,
+  children,
+}: {
+  load: RegisterLoad<T | undefined>
+  onRetry: () => void
+  /** The failure's text; none for the service's own sentence. */
+  failure: (error: unknown) => string | undefined
+  gone: string
+  children: (record: T) => ReactNode
+}) {
+  if (load.status === 'loading') return <RegisterProgress />
+  if (load.status === 'error') return <_LoadError error={load.error} onRetry={onRetry} text={failure(load.error)} />
+  if (!load.value)
+    return (
+      <div className={styles.centred}>
+        <p>{gone}</p>
+      </div>
+    )
+  return <>{children(load.value)}</>
+}
+
+/** A saved row's fields as facts, each under its label; a number or a text is its own export value. */
+export function savedRowFacts(
+  row: Readonly<Record<string, unknown>>,
+  label: (key: string) => string,
+  text: (value: unknown) => string,
+): DetailFact[] {
+  return Object.entries(row).map(
+    ([key, value]) =>
+      new DetailFact({
+        label: label(key),
+        value: text(value),
+        exportValue: typeof value === 'number' || typeof value === 'string' ? value : undefined,
+      }),
+  )
 }
 
 export function sessionRole(session: AuthSession | undefined): string {

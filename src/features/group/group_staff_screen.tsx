@@ -3,7 +3,6 @@
 // time, searched on the service; a row's summary beside the register on wide
 // screens, and its saved record fetched afresh when opened.
 
-import { useStore } from 'jotai'
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -12,7 +11,6 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { DetailFact } from '../../shared/widgets/detail_fact'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import {
@@ -21,17 +19,14 @@ import {
   _RegisterSearch,
   RegisterPageView,
   _PageBar,
-  openedScope,
-  openInInstitutionScope,
-  RegisterProgress,
-  sameContext,
   useGroupRegister,
-  type OpenedScope,
   type RegisterLoad,
+  SavedRecordStates,
+  savedRowFacts,
+  useOpenedInstitution,
 } from './group_register_parts'
 import { _text, GroupStaffRecord, kGroupPageSize, pageBarState, staffFactLabel, wholeOf } from './group_register_rules'
 import styles from './group_registers.module.css'
-import { useMounted } from '../../shared/widgets/form_save'
 
 export interface GroupStaffScreenProps {
   readonly api: ApiClient
@@ -130,30 +125,20 @@ const _StaffRecordPage = function StaffRecordPage({
   institutionId: string
   recordId: string
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
-  const opened = useRef<OpenedScope>(openedScope(store))
-  const mounted = useMounted()
+  const scope = useOpenedInstitution(institutionId)
   return (
     <SourceScopeGuard>
       <_StaffRecordLoader
         api={api}
         institutionId={institutionId}
         recordId={recordId}
-        check={() => sameContext(store, opened.current)}
+        check={scope.same}
         builder={(record, reload) => (
           <RecordDetailDialog
             record={record}
             title="Saved staff record"
             subtitle="Source: current staff master record"
-            facts={Object.entries(record.map).map(
-              ([key, value]) =>
-                new DetailFact({
-                  label: staffFactLabel(key),
-                  value: _text(value),
-                  exportValue: typeof value === 'number' || typeof value === 'string' ? value : undefined,
-                }),
-            )}
+            facts={savedRowFacts(record.map, staffFactLabel, _text)}
             actions={[
               <button key="refresh" type="button" className={styles.textButton} onClick={reload}>
                 Refresh source
@@ -164,15 +149,7 @@ const _StaffRecordPage = function StaffRecordPage({
                       key="360"
                       type="button"
                       className={styles.textButton}
-                      onClick={() =>
-                        void openInInstitutionScope(
-                          drill,
-                          opened.current,
-                          `/staff/${encodeURIComponent(recordId)}`,
-                          institutionId,
-                          () => mounted.current,
-                        )
-                      }
+                      onClick={() => scope.open(`/staff/${encodeURIComponent(recordId)}`)}
                     >
                       Open Staff 360
                     </button>,
@@ -223,20 +200,14 @@ export const _StaffRecordLoader = function StaffRecordLoader({
     }
   }, [api, institutionId, recordId, attempt])
   const reload = useMemo(() => () => setAttempt((n) => n + 1), [])
-  if (load.status === 'loading') return <RegisterProgress />
-  if (load.status === 'error')
-    return (
-      <_LoadError
-        error={load.error}
-        onRetry={reload}
-        text={load.error instanceof ApiException ? load.error.error : 'Could not load the staff record.'}
-      />
-    )
-  if (!load.value)
-    return (
-      <div className={styles.centred}>
-        <p>This staff record is no longer available. Reopen the register.</p>
-      </div>
-    )
-  return <>{builder(load.value, reload)}</>
+  return (
+    <SavedRecordStates
+      load={load}
+      onRetry={reload}
+      failure={(error) => (error instanceof ApiException ? error.error : 'Could not load the staff record.')}
+      gone="This staff record is no longer available. Reopen the register."
+    >
+      {(record) => builder(record, reload)}
+    </SavedRecordStates>
+  )
 }

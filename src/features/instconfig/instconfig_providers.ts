@@ -2,14 +2,12 @@
 // and the campus in scope, so a change of account or campus reads everything
 // again; a campus is named only when it is not the account's own.
 
-import { queryOptions } from '@tanstack/react-query'
 import { instConfigSettings, instConfigSummary } from '../../core/api/administration_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { useScopeReads } from '../../core/auth/scope_reads'
-
-const kOnce = { retry: false, gcTime: 0 } as const
+import { monitoredRead } from '../../shared/module_scope'
 
 /** The campus a read names: the one monitored, when it is set and is not the session's own. */
 export function _scope(monitored: string, session: AuthSession | undefined): string | undefined {
@@ -35,17 +33,12 @@ export function useCampusReads(): CampusReads {
 
 /** The settings of one category (all for the empty one). */
 export const configSettingsProvider = (s: CampusReads, category: string) =>
-  queryOptions({
-    queryKey: ['configSettings', ...s.key, category],
-    queryFn: () => instConfigSettings(s.api, category === '' ? undefined : category, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead(
+    'configSettings',
+    s,
+    () => instConfigSettings(s.api, category === '' ? undefined : category, s.institutionId),
+    [category],
+  )
 
 export const configSummaryProvider = (s: CampusReads) =>
-  queryOptions({
-    queryKey: ['configSummary', ...s.key],
-    queryFn: () => instConfigSummary(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('configSummary', s, () => instConfigSummary(s.api, s.institutionId))

@@ -2,7 +2,6 @@
 // the monitored institution, which goes to the service as it is (none when
 // empty): a change of account or campus reads everything again.
 
-import { queryOptions } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { listStudents } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
@@ -11,8 +10,7 @@ import { listInternships } from '../../core/api/placement_api'
 import { currentStudentIdProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { useScopeReads } from '../../core/auth/scope_reads'
-
-const kOnce = { retry: false, gcTime: 0 } as const
+import { monitoredRead } from '../../shared/module_scope'
 
 export interface InternshipScope {
   readonly api: ApiClient
@@ -36,34 +34,21 @@ export function useInternshipScope(): InternshipScope {
 }
 
 export const internshipsProvider = (s: InternshipScope, status: string) =>
-  queryOptions({
-    queryKey: ['internships', ...s.key, status],
-    queryFn: () => listInternships(s.api, s.institutionId, status === '' ? undefined : status),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('internships', s, () => listInternships(s.api, s.institutionId, status === '' ? undefined : status), [
+    status,
+  ])
 
 export const internshipsSummaryProvider = (s: InternshipScope) =>
-  queryOptions({
-    queryKey: ['internshipsSummary', ...s.key],
-    queryFn: () => internshipsSummary(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('internshipsSummary', s, () => internshipsSummary(s.api, s.institutionId))
 
 /** A session without a student id has no log: an empty list, and no request. */
 export const myInternshipsProvider = (s: InternshipScope) =>
-  queryOptions({
-    queryKey: ['myInternships', ...s.key, s.studentId],
-    queryFn: () => (s.studentId === '' ? Promise.resolve([]) : studentInternships(s.api, s.studentId, s.institutionId)),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead(
+    'myInternships',
+    s,
+    () => (s.studentId === '' ? Promise.resolve([]) : studentInternships(s.api, s.studentId, s.institutionId)),
+    [s.studentId],
+  )
 
 export const _studentsProvider = (s: InternshipScope) =>
-  queryOptions({
-    queryKey: ['internshipStudents', ...s.key],
-    queryFn: () => listStudents(s.api, { institutionId: s.institutionId }),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+  monitoredRead('internshipStudents', s, () => listStudents(s.api, { institutionId: s.institutionId }))

@@ -36,6 +36,7 @@ import { FigureCardsGallery } from '../../shared/widgets/figure_cards.gallery'
 import { FormDialogGallery } from '../../shared/widgets/form_dialog.gallery'
 import { SmallSharedGallery } from '../../shared/widgets/small_shared.gallery'
 import { AnalyticsChartsGallery } from '../../shared/widgets/analytics_charts.gallery'
+import { kxRovingTarget } from '../../kx_controls/keys/roving_keys'
 
 // The control library's gallery, in demo builds only: every control on one
 // page, so browser tests and people can try them. One entry per section.
@@ -63,17 +64,8 @@ function PopupButton({
   const onMenuKey = (e: ReactKeyboardEvent) => {
     const all = items()
     const at = all.indexOf(document.activeElement as HTMLElement)
-    const to =
-      e.key === 'ArrowDown'
-        ? (at + 1) % all.length
-        : e.key === 'ArrowUp'
-          ? (at - 1 + all.length) % all.length
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? all.length - 1
-              : null
-    if (to === null || all.length === 0) return
+    const to = kxRovingTarget(e.key, at, all.length, true)
+    if (to === undefined || all.length === 0) return
     e.preventDefault()
     all[to].focus()
   }

@@ -4,14 +4,13 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { createBook, issueBook } from '../../core/api/library_api'
 import type { CatalogBook, LoanRow } from '../../core/models/library'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { ModuleScope } from '../../shared/module_scope'
 import { BookCover } from '../../shared/widgets/book_cover'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -20,17 +19,6 @@ import { libraryStudentsProvider } from './library_providers'
 import { _fineEstimate, copiesError, coverPreviewUrl, fineLine, newBookBody } from './library_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './library.module.css'
-
-/** Runs a write: on the service's refusal its text, any other failure passes on. */
-async function refusalOf(write: () => Promise<unknown>): Promise<string | null> {
-  try {
-    await write()
-    return null
-  } catch (e) {
-    if (e instanceof ApiException) return e.error
-    throw e
-  }
-}
 
 const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
 
@@ -41,24 +29,16 @@ export const _AddBookDialog = function AddBookDialog({
   modal: KxModal<boolean>
   scope: ModuleScope
 }) {
-  const shown = useMounted()
   const [fields, setFields] = useState(kEmptyBook)
   const form = useKxForm()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, run } = useDialogSave(modal)
   const set = (patch: Partial<typeof kEmptyBook>) => setFields((f) => ({ ...f, ...patch }))
   /** The preview follows the ISBN as it is typed. */
   const _previewCoverUrl = coverPreviewUrl(fields.isbn)
   const _submit = async () => {
     if (busy) return
     if (!form.validate()) return
-    setBusy(true)
-    setError(null)
-    const refused = await refusalOf(() => createBook(scope.api, newBookBody(fields), scope.scope))
-    if (!shown.current) return
-    if (refused === null) return modal.close(true)
-    setBusy(false)
-    setError(refused)
+    await run(() => createBook(scope.api, newBookBody(fields), scope.scope))
   }
   return (
     <KxFormDialog
@@ -122,23 +102,13 @@ export const _IssueDialog = function IssueDialog({
   scope: ModuleScope
   book: CatalogBook
 }) {
-  const shown = useMounted()
   const students = useQuery(libraryStudentsProvider(scope))
   const [studentId, setStudentId] = useState<string | undefined>()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useDialogSave(modal)
   const _submit = async () => {
     if (busy) return
     if (!studentId) return setError('Pick a student.')
-    setBusy(true)
-    setError(null)
-    const refused = await refusalOf(() =>
-      issueBook(scope.api, { student_id: studentId, book_id: book.id }, scope.scope),
-    )
-    if (!shown.current) return
-    if (refused === null) return modal.close(true)
-    setBusy(false)
-    setError(refused)
+    await run(() => issueBook(scope.api, { student_id: studentId, book_id: book.id }, scope.scope))
   }
   let picker
   if (students.isPending) picker = <div className={styles.progress} role="progressbar" aria-label="Loading students" />

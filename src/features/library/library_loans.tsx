@@ -54,6 +54,8 @@ import {
   loanSpokenLabel,
   returnedText,
 } from './library_rules'
+import { orDash, pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 
 const kFilterChips = [
@@ -63,7 +65,6 @@ const kFilterChips = [
   { value: '', label: 'All' },
 ] as const
 
-const orDash = (t: string) => (t === '' ? '—' : t)
 const color = (hex: string) => _parseHexColor(hex)!
 
 /** A figure of the circulation summary as a whole count; 0 when it was not sent. */
@@ -220,19 +221,12 @@ function FineCell({ loan }: { loan: LoanRow }) {
 /** "Return" on a loan still out: it asks first, never opens the row. */
 function _ReturnButton({ loan, onReturn }: { loan: LoanRow; onReturn: (loan: LoanRow) => void }) {
   return (
-    <button
-      type="button"
-      className={styles.textButton}
-      aria-label={`Return ${loan.bookTitle} from ${loan.studentName}`}
-      onClick={(e) => {
-        e.stopPropagation()
-        onReturn(loan)
-      }}
-      onKeyDown={(e) => e.stopPropagation()}
-    >
-      <AppIcon codePoint={AppIcons.login} size={16} />
-      Return
-    </button>
+    <RowTextButton
+      label="Return"
+      ariaLabel={`Return ${loan.bookTitle} from ${loan.studentName}`}
+      icon={AppIcons.login}
+      onPress={() => onReturn(loan)}
+    />
   )
 }
 
@@ -242,27 +236,14 @@ function loanColumns(
   onReturn?: (loan: LoanRow) => void,
 ): DataColumnSpec<LoanRow>[] {
   return [
-    new DataColumnSpec<LoanRow>({
-      label: 'Student',
-      value: (l) => l.studentName,
-      cell: (l) => (
-        <span className={styles.person}>
-          <ProfileAvatar name={l.studentName || '—'} photoUrl={l.photoUrl || undefined} size={30} />
-          <span className={styles.oneLine}>{l.studentName}</span>
-        </span>
-      ),
-      sortKey: (l) => l.studentName.toLowerCase(),
-    }),
-    new DataColumnSpec<LoanRow>({
-      label: 'Roll',
-      value: (l) => orDash(l.rollNo),
-      sortKey: (l) => l.rollNo.toLowerCase(),
-    }),
-    new DataColumnSpec<LoanRow>({
-      label: 'Book',
-      value: (l) => l.bookTitle,
-      sortKey: (l) => l.bookTitle.toLowerCase(),
-    }),
+    pictureColumn<LoanRow>(
+      'Student',
+      (l) => l.studentName,
+      styles.person,
+      (l) => <ProfileAvatar name={l.studentName || '—'} photoUrl={l.photoUrl || undefined} size={30} />,
+    ),
+    textColumn<LoanRow>('Roll', (l) => l.rollNo),
+    textColumn<LoanRow>('Book', (l) => l.bookTitle, { shown: (t) => t }),
     new DataColumnSpec<LoanRow>({ label: 'Issued', value: (l) => fmtDate(l.issueDate), sortKey: (l) => l.issueDate }),
     new DataColumnSpec<LoanRow>({ label: 'Due', value: (l) => fmtDate(l.dueDate), sortKey: (l) => l.dueDate }),
     new DataColumnSpec<LoanRow>({
@@ -337,15 +318,7 @@ export const _LoanRichCard = function LoanRichCard({
           <StatusPill status={loan.status} color={_loanStatusColor(loan.status)} />
         </span>
         {loan.bookTitle !== '' && <span className={`${styles.hint} ${styles.oneLine}`}>{loan.bookTitle}</span>}
-        {chips.length > 0 && (
-          <span className={styles.chips}>
-            {chips.map((c) => (
-              <span key={c} className={styles.chip}>
-                {c}
-              </span>
-            ))}
-          </span>
-        )}
+        {chips.length > 0 && <ChipList chips={chips} className={styles.chips} chipClassName={styles.chip} />}
       </div>
       {onReturn && loan.status !== 'returned' && <_ReturnButton loan={loan} onReturn={onReturn} />}
       <AppIcon codePoint={AppIcons.chevronRight} size={18} color="var(--kx-muted, #4b5563)" />

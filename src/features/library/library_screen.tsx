@@ -43,6 +43,8 @@ import {
   kRed,
   kSlate,
 } from './library_rules'
+import { pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 
 export { _fineEstimate } from './library_rules'
@@ -51,7 +53,6 @@ export { _fineEstimate } from './library_rules'
 const _LoansTab = lazy(() => import('./library_loans').then((m) => ({ default: m._LoansTab })))
 
 const availableColor = (b: CatalogBook) => (b.available >= 1 ? kGreen : kSlate)
-const orDash = (t: string) => (t === '' ? '—' : t)
 
 export function LibraryScreen() {
   const [tab, setTab] = useState(0)
@@ -182,27 +183,14 @@ const _CatalogRegister = function CatalogRegister({
 
 function catalogColumns(onIssue?: (book: CatalogBook) => void): DataColumnSpec<CatalogBook>[] {
   return [
-    new DataColumnSpec<CatalogBook>({
-      label: 'Title',
-      value: (b) => b.title,
-      cell: (b) => (
-        <span className={styles.titleCell}>
-          <BookCover address={b.coverUrl} width={28} height={40} title={`Cover of ${b.title}`} />
-          <span className={styles.oneLine}>{b.title}</span>
-        </span>
-      ),
-      sortKey: (b) => b.title.toLowerCase(),
-    }),
-    new DataColumnSpec<CatalogBook>({
-      label: 'Author',
-      value: (b) => orDash(b.author),
-      sortKey: (b) => b.author.toLowerCase(),
-    }),
-    new DataColumnSpec<CatalogBook>({
-      label: 'Genre',
-      value: (b) => orDash(b.genre),
-      sortKey: (b) => b.genre.toLowerCase(),
-    }),
+    pictureColumn<CatalogBook>(
+      'Title',
+      (b) => b.title,
+      styles.titleCell,
+      (b) => <BookCover address={b.coverUrl} width={28} height={40} title={`Cover of ${b.title}`} />,
+    ),
+    textColumn<CatalogBook>('Author', (b) => b.author),
+    textColumn<CatalogBook>('Genre', (b) => b.genre),
     new DataColumnSpec<CatalogBook>({
       label: 'Copies',
       value: (b) => String(b.copies),
@@ -234,19 +222,12 @@ function catalogColumns(onIssue?: (book: CatalogBook) => void): DataColumnSpec<C
 /** "Issue" on a title with a copy on the shelf: it opens the issue dialog, never the row. */
 function _IssueButton({ book, onIssue }: { book: CatalogBook; onIssue: (book: CatalogBook) => void }) {
   return (
-    <button
-      type="button"
-      className={styles.textButton}
-      aria-label={`Issue ${book.title}`}
-      onClick={(e) => {
-        e.stopPropagation()
-        onIssue(book)
-      }}
-      onKeyDown={(e) => e.stopPropagation()}
-    >
-      <AppIcon codePoint={AppIcons.logout} size={16} />
-      Issue
-    </button>
+    <RowTextButton
+      label="Issue"
+      ariaLabel={`Issue ${book.title}`}
+      icon={AppIcons.logout}
+      onPress={() => onIssue(book)}
+    />
   )
 }
 
@@ -310,13 +291,7 @@ export const _CatalogRichCard = function CatalogRichCard({
       <div className={styles.cardText}>
         <strong className={`${styles.oneLine} ${styles.cardTitle}`}>{book.title || '—'}</strong>
         {book.author !== '' && <span className={styles.hint}>by {book.author}</span>}
-        <span className={styles.chips}>
-          {chips.map((c) => (
-            <span key={c} className={styles.chip}>
-              {c}
-            </span>
-          ))}
-        </span>
+        <ChipList chips={chips} className={styles.chips} chipClassName={styles.chip} />
         <span className={styles.barLine}>
           <span className={styles.bar} aria-hidden="true">
             <span

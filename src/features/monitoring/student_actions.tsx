@@ -5,13 +5,14 @@
 
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useEffect, useRef } from 'react'
+import { useRef } from 'react'
 import { hallTicketPdf, libraryCardPdf, studentIdPdf } from '../../core/api/documents_api'
 import { ApiException } from '../../core/api/api_exception'
 import type { ApiClient } from '../../core/api/api_client'
 import { setStudentStatus } from '../../core/api/students_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
+import { useScopeGeneration } from '../../core/auth/scope_generation'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
@@ -69,20 +70,8 @@ const kDocuments: readonly [string, string, string, PdfRead | undefined][] = [
 export function DocsMenu({ studentId }: { studentId: string }) {
   const store = useStore()
   const drill = useDrillContext()
-  const generation = useRef(0)
-  const mounted = useRef(true)
   // Every change of the session or the monitored institution moves the generation.
-  useEffect(() => {
-    mounted.current = true
-    const bump = () => generation.current++
-    const a = store.sub(currentSessionProvider, bump)
-    const b = store.sub(monitorInstitutionIdProvider, bump)
-    return () => {
-      mounted.current = false
-      a()
-      b()
-    }
-  }, [store])
+  const { generation, mounted } = useScopeGeneration()
   const choose = async (title: string, fileName: string, read: PdfRead | undefined) => {
     if (!read) {
       const [{ KxDialog }, { MarksheetDialog }] = await Promise.all([

@@ -24,6 +24,7 @@ import { KxRect } from '../popup/popup_place'
 import { KxTooltip } from '../popup/tooltip'
 import { useKxTheme } from '../tokens/kx_theme'
 import type { KxTabController, KxTabItem } from './tab_controller'
+import { kxRovingTarget } from '../keys/roving_keys'
 import styles from './tab_pane.module.css'
 
 // Ctrl+W never reaches a page in a browser tab; Alt+W does, so the hint names it.
@@ -326,17 +327,8 @@ function Tab({
       _requestClose(controller, tab)
       return
     }
-    const to =
-      e.key === 'ArrowRight'
-        ? (at + 1) % tabs.length
-        : e.key === 'ArrowLeft'
-          ? (at - 1 + tabs.length) % tabs.length
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? tabs.length - 1
-              : null
-    if (to === null) return
+    const to = kxRovingTarget(e.key, at, tabs.length, false)
+    if (to === undefined) return
     e.preventDefault()
     if (to !== at) controller.activate(tabs[to].id)
   }

@@ -7,6 +7,7 @@ import { KxPopup, type KxPopupHandle } from '../../kx_controls/popup/popup'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
+import { kxRovingTarget } from '../../kx_controls/keys/roving_keys'
 import styles from './display_menu.module.css'
 
 /** The menu value of a text size: "size:" and the scale with at least one decimal. */
@@ -58,17 +59,8 @@ function DisplayMenuList({ close }: { close: () => void }) {
   const onKeyDown = (e: ReactKeyboardEvent) => {
     const items = [...(list.current?.querySelectorAll<HTMLElement>('[role^="menuitem"]') ?? [])]
     const at = items.indexOf(document.activeElement as HTMLElement)
-    const to =
-      e.key === 'ArrowDown'
-        ? (at + 1) % items.length
-        : e.key === 'ArrowUp'
-          ? (at - 1 + items.length) % items.length
-          : e.key === 'Home'
-            ? 0
-            : e.key === 'End'
-              ? items.length - 1
-              : -1
-    if (to < 0) {
+    const to = kxRovingTarget(e.key, at, items.length, true)
+    if (to === undefined) {
       if ((e.key === 'Enter' || e.key === ' ') && at >= 0) {
         e.preventDefault()
         if (!e.repeat) items[at].click()

@@ -8,6 +8,7 @@ import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { ActionButton } from './action_parts'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
+import { ChipList } from './chip_list'
 import { StatusPill } from './status_pill'
 import styles from './register_card.module.css'
 
@@ -41,15 +42,7 @@ export function RegisterRichCard({
           <StatusPill status={status} color={color} />
         </span>
         {hint !== undefined && hint !== '' && <span className={styles.hint}>{hint}</span>}
-        {chips.length > 0 && (
-          <span className={styles.chips}>
-            {chips.map((c) => (
-              <span key={c} className={styles.chip}>
-                {c}
-              </span>
-            ))}
-          </span>
-        )}
+        {chips.length > 0 && <ChipList chips={chips} className={styles.chips} chipClassName={styles.chip} />}
         <span className={styles.barLine}>
           <span className={styles.bar} aria-hidden="true">
             <span

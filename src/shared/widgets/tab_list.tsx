@@ -5,6 +5,7 @@
 
 import { useRef, type KeyboardEvent } from 'react'
 import { AppIcon } from './app_icon'
+import { kxRovingTarget } from '../../kx_controls/keys/roving_keys'
 
 export interface TabListProps<T extends string | number> {
   tabs: readonly T[]
@@ -21,14 +22,7 @@ export interface TabListProps<T extends string | number> {
 
 /** The index a key moves to from `at` among `count` tabs, wrapping; none for other keys. */
 export function tabKeyTarget(key: string, at: number, count: number, vertical: boolean): number | undefined {
-  if (count === 0) return undefined
-  const next = vertical ? 'ArrowDown' : 'ArrowRight'
-  const previous = vertical ? 'ArrowUp' : 'ArrowLeft'
-  if (key === next) return (at + 1) % count
-  if (key === previous) return (at - 1 + count) % count
-  if (key === 'Home') return 0
-  if (key === 'End') return count - 1
-  return undefined
+  return count === 0 ? undefined : kxRovingTarget(key, at, count, vertical)
 }
 
 export function TabList<T extends string | number>({
