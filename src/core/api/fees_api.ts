@@ -22,7 +22,7 @@ import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
 import { _confirmSourceInstitution, sourceQueryOf, sourceRowsOf } from './source_rows'
-import { institutionRecordsRead } from './record_rows'
+import { institutionRecordRead, institutionRecordsRead } from './record_rows'
 
 /**
  * GET "/fees/invoices". With an institution, the answer must name it before
@@ -40,14 +40,9 @@ export async function feesInvoices(
 }
 
 /** GET "/command-centre/fees": the institution's collection this term, its aging and top defaulters. */
-export async function feeCollectionCommandCentre(
-  api: ApiClient,
-  institutionId?: string,
-): Promise<FeeCollectionSummary> {
-  const body = await api.get('/command-centre/fees', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return FeeCollectionSummary.fromJson(api._dataMap(body))
-}
+export const feeCollectionCommandCentre = institutionRecordRead('/command-centre/fees', FeeCollectionSummary.fromJson, {
+  scopeChecked: true,
+})
 
 /**
  * GET "/command-centre/fee-payment-sources": the payments of the fee trend's
@@ -138,11 +133,10 @@ export async function concessions(
 export const nspApplications = institutionRecordsRead('/concessions/nsp', NSPApplication.fromJson, { stage: 'stage' })
 
 /** GET "/fees/summary": the institution's fee position; with an institution the answer must name it. */
-export async function feesSummary(api: ApiClient, institutionId?: string): Promise<FeesCollection> {
-  const body = await api.get('/fees/summary', { query: { institution_id: institutionId || undefined } })
-  api._requireInstitutionScope(body, institutionId)
-  return FeesCollection.fromJson(api._dataMap(body))
-}
+export const feesSummary = institutionRecordRead('/fees/summary', FeesCollection.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** An offline payment against one invoice; "reference" only when something was typed. */
 export interface PaymentBody {

@@ -8,7 +8,7 @@ import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
-import { institutionRecordsRead } from './record_rows'
+import { institutionRecordRead, institutionRecordsRead } from './record_rows'
 import { isJsonMap, readReal, rowsOf, type JsonMap } from '../models/json'
 import {
   BookReservation,
@@ -160,10 +160,9 @@ export async function issueBook(api: ApiClient, body: JsonMap, institutionId?: s
 }
 
 /** GET "/library2/summary". */
-export async function library2Summary(api: ApiClient, institutionId?: string): Promise<Library2Summary> {
-  const body = await api.get('/library2/summary', { query: { institution_id: institutionId || undefined } })
-  return Library2Summary.fromJson(api._dataMap(body))
-}
+export const library2Summary = institutionRecordRead('/library2/summary', Library2Summary.fromJson, {
+  emptyUnsent: true,
+})
 
 /** PATCH "/library2/reservations/{id}/status". */
 export async function setReservationStatus(

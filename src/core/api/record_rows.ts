@@ -1,6 +1,7 @@
 // The records of a list answer: its "data" list or a bare list, each element
 // read by the record's reader. A body without such a list is a failure, never
-// an empty register.
+// an empty register. Also the plain reads of an institution's records and of
+// its one-record answers (summaries, figures).
 
 import { rowsOf, type JsonMap } from '../models/json'
 import type { ApiClient } from './api_client'
@@ -30,5 +31,24 @@ export function institutionRecordsRead<T, K extends string = never>(
     const body = await api.get(path, { query })
     if (scopeChecked) api._requireInstitutionScope(body, institutionId)
     return recordRowsOf(body, fromJson)
+  }
+}
+
+/**
+ * The read of an institution's one-record answer at `path` (its "data" map or
+ * the body itself). With `emptyUnsent`, an empty institution is not sent; with
+ * `scopeChecked`, an answer that does not name the institution asked for is
+ * refused.
+ */
+export function institutionRecordRead<T>(
+  path: string,
+  fromJson: (m: JsonMap) => T,
+  { emptyUnsent = false, scopeChecked = false }: { emptyUnsent?: boolean; scopeChecked?: boolean } = {},
+): (api: ApiClient, institutionId?: string) => Promise<T> {
+  return async (api, institutionId) => {
+    const sent = emptyUnsent && institutionId === '' ? undefined : institutionId
+    const body = await api.get(path, { query: { institution_id: sent } })
+    if (scopeChecked) api._requireInstitutionScope(body, institutionId)
+    return fromJson(api._dataMap(body))
   }
 }
