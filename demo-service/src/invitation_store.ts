@@ -7,25 +7,12 @@ import { randomBytes } from 'node:crypto'
 import type { FastifyRequest } from 'fastify'
 import { ApiError, notFound } from './errors.ts'
 import { tenantInstitutions, tenantInvitations } from './platform_store.ts'
-import type { Invitation, Role } from './records.ts'
+import { ROLES, type Invitation, type Role } from './records.ts'
 import { isRecord, type ServiceContext } from './request_context.ts'
 import type { DemoStore } from './store.ts'
 
 /** The roles an invitation may give: every role but the platform owner's. */
-export const INVITABLE_ROLES: readonly Role[] = [
-  'super_owner',
-  'tenant_admin',
-  'principal',
-  'admin_staff',
-  'hod',
-  'faculty',
-  'student',
-  'parent',
-  'transport_manager',
-  'librarian',
-  'security',
-  'trustee',
-]
+export const INVITABLE_ROLES: readonly Role[] = ROLES.filter((role) => role !== 'platform_owner')
 
 export const INVITATION_LIFETIME_MS = 7 * 24 * 60 * 60_000
 export const ONLY_PENDING_REVOKED = 'Only pending invitations can be revoked.'

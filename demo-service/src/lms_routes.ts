@@ -4,6 +4,7 @@
 // stored secret never leaves the service, only whether one is stored.
 
 import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { STAFF_ROLES } from './access.ts'
 import { ApiError, unprocessable } from './errors.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import type { Account, DemoData, Institution } from './records.ts'
@@ -17,14 +18,7 @@ type Row = Record<string, unknown>
 export const kLiveStatuses = ['scheduled', 'live', 'ended'] as const
 export const kZoomIncomplete = 'Zoom credentials are incomplete.'
 /** The roles that write classes and videos; they alone get a class's host link. */
-const HOSTS: ReadonlySet<string> = new Set([
-  'super_owner',
-  'tenant_admin',
-  'principal',
-  'admin_staff',
-  'hod',
-  'faculty',
-])
+const HOSTS: ReadonlySet<string> = STAFF_ROLES
 
 interface ZoomSettings {
   enabled: boolean

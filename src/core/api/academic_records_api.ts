@@ -9,6 +9,7 @@ import { ProgressionEvent } from '../models/progression'
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { recordsListOf, sourceQueryOf } from './source_rows'
+import { institutionRecordsRead } from './record_rows'
 
 export const kIncompleteCreditsText =
   'The server could not confirm the complete course-credit list. Update the server and reload.'
@@ -33,11 +34,12 @@ export async function progressionEvents(
 }
 
 /** GET "/cbcs/grade-points": every student's SGPA and CGPA, scope-checked. */
-export async function cbcsGradePoints(api: ApiClient, institutionId?: string): Promise<StudentGradePoint[]> {
-  const body = await api.get('/cbcs/grade-points', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(recordsListOf(body), StudentGradePoint.fromJson)
-}
+export const cbcsGradePoints = institutionRecordsRead(
+  '/cbcs/grade-points',
+  StudentGradePoint.fromJson,
+  {},
+  { scopeChecked: true },
+)
 
 /** GET "/cbcs/credits" asking for the whole list; an answer that does not confirm it is refused. */
 export async function cbcsCredits(api: ApiClient, institutionId?: string, semester?: number): Promise<CourseCredit[]> {

@@ -7,6 +7,7 @@ import { ActivitiesSummary, MyActivities } from '../models/activities'
 import { ActivityRow } from '../models/student_programmes'
 import { dataMapOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
+import { institutionRecordRead } from './record_rows'
 
 const orNone = (id: string | undefined) => (id === undefined || id === '' ? undefined : id)
 // The raw reader sends its query as given, so an empty institution is left out here.
@@ -14,10 +15,9 @@ const rawQuery = (query: Record<string, string>) =>
   Object.fromEntries(Object.entries(query).filter(([, v]) => v !== ''))
 
 /** GET "/activities/summary". */
-export async function activitiesSummary(api: ApiClient, institutionId?: string): Promise<ActivitiesSummary> {
-  const body = await api.get('/activities/summary', { query: { institution_id: orNone(institutionId) } })
-  return ActivitiesSummary.fromJson(dataMapOf(body))
-}
+export const activitiesSummary = institutionRecordRead('/activities/summary', ActivitiesSummary.fromJson, {
+  emptyUnsent: true,
+})
 
 /** GET "/activities/me": the signed-in student's points, upcoming activities and achievements. */
 export async function myActivities(api: ApiClient): Promise<MyActivities> {

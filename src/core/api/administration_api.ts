@@ -18,7 +18,7 @@ import { ApiException } from './api_exception'
 import { apiPath } from './path'
 import { _allAlumniPages } from './pagers'
 import { getRecordList } from './record_lists'
-import { recordRowsOf } from './record_rows'
+import { institutionRecordsRead, recordRowsOf } from './record_rows'
 import { recordsListOf, sourceQueryOf } from './source_rows'
 
 export const kHealthRecordSourcesText = 'The API does not support complete health record sources.'
@@ -115,10 +115,7 @@ export async function healthRecordSources(api: ApiClient, institutionId?: string
   return rowsOf(body.rows, HealthStudent.fromJson)
 }
 
-export async function healthStudents(api: ApiClient, institutionId?: string): Promise<HealthStudent[]> {
-  const body = await api.get('/health/students', { query: { institution_id: institutionId } })
-  return recordRowsOf(body, HealthStudent.fromJson)
-}
+export const healthStudents = institutionRecordsRead('/health/students', HealthStudent.fromJson)
 
 /** The visits behind one of the summary's counts: the answer must repeat the source and hold a "rows" list. */
 export async function healthVisitSources(

@@ -6,6 +6,7 @@ import { rowsOf, type JsonMap } from '../models/json'
 import { dataMapOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
+import { institutionRecordRead } from './record_rows'
 
 /** GET "/curriculum/coverage": the coverage of each subject, of one board when given. */
 export async function curriculumCoverage(
@@ -62,7 +63,4 @@ export async function createSyllabusUnit(api: ApiClient, body: JsonMap, institut
 }
 
 /** GET "/curriculum/analytics": pace by subject and section and the coverage league. */
-export async function curriculumAnalytics(api: ApiClient, institutionId: string): Promise<CurriculumAnalytics> {
-  const body = await api.get('/curriculum/analytics', { query: { institution_id: institutionId } })
-  return CurriculumAnalytics.fromJson(dataMapOf(body))
-}
+export const curriculumAnalytics = institutionRecordRead('/curriculum/analytics', CurriculumAnalytics.fromJson)

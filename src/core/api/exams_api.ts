@@ -19,7 +19,7 @@ import { dataMapOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { ProgressionResult } from '../models/progression'
 import { apiPath } from './path'
-import { recordRowsOf } from './record_rows'
+import { institutionRecordsRead, recordRowsOf } from './record_rows'
 import { recordsListOf, sourceQueryOf } from './source_rows'
 
 export const kIncompleteRulesText = 'The server could not confirm the complete rule list. Update the server and reload.'
@@ -27,14 +27,10 @@ export const kIncompleteResultsText =
   'The server could not confirm the complete progression results. Update the server and reload.'
 
 /** GET "/exam2/seating": the seats of an exam and room, each filter sent only when given. */
-export async function seatingAllocations(
-  api: ApiClient,
-  institutionId: string | undefined,
-  { exam, room }: { exam?: string; room?: string } = {},
-): Promise<SeatAllocation[]> {
-  const body = await api.get('/exam2/seating', { query: { exam, room, institution_id: institutionId } })
-  return recordRowsOf(body, SeatAllocation.fromJson)
-}
+export const seatingAllocations = institutionRecordsRead('/exam2/seating', SeatAllocation.fromJson, {
+  exam: 'exam',
+  room: 'room',
+})
 
 /** GET "/exam2/ranks": the section is always sent, even empty. */
 export async function examRanks(api: ApiClient, sectionId: string, institutionId?: string): Promise<ExamRank[]> {
@@ -43,14 +39,9 @@ export async function examRanks(api: ApiClient, sectionId: string, institutionId
 }
 
 /** GET "/exam2/schedule": the papers of an exam (by its name) when one is given. */
-export async function examScheduleEntries(
-  api: ApiClient,
-  institutionId: string | undefined,
-  { exam }: { exam?: string } = {},
-): Promise<ExamScheduleEntry[]> {
-  const body = await api.get('/exam2/schedule', { query: { exam, institution_id: institutionId } })
-  return recordRowsOf(body, ExamScheduleEntry.fromJson)
-}
+export const examScheduleEntries = institutionRecordsRead('/exam2/schedule', ExamScheduleEntry.fromJson, {
+  exam: 'exam',
+})
 
 /** GET "/assessments/questions": the question bank, by subject and difficulty when given. */
 export async function assessmentQuestions(

@@ -22,6 +22,7 @@ import type { KxJsonMap } from '../../kx_controls/layout/layout_json'
 import type { ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
 import { _confirmSourceInstitution, sourceQueryOf, sourceRowsOf } from './source_rows'
+import { institutionRecordRead, institutionRecordsRead } from './record_rows'
 
 /**
  * GET "/fees/invoices". With an institution, the answer must name it before
@@ -39,14 +40,9 @@ export async function feesInvoices(
 }
 
 /** GET "/command-centre/fees": the institution's collection this term, its aging and top defaulters. */
-export async function feeCollectionCommandCentre(
-  api: ApiClient,
-  institutionId?: string,
-): Promise<FeeCollectionSummary> {
-  const body = await api.get('/command-centre/fees', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return FeeCollectionSummary.fromJson(api._dataMap(body))
-}
+export const feeCollectionCommandCentre = institutionRecordRead('/command-centre/fees', FeeCollectionSummary.fromJson, {
+  scopeChecked: true,
+})
 
 /**
  * GET "/command-centre/fee-payment-sources": the payments of the fee trend's
@@ -101,26 +97,13 @@ export async function studentFees(api: ApiClient, studentId: string, institution
 }
 
 /** GET "/fees2/overdue": overdue invoices with their fines. */
-export async function overdueFines(api: ApiClient, institutionId?: string): Promise<OverdueRow[]> {
-  const body = await api.get('/fees2/overdue', { query: { institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), OverdueRow.fromJson)
-}
+export const overdueFines = institutionRecordsRead('/fees2/overdue', OverdueRow.fromJson)
 
 /** GET "/fees2/orders": the online payment orders, of one status when given. */
-export async function paymentOrders(
-  api: ApiClient,
-  institutionId: string | undefined,
-  { status }: { status?: string } = {},
-): Promise<PaymentOrderRow[]> {
-  const body = await api.get('/fees2/orders', { query: { status, institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), PaymentOrderRow.fromJson)
-}
+export const paymentOrders = institutionRecordsRead('/fees2/orders', PaymentOrderRow.fromJson, { status: 'status' })
 
 /** GET "/fees2/refunds": the fee refunds. */
-export async function refunds(api: ApiClient, institutionId: string | undefined): Promise<RefundRow[]> {
-  const body = await api.get('/fees2/refunds', { query: { institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), RefundRow.fromJson)
-}
+export const refunds = institutionRecordsRead('/fees2/refunds', RefundRow.fromJson)
 
 /** GET "/fees2/installment-plans": the instalment plans, of one invoice when given. */
 export async function installmentPlans(
@@ -147,21 +130,13 @@ export async function concessions(
 }
 
 /** GET "/concessions/nsp": the National Scholarship Portal applications, of one stage when given. */
-export async function nspApplications(
-  api: ApiClient,
-  institutionId: string | undefined,
-  { stage }: { stage?: string } = {},
-): Promise<NSPApplication[]> {
-  const body = await api.get('/concessions/nsp', { query: { stage, institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), NSPApplication.fromJson)
-}
+export const nspApplications = institutionRecordsRead('/concessions/nsp', NSPApplication.fromJson, { stage: 'stage' })
 
 /** GET "/fees/summary": the institution's fee position; with an institution the answer must name it. */
-export async function feesSummary(api: ApiClient, institutionId?: string): Promise<FeesCollection> {
-  const body = await api.get('/fees/summary', { query: { institution_id: institutionId || undefined } })
-  api._requireInstitutionScope(body, institutionId)
-  return FeesCollection.fromJson(api._dataMap(body))
-}
+export const feesSummary = institutionRecordRead('/fees/summary', FeesCollection.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** An offline payment against one invoice; "reference" only when something was typed. */
 export interface PaymentBody {

@@ -23,6 +23,7 @@ import { recordsListOf } from './source_rows'
 import { _budgetAllPages } from './pagers'
 import { apiPath, pathWithQuery } from './path'
 import { sourceQueryOf, sourceRows } from './source_rows'
+import { institutionRecordsRead } from './record_rows'
 
 /** GET "/finance/reconciliation/subledger-sources": the sub-ledger records of a control account ("code" always sent). */
 export function reconciliationSubledgerSources(
@@ -49,20 +50,10 @@ export function reconciliationGlSources(
 }
 
 /** GET "/finance/vouchers": the posted vouchers, of one type when given. */
-export async function financeVouchers(
-  api: ApiClient,
-  institutionId: string | undefined,
-  { type }: { type?: string } = {},
-): Promise<VoucherRow[]> {
-  const body = await api.get('/finance/vouchers', { query: { type, institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), VoucherRow.fromJson)
-}
+export const financeVouchers = institutionRecordsRead('/finance/vouchers', VoucherRow.fromJson, { type: 'type' })
 
 /** GET "/finance/periods": the institution's accounting periods. */
-export async function financePeriods(api: ApiClient, institutionId?: string): Promise<FinancePeriod[]> {
-  const body = await api.get('/finance/periods', { query: { institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), FinancePeriod.fromJson)
-}
+export const financePeriods = institutionRecordsRead('/finance/periods', FinancePeriod.fromJson)
 
 /** GET "/finance/ledger/{account}": one account's postings. */
 export async function financeLedger(api: ApiClient, account: string, institutionId?: string): Promise<Ledger> {
@@ -117,14 +108,10 @@ export function groupFinanceSources(
 }
 
 /** GET "/finance/bank-reco": the statement lines, of one status and month when given. */
-export async function bankRecoLines(
-  api: ApiClient,
-  institutionId: string | undefined,
-  { status, month }: { status?: string; month?: string } = {},
-): Promise<BankRecoLineRow[]> {
-  const body = await api.get('/finance/bank-reco', { query: { status, month, institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), BankRecoLineRow.fromJson)
-}
+export const bankRecoLines = institutionRecordsRead('/finance/bank-reco', BankRecoLineRow.fromJson, {
+  status: 'status',
+  month: 'month',
+})
 
 /** POST "/finance/bank-reco/{id}/unmatch": undoes the match the user saw (the service refuses a changed one). */
 export async function unmatchBankRecoLine(

@@ -5,27 +5,19 @@
 import { FacultyFeedback, GrievanceCase, GrievanceSummary } from '../models/grievance'
 import { dataMapOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
-import { recordRowsOf } from './record_rows'
+import { institutionRecordsRead } from './record_rows'
 
 const byInstitution = (institutionId: string | undefined) => ({
   query: { institution_id: institutionId === '' ? undefined : institutionId },
 })
 
 /** GET "/grievance/cases", of one category when given. */
-export async function grievanceCases(
-  api: ApiClient,
-  institutionId: string | undefined,
-  { category }: { category?: string } = {},
-): Promise<GrievanceCase[]> {
-  const body = await api.get('/grievance/cases', { query: { category, institution_id: institutionId } })
-  return recordRowsOf(body, GrievanceCase.fromJson)
-}
+export const grievanceCases = institutionRecordsRead('/grievance/cases', GrievanceCase.fromJson, {
+  category: 'category',
+})
 
 /** GET "/grievance/feedback": the faculty feedback summaries. */
-export async function facultyFeedback(api: ApiClient, institutionId: string | undefined): Promise<FacultyFeedback[]> {
-  const body = await api.get('/grievance/feedback', { query: { institution_id: institutionId } })
-  return recordRowsOf(body, FacultyFeedback.fromJson)
-}
+export const facultyFeedback = institutionRecordsRead('/grievance/feedback', FacultyFeedback.fromJson)
 
 /** GET "/grievance/summary": the screen's figures, counted from the cases and feedback held. */
 export async function grievanceSummary(api: ApiClient, institutionId: string | undefined): Promise<GrievanceSummary> {

@@ -8,14 +8,14 @@ import { rowsOf } from '../models/json'
 import { InternshipRow } from '../models/student_programmes'
 import { dataListOf, dataMapOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
+import { institutionRecordRead } from './record_rows'
 
 const orNone = (id: string | undefined) => (id === undefined || id === '' ? undefined : id)
 
 /** GET "/internships/summary", with "institution_id" when given. */
-export async function internshipsSummary(api: ApiClient, institutionId?: string): Promise<InternshipSummary> {
-  const body = await api.get('/internships/summary', { query: { institution_id: orNone(institutionId) } })
-  return InternshipSummary.fromJson(dataMapOf(body))
-}
+export const internshipsSummary = institutionRecordRead('/internships/summary', InternshipSummary.fromJson, {
+  emptyUnsent: true,
+})
 
 /** GET "/internships/student/{id}": one student's own internships. */
 export async function studentInternships(

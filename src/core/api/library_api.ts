@@ -8,6 +8,7 @@ import { ApiException } from './api_exception'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
+import { institutionRecordRead, institutionRecordsRead } from './record_rows'
 import { isJsonMap, readReal, rowsOf, type JsonMap } from '../models/json'
 import {
   BookReservation,
@@ -83,10 +84,7 @@ export function itemTxnsPage(
 }
 
 /** GET "/library/books": the catalogue's titles in the service's order. */
-export async function libraryBooks(api: ApiClient, institutionId?: string): Promise<CatalogBook[]> {
-  const body = await api.get('/library/books', { query: { institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), CatalogBook.fromJson)
-}
+export const libraryBooks = institutionRecordsRead('/library/books', CatalogBook.fromJson)
 
 /** GET "/inventory/items": the stock items; with an institution the answer must name it. */
 export async function inventoryItems(api: ApiClient, institutionId?: string): Promise<InventoryItemRow[]> {
@@ -162,10 +160,9 @@ export async function issueBook(api: ApiClient, body: JsonMap, institutionId?: s
 }
 
 /** GET "/library2/summary". */
-export async function library2Summary(api: ApiClient, institutionId?: string): Promise<Library2Summary> {
-  const body = await api.get('/library2/summary', { query: { institution_id: institutionId || undefined } })
-  return Library2Summary.fromJson(api._dataMap(body))
-}
+export const library2Summary = institutionRecordRead('/library2/summary', Library2Summary.fromJson, {
+  emptyUnsent: true,
+})
 
 /** PATCH "/library2/reservations/{id}/status". */
 export async function setReservationStatus(

@@ -8,6 +8,7 @@ import { NssAnalytics, NssEnrollmentSource, NssMe, NssSummary } from '../models/
 import { dataMapOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { apiPath } from './path'
+import { institutionRecordRead } from './record_rows'
 
 const orNone = (id: string | undefined) => (id === undefined || id === '' ? undefined : id)
 
@@ -19,16 +20,10 @@ export async function myNss(api: ApiClient): Promise<NssMe> {
 }
 
 /** GET "/nss/summary". */
-export async function nssSummary(api: ApiClient, institutionId?: string): Promise<NssSummary> {
-  const body = await api.get('/nss/summary', { query: { institution_id: orNone(institutionId) } })
-  return NssSummary.fromJson(dataMapOf(body))
-}
+export const nssSummary = institutionRecordRead('/nss/summary', NssSummary.fromJson, { emptyUnsent: true })
 
 /** GET "/nss/analytics": the figures with every enrollment behind them. */
-export async function nssAnalytics(api: ApiClient, institutionId?: string): Promise<NssAnalytics> {
-  const body = await api.get('/nss/analytics', { query: { institution_id: orNone(institutionId) } })
-  return NssAnalytics.fromJson(dataMapOf(body))
-}
+export const nssAnalytics = institutionRecordRead('/nss/analytics', NssAnalytics.fromJson, { emptyUnsent: true })
 
 /** GET "/nss/enrollments/{id}/source": the enrollment as the service holds it now; another record is refused (409). */
 export async function nssEnrollmentSource(

@@ -5,6 +5,7 @@ import type { JsonMap } from '../models/json'
 import { CoAttainment, CoPoMapping, CourseOutcome, ObeBloomLinks, ObeComputeResult, ObeSummary } from '../models/obe'
 import { dataMapOf, type ApiClient } from './api_client'
 import { _obeAllPages } from './pagers'
+import { institutionRecordRead } from './record_rows'
 
 const kMappingPage = 1000
 const kAttainmentPage = 500
@@ -47,10 +48,7 @@ export function listCourseOutcomes(
 }
 
 /** GET "/obe/summary": the institution's outcome figures. */
-export async function obeSummary(api: ApiClient, institutionId?: string): Promise<ObeSummary> {
-  const body = await api.get('/obe/summary', { query: { institution_id: institutionId } })
-  return ObeSummary.fromJson(dataMapOf(body))
-}
+export const obeSummary = institutionRecordRead('/obe/summary', ObeSummary.fromJson)
 
 /** POST "/obe/outcomes": a new course outcome. */
 export async function createCourseOutcome(api: ApiClient, body: JsonMap, institutionId?: string): Promise<void> {
@@ -78,10 +76,7 @@ export async function computeObeAttainment(api: ApiClient, institutionId?: strin
 }
 
 /** GET "/obe/bloom-links": the tagged questions and the count at each Bloom level. */
-export async function obeBloomLinks(api: ApiClient, institutionId?: string): Promise<ObeBloomLinks> {
-  const body = await api.get('/obe/bloom-links', { query: { institution_id: institutionId } })
-  return ObeBloomLinks.fromJson(dataMapOf(body))
-}
+export const obeBloomLinks = institutionRecordRead('/obe/bloom-links', ObeBloomLinks.fromJson)
 
 export interface NewBloomLink {
   readonly courseOutcomeId: string

@@ -5,6 +5,7 @@ import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummary } from 
 import type { ApiClient } from './api_client'
 import { apiPath, pathWithQuery } from './path'
 import { recordsListOf, sourceQueryOf } from './source_rows'
+import { institutionRecordsRead } from './record_rows'
 
 /** GET "/documents/payslip/" + id: the payslip PDF, naming the institution only when it is not empty. */
 export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: string): Promise<Uint8Array> {
@@ -37,18 +38,15 @@ export async function myPayslips(
 }
 
 /** GET "/payroll/runs": the payroll runs; with an institution the answer must name it. */
-export async function payrollRuns(api: ApiClient, institutionId?: string): Promise<PayrollRunRow[]> {
-  const body = await api.get('/payroll/runs', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(recordsListOf(body), PayrollRunRow.fromJson)
-}
+export const payrollRuns = institutionRecordsRead('/payroll/runs', PayrollRunRow.fromJson, {}, { scopeChecked: true })
 
 /** GET "/payroll/structures": the staff's salary structures, scope-checked. */
-export async function payrollStructures(api: ApiClient, institutionId?: string): Promise<SalaryStructureRow[]> {
-  const body = await api.get('/payroll/structures', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(recordsListOf(body), SalaryStructureRow.fromJson)
-}
+export const payrollStructures = institutionRecordsRead(
+  '/payroll/structures',
+  SalaryStructureRow.fromJson,
+  {},
+  { scopeChecked: true },
+)
 
 /**
  * GET "/payroll/statutory-summary": a month's statutory figures per employee,

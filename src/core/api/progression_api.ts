@@ -4,18 +4,13 @@
 import { readIntOrNone } from '../models/json'
 import { ProgressionAnalytics, ProgressionSummary } from '../models/progression_figures'
 import { dataMapOf, type ApiClient } from './api_client'
+import { institutionRecordRead } from './record_rows'
 
 /** GET "/progression/summary": the current year's counts by event type. */
-export async function progressionSummary(api: ApiClient, institutionId?: string): Promise<ProgressionSummary> {
-  const body = await api.get('/progression/summary', { query: { institution_id: institutionId } })
-  return ProgressionSummary.fromJson(dataMapOf(body))
-}
+export const progressionSummary = institutionRecordRead('/progression/summary', ProgressionSummary.fromJson)
 
 /** GET "/progression/analytics": several years of figures and the class transitions. */
-export async function progressionAnalytics(api: ApiClient, institutionId?: string): Promise<ProgressionAnalytics> {
-  const body = await api.get('/progression/analytics', { query: { institution_id: institutionId } })
-  return ProgressionAnalytics.fromJson(dataMapOf(body))
-}
+export const progressionAnalytics = institutionRecordRead('/progression/analytics', ProgressionAnalytics.fromJson)
 
 /**
  * POST "/progression/promote-section": one promotion event per active student

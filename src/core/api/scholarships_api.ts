@@ -6,6 +6,7 @@
 import { MyScholarships, ScholarshipsSummary } from '../models/scholarships'
 import { dataMapOf, type ApiClient } from './api_client'
 import { apiPath } from './path'
+import { institutionRecordRead } from './record_rows'
 
 const orNone = (id: string | undefined) => (id === undefined || id === '' ? undefined : id)
 // The raw reader sends its query as given, so an empty institution is left out here.
@@ -13,10 +14,9 @@ const rawQuery = (query: Record<string, string>) =>
   Object.fromEntries(Object.entries(query).filter(([, v]) => v !== ''))
 
 /** GET "/scholarships/summary". */
-export async function scholarshipsSummary(api: ApiClient, institutionId?: string): Promise<ScholarshipsSummary> {
-  const body = await api.get('/scholarships/summary', { query: { institution_id: orNone(institutionId) } })
-  return ScholarshipsSummary.fromJson(dataMapOf(body))
-}
+export const scholarshipsSummary = institutionRecordRead('/scholarships/summary', ScholarshipsSummary.fromJson, {
+  emptyUnsent: true,
+})
 
 /** What a new scheme is made of; the amount is whole rupees a year. */
 export interface ScholarshipBody {

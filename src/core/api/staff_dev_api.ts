@@ -5,16 +5,10 @@ import { rowsOf } from '../models/json'
 import { JobApplicant, JobOpening, StaffAppraisal, StaffIncrement } from '../models/staff_dev'
 import type { ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
+import { institutionRecordsRead } from './record_rows'
 
 /** GET "/staff-dev/openings", of one status when given. */
-export async function jobOpenings(
-  api: ApiClient,
-  institutionId?: string,
-  { status }: { status?: string } = {},
-): Promise<JobOpening[]> {
-  const body = await api.get('/staff-dev/openings', { query: { status, institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), JobOpening.fromJson)
-}
+export const jobOpenings = institutionRecordsRead('/staff-dev/openings', JobOpening.fromJson, { status: 'status' })
 
 /** GET "/staff-dev/applicants", of one opening and stage when given. */
 export async function jobApplicants(
@@ -29,14 +23,9 @@ export async function jobApplicants(
 }
 
 /** GET "/staff-dev/increments", of one staff member when given. */
-export async function staffIncrements(
-  api: ApiClient,
-  institutionId?: string,
-  { staffId }: { staffId?: string } = {},
-): Promise<StaffIncrement[]> {
-  const body = await api.get('/staff-dev/increments', { query: { staff_id: staffId, institution_id: institutionId } })
-  return rowsOf(recordsListOf(body), StaffIncrement.fromJson)
-}
+export const staffIncrements = institutionRecordsRead('/staff-dev/increments', StaffIncrement.fromJson, {
+  staffId: 'staff_id',
+})
 
 /** GET "/staff-dev/appraisals", of one year and staff member when given. */
 export async function staffAppraisals(

@@ -1,20 +1,21 @@
 // Student reads and writes: the roster with its attendance figures, a status change, and the
 // admission form's edit source, admission and correction.
 
-import { rowsOf, type JsonMap } from '../models/json'
+import type { JsonMap } from '../models/json'
 import { ApiException } from './api_exception'
 import { StudentRosterRow } from '../models/students'
 import type { ApiClient } from './api_client'
-import { recordsListOf } from './source_rows'
 import { Student } from '../models/classes'
 import { apiPath } from './path'
+import { institutionRecordsRead } from './record_rows'
 
 /** GET "/students/roster"; with an institution the answer must name it. */
-export async function studentRoster(api: ApiClient, institutionId?: string): Promise<StudentRosterRow[]> {
-  const body = await api.get('/students/roster', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(recordsListOf(body), StudentRosterRow.fromJson)
-}
+export const studentRoster = institutionRecordsRead(
+  '/students/roster',
+  StudentRosterRow.fromJson,
+  {},
+  { scopeChecked: true },
+)
 
 /**
  * PATCH "/students/{id}/status" with {"status"} and the institution when not

@@ -7,36 +7,19 @@
 // a 64-bit hash: a sample would let a changed value in a long series keep the
 // old model, its table and its exports.
 
-import { ChartSpec } from './data'
+import { ChartSpec, type ChartSpecInit } from './data'
 import { chartTextGeneration } from './draw'
 import type { ChartFrame, ChartTheme } from './frame'
 import { CartFrame } from './cartesian'
-import {
-  ChartFamily,
-  KxStacking,
-  type KxChartAxis,
-  type KxChartLimit,
-  type KxChartPointInfo,
-  type KxChartSeries,
-} from './model'
+import { ChartFamily, KxStacking, type KxChartAxis, type KxChartPointInfo } from './model'
 import { RadialFrame } from './radial'
 import { XyFrame } from './xy'
 
 /** What a caller gives the series chart; the component never changes it. */
-export interface KxChartSettings {
+// The spec's settings but its category heading, which the component fixes.
+export interface KxChartSettings extends Omit<ChartSpecInit, 'categoryTitle'> {
   readonly title: string
   readonly subtitle: string
-  readonly series: readonly KxChartSeries[]
-  readonly stacking?: KxStacking
-  readonly xAxis?: KxChartAxis
-  readonly yAxis?: KxChartAxis
-  readonly y2Axis?: KxChartAxis
-  readonly limits?: readonly KxChartLimit[]
-  readonly kindLabel?: string
-  readonly totalLabel?: string
-  readonly height?: number
-  readonly narrowHeight?: number
-  readonly barRowHeight?: number
   readonly showValues?: boolean
   readonly animate?: boolean
   readonly onPoint?: (info: KxChartPointInfo) => void

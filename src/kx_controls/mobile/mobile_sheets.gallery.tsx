@@ -4,27 +4,15 @@ import { KxChoiceBody } from './choice_body'
 import { KxLookupColumn, KxLookupSource } from '../lookup/lookup_source'
 import { KxLookupSheet } from './lookup_sheet'
 import { KxNumberPadSheet } from './number_pad_sheet'
+import { kMonthNames } from '../format/calendar_names'
 
 // The phone sheets of the control library, for the gallery: each button opens
 // one and the line under them shows what it answered.
 
 const row: CSSProperties = { display: 'flex', alignItems: 'center', gap: 12, flexWrap: 'wrap' }
 
-const kMonths = [
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-  'January',
-  'February',
-  'March',
-  'Arts',
-]
+// The academic year's months, April first, and one more choice.
+const kMonths = [...kMonthNames.slice(3), ...kMonthNames.slice(0, 3), 'Arts']
 
 const kClasses = KxLookupSource.fromList(
   ['Class 6 A', 'Class 6 B', 'Class 7 A', 'Class 8 A (closed)', 'Class 9 A', 'Kannada club'].map((name, i) => ({

@@ -3,6 +3,8 @@
 // with notes both write through `KxRasterPdfWriter`, a page at a time, so only
 // the encoded pages stay in memory (and with `blobs`, outside the script's heap).
 
+import { kxJoinedBytes } from '../bytes/joined_bytes'
+
 /** The RunLengthDecode form of `bytes`, end marker included. */
 export function kxPdfRunLength(bytes: Uint8Array): Uint8Array {
   const pieces: Uint8Array[] = []
@@ -12,7 +14,7 @@ export function kxPdfRunLength(bytes: Uint8Array): Uint8Array {
     () => out,
     (piece) => pieces.push(piece.slice()),
   )
-  return _join(pieces)
+  return kxJoinedBytes(pieces)
 }
 
 // The encoder's output goes out in pieces of this size, so a page never needs
@@ -92,19 +94,9 @@ export function text(s: string): Uint8Array<ArrayBuffer> {
   return out
 }
 
-function _join(parts: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(parts.reduce((sum, p) => sum + p.length, 0))
-  let at = 0
-  for (const p of parts) {
-    out.set(p, at)
-    at += p.length
-  }
-  return out
-}
-
 /** A stream object's body: its dictionary with the data's length, then the data. */
 export function stream(dictionary: string, data: Uint8Array): Uint8Array<ArrayBuffer> {
-  return _join([text(`<< ${dictionary} /Length ${data.length} >>\nstream\n`), data, text('\nendstream')])
+  return kxJoinedBytes([text(`<< ${dictionary} /Length ${data.length} >>\nstream\n`), data, text('\nendstream')])
 }
 
 const _points = (v: number): string => v.toFixed(2)
@@ -244,7 +236,7 @@ export class KxRasterPdfWriter {
   finish(): Uint8Array {
     if (this._blobs) throw new Error('This PDF is written as a Blob: finishBlob gives it.')
     const [head, pages, tail] = this._close()
-    return _join([head, ...(pages as Uint8Array[]), tail])
+    return kxJoinedBytes([head, ...(pages as Uint8Array[]), tail])
   }
 
   /** The whole file as a PDF `Blob`; at least one page must have been added. */
@@ -262,7 +254,7 @@ export class KxRasterPdfWriter {
     const version = text('%PDF-1.4\n')
     const catalog = _object(1, text('<< /Type /Catalog /Pages 2 0 R >>'))
     const tree = _object(2, text(`<< /Type /Pages /Kids [${kids}] /Count ${n} >>`))
-    const head = _join([version, catalog, tree])
+    const head = kxJoinedBytes([version, catalog, tree])
     const offsets = [version.length, version.length + catalog.length, ...this._offsets.map((o) => o + head.length)]
     const xref =
       `xref\n0 ${offsets.length + 1}\n0000000000 65535 f \n` +
@@ -278,5 +270,5 @@ export class KxRasterPdfWriter {
 
 /** An object's number and its body, as the file holds it. */
 function _object(number: number, body: Uint8Array): Uint8Array<ArrayBuffer> {
-  return _join([text(`${number} 0 obj\n`), body, text('\nendobj\n')])
+  return kxJoinedBytes([text(`${number} 0 obj\n`), body, text('\nendobj\n')])
 }

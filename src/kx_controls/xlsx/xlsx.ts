@@ -10,6 +10,7 @@
 import { crc32Span } from './crc32'
 import { KxXlsCell, KxXlsRowSource, KxXlsSheet, KxXlsStyle, type KxXlsEntry, type KxXlsNumberKind } from './xlsx_model'
 import { kxDateSerial } from './date_serial'
+import { kxJoinedBytes } from '../bytes/joined_bytes'
 
 export { KxXlsCell, KxXlsRowSource, KxXlsSheet, KxXlsStyle } from './xlsx_model'
 export type { KxXlsEntry, KxXlsNumberKind, KxXlsSheetInit, KxXlsValue } from './xlsx_model'
@@ -475,16 +476,6 @@ class ByteOut {
   }
 }
 
-function joined(chunks: readonly Uint8Array[]): Uint8Array<ArrayBuffer> {
-  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0))
-  let at = 0
-  for (const c of chunks) {
-    out.set(c, at)
-    at += c.length
-  }
-  return out
-}
-
 // The writers below take the buffer and position and give the new position;
 // the caller has made room.
 
@@ -884,7 +875,7 @@ export class KxXlsx {
       // Most likely too large: written in chunks, it is refused once it is, before any such buffer is asked for.
       const chunks = new ByteOut(true, kChunkBytes)
       putBook(chunks, lead, worksheets)
-      return joined(chunks.chunks())
+      return kxJoinedBytes(chunks.chunks())
     }
     const out = new ByteOut(false, size + kSlackBytes)
     putBook(out, lead, worksheets)

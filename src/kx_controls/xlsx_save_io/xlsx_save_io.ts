@@ -3,6 +3,8 @@
 // download started. The download sits behind KxDownload so tests and other
 // hosts can replace it.
 
+import { kxJoinedBytes } from '../bytes/joined_bytes'
+
 /**
  * A file's bytes: one array, or chunks in order. A large workbook is saved as
  * the chunks it was written in, which the browser makes one Blob of, so the
@@ -57,14 +59,7 @@ function downloadBlob(fileName: string, blob: Blob): void {
 
 /** The chunks in one array, for a download that takes no chunks. */
 function joined(chunks: readonly Uint8Array[]): Uint8Array {
-  if (chunks.length === 1) return chunks[0]
-  const out = new Uint8Array(chunks.reduce((sum, c) => sum + c.length, 0))
-  let at = 0
-  for (const c of chunks) {
-    out.set(c, at)
-    at += c.length
-  }
-  return out
+  return chunks.length === 1 ? chunks[0] : kxJoinedBytes(chunks)
 }
 
 let _download: KxDownload = kxBrowserDownload
