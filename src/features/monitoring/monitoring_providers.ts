@@ -65,6 +65,18 @@ export const sectionAiInsightsProvider = (api: ApiClient, sectionId: string) =>
     gcTime: 0,
   })
 
+/**
+ * A per-student summary read, named `name` in its key: the institution is sent as its scope (none when no
+ * institution is monitored), and with the account it keys the read, so a switch of either reads again.
+ */
+const studentSummaryRead =
+  <T, N extends string>(name: N, read: (api: ApiClient, studentId: string, institutionId?: string) => Promise<T>) =>
+  (api: ApiClient, studentId: string, institutionId: string, account: string) =>
+    queryOptions({
+      queryKey: [name, studentId, institutionId, account] as const,
+      queryFn: () => read(api, studentId, institutionId || undefined),
+    })
+
 /** The institution is not sent; it only makes a campus switch read the trail again. */
 export const studentHistoryProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
   queryOptions({
@@ -72,23 +84,11 @@ export const studentHistoryProvider = (api: ApiClient, studentId: string, instit
     queryFn: () => studentHistory(api, studentId),
   })
 
-export const studentBehaviourProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
-  queryOptions({
-    queryKey: ['studentBehaviour', studentId, institutionId, account] as const,
-    queryFn: () => studentBehaviour(api, studentId, institutionId || undefined),
-  })
+export const studentBehaviourProvider = studentSummaryRead('studentBehaviour', studentBehaviour)
 
-export const studentLibraryProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
-  queryOptions({
-    queryKey: ['studentLibrary', studentId, institutionId, account] as const,
-    queryFn: () => studentLibrary(api, studentId, institutionId || undefined),
-  })
+export const studentLibraryProvider = studentSummaryRead('studentLibrary', studentLibrary)
 
-export const studentAcademicsProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
-  queryOptions({
-    queryKey: ['studentAcademics', studentId, institutionId, account] as const,
-    queryFn: () => studentAcademics(api, studentId, institutionId || undefined),
-  })
+export const studentAcademicsProvider = studentSummaryRead('studentAcademics', studentAcademics)
 
 /** One student's results, of one subject when given; choosing another subject reads again. */
 export const studentAcademicsResultsProvider = (
@@ -103,17 +103,9 @@ export const studentAcademicsResultsProvider = (
     queryFn: () => studentAcademicsResults(api, studentId, institutionId || undefined, subjectId || undefined),
   })
 
-export const studentLabsProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
-  queryOptions({
-    queryKey: ['studentLabs', studentId, institutionId, account] as const,
-    queryFn: () => studentLabs(api, studentId, institutionId || undefined),
-  })
+export const studentLabsProvider = studentSummaryRead('studentLabs', studentLabs)
 
-export const studentOverviewProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>
-  queryOptions({
-    queryKey: ['studentOverview', studentId, institutionId, account] as const,
-    queryFn: () => studentOverview(api, studentId, institutionId || undefined),
-  })
+export const studentOverviewProvider = studentSummaryRead('studentOverview', studentOverview)
 
 /** One reading serves both AI tabs; it is asked again when a tab opens after both were closed. */
 export const studentAiInsightsProvider = (api: ApiClient, studentId: string, institutionId: string, account: string) =>

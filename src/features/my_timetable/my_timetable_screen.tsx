@@ -365,15 +365,14 @@ const _Table = function Table({ week, showTeacher, open }: { week: TimetableWeek
   )
 }
 
-const _Cell = function Cell({
-  slot,
-  showTeacher,
-  onTap,
-}: {
+/** A slot drawn in the week's grid or in a day's list: the teacher named where the viewer is not the one teaching. */
+interface SlotProps {
   slot: TimetableWeekSlot
   showTeacher: boolean
   onTap: () => void
-}) {
+}
+
+const _Cell = function Cell({ slot, showTeacher, onTap }: SlotProps) {
   const second = secondaryName(slot, showTeacher)
   const line = [slot.startTime === '' ? '' : `${slot.startTime}–${slot.endTime}`, slot.room]
     .filter((t) => t !== '')
@@ -415,15 +414,7 @@ const _DayLists = function DayLists({
   )
 }
 
-const _SlotLine = function SlotLine({
-  slot,
-  showTeacher,
-  onTap,
-}: {
-  slot: TimetableWeekSlot
-  showTeacher: boolean
-  onTap: () => void
-}) {
+const _SlotLine = function SlotLine({ slot, showTeacher, onTap }: SlotProps) {
   const second = secondaryName(slot, showTeacher)
   const detail = [second, slot.room === '' ? '' : `Room ${slot.room}`].filter((t) => t !== '').join(' · ')
   return (

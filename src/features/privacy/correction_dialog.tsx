@@ -17,15 +17,21 @@ import styles from './my_privacy.module.css'
 
 export const kPickAFieldText = 'Pick at least one field to correct.'
 
-export const _CorrectionPickerDialog = function CorrectionPickerDialog({
-  modal,
-  api,
-  subject,
-}: {
+/** A dialog filing a request about the subject's record: it closes true once the request is filed. */
+export interface SubjectRequestProps {
   modal: KxModal<boolean>
   api: ApiClient
   subject: JsonMap
-}) {
+}
+
+/** Files a correction request about the subject's record: its note and, where the request lists them, the fields. */
+export const _fileCorrection = (
+  api: ApiClient,
+  subject: JsonMap,
+  request: { note: string; corrections?: readonly unknown[] },
+) => dpdpRawW(api, 'POST', '/me/data-requests', { student_id: _sidOf(subject), type: 'correction', ...request })
+
+export const _CorrectionPickerDialog = function CorrectionPickerDialog({ modal, api, subject }: SubjectRequestProps) {
   // The ticked keys in the order they were ticked.
   const [selected, setSelected] = useState<readonly string[]>([])
   // Each field's text survives unticking and ticking again.
@@ -40,14 +46,7 @@ export const _CorrectionPickerDialog = function CorrectionPickerDialog({
     if (busy) return
     if (selected.length === 0) return setError(kPickAFieldText)
     const { corrections, note } = _correctionRequest(subject, selected, values, context)
-    void run(() =>
-      dpdpRawW(api, 'POST', '/me/data-requests', {
-        student_id: _sidOf(subject),
-        type: 'correction',
-        note,
-        corrections,
-      }),
-    )
+    void run(() => _fileCorrection(api, subject, { note, corrections }))
   }
 
   return (

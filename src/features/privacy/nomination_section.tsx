@@ -6,13 +6,10 @@
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
-import { dpdpRawW } from '../../shared/dpdp_raw'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -29,9 +26,9 @@ import {
   _nominationRefusal,
   _nomineeLine,
   _parseNomination,
-  _sidOf,
   kRelations,
 } from './privacy_rules'
+import { _fileCorrection, type SubjectRequestProps } from './correction_dialog'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
 
@@ -83,15 +80,7 @@ export const _NominationSection = function NominationSection({
   )
 }
 
-export const _NominationDialog = function NominationDialog({
-  modal,
-  api,
-  subject,
-}: {
-  modal: KxModal<boolean>
-  api: ApiClient
-  subject: JsonMap
-}) {
+export const _NominationDialog = function NominationDialog({ modal, api, subject }: SubjectRequestProps) {
   const [name, setName] = useState('')
   const [phone, setPhone] = useState('')
   const [relation, setRelation] = useState<string>('parent')
@@ -101,13 +90,7 @@ export const _NominationDialog = function NominationDialog({
     if (busy) return
     const refusal = _nominationRefusal(name, phone)
     if (refusal !== undefined) return setError(refusal)
-    void run(() =>
-      dpdpRawW(api, 'POST', '/me/data-requests', {
-        student_id: _sidOf(subject),
-        type: 'correction',
-        note: _nominationNote(name, relation, phone),
-      }),
-    )
+    void run(() => _fileCorrection(api, subject, { note: _nominationNote(name, relation, phone) }))
   }
 
   return (

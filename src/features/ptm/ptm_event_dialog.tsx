@@ -9,21 +9,13 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
+import { showAppDatePicker, useTimeWindow } from '../../shared/widgets/app_pickers'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { usePtmScope } from './ptm_providers'
-import {
-  _hhmm,
-  defaultEventDate,
-  eventDateBounds,
-  isoDay,
-  kSlotLengths,
-  newEventCheck,
-  type TimeOfDay,
-} from './ptm_rules'
+import { _hhmm, defaultEventDate, eventDateBounds, isoDay, kSlotLengths, newEventCheck } from './ptm_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './ptm.module.css'
 
@@ -32,20 +24,13 @@ export const _NewEventDialog = function NewEventDialog({ modal }: { modal: KxMod
   const shown = useMounted()
   const [name, setName] = useState('')
   const [date, setDate] = useState(() => defaultEventDate(kxClock.now()))
-  const [start, setStart] = useState<TimeOfDay>({ hour: 9, minute: 0 })
-  const [end, setEnd] = useState<TimeOfDay>({ hour: 13, minute: 0 })
+  const { start, end, pickTime } = useTimeWindow({ hour: 9, minute: 0 }, { hour: 13, minute: 0 })
   const [slotMinutes, setSlotMinutes] = useState(15)
   const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not create the event.' })
   const _pickDate = async () => {
     const { first, last } = eventDateBounds(kxClock.now())
     const picked = await showAppDatePicker(date, first, last)
     if (picked && shown.current) setDate(picked)
-  }
-  const _pickTime = async (which: 'start' | 'end') => {
-    const picked = await showAppTimePicker(which === 'start' ? start : end)
-    if (!picked || !shown.current) return
-    if (which === 'start') setStart(picked)
-    else setEnd(picked)
   }
   const _submit = () => {
     const checked = newEventCheck({ name, date, start, end, slotMinutes })
@@ -70,11 +55,11 @@ export const _NewEventDialog = function NewEventDialog({ modal }: { modal: KxMod
               <AppIcon codePoint={AppIcons.calendarToday} size={18} />
               {dateText}
             </button>
-            <button type="button" className={styles.timeButton} onClick={() => void _pickTime('start')}>
+            <button type="button" className={styles.timeButton} onClick={() => void pickTime('start')}>
               <AppIcon codePoint={AppIcons.schedule} size={18} />
               {`From ${_hhmm(start)}`}
             </button>
-            <button type="button" className={styles.timeButton} onClick={() => void _pickTime('end')}>
+            <button type="button" className={styles.timeButton} onClick={() => void pickTime('end')}>
               <AppIcon codePoint={AppIcons.schedule} size={18} />
               {`To ${_hhmm(end)}`}
             </button>

@@ -12,12 +12,12 @@ import { dateOfIso } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { showAppTimePicker, type TimeOfDay } from '../../shared/widgets/app_pickers'
+import { useTimeWindow } from '../../shared/widgets/app_pickers'
 import { KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { checkBooking, checkNewRoom, kRoomKinds, timeText } from './rooms_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './rooms.module.css'
@@ -91,17 +91,9 @@ export const _BookRoomDialog = function BookRoomDialog({
   hour?: number
 }) {
   const api = useAtomValue(apiClientProvider)
-  const shown = useMounted()
   const [purpose, setPurpose] = useState('')
-  const [start, setStart] = useState<TimeOfDay>({ hour, minute: 0 })
-  const [end, setEnd] = useState<TimeOfDay>({ hour: hour + 1, minute: 0 })
+  const { start, end, pickTime } = useTimeWindow({ hour, minute: 0 }, { hour: hour + 1, minute: 0 })
   const { busy, error, setError, run } = useWrite(modal)
-  const _pickTime = async (which: 'start' | 'end') => {
-    const picked = await showAppTimePicker(which === 'start' ? start : end)
-    if (!picked || !shown.current) return
-    if (which === 'start') setStart(picked)
-    else setEnd(picked)
-  }
   const _submit = () => {
     const checked = checkBooking(purpose, start, end)
     if ('error' in checked) return setError(checked.error)
@@ -116,11 +108,11 @@ export const _BookRoomDialog = function BookRoomDialog({
         <div className={styles.form}>
           <p className={styles.line}>Date: {fmtDate(dateOfIso(dateIso))}</p>
           <div className={styles.halves}>
-            <button type="button" className={styles.timeButton} disabled={busy} onClick={() => void _pickTime('start')}>
+            <button type="button" className={styles.timeButton} disabled={busy} onClick={() => void pickTime('start')}>
               <AppIcon codePoint={AppIcons.schedule} size={18} />
               From {timeText(start)}
             </button>
-            <button type="button" className={styles.timeButton} disabled={busy} onClick={() => void _pickTime('end')}>
+            <button type="button" className={styles.timeButton} disabled={busy} onClick={() => void pickTime('end')}>
               <AppIcon codePoint={AppIcons.schedule} size={18} />
               To {timeText(end)}
             </button>

@@ -13,6 +13,7 @@ import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from './kx_form_dialog'
 import { AlertLine } from './alert_line'
+import { useMounted } from './form_save'
 import buttons from './action_parts.module.css'
 import styles from './app_pickers.module.css'
 
@@ -108,6 +109,23 @@ function TimePickerDialog({ modal, initial }: { modal: KxModal<TimeOfDay>; initi
       ]}
     />
   )
+}
+
+/**
+ * A form's start and end times, each changed in the app's time picker; a dismissed picker, or one answered
+ * after the form closed, changes nothing.
+ */
+export function useTimeWindow(initialStart: TimeOfDay, initialEnd: TimeOfDay) {
+  const shown = useMounted()
+  const [start, setStart] = useState(initialStart)
+  const [end, setEnd] = useState(initialEnd)
+  const pickTime = async (which: 'start' | 'end') => {
+    const picked = await showAppTimePicker(which === 'start' ? start : end)
+    if (!picked || !shown.current) return
+    if (which === 'start') setStart(picked)
+    else setEnd(picked)
+  }
+  return { start, end, pickTime }
 }
 
 /** A calendar date between first and last (their days included), or none when dismissed. */

@@ -13,7 +13,7 @@ import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { RoleNames } from '../../../core/auth/roles'
 import type { AcademicsSubjectRow, AcademicsSummary, AcademicsTrendPoint } from '../../../core/models/student_academics'
 import { AppTheme } from '../../../core/theme/app_theme'
-import { KxChart } from '../../../kx_controls/charts/kx_chart_card'
+import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
 import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
@@ -33,7 +33,7 @@ import { readableSubjectLabels } from '../subject_labels'
 import { _num, _ResultsTable, markText } from './academics_results'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { useStudentTabRead } from './student_tab_read'
 import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kAcademicsLoadFailed = 'Failed to load academics.'
@@ -52,9 +52,6 @@ export const kClassResultRoles: ReadonlySet<string> = new Set([
   RoleNames.faculty,
   RoleNames.trustee,
 ])
-
-const reducedMotion = () =>
-  typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
 
 const count = (n: number | undefined) => (n === undefined ? kUnavailable : String(n))
 
@@ -132,18 +129,13 @@ export function trendPoints(trend: readonly AcademicsTrendPoint[]) {
 /** Shortest round-trip decimal, always with a fractional part: 80 reads 80.0. */
 const decimal = (n: number) => markText(n)
 
+const kSkeleton = <ListSkeleton tiles={4} cards={3} />
+
 function AcademicsTab({ studentId }: { studentId: string }) {
-  const { api, session, institution } = useScopeReads()
-  const client = useQueryClient()
-  const options = studentAcademicsProvider(api, studentId, institution, sessionKeyOf(session))
-  const q = useQuery(options)
-  if (!isReadReady(q, true))
-    return readFallback(q, <ListSkeleton tiles={4} cards={3} />, kAcademicsLoadFailed, {
-      whileFetching: true,
-      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
-    })
-  if (q.data.isEmpty) return <EmptyStateView message={kNoAssessments} icon={AppIcons.school} />
-  return <_AcademicsBody studentId={studentId} summary={q.data} />
+  const read = useStudentTabRead(studentAcademicsProvider, studentId, kAcademicsLoadFailed, kSkeleton)
+  if ('view' in read) return read.view
+  if (read.data.isEmpty) return <EmptyStateView message={kNoAssessments} icon={AppIcons.school} />
+  return <_AcademicsBody studentId={studentId} summary={read.data} />
 }
 
 function AcademicsBody({ studentId, summary }: { studentId: string; summary: AcademicsSummary }) {

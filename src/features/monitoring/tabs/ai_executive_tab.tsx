@@ -3,19 +3,17 @@
 
 import { ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AiExecutiveView } from '../../analytics/ai_executive_view'
-import { useStudentAiInsights } from './ai_insights_tab'
-import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { studentAiInsightsProvider } from '../monitoring_providers'
+import { useStudentTabRead } from './student_tab_read'
 
 export const kAiSummaryFailed = 'Failed to load AI summary.'
 
+const kSkeleton = <ListSkeleton tiles={0} cards={1} />
+
 function AiExecutiveTab({ studentId, studentName }: { studentId: string; studentName?: string }) {
-  const { q, retry } = useStudentAiInsights(studentId)
-  if (!isReadReady(q, true))
-    return readFallback(q, <ListSkeleton tiles={0} cards={1} />, kAiSummaryFailed, {
-      whileFetching: true,
-      onRetry: retry,
-    })
-  return <AiExecutiveView insight={q.data} entityName={studentName || undefined} />
+  const read = useStudentTabRead(studentAiInsightsProvider, studentId, kAiSummaryFailed, kSkeleton)
+  if ('view' in read) return read.view
+  return <AiExecutiveView insight={read.data} entityName={studentName || undefined} />
 }
 
 export default AiExecutiveTab

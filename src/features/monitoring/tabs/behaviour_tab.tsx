@@ -4,16 +4,15 @@
 // from the summary in memory; a register whose institution or session changed
 // under it stops showing rows.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import { currentSessionProvider } from '../../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { monitorInstitutionIdProvider } from '../../../core/auth/institution_scope'
 import { dateOrText, fmtDate } from '../../../core/format/format'
 import type { BehaviourRecordRow } from '../../../core/models/behaviour'
 import type { BehaviourCategoryRow, BehaviourSummary, BehaviourTrendPoint } from '../../../core/models/student_360'
 import { AppTheme } from '../../../core/theme/app_theme'
-import { KxChart } from '../../../kx_controls/charts/kx_chart_card'
+import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
 import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
@@ -29,8 +28,7 @@ import { openBehaviourRecordSource } from '../../conduct/behaviour_record_source
 import { studentBehaviourProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
-import { useScopeReads } from '../../../core/auth/scope_reads'
+import { EmptySummary, useStudentTabRead } from './student_tab_read'
 
 export const kBehaviourLoadFailed = 'Failed to load behaviour.'
 export const kNoBehaviour = 'No behaviour records on file.'
@@ -69,26 +67,13 @@ export function recordDescription(r: BehaviourRecordRow): string {
   return text
 }
 
-const reducedMotion = () =>
-  typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
+const kSkeleton = <ListSkeleton tiles={4} cards={2} />
 
 function BehaviourTab({ studentId }: { studentId: string }) {
-  const { api, session, institution } = useScopeReads()
-  const client = useQueryClient()
-  const options = studentBehaviourProvider(api, studentId, institution, sessionKeyOf(session))
-  const q = useQuery(options)
-  if (!isReadReady(q, true))
-    return readFallback(q, <ListSkeleton tiles={4} cards={2} />, kBehaviourLoadFailed, {
-      whileFetching: true,
-      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
-    })
-  if (q.data.isEmpty)
-    return (
-      <ScreenExcelRegion title="Behaviour summary" rows={[['Status', kNoBehaviour]]}>
-        <EmptyStateView message={kNoBehaviour} />
-      </ScreenExcelRegion>
-    )
-  return <_BehaviourBody summary={q.data} studentId={studentId} />
+  const read = useStudentTabRead(studentBehaviourProvider, studentId, kBehaviourLoadFailed, kSkeleton)
+  if ('view' in read) return read.view
+  if (read.data.isEmpty) return <EmptySummary title="Behaviour summary" message={kNoBehaviour} />
+  return <_BehaviourBody summary={read.data} studentId={studentId} />
 }
 
 function openRecordsPage(

@@ -3,17 +3,16 @@
 // invoices and payments registers. Every figure opens the student's invoice
 // records and every row its source page.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import { useState } from 'react'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
+import { monitorInstitutionIdProvider } from '../../../core/auth/institution_scope'
 import { fmtDate, money } from '../../../core/format/format'
 import type { FeeInvoiceRow, FeePaymentRow, FeesSummary } from '../../../core/models/fees'
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 import { KpiTile } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../../shared/drilldown/state_views'
 import { studentFeesProvider } from '../../../shared/monitoring/monitoring_providers'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -22,9 +21,8 @@ import { SectionCard } from '../../../shared/widgets/section_card'
 import { StatusPill, statusPillCell } from '../../../shared/widgets/status_pill'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { EmptySummary, useStudentTabRead } from './student_tab_read'
 import { titleCased } from '../../../core/format/code_labels'
-import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kFeesLoadFailed = 'Failed to load fees.'
 export const kNoFees = 'No fee records on file yet.'
@@ -80,33 +78,17 @@ export function paymentDescription(p: FeePaymentRow): string {
 
 const capital = (s: string) => (s === '' ? s : s[0].toUpperCase() + s.slice(1))
 
+const kSkeleton = (
+  <div style={{ padding: 16 }}>
+    <ListSkeleton tiles={3} cards={2} />
+  </div>
+)
+
 function FeesTab({ studentId }: { studentId: string }) {
-  const { api, session, institution } = useScopeReads()
-  const client = useQueryClient()
-  const options = studentFeesProvider(api, studentId, institution, sessionKeyOf(session))
-  const q = useQuery(options)
-  if (!isReadReady(q, true))
-    return readFallback(
-      q,
-      <div style={{ padding: 16 }}>
-        <ListSkeleton tiles={3} cards={2} />
-      </div>,
-      kFeesLoadFailed,
-      { whileFetching: true, onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }) },
-    )
-  if (q.data.isEmpty)
-    return (
-      <ScreenExcelRegion title="Fee summary" rows={[['Status', kNoFees]]}>
-        <EmptyStateView message={kNoFees} />
-      </ScreenExcelRegion>
-    )
-  return (
-    <_FeesBody
-      summary={q.data}
-      studentId={studentId}
-      reload={() => void client.invalidateQueries({ queryKey: options.queryKey })}
-    />
-  )
+  const read = useStudentTabRead(studentFeesProvider, studentId, kFeesLoadFailed, kSkeleton)
+  if ('view' in read) return read.view
+  if (read.data.isEmpty) return <EmptySummary title="Fee summary" message={kNoFees} />
+  return <_FeesBody summary={read.data} studentId={studentId} reload={read.retry} />
 }
 
 function FeesBody({ summary, studentId, reload }: { summary: FeesSummary; studentId: string; reload: () => void }) {

@@ -3,13 +3,11 @@
 // figure and bar opens the records behind it, taken from the summary in
 // memory; a figure the service left out reads "Unavailable", never 0.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
-import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate } from '../../../core/format/format'
 import type { LabsRecordRow, LabsSubjectRow, LabsSummary } from '../../../core/models/student_360'
 import { AppTheme } from '../../../core/theme/app_theme'
-import { KxChart } from '../../../kx_controls/charts/kx_chart_card'
+import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
 import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem, pctTextColor } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
@@ -26,8 +24,7 @@ import { openStudentActivitySource } from '../student_activity_source'
 import { readableSubjectLabels } from '../subject_labels'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
-import { useScopeReads } from '../../../core/auth/scope_reads'
+import { EmptySummary, useStudentTabRead } from './student_tab_read'
 
 export const kLabsLoadFailed = 'Failed to load labs.'
 export const kNoLabs = 'No lab activity recorded yet.'
@@ -99,26 +96,13 @@ export function labRecordDescription(r: LabsRecordRow): string {
 
 export const attendedSortKey = (r: LabsRecordRow) => (!r.attendedKnown ? -1 : r.attended ? 1 : 0)
 
-const reducedMotion = () =>
-  typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
+const kSkeleton = <ListSkeleton tiles={3} cards={2} />
 
 function LabsTab({ studentId }: { studentId: string }) {
-  const { api, session, institution } = useScopeReads()
-  const client = useQueryClient()
-  const options = studentLabsProvider(api, studentId, institution, sessionKeyOf(session))
-  const q = useQuery(options)
-  if (!isReadReady(q, true))
-    return readFallback(q, <ListSkeleton tiles={3} cards={2} />, kLabsLoadFailed, {
-      whileFetching: true,
-      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
-    })
-  if (q.data.isEmpty)
-    return (
-      <ScreenExcelRegion title="Lab summary" rows={[['Status', kNoLabs]]}>
-        <EmptyStateView message={kNoLabs} />
-      </ScreenExcelRegion>
-    )
-  return <_LabsBody summary={q.data} studentId={studentId} />
+  const read = useStudentTabRead(studentLabsProvider, studentId, kLabsLoadFailed, kSkeleton)
+  if ('view' in read) return read.view
+  if (read.data.isEmpty) return <EmptySummary title="Lab summary" message={kNoLabs} />
+  return <_LabsBody summary={read.data} studentId={studentId} />
 }
 
 function openRecordsPage(

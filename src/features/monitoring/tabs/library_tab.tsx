@@ -2,9 +2,7 @@
 // fines, loans by genre, the borrowing trend by month and the loans. Every
 // figure and bar opens the loans behind it, taken from the summary in memory.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
-import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate, inr } from '../../../core/format/format'
 import type {
   LibraryGenreRow,
@@ -12,7 +10,7 @@ import type {
   LibrarySummary,
   LibraryTrendPoint,
 } from '../../../core/models/student_360'
-import { KxChart } from '../../../kx_controls/charts/kx_chart_card'
+import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
 import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
@@ -28,9 +26,8 @@ import { studentLibraryProvider } from '../monitoring_providers'
 import { openStudentActivitySource } from '../student_activity_source'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
+import { EmptySummary, useStudentTabRead } from './student_tab_read'
 import { titleCased } from '../../../core/format/code_labels'
-import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kLibraryLoadFailed = 'Failed to load library.'
 export const kNoLibrary = 'No library activity recorded yet.'
@@ -86,26 +83,16 @@ export function loanDescription(l: LibraryLoanRow): string {
   return text
 }
 
-const reducedMotion = () =>
-  typeof window !== 'undefined' && (window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false)
+const kSkeleton = <ListSkeleton tiles={4} cards={3} />
 
 function LibraryTab({ studentId }: { studentId: string }) {
-  const { api, session, institution } = useScopeReads()
-  const client = useQueryClient()
-  const options = studentLibraryProvider(api, studentId, institution, sessionKeyOf(session))
-  const q = useQuery(options)
-  if (!isReadReady(q, true))
-    return readFallback(q, <ListSkeleton tiles={4} cards={3} />, kLibraryLoadFailed, {
-      whileFetching: true,
-      onRetry: () => void client.invalidateQueries({ queryKey: options.queryKey }),
-    })
-  const s = q.data
-  if (s.isEmpty)
-    return (
-      <ScreenExcelRegion title="Library summary" rows={[['Status', kNoLibrary]]}>
-        <EmptyStateView message={kNoLibrary} />
-      </ScreenExcelRegion>
-    )
+  const read = useStudentTabRead(studentLibraryProvider, studentId, kLibraryLoadFailed, kSkeleton)
+  if ('view' in read) return read.view
+  if (read.data.isEmpty) return <EmptySummary title="Library summary" message={kNoLibrary} />
+  return <LibraryRegion s={read.data} studentId={studentId} />
+}
+
+function LibraryRegion({ s, studentId }: { s: LibrarySummary; studentId: string }) {
   return (
     <ScreenExcelRegion
       title="Library summary"
