@@ -64,6 +64,8 @@ test.describe('keyboard alone at 1440x900', () => {
     await page.keyboard.press('Enter')
     // The second row: the latest year but one.
     await expect(page).toHaveURL(/\/records\/alumni-directory\?.*year=2023/)
+    // The keys are the register's once it holds the focus.
+    await expect(batches).not.toBeFocused()
     await page.keyboard.press('Escape')
     await page.keyboard.press('Escape')
 

@@ -385,9 +385,12 @@ test.describe('keyboard alone on the desk', () => {
     const year = page.getByRole('combobox', { name: 'Academic year' })
     await tabTo(page, year)
     await year.selectOption('2025-26')
-    await tabTo(page, page.getByRole('button', { name: 'Explain Avg attendance' }))
+    const explain = page.getByRole('button', { name: 'Explain Avg attendance' })
+    await tabTo(page, explain)
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/sections-attendance\/explain/)
+    // The keys are the new page's once it holds the focus.
+    await expect(explain).not.toBeFocused()
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/\/analytics$/)
     const chip = page.getByRole('button', { name: 'vs similar schools' })
@@ -411,6 +414,8 @@ test.describe('keyboard alone on the desk', () => {
     await tabTo(page, payments)
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/fee-trend-payments/)
+    // The keys are the new page's once it holds the focus.
+    await expect(payments).not.toBeFocused()
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/\/command-centre\/fees$/)
     const defaulter = page.getByTestId('drill-tile').first()

@@ -152,6 +152,8 @@ test.describe('keyboard alone at 1440x900', () => {
     await tabTo(page, chip, { limit: 300 })
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/fee-defaulters/)
+    // The keys are the register's once it holds the focus.
+    await expect(chip).not.toBeFocused()
     await page.keyboard.press('Escape')
     await expect(heading(page, 'Fees cockpit')).toBeVisible()
     const grid = registerGrid(page, /^Students to chase/)
