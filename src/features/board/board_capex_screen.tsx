@@ -73,7 +73,7 @@ export function BoardCapexScreen() {
         items={q.data}
         empty={['No capital projects proposed yet.', AppIcons.construction]}
       >
-        {(p) => <_CapexRow key={p.id} project={p} canWrite={canWrite} names={names} session={session} />}
+        {(p) => <_CapexRow project={p} canWrite={canWrite} names={names} session={session} />}
       </BoardRegister>
     )
   return (

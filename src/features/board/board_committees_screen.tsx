@@ -103,7 +103,7 @@ export function BoardCommitteesScreen() {
         basis={null}
         className={styles.column}
       >
-        {(c) => <_CommitteeCard key={c.id} committee={c} canWrite={canWrite} onChanged={reload} />}
+        {(c) => <_CommitteeCard committee={c} canWrite={canWrite} onChanged={reload} />}
       </BoardRegister>
     )
 

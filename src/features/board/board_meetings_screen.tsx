@@ -76,7 +76,6 @@ export function BoardMeetingsScreen() {
       >
         {(m) => (
           <_MeetingTile
-            key={m.id}
             meeting={m}
             committee={names.get(m.committeeId)}
             onOpen={() => void pushDrill(drill, meetingPath(m.id))}

@@ -4,7 +4,7 @@
 
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import type { ComponentProps, ReactNode } from 'react'
+import { Fragment, type ComponentProps, type ReactNode } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
@@ -43,7 +43,7 @@ export const _SectionError = function SectionError({ error }: { error: unknown }
  * while it holds nothing, else its items under the line that says what the
  * list rests on (the register basis unless given; none with `null`).
  */
-export function BoardRegister<T>({
+export function BoardRegister<T extends { readonly id: string }>({
   title,
   rows,
   items,
@@ -58,7 +58,7 @@ export function BoardRegister<T>({
   empty: readonly [message: string, icon: number]
   basis?: string | null
   className?: string
-  /** Draws one item, with its key. */
+  /** Draws one item; the register keys it by its id. */
   children: (item: T) => ReactNode
 }) {
   return (
@@ -68,7 +68,9 @@ export function BoardRegister<T>({
       ) : (
         <div className={className}>
           {basis !== null && <p className={styles.caption}>{basis}</p>}
-          {items.map(children)}
+          {items.map((item) => (
+            <Fragment key={item.id}>{children(item)}</Fragment>
+          ))}
         </div>
       )}
     </ScreenExcelRegion>

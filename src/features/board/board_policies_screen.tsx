@@ -89,7 +89,6 @@ export function BoardPoliciesScreen() {
       >
         {(p) => (
           <_PolicyRow
-            key={p.id}
             policy={p}
             reviewDue={policyReviewDue(p, now)}
             onEdit={canWrite ? () => void _openDialog(session, p) : undefined}

@@ -54,7 +54,7 @@ export function BoardResolutionsScreen() {
         items={q.data}
         empty={['No resolutions yet.', AppIcons.gavel]}
       >
-        {(r) => <_ResolutionCard key={r.id} resolution={r} canWrite={canWrite} onChanged={reload} />}
+        {(r) => <_ResolutionCard resolution={r} canWrite={canWrite} onChanged={reload} />}
       </BoardRegister>
     )
 

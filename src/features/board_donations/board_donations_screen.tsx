@@ -92,7 +92,7 @@ export function BoardDonationsScreen() {
         empty={['No donations recorded yet.', AppIcons.volunteerActivism]}
         basis={kDonationBasis}
       >
-        {(d) => <_DonationRow key={d.id} donation={d} api={api} />}
+        {(d) => <_DonationRow donation={d} api={api} />}
       </BoardRegister>
     )
 
