@@ -22,11 +22,10 @@ import {
   useAnalyticsScope,
   type AnalyticsScope,
 } from '../../shared/analytics/analytics_providers'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { CommandCentrePage } from './command_centre_page'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -38,7 +37,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { Spinner, TextButton } from './analytics_parts'
+import { Spinner, TextButton, hexValue as hex } from './analytics_parts'
 import {
   admissionsFunnelExportRows,
   averageDaysValue,
@@ -59,8 +58,6 @@ import {
 } from './admissions_funnel_rules'
 import styles from './admissions_funnel.module.css'
 
-const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
-
 const kSourceIcons: Readonly<Record<string, number>> = {
   walk_in: AppIcons.person,
   referral: AppIcons.group,
@@ -70,30 +67,15 @@ const kSourceIcons: Readonly<Record<string, number>> = {
 }
 
 export function AdmissionsFunnelScreen() {
-  const scope = useAnalyticsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const q = useQuery(admissionsFunnelCommandCentreProvider(scope))
-  const retry = () => void queryClient.resetQueries({ queryKey: ['admissionsFunnelCommandCentre'] })
-  // Whatever failed, the page shows its own text: the format error's message is not for the reader.
-  const body = q.isFetching ? (
-    <ListSkeleton tiles={2} cards={3} />
-  ) : q.isError ? (
-    <ErrorStateView message="Failed to load the admissions funnel." onRetry={retry} />
-  ) : q.isSuccess ? (
-    <_FunnelBody summary={q.data} />
-  ) : (
-    <ListSkeleton tiles={2} cards={3} />
-  )
   return (
-    <DrillDownScaffold
-      title="Admissions Funnel Command Centre"
-      crumbs={[
-        new Crumb({ label: 'Command Centres', onTap: () => drill.nav?.replace('/command-centre') }),
-        new Crumb({ label: 'Admissions Funnel' }),
-      ]}
-      body={body}
-    />
+    <CommandCentrePage
+      name="Admissions Funnel"
+      read={admissionsFunnelCommandCentreProvider}
+      skeleton={[2, 3]}
+      failure="Failed to load the admissions funnel."
+    >
+      {(summary) => <_FunnelBody summary={summary} />}
+    </CommandCentrePage>
   )
 }
 

@@ -32,7 +32,7 @@ import { PulseItem, PulseTicker } from '../../shared/widgets/pulse_ticker'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { TextButton } from './analytics_parts'
+import { TextButton, analyticsStyles as styles } from './analytics_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { _KpiBand } from './dashboard_kpi_band'
 import {
@@ -43,10 +43,6 @@ import {
   _RightNowCard,
 } from './dashboard_rail_cards'
 import { _SectionsCard } from './dashboard_sections_card'
-import page from '../../shared/widgets/page_parts.module.css'
-import own from './analytics.module.css'
-
-const styles = { ...page, ...own }
 
 export function AnalyticsDashboardScreen({ requestedClass = '' }: { requestedClass?: string }) {
   const scope = useAnalyticsScope()

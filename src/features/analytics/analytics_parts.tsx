@@ -15,6 +15,14 @@ import own from './analytics.module.css'
 
 const styles = { ...page, ...own }
 
+/** The analytics screens' classes: the page parts', with their own over them. */
+export { styles as analyticsStyles }
+
+/** A meaning colour ("#4338CA") as a colour value; indigo, or `fallback`, where it is not one. */
+export function hexValue(c: string, fallback = 0xff4338ca): number {
+  return _parseHexColor(c) ?? fallback
+}
+
 /** A read's value only while it holds one that is settled: not loading, not reloading, not failed. */
 export function settled<T>(q: UseQueryResult<T>): T | undefined {
   return q.isSuccess && !q.isFetching ? q.data : undefined

@@ -33,9 +33,8 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { settled } from './analytics_parts'
+import { settled, hexValue as hex } from './analytics_parts'
 
-const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
 const kPrimary = 0xff4338ca
 const kSecondary = 0xff0891b2
 

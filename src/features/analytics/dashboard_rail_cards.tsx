@@ -40,12 +40,17 @@ import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { BandStrip, CoverButton, Spinner, TextButton, inkOn, inkOnTint, settled } from './analytics_parts'
-import page from '../../shared/widgets/page_parts.module.css'
-import own from './analytics.module.css'
+import {
+  BandStrip,
+  CoverButton,
+  Spinner,
+  TextButton,
+  inkOn,
+  inkOnTint,
+  settled,
+  analyticsStyles as styles,
+} from './analytics_parts'
 import { countOf } from '../../core/format/code_labels'
-
-const styles = { ...page, ...own }
 
 // ---- Morning briefing --------------------------------------------------------------------------
 

@@ -27,9 +27,7 @@ import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { ResponsiveHeader } from '../../shared/widgets/responsive_header'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
-import { CoverButton, TextButton, inkOn, inkOnTint } from './analytics_parts'
-import page from '../../shared/widgets/page_parts.module.css'
-import own from './analytics.module.css'
+import { CoverButton, TextButton, inkOn, inkOnTint, analyticsStyles as styles } from './analytics_parts'
 import { countOf } from '../../core/format/code_labels'
 import { RadioChips } from '../../shared/widgets/radio_chips'
 
@@ -37,8 +35,6 @@ const kSectionViews = [
   { value: 'grid', label: 'Grid' },
   { value: 'table', label: 'Table' },
 ] as const
-
-const styles = { ...page, ...own }
 
 const attBar = (r: SectionPerfRow) => r.attendancePctKnown && (r.attendanceStudents ?? 0) >= 1
 const acadBar = (r: SectionPerfRow) => r.academicsPctKnown && (r.academicStudents ?? 0) >= 1

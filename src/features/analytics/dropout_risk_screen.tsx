@@ -3,7 +3,6 @@
 // behaviour, counted by band and narrowed to one, with the students it could
 // not score. A student opens their 360 page.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { apiPath } from '../../core/api/path'
@@ -11,18 +10,17 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { AppColors, AppTheme } from '../../core/theme/app_theme'
 import { kxAlphaBlend, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import type { DropoutRiskSummary, StudentRiskRow, UnscoredRiskStudent } from '../../core/models/command_centre'
-import { dropoutRiskCommandCentreProvider, useAnalyticsScope } from '../../shared/analytics/analytics_providers'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { dropoutRiskCommandCentreProvider } from '../../shared/analytics/analytics_providers'
+import { CommandCentrePage } from './command_centre_page'
 import { pushDrill, useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillEmpty, DrillTile } from '../../shared/widgets/drill_tile'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TextButton } from './analytics_parts'
+import { TextButton, analyticsStyles as styles, hexValue } from './analytics_parts'
 import {
   bandColor,
   bandLabel,
@@ -37,39 +35,16 @@ import {
   unscoredSentence,
   unscoredTitle,
 } from './dropout_risk_rules'
-import page from '../../shared/widgets/page_parts.module.css'
-import own from './analytics.module.css'
 
-const styles = { ...page, ...own }
-
-const hex = (c: string) => _parseHexColor(c) ?? 0xff475569
+const hex = (c: string) => hexValue(c, 0xff475569)
 const kReportTitle = 'Dropout risk summary'
 
 export function DropoutRiskScreen() {
-  const scope = useAnalyticsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const q = useQuery(dropoutRiskCommandCentreProvider(scope))
-  const retry = () => void queryClient.resetQueries({ queryKey: ['dropoutRiskCommandCentre'] })
   // Every reload shows the loading view, so the body comes back with all bands and limits of 40.
-  const body = q.isFetching ? (
-    <ListSkeleton tiles={3} cards={2} />
-  ) : q.isError ? (
-    <ErrorStateView message="Failed to load the dropout risk command centre." onRetry={retry} />
-  ) : q.isSuccess ? (
-    <_DropoutRiskBody summary={q.data} />
-  ) : (
-    <ListSkeleton tiles={3} cards={2} />
-  )
   return (
-    <DrillDownScaffold
-      title="Dropout Risk Command Centre"
-      crumbs={[
-        new Crumb({ label: 'Command Centres', onTap: () => drill.nav?.replace('/command-centre') }),
-        new Crumb({ label: 'Dropout Risk' }),
-      ]}
-      body={body}
-    />
+    <CommandCentrePage name="Dropout Risk" read={dropoutRiskCommandCentreProvider} skeleton={[3, 2]}>
+      {(summary) => <_DropoutRiskBody summary={summary} />}
+    </CommandCentrePage>
   )
 }
 

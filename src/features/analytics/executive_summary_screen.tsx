@@ -36,11 +36,7 @@ import { GlassCard } from '../../shared/widgets/glass_card'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { Spinner, inkOn, settled } from './analytics_parts'
-import page from '../../shared/widgets/page_parts.module.css'
-import own from './analytics.module.css'
-
-const styles = { ...page, ...own }
+import { Spinner, inkOn, settled, analyticsStyles as styles } from './analytics_parts'
 
 /** Where the AI summary stands. A failure is its own state: the page stops waiting for it. */
 export type AiState =

@@ -4,7 +4,6 @@
 // and the largest defaulters. The service computes every figure; each opens
 // the records behind it.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef } from 'react'
 import { apiPath } from '../../core/api/path'
@@ -25,13 +24,12 @@ import {
   kIndigo,
   kRed,
 } from '../../shared/analytics/analytics_rules'
-import { feeCollectionCommandCentreProvider, useAnalyticsScope } from '../../shared/analytics/analytics_providers'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { feeCollectionCommandCentreProvider } from '../../shared/analytics/analytics_providers'
+import { CommandCentrePage } from './command_centre_page'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { pushDrill, useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { BreakdownDimension, NumericMetricSpec } from '../../shared/drilldown/progressive_breakdown'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -42,43 +40,20 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { Sparkline } from '../../shared/widgets/sparkline'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { TextButton, inkOnTint } from './analytics_parts'
-import { failureText } from '../../shared/widgets/failure_text'
-import page from '../../shared/widgets/page_parts.module.css'
-import own from './analytics.module.css'
+import { TextButton, inkOnTint, analyticsStyles as styles, hexValue as hex } from './analytics_parts'
 
-const styles = { ...page, ...own }
-
-const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
 const kMutedHex = '#64748B'
 
 export function FeeCollectionScreen() {
-  const scope = useAnalyticsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const q = useQuery(feeCollectionCommandCentreProvider(scope))
-  const retry = () => void queryClient.resetQueries({ queryKey: ['feeCollectionCommandCentre'] })
-  const body = q.isFetching ? (
-    <ListSkeleton tiles={4} cards={2} />
-  ) : q.isError ? (
-    <ErrorStateView
-      message={failureText(q.error, 'Failed to load the fee collection command centre.')}
-      onRetry={retry}
-    />
-  ) : q.isSuccess ? (
-    <_FeeCollectionBody summary={q.data} />
-  ) : (
-    <ListSkeleton tiles={4} cards={2} />
-  )
   return (
-    <DrillDownScaffold
-      title="Fee Collection Command Centre"
-      crumbs={[
-        new Crumb({ label: 'Command Centres', onTap: () => drill.nav?.replace('/command-centre') }),
-        new Crumb({ label: 'Fee Collection' }),
-      ]}
-      body={body}
-    />
+    <CommandCentrePage
+      name="Fee Collection"
+      read={feeCollectionCommandCentreProvider}
+      skeleton={[4, 2]}
+      serviceSentence
+    >
+      {(summary) => <_FeeCollectionBody summary={summary} />}
+    </CommandCentrePage>
   )
 }
 

@@ -16,12 +16,11 @@ import {
   staffCoverageCommandCentreProvider,
   useAnalyticsScope,
 } from '../../shared/analytics/analytics_providers'
-import { Crumb } from '../../shared/drilldown/crumb'
+import { CommandCentrePage } from './command_centre_page'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
@@ -33,41 +32,16 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { Spinner, TextButton } from './analytics_parts'
+import { Spinner, TextButton, analyticsStyles as styles, hexValue as hex } from './analytics_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import page from '../../shared/widgets/page_parts.module.css'
-import own from './analytics.module.css'
 
-const styles = { ...page, ...own }
-
-const hex = (c: string) => _parseHexColor(c) ?? 0xff4338ca
 const dash = (t: string) => (t === '' ? '—' : t)
 
 export function StaffCoverageScreen() {
-  const scope = useAnalyticsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const q = useQuery(staffCoverageCommandCentreProvider(scope))
-  const retry = () => void queryClient.resetQueries({ queryKey: ['staffCoverageCommandCentre'] })
-  // Whatever failed, the page shows its own text: the format error's message is not for the reader.
-  const body = q.isFetching ? (
-    <ListSkeleton tiles={3} cards={1} />
-  ) : q.isError ? (
-    <ErrorStateView message="Failed to load the staff coverage command centre." onRetry={retry} />
-  ) : q.isSuccess ? (
-    <_StaffCoverageBody summary={q.data} />
-  ) : (
-    <ListSkeleton tiles={3} cards={1} />
-  )
   return (
-    <DrillDownScaffold
-      title="Staff Coverage Command Centre"
-      crumbs={[
-        new Crumb({ label: 'Command Centres', onTap: () => drill.nav?.replace('/command-centre') }),
-        new Crumb({ label: 'Staff Coverage' }),
-      ]}
-      body={body}
-    />
+    <CommandCentrePage name="Staff Coverage" read={staffCoverageCommandCentreProvider} skeleton={[3, 1]}>
+      {(summary) => <_StaffCoverageBody summary={summary} />}
+    </CommandCentrePage>
   )
 }
 

@@ -16,7 +16,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _dec } from '../staff/staff_input_decoration'
 import styles from './accept_invite_screen.module.css'
 import frame from './public_card.module.css'
-import { focusFieldIn, NewPasswordFields, ObscureToggle, useMountedRef } from '../../shared/widgets/password_fields'
+import { focusFieldIn, NewPasswordFields, useMountedRef, useNewPassword } from '../../shared/widgets/password_fields'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { AlertLine } from '../../shared/widgets/alert_line'
 
@@ -63,10 +63,42 @@ export function FilledButton({
   )
 }
 
+/** The foot of a public form: the failure, if any, over the submit button. */
+export function PublicFormFoot({
+  error,
+  busy,
+  busyLabel,
+  children,
+}: {
+  error: string | undefined
+  busy: boolean
+  busyLabel: string
+  children: ReactNode
+}) {
+  return (
+    <>
+      <AlertLine className={frame.error} message={error} />
+      <FilledButton type="submit" busy={busy} busyLabel={busyLabel}>
+        {children}
+      </FilledButton>
+    </>
+  )
+}
+
 /** Replaces the location with the sign-in page; the public pages have no other way on. */
 export function useSignInLink(): () => void {
   const nav = useNav()
   return () => nav.replace('/login')
+}
+
+/** The text button under a public form that leaves it for the sign-in page. */
+export function BackToSignIn() {
+  const toSignIn = useSignInLink()
+  return (
+    <button type="button" className={frame.textButton} onClick={toSignIn}>
+      Back to sign in
+    </button>
+  )
 }
 
 /** The icon, title, message and "Go to sign in" that end a public page. */
@@ -136,9 +168,7 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
   const mounted = useMountedRef()
   const form = useKxForm()
   const [name, setName] = useState('')
-  const [password, setPassword] = useState('')
-  const [confirm, setConfirm] = useState('')
-  const [_obscure, _setObscure] = useState(true)
+  const newPassword = useNewPassword()
   const [loading, setLoading] = useState(token !== '')
   const [loadError, setLoadError] = useState<string | undefined>(token === '' ? kInviteMissingTokenText : undefined)
   const [info, setInfo] = useState<InviteInfo | undefined>()
@@ -173,7 +203,7 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
     setSubmitError(undefined)
     let session
     try {
-      session = await acceptInvite(api, token, name.trim(), password)
+      session = await acceptInvite(api, token, name.trim(), newPassword.password)
     } catch (e) {
       if (!mounted.current) return
       setSubmitting(false)
@@ -227,22 +257,15 @@ export function AcceptInviteScreen({ token: tokenFromRoute }: { token: string })
         <div ref={passwordField} className={frame.contents}>
           <NewPasswordFields
             passwordLabel="Create a password"
-            confirmLabel="Confirm password"
-            icon={AppIcons.lock}
-            password={password}
-            confirm={confirm}
-            onPassword={setPassword}
-            onConfirm={setConfirm}
-            obscure={_obscure}
-            suffix={<ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />}
+            {...newPassword.fields}
+            suffix={newPassword.toggle}
             onDone={() => void _accept()}
             decorate={_dec}
           />
         </div>
-        <AlertLine className={frame.error} message={submitError} />
-        <FilledButton type="submit" busy={submitting} busyLabel="Accepting the invitation">
+        <PublicFormFoot error={submitError} busy={submitting} busyLabel="Accepting the invitation">
           Accept &amp; continue
-        </FilledButton>
+        </PublicFormFoot>
       </KxForm>
     </>
   )

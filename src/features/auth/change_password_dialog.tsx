@@ -15,8 +15,8 @@ import {
   fieldIcon,
   focusFieldIn,
   NewPasswordFields,
-  ObscureToggle,
   useMountedRef,
+  useNewPassword,
 } from '../../shared/widgets/password_fields'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
@@ -41,9 +41,7 @@ export function ChangePasswordDialog() {
   const mounted = useMountedRef()
   const form = useKxForm()
   const [current, setCurrent] = useState('')
-  const [next, setNext] = useState('')
-  const [confirm, setConfirm] = useState('')
-  const [_obscure, _setObscure] = useState(true)
+  const newPassword = useNewPassword()
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | undefined>()
   const nextField = useRef<HTMLDivElement>(null)
@@ -56,7 +54,7 @@ export function ChangePasswordDialog() {
     setError(undefined)
     try {
       // Sent as typed: the service, not the client, decides what a password may be.
-      await changePassword(api, current, next)
+      await changePassword(api, current, newPassword.password)
     } catch (e) {
       if (!stillShown()) return
       setBusy(false)
@@ -75,13 +73,13 @@ export function ChangePasswordDialog() {
           label="Current password"
           prefixIcon={fieldIcon(AppIcons.lock)}
           suffix={
-            <KxTooltip message={_obscure ? 'Show passwords' : 'Hide passwords'}>
-              <ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />
+            <KxTooltip message={newPassword.obscure ? 'Show passwords' : 'Hide passwords'}>
+              {newPassword.toggle}
             </KxTooltip>
           }
           value={current}
           onChange={setCurrent}
-          obscureText={_obscure}
+          obscureText={newPassword.obscure}
           autoFocus
           textInputAction="next"
           autofillHints={['password']}
@@ -90,14 +88,9 @@ export function ChangePasswordDialog() {
         />
         <div ref={nextField} style={{ display: 'contents' }}>
           <NewPasswordFields
-            passwordLabel="New password"
             confirmLabel="Confirm new password"
             icon={AppIcons.lockReset}
-            password={next}
-            confirm={confirm}
-            onPassword={setNext}
-            onConfirm={setConfirm}
-            obscure={_obscure}
+            {...newPassword.fields}
             onDone={() => void submit()}
           />
         </div>

@@ -7,11 +7,10 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { fieldIcon } from '../../shared/widgets/password_fields'
-import { FilledButton, PublicCardFrame, useSignInLink } from './accept_invite_screen'
+import { BackToSignIn, FilledButton, PublicCardFrame, PublicFormFoot, useSignInLink } from './accept_invite_screen'
 import { usePublicFormSubmit } from './public_form_submit'
 import frame from './public_card.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { AlertLine } from '../../shared/widgets/alert_line'
 
 export const kServerUnreachableText = 'Could not reach the server. Check your connection.'
 
@@ -62,14 +61,11 @@ export function ForgotPasswordScreen() {
             t.trim() === '' ? 'Email is required' : !t.includes('@') ? 'Enter a valid email' : undefined
           }
         />
-        <AlertLine className={frame.error} message={error} />
-        <FilledButton type="submit" busy={busy} busyLabel="Sending the reset link">
+        <PublicFormFoot error={error} busy={busy} busyLabel="Sending the reset link">
           Send reset link
-        </FilledButton>
+        </PublicFormFoot>
       </KxForm>
-      <button type="button" className={frame.textButton} onClick={toSignIn}>
-        Back to sign in
-      </button>
+      <BackToSignIn />
     </>
   )
 

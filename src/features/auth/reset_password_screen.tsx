@@ -1,22 +1,20 @@
 import { useAtomValue } from 'jotai'
-import { useState } from 'react'
 import { resetPassword } from '../../core/api/account_api'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
-import { NewPasswordFields, ObscureToggle } from '../../shared/widgets/password_fields'
+import { NewPasswordFields, useNewPassword } from '../../shared/widgets/password_fields'
 import {
-  FilledButton,
+  BackToSignIn,
   PublicCardFrame,
+  PublicFormFoot,
   PublicMessageView,
   useAddressSecret,
-  useSignInLink,
 } from './accept_invite_screen'
 import { kServerUnreachableText } from './forgot_password_screen'
 import { usePublicFormSubmit } from './public_form_submit'
 import frame from './public_card.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { AlertLine } from '../../shared/widgets/alert_line'
 
 export const kResetLinkRefusedText =
   'This reset link is invalid or has expired. Request a new one from the sign-in page.'
@@ -25,14 +23,11 @@ export const kResetLinkRefusedText =
 export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }) {
   const token = useAddressSecret(tokenFromRoute)
   const api = useAtomValue(apiClientProvider)
-  const toSignIn = useSignInLink()
   const form = useKxForm()
-  const [password, setPassword] = useState('')
-  const [confirm, setConfirm] = useState('')
-  const [_obscure, _setObscure] = useState(true)
+  const newPassword = useNewPassword()
   const { busy, done, error, submit } = usePublicFormSubmit(
     form,
-    () => resetPassword(api, token, password),
+    () => resetPassword(api, token, newPassword.password),
     // The service refuses a used, expired or unknown link with 400; that gets words the user can act on.
     (e) =>
       e instanceof ApiException ? (e.statusCode === 400 ? kResetLinkRefusedText : e.error) : kServerUnreachableText,
@@ -43,26 +38,12 @@ export function ResetPasswordScreen({ token: tokenFromRoute }: { token: string }
       <h1 className={frame.title}>Set a new password</h1>
       <p className={frame.lead}>Choose a new password for your account. You will use it the next time you sign in.</p>
       <KxForm form={form} onSubmit={() => void submit()} className={frame.form}>
-        <NewPasswordFields
-          passwordLabel="New password"
-          confirmLabel="Confirm password"
-          icon={AppIcons.lock}
-          password={password}
-          confirm={confirm}
-          onPassword={setPassword}
-          onConfirm={setConfirm}
-          obscure={_obscure}
-          suffix={<ObscureToggle obscure={_obscure} onToggle={() => _setObscure((o) => !o)} />}
-          onDone={() => void submit()}
-        />
-        <AlertLine className={frame.error} message={error} />
-        <FilledButton type="submit" busy={busy} busyLabel="Updating the password">
+        <NewPasswordFields {...newPassword.fields} suffix={newPassword.toggle} onDone={() => void submit()} />
+        <PublicFormFoot error={error} busy={busy} busyLabel="Updating the password">
           Update password
-        </FilledButton>
+        </PublicFormFoot>
       </KxForm>
-      <button type="button" className={frame.textButton} onClick={toSignIn}>
-        Back to sign in
-      </button>
+      <BackToSignIn />
     </>
   )
 

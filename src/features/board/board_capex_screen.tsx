@@ -23,9 +23,8 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { useBoard } from './board_parts'
+import { useBoard, BoardRegister } from './board_parts'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardCapexProvider, boardResolutionsProvider } from './board_providers'
@@ -40,8 +39,7 @@ import {
   newCapexCheck,
   sanctionCheck,
 } from './board_register_rules'
-import styles from './board.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const reloadCapex = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCapex'] })
 
@@ -69,18 +67,14 @@ export function BoardCapexScreen() {
     })
   else
     body = (
-      <ScreenExcelRegion title="Capital projects" rows={capexRegisterRows(q.data, names)}>
-        {q.data.length === 0 ? (
-          <TabEmpty message="No capital projects proposed yet." icon={AppIcons.construction} />
-        ) : (
-          <div className={styles.list}>
-            <p className={styles.caption}>Register pages may change while loading.</p>
-            {q.data.map((p) => (
-              <_CapexRow key={p.id} project={p} canWrite={canWrite} names={names} session={session} />
-            ))}
-          </div>
-        )}
-      </ScreenExcelRegion>
+      <BoardRegister
+        title="Capital projects"
+        rows={capexRegisterRows(q.data, names)}
+        items={q.data}
+        empty={['No capital projects proposed yet.', AppIcons.construction]}
+      >
+        {(p) => <_CapexRow project={p} canWrite={canWrite} names={names} session={session} />}
+      </BoardRegister>
     )
   return (
     <ModulePageFrame

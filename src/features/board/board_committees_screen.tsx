@@ -25,12 +25,11 @@ import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/w
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard } from './board_parts'
+import { useBoard, BoardRegister } from './board_parts'
 import { ActionButton, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -52,7 +51,7 @@ import {
 import { BoardFormDialog, BoardTextArea, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
 export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
@@ -96,17 +95,16 @@ export function BoardCommitteesScreen() {
     body = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load committees.', { onRetry: reload })
   else
     body = (
-      <ScreenExcelRegion title="Committees and members" rows={committeesRegisterRows(q.data)}>
-        {q.data.length === 0 ? (
-          <TabEmpty message="No committees yet." icon={AppIcons.groups} />
-        ) : (
-          <div className={styles.column}>
-            {q.data.map((c) => (
-              <_CommitteeCard key={c.id} committee={c} canWrite={canWrite} onChanged={reload} />
-            ))}
-          </div>
-        )}
-      </ScreenExcelRegion>
+      <BoardRegister
+        title="Committees and members"
+        rows={committeesRegisterRows(q.data)}
+        items={q.data}
+        empty={['No committees yet.', AppIcons.groups]}
+        basis={null}
+        className={styles.column}
+      >
+        {(c) => <_CommitteeCard committee={c} canWrite={canWrite} onChanged={reload} />}
+      </BoardRegister>
     )
 
   return (

@@ -18,15 +18,13 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { useBoard } from './board_parts'
+import { useBoard, BoardRegister } from './board_parts'
 import { ActionButton, ErrorLine, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
 import {
-  kRegisterBasis,
   meetingStatusColor,
   meetingStatusLabel,
   meetingsRegisterRows,
@@ -36,7 +34,7 @@ import {
 } from './board_rules'
 import { BoardFormDialog, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export { meetingStatusColor, meetingStatusLabel }
 
@@ -70,23 +68,20 @@ export function BoardMeetingsScreen() {
   else {
     const sorted = sortMeetings(q.data)
     body = (
-      <ScreenExcelRegion title="Board meetings" rows={meetingsRegisterRows(sorted, names)}>
-        {sorted.length === 0 ? (
-          <TabEmpty message="No meetings yet." icon={AppIcons.event} />
-        ) : (
-          <div className={styles.list}>
-            <p className={styles.caption}>{kRegisterBasis}</p>
-            {sorted.map((m) => (
-              <_MeetingTile
-                key={m.id}
-                meeting={m}
-                committee={names.get(m.committeeId)}
-                onOpen={() => void pushDrill(drill, meetingPath(m.id))}
-              />
-            ))}
-          </div>
+      <BoardRegister
+        title="Board meetings"
+        rows={meetingsRegisterRows(sorted, names)}
+        items={sorted}
+        empty={['No meetings yet.', AppIcons.event]}
+      >
+        {(m) => (
+          <_MeetingTile
+            meeting={m}
+            committee={names.get(m.committeeId)}
+            onOpen={() => void pushDrill(drill, meetingPath(m.id))}
+          />
         )}
-      </ScreenExcelRegion>
+      </BoardRegister>
     )
   }
 

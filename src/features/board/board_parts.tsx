@@ -1,14 +1,17 @@
-// What the board screens share: the signed-in account and its write right and
-// the section states; the buttons, the save and the failure texts are the
-// shared parts every screen draws.
+// What the board screens share: the signed-in account and its write right,
+// the section states and a register's list; the buttons, the save and the
+// failure texts are the shared parts every screen draws.
 
 import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
+import { Fragment, type ComponentProps, type ReactNode } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { failureText } from '../../shared/widgets/failure_text'
-import { roleOf } from './board_rules'
+import { TabEmpty } from '../../shared/widgets/read_states'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { kRegisterBasis, roleOf } from './board_rules'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
 
@@ -33,4 +36,43 @@ export const _SectionLoading = function SectionLoading() {
 /** A section that failed; the header's Refresh reloads it. */
 export const _SectionError = function SectionError({ error }: { error: unknown }) {
   return <EmptyStateView message={failureText(error, 'Failed to load this section.')} />
+}
+
+/**
+ * A board register under its export table: the register's words and glyph
+ * while it holds nothing, else its items under the line that says what the
+ * list rests on (the register basis unless given; none with `null`).
+ */
+export function BoardRegister<T extends { readonly id: string }>({
+  title,
+  rows,
+  items,
+  empty: [message, icon],
+  basis = kRegisterBasis,
+  className = styles.list,
+  children,
+}: {
+  title: string
+  rows: ComponentProps<typeof ScreenExcelRegion>['rows']
+  items: readonly T[]
+  empty: readonly [message: string, icon: number]
+  basis?: string | null
+  className?: string
+  /** Draws one item; the register keys it by its id. */
+  children: (item: T) => ReactNode
+}) {
+  return (
+    <ScreenExcelRegion title={title} rows={rows}>
+      {items.length === 0 ? (
+        <TabEmpty message={message} icon={icon} />
+      ) : (
+        <div className={className}>
+          {basis !== null && <p className={styles.caption}>{basis}</p>}
+          {items.map((item) => (
+            <Fragment key={item.id}>{children(item)}</Fragment>
+          ))}
+        </div>
+      )}
+    </ScreenExcelRegion>
+  )
 }

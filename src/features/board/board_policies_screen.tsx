@@ -23,10 +23,9 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard } from './board_parts'
+import { useBoard, BoardRegister } from './board_parts'
 import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
@@ -41,7 +40,7 @@ import {
 } from './board_register_rules'
 import { kAmber } from './board_rules'
 import styles from './board.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { RadioChips } from '../../shared/widgets/radio_chips'
 
 const kCategoryIcons: Readonly<Record<string, number>> = {
@@ -82,26 +81,20 @@ export function BoardPoliciesScreen() {
     const kept = filter === undefined ? q.data : q.data.filter((p) => p.category === filter)
     const now = new Date()
     register = (
-      <ScreenExcelRegion
+      <BoardRegister
         title="Board policies"
         rows={policyRegisterRows(kept, filter === undefined ? 'All' : _categoryLabel(filter))}
+        items={kept}
+        empty={['No policies in this category.', AppIcons.policy]}
       >
-        {kept.length === 0 ? (
-          <TabEmpty message="No policies in this category." icon={AppIcons.policy} />
-        ) : (
-          <div className={styles.list}>
-            <p className={styles.caption}>Register pages may change while loading.</p>
-            {kept.map((p) => (
-              <_PolicyRow
-                key={p.id}
-                policy={p}
-                reviewDue={policyReviewDue(p, now)}
-                onEdit={canWrite ? () => void _openDialog(session, p) : undefined}
-              />
-            ))}
-          </div>
+        {(p) => (
+          <_PolicyRow
+            policy={p}
+            reviewDue={policyReviewDue(p, now)}
+            onEdit={canWrite ? () => void _openDialog(session, p) : undefined}
+          />
         )}
-      </ScreenExcelRegion>
+      </BoardRegister>
     )
   }
   return (

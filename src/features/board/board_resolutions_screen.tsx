@@ -12,16 +12,14 @@ import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { activateOnKey } from '../../shared/widgets/kpi_card'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard } from './board_parts'
+import { useBoard, BoardRegister } from './board_parts'
 import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardMeetingsProvider, boardResolutionsProvider } from './board_providers'
 import {
   kDraftNumberText,
-  kRegisterBasis,
   meetingLabel,
   resolutionsRegisterRows,
   resolutionStatusColor,
@@ -29,7 +27,7 @@ import {
 } from './board_rules'
 import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
 import styles from './board.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export function BoardResolutionsScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
@@ -50,18 +48,14 @@ export function BoardResolutionsScreen() {
     body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load resolutions.', { onRetry: reload })
   else
     body = (
-      <ScreenExcelRegion title="Board resolutions" rows={resolutionsRegisterRows(q.data, labels)}>
-        {q.data.length === 0 ? (
-          <TabEmpty message="No resolutions yet." icon={AppIcons.gavel} />
-        ) : (
-          <div className={styles.list}>
-            <p className={styles.caption}>{kRegisterBasis}</p>
-            {q.data.map((r) => (
-              <_ResolutionCard key={r.id} resolution={r} canWrite={canWrite} onChanged={reload} />
-            ))}
-          </div>
-        )}
-      </ScreenExcelRegion>
+      <BoardRegister
+        title="Board resolutions"
+        rows={resolutionsRegisterRows(q.data, labels)}
+        items={q.data}
+        empty={['No resolutions yet.', AppIcons.gavel]}
+      >
+        {(r) => <_ResolutionCard resolution={r} canWrite={canWrite} onChanged={reload} />}
+      </BoardRegister>
     )
 
   return (

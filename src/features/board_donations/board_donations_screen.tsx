@@ -31,10 +31,10 @@ import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widget
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { BoardRegister } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import {
   _fundColor,
@@ -49,7 +49,7 @@ import {
   type DonationFields,
 } from './board_donations_rules'
 import styles from '../board/board.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -85,18 +85,15 @@ export function BoardDonationsScreen() {
     })
   else
     body = (
-      <ScreenExcelRegion title="Donations" rows={donationsRegisterRows(q.data, institutions)}>
-        {q.data.length === 0 ? (
-          <TabEmpty message="No donations recorded yet." icon={AppIcons.volunteerActivism} />
-        ) : (
-          <div className={styles.list}>
-            <p className={styles.caption}>{kDonationBasis}</p>
-            {q.data.map((d) => (
-              <_DonationRow key={d.id} donation={d} api={api} />
-            ))}
-          </div>
-        )}
-      </ScreenExcelRegion>
+      <BoardRegister
+        title="Donations"
+        rows={donationsRegisterRows(q.data, institutions)}
+        items={q.data}
+        empty={['No donations recorded yet.', AppIcons.volunteerActivism]}
+        basis={kDonationBasis}
+      >
+        {(d) => <_DonationRow donation={d} api={api} />}
+      </BoardRegister>
     )
 
   return (

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react'
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { AppIcon } from './app_icon'
 import { AppIcons } from './app_icons'
 import { KxFormInput } from './kx_form_input'
@@ -62,14 +62,31 @@ export function ObscureToggle({ obscure, onToggle }: { obscure: boolean; onToggl
 }
 
 /**
+ * What a form keeps of its new password: the two texts and whether both are
+ * hidden (at first they are). `fields` goes to `NewPasswordFields`; `toggle`
+ * is the button that shows or hides them.
+ */
+export function useNewPassword() {
+  const [password, setPassword] = useState('')
+  const [confirm, setConfirm] = useState('')
+  const [obscure, setObscure] = useState(true)
+  return {
+    password,
+    obscure,
+    fields: { password, confirm, onPassword: setPassword, onConfirm: setConfirm, obscure },
+    toggle: <ObscureToggle obscure={obscure} onToggle={() => setObscure((o) => !o)} />,
+  }
+}
+
+/**
  * A new password and its confirmation, as every account form asks for them:
  * at least 6 characters, the second equal to the first, Next moving from one
  * to the other and Done submitting.
  */
 export function NewPasswordFields({
-  passwordLabel,
-  confirmLabel,
-  icon,
+  passwordLabel = 'New password',
+  confirmLabel = 'Confirm password',
+  icon = AppIcons.lock,
   password,
   confirm,
   onPassword,
@@ -79,10 +96,10 @@ export function NewPasswordFields({
   onDone,
   decorate,
 }: {
-  passwordLabel: string
-  confirmLabel: string
-  /** The prefix glyph of both fields. */
-  icon: number
+  passwordLabel?: string
+  confirmLabel?: string
+  /** The prefix glyph of both fields; a lock unless given. */
+  icon?: number
   password: string
   confirm: string
   onPassword: (text: string) => void
