@@ -1,5 +1,5 @@
 import { expect, test, type Page } from './fixtures'
-import { loggedRequests, navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
+import { expectFocusLeft, loggedRequests, navigateInApp, openFromMenu, resetService, signIn, tabTo } from './support'
 
 // The alumni module: the principal's figures, the employer and year filters
 // narrowing the directory, the batches, one alumnus and one donation as their
@@ -65,7 +65,7 @@ test.describe('keyboard alone at 1440x900', () => {
     // The second row: the latest year but one.
     await expect(page).toHaveURL(/\/records\/alumni-directory\?.*year=2023/)
     // The keys are the register's once it holds the focus.
-    await expect(batches).not.toBeFocused()
+    await expectFocusLeft(batches)
     await page.keyboard.press('Escape')
     await page.keyboard.press('Escape')
 

@@ -1,5 +1,14 @@
 import { expect, test, type Page } from './fixtures'
-import { fillSignIn, loggedRequests, navigateInApp, pickCampus, resetService, signIn, tabTo } from './support'
+import {
+  expectFocusLeft,
+  fillSignIn,
+  loggedRequests,
+  navigateInApp,
+  pickCampus,
+  resetService,
+  signIn,
+  tabTo,
+} from './support'
 
 // The analytics dashboard, the fee collection centre and the executive
 // summary against the demo service: the year picker, the notices, the eight
@@ -390,7 +399,7 @@ test.describe('keyboard alone on the desk', () => {
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/sections-attendance\/explain/)
     // The keys are the new page's once it holds the focus.
-    await expect(explain).not.toBeFocused()
+    await expectFocusLeft(explain)
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/\/analytics$/)
     const chip = page.getByRole('button', { name: 'vs similar schools' })
@@ -415,7 +424,7 @@ test.describe('keyboard alone on the desk', () => {
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/fee-trend-payments/)
     // The keys are the new page's once it holds the focus.
-    await expect(payments).not.toBeFocused()
+    await expectFocusLeft(payments)
     await page.keyboard.press('Escape')
     await expect(page).toHaveURL(/\/command-centre\/fees$/)
     const defaulter = page.getByTestId('drill-tile').first()

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from './fixtures'
 import {
+  expectFocusLeft,
   loggedRequests,
   navigateInApp,
   openFromMenu,
@@ -153,7 +154,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await page.keyboard.press('Enter')
     await expect(page).toHaveURL(/\/records\/fee-defaulters/)
     // The keys are the register's once it holds the focus.
-    await expect(chip).not.toBeFocused()
+    await expectFocusLeft(chip)
     await page.keyboard.press('Escape')
     await expect(heading(page, 'Fees cockpit')).toBeVisible()
     const grid = registerGrid(page, /^Students to chase/)

@@ -511,6 +511,17 @@ export async function arrowToTab(page: Page, tab: Locator, limit = 20): Promise<
 }
 
 /**
+ * Waits until `target` no longer holds the focus, gone or left: a page it opened by a key has taken the
+ * focus, or has replaced the page it stood on, and the next key is the new page's.
+ */
+export async function expectFocusLeft(target: Locator): Promise<void> {
+  const holds = async () =>
+    (await target.count()) > 0 &&
+    (await target.evaluate((el) => el === document.activeElement, undefined, { timeout: 1_000 }).catch(() => false))
+  await expect.poll(holds).toBe(false)
+}
+
+/**
  * Scrolls `target` into view and waits until the page around it has laid out
  * what came into view with it: register cards are drawn only near the screen
  * and keep a guessed height until then, so a press sent in the frame of the
