@@ -83,6 +83,8 @@ test('an alumni year that is not a number is not sent', async ({ page, request }
   await signIn(page, 'principal@demo', '/monitor')
   await request.delete('/__test/requests')
   await openRecords(page, 'alumni-directory', 'year=20x9&org=')
+  // The landing page's register stands until the records page is drawn in its place.
+  await expect(page.getByRole('heading', { name: 'Alumni', level: 1 })).toBeVisible()
   await expect(recordsRows(page).first()).toBeVisible()
   expect((await loggedRequests(request, '/alumni'))[0].query).toEqual({ institution_id: 'inst-sps' })
 })

@@ -37,6 +37,8 @@ test('the statutory summary by PF share asks for the current month and puts the 
   await signIn(page, 'principal@demo', '/monitor')
   await request.delete('/__test/requests')
   await openRecords(page, 'statutory', 'component=pf')
+  // The landing page's register stands until the records page is drawn in its place.
+  await expect(page.getByRole('heading', { name: 'Statutory summary', level: 1 })).toBeVisible()
   await expect(recordsRows(page).first()).toBeVisible()
 
   const asked = (await loggedRequests(request, '/payroll/statutory-summary')).map((r) => r.query)

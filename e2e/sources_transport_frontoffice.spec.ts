@@ -39,6 +39,8 @@ test('the security desk sees only the active gate passes, one sent without a sta
 test('overdue group maintenance shows "—" for a record without a cost', async ({ page }) => {
   await signIn(page, 'principal@demo', '/monitor')
   await openRecords(page, 'group-transport-maintenance')
+  // The landing page's register stands until the records page is drawn in its place.
+  await expect(page.getByRole('heading', { name: 'Overdue vehicle maintenance', level: 1 })).toBeVisible()
   await expect(recordsRows(page).first()).toBeVisible()
   const notes = await columnTexts(page, 'Notes')
   const costs = await columnTexts(page, 'Cost')

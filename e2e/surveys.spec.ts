@@ -121,7 +121,7 @@ test.describe('keyboard alone at 1440x900', () => {
     await tabTo(page, grid)
     await page.keyboard.press('Enter')
     await expect(heading(page, 'Survey response')).toBeVisible()
-    await expect(page.getByRole('textbox', { name: 'Rating' })).toHaveValue(/^[1-5]$/)
+    await expect(page.getByRole('textbox', { name: 'Rating', exact: true })).toHaveValue(/^[1-5]$/)
     await page.keyboard.press('Escape')
     await page.keyboard.press('Escape')
     await page.keyboard.press('Escape')
