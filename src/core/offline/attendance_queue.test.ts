@@ -530,4 +530,33 @@ describe('lifecycle', () => {
     await new Promise((r) => setTimeout(r, 10))
     expect(svc.healthChecks()).toBe(1)
   })
+
+  it('a resumption while the stored copy is still being read sends what it holds', async () => {
+    const name = freshStoreName()
+    await new AttendanceQueue(fakeService([]).api, () => undefined, { store: idbStore(name) }).enqueue(
+      submission('8-B'),
+    )
+    let release = () => {}
+    const held = new Promise<void>((r) => (release = r))
+    const device = idbStore(name)
+    const slow: OfflineStore = {
+      get: async (key) => (await held, device.get(key)),
+      set: (key, value) => device.set(key, value),
+      keys: () => device.keys(),
+      delete: (key) => device.delete(key),
+    }
+    let resume = () => {}
+    const svc = fakeService([ok])
+    const queue = new AttendanceQueue(svc.api, () => session(), {
+      store: slow,
+      onResumed: (l) => {
+        resume = l
+        return () => {}
+      },
+    })
+    resume()
+    release()
+    await vi.waitFor(() => expect(svc.healthChecks()).toBe(1))
+    await vi.waitFor(() => expect(queue.state.pending).toBe(0))
+  })
 })

@@ -226,8 +226,9 @@ export class AttendanceQueue extends PersistedQueue<QueuedAttendance, Attendance
     if (written !== undefined) this._notePending(written)
   }
 
+  // The sync waits for the stored copy, so a resumption during the first read still sends what it holds.
   protected _resumed(): void {
-    if (this.state.pending > 0) void this.sync().catch(() => {})
+    void this.sync().catch(() => {})
   }
 
   /** Resolves once the submission is stored on the device; rejects, leaving nothing queued, when it could not be. */

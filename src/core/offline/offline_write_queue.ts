@@ -195,9 +195,9 @@ export class OfflineWriteQueue extends PersistedQueue<QueuedWrite, WriteQueueSta
     super(WriteQueueState.initial(), kWriteQueueKey, QueuedWrite.fromJson, (w) => w.toJson(), options)
   }
 
-  // Judged once the stored copy is read, so a resumption during the first read still replays what it holds.
+  // The replay waits for the stored copy, so a resumption during the first read still replays what it holds.
   protected _resumed(): void {
-    void this._ready.then(() => (this.state.items.length > 0 ? this.flush() : undefined)).catch(() => {})
+    void this.flush().catch(() => {})
   }
 
   /** Resolves once the write is stored on the device; rejects, leaving nothing queued, when it could not be. */
