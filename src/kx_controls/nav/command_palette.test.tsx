@@ -241,6 +241,34 @@ describe('KxCommandPalette', () => {
     expect(opener).toHaveFocus()
   })
 
+  it('gives the focus back as it closes: a key pressed before the next frame reaches the opener', async () => {
+    const keys: string[] = []
+    render(
+      <div tabIndex={-1} data-testid="opener" onKeyDown={(e) => keys.push(e.key)}>
+        Opener
+      </div>,
+    )
+    const opener = screen.getByTestId('opener')
+    act(() => opener.focus())
+    // Frames held until flushed, as on a busy page.
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation(() => 0)
+    onTestFinished(() => frames.mockRestore())
+    let pending!: Promise<KxPaletteChoice | null>
+    act(() => {
+      pending = KxCommandPalette.show(opener, () => {}, providers())
+    })
+    await screen.findByRole('combobox')
+    const user = userEvent.setup()
+    await user.keyboard('rules{Enter}')
+    await pending
+    // No frame has run yet.
+    expect(opener).toHaveFocus()
+    await user.keyboard('{Control>}b{/Control}')
+    expect(keys).toEqual(['Control', 'b'])
+    act(() => kxFlushFrames())
+    expect(opener).toHaveFocus()
+  })
+
   it('previews the highlighted result once: on opening, on each arrow move and on the pointer', async () => {
     const onPreview = vi.fn()
     let pending!: Promise<KxPaletteChoice | null>

@@ -521,7 +521,8 @@ export const KxCommandPalette = {
    * Opens the palette over `providers` in the dialog layer, with the focus held
    * in its search field. Resolves with the choice after `onChoice` has run, or
    * with null when it closed without one or another palette is open already.
-   * The focus goes back to where it was, after the frame that follows closing.
+   * The focus goes back to where it was as it closes, and again after the frame
+   * that follows where nothing has taken it by then.
    */
   show(
     context: KxPopupContext,
@@ -549,13 +550,20 @@ export const KxCommandPalette = {
         closed = true
         state.dispose()
         document.removeEventListener('focusin', onFocusIn, true)
+        const inPalette = shown?.entry.element.contains(document.activeElement) ?? false
         shown?.remove()
+        const giveBack = () => {
+          if (focusedAtOpen instanceof HTMLElement && focusedAtOpen.isConnected)
+            focusedAtOpen.focus({ preventScroll: true })
+        }
+        // At once, so a key pressed right after the choice reaches the opener rather than the page's body;
+        // the closing key itself was taken by the field (its keypress never follows).
+        if (inPalette || document.activeElement === document.body) giveBack()
         kxAfterFrame(() => {
           const now = document.activeElement
           // Whoever took the focus meanwhile (the page a choice opened) keeps it.
           if (now && now !== document.body) return
-          if (focusedAtOpen instanceof HTMLElement && focusedAtOpen.isConnected)
-            focusedAtOpen.focus({ preventScroll: true })
+          giveBack()
         })
         try {
           if (choice) onChoice(choice)
