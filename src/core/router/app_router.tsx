@@ -154,7 +154,7 @@ function AppRouter() {
   )
 }
 
-/** The single router, created on first read; a cold start at "/" opens "/login". */
+/** The single router, created on first read; a cold start's address is judged before the session restore begins. */
 export const appRouterProvider = atom((get) => {
   const start = initialLocation(window.location.pathname)
   if (start) window.history.replaceState(null, '', start)

@@ -54,6 +54,12 @@ describe('redirect rules', () => {
     ['/', '/login'],
     ['', '/login'],
     ['/monitor', null],
+    ['/board', null],
+    ['/apply', null],
+    ['/login', null],
+    // Judged before the stored session is read, however soon that read ends.
+    ['/gate-kiosk', '/login'],
+    ['/drilldown', '/analytics'],
   ])('a cold start at %j opens %j', (path, to) => {
     expect(initialLocation(path)).toBe(to)
   })

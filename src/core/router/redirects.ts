@@ -75,7 +75,15 @@ export function resolveRedirects(path: string, state: RedirectState, limit = kRe
   }
 }
 
-/** The address a cold start opens: "/login", unless the app was opened at another address. */
+const kColdStart: RedirectState = { initializing: true, session: undefined }
+
+/**
+ * The address a cold start opens: "/login" at "/", and wherever the rules send an address while the
+ * stored session is still unread (the kiosk to sign-in), judged here before the restore begins so the
+ * outcome never hangs on whether that read ends before the first frame. Null keeps the address.
+ */
 export function initialLocation(pathname: string): string | null {
-  return pathname === '' || pathname === '/' ? '/login' : null
+  if (pathname === '' || pathname === '/') return '/login'
+  const outcome = resolveRedirects(pathname, kColdStart)
+  return outcome.kind === 'redirect' ? outcome.to : null
 }

@@ -7,7 +7,7 @@
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
+import { useCallback, useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { checkInVisitor, checkoutVisitor } from '../../core/api/gate_api'
 import { authControllerProvider, preferenceStoreProvider } from '../../core/auth/auth_controller'
@@ -105,7 +105,8 @@ export function GateKioskScreen() {
   }, [preferences])
 
   const exit = useCallback(() => stack?.replace(kGatePass), [stack])
-  useEffect(() => {
+  // Bound as the page is put in, before its first paint, so an Escape pressed as soon as it shows is heard.
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.defaultPrevented || e.isComposing || e.repeat || kxIsModalOpen()) return
       if (lock.current?.state.locked || drillBackKey(e) !== 'escape') return
