@@ -1,8 +1,8 @@
 // Downloaded documents opened by the desktop tools a user would open them with:
 // poppler for a PDF's text, LibreOffice for a workbook's first sheet.
 
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, readdirSync, readFileSync } from 'node:fs'
+import { execFileSync, spawnSync } from 'node:child_process'
+import { copyFileSync, mkdtempSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -23,8 +23,12 @@ export function pdfText(file: string): string {
 export function workbookCsv(file: string): string {
   need('soffice', 'LibreOffice to open downloaded workbooks')
   const out = mkdtempSync(join(tmpdir(), 'calvio-xlsx-'))
+  // A download is kept under a name with no ending: the copy is named as a user's saved file would be,
+  // so LibreOffice takes it as a workbook by its name as well as by its bytes.
+  const named = join(out, 'workbook.xlsx')
+  copyFileSync(file, named)
   // A profile of its own, so parallel workers do not share LibreOffice's lock.
-  execFileSync(
+  const run = spawnSync(
     'soffice',
     [
       `-env:UserInstallation=file://${out}/profile`,
@@ -33,11 +37,17 @@ export function workbookCsv(file: string): string {
       'csv:Text - txt - csv (StarCalc):44,34,76',
       '--outdir',
       out,
-      file,
+      named,
     ],
-    { stdio: 'pipe', timeout: 120_000 },
+    { encoding: 'utf8', timeout: 120_000 },
   )
   const csv = readdirSync(out).find((f) => f.endsWith('.csv'))
-  if (!csv) throw new Error('LibreOffice could not open the workbook.')
+  if (!csv) {
+    const said = `${run.stdout ?? ''}${run.stderr ?? ''}`.trim() || 'nothing'
+    const ended = run.error ? String(run.error) : `exit ${run.status ?? run.signal}`
+    throw new Error(
+      `LibreOffice could not open the workbook (${statSync(file).size} bytes; ${ended}; it said: ${said}).`,
+    )
+  }
   return readFileSync(join(out, csv), 'utf8')
 }
