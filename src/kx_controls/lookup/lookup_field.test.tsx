@@ -353,6 +353,17 @@ describe('the lookup field, answers and values', () => {
     expect(f.input).toHaveAttribute('aria-expanded', 'true')
   })
 
+  it('a list opened before its rows came asks the new source the owner passes once they do', async () => {
+    const none = KxLookupSource.fromList([], columns, 'name', 'code')
+    const f = await lookup({ source: none })
+    await f.focus()
+    expect(screen.getByRole('listbox')).toBeVisible()
+    expect(f.rows()).toEqual([])
+    await f.rerender({ source: kSubjects })
+    expect(f.rows()).toHaveLength(5)
+    expect(f.rows()[0]).toContain('Mathematics')
+  })
+
   it('a disabled field neither opens nor takes keys', async () => {
     const f = await lookup({ enabled: false, value: 'MAT' })
     await settle()
@@ -391,5 +402,14 @@ describe('the lookup field on a phone', () => {
     expect(f.commits).toEqual(['ENG'])
     expect(f.input.value).toBe('English')
     expect(screen.queryByRole('dialog')).toBeNull()
+  })
+
+  it('a sheet opened before its rows came shows them once the owner passes the new source', async () => {
+    const none = KxLookupSource.fromList([], columns, 'name', 'code')
+    const f = await lookup({ source: none })
+    await f.focus()
+    expect(await screen.findByText('Nothing to choose from.')).toBeVisible()
+    await f.rerender({ source: kSubjects })
+    expect(await screen.findByRole('button', { name: /^Mathematics ?, MAT$/ })).toBeVisible()
   })
 })

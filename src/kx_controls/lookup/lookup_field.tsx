@@ -40,7 +40,7 @@ import {
   LookupModel,
 } from './lookup_model'
 import { kxLookupOptionId, LookupPopupView } from './lookup_popup'
-import { kxLookupEntryText, KxLookupSource, type KxLookupRow } from './lookup_source'
+import { kxLookupEntryText, KxLookupSource, type KxLookupRow, type KxLookupSourceFeed } from './lookup_source'
 import styles from './lookup.module.css'
 
 // The keyboard-first field that picks one row of a related list: the user
@@ -335,6 +335,22 @@ export class _KxLookupState {
 
   // ---- The list --------------------------------------------------------------
 
+  private readonly _sourceWatchers = new Set<() => void>()
+  /** The source as the owner passes it now, for the phone's sheet, which stays open across a new one. */
+  readonly _sourceFeed: KxLookupSourceFeed = {
+    current: () => this.source,
+    subscribe: (onChange) => {
+      this._sourceWatchers.add(onChange)
+      return () => this._sourceWatchers.delete(onChange)
+    },
+  }
+
+  /** The owner passed another source (the rows it reads arrived, say): an open list asks it again. */
+  _sourceChanged(): void {
+    if (this._popup?.isOpen) this._request(this._query, { immediate: true, onOpen: !this.navigated })
+    for (const watcher of [...this._sourceWatchers]) watcher()
+  }
+
   _open(): void {
     if (!this.enabled || this.disposed || !this._mounted || this._isOpen) return
     const frame = this.anchorKey
@@ -425,7 +441,7 @@ export class _KxLookupState {
       this.anchorKey,
       this._heldValue,
       this._query,
-      this.source,
+      this._sourceFeed,
       this.widget.label ?? '',
     )
     this.sheetOpen = false
@@ -826,8 +842,10 @@ function useKxLookupState(props: KxLookupProps): _KxLookupState {
   }, [state])
   useLayoutEffect(() => {
     if (previous.current === props) return
+    const sourceChanged = previous.current.source !== props.source
     previous.current = props
     state.didUpdateWidget()
+    if (sourceChanged) state._sourceChanged()
   })
   return state
 }

@@ -138,3 +138,9 @@ export class KxLookupSource {
     return this.rowDisabled?.(row) === true
   }
 }
+
+/** A source its owner may replace while a list over it stays open (the rows it reads arrived, say). */
+export interface KxLookupSourceFeed {
+  current(): KxLookupSource
+  subscribe(onChange: () => void): () => void
+}

@@ -119,6 +119,14 @@ export function KxLookupSheetBody({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [])
 
+  // A new source (the rows its owner reads arrived) is asked again with the search as it stands.
+  const asked = useRef(source)
+  useEffect(() => {
+    if (asked.current === source) return
+    asked.current = source
+    goRef.current(search)
+  }, [source, search])
+
   const listRef = useRef<HTMLDivElement>(null)
   const typed = (text: string) => {
     setSearch(text)
