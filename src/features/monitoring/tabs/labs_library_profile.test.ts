@@ -27,6 +27,9 @@ import {
   passesLoanStatus,
 } from './library_tab'
 import { fieldText, isWideField, profileExportRows, profileGroups } from './profile_tab'
+import { ApiException } from '../../../core/api/api_exception'
+import { failureText, kAiInsightsFailed } from './ai_insights_tab'
+import { kAiSummaryFailed } from './ai_executive_tab'
 
 const rec = (json: Record<string, unknown>) => LabsRecordRow.fromJson(json)
 
@@ -202,10 +205,7 @@ describe('the master record', () => {
 })
 
 describe('the AI tabs', () => {
-  it('a failure that is not the service’s reads each tab’s fixed text; the service’s own text otherwise', async () => {
-    const { failureText, kAiInsightsFailed } = await import('./ai_insights_tab')
-    const { kAiSummaryFailed } = await import('./ai_executive_tab')
-    const { ApiException } = await import('../../../core/api/api_exception')
+  it('a failure that is not the service’s reads each tab’s fixed text; the service’s own text otherwise', () => {
     const malformed = new Error('"risk_score" should be a number')
     expect([failureText(malformed, kAiInsightsFailed), failureText(malformed, kAiSummaryFailed)]).toEqual([
       'Failed to load AI insights.',

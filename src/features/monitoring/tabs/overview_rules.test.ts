@@ -18,6 +18,7 @@ import {
   type StoryOpeners,
   type StripSources,
 } from './overview_rules'
+import { reviewSentence } from './overview_tab'
 
 const none: StoryOpeners = {
   attendance: () => undefined,
@@ -325,8 +326,7 @@ describe('the support card', () => {
 })
 
 describe('the attendance review card', () => {
-  it('counts a missing figure as 0 in its sentence', async () => {
-    const { reviewSentence } = await import('./overview_tab')
+  it('counts a missing figure as 0 in its sentence', () => {
     expect(reviewSentence(undefined, 1)).toBe(
       'The attendance percentage is unavailable because the register contains 0 unrecognised statuses and 1 duplicate marks.',
     )
