@@ -4,7 +4,7 @@
 
 import { useQueries, useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useRef } from 'react'
+import { useRef, type CSSProperties } from 'react'
 import { _todayIso } from '../../core/format/today_iso'
 import { inr } from '../../core/format/format'
 import type { InstitutionAnalytics } from '../../core/models/analytics'
@@ -291,6 +291,18 @@ export function BenchmarkBandsCard({ targets }: { targets: readonly BenchmarkTar
   return <SectionCard title="Vs similar schools">{body}</SectionCard>
 }
 
+/** A band row's box inside its cover button: the row's own text, full width, as if no button were there. */
+const kBandRowBox: CSSProperties = {
+  display: 'block',
+  width: '100%',
+  border: 0,
+  background: 'transparent',
+  font: 'inherit',
+  color: 'inherit',
+  textAlign: 'left',
+  padding: 4,
+}
+
 const _BandRow = function BandRow({ pair, cohort, pairs }: { pair: Pair; cohort: string; pairs: readonly Pair[] }) {
   const drill = useDrillContext()
   const { target: t, row } = pair
@@ -303,16 +315,7 @@ const _BandRow = function BandRow({ pair, cohort, pairs }: { pair: Pair; cohort:
     <CoverButton
       label={spoken}
       onTap={() => void _openBenchmarkBreakdown(drill, pairs, pair, cohort)}
-      style={{
-        display: 'block',
-        width: '100%',
-        border: 0,
-        background: 'transparent',
-        font: 'inherit',
-        color: 'inherit',
-        textAlign: 'left',
-        padding: 4,
-      }}
+      style={kBandRowBox}
     >
       <span aria-hidden="true" className={styles.column}>
         <span className={styles.row}>
@@ -597,20 +600,7 @@ const _GroupBar = function GroupBar({ row: r, onTap }: { row: GroupBenchmarkRow;
     </span>
   )
   return onTap ? (
-    <CoverButton
-      label={spoken}
-      onTap={onTap}
-      style={{
-        display: 'block',
-        width: '100%',
-        border: 0,
-        background: 'transparent',
-        font: 'inherit',
-        color: 'inherit',
-        textAlign: 'left',
-        padding: 4,
-      }}
-    >
+    <CoverButton label={spoken} onTap={onTap} style={kBandRowBox}>
       {content}
     </CoverButton>
   ) : (

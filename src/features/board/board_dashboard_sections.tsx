@@ -5,7 +5,7 @@
 // record or register behind it. Loaded after the dashboard's first frame.
 
 import { useQuery, type UseQueryResult } from '@tanstack/react-query'
-import type { ReactNode } from 'react'
+import { Fragment, type ReactNode } from 'react'
 import { apiPath } from '../../core/api/path'
 import { countOf } from '../../core/format/code_labels'
 import { Roles } from '../../core/auth/roles'
@@ -18,6 +18,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillEmpty, DrillTile } from '../../shared/widgets/drill_tile'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _SectionError, _SectionLoading, useBoard } from './board_parts'
@@ -217,60 +218,59 @@ export const _ComplianceStrip = function ComplianceStrip() {
 
 // ---- 4 to 6: top risks, open actions, recent resolutions -----------------------------------
 
-export const _TopRisksSection = function TopRisksSection() {
-  const { api, session } = useBoard()
-  const drill = useDrillContext()
-  const go = useGo()
-  const q = useQuery(boardRisksProvider(api, session))
-  const basis = 'Up to five open risks; register pages may change while loading.'
+/** What a digest's sheet holds: the basis, then its rows under their header, or for no rows the status. */
+interface DigestSheet<R> {
+  readonly title: string
+  readonly basis: string
+  /** The basis when there is nothing to show, where it differs. */
+  readonly emptyBasis?: string
+  readonly emptyStatus: string
+  readonly header: readonly string[]
+  readonly row: (r: R) => readonly ScreenExcelValue[]
+}
+
+/** A section digesting one register: its first rows as tiles under the caption, or the empty line. */
+function DigestSection<T, R extends { readonly id: string }>({
+  title,
+  q,
+  trailing,
+  pick,
+  sheet,
+  caption,
+  empty,
+  tile,
+}: {
+  title: string
+  q: UseQueryResult<T>
+  trailing: ReactNode
+  pick: (data: T) => R[]
+  sheet: DigestSheet<R>
+  caption: string
+  empty: { readonly icon: number; readonly title: string }
+  tile: (r: R) => ReactNode
+}) {
   return (
-    <Section
-      title="Top risks"
-      q={q}
-      trailing={
-        <ActionButton kind="text" onPress={() => go('/board/risks')}>
-          Risk register
-        </ActionButton>
-      }
-    >
-      {(risks) => {
-        const top = _topRisks(risks)
-        if (top.length === 0)
+    <Section title={title} q={q} trailing={trailing}>
+      {(data) => {
+        const shown = pick(data)
+        if (shown.length === 0)
           return (
             <ScreenExcelRegion
-              title="Top board risks"
+              title={sheet.title}
               rows={[
-                ['Basis', basis],
-                ['Status', 'No open risks'],
+                ['Basis', sheet.emptyBasis ?? sheet.basis],
+                ['Status', sheet.emptyStatus],
               ]}
             >
-              <DrillEmpty icon={AppIcons.shield} title="No open risks on the register." />
+              <DrillEmpty icon={empty.icon} title={empty.title} />
             </ScreenExcelRegion>
           )
         return (
-          <ScreenExcelRegion
-            title="Top board risks"
-            rows={[
-              ['Basis', basis],
-              ['Title', 'Category', 'Owner', 'Score', 'Rating', 'Status'],
-              ...top.map((r) => [r.title, r.category, r.ownerName, r.score, r.rag, r.status]),
-            ]}
-          >
-            <p className={styles.caption}>Showing up to five open risks. Register pages may change while loading.</p>
+          <ScreenExcelRegion title={sheet.title} rows={[['Basis', sheet.basis], sheet.header, ...shown.map(sheet.row)]}>
+            <p className={styles.caption}>{caption}</p>
             <div className={styles.list}>
-              {top.map((r) => (
-                <DrillTile
-                  key={r.id}
-                  title={r.title}
-                  subtitle={capitalised(r.category) + (r.ownerName === '' ? '' : ` · ${r.ownerName}`)}
-                  icon={AppIcons.shield}
-                  color={_ragColor(r.rag)}
-                  value={String(r.score)}
-                  valueLabel={`L${r.likelihood} × I${r.impact}`}
-                  status={ragText(r.rag)}
-                  statusColor={_ragColor(r.rag)}
-                  onTap={() => tileDrill(drill, 'board-risk-detail', { id: r.id })}
-                />
+              {shown.map((r) => (
+                <Fragment key={r.id}>{tile(r)}</Fragment>
               ))}
             </div>
           </ScreenExcelRegion>
@@ -280,68 +280,87 @@ export const _TopRisksSection = function TopRisksSection() {
   )
 }
 
+export const _TopRisksSection = function TopRisksSection() {
+  const { api, session } = useBoard()
+  const drill = useDrillContext()
+  const go = useGo()
+  return (
+    <DigestSection
+      title="Top risks"
+      q={useQuery(boardRisksProvider(api, session))}
+      trailing={
+        <ActionButton kind="text" onPress={() => go('/board/risks')}>
+          Risk register
+        </ActionButton>
+      }
+      pick={_topRisks}
+      sheet={{
+        title: 'Top board risks',
+        basis: 'Up to five open risks; register pages may change while loading.',
+        emptyStatus: 'No open risks',
+        header: ['Title', 'Category', 'Owner', 'Score', 'Rating', 'Status'],
+        row: (r) => [r.title, r.category, r.ownerName, r.score, r.rag, r.status],
+      }}
+      caption="Showing up to five open risks. Register pages may change while loading."
+      empty={{ icon: AppIcons.shield, title: 'No open risks on the register.' }}
+      tile={(r) => (
+        <DrillTile
+          title={r.title}
+          subtitle={capitalised(r.category) + (r.ownerName === '' ? '' : ` · ${r.ownerName}`)}
+          icon={AppIcons.shield}
+          color={_ragColor(r.rag)}
+          value={String(r.score)}
+          valueLabel={`L${r.likelihood} × I${r.impact}`}
+          status={ragText(r.rag)}
+          statusColor={_ragColor(r.rag)}
+          onTap={() => tileDrill(drill, 'board-risk-detail', { id: r.id })}
+        />
+      )}
+    />
+  )
+}
+
 export const _OpenActionsSection = function OpenActionsSection() {
   const { api, session } = useBoard()
   const drill = useDrillContext()
-  const q = useQuery(boardActionsProvider(api, session))
   return (
-    <Section
+    <DigestSection
       title="Open action items"
-      q={q}
+      q={useQuery(boardActionsProvider(api, session))}
       trailing={
         <ActionButton kind="text" onPress={() => tileDrill(drill, 'board-actions')}>
           All actions
         </ActionButton>
       }
-    >
-      {(actions) => {
-        const open = _openActions(actions)
-        if (open.length === 0)
-          return (
-            <ScreenExcelRegion
-              title="Open board actions"
-              rows={[
-                ['Basis', 'Register pages may change while loading.'],
-                ['Status', 'No open action items'],
-              ]}
-            >
-              <DrillEmpty icon={AppIcons.checkCircle} title="No open action items." />
-            </ScreenExcelRegion>
-          )
+      pick={_openActions}
+      sheet={{
+        title: 'Open board actions',
+        basis: 'Up to six open actions shown; register pages may change while loading.',
+        emptyBasis: 'Register pages may change while loading.',
+        emptyStatus: 'No open action items',
+        header: ['Title', 'Owner', 'Due date', 'Status', 'Overdue'],
+        row: (a) => [a.title, a.ownerName, isoOrEmpty(a.dueDate), a.status, a.overdue ? 'Yes' : 'No'],
+      }}
+      caption="Showing up to six open actions. Register pages may change while loading."
+      empty={{ icon: AppIcons.checkCircle, title: 'No open action items.' }}
+      tile={(a) => {
+        const status = a.overdue ? 'Overdue' : a.status === 'in_progress' ? 'In progress' : 'Open'
+        const color = a.overdue ? kRed : a.status === 'in_progress' ? kAmber : kTeal
         return (
-          <ScreenExcelRegion
-            title="Open board actions"
-            rows={[
-              ['Basis', 'Up to six open actions shown; register pages may change while loading.'],
-              ['Title', 'Owner', 'Due date', 'Status', 'Overdue'],
-              ...open.map((a) => [a.title, a.ownerName, isoOrEmpty(a.dueDate), a.status, a.overdue ? 'Yes' : 'No']),
-            ]}
-          >
-            <p className={styles.caption}>Showing up to six open actions. Register pages may change while loading.</p>
-            <div className={styles.list}>
-              {open.map((a) => {
-                const status = a.overdue ? 'Overdue' : a.status === 'in_progress' ? 'In progress' : 'Open'
-                const color = a.overdue ? kRed : a.status === 'in_progress' ? kAmber : kTeal
-                return (
-                  <DrillTile
-                    key={a.id}
-                    title={a.title}
-                    subtitle={a.ownerName === '' ? 'Unassigned' : a.ownerName}
-                    icon={AppIcons.checkCircle}
-                    color={a.overdue ? kRed : kIndigo}
-                    value={fmtDate(a.dueDate)}
-                    valueLabel="due"
-                    status={status}
-                    statusColor={color}
-                    onTap={() => tileDrill(drill, 'board-action-detail', { id: a.id })}
-                  />
-                )
-              })}
-            </div>
-          </ScreenExcelRegion>
+          <DrillTile
+            title={a.title}
+            subtitle={a.ownerName === '' ? 'Unassigned' : a.ownerName}
+            icon={AppIcons.checkCircle}
+            color={a.overdue ? kRed : kIndigo}
+            value={fmtDate(a.dueDate)}
+            valueLabel="due"
+            status={status}
+            statusColor={color}
+            onTap={() => tileDrill(drill, 'board-action-detail', { id: a.id })}
+          />
         )
       }}
-    </Section>
+    />
   )
 }
 
@@ -349,64 +368,39 @@ export const _RecentResolutionsSection = function RecentResolutionsSection() {
   const { api, session } = useBoard()
   const drill = useDrillContext()
   const go = useGo()
-  const q = useQuery(boardResolutionsProvider(api, session))
-  const basis = 'Up to five passed resolutions; register pages may change while loading.'
   return (
-    <Section
+    <DigestSection
       title="Recently passed resolutions"
-      q={q}
+      q={useQuery(boardResolutionsProvider(api, session))}
       trailing={
         <ActionButton kind="text" onPress={() => go('/board/resolutions')}>
           Register
         </ActionButton>
       }
-    >
-      {(resolutions) => {
-        const recent = _recentResolutions(resolutions)
-        if (recent.length === 0)
-          return (
-            <ScreenExcelRegion
-              title="Recent resolutions"
-              rows={[
-                ['Basis', basis],
-                ['Status', 'No resolutions passed yet'],
-              ]}
-            >
-              <DrillEmpty icon={AppIcons.gavel} title="No resolutions passed yet." />
-            </ScreenExcelRegion>
-          )
-        return (
-          <ScreenExcelRegion
-            title="Recent resolutions"
-            rows={[
-              ['Basis', basis],
-              ['Number', 'Title', 'Passed at', 'Status'],
-              ...recent.map((r) => [r.number, r.title, isoOrEmpty(r.passedAt), r.status]),
-            ]}
-          >
-            <p className={styles.caption}>
-              Showing up to five passed resolutions. Register pages may change while loading.
-            </p>
-            <div className={styles.list}>
-              {recent.map((r) => (
-                <DrillTile
-                  key={r.id}
-                  title={r.title}
-                  subtitle={r.number === '' ? '—' : r.number}
-                  icon={AppIcons.gavel}
-                  color={kGreen}
-                  value={fmtDate(r.passedAt)}
-                  valueLabel="passed"
-                  status="Passed"
-                  statusColor={kGreen}
-                  onTap={() => tileDrill(drill, 'board-resolution-detail', { id: r.id })}
-                />
-              ))}
-            </div>
-          </ScreenExcelRegion>
-        )
+      pick={_recentResolutions}
+      sheet={{
+        title: 'Recent resolutions',
+        basis: 'Up to five passed resolutions; register pages may change while loading.',
+        emptyStatus: 'No resolutions passed yet',
+        header: ['Number', 'Title', 'Passed at', 'Status'],
+        row: (r) => [r.number, r.title, isoOrEmpty(r.passedAt), r.status],
       }}
-    </Section>
+      caption="Showing up to five passed resolutions. Register pages may change while loading."
+      empty={{ icon: AppIcons.gavel, title: 'No resolutions passed yet.' }}
+      tile={(r) => (
+        <DrillTile
+          title={r.title}
+          subtitle={r.number === '' ? '—' : r.number}
+          icon={AppIcons.gavel}
+          color={kGreen}
+          value={fmtDate(r.passedAt)}
+          valueLabel="passed"
+          status="Passed"
+          statusColor={kGreen}
+          onTap={() => tileDrill(drill, 'board-resolution-detail', { id: r.id })}
+        />
+      )}
+    />
   )
 }
 

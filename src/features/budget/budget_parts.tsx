@@ -1,15 +1,21 @@
 // What the budget page's tabs and dialogs share: the head icons, the one-line
-// fact with its icon, and the scope every budget dialog opens under. A dialog
+// fact with its icon, the frame of a tab's list, and the scope every budget
+// dialog opens under. A dialog
 // captures the account and the monitored institution when it opens, sends the
 // institution it captured, and once either changes turns for good into
 // "Context changed"; a late answer then changes nothing on screen.
 
-import type { ReactNode } from 'react'
+import { Fragment, type ReactNode } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
+import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_states'
+import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { kSlate } from './budget_rules'
 import styles from './budget.module.css'
@@ -28,6 +34,46 @@ const kHeadIcons: Readonly<Record<string, number>> = {
 /** A head's own icon; "misc" and every unlisted key share one. */
 export function _headIcon(head: string): number {
   return Object.hasOwn(kHeadIcons, head) ? kHeadIcons[head] : kHeadIcons.misc
+}
+
+/**
+ * A tab's list: four card skeletons while it loads, its failure in the card the list stands in, the tab's
+ * words when it holds nothing, else one card a row; the export region holds the tab's own sheet rows.
+ */
+export function _BudgetTabList<R extends { readonly id: string }>({
+  query,
+  failure,
+  title,
+  rows,
+  empty,
+  card,
+}: {
+  query: ReadQuery<R[]>
+  failure: string
+  title: string
+  rows: (list: R[]) => readonly (readonly ScreenExcelValue[])[]
+  empty: string
+  card: (row: R) => ReactNode
+}) {
+  return (
+    <ReadStates query={query} skeleton={<ListSkeleton tiles={0} cards={4} />} failure={failure} framed>
+      {(list) => (
+        <ScreenExcelRegion title={title} rows={rows(list)}>
+          {list.length === 0 ? (
+            <TabEmpty message={empty} />
+          ) : (
+            <KxExportGate>
+              <div className={styles.list}>
+                {list.map((r, i) => (
+                  <Fragment key={r.id === '' ? `row-${i}` : r.id}>{card(r)}</Fragment>
+                ))}
+              </div>
+            </KxExportGate>
+          )}
+        </ScreenExcelRegion>
+      )}
+    </ReadStates>
+  )
 }
 
 /** One fact on a card: its icon in slate, then the text. */

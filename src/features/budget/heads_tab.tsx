@@ -5,7 +5,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { Fragment, useState, type CSSProperties } from 'react'
+import { useState, type CSSProperties } from 'react'
 import { createBudgetHead, updateBudgetHeadStatus } from '../../core/api/budget_api'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -13,7 +13,6 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import { _headLabel, type BudgetHeadRow } from '../../core/models/budget'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -21,14 +20,11 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { ListSkeleton } from '../../shared/widgets/state_views'
 import { tileDrill } from '../../shared/widgets/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { budgetFiscalYearProvider, budgetHeadsProvider, useBudgetScope } from './budget_providers'
-import { _headIcon, colour, useBudgetFormScope } from './budget_parts'
+import { _BudgetTabList, _headIcon, colour, useBudgetFormScope } from './budget_parts'
 import {
   _headColor,
   _headStatusColor,
@@ -47,39 +43,18 @@ import styles from './budget.module.css'
 
 export { _headStatusColor, _headStatusLabel } from './budget_rules'
 
-/** A tab's list failure: the service's sentence (or the tab's own) in the card the list stands in. */
-export const tabStates = (failure: string) => ({
-  skeleton: <ListSkeleton tiles={0} cards={4} />,
-  failure,
-  framed: true,
-})
-
 export const _HeadsTab = function HeadsTab() {
   const fiscalYear = useAtomValue(budgetFiscalYearProvider)
   const heads = useQuery(budgetHeadsProvider(useBudgetScope(), fiscalYear))
   return (
-    <ReadStates query={heads} {...tabStates('Could not load budget heads.')}>
-      {(list) => (
-        <ScreenExcelRegion
-          title="Budget heads"
-          rows={[['Fiscal year', fiscalYear ?? 'All'], kHeadHeader, ...list.map(headRow)]}
-        >
-          {list.length === 0 ? (
-            <TabEmpty message="No budget heads allocated yet." />
-          ) : (
-            <KxExportGate>
-              <div className={styles.list}>
-                {list.map((h, i) => (
-                  <Fragment key={h.id === '' ? `row-${i}` : h.id}>
-                    <_HeadCard head={h} />
-                  </Fragment>
-                ))}
-              </div>
-            </KxExportGate>
-          )}
-        </ScreenExcelRegion>
-      )}
-    </ReadStates>
+    <_BudgetTabList
+      query={heads}
+      failure="Could not load budget heads."
+      title="Budget heads"
+      rows={(list) => [['Fiscal year', fiscalYear ?? 'All'], kHeadHeader, ...list.map(headRow)]}
+      empty="No budget heads allocated yet."
+      card={(h) => <_HeadCard head={h} />}
+    />
   )
 }
 

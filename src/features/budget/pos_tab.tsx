@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue } from 'jotai'
-import { Fragment, useState, type CSSProperties, type ReactNode } from 'react'
+import { useState, type CSSProperties, type ReactNode } from 'react'
 import { createPurchaseOrder, updatePurchaseOrderStatus } from '../../core/api/budget_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { fmtDate, inr } from '../../core/format/format'
@@ -14,7 +14,6 @@ import { _headLabel, _poStatusLabel, type PurchaseOrderRow } from '../../core/mo
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -26,8 +25,7 @@ import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { ReadStates } from '../../shared/widgets/read_states'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { tileDrill } from '../../shared/widgets/tile_drill'
 import {
@@ -36,7 +34,7 @@ import {
   budgetVendorPickerProvider,
   useBudgetScope,
 } from './budget_providers'
-import { _headIcon, _IconText, useBudgetFormScope } from './budget_parts'
+import { _BudgetTabList, _headIcon, _IconText, useBudgetFormScope } from './budget_parts'
 import {
   _headColor,
   _poStatusColor,
@@ -49,7 +47,6 @@ import {
   poRow,
   statusSentence,
 } from './budget_rules'
-import { tabStates } from './heads_tab'
 import styles from './budget.module.css'
 
 export { _poStatusColor } from './budget_rules'
@@ -72,28 +69,14 @@ export const _POsTab = function POsTab({ canWrite }: { canWrite: boolean }) {
           onSelect={(v) => setStatus(v === '' ? undefined : v)}
         />
       </div>
-      <ReadStates query={orders} {...tabStates('Could not load purchase orders.')}>
-        {(list) => (
-          <ScreenExcelRegion
-            title="Purchase orders"
-            rows={[['Status filter', status ?? 'All'], kPoHeader, ...list.map(poRow)]}
-          >
-            {list.length === 0 ? (
-              <TabEmpty message="No purchase orders to show." />
-            ) : (
-              <KxExportGate>
-                <div className={styles.list}>
-                  {list.map((o, i) => (
-                    <Fragment key={o.id === '' ? `row-${i}` : o.id}>
-                      <_POCard order={o} canWrite={canWrite} />
-                    </Fragment>
-                  ))}
-                </div>
-              </KxExportGate>
-            )}
-          </ScreenExcelRegion>
-        )}
-      </ReadStates>
+      <_BudgetTabList
+        query={orders}
+        failure="Could not load purchase orders."
+        title="Purchase orders"
+        rows={(list) => [['Status filter', status ?? 'All'], kPoHeader, ...list.map(poRow)]}
+        empty="No purchase orders to show."
+        card={(o) => <_POCard order={o} canWrite={canWrite} />}
+      />
     </>
   )
 }

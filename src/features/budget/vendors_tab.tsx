@@ -4,12 +4,11 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtom, useAtomValue } from 'jotai'
-import { Fragment, useState } from 'react'
+import { useState } from 'react'
 import { createVendor } from '../../core/api/budget_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { VendorRow } from '../../core/models/finance'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -17,14 +16,11 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { tileDrill } from '../../shared/widgets/tile_drill'
 import { budgetVendorSearchProvider, budgetVendorsProvider, useBudgetScope } from './budget_providers'
-import { _IconText, useBudgetFormScope } from './budget_parts'
+import { _BudgetTabList, _IconText, useBudgetFormScope } from './budget_parts'
 import { kLightIndigo } from './budget_rules'
-import { tabStates } from './heads_tab'
 import styles from './budget.module.css'
 
 /** A category as words: "it_equipment" reads "It Equipment"; underscores alone read as nothing. */
@@ -66,32 +62,18 @@ export const _VendorsTab = function VendorsTab() {
           }
         />
       </div>
-      <ReadStates query={vendors} {...tabStates('Could not load vendors.')}>
-        {(list) => (
-          <ScreenExcelRegion
-            title="Vendors"
-            rows={[
-              ['Search', search],
-              kVendorHeader,
-              ...list.map((v) => [v.name, v.category, v.contact, v.phone, v.email, v.gstin]),
-            ]}
-          >
-            {list.length === 0 ? (
-              <TabEmpty message="No vendors match your search." />
-            ) : (
-              <KxExportGate>
-                <div className={styles.list}>
-                  {list.map((v, i) => (
-                    <Fragment key={v.id === '' ? `row-${i}` : v.id}>
-                      <_VendorCard vendor={v} />
-                    </Fragment>
-                  ))}
-                </div>
-              </KxExportGate>
-            )}
-          </ScreenExcelRegion>
-        )}
-      </ReadStates>
+      <_BudgetTabList
+        query={vendors}
+        failure="Could not load vendors."
+        title="Vendors"
+        rows={(list) => [
+          ['Search', search],
+          kVendorHeader,
+          ...list.map((v) => [v.name, v.category, v.contact, v.phone, v.email, v.gstin]),
+        ]}
+        empty="No vendors match your search."
+        card={(v) => <_VendorCard vendor={v} />}
+      />
     </>
   )
 }

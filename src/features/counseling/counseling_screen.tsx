@@ -20,7 +20,7 @@ import {
 } from '../../core/models/counseling'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -255,6 +255,27 @@ export const _CasesTab = function CasesTab({ mayWrite }: { mayWrite: boolean }) 
   )
 }
 
+/** A session or case on its own page, under the student's name and photo; the kind names the page. */
+function _openStudentRecord(
+  drill: DrillContextLike,
+  kind: string,
+  record: { readonly studentPhotoUrl: string },
+  title: string,
+  status: string,
+  facts: readonly { label: string; value: string }[],
+) {
+  return showGuardedRecord(drill, kind, {
+    record,
+    title,
+    subtitle: kind,
+    personName: title,
+    photoUrl: record.studentPhotoUrl || undefined,
+    accent: kRecordAccent,
+    status,
+    facts: facts.map((f) => new DetailFact(f)),
+  })
+}
+
 export const _SessionCard = function SessionCard({
   session: s,
   mayWrite,
@@ -288,17 +309,7 @@ export const _SessionCard = function SessionCard({
       if (shown.current) setClosing(false)
     }
   }
-  const open = () =>
-    void showGuardedRecord(drill, 'Counseling session', {
-      record: s,
-      title,
-      subtitle: 'Counseling session',
-      personName: title,
-      photoUrl: s.studentPhotoUrl || undefined,
-      accent: kRecordAccent,
-      status: status.label,
-      facts: sessionFacts(s).map((f) => new DetailFact(f)),
-    })
+  const open = () => void _openStudentRecord(drill, 'Counseling session', s, title, status.label, sessionFacts(s))
   return (
     <div ref={box} className={styles.tileBox}>
       <DrillTile
@@ -351,17 +362,7 @@ export const _CaseCard = function CaseCard({
     ))
     if (saved === true && mounted.current) reload(queryClient, 'disciplineCases', 'counselingSummary')
   }
-  const open = () =>
-    void showGuardedRecord(drill, 'Discipline case', {
-      record: c,
-      title,
-      subtitle: 'Discipline case',
-      personName: title,
-      photoUrl: c.studentPhotoUrl || undefined,
-      accent: kRecordAccent,
-      status: status.label,
-      facts: caseFacts(c).map((f) => new DetailFact(f)),
-    })
+  const open = () => void _openStudentRecord(drill, 'Discipline case', c, title, status.label, caseFacts(c))
   return (
     <DrillTile
       title={title}
