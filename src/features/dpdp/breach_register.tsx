@@ -20,7 +20,7 @@ import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { privacyBreachesProvider } from './breach_providers'
-import { _snack, _StatusFilter } from './dpdp_parts'
+import { _dateColumn, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { dpdpAuditProvider, dpdpSummaryProvider } from './dpdp_providers'
 import { _breachNotice, _breachStatusColor, _severityColor, kStatusFilters } from './breach_rules'
 import styles from './breach_register.module.css'
@@ -28,35 +28,21 @@ import styles from './breach_register.module.css'
 const orDash = (text: string) => (text === '' ? '—' : text)
 
 export const kBreachColumns: readonly DataColumnSpec<BreachRow>[] = [
-  new DataColumnSpec<BreachRow>({
-    label: 'Detected',
-    value: (r) => _fmtDate(r.detectedAt),
-    sortKey: (r) => r.detectedAt,
-  }),
-  new DataColumnSpec<BreachRow>({
-    label: 'Severity',
-    value: (r) => r.severity,
-    cell: (r) => statusPillCell(r.severity, _severityColor(r.severity)),
-    sortKey: (r) => r.severity,
-  }),
+  _dateColumn('Detected', (r) => r.detectedAt),
+  _pillColumn(
+    'Severity',
+    (r) => r.severity,
+    (r) => _severityColor(r.severity),
+  ),
   new DataColumnSpec<BreachRow>({ label: 'Scope', value: (r) => orDash(r.scope) }),
   new DataColumnSpec<BreachRow>({ label: 'Description', value: (r) => orDash(r.description) }),
-  new DataColumnSpec<BreachRow>({
-    label: 'Status',
-    value: (r) => r.status,
-    cell: (r) => statusPillCell(r.status, _breachStatusColor(r.status)),
-    sortKey: (r) => r.status,
-  }),
-  new DataColumnSpec<BreachRow>({
-    label: 'Board notified',
-    value: (r) => _fmtDateTime(r.notifiedBoardAt),
-    sortKey: (r) => r.notifiedBoardAt,
-  }),
-  new DataColumnSpec<BreachRow>({
-    label: 'Guardians notified',
-    value: (r) => _fmtDateTime(r.notifiedGuardiansAt),
-    sortKey: (r) => r.notifiedGuardiansAt,
-  }),
+  _pillColumn(
+    'Status',
+    (r) => r.status,
+    (r) => _breachStatusColor(r.status),
+  ),
+  _dateColumn('Board notified', (r) => r.notifiedBoardAt, _fmtDateTime),
+  _dateColumn('Guardians notified', (r) => r.notifiedGuardiansAt, _fmtDateTime),
   new DataColumnSpec<BreachRow>({
     label: '72h DPB SLA',
     value: (r) => _breachNotice(r).text,

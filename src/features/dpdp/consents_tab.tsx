@@ -25,7 +25,7 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _CoveragePanel } from './coverage_panel'
-import { _confirm, _PersonCell, _snack, _StatusFilter } from './dpdp_parts'
+import { _confirm, _dateColumn, _PersonCell, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { _purposeLabel, kDpdpAmber, kDpdpGreen } from './dpdp_rules'
 import styles from './consents_tab.module.css'
 
@@ -173,22 +173,13 @@ export function consentColumns(
       value: (r) => _purposeLabel(r.purpose),
       sortKey: (r) => r.purpose,
     }),
-    new DataColumnSpec<ConsentRow>({
-      label: 'Status',
-      value: (r) => r.status,
-      cell: (r) => statusPillCell(r.status, r.status === 'granted' ? kDpdpGreen : kDpdpAmber),
-      sortKey: (r) => r.status,
-    }),
-    new DataColumnSpec<ConsentRow>({
-      label: 'Granted',
-      value: (r) => _fmtDate(r.grantedAt),
-      sortKey: (r) => r.grantedAt,
-    }),
-    new DataColumnSpec<ConsentRow>({
-      label: 'Withdrawn',
-      value: (r) => _fmtDate(r.withdrawnAt),
-      sortKey: (r) => r.withdrawnAt,
-    }),
+    _pillColumn<ConsentRow>(
+      'Status',
+      (r) => r.status,
+      (r) => (r.status === 'granted' ? kDpdpGreen : kDpdpAmber),
+    ),
+    _dateColumn<ConsentRow>('Granted', (r) => r.grantedAt),
+    _dateColumn<ConsentRow>('Withdrawn', (r) => r.withdrawnAt),
     new DataColumnSpec<ConsentRow>({
       label: 'Action',
       value: (r) => (r.status === 'granted' ? 'Withdraw' : 'Grant'),

@@ -1,12 +1,16 @@
 // The console's small shared parts: the confirmation and the notice every tab
 // that writes uses (a question that is true only when confirmed, a notice that
-// says nothing once its view has gone), the status chips of its registers and
-// the person cell of their rows.
+// says nothing once its view has gone), the status chips of its registers, the
+// person cell of their rows and their date and pill columns.
 
+import type { KxColor } from '../../kx_controls/tokens/kx_color'
+import { _fmtDate } from '../../shared/dpdp_raw'
+import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { statusPillCell } from '../../shared/widgets/status_pill'
 import styles from './dpdp.module.css'
 
 /** True only when the confirming action was pressed; Cancel, Escape or the back gesture give false. */
@@ -51,4 +55,22 @@ export function _PersonCell({ name, subtitle = '' }: { name: string; subtitle?: 
       </span>
     </span>
   )
+}
+
+/** A register's column of a stored date (`_fmtDateTime` for date and time), sorted by the stored text. */
+export function _dateColumn<T>(
+  label: string,
+  at: (row: T) => string,
+  format: (text: string) => string = _fmtDate,
+): DataColumnSpec<T> {
+  return new DataColumnSpec<T>({ label, value: (r) => format(at(r)), sortKey: at })
+}
+
+/** A register's column of a code drawn as a pill in its colour, sorted by the code. */
+export function _pillColumn<T>(
+  label: string,
+  code: (row: T) => string,
+  color: (row: T) => KxColor | string,
+): DataColumnSpec<T> {
+  return new DataColumnSpec<T>({ label, value: code, cell: (r) => statusPillCell(code(r), color(r)), sortKey: code })
 }

@@ -21,7 +21,7 @@ import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
-import { _snack, _StatusFilter } from './dpdp_parts'
+import { _dateColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { dpdpAuditProvider } from './dpdp_providers'
 import {
   _classLabel,
@@ -76,11 +76,7 @@ export function retentionColumns(
       cell: (r) => statusPillCell(retentionStatus(r), r.active ? '#16A34A' : muted),
       sortKey: (r) => (r.active ? 'a' : 'z'),
     }),
-    new DataColumnSpec<RetentionRow>({
-      label: 'Updated',
-      value: (r) => _fmtDate(r.updatedAt),
-      sortKey: (r) => r.updatedAt,
-    }),
+    _dateColumn<RetentionRow>('Updated', (r) => r.updatedAt),
     new DataColumnSpec<RetentionRow>({
       label: 'Action',
       value: (r) => (r.active ? 'Pause · Edit' : 'Resume · Edit'),
