@@ -3,7 +3,7 @@
 // says whether the board's 72-hour notice is due, overdue or done.
 // Administrators file breaches and follow them through the dialogs.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { Roles } from '../../core/auth/roles'
 import type { BreachRow } from '../../core/models/dpdp'
@@ -15,12 +15,10 @@ import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useMounted } from '../../shared/widgets/form_save'
-import { ListSkeleton } from '../../shared/widgets/state_views'
-import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { privacyBreachesProvider } from './breach_providers'
-import { _dateColumn, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
+import { _ConsoleRead, _dateColumn, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { dpdpAuditProvider, dpdpSummaryProvider } from './dpdp_providers'
 import { _breachNotice, _breachStatusColor, _severityColor, kStatusFilters } from './breach_rules'
 import styles from './breach_register.module.css'
@@ -63,7 +61,6 @@ export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: Modu
   const queryClient = useQueryClient()
   const shown = useMounted()
   const [filter, setFilter] = useState('')
-  const breaches = useQuery(privacyBreachesProvider(reads))
 
   const _reload = () => {
     void queryClient.invalidateQueries({ queryKey: privacyBreachesProvider(reads).queryKey })
@@ -98,12 +95,7 @@ export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: Modu
           File breach
         </ActionButton>
       </div>
-      <ReadStates
-        query={breaches}
-        skeleton={<ListSkeleton tiles={0} cards={1} />}
-        failure="Failed to load breaches."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: privacyBreachesProvider(reads).queryKey })}
-      >
+      <_ConsoleRead provider={privacyBreachesProvider(reads)} failure="Failed to load breaches.">
         {(rows) => (
           <_Register
             rows={filter === '' ? rows : rows.filter((r) => r.status === filter)}
@@ -112,7 +104,7 @@ export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: Modu
             onEdit={canWrite ? (row) => void _editBreach(row) : undefined}
           />
         )}
-      </ReadStates>
+      </_ConsoleRead>
     </div>
   )
 }
