@@ -71,8 +71,8 @@ export const documentContext = (d: ManagedDocument) =>
 export const newVersionHint = (current: number) =>
   `Uploading replaces the current file (v${current}) and records v${current + 1}.`
 
-export const kCategoryChoices: readonly (readonly [string, string])[] = [
-  ['', 'All categories'],
+/** The categories a document is filed under, as the upload dialog offers them. */
+export const kCategoryItems: readonly (readonly [string, string])[] = [
   ['policy', 'Policy'],
   ['circular', 'Circular'],
   ['certificate', 'Certificate'],
@@ -80,6 +80,9 @@ export const kCategoryChoices: readonly (readonly [string, string])[] = [
   ['legal', 'Legal'],
   ['other', 'Other'],
 ]
+
+/** The register's category filter: every category, or one of them. */
+export const kCategoryChoices: readonly (readonly [string, string])[] = [['', 'All categories'], ...kCategoryItems]
 
 export const kAccessChoices: readonly (readonly [string, string])[] = [
   ['', 'All access'],

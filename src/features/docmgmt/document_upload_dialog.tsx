@@ -24,6 +24,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { kDocMgmtKeys, useDocMgmtScope } from './docmgmt_providers'
 import { invalidateDocMgmt } from './docmgmt_parts'
+import { kCategoryItems } from './docmgmt_rules'
 import { _RowPatcher } from './row_patcher'
 import styles from './docmgmt.module.css'
 
@@ -68,15 +69,6 @@ export async function showDocumentUploadDialog(queryClient: QueryClient): Promis
     invalidateDocMgmt(queryClient, [kDocMgmtKeys.documents, kDocMgmtKeys.summary])
   }
 }
-
-const kCategoryItems = [
-  ['policy', 'Policy'],
-  ['circular', 'Circular'],
-  ['certificate', 'Certificate'],
-  ['report', 'Report'],
-  ['legal', 'Legal'],
-  ['other', 'Other'],
-] as const
 
 const kAccessItems = [
   ['public', 'Public — everyone'],

@@ -3,7 +3,7 @@
 // says whether the board's 72-hour notice is due, overdue or done.
 // Administrators file breaches and follow them through the dialogs.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { Roles } from '../../core/auth/roles'
 import type { BreachRow } from '../../core/models/dpdp'
@@ -15,12 +15,10 @@ import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useMounted } from '../../shared/widgets/form_save'
-import { ListSkeleton } from '../../shared/widgets/state_views'
-import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { privacyBreachesProvider } from './breach_providers'
-import { _snack, _StatusFilter } from './dpdp_parts'
+import { _ConsoleRead, _dateColumn, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { dpdpAuditProvider, dpdpSummaryProvider } from './dpdp_providers'
 import { _breachNotice, _breachStatusColor, _severityColor, kStatusFilters } from './breach_rules'
 import styles from './breach_register.module.css'
@@ -28,35 +26,21 @@ import styles from './breach_register.module.css'
 const orDash = (text: string) => (text === '' ? '—' : text)
 
 export const kBreachColumns: readonly DataColumnSpec<BreachRow>[] = [
-  new DataColumnSpec<BreachRow>({
-    label: 'Detected',
-    value: (r) => _fmtDate(r.detectedAt),
-    sortKey: (r) => r.detectedAt,
-  }),
-  new DataColumnSpec<BreachRow>({
-    label: 'Severity',
-    value: (r) => r.severity,
-    cell: (r) => statusPillCell(r.severity, _severityColor(r.severity)),
-    sortKey: (r) => r.severity,
-  }),
+  _dateColumn('Detected', (r) => r.detectedAt),
+  _pillColumn(
+    'Severity',
+    (r) => r.severity,
+    (r) => _severityColor(r.severity),
+  ),
   new DataColumnSpec<BreachRow>({ label: 'Scope', value: (r) => orDash(r.scope) }),
   new DataColumnSpec<BreachRow>({ label: 'Description', value: (r) => orDash(r.description) }),
-  new DataColumnSpec<BreachRow>({
-    label: 'Status',
-    value: (r) => r.status,
-    cell: (r) => statusPillCell(r.status, _breachStatusColor(r.status)),
-    sortKey: (r) => r.status,
-  }),
-  new DataColumnSpec<BreachRow>({
-    label: 'Board notified',
-    value: (r) => _fmtDateTime(r.notifiedBoardAt),
-    sortKey: (r) => r.notifiedBoardAt,
-  }),
-  new DataColumnSpec<BreachRow>({
-    label: 'Guardians notified',
-    value: (r) => _fmtDateTime(r.notifiedGuardiansAt),
-    sortKey: (r) => r.notifiedGuardiansAt,
-  }),
+  _pillColumn(
+    'Status',
+    (r) => r.status,
+    (r) => _breachStatusColor(r.status),
+  ),
+  _dateColumn('Board notified', (r) => r.notifiedBoardAt, _fmtDateTime),
+  _dateColumn('Guardians notified', (r) => r.notifiedGuardiansAt, _fmtDateTime),
   new DataColumnSpec<BreachRow>({
     label: '72h DPB SLA',
     value: (r) => _breachNotice(r).text,
@@ -77,7 +61,6 @@ export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: Modu
   const queryClient = useQueryClient()
   const shown = useMounted()
   const [filter, setFilter] = useState('')
-  const breaches = useQuery(privacyBreachesProvider(reads))
 
   const _reload = () => {
     void queryClient.invalidateQueries({ queryKey: privacyBreachesProvider(reads).queryKey })
@@ -112,12 +95,7 @@ export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: Modu
           File breach
         </ActionButton>
       </div>
-      <ReadStates
-        query={breaches}
-        skeleton={<ListSkeleton tiles={0} cards={1} />}
-        failure="Failed to load breaches."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: privacyBreachesProvider(reads).queryKey })}
-      >
+      <_ConsoleRead provider={privacyBreachesProvider(reads)} failure="Failed to load breaches.">
         {(rows) => (
           <_Register
             rows={filter === '' ? rows : rows.filter((r) => r.status === filter)}
@@ -126,7 +104,7 @@ export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: Modu
             onEdit={canWrite ? (row) => void _editBreach(row) : undefined}
           />
         )}
-      </ReadStates>
+      </_ConsoleRead>
     </div>
   )
 }

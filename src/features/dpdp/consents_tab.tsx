@@ -3,7 +3,7 @@
 // one consent after confirming; the figures, the coverage and the audit log
 // then read again, since the service records every change in the trail.
 
-import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { queryOptions, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -19,13 +19,11 @@ import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { useMounted } from '../../shared/widgets/form_save'
-import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _CoveragePanel } from './coverage_panel'
-import { _confirm, _PersonCell, _snack, _StatusFilter } from './dpdp_parts'
+import { _confirm, _ConsoleRead, _dateColumn, _PersonCell, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { _purposeLabel, kDpdpAmber, kDpdpGreen } from './dpdp_rules'
 import styles from './consents_tab.module.css'
 
@@ -173,22 +171,13 @@ export function consentColumns(
       value: (r) => _purposeLabel(r.purpose),
       sortKey: (r) => r.purpose,
     }),
-    new DataColumnSpec<ConsentRow>({
-      label: 'Status',
-      value: (r) => r.status,
-      cell: (r) => statusPillCell(r.status, r.status === 'granted' ? kDpdpGreen : kDpdpAmber),
-      sortKey: (r) => r.status,
-    }),
-    new DataColumnSpec<ConsentRow>({
-      label: 'Granted',
-      value: (r) => _fmtDate(r.grantedAt),
-      sortKey: (r) => r.grantedAt,
-    }),
-    new DataColumnSpec<ConsentRow>({
-      label: 'Withdrawn',
-      value: (r) => _fmtDate(r.withdrawnAt),
-      sortKey: (r) => r.withdrawnAt,
-    }),
+    _pillColumn<ConsentRow>(
+      'Status',
+      (r) => r.status,
+      (r) => (r.status === 'granted' ? kDpdpGreen : kDpdpAmber),
+    ),
+    _dateColumn<ConsentRow>('Granted', (r) => r.grantedAt),
+    _dateColumn<ConsentRow>('Withdrawn', (r) => r.withdrawnAt),
     new DataColumnSpec<ConsentRow>({
       label: 'Action',
       value: (r) => (r.status === 'granted' ? 'Withdraw' : 'Grant'),
@@ -208,7 +197,6 @@ export const _ConsentsTab = function ConsentsTab({ scope }: { scope: ModuleScope
   const [status, setStatus] = useState('')
   const [busyId, setBusyId] = useState<string | undefined>(undefined)
   const provider = dpdpConsentsProvider(scope, status)
-  const consents = useQuery(provider)
   const canWrite = Roles.canAdminWrite(session?.role ?? '')
   const mountedRef = useMounted()
   const mounted = () => mountedRef.current
@@ -224,12 +212,7 @@ export const _ConsentsTab = function ConsentsTab({ scope }: { scope: ModuleScope
       <p className={styles.lead}>
         Purpose-wise consent for each student. Withdrawing a consent is logged to the audit trail.
       </p>
-      <ReadStates
-        query={consents}
-        skeleton={<ListSkeleton cards={1} />}
-        failure="Failed to load consents."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
-      >
+      <_ConsoleRead provider={provider} failure="Failed to load consents.">
         {(rows) => (
           <SectionCard>
             <DataListView<ConsentRow>
@@ -251,7 +234,7 @@ export const _ConsentsTab = function ConsentsTab({ scope }: { scope: ModuleScope
             />
           </SectionCard>
         )}
-      </ReadStates>
+      </_ConsoleRead>
     </div>
   )
 }

@@ -1,16 +1,15 @@
 // The consent coverage panel above the consent register: for each purpose,
 // the share of active students who granted it, as the service counted it.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { queryOptions } from '@tanstack/react-query'
 import { useRef } from 'react'
 import { CoverageRow } from '../../core/models/dpdp'
 import { dpdpRawRows } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { useElementWidth, useTextScaler } from '../../shared/widgets/layout_measure'
-import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { ListSkeleton } from '../../shared/widgets/state_views'
 import { coverageBarView, coverageIsWide } from './coverage_rules'
+import { _ConsoleRead } from './dpdp_parts'
 import { _purposeLabel } from './dpdp_rules'
 import styles from './coverage_panel.module.css'
 
@@ -25,16 +24,8 @@ export const privacyCoverageProvider = (s: ModuleScope) =>
   })
 
 export const _CoveragePanel = function CoveragePanel({ scope }: { scope: ModuleScope }) {
-  const queryClient = useQueryClient()
-  const provider = privacyCoverageProvider(scope)
-  const coverage = useQuery(provider)
   return (
-    <ReadStates
-      query={coverage}
-      skeleton={<ListSkeleton cards={1} />}
-      failure="Failed to load consent coverage."
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
-    >
+    <_ConsoleRead provider={privacyCoverageProvider(scope)} failure="Failed to load consent coverage.">
       {(rows) =>
         rows.length === 0 ? (
           <SectionCard title="Consent coverage">
@@ -51,7 +42,7 @@ export const _CoveragePanel = function CoveragePanel({ scope }: { scope: ModuleS
           </SectionCard>
         )
       }
-    </ReadStates>
+    </_ConsoleRead>
   )
 }
 

@@ -2,15 +2,13 @@
 // records sit under a legal hold that erasure must respect. The service sends
 // the map; the tab groups it by class in a fixed order, one table per class.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { DataMapRow } from '../../core/models/dpdp'
 import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
 import { dpdpRawRows } from '../../shared/dpdp_raw'
 import { moduleRead, type ModuleScope } from '../../shared/module_scope'
-import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
+import { _ConsoleRead } from './dpdp_parts'
 import { _purposeLabel } from './dpdp_rules'
 import { _orderedClasses, consentGate, dataMapCellTexts, groupByClass, storedInShown } from './data_map_rules'
 import { _classLabel } from './retention_rules'
@@ -23,28 +21,21 @@ export const privacyDataMapProvider = (s: ModuleScope) =>
 const kColumns = [{ header: 'Stored in' }, { header: 'Purpose' }, { header: 'Consent gate' }, { header: 'Legal hold' }]
 
 export const _DataMapTab = function DataMapTab({ scope }: { scope: ModuleScope }) {
-  const queryClient = useQueryClient()
   const provider = privacyDataMapProvider(scope)
-  const map = useQuery(provider)
   return (
     <div className={styles.body}>
       <p className={styles.lead}>
         Where personal data lives, what consumes it, and which records sit under a statutory/legal hold that erasure
         must respect (§8(7)).
       </p>
-      <ReadStates
-        query={map}
-        skeleton={<ListSkeleton cards={1} />}
-        failure="Failed to load the data map."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
-      >
+      <_ConsoleRead provider={provider} failure="Failed to load the data map.">
         {(rows) => {
           const groups = groupByClass(rows)
           return _orderedClasses(rows).map((dataClass) => (
             <_ClassSection key={dataClass} dataClass={dataClass} rows={groups.get(dataClass) ?? []} />
           ))
         }}
-      </ReadStates>
+      </_ConsoleRead>
     </div>
   )
 }

@@ -2,14 +2,12 @@
 // newest first as the service sends it. Read-only; a row opens the register's
 // own record view.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
 import type { AuditEventRow } from '../../core/models/dpdp'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import type { ModuleScope } from '../../shared/module_scope'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { ListSkeleton } from '../../shared/widgets/state_views'
+import { _ConsoleRead } from './dpdp_parts'
 import { dpdpAuditProvider } from './dpdp_providers'
 import styles from './dpdp.module.css'
 
@@ -47,20 +45,13 @@ export const auditSearchText = (r: AuditEventRow) =>
 export const auditSummary = (r: AuditEventRow) => `${r.at}, ${r.actorName} ${r.action} ${r.entityType}.`
 
 export const _AuditTab = function AuditTab({ scope }: { scope: ModuleScope }) {
-  const queryClient = useQueryClient()
   const provider = dpdpAuditProvider(scope)
-  const audit = useQuery(provider)
   return (
     <div className={styles.tabBody}>
       <p className={styles.lead}>
         Tamper-evident trail of privacy-sensitive actions across the organisation, newest first.
       </p>
-      <ReadStates
-        query={audit}
-        skeleton={<ListSkeleton cards={1} />}
-        failure="Failed to load audit log."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
-      >
+      <_ConsoleRead provider={provider} failure="Failed to load audit log.">
         {(rows) => (
           <SectionCard>
             <DataListView<AuditEventRow>
@@ -77,7 +68,7 @@ export const _AuditTab = function AuditTab({ scope }: { scope: ModuleScope }) {
             />
           </SectionCard>
         )}
-      </ReadStates>
+      </_ConsoleRead>
     </div>
   )
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import { hideSnackBar } from '../../shared/widgets/snack_bar'
-import { _confirm, _PersonCell, _snack, _StatusFilter } from './dpdp_parts'
+import { _fmtDateTime } from '../../shared/dpdp_raw'
+import { statusPillCell } from '../../shared/widgets/status_pill'
+import { _confirm, _dateColumn, _PersonCell, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
 
 afterEach(() => act(() => hideSnackBar()))
 
@@ -64,5 +66,36 @@ describe('the person cell', () => {
       .map((e) => e.textContent)
       .join('')
     expect(shown).toBe(text)
+  })
+})
+
+describe('the register columns', () => {
+  interface Row {
+    readonly at: string
+    readonly status: string
+  }
+  const row = (at: string, status = 'open'): Row => ({ at, status })
+
+  it.each<[string, string, ((text: string) => string) | undefined, string]>([
+    ['a date', '2024-03-05', undefined, '5 Mar 2024'],
+    ['no date', '', undefined, '—'],
+    ['a date and time', '2024-03-05T15:07:00', _fmtDateTime, '5 Mar 2024, 3:07 PM'],
+  ])('a date column shows %s and sorts by the stored text', (_, at, format, text) => {
+    const column = _dateColumn<Row>('Granted', (r) => r.at, format)
+    expect([column.label, column.value(row(at)), column.sortKey?.(row(at))]).toEqual(['Granted', text, at])
+  })
+
+  it.each([
+    ['open', '#DC2626'],
+    ['resolved', '#16A34A'],
+  ])('a pill column draws %s as its pill in %s and sorts by the code', (status, color) => {
+    const column = _pillColumn<Row>(
+      'Status',
+      (r) => r.status,
+      (r) => (r.status === 'open' ? '#DC2626' : '#16A34A'),
+    )
+    const drawn = render(<>{column.cell?.(row('', status))}</>).container.innerHTML
+    expect(drawn).toBe(render(statusPillCell(status, color)).container.innerHTML)
+    expect([column.value(row('', status)), column.sortKey?.(row('', status))]).toEqual([status, status])
   })
 })

@@ -1,12 +1,21 @@
 // The console's small shared parts: the confirmation and the notice every tab
 // that writes uses (a question that is true only when confirmed, a notice that
-// says nothing once its view has gone), the status chips of its registers and
-// the person cell of their rows.
+// says nothing once its view has gone), the status chips of its registers, the
+// person cell of their rows, their date and pill columns, and the frame a
+// register's read stands in.
 
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
+import type { ReactNode } from 'react'
+import type { KxColor } from '../../kx_controls/tokens/kx_color'
+import { _fmtDate } from '../../shared/dpdp_raw'
+import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
+import { ReadStates } from '../../shared/widgets/read_states'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
+import { ListSkeleton } from '../../shared/widgets/state_views'
+import { statusPillCell } from '../../shared/widgets/status_pill'
 import styles from './dpdp.module.css'
 
 /** True only when the confirming action was pressed; Cancel, Escape or the back gesture give false. */
@@ -50,5 +59,50 @@ export function _PersonCell({ name, subtitle = '' }: { name: string; subtitle?: 
         {subtitle !== '' && subtitle !== '—' && <span className={styles.personSub}>{subtitle}</span>}
       </span>
     </span>
+  )
+}
+
+/** A register's column of a stored date (`_fmtDateTime` for date and time), sorted by the stored text. */
+export function _dateColumn<T>(
+  label: string,
+  at: (row: T) => string,
+  format: (text: string) => string = _fmtDate,
+): DataColumnSpec<T> {
+  return new DataColumnSpec<T>({ label, value: (r) => format(at(r)), sortKey: at })
+}
+
+/** A register's column of a code drawn as a pill in its colour, sorted by the code. */
+export function _pillColumn<T>(
+  label: string,
+  code: (row: T) => string,
+  color: (row: T) => KxColor | string,
+): DataColumnSpec<T> {
+  return new DataColumnSpec<T>({ label, value: code, cell: (r) => statusPillCell(code(r), color(r)), sortKey: code })
+}
+
+/**
+ * A console read in its states: one card's skeleton while it comes, the failure with Retry (which reads it
+ * again), then what the tab draws of its data.
+ */
+export const _ConsoleRead = function ConsoleRead<T, K extends QueryKey>({
+  provider,
+  failure,
+  children,
+}: {
+  provider: UseQueryOptions<T, Error, T, K> & { queryKey: K }
+  failure: string
+  children: (data: T) => ReactNode
+}) {
+  const queryClient = useQueryClient()
+  const query = useQuery(provider)
+  return (
+    <ReadStates
+      query={query}
+      skeleton={<ListSkeleton cards={1} />}
+      failure={failure}
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
+    >
+      {children}
+    </ReadStates>
   )
 }

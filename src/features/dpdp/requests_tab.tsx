@@ -27,7 +27,7 @@ import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
-import { _confirm, _PersonCell, _snack, _StatusFilter } from './dpdp_parts'
+import { _confirm, _dateColumn, _PersonCell, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { kDpdpAmber, kDpdpGreen, kDpdpRed } from './dpdp_rules'
 import { dpdpRequestsV2Provider, kRequestsKey } from './request_providers'
 import styles from './requests_tab.module.css'
@@ -119,12 +119,11 @@ export function requestColumns(actions: RowActions): DataColumnSpec<DpRequestV2>
       sortKey: (r) => r.studentName.toLowerCase(),
     }),
     new DataColumnSpec<DpRequestV2>({ label: 'Type', value: (r) => r.type, sortKey: (r) => r.type }),
-    new DataColumnSpec<DpRequestV2>({
-      label: 'Status',
-      value: (r) => r.status,
-      cell: (r) => statusPillCell(r.status, r.isOpen ? kDpdpRed : kDpdpGreen),
-      sortKey: (r) => r.status,
-    }),
+    _pillColumn<DpRequestV2>(
+      'Status',
+      (r) => r.status,
+      (r) => (r.isOpen ? kDpdpRed : kDpdpGreen),
+    ),
     new DataColumnSpec<DpRequestV2>({
       label: 'SLA',
       value: (r) => slaTextOf(r, kxClock.now()),
@@ -133,16 +132,8 @@ export function requestColumns(actions: RowActions): DataColumnSpec<DpRequestV2>
     }),
     new DataColumnSpec<DpRequestV2>({ label: 'Channel', value: (r) => dash(r.channel), sortKey: (r) => r.channel }),
     new DataColumnSpec<DpRequestV2>({ label: 'Note', value: (r) => dash(r.note) }),
-    new DataColumnSpec<DpRequestV2>({
-      label: 'Requested',
-      value: (r) => _fmtDate(r.requestedAt),
-      sortKey: (r) => r.requestedAt,
-    }),
-    new DataColumnSpec<DpRequestV2>({
-      label: 'Resolved',
-      value: (r) => _fmtDate(r.resolvedAt),
-      sortKey: (r) => r.resolvedAt,
-    }),
+    _dateColumn<DpRequestV2>('Requested', (r) => r.requestedAt),
+    _dateColumn<DpRequestV2>('Resolved', (r) => r.resolvedAt),
     new DataColumnSpec<DpRequestV2>({
       label: 'Action',
       value: (r) => (r.isOpen ? 'Resolve · Details' : 'Details'),

@@ -3,7 +3,7 @@
 // Administrators add policies, change months and basis, and pause or resume
 // a class's purge; every change also reads the audit log again.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { Roles } from '../../core/auth/roles'
@@ -17,11 +17,9 @@ import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { useMounted } from '../../shared/widgets/form_save'
-import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
-import { _snack, _StatusFilter } from './dpdp_parts'
+import { _ConsoleRead, _dateColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { dpdpAuditProvider } from './dpdp_providers'
 import {
   _classLabel,
@@ -76,11 +74,7 @@ export function retentionColumns(
       cell: (r) => statusPillCell(retentionStatus(r), r.active ? '#16A34A' : muted),
       sortKey: (r) => (r.active ? 'a' : 'z'),
     }),
-    new DataColumnSpec<RetentionRow>({
-      label: 'Updated',
-      value: (r) => _fmtDate(r.updatedAt),
-      sortKey: (r) => r.updatedAt,
-    }),
+    _dateColumn<RetentionRow>('Updated', (r) => r.updatedAt),
     new DataColumnSpec<RetentionRow>({
       label: 'Action',
       value: (r) => (r.active ? 'Pause · Edit' : 'Resume · Edit'),
@@ -104,7 +98,6 @@ export const _RetentionTab = function RetentionTab({ scope }: { scope: ModuleSco
   const queryClient = useQueryClient()
   const shown = useMounted()
   const provider = privacyRetentionProvider(scope)
-  const policies = useQuery(provider)
   const [filter, setFilter] = useState('')
   const session = scope.session
   const canWrite = Roles.canAdminWrite(session?.role || session?.user.role || '')
@@ -148,12 +141,7 @@ export const _RetentionTab = function RetentionTab({ scope }: { scope: ModuleSco
           Add policy
         </ActionButton>
       </div>
-      <ReadStates
-        query={policies}
-        skeleton={<ListSkeleton cards={1} />}
-        failure="Failed to load retention policies."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
-      >
+      <_ConsoleRead provider={provider} failure="Failed to load retention policies.">
         {(rows) => (
           <SectionCard>
             <DataListView<RetentionRow>
@@ -176,7 +164,7 @@ export const _RetentionTab = function RetentionTab({ scope }: { scope: ModuleSco
             />
           </SectionCard>
         )}
-      </ReadStates>
+      </_ConsoleRead>
     </div>
   )
 }

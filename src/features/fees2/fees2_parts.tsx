@@ -1,4 +1,4 @@
-// What the installments, overdue, refunds and AutoPay tabs share: a card's
+// What the installments, overdue, refunds, AutoPay and orders tabs share: a card's
 // full-screen record page, bound to the account and institution it opened
 // in, its facts, a card's one action, and the body of a dialog that follows
 // the institution's invoices (a spinner while they load, the failure in red,

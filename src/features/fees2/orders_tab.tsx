@@ -20,7 +20,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -28,6 +27,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { Fees2Cards } from './fees2_cards'
+import { InvoicesForm } from './fees2_parts'
 import { fees2OpenInvoicesProvider, paymentOrdersProvider, useFees2Scope } from './fees2_providers'
 import {
   _methodIcon,
@@ -236,48 +236,38 @@ export const _CollectDialog = function CollectDialog({ modal }: { modal: KxModal
       />
     )
   }
-  let body
-  if (invoices.isPending)
-    body = (
-      <div className={styles.loading} role="status" aria-label="Loading invoices">
-        <span className={styles.spinner} aria-hidden="true" />
-      </div>
-    )
-  else if (invoices.isError)
-    body = <p className={styles.error}>{failureText(invoices.error, 'Could not load invoices.')}</p>
-  else {
-    const open = collectableInvoices(invoices.data)
-    body =
-      open.length === 0 ? (
-        <p>No invoices with a balance to collect.</p>
-      ) : (
-        <>
-          <KxSelectField<string>
-            label="Invoice"
-            initialValue={invoiceId}
-            items={open.map((i) => ({ value: i.invoiceId, label: invoiceChoice(i), enabled: !busy }))}
-            onChanged={busy ? undefined : setInvoiceId}
-          />
-          <KxSelectField<string>
-            label="Method"
-            initialValue={method}
-            items={kCollectMethods.map(([value, label]) => ({ value, label, enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => setMethod(v ?? 'upi')}
-          />
-          <p className={styles.note}>
-            The sandbox gateway simulates the full create → confirm flow and records the collection against the invoice.
-            No real gateway or money is involved.
-          </p>
-        </>
-      )
-  }
   return (
     <KxFormDialog
       title="Collect online fee"
       useLayout={false}
       body={
         <div className={styles.form}>
-          {body}
+          <InvoicesForm invoices={invoices} failure="Could not load invoices.">
+            {(all) => {
+              const open = collectableInvoices(all)
+              if (open.length === 0) return <p>No invoices with a balance to collect.</p>
+              return (
+                <>
+                  <KxSelectField<string>
+                    label="Invoice"
+                    initialValue={invoiceId}
+                    items={open.map((i) => ({ value: i.invoiceId, label: invoiceChoice(i), enabled: !busy }))}
+                    onChanged={busy ? undefined : setInvoiceId}
+                  />
+                  <KxSelectField<string>
+                    label="Method"
+                    initialValue={method}
+                    items={kCollectMethods.map(([value, label]) => ({ value, label, enabled: !busy }))}
+                    onChanged={busy ? undefined : (v) => setMethod(v ?? 'upi')}
+                  />
+                  <p className={styles.note}>
+                    The sandbox gateway simulates the full create → confirm flow and records the collection against the
+                    invoice. No real gateway or money is involved.
+                  </p>
+                </>
+              )
+            }}
+          </InvoicesForm>
           <ErrorLine text={error} />
         </div>
       }
