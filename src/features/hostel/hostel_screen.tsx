@@ -79,39 +79,16 @@ export const _HostelKpis = function HostelKpis({ hostels }: { hostels: readonly 
   const occupancy = occupancyFigure(t)
   const open = () => tileDrill(drill, 'hostels')
   const uncounted = uncountedText(t.uncounted)
+  // Every figure opens the hostels; the bed counts say how many hostels they leave out.
+  const figure = (icon: number, hex: string, label: string, value: string, caption?: string) => (
+    <KpiCard icon={icon} accent={colour(hex)} label={label} value={value} caption={caption} onTap={open} />
+  )
   return (
     <div className={styles.kpis}>
-      <KpiCard
-        icon={AppIcons.apartment}
-        accent={colour(kIndigo)}
-        label="Hostels"
-        value={String(t.hostels)}
-        onTap={open}
-      />
-      <KpiCard
-        icon={AppIcons.meetingRoom}
-        accent={colour(kCyan)}
-        label="Capacity (beds)"
-        value={String(t.capacity)}
-        caption={uncounted}
-        onTap={open}
-      />
-      <KpiCard
-        icon={AppIcons.group}
-        accent={colour('#6366F1')}
-        label="Occupied"
-        value={String(t.occupied)}
-        caption={uncounted}
-        onTap={open}
-      />
-      <KpiCard
-        icon={AppIcons.insertChart}
-        accent={colour(occupancy.color)}
-        label="Occupancy"
-        value={occupancy.value}
-        caption={occupancy.caption}
-        onTap={open}
-      />
+      {figure(AppIcons.apartment, kIndigo, 'Hostels', String(t.hostels))}
+      {figure(AppIcons.meetingRoom, kCyan, 'Capacity (beds)', String(t.capacity), uncounted)}
+      {figure(AppIcons.group, '#6366F1', 'Occupied', String(t.occupied), uncounted)}
+      {figure(AppIcons.insertChart, occupancy.color, 'Occupancy', occupancy.value, occupancy.caption)}
     </div>
   )
 }
