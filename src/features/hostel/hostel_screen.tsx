@@ -8,6 +8,7 @@ import { useState } from 'react'
 import type { HostelRow } from '../../core/models/hostels'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -97,13 +98,9 @@ const pctCell = (h: HostelRow) =>
   h.occupancyPct === undefined ? '—' : statusPillCell(hostelPctText(h), occupancyColor(h.occupancyPct))
 
 const kHostelColumns: readonly DataColumnSpec<HostelRow>[] = [
-  new DataColumnSpec<HostelRow>({ label: 'Hostel', value: (h) => h.name, sortKey: (h) => h.name.toLowerCase() }),
+  textColumn<HostelRow>('Hostel', (h) => h.name, { shown: (t) => t }),
   new DataColumnSpec<HostelRow>({ label: 'Type', value: (h) => h.type || '—', sortKey: (h) => h.type }),
-  new DataColumnSpec<HostelRow>({
-    label: 'Warden',
-    value: (h) => h.wardenName || '—',
-    sortKey: (h) => h.wardenName.toLowerCase(),
-  }),
+  textColumn<HostelRow>('Warden', (h) => h.wardenName),
   ...(['rooms', 'occupied', 'capacity'] as const).map(
     (key) =>
       new DataColumnSpec<HostelRow>({

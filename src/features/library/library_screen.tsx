@@ -43,7 +43,8 @@ import {
   kRed,
   kSlate,
 } from './library_rules'
-import { pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { textColumn } from '../../shared/drilldown/text_column'
+import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 
