@@ -16,6 +16,7 @@ import type { AllocationRow } from '../../core/models/hostel'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -102,16 +103,8 @@ function allocationColumns(vacate: ((a: AllocationRow) => void) | undefined): Da
       ),
       sortKey: (a) => a.studentName.toLowerCase(),
     }),
-    new DataColumnSpec<AllocationRow>({
-      label: 'Roll',
-      value: (a) => a.rollNo || '—',
-      sortKey: (a) => a.rollNo.toLowerCase(),
-    }),
-    new DataColumnSpec<AllocationRow>({
-      label: 'Hostel',
-      value: (a) => a.hostelName,
-      sortKey: (a) => a.hostelName.toLowerCase(),
-    }),
+    textColumn<AllocationRow>('Roll', (a) => a.rollNo),
+    textColumn<AllocationRow>('Hostel', (a) => a.hostelName, { shown: (t) => t }),
     new DataColumnSpec<AllocationRow>({ label: 'Room', value: (a) => a.roomNo, sortKey: (a) => a.roomNo }),
     new DataColumnSpec<AllocationRow>({
       label: 'Allocated',

@@ -8,6 +8,7 @@ import { useState } from 'react'
 import type { HostelRow } from '../../core/models/hostels'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -79,39 +80,16 @@ export const _HostelKpis = function HostelKpis({ hostels }: { hostels: readonly 
   const occupancy = occupancyFigure(t)
   const open = () => tileDrill(drill, 'hostels')
   const uncounted = uncountedText(t.uncounted)
+  // Every figure opens the hostels; the bed counts say how many hostels they leave out.
+  const figure = (icon: number, hex: string, label: string, value: string, caption?: string) => (
+    <KpiCard icon={icon} accent={colour(hex)} label={label} value={value} caption={caption} onTap={open} />
+  )
   return (
     <div className={styles.kpis}>
-      <KpiCard
-        icon={AppIcons.apartment}
-        accent={colour(kIndigo)}
-        label="Hostels"
-        value={String(t.hostels)}
-        onTap={open}
-      />
-      <KpiCard
-        icon={AppIcons.meetingRoom}
-        accent={colour(kCyan)}
-        label="Capacity (beds)"
-        value={String(t.capacity)}
-        caption={uncounted}
-        onTap={open}
-      />
-      <KpiCard
-        icon={AppIcons.group}
-        accent={colour('#6366F1')}
-        label="Occupied"
-        value={String(t.occupied)}
-        caption={uncounted}
-        onTap={open}
-      />
-      <KpiCard
-        icon={AppIcons.insertChart}
-        accent={colour(occupancy.color)}
-        label="Occupancy"
-        value={occupancy.value}
-        caption={occupancy.caption}
-        onTap={open}
-      />
+      {figure(AppIcons.apartment, kIndigo, 'Hostels', String(t.hostels))}
+      {figure(AppIcons.meetingRoom, kCyan, 'Capacity (beds)', String(t.capacity), uncounted)}
+      {figure(AppIcons.group, '#6366F1', 'Occupied', String(t.occupied), uncounted)}
+      {figure(AppIcons.insertChart, occupancy.color, 'Occupancy', occupancy.value, occupancy.caption)}
     </div>
   )
 }
@@ -120,13 +98,9 @@ const pctCell = (h: HostelRow) =>
   h.occupancyPct === undefined ? '—' : statusPillCell(hostelPctText(h), occupancyColor(h.occupancyPct))
 
 const kHostelColumns: readonly DataColumnSpec<HostelRow>[] = [
-  new DataColumnSpec<HostelRow>({ label: 'Hostel', value: (h) => h.name, sortKey: (h) => h.name.toLowerCase() }),
+  textColumn<HostelRow>('Hostel', (h) => h.name, { shown: (t) => t }),
   new DataColumnSpec<HostelRow>({ label: 'Type', value: (h) => h.type || '—', sortKey: (h) => h.type }),
-  new DataColumnSpec<HostelRow>({
-    label: 'Warden',
-    value: (h) => h.wardenName || '—',
-    sortKey: (h) => h.wardenName.toLowerCase(),
-  }),
+  textColumn<HostelRow>('Warden', (h) => h.wardenName),
   ...(['rooms', 'occupied', 'capacity'] as const).map(
     (key) =>
       new DataColumnSpec<HostelRow>({

@@ -108,6 +108,10 @@ export const _StudentLog = function StudentLog() {
   const rows = mine.data
   const { count, hours } = logFigures(rows)
   const open = () => _openOwnInternshipSources(drill, rows)
+  // Both figures open the student's own internships.
+  const figure = (icon: number, label: string, value: number, caption: string) => (
+    <KpiCard icon={icon} accent={accent} label={label} value={String(value)} caption={caption} onTap={open} />
+  )
   return (
     <div className={styles.body}>
       <ScreenExcelRegion
@@ -119,22 +123,8 @@ export const _StudentLog = function StudentLog() {
       >
         <KxExportGate>
           <div className={styles.kpis2}>
-            <KpiCard
-              icon={AppIcons.work}
-              accent={accent}
-              label="Internships"
-              value={String(count)}
-              caption="on your record"
-              onTap={open}
-            />
-            <KpiCard
-              icon={AppIcons.schedule}
-              accent={accent}
-              label="Hours"
-              value={String(hours)}
-              caption="logged across all"
-              onTap={open}
-            />
+            {figure(AppIcons.work, 'Internships', count, 'on your record')}
+            {figure(AppIcons.schedule, 'Hours', hours, 'logged across all')}
           </div>
         </KxExportGate>
       </ScreenExcelRegion>

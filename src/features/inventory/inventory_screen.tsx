@@ -10,6 +10,7 @@ import type { InventorySummary } from '../../core/models/inventory'
 import type { InventoryItemRow } from '../../core/models/library'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { moneyCell } from '../../shared/drilldown/source_registry/column_families'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -152,7 +153,7 @@ export const _ItemsCard = function ItemsCard({
 
 function itemColumns(action: (row: InventoryItemRow) => ReactNode): DataColumnSpec<InventoryItemRow>[] {
   return [
-    new DataColumnSpec<InventoryItemRow>({ label: 'Item', value: (r) => r.name, sortKey: (r) => r.name.toLowerCase() }),
+    textColumn<InventoryItemRow>('Item', (r) => r.name, { shown: (t) => t }),
     categoryColumn<InventoryItemRow>(),
     new DataColumnSpec<InventoryItemRow>({
       label: 'Stock',

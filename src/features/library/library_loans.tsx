@@ -54,7 +54,8 @@ import {
   loanSpokenLabel,
   returnedText,
 } from './library_rules'
-import { orDash, pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { orDash, textColumn } from '../../shared/drilldown/text_column'
+import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 

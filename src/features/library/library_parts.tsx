@@ -1,26 +1,10 @@
-// What the catalogue and the loans draw alike: a text column sorted without
-// regard to case, the first column's picture beside its text, and a row's own
-// text button.
+// What the catalogue and the loans draw alike: the first column's picture
+// beside its text, and a row's own text button.
 
 import type { ReactNode } from 'react'
-import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import styles from './library.module.css'
-
-/** "—" for an empty text. */
-export const orDash = (t: string) => (t === '' ? '—' : t)
-
-/**
- * A text column sorted without regard to case; `shown` is how the text reads ("—" for none unless given),
- * `cell` what the grid draws for it.
- */
-export function textColumn<T>(
-  label: string,
-  text: (row: T) => string,
-  { shown = orDash, cell }: { shown?: (text: string) => string; cell?: (row: T) => ReactNode } = {},
-) {
-  return new DataColumnSpec<T>({ label, value: (r) => shown(text(r)), cell, sortKey: (r) => text(r).toLowerCase() })
-}
 
 /** A register's first column: its text sorted without regard to case, drawn on one line beside its picture (a cover, a face). */
 export function pictureColumn<T>(

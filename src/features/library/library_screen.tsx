@@ -43,7 +43,8 @@ import {
   kRed,
   kSlate,
 } from './library_rules'
-import { pictureColumn, RowTextButton, textColumn } from './library_parts'
+import { textColumn } from '../../shared/drilldown/text_column'
+import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 
@@ -232,44 +233,25 @@ function _IssueButton({ book, onIssue }: { book: CatalogBook; onIssue: (book: Ca
 }
 
 export const _CatalogKpis = function CatalogKpis({ books }: { books: readonly CatalogBook[] }) {
-  const sum = (f: (b: CatalogBook) => number) => books.reduce((a, b) => a + f(b), 0)
-  const color = (hex: string) => _parseHexColor(hex)!
+  const sum = (key: 'copies' | 'onLoan' | 'available') => books.reduce((a, b) => a + b[key], 0)
+  // Every figure counts the catalogue and opens it, the loans' two with their filter.
+  const figure = (icon: number, hex: string, label: string, value: number, filter?: string) => (
+    <KpiCard
+      icon={icon}
+      accent={_parseHexColor(hex)!}
+      label={label}
+      value={String(value)}
+      width={220}
+      drillSourceKey="library-books"
+      drillParams={filter === undefined ? undefined : { filter }}
+    />
+  )
   return (
     <div className={styles.kpis}>
-      <KpiCard
-        icon={AppIcons.menuBook}
-        accent={color(kIndigo)}
-        label="Titles"
-        value={String(books.length)}
-        width={220}
-        drillSourceKey="library-books"
-      />
-      <KpiCard
-        icon={AppIcons.localLibrary}
-        accent={color(kCyan)}
-        label="Total copies"
-        value={String(sum((b) => b.copies))}
-        width={220}
-        drillSourceKey="library-books"
-      />
-      <KpiCard
-        icon={AppIcons.autoStories}
-        accent={color(kRed)}
-        label="On loan"
-        value={String(sum((b) => b.onLoan))}
-        width={220}
-        drillSourceKey="library-books"
-        drillParams={{ filter: 'onloan' }}
-      />
-      <KpiCard
-        icon={AppIcons.checkCircle}
-        accent={color(kGreen)}
-        label="Available"
-        value={String(sum((b) => b.available))}
-        width={220}
-        drillSourceKey="library-books"
-        drillParams={{ filter: 'available' }}
-      />
+      {figure(AppIcons.menuBook, kIndigo, 'Titles', books.length)}
+      {figure(AppIcons.localLibrary, kCyan, 'Total copies', sum('copies'))}
+      {figure(AppIcons.autoStories, kRed, 'On loan', sum('onLoan'), 'onloan')}
+      {figure(AppIcons.checkCircle, kGreen, 'Available', sum('available'), 'available')}
     </div>
   )
 }

@@ -5,7 +5,7 @@
 // shows it and copies it.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useLayoutEffect, useRef, useState, type RefObject } from 'react'
+import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { createLiveClass, createVideoLesson, setLiveClassStatus } from '../../core/api/lms_api'
 import { Roles } from '../../core/auth/roles'
@@ -55,7 +55,7 @@ import { liveClassesProvider, lmsSectionsProvider, lmsSubjectsProvider, videoLes
 import { showZoomConfigDialog } from './zoom_config_dialog'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './lms.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
 
@@ -182,41 +182,72 @@ const _IconText = function IconText({ icon, text }: { icon: number; text: string
   )
 }
 
-const _LiveClassesTab = function LiveClassesTab({ manage }: { manage: boolean }) {
-  const scope = useModuleScope()
+/**
+ * A tab's read: three cards of skeleton, the failure with Retry (which reloads every read of the tab's key),
+ * the tab's empty words, or its records.
+ */
+const _TabRead = function TabRead<T>({
+  query,
+  queryKey,
+  failure,
+  empty,
+  children,
+}: {
+  query: ReadQuery<readonly T[]>
+  queryKey: string
+  failure: string
+  empty: string
+  children: (records: readonly T[]) => ReactNode
+}) {
   const queryClient = useQueryClient()
-  const classes = useQuery(liveClassesProvider(scope))
-  if (!isReadReady(classes))
-    return readFallback(classes, <ListSkeleton cards={3} />, 'Failed to load live classes.', {
-      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['liveClasses'] }),
-    })
-  if (classes.data.length === 0)
-    return <TabEmpty message="No live classes yet. Tap “New live class”." icon={kVideoIcon} />
   return (
-    <ScreenExcelTable
-      title="Live classes"
-      columns={['Title', 'Subject', 'Section', 'Teacher', 'Platform', 'Scheduled at', 'Duration (min)', 'Status']}
-      rows={classes.data.map((c) => [
-        c.title,
-        c.subjectName,
-        c.sectionName,
-        c.teacherName,
-        platformOf(c.platform)[0],
-        _fmtDateTime(c.scheduledAt),
-        c.durationMin,
-        statusOf(c.status)[0],
-      ])}
+    <ReadStates
+      query={query}
+      skeleton={<ListSkeleton cards={3} />}
+      failure={failure}
+      empty={<TabEmpty message={empty} icon={kVideoIcon} />}
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: [queryKey] })}
     >
-      <KxExportGate>
-        <ul className={styles.list} aria-label="Live classes">
-          {classes.data.map((c, i) => (
-            <li key={`${c.id}:${i}`}>
-              <_LiveClassCard liveClass={c} manage={manage} />
-            </li>
-          ))}
-        </ul>
-      </KxExportGate>
-    </ScreenExcelTable>
+      {children}
+    </ReadStates>
+  )
+}
+
+const _LiveClassesTab = function LiveClassesTab({ manage }: { manage: boolean }) {
+  return (
+    <_TabRead
+      query={useQuery(liveClassesProvider(useModuleScope()))}
+      queryKey="liveClasses"
+      failure="Failed to load live classes."
+      empty="No live classes yet. Tap “New live class”."
+    >
+      {(classes) => (
+        <ScreenExcelTable
+          title="Live classes"
+          columns={['Title', 'Subject', 'Section', 'Teacher', 'Platform', 'Scheduled at', 'Duration (min)', 'Status']}
+          rows={classes.map((c) => [
+            c.title,
+            c.subjectName,
+            c.sectionName,
+            c.teacherName,
+            platformOf(c.platform)[0],
+            _fmtDateTime(c.scheduledAt),
+            c.durationMin,
+            statusOf(c.status)[0],
+          ])}
+        >
+          <KxExportGate>
+            <ul className={styles.list} aria-label="Live classes">
+              {classes.map((c, i) => (
+                <li key={`${c.id}:${i}`}>
+                  <_LiveClassCard liveClass={c} manage={manage} />
+                </li>
+              ))}
+            </ul>
+          </KxExportGate>
+        </ScreenExcelTable>
+      )}
+    </_TabRead>
   )
 }
 
@@ -411,25 +442,25 @@ function useWidth<T extends HTMLElement>(): [RefObject<T | null>, number] {
 }
 
 const _VideoLibraryTab = function VideoLibraryTab() {
-  const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const videos = useQuery(videoLessonsProvider(scope))
-  if (!isReadReady(videos))
-    return readFallback(videos, <ListSkeleton cards={3} />, 'Failed to load videos.', {
-      onRetry: () => void queryClient.invalidateQueries({ queryKey: ['videoLessons'] }),
-    })
-  if (videos.data.length === 0)
-    return <TabEmpty message="No videos in the library yet. Tap “New video”." icon={kVideoIcon} />
   return (
-    <ScreenExcelTable
-      title="Video library"
-      columns={['Title', 'Subject', 'Duration (min)', 'Description']}
-      rows={videos.data.map((v) => [v.title, v.subjectName, v.durationMin, v.description])}
+    <_TabRead
+      query={useQuery(videoLessonsProvider(useModuleScope()))}
+      queryKey="videoLessons"
+      failure="Failed to load videos."
+      empty="No videos in the library yet. Tap “New video”."
     >
-      <KxExportGate>
-        <_VideoGrid videos={videos.data} />
-      </KxExportGate>
-    </ScreenExcelTable>
+      {(videos) => (
+        <ScreenExcelTable
+          title="Video library"
+          columns={['Title', 'Subject', 'Duration (min)', 'Description']}
+          rows={videos.map((v) => [v.title, v.subjectName, v.durationMin, v.description])}
+        >
+          <KxExportGate>
+            <_VideoGrid videos={videos} />
+          </KxExportGate>
+        </ScreenExcelTable>
+      )}
+    </_TabRead>
   )
 }
 
