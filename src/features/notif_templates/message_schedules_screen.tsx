@@ -26,10 +26,9 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
-import { ErrorStateView } from '../../shared/widgets/state_views'
 import { failureText } from '../../shared/widgets/failure_text'
-import { MessagingSetupDialog, SetupBar, SetupRow } from './messaging_setup_parts'
-import { useRefreshedRead } from './messaging_setup_source'
+import { MessagingSetupDialog, RefreshedRecord, SetupBar, SetupRow } from './messaging_setup_parts'
+import { textOf, useRefreshedRead, useSetupSave } from './messaging_setup_source'
 import styles from './messaging_setup.module.css'
 
 /** India Standard Time: UTC plus 5 h 30 min, all year. */
@@ -142,14 +141,6 @@ export async function chooseTime(
   utc.setUTCFullYear(date.getFullYear(), date.getMonth(), date.getDate())
   utc.setUTCHours(time.hour, time.minute, 0, 0)
   return new Date(utc.getTime() - kIstOffsetMs)
-}
-
-/** A value of a schedule as text: empty for none, JSON for a list or a map. */
-export function textOf(v: unknown): string {
-  if (v === undefined || v === null) return ''
-  if (typeof v === 'string') return v
-  if (typeof v === 'object') return JSON.stringify(v)
-  return String(v)
 }
 
 const isActive = (s: JsonMap) => s.enabled === true
@@ -300,40 +291,41 @@ export const _ScheduleSource = function ScheduleSource({
   institutionId: string
   sessionToken: string | undefined
 }) {
-  const { lost, loaded, retry } = useRefreshedRead(
-    institutionId,
-    sessionToken,
-    `${institutionId}\n${scheduleId}`,
-    (api) => messageSchedules(api, institutionId, scheduleId),
+  const read = useRefreshedRead(institutionId, sessionToken, `${institutionId}\n${scheduleId}`, (api) =>
+    messageSchedules(api, institutionId, scheduleId),
   )
-  if (lost) return <p className={styles.centre}>{kScheduleSourceScopeChanged}</p>
-  if (loaded === undefined) return <BusySpinner label="Loading" />
-  const matched = (loaded.answer ?? []).filter((r) => textOf(r.id) === scheduleId)
-  if (!loaded.failed && scheduleId !== '' && matched.length === 1) {
-    const s = matched[0]
-    const fact = (label: string, value: unknown) => new DetailFact({ label, value: textOf(value) })
-    return (
-      <RecordDetailDialog
-        title={textOf(s.name) || 'Schedule'}
-        subtitle="Refreshed schedule record"
-        accent="#4338CA"
-        facts={[
-          fact('Schedule ID', scheduleId),
-          fact('Institution ID', institutionId),
-          fact('Channel', s.channel),
-          fact('Audience', s.audience),
-          fact('Frequency', s.frequency),
-          fact('Next run', scheduleTime(s.next_run)),
-          fact('Status', isActive(s) ? 'Active' : 'Paused'),
-          fact('Last status', s.last_status),
-          fact('Title', s.title),
-        ]}
-        description={textOf(s.body)}
-        history={[]}
-      />
-    )
-  }
-  return <ErrorStateView message={loaded.failed ? kScheduleRefreshFailed : kScheduleUnavailable} onRetry={retry} />
+  const fact = (label: string, value: unknown) => new DetailFact({ label, value: textOf(value) })
+  return (
+    <RefreshedRecord
+      read={read}
+      id={scheduleId}
+      rowsOf={(answer) => answer ?? []}
+      lostText={kScheduleSourceScopeChanged}
+      failedText={kScheduleRefreshFailed}
+      unavailableText={kScheduleUnavailable}
+    >
+      {(s) => (
+        <RecordDetailDialog
+          title={textOf(s.name) || 'Schedule'}
+          subtitle="Refreshed schedule record"
+          accent="#4338CA"
+          facts={[
+            fact('Schedule ID', scheduleId),
+            fact('Institution ID', institutionId),
+            fact('Channel', s.channel),
+            fact('Audience', s.audience),
+            fact('Frequency', s.frequency),
+            fact('Next run', scheduleTime(s.next_run)),
+            fact('Status', isActive(s) ? 'Active' : 'Paused'),
+            fact('Last status', s.last_status),
+            fact('Title', s.title),
+          ]}
+          description={textOf(s.body)}
+          history={[]}
+        />
+      )}
+    </RefreshedRecord>
+  )
 }
 
 // ---- the editor
@@ -371,11 +363,8 @@ export const _ScheduleEditor = function ScheduleEditor({
   schedule: JsonMap | undefined
   institutionId: string
 }) {
-  const shown = useMounted()
+  const { shown, busy: saving, error, run } = useSetupSave(modal, store, institutionId, kScheduleEditorScopeChanged)
   const [draft, setDraft] = useState(() => _scheduleDraft(schedule))
-  const [sessionToken] = useState(() => store.get(currentSessionProvider)?.token)
-  const [saving, setSaving] = useState(false)
-  const [error, setError] = useState<string | null>(null)
   const set =
     <K extends keyof ScheduleDraft>(key: K) =>
     (value: ScheduleDraft[K]) =>
@@ -386,30 +375,17 @@ export const _ScheduleEditor = function ScheduleEditor({
     if (at && shown.current) setDraft((d) => ({ ...d, at }))
   }
 
-  const save = async () => {
-    if (
-      store.get(monitorInstitutionIdProvider) !== institutionId ||
-      store.get(currentSessionProvider)?.token !== sessionToken
-    ) {
-      setError(kScheduleEditorScopeChanged)
-      return
-    }
-    setSaving(true)
-    setError(null)
-    try {
-      await messagingSave(
-        store.get(apiClientProvider),
-        '/message-schedules',
-        _scheduleSaveBody(schedule, draft),
-        institutionId,
-      )
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (shown.current) setError(failureText(e, kScheduleSaveFailed))
-    } finally {
-      if (shown.current) setSaving(false)
-    }
-  }
+  const save = () =>
+    run(
+      () =>
+        messagingSave(
+          store.get(apiClientProvider),
+          '/message-schedules',
+          _scheduleSaveBody(schedule, draft),
+          institutionId,
+        ),
+      kScheduleSaveFailed,
+    )
 
   const setter = <K extends 'channel' | 'audience' | 'frequency'>(key: K) => (saving ? undefined : set(key))
   return (

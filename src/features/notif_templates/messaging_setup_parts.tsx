@@ -1,15 +1,20 @@
 // What the messaging setup pages share: their title bar with Refresh, a
-// record's row (it opens the record, and may edit it), and the frame of their
+// record's row (it opens the record, and may edit it), the states of a record's
+// page read afresh, and the frame of their
 // edit dialogs: the form at its width, the switch that makes the record live
 // (with what that means), the save's error, and Cancel and Save, both disabled
 // while the save runs.
 
 import type { CSSProperties, ReactNode } from 'react'
+import type { JsonMap } from '../../core/models/json'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { AlertLine } from '../../shared/widgets/alert_line'
+import { BusySpinner } from '../../shared/widgets/busy_spinner'
+import { ErrorStateView } from '../../shared/widgets/state_views'
+import { onlyRecord, type RefreshedRead } from './messaging_setup_source'
 import styles from './messaging_setup.module.css'
 
 /** The page's title with Refresh beside it. */
@@ -47,6 +52,35 @@ export function SetupRow({
       )}
     </li>
   )
+}
+
+/**
+ * A record's page read afresh: the reopen words once the institution or the session moved, a spinner while it is
+ * read, the record when the answer holds exactly the one asked for, else the failure or its absence, with Retry.
+ */
+export function RefreshedRecord<A>({
+  read,
+  id,
+  rowsOf,
+  lostText,
+  failedText,
+  unavailableText,
+  children,
+}: {
+  read: RefreshedRead<A>
+  id: string
+  rowsOf: (answer: A | undefined) => readonly JsonMap[]
+  lostText: string
+  failedText: string
+  unavailableText: string
+  children: (row: JsonMap, answer: A | undefined) => ReactNode
+}) {
+  const { lost, loaded, retry } = read
+  if (lost) return <p className={styles.centre}>{lostText}</p>
+  if (loaded === undefined) return <BusySpinner label="Loading" />
+  const row = loaded.failed ? undefined : onlyRecord(rowsOf(loaded.answer), id)
+  if (row) return children(row, loaded.answer)
+  return <ErrorStateView message={loaded.failed ? failedText : unavailableText} onRetry={retry} />
 }
 
 /** An edit dialog's frame. */

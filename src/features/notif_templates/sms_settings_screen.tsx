@@ -31,11 +31,11 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { ErrorStateView } from '../../shared/widgets/state_views'
-import { MessageSchedulesScreen, textOf } from './message_schedules_screen'
+import { MessageSchedulesScreen } from './message_schedules_screen'
 import buttons from '../../shared/widgets/action_parts.module.css'
 import { failureText } from '../../shared/widgets/failure_text'
-import { MessagingSetupDialog, SetupBar, SetupRow } from './messaging_setup_parts'
-import { useRefreshedRead } from './messaging_setup_source'
+import { MessagingSetupDialog, RefreshedRecord, SetupBar, SetupRow } from './messaging_setup_parts'
+import { textOf, useRefreshedRead, useSetupSave } from './messaging_setup_source'
 import styles from './messaging_setup.module.css'
 
 export { kMessagingChannelLabels }
@@ -448,30 +448,30 @@ export const _MessagingSource = function MessagingSource({
   institutionId: string
   sessionToken: string | undefined
 }) {
-  const { lost, loaded, retry } = useRefreshedRead(
-    institutionId,
-    sessionToken,
-    [channel, section, id, institutionId].join('\n'),
-    (api) => _sourceLoad(api, channel, section, id, institutionId),
+  const read = useRefreshedRead(institutionId, sessionToken, [channel, section, id, institutionId].join('\n'), (api) =>
+    _sourceLoad(api, channel, section, id, institutionId),
   )
-  if (lost) return <p className={styles.centre}>{kSetupSourceScopeChanged}</p>
-  if (loaded === undefined) return <BusySpinner label="Loading" />
-  const c = _configOf(loaded.answer ?? {})
-  const matched = c[section].filter((r) => textOf(r.id) === id)
-  if (!loaded.failed && id !== '' && matched.length === 1) {
-    const row = matched[0]
-    return (
-      <RecordDetailDialog
-        title={title}
-        subtitle={section === 'messages' ? 'Refreshed message job' : 'Refreshed messaging record'}
-        accent="#4338CA"
-        facts={_sourceFacts(section, row, c)}
-        description={section === 'templates' ? textOf(row.body) : undefined}
-        history={[]}
-      />
-    )
-  }
-  return <ErrorStateView message={loaded.failed ? kRecordRefreshFailed : kRecordUnavailable} onRetry={retry} />
+  return (
+    <RefreshedRecord
+      read={read}
+      id={id}
+      rowsOf={(answer) => _configOf(answer ?? {})[section]}
+      lostText={kSetupSourceScopeChanged}
+      failedText={kRecordRefreshFailed}
+      unavailableText={kRecordUnavailable}
+    >
+      {(row, answer) => (
+        <RecordDetailDialog
+          title={title}
+          subtitle={section === 'messages' ? 'Refreshed message job' : 'Refreshed messaging record'}
+          accent="#4338CA"
+          facts={_sourceFacts(section, row, _configOf(answer ?? {}))}
+          description={section === 'templates' ? textOf(row.body) : undefined}
+          history={[]}
+        />
+      )}
+    </RefreshedRecord>
+  )
 }
 
 // ---- the editor of one account or template
@@ -580,12 +580,9 @@ export const _SmsEditor = function SmsEditor({
   accounts: readonly JsonMap[]
   institutionId: string
 }) {
-  const shown = useMounted()
+  const { shown, busy, setBusy, error, setError, run } = useSetupSave(modal, store, institutionId, kEditorScopeChanged)
   const isTemplate = kind === 'templates'
-  const [sessionToken] = useState(() => store.get(currentSessionProvider)?.token)
   const [state, setState] = useState(() => _smsEditorStart(channel, initial))
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
   const [preview, setPreview] = useState<string | null>(null)
   const label = kMessagingChannelLabels[channel]
   const setField = (key: FieldKey) => (text: string) =>
@@ -623,17 +620,8 @@ export const _SmsEditor = function SmsEditor({
     }
   }
 
-  const save = async () => {
-    if (
-      store.get(monitorInstitutionIdProvider) !== institutionId ||
-      store.get(currentSessionProvider)?.token !== sessionToken
-    ) {
-      setError(kEditorScopeChanged)
-      return
-    }
-    setBusy(true)
-    setError(null)
-    try {
+  const save = () =>
+    run(async () => {
       if (isTemplate && !isJsonText(state.fields.variable_map)) throw new Error(kEditorSaveFailed)
       await saveSmsConfiguration(
         store.get(apiClientProvider),
@@ -641,13 +629,7 @@ export const _SmsEditor = function SmsEditor({
         _smsWriteBody(kind, channel, initial, state),
         institutionId,
       )
-      if (shown.current) modal.close(true)
-    } catch (e) {
-      if (shown.current) setError(failureText(e, kEditorSaveFailed))
-    } finally {
-      if (shown.current) setBusy(false)
-    }
-  }
+    }, kEditorSaveFailed)
 
   const templateFields = () => [
     field('name', 'Name'),

@@ -2,7 +2,6 @@
 // identity and the institution screens work on, so a new sign-in or a campus
 // switch reads them again.
 
-import { queryOptions } from '@tanstack/react-query'
 import { listSubjects } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import {
@@ -15,6 +14,7 @@ import {
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { monitoredRead } from '../../shared/module_scope'
 
 export interface ObeScope {
   api: ApiClient
@@ -27,58 +27,26 @@ export function useObeScope(): ObeScope {
   return { api, session, institutionId }
 }
 
-const kOnce = { retry: false, gcTime: 0 } as const
-const keyOf = (s: ObeScope) => [sessionKeyOf(s.session), s.institutionId] as const
 const orNone = (id: string) => (id === '' ? undefined : id)
-const signedIn = (s: ObeScope) => s.session !== undefined
 
-export const obeSummaryProvider = (s: ObeScope) =>
-  queryOptions({
-    queryKey: ['obeSummary', ...keyOf(s)],
-    queryFn: () => obeSummary(s.api, orNone(s.institutionId)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+/** An outcome read under its name: it asks for the chosen institution (none for the session's own) once signed in. */
+const obeRead = <T>(name: string, s: ObeScope, read: (api: ApiClient, institutionId?: string) => Promise<T>) =>
+  monitoredRead(name, { signedIn: s.session !== undefined, key: [sessionKeyOf(s.session), s.institutionId] }, () =>
+    read(s.api, orNone(s.institutionId)),
+  )
 
-export const obeOutcomesProvider = (s: ObeScope) =>
-  queryOptions({
-    queryKey: ['obeOutcomes', ...keyOf(s)],
-    queryFn: () => listCourseOutcomes(s.api, orNone(s.institutionId)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+export const obeSummaryProvider = (s: ObeScope) => obeRead('obeSummary', s, obeSummary)
 
-export const obeMappingsProvider = (s: ObeScope) =>
-  queryOptions({
-    queryKey: ['obeMappings', ...keyOf(s)],
-    queryFn: () => listCoPoMappings(s.api, orNone(s.institutionId)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+export const obeOutcomesProvider = (s: ObeScope) => obeRead('obeOutcomes', s, listCourseOutcomes)
 
-export const obeAttainmentProvider = (s: ObeScope) =>
-  queryOptions({
-    queryKey: ['obeAttainment', ...keyOf(s)],
-    queryFn: () => listCoAttainment(s.api, orNone(s.institutionId)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+export const obeMappingsProvider = (s: ObeScope) => obeRead('obeMappings', s, listCoPoMappings)
 
-export const obeBloomLinksProvider = (s: ObeScope) =>
-  queryOptions({
-    queryKey: ['obeBloomLinks', ...keyOf(s)],
-    queryFn: () => obeBloomLinks(s.api, orNone(s.institutionId)),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+export const obeAttainmentProvider = (s: ObeScope) => obeRead('obeAttainment', s, listCoAttainment)
+
+export const obeBloomLinksProvider = (s: ObeScope) => obeRead('obeBloomLinks', s, obeBloomLinks)
 
 export const obeSubjectsProvider = (s: ObeScope) =>
-  queryOptions({
-    queryKey: ['obeSubjects', ...keyOf(s)],
-    queryFn: () => listSubjects(s.api, { institutionId: orNone(s.institutionId) }),
-    enabled: signedIn(s),
-    ...kOnce,
-  })
+  obeRead('obeSubjects', s, (api, id) => listSubjects(api, { institutionId: id }))
 
 /** What "Refresh" reloads, in its order; the subjects are not among them. */
 export const kObeRefreshed = ['obeSummary', 'obeOutcomes', 'obeMappings', 'obeAttainment', 'obeBloomLinks'] as const

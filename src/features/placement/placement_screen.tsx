@@ -25,7 +25,7 @@ import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -40,7 +40,7 @@ import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
-import { PlacementListExport } from './placement_list_export'
+import { PlacementCards } from './placement_list_export'
 import {
   kPlacementKeys,
   placementCompaniesProvider,
@@ -214,23 +214,15 @@ export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }
           </span>
         )}
       </div>
-      {!isReadReady(drives, true) ? (
-        readFallback(drives, <ListSkeleton tiles={0} cards={3} />, 'Failed to load drives.', { whileFetching: true })
-      ) : (
-        <PlacementListExport title="Placement drives" headers={kDriveHeaders} rows={drives.data.map(driveExportRow)}>
-          <KxExportGate>
-            {drives.data.length === 0 ? (
-              <EmptyStateView message="No drives yet." icon={AppIcons.work} />
-            ) : (
-              <div className={styles.list}>
-                {drives.data.map((d) => (
-                  <_DriveCard key={d.id} drive={d} mayWrite={mayWrite} />
-                ))}
-              </div>
-            )}
-          </KxExportGate>
-        </PlacementListExport>
-      )}
+      <PlacementCards
+        query={drives}
+        failure="Failed to load drives."
+        title="Placement drives"
+        headers={kDriveHeaders}
+        exportRow={driveExportRow}
+        empty={{ message: 'No drives yet.', icon: AppIcons.work }}
+        card={(d) => <_DriveCard key={d.id} drive={d} mayWrite={mayWrite} />}
+      />
     </div>
   )
 }
@@ -333,29 +325,15 @@ export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boo
           </span>
         </div>
       )}
-      {!isReadReady(companies, true) ? (
-        readFallback(companies, <ListSkeleton tiles={0} cards={3} />, 'Failed to load companies.', {
-          whileFetching: true,
-        })
-      ) : (
-        <PlacementListExport
-          title="Placement companies"
-          headers={kCompanyHeaders}
-          rows={companies.data.map((c) => [c.name, c.sector, c.contact])}
-        >
-          <KxExportGate>
-            {companies.data.length === 0 ? (
-              <EmptyStateView message="No recruiters yet. Tap Add company." icon={AppIcons.apartment} />
-            ) : (
-              <div className={styles.list}>
-                {companies.data.map((c) => (
-                  <_CompanyCard key={c.id} company={c} />
-                ))}
-              </div>
-            )}
-          </KxExportGate>
-        </PlacementListExport>
-      )}
+      <PlacementCards
+        query={companies}
+        failure="Failed to load companies."
+        title="Placement companies"
+        headers={kCompanyHeaders}
+        exportRow={(c) => [c.name, c.sector, c.contact]}
+        empty={{ message: 'No recruiters yet. Tap Add company.', icon: AppIcons.apartment }}
+        card={(c) => <_CompanyCard key={c.id} company={c} />}
+      />
     </div>
   )
 }

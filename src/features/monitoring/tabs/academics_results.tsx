@@ -22,6 +22,7 @@ import { studentAcademicsResultsProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'
 import { isoInstant, keptResults } from './academics_results_rules'
 import styles from './student_tabs.module.css'
+import { ChipFilter, toggled } from './tab_parts'
 
 export const kResultsLoadFailed = 'Failed to load assessment records.'
 export const kNoResultsMatch = 'No assessment records match the current filters.'
@@ -146,36 +147,6 @@ function resultColumns(dark: boolean, ink: (hex: string) => string): DataColumnS
   ]
 }
 
-function TypeFilter({
-  types,
-  selected,
-  onChanged,
-}: {
-  types: readonly string[]
-  selected: ReadonlySet<string>
-  onChanged: (type: string, on: boolean) => void
-}) {
-  return (
-    <div className={styles.chips} role="group" aria-label="Type">
-      <span className={styles.hint}>Type</span>
-      {types.map((t) => {
-        const on = selected.has(t)
-        return (
-          <button
-            key={t}
-            type="button"
-            aria-pressed={on}
-            className={on ? styles.chipOn : styles.chip}
-            onClick={() => onChanged(t, !on)}
-          >
-            {t[0].toUpperCase() + t.slice(1)}
-          </button>
-        )
-      })}
-    </div>
-  )
-}
-
 export interface SubjectFilter {
   readonly subjectId: string
   readonly subjectName: string
@@ -227,17 +198,12 @@ export function ResultsTable({
         searchText={(r) => [r.examName, r.subjectName, r.type, r.grade].join(' ')}
         searchHint="Search subject or exam…"
         filterBar={
-          <_TypeFilter
-            types={kChipTypes}
+          <ChipFilter
+            label="Type"
+            options={kChipTypes}
             selected={_types}
-            onChanged={(t, on) =>
-              setTypes((s) => {
-                const next = new Set(s)
-                if (on) next.add(t)
-                else next.delete(t)
-                return next
-              })
-            }
+            labelOf={(t) => t[0].toUpperCase() + t.slice(1)}
+            onToggle={(t, on) => setTypes((s) => toggled(s, t, on))}
           />
         }
         exportName="academics_results"
@@ -277,4 +243,3 @@ export function ResultsTable({
 
 // The names the register is read by.
 export const _ResultsTable = ResultsTable
-export const _TypeFilter = TypeFilter

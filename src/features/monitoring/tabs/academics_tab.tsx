@@ -13,8 +13,7 @@ import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { RoleNames } from '../../../core/auth/roles'
 import type { AcademicsSubjectRow, AcademicsSummary, AcademicsTrendPoint } from '../../../core/models/student_academics'
 import { AppTheme } from '../../../core/theme/app_theme'
-import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
-import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
+import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
@@ -34,6 +33,7 @@ import { _num, _ResultsTable, markText } from './academics_results'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { useStudentTabRead } from './student_tab_read'
+import { TabChart } from './tab_parts'
 import { useScopeReads } from '../../../core/auth/scope_reads'
 
 export const kAcademicsLoadFailed = 'Failed to load academics.'
@@ -307,33 +307,28 @@ function SubjectBars({
     return <p className={styles.hint}>No calculable subject averages.</p>
   // Every subject stands on both series (a gap where not calculable), so a point's index is its subject.
   return (
-    <KxChart
+    <TabChart
       title="Per-subject average"
       subtitle="Open your result for assessment records; open class average for its source summary"
+      items={subjects}
       series={[
         {
           name: 'You',
           kind: KxSeriesKind.column,
-          axisSide: 0,
           valueKind: KxValueKind.percent,
           points: subjects.map((s, i) => ({ x: labels[i], y: s.avgCalculable ? s.avgPct : null, label: labels[i] })),
         },
         {
           name: 'Class',
           kind: KxSeriesKind.column,
-          axisSide: 0,
           valueKind: KxValueKind.percent,
           points: subjects.map((s, i) => ({ x: labels[i], y: s.classAvgCalculable ? s.classAvgPct : null })),
         },
       ]}
-      stacking={KxStacking.none}
       yAxis={{ title: 'Score %', min: 0, max: 100 }}
-      animate={!reducedMotion()}
-      onPoint={(info) => {
-        const s = subjects[info.ref.index]
-        if (!s) return
+      onItem={(s, series) => {
         const title = `Academic source: ${s.subjectName}`
-        if (info.ref.series === 0)
+        if (series === 0)
           void showFullScreenDetail(drill, title, () => <_ResultsTable studentId={studentId} subject={s} />)
         else void showFullScreenDetail(drill, title, () => <_ClassAverageSource sectionId={sectionId} subject={s} />)
       }}
@@ -381,25 +376,20 @@ function MarksTrend({ trend, studentId }: { trend: readonly AcademicsTrendPoint[
       />
     ))
   return (
-    <KxChart
+    <TabChart
       title="Marks trend"
       subtitle="Open a point for the supplied assessment details"
+      items={points}
       series={[
         {
           name: 'Score',
           kind: KxSeriesKind.line,
-          axisSide: 0,
           valueKind: KxValueKind.percent,
           points: points.map((p) => ({ x: p.x, y: p.y, label: p.label })),
         },
       ]}
-      stacking={KxStacking.none}
       yAxis={{ title: 'Score %', min: 0, max: 100 }}
-      animate={!reducedMotion()}
-      onPoint={(info) => {
-        const p = points[info.ref.index]
-        if (p) open(p.point)
-      }}
+      onItem={(p) => open(p.point)}
     />
   )
 }

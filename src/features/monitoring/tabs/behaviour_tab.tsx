@@ -12,12 +12,10 @@ import { dateOrText, fmtDate } from '../../../core/format/format'
 import type { BehaviourRecordRow } from '../../../core/models/behaviour'
 import type { BehaviourCategoryRow, BehaviourSummary, BehaviourTrendPoint } from '../../../core/models/student_360'
 import { AppTheme } from '../../../core/theme/app_theme'
-import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
-import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
+import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -29,6 +27,7 @@ import { studentBehaviourProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { EmptySummary, useStudentTabRead } from './student_tab_read'
+import { openTabRecords, TabChart } from './tab_parts'
 
 export const kBehaviourLoadFailed = 'Failed to load behaviour.'
 export const kNoBehaviour = 'No behaviour records on file.'
@@ -83,12 +82,12 @@ function openRecordsPage(
   studentId: string,
   note = false,
 ) {
-  void showFullScreenDetail(drill, title, () => (
-    <div className={styles.column}>
-      {note && <p className={styles.hint}>{kIdNote}</p>}
-      <_RecordsTable records={records} studentId={studentId} />
-    </div>
-  ))
+  openTabRecords(
+    drill,
+    title,
+    () => <_RecordsTable records={records} studentId={studentId} />,
+    note ? kIdNote : undefined,
+  )
 }
 
 function BehaviourBody({ summary, studentId }: { summary: BehaviourSummary; studentId: string }) {
@@ -156,32 +155,27 @@ function PointsTrend({
   const drill = useDrillContext()
   if (trend.length === 0) return <EmptyStateView message="No points trend yet." />
   return (
-    <KxChart
+    <TabChart
       title="Cumulative net points"
       subtitle="Open a point to inspect all supplied records through that date"
+      items={trend}
       series={[
         {
           name: 'Cumulative points',
           kind: KxSeriesKind.line,
-          axisSide: 0,
           valueKind: KxValueKind.number,
           points: trend.map((t) => ({ x: dateOrText(t.date), y: t.cumulative })),
         },
         {
           name: 'Daily points',
           kind: KxSeriesKind.column,
-          axisSide: 0,
           valueKind: KxValueKind.number,
           points: trend.map((t) => ({ x: dateOrText(t.date), y: t.points })),
         },
       ]}
-      stacking={KxStacking.none}
       yAxis={{ title: 'Points' }}
-      animate={!reducedMotion()}
-      onPoint={(info) => {
-        const t = trend[info.ref.index]
-        if (!t) return
-        const cumulative = info.ref.series === 0
+      onItem={(t, series) => {
+        const cumulative = series === 0
         openRecordsPage(
           drill,
           cumulative ? `Behaviour source: through ${dateOrText(t.date)}` : `Behaviour source: ${dateOrText(t.date)}`,
@@ -206,38 +200,32 @@ function CategoryBreakdown({
   const drill = useDrillContext()
   if (categories.length === 0) return <EmptyStateView message="No categories yet." />
   return (
-    <KxChart
+    <TabChart
       title="Behaviour by category"
       subtitle=""
+      items={categories}
       series={[
         {
           name: 'Points',
           kind: KxSeriesKind.column,
-          axisSide: 0,
           valueKind: KxValueKind.number,
           points: categories.map((c) => ({ x: c.category, y: c.points })),
         },
         {
           name: 'Records',
           kind: KxSeriesKind.column,
-          axisSide: 0,
           valueKind: KxValueKind.count,
           points: categories.map((c) => ({ x: c.category, y: c.count })),
         },
       ]}
-      stacking={KxStacking.none}
-      // Follows the reduced-motion wish like every other chart.
-      animate={!reducedMotion()}
-      onPoint={(info) => {
-        const c = categories[info.ref.index]
-        if (!c) return
+      onItem={(c) =>
         openRecordsPage(
           drill,
           `${c.category} records`,
           records.filter((r) => r.category === c.category),
           studentId,
         )
-      }}
+      }
     />
   )
 }

@@ -22,6 +22,7 @@ import { StatusPill, statusPillCell } from '../../../shared/widgets/status_pill'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { EmptySummary, useStudentTabRead } from './student_tab_read'
+import { ChipFilter, toggled } from './tab_parts'
 import { titleCased } from '../../../core/format/code_labels'
 
 export const kFeesLoadFailed = 'Failed to load fees.'
@@ -166,47 +167,6 @@ function KpiBand({ summary, studentId, reload }: { summary: FeesSummary; student
   )
 }
 
-function ChipFilter({
-  label,
-  options,
-  selected,
-  labelOf,
-  onToggle,
-}: {
-  label: string
-  options: readonly string[]
-  selected: ReadonlySet<string>
-  labelOf: (o: string) => string
-  onToggle: (option: string, on: boolean) => void
-}) {
-  return (
-    <div className={styles.chips} role="group" aria-label={label}>
-      <span className={styles.hint}>{label}</span>
-      {options.map((o) => {
-        const on = selected.has(o)
-        return (
-          <button
-            key={o}
-            type="button"
-            aria-pressed={on}
-            className={on ? styles.chipOn : styles.chip}
-            onClick={() => onToggle(o, !on)}
-          >
-            {labelOf(o)}
-          </button>
-        )
-      })}
-    </div>
-  )
-}
-
-const toggled = (set: ReadonlySet<string>, o: string, on: boolean) => {
-  const next = new Set(set)
-  if (on) next.add(o)
-  else next.delete(o)
-  return next
-}
-
 function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceRow[]; studentId: string }) {
   const drill = useDrillContext()
   const ink = useCellInk()
@@ -272,7 +232,7 @@ function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceR
       sourceId={(r) => r.id}
       semanticLabel={invoiceDescription}
       filterBar={
-        <_ChipFilter
+        <ChipFilter
           label="Status"
           options={kStatuses}
           selected={selected}
@@ -331,7 +291,7 @@ function PaymentsTable({ payments, studentId }: { payments: readonly FeePaymentR
       sourceId={(r) => r.id}
       semanticLabel={paymentDescription}
       filterBar={
-        <_ChipFilter
+        <ChipFilter
           label="Method"
           options={kMethods}
           selected={selected}
@@ -351,6 +311,5 @@ export const _FeesBody = FeesBody
 export const _KpiBand = KpiBand
 export const _InvoicesTable = InvoicesTable
 export const _PaymentsTable = PaymentsTable
-export const _ChipFilter = ChipFilter
 export { FeesTab }
 export default FeesTab

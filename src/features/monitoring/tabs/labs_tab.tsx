@@ -7,12 +7,10 @@ import { useState } from 'react'
 import { fmtDate } from '../../../core/format/format'
 import type { LabsRecordRow, LabsSubjectRow, LabsSummary } from '../../../core/models/student_360'
 import { AppTheme } from '../../../core/theme/app_theme'
-import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
-import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
+import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem, pctTextColor } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -25,6 +23,7 @@ import { readableSubjectLabels } from '../subject_labels'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { EmptySummary, useStudentTabRead } from './student_tab_read'
+import { openTabRecords, TabChart, toggled } from './tab_parts'
 
 export const kLabsLoadFailed = 'Failed to load labs.'
 export const kNoLabs = 'No lab activity recorded yet.'
@@ -112,12 +111,12 @@ function openRecordsPage(
   studentId: string,
   note = false,
 ) {
-  void showFullScreenDetail(drill, title, () => (
-    <div className={styles.column}>
-      {note && <p className={styles.hint}>{kSubjectNote}</p>}
-      <_RecordsTable records={records} studentId={studentId} />
-    </div>
-  ))
+  openTabRecords(
+    drill,
+    title,
+    () => <_RecordsTable records={records} studentId={studentId} />,
+    note ? kSubjectNote : undefined,
+  )
 }
 
 function LabsBody({ summary, studentId }: { summary: LabsSummary; studentId: string }) {
@@ -211,32 +210,28 @@ function SubjectBars({
   const labels = readableSubjectLabels(subjects.map((s) => s.subjectName))
   return (
     <div data-testid="labs-subject-chart">
-      <KxChart
+      <TabChart
         title="Per-subject labs"
         subtitle="Open a subject to inspect its practical records"
+        items={subjects}
         series={[
           {
             name: 'Attendance',
             kind: KxSeriesKind.column,
-            axisSide: 0,
             valueKind: KxValueKind.percent,
             points: subjects.map((s, i) => ({ x: labels[i], y: s.attendancePctKnown ? s.attendancePct : null })),
           },
           {
             name: 'Average score',
             kind: KxSeriesKind.column,
-            axisSide: 0,
             valueKind: KxValueKind.percent,
             points: subjects.map((s, i) => ({ x: labels[i], y: s.avgScore ?? null })),
           },
         ]}
-        stacking={KxStacking.none}
         yAxis={{ title: 'Percent', min: 0, max: 100 }}
-        animate={!reducedMotion()}
-        onPoint={(info) => {
-          const s = subjects[info.ref.index]
-          if (!recordsKnown || !s) return
-          openRecordsPage(drill, `Lab source: ${s.subjectName}`, subjectRecords(s, records), studentId, true)
+        onItem={(s) => {
+          if (recordsKnown)
+            openRecordsPage(drill, `Lab source: ${s.subjectName}`, subjectRecords(s, records), studentId, true)
         }}
       />
     </div>
@@ -250,12 +245,6 @@ function RecordsTable({ records, studentId }: { records: readonly LabsRecordRow[
   const [subjects, setSubjects] = useState<ReadonlySet<string>>(new Set())
   const [attended, setAttended] = useState<ReadonlySet<boolean>>(new Set())
   const offered = [...new Set(records.map((r) => r.subjectName).filter((n) => n !== ''))]
-  const toggle = <T,>(set: ReadonlySet<T>, v: T, on: boolean) => {
-    const next = new Set(set)
-    if (on) next.add(v)
-    else next.delete(v)
-    return next
-  }
   const chip = (key: string, label: string, on: boolean, press: () => void) => (
     <button key={key} type="button" aria-pressed={on} className={on ? styles.chipOn : styles.chip} onClick={press}>
       {label}
@@ -323,11 +312,11 @@ function RecordsTable({ records, studentId }: { records: readonly LabsRecordRow[
       <div className={styles.chips} role="group" aria-label="Practical filters">
         {offered.length > 0 && <span className={styles.hint}>Subject</span>}
         {offered.map((n) =>
-          chip(`s:${n}`, n, subjects.has(n), () => setSubjects(toggle(subjects, n, !subjects.has(n)))),
+          chip(`s:${n}`, n, subjects.has(n), () => setSubjects(toggled(subjects, n, !subjects.has(n)))),
         )}
         <span className={styles.hint}>Attended</span>
-        {chip('a:1', 'Attended', attended.has(true), () => setAttended(toggle(attended, true, !attended.has(true))))}
-        {chip('a:0', 'Absent', attended.has(false), () => setAttended(toggle(attended, false, !attended.has(false))))}
+        {chip('a:1', 'Attended', attended.has(true), () => setAttended(toggled(attended, true, !attended.has(true))))}
+        {chip('a:0', 'Absent', attended.has(false), () => setAttended(toggled(attended, false, !attended.has(false))))}
       </div>
       <DataListView<LabsRecordRow>
         title="Practical records"

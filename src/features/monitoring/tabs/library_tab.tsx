@@ -10,12 +10,10 @@ import type {
   LibrarySummary,
   LibraryTrendPoint,
 } from '../../../core/models/student_360'
-import { KxChart, reducedMotion } from '../../../kx_controls/charts/kx_chart_card'
-import { KxSeriesKind, KxStacking, KxValueKind } from '../../../kx_controls/charts/model'
+import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -27,6 +25,7 @@ import { openStudentActivitySource } from '../student_activity_source'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { EmptySummary, useStudentTabRead } from './student_tab_read'
+import { ChipFilter, openTabRecords, TabChart, toggled } from './tab_parts'
 import { titleCased } from '../../../core/format/code_labels'
 
 export const kLibraryLoadFailed = 'Failed to load library.'
@@ -115,12 +114,7 @@ function openLoansPage(
   studentId: string,
   note = false,
 ) {
-  void showFullScreenDetail(drill, title, () => (
-    <div className={styles.column}>
-      {note && <p className={styles.hint}>{kMonthNote}</p>}
-      <_LoansTable loans={loans} studentId={studentId} />
-    </div>
-  ))
+  openTabRecords(drill, title, () => <_LoansTable loans={loans} studentId={studentId} />, note ? kMonthNote : undefined)
 }
 
 function LibraryBody({ summary, studentId }: { summary: LibrarySummary; studentId: string }) {
@@ -187,24 +181,19 @@ function GenreBreakdown({
   const drill = useDrillContext()
   if (genres.length === 0) return <EmptyStateView message="No genres yet." />
   return (
-    <KxChart
+    <TabChart
       title="Loans by genre"
       subtitle=""
+      items={genres}
       series={[
         {
           name: 'Loans',
           kind: KxSeriesKind.column,
-          axisSide: 0,
           valueKind: KxValueKind.count,
           points: genres.map((g) => ({ x: g.genre, y: g.count })),
         },
       ]}
-      stacking={KxStacking.none}
-      animate={!reducedMotion()}
-      onPoint={(info) => {
-        const g = genres[info.ref.index]
-        if (g) openLoansPage(drill, `${g.genre} loans`, genreLoans(g.genre, loans), studentId)
-      }}
+      onItem={(g) => openLoansPage(drill, `${g.genre} loans`, genreLoans(g.genre, loans), studentId)}
     />
   )
 }
@@ -222,25 +211,22 @@ function BorrowTrend({
   if (trend.length === 0) return <EmptyStateView message="No borrowing trend yet." />
   return (
     <div data-testid="library-trend-chart">
-      <KxChart
+      <TabChart
         title="Borrowing trend"
         subtitle="Open a month to inspect its loans"
+        items={trend}
         series={[
           {
             name: 'Books borrowed',
             kind: KxSeriesKind.column,
-            axisSide: 0,
             valueKind: KxValueKind.count,
             points: trend.map((t) => ({ x: t.label, y: t.count })),
           },
         ]}
-        stacking={KxStacking.none}
         yAxis={{ title: 'Books borrowed', min: 0 }}
-        animate={!reducedMotion()}
-        onPoint={(info) => {
-          const t = trend[info.ref.index]
-          if (t) openLoansPage(drill, `Borrowing source: ${t.label}`, monthLoans(t.label, loans), studentId, true)
-        }}
+        onItem={(t) =>
+          openLoansPage(drill, `Borrowing source: ${t.label}`, monthLoans(t.label, loans), studentId, true)
+        }
       />
     </div>
   )
@@ -294,28 +280,13 @@ function LoansTable({ loans, studentId }: { loans: readonly LibraryLoanRow[]; st
   ]
   return (
     <div className={styles.column}>
-      <div className={styles.chips} role="group" aria-label="Status">
-        <span className={styles.hint}>Status</span>
-        {kStatuses.map((s) => {
-          const on = selected.has(s)
-          return (
-            <button
-              key={s}
-              type="button"
-              aria-pressed={on}
-              className={on ? styles.chipOn : styles.chip}
-              onClick={() => {
-                const next = new Set(selected)
-                if (on) next.delete(s)
-                else next.add(s)
-                setSelected(next)
-              }}
-            >
-              {_statusLabel(s)}
-            </button>
-          )
-        })}
-      </div>
+      <ChipFilter
+        label="Status"
+        options={kStatuses}
+        selected={selected}
+        labelOf={_statusLabel}
+        onToggle={(s, on) => setSelected(toggled(selected, s, on))}
+      />
       <DataListView<LibraryLoanRow>
         title="Loans"
         rows={loans.filter((l) => passesLoanStatus(selected, l))}
