@@ -37,7 +37,7 @@ import { DrillFigureBand } from '../../shared/widgets/drill_figure_band'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -558,14 +558,7 @@ export const _RevisedMarksDialog = function RevisedMarksDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close()}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled onPressed={save}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(false, 'Save', () => modal.close(), save)}
     />
   )
 }
