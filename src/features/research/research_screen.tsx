@@ -9,7 +9,6 @@ import { useState, type CSSProperties } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
 import type { ResearchSummary } from '../../core/models/research'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
@@ -18,10 +17,9 @@ import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { DrillFigureBand } from '../../shared/widgets/drill_figure_band'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
-import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { IconButton } from '../../shared/widgets/action_parts'
@@ -140,24 +138,14 @@ const _Summary = function Summary() {
 /** The four figure cards; each opens the records it counts. */
 export const _KpiRow = function KpiRow({ summary }: { summary: ResearchSummary }) {
   return (
-    <ScreenExcelRegion title="Research summary" rows={summaryExportRows(summary)}>
-      <KxExportGate>
-        <div className={styles.kpis}>
-          {kpiCards(summary).map((k, i) => (
-            <KpiCard
-              key={k.label}
-              icon={kKpiIcons[i]}
-              accent={accent}
-              label={k.label}
-              value={k.value}
-              caption={k.caption}
-              drillSourceKey={k.source}
-              drillParams={k.params}
-            />
-          ))}
-        </div>
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <DrillFigureBand
+      title="Research summary"
+      rows={summaryExportRows(summary)}
+      className={styles.kpis}
+      figures={kpiCards(summary)}
+      icon={(_, i) => kKpiIcons[i]}
+      accent={() => accent}
+    />
   )
 }
 

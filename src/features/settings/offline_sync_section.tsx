@@ -26,7 +26,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -248,22 +248,14 @@ export const _OfflineSyncSection = function OfflineSyncSection() {
   const clearQueue = async (anchor: Element) => {
     const owner = attendanceOwner(store.get(currentSessionProvider))
     if (!owner) return
-    const answer = await KxDialog.showBuilder<boolean>(anchor, (modal) => (
-      <KxFormDialog
-        title="Clear sync queue?"
-        body={clearQueueConfirmText(n)}
-        useLayout={false}
-        actions={[
-          <FormDialogButton key="keep" onPressed={() => modal.close(false)}>
-            Keep
-          </FormDialogButton>,
-          <FormDialogButton key="clear" filled onPressed={() => modal.close(true)}>
-            Clear queue
-          </FormDialogButton>,
-        ]}
-      />
-    ))
-    if (answer !== true) return
+    const clear = await confirmDialog({
+      title: 'Clear sync queue?',
+      body: clearQueueConfirmText(n),
+      confirmLabel: 'Clear queue',
+      cancelLabel: 'Keep',
+      anchor,
+    })
+    if (!clear) return
     // The queue itself refuses when the owner asked about is no longer the one signed in.
     showSnackBar((await queue.clear(owner)) ? kSyncQueueClearedText : kClearAccountChangedText)
   }

@@ -15,7 +15,6 @@ import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/inst
 import { fmtDate } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
 import type { SubstituteCandidate, SubstitutionRow, SubstitutionSuggestion } from '../../core/models/substitutions'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -25,7 +24,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -136,19 +135,11 @@ export function SubstitutionsScreen() {
       absentStaffId,
     }
     const ask = async () =>
-      (await KxDialog.showBuilder<boolean>(null, (modal) => (
-        <KxFormDialog
-          title="Confirm substitution?"
-          useLayout={false}
-          body={<p className={styles.question}>{confirmText(candidate, suggestion, captured.dateKey)}</p>}
-          actions={[
-            <FormDialogCancel key="cancel" modal={modal} result={false} />,
-            <FormDialogButton key="confirm" filled onPressed={() => modal.close(true)}>
-              Confirm
-            </FormDialogButton>,
-          ]}
-        />
-      ))) === true && shown.current
+      (await confirmDialog({
+        title: 'Confirm substitution?',
+        body: <p className={styles.question}>{confirmText(candidate, suggestion, captured.dateKey)}</p>,
+        confirmLabel: 'Confirm',
+      })) && shown.current
     void (async () => {
       const outcome = await runAssignment(
         captured,

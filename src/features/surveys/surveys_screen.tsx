@@ -3,24 +3,21 @@
 // results; administrators also create and close them. Everyone else sees the
 // surveys addressed to them and answers each once.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
-import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import type { MySurvey, Survey } from '../../core/models/surveys'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { ProgrammeCards } from '../../shared/drilldown/programme_parts'
+import { ProgrammeScreen, type ProgrammeNewAction } from '../../shared/drilldown/programme_screen'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
@@ -35,7 +32,6 @@ import {
   overviewRows,
   oversees,
   oversightFigures,
-  surveyRoleOf,
 } from './surveys_rules'
 import styles from './surveys.module.css'
 
@@ -45,31 +41,20 @@ const kAmber = _parseHexColor('#D97706')!
 const kGreen = _parseHexColor('#16A34A')!
 const kFailure = 'Failed to load surveys.'
 
+/** The administrator's "New survey": its dialog is loaded on the tap. */
+const kNewSurveyAction: ProgrammeNewAction = {
+  label: 'New survey',
+  dialog: async () => (await import('./new_survey_dialog'))._NewSurveyDialog,
+  changes: ['surveys'],
+}
+
 export function SurveysScreen() {
-  const role = surveyRoleOf(useAtomValue(currentSessionProvider))
-  const queryClient = useQueryClient()
-  const _refresh = () => {
-    void queryClient.invalidateQueries({ queryKey: ['surveys'] })
-    void queryClient.invalidateQueries({ queryKey: ['mySurveys'] })
-  }
-  const _newSurvey = async () => {
-    const { _NewSurveyDialog } = await import('./new_survey_dialog')
-    const created = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewSurveyDialog modal={modal} />)
-    if (created === true) void queryClient.invalidateQueries({ queryKey: ['surveys'] })
-  }
   return (
-    <DrillDownScaffold
+    <ProgrammeScreen
       title="Surveys"
-      maxContentWidth={900}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {Roles.canAdminWrite(role) && (
-            <PageActionButton icon={AppIcons.add} label="New survey" onPress={() => void _newSurvey()} />
-          )}
-        </>
-      }
-      body={<div className={styles.body}>{oversees(role) ? <_oversight /> : <_respond />}</div>}
+      refreshKeys={['surveys', 'mySurveys']}
+      newAction={kNewSurveyAction}
+      body={(role) => <div className={styles.body}>{oversees(role) ? <_oversight /> : <_respond />}</div>}
     />
   )
 }
@@ -189,20 +174,15 @@ export const _RespondSurveys = function RespondSurveys({
       <ScreenExcelRegion title="My surveys" rows={mySurveyRows(surveys)}>
         <_SurveysHero />
       </ScreenExcelRegion>
-      <h2 className={styles.heading}>Open surveys</h2>
       <KxExportGate>
-        {surveys.length === 0 ? (
-          <SectionCard>
-            <EmptyStateView message="No open surveys for you right now." icon={AppIcons.insertChart} />
-          </SectionCard>
-        ) : (
-          <div className={styles.list}>
-            {surveys.map((s) => (
-              // Keyed by account and survey: a rating being entered never passes to another of either.
-              <_RespondCard key={`${accountKey}:${s.id}`} survey={s} />
-            ))}
-          </div>
-        )}
+        <ProgrammeCards
+          heading="Open surveys"
+          rows={surveys}
+          empty="No open surveys for you right now."
+          emptyIcon={AppIcons.insertChart}
+          // Keyed by account and survey: a rating being entered never passes to another of either.
+          card={(s) => <_RespondCard key={`${accountKey}:${s.id}`} survey={s} />}
+        />
       </KxExportGate>
     </>
   )

@@ -28,7 +28,7 @@ import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drill
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -245,27 +245,19 @@ const _DraftRow = function DraftRow({
 }
 
 /** A question before a write: true only for the go-ahead; a dismissed dialog is a no. */
-async function ask(title: string, lines: readonly string[], action: string, destructive = false): Promise<boolean> {
-  const answer = await KxDialog.showBuilder<boolean>(null, (modal) => (
-    <KxFormDialog
-      title={title}
-      useLayout={false}
-      body={
-        <div className={styles.question}>
-          {lines.map((l) => (
-            <p key={l}>{l}</p>
-          ))}
-        </div>
-      }
-      actions={[
-        <FormDialogCancel key="cancel" modal={modal} result={false} />,
-        <FormDialogButton key="go" filled destructive={destructive} onPressed={() => modal.close(true)}>
-          {action}
-        </FormDialogButton>,
-      ]}
-    />
-  ))
-  return answer === true
+function ask(title: string, lines: readonly string[], action: string, destructive = false): Promise<boolean> {
+  return confirmDialog({
+    title,
+    body: (
+      <div className={styles.question}>
+        {lines.map((l) => (
+          <p key={l}>{l}</p>
+        ))}
+      </div>
+    ),
+    confirmLabel: action,
+    destructive,
+  })
 }
 
 const _DraftDetailView = function DraftDetailView({

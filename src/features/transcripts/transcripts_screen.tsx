@@ -33,16 +33,15 @@ import { useModuleScope } from '../../shared/module_scope'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { DrillFigureBand } from '../../shared/widgets/drill_figure_band'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
-import { KpiCard } from '../../shared/widgets/kpi_card'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -145,24 +144,14 @@ const _KpiBand = function KpiBand() {
   // A summary that fails leaves no band and no gap; the tabs report their own failures.
   if (summary.isError) return null
   return (
-    <ScreenExcelRegion title="Exams & transcripts summary" rows={summaryExportRows(summary.data)}>
-      <KxExportGate>
-        <div className={styles.kpis}>
-          {summaryCards(summary.data).map((c, i) => (
-            <KpiCard
-              key={c.label}
-              icon={kIcons[i]}
-              accent={_parseHexColor(c.color)!}
-              label={c.label}
-              value={c.value}
-              caption={c.caption}
-              drillSourceKey={c.source}
-              drillParams={c.params}
-            />
-          ))}
-        </div>
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <DrillFigureBand
+      title="Exams & transcripts summary"
+      rows={summaryExportRows(summary.data)}
+      className={styles.kpis}
+      figures={summaryCards(summary.data)}
+      icon={(_, i) => kIcons[i]}
+      accent={(c) => _parseHexColor(c.color)!}
+    />
   )
 }
 
@@ -569,14 +558,7 @@ export const _RevisedMarksDialog = function RevisedMarksDialog({
           <ErrorLine text={error} />
         </div>
       }
-      actions={[
-        <FormDialogButton key="cancel" onPressed={() => modal.close()}>
-          Cancel
-        </FormDialogButton>,
-        <FormDialogButton key="save" filled onPressed={save}>
-          Save
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(false, 'Save', () => modal.close(), save)}
     />
   )
 }
