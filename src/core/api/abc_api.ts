@@ -8,16 +8,15 @@ import { readOptMap } from '../models/json'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { getRecordList } from './record_lists'
+import { institutionRecordRead } from './record_rows'
 
 const instOf = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
 
 /** GET "/abc/summary"; an answer that does not name the institution asked about is refused. */
-export async function abcSummary(api: ApiClient, institutionId?: string): Promise<ABCSummary> {
-  const id = instOf(institutionId)
-  const body = await api.get('/abc/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return ABCSummary.fromJson(api._dataMap(body))
-}
+export const abcSummary = institutionRecordRead('/abc/summary', ABCSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** GET "/abc/accounts/{id}/transactions": the account's ledger in the service's order. */
 export const abcAccountTransactions = (

@@ -8,6 +8,7 @@ import { Staff } from '../models/staff'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { getRecordList } from './record_lists'
+import { institutionRecordRead } from './record_rows'
 
 const instOf = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
 
@@ -42,12 +43,10 @@ export function counselingSessions(
 }
 
 /** GET "/counseling/summary"; with an institution the answer must name it. */
-export async function counselingSummary(api: ApiClient, institutionId?: string): Promise<CounselingSummary> {
-  const id = instOf(institutionId)
-  const body = await api.get('/counseling/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return CounselingSummary.fromJson(api._dataMap(body))
-}
+export const counselingSummary = institutionRecordRead('/counseling/summary', CounselingSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** GET "/staff": the counsellors to choose from; with an institution the answer must name it. */
 export function counselingStaff(api: ApiClient, institutionId?: string): Promise<Staff[]> {

@@ -11,6 +11,7 @@ import { recordsListOf } from './source_rows'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
 import { getRecordList } from './record_lists'
 import { apiPath } from './path'
+import { institutionRecordRead } from './record_rows'
 
 type Filters = Record<string, string | undefined>
 
@@ -92,12 +93,10 @@ export async function placementStudentRoll(
 const sent = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
 
 /** GET "/placement/summary"; an answer that does not name the institution asked about is refused. */
-export async function placementSummary(api: ApiClient, institutionId?: string): Promise<PlacementSummary> {
-  const id = sent(institutionId)
-  const body = await api.get('/placement/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return PlacementSummary.fromJson(api._dataMap(body))
-}
+export const placementSummary = institutionRecordRead('/placement/summary', PlacementSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 export interface PlacementCompanyBody {
   name: string
