@@ -7,7 +7,7 @@ import { Student } from '../models/classes'
 import { readOptMap } from '../models/json'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords } from './record_lists'
 import { institutionRecordRead } from './record_rows'
 
 const instOf = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
@@ -24,12 +24,11 @@ export const abcAccountTransactions = (
   accountId: string,
   institutionId?: string,
 ): Promise<CreditTransaction[]> =>
-  getRecordList(
+  getInstitutionRecords(
     api,
     apiPath`/abc/accounts/${accountId}/transactions`,
-    { institution_id: instOf(institutionId) },
-    CreditTransaction.fromJson,
     instOf(institutionId),
+    CreditTransaction.fromJson,
   )
 
 /** POST "/abc/accounts/{id}/sync": the sandbox links the account or verifies it; the account as it is now. */
@@ -76,4 +75,4 @@ export async function recordAbcCredits(
 
 /** GET "/students": the institution's students, confirmed for the institution asked about. */
 export const hostelStudents = (api: ApiClient, institutionId?: string): Promise<Student[]> =>
-  getRecordList(api, '/students', { institution_id: instOf(institutionId) }, Student.fromJson, instOf(institutionId))
+  getInstitutionRecords(api, '/students', instOf(institutionId), Student.fromJson)

@@ -8,11 +8,11 @@ import { ApiException } from './api_exception'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
 import { institutionRecordRead } from './record_rows'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords } from './record_lists'
 
 /** GET "/assets": the asset register in the service's order; with an institution the answer must name it. */
 export async function assets(api: ApiClient, institutionId?: string): Promise<AssetRow[]> {
-  return getRecordList(api, '/assets', { institution_id: institutionId }, AssetRow.fromJson, institutionId)
+  return getInstitutionRecords(api, '/assets', institutionId, AssetRow.fromJson)
 }
 
 /** GET "/invassets2/maintenance" of the institution when given. */

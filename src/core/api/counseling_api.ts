@@ -7,7 +7,7 @@ import { CounselingSession, CounselingSummary, DisciplineCase } from '../models/
 import { Staff } from '../models/staff'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords, getRecordList } from './record_lists'
 import { institutionRecordRead } from './record_rows'
 
 const instOf = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
@@ -51,7 +51,7 @@ export const counselingSummary = institutionRecordRead('/counseling/summary', Co
 /** GET "/staff": the counsellors to choose from; with an institution the answer must name it. */
 export function counselingStaff(api: ApiClient, institutionId?: string): Promise<Staff[]> {
   const id = instOf(institutionId)
-  return getRecordList(api, '/staff', { institution_id: id }, Staff.fromJson, id)
+  return getInstitutionRecords(api, '/staff', id, Staff.fromJson)
 }
 
 /** What a new session sends: the counsellor and follow-up only when chosen. */

@@ -9,7 +9,7 @@ import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
 import { institutionRecordRead, institutionRecordsRead } from './record_rows'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords } from './record_lists'
 import { isJsonMap, readReal, rowsOf, type JsonMap } from '../models/json'
 import {
   BookReservation,
@@ -89,13 +89,7 @@ export const libraryBooks = institutionRecordsRead('/library/books', CatalogBook
 
 /** GET "/inventory/items": the stock items; with an institution the answer must name it. */
 export async function inventoryItems(api: ApiClient, institutionId?: string): Promise<InventoryItemRow[]> {
-  return getRecordList(
-    api,
-    '/inventory/items',
-    { institution_id: institutionId },
-    InventoryItemRow.fromJson,
-    institutionId,
-  )
+  return getInstitutionRecords(api, '/inventory/items', institutionId, InventoryItemRow.fromJson)
 }
 
 /** GET "/library/loans", of one status when given. */
@@ -128,24 +122,12 @@ export async function digitalResources(
 
 /** GET "/library/books/{id}/loans": a book's loans as the service lists them; with an institution the answer must name it. */
 export async function bookLoans(api: ApiClient, bookId: string, institutionId?: string): Promise<LoanRow[]> {
-  return getRecordList(
-    api,
-    apiPath`/library/books/${bookId}/loans`,
-    { institution_id: institutionId },
-    LoanRow.fromJson,
-    institutionId,
-  )
+  return getInstitutionRecords(api, apiPath`/library/books/${bookId}/loans`, institutionId, LoanRow.fromJson)
 }
 
 /** GET "/inventory/items/{id}/txns": an item's movements; with an institution the answer must name it. */
 export async function itemTxns(api: ApiClient, itemId: string, institutionId?: string): Promise<StockTxnRow[]> {
-  return getRecordList(
-    api,
-    apiPath`/inventory/items/${itemId}/txns`,
-    { institution_id: institutionId },
-    StockTxnRow.fromJson,
-    institutionId,
-  )
+  return getInstitutionRecords(api, apiPath`/inventory/items/${itemId}/txns`, institutionId, StockTxnRow.fromJson)
 }
 
 /** GET "/library/summary": the circulation figures as the service sent them ("issued", "overdue", "returned", "total"). */

@@ -9,7 +9,7 @@ import { InternshipRow } from '../models/student_programmes'
 import { dataListOf, type ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords, getRecordList } from './record_lists'
 import { apiPath } from './path'
 import { institutionRecordRead } from './record_rows'
 
@@ -32,13 +32,7 @@ export function placementDrives(
 
 /** GET "/placement/companies": the institution's recruiters. */
 export function placementCompanies(api: ApiClient, institutionId: string | undefined): Promise<PlacementCompanyRow[]> {
-  return getRecordList(
-    api,
-    '/placement/companies',
-    { institution_id: institutionId },
-    PlacementCompanyRow.fromJson,
-    institutionId,
-  )
+  return getInstitutionRecords(api, '/placement/companies', institutionId, PlacementCompanyRow.fromJson)
 }
 
 /** GET "/placement/offers" of an institution; "in_roll" = "1" asks for students on the current roll only. */
