@@ -7,17 +7,16 @@ import { Student } from '../models/classes'
 import { readOptMap } from '../models/json'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords } from './record_lists'
+import { institutionRecordRead } from './record_rows'
 
 const instOf = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
 
 /** GET "/abc/summary"; an answer that does not name the institution asked about is refused. */
-export async function abcSummary(api: ApiClient, institutionId?: string): Promise<ABCSummary> {
-  const id = instOf(institutionId)
-  const body = await api.get('/abc/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return ABCSummary.fromJson(api._dataMap(body))
-}
+export const abcSummary = institutionRecordRead('/abc/summary', ABCSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** GET "/abc/accounts/{id}/transactions": the account's ledger in the service's order. */
 export const abcAccountTransactions = (
@@ -25,12 +24,11 @@ export const abcAccountTransactions = (
   accountId: string,
   institutionId?: string,
 ): Promise<CreditTransaction[]> =>
-  getRecordList(
+  getInstitutionRecords(
     api,
     apiPath`/abc/accounts/${accountId}/transactions`,
-    { institution_id: instOf(institutionId) },
-    CreditTransaction.fromJson,
     instOf(institutionId),
+    CreditTransaction.fromJson,
   )
 
 /** POST "/abc/accounts/{id}/sync": the sandbox links the account or verifies it; the account as it is now. */
@@ -77,4 +75,4 @@ export async function recordAbcCredits(
 
 /** GET "/students": the institution's students, confirmed for the institution asked about. */
 export const hostelStudents = (api: ApiClient, institutionId?: string): Promise<Student[]> =>
-  getRecordList(api, '/students', { institution_id: instOf(institutionId) }, Student.fromJson, instOf(institutionId))
+  getInstitutionRecords(api, '/students', instOf(institutionId), Student.fromJson)

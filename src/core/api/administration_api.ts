@@ -17,7 +17,7 @@ import type { ApiClient, Query } from './api_client'
 import { ApiException } from './api_exception'
 import { apiPath } from './path'
 import { _allAlumniPages } from './pagers'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords, getRecordList } from './record_lists'
 import { institutionRecordsRead, recordRowsOf } from './record_rows'
 import { recordsListOf, sourceQueryOf } from './source_rows'
 
@@ -360,4 +360,4 @@ export const accreditationMetrics = (
 
 /** GET "/abc/accounts": the institution's credit accounts, confirmed for the institution asked about. */
 export const abcAccounts = (api: ApiClient, institutionId?: string): Promise<ABCAccount[]> =>
-  getRecordList(api, '/abc/accounts', { institution_id: institutionId }, ABCAccount.fromJson, institutionId)
+  getInstitutionRecords(api, '/abc/accounts', institutionId, ABCAccount.fromJson)

@@ -7,12 +7,12 @@ import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
+import { institutionRecordRead } from './record_rows'
+import { getInstitutionRecords } from './record_lists'
 
 /** GET "/assets": the asset register in the service's order; with an institution the answer must name it. */
 export async function assets(api: ApiClient, institutionId?: string): Promise<AssetRow[]> {
-  const body = await api.get('/assets', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(recordsListOf(body), AssetRow.fromJson)
+  return getInstitutionRecords(api, '/assets', institutionId, AssetRow.fromJson)
 }
 
 /** GET "/invassets2/maintenance" of the institution when given. */
@@ -37,11 +37,10 @@ export const kAssetMismatchText = 'The selected asset is no longer available.'
 export const kAssetGoneText = 'This asset is no longer available. Return to the register.'
 
 /** GET "/assets/summary"; with an institution the answer must name it. */
-export async function assetSummary(api: ApiClient, institutionId?: string): Promise<AssetSummary> {
-  const body = await api.get('/assets/summary', { query: { institution_id: institutionId || undefined } })
-  api._requireInstitutionScope(body, institutionId || undefined)
-  return AssetSummary.fromJson(api._dataMap(body))
-}
+export const assetSummary = institutionRecordRead('/assets/summary', AssetSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /**
  * One asset read afresh. An answer for another asset fails as no longer

@@ -7,6 +7,7 @@ import { CbcsSemester, CbcsSummary } from '../models/cbcs'
 import { isJsonMap, rowsOf } from '../models/json'
 import { dataListOf, type ApiClient } from './api_client'
 import { ApiException } from './api_exception'
+import { institutionRecordRead } from './record_rows'
 
 export const kIncompleteSemestersText =
   'The server could not confirm the complete semester list. Update the server and reload.'
@@ -23,12 +24,10 @@ export async function cbcsSemesters(api: ApiClient, institutionId?: string): Pro
 }
 
 /** GET "/cbcs/summary": the module's figures and toppers. */
-export async function cbcsSummary(api: ApiClient, institutionId?: string): Promise<CbcsSummary> {
-  const id = orNone(institutionId)
-  const body = await api.get('/cbcs/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return CbcsSummary.fromJson(api._dataMap(body))
-}
+export const cbcsSummary = institutionRecordRead('/cbcs/summary', CbcsSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** POST "/cbcs/semesters"; "name" goes only when not empty. */
 export async function createCbcsSemester(

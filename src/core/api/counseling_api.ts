@@ -7,7 +7,8 @@ import { CounselingSession, CounselingSummary, DisciplineCase } from '../models/
 import { Staff } from '../models/staff'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords, getRecordList } from './record_lists'
+import { institutionRecordRead } from './record_rows'
 
 const instOf = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
 
@@ -42,17 +43,15 @@ export function counselingSessions(
 }
 
 /** GET "/counseling/summary"; with an institution the answer must name it. */
-export async function counselingSummary(api: ApiClient, institutionId?: string): Promise<CounselingSummary> {
-  const id = instOf(institutionId)
-  const body = await api.get('/counseling/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return CounselingSummary.fromJson(api._dataMap(body))
-}
+export const counselingSummary = institutionRecordRead('/counseling/summary', CounselingSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** GET "/staff": the counsellors to choose from; with an institution the answer must name it. */
 export function counselingStaff(api: ApiClient, institutionId?: string): Promise<Staff[]> {
   const id = instOf(institutionId)
-  return getRecordList(api, '/staff', { institution_id: id }, Staff.fromJson, id)
+  return getInstitutionRecords(api, '/staff', id, Staff.fromJson)
 }
 
 /** What a new session sends: the counsellor and follow-up only when chosen. */

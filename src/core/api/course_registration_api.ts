@@ -7,6 +7,7 @@ import { CourseEnrollment, CourseOffering, CourseRegSummary } from '../models/co
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { getRecordList } from './record_lists'
+import { institutionRecordRead } from './record_rows'
 
 /** GET "/coursereg/offerings", of one offering type when given. */
 export function courseOfferings(
@@ -42,11 +43,10 @@ export function courseEnrollments(
 const named = (institutionId: string | undefined) => ({ institution_id: institutionId || undefined })
 
 /** GET "/coursereg/summary"; an answer that does not name the institution asked about is refused. */
-export async function courseRegSummary(api: ApiClient, institutionId?: string): Promise<CourseRegSummary> {
-  const body = await api.get('/coursereg/summary', { query: named(institutionId) })
-  api._requireInstitutionScope(body, institutionId || undefined)
-  return CourseRegSummary.fromJson(api._dataMap(body))
-}
+export const courseRegSummary = institutionRecordRead('/coursereg/summary', CourseRegSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** PATCH "/coursereg/offerings/{id}/status": opens or closes an offering's registration window. */
 export async function setCourseOfferingStatus(

@@ -7,7 +7,7 @@ import { HostelRoomRow, HostelRow, RoomOccupant } from '../models/hostels'
 import { rowsOf, type JsonMap } from '../models/json'
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords, getRecordList } from './record_lists'
 
 /**
  * GET "/hostels/student/{id}/allocations": every allocation of one student.
@@ -19,12 +19,11 @@ export function studentAllocations(
   studentId: string,
   institutionId?: string,
 ): Promise<StudentAllocationRow[]> {
-  return getRecordList(
+  return getInstitutionRecords(
     api,
     apiPath`/hostels/student/${studentId}/allocations`,
-    { institution_id: institutionId },
-    StudentAllocationRow.fromJson,
     institutionId,
+    StudentAllocationRow.fromJson,
   )
 }
 
@@ -37,24 +36,12 @@ export async function hostels(api: ApiClient, institutionId?: string): Promise<H
 
 /** GET "/hostels/{id}/rooms"; with an institution the answer must name it. */
 export function hostelRooms(api: ApiClient, hostelId: string, institutionId?: string): Promise<HostelRoomRow[]> {
-  return getRecordList(
-    api,
-    apiPath`/hostels/${hostelId}/rooms`,
-    { institution_id: institutionId },
-    HostelRoomRow.fromJson,
-    institutionId,
-  )
+  return getInstitutionRecords(api, apiPath`/hostels/${hostelId}/rooms`, institutionId, HostelRoomRow.fromJson)
 }
 
 /** GET "/hostels/rooms/{id}/occupants"; with an institution the answer must name it. */
 export function roomOccupants(api: ApiClient, roomId: string, institutionId?: string): Promise<RoomOccupant[]> {
-  return getRecordList(
-    api,
-    apiPath`/hostels/rooms/${roomId}/occupants`,
-    { institution_id: institutionId },
-    RoomOccupant.fromJson,
-    institutionId,
-  )
+  return getInstitutionRecords(api, apiPath`/hostels/rooms/${roomId}/occupants`, institutionId, RoomOccupant.fromJson)
 }
 
 const instOf = (institutionId: string | undefined) => (institutionId ? institutionId : undefined)

@@ -4,13 +4,13 @@
 
 import { InventorySummary } from '../models/inventory'
 import type { ApiClient } from './api_client'
+import { institutionRecordRead } from './record_rows'
 
 /** GET "/inventory/summary"; with an institution the answer must name it. */
-export async function inventorySummary(api: ApiClient, institutionId?: string): Promise<InventorySummary> {
-  const body = await api.get('/inventory/summary', { query: { institution_id: institutionId || undefined } })
-  api._requireInstitutionScope(body, institutionId || undefined)
-  return InventorySummary.fromJson(api._dataMap(body))
-}
+export const inventorySummary = institutionRecordRead('/inventory/summary', InventorySummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** POST "/inventory/items": a new item on the session's own institution, with no opening stock. */
 export async function createInventoryItem(api: ApiClient, body: Record<string, unknown>): Promise<void> {

@@ -9,6 +9,7 @@ import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
 import { institutionRecordRead, institutionRecordsRead } from './record_rows'
+import { getInstitutionRecords } from './record_lists'
 import { isJsonMap, readReal, rowsOf, type JsonMap } from '../models/json'
 import {
   BookReservation,
@@ -88,9 +89,7 @@ export const libraryBooks = institutionRecordsRead('/library/books', CatalogBook
 
 /** GET "/inventory/items": the stock items; with an institution the answer must name it. */
 export async function inventoryItems(api: ApiClient, institutionId?: string): Promise<InventoryItemRow[]> {
-  const body = await api.get('/inventory/items', { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(recordsListOf(body), InventoryItemRow.fromJson)
+  return getInstitutionRecords(api, '/inventory/items', institutionId, InventoryItemRow.fromJson)
 }
 
 /** GET "/library/loans", of one status when given. */
@@ -123,16 +122,12 @@ export async function digitalResources(
 
 /** GET "/library/books/{id}/loans": a book's loans as the service lists them; with an institution the answer must name it. */
 export async function bookLoans(api: ApiClient, bookId: string, institutionId?: string): Promise<LoanRow[]> {
-  const body = await api.get(apiPath`/library/books/${bookId}/loans`, { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(recordsListOf(body), LoanRow.fromJson)
+  return getInstitutionRecords(api, apiPath`/library/books/${bookId}/loans`, institutionId, LoanRow.fromJson)
 }
 
 /** GET "/inventory/items/{id}/txns": an item's movements; with an institution the answer must name it. */
 export async function itemTxns(api: ApiClient, itemId: string, institutionId?: string): Promise<StockTxnRow[]> {
-  const body = await api.get(apiPath`/inventory/items/${itemId}/txns`, { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId || undefined)
-  return rowsOf(recordsListOf(body), StockTxnRow.fromJson)
+  return getInstitutionRecords(api, apiPath`/inventory/items/${itemId}/txns`, institutionId, StockTxnRow.fromJson)
 }
 
 /** GET "/library/summary": the circulation figures as the service sent them ("issued", "overdue", "returned", "total"). */

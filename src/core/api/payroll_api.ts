@@ -6,6 +6,7 @@ import type { ApiClient } from './api_client'
 import { apiPath, pathWithQuery } from './path'
 import { recordsListOf, sourceQueryOf } from './source_rows'
 import { institutionRecordsRead } from './record_rows'
+import { getInstitutionRecords } from './record_lists'
 
 /** GET "/documents/payslip/" + id: the payslip PDF, naming the institution only when it is not empty. */
 export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: string): Promise<Uint8Array> {
@@ -16,16 +17,12 @@ export function payslipPdf(api: ApiClient, payslipId: string, institutionId?: st
 
 /** GET "/payroll/runs/" + id + "/payslips": a run's payslips; with an institution the answer must name it. */
 export async function runPayslips(api: ApiClient, runId: string, institutionId?: string): Promise<PayslipRow[]> {
-  const body = await api.get(apiPath`/payroll/runs/${runId}/payslips`, { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(recordsListOf(body), PayslipRow.fromJson)
+  return getInstitutionRecords(api, apiPath`/payroll/runs/${runId}/payslips`, institutionId, PayslipRow.fromJson)
 }
 
 /** GET "/payroll/staff/" + id + "/payslips": one staff member's payslips, scope-checked the same way. */
 export async function staffPayslips(api: ApiClient, staffId: string, institutionId?: string): Promise<PayslipRow[]> {
-  const body = await api.get(apiPath`/payroll/staff/${staffId}/payslips`, { query: { institution_id: institutionId } })
-  api._requireInstitutionScope(body, institutionId)
-  return rowsOf(recordsListOf(body), PayslipRow.fromJson)
+  return getInstitutionRecords(api, apiPath`/payroll/staff/${staffId}/payslips`, institutionId, PayslipRow.fromJson)
 }
 
 /** GET "/payroll/payslips/mine": the signed-in staff member's own payslips. */

@@ -9,8 +9,9 @@ import { InternshipRow } from '../models/student_programmes'
 import { dataListOf, type ApiClient } from './api_client'
 import { recordsListOf } from './source_rows'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
-import { getRecordList } from './record_lists'
+import { getInstitutionRecords, getRecordList } from './record_lists'
 import { apiPath } from './path'
+import { institutionRecordRead } from './record_rows'
 
 type Filters = Record<string, string | undefined>
 
@@ -31,13 +32,7 @@ export function placementDrives(
 
 /** GET "/placement/companies": the institution's recruiters. */
 export function placementCompanies(api: ApiClient, institutionId: string | undefined): Promise<PlacementCompanyRow[]> {
-  return getRecordList(
-    api,
-    '/placement/companies',
-    { institution_id: institutionId },
-    PlacementCompanyRow.fromJson,
-    institutionId,
-  )
+  return getInstitutionRecords(api, '/placement/companies', institutionId, PlacementCompanyRow.fromJson)
 }
 
 /** GET "/placement/offers" of an institution; "in_roll" = "1" asks for students on the current roll only. */
@@ -92,12 +87,10 @@ export async function placementStudentRoll(
 const sent = (institutionId: string | undefined) => (institutionId === '' ? undefined : institutionId)
 
 /** GET "/placement/summary"; an answer that does not name the institution asked about is refused. */
-export async function placementSummary(api: ApiClient, institutionId?: string): Promise<PlacementSummary> {
-  const id = sent(institutionId)
-  const body = await api.get('/placement/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return PlacementSummary.fromJson(api._dataMap(body))
-}
+export const placementSummary = institutionRecordRead('/placement/summary', PlacementSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 export interface PlacementCompanyBody {
   name: string

@@ -2,14 +2,13 @@
 
 import { ProgRulesSummary } from '../models/progrules'
 import type { ApiClient } from './api_client'
+import { institutionRecordRead } from './record_rows'
 
 /** GET "/progrules/summary"; an answer that does not name the institution asked about is refused. */
-export async function progRulesSummary(api: ApiClient, institutionId: string | undefined): Promise<ProgRulesSummary> {
-  const id = institutionId === '' ? undefined : institutionId
-  const body = await api.get('/progrules/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return ProgRulesSummary.fromJson(api._dataMap(body))
-}
+export const progRulesSummary = institutionRecordRead('/progrules/summary', ProgRulesSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 export interface ProgRuleBody {
   program: string

@@ -22,3 +22,13 @@ export async function getRecordList<T>(
   api._requireInstitutionScope(body, scope)
   return rowsOf(recordsListOf(body), fromJson)
 }
+
+/** GET `path` for one institution's records: the institution goes in the query, and the answer must name it. */
+export function getInstitutionRecords<T>(
+  api: ApiClient,
+  path: string,
+  institutionId: string | undefined,
+  fromJson: (json: JsonMap) => T,
+): Promise<T[]> {
+  return getRecordList(api, path, { institution_id: institutionId }, fromJson, institutionId)
+}

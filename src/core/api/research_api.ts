@@ -15,6 +15,7 @@ import {
 import type { ApiClient } from './api_client'
 import { apiPath } from './path'
 import { getRecordList } from './record_lists'
+import { institutionRecordRead } from './record_rows'
 
 /** GET "/research/scholars", of one status when given. */
 export function phdScholars(
@@ -110,12 +111,10 @@ export async function updateResearchRecord(
 }
 
 /** GET "/research/phd-milestones": the count per stage and the recorded milestones. */
-export async function phdMilestones(api: ApiClient, institutionId?: string): Promise<PhdMilestones> {
-  const scope = sentInstitution(institutionId)
-  const body = await api.get('/research/phd-milestones', { query: { institution_id: scope } })
-  api._requireInstitutionScope(body, scope)
-  return PhdMilestones.fromJson(api._dataMap(body))
-}
+export const phdMilestones = institutionRecordRead('/research/phd-milestones', PhdMilestones.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 /** POST "/research/phd-milestones" for one scholar; the reply is not read. */
 export async function createPhdMilestone(
@@ -138,12 +137,10 @@ export async function createPhdMilestone(
 }
 
 /** GET "/research/summary"; an answer that does not name the institution asked about is refused. */
-export async function researchSummary(api: ApiClient, institutionId: string | undefined): Promise<ResearchSummary> {
-  const id = institutionId === '' ? undefined : institutionId
-  const body = await api.get('/research/summary', { query: { institution_id: id } })
-  api._requireInstitutionScope(body, id)
-  return ResearchSummary.fromJson(api._dataMap(body))
-}
+export const researchSummary = institutionRecordRead('/research/summary', ResearchSummary.fromJson, {
+  emptyUnsent: true,
+  scopeChecked: true,
+})
 
 export interface PublicationBody {
   title: string

@@ -10,6 +10,7 @@ import {
   readFlagOrNone,
   readInt,
   readIntOrNone,
+  readKnownFigures,
   readList,
   readNested,
   readNestedOrNone,
@@ -77,10 +78,10 @@ export class SectionPerfRow {
       attendanceStudents: readIntOrNone(json, 'attendance_students'),
       attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
       academicStudents: readIntOrNone(json, 'academic_students'),
-      attendancePct: readReal(json, 'attendance_pct'),
-      academicsPct: readReal(json, 'academics_pct'),
-      attendancePctKnown: isKnownNumber(json, 'attendance_pct'),
-      academicsPctKnown: isKnownNumber(json, 'academics_pct'),
+      ...readKnownFigures(json, {
+        attendancePct: ['attendance_pct', readReal],
+        academicsPct: ['academics_pct', readReal],
+      }),
       atRisk: readInt(json, 'at_risk'),
       incidents30d: readInt(json, 'incidents_30d'),
     })
@@ -202,10 +203,10 @@ export class InstitutionAnalytics {
       attendanceStudents: readIntOrNone(json, 'attendance_students'),
       attendanceReviewStudents: readIntOrNone(json, 'attendance_review_students'),
       academicStudents: readIntOrNone(json, 'academic_students'),
-      avgAttendance: readReal(json, 'avg_attendance'),
-      avgAcademics: readReal(json, 'avg_academics'),
-      avgAttendanceKnown: isKnownNumber(json, 'avg_attendance'),
-      avgAcademicsKnown: isKnownNumber(json, 'avg_academics'),
+      ...readKnownFigures(json, {
+        avgAttendance: ['avg_attendance', readReal],
+        avgAcademics: ['avg_academics', readReal],
+      }),
       atRisk: readInt(json, 'at_risk'),
       failRate: readReal(json, 'fail_rate'),
       feesCollectionRate: readReal(json, 'fees_collection_rate'),
@@ -895,11 +896,8 @@ export class ClassAssessmentSource {
       examId: readText(json, 'exam_id'),
       examName: readText(json, 'exam_name'),
       subjectId: readText(json, 'subject_id'),
-      marks: readReal(json, 'marks'),
-      maxMarks: readReal(json, 'max_marks'),
+      ...readKnownFigures(json, { marks: ['marks', readReal], maxMarks: ['max_marks', readReal] }),
       pct: readRealOrNone(json, 'pct'),
-      marksKnown: isKnownNumber(json, 'marks'),
-      maxMarksKnown: isKnownNumber(json, 'max_marks'),
     })
   }
 }
@@ -1020,20 +1018,16 @@ export class ClassToday {
   }
 
   static fromJson(json: JsonMap): ClassToday {
-    return new ClassToday({
-      present: readInt(json, 'present'),
-      absent: readInt(json, 'absent'),
-      late: readInt(json, 'late'),
-      onDuty: readInt(json, 'on_duty'),
-      total: readInt(json, 'total'),
-      pctToday: readReal(json, 'pct_today'),
-      presentKnown: isKnownNumber(json, 'present'),
-      absentKnown: isKnownNumber(json, 'absent'),
-      lateKnown: isKnownNumber(json, 'late'),
-      onDutyKnown: isKnownNumber(json, 'on_duty'),
-      totalKnown: isKnownNumber(json, 'total'),
-      pctTodayKnown: isKnownNumber(json, 'pct_today'),
-    })
+    return new ClassToday(
+      readKnownFigures(json, {
+        present: ['present', readInt],
+        absent: ['absent', readInt],
+        late: ['late', readInt],
+        onDuty: ['on_duty', readInt],
+        total: ['total', readInt],
+        pctToday: ['pct_today', readReal],
+      }),
+    )
   }
 }
 
@@ -1243,12 +1237,7 @@ export class SubjectStudentRow {
       studentId: readText(json, 'student_id'),
       name: readText(json, 'name'),
       rollNo: readText(json, 'roll_no'),
-      present: readInt(json, 'present'),
-      total: readInt(json, 'total'),
-      pct: readReal(json, 'pct'),
-      presentKnown: isKnownNumber(json, 'present'),
-      totalKnown: isKnownNumber(json, 'total'),
-      pctKnown: isKnownNumber(json, 'pct'),
+      ...readKnownFigures(json, { present: ['present', readInt], total: ['total', readInt], pct: ['pct', readReal] }),
       photoUrl: readText(json, 'photo_url'),
     })
   }

@@ -1,7 +1,16 @@
 // Budget records: the heads of a fiscal year with their allocation and spend,
 // and purchase orders against them, with the budget module's two labels.
 
-import { checkKind, isKnownNumber, readInt, readIntOrNone, readReal, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isKnownNumber,
+  readInt,
+  readIntOrNone,
+  readKnownFigures,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -65,12 +74,11 @@ export class BudgetHeadRow {
       id: readText(json, 'id'),
       head: readText(json, 'head'),
       fiscalYear: readText(json, 'fiscal_year'),
-      allocated: readReal(json, 'allocated'),
-      spent: readReal(json, 'spent'),
-      utilization: readReal(json, 'utilization'),
-      allocatedKnown: isKnownNumber(json, 'allocated'),
-      spentKnown: isKnownNumber(json, 'spent'),
-      utilizationKnown: isKnownNumber(json, 'utilization'),
+      ...readKnownFigures(json, {
+        allocated: ['allocated', readReal],
+        spent: ['spent', readReal],
+        utilization: ['utilization', readReal],
+      }),
       status: readText(json, 'status'),
     })
   }

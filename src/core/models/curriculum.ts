@@ -3,7 +3,17 @@
 // register can tell a reported zero from one nobody sent; a figure of another
 // kind still fails the read.
 
-import { checkKind, isKnownNumber, readInt, readList, readOptText, readReal, readText, type JsonMap } from './json'
+import {
+  checkKind,
+  isKnownNumber,
+  readInt,
+  readKnownFigures,
+  readList,
+  readOptText,
+  readReal,
+  readText,
+  type JsonMap,
+} from './json'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -103,12 +113,11 @@ export class SubjectCoverage {
     return new SubjectCoverage({
       subjectId: readText(json, 'subject_id'),
       subjectName: readText(json, 'subject_name'),
-      total: readInt(json, 'total'),
-      completed: readInt(json, 'completed'),
-      avgCoverage: readInt(json, 'avg_coverage'),
-      totalKnown: isKnownNumber(json, 'total'),
-      completedKnown: isKnownNumber(json, 'completed'),
-      avgCoverageKnown: isKnownNumber(json, 'avg_coverage'),
+      ...readKnownFigures(json, {
+        total: ['total', readInt],
+        completed: ['completed', readInt],
+        avgCoverage: ['avg_coverage', readInt],
+      }),
     })
   }
 

@@ -10,6 +10,7 @@ import {
   readAnyText,
   readInt,
   readIntOrNone,
+  readKnownFigures,
   readList,
   readNested,
   readNumber,
@@ -139,5 +140,42 @@ describe('a number that is not finite', () => {
     ['an infinite real', [new KxJsonReal(-Infinity)], false],
   ])('a body kept as JSON: %s', (_, body, ok) => {
     expect(holdsOnlyFiniteNumbers(body)).toBe(ok)
+  })
+})
+
+describe('figures with their known flags', () => {
+  const table = { present: ['present', readInt], pctToday: ['pct_today', readReal] } as const
+
+  it.each<[string, JsonMap, object]>([
+    [
+      'both sent',
+      { present: 12.9, pct_today: 87.5 },
+      { present: 12, pctToday: 87.5, presentKnown: true, pctTodayKnown: true },
+    ],
+    [
+      'a sent 0 is known',
+      { present: 0, pct_today: 0 },
+      { present: 0, pctToday: 0, presentKnown: true, pctTodayKnown: true },
+    ],
+    [
+      'absent and null are 0, not known',
+      { pct_today: null },
+      { present: 0, pctToday: 0, presentKnown: false, pctTodayKnown: false },
+    ],
+    [
+      'a real as the kind-keeping reader gives it',
+      { present: 3, pct_today: new KxJsonReal(2) },
+      { present: 3, pctToday: 2, presentKnown: true, pctTodayKnown: true },
+    ],
+  ])('%s', (_, json, want) => {
+    expect(readKnownFigures(json, table)).toEqual(want)
+  })
+
+  it.each<[string, JsonMap, string]>([
+    ['a text figure fails, naming its key', { present: '12' }, '"present" should be a number, not string'],
+    ['the first bad figure in the table is the one named', { present: 'x', pct_today: 'y' }, '"present"'],
+    ['a figure that is not finite fails', { present: 1, pct_today: Infinity }, '"pct_today" should be a finite number'],
+  ])('%s', (_, json, message) => {
+    expect(() => readKnownFigures(json, table)).toThrow(message)
   })
 })

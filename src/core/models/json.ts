@@ -14,6 +14,7 @@
 //   nested record              readNested (absent: the record built from {})
 //   list of records            readList
 //   "...Known" presence flags  isKnownNumber (a type test, never fails)
+//   figures with their flags   readKnownFigures (one table of names, keys and readers)
 //   type-test reads            testInt / testReal / testText / testFlag (another kind gives the default)
 //   read, not kept             checkKind (fails on the wrong kind, keeps nothing)
 // Numbers may arrive as plain numbers or, from the kind-keeping reader, as
@@ -140,6 +141,28 @@ export function readRealOrNone(json: JsonMap, key: string): number | undefined {
 /** True when the member holds a JSON number of either kind; a type test that fails only on a number that is not finite. */
 export function isKnownNumber(json: JsonMap, key: string): boolean {
   return jsonNumberOf(json[key], key) !== undefined
+}
+
+/** A figure's JSON key and the reader of its value (`readInt`, `readReal`). */
+export type KnownFigure = readonly [key: string, read: (json: JsonMap, key: string) => number]
+
+/** The figures of a table by name, each with its "...Known" flag. */
+export type KnownFigures<K extends string> = { [P in K]: number } & { [P in K as `${P}Known`]: boolean }
+
+/**
+ * Figures read from one table, each with its "...Known" flag: the value by its
+ * reader (absent gives the reader's default, another kind fails the read), then
+ * the flag, true when the member holds a number. Values are read in the table's order.
+ */
+export function readKnownFigures<K extends string>(
+  json: JsonMap,
+  figures: Readonly<Record<K, KnownFigure>>,
+): KnownFigures<K> {
+  const entries = Object.entries(figures) as [K, KnownFigure][]
+  const out: Record<string, number | boolean> = {}
+  for (const [name, [key, read]] of entries) out[name] = read(json, key)
+  for (const [name, [key]] of entries) out[`${name}Known`] = isKnownNumber(json, key)
+  return out as KnownFigures<K>
 }
 
 /** Integer read by a type test: anything but a number gives `fallback`. */
