@@ -158,15 +158,7 @@ function isStaffOf(account: Account, institutionId: string, store: DemoStore): b
 }
 
 /** Who follows the buses live: the desk, the trustees and the transport manager, as read the positions. */
-const BUS_POSITION_READERS: ReadonlySet<Role> = new Set<Role>([
-  'super_owner',
-  'tenant_admin',
-  'principal',
-  'admin_staff',
-  'hod',
-  'trustee',
-  'transport_manager',
-])
+const BUS_POSITION_READERS: ReadonlySet<Role> = new Set<Role>([...WHOLE_INSTITUTION_ROLES, 'transport_manager'])
 
 /**
  * Channel names are "kind:id:topic". Institution channels need the institution

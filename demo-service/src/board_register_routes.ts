@@ -30,6 +30,8 @@ const kPolicyMoves: Readonly<Record<string, readonly string[]>> = {
 }
 const kCapexMoves = ['sanctioned', 'in_progress', 'completed', 'dropped']
 const kFrequencyMonths: Readonly<Record<string, number>> = { monthly: 1, quarterly: 3, annual: 12 }
+const kNewRisk: Row = { category: 'operational', mitigation: '', owner_name: '', status: 'open' }
+const kNewPolicy: Row = { category: 'governance', version: '', notes: '', status: 'draft' }
 
 const textOf = (body: Row, key: string) => (typeof body[key] === 'string' ? (body[key] as string) : '')
 const isDay = (v: string) => /^\d{4}-\d{2}-\d{2}$/.test(v) && !Number.isNaN(Date.parse(v))
@@ -67,6 +69,40 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     if (!row) throw notFound(missing)
     return row
   }
+  // A risk or a policy: the title must be sent; the register's reader takes the rest over the new row's defaults.
+  const addTitled = (
+    request: FastifyRequest,
+    rows: Row[],
+    prefix: string,
+    defaults: Row,
+    fields: (body: Row, row: Row) => void,
+    type: string,
+    action: string,
+  ) => {
+    const body = bodyOf(request)
+    if (!('title' in body)) throw badRequest('Title is required')
+    const row: Row = { id: nextId(prefix), ...defaults }
+    fields(body, row)
+    rows.push(row)
+    log(request, type, String(row.id), action, String(row.title))
+    return row
+  }
+  // An edit works on a copy, so a refused field leaves the row as it was.
+  const edited = (
+    request: FastifyRequest,
+    rows: Row[],
+    missing: string,
+    apply: (body: Row, next: Row, row: Row) => void,
+    type: string,
+    action: string,
+  ) => {
+    const row = find(rows, routeId(request), missing)
+    const next = { ...row }
+    apply(bodyOf(request), next, row)
+    Object.assign(row, next)
+    log(request, type, String(row.id), action, String(row.title))
+    return row
+  }
 
   // ---- Risks ----------------------------------------------------------------------------
   const riskFields = (body: Row, row: Row) => {
@@ -92,18 +128,10 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     row.rag = ragOf(Number(row.score))
   }
   app.post('/board/risks', async (request, reply) => {
-    const body = bodyOf(request)
-    if (!('title' in body)) throw badRequest('Title is required')
-    const row: Row = { id: nextId('risk'), category: 'operational', mitigation: '', owner_name: '', status: 'open' }
-    riskFields(body, row)
-    regs().risks.push(row)
-    log(request, 'risk_item', String(row.id), 'board.risk.create', String(row.title))
+    const row = addTitled(request, regs().risks, 'risk', kNewRisk, riskFields, 'risk_item', 'board.risk.create')
     return reply.code(201).send({ data: row })
   })
-  app.patch('/board/risks/:id', async (request) => {
-    const row = find(regs().risks, routeId(request), 'Risk not found.')
-    const body = bodyOf(request)
-    const next = { ...row }
+  const riskEdit = (body: Row, next: Row) => {
     riskFields(body, next)
     if ('status' in body) {
       const status = textOf(body, 'status')
@@ -111,10 +139,10 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
         throw badRequest('"status" must be open, mitigating or closed')
       next.status = status
     }
-    Object.assign(row, next)
-    log(request, 'risk_item', String(row.id), 'board.risk.update', String(row.title))
-    return { data: row }
-  })
+  }
+  app.patch('/board/risks/:id', async (request) => ({
+    data: edited(request, regs().risks, 'Risk not found.', riskEdit, 'risk_item', 'board.risk.update'),
+  }))
 
   // ---- Policies -------------------------------------------------------------------------
   const policyFields = (body: Row, row: Row) => {
@@ -132,18 +160,10 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     }
   }
   app.post('/board/policies', async (request, reply) => {
-    const body = bodyOf(request)
-    if (!('title' in body)) throw badRequest('Title is required')
-    const row: Row = { id: nextId('pol'), category: 'governance', version: '', notes: '', status: 'draft' }
-    policyFields(body, row)
-    regs().policies.push(row)
-    log(request, 'policy', String(row.id), 'board.policy.create', String(row.title))
+    const row = addTitled(request, regs().policies, 'pol', kNewPolicy, policyFields, 'policy', 'board.policy.create')
     return reply.code(201).send({ data: row })
   })
-  app.patch('/board/policies/:id', async (request) => {
-    const row = find(regs().policies, routeId(request), 'Policy not found.')
-    const body = bodyOf(request)
-    const next = { ...row }
+  const policyEdit = (body: Row, next: Row, row: Row) => {
     policyFields(body, next)
     if ('status' in body) {
       const to = textOf(body, 'status')
@@ -152,10 +172,10 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
         throw conflict(`A policy that is ${from.replace(/_/g, ' ')} cannot move to ${to.replace(/_/g, ' ') || 'that'}.`)
       next.status = to
     }
-    Object.assign(row, next)
-    log(request, 'policy', String(row.id), 'board.policy.update', String(row.title))
-    return { data: row }
-  })
+  }
+  app.patch('/board/policies/:id', async (request) => ({
+    data: edited(request, regs().policies, 'Policy not found.', policyEdit, 'policy', 'board.policy.update'),
+  }))
 
   // ---- Capital projects ------------------------------------------------------------------
   app.post('/board/capex', async (request, reply) => {
@@ -233,11 +253,15 @@ export function registerBoardRegisterRoutes(app: FastifyInstance, context: Servi
     return reply.code(201).send({ data: flagged(row) })
   })
   app.patch('/board/compliance/:id', async (request) => {
-    const row = find(regs().compliance, routeId(request), 'Compliance item not found.')
-    const next = { ...row }
-    complianceFields(bodyOf(request), next, true)
-    Object.assign(row, next)
-    log(request, 'compliance_item', String(row.id), 'board.compliance.update', String(row.title))
+    const fields = (body: Row, next: Row) => complianceFields(body, next, true)
+    const row = edited(
+      request,
+      regs().compliance,
+      'Compliance item not found.',
+      fields,
+      'compliance_item',
+      'board.compliance.update',
+    )
     return { data: flagged(row) }
   })
   app.post('/board/compliance/:id/file', async (request) => {

@@ -5,7 +5,7 @@
 import { KxIcon } from '../kx_controls/icons/icon'
 import type { KxIcons } from '../kx_controls/icons/icons'
 import { KxLift } from '../kx_controls/popup/lift'
-import { KxTooltip } from '../kx_controls/popup/tooltip'
+import { KxTipButton } from '../kx_controls/popup/tip_button'
 import styles from './pdf_parts.module.css'
 
 export const kPdfTooltipWaitMs = 600
@@ -35,22 +35,20 @@ export function _ToolButton({
   testKey?: string
 }) {
   return (
-    <KxTooltip message={_tipOf(label, shortcut)} waitMs={kPdfTooltipWaitMs}>
-      <button
-        type="button"
-        tabIndex={-1}
-        className={styles.tool}
-        aria-label={label}
-        aria-disabled={onTap ? undefined : true}
-        aria-pressed={active || undefined}
-        data-kx-key={testKey}
-        // A press leaves the focus where it was (a bar's field, the pages).
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={onTap}
-      >
-        <KxIcon icon={icon} />
-      </button>
-    </KxTooltip>
+    <KxTipButton
+      tooltip={_tipOf(label, shortcut)}
+      waitMs={kPdfTooltipWaitMs}
+      className={styles.tool}
+      aria-label={label}
+      aria-disabled={onTap ? undefined : true}
+      aria-pressed={active || undefined}
+      data-kx-key={testKey}
+      // A press leaves the focus where it was (a bar's field, the pages).
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      <KxIcon icon={icon} />
+    </KxTipButton>
   )
 }
 
@@ -73,21 +71,19 @@ export function _TextToggle({
   testKey?: string
 }) {
   return (
-    <KxTooltip message={_tipOf(label, shortcut)} waitMs={kPdfTooltipWaitMs}>
-      <button
-        type="button"
-        tabIndex={-1}
-        className={wide ? `${styles.toggle} ${styles.wide}` : styles.toggle}
-        // The spoken name carries the face it shows ("Match case (Aa)").
-        aria-label={`${label} (${text})`}
-        aria-pressed={on}
-        data-kx-key={testKey}
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={onTap}
-      >
-        {text}
-      </button>
-    </KxTooltip>
+    <KxTipButton
+      tooltip={_tipOf(label, shortcut)}
+      waitMs={kPdfTooltipWaitMs}
+      className={wide ? `${styles.toggle} ${styles.wide}` : styles.toggle}
+      // The spoken name carries the face it shows ("Match case (Aa)").
+      aria-label={`${label} (${text})`}
+      aria-pressed={on}
+      data-kx-key={testKey}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      {text}
+    </KxTipButton>
   )
 }
 

@@ -1,4 +1,4 @@
-import { KxKeys, type KxKeyEvent } from '../keys/key_commands'
+import { KxKeys, kxKeyHandled, kxKeyIgnored, type KxKeyEvent, type KxKeyResult } from '../keys/key_commands'
 
 // The combo editor's rules without a component: what a key does, how the
 // type-ahead finds an item, and how far the list scrolls to show a row.
@@ -27,13 +27,7 @@ export type KxComboAction =
   | { readonly kind: 'type'; readonly char: string }
 
 /** An action for the key, and whether the key stops there (false: the edit base and the page see it too). */
-export interface KxComboKeyResult {
-  readonly action: KxComboAction | null
-  readonly handled: boolean
-}
-
-const kIgnored: KxComboKeyResult = { action: null, handled: false }
-const handled = (action: KxComboAction): KxComboKeyResult => ({ action, handled: true })
+export type KxComboKeyResult = KxKeyResult<KxComboAction>
 
 /** A key that types one character: a single code unit, not a control character. */
 export function kxComboIsChar(key: string): boolean {
@@ -46,15 +40,15 @@ const clamp = (i: number, n: number) => Math.max(0, Math.min(n - 1, i))
 
 /** The combo's key table, for key-down and key-repeat events. */
 export function kxComboKey(e: KxKeyEvent & { readonly isComposing?: boolean }, s: KxComboKeyState): KxComboKeyResult {
-  if (e.type !== 'keydown' || e.isComposing) return kIgnored
+  if (e.type !== 'keydown' || e.isComposing) return kxKeyIgnored
   const once = !e.repeat
   const command = KxKeys.commandOf(e)
-  if (once && (command === 'dropDown' || command === 'openList')) return handled({ kind: 'toggle' })
-  if (e.ctrlKey || e.metaKey || e.altKey) return kIgnored
+  if (once && (command === 'dropDown' || command === 'openList')) return kxKeyHandled({ kind: 'toggle' })
+  if (e.ctrlKey || e.metaKey || e.altKey) return kxKeyIgnored
   const n = s.count
-  if (n === 0) return kIgnored
+  if (n === 0) return kxKeyIgnored
   const hiOr = (i: number): KxComboKeyResult =>
-    handled(s.listOpen ? { kind: 'moveHi', index: clamp(i, n) } : { kind: 'select', index: clamp(i, n) })
+    kxKeyHandled(s.listOpen ? { kind: 'moveHi', index: clamp(i, n) } : { kind: 'select', index: clamp(i, n) })
   switch (e.key) {
     case 'ArrowDown':
       if (s.listOpen) return hiOr(s.hi + 1)
@@ -67,18 +61,18 @@ export function kxComboKey(e: KxKeyEvent & { readonly isComposing?: boolean }, s
     case 'End':
       return hiOr(n - 1)
     case 'PageDown':
-      return s.listOpen ? hiOr(s.hi + kComboPageRows) : kIgnored
+      return s.listOpen ? hiOr(s.hi + kComboPageRows) : kxKeyIgnored
     case 'PageUp':
-      return s.listOpen ? hiOr(s.hi - kComboPageRows) : kIgnored
+      return s.listOpen ? hiOr(s.hi - kComboPageRows) : kxKeyIgnored
   }
   if (s.listOpen && once) {
-    if (e.key === 'Enter' || e.code === 'NumpadEnter') return handled({ kind: 'take' })
+    if (e.key === 'Enter' || e.code === 'NumpadEnter') return kxKeyHandled({ kind: 'take' })
     // The base still commits on this Tab and the focus moves on.
     if (e.key === 'Tab') return { action: { kind: 'take' }, handled: false }
-    if (e.key === 'Escape') return handled({ kind: 'close' })
+    if (e.key === 'Escape') return kxKeyHandled({ kind: 'close' })
   }
-  if (kxComboIsChar(e.key)) return handled({ kind: 'type', char: e.key })
-  return kIgnored
+  if (kxComboIsChar(e.key)) return kxKeyHandled({ kind: 'type', char: e.key })
+  return kxKeyIgnored
 }
 
 /** The first item, from the top, whose lower-cased text starts with `typed`; -1 when none. */

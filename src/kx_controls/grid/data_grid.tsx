@@ -28,7 +28,7 @@ import { KxOverlayPortal } from '../overlay/overlay_portal'
 import { kxOverlaySize } from '../overlay/overlay_root'
 import { KxPopup, KxPopupFrame, kxSkinOf, type KxPopupHandle } from '../popup/popup'
 import type { KxRect } from '../popup/popup_place'
-import { KxTooltip } from '../popup/tooltip'
+import { KxTipButton } from '../popup/tip_button'
 import { KxTheme } from '../tokens/kx_theme'
 import { kKxCopiedCell, kKxCopiedRow, kKxCopyFailed, kxGridCopyText, kxWriteClipboard } from './grid_copy'
 import {
@@ -691,15 +691,24 @@ export function KxDataGrid(props: KxDataGridProps) {
         if (column.action)
           return <div key={column.key} role="gridcell" className={styles.blankCell} style={{ width }} />
         const op = c.rowFilterOp(column.key)
+        const opTip = `${op.caption} (click, F4 or Alt+Down to change)`
         const hint = kxGridFilterHint(i === 0, width, gap, (t) => kxMeasureText(t, font, theme.density.fontSize))
         return (
           <div key={column.key} role="gridcell" className={styles.filterCell} style={{ width }}>
-            <FilterOpButton
-              code={op.name === 'contains' ? null : op.code}
-              tooltip={`${op.caption} (click, F4 or Alt+Down to change)`}
-              label={`Change filter operator for ${column.caption}`}
-              onTap={() => c.cycleRowFilterOp(column.key)}
-            />
+            <KxTipButton
+              tooltip={opTip}
+              waitMs={700}
+              className={styles.opButton}
+              aria-label={`Change filter operator for ${column.caption}`}
+              aria-description={opTip}
+              onClick={() => c.cycleRowFilterOp(column.key)}
+            >
+              {op.name === 'contains' ? (
+                <KxIcon icon={KxIcons.search} size={12} color="var(--kx-muted, #6b6b6b)" />
+              ) : (
+                op.code
+              )}
+            </KxTipButton>
             <input
               type="text"
               className={styles.filterInput}
@@ -893,33 +902,6 @@ export function KxDataGrid(props: KxDataGridProps) {
         </KxOverlayPortal>
       )}
     </div>
-  )
-}
-
-function FilterOpButton({
-  code,
-  tooltip,
-  label,
-  onTap,
-}: {
-  code: string | null
-  tooltip: string
-  label: string
-  onTap: () => void
-}) {
-  return (
-    <KxTooltip message={tooltip} waitMs={700}>
-      <button
-        type="button"
-        tabIndex={-1}
-        className={styles.opButton}
-        aria-label={label}
-        aria-description={tooltip}
-        onClick={onTap}
-      >
-        {code === null ? <KxIcon icon={KxIcons.search} size={12} color="var(--kx-muted, #6b6b6b)" /> : code}
-      </button>
-    </KxTooltip>
   )
 }
 

@@ -4,7 +4,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent, type Ref } from 'react'
 import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
-import { KxTooltip } from '../popup/tooltip'
+import { KxTipButton } from '../popup/tip_button'
 import type { KxColumn } from './grid_controller'
 import styles from './data_grid.module.css'
 
@@ -57,24 +57,22 @@ function StripButton({
   onTap: () => void
 }) {
   return (
-    <KxTooltip message={tooltip} waitMs={700}>
-      <button
-        type="button"
-        tabIndex={-1}
-        className={styles.stripButton}
-        aria-label={label}
-        aria-pressed={active}
-        // Invisible until hovered or active, yet it still takes presses at its place.
-        style={{ opacity: shown ? 1 : 0 }}
-        onPointerDown={(e) => e.stopPropagation()}
-        onClick={(e) => {
-          e.stopPropagation()
-          onTap()
-        }}
-      >
-        <KxIcon icon={icon} size={14} color={active ? 'var(--kx-accent, #2b579a)' : 'var(--kx-muted, #6b6b6b)'} />
-      </button>
-    </KxTooltip>
+    <KxTipButton
+      tooltip={tooltip}
+      waitMs={700}
+      className={styles.stripButton}
+      aria-label={label}
+      aria-pressed={active}
+      // Invisible until hovered or active, yet it still takes presses at its place.
+      style={{ opacity: shown ? 1 : 0 }}
+      onPointerDown={(e) => e.stopPropagation()}
+      onClick={(e) => {
+        e.stopPropagation()
+        onTap()
+      }}
+    >
+      <KxIcon icon={icon} size={14} color={active ? 'var(--kx-accent, #2b579a)' : 'var(--kx-muted, #6b6b6b)'} />
+    </KxTipButton>
   )
 }
 

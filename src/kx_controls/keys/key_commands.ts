@@ -45,6 +45,19 @@ export interface KxKeyEvent {
   readonly metaKey: boolean
 }
 
+/** What an editor's key table answers: an action or none, and whether the key stops there. */
+export interface KxKeyResult<A> {
+  readonly action: A | null
+  /** False: the edit base and the page see the key too. */
+  readonly handled: boolean
+}
+
+/** The key is not the table's: no action, and it goes on to the edit base and the page. */
+export const kxKeyIgnored: KxKeyResult<never> = { action: null, handled: false }
+
+/** The key is the table's: it runs `action` and stops there. */
+export const kxKeyHandled = <A>(action: A): KxKeyResult<A> => ({ action, handled: true })
+
 interface Chord {
   /** A logical key; letters in lower case. */
   readonly key: string

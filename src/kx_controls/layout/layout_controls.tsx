@@ -15,6 +15,18 @@ const kEllipsis: CSSProperties = { overflow: 'hidden', whiteSpace: 'nowrap', tex
 // One density height plus the frame's two pixels: 26 at regular, 22 at compact.
 const kControlHeight = 'calc(var(--kx-control-height, 24px) + 2px)'
 
+/** The face of a button or a choice: the accent when `on` (primary, chosen), the surface otherwise. */
+const faceStyle = (on: boolean): CSSProperties => ({
+  boxSizing: 'border-box',
+  display: 'flex',
+  alignItems: 'center',
+  borderRadius: 'var(--kx-radius, 2px)',
+  background: on ? 'var(--kx-accent, #2b579a)' : 'var(--kx-surface, #fff)',
+  border: `1px solid ${on ? 'var(--kx-accent, #2b579a)' : 'var(--kx-border, #d2d2d2)'}`,
+  color: on ? 'var(--kx-on-accent, #fff)' : 'var(--kx-text, #262626)',
+  whiteSpace: 'nowrap',
+})
+
 export interface LayoutCheckRowProps {
   label: string
   /** Ticked. */
@@ -78,20 +90,7 @@ export function LayoutButton({ label, shortcut: hint, onPressed, primary = false
       onActivate={onPressed}
       style={{ flex: 'none', borderRadius: 'var(--kx-radius, 2px)' }}
       builder={() => (
-        <div
-          style={{
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            minHeight: kControlHeight,
-            padding: '0 10px',
-            borderRadius: 'var(--kx-radius, 2px)',
-            background: primary ? 'var(--kx-accent, #2b579a)' : 'var(--kx-surface, #fff)',
-            border: `1px solid ${primary ? 'var(--kx-accent, #2b579a)' : 'var(--kx-border, #d2d2d2)'}`,
-            color: primary ? 'var(--kx-on-accent, #fff)' : 'var(--kx-text, #262626)',
-            whiteSpace: 'nowrap',
-          }}
-        >
+        <div style={{ ...faceStyle(primary), minHeight: kControlHeight, padding: '0 10px' }}>
           <KxLift>{label}</KxLift>
           {/* A flex row draws no lone space; it keeps the name's words apart for assistive technology. */}
           {shortcut && ' '}
@@ -126,19 +125,7 @@ export function LayoutChoice({ label, selected, onSelected }: LayoutChoiceProps)
       style={{ flex: 'none', borderRadius: 'var(--kx-radius, 2px)' }}
       builder={() => (
         <div
-          style={{
-            boxSizing: 'border-box',
-            display: 'flex',
-            alignItems: 'center',
-            height: kControlHeight,
-            padding: '0 9px',
-            borderRadius: 'var(--kx-radius, 2px)',
-            background: selected ? 'var(--kx-accent, #2b579a)' : 'var(--kx-surface, #fff)',
-            border: `1px solid ${selected ? 'var(--kx-accent, #2b579a)' : 'var(--kx-border, #d2d2d2)'}`,
-            color: selected ? 'var(--kx-on-accent, #fff)' : 'var(--kx-text, #262626)',
-            fontWeight: selected ? 500 : 400,
-            whiteSpace: 'nowrap',
-          }}
+          style={{ ...faceStyle(selected), height: kControlHeight, padding: '0 9px', fontWeight: selected ? 500 : 400 }}
         >
           <KxLift>{label}</KxLift>
         </div>

@@ -2,6 +2,7 @@
 // groups of one grouping with every figure's total, a step into a group
 // opening the next grouping for its rows, and the entries at the last level.
 
+import type { ReactNode } from 'react'
 import type { QueryClient } from '@tanstack/react-query'
 import { institutionsQueryKey, scopedInstitutionOf } from '../../core/auth/institution_list'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -390,73 +391,94 @@ function GroupedLevelView<T>(props: ProgressiveBreakdownViewProps<T>) {
                   </tr>
                 )}
                 {level.buckets.map((b) => (
-                  <tr
+                  <BreakdownRow
                     key={b.label}
-                    data-key={`breakdown-row-${b.label}`}
+                    dataKey={`breakdown-row-${b.label}`}
                     className={styles.row}
-                    onClick={() => intoBucket(b)}
-                  >
-                    <th scope="row" className={styles.group}>
-                      <button
-                        type="button"
-                        className={styles.link}
-                        onClick={(e) => (e.stopPropagation(), intoBucket(b))}
-                      >
-                        {b.label}
-                      </button>
-                    </th>
-                    {metrics.map((m, i) => (
-                      <td key={m.label} className={figureClass(i)}>
-                        <button
-                          type="button"
-                          data-key={`breakdown-cell-${b.label}-${m.label}`}
-                          className={styles.figure}
-                          aria-label={`${b.label} ${m.label} ${m.format(b.sums[i])}`}
-                          onClick={(e) => (e.stopPropagation(), intoBucket(b, i))}
-                        >
-                          {m.format(b.sums[i])}
-                        </button>
-                      </td>
-                    ))}
-                    <td className={styles.chevron} aria-hidden="true">
-                      <AppIcon codePoint={AppIcons.chevronRight} size={18} />
-                    </td>
-                  </tr>
+                    label={b.label}
+                    open={(i) => intoBucket(b, i)}
+                    figures={metrics.map((m, i) => ({
+                      className: figureClass(i),
+                      key: m.label,
+                      dataKey: `breakdown-cell-${b.label}-${m.label}`,
+                      ariaLabel: `${b.label} ${m.label} ${m.format(b.sums[i])}`,
+                      text: m.format(b.sums[i]),
+                    }))}
+                  />
                 ))}
-                <tr
-                  data-key="breakdown-total-row"
+                <BreakdownRow
+                  dataKey="breakdown-total-row"
                   className={`${styles.row} ${styles.total}`}
-                  onClick={() => intoAll()}
-                >
-                  <th scope="row" className={styles.group}>
-                    <button type="button" className={styles.link} onClick={(e) => (e.stopPropagation(), intoAll())}>
-                      Total
-                    </button>
-                  </th>
-                  {metrics.map((m, i) => (
-                    <td key={m.label} className={figureClass(i)}>
-                      <button
-                        type="button"
-                        data-key={`breakdown-total-cell-${m.label}`}
-                        className={styles.figure}
-                        aria-label={`Total ${m.label} ${m.format(level.totals[i])}${notCountedText(level.uncounted[i])}`}
-                        onClick={(e) => (e.stopPropagation(), intoAll(i))}
-                      >
+                  label="Total"
+                  open={intoAll}
+                  figures={metrics.map((m, i) => ({
+                    className: figureClass(i),
+                    key: m.label,
+                    dataKey: `breakdown-total-cell-${m.label}`,
+                    ariaLabel: `Total ${m.label} ${m.format(level.totals[i])}${notCountedText(level.uncounted[i])}`,
+                    text: (
+                      <>
                         {m.format(level.totals[i])}
                         {notCountedText(level.uncounted[i])}
-                      </button>
-                    </td>
-                  ))}
-                  <td className={styles.chevron} aria-hidden="true">
-                    <AppIcon codePoint={AppIcons.chevronRight} size={18} />
-                  </td>
-                </tr>
+                      </>
+                    ),
+                  }))}
+                />
               </tbody>
             </table>
           </div>
         </GlassCard>
       </ScreenExcelTable>
     </div>
+  )
+}
+
+interface _BreakdownFigure {
+  readonly className: string
+  readonly key: string
+  readonly dataKey: string
+  readonly ariaLabel: string
+  readonly text: ReactNode
+}
+
+/** A group's row or the total row: the row, its label and each figure open the step; a figure opens it on its metric. */
+function BreakdownRow({
+  dataKey,
+  className,
+  label,
+  open,
+  figures,
+}: {
+  dataKey: string
+  className: string
+  label: string
+  open: (metricIndex?: number) => void
+  figures: readonly _BreakdownFigure[]
+}) {
+  return (
+    <tr data-key={dataKey} className={className} onClick={() => open()}>
+      <th scope="row" className={styles.group}>
+        <button type="button" className={styles.link} onClick={(e) => (e.stopPropagation(), open())}>
+          {label}
+        </button>
+      </th>
+      {figures.map((f, i) => (
+        <td key={f.key} className={f.className}>
+          <button
+            type="button"
+            data-key={f.dataKey}
+            className={styles.figure}
+            aria-label={f.ariaLabel}
+            onClick={(e) => (e.stopPropagation(), open(i))}
+          >
+            {f.text}
+          </button>
+        </td>
+      ))}
+      <td className={styles.chevron} aria-hidden="true">
+        <AppIcon codePoint={AppIcons.chevronRight} size={18} />
+      </td>
+    </tr>
   )
 }
 
