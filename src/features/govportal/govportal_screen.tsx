@@ -27,9 +27,8 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -75,10 +74,11 @@ export function GovPortalScreen() {
       title="Gov Integrations"
       maxContentWidth={900}
       actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {canWrite && <PageActionButton icon={AppIcons.add} label="Register" onPress={() => void _register()} />}
-        </>
+        <RefreshAddActions
+          onRefresh={_refresh}
+          addLabel={canWrite ? 'Register' : undefined}
+          onAdd={() => void _register()}
+        />
       }
       body={
         <div className={styles.body}>

@@ -25,11 +25,10 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { readView, ReadStates, type ReadQuery } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor, StatusPill } from '../../shared/widgets/status_pill'
@@ -86,12 +85,11 @@ export function GrievanceScreen() {
     <DrillDownScaffold
       title="Feedback & Grievance"
       actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={() => invalidate(kGrievanceRefreshKeys)} />
-          {canWrite && tab === 1 && (
-            <PageActionButton icon={AppIcons.add} label="New grievance" onPress={() => void _add()} />
-          )}
-        </>
+        <RefreshAddActions
+          onRefresh={() => invalidate(kGrievanceRefreshKeys)}
+          addLabel={canWrite && tab === 1 ? 'New grievance' : undefined}
+          onAdd={() => void _add()}
+        />
       }
       body={
         <div className={styles.body}>

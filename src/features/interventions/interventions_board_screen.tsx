@@ -26,9 +26,8 @@ import { attentionRoleOf } from '../../shared/widgets/attention_feed'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -176,12 +175,11 @@ export function InterventionsBoardScreen({ student }: { student?: string }) {
       title="Interventions"
       maxContentWidth={1280}
       actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_invalidate} />
-          {canCreate && (
-            <PageActionButton icon={AppIcons.add} label="New intervention" onPress={() => void _create()} />
-          )}
-        </>
+        <RefreshAddActions
+          onRefresh={_invalidate}
+          addLabel={canCreate ? 'New intervention' : undefined}
+          onAdd={() => void _create()}
+        />
       }
       body={body}
     />

@@ -24,9 +24,8 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
+import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
 import { PageTabs } from '../../shared/widgets/page_tabs'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -87,16 +86,11 @@ export function Library2Screen() {
       title="Library Plus"
       maxContentWidth={1000}
       actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={_refresh} />
-          {manage && (
-            <PageActionButton
-              icon={AppIcons.add}
-              label={tab === 1 ? 'New resource' : 'New reservation'}
-              onPress={() => void _add()}
-            />
-          )}
-        </>
+        <RefreshAddActions
+          onRefresh={_refresh}
+          addLabel={manage ? (tab === 1 ? 'New resource' : 'New reservation') : undefined}
+          onAdd={() => void _add()}
+        />
       }
       body={
         <div className={styles.body}>
