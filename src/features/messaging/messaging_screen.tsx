@@ -23,6 +23,7 @@ import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
+import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { Crumb } from '../../shared/widgets/crumb'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -400,12 +401,10 @@ export const _Composer = function Composer({
 export const _NewThreadDialog = function NewThreadDialog({ modal }: { modal: KxModal<boolean> }) {
   const api = useAtomValue(apiClientProvider)
   const children = useAtomValue(parentChildrenProvider)
-  const shown = useMounted()
   const [subject, setSubject] = useState('')
   const [body, setBody] = useState('')
   const [studentId, setStudentId] = useState<string | undefined>()
-  const [busy, setBusy] = useState(false)
-  const [error, setError] = useState<string | null>(null)
+  const { busy, error, setError, run } = useDialogSave(modal)
 
   const _save = async () => {
     if (busy) return
@@ -413,18 +412,7 @@ export const _NewThreadDialog = function NewThreadDialog({ modal }: { modal: KxM
     const b = body.trim()
     if (s === '') return setError('Subject is required')
     if (b === '') return setError('Message is required')
-    setBusy(true)
-    setError(null)
-    try {
-      await createThread(api, { subject: s, ...(studentId ? { student_id: studentId } : {}), body: b })
-    } catch (e) {
-      if (!(e instanceof ApiException)) throw e
-      if (!shown.current) return
-      setBusy(false)
-      setError(e.error)
-      return
-    }
-    if (shown.current) modal.close(true)
+    await run(() => createThread(api, { subject: s, ...(studentId ? { student_id: studentId } : {}), body: b }))
   }
 
   return (

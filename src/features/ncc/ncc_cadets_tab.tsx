@@ -7,15 +7,13 @@ import { fmtDate } from '../../core/format/format'
 import { NccCert, NccWing, nccStatusLabel } from '../../core/models/ncc'
 import type { NccCadet } from '../../core/models/student_programmes'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
+import { CardSheet } from '../../shared/widgets/card_sheet'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _openRowDetail } from './ncc_detail'
 import { kNccCadetWriteKeys, nccCadetsProvider, useNccScope } from './ncc_providers'
@@ -27,21 +25,15 @@ export const _CadetsTab = function CadetsTab({ canWrite }: { canWrite: boolean }
   return (
     <ReadStates query={cadets} skeleton={<ListSkeleton tiles={0} cards={4} />} failure="Failed to load cadets.">
       {(list) => (
-        <ScreenExcelTable title="NCC cadets" columns={kCadetHeader} rows={list.map(cadetRow)}>
-          <KxExportGate>
-            {list.length === 0 ? (
-              <SectionCard>
-                <EmptyStateView message="No cadets enrolled yet. Tap “New cadet”." icon={AppIcons.militaryTech} />
-              </SectionCard>
-            ) : (
-              <div className={styles.list}>
-                {list.map((c, i) => (
-                  <_CadetRow key={c.id === '' ? `row-${i}` : c.id} cadet={c} canWrite={canWrite} />
-                ))}
-              </div>
-            )}
-          </KxExportGate>
-        </ScreenExcelTable>
+        <CardSheet
+          title="NCC cadets"
+          columns={kCadetHeader}
+          rows={list}
+          exportRow={cadetRow}
+          empty={{ message: 'No cadets enrolled yet. Tap “New cadet”.', icon: AppIcons.militaryTech }}
+          listClassName={styles.list}
+          card={(c, i) => <_CadetRow key={c.id === '' ? `row-${i}` : c.id} cadet={c} canWrite={canWrite} />}
+        />
       )}
     </ReadStates>
   )

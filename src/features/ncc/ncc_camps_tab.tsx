@@ -5,15 +5,13 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { NccCampType, type NccCamp } from '../../core/models/ncc'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
+import { CardSheet } from '../../shared/widgets/card_sheet'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _openRowDetail } from './ncc_detail'
 import { nccCampsProvider, useNccScope } from './ncc_providers'
@@ -25,21 +23,15 @@ export const _CampsTab = function CampsTab({ canWrite }: { canWrite: boolean }) 
   return (
     <ReadStates query={camps} skeleton={<ListSkeleton tiles={0} cards={3} />} failure="Failed to load camps.">
       {(list) => (
-        <ScreenExcelTable title="NCC camps" columns={kCampHeader} rows={list.map(campRow)}>
-          <KxExportGate>
-            {list.length === 0 ? (
-              <SectionCard>
-                <EmptyStateView message="No NCC camps yet. Tap “New camp”." icon={AppIcons.event} />
-              </SectionCard>
-            ) : (
-              <div className={styles.list}>
-                {list.map((c, i) => (
-                  <_CampRow key={c.id === '' ? `row-${i}` : c.id} camp={c} canWrite={canWrite} />
-                ))}
-              </div>
-            )}
-          </KxExportGate>
-        </ScreenExcelTable>
+        <CardSheet
+          title="NCC camps"
+          columns={kCampHeader}
+          rows={list}
+          exportRow={campRow}
+          empty={{ message: 'No NCC camps yet. Tap “New camp”.', icon: AppIcons.event }}
+          listClassName={styles.list}
+          card={(c, i) => <_CampRow key={c.id === '' ? `row-${i}` : c.id} camp={c} canWrite={canWrite} />}
+        />
       )}
     </ReadStates>
   )

@@ -2,13 +2,12 @@
 // feature kind the console knows (zeros for a kind not sent), and the
 // assistant questions most often left unanswered.
 
-import { useQuery } from '@tanstack/react-query'
 import { aiUsageKindLabel, type AiUnknownQuestion, type AiUsageKindRow } from '../../core/models/ai_usage'
 import { AppColors } from '../../core/theme/app_theme'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { HealthCard, usePlatformApi } from './platform_console_parts'
+import { HealthCard, usePlatformRead } from './platform_console_parts'
 import { aiUsageProvider } from './platform_providers'
 import styles from './platform_console.module.css'
 
@@ -57,9 +56,7 @@ function UnknownRow({ question }: { question: AiUnknownQuestion }) {
 }
 
 export function AiUsageCard() {
-  const { api, session, queryClient } = usePlatformApi()
-  const options = aiUsageProvider(api, session)
-  const q = useQuery(options)
+  const { query: q, reload } = usePlatformRead(aiUsageProvider)
   const muted = kxCssColor(AppColors.mutedOf())
   return (
     <HealthCard
@@ -67,7 +64,7 @@ export function AiUsageCard() {
       refreshLabel="Refresh"
       failure="Failed to load AI usage."
       query={q}
-      onReload={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      onReload={reload}
       loading={<span className={styles.spinner} role="progressbar" aria-label="Loading" />}
     >
       {() => {

@@ -1,10 +1,12 @@
 // Small pieces the console's cards share: a card's loading bar and failure,
 // a status line with its optional pill, and a compact icon-and-text chip.
 
-import { useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
+import type { AuthSession } from '../../core/models/auth'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { AppColors } from '../../core/theme/app_theme'
@@ -105,4 +107,14 @@ export function usePlatformApi() {
   const session = useAtomValue(currentSessionProvider)
   const queryClient = useQueryClient()
   return { api, session, queryClient }
+}
+
+/** A console card's read under the signed-in session, and the reload that reads it again (Refresh and Retry). */
+export function usePlatformRead<T, K extends QueryKey>(
+  provider: (api: ApiClient, session: AuthSession | undefined) => UseQueryOptions<T, Error, T, K>,
+) {
+  const { api, session, queryClient } = usePlatformApi()
+  const options = provider(api, session)
+  const query = useQuery(options)
+  return { api, query, reload: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }) }
 }

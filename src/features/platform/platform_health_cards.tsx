@@ -2,7 +2,6 @@
 // panics it captured (each can be marked resolved), and the database backups.
 // Each card reads on its own and fails on its own.
 
-import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { resolvePlatformError } from '../../core/api/platform_api'
@@ -19,7 +18,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { EmptyStateView } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _ago, _fmtBytes, _fmtDuration, kAmber, kGreen, kRed, panicRoute } from './platform_console_rules'
-import { HealthCard, kCyan, StatusRow, usePlatformApi } from './platform_console_parts'
+import { HealthCard, kCyan, StatusRow, usePlatformRead } from './platform_console_parts'
 import { platformBackupsProvider, platformErrorsProvider, platformUptimeProvider } from './platform_providers'
 import styles from './platform_console.module.css'
 
@@ -71,16 +70,14 @@ function UptimeBody({ uptime }: { uptime: PlatformUptime }) {
 }
 
 export const _UptimeCard = function UptimeCard() {
-  const { api, session, queryClient } = usePlatformApi()
-  const options = platformUptimeProvider(api, session)
-  const q = useQuery(options)
+  const { query: q, reload } = usePlatformRead(platformUptimeProvider)
   return (
     <HealthCard
       title="System status"
       refreshLabel="Refresh status"
       failure="Failed to load system status."
       query={q}
-      onReload={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      onReload={reload}
     >
       {() => <UptimeBody uptime={q.data!} />}
     </HealthCard>
@@ -128,13 +125,10 @@ function ErrorRow({ panic, resolved, onResolve }: { panic: PanicEventRow; resolv
 }
 
 export const _ErrorsCard = function ErrorsCard() {
-  const { api, session, queryClient } = usePlatformApi()
-  const options = platformErrorsProvider(api, session)
-  const q = useQuery(options)
+  const { api, query: q, reload } = usePlatformRead(platformErrorsProvider)
   const mounted = useMounted()
   // The panics resolved here stay resolved on screen, whatever a reload still says.
   const [resolvedHere, setResolvedHere] = useState<ReadonlySet<string>>(() => new Set())
-  const reload = () => void queryClient.invalidateQueries({ queryKey: options.queryKey })
   const _resolve = async (id: string) => {
     try {
       await resolvePlatformError(api, id)
@@ -189,16 +183,14 @@ function BackupRow({ file }: { file: BackupFile }) {
 }
 
 export const _BackupsCard = function BackupsCard() {
-  const { api, session, queryClient } = usePlatformApi()
-  const options = platformBackupsProvider(api, session)
-  const q = useQuery(options)
+  const { query: q, reload } = usePlatformRead(platformBackupsProvider)
   return (
     <HealthCard
       title="Backups"
       refreshLabel="Refresh backups"
       failure="Failed to load backups."
       query={q}
-      onReload={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+      onReload={reload}
     >
       {() =>
         q.data!.length === 0 ? (

@@ -54,6 +54,7 @@ import {
 } from './progrules_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './progrules.module.css'
+import { CardSheet } from '../../shared/widgets/card_sheet'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 const styles = { ...page, ...own }
@@ -167,23 +168,15 @@ const _RulesTab = function RulesTab({ mayWrite }: { mayWrite: boolean }) {
   if (!isReadReady(rules)) return readFallback(rules, <ListSkeleton tiles={0} cards={3} />, 'Failed to load rules.')
   const list = rules.data
   return (
-    <ScreenExcelTable
+    <CardSheet
       title="Progression rules"
       columns={['Program', 'Semester', 'Minimum CGPA', 'Minimum attendance %', 'Maximum backlogs']}
-      rows={list.map((r) => [r.program, r.fromSemester, r.minCgpa, r.minAttendancePct, r.maxBacklogs])}
-    >
-      <KxExportGate>
-        {list.length === 0 ? (
-          <TabEmpty message="No progression rules yet. Tap “New rule”." icon={AppIcons.rule} />
-        ) : (
-          <div className={styles.list}>
-            {list.map((r) => (
-              <_RuleCard key={r.id} rule={r} mayWrite={mayWrite} />
-            ))}
-          </div>
-        )}
-      </KxExportGate>
-    </ScreenExcelTable>
+      rows={list}
+      exportRow={(r) => [r.program, r.fromSemester, r.minCgpa, r.minAttendancePct, r.maxBacklogs]}
+      empty={{ message: 'No progression rules yet. Tap “New rule”.', icon: AppIcons.rule }}
+      listClassName={styles.list}
+      card={(r) => <_RuleCard key={r.id} rule={r} mayWrite={mayWrite} />}
+    />
   )
 }
 
