@@ -26,6 +26,7 @@ import { CentredProgress, RefreshSourceAction, kSourceAccent } from '../../share
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
+import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './surveys.module.css'
@@ -196,15 +197,13 @@ export const _SurveyResponseSources = function SurveyResponseSources({
   // The opening is fixed for the page's life: the key never follows a later session.
   const [options] = useState(() => _surveyResponsesProvider(opening, store))
   const rows = useQuery(options)
-  if (rows.isPending) return <CentredProgress />
-  if (rows.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rows.error, 'Could not load survey responses.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  const n = rows.data.length
+  const read = readView(rows, {
+    skeleton: <CentredProgress />,
+    failure: 'Could not load survey responses.',
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+  })
+  if ('view' in read) return read.view
+  const n = read.data.length
   return (
     <ScreenExcelRegion
       title="Response source scope"
@@ -218,7 +217,7 @@ export const _SurveyResponseSources = function SurveyResponseSources({
         <p className={styles.note}>{responsesLine(n)}</p>
         <DataListView<JsonMap>
           title="Response records"
-          rows={rows.data}
+          rows={read.data}
           columns={responseColumns()}
           searchText={(r) => shownText(r.comment)}
           searchHint="Search response comments"
