@@ -23,9 +23,7 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { jsonTextForm } from '../../shared/drilldown/source_registry/catalogue_model'
 import { CentredProgress, RefreshSourceAction, kSourceAccent } from '../../shared/drilldown/source_page_frame'
-import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { failureText } from '../../shared/widgets/failure_text'
 import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
@@ -267,16 +265,20 @@ export const _ResponseSource = function ResponseSource({ opening }: { opening: R
   const record = useQuery(options)
   const reload = () => void queryClient.invalidateQueries({ queryKey: options.queryKey })
   // A reload shows its progress, never the record it replaces.
-  if (record.isPending || record.isFetching) return <CentredProgress />
-  if (record.isError)
-    return <ErrorStateView message={failureText(record.error, 'Could not refresh the response.')} onRetry={reload} />
-  const comment = shownText(record.data.comment)
+  const read = readView(record, {
+    skeleton: <CentredProgress />,
+    whileFetching: true,
+    failure: 'Could not refresh the response.',
+    onRetry: reload,
+  })
+  if ('view' in read) return read.view
+  const comment = shownText(read.data.comment)
   return (
     <RecordDetailDialog
       title="Survey response"
       subtitle="Source: current saved survey response"
       accent={kSourceAccent}
-      facts={responseFacts(opening, record.data)}
+      facts={responseFacts(opening, read.data)}
       description={comment === '' ? undefined : comment}
       actions={[<RefreshSourceAction key="refresh" onPress={reload} />]}
     />
