@@ -4,13 +4,12 @@
 // and shows nothing more once either changed.
 
 import { useQuery } from '@tanstack/react-query'
-import { ApiException } from '../../core/api/api_exception'
 import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import { researchKindOf } from '../../core/models/research'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { ErrorStateView } from '../../shared/drilldown/state_views'
+import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { _ResearchRecordForm, researchFormKey } from './research_record_form'
 import { researchRecordProvider } from './research_record_providers'
@@ -55,20 +54,21 @@ export function ResearchRecordScreen({
     )
   }
 
+  const read = readView(q, {
+    skeleton: <div className={styles.progress} role="progressbar" aria-label="Loading the record" />,
+    failure: kLoadFailedText,
+  })
   let body
   if (known === undefined) body = <p className={styles.centred}>{kUnsupportedKindText}</p>
-  else if (q.isPending) body = <div className={styles.progress} role="progressbar" aria-label="Loading the record" />
-  else if (q.isError)
-    body = (
-      <ErrorStateView
-        message={q.error instanceof ApiException ? q.error.error : kLoadFailedText}
-        onRetry={() => void q.refetch()}
-      />
-    )
+  else if ('view' in read) body = read.view
   else
     body = (
-      <ScreenExcelRegion title="Research record" rows={researchRecordRows(q.data)}>
-        <_ResearchRecordForm key={researchFormKey(q.data, institution)} record={q.data} institutionId={institution} />
+      <ScreenExcelRegion title="Research record" rows={researchRecordRows(read.data)}>
+        <_ResearchRecordForm
+          key={researchFormKey(read.data, institution)}
+          record={read.data}
+          institutionId={institution}
+        />
       </ScreenExcelRegion>
     )
   return (

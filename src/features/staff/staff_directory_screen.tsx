@@ -3,15 +3,14 @@
 // "Edit" on each row that opens the staff form.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import type { ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { apiPath } from '../../core/api/path'
 import { Roles } from '../../core/auth/roles'
 import type { Staff } from '../../core/models/staff'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { pushDrill, useDrillContext } from '../../shared/widgets/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { readView } from '../../shared/widgets/read_states'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
@@ -54,21 +53,19 @@ export function StaffDirectoryScreen() {
         ]
       : []),
   ]
-  let body: ReactNode
-  if (staff.isPending) body = <ListSkeleton tiles={0} cards={2} />
-  else if (staff.isError)
-    body = (
-      <ErrorStateView
-        message={staff.error instanceof ApiException ? staff.error.error : 'Failed to load staff.'}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['staffRoster'] })}
-      />
-    )
-  else if (staff.data.length === 0) body = <EmptyStateView message="No staff on record for this institution yet." />
-  else
-    body = (
+  const read = readView(staff, {
+    skeleton: <ListSkeleton tiles={0} cards={2} />,
+    failure: 'Failed to load staff.',
+    empty: 'No staff on record for this institution yet.',
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: ['staffRoster'] }),
+  })
+  const body =
+    'view' in read ? (
+      read.view
+    ) : (
       <DataListView<Staff>
         title="Staff"
-        rows={staff.data}
+        rows={read.data}
         columns={columns}
         searchText={(s) => [s.name, s.employeeNo, s.designation, s.department, _roleLabel(s.role)].join(' ')}
         searchHint="Search name, employee no, role…"

@@ -7,7 +7,6 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import { useMemo, useRef, useState, type ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { StudentRosterRow } from '../../core/models/students'
@@ -16,7 +15,8 @@ import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { pushDrill, useDrillContext } from '../../shared/widgets/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { readView } from '../../shared/widgets/read_states'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { drillAddress } from '../../shared/drilldown/drill_address'
 import { focusedElement, returnFocusWhenShown } from '../../shared/page_focus'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -74,21 +74,20 @@ export function StudentsDirectoryScreen({ band }: { band: string | undefined }) 
   const drill = useDrillContext()
   const role = roleOf(session)
   const roster = useQuery(studentRosterProvider(api, session, monitored))
+  const read = readView(roster, {
+    skeleton: <ListSkeleton tiles={4} cards={1} />,
+    whileFetching: true,
+    failure: kRosterLoadFailed,
+    empty: <EmptyStateView message={kNoStudents} icon={AppIcons.groups} />,
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: ['studentRoster'] }),
+  })
   let body: ReactNode
-  if (roster.isFetching || roster.isPending) body = <ListSkeleton tiles={4} cards={1} />
-  else if (roster.isError)
-    body = (
-      <ErrorStateView
-        message={roster.error instanceof ApiException ? roster.error.error : kRosterLoadFailed}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['studentRoster'] })}
-      />
-    )
-  else if (roster.data.length === 0) body = <EmptyStateView message={kNoStudents} icon={AppIcons.groups} />
+  if ('view' in read) body = read.view
   else
     body = (
       <_RosterView
         key={`${monitored}|${band ?? ''}`}
-        roster={roster.data}
+        roster={read.data}
         initialBands={_initialBands(band)}
         role={role}
         monitored={monitored}

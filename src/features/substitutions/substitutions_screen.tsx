@@ -19,7 +19,7 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { DataListView } from '../../shared/drilldown/data_list_view'
@@ -373,15 +373,10 @@ const _DaySubstitutionsList = function DaySubstitutionsList({
       onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
     })
   // A teacher's own rows are found through the staff list: until it is read, or when it failed, "none assigned" would be untrue.
-  if (ownOnly && staff.isPending) return <ListSkeleton tiles={0} cards={1} />
-  if (ownOnly && staff.isError) {
-    return (
-      <ErrorStateView
-        message={failureText(staff.error, 'Failed to load staff.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: substitutionsStaffProvider(scope).queryKey })}
-      />
-    )
-  }
+  if (ownOnly && !isReadReady(staff))
+    return readFallback(staff, <ListSkeleton tiles={0} cards={1} />, 'Failed to load staff.', {
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: substitutionsStaffProvider(scope).queryKey }),
+    })
   const rows = shownRows(q.data, ownOnly, mine?.id)
   if (rows.length === 0) {
     return (

@@ -23,9 +23,8 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { jsonTextForm } from '../../shared/drilldown/source_registry/catalogue_model'
 import { CentredProgress, RefreshSourceAction, kSourceAccent } from '../../shared/drilldown/source_page_frame'
-import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { failureText } from '../../shared/widgets/failure_text'
+import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './surveys.module.css'
@@ -196,15 +195,13 @@ export const _SurveyResponseSources = function SurveyResponseSources({
   // The opening is fixed for the page's life: the key never follows a later session.
   const [options] = useState(() => _surveyResponsesProvider(opening, store))
   const rows = useQuery(options)
-  if (rows.isPending) return <CentredProgress />
-  if (rows.isError)
-    return (
-      <ErrorStateView
-        message={failureText(rows.error, 'Could not load survey responses.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  const n = rows.data.length
+  const read = readView(rows, {
+    skeleton: <CentredProgress />,
+    failure: 'Could not load survey responses.',
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+  })
+  if ('view' in read) return read.view
+  const n = read.data.length
   return (
     <ScreenExcelRegion
       title="Response source scope"
@@ -218,7 +215,7 @@ export const _SurveyResponseSources = function SurveyResponseSources({
         <p className={styles.note}>{responsesLine(n)}</p>
         <DataListView<JsonMap>
           title="Response records"
-          rows={rows.data}
+          rows={read.data}
           columns={responseColumns()}
           searchText={(r) => shownText(r.comment)}
           searchHint="Search response comments"
@@ -268,16 +265,20 @@ export const _ResponseSource = function ResponseSource({ opening }: { opening: R
   const record = useQuery(options)
   const reload = () => void queryClient.invalidateQueries({ queryKey: options.queryKey })
   // A reload shows its progress, never the record it replaces.
-  if (record.isPending || record.isFetching) return <CentredProgress />
-  if (record.isError)
-    return <ErrorStateView message={failureText(record.error, 'Could not refresh the response.')} onRetry={reload} />
-  const comment = shownText(record.data.comment)
+  const read = readView(record, {
+    skeleton: <CentredProgress />,
+    whileFetching: true,
+    failure: 'Could not refresh the response.',
+    onRetry: reload,
+  })
+  if ('view' in read) return read.view
+  const comment = shownText(read.data.comment)
   return (
     <RecordDetailDialog
       title="Survey response"
       subtitle="Source: current saved survey response"
       accent={kSourceAccent}
-      facts={responseFacts(opening, record.data)}
+      facts={responseFacts(opening, read.data)}
       description={comment === '' ? undefined : comment}
       actions={[<RefreshSourceAction key="refresh" onPress={reload} />]}
     />

@@ -30,6 +30,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
+import { readView } from '../../shared/widgets/read_states'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _required, _subStatusColor, _usageLine } from './institutions_rules'
@@ -219,17 +220,15 @@ export function InstitutionsScreen() {
     const added = await KxDialog.showBuilder<boolean>(null, (modal) => <_AddInstitutionDialog modal={modal} />)
     if (added === true) reload()
   }
+  const read = readView(institutions, {
+    skeleton: <ListSkeleton tiles={0} cards={4} />,
+    failure: kInstitutionsFailedText,
+    onRetry: reload,
+  })
   let list: ReactNode
-  if (institutions.isPending) list = <ListSkeleton tiles={0} cards={4} />
-  else if (institutions.isError)
-    list = (
-      <ErrorStateView
-        message={institutions.error instanceof ApiException ? institutions.error.error : kInstitutionsFailedText}
-        onRetry={reload}
-      />
-    )
+  if ('view' in read) list = read.view
   else {
-    const rows = institutions.data
+    const rows = read.data
     list = (
       <ScreenExcelRegion
         title="Institutions"

@@ -4,8 +4,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useState, type ReactNode } from 'react'
-import { ApiException } from '../../core/api/api_exception'
+import { useState } from 'react'
 import { revokeInvitation } from '../../core/api/tenant_admin_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
@@ -22,7 +21,8 @@ import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { _toast } from '../../shared/widgets/snack_bar'
-import { ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { readView } from '../../shared/widgets/read_states'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { showInviteUserDialog } from '../platform/invitation_dialog'
 import { InvitationTile } from '../platform/invitation_tile'
@@ -136,20 +136,18 @@ export function InvitationsScreen() {
     _toast(mounted, invitationSentText(sent.email))
   }
 
-  let body: ReactNode
-  if (invitations.isPending) body = <ListSkeleton tiles={0} cards={4} />
-  else if (invitations.isError)
-    body = (
-      <ErrorStateView
-        message={invitations.error instanceof ApiException ? invitations.error.error : kInvitationsFailedText}
-        onRetry={reload}
-      />
-    )
-  else
-    body = (
+  const read = readView(invitations, {
+    skeleton: <ListSkeleton tiles={0} cards={4} />,
+    failure: kInvitationsFailedText,
+    onRetry: reload,
+  })
+  const body =
+    'view' in read ? (
+      read.view
+    ) : (
       <DataListView<InvitationRow>
         title="Invitations"
-        rows={invitations.data}
+        rows={read.data}
         columns={invitationColumns()}
         searchText={invitationSearchText}
         searchHint="Search invitations"

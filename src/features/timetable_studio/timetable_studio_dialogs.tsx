@@ -15,7 +15,7 @@ import type { TimetableDraft, TimetableImportResult } from '../../core/models/ti
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { importFileText, pickImportFile } from '../../shared/import_file'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { dialogActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -235,12 +235,12 @@ export const _RotateDraftDialog = function RotateDraftDialog({
           />
         </div>
       }
-      actions={[
-        <FormDialogCancel key="cancel" modal={modal} result={null} />,
-        <FormDialogButton key="go" filled onPressed={() => modal.close(text.trim())}>
-          Rotate
-        </FormDialogButton>,
-      ]}
+      actions={dialogActions(
+        false,
+        'Rotate',
+        () => modal.close(null),
+        () => modal.close(text.trim()),
+      )}
     />
   )
 }

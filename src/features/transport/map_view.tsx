@@ -15,9 +15,9 @@ import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
-import { failureText } from '../../shared/widgets/failure_text'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views'
+import { readView } from '../../shared/widgets/read_states'
+import { EmptyStateView } from '../../shared/widgets/state_views'
 import { MapProvider } from './map_provider'
 import { kAmber, kGreen, kIndigo } from '../../core/theme/status_colours'
 import styles from './map_view.module.css'
@@ -301,16 +301,14 @@ export const _RouteMapSection = function RouteMapSection({
   const queryClient = useQueryClient()
   // The read the route card holds already: drawn later, the map takes it rather than asking again.
   const read = useQuery(routeDetailRead(scope, routeId))
-  let content: ReactNode
-  if (read.isPending || read.isFetching) content = <BusySpinner label="Loading route map" />
-  else if (read.isError)
-    content = (
-      <ErrorStateView
-        message={failureText(read.error, 'Failed to load route detail.')}
-        onRetry={() => void invalidateTransportRouteDetail(queryClient, routeId)}
-      />
-    )
-  else content = <_MapBody key={read.dataUpdatedAt} detail={read.data} provider={provider} />
+  const detail = readView(read, {
+    skeleton: <BusySpinner label="Loading route map" />,
+    whileFetching: true,
+    failure: 'Failed to load route detail.',
+    onRetry: () => void invalidateTransportRouteDetail(queryClient, routeId),
+  })
+  const content =
+    'view' in detail ? detail.view : <_MapBody key={read.dataUpdatedAt} detail={detail.data} provider={provider} />
   return (
     <SectionCard title="Route map">
       <div className={styles.section}>{content}</div>

@@ -17,12 +17,12 @@ import { useDrillContext, type DrillContextLike } from '../../shared/widgets/det
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { readView } from '../../shared/widgets/read_states'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import {
   kTransportRouteDetailKey,
@@ -151,13 +151,17 @@ export function TransportView() {
     </MonitoringMetricBand>
   )
 
+  const routeList = readView(routesRead, {
+    skeleton: <ListSkeleton tiles={0} cards={1} />,
+    whileFetching: true,
+    failure: 'Failed to load routes.',
+    empty: 'No transport routes configured.',
+    onRetry: _refresh,
+  })
   let area: ReactNode
-  if (routesRead.isPending || routesRead.isFetching) area = <ListSkeleton tiles={0} cards={1} />
-  else if (routesRead.isError)
-    area = <ErrorStateView message={failureText(routesRead.error, 'Failed to load routes.')} onRetry={_refresh} />
-  else if (routesRead.data.length === 0) area = <EmptyStateView message="No transport routes configured." />
+  if ('view' in routeList) area = routeList.view
   else {
-    const sorted = sortedRoutes(routesRead.data)
+    const sorted = sortedRoutes(routeList.data)
     const selectedId = selectedRouteIdOf(sorted, picked)!
     const query = routeQueryOf(search)
     const visible = visibleRoutes(sorted, query)
@@ -170,7 +174,7 @@ export function TransportView() {
       >
         <MonitoringWorkspace
           rail={
-            <SectionCard title={`Routes (${routesRead.data.length})`}>
+            <SectionCard title={`Routes (${routeList.data.length})`}>
               <KxFormInput
                 value={search}
                 onChange={setSearch}

@@ -11,9 +11,9 @@ import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_deta
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ConsentNeededChip } from '../../shared/widgets/consent_chip'
-import { failureText } from '../../shared/widgets/failure_text'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { EmptyStateView, ErrorStateView } from '../../shared/widgets/state_views'
+import { readView } from '../../shared/widgets/read_states'
+import { EmptyStateView } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _TransportScopeGuard } from './transport_scope_guard'
 import { _studentTransportProvider, useTransportScope } from './transport_providers'
@@ -226,21 +226,16 @@ export const _StudentTransportSheet = function StudentTransportSheet({ student }
   const queryClient = useQueryClient()
   const options = _studentTransportProvider(scope, student.studentId)
   const read = useQuery(options)
-  let body: ReactNode
-  if (read.isPending)
-    body = (
+  const transport = readView(read, {
+    skeleton: (
       <div className={styles.centre}>
         <div role="progressbar" aria-label="Loading" className={styles.spinner} />
       </div>
-    )
-  else if (read.isError)
-    body = (
-      <ErrorStateView
-        message={failureText(read.error, 'Failed to load student transport.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  else body = <_StudentTransportDetail transport={read.data} />
+    ),
+    failure: 'Failed to load student transport.',
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+  })
+  const body = 'view' in transport ? transport.view : <_StudentTransportDetail transport={transport.data} />
   return (
     <div className={styles.sheet}>
       <div className={styles.sheetTitle}>

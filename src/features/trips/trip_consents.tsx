@@ -19,7 +19,8 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { readView } from '../../shared/widgets/read_states'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { myTripConsentsProvider, tripRosterProvider, useTripsScope } from './trips_providers'
 import {
@@ -46,15 +47,13 @@ export const _TripRoster = function TripRoster({ tripId, tripName }: { tripId: s
   const queryClient = useQueryClient()
   const options = tripRosterProvider(scope, tripId)
   const q = useQuery(options)
-  if (q.isPending) return <ListSkeleton tiles={0} cards={2} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load the roster.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  const roster = q.data
+  const read = readView(q, {
+    skeleton: <ListSkeleton tiles={0} cards={2} />,
+    failure: 'Failed to load the roster.',
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+  })
+  if ('view' in read) return read.view
+  const roster = read.data
   const counts = consentCounts(roster.map((r) => r.consentStatus))
   const rows = [
     ['Trip', tripName],
@@ -140,15 +139,13 @@ export const _ParentConsents = function ParentConsents() {
       if (shown.current) showSnackBar(failureText(e, 'Could not record the answer. Try again.'), { tone: 'error' })
     }
   }
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load trips.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
-      />
-    )
-  const items = q.data
+  const read = readView(q, {
+    skeleton: <ListSkeleton tiles={0} cards={3} />,
+    failure: 'Failed to load trips.',
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
+  })
+  if ('view' in read) return read.view
+  const items = read.data
   const rows = [
     ['Student', 'Trip', 'Destination', 'Date', 'Fee', 'Trip status', 'Consent'],
     ...items.map((i) => [

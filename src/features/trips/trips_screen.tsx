@@ -35,7 +35,8 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { readView } from '../../shared/widgets/read_states'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { _ParentConsents, _TripRoster } from './trip_consents'
 import { _classesProvider, _sectionsProvider, fieldTripsProvider, useTripsScope } from './trips_providers'
@@ -101,15 +102,13 @@ export const _StaffTrips = function StaffTrips() {
   const queryClient = useQueryClient()
   const [selected, setSelected] = useState('')
   const q = useQuery(fieldTripsProvider(scope))
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError)
-    return (
-      <ErrorStateView
-        message={failureText(q.error, 'Failed to load trips.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: ['fieldTrips'] })}
-      />
-    )
-  const trips = q.data
+  const read = readView(q, {
+    skeleton: <ListSkeleton tiles={0} cards={3} />,
+    failure: 'Failed to load trips.',
+    onRetry: () => void queryClient.invalidateQueries({ queryKey: ['fieldTrips'] }),
+  })
+  if ('view' in read) return read.view
+  const trips = read.data
   const rows = [
     ['Name', 'Destination', 'Date', 'Fee', 'Status', 'Class', 'Section'],
     ...trips.map((t) => [t.name, t.destination, t.tripDate, t.feeInr ?? null, t.status, t.className, t.sectionName]),
