@@ -12,14 +12,13 @@ import type { CourseOffering } from '../../core/models/course_registration'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { DetailFact, RecordDetailDialog } from './record_detail_dialog'
-import { CentredText, kSourceAccent } from './source_page_frame'
+import { CentredText, kSourceAccent, openOnActions } from './source_page_frame'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
 import { _CourseOfferingEnrollments } from './inline_source_registers'
-import { pushDrill, useDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
+import { useDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
 import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
 import { SourceDocumentsSection } from './source_documents_section'
 import type { SourceSpec } from './source_registry'
-import styles from './source_page_frame.module.css'
 
 export const kAgendaItemTitle = 'Meeting agenda item'
 export const kAgendaNotFoundText = 'Agenda item not found. Refresh the source.'
@@ -62,21 +61,7 @@ export const _AgendaItemDetail = function AgendaItemDetail({
       facts={agendaFacts(spec, item)}
       footer={<SourceDocumentsSection documents={documents} api={api} />}
       history={[]}
-      actions={
-        meeting === undefined
-          ? []
-          : [
-              <button
-                key="meeting"
-                type="button"
-                className={styles.filled}
-                onClick={() => void pushDrill(drill, meeting)}
-              >
-                Open meeting
-                <AppIcon codePoint={AppIcons.chevronRight} size={18} />
-              </button>,
-            ]
-      }
+      actions={openOnActions(drill, meeting, 'Open meeting')}
     />
   )
 }

@@ -16,9 +16,8 @@ import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
 import { DataListView } from './data_list_view'
 import { DetailFact, RecordDetailDialog } from './record_detail_dialog'
-import { CentredText } from './source_page_frame'
+import { CentredText, openOnActions } from './source_page_frame'
 import { isInternalIdLabel, isUuidReference } from '../technical_reference'
-import styles from './source_page_frame.module.css'
 import { pushDrill, useDrillContext, type DrillContextLike } from '../widgets/detail_navigation'
 import { showFullScreenDetail } from '../widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../widgets/source_scope_guard'
@@ -298,21 +297,7 @@ export const _BoardAuditSource = function BoardAuditSource({ eventId }: { eventI
       accent={kGovernanceAccent}
       facts={facts}
       history={[]}
-      actions={
-        source === undefined
-          ? []
-          : [
-              <button
-                key="source"
-                type="button"
-                className={styles.filled}
-                onClick={() => void pushDrill(drill, source)}
-              >
-                Open source
-                <AppIcon codePoint={AppIcons.chevronRight} size={18} />
-              </button>,
-            ]
-      }
+      actions={openOnActions(drill, source, 'Open source')}
     />
   )
 }

@@ -11,6 +11,7 @@ import type { AuthSession } from '../../core/models/auth'
 import type { DataColumnSpec } from '../widgets/data_column_spec'
 import { AppIcon } from '../widgets/app_icon'
 import { AppIcons } from '../widgets/app_icons'
+import { pushDrill, type DrillContextLike } from '../widgets/detail_navigation'
 import { DetailFact } from './record_detail_dialog'
 import styles from './source_page_frame.module.css'
 
@@ -59,6 +60,17 @@ export function SourceLink({ label, icon, onPress }: { label: string; icon?: num
       {label}
     </button>
   )
+}
+
+/** A source record's way on: a filled "Open …" button to `to`; no action where the record leads nowhere. */
+export function openOnActions(drill: DrillContextLike, to: string | undefined, label: string): ReactNode[] {
+  if (to === undefined) return []
+  return [
+    <button key="open" type="button" className={styles.filled} onClick={() => void pushDrill(drill, to)}>
+      {label}
+      <AppIcon codePoint={AppIcons.chevronRight} size={18} />
+    </button>,
+  ]
 }
 
 export function RefreshSourceAction({ onPress }: { onPress: () => void }) {

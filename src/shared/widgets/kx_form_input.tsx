@@ -73,6 +73,20 @@ const kInputMode: Record<
 }
 
 /** The application's text form field: label above, message below, validated with its form. */
+/** Under a form field: its error, the one its input's aria-describedby names, then its helper text. */
+export function KxFieldNotes({ id, error, helper }: { id: string; error?: string; helper?: string }) {
+  return (
+    <>
+      {error && (
+        <small id={`${id}-error`} className={styles.error} role="alert">
+          {error}
+        </small>
+      )}
+      {helper && <small className={styles.helper}>{helper}</small>}
+    </>
+  )
+}
+
 export function KxFormInput(props: KxFormInputProps) {
   const { label, hint, obscureText = false, autofillHints = [], exportable = true } = props
   const id = useId()
@@ -174,12 +188,7 @@ export function KxFormInput(props: KxFormInputProps) {
         )}
         {props.suffix && <span className={styles.suffix}>{props.suffix}</span>}
       </div>
-      {error && (
-        <small id={`${id}-error`} className={styles.error} role="alert">
-          {error}
-        </small>
-      )}
-      {props.helper && <small className={styles.helper}>{props.helper}</small>}
+      <KxFieldNotes id={id} error={error} helper={props.helper} />
     </div>
   )
   // A field that looks secret never reaches the page's workbook, whether or not its text is hidden.

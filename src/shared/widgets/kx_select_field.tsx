@@ -4,6 +4,7 @@ import { KxLookup, type _KxLookupState } from '../../kx_controls/lookup/lookup_f
 import { KxLookupColumn, KxLookupSource, type KxLookupRow } from '../../kx_controls/lookup/lookup_source'
 import { useKxFormField } from './kx_form'
 import { kxWidgetText } from './widget_text'
+import { KxFieldNotes } from './kx_form_input'
 import { ScreenExcelRegion } from './screen_excel_region'
 import inputStyles from './kx_form_input.module.css'
 import styles from './kx_select_field.module.css'
@@ -139,12 +140,7 @@ export function KxSelectField<T>(props: KxSelectFieldProps<T>) {
           describedBy={error ? `${id}-error` : undefined}
           onAttach={(s) => (lookup.current = s)}
         />
-        {error && (
-          <small id={`${id}-error`} className={inputStyles.error} role="alert">
-            {error}
-          </small>
-        )}
-        {props.helper && <small className={inputStyles.helper}>{props.helper}</small>}
+        <KxFieldNotes id={id} error={error} helper={props.helper} />
       </div>
     </ScreenExcelRegion>
   )

@@ -7,16 +7,11 @@ import { TabList, type TabListProps } from './tab_list'
 import styles from './page_parts.module.css'
 
 export function PageTabs<T extends string | number>({
-  tabs,
-  selected,
-  labelOf,
-  iconOf,
-  onSelect,
-  ariaLabel,
   className = styles.tabs,
   tabClassName = styles.tab,
   between,
   children,
+  ...strip
 }: Omit<TabListProps<T>, 'vertical' | 'tabClassName'> & {
   /** The class of every tab, selected or not. */
   tabClassName?: string
@@ -25,18 +20,9 @@ export function PageTabs<T extends string | number>({
 }) {
   return (
     <>
-      <TabList
-        tabs={tabs}
-        selected={selected}
-        labelOf={labelOf}
-        iconOf={iconOf}
-        onSelect={onSelect}
-        ariaLabel={ariaLabel}
-        className={className}
-        tabClassName={() => tabClassName}
-      />
+      <TabList {...strip} className={className} tabClassName={() => tabClassName} />
       {between}
-      <div role="tabpanel" aria-label={labelOf(selected)}>
+      <div role="tabpanel" aria-label={strip.labelOf(strip.selected)}>
         {children}
       </div>
     </>
