@@ -76,11 +76,10 @@ function useSessionCacheGuard(): void {
   useEffect(() => dropReadsOnAccountChange(store, queryClient, drawnFor.current), [store, queryClient])
 }
 
-export function AppRoot() {
+export function AppRoot({ stack }: { stack: NavStack }) {
   const location = useLocation()
   const navigate = useNavigate()
   const auth = useAtomValue(authStateProvider)
-  const [stack] = useState(() => new NavStack())
   stack.attach((to, options) => (typeof to === 'number' ? void navigate(to) : void navigate(to, options)))
   const entries = stack.sync(location)
   useSessionCacheGuard()
@@ -139,17 +138,20 @@ function duringInputEvent(): boolean {
 function AppRouter() {
   const [history] = useState(() => UNSAFE_createBrowserHistory({ window, v5Compat: true }))
   const [state, setState] = useState(() => ({ action: history.action, location: history.location }))
+  const [stack] = useState(() => new NavStack())
   useLayoutEffect(
     () =>
       history.listen((next) => {
+        // The stack hears of the move at once: the page it leads to may be drawn only later.
+        stack.moved(next.location)
         if (isUrgentNavigation(next.action, next.location.state, duringInputEvent())) setState(next)
         else startTransition(() => setState(next))
       }),
-    [history],
+    [history, stack],
   )
   return (
     <Router location={state.location} navigationType={state.action} navigator={history}>
-      <AppRoot />
+      <AppRoot stack={stack} />
     </Router>
   )
 }

@@ -181,4 +181,22 @@ describe('a second activation of the same link', () => {
     void stack.push('/detail?row=7')
     expect(calls).toHaveLength(3)
   })
+
+  it('opens it again after a step back taken before its page was drawn', () => {
+    const stack = new NavStack()
+    const calls: { to: unknown; state: unknown }[] = []
+    stack.attach((to, options) => void calls.push({ to, state: options?.state }))
+    const register = { pathname: '/records/x', search: '', hash: '', key: 'k0', state: null }
+    stack.sync(register)
+
+    const first = stack.push('/detail?row=7')
+    stack.moved({ pathname: '/detail', search: '?row=7', hash: '', key: 'k1', state: calls[0].state })
+    // The history is on the record's entry, its page not drawn: a second tap is still the first.
+    expect(stack.push('/detail?row=7')).toBe(first)
+    // Back before the router drew the record: it draws the register's entry it last drew, and skips it.
+    stack.moved(register)
+    stack.sync(register)
+    expect(stack.push('/detail?row=7')).not.toBe(first)
+    expect(calls.map((c) => c.to)).toEqual(['/detail?row=7', '/detail?row=7'])
+  })
 })

@@ -124,6 +124,16 @@ export class NavStack {
     return true
   }
 
+  /**
+   * The history has moved to `location`, which the router may draw only later (a transition). A push whose
+   * entry the history has left is no longer under way, even if its page was never drawn: Back on a slow
+   * phone before the page came returns to the same entry the router last drew, which `sync` then skips.
+   */
+  moved(location: NavLocation): void {
+    const id = marksOf(location.state)?.navId ?? `key:${location.key}`
+    if (this._inFlight && this._inFlight.navId !== id) this._inFlight = undefined
+  }
+
   /** Brings the stack in line with the address the router now shows; idempotent per history entry. */
   sync(location: NavLocation): readonly NavEntry[] {
     if (location.key === this._lastKey && this._entries.length) return this._entries

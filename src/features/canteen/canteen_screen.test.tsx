@@ -297,11 +297,14 @@ describe('the wallet register', () => {
       { amount: 250 },
       { query: { institution_id: 'inst-sps' } },
     )
+    // No money moves on a balance that is being read again. The register hears that the read has begun a
+    // task after it is asked for, and draws it then.
+    await vi.waitFor(() =>
+      expect(within(row()).getByRole('button', { name: 'Spend' })).toHaveProperty('disabled', true),
+    )
     const shown = () => [search().value, screen.queryByText('Asha Rao') !== null, screen.queryByText('Bala K') !== null]
     expect(shown()).toEqual(['r', true, false])
     expect(row()).toHaveTextContent('₹150')
-    // No money moves on a balance that is being read again.
-    expect(within(row()).getByRole('button', { name: 'Spend' })).toHaveProperty('disabled', true)
     await act(async () => answer({ data: [...kWallets.slice(0, 2), { ...kWallets[2], balance: 400 }] }))
     await vi.waitFor(() => expect(row()).toHaveTextContent('₹400'))
     expect(within(row()).getByRole('button', { name: 'Spend' })).toHaveProperty('disabled', false)
