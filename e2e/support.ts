@@ -488,20 +488,28 @@ export async function tabTo(page: Page, target: Locator, { back = false, limit =
 /** With a grid focused, presses Down (from its first row) until the focused row holds `text`. */
 export async function arrowToRow(page: Page, grid: Locator, text: string | RegExp, limit = 60): Promise<void> {
   const focused = grid.locator('[role="row"][data-focused]')
-  // Each key is seen to move the grid's focus before the row is read and the next key goes: on a busy
-  // page a row read before the grid has moved would be taken for the one the key reached.
   const at = () => focused.getAttribute('aria-rowindex', { timeout: 1_000 }).catch(() => null)
-  const first = String((await grid.locator('[role="row"]:not([id])').count()) + 1)
+  const holds = async () => {
+    const shown = (await focused.textContent({ timeout: 1_000 }).catch(() => '')) ?? ''
+    return typeof text === 'string' ? shown.includes(text) : text.test(shown)
+  }
+  // Home once the grid's records are drawn (a register may still be reading them), and seen to land.
+  const first = grid.locator('[role="row"][id]').first()
+  await expect(first).toBeVisible()
   await page.keyboard.press('Home')
-  await expect.poll(at, { message: 'Home did not reach the first row' }).toBe(first)
+  await expect(first, 'Home did not reach the first row').toHaveAttribute('data-focused')
+  // Each key is seen to move the grid's focus before the next goes, so a row read before the grid has
+  // moved is never taken for the one the key reached; the rows may also change under the walk (a search
+  // still narrowing them), so the row the focus rests on is read again while waiting.
   for (let i = 0; i < limit; i++) {
-    const shown = (await focused.textContent().catch(() => '')) ?? ''
-    if (typeof text === 'string' ? shown.includes(text) : text.test(shown)) return
+    if (await holds()) return
     const before = await at()
     await page.keyboard.press('ArrowDown')
     await expect
-      .poll(at, { message: `no row with ${text} reached: the focus stayed on row ${before}` })
-      .not.toBe(before)
+      .poll(async () => (await holds()) || (await at()) !== before, {
+        message: `no row with ${text} reached: the focus stayed on row ${before}`,
+      })
+      .toBe(true)
   }
   throw new Error(`no row with ${text} reached`)
 }
