@@ -19,6 +19,7 @@ import {
   type BrowserContext,
   type CDPSession,
   type Dialog,
+  type Download,
   type Locator,
   type Page,
   type Request,
@@ -661,4 +662,26 @@ export function requestEnded(page: Page, url: RegExp): Promise<void> {
       () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
     ),
   )
+}
+
+/**
+ * Presses for a workbook until one comes: a page ends an export whose content changed while it was being
+ * built (a read still landing) and says so, and a user presses again; any other outcome is waited for as
+ * it is.
+ */
+export async function downloadOnce(page: Page, press: () => Promise<void>, tries = 5): Promise<Download> {
+  const cancelled = page.getByText('Export cancelled because the screen changed.').first()
+  for (let i = 0; i < tries; i++) {
+    await expect(cancelled).toBeHidden()
+    const downloaded = page.waitForEvent('download').catch(() => null)
+    const refused = cancelled.waitFor({ timeout: 60_000 }).then(
+      () => 'refused' as const,
+      () => null,
+    )
+    await press()
+    const first = await Promise.race([downloaded, refused])
+    if (first && first !== 'refused') return first
+    if (first === null) throw new Error('no workbook came')
+  }
+  throw new Error(`the export was cancelled ${tries} times because the screen changed`)
 }
