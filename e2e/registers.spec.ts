@@ -1,6 +1,15 @@
 import { readFile } from 'node:fs/promises'
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { gridRows, kDemoPassword, navigateInApp, pickCampus, registerGrid, resetService, signIn } from './support'
+import {
+  downloadOnce,
+  gridRows,
+  kDemoPassword,
+  navigateInApp,
+  pickCampus,
+  registerGrid,
+  resetService,
+  signIn,
+} from './support'
 
 test.beforeEach(async ({ request }) => resetService(request))
 
@@ -182,9 +191,7 @@ test('the marks download as typed rows in the grid order; Alt+E saves the screen
   const grid = registerGrid(page, 'Records')
   await expect(gridRows(grid).first()).toBeVisible()
 
-  let downloaded = page.waitForEvent('download')
-  await page.getByRole('button', { name: 'Export Excel' }).click()
-  let download = await downloaded
+  let download = await downloadOnce(page, () => page.getByRole('button', { name: 'Export Excel' }).click())
   expect(download.suggestedFilename()).toBe('attendance-records.xlsx')
   await expect(page.getByRole('status').filter({ hasText: 'Excel download started.' })).toBeVisible()
   const parts = unzipStored(await readFile((await download.path())!))
@@ -204,10 +211,10 @@ test('the marks download as typed rows in the grid order; Alt+E saves the screen
   expect(firstRowXml.includes(firstSubject)).toBe(true)
   expect(headerAt).toBeGreaterThan(0)
 
-  downloaded = page.waitForEvent('download')
-  await page.locator('body').click({ position: { x: 5, y: 5 } })
-  await page.keyboard.press('Alt+e')
-  download = await downloaded
+  download = await downloadOnce(page, async () => {
+    await page.locator('body').click({ position: { x: 5, y: 5 } })
+    await page.keyboard.press('Alt+e')
+  })
   expect(download.suggestedFilename()).toBe('screen-export.xlsx')
   expect(sheetNames(unzipStored(await readFile((await download.path())!))).at(-1)).toBe('Export scope')
 

@@ -19,6 +19,7 @@ import {
   type BrowserContext,
   type CDPSession,
   type Dialog,
+  type Download,
   type Locator,
   type Page,
   type Request,
@@ -488,20 +489,28 @@ export async function tabTo(page: Page, target: Locator, { back = false, limit =
 /** With a grid focused, presses Down (from its first row) until the focused row holds `text`. */
 export async function arrowToRow(page: Page, grid: Locator, text: string | RegExp, limit = 60): Promise<void> {
   const focused = grid.locator('[role="row"][data-focused]')
-  // Each key is seen to move the grid's focus before the row is read and the next key goes: on a busy
-  // page a row read before the grid has moved would be taken for the one the key reached.
   const at = () => focused.getAttribute('aria-rowindex', { timeout: 1_000 }).catch(() => null)
-  const first = String((await grid.locator('[role="row"]:not([id])').count()) + 1)
+  const holds = async () => {
+    const shown = (await focused.textContent({ timeout: 1_000 }).catch(() => '')) ?? ''
+    return typeof text === 'string' ? shown.includes(text) : text.test(shown)
+  }
+  // Home once the grid's records are drawn (a register may still be reading them), and seen to land.
+  const first = grid.locator('[role="row"][id]').first()
+  await expect(first).toBeVisible()
   await page.keyboard.press('Home')
-  await expect.poll(at, { message: 'Home did not reach the first row' }).toBe(first)
+  await expect(first, 'Home did not reach the first row').toHaveAttribute('data-focused')
+  // Each key is seen to move the grid's focus before the next goes, so a row read before the grid has
+  // moved is never taken for the one the key reached; the rows may also change under the walk (a search
+  // still narrowing them), so the row the focus rests on is read again while waiting.
   for (let i = 0; i < limit; i++) {
-    const shown = (await focused.textContent().catch(() => '')) ?? ''
-    if (typeof text === 'string' ? shown.includes(text) : text.test(shown)) return
+    if (await holds()) return
     const before = await at()
     await page.keyboard.press('ArrowDown')
     await expect
-      .poll(at, { message: `no row with ${text} reached: the focus stayed on row ${before}` })
-      .not.toBe(before)
+      .poll(async () => (await holds()) || (await at()) !== before, {
+        message: `no row with ${text} reached: the focus stayed on row ${before}`,
+      })
+      .toBe(true)
   }
   throw new Error(`no row with ${text} reached`)
 }
@@ -653,4 +662,26 @@ export function requestEnded(page: Page, url: RegExp): Promise<void> {
       () => new Promise<void>((drawn) => requestAnimationFrame(() => requestAnimationFrame(() => drawn()))),
     ),
   )
+}
+
+/**
+ * Presses for a workbook until one comes: a page ends an export whose content changed while it was being
+ * built (a read still landing) and says so, and a user presses again; any other outcome is waited for as
+ * it is.
+ */
+export async function downloadOnce(page: Page, press: () => Promise<void>, tries = 5): Promise<Download> {
+  const cancelled = page.getByText('Export cancelled because the screen changed.').first()
+  for (let i = 0; i < tries; i++) {
+    await expect(cancelled).toBeHidden()
+    const downloaded = page.waitForEvent('download').catch(() => null)
+    const refused = cancelled.waitFor({ timeout: 60_000 }).then(
+      () => 'refused' as const,
+      () => null,
+    )
+    await press()
+    const first = await Promise.race([downloaded, refused])
+    if (first && first !== 'refused') return first
+    if (first === null) throw new Error('no workbook came')
+  }
+  throw new Error(`the export was cancelled ${tries} times because the screen changed`)
 }
