@@ -28,10 +28,11 @@ const kStartTimeoutMs = 60_000
 export async function startDemoService(): Promise<{ service: DemoService; stop: () => Promise<void> }> {
   const args = ['--import', 'tsx', 'demo-service/src/main.ts', '--test']
   if (process.env.E2E_DIST) args.push('--dist', resolve(process.env.E2E_DIST))
-  // The demo keeps the working week, Monday to Saturday: a run on a Sunday in India, or one that may reach it,
-  // runs the timetable on Sundays too, so the teachers' tests have a teaching day whatever day they run.
+  // The demo keeps the working week, Monday to Saturday: a run on a Sunday in India, or on a Saturday (whose
+  // next day, in the staff coverage centre's two days among others, is a Sunday; a run may also reach it),
+  // runs the timetable on Sundays too, so the tests have teaching days whatever day they run.
   const india = new Date(Date.now() + 330 * 60_000)
-  const sunday = india.getUTCDay() === 0 || (india.getUTCDay() === 6 && india.getUTCHours() >= 18)
+  const sunday = india.getUTCDay() === 0 || india.getUTCDay() === 6
   const child: ChildProcess = spawn(process.execPath, args, {
     cwd: kRoot,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...(sunday ? { DEMO_SUNDAY_CLASSES: '1' } : {}) },

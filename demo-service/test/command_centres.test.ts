@@ -7,7 +7,8 @@ let app: FastifyInstance
 const tokens = new Map<string, string>()
 
 beforeAll(async () => {
-  app = await openService({ testHooks: true })
+  // A Wednesday in India: the coverage centre's two days are both teaching days (a Saturday's next day is not).
+  app = await openService({ testHooks: true, now: () => new Date('2026-07-01T06:00:00Z') })
   for (const email of ['owner@demo', 'principal@demo', 'hod@demo', 'student@demo', 'parent@demo'])
     tokens.set(email, await signIn(app, email))
 })
