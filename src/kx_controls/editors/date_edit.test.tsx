@@ -203,6 +203,20 @@ describe('the calendar', () => {
     expect(calls.escapes).toBe(1)
   })
 
+  it('a second Escape reverts even before a waiting timer has run, as on a busy page', async () => {
+    const { press, type, input, calendar, calls } = dateEdit({ value: '2026-10-01' })
+    await type('15')
+    press('F4')
+    expect(calendar()).not.toBeNull()
+    press('Escape')
+    expect(calendar()).toBeNull()
+    expect(input.value).toBe('15')
+    // No task between the two presses.
+    press('Escape')
+    expect(input.value).toBe('01-10-2026')
+    expect(calls.escapes).toBe(1)
+  })
+
   it('tomorrow is greyed and untappable beyond the limits, yet Enter on it as the cursor day picks it', async () => {
     const { press, input, calendar, commit, user } = dateEdit({ limits: kDob })
     await user.click(input)

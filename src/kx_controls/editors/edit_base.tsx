@@ -473,6 +473,8 @@ export abstract class KxEditState<V, W extends KxEditBase<V> = KxEditBase<V>> {
   readonly _boxKey: RefObject<HTMLElement | null> = { current: null }
   _anchor: KxRect = KxRect.zero
   _escapeConsumed = false
+  /** The Escape press a popup closed on: that press alone is not also a revert. */
+  _escapeClosed: object | null = null
   _keyboardInset = 0
 
   /** The editor's current parameters; updated on every render of the editor. */
@@ -609,8 +611,15 @@ export abstract class KxEditState<V, W extends KxEditBase<V> = KxEditBase<V>> {
 
   /** For popups that close themselves on Escape: the same key press then does not also revert the editor. */
   consumeEscape(): void {
+    // The press being dispatched, when a key closed the popup. A task's end would not do: on a busy page the
+    // browser runs a next key press before a waiting timer, and a second Escape would be swallowed too.
+    const event = (globalThis as { event?: Event }).event
+    if (typeof KeyboardEvent !== 'undefined' && event instanceof KeyboardEvent) {
+      this._escapeClosed = event
+      return
+    }
     this._escapeConsumed = true
-    // A task, so it outlives the whole dispatch of the current key event.
+    // Closed outside a key's dispatch: a task, so it outlives the whole dispatch of a key on its way.
     setTimeout(() => {
       this._escapeConsumed = false
     }, 0)
@@ -711,7 +720,7 @@ export abstract class KxEditState<V, W extends KxEditBase<V> = KxEditBase<V>> {
       return false
     }
     if (e.key === 'Escape') {
-      if (this._escapeConsumed) return true
+      if (this._escapeConsumed || e === this._escapeClosed) return true
       this.revert()
       this.widget.onEscape?.()
       return true
