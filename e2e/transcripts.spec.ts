@@ -121,6 +121,8 @@ test.describe('keyboard alone at 1440x900', () => {
     await expect(chip(page, 'Exam form status', 'Submitted')).toHaveAttribute('aria-pressed', 'true')
     await expect(all).toHaveAttribute('aria-pressed', 'false')
     const first = formCards(page).first()
+    // The narrowed list is read anew: its cards are counted once it is drawn.
+    await expect(first).toBeVisible()
     const before = await formCards(page).count()
     await tabTo(page, first.getByRole('button', { name: 'Approve' }))
     await page.keyboard.press('Enter')
