@@ -8,12 +8,10 @@ import { KxExportGate } from '../kx_controls/export_scope/export_scope'
 import { Crumb } from './drilldown/crumb'
 import { DrillDownScaffold } from './drilldown/drill_down_scaffold'
 import { EmptyStateView, ListSkeleton } from './drilldown/state_views'
-import { AppIcons } from './widgets/app_icons'
 import { failureText } from './widgets/failure_text'
 import { KpiCard, type KpiCardProps } from './widgets/kpi_card'
-import { PageActionButton } from './widgets/page_action_button'
+import { RefreshAddActions } from './widgets/refresh_add_actions'
 import { PageTabs } from './widgets/page_tabs'
-import { HeaderIconButton } from './widgets/responsive_header'
 import { ScreenExcelRegion } from './widgets/screen_excel_region'
 import type { ScreenExcelValue } from './widgets/screen_excel_sheets'
 import { SectionCard } from './widgets/section_card'
@@ -84,12 +82,7 @@ export function TabbedModulePage<S, K extends number>({
       title={title}
       crumbs={[new Crumb({ label: crumb })]}
       maxContentWidth={maxContentWidth}
-      actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={onRefresh} />
-          {addLabel !== undefined && <PageActionButton icon={AppIcons.add} label={addLabel} onPress={onAdd} />}
-        </>
-      }
+      actions={<RefreshAddActions onRefresh={onRefresh} addLabel={addLabel} onAdd={onAdd} />}
       body={
         <div
           className={bodyClassName === undefined ? styles.body : `${styles.body} ${bodyClassName}`}

@@ -13,7 +13,9 @@ import { registerRecordType } from '../../widgets/record_type_registry'
 import { DataColumnSpec, type DataColumnSpecInit } from '../../widgets/data_column_spec'
 import { codeLabel, titleCased } from '../../../core/format/code_labels'
 
-export const orDash = (text: string) => (text === '' ? '—' : text)
+import { orDash } from '../text_column'
+
+export { orDash }
 
 /** A typed column over any row: the value, sort key and export value read the row as its record. */
 export function _widen<T>(typed: DataColumnSpec<T>): DataColumnSpec<unknown> {

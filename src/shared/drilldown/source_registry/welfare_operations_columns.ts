@@ -11,9 +11,9 @@ import type { StudentAllocationRow } from '../../../core/models/hostel'
 import type { GeofenceRow } from '../../../core/models/transport'
 import type { InterventionRow, RiskSnapshotRow } from '../../../core/models/welfare'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
-import { family } from './column_families'
+import { family, orDash } from './column_families'
 
-export const orDash = (text: string) => (text === '' ? '—' : text)
+export { orDash }
 export const dateOf = (text: string) => (text === '' ? '—' : fmtDate(text))
 const lower = (text: string) => text.toLowerCase()
 
