@@ -203,7 +203,9 @@ test('the principal’s vehicles workspace shows the transport view', async ({ p
 })
 
 test('a cold start at "/transport" reads the routes and the selected route once each', async ({ page, request }) => {
-  await signIn(page, 'transport@demo', '/transport')
+  // Not landed first: a landing's own late reads (the route's detail goes once its first screen is painted)
+  // could reach the service after the log is emptied and count against this start.
+  await signIn(page, 'transport@demo', '/transport', { land: false })
   await request.delete('/__test/requests')
   await page.goto('/transport')
   await expect(figure(page, 'Recent vehicle reports')).toContainText('1')

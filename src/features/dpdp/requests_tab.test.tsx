@@ -189,6 +189,29 @@ describe('the requests tab', () => {
     expect(resolveDataRequest).not.toHaveBeenCalled()
   })
 
+  it('opens a request tapped while the register reads again as that read has it', async () => {
+    await mount('principal')
+    const details = () => within(row('Asha Rao')).getByRole('button', { name: /^Details of / })
+    fireEvent.click(details())
+    const page = await dialog('Data request')
+    // The export was built on the page: the register's next read lists it, and comes when the test says.
+    let answer: (() => void) | undefined
+    vi.mocked(dpdpRawRows).mockImplementation(
+      (_api, _path, fromJson) =>
+        new Promise((resolve) => {
+          answer = () =>
+            resolve(kRows.map((r) => fromJson(r.id === 'r1' ? { ...r, export_ref: '/dpdp/exports/r1.zip' } : r)))
+        }),
+    )
+    fireEvent.click(within(page).getAllByRole('button', { name: 'Close' }).at(-1)!)
+    await waitFor(() => expect(answer).toBeDefined())
+    fireEvent.click(details())
+    await settle()
+    act(() => answer!())
+    const again = await dialog('Data request')
+    expect(await within(again).findByText('/dpdp/exports/r1.zip')).toBeTruthy()
+  })
+
   it('reads the register again once a detail is closed, though nothing was done in it', async () => {
     await mount('principal')
     const calls = vi.mocked(dpdpRawRows).mock.calls.length

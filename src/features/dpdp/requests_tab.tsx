@@ -175,11 +175,41 @@ export async function _resolve(deps: ResolveDeps, row: DpRequestV2): Promise<voi
   _snack(deps.isMounted, 'Request resolved.')
 }
 
-/** Opens the request's page; once it is closed, however, what it may have changed reads again. */
-export async function _openDetail(drill: DrillContextLike, queryClient: QueryClient, row: DpRequestV2) {
-  const { openRequestDetail } = await import('./request_detail')
+/**
+ * The request as the register holds it: while the register is being read again (a page just closed on a
+ * change), once that read has come; as tapped when it fails or no longer lists the request.
+ */
+export async function _requestAsRead(
+  queryClient: QueryClient,
+  register: ReturnType<typeof dpdpRequestsV2Provider>,
+  row: DpRequestV2,
+): Promise<DpRequestV2> {
+  if (queryClient.isFetching({ queryKey: register.queryKey, exact: true }) === 0) return row
   try {
-    await openRequestDetail(drill, row)
+    // Joins the read under way rather than sending another.
+    const rows = await queryClient.fetchQuery(register)
+    return rows.find((r) => r.id === row.id) ?? row
+  } catch {
+    return row
+  }
+}
+
+/**
+ * Opens the request's page, as the register's read under way has it; once it is closed, however, what it may
+ * have changed reads again.
+ */
+export async function _openDetail(
+  drill: DrillContextLike,
+  queryClient: QueryClient,
+  register: ReturnType<typeof dpdpRequestsV2Provider>,
+  row: DpRequestV2,
+) {
+  const [{ openRequestDetail }, request] = await Promise.all([
+    import('./request_detail'),
+    _requestAsRead(queryClient, register, row),
+  ])
+  try {
+    await openRequestDetail(drill, request)
   } finally {
     void invalidateAfterRequestChange(queryClient, true)
   }
@@ -217,7 +247,7 @@ export const _RequestsTab = function RequestsTab({ scope }: { scope: ModuleScope
         if (mounted()) setBusyId(undefined)
       })
     },
-    onDetails: (row) => void _openDetail(drill, queryClient, row),
+    onDetails: (row) => void _openDetail(drill, queryClient, provider, row),
   }
 
   return (
