@@ -30,6 +30,20 @@ describe('KxExportRegistry', () => {
     expect(r.sources).toHaveLength(10)
   })
 
+  it('lists the exporters that give their place in the page order, whatever order they came in', async () => {
+    document.body.innerHTML = '<section id="summary"></section><div id="grid"><div id="inner"></div></div>'
+    const at = (id: string) => () => document.getElementById(id)
+    const r = new KxExportRegistry()
+    // The register's read came first, the summary above it later; a chart gives no place; one is not drawn.
+    r.add({}, () => source('inner'), at('inner'))
+    r.add({}, () => source('chart'))
+    r.add({}, () => source('grid'), at('grid'))
+    r.add({}, () => source('gone'), at('nowhere'))
+    r.add({}, () => source('summary'), at('summary'))
+    expect(await names(r)).toEqual(['summary', 'chart', 'grid', 'gone', 'inner'])
+    document.body.innerHTML = ''
+  })
+
   it('adding an owner again leaves one entry, now last, and still notifies', async () => {
     const { r, heard } = listened()
     const a = {}

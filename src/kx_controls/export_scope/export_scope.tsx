@@ -32,17 +32,28 @@ export function KxExportGate({ children }: { children: ReactNode }) {
  * The registry calls `exportSource` anew each time it lists its sources, so
  * an export sees the component's data as it is at that moment. Returns the
  * registry it found: when that is inactive, leave your own export command out.
+ * `place`, the element the exporter stands in, puts its sheets in the page's
+ * order among the others that give theirs.
  */
-export function useKxExportRegistrant(exportSource: () => KxExportSource): KxExportRegistry | null {
+export function useKxExportRegistrant(
+  exportSource: () => KxExportSource,
+  place?: () => Element | null,
+): KxExportRegistry | null {
   const registry = useContext(ScopeContext)
   const [owner] = useState(() => ({}))
   const latest = useRef(exportSource)
+  const where = useRef(place)
   useLayoutEffect(() => {
     latest.current = exportSource
+    where.current = place
   })
   useLayoutEffect(() => {
     if (!registry) return
-    registry.add(owner, () => latest.current())
+    registry.add(
+      owner,
+      () => latest.current(),
+      () => where.current?.() ?? null,
+    )
     return () => registry.remove(owner)
   }, [registry, owner])
   return registry

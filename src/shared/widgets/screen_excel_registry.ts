@@ -32,9 +32,9 @@ export class ActiveScreenExportRegistry extends KxExportRegistry {
     this._contentCounter++
   }
 
-  override add(owner: object, getter: () => KxExportSource): void {
+  override add(owner: object, getter: () => KxExportSource, place?: () => Element | null): void {
     this._contentCounter++
-    super.add(owner, () => (this._routeIsCurrent() ? getter() : kScreenExportPlaceholder))
+    super.add(owner, () => (this._routeIsCurrent() ? getter() : kScreenExportPlaceholder), place)
   }
 
   override remove(owner: object): void {
@@ -42,7 +42,7 @@ export class ActiveScreenExportRegistry extends KxExportRegistry {
     super.remove(owner)
   }
 
-  /** The sources of the registrants on screen now, in registration order. */
+  /** The sources of the registrants on screen now, in the page's order. */
   override get sources(): KxExportSource[] {
     return super.sources.filter((s) => s !== kScreenExportPlaceholder)
   }
@@ -63,10 +63,14 @@ export function isShownElement(element: Element | null): boolean {
  * Registers an export source with the nearest export scope, as the library's
  * registrant does, and answers with the placeholder while `element` is off
  * screen, so a hidden part of the page never reaches the page's workbook.
+ * Its sheets take the element's place in the page's order.
  */
 export function useScreenExportRegistrant(
   element: RefObject<Element | null>,
   exportSource: () => KxExportSource,
 ): KxExportRegistry | null {
-  return useKxExportRegistrant(() => (isShownElement(element.current) ? exportSource() : kScreenExportPlaceholder))
+  return useKxExportRegistrant(
+    () => (isShownElement(element.current) ? exportSource() : kScreenExportPlaceholder),
+    () => element.current,
+  )
 }
