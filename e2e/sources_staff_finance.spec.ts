@@ -60,9 +60,10 @@ test('the non-teaching staff leave out teachers; interventions read the student 
   // "student_id" is no parameter of this register: every case of the campus is listed (as many as the
   // register without it).
   await openRecords(page, 'interventions')
-  await expect(recordsRows(page).first()).toBeVisible()
+  // The register of one student stands until this one is read and drawn in its place: counted once it has
+  // more than that one row.
+  await expect.poll(() => recordsRows(page).count()).toBeGreaterThan(1)
   const all = await recordsRows(page).count()
-  expect(all).toBeGreaterThan(1)
   await openRecords(page, 'interventions', 'student_id=sps-stu-0002')
   await expect(recordsRows(page)).toHaveCount(all)
 })

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
+import type { ReactElement } from 'react'
 import { kxFlushFrames } from '../overlay/frame_scheduler'
 import { KxColumn, KxGridController } from './grid_controller'
 import { _HeaderCell, kxHeaderSortMark } from './grid_header_cell'
@@ -104,6 +105,52 @@ describe('KxGridFilterMenu', () => {
     fireEvent.click(cancel)
     expect([...c.valueFilter('v')!]).toEqual(['A'])
     expect(closes).toBe(2)
+  })
+})
+
+describe('a key pressed before a grid popup holds the focus', () => {
+  // The popups take the focus after the frame in which they are placed; the opener still has it until then.
+  const cases: [string, (c: KxGridController, close: () => void) => ReactElement, string, () => void][] = [
+    [
+      'the filter menu turns to its Filters page on Alt+PageDown',
+      (c, close) => <KxGridFilterMenu controller={c} column={c.column('a')!} onClose={close} />,
+      'PageDown',
+      () => {
+        expect(screen.getByRole('tab', { name: 'Filters' })).toHaveAttribute('aria-selected', 'true')
+        expect(screen.getByRole('textbox', { name: 'Value' })).toHaveFocus()
+      },
+    ],
+    [
+      'the column chooser moves its highlight on Down',
+      (c, close) => <KxGridColumnChooser controller={c} onClose={close} />,
+      'ArrowDown',
+      () => expect(options()[1]).toHaveAttribute('data-cursor'),
+    ],
+  ]
+  it.each(cases)('%s, and the opener never hears it', (_, popup, key, expectation) => {
+    const heard = vi.fn()
+    render(
+      <button type="button" onKeyDown={heard}>
+        Opener
+      </button>,
+    )
+    const opener = screen.getByRole('button', { name: 'Opener' })
+    opener.focus()
+    render(popup(controller(), () => {}))
+    fireEvent.keyDown(opener, { key, altKey: key === 'PageDown' })
+    act(() => kxFlushFrames())
+    expectation()
+    expect(heard).not.toHaveBeenCalled()
+  })
+
+  it('the filter editor closes on Enter', () => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.focus()
+    const close = vi.fn()
+    render(<KxGridFilterEditor controller={controller()} onClose={close} />)
+    fireEvent.keyDown(opener, { key: 'Enter' })
+    expect(close).toHaveBeenCalledTimes(1)
+    opener.remove()
   })
 })
 

@@ -18,6 +18,7 @@ import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { KxCommand, KxKeys } from '../keys/key_commands'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
+import { useKeysBeforeFocus } from '../overlay/keys_before_focus'
 import { KxTooltip } from '../popup/tooltip'
 import { KxTheme } from '../tokens/kx_theme'
 import type { KxColumn, KxGridController } from './grid_controller'
@@ -182,8 +183,10 @@ export function KxGridFilterMenu({
   const value = useRef<HTMLInputElement>(null)
   const list = useRef<HTMLDivElement>(null)
   const ops = useRef<HTMLDivElement>(null)
+  const root = useRef<HTMLDivElement>(null)
 
-  // The first control of the page, after the frame in which the page appeared.
+  // The first control of the page, after the frame in which the page appeared; the page's own keys are
+  // heard from the moment it shows.
   useEffect(
     () =>
       kxAfterFrame(() => {
@@ -198,7 +201,7 @@ export function KxGridFilterMenu({
 
   useLayoutEffect(() => keepInSight(list.current, s._hi, rowHeight), [s._hi, rowHeight])
 
-  const rootKey = (e: ReactKeyboardEvent) => {
+  const rootKey = (e: ReactKeyboardEvent | KeyboardEvent) => {
     const command = KxKeys.commandOf(e)
     const take = () => {
       e.preventDefault()
@@ -215,6 +218,7 @@ export function KxGridFilterMenu({
       s._ok()
     }
   }
+  useKeysBeforeFocus(root, rootKey)
 
   const listKey = (e: ReactKeyboardEvent) => {
     const last = s._shown.length
@@ -275,7 +279,7 @@ export function KxGridFilterMenu({
   const opId = (op: KxFilterOp) => `${id}-op-${op.name}`
 
   return (
-    <div className={styles.popup} role="dialog" aria-label={`Filter ${column.caption}`} onKeyDown={rootKey}>
+    <div ref={root} className={styles.popup} role="dialog" aria-label={`Filter ${column.caption}`} onKeyDown={rootKey}>
       <div className={styles.tabs} role="tablist" aria-label="Filter pages" onKeyDown={tabKey}>
         {tabs.map(([page, caption]) => (
           <button
@@ -406,14 +410,15 @@ export function KxGridFilterEditor({ controller, onClose }: { controller: KxGrid
     [],
   )
   const items = controller.filterItems
-  const onKeyDown = (e: ReactKeyboardEvent) => {
+  const onKeyDown = (e: ReactKeyboardEvent | KeyboardEvent) => {
     if (e.key !== 'Escape' && !_isEnter(e)) return
     // A focused button takes its own Enter.
-    if (_isEnter(e) && e.target !== node.current) return
+    if (_isEnter(e) && e.target !== node.current && node.current?.contains(e.target as Node | null)) return
     e.preventDefault()
     e.stopPropagation()
     if (!e.repeat) onClose()
   }
+  useKeysBeforeFocus(node, onKeyDown)
   return (
     <div
       ref={node}
@@ -495,7 +500,7 @@ export function KxGridColumnChooser({ controller, onClose }: { controller: KxGri
     const key = columns[i]?.key
     if (key !== undefined) controller.setColumnVisible(key, !controller.isVisible(key))
   }
-  const onKeyDown = (e: ReactKeyboardEvent) => {
+  const onKeyDown = (e: ReactKeyboardEvent | KeyboardEvent) => {
     let handled = true
     switch (e.key) {
       case 'ArrowDown':
@@ -530,6 +535,7 @@ export function KxGridColumnChooser({ controller, onClose }: { controller: KxGri
       e.stopPropagation()
     }
   }
+  useKeysBeforeFocus(node, onKeyDown)
   return (
     <div className={styles.popup} role="dialog" aria-label="Columns">
       <div className={styles.titleBar}>Columns</div>

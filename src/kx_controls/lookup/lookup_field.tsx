@@ -109,6 +109,8 @@ export class _KxLookupState {
   focused = false
   disposed = false
   justClosed = false
+  /** Enter was pressed while the list was reading what was typed: it takes the row the answer highlights. */
+  enterOnAnswer = false
   validation: KxValidation = KxValidation.ok
   listId = ''
   _rebuild: () => void = () => {}
@@ -415,6 +417,7 @@ export class _KxLookupState {
   _onPopupClosed(handle: KxPopupHandle): void {
     if (this._popup === handle) this._popup = null
     this.requestCount++
+    this.enterOnAnswer = false
     this.model.loading = false
     this.model.waiting = false
     // So that the Escape which closed the list does not also revert the field.
@@ -481,6 +484,7 @@ export class _KxLookupState {
         this.model.waiting = false
         this.model.loading = false
         this.model.error = kLookupLoadFailedText
+        this.enterOnAnswer = false
         this.model.notify()
       },
     )
@@ -499,6 +503,7 @@ export class _KxLookupState {
     this.model.error = null
     this.model.waiting = false
     this.model.notify()
+    if (this.enterOnAnswer) this._enter()
   }
 
   async _resolveBase(): Promise<void> {
@@ -589,6 +594,7 @@ export class _KxLookupState {
   readonly _onTextChanged = (): void => {
     this.typed = true
     this.navigated = false
+    this.enterOnAnswer = false
     if (this.model.refusal !== null) {
       this.model.refusal = null
       this.model.notify()
@@ -610,6 +616,13 @@ export class _KxLookupState {
   }
 
   _enter(): void {
+    // Typed text and Enter at once (a fast typist, a scanner, a busy device) mean the row the list finds for
+    // that text, not one of the rows it showed before, nor a refusal for rows it has not read yet.
+    if (this._popup?.isOpen && this.model.loading) {
+      this.enterOnAnswer = true
+      return
+    }
+    this.enterOnAnswer = false
     if (this._popup?.isOpen && this.model.rows.length > 0) {
       if (!this._takeAt(this.model.highlight)) return
       const r = this.commit()

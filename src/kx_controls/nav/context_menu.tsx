@@ -10,6 +10,7 @@ import { KxIcon } from '../icons/icon'
 import { KxIcons } from '../icons/icons'
 import { kxAlt, kxCtrl, kxIsActivate } from '../keys/key_helpers'
 import { kxAfterFrame } from '../overlay/frame_scheduler'
+import { useKeysBeforeFocus } from '../overlay/keys_before_focus'
 import { kxOverlayZoom } from '../overlay/overlay_root'
 import { KxPopup, type KxPopupContext, type KxPopupHandle, type KxPoint } from '../popup/popup'
 import { KxRect } from '../popup/popup_place'
@@ -199,29 +200,18 @@ function MenuView({
     if (outcome === 'choose') onChoose(list.entries[list.at])
     else if (outcome === 'close') onClose()
   }
-  const keys = useRef(onKeyDown)
-  useLayoutEffect(() => {
-    keys.current = onKeyDown
-  })
-
   // The focus comes after the first frame, so the popup has been placed and the focus does not scroll
-  // the page. The keys are the menu's from the moment it shows: one pressed before the focus comes (a
-  // fast typist, a late frame on a busy device) would reach the control that opened it, and a letter
-  // then Enter would choose the first entry rather than the one the letter names.
-  useLayoutEffect(() => {
-    const early = (e: KeyboardEvent) => {
-      if (!ref.current?.contains(e.target as Node | null)) keys.current(e)
-    }
-    document.addEventListener('keydown', early, true)
-    const cancel = kxAfterFrame(() => {
-      document.removeEventListener('keydown', early, true)
-      if (ref.current?.isConnected) ref.current.focus({ preventScroll: true })
-    })
-    return () => {
-      cancel()
-      document.removeEventListener('keydown', early, true)
-    }
-  }, [])
+  // the page. The keys are the menu's from the moment it shows: one pressed before the focus comes would
+  // reach the control that opened it, and a letter then Enter would choose the first entry rather than
+  // the one the letter names.
+  useKeysBeforeFocus(ref, onKeyDown)
+  useLayoutEffect(
+    () =>
+      kxAfterFrame(() => {
+        if (ref.current?.isConnected) ref.current.focus({ preventScroll: true })
+      }),
+    [],
+  )
 
   return (
     <div
