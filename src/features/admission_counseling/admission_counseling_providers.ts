@@ -3,7 +3,7 @@
 // reads them again. Reads and writes name the same institution: none for the
 // session's own, the picked campus otherwise.
 
-import { queryOptions, type QueryClient } from '@tanstack/react-query'
+import type { QueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { listClassesConfirmed } from '../../core/api/academic_api'
 import {
@@ -18,6 +18,7 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import { selectedReadInstitution } from '../../core/auth/institution_write_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { monitoredRead } from '../../shared/module_scope'
 
 export interface CounselingScope {
   readonly api: ApiClient
@@ -53,51 +54,30 @@ export const kRoundsKey = 'counselingRounds'
 export const kRoundKey = 'roundDetail'
 const kClassesKey = 'counselingClasses'
 
-// Dropped as soon as no tab watches them: a tab shown again reads afresh.
-const kAutoDispose = { gcTime: 0, retry: false } as const
+// Dropped as soon as no tab watches them: a tab shown again reads afresh. They do not wait for a session.
+const read = <T>(
+  name: string,
+  s: CounselingScope,
+  fn: (api: ApiClient, institution?: string) => Promise<T>,
+  more: readonly string[] = [],
+) => monitoredRead(name, { signedIn: true, key: s.key }, () => fn(s.api, s.institution), more)
 
-export const entranceExamsProvider = (s: CounselingScope) =>
-  queryOptions({
-    queryKey: [kExamsKey, ...s.key],
-    queryFn: () => listEntranceExams(s.api, s.institution),
-    ...kAutoDispose,
-  })
+export const entranceExamsProvider = (s: CounselingScope) => read(kExamsKey, s, listEntranceExams)
 
 export const entranceScoresProvider = (s: CounselingScope, examId: string) =>
-  queryOptions({
-    queryKey: [kScoresKey, ...s.key, examId],
-    queryFn: () => listEntranceScores(s.api, examId, s.institution),
-    ...kAutoDispose,
-  })
+  read(kScoresKey, s, (api, i) => listEntranceScores(api, examId, i), [examId])
 
 export const meritListProvider = (s: CounselingScope, examId: string) =>
-  queryOptions({
-    queryKey: [kMeritKey, ...s.key, examId],
-    queryFn: () => counselingMeritList(s.api, examId, s.institution),
-    ...kAutoDispose,
-  })
+  read(kMeritKey, s, (api, i) => counselingMeritList(api, examId, i), [examId])
 
 export const counselingRoundsProvider = (s: CounselingScope, examId: string) =>
-  queryOptions({
-    queryKey: [kRoundsKey, ...s.key, examId],
-    queryFn: () => listCounselingRounds(s.api, examId, s.institution),
-    ...kAutoDispose,
-  })
+  read(kRoundsKey, s, (api, i) => listCounselingRounds(api, examId, i), [examId])
 
 export const roundDetailProvider = (s: CounselingScope, roundId: string) =>
-  queryOptions({
-    queryKey: [kRoundKey, ...s.key, roundId],
-    queryFn: () => counselingRound(s.api, roundId, s.institution),
-    ...kAutoDispose,
-  })
+  read(kRoundKey, s, (api, i) => counselingRound(api, roundId, i), [roundId])
 
 /** The classes the run-round dialog offers: those of the institution the rounds are run for. */
-export const _classesProvider = (s: CounselingScope) =>
-  queryOptions({
-    queryKey: [kClassesKey, ...s.key],
-    queryFn: () => listClassesConfirmed(s.api, s.institution),
-    ...kAutoDispose,
-  })
+export const _classesProvider = (s: CounselingScope) => read(kClassesKey, s, listClassesConfirmed)
 
 /** Reloads the named providers; with an exam id, only that exam's. */
 export function invalidateCounseling(queryClient: QueryClient, keys: readonly string[], examId?: string): void {

@@ -7,21 +7,12 @@ import { listSubjects } from '../../core/api/academic_api'
 import type { ApiClient } from '../../core/api/api_client'
 import { assignmentDetail, listAssignments, myAssignments } from '../../core/api/assignments_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
-import type { AuthSession } from '../../core/models/auth'
 import { type SectionOption } from './assignments_rules'
 import { loadSectionChoices } from '../../shared/section_options'
-import { useScopeReads } from '../../core/auth/scope_reads'
+import { useSessionScope, type SessionScope } from '../../shared/session_scope'
 
-export interface AssignmentsScope {
-  api: ApiClient
-  session: AuthSession | undefined
-  institutionId: string
-}
-
-export function useAssignmentsScope(): AssignmentsScope {
-  const { api, session, institution: institutionId } = useScopeReads()
-  return { api, session, institutionId }
-}
+export type AssignmentsScope = SessionScope
+export const useAssignmentsScope = useSessionScope
 
 const kOnce = { retry: false, gcTime: 0 } as const
 const keyOf = (s: AssignmentsScope) => [sessionKeyOf(s.session), s.institutionId] as const

@@ -13,38 +13,25 @@ import type { AuthSession } from '../../core/models/auth'
 export const kAnnouncementsKey = 'announcements'
 export const kDispatchesKey = 'dispatches'
 
-/** The scoped institution's classes ("institution_id" only when there is one). */
-export const commClassesProvider = (api: ApiClient, session: AuthSession | undefined, institutionId: string) =>
-  queryOptions({
-    queryKey: ['commClasses', sessionKeyOf(session), institutionId],
-    queryFn: () => listClasses(api, { institutionId: institutionId || undefined }),
-    enabled: session !== undefined,
-    gcTime: 0,
-  })
+/** A read of the scoped institution ("institution_id" only when there is one), once a session is there. */
+const read =
+  <T>(name: string, fn: (api: ApiClient, institutionId?: string) => Promise<T>) =>
+  (api: ApiClient, session: AuthSession | undefined, institutionId: string) =>
+    queryOptions({
+      queryKey: [name, sessionKeyOf(session), institutionId],
+      queryFn: () => fn(api, institutionId || undefined),
+      enabled: session !== undefined,
+      gcTime: 0,
+    })
+
+/** The scoped institution's classes. */
+export const commClassesProvider = read('commClasses', (api, id) => listClasses(api, { institutionId: id }))
 
 /** Every section of the scoped institution, with no class filter. */
-export const commSectionsProvider = (api: ApiClient, session: AuthSession | undefined, institutionId: string) =>
-  queryOptions({
-    queryKey: ['commSections', sessionKeyOf(session), institutionId],
-    queryFn: () => listSections(api, { institutionId: institutionId || undefined }),
-    enabled: session !== undefined,
-    gcTime: 0,
-  })
+export const commSectionsProvider = read('commSections', (api, id) => listSections(api, { institutionId: id }))
 
-/** What the scoped institution published ("institution_id" only when there is one). */
-export const announcementsProvider = (api: ApiClient, session: AuthSession | undefined, institutionId: string) =>
-  queryOptions({
-    queryKey: [kAnnouncementsKey, sessionKeyOf(session), institutionId],
-    queryFn: () => listAnnouncements(api, institutionId || undefined),
-    enabled: session !== undefined,
-    gcTime: 0,
-  })
+/** What the scoped institution published. */
+export const announcementsProvider = read(kAnnouncementsKey, listAnnouncements)
 
 /** The scoped institution's sends over outside channels. */
-export const dispatchesProvider = (api: ApiClient, session: AuthSession | undefined, institutionId: string) =>
-  queryOptions({
-    queryKey: [kDispatchesKey, sessionKeyOf(session), institutionId],
-    queryFn: () => listDispatches(api, institutionId || undefined),
-    enabled: session !== undefined,
-    gcTime: 0,
-  })
+export const dispatchesProvider = read(kDispatchesKey, listDispatches)

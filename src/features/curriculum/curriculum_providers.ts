@@ -7,25 +7,15 @@ import { useQueries } from '@tanstack/react-query'
 import { atom } from 'jotai'
 import { useMemo } from 'react'
 import { listClasses, listSections, listSubjects } from '../../core/api/academic_api'
-import type { ApiClient } from '../../core/api/api_client'
 import { curriculumAnalytics, curriculumCoverage, lessonPlans, syllabusUnits } from '../../core/api/curriculum_api'
 import { institutionsProvider } from '../../core/auth/institution_list'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
-import type { AuthSession } from '../../core/models/auth'
 import { monitoredRead } from '../../shared/module_scope'
 import { buildBoardReadiness, type ClassReadiness } from './board_readiness'
-import { useScopeReads } from '../../core/auth/scope_reads'
+import { useSessionScope, type SessionScope } from '../../shared/session_scope'
 
-export interface CurriculumScope {
-  api: ApiClient
-  session: AuthSession | undefined
-  institutionId: string
-}
-
-export function useCurriculumScope(): CurriculumScope {
-  const { api, session, institution: institutionId } = useScopeReads()
-  return { api, session, institutionId }
-}
+export type CurriculumScope = SessionScope
+export const useCurriculumScope = useSessionScope
 
 const orNone = (id: string) => (id === '' ? undefined : id)
 /** Keyed by the session's identity and the institution; read once a session is there. */
