@@ -5,12 +5,13 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
-import { useState } from 'react'
+import { useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
+import type { DiaryEntryRow } from '../../core/models/diary'
 import { trNavLabel, trProvider } from '../../core/i18n/app_strings'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
@@ -226,17 +227,25 @@ export const _SectionPicker = function SectionPicker({
   )
 }
 
-export const _FacultyEntries = function FacultyEntries({
+/**
+ * One page of entries in its states: the skeleton while it loads, the failure with Retry, then the page
+ * controls above what the view draws of the page (with the reload that reads this page again).
+ */
+const _EntriesPage = function EntriesPage({
   entriesKey,
+  cards,
   onPage,
+  children,
 }: {
   entriesKey: DiaryEntriesKey
+  cards: number
   onPage: (o: number) => void
+  children: (shown: readonly DiaryEntryRow[], stamp: Date | undefined, reload: () => void) => ReactNode
 }) {
   const scope = useDiaryScope()
   const q = useQuery(diaryEntriesProvider(scope, entriesKey))
   const reload = useReloadPage(scope, entriesKey)
-  if (q.isPending) return <ListSkeleton tiles={0} cards={2} />
+  if (q.isPending) return <ListSkeleton tiles={0} cards={cards} />
   if (q.isError) return <ErrorStateView message={errorText(q.error, kLoadFailed)} onRetry={reload} />
   const { shown, hasMore } = pageOf(q.data)
   const stamp = scope.cache.staleStampFor(_diaryRoute(entriesKey))
@@ -244,51 +253,61 @@ export const _FacultyEntries = function FacultyEntries({
     <ScreenExcelRegion title="Diary entries" rows={_diaryExportRows(shown, entriesKey, stamp)}>
       <div className={styles.stack}>
         <_DiaryPageControls offset={entriesKey.offset} count={shown.length} hasMore={hasMore} onPage={onPage} />
-        {stamp && (
-          <div className={styles.start}>
-            <OfflineDataChip stamp={stamp} />
-          </div>
-        )}
-        {shown.length > 0 ? (
-          <SectionCard title={`Entries (${shown.length})`}>
-            {shown.map((e) => (
-              <_EntryTile key={e.id} entry={e} showSummary offerAck={false} />
-            ))}
-          </SectionCard>
-        ) : (
-          <TabEmpty message={kNoEntriesForDay} />
-        )}
+        {children(shown, stamp, reload)}
       </div>
     </ScreenExcelRegion>
+  )
+}
+
+/** The chip that says the page was read offline, and when. */
+const _StaleChip = function StaleChip({ stamp }: { stamp: Date | undefined }) {
+  return stamp ? (
+    <div className={styles.start}>
+      <OfflineDataChip stamp={stamp} />
+    </div>
+  ) : null
+}
+
+export const _FacultyEntries = function FacultyEntries({
+  entriesKey,
+  onPage,
+}: {
+  entriesKey: DiaryEntriesKey
+  onPage: (o: number) => void
+}) {
+  return (
+    <_EntriesPage entriesKey={entriesKey} cards={2} onPage={onPage}>
+      {(shown, stamp) => (
+        <>
+          <_StaleChip stamp={stamp} />
+          {shown.length > 0 ? (
+            <SectionCard title={`Entries (${shown.length})`}>
+              {shown.map((e) => (
+                <_EntryTile key={e.id} entry={e} showSummary offerAck={false} />
+              ))}
+            </SectionCard>
+          ) : (
+            <TabEmpty message={kNoEntriesForDay} />
+          )}
+        </>
+      )}
+    </_EntriesPage>
   )
 }
 
 // ---- The feed -----------------------------------------------------------------
 
 export const _FeedView = function FeedView({ role }: { role: string }) {
-  const scope = useDiaryScope()
   const [offset, setOffset] = useState(0)
   // The window follows the clock: a render after midnight asks for the new fourteen days.
-  const key = feedKey(new Date(), offset)
-  const q = useQuery(diaryEntriesProvider(scope, key))
-  const reload = useReloadPage(scope, key)
-  if (q.isPending) return <ListSkeleton tiles={0} cards={3} />
-  if (q.isError) return <ErrorStateView message={errorText(q.error, kLoadFailed)} onRetry={reload} />
-  const { shown, hasMore } = pageOf(q.data)
-  const stamp = scope.cache.staleStampFor(_diaryRoute(key))
   return (
-    <ScreenExcelRegion title="Diary entries" rows={_diaryExportRows(shown, key, stamp)}>
-      <div className={styles.stack}>
-        <_DiaryPageControls offset={offset} count={shown.length} hasMore={hasMore} onPage={setOffset} />
-        {shown.length === 0 ? (
+    <_EntriesPage entriesKey={feedKey(new Date(), offset)} cards={3} onPage={setOffset}>
+      {(shown, stamp, reload) =>
+        shown.length === 0 ? (
           <TabEmpty message={kNoEntriesOnPage} />
         ) : (
           <>
-            {stamp && (
-              <div className={styles.start}>
-                <OfflineDataChip stamp={stamp} />
-              </div>
-            )}
+            <_StaleChip stamp={stamp} />
             {feedGroups(shown).map((g) => (
               <SectionCard key={g.date} title={g.title}>
                 {g.entries.map((e) => (
@@ -303,8 +322,8 @@ export const _FeedView = function FeedView({ role }: { role: string }) {
               </SectionCard>
             ))}
           </>
-        )}
-      </div>
-    </ScreenExcelRegion>
+        )
+      }
+    </_EntriesPage>
   )
 }

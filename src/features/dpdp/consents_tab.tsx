@@ -99,16 +99,15 @@ export async function _toggle(deps: ToggleDeps, row: ConsentRow, withdraw: boole
   _snack(deps.isMounted, withdraw ? 'Consent withdrawn.' : 'Consent granted.')
 }
 
-/** "Withdraw" for a granted consent, "Grant" for any other; the grid's Action column and the phone's card. */
-function _ConsentAction({
-  row,
-  disabled,
-  onToggle,
-}: {
+/** A consent's row, whether its action is held off, and what pressing it does. */
+interface ConsentActionProps {
   row: ConsentRow
   disabled: boolean
   onToggle: (row: ConsentRow, withdraw: boolean) => void
-}) {
+}
+
+/** "Withdraw" for a granted consent, "Grant" for any other; the grid's Action column and the phone's card. */
+function _ConsentAction({ row, disabled, onToggle }: ConsentActionProps) {
   const withdraw = row.status === 'granted'
   return (
     <button
@@ -128,15 +127,7 @@ function _ConsentAction({
 }
 
 /** A consent as a phone's card: who, which purpose, its state and dates, and the action. */
-function _ConsentCard({
-  row,
-  disabled,
-  onToggle,
-}: {
-  row: ConsentRow
-  disabled: boolean
-  onToggle: (row: ConsentRow, withdraw: boolean) => void
-}) {
+function _ConsentCard({ row, disabled, onToggle }: ConsentActionProps) {
   return (
     <div className={styles.card}>
       <_PersonCell name={row.studentName} subtitle={dash(row.rollNo)} />

@@ -4,7 +4,7 @@
 // person cell of their rows, their date and pill columns, and the frame a
 // register's read stands in.
 
-import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
+import type { QueryKey, UseQueryOptions } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { _fmtDate } from '../../shared/dpdp_raw'
@@ -12,7 +12,7 @@ import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { ReadStates } from '../../shared/widgets/read_states'
+import { ProviderRead } from '../../shared/widgets/provider_read'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
@@ -93,16 +93,9 @@ export const _ConsoleRead = function ConsoleRead<T, K extends QueryKey>({
   failure: string
   children: (data: T) => ReactNode
 }) {
-  const queryClient = useQueryClient()
-  const query = useQuery(provider)
   return (
-    <ReadStates
-      query={query}
-      skeleton={<ListSkeleton cards={1} />}
-      failure={failure}
-      onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
-    >
+    <ProviderRead provider={provider} skeleton={<ListSkeleton cards={1} />} failure={failure}>
       {children}
-    </ReadStates>
+    </ProviderRead>
   )
 }

@@ -2,7 +2,7 @@
 // blinded scripts with on-screen marking, and computer-based tests with
 // backlog (ATKT) registrations; with the four dialogs they open.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQueryClient } from '@tanstack/react-query'
 import { useAtom } from 'jotai'
 import { useState, type ReactNode } from 'react'
 import {
@@ -43,14 +43,12 @@ import {
   packetLines,
   packetStatus,
 } from './exam2_rules'
-import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
+import { TabEmpty } from '../../shared/widgets/read_states'
+import { PlannerRead } from './exam2_read'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './exam2.module.css'
 
 const styles = { ...page, ...own }
-
-const retry = (queryClient: QueryClient, key: readonly unknown[]) => () =>
-  void queryClient.invalidateQueries({ queryKey: key })
 
 function _Header({ title, text, children }: { title: string; text: string; children?: ReactNode }) {
   return (
@@ -103,51 +101,10 @@ export function CoEOsmTab({ canWrite }: { canWrite: boolean }) {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
   const [reveal, setReveal] = useAtom(coeRevealNamesProvider)
-  const query = coeScriptsProvider(scope, reveal)
-  const vault = useQuery(query)
   const open = async (dialog: (modal: KxModal<boolean>) => ReactNode) => {
     if ((await KxDialog.showBuilder<boolean>(null, dialog)) === true)
       void queryClient.invalidateQueries({ queryKey: ['coeScripts'] })
   }
-  let body: ReactNode
-  if (vault.isPending || vault.isFetching) body = <ListSkeleton tiles={3} cards={3} />
-  else if (vault.isError)
-    body = (
-      <TabFailure
-        error={vault.error}
-        fallback="Failed to load CoE scripts."
-        onRetry={retry(queryClient, query.queryKey)}
-      />
-    )
-  else
-    body = (
-      <>
-        <div className={styles.pills} aria-label="Script vault">
-          {coePills(vault.data).map((p) => (
-            <StatusPill key={p.label} status={p.label} color={p.color} />
-          ))}
-        </div>
-        {vault.data.packets.length === 0 ? (
-          <TabEmpty
-            message={
-              'No blinded answer packets yet. Tap "Mask Scripts" to generate dummy roll numbers and SHA barcodes.'
-            }
-            icon={AppIcons.fingerprint}
-          />
-        ) : (
-          <div className={styles.list}>
-            {vault.data.packets.map((p) => (
-              <_PacketCard
-                key={p.id}
-                packet={p}
-                canWrite={canWrite}
-                onEvaluate={() => void open((modal) => <_EvaluatePacketDialog modal={modal} packet={p} />)}
-              />
-            ))}
-          </div>
-        )}
-      </>
-    )
   return (
     <div className={styles.list}>
       <_Header
@@ -173,7 +130,40 @@ export function CoEOsmTab({ canWrite }: { canWrite: boolean }) {
           </div>
         )}
       </_Header>
-      {body}
+      <PlannerRead
+        provider={coeScriptsProvider(scope, reveal)}
+        skeleton={<ListSkeleton tiles={3} cards={3} />}
+        failure="Failed to load CoE scripts."
+      >
+        {(vault) => (
+          <>
+            <div className={styles.pills} aria-label="Script vault">
+              {coePills(vault).map((p) => (
+                <StatusPill key={p.label} status={p.label} color={p.color} />
+              ))}
+            </div>
+            {vault.packets.length === 0 ? (
+              <TabEmpty
+                message={
+                  'No blinded answer packets yet. Tap "Mask Scripts" to generate dummy roll numbers and SHA barcodes.'
+                }
+                icon={AppIcons.fingerprint}
+              />
+            ) : (
+              <div className={styles.list}>
+                {vault.packets.map((p) => (
+                  <_PacketCard
+                    key={p.id}
+                    packet={p}
+                    canWrite={canWrite}
+                    onEvaluate={() => void open((modal) => <_EvaluatePacketDialog modal={modal} packet={p} />)}
+                  />
+                ))}
+              </div>
+            )}
+          </>
+        )}
+      </PlannerRead>
     </div>
   )
 }
@@ -230,39 +220,10 @@ const _BacklogCard = function BacklogCard({ backlog, canWrite }: { backlog: CoeB
 export function CbtAtktTab({ canWrite }: { canWrite: boolean }) {
   const scope = useModuleScope()
   const queryClient = useQueryClient()
-  const cbtQuery = cbtExamsProvider(scope)
-  const backlogQuery = coeBacklogsProvider(scope)
-  const cbt = useQuery(cbtQuery)
-  const backlogs = useQuery(backlogQuery)
   const open = async (key: string, dialog: (modal: KxModal<boolean>) => ReactNode) => {
     if ((await KxDialog.showBuilder<boolean>(null, dialog)) === true)
       void queryClient.invalidateQueries({ queryKey: [key] })
   }
-  let tests: ReactNode
-  if (cbt.isPending || cbt.isFetching) tests = <ListSkeleton cards={2} />
-  else if (cbt.isError)
-    tests = (
-      <TabFailure
-        error={cbt.error}
-        fallback="Failed to load CBT exams."
-        onRetry={retry(queryClient, cbtQuery.queryKey)}
-      />
-    )
-  else if (cbt.data.length === 0) tests = <TabEmpty message="No CBT exams scheduled yet." icon={AppIcons.computer} />
-  else tests = cbt.data.map((c) => <_CbtCard key={c.id} exam={c} />)
-  let atkt: ReactNode
-  if (backlogs.isPending || backlogs.isFetching) atkt = <ListSkeleton cards={2} />
-  else if (backlogs.isError)
-    atkt = (
-      <TabFailure
-        error={backlogs.error}
-        fallback="Failed to load backlogs."
-        onRetry={retry(queryClient, backlogQuery.queryKey)}
-      />
-    )
-  else if (backlogs.data.length === 0)
-    atkt = <TabEmpty message="No ATKT/supplementary registrations recorded." icon={AppIcons.assignment} />
-  else atkt = backlogs.data.map((b) => <_BacklogCard key={b.id} backlog={b} canWrite={canWrite} />)
   return (
     <div className={styles.list}>
       <_Header
@@ -289,9 +250,27 @@ export function CbtAtktTab({ canWrite }: { canWrite: boolean }) {
         )}
       </_Header>
       <h3 className={styles.listHeading}>Online CBT Assessments</h3>
-      <div className={styles.list}>{tests}</div>
+      <div className={styles.list}>
+        <PlannerRead
+          provider={cbtExamsProvider(scope)}
+          skeleton={<ListSkeleton cards={2} />}
+          failure="Failed to load CBT exams."
+          empty={{ message: 'No CBT exams scheduled yet.', icon: AppIcons.computer }}
+        >
+          {(tests) => tests.map((c) => <_CbtCard key={c.id} exam={c} />)}
+        </PlannerRead>
+      </div>
       <h3 className={styles.listHeading}>ATKT / Supplementary Backlog Register</h3>
-      <div className={styles.list}>{atkt}</div>
+      <div className={styles.list}>
+        <PlannerRead
+          provider={coeBacklogsProvider(scope)}
+          skeleton={<ListSkeleton cards={2} />}
+          failure="Failed to load backlogs."
+          empty={{ message: 'No ATKT/supplementary registrations recorded.', icon: AppIcons.assignment }}
+        >
+          {(backlogs) => backlogs.map((b) => <_BacklogCard key={b.id} backlog={b} canWrite={canWrite} />)}
+        </PlannerRead>
+      </div>
     </div>
   )
 }

@@ -28,9 +28,10 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { failureText } from '../../shared/widgets/failure_text'
-import { TabEmpty, TabFailure } from '../../shared/widgets/read_states'
+import { TabEmpty } from '../../shared/widgets/read_states'
 import { roleOf } from '../board/board_rules'
 import { CbtAtktTab, CoEOsmTab } from './exam2_coe_tabs'
+import { PlannerRead } from './exam2_read'
 import { PlannerFilingDialog } from '../../shared/widgets/form_scope'
 import {
   exam2ClassesProvider,
@@ -196,34 +197,28 @@ const _PaperCard = function PaperCard({ entry }: { entry: ExamScheduleEntry }) {
 }
 
 const _TimetableTab = function TimetableTab() {
-  const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const query = exam2ScheduleProvider(scope)
-  const papers = useQuery(query)
-  if (papers.isPending || papers.isFetching) return <ListSkeleton cards={3} />
-  if (papers.isError)
-    return (
-      <TabFailure
-        error={papers.error}
-        fallback="Failed to load timetable."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
-      />
-    )
-  if (papers.data.length === 0)
-    return <TabEmpty message="No exam papers scheduled yet. Tap “New paper”." icon={AppIcons.calendarMonth} />
   return (
-    <ScreenExcelRegion title="Exam timetable" rows={timetableExportRows(papers.data)}>
-      <div className={styles.list}>
-        {[..._groupByExam(papers.data)].map(([exam, rows]) => (
-          <section key={exam} className={styles.list} aria-label={exam !== '' ? exam : 'Exam'}>
-            <_ExamGroupHeader title={exam !== '' ? exam : 'Exam'} count={rows.length} unit="paper" />
-            {rows.map((p) => (
-              <_PaperCard key={p.id} entry={p} />
+    <PlannerRead
+      provider={exam2ScheduleProvider(useModuleScope())}
+      skeleton={<ListSkeleton cards={3} />}
+      failure="Failed to load timetable."
+      empty={{ message: 'No exam papers scheduled yet. Tap “New paper”.', icon: AppIcons.calendarMonth }}
+    >
+      {(papers) => (
+        <ScreenExcelRegion title="Exam timetable" rows={timetableExportRows(papers)}>
+          <div className={styles.list}>
+            {[..._groupByExam(papers)].map(([exam, rows]) => (
+              <section key={exam} className={styles.list} aria-label={exam !== '' ? exam : 'Exam'}>
+                <_ExamGroupHeader title={exam !== '' ? exam : 'Exam'} count={rows.length} unit="paper" />
+                {rows.map((p) => (
+                  <_PaperCard key={p.id} entry={p} />
+                ))}
+              </section>
             ))}
-          </section>
-        ))}
-      </div>
-    </ScreenExcelRegion>
+          </div>
+        </ScreenExcelRegion>
+      )}
+    </PlannerRead>
   )
 }
 
@@ -259,40 +254,32 @@ function _RoomSeatingCard({ room, seats }: { room: string; seats: readonly SeatA
 }
 
 const _SeatingTab = function SeatingTab() {
-  const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const query = exam2SeatingProvider(scope)
-  const seats = useQuery(query)
-  if (seats.isPending || seats.isFetching) return <ListSkeleton cards={3} />
-  if (seats.isError)
-    return (
-      <TabFailure
-        error={seats.error}
-        fallback="Failed to load seating."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
-      />
-    )
-  if (seats.data.length === 0)
-    return (
-      <TabEmpty message="No seating plans yet. Tap “Generate seating” to seat a section." icon={AppIcons.eventSeat} />
-    )
   return (
-    <ScreenExcelRegion title="Exam seating" rows={seatingExportRows(seats.data)}>
-      <div className={styles.list}>
-        {[..._groupSeats(seats.data)].map(([exam, rooms]) => {
-          const title = exam !== '' ? exam : 'Exam'
-          const count = [...rooms.values()].reduce((n, r) => n + r.length, 0)
-          return (
-            <section key={exam} className={styles.list} aria-label={title}>
-              <_ExamGroupHeader title={title} count={count} unit="seat" />
-              {[...rooms].map(([room, rows]) => (
-                <_RoomSeatingCard key={room} room={room} seats={rows} />
-              ))}
-            </section>
-          )
-        })}
-      </div>
-    </ScreenExcelRegion>
+    <PlannerRead
+      provider={exam2SeatingProvider(useModuleScope())}
+      skeleton={<ListSkeleton cards={3} />}
+      failure="Failed to load seating."
+      empty={{ message: 'No seating plans yet. Tap “Generate seating” to seat a section.', icon: AppIcons.eventSeat }}
+    >
+      {(seats) => (
+        <ScreenExcelRegion title="Exam seating" rows={seatingExportRows(seats)}>
+          <div className={styles.list}>
+            {[..._groupSeats(seats)].map(([exam, rooms]) => {
+              const title = exam !== '' ? exam : 'Exam'
+              const count = [...rooms.values()].reduce((n, r) => n + r.length, 0)
+              return (
+                <section key={exam} className={styles.list} aria-label={title}>
+                  <_ExamGroupHeader title={title} count={count} unit="seat" />
+                  {[...rooms].map(([room, rows]) => (
+                    <_RoomSeatingCard key={room} room={room} seats={rows} />
+                  ))}
+                </section>
+              )
+            })}
+          </div>
+        </ScreenExcelRegion>
+      )}
+    </PlannerRead>
   )
 }
 
@@ -335,36 +322,28 @@ const _RankCard = function RankCard({ rank, sectionId }: { rank: ExamRank; secti
 }
 
 const _RankList = function RankList({ sectionId, label }: { sectionId: string; label: string }) {
-  const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const query = exam2RanksProvider(scope, sectionId)
-  const ranks = useQuery(query)
-  if (ranks.isPending || ranks.isFetching) return <ListSkeleton cards={4} />
-  if (ranks.isError)
-    return (
-      <TabFailure
-        error={ranks.error}
-        fallback="Failed to load ranks."
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: query.queryKey })}
-      />
-    )
-  if (ranks.data.length === 0)
-    return (
-      <TabEmpty
-        message="No marks recorded for this section yet — ranks appear once results are entered."
-        icon={AppIcons.trophy}
-      />
-    )
   return (
-    <ScreenExcelRegion title="Exam ranks" rows={ranksExportRows(label, ranks.data)}>
-      <SectionCard title={label}>
-        <ol className={styles.list} aria-label="Rank list">
-          {ranks.data.map((r, i) => (
-            <_RankCard key={`${r.studentId}-${i}`} rank={r} sectionId={sectionId} />
-          ))}
-        </ol>
-      </SectionCard>
-    </ScreenExcelRegion>
+    <PlannerRead
+      provider={exam2RanksProvider(useModuleScope(), sectionId)}
+      skeleton={<ListSkeleton cards={4} />}
+      failure="Failed to load ranks."
+      empty={{
+        message: 'No marks recorded for this section yet — ranks appear once results are entered.',
+        icon: AppIcons.trophy,
+      }}
+    >
+      {(ranks) => (
+        <ScreenExcelRegion title="Exam ranks" rows={ranksExportRows(label, ranks)}>
+          <SectionCard title={label}>
+            <ol className={styles.list} aria-label="Rank list">
+              {ranks.map((r, i) => (
+                <_RankCard key={`${r.studentId}-${i}`} rank={r} sectionId={sectionId} />
+              ))}
+            </ol>
+          </SectionCard>
+        </ScreenExcelRegion>
+      )}
+    </PlannerRead>
   )
 }
 
