@@ -3,12 +3,11 @@
 // scope, each list also by its filter and the trimmed search text. The filters
 // and the search are plain values that outlive the screen.
 
-import { queryOptions } from '@tanstack/react-query'
 import { atom } from 'jotai'
 import { patents, phdScholars, publications, researchGrants, researchSummary } from '../../core/api/research_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
-import type { ModuleScope } from '../../shared/module_scope'
+import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 
 /** Publication type filter; none is every type. */
 export const researchPubTypeProvider = atom<string | null>(null)
@@ -27,8 +26,6 @@ export const kResearchKeys = {
   scholars: 'researchScholars',
   milestones: 'phdMilestones',
 } as const
-
-const kReleased = { retry: false, gcTime: 0 } as const
 
 /** What a list sends: a filter of none and a search of blanks are left out. */
 export function listParams(filter: string | null, search: string): { filter?: string; q?: string } {
@@ -52,50 +49,36 @@ export function researchIdentityOf(session: AuthSession | undefined): string {
   ])
 }
 
-export const researchSummaryProvider = (s: ModuleScope) =>
-  queryOptions({
-    queryKey: [kResearchKeys.summary, ...s.key],
-    queryFn: () => researchSummary(s.api, s.scope),
-    enabled: s.session !== undefined,
-    ...kReleased,
-  })
+export const researchSummaryProvider = (s: ModuleScope) => moduleRead(kResearchKeys.summary, s, researchSummary)
 
 export const researchPublicationsProvider = (s: ModuleScope, type: string | null, search: string) => {
   const p = listParams(type, search)
-  return queryOptions({
-    queryKey: [kResearchKeys.publications, ...s.key, p.filter ?? '', p.q ?? ''],
-    queryFn: () => publications(s.api, s.scope, { type: p.filter, q: p.q }),
-    enabled: s.session !== undefined,
-    ...kReleased,
-  })
+  return moduleRead(kResearchKeys.publications, s, (api, i) => publications(api, i, { type: p.filter, q: p.q }), [
+    p.filter ?? '',
+    p.q ?? '',
+  ])
 }
 
 export const researchGrantsProvider = (s: ModuleScope, status: string | null, search: string) => {
   const p = listParams(status, search)
-  return queryOptions({
-    queryKey: [kResearchKeys.grants, ...s.key, p.filter ?? '', p.q ?? ''],
-    queryFn: () => researchGrants(s.api, s.scope, { status: p.filter, q: p.q }),
-    enabled: s.session !== undefined,
-    ...kReleased,
-  })
+  return moduleRead(kResearchKeys.grants, s, (api, i) => researchGrants(api, i, { status: p.filter, q: p.q }), [
+    p.filter ?? '',
+    p.q ?? '',
+  ])
 }
 
 export const researchPatentsProvider = (s: ModuleScope, status: string | null, search: string) => {
   const p = listParams(status, search)
-  return queryOptions({
-    queryKey: [kResearchKeys.patents, ...s.key, p.filter ?? '', p.q ?? ''],
-    queryFn: () => patents(s.api, s.scope, { status: p.filter, q: p.q }),
-    enabled: s.session !== undefined,
-    ...kReleased,
-  })
+  return moduleRead(kResearchKeys.patents, s, (api, i) => patents(api, i, { status: p.filter, q: p.q }), [
+    p.filter ?? '',
+    p.q ?? '',
+  ])
 }
 
 export const researchScholarsProvider = (s: ModuleScope, status: string | null, search: string) => {
   const p = listParams(status, search)
-  return queryOptions({
-    queryKey: [kResearchKeys.scholars, ...s.key, p.filter ?? '', p.q ?? ''],
-    queryFn: () => phdScholars(s.api, s.scope, p.filter, { q: p.q }),
-    enabled: s.session !== undefined,
-    ...kReleased,
-  })
+  return moduleRead(kResearchKeys.scholars, s, (api, i) => phdScholars(api, i, p.filter, { q: p.q }), [
+    p.filter ?? '',
+    p.q ?? '',
+  ])
 }

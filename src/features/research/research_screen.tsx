@@ -12,7 +12,7 @@ import type { ResearchSummary } from '../../core/models/research'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -20,7 +20,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillFigureBand } from '../../shared/widgets/drill_figure_band'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { IconButton } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -64,11 +63,7 @@ export function ResearchScreen() {
     const label = _addLabel(at)
     if (label === undefined) return
     const Dialog = kNewRecordDialogs[at]
-    const created = await showFullScreenDetail<boolean>(drill, label, () => (
-      <SourceScopeGuard>
-        <Dialog />
-      </SourceScopeGuard>
-    ))
+    const created = await showGuardedPage<boolean>(drill, label, () => <Dialog />)
     if (created !== true || !mounted.current) return
     invalidate(kResearchKeys.summary)
     invalidate(kListKeys[at])

@@ -12,10 +12,9 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { SourceState, checkedLoad, openingNow, type Store } from './scholarship_scheme_source'
 import {
   awardFacts,
@@ -45,11 +44,7 @@ export const _awardSourceProvider = (o: ScholarshipOpening, store: Store) =>
 export function openScholarshipAwardSource(drill: DrillContextLike, row: JsonMap, institutionId: string): void {
   const ids = { id: jsonText(row.id), scheme: jsonText(row.scholarship_id), student: jsonText(row.student_id) }
   const opening = openingNow(drill, ids, institutionId)
-  void showFullScreenDetail(drill, 'Scholarship award', () => (
-    <SourceScopeGuard>
-      <_AwardSource opening={opening} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Scholarship award', () => <_AwardSource opening={opening} />)
 }
 
 export const _AwardSource = function AwardSource({ opening }: { opening: ScholarshipOpening }) {

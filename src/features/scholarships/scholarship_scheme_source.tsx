@@ -15,12 +15,11 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { ScholarshipRow } from '../../core/models/student_programmes'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { CentredProgress, CentredText, RefreshSourceAction, SourceLink } from '../../shared/drilldown/source_page_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import {
   kRecordAccent,
   kSchemeUnavailable,
@@ -112,11 +111,7 @@ export function openScholarshipSchemeSource(
   { showApplied = false }: { showApplied?: boolean } = {},
 ): void {
   const opening = openingNow(drill, { id: scheme.id })
-  void showFullScreenDetail(drill, 'Scholarship scheme', () => (
-    <SourceScopeGuard>
-      <_SchemeSource opening={opening} showApplied={showApplied} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Scholarship scheme', () => <_SchemeSource opening={opening} showApplied={showApplied} />)
 }
 
 export const _SchemeSource = function SchemeSource({

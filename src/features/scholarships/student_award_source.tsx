@@ -12,10 +12,9 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AwardRow } from '../../core/models/scholarships'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { SourceState, checkedLoad, openingNow, type Store } from './scholarship_scheme_source'
 import {
   kAwardUnavailable,
@@ -43,11 +42,7 @@ export const _studentAwardProvider = (o: ScholarshipOpening, store: Store) =>
 /** "Scholarship application": the student's own award as the service holds it now. */
 export function openStudentAwardSource(drill: DrillContextLike, award: AwardRow): void {
   const opening = openingNow(drill, { id: award.id, scheme: award.scholarshipId })
-  void showFullScreenDetail(drill, 'Scholarship application', () => (
-    <SourceScopeGuard>
-      <_StudentAwardSource opening={opening} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Scholarship application', () => <_StudentAwardSource opening={opening} />)
 }
 
 export const _StudentAwardSource = function StudentAwardSource({ opening }: { opening: ScholarshipOpening }) {

@@ -14,8 +14,7 @@ import type { LoginDevice, PasswordPolicy, SecuritySummary } from '../../core/mo
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { WorkspaceChoice } from '../../shared/monitoring/monitor_workspace_widgets'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
@@ -29,7 +28,6 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { AccountMfaPanel } from './account_mfa_screen'
 import { loginDevicesProvider, passwordPolicyProvider, securitySummaryProvider } from './security_providers'
@@ -179,23 +177,19 @@ export const _DeviceRow = function DeviceRow({ device, institution }: { device: 
   }
   const title = deviceTitle(device)
   const open = () =>
-    void showFullScreenDetail(drill, 'Login device record', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={device.deviceLabel === '' ? 'Login device record' : device.deviceLabel}
-          subtitle="Source: login devices"
-          accent={kxCssColor(kCyan)}
-          facts={[
-            new DetailFact({ label: 'Device ID', value: device.id }),
-            new DetailFact({ label: 'User ID', value: device.userId }),
-            new DetailFact({ label: 'User', value: device.userName }),
-            new DetailFact({ label: 'IP hint', value: device.ipHint }),
-            new DetailFact({ label: 'Last seen', value: device.lastSeenAt }),
-            new DetailFact({ label: 'Trusted', value: device.trusted ? 'Yes' : 'No' }),
-          ]}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Login device record', {
+      title: device.deviceLabel === '' ? 'Login device record' : device.deviceLabel,
+      subtitle: 'Source: login devices',
+      accent: kxCssColor(kCyan),
+      facts: [
+        new DetailFact({ label: 'Device ID', value: device.id }),
+        new DetailFact({ label: 'User ID', value: device.userId }),
+        new DetailFact({ label: 'User', value: device.userName }),
+        new DetailFact({ label: 'IP hint', value: device.ipHint }),
+        new DetailFact({ label: 'Last seen', value: device.lastSeenAt }),
+        new DetailFact({ label: 'Trusted', value: device.trusted ? 'Yes' : 'No' }),
+      ],
+    })
   return (
     <DrillTile
       title={title}

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai'
-import { useContext, useEffect, useId, useRef, type ReactNode } from 'react'
+import { useContext, useEffect, useId, useRef } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import {
   attendanceLegacyCountProvider,
@@ -16,12 +16,11 @@ import {
   type QueuedWrite,
 } from '../../core/offline/offline_write_queue'
 import { NavStackContext } from '../../core/router/nav_context'
-import type { NavStack } from '../../core/router/nav_stack'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
 import type { JsonMap } from '../../core/models/json'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -30,7 +29,6 @@ import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import {
   attendanceRowsOf,
   behaviourFacts,
@@ -86,11 +84,6 @@ function useShown(): { readonly current: boolean } {
     }
   }, [])
   return shown
-}
-
-/** A detail page above this one; its content is withheld once the account or institution changes. */
-function openFullScreen(nav: NavStack | null, title: string, content: () => ReactNode): void {
-  void showFullScreenDetail(nav, title, () => <SourceScopeGuard>{content()}</SourceScopeGuard>)
 }
 
 // ---- The registers ---------------------------------------------------------
@@ -217,7 +210,7 @@ export const _PendingCaptureSource = function PendingCaptureSource() {
         searchText={pendingCaptureSearchText}
         searchHint="Search…"
         sourceId={(w) => w.id}
-        onRowTap={(w) => openFullScreen(nav, 'Pending capture detail', () => <_PendingCaptureDetail id={w.id} />)}
+        onRowTap={(w) => void showGuardedPage(nav, 'Pending capture detail', () => <_PendingCaptureDetail id={w.id} />)}
         exportName="pending_teacher_captures"
         exportLabel="Export Excel"
         reportLabel="Print / PDF report"
@@ -282,7 +275,7 @@ export const _OfflineSyncSection = function OfflineSyncSection() {
             <button
               type="button"
               className={styles.action}
-              onClick={() => openFullScreen(nav, 'Attendance replay review', () => <_AttendanceReviewSource />)}
+              onClick={() => void showGuardedPage(nav, 'Attendance replay review', () => <_AttendanceReviewSource />)}
             >
               Review attendance submissions
             </button>
@@ -291,7 +284,7 @@ export const _OfflineSyncSection = function OfflineSyncSection() {
             <button
               type="button"
               className={styles.action}
-              onClick={() => openFullScreen(nav, 'Pending teacher captures', () => <_PendingCaptureSource />)}
+              onClick={() => void showGuardedPage(nav, 'Pending teacher captures', () => <_PendingCaptureSource />)}
             >
               View pending teacher captures
             </button>
@@ -300,7 +293,9 @@ export const _OfflineSyncSection = function OfflineSyncSection() {
             <button
               type="button"
               className={styles.action}
-              onClick={() => openFullScreen(nav, 'Pending attendance submissions', () => <_PendingAttendanceSource />)}
+              onClick={() =>
+                void showGuardedPage(nav, 'Pending attendance submissions', () => <_PendingAttendanceSource />)
+              }
             >
               View all pending marks
             </button>

@@ -18,6 +18,7 @@ import type { SubstituteCandidate, SubstitutionRow, SubstitutionSuggestion } fro
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -29,7 +30,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -502,11 +502,9 @@ export function openSubstitutionSlotSource(
     store?.get(currentSessionProvider),
     store?.get(monitorInstitutionIdProvider) ?? '',
   )
-  return showFullScreenDetail(context, 'Timetable slot', () => (
-    <SourceScopeGuard>
-      <_SubstitutionSlotSource slotKey={key} />
-    </SourceScopeGuard>
-  )).then(() => undefined)
+  return showGuardedPage(context, 'Timetable slot', () => <_SubstitutionSlotSource slotKey={key} />).then(
+    () => undefined,
+  )
 }
 
 const _substitutionSlotProvider = (api: ApiClient, store: AppStore, key: SlotKey, generation: number) =>

@@ -20,13 +20,12 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { jsonTextForm } from '../../shared/drilldown/source_registry/catalogue_model'
 import { CentredProgress, RefreshSourceAction, kSourceAccent } from '../../shared/drilldown/source_page_frame'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './surveys.module.css'
 
 type Store = Pick<ReturnType<typeof useStore>, 'get'>
@@ -175,11 +174,7 @@ export function _openSurveyResponses(drill: DrillContextLike, surveyId: string, 
     store?.get(currentSessionProvider),
     store?.get(monitorInstitutionIdProvider) ?? '',
   )
-  void showFullScreenDetail(drill, 'Survey responses', () => (
-    <SourceScopeGuard>
-      <_SurveyResponseSources opening={key} title={title} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Survey responses', () => <_SurveyResponseSources opening={key} title={title} />)
 }
 
 export const _SurveyResponseSources = function SurveyResponseSources({
@@ -242,11 +237,7 @@ export function openSurveyResponseSource(drill: DrillContextLike, surveyId: stri
     store?.get(currentSessionProvider),
     store?.get(monitorInstitutionIdProvider) ?? '',
   )
-  void showFullScreenDetail(drill, 'Survey response', () => (
-    <SourceScopeGuard>
-      <_ResponseSource opening={key} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Survey response', () => <_ResponseSource opening={key} />)
 }
 
 export function responseFacts(k: ResponseKey, r: JsonMap): DetailFact[] {

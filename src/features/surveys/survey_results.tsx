@@ -15,7 +15,7 @@ import type { Survey, SurveyComment, SurveySummary } from '../../core/models/sur
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -26,7 +26,6 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { surveySummaryProvider, useSurveysScope } from './surveys_providers'
 import {
@@ -166,11 +165,7 @@ export const _SurveyCard = function SurveyCard({ survey: s }: { survey: Survey }
 
 /** The results of one survey on a page of its own, refused once the account or the campus moves. */
 export function openSurveySummary(drill: DrillContextLike, survey: Survey): void {
-  void showFullScreenDetail(drill, 'Survey results', () => (
-    <SourceScopeGuard>
-      <_SummaryDialog survey={survey} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Survey results', () => <_SummaryDialog survey={survey} />)
 }
 
 // ---- The results

@@ -18,14 +18,13 @@ import { onDemand } from '../../core/router/screen_chunk'
 import { wsStatusProvider, type WsStatus } from '../../core/ws/ws_client'
 import { RetryNowChip } from '../settings/offline_retry_chip'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { useDrawnInBackground } from '../../shared/widgets/drawn_in_background'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import type { RecentNote } from './behaviour_note_model'
 import { dayHeaderText, localIsoDate } from './day_dates'
 import { _daySlotsProvider, kDaySlotsKey, type DaySlot } from './day_slot'
@@ -360,10 +359,8 @@ export function DaySheetScreen() {
     void reloadSlots()
     void openOnDemand(kRosterSource, ({ _DayRosterSource }) => {
       if (!sameScope()) return
-      void showFullScreenDetail(nav, 'Timetable roster source', () => (
-        <SourceScopeGuard>
-          <_DayRosterSource slotId={slot.slotId} source={slot.source} />
-        </SourceScopeGuard>
+      void showGuardedPage(nav, 'Timetable roster source', () => (
+        <_DayRosterSource slotId={slot.slotId} source={slot.source} />
       ))
     })
   }
@@ -372,11 +369,7 @@ export function DaySheetScreen() {
 
   const openRejectedDraft = (entryId: string) =>
     void openOnDemand(kDrafts, ({ _RejectedBehaviourDraft }) =>
-      showFullScreenDetail(nav, 'Behaviour draft for review', () => (
-        <SourceScopeGuard>
-          <_RejectedBehaviourDraft id={entryId} />
-        </SourceScopeGuard>
-      )),
+      showGuardedPage(nav, 'Behaviour draft for review', () => <_RejectedBehaviourDraft id={entryId} />),
     )
 
   const openRecordSource = (recordId: string, studentId: string) =>
@@ -418,11 +411,7 @@ export function DaySheetScreen() {
       .some((w) => w.id === entry.id && w.institutionId === entry.institutionId)
     if (!still) return
     void openOnDemand(kDrafts, ({ _AttendanceReplayDraft }) =>
-      showFullScreenDetail(nav, 'Attendance replay draft', () => (
-        <SourceScopeGuard>
-          <_AttendanceReplayDraft id={entry.id} />
-        </SourceScopeGuard>
-      )),
+      showGuardedPage(nav, 'Attendance replay draft', () => <_AttendanceReplayDraft id={entry.id} />),
     )
   }
 

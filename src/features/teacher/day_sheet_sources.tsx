@@ -8,12 +8,11 @@ import type { AuthSession } from '../../core/models/auth'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
 import { NavStackContext } from '../../core/router/nav_context'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { registerRecordType } from '../../core/models/record_types'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _daySlotsProvider, kTodayRosterSource, type DaySlot } from './day_slot'
 import { Progress } from './progress'
 import { loadErrorText, useSameScope } from './scope_test'
@@ -233,10 +232,8 @@ export const _DayRosterSource = function DayRosterSource({ slotId, source }: { s
   }
   const openSaved = () => {
     if (!sameScope()) return
-    void showFullScreenDetail(nav, 'Saved timetable records', () => (
-      <SourceScopeGuard>
-        <_SavedTimetableSource slotId={slot.slotId} source={slot.source} />
-      </SourceScopeGuard>
+    void showGuardedPage(nav, 'Saved timetable records', () => (
+      <_SavedTimetableSource slotId={slot.slotId} source={slot.source} />
     ))
   }
   return (

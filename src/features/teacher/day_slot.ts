@@ -10,6 +10,7 @@ import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import { TimetableToday, type TimetableSlotToday, type TimetableWeekSlot } from '../../core/models/timetable'
 import type { OfflineCache } from '../../core/offline/offline_cache'
+import type { RecordFields } from '../../core/models/record_fields'
 import { localIsoDate, weekdayKey } from './day_dates'
 
 // Compared elsewhere (the roster source picks the service path by them): keep them exact.
@@ -18,49 +19,23 @@ export const kWeeklyTemplateSource = 'Weekly template'
 
 /** One teaching slot of the day sheet; identified by (`slotId`, `source`). */
 export class DaySlot {
-  readonly slotId: string
-  readonly sessionId: string
-  readonly source: string
-  readonly period: number
-  readonly startTime: string
-  readonly endTime: string
-  readonly subjectName: string
-  readonly sectionName: string
-  readonly room: string
+  declare readonly slotId: string
+  declare readonly sessionId: string
+  declare readonly source: string
+  declare readonly period: number
+  declare readonly startTime: string
+  declare readonly endTime: string
+  declare readonly subjectName: string
+  declare readonly sectionName: string
+  declare readonly room: string
   /** Empty when the slot cannot be marked from the day sheet (always so for template slots). */
-  readonly sectionId: string
-  readonly isLab: boolean
-  readonly substituted: boolean
-  readonly originalTeacherName: string
+  declare readonly sectionId: string
+  declare readonly isLab: boolean
+  declare readonly substituted: boolean
+  declare readonly originalTeacherName: string
 
-  constructor(f: {
-    slotId: string
-    sessionId: string
-    source: string
-    period: number
-    startTime: string
-    endTime: string
-    subjectName: string
-    sectionName: string
-    room: string
-    sectionId: string
-    isLab: boolean
-    substituted: boolean
-    originalTeacherName: string
-  }) {
-    this.slotId = f.slotId
-    this.sessionId = f.sessionId
-    this.source = f.source
-    this.period = f.period
-    this.startTime = f.startTime
-    this.endTime = f.endTime
-    this.subjectName = f.subjectName
-    this.sectionName = f.sectionName
-    this.room = f.room
-    this.sectionId = f.sectionId
-    this.isLab = f.isLab
-    this.substituted = f.substituted
-    this.originalTeacherName = f.originalTeacherName
+  constructor(f: RecordFields<DaySlot>) {
+    Object.assign(this, f)
     Object.freeze(this)
   }
 

@@ -22,8 +22,7 @@ import { CopyLinkField } from '../../shared/widgets/copy_link_field'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { asDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
 import { failureText } from '../../shared/widgets/failure_text'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kInvitationUnavailable = 'Account or invitation is unavailable. Reopen the register.'
 export const kInvitationScopeChanged = 'Account or institution changed. Reopen the register.'
@@ -76,11 +75,7 @@ export function openInvitationSource(drill: DrillContextLike, invitation: Invita
     store?.get(currentSessionProvider),
     store?.get(monitorInstitutionIdProvider) ?? '',
   )
-  void showFullScreenDetail(drill, 'Invitation record', () => (
-    <SourceScopeGuard>
-      <_InvitationSource opening={opening} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Invitation record', () => <_InvitationSource opening={opening} />)
 }
 
 export const _InvitationSource = function InvitationSource({ opening }: { opening: RecordOpening }) {

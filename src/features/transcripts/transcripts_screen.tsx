@@ -26,7 +26,7 @@ import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pdfFilename } from '../../shared/document_output'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { revaluationStatusLabel } from '../../shared/drilldown/source_registry/exam_outcome_credit_columns'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
@@ -41,10 +41,8 @@ import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ErrorLine, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -356,20 +354,16 @@ const _FilingCard = function FilingCard({
 }) {
   const drill = useDrillContext()
   const open = () =>
-    void showFullScreenDetail(drill, record.page, () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={name}
-          personName={name}
-          subtitle={record.subtitle}
-          accent={color}
-          status={status}
-          metric={figure}
-          metricLabel={record.metricLabel}
-          facts={record.facts}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, record.page, {
+      title: name,
+      personName: name,
+      subtitle: record.subtitle,
+      accent: color,
+      status,
+      metric: figure,
+      metricLabel: record.metricLabel,
+      facts: record.facts,
+    })
   return (
     <article className={styles.card} aria-label={`${name} · ${about}`}>
       <div className={styles.grow}>

@@ -9,8 +9,8 @@ import type { GeofenceRow, VehicleMaintenanceRow } from '../../core/models/trans
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordCards } from '../../shared/record_cards'
-import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import type { RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -20,7 +20,6 @@ import { GlassCard } from '../../shared/widgets/glass_card'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { EmptyStateView } from '../../shared/widgets/state_views'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import {
@@ -62,11 +61,7 @@ function openRecord(
   props: Omit<RecordDetailDialogProps, 'facts'> & { facts: readonly FactLine[] },
 ) {
   const facts = props.facts.map((f) => new DetailFact({ label: f.label, value: f.value, exportValue: f.exportValue }))
-  void showFullScreenDetail(drill, pageTitle, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog {...props} facts={facts} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, pageTitle, { ...props, facts })
 }
 
 // ---- Maintenance ----

@@ -14,7 +14,7 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
@@ -31,9 +31,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _CheckInDialog, _NewOutpassDialog } from './visitor_dialogs'
@@ -288,21 +286,17 @@ function openGateRecord(
   look: { label: string; color: number },
   facts: readonly (readonly [string, string])[],
 ): void {
-  void showFullScreenDetail(drill, kind, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={name}
-        personName={name}
-        subtitle={subtitle}
-        accent={kxCssColor(look.color)}
-        status={look.label}
-        facts={[
-          ...facts.filter(([, value]) => value !== '').map(([label, value]) => new DetailFact({ label, value })),
-          new DetailFact({ label: 'Status', value: look.label }),
-        ]}
-      />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, kind, {
+    title: name,
+    personName: name,
+    subtitle,
+    accent: kxCssColor(look.color),
+    status: look.label,
+    facts: [
+      ...facts.filter(([, value]) => value !== '').map(([label, value]) => new DetailFact({ label, value })),
+      new DetailFact({ label: 'Status', value: look.label }),
+    ],
+  })
 }
 
 /** One visitor; "Check out" while inside. */
