@@ -16,7 +16,7 @@ import {
 import { conflict, notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
-import { isWhole, objectBody, trimmedText } from './body_text.ts'
+import { choiceText, isWhole, objectBody, requiredText, trimmedText } from './body_text.ts'
 import { ownStudentAt, ownStudentId } from './own_student.ts'
 
 const kCategories = ['sports', 'cultural', 'club', 'competition']
@@ -167,11 +167,13 @@ export function registerActivitiesRoutes(app: FastifyInstance, context: ServiceC
   app.post('/activities', async (request, reply) => {
     const { inst, t } = scoped(request)
     const body = objectBody(request)
-    const title = trimmedText(body.title)
-    if (title === '') throw unprocessable('Title is required.')
-    const category = trimmedText(body.category)
-    if (!kCategories.includes(category))
-      throw unprocessable('The category must be sports, cultural, club or competition.')
+    const title = requiredText(body, 'title', 'Title is required.')
+    const category = choiceText(
+      body,
+      'category',
+      kCategories,
+      'The category must be sports, cultural, club or competition.',
+    )
     const date = trimmedText(body.date)
     if (!isIsoDate(date)) throw unprocessable('The date must be written YYYY-MM-DD.')
     if (!isWhole(body.points)) throw unprocessable('Points must be a whole number of 0 or more.')

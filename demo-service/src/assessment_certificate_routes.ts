@@ -20,7 +20,7 @@ import { peopleFinanceTables, questionsOfSubject } from './people_finance_seed.t
 import { outcomesTables } from './outcomes_programmes_seed.ts'
 import { operationsTables } from './operations_finance_seed.ts'
 import { seededPerKey } from './seeded_per_key.ts'
-import { memberText, objectBody, wholeMember } from './body_text.ts'
+import { choiceText, memberText, objectBody, requiredText, wholeMember } from './body_text.ts'
 
 const kSectionRefusal = 'You are not authorized to add assessments for this section.'
 
@@ -272,8 +272,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
       (s) => s.id === memberText(body, 'subject_id') && s.institution_id === institution.id,
     )
     if (!subject) throw unprocessable('The subject is not on file.')
-    const questionText = memberText(body, 'text')
-    if (questionText === '') throw unprocessable('Question text is required')
+    const questionText = requiredText(body, 'text', 'Question text is required')
     const type = memberText(body, 'type')
     if (!['mcq', 'truefalse', 'short'].includes(type)) throw unprocessable('Unknown question type.')
     const difficulty = memberText(body, 'difficulty')
@@ -301,8 +300,7 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
   app.post('/assessments', async (request, reply) => {
     const { account, institution } = scoped(request)
     const body = objectBody(request)
-    const title = memberText(body, 'title')
-    if (title === '') throw unprocessable('Title is required')
+    const title = requiredText(body, 'title', 'Title is required')
     const subject = store.data.subjects.find(
       (s) => s.id === memberText(body, 'subject_id') && s.institution_id === institution.id,
     )
@@ -371,10 +369,8 @@ export function registerAssessmentCertificateRoutes(app: FastifyInstance, contex
     const body = objectBody(request)
     const student = store.student(memberText(body, 'student_id'))
     if (!student || student.institution_id !== institution.id) throw unprocessable('Select a student')
-    const type = memberText(body, 'type')
-    if (!kCertificateTypes.includes(type)) throw unprocessable('Unknown certificate type.')
-    const dues = memberText(body, 'dues_status')
-    if (!kDuesStatuses.includes(dues)) throw unprocessable('Unknown dues review.')
+    const type = choiceText(body, 'type', kCertificateTypes, 'Unknown certificate type.')
+    const dues = choiceText(body, 'dues_status', kDuesStatuses, 'Unknown dues review.')
     const leaving = memberText(body, 'leaving_date')
     // A transfer certificate states the day the student left: a real day, written as the app sends it.
     if (type === 'tc' && !isIsoDay(leaving)) throw unprocessable('Enter the leaving date of the transfer certificate.')

@@ -33,3 +33,22 @@ export function wholeMember(body: Record<string, unknown>, key: string, message:
 
 /** A count or a mark: a whole number, zero or more. */
 export const isWhole = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0
+
+/** The text at `key`, trimmed; refused as unprocessable, saying `message`, when it is empty or not text. */
+export function requiredText(body: Record<string, unknown>, key: string, message: string): string {
+  const v = memberText(body, key)
+  if (v === '') throw unprocessable(message)
+  return v
+}
+
+/** The text at `key`, trimmed, which must be one of `choices`; anything else is refused as unprocessable, saying `message`. */
+export function choiceText(
+  body: Record<string, unknown>,
+  key: string,
+  choices: readonly string[],
+  message: string,
+): string {
+  const v = memberText(body, key)
+  if (!choices.includes(v)) throw unprocessable(message)
+  return v
+}

@@ -14,7 +14,7 @@ import { peopleFinanceTables } from './people_finance_seed.ts'
 import { attendanceStanding } from './attendance_register.ts'
 import { operationsTables, type Row } from './operations_finance_seed.ts'
 import { examOfficeTables, studentsOf, pad } from './exam_office_seed.ts'
-import { memberText, objectBody } from './body_text.ts'
+import { memberText, objectBody, requiredText } from './body_text.ts'
 
 /** Who may decode the students behind the dummy roll numbers. */
 const DECODERS: ReadonlySet<string> = new Set(['super_owner', 'tenant_admin', 'principal', 'admin_staff'])
@@ -218,8 +218,7 @@ export function registerExamOfficeRoutes(app: FastifyInstance, context: ServiceC
     const { institution } = scoped(request)
     const t = peopleFinanceTables(store.data, institution)
     const body = objectBody(request)
-    const exam = memberText(body, 'exam_name')
-    if (exam === '') throw unprocessable('Enter an exam name')
+    const exam = requiredText(body, 'exam_name', 'Enter an exam name')
     const subject = store.data.subjects.find(
       (s) => s.id === memberText(body, 'subject_id') && s.institution_id === institution.id,
     )

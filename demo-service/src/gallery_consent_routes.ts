@@ -9,7 +9,7 @@ import { notFound, unprocessable } from './errors.ts'
 import type { Account, DemoData, Institution } from './records.ts'
 import { indianToday, isIsoDate, queryText, requestScope, type ServiceContext } from './request_context.ts'
 import { seededPerKey } from './seeded_per_key.ts'
-import { objectBody, trimmedText } from './body_text.ts'
+import { objectBody, requiredText, trimmedText } from './body_text.ts'
 import { addDays } from './iso_dates.ts'
 
 export const kNewsletterAudiences = ['all', 'students', 'parents', 'staff'] as const
@@ -109,8 +109,7 @@ export function registerGalleryConsentRoutes(app: FastifyInstance, context: Serv
   app.post('/newsletters', async (request, reply) => {
     const { account, institution } = scoped(request)
     const body = objectBody(request)
-    const title = trimmedText(body.title)
-    if (title === '') throw unprocessable('Title is required.')
+    const title = requiredText(body, 'title', 'Title is required.')
     // An issue sent without a date is dated the day it is published.
     const issueDate = trimmedText(body.issue_date) || today()
     if (!isIsoDate(issueDate)) throw unprocessable('The issue date must be written YYYY-MM-DD.')

@@ -11,7 +11,7 @@ import { notFound, unprocessable } from './errors.ts'
 import { editedRecordOf } from './record_test_controls.ts'
 import type { DemoData } from './records.ts'
 import { isIsoDate, requestScope, type ServiceContext } from './request_context.ts'
-import { objectBody, trimmedText } from './body_text.ts'
+import { objectBody, requiredText, trimmedText } from './body_text.ts'
 
 interface AlbumRecord {
   id: string
@@ -254,8 +254,7 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
   app.post('/gallery/albums', async (request, reply) => {
     const { inst } = scoped(request)
     const body = objectBody(request)
-    const title = trimmedText(body.title)
-    if (title === '') throw unprocessable('Title is required.')
+    const title = requiredText(body, 'title', 'Title is required.')
     const eventDate = trimmedText(body.event_date)
     if (eventDate !== '' && !isIsoDate(eventDate)) throw unprocessable('The event date must be written YYYY-MM-DD.')
     const cover = trimmedText(body.cover_url)
@@ -279,8 +278,7 @@ export function registerGalleryRoutes(app: FastifyInstance, context: ServiceCont
     const { inst, albums } = scoped(request)
     const album = albumIn(albums, request.params.id)
     const body = objectBody(request)
-    const url = trimmedText(body.url)
-    if (url === '') throw unprocessable('Image URL is required')
+    const url = requiredText(body, 'url', 'Image URL is required')
     if (!isImageAddress(url)) throw unprocessable(kImageAddressText)
     const n = album.photos.length + 1
     const row: PhotoRecord = {

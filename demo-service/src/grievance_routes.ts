@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, unprocessable } from './errors.ts'
 import { isOpenGrievance, outcomesTables, type Row } from './outcomes_programmes_seed.ts'
 import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
-import { objectBody, trimmedText } from './body_text.ts'
+import { choiceText, objectBody, requiredText, trimmedText } from './body_text.ts'
 
 const kCategories = ['academic', 'administrative', 'harassment', 'anti_ragging', 'infrastructure', 'other']
 const kSeverities = ['low', 'medium', 'high']
@@ -51,12 +51,9 @@ export function registerGrievanceRoutes(app: FastifyInstance, context: ServiceCo
   app.post('/grievance/cases', async (request, reply) => {
     const { account, inst, t } = scoped(request)
     const body = objectBody(request)
-    const subject = trimmedText(body.subject)
-    if (subject === '') throw unprocessable('Subject is required')
-    const category = trimmedText(body.category)
-    if (!kCategories.includes(category)) throw unprocessable('Unknown grievance category.')
-    const severity = trimmedText(body.severity)
-    if (!kSeverities.includes(severity)) throw unprocessable('Unknown severity.')
+    const subject = requiredText(body, 'subject', 'Subject is required')
+    const category = choiceText(body, 'category', kCategories, 'Unknown grievance category.')
+    const severity = choiceText(body, 'severity', kSeverities, 'Unknown severity.')
     if (typeof body.anonymous !== 'boolean') throw unprocessable('Say whether the grievance is anonymous.')
     if (body.detail !== undefined && body.detail !== null && typeof body.detail !== 'string')
       throw unprocessable('The detail must be text.')

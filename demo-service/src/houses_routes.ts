@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { conflict, notFound, unprocessable } from './errors.ts'
 import { houseStanding, houseTables, leaderboardOf, type Row } from './houses_seed.ts'
 import { indianToday, queryText, requestScope, type ServiceContext } from './request_context.ts'
-import { objectBody, trimmedText } from './body_text.ts'
+import { objectBody, requiredText, trimmedText } from './body_text.ts'
 
 /** The most awards one request of the feed lists, newest first. */
 const kFeedSize = 200
@@ -36,8 +36,7 @@ export function registerHousesRoutes(app: FastifyInstance, context: ServiceConte
   app.post('/houses', async (request, reply) => {
     const { inst, t } = scoped(request)
     const body = objectBody(request)
-    const name = trimmedText(body.name)
-    if (name === '') throw unprocessable('House name is required.')
+    const name = requiredText(body, 'name', 'House name is required.')
     if (t.houses.some((h) => String(h.name).toLowerCase() === name.toLowerCase()))
       throw conflict(`A house named ${name} already exists.`)
     if (body.color !== undefined && typeof body.color !== 'string') throw unprocessable('The colour must be text.')
@@ -62,8 +61,7 @@ export function registerHousesRoutes(app: FastifyInstance, context: ServiceConte
     const points = body.points
     if (typeof points !== 'number' || !Number.isInteger(points) || points === 0)
       throw unprocessable('Points must be a non-zero whole number.')
-    const reason = trimmedText(body.reason)
-    if (reason === '') throw unprocessable('A reason is required.')
+    const reason = requiredText(body, 'reason', 'A reason is required.')
     const row: Row = {
       id: `${inst}-house-award-new-${t.awards.length + 1}`,
       house_id: String(house.id),

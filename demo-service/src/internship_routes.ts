@@ -7,7 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { notFound, unprocessable } from './errors.ts'
 import { indianToday, isIsoDate, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
-import { isWhole, trimmedText } from './body_text.ts'
+import { isWhole, requiredText, trimmedText } from './body_text.ts'
 
 const kStatuses = ['planned', 'ongoing', 'completed', 'cancelled']
 const kTopOrganizations = 5
@@ -56,8 +56,7 @@ export function registerInternshipRoutes(app: FastifyInstance, context: ServiceC
     if (!isRecord(body)) throw unprocessable('The request body must be an object.')
     const student = store.data.students.find((s) => s.id === trimmedText(body.student_id) && s.institution_id === inst)
     if (!student) throw unprocessable('Pick a student of this institution.')
-    const organization = trimmedText(body.organization)
-    if (organization === '') throw unprocessable('Organization is required.')
+    const organization = requiredText(body, 'organization', 'Organization is required.')
     const from = trimmedText(body.from_date)
     const to = trimmedText(body.to_date)
     if ((from !== '' && !isIsoDate(from)) || (to !== '' && !isIsoDate(to)))

@@ -9,7 +9,7 @@ import { conflict, unprocessable } from './errors.ts'
 import type { Institution } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row, type Tables } from './outcomes_programmes_seed.ts'
-import { memberText, objectBody, wholeMember } from './body_text.ts'
+import { choiceText, memberText, objectBody, requiredText, wholeMember } from './body_text.ts'
 
 export const kPoCodes = [...Array.from({ length: 12 }, (_, i) => `PO${i + 1}`), 'PSO1', 'PSO2', 'PSO3']
 export const kBloomLevels = ['L1_Remember', 'L2_Understand', 'L3_Apply', 'L4_Analyze', 'L5_Evaluate', 'L6_Create']
@@ -136,8 +136,7 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
     const { institution, t } = scoped(request)
     const body = objectBody(request)
     const co = outcomeOf(t, body)
-    const code = memberText(body, 'po_code')
-    if (!kPoCodes.includes(code)) throw unprocessable('The code is not one of PO1 to PO12 or PSO1 to PSO3.')
+    const code = choiceText(body, 'po_code', kPoCodes, 'The code is not one of PO1 to PO12 or PSO1 to PSO3.')
     const level = wholeMember(body, 'correlation_level', 'The correlation level must be 1, 2 or 3.')
     if (level < 1 || level > 3) throw unprocessable('The correlation level must be 1, 2 or 3.')
     const row: Row = {
@@ -222,12 +221,14 @@ export function registerObeRoutes(app: FastifyInstance, context: ServiceContext)
     const { institution, t, bloom } = scoped(request)
     const body = objectBody(request)
     const co = outcomeOf(t, body)
-    const level = memberText(body, 'bloom_level')
-    if (!kBloomLevels.includes(level)) throw unprocessable('The Bloom level is not one of L1 to L6.')
-    const type = memberText(body, 'assessment_type')
-    if (!kAssessmentTypes.includes(type)) throw unprocessable('The assessment type is not one of CIE, SEE or survey.')
-    const label = memberText(body, 'question_label')
-    if (label === '') throw unprocessable('A question label is required.')
+    const level = choiceText(body, 'bloom_level', kBloomLevels, 'The Bloom level is not one of L1 to L6.')
+    const type = choiceText(
+      body,
+      'assessment_type',
+      kAssessmentTypes,
+      'The assessment type is not one of CIE, SEE or survey.',
+    )
+    const label = requiredText(body, 'question_label', 'A question label is required.')
     const row: Row = {
       id: nextId(bloom.links, `${institution.id}-bl-`),
       course_outcome_id: co.id,

@@ -9,7 +9,7 @@ import type { DemoData } from './records.ts'
 import { indianToday, isRecord, requestScope, type ServiceContext } from './request_context.ts'
 import { peopleFinanceTables } from './people_finance_seed.ts'
 import { sourcePageTables } from './source_page_seed.ts'
-import { trimmedText } from './body_text.ts'
+import { requiredText, trimmedText } from './body_text.ts'
 import { routeId } from './route_params.ts'
 
 const kDriveStatuses = ['upcoming', 'ongoing', 'completed']
@@ -62,8 +62,7 @@ export function registerPlacementRoutes(app: FastifyInstance, context: ServiceCo
     const { institution, tables } = scoped(request)
     const body = request.body
     if (!isRecord(body)) throw unprocessable('The request body must be an object.')
-    const name = trimmedText(body.name)
-    if (name === '') throw unprocessable('Name is required')
+    const name = requiredText(body, 'name', 'Name is required')
     const company = {
       id: `${institution.id}-company-${tables.companies.length + 1}`,
       name,

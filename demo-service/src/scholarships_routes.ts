@@ -18,7 +18,7 @@ import {
   type Row,
   type ScholarshipTables,
 } from './scholarships_seed.ts'
-import { objectBody, trimmedText } from './body_text.ts'
+import { choiceText, objectBody, requiredText, trimmedText } from './body_text.ts'
 import { ownStudentAt, ownStudentId } from './own_student.ts'
 
 const kProviders = ['government', 'private']
@@ -145,13 +145,14 @@ export function registerScholarshipRoutes(app: FastifyInstance, context: Service
   app.post('/scholarships', async (request, reply) => {
     const { inst, t } = scoped(request)
     const body = objectBody(request)
-    const name = trimmedText(body.name)
-    if (name === '') throw unprocessable('Name is required.')
-    const provider = trimmedText(body.provider)
-    if (!kProviders.includes(provider)) throw unprocessable('The provider must be government or private.')
-    const category = trimmedText(body.category)
-    if (!kCategories.includes(category))
-      throw unprocessable('The category must be merit, means, sc_st, obc, minority or sports.')
+    const name = requiredText(body, 'name', 'Name is required.')
+    const provider = choiceText(body, 'provider', kProviders, 'The provider must be government or private.')
+    const category = choiceText(
+      body,
+      'category',
+      kCategories,
+      'The category must be merit, means, sc_st, obc, minority or sports.',
+    )
     const amount = body.amount
     if (typeof amount !== 'number' || !Number.isInteger(amount) || amount < 0)
       throw unprocessable('The annual amount must be a whole number of rupees, 0 or more.')

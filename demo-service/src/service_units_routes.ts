@@ -15,7 +15,7 @@ import {
   type NssTables,
   type Row,
 } from './service_units_seed.ts'
-import { isWhole, objectBody, trimmedText } from './body_text.ts'
+import { choiceText, isWhole, objectBody, requiredText, trimmedText } from './body_text.ts'
 import { ownStudentAt, ownStudentId } from './own_student.ts'
 
 const kWings = ['army', 'navy', 'air']
@@ -260,13 +260,11 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.post('/nss/activities', async (request, reply) => {
     const { inst, t } = scoped(request)
     const body = objectBody(request)
-    const title = trimmedText(body.title)
-    if (title === '') throw unprocessable('Title is required.')
+    const title = requiredText(body, 'title', 'Title is required.')
     const date = trimmedText(body.date)
     if (!isIsoDate(date)) throw unprocessable('The date must be written YYYY-MM-DD.')
     if (!isWhole(body.hours)) throw unprocessable('Hours must be a whole number of 0 or more.')
-    const category = trimmedText(body.category)
-    if (!kCategories.includes(category)) throw unprocessable('The category must be "regular" or "special_camp".')
+    const category = choiceText(body, 'category', kCategories, 'The category must be "regular" or "special_camp".')
     const row: Row = {
       id: `${inst}-nss-act-new-${t.nss.activities.length + 1}`,
       title,
@@ -352,10 +350,8 @@ export function registerServiceUnitRoutes(app: FastifyInstance, context: Service
   app.post('/ncc/camps', async (request, reply) => {
     const { inst, t } = scoped(request)
     const body = objectBody(request)
-    const title = trimmedText(body.title)
-    if (title === '') throw unprocessable('Title is required.')
-    const type = trimmedText(body.type)
-    if (!kCampTypes.includes(type)) throw unprocessable('Unknown camp type.')
+    const title = requiredText(body, 'title', 'Title is required.')
+    const type = choiceText(body, 'type', kCampTypes, 'Unknown camp type.')
     const start = trimmedText(body.start_date)
     const end = trimmedText(body.end_date)
     if (!isIsoDate(start) || !isIsoDate(end)) throw unprocessable('Dates must be written YYYY-MM-DD.')

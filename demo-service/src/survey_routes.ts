@@ -20,7 +20,7 @@ import {
   type SurveyRecord,
   type SurveyTables,
 } from './survey_seed.ts'
-import { trimmedText } from './body_text.ts'
+import { requiredText, trimmedText } from './body_text.ts'
 
 // The service lists at most this many surveys, the latest first.
 const kListCap = 200
@@ -52,8 +52,7 @@ export function registerSurveyRoutes(app: FastifyInstance, context: ServiceConte
   app.post('/surveys', async (request, reply) => {
     const { institution, t } = scoped(request)
     const body = bodyOf(request)
-    const title = trimmedText(body.title)
-    if (title === '') throw unprocessable('Title is required.')
+    const title = requiredText(body, 'title', 'Title is required.')
     const audience = body.audience === undefined ? 'all' : trimmedText(body.audience)
     if (!(kSurveyAudiences as readonly string[]).includes(audience))
       throw unprocessable('Audience must be all, students, parents or staff.')

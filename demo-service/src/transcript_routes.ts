@@ -8,7 +8,7 @@ import { simplePdf } from './pdf_document.ts'
 import type { Institution } from './records.ts'
 import { indianToday, requestScope, type ServiceContext } from './request_context.ts'
 import { outcomesTables, type Row } from './outcomes_programmes_seed.ts'
-import { memberText, objectBody } from './body_text.ts'
+import { choiceText, memberText, objectBody, requiredText } from './body_text.ts'
 
 const kFormStatuses = ['submitted', 'approved', 'rejected', 'on_hold']
 const kRevaluationStatuses = ['requested', 'under_review', 'revised', 'unchanged']
@@ -31,8 +31,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
     const body = objectBody(request)
     const student = studentIn(institution, memberText(body, 'student_id'))
     if (!student) throw unprocessable('Select a student')
-    const examName = memberText(body, 'exam_name')
-    if (examName === '') throw unprocessable('Enter an exam name')
+    const examName = requiredText(body, 'exam_name', 'Enter an exam name')
     const semester = body.semester_no
     if (typeof semester !== 'number' || !Number.isInteger(semester) || semester < 1 || semester > 12)
       throw unprocessable('The semester must be a whole number from 1 to 12.')
@@ -66,8 +65,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
     const body = objectBody(request)
     const student = studentIn(institution, memberText(body, 'student_id'))
     if (!student) throw unprocessable('Select a student')
-    const subject = memberText(body, 'subject_name')
-    if (subject === '') throw unprocessable('Enter the subject')
+    const subject = requiredText(body, 'subject_name', 'Enter the subject')
     const old = body.old_marks
     if (typeof old !== 'number' || !Number.isInteger(old) || old < 0)
       throw unprocessable('Enter the original marks as a whole number.')
@@ -88,8 +86,7 @@ export function registerTranscriptRoutes(app: FastifyInstance, context: ServiceC
     const row = tables.revaluations.find((r) => r.id === idOf(request))
     if (!row) throw notFound('revaluation request not found')
     const body = objectBody(request)
-    const status = memberText(body, 'status')
-    if (!kRevaluationStatuses.includes(status)) throw unprocessable('Unknown status.')
+    const status = choiceText(body, 'status', kRevaluationStatuses, 'Unknown status.')
     if (row.status === 'revised' || row.status === 'unchanged')
       throw new ApiError(409, 'conflict', 'This request has already been decided.')
     const marks = body.new_marks

@@ -1,6 +1,7 @@
 import { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxXlsCell, KxXlsStyle, type KxXlsEntry, type KxXlsSheet } from '../../kx_controls/xlsx/xlsx_model'
-import { _sameRows, screenExcelRegionSheet, screenExcelTableSheet } from './screen_excel_sheets'
+import { sameScreenRows as _sameRows } from './screen_excel_rows'
+import { screenExcelRegionSheet, screenExcelTableSheet } from './screen_excel_sheets'
 
 function cellText(e: KxXlsEntry): string | null {
   if (!(e instanceof KxXlsCell)) return e === null || e === undefined ? null : String(e)

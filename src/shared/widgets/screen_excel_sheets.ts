@@ -136,25 +136,6 @@ export function screenExcelTableSheet(
   })
 }
 
-/** Two value lists alike: same length, equal values; typed cells by value and style. */
-export function _sameRows(
-  a: readonly (readonly ScreenExcelValue[])[],
-  b: readonly (readonly ScreenExcelValue[])[],
-): boolean {
-  if (a.length !== b.length) return false
-  return a.every((row, i) => {
-    const other = b[i]
-    if (row.length !== other.length) return false
-    return row.every((v, k) => {
-      const w = other[k]
-      if (v instanceof KxXlsCell || w instanceof KxXlsCell) {
-        return v instanceof KxXlsCell && w instanceof KxXlsCell && v.value === w.value && v.style === w.style
-      }
-      return v === w
-    })
-  })
-}
-
 /** A table's inputs alike: same title, header and rows, each row compared element by element. */
 export function _sameTable(
   a: { title: string; columns: readonly string[]; rows: readonly (readonly ScreenExcelValue[])[] },
