@@ -3,7 +3,6 @@
 // session's identity and that institution, so a change of either reads
 // everything again. The writes send the same institution.
 
-import { queryOptions } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import type { ApiClient } from '../../core/api/api_client'
 import { listNccCadets } from '../../core/api/co_curricular_api'
@@ -12,8 +11,7 @@ import { studentRoster } from '../../core/api/students_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
-
-const kOnce = { retry: false, gcTime: 0 } as const
+import { monitoredRead } from '../../shared/module_scope'
 
 /** The monitored institution when it is set and not the session's own; otherwise none. */
 export function _scope(monitored: string, session: AuthSession | undefined): string | undefined {
@@ -54,18 +52,13 @@ export const kNccRefreshKeys = ['nccSummary', 'nccCadets', 'nccCamps', 'nccAnaly
 export const kNccCadetWriteKeys = ['nccCadets', 'nccSummary', 'nccAnalytics'] as const
 export const kNccCampWriteKeys = ['nccCamps', 'nccAnalytics'] as const
 
+/** A read of the corps under its name, asking for the scope's institution. */
 const read = <T>(
   name: string,
   s: NccScope,
   fn: (api: ApiClient, institutionId?: string) => Promise<T>,
   ...more: string[]
-) =>
-  queryOptions({
-    queryKey: [name, ...s.key, ...more],
-    queryFn: () => fn(s.api, s.institutionId),
-    enabled: s.signedIn,
-    ...kOnce,
-  })
+) => monitoredRead(name, s, () => fn(s.api, s.institutionId), more)
 
 export const nccSummaryProvider = (s: NccScope) => read('nccSummary', s, nccSummary)
 export const nccCadetsProvider = (s: NccScope) => read('nccCadets', s, listNccCadets)

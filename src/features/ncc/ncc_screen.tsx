@@ -20,9 +20,8 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { grouped } from '../../core/format/format'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { PageTabs } from '../../shared/widgets/page_tabs'
@@ -82,16 +81,11 @@ export function NccScreen() {
       title="NCC"
       maxContentWidth={950}
       actions={
-        <>
-          <HeaderIconButton icon={AppIcons.refresh} label="Refresh" onClick={() => invalidate(kNccRefreshKeys)} />
-          {canWrite && segment !== 2 && (
-            <PageActionButton
-              icon={AppIcons.add}
-              label={segment === 1 ? 'New camp' : 'New cadet'}
-              onPress={() => void _add()}
-            />
-          )}
-        </>
+        <RefreshAddActions
+          onRefresh={() => invalidate(kNccRefreshKeys)}
+          addLabel={canWrite && segment !== 2 ? (segment === 1 ? 'New camp' : 'New cadet') : undefined}
+          onAdd={() => void _add()}
+        />
       }
       body={
         <div className={styles.body}>

@@ -8,16 +8,16 @@ import { useQuery } from '@tanstack/react-query'
 import type { NssAnalytics } from '../../core/models/nss'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KpiTile } from '../../shared/drilldown/analytics_widgets'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
-import { showScopedSummaryReport, type SummaryValue } from '../../shared/scoped_summary_report'
+import type { SummaryValue } from '../../shared/scoped_summary_report'
 import { AnalyticsBarChart, AnalyticsLineChart, FunnelBars } from '../../shared/widgets/analytics_charts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { _ReportButton } from './nss_hero'
+import { SummaryReportRow } from './nss_hero'
 import { nssAnalyticsProvider, useNssScope } from './nss_providers'
 import {
   analyticsEmpty,
@@ -38,24 +38,13 @@ const kRed = _parseHexColor('#DC2626')!
 const kGreen = _parseHexColor('#16A34A')!
 const kIndigo = _parseHexColor('#6366F1')!
 
+const kAnalyticsNote =
+  'Institution analytics as loaded, including cumulative hours. Individual enrollment records are not included.'
+
 /** "Analytics report": the analytics' rows as a one-page report of the institution in scope. */
-export function _nssAnalyticsReportButton(drill: DrillContextLike, rows: readonly (readonly [string, SummaryValue])[]) {
-  return (
-    <div className={styles.reportRow}>
-      <_ReportButton
-        label="Analytics report"
-        onPress={() =>
-          void showScopedSummaryReport(
-            drill,
-            rows,
-            'Institution analytics as loaded, including cumulative hours. Individual enrollment records are not included.',
-            'NSS analytics',
-          )
-        }
-      />
-    </div>
-  )
-}
+const AnalyticsReportRow = ({ rows }: { rows: readonly (readonly [string, SummaryValue])[] }) => (
+  <SummaryReportRow label="Analytics report" rows={rows} note={kAnalyticsNote} title="NSS analytics" />
+)
 
 export const _NssAnalyticsView = function NssAnalyticsView() {
   const analytics = useQuery(nssAnalyticsProvider(useNssScope()))
@@ -74,7 +63,7 @@ const _body = function Body({ analytics: a }: { analytics: NssAnalytics }) {
     return (
       <ScreenExcelRegion title="NSS analytics" rows={rows}>
         <section className={styles.column} aria-label="NSS analytics">
-          {_nssAnalyticsReportButton(drill, rows)}
+          <AnalyticsReportRow rows={rows} />
           <SectionCard>
             <EmptyStateView
               message="No NSS hours awarded yet. Completed activities appear here as cumulative progress toward the goal."
@@ -88,7 +77,7 @@ const _body = function Body({ analytics: a }: { analytics: NssAnalytics }) {
   return (
     <ScreenExcelRegion title="NSS analytics" rows={rows}>
       <section className={styles.column} aria-label="NSS analytics">
-        {_nssAnalyticsReportButton(drill, rows)}
+        <AnalyticsReportRow rows={rows} />
         <KxExportGate>
           <div className={programme.tiles3}>
             <KpiTile

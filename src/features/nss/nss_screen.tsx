@@ -11,7 +11,6 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { ReadStates } from '../../shared/widgets/read_states'
@@ -33,7 +32,7 @@ import {
   overviewRows,
   participationSentence,
 } from './nss_rules'
-import { _NssHero, _ReportButton } from './nss_hero'
+import { _NssHero, SummaryReportRow } from './nss_hero'
 import { _StudentNss } from './nss_student_view'
 import page from '../../shared/widgets/page_parts.module.css'
 import programme from '../../shared/widgets/programme_page.module.css'
@@ -47,6 +46,8 @@ const kIndigo = _parseHexColor('#6366F1')!
 const kCyan = _parseHexColor('#0891B2')!
 const kAmber = _parseHexColor('#B45309')!
 const kSegments = ['Overview', 'Analytics'] as const
+const kOverviewNote =
+  'Institution overview as loaded. Activity records, volunteers and analytics details are not included.'
 
 /** The administrator's "New activity": its dialog is loaded on the tap. */
 const kNssNewAction: ProgrammeNewAction = {
@@ -158,19 +159,7 @@ export const _OversightNss = function OversightNss({
       <ScreenExcelRegion title="NSS overview summary" rows={rows}>
         <_NssHero />
       </ScreenExcelRegion>
-      <div className={styles.reportRow}>
-        <_ReportButton
-          label="Overview report"
-          onPress={() =>
-            void showScopedSummaryReport(
-              drill,
-              rows,
-              'Institution overview as loaded. Activity records, volunteers and analytics details are not included.',
-              'NSS overview summary',
-            )
-          }
-        />
-      </div>
+      <SummaryReportRow label="Overview report" rows={rows} note={kOverviewNote} title="NSS overview summary" />
       <div className={styles.tabsRow}>
         <TabList
           tabs={[0, 1]}

@@ -14,7 +14,6 @@ import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ProgrammeRowsCard } from '../../shared/drilldown/programme_parts'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
-import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useCardWrite } from '../../shared/widgets/card_write'
@@ -22,7 +21,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StandingProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
-import { _NssHero, _ReportButton } from './nss_hero'
+import { _NssHero, _ReportButton, SummaryReportRow } from './nss_hero'
 import {
   activityReportRows,
   completedLine,
@@ -38,7 +37,8 @@ import {
 } from './nss_rules'
 import { openNssActivitySource, openStudentNssSource } from './student_nss_source'
 import programme from '../../shared/widgets/programme_page.module.css'
-import styles from './nss.module.css'
+
+const kProgressNote = 'Your NSS progress as loaded. Upcoming and completed activity details are not included.'
 
 export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
   const drill = useDrillContext()
@@ -62,20 +62,9 @@ export const _StudentNss = function StudentNss({ me }: { me: NssMe }) {
       <ScreenExcelRegion title="My NSS progress" rows={progress}>
         <_NssHero />
       </ScreenExcelRegion>
-      <div className={styles.reportRow}>
-        <_ReportButton
-          label="Progress report"
-          onPress={() =>
-            void showScopedSummaryReport(
-              drill,
-              progress,
-              'Your NSS progress as loaded. Upcoming and completed activity details are not included.',
-              'My NSS progress',
-            )
-          }
-        />
+      <SummaryReportRow label="Progress report" rows={progress} note={kProgressNote} title="My NSS progress">
         <_ReportButton label="Activity report" onPress={activityReport} />
-      </div>
+      </SummaryReportRow>
       <StandingProgressCard
         title="Your NSS Progress"
         standing={p}

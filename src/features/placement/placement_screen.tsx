@@ -3,10 +3,11 @@
 // change statuses; every change is checked against the account and campus the
 // card or register showed. The figures are the service's.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue, useStore } from 'jotai'
 import { useState, type ComponentType, type CSSProperties } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
+import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { setPlacementDriveStatus, setPlacementOfferStatus } from '../../core/api/placement_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -182,9 +183,25 @@ function useAddRecord(Dialog: ComponentType<{ modal: KxModal<boolean> }>, listKe
       </SourceScopeGuard>
     ))
     if (created !== true || !mounted.current) return
-    void queryClient.invalidateQueries({ queryKey: [listKey] })
-    void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
+    reloadWithSummary(queryClient, listKey)
   }
+}
+
+/** A record's list read again, with the summary whose figures count it. */
+function reloadWithSummary(queryClient: QueryClient, listKey: string) {
+  void queryClient.invalidateQueries({ queryKey: [listKey] })
+  void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
+}
+
+/** The page's add button, at the end of its row. */
+function AddButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <span className={styles.push}>
+      <ActionButton kind="filled" icon={AppIcons.add} onPress={onPress}>
+        {label}
+      </ActionButton>
+    </span>
+  )
 }
 
 export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }) {
@@ -206,13 +223,7 @@ export const _DrivesTab = function DrivesTab({ mayWrite }: { mayWrite: boolean }
             {label}
           </button>
         ))}
-        {mayWrite && (
-          <span className={styles.push}>
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _addDrive()}>
-              New drive
-            </ActionButton>
-          </span>
-        )}
+        {mayWrite && <AddButton label="New drive" onPress={() => void _addDrive()} />}
       </div>
       <PlacementCards
         query={drives}
@@ -259,25 +270,32 @@ export async function _changeStatus(
   if (shown.current && after.session === built.session && after.institutionId === built.institutionId) reload()
 }
 
-export const _DriveCard = function DriveCard({ drive: d, mayWrite }: { drive: PlacementDriveRow; mayWrite: boolean }) {
-  const drill = useDrillContext()
+/**
+ * A record's status change in the scope shown now, through `_changeStatus`: `refusal` once the scope moved, and
+ * the record's list and the summary read again after it.
+ */
+function useStatusChange(listKey: string, refusal: string) {
   const store = useStore()
   const queryClient = useQueryClient()
   const shown = useMounted()
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
-  const _setStatus = (status: string) =>
+  const change = (send: (api: ApiClient, institutionId: string) => Promise<void>) =>
     void _changeStatus(
       store,
       { session, institutionId },
       shown,
-      kDrivesScopeText,
-      (inst) => setPlacementDriveStatus(store.get(apiClientProvider), d.id, status, inst),
-      () => {
-        void queryClient.invalidateQueries({ queryKey: ['placementDrives'] })
-        void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
-      },
+      refusal,
+      (inst) => send(store.get(apiClientProvider), inst),
+      () => reloadWithSummary(queryClient, listKey),
     )
+  return { session, institutionId, change }
+}
+
+export const _DriveCard = function DriveCard({ drive: d, mayWrite }: { drive: PlacementDriveRow; mayWrite: boolean }) {
+  const drill = useDrillContext()
+  const { session, institutionId, change } = useStatusChange('placementDrives', kDrivesScopeText)
+  const _setStatus = (status: string) => change((api, inst) => setPlacementDriveStatus(api, d.id, status, inst))
   const name = d.companyName === '' ? 'Drive' : d.companyName
   return (
     <GlassCard
@@ -318,11 +336,7 @@ export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boo
     <div className={styles.body}>
       {mayWrite && (
         <div className={styles.row}>
-          <span className={styles.push}>
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _addCompany()}>
-              Add company
-            </ActionButton>
-          </span>
+          <AddButton label="Add company" onPress={() => void _addCompany()} />
         </div>
       )}
       <PlacementCards
@@ -400,26 +414,12 @@ export const offerSearchText = (o: PlacementOfferRow) => `${o.studentName} ${o.c
 export const _OffersTab = function OffersTab({ mayWrite }: { mayWrite: boolean }) {
   const scope = useModuleScope()
   const drill = useDrillContext()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
-  const session = useAtomValue(currentSessionProvider)
-  const institutionId = useAtomValue(monitorInstitutionIdProvider)
+  const { session, institutionId, change } = useStatusChange('placementOffers', kOffersScopeText)
   const offers = useQuery(placementOffersProvider(scope))
   if (!isReadReady(offers, true))
     return readFallback(offers, <ListSkeleton tiles={0} cards={3} />, 'Failed to load offers.', { whileFetching: true })
   const _setStatus = (o: PlacementOfferRow, status: string) =>
-    void _changeStatus(
-      store,
-      { session, institutionId },
-      shown,
-      kOffersScopeText,
-      (inst) => setPlacementOfferStatus(store.get(apiClientProvider), o.id, status, inst),
-      () => {
-        void queryClient.invalidateQueries({ queryKey: ['placementOffers'] })
-        void queryClient.invalidateQueries({ queryKey: ['placementSummary'] })
-      },
-    )
+    change((api, inst) => setPlacementOfferStatus(api, o.id, status, inst))
   const menu = (o: PlacementOfferRow) => (
     <_StatusMenu
       options={kOfferStatuses}

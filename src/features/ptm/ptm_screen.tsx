@@ -29,9 +29,8 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { readFallback } from '../../shared/widgets/read_states'
-import { HeaderIconButton } from '../../shared/widgets/responsive_header'
+import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -88,16 +87,11 @@ export function PtmScreen() {
       crumbs={[new Crumb({ label: 'PTM' })]}
       maxContentWidth={900}
       actions={
-        <>
-          <HeaderIconButton
-            icon={AppIcons.refresh}
-            label="Refresh"
-            onClick={() => invalidatePtm(queryClient, kPtmEventsKey, kMyPtmBookingsKey)}
-          />
-          {view === 'admin' && (
-            <PageActionButton icon={AppIcons.add} label={tr('ptm.newEvent')} onPress={() => void _newEvent()} />
-          )}
-        </>
+        <RefreshAddActions
+          onRefresh={() => invalidatePtm(queryClient, kPtmEventsKey, kMyPtmBookingsKey)}
+          addLabel={view === 'admin' ? tr('ptm.newEvent') : undefined}
+          onAdd={() => void _newEvent()}
+        />
       }
       body={view === 'admin' ? <_AdminView /> : view === 'parent' ? <_ParentView /> : <_TeacherView />}
     />

@@ -3,17 +3,10 @@
 
 import { ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AiExecutiveView } from '../../analytics/ai_executive_view'
-import { studentAiInsightsProvider } from '../monitoring_providers'
-import { useStudentTabRead } from './student_tab_read'
+import { aiReadingTab } from './ai_reading_tab'
 
 export const kAiSummaryFailed = 'Failed to load AI summary.'
 
-const kSkeleton = <ListSkeleton tiles={0} cards={1} />
-
-function AiExecutiveTab({ studentId, studentName }: { studentId: string; studentName?: string }) {
-  const read = useStudentTabRead(studentAiInsightsProvider, studentId, kAiSummaryFailed, kSkeleton)
-  if ('view' in read) return read.view
-  return <AiExecutiveView insight={read.data} entityName={studentName || undefined} />
-}
+const AiExecutiveTab = aiReadingTab(AiExecutiveView, kAiSummaryFailed, <ListSkeleton tiles={0} cards={1} />)
 
 export default AiExecutiveTab

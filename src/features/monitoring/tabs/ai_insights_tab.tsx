@@ -4,19 +4,12 @@
 
 import { ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AiInsightsView } from '../../analytics/ai_insights_view'
-import { studentAiInsightsProvider } from '../monitoring_providers'
-import { useStudentTabRead } from './student_tab_read'
+import { aiReadingTab } from './ai_reading_tab'
 
 export const kAiInsightsFailed = 'Failed to load AI insights.'
 
 export { failureText } from '../../../shared/widgets/failure_text'
 
-const kSkeleton = <ListSkeleton tiles={0} cards={3} />
-
-function AiInsightsTab({ studentId, studentName }: { studentId: string; studentName?: string }) {
-  const read = useStudentTabRead(studentAiInsightsProvider, studentId, kAiInsightsFailed, kSkeleton)
-  if ('view' in read) return read.view
-  return <AiInsightsView insight={read.data} entityName={studentName || undefined} />
-}
+const AiInsightsTab = aiReadingTab(AiInsightsView, kAiInsightsFailed, <ListSkeleton tiles={0} cards={3} />)
 
 export default AiInsightsTab

@@ -15,7 +15,7 @@ import { AppTheme } from '../../../core/theme/app_theme'
 import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
-import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
+import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -26,8 +26,8 @@ import { openBehaviourRecordSource } from '../../conduct/behaviour_record_source
 import { studentBehaviourProvider } from '../monitoring_providers'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { EmptySummary, useStudentTabRead } from './student_tab_read'
-import { openTabRecords, TabChart } from './tab_parts'
+import { useStudentSummaryRead } from './student_tab_read'
+import { recordsOpener, TabChart } from './tab_parts'
 
 export const kBehaviourLoadFailed = 'Failed to load behaviour.'
 export const kNoBehaviour = 'No behaviour records on file.'
@@ -68,27 +68,17 @@ export function recordDescription(r: BehaviourRecordRow): string {
 
 const kSkeleton = <ListSkeleton tiles={4} cards={2} />
 
+const kEmpty = { title: 'Behaviour summary', message: kNoBehaviour }
+
 function BehaviourTab({ studentId }: { studentId: string }) {
-  const read = useStudentTabRead(studentBehaviourProvider, studentId, kBehaviourLoadFailed, kSkeleton)
-  if ('view' in read) return read.view
-  if (read.data.isEmpty) return <EmptySummary title="Behaviour summary" message={kNoBehaviour} />
-  return <_BehaviourBody summary={read.data} studentId={studentId} />
+  const read = useStudentSummaryRead(studentBehaviourProvider, studentId, kBehaviourLoadFailed, kSkeleton, kEmpty)
+  return 'view' in read ? read.view : <_BehaviourBody summary={read.data} studentId={studentId} />
 }
 
-function openRecordsPage(
-  drill: DrillContextLike,
-  title: string,
-  records: readonly BehaviourRecordRow[],
-  studentId: string,
-  note = false,
-) {
-  openTabRecords(
-    drill,
-    title,
-    () => <_RecordsTable records={records} studentId={studentId} />,
-    note ? kIdNote : undefined,
-  )
-}
+const openRecordsPage = recordsOpener<BehaviourRecordRow>(
+  (records, studentId) => <_RecordsTable records={records} studentId={studentId} />,
+  kIdNote,
+)
 
 function BehaviourBody({ summary, studentId }: { summary: BehaviourSummary; studentId: string }) {
   const drill = useDrillContext()

@@ -21,7 +21,7 @@ import { SectionCard } from '../../../shared/widgets/section_card'
 import { StatusPill, statusPillCell } from '../../../shared/widgets/status_pill'
 import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { EmptySummary, useStudentTabRead } from './student_tab_read'
+import { useStudentSummaryRead } from './student_tab_read'
 import { ChipFilter, toggled } from './tab_parts'
 import { titleCased } from '../../../core/format/code_labels'
 
@@ -85,11 +85,11 @@ const kSkeleton = (
   </div>
 )
 
+const kEmpty = { title: 'Fee summary', message: kNoFees }
+
 function FeesTab({ studentId }: { studentId: string }) {
-  const read = useStudentTabRead(studentFeesProvider, studentId, kFeesLoadFailed, kSkeleton)
-  if ('view' in read) return read.view
-  if (read.data.isEmpty) return <EmptySummary title="Fee summary" message={kNoFees} />
-  return <_FeesBody summary={read.data} studentId={studentId} reload={read.retry} />
+  const read = useStudentSummaryRead(studentFeesProvider, studentId, kFeesLoadFailed, kSkeleton, kEmpty)
+  return 'view' in read ? read.view : <_FeesBody summary={read.data} studentId={studentId} reload={read.retry} />
 }
 
 function FeesBody({ summary, studentId, reload }: { summary: FeesSummary; studentId: string; reload: () => void }) {

@@ -10,7 +10,7 @@ import { AppTheme } from '../../../core/theme/app_theme'
 import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem, pctTextColor } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
-import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
+import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -22,8 +22,8 @@ import { openStudentActivitySource } from '../student_activity_source'
 import { readableSubjectLabels } from '../subject_labels'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { EmptySummary, useStudentTabRead } from './student_tab_read'
-import { openTabRecords, TabChart, toggled } from './tab_parts'
+import { useStudentSummaryRead } from './student_tab_read'
+import { recordsOpener, TabChart, toggled } from './tab_parts'
 
 export const kLabsLoadFailed = 'Failed to load labs.'
 export const kNoLabs = 'No lab activity recorded yet.'
@@ -97,27 +97,17 @@ export const attendedSortKey = (r: LabsRecordRow) => (!r.attendedKnown ? -1 : r.
 
 const kSkeleton = <ListSkeleton tiles={3} cards={2} />
 
+const kEmpty = { title: 'Lab summary', message: kNoLabs }
+
 function LabsTab({ studentId }: { studentId: string }) {
-  const read = useStudentTabRead(studentLabsProvider, studentId, kLabsLoadFailed, kSkeleton)
-  if ('view' in read) return read.view
-  if (read.data.isEmpty) return <EmptySummary title="Lab summary" message={kNoLabs} />
-  return <_LabsBody summary={read.data} studentId={studentId} />
+  const read = useStudentSummaryRead(studentLabsProvider, studentId, kLabsLoadFailed, kSkeleton, kEmpty)
+  return 'view' in read ? read.view : <_LabsBody summary={read.data} studentId={studentId} />
 }
 
-function openRecordsPage(
-  drill: DrillContextLike,
-  title: string,
-  records: readonly LabsRecordRow[],
-  studentId: string,
-  note = false,
-) {
-  openTabRecords(
-    drill,
-    title,
-    () => <_RecordsTable records={records} studentId={studentId} />,
-    note ? kSubjectNote : undefined,
-  )
-}
+const openRecordsPage = recordsOpener<LabsRecordRow>(
+  (records, studentId) => <_RecordsTable records={records} studentId={studentId} />,
+  kSubjectNote,
+)
 
 function LabsBody({ summary, studentId }: { summary: LabsSummary; studentId: string }) {
   return (

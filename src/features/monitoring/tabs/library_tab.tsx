@@ -13,7 +13,7 @@ import type {
 import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
-import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
+import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
 import { DataListView } from '../../../shared/drilldown/data_list_view'
@@ -24,8 +24,8 @@ import { studentLibraryProvider } from '../monitoring_providers'
 import { openStudentActivitySource } from '../student_activity_source'
 import { hexColor, useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
-import { EmptySummary, useStudentTabRead } from './student_tab_read'
-import { ChipFilter, openTabRecords, TabChart, toggled } from './tab_parts'
+import { useStudentSummaryRead } from './student_tab_read'
+import { ChipFilter, recordsOpener, TabChart, toggled } from './tab_parts'
 import { titleCased } from '../../../core/format/code_labels'
 
 export const kLibraryLoadFailed = 'Failed to load library.'
@@ -84,11 +84,11 @@ export function loanDescription(l: LibraryLoanRow): string {
 
 const kSkeleton = <ListSkeleton tiles={4} cards={3} />
 
+const kEmpty = { title: 'Library summary', message: kNoLibrary }
+
 function LibraryTab({ studentId }: { studentId: string }) {
-  const read = useStudentTabRead(studentLibraryProvider, studentId, kLibraryLoadFailed, kSkeleton)
-  if ('view' in read) return read.view
-  if (read.data.isEmpty) return <EmptySummary title="Library summary" message={kNoLibrary} />
-  return <LibraryRegion s={read.data} studentId={studentId} />
+  const read = useStudentSummaryRead(studentLibraryProvider, studentId, kLibraryLoadFailed, kSkeleton, kEmpty)
+  return 'view' in read ? read.view : <LibraryRegion s={read.data} studentId={studentId} />
 }
 
 function LibraryRegion({ s, studentId }: { s: LibrarySummary; studentId: string }) {
@@ -107,15 +107,10 @@ function LibraryRegion({ s, studentId }: { s: LibrarySummary; studentId: string 
   )
 }
 
-function openLoansPage(
-  drill: DrillContextLike,
-  title: string,
-  loans: readonly LibraryLoanRow[],
-  studentId: string,
-  note = false,
-) {
-  openTabRecords(drill, title, () => <_LoansTable loans={loans} studentId={studentId} />, note ? kMonthNote : undefined)
-}
+const openLoansPage = recordsOpener<LibraryLoanRow>(
+  (loans, studentId) => <_LoansTable loans={loans} studentId={studentId} />,
+  kMonthNote,
+)
 
 function LibraryBody({ summary, studentId }: { summary: LibrarySummary; studentId: string }) {
   return (

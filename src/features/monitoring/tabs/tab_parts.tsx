@@ -57,6 +57,15 @@ export function openTabRecords(drill: DrillContextLike, title: string, table: ()
   ))
 }
 
+/**
+ * A tab's opener of the page of records behind a figure: `table` draws the records of the student, under the tab's
+ * `note` on where they come from when the figure asks for it.
+ */
+export function recordsOpener<R>(table: (rows: readonly R[], studentId: string) => ReactNode, note: string) {
+  return (drill: DrillContextLike, title: string, rows: readonly R[], studentId: string, withNote = false) =>
+    openTabRecords(drill, title, () => table(rows, studentId), withNote ? note : undefined)
+}
+
 /** A labelled row of toggle chips; none pressed keeps every row. */
 export function ChipFilter({
   label,
