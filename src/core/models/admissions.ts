@@ -1,18 +1,8 @@
 // Admission records: enquiries and applications. Their dates are the date
 // part of what the service sends ("2024-06-03T10:00:00Z" is 2024-06-03).
 
-import {
-  checkKind,
-  isJsonMap,
-  readFlag,
-  readInt,
-  readIntOrNone,
-  readOptText,
-  readReal,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
+import { checkKind, isJsonMap, readFlag, readInt, readOptText, readReal, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { datePart } from './staff_dev'
@@ -163,15 +153,13 @@ export class AdmissionsFunnel {
     return rate === undefined ? undefined : Math.min(1, Math.max(0, rate / 100))
   }
 
-  static fromJson(json: JsonMap): AdmissionsFunnel {
-    return new AdmissionsFunnel({
-      enquiryTotal: readIntOrNone(json, 'enquiry_total'),
-      applicationTotal: readIntOrNone(json, 'application_total'),
-      admitted: readIntOrNone(json, 'admitted'),
-      enrolled: readIntOrNone(json, 'enrolled'),
-      conversionRate: readRealOrNone(json, 'conversion_rate'),
-    })
-  }
+  static fromJson = readRecordFields(AdmissionsFunnel, {
+    enquiryTotal: member.intOrNone('enquiry_total'),
+    applicationTotal: member.intOrNone('application_total'),
+    admitted: member.intOrNone('admitted'),
+    enrolled: member.intOrNone('enrolled'),
+    conversionRate: member.realOrNone('conversion_rate'),
+  })
 }
 
 /** What the service read from one uploaded document photo. */

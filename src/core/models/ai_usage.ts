@@ -1,7 +1,8 @@
 // The platform's AI usage: events by feature kind over the last 7 and 30
 // days, and the assistant questions the service could not answer.
 
-import { checkKind, readInt, readList, readText, type JsonMap } from './json'
+import { readInt, readList, type JsonMap } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 
 /** One feature kind's use. */
@@ -17,14 +18,12 @@ export class AiUsageKindRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AiUsageKindRow {
-    return new AiUsageKindRow({
-      kind: readText(json, 'kind'),
-      count7d: readInt(json, 'count_7d'),
-      count30d: readInt(json, 'count_30d'),
-      avgLatencyMs: readInt(json, 'avg_latency_ms'),
-    })
-  }
+  static fromJson = readRecordFields(AiUsageKindRow, {
+    kind: member.text('kind'),
+    count7d: member.int('count_7d'),
+    count30d: member.int('count_30d'),
+    avgLatencyMs: member.int('avg_latency_ms'),
+  })
 
   /** A kind the service sent nothing for. */
   static none(kind: string): AiUsageKindRow {
@@ -41,10 +40,9 @@ export class AiUnknownQuestion {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AiUnknownQuestion {
-    checkKind(json, 'last_at', 'text')
-    return new AiUnknownQuestion(readText(json, 'question'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(AiUnknownQuestion, [member.text('question'), member.int('count')], {
+    checked: { last_at: 'text' },
+  })
 }
 
 export class AiUsageSummary {

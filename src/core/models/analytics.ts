@@ -24,6 +24,7 @@ import {
   JsonReadError,
   type JsonMap,
 } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 
 /** One section's figures. Counts the service did not send stay absent, never zero. */
 export class SectionPerfRow {
@@ -266,23 +267,21 @@ export class AtomicRecord {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AtomicRecord {
-    return new AtomicRecord({
-      id: readText(json, 'id'),
-      studentName: readText(json, 'student_name'),
-      studentPhotoUrl: readText(json, 'student_photo_url'),
-      date: readText(json, 'date'),
-      slotId: readText(json, 'slot_id'),
-      subjectId: readText(json, 'subject_id'),
-      subject: readText(json, 'subject'),
-      period: readInt(json, 'period'),
-      status: readText(json, 'status'),
-      markedAt: readText(json, 'marked_at'),
-      markedBy: readText(json, 'marked_by'),
-      markedByName: readText(json, 'marked_by_name'),
-      markedByPhotoUrl: readText(json, 'marked_by_photo_url'),
-    })
-  }
+  static fromJson = readRecordFields(AtomicRecord, {
+    id: member.text('id'),
+    studentName: member.text('student_name'),
+    studentPhotoUrl: member.text('student_photo_url'),
+    date: member.text('date'),
+    slotId: member.text('slot_id'),
+    subjectId: member.text('subject_id'),
+    subject: member.text('subject'),
+    period: member.int('period'),
+    status: member.text('status'),
+    markedAt: member.text('marked_at'),
+    markedBy: member.text('marked_by'),
+    markedByName: member.text('marked_by_name'),
+    markedByPhotoUrl: member.text('marked_by_photo_url'),
+  })
 }
 
 /** A finite JSON number, at least 0 and whole (4 and 4.0; not 4.5, -1 or "4"). */
@@ -375,14 +374,12 @@ export class PeriodPct {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PeriodPct {
-    return new PeriodPct(
-      readInt(json, 'period_number'),
-      readInt(json, 'present'),
-      readInt(json, 'total'),
-      readReal(json, 'pct'),
-    )
-  }
+  static fromJson = readRecord(PeriodPct, [
+    member.int('period_number'),
+    member.int('present'),
+    member.int('total'),
+    member.real('pct'),
+  ])
 }
 
 /** Attendance on one day of the week. */
@@ -396,14 +393,12 @@ export class DowPct {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DowPct {
-    return new DowPct(
-      readInt(json, 'day_of_week'),
-      readInt(json, 'present'),
-      readInt(json, 'total'),
-      readReal(json, 'pct'),
-    )
-  }
+  static fromJson = readRecord(DowPct, [
+    member.int('day_of_week'),
+    member.int('present'),
+    member.int('total'),
+    member.real('pct'),
+  ])
 }
 
 /** One day or week of an attendance trend; the bucket is the service's label for it. */
@@ -418,15 +413,13 @@ export class TrendPoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TrendPoint {
-    return new TrendPoint(
-      readText(json, 'bucket'),
-      readInt(json, 'present'),
-      readRealOrNone(json, 'present_weighted'),
-      readInt(json, 'total'),
-      readReal(json, 'pct'),
-    )
-  }
+  static fromJson = readRecord(TrendPoint, [
+    member.text('bucket'),
+    member.int('present'),
+    member.realOrNone('present_weighted'),
+    member.int('total'),
+    member.real('pct'),
+  ])
 }
 
 /** One guardian of a student. */
@@ -445,18 +438,16 @@ export class StudentGuardian {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentGuardian {
-    return new StudentGuardian(
-      readText(json, 'name'),
-      readText(json, 'relation'),
-      readText(json, 'phone'),
-      readText(json, 'email'),
-      readText(json, 'occupation'),
-      readText(json, 'qualification'),
-      readRealOrNone(json, 'annual_income'),
-      readFlag(json, 'is_primary'),
-    )
-  }
+  static fromJson = readRecord(StudentGuardian, [
+    member.text('name'),
+    member.text('relation'),
+    member.text('phone'),
+    member.text('email'),
+    member.text('occupation'),
+    member.text('qualification'),
+    member.realOrNone('annual_income'),
+    member.flag('is_primary'),
+  ])
 }
 
 // An older service leaves some of these out; the edit form must not save blanks over what it never read.
@@ -787,14 +778,12 @@ export class ClassAcademicsSubjectRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ClassAcademicsSubjectRow {
-    return new ClassAcademicsSubjectRow({
-      subjectId: readText(json, 'subject_id'),
-      subjectName: readText(json, 'subject_name'),
-      avgPct: readRealOrNone(json, 'avg_pct'),
-      passRate: readRealOrNone(json, 'pass_rate'),
-    })
-  }
+  static fromJson = readRecordFields(ClassAcademicsSubjectRow, {
+    subjectId: member.text('subject_id'),
+    subjectName: member.text('subject_name'),
+    avgPct: member.realOrNone('avg_pct'),
+    passRate: member.realOrNone('pass_rate'),
+  })
 }
 
 /** A topper or an at-risk student of a class. */
@@ -812,14 +801,12 @@ export class ClassAcademicsStudentRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ClassAcademicsStudentRow {
-    return new ClassAcademicsStudentRow({
-      studentId: readText(json, 'student_id'),
-      name: readText(json, 'name'),
-      photoUrl: readText(json, 'photo_url'),
-      pct: readReal(json, 'pct'),
-    })
-  }
+  static fromJson = readRecordFields(ClassAcademicsStudentRow, {
+    studentId: member.text('student_id'),
+    name: member.text('name'),
+    photoUrl: member.text('photo_url'),
+    pct: member.real('pct'),
+  })
 }
 
 /** One recent exam of a class. */
@@ -845,18 +832,16 @@ export class ClassAcademicsExamRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ClassAcademicsExamRow {
-    return new ClassAcademicsExamRow({
-      examId: readText(json, 'exam_id'),
-      examName: readText(json, 'exam_name'),
-      type: readText(json, 'type'),
-      subjectName: readText(json, 'subject_name'),
-      date: readText(json, 'date'),
-      classAvg: readRealOrNone(json, 'class_avg'),
-      maxMarks: readReal(json, 'max_marks'),
-      maxMarksKnown: isKnownNumber(json, 'max_marks'),
-    })
-  }
+  static fromJson = readRecordFields(ClassAcademicsExamRow, {
+    examId: member.text('exam_id'),
+    examName: member.text('exam_name'),
+    type: member.text('type'),
+    subjectName: member.text('subject_name'),
+    date: member.text('date'),
+    classAvg: member.realOrNone('class_avg'),
+    maxMarks: member.real('max_marks'),
+    maxMarksKnown: member.known('max_marks'),
+  })
 }
 
 /** One saved mark of a student in an exam of the class. */
@@ -935,18 +920,16 @@ export class ClassAcademics {
     )
   }
 
-  static fromJson(json: JsonMap): ClassAcademics {
-    return new ClassAcademics({
-      records: readList(json, 'records', ClassAssessmentSource.fromJson),
-      avgPct: readRealOrNone(json, 'avg_pct'),
-      passCount: readInt(json, 'pass_count'),
-      failCount: readInt(json, 'fail_count'),
-      bySubject: readList(json, 'by_subject', ClassAcademicsSubjectRow.fromJson),
-      toppers: readList(json, 'toppers', ClassAcademicsStudentRow.fromJson),
-      atRisk: readList(json, 'at_risk', ClassAcademicsStudentRow.fromJson),
-      recentExams: readList(json, 'recent_exams', ClassAcademicsExamRow.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(ClassAcademics, {
+    records: member.list('records', ClassAssessmentSource.fromJson),
+    avgPct: member.realOrNone('avg_pct'),
+    passCount: member.int('pass_count'),
+    failCount: member.int('fail_count'),
+    bySubject: member.list('by_subject', ClassAcademicsSubjectRow.fromJson),
+    toppers: member.list('toppers', ClassAcademicsStudentRow.fromJson),
+    atRisk: member.list('at_risk', ClassAcademicsStudentRow.fromJson),
+    recentExams: member.list('recent_exams', ClassAcademicsExamRow.fromJson),
+  })
 }
 
 /** One student of a class summary with their attendance days. */
@@ -970,17 +953,15 @@ export class StudentPct {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentPct {
-    return new StudentPct({
-      studentId: readText(json, 'student_id'),
-      name: readText(json, 'name'),
-      rollNo: readText(json, 'roll_no'),
-      present: readInt(json, 'present'),
-      total: readInt(json, 'total'),
-      pct: readReal(json, 'pct'),
-      photoUrl: readText(json, 'photo_url'),
-    })
-  }
+  static fromJson = readRecordFields(StudentPct, {
+    studentId: member.text('student_id'),
+    name: member.text('name'),
+    rollNo: member.text('roll_no'),
+    present: member.int('present'),
+    total: member.int('total'),
+    pct: member.real('pct'),
+    photoUrl: member.text('photo_url'),
+  })
 }
 
 /**
@@ -1048,15 +1029,13 @@ export class HeatmapCell {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): HeatmapCell {
-    return new HeatmapCell({
-      studentId: readText(json, 'student_id'),
-      name: readText(json, 'name'),
-      rollNo: readText(json, 'roll_no'),
-      date: readText(json, 'date'),
-      status: readText(json, 'status'),
-    })
-  }
+  static fromJson = readRecordFields(HeatmapCell, {
+    studentId: member.text('student_id'),
+    name: member.text('name'),
+    rollNo: member.text('roll_no'),
+    date: member.text('date'),
+    status: member.text('status'),
+  })
 }
 
 /** A class section's attendance summary with its students. */
@@ -1119,15 +1098,11 @@ export class AcademicYearRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AcademicYearRow {
-    checkKind(json, 'end_date', 'text')
-    return new AcademicYearRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'start_date'),
-      readFlag(json, 'is_current'),
-    )
-  }
+  static fromJson = readRecord(
+    AcademicYearRow,
+    [member.text('id'), member.text('name'), member.text('start_date'), member.flag('is_current')],
+    { checked: { end_date: 'text' } },
+  )
 }
 
 /** One headline figure of the executive summary, its value as the service displays it. */
@@ -1252,9 +1227,7 @@ export class DomainScore {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DomainScore {
-    return new DomainScore(readText(json, 'domain'), readInt(json, 'score'))
-  }
+  static fromJson = readRecord(DomainScore, [member.text('domain'), member.int('score')])
 }
 
 /** The service's AI assessment of a section, a student or a member of staff. */

@@ -17,6 +17,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord } from './json_fields'
 
 /**
  * A board date: a non-empty text read as ISO 8601 (a date alone is local
@@ -419,15 +420,11 @@ export class BoardMeetingAttendance {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardMeetingAttendance {
-    checkKind(json, 'meeting_id', 'text')
-    return new BoardMeetingAttendance(
-      readText(json, 'id'),
-      readText(json, 'member_id'),
-      readFlag(json, 'present'),
-      readText(json, 'remarks'),
-    )
-  }
+  static fromJson = readRecord(
+    BoardMeetingAttendance,
+    [member.text('id'), member.text('member_id'), member.flag('present'), member.text('remarks')],
+    { checked: { meeting_id: 'text' } },
+  )
 }
 
 /** A meeting whole: its record, agenda, attendance and resolutions, read in one request. */

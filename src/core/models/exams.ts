@@ -8,13 +8,13 @@ import {
   readInt,
   readList,
   readMapOrEmpty,
-  readNested,
   readReal,
   readRealOrNone,
   readSentFlag,
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -32,19 +32,20 @@ export class ExamScheduleEntry {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ExamScheduleEntry {
-    checkKind(json, 'subject_id', 'text')
-    return new ExamScheduleEntry(
-      readText(json, 'id'),
-      readText(json, 'exam_name'),
-      readText(json, 'subject_name'),
-      readText(json, 'class_name'),
-      readText(json, 'exam_date'),
-      readText(json, 'start_time'),
-      readInt(json, 'duration_min'),
-      readText(json, 'room'),
-    )
-  }
+  static fromJson = readRecord(
+    ExamScheduleEntry,
+    [
+      member.text('id'),
+      member.text('exam_name'),
+      member.text('subject_name'),
+      member.text('class_name'),
+      member.text('exam_date'),
+      member.text('start_time'),
+      member.int('duration_min'),
+      member.text('room'),
+    ],
+    { checked: { subject_id: 'text' } },
+  )
 }
 
 /** A list member's elements as texts: a text as it is, a number or flag as written, null as nothing. */
@@ -134,9 +135,10 @@ export class PaperGeneratorResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PaperGeneratorResult {
-    return new PaperGeneratorResult(readNested(json, 'paper', GeneratedPaper.fromJson), readText(json, 'pdf_base64'))
-  }
+  static fromJson = readRecord(PaperGeneratorResult, [
+    member.nested('paper', GeneratedPaper.fromJson),
+    member.text('pdf_base64'),
+  ])
 }
 
 /** A student's rank in a section; every figure keeps whether the service sent it. */
@@ -193,16 +195,14 @@ export class SeatAllocation {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SeatAllocation {
-    return new SeatAllocation(
-      readText(json, 'id'),
-      readText(json, 'exam_name'),
-      readText(json, 'room'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'seat_no'),
-    )
-  }
+  static fromJson = readRecord(SeatAllocation, [
+    member.text('id'),
+    member.text('exam_name'),
+    member.text('room'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('seat_no'),
+  ])
 }
 
 /**
@@ -266,16 +266,14 @@ export class ProgressionRule {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ProgressionRule {
-    return new ProgressionRule(
-      readText(json, 'id'),
-      readText(json, 'program'),
-      readInt(json, 'from_semester'),
-      readReal(json, 'min_cgpa'),
-      readInt(json, 'min_attendance_pct'),
-      readInt(json, 'max_backlogs'),
-    )
-  }
+  static fromJson = readRecord(ProgressionRule, [
+    member.text('id'),
+    member.text('program'),
+    member.int('from_semester'),
+    member.real('min_cgpa'),
+    member.int('min_attendance_pct'),
+    member.int('max_backlogs'),
+  ])
 }
 
 /** One examination; its maximum marks and result count carry whether the service sent them as numbers. */
@@ -297,22 +295,23 @@ export class ExamRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ExamRow {
-    checkKind(json, 'subject_id', 'text')
-    return new ExamRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      type: readText(json, 'type'),
-      subjectName: readText(json, 'subject_name'),
-      sectionId: readText(json, 'section_id'),
-      maxMarks: readReal(json, 'max_marks'),
-      examDate: readText(json, 'exam_date'),
-      term: readText(json, 'term'),
-      resultCount: readInt(json, 'result_count'),
-      maxMarksKnown: isKnownNumber(json, 'max_marks'),
-      resultCountKnown: isKnownNumber(json, 'result_count'),
-    })
-  }
+  static fromJson = readRecordFields(
+    ExamRow,
+    {
+      id: member.text('id'),
+      name: member.text('name'),
+      type: member.text('type'),
+      subjectName: member.text('subject_name'),
+      sectionId: member.text('section_id'),
+      maxMarks: member.real('max_marks'),
+      examDate: member.text('exam_date'),
+      term: member.text('term'),
+      resultCount: member.int('result_count'),
+      maxMarksKnown: member.known('max_marks'),
+      resultCountKnown: member.known('result_count'),
+    },
+    { checked: { subject_id: 'text' } },
+  )
 }
 
 /** One student's line of an examination's gradebook; no result id means nothing entered yet. */
@@ -334,19 +333,17 @@ export class GradebookRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): GradebookRow {
-    return new GradebookRow({
-      resultId: readText(json, 'result_id'),
-      version: readText(json, 'version'),
-      studentId: readText(json, 'student_id'),
-      rollNo: readText(json, 'roll_no'),
-      name: readText(json, 'name'),
-      photoUrl: readText(json, 'photo_url'),
-      marks: readRealOrNone(json, 'marks'),
-      grade: readText(json, 'grade'),
-      submitted: readFlag(json, 'submitted'),
-    })
-  }
+  static fromJson = readRecordFields(GradebookRow, {
+    resultId: member.text('result_id'),
+    version: member.text('version'),
+    studentId: member.text('student_id'),
+    rollNo: member.text('roll_no'),
+    name: member.text('name'),
+    photoUrl: member.text('photo_url'),
+    marks: member.realOrNone('marks'),
+    grade: member.text('grade'),
+    submitted: member.flag('submitted'),
+  })
 }
 
 /** One examination's marks sheet: the examination and a line per student, in the service's order. */
@@ -394,10 +391,11 @@ export class AttemptRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AttemptRow {
-    checkKind(json, 'submitted_at', 'text')
-    return new AttemptRow(readText(json, 'student_name'), readInt(json, 'score'), readFlag(json, 'submitted'))
-  }
+  static fromJson = readRecord(
+    AttemptRow,
+    [member.text('student_name'), member.int('score'), member.flag('submitted')],
+    { checked: { submitted_at: 'text' } },
+  )
 }
 
 /** One online assessment: its total marks and the attempts at it. */
@@ -448,21 +446,19 @@ export class CoePacket {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CoePacket {
-    return new CoePacket({
-      id: readAnyText(json, 'id'),
-      barcodeNo: readText(json, 'barcode_no'),
-      dummyRollNo: readText(json, 'dummy_roll_no'),
-      status: readText(json, 'status'),
-      examName: readText(json, 'exam_name'),
-      subjectName: readText(json, 'subject_name'),
-      studentName: readText(json, 'student_name'),
-      evaluator1Marks: readRealOrNone(json, 'evaluator1_marks'),
-      evaluator2Marks: readRealOrNone(json, 'evaluator2_marks'),
-      finalMarks: readRealOrNone(json, 'final_marks'),
-      maxMarks: readRealOrNone(json, 'max_marks'),
-    })
-  }
+  static fromJson = readRecordFields(CoePacket, {
+    id: member.anyText('id'),
+    barcodeNo: member.text('barcode_no'),
+    dummyRollNo: member.text('dummy_roll_no'),
+    status: member.text('status'),
+    examName: member.text('exam_name'),
+    subjectName: member.text('subject_name'),
+    studentName: member.text('student_name'),
+    evaluator1Marks: member.realOrNone('evaluator1_marks'),
+    evaluator2Marks: member.realOrNone('evaluator2_marks'),
+    finalMarks: member.realOrNone('final_marks'),
+    maxMarks: member.realOrNone('max_marks'),
+  })
 }
 
 /** The vault's counts by status, each none when not sent. */
@@ -583,20 +579,18 @@ export class RemarkDraft {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RemarkDraft {
-    return new RemarkDraft(
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'draft'),
-      readReal(json, 'attendance_pct'),
-      readReal(json, 'avg_marks_pct'),
-      readInt(json, 'behaviour_positive'),
-      readInt(json, 'behaviour_negative'),
-      isKnownNumber(json, 'attendance_pct'),
-      isKnownNumber(json, 'avg_marks_pct'),
-    )
-  }
+  static fromJson = readRecord(RemarkDraft, [
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('draft'),
+    member.real('attendance_pct'),
+    member.real('avg_marks_pct'),
+    member.int('behaviour_positive'),
+    member.int('behaviour_negative'),
+    member.known('attendance_pct'),
+    member.known('avg_marks_pct'),
+  ])
 }
 
 /** POST "/ai/remarks": who drafted ("llm" or rules) and the drafts in the service's order. */

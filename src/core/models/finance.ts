@@ -13,6 +13,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord } from './json_fields'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
@@ -76,15 +77,13 @@ export class FinancePeriod {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FinancePeriod {
-    return new FinancePeriod(
-      readText(json, 'id'),
-      readText(json, 'period'),
-      readText(json, 'status', 'open'),
-      readText(json, 'closed_by'),
-      readText(json, 'closed_at'),
-    )
-  }
+  static fromJson = readRecord(FinancePeriod, [
+    member.text('id'),
+    member.text('period'),
+    member.text('status', 'open'),
+    member.text('closed_by'),
+    member.text('closed_at'),
+  ])
 
   /** Closed only for the exact code "closed"; any other status is open. */
   get isClosed(): boolean {
@@ -104,15 +103,11 @@ export class VoucherLineRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): VoucherLineRow {
-    checkKind(json, 'account_id', 'text')
-    return new VoucherLineRow(
-      readText(json, 'account_code'),
-      readText(json, 'account_name'),
-      readRealOrNone(json, 'debit'),
-      readRealOrNone(json, 'credit'),
-    )
-  }
+  static fromJson = readRecord(
+    VoucherLineRow,
+    [member.text('account_code'), member.text('account_name'), member.realOrNone('debit'), member.realOrNone('credit')],
+    { checked: { account_id: 'text' } },
+  )
 }
 
 /** One voucher with its lines, in the service's order; its own figures are checked, not kept. */
@@ -144,17 +139,17 @@ export class LedgerEntry {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LedgerEntry {
-    checkKind(json, 'voucher_id', 'text')
-    checkKind(json, 'reference', 'text')
-    return new LedgerEntry(
-      readText(json, 'date'),
-      readText(json, 'type'),
-      readText(json, 'narration'),
-      readRealOrNone(json, 'debit'),
-      readRealOrNone(json, 'credit'),
-    )
-  }
+  static fromJson = readRecord(
+    LedgerEntry,
+    [
+      member.text('date'),
+      member.text('type'),
+      member.text('narration'),
+      member.realOrNone('debit'),
+      member.realOrNone('credit'),
+    ],
+    { checked: { voucher_id: 'text', reference: 'text' } },
+  )
 }
 
 /** The postings of one account; the totals and the balance are the service's and are not kept. */
@@ -262,15 +257,13 @@ export class AccountRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AccountRow {
-    return new AccountRow(
-      readText(json, 'id'),
-      readText(json, 'code'),
-      readText(json, 'name'),
-      readText(json, 'type'),
-      readRealOrNone(json, 'balance'),
-    )
-  }
+  static fromJson = readRecord(AccountRow, [
+    member.text('id'),
+    member.text('code'),
+    member.text('name'),
+    member.text('type'),
+    member.realOrNone('balance'),
+  ])
 }
 
 /** One account of the trial balance, with its debit or credit balance. */
@@ -287,16 +280,14 @@ export class TrialBalanceRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TrialBalanceRow {
-    return new TrialBalanceRow(
-      readText(json, 'account_id'),
-      readText(json, 'code'),
-      readText(json, 'name'),
-      readText(json, 'type'),
-      readRealOrNone(json, 'debit'),
-      readRealOrNone(json, 'credit'),
-    )
-  }
+  static fromJson = readRecord(TrialBalanceRow, [
+    member.text('account_id'),
+    member.text('code'),
+    member.text('name'),
+    member.text('type'),
+    member.realOrNone('debit'),
+    member.realOrNone('credit'),
+  ])
 }
 
 /** The trial balance as the service computes it; a total it left out is none, and "balanced" is its verdict. */
@@ -332,14 +323,12 @@ export class ReportLine {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ReportLine {
-    return new ReportLine(
-      readText(json, 'account_id'),
-      readText(json, 'code'),
-      readText(json, 'name'),
-      readRealOrNone(json, 'amount'),
-    )
-  }
+  static fromJson = readRecord(ReportLine, [
+    member.text('account_id'),
+    member.text('code'),
+    member.text('name'),
+    member.realOrNone('amount'),
+  ])
 }
 
 /** The income and expenditure statement; a surplus of 0 or more is a surplus, below 0 a deficit. */

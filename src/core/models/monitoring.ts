@@ -1,4 +1,5 @@
 import { isJsonMap, jsonNumberOf, readText, type JsonMap } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import { codeLabel, titleCased, type CodeLabels } from '../format/code_labels'
 
 /** An institution as GET "/institutions" lists it. */
@@ -20,14 +21,12 @@ export class InstitutionRow {
     return this.type.trim().toLowerCase().startsWith('school')
   }
 
-  static fromJson(json: JsonMap): InstitutionRow {
-    return new InstitutionRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      type: readText(json, 'type'),
-      board: readText(json, 'board'),
-    })
-  }
+  static fromJson = readRecordFields(InstitutionRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    type: member.text('type'),
+    board: member.text('board'),
+  })
 }
 
 /** One changed field of an audit entry; a value present but not text fails the read. */
@@ -53,9 +52,7 @@ export class RecordChange {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RecordChange {
-    return new RecordChange(readText(json, 'field'), readText(json, 'old'), readText(json, 'new'))
-  }
+  static fromJson = readRecord(RecordChange, [member.text('field'), member.text('old'), member.text('new')])
 
   /** The field by its name: "guardian_phone" is "Guardian phone". */
   get fieldLabel(): string {

@@ -5,17 +5,14 @@ import {
   checkKind,
   isJsonMap,
   jsonNumberOf,
-  readFlag,
-  readFlagOrNone,
   readInt,
   readIntOrNone,
   readList,
   readNested,
-  readOptText,
-  readRealOrNone,
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 import { InvitationRow, TenantInstitutionRow } from './saas'
 
@@ -102,20 +99,21 @@ export class PlatformTenantRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PlatformTenantRow {
-    checkKind(json, 'status', 'text')
-    return new PlatformTenantRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      code: readText(json, 'code'),
-      planCode: readText(json, 'plan_code'),
-      subStatus: readText(json, 'sub_status'),
-      students: readIntOrNone(json, 'students'),
-      staff: readIntOrNone(json, 'staff'),
-      studentLimit: readInt(json, 'student_limit'),
-      usagePct: readRealOrNone(json, 'usage_pct'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PlatformTenantRow,
+    {
+      id: member.text('id'),
+      name: member.text('name'),
+      code: member.text('code'),
+      planCode: member.text('plan_code'),
+      subStatus: member.text('sub_status'),
+      students: member.intOrNone('students'),
+      staff: member.intOrNone('staff'),
+      studentLimit: member.int('student_limit'),
+      usagePct: member.realOrNone('usage_pct'),
+    },
+    { checked: { status: 'text' } },
+  )
 }
 
 /** Tenants on one plan. */
@@ -127,9 +125,7 @@ export class PlanCount {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PlanCount {
-    return new PlanCount(readText(json, 'plan_code'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(PlanCount, [member.text('plan_code'), member.int('count')])
 }
 
 /** The platform's subscription figures; its two lists skip whatever is not an object. */
@@ -179,18 +175,16 @@ export class PlanRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PlanRow {
-    return new PlanRow({
-      id: readText(json, 'id'),
-      code: readText(json, 'code'),
-      name: readText(json, 'name'),
-      priceMonthlyInr: readIntOrNone(json, 'price_monthly_inr'),
-      studentLimit: readIntOrNone(json, 'student_limit'),
-      staffLimit: readIntOrNone(json, 'staff_limit'),
-      seq: readIntOrNone(json, 'seq'),
-      active: readFlagOrNone(json, 'active'),
-    })
-  }
+  static fromJson = readRecordFields(PlanRow, {
+    id: member.text('id'),
+    code: member.text('code'),
+    name: member.text('name'),
+    priceMonthlyInr: member.intOrNone('price_monthly_inr'),
+    studentLimit: member.intOrNone('student_limit'),
+    staffLimit: member.intOrNone('staff_limit'),
+    seq: member.intOrNone('seq'),
+    active: member.flagOrNone('active'),
+  })
 }
 
 /** One user account of a tenant. */
@@ -205,14 +199,12 @@ export class TenantUserRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TenantUserRow {
-    return new TenantUserRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      email: readText(json, 'email'),
-      role: readText(json, 'role'),
-    })
-  }
+  static fromJson = readRecordFields(TenantUserRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    email: member.text('email'),
+    role: member.text('role'),
+  })
 
   /** The name, else the e-mail. */
   displayName(): string {
@@ -233,15 +225,13 @@ export class TenantSubscriptionRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TenantSubscriptionRow {
-    return new TenantSubscriptionRow({
-      planCode: readOptText(json, 'plan_code'),
-      status: readOptText(json, 'status'),
-      startedAt: readOptText(json, 'started_at'),
-      renewsAt: readOptText(json, 'renews_at'),
-      note: readOptText(json, 'note'),
-    })
-  }
+  static fromJson = readRecordFields(TenantSubscriptionRow, {
+    planCode: member.optText('plan_code'),
+    status: member.optText('status'),
+    startedAt: member.optText('started_at'),
+    renewsAt: member.optText('renews_at'),
+    note: member.optText('note'),
+  })
 }
 
 /** The service's own health: its database, uptime, last backup, panics and configured outside services. */
@@ -261,20 +251,21 @@ export class PlatformUptime {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PlatformUptime {
-    checkKind(json, 'started_at', 'text')
-    return new PlatformUptime({
-      uptimeSeconds: readInt(json, 'uptime_seconds'),
-      dbOk: readFlag(json, 'db_ok'),
-      dbPingMs: readInt(json, 'db_ping_ms'),
-      lastBackupAt: readText(json, 'last_backup_at'),
-      panicCount24h: readInt(json, 'panic_count_24h'),
-      smtpConfigured: readFlag(json, 'smtp_configured'),
-      llmConfigured: readFlag(json, 'llm_configured'),
-      visionConfigured: readFlag(json, 'vision_configured'),
-      razorpayConfigured: readFlag(json, 'razorpay_configured'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PlatformUptime,
+    {
+      uptimeSeconds: member.int('uptime_seconds'),
+      dbOk: member.flag('db_ok'),
+      dbPingMs: member.int('db_ping_ms'),
+      lastBackupAt: member.text('last_backup_at'),
+      panicCount24h: member.int('panic_count_24h'),
+      smtpConfigured: member.flag('smtp_configured'),
+      llmConfigured: member.flag('llm_configured'),
+      visionConfigured: member.flag('vision_configured'),
+      razorpayConfigured: member.flag('razorpay_configured'),
+    },
+    { checked: { started_at: 'text' } },
+  )
 }
 
 /** One database dump on the server. */
@@ -287,9 +278,7 @@ export class BackupFile {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BackupFile {
-    return new BackupFile(readText(json, 'name'), readInt(json, 'size_bytes'), readText(json, 'modified_at'))
-  }
+  static fromJson = readRecord(BackupFile, [member.text('name'), member.int('size_bytes'), member.text('modified_at')])
 }
 
 /** One backend panic the service captured. */
@@ -306,18 +295,18 @@ export class PanicEventRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PanicEventRow {
-    checkKind(json, 'tenant_id', 'text')
-    checkKind(json, 'stack', 'text')
-    return new PanicEventRow({
-      id: readText(json, 'id'),
-      path: readText(json, 'path'),
-      method: readText(json, 'method'),
-      message: readText(json, 'message'),
-      createdAt: readText(json, 'created_at'),
-      resolved: readFlag(json, 'resolved'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PanicEventRow,
+    {
+      id: member.text('id'),
+      path: member.text('path'),
+      method: member.text('method'),
+      message: member.text('message'),
+      createdAt: member.text('created_at'),
+      resolved: member.flag('resolved'),
+    },
+    { checked: { tenant_id: 'text', stack: 'text' } },
+  )
 }
 
 /** One tenant as its page reads it: the summary, its institutions, users and invitations. */

@@ -3,6 +3,7 @@
 // status a family looks up. Whole rupees throughout: fractions are cut.
 
 import { readFlag, readInt, readIntOrNone, readList, readMapOrEmpty, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 
 export class ApplyClassOption {
@@ -14,9 +15,7 @@ export class ApplyClassOption {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ApplyClassOption {
-    return new ApplyClassOption({ id: readText(json, 'id'), name: readText(json, 'name') })
-  }
+  static fromJson = readRecordFields(ApplyClassOption, { id: member.text('id'), name: member.text('name') })
 }
 
 export class ApplyInfo {
@@ -57,12 +56,10 @@ export class ApplyResult {
     return this.referenceNo !== '' ? this.referenceNo : this.applicationId
   }
 
-  static fromJson(json: JsonMap): ApplyResult {
-    return new ApplyResult({
-      applicationId: readText(json, 'application_id'),
-      referenceNo: readText(json, 'reference_no'),
-    })
-  }
+  static fromJson = readRecordFields(ApplyResult, {
+    applicationId: member.text('application_id'),
+    referenceNo: member.text('reference_no'),
+  })
 }
 
 export class ApplyPayReceipt {
@@ -76,13 +73,11 @@ export class ApplyPayReceipt {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ApplyPayReceipt {
-    return new ApplyPayReceipt({
-      fee: readIntOrNone(json, 'fee'),
-      paid: readFlag(json, 'paid'),
-      ref: readText(json, 'ref'),
-    })
-  }
+  static fromJson = readRecordFields(ApplyPayReceipt, {
+    fee: member.intOrNone('fee'),
+    paid: member.flag('paid'),
+    ref: member.text('ref'),
+  })
 }
 
 /** The fee of a looked-up application; an amount not sent stays undefined, so the page says "—". */

@@ -1,7 +1,8 @@
 // Saved report definitions and their schedules. A schedule is a saved
 // setting only: nothing in this application runs or delivers it.
 
-import { checkKind, readFlag, readList, readText, type JsonMap } from './json'
+import { checkKind, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 
 export class ReportDefinition {
@@ -15,16 +16,16 @@ export class ReportDefinition {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ReportDefinition {
-    checkKind(json, 'params_json', 'text')
-    checkKind(json, 'created_at', 'text')
-    return new ReportDefinition({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      template: readText(json, 'template'),
-      format: readText(json, 'format', 'table'),
-    })
-  }
+  static fromJson = readRecordFields(
+    ReportDefinition,
+    {
+      id: member.text('id'),
+      name: member.text('name'),
+      template: member.text('template'),
+      format: member.text('format', 'table'),
+    },
+    { checked: { params_json: 'text', created_at: 'text' } },
+  )
 }
 
 export class ScheduledReport {
@@ -41,17 +42,15 @@ export class ScheduledReport {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ScheduledReport {
-    return new ScheduledReport({
-      id: readText(json, 'id'),
-      definitionId: readText(json, 'definition_id'),
-      definitionName: readText(json, 'definition_name'),
-      frequency: readText(json, 'frequency'),
-      recipients: readText(json, 'recipients'),
-      nextRun: readText(json, 'next_run'),
-      active: readFlag(json, 'active'),
-    })
-  }
+  static fromJson = readRecordFields(ScheduledReport, {
+    id: member.text('id'),
+    definitionId: member.text('definition_id'),
+    definitionName: member.text('definition_name'),
+    frequency: member.text('frequency'),
+    recipients: member.text('recipients'),
+    nextRun: member.text('next_run'),
+    active: member.flag('active'),
+  })
 }
 
 const textForm = (v: unknown): string =>
@@ -100,13 +99,11 @@ export class ReportTemplate {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ReportTemplate {
-    return new ReportTemplate({
-      key: readText(json, 'key'),
-      label: readText(json, 'label'),
-      params: readList(json, 'params', ReportParamSpec.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(ReportTemplate, {
+    key: member.text('key'),
+    label: member.text('label'),
+    params: member.list('params', ReportParamSpec.fromJson),
+  })
 }
 
 /** The answer of a run: a table, with the key of the records behind each row where the template has them. */

@@ -2,7 +2,8 @@
 // password policy. An enrolment keeps only the masked secret the service
 // sends; no other form of a secret is ever read into a record.
 
-import { checkKind, readFlag, readInt, readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
+import { checkKind, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 
 export class MfaEnrollment {
@@ -18,17 +19,18 @@ export class MfaEnrollment {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): MfaEnrollment {
-    checkKind(json, 'user_id', 'text')
-    return new MfaEnrollment({
-      id: readText(json, 'id'),
-      userName: readText(json, 'user_name'),
-      method: readText(json, 'method', 'totp'),
-      secretMasked: readText(json, 'secret_masked'),
-      enabled: readFlag(json, 'enabled'),
-      enrolledAt: readText(json, 'enrolled_at'),
-    })
-  }
+  static fromJson = readRecordFields(
+    MfaEnrollment,
+    {
+      id: member.text('id'),
+      userName: member.text('user_name'),
+      method: member.text('method', 'totp'),
+      secretMasked: member.text('secret_masked'),
+      enabled: member.flag('enabled'),
+      enrolledAt: member.text('enrolled_at'),
+    },
+    { checked: { user_id: 'text' } },
+  )
 }
 
 export class LoginDevice {
@@ -45,17 +47,15 @@ export class LoginDevice {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LoginDevice {
-    return new LoginDevice({
-      id: readText(json, 'id'),
-      userId: readText(json, 'user_id'),
-      userName: readText(json, 'user_name'),
-      deviceLabel: readText(json, 'device_label'),
-      ipHint: readText(json, 'ip_hint'),
-      lastSeenAt: readText(json, 'last_seen_at'),
-      trusted: readFlag(json, 'trusted'),
-    })
-  }
+  static fromJson = readRecordFields(LoginDevice, {
+    id: member.text('id'),
+    userId: member.text('user_id'),
+    userName: member.text('user_name'),
+    deviceLabel: member.text('device_label'),
+    ipHint: member.text('ip_hint'),
+    lastSeenAt: member.text('last_seen_at'),
+    trusted: member.flag('trusted'),
+  })
 }
 
 /** The institution's password rules; an empty answer is a policy of 8 characters with nothing required. */
@@ -73,17 +73,15 @@ export class PasswordPolicy {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PasswordPolicy {
-    return new PasswordPolicy({
-      id: readText(json, 'id'),
-      minLength: readInt(json, 'min_length', 8),
-      requireUpper: readFlag(json, 'require_upper'),
-      requireNumber: readFlag(json, 'require_number'),
-      requireSymbol: readFlag(json, 'require_symbol'),
-      expiryDays: readInt(json, 'expiry_days'),
-      maxAttempts: readInt(json, 'max_attempts'),
-    })
-  }
+  static fromJson = readRecordFields(PasswordPolicy, {
+    id: member.text('id'),
+    minLength: member.int('min_length', 8),
+    requireUpper: member.flag('require_upper'),
+    requireNumber: member.flag('require_number'),
+    requireSymbol: member.flag('require_symbol'),
+    expiryDays: member.int('expiry_days'),
+    maxAttempts: member.int('max_attempts'),
+  })
 }
 
 /** The service's answer to a new setup: the enrolment to verify and the key URI the authenticator scans. */
@@ -122,14 +120,12 @@ export class SecuritySummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SecuritySummary {
-    return new SecuritySummary({
-      mfaTotal: readIntOrNone(json, 'mfa_total'),
-      mfaEnabled: readIntOrNone(json, 'mfa_enabled'),
-      mfaEnabledPct: readRealOrNone(json, 'mfa_enabled_pct'),
-      devicesTotal: readIntOrNone(json, 'devices_total'),
-      devicesTrusted: readIntOrNone(json, 'devices_trusted'),
-      policyStrength: readText(json, 'policy_strength', 'weak'),
-    })
-  }
+  static fromJson = readRecordFields(SecuritySummary, {
+    mfaTotal: member.intOrNone('mfa_total'),
+    mfaEnabled: member.intOrNone('mfa_enabled'),
+    mfaEnabledPct: member.realOrNone('mfa_enabled_pct'),
+    devicesTotal: member.intOrNone('devices_total'),
+    devicesTrusted: member.intOrNone('devices_trusted'),
+    policyStrength: member.text('policy_strength', 'weak'),
+  })
 }

@@ -2,7 +2,6 @@
 // summary with the personal and employment details nested in it.
 
 import {
-  checkKind,
   isJsonMap,
   isKnownNumber,
   readInt,
@@ -12,6 +11,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 
 /** One staff member of the register. */
@@ -42,28 +42,27 @@ export class Staff {
     return this.role === 'faculty' || this.role === 'hod'
   }
 
-  static fromJson(json: JsonMap): Staff {
-    checkKind(json, 'tenant_id', 'text')
-    checkKind(json, 'joining_date', 'text')
-    checkKind(json, 'bank_ifsc', 'text')
-    return new Staff({
-      id: readText(json, 'id'),
-      institutionId: readText(json, 'institution_id'),
-      userId: readText(json, 'user_id'),
-      employeeNo: readText(json, 'employee_no'),
-      name: readText(json, 'name'),
-      photoUrl: readText(json, 'photo_url'),
-      role: readText(json, 'role'),
-      designation: readText(json, 'designation'),
-      department: readText(json, 'department'),
-      employmentType: readText(json, 'employment_type'),
-      qualification: readText(json, 'qualification'),
-      experienceYears: readInt(json, 'experience_years'),
-      phone: readText(json, 'phone'),
-      email: readText(json, 'email'),
-      bankAccountNo: readText(json, 'bank_account_no'),
-    })
-  }
+  static fromJson = readRecordFields(
+    Staff,
+    {
+      id: member.text('id'),
+      institutionId: member.text('institution_id'),
+      userId: member.text('user_id'),
+      employeeNo: member.text('employee_no'),
+      name: member.text('name'),
+      photoUrl: member.text('photo_url'),
+      role: member.text('role'),
+      designation: member.text('designation'),
+      department: member.text('department'),
+      employmentType: member.text('employment_type'),
+      qualification: member.text('qualification'),
+      experienceYears: member.int('experience_years'),
+      phone: member.text('phone'),
+      email: member.text('email'),
+      bankAccountNo: member.text('bank_account_no'),
+    },
+    { checked: { tenant_id: 'text', joining_date: 'text', bank_ifsc: 'text' } },
+  )
 }
 
 export type StaffGroup = 'teaching' | 'office' | 'leadership'
