@@ -3,20 +3,15 @@
 
 import { readInt, readList, type JsonMap } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
 /** One feature kind's use. */
-export class AiUsageKindRow {
+export class AiUsageKindRow extends FieldsRecord<RecordFields<AiUsageKindRow>> {
   declare readonly kind: string
   declare readonly count7d: number
   declare readonly count30d: number
   /** Whole milliseconds. */
   declare readonly avgLatencyMs: number
-
-  constructor(f: RecordFields<AiUsageKindRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(AiUsageKindRow, {
     kind: member.text('kind'),
@@ -45,16 +40,11 @@ export class AiUnknownQuestion {
   })
 }
 
-export class AiUsageSummary {
+export class AiUsageSummary extends FieldsRecord<RecordFields<AiUsageSummary>> {
   declare readonly byKind: readonly AiUsageKindRow[]
   declare readonly unknownTop: readonly AiUnknownQuestion[]
   declare readonly total7d: number
   declare readonly total30d: number
-
-  constructor(f: RecordFields<AiUsageSummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): AiUsageSummary {
     return new AiUsageSummary({

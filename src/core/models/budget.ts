@@ -3,7 +3,7 @@
 
 import { checkKind, readKnownFigures, readReal, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
 const kHeads: Readonly<Record<string, string>> = {
@@ -77,7 +77,7 @@ export class BudgetHeadRow {
 }
 
 /** One purchase order; the amount carries whether the service sent it as a number. */
-export class PurchaseOrderRow {
+export class PurchaseOrderRow extends FieldsRecord<RecordFields<PurchaseOrderRow>> {
   declare readonly id: string
   declare readonly poNo: string
   declare readonly vendorName: string
@@ -89,11 +89,6 @@ export class PurchaseOrderRow {
   declare readonly status: string
   declare readonly orderDate: string
   declare readonly createdAt: string
-
-  constructor(f: RecordFields<PurchaseOrderRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     PurchaseOrderRow,
@@ -114,7 +109,7 @@ export class PurchaseOrderRow {
 }
 
 /** The budget's figures over every head; each carries whether the service sent it as a number. */
-export class BudgetSummary {
+export class BudgetSummary extends FieldsRecord<RecordFields<BudgetSummary>> {
   declare readonly allocated: number
   declare readonly spent: number
   declare readonly remaining: number
@@ -132,11 +127,6 @@ export class BudgetSummary {
   declare readonly utilizationKnown: boolean
   declare readonly headsKnown: boolean
   declare readonly draftPosKnown: boolean
-
-  constructor(f: RecordFields<BudgetSummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   /** A body that is not a map reads as a summary of nothing known. */
   static fromJson = readRecordFields(BudgetSummary, {

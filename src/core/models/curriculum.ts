@@ -5,10 +5,10 @@
 
 import { isKnownNumber, readInt, readKnownFigures, readList, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-export class SyllabusUnit {
+export class SyllabusUnit extends FieldsRecord<RecordFields<SyllabusUnit>> {
   declare readonly id: string
   declare readonly subjectId: string
   declare readonly subjectName: string
@@ -17,11 +17,6 @@ export class SyllabusUnit {
   declare readonly title: string
   declare readonly plannedHours: number
   declare readonly board: string
-
-  constructor(f: RecordFields<SyllabusUnit>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     SyllabusUnit,
@@ -154,7 +149,7 @@ export class CurriculumCoverage {
 const clampFraction = (pct: number) => Math.min(1, Math.max(0, pct / 100))
 
 /** One subject in one section: its coverage against the coverage expected by now, as the service classes it. */
-export class CurriculumPaceRow {
+export class CurriculumPaceRow extends FieldsRecord<RecordFields<CurriculumPaceRow>> {
   declare readonly subjectId: string
   declare readonly subjectName: string
   declare readonly sectionId: string
@@ -166,11 +161,6 @@ export class CurriculumPaceRow {
   declare readonly expectedPctKnown: boolean
   declare readonly status: string
   declare readonly projectedFinish: string
-
-  constructor(f: RecordFields<CurriculumPaceRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(CurriculumPaceRow, {
     subjectId: member.text('subject_id'),
@@ -188,18 +178,13 @@ export class CurriculumPaceRow {
 }
 
 /** One teacher's (or section's) average coverage over its plans. */
-export class CurriculumLeagueRow {
+export class CurriculumLeagueRow extends FieldsRecord<RecordFields<CurriculumLeagueRow>> {
   declare readonly teacherName: string | undefined
   declare readonly label: string
   declare readonly coveragePct: number
   declare readonly coveragePctKnown: boolean
   declare readonly plans: number
   declare readonly plansKnown: boolean
-
-  constructor(f: RecordFields<CurriculumLeagueRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(CurriculumLeagueRow, {
     teacherName: member.optText('teacher_name'),
@@ -212,7 +197,7 @@ export class CurriculumLeagueRow {
 }
 
 /** The pace analytics: the service's counts and its rows, in its order. */
-export class CurriculumAnalytics {
+export class CurriculumAnalytics extends FieldsRecord<RecordFields<CurriculumAnalytics>> {
   declare readonly asOf: string
   declare readonly onTrack: number
   declare readonly onTrackKnown: boolean
@@ -222,11 +207,6 @@ export class CurriculumAnalytics {
   declare readonly behindBacklogKnown: boolean
   declare readonly pace: readonly CurriculumPaceRow[]
   declare readonly league: readonly CurriculumLeagueRow[]
-
-  constructor(f: RecordFields<CurriculumAnalytics>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): CurriculumAnalytics {
     return new CurriculumAnalytics({

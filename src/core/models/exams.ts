@@ -15,7 +15,7 @@ import {
   type JsonMap,
 } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
 export class ExamScheduleEntry {
@@ -142,7 +142,7 @@ export class PaperGeneratorResult {
 }
 
 /** A student's rank in a section; every figure keeps whether the service sent it. */
-export class ExamRank {
+export class ExamRank extends FieldsRecord<RecordFields<ExamRank>> {
   declare readonly rank: number
   declare readonly studentId: string
   declare readonly studentName: string
@@ -155,11 +155,6 @@ export class ExamRank {
   declare readonly maxTotalKnown: boolean
   declare readonly examCountKnown: boolean
   declare readonly top3Known: boolean
-
-  constructor(f: RecordFields<ExamRank>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ExamRank {
     // The score percent is always derived from total and maximum.
@@ -277,7 +272,7 @@ export class ProgressionRule {
 }
 
 /** One examination; its maximum marks and result count carry whether the service sent them as numbers. */
-export class ExamRow {
+export class ExamRow extends FieldsRecord<RecordFields<ExamRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly type: string
@@ -289,11 +284,6 @@ export class ExamRow {
   declare readonly resultCount: number
   declare readonly maxMarksKnown: boolean
   declare readonly resultCountKnown: boolean
-
-  constructor(f: RecordFields<ExamRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     ExamRow,
@@ -315,7 +305,7 @@ export class ExamRow {
 }
 
 /** One student's line of an examination's gradebook; no result id means nothing entered yet. */
-export class GradebookRow {
+export class GradebookRow extends FieldsRecord<RecordFields<GradebookRow>> {
   declare readonly resultId: string
   /** The stored result's version, sent back as "expected_version" when marks are saved. */
   declare readonly version: string
@@ -327,11 +317,6 @@ export class GradebookRow {
   declare readonly marks: number | undefined
   declare readonly grade: string
   declare readonly submitted: boolean
-
-  constructor(f: RecordFields<GradebookRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(GradebookRow, {
     resultId: member.text('result_id'),
@@ -347,7 +332,7 @@ export class GradebookRow {
 }
 
 /** One examination's marks sheet: the examination and a line per student, in the service's order. */
-export class Gradebook {
+export class Gradebook extends FieldsRecord<RecordFields<Gradebook>> {
   declare readonly name: string
   declare readonly type: string
   declare readonly subjectName: string
@@ -357,11 +342,6 @@ export class Gradebook {
   declare readonly examDate: string
   declare readonly term: string
   declare readonly rows: readonly GradebookRow[]
-
-  constructor(f: RecordFields<Gradebook>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): Gradebook {
     const exam = readMapOrEmpty(json, 'exam')
@@ -428,7 +408,7 @@ import { readAnyText, readIntOrNone } from './json'
 const intOrNone = (json: JsonMap, key: string) => readIntOrNone(json, key)
 
 /** One blinded answer script; the student's name only when the office asked to decode. */
-export class CoePacket {
+export class CoePacket extends FieldsRecord<RecordFields<CoePacket>> {
   declare readonly id: string
   declare readonly barcodeNo: string
   declare readonly dummyRollNo: string
@@ -440,11 +420,6 @@ export class CoePacket {
   declare readonly evaluator2Marks: number | undefined
   declare readonly finalMarks: number | undefined
   declare readonly maxMarks: number | undefined
-
-  constructor(f: RecordFields<CoePacket>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(CoePacket, {
     id: member.anyText('id'),
@@ -502,7 +477,7 @@ export class CoeVault {
 }
 
 /** A proctored computer-based test. */
-export class CbtExam {
+export class CbtExam extends FieldsRecord<RecordFields<CbtExam>> {
   declare readonly id: string
   declare readonly title: string
   declare readonly subjectName: string
@@ -511,11 +486,6 @@ export class CbtExam {
   declare readonly passMarks: number | undefined
   declare readonly proctorTabLock: boolean
   declare readonly status: string
-
-  constructor(f: RecordFields<CbtExam>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): CbtExam {
     return new CbtExam({
@@ -532,7 +502,7 @@ export class CbtExam {
 }
 
 /** A supplementary (ATKT) paper registration: "registered", "fee_paid", "cleared" or "failed". */
-export class CoeBacklog {
+export class CoeBacklog extends FieldsRecord<RecordFields<CoeBacklog>> {
   declare readonly id: string
   declare readonly studentName: string
   declare readonly subjectName: string
@@ -541,11 +511,6 @@ export class CoeBacklog {
   declare readonly examCycle: string
   declare readonly feeAmount: number | undefined
   declare readonly status: string
-
-  constructor(f: RecordFields<CoeBacklog>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): CoeBacklog {
     return new CoeBacklog({

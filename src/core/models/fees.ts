@@ -17,7 +17,7 @@ import {
   type JsonMap,
 } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
 const kNoInvoice = {
   invoiceId: '',
@@ -376,18 +376,13 @@ export class FeeConcession {
 }
 
 /** One instalment of a plan's schedule. */
-export class InstallmentRow {
+export class InstallmentRow extends FieldsRecord<RecordFields<InstallmentRow>> {
   declare readonly id: string
   /** The instalment's place in the plan. */
   declare readonly seqNo: number
   declare readonly dueDate: string
   declare readonly amount: number | undefined
   declare readonly paid: boolean
-
-  constructor(f: RecordFields<InstallmentRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     InstallmentRow,
@@ -444,7 +439,7 @@ export class InstallmentPlanRow {
 }
 
 /** A fee refund; its status is "processed" once it is paid out. */
-export class RefundRow {
+export class RefundRow extends FieldsRecord<RecordFields<RefundRow>> {
   declare readonly id: string
   declare readonly studentId: string
   declare readonly studentName: string
@@ -454,11 +449,6 @@ export class RefundRow {
   declare readonly reason: string
   declare readonly status: string
   declare readonly createdAt: string
-
-  constructor(f: RecordFields<RefundRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     RefundRow,
@@ -478,7 +468,7 @@ export class RefundRow {
 }
 
 /** An order placed with the online payment gateway for an invoice. */
-export class PaymentOrderRow {
+export class PaymentOrderRow extends FieldsRecord<RecordFields<PaymentOrderRow>> {
   declare readonly id: string
   declare readonly invoiceId: string
   declare readonly studentId: string
@@ -492,11 +482,6 @@ export class PaymentOrderRow {
   /** The payment method. */
   declare readonly method: string
   declare readonly createdAt: string
-
-  constructor(f: RecordFields<PaymentOrderRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     PaymentOrderRow,

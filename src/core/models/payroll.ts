@@ -2,7 +2,7 @@
 
 import { readList, readNested, readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
 /** The amounts of a payslip, in rupees; an amount the service did not send is none, never 0. */
@@ -30,7 +30,7 @@ export type PayslipAmounts = Pick<
  * One payslip of one staff member for one pay period, in rupees. Gross, the
  * deduction total and net are the service's; nothing is recomputed here.
  */
-export class PayslipRow {
+export class PayslipRow extends FieldsRecord<RecordFields<PayslipRow>> {
   declare readonly id: string
   declare readonly staffId: string
   declare readonly staffName: string
@@ -56,11 +56,6 @@ export class PayslipRow {
   declare readonly net: number | undefined
   declare readonly status: string
   declare readonly photoUrl: string
-
-  constructor(f: RecordFields<PayslipRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): PayslipRow {
     const r = (key: string) => readRealOrNone(json, key)
@@ -94,7 +89,7 @@ export class PayslipRow {
 }
 
 /** One payroll run with its totals, in rupees (none for a total the service did not send). */
-export class PayrollRunRow {
+export class PayrollRunRow extends FieldsRecord<RecordFields<PayrollRunRow>> {
   declare readonly id: string
   declare readonly period: string
   declare readonly status: string
@@ -102,11 +97,6 @@ export class PayrollRunRow {
   declare readonly deductionTotal: number | undefined
   declare readonly netTotal: number | undefined
   declare readonly payslips: number
-
-  constructor(f: RecordFields<PayrollRunRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     PayrollRunRow,
@@ -124,7 +114,7 @@ export class PayrollRunRow {
 }
 
 /** One staff member's salary structure. */
-export class SalaryStructureRow {
+export class SalaryStructureRow extends FieldsRecord<RecordFields<SalaryStructureRow>> {
   declare readonly id: string
   declare readonly staffId: string
   declare readonly staffName: string
@@ -136,11 +126,6 @@ export class SalaryStructureRow {
   declare readonly deductions: number | undefined
   declare readonly gross: number | undefined
   declare readonly photoUrl: string
-
-  constructor(f: RecordFields<SalaryStructureRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(SalaryStructureRow, {
     id: member.text('id'),
@@ -158,7 +143,7 @@ export class SalaryStructureRow {
 }
 
 /** One staff member's statutory figures of a month, in rupees. */
-export class StatutorySummaryRow {
+export class StatutorySummaryRow extends FieldsRecord<RecordFields<StatutorySummaryRow>> {
   declare readonly staffId: string
   declare readonly staffName: string
   declare readonly employeeNo: string
@@ -171,11 +156,6 @@ export class StatutorySummaryRow {
   declare readonly esiEmployer: number | undefined
   declare readonly pt: number | undefined
   declare readonly tds: number | undefined
-
-  constructor(f: RecordFields<StatutorySummaryRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     StatutorySummaryRow,
@@ -198,7 +178,7 @@ export class StatutorySummaryRow {
 }
 
 /** A month's totals; they carry no EPF employer share and no pension share (the rows do). */
-export class StatutoryTotals {
+export class StatutoryTotals extends FieldsRecord<RecordFields<StatutoryTotals>> {
   declare readonly staffCount: number
   declare readonly gross: number | undefined
   declare readonly pfEmployee: number | undefined
@@ -207,11 +187,6 @@ export class StatutoryTotals {
   declare readonly esiEmployer: number | undefined
   declare readonly pt: number | undefined
   declare readonly tds: number | undefined
-
-  constructor(f: RecordFields<StatutoryTotals>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     StatutoryTotals,

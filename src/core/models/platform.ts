@@ -13,7 +13,7 @@ import {
   type JsonMap,
 } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { InvitationRow, TenantInstitutionRow } from './saas'
 
 /**
@@ -43,7 +43,7 @@ function lenientList<T>(v: unknown, fromJson: (m: JsonMap) => T): T[] {
 }
 
 /** One tenant of the platform. */
-export class TenantSummary {
+export class TenantSummary extends FieldsRecord<RecordFields<TenantSummary>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly code: string
@@ -54,11 +54,6 @@ export class TenantSummary {
   declare readonly createdAt: string
   declare readonly logoUrl: string
   declare readonly subdomain: string
-
-  constructor(f: RecordFields<TenantSummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): TenantSummary {
     checkKind(json, 'theme_color', 'text')
@@ -82,7 +77,7 @@ export class TenantSummary {
 }
 
 /** One tenant as the subscription figures see it. */
-export class PlatformTenantRow {
+export class PlatformTenantRow extends FieldsRecord<RecordFields<PlatformTenantRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly code: string
@@ -93,11 +88,6 @@ export class PlatformTenantRow {
   declare readonly staff: number | undefined
   declare readonly studentLimit: number
   declare readonly usagePct: number | undefined
-
-  constructor(f: RecordFields<PlatformTenantRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     PlatformTenantRow,
@@ -129,18 +119,13 @@ export class PlanCount {
 }
 
 /** The platform's subscription figures; its two lists skip whatever is not an object. */
-export class PlatformAnalytics {
+export class PlatformAnalytics extends FieldsRecord<RecordFields<PlatformAnalytics>> {
   declare readonly tenantsTotal: number
   declare readonly tenantsActive: number
   /** None when the service left it out. */
   declare readonly mrrInr: number | undefined
   declare readonly byPlan: readonly PlanCount[]
   declare readonly tenants: readonly PlatformTenantRow[]
-
-  constructor(f: RecordFields<PlatformAnalytics>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): PlatformAnalytics {
     return new PlatformAnalytics({
@@ -159,7 +144,7 @@ export class PlatformAnalytics {
 }
 
 /** One plan of the subscription catalogue. */
-export class PlanRow {
+export class PlanRow extends FieldsRecord<RecordFields<PlanRow>> {
   declare readonly id: string
   declare readonly code: string
   declare readonly name: string
@@ -169,11 +154,6 @@ export class PlanRow {
   declare readonly staffLimit: number | undefined
   declare readonly seq: number | undefined
   declare readonly active: boolean | undefined
-
-  constructor(f: RecordFields<PlanRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(PlanRow, {
     id: member.text('id'),
@@ -188,16 +168,11 @@ export class PlanRow {
 }
 
 /** One user account of a tenant. */
-export class TenantUserRow {
+export class TenantUserRow extends FieldsRecord<RecordFields<TenantUserRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly email: string
   declare readonly role: string
-
-  constructor(f: RecordFields<TenantUserRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(TenantUserRow, {
     id: member.text('id'),
@@ -213,17 +188,12 @@ export class TenantUserRow {
 }
 
 /** A tenant's subscription as the service saved it. */
-export class TenantSubscriptionRow {
+export class TenantSubscriptionRow extends FieldsRecord<RecordFields<TenantSubscriptionRow>> {
   declare readonly planCode: string | undefined
   declare readonly status: string | undefined
   declare readonly startedAt: string | undefined
   declare readonly renewsAt: string | undefined
   declare readonly note: string | undefined
-
-  constructor(f: RecordFields<TenantSubscriptionRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(TenantSubscriptionRow, {
     planCode: member.optText('plan_code'),
@@ -235,7 +205,7 @@ export class TenantSubscriptionRow {
 }
 
 /** The service's own health: its database, uptime, last backup, panics and configured outside services. */
-export class PlatformUptime {
+export class PlatformUptime extends FieldsRecord<RecordFields<PlatformUptime>> {
   declare readonly uptimeSeconds: number
   declare readonly dbOk: boolean
   declare readonly dbPingMs: number
@@ -245,11 +215,6 @@ export class PlatformUptime {
   declare readonly llmConfigured: boolean
   declare readonly visionConfigured: boolean
   declare readonly razorpayConfigured: boolean
-
-  constructor(f: RecordFields<PlatformUptime>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     PlatformUptime,
@@ -282,18 +247,13 @@ export class BackupFile {
 }
 
 /** One backend panic the service captured. */
-export class PanicEventRow {
+export class PanicEventRow extends FieldsRecord<RecordFields<PanicEventRow>> {
   declare readonly id: string
   declare readonly path: string
   declare readonly method: string
   declare readonly message: string
   declare readonly createdAt: string
   declare readonly resolved: boolean
-
-  constructor(f: RecordFields<PanicEventRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     PanicEventRow,
@@ -310,16 +270,11 @@ export class PanicEventRow {
 }
 
 /** One tenant as its page reads it: the summary, its institutions, users and invitations. */
-export class TenantDetail {
+export class TenantDetail extends FieldsRecord<RecordFields<TenantDetail>> {
   declare readonly tenant: TenantSummary
   declare readonly institutions: readonly TenantInstitutionRow[]
   declare readonly users: readonly TenantUserRow[]
   declare readonly invitations: readonly InvitationRow[]
-
-  constructor(f: RecordFields<TenantDetail>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): TenantDetail {
     return new TenantDetail({
@@ -332,14 +287,9 @@ export class TenantDetail {
 }
 
 /** What provisioning a tenant made: the tenant and its administrator's invitation. */
-export class TenantCreateResult {
+export class TenantCreateResult extends FieldsRecord<RecordFields<TenantCreateResult>> {
   declare readonly tenant: TenantSummary
   declare readonly invitation: InvitationRow
-
-  constructor(f: RecordFields<TenantCreateResult>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): TenantCreateResult {
     // The institution is read only so that a reply of the wrong shape fails; the page does not keep it.

@@ -3,18 +3,13 @@
 
 import { checkKind, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
-export class ReportDefinition {
+export class ReportDefinition extends FieldsRecord<RecordFields<ReportDefinition>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly template: string
   declare readonly format: string
-
-  constructor(f: RecordFields<ReportDefinition>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     ReportDefinition,
@@ -28,7 +23,7 @@ export class ReportDefinition {
   )
 }
 
-export class ScheduledReport {
+export class ScheduledReport extends FieldsRecord<RecordFields<ScheduledReport>> {
   declare readonly id: string
   declare readonly definitionId: string
   declare readonly definitionName: string
@@ -36,11 +31,6 @@ export class ScheduledReport {
   declare readonly recipients: string
   declare readonly nextRun: string
   declare readonly active: boolean
-
-  constructor(f: RecordFields<ScheduledReport>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(ScheduledReport, {
     id: member.text('id'),
@@ -67,16 +57,11 @@ const textList = (json: JsonMap, key: string): string[] => {
 }
 
 /** One parameter a template accepts: a "select" is chosen from its options, anything else is free text. */
-export class ReportParamSpec {
+export class ReportParamSpec extends FieldsRecord<RecordFields<ReportParamSpec>> {
   declare readonly name: string
   declare readonly label: string
   declare readonly type: string
   declare readonly options: readonly string[]
-
-  constructor(f: RecordFields<ReportParamSpec>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ReportParamSpec {
     return new ReportParamSpec({
@@ -89,15 +74,10 @@ export class ReportParamSpec {
 }
 
 /** A template the service offers: its key is what a run or a definition sends. */
-export class ReportTemplate {
+export class ReportTemplate extends FieldsRecord<RecordFields<ReportTemplate>> {
   declare readonly key: string
   declare readonly label: string
   declare readonly params: readonly ReportParamSpec[]
-
-  constructor(f: RecordFields<ReportTemplate>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(ReportTemplate, {
     key: member.text('key'),
@@ -107,18 +87,13 @@ export class ReportTemplate {
 }
 
 /** The answer of a run: a table, with the key of the records behind each row where the template has them. */
-export class ReportResult {
+export class ReportResult extends FieldsRecord<RecordFields<ReportResult>> {
   declare readonly name: string
   declare readonly template: string
   declare readonly columns: readonly string[]
   declare readonly rows: readonly (readonly unknown[])[]
   declare readonly sourceKeys: readonly string[]
   declare readonly sourceParams: Readonly<Record<string, string>>
-
-  constructor(f: RecordFields<ReportResult>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ReportResult {
     checkKind(json, 'rows', 'list')

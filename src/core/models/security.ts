@@ -4,20 +4,15 @@
 
 import { checkKind, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
-export class MfaEnrollment {
+export class MfaEnrollment extends FieldsRecord<RecordFields<MfaEnrollment>> {
   declare readonly id: string
   declare readonly userName: string
   declare readonly method: string
   declare readonly secretMasked: string
   declare readonly enabled: boolean
   declare readonly enrolledAt: string
-
-  constructor(f: RecordFields<MfaEnrollment>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(
     MfaEnrollment,
@@ -33,7 +28,7 @@ export class MfaEnrollment {
   )
 }
 
-export class LoginDevice {
+export class LoginDevice extends FieldsRecord<RecordFields<LoginDevice>> {
   declare readonly id: string
   declare readonly userId: string
   declare readonly userName: string
@@ -41,11 +36,6 @@ export class LoginDevice {
   declare readonly ipHint: string
   declare readonly lastSeenAt: string
   declare readonly trusted: boolean
-
-  constructor(f: RecordFields<LoginDevice>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(LoginDevice, {
     id: member.text('id'),
@@ -59,7 +49,7 @@ export class LoginDevice {
 }
 
 /** The institution's password rules; an empty answer is a policy of 8 characters with nothing required. */
-export class PasswordPolicy {
+export class PasswordPolicy extends FieldsRecord<RecordFields<PasswordPolicy>> {
   declare readonly id: string
   declare readonly minLength: number
   declare readonly requireUpper: boolean
@@ -67,11 +57,6 @@ export class PasswordPolicy {
   declare readonly requireSymbol: boolean
   declare readonly expiryDays: number
   declare readonly maxAttempts: number
-
-  constructor(f: RecordFields<PasswordPolicy>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(PasswordPolicy, {
     id: member.text('id'),
@@ -85,14 +70,9 @@ export class PasswordPolicy {
 }
 
 /** The service's answer to a new setup: the enrolment to verify and the key URI the authenticator scans. */
-export class MfaEnrollResult {
+export class MfaEnrollResult extends FieldsRecord<RecordFields<MfaEnrollResult>> {
   declare readonly id: string
   declare readonly provisioningUri: string
-
-  constructor(f: RecordFields<MfaEnrollResult>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): MfaEnrollResult {
     for (const key of ['user_id', 'user_name', 'method', 'secret_masked']) checkKind(json, key, 'text')
@@ -107,18 +87,13 @@ export class MfaEnrollResult {
 }
 
 /** The security figures of an institution; a figure the service left out stays absent, never 0. */
-export class SecuritySummary {
+export class SecuritySummary extends FieldsRecord<RecordFields<SecuritySummary>> {
   declare readonly mfaTotal: number | undefined
   declare readonly mfaEnabled: number | undefined
   declare readonly mfaEnabledPct: number | undefined
   declare readonly devicesTotal: number | undefined
   declare readonly devicesTrusted: number | undefined
   declare readonly policyStrength: string
-
-  constructor(f: RecordFields<SecuritySummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(SecuritySummary, {
     mfaTotal: member.intOrNone('mfa_total'),

@@ -12,7 +12,7 @@ import {
   type JsonMap,
 } from './json'
 import { member, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
 /** One staff member of the register. */
 export class Staff {
@@ -76,7 +76,7 @@ export function _staffGroupOf(role: string): StaffGroup | undefined {
 }
 
 /** The personal and employment details of a staff member; dates stay as the service sent them. */
-export class StaffProfile {
+export class StaffProfile extends FieldsRecord<RecordFields<StaffProfile>> {
   declare readonly designation: string
   declare readonly department: string
   declare readonly employmentType: string
@@ -96,11 +96,6 @@ export class StaffProfile {
   declare readonly pincode: string
   declare readonly bankAccountNo: string
   declare readonly bankIfsc: string
-
-  constructor(f: RecordFields<StaffProfile>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): StaffProfile {
     const t = (key: string) => readText(json, key)
@@ -133,7 +128,7 @@ export class StaffProfile {
  * from one the service did not send; the section counts stay undefined when
  * they were not reported, apart from a count of 0.
  */
-export class StaffSummary {
+export class StaffSummary extends FieldsRecord<RecordFields<StaffSummary>> {
   declare readonly name: string
   declare readonly role: string
   declare readonly employeeNo: string
@@ -149,11 +144,6 @@ export class StaffSummary {
   declare readonly attendanceSectionsWithRecords: number | undefined
   declare readonly academicSectionsWithResults: number | undefined
   declare readonly profile: StaffProfile | undefined
-
-  constructor(f: RecordFields<StaffSummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): StaffSummary {
     const profile = json.profile
