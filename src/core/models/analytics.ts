@@ -13,7 +13,6 @@ import {
   readKnownFigures,
   readList,
   readNested,
-  readNestedOrNone,
   readOptNumber,
   readOptText,
   readReal,
@@ -634,28 +633,26 @@ export class StudentSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentSummary {
-    return new StudentSummary({
-      studentId: readText(json, 'student_id'),
-      studentName: readText(json, 'student_name'),
-      overall: readNested(json, 'overall', OverallPct.fromJson),
-      attendanceUnknownStatusCount: readInt(json, 'attendance_unknown_status_count'),
-      attendanceDuplicateMarks: readInt(json, 'attendance_duplicate_marks'),
-      perSubject: readList(json, 'per_subject', SubjectPct.fromJson),
-      perPeriod: readList(json, 'per_period', PeriodPct.fromJson),
-      perDow: readList(json, 'per_dow', DowPct.fromJson),
-      currentAbsenceStreak: readInt(json, 'current_absence_streak'),
-      longestAbsenceStreak: readInt(json, 'longest_absence_streak'),
-      sequentialAbsenceTier: readInt(json, 'sequential_absence_tier'),
-      eligibility: readText(json, 'eligibility'),
-      attendanceExamCorr: readRealOrNone(json, 'attendance_exam_corr'),
-      dailyTrend: _trend(json, 'daily_trend'),
-      weeklyTrend: _trend(json, 'weekly_trend'),
-      atomicRecords: readList(json, 'atomic_records', AtomicRecord.fromJson),
-      profile: readNestedOrNone(json, 'profile', StudentProfile.fromJson),
-      guardians: readList(json, 'guardians', StudentGuardian.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(StudentSummary, {
+    studentId: member.text('student_id'),
+    studentName: member.text('student_name'),
+    overall: member.nested('overall', OverallPct.fromJson),
+    attendanceUnknownStatusCount: member.int('attendance_unknown_status_count'),
+    attendanceDuplicateMarks: member.int('attendance_duplicate_marks'),
+    perSubject: member.list('per_subject', SubjectPct.fromJson),
+    perPeriod: member.list('per_period', PeriodPct.fromJson),
+    perDow: member.list('per_dow', DowPct.fromJson),
+    currentAbsenceStreak: member.int('current_absence_streak'),
+    longestAbsenceStreak: member.int('longest_absence_streak'),
+    sequentialAbsenceTier: member.int('sequential_absence_tier'),
+    eligibility: member.text('eligibility'),
+    attendanceExamCorr: member.realOrNone('attendance_exam_corr'),
+    dailyTrend: member.by(_trend, 'daily_trend'),
+    weeklyTrend: member.by(_trend, 'weekly_trend'),
+    atomicRecords: member.list('atomic_records', AtomicRecord.fromJson),
+    profile: member.nestedOrNone('profile', StudentProfile.fromJson),
+    guardians: member.list('guardians', StudentGuardian.fromJson),
+  })
 }
 
 /**

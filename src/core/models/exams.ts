@@ -448,15 +448,13 @@ export class CoeVaultSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CoeVaultSummary {
-    return new CoeVaultSummary(
-      intOrNone(json, 'total'),
-      intOrNone(json, 'masked'),
-      intOrNone(json, 'evaluating'),
-      intOrNone(json, 'moderation_required'),
-      intOrNone(json, 'finalized'),
-    )
-  }
+  static fromJson = readRecord(CoeVaultSummary, [
+    member.by(intOrNone, 'total'),
+    member.by(intOrNone, 'masked'),
+    member.by(intOrNone, 'evaluating'),
+    member.by(intOrNone, 'moderation_required'),
+    member.by(intOrNone, 'finalized'),
+  ])
 }
 
 /** GET "/exam2/coe/scripts": the summary and the packets in every status. */

@@ -99,16 +99,14 @@ export class DefaulterRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DefaulterRow {
-    return new DefaulterRow(
-      anyText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      readRealOrNone(json, 'overdue_amount'),
-      readInt(json, 'days_overdue'),
-    )
-  }
+  static fromJson = readRecord(DefaulterRow, [
+    member.by(anyText, 'student_id'),
+    member.text('student_name'),
+    member.text('class_name'),
+    member.text('section_name'),
+    member.realOrNone('overdue_amount'),
+    member.int('days_overdue'),
+  ])
 }
 
 /** The amount collected on one day. */

@@ -2,18 +2,8 @@
 // close state, one voucher's lines, one account's ledger, the three statements
 // as the service computes them, and the budget module's vendors.
 
-import {
-  checkKind,
-  jsonNumberOf,
-  readFlag,
-  readList,
-  readOptMap,
-  readReal,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
-import { member, readRecord } from './json_fields'
+import { checkKind, jsonNumberOf, readFlag, readList, readOptMap, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
@@ -45,18 +35,19 @@ export class VoucherRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): VoucherRow {
-    checkKind(json, 'status', 'text')
-    return new VoucherRow(
-      readText(json, 'id'),
-      readText(json, 'date'),
-      readText(json, 'type'),
-      readText(json, 'narration'),
-      readText(json, 'reference'),
-      readReal(json, 'amount'),
-      isFiniteNumber(json, 'amount'),
-    )
-  }
+  static fromJson = readRecord(
+    VoucherRow,
+    [
+      member.text('id'),
+      member.text('date'),
+      member.text('type'),
+      member.text('narration'),
+      member.text('reference'),
+      member.real('amount'),
+      member.by(isFiniteNumber, 'amount'),
+    ],
+    { checked: { status: 'text' } },
+  )
 }
 
 /** True only when the member is a finite JSON number. */
@@ -221,25 +212,25 @@ export class BankRecoLineRow {
     return this.status === 'matched' || this.status === 'unmatched'
   }
 
-  static fromJson(json: JsonMap): BankRecoLineRow {
-    checkKind(json, 'voucher_date', 'text')
-    checkKind(json, 'voucher_amount', 'number')
-    return new BankRecoLineRow({
-      id: readText(json, 'id'),
-      date: readText(json, 'date'),
-      description: readText(json, 'description'),
-      amount: readReal(json, 'amount'),
-      amountKnown: isFiniteNumber(json, 'amount'),
-      ref: readText(json, 'ref'),
-      status: readText(json, 'status'),
-      matchedBy: readText(json, 'matched_by'),
-      matchedAt: readText(json, 'matched_at'),
-      voucherId: readText(json, 'voucher_id'),
-      voucherType: readText(json, 'voucher_type'),
-      voucherReference: readText(json, 'voucher_reference'),
-      voucherNarration: readText(json, 'voucher_narration'),
-    })
-  }
+  static fromJson = readRecordFields(
+    BankRecoLineRow,
+    {
+      id: member.text('id'),
+      date: member.text('date'),
+      description: member.text('description'),
+      amount: member.real('amount'),
+      amountKnown: member.by(isFiniteNumber, 'amount'),
+      ref: member.text('ref'),
+      status: member.text('status'),
+      matchedBy: member.text('matched_by'),
+      matchedAt: member.text('matched_at'),
+      voucherId: member.text('voucher_id'),
+      voucherType: member.text('voucher_type'),
+      voucherReference: member.text('voucher_reference'),
+      voucherNarration: member.text('voucher_narration'),
+    },
+    { checked: { voucher_date: 'text', voucher_amount: 'number' } },
+  )
 }
 
 registerRecordType(BankRecoLineRow, { kind: 'BankRecoLineRow' })

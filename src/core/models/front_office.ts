@@ -55,17 +55,15 @@ export class CallLog {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CallLog {
-    return new CallLog(
-      readText(json, 'id'),
-      readText(json, 'direction'),
-      readText(json, 'caller_name'),
-      readText(json, 'phone'),
-      readText(json, 'purpose'),
-      readText(json, 'notes'),
-      datePart(json, 'call_date'),
-    )
-  }
+  static fromJson = readRecord(CallLog, [
+    member.text('id'),
+    member.text('direction'),
+    member.text('caller_name'),
+    member.text('phone'),
+    member.text('purpose'),
+    member.text('notes'),
+    member.by(datePart, 'call_date'),
+  ])
 }
 
 /** One complaint raised at the front office. */
@@ -107,17 +105,15 @@ export class PostalRecord {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PostalRecord {
-    return new PostalRecord(
-      readText(json, 'id'),
-      readText(json, 'direction'),
-      readText(json, 'reference'),
-      readText(json, 'sender'),
-      readText(json, 'recipient'),
-      readText(json, 'description'),
-      datePart(json, 'record_date'),
-    )
-  }
+  static fromJson = readRecord(PostalRecord, [
+    member.text('id'),
+    member.text('direction'),
+    member.text('reference'),
+    member.text('sender'),
+    member.text('recipient'),
+    member.text('description'),
+    member.by(datePart, 'record_date'),
+  ])
 }
 
 /**

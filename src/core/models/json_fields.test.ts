@@ -47,6 +47,14 @@ describe('readRecord', () => {
   })
 })
 
+describe('member.by', () => {
+  it("reads with the module's own reader, its key and further arguments passed on", () => {
+    const upper = (json: JsonMap, key: string, fallback: string) => String(json[key] ?? fallback).toUpperCase()
+    const read = member.by(upper, 'code', 'none')
+    expect([read({ code: 'ab' }), read({})]).toEqual(['AB', 'NONE'])
+  })
+})
+
 describe('readRecordFields', () => {
   it('builds the record from one object of named fields', () => {
     expect(namedOf({ id: 'n', score: 1.5 }).f).toEqual({ id: 'n', score: 1.5 })

@@ -52,6 +52,9 @@ export const member = {
   list: bound(readList),
   nested: bound(readNested),
   nestedOrNone: bound(readNestedOrNone),
+  /** A reader of the record's own module, called as json.ts's readers are: `by(readDate, 'due_date')`. */
+  by: <T, A extends unknown[]>(read: (json: JsonMap, key: string, ...more: A) => T, key: string, ...more: A) =>
+    bound(read)(key, ...more),
 }
 
 /** Members the record checks for their kind but does not keep, checked before any field is read. */

@@ -221,25 +221,23 @@ export class TeachingLecture {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TeachingLecture {
-    return new TeachingLecture(
-      textOf(json, 'session_id'),
-      textOf(json, 'slot_id'),
-      textOf(json, 'class_id'),
-      textOf(json, 'class_name'),
-      textOf(json, 'section_id'),
-      textOf(json, 'section_name'),
-      textOf(json, 'subject_name'),
-      textOf(json, 'teacher_id'),
-      textOf(json, 'teacher_name'),
-      textOf(json, 'teacher_photo_url'),
-      textOf(json, 'start_time'),
-      textOf(json, 'end_time'),
-      textOf(json, 'status'),
-      optNumberOf(json, 'present_count'),
-      optNumberOf(json, 'total_count'),
-    )
-  }
+  static fromJson = readRecord(TeachingLecture, [
+    member.by(textOf, 'session_id'),
+    member.by(textOf, 'slot_id'),
+    member.by(textOf, 'class_id'),
+    member.by(textOf, 'class_name'),
+    member.by(textOf, 'section_id'),
+    member.by(textOf, 'section_name'),
+    member.by(textOf, 'subject_name'),
+    member.by(textOf, 'teacher_id'),
+    member.by(textOf, 'teacher_name'),
+    member.by(textOf, 'teacher_photo_url'),
+    member.by(textOf, 'start_time'),
+    member.by(textOf, 'end_time'),
+    member.by(textOf, 'status'),
+    member.by(optNumberOf, 'present_count'),
+    member.by(optNumberOf, 'total_count'),
+  ])
 }
 
 /** Which teacher teaches which section. */
@@ -256,17 +254,15 @@ export class TeachingAssignment {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TeachingAssignment {
-    return new TeachingAssignment(
-      textOf(json, 'teacher_id'),
-      textOf(json, 'teacher_name'),
-      textOf(json, 'teacher_photo_url'),
-      textOf(json, 'section_id'),
-      textOf(json, 'class_id'),
-      textOf(json, 'class_name'),
-      textOf(json, 'section_name'),
-    )
-  }
+  static fromJson = readRecord(TeachingAssignment, [
+    member.by(textOf, 'teacher_id'),
+    member.by(textOf, 'teacher_name'),
+    member.by(textOf, 'teacher_photo_url'),
+    member.by(textOf, 'section_id'),
+    member.by(textOf, 'class_id'),
+    member.by(textOf, 'class_name'),
+    member.by(textOf, 'section_name'),
+  ])
 }
 
 /** One student of a section's daily register or of a lecture's roster. */

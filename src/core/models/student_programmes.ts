@@ -2,7 +2,7 @@
 // internships, cadet corps, the national service scheme and scholarship
 // schemes. Texts the service leaves out read as empty, counts as 0.
 
-import { isJsonMap, readAnyText, readInt, readText, type JsonMap } from './json'
+import { isJsonMap, readAnyText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
@@ -122,17 +122,15 @@ export class NssVolunteer {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NssVolunteer {
-    return new NssVolunteer(
-      anyValueText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      readText(json, 'admission_no'),
-      readInt(json, 'activities'),
-      readInt(json, 'hours'),
-    )
-  }
+  static fromJson = readRecord(NssVolunteer, [
+    member.by(anyValueText, 'id'),
+    member.text('name'),
+    member.text('class_name'),
+    member.text('section_name'),
+    member.text('admission_no'),
+    member.int('activities'),
+    member.int('hours'),
+  ])
 }
 
 /** One NSS activity. */
