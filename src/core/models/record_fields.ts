@@ -14,3 +14,20 @@ export abstract class FieldsRecord<F extends object> {
     Object.freeze(this)
   }
 }
+
+/**
+ * Sets a record's fields from `f`, each field named in `defaults` taking its
+ * default where `f` has none (absent, undefined or null); a field whose default
+ * is undefined keeps just what `f` gave. The fields are set in the table's order.
+ */
+export function assignFields<T extends object>(
+  record: T,
+  f: Partial<T>,
+  defaults: { readonly [K in keyof T]?: T[K] },
+): void {
+  const given = f as Record<string, unknown>
+  const target = record as Record<string, unknown>
+  for (const [key, fallback] of Object.entries(defaults)) {
+    target[key] = fallback === undefined ? given[key] : (given[key] ?? fallback)
+  }
+}

@@ -18,36 +18,39 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { assignFields } from './record_fields'
 import { member, readRecord, readRecordFields } from './json_fields'
 
 const isList = (json: JsonMap, key: string) => Array.isArray(json[key])
 
 /** One lab practical of a student; each figure says whether the service sent it. */
 export class LabsRecordRow {
-  readonly id: string
-  readonly subjectId: string
-  readonly date: string
-  readonly subjectName: string
-  readonly experiment: string
-  readonly score: number
-  readonly maxScore: number
-  readonly attended: boolean
-  readonly scoreKnown: boolean
-  readonly maxScoreKnown: boolean
-  readonly attendedKnown: boolean
+  declare readonly id: string
+  declare readonly subjectId: string
+  declare readonly date: string
+  declare readonly subjectName: string
+  declare readonly experiment: string
+  declare readonly score: number
+  declare readonly maxScore: number
+  declare readonly attended: boolean
+  declare readonly scoreKnown: boolean
+  declare readonly maxScoreKnown: boolean
+  declare readonly attendedKnown: boolean
 
   constructor(f: Partial<LabsRecordRow>) {
-    this.id = f.id ?? ''
-    this.subjectId = f.subjectId ?? ''
-    this.date = f.date ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.experiment = f.experiment ?? ''
-    this.score = f.score ?? 0
-    this.maxScore = f.maxScore ?? 0
-    this.attended = f.attended ?? false
-    this.scoreKnown = f.scoreKnown ?? false
-    this.maxScoreKnown = f.maxScoreKnown ?? false
-    this.attendedKnown = f.attendedKnown ?? false
+    assignFields(this, f, {
+      id: '',
+      subjectId: '',
+      date: '',
+      subjectName: '',
+      experiment: '',
+      score: 0,
+      maxScore: 0,
+      attended: false,
+      scoreKnown: false,
+      maxScoreKnown: false,
+      attendedKnown: false,
+    })
     Object.freeze(this)
   }
 
@@ -146,29 +149,31 @@ export class LabsSummary {
 
 /** One loan of a student's library summary. */
 export class LibraryLoanRow {
-  readonly id: string
-  readonly bookId: string
-  readonly title: string
-  readonly author: string
-  readonly genre: string
-  readonly issueDate: string
-  readonly dueDate: string
-  readonly returnDate: string
+  declare readonly id: string
+  declare readonly bookId: string
+  declare readonly title: string
+  declare readonly author: string
+  declare readonly genre: string
+  declare readonly issueDate: string
+  declare readonly dueDate: string
+  declare readonly returnDate: string
   /** Rupees; none when the service left it out. */
-  readonly fine: number | undefined
-  readonly status: string
+  declare readonly fine: number | undefined
+  declare readonly status: string
 
   constructor(f: Partial<LibraryLoanRow>) {
-    this.id = f.id ?? ''
-    this.bookId = f.bookId ?? ''
-    this.title = f.title ?? ''
-    this.author = f.author ?? ''
-    this.genre = f.genre ?? ''
-    this.issueDate = f.issueDate ?? ''
-    this.dueDate = f.dueDate ?? ''
-    this.returnDate = f.returnDate ?? ''
-    this.fine = f.fine
-    this.status = f.status ?? ''
+    assignFields(this, f, {
+      id: '',
+      bookId: '',
+      title: '',
+      author: '',
+      genre: '',
+      issueDate: '',
+      dueDate: '',
+      returnDate: '',
+      fine: undefined,
+      status: '',
+    })
     Object.freeze(this)
   }
 
