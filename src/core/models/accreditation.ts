@@ -1,6 +1,7 @@
 // Accreditation criteria and indicators, and students' academic credit accounts.
 
 import { JsonReadError, readInt, readList, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The accreditation screen's number: whole values without decimals, else at most two, trailing zeros dropped. */
 export function _num(x: number): string {
@@ -40,15 +41,13 @@ export class AccreditationCriterion {
     return _clamp01(this.scorePct / 100)
   }
 
-  static fromJson(json: JsonMap): AccreditationCriterion {
-    return new AccreditationCriterion(
-      readText(json, 'criterion'),
-      readReal(json, 'value'),
-      readReal(json, 'max_value'),
-      readReal(json, 'score_pct'),
-      readInt(json, 'indicators'),
-    )
-  }
+  static fromJson = readRecord(AccreditationCriterion, [
+    member.text('criterion'),
+    member.real('value'),
+    member.real('max_value'),
+    member.real('score_pct'),
+    member.int('indicators'),
+  ])
 }
 
 /** Every element of a list of texts; anything but a JSON string among them fails the read. */
@@ -183,18 +182,16 @@ export class ABCAccount {
     return this.status !== 'verified'
   }
 
-  static fromJson(json: JsonMap): ABCAccount {
-    return new ABCAccount(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'student_photo_url'),
-      readText(json, 'abc_id'),
-      readText(json, 'apaar_id'),
-      readInt(json, 'total_credits'),
-      readText(json, 'status', 'unlinked'),
-    )
-  }
+  static fromJson = readRecord(ABCAccount, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('student_photo_url'),
+    member.text('abc_id'),
+    member.text('apaar_id'),
+    member.int('total_credits'),
+    member.text('status', 'unlinked'),
+  ])
 }
 
 /**

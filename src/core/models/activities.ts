@@ -3,7 +3,8 @@
 // number of points the service left out reads as none, so it shows "—"
 // rather than 0; the target keeps its default of 50.
 
-import { readInt, readIntOrNone, readList, readNested, readRealOrNone, readText } from './json'
+import { readInt, readIntOrNone, readList, readNested, readRealOrNone } from './json'
+import { member, readRecord } from './json_fields'
 import type { JsonMap } from './json'
 import { ActivityRow } from './student_programmes'
 import { TargetStanding, readStandingFields, targetFraction, type StandingFields } from './target_fraction'
@@ -80,17 +81,15 @@ export class AchievementRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AchievementRow {
-    return new AchievementRow(
-      readText(json, 'id'),
-      readText(json, 'activity_id'),
-      readText(json, 'title'),
-      readText(json, 'date'),
-      readText(json, 'achievement'),
-      readText(json, 'category'),
-      readInt(json, 'points'),
-    )
-  }
+  static fromJson = readRecord(AchievementRow, [
+    member.text('id'),
+    member.text('activity_id'),
+    member.text('title'),
+    member.text('date'),
+    member.text('achievement'),
+    member.text('category'),
+    member.int('points'),
+  ])
 }
 
 /** The reply of GET "/activities/me". */

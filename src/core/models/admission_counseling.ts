@@ -5,6 +5,7 @@
 
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { checkKind, readInt, readList, readNested, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One entrance examination. */
 export class EntranceExam {
@@ -88,18 +89,16 @@ export class MeritRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): MeritRow {
-    return new MeritRow(
-      readInt(json, 'rank'),
-      readText(json, 'score_id'),
-      readText(json, 'candidate_name'),
-      readText(json, 'dob'),
-      readReal(json, 'score'),
-      readText(json, 'preferences'),
-      readText(json, 'allotment_status'),
-      readText(json, 'allotted_class'),
-    )
-  }
+  static fromJson = readRecord(MeritRow, [
+    member.int('rank'),
+    member.text('score_id'),
+    member.text('candidate_name'),
+    member.text('dob'),
+    member.real('score'),
+    member.text('preferences'),
+    member.text('allotment_status'),
+    member.text('allotted_class'),
+  ])
 }
 
 /** The ranked list of one exam, in the service's order. */
@@ -111,9 +110,10 @@ export class MeritList {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): MeritList {
-    return new MeritList(readNested(json, 'exam', EntranceExam.fromJson), readList(json, 'rows', MeritRow.fromJson))
-  }
+  static fromJson = readRecord(MeritList, [
+    member.nested('exam', EntranceExam.fromJson),
+    member.list('rows', MeritRow.fromJson),
+  ])
 }
 
 /** Seats of one class in one round. */
@@ -131,9 +131,7 @@ export class RoundCapacity {
     return { class_name: this.className, seats: this.seats }
   }
 
-  static fromJson(json: JsonMap): RoundCapacity {
-    return new RoundCapacity(readText(json, 'class_name'), readInt(json, 'seats'), readInt(json, 'allotted'))
-  }
+  static fromJson = readRecord(RoundCapacity, [member.text('class_name'), member.int('seats'), member.int('allotted')])
 }
 
 /** One allotment round of an exam. */
@@ -202,12 +200,10 @@ export class RoundDetail {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RoundDetail {
-    return new RoundDetail(
-      readNested(json, 'round', CounselingRound.fromJson),
-      readList(json, 'allotments', SeatAllotmentRow.fromJson),
-    )
-  }
+  static fromJson = readRecord(RoundDetail, [
+    member.nested('round', CounselingRound.fromJson),
+    member.list('allotments', SeatAllotmentRow.fromJson),
+  ])
 }
 
 /** What a run reports: candidates considered, candidates allotted, and per class the seats and allotted. */
@@ -220,13 +216,11 @@ export class RoundRunSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RoundRunSummary {
-    return new RoundRunSummary(
-      readInt(json, 'considered'),
-      readInt(json, 'allotted'),
-      readList(json, 'by_class', RoundCapacity.fromJson),
-    )
-  }
+  static fromJson = readRecord(RoundRunSummary, [
+    member.int('considered'),
+    member.int('allotted'),
+    member.list('by_class', RoundCapacity.fromJson),
+  ])
 }
 
 /** The reply to running a round: the new round and its summary (its allotments are read, not kept). */
@@ -254,9 +248,7 @@ export class ScoreImportError {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ScoreImportError {
-    return new ScoreImportError(readInt(json, 'row'), readText(json, 'error'))
-  }
+  static fromJson = readRecord(ScoreImportError, [member.int('row'), member.text('error')])
 }
 
 /** The reply to a score import: rows received, stored and refused, with the refusals. */
@@ -270,14 +262,12 @@ export class ScoreImportResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ScoreImportResult {
-    return new ScoreImportResult(
-      readInt(json, 'total'),
-      readInt(json, 'ok'),
-      readInt(json, 'failed'),
-      readList(json, 'errors', ScoreImportError.fromJson),
-    )
-  }
+  static fromJson = readRecord(ScoreImportResult, [
+    member.int('total'),
+    member.int('ok'),
+    member.int('failed'),
+    member.list('errors', ScoreImportError.fromJson),
+  ])
 }
 
 export const kAllottedColor: KxColor = 0xff0891b2

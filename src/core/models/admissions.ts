@@ -1,25 +1,15 @@
 // Admission records: enquiries and applications. Their dates are the date
 // part of what the service sends ("2024-06-03T10:00:00Z" is 2024-06-03).
 
-import {
-  checkKind,
-  isJsonMap,
-  readFlag,
-  readInt,
-  readIntOrNone,
-  readOptText,
-  readReal,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
-import type { RecordFields } from './record_fields'
+import { checkKind, isJsonMap, readFlag, readInt, readOptText, readReal, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { datePart } from './staff_dev'
 
 const dateOf = (json: JsonMap, key: string) => datePart(readText(json, key))
 
-export class AdmissionApplication {
+export class AdmissionApplication extends FieldsRecord<RecordFields<AdmissionApplication>> {
   declare readonly id: string
   declare readonly applicantName: string
   declare readonly classSought: string
@@ -41,11 +31,6 @@ export class AdmissionApplication {
   declare readonly religion: string
   declare readonly motherTongue: string
   declare readonly photoUrl: string
-
-  constructor(f: RecordFields<AdmissionApplication>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): AdmissionApplication {
     checkKind(json, 'enquiry_id', 'text')
@@ -75,7 +60,7 @@ export class AdmissionApplication {
   }
 }
 
-export class AdmissionEnquiry {
+export class AdmissionEnquiry extends FieldsRecord<RecordFields<AdmissionEnquiry>> {
   declare readonly id: string
   declare readonly applicantName: string
   declare readonly guardianName: string
@@ -85,11 +70,6 @@ export class AdmissionEnquiry {
   declare readonly status: string
   declare readonly followUpDate: string
   declare readonly notes: string
-
-  constructor(f: RecordFields<AdmissionEnquiry>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): AdmissionEnquiry {
     return new AdmissionEnquiry({
@@ -145,17 +125,12 @@ export function _label(code: string): string {
  * The admissions funnel as the service counts it. A figure it left out stays
  * undefined, so a card can say "—" rather than a count of nothing.
  */
-export class AdmissionsFunnel {
+export class AdmissionsFunnel extends FieldsRecord<RecordFields<AdmissionsFunnel>> {
   declare readonly enquiryTotal: number | undefined
   declare readonly applicationTotal: number | undefined
   declare readonly admitted: number | undefined
   declare readonly enrolled: number | undefined
   declare readonly conversionRate: number | undefined
-
-  constructor(f: RecordFields<AdmissionsFunnel>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   /** The rate as a share of the ring, held within 0 to 1; undefined when no rate was sent. */
   conversionFraction(): number | undefined {
@@ -163,30 +138,23 @@ export class AdmissionsFunnel {
     return rate === undefined ? undefined : Math.min(1, Math.max(0, rate / 100))
   }
 
-  static fromJson(json: JsonMap): AdmissionsFunnel {
-    return new AdmissionsFunnel({
-      enquiryTotal: readIntOrNone(json, 'enquiry_total'),
-      applicationTotal: readIntOrNone(json, 'application_total'),
-      admitted: readIntOrNone(json, 'admitted'),
-      enrolled: readIntOrNone(json, 'enrolled'),
-      conversionRate: readRealOrNone(json, 'conversion_rate'),
-    })
-  }
+  static fromJson = readRecordFields(AdmissionsFunnel, {
+    enquiryTotal: member.intOrNone('enquiry_total'),
+    applicationTotal: member.intOrNone('application_total'),
+    admitted: member.intOrNone('admitted'),
+    enrolled: member.intOrNone('enrolled'),
+    conversionRate: member.realOrNone('conversion_rate'),
+  })
 }
 
 /** What the service read from one uploaded document photo. */
-export class DocumentUploadResult {
+export class DocumentUploadResult extends FieldsRecord<RecordFields<DocumentUploadResult>> {
   declare readonly documentId: string
   declare readonly docType: string
   declare readonly extracted: Readonly<Record<string, unknown>>
   declare readonly error: string | undefined
   declare readonly photoDocumentId: string | undefined
   declare readonly photoBase64: string | undefined
-
-  constructor(f: RecordFields<DocumentUploadResult>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): DocumentUploadResult {
     const extracted = json.extracted

@@ -1,30 +1,24 @@
 // The platform's AI usage: events by feature kind over the last 7 and 30
 // days, and the assistant questions the service could not answer.
 
-import { checkKind, readInt, readList, readText, type JsonMap } from './json'
-import type { RecordFields } from './record_fields'
+import { readInt, readList, type JsonMap } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
 /** One feature kind's use. */
-export class AiUsageKindRow {
+export class AiUsageKindRow extends FieldsRecord<RecordFields<AiUsageKindRow>> {
   declare readonly kind: string
   declare readonly count7d: number
   declare readonly count30d: number
   /** Whole milliseconds. */
   declare readonly avgLatencyMs: number
 
-  constructor(f: RecordFields<AiUsageKindRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): AiUsageKindRow {
-    return new AiUsageKindRow({
-      kind: readText(json, 'kind'),
-      count7d: readInt(json, 'count_7d'),
-      count30d: readInt(json, 'count_30d'),
-      avgLatencyMs: readInt(json, 'avg_latency_ms'),
-    })
-  }
+  static fromJson = readRecordFields(AiUsageKindRow, {
+    kind: member.text('kind'),
+    count7d: member.int('count_7d'),
+    count30d: member.int('count_30d'),
+    avgLatencyMs: member.int('avg_latency_ms'),
+  })
 
   /** A kind the service sent nothing for. */
   static none(kind: string): AiUsageKindRow {
@@ -41,22 +35,16 @@ export class AiUnknownQuestion {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AiUnknownQuestion {
-    checkKind(json, 'last_at', 'text')
-    return new AiUnknownQuestion(readText(json, 'question'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(AiUnknownQuestion, [member.text('question'), member.int('count')], {
+    checked: { last_at: 'text' },
+  })
 }
 
-export class AiUsageSummary {
+export class AiUsageSummary extends FieldsRecord<RecordFields<AiUsageSummary>> {
   declare readonly byKind: readonly AiUsageKindRow[]
   declare readonly unknownTop: readonly AiUnknownQuestion[]
   declare readonly total7d: number
   declare readonly total30d: number
-
-  constructor(f: RecordFields<AiUsageSummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): AiUsageSummary {
     return new AiUsageSummary({

@@ -1,7 +1,8 @@
 // Alumni directory entries and alumni donations.
 
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
-import { readInt, readIntOrNone, readList, readOptNumber, readText, type JsonMap } from './json'
+import { readOptNumber, readText, type JsonMap } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 
 /** One former student of the alumni directory. */
@@ -30,19 +31,17 @@ export class AlumniRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AlumniRow {
-    return new AlumniRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      passoutYear: readInt(json, 'passout_year'),
-      currentOrg: readText(json, 'current_org'),
-      designation: readText(json, 'designation'),
-      email: readText(json, 'email'),
-      phone: readText(json, 'phone'),
-      city: readText(json, 'city'),
-      photoUrl: readText(json, 'photo_url'),
-    })
-  }
+  static fromJson = readRecordFields(AlumniRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    passoutYear: member.int('passout_year'),
+    currentOrg: member.text('current_org'),
+    designation: member.text('designation'),
+    email: member.text('email'),
+    phone: member.text('phone'),
+    city: member.text('city'),
+    photoUrl: member.text('photo_url'),
+  })
 }
 
 /** One donation by an alumnus. */
@@ -86,9 +85,7 @@ export class AlumniBatch {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AlumniBatch {
-    return new AlumniBatch(readInt(json, 'year'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(AlumniBatch, [member.int('year'), member.int('count')])
 }
 
 /** An employer of the summary's top list, with how many alumni work there. */
@@ -100,9 +97,7 @@ export class AlumniEmployer {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AlumniEmployer {
-    return new AlumniEmployer(readText(json, 'org'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(AlumniEmployer, [member.text('org'), member.int('count')])
 }
 
 /** The institution's alumni figures; a figure the service left out stays absent, never 0. */
@@ -118,13 +113,11 @@ export class AlumniSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AlumniSummary {
-    return new AlumniSummary(
-      readIntOrNone(json, 'total'),
-      readIntOrNone(json, 'batches'),
-      readOptNumber(json, 'total_donations'),
-      readList(json, 'by_year', AlumniBatch.fromJson),
-      readList(json, 'top_employers', AlumniEmployer.fromJson),
-    )
-  }
+  static fromJson = readRecord(AlumniSummary, [
+    member.intOrNone('total'),
+    member.intOrNone('batches'),
+    member.optNumber('total_donations'),
+    member.list('by_year', AlumniBatch.fromJson),
+    member.list('top_employers', AlumniEmployer.fromJson),
+  ])
 }

@@ -13,7 +13,6 @@ import {
   readKnownFigures,
   readList,
   readNested,
-  readNestedOrNone,
   readOptNumber,
   readOptText,
   readReal,
@@ -24,42 +23,46 @@ import {
   JsonReadError,
   type JsonMap,
 } from './json'
+import { assignFields } from './record_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
 
 /** One section's figures. Counts the service did not send stay absent, never zero. */
 export class SectionPerfRow {
   /** The row's identity; an empty id opens nothing. */
-  readonly sectionId: string
-  readonly className: string
-  readonly sectionName: string
-  readonly students: number
-  readonly attendanceStudents: number | undefined
-  readonly attendanceReviewStudents: number | undefined
-  readonly academicStudents: number | undefined
-  readonly attendancePct: number
-  readonly academicsPct: number
-  readonly attendancePctKnown: boolean
-  readonly academicsPctKnown: boolean
-  readonly atRisk: number
+  declare readonly sectionId: string
+  declare readonly className: string
+  declare readonly sectionName: string
+  declare readonly students: number
+  declare readonly attendanceStudents: number | undefined
+  declare readonly attendanceReviewStudents: number | undefined
+  declare readonly academicStudents: number | undefined
+  declare readonly attendancePct: number
+  declare readonly academicsPct: number
+  declare readonly attendancePctKnown: boolean
+  declare readonly academicsPctKnown: boolean
+  declare readonly atRisk: number
   /** Behaviour incidents of the last 30 days. */
-  readonly incidents30d: number
+  declare readonly incidents30d: number
   /** The keys that arrived as numbers; none given (a row built in code) counts every figure as sent. */
-  readonly sentKeys: ReadonlySet<string> | undefined
+  declare readonly sentKeys: ReadonlySet<string> | undefined
 
   constructor(f: Partial<SectionPerfRow>) {
-    this.sectionId = f.sectionId ?? ''
-    this.className = f.className ?? ''
-    this.sectionName = f.sectionName ?? ''
-    this.students = f.students ?? 0
-    this.attendanceStudents = f.attendanceStudents
-    this.attendanceReviewStudents = f.attendanceReviewStudents
-    this.academicStudents = f.academicStudents
-    this.attendancePct = f.attendancePct ?? 0
-    this.academicsPct = f.academicsPct ?? 0
-    this.attendancePctKnown = f.attendancePctKnown ?? false
-    this.academicsPctKnown = f.academicsPctKnown ?? false
-    this.atRisk = f.atRisk ?? 0
-    this.incidents30d = f.incidents30d ?? 0
-    this.sentKeys = f.sentKeys
+    assignFields(this, f, {
+      sectionId: '',
+      className: '',
+      sectionName: '',
+      students: 0,
+      attendanceStudents: undefined,
+      attendanceReviewStudents: undefined,
+      academicStudents: undefined,
+      attendancePct: 0,
+      academicsPct: 0,
+      attendancePctKnown: false,
+      academicsPctKnown: false,
+      atRisk: 0,
+      incidents30d: 0,
+      sentKeys: undefined,
+    })
     Object.freeze(this)
   }
 
@@ -118,74 +121,76 @@ function sentNumberKeys(json: JsonMap): ReadonlySet<string> {
 
 /** One institution's analytics, as the institution dashboard and its section drills read it. */
 export class InstitutionAnalytics {
-  readonly attendanceModelKnown: boolean
-  readonly students: number
-  readonly attendanceStudents: number | undefined
-  readonly attendanceReviewStudents: number | undefined
-  readonly academicStudents: number | undefined
-  readonly avgAttendance: number
-  readonly avgAcademics: number
-  readonly avgAttendanceKnown: boolean
-  readonly avgAcademicsKnown: boolean
-  readonly atRisk: number
-  readonly failRate: number
-  readonly feesCollectionRate: number
+  declare readonly attendanceModelKnown: boolean
+  declare readonly students: number
+  declare readonly attendanceStudents: number | undefined
+  declare readonly attendanceReviewStudents: number | undefined
+  declare readonly academicStudents: number | undefined
+  declare readonly avgAttendance: number
+  declare readonly avgAcademics: number
+  declare readonly avgAttendanceKnown: boolean
+  declare readonly avgAcademicsKnown: boolean
+  declare readonly atRisk: number
+  declare readonly failRate: number
+  declare readonly feesCollectionRate: number
   /** Fee amounts as the service sends them. */
-  readonly feesBilled: number | undefined
-  readonly feesCollected: number | undefined
-  readonly feesPending: number | undefined
-  readonly feesOverdueCount: number
-  readonly behaviourIncidents: number
-  readonly staff: number
-  readonly sections: readonly SectionPerfRow[]
-  readonly hostelBedsTotal: number
-  readonly hostelBedsOccupied: number
-  readonly transportVehicles: number
-  readonly transportRoutes: number
-  readonly transportStudents: number
-  readonly assetsTotal: number
-  readonly assetsMaintenanceDue: number
-  readonly libraryBooks: number
-  readonly libraryOverdueLoans: number
-  readonly staffWorkingToday: number
-  readonly staffOnLeaveToday: number
-  readonly staffAbsentToday: number
+  declare readonly feesBilled: number | undefined
+  declare readonly feesCollected: number | undefined
+  declare readonly feesPending: number | undefined
+  declare readonly feesOverdueCount: number
+  declare readonly behaviourIncidents: number
+  declare readonly staff: number
+  declare readonly sections: readonly SectionPerfRow[]
+  declare readonly hostelBedsTotal: number
+  declare readonly hostelBedsOccupied: number
+  declare readonly transportVehicles: number
+  declare readonly transportRoutes: number
+  declare readonly transportStudents: number
+  declare readonly assetsTotal: number
+  declare readonly assetsMaintenanceDue: number
+  declare readonly libraryBooks: number
+  declare readonly libraryOverdueLoans: number
+  declare readonly staffWorkingToday: number
+  declare readonly staffOnLeaveToday: number
+  declare readonly staffAbsentToday: number
   /** The keys that arrived as numbers; none given (a record built in code) counts every figure as sent. */
-  readonly sentKeys: ReadonlySet<string> | undefined
+  declare readonly sentKeys: ReadonlySet<string> | undefined
 
   constructor(f: Partial<InstitutionAnalytics>) {
-    this.attendanceModelKnown = f.attendanceModelKnown ?? true
-    this.students = f.students ?? 0
-    this.attendanceStudents = f.attendanceStudents
-    this.attendanceReviewStudents = f.attendanceReviewStudents
-    this.academicStudents = f.academicStudents
-    this.avgAttendance = f.avgAttendance ?? 0
-    this.avgAcademics = f.avgAcademics ?? 0
-    this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
-    this.avgAcademicsKnown = f.avgAcademicsKnown ?? false
-    this.atRisk = f.atRisk ?? 0
-    this.failRate = f.failRate ?? 0
-    this.feesCollectionRate = f.feesCollectionRate ?? 0
-    this.feesBilled = f.feesBilled
-    this.feesCollected = f.feesCollected
-    this.feesPending = f.feesPending
-    this.feesOverdueCount = f.feesOverdueCount ?? 0
-    this.behaviourIncidents = f.behaviourIncidents ?? 0
-    this.staff = f.staff ?? 0
-    this.sections = f.sections ?? []
-    this.hostelBedsTotal = f.hostelBedsTotal ?? 0
-    this.hostelBedsOccupied = f.hostelBedsOccupied ?? 0
-    this.transportVehicles = f.transportVehicles ?? 0
-    this.transportRoutes = f.transportRoutes ?? 0
-    this.transportStudents = f.transportStudents ?? 0
-    this.assetsTotal = f.assetsTotal ?? 0
-    this.assetsMaintenanceDue = f.assetsMaintenanceDue ?? 0
-    this.libraryBooks = f.libraryBooks ?? 0
-    this.libraryOverdueLoans = f.libraryOverdueLoans ?? 0
-    this.staffWorkingToday = f.staffWorkingToday ?? 0
-    this.staffOnLeaveToday = f.staffOnLeaveToday ?? 0
-    this.staffAbsentToday = f.staffAbsentToday ?? 0
-    this.sentKeys = f.sentKeys
+    assignFields(this, f, {
+      attendanceModelKnown: true,
+      students: 0,
+      attendanceStudents: undefined,
+      attendanceReviewStudents: undefined,
+      academicStudents: undefined,
+      avgAttendance: 0,
+      avgAcademics: 0,
+      avgAttendanceKnown: false,
+      avgAcademicsKnown: false,
+      atRisk: 0,
+      failRate: 0,
+      feesCollectionRate: 0,
+      feesBilled: undefined,
+      feesCollected: undefined,
+      feesPending: undefined,
+      feesOverdueCount: 0,
+      behaviourIncidents: 0,
+      staff: 0,
+      sections: [],
+      hostelBedsTotal: 0,
+      hostelBedsOccupied: 0,
+      transportVehicles: 0,
+      transportRoutes: 0,
+      transportStudents: 0,
+      assetsTotal: 0,
+      assetsMaintenanceDue: 0,
+      libraryBooks: 0,
+      libraryOverdueLoans: 0,
+      staffWorkingToday: 0,
+      staffOnLeaveToday: 0,
+      staffAbsentToday: 0,
+      sentKeys: undefined,
+    })
     Object.freeze(this)
   }
 
@@ -235,54 +240,54 @@ export class InstitutionAnalytics {
 
 /** One saved attendance mark of a student (period 0: a daily mark). */
 export class AtomicRecord {
-  readonly id: string
-  readonly studentName: string
-  readonly studentPhotoUrl: string
-  readonly date: string
-  readonly slotId: string
-  readonly subjectId: string
-  readonly subject: string
-  readonly period: number
-  readonly status: string
-  readonly markedAt: string
-  readonly markedBy: string
-  readonly markedByName: string
-  readonly markedByPhotoUrl: string
+  declare readonly id: string
+  declare readonly studentName: string
+  declare readonly studentPhotoUrl: string
+  declare readonly date: string
+  declare readonly slotId: string
+  declare readonly subjectId: string
+  declare readonly subject: string
+  declare readonly period: number
+  declare readonly status: string
+  declare readonly markedAt: string
+  declare readonly markedBy: string
+  declare readonly markedByName: string
+  declare readonly markedByPhotoUrl: string
 
   constructor(f: Partial<AtomicRecord>) {
-    this.id = f.id ?? ''
-    this.studentName = f.studentName ?? ''
-    this.studentPhotoUrl = f.studentPhotoUrl ?? ''
-    this.date = f.date ?? ''
-    this.slotId = f.slotId ?? ''
-    this.subjectId = f.subjectId ?? ''
-    this.subject = f.subject ?? ''
-    this.period = f.period ?? 0
-    this.status = f.status ?? ''
-    this.markedAt = f.markedAt ?? ''
-    this.markedBy = f.markedBy ?? ''
-    this.markedByName = f.markedByName ?? ''
-    this.markedByPhotoUrl = f.markedByPhotoUrl ?? ''
+    assignFields(this, f, {
+      id: '',
+      studentName: '',
+      studentPhotoUrl: '',
+      date: '',
+      slotId: '',
+      subjectId: '',
+      subject: '',
+      period: 0,
+      status: '',
+      markedAt: '',
+      markedBy: '',
+      markedByName: '',
+      markedByPhotoUrl: '',
+    })
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AtomicRecord {
-    return new AtomicRecord({
-      id: readText(json, 'id'),
-      studentName: readText(json, 'student_name'),
-      studentPhotoUrl: readText(json, 'student_photo_url'),
-      date: readText(json, 'date'),
-      slotId: readText(json, 'slot_id'),
-      subjectId: readText(json, 'subject_id'),
-      subject: readText(json, 'subject'),
-      period: readInt(json, 'period'),
-      status: readText(json, 'status'),
-      markedAt: readText(json, 'marked_at'),
-      markedBy: readText(json, 'marked_by'),
-      markedByName: readText(json, 'marked_by_name'),
-      markedByPhotoUrl: readText(json, 'marked_by_photo_url'),
-    })
-  }
+  static fromJson = readRecordFields(AtomicRecord, {
+    id: member.text('id'),
+    studentName: member.text('student_name'),
+    studentPhotoUrl: member.text('student_photo_url'),
+    date: member.text('date'),
+    slotId: member.text('slot_id'),
+    subjectId: member.text('subject_id'),
+    subject: member.text('subject'),
+    period: member.int('period'),
+    status: member.text('status'),
+    markedAt: member.text('marked_at'),
+    markedBy: member.text('marked_by'),
+    markedByName: member.text('marked_by_name'),
+    markedByPhotoUrl: member.text('marked_by_photo_url'),
+  })
 }
 
 /** A finite JSON number, at least 0 and whole (4 and 4.0; not 4.5, -1 or "4"). */
@@ -375,14 +380,12 @@ export class PeriodPct {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PeriodPct {
-    return new PeriodPct(
-      readInt(json, 'period_number'),
-      readInt(json, 'present'),
-      readInt(json, 'total'),
-      readReal(json, 'pct'),
-    )
-  }
+  static fromJson = readRecord(PeriodPct, [
+    member.int('period_number'),
+    member.int('present'),
+    member.int('total'),
+    member.real('pct'),
+  ])
 }
 
 /** Attendance on one day of the week. */
@@ -396,14 +399,12 @@ export class DowPct {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DowPct {
-    return new DowPct(
-      readInt(json, 'day_of_week'),
-      readInt(json, 'present'),
-      readInt(json, 'total'),
-      readReal(json, 'pct'),
-    )
-  }
+  static fromJson = readRecord(DowPct, [
+    member.int('day_of_week'),
+    member.int('present'),
+    member.int('total'),
+    member.real('pct'),
+  ])
 }
 
 /** One day or week of an attendance trend; the bucket is the service's label for it. */
@@ -418,15 +419,13 @@ export class TrendPoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TrendPoint {
-    return new TrendPoint(
-      readText(json, 'bucket'),
-      readInt(json, 'present'),
-      readRealOrNone(json, 'present_weighted'),
-      readInt(json, 'total'),
-      readReal(json, 'pct'),
-    )
-  }
+  static fromJson = readRecord(TrendPoint, [
+    member.text('bucket'),
+    member.int('present'),
+    member.realOrNone('present_weighted'),
+    member.int('total'),
+    member.real('pct'),
+  ])
 }
 
 /** One guardian of a student. */
@@ -445,18 +444,16 @@ export class StudentGuardian {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentGuardian {
-    return new StudentGuardian(
-      readText(json, 'name'),
-      readText(json, 'relation'),
-      readText(json, 'phone'),
-      readText(json, 'email'),
-      readText(json, 'occupation'),
-      readText(json, 'qualification'),
-      readRealOrNone(json, 'annual_income'),
-      readFlag(json, 'is_primary'),
-    )
-  }
+  static fromJson = readRecord(StudentGuardian, [
+    member.text('name'),
+    member.text('relation'),
+    member.text('phone'),
+    member.text('email'),
+    member.text('occupation'),
+    member.text('qualification'),
+    member.realOrNone('annual_income'),
+    member.flag('is_primary'),
+  ])
 }
 
 // An older service leaves some of these out; the edit form must not save blanks over what it never read.
@@ -475,80 +472,82 @@ const kProfileDetailKeys = [
 /** The student's profile as the summary carries it. */
 export class StudentProfile {
   /** Every detail the edit form writes back was sent (an empty text counts); false when any is missing or null. */
-  readonly detailsComplete: boolean
-  readonly photoUrl: string
-  readonly admissionNo: string
-  readonly rollNo: string
-  readonly className: string
-  readonly sectionName: string
-  readonly gender: string
-  readonly bloodGroup: string
-  readonly category: string
-  readonly admissionDate: string
-  readonly status: string
-  readonly guardianName: string
-  readonly guardianRelation: string
-  readonly guardianPhone: string
-  readonly phone: string
-  readonly email: string
-  readonly dob: string
-  readonly religion: string
-  readonly motherTongue: string
-  readonly nationality: string
-  readonly boardType: string
-  readonly medium: string
-  readonly addressLine: string
-  readonly city: string
-  readonly state: string
-  readonly pincode: string
-  readonly allergies: string
-  readonly medicalConditions: string
-  readonly medications: string
-  readonly previousSchool: string
-  readonly previousBoard: string
-  readonly previousClass: string
-  readonly previousPercentage: number
-  readonly graduationDate: string
-  readonly withdrawalDate: string
-  readonly withdrawalReason: string
+  declare readonly detailsComplete: boolean
+  declare readonly photoUrl: string
+  declare readonly admissionNo: string
+  declare readonly rollNo: string
+  declare readonly className: string
+  declare readonly sectionName: string
+  declare readonly gender: string
+  declare readonly bloodGroup: string
+  declare readonly category: string
+  declare readonly admissionDate: string
+  declare readonly status: string
+  declare readonly guardianName: string
+  declare readonly guardianRelation: string
+  declare readonly guardianPhone: string
+  declare readonly phone: string
+  declare readonly email: string
+  declare readonly dob: string
+  declare readonly religion: string
+  declare readonly motherTongue: string
+  declare readonly nationality: string
+  declare readonly boardType: string
+  declare readonly medium: string
+  declare readonly addressLine: string
+  declare readonly city: string
+  declare readonly state: string
+  declare readonly pincode: string
+  declare readonly allergies: string
+  declare readonly medicalConditions: string
+  declare readonly medications: string
+  declare readonly previousSchool: string
+  declare readonly previousBoard: string
+  declare readonly previousClass: string
+  declare readonly previousPercentage: number
+  declare readonly graduationDate: string
+  declare readonly withdrawalDate: string
+  declare readonly withdrawalReason: string
 
   constructor(f: Partial<StudentProfile>) {
-    this.detailsComplete = f.detailsComplete ?? false
-    this.photoUrl = f.photoUrl ?? ''
-    this.admissionNo = f.admissionNo ?? ''
-    this.rollNo = f.rollNo ?? ''
-    this.className = f.className ?? ''
-    this.sectionName = f.sectionName ?? ''
-    this.gender = f.gender ?? ''
-    this.bloodGroup = f.bloodGroup ?? ''
-    this.category = f.category ?? ''
-    this.admissionDate = f.admissionDate ?? ''
-    this.status = f.status ?? ''
-    this.guardianName = f.guardianName ?? ''
-    this.guardianRelation = f.guardianRelation ?? ''
-    this.guardianPhone = f.guardianPhone ?? ''
-    this.phone = f.phone ?? ''
-    this.email = f.email ?? ''
-    this.dob = f.dob ?? ''
-    this.religion = f.religion ?? ''
-    this.motherTongue = f.motherTongue ?? ''
-    this.nationality = f.nationality ?? ''
-    this.boardType = f.boardType ?? ''
-    this.medium = f.medium ?? ''
-    this.addressLine = f.addressLine ?? ''
-    this.city = f.city ?? ''
-    this.state = f.state ?? ''
-    this.pincode = f.pincode ?? ''
-    this.allergies = f.allergies ?? ''
-    this.medicalConditions = f.medicalConditions ?? ''
-    this.medications = f.medications ?? ''
-    this.previousSchool = f.previousSchool ?? ''
-    this.previousBoard = f.previousBoard ?? ''
-    this.previousClass = f.previousClass ?? ''
-    this.previousPercentage = f.previousPercentage ?? 0
-    this.graduationDate = f.graduationDate ?? ''
-    this.withdrawalDate = f.withdrawalDate ?? ''
-    this.withdrawalReason = f.withdrawalReason ?? ''
+    assignFields(this, f, {
+      detailsComplete: false,
+      photoUrl: '',
+      admissionNo: '',
+      rollNo: '',
+      className: '',
+      sectionName: '',
+      gender: '',
+      bloodGroup: '',
+      category: '',
+      admissionDate: '',
+      status: '',
+      guardianName: '',
+      guardianRelation: '',
+      guardianPhone: '',
+      phone: '',
+      email: '',
+      dob: '',
+      religion: '',
+      motherTongue: '',
+      nationality: '',
+      boardType: '',
+      medium: '',
+      addressLine: '',
+      city: '',
+      state: '',
+      pincode: '',
+      allergies: '',
+      medicalConditions: '',
+      medications: '',
+      previousSchool: '',
+      previousBoard: '',
+      previousClass: '',
+      previousPercentage: 0,
+      graduationDate: '',
+      withdrawalDate: '',
+      withdrawalReason: '',
+    })
     Object.freeze(this)
   }
 
@@ -643,28 +642,26 @@ export class StudentSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentSummary {
-    return new StudentSummary({
-      studentId: readText(json, 'student_id'),
-      studentName: readText(json, 'student_name'),
-      overall: readNested(json, 'overall', OverallPct.fromJson),
-      attendanceUnknownStatusCount: readInt(json, 'attendance_unknown_status_count'),
-      attendanceDuplicateMarks: readInt(json, 'attendance_duplicate_marks'),
-      perSubject: readList(json, 'per_subject', SubjectPct.fromJson),
-      perPeriod: readList(json, 'per_period', PeriodPct.fromJson),
-      perDow: readList(json, 'per_dow', DowPct.fromJson),
-      currentAbsenceStreak: readInt(json, 'current_absence_streak'),
-      longestAbsenceStreak: readInt(json, 'longest_absence_streak'),
-      sequentialAbsenceTier: readInt(json, 'sequential_absence_tier'),
-      eligibility: readText(json, 'eligibility'),
-      attendanceExamCorr: readRealOrNone(json, 'attendance_exam_corr'),
-      dailyTrend: _trend(json, 'daily_trend'),
-      weeklyTrend: _trend(json, 'weekly_trend'),
-      atomicRecords: readList(json, 'atomic_records', AtomicRecord.fromJson),
-      profile: readNestedOrNone(json, 'profile', StudentProfile.fromJson),
-      guardians: readList(json, 'guardians', StudentGuardian.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(StudentSummary, {
+    studentId: member.text('student_id'),
+    studentName: member.text('student_name'),
+    overall: member.nested('overall', OverallPct.fromJson),
+    attendanceUnknownStatusCount: member.int('attendance_unknown_status_count'),
+    attendanceDuplicateMarks: member.int('attendance_duplicate_marks'),
+    perSubject: member.list('per_subject', SubjectPct.fromJson),
+    perPeriod: member.list('per_period', PeriodPct.fromJson),
+    perDow: member.list('per_dow', DowPct.fromJson),
+    currentAbsenceStreak: member.int('current_absence_streak'),
+    longestAbsenceStreak: member.int('longest_absence_streak'),
+    sequentialAbsenceTier: member.int('sequential_absence_tier'),
+    eligibility: member.text('eligibility'),
+    attendanceExamCorr: member.realOrNone('attendance_exam_corr'),
+    dailyTrend: member.by(_trend, 'daily_trend'),
+    weeklyTrend: member.by(_trend, 'weekly_trend'),
+    atomicRecords: member.list('atomic_records', AtomicRecord.fromJson),
+    profile: member.nestedOrNone('profile', StudentProfile.fromJson),
+    guardians: member.list('guardians', StudentGuardian.fromJson),
+  })
 }
 
 /**
@@ -703,45 +700,47 @@ function _finiteOrNone(json: JsonMap, key: string): number | undefined {
 
 /** One examination or assignment result of a student. */
 export class AcademicsResultRow {
-  readonly studentName: string
-  readonly studentPhotoUrl: string
+  declare readonly studentName: string
+  declare readonly studentPhotoUrl: string
   /** True only when "marks" came as a number, so a missing mark is told from a real 0. */
-  readonly hasMarks: boolean
-  readonly hasMaxMarks: boolean
-  readonly submitted: boolean | undefined
-  readonly passStatus: string | undefined
-  readonly resultId: string
-  readonly examId: string
-  readonly examName: string
+  declare readonly hasMarks: boolean
+  declare readonly hasMaxMarks: boolean
+  declare readonly submitted: boolean | undefined
+  declare readonly passStatus: string | undefined
+  declare readonly resultId: string
+  declare readonly examId: string
+  declare readonly examName: string
   /** "assignment" for assignments. */
-  readonly type: string
-  readonly subjectId: string
-  readonly subjectName: string
-  readonly date: string
-  readonly marks: number
-  readonly maxMarks: number
+  declare readonly type: string
+  declare readonly subjectId: string
+  declare readonly subjectName: string
+  declare readonly date: string
+  declare readonly marks: number
+  declare readonly maxMarks: number
   /** The service's percentage, kept only beside real marks and a maximum above 0; never computed here. */
-  readonly pct: number | undefined
-  readonly grade: string
+  declare readonly pct: number | undefined
+  declare readonly grade: string
 
   constructor(f: Partial<AcademicsResultRow>) {
-    this.studentName = f.studentName ?? ''
-    this.studentPhotoUrl = f.studentPhotoUrl ?? ''
-    this.hasMarks = f.hasMarks ?? false
-    this.hasMaxMarks = f.hasMaxMarks ?? false
-    this.submitted = f.submitted
-    this.passStatus = f.passStatus
-    this.resultId = f.resultId ?? ''
-    this.examId = f.examId ?? ''
-    this.examName = f.examName ?? ''
-    this.type = f.type ?? ''
-    this.subjectId = f.subjectId ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.date = f.date ?? ''
-    this.marks = f.marks ?? 0
-    this.maxMarks = f.maxMarks ?? 0
-    this.pct = f.pct
-    this.grade = f.grade ?? ''
+    assignFields(this, f, {
+      studentName: '',
+      studentPhotoUrl: '',
+      hasMarks: false,
+      hasMaxMarks: false,
+      submitted: undefined,
+      passStatus: undefined,
+      resultId: '',
+      examId: '',
+      examName: '',
+      type: '',
+      subjectId: '',
+      subjectName: '',
+      date: '',
+      marks: 0,
+      maxMarks: 0,
+      pct: undefined,
+      grade: '',
+    })
     Object.freeze(this)
   }
 
@@ -774,117 +773,109 @@ export class AcademicsResultRow {
 
 /** One subject of a class's academics; a figure the service did not send stays absent. */
 export class ClassAcademicsSubjectRow {
-  readonly subjectId: string
-  readonly subjectName: string
-  readonly avgPct: number | undefined
-  readonly passRate: number | undefined
+  declare readonly subjectId: string
+  declare readonly subjectName: string
+  declare readonly avgPct: number | undefined
+  declare readonly passRate: number | undefined
 
   constructor(f: Partial<ClassAcademicsSubjectRow>) {
-    this.subjectId = f.subjectId ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.avgPct = f.avgPct
-    this.passRate = f.passRate
+    assignFields(this, f, { subjectId: '', subjectName: '', avgPct: undefined, passRate: undefined })
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ClassAcademicsSubjectRow {
-    return new ClassAcademicsSubjectRow({
-      subjectId: readText(json, 'subject_id'),
-      subjectName: readText(json, 'subject_name'),
-      avgPct: readRealOrNone(json, 'avg_pct'),
-      passRate: readRealOrNone(json, 'pass_rate'),
-    })
-  }
+  static fromJson = readRecordFields(ClassAcademicsSubjectRow, {
+    subjectId: member.text('subject_id'),
+    subjectName: member.text('subject_name'),
+    avgPct: member.realOrNone('avg_pct'),
+    passRate: member.realOrNone('pass_rate'),
+  })
 }
 
 /** A topper or an at-risk student of a class. */
 export class ClassAcademicsStudentRow {
-  readonly studentId: string
-  readonly name: string
-  readonly photoUrl: string
-  readonly pct: number
+  declare readonly studentId: string
+  declare readonly name: string
+  declare readonly photoUrl: string
+  declare readonly pct: number
 
   constructor(f: Partial<ClassAcademicsStudentRow>) {
-    this.studentId = f.studentId ?? ''
-    this.name = f.name ?? ''
-    this.photoUrl = f.photoUrl ?? ''
-    this.pct = f.pct ?? 0
+    assignFields(this, f, { studentId: '', name: '', photoUrl: '', pct: 0 })
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ClassAcademicsStudentRow {
-    return new ClassAcademicsStudentRow({
-      studentId: readText(json, 'student_id'),
-      name: readText(json, 'name'),
-      photoUrl: readText(json, 'photo_url'),
-      pct: readReal(json, 'pct'),
-    })
-  }
+  static fromJson = readRecordFields(ClassAcademicsStudentRow, {
+    studentId: member.text('student_id'),
+    name: member.text('name'),
+    photoUrl: member.text('photo_url'),
+    pct: member.real('pct'),
+  })
 }
 
 /** One recent exam of a class. */
 export class ClassAcademicsExamRow {
-  readonly examId: string
-  readonly examName: string
-  readonly type: string
-  readonly subjectName: string
-  readonly date: string
-  readonly classAvg: number | undefined
-  readonly maxMarks: number
-  readonly maxMarksKnown: boolean
+  declare readonly examId: string
+  declare readonly examName: string
+  declare readonly type: string
+  declare readonly subjectName: string
+  declare readonly date: string
+  declare readonly classAvg: number | undefined
+  declare readonly maxMarks: number
+  declare readonly maxMarksKnown: boolean
 
   constructor(f: Partial<ClassAcademicsExamRow>) {
-    this.examId = f.examId ?? ''
-    this.examName = f.examName ?? ''
-    this.type = f.type ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.date = f.date ?? ''
-    this.classAvg = f.classAvg
-    this.maxMarks = f.maxMarks ?? 0
-    this.maxMarksKnown = f.maxMarksKnown ?? false
+    assignFields(this, f, {
+      examId: '',
+      examName: '',
+      type: '',
+      subjectName: '',
+      date: '',
+      classAvg: undefined,
+      maxMarks: 0,
+      maxMarksKnown: false,
+    })
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ClassAcademicsExamRow {
-    return new ClassAcademicsExamRow({
-      examId: readText(json, 'exam_id'),
-      examName: readText(json, 'exam_name'),
-      type: readText(json, 'type'),
-      subjectName: readText(json, 'subject_name'),
-      date: readText(json, 'date'),
-      classAvg: readRealOrNone(json, 'class_avg'),
-      maxMarks: readReal(json, 'max_marks'),
-      maxMarksKnown: isKnownNumber(json, 'max_marks'),
-    })
-  }
+  static fromJson = readRecordFields(ClassAcademicsExamRow, {
+    examId: member.text('exam_id'),
+    examName: member.text('exam_name'),
+    type: member.text('type'),
+    subjectName: member.text('subject_name'),
+    date: member.text('date'),
+    classAvg: member.realOrNone('class_avg'),
+    maxMarks: member.real('max_marks'),
+    maxMarksKnown: member.known('max_marks'),
+  })
 }
 
 /** One saved mark of a student in an exam of the class. */
 export class ClassAssessmentSource {
-  readonly id: string
-  readonly studentId: string
-  readonly studentName: string
-  readonly examId: string
-  readonly examName: string
-  readonly subjectId: string
-  readonly marks: number
-  readonly maxMarks: number
-  readonly pct: number | undefined
-  readonly marksKnown: boolean
-  readonly maxMarksKnown: boolean
+  declare readonly id: string
+  declare readonly studentId: string
+  declare readonly studentName: string
+  declare readonly examId: string
+  declare readonly examName: string
+  declare readonly subjectId: string
+  declare readonly marks: number
+  declare readonly maxMarks: number
+  declare readonly pct: number | undefined
+  declare readonly marksKnown: boolean
+  declare readonly maxMarksKnown: boolean
 
   constructor(f: Partial<ClassAssessmentSource>) {
-    this.id = f.id ?? ''
-    this.studentId = f.studentId ?? ''
-    this.studentName = f.studentName ?? ''
-    this.examId = f.examId ?? ''
-    this.examName = f.examName ?? ''
-    this.subjectId = f.subjectId ?? ''
-    this.marks = f.marks ?? 0
-    this.maxMarks = f.maxMarks ?? 0
-    this.pct = f.pct
-    this.marksKnown = f.marksKnown ?? false
-    this.maxMarksKnown = f.maxMarksKnown ?? false
+    assignFields(this, f, {
+      id: '',
+      studentId: '',
+      studentName: '',
+      examId: '',
+      examName: '',
+      subjectId: '',
+      marks: 0,
+      maxMarks: 0,
+      pct: undefined,
+      marksKnown: false,
+      maxMarksKnown: false,
+    })
     Object.freeze(this)
   }
 
@@ -904,24 +895,26 @@ export class ClassAssessmentSource {
 
 /** A class's academic results: by subject, its toppers and students at risk, and its recent exams. */
 export class ClassAcademics {
-  readonly records: readonly ClassAssessmentSource[]
-  readonly avgPct: number | undefined
-  readonly passCount: number
-  readonly failCount: number
-  readonly bySubject: readonly ClassAcademicsSubjectRow[]
-  readonly toppers: readonly ClassAcademicsStudentRow[]
-  readonly atRisk: readonly ClassAcademicsStudentRow[]
-  readonly recentExams: readonly ClassAcademicsExamRow[]
+  declare readonly records: readonly ClassAssessmentSource[]
+  declare readonly avgPct: number | undefined
+  declare readonly passCount: number
+  declare readonly failCount: number
+  declare readonly bySubject: readonly ClassAcademicsSubjectRow[]
+  declare readonly toppers: readonly ClassAcademicsStudentRow[]
+  declare readonly atRisk: readonly ClassAcademicsStudentRow[]
+  declare readonly recentExams: readonly ClassAcademicsExamRow[]
 
   constructor(f: Partial<ClassAcademics>) {
-    this.records = f.records ?? []
-    this.avgPct = f.avgPct
-    this.passCount = f.passCount ?? 0
-    this.failCount = f.failCount ?? 0
-    this.bySubject = f.bySubject ?? []
-    this.toppers = f.toppers ?? []
-    this.atRisk = f.atRisk ?? []
-    this.recentExams = f.recentExams ?? []
+    assignFields(this, f, {
+      records: [],
+      avgPct: undefined,
+      passCount: 0,
+      failCount: 0,
+      bySubject: [],
+      toppers: [],
+      atRisk: [],
+      recentExams: [],
+    })
     Object.freeze(this)
   }
 
@@ -935,52 +928,42 @@ export class ClassAcademics {
     )
   }
 
-  static fromJson(json: JsonMap): ClassAcademics {
-    return new ClassAcademics({
-      records: readList(json, 'records', ClassAssessmentSource.fromJson),
-      avgPct: readRealOrNone(json, 'avg_pct'),
-      passCount: readInt(json, 'pass_count'),
-      failCount: readInt(json, 'fail_count'),
-      bySubject: readList(json, 'by_subject', ClassAcademicsSubjectRow.fromJson),
-      toppers: readList(json, 'toppers', ClassAcademicsStudentRow.fromJson),
-      atRisk: readList(json, 'at_risk', ClassAcademicsStudentRow.fromJson),
-      recentExams: readList(json, 'recent_exams', ClassAcademicsExamRow.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(ClassAcademics, {
+    records: member.list('records', ClassAssessmentSource.fromJson),
+    avgPct: member.realOrNone('avg_pct'),
+    passCount: member.int('pass_count'),
+    failCount: member.int('fail_count'),
+    bySubject: member.list('by_subject', ClassAcademicsSubjectRow.fromJson),
+    toppers: member.list('toppers', ClassAcademicsStudentRow.fromJson),
+    atRisk: member.list('at_risk', ClassAcademicsStudentRow.fromJson),
+    recentExams: member.list('recent_exams', ClassAcademicsExamRow.fromJson),
+  })
 }
 
 /** One student of a class summary with their attendance days. */
 export class StudentPct {
-  readonly studentId: string
-  readonly name: string
-  readonly rollNo: string
-  readonly present: number
-  readonly total: number
-  readonly pct: number
-  readonly photoUrl: string
+  declare readonly studentId: string
+  declare readonly name: string
+  declare readonly rollNo: string
+  declare readonly present: number
+  declare readonly total: number
+  declare readonly pct: number
+  declare readonly photoUrl: string
 
   constructor(f: Partial<StudentPct>) {
-    this.studentId = f.studentId ?? ''
-    this.name = f.name ?? ''
-    this.rollNo = f.rollNo ?? ''
-    this.present = f.present ?? 0
-    this.total = f.total ?? 0
-    this.pct = f.pct ?? 0
-    this.photoUrl = f.photoUrl ?? ''
+    assignFields(this, f, { studentId: '', name: '', rollNo: '', present: 0, total: 0, pct: 0, photoUrl: '' })
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentPct {
-    return new StudentPct({
-      studentId: readText(json, 'student_id'),
-      name: readText(json, 'name'),
-      rollNo: readText(json, 'roll_no'),
-      present: readInt(json, 'present'),
-      total: readInt(json, 'total'),
-      pct: readReal(json, 'pct'),
-      photoUrl: readText(json, 'photo_url'),
-    })
-  }
+  static fromJson = readRecordFields(StudentPct, {
+    studentId: member.text('student_id'),
+    name: member.text('name'),
+    rollNo: member.text('roll_no'),
+    present: member.int('present'),
+    total: member.int('total'),
+    pct: member.real('pct'),
+    photoUrl: member.text('photo_url'),
+  })
 }
 
 /**
@@ -988,32 +971,34 @@ export class StudentPct {
  * so a count the service left out reads "Unavailable", never 0.
  */
 export class ClassToday {
-  readonly present: number
-  readonly absent: number
-  readonly late: number
-  readonly onDuty: number
-  readonly total: number
-  readonly pctToday: number
-  readonly presentKnown: boolean
-  readonly absentKnown: boolean
-  readonly lateKnown: boolean
-  readonly onDutyKnown: boolean
-  readonly totalKnown: boolean
-  readonly pctTodayKnown: boolean
+  declare readonly present: number
+  declare readonly absent: number
+  declare readonly late: number
+  declare readonly onDuty: number
+  declare readonly total: number
+  declare readonly pctToday: number
+  declare readonly presentKnown: boolean
+  declare readonly absentKnown: boolean
+  declare readonly lateKnown: boolean
+  declare readonly onDutyKnown: boolean
+  declare readonly totalKnown: boolean
+  declare readonly pctTodayKnown: boolean
 
   constructor(f: Partial<ClassToday>) {
-    this.present = f.present ?? 0
-    this.absent = f.absent ?? 0
-    this.late = f.late ?? 0
-    this.onDuty = f.onDuty ?? 0
-    this.total = f.total ?? 0
-    this.pctToday = f.pctToday ?? 0
-    this.presentKnown = f.presentKnown ?? true
-    this.absentKnown = f.absentKnown ?? true
-    this.lateKnown = f.lateKnown ?? true
-    this.onDutyKnown = f.onDutyKnown ?? true
-    this.totalKnown = f.totalKnown ?? true
-    this.pctTodayKnown = f.pctTodayKnown ?? true
+    assignFields(this, f, {
+      present: 0,
+      absent: 0,
+      late: 0,
+      onDuty: 0,
+      total: 0,
+      pctToday: 0,
+      presentKnown: true,
+      absentKnown: true,
+      lateKnown: true,
+      onDutyKnown: true,
+      totalKnown: true,
+      pctTodayKnown: true,
+    })
     Object.freeze(this)
   }
 
@@ -1033,30 +1018,24 @@ export class ClassToday {
 
 /** One student's status on one day of the class's heatmap. */
 export class HeatmapCell {
-  readonly studentId: string
-  readonly name: string
-  readonly rollNo: string
-  readonly date: string
-  readonly status: string
+  declare readonly studentId: string
+  declare readonly name: string
+  declare readonly rollNo: string
+  declare readonly date: string
+  declare readonly status: string
 
   constructor(f: Partial<HeatmapCell>) {
-    this.studentId = f.studentId ?? ''
-    this.name = f.name ?? ''
-    this.rollNo = f.rollNo ?? ''
-    this.date = f.date ?? ''
-    this.status = f.status ?? ''
+    assignFields(this, f, { studentId: '', name: '', rollNo: '', date: '', status: '' })
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): HeatmapCell {
-    return new HeatmapCell({
-      studentId: readText(json, 'student_id'),
-      name: readText(json, 'name'),
-      rollNo: readText(json, 'roll_no'),
-      date: readText(json, 'date'),
-      status: readText(json, 'status'),
-    })
-  }
+  static fromJson = readRecordFields(HeatmapCell, {
+    studentId: member.text('student_id'),
+    name: member.text('name'),
+    rollNo: member.text('roll_no'),
+    date: member.text('date'),
+    status: member.text('status'),
+  })
 }
 
 /** A class section's attendance summary with its students. */
@@ -1119,15 +1098,11 @@ export class AcademicYearRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AcademicYearRow {
-    checkKind(json, 'end_date', 'text')
-    return new AcademicYearRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'start_date'),
-      readFlag(json, 'is_current'),
-    )
-  }
+  static fromJson = readRecord(
+    AcademicYearRow,
+    [member.text('id'), member.text('name'), member.text('start_date'), member.flag('is_current')],
+    { checked: { end_date: 'text' } },
+  )
 }
 
 /** One headline figure of the executive summary, its value as the service displays it. */
@@ -1202,28 +1177,30 @@ export class ExecutiveSummary {
 
 /** One student's attendance in one subject of a section; each figure keeps whether it came as a number. */
 export class SubjectStudentRow {
-  readonly studentId: string
-  readonly name: string
-  readonly rollNo: string
-  readonly present: number
-  readonly total: number
-  readonly pct: number
-  readonly presentKnown: boolean
-  readonly totalKnown: boolean
-  readonly pctKnown: boolean
-  readonly photoUrl: string
+  declare readonly studentId: string
+  declare readonly name: string
+  declare readonly rollNo: string
+  declare readonly present: number
+  declare readonly total: number
+  declare readonly pct: number
+  declare readonly presentKnown: boolean
+  declare readonly totalKnown: boolean
+  declare readonly pctKnown: boolean
+  declare readonly photoUrl: string
 
   constructor(f: Partial<SubjectStudentRow>) {
-    this.studentId = f.studentId ?? ''
-    this.name = f.name ?? ''
-    this.rollNo = f.rollNo ?? ''
-    this.present = f.present ?? 0
-    this.total = f.total ?? 0
-    this.pct = f.pct ?? 0
-    this.presentKnown = f.presentKnown ?? false
-    this.totalKnown = f.totalKnown ?? false
-    this.pctKnown = f.pctKnown ?? false
-    this.photoUrl = f.photoUrl ?? ''
+    assignFields(this, f, {
+      studentId: '',
+      name: '',
+      rollNo: '',
+      present: 0,
+      total: 0,
+      pct: 0,
+      presentKnown: false,
+      totalKnown: false,
+      pctKnown: false,
+      photoUrl: '',
+    })
     Object.freeze(this)
   }
 
@@ -1252,41 +1229,41 @@ export class DomainScore {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DomainScore {
-    return new DomainScore(readText(json, 'domain'), readInt(json, 'score'))
-  }
+  static fromJson = readRecord(DomainScore, [member.text('domain'), member.int('score')])
 }
 
 /** The service's AI assessment of a section, a student or a member of staff. */
 export class AiInsight {
-  readonly riskScore: number
-  readonly hasRiskScore: boolean
-  readonly riskBand: string
-  readonly trajectory: string
-  readonly domainScores: readonly DomainScore[]
-  readonly strengths: readonly string[]
-  readonly risks: readonly string[]
-  readonly recommendations: readonly string[]
-  readonly narrative: string
-  readonly headline: string
-  readonly bullets: readonly string[]
-  readonly action: string
-  readonly engine: string
+  declare readonly riskScore: number
+  declare readonly hasRiskScore: boolean
+  declare readonly riskBand: string
+  declare readonly trajectory: string
+  declare readonly domainScores: readonly DomainScore[]
+  declare readonly strengths: readonly string[]
+  declare readonly risks: readonly string[]
+  declare readonly recommendations: readonly string[]
+  declare readonly narrative: string
+  declare readonly headline: string
+  declare readonly bullets: readonly string[]
+  declare readonly action: string
+  declare readonly engine: string
 
   constructor(f: Partial<AiInsight>) {
-    this.riskScore = f.riskScore ?? 0
-    this.hasRiskScore = f.hasRiskScore ?? false
-    this.riskBand = f.riskBand ?? ''
-    this.trajectory = f.trajectory ?? ''
-    this.domainScores = f.domainScores ?? []
-    this.strengths = f.strengths ?? []
-    this.risks = f.risks ?? []
-    this.recommendations = f.recommendations ?? []
-    this.narrative = f.narrative ?? ''
-    this.headline = f.headline ?? ''
-    this.bullets = f.bullets ?? []
-    this.action = f.action ?? ''
-    this.engine = f.engine ?? ''
+    assignFields(this, f, {
+      riskScore: 0,
+      hasRiskScore: false,
+      riskBand: '',
+      trajectory: '',
+      domainScores: [],
+      strengths: [],
+      risks: [],
+      recommendations: [],
+      narrative: '',
+      headline: '',
+      bullets: [],
+      action: '',
+      engine: '',
+    })
     Object.freeze(this)
   }
 

@@ -1,7 +1,7 @@
 // Online assessments as the service lists them: quizzes built from the
 // question bank for one section.
 
-import { checkKind, readInt, readIntOrNone, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 export class AssessmentRow {
   constructor(
@@ -19,18 +19,19 @@ export class AssessmentRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AssessmentRow {
-    checkKind(json, 'scheduled_at', 'text')
-    return new AssessmentRow(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'subject_name'),
-      readText(json, 'section_name'),
-      readIntOrNone(json, 'duration_min'),
-      readInt(json, 'total_marks'),
-      readText(json, 'status'),
-      readInt(json, 'question_count'),
-      readInt(json, 'attempt_count'),
-    )
-  }
+  static fromJson = readRecord(
+    AssessmentRow,
+    [
+      member.text('id'),
+      member.text('title'),
+      member.text('subject_name'),
+      member.text('section_name'),
+      member.intOrNone('duration_min'),
+      member.int('total_marks'),
+      member.text('status'),
+      member.int('question_count'),
+      member.int('attempt_count'),
+    ],
+    { checked: { scheduled_at: 'text' } },
+  )
 }

@@ -1,7 +1,8 @@
 // Asset records as the service sends them: the asset register, maintenance
 // jobs and the barcode tags of assets and stock items.
 
-import { checkKind, readInt, readList, readRealOrNone, readSentNumber, readText, type JsonMap } from './json'
+import { readList, readSentNumber, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One maintenance job of an asset. */
 export class AssetMaintenance {
@@ -20,19 +21,17 @@ export class AssetMaintenance {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AssetMaintenance {
-    return new AssetMaintenance(
-      readText(json, 'id'),
-      readText(json, 'asset_name'),
-      readText(json, 'scheduled_date'),
-      readText(json, 'completed_date'),
-      readText(json, 'notes'),
-      readText(json, 'type', 'preventive'),
-      readText(json, 'status', 'scheduled'),
-      readRealOrNone(json, 'cost'),
-      readText(json, 'asset_id'),
-    )
-  }
+  static fromJson = readRecord(AssetMaintenance, [
+    member.text('id'),
+    member.text('asset_name'),
+    member.text('scheduled_date'),
+    member.text('completed_date'),
+    member.text('notes'),
+    member.text('type', 'preventive'),
+    member.text('status', 'scheduled'),
+    member.realOrNone('cost'),
+    member.text('asset_id'),
+  ])
 
   /** Done: the exact lower-case "completed" only. */
   get isCompleted(): boolean {
@@ -66,23 +65,21 @@ export class AssetRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AssetRow {
-    return new AssetRow(
-      readText(json, 'id'),
-      readText(json, 'asset_tag'),
-      readText(json, 'name'),
-      readText(json, 'category'),
-      readText(json, 'location'),
-      readText(json, 'acquired_date'),
-      readRealOrNone(json, 'cost'),
-      readRealOrNone(json, 'salvage_value'),
-      readInt(json, 'useful_life_years'),
-      readText(json, 'status'),
-      readRealOrNone(json, 'annual_depreciation'),
-      readRealOrNone(json, 'accumulated_depreciation'),
-      readRealOrNone(json, 'book_value'),
-    )
-  }
+  static fromJson = readRecord(AssetRow, [
+    member.text('id'),
+    member.text('asset_tag'),
+    member.text('name'),
+    member.text('category'),
+    member.text('location'),
+    member.text('acquired_date'),
+    member.realOrNone('cost'),
+    member.realOrNone('salvage_value'),
+    member.int('useful_life_years'),
+    member.text('status'),
+    member.realOrNone('annual_depreciation'),
+    member.realOrNone('accumulated_depreciation'),
+    member.realOrNone('book_value'),
+  ])
 }
 
 /** One barcode tag on an asset or a stock item. */
@@ -97,15 +94,11 @@ export class BarcodeTag {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BarcodeTag {
-    checkKind(json, 'entity_id', 'text')
-    return new BarcodeTag(
-      readText(json, 'id'),
-      readText(json, 'entity_type', 'asset'),
-      readText(json, 'entity_name'),
-      readText(json, 'barcode'),
-    )
-  }
+  static fromJson = readRecord(
+    BarcodeTag,
+    [member.text('id'), member.text('entity_type', 'asset'), member.text('entity_name'), member.text('barcode')],
+    { checked: { entity_id: 'text' } },
+  )
 }
 
 /** A count the service may leave out: its whole value (0 when not sent) and whether it came. */
@@ -172,15 +165,13 @@ export class DepreciationEntry {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DepreciationEntry {
-    return new DepreciationEntry(
-      readText(json, 'id'),
-      readText(json, 'fiscal_year'),
-      readRealOrNone(json, 'opening_value'),
-      readRealOrNone(json, 'depreciation'),
-      readRealOrNone(json, 'closing_value'),
-    )
-  }
+  static fromJson = readRecord(DepreciationEntry, [
+    member.text('id'),
+    member.text('fiscal_year'),
+    member.realOrNone('opening_value'),
+    member.realOrNone('depreciation'),
+    member.realOrNone('closing_value'),
+  ])
 }
 
 /** One entry of the summary's "by_status"; read to check the answer, never kept (the register counts its own). */
@@ -192,9 +183,7 @@ export class AssetStatusCount {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AssetStatusCount {
-    return new AssetStatusCount(readText(json, 'status'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(AssetStatusCount, [member.text('status'), member.int('count')])
 }
 
 /**

@@ -1,7 +1,8 @@
 // Assignments: the list set for a section with its submission counts, and the
 // signed-in student's own list with marks once graded.
 
-import { checkKind, readInt, readList, readMapOrEmpty, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { readList, readMapOrEmpty, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
 /** One assignment of the signed-in student, with the state of its submission. */
@@ -26,22 +27,20 @@ export class MyAssignmentRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): MyAssignmentRow {
-    return new MyAssignmentRow(
-      readText(json, 'id'),
-      readText(json, 'submission_id'),
-      readText(json, 'submitted_at'),
-      readText(json, 'note'),
-      readText(json, 'title'),
-      readText(json, 'type'),
-      readText(json, 'subject_name'),
-      readText(json, 'due_date'),
-      readReal(json, 'max_marks'),
-      readText(json, 'status'),
-      readRealOrNone(json, 'marks'),
-      readText(json, 'grade'),
-    )
-  }
+  static fromJson = readRecord(MyAssignmentRow, [
+    member.text('id'),
+    member.text('submission_id'),
+    member.text('submitted_at'),
+    member.text('note'),
+    member.text('title'),
+    member.text('type'),
+    member.text('subject_name'),
+    member.text('due_date'),
+    member.real('max_marks'),
+    member.text('status'),
+    member.realOrNone('marks'),
+    member.text('grade'),
+  ])
 }
 
 /** One assignment set for a section. */
@@ -61,21 +60,22 @@ export class AssignmentRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AssignmentRow {
-    checkKind(json, 'subject_id', 'text')
-    return new AssignmentRow(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'type'),
-      readText(json, 'subject_name'),
-      readText(json, 'section_id'),
-      readReal(json, 'max_marks'),
-      readText(json, 'due_date'),
-      readInt(json, 'submitted_count'),
-      readInt(json, 'graded_count'),
-      readInt(json, 'total_students'),
-    )
-  }
+  static fromJson = readRecord(
+    AssignmentRow,
+    [
+      member.text('id'),
+      member.text('title'),
+      member.text('type'),
+      member.text('subject_name'),
+      member.text('section_id'),
+      member.real('max_marks'),
+      member.text('due_date'),
+      member.int('submitted_count'),
+      member.int('graded_count'),
+      member.int('total_students'),
+    ],
+    { checked: { subject_id: 'text' } },
+  )
 }
 
 /** One student of the section, with their submission of one assignment (if any). */
@@ -98,20 +98,18 @@ export class SubmissionRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SubmissionRow {
-    return new SubmissionRow(
-      readText(json, 'submission_id'),
-      readText(json, 'student_id'),
-      readText(json, 'roll_no'),
-      readText(json, 'name'),
-      readText(json, 'photo_url'),
-      readText(json, 'status'),
-      readText(json, 'submitted_at'),
-      readText(json, 'note'),
-      readRealOrNone(json, 'marks'),
-      readText(json, 'grade'),
-    )
-  }
+  static fromJson = readRecord(SubmissionRow, [
+    member.text('submission_id'),
+    member.text('student_id'),
+    member.text('roll_no'),
+    member.text('name'),
+    member.text('photo_url'),
+    member.text('status'),
+    member.text('submitted_at'),
+    member.text('note'),
+    member.realOrNone('marks'),
+    member.text('grade'),
+  ])
 }
 
 /** One assignment with a row for every student of its section, as the teacher marks it. */

@@ -1,6 +1,6 @@
 // What the service says waits for the signed-in user, one item per kind of work.
 
-import { readIntOrNone, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One element of the "items" of GET "/attention". */
 export class AttentionItem {
@@ -20,16 +20,14 @@ export class AttentionItem {
     readonly to = '',
   ) {}
 
-  static fromJson(json: JsonMap): AttentionItem {
-    return new AttentionItem(
-      readText(json, 'kind'),
-      readText(json, 'severity', 'info'),
-      readText(json, 'title'),
-      readIntOrNone(json, 'count'),
-      readText(json, 'student_id'),
-      readText(json, 'section_id'),
-      readText(json, 'from'),
-      readText(json, 'to'),
-    )
-  }
+  static fromJson = readRecord(AttentionItem, [
+    member.text('kind'),
+    member.text('severity', 'info'),
+    member.text('title'),
+    member.intOrNone('count'),
+    member.text('student_id'),
+    member.text('section_id'),
+    member.text('from'),
+    member.text('to'),
+  ])
 }

@@ -1,4 +1,5 @@
-import { readFlag, readList, readMap, readOptText, readText, type JsonMap } from './json'
+import { readList, readMap, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerPersonKeys } from './record_types'
 
 /** The signed-in account as the service returns it. */
@@ -14,18 +15,16 @@ export class User {
     readonly updatedAt?: string,
   ) {}
 
-  static fromJson(json: JsonMap): User {
-    return new User(
-      readText(json, 'id'),
-      readText(json, 'tenant_id'),
-      readText(json, 'email'),
-      readText(json, 'role'),
-      readText(json, 'name'),
-      readFlag(json, 'is_active', true),
-      readOptText(json, 'created_at'),
-      readOptText(json, 'updated_at'),
-    )
-  }
+  static fromJson = readRecord(User, [
+    member.text('id'),
+    member.text('tenant_id'),
+    member.text('email'),
+    member.text('role'),
+    member.text('name'),
+    member.flag('is_active', true),
+    member.optText('created_at'),
+    member.optText('updated_at'),
+  ])
 
   toJson(): JsonMap {
     return {
@@ -51,15 +50,13 @@ export class ChildRef {
     readonly photoUrl: string,
   ) {}
 
-  static fromJson(json: JsonMap): ChildRef {
-    return new ChildRef(
-      readText(json, 'student_id'),
-      readText(json, 'name'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      readText(json, 'photo_url'),
-    )
-  }
+  static fromJson = readRecord(ChildRef, [
+    member.text('student_id'),
+    member.text('name'),
+    member.text('class_name'),
+    member.text('section_name'),
+    member.text('photo_url'),
+  ])
 
   toJson(): JsonMap {
     return {

@@ -1,6 +1,6 @@
 // What the service did with an imported bank statement.
 
-import { readIntOrNone, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The four counts of an import; a count the service left out is none (shown "—"), never 0. */
 export class BankRecoImportResult {
@@ -13,12 +13,10 @@ export class BankRecoImportResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BankRecoImportResult {
-    return new BankRecoImportResult(
-      readIntOrNone(json, 'imported'),
-      readIntOrNone(json, 'duplicates'),
-      readIntOrNone(json, 'auto_matched'),
-      readIntOrNone(json, 'unmatched'),
-    )
-  }
+  static fromJson = readRecord(BankRecoImportResult, [
+    member.intOrNone('imported'),
+    member.intOrNone('duplicates'),
+    member.intOrNone('auto_matched'),
+    member.intOrNone('unmatched'),
+  ])
 }

@@ -1,6 +1,7 @@
 // Behaviour notes as the service files them.
 
 import { readInt, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { titleCased } from '../format/code_labels'
 
 /** The note types offered when writing one, in display order, with their labels. */
@@ -89,18 +90,16 @@ export class BehaviourRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BehaviourRow {
-    return new BehaviourRow(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'photo_url'),
-      readText(json, 'type'),
-      readText(json, 'category'),
-      readInt(json, 'points'),
-      readText(json, 'remark'),
-      readText(json, 'date'),
-    )
-  }
+  static fromJson = readRecord(BehaviourRow, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('photo_url'),
+    member.text('type'),
+    member.text('category'),
+    member.int('points'),
+    member.text('remark'),
+    member.text('date'),
+  ])
 }

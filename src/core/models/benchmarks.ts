@@ -6,14 +6,13 @@ import {
   checkKind,
   isJsonMap,
   readAnyText,
-  readFlag,
   readInt,
   readList,
   readOptNumber,
-  readReal,
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One benchmarked metric of the peer cohort, in percent. */
 export class BenchmarkRow {
@@ -28,18 +27,19 @@ export class BenchmarkRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BenchmarkRow {
-    // Checked for its kind, not kept.
-    checkKind(json, 'computed_at', 'text')
-    return new BenchmarkRow(
-      readText(json, 'metric'),
-      readReal(json, 'p25'),
-      readReal(json, 'p50'),
-      readReal(json, 'p75'),
-      readInt(json, 'n'),
-      readFlag(json, 'sample'),
-    )
-  }
+  // Checked for its kind, not kept.
+  static fromJson = readRecord(
+    BenchmarkRow,
+    [
+      member.text('metric'),
+      member.real('p25'),
+      member.real('p50'),
+      member.real('p75'),
+      member.int('n'),
+      member.flag('sample'),
+    ],
+    { checked: { computed_at: 'text' } },
+  )
 }
 
 /** The peer cohort's bands, one row per metric in the service's order. */

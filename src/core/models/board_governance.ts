@@ -8,7 +8,6 @@ import { BoardAgendaItem } from './board_agenda'
 import {
   checkKind,
   isKnownNumber,
-  readFlag,
   readInt,
   readList,
   readOptMap,
@@ -17,6 +16,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord } from './json_fields'
 
 /**
  * A board date: a non-empty text read as ISO 8601 (a date alone is local
@@ -57,19 +57,17 @@ export class BoardPolicy {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardPolicy {
-    return new BoardPolicy(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'category'),
-      readText(json, 'version'),
-      readText(json, 'status'),
-      readText(json, 'notes'),
-      _date(json, 'effective_date'),
-      _date(json, 'review_due_date'),
-      readOptText(json, 'doc_id'),
-    )
-  }
+  static fromJson = readRecord(BoardPolicy, [
+    member.text('id'),
+    member.text('title'),
+    member.text('category'),
+    member.text('version'),
+    member.text('status'),
+    member.text('notes'),
+    member.by(_date, 'effective_date'),
+    member.by(_date, 'review_due_date'),
+    member.optText('doc_id'),
+  ])
 }
 
 export class BoardResolution {
@@ -135,22 +133,23 @@ export class BoardMeeting {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardMeeting {
-    checkKind(json, 'created_by', 'text')
-    return new BoardMeeting(
-      readText(json, 'id'),
-      readText(json, 'committee_id'),
-      readText(json, 'title'),
-      readText(json, 'meeting_no'),
-      _date(json, 'scheduled_at'),
-      readText(json, 'venue'),
-      readText(json, 'status'),
-      _date(json, 'notice_sent_at'),
-      readText(json, 'minutes_text'),
-      _i(json, 'quorum_count'),
-      isKnownNumber(json, 'quorum_count'),
-    )
-  }
+  static fromJson = readRecord(
+    BoardMeeting,
+    [
+      member.text('id'),
+      member.text('committee_id'),
+      member.text('title'),
+      member.text('meeting_no'),
+      member.by(_date, 'scheduled_at'),
+      member.text('venue'),
+      member.text('status'),
+      member.by(_date, 'notice_sent_at'),
+      member.text('minutes_text'),
+      member.by(_i, 'quorum_count'),
+      member.known('quorum_count'),
+    ],
+    { checked: { created_by: 'text' } },
+  )
 }
 
 export class BoardRiskItem {
@@ -170,21 +169,19 @@ export class BoardRiskItem {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardRiskItem {
-    return new BoardRiskItem(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'category'),
-      readText(json, 'mitigation'),
-      readText(json, 'owner_name'),
-      readText(json, 'status'),
-      readText(json, 'rag'),
-      _i(json, 'likelihood'),
-      _i(json, 'impact'),
-      _i(json, 'score'),
-      _date(json, 'review_date'),
-    )
-  }
+  static fromJson = readRecord(BoardRiskItem, [
+    member.text('id'),
+    member.text('title'),
+    member.text('category'),
+    member.text('mitigation'),
+    member.text('owner_name'),
+    member.text('status'),
+    member.text('rag'),
+    member.by(_i, 'likelihood'),
+    member.by(_i, 'impact'),
+    member.by(_i, 'score'),
+    member.by(_date, 'review_date'),
+  ])
 }
 
 export class BoardActionItem {
@@ -199,20 +196,19 @@ export class BoardActionItem {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardActionItem {
-    // Read for their kind only: nothing of the action register shows them.
-    checkKind(json, 'meeting_id', 'text')
-    checkKind(json, 'resolution_id', 'text')
-    checkKind(json, 'owner_user_id', 'text')
-    return new BoardActionItem(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'owner_name'),
-      readText(json, 'status'),
-      _date(json, 'due_date'),
-      readFlag(json, 'overdue'),
-    )
-  }
+  // Read for their kind only: nothing of the action register shows them.
+  static fromJson = readRecord(
+    BoardActionItem,
+    [
+      member.text('id'),
+      member.text('title'),
+      member.text('owner_name'),
+      member.text('status'),
+      member.by(_date, 'due_date'),
+      member.flag('overdue'),
+    ],
+    { checked: { meeting_id: 'text', resolution_id: 'text', owner_user_id: 'text' } },
+  )
 }
 
 export class BoardAuditEvent {
@@ -229,18 +225,16 @@ export class BoardAuditEvent {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardAuditEvent {
-    return new BoardAuditEvent(
-      readText(json, 'id'),
-      readText(json, 'entity_id'),
-      readText(json, 'entity_type'),
-      readText(json, 'action'),
-      readText(json, 'actor_name'),
-      readText(json, 'actor_role'),
-      readText(json, 'detail'),
-      _date(json, 'at'),
-    )
-  }
+  static fromJson = readRecord(BoardAuditEvent, [
+    member.text('id'),
+    member.text('entity_id'),
+    member.text('entity_type'),
+    member.text('action'),
+    member.text('actor_name'),
+    member.text('actor_role'),
+    member.text('detail'),
+    member.by(_date, 'at'),
+  ])
 }
 
 export class BoardCommitteeMember {
@@ -259,19 +253,17 @@ export class BoardCommitteeMember {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardCommitteeMember {
-    return new BoardCommitteeMember(
-      readText(json, 'id'),
-      readText(json, 'committee_id'),
-      readText(json, 'name'),
-      readText(json, 'email'),
-      readText(json, 'designation'),
-      readText(json, 'status'),
-      readOptText(json, 'user_id'),
-      _date(json, 'term_start'),
-      _date(json, 'term_end'),
-    )
-  }
+  static fromJson = readRecord(BoardCommitteeMember, [
+    member.text('id'),
+    member.text('committee_id'),
+    member.text('name'),
+    member.text('email'),
+    member.text('designation'),
+    member.text('status'),
+    member.optText('user_id'),
+    member.by(_date, 'term_start'),
+    member.by(_date, 'term_end'),
+  ])
 }
 
 export class BoardCommittee {
@@ -318,21 +310,19 @@ export class CapexProject {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CapexProject {
-    return new CapexProject(
-      readText(json, 'id'),
-      readText(json, 'institution_id'),
-      readText(json, 'title'),
-      readText(json, 'description'),
-      _f(json, 'estimate_amount'),
-      _f(json, 'sanctioned_amount'),
-      _f(json, 'spent'),
-      readText(json, 'status'),
-      readOptText(json, 'resolution_id'),
-      _date(json, 'start_date'),
-      _date(json, 'end_date'),
-    )
-  }
+  static fromJson = readRecord(CapexProject, [
+    member.text('id'),
+    member.text('institution_id'),
+    member.text('title'),
+    member.text('description'),
+    member.by(_f, 'estimate_amount'),
+    member.by(_f, 'sanctioned_amount'),
+    member.by(_f, 'spent'),
+    member.text('status'),
+    member.optText('resolution_id'),
+    member.by(_date, 'start_date'),
+    member.by(_date, 'end_date'),
+  ])
 }
 
 export class TrustDonation {
@@ -353,23 +343,23 @@ export class TrustDonation {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TrustDonation {
-    // The donor's PAN and address are checked for their kind but not kept: nothing shows them.
-    checkKind(json, 'donor_pan', 'text')
-    checkKind(json, 'donor_address', 'text')
-    return new TrustDonation(
-      readText(json, 'id'),
-      readText(json, 'donor_name'),
-      _f(json, 'amount'),
-      readText(json, 'purpose'),
-      readText(json, 'fund_tag'),
-      readText(json, 'receipt_no'),
-      _date(json, 'donated_on'),
-      readOptText(json, 'institution_id'),
-      readText(json, 'donor_type'),
-      readText(json, 'mode'),
-    )
-  }
+  // The donor's PAN and address are checked for their kind but not kept: nothing shows them.
+  static fromJson = readRecord(
+    TrustDonation,
+    [
+      member.text('id'),
+      member.text('donor_name'),
+      member.by(_f, 'amount'),
+      member.text('purpose'),
+      member.text('fund_tag'),
+      member.text('receipt_no'),
+      member.by(_date, 'donated_on'),
+      member.optText('institution_id'),
+      member.text('donor_type'),
+      member.text('mode'),
+    ],
+    { checked: { donor_pan: 'text', donor_address: 'text' } },
+  )
 }
 
 export class BoardComplianceItem {
@@ -391,21 +381,19 @@ export class BoardComplianceItem {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardComplianceItem {
-    return new BoardComplianceItem(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'authority'),
-      readText(json, 'category'),
-      readText(json, 'frequency'),
-      _date(json, 'next_due'),
-      _date(json, 'last_filed_on'),
-      readText(json, 'status'),
-      readText(json, 'notes'),
-      readOptText(json, 'institution_id'),
-      readFlag(json, 'overdue'),
-    )
-  }
+  static fromJson = readRecord(BoardComplianceItem, [
+    member.text('id'),
+    member.text('title'),
+    member.text('authority'),
+    member.text('category'),
+    member.text('frequency'),
+    member.by(_date, 'next_due'),
+    member.by(_date, 'last_filed_on'),
+    member.text('status'),
+    member.text('notes'),
+    member.optText('institution_id'),
+    member.flag('overdue'),
+  ])
 }
 
 /** One member's attendance at a meeting. */
@@ -419,15 +407,11 @@ export class BoardMeetingAttendance {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardMeetingAttendance {
-    checkKind(json, 'meeting_id', 'text')
-    return new BoardMeetingAttendance(
-      readText(json, 'id'),
-      readText(json, 'member_id'),
-      readFlag(json, 'present'),
-      readText(json, 'remarks'),
-    )
-  }
+  static fromJson = readRecord(
+    BoardMeetingAttendance,
+    [member.text('id'), member.text('member_id'), member.flag('present'), member.text('remarks')],
+    { checked: { meeting_id: 'text' } },
+  )
 }
 
 /** A meeting whole: its record, agenda, attendance and resolutions, read in one request. */

@@ -1,17 +1,9 @@
 // Budget records: the heads of a fiscal year with their allocation and spend,
 // and purchase orders against them, with the budget module's two labels.
 
-import {
-  checkKind,
-  isKnownNumber,
-  readInt,
-  readIntOrNone,
-  readKnownFigures,
-  readReal,
-  readText,
-  type JsonMap,
-} from './json'
-import type { RecordFields } from './record_fields'
+import { checkKind, readKnownFigures, readReal, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
 const kHeads: Readonly<Record<string, string>> = {
@@ -85,7 +77,7 @@ export class BudgetHeadRow {
 }
 
 /** One purchase order; the amount carries whether the service sent it as a number. */
-export class PurchaseOrderRow {
+export class PurchaseOrderRow extends FieldsRecord<RecordFields<PurchaseOrderRow>> {
   declare readonly id: string
   declare readonly poNo: string
   declare readonly vendorName: string
@@ -98,30 +90,26 @@ export class PurchaseOrderRow {
   declare readonly orderDate: string
   declare readonly createdAt: string
 
-  constructor(f: RecordFields<PurchaseOrderRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): PurchaseOrderRow {
-    checkKind(json, 'vendor_id', 'text')
-    return new PurchaseOrderRow({
-      id: readText(json, 'id'),
-      poNo: readText(json, 'po_no'),
-      vendorName: readText(json, 'vendor_name'),
-      budgetHead: readText(json, 'budget_head'),
-      items: readText(json, 'items'),
-      amount: readReal(json, 'amount'),
-      amountKnown: isKnownNumber(json, 'amount'),
-      status: readText(json, 'status'),
-      orderDate: readText(json, 'order_date'),
-      createdAt: readText(json, 'created_at'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PurchaseOrderRow,
+    {
+      id: member.text('id'),
+      poNo: member.text('po_no'),
+      vendorName: member.text('vendor_name'),
+      budgetHead: member.text('budget_head'),
+      items: member.text('items'),
+      amount: member.real('amount'),
+      amountKnown: member.known('amount'),
+      status: member.text('status'),
+      orderDate: member.text('order_date'),
+      createdAt: member.text('created_at'),
+    },
+    { checked: { vendor_id: 'text' } },
+  )
 }
 
 /** The budget's figures over every head; each carries whether the service sent it as a number. */
-export class BudgetSummary {
+export class BudgetSummary extends FieldsRecord<RecordFields<BudgetSummary>> {
   declare readonly allocated: number
   declare readonly spent: number
   declare readonly remaining: number
@@ -140,30 +128,23 @@ export class BudgetSummary {
   declare readonly headsKnown: boolean
   declare readonly draftPosKnown: boolean
 
-  constructor(f: RecordFields<BudgetSummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
   /** A body that is not a map reads as a summary of nothing known. */
-  static fromJson(json: JsonMap): BudgetSummary {
-    return new BudgetSummary({
-      allocated: readReal(json, 'allocated'),
-      spent: readReal(json, 'spent'),
-      remaining: readReal(json, 'remaining'),
-      utilization: readReal(json, 'utilization'),
-      heads: readInt(json, 'heads'),
-      draftPos: readInt(json, 'draft_pos'),
-      headsWithoutAllocated: readIntOrNone(json, 'heads_without_allocated'),
-      headsWithoutSpent: readIntOrNone(json, 'heads_without_spent'),
-      allocatedKnown: isKnownNumber(json, 'allocated'),
-      spentKnown: isKnownNumber(json, 'spent'),
-      remainingKnown: isKnownNumber(json, 'remaining'),
-      utilizationKnown: isKnownNumber(json, 'utilization'),
-      headsKnown: isKnownNumber(json, 'heads'),
-      draftPosKnown: isKnownNumber(json, 'draft_pos'),
-    })
-  }
+  static fromJson = readRecordFields(BudgetSummary, {
+    allocated: member.real('allocated'),
+    spent: member.real('spent'),
+    remaining: member.real('remaining'),
+    utilization: member.real('utilization'),
+    heads: member.int('heads'),
+    draftPos: member.int('draft_pos'),
+    headsWithoutAllocated: member.intOrNone('heads_without_allocated'),
+    headsWithoutSpent: member.intOrNone('heads_without_spent'),
+    allocatedKnown: member.known('allocated'),
+    spentKnown: member.known('spent'),
+    remainingKnown: member.known('remaining'),
+    utilizationKnown: member.known('utilization'),
+    headsKnown: member.known('heads'),
+    draftPosKnown: member.known('draft_pos'),
+  })
 }
 
 registerRecordType(BudgetHeadRow, { kind: 'BudgetHeadRow' })

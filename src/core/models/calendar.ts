@@ -1,6 +1,6 @@
 // The institution calendar's events.
 
-import { readFlag, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 
 /** One calendar event; dates are ISO texts, empty when the event has none yet. */
 export class CalendarEventRow {
@@ -48,19 +48,17 @@ export class CalendarEventRow {
     return `${this.startDate} → ${this.endDate}`
   }
 
-  static fromJson(json: JsonMap): CalendarEventRow {
-    return new CalendarEventRow({
-      id: readText(json, 'id'),
-      title: readText(json, 'title'),
-      description: readText(json, 'description'),
-      category: readText(json, 'category'),
-      startDate: readText(json, 'start_date'),
-      endDate: readText(json, 'end_date'),
-      allDay: readFlag(json, 'all_day', false),
-      location: readText(json, 'location'),
-      audience: readText(json, 'audience'),
-      audienceRef: readText(json, 'audience_ref'),
-      createdBy: readText(json, 'created_by'),
-    })
-  }
+  static fromJson = readRecordFields(CalendarEventRow, {
+    id: member.text('id'),
+    title: member.text('title'),
+    description: member.text('description'),
+    category: member.text('category'),
+    startDate: member.text('start_date'),
+    endDate: member.text('end_date'),
+    allDay: member.flag('all_day', false),
+    location: member.text('location'),
+    audience: member.text('audience'),
+    audienceRef: member.text('audience_ref'),
+    createdBy: member.text('created_by'),
+  })
 }

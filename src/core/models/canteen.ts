@@ -3,7 +3,8 @@
 // kept as 0 with a flag saying so, so a register can say "Unavailable".
 
 import { _asDate } from '../format/format'
-import { isKnownNumber, readInt, readReal, readSentFlag, readSentNumber, readText, type JsonMap } from './json'
+import { readSentFlag, readSentNumber, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One student's canteen wallet. */
 export class CanteenWalletRow {
@@ -135,17 +136,15 @@ export class CanteenSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CanteenSummary {
-    return new CanteenSummary(
-      readText(json, 'spend_date'),
-      readReal(json, 'total_balance'),
-      readReal(json, 'today_spend'),
-      readInt(json, 'active_menu_items'),
-      readInt(json, 'wallets'),
-      isKnownNumber(json, 'total_balance'),
-      isKnownNumber(json, 'today_spend'),
-      isKnownNumber(json, 'active_menu_items'),
-      isKnownNumber(json, 'wallets'),
-    )
-  }
+  static fromJson = readRecord(CanteenSummary, [
+    member.text('spend_date'),
+    member.real('total_balance'),
+    member.real('today_spend'),
+    member.int('active_menu_items'),
+    member.int('wallets'),
+    member.known('total_balance'),
+    member.known('today_spend'),
+    member.known('active_menu_items'),
+    member.known('wallets'),
+  ])
 }

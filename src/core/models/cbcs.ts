@@ -1,7 +1,8 @@
 // The credit-based programme's records: semesters, the module's figures, course
 // credits and students' grade points.
 
-import { checkKind, readInt, readIntOrNone, readList, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { readIntOrNone, readList, readRealOrNone, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
 
@@ -29,16 +30,17 @@ export class CourseCredit {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CourseCredit {
-    checkKind(json, 'subject_id', 'text')
-    return new CourseCredit(
-      readText(json, 'id'),
-      readText(json, 'subject_name'),
-      readInt(json, 'semester_no'),
-      readInt(json, 'credits'),
-      readText(json, 'course_type'),
-    )
-  }
+  static fromJson = readRecord(
+    CourseCredit,
+    [
+      member.text('id'),
+      member.text('subject_name'),
+      member.int('semester_no'),
+      member.int('credits'),
+      member.text('course_type'),
+    ],
+    { checked: { subject_id: 'text' } },
+  )
 }
 
 /** One student's grade point averages: the semester's and the cumulative one. */
@@ -56,18 +58,16 @@ export class StudentGradePoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentGradePoint {
-    return new StudentGradePoint(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'student_photo_url'),
-      readInt(json, 'semester_no'),
-      readInt(json, 'credits_earned'),
-      readReal(json, 'sgpa'),
-      readReal(json, 'cgpa'),
-    )
-  }
+  static fromJson = readRecord(StudentGradePoint, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('student_photo_url'),
+    member.int('semester_no'),
+    member.int('credits_earned'),
+    member.real('sgpa'),
+    member.real('cgpa'),
+  ])
 }
 
 /** One semester of a programme; the programme's name is accepted and not kept. */
@@ -80,10 +80,9 @@ export class CbcsSemester {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CbcsSemester {
-    checkKind(json, 'program', 'text')
-    return new CbcsSemester(readText(json, 'id'), readInt(json, 'number'), readText(json, 'name'))
-  }
+  static fromJson = readRecord(CbcsSemester, [member.text('id'), member.int('number'), member.text('name')], {
+    checked: { program: 'text' },
+  })
 }
 
 /** One of the module's toppers; their semester and SGPA are accepted and not kept. */
@@ -95,11 +94,9 @@ export class CbcsTopper {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CbcsTopper {
-    checkKind(json, 'semester_no', 'number')
-    checkKind(json, 'sgpa', 'number')
-    return new CbcsTopper(readText(json, 'student_name'), readReal(json, 'cgpa'))
-  }
+  static fromJson = readRecord(CbcsTopper, [member.text('student_name'), member.real('cgpa')], {
+    checked: { semester_no: 'number', sgpa: 'number' },
+  })
 }
 
 /**

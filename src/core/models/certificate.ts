@@ -2,6 +2,7 @@
 // migration certificates, numbered by the service.
 
 import { readOptNumber, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { titleCased } from '../format/code_labels'
 
 /** The certificate types, in the order every list offers them, with their labels. */
@@ -43,21 +44,19 @@ export class Certificate {
     return Certificate.typeLabel(this.type)
   }
 
-  static fromJson(json: JsonMap): Certificate {
-    return new Certificate(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'type', 'bonafide'),
-      readText(json, 'serial_no'),
-      readText(json, 'issued_date'),
-      readText(json, 'issued_by'),
-      readText(json, 'purpose'),
-      readText(json, 'leaving_date'),
-      readText(json, 'conduct'),
-      readText(json, 'dues_status'),
-    )
-  }
+  static fromJson = readRecord(Certificate, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('type', 'bonafide'),
+    member.text('serial_no'),
+    member.text('issued_date'),
+    member.text('issued_by'),
+    member.text('purpose'),
+    member.text('leaving_date'),
+    member.text('conduct'),
+    member.text('dues_status'),
+  ])
 }
 
 /** One examination a mark sheet can be printed for, as the service lists it. */

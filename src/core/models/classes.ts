@@ -1,7 +1,8 @@
 // The academic structure every module shares. These are read-only copies of
 // the service's rows: built by fromJson, never sent back.
 
-import { readFlag, readIntOrNone, readList, readOptText, readText, type JsonMap } from './json'
+import { readFlag, readList, readOptText, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 import { registerPersonKeys } from './record_types'
 
 /** The fields of a class as the service sends them. */
@@ -66,15 +67,13 @@ export class Section {
     this.classTeacherId = f.classTeacherId ?? ''
   }
 
-  static fromJson(json: JsonMap): Section {
-    return new Section({
-      id: readText(json, 'id'),
-      classId: readText(json, 'class_id'),
-      name: readText(json, 'name'),
-      room: readText(json, 'room'),
-      classTeacherId: readText(json, 'class_teacher_id'),
-    })
-  }
+  static fromJson = readRecordFields(Section, {
+    id: member.text('id'),
+    classId: member.text('class_id'),
+    name: member.text('name'),
+    room: member.text('room'),
+    classTeacherId: member.text('class_teacher_id'),
+  })
 }
 
 /** A subject taught in the institution. */
@@ -156,14 +155,12 @@ export class ClassSectionRow {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): ClassSectionRow {
-    return new ClassSectionRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      room: readText(json, 'room'),
-      studentCount: readIntOrNone(json, 'student_count'),
-    })
-  }
+  static fromJson = readRecordFields(ClassSectionRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    room: member.text('room'),
+    studentCount: member.intOrNone('student_count'),
+  })
 }
 
 /** A student enrolled in a class, with the section they sit in. */
@@ -189,17 +186,15 @@ export class ClassStudentRow {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): ClassStudentRow {
-    return new ClassStudentRow({
-      id: readText(json, 'id'),
-      rollNo: readText(json, 'roll_no'),
-      name: readText(json, 'name'),
-      photoUrl: readText(json, 'photo_url'),
-      sectionId: readText(json, 'section_id'),
-      sectionName: readText(json, 'section_name'),
-      status: readText(json, 'status'),
-    })
-  }
+  static fromJson = readRecordFields(ClassStudentRow, {
+    id: member.text('id'),
+    rollNo: member.text('roll_no'),
+    name: member.text('name'),
+    photoUrl: member.text('photo_url'),
+    sectionId: member.text('section_id'),
+    sectionName: member.text('section_name'),
+    status: member.text('status'),
+  })
 }
 
 /** A teacher who takes a period of the class in the timetable. */
@@ -214,15 +209,13 @@ export class ClassStaffRow {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): ClassStaffRow {
-    return new ClassStaffRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      photoUrl: readText(json, 'photo_url'),
-      role: readText(json, 'role'),
-      sectionId: readText(json, 'section_id'),
-    })
-  }
+  static fromJson = readRecordFields(ClassStaffRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    photoUrl: member.text('photo_url'),
+    role: member.text('role'),
+    sectionId: member.text('section_id'),
+  })
 }
 
 /** One class with its sections, enrolled students and timetable teachers. */

@@ -6,6 +6,7 @@
 
 import { ApiFormatError } from '../api/format_failure'
 import { isJsonMap, jsonNumberOf, JsonReadError, readIntOrNone, readText, rowsOf, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 export const kCoverageCountsUnavailable = 'Staff coverage counts are unavailable.'
 
@@ -344,9 +345,7 @@ export class FunnelStage {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FunnelStage {
-    return new FunnelStage(readText(json, 'stage'), truncatedOrNone(json, 'count'))
-  }
+  static fromJson = readRecord(FunnelStage, [member.text('stage'), member.by(truncatedOrNone, 'count')])
 }
 
 export class SourceBreakdown {
@@ -358,13 +357,11 @@ export class SourceBreakdown {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SourceBreakdown {
-    return new SourceBreakdown(
-      readText(json, 'source'),
-      truncatedOrNone(json, 'total'),
-      truncatedOrNone(json, 'admitted'),
-    )
-  }
+  static fromJson = readRecord(SourceBreakdown, [
+    member.text('source'),
+    member.by(truncatedOrNone, 'total'),
+    member.by(truncatedOrNone, 'admitted'),
+  ])
 }
 
 export class StalledLead {

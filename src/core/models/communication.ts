@@ -1,7 +1,7 @@
 // Communication records: the signed-in user's notifications, published
 // announcements and the log of messages sent to outside channels.
 
-import { checkKind, readFlag, readIntOrNone, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One published announcement. */
 export class AnnouncementRow {
@@ -19,19 +19,20 @@ export class AnnouncementRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AnnouncementRow {
-    checkKind(json, 'audience_ref', 'text')
-    return new AnnouncementRow(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'body'),
-      readText(json, 'audience'),
-      readFlag(json, 'pinned'),
-      readIntOrNone(json, 'recipients'),
-      readText(json, 'published_by'),
-      readText(json, 'published_at'),
-    )
-  }
+  static fromJson = readRecord(
+    AnnouncementRow,
+    [
+      member.text('id'),
+      member.text('title'),
+      member.text('body'),
+      member.text('audience'),
+      member.flag('pinned'),
+      member.intOrNone('recipients'),
+      member.text('published_by'),
+      member.text('published_at'),
+    ],
+    { checked: { audience_ref: 'text' } },
+  )
 }
 
 /** One outbound message with its delivery state. */
@@ -49,19 +50,19 @@ export class DispatchRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DispatchRow {
-    checkKind(json, 'error', 'text')
-    checkKind(json, 'created_at', 'text')
-    return new DispatchRow(
-      readText(json, 'id'),
-      readText(json, 'channel'),
-      readText(json, 'recipient'),
-      readText(json, 'subject'),
-      readText(json, 'status'),
-      readText(json, 'provider'),
-      readText(json, 'sent_at'),
-    )
-  }
+  static fromJson = readRecord(
+    DispatchRow,
+    [
+      member.text('id'),
+      member.text('channel'),
+      member.text('recipient'),
+      member.text('subject'),
+      member.text('status'),
+      member.text('provider'),
+      member.text('sent_at'),
+    ],
+    { checked: { error: 'text', created_at: 'text' } },
+  )
 }
 
 /** One of the signed-in user's notifications; "created_at" stays the service's text, never parsed. */
@@ -81,16 +82,14 @@ export class NotificationItem {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NotificationItem {
-    return new NotificationItem(
-      readText(json, 'id'),
-      readText(json, 'kind'),
-      readText(json, 'title'),
-      readText(json, 'body'),
-      readText(json, 'ref_type'),
-      readText(json, 'ref_id'),
-      readFlag(json, 'read'),
-      readText(json, 'created_at'),
-    )
-  }
+  static fromJson = readRecord(NotificationItem, [
+    member.text('id'),
+    member.text('kind'),
+    member.text('title'),
+    member.text('body'),
+    member.text('ref_type'),
+    member.text('ref_id'),
+    member.flag('read'),
+    member.text('created_at'),
+  ])
 }

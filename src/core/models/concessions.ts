@@ -3,7 +3,8 @@
 // the service sent it, so one left out shows "—", never 0; a figure of the
 // wrong kind fails the whole read.
 
-import { checkKind, readList, readSentNumber, readText, type JsonMap } from './json'
+import { checkKind, readList, readSentNumber, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** A figure as sent: a number, or none when the service left it out. */
 function sentFigure(json: JsonMap, key: string, whole: boolean): number | undefined {
@@ -23,11 +24,10 @@ export class ConcessionTypeStat {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ConcessionTypeStat {
-    // "amount" may come too: it is checked, not kept.
-    checkKind(json, 'amount', 'number')
-    return new ConcessionTypeStat(readText(json, 'type'), sentFigure(json, 'count', true))
-  }
+  // "amount" may come too: it is checked, not kept.
+  static fromJson = readRecord(ConcessionTypeStat, [member.text('type'), member.by(sentFigure, 'count', true)], {
+    checked: { amount: 'number' },
+  })
 }
 
 export class ConcessionsSummary {

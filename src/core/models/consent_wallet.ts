@@ -3,7 +3,8 @@
 // with the guardians' decision on each. The service decides which child still
 // needs a decision ("attention"); the client shows what it sends.
 
-import { readAnyText, readList, readMapOrEmpty, readText, type JsonMap } from './json'
+import { readList, readMapOrEmpty, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The text shown for a purpose code; a code the table lacks is shown as itself. */
 const kPurposeLabels: Readonly<Record<string, string>> = {
@@ -31,9 +32,11 @@ export class WalletNotice {
     return this.version !== '' || this.body !== ''
   }
 
-  static fromJson(json: JsonMap): WalletNotice {
-    return new WalletNotice(readText(json, 'version'), readText(json, 'body'), readAnyText(json, 'published_at'))
-  }
+  static fromJson = readRecord(WalletNotice, [
+    member.text('version'),
+    member.text('body'),
+    member.anyText('published_at'),
+  ])
 }
 
 /** One purpose of one child and the decision on it. */
@@ -141,16 +144,14 @@ export class WalletEvent {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): WalletEvent {
-    return new WalletEvent(
-      readText(json, 'id'),
-      readText(json, 'purpose'),
-      readText(json, 'event'),
-      readText(json, 'actor_kind'),
-      readText(json, 'channel'),
-      readText(json, 'notice_version'),
-      readText(json, 'reason'),
-      readText(json, 'at'),
-    )
-  }
+  static fromJson = readRecord(WalletEvent, [
+    member.text('id'),
+    member.text('purpose'),
+    member.text('event'),
+    member.text('actor_kind'),
+    member.text('channel'),
+    member.text('notice_version'),
+    member.text('reason'),
+    member.text('at'),
+  ])
 }

@@ -2,6 +2,7 @@
 // and discipline cases.
 
 import { checkKind, readIntOrNone, readOptMap, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { kAmber, kCyan, kGreen, kRed } from '../theme/status_colours'
 
 /** One counselling session with a student. */
@@ -66,19 +67,17 @@ export class DisciplineCase {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DisciplineCase {
-    return new DisciplineCase(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'student_photo_url'),
-      readText(json, 'incident'),
-      readText(json, 'severity', 'minor'),
-      readText(json, 'action_taken'),
-      readText(json, 'case_date'),
-      readText(json, 'status', 'open'),
-    )
-  }
+  static fromJson = readRecord(DisciplineCase, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('student_photo_url'),
+    member.text('incident'),
+    member.text('severity', 'minor'),
+    member.text('action_taken'),
+    member.text('case_date'),
+    member.text('status', 'open'),
+  ])
 }
 
 /**

@@ -1,6 +1,7 @@
 // Course offerings of a semester and the students registered for them.
 
-import { checkKind, readInt, readIntOrNone, readText, type JsonMap } from './json'
+import { readIntOrNone, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
 
@@ -47,19 +48,20 @@ export class CourseOffering {
     return Math.max(0, this.seats - this.filled)
   }
 
-  static fromJson(json: JsonMap): CourseOffering {
-    checkKind(json, 'subject_id', 'text')
-    return new CourseOffering(
-      readText(json, 'id'),
-      readText(json, 'subject_name'),
-      readInt(json, 'semester_no'),
-      readText(json, 'offering_type', 'core'),
-      readInt(json, 'seats'),
-      readInt(json, 'filled'),
-      readText(json, 'prerequisite'),
-      readText(json, 'status', 'open'),
-    )
-  }
+  static fromJson = readRecord(
+    CourseOffering,
+    [
+      member.text('id'),
+      member.text('subject_name'),
+      member.int('semester_no'),
+      member.text('offering_type', 'core'),
+      member.int('seats'),
+      member.int('filled'),
+      member.text('prerequisite'),
+      member.text('status', 'open'),
+    ],
+    { checked: { subject_id: 'text' } },
+  )
 }
 
 /** One student's registration for an offering. */
@@ -76,16 +78,14 @@ export class CourseEnrollment {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CourseEnrollment {
-    return new CourseEnrollment(
-      readText(json, 'id'),
-      readText(json, 'offering_id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'photo_url'),
-      readText(json, 'status', 'registered'),
-    )
-  }
+  static fromJson = readRecord(CourseEnrollment, [
+    member.text('id'),
+    member.text('offering_id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('photo_url'),
+    member.text('status', 'registered'),
+  ])
 }
 
 const kEnrollmentStatusLabels: Readonly<Record<string, string>> = {

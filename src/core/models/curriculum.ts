@@ -3,21 +3,12 @@
 // register can tell a reported zero from one nobody sent; a figure of another
 // kind still fails the read.
 
-import {
-  checkKind,
-  isKnownNumber,
-  readInt,
-  readKnownFigures,
-  readList,
-  readOptText,
-  readReal,
-  readText,
-  type JsonMap,
-} from './json'
-import type { RecordFields } from './record_fields'
+import { isKnownNumber, readInt, readKnownFigures, readList, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-export class SyllabusUnit {
+export class SyllabusUnit extends FieldsRecord<RecordFields<SyllabusUnit>> {
   declare readonly id: string
   declare readonly subjectId: string
   declare readonly subjectName: string
@@ -27,24 +18,20 @@ export class SyllabusUnit {
   declare readonly plannedHours: number
   declare readonly board: string
 
-  constructor(f: RecordFields<SyllabusUnit>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): SyllabusUnit {
-    checkKind(json, 'seq', 'number')
-    return new SyllabusUnit({
-      id: readText(json, 'id'),
-      subjectId: readText(json, 'subject_id'),
-      subjectName: readText(json, 'subject_name'),
-      className: readText(json, 'class_name'),
-      unitNo: readInt(json, 'unit_no'),
-      title: readText(json, 'title'),
-      plannedHours: readInt(json, 'planned_hours'),
-      board: readText(json, 'board'),
-    })
-  }
+  static fromJson = readRecordFields(
+    SyllabusUnit,
+    {
+      id: member.text('id'),
+      subjectId: member.text('subject_id'),
+      subjectName: member.text('subject_name'),
+      className: member.text('class_name'),
+      unitNo: member.int('unit_no'),
+      title: member.text('title'),
+      plannedHours: member.int('planned_hours'),
+      board: member.text('board'),
+    },
+    { checked: { seq: 'number' } },
+  )
 }
 
 /** One lesson plan; a plan without a status is still "planned". */
@@ -66,21 +53,19 @@ export class LessonPlan {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LessonPlan {
-    return new LessonPlan({
-      id: readText(json, 'id'),
-      subjectId: readText(json, 'subject_id'),
-      sectionId: readText(json, 'section_id'),
-      sectionName: readText(json, 'section_name'),
-      unitId: readText(json, 'unit_id'),
-      topic: readText(json, 'topic'),
-      plannedDate: readText(json, 'planned_date'),
-      status: readText(json, 'status', 'planned'),
-      coveragePct: readInt(json, 'coverage_pct'),
-      coveragePctKnown: isKnownNumber(json, 'coverage_pct'),
-      teacherName: readText(json, 'teacher_name'),
-    })
-  }
+  static fromJson = readRecordFields(LessonPlan, {
+    id: member.text('id'),
+    subjectId: member.text('subject_id'),
+    sectionId: member.text('section_id'),
+    sectionName: member.text('section_name'),
+    unitId: member.text('unit_id'),
+    topic: member.text('topic'),
+    plannedDate: member.text('planned_date'),
+    status: member.text('status', 'planned'),
+    coveragePct: member.int('coverage_pct'),
+    coveragePctKnown: member.known('coverage_pct'),
+    teacherName: member.text('teacher_name'),
+  })
 
   /** The coverage as a share of the whole, clamped to 0..1. */
   get fraction(): number {
@@ -164,7 +149,7 @@ export class CurriculumCoverage {
 const clampFraction = (pct: number) => Math.min(1, Math.max(0, pct / 100))
 
 /** One subject in one section: its coverage against the coverage expected by now, as the service classes it. */
-export class CurriculumPaceRow {
+export class CurriculumPaceRow extends FieldsRecord<RecordFields<CurriculumPaceRow>> {
   declare readonly subjectId: string
   declare readonly subjectName: string
   declare readonly sectionId: string
@@ -177,30 +162,23 @@ export class CurriculumPaceRow {
   declare readonly status: string
   declare readonly projectedFinish: string
 
-  constructor(f: RecordFields<CurriculumPaceRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): CurriculumPaceRow {
-    return new CurriculumPaceRow({
-      subjectId: readText(json, 'subject_id'),
-      subjectName: readText(json, 'subject_name'),
-      sectionId: readText(json, 'section_id'),
-      sectionLabel: readText(json, 'section_label'),
-      teacherName: readText(json, 'teacher_name'),
-      coveragePct: readReal(json, 'coverage_pct'),
-      coveragePctKnown: isKnownNumber(json, 'coverage_pct'),
-      expectedPct: readReal(json, 'expected_pct'),
-      expectedPctKnown: isKnownNumber(json, 'expected_pct'),
-      status: readText(json, 'status'),
-      projectedFinish: readText(json, 'projected_finish'),
-    })
-  }
+  static fromJson = readRecordFields(CurriculumPaceRow, {
+    subjectId: member.text('subject_id'),
+    subjectName: member.text('subject_name'),
+    sectionId: member.text('section_id'),
+    sectionLabel: member.text('section_label'),
+    teacherName: member.text('teacher_name'),
+    coveragePct: member.real('coverage_pct'),
+    coveragePctKnown: member.known('coverage_pct'),
+    expectedPct: member.real('expected_pct'),
+    expectedPctKnown: member.known('expected_pct'),
+    status: member.text('status'),
+    projectedFinish: member.text('projected_finish'),
+  })
 }
 
 /** One teacher's (or section's) average coverage over its plans. */
-export class CurriculumLeagueRow {
+export class CurriculumLeagueRow extends FieldsRecord<RecordFields<CurriculumLeagueRow>> {
   declare readonly teacherName: string | undefined
   declare readonly label: string
   declare readonly coveragePct: number
@@ -208,25 +186,18 @@ export class CurriculumLeagueRow {
   declare readonly plans: number
   declare readonly plansKnown: boolean
 
-  constructor(f: RecordFields<CurriculumLeagueRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): CurriculumLeagueRow {
-    return new CurriculumLeagueRow({
-      teacherName: readOptText(json, 'teacher_name'),
-      label: readText(json, 'label'),
-      coveragePct: readReal(json, 'coverage_pct'),
-      coveragePctKnown: isKnownNumber(json, 'coverage_pct'),
-      plans: readInt(json, 'plans'),
-      plansKnown: isKnownNumber(json, 'plans'),
-    })
-  }
+  static fromJson = readRecordFields(CurriculumLeagueRow, {
+    teacherName: member.optText('teacher_name'),
+    label: member.text('label'),
+    coveragePct: member.real('coverage_pct'),
+    coveragePctKnown: member.known('coverage_pct'),
+    plans: member.int('plans'),
+    plansKnown: member.known('plans'),
+  })
 }
 
 /** The pace analytics: the service's counts and its rows, in its order. */
-export class CurriculumAnalytics {
+export class CurriculumAnalytics extends FieldsRecord<RecordFields<CurriculumAnalytics>> {
   declare readonly asOf: string
   declare readonly onTrack: number
   declare readonly onTrackKnown: boolean
@@ -236,11 +207,6 @@ export class CurriculumAnalytics {
   declare readonly behindBacklogKnown: boolean
   declare readonly pace: readonly CurriculumPaceRow[]
   declare readonly league: readonly CurriculumLeagueRow[]
-
-  constructor(f: RecordFields<CurriculumAnalytics>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): CurriculumAnalytics {
     return new CurriculumAnalytics({

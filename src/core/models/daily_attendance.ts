@@ -2,7 +2,7 @@
 // selections a teacher makes before saving live apart from these records, so
 // `status` here always means the saved mark.
 
-import { readList, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 import { registerPersonKeys } from './record_types'
 
 /** A student of the roster with the mark saved for the roster's date. */
@@ -35,16 +35,14 @@ export class DailyAttendanceStudent {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DailyAttendanceStudent {
-    return new DailyAttendanceStudent({
-      studentId: readText(json, 'student_id'),
-      name: readText(json, 'name'),
-      rollNo: readText(json, 'roll_no'),
-      photoUrl: readText(json, 'photo_url'),
-      status: readText(json, 'status'),
-      attendanceId: readText(json, 'attendance_id'),
-    })
-  }
+  static fromJson = readRecordFields(DailyAttendanceStudent, {
+    studentId: member.text('student_id'),
+    name: member.text('name'),
+    rollNo: member.text('roll_no'),
+    photoUrl: member.text('photo_url'),
+    status: member.text('status'),
+    attendanceId: member.text('attendance_id'),
+  })
 }
 registerPersonKeys(DailyAttendanceStudent, 'name', 'photo_url')
 
@@ -62,11 +60,9 @@ export class DailyAttendanceRoster {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DailyAttendanceRoster {
-    return new DailyAttendanceRoster({
-      date: readText(json, 'date'),
-      sectionId: readText(json, 'section_id'),
-      students: readList(json, 'students', DailyAttendanceStudent.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(DailyAttendanceRoster, {
+    date: member.text('date'),
+    sectionId: member.text('section_id'),
+    students: member.list('students', DailyAttendanceStudent.fromJson),
+  })
 }

@@ -1,7 +1,8 @@
 // The class diary's records: an entry as the service lists it, and the
 // acknowledgements parents gave for one entry.
 
-import { isJsonMap, readFlag, readIntOrNone, readOptText, readText, type JsonMap } from './json'
+import { isJsonMap, readIntOrNone, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One diary entry; every key may be absent, a key of the wrong JSON type fails the read. */
 export class DiaryEntryRow {
@@ -29,27 +30,25 @@ export class DiaryEntryRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DiaryEntryRow {
-    return new DiaryEntryRow(
-      readText(json, 'id'),
-      readText(json, 'class_id'),
-      readOptText(json, 'section_id'),
-      readOptText(json, 'subject_id'),
-      readText(json, 'subject_name'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      readText(json, 'date'),
-      readText(json, 'kind'),
-      readText(json, 'title'),
-      readText(json, 'body'),
-      readText(json, 'created_by_name'),
-      readOptText(json, 'created_at'),
-      readFlag(json, 'acked'),
-      readOptText(json, 'attachment_url'),
-      readIntOrNone(json, 'acked_count'),
-      readIntOrNone(json, 'total_students'),
-    )
-  }
+  static fromJson = readRecord(DiaryEntryRow, [
+    member.text('id'),
+    member.text('class_id'),
+    member.optText('section_id'),
+    member.optText('subject_id'),
+    member.text('subject_name'),
+    member.text('class_name'),
+    member.text('section_name'),
+    member.text('date'),
+    member.text('kind'),
+    member.text('title'),
+    member.text('body'),
+    member.text('created_by_name'),
+    member.optText('created_at'),
+    member.flag('acked'),
+    member.optText('attachment_url'),
+    member.intOrNone('acked_count'),
+    member.intOrNone('total_students'),
+  ])
 }
 
 /** One parent's acknowledgement of an entry. */
@@ -63,9 +62,11 @@ export class DiaryAckRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DiaryAckRow {
-    return new DiaryAckRow(readText(json, 'student_name'), readText(json, 'guardian_name'), readText(json, 'ack_at'))
-  }
+  static fromJson = readRecord(DiaryAckRow, [
+    member.text('student_name'),
+    member.text('guardian_name'),
+    member.text('ack_at'),
+  ])
 }
 
 /** The acknowledgement summary of one entry. A count the service left out stays unknown, never 0. */

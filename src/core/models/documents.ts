@@ -2,6 +2,7 @@
 // version's parse result, and signature requests.
 
 import { checkKind, isJsonMap, jsonNumberOf, readOptMap, readText, readInt, readSentNumber, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** A document of the document library. */
 export class ManagedDocument {
@@ -20,21 +21,22 @@ export class ManagedDocument {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ManagedDocument {
-    checkKind(json, 'file_ref', 'text')
-    return new ManagedDocument(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'category', 'other'),
-      readText(json, 'owner_name'),
-      readInt(json, 'current_version', 1),
-      readText(json, 'access_level', 'staff'),
-      readText(json, 'created_at'),
-      readText(json, 'parsed_engine'),
-      readText(json, 'parsed_summary'),
-      readText(json, 'doc_type'),
-    )
-  }
+  static fromJson = readRecord(
+    ManagedDocument,
+    [
+      member.text('id'),
+      member.text('title'),
+      member.text('category', 'other'),
+      member.text('owner_name'),
+      member.int('current_version', 1),
+      member.text('access_level', 'staff'),
+      member.text('created_at'),
+      member.text('parsed_engine'),
+      member.text('parsed_summary'),
+      member.text('doc_type'),
+    ],
+    { checked: { file_ref: 'text' } },
+  )
 }
 
 /** A request for one signer to sign one document electronically. */
@@ -50,17 +52,18 @@ export class ESignRequest {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ESignRequest {
-    checkKind(json, 'document_id', 'text')
-    return new ESignRequest(
-      readText(json, 'id'),
-      readText(json, 'doc_title'),
-      readText(json, 'signer_name'),
-      readText(json, 'signed_at'),
-      readText(json, 'created_at'),
-      readText(json, 'status', 'pending'),
-    )
-  }
+  static fromJson = readRecord(
+    ESignRequest,
+    [
+      member.text('id'),
+      member.text('doc_title'),
+      member.text('signer_name'),
+      member.text('signed_at'),
+      member.text('created_at'),
+      member.text('status', 'pending'),
+    ],
+    { checked: { document_id: 'text' } },
+  )
 
   /** Only a pending request can still be signed or declined. */
   get isPending(): boolean {
@@ -105,9 +108,7 @@ export class DocmgmtMediaToken {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DocmgmtMediaToken {
-    return new DocmgmtMediaToken(readText(json, 'token'), readInt(json, 'expires_in'))
-  }
+  static fromJson = readRecord(DocmgmtMediaToken, [member.text('token'), member.int('expires_in')])
 }
 
 export type DocMgmtFigure =

@@ -5,7 +5,8 @@
 
 import { _asDate } from '../format/format'
 import { slaBucketOf, type SlaBucket } from './dpdp_sla'
-import { JsonReadError, jsonNumberOf, readIntOrNone, readText, type JsonMap } from './json'
+import { JsonReadError, jsonNumberOf, readIntOrNone, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return ''
@@ -62,14 +63,12 @@ export class DpdpSummary {
   }
 
   /** A real count is cut to a whole one; any type other than a number fails the read. */
-  static fromJson(json: JsonMap): DpdpSummary {
-    return new DpdpSummary(
-      readIntOrNone(json, 'consents_granted'),
-      readIntOrNone(json, 'consents_withdrawn'),
-      readIntOrNone(json, 'open_requests'),
-      readIntOrNone(json, 'audit_events'),
-    )
-  }
+  static fromJson = readRecord(DpdpSummary, [
+    member.intOrNone('consents_granted'),
+    member.intOrNone('consents_withdrawn'),
+    member.intOrNone('open_requests'),
+    member.intOrNone('audit_events'),
+  ])
 }
 
 /** One consent of one student for one purpose. */
@@ -89,18 +88,16 @@ export class ConsentRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ConsentRow {
-    return new ConsentRow(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'purpose'),
-      readText(json, 'status'),
-      readText(json, 'granted_at'),
-      readText(json, 'withdrawn_at'),
-    )
-  }
+  static fromJson = readRecord(ConsentRow, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('purpose'),
+    member.text('status'),
+    member.text('granted_at'),
+    member.text('withdrawn_at'),
+  ])
 }
 
 /** One data-principal request about a student's personal data. */
@@ -121,18 +118,16 @@ export class DataRequestRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DataRequestRow {
-    return new DataRequestRow(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'type'),
-      readText(json, 'status'),
-      readText(json, 'note'),
-      readText(json, 'requested_at'),
-      readText(json, 'resolved_at'),
-    )
-  }
+  static fromJson = readRecord(DataRequestRow, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('type'),
+    member.text('status'),
+    member.text('note'),
+    member.text('requested_at'),
+    member.text('resolved_at'),
+  ])
 }
 
 /**
@@ -206,16 +201,14 @@ export class AuditEventRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AuditEventRow {
-    return new AuditEventRow(
-      readText(json, 'action'),
-      readText(json, 'actor_name'),
-      readText(json, 'actor_role'),
-      readText(json, 'entity_type'),
-      readText(json, 'detail'),
-      readText(json, 'at'),
-    )
-  }
+  static fromJson = readRecord(AuditEventRow, [
+    member.text('action'),
+    member.text('actor_name'),
+    member.text('actor_role'),
+    member.text('entity_type'),
+    member.text('detail'),
+    member.text('at'),
+  ])
 }
 
 // ---- Retention policies and the data map (the organisation's, not a campus's) ----

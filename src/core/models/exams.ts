@@ -8,14 +8,14 @@ import {
   readInt,
   readList,
   readMapOrEmpty,
-  readNested,
   readReal,
   readRealOrNone,
   readSentFlag,
   readText,
   type JsonMap,
 } from './json'
-import type { RecordFields } from './record_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
 export class ExamScheduleEntry {
@@ -32,19 +32,20 @@ export class ExamScheduleEntry {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ExamScheduleEntry {
-    checkKind(json, 'subject_id', 'text')
-    return new ExamScheduleEntry(
-      readText(json, 'id'),
-      readText(json, 'exam_name'),
-      readText(json, 'subject_name'),
-      readText(json, 'class_name'),
-      readText(json, 'exam_date'),
-      readText(json, 'start_time'),
-      readInt(json, 'duration_min'),
-      readText(json, 'room'),
-    )
-  }
+  static fromJson = readRecord(
+    ExamScheduleEntry,
+    [
+      member.text('id'),
+      member.text('exam_name'),
+      member.text('subject_name'),
+      member.text('class_name'),
+      member.text('exam_date'),
+      member.text('start_time'),
+      member.int('duration_min'),
+      member.text('room'),
+    ],
+    { checked: { subject_id: 'text' } },
+  )
 }
 
 /** A list member's elements as texts: a text as it is, a number or flag as written, null as nothing. */
@@ -134,13 +135,14 @@ export class PaperGeneratorResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PaperGeneratorResult {
-    return new PaperGeneratorResult(readNested(json, 'paper', GeneratedPaper.fromJson), readText(json, 'pdf_base64'))
-  }
+  static fromJson = readRecord(PaperGeneratorResult, [
+    member.nested('paper', GeneratedPaper.fromJson),
+    member.text('pdf_base64'),
+  ])
 }
 
 /** A student's rank in a section; every figure keeps whether the service sent it. */
-export class ExamRank {
+export class ExamRank extends FieldsRecord<RecordFields<ExamRank>> {
   declare readonly rank: number
   declare readonly studentId: string
   declare readonly studentName: string
@@ -153,11 +155,6 @@ export class ExamRank {
   declare readonly maxTotalKnown: boolean
   declare readonly examCountKnown: boolean
   declare readonly top3Known: boolean
-
-  constructor(f: RecordFields<ExamRank>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ExamRank {
     // The score percent is always derived from total and maximum.
@@ -193,16 +190,14 @@ export class SeatAllocation {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SeatAllocation {
-    return new SeatAllocation(
-      readText(json, 'id'),
-      readText(json, 'exam_name'),
-      readText(json, 'room'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'seat_no'),
-    )
-  }
+  static fromJson = readRecord(SeatAllocation, [
+    member.text('id'),
+    member.text('exam_name'),
+    member.text('room'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('seat_no'),
+  ])
 }
 
 /**
@@ -266,20 +261,18 @@ export class ProgressionRule {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ProgressionRule {
-    return new ProgressionRule(
-      readText(json, 'id'),
-      readText(json, 'program'),
-      readInt(json, 'from_semester'),
-      readReal(json, 'min_cgpa'),
-      readInt(json, 'min_attendance_pct'),
-      readInt(json, 'max_backlogs'),
-    )
-  }
+  static fromJson = readRecord(ProgressionRule, [
+    member.text('id'),
+    member.text('program'),
+    member.int('from_semester'),
+    member.real('min_cgpa'),
+    member.int('min_attendance_pct'),
+    member.int('max_backlogs'),
+  ])
 }
 
 /** One examination; its maximum marks and result count carry whether the service sent them as numbers. */
-export class ExamRow {
+export class ExamRow extends FieldsRecord<RecordFields<ExamRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly type: string
@@ -292,31 +285,27 @@ export class ExamRow {
   declare readonly maxMarksKnown: boolean
   declare readonly resultCountKnown: boolean
 
-  constructor(f: RecordFields<ExamRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): ExamRow {
-    checkKind(json, 'subject_id', 'text')
-    return new ExamRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      type: readText(json, 'type'),
-      subjectName: readText(json, 'subject_name'),
-      sectionId: readText(json, 'section_id'),
-      maxMarks: readReal(json, 'max_marks'),
-      examDate: readText(json, 'exam_date'),
-      term: readText(json, 'term'),
-      resultCount: readInt(json, 'result_count'),
-      maxMarksKnown: isKnownNumber(json, 'max_marks'),
-      resultCountKnown: isKnownNumber(json, 'result_count'),
-    })
-  }
+  static fromJson = readRecordFields(
+    ExamRow,
+    {
+      id: member.text('id'),
+      name: member.text('name'),
+      type: member.text('type'),
+      subjectName: member.text('subject_name'),
+      sectionId: member.text('section_id'),
+      maxMarks: member.real('max_marks'),
+      examDate: member.text('exam_date'),
+      term: member.text('term'),
+      resultCount: member.int('result_count'),
+      maxMarksKnown: member.known('max_marks'),
+      resultCountKnown: member.known('result_count'),
+    },
+    { checked: { subject_id: 'text' } },
+  )
 }
 
 /** One student's line of an examination's gradebook; no result id means nothing entered yet. */
-export class GradebookRow {
+export class GradebookRow extends FieldsRecord<RecordFields<GradebookRow>> {
   declare readonly resultId: string
   /** The stored result's version, sent back as "expected_version" when marks are saved. */
   declare readonly version: string
@@ -329,28 +318,21 @@ export class GradebookRow {
   declare readonly grade: string
   declare readonly submitted: boolean
 
-  constructor(f: RecordFields<GradebookRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): GradebookRow {
-    return new GradebookRow({
-      resultId: readText(json, 'result_id'),
-      version: readText(json, 'version'),
-      studentId: readText(json, 'student_id'),
-      rollNo: readText(json, 'roll_no'),
-      name: readText(json, 'name'),
-      photoUrl: readText(json, 'photo_url'),
-      marks: readRealOrNone(json, 'marks'),
-      grade: readText(json, 'grade'),
-      submitted: readFlag(json, 'submitted'),
-    })
-  }
+  static fromJson = readRecordFields(GradebookRow, {
+    resultId: member.text('result_id'),
+    version: member.text('version'),
+    studentId: member.text('student_id'),
+    rollNo: member.text('roll_no'),
+    name: member.text('name'),
+    photoUrl: member.text('photo_url'),
+    marks: member.realOrNone('marks'),
+    grade: member.text('grade'),
+    submitted: member.flag('submitted'),
+  })
 }
 
 /** One examination's marks sheet: the examination and a line per student, in the service's order. */
-export class Gradebook {
+export class Gradebook extends FieldsRecord<RecordFields<Gradebook>> {
   declare readonly name: string
   declare readonly type: string
   declare readonly subjectName: string
@@ -360,11 +342,6 @@ export class Gradebook {
   declare readonly examDate: string
   declare readonly term: string
   declare readonly rows: readonly GradebookRow[]
-
-  constructor(f: RecordFields<Gradebook>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): Gradebook {
     const exam = readMapOrEmpty(json, 'exam')
@@ -394,10 +371,11 @@ export class AttemptRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AttemptRow {
-    checkKind(json, 'submitted_at', 'text')
-    return new AttemptRow(readText(json, 'student_name'), readInt(json, 'score'), readFlag(json, 'submitted'))
-  }
+  static fromJson = readRecord(
+    AttemptRow,
+    [member.text('student_name'), member.int('score'), member.flag('submitted')],
+    { checked: { submitted_at: 'text' } },
+  )
 }
 
 /** One online assessment: its total marks and the attempts at it. */
@@ -430,7 +408,7 @@ import { readAnyText, readIntOrNone } from './json'
 const intOrNone = (json: JsonMap, key: string) => readIntOrNone(json, key)
 
 /** One blinded answer script; the student's name only when the office asked to decode. */
-export class CoePacket {
+export class CoePacket extends FieldsRecord<RecordFields<CoePacket>> {
   declare readonly id: string
   declare readonly barcodeNo: string
   declare readonly dummyRollNo: string
@@ -443,26 +421,19 @@ export class CoePacket {
   declare readonly finalMarks: number | undefined
   declare readonly maxMarks: number | undefined
 
-  constructor(f: RecordFields<CoePacket>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): CoePacket {
-    return new CoePacket({
-      id: readAnyText(json, 'id'),
-      barcodeNo: readText(json, 'barcode_no'),
-      dummyRollNo: readText(json, 'dummy_roll_no'),
-      status: readText(json, 'status'),
-      examName: readText(json, 'exam_name'),
-      subjectName: readText(json, 'subject_name'),
-      studentName: readText(json, 'student_name'),
-      evaluator1Marks: readRealOrNone(json, 'evaluator1_marks'),
-      evaluator2Marks: readRealOrNone(json, 'evaluator2_marks'),
-      finalMarks: readRealOrNone(json, 'final_marks'),
-      maxMarks: readRealOrNone(json, 'max_marks'),
-    })
-  }
+  static fromJson = readRecordFields(CoePacket, {
+    id: member.anyText('id'),
+    barcodeNo: member.text('barcode_no'),
+    dummyRollNo: member.text('dummy_roll_no'),
+    status: member.text('status'),
+    examName: member.text('exam_name'),
+    subjectName: member.text('subject_name'),
+    studentName: member.text('student_name'),
+    evaluator1Marks: member.realOrNone('evaluator1_marks'),
+    evaluator2Marks: member.realOrNone('evaluator2_marks'),
+    finalMarks: member.realOrNone('final_marks'),
+    maxMarks: member.realOrNone('max_marks'),
+  })
 }
 
 /** The vault's counts by status, each none when not sent. */
@@ -477,15 +448,13 @@ export class CoeVaultSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CoeVaultSummary {
-    return new CoeVaultSummary(
-      intOrNone(json, 'total'),
-      intOrNone(json, 'masked'),
-      intOrNone(json, 'evaluating'),
-      intOrNone(json, 'moderation_required'),
-      intOrNone(json, 'finalized'),
-    )
-  }
+  static fromJson = readRecord(CoeVaultSummary, [
+    member.by(intOrNone, 'total'),
+    member.by(intOrNone, 'masked'),
+    member.by(intOrNone, 'evaluating'),
+    member.by(intOrNone, 'moderation_required'),
+    member.by(intOrNone, 'finalized'),
+  ])
 }
 
 /** GET "/exam2/coe/scripts": the summary and the packets in every status. */
@@ -506,7 +475,7 @@ export class CoeVault {
 }
 
 /** A proctored computer-based test. */
-export class CbtExam {
+export class CbtExam extends FieldsRecord<RecordFields<CbtExam>> {
   declare readonly id: string
   declare readonly title: string
   declare readonly subjectName: string
@@ -515,11 +484,6 @@ export class CbtExam {
   declare readonly passMarks: number | undefined
   declare readonly proctorTabLock: boolean
   declare readonly status: string
-
-  constructor(f: RecordFields<CbtExam>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): CbtExam {
     return new CbtExam({
@@ -536,7 +500,7 @@ export class CbtExam {
 }
 
 /** A supplementary (ATKT) paper registration: "registered", "fee_paid", "cleared" or "failed". */
-export class CoeBacklog {
+export class CoeBacklog extends FieldsRecord<RecordFields<CoeBacklog>> {
   declare readonly id: string
   declare readonly studentName: string
   declare readonly subjectName: string
@@ -545,11 +509,6 @@ export class CoeBacklog {
   declare readonly examCycle: string
   declare readonly feeAmount: number | undefined
   declare readonly status: string
-
-  constructor(f: RecordFields<CoeBacklog>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): CoeBacklog {
     return new CoeBacklog({
@@ -583,20 +542,18 @@ export class RemarkDraft {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RemarkDraft {
-    return new RemarkDraft(
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'draft'),
-      readReal(json, 'attendance_pct'),
-      readReal(json, 'avg_marks_pct'),
-      readInt(json, 'behaviour_positive'),
-      readInt(json, 'behaviour_negative'),
-      isKnownNumber(json, 'attendance_pct'),
-      isKnownNumber(json, 'avg_marks_pct'),
-    )
-  }
+  static fromJson = readRecord(RemarkDraft, [
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('draft'),
+    member.real('attendance_pct'),
+    member.real('avg_marks_pct'),
+    member.int('behaviour_positive'),
+    member.int('behaviour_negative'),
+    member.known('attendance_pct'),
+    member.known('avg_marks_pct'),
+  ])
 }
 
 /** POST "/ai/remarks": who drafted ("llm" or rules) and the drafts in the service's order. */

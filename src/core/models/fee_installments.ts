@@ -2,18 +2,8 @@
 // plan, its parts, the invoice it belongs to and what paying a part answers.
 // Rupees as real numbers; an amount the service left out is none, never 0.
 
-import {
-  isJsonMap,
-  readFlagOrNone,
-  readInt,
-  readList,
-  readNested,
-  readNestedOrNone,
-  readOptText,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
+import { isJsonMap, readList, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The plan of an invoice: how many parts and the amount split into them. */
 export class InvoiceInstallmentPlan {
@@ -28,16 +18,14 @@ export class InvoiceInstallmentPlan {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InvoiceInstallmentPlan {
-    return new InvoiceInstallmentPlan(
-      readText(json, 'id'),
-      readOptText(json, 'invoice_id'),
-      readOptText(json, 'student_id'),
-      readInt(json, 'parts'),
-      readRealOrNone(json, 'total_amount'),
-      readText(json, 'created_at'),
-    )
-  }
+  static fromJson = readRecord(InvoiceInstallmentPlan, [
+    member.text('id'),
+    member.optText('invoice_id'),
+    member.optText('student_id'),
+    member.int('parts'),
+    member.realOrNone('total_amount'),
+    member.text('created_at'),
+  ])
 }
 
 /** One part of a plan; `seq` counts from 1. */
@@ -53,16 +41,14 @@ export class InvoiceInstallment {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InvoiceInstallment {
-    return new InvoiceInstallment(
-      readText(json, 'id'),
-      readInt(json, 'seq'),
-      readRealOrNone(json, 'amount'),
-      readText(json, 'due_date'),
-      readText(json, 'status'),
-      readOptText(json, 'paid_at'),
-    )
-  }
+  static fromJson = readRecord(InvoiceInstallment, [
+    member.text('id'),
+    member.int('seq'),
+    member.realOrNone('amount'),
+    member.text('due_date'),
+    member.text('status'),
+    member.optText('paid_at'),
+  ])
 }
 
 /** The invoice as the instalment answers name it. */
@@ -79,17 +65,15 @@ export class InstallmentInvoiceRef {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InstallmentInvoiceRef {
-    return new InstallmentInvoiceRef(
-      readText(json, 'id'),
-      readOptText(json, 'term'),
-      readRealOrNone(json, 'amount'),
-      readRealOrNone(json, 'paid'),
-      readRealOrNone(json, 'due'),
-      readOptText(json, 'status'),
-      readOptText(json, 'due_date'),
-    )
-  }
+  static fromJson = readRecord(InstallmentInvoiceRef, [
+    member.text('id'),
+    member.optText('term'),
+    member.realOrNone('amount'),
+    member.realOrNone('paid'),
+    member.realOrNone('due'),
+    member.optText('status'),
+    member.optText('due_date'),
+  ])
 }
 
 /** An invoice's plan (none without one) and its parts in the service's order. */
@@ -125,14 +109,12 @@ export class InstallmentPayResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InstallmentPayResult {
-    return new InstallmentPayResult(
-      readNested(json, 'installment', InvoiceInstallment.fromJson),
-      readText(json, 'note'),
-      readNestedOrNone(json, 'invoice', InstallmentInvoiceRef.fromJson),
-      readFlagOrNone(json, 'already_paid'),
-    )
-  }
+  static fromJson = readRecord(InstallmentPayResult, [
+    member.nested('installment', InvoiceInstallment.fromJson),
+    member.text('note'),
+    member.nestedOrNone('invoice', InstallmentInvoiceRef.fromJson),
+    member.flagOrNone('already_paid'),
+  ])
 }
 
 /**

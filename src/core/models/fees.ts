@@ -8,7 +8,6 @@ import {
   checkKind,
   isJsonMap,
   jsonNumberOf,
-  readFlag,
   readInt,
   readList,
   readRealOrNone,
@@ -17,7 +16,8 @@ import {
   rowsOf,
   type JsonMap,
 } from './json'
-import type { RecordFields } from './record_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
 const kNoInvoice = {
   invoiceId: '',
@@ -59,22 +59,20 @@ export class InvoiceRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InvoiceRow {
-    return new InvoiceRow({
-      invoiceId: readText(json, 'invoice_id'),
-      studentId: readText(json, 'student_id'),
-      studentName: readText(json, 'student_name'),
-      rollNo: readText(json, 'roll_no'),
-      photoUrl: readText(json, 'photo_url'),
-      term: readText(json, 'term'),
-      amount: readRealOrNone(json, 'amount'),
-      paid: readRealOrNone(json, 'paid'),
-      due: readRealOrNone(json, 'due'),
-      status: readText(json, 'status'),
-      dueDate: readText(json, 'due_date'),
-      institutionName: readText(json, 'institution_name'),
-    })
-  }
+  static fromJson = readRecordFields(InvoiceRow, {
+    invoiceId: member.text('invoice_id'),
+    studentId: member.text('student_id'),
+    studentName: member.text('student_name'),
+    rollNo: member.text('roll_no'),
+    photoUrl: member.text('photo_url'),
+    term: member.text('term'),
+    amount: member.realOrNone('amount'),
+    paid: member.realOrNone('paid'),
+    due: member.realOrNone('due'),
+    status: member.text('status'),
+    dueDate: member.text('due_date'),
+    institutionName: member.text('institution_name'),
+  })
 }
 
 /** Any JSON value as text: a student id the service may send as a number. */
@@ -101,16 +99,14 @@ export class DefaulterRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DefaulterRow {
-    return new DefaulterRow(
-      anyText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      readRealOrNone(json, 'overdue_amount'),
-      readInt(json, 'days_overdue'),
-    )
-  }
+  static fromJson = readRecord(DefaulterRow, [
+    member.by(anyText, 'student_id'),
+    member.text('student_name'),
+    member.text('class_name'),
+    member.text('section_name'),
+    member.realOrNone('overdue_amount'),
+    member.int('days_overdue'),
+  ])
 }
 
 /** The amount collected on one day. */
@@ -122,9 +118,7 @@ export class DailyCollectionPoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DailyCollectionPoint {
-    return new DailyCollectionPoint(readText(json, 'date'), readRealOrNone(json, 'amount'))
-  }
+  static fromJson = readRecord(DailyCollectionPoint, [member.text('date'), member.realOrNone('amount')])
 }
 
 /** The overdue invoices of one age band. */
@@ -137,9 +131,7 @@ export class AgingBucket {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AgingBucket {
-    return new AgingBucket(readText(json, 'bucket'), readInt(json, 'count'), readRealOrNone(json, 'amount'))
-  }
+  static fromJson = readRecord(AgingBucket, [member.text('bucket'), member.int('count'), member.realOrNone('amount')])
 }
 
 export const kFeeAmountsUnavailable = 'Fee summary amounts are unavailable.'
@@ -213,16 +205,14 @@ export class FeePaymentRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FeePaymentRow {
-    return new FeePaymentRow(
-      readText(json, 'id'),
-      readText(json, 'date'),
-      readRealOrNone(json, 'amount'),
-      readText(json, 'method'),
-      readText(json, 'reference'),
-      readText(json, 'receipt_no'),
-    )
-  }
+  static fromJson = readRecord(FeePaymentRow, [
+    member.text('id'),
+    member.text('date'),
+    member.realOrNone('amount'),
+    member.text('method'),
+    member.text('reference'),
+    member.text('receipt_no'),
+  ])
 }
 
 /**
@@ -265,17 +255,15 @@ export class FeeInvoiceRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FeeInvoiceRow {
-    return new FeeInvoiceRow(
-      readText(json, 'id'),
-      readText(json, 'term'),
-      readText(json, 'status'),
-      readText(json, 'due_date'),
-      readRealOrNone(json, 'amount'),
-      readRealOrNone(json, 'paid'),
-      readRealOrNone(json, 'due'),
-    )
-  }
+  static fromJson = readRecord(FeeInvoiceRow, [
+    member.text('id'),
+    member.text('term'),
+    member.text('status'),
+    member.text('due_date'),
+    member.realOrNone('amount'),
+    member.realOrNone('paid'),
+    member.realOrNone('due'),
+  ])
 }
 
 /** A student's fee account: what was billed and paid, the invoices and the payments made against them. */
@@ -305,18 +293,16 @@ export class FeesSummary {
     return this.invoices.length === 0 && this.payments.length === 0
   }
 
-  static fromJson(json: JsonMap): FeesSummary {
-    return new FeesSummary({
-      studentName: readText(json, 'student_name'),
-      studentPhotoUrl: readText(json, 'student_photo_url'),
-      totalBilled: readRealOrNone(json, 'total_billed'),
-      totalPaid: readRealOrNone(json, 'total_paid'),
-      totalDue: readRealOrNone(json, 'total_due'),
-      status: readText(json, 'status'),
-      invoices: readList(json, 'invoices', FeeInvoiceRow.fromJson),
-      payments: readList(json, 'payments', FeePaymentRow.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(FeesSummary, {
+    studentName: member.text('student_name'),
+    studentPhotoUrl: member.text('student_photo_url'),
+    totalBilled: member.realOrNone('total_billed'),
+    totalPaid: member.realOrNone('total_paid'),
+    totalDue: member.realOrNone('total_due'),
+    status: member.text('status'),
+    invoices: member.list('invoices', FeeInvoiceRow.fromJson),
+    payments: member.list('payments', FeePaymentRow.fromJson),
+  })
 }
 
 /** A national scholarship application. */
@@ -335,17 +321,15 @@ export class NSPApplication {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NSPApplication {
-    return new NSPApplication({
-      id: readText(json, 'id'),
-      studentId: readText(json, 'student_id'),
-      studentName: readText(json, 'student_name'),
-      schemeName: readText(json, 'scheme_name'),
-      nspRef: readText(json, 'nsp_ref'),
-      stage: readText(json, 'stage', 'draft'),
-      amount: readRealOrNone(json, 'amount'),
-    })
-  }
+  static fromJson = readRecordFields(NSPApplication, {
+    id: member.text('id'),
+    studentId: member.text('student_id'),
+    studentName: member.text('student_name'),
+    schemeName: member.text('scheme_name'),
+    nspRef: member.text('nsp_ref'),
+    stage: member.text('stage', 'draft'),
+    amount: member.realOrNone('amount'),
+  })
 
   /** Offered until the application is disbursed or rejected, the two final stages; an unlisted stage may sync. */
   get canSync(): boolean {
@@ -371,19 +355,17 @@ export class FeeConcession {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FeeConcession {
-    return new FeeConcession({
-      id: readText(json, 'id'),
-      studentId: readText(json, 'student_id'),
-      studentName: readText(json, 'student_name'),
-      type: readText(json, 'type', 'merit'),
-      mode: readText(json, 'mode', 'percentage'),
-      value: readRealOrNone(json, 'value'),
-      reason: readText(json, 'reason'),
-      status: readText(json, 'status', 'proposed'),
-      academicYear: readText(json, 'academic_year'),
-    })
-  }
+  static fromJson = readRecordFields(FeeConcession, {
+    id: member.text('id'),
+    studentId: member.text('student_id'),
+    studentName: member.text('student_name'),
+    type: member.text('type', 'merit'),
+    mode: member.text('mode', 'percentage'),
+    value: member.realOrNone('value'),
+    reason: member.text('reason'),
+    status: member.text('status', 'proposed'),
+    academicYear: member.text('academic_year'),
+  })
 
   /** Only a proposed concession can be decided; any other status, an unlisted one too, offers no decision. */
   get isProposed(): boolean {
@@ -392,7 +374,7 @@ export class FeeConcession {
 }
 
 /** One instalment of a plan's schedule. */
-export class InstallmentRow {
+export class InstallmentRow extends FieldsRecord<RecordFields<InstallmentRow>> {
   declare readonly id: string
   /** The instalment's place in the plan. */
   declare readonly seqNo: number
@@ -400,21 +382,17 @@ export class InstallmentRow {
   declare readonly amount: number | undefined
   declare readonly paid: boolean
 
-  constructor(f: RecordFields<InstallmentRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): InstallmentRow {
-    checkKind(json, 'plan_id', 'text')
-    return new InstallmentRow({
-      id: readText(json, 'id'),
-      seqNo: readInt(json, 'seq_no'),
-      dueDate: readText(json, 'due_date'),
-      amount: readRealOrNone(json, 'amount'),
-      paid: readFlag(json, 'paid'),
-    })
-  }
+  static fromJson = readRecordFields(
+    InstallmentRow,
+    {
+      id: member.text('id'),
+      seqNo: member.int('seq_no'),
+      dueDate: member.text('due_date'),
+      amount: member.realOrNone('amount'),
+      paid: member.flag('paid'),
+    },
+    { checked: { plan_id: 'text' } },
+  )
 }
 
 /** An instalment plan of an invoice. */
@@ -459,7 +437,7 @@ export class InstallmentPlanRow {
 }
 
 /** A fee refund; its status is "processed" once it is paid out. */
-export class RefundRow {
+export class RefundRow extends FieldsRecord<RecordFields<RefundRow>> {
   declare readonly id: string
   declare readonly studentId: string
   declare readonly studentName: string
@@ -470,29 +448,25 @@ export class RefundRow {
   declare readonly status: string
   declare readonly createdAt: string
 
-  constructor(f: RecordFields<RefundRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): RefundRow {
-    checkKind(json, 'invoice_id', 'text')
-    return new RefundRow({
-      id: readText(json, 'id'),
-      studentId: readText(json, 'student_id'),
-      studentName: readText(json, 'student_name'),
-      rollNo: readText(json, 'roll_no'),
-      term: readText(json, 'term'),
-      amount: readRealOrNone(json, 'amount'),
-      reason: readText(json, 'reason'),
-      status: readText(json, 'status'),
-      createdAt: readText(json, 'created_at'),
-    })
-  }
+  static fromJson = readRecordFields(
+    RefundRow,
+    {
+      id: member.text('id'),
+      studentId: member.text('student_id'),
+      studentName: member.text('student_name'),
+      rollNo: member.text('roll_no'),
+      term: member.text('term'),
+      amount: member.realOrNone('amount'),
+      reason: member.text('reason'),
+      status: member.text('status'),
+      createdAt: member.text('created_at'),
+    },
+    { checked: { invoice_id: 'text' } },
+  )
 }
 
 /** An order placed with the online payment gateway for an invoice. */
-export class PaymentOrderRow {
+export class PaymentOrderRow extends FieldsRecord<RecordFields<PaymentOrderRow>> {
   declare readonly id: string
   declare readonly invoiceId: string
   declare readonly studentId: string
@@ -507,29 +481,23 @@ export class PaymentOrderRow {
   declare readonly method: string
   declare readonly createdAt: string
 
-  constructor(f: RecordFields<PaymentOrderRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): PaymentOrderRow {
-    checkKind(json, 'provider', 'text')
-    checkKind(json, 'checkout_mode', 'text')
-    checkKind(json, 'bbps_biller_ref', 'text')
-    return new PaymentOrderRow({
-      id: readText(json, 'id'),
-      invoiceId: readText(json, 'invoice_id'),
-      studentId: readText(json, 'student_id'),
-      studentName: readText(json, 'student_name'),
-      rollNo: readText(json, 'roll_no'),
-      term: readText(json, 'term'),
-      amount: readRealOrNone(json, 'amount'),
-      gatewayRef: readText(json, 'gateway_ref'),
-      status: readText(json, 'status'),
-      method: readText(json, 'method'),
-      createdAt: readText(json, 'created_at'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PaymentOrderRow,
+    {
+      id: member.text('id'),
+      invoiceId: member.text('invoice_id'),
+      studentId: member.text('student_id'),
+      studentName: member.text('student_name'),
+      rollNo: member.text('roll_no'),
+      term: member.text('term'),
+      amount: member.realOrNone('amount'),
+      gatewayRef: member.text('gateway_ref'),
+      status: member.text('status'),
+      method: member.text('method'),
+      createdAt: member.text('created_at'),
+    },
+    { checked: { provider: 'text', checkout_mode: 'text', bbps_biller_ref: 'text' } },
+  )
 }
 
 /** An overdue fee invoice with its fine; the service computes the fine. */
@@ -550,21 +518,19 @@ export class OverdueRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): OverdueRow {
-    return new OverdueRow(
-      readText(json, 'invoice_id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'term'),
-      readText(json, 'due_date'),
-      readRealOrNone(json, 'amount'),
-      readRealOrNone(json, 'paid'),
-      readRealOrNone(json, 'due'),
-      readRealOrNone(json, 'fine'),
-      readInt(json, 'days_overdue'),
-    )
-  }
+  static fromJson = readRecord(OverdueRow, [
+    member.text('invoice_id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('term'),
+    member.text('due_date'),
+    member.realOrNone('amount'),
+    member.realOrNone('paid'),
+    member.realOrNone('due'),
+    member.realOrNone('fine'),
+    member.int('days_overdue'),
+  ])
 }
 
 /** A figure of the fee summary as read: the number, or none when the service left it out. */

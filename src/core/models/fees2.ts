@@ -5,6 +5,7 @@
 
 import { PaymentOrderRow } from './fees'
 import { checkKind, isJsonMap, readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The gateway side of fee collection at one institution. */
 export class Fees2Summary {
@@ -24,18 +25,16 @@ export class Fees2Summary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): Fees2Summary {
-    return new Fees2Summary(
-      readRealOrNone(json, 'gateway_collected'),
-      readIntOrNone(json, 'paid_orders'),
-      readIntOrNone(json, 'total_orders'),
-      readIntOrNone(json, 'pending_refunds'),
-      readRealOrNone(json, 'pending_refund_amount'),
-      readIntOrNone(json, 'plans'),
-      readIntOrNone(json, 'overdue_count'),
-      readRealOrNone(json, 'overdue_fines'),
-    )
-  }
+  static fromJson = readRecord(Fees2Summary, [
+    member.realOrNone('gateway_collected'),
+    member.intOrNone('paid_orders'),
+    member.intOrNone('total_orders'),
+    member.intOrNone('pending_refunds'),
+    member.realOrNone('pending_refund_amount'),
+    member.intOrNone('plans'),
+    member.intOrNone('overdue_count'),
+    member.realOrNone('overdue_fines'),
+  ])
 }
 
 /** A gateway order once confirmed, and the invoice as the payment left it. */
@@ -109,19 +108,17 @@ export class UpiAutoPayMandateRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): UpiAutoPayMandateRow {
-    return new UpiAutoPayMandateRow(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'upi_vpa'),
-      readRealOrNone(json, 'max_amount'),
-      readText(json, 'frequency', 'quarterly'),
-      readText(json, 'status', 'active'),
-      readText(json, 'gateway_mandate_ref'),
-    )
-  }
+  static fromJson = readRecord(UpiAutoPayMandateRow, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('upi_vpa'),
+    member.realOrNone('max_amount'),
+    member.text('frequency', 'quarterly'),
+    member.text('status', 'active'),
+    member.text('gateway_mandate_ref'),
+  ])
 }
 
 /**

@@ -2,17 +2,8 @@
 // close state, one voucher's lines, one account's ledger, the three statements
 // as the service computes them, and the budget module's vendors.
 
-import {
-  checkKind,
-  jsonNumberOf,
-  readFlag,
-  readList,
-  readOptMap,
-  readReal,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
+import { checkKind, jsonNumberOf, readFlag, readList, readOptMap, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
@@ -44,18 +35,19 @@ export class VoucherRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): VoucherRow {
-    checkKind(json, 'status', 'text')
-    return new VoucherRow(
-      readText(json, 'id'),
-      readText(json, 'date'),
-      readText(json, 'type'),
-      readText(json, 'narration'),
-      readText(json, 'reference'),
-      readReal(json, 'amount'),
-      isFiniteNumber(json, 'amount'),
-    )
-  }
+  static fromJson = readRecord(
+    VoucherRow,
+    [
+      member.text('id'),
+      member.text('date'),
+      member.text('type'),
+      member.text('narration'),
+      member.text('reference'),
+      member.real('amount'),
+      member.by(isFiniteNumber, 'amount'),
+    ],
+    { checked: { status: 'text' } },
+  )
 }
 
 /** True only when the member is a finite JSON number. */
@@ -76,15 +68,13 @@ export class FinancePeriod {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FinancePeriod {
-    return new FinancePeriod(
-      readText(json, 'id'),
-      readText(json, 'period'),
-      readText(json, 'status', 'open'),
-      readText(json, 'closed_by'),
-      readText(json, 'closed_at'),
-    )
-  }
+  static fromJson = readRecord(FinancePeriod, [
+    member.text('id'),
+    member.text('period'),
+    member.text('status', 'open'),
+    member.text('closed_by'),
+    member.text('closed_at'),
+  ])
 
   /** Closed only for the exact code "closed"; any other status is open. */
   get isClosed(): boolean {
@@ -104,15 +94,11 @@ export class VoucherLineRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): VoucherLineRow {
-    checkKind(json, 'account_id', 'text')
-    return new VoucherLineRow(
-      readText(json, 'account_code'),
-      readText(json, 'account_name'),
-      readRealOrNone(json, 'debit'),
-      readRealOrNone(json, 'credit'),
-    )
-  }
+  static fromJson = readRecord(
+    VoucherLineRow,
+    [member.text('account_code'), member.text('account_name'), member.realOrNone('debit'), member.realOrNone('credit')],
+    { checked: { account_id: 'text' } },
+  )
 }
 
 /** One voucher with its lines, in the service's order; its own figures are checked, not kept. */
@@ -144,17 +130,17 @@ export class LedgerEntry {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LedgerEntry {
-    checkKind(json, 'voucher_id', 'text')
-    checkKind(json, 'reference', 'text')
-    return new LedgerEntry(
-      readText(json, 'date'),
-      readText(json, 'type'),
-      readText(json, 'narration'),
-      readRealOrNone(json, 'debit'),
-      readRealOrNone(json, 'credit'),
-    )
-  }
+  static fromJson = readRecord(
+    LedgerEntry,
+    [
+      member.text('date'),
+      member.text('type'),
+      member.text('narration'),
+      member.realOrNone('debit'),
+      member.realOrNone('credit'),
+    ],
+    { checked: { voucher_id: 'text', reference: 'text' } },
+  )
 }
 
 /** The postings of one account; the totals and the balance are the service's and are not kept. */
@@ -226,25 +212,25 @@ export class BankRecoLineRow {
     return this.status === 'matched' || this.status === 'unmatched'
   }
 
-  static fromJson(json: JsonMap): BankRecoLineRow {
-    checkKind(json, 'voucher_date', 'text')
-    checkKind(json, 'voucher_amount', 'number')
-    return new BankRecoLineRow({
-      id: readText(json, 'id'),
-      date: readText(json, 'date'),
-      description: readText(json, 'description'),
-      amount: readReal(json, 'amount'),
-      amountKnown: isFiniteNumber(json, 'amount'),
-      ref: readText(json, 'ref'),
-      status: readText(json, 'status'),
-      matchedBy: readText(json, 'matched_by'),
-      matchedAt: readText(json, 'matched_at'),
-      voucherId: readText(json, 'voucher_id'),
-      voucherType: readText(json, 'voucher_type'),
-      voucherReference: readText(json, 'voucher_reference'),
-      voucherNarration: readText(json, 'voucher_narration'),
-    })
-  }
+  static fromJson = readRecordFields(
+    BankRecoLineRow,
+    {
+      id: member.text('id'),
+      date: member.text('date'),
+      description: member.text('description'),
+      amount: member.real('amount'),
+      amountKnown: member.by(isFiniteNumber, 'amount'),
+      ref: member.text('ref'),
+      status: member.text('status'),
+      matchedBy: member.text('matched_by'),
+      matchedAt: member.text('matched_at'),
+      voucherId: member.text('voucher_id'),
+      voucherType: member.text('voucher_type'),
+      voucherReference: member.text('voucher_reference'),
+      voucherNarration: member.text('voucher_narration'),
+    },
+    { checked: { voucher_date: 'text', voucher_amount: 'number' } },
+  )
 }
 
 registerRecordType(BankRecoLineRow, { kind: 'BankRecoLineRow' })
@@ -262,15 +248,13 @@ export class AccountRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AccountRow {
-    return new AccountRow(
-      readText(json, 'id'),
-      readText(json, 'code'),
-      readText(json, 'name'),
-      readText(json, 'type'),
-      readRealOrNone(json, 'balance'),
-    )
-  }
+  static fromJson = readRecord(AccountRow, [
+    member.text('id'),
+    member.text('code'),
+    member.text('name'),
+    member.text('type'),
+    member.realOrNone('balance'),
+  ])
 }
 
 /** One account of the trial balance, with its debit or credit balance. */
@@ -287,16 +271,14 @@ export class TrialBalanceRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TrialBalanceRow {
-    return new TrialBalanceRow(
-      readText(json, 'account_id'),
-      readText(json, 'code'),
-      readText(json, 'name'),
-      readText(json, 'type'),
-      readRealOrNone(json, 'debit'),
-      readRealOrNone(json, 'credit'),
-    )
-  }
+  static fromJson = readRecord(TrialBalanceRow, [
+    member.text('account_id'),
+    member.text('code'),
+    member.text('name'),
+    member.text('type'),
+    member.realOrNone('debit'),
+    member.realOrNone('credit'),
+  ])
 }
 
 /** The trial balance as the service computes it; a total it left out is none, and "balanced" is its verdict. */
@@ -332,14 +314,12 @@ export class ReportLine {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ReportLine {
-    return new ReportLine(
-      readText(json, 'account_id'),
-      readText(json, 'code'),
-      readText(json, 'name'),
-      readRealOrNone(json, 'amount'),
-    )
-  }
+  static fromJson = readRecord(ReportLine, [
+    member.text('account_id'),
+    member.text('code'),
+    member.text('name'),
+    member.realOrNone('amount'),
+  ])
 }
 
 /** The income and expenditure statement; a surplus of 0 or more is a surplus, below 0 a deficit. */

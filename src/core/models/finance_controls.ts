@@ -1,6 +1,6 @@
 // A control account set beside its sub-ledger, as the service compares them.
 
-import { readFlag, readIntOrNone, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One control account: its GL balance, its sub-ledger total and whether the comparison can be trusted. */
 export class ReconRow {
@@ -17,18 +17,16 @@ export class ReconRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ReconRow {
-    return new ReconRow(
-      readText(json, 'code'),
-      readText(json, 'name'),
-      readReal(json, 'gl'),
-      readReal(json, 'subledger'),
-      readReal(json, 'difference'),
-      readFlag(json, 'reconciled'),
-      readIntOrNone(json, 'account_count'),
-      readIntOrNone(json, 'invalid_line_count'),
-    )
-  }
+  static fromJson = readRecord(ReconRow, [
+    member.text('code'),
+    member.text('name'),
+    member.real('gl'),
+    member.real('subledger'),
+    member.real('difference'),
+    member.flag('reconciled'),
+    member.intOrNone('account_count'),
+    member.intOrNone('invalid_line_count'),
+  ])
 
   /** Exactly one GL account matched the code and none of its lines is invalid. */
   get trusted(): boolean {

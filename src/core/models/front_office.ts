@@ -5,7 +5,8 @@
 import { tens, units } from '../format/day_text'
 import { _asDate } from '../format/format'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
-import { readIntOrNone, readText, type JsonMap } from './json'
+import { readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /**
  * The date part of a sent date or time stamp: its first ten characters (the
@@ -54,17 +55,15 @@ export class CallLog {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CallLog {
-    return new CallLog(
-      readText(json, 'id'),
-      readText(json, 'direction'),
-      readText(json, 'caller_name'),
-      readText(json, 'phone'),
-      readText(json, 'purpose'),
-      readText(json, 'notes'),
-      datePart(json, 'call_date'),
-    )
-  }
+  static fromJson = readRecord(CallLog, [
+    member.text('id'),
+    member.text('direction'),
+    member.text('caller_name'),
+    member.text('phone'),
+    member.text('purpose'),
+    member.text('notes'),
+    member.by(datePart, 'call_date'),
+  ])
 }
 
 /** One complaint raised at the front office. */
@@ -81,17 +80,15 @@ export class Complaint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): Complaint {
-    return new Complaint(
-      readText(json, 'id'),
-      readText(json, 'source'),
-      readText(json, 'subject'),
-      readText(json, 'detail'),
-      readText(json, 'category'),
-      readText(json, 'status'),
-      readText(json, 'raised_by'),
-    )
-  }
+  static fromJson = readRecord(Complaint, [
+    member.text('id'),
+    member.text('source'),
+    member.text('subject'),
+    member.text('detail'),
+    member.text('category'),
+    member.text('status'),
+    member.text('raised_by'),
+  ])
 }
 
 /** One item of the postal register, inward or outward. */
@@ -108,17 +105,15 @@ export class PostalRecord {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PostalRecord {
-    return new PostalRecord(
-      readText(json, 'id'),
-      readText(json, 'direction'),
-      readText(json, 'reference'),
-      readText(json, 'sender'),
-      readText(json, 'recipient'),
-      readText(json, 'description'),
-      datePart(json, 'record_date'),
-    )
-  }
+  static fromJson = readRecord(PostalRecord, [
+    member.text('id'),
+    member.text('direction'),
+    member.text('reference'),
+    member.text('sender'),
+    member.text('recipient'),
+    member.text('description'),
+    member.by(datePart, 'record_date'),
+  ])
 }
 
 /**
@@ -134,13 +129,11 @@ export class FrontOfficeSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FrontOfficeSummary {
-    return new FrontOfficeSummary(
-      readIntOrNone(json, 'open_complaints'),
-      readIntOrNone(json, 'postal_this_month'),
-      readIntOrNone(json, 'calls_today'),
-    )
-  }
+  static fromJson = readRecord(FrontOfficeSummary, [
+    member.intOrNone('open_complaints'),
+    member.intOrNone('postal_this_month'),
+    member.intOrNone('calls_today'),
+  ])
 }
 
 /** One student out-pass. */
@@ -160,19 +153,17 @@ export class StudentOutpass {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentOutpass {
-    return new StudentOutpass(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'reason'),
-      readText(json, 'out_time'),
-      readText(json, 'expected_return'),
-      readText(json, 'actual_return'),
-      readText(json, 'approved_by'),
-      readText(json, 'status', 'requested'),
-    )
-  }
+  static fromJson = readRecord(StudentOutpass, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('reason'),
+    member.text('out_time'),
+    member.text('expected_return'),
+    member.text('actual_return'),
+    member.text('approved_by'),
+    member.text('status', 'requested'),
+  ])
 }
 
 /** One visitor entry at the gate. */
@@ -196,19 +187,17 @@ export class Visitor {
     return this.status === 'in'
   }
 
-  static fromJson(json: JsonMap): Visitor {
-    return new Visitor(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'phone'),
-      readText(json, 'purpose'),
-      readText(json, 'whom_to_meet'),
-      readText(json, 'badge_no'),
-      readText(json, 'in_time'),
-      readText(json, 'out_time'),
-      readText(json, 'status', 'in'),
-    )
-  }
+  static fromJson = readRecord(Visitor, [
+    member.text('id'),
+    member.text('name'),
+    member.text('phone'),
+    member.text('purpose'),
+    member.text('whom_to_meet'),
+    member.text('badge_no'),
+    member.text('in_time'),
+    member.text('out_time'),
+    member.text('status', 'in'),
+  ])
 }
 
 /**
@@ -227,15 +216,13 @@ export class VisitorSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): VisitorSummary {
-    return new VisitorSummary(
-      readIntOrNone(json, 'visitors_in'),
-      readIntOrNone(json, 'visitors_total'),
-      readIntOrNone(json, 'outpass_pending'),
-      readIntOrNone(json, 'outpass_out'),
-      readIntOrNone(json, 'outpass_returned'),
-    )
-  }
+  static fromJson = readRecord(VisitorSummary, [
+    member.intOrNone('visitors_in'),
+    member.intOrNone('visitors_total'),
+    member.intOrNone('outpass_pending'),
+    member.intOrNone('outpass_out'),
+    member.intOrNone('outpass_returned'),
+  ])
 }
 
 /** One gate pass of a student, a staff member or a visitor. */
@@ -260,18 +247,16 @@ export class GatePassRow {
     return this.status === 'active'
   }
 
-  static fromJson(json: JsonMap): GatePassRow {
-    return new GatePassRow(
-      readText(json, 'id'),
-      readText(json, 'kind', 'visitor'),
-      readText(json, 'person_name'),
-      readText(json, 'phone'),
-      readText(json, 'purpose'),
-      readText(json, 'meeting'),
-      readText(json, 'status', 'active'),
-      readText(json, 'opened_at'),
-      readText(json, 'closed_at'),
-      readText(json, 'issued_by'),
-    )
-  }
+  static fromJson = readRecord(GatePassRow, [
+    member.text('id'),
+    member.text('kind', 'visitor'),
+    member.text('person_name'),
+    member.text('phone'),
+    member.text('purpose'),
+    member.text('meeting'),
+    member.text('status', 'active'),
+    member.text('opened_at'),
+    member.text('closed_at'),
+    member.text('issued_by'),
+  ])
 }

@@ -5,6 +5,7 @@
 // list; the client shows that fact and filters nothing itself.
 
 import { readIntOrNone, readText, testFlag, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 export class GalleryAlbum {
   constructor(
@@ -20,16 +21,14 @@ export class GalleryAlbum {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): GalleryAlbum {
-    return new GalleryAlbum(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'event_date'),
-      readText(json, 'cover_url'),
-      readText(json, 'description'),
-      readIntOrNone(json, 'photo_count'),
-    )
-  }
+  static fromJson = readRecord(GalleryAlbum, [
+    member.text('id'),
+    member.text('title'),
+    member.text('event_date'),
+    member.text('cover_url'),
+    member.text('description'),
+    member.intOrNone('photo_count'),
+  ])
 }
 
 export class GalleryPhoto {
@@ -81,16 +80,14 @@ export class Newsletter {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): Newsletter {
-    return new Newsletter(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'issue_date'),
-      readText(json, 'summary'),
-      readText(json, 'body'),
-      readText(json, 'audience', 'all'),
-    )
-  }
+  static fromJson = readRecord(Newsletter, [
+    member.text('id'),
+    member.text('title'),
+    member.text('issue_date'),
+    member.text('summary'),
+    member.text('body'),
+    member.text('audience', 'all'),
+  ])
 }
 
 /** One student of a section, with whether the guardians granted photo consent. */

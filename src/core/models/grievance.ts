@@ -1,7 +1,8 @@
 // Student welfare records: grievance cases, the faculty feedback summaries and
 // the grievance screen's figures, with the words their codes are shown as.
 
-import { readIntOrNone, readOptMap, readRealOrNone, readText, readFlag, type JsonMap } from './json'
+import { readIntOrNone, readOptMap, readRealOrNone, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** A code and the word it is shown as. */
 export interface GrievanceChoice {
@@ -58,17 +59,15 @@ export class GrievanceCase {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): GrievanceCase {
-    return new GrievanceCase(
-      readText(json, 'id'),
-      readText(json, 'subject'),
-      readText(json, 'detail'),
-      readText(json, 'category', 'other'),
-      readText(json, 'severity', 'low'),
-      readText(json, 'status', 'open'),
-      readFlag(json, 'anonymous'),
-    )
-  }
+  static fromJson = readRecord(GrievanceCase, [
+    member.text('id'),
+    member.text('subject'),
+    member.text('detail'),
+    member.text('category', 'other'),
+    member.text('severity', 'low'),
+    member.text('status', 'open'),
+    member.flag('anonymous'),
+  ])
 }
 
 /**
@@ -92,20 +91,18 @@ export class FacultyFeedback {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FacultyFeedback {
-    return new FacultyFeedback(
-      readText(json, 'id'),
-      readText(json, 'faculty_id'),
-      readText(json, 'faculty_name'),
-      readText(json, 'subject_name'),
-      readText(json, 'term'),
-      readRealOrNone(json, 'teaching_score'),
-      readRealOrNone(json, 'clarity_score'),
-      readRealOrNone(json, 'fairness_score'),
-      readRealOrNone(json, 'overall_score'),
-      readIntOrNone(json, 'responses'),
-    )
-  }
+  static fromJson = readRecord(FacultyFeedback, [
+    member.text('id'),
+    member.text('faculty_id'),
+    member.text('faculty_name'),
+    member.text('subject_name'),
+    member.text('term'),
+    member.realOrNone('teaching_score'),
+    member.realOrNone('clarity_score'),
+    member.realOrNone('fairness_score'),
+    member.realOrNone('overall_score'),
+    member.intOrNone('responses'),
+  ])
 }
 
 /** Open grievances per severity; a count not sent is none. */
@@ -118,13 +115,11 @@ export class GrievanceSeverityCounts {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): GrievanceSeverityCounts {
-    return new GrievanceSeverityCounts(
-      readIntOrNone(json, 'low'),
-      readIntOrNone(json, 'medium'),
-      readIntOrNone(json, 'high'),
-    )
-  }
+  static fromJson = readRecord(GrievanceSeverityCounts, [
+    member.intOrNone('low'),
+    member.intOrNone('medium'),
+    member.intOrNone('high'),
+  ])
 }
 
 /**

@@ -13,6 +13,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { assignFields } from './record_fields'
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 import { codeLabel, type CodeLabels } from '../format/code_labels'
 
@@ -42,44 +43,46 @@ function readGroupAverages(json: JsonMap) {
 /** One institution of the group. Figures the service did not send keep a false "...Known" flag. */
 export class GroupInstitutionRow {
   /** The row's identity. */
-  readonly institutionId: string
-  readonly name: string
+  declare readonly institutionId: string
+  declare readonly name: string
   /** The institution type as the service names it. */
-  readonly type: string
-  readonly attendanceModelKnown: boolean
-  readonly attendanceReviewStudents: number | undefined
-  readonly students: number
-  readonly staff: number
+  declare readonly type: string
+  declare readonly attendanceModelKnown: boolean
+  declare readonly attendanceReviewStudents: number | undefined
+  declare readonly students: number
+  declare readonly staff: number
   /** "students" and "staff" came as numbers. */
-  readonly studentsKnown: boolean
-  readonly staffKnown: boolean
-  readonly avgAttendance: number
-  readonly avgAcademics: number
-  readonly avgAttendanceKnown: boolean
-  readonly avgAcademicsKnown: boolean
-  readonly attendanceStudents: number | undefined
-  readonly academicStudents: number | undefined
-  readonly atRisk: number
-  readonly atRiskKnown: boolean
+  declare readonly studentsKnown: boolean
+  declare readonly staffKnown: boolean
+  declare readonly avgAttendance: number
+  declare readonly avgAcademics: number
+  declare readonly avgAttendanceKnown: boolean
+  declare readonly avgAcademicsKnown: boolean
+  declare readonly attendanceStudents: number | undefined
+  declare readonly academicStudents: number | undefined
+  declare readonly atRisk: number
+  declare readonly atRiskKnown: boolean
 
   constructor(f: Partial<GroupInstitutionRow>) {
-    this.institutionId = f.institutionId ?? ''
-    this.name = f.name ?? ''
-    this.type = f.type ?? ''
-    this.attendanceModelKnown = f.attendanceModelKnown ?? true
-    this.attendanceReviewStudents = f.attendanceReviewStudents
-    this.students = f.students ?? 0
-    this.staff = f.staff ?? 0
-    this.studentsKnown = f.studentsKnown ?? true
-    this.staffKnown = f.staffKnown ?? true
-    this.avgAttendance = f.avgAttendance ?? 0
-    this.avgAcademics = f.avgAcademics ?? 0
-    this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
-    this.avgAcademicsKnown = f.avgAcademicsKnown ?? false
-    this.attendanceStudents = f.attendanceStudents
-    this.academicStudents = f.academicStudents
-    this.atRisk = f.atRisk ?? 0
-    this.atRiskKnown = f.atRiskKnown ?? false
+    assignFields(this, f, {
+      institutionId: '',
+      name: '',
+      type: '',
+      attendanceModelKnown: true,
+      attendanceReviewStudents: undefined,
+      students: 0,
+      staff: 0,
+      studentsKnown: true,
+      staffKnown: true,
+      avgAttendance: 0,
+      avgAcademics: 0,
+      avgAttendanceKnown: false,
+      avgAcademicsKnown: false,
+      attendanceStudents: undefined,
+      academicStudents: undefined,
+      atRisk: 0,
+      atRiskKnown: false,
+    })
     Object.freeze(this)
   }
 
@@ -153,44 +156,46 @@ function complete(known: boolean, counted: number | undefined, total: number): b
 
 /** The whole group, as the group dashboard reads it. */
 export class GroupAnalytics {
-  readonly totalInstitutions: number
-  readonly totalInstitutionsKnown: boolean
-  readonly totalStudents: number
-  readonly totalStaff: number
+  declare readonly totalInstitutions: number
+  declare readonly totalInstitutionsKnown: boolean
+  declare readonly totalStudents: number
+  declare readonly totalStaff: number
   /** "total_students" and "total_staff" came as numbers. */
-  readonly totalStudentsKnown: boolean
-  readonly totalStaffKnown: boolean
-  readonly totalAtRisk: number
-  readonly totalAtRiskKnown: boolean
-  readonly avgAttendance: number
-  readonly avgAcademics: number
-  readonly avgAttendanceKnown: boolean
-  readonly avgAcademicsKnown: boolean
+  declare readonly totalStudentsKnown: boolean
+  declare readonly totalStaffKnown: boolean
+  declare readonly totalAtRisk: number
+  declare readonly totalAtRiskKnown: boolean
+  declare readonly avgAttendance: number
+  declare readonly avgAcademics: number
+  declare readonly avgAttendanceKnown: boolean
+  declare readonly avgAcademicsKnown: boolean
   /** Students whose attendance the average covers. */
-  readonly attendanceStudents: number | undefined
+  declare readonly attendanceStudents: number | undefined
   /** Students whose results the academics average covers. */
-  readonly academicStudents: number | undefined
-  readonly institutions: readonly GroupInstitutionRow[]
+  declare readonly academicStudents: number | undefined
+  declare readonly institutions: readonly GroupInstitutionRow[]
   /** "institutions" came as a list (an empty one included). */
-  readonly institutionsKnown: boolean
+  declare readonly institutionsKnown: boolean
 
   constructor(f: Partial<GroupAnalytics>) {
-    this.totalInstitutions = f.totalInstitutions ?? 0
-    this.totalInstitutionsKnown = f.totalInstitutionsKnown ?? false
-    this.totalStudents = f.totalStudents ?? 0
-    this.totalStaff = f.totalStaff ?? 0
-    this.totalStudentsKnown = f.totalStudentsKnown ?? true
-    this.totalStaffKnown = f.totalStaffKnown ?? true
-    this.totalAtRisk = f.totalAtRisk ?? 0
-    this.totalAtRiskKnown = f.totalAtRiskKnown ?? false
-    this.avgAttendance = f.avgAttendance ?? 0
-    this.avgAcademics = f.avgAcademics ?? 0
-    this.avgAttendanceKnown = f.avgAttendanceKnown ?? false
-    this.avgAcademicsKnown = f.avgAcademicsKnown ?? false
-    this.attendanceStudents = f.attendanceStudents
-    this.academicStudents = f.academicStudents
-    this.institutions = f.institutions ?? []
-    this.institutionsKnown = f.institutionsKnown ?? false
+    assignFields(this, f, {
+      totalInstitutions: 0,
+      totalInstitutionsKnown: false,
+      totalStudents: 0,
+      totalStaff: 0,
+      totalStudentsKnown: true,
+      totalStaffKnown: true,
+      totalAtRisk: 0,
+      totalAtRiskKnown: false,
+      avgAttendance: 0,
+      avgAcademics: 0,
+      avgAttendanceKnown: false,
+      avgAcademicsKnown: false,
+      attendanceStudents: undefined,
+      academicStudents: undefined,
+      institutions: [],
+      institutionsKnown: false,
+    })
     Object.freeze(this)
   }
 

@@ -1,6 +1,7 @@
 // Student health records and sick-bay visits.
 
 import { readIntOrNone, readNested, readList, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 export class HealthStudent {
   constructor(
@@ -46,18 +47,16 @@ export class SickBayVisit {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SickBayVisit {
-    return new SickBayVisit(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll'),
-      readText(json, 'complaint'),
-      readText(json, 'treatment'),
-      readText(json, 'outcome'),
-      readText(json, 'date'),
-    )
-  }
+  static fromJson = readRecord(SickBayVisit, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll'),
+    member.text('complaint'),
+    member.text('treatment'),
+    member.text('outcome'),
+    member.text('date'),
+  ])
 }
 
 /**
@@ -103,16 +102,14 @@ export class HealthRecord {
     return [this.id, this.bloodGroup, this.allergies, this.conditions, this.notes].every((t) => t === '')
   }
 
-  static fromJson(json: JsonMap): HealthRecord {
-    return new HealthRecord(
-      readText(json, 'id'),
-      readText(json, 'blood_group'),
-      readText(json, 'allergies'),
-      readText(json, 'conditions'),
-      readText(json, 'notes'),
-      readText(json, 'updated_at'),
-    )
-  }
+  static fromJson = readRecord(HealthRecord, [
+    member.text('id'),
+    member.text('blood_group'),
+    member.text('allergies'),
+    member.text('conditions'),
+    member.text('notes'),
+    member.text('updated_at'),
+  ])
 }
 
 /**

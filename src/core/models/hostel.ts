@@ -1,6 +1,6 @@
 // Hostel records: a student's allocations over time and the allocations register's rows.
 
-import { checkKind, readOptText, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One hostel allocation of a student, past or present. */
 export class StudentAllocationRow {
@@ -19,20 +19,20 @@ export class StudentAllocationRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentAllocationRow {
-    checkKind(json, 'allocation_id', 'text')
-    checkKind(json, 'photo_url', 'text')
-    return new StudentAllocationRow(
-      readText(json, 'hostel_name'),
-      readText(json, 'hostel_type'),
-      readText(json, 'warden_name'),
-      readText(json, 'room_no'),
-      readText(json, 'floor'),
-      readText(json, 'allocated_date'),
-      readText(json, 'vacated_date'),
-      readText(json, 'status'),
-    )
-  }
+  static fromJson = readRecord(
+    StudentAllocationRow,
+    [
+      member.text('hostel_name'),
+      member.text('hostel_type'),
+      member.text('warden_name'),
+      member.text('room_no'),
+      member.text('floor'),
+      member.text('allocated_date'),
+      member.text('vacated_date'),
+      member.text('status'),
+    ],
+    { checked: { allocation_id: 'text', photo_url: 'text' } },
+  )
 }
 
 /** One bed allocation: a student placed in a hostel room, "active" until vacated. */
@@ -53,18 +53,16 @@ export class AllocationRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AllocationRow {
-    return new AllocationRow(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'photo_url'),
-      readText(json, 'hostel_name'),
-      readText(json, 'room_no'),
-      readText(json, 'allocated_date'),
-      readOptText(json, 'vacated_date'),
-      readText(json, 'status'),
-    )
-  }
+  static fromJson = readRecord(AllocationRow, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('photo_url'),
+    member.text('hostel_name'),
+    member.text('room_no'),
+    member.text('allocated_date'),
+    member.optText('vacated_date'),
+    member.text('status'),
+  ])
 }

@@ -1,7 +1,8 @@
 // Hostel records as the service sends them: hostels with their beds, the
 // rooms of a hostel and the students allotted to a room.
 
-import { checkKind, readInt, readIntOrNone, readText, type JsonMap } from './json'
+import { checkKind, readInt, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /**
  * One hostel with its capacity and occupied beds. A count the service left
@@ -27,18 +28,16 @@ export class HostelRow {
     return this.capacity === 0 ? 0 : (this.occupied * 100) / this.capacity
   }
 
-  static fromJson(json: JsonMap): HostelRow {
-    return new HostelRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'type'),
-      readText(json, 'warden_name'),
-      readIntOrNone(json, 'capacity'),
-      readIntOrNone(json, 'occupied'),
-      readIntOrNone(json, 'rooms'),
-      readText(json, 'photo_url'),
-    )
-  }
+  static fromJson = readRecord(HostelRow, [
+    member.text('id'),
+    member.text('name'),
+    member.text('type'),
+    member.text('warden_name'),
+    member.intOrNone('capacity'),
+    member.intOrNone('occupied'),
+    member.intOrNone('rooms'),
+    member.text('photo_url'),
+  ])
 }
 
 /** One room of a hostel with its beds. */
@@ -88,16 +87,17 @@ export class RoomOccupant {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RoomOccupant {
-    checkKind(json, 'allocation_id', 'text')
-    return new RoomOccupant(
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'photo_url'),
-      readText(json, 'allocated_date'),
-      readText(json, 'vacated_date'),
-      readText(json, 'status'),
-    )
-  }
+  static fromJson = readRecord(
+    RoomOccupant,
+    [
+      member.text('student_id'),
+      member.text('student_name'),
+      member.text('roll_no'),
+      member.text('photo_url'),
+      member.text('allocated_date'),
+      member.text('vacated_date'),
+      member.text('status'),
+    ],
+    { checked: { allocation_id: 'text' } },
+  )
 }

@@ -1,6 +1,6 @@
 // The holistic progress card's observations and the labels of its domains and levels.
 
-import { checkKind, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 import { codeLabel } from '../format/code_labels'
 
@@ -37,19 +37,20 @@ export class HpcObservation {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): HpcObservation {
-    checkKind(json, 'term', 'text')
-    return new HpcObservation(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'term'),
-      readText(json, 'domain'),
-      readText(json, 'level'),
-      readText(json, 'remark'),
-      readText(json, 'observer_role'),
-      readText(json, 'created_at'),
-    )
-  }
+  static fromJson = readRecord(
+    HpcObservation,
+    [
+      member.text('id'),
+      member.text('student_id'),
+      member.text('term'),
+      member.text('domain'),
+      member.text('level'),
+      member.text('remark'),
+      member.text('observer_role'),
+      member.text('created_at'),
+    ],
+    { checked: { term: 'text' } },
+  )
 }
 
 registerRecordType(HpcObservation, { kind: 'HpcObservation' })

@@ -13,6 +13,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord } from './json_fields'
 
 const recordsOf = <T>(json: JsonMap, key: string, fromJson: (m: JsonMap) => T): T[] => {
   const v = json[key]
@@ -55,17 +56,15 @@ export class HpcAcademicSource {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): HpcAcademicSource {
-    return new HpcAcademicSource(
-      readAnyText(json, 'result_id'),
-      readAnyText(json, 'exam_id'),
-      readAnyText(json, 'subject_id'),
-      readText(json, 'subject'),
-      readText(json, 'exam'),
-      readRealOrNone(json, 'marks'),
-      readRealOrNone(json, 'maximum'),
-    )
-  }
+  static fromJson = readRecord(HpcAcademicSource, [
+    member.anyText('result_id'),
+    member.anyText('exam_id'),
+    member.anyText('subject_id'),
+    member.text('subject'),
+    member.text('exam'),
+    member.realOrNone('marks'),
+    member.realOrNone('maximum'),
+  ])
 }
 
 export class HpcActivitySource {
@@ -83,18 +82,16 @@ export class HpcActivitySource {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): HpcActivitySource {
-    return new HpcActivitySource(
-      readAnyText(json, 'id'),
-      readAnyText(json, 'activity_id'),
-      readAnyText(json, 'student_id'),
-      readText(json, 'title'),
-      readText(json, 'status'),
-      readText(json, 'achievement'),
-      readText(json, 'completed_at'),
-      readIntOrNone(json, 'points_awarded'),
-    )
-  }
+  static fromJson = readRecord(HpcActivitySource, [
+    member.anyText('id'),
+    member.anyText('activity_id'),
+    member.anyText('student_id'),
+    member.text('title'),
+    member.text('status'),
+    member.text('achievement'),
+    member.text('completed_at'),
+    member.intOrNone('points_awarded'),
+  ])
 }
 
 /** An activity named as text, or by its "name", "title" or "activity", whichever comes first; else nothing. */

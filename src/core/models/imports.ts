@@ -2,7 +2,7 @@
 // The counts are figures the service sends; one left out stays unknown ("—"),
 // never 0. A temporary password lives only in the result on screen.
 
-import { readIntOrNone, readList, readInt, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The outcome of one sent row. */
 export class ImportRowResult {
@@ -20,16 +20,14 @@ export class ImportRowResult {
     return this.status.toLowerCase() === 'ok'
   }
 
-  static fromJson(json: JsonMap): ImportRowResult {
-    return new ImportRowResult(
-      readInt(json, 'row'),
-      readText(json, 'status'),
-      readText(json, 'error'),
-      readText(json, 'student_id'),
-      readText(json, 'staff_id'),
-      readText(json, 'temp_password'),
-    )
-  }
+  static fromJson = readRecord(ImportRowResult, [
+    member.int('row'),
+    member.text('status'),
+    member.text('error'),
+    member.text('student_id'),
+    member.text('staff_id'),
+    member.text('temp_password'),
+  ])
 }
 
 /** The answer of a dry run or an import. */
@@ -41,12 +39,10 @@ export class ImportResult {
     readonly results: readonly ImportRowResult[],
   ) {}
 
-  static fromJson(json: JsonMap): ImportResult {
-    return new ImportResult(
-      readIntOrNone(json, 'total'),
-      readIntOrNone(json, 'ok'),
-      readIntOrNone(json, 'failed'),
-      readList(json, 'results', ImportRowResult.fromJson),
-    )
-  }
+  static fromJson = readRecord(ImportResult, [
+    member.intOrNone('total'),
+    member.intOrNone('ok'),
+    member.intOrNone('failed'),
+    member.list('results', ImportRowResult.fromJson),
+  ])
 }

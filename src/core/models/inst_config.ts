@@ -1,16 +1,8 @@
 // Institution configuration: settings, feature flags and the summary that
 // counts settings per category.
 
-import {
-  JsonReadError,
-  jsonNumberOf,
-  readFlag,
-  readInt,
-  readList,
-  readMapOrEmpty,
-  readText,
-  type JsonMap,
-} from './json'
+import { JsonReadError, jsonNumberOf, readInt, readList, readMapOrEmpty, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { titleCased } from '../format/code_labels'
 
 /** snake_case to words: pieces between "_" (empty ones dropped), each with a capital first letter. */
@@ -54,16 +46,14 @@ export class InstSetting {
     return this.label !== '' ? this.label : _humanize(this.key)
   }
 
-  static fromJson(json: JsonMap): InstSetting {
-    return new InstSetting(
-      readText(json, 'key'),
-      readText(json, 'value'),
-      readText(json, 'label'),
-      readText(json, 'category', 'general'),
-      readText(json, 'id'),
-      readText(json, 'value_type', 'string'),
-    )
-  }
+  static fromJson = readRecord(InstSetting, [
+    member.text('key'),
+    member.text('value'),
+    member.text('label'),
+    member.text('category', 'general'),
+    member.text('id'),
+    member.text('value_type', 'string'),
+  ])
 }
 
 export class FeatureFlag {
@@ -79,9 +69,7 @@ export class FeatureFlag {
     return this.label !== '' ? this.label : _humanize(this.key)
   }
 
-  static fromJson(json: JsonMap): FeatureFlag {
-    return new FeatureFlag(readText(json, 'key'), readText(json, 'label'), readFlag(json, 'enabled'))
-  }
+  static fromJson = readRecord(FeatureFlag, [member.text('key'), member.text('label'), member.flag('enabled')])
 }
 
 /** The settings per category of "by_category": each a JSON number (cut toward zero) or null (0), in the service's order. */

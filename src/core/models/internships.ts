@@ -1,7 +1,8 @@
 // The internship figures of an institution. The internship record itself is
 // `InternshipRow` in student_programmes.ts, read by the catalogue too.
 
-import { isKnownNumber, readInt, readList, readText, type JsonMap } from './json'
+import { isKnownNumber, readInt, readList, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One host organisation and how many internships it holds. */
 export class InternshipOrgCount {
@@ -12,9 +13,7 @@ export class InternshipOrgCount {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InternshipOrgCount {
-    return new InternshipOrgCount(readText(json, 'organization'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(InternshipOrgCount, [member.text('organization'), member.int('count')])
 }
 
 /**

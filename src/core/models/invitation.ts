@@ -1,4 +1,4 @@
-import { readFlag, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** What an invitation link is for, as GET "/invite/" + token describes it. */
 export class InviteInfo {
@@ -11,16 +11,14 @@ export class InviteInfo {
     readonly expired: boolean,
   ) {}
 
-  static fromJson(json: JsonMap): InviteInfo {
-    return new InviteInfo(
-      readText(json, 'email'),
-      readText(json, 'role'),
-      readText(json, 'tenant_name'),
-      readText(json, 'institution_name'),
-      readText(json, 'status'),
-      readFlag(json, 'expired'),
-    )
-  }
+  static fromJson = readRecord(InviteInfo, [
+    member.text('email'),
+    member.text('role'),
+    member.text('tenant_name'),
+    member.text('institution_name'),
+    member.text('status'),
+    member.flag('expired'),
+  ])
 
   /** Only a pending invitation that has not expired can still be accepted. */
   get isAcceptable(): boolean {

@@ -1,10 +1,10 @@
 // The lab register: one student's record of one practical session.
 
 import { checkKind, readFlag, readOptNumber, readText, type JsonMap } from './json'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
-export class LabRow {
+export class LabRow extends FieldsRecord<RecordFields<LabRow>> {
   declare readonly id: string
   declare readonly studentId: string
   declare readonly studentName: string
@@ -19,11 +19,6 @@ export class LabRow {
   declare readonly maxScoreSent: boolean
   declare readonly attended: boolean
   declare readonly sessionDate: string
-
-  constructor(f: RecordFields<LabRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): LabRow {
     checkKind(json, 'subject_id', 'text')

@@ -15,6 +15,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One lecture of the day. */
 export class LiveBoardEntry {
@@ -71,9 +72,10 @@ export class LiveBoard {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LiveBoard {
-    return new LiveBoard(readText(json, 'institution_id'), readList(json, 'sessions', LiveBoardEntry.fromJson))
-  }
+  static fromJson = readRecord(LiveBoard, [
+    member.text('institution_id'),
+    member.list('sessions', LiveBoardEntry.fromJson),
+  ])
 }
 
 /** Whether a board's "sessions" can be trusted: a list of objects with whole, ordered, non-negative counts. */
@@ -147,9 +149,11 @@ export class SavedAttendanceMark {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SavedAttendanceMark {
-    return new SavedAttendanceMark(readText(json, 'student_id'), readText(json, 'status'), readText(json, 'version'))
-  }
+  static fromJson = readRecord(SavedAttendanceMark, [
+    member.text('student_id'),
+    member.text('status'),
+    member.text('version'),
+  ])
 }
 
 /** The reply to a lecture save. */

@@ -2,19 +2,8 @@
 // feed, the service's reconciliation against the package's ledger, the
 // month's GST summary and the batches of the two-way accounting bridge.
 
-import {
-  checkKind,
-  readAnyText,
-  readFlag,
-  readInt,
-  readList,
-  readNested,
-  readReal,
-  readRealOrNone,
-  readSentNumber,
-  readText,
-  type JsonMap,
-} from './json'
+import { readFlag, readList, readNested, readReal, readSentNumber, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The voucher feed for the external package: the whole XML as one text. */
 export class TallyExport {
@@ -25,10 +14,9 @@ export class TallyExport {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TallyExport {
-    checkKind(json, 'company', 'text')
-    return new TallyExport(readText(json, 'xml'), readInt(json, 'voucher_count'))
-  }
+  static fromJson = readRecord(TallyExport, [member.text('xml'), member.int('voucher_count')], {
+    checked: { company: 'text' },
+  })
 }
 
 /** The voucher still waiting to be synchronised; all empty when the service named none, its amount none when not sent. */
@@ -42,15 +30,11 @@ export class PendingVoucher {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PendingVoucher {
-    checkKind(json, 'narration', 'text')
-    return new PendingVoucher(
-      readText(json, 'reference'),
-      readText(json, 'type'),
-      readText(json, 'date'),
-      readRealOrNone(json, 'amount'),
-    )
-  }
+  static fromJson = readRecord(
+    PendingVoucher,
+    [member.text('reference'), member.text('type'), member.text('date'), member.realOrNone('amount')],
+    { checked: { narration: 'text' } },
+  )
 
   /** Whether there is anything to say about it: a reference, a date or an amount. */
   get isNamed(): boolean {
@@ -70,15 +54,13 @@ export class ReconcileVarianceRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ReconcileVarianceRow {
-    return new ReconcileVarianceRow(
-      readText(json, 'code'),
-      readText(json, 'name'),
-      readReal(json, 'tessaly'),
-      readReal(json, 'tally'),
-      readReal(json, 'variance'),
-    )
-  }
+  static fromJson = readRecord(ReconcileVarianceRow, [
+    member.text('code'),
+    member.text('name'),
+    member.real('tessaly'),
+    member.real('tally'),
+    member.real('variance'),
+  ])
 
   /** "1200 · Bank", or the name alone for an account without a code. */
   get label(): string {
@@ -129,14 +111,12 @@ export class Gstr3bSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): Gstr3bSummary {
-    return new Gstr3bSummary(
-      readRealOrNone(json, 'outward_taxable'),
-      readRealOrNone(json, 'outward_total_tax'),
-      readRealOrNone(json, 'eligible_itc_total'),
-      readRealOrNone(json, 'net_gst_payable'),
-    )
-  }
+  static fromJson = readRecord(Gstr3bSummary, [
+    member.realOrNone('outward_taxable'),
+    member.realOrNone('outward_total_tax'),
+    member.realOrNone('eligible_itc_total'),
+    member.realOrNone('net_gst_payable'),
+  ])
 }
 
 /** One batch of vouchers exchanged with the desktop accounting agent; its totals none when not sent. */
@@ -151,15 +131,13 @@ export class BridgeBatch {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BridgeBatch {
-    return new BridgeBatch(
-      readAnyText(json, 'status', 'pending'),
-      readAnyText(json, 'agent_label', 'bridge'),
-      readAnyText(json, 'voucher_count', '0'),
-      readRealOrNone(json, 'local_trial_total'),
-      readRealOrNone(json, 'variance'),
-    )
-  }
+  static fromJson = readRecord(BridgeBatch, [
+    member.anyText('status', 'pending'),
+    member.anyText('agent_label', 'bridge'),
+    member.anyText('voucher_count', '0'),
+    member.realOrNone('local_trial_total'),
+    member.realOrNone('variance'),
+  ])
 
   /** Acknowledged by the agent: the exact code "synced" only. */
   get isSynced(): boolean {
@@ -177,13 +155,11 @@ export class BridgePull {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BridgePull {
-    return new BridgePull(
-      readAnyText(json, 'batch_id'),
-      readReal(json, 'local_trial_total'),
-      readAnyText(json, 'voucher_count', '0'),
-    )
-  }
+  static fromJson = readRecord(BridgePull, [
+    member.anyText('batch_id'),
+    member.real('local_trial_total'),
+    member.anyText('voucher_count', '0'),
+  ])
 }
 
 /** The service's answer to an acknowledgement: the variance it measured, none when it reported none. */

@@ -2,17 +2,8 @@
 // titles, reservations, digital resources, stock items and their movements,
 // and the paged answers of the long histories.
 
-import {
-  checkKind,
-  readFlag,
-  readInt,
-  readList,
-  readReal,
-  readRealOrNone,
-  readSentNumber,
-  readText,
-  type JsonMap,
-} from './json'
+import { readList, readSentNumber, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One loan of a book to a student: the one loan record of the app. */
 export class LoanRow {
@@ -35,21 +26,19 @@ export class LoanRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LoanRow {
-    return new LoanRow(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'photo_url'),
-      readText(json, 'book_title'),
-      readText(json, 'issue_date'),
-      readText(json, 'due_date'),
-      readText(json, 'return_date'),
-      readRealOrNone(json, 'fine'),
-      readText(json, 'status'),
-    )
-  }
+  static fromJson = readRecord(LoanRow, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('photo_url'),
+    member.text('book_title'),
+    member.text('issue_date'),
+    member.text('due_date'),
+    member.text('return_date'),
+    member.realOrNone('fine'),
+    member.text('status'),
+  ])
 }
 
 /** One movement of a stock item; the service gives it no id of its own. */
@@ -65,14 +54,12 @@ export class StockTxnRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StockTxnRow {
-    return new StockTxnRow(
-      readText(json, 'type'),
-      readReal(json, 'qty'),
-      readText(json, 'note'),
-      readText(json, 'txn_date'),
-    )
-  }
+  static fromJson = readRecord(StockTxnRow, [
+    member.text('type'),
+    member.real('qty'),
+    member.text('note'),
+    member.text('txn_date'),
+  ])
 }
 
 /** One page of a history: its rows, whether the service confirmed the page, and whether more follow. */
@@ -106,21 +93,20 @@ export class CatalogBook {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CatalogBook {
-    checkKind(json, 'photo_url', 'text')
-    checkKind(json, 'isbn', 'text')
-    checkKind(json, 'summary', 'text')
-    return new CatalogBook(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'author'),
-      readText(json, 'genre'),
-      readInt(json, 'copies'),
-      readInt(json, 'on_loan'),
-      readInt(json, 'available'),
-      readText(json, 'cover_url'),
-    )
-  }
+  static fromJson = readRecord(
+    CatalogBook,
+    [
+      member.text('id'),
+      member.text('title'),
+      member.text('author'),
+      member.text('genre'),
+      member.int('copies'),
+      member.int('on_loan'),
+      member.int('available'),
+      member.text('cover_url'),
+    ],
+    { checked: { photo_url: 'text', isbn: 'text', summary: 'text' } },
+  )
 }
 
 /** One stock item with its level and the service's valuation and low-stock mark. */
@@ -140,19 +126,20 @@ export class InventoryItemRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InventoryItemRow {
-    checkKind(json, 'unit_cost', 'number')
-    return new InventoryItemRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'category'),
-      readText(json, 'unit'),
-      readReal(json, 'reorder_level'),
-      readReal(json, 'stock'),
-      readRealOrNone(json, 'value'),
-      readFlag(json, 'low'),
-    )
-  }
+  static fromJson = readRecord(
+    InventoryItemRow,
+    [
+      member.text('id'),
+      member.text('name'),
+      member.text('category'),
+      member.text('unit'),
+      member.real('reorder_level'),
+      member.real('stock'),
+      member.realOrNone('value'),
+      member.flag('low'),
+    ],
+    { checked: { unit_cost: 'number' } },
+  )
 }
 
 /** One reservation of a title for a student. */
@@ -169,18 +156,19 @@ export class BookReservation {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BookReservation {
-    checkKind(json, 'created_at', 'text')
-    return new BookReservation(
-      readText(json, 'id'),
-      readText(json, 'book_id'),
-      readText(json, 'book_title'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'reserved_date'),
-      readText(json, 'status'),
-    )
-  }
+  static fromJson = readRecord(
+    BookReservation,
+    [
+      member.text('id'),
+      member.text('book_id'),
+      member.text('book_title'),
+      member.text('student_id'),
+      member.text('student_name'),
+      member.text('reserved_date'),
+      member.text('status'),
+    ],
+    { checked: { created_at: 'text' } },
+  )
 
   /** Only an active reservation can still be cancelled or fulfilled. */
   get isActive(): boolean {
@@ -203,16 +191,14 @@ export class DigitalResource {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DigitalResource {
-    return new DigitalResource(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'type', 'ebook'),
-      readText(json, 'author'),
-      readText(json, 'url'),
-      readText(json, 'subject'),
-    )
-  }
+  static fromJson = readRecord(DigitalResource, [
+    member.text('id'),
+    member.text('title'),
+    member.text('type', 'ebook'),
+    member.text('author'),
+    member.text('url'),
+    member.text('subject'),
+  ])
 }
 
 /** The Library Plus figures; a count the service did not send keeps 0 and says so. */
@@ -251,9 +237,7 @@ export class DigitalTypeCount {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): DigitalTypeCount {
-    return new DigitalTypeCount(readText(json, 'type'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(DigitalTypeCount, [member.text('type'), member.int('count')])
 }
 
 /** The service's answer to an ISBN lookup; the ISBN it echoes is not kept. */
@@ -268,13 +252,9 @@ export class IsbnRecord {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): IsbnRecord {
-    checkKind(json, 'isbn', 'text')
-    return new IsbnRecord(
-      readText(json, 'title'),
-      readText(json, 'author'),
-      readText(json, 'publisher'),
-      readInt(json, 'year'),
-    )
-  }
+  static fromJson = readRecord(
+    IsbnRecord,
+    [member.text('title'), member.text('author'), member.text('publisher'), member.int('year')],
+    { checked: { isbn: 'text' } },
+  )
 }

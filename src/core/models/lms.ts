@@ -1,7 +1,8 @@
 // The online classes: live classes with their meeting links, the video
 // library's recorded lessons and the meeting service's settings.
 
-import { checkKind, readFlag, readInt, readText, type JsonMap } from './json'
+import { checkKind, readInt, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One recorded lesson. */
 export class VideoLesson {
@@ -17,17 +18,18 @@ export class VideoLesson {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): VideoLesson {
-    checkKind(json, 'subject_id', 'text')
-    return new VideoLesson(
-      readText(json, 'id'),
-      readText(json, 'subject_name'),
-      readText(json, 'title'),
-      readText(json, 'video_url'),
-      readInt(json, 'duration_min'),
-      readText(json, 'description'),
-    )
-  }
+  static fromJson = readRecord(
+    VideoLesson,
+    [
+      member.text('id'),
+      member.text('subject_name'),
+      member.text('title'),
+      member.text('video_url'),
+      member.int('duration_min'),
+      member.text('description'),
+    ],
+    { checked: { subject_id: 'text' } },
+  )
 }
 
 /** One scheduled online class and its meeting links. */
@@ -90,16 +92,14 @@ export class ZoomConfig {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ZoomConfig {
-    return new ZoomConfig(
-      readText(json, 'id'),
-      readFlag(json, 'enabled'),
-      readText(json, 'account_id'),
-      readText(json, 'client_id'),
-      readFlag(json, 'has_secret'),
-      readText(json, 'host_email'),
-      readText(json, 'last_test_at'),
-      readFlag(json, 'last_test_ok'),
-    )
-  }
+  static fromJson = readRecord(ZoomConfig, [
+    member.text('id'),
+    member.flag('enabled'),
+    member.text('account_id'),
+    member.text('client_id'),
+    member.flag('has_secret'),
+    member.text('host_email'),
+    member.text('last_test_at'),
+    member.flag('last_test_ok'),
+  ])
 }

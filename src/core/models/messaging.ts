@@ -2,7 +2,8 @@
 // thread with its messages and the caller's own id, and one message. Times
 // stay the service's ISO texts; the screen formats them.
 
-import { checkKind, readIntOrNone, readList, readNested, readText, type JsonMap } from './json'
+import { readList, readNested, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 export class MessageThread {
   constructor(
@@ -19,20 +20,20 @@ export class MessageThread {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): MessageThread {
-    checkKind(json, 'student_id', 'text')
-    checkKind(json, 'created_by', 'text')
-    return new MessageThread(
-      readText(json, 'id'),
-      readText(json, 'subject'),
-      readText(json, 'student_name'),
-      readText(json, 'created_by_name'),
-      readText(json, 'updated_at'),
-      readIntOrNone(json, 'message_count'),
-      readText(json, 'last_message'),
-      readText(json, 'last_sender'),
-    )
-  }
+  static fromJson = readRecord(
+    MessageThread,
+    [
+      member.text('id'),
+      member.text('subject'),
+      member.text('student_name'),
+      member.text('created_by_name'),
+      member.text('updated_at'),
+      member.intOrNone('message_count'),
+      member.text('last_message'),
+      member.text('last_sender'),
+    ],
+    { checked: { student_id: 'text', created_by: 'text' } },
+  )
 }
 
 export class Message {
@@ -47,16 +48,14 @@ export class Message {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): Message {
-    return new Message(
-      readText(json, 'id'),
-      readText(json, 'thread_id'),
-      readText(json, 'sender_id'),
-      readText(json, 'sender_name'),
-      readText(json, 'body'),
-      readText(json, 'created_at'),
-    )
-  }
+  static fromJson = readRecord(Message, [
+    member.text('id'),
+    member.text('thread_id'),
+    member.text('sender_id'),
+    member.text('sender_name'),
+    member.text('body'),
+    member.text('created_at'),
+  ])
 }
 
 export class ThreadDetail {

@@ -1,4 +1,5 @@
 import { isJsonMap, jsonNumberOf, readText, type JsonMap } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import { codeLabel, titleCased, type CodeLabels } from '../format/code_labels'
 
 /** An institution as GET "/institutions" lists it. */
@@ -20,14 +21,12 @@ export class InstitutionRow {
     return this.type.trim().toLowerCase().startsWith('school')
   }
 
-  static fromJson(json: JsonMap): InstitutionRow {
-    return new InstitutionRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      type: readText(json, 'type'),
-      board: readText(json, 'board'),
-    })
-  }
+  static fromJson = readRecordFields(InstitutionRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    type: member.text('type'),
+    board: member.text('board'),
+  })
 }
 
 /** One changed field of an audit entry; a value present but not text fails the read. */
@@ -53,9 +52,7 @@ export class RecordChange {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RecordChange {
-    return new RecordChange(readText(json, 'field'), readText(json, 'old'), readText(json, 'new'))
-  }
+  static fromJson = readRecord(RecordChange, [member.text('field'), member.text('old'), member.text('new')])
 
   /** The field by its name: "guardian_phone" is "Guardian phone". */
   get fieldLabel(): string {
@@ -224,25 +221,23 @@ export class TeachingLecture {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TeachingLecture {
-    return new TeachingLecture(
-      textOf(json, 'session_id'),
-      textOf(json, 'slot_id'),
-      textOf(json, 'class_id'),
-      textOf(json, 'class_name'),
-      textOf(json, 'section_id'),
-      textOf(json, 'section_name'),
-      textOf(json, 'subject_name'),
-      textOf(json, 'teacher_id'),
-      textOf(json, 'teacher_name'),
-      textOf(json, 'teacher_photo_url'),
-      textOf(json, 'start_time'),
-      textOf(json, 'end_time'),
-      textOf(json, 'status'),
-      optNumberOf(json, 'present_count'),
-      optNumberOf(json, 'total_count'),
-    )
-  }
+  static fromJson = readRecord(TeachingLecture, [
+    member.by(textOf, 'session_id'),
+    member.by(textOf, 'slot_id'),
+    member.by(textOf, 'class_id'),
+    member.by(textOf, 'class_name'),
+    member.by(textOf, 'section_id'),
+    member.by(textOf, 'section_name'),
+    member.by(textOf, 'subject_name'),
+    member.by(textOf, 'teacher_id'),
+    member.by(textOf, 'teacher_name'),
+    member.by(textOf, 'teacher_photo_url'),
+    member.by(textOf, 'start_time'),
+    member.by(textOf, 'end_time'),
+    member.by(textOf, 'status'),
+    member.by(optNumberOf, 'present_count'),
+    member.by(optNumberOf, 'total_count'),
+  ])
 }
 
 /** Which teacher teaches which section. */
@@ -259,17 +254,15 @@ export class TeachingAssignment {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TeachingAssignment {
-    return new TeachingAssignment(
-      textOf(json, 'teacher_id'),
-      textOf(json, 'teacher_name'),
-      textOf(json, 'teacher_photo_url'),
-      textOf(json, 'section_id'),
-      textOf(json, 'class_id'),
-      textOf(json, 'class_name'),
-      textOf(json, 'section_name'),
-    )
-  }
+  static fromJson = readRecord(TeachingAssignment, [
+    member.by(textOf, 'teacher_id'),
+    member.by(textOf, 'teacher_name'),
+    member.by(textOf, 'teacher_photo_url'),
+    member.by(textOf, 'section_id'),
+    member.by(textOf, 'class_id'),
+    member.by(textOf, 'class_name'),
+    member.by(textOf, 'section_name'),
+  ])
 }
 
 /** One student of a section's daily register or of a lecture's roster. */

@@ -5,7 +5,8 @@
 // left out reads as none, so it shows "—" rather than 0.
 
 import { kNccCertificateStages } from './student_programmes'
-import { checkKind, readFlag, readInt, readIntOrNone, readList, readNested, readText, type JsonMap } from './json'
+import { readIntOrNone, readList, readNested, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The three wings, in the order every list shows them. */
 export class NccWing {
@@ -90,9 +91,7 @@ export class NccWingStrength {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NccWingStrength {
-    return new NccWingStrength(readText(json, 'wing'), readInt(json, 'strength'))
-  }
+  static fromJson = readRecord(NccWingStrength, [member.text('wing'), member.int('strength')])
 }
 
 /** How many cadets hold each certificate as their current one. */
@@ -111,9 +110,7 @@ export class NccCertFunnel {
     return this.none + this.a + this.b + this.c
   }
 
-  static fromJson(json: JsonMap): NccCertFunnel {
-    return new NccCertFunnel(readInt(json, 'none'), readInt(json, 'a'), readInt(json, 'b'), readInt(json, 'c'))
-  }
+  static fromJson = readRecord(NccCertFunnel, [member.int('none'), member.int('a'), member.int('b'), member.int('c')])
 }
 
 /** One camp's attendance. */
@@ -131,16 +128,17 @@ export class NccCampStat {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NccCampStat {
-    checkKind(json, 'camp_id', 'text')
-    return new NccCampStat(
-      readText(json, 'title'),
-      readText(json, 'type'),
-      readInt(json, 'attended'),
-      readInt(json, 'eligible'),
-      readInt(json, 'days_credited'),
-    )
-  }
+  static fromJson = readRecord(
+    NccCampStat,
+    [
+      member.text('title'),
+      member.text('type'),
+      member.int('attended'),
+      member.int('eligible'),
+      member.int('days_credited'),
+    ],
+    { checked: { camp_id: 'text' } },
+  )
 }
 
 /** The reply of GET "/ncc/analytics". */
@@ -176,17 +174,15 @@ export class NccCamp {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NccCamp {
-    return new NccCamp(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'type'),
-      readText(json, 'location'),
-      readText(json, 'start_date'),
-      readText(json, 'end_date'),
-      readInt(json, 'days'),
-    )
-  }
+  static fromJson = readRecord(NccCamp, [
+    member.text('id'),
+    member.text('title'),
+    member.text('type'),
+    member.text('location'),
+    member.text('start_date'),
+    member.text('end_date'),
+    member.int('days'),
+  ])
 }
 
 /** One cadet's saved mark at a camp. */
@@ -203,7 +199,9 @@ export class NccCampMark {
     return { cadet_id: this.cadetId, attended: this.attended, days_credited: this.daysCredited }
   }
 
-  static fromJson(json: JsonMap): NccCampMark {
-    return new NccCampMark(readText(json, 'cadet_id'), readFlag(json, 'attended'), readInt(json, 'days_credited'))
-  }
+  static fromJson = readRecord(NccCampMark, [
+    member.text('cadet_id'),
+    member.flag('attended'),
+    member.int('days_credited'),
+  ])
 }

@@ -3,7 +3,7 @@
 // service's rendering of one. The sample values stand in for a real message's
 // when a template is previewed.
 
-import { readFlag, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 export class NotifTemplate {
   constructor(
@@ -18,17 +18,15 @@ export class NotifTemplate {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NotifTemplate {
-    return new NotifTemplate(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'channel'),
-      readText(json, 'category'),
-      readText(json, 'subject'),
-      readText(json, 'body'),
-      readFlag(json, 'active'),
-    )
-  }
+  static fromJson = readRecord(NotifTemplate, [
+    member.text('id'),
+    member.text('name'),
+    member.text('channel'),
+    member.text('category'),
+    member.text('subject'),
+    member.text('body'),
+    member.flag('active'),
+  ])
 
   copyWith(active: boolean): NotifTemplate {
     return new NotifTemplate(this.id, this.name, this.channel, this.category, this.subject, this.body, active)
@@ -55,9 +53,7 @@ export class NotifTemplatePreview {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NotifTemplatePreview {
-    return new NotifTemplatePreview(readText(json, 'subject'), readText(json, 'body'))
-  }
+  static fromJson = readRecord(NotifTemplatePreview, [member.text('subject'), member.text('body')])
 }
 
 /** The sample values of the placeholders, in order; none of them holds a brace. */

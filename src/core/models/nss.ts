@@ -4,7 +4,8 @@
 // the service left out reads as none, so it shows "—" rather than 0; the
 // target keeps its default of 100.
 
-import { checkKind, readInt, readIntOrNone, readList, readNested, readRealOrNone, readText } from './json'
+import { readInt, readIntOrNone, readList, readNested, readRealOrNone } from './json'
+import { member, readRecord } from './json_fields'
 import type { JsonMap } from './json'
 import { TargetStanding, readStandingFields, targetFraction, type StandingFields } from './target_fraction'
 import { NssActivity } from './student_programmes'
@@ -75,15 +76,13 @@ export class NssCompleted {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NssCompleted {
-    return new NssCompleted(
-      readText(json, 'id'),
-      readText(json, 'activity_id'),
-      readText(json, 'title'),
-      readText(json, 'date'),
-      readIntOrNone(json, 'hours'),
-    )
-  }
+  static fromJson = readRecord(NssCompleted, [
+    member.text('id'),
+    member.text('activity_id'),
+    member.text('title'),
+    member.text('date'),
+    member.intOrNone('hours'),
+  ])
 }
 
 /** The reply of GET "/nss/me". */
@@ -124,19 +123,17 @@ export class NssEnrollmentSource {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NssEnrollmentSource {
-    return new NssEnrollmentSource(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'activity_id'),
-      readText(json, 'activity_title'),
-      readText(json, 'category'),
-      readText(json, 'status'),
-      readText(json, 'bucket'),
-      readInt(json, 'hours'),
-    )
-  }
+  static fromJson = readRecord(NssEnrollmentSource, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('activity_id'),
+    member.text('activity_title'),
+    member.text('category'),
+    member.text('status'),
+    member.text('bucket'),
+    member.int('hours'),
+  ])
 }
 
 /** One month of the cumulative hours series. */
@@ -149,11 +146,10 @@ export class NssHoursPoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NssHoursPoint {
-    // The month's own hours may come too; they are read for their kind, not kept.
-    checkKind(json, 'hours', 'number')
-    return new NssHoursPoint(readText(json, 'bucket'), readInt(json, 'cumulative'))
-  }
+  // The month's own hours may come too; they are read for their kind, not kept.
+  static fromJson = readRecord(NssHoursPoint, [member.text('bucket'), member.int('cumulative')], {
+    checked: { hours: 'number' },
+  })
 }
 
 /** The reply of GET "/nss/analytics". */

@@ -2,19 +2,8 @@
 // outcomes and their attainment against target. Every record's id is also the
 // cursor its list is paged on.
 
-import {
-  checkKind,
-  isJsonMap,
-  isKnownNumber,
-  readInt,
-  readIntOrNone,
-  readList,
-  readMapOrEmpty,
-  readNumber,
-  readOptNumber,
-  readText,
-  type JsonMap,
-} from './json'
+import { isJsonMap, readIntOrNone, readList, readMapOrEmpty, readNumber, readOptNumber, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One course outcome. */
 export class CourseOutcome {
@@ -29,15 +18,13 @@ export class CourseOutcome {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CourseOutcome {
-    return new CourseOutcome(
-      readText(json, 'id'),
-      readText(json, 'subject_id'),
-      readText(json, 'subject_name'),
-      readText(json, 'co_no'),
-      readText(json, 'statement'),
-    )
-  }
+  static fromJson = readRecord(CourseOutcome, [
+    member.text('id'),
+    member.text('subject_id'),
+    member.text('subject_name'),
+    member.text('co_no'),
+    member.text('statement'),
+  ])
 }
 
 /** One link from a course outcome to a programme (or programme-specific) outcome. */
@@ -54,16 +41,14 @@ export class CoPoMapping {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CoPoMapping {
-    return new CoPoMapping(
-      readText(json, 'id'),
-      readText(json, 'course_outcome_id'),
-      readText(json, 'co_no'),
-      readText(json, 'subject_name'),
-      readText(json, 'po_code'),
-      readInt(json, 'correlation_level'),
-    )
-  }
+  static fromJson = readRecord(CoPoMapping, [
+    member.text('id'),
+    member.text('course_outcome_id'),
+    member.text('co_no'),
+    member.text('subject_name'),
+    member.text('po_code'),
+    member.int('correlation_level'),
+  ])
 }
 
 /**
@@ -85,20 +70,21 @@ export class CoAttainment {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CoAttainment {
-    checkKind(json, 'course_outcome_id', 'text')
-    return new CoAttainment(
-      readText(json, 'id'),
-      readText(json, 'co_no'),
-      readText(json, 'subject_name'),
-      readInt(json, 'target_pct'),
-      readInt(json, 'actual_pct'),
-      readInt(json, 'attainment_level'),
-      isKnownNumber(json, 'target_pct'),
-      isKnownNumber(json, 'actual_pct'),
-      isKnownNumber(json, 'attainment_level'),
-    )
-  }
+  static fromJson = readRecord(
+    CoAttainment,
+    [
+      member.text('id'),
+      member.text('co_no'),
+      member.text('subject_name'),
+      member.int('target_pct'),
+      member.int('actual_pct'),
+      member.int('attainment_level'),
+      member.known('target_pct'),
+      member.known('actual_pct'),
+      member.known('attainment_level'),
+    ],
+    { checked: { course_outcome_id: 'text' } },
+  )
 }
 
 /** The PO and PSO codes of the framework, when the service does not say how many. */
@@ -156,18 +142,16 @@ export class ObeBloomLink {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ObeBloomLink {
-    return new ObeBloomLink(
-      readText(json, 'co_no'),
-      readText(json, 'subject_name'),
-      readText(json, 'question_label'),
-      readText(json, 'exam_name'),
-      readText(json, 'assessment_type'),
-      readText(json, 'bloom_level'),
-      readIntOrNone(json, 'students_attempted'),
-      readIntOrNone(json, 'students_above_threshold'),
-    )
-  }
+  static fromJson = readRecord(ObeBloomLink, [
+    member.text('co_no'),
+    member.text('subject_name'),
+    member.text('question_label'),
+    member.text('exam_name'),
+    member.text('assessment_type'),
+    member.text('bloom_level'),
+    member.intOrNone('students_attempted'),
+    member.intOrNone('students_above_threshold'),
+  ])
 }
 
 /** The Bloom-tagged questions of an institution and how many sit at each level. */

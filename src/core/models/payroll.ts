@@ -1,7 +1,8 @@
 // Payroll records the drill-down registers read.
 
-import { checkKind, readInt, readList, readNested, readReal, readRealOrNone, readText, type JsonMap } from './json'
-import type { RecordFields } from './record_fields'
+import { readList, readNested, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
 /** The amounts of a payslip, in rupees; an amount the service did not send is none, never 0. */
@@ -29,7 +30,7 @@ export type PayslipAmounts = Pick<
  * One payslip of one staff member for one pay period, in rupees. Gross, the
  * deduction total and net are the service's; nothing is recomputed here.
  */
-export class PayslipRow {
+export class PayslipRow extends FieldsRecord<RecordFields<PayslipRow>> {
   declare readonly id: string
   declare readonly staffId: string
   declare readonly staffName: string
@@ -55,11 +56,6 @@ export class PayslipRow {
   declare readonly net: number | undefined
   declare readonly status: string
   declare readonly photoUrl: string
-
-  constructor(f: RecordFields<PayslipRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): PayslipRow {
     const r = (key: string) => readRealOrNone(json, key)
@@ -93,7 +89,7 @@ export class PayslipRow {
 }
 
 /** One payroll run with its totals, in rupees (none for a total the service did not send). */
-export class PayrollRunRow {
+export class PayrollRunRow extends FieldsRecord<RecordFields<PayrollRunRow>> {
   declare readonly id: string
   declare readonly period: string
   declare readonly status: string
@@ -102,27 +98,23 @@ export class PayrollRunRow {
   declare readonly netTotal: number | undefined
   declare readonly payslips: number
 
-  constructor(f: RecordFields<PayrollRunRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): PayrollRunRow {
-    checkKind(json, 'photo_url', 'text')
-    return new PayrollRunRow({
-      id: readText(json, 'id'),
-      period: readText(json, 'period'),
-      status: readText(json, 'status'),
-      grossTotal: readRealOrNone(json, 'gross_total'),
-      deductionTotal: readRealOrNone(json, 'deduction_total'),
-      netTotal: readRealOrNone(json, 'net_total'),
-      payslips: readInt(json, 'payslips'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PayrollRunRow,
+    {
+      id: member.text('id'),
+      period: member.text('period'),
+      status: member.text('status'),
+      grossTotal: member.realOrNone('gross_total'),
+      deductionTotal: member.realOrNone('deduction_total'),
+      netTotal: member.realOrNone('net_total'),
+      payslips: member.int('payslips'),
+    },
+    { checked: { photo_url: 'text' } },
+  )
 }
 
 /** One staff member's salary structure. */
-export class SalaryStructureRow {
+export class SalaryStructureRow extends FieldsRecord<RecordFields<SalaryStructureRow>> {
   declare readonly id: string
   declare readonly staffId: string
   declare readonly staffName: string
@@ -135,30 +127,23 @@ export class SalaryStructureRow {
   declare readonly gross: number | undefined
   declare readonly photoUrl: string
 
-  constructor(f: RecordFields<SalaryStructureRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): SalaryStructureRow {
-    return new SalaryStructureRow({
-      id: readText(json, 'id'),
-      staffId: readText(json, 'staff_id'),
-      staffName: readText(json, 'staff_name'),
-      employeeNo: readText(json, 'employee_no'),
-      role: readText(json, 'role'),
-      basic: readRealOrNone(json, 'basic'),
-      hra: readRealOrNone(json, 'hra'),
-      allowances: readRealOrNone(json, 'allowances'),
-      deductions: readRealOrNone(json, 'deductions'),
-      gross: readRealOrNone(json, 'gross'),
-      photoUrl: readText(json, 'photo_url'),
-    })
-  }
+  static fromJson = readRecordFields(SalaryStructureRow, {
+    id: member.text('id'),
+    staffId: member.text('staff_id'),
+    staffName: member.text('staff_name'),
+    employeeNo: member.text('employee_no'),
+    role: member.text('role'),
+    basic: member.realOrNone('basic'),
+    hra: member.realOrNone('hra'),
+    allowances: member.realOrNone('allowances'),
+    deductions: member.realOrNone('deductions'),
+    gross: member.realOrNone('gross'),
+    photoUrl: member.text('photo_url'),
+  })
 }
 
 /** One staff member's statutory figures of a month, in rupees. */
-export class StatutorySummaryRow {
+export class StatutorySummaryRow extends FieldsRecord<RecordFields<StatutorySummaryRow>> {
   declare readonly staffId: string
   declare readonly staffName: string
   declare readonly employeeNo: string
@@ -172,32 +157,28 @@ export class StatutorySummaryRow {
   declare readonly pt: number | undefined
   declare readonly tds: number | undefined
 
-  constructor(f: RecordFields<StatutorySummaryRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): StatutorySummaryRow {
-    checkKind(json, 'net', 'number')
-    return new StatutorySummaryRow({
-      staffId: readText(json, 'staff_id'),
-      staffName: readText(json, 'staff_name'),
-      employeeNo: readText(json, 'employee_no'),
-      gross: readRealOrNone(json, 'gross'),
-      pfEmployee: readRealOrNone(json, 'pf_employee'),
-      pfEmployer: readRealOrNone(json, 'pf_employer'),
-      epfEmployer: readRealOrNone(json, 'epf_employer'),
-      eps: readRealOrNone(json, 'eps'),
-      esiEmployee: readRealOrNone(json, 'esi_employee'),
-      esiEmployer: readRealOrNone(json, 'esi_employer'),
-      pt: readRealOrNone(json, 'pt'),
-      tds: readRealOrNone(json, 'tds'),
-    })
-  }
+  static fromJson = readRecordFields(
+    StatutorySummaryRow,
+    {
+      staffId: member.text('staff_id'),
+      staffName: member.text('staff_name'),
+      employeeNo: member.text('employee_no'),
+      gross: member.realOrNone('gross'),
+      pfEmployee: member.realOrNone('pf_employee'),
+      pfEmployer: member.realOrNone('pf_employer'),
+      epfEmployer: member.realOrNone('epf_employer'),
+      eps: member.realOrNone('eps'),
+      esiEmployee: member.realOrNone('esi_employee'),
+      esiEmployer: member.realOrNone('esi_employer'),
+      pt: member.realOrNone('pt'),
+      tds: member.realOrNone('tds'),
+    },
+    { checked: { net: 'number' } },
+  )
 }
 
 /** A month's totals; they carry no EPF employer share and no pension share (the rows do). */
-export class StatutoryTotals {
+export class StatutoryTotals extends FieldsRecord<RecordFields<StatutoryTotals>> {
   declare readonly staffCount: number
   declare readonly gross: number | undefined
   declare readonly pfEmployee: number | undefined
@@ -207,25 +188,20 @@ export class StatutoryTotals {
   declare readonly pt: number | undefined
   declare readonly tds: number | undefined
 
-  constructor(f: RecordFields<StatutoryTotals>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): StatutoryTotals {
-    checkKind(json, 'epf_employer', 'number')
-    checkKind(json, 'eps', 'number')
-    return new StatutoryTotals({
-      staffCount: readInt(json, 'staff_count'),
-      gross: readRealOrNone(json, 'gross'),
-      pfEmployee: readRealOrNone(json, 'pf_employee'),
-      pfEmployer: readRealOrNone(json, 'pf_employer'),
-      esiEmployee: readRealOrNone(json, 'esi_employee'),
-      esiEmployer: readRealOrNone(json, 'esi_employer'),
-      pt: readRealOrNone(json, 'pt'),
-      tds: readRealOrNone(json, 'tds'),
-    })
-  }
+  static fromJson = readRecordFields(
+    StatutoryTotals,
+    {
+      staffCount: member.int('staff_count'),
+      gross: member.realOrNone('gross'),
+      pfEmployee: member.realOrNone('pf_employee'),
+      pfEmployer: member.realOrNone('pf_employer'),
+      esiEmployee: member.realOrNone('esi_employee'),
+      esiEmployer: member.realOrNone('esi_employer'),
+      pt: member.realOrNone('pt'),
+      tds: member.realOrNone('tds'),
+    },
+    { checked: { epf_employer: 'number', eps: 'number' } },
+  )
 }
 
 /** A month's statutory summary: its rows in the service's order and its totals. */

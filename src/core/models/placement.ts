@@ -1,6 +1,7 @@
 // Placement records: offers, recruitment drives and recruiters.
 
 import { readIntOrNone, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
 /** The placement screen's package text: lakh per annum with one decimal ("12.0 LPA"); "—" when not sent. */
@@ -34,18 +35,16 @@ export class PlacementOfferRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PlacementOfferRow {
-    return new PlacementOfferRow(
-      readText(json, 'id'),
-      readText(json, 'drive_id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'photo_url'),
-      readText(json, 'company_name'),
-      readRealOrNone(json, 'package'),
-      readText(json, 'status'),
-    )
-  }
+  static fromJson = readRecord(PlacementOfferRow, [
+    member.text('id'),
+    member.text('drive_id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('photo_url'),
+    member.text('company_name'),
+    member.realOrNone('package'),
+    member.text('status'),
+  ])
 }
 
 /** One recruitment drive. */
@@ -94,14 +93,12 @@ export class PlacementCompanyRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PlacementCompanyRow {
-    return new PlacementCompanyRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'sector'),
-      readText(json, 'contact'),
-    )
-  }
+  static fromJson = readRecord(PlacementCompanyRow, [
+    member.text('id'),
+    member.text('name'),
+    member.text('sector'),
+    member.text('contact'),
+  ])
 }
 
 /**

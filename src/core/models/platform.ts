@@ -5,18 +5,15 @@ import {
   checkKind,
   isJsonMap,
   jsonNumberOf,
-  readFlag,
-  readFlagOrNone,
   readInt,
   readIntOrNone,
   readList,
   readNested,
-  readOptText,
-  readRealOrNone,
   readText,
   type JsonMap,
 } from './json'
-import type { RecordFields } from './record_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { InvitationRow, TenantInstitutionRow } from './saas'
 
 /**
@@ -46,7 +43,7 @@ function lenientList<T>(v: unknown, fromJson: (m: JsonMap) => T): T[] {
 }
 
 /** One tenant of the platform. */
-export class TenantSummary {
+export class TenantSummary extends FieldsRecord<RecordFields<TenantSummary>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly code: string
@@ -57,11 +54,6 @@ export class TenantSummary {
   declare readonly createdAt: string
   declare readonly logoUrl: string
   declare readonly subdomain: string
-
-  constructor(f: RecordFields<TenantSummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): TenantSummary {
     checkKind(json, 'theme_color', 'text')
@@ -85,7 +77,7 @@ export class TenantSummary {
 }
 
 /** One tenant as the subscription figures see it. */
-export class PlatformTenantRow {
+export class PlatformTenantRow extends FieldsRecord<RecordFields<PlatformTenantRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly code: string
@@ -97,25 +89,21 @@ export class PlatformTenantRow {
   declare readonly studentLimit: number
   declare readonly usagePct: number | undefined
 
-  constructor(f: RecordFields<PlatformTenantRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): PlatformTenantRow {
-    checkKind(json, 'status', 'text')
-    return new PlatformTenantRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      code: readText(json, 'code'),
-      planCode: readText(json, 'plan_code'),
-      subStatus: readText(json, 'sub_status'),
-      students: readIntOrNone(json, 'students'),
-      staff: readIntOrNone(json, 'staff'),
-      studentLimit: readInt(json, 'student_limit'),
-      usagePct: readRealOrNone(json, 'usage_pct'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PlatformTenantRow,
+    {
+      id: member.text('id'),
+      name: member.text('name'),
+      code: member.text('code'),
+      planCode: member.text('plan_code'),
+      subStatus: member.text('sub_status'),
+      students: member.intOrNone('students'),
+      staff: member.intOrNone('staff'),
+      studentLimit: member.int('student_limit'),
+      usagePct: member.realOrNone('usage_pct'),
+    },
+    { checked: { status: 'text' } },
+  )
 }
 
 /** Tenants on one plan. */
@@ -127,24 +115,17 @@ export class PlanCount {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PlanCount {
-    return new PlanCount(readText(json, 'plan_code'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(PlanCount, [member.text('plan_code'), member.int('count')])
 }
 
 /** The platform's subscription figures; its two lists skip whatever is not an object. */
-export class PlatformAnalytics {
+export class PlatformAnalytics extends FieldsRecord<RecordFields<PlatformAnalytics>> {
   declare readonly tenantsTotal: number
   declare readonly tenantsActive: number
   /** None when the service left it out. */
   declare readonly mrrInr: number | undefined
   declare readonly byPlan: readonly PlanCount[]
   declare readonly tenants: readonly PlatformTenantRow[]
-
-  constructor(f: RecordFields<PlatformAnalytics>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): PlatformAnalytics {
     return new PlatformAnalytics({
@@ -163,7 +144,7 @@ export class PlatformAnalytics {
 }
 
 /** One plan of the subscription catalogue. */
-export class PlanRow {
+export class PlanRow extends FieldsRecord<RecordFields<PlanRow>> {
   declare readonly id: string
   declare readonly code: string
   declare readonly name: string
@@ -174,45 +155,31 @@ export class PlanRow {
   declare readonly seq: number | undefined
   declare readonly active: boolean | undefined
 
-  constructor(f: RecordFields<PlanRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): PlanRow {
-    return new PlanRow({
-      id: readText(json, 'id'),
-      code: readText(json, 'code'),
-      name: readText(json, 'name'),
-      priceMonthlyInr: readIntOrNone(json, 'price_monthly_inr'),
-      studentLimit: readIntOrNone(json, 'student_limit'),
-      staffLimit: readIntOrNone(json, 'staff_limit'),
-      seq: readIntOrNone(json, 'seq'),
-      active: readFlagOrNone(json, 'active'),
-    })
-  }
+  static fromJson = readRecordFields(PlanRow, {
+    id: member.text('id'),
+    code: member.text('code'),
+    name: member.text('name'),
+    priceMonthlyInr: member.intOrNone('price_monthly_inr'),
+    studentLimit: member.intOrNone('student_limit'),
+    staffLimit: member.intOrNone('staff_limit'),
+    seq: member.intOrNone('seq'),
+    active: member.flagOrNone('active'),
+  })
 }
 
 /** One user account of a tenant. */
-export class TenantUserRow {
+export class TenantUserRow extends FieldsRecord<RecordFields<TenantUserRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly email: string
   declare readonly role: string
 
-  constructor(f: RecordFields<TenantUserRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): TenantUserRow {
-    return new TenantUserRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      email: readText(json, 'email'),
-      role: readText(json, 'role'),
-    })
-  }
+  static fromJson = readRecordFields(TenantUserRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    email: member.text('email'),
+    role: member.text('role'),
+  })
 
   /** The name, else the e-mail. */
   displayName(): string {
@@ -221,31 +188,24 @@ export class TenantUserRow {
 }
 
 /** A tenant's subscription as the service saved it. */
-export class TenantSubscriptionRow {
+export class TenantSubscriptionRow extends FieldsRecord<RecordFields<TenantSubscriptionRow>> {
   declare readonly planCode: string | undefined
   declare readonly status: string | undefined
   declare readonly startedAt: string | undefined
   declare readonly renewsAt: string | undefined
   declare readonly note: string | undefined
 
-  constructor(f: RecordFields<TenantSubscriptionRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): TenantSubscriptionRow {
-    return new TenantSubscriptionRow({
-      planCode: readOptText(json, 'plan_code'),
-      status: readOptText(json, 'status'),
-      startedAt: readOptText(json, 'started_at'),
-      renewsAt: readOptText(json, 'renews_at'),
-      note: readOptText(json, 'note'),
-    })
-  }
+  static fromJson = readRecordFields(TenantSubscriptionRow, {
+    planCode: member.optText('plan_code'),
+    status: member.optText('status'),
+    startedAt: member.optText('started_at'),
+    renewsAt: member.optText('renews_at'),
+    note: member.optText('note'),
+  })
 }
 
 /** The service's own health: its database, uptime, last backup, panics and configured outside services. */
-export class PlatformUptime {
+export class PlatformUptime extends FieldsRecord<RecordFields<PlatformUptime>> {
   declare readonly uptimeSeconds: number
   declare readonly dbOk: boolean
   declare readonly dbPingMs: number
@@ -256,25 +216,21 @@ export class PlatformUptime {
   declare readonly visionConfigured: boolean
   declare readonly razorpayConfigured: boolean
 
-  constructor(f: RecordFields<PlatformUptime>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): PlatformUptime {
-    checkKind(json, 'started_at', 'text')
-    return new PlatformUptime({
-      uptimeSeconds: readInt(json, 'uptime_seconds'),
-      dbOk: readFlag(json, 'db_ok'),
-      dbPingMs: readInt(json, 'db_ping_ms'),
-      lastBackupAt: readText(json, 'last_backup_at'),
-      panicCount24h: readInt(json, 'panic_count_24h'),
-      smtpConfigured: readFlag(json, 'smtp_configured'),
-      llmConfigured: readFlag(json, 'llm_configured'),
-      visionConfigured: readFlag(json, 'vision_configured'),
-      razorpayConfigured: readFlag(json, 'razorpay_configured'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PlatformUptime,
+    {
+      uptimeSeconds: member.int('uptime_seconds'),
+      dbOk: member.flag('db_ok'),
+      dbPingMs: member.int('db_ping_ms'),
+      lastBackupAt: member.text('last_backup_at'),
+      panicCount24h: member.int('panic_count_24h'),
+      smtpConfigured: member.flag('smtp_configured'),
+      llmConfigured: member.flag('llm_configured'),
+      visionConfigured: member.flag('vision_configured'),
+      razorpayConfigured: member.flag('razorpay_configured'),
+    },
+    { checked: { started_at: 'text' } },
+  )
 }
 
 /** One database dump on the server. */
@@ -287,13 +243,11 @@ export class BackupFile {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BackupFile {
-    return new BackupFile(readText(json, 'name'), readInt(json, 'size_bytes'), readText(json, 'modified_at'))
-  }
+  static fromJson = readRecord(BackupFile, [member.text('name'), member.int('size_bytes'), member.text('modified_at')])
 }
 
 /** One backend panic the service captured. */
-export class PanicEventRow {
+export class PanicEventRow extends FieldsRecord<RecordFields<PanicEventRow>> {
   declare readonly id: string
   declare readonly path: string
   declare readonly method: string
@@ -301,36 +255,26 @@ export class PanicEventRow {
   declare readonly createdAt: string
   declare readonly resolved: boolean
 
-  constructor(f: RecordFields<PanicEventRow>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): PanicEventRow {
-    checkKind(json, 'tenant_id', 'text')
-    checkKind(json, 'stack', 'text')
-    return new PanicEventRow({
-      id: readText(json, 'id'),
-      path: readText(json, 'path'),
-      method: readText(json, 'method'),
-      message: readText(json, 'message'),
-      createdAt: readText(json, 'created_at'),
-      resolved: readFlag(json, 'resolved'),
-    })
-  }
+  static fromJson = readRecordFields(
+    PanicEventRow,
+    {
+      id: member.text('id'),
+      path: member.text('path'),
+      method: member.text('method'),
+      message: member.text('message'),
+      createdAt: member.text('created_at'),
+      resolved: member.flag('resolved'),
+    },
+    { checked: { tenant_id: 'text', stack: 'text' } },
+  )
 }
 
 /** One tenant as its page reads it: the summary, its institutions, users and invitations. */
-export class TenantDetail {
+export class TenantDetail extends FieldsRecord<RecordFields<TenantDetail>> {
   declare readonly tenant: TenantSummary
   declare readonly institutions: readonly TenantInstitutionRow[]
   declare readonly users: readonly TenantUserRow[]
   declare readonly invitations: readonly InvitationRow[]
-
-  constructor(f: RecordFields<TenantDetail>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): TenantDetail {
     return new TenantDetail({
@@ -343,14 +287,9 @@ export class TenantDetail {
 }
 
 /** What provisioning a tenant made: the tenant and its administrator's invitation. */
-export class TenantCreateResult {
+export class TenantCreateResult extends FieldsRecord<RecordFields<TenantCreateResult>> {
   declare readonly tenant: TenantSummary
   declare readonly invitation: InvitationRow
-
-  constructor(f: RecordFields<TenantCreateResult>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): TenantCreateResult {
     // The institution is read only so that a reply of the wrong shape fails; the page does not keep it.

@@ -1,7 +1,7 @@
 // Progression records: a student's evaluation against a progression rule, and
 // the class moves (promotions, joinings, leavings) of students.
 
-import { checkKind, readInt, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
 /** One student's evaluation against a progression rule; an evaluation without an outcome counts as eligible. */
@@ -20,20 +20,21 @@ export class ProgressionResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ProgressionResult {
-    checkKind(json, 'rule_id', 'text')
-    return new ProgressionResult(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'student_photo_url'),
-      readInt(json, 'semester'),
-      readReal(json, 'cgpa'),
-      readInt(json, 'attendance_pct'),
-      readInt(json, 'backlogs'),
-      readText(json, 'outcome', 'eligible'),
-    )
-  }
+  static fromJson = readRecord(
+    ProgressionResult,
+    [
+      member.text('id'),
+      member.text('student_id'),
+      member.text('student_name'),
+      member.text('student_photo_url'),
+      member.int('semester'),
+      member.real('cgpa'),
+      member.int('attendance_pct'),
+      member.int('backlogs'),
+      member.text('outcome', 'eligible'),
+    ],
+    { checked: { rule_id: 'text' } },
+  )
 }
 
 registerRecordType(ProgressionResult, {
@@ -57,19 +58,17 @@ export class ProgressionEvent {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ProgressionEvent {
-    return new ProgressionEvent(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'type'),
-      readText(json, 'from_class'),
-      readText(json, 'to_class'),
-      readText(json, 'academic_year'),
-      readText(json, 'event_date'),
-      readText(json, 'remarks'),
-    )
-  }
+  static fromJson = readRecord(ProgressionEvent, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('type'),
+    member.text('from_class'),
+    member.text('to_class'),
+    member.text('academic_year'),
+    member.text('event_date'),
+    member.text('remarks'),
+  ])
 }
 
 /** The classes an event moves between: "8 → 9", "Joined 9", "Left 8", or empty. */

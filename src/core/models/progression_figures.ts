@@ -2,7 +2,8 @@
 // multi-year analytics with its class-to-class transitions. A count or rate the
 // service leaves out is kept as not known, never as 0.
 
-import { readIntOrNone, readList, readRealOrNone, readText, type JsonMap } from './json'
+import { readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The counts of one year's progression events by type, and their total; undefined where not sent. */
 interface ProgressionEventCounts {
@@ -133,10 +134,8 @@ export class ProgressionAnalytics {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ProgressionAnalytics {
-    return new ProgressionAnalytics(
-      readList(json, 'years', ProgressionYear.fromJson),
-      readList(json, 'transitions', ProgressionTransition.fromJson),
-    )
-  }
+  static fromJson = readRecord(ProgressionAnalytics, [
+    member.list('years', ProgressionYear.fromJson),
+    member.list('transitions', ProgressionTransition.fromJson),
+  ])
 }

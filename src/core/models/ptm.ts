@@ -2,7 +2,8 @@
 // time window and slot length, one teacher's slots in it, and a booking that
 // ties a child, the parent who booked and a teacher to one slot.
 
-import { readFlag, readIntOrNone, readOptText, readText, type JsonMap } from './json'
+import { readFlag, readOptText, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One meeting day. */
 export class PtmEvent {
@@ -25,17 +26,15 @@ export class PtmEvent {
     return this.status.toLowerCase() === 'closed'
   }
 
-  static fromJson(json: JsonMap): PtmEvent {
-    return new PtmEvent(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'date'),
-      readText(json, 'start_time'),
-      readText(json, 'end_time'),
-      readIntOrNone(json, 'slot_minutes'),
-      readText(json, 'status', 'open'),
-    )
-  }
+  static fromJson = readRecord(PtmEvent, [
+    member.text('id'),
+    member.text('name'),
+    member.text('date'),
+    member.text('start_time'),
+    member.text('end_time'),
+    member.intOrNone('slot_minutes'),
+    member.text('status', 'open'),
+  ])
 }
 
 /** One booking of a slot. */

@@ -3,34 +3,23 @@
 // status a family looks up. Whole rupees throughout: fractions are cut.
 
 import { readFlag, readInt, readIntOrNone, readList, readMapOrEmpty, readText, type JsonMap } from './json'
-import type { RecordFields } from './record_fields'
+import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
-export class ApplyClassOption {
+export class ApplyClassOption extends FieldsRecord<RecordFields<ApplyClassOption>> {
   declare readonly id: string
   declare readonly name: string
 
-  constructor(f: RecordFields<ApplyClassOption>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): ApplyClassOption {
-    return new ApplyClassOption({ id: readText(json, 'id'), name: readText(json, 'name') })
-  }
+  static fromJson = readRecordFields(ApplyClassOption, { id: member.text('id'), name: member.text('name') })
 }
 
-export class ApplyInfo {
+export class ApplyInfo extends FieldsRecord<RecordFields<ApplyInfo>> {
   declare readonly institutionName: string
   declare readonly tenantName: string
   declare readonly classes: readonly ApplyClassOption[]
   declare readonly open: boolean
   /** Undefined when the service sent no fee: the form says "—" rather than "No application fee". */
   declare readonly applicationFee: number | undefined
-
-  constructor(f: RecordFields<ApplyInfo>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ApplyInfo {
     return new ApplyInfo({
@@ -43,57 +32,38 @@ export class ApplyInfo {
   }
 }
 
-export class ApplyResult {
+export class ApplyResult extends FieldsRecord<RecordFields<ApplyResult>> {
   declare readonly applicationId: string
   declare readonly referenceNo: string
-
-  constructor(f: RecordFields<ApplyResult>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   /** The reference the family keeps: the service's reference number, else the application's id. */
   reference(): string {
     return this.referenceNo !== '' ? this.referenceNo : this.applicationId
   }
 
-  static fromJson(json: JsonMap): ApplyResult {
-    return new ApplyResult({
-      applicationId: readText(json, 'application_id'),
-      referenceNo: readText(json, 'reference_no'),
-    })
-  }
+  static fromJson = readRecordFields(ApplyResult, {
+    applicationId: member.text('application_id'),
+    referenceNo: member.text('reference_no'),
+  })
 }
 
-export class ApplyPayReceipt {
+export class ApplyPayReceipt extends FieldsRecord<RecordFields<ApplyPayReceipt>> {
   /** Undefined when the receipt names no fee. */
   declare readonly fee: number | undefined
   declare readonly paid: boolean
   declare readonly ref: string
 
-  constructor(f: RecordFields<ApplyPayReceipt>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): ApplyPayReceipt {
-    return new ApplyPayReceipt({
-      fee: readIntOrNone(json, 'fee'),
-      paid: readFlag(json, 'paid'),
-      ref: readText(json, 'ref'),
-    })
-  }
+  static fromJson = readRecordFields(ApplyPayReceipt, {
+    fee: member.intOrNone('fee'),
+    paid: member.flag('paid'),
+    ref: member.text('ref'),
+  })
 }
 
 /** The fee of a looked-up application; an amount not sent stays undefined, so the page says "—". */
-export class ApplyFeeState {
+export class ApplyFeeState extends FieldsRecord<RecordFields<ApplyFeeState>> {
   declare readonly amount: number | undefined
   declare readonly paid: boolean
-
-  constructor(f: RecordFields<ApplyFeeState>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ApplyFeeState {
     const amount = json.amount === undefined || json.amount === null ? undefined : readInt(json, 'amount')
@@ -101,17 +71,12 @@ export class ApplyFeeState {
   }
 }
 
-export class ApplyStatus {
+export class ApplyStatus extends FieldsRecord<RecordFields<ApplyStatus>> {
   declare readonly referenceNo: string
   declare readonly status: string
   declare readonly applicantName: string
   declare readonly classSought: string
   declare readonly fee: ApplyFeeState
-
-  constructor(f: RecordFields<ApplyStatus>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ApplyStatus {
     return new ApplyStatus({

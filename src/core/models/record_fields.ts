@@ -3,3 +3,31 @@
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
 export type RecordFields<T> = { readonly [K in keyof T as T[K] extends Function ? never : K]: T[K] }
+
+/**
+ * A record built from one object of named fields: it keeps them as given and
+ * is frozen. Its own fields are only declared, so nothing is set after the freeze.
+ */
+export abstract class FieldsRecord<F extends object> {
+  constructor(f: F) {
+    Object.assign(this, f)
+    Object.freeze(this)
+  }
+}
+
+/**
+ * Sets a record's fields from `f`, each field named in `defaults` taking its
+ * default where `f` has none (absent, undefined or null); a field whose default
+ * is undefined keeps just what `f` gave. The fields are set in the table's order.
+ */
+export function assignFields<T extends object>(
+  record: T,
+  f: Partial<T>,
+  defaults: { readonly [K in keyof T]?: T[K] },
+): void {
+  const given = f as Record<string, unknown>
+  const target = record as Record<string, unknown>
+  for (const [key, fallback] of Object.entries(defaults)) {
+    target[key] = fallback === undefined ? given[key] : (given[key] ?? fallback)
+  }
+}

@@ -1,33 +1,29 @@
 // Saved report definitions and their schedules. A schedule is a saved
 // setting only: nothing in this application runs or delivers it.
 
-import { checkKind, readFlag, readList, readText, type JsonMap } from './json'
-import type { RecordFields } from './record_fields'
+import { checkKind, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
-export class ReportDefinition {
+export class ReportDefinition extends FieldsRecord<RecordFields<ReportDefinition>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly template: string
   declare readonly format: string
 
-  constructor(f: RecordFields<ReportDefinition>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): ReportDefinition {
-    checkKind(json, 'params_json', 'text')
-    checkKind(json, 'created_at', 'text')
-    return new ReportDefinition({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      template: readText(json, 'template'),
-      format: readText(json, 'format', 'table'),
-    })
-  }
+  static fromJson = readRecordFields(
+    ReportDefinition,
+    {
+      id: member.text('id'),
+      name: member.text('name'),
+      template: member.text('template'),
+      format: member.text('format', 'table'),
+    },
+    { checked: { params_json: 'text', created_at: 'text' } },
+  )
 }
 
-export class ScheduledReport {
+export class ScheduledReport extends FieldsRecord<RecordFields<ScheduledReport>> {
   declare readonly id: string
   declare readonly definitionId: string
   declare readonly definitionName: string
@@ -36,22 +32,15 @@ export class ScheduledReport {
   declare readonly nextRun: string
   declare readonly active: boolean
 
-  constructor(f: RecordFields<ScheduledReport>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): ScheduledReport {
-    return new ScheduledReport({
-      id: readText(json, 'id'),
-      definitionId: readText(json, 'definition_id'),
-      definitionName: readText(json, 'definition_name'),
-      frequency: readText(json, 'frequency'),
-      recipients: readText(json, 'recipients'),
-      nextRun: readText(json, 'next_run'),
-      active: readFlag(json, 'active'),
-    })
-  }
+  static fromJson = readRecordFields(ScheduledReport, {
+    id: member.text('id'),
+    definitionId: member.text('definition_id'),
+    definitionName: member.text('definition_name'),
+    frequency: member.text('frequency'),
+    recipients: member.text('recipients'),
+    nextRun: member.text('next_run'),
+    active: member.flag('active'),
+  })
 }
 
 const textForm = (v: unknown): string =>
@@ -68,16 +57,11 @@ const textList = (json: JsonMap, key: string): string[] => {
 }
 
 /** One parameter a template accepts: a "select" is chosen from its options, anything else is free text. */
-export class ReportParamSpec {
+export class ReportParamSpec extends FieldsRecord<RecordFields<ReportParamSpec>> {
   declare readonly name: string
   declare readonly label: string
   declare readonly type: string
   declare readonly options: readonly string[]
-
-  constructor(f: RecordFields<ReportParamSpec>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ReportParamSpec {
     return new ReportParamSpec({
@@ -90,38 +74,26 @@ export class ReportParamSpec {
 }
 
 /** A template the service offers: its key is what a run or a definition sends. */
-export class ReportTemplate {
+export class ReportTemplate extends FieldsRecord<RecordFields<ReportTemplate>> {
   declare readonly key: string
   declare readonly label: string
   declare readonly params: readonly ReportParamSpec[]
 
-  constructor(f: RecordFields<ReportTemplate>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): ReportTemplate {
-    return new ReportTemplate({
-      key: readText(json, 'key'),
-      label: readText(json, 'label'),
-      params: readList(json, 'params', ReportParamSpec.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(ReportTemplate, {
+    key: member.text('key'),
+    label: member.text('label'),
+    params: member.list('params', ReportParamSpec.fromJson),
+  })
 }
 
 /** The answer of a run: a table, with the key of the records behind each row where the template has them. */
-export class ReportResult {
+export class ReportResult extends FieldsRecord<RecordFields<ReportResult>> {
   declare readonly name: string
   declare readonly template: string
   declare readonly columns: readonly string[]
   declare readonly rows: readonly (readonly unknown[])[]
   declare readonly sourceKeys: readonly string[]
   declare readonly sourceParams: Readonly<Record<string, string>>
-
-  constructor(f: RecordFields<ReportResult>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): ReportResult {
     checkKind(json, 'rows', 'list')

@@ -1,17 +1,7 @@
 // Research records: doctoral scholars, patents, grants and publications.
 
-import {
-  isJsonMap,
-  isKnownNumber,
-  readAnyText,
-  readInt,
-  readList,
-  readOptNumber,
-  readReal,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
+import { isJsonMap, isKnownNumber, readAnyText, readInt, readList, readOptNumber, readReal, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 export class PhDScholarRow {
   constructor(
@@ -25,16 +15,14 @@ export class PhDScholarRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PhDScholarRow {
-    return new PhDScholarRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'supervisor'),
-      readText(json, 'area_of_research'),
-      readInt(json, 'enrolled_year'),
-      readText(json, 'status', 'ongoing'),
-    )
-  }
+  static fromJson = readRecord(PhDScholarRow, [
+    member.text('id'),
+    member.text('name'),
+    member.text('supervisor'),
+    member.text('area_of_research'),
+    member.int('enrolled_year'),
+    member.text('status', 'ongoing'),
+  ])
 }
 
 /** The research screen's grant status: "Completed" for "completed", anything else is still running. */
@@ -54,16 +42,14 @@ export class PatentRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PatentRow {
-    return new PatentRow(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'inventors'),
-      readText(json, 'application_no'),
-      readText(json, 'status', 'filed'),
-      readInt(json, 'year'),
-    )
-  }
+  static fromJson = readRecord(PatentRow, [
+    member.text('id'),
+    member.text('title'),
+    member.text('inventors'),
+    member.text('application_no'),
+    member.text('status', 'filed'),
+    member.int('year'),
+  ])
 }
 
 export class ResearchGrantRow {
@@ -81,18 +67,16 @@ export class ResearchGrantRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ResearchGrantRow {
-    return new ResearchGrantRow(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'agency'),
-      readText(json, 'pi'),
-      readRealOrNone(json, 'amount'),
-      readInt(json, 'start_year'),
-      readInt(json, 'duration_yrs'),
-      readText(json, 'status', 'ongoing'),
-    )
-  }
+  static fromJson = readRecord(ResearchGrantRow, [
+    member.text('id'),
+    member.text('title'),
+    member.text('agency'),
+    member.text('pi'),
+    member.realOrNone('amount'),
+    member.int('start_year'),
+    member.int('duration_yrs'),
+    member.text('status', 'ongoing'),
+  ])
 }
 
 export class PublicationRow {
@@ -109,18 +93,16 @@ export class PublicationRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PublicationRow {
-    return new PublicationRow(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'authors'),
-      readText(json, 'journal'),
-      readInt(json, 'year'),
-      readText(json, 'type', 'journal'),
-      readText(json, 'indexing', 'other'),
-      readInt(json, 'citations'),
-    )
-  }
+  static fromJson = readRecord(PublicationRow, [
+    member.text('id'),
+    member.text('title'),
+    member.text('authors'),
+    member.text('journal'),
+    member.int('year'),
+    member.text('type', 'journal'),
+    member.text('indexing', 'other'),
+    member.int('citations'),
+  ])
 }
 
 // ---------------------------------------------------------------------------

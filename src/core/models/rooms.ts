@@ -1,7 +1,7 @@
 // The rooms of the signed-in account's institution and their bookings, as the
 // room booking screen lays them over a day. Read-only copies of the service's rows.
 
-import { readFlag, readIntOrNone, readList, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 
 /** One booking of a room: times as the service wrote them. */
 export class RoomBookingRow {
@@ -15,15 +15,13 @@ export class RoomBookingRow {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): RoomBookingRow {
-    return new RoomBookingRow({
-      id: readText(json, 'id'),
-      startTime: readText(json, 'start_time'),
-      endTime: readText(json, 'end_time'),
-      purpose: readText(json, 'purpose'),
-      bookedByName: readText(json, 'booked_by_name'),
-    })
-  }
+  static fromJson = readRecordFields(RoomBookingRow, {
+    id: member.text('id'),
+    startTime: member.text('start_time'),
+    endTime: member.text('end_time'),
+    purpose: member.text('purpose'),
+    bookedByName: member.text('booked_by_name'),
+  })
 }
 
 /** A bookable room with its bookings of the day. */
@@ -45,15 +43,13 @@ export class RoomDayRow {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): RoomDayRow {
-    return new RoomDayRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      kind: readText(json, 'kind', 'other'),
-      capacity: readIntOrNone(json, 'capacity'),
-      bookings: readList(json, 'bookings', RoomBookingRow.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(RoomDayRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    kind: member.text('kind', 'other'),
+    capacity: member.intOrNone('capacity'),
+    bookings: member.list('bookings', RoomBookingRow.fromJson),
+  })
 }
 
 /** Every room of the institution with its bookings on one date. */
@@ -65,9 +61,10 @@ export class RoomDayGrid {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): RoomDayGrid {
-    return new RoomDayGrid({ date: readText(json, 'date'), rooms: readList(json, 'rooms', RoomDayRow.fromJson) })
-  }
+  static fromJson = readRecordFields(RoomDayGrid, {
+    date: member.text('date'),
+    rooms: member.list('rooms', RoomDayRow.fromJson),
+  })
 }
 
 /** A room as the service stored it on creation. */
@@ -90,14 +87,12 @@ export class RoomRow {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): RoomRow {
-    return new RoomRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      kind: readText(json, 'kind'),
-      capacity: readIntOrNone(json, 'capacity'),
-      location: readText(json, 'location'),
-      active: readFlag(json, 'active'),
-    })
-  }
+  static fromJson = readRecordFields(RoomRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    kind: member.text('kind'),
+    capacity: member.intOrNone('capacity'),
+    location: member.text('location'),
+    active: member.flag('active'),
+  })
 }

@@ -2,7 +2,7 @@
 // service returns it on creation, and the tenant's subscription with its
 // usage against the plan's limits.
 
-import { readInt, readIntOrNone, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 import type { RecordFields } from './record_fields'
 
 /** One invitation of a tenant: who is asked to join, in which role, and its accept link. */
@@ -23,18 +23,16 @@ export class InvitationRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InvitationRow {
-    return new InvitationRow({
-      id: readText(json, 'id'),
-      email: readText(json, 'email'),
-      role: readText(json, 'role'),
-      institutionId: readText(json, 'institution_id'),
-      status: readText(json, 'status'),
-      acceptUrl: readText(json, 'accept_url'),
-      expiresAt: readText(json, 'expires_at'),
-      createdAt: readText(json, 'created_at'),
-    })
-  }
+  static fromJson = readRecordFields(InvitationRow, {
+    id: member.text('id'),
+    email: member.text('email'),
+    role: member.text('role'),
+    institutionId: member.text('institution_id'),
+    status: member.text('status'),
+    acceptUrl: member.text('accept_url'),
+    expiresAt: member.text('expires_at'),
+    createdAt: member.text('created_at'),
+  })
 
   /** Only a pending invitation is revoked or shows its link, whatever the letter case the service wrote. */
   get isPending(): boolean {
@@ -61,15 +59,13 @@ export class TenantInstitutionRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TenantInstitutionRow {
-    return new TenantInstitutionRow({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      code: readText(json, 'code'),
-      type: readText(json, 'type'),
-      board: readText(json, 'board'),
-    })
-  }
+  static fromJson = readRecordFields(TenantInstitutionRow, {
+    id: member.text('id'),
+    name: member.text('name'),
+    code: member.text('code'),
+    type: member.text('type'),
+    board: member.text('board'),
+  })
 
   get isSchool(): boolean {
     return this.type.trim().toLowerCase().startsWith('school')
@@ -94,18 +90,16 @@ export class MySubscription {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): MySubscription {
-    return new MySubscription({
-      planCode: readText(json, 'plan_code'),
-      planName: readText(json, 'plan_name'),
-      status: readText(json, 'status'),
-      renewsAt: readText(json, 'renews_at'),
-      students: readIntOrNone(json, 'students'),
-      studentLimit: readInt(json, 'student_limit'),
-      staff: readIntOrNone(json, 'staff'),
-      staffLimit: readInt(json, 'staff_limit'),
-    })
-  }
+  static fromJson = readRecordFields(MySubscription, {
+    planCode: member.text('plan_code'),
+    planName: member.text('plan_name'),
+    status: member.text('status'),
+    renewsAt: member.text('renews_at'),
+    students: member.intOrNone('students'),
+    studentLimit: member.int('student_limit'),
+    staff: member.intOrNone('staff'),
+    staffLimit: member.int('staff_limit'),
+  })
 
   /** The plan's name, else its code, else "No plan assigned". */
   get title(): string {

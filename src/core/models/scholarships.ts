@@ -2,7 +2,8 @@
 // The catalogue's `ScholarshipRow` stays in student_programmes.ts. A figure the
 // service left out reads as none, so it shows "—" rather than 0.
 
-import { readIntOrNone, readList, readText } from './json'
+import { readIntOrNone, readList } from './json'
+import { member, readRecord } from './json_fields'
 import type { JsonMap } from './json'
 import { ScholarshipRow } from './student_programmes'
 
@@ -30,15 +31,13 @@ export class ScholarshipsSummary {
     return aidFraction(this.sanctionedAmount, this.disbursedAmount)
   }
 
-  static fromJson(json: JsonMap): ScholarshipsSummary {
-    return new ScholarshipsSummary(
-      readIntOrNone(json, 'schemes'),
-      readIntOrNone(json, 'applicants'),
-      readIntOrNone(json, 'sanctioned_count'),
-      readIntOrNone(json, 'sanctioned_amount'),
-      readIntOrNone(json, 'disbursed_amount'),
-    )
-  }
+  static fromJson = readRecord(ScholarshipsSummary, [
+    member.intOrNone('schemes'),
+    member.intOrNone('applicants'),
+    member.intOrNone('sanctioned_count'),
+    member.intOrNone('sanctioned_amount'),
+    member.intOrNone('disbursed_amount'),
+  ])
 }
 
 /** One application of the signed-in student; amounts in whole rupees. */
@@ -60,19 +59,17 @@ export class AwardRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AwardRow {
-    return new AwardRow(
-      readText(json, 'id'),
-      readText(json, 'scholarship_id'),
-      readText(json, 'name'),
-      readText(json, 'provider'),
-      readText(json, 'status', 'applied'),
-      readText(json, 'date'),
-      readIntOrNone(json, 'amount'),
-      readIntOrNone(json, 'amount_sanctioned'),
-      readIntOrNone(json, 'amount_disbursed'),
-    )
-  }
+  static fromJson = readRecord(AwardRow, [
+    member.text('id'),
+    member.text('scholarship_id'),
+    member.text('name'),
+    member.text('provider'),
+    member.text('status', 'applied'),
+    member.text('date'),
+    member.intOrNone('amount'),
+    member.intOrNone('amount_sanctioned'),
+    member.intOrNone('amount_disbursed'),
+  ])
 }
 
 /** The reply of GET "/scholarships/me". */

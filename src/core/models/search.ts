@@ -2,7 +2,7 @@
 // sections of the institution in scope. Ids, roll and employee numbers may
 // come as numbers and are read as their text.
 
-import { readAnyText, readList, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerPersonKeys } from './record_types'
 
 export class SearchStudent {
@@ -17,16 +17,14 @@ export class SearchStudent {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SearchStudent {
-    return new SearchStudent(
-      readAnyText(json, 'id'),
-      readText(json, 'name'),
-      readAnyText(json, 'roll_no'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      readText(json, 'photo_url'),
-    )
-  }
+  static fromJson = readRecord(SearchStudent, [
+    member.anyText('id'),
+    member.text('name'),
+    member.anyText('roll_no'),
+    member.text('class_name'),
+    member.text('section_name'),
+    member.text('photo_url'),
+  ])
 }
 registerPersonKeys(SearchStudent, 'name', 'photo_url')
 
@@ -41,15 +39,13 @@ export class SearchStaff {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SearchStaff {
-    return new SearchStaff(
-      readAnyText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'designation'),
-      readAnyText(json, 'employee_no'),
-      readText(json, 'photo_url'),
-    )
-  }
+  static fromJson = readRecord(SearchStaff, [
+    member.anyText('id'),
+    member.text('name'),
+    member.text('designation'),
+    member.anyText('employee_no'),
+    member.text('photo_url'),
+  ])
 }
 registerPersonKeys(SearchStaff, 'name', 'photo_url')
 
@@ -62,9 +58,7 @@ export class SearchSection {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SearchSection {
-    return new SearchSection(readAnyText(json, 'id'), readText(json, 'name'), readText(json, 'class_name'))
-  }
+  static fromJson = readRecord(SearchSection, [member.anyText('id'), member.text('name'), member.text('class_name')])
 }
 
 export class SearchResults {
@@ -80,13 +74,11 @@ export class SearchResults {
     return this.students.length === 0 && this.staff.length === 0 && this.sections.length === 0
   }
 
-  static fromJson(json: JsonMap): SearchResults {
-    return new SearchResults(
-      readList(json, 'students', SearchStudent.fromJson),
-      readList(json, 'staff', SearchStaff.fromJson),
-      readList(json, 'sections', SearchSection.fromJson),
-    )
-  }
+  static fromJson = readRecord(SearchResults, [
+    member.list('students', SearchStudent.fromJson),
+    member.list('staff', SearchStaff.fromJson),
+    member.list('sections', SearchSection.fromJson),
+  ])
 }
 
 // The subtitles the shell shows under a hit; the desk and the phone read them alike.

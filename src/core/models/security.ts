@@ -2,10 +2,11 @@
 // password policy. An enrolment keeps only the masked secret the service
 // sends; no other form of a secret is ever read into a record.
 
-import { checkKind, readFlag, readInt, readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
-import type { RecordFields } from './record_fields'
+import { checkKind, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
-export class MfaEnrollment {
+export class MfaEnrollment extends FieldsRecord<RecordFields<MfaEnrollment>> {
   declare readonly id: string
   declare readonly userName: string
   declare readonly method: string
@@ -13,25 +14,21 @@ export class MfaEnrollment {
   declare readonly enabled: boolean
   declare readonly enrolledAt: string
 
-  constructor(f: RecordFields<MfaEnrollment>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): MfaEnrollment {
-    checkKind(json, 'user_id', 'text')
-    return new MfaEnrollment({
-      id: readText(json, 'id'),
-      userName: readText(json, 'user_name'),
-      method: readText(json, 'method', 'totp'),
-      secretMasked: readText(json, 'secret_masked'),
-      enabled: readFlag(json, 'enabled'),
-      enrolledAt: readText(json, 'enrolled_at'),
-    })
-  }
+  static fromJson = readRecordFields(
+    MfaEnrollment,
+    {
+      id: member.text('id'),
+      userName: member.text('user_name'),
+      method: member.text('method', 'totp'),
+      secretMasked: member.text('secret_masked'),
+      enabled: member.flag('enabled'),
+      enrolledAt: member.text('enrolled_at'),
+    },
+    { checked: { user_id: 'text' } },
+  )
 }
 
-export class LoginDevice {
+export class LoginDevice extends FieldsRecord<RecordFields<LoginDevice>> {
   declare readonly id: string
   declare readonly userId: string
   declare readonly userName: string
@@ -40,26 +37,19 @@ export class LoginDevice {
   declare readonly lastSeenAt: string
   declare readonly trusted: boolean
 
-  constructor(f: RecordFields<LoginDevice>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): LoginDevice {
-    return new LoginDevice({
-      id: readText(json, 'id'),
-      userId: readText(json, 'user_id'),
-      userName: readText(json, 'user_name'),
-      deviceLabel: readText(json, 'device_label'),
-      ipHint: readText(json, 'ip_hint'),
-      lastSeenAt: readText(json, 'last_seen_at'),
-      trusted: readFlag(json, 'trusted'),
-    })
-  }
+  static fromJson = readRecordFields(LoginDevice, {
+    id: member.text('id'),
+    userId: member.text('user_id'),
+    userName: member.text('user_name'),
+    deviceLabel: member.text('device_label'),
+    ipHint: member.text('ip_hint'),
+    lastSeenAt: member.text('last_seen_at'),
+    trusted: member.flag('trusted'),
+  })
 }
 
 /** The institution's password rules; an empty answer is a policy of 8 characters with nothing required. */
-export class PasswordPolicy {
+export class PasswordPolicy extends FieldsRecord<RecordFields<PasswordPolicy>> {
   declare readonly id: string
   declare readonly minLength: number
   declare readonly requireUpper: boolean
@@ -68,33 +58,21 @@ export class PasswordPolicy {
   declare readonly expiryDays: number
   declare readonly maxAttempts: number
 
-  constructor(f: RecordFields<PasswordPolicy>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): PasswordPolicy {
-    return new PasswordPolicy({
-      id: readText(json, 'id'),
-      minLength: readInt(json, 'min_length', 8),
-      requireUpper: readFlag(json, 'require_upper'),
-      requireNumber: readFlag(json, 'require_number'),
-      requireSymbol: readFlag(json, 'require_symbol'),
-      expiryDays: readInt(json, 'expiry_days'),
-      maxAttempts: readInt(json, 'max_attempts'),
-    })
-  }
+  static fromJson = readRecordFields(PasswordPolicy, {
+    id: member.text('id'),
+    minLength: member.int('min_length', 8),
+    requireUpper: member.flag('require_upper'),
+    requireNumber: member.flag('require_number'),
+    requireSymbol: member.flag('require_symbol'),
+    expiryDays: member.int('expiry_days'),
+    maxAttempts: member.int('max_attempts'),
+  })
 }
 
 /** The service's answer to a new setup: the enrolment to verify and the key URI the authenticator scans. */
-export class MfaEnrollResult {
+export class MfaEnrollResult extends FieldsRecord<RecordFields<MfaEnrollResult>> {
   declare readonly id: string
   declare readonly provisioningUri: string
-
-  constructor(f: RecordFields<MfaEnrollResult>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): MfaEnrollResult {
     for (const key of ['user_id', 'user_name', 'method', 'secret_masked']) checkKind(json, key, 'text')
@@ -109,7 +87,7 @@ export class MfaEnrollResult {
 }
 
 /** The security figures of an institution; a figure the service left out stays absent, never 0. */
-export class SecuritySummary {
+export class SecuritySummary extends FieldsRecord<RecordFields<SecuritySummary>> {
   declare readonly mfaTotal: number | undefined
   declare readonly mfaEnabled: number | undefined
   declare readonly mfaEnabledPct: number | undefined
@@ -117,19 +95,12 @@ export class SecuritySummary {
   declare readonly devicesTrusted: number | undefined
   declare readonly policyStrength: string
 
-  constructor(f: RecordFields<SecuritySummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-
-  static fromJson(json: JsonMap): SecuritySummary {
-    return new SecuritySummary({
-      mfaTotal: readIntOrNone(json, 'mfa_total'),
-      mfaEnabled: readIntOrNone(json, 'mfa_enabled'),
-      mfaEnabledPct: readRealOrNone(json, 'mfa_enabled_pct'),
-      devicesTotal: readIntOrNone(json, 'devices_total'),
-      devicesTrusted: readIntOrNone(json, 'devices_trusted'),
-      policyStrength: readText(json, 'policy_strength', 'weak'),
-    })
-  }
+  static fromJson = readRecordFields(SecuritySummary, {
+    mfaTotal: member.intOrNone('mfa_total'),
+    mfaEnabled: member.intOrNone('mfa_enabled'),
+    mfaEnabledPct: member.realOrNone('mfa_enabled_pct'),
+    devicesTotal: member.intOrNone('devices_total'),
+    devicesTrusted: member.intOrNone('devices_trusted'),
+    policyStrength: member.text('policy_strength', 'weak'),
+  })
 }

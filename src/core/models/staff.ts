@@ -2,7 +2,6 @@
 // summary with the personal and employment details nested in it.
 
 import {
-  checkKind,
   isJsonMap,
   isKnownNumber,
   readInt,
@@ -12,7 +11,8 @@ import {
   readText,
   type JsonMap,
 } from './json'
-import type { RecordFields } from './record_fields'
+import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
 /** One staff member of the register. */
 export class Staff {
@@ -42,28 +42,27 @@ export class Staff {
     return this.role === 'faculty' || this.role === 'hod'
   }
 
-  static fromJson(json: JsonMap): Staff {
-    checkKind(json, 'tenant_id', 'text')
-    checkKind(json, 'joining_date', 'text')
-    checkKind(json, 'bank_ifsc', 'text')
-    return new Staff({
-      id: readText(json, 'id'),
-      institutionId: readText(json, 'institution_id'),
-      userId: readText(json, 'user_id'),
-      employeeNo: readText(json, 'employee_no'),
-      name: readText(json, 'name'),
-      photoUrl: readText(json, 'photo_url'),
-      role: readText(json, 'role'),
-      designation: readText(json, 'designation'),
-      department: readText(json, 'department'),
-      employmentType: readText(json, 'employment_type'),
-      qualification: readText(json, 'qualification'),
-      experienceYears: readInt(json, 'experience_years'),
-      phone: readText(json, 'phone'),
-      email: readText(json, 'email'),
-      bankAccountNo: readText(json, 'bank_account_no'),
-    })
-  }
+  static fromJson = readRecordFields(
+    Staff,
+    {
+      id: member.text('id'),
+      institutionId: member.text('institution_id'),
+      userId: member.text('user_id'),
+      employeeNo: member.text('employee_no'),
+      name: member.text('name'),
+      photoUrl: member.text('photo_url'),
+      role: member.text('role'),
+      designation: member.text('designation'),
+      department: member.text('department'),
+      employmentType: member.text('employment_type'),
+      qualification: member.text('qualification'),
+      experienceYears: member.int('experience_years'),
+      phone: member.text('phone'),
+      email: member.text('email'),
+      bankAccountNo: member.text('bank_account_no'),
+    },
+    { checked: { tenant_id: 'text', joining_date: 'text', bank_ifsc: 'text' } },
+  )
 }
 
 export type StaffGroup = 'teaching' | 'office' | 'leadership'
@@ -77,7 +76,7 @@ export function _staffGroupOf(role: string): StaffGroup | undefined {
 }
 
 /** The personal and employment details of a staff member; dates stay as the service sent them. */
-export class StaffProfile {
+export class StaffProfile extends FieldsRecord<RecordFields<StaffProfile>> {
   declare readonly designation: string
   declare readonly department: string
   declare readonly employmentType: string
@@ -97,11 +96,6 @@ export class StaffProfile {
   declare readonly pincode: string
   declare readonly bankAccountNo: string
   declare readonly bankIfsc: string
-
-  constructor(f: RecordFields<StaffProfile>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): StaffProfile {
     const t = (key: string) => readText(json, key)
@@ -134,7 +128,7 @@ export class StaffProfile {
  * from one the service did not send; the section counts stay undefined when
  * they were not reported, apart from a count of 0.
  */
-export class StaffSummary {
+export class StaffSummary extends FieldsRecord<RecordFields<StaffSummary>> {
   declare readonly name: string
   declare readonly role: string
   declare readonly employeeNo: string
@@ -150,11 +144,6 @@ export class StaffSummary {
   declare readonly attendanceSectionsWithRecords: number | undefined
   declare readonly academicSectionsWithResults: number | undefined
   declare readonly profile: StaffProfile | undefined
-
-  constructor(f: RecordFields<StaffSummary>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): StaffSummary {
     const profile = json.profile

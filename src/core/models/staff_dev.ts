@@ -2,7 +2,8 @@
 // positions and their applicants, with the screen's pay change text.
 
 import { inr } from '../format/format'
-import { readInt, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { readInt, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
 /** The date part of a sent date or time stamp: its first ten characters; a shorter text is kept as sent. */
@@ -28,18 +29,16 @@ export class StaffAppraisal {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StaffAppraisal {
-    return new StaffAppraisal(
-      readText(json, 'photo_url'),
-      readText(json, 'id'),
-      readText(json, 'staff_id'),
-      readText(json, 'staff_name'),
-      readInt(json, 'year'),
-      readReal(json, 'api_score'),
-      readText(json, 'rating'),
-      readText(json, 'remarks'),
-    )
-  }
+  static fromJson = readRecord(StaffAppraisal, [
+    member.text('photo_url'),
+    member.text('id'),
+    member.text('staff_id'),
+    member.text('staff_name'),
+    member.int('year'),
+    member.real('api_score'),
+    member.text('rating'),
+    member.text('remarks'),
+  ])
 }
 
 export class StaffIncrement {
@@ -109,16 +108,14 @@ export class JobApplicant {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): JobApplicant {
-    return new JobApplicant(
-      readText(json, 'id'),
-      readText(json, 'opening_id'),
-      readText(json, 'name'),
-      readText(json, 'email'),
-      readText(json, 'phone'),
-      readText(json, 'stage'),
-    )
-  }
+  static fromJson = readRecord(JobApplicant, [
+    member.text('id'),
+    member.text('opening_id'),
+    member.text('name'),
+    member.text('email'),
+    member.text('phone'),
+    member.text('stage'),
+  ])
 }
 
 registerRecordType(StaffAppraisal, {

@@ -1,6 +1,7 @@
 // Staff HR records as the service sends them: staff attendance marks and leave requests.
 
 import { readInt, readList, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
 /** One staff attendance mark of a day. */
@@ -25,19 +26,17 @@ export class StaffAttendanceRow {
     return this.status !== ''
   }
 
-  static fromJson(json: JsonMap): StaffAttendanceRow {
-    return new StaffAttendanceRow(
-      readText(json, 'id'),
-      readText(json, 'date'),
-      readText(json, 'staff_id'),
-      readText(json, 'staff_name'),
-      readText(json, 'status'),
-      readText(json, 'in_time'),
-      readText(json, 'out_time'),
-      readText(json, 'photo_url'),
-      readText(json, 'source'),
-    )
-  }
+  static fromJson = readRecord(StaffAttendanceRow, [
+    member.text('id'),
+    member.text('date'),
+    member.text('staff_id'),
+    member.text('staff_name'),
+    member.text('status'),
+    member.text('in_time'),
+    member.text('out_time'),
+    member.text('photo_url'),
+    member.text('source'),
+  ])
 }
 
 /** One leave request of a staff member; its dates are kept as sent. */
@@ -59,20 +58,18 @@ export class LeaveRequest {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LeaveRequest {
-    return new LeaveRequest(
-      readText(json, 'photo_url'),
-      readText(json, 'id'),
-      readText(json, 'staff_id'),
-      readText(json, 'staff_name'),
-      readText(json, 'type'),
-      readText(json, 'from_date'),
-      readText(json, 'to_date'),
-      readReal(json, 'days'),
-      readText(json, 'reason'),
-      readText(json, 'status'),
-    )
-  }
+  static fromJson = readRecord(LeaveRequest, [
+    member.text('photo_url'),
+    member.text('id'),
+    member.text('staff_id'),
+    member.text('staff_name'),
+    member.text('type'),
+    member.text('from_date'),
+    member.text('to_date'),
+    member.real('days'),
+    member.text('reason'),
+    member.text('status'),
+  ])
 }
 
 /** One staff member of a month's loss-of-pay summary. */
@@ -86,14 +83,12 @@ export class LopStaffRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LopStaffRow {
-    return new LopStaffRow(
-      readText(json, 'photo_url'),
-      readText(json, 'staff_id'),
-      readText(json, 'staff_name'),
-      readReal(json, 'lop_days'),
-    )
-  }
+  static fromJson = readRecord(LopStaffRow, [
+    member.text('photo_url'),
+    member.text('staff_id'),
+    member.text('staff_name'),
+    member.real('lop_days'),
+  ])
 }
 
 /** A month's loss-of-pay summary ("2026-11"): its totals and the staff with approved loss-of-pay days. */

@@ -18,35 +18,39 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { assignFields } from './record_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
 
 const isList = (json: JsonMap, key: string) => Array.isArray(json[key])
 
 /** One lab practical of a student; each figure says whether the service sent it. */
 export class LabsRecordRow {
-  readonly id: string
-  readonly subjectId: string
-  readonly date: string
-  readonly subjectName: string
-  readonly experiment: string
-  readonly score: number
-  readonly maxScore: number
-  readonly attended: boolean
-  readonly scoreKnown: boolean
-  readonly maxScoreKnown: boolean
-  readonly attendedKnown: boolean
+  declare readonly id: string
+  declare readonly subjectId: string
+  declare readonly date: string
+  declare readonly subjectName: string
+  declare readonly experiment: string
+  declare readonly score: number
+  declare readonly maxScore: number
+  declare readonly attended: boolean
+  declare readonly scoreKnown: boolean
+  declare readonly maxScoreKnown: boolean
+  declare readonly attendedKnown: boolean
 
   constructor(f: Partial<LabsRecordRow>) {
-    this.id = f.id ?? ''
-    this.subjectId = f.subjectId ?? ''
-    this.date = f.date ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.experiment = f.experiment ?? ''
-    this.score = f.score ?? 0
-    this.maxScore = f.maxScore ?? 0
-    this.attended = f.attended ?? false
-    this.scoreKnown = f.scoreKnown ?? false
-    this.maxScoreKnown = f.maxScoreKnown ?? false
-    this.attendedKnown = f.attendedKnown ?? false
+    assignFields(this, f, {
+      id: '',
+      subjectId: '',
+      date: '',
+      subjectName: '',
+      experiment: '',
+      score: 0,
+      maxScore: 0,
+      attended: false,
+      scoreKnown: false,
+      maxScoreKnown: false,
+      attendedKnown: false,
+    })
     Object.freeze(this)
   }
 
@@ -79,15 +83,13 @@ export class LabsSubjectRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LabsSubjectRow {
-    return new LabsSubjectRow(
-      readText(json, 'subject_id'),
-      readText(json, 'subject_name'),
-      readReal(json, 'attendance_pct'),
-      readRealOrNone(json, 'avg_score'),
-      isKnownNumber(json, 'attendance_pct'),
-    )
-  }
+  static fromJson = readRecord(LabsSubjectRow, [
+    member.text('subject_id'),
+    member.text('subject_name'),
+    member.real('attendance_pct'),
+    member.realOrNone('avg_score'),
+    member.known('attendance_pct'),
+  ])
 }
 
 /** A student's lab work. */
@@ -147,46 +149,46 @@ export class LabsSummary {
 
 /** One loan of a student's library summary. */
 export class LibraryLoanRow {
-  readonly id: string
-  readonly bookId: string
-  readonly title: string
-  readonly author: string
-  readonly genre: string
-  readonly issueDate: string
-  readonly dueDate: string
-  readonly returnDate: string
+  declare readonly id: string
+  declare readonly bookId: string
+  declare readonly title: string
+  declare readonly author: string
+  declare readonly genre: string
+  declare readonly issueDate: string
+  declare readonly dueDate: string
+  declare readonly returnDate: string
   /** Rupees; none when the service left it out. */
-  readonly fine: number | undefined
-  readonly status: string
+  declare readonly fine: number | undefined
+  declare readonly status: string
 
   constructor(f: Partial<LibraryLoanRow>) {
-    this.id = f.id ?? ''
-    this.bookId = f.bookId ?? ''
-    this.title = f.title ?? ''
-    this.author = f.author ?? ''
-    this.genre = f.genre ?? ''
-    this.issueDate = f.issueDate ?? ''
-    this.dueDate = f.dueDate ?? ''
-    this.returnDate = f.returnDate ?? ''
-    this.fine = f.fine
-    this.status = f.status ?? ''
+    assignFields(this, f, {
+      id: '',
+      bookId: '',
+      title: '',
+      author: '',
+      genre: '',
+      issueDate: '',
+      dueDate: '',
+      returnDate: '',
+      fine: undefined,
+      status: '',
+    })
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LibraryLoanRow {
-    return new LibraryLoanRow({
-      id: readText(json, 'id'),
-      bookId: readText(json, 'book_id'),
-      title: readText(json, 'title'),
-      author: readText(json, 'author'),
-      genre: readText(json, 'genre'),
-      issueDate: readText(json, 'issue_date'),
-      dueDate: readText(json, 'due_date'),
-      returnDate: readText(json, 'return_date'),
-      fine: readRealOrNone(json, 'fine'),
-      status: readText(json, 'status'),
-    })
-  }
+  static fromJson = readRecordFields(LibraryLoanRow, {
+    id: member.text('id'),
+    bookId: member.text('book_id'),
+    title: member.text('title'),
+    author: member.text('author'),
+    genre: member.text('genre'),
+    issueDate: member.text('issue_date'),
+    dueDate: member.text('due_date'),
+    returnDate: member.text('return_date'),
+    fine: member.realOrNone('fine'),
+    status: member.text('status'),
+  })
 }
 
 /** Loans in one period of a student's library trend. */
@@ -198,9 +200,7 @@ export class LibraryTrendPoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LibraryTrendPoint {
-    return new LibraryTrendPoint(readText(json, 'label'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(LibraryTrendPoint, [member.text('label'), member.int('count')])
 }
 
 /** Loans of one genre. */
@@ -212,9 +212,7 @@ export class LibraryGenreRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LibraryGenreRow {
-    return new LibraryGenreRow(readText(json, 'genre'), readInt(json, 'count'))
-  }
+  static fromJson = readRecord(LibraryGenreRow, [member.text('genre'), member.int('count')])
 }
 
 /** A student's library use. */
@@ -255,19 +253,17 @@ export class LibrarySummary {
     )
   }
 
-  static fromJson(json: JsonMap): LibrarySummary {
-    return new LibrarySummary({
-      studentName: readText(json, 'student_name'),
-      studentPhotoUrl: readText(json, 'student_photo_url'),
-      borrowedTotal: readInt(json, 'borrowed_total'),
-      currentlyOut: readInt(json, 'currently_out'),
-      overdue: readInt(json, 'overdue'),
-      fines: readRealOrNone(json, 'fines'),
-      genres: readList(json, 'genres', LibraryGenreRow.fromJson),
-      trend: readList(json, 'trend', LibraryTrendPoint.fromJson),
-      loans: readList(json, 'loans', LibraryLoanRow.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(LibrarySummary, {
+    studentName: member.text('student_name'),
+    studentPhotoUrl: member.text('student_photo_url'),
+    borrowedTotal: member.int('borrowed_total'),
+    currentlyOut: member.int('currently_out'),
+    overdue: member.int('overdue'),
+    fines: member.realOrNone('fines'),
+    genres: member.list('genres', LibraryGenreRow.fromJson),
+    trend: member.list('trend', LibraryTrendPoint.fromJson),
+    loans: member.list('loans', LibraryLoanRow.fromJson),
+  })
 }
 
 /** One day of a student's conduct trend. */
@@ -280,9 +276,11 @@ export class BehaviourTrendPoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BehaviourTrendPoint {
-    return new BehaviourTrendPoint(readText(json, 'date'), readInt(json, 'points'), readInt(json, 'cumulative'))
-  }
+  static fromJson = readRecord(BehaviourTrendPoint, [
+    member.text('date'),
+    member.int('points'),
+    member.int('cumulative'),
+  ])
 }
 
 /** A student's behaviour records of one category. */
@@ -295,9 +293,11 @@ export class BehaviourCategoryRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BehaviourCategoryRow {
-    return new BehaviourCategoryRow(readText(json, 'category'), readInt(json, 'count'), readInt(json, 'points'))
-  }
+  static fromJson = readRecord(BehaviourCategoryRow, [
+    member.text('category'),
+    member.int('count'),
+    member.int('points'),
+  ])
 }
 
 /** A student's conduct. */

@@ -3,17 +3,8 @@
 // the class, the trend of assessment percentages and the recent results.
 // A figure the service left out stays absent, so no screen shows it as 0.
 
-import {
-  checkKind,
-  isKnownNumber,
-  readInt,
-  readIntOrNone,
-  readList,
-  readReal,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
+import { checkKind, isKnownNumber, readInt, readIntOrNone, readList, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One subject: the student's average beside the class's, each with whether it can be shown. */
 export class AcademicsSubjectRow {
@@ -40,19 +31,17 @@ export class AcademicsSubjectRow {
     return this.classAvgPctKnown && (this.classScoredCount === undefined || this.classScoredCount > 0)
   }
 
-  static fromJson(json: JsonMap): AcademicsSubjectRow {
-    return new AcademicsSubjectRow(
-      readIntOrNone(json, 'scored_count'),
-      readIntOrNone(json, 'class_scored_count'),
-      isKnownNumber(json, 'avg_pct'),
-      isKnownNumber(json, 'class_avg_pct'),
-      readText(json, 'subject_id'),
-      readText(json, 'subject_name'),
-      readReal(json, 'avg_pct'),
-      readReal(json, 'class_avg_pct'),
-      readInt(json, 'exam_count'),
-    )
-  }
+  static fromJson = readRecord(AcademicsSubjectRow, [
+    member.intOrNone('scored_count'),
+    member.intOrNone('class_scored_count'),
+    member.known('avg_pct'),
+    member.known('class_avg_pct'),
+    member.text('subject_id'),
+    member.text('subject_name'),
+    member.real('avg_pct'),
+    member.real('class_avg_pct'),
+    member.int('exam_count'),
+  ])
 }
 
 /** One assessment of the marks trend; a result without marks has no percentage. */
@@ -69,17 +58,15 @@ export class AcademicsTrendPoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): AcademicsTrendPoint {
-    return new AcademicsTrendPoint(
-      readText(json, 'result_id'),
-      readText(json, 'exam_id'),
-      readText(json, 'subject_id'),
-      readText(json, 'label'),
-      readRealOrNone(json, 'pct'),
-      readText(json, 'subject_name'),
-      readText(json, 'type'),
-    )
-  }
+  static fromJson = readRecord(AcademicsTrendPoint, [
+    member.text('result_id'),
+    member.text('exam_id'),
+    member.text('subject_id'),
+    member.text('label'),
+    member.realOrNone('pct'),
+    member.text('subject_name'),
+    member.text('type'),
+  ])
 }
 
 /** A recent result: only counted, but checked like every other row so a malformed answer fails whole. */

@@ -2,7 +2,8 @@
 // internships, cadet corps, the national service scheme and scholarship
 // schemes. Texts the service leaves out read as empty, counts as 0.
 
-import { checkKind, isJsonMap, readAnyText, readFlag, readInt, readIntOrNone, readText, type JsonMap } from './json'
+import { isJsonMap, readAnyText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
 /** Any JSON value as text: a list or an object reads as its JSON. */
@@ -29,18 +30,16 @@ export class ActivityRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ActivityRow {
-    return new ActivityRow(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'description'),
-      readText(json, 'category'),
-      readText(json, 'location'),
-      readText(json, 'date'),
-      readInt(json, 'points'),
-      readFlag(json, 'registered'),
-    )
-  }
+  static fromJson = readRecord(ActivityRow, [
+    member.text('id'),
+    member.text('title'),
+    member.text('description'),
+    member.text('category'),
+    member.text('location'),
+    member.text('date'),
+    member.int('points'),
+    member.flag('registered'),
+  ])
 }
 
 /** One student's internship. */
@@ -62,21 +61,22 @@ export class InternshipRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InternshipRow {
-    checkKind(json, 'created_at', 'text')
-    return new InternshipRow(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'organization'),
-      readText(json, 'mentor'),
-      readText(json, 'from_date'),
-      readText(json, 'to_date'),
-      readInt(json, 'hours'),
-      readText(json, 'status'),
-      readFlag(json, 'certificate_issued'),
-    )
-  }
+  static fromJson = readRecord(
+    InternshipRow,
+    [
+      member.text('id'),
+      member.text('student_id'),
+      member.text('student_name'),
+      member.text('organization'),
+      member.text('mentor'),
+      member.text('from_date'),
+      member.text('to_date'),
+      member.int('hours'),
+      member.text('status'),
+      member.flag('certificate_issued'),
+    ],
+    { checked: { created_at: 'text' } },
+  )
 }
 
 /** The cadet certificate stages in order; a certificate outside them ranks below "none". */
@@ -96,17 +96,15 @@ export class NccCadet {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NccCadet {
-    return new NccCadet(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'wing'),
-      readText(json, 'current_certificate', 'none'),
-      readText(json, 'status', 'active'),
-      readText(json, 'enrolled_date'),
-    )
-  }
+  static fromJson = readRecord(NccCadet, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('wing'),
+    member.text('current_certificate', 'none'),
+    member.text('status', 'active'),
+    member.text('enrolled_date'),
+  ])
 }
 
 /** One enrolled NSS volunteer. */
@@ -124,17 +122,15 @@ export class NssVolunteer {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NssVolunteer {
-    return new NssVolunteer(
-      anyValueText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      readText(json, 'admission_no'),
-      readInt(json, 'activities'),
-      readInt(json, 'hours'),
-    )
-  }
+  static fromJson = readRecord(NssVolunteer, [
+    member.by(anyValueText, 'id'),
+    member.text('name'),
+    member.text('class_name'),
+    member.text('section_name'),
+    member.text('admission_no'),
+    member.int('activities'),
+    member.int('hours'),
+  ])
 }
 
 /** One NSS activity. */
@@ -153,18 +149,19 @@ export class NssActivity {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NssActivity {
-    checkKind(json, 'category', 'text')
-    return new NssActivity(
-      readText(json, 'id'),
-      readText(json, 'title'),
-      readText(json, 'description'),
-      readText(json, 'location'),
-      readText(json, 'date'),
-      readInt(json, 'hours'),
-      readFlag(json, 'registered'),
-    )
-  }
+  static fromJson = readRecord(
+    NssActivity,
+    [
+      member.text('id'),
+      member.text('title'),
+      member.text('description'),
+      member.text('location'),
+      member.text('date'),
+      member.int('hours'),
+      member.flag('registered'),
+    ],
+    { checked: { category: 'text' } },
+  )
 }
 
 /** One scholarship scheme. */
@@ -184,18 +181,16 @@ export class ScholarshipRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ScholarshipRow {
-    return new ScholarshipRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'provider'),
-      readText(json, 'category'),
-      readText(json, 'description'),
-      readText(json, 'eligibility'),
-      readIntOrNone(json, 'amount'),
-      readFlag(json, 'applied'),
-    )
-  }
+  static fromJson = readRecord(ScholarshipRow, [
+    member.text('id'),
+    member.text('name'),
+    member.text('provider'),
+    member.text('category'),
+    member.text('description'),
+    member.text('eligibility'),
+    member.intOrNone('amount'),
+    member.flag('applied'),
+  ])
 }
 
 registerRecordType(ActivityRow, { kind: 'ActivityRow' })

@@ -3,7 +3,8 @@
 // Texts default to "", integers are any JSON number cut toward zero (0 when
 // left out); a member of another JSON type fails the whole read.
 
-import { readInt, readIntOrNone, readList, readText, type JsonMap } from './json'
+import { readInt, readList, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One teacher who could cover a period, in the service's rank order. */
 export class SubstituteCandidate {
@@ -18,14 +19,12 @@ export class SubstituteCandidate {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SubstituteCandidate {
-    return new SubstituteCandidate(
-      readText(json, 'staff_id'),
-      readText(json, 'name'),
-      readText(json, 'reason'),
-      readIntOrNone(json, 'load_today'),
-    )
-  }
+  static fromJson = readRecord(SubstituteCandidate, [
+    member.text('staff_id'),
+    member.text('name'),
+    member.text('reason'),
+    member.intOrNone('load_today'),
+  ])
 }
 
 /** One period of the absent teacher that needs cover. */
@@ -71,19 +70,17 @@ export class SubstitutionRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SubstitutionRow {
-    return new SubstitutionRow(
-      readText(json, 'id'),
-      readText(json, 'date'),
-      readText(json, 'slot_id'),
-      readText(json, 'absent_staff_id'),
-      readText(json, 'substitute_staff_id'),
-      readText(json, 'subject_name'),
-      readText(json, 'section_name'),
-      readInt(json, 'period_number'),
-      readText(json, 'status'),
-      readText(json, 'absent_staff_name'),
-      readText(json, 'substitute_staff_name'),
-    )
-  }
+  static fromJson = readRecord(SubstitutionRow, [
+    member.text('id'),
+    member.text('date'),
+    member.text('slot_id'),
+    member.text('absent_staff_id'),
+    member.text('substitute_staff_id'),
+    member.text('subject_name'),
+    member.text('section_name'),
+    member.int('period_number'),
+    member.text('status'),
+    member.text('absent_staff_name'),
+    member.text('substitute_staff_name'),
+  ])
 }

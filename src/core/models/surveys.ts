@@ -11,6 +11,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
+import { member, readRecord } from './json_fields'
 
 /** An average out of 5 as a share of the full five stars, kept within 0 and 1. */
 export const ratingFraction = (avg: number): number => Math.min(1, Math.max(0, avg / 5)) || 0
@@ -90,9 +91,7 @@ export class SurveyComment {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SurveyComment {
-    return new SurveyComment(readText(json, 'comment'), readInt(json, 'rating'), readText(json, 'date'))
-  }
+  static fromJson = readRecord(SurveyComment, [member.text('comment'), member.int('rating'), member.text('date')])
 }
 
 /** The results of one survey: its figures, the count of each rating and the recent comments. */
@@ -153,19 +152,17 @@ export class GovIntegration {
     return this.status !== 'synced' && this.status !== 'error'
   }
 
-  static fromJson(json: JsonMap): GovIntegration {
-    return new GovIntegration(
-      readText(json, 'id'),
-      readText(json, 'portal'),
-      readText(json, 'student_name'),
-      readText(json, 'ref_id'),
-      readText(json, 'last_synced_at'),
-      readText(json, 'message'),
-      readText(json, 'scope', 'institution'),
-      readText(json, 'status', 'not_started'),
-      readText(json, 'student_id'),
-    )
-  }
+  static fromJson = readRecord(GovIntegration, [
+    member.text('id'),
+    member.text('portal'),
+    member.text('student_name'),
+    member.text('ref_id'),
+    member.text('last_synced_at'),
+    member.text('message'),
+    member.text('scope', 'institution'),
+    member.text('status', 'not_started'),
+    member.text('student_id'),
+  ])
 }
 
 /** One portal's links, counted by the service: all of them and those synced. */
@@ -178,11 +175,9 @@ export class GovPortalStat {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): GovPortalStat {
-    checkKind(json, 'pending', 'number')
-    checkKind(json, 'error', 'number')
-    return new GovPortalStat(readText(json, 'portal'), readInt(json, 'total'), readInt(json, 'synced'))
-  }
+  static fromJson = readRecord(GovPortalStat, [member.text('portal'), member.int('total'), member.int('synced')], {
+    checked: { pending: 'number', error: 'number' },
+  })
 }
 
 /** The counts per portal in the service's order; the totals across portals are checked, not kept. */

@@ -4,7 +4,6 @@
 
 import {
   isJsonMap,
-  readAnyText,
   readFlag,
   readFlagOrNone,
   readInt,
@@ -16,6 +15,7 @@ import {
   JsonReadError,
   type JsonMap,
 } from './json'
+import { member, readRecord } from './json_fields'
 import { registerPersonKeys } from './record_types'
 import { titleCased } from '../format/code_labels'
 
@@ -191,18 +191,14 @@ export class TimetableWeekDay {
     readonly slots: readonly TimetableWeekSlot[],
   ) {}
 
-  static fromJson(json: JsonMap): TimetableWeekDay {
-    return new TimetableWeekDay(readText(json, 'day'), readList(json, 'slots', TimetableWeekSlot.fromJson))
-  }
+  static fromJson = readRecord(TimetableWeekDay, [member.text('day'), member.list('slots', TimetableWeekSlot.fromJson)])
 }
 
 /** The published weekly timetable of a scope. */
 export class TimetableWeek {
   constructor(readonly days: readonly TimetableWeekDay[]) {}
 
-  static fromJson(json: JsonMap): TimetableWeek {
-    return new TimetableWeek(readList(json, 'days', TimetableWeekDay.fromJson))
-  }
+  static fromJson = readRecord(TimetableWeek, [member.list('days', TimetableWeekDay.fromJson)])
 }
 
 /** The lecture status vocabulary shared by the faculty screen and the roster: labels and colours. */
@@ -234,9 +230,11 @@ export class TimetableDraftPeriod {
     readonly endTime: string,
   ) {}
 
-  static fromJson(json: JsonMap): TimetableDraftPeriod {
-    return new TimetableDraftPeriod(readInt(json, 'period'), readText(json, 'start_time'), readText(json, 'end_time'))
-  }
+  static fromJson = readRecord(TimetableDraftPeriod, [
+    member.int('period'),
+    member.text('start_time'),
+    member.text('end_time'),
+  ])
 }
 
 /** One placed lesson of a draft; day 1 is Monday and 7 Sunday, periods count from 1. */
@@ -324,16 +322,14 @@ export class TimetableImportUnmatched {
     readonly reason: string,
   ) {}
 
-  static fromJson(json: JsonMap): TimetableImportUnmatched {
-    return new TimetableImportUnmatched(
-      readAnyText(json, 'day'),
-      readInt(json, 'period'),
-      readText(json, 'section'),
-      readText(json, 'subject'),
-      readText(json, 'teacher'),
-      readText(json, 'reason'),
-    )
-  }
+  static fromJson = readRecord(TimetableImportUnmatched, [
+    member.anyText('day'),
+    member.int('period'),
+    member.text('section'),
+    member.text('subject'),
+    member.text('teacher'),
+    member.text('reason'),
+  ])
 }
 
 /** The reply of an import: the draft made and the rows left out of it. */

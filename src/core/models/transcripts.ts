@@ -1,6 +1,7 @@
 // Examination forms and revaluation requests.
 
 import { readInt, readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 export class ExamForm {
   constructor(
@@ -18,18 +19,16 @@ export class ExamForm {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ExamForm {
-    return new ExamForm(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'exam_name'),
-      readInt(json, 'semester_no'),
-      readText(json, 'subjects'),
-      readRealOrNone(json, 'fee'),
-      readText(json, 'status'),
-    )
-  }
+  static fromJson = readRecord(ExamForm, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('exam_name'),
+    member.int('semester_no'),
+    member.text('subjects'),
+    member.realOrNone('fee'),
+    member.text('status'),
+  ])
 }
 
 export class Revaluation {

@@ -5,19 +5,8 @@
 import { kxClock, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 import { _asDate } from '../format/format'
-import {
-  checkKind,
-  isJsonMap,
-  readInt,
-  readIntOrNone,
-  readList,
-  readNested,
-  readOptNumber,
-  readReal,
-  readRealOrNone,
-  readText,
-  type JsonMap,
-} from './json'
+import { isJsonMap, readInt, readList, readNested, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One transport route with its vehicle and driver. */
 export class RouteRow {
@@ -33,16 +22,14 @@ export class RouteRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RouteRow {
-    return new RouteRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'vehicle_reg'),
-      readText(json, 'driver_name'),
-      readIntOrNone(json, 'stop_count'),
-      readIntOrNone(json, 'student_count'),
-    )
-  }
+  static fromJson = readRecord(RouteRow, [
+    member.text('id'),
+    member.text('name'),
+    member.text('vehicle_reg'),
+    member.text('driver_name'),
+    member.intOrNone('stop_count'),
+    member.intOrNone('student_count'),
+  ])
 }
 
 /** One circular zone of a transport route. */
@@ -60,17 +47,18 @@ export class GeofenceRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): GeofenceRow {
-    checkKind(json, 'route_id', 'text')
-    return new GeofenceRow(
-      readText(json, 'id'),
-      readText(json, 'route_name'),
-      readText(json, 'name'),
-      readReal(json, 'center_lat'),
-      readReal(json, 'center_lng'),
-      readInt(json, 'radius_m'),
-    )
-  }
+  static fromJson = readRecord(
+    GeofenceRow,
+    [
+      member.text('id'),
+      member.text('route_name'),
+      member.text('name'),
+      member.real('center_lat'),
+      member.real('center_lng'),
+      member.int('radius_m'),
+    ],
+    { checked: { route_id: 'text' } },
+  )
 }
 
 /** One vehicle of the fleet. */
@@ -83,9 +71,11 @@ export class TransportVehicleRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TransportVehicleRow {
-    return new TransportVehicleRow(readText(json, 'id'), readText(json, 'reg_no'), readText(json, 'route_name'))
-  }
+  static fromJson = readRecord(TransportVehicleRow, [
+    member.text('id'),
+    member.text('reg_no'),
+    member.text('route_name'),
+  ])
 }
 
 /** One maintenance record of a fleet vehicle. */
@@ -108,18 +98,19 @@ export class VehicleMaintenanceRow {
     return maintenanceDueSoon(this.nextDueDate, kxClock.now())
   }
 
-  static fromJson(json: JsonMap): VehicleMaintenanceRow {
-    checkKind(json, 'vehicle_id', 'text')
-    return new VehicleMaintenanceRow(
-      readText(json, 'id'),
-      readText(json, 'vehicle_no'),
-      readText(json, 'type', 'service'),
-      readText(json, 'service_date'),
-      readRealOrNone(json, 'cost'),
-      readText(json, 'next_due_date'),
-      readText(json, 'notes'),
-    )
-  }
+  static fromJson = readRecord(
+    VehicleMaintenanceRow,
+    [
+      member.text('id'),
+      member.text('vehicle_no'),
+      member.text('type', 'service'),
+      member.text('service_date'),
+      member.realOrNone('cost'),
+      member.text('next_due_date'),
+      member.text('notes'),
+    ],
+    { checked: { vehicle_id: 'text' } },
+  )
 }
 
 /**
@@ -142,9 +133,7 @@ export class RouteSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RouteSummary {
-    return new RouteSummary(readText(json, 'id'), readText(json, 'name'))
-  }
+  static fromJson = readRecord(RouteSummary, [member.text('id'), member.text('name')])
 }
 
 /** The bus of a route as its detail sends it. */
@@ -158,14 +147,12 @@ export class Vehicle {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): Vehicle {
-    return new Vehicle(
-      readText(json, 'reg_no'),
-      readText(json, 'driver_name'),
-      readText(json, 'driver_phone'),
-      readInt(json, 'capacity'),
-    )
-  }
+  static fromJson = readRecord(Vehicle, [
+    member.text('reg_no'),
+    member.text('driver_name'),
+    member.text('driver_phone'),
+    member.int('capacity'),
+  ])
 }
 
 /** A point of a drawn path, in degrees. */
@@ -177,9 +164,7 @@ export class LatLngPoint {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): LatLngPoint {
-    return new LatLngPoint(readReal(json, 'lat'), readReal(json, 'lng'))
-  }
+  static fromJson = readRecord(LatLngPoint, [member.real('lat'), member.real('lng')])
 }
 
 /** One rider of a stop; `type` is the service's free text. */
@@ -194,15 +179,13 @@ export class StopStudent {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StopStudent {
-    return new StopStudent(
-      readText(json, 'student_id'),
-      readText(json, 'name'),
-      readText(json, 'roll_no'),
-      readText(json, 'photo_url'),
-      readText(json, 'type'),
-    )
-  }
+  static fromJson = readRecord(StopStudent, [
+    member.text('student_id'),
+    member.text('name'),
+    member.text('roll_no'),
+    member.text('photo_url'),
+    member.text('type'),
+  ])
 }
 
 /** One stop of a route, with its place in the running order and its riders. */
@@ -298,18 +281,16 @@ export class VehiclePosition {
     )
   }
 
-  static fromJson(json: JsonMap): VehiclePosition {
-    return new VehiclePosition(
-      readText(json, 'vehicle_id'),
-      readText(json, 'route_id'),
-      readText(json, 'reg_no'),
-      readReal(json, 'lat'),
-      readReal(json, 'lng'),
-      readReal(json, 'speed'),
-      readText(json, 'next_stop_name'),
-      readText(json, 'updated_at'),
-    )
-  }
+  static fromJson = readRecord(VehiclePosition, [
+    member.text('vehicle_id'),
+    member.text('route_id'),
+    member.text('reg_no'),
+    member.real('lat'),
+    member.real('lng'),
+    member.real('speed'),
+    member.text('next_stop_name'),
+    member.text('updated_at'),
+  ])
 }
 
 /** Where a student's bus is, sent only while it reports. */
@@ -322,13 +303,11 @@ export class StudentTransportPosition {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StudentTransportPosition {
-    return new StudentTransportPosition(
-      readOptNumber(json, 'lat'),
-      readOptNumber(json, 'lng'),
-      readText(json, 'next_stop_name'),
-    )
-  }
+  static fromJson = readRecord(StudentTransportPosition, [
+    member.optNumber('lat'),
+    member.optNumber('lng'),
+    member.text('next_stop_name'),
+  ])
 }
 
 /** One student's transport: route, stop and times, the bus and its driver, and the bus's position while it reports. */

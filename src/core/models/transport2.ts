@@ -2,7 +2,8 @@
 // reordering. The fleet's lists (vehicles, maintenance, geofences, routes) are
 // the transport records of transport.ts.
 
-import { checkKind, readFlag, readInt, readIntOrNone, readList, readReal, readRealOrNone, readText } from './json'
+import { checkKind, readFlag, readInt, readList, readReal, readText } from './json'
+import { member, readRecord } from './json_fields'
 import type { JsonMap } from './json'
 
 /** The fleet figures of one institution. */
@@ -20,15 +21,13 @@ export class Transport2Summary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): Transport2Summary {
-    return new Transport2Summary(
-      readInt(json, 'vehicles'),
-      readInt(json, 'records'),
-      readIntOrNone(json, 'due_soon'),
-      readRealOrNone(json, 'total_cost'),
-      readInt(json, 'geofences'),
-    )
-  }
+  static fromJson = readRecord(Transport2Summary, [
+    member.int('vehicles'),
+    member.int('records'),
+    member.intOrNone('due_soon'),
+    member.realOrNone('total_cost'),
+    member.int('geofences'),
+  ])
 }
 
 /** One stop of a route in a reordering's answer, with its present and proposed place. */

@@ -1,7 +1,8 @@
 // Field trip records: a trip, one student of a trip's consent roster, and one
 // trip that concerns a signed-in parent's child with the answer so far.
 
-import { readIntOrNone, readMapOrEmpty, readText, type JsonMap } from './json'
+import { readMapOrEmpty, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** One field trip of a class or one of its sections; a fee of 0 is a free trip, an absent one unknown. */
 export class FieldTripRow {
@@ -22,21 +23,19 @@ export class FieldTripRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): FieldTripRow {
-    return new FieldTripRow(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'destination'),
-      readText(json, 'trip_date'),
-      readIntOrNone(json, 'fee_inr'),
-      readText(json, 'notes'),
-      readText(json, 'status', 'open'),
-      readText(json, 'class_id'),
-      readText(json, 'section_id'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-    )
-  }
+  static fromJson = readRecord(FieldTripRow, [
+    member.text('id'),
+    member.text('name'),
+    member.text('destination'),
+    member.text('trip_date'),
+    member.intOrNone('fee_inr'),
+    member.text('notes'),
+    member.text('status', 'open'),
+    member.text('class_id'),
+    member.text('section_id'),
+    member.text('class_name'),
+    member.text('section_name'),
+  ])
 }
 
 /** One student in a trip's scope with the parent's answer. */
@@ -53,16 +52,14 @@ export class TripRosterRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TripRosterRow {
-    return new TripRosterRow(
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'class_name'),
-      readText(json, 'section_name'),
-      readText(json, 'consent_status', 'pending'),
-      readText(json, 'consented_at'),
-    )
-  }
+  static fromJson = readRecord(TripRosterRow, [
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('class_name'),
+    member.text('section_name'),
+    member.text('consent_status', 'pending'),
+    member.text('consented_at'),
+  ])
 }
 
 /** One trip that concerns one of the parent's children, with the answer so far. */

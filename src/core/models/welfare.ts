@@ -2,6 +2,7 @@
 // interventions opened for students with their follow-up notes.
 
 import { isKnownNumber, readList, readNested, readOptMap, readReal, readText, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** The factor values of a risk snapshot; a factor not sent is 0. */
 export class RiskFactors {
@@ -15,15 +16,13 @@ export class RiskFactors {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RiskFactors {
-    return new RiskFactors(
-      readReal(json, 'attendance_slope'),
-      readReal(json, 'fee_arrears'),
-      readReal(json, 'behaviour'),
-      readReal(json, 'results'),
-      readReal(json, 'library'),
-    )
-  }
+  static fromJson = readRecord(RiskFactors, [
+    member.real('attendance_slope'),
+    member.real('fee_arrears'),
+    member.real('behaviour'),
+    member.real('results'),
+    member.real('library'),
+  ])
 }
 
 /** A student's risk snapshot; the evidence object is kept as the service sent it. */
@@ -94,9 +93,7 @@ export class InterventionFollowup {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InterventionFollowup {
-    return new InterventionFollowup(readText(json, 'at'), readText(json, 'by'), readText(json, 'note'))
-  }
+  static fromJson = readRecord(InterventionFollowup, [member.text('at'), member.text('by'), member.text('note')])
 }
 
 /** The follow-ups of a case: none sent is none; anything but a list of objects fails the read. */

@@ -1,0 +1,99 @@
+// A record whose constructor takes its fields in order, each read from one
+// member, needs no reading code of its own: it names each member's key and
+// kind once, in the order of the constructor's parameters, and `readRecord`
+// makes its `fromJson` from that list (`readRecordFields` does the same for a
+// record built from one object of named fields). The readers are json.ts's,
+// so a member of the wrong type fails the read with the same message.
+
+import {
+  checkKind,
+  isKnownNumber,
+  readAnyText,
+  readFlag,
+  readFlagOrNone,
+  readInt,
+  readIntOrNone,
+  readList,
+  readNested,
+  readNestedOrNone,
+  readOptNumber,
+  readOptText,
+  readReal,
+  readRealOrNone,
+  readText,
+  type JsonKind,
+  type JsonMap,
+} from './json'
+
+/** The reading of one member of a record, its key bound. */
+export type MemberRead<T> = (json: JsonMap) => T
+
+/** A reader of json.ts with its key (and any further argument: a default, a record's `fromJson`) bound. */
+function bound<T, A extends unknown[]>(read: (json: JsonMap, key: string, ...more: A) => T) {
+  return (key: string, ...more: A): MemberRead<T> =>
+    (json) =>
+      read(json, key, ...more)
+}
+
+/** Each member's reader bound to its key, one by kind (see json.ts for what each does). */
+export const member = {
+  text: bound(readText),
+  anyText: bound(readAnyText),
+  optText: bound(readOptText),
+  int: bound(readInt),
+  real: bound(readReal),
+  intOrNone: bound(readIntOrNone),
+  realOrNone: bound(readRealOrNone),
+  optNumber: bound(readOptNumber),
+  flag: bound(readFlag),
+  flagOrNone: bound(readFlagOrNone),
+  /** True when the member holds a number: a "...Known" flag. */
+  known: bound(isKnownNumber),
+  list: bound(readList),
+  nested: bound(readNested),
+  nestedOrNone: bound(readNestedOrNone),
+  /** A reader of the record's own module, called as json.ts's readers are: `by(readDate, 'due_date')`. */
+  by: <T, A extends unknown[]>(read: (json: JsonMap, key: string, ...more: A) => T, key: string, ...more: A) =>
+    bound(read)(key, ...more),
+}
+
+/** Members the record checks for their kind but does not keep, checked before any field is read. */
+export interface RecordReadOptions {
+  readonly checked?: Readonly<Record<string, JsonKind>>
+}
+
+function checkAll(json: JsonMap, checked: Readonly<Record<string, JsonKind>> | undefined): void {
+  if (checked) for (const [key, kind] of Object.entries(checked)) checkKind(json, key, kind)
+}
+
+/**
+ * The `fromJson` of a record built from its members in the constructor's order:
+ * each reader runs in the list's order, so the first malformed member is the one named.
+ */
+export function readRecord<A extends unknown[], T>(
+  record: new (...fields: A) => T,
+  members: { readonly [I in keyof A]: MemberRead<A[I]> },
+  { checked }: RecordReadOptions = {},
+): (json: JsonMap) => T {
+  const reads = members as readonly MemberRead<unknown>[]
+  return (json) => {
+    checkAll(json, checked)
+    return new record(...(reads.map((read) => read(json)) as A))
+  }
+}
+
+/**
+ * The `fromJson` of a record built from one object of named fields, each read
+ * from its member; the members are read in the map's order.
+ */
+export function readRecordFields<F extends object, T>(
+  record: new (fields: F) => T,
+  members: { readonly [K in keyof F]: MemberRead<F[K]> },
+  { checked }: RecordReadOptions = {},
+): (json: JsonMap) => T {
+  const entries = Object.entries(members) as [string, MemberRead<unknown>][]
+  return (json) => {
+    checkAll(json, checked)
+    return new record(Object.fromEntries(entries.map(([name, read]) => [name, read(json)])) as F)
+  }
+}
