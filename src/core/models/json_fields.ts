@@ -28,11 +28,21 @@ import {
 /** The reading of one member of a record, its key bound. */
 export type MemberRead<T> = (json: JsonMap) => T
 
-/** A reader of json.ts with its key (and any further argument: a default, a record's `fromJson`) bound. */
+/**
+ * A reader of json.ts with its key (and any further argument: a default, a record's `fromJson`) bound. The
+ * common arities get a reader of their own: a record's read runs one per member of every row, and spreading
+ * the bound arguments on each call costs more than the read itself.
+ */
 function bound<T, A extends unknown[]>(read: (json: JsonMap, key: string, ...more: A) => T) {
-  return (key: string, ...more: A): MemberRead<T> =>
-    (json) =>
-      read(json, key, ...more)
+  return (key: string, ...more: A): MemberRead<T> => {
+    const call = read as (json: JsonMap, key: string, ...more: unknown[]) => T
+    if (more.length === 0) return (json) => call(json, key)
+    if (more.length === 1) {
+      const [a] = more
+      return (json) => call(json, key, a)
+    }
+    return (json) => call(json, key, ...more)
+  }
 }
 
 /** Each member's reader bound to its key, one by kind (see json.ts for what each does). */
@@ -76,9 +86,12 @@ export function readRecord<A extends unknown[], T>(
   { checked }: RecordReadOptions = {},
 ): (json: JsonMap) => T {
   const reads = members as readonly MemberRead<unknown>[]
+  const n = reads.length
   return (json) => {
     checkAll(json, checked)
-    return new record(...(reads.map((read) => read(json)) as A))
+    const fields = new Array<unknown>(n)
+    for (let i = 0; i < n; i++) fields[i] = reads[i](json)
+    return new record(...(fields as A))
   }
 }
 
@@ -94,6 +107,8 @@ export function readRecordFields<F extends object, T>(
   const entries = Object.entries(members) as [string, MemberRead<unknown>][]
   return (json) => {
     checkAll(json, checked)
-    return new record(Object.fromEntries(entries.map(([name, read]) => [name, read(json)])) as F)
+    const fields: Record<string, unknown> = {}
+    for (const [name, read] of entries) fields[name] = read(json)
+    return new record(fields as F)
   }
 }
