@@ -3,45 +3,18 @@
 // and that institution, so a change of either reads everything again. The
 // dialogs write to the monitored institution as it stands when they save.
 
-import { useAtomValue, useStore } from 'jotai'
-import type { ApiClient } from '../../core/api/api_client'
 import { facultyFeedback, grievanceCases, grievanceSummary } from '../../core/api/grievance_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
-import type { AuthSession } from '../../core/models/auth'
 import { monitoredRead } from '../../shared/module_scope'
+import {
+  useMonitoredWriteScope,
+  useMonitoredWriteScopeNow,
+  type MonitoredWriteScope,
+} from '../../shared/monitored_write_scope'
 
-export interface GrievanceScope {
-  readonly api: ApiClient
-  /** The monitored institution, or none when empty. */
-  readonly institutionId: string | undefined
-  readonly signedIn: boolean
-  readonly key: readonly [string, string]
-}
-
-function scopeOf(api: ApiClient, session: AuthSession | undefined, monitored: string): GrievanceScope {
-  return {
-    api,
-    institutionId: monitored === '' ? undefined : monitored,
-    signedIn: session !== undefined,
-    key: [sessionKeyOf(session), monitored],
-  }
-}
-
-export function useGrievanceScope(): GrievanceScope {
-  return scopeOf(
-    useAtomValue(apiClientProvider),
-    useAtomValue(currentSessionProvider),
-    useAtomValue(monitorInstitutionIdProvider),
-  )
-}
-
+export type GrievanceScope = MonitoredWriteScope
+export const useGrievanceScope = useMonitoredWriteScope
 /** The scope as it stands now: a dialog's write reads it when the user saves. */
-export function useGrievanceScopeNow(): () => GrievanceScope {
-  const store = useStore()
-  return () =>
-    scopeOf(store.get(apiClientProvider), store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))
-}
+export const useGrievanceScopeNow = useMonitoredWriteScopeNow
 
 /** What Refresh reads again. */
 export const kGrievanceRefreshKeys = ['grievanceSummaryProvider', 'facultyFeedbackProvider', 'grievanceCasesProvider']

@@ -70,6 +70,24 @@ function contributorColumns(modelKnown: boolean): DataColumnSpec<GroupContributo
     typeof r.map[k] === 'number' ? (r.map[k] as number) : missing
   const attendance = (r: GroupContributorRecord) =>
     _percent(r.map.attendance_pct, attendanceEmptyText(modelKnown, r.map.attendance_count))
+  // A figure's column sorts by the figure and exports it as the service sent it.
+  const figureColumn = (
+    label: string,
+    key: string,
+    width: number,
+    value: (r: GroupContributorRecord) => string,
+    sortKey: (r: GroupContributorRecord) => number,
+  ) => new DataColumnSpec({ label, value, sortKey, numeric: true, width, exportValue: (r) => cell(r.map[key]) })
+  const percentColumn = (label: string, key: string, value: (r: GroupContributorRecord) => string) =>
+    figureColumn(label, key, 95, value, (r) => num(r, key, -1))
+  const countColumn = (label: string, key: string, width: number) =>
+    figureColumn(
+      label,
+      key,
+      width,
+      (r) => _text(r.map[key]),
+      (r) => wholeOf(r.map[key]),
+    )
   return [
     new DataColumnSpec({
       label: 'Student',
@@ -78,38 +96,10 @@ function contributorColumns(modelKnown: boolean): DataColumnSpec<GroupContributo
       width: 160,
     }),
     new DataColumnSpec({ label: 'Roll', value: (r) => _text(r.map.roll), sortKey: (r) => r.text('roll'), width: 70 }),
-    new DataColumnSpec({
-      label: 'Attendance',
-      value: attendance,
-      sortKey: (r) => num(r, 'attendance_pct', -1),
-      numeric: true,
-      width: 95,
-      exportValue: (r) => cell(r.map.attendance_pct),
-    }),
-    new DataColumnSpec({
-      label: 'Att. records',
-      value: (r) => _text(r.map.attendance_count),
-      sortKey: (r) => wholeOf(r.map.attendance_count),
-      numeric: true,
-      width: 105,
-      exportValue: (r) => cell(r.map.attendance_count),
-    }),
-    new DataColumnSpec({
-      label: 'Academics',
-      value: (r) => _percent(r.map.academics_pct, 'No valid score'),
-      sortKey: (r) => num(r, 'academics_pct', -1),
-      numeric: true,
-      width: 95,
-      exportValue: (r) => cell(r.map.academics_pct),
-    }),
-    new DataColumnSpec({
-      label: 'Exam results',
-      value: (r) => _text(r.map.result_count),
-      sortKey: (r) => wholeOf(r.map.result_count),
-      numeric: true,
-      width: 95,
-      exportValue: (r) => cell(r.map.result_count),
-    }),
+    percentColumn('Attendance', 'attendance_pct', attendance),
+    countColumn('Att. records', 'attendance_count', 105),
+    percentColumn('Academics', 'academics_pct', (r) => _percent(r.map.academics_pct, 'No valid score')),
+    countColumn('Exam results', 'result_count', 95),
     new DataColumnSpec({
       label: 'At risk',
       value: (r) => (r.map.at_risk === true ? 'Yes' : 'No'),

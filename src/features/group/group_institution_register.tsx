@@ -6,46 +6,31 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { grouped } from '../../core/format/format'
 
-const known = (k: boolean, v: number) => (k ? v : undefined)
+type Row = GroupInstitutionRow
+type KeyOf<V> = { [K in keyof Row]: Row[K] extends V ? K : never }[keyof Row]
 
-const kColumns: readonly DataColumnSpec<GroupInstitutionRow>[] = [
+/**
+ * A figure's column, sorted and exported by the figure where the service sent it (unsent, it sorts last and
+ * exports as an empty cell); drawn grouped, or "—" unsent, unless the column draws it its own way.
+ */
+function figureColumn(
+  label: string,
+  sent: KeyOf<boolean>,
+  figure: KeyOf<number>,
+  shown = (r: Row) => (r[sent] ? grouped(r[figure]) : '—'),
+) {
+  const known = (r: Row) => (r[sent] ? r[figure] : undefined)
+  return new DataColumnSpec({ label, value: shown, numeric: true, sortKey: known, exportValue: (r) => known(r) ?? '' })
+}
+
+const kColumns: readonly DataColumnSpec<Row>[] = [
   new DataColumnSpec({ label: 'Institution', value: (r) => r.name }),
   new DataColumnSpec({ label: 'Type', value: (r) => r.typeLabel }),
-  new DataColumnSpec({
-    label: 'Students',
-    value: (r) => (r.studentsKnown ? grouped(r.students) : '—'),
-    numeric: true,
-    sortKey: (r) => known(r.studentsKnown, r.students),
-    exportValue: (r) => known(r.studentsKnown, r.students) ?? '',
-  }),
-  new DataColumnSpec({
-    label: 'Staff',
-    value: (r) => (r.staffKnown ? grouped(r.staff) : '—'),
-    numeric: true,
-    sortKey: (r) => known(r.staffKnown, r.staff),
-    exportValue: (r) => known(r.staffKnown, r.staff) ?? '',
-  }),
-  new DataColumnSpec({
-    label: 'Attendance',
-    value: (r) => r.attendanceDisplay,
-    numeric: true,
-    sortKey: (r) => known(r.avgAttendanceKnown, r.avgAttendance),
-    exportValue: (r) => known(r.avgAttendanceKnown, r.avgAttendance) ?? '',
-  }),
-  new DataColumnSpec({
-    label: 'Academics',
-    value: (r) => r.academicsDisplay,
-    numeric: true,
-    sortKey: (r) => known(r.avgAcademicsKnown, r.avgAcademics),
-    exportValue: (r) => known(r.avgAcademicsKnown, r.avgAcademics) ?? '',
-  }),
-  new DataColumnSpec({
-    label: 'At risk',
-    value: (r) => (r.atRiskKnown ? String(r.atRisk) : 'Unavailable'),
-    numeric: true,
-    sortKey: (r) => known(r.atRiskKnown, r.atRisk),
-    exportValue: (r) => known(r.atRiskKnown, r.atRisk) ?? '',
-  }),
+  figureColumn('Students', 'studentsKnown', 'students'),
+  figureColumn('Staff', 'staffKnown', 'staff'),
+  figureColumn('Attendance', 'avgAttendanceKnown', 'avgAttendance', (r) => r.attendanceDisplay),
+  figureColumn('Academics', 'avgAcademicsKnown', 'avgAcademics', (r) => r.academicsDisplay),
+  figureColumn('At risk', 'atRiskKnown', 'atRisk', (r) => (r.atRiskKnown ? String(r.atRisk) : 'Unavailable')),
 ]
 
 export function GroupInstitutionRegister({

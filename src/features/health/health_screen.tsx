@@ -36,7 +36,7 @@ import {
   kHealthAccent,
   studentRowContext,
 } from './health_rules'
-import { _VisitTile } from './health_visit_tile'
+import { _VisitsSection } from './health_visit_tile'
 import styles from './health.module.css'
 
 const kAmber = _parseHexColor('#D97706')!
@@ -117,22 +117,13 @@ export const _Oversight = function Oversight({
             KPI source lists show records with current health consent; totals can include withheld or unmatched records.
             The overview shows up to 12 recent visits and 200 students.
           </p>
-          <section className={styles.section} aria-labelledby="health-recent">
-            <h2 className={styles.heading} id="health-recent">
-              Recent sick-bay visits
-            </h2>
-            {summary.recent.length === 0 ? (
-              <SectionCard>
-                <EmptyStateView message="No sick-bay visits recorded yet." icon={AppIcons.medicalServices} />
-              </SectionCard>
-            ) : (
-              <div className={styles.list}>
-                {summary.recent.map((v, i) => (
-                  <_VisitTile key={`${v.id}-${i}`} visit={v} showStudent />
-                ))}
-              </div>
-            )}
-          </section>
+          <_VisitsSection
+            id="health-recent"
+            heading="Recent sick-bay visits"
+            empty="No sick-bay visits recorded yet."
+            visits={summary.recent}
+            showStudent
+          />
         </KxExportGate>
         <section className={styles.section} aria-labelledby="health-students">
           <h2 className={styles.heading} id="health-students">

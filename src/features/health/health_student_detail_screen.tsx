@@ -38,7 +38,7 @@ import {
 } from './health_providers'
 import { accentStyle, kHealthAccent, kHealthConsentNeededText, studentHealthRows } from './health_rules'
 import { openHealthRecordSource } from './health_sources'
-import { _VisitTile } from './health_visit_tile'
+import { _VisitsSection } from './health_visit_tile'
 import styles from './health.module.css'
 
 export function HealthStudentDetailScreen({ studentId }: { studentId: string }) {
@@ -171,22 +171,13 @@ export const _Detail = function Detail({ health: h, color }: { health: StudentHe
               </ActionButton>
             </div>
           )}
-          <section className={styles.section} aria-labelledby="student-health-visits">
-            <h2 className={styles.heading} id="student-health-visits">
-              Sick-bay visits
-            </h2>
-            {h.visits.length === 0 ? (
-              <SectionCard>
-                <EmptyStateView message="No sick-bay visits recorded." icon={AppIcons.medicalServices} />
-              </SectionCard>
-            ) : (
-              <div className={styles.list}>
-                {h.visits.map((v, i) => (
-                  <_VisitTile key={`${v.id}-${i}`} visit={v} showStudent={false} />
-                ))}
-              </div>
-            )}
-          </section>
+          <_VisitsSection
+            id="student-health-visits"
+            heading="Sick-bay visits"
+            empty="No sick-bay visits recorded."
+            visits={h.visits}
+            showStudent={false}
+          />
         </div>
       </KxExportGate>
     </ScreenExcelRegion>

@@ -3,7 +3,7 @@
 // vacate a bed after confirming. A change of account or campus while a dialog
 // is open, or a write is on its way, sends nothing more and reloads nothing.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, useQueryClient, type QueryClient, type UseQueryOptions } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import { allocateRoom, vacateAllocation } from '../../core/api/hostel_api'
@@ -337,63 +337,74 @@ export const _AllocateDialog = function AllocateDialog({ modal }: { modal: KxMod
   )
 }
 
-const _StudentField = function StudentField({
-  busy,
-  onChosen,
-}: {
+interface ChoiceProps {
   busy: boolean
   onChosen: (id: string | undefined) => void
+}
+
+/** A pick read from the service: a bar while it loads, its failure in words, else the choices. */
+const _ReadChoice = function ReadChoice<T>({
+  options,
+  what,
+  label,
+  choices,
+  busy,
+  onChosen,
+}: ChoiceProps & {
+  options: UseQueryOptions<T[], Error, T[], string[]>
+  /** What is read, as "Loading …" and "Could not load ….". */
+  what: string
+  label: string
+  choices: (rows: readonly T[]) => { value: string; label: string }[]
 }) {
-  const q = useQuery(hostelStudentsProvider(useHostelScope()))
-  if (q.isPending) return <div className={styles.bar} role="progressbar" aria-label="Loading students" />
-  if (q.isError) return <p className={styles.error}>Could not load students.</p>
+  const q = useQuery(options)
+  if (q.isPending) return <div className={styles.bar} role="progressbar" aria-label={`Loading ${what}`} />
+  if (q.isError) return <p className={styles.error}>{`Could not load ${what}.`}</p>
   return (
     <KxSelectField<string>
+      label={label}
+      items={choices(q.data).map((c) => ({ ...c, enabled: !busy }))}
+      onChanged={busy ? undefined : onChosen}
+    />
+  )
+}
+
+const _StudentField = function StudentField(props: ChoiceProps) {
+  return (
+    <_ReadChoice
+      {...props}
+      options={hostelStudentsProvider(useHostelScope())}
+      what="students"
       label="Student"
-      items={q.data.map((s) => ({ value: s.id, label: studentChoiceLabel(s.rollNo, s.name), enabled: !busy }))}
-      onChanged={busy ? undefined : onChosen}
+      choices={(rows) => rows.map((s) => ({ value: s.id, label: studentChoiceLabel(s.rollNo, s.name) }))}
     />
   )
 }
 
-const _HostelField = function HostelField({
-  busy,
-  onChosen,
-}: {
-  busy: boolean
-  onChosen: (id: string | undefined) => void
-}) {
-  const q = useQuery(hostelsProvider(useHostelScope()))
-  if (q.isPending) return <div className={styles.bar} role="progressbar" aria-label="Loading hostels" />
-  if (q.isError) return <p className={styles.error}>Could not load hostels.</p>
+const _HostelField = function HostelField(props: ChoiceProps) {
   return (
-    <KxSelectField<string>
+    <_ReadChoice
+      {...props}
+      options={hostelsProvider(useHostelScope())}
+      what="hostels"
       label="Hostel"
-      items={q.data.map((h) => ({ value: h.id, label: h.name, enabled: !busy }))}
-      onChanged={busy ? undefined : onChosen}
+      choices={(rows) => rows.map((h) => ({ value: h.id, label: h.name }))}
     />
   )
 }
 
-const _RoomField = function RoomField({
-  hostelId,
-  busy,
-  onChosen,
-}: {
-  hostelId: string
-  busy: boolean
-  onChosen: (id: string | undefined) => void
-}) {
-  const q = useQuery(hostelRoomsProvider(useHostelScope(), hostelId))
-  if (q.isPending) return <div className={styles.bar} role="progressbar" aria-label="Loading rooms" />
-  if (q.isError) return <p className={styles.error}>Could not load rooms.</p>
+const _RoomField = function RoomField({ hostelId, ...props }: ChoiceProps & { hostelId: string }) {
   return (
-    <KxSelectField<string>
+    <_ReadChoice
+      {...props}
+      options={hostelRoomsProvider(useHostelScope(), hostelId)}
+      what="rooms"
       label="Room (free beds)"
-      items={q.data
-        .filter((r) => r.free >= 1)
-        .map((r) => ({ value: r.id, label: `${r.roomNo} · ${r.free} free of ${r.capacity}`, enabled: !busy }))}
-      onChanged={busy ? undefined : onChosen}
+      choices={(rows) =>
+        rows
+          .filter((r) => r.free >= 1)
+          .map((r) => ({ value: r.id, label: `${r.roomNo} · ${r.free} free of ${r.capacity}` }))
+      }
     />
   )
 }

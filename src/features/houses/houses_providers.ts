@@ -4,41 +4,18 @@
 // writes take the same institution as it stands when the user confirms.
 
 import { queryOptions } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
 import { listStudents } from '../../core/api/academic_api'
-import type { ApiClient } from '../../core/api/api_client'
 import { housesLeaderboard, listHousePoints } from '../../core/api/houses_api'
-import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
-import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/institution_scope'
-import type { AuthSession } from '../../core/models/auth'
+import {
+  useMonitoredWriteScope,
+  useMonitoredWriteScopeNow,
+  type MonitoredWriteScope,
+} from '../../shared/monitored_write_scope'
 
-export interface HousesScope {
-  readonly api: ApiClient
-  /** None when no institution is monitored. */
-  readonly institutionId: string | undefined
-  readonly signedIn: boolean
-  readonly key: readonly [string, string]
-}
-
-function scopeOf(api: ApiClient, session: AuthSession | undefined, monitored: string): HousesScope {
-  const institutionId = monitored === '' ? undefined : monitored
-  return { api, institutionId, signedIn: session !== undefined, key: [sessionKeyOf(session), monitored] }
-}
-
-export function useHousesScope(): HousesScope {
-  return scopeOf(
-    useAtomValue(apiClientProvider),
-    useAtomValue(currentSessionProvider),
-    useAtomValue(monitorInstitutionIdProvider),
-  )
-}
-
+export type HousesScope = MonitoredWriteScope
+export const useHousesScope = useMonitoredWriteScope
 /** The scope as it stands now: a dialog's write takes it when the user confirms. */
-export function useHousesScopeNow(): () => HousesScope {
-  const store = useStore()
-  return () =>
-    scopeOf(store.get(apiClientProvider), store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))
-}
+export const useHousesScopeNow = useMonitoredWriteScopeNow
 
 const kOnce = { retry: false } as const
 

@@ -4,33 +4,18 @@
 
 import { useAtomValue } from 'jotai'
 import { listStudents } from '../../core/api/academic_api'
-import type { ApiClient } from '../../core/api/api_client'
 import { internshipsSummary, studentInternships } from '../../core/api/internships_api'
 import { listInternships } from '../../core/api/placement_api'
 import { currentStudentIdProvider } from '../../core/auth/auth_controller'
-import { sessionKeyOf } from '../../core/auth/institution_scope'
-import { useScopeReads } from '../../core/auth/scope_reads'
 import { monitoredRead } from '../../shared/module_scope'
+import { useMonitoredWriteScope, type MonitoredWriteScope } from '../../shared/monitored_write_scope'
 
-export interface InternshipScope {
-  readonly api: ApiClient
-  /** The monitored institution, or none when empty. */
-  readonly institutionId: string | undefined
+export interface InternshipScope extends MonitoredWriteScope {
   readonly studentId: string
-  readonly signedIn: boolean
-  readonly key: readonly [string, string]
 }
 
 export function useInternshipScope(): InternshipScope {
-  const { api, session, institution: monitored } = useScopeReads()
-  const studentId = useAtomValue(currentStudentIdProvider)
-  return {
-    api,
-    institutionId: monitored === '' ? undefined : monitored,
-    studentId,
-    signedIn: session !== undefined,
-    key: [sessionKeyOf(session), monitored] as const,
-  }
+  return { ...useMonitoredWriteScope(), studentId: useAtomValue(currentStudentIdProvider) }
 }
 
 export const internshipsProvider = (s: InternshipScope, status: string) =>

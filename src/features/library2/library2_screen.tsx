@@ -3,7 +3,7 @@
 // by issuing the book, and the digital library with its access links.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useRef, useState } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { issueBook, setReservationStatus } from '../../core/api/library_api'
 import { Roles } from '../../core/auth/roles'
@@ -32,7 +32,9 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { ReadStates, isReadReady, readFallback } from '../../shared/widgets/read_states'
+import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
+import type { moduleRead } from '../../shared/module_scope'
 import {
   invalidateAll,
   kLibraryBooksKey,
@@ -156,33 +158,24 @@ export const _Library2Kpis = function Library2Kpis() {
 }
 
 export const _ReservationsTab = function ReservationsTab({ manage }: { manage: boolean }) {
-  const queryClient = useQueryClient()
-  const options = bookReservationsProvider(useLibrary2Scope(), '')
-  const q = useQuery(options)
-  if (!isReadReady(q))
-    return readFallback(q, <ListSkeleton tiles={0} cards={3} />, 'Failed to load reservations.', {
-      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
-    })
-  if (q.data.length === 0)
-    return (
-      <SectionCard padding={8}>
-        <EmptyStateView message="No reservations yet. Tap “New reservation”." icon={AppIcons.autoStories} />
-      </SectionCard>
-    )
   return (
-    <ScreenExcelTable
+    <_ListTab
+      options={bookReservationsProvider(useLibrary2Scope(), '')}
+      failure="Failed to load reservations."
+      empty="No reservations yet. Tap “New reservation”."
+      icon={AppIcons.autoStories}
       title="Book reservations"
       columns={['Book', 'Student', 'Reserved date', 'Status']}
-      rows={q.data.map((r) => [r.bookTitle, r.studentName, _fmtDate(r.reservedDate), _resStatusLabel(r.status)])}
+      row={(r) => [r.bookTitle, r.studentName, _fmtDate(r.reservedDate), _resStatusLabel(r.status)]}
     >
-      <KxExportGate>
+      {(reservations) => (
         <div className={styles.cards}>
-          {q.data.map((r, i) => (
+          {reservations.map((r, i) => (
             <_ReservationCard key={r.id === '' ? `res-${i}` : r.id} reservation={r} manage={manage} />
           ))}
         </div>
-      </KxExportGate>
-    </ScreenExcelTable>
+      )}
+    </_ListTab>
   )
 }
 
@@ -249,36 +242,28 @@ export const _ReservationCard = function ReservationCard({
     }
   }
 
+  const statusButton = (status: 'cancelled' | 'fulfilled', verb: string, icon: number) => (
+    <button
+      type="button"
+      className={styles.iconButton}
+      aria-label={`${verb} the reservation of ${title}`}
+      title={verb}
+      onClick={(e) => {
+        e.stopPropagation()
+        void _setStatus(status)
+      }}
+    >
+      <AppIcon codePoint={icon} size={18} />
+    </button>
+  )
   const actions =
     manage && r.isActive ? (
       busyShown ? (
         <span className={styles.ring} role="progressbar" aria-label="Saving" />
       ) : (
         <span className={styles.actions}>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={`Cancel the reservation of ${title}`}
-            title="Cancel"
-            onClick={(e) => {
-              e.stopPropagation()
-              void _setStatus('cancelled')
-            }}
-          >
-            <AppIcon codePoint={AppIcons.close} size={18} />
-          </button>
-          <button
-            type="button"
-            className={styles.iconButton}
-            aria-label={`Fulfil the reservation of ${title}`}
-            title="Fulfil"
-            onClick={(e) => {
-              e.stopPropagation()
-              void _setStatus('fulfilled')
-            }}
-          >
-            <AppIcon codePoint={AppIcons.checkCircle} size={18} />
-          </button>
+          {statusButton('cancelled', 'Cancel', AppIcons.close)}
+          {statusButton('fulfilled', 'Fulfil', AppIcons.checkCircle)}
         </span>
       )
     ) : undefined
@@ -298,29 +283,63 @@ export const _ReservationCard = function ReservationCard({
 // ---- The digital library ----------------------------------------------------------------------
 
 export const _DigitalTab = function DigitalTab() {
-  const queryClient = useQueryClient()
-  const options = digitalResourcesProvider(useLibrary2Scope(), '')
-  const q = useQuery(options)
-  if (!isReadReady(q))
-    return readFallback(q, <ListSkeleton tiles={0} cards={3} />, 'Failed to load resources.', {
-      onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
-    })
-  if (q.data.length === 0)
-    return (
-      <SectionCard padding={8}>
-        <EmptyStateView message="No digital resources yet. Tap “New resource”." icon={AppIcons.menuBook} />
-      </SectionCard>
-    )
   return (
-    <ScreenExcelTable
+    <_ListTab
+      options={digitalResourcesProvider(useLibrary2Scope(), '')}
+      failure="Failed to load resources."
+      empty="No digital resources yet. Tap “New resource”."
+      icon={AppIcons.menuBook}
       title="Digital resources"
       columns={['Title', 'Type', 'Author', 'Subject', 'URL']}
-      rows={q.data.map((d) => [d.title, _typeLabel(d.type), d.author, d.subject, d.url])}
+      row={(d) => [d.title, _typeLabel(d.type), d.author, d.subject, d.url]}
     >
-      <KxExportGate>
-        <_DigitalGrid resources={q.data} />
-      </KxExportGate>
-    </ScreenExcelTable>
+      {(resources) => <_DigitalGrid resources={resources} />}
+    </_ListTab>
+  )
+}
+
+/**
+ * A tab's list read: three cards while it loads, the failure with Retry, its own words when it holds nothing,
+ * else the records as one export table around what the tab draws of them.
+ */
+const _ListTab = function ListTab<T>({
+  options,
+  failure,
+  empty,
+  icon,
+  title,
+  columns,
+  row,
+  children,
+}: {
+  options: ReturnType<typeof moduleRead<T[]>>
+  failure: string
+  empty: string
+  icon: number
+  title: string
+  columns: readonly string[]
+  row: (record: T) => readonly ScreenExcelValue[]
+  children: (records: readonly T[]) => ReactNode
+}) {
+  const queryClient = useQueryClient()
+  return (
+    <ReadStates
+      query={useQuery(options)}
+      skeleton={<ListSkeleton tiles={0} cards={3} />}
+      failure={failure}
+      empty={
+        <SectionCard padding={8}>
+          <EmptyStateView message={empty} icon={icon} />
+        </SectionCard>
+      }
+      onRetry={() => void queryClient.invalidateQueries({ queryKey: options.queryKey })}
+    >
+      {(records) => (
+        <ScreenExcelTable title={title} columns={columns} rows={records.map(row)}>
+          <KxExportGate>{children(records)}</KxExportGate>
+        </ScreenExcelTable>
+      )}
+    </ReadStates>
   )
 }
 

@@ -605,6 +605,21 @@ const _SubjectField = function SubjectField({
   )
 }
 
+/** A class's or a lesson's length, typed in whole minutes. */
+const _DurationField = function DurationField({
+  busy,
+  value,
+  onChange,
+}: {
+  busy: boolean
+  value: string
+  onChange: (text: string) => void
+}) {
+  return (
+    <KxFormInput label="Duration (minutes)" keyboardType="number" value={value} enabled={!busy} onChange={onChange} />
+  )
+}
+
 const kPlatforms = [
   { value: 'meet', label: 'Google Meet' },
   { value: 'zoom', label: 'Zoom' },
@@ -679,13 +694,7 @@ const _NewLiveClassDialog = function NewLiveClassDialog({ modal }: { modal: KxMo
               {timeLabel(scheduled)}
             </button>
           </div>
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
+          <_DurationField busy={busy} value={duration} onChange={setDuration} />
           <KxFormInput label="Teacher (optional)" value={teacher} enabled={!busy} onChange={setTeacher} />
         </>
       )}
@@ -721,13 +730,7 @@ const _NewVideoDialog = function NewVideoDialog({ modal }: { modal: KxModal<bool
             enabled={!busy}
             onChange={setVideoUrl}
           />
-          <KxFormInput
-            label="Duration (minutes)"
-            keyboardType="number"
-            value={duration}
-            enabled={!busy}
-            onChange={setDuration}
-          />
+          <_DurationField busy={busy} value={duration} onChange={setDuration} />
           <KxFormInput
             label="Description (optional)"
             keyboardType="multiline"
