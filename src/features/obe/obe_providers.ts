@@ -12,20 +12,11 @@ import {
   obeSummary,
 } from '../../core/api/obe_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
-import type { AuthSession } from '../../core/models/auth'
-import { useScopeReads } from '../../core/auth/scope_reads'
 import { monitoredRead } from '../../shared/module_scope'
+import { useSessionScope, type SessionScope } from '../../shared/session_scope'
 
-export interface ObeScope {
-  api: ApiClient
-  session: AuthSession | undefined
-  institutionId: string
-}
-
-export function useObeScope(): ObeScope {
-  const { api, session, institution: institutionId } = useScopeReads()
-  return { api, session, institutionId }
-}
+export type ObeScope = SessionScope
+export const useObeScope = useSessionScope
 
 const orNone = (id: string) => (id === '' ? undefined : id)
 
