@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures'
-import { gridRows, kDemoPassword, navigateInApp, registerGrid, resetService, signIn } from './support'
+import { gridRows, kDemoPassword, loggedRequests, navigateInApp, registerGrid, resetService, signIn } from './support'
 
 // Daily attendance when the service cannot be reached: the stored roster is
 // shown with its age, saves go to the device's queue, and the queue replays
@@ -61,6 +61,11 @@ async function openScreen(page: Page): Promise<void> {
   await page.getByRole('combobox', { name: 'Section' }).click()
   await page.getByRole('option', { name: kSectionEntry }).click()
   await expect(registerGrid(page, 'Students')).toBeVisible()
+  // The stored session's confirmation goes after the first frame: it must have reached the service before a
+  // test takes the service away, or the app asks again once it is back and replays the queue by itself then.
+  await expect
+    .poll(async () => (await loggedRequests(page.request, '/me')).some((r) => r.account === 'faculty@demo'))
+    .toBe(true)
 }
 
 /** The local day `offset` days from today in the browser, as the screen writes it. */
