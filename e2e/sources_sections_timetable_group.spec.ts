@@ -55,6 +55,8 @@ test("a section's today's marks, students and subjects open with their rows", as
   await expect(page.getByRole('heading', { name: 'Today’s attendance marks', level: 1 })).toBeVisible()
   await expect(recordsRows(page).first()).toContainText('Daily attendance')
   await navigateInApp(page, '/records/class-today-records?sectionId=sps-cls-08-a&status=A')
+  // The page under the same heading stands until this one is drawn: this one's filters name the status.
+  await expect(page.getByRole('term').filter({ hasText: /^Status$/ })).toBeVisible()
   await expect(recordsRows(page).first()).toBeVisible()
   const marks = await recordsRows(page).count()
   for (let i = 0; i < marks; i++) expect(await cellText(page, i, 'Status')).toBe('A')
