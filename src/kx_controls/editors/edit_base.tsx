@@ -210,6 +210,7 @@ export class KxTextController extends KxListeners {
   private _end: number
   private _el: KxTextElement | null = null
   private _disposed = false
+  private _inputs = 0
 
   constructor(text = '', selection?: { readonly start: number; readonly end: number }) {
     super()
@@ -285,10 +286,17 @@ export class KxTextController extends KxListeners {
     if (el && el.value !== this._text) el.value = this._text
   }
 
+  /** How many of the user's inputs reached the controller; one that left the text as it was counts too. */
+  get inputs(): number {
+    return this._inputs
+  }
+
   /** The input changed on its own (typing, paste, an input method): take its text. */
   _syncFromDom(): boolean {
     const el = this._el
-    if (!el || el.value === this._text) return false
+    if (!el) return false
+    this._inputs++
+    if (el.value === this._text) return false
     this._text = el.value
     this._notify()
     return true
@@ -632,9 +640,11 @@ export abstract class KxEditState<V, W extends KxEditBase<V> = KxEditBase<V>> {
     // since the mouse press that focused the field puts its caret down when it ends.
     c.selectAll()
     const before = c.text
+    const inputs = c.inputs
     kxAfterFrame(() => {
-      // Keys typed before the frame are kept, not selected over.
-      if (this._mounted && this._focused && c.text === before) c.selectAll()
+      // Keys typed before the frame are kept, not selected over: also a key that typed the text it replaced
+      // ("2" over "2"), after which the text reads as it was.
+      if (this._mounted && this._focused && c.text === before && c.inputs === inputs) c.selectAll()
     })
   }
 

@@ -122,6 +122,17 @@ describe('owner changes and focus', () => {
     expect(screen.getByRole('textbox', { name: 'Name' })).toHaveValue('Ravi')
   })
 
+  it('a key typed before the frame that gives the text it replaced is kept too, not selected over', async () => {
+    render(<KxTextEdit label="Roll no" value="2" />)
+    const user = userEvent.setup()
+    const input = screen.getByRole('textbox', { name: 'Roll no' })
+    act(() => input.focus())
+    await user.keyboard('2')
+    act(() => kxFlushFrames())
+    await user.keyboard('0')
+    expect(input).toHaveValue('20')
+  })
+
   it('read-only text can be focused but not edited', async () => {
     render(<KxTextEdit label="Balance" value="23,765.44" readOnly align="right" />)
     const user = userEvent.setup()
