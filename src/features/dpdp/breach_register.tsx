@@ -11,6 +11,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { _fmtDate, _fmtDateTime } from '../../shared/dpdp_raw'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash } from '../../shared/drilldown/text_column'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -22,8 +23,6 @@ import { _ConsoleRead, _dateColumn, _pillColumn, _snack, _StatusFilter } from '.
 import { dpdpAuditProvider, dpdpSummaryProvider } from './dpdp_providers'
 import { _breachNotice, _breachStatusColor, _severityColor, kStatusFilters } from './breach_rules'
 import styles from './breach_register.module.css'
-
-const orDash = (text: string) => (text === '' ? '—' : text)
 
 export const kBreachColumns: readonly DataColumnSpec<BreachRow>[] = [
   _dateColumn('Detected', (r) => r.detectedAt),

@@ -14,6 +14,7 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { ConsentRow } from '../../core/models/dpdp'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash } from '../../shared/drilldown/text_column'
 import { _fmtDate } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -41,8 +42,6 @@ export const kConsentStatusOptions: ReadonlyMap<string, string> = new Map([
   ['granted', 'Granted'],
   ['withdrawn', 'Withdrawn'],
 ])
-
-const dash = (text: string) => (text === '' ? '—' : text)
 
 export interface ConsentConfirm {
   readonly title: string
@@ -114,7 +113,7 @@ function _ConsentAction({ row, disabled, onToggle }: ConsentActionProps) {
       type="button"
       className={withdraw ? styles.withdraw : styles.grant}
       disabled={disabled}
-      aria-label={`${withdraw ? 'Withdraw' : 'Grant'} ${_purposeLabel(row.purpose)} consent for ${dash(row.studentName)}`}
+      aria-label={`${withdraw ? 'Withdraw' : 'Grant'} ${_purposeLabel(row.purpose)} consent for ${orDash(row.studentName)}`}
       onClick={(e) => {
         e.stopPropagation()
         onToggle(row, withdraw)
@@ -130,7 +129,7 @@ function _ConsentAction({ row, disabled, onToggle }: ConsentActionProps) {
 function _ConsentCard({ row, disabled, onToggle }: ConsentActionProps) {
   return (
     <div className={styles.card}>
-      <_PersonCell name={row.studentName} subtitle={dash(row.rollNo)} />
+      <_PersonCell name={row.studentName} subtitle={orDash(row.rollNo)} />
       <span className={styles.cardLine}>
         {_purposeLabel(row.purpose)}
         {statusPillCell(row.status, row.status === 'granted' ? kDpdpGreen : kDpdpAmber)}
@@ -153,10 +152,10 @@ export function consentColumns(
     new DataColumnSpec<ConsentRow>({
       label: 'Student',
       value: (r) => r.studentName,
-      cell: (r) => <_PersonCell name={r.studentName} subtitle={dash(r.rollNo)} />,
+      cell: (r) => <_PersonCell name={r.studentName} subtitle={orDash(r.rollNo)} />,
       sortKey: (r) => r.studentName.toLowerCase(),
     }),
-    new DataColumnSpec<ConsentRow>({ label: 'Roll', value: (r) => dash(r.rollNo), sortKey: (r) => r.rollNo }),
+    new DataColumnSpec<ConsentRow>({ label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => r.rollNo }),
     new DataColumnSpec<ConsentRow>({
       label: 'Purpose',
       value: (r) => _purposeLabel(r.purpose),

@@ -17,6 +17,7 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { _fmtDate } from '../../shared/dpdp_raw'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash } from '../../shared/drilldown/text_column'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
@@ -39,8 +40,6 @@ export const kRequestStatusOptions: ReadonlyMap<string, string> = new Map([
 ])
 
 export const kResolveFailedText = 'The request could not be resolved. Refresh to check what was stored.'
-
-const dash = (text: string) => (text === '' ? '—' : text)
 
 const kSlaColors: Record<SlaBucket, string> = {
   [SlaBucket.overdue]: kDpdpRed,
@@ -77,7 +76,7 @@ interface RowActions {
 }
 
 function _RequestActions({ row, actions }: { row: DpRequestV2; actions: RowActions }) {
-  const who = `the ${row.type} request of ${dash(row.studentName)}`
+  const who = `the ${row.type} request of ${orDash(row.studentName)}`
   const press = (run: (row: DpRequestV2) => void) => (e: React.MouseEvent) => {
     // The row's own tap would open the detail as well.
     e.stopPropagation()
@@ -130,8 +129,8 @@ export function requestColumns(actions: RowActions): DataColumnSpec<DpRequestV2>
       cell: _slaCell,
       sortKey: slaSortKey,
     }),
-    new DataColumnSpec<DpRequestV2>({ label: 'Channel', value: (r) => dash(r.channel), sortKey: (r) => r.channel }),
-    new DataColumnSpec<DpRequestV2>({ label: 'Note', value: (r) => dash(r.note) }),
+    new DataColumnSpec<DpRequestV2>({ label: 'Channel', value: (r) => orDash(r.channel), sortKey: (r) => r.channel }),
+    new DataColumnSpec<DpRequestV2>({ label: 'Note', value: (r) => orDash(r.note) }),
     _dateColumn<DpRequestV2>('Requested', (r) => r.requestedAt),
     _dateColumn<DpRequestV2>('Resolved', (r) => r.resolvedAt),
     new DataColumnSpec<DpRequestV2>({
