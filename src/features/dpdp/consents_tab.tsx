@@ -13,18 +13,17 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { ConsentRow } from '../../core/models/dpdp'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { orDash } from '../../shared/drilldown/text_column'
 import { _fmtDate } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { useMounted } from '../../shared/widgets/form_save'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _CoveragePanel } from './coverage_panel'
 import { _confirm, _ConsoleRead, _dateColumn, _PersonCell, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
+import { _ConsoleRegister } from './dpdp_register'
 import { _purposeLabel, kDpdpAmber, kDpdpGreen } from './dpdp_rules'
 import styles from './consents_tab.module.css'
 
@@ -204,25 +203,21 @@ export const _ConsentsTab = function ConsentsTab({ scope }: { scope: ModuleScope
       </p>
       <_ConsoleRead provider={provider} failure="Failed to load consents.">
         {(rows) => (
-          <SectionCard>
-            <DataListView<ConsentRow>
-              title="Consent register"
-              rows={rows}
-              columns={consentColumns(canWrite, busyId, onToggle)}
-              searchText={consentSearchText}
-              searchHint="Search student, purpose…"
-              semanticLabel={consentSummary}
-              mobileRowBuilder={(r) => (
-                <_ConsentCard row={r} disabled={!canWrite || busyId !== undefined} onToggle={onToggle} />
-              )}
-              sourceId={(r) => r.id}
-              exportName="consents"
-              exportLabel="Export Excel"
-              reportLabel="Print / PDF report"
-              emptyText="No consent records match your search."
-              filterBar={<_StatusFilter selected={status} options={kConsentStatusOptions} onChange={setStatus} />}
-            />
-          </SectionCard>
+          <_ConsoleRegister<ConsentRow>
+            title="Consent register"
+            rows={rows}
+            columns={consentColumns(canWrite, busyId, onToggle)}
+            searchText={consentSearchText}
+            searchHint="Search student, purpose…"
+            semanticLabel={consentSummary}
+            mobileRowBuilder={(r) => (
+              <_ConsentCard row={r} disabled={!canWrite || busyId !== undefined} onToggle={onToggle} />
+            )}
+            sourceId={(r) => r.id}
+            exportName="consents"
+            emptyText="No consent records match your search."
+            filterBar={<_StatusFilter selected={status} options={kConsentStatusOptions} onChange={setStatus} />}
+          />
         )}
       </_ConsoleRead>
     </div>

@@ -3,12 +3,11 @@
 // own record view.
 
 import type { AuditEventRow } from '../../core/models/dpdp'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import type { ModuleScope } from '../../shared/module_scope'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { _ConsoleRead } from './dpdp_parts'
+import { _ConsoleRegister } from './dpdp_register'
 import { dpdpAuditProvider } from './dpdp_providers'
 import styles from './dpdp.module.css'
 
@@ -52,20 +51,16 @@ export const _AuditTab = function AuditTab({ scope }: { scope: ModuleScope }) {
       </p>
       <_ConsoleRead provider={provider} failure="Failed to load audit log.">
         {(rows) => (
-          <SectionCard>
-            <DataListView<AuditEventRow>
-              title="Audit log"
-              rows={rows}
-              columns={auditColumns()}
-              searchText={auditSearchText}
-              searchHint="Search action, actor, entity…"
-              semanticLabel={auditSummary}
-              exportName="audit_log"
-              exportLabel="Export Excel"
-              reportLabel="Print / PDF report"
-              emptyText="No audit events match your search."
-            />
-          </SectionCard>
+          <_ConsoleRegister<AuditEventRow>
+            title="Audit log"
+            rows={rows}
+            columns={auditColumns()}
+            searchText={auditSearchText}
+            searchHint="Search action, actor, entity…"
+            semanticLabel={auditSummary}
+            exportName="audit_log"
+            emptyText="No audit events match your search."
+          />
         )}
       </_ConsoleRead>
     </div>
