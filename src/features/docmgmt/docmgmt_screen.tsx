@@ -12,10 +12,8 @@ import { pickFiles, type PickedFile } from '../../core/io/file_pick'
 import type { DocMgmtSummary, ManagedDocument } from '../../core/models/documents'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { documentTitle } from '../../shared/docmgmt_labels'
 import { showDocumentDetailSheet } from '../../shared/document_detail_sheet'
-import { RecordCards } from '../../shared/record_cards'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -53,7 +51,7 @@ import {
   _fmtDate,
 } from './docmgmt_rules'
 import { _EsignTab, _NewEsignDialog } from './esign_tab'
-import { _FilterDropdown, invalidateDocMgmt } from './docmgmt_parts'
+import { _FilterDropdown, _FilteredCards, invalidateDocMgmt } from './docmgmt_parts'
 import { kAmber, kCyan, kGreen, kIndigo, kViolet } from '../../shared/docmgmt_labels'
 import { SummaryFigures, TabbedModulePage } from '../../shared/module_page'
 import styles from './docmgmt.module.css'
@@ -178,26 +176,23 @@ export const _DocumentsTab = function DocumentsTab({ canWrite }: { canWrite: boo
   const [access, setAccess] = useAtom(docMgmtAccessFilterProvider)
   const documents = useQuery(docMgmtDocumentsProvider(useDocMgmtScope(), category, access))
   return (
-    <div className={styles.column}>
-      <KxExportGate>
-        <div className={styles.filters}>
+    <_FilteredCards
+      filters={
+        <>
           <_FilterDropdown label="Category" value={category} entries={kCategoryChoices} onChanged={setCategory} />
           <_FilterDropdown label="Access" value={access} entries={kAccessChoices} onChanged={setAccess} />
-        </div>
-      </KxExportGate>
-      <RecordCards
-        query={documents}
-        skeletonCards={3}
-        failure="Failed to load documents."
-        empty="No documents match. Tap “Add document”."
-        emptyIcon={AppIcons.description}
-        title="Documents"
-        header={kDocumentHeader}
-        row={documentRow}
-        keyOf={(d) => d.id}
-        card={(d) => <_DocumentCard document={d} canWrite={canWrite} />}
-      />
-    </div>
+        </>
+      }
+      query={documents}
+      failure="Failed to load documents."
+      empty="No documents match. Tap “Add document”."
+      emptyIcon={AppIcons.description}
+      title="Documents"
+      header={kDocumentHeader}
+      row={documentRow}
+      keyOf={(d) => d.id}
+      card={(d) => <_DocumentCard document={d} canWrite={canWrite} />}
+    />
   )
 }
 

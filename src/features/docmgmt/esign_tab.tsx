@@ -10,11 +10,9 @@ import { createEsignRequest, updateEsignStatus } from '../../core/api/docmgmt_ap
 import { fmtDate } from '../../core/format/format'
 import type { ESignRequest } from '../../core/models/documents'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { documentTitle } from '../../shared/docmgmt_labels'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
-import { RecordCards } from '../../shared/record_cards'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -43,7 +41,7 @@ import {
   kEsignHeader,
   kStatusChoices,
 } from './docmgmt_rules'
-import { _FilterDropdown, invalidateDocMgmt } from './docmgmt_parts'
+import { _FilterDropdown, _FilteredCards, invalidateDocMgmt } from './docmgmt_parts'
 import styles from './docmgmt.module.css'
 
 const colour = (hex: string) => _parseHexColor(hex)!
@@ -52,25 +50,18 @@ export const _EsignTab = function EsignTab({ canWrite }: { canWrite: boolean }) 
   const [status, setStatus] = useAtom(docMgmtEsignStatusFilterProvider)
   const requests = useQuery(docMgmtEsignProvider(useDocMgmtScope(), status))
   return (
-    <div className={styles.column}>
-      <KxExportGate>
-        <div className={styles.filters}>
-          <_FilterDropdown label="Status" value={status} entries={kStatusChoices} onChanged={setStatus} />
-        </div>
-      </KxExportGate>
-      <RecordCards
-        query={requests}
-        skeletonCards={3}
-        failure="Failed to load requests."
-        empty="No e-sign requests. Tap “New request”."
-        emptyIcon={AppIcons.edit}
-        title="E-sign requests"
-        header={kEsignHeader}
-        row={esignRow}
-        keyOf={(r) => r.id}
-        card={(r) => <_EsignCard request={r} canWrite={canWrite} />}
-      />
-    </div>
+    <_FilteredCards
+      filters={<_FilterDropdown label="Status" value={status} entries={kStatusChoices} onChanged={setStatus} />}
+      query={requests}
+      failure="Failed to load requests."
+      empty="No e-sign requests. Tap “New request”."
+      emptyIcon={AppIcons.edit}
+      title="E-sign requests"
+      header={kEsignHeader}
+      row={esignRow}
+      keyOf={(r) => r.id}
+      card={(r) => <_EsignCard request={r} canWrite={canWrite} />}
+    />
   )
 }
 

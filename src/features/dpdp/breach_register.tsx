@@ -10,20 +10,18 @@ import type { BreachRow } from '../../core/models/dpdp'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { _fmtDate, _fmtDateTime } from '../../shared/dpdp_raw'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash } from '../../shared/drilldown/text_column'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useMounted } from '../../shared/widgets/form_save'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { privacyBreachesProvider } from './breach_providers'
 import { _ConsoleRead, _dateColumn, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
+import { _ConsoleRegister } from './dpdp_register'
 import { dpdpAuditProvider, dpdpSummaryProvider } from './dpdp_providers'
 import { _breachNotice, _breachStatusColor, _severityColor, kStatusFilters } from './breach_rules'
 import styles from './breach_register.module.css'
-
-const orDash = (text: string) => (text === '' ? '—' : text)
 
 export const kBreachColumns: readonly DataColumnSpec<BreachRow>[] = [
   _dateColumn('Detected', (r) => r.detectedAt),
@@ -121,22 +119,18 @@ const _Register = function Register({
   onEdit: ((row: BreachRow) => void) | undefined
 }) {
   return (
-    <SectionCard>
-      <DataListView<BreachRow>
-        title="Breach register"
-        rows={rows}
-        columns={kBreachColumns}
-        filterBar={<_StatusFilter selected={filter} options={kStatusFilters} onChange={onFilter} />}
-        searchText={breachSearchText}
-        searchHint="Search scope, description…"
-        semanticLabel={breachSpoken}
-        onRowTap={onEdit}
-        sourceId={(r) => r.id}
-        exportName="breach_register"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        emptyText="No breaches on record."
-      />
-    </SectionCard>
+    <_ConsoleRegister<BreachRow>
+      title="Breach register"
+      rows={rows}
+      columns={kBreachColumns}
+      filterBar={<_StatusFilter selected={filter} options={kStatusFilters} onChange={onFilter} />}
+      searchText={breachSearchText}
+      searchHint="Search scope, description…"
+      semanticLabel={breachSpoken}
+      onRowTap={onEdit}
+      sourceId={(r) => r.id}
+      exportName="breach_register"
+      emptyText="No breaches on record."
+    />
   )
 }

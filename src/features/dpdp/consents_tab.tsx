@@ -13,17 +13,17 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import type { ConsentRow } from '../../core/models/dpdp'
-import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash } from '../../shared/drilldown/text_column'
 import { _fmtDate } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { useMounted } from '../../shared/widgets/form_save'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _CoveragePanel } from './coverage_panel'
 import { _confirm, _ConsoleRead, _dateColumn, _PersonCell, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
+import { _ConsoleRegister } from './dpdp_register'
 import { _purposeLabel, kDpdpAmber, kDpdpGreen } from './dpdp_rules'
 import styles from './consents_tab.module.css'
 
@@ -41,8 +41,6 @@ export const kConsentStatusOptions: ReadonlyMap<string, string> = new Map([
   ['granted', 'Granted'],
   ['withdrawn', 'Withdrawn'],
 ])
-
-const dash = (text: string) => (text === '' ? '—' : text)
 
 export interface ConsentConfirm {
   readonly title: string
@@ -114,7 +112,7 @@ function _ConsentAction({ row, disabled, onToggle }: ConsentActionProps) {
       type="button"
       className={withdraw ? styles.withdraw : styles.grant}
       disabled={disabled}
-      aria-label={`${withdraw ? 'Withdraw' : 'Grant'} ${_purposeLabel(row.purpose)} consent for ${dash(row.studentName)}`}
+      aria-label={`${withdraw ? 'Withdraw' : 'Grant'} ${_purposeLabel(row.purpose)} consent for ${orDash(row.studentName)}`}
       onClick={(e) => {
         e.stopPropagation()
         onToggle(row, withdraw)
@@ -130,7 +128,7 @@ function _ConsentAction({ row, disabled, onToggle }: ConsentActionProps) {
 function _ConsentCard({ row, disabled, onToggle }: ConsentActionProps) {
   return (
     <div className={styles.card}>
-      <_PersonCell name={row.studentName} subtitle={dash(row.rollNo)} />
+      <_PersonCell name={row.studentName} subtitle={orDash(row.rollNo)} />
       <span className={styles.cardLine}>
         {_purposeLabel(row.purpose)}
         {statusPillCell(row.status, row.status === 'granted' ? kDpdpGreen : kDpdpAmber)}
@@ -153,10 +151,10 @@ export function consentColumns(
     new DataColumnSpec<ConsentRow>({
       label: 'Student',
       value: (r) => r.studentName,
-      cell: (r) => <_PersonCell name={r.studentName} subtitle={dash(r.rollNo)} />,
+      cell: (r) => <_PersonCell name={r.studentName} subtitle={orDash(r.rollNo)} />,
       sortKey: (r) => r.studentName.toLowerCase(),
     }),
-    new DataColumnSpec<ConsentRow>({ label: 'Roll', value: (r) => dash(r.rollNo), sortKey: (r) => r.rollNo }),
+    new DataColumnSpec<ConsentRow>({ label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => r.rollNo }),
     new DataColumnSpec<ConsentRow>({
       label: 'Purpose',
       value: (r) => _purposeLabel(r.purpose),
@@ -205,25 +203,21 @@ export const _ConsentsTab = function ConsentsTab({ scope }: { scope: ModuleScope
       </p>
       <_ConsoleRead provider={provider} failure="Failed to load consents.">
         {(rows) => (
-          <SectionCard>
-            <DataListView<ConsentRow>
-              title="Consent register"
-              rows={rows}
-              columns={consentColumns(canWrite, busyId, onToggle)}
-              searchText={consentSearchText}
-              searchHint="Search student, purpose…"
-              semanticLabel={consentSummary}
-              mobileRowBuilder={(r) => (
-                <_ConsentCard row={r} disabled={!canWrite || busyId !== undefined} onToggle={onToggle} />
-              )}
-              sourceId={(r) => r.id}
-              exportName="consents"
-              exportLabel="Export Excel"
-              reportLabel="Print / PDF report"
-              emptyText="No consent records match your search."
-              filterBar={<_StatusFilter selected={status} options={kConsentStatusOptions} onChange={setStatus} />}
-            />
-          </SectionCard>
+          <_ConsoleRegister<ConsentRow>
+            title="Consent register"
+            rows={rows}
+            columns={consentColumns(canWrite, busyId, onToggle)}
+            searchText={consentSearchText}
+            searchHint="Search student, purpose…"
+            semanticLabel={consentSummary}
+            mobileRowBuilder={(r) => (
+              <_ConsentCard row={r} disabled={!canWrite || busyId !== undefined} onToggle={onToggle} />
+            )}
+            sourceId={(r) => r.id}
+            exportName="consents"
+            emptyText="No consent records match your search."
+            filterBar={<_StatusFilter selected={status} options={kConsentStatusOptions} onChange={setStatus} />}
+          />
         )}
       </_ConsoleRead>
     </div>

@@ -3,39 +3,37 @@
 // own record view.
 
 import type { AuditEventRow } from '../../core/models/dpdp'
-import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import type { ModuleScope } from '../../shared/module_scope'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { _ConsoleRead } from './dpdp_parts'
+import { _ConsoleRegister } from './dpdp_register'
 import { dpdpAuditProvider } from './dpdp_providers'
 import styles from './dpdp.module.css'
-
-const dash = (text: string) => (text === '' ? '—' : text)
 
 /** The register's columns; "Action" is an action column, so the sheet and the report leave it out. */
 export function auditColumns(): DataColumnSpec<AuditEventRow>[] {
   return [
     // The time is shown as the service wrote it.
-    new DataColumnSpec<AuditEventRow>({ label: 'When', value: (r) => dash(r.at), sortKey: (r) => r.at }),
+    new DataColumnSpec<AuditEventRow>({ label: 'When', value: (r) => orDash(r.at), sortKey: (r) => r.at }),
     new DataColumnSpec<AuditEventRow>({
       label: 'Action',
       value: (r) => r.action,
       sortKey: (r) => r.action,
       isAction: true,
     }),
+    textColumn<AuditEventRow>('Actor', (r) => r.actorName),
     new DataColumnSpec<AuditEventRow>({
-      label: 'Actor',
-      value: (r) => dash(r.actorName),
-      sortKey: (r) => r.actorName.toLowerCase(),
+      label: 'Role',
+      value: (r) => orDash(r.actorRole),
+      sortKey: (r) => r.actorRole,
     }),
-    new DataColumnSpec<AuditEventRow>({ label: 'Role', value: (r) => dash(r.actorRole), sortKey: (r) => r.actorRole }),
     new DataColumnSpec<AuditEventRow>({
       label: 'Entity',
-      value: (r) => dash(r.entityType),
+      value: (r) => orDash(r.entityType),
       sortKey: (r) => r.entityType,
     }),
-    new DataColumnSpec<AuditEventRow>({ label: 'Detail', value: (r) => dash(r.detail) }),
+    new DataColumnSpec<AuditEventRow>({ label: 'Detail', value: (r) => orDash(r.detail) }),
   ]
 }
 
@@ -53,20 +51,16 @@ export const _AuditTab = function AuditTab({ scope }: { scope: ModuleScope }) {
       </p>
       <_ConsoleRead provider={provider} failure="Failed to load audit log.">
         {(rows) => (
-          <SectionCard>
-            <DataListView<AuditEventRow>
-              title="Audit log"
-              rows={rows}
-              columns={auditColumns()}
-              searchText={auditSearchText}
-              searchHint="Search action, actor, entity…"
-              semanticLabel={auditSummary}
-              exportName="audit_log"
-              exportLabel="Export Excel"
-              reportLabel="Print / PDF report"
-              emptyText="No audit events match your search."
-            />
-          </SectionCard>
+          <_ConsoleRegister<AuditEventRow>
+            title="Audit log"
+            rows={rows}
+            columns={auditColumns()}
+            searchText={auditSearchText}
+            searchHint="Search action, actor, entity…"
+            semanticLabel={auditSummary}
+            exportName="audit_log"
+            emptyText="No audit events match your search."
+          />
         )}
       </_ConsoleRead>
     </div>

@@ -16,6 +16,7 @@ import { _dpdpRawClient, _fmtDate, _fmtDateTime } from '../../shared/dpdp_raw'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { orDash } from '../../shared/drilldown/text_column'
 import { useModuleScope } from '../../shared/module_scope'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -67,8 +68,6 @@ function _Kv({ label, value }: { label: string; value: string }) {
     </div>
   )
 }
-
-const orDash = (text: string) => (text === '' ? '—' : text)
 
 export const _RequestDetailDialog = function RequestDetailDialog({
   request,

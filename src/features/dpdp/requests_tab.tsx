@@ -16,7 +16,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { _fmtDate } from '../../shared/dpdp_raw'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash } from '../../shared/drilldown/text_column'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
@@ -24,10 +24,10 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ReadStates } from '../../shared/widgets/read_states'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _confirm, _dateColumn, _PersonCell, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
+import { _ConsoleRegister } from './dpdp_register'
 import { kDpdpAmber, kDpdpGreen, kDpdpRed } from './dpdp_rules'
 import { dpdpRequestsV2Provider, kRequestsKey } from './request_providers'
 import styles from './requests_tab.module.css'
@@ -39,8 +39,6 @@ export const kRequestStatusOptions: ReadonlyMap<string, string> = new Map([
 ])
 
 export const kResolveFailedText = 'The request could not be resolved. Refresh to check what was stored.'
-
-const dash = (text: string) => (text === '' ? '—' : text)
 
 const kSlaColors: Record<SlaBucket, string> = {
   [SlaBucket.overdue]: kDpdpRed,
@@ -77,7 +75,7 @@ interface RowActions {
 }
 
 function _RequestActions({ row, actions }: { row: DpRequestV2; actions: RowActions }) {
-  const who = `the ${row.type} request of ${dash(row.studentName)}`
+  const who = `the ${row.type} request of ${orDash(row.studentName)}`
   const press = (run: (row: DpRequestV2) => void) => (e: React.MouseEvent) => {
     // The row's own tap would open the detail as well.
     e.stopPropagation()
@@ -130,8 +128,8 @@ export function requestColumns(actions: RowActions): DataColumnSpec<DpRequestV2>
       cell: _slaCell,
       sortKey: slaSortKey,
     }),
-    new DataColumnSpec<DpRequestV2>({ label: 'Channel', value: (r) => dash(r.channel), sortKey: (r) => r.channel }),
-    new DataColumnSpec<DpRequestV2>({ label: 'Note', value: (r) => dash(r.note) }),
+    new DataColumnSpec<DpRequestV2>({ label: 'Channel', value: (r) => orDash(r.channel), sortKey: (r) => r.channel }),
+    new DataColumnSpec<DpRequestV2>({ label: 'Note', value: (r) => orDash(r.note) }),
     _dateColumn<DpRequestV2>('Requested', (r) => r.requestedAt),
     _dateColumn<DpRequestV2>('Resolved', (r) => r.resolvedAt),
     new DataColumnSpec<DpRequestV2>({
@@ -272,23 +270,19 @@ export const _RequestsTab = function RequestsTab({ scope }: { scope: ModuleScope
         onRetry={() => void queryClient.invalidateQueries({ queryKey: provider.queryKey })}
       >
         {(rows) => (
-          <SectionCard>
-            <DataListView<DpRequestV2>
-              title="Data-principal requests"
-              rows={rows}
-              columns={requestColumns(actions)}
-              filterBar={<_StatusFilter selected={status} options={kRequestStatusOptions} onChange={setStatus} />}
-              searchText={requestSearchText}
-              searchHint="Search student, type, note…"
-              semanticLabel={requestSpoken}
-              onRowTap={actions.onDetails}
-              sourceId={(r) => r.id}
-              exportName="data_requests"
-              exportLabel="Export Excel"
-              reportLabel="Print / PDF report"
-              emptyText="No data requests match your search."
-            />
-          </SectionCard>
+          <_ConsoleRegister<DpRequestV2>
+            title="Data-principal requests"
+            rows={rows}
+            columns={requestColumns(actions)}
+            filterBar={<_StatusFilter selected={status} options={kRequestStatusOptions} onChange={setStatus} />}
+            searchText={requestSearchText}
+            searchHint="Search student, type, note…"
+            semanticLabel={requestSpoken}
+            onRowTap={actions.onDetails}
+            sourceId={(r) => r.id}
+            exportName="data_requests"
+            emptyText="No data requests match your search."
+          />
         )}
       </ReadStates>
     </div>

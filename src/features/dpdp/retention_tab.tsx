@@ -10,16 +10,15 @@ import { Roles } from '../../core/auth/roles'
 import { RetentionRow } from '../../core/models/dpdp'
 import { AppColors } from '../../core/theme/app_theme'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { _fmtDate, dpdpRawRows, dpdpRawW } from '../../shared/dpdp_raw'
 import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { useMounted } from '../../shared/widgets/form_save'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _ConsoleRead, _dateColumn, _snack, _StatusFilter } from './dpdp_parts'
+import { _ConsoleRegister } from './dpdp_register'
 import { dpdpAuditProvider } from './dpdp_providers'
 import {
   _classLabel,
@@ -143,26 +142,22 @@ export const _RetentionTab = function RetentionTab({ scope }: { scope: ModuleSco
       </div>
       <_ConsoleRead provider={provider} failure="Failed to load retention policies.">
         {(rows) => (
-          <SectionCard>
-            <DataListView<RetentionRow>
-              title="Retention policies"
-              rows={filterRetention(rows, filter)}
-              columns={retentionColumns(
-                canWrite,
-                (r) => void _toggleActive(r),
-                (r) => void _editMonths(r),
-              )}
-              searchText={retentionSearchText}
-              searchHint="Search class, basis…"
-              semanticLabel={retentionSummary}
-              sourceId={(r) => r.id}
-              exportName="retention_policies"
-              exportLabel="Export Excel"
-              reportLabel="Print / PDF report"
-              emptyText="No retention policies yet."
-              filterBar={<_StatusFilter selected={filter} options={kRetentionFilters} onChange={setFilter} />}
-            />
-          </SectionCard>
+          <_ConsoleRegister<RetentionRow>
+            title="Retention policies"
+            rows={filterRetention(rows, filter)}
+            columns={retentionColumns(
+              canWrite,
+              (r) => void _toggleActive(r),
+              (r) => void _editMonths(r),
+            )}
+            searchText={retentionSearchText}
+            searchHint="Search class, basis…"
+            semanticLabel={retentionSummary}
+            sourceId={(r) => r.id}
+            exportName="retention_policies"
+            emptyText="No retention policies yet."
+            filterBar={<_StatusFilter selected={filter} options={kRetentionFilters} onChange={setFilter} />}
+          />
         )}
       </_ConsoleRead>
     </div>

@@ -9,22 +9,21 @@ import { ApiException } from '../../core/api/api_exception'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { Section } from '../../core/models/classes'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import type { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { EmptyStateView, ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import { _classOfAddress, _sectionStep } from './drilldown_explorer_screen'
 import { useDrilldownClasses, useDrilldownSections } from './drilldown_providers'
 
 const kRoomIcon = AppIcons.meetingRoom
-const orDash = (t: string) => (t === '' ? '—' : t)
-
 const kSectionColumns: readonly DataColumnSpec<Section>[] = [
-  new DataColumnSpec<Section>({ label: 'Section', value: (s) => orDash(s.name), sortKey: (s) => s.name.toLowerCase() }),
-  new DataColumnSpec<Section>({ label: 'Room', value: (s) => orDash(s.room), sortKey: (s) => s.room.toLowerCase() }),
+  textColumn<Section>('Section', (s) => s.name),
+  textColumn<Section>('Room', (s) => s.room),
 ]
 
 function ExplorerSkeleton() {

@@ -4,6 +4,7 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
+import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { SubstitutedChip } from '../../shared/widgets/substituted_chip'
 import { StatusChips } from './status_chips'
@@ -36,29 +37,22 @@ function columnsOf(statusOf: (s: TimetableSlotToday) => string): DataColumnSpec<
       cell: (s) => <span className={styles.tabular}>{`${s.startTime}–${s.endTime}`}</span>,
       sortKey: (s) => s.startTime,
     }),
-    new DataColumnSpec<TimetableSlotToday>({
-      label: 'Subject',
-      value: (s) => s.subjectName || '—',
+    textColumn<TimetableSlotToday>('Subject', (s) => s.subjectName, {
       cell: (s) =>
         s.substituted ? (
           <span className={styles.subjectCell}>
-            {s.subjectName || '—'} <SubstitutedChip originalTeacher={s.originalTeacherName} />
+            {orDash(s.subjectName)} <SubstitutedChip originalTeacher={s.originalTeacherName} />
           </span>
         ) : (
-          s.subjectName || '—'
+          orDash(s.subjectName)
         ),
-      sortKey: (s) => s.subjectName.toLowerCase(),
     }),
     new DataColumnSpec<TimetableSlotToday>({
       label: 'Class',
       value: (s) => `${s.className} · ${s.sectionName}`.trim(),
       sortKey: (s) => `${s.className} ${s.sectionName}`.toLowerCase(),
     }),
-    new DataColumnSpec<TimetableSlotToday>({
-      label: 'Room',
-      value: (s) => s.room || '—',
-      sortKey: (s) => s.room.toLowerCase(),
-    }),
+    textColumn<TimetableSlotToday>('Room', (s) => s.room),
     new DataColumnSpec<TimetableSlotToday>({
       label: 'Status',
       value: label,

@@ -14,6 +14,7 @@ import { WsChannels, wsClientProvider } from '../../core/ws/ws_client'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ErrorStateView, SkeletonBox } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -486,11 +487,7 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
         numeric: true,
       }),
       new DataColumnSpec<RosterEntry>({ label: 'Name', value: (e) => e.name, sortKey: (e) => e.name.toLowerCase() }),
-      new DataColumnSpec<RosterEntry>({
-        label: 'Admission',
-        value: (e) => e.admissionNo || '—',
-        sortKey: (e) => e.admissionNo.toLowerCase(),
-      }),
+      textColumn<RosterEntry>('Admission', (e) => e.admissionNo),
       new DataColumnSpec<RosterEntry>({
         label: 'Selected status',
         value: (e) => StatusColors.label(draft.selected.get(e.studentId) ?? ''),

@@ -21,6 +21,7 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { moneyCell } from '../../shared/drilldown/source_registry/column_families'
+import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -307,8 +308,6 @@ export const _Filters = function Filters({
   )
 }
 
-const orDash = (t: string) => (t === '' ? '—' : t)
-
 function StudentCell({ row }: { row: InvoiceRow }) {
   return (
     <span className={styles.person}>
@@ -330,22 +329,9 @@ function DueCell({ row }: { row: InvoiceRow }) {
 
 function invoiceColumns(onRecord: (row: InvoiceRow, e: MouseEvent<HTMLElement>) => void): DataColumnSpec<InvoiceRow>[] {
   return [
-    new DataColumnSpec<InvoiceRow>({
-      label: 'Student',
-      value: (r) => orDash(r.studentName),
-      cell: (r) => <StudentCell row={r} />,
-      sortKey: (r) => r.studentName.toLowerCase(),
-    }),
-    new DataColumnSpec<InvoiceRow>({
-      label: 'Roll',
-      value: (r) => orDash(r.rollNo),
-      sortKey: (r) => r.rollNo.toLowerCase(),
-    }),
-    new DataColumnSpec<InvoiceRow>({
-      label: 'Term',
-      value: (r) => orDash(r.term),
-      sortKey: (r) => r.term.toLowerCase(),
-    }),
+    textColumn<InvoiceRow>('Student', (r) => r.studentName, { cell: (r) => <StudentCell row={r} /> }),
+    textColumn<InvoiceRow>('Roll', (r) => r.rollNo),
+    textColumn<InvoiceRow>('Term', (r) => r.term),
     new DataColumnSpec<InvoiceRow>({
       label: 'Amount',
       value: (r) => money(r.amount),

@@ -9,11 +9,10 @@ import { createUpiAutoPayMandate, updateUpiAutoPayMandateStatus } from '../../co
 import type { UpiAutoPayMandateRow } from '../../core/models/fees2'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ReadStates, TabEmpty } from '../../shared/widgets/read_states'
@@ -25,7 +24,7 @@ import {
   kVpaHint,
   mandateEntry,
 } from '../fees/online_payment_rules'
-import { InvoicesForm, useCardAction } from './fees2_parts'
+import { InvoicesFormDialog, useCardAction } from './fees2_parts'
 import { fees2OpenInvoicesProvider, upiAutoPayMandatesProvider, useFees2Scope } from './fees2_providers'
 import { invoiceStudents, mandateHeading, mandateTerms } from './fees2_tab_rules'
 import styles from './fees2.module.css'
@@ -111,41 +110,34 @@ export const _NewMandateDialog = function NewMandateDialog({ modal }: { modal: K
     void run(() => createUpiAutoPayMandate(scope.api, studentId, entry.vpa, entry.max, frequency, scope.scope))
   }
   return (
-    <KxFormDialog
+    <InvoicesFormDialog
+      modal={modal}
       title="Enroll UPI AutoPay mandate"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <InvoicesForm invoices={invoices} failure="Failed to load students">
-            {(all) => (
-              <>
-                <KxSelectField<string>
-                  label="Student"
-                  initialValue={studentId}
-                  items={invoiceStudents(all).map((s) => ({ value: s.id, label: s.name, enabled: !busy }))}
-                  onChanged={busy ? undefined : setStudentId}
-                />
-                <KxFormInput label="UPI ID (VPA)" hint={kVpaHint} value={vpa} onChange={setVpa} enabled={!busy} />
-                <KxFormInput
-                  label="Max limit (₹)"
-                  value={cap}
-                  onChange={setCap}
-                  keyboardType="number"
-                  enabled={!busy}
-                />
-                <KxSelectField<string>
-                  label="Frequency"
-                  initialValue={frequency}
-                  items={kMandateFrequencies.map(([value, label]) => ({ value, label, enabled: !busy }))}
-                  onChanged={busy ? undefined : (v) => setFrequency(v ?? kDefaultFrequency)}
-                />
-              </>
-            )}
-          </InvoicesForm>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, busy ? 'Saving…' : 'Enroll', _save)}
-    />
+      invoices={invoices}
+      failure="Failed to load students"
+      error={error}
+      busy={busy}
+      action={busy ? 'Saving…' : 'Enroll'}
+      onAction={_save}
+    >
+      {(all) => (
+        <>
+          <KxSelectField<string>
+            label="Student"
+            initialValue={studentId}
+            items={invoiceStudents(all).map((s) => ({ value: s.id, label: s.name, enabled: !busy }))}
+            onChanged={busy ? undefined : setStudentId}
+          />
+          <KxFormInput label="UPI ID (VPA)" hint={kVpaHint} value={vpa} onChange={setVpa} enabled={!busy} />
+          <KxFormInput label="Max limit (₹)" value={cap} onChange={setCap} keyboardType="number" enabled={!busy} />
+          <KxSelectField<string>
+            label="Frequency"
+            initialValue={frequency}
+            items={kMandateFrequencies.map(([value, label]) => ({ value, label, enabled: !busy }))}
+            onChanged={busy ? undefined : (v) => setFrequency(v ?? kDefaultFrequency)}
+          />
+        </>
+      )}
+    </InvoicesFormDialog>
   )
 }

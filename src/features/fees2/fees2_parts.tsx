@@ -7,13 +7,16 @@
 import { useQueryClient, type UseQueryResult } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
 import { money } from '../../core/format/format'
+import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { InvoiceRow } from '../../core/models/fees'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { DetailFact } from '../../shared/widgets/detail_fact'
+import { ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
+import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './fees2.module.css'
@@ -56,6 +59,48 @@ export function InvoicesForm({
     )
   if (invoices.isError) return <p className={styles.error}>{failureText(invoices.error, failure)}</p>
   return <>{children(invoices.data)}</>
+}
+
+/**
+ * A dialog that picks from the institution's invoices: its fields over them in their read states, the
+ * service's refusal under the fields, then Cancel and the dialog's own action.
+ */
+export function InvoicesFormDialog({
+  modal,
+  title,
+  invoices,
+  failure,
+  error,
+  busy,
+  action,
+  onAction,
+  children,
+}: {
+  modal: KxModal<boolean>
+  title: string
+  invoices: UseQueryResult<InvoiceRow[]>
+  failure: string
+  error: string | null
+  busy: boolean
+  action: string
+  onAction: () => void
+  children: (invoices: InvoiceRow[]) => ReactNode
+}) {
+  return (
+    <KxFormDialog
+      title={title}
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          <InvoicesForm invoices={invoices} failure={failure}>
+            {children}
+          </InvoicesForm>
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, action, onAction)}
+    />
+  )
 }
 
 /**

@@ -10,17 +10,15 @@ import { fmtDate, money } from '../../core/format/format'
 import type { InstallmentPlanRow } from '../../core/models/fees'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailHistoryEntry } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { Fees2Cards } from './fees2_cards'
-import { countFact, InvoicesForm, moneyFact, openTabRecord, textFact } from './fees2_parts'
+import { countFact, InvoicesFormDialog, moneyFact, openTabRecord, textFact } from './fees2_parts'
 import { fees2OpenInvoicesProvider, installmentPlansProvider, useFees2Scope } from './fees2_providers'
 import { kCyan, kGreen } from './fees2_rules'
 import {
@@ -142,41 +140,40 @@ export const _NewPlanDialog = function NewPlanDialog({ modal }: { modal: KxModal
     void run(() => createInstallmentPlan(scope.api, { invoice_id: invoiceId, installments: count }, scope.scope))
   }
   return (
-    <KxFormDialog
+    <InvoicesFormDialog
+      modal={modal}
       title="New installment plan"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <InvoicesForm invoices={invoices} failure="Could not load invoices.">
-            {(all) =>
-              all.length === 0 ? (
-                <p>No invoices to split.</p>
-              ) : (
-                <>
-                  <KxSelectField<string>
-                    label="Invoice"
-                    initialValue={invoiceId}
-                    items={all.map((i) => ({
-                      value: i.invoiceId,
-                      label: <span className={styles.choice}>{planInvoiceChoice(i)}</span>,
-                      enabled: !busy,
-                    }))}
-                    onChanged={busy ? undefined : setInvoiceId}
-                  />
-                  <KxSelectField<number>
-                    label="Installments"
-                    initialValue={count}
-                    items={kPlanCounts.map((n) => ({ value: n, label: `${n} installments`, enabled: !busy }))}
-                    onChanged={busy ? undefined : (v) => setCount(v ?? kDefaultPlanCount)}
-                  />
-                </>
-              )
-            }
-          </InvoicesForm>
-          <ErrorLine text={error} />
-        </div>
+      invoices={invoices}
+      failure="Could not load invoices."
+      error={error}
+      busy={busy}
+      action="Create plan"
+      onAction={_save}
+    >
+      {(all) =>
+        all.length === 0 ? (
+          <p>No invoices to split.</p>
+        ) : (
+          <>
+            <KxSelectField<string>
+              label="Invoice"
+              initialValue={invoiceId}
+              items={all.map((i) => ({
+                value: i.invoiceId,
+                label: <span className={styles.choice}>{planInvoiceChoice(i)}</span>,
+                enabled: !busy,
+              }))}
+              onChanged={busy ? undefined : setInvoiceId}
+            />
+            <KxSelectField<number>
+              label="Installments"
+              initialValue={count}
+              items={kPlanCounts.map((n) => ({ value: n, label: `${n} installments`, enabled: !busy }))}
+              onChanged={busy ? undefined : (v) => setCount(v ?? kDefaultPlanCount)}
+            />
+          </>
+        )
       }
-      actions={formActions(modal, busy, 'Create plan', _save)}
-    />
+    </InvoicesFormDialog>
   )
 }

@@ -10,18 +10,17 @@ import { fmtDate, money } from '../../core/format/format'
 import type { RefundRow } from '../../core/models/fees'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { ActionButton, ErrorLine, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { Fees2Cards } from './fees2_cards'
-import { InvoicesForm, moneyFact, openTabRecord, textFact, useCardAction } from './fees2_parts'
+import { InvoicesFormDialog, moneyFact, openTabRecord, textFact, useCardAction } from './fees2_parts'
 import { fees2OpenInvoicesProvider, refundsProvider, useFees2Scope } from './fees2_providers'
 import { kAmber } from './fees2_rules'
 import {
@@ -121,43 +120,42 @@ export const _RequestRefundDialog = function RequestRefundDialog({ modal }: { mo
     void run(() => createRefund(scope.api, request.body, scope.scope))
   }
   return (
-    <KxFormDialog
+    <InvoicesFormDialog
+      modal={modal}
       title="Request refund"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <InvoicesForm invoices={invoices} failure="Could not load invoices.">
-            {(all) => {
-              const paid = refundableInvoices(all)
-              if (paid.length === 0) return <p>No paid invoices to refund.</p>
-              return (
-                <>
-                  <KxSelectField<string>
-                    label="Invoice"
-                    initialValue={invoiceId}
-                    items={paid.map((i) => ({
-                      value: i.invoiceId,
-                      label: <span className={styles.choice}>{refundInvoiceChoice(i)}</span>,
-                      enabled: !busy,
-                    }))}
-                    onChanged={busy ? undefined : setInvoiceId}
-                  />
-                  <KxFormInput
-                    label="Refund amount (₹)"
-                    value={amount}
-                    onChange={setAmount}
-                    keyboardType="number"
-                    enabled={!busy}
-                  />
-                  <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
-                </>
-              )
-            }}
-          </InvoicesForm>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Request', _save)}
-    />
+      invoices={invoices}
+      failure="Could not load invoices."
+      error={error}
+      busy={busy}
+      action="Request"
+      onAction={_save}
+    >
+      {(all) => {
+        const paid = refundableInvoices(all)
+        if (paid.length === 0) return <p>No paid invoices to refund.</p>
+        return (
+          <>
+            <KxSelectField<string>
+              label="Invoice"
+              initialValue={invoiceId}
+              items={paid.map((i) => ({
+                value: i.invoiceId,
+                label: <span className={styles.choice}>{refundInvoiceChoice(i)}</span>,
+                enabled: !busy,
+              }))}
+              onChanged={busy ? undefined : setInvoiceId}
+            />
+            <KxFormInput
+              label="Refund amount (₹)"
+              value={amount}
+              onChange={setAmount}
+              keyboardType="number"
+              enabled={!busy}
+            />
+            <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
+          </>
+        )
+      }}
+    </InvoicesFormDialog>
   )
 }

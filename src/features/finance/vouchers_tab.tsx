@@ -11,6 +11,7 @@ import { Roles } from '../../core/auth/roles'
 import { fmtDate, inr } from '../../core/format/format'
 import type { VoucherRow } from '../../core/models/finance'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -50,7 +51,6 @@ export function voucherCounts(rows: readonly VoucherRow[]): { type: string; coun
 }
 
 export const amountText = (v: VoucherRow) => (v.amountKnown ? inr(v.amount) : 'Unavailable')
-const orDash = (t: string) => (t === '' ? '—' : t)
 
 export const voucherSearchText = (v: VoucherRow) => `${v.narration} ${v.reference} ${v.type}`
 
@@ -67,16 +67,8 @@ export const kVoucherColumns: readonly DataColumnSpec<VoucherRow>[] = [
     cell: (v) => statusPillCell(voucherTypeLabel(v.type), voucherTypeColor(v.type)),
     sortKey: (v) => v.type,
   }),
-  new DataColumnSpec<VoucherRow>({
-    label: 'Narration',
-    value: (v) => orDash(v.narration),
-    sortKey: (v) => v.narration.toLowerCase(),
-  }),
-  new DataColumnSpec<VoucherRow>({
-    label: 'Reference',
-    value: (v) => orDash(v.reference),
-    sortKey: (v) => v.reference.toLowerCase(),
-  }),
+  textColumn<VoucherRow>('Narration', (v) => v.narration),
+  textColumn<VoucherRow>('Reference', (v) => v.reference),
   new DataColumnSpec<VoucherRow>({
     label: 'Amount',
     value: amountText,
