@@ -27,7 +27,6 @@ import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { HeaderIconButton, ResponsiveHeader } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { ZoomBar } from '../../shared/widgets/zoom_bar'
@@ -52,6 +51,7 @@ import {
 import { GalleryNewslettersTab, openAddPhotoDialog } from './gallery_slots'
 import { isShownImageAddress } from './image_address'
 import styles from './gallery.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 const kTabs = [0, 1] as const
 const kTabLabels = ['Gallery', 'Newsletters'] as const
@@ -144,11 +144,7 @@ export const _GalleryTab = function GalleryTab({ canWrite }: { canWrite: boolean
 export const _AlbumCard = function AlbumCard({ album, canWrite }: { album: GalleryAlbum; canWrite: boolean }) {
   const drill = useDrillContext()
   const _open = () =>
-    void showFullScreenDetail(drill, 'Album photos', () => (
-      <SourceScopeGuard>
-        <_AlbumPhotosDialog album={album} canWrite={canWrite} />
-      </SourceScopeGuard>
-    ))
+    void showGuardedPage(drill, 'Album photos', () => <_AlbumPhotosDialog album={album} canWrite={canWrite} />)
   return (
     <GlassCard className={styles.albumCard} onTap={_open}>
       <_NetworkImage url={album.coverUrl} fit="cover" height={150} className={styles.cover} />
@@ -240,11 +236,7 @@ export const _AlbumPhotosDialog = function AlbumPhotosDialog({
     void queryClient.invalidateQueries({ queryKey: kGalleryAlbumsKey })
   }
   const _openPhoto = (photo: GalleryPhoto) =>
-    void showFullScreenDetail(drill, 'Photo', () => (
-      <SourceScopeGuard>
-        <_PhotoSource albumId={album.id} photoId={photo.id} />
-      </SourceScopeGuard>
-    ))
+    void showGuardedPage(drill, 'Photo', () => <_PhotoSource albumId={album.id} photoId={photo.id} />)
   const actions = [
     canWrite && (
       <button key="add" type="button" className={styles.textButton} onClick={() => void _addPhoto()}>

@@ -21,7 +21,6 @@ import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -29,7 +28,8 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import {
   kIndigo,
   kPassHeader,
@@ -94,12 +94,10 @@ export function GatePassScreen() {
         </span>
       }
       body={
-        q.isPending ? (
-          <ListSkeleton tiles={2} cards={4} />
-        ) : q.isError ? (
-          <ErrorStateView message={failureText(q.error, 'Failed to load gate passes.')} onRetry={reload} />
-        ) : (
+        isReadReady(q) ? (
           <_Body rows={q.data} onClosed={reload} />
+        ) : (
+          readFallback(q, <ListSkeleton tiles={2} cards={4} />, 'Failed to load gate passes.', { onRetry: reload })
         )
       }
     />

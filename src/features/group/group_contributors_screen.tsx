@@ -45,6 +45,7 @@ import {
   wholeOf,
 } from './group_register_rules'
 import styles from './group_registers.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export interface GroupContributorsScreenProps {
   readonly api: ApiClient
@@ -182,15 +183,13 @@ const _ContributorsPage = function ContributorsPage({
   const bar = pageBarState(offset, rows.length, wholeOf(body.total))
   const pageText = `${bar.first}-${bar.last} of ${bar.total}`
   const openReview = () =>
-    void showFullScreenDetail(drill, 'Attendance review', () => (
-      <SourceScopeGuard>
-        <GroupContributorsScreen
-          api={api}
-          institutionId={institutionId}
-          institutionName={institutionName}
-          metric="attendance-review"
-        />
-      </SourceScopeGuard>
+    void showGuardedPage(drill, 'Attendance review', () => (
+      <GroupContributorsScreen
+        api={api}
+        institutionId={institutionId}
+        institutionName={institutionName}
+        metric="attendance-review"
+      />
     ))
   return (
     <div className={styles.scroll}>
@@ -378,16 +377,14 @@ export function _openEvidence(
   studentName: string,
   kind: string,
 ) {
-  void showFullScreenDetail(drill, kind === 'attendance' ? 'Attendance evidence' : 'Exam evidence', () => (
-    <SourceScopeGuard>
-      <_GroupEvidenceScreen
-        api={api}
-        institutionId={institutionId}
-        studentId={studentId}
-        studentName={studentName}
-        kind={kind}
-      />
-    </SourceScopeGuard>
+  void showGuardedPage(drill, kind === 'attendance' ? 'Attendance evidence' : 'Exam evidence', () => (
+    <_GroupEvidenceScreen
+      api={api}
+      institutionId={institutionId}
+      studentId={studentId}
+      studentName={studentName}
+      kind={kind}
+    />
   ))
 }
 
@@ -495,16 +492,14 @@ export const _GroupEvidenceScreen = function GroupEvidenceScreen({
                   exportName="group-evidence-page"
                   sourceId={(r) => r.text('id')}
                   onRowTap={(r) =>
-                    void showFullScreenDetail(drill, 'Source record', () => (
-                      <SourceScopeGuard>
-                        <_GroupEvidenceRecord
-                          api={api}
-                          institutionId={institutionId}
-                          studentId={studentId}
-                          kind={kind}
-                          recordId={r.text('id')}
-                        />
-                      </SourceScopeGuard>
+                    void showGuardedPage(drill, 'Source record', () => (
+                      <_GroupEvidenceRecord
+                        api={api}
+                        institutionId={institutionId}
+                        studentId={studentId}
+                        kind={kind}
+                        recordId={r.text('id')}
+                      />
                     ))
                   }
                   emptyText="No source records on this page."

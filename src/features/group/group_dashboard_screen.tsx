@@ -338,6 +338,26 @@ export const _ConsoleKpiStrip = function ConsoleKpiStrip({
   )
 }
 
+/** A block that opens something when tapped is a button; without a tap it is plain (a span where it sits in a line). */
+function _Tappable({
+  as: Plain = 'div',
+  className,
+  onTap,
+  children,
+}: {
+  as?: 'div' | 'span'
+  className: string
+  onTap?: () => void
+  children: ReactNode
+}) {
+  if (!onTap) return <Plain className={className}>{children}</Plain>
+  return (
+    <button type="button" className={`${className} ${styles.tappable}`} onClick={onTap}>
+      {children}
+    </button>
+  )
+}
+
 export const _ConsoleKpiTile = function ConsoleKpiTile({
   label,
   value,
@@ -351,8 +371,8 @@ export const _ConsoleKpiTile = function ConsoleKpiTile({
   color?: number
   onTap?: () => void
 }) {
-  const content = (
-    <>
+  return (
+    <_Tappable className={styles.tile} onTap={onTap}>
       <_CornerPainter topLeft />
       <_CornerPainter topLeft={false} />
       <span className={styles.tileLabel}>{label}</span>
@@ -360,13 +380,7 @@ export const _ConsoleKpiTile = function ConsoleKpiTile({
         {value}
       </span>
       {caption !== undefined && caption !== '' && <span className={styles.tileCaption}>{caption}</span>}
-    </>
-  )
-  if (!onTap) return <div className={styles.tile}>{content}</div>
-  return (
-    <button type="button" className={`${styles.tile} ${styles.tappable}`} onClick={onTap}>
-      {content}
-    </button>
+    </_Tappable>
   )
 }
 
@@ -735,20 +749,14 @@ export const _RadialGauge = function RadialGauge({
   color: number
   onTap?: () => void
 }) {
-  const content = (
-    <>
+  return (
+    <_Tappable as="span" className={styles.gauge} onTap={onTap}>
       <span className={styles.ring}>
         <_RingPainter fraction={value / 100} color={color} />
         <span className={styles.ringText}>{text}</span>
       </span>
       <span className={styles.gaugeCaption}>{caption}</span>
-    </>
-  )
-  if (!onTap) return <span className={styles.gauge}>{content}</span>
-  return (
-    <button type="button" className={`${styles.gauge} ${styles.tappable}`} onClick={onTap}>
-      {content}
-    </button>
+    </_Tappable>
   )
 }
 
@@ -787,8 +795,8 @@ export const _ShareRow = function ShareRow({
   proportion: number
   onTap?: () => void
 }) {
-  const content = (
-    <>
+  return (
+    <_Tappable className={styles.share} onTap={onTap}>
       <span className={styles.shareName}>{name}</span>
       <span className={styles.shareTrack}>
         <span
@@ -797,13 +805,7 @@ export const _ShareRow = function ShareRow({
         />
       </span>
       <span className={styles.shareCount}>{count}</span>
-    </>
-  )
-  if (!onTap) return <div className={styles.share}>{content}</div>
-  return (
-    <button type="button" className={`${styles.share} ${styles.tappable}`} onClick={onTap}>
-      {content}
-    </button>
+    </_Tappable>
   )
 }
 
@@ -932,8 +934,8 @@ export const _FinBarRow = function FinBarRow({
   const fill = financeFill(amount, scale)
   // Beside the other campuses' figures: one form, with the paise.
   const text = inr(amount, { forceDecimals: true })
-  const content = (
-    <>
+  return (
+    <_Tappable className={styles.finBar} onTap={onTap}>
       {onTap && <span className={styles.hidden}>{`${name} `}</span>}
       <span className={styles.finLabel}>{label}</span>{' '}
       <span className={styles.finTrack}>
@@ -942,12 +944,6 @@ export const _FinBarRow = function FinBarRow({
         )}
       </span>{' '}
       <span className={styles.finAmount}>{text}</span>
-    </>
-  )
-  if (!onTap) return <div className={styles.finBar}>{content}</div>
-  return (
-    <button type="button" className={`${styles.finBar} ${styles.tappable}`} onClick={onTap}>
-      {content}
-    </button>
+    </_Tappable>
   )
 }

@@ -15,13 +15,13 @@ import type { HealthStudent, HealthSummary } from '../../core/models/health'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useElementWidth } from '../../shared/widgets/figure_layout'
-import { failureText } from '../../shared/widgets/failure_text'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
@@ -66,22 +66,14 @@ export function HealthScreen() {
     void queryClient.invalidateQueries({ queryKey: reads.students.queryKey })
   }
   // The skeleton comes back at every reload: the page never shows figures it is replacing.
-  const body =
-    summary.isPending || summary.isFetching ? (
-      <ListSkeleton tiles={3} cards={4} />
-    ) : summary.isError ? (
-      <ErrorStateView
-        message={failureText(summary.error, 'Failed to load health.')}
-        onRetry={() => void queryClient.invalidateQueries({ queryKey: reads.summary.queryKey })}
-      />
-    ) : (
-      <_Oversight
-        summary={summary.data}
-        institutionId={reads.institutionId}
-        students={students}
-        color={kHealthAccent}
-      />
-    )
+  const body = isReadReady(summary, true) ? (
+    <_Oversight summary={summary.data} institutionId={reads.institutionId} students={students} color={kHealthAccent} />
+  ) : (
+    readFallback(summary, <ListSkeleton tiles={3} cards={4} />, 'Failed to load health.', {
+      whileFetching: true,
+      onRetry: () => void queryClient.invalidateQueries({ queryKey: reads.summary.queryKey }),
+    })
+  )
   return <ModulePageFrame title="Health" maxContentWidth={900} onRefresh={_refresh} body={body} />
 }
 

@@ -16,15 +16,15 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ConsentNeededChip } from '../../shared/widgets/consent_chip'
 import { Crumb } from '../../shared/widgets/crumb'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
+import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
@@ -91,17 +91,14 @@ export function HealthStudentDetailScreen({ studentId }: { studentId: string }) 
       </>
     ) : undefined
   const name = loaded?.studentName || 'Student'
-  const body =
-    health.isPending || health.isFetching ? (
-      <ListSkeleton cards={4} />
-    ) : health.isError ? (
-      <ErrorStateView
-        message={failureText(health.error, 'Failed to load health record.')}
-        onRetry={() => invalidate(provider.queryKey)}
-      />
-    ) : (
-      <_Detail health={health.data} color={kHealthAccent} />
-    )
+  const body = isReadReady(health, true) ? (
+    <_Detail health={health.data} color={kHealthAccent} />
+  ) : (
+    readFallback(health, <ListSkeleton cards={4} />, 'Failed to load health record.', {
+      whileFetching: true,
+      onRetry: () => invalidate(provider.queryKey),
+    })
+  )
   return (
     <DrillDownScaffold
       title="Student Health"

@@ -15,8 +15,6 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -28,7 +26,6 @@ import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { housePointsProvider, housesLeaderboardProvider, useHousesScope, type HousesScope } from './houses_providers'
 import {
   awardFacts,
@@ -46,6 +43,8 @@ import {
   signedPoints,
 } from './houses_rules'
 import styles from './houses.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 /** Reads again what every write changes: the totals and every list of awards. */
 function useHousesInvalidate() {
@@ -189,27 +188,19 @@ export const _AwardsSection = function AwardsSection({
 /** The award as it was loaded: no request, refused once the account or the campus changes. */
 function _openAward(drill: DrillContextLike, a: HousePointRow) {
   const accent = isDeduction(a) ? kRed : kGreen
-  void showFullScreenDetail(drill, a.houseName, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={a.houseName}
-        subtitle="House point award"
-        icon={<AppIcon codePoint={isDeduction(a) ? AppIcons.trendingDown : AppIcons.trendingUp} size={22} />}
-        accent={accent}
-        metric={signedPoints(a.points)}
-        metricLabel="points"
-        facts={awardFacts(a).map((f) => new DetailFact(f))}
-      />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, a.houseName, {
+    title: a.houseName,
+    subtitle: 'House point award',
+    icon: <AppIcon codePoint={isDeduction(a) ? AppIcons.trendingDown : AppIcons.trendingUp} size={22} />,
+    accent,
+    metric: signedPoints(a.points),
+    metricLabel: 'points',
+    facts: awardFacts(a).map((f) => new DetailFact(f)),
+  })
 }
 
 function _openHouse(drill: DrillContextLike, scope: HousesScope, house: HouseRow, rank: number) {
-  void showFullScreenDetail(drill, house.name, () => (
-    <SourceScopeGuard>
-      <_HouseAwardsView house={house} rank={rank} scope={scope} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, house.name, () => <_HouseAwardsView house={house} rank={rank} scope={scope} />)
 }
 
 /** One house's summary as the leaderboard showed it, then its own awards read afresh. */

@@ -13,8 +13,8 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceLink } from '../../shared/drilldown/source_page_frame'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './hpc_panel.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kCapturedNotice =
   'Assessment values captured with this card. Later changes to the register are not reflected here.'
@@ -118,11 +118,7 @@ function AcademicSources({ card, row }: { card: HpcCompiled; row: HpcAcademicRow
         emptyText="No assessment sources were recorded for this subject."
         showCount
         onRowTap={(s) =>
-          void showFullScreenDetail(drill, 'Captured assessment result', () => (
-            <SourceScopeGuard>
-              <CapturedResult card={card} source={s} />
-            </SourceScopeGuard>
-          ))
+          void showGuardedPage(drill, 'Captured assessment result', () => <CapturedResult card={card} source={s} />)
         }
       />
     </>
@@ -131,11 +127,7 @@ function AcademicSources({ card, row }: { card: HpcCompiled; row: HpcAcademicRow
 
 /** The assessment results captured with the card for one of its subject rows. */
 export function openHpcAcademicSources(context: DrillContextLike, card: HpcCompiled, row: HpcAcademicRow): void {
-  void showFullScreenDetail(context, 'Assessment sources', () => (
-    <SourceScopeGuard>
-      <AcademicSources card={card} row={row} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(context, 'Assessment sources', () => <AcademicSources card={card} row={row} />)
 }
 
 export const hpcActivityColumns = (): DataColumnSpec<HpcActivitySource>[] => [

@@ -36,9 +36,7 @@ import { useGrowingWindow } from '../../shared/widgets/growing_window'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import {
   _knownFields,
@@ -52,6 +50,7 @@ import {
 } from './imports_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './imports.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kScopeChangedText =
   'Account or institution changed. Close and reopen Data import. An earlier request may have completed; check the original institution before retrying.'
@@ -364,10 +363,8 @@ const _ResultsCard = function ResultsCard({
   const failedColor = result.failed === undefined ? kGrey : result.failed > 0 ? kRed : kGreen
   const open = (r: ImportRowResult) => {
     if (!scopeIsCurrent()) return
-    void showFullScreenDetail(drill, 'Import result record', () => (
-      <SourceScopeGuard>
-        <_ResultRecord row={r} dryRun={dryRun} role={roleOf(session)} scopeIsCurrent={scopeIsCurrent} />
-      </SourceScopeGuard>
+    void showGuardedPage(drill, 'Import result record', () => (
+      <_ResultRecord row={r} dryRun={dryRun} role={roleOf(session)} scopeIsCurrent={scopeIsCurrent} />
     ))
   }
   return (

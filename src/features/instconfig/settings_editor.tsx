@@ -10,9 +10,7 @@ import { bulkUpsertInstSettings } from '../../core/api/administration_api'
 import type { InstSetting } from '../../core/models/inst_config'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { PreferenceSwitch } from '../communication/sms_preference_control'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -23,7 +21,6 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import type { CampusReads } from './instconfig_providers'
 import {
   _parseHex,
@@ -38,6 +35,7 @@ import {
 } from './instconfig_rules'
 import { kGreen, kSlate } from '../../core/theme/status_colours'
 import styles from './instconfig.module.css'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 export const kSettingsSaveFailedText = 'Settings could not be saved. Reload to check what was stored.'
 
@@ -241,22 +239,18 @@ const _FlagCard = function FlagCard({
 
 export function openFlagRecord(drill: DrillContextLike, s: InstSetting, on: boolean): void {
   const state = on ? 'Enabled' : 'Disabled'
-  void showFullScreenDetail(drill, s.displayLabel, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        record={s}
-        title={s.displayLabel}
-        subtitle="Feature flag"
-        icon={<AppIcon codePoint={on ? AppIcons.toggleOn : AppIcons.toggleOff} size={28} />}
-        accent={on ? kGreen : kSlate}
-        status={state}
-        facts={[
-          new DetailFact({ label: 'Category', value: _prettyCategory(s.category) }),
-          new DetailFact({ label: 'Setting key', value: s.key }),
-          new DetailFact({ label: 'Type', value: 'Boolean flag' }),
-          new DetailFact({ label: 'Status', value: state }),
-        ]}
-      />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, s.displayLabel, {
+    record: s,
+    title: s.displayLabel,
+    subtitle: 'Feature flag',
+    icon: <AppIcon codePoint={on ? AppIcons.toggleOn : AppIcons.toggleOff} size={28} />,
+    accent: on ? kGreen : kSlate,
+    status: state,
+    facts: [
+      new DetailFact({ label: 'Category', value: _prettyCategory(s.category) }),
+      new DetailFact({ label: 'Setting key', value: s.key }),
+      new DetailFact({ label: 'Type', value: 'Boolean flag' }),
+      new DetailFact({ label: 'Status', value: state }),
+    ],
+  })
 }

@@ -12,7 +12,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { internshipSourceColumns } from '../../shared/drilldown/source_registry/course_programme_columns'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -21,7 +20,6 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -56,6 +54,8 @@ import {
 } from './internships_rules'
 import styles from './internships.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const accent = _parseHexColor(kInternshipAccent)!
 const kCardIcons = [AppIcons.work, AppIcons.checkCircle, AppIcons.schedule, AppIcons.workspacePremium]
@@ -150,22 +150,20 @@ export const _StudentLog = function StudentLog() {
 /** The student's own register over the rows already loaded; it asks the service nothing. */
 export function _openOwnInternshipSources(drill: DrillContextLike, rows: readonly InternshipRow[]): void {
   const columns = internshipSourceColumns()
-  void showFullScreenDetail(drill, 'My internships', () => (
-    <SourceScopeGuard>
-      <DataListView<unknown>
-        title="My internships"
-        rows={rows}
-        columns={columns}
-        searchText={(r) => columns.map((c) => c.value(r)).join(' ')}
-        searchHint="Search…"
-        sourceId={(r) => (r as InternshipRow).id}
-        exportName="export"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        emptyText="No matching records."
-        showCount
-      />
-    </SourceScopeGuard>
+  void showGuardedPage(drill, 'My internships', () => (
+    <DataListView<unknown>
+      title="My internships"
+      rows={rows}
+      columns={columns}
+      searchText={(r) => columns.map((c) => c.value(r)).join(' ')}
+      searchHint="Search…"
+      sourceId={(r) => (r as InternshipRow).id}
+      exportName="export"
+      exportLabel="Export Excel"
+      reportLabel="Print / PDF report"
+      emptyText="No matching records."
+      showCount
+    />
   ))
 }
 
@@ -316,21 +314,17 @@ export const _InternshipTile = function InternshipTile({
   const color = _parseHexColor(hex)!
   const person = r.studentName === '' ? undefined : { name: r.studentName }
   const open = () =>
-    void showFullScreenDetail(drill, title, () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={title}
-          subtitle={r.studentName === '' ? 'Internship placement' : r.organization}
-          personName={person?.name}
-          icon={person ? undefined : <AppIcon codePoint={AppIcons.corporateFare} size={28} />}
-          accent={hex}
-          status={r.status}
-          metric={`${r.hours}h`}
-          metricLabel={r.certificateIssued ? 'certified' : 'logged'}
-          facts={recordFacts(r).map((f) => new DetailFact(f))}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, title, {
+      title,
+      subtitle: r.studentName === '' ? 'Internship placement' : r.organization,
+      personName: person?.name,
+      icon: person ? undefined : <AppIcon codePoint={AppIcons.corporateFare} size={28} />,
+      accent: hex,
+      status: r.status,
+      metric: `${r.hours}h`,
+      metricLabel: r.certificateIssued ? 'certified' : 'logged',
+      facts: recordFacts(r).map((f) => new DetailFact(f)),
+    })
   return (
     <DrillTile
       title={title}

@@ -3,11 +3,9 @@
 // service holds it now.
 
 import { riskCurrentSource, riskValueText } from '../../core/api/welfare_api'
-import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
-import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { RiskCurrentFrame } from './risk_current_frame'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { RiskCurrentFrame, showRiskSource } from './risk_current_frame'
 import { contributorFacts, contributorTitle, kContributorFailure } from './risk_contributor_rules'
 
 interface ContributorSourceProps {
@@ -47,8 +45,7 @@ export function openRiskContributorSource(
   snapshotId: string,
   studentId: string,
 ): Promise<void | undefined> {
-  const token = asDrillContext(context).store?.get(currentSessionProvider)?.token ?? null
-  return showFullScreenDetail(context, 'Risk contributor source', () => (
+  return showRiskSource(context, 'Risk contributor source', (token) => (
     <_ContributorSource
       kind={kind}
       snapshotId={snapshotId}

@@ -4,10 +4,13 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
+import type { ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
-import { apiClientProvider } from '../../core/auth/auth_controller'
+import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
+import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -27,6 +30,16 @@ export interface RiskCurrentFrameProps {
   readonly failure: string
   readonly title: string
   readonly facts: (current: JsonMap) => { shown: DetailFact[]; exported: DetailFact[] }
+}
+
+/** Opens a saved record's page in the session of this moment; the page closes its read if that session goes. */
+export function showRiskSource(
+  context: DrillContextLike,
+  title: string,
+  page: (token: string | null) => ReactNode,
+): Promise<void | undefined> {
+  const token = asDrillContext(context).store?.get(currentSessionProvider)?.token ?? null
+  return showFullScreenDetail(context, title, () => page(token))
 }
 
 export function RiskCurrentFrame({

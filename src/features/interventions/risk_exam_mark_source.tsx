@@ -2,11 +2,9 @@
 // mark as the service holds it now.
 
 import { riskExamMarkSource, riskValueText } from '../../core/api/welfare_api'
-import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
-import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { RiskCurrentFrame } from './risk_current_frame'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { RiskCurrentFrame, showRiskSource } from './risk_current_frame'
 import { examMarkFacts, kExamMarkFailure } from './risk_contributor_rules'
 
 interface ExamMarkSourceProps {
@@ -44,8 +42,7 @@ export function openRiskExamMarkSource(
   snapshotId: string,
   studentId: string,
 ): Promise<void | undefined> {
-  const token = asDrillContext(context).store?.get(currentSessionProvider)?.token ?? null
-  return showFullScreenDetail(context, 'Exam mark source', () => (
+  return showRiskSource(context, 'Exam mark source', (token) => (
     <_ExamMarkSource
       snapshotId={snapshotId}
       studentId={studentId}

@@ -3,12 +3,11 @@
 
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import { type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import type { FactLine } from './invassets2_rules'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 /** One of the page's fixed colours as the tiles take it. */
 export const colourOf = (hex: string): KxColor => _parseHexColor(hex)!
@@ -18,9 +17,5 @@ export function _openRecordPage(
   props: Omit<RecordDetailDialogProps, 'facts'> & { facts: readonly FactLine[] },
 ) {
   const facts = props.facts.map((f) => new DetailFact({ label: f.label, value: f.value, exportValue: f.exportValue }))
-  void showFullScreenDetail(drill, props.title, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog {...props} facts={facts} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, props.title, { ...props, facts })
 }

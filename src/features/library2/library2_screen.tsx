@@ -12,8 +12,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton } from '../../shared/widgets/action_parts'
@@ -30,7 +28,6 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { ReadStates, isReadReady, readFallback } from '../../shared/widgets/read_states'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -63,6 +60,7 @@ import {
   summaryRows,
 } from './library2_rules'
 import styles from './library2.module.css'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 export { _digitalColumns, _typeLabel } from './library2_rules'
 
@@ -186,18 +184,14 @@ function openReservation(drill: DrillContextLike, r: BookReservation, title: str
     ...(r.reservedDate === '' ? [] : [new DetailFact({ label: 'Reserved date', value: _fmtDate(r.reservedDate) })]),
     new DetailFact({ label: 'Status', value: _resStatusLabel(r.status) }),
   ]
-  void showFullScreenDetail(drill, 'Book reservation', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={title}
-        subtitle="Book reservation"
-        icon={<AppIcon codePoint={AppIcons.autoStories} size={24} />}
-        accent={_resStatusColor(r.status)}
-        status={_resStatusLabel(r.status)}
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, 'Book reservation', {
+    title,
+    subtitle: 'Book reservation',
+    icon: <AppIcon codePoint={AppIcons.autoStories} size={24} />,
+    accent: _resStatusColor(r.status),
+    status: _resStatusLabel(r.status),
+    facts,
+  })
 }
 
 export const _ReservationCard = function ReservationCard({
@@ -374,27 +368,22 @@ function openDigital(drill: DrillContextLike, d: DigitalResource) {
     }
     showSnackBar('Access link copied to clipboard.', { durationMs: 4000 })
   }
-  void showFullScreenDetail(drill, 'Digital resource', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={d.title || 'Digital resource'}
-        subtitle="Digital library resource"
-        icon={<AppIcon codePoint={_typeIcon(d.type)} size={24} />}
-        accent={_typeColor(d.type)}
-        status={_typeLabel(d.type)}
-        facts={facts}
-        actions={
-          d.url === ''
-            ? []
-            : [
-                <ActionButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copy()}>
-                  Copy link
-                </ActionButton>,
-              ]
-        }
-      />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, 'Digital resource', {
+    title: d.title || 'Digital resource',
+    subtitle: 'Digital library resource',
+    icon: <AppIcon codePoint={_typeIcon(d.type)} size={24} />,
+    accent: _typeColor(d.type),
+    status: _typeLabel(d.type),
+    facts,
+    actions:
+      d.url === ''
+        ? []
+        : [
+            <ActionButton key="copy" kind="filled" icon={AppIcons.contentCopy} onPress={() => void copy()}>
+              Copy link
+            </ActionButton>,
+          ],
+  })
 }
 
 export const _DigitalCard = function DigitalCard({ resource: d }: { resource: DigitalResource }) {

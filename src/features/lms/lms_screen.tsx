@@ -19,7 +19,6 @@ import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -29,12 +28,10 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
 import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
@@ -56,6 +53,8 @@ import { showZoomConfigDialog } from './zoom_config_dialog'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './lms.module.css'
 import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_states'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const styles = { ...page, ...own }
 
@@ -352,27 +351,21 @@ function _openClassDetail(drill: DrillContext, c: LiveClass) {
       : []),
     new DetailFact({ label: 'Status', value: status }),
   ]
-  return showFullScreenDetail(drill, 'Live class', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={c.title === '' ? 'Live class' : c.title}
-        subtitle={subline === '' ? undefined : subline}
-        icon={<AppIcon codePoint={kVideoIcon} size={28} color={colour} />}
-        accent={colour}
-        status={status}
-        metric={c.durationMin >= 1 ? _fmtDuration(c.durationMin) : undefined}
-        metricLabel={c.durationMin >= 1 ? 'Duration' : undefined}
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, 'Live class', {
+    title: c.title === '' ? 'Live class' : c.title,
+    subtitle: subline === '' ? undefined : subline,
+    icon: <AppIcon codePoint={kVideoIcon} size={28} color={colour} />,
+    accent: colour,
+    status,
+    metric: c.durationMin >= 1 ? _fmtDuration(c.durationMin) : undefined,
+    metricLabel: c.durationMin >= 1 ? 'Duration' : undefined,
+    facts,
+  })
 }
 
 function _openLink(drill: DrillContext, c: LiveClass, link: string, actionLabel: string) {
-  return showFullScreenDetail(drill, 'Live class', () => (
-    <SourceScopeGuard>
-      <_MeetingLinkDialog title={c.title} platform={c.platform} link={link} actionLabel={actionLabel} />
-    </SourceScopeGuard>
+  return showGuardedPage(drill, 'Live class', () => (
+    <_MeetingLinkDialog title={c.title} platform={c.platform} link={link} actionLabel={actionLabel} />
   ))
 }
 
@@ -510,20 +503,16 @@ function _openVideoDetail(drill: DrillContext, v: VideoLesson) {
       : []),
     ...(v.videoUrl !== '' ? [new DetailFact({ label: 'Video URL', value: v.videoUrl })] : []),
   ]
-  return showFullScreenDetail(drill, 'Video lesson', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={v.title === '' ? 'Video lesson' : v.title}
-        subtitle={v.subjectName === '' ? undefined : v.subjectName}
-        icon={<AppIcon codePoint={kVideoIcon} size={28} color={kAccent} />}
-        accent={kAccent}
-        metric={v.durationMin >= 1 ? _fmtDuration(v.durationMin) : undefined}
-        metricLabel={v.durationMin >= 1 ? 'Duration' : undefined}
-        facts={facts}
-        description={v.description === '' ? undefined : v.description}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, 'Video lesson', {
+    title: v.title === '' ? 'Video lesson' : v.title,
+    subtitle: v.subjectName === '' ? undefined : v.subjectName,
+    icon: <AppIcon codePoint={kVideoIcon} size={28} color={kAccent} />,
+    accent: kAccent,
+    metric: v.durationMin >= 1 ? _fmtDuration(v.durationMin) : undefined,
+    metricLabel: v.durationMin >= 1 ? 'Duration' : undefined,
+    facts,
+    description: v.description === '' ? undefined : v.description,
+  })
 }
 
 // ---- Dialogs
