@@ -15,6 +15,8 @@ test('an invoice whose paid and due amounts were left out shows "—", is not co
   await signIn(page, 'principal@demo', '/monitor')
   await openRecords(page, 'invoices')
   await expect(page.getByRole('heading', { name: 'Invoices', level: 1 })).toBeVisible()
+  // The heading stands before the register is drawn: its columns are read once its rows are there.
+  await expect(recordsRows(page).first()).toBeVisible()
   const headers = await recordsGrid(page).getByRole('columnheader').allTextContents()
   const paidAt = headers.indexOf('Paid')
   const dueAt = headers.indexOf('Due')
