@@ -3,14 +3,14 @@
 // always sent, empty when none is).
 
 import { useStore } from 'jotai'
-import { useEffect, useState, type CSSProperties } from 'react'
+import { useEffect, useState } from 'react'
 import { messagingGet, messagingSave } from '../../core/api/communication_api'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { AcademicDocumentSettings as Settings } from '../../core/models/certificate'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -18,6 +18,7 @@ import { kSettingsRefusal, passPercentageOf } from './certificates_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
+import { CertificateForm } from './certificate_form'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -81,42 +82,39 @@ export function AcademicDocumentSettings({ modal }: { modal: KxModal<boolean> })
   }
 
   return (
-    <KxFormDialog
+    <CertificateForm
       title="Marksheet & TC settings"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '540px' } as CSSProperties}>
-          <p className={styles.note}>
-            These are institution document settings. Confirm the applicable assessment policy before changing the pass
-            threshold. Incomplete marks never produce a PASS result.
-          </p>
-          <KxFormInput label="Marksheet title" value={title} onChange={setTitle} />
-          <KxFormInput label="Signature label" value={signature} onChange={setSignature} />
-          <KxFormInput label="Subject pass percentage" value={pass} keyboardType="number" onChange={setPass} />
-          <label className={styles.switch}>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={grade}
-              disabled={busy}
-              onChange={(e) => setGrade(e.currentTarget.checked)}
-            />
-            Show aggregate letter grade
-          </label>
-          <p className={styles.note}>
-            Aggregate bands: A+ ≥90, A ≥80, B ≥70, C ≥60, D ≥40, F below 40. Disable when your board uses a different
-            grading scheme.
-          </p>
-          <NoteInput label="Document footer" value={footer} maxLength={500} onChange={setFooter} />
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      width={540}
       actions={[
         <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy} />,
         <FormDialogButton key="save" filled disabled={busy} onPressed={() => void save()}>
           {busy ? 'Loading…' : 'Save'}
         </FormDialogButton>,
       ]}
-    />
+    >
+      <p className={styles.note}>
+        These are institution document settings. Confirm the applicable assessment policy before changing the pass
+        threshold. Incomplete marks never produce a PASS result.
+      </p>
+      <KxFormInput label="Marksheet title" value={title} onChange={setTitle} />
+      <KxFormInput label="Signature label" value={signature} onChange={setSignature} />
+      <KxFormInput label="Subject pass percentage" value={pass} keyboardType="number" onChange={setPass} />
+      <label className={styles.switch}>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={grade}
+          disabled={busy}
+          onChange={(e) => setGrade(e.currentTarget.checked)}
+        />
+        Show aggregate letter grade
+      </label>
+      <p className={styles.note}>
+        Aggregate bands: A+ ≥90, A ≥80, B ≥70, C ≥60, D ≥40, F below 40. Disable when your board uses a different
+        grading scheme.
+      </p>
+      <NoteInput label="Document footer" value={footer} maxLength={500} onChange={setFooter} />
+      <AlertLine className={styles.error} message={error} />
+    </CertificateForm>
   )
 }

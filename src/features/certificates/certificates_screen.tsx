@@ -25,7 +25,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel } from '../../shared/widgets/kx_form_dialog'
 import { KxFormDateField, typedDateOf } from '../../shared/widgets/kx_form_date_field'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -51,6 +51,7 @@ import {
 } from './certificates_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
+import { CertificateForm } from './certificate_form'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 
 // The exam office's pages share their frame's classes; these add this page's own.
@@ -324,14 +325,9 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
       </>
     )
   return (
-    <KxFormDialog
+    <CertificateForm
       title="Issue certificate"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '420px' } as CSSProperties}>
-          <SourceScopeGuard>{body}</SourceScopeGuard>
-        </div>
-      }
+      width={420}
       actions={[
         <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy && valid} />,
         ...(valid
@@ -348,6 +344,8 @@ export const _IssueDialog = function IssueDialog({ modal }: { modal: KxModal<boo
             ]
           : []),
       ]}
-    />
+    >
+      <SourceScopeGuard>{body}</SourceScopeGuard>
+    </CertificateForm>
   )
 }

@@ -5,7 +5,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useStore } from 'jotai'
-import { useEffect, useRef, useState, type CSSProperties } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { marksheetExams, selectedMarksheetPdf } from '../../core/api/certificates_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -21,6 +21,7 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { certificateStudentsProvider } from './certificates_providers'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
+import { CertificateForm } from './certificate_form'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -119,40 +120,9 @@ export function MarksheetDialog({ studentId, onClose }: { studentId?: string; on
       />
     )
   return (
-    <KxFormDialog
+    <CertificateForm
       title="Marksheet · Print / PDF"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '500px' } as CSSProperties}>
-          {!studentId && <_StudentField selected={selected} disabled={loading} onChoose={(id) => void _load(id)} />}
-          <p className={styles.note}>
-            Choose the examination and year. Missing or invalid marks are shown as incomplete.
-          </p>
-          {loading && <div className={styles.bar} role="progressbar" aria-label="Loading examinations" />}
-          {!loading && error === null && selected && exams.length === 0 && <p>{kNoMarksheetExams}</p>}
-          {exams.length > 0 && (
-            <KxSelectField<number>
-              key={selected}
-              label="Examination"
-              initialValue={examIndex}
-              items={exams.map((e, i) => ({ value: i, label: e.label }))}
-              onChanged={setExamIndex}
-            />
-          )}
-          {error !== null && (
-            <div className={styles.actions}>
-              <p className={styles.error} role="alert">
-                {error}
-              </p>
-              {selected && (
-                <ActionButton kind="text" onPress={() => void _load(selected)}>
-                  Retry
-                </ActionButton>
-              )}
-            </div>
-          )}
-        </div>
-      }
+      width={500}
       actions={[
         <FormDialogButton key="close" onPressed={onClose}>
           Close
@@ -161,7 +131,33 @@ export function MarksheetDialog({ studentId, onClose }: { studentId?: string; on
           Print / PDF
         </FormDialogButton>,
       ]}
-    />
+    >
+      {!studentId && <_StudentField selected={selected} disabled={loading} onChoose={(id) => void _load(id)} />}
+      <p className={styles.note}>Choose the examination and year. Missing or invalid marks are shown as incomplete.</p>
+      {loading && <div className={styles.bar} role="progressbar" aria-label="Loading examinations" />}
+      {!loading && error === null && selected && exams.length === 0 && <p>{kNoMarksheetExams}</p>}
+      {exams.length > 0 && (
+        <KxSelectField<number>
+          key={selected}
+          label="Examination"
+          initialValue={examIndex}
+          items={exams.map((e, i) => ({ value: i, label: e.label }))}
+          onChanged={setExamIndex}
+        />
+      )}
+      {error !== null && (
+        <div className={styles.actions}>
+          <p className={styles.error} role="alert">
+            {error}
+          </p>
+          {selected && (
+            <ActionButton kind="text" onPress={() => void _load(selected)}>
+              Retry
+            </ActionButton>
+          )}
+        </div>
+      )}
+    </CertificateForm>
   )
 }
 

@@ -236,16 +236,28 @@ export function ComplianceDownloadCard(props: ComplianceDownloadCardProps) {
       (e) => failureText(e, 'Excel export failed. Please retry.'),
     )
 
+  // A read for the selection and the scope in force when the action starts: an answer that comes after either
+  // changed is refused, and none comes back once the card is gone.
+  const readHeld = async <R,>(
+    load: (api: ApiClient, institutionId: string) => Promise<R>,
+    selectionChanged: string,
+  ): Promise<{ answer: R; scope: FilingScope } | undefined> => {
+    const revision = selectionRevision.current
+    const scope = _scope()
+    const scopeRev = scopeRevision.current
+    const answer = await load(api, scope.institution)
+    if (!shown.current) return undefined
+    if (stale(scope, scopeRev)) throw refused(kScopeChangedText)
+    if (revision !== selectionRevision.current) throw refused(selectionChanged)
+    return { answer, scope }
+  }
+
   const _download = () =>
     run(
       async () => {
-        const revision = selectionRevision.current
-        const scope = _scope()
-        const scopeRev = scopeRevision.current
-        const file = await latest.current.fileFetch(api, scope.institution)
-        if (!shown.current) return
-        if (stale(scope, scopeRev)) throw refused(kScopeChangedText)
-        if (revision !== selectionRevision.current) throw refused('Filing selection changed. Start the download again.')
+        const held = await readHeld(latest.current.fileFetch, 'Filing selection changed. Start the download again.')
+        if (!held) return
+        const file = held.answer
         // The name the download was given: a second copy of a name is numbered, and the message says so.
         const saved = await kxSaveBytesNamed(file.filename, file.bytes)
         showSnackBar(`Download started: ${saved.name}`, { durationMs: kSnackMs })
@@ -256,13 +268,9 @@ export function ComplianceDownloadCard(props: ComplianceDownloadCardProps) {
   const _openSource = () =>
     run(
       async () => {
-        const revision = selectionRevision.current
-        const scope = _scope()
-        const scopeRev = scopeRevision.current
-        const map = await latest.current.loadSnapshot(api, scope.institution)
-        if (!shown.current) return
-        if (stale(scope, scopeRev)) throw refused(kScopeChangedText)
-        if (revision !== selectionRevision.current) throw refused('Filing selection changed. Open the source again.')
+        const held = await readHeld(latest.current.loadSnapshot, 'Filing selection changed. Open the source again.')
+        if (!held) return
+        const { answer: map, scope } = held
         const snapshot = FilingSnapshot.fromJson(map)
         await showFullScreenDetail(drill, `${title} source snapshot`, () => (
           <_ComplianceScopeGuard scope={scope}>

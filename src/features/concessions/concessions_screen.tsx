@@ -26,7 +26,7 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { _academicYear } from '../../shared/academic_year'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
-import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -34,7 +34,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { useMounted } from '../../shared/widgets/form_save'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -439,52 +439,52 @@ export const _NewConcessionDialog = function NewConcessionDialog({ modal }: { mo
   }
   const percent = mode === 'percentage'
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New fee concession"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          {student}
-          <KxSelectField<string>
-            label="Ground"
-            initialValue={ground}
-            items={kGroundChoices.map(([value, label]) => ({ value, label, enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => setGround(v ?? 'merit')}
-          />
-          <div className={styles.halves}>
-            <KxSelectField<'percentage' | 'amount'>
-              label="Mode"
-              initialValue={mode}
-              items={[
-                { value: 'percentage', label: 'Percentage', enabled: !busy },
-                { value: 'amount', label: 'Amount', enabled: !busy },
-              ]}
-              onChanged={busy ? undefined : (v) => setMode(v ?? 'percentage')}
-            />
-            <KxFormInput
-              label={percent ? 'Percent (%)' : 'Amount (₹)'}
-              value={valueText}
-              onChange={setValueText}
-              keyboardType="number"
-              enabled={!busy}
-              prefixIcon={percent ? undefined : <span aria-hidden="true">₹ </span>}
-              suffix={percent ? <span aria-hidden="true">%</span> : undefined}
-              onSubmitted={_save}
-            />
-          </div>
-          <KxFormInput
-            label="Academic year"
-            value={academicYear}
-            onChange={setAcademicYear}
-            enabled={!busy}
-            onSubmitted={_save}
-          />
-          <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Propose', _save)}
-    />
+      action="Propose"
+      modal={modal}
+      busy={busy}
+      onSave={_save}
+      error={error}
+      width={420}
+    >
+      {student}
+      <KxSelectField<string>
+        label="Ground"
+        initialValue={ground}
+        items={kGroundChoices.map(([value, label]) => ({ value, label, enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => setGround(v ?? 'merit')}
+      />
+      <div className={styles.halves}>
+        <KxSelectField<'percentage' | 'amount'>
+          label="Mode"
+          initialValue={mode}
+          items={[
+            { value: 'percentage', label: 'Percentage', enabled: !busy },
+            { value: 'amount', label: 'Amount', enabled: !busy },
+          ]}
+          onChanged={busy ? undefined : (v) => setMode(v ?? 'percentage')}
+        />
+        <KxFormInput
+          label={percent ? 'Percent (%)' : 'Amount (₹)'}
+          value={valueText}
+          onChange={setValueText}
+          keyboardType="number"
+          enabled={!busy}
+          prefixIcon={percent ? undefined : <span aria-hidden="true">₹ </span>}
+          suffix={percent ? <span aria-hidden="true">%</span> : undefined}
+          onSubmitted={_save}
+        />
+      </div>
+      <KxFormInput
+        label="Academic year"
+        value={academicYear}
+        onChange={setAcademicYear}
+        enabled={!busy}
+        onSubmitted={_save}
+      />
+      <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
+    </FilingDialogFrame>
   )
 }
 
@@ -501,33 +501,33 @@ export const _NewNspDialog = function NewNspDialog({ modal }: { modal: KxModal<b
     void run(() => createNspApplication(scope.api, built.body, scope.scope))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New NSP application"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          {student}
-          <KxFormInput
-            label="Scheme name"
-            hint="e.g. Post-Matric Scholarship (SC)"
-            value={schemeName}
-            onChange={setSchemeName}
-            enabled={!busy}
-            onSubmitted={_save}
-          />
-          <KxFormInput
-            label="Grant amount"
-            value={amountText}
-            onChange={setAmountText}
-            keyboardType="number"
-            enabled={!busy}
-            prefixIcon={<span aria-hidden="true">₹ </span>}
-            onSubmitted={_save}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create draft', _save)}
-    />
+      action="Create draft"
+      modal={modal}
+      busy={busy}
+      onSave={_save}
+      error={error}
+      width={420}
+    >
+      {student}
+      <KxFormInput
+        label="Scheme name"
+        hint="e.g. Post-Matric Scholarship (SC)"
+        value={schemeName}
+        onChange={setSchemeName}
+        enabled={!busy}
+        onSubmitted={_save}
+      />
+      <KxFormInput
+        label="Grant amount"
+        value={amountText}
+        onChange={setAmountText}
+        keyboardType="number"
+        enabled={!busy}
+        prefixIcon={<span aria-hidden="true">₹ </span>}
+        onSubmitted={_save}
+      />
+    </FilingDialogFrame>
   )
 }

@@ -4,32 +4,25 @@
 // Staff who write academic records add one through the record dialog.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import { currentSessionProvider } from '../../core/auth/auth_controller'
-import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import type { BehaviourRow } from '../../core/models/behaviour'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { orDash } from '../../shared/drilldown/source_registry/column_families'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useCellInk } from '../../shared/widgets/cell_ink'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { readFallback, isReadReady } from '../../shared/widgets/read_states'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { AdaptiveStatGrid } from '../../shared/widgets/stats_band'
 import { _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
 import { openBehaviourRecordSource } from './behaviour_record_source'
-import { roleOfSession, StudentCell } from './conduct_cells'
+import { StudentCell } from './conduct_cells'
+import { ConductPage, ConductRegister } from './conduct_page'
 import {
   _pointsColor,
   _pointsText,
@@ -107,42 +100,26 @@ export function _openDetail(drill: DrillContextLike, r: BehaviourRow): void {
 }
 
 export function BehaviourScreen({ sectionId: startSection, type: startType }: { sectionId: string; type: string }) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
-  const session = useAtomValue(currentSessionProvider)
   const [_type, setType] = useState(startType)
   const [_sectionId, setSectionId] = useState(startSection)
-  const mayWrite = Roles.canExamWrite(roleOfSession(session))
-  const _record = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_RecordBehaviourDialog modal={modal} />)
-    if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['behaviourProvider'] })
-  }
   return (
-    <InstitutionPageScaffold
+    <ConductPage
       title="Behaviour"
-      body={
-        <div className={styles.body}>
-          <div className={styles.intro}>
-            <p className={styles.introText}>
-              Merit, demerit and incident records that drive each student’s conduct score.
-            </p>
-            <ActionButton kind="filled" icon={AppIcons.add} disabled={!mayWrite} onPress={() => void _record()}>
-              Record
-            </ActionButton>
-          </div>
-          {_sectionId !== '' && (
-            <p className={styles.sectionLine}>
-              {kSectionLineText}
-              <ActionButton kind="text" onPress={() => setSectionId('')}>
-                Clear
-              </ActionButton>
-            </p>
-          )}
-          <_StatsBand sectionId={_sectionId} onType={setType} />
-          <_Register sectionId={_sectionId} type={_type} onType={setType} />
-        </div>
-      }
-    />
+      intro="Merit, demerit and incident records that drive each student’s conduct score."
+      dialog={(modal) => <_RecordBehaviourDialog modal={modal} />}
+      provider="behaviourProvider"
+    >
+      {_sectionId !== '' && (
+        <p className={styles.sectionLine}>
+          {kSectionLineText}
+          <ActionButton kind="text" onPress={() => setSectionId('')}>
+            Clear
+          </ActionButton>
+        </p>
+      )}
+      <_StatsBand sectionId={_sectionId} onType={setType} />
+      <_Register sectionId={_sectionId} type={_type} onType={setType} />
+    </ConductPage>
   )
 }
 
@@ -207,24 +184,17 @@ const _Register = function Register({
       onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
     })
   return (
-    <SectionCard>
-      <DataListView<BehaviourRow>
-        title="Conduct register"
-        rows={q.data}
-        columns={behaviourColumns()}
-        searchText={behaviourSearchText}
-        searchHint="Search student, category, remark…"
-        filterBar={<_TypeFilter type={type} onType={onType} />}
-        onRowTap={(r) => _openDetail(drill, r)}
-        semanticLabel={behaviourRowLabel}
-        sourceId={(r) => r.id}
-        exportName="behaviour"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        emptyText={kNoBehaviourMatchText}
-        narrowWidth={640}
-        showCount={false}
-      />
-    </SectionCard>
+    <ConductRegister<BehaviourRow>
+      title="Conduct register"
+      rows={q.data}
+      columns={behaviourColumns()}
+      searchText={behaviourSearchText}
+      searchHint="Search student, category, remark…"
+      filterBar={<_TypeFilter type={type} onType={onType} />}
+      onRowTap={(r) => _openDetail(drill, r)}
+      semanticLabel={behaviourRowLabel}
+      exportName="behaviour"
+      emptyText={kNoBehaviourMatchText}
+    />
   )
 }

@@ -4,35 +4,26 @@
 // practicals; staff who write academic records add a session's result.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue } from 'jotai'
 import { useState } from 'react'
-import { currentSessionProvider } from '../../core/auth/auth_controller'
-import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
 import type { Subject } from '../../core/models/classes'
 import type { LabRow } from '../../core/models/labs'
-import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { orDash } from '../../shared/drilldown/source_registry/column_families'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { useMounted } from '../../shared/widgets/form_save'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
 import { kGreen, kIndigo, kRed } from './behaviour_rules'
-import { roleOfSession, StudentCell } from './conduct_cells'
+import { StudentCell } from './conduct_cells'
+import { ConductPage, ConductRegister } from './conduct_page'
 import { conductSubjectsProvider, labsProvider, useConductScope } from './conduct_providers'
 import { labCounts, labRowLabel, labSearchText, scoreSortKey, scoreSent, scoreText } from './labs_rules'
 import { _RecordLabDialog } from './record_lab_dialog'
-import styles from './conduct.module.css'
 
 export { _fmt } from './labs_rules'
 
@@ -74,33 +65,17 @@ export function labColumns(): DataColumnSpec<LabRow>[] {
 }
 
 export function LabsScreen() {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
-  const session = useAtomValue(currentSessionProvider)
   const [subjectId, setSubjectId] = useState('')
-  const mayWrite = Roles.canExamWrite(roleOfSession(session))
-  const _record = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_RecordLabDialog modal={modal} />)
-    if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['labsProvider'] })
-  }
   return (
-    <InstitutionPageScaffold
+    <ConductPage
       title="Labs"
-      body={
-        <div className={styles.body}>
-          <div className={styles.intro}>
-            <p className={styles.introText}>
-              Practical-session records: attendance and score per student per experiment.
-            </p>
-            <ActionButton kind="filled" icon={AppIcons.add} disabled={!mayWrite} onPress={() => void _record()}>
-              Record
-            </ActionButton>
-          </div>
-          <_LabsStatsBand />
-          <_LabsRegister subjectId={subjectId} onSubject={setSubjectId} />
-        </div>
-      }
-    />
+      intro="Practical-session records: attendance and score per student per experiment."
+      dialog={(modal) => <_RecordLabDialog modal={modal} />}
+      provider="labsProvider"
+    >
+      <_LabsStatsBand />
+      <_LabsRegister subjectId={subjectId} onSubject={setSubjectId} />
+    </ConductPage>
   )
 }
 
@@ -183,28 +158,21 @@ const _LabsRegister = function LabsRegister({
       onRetry: () => void queryClient.invalidateQueries({ queryKey: options.queryKey }),
     })
   return (
-    <SectionCard>
-      <DataListView<LabRow>
-        title="Lab register"
-        rows={q.data}
-        columns={labColumns()}
-        searchText={labSearchText}
-        searchHint="Search student, subject, experiment…"
-        filterBar={
-          subjects.isSuccess ? (
-            <_SubjectFilter subjectId={subjectId} subjects={subjects.data} onSubject={onSubject} />
-          ) : undefined
-        }
-        onRowTap={(r) => tileDrill(drill, 'labs-records', { studentId: r.studentId })}
-        semanticLabel={labRowLabel}
-        sourceId={(r) => r.id}
-        exportName="labs"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        emptyText={kNoLabsMatchText}
-        narrowWidth={640}
-        showCount={false}
-      />
-    </SectionCard>
+    <ConductRegister<LabRow>
+      title="Lab register"
+      rows={q.data}
+      columns={labColumns()}
+      searchText={labSearchText}
+      searchHint="Search student, subject, experiment…"
+      filterBar={
+        subjects.isSuccess ? (
+          <_SubjectFilter subjectId={subjectId} subjects={subjects.data} onSubject={onSubject} />
+        ) : undefined
+      }
+      onRowTap={(r) => tileDrill(drill, 'labs-records', { studentId: r.studentId })}
+      semanticLabel={labRowLabel}
+      exportName="labs"
+      emptyText={kNoLabsMatchText}
+    />
   )
 }

@@ -4,7 +4,7 @@
 
 import { useQuery } from '@tanstack/react-query'
 import { useStore } from 'jotai'
-import { useState, type CSSProperties, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import {
   createCounselingSession,
   createDisciplineCase,
@@ -23,12 +23,12 @@ import {
 import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useModuleScope } from '../../shared/module_scope'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { counselingStaffProvider, counselingStudentsProvider } from './counseling_providers'
@@ -36,7 +36,6 @@ import { caseBody, caseStatusBody, daysFrom, sessionBody, studentChoiceLabel } f
 import type { _CounselingWriteScope } from './counseling_scope'
 import styles from '../../shared/widgets/page_parts.module.css'
 
-const width = (px: number) => ({ '--form-width': `${px}px` }) as CSSProperties
 const items = (terms: typeof kSessionTypes, saving: boolean) =>
   terms.map((t) => ({ value: t.value, label: t.label, enabled: !saving }))
 
@@ -166,49 +165,51 @@ export const _NewSessionDialog = function NewSessionDialog({
     ...(staff.isSuccess ? staff.data : []).map((m) => ({ value: m.id, label: m.name, enabled: !saving })),
   ]
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New counseling session"
-      body={
-        <div className={styles.form} style={width(420)}>
-          <StudentPicker saving={saving} onChanged={setStudentId}>
-            <KxSelectField<string>
-              label="Counselor (optional)"
-              initialValue={counselorId}
-              items={counselors}
-              onChanged={saving ? undefined : (v) => setCounselorId(v ?? '')}
-            />
-            <KxSelectField<string>
-              label="Type"
-              initialValue={type}
-              items={items(kSessionTypes, saving)}
-              onChanged={saving ? undefined : (v) => setType(v ?? 'personal')}
-            />
-            <div className={styles.halves}>
-              <_DateField
-                caption="Session date"
-                value={sessionDate}
-                onChanged={setSessionDate}
-                first={daysFrom(today, -365)}
-                last={today}
-                disabled={saving}
-              />
-              <_DateField
-                caption="Follow-up (optional)"
-                value={followUpDate}
-                onChanged={setFollowUpDate}
-                first={today}
-                last={daysFrom(today, 365)}
-                disabled={saving}
-              />
-            </div>
-            <TwoLines label="Concern" value={concern} onChange={setConcern} saving={saving} />
-            <TwoLines label="Action plan" value={actionPlan} onChange={setActionPlan} saving={saving} />
-          </StudentPicker>
-          <ErrorLine text={error} />
+      action="Create"
+      modal={modal}
+      busy={saving}
+      onSave={_save}
+      error={error}
+      width={420}
+      useLayout
+    >
+      <StudentPicker saving={saving} onChanged={setStudentId}>
+        <KxSelectField<string>
+          label="Counselor (optional)"
+          initialValue={counselorId}
+          items={counselors}
+          onChanged={saving ? undefined : (v) => setCounselorId(v ?? '')}
+        />
+        <KxSelectField<string>
+          label="Type"
+          initialValue={type}
+          items={items(kSessionTypes, saving)}
+          onChanged={saving ? undefined : (v) => setType(v ?? 'personal')}
+        />
+        <div className={styles.halves}>
+          <_DateField
+            caption="Session date"
+            value={sessionDate}
+            onChanged={setSessionDate}
+            first={daysFrom(today, -365)}
+            last={today}
+            disabled={saving}
+          />
+          <_DateField
+            caption="Follow-up (optional)"
+            value={followUpDate}
+            onChanged={setFollowUpDate}
+            first={today}
+            last={daysFrom(today, 365)}
+            disabled={saving}
+          />
         </div>
-      }
-      actions={formActions(modal, saving, 'Create', _save)}
-    />
+        <TwoLines label="Concern" value={concern} onChange={setConcern} saving={saving} />
+        <TwoLines label="Action plan" value={actionPlan} onChange={setActionPlan} saving={saving} />
+      </StudentPicker>
+    </FilingDialogFrame>
   )
 }
 
@@ -232,33 +233,35 @@ export const _NewCaseDialog = function NewCaseDialog({
     save((api, inst) => createDisciplineCase(api, checked.body, inst))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New discipline case"
-      body={
-        <div className={styles.form} style={width(420)}>
-          <StudentPicker saving={saving} onChanged={setStudentId}>
-            <KxSelectField<string>
-              label="Severity"
-              initialValue={severity}
-              items={items(kCaseSeverities, saving)}
-              onChanged={saving ? undefined : (v) => setSeverity(v ?? 'minor')}
-            />
-            <_DateField
-              caption="Case date"
-              value={caseDate}
-              onChanged={setCaseDate}
-              first={daysFrom(today, -365)}
-              last={today}
-              disabled={saving}
-            />
-            <TwoLines label="Incident" value={incident} onChange={setIncident} saving={saving} />
-            <TwoLines label="Action taken (optional)" value={actionTaken} onChange={setActionTaken} saving={saving} />
-          </StudentPicker>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, saving, 'Create', _save)}
-    />
+      action="Create"
+      modal={modal}
+      busy={saving}
+      onSave={_save}
+      error={error}
+      width={420}
+      useLayout
+    >
+      <StudentPicker saving={saving} onChanged={setStudentId}>
+        <KxSelectField<string>
+          label="Severity"
+          initialValue={severity}
+          items={items(kCaseSeverities, saving)}
+          onChanged={saving ? undefined : (v) => setSeverity(v ?? 'minor')}
+        />
+        <_DateField
+          caption="Case date"
+          value={caseDate}
+          onChanged={setCaseDate}
+          first={daysFrom(today, -365)}
+          last={today}
+          disabled={saving}
+        />
+        <TwoLines label="Incident" value={incident} onChange={setIncident} saving={saving} />
+        <TwoLines label="Action taken (optional)" value={actionTaken} onChange={setActionTaken} saving={saving} />
+      </StudentPicker>
+    </FilingDialogFrame>
   )
 }
 
@@ -278,21 +281,23 @@ export const _UpdateStatusDialog = function UpdateStatusDialog({
   const _save = () =>
     save((api, inst) => updateDisciplineCaseStatus(api, disciplineCase.id, caseStatusBody(status, actionTaken), inst))
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Update case status"
-      body={
-        <div className={styles.form} style={width(380)}>
-          <KxSelectField<string>
-            label="Status"
-            initialValue={status}
-            items={items(kCaseStatuses, saving)}
-            onChanged={saving ? undefined : (v) => setStatus(v ?? 'open')}
-          />
-          <TwoLines label="Action taken" value={actionTaken} onChange={setActionTaken} saving={saving} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, saving, 'Save', _save)}
-    />
+      action="Save"
+      modal={modal}
+      busy={saving}
+      onSave={_save}
+      error={error}
+      width={380}
+      useLayout
+    >
+      <KxSelectField<string>
+        label="Status"
+        initialValue={status}
+        items={items(kCaseStatuses, saving)}
+        onChanged={saving ? undefined : (v) => setStatus(v ?? 'open')}
+      />
+      <TwoLines label="Action taken" value={actionTaken} onChange={setActionTaken} saving={saving} />
+    </FilingDialogFrame>
   )
 }

@@ -352,6 +352,29 @@ function planUnitTitle(r: ClassReadiness, p: LessonPlan): string {
   return r.units.find((u) => u.id === p.unitId && u.subjectId === p.subjectId)?.title ?? 'Unavailable'
 }
 
+/** One record of the evidence lists: its name over two lines of detail; a tap opens the record. */
+function EvidenceRow({
+  title,
+  first,
+  second,
+  onOpen,
+}: {
+  title: string
+  first: ReactNode
+  second: ReactNode
+  onOpen: () => void
+}) {
+  return (
+    <button type="button" className={styles.row} onClick={onOpen}>
+      <span className={styles.grow}>
+        <span className={styles.strong}>{title}</span>
+        <span className={styles.hint}>{first}</span>
+        <span className={styles.hint}>{second}</span>
+      </span>
+    </button>
+  )
+}
+
 export const _ClassEvidenceContent = function ClassEvidenceContent({ record: r }: { record: ClassReadiness }) {
   const drill = useDrillContext()
   const session = useAtomValue(currentSessionProvider)
@@ -424,18 +447,18 @@ export const _ClassEvidenceContent = function ClassEvidenceContent({ record: r }
           </SectionCard>
           <SectionCard title="Syllabus evidence">
             {r.units.map((u, i) => (
-              <button key={`${i}:${u.id}`} type="button" className={styles.row} onClick={() => openUnit(u)}>
-                <span className={styles.grow}>
-                  <span className={styles.strong}>{u.title}</span>
-                  <span className={styles.hint}>
+              <EvidenceRow
+                key={`${i}:${u.id}`}
+                title={u.title}
+                first={
+                  <>
                     {u.subjectName} · {u.plannedHours} planned hours ·{' '}
                     {u.board === '' ? 'Shared across boards' : label(u.board)}
-                  </span>
-                  <span className={styles.hint}>
-                    {unplanned.has(u) ? 'No linked plan in this class' : 'Lesson plan linked'}
-                  </span>
-                </span>
-              </button>
+                  </>
+                }
+                second={unplanned.has(u) ? 'No linked plan in this class' : 'Lesson plan linked'}
+                onOpen={() => openUnit(u)}
+              />
             ))}
           </SectionCard>
           <SectionCard title="Teaching evidence">
@@ -443,18 +466,22 @@ export const _ClassEvidenceContent = function ClassEvidenceContent({ record: r }
               <p>No lesson plans recorded for these sections.</p>
             ) : (
               r.plans.map((p, i) => (
-                <button key={`${i}:${p.id}`} type="button" className={styles.row} onClick={() => openPlan(p)}>
-                  <span className={styles.grow}>
-                    <span className={styles.strong}>{p.topic}</span>
-                    <span className={styles.hint}>
+                <EvidenceRow
+                  key={`${i}:${p.id}`}
+                  title={p.topic}
+                  first={
+                    <>
                       {p.sectionName} · {p.teacherName || 'Teacher not recorded'}
-                    </span>
-                    <span className={styles.hint}>
+                    </>
+                  }
+                  second={
+                    <>
                       {p.status} · {evidenceCoverageText(p)}
                       {unlinked.has(p.id) ? ' · Check syllabus link' : ''}
-                    </span>
-                  </span>
-                </button>
+                    </>
+                  }
+                  onOpen={() => openPlan(p)}
+                />
               ))
             )}
           </SectionCard>
@@ -504,11 +531,20 @@ export const _UnitEvidence = function UnitEvidence({ classId, unitId }: { classI
           {plans.length > 0 && (
             <SectionCard>
               {plans.map((p, i) => (
-                <button
+                <EvidenceRow
                   key={`${i}:${p.id}`}
-                  type="button"
-                  className={styles.row}
-                  onClick={() =>
+                  title={p.topic}
+                  first={
+                    <>
+                      {p.sectionName} · {p.status}
+                    </>
+                  }
+                  second={
+                    <>
+                      {p.plannedDate || 'Date not recorded'} · {evidenceCoverageText(p)}
+                    </>
+                  }
+                  onOpen={() =>
                     _openReadinessDetail(
                       drill,
                       record.schoolClass.institutionId,
@@ -517,17 +553,7 @@ export const _UnitEvidence = function UnitEvidence({ classId, unitId }: { classI
                       p.topic,
                     )
                   }
-                >
-                  <span className={styles.grow}>
-                    <span className={styles.strong}>{p.topic}</span>
-                    <span className={styles.hint}>
-                      {p.sectionName} · {p.status}
-                    </span>
-                    <span className={styles.hint}>
-                      {p.plannedDate || 'Date not recorded'} · {evidenceCoverageText(p)}
-                    </span>
-                  </span>
-                </button>
+                />
               ))}
             </SectionCard>
           )}
