@@ -232,6 +232,9 @@ test.describe('phone 390x844', () => {
     // Sent by index.html itself: the start-up code never arrives.
     for (const path of ['/api/api/finance/group/summary', '/api/api/me'])
       await expect.poll(() => asked.has(path)).toBe(true)
+    // They reach the service before its log is emptied: one still on its way would count against the new tab.
+    for (const path of ['/finance/group/summary', '/me'])
+      await expect.poll(async () => (await loggedRequests(request, path)).length).toBeGreaterThan(0)
 
     // With the start-up code (a new tab: the held request dies with the first), the board draws what they
     // read, and asks for none of it again.
