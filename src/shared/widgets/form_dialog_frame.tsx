@@ -1,0 +1,42 @@
+// The frame of a form dialog: its fields in the form's own box, the error line
+// of its last save under them, and its actions. Each form passes its own box
+// (width, gaps), fields and actions.
+
+import type { ReactNode } from 'react'
+import { ErrorLine } from './action_parts'
+import { KxFormDialog } from './kx_form_dialog'
+
+export function FormDialogFrame({
+  title,
+  formClassName,
+  error,
+  actions,
+  useLayout,
+  width,
+  children,
+}: {
+  title: ReactNode
+  /** The form's box: its width and the gaps between its fields. */
+  formClassName: string
+  /** The refusal or failure of the last save, shown under the fields. */
+  error: string | null
+  actions: readonly ReactNode[]
+  useLayout?: boolean
+  width?: number
+  children: ReactNode
+}) {
+  return (
+    <KxFormDialog
+      title={title}
+      useLayout={useLayout}
+      width={width}
+      body={
+        <div className={formClassName}>
+          {children}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={actions}
+    />
+  )
+}
