@@ -4,12 +4,14 @@
 
 import type { ReactNode } from 'react'
 import { ErrorLine } from './action_parts'
+import { AlertLine } from './alert_line'
 import { KxFormDialog } from './kx_form_dialog'
 
 export function FormDialogFrame({
   title,
   formClassName,
   error,
+  errorClassName,
   actions,
   useLayout,
   width,
@@ -20,6 +22,8 @@ export function FormDialogFrame({
   formClassName: string
   /** The refusal or failure of the last save, shown under the fields. */
   error: string | null
+  /** The form's own look of the error line; the app's error line by default. */
+  errorClassName?: string
   actions: readonly ReactNode[]
   useLayout?: boolean
   width?: number
@@ -33,7 +37,11 @@ export function FormDialogFrame({
       body={
         <div className={formClassName}>
           {children}
-          <ErrorLine text={error} />
+          {errorClassName === undefined ? (
+            <ErrorLine text={error} />
+          ) : (
+            <AlertLine className={errorClassName} message={error} />
+          )}
         </div>
       }
       actions={actions}
