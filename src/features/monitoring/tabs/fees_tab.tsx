@@ -200,11 +200,9 @@ function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceR
       numeric: true,
       exportValue: (r) => moneyCell(r.due),
     }),
-    new DataColumnSpec<FeeInvoiceRow>({
-      label: 'Status',
-      value: (r) => _statusLabel(r.status),
+    textColumn<FeeInvoiceRow>('Status', (r) => r.status, {
+      shown: _statusLabel,
       cell: (r) => statusPillCell(_statusLabel(r.status), _statusColor(r.status)),
-      sortKey: (r) => r.status.toLowerCase(),
     }),
     new DataColumnSpec<FeeInvoiceRow>({
       label: 'Due date',

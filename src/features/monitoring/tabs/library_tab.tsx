@@ -242,11 +242,9 @@ function LoansTable({ loans, studentId }: { loans: readonly LibraryLoanRow[]; st
       sortKey: (l) => l.issueDate,
     }),
     new DataColumnSpec<LibraryLoanRow>({ label: 'Due', value: (l) => fmtDate(l.dueDate), sortKey: (l) => l.dueDate }),
-    new DataColumnSpec<LibraryLoanRow>({
-      label: 'Status',
-      value: (l) => _statusLabel(l.status),
+    textColumn<LibraryLoanRow>('Status', (l) => l.status, {
+      shown: _statusLabel,
       cell: (l) => statusPillCell(_statusLabel(l.status), _statusColor(l.status)),
-      sortKey: (l) => l.status.toLowerCase(),
     }),
     new DataColumnSpec<LibraryLoanRow>({
       label: 'Fine',
