@@ -19,7 +19,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -28,7 +28,8 @@ import { Crumb } from '../../shared/widgets/crumb'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -416,25 +417,23 @@ export const _NewThreadDialog = function NewThreadDialog({ modal }: { modal: KxM
   }
 
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New message"
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Subject" value={subject} onChange={setSubject} autoFocus />
-          {children.length > 0 && (
-            <KxSelectField<string>
-              label="About (optional)"
-              initialValue={studentId ?? ''}
-              items={[{ value: '', label: 'General' }, ...children.map((c) => ({ value: c.studentId, label: c.name }))]}
-              onChanged={(v) => setStudentId(v || undefined)}
-            />
-          )}
-          <KxFormInput label="Message" value={body} keyboardType="multiline" maxLines={3} onChange={setBody} />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, 'Send', () => void _save())}
-    />
+    >
+      <KxFormInput label="Subject" value={subject} onChange={setSubject} autoFocus />
+      {children.length > 0 && (
+        <KxSelectField<string>
+          label="About (optional)"
+          initialValue={studentId ?? ''}
+          items={[{ value: '', label: 'General' }, ...children.map((c) => ({ value: c.studentId, label: c.name }))]}
+          onChanged={(v) => setStudentId(v || undefined)}
+        />
+      )}
+      <KxFormInput label="Message" value={body} keyboardType="multiline" maxLines={3} onChange={setBody} />
+    </FormDialogFrame>
   )
 }

@@ -16,6 +16,7 @@ import {
 } from '../../core/models/analytics'
 import { usePctTextColor } from '../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { openAcademicResultSource } from '../../shared/drilldown/result_attendance_sources'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -249,22 +250,12 @@ function StudentListCard({
 }
 
 export const recentExamColumns: readonly DataColumnSpec<ClassAcademicsExamRow>[] = [
-  new DataColumnSpec<ClassAcademicsExamRow>({
-    label: 'Exam',
-    value: (r) => r.examName,
-    sortKey: (r) => r.examName.toLowerCase(),
-  }),
-  new DataColumnSpec<ClassAcademicsExamRow>({
-    label: 'Type',
-    value: (r) => r.type,
+  textColumn<ClassAcademicsExamRow>('Exam', (r) => r.examName, { shown: (t) => t }),
+  textColumn<ClassAcademicsExamRow>('Type', (r) => r.type, {
+    shown: (t) => t,
     cell: (r) => <StatusPill status={r.type} color={kCyan} />,
-    sortKey: (r) => r.type.toLowerCase(),
   }),
-  new DataColumnSpec<ClassAcademicsExamRow>({
-    label: 'Subject',
-    value: (r) => r.subjectName,
-    sortKey: (r) => r.subjectName.toLowerCase(),
-  }),
+  textColumn<ClassAcademicsExamRow>('Subject', (r) => r.subjectName, { shown: (t) => t }),
   new DataColumnSpec<ClassAcademicsExamRow>({ label: 'Date', value: (r) => r.date, sortKey: (r) => r.date }),
   new DataColumnSpec<ClassAcademicsExamRow>({
     label: 'Class avg',

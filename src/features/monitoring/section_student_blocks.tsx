@@ -7,6 +7,7 @@ import type { HeatmapCell, StudentPct } from '../../core/models/analytics'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { ChartLegend, LegendItem, usePctTextColor } from '../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -120,10 +121,8 @@ export function PctCell({ pct }: { pct: number }) {
 
 export const perStudentColumns: readonly DataColumnSpec<StudentPct>[] = [
   new DataColumnSpec<StudentPct>({ label: 'Roll', value: (s) => s.rollNo, sortKey: (s) => s.rollNo, numeric: true }),
-  new DataColumnSpec<StudentPct>({
-    label: 'Name',
-    value: (s) => s.name,
-    sortKey: (s) => s.name.toLowerCase(),
+  textColumn<StudentPct>('Name', (s) => s.name, {
+    shown: (t) => t,
     cell: (s) => (
       <span className={styles.nameCell}>
         <ProfileAvatar name={s.name} photoUrl={s.photoUrl} size={24} />

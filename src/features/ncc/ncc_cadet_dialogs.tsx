@@ -14,9 +14,9 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { nccStudentPickerProvider, useNccScope, useNccScopeNow } from './ncc_providers'
 import { editStart, enrolmentBounds, newCadetBody, newCadetStart, type NewCadetFields } from './ncc_rules'
@@ -70,28 +70,26 @@ export const _EditCadetDialog = function EditCadetDialog({
     void run(() => updateNccCadet(s.api, cadet.id, edit, s.institutionId), 'Could not save the cadet.')
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={cadet.studentName === '' ? 'Edit cadet' : cadet.studentName}
-      body={
-        <div className={styles.form}>
-          <_WingSelector wing={edit.wing} onChanged={(wing) => set({ wing })} />
-          <KxSelectField<string>
-            label="Certificate"
-            initialValue={edit.current_certificate}
-            items={withStored(kCertificates, cadet.currentCertificate)}
-            onChanged={busy ? undefined : (v) => set({ current_certificate: v ?? 'none' })}
-          />
-          <KxSelectField<string>
-            label="Status"
-            initialValue={edit.status}
-            items={withStored(kStatuses, cadet.status)}
-            onChanged={busy ? undefined : (v) => set({ status: v ?? 'active' })}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, 'Save', _save)}
-    />
+    >
+      <_WingSelector wing={edit.wing} onChanged={(wing) => set({ wing })} />
+      <KxSelectField<string>
+        label="Certificate"
+        initialValue={edit.current_certificate}
+        items={withStored(kCertificates, cadet.currentCertificate)}
+        onChanged={busy ? undefined : (v) => set({ current_certificate: v ?? 'none' })}
+      />
+      <KxSelectField<string>
+        label="Status"
+        initialValue={edit.status}
+        items={withStored(kStatuses, cadet.status)}
+        onChanged={busy ? undefined : (v) => set({ status: v ?? 'active' })}
+      />
+    </FormDialogFrame>
   )
 }
 
@@ -130,26 +128,24 @@ export const _NewCadetDialog = function NewCadetDialog({ modal }: { modal: KxMod
     )
   const dateText = fmtDate(isoOf(fields.enrolled))
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Enrol NCC cadet"
-      body={
-        <div className={styles.form}>
-          {student}
-          <_WingSelector wing={fields.wing} onChanged={(wing) => set({ wing })} />
-          <KxSelectField<string>
-            label="Certificate"
-            initialValue={fields.certificate}
-            items={kCertificates}
-            onChanged={busy ? undefined : (v) => set({ certificate: v ?? 'none' })}
-          />
-          <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pickDate()}>
-            <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-            {`Enrolled ${dateText}`}
-          </button>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, 'Enrol', _save)}
-    />
+    >
+      {student}
+      <_WingSelector wing={fields.wing} onChanged={(wing) => set({ wing })} />
+      <KxSelectField<string>
+        label="Certificate"
+        initialValue={fields.certificate}
+        items={kCertificates}
+        onChanged={busy ? undefined : (v) => set({ certificate: v ?? 'none' })}
+      />
+      <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pickDate()}>
+        <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+        {`Enrolled ${dateText}`}
+      </button>
+    </FormDialogFrame>
   )
 }

@@ -19,6 +19,7 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { failureText } from '../../shared/widgets/failure_text'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
@@ -62,39 +63,37 @@ export const _NewCampDialog = function NewCampDialog({ modal }: { modal: KxModal
   const startText = fmtDate(isoOf(fields.start))
   const endText = fmtDate(isoOf(fields.end))
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New NCC camp"
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Title" value={fields.title} enabled={!busy} onChange={(title) => set({ title })} />
-          <KxSelectField<string>
-            label="Type"
-            initialValue={fields.type}
-            items={kCampTypes}
-            onChanged={busy ? undefined : (v) => set({ type: v ?? 'CATC' })}
-          />
-          <KxFormInput
-            label="Location"
-            value={fields.location}
-            enabled={!busy}
-            onChange={(location) => set({ location })}
-          />
-          <div className={styles.pair}>
-            <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pick('start')}>
-              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-              {`Start ${startText}`}
-            </button>
-            <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pick('end')}>
-              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-              {`End ${endText}`}
-            </button>
-          </div>
-          <p className={styles.muted}>{daysText(_days)}</p>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, 'Create', _save)}
-    />
+    >
+      <KxFormInput label="Title" value={fields.title} enabled={!busy} onChange={(title) => set({ title })} />
+      <KxSelectField<string>
+        label="Type"
+        initialValue={fields.type}
+        items={kCampTypes}
+        onChanged={busy ? undefined : (v) => set({ type: v ?? 'CATC' })}
+      />
+      <KxFormInput
+        label="Location"
+        value={fields.location}
+        enabled={!busy}
+        onChange={(location) => set({ location })}
+      />
+      <div className={styles.pair}>
+        <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pick('start')}>
+          <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+          {`Start ${startText}`}
+        </button>
+        <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pick('end')}>
+          <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+          {`End ${endText}`}
+        </button>
+      </div>
+      <p className={styles.muted}>{daysText(_days)}</p>
+    </FormDialogFrame>
   )
 }
 

@@ -26,7 +26,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
@@ -34,6 +34,7 @@ import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -543,56 +544,54 @@ export const _TemplateDialog = function TemplateDialog({
   const channels = kTemplateChannels.map((c) => ({ value: c, label: _channelMeta(c).label }))
   const categories = kTemplateCategories.map((c) => ({ value: c, label: _categoryLabel(c) }))
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={template ? 'Edit template' : 'New template'}
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Name" value={draft.name} onChange={(name) => set({ name })} autoFocus />
-          <div className={styles.pair}>
-            <KxSelectField<string>
-              label="Channel"
-              initialValue={draft.channel}
-              items={channels}
-              onChanged={(v) => set({ channel: v || 'sms' })}
-            />
-            <KxSelectField<string>
-              label="Category"
-              initialValue={draft.category}
-              items={categories}
-              onChanged={(v) => set({ category: v || 'general' })}
-            />
-          </div>
-          <KxFormInput label="Subject" value={draft.subject} onChange={(subject) => set({ subject })} />
-          <KxFormInput
-            label="Body"
-            value={draft.body}
-            keyboardType="multiline"
-            maxLines={8}
-            helper="Use {{tokens}} like {{student_name}}, {{amount}}, {{date}}."
-            onChange={(body) => set({ body })}
-          />
-          <label className={styles.switch}>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={draft.active}
-              onChange={(e) => set({ active: e.currentTarget.checked })}
-            />
-            Active
-          </label>
-          <p className={styles.caption}>Live preview</p>
-          <LivePreview subject={draft.subject} body={draft.body} />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(
         { isOpen: true, close: (v) => modal?.close(v) },
         saving,
         template ? 'Save' : 'Create',
         () => void _save(),
       )}
-    />
+    >
+      <KxFormInput label="Name" value={draft.name} onChange={(name) => set({ name })} autoFocus />
+      <div className={styles.pair}>
+        <KxSelectField<string>
+          label="Channel"
+          initialValue={draft.channel}
+          items={channels}
+          onChanged={(v) => set({ channel: v || 'sms' })}
+        />
+        <KxSelectField<string>
+          label="Category"
+          initialValue={draft.category}
+          items={categories}
+          onChanged={(v) => set({ category: v || 'general' })}
+        />
+      </div>
+      <KxFormInput label="Subject" value={draft.subject} onChange={(subject) => set({ subject })} />
+      <KxFormInput
+        label="Body"
+        value={draft.body}
+        keyboardType="multiline"
+        maxLines={8}
+        helper="Use {{tokens}} like {{student_name}}, {{amount}}, {{date}}."
+        onChange={(body) => set({ body })}
+      />
+      <label className={styles.switch}>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={draft.active}
+          onChange={(e) => set({ active: e.currentTarget.checked })}
+        />
+        Active
+      </label>
+      <p className={styles.caption}>Live preview</p>
+      <LivePreview subject={draft.subject} body={draft.body} />
+    </FormDialogFrame>
   )
 }
 

@@ -12,9 +12,9 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { YearDateButton } from '../../shared/widgets/date_button'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { kFormScopeChangedText, useFormOpeningScope } from '../../shared/widgets/record_form_parts'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { newActivityBody, newActivityStart, type NewActivityFields } from './nss_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
@@ -53,45 +53,43 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
     void save.run(() => createNssActivity(store.get(apiClientProvider), checked.body, opening.institution))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={kTitle}
-      body={
-        <div className={programme.form}>
-          <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
-          <KxFormInput
-            label="Location"
-            value={fields.location}
-            enabled={!saving}
-            onChange={(location) => set({ location })}
-          />
-          <KxFormInput
-            label="Description"
-            value={fields.description}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={!saving}
-            onChange={(description) => set({ description })}
-          />
-          <div className={styles.pair}>
-            <KxFormInput
-              label="Hours"
-              value={fields.hours}
-              keyboardType="number"
-              enabled={!saving}
-              onChange={(hours) => set({ hours })}
-            />
-            <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />
-          </div>
-          <ChoiceChips
-            label="Category"
-            items={kCategories}
-            selected={fields.category}
-            onSelect={(category) => set({ category })}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={programme.form}
+      error={error}
       actions={formActions(modal, saving, 'Create', _save)}
-    />
+    >
+      <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
+      <KxFormInput
+        label="Location"
+        value={fields.location}
+        enabled={!saving}
+        onChange={(location) => set({ location })}
+      />
+      <KxFormInput
+        label="Description"
+        value={fields.description}
+        keyboardType="multiline"
+        maxLines={2}
+        enabled={!saving}
+        onChange={(description) => set({ description })}
+      />
+      <div className={styles.pair}>
+        <KxFormInput
+          label="Hours"
+          value={fields.hours}
+          keyboardType="number"
+          enabled={!saving}
+          onChange={(hours) => set({ hours })}
+        />
+        <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />
+      </div>
+      <ChoiceChips
+        label="Category"
+        items={kCategories}
+        selected={fields.category}
+        onSelect={(category) => set({ category })}
+      />
+    </FormDialogFrame>
   )
 }

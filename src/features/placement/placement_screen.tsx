@@ -25,6 +25,7 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../shared/drilldown/text_column'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -383,16 +384,8 @@ export function offerColumns(
   menu: (o: PlacementOfferRow) => React.ReactNode,
 ): DataColumnSpec<PlacementOfferRow>[] {
   const columns = [
-    new DataColumnSpec<PlacementOfferRow>({
-      label: 'Student',
-      value: (o) => o.studentName,
-      sortKey: (o) => o.studentName.toLowerCase(),
-    }),
-    new DataColumnSpec<PlacementOfferRow>({
-      label: 'Company',
-      value: (o) => o.companyName,
-      sortKey: (o) => o.companyName.toLowerCase(),
-    }),
+    textColumn<PlacementOfferRow>('Student', (o) => o.studentName, { shown: (t) => t }),
+    textColumn<PlacementOfferRow>('Company', (o) => o.companyName, { shown: (t) => t }),
     new DataColumnSpec<PlacementOfferRow>({
       label: 'Package (LPA)',
       value: (o) => _lpa(o.package),

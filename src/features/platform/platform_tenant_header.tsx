@@ -8,11 +8,11 @@ import { fmtDate } from '../../core/format/format'
 import type { TenantSummary } from '../../core/models/platform'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { dialogActions } from '../../shared/widgets/form_dialog_write'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -88,31 +88,29 @@ export const _EditTenantDialog = function EditTenantDialog({
     void run(() => updatePlatformTenant(api, tenant.id, changes))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Edit tenant"
       useLayout={false}
-      body={
-        <div className={styles.editForm}>
-          <KxFormInput label="Tenant name" value={name} onChange={setName} enabled={!busy} autoFocus />
-          <KxFormInput
-            label="Logo URL"
-            hint="https://example.org/logo.png (white-label branding)"
-            value={logoUrl}
-            onChange={setLogoUrl}
-            enabled={!busy}
-            keyboardType="url"
-          />
-          <KxFormInput
-            label="Subdomain"
-            hint="brackwell gives brackwell.calvio.app"
-            value={subdomain}
-            onChange={setSubdomain}
-            enabled={!busy}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.editForm}
+      error={error}
       actions={dialogActions(modal, busy, 'Save', _submit)}
-    />
+    >
+      <KxFormInput label="Tenant name" value={name} onChange={setName} enabled={!busy} autoFocus />
+      <KxFormInput
+        label="Logo URL"
+        hint="https://example.org/logo.png (white-label branding)"
+        value={logoUrl}
+        onChange={setLogoUrl}
+        enabled={!busy}
+        keyboardType="url"
+      />
+      <KxFormInput
+        label="Subdomain"
+        hint="brackwell gives brackwell.calvio.app"
+        value={subdomain}
+        onChange={setSubdomain}
+        enabled={!busy}
+      />
+    </FormDialogFrame>
   )
 }

@@ -9,10 +9,10 @@ import type { JsonMap } from '../../core/models/json'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { dpdpRawW } from '../../shared/dpdp_raw'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _correctionRequest, _sidOf, kCorrectableFields } from './privacy_rules'
-import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
 
 export const kPickAFieldText = 'Pick at least one field to correct.'
@@ -50,53 +50,52 @@ export const _CorrectionPickerDialog = function CorrectionPickerDialog({ modal, 
   }
 
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Request a correction"
       width={440}
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <p className={styles.label}>Which fields are wrong?</p>
-          {kCorrectableFields.map(([key, label]) => {
-            const ticked = selected.includes(key)
-            return (
-              <div key={key}>
-                <label className={styles.fieldRow}>
-                  <input
-                    type="checkbox"
-                    checked={ticked}
-                    disabled={busy}
-                    onChange={(e) => toggle(key, e.currentTarget.checked)}
-                  />
-                  {label}
-                </label>
-                {ticked && (
-                  <div className={styles.indented}>
-                    <KxFormInput
-                      label={`Correct value for ${label}`}
-                      hint="What should it say instead?"
-                      value={values[key] ?? ''}
-                      enabled={!busy}
-                      onChange={(text) => setValues((v) => ({ ...v, [key]: text }))}
-                    />
-                  </div>
-                )}
-              </div>
-            )
-          })}
-          <KxFormInput
-            label="Anything else the office should know?"
-            hint="Optional context"
-            value={context}
-            enabled={!busy}
-            keyboardType="multiline"
-            maxLines={2}
-            onChange={setContext}
-          />
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
+      errorClassName={styles.error}
       actions={formActions(modal, busy, 'Submit', _submit)}
-    />
+    >
+      <p className={styles.label}>Which fields are wrong?</p>
+      {kCorrectableFields.map(([key, label]) => {
+        const ticked = selected.includes(key)
+        return (
+          <div key={key}>
+            <label className={styles.fieldRow}>
+              <input
+                type="checkbox"
+                checked={ticked}
+                disabled={busy}
+                onChange={(e) => toggle(key, e.currentTarget.checked)}
+              />
+              {label}
+            </label>
+            {ticked && (
+              <div className={styles.indented}>
+                <KxFormInput
+                  label={`Correct value for ${label}`}
+                  hint="What should it say instead?"
+                  value={values[key] ?? ''}
+                  enabled={!busy}
+                  onChange={(text) => setValues((v) => ({ ...v, [key]: text }))}
+                />
+              </div>
+            )}
+          </div>
+        )
+      })}
+      <KxFormInput
+        label="Anything else the office should know?"
+        hint="Optional context"
+        value={context}
+        enabled={!busy}
+        keyboardType="multiline"
+        maxLines={2}
+        onChange={setContext}
+      />
+    </FormDialogFrame>
   )
 }

@@ -14,7 +14,8 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _toast } from './privacy_parts'
@@ -29,7 +30,6 @@ import {
   kRelations,
 } from './privacy_rules'
 import { _fileCorrection, type SubjectRequestProps } from './correction_dialog'
-import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
 
 export const kNoNomineeText = 'No nominee on file. A nominee can exercise your data rights if you are unavailable.'
@@ -94,32 +94,31 @@ export const _NominationDialog = function NominationDialog({ modal, api, subject
   }
 
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Nominate a data-principal nominee"
       width={400}
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Nominee name *" value={name} enabled={!busy} autoFocus onChange={setName} />
-          <KxSelectField<string>
-            label="Relationship"
-            initialValue={relation}
-            items={kRelations.map((r) => ({ value: r, label: r, enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => setRelation(v ?? 'parent')}
-          />
-          <KxFormInput
-            label="Contact phone"
-            hint="Used only if your rights are exercised"
-            keyboardType="phone"
-            value={phone}
-            enabled={!busy}
-            onChange={setPhone}
-          />
-          <p className={styles.muted}>Recorded as a note on your own record and visible to the DPO.</p>
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
+      errorClassName={styles.error}
       actions={formActions(modal, busy, 'Save', _submit)}
-    />
+    >
+      <KxFormInput label="Nominee name *" value={name} enabled={!busy} autoFocus onChange={setName} />
+      <KxSelectField<string>
+        label="Relationship"
+        initialValue={relation}
+        items={kRelations.map((r) => ({ value: r, label: r, enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => setRelation(v ?? 'parent')}
+      />
+      <KxFormInput
+        label="Contact phone"
+        hint="Used only if your rights are exercised"
+        keyboardType="phone"
+        value={phone}
+        enabled={!busy}
+        onChange={setPhone}
+      />
+      <p className={styles.muted}>Recorded as a note on your own record and visible to the DPO.</p>
+    </FormDialogFrame>
   )
 }

@@ -25,7 +25,8 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -33,7 +34,7 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { progResultsProvider, progRulesProvider, progRulesSummaryProvider } from './progrules_providers'
@@ -373,24 +374,22 @@ export const _NewRuleDialog = function NewRuleDialog({
     })
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New progression rule"
-      body={
-        <div className={styles.form}>
-          {kFieldLabels.map(([key, label, keyboard]) => (
-            <KxFormInput
-              key={key}
-              label={label}
-              value={fields[key]}
-              keyboardType={keyboard}
-              enabled={!saving}
-              onChange={(text) => setFields((f) => ({ ...f, [key]: text }))}
-            />
-          ))}
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, saving, 'Create', () => void _save())}
-    />
+    >
+      {kFieldLabels.map(([key, label, keyboard]) => (
+        <KxFormInput
+          key={key}
+          label={label}
+          value={fields[key]}
+          keyboardType={keyboard}
+          enabled={!saving}
+          onChange={(text) => setFields((f) => ({ ...f, [key]: text }))}
+        />
+      ))}
+    </FormDialogFrame>
   )
 }

@@ -11,12 +11,12 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showAppDatePicker, useTimeWindow } from '../../shared/widgets/app_pickers'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { usePtmScope } from './ptm_providers'
 import { _hhmm, defaultEventDate, eventDateBounds, isoDay, kSlotLengths, newEventCheck } from './ptm_rules'
-import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './ptm.module.css'
 
 export const _NewEventDialog = function NewEventDialog({ modal }: { modal: KxModal<boolean> }) {
@@ -39,42 +39,41 @@ export const _NewEventDialog = function NewEventDialog({ modal }: { modal: KxMod
   }
   const dateText = fmtDate(isoDay(date))
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New PTM event"
       width={468}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Event name" hint="e.g. Term 1 PTM" value={name} onChange={setName} autoFocus />
-          <div className={styles.times}>
-            <button
-              type="button"
-              className={styles.timeButton}
-              aria-label={`Date: ${dateText}`}
-              onClick={() => void _pickDate()}
-            >
-              <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-              {dateText}
-            </button>
-            <button type="button" className={styles.timeButton} onClick={() => void pickTime('start')}>
-              <AppIcon codePoint={AppIcons.schedule} size={18} />
-              {`From ${_hhmm(start)}`}
-            </button>
-            <button type="button" className={styles.timeButton} onClick={() => void pickTime('end')}>
-              <AppIcon codePoint={AppIcons.schedule} size={18} />
-              {`To ${_hhmm(end)}`}
-            </button>
-          </div>
-          <KxSelectField<number>
-            label="Slot length"
-            initialValue={slotMinutes}
-            items={kSlotLengths.map((m) => ({ value: m, label: `${m} minutes` }))}
-            // Clearing the field keeps the length: an event always has one.
-            onChanged={(v) => v !== undefined && setSlotMinutes(v)}
-          />
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
+      errorClassName={styles.error}
       actions={formActions(modal, busy, 'Create', _submit)}
-    />
+    >
+      <KxFormInput label="Event name" hint="e.g. Term 1 PTM" value={name} onChange={setName} autoFocus />
+      <div className={styles.times}>
+        <button
+          type="button"
+          className={styles.timeButton}
+          aria-label={`Date: ${dateText}`}
+          onClick={() => void _pickDate()}
+        >
+          <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+          {dateText}
+        </button>
+        <button type="button" className={styles.timeButton} onClick={() => void pickTime('start')}>
+          <AppIcon codePoint={AppIcons.schedule} size={18} />
+          {`From ${_hhmm(start)}`}
+        </button>
+        <button type="button" className={styles.timeButton} onClick={() => void pickTime('end')}>
+          <AppIcon codePoint={AppIcons.schedule} size={18} />
+          {`To ${_hhmm(end)}`}
+        </button>
+      </div>
+      <KxSelectField<number>
+        label="Slot length"
+        initialValue={slotMinutes}
+        items={kSlotLengths.map((m) => ({ value: m, label: `${m} minutes` }))}
+        // Clearing the field keeps the length: an event always has one.
+        onChanged={(v) => v !== undefined && setSlotMinutes(v)}
+      />
+    </FormDialogFrame>
   )
 }

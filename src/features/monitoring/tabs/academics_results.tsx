@@ -10,6 +10,7 @@ import type { AcademicsResultRow } from '../../../core/models/analytics'
 import { AppTheme } from '../../../core/theme/app_theme'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../../shared/drilldown/text_column'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { pctTextColor } from '../../../shared/drilldown/pct_text_color'
 import { openAcademicResultSource } from '../../../shared/drilldown/result_attendance_sources'
@@ -94,27 +95,17 @@ function resultColumns(dark: boolean, ink: (hex: string) => string): DataColumnS
       sortKey: (r) => isoInstant(r.date) ?? 0,
       exportValue: (r) => (isoInstant(r.date) === undefined ? r.date : KxXlsCell.date(r.date)),
     }),
-    new DataColumnSpec<AcademicsResultRow>({
-      label: 'Subject',
-      value: (r) => r.subjectName || '—',
-      sortKey: (r) => r.subjectName.toLowerCase(),
-    }),
-    new DataColumnSpec<AcademicsResultRow>({
-      label: 'Type',
-      value: (r) => r.type,
+    textColumn<AcademicsResultRow>('Subject', (r) => r.subjectName),
+    textColumn<AcademicsResultRow>('Type', (r) => r.type, {
+      shown: (t) => t,
       cell: (r) => (r.type === '' ? '—' : statusPillCell(r.type, _typeColor(r.type))),
-      sortKey: (r) => r.type.toLowerCase(),
     }),
     new DataColumnSpec<AcademicsResultRow>({
       label: 'Submission',
       value: submissionText,
       exportValue: (r) => (r.type.toLowerCase() === 'assignment' && r.submitted !== undefined ? submissionText(r) : ''),
     }),
-    new DataColumnSpec<AcademicsResultRow>({
-      label: 'Exam',
-      value: (r) => r.examName || '—',
-      sortKey: (r) => r.examName.toLowerCase(),
-    }),
+    textColumn<AcademicsResultRow>('Exam', (r) => r.examName),
     new DataColumnSpec<AcademicsResultRow>({
       label: 'Marks',
       value: marksCell,

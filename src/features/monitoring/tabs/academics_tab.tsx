@@ -16,6 +16,7 @@ import { AppTheme } from '../../../core/theme/app_theme'
 import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../../shared/drilldown/text_column'
 import { useDrillContext, type DrillContextLike } from '../../../shared/drilldown/detail_navigation'
 import { pctTextColor } from '../../../shared/drilldown/pct_text_color'
 import { showFullScreenDetail } from '../../../shared/drilldown/show_full_screen_detail'
@@ -241,11 +242,7 @@ function SubjectsRegister({
   const dark = AppTheme.of().brightness === 'dark'
   const ink = useCellInk()
   const columns = [
-    new DataColumnSpec<AcademicsSubjectRow>({
-      label: 'Subject',
-      value: (r) => r.subjectName,
-      sortKey: (r) => r.subjectName.toLowerCase(),
-    }),
+    textColumn<AcademicsSubjectRow>('Subject', (r) => r.subjectName, { shown: (t) => t }),
     new DataColumnSpec<AcademicsSubjectRow>({
       label: 'Your %',
       value: (r) => (r.avgCalculable ? r.avgPct.toFixed(1) : 'Not calculable'),

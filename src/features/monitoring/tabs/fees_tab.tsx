@@ -11,6 +11,7 @@ import type { FeeInvoiceRow, FeePaymentRow, FeesSummary } from '../../../core/mo
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
 import { KpiTile } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../../shared/drilldown/text_column'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../../shared/drilldown/state_views'
 import { studentFeesProvider } from '../../../shared/monitoring/monitoring_providers'
@@ -172,11 +173,7 @@ function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceR
   const ink = useCellInk()
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set())
   const columns = [
-    new DataColumnSpec<FeeInvoiceRow>({
-      label: 'Term',
-      value: (r) => r.term || '—',
-      sortKey: (r) => r.term.toLowerCase(),
-    }),
+    textColumn<FeeInvoiceRow>('Term', (r) => r.term),
     new DataColumnSpec<FeeInvoiceRow>({
       label: 'Amount',
       value: (r) => amountText(r.amount),
@@ -203,11 +200,9 @@ function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceR
       numeric: true,
       exportValue: (r) => moneyCell(r.due),
     }),
-    new DataColumnSpec<FeeInvoiceRow>({
-      label: 'Status',
-      value: (r) => _statusLabel(r.status),
+    textColumn<FeeInvoiceRow>('Status', (r) => r.status, {
+      shown: _statusLabel,
       cell: (r) => statusPillCell(_statusLabel(r.status), _statusColor(r.status)),
-      sortKey: (r) => r.status.toLowerCase(),
     }),
     new DataColumnSpec<FeeInvoiceRow>({
       label: 'Due date',
@@ -264,16 +259,8 @@ function PaymentsTable({ payments, studentId }: { payments: readonly FeePaymentR
       numeric: true,
       exportValue: (r) => moneyCell(r.amount),
     }),
-    new DataColumnSpec<FeePaymentRow>({
-      label: 'Method',
-      value: (r) => r.method || '—',
-      sortKey: (r) => r.method.toLowerCase(),
-    }),
-    new DataColumnSpec<FeePaymentRow>({
-      label: 'Reference',
-      value: (r) => r.reference || '—',
-      sortKey: (r) => r.reference.toLowerCase(),
-    }),
+    textColumn<FeePaymentRow>('Method', (r) => r.method),
+    textColumn<FeePaymentRow>('Reference', (r) => r.reference),
   ]
   return (
     <DataListView<FeePaymentRow>

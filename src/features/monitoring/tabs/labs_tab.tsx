@@ -10,6 +10,7 @@ import { AppTheme } from '../../../core/theme/app_theme'
 import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem, pctTextColor } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../../shared/drilldown/text_column'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
@@ -248,16 +249,8 @@ function RecordsTable({ records, studentId }: { records: readonly LabsRecordRow[
       cell: (r) => fmtDate(r.date),
       sortKey: (r) => r.date,
     }),
-    new DataColumnSpec<LabsRecordRow>({
-      label: 'Subject',
-      value: (r) => r.subjectName,
-      sortKey: (r) => r.subjectName.toLowerCase(),
-    }),
-    new DataColumnSpec<LabsRecordRow>({
-      label: 'Experiment',
-      value: (r) => r.experiment || '—',
-      sortKey: (r) => r.experiment.toLowerCase(),
-    }),
+    textColumn<LabsRecordRow>('Subject', (r) => r.subjectName, { shown: (t) => t }),
+    textColumn<LabsRecordRow>('Experiment', (r) => r.experiment),
     new DataColumnSpec<LabsRecordRow>({
       label: 'Score',
       value: (r) => (r.scoreKnown ? decimalText(r.score) : 'Unavailable'),

@@ -13,6 +13,7 @@ import type {
 import { KxSeriesKind, KxValueKind } from '../../../kx_controls/charts/model'
 import { ChartLegend, KpiTile, LegendItem } from '../../../shared/drilldown/analytics_widgets'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
+import { textColumn } from '../../../shared/drilldown/text_column'
 import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { AppIcons } from '../../../shared/widgets/app_icons'
@@ -231,34 +232,19 @@ function LoansTable({ loans, studentId }: { loans: readonly LibraryLoanRow[]; st
   const drill = useDrillContext()
   const ink = useCellInk()
   const [selected, setSelected] = useState<ReadonlySet<string>>(new Set())
-  const dash = (t: string) => t || '—'
   const columns = [
-    new DataColumnSpec<LibraryLoanRow>({
-      label: 'Title',
-      value: (l) => dash(l.title),
-      sortKey: (l) => l.title.toLowerCase(),
-    }),
-    new DataColumnSpec<LibraryLoanRow>({
-      label: 'Author',
-      value: (l) => dash(l.author),
-      sortKey: (l) => l.author.toLowerCase(),
-    }),
-    new DataColumnSpec<LibraryLoanRow>({
-      label: 'Genre',
-      value: (l) => dash(l.genre),
-      sortKey: (l) => l.genre.toLowerCase(),
-    }),
+    textColumn<LibraryLoanRow>('Title', (l) => l.title),
+    textColumn<LibraryLoanRow>('Author', (l) => l.author),
+    textColumn<LibraryLoanRow>('Genre', (l) => l.genre),
     new DataColumnSpec<LibraryLoanRow>({
       label: 'Issue',
       value: (l) => fmtDate(l.issueDate),
       sortKey: (l) => l.issueDate,
     }),
     new DataColumnSpec<LibraryLoanRow>({ label: 'Due', value: (l) => fmtDate(l.dueDate), sortKey: (l) => l.dueDate }),
-    new DataColumnSpec<LibraryLoanRow>({
-      label: 'Status',
-      value: (l) => _statusLabel(l.status),
+    textColumn<LibraryLoanRow>('Status', (l) => l.status, {
+      shown: _statusLabel,
       cell: (l) => statusPillCell(_statusLabel(l.status), _statusColor(l.status)),
-      sortKey: (l) => l.status.toLowerCase(),
     }),
     new DataColumnSpec<LibraryLoanRow>({
       label: 'Fine',

@@ -1,0 +1,50 @@
+// The frame of a form dialog: its fields in the form's own box, the error line
+// of its last save under them, and its actions. Each form passes its own box
+// (width, gaps), fields and actions.
+
+import type { ReactNode } from 'react'
+import { ErrorLine } from './action_parts'
+import { AlertLine } from './alert_line'
+import { KxFormDialog } from './kx_form_dialog'
+
+export function FormDialogFrame({
+  title,
+  formClassName,
+  error,
+  errorClassName,
+  actions,
+  useLayout,
+  width,
+  children,
+}: {
+  title: ReactNode
+  /** The form's box: its width and the gaps between its fields. */
+  formClassName: string
+  /** The refusal or failure of the last save, shown under the fields. */
+  error: string | null
+  /** The form's own look of the error line; the app's error line by default. */
+  errorClassName?: string
+  actions: readonly ReactNode[]
+  useLayout?: boolean
+  width?: number
+  children: ReactNode
+}) {
+  return (
+    <KxFormDialog
+      title={title}
+      useLayout={useLayout}
+      width={width}
+      body={
+        <div className={formClassName}>
+          {children}
+          {errorClassName === undefined ? (
+            <ErrorLine text={error} />
+          ) : (
+            <AlertLine className={errorClassName} message={error} />
+          )}
+        </div>
+      }
+      actions={actions}
+    />
+  )
+}
