@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { KxFrozenRecord } from './frozen_record'
+import { KxFieldsRecord, KxFrozenRecord } from './frozen_record'
 
 interface SlotInit {
   readonly title: string
@@ -18,6 +18,15 @@ class Slot extends KxFrozenRecord<SlotInit> {
 
   get label(): string {
     return `${this.title} ${this.day?.getDate() ?? '-'}`
+  }
+}
+
+class Column extends KxFieldsRecord<SlotInit> {
+  declare readonly title: string
+  declare readonly index: number
+
+  constructor(init: SlotInit) {
+    super(init, { index: 0 })
   }
 }
 
@@ -43,5 +52,13 @@ describe('KxFrozenRecord', () => {
     expect(() => Object.assign(slot, { title: 'Art' })).toThrow(TypeError)
     expect(slot).toBeInstanceOf(Slot)
     expect(slot.label).toBe('Maths -')
+  })
+})
+
+describe('KxFieldsRecord', () => {
+  it('keeps its fields and defaults the same way, and is not frozen', () => {
+    const column = new Column({ title: 'Name', index: null })
+    expect(column).toMatchObject({ title: 'Name', index: 0 })
+    expect(Object.isFrozen(column)).toBe(false)
   })
 })
