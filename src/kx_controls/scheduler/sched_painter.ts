@@ -1,3 +1,4 @@
+import { kxSameFields } from '../same_fields'
 import { KxFrozenRecord } from '../frozen_record'
 import { ChartRect } from '../charts/chart_math'
 import {
@@ -387,20 +388,10 @@ interface _MonthKept {
 
 /** Two laid-out pills that draw the same: the same place, flags and appointment. */
 function _samePill(a: KxSchedItem, b: KxSchedItem): boolean {
-  const r = a.rect
-  const q = b.rect
   return (
-    r.left === q.left &&
-    r.top === q.top &&
-    r.width === q.width &&
-    r.height === q.height &&
-    a.shape === b.shape &&
-    a.conflict === b.conflict &&
-    a.continuesBefore === b.continuesBefore &&
-    a.continuesAfter === b.continuesAfter &&
-    a.occurrence.appointment === b.occurrence.appointment &&
-    a.occurrence.subject === b.occurrence.subject &&
-    a.occurrence.category === b.occurrence.category &&
+    a.rect.equals(b.rect) &&
+    kxSameFields(a, b, ['shape', 'conflict', 'continuesBefore', 'continuesAfter']) &&
+    kxSameFields(a.occurrence, b.occurrence, ['appointment', 'subject', 'category']) &&
     a.occurrence.start.getTime() === b.occurrence.start.getTime()
   )
 }
