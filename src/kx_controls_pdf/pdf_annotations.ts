@@ -2,6 +2,7 @@
 // stamps and notes. They live in memory beside the open document and are
 // never written into the PDF; the JSON form is what a notes store would keep.
 
+import { kxSameFields } from '../kx_controls/same_fields'
 import { KxRect } from '../kx_controls/popup/popup_place'
 
 export class KxPdfAnnotationType {
@@ -78,14 +79,7 @@ export class KxPdfAnnotation {
   equals(other: unknown): boolean {
     return (
       other instanceof KxPdfAnnotation &&
-      other.id === this.id &&
-      other.type === this.type &&
-      other.page === this.page &&
-      other.x === this.x &&
-      other.y === this.y &&
-      other.text === this.text &&
-      other.start === this.start &&
-      other.end === this.end &&
+      kxSameFields<KxPdfAnnotation>(other, this, ['id', 'type', 'page', 'x', 'y', 'text', 'start', 'end']) &&
       other.rects.length === this.rects.length &&
       other.rects.every((r, i) => r.equals(this.rects[i]))
     )

@@ -7,6 +7,7 @@
 // a 64-bit hash: a sample would let a changed value in a long series keep the
 // old model, its table and its exports.
 
+import { kxSameFields } from '../same_fields'
 import { ChartSpec, type ChartSpecInit } from './data'
 import { chartTextGeneration } from './draw'
 import type { ChartFrame, ChartTheme } from './frame'
@@ -181,13 +182,7 @@ export class _FrameKey {
   equals(o: unknown): boolean {
     return (
       o instanceof _FrameKey &&
-      o.spec === this.spec &&
-      o.width === this.width &&
-      o.narrow === this.narrow &&
-      o.hidden === this.hidden &&
-      o.values === this.values &&
-      o.windowStart === this.windowStart &&
-      o.windowEnd === this.windowEnd &&
+      kxSameFields<_FrameKey>(o, this, ['spec', 'width', 'narrow', 'hidden', 'values', 'windowStart', 'windowEnd']) &&
       o.theme.equals(this.theme)
     )
   }

@@ -3,6 +3,7 @@
 // without zoom or pan. Everything that depends on the kind of chart comes from
 // the owner's model, handed in again on every render.
 
+import { kxSameFields } from '../same_fields'
 import { useEffect, useLayoutEffect, useMemo, useRef, type KeyboardEvent } from 'react'
 import { KxTheme } from '../tokens/kx_theme'
 import { loadChartFonts, useChartTextGeneration } from './chart_canvas'
@@ -102,12 +103,7 @@ class _Key {
 
   equals(o: _Key): boolean {
     return (
-      o.fingerprint === this.fingerprint &&
-      o.width === this.width &&
-      o.narrow === this.narrow &&
-      o.hidden === this.hidden &&
-      o.values === this.values &&
-      o.version === this.version &&
+      kxSameFields<_Key>(o, this, ['fingerprint', 'width', 'narrow', 'hidden', 'values', 'version']) &&
       o.theme.equals(this.theme)
     )
   }

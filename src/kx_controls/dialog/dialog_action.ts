@@ -1,3 +1,5 @@
+import { KxFrozenRecord } from '../frozen_record'
+
 /** What `KxDialogAction` is made from. */
 export interface KxDialogActionInit<T> {
   /** The text of the button. */
@@ -19,22 +21,16 @@ export interface KxDialogActionInit<T> {
 }
 
 /** One button of a standard dialog, typed by the dialog's result. */
-export class KxDialogAction<T = unknown> {
-  readonly label: string
-  readonly value: T | null
-  readonly isDefault: boolean
-  readonly isCancel: boolean
-  readonly destructive: boolean
-  readonly onPressed?: () => boolean | Promise<boolean>
+export class KxDialogAction<T = unknown> extends KxFrozenRecord<KxDialogActionInit<T>> {
+  declare readonly label: string
+  declare readonly value: T | null
+  declare readonly isDefault: boolean
+  declare readonly isCancel: boolean
+  declare readonly destructive: boolean
+  declare readonly onPressed?: () => boolean | Promise<boolean>
 
   constructor(init: KxDialogActionInit<T>) {
-    this.label = init.label
-    this.value = init.value ?? null
-    this.isDefault = init.isDefault ?? false
-    this.isCancel = init.isCancel ?? false
-    this.destructive = init.destructive ?? false
-    this.onPressed = init.onPressed
-    Object.freeze(this)
+    super(init, { value: null, isDefault: false, isCancel: false, destructive: false })
   }
 
   /** The first action with `isDefault`, or null. */

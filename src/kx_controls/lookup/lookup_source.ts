@@ -4,6 +4,8 @@
 // rows are shown but may not be chosen. A plain immutable value; it keeps no
 // state between fetches and never copies or changes the rows it hands out.
 
+import { KxFieldsRecord } from '../frozen_record'
+
 /** A row of a lookup list: entry key to value. Rows are compared by identity. */
 export type KxLookupRow = Readonly<Record<string, unknown>>
 
@@ -66,37 +68,31 @@ export function kxLookupListSearch(
   return [...first, ...rest]
 }
 
-export class KxLookupSource {
-  readonly columns: readonly KxLookupColumn[]
-  readonly fetch: (query: string) => Promise<readonly KxLookupRow[]>
-  readonly textKey: string
-  readonly valueKey: string
-  readonly text?: (row: KxLookupRow) => string
-  readonly rowDisabled?: (row: KxLookupRow) => boolean | null | undefined
-  readonly mode: KxLookupMode
-  readonly matchTypedValue: boolean
-  readonly oneLine: boolean
+export interface KxLookupSourceInit {
+  columns: readonly KxLookupColumn[]
+  fetch: (query: string) => Promise<readonly KxLookupRow[]>
+  textKey: string
+  valueKey: string
+  text?: (row: KxLookupRow) => string
+  rowDisabled?: (row: KxLookupRow) => boolean | null | undefined
+  mode?: KxLookupMode
+  matchTypedValue?: boolean
+  oneLine?: boolean
+}
 
-  constructor(f: {
-    columns: readonly KxLookupColumn[]
-    fetch: (query: string) => Promise<readonly KxLookupRow[]>
-    textKey: string
-    valueKey: string
-    text?: (row: KxLookupRow) => string
-    rowDisabled?: (row: KxLookupRow) => boolean | null | undefined
-    mode?: KxLookupMode
-    matchTypedValue?: boolean
-    oneLine?: boolean
-  }) {
-    this.columns = f.columns
-    this.fetch = f.fetch
-    this.textKey = f.textKey
-    this.valueKey = f.valueKey
-    this.text = f.text
-    this.rowDisabled = f.rowDisabled
-    this.mode = f.mode ?? KxLookupMode.list
-    this.matchTypedValue = f.matchTypedValue ?? true
-    this.oneLine = f.oneLine ?? false
+export class KxLookupSource extends KxFieldsRecord<KxLookupSourceInit> {
+  declare readonly columns: readonly KxLookupColumn[]
+  declare readonly fetch: (query: string) => Promise<readonly KxLookupRow[]>
+  declare readonly textKey: string
+  declare readonly valueKey: string
+  declare readonly text?: (row: KxLookupRow) => string
+  declare readonly rowDisabled?: (row: KxLookupRow) => boolean | null | undefined
+  declare readonly mode: KxLookupMode
+  declare readonly matchTypedValue: boolean
+  declare readonly oneLine: boolean
+
+  constructor(init: KxLookupSourceInit) {
+    super(init, { mode: KxLookupMode.list, matchTypedValue: true, oneLine: false })
   }
 
   /**
@@ -130,7 +126,7 @@ export class KxLookupSource {
   }
 
   /** The row's value-key entry, unchanged (any kind, possibly nothing). */
-  valueOf(row: KxLookupRow): unknown {
+  override valueOf(row: KxLookupRow): unknown {
     return row[this.valueKey]
   }
 

@@ -1,3 +1,4 @@
+import { KxFrozenRecord } from '../frozen_record'
 import {
   useEffect,
   useId,
@@ -33,24 +34,17 @@ export interface KxMenuEntryInit {
 }
 
 /** One line of a context menu. */
-export class KxMenuEntry {
-  readonly label: string
-  readonly action?: () => void
-  readonly icon?: KxIcons
-  readonly shortcut?: string
-  readonly enabled: boolean
-  readonly checked: boolean
-  readonly separator: boolean
+export class KxMenuEntry extends KxFrozenRecord<KxMenuEntryInit> {
+  declare readonly label: string
+  declare readonly action?: () => void
+  declare readonly icon?: KxIcons
+  declare readonly shortcut?: string
+  declare readonly enabled: boolean
+  declare readonly checked: boolean
+  declare readonly separator: boolean
 
   constructor(init: KxMenuEntryInit) {
-    this.label = init.label
-    this.action = init.action
-    this.icon = init.icon
-    this.shortcut = init.shortcut
-    this.enabled = init.enabled ?? true
-    this.checked = init.checked ?? false
-    this.separator = init.separator ?? false
-    Object.freeze(this)
+    super(init, { enabled: true, checked: false, separator: false })
   }
 
   /** A separator line. */

@@ -1,3 +1,4 @@
+import { KxFrozenRecord } from '../frozen_record'
 import { KxDateFormat, isoOf } from '../date_parse/date_parse'
 import { kMonthNames, kxAddMonths } from '../editors/date_calendar'
 import { dmySlashed } from '../format/format'
@@ -115,26 +116,15 @@ export interface KxSchedColumnInit {
 }
 
 /** One column of the time grid. */
-export class KxSchedColumn {
-  readonly title: string
-  readonly subtitle: string
-  readonly date: Date
-  readonly resource: KxSchedResource | undefined
+export class KxSchedColumn extends KxFrozenRecord<KxSchedColumnInit> {
+  declare readonly title: string
+  declare readonly subtitle: string
+  declare readonly date: Date
+  declare readonly resource: KxSchedResource | undefined
   /** Takes the occurrences of every resource. */
-  readonly allResources: boolean
-  readonly today: boolean
-  readonly workDay: boolean
-
-  constructor(init: KxSchedColumnInit) {
-    this.title = init.title
-    this.subtitle = init.subtitle
-    this.date = init.date
-    this.resource = init.resource
-    this.allResources = init.allResources
-    this.today = init.today
-    this.workDay = init.workDay
-    Object.freeze(this)
-  }
+  declare readonly allResources: boolean
+  declare readonly today: boolean
+  declare readonly workDay: boolean
 }
 
 export interface KxSchedRowInit {
@@ -144,17 +134,10 @@ export interface KxSchedRowInit {
 }
 
 /** One row of the timeline. */
-export class KxSchedRow {
-  readonly resource: KxSchedResource | undefined
-  readonly title: string
-  readonly allResources: boolean
-
-  constructor(init: KxSchedRowInit) {
-    this.resource = init.resource
-    this.title = init.title
-    this.allResources = init.allResources
-    Object.freeze(this)
-  }
+export class KxSchedRow extends KxFrozenRecord<KxSchedRowInit> {
+  declare readonly resource: KxSchedResource | undefined
+  declare readonly title: string
+  declare readonly allResources: boolean
 }
 
 /** What an edit changed, for the change listeners; the read-only scheduler sends none. */

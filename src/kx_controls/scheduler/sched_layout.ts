@@ -1,3 +1,4 @@
+import { KxFrozenRecord } from '../frozen_record'
 import { KxRect, type KxSize } from '../popup/popup_place'
 import type { KxPoint } from '../popup/popup'
 import type { KxDensity } from '../tokens/kx_density'
@@ -89,33 +90,21 @@ export interface KxSchedItemInit {
 }
 
 /** One laid-out occurrence, or one day's part of it. */
-export class KxSchedItem {
-  readonly occurrence: KxOccurrence
+export class KxSchedItem extends KxFrozenRecord<KxSchedItemInit> {
+  declare readonly occurrence: KxOccurrence
   /** Content coordinates; band coordinates for all-day pills. */
-  readonly rect: KxRect
-  readonly shape: KxItemShape
+  declare readonly rect: KxRect
+  declare readonly shape: KxItemShape
   /** The controller holds a clash of the appointment; never on all-day pills. */
-  readonly conflict: boolean
+  declare readonly conflict: boolean
   /** The occurrence began before what this item shows. */
-  readonly continuesBefore: boolean
+  declare readonly continuesBefore: boolean
   /** The occurrence goes on after what this item shows. */
-  readonly continuesAfter: boolean
+  declare readonly continuesAfter: boolean
   /** Time-grid column or month cell (0 to 41); -1 otherwise. */
-  readonly column: number
+  declare readonly column: number
   /** Timeline row; -1 otherwise. */
-  readonly row: number
-
-  constructor(init: KxSchedItemInit) {
-    this.occurrence = init.occurrence
-    this.rect = init.rect
-    this.shape = init.shape
-    this.conflict = init.conflict
-    this.continuesBefore = init.continuesBefore
-    this.continuesAfter = init.continuesAfter
-    this.column = init.column
-    this.row = init.row
-    Object.freeze(this)
-  }
+  declare readonly row: number
 }
 
 export interface KxAgendaRowInit {
@@ -125,17 +114,10 @@ export interface KxAgendaRowInit {
 }
 
 /** An agenda row: a day's heading (day set) or an occurrence (item set). */
-export class KxAgendaRow {
-  readonly rect: KxRect
-  readonly day: Date | undefined
-  readonly item: KxSchedItem | undefined
-
-  constructor(init: KxAgendaRowInit) {
-    this.rect = init.rect
-    this.day = init.day
-    this.item = init.item
-    Object.freeze(this)
-  }
+export class KxAgendaRow extends KxFrozenRecord<KxAgendaRowInit> {
+  declare readonly rect: KxRect
+  declare readonly day: Date | undefined
+  declare readonly item: KxSchedItem | undefined
 }
 
 export interface KxSchedMoreInit {
@@ -145,17 +127,10 @@ export interface KxSchedMoreInit {
 }
 
 /** The marker of a day's items that do not fit: "+3 more". */
-export class KxSchedMore {
-  readonly rect: KxRect
-  readonly day: Date
-  readonly count: number
-
-  constructor(init: KxSchedMoreInit) {
-    this.rect = init.rect
-    this.day = init.day
-    this.count = init.count
-    Object.freeze(this)
-  }
+export class KxSchedMore extends KxFrozenRecord<KxSchedMoreInit> {
+  declare readonly rect: KxRect
+  declare readonly day: Date
+  declare readonly count: number
 }
 
 /** An interval that `kxPackLanes` places in a lane, in the caller's own unit. */
@@ -266,27 +241,20 @@ export interface KxSchedHitInit {
 }
 
 /** What lies under a point of the component. */
-export class KxSchedHit {
-  readonly kind: KxHitKind
-  readonly item: KxSchedItem | undefined
+export class KxSchedHit extends KxFrozenRecord<KxSchedHitInit> {
+  declare readonly kind: KxHitKind
+  declare readonly item: KxSchedItem | undefined
   /** Snapped to the slot. */
-  readonly time: Date | undefined
-  readonly day: Date | undefined
+  declare readonly time: Date | undefined
+  declare readonly day: Date | undefined
   /** Column, weekday column or row; -1 when none. */
-  readonly index: number
-  readonly more: KxSchedMore | undefined
+  declare readonly index: number
+  declare readonly more: KxSchedMore | undefined
   /** To the minute. */
-  readonly exactTime: Date | undefined
+  declare readonly exactTime: Date | undefined
 
   constructor(init: KxSchedHitInit) {
-    this.kind = init.kind
-    this.item = init.item
-    this.time = init.time
-    this.day = init.day
-    this.index = init.index ?? -1
-    this.more = init.more
-    this.exactTime = init.exactTime
-    Object.freeze(this)
+    super(init, { index: -1 })
   }
 
   static readonly none = new KxSchedHit({ kind: KxHitKind.none })
@@ -326,73 +294,67 @@ export const kMonthMinWidth = 280
 
 const kNoResource = 'No resource is ticked. Tick at least one on the left.'
 
-export class KxSchedLayout {
-  readonly view: KxSchedView
-  readonly timelineScale: KxTimelineScale
-  readonly metrics: KxSchedMetrics
+export class KxSchedLayout extends KxFrozenRecord<KxSchedLayoutInit> {
+  declare readonly view: KxSchedView
+  declare readonly timelineScale: KxTimelineScale
+  declare readonly metrics: KxSchedMetrics
   /** The whole component area. */
-  readonly size: KxSize
+  declare readonly size: KxSize
   /** The first instant of the range. */
-  readonly start: Date
+  declare readonly start: Date
   /** Exclusive. */
-  readonly end: Date
-  readonly slotMinutes: number
+  declare readonly end: Date
+  declare readonly slotMinutes: number
   /** The fixed left column. */
-  readonly leftW: number
-  readonly headH: number
-  readonly allDayH: number
-  readonly contentW: number
-  readonly contentH: number
+  declare readonly leftW: number
+  declare readonly headH: number
+  declare readonly allDayH: number
+  declare readonly contentW: number
+  declare readonly contentH: number
   /** Time grid: pixels per hour. */
-  readonly hourH: number
+  declare readonly hourH: number
   /** Timeline: pixels per minute. */
-  readonly ppm: number
+  declare readonly ppm: number
   /** Column edges in content x, 0 to contentW. */
-  readonly xs: readonly number[]
+  declare readonly xs: readonly number[]
   /** Row edges in content y, 0 to contentH. */
-  readonly ys: readonly number[]
-  readonly cols: readonly KxSchedColumn[]
-  readonly rows: readonly KxSchedRow[]
+  declare readonly ys: readonly number[]
+  declare readonly cols: readonly KxSchedColumn[]
+  declare readonly rows: readonly KxSchedRow[]
   /** Drawn in this order; hit testing searches from the last back. */
-  readonly items: readonly KxSchedItem[]
-  readonly allDayItems: readonly KxSchedItem[]
-  readonly mores: readonly KxSchedMore[]
-  readonly allDayMores: readonly KxSchedMore[]
-  readonly agenda: readonly KxAgendaRow[]
+  declare readonly items: readonly KxSchedItem[]
+  declare readonly allDayItems: readonly KxSchedItem[]
+  declare readonly mores: readonly KxSchedMore[]
+  declare readonly allDayMores: readonly KxSchedMore[]
+  declare readonly agenda: readonly KxAgendaRow[]
   /** Minutes after midnight. */
-  readonly workStart: number
-  readonly workEnd: number
+  declare readonly workStart: number
+  declare readonly workEnd: number
   /** Shown in place of the content when not empty. */
-  readonly message: string
+  declare readonly message: string
 
   constructor(init: KxSchedLayoutInit) {
-    this.view = init.view
-    this.timelineScale = init.timelineScale
-    this.metrics = init.metrics
-    this.size = init.size
-    this.start = init.start
-    this.end = init.end
-    this.slotMinutes = init.slotMinutes
-    this.leftW = init.leftW ?? 0
-    this.headH = init.headH ?? 0
-    this.allDayH = init.allDayH ?? 0
-    this.contentW = init.contentW ?? 0
-    this.contentH = init.contentH ?? 0
-    this.hourH = init.hourH ?? 1
-    this.ppm = init.ppm ?? 1
-    this.xs = init.xs ?? []
-    this.ys = init.ys ?? []
-    this.cols = init.cols ?? []
-    this.rows = init.rows ?? []
-    this.items = init.items ?? []
-    this.allDayItems = init.allDayItems ?? []
-    this.mores = init.mores ?? []
-    this.allDayMores = init.allDayMores ?? []
-    this.agenda = init.agenda ?? []
-    this.workStart = init.workStart ?? 540
-    this.workEnd = init.workEnd ?? 1140
-    this.message = init.message ?? ''
-    Object.freeze(this)
+    super(init, {
+      leftW: 0,
+      headH: 0,
+      allDayH: 0,
+      contentW: 0,
+      contentH: 0,
+      hourH: 1,
+      ppm: 1,
+      xs: [],
+      ys: [],
+      cols: [],
+      rows: [],
+      items: [],
+      allDayItems: [],
+      mores: [],
+      allDayMores: [],
+      agenda: [],
+      workStart: 540,
+      workEnd: 1140,
+      message: '',
+    })
   }
 
   /** The layout of the controller's present view at this size. */

@@ -1,3 +1,4 @@
+import { KxFrozenRecord } from '../frozen_record'
 import { _two, isoOf } from '../date_parse/date_parse'
 import { kxAddDays, kxDateOf, kxDayDiff } from './sched_date'
 import { KxNotifier } from '../listeners'
@@ -48,31 +49,17 @@ export function _isoDateTime(t: Date, separator = 'T'): string {
   return `${isoOf(t)}${separator}${_two(t.getHours())}:${_two(t.getMinutes())}:${_two(t.getSeconds())}.${ms}`
 }
 
-export class KxAppointment {
-  readonly id: string
-  readonly subject: string
-  readonly start: Date
-  readonly end: Date
-  readonly allDay: boolean
-  readonly category: string | undefined
-  readonly location: string
-  readonly notes: string
-  readonly status: KxApptStatus
-  readonly reminderMinutes: number | undefined
-
-  constructor(init: KxAppointmentInit) {
-    this.id = init.id
-    this.subject = init.subject
-    this.start = init.start
-    this.end = init.end
-    this.allDay = init.allDay
-    this.category = init.category
-    this.location = init.location
-    this.notes = init.notes
-    this.status = init.status
-    this.reminderMinutes = init.reminderMinutes
-    Object.freeze(this)
-  }
+export class KxAppointment extends KxFrozenRecord<KxAppointmentInit> {
+  declare readonly id: string
+  declare readonly subject: string
+  declare readonly start: Date
+  declare readonly end: Date
+  declare readonly allDay: boolean
+  declare readonly category: string | undefined
+  declare readonly location: string
+  declare readonly notes: string
+  declare readonly status: KxApptStatus
+  declare readonly reminderMinutes: number | undefined
 
   /** The JSON form: the keys in this order, the optional ones only when they say something; no status. */
   toJson(): Record<string, string | boolean | number> {
@@ -90,7 +77,7 @@ export class KxAppointment {
     return json
   }
 
-  toString(): string {
+  override toString(): string {
     return `KxAppointment(${this.id}, ${this.subject}, ${_isoDateTime(this.start, ' ')} - ${_isoDateTime(this.end, ' ')})`
   }
 }
@@ -108,30 +95,17 @@ export interface KxOccurrenceInit {
 }
 
 /** One appearance of an appointment in a range. */
-export class KxOccurrence {
-  readonly appointment: KxAppointment
+export class KxOccurrence extends KxFrozenRecord<KxOccurrenceInit> {
+  declare readonly appointment: KxAppointment
   /** Empty for a single appointment. */
-  readonly recurrenceKey: string
-  readonly start: Date
-  readonly end: Date
-  readonly subject: string
-  readonly location: string
-  readonly notes: string
-  readonly category: string | undefined
-  readonly status: KxApptStatus
-
-  constructor(init: KxOccurrenceInit) {
-    this.appointment = init.appointment
-    this.recurrenceKey = init.recurrenceKey
-    this.start = init.start
-    this.end = init.end
-    this.subject = init.subject
-    this.location = init.location
-    this.notes = init.notes
-    this.category = init.category
-    this.status = init.status
-    Object.freeze(this)
-  }
+  declare readonly recurrenceKey: string
+  declare readonly start: Date
+  declare readonly end: Date
+  declare readonly subject: string
+  declare readonly location: string
+  declare readonly notes: string
+  declare readonly category: string | undefined
+  declare readonly status: KxApptStatus
 
   /** The occurrence of a single (non-recurring) appointment. */
   static single(a: KxAppointment): KxOccurrence {
@@ -164,7 +138,7 @@ export class KxOccurrence {
     return kxDayDiff(this.lastDay, this.start) + 1
   }
 
-  toString(): string {
+  override toString(): string {
     return `KxOccurrence(${this.key}, ${this.subject}, ${_isoDateTime(this.start, ' ')} - ${_isoDateTime(this.end, ' ')})`
   }
 }

@@ -1,3 +1,5 @@
+import { kxSameFields } from '../same_fields'
+import { KxFrozenRecord } from '../frozen_record'
 import { ChartRect } from '../charts/chart_math'
 import {
   ChartLayer,
@@ -49,42 +51,23 @@ export interface KxSchedColorsInit {
 }
 
 /** The fifteen colours of the scheduler. */
-export class KxSchedColors {
-  readonly surface: KxColor
-  readonly text: KxColor
-  readonly muted: KxColor
-  readonly border: KxColor
-  readonly hair: KxColor
-  readonly header: KxColor
-  readonly headerText: KxColor
-  readonly accent: KxColor
-  readonly onAccent: KxColor
-  readonly selection: KxColor
-  readonly selectionText: KxColor
-  readonly focus: KxColor
-  readonly danger: KxColor
+export class KxSchedColors extends KxFrozenRecord<KxSchedColorsInit> {
+  declare readonly surface: KxColor
+  declare readonly text: KxColor
+  declare readonly muted: KxColor
+  declare readonly border: KxColor
+  declare readonly hair: KxColor
+  declare readonly header: KxColor
+  declare readonly headerText: KxColor
+  declare readonly accent: KxColor
+  declare readonly onAccent: KxColor
+  declare readonly selection: KxColor
+  declare readonly selectionText: KxColor
+  declare readonly focus: KxColor
+  declare readonly danger: KxColor
   /** Hours outside work, days off, other months' days, odd timeline rows. */
-  readonly shade: KxColor
-  readonly todayShade: KxColor
-
-  constructor(init: KxSchedColorsInit) {
-    this.surface = init.surface
-    this.text = init.text
-    this.muted = init.muted
-    this.border = init.border
-    this.hair = init.hair
-    this.header = init.header
-    this.headerText = init.headerText
-    this.accent = init.accent
-    this.onAccent = init.onAccent
-    this.selection = init.selection
-    this.selectionText = init.selectionText
-    this.focus = init.focus
-    this.danger = init.danger
-    this.shade = init.shade
-    this.todayShade = init.todayShade
-    Object.freeze(this)
-  }
+  declare readonly shade: KxColor
+  declare readonly todayShade: KxColor
 
   /** The skin's colours, with the two shades laid over its surface. */
   static of(t: KxTokens): KxSchedColors {
@@ -405,20 +388,10 @@ interface _MonthKept {
 
 /** Two laid-out pills that draw the same: the same place, flags and appointment. */
 function _samePill(a: KxSchedItem, b: KxSchedItem): boolean {
-  const r = a.rect
-  const q = b.rect
   return (
-    r.left === q.left &&
-    r.top === q.top &&
-    r.width === q.width &&
-    r.height === q.height &&
-    a.shape === b.shape &&
-    a.conflict === b.conflict &&
-    a.continuesBefore === b.continuesBefore &&
-    a.continuesAfter === b.continuesAfter &&
-    a.occurrence.appointment === b.occurrence.appointment &&
-    a.occurrence.subject === b.occurrence.subject &&
-    a.occurrence.category === b.occurrence.category &&
+    a.rect.equals(b.rect) &&
+    kxSameFields(a, b, ['shape', 'conflict', 'continuesBefore', 'continuesAfter']) &&
+    kxSameFields(a.occurrence, b.occurrence, ['appointment', 'subject', 'category']) &&
     a.occurrence.start.getTime() === b.occurrence.start.getTime()
   )
 }

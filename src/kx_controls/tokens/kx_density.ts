@@ -1,3 +1,5 @@
+import { kxSameFields } from '../same_fields'
+
 /** Control height, base font size and spacing unit, in logical pixels. */
 export class KxDensity {
   constructor(
@@ -16,12 +18,6 @@ export class KxDensity {
   }
 
   equals(other: unknown): boolean {
-    return (
-      other instanceof KxDensity &&
-      other.name === this.name &&
-      other.height === this.height &&
-      other.fontSize === this.fontSize &&
-      other.gap === this.gap
-    )
+    return other instanceof KxDensity && kxSameFields<KxDensity>(other, this, ['name', 'height', 'fontSize', 'gap'])
   }
 }

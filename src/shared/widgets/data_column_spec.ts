@@ -1,3 +1,4 @@
+import { KxFrozenRecord } from '../../kx_controls/frozen_record'
 import type { ReactNode } from 'react'
 import type { KxXlsEntry } from '../../kx_controls/xlsx/xlsx_model'
 
@@ -21,27 +22,18 @@ export interface DataColumnSpecInit<T> {
 }
 
 /** One column of a register, typed by its row. */
-export class DataColumnSpec<T> {
-  readonly label: string
-  readonly value: (row: T) => string
-  readonly cell: ((row: T) => ReactNode) | undefined
-  readonly sortKey: ((row: T) => string | number | undefined) | undefined
-  readonly numeric: boolean
-  readonly summed: boolean
-  readonly width: number | undefined
-  readonly exportValue: ((row: T) => KxXlsEntry) | undefined
-  readonly isAction: boolean
+export class DataColumnSpec<T> extends KxFrozenRecord<DataColumnSpecInit<T>> {
+  declare readonly label: string
+  declare readonly value: (row: T) => string
+  declare readonly cell: ((row: T) => ReactNode) | undefined
+  declare readonly sortKey: ((row: T) => string | number | undefined) | undefined
+  declare readonly numeric: boolean
+  declare readonly summed: boolean
+  declare readonly width: number | undefined
+  declare readonly exportValue: ((row: T) => KxXlsEntry) | undefined
+  declare readonly isAction: boolean
 
   constructor(init: DataColumnSpecInit<T>) {
-    this.label = init.label
-    this.value = init.value
-    this.cell = init.cell
-    this.sortKey = init.sortKey
-    this.numeric = init.numeric ?? false
-    this.summed = init.summed ?? true
-    this.width = init.width
-    this.exportValue = init.exportValue
-    this.isAction = init.isAction ?? false
-    Object.freeze(this)
+    super(init, { numeric: false, summed: true, isAction: false })
   }
 }

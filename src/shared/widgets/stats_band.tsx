@@ -1,38 +1,34 @@
+import { KxFieldsRecord } from '../../kx_controls/frozen_record'
 import { Children, useRef, type ReactNode } from 'react'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { textScaleOf, useAppTextScaler, useElementWidth } from './figure_layout'
 import { KpiCard } from './kpi_card'
 import styles from './figure_cards.module.css'
 
-/** One figure of a stats band. */
-export class StatSpec {
-  readonly label: string
-  readonly icon: number
-  readonly color: KxColor
-  readonly value: string
-  readonly caption?: string
-  readonly onTap?: () => void
-  readonly drillSourceKey?: string
-  readonly drillParams: Readonly<Record<string, string>>
+export interface StatSpecInit {
+  label: string
+  icon: number
+  color: KxColor
+  value: string
+  caption?: string
+  onTap?: () => void
+  drillSourceKey?: string
+  drillParams?: Readonly<Record<string, string>>
+}
 
-  constructor(f: {
-    label: string
-    icon: number
-    color: KxColor
-    value: string
-    caption?: string
-    onTap?: () => void
-    drillSourceKey?: string
-    drillParams?: Readonly<Record<string, string>>
-  }) {
-    this.label = f.label
-    this.icon = f.icon
-    this.color = f.color
-    this.value = f.value
-    this.caption = f.caption
-    this.onTap = f.onTap
-    this.drillSourceKey = f.drillSourceKey
-    this.drillParams = f.drillParams ?? {}
+/** One figure of a stats band. */
+export class StatSpec extends KxFieldsRecord<StatSpecInit> {
+  declare readonly label: string
+  declare readonly icon: number
+  declare readonly color: KxColor
+  declare readonly value: string
+  declare readonly caption?: string
+  declare readonly onTap?: () => void
+  declare readonly drillSourceKey?: string
+  declare readonly drillParams: Readonly<Record<string, string>>
+
+  constructor(init: StatSpecInit) {
+    super(init, { drillParams: {} })
   }
 }
 

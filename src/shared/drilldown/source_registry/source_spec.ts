@@ -1,3 +1,4 @@
+import { KxFrozenRecord } from '../../../kx_controls/frozen_record'
 import type { ApiClient } from '../../../core/api/api_client'
 import type { ExplainLine } from '../../../core/models/analytics'
 import type { DataColumnSpec } from '../../widgets/data_column_spec'
@@ -61,31 +62,21 @@ export interface SourceSpecInit {
 }
 
 /** One named record source of the drill-down catalogue. */
-export class SourceSpec {
-  readonly title: string
-  readonly breadcrumb: readonly string[]
-  readonly fetch: (query: SourceQuery, api: ApiClient) => Promise<readonly unknown[]>
-  readonly columns: readonly DataColumnSpec<unknown>[]
-  readonly emptyText: string
-  readonly exportName: string
-  readonly roleVariants: ReadonlyMap<string, string>
-  readonly groupByLabels: ReadonlyMap<string, (row: unknown) => string> | undefined
-  readonly explain: ((query: SourceQuery) => readonly ExplainLine[]) | undefined
-  readonly rowDrill: ((row: unknown, params: Readonly<Record<string, string>>) => string | undefined) | undefined
-  readonly documents: ((row: unknown, api: ApiClient) => Promise<readonly SourceDocument[]>) | undefined
+export class SourceSpec extends KxFrozenRecord<SourceSpecInit> {
+  declare readonly title: string
+  declare readonly breadcrumb: readonly string[]
+  declare readonly fetch: (query: SourceQuery, api: ApiClient) => Promise<readonly unknown[]>
+  declare readonly columns: readonly DataColumnSpec<unknown>[]
+  declare readonly emptyText: string
+  declare readonly exportName: string
+  declare readonly roleVariants: ReadonlyMap<string, string>
+  declare readonly groupByLabels: ReadonlyMap<string, (row: unknown) => string> | undefined
+  declare readonly explain: ((query: SourceQuery) => readonly ExplainLine[]) | undefined
+  declare readonly rowDrill:
+    ((row: unknown, params: Readonly<Record<string, string>>) => string | undefined) | undefined
+  declare readonly documents: ((row: unknown, api: ApiClient) => Promise<readonly SourceDocument[]>) | undefined
 
   constructor(init: SourceSpecInit) {
-    this.title = init.title
-    this.breadcrumb = init.breadcrumb
-    this.fetch = init.fetch
-    this.columns = init.columns
-    this.emptyText = init.emptyText
-    this.exportName = init.exportName
-    this.roleVariants = init.roleVariants ?? new Map()
-    this.groupByLabels = init.groupByLabels
-    this.explain = init.explain
-    this.rowDrill = init.rowDrill
-    this.documents = init.documents
-    Object.freeze(this)
+    super(init, { roleVariants: new Map() })
   }
 }
