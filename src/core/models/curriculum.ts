@@ -208,19 +208,17 @@ export class CurriculumAnalytics extends FieldsRecord<RecordFields<CurriculumAna
   declare readonly pace: readonly CurriculumPaceRow[]
   declare readonly league: readonly CurriculumLeagueRow[]
 
-  static fromJson(json: JsonMap): CurriculumAnalytics {
-    return new CurriculumAnalytics({
-      asOf: readText(json, 'as_of'),
-      onTrack: readInt(json, 'on_track'),
-      onTrackKnown: isKnownNumber(json, 'on_track'),
-      behind: readInt(json, 'behind'),
-      behindKnown: isKnownNumber(json, 'behind'),
-      behindBacklog: readInt(json, 'behind_backlog'),
-      behindBacklogKnown: isKnownNumber(json, 'behind_backlog'),
-      pace: Object.freeze(readList(json, 'pace', CurriculumPaceRow.fromJson)),
-      league: Object.freeze(readList(json, 'league', CurriculumLeagueRow.fromJson)),
-    })
-  }
+  static fromJson = readRecordFields(CurriculumAnalytics, {
+    asOf: member.text('as_of'),
+    onTrack: member.int('on_track'),
+    onTrackKnown: member.known('on_track'),
+    behind: member.int('behind'),
+    behindKnown: member.known('behind'),
+    behindBacklog: member.int('behind_backlog'),
+    behindBacklogKnown: member.known('behind_backlog'),
+    pace: member.frozenList('pace', CurriculumPaceRow.fromJson),
+    league: member.frozenList('league', CurriculumLeagueRow.fromJson),
+  })
 }
 
 registerRecordType(SyllabusUnit, { kind: 'SyllabusUnit' })

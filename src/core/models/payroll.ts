@@ -1,7 +1,7 @@
 // Payroll records the drill-down registers read.
 
-import { readList, readNested, readReal, readRealOrNone, readText, type JsonMap } from './json'
-import { member, readRecordFields } from './json_fields'
+import { readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { member, readRecord, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -214,13 +214,11 @@ export class StatutorySummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StatutorySummary {
-    return new StatutorySummary(
-      readText(json, 'month'),
-      Object.freeze(readList(json, 'rows', StatutorySummaryRow.fromJson)),
-      readNested(json, 'totals', StatutoryTotals.fromJson),
-    )
-  }
+  static fromJson = readRecord(StatutorySummary, [
+    member.text('month'),
+    member.frozenList('rows', StatutorySummaryRow.fromJson),
+    member.nested('totals', StatutoryTotals.fromJson),
+  ])
 }
 
 registerRecordType(PayrollRunRow, { kind: 'PayrollRunRow' })
