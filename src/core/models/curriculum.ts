@@ -35,7 +35,7 @@ export class SyllabusUnit extends FieldsRecord<RecordFields<SyllabusUnit>> {
 }
 
 /** One lesson plan; a plan without a status is still "planned". */
-export class LessonPlan {
+export class LessonPlan extends FieldsRecord<RecordFields<LessonPlan, 'fraction' | 'isCompleted'>> {
   declare readonly id: string
   declare readonly subjectId: string
   declare readonly sectionId: string
@@ -47,11 +47,6 @@ export class LessonPlan {
   declare readonly coveragePct: number
   declare readonly coveragePctKnown: boolean
   declare readonly teacherName: string
-
-  constructor(f: Omit<RecordFields<LessonPlan>, 'fraction' | 'isCompleted'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(LessonPlan, {
     id: member.text('id'),
@@ -79,7 +74,7 @@ export class LessonPlan {
 }
 
 /** One subject's coverage: its lesson plans, the completed ones and their average coverage. */
-export class SubjectCoverage {
+export class SubjectCoverage extends FieldsRecord<RecordFields<SubjectCoverage, 'fraction'>> {
   declare readonly subjectId: string
   declare readonly subjectName: string
   declare readonly total: number
@@ -88,11 +83,6 @@ export class SubjectCoverage {
   declare readonly totalKnown: boolean
   declare readonly completedKnown: boolean
   declare readonly avgCoverageKnown: boolean
-
-  constructor(f: Omit<RecordFields<SubjectCoverage>, 'fraction'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): SubjectCoverage {
     return new SubjectCoverage({
@@ -112,7 +102,7 @@ export class SubjectCoverage {
 }
 
 /** The curriculum coverage of an institution: the overall figures and its subjects in the service's order. */
-export class CurriculumCoverage {
+export class CurriculumCoverage extends FieldsRecord<RecordFields<CurriculumCoverage, 'fraction'>> {
   declare readonly overallCoverage: number
   declare readonly totalPlans: number
   declare readonly completedPlans: number
@@ -121,11 +111,6 @@ export class CurriculumCoverage {
   declare readonly totalPlansKnown: boolean
   declare readonly completedPlansKnown: boolean
   declare readonly subjectsKnown: boolean
-
-  constructor(f: Omit<RecordFields<CurriculumCoverage>, 'fraction'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): CurriculumCoverage {
     return new CurriculumCoverage({

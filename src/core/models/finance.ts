@@ -4,7 +4,7 @@
 
 import { checkKind, jsonNumberOf, readList, readOptMap, readRealOrNone, readText, type JsonMap } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
 
@@ -181,7 +181,7 @@ export class VendorRow {
 }
 
 /** One line of a bank statement under reconciliation, with the voucher it was matched to. */
-export class BankRecoLineRow {
+export class BankRecoLineRow extends FieldsRecord<RecordFields<BankRecoLineRow, 'matched' | 'statusKnown'>> {
   declare readonly id: string
   declare readonly date: string
   declare readonly description: string
@@ -197,11 +197,6 @@ export class BankRecoLineRow {
   declare readonly voucherType: string
   declare readonly voucherReference: string
   declare readonly voucherNarration: string
-
-  constructor(f: Omit<RecordFields<BankRecoLineRow>, 'matched' | 'statusKnown'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   get matched(): boolean {
     return this.status === 'matched'

@@ -15,7 +15,7 @@ import { member, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 
 /** One staff member of the register. */
-export class Staff {
+export class Staff extends FieldsRecord<RecordFields<Staff, 'isTeaching'>> {
   declare readonly id: string
   declare readonly institutionId: string
   declare readonly userId: string
@@ -32,11 +32,6 @@ export class Staff {
   declare readonly phone: string
   declare readonly email: string
   declare readonly bankAccountNo: string
-
-  constructor(f: Omit<RecordFields<Staff>, 'isTeaching'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   get isTeaching(): boolean {
     return this.role === 'faculty' || this.role === 'hod'
