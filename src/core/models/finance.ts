@@ -174,10 +174,15 @@ export class VendorRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): VendorRow {
-    const t = (key: string) => readText(json, key)
-    return new VendorRow(t('id'), t('name'), t('contact'), t('phone'), t('email'), t('gstin'), t('category'))
-  }
+  static fromJson = readRecord(VendorRow, [
+    member.text('id'),
+    member.text('name'),
+    member.text('contact'),
+    member.text('phone'),
+    member.text('email'),
+    member.text('gstin'),
+    member.text('category'),
+  ])
 }
 
 /** One line of a bank statement under reconciliation, with the voucher it was matched to. */
