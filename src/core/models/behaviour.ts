@@ -1,7 +1,6 @@
 // Behaviour notes as the service files them.
 
-import { readInt, readText, type JsonMap } from './json'
-import { member, readRecord } from './json_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
 import { assignFields } from './record_fields'
 import { titleCased } from '../format/code_labels'
 
@@ -46,22 +45,23 @@ export class BehaviourRecordRow {
     })
   }
 
-  static fromJson(json: JsonMap): BehaviourRecordRow {
+  static fromJson = readRecordFields(
+    BehaviourRecordRow,
+    {
+      id: member.text('id'),
+      studentId: member.text('student_id'),
+      type: member.text('type'),
+      category: member.text('category'),
+      points: member.int('points'),
+      remark: member.text('remark'),
+      date: member.text('date'),
+      recordedBy: member.text('recorded_by'),
+      recordedByName: member.text('recorded_by_name'),
+      createdAt: member.text('created_at'),
+    },
     // Not kept, but a wrong type still marks the record as malformed.
-    readText(json, 'institution_id')
-    return new BehaviourRecordRow({
-      id: readText(json, 'id'),
-      studentId: readText(json, 'student_id'),
-      type: readText(json, 'type'),
-      category: readText(json, 'category'),
-      points: readInt(json, 'points'),
-      remark: readText(json, 'remark'),
-      date: readText(json, 'date'),
-      recordedBy: readText(json, 'recorded_by'),
-      recordedByName: readText(json, 'recorded_by_name'),
-      createdAt: readText(json, 'created_at'),
-    })
-  }
+    { checked: { institution_id: 'text' } },
+  )
 }
 
 /** One behaviour incident of the institution's incidents register, with the student it is about. */

@@ -1,7 +1,7 @@
 // The academic structure every module shares. These are read-only copies of
 // the service's rows: built by fromJson, never sent back.
 
-import { readFlag, readList, readOptText, readText, type JsonMap } from './json'
+import { readList, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
 import { registerPersonKeys } from './record_types'
 
@@ -86,15 +86,16 @@ export class Subject {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): Subject {
+  static fromJson = readRecordFields(
+    Subject,
+    {
+      id: member.text('id'),
+      name: member.text('name'),
+      code: member.text('code'),
+    },
     // Not kept, but a wrong type still marks the row as malformed.
-    readText(json, 'institution_id')
-    return new Subject({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      code: readText(json, 'code'),
-    })
-  }
+    { checked: { institution_id: 'text' } },
+  )
 }
 
 /** The student record as the service returns it. */
@@ -123,23 +124,21 @@ export class Student {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): Student {
+  static fromJson = readRecordFields(
+    Student,
+    {
+      id: member.text('id'),
+      admissionNo: member.text('admission_no'),
+      name: member.text('name'),
+      dob: member.optText('dob'),
+      classId: member.text('class_id'),
+      sectionId: member.text('section_id'),
+      rollNo: member.text('roll_no'),
+      photoUrl: member.text('photo_url'),
+    },
     // Not kept, but a wrong type still marks the row as malformed.
-    readText(json, 'tenant_id')
-    readText(json, 'institution_id')
-    readText(json, 'user_id')
-    readFlag(json, 'is_minor')
-    return new Student({
-      id: readText(json, 'id'),
-      admissionNo: readText(json, 'admission_no'),
-      name: readText(json, 'name'),
-      dob: readOptText(json, 'dob'),
-      classId: readText(json, 'class_id'),
-      sectionId: readText(json, 'section_id'),
-      rollNo: readText(json, 'roll_no'),
-      photoUrl: readText(json, 'photo_url'),
-    })
-  }
+    { checked: { tenant_id: 'text', institution_id: 'text', user_id: 'text', is_minor: 'flag' } },
+  )
 }
 registerPersonKeys(Student, 'name', 'photo_url')
 

@@ -4,7 +4,6 @@
 
 import {
   isJsonMap,
-  readFlag,
   readFlagOrNone,
   readInt,
   readIntOrNone,
@@ -15,7 +14,7 @@ import {
   JsonReadError,
   type JsonMap,
 } from './json'
-import { member, readRecord } from './json_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
 import { assignFields } from './record_fields'
 import { registerPersonKeys } from './record_types'
 import { titleCased } from '../format/code_labels'
@@ -68,30 +67,29 @@ export class TimetableSlotToday {
     return this.sessionId !== ''
   }
 
-  static fromJson(json: JsonMap): TimetableSlotToday {
+  static fromJson = readRecordFields(
+    TimetableSlotToday,
+    {
+      slotId: member.text('slot_id'),
+      startTime: member.text('start_time'),
+      endTime: member.text('end_time'),
+      room: member.text('room'),
+      isLab: member.flag('is_lab'),
+      teacherName: member.text('teacher_name'),
+      teacherPhotoUrl: member.text('teacher_photo_url'),
+      classId: member.text('class_id'),
+      className: member.text('class_name'),
+      sectionId: member.text('section_id'),
+      sectionName: member.text('section_name'),
+      subjectName: member.text('subject_name'),
+      sessionId: member.text('session_id'),
+      status: member.text('status', 'scheduled'),
+      substituted: member.flag('substituted'),
+      originalTeacherName: member.text('original_teacher_name'),
+    },
     // Not kept, but a wrong type still marks the slot as malformed.
-    readOptNumber(json, 'day_of_week')
-    readText(json, 'teacher_id')
-    readText(json, 'subject_id')
-    return new TimetableSlotToday({
-      slotId: readText(json, 'slot_id'),
-      startTime: readText(json, 'start_time'),
-      endTime: readText(json, 'end_time'),
-      room: readText(json, 'room'),
-      isLab: readFlag(json, 'is_lab'),
-      teacherName: readText(json, 'teacher_name'),
-      teacherPhotoUrl: readText(json, 'teacher_photo_url'),
-      classId: readText(json, 'class_id'),
-      className: readText(json, 'class_name'),
-      sectionId: readText(json, 'section_id'),
-      sectionName: readText(json, 'section_name'),
-      subjectName: readText(json, 'subject_name'),
-      sessionId: readText(json, 'session_id'),
-      status: readText(json, 'status', 'scheduled'),
-      substituted: readFlag(json, 'substituted'),
-      originalTeacherName: readText(json, 'original_teacher_name'),
-    })
-  }
+    { checked: { day_of_week: 'number', teacher_id: 'text', subject_id: 'text' } },
+  )
 }
 registerPersonKeys(TimetableSlotToday, 'teacher_name', 'teacher_photo_url')
 
@@ -102,10 +100,11 @@ export class TimetableToday {
     readonly slots: readonly TimetableSlotToday[],
   ) {}
 
-  static fromJson(json: JsonMap): TimetableToday {
-    readOptNumber(json, 'day_of_week')
-    return new TimetableToday(readText(json, 'date'), readList(json, 'slots', TimetableSlotToday.fromJson))
-  }
+  static fromJson = readRecord(
+    TimetableToday,
+    [member.text('date'), member.list('slots', TimetableSlotToday.fromJson)],
+    { checked: { day_of_week: 'number' } },
+  )
 }
 
 /** One period of the weekly template. */
@@ -223,19 +222,19 @@ export class TimetableDraftSlot {
     readonly staffName: string,
   ) {}
 
-  static fromJson(json: JsonMap): TimetableDraftSlot {
+  static fromJson = readRecord(
+    TimetableDraftSlot,
+    [
+      member.int('day'),
+      member.int('period'),
+      member.text('section_id'),
+      member.text('section_name'),
+      member.text('subject_name'),
+      member.text('staff_name'),
+    ],
     // Not kept, but a wrong type still marks the slot as malformed.
-    readOptText(json, 'subject_id')
-    readOptText(json, 'staff_id')
-    return new TimetableDraftSlot(
-      readInt(json, 'day'),
-      readInt(json, 'period'),
-      readText(json, 'section_id'),
-      readText(json, 'section_name'),
-      readText(json, 'subject_name'),
-      readText(json, 'staff_name'),
-    )
-  }
+    { checked: { subject_id: 'text', staff_id: 'text' } },
+  )
 }
 
 /** A non-empty text, else none; another kind fails the read. */
