@@ -3,6 +3,7 @@
 
 import { readList, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
+import { OpenFieldsRecord, type RecordFields } from './record_fields'
 import { registerPersonKeys } from './record_types'
 
 /** The fields of a class as the service sends them. */
@@ -77,14 +78,10 @@ export class Section {
 }
 
 /** A subject taught in the institution. */
-export class Subject {
+export class Subject extends OpenFieldsRecord<RecordFields<Subject>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly code: string
-
-  constructor(f: { id: string; name: string; code: string }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(
     Subject,
@@ -143,16 +140,12 @@ export class Student {
 registerPersonKeys(Student, 'name', 'photo_url')
 
 /** A section of a class as its detail lists it; a count the service left out stays absent. */
-export class ClassSectionRow {
+export class ClassSectionRow extends OpenFieldsRecord<RecordFields<ClassSectionRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly room: string
   /** Whole students; undefined when not sent, which is not zero. */
   declare readonly studentCount: number | undefined
-
-  constructor(f: { id: string; name: string; room: string; studentCount: number | undefined }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(ClassSectionRow, {
     id: member.text('id'),
@@ -163,7 +156,7 @@ export class ClassSectionRow {
 }
 
 /** A student enrolled in a class, with the section they sit in. */
-export class ClassStudentRow {
+export class ClassStudentRow extends OpenFieldsRecord<RecordFields<ClassStudentRow>> {
   declare readonly id: string
   declare readonly rollNo: string
   declare readonly name: string
@@ -172,18 +165,6 @@ export class ClassStudentRow {
   declare readonly sectionName: string
   /** As the service gives it. */
   declare readonly status: string
-
-  constructor(f: {
-    id: string
-    rollNo: string
-    name: string
-    photoUrl: string
-    sectionId: string
-    sectionName: string
-    status: string
-  }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(ClassStudentRow, {
     id: member.text('id'),
@@ -197,16 +178,12 @@ export class ClassStudentRow {
 }
 
 /** A teacher who takes a period of the class in the timetable. */
-export class ClassStaffRow {
+export class ClassStaffRow extends OpenFieldsRecord<RecordFields<ClassStaffRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly photoUrl: string
   declare readonly role: string
   declare readonly sectionId: string
-
-  constructor(f: { id: string; name: string; photoUrl: string; role: string; sectionId: string }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(ClassStaffRow, {
     id: member.text('id'),

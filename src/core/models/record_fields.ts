@@ -19,6 +19,16 @@ export abstract class FieldsRecord<F extends object> {
 }
 
 /**
+ * A record built from one object of named fields that keeps them as given,
+ * as FieldsRecord does, but is not frozen.
+ */
+export abstract class OpenFieldsRecord<F extends object> {
+  constructor(f: F) {
+    Object.assign(this, f)
+  }
+}
+
+/**
  * Sets a record's fields from `f`, each field named in `defaults` taking its
  * default where `f` has none (absent, undefined or null); a field whose default
  * is undefined keeps just what `f` gave. The fields are set in the table's order.
