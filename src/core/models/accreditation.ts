@@ -277,16 +277,16 @@ export class CreditTransaction {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): CreditTransaction {
+  static fromJson = readRecord(
+    CreditTransaction,
+    [
+      member.text('id'),
+      member.text('type', 'deposit'),
+      member.int('credits'),
+      member.text('source_institution'),
+      member.text('academic_year'),
+    ],
     // Read so a wrong type marks the row as malformed; not kept.
-    readText(json, 'abc_account_id')
-    readText(json, 'student_id')
-    return new CreditTransaction(
-      readText(json, 'id'),
-      readText(json, 'type', 'deposit'),
-      readInt(json, 'credits'),
-      readText(json, 'source_institution'),
-      readText(json, 'academic_year'),
-    )
-  }
+    { checked: { abc_account_id: 'text', student_id: 'text' } },
+  )
 }

@@ -1,7 +1,7 @@
 // Admission records: enquiries and applications. Their dates are the date
 // part of what the service sends ("2024-06-03T10:00:00Z" is 2024-06-03).
 
-import { checkKind, isJsonMap, readFlag, readInt, readOptText, readReal, readText, type JsonMap } from './json'
+import { isJsonMap, readOptText, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
@@ -32,32 +32,33 @@ export class AdmissionApplication extends FieldsRecord<RecordFields<AdmissionApp
   declare readonly motherTongue: string
   declare readonly photoUrl: string
 
-  static fromJson(json: JsonMap): AdmissionApplication {
-    checkKind(json, 'enquiry_id', 'text')
-    return new AdmissionApplication({
-      id: readText(json, 'id'),
-      applicantName: readText(json, 'applicant_name'),
-      classSought: readText(json, 'class_sought'),
-      status: readText(json, 'status'),
-      score: readReal(json, 'score'),
-      rank: readInt(json, 'rank'),
-      regFeePaid: readFlag(json, 'reg_fee_paid'),
-      appliedDate: dateOf(json, 'applied_date'),
-      dob: dateOf(json, 'dob'),
-      gender: readText(json, 'gender'),
-      guardianName: readText(json, 'guardian_name'),
-      guardianPhone: readText(json, 'guardian_phone'),
-      guardianEmail: readText(json, 'guardian_email'),
-      previousSchool: readText(json, 'previous_school'),
-      addressLine: readText(json, 'address_line'),
-      city: readText(json, 'city'),
-      state: readText(json, 'state'),
-      category: readText(json, 'category'),
-      religion: readText(json, 'religion'),
-      motherTongue: readText(json, 'mother_tongue'),
-      photoUrl: readText(json, 'photo_url'),
-    })
-  }
+  static fromJson = readRecordFields(
+    AdmissionApplication,
+    {
+      id: member.text('id'),
+      applicantName: member.text('applicant_name'),
+      classSought: member.text('class_sought'),
+      status: member.text('status'),
+      score: member.real('score'),
+      rank: member.int('rank'),
+      regFeePaid: member.flag('reg_fee_paid'),
+      appliedDate: member.by(dateOf, 'applied_date'),
+      dob: member.by(dateOf, 'dob'),
+      gender: member.text('gender'),
+      guardianName: member.text('guardian_name'),
+      guardianPhone: member.text('guardian_phone'),
+      guardianEmail: member.text('guardian_email'),
+      previousSchool: member.text('previous_school'),
+      addressLine: member.text('address_line'),
+      city: member.text('city'),
+      state: member.text('state'),
+      category: member.text('category'),
+      religion: member.text('religion'),
+      motherTongue: member.text('mother_tongue'),
+      photoUrl: member.text('photo_url'),
+    },
+    { checked: { enquiry_id: 'text' } },
+  )
 }
 
 export class AdmissionEnquiry extends FieldsRecord<RecordFields<AdmissionEnquiry>> {

@@ -1,7 +1,6 @@
 // The platform's AI usage: events by feature kind over the last 7 and 30
 // days, and the assistant questions the service could not answer.
 
-import { readInt, readList, type JsonMap } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 
@@ -46,14 +45,12 @@ export class AiUsageSummary extends FieldsRecord<RecordFields<AiUsageSummary>> {
   declare readonly total7d: number
   declare readonly total30d: number
 
-  static fromJson(json: JsonMap): AiUsageSummary {
-    return new AiUsageSummary({
-      byKind: Object.freeze(readList(json, 'by_kind', AiUsageKindRow.fromJson)),
-      unknownTop: Object.freeze(readList(json, 'unknown_top', AiUnknownQuestion.fromJson)),
-      total7d: readInt(json, 'total_7d'),
-      total30d: readInt(json, 'total_30d'),
-    })
-  }
+  static fromJson = readRecordFields(AiUsageSummary, {
+    byKind: member.frozenList('by_kind', AiUsageKindRow.fromJson),
+    unknownTop: member.frozenList('unknown_top', AiUnknownQuestion.fromJson),
+    total7d: member.int('total_7d'),
+    total30d: member.int('total_30d'),
+  })
 
   /** The card's rows: one per shown kind, in their order, each the first entry of its kind or a row of zeros. */
   shownKinds(): AiUsageKindRow[] {

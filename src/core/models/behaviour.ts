@@ -1,7 +1,7 @@
 // Behaviour notes as the service files them.
 
-import { readInt, readText, type JsonMap } from './json'
-import { member, readRecord } from './json_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
+import { assignFields } from './record_fields'
 import { titleCased } from '../format/code_labels'
 
 /** The note types offered when writing one, in display order, with their labels. */
@@ -18,58 +18,50 @@ export function behaviourTypeLabel(key: string): string {
 
 /** One filed behaviour note. */
 export class BehaviourRecordRow {
-  readonly id: string
-  readonly studentId: string
-  readonly type: string
-  readonly category: string
-  readonly points: number
-  readonly remark: string
+  declare readonly id: string
+  declare readonly studentId: string
+  declare readonly type: string
+  declare readonly category: string
+  declare readonly points: number
+  declare readonly remark: string
   /** The day the note is about, "yyyy-MM-dd". */
-  readonly date: string
-  readonly recordedBy: string
-  readonly recordedByName: string
-  readonly createdAt: string
+  declare readonly date: string
+  declare readonly recordedBy: string
+  declare readonly recordedByName: string
+  declare readonly createdAt: string
 
-  constructor(f: {
-    id: string
-    studentId?: string
-    type?: string
-    category?: string
-    points?: number
-    remark?: string
-    date?: string
-    recordedBy?: string
-    recordedByName?: string
-    createdAt?: string
-  }) {
-    this.id = f.id
-    this.studentId = f.studentId ?? ''
-    this.type = f.type ?? ''
-    this.category = f.category ?? ''
-    this.points = f.points ?? 0
-    this.remark = f.remark ?? ''
-    this.date = f.date ?? ''
-    this.recordedBy = f.recordedBy ?? ''
-    this.recordedByName = f.recordedByName ?? ''
-    this.createdAt = f.createdAt ?? ''
-  }
-
-  static fromJson(json: JsonMap): BehaviourRecordRow {
-    // Not kept, but a wrong type still marks the record as malformed.
-    readText(json, 'institution_id')
-    return new BehaviourRecordRow({
-      id: readText(json, 'id'),
-      studentId: readText(json, 'student_id'),
-      type: readText(json, 'type'),
-      category: readText(json, 'category'),
-      points: readInt(json, 'points'),
-      remark: readText(json, 'remark'),
-      date: readText(json, 'date'),
-      recordedBy: readText(json, 'recorded_by'),
-      recordedByName: readText(json, 'recorded_by_name'),
-      createdAt: readText(json, 'created_at'),
+  constructor(f: Partial<BehaviourRecordRow> & Pick<BehaviourRecordRow, 'id'>) {
+    assignFields<BehaviourRecordRow>(this, f, {
+      id: undefined,
+      studentId: '',
+      type: '',
+      category: '',
+      points: 0,
+      remark: '',
+      date: '',
+      recordedBy: '',
+      recordedByName: '',
+      createdAt: '',
     })
   }
+
+  static fromJson = readRecordFields(
+    BehaviourRecordRow,
+    {
+      id: member.text('id'),
+      studentId: member.text('student_id'),
+      type: member.text('type'),
+      category: member.text('category'),
+      points: member.int('points'),
+      remark: member.text('remark'),
+      date: member.text('date'),
+      recordedBy: member.text('recorded_by'),
+      recordedByName: member.text('recorded_by_name'),
+      createdAt: member.text('created_at'),
+    },
+    // Not kept, but a wrong type still marks the record as malformed.
+    { checked: { institution_id: 'text' } },
+  )
 }
 
 /** One behaviour incident of the institution's incidents register, with the student it is about. */

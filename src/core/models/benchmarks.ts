@@ -7,7 +7,6 @@ import {
   isJsonMap,
   readAnyText,
   readInt,
-  readList,
   readOptNumber,
   readText,
   type JsonMap,
@@ -51,9 +50,10 @@ export class BenchmarksResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BenchmarksResult {
-    return new BenchmarksResult(readText(json, 'cohort'), Object.freeze(readList(json, 'rows', BenchmarkRow.fromJson)))
-  }
+  static fromJson = readRecord(BenchmarksResult, [
+    member.text('cohort'),
+    member.frozenList('rows', BenchmarkRow.fromJson),
+  ])
 
   /** "school|state_board" reads "STATE BOARD schools"; any other form stays as sent. */
   get cohortLabel(): string {

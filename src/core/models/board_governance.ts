@@ -279,17 +279,15 @@ export class BoardCommittee {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BoardCommittee {
-    return new BoardCommittee(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readText(json, 'kind'),
-      readText(json, 'description'),
-      readText(json, 'status'),
-      _date(json, 'created_at'),
-      Object.freeze(readList(json, 'members', BoardCommitteeMember.fromJson)),
-    )
-  }
+  static fromJson = readRecord(BoardCommittee, [
+    member.text('id'),
+    member.text('name'),
+    member.text('kind'),
+    member.text('description'),
+    member.text('status'),
+    member.by(_date, 'created_at'),
+    member.frozenList('members', BoardCommitteeMember.fromJson),
+  ])
 }
 
 export class CapexProject {

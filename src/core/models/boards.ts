@@ -2,7 +2,7 @@
 // classes and curriculum units store only a board's code; what users see of a
 // board comes from here.
 
-import { readFlag, readOptNumber, readText, type JsonMap } from './json'
+import { member, readRecordFields } from './json_fields'
 
 /** One board of GET "/boards". */
 export class BoardCatalogEntry {
@@ -44,20 +44,21 @@ export class BoardCatalogEntry {
     this.active = f.active
   }
 
-  static fromJson(json: JsonMap): BoardCatalogEntry {
+  static fromJson = readRecordFields(
+    BoardCatalogEntry,
+    {
+      id: member.text('id'),
+      code: member.text('code'),
+      name: member.text('name'),
+      kind: member.text('kind'),
+      stateUt: member.text('state_ut'),
+      class10Exam: member.text('class10_exam'),
+      class12Exam: member.text('class12_exam'),
+      senior1Label: member.text('senior1_label'),
+      senior2Label: member.text('senior2_label'),
+      active: member.flag('active', true),
+    },
     // "seq" must be a number when present; the order is the list's own.
-    readOptNumber(json, 'seq')
-    return new BoardCatalogEntry({
-      id: readText(json, 'id'),
-      code: readText(json, 'code'),
-      name: readText(json, 'name'),
-      kind: readText(json, 'kind'),
-      stateUt: readText(json, 'state_ut'),
-      class10Exam: readText(json, 'class10_exam'),
-      class12Exam: readText(json, 'class12_exam'),
-      senior1Label: readText(json, 'senior1_label'),
-      senior2Label: readText(json, 'senior2_label'),
-      active: readFlag(json, 'active', true),
-    })
-  }
+    { checked: { seq: 'number' } },
+  )
 }

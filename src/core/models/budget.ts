@@ -35,7 +35,7 @@ export function _poStatusLabel(status: string): string {
 }
 
 /** One budget head of a fiscal year; each figure carries whether the service sent it as a number. */
-export class BudgetHeadRow {
+export class BudgetHeadRow extends FieldsRecord<RecordFields<BudgetHeadRow, 'remaining'>> {
   declare readonly id: string
   declare readonly head: string
   declare readonly fiscalYear: string
@@ -47,11 +47,6 @@ export class BudgetHeadRow {
   declare readonly spentKnown: boolean
   declare readonly utilizationKnown: boolean
   declare readonly status: string
-
-  constructor(f: Omit<RecordFields<BudgetHeadRow>, 'remaining'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   /** Allocated less spent, never below 0; undefined unless both were sent. */
   get remaining(): number | undefined {

@@ -1,8 +1,9 @@
 // The academic structure every module shares. These are read-only copies of
 // the service's rows: built by fromJson, never sent back.
 
-import { readFlag, readList, readOptText, readText, type JsonMap } from './json'
+import { readList, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
+import { OpenFieldsRecord, type RecordFields } from './record_fields'
 import { registerPersonKeys } from './record_types'
 
 /** The fields of a class as the service sends them. */
@@ -77,24 +78,21 @@ export class Section {
 }
 
 /** A subject taught in the institution. */
-export class Subject {
+export class Subject extends OpenFieldsRecord<RecordFields<Subject>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly code: string
 
-  constructor(f: { id: string; name: string; code: string }) {
-    Object.assign(this, f)
-  }
-
-  static fromJson(json: JsonMap): Subject {
+  static fromJson = readRecordFields(
+    Subject,
+    {
+      id: member.text('id'),
+      name: member.text('name'),
+      code: member.text('code'),
+    },
     // Not kept, but a wrong type still marks the row as malformed.
-    readText(json, 'institution_id')
-    return new Subject({
-      id: readText(json, 'id'),
-      name: readText(json, 'name'),
-      code: readText(json, 'code'),
-    })
-  }
+    { checked: { institution_id: 'text' } },
+  )
 }
 
 /** The student record as the service returns it. */
@@ -123,37 +121,31 @@ export class Student {
     Object.assign(this, f)
   }
 
-  static fromJson(json: JsonMap): Student {
+  static fromJson = readRecordFields(
+    Student,
+    {
+      id: member.text('id'),
+      admissionNo: member.text('admission_no'),
+      name: member.text('name'),
+      dob: member.optText('dob'),
+      classId: member.text('class_id'),
+      sectionId: member.text('section_id'),
+      rollNo: member.text('roll_no'),
+      photoUrl: member.text('photo_url'),
+    },
     // Not kept, but a wrong type still marks the row as malformed.
-    readText(json, 'tenant_id')
-    readText(json, 'institution_id')
-    readText(json, 'user_id')
-    readFlag(json, 'is_minor')
-    return new Student({
-      id: readText(json, 'id'),
-      admissionNo: readText(json, 'admission_no'),
-      name: readText(json, 'name'),
-      dob: readOptText(json, 'dob'),
-      classId: readText(json, 'class_id'),
-      sectionId: readText(json, 'section_id'),
-      rollNo: readText(json, 'roll_no'),
-      photoUrl: readText(json, 'photo_url'),
-    })
-  }
+    { checked: { tenant_id: 'text', institution_id: 'text', user_id: 'text', is_minor: 'flag' } },
+  )
 }
 registerPersonKeys(Student, 'name', 'photo_url')
 
 /** A section of a class as its detail lists it; a count the service left out stays absent. */
-export class ClassSectionRow {
+export class ClassSectionRow extends OpenFieldsRecord<RecordFields<ClassSectionRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly room: string
   /** Whole students; undefined when not sent, which is not zero. */
   declare readonly studentCount: number | undefined
-
-  constructor(f: { id: string; name: string; room: string; studentCount: number | undefined }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(ClassSectionRow, {
     id: member.text('id'),
@@ -164,7 +156,7 @@ export class ClassSectionRow {
 }
 
 /** A student enrolled in a class, with the section they sit in. */
-export class ClassStudentRow {
+export class ClassStudentRow extends OpenFieldsRecord<RecordFields<ClassStudentRow>> {
   declare readonly id: string
   declare readonly rollNo: string
   declare readonly name: string
@@ -173,18 +165,6 @@ export class ClassStudentRow {
   declare readonly sectionName: string
   /** As the service gives it. */
   declare readonly status: string
-
-  constructor(f: {
-    id: string
-    rollNo: string
-    name: string
-    photoUrl: string
-    sectionId: string
-    sectionName: string
-    status: string
-  }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(ClassStudentRow, {
     id: member.text('id'),
@@ -198,16 +178,12 @@ export class ClassStudentRow {
 }
 
 /** A teacher who takes a period of the class in the timetable. */
-export class ClassStaffRow {
+export class ClassStaffRow extends OpenFieldsRecord<RecordFields<ClassStaffRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly photoUrl: string
   declare readonly role: string
   declare readonly sectionId: string
-
-  constructor(f: { id: string; name: string; photoUrl: string; role: string; sectionId: string }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(ClassStaffRow, {
     id: member.text('id'),

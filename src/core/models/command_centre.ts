@@ -254,17 +254,14 @@ export class UnscoredRiskStudent {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): UnscoredRiskStudent {
-    const t = (k: string) => readText(json, k)
-    return new UnscoredRiskStudent(
-      t('student_id'),
-      t('institution_id'),
-      t('student_name'),
-      t('photo_url'),
-      t('class_name'),
-      t('section_name'),
-    )
-  }
+  static fromJson = readRecord(UnscoredRiskStudent, [
+    member.text('student_id'),
+    member.text('institution_id'),
+    member.text('student_name'),
+    member.text('photo_url'),
+    member.text('class_name'),
+    member.text('section_name'),
+  ])
 }
 
 export class DropoutRiskSummary {

@@ -3,7 +3,7 @@
 // the service sent it, so one left out shows "—", never 0; a figure of the
 // wrong kind fails the whole read.
 
-import { checkKind, readList, readSentNumber, type JsonMap } from './json'
+import { checkKind, readSentNumber, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** A figure as sent: a number, or none when the service left it out. */
@@ -47,16 +47,14 @@ export class ConcessionsSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ConcessionsSummary {
-    return new ConcessionsSummary(
-      sentFigure(json, 'total_count', true),
-      sentFigure(json, 'approved_count', true),
-      sentFigure(json, 'proposed_count', true),
-      sentFigure(json, 'rejected_count', true),
-      sentFigure(json, 'total_amount', false),
-      sentFigure(json, 'nsp_count', true),
-      sentFigure(json, 'nsp_disbursed_amount', false),
-      Object.freeze(readList(json, 'by_type', ConcessionTypeStat.fromJson)),
-    )
-  }
+  static fromJson = readRecord(ConcessionsSummary, [
+    member.by(sentFigure, 'total_count', true),
+    member.by(sentFigure, 'approved_count', true),
+    member.by(sentFigure, 'proposed_count', true),
+    member.by(sentFigure, 'rejected_count', true),
+    member.by(sentFigure, 'total_amount', false),
+    member.by(sentFigure, 'nsp_count', true),
+    member.by(sentFigure, 'nsp_disbursed_amount', false),
+    member.frozenList('by_type', ConcessionTypeStat.fromJson),
+  ])
 }

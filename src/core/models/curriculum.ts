@@ -35,7 +35,7 @@ export class SyllabusUnit extends FieldsRecord<RecordFields<SyllabusUnit>> {
 }
 
 /** One lesson plan; a plan without a status is still "planned". */
-export class LessonPlan {
+export class LessonPlan extends FieldsRecord<RecordFields<LessonPlan, 'fraction' | 'isCompleted'>> {
   declare readonly id: string
   declare readonly subjectId: string
   declare readonly sectionId: string
@@ -47,11 +47,6 @@ export class LessonPlan {
   declare readonly coveragePct: number
   declare readonly coveragePctKnown: boolean
   declare readonly teacherName: string
-
-  constructor(f: Omit<RecordFields<LessonPlan>, 'fraction' | 'isCompleted'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(LessonPlan, {
     id: member.text('id'),
@@ -79,7 +74,7 @@ export class LessonPlan {
 }
 
 /** One subject's coverage: its lesson plans, the completed ones and their average coverage. */
-export class SubjectCoverage {
+export class SubjectCoverage extends FieldsRecord<RecordFields<SubjectCoverage, 'fraction'>> {
   declare readonly subjectId: string
   declare readonly subjectName: string
   declare readonly total: number
@@ -88,11 +83,6 @@ export class SubjectCoverage {
   declare readonly totalKnown: boolean
   declare readonly completedKnown: boolean
   declare readonly avgCoverageKnown: boolean
-
-  constructor(f: Omit<RecordFields<SubjectCoverage>, 'fraction'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): SubjectCoverage {
     return new SubjectCoverage({
@@ -112,7 +102,7 @@ export class SubjectCoverage {
 }
 
 /** The curriculum coverage of an institution: the overall figures and its subjects in the service's order. */
-export class CurriculumCoverage {
+export class CurriculumCoverage extends FieldsRecord<RecordFields<CurriculumCoverage, 'fraction'>> {
   declare readonly overallCoverage: number
   declare readonly totalPlans: number
   declare readonly completedPlans: number
@@ -121,11 +111,6 @@ export class CurriculumCoverage {
   declare readonly totalPlansKnown: boolean
   declare readonly completedPlansKnown: boolean
   declare readonly subjectsKnown: boolean
-
-  constructor(f: Omit<RecordFields<CurriculumCoverage>, 'fraction'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson(json: JsonMap): CurriculumCoverage {
     return new CurriculumCoverage({
@@ -208,19 +193,17 @@ export class CurriculumAnalytics extends FieldsRecord<RecordFields<CurriculumAna
   declare readonly pace: readonly CurriculumPaceRow[]
   declare readonly league: readonly CurriculumLeagueRow[]
 
-  static fromJson(json: JsonMap): CurriculumAnalytics {
-    return new CurriculumAnalytics({
-      asOf: readText(json, 'as_of'),
-      onTrack: readInt(json, 'on_track'),
-      onTrackKnown: isKnownNumber(json, 'on_track'),
-      behind: readInt(json, 'behind'),
-      behindKnown: isKnownNumber(json, 'behind'),
-      behindBacklog: readInt(json, 'behind_backlog'),
-      behindBacklogKnown: isKnownNumber(json, 'behind_backlog'),
-      pace: Object.freeze(readList(json, 'pace', CurriculumPaceRow.fromJson)),
-      league: Object.freeze(readList(json, 'league', CurriculumLeagueRow.fromJson)),
-    })
-  }
+  static fromJson = readRecordFields(CurriculumAnalytics, {
+    asOf: member.text('as_of'),
+    onTrack: member.int('on_track'),
+    onTrackKnown: member.known('on_track'),
+    behind: member.int('behind'),
+    behindKnown: member.known('behind'),
+    behindBacklog: member.int('behind_backlog'),
+    behindBacklogKnown: member.known('behind_backlog'),
+    pace: member.frozenList('pace', CurriculumPaceRow.fromJson),
+    league: member.frozenList('league', CurriculumLeagueRow.fromJson),
+  })
 }
 
 registerRecordType(SyllabusUnit, { kind: 'SyllabusUnit' })

@@ -4,12 +4,10 @@
 import {
   checkKind,
   isKnownNumber,
-  readFlag,
   readInt,
   readList,
   readMapOrEmpty,
   readReal,
-  readRealOrNone,
   readSentFlag,
   readText,
   type JsonMap,
@@ -96,16 +94,14 @@ export class PaperSection {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PaperSection {
-    return new PaperSection(
-      readInt(json, 'index'),
-      readText(json, 'tag'),
-      readText(json, 'difficulty'),
-      readInt(json, 'marks_each'),
-      readInt(json, 'count'),
-      Object.freeze(readList(json, 'questions', PaperQuestion.fromJson)),
-    )
-  }
+  static fromJson = readRecord(PaperSection, [
+    member.int('index'),
+    member.text('tag'),
+    member.text('difficulty'),
+    member.int('marks_each'),
+    member.int('count'),
+    member.frozenList('questions', PaperQuestion.fromJson),
+  ])
 }
 
 export class GeneratedPaper {
@@ -117,13 +113,11 @@ export class GeneratedPaper {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): GeneratedPaper {
-    return new GeneratedPaper(
-      readText(json, 'title'),
-      readInt(json, 'total_marks'),
-      Object.freeze(readList(json, 'sections', PaperSection.fromJson)),
-    )
-  }
+  static fromJson = readRecord(GeneratedPaper, [
+    member.text('title'),
+    member.int('total_marks'),
+    member.frozenList('sections', PaperSection.fromJson),
+  ])
 }
 
 /** The service's answer to a blueprint: the paper and its PDF as Base64 text. */
@@ -403,7 +397,7 @@ registerRecordType(AttemptRow, { kind: 'AttemptRow', person: (r) => ({ name: r.s
 // ---- The examination office: the script vault, computer-based tests, backlogs and remark drafts.
 // A figure the service leaves out stays none (shown "—"), never 0.
 
-import { readAnyText, readIntOrNone } from './json'
+import { readIntOrNone } from './json'
 
 const intOrNone = (json: JsonMap, key: string) => readIntOrNone(json, key)
 
@@ -485,18 +479,16 @@ export class CbtExam extends FieldsRecord<RecordFields<CbtExam>> {
   declare readonly proctorTabLock: boolean
   declare readonly status: string
 
-  static fromJson(json: JsonMap): CbtExam {
-    return new CbtExam({
-      id: readAnyText(json, 'id'),
-      title: readText(json, 'title'),
-      subjectName: readText(json, 'subject_name'),
-      durationMin: intOrNone(json, 'duration_min'),
-      totalMarks: readRealOrNone(json, 'total_marks'),
-      passMarks: readRealOrNone(json, 'pass_marks'),
-      proctorTabLock: readFlag(json, 'proctor_tab_lock'),
-      status: readText(json, 'status'),
-    })
-  }
+  static fromJson = readRecordFields(CbtExam, {
+    id: member.anyText('id'),
+    title: member.text('title'),
+    subjectName: member.text('subject_name'),
+    durationMin: member.by(intOrNone, 'duration_min'),
+    totalMarks: member.realOrNone('total_marks'),
+    passMarks: member.realOrNone('pass_marks'),
+    proctorTabLock: member.flag('proctor_tab_lock'),
+    status: member.text('status'),
+  })
 }
 
 /** A supplementary (ATKT) paper registration: "registered", "fee_paid", "cleared" or "failed". */
@@ -510,18 +502,16 @@ export class CoeBacklog extends FieldsRecord<RecordFields<CoeBacklog>> {
   declare readonly feeAmount: number | undefined
   declare readonly status: string
 
-  static fromJson(json: JsonMap): CoeBacklog {
-    return new CoeBacklog({
-      id: readAnyText(json, 'id'),
-      studentName: readText(json, 'student_name'),
-      subjectName: readText(json, 'subject_name'),
-      originalSemester: intOrNone(json, 'original_semester'),
-      attemptNo: intOrNone(json, 'attempt_no'),
-      examCycle: readText(json, 'exam_cycle'),
-      feeAmount: readRealOrNone(json, 'fee_amount'),
-      status: readText(json, 'status'),
-    })
-  }
+  static fromJson = readRecordFields(CoeBacklog, {
+    id: member.anyText('id'),
+    studentName: member.text('student_name'),
+    subjectName: member.text('subject_name'),
+    originalSemester: member.by(intOrNone, 'original_semester'),
+    attemptNo: member.by(intOrNone, 'attempt_no'),
+    examCycle: member.text('exam_cycle'),
+    feeAmount: member.realOrNone('fee_amount'),
+    status: member.text('status'),
+  })
 }
 
 /** One student's drafted remark with the figures it was drafted from. */
@@ -565,12 +555,10 @@ export class RemarkDraftsResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RemarkDraftsResult {
-    return new RemarkDraftsResult(
-      readText(json, 'engine'),
-      Object.freeze(readList(json, 'drafts', RemarkDraft.fromJson)),
-    )
-  }
+  static fromJson = readRecord(RemarkDraftsResult, [
+    member.text('engine'),
+    member.frozenList('drafts', RemarkDraft.fromJson),
+  ])
 }
 
 registerRecordType(CoePacket, { kind: 'CoePacket', person: (r) => ({ name: r.studentName }) })

@@ -306,7 +306,7 @@ export class FeesSummary {
 }
 
 /** A national scholarship application. */
-export class NSPApplication {
+export class NSPApplication extends FieldsRecord<RecordFields<NSPApplication, 'canSync'>> {
   declare readonly id: string
   declare readonly studentId: string
   declare readonly studentName: string
@@ -315,11 +315,6 @@ export class NSPApplication {
   declare readonly nspRef: string
   declare readonly stage: string
   declare readonly amount: number | undefined
-
-  constructor(f: Omit<RecordFields<NSPApplication>, 'canSync'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(NSPApplication, {
     id: member.text('id'),
@@ -338,7 +333,7 @@ export class NSPApplication {
 }
 
 /** A fee concession: a percentage or a fixed amount by its mode. */
-export class FeeConcession {
+export class FeeConcession extends FieldsRecord<RecordFields<FeeConcession, 'isProposed'>> {
   declare readonly id: string
   declare readonly studentId: string
   declare readonly studentName: string
@@ -349,11 +344,6 @@ export class FeeConcession {
   declare readonly reason: string
   declare readonly status: string
   declare readonly academicYear: string
-
-  constructor(f: Omit<RecordFields<FeeConcession>, 'isProposed'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(FeeConcession, {
     id: member.text('id'),
@@ -396,7 +386,7 @@ export class InstallmentRow extends FieldsRecord<RecordFields<InstallmentRow>> {
 }
 
 /** An instalment plan of an invoice. */
-export class InstallmentPlanRow {
+export class InstallmentPlanRow extends FieldsRecord<RecordFields<InstallmentPlanRow, 'paidCount'>> {
   declare readonly id: string
   declare readonly studentId: string
   declare readonly studentName: string
@@ -407,11 +397,6 @@ export class InstallmentPlanRow {
   declare readonly installments: number
   declare readonly createdAt: string
   declare readonly schedule: readonly InstallmentRow[]
-
-  constructor(f: Omit<RecordFields<InstallmentPlanRow>, 'paidCount'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   /** The schedule's paid entries; the schedule may list fewer entries than the plan's count. */
   get paidCount(): number {

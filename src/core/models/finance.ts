@@ -2,9 +2,9 @@
 // close state, one voucher's lines, one account's ledger, the three statements
 // as the service computes them, and the budget module's vendors.
 
-import { checkKind, jsonNumberOf, readFlag, readList, readOptMap, readRealOrNone, readText, type JsonMap } from './json'
+import { checkKind, jsonNumberOf, readList, readOptMap, readRealOrNone, readText, type JsonMap } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 import { titleCased } from '../format/code_labels'
 
@@ -174,14 +174,19 @@ export class VendorRow {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): VendorRow {
-    const t = (key: string) => readText(json, key)
-    return new VendorRow(t('id'), t('name'), t('contact'), t('phone'), t('email'), t('gstin'), t('category'))
-  }
+  static fromJson = readRecord(VendorRow, [
+    member.text('id'),
+    member.text('name'),
+    member.text('contact'),
+    member.text('phone'),
+    member.text('email'),
+    member.text('gstin'),
+    member.text('category'),
+  ])
 }
 
 /** One line of a bank statement under reconciliation, with the voucher it was matched to. */
-export class BankRecoLineRow {
+export class BankRecoLineRow extends FieldsRecord<RecordFields<BankRecoLineRow, 'matched' | 'statusKnown'>> {
   declare readonly id: string
   declare readonly date: string
   declare readonly description: string
@@ -197,11 +202,6 @@ export class BankRecoLineRow {
   declare readonly voucherType: string
   declare readonly voucherReference: string
   declare readonly voucherNarration: string
-
-  constructor(f: Omit<RecordFields<BankRecoLineRow>, 'matched' | 'statusKnown'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   get matched(): boolean {
     return this.status === 'matched'
@@ -292,14 +292,12 @@ export class TrialBalance {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TrialBalance {
-    return new TrialBalance(
-      Object.freeze(readList(json, 'rows', TrialBalanceRow.fromJson)),
-      readRealOrNone(json, 'total_debit'),
-      readRealOrNone(json, 'total_credit'),
-      readFlag(json, 'balanced'),
-    )
-  }
+  static fromJson = readRecord(TrialBalance, [
+    member.frozenList('rows', TrialBalanceRow.fromJson),
+    member.realOrNone('total_debit'),
+    member.realOrNone('total_credit'),
+    member.flag('balanced'),
+  ])
 }
 
 /** One account line of a statement. */
@@ -359,18 +357,18 @@ export class BalanceSheet {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): BalanceSheet {
-    // Sent beside the totals the sheet shows; read only for their kind.
-    checkKind(json, 'total_liabilities', 'number')
-    checkKind(json, 'total_equity', 'number')
-    return new BalanceSheet(
-      Object.freeze(readList(json, 'assets', ReportLine.fromJson)),
-      Object.freeze(readList(json, 'liabilities', ReportLine.fromJson)),
-      Object.freeze(readList(json, 'equity', ReportLine.fromJson)),
-      readRealOrNone(json, 'surplus'),
-      readRealOrNone(json, 'total_assets'),
-      readRealOrNone(json, 'total_funds_and_liabilities'),
-      readFlag(json, 'balanced'),
-    )
-  }
+  // Sent beside the totals the sheet shows; read only for their kind.
+  static fromJson = readRecord(
+    BalanceSheet,
+    [
+      member.frozenList('assets', ReportLine.fromJson),
+      member.frozenList('liabilities', ReportLine.fromJson),
+      member.frozenList('equity', ReportLine.fromJson),
+      member.realOrNone('surplus'),
+      member.realOrNone('total_assets'),
+      member.realOrNone('total_funds_and_liabilities'),
+      member.flag('balanced'),
+    ],
+    { checked: { total_liabilities: 'number', total_equity: 'number' } },
+  )
 }

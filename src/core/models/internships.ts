@@ -1,7 +1,6 @@
 // The internship figures of an institution. The internship record itself is
 // `InternshipRow` in student_programmes.ts, read by the catalogue too.
 
-import { isKnownNumber, readInt, readList, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** One host organisation and how many internships it holds. */
@@ -39,23 +38,19 @@ export class InternshipSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): InternshipSummary {
-    const n = (key: string) => readInt(json, key)
-    const known = (key: string) => isKnownNumber(json, key)
-    return new InternshipSummary(
-      n('total'),
-      n('ongoing'),
-      n('completed'),
-      n('cancelled'),
-      n('total_hours'),
-      n('certificates_issued'),
-      Object.freeze(readList(json, 'top_organizations', InternshipOrgCount.fromJson)),
-      known('total'),
-      known('ongoing'),
-      known('completed'),
-      known('cancelled'),
-      known('total_hours'),
-      known('certificates_issued'),
-    )
-  }
+  static fromJson = readRecord(InternshipSummary, [
+    member.int('total'),
+    member.int('ongoing'),
+    member.int('completed'),
+    member.int('cancelled'),
+    member.int('total_hours'),
+    member.int('certificates_issued'),
+    member.frozenList('top_organizations', InternshipOrgCount.fromJson),
+    member.known('total'),
+    member.known('ongoing'),
+    member.known('completed'),
+    member.known('cancelled'),
+    member.known('total_hours'),
+    member.known('certificates_issued'),
+  ])
 }

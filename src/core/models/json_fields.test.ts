@@ -55,6 +55,23 @@ describe('member.by', () => {
   })
 })
 
+describe('member.frozenList', () => {
+  const read = member.frozenList('pairs', pairOf)
+
+  it.each<[string, JsonMap, Pair[]]>([
+    ['each element read as a record', { pairs: [{ name: 'a', count: 1 }] }, [new Pair('a', 1)]],
+    ['an absent list as an empty one', {}, []],
+  ])('keeps %s, frozen', (_, json, rows) => {
+    const list = read(json)
+    expect(list).toEqual(rows)
+    expect(Object.isFrozen(list)).toBe(true)
+  })
+
+  it('fails on a member that is no list', () => {
+    expect(() => read({ pairs: { name: 'a' } })).toThrow(new JsonReadError('"pairs" should be a list, not object'))
+  })
+})
+
 describe('readRecordFields', () => {
   it('builds the record from one object of named fields', () => {
     expect(namedOf({ id: 'n', score: 1.5 }).f).toEqual({ id: 'n', score: 1.5 })

@@ -60,6 +60,11 @@ export const member = {
   /** True when the member holds a number: a "...Known" flag. */
   known: bound(isKnownNumber),
   list: bound(readList),
+  /** A list of records, frozen as the record keeps it. */
+  frozenList:
+    <T>(key: string, fromJson: (m: JsonMap) => T): MemberRead<readonly T[]> =>
+    (json) =>
+      Object.freeze(readList(json, key, fromJson)),
   nested: bound(readNested),
   nestedOrNone: bound(readNestedOrNone),
   /** A reader of the record's own module, called as json.ts's readers are: `by(readDate, 'due_date')`. */

@@ -2,7 +2,7 @@
 // feed, the service's reconciliation against the package's ledger, the
 // month's GST summary and the batches of the two-way accounting bridge.
 
-import { readFlag, readList, readNested, readReal, readSentNumber, readText, type JsonMap } from './json'
+import { readSentNumber, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** The voucher feed for the external package: the whole XML as one text. */
@@ -82,17 +82,15 @@ export class TallyReconcile {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TallyReconcile {
-    return new TallyReconcile(
-      readFlag(json, 'simulated'),
-      readFlag(json, 'matched'),
-      readReal(json, 'total_variance'),
-      readNested(json, 'pending', PendingVoucher.fromJson),
-      Object.freeze(readList(json, 'rows', ReconcileVarianceRow.fromJson)),
-      readText(json, 'note'),
-      readText(json, 'engine', 'rules'),
-    )
-  }
+  static fromJson = readRecord(TallyReconcile, [
+    member.flag('simulated'),
+    member.flag('matched'),
+    member.real('total_variance'),
+    member.nested('pending', PendingVoucher.fromJson),
+    member.frozenList('rows', ReconcileVarianceRow.fromJson),
+    member.text('note'),
+    member.text('engine', 'rules'),
+  ])
 
   /** An AI model produced the result only for the exact code "llm". */
   get byModel(): boolean {

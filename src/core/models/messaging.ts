@@ -2,7 +2,6 @@
 // thread with its messages and the caller's own id, and one message. Times
 // stay the service's ISO texts; the screen formats them.
 
-import { readList, readNested, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 export class MessageThread {
@@ -68,11 +67,9 @@ export class ThreadDetail {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ThreadDetail {
-    return new ThreadDetail(
-      readNested(json, 'thread', MessageThread.fromJson),
-      Object.freeze(readList(json, 'messages', Message.fromJson)),
-      readText(json, 'caller_id'),
-    )
-  }
+  static fromJson = readRecord(ThreadDetail, [
+    member.nested('thread', MessageThread.fromJson),
+    member.frozenList('messages', Message.fromJson),
+    member.text('caller_id'),
+  ])
 }

@@ -5,7 +5,7 @@
 // left out reads as none, so it shows "—" rather than 0.
 
 import { kNccCertificateStages } from './student_programmes'
-import { readIntOrNone, readList, readNested, type JsonMap } from './json'
+import { readList, readNested, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** The three wings, in the order every list shows them. */
@@ -66,20 +66,17 @@ export class NccSummary {
     return a === undefined || b === undefined || c === undefined ? undefined : a + b + c
   }
 
-  static fromJson(json: JsonMap): NccSummary {
-    const n = (key: string) => readIntOrNone(json, key)
-    return new NccSummary(
-      n('total'),
-      n('active'),
-      n('army'),
-      n('navy'),
-      n('air'),
-      n('cert_none'),
-      n('cert_a'),
-      n('cert_b'),
-      n('cert_c'),
-    )
-  }
+  static fromJson = readRecord(NccSummary, [
+    member.intOrNone('total'),
+    member.intOrNone('active'),
+    member.intOrNone('army'),
+    member.intOrNone('navy'),
+    member.intOrNone('air'),
+    member.intOrNone('cert_none'),
+    member.intOrNone('cert_a'),
+    member.intOrNone('cert_b'),
+    member.intOrNone('cert_c'),
+  ])
 }
 
 /** The cadets of one wing. */

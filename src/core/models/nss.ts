@@ -168,17 +168,15 @@ export class NssAnalytics {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): NssAnalytics {
-    return new NssAnalytics(
-      Object.freeze(readList(json, 'records', NssEnrollmentSource.fromJson)),
-      readInt(json, 'target', kNssDefaultTarget),
-      Object.freeze(readList(json, 'cumulative', NssHoursPoint.fromJson)),
-      readIntOrNone(json, 'camp_hours'),
-      readIntOrNone(json, 'regular_hours'),
-      readIntOrNone(json, 'registered'),
-      readIntOrNone(json, 'awarded'),
-      readIntOrNone(json, 'target_met'),
-      readIntOrNone(json, 'at_risk'),
-    )
-  }
+  static fromJson = readRecord(NssAnalytics, [
+    member.frozenList('records', NssEnrollmentSource.fromJson),
+    member.int('target', kNssDefaultTarget),
+    member.frozenList('cumulative', NssHoursPoint.fromJson),
+    member.intOrNone('camp_hours'),
+    member.intOrNone('regular_hours'),
+    member.intOrNone('registered'),
+    member.intOrNone('awarded'),
+    member.intOrNone('target_met'),
+    member.intOrNone('at_risk'),
+  ])
 }

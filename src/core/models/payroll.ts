@@ -1,7 +1,6 @@
 // Payroll records the drill-down registers read.
 
-import { readList, readNested, readReal, readRealOrNone, readText, type JsonMap } from './json'
-import { member, readRecordFields } from './json_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerRecordType } from './record_types'
 
@@ -57,35 +56,32 @@ export class PayslipRow extends FieldsRecord<RecordFields<PayslipRow>> {
   declare readonly status: string
   declare readonly photoUrl: string
 
-  static fromJson(json: JsonMap): PayslipRow {
-    const r = (key: string) => readRealOrNone(json, key)
-    return new PayslipRow({
-      id: readText(json, 'id'),
-      staffId: readText(json, 'staff_id'),
-      staffName: readText(json, 'staff_name'),
-      employeeNo: readText(json, 'employee_no'),
-      period: readText(json, 'period'),
-      basic: r('basic'),
-      hra: r('hra'),
-      allowances: r('allowances'),
-      gross: r('gross'),
-      epf: r('epf'),
-      esi: r('esi'),
-      pt: r('pt'),
-      tds: r('tds'),
-      pfEmployer: r('pf_employer'),
-      epfEmployer: r('epf_employer'),
-      eps: r('eps'),
-      esiEmployer: r('esi_employer'),
-      otherDeduction: r('other_deduction'),
-      lopDays: readReal(json, 'lop_days'),
-      lopAmount: r('lop_amount'),
-      deductionTotal: r('deduction_total'),
-      net: r('net'),
-      status: readText(json, 'status'),
-      photoUrl: readText(json, 'photo_url'),
-    })
-  }
+  static fromJson = readRecordFields(PayslipRow, {
+    id: member.text('id'),
+    staffId: member.text('staff_id'),
+    staffName: member.text('staff_name'),
+    employeeNo: member.text('employee_no'),
+    period: member.text('period'),
+    basic: member.realOrNone('basic'),
+    hra: member.realOrNone('hra'),
+    allowances: member.realOrNone('allowances'),
+    gross: member.realOrNone('gross'),
+    epf: member.realOrNone('epf'),
+    esi: member.realOrNone('esi'),
+    pt: member.realOrNone('pt'),
+    tds: member.realOrNone('tds'),
+    pfEmployer: member.realOrNone('pf_employer'),
+    epfEmployer: member.realOrNone('epf_employer'),
+    eps: member.realOrNone('eps'),
+    esiEmployer: member.realOrNone('esi_employer'),
+    otherDeduction: member.realOrNone('other_deduction'),
+    lopDays: member.real('lop_days'),
+    lopAmount: member.realOrNone('lop_amount'),
+    deductionTotal: member.realOrNone('deduction_total'),
+    net: member.realOrNone('net'),
+    status: member.text('status'),
+    photoUrl: member.text('photo_url'),
+  })
 }
 
 /** One payroll run with its totals, in rupees (none for a total the service did not send). */
@@ -214,13 +210,11 @@ export class StatutorySummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): StatutorySummary {
-    return new StatutorySummary(
-      readText(json, 'month'),
-      Object.freeze(readList(json, 'rows', StatutorySummaryRow.fromJson)),
-      readNested(json, 'totals', StatutoryTotals.fromJson),
-    )
-  }
+  static fromJson = readRecord(StatutorySummary, [
+    member.text('month'),
+    member.frozenList('rows', StatutorySummaryRow.fromJson),
+    member.nested('totals', StatutoryTotals.fromJson),
+  ])
 }
 
 registerRecordType(PayrollRunRow, { kind: 'PayrollRunRow' })

@@ -1,6 +1,6 @@
 // Placement records: offers, recruitment drives and recruiters.
 
-import { readIntOrNone, readReal, readRealOrNone, readText, type JsonMap } from './json'
+import { readReal, readRealOrNone, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 import { registerRecordType } from './record_types'
 
@@ -144,22 +144,18 @@ export class PlacementSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): PlacementSummary {
-    const int = (key: string) => readIntOrNone(json, key)
-    const real = (key: string) => readRealOrNone(json, key)
-    return new PlacementSummary(
-      readText(json, 'institution_id'),
-      int('companies'),
-      int('drives'),
-      int('offers'),
-      int('accepted_offers'),
-      int('students_placed'),
-      int('total_students'),
-      real('placement_pct'),
-      real('avg_package'),
-      real('highest_package'),
-    )
-  }
+  static fromJson = readRecord(PlacementSummary, [
+    member.text('institution_id'),
+    member.intOrNone('companies'),
+    member.intOrNone('drives'),
+    member.intOrNone('offers'),
+    member.intOrNone('accepted_offers'),
+    member.intOrNone('students_placed'),
+    member.intOrNone('total_students'),
+    member.realOrNone('placement_pct'),
+    member.realOrNone('avg_package'),
+    member.realOrNone('highest_package'),
+  ])
 }
 
 registerRecordType(PlacementOfferRow, {

@@ -1,17 +1,7 @@
 // The platform console's records: tenants and the subscription figures of
 // the platform analytics.
 
-import {
-  checkKind,
-  isJsonMap,
-  jsonNumberOf,
-  readInt,
-  readIntOrNone,
-  readList,
-  readNested,
-  readText,
-  type JsonMap,
-} from './json'
+import { checkKind, isJsonMap, jsonNumberOf, readInt, readIntOrNone, readNested, readText, type JsonMap } from './json'
 import { member, readRecord, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 import { InvitationRow, TenantInstitutionRow } from './saas'
@@ -276,14 +266,12 @@ export class TenantDetail extends FieldsRecord<RecordFields<TenantDetail>> {
   declare readonly users: readonly TenantUserRow[]
   declare readonly invitations: readonly InvitationRow[]
 
-  static fromJson(json: JsonMap): TenantDetail {
-    return new TenantDetail({
-      tenant: readNested(json, 'tenant', TenantSummary.fromJson),
-      institutions: Object.freeze(readList(json, 'institutions', TenantInstitutionRow.fromJson)),
-      users: Object.freeze(readList(json, 'users', TenantUserRow.fromJson)),
-      invitations: Object.freeze(readList(json, 'invitations', InvitationRow.fromJson)),
-    })
-  }
+  static fromJson = readRecordFields(TenantDetail, {
+    tenant: member.nested('tenant', TenantSummary.fromJson),
+    institutions: member.frozenList('institutions', TenantInstitutionRow.fromJson),
+    users: member.frozenList('users', TenantUserRow.fromJson),
+    invitations: member.frozenList('invitations', InvitationRow.fromJson),
+  })
 }
 
 /** What provisioning a tenant made: the tenant and its administrator's invitation. */

@@ -4,18 +4,10 @@
 
 import { readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
+import type { RecordFields } from './record_fields'
 
 /** The counts of one year's progression events by type, and their total; undefined where not sent. */
-interface ProgressionEventCounts {
-  readonly academicYear: string
-  readonly total: number | undefined
-  readonly promotion: number | undefined
-  readonly detention: number | undefined
-  readonly dropout: number | undefined
-  readonly transferOut: number | undefined
-  readonly readmission: number | undefined
-  readonly alumniTransition: number | undefined
-}
+type ProgressionEventCounts = RecordFields<ProgressionCounts>
 
 function readEventCounts(json: JsonMap): ProgressionEventCounts {
   const int = (key: string) => readIntOrNone(json, key)
@@ -32,7 +24,7 @@ function readEventCounts(json: JsonMap): ProgressionEventCounts {
 }
 
 /** A year's event counts, as the summary and each year of the analytics carry them. */
-abstract class ProgressionCounts implements ProgressionEventCounts {
+abstract class ProgressionCounts {
   readonly academicYear: string
   readonly total: number | undefined
   readonly promotion: number | undefined

@@ -1,6 +1,6 @@
 // The figures of a college's semester promotion rules and their saved results.
 
-import { readIntOrNone, type JsonMap } from './json'
+import { member, readRecord } from './json_fields'
 
 /** Counts the service leaves out stay unknown (none), never 0. */
 export class ProgRulesSummary {
@@ -14,8 +14,11 @@ export class ProgRulesSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): ProgRulesSummary {
-    const int = (key: string) => readIntOrNone(json, key)
-    return new ProgRulesSummary(int('rules'), int('evaluated'), int('eligible'), int('conditional'), int('detained'))
-  }
+  static fromJson = readRecord(ProgRulesSummary, [
+    member.intOrNone('rules'),
+    member.intOrNone('evaluated'),
+    member.intOrNone('eligible'),
+    member.intOrNone('conditional'),
+    member.intOrNone('detained'),
+  ])
 }

@@ -2,7 +2,7 @@
 // reference of a submitted application, the sandbox fee receipt and the
 // status a family looks up. Whole rupees throughout: fractions are cut.
 
-import { readFlag, readInt, readIntOrNone, readList, readMapOrEmpty, readText, type JsonMap } from './json'
+import { readFlag, readInt, readMapOrEmpty, readText, type JsonMap } from './json'
 import { member, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 
@@ -21,15 +21,13 @@ export class ApplyInfo extends FieldsRecord<RecordFields<ApplyInfo>> {
   /** Undefined when the service sent no fee: the form says "—" rather than "No application fee". */
   declare readonly applicationFee: number | undefined
 
-  static fromJson(json: JsonMap): ApplyInfo {
-    return new ApplyInfo({
-      institutionName: readText(json, 'institution_name'),
-      tenantName: readText(json, 'tenant_name'),
-      classes: Object.freeze(readList(json, 'classes', ApplyClassOption.fromJson)),
-      open: readFlag(json, 'open'),
-      applicationFee: readIntOrNone(json, 'application_fee'),
-    })
-  }
+  static fromJson = readRecordFields(ApplyInfo, {
+    institutionName: member.text('institution_name'),
+    tenantName: member.text('tenant_name'),
+    classes: member.frozenList('classes', ApplyClassOption.fromJson),
+    open: member.flag('open'),
+    applicationFee: member.intOrNone('application_fee'),
+  })
 }
 
 export class ApplyResult extends FieldsRecord<RecordFields<ApplyResult>> {

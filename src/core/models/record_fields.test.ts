@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { assignFields, FieldsRecord, type RecordFields } from './record_fields'
+import { assignFields, FieldsRecord, OpenFieldsRecord, type RecordFields } from './record_fields'
 
 class Seat extends FieldsRecord<RecordFields<Seat>> {
   declare readonly id: string
@@ -13,6 +13,20 @@ describe('FieldsRecord', () => {
     expect(Object.keys(seat)).toEqual(['id', 'taken'])
     expect(Object.isFrozen(seat)).toBe(true)
     expect(() => Object.assign(seat, { id: 'B2' })).toThrow(TypeError)
+  })
+})
+
+describe('OpenFieldsRecord', () => {
+  class Booking extends OpenFieldsRecord<RecordFields<Booking>> {
+    declare readonly id: string
+    declare readonly seats: number | undefined
+  }
+
+  it('keeps the fields as given, an absent figure included, and is not frozen', () => {
+    const booking = new Booking({ id: 'B1', seats: undefined })
+    expect(booking).toBeInstanceOf(Booking)
+    expect(Object.keys(booking)).toEqual(['id', 'seats'])
+    expect(Object.isFrozen(booking)).toBe(false)
   })
 })
 

@@ -1,8 +1,11 @@
 // The data fields of a record class, for records built from one object of
 // named fields rather than a long positional list.
 
-// eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
-export type RecordFields<T> = { readonly [K in keyof T as T[K] extends Function ? never : K]: T[K] }
+// `Derived` names the fields a record derives from the others (its getters), which it is not built from.
+export type RecordFields<T, Derived extends PropertyKey = never> = {
+  // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
+  readonly [K in keyof T as T[K] extends Function ? never : K extends Derived ? never : K]: T[K]
+}
 
 /**
  * A record built from one object of named fields: it keeps them as given and
@@ -12,6 +15,16 @@ export abstract class FieldsRecord<F extends object> {
   constructor(f: F) {
     Object.assign(this, f)
     Object.freeze(this)
+  }
+}
+
+/**
+ * A record built from one object of named fields that keeps them as given,
+ * as FieldsRecord does, but is not frozen.
+ */
+export abstract class OpenFieldsRecord<F extends object> {
+  constructor(f: F) {
+    Object.assign(this, f)
   }
 }
 

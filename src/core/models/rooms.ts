@@ -2,18 +2,15 @@
 // room booking screen lays them over a day. Read-only copies of the service's rows.
 
 import { member, readRecordFields } from './json_fields'
+import { OpenFieldsRecord, type RecordFields } from './record_fields'
 
 /** One booking of a room: times as the service wrote them. */
-export class RoomBookingRow {
+export class RoomBookingRow extends OpenFieldsRecord<RecordFields<RoomBookingRow>> {
   declare readonly id: string
   declare readonly startTime: string
   declare readonly endTime: string
   declare readonly purpose: string
   declare readonly bookedByName: string
-
-  constructor(f: { id: string; startTime: string; endTime: string; purpose: string; bookedByName: string }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(RoomBookingRow, {
     id: member.text('id'),
@@ -25,23 +22,13 @@ export class RoomBookingRow {
 }
 
 /** A bookable room with its bookings of the day. */
-export class RoomDayRow {
+export class RoomDayRow extends OpenFieldsRecord<RecordFields<RoomDayRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly kind: string
   /** Whole seats; undefined when not sent, which is not zero. */
   declare readonly capacity: number | undefined
   declare readonly bookings: readonly RoomBookingRow[]
-
-  constructor(f: {
-    id: string
-    name: string
-    kind: string
-    capacity: number | undefined
-    bookings: readonly RoomBookingRow[]
-  }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(RoomDayRow, {
     id: member.text('id'),
@@ -53,13 +40,9 @@ export class RoomDayRow {
 }
 
 /** Every room of the institution with its bookings on one date. */
-export class RoomDayGrid {
+export class RoomDayGrid extends OpenFieldsRecord<RecordFields<RoomDayGrid>> {
   declare readonly date: string
   declare readonly rooms: readonly RoomDayRow[]
-
-  constructor(f: { date: string; rooms: readonly RoomDayRow[] }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(RoomDayGrid, {
     date: member.text('date'),
@@ -68,24 +51,13 @@ export class RoomDayGrid {
 }
 
 /** A room as the service stored it on creation. */
-export class RoomRow {
+export class RoomRow extends OpenFieldsRecord<RecordFields<RoomRow>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly kind: string
   declare readonly capacity: number | undefined
   declare readonly location: string
   declare readonly active: boolean
-
-  constructor(f: {
-    id: string
-    name: string
-    kind: string
-    capacity: number | undefined
-    location: string
-    active: boolean
-  }) {
-    Object.assign(this, f)
-  }
 
   static fromJson = readRecordFields(RoomRow, {
     id: member.text('id'),

@@ -3,10 +3,10 @@
 // usage against the plan's limits.
 
 import { member, readRecordFields } from './json_fields'
-import type { RecordFields } from './record_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 
 /** One invitation of a tenant: who is asked to join, in which role, and its accept link. */
-export class InvitationRow {
+export class InvitationRow extends FieldsRecord<RecordFields<InvitationRow, 'isPending' | 'openLink'>> {
   declare readonly id: string
   declare readonly email: string
   declare readonly role: string
@@ -17,11 +17,6 @@ export class InvitationRow {
   declare readonly acceptUrl: string
   declare readonly expiresAt: string
   declare readonly createdAt: string
-
-  constructor(f: Omit<RecordFields<InvitationRow>, 'isPending' | 'openLink'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(InvitationRow, {
     id: member.text('id'),
@@ -46,18 +41,13 @@ export class InvitationRow {
 }
 
 /** An institution of a tenant as the service returns it on creation and in a tenant's detail. */
-export class TenantInstitutionRow {
+export class TenantInstitutionRow extends FieldsRecord<RecordFields<TenantInstitutionRow, 'isSchool'>> {
   declare readonly id: string
   declare readonly name: string
   declare readonly code: string
   declare readonly type: string
   /** A board code of the board catalogue; empty when none is set. */
   declare readonly board: string
-
-  constructor(f: Omit<RecordFields<TenantInstitutionRow>, 'isSchool'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(TenantInstitutionRow, {
     id: member.text('id'),
@@ -73,7 +63,7 @@ export class TenantInstitutionRow {
 }
 
 /** The signed-in tenant's subscription; a limit of 0 means none is known. */
-export class MySubscription {
+export class MySubscription extends FieldsRecord<RecordFields<MySubscription, 'title'>> {
   declare readonly planCode: string
   declare readonly planName: string
   declare readonly status: string
@@ -84,11 +74,6 @@ export class MySubscription {
   /** None when the service did not count them. */
   declare readonly staff: number | undefined
   declare readonly staffLimit: number
-
-  constructor(f: Omit<RecordFields<MySubscription>, 'title'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   static fromJson = readRecordFields(MySubscription, {
     planCode: member.text('plan_code'),

@@ -2,9 +2,7 @@
 // The catalogue's `ScholarshipRow` stays in student_programmes.ts. A figure the
 // service left out reads as none, so it shows "—" rather than 0.
 
-import { readIntOrNone, readList } from './json'
 import { member, readRecord } from './json_fields'
-import type { JsonMap } from './json'
 import { ScholarshipRow } from './student_programmes'
 
 /** Disbursed over sanctioned, 0 to 1; 0 without a sanctioned amount above 0. */
@@ -87,12 +85,10 @@ export class MyScholarships {
     return aidFraction(this.sanctioned, this.disbursed)
   }
 
-  static fromJson(json: JsonMap): MyScholarships {
-    return new MyScholarships(
-      readIntOrNone(json, 'sanctioned'),
-      readIntOrNone(json, 'disbursed'),
-      Object.freeze(readList(json, 'awards', AwardRow.fromJson)),
-      Object.freeze(readList(json, 'available', ScholarshipRow.fromJson)),
-    )
-  }
+  static fromJson = readRecord(MyScholarships, [
+    member.intOrNone('sanctioned'),
+    member.intOrNone('disbursed'),
+    member.frozenList('awards', AwardRow.fromJson),
+    member.frozenList('available', ScholarshipRow.fromJson),
+  ])
 }

@@ -15,7 +15,7 @@ import { member, readRecordFields } from './json_fields'
 import { FieldsRecord, type RecordFields } from './record_fields'
 
 /** One staff member of the register. */
-export class Staff {
+export class Staff extends FieldsRecord<RecordFields<Staff, 'isTeaching'>> {
   declare readonly id: string
   declare readonly institutionId: string
   declare readonly userId: string
@@ -32,11 +32,6 @@ export class Staff {
   declare readonly phone: string
   declare readonly email: string
   declare readonly bankAccountNo: string
-
-  constructor(f: Omit<RecordFields<Staff>, 'isTeaching'>) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
 
   get isTeaching(): boolean {
     return this.role === 'faculty' || this.role === 'hod'
@@ -97,30 +92,27 @@ export class StaffProfile extends FieldsRecord<RecordFields<StaffProfile>> {
   declare readonly bankAccountNo: string
   declare readonly bankIfsc: string
 
-  static fromJson(json: JsonMap): StaffProfile {
-    const t = (key: string) => readText(json, key)
-    return new StaffProfile({
-      designation: t('designation'),
-      department: t('department'),
-      employmentType: t('employment_type'),
-      dob: t('dob'),
-      gender: t('gender'),
-      bloodGroup: t('blood_group'),
-      maritalStatus: t('marital_status'),
-      joiningDate: t('joining_date'),
-      qualification: t('qualification'),
-      experienceYears: readInt(json, 'experience_years'),
-      phone: t('phone'),
-      email: t('email'),
-      emergencyContact: t('emergency_contact'),
-      addressLine: t('address_line'),
-      city: t('city'),
-      state: t('state'),
-      pincode: t('pincode'),
-      bankAccountNo: t('bank_account_no'),
-      bankIfsc: t('bank_ifsc'),
-    })
-  }
+  static fromJson = readRecordFields(StaffProfile, {
+    designation: member.text('designation'),
+    department: member.text('department'),
+    employmentType: member.text('employment_type'),
+    dob: member.text('dob'),
+    gender: member.text('gender'),
+    bloodGroup: member.text('blood_group'),
+    maritalStatus: member.text('marital_status'),
+    joiningDate: member.text('joining_date'),
+    qualification: member.text('qualification'),
+    experienceYears: member.int('experience_years'),
+    phone: member.text('phone'),
+    email: member.text('email'),
+    emergencyContact: member.text('emergency_contact'),
+    addressLine: member.text('address_line'),
+    city: member.text('city'),
+    state: member.text('state'),
+    pincode: member.text('pincode'),
+    bankAccountNo: member.text('bank_account_no'),
+    bankIfsc: member.text('bank_ifsc'),
+  })
 }
 
 /**

@@ -327,18 +327,16 @@ export class BehaviourSummary {
     return this.records.length === 0 && this.byCategory.length === 0 && this.trend.length === 0
   }
 
-  static fromJson(json: JsonMap): BehaviourSummary {
-    return new BehaviourSummary({
-      conductScore: readInt(json, 'conduct_score'),
-      merits: readInt(json, 'merits'),
-      demerits: readInt(json, 'demerits'),
-      incidents: readInt(json, 'incidents'),
-      netPoints: readInt(json, 'net_points'),
-      byCategory: readList(json, 'by_category', BehaviourCategoryRow.fromJson),
-      trend: readList(json, 'trend', BehaviourTrendPoint.fromJson),
-      records: readList(json, 'records', BehaviourRecordRow.fromJson),
-    })
-  }
+  static fromJson = readRecordFields(BehaviourSummary, {
+    conductScore: member.int('conduct_score'),
+    merits: member.int('merits'),
+    demerits: member.int('demerits'),
+    incidents: member.int('incidents'),
+    netPoints: member.int('net_points'),
+    byCategory: member.list('by_category', BehaviourCategoryRow.fromJson),
+    trend: member.list('trend', BehaviourTrendPoint.fromJson),
+    records: member.list('records', BehaviourRecordRow.fromJson),
+  })
 }
 
 // A student's library and labs summaries name the student the record is about.

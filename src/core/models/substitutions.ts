@@ -3,7 +3,6 @@
 // Texts default to "", integers are any JSON number cut toward zero (0 when
 // left out); a member of another JSON type fails the whole read.
 
-import { readInt, readList, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** One teacher who could cover a period, in the service's rank order. */
@@ -39,15 +38,13 @@ export class SubstitutionSuggestion {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): SubstitutionSuggestion {
-    return new SubstitutionSuggestion(
-      readText(json, 'slot_id'),
-      readInt(json, 'period'),
-      readText(json, 'subject'),
-      readText(json, 'section'),
-      Object.freeze(readList(json, 'candidates', SubstituteCandidate.fromJson)),
-    )
-  }
+  static fromJson = readRecord(SubstitutionSuggestion, [
+    member.text('slot_id'),
+    member.int('period'),
+    member.text('subject'),
+    member.text('section'),
+    member.frozenList('candidates', SubstituteCandidate.fromJson),
+  ])
 }
 
 /** One saved substitution. */

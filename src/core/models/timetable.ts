@@ -4,7 +4,6 @@
 
 import {
   isJsonMap,
-  readFlag,
   readFlagOrNone,
   readInt,
   readIntOrNone,
@@ -15,97 +14,82 @@ import {
   JsonReadError,
   type JsonMap,
 } from './json'
-import { member, readRecord } from './json_fields'
+import { member, readRecord, readRecordFields } from './json_fields'
+import { assignFields } from './record_fields'
 import { registerPersonKeys } from './record_types'
 import { titleCased } from '../format/code_labels'
 
 /** One slot of today's timetable. */
 export class TimetableSlotToday {
-  readonly slotId: string
-  readonly startTime: string
-  readonly endTime: string
-  readonly room: string
-  readonly isLab: boolean
-  readonly teacherName: string
-  readonly teacherPhotoUrl: string
-  readonly classId: string
-  readonly className: string
-  readonly sectionId: string
-  readonly sectionName: string
-  readonly subjectName: string
+  declare readonly slotId: string
+  declare readonly startTime: string
+  declare readonly endTime: string
+  declare readonly room: string
+  declare readonly isLab: boolean
+  declare readonly teacherName: string
+  declare readonly teacherPhotoUrl: string
+  declare readonly classId: string
+  declare readonly className: string
+  declare readonly sectionId: string
+  declare readonly sectionName: string
+  declare readonly subjectName: string
   /** The lecture session already opened for this slot today, or empty. */
-  readonly sessionId: string
+  declare readonly sessionId: string
   /** The session's status: "scheduled", "in_progress", "completed" or whatever the service sends. */
-  readonly status: string
+  declare readonly status: string
   /** Another teacher takes this slot today. */
-  readonly substituted: boolean
+  declare readonly substituted: boolean
   /** The teacher the slot was substituted from, or empty. */
-  readonly originalTeacherName: string
+  declare readonly originalTeacherName: string
 
-  constructor(f: {
-    slotId?: string
-    startTime?: string
-    endTime?: string
-    room?: string
-    isLab?: boolean
-    teacherName?: string
-    teacherPhotoUrl?: string
-    classId?: string
-    className?: string
-    sectionId?: string
-    sectionName?: string
-    subjectName?: string
-    sessionId?: string
-    status?: string
-    substituted?: boolean
-    originalTeacherName?: string
-  }) {
-    this.slotId = f.slotId ?? ''
-    this.startTime = f.startTime ?? ''
-    this.endTime = f.endTime ?? ''
-    this.room = f.room ?? ''
-    this.isLab = f.isLab ?? false
-    this.teacherName = f.teacherName ?? ''
-    this.teacherPhotoUrl = f.teacherPhotoUrl ?? ''
-    this.classId = f.classId ?? ''
-    this.className = f.className ?? ''
-    this.sectionId = f.sectionId ?? ''
-    this.sectionName = f.sectionName ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.sessionId = f.sessionId ?? ''
-    this.status = f.status ?? 'scheduled'
-    this.substituted = f.substituted ?? false
-    this.originalTeacherName = f.originalTeacherName ?? ''
+  constructor(f: Partial<TimetableSlotToday>) {
+    assignFields(this, f, {
+      slotId: '',
+      startTime: '',
+      endTime: '',
+      room: '',
+      isLab: false,
+      teacherName: '',
+      teacherPhotoUrl: '',
+      classId: '',
+      className: '',
+      sectionId: '',
+      sectionName: '',
+      subjectName: '',
+      sessionId: '',
+      status: 'scheduled',
+      substituted: false,
+      originalTeacherName: '',
+    })
   }
 
   get hasSession(): boolean {
     return this.sessionId !== ''
   }
 
-  static fromJson(json: JsonMap): TimetableSlotToday {
+  static fromJson = readRecordFields(
+    TimetableSlotToday,
+    {
+      slotId: member.text('slot_id'),
+      startTime: member.text('start_time'),
+      endTime: member.text('end_time'),
+      room: member.text('room'),
+      isLab: member.flag('is_lab'),
+      teacherName: member.text('teacher_name'),
+      teacherPhotoUrl: member.text('teacher_photo_url'),
+      classId: member.text('class_id'),
+      className: member.text('class_name'),
+      sectionId: member.text('section_id'),
+      sectionName: member.text('section_name'),
+      subjectName: member.text('subject_name'),
+      sessionId: member.text('session_id'),
+      status: member.text('status', 'scheduled'),
+      substituted: member.flag('substituted'),
+      originalTeacherName: member.text('original_teacher_name'),
+    },
     // Not kept, but a wrong type still marks the slot as malformed.
-    readOptNumber(json, 'day_of_week')
-    readText(json, 'teacher_id')
-    readText(json, 'subject_id')
-    return new TimetableSlotToday({
-      slotId: readText(json, 'slot_id'),
-      startTime: readText(json, 'start_time'),
-      endTime: readText(json, 'end_time'),
-      room: readText(json, 'room'),
-      isLab: readFlag(json, 'is_lab'),
-      teacherName: readText(json, 'teacher_name'),
-      teacherPhotoUrl: readText(json, 'teacher_photo_url'),
-      classId: readText(json, 'class_id'),
-      className: readText(json, 'class_name'),
-      sectionId: readText(json, 'section_id'),
-      sectionName: readText(json, 'section_name'),
-      subjectName: readText(json, 'subject_name'),
-      sessionId: readText(json, 'session_id'),
-      status: readText(json, 'status', 'scheduled'),
-      substituted: readFlag(json, 'substituted'),
-      originalTeacherName: readText(json, 'original_teacher_name'),
-    })
-  }
+    { checked: { day_of_week: 'number', teacher_id: 'text', subject_id: 'text' } },
+  )
 }
 registerPersonKeys(TimetableSlotToday, 'teacher_name', 'teacher_photo_url')
 
@@ -116,53 +100,43 @@ export class TimetableToday {
     readonly slots: readonly TimetableSlotToday[],
   ) {}
 
-  static fromJson(json: JsonMap): TimetableToday {
-    readOptNumber(json, 'day_of_week')
-    return new TimetableToday(readText(json, 'date'), readList(json, 'slots', TimetableSlotToday.fromJson))
-  }
+  static fromJson = readRecord(
+    TimetableToday,
+    [member.text('date'), member.list('slots', TimetableSlotToday.fromJson)],
+    { checked: { day_of_week: 'number' } },
+  )
 }
 
 /** One period of the weekly template. */
 export class TimetableWeekSlot {
-  readonly slotId: string
-  readonly subjectId: string
-  readonly sectionId: string
-  readonly subjectCounted: boolean | undefined
-  readonly sectionCounted: boolean | undefined
-  readonly period: number
-  readonly startTime: string
-  readonly endTime: string
-  readonly subjectName: string
-  readonly teacherName: string
-  readonly sectionName: string
-  readonly room: string
+  declare readonly slotId: string
+  declare readonly subjectId: string
+  declare readonly sectionId: string
+  declare readonly subjectCounted: boolean | undefined
+  declare readonly sectionCounted: boolean | undefined
+  declare readonly period: number
+  declare readonly startTime: string
+  declare readonly endTime: string
+  declare readonly subjectName: string
+  declare readonly teacherName: string
+  declare readonly sectionName: string
+  declare readonly room: string
 
-  constructor(f: {
-    slotId?: string
-    subjectId?: string
-    sectionId?: string
-    subjectCounted?: boolean
-    sectionCounted?: boolean
-    period?: number
-    startTime?: string
-    endTime?: string
-    subjectName?: string
-    teacherName?: string
-    sectionName?: string
-    room?: string
-  }) {
-    this.slotId = f.slotId ?? ''
-    this.subjectId = f.subjectId ?? ''
-    this.sectionId = f.sectionId ?? ''
-    this.subjectCounted = f.subjectCounted
-    this.sectionCounted = f.sectionCounted
-    this.period = f.period ?? 0
-    this.startTime = f.startTime ?? ''
-    this.endTime = f.endTime ?? ''
-    this.subjectName = f.subjectName ?? ''
-    this.teacherName = f.teacherName ?? ''
-    this.sectionName = f.sectionName ?? ''
-    this.room = f.room ?? ''
+  constructor(f: Partial<TimetableWeekSlot>) {
+    assignFields(this, f, {
+      slotId: '',
+      subjectId: '',
+      sectionId: '',
+      subjectCounted: undefined,
+      sectionCounted: undefined,
+      period: 0,
+      startTime: '',
+      endTime: '',
+      subjectName: '',
+      teacherName: '',
+      sectionName: '',
+      room: '',
+    })
   }
 
   static fromJson(json: JsonMap): TimetableWeekSlot {
@@ -248,19 +222,19 @@ export class TimetableDraftSlot {
     readonly staffName: string,
   ) {}
 
-  static fromJson(json: JsonMap): TimetableDraftSlot {
+  static fromJson = readRecord(
+    TimetableDraftSlot,
+    [
+      member.int('day'),
+      member.int('period'),
+      member.text('section_id'),
+      member.text('section_name'),
+      member.text('subject_name'),
+      member.text('staff_name'),
+    ],
     // Not kept, but a wrong type still marks the slot as malformed.
-    readOptText(json, 'subject_id')
-    readOptText(json, 'staff_id')
-    return new TimetableDraftSlot(
-      readInt(json, 'day'),
-      readInt(json, 'period'),
-      readText(json, 'section_id'),
-      readText(json, 'section_name'),
-      readText(json, 'subject_name'),
-      readText(json, 'staff_name'),
-    )
-  }
+    { checked: { subject_id: 'text', staff_id: 'text' } },
+  )
 }
 
 /** A non-empty text, else none; another kind fails the read. */

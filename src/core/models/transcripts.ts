@@ -1,6 +1,6 @@
 // Examination forms and revaluation requests.
 
-import { readInt, readIntOrNone, readRealOrNone, readText, type JsonMap } from './json'
+import { readInt, readIntOrNone, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 export class ExamForm {
@@ -84,17 +84,14 @@ export class TranscriptsSummary {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): TranscriptsSummary {
-    const int = (key: string) => readIntOrNone(json, key)
-    return new TranscriptsSummary(
-      int('forms_total'),
-      int('forms_submitted'),
-      int('forms_approved'),
-      int('forms_rejected'),
-      readRealOrNone(json, 'fee_approved'),
-      int('reval_total'),
-      int('reval_pending'),
-      int('reval_revised'),
-    )
-  }
+  static fromJson = readRecord(TranscriptsSummary, [
+    member.intOrNone('forms_total'),
+    member.intOrNone('forms_submitted'),
+    member.intOrNone('forms_approved'),
+    member.intOrNone('forms_rejected'),
+    member.realOrNone('fee_approved'),
+    member.intOrNone('reval_total'),
+    member.intOrNone('reval_pending'),
+    member.intOrNone('reval_revised'),
+  ])
 }

@@ -5,7 +5,7 @@
 import { kxClock, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
 import { KxJsonReal } from '../../kx_controls/layout/layout_json'
 import { _asDate } from '../format/format'
-import { isJsonMap, readInt, readList, readNested, readReal, readText, type JsonMap } from './json'
+import { isJsonMap, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** One transport route with its vehicle and driver. */
@@ -205,18 +205,16 @@ export class Stop {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): Stop {
-    return new Stop(
-      readText(json, 'id'),
-      readText(json, 'name'),
-      readReal(json, 'lat'),
-      readReal(json, 'lng'),
-      readInt(json, 'seq'),
-      readText(json, 'pickup_time'),
-      readText(json, 'drop_time'),
-      Object.freeze(readList(json, 'students', StopStudent.fromJson)),
-    )
-  }
+  static fromJson = readRecord(Stop, [
+    member.text('id'),
+    member.text('name'),
+    member.real('lat'),
+    member.real('lng'),
+    member.int('seq'),
+    member.text('pickup_time'),
+    member.text('drop_time'),
+    member.frozenList('students', StopStudent.fromJson),
+  ])
 }
 
 /** One route with its bus, its stops in the service's order and its road path. */
@@ -230,14 +228,12 @@ export class RouteDetail {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): RouteDetail {
-    return new RouteDetail(
-      readNested(json, 'route', RouteSummary.fromJson),
-      readNested(json, 'vehicle', Vehicle.fromJson),
-      Object.freeze(readList(json, 'stops', Stop.fromJson)),
-      Object.freeze(readList(json, 'polyline', LatLngPoint.fromJson)),
-    )
-  }
+  static fromJson = readRecord(RouteDetail, [
+    member.nested('route', RouteSummary.fromJson),
+    member.nested('vehicle', Vehicle.fromJson),
+    member.frozenList('stops', Stop.fromJson),
+    member.frozenList('polyline', LatLngPoint.fromJson),
+  ])
 }
 
 const isTextOrNone = (v: unknown) => v === undefined || v === null || typeof v === 'string'

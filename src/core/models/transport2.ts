@@ -2,7 +2,7 @@
 // reordering. The fleet's lists (vehicles, maintenance, geofences, routes) are
 // the transport records of transport.ts.
 
-import { checkKind, readFlag, readInt, readList, readReal, readText } from './json'
+import { checkKind, readInt, readText } from './json'
 import { member, readRecord } from './json_fields'
 import type { JsonMap } from './json'
 
@@ -72,17 +72,17 @@ export class OptimizeResult {
     Object.freeze(this)
   }
 
-  static fromJson(json: JsonMap): OptimizeResult {
-    checkKind(json, 'route_id', 'text')
-    checkKind(json, 'stop_count', 'number')
-    return new OptimizeResult(
-      readText(json, 'route_name'),
-      readReal(json, 'current_km'),
-      readReal(json, 'optimized_km'),
-      readReal(json, 'distance_saved_km'),
-      readReal(json, 'time_saved_min'),
-      readFlag(json, 'applied'),
-      Object.freeze(readList(json, 'stops', OptimizeStop.fromJson)),
-    )
-  }
+  static fromJson = readRecord(
+    OptimizeResult,
+    [
+      member.text('route_name'),
+      member.real('current_km'),
+      member.real('optimized_km'),
+      member.real('distance_saved_km'),
+      member.real('time_saved_min'),
+      member.flag('applied'),
+      member.frozenList('stops', OptimizeStop.fromJson),
+    ],
+    { checked: { route_id: 'text', stop_count: 'number' } },
+  )
 }

@@ -1,7 +1,7 @@
 // Student welfare records: risk snapshots with their factors, and the
 // interventions opened for students with their follow-up notes.
 
-import { isKnownNumber, readList, readNested, readOptMap, readReal, readText, type JsonMap } from './json'
+import { readList, readOptMap, readText, type JsonMap } from './json'
 import { member, readRecord } from './json_fields'
 
 /** The factor values of a risk snapshot; a factor not sent is 0. */
@@ -67,20 +67,18 @@ export class RiskSnapshotRow {
     return key
   }
 
-  static fromJson(json: JsonMap): RiskSnapshotRow {
-    return new RiskSnapshotRow(
-      readText(json, 'id'),
-      readText(json, 'student_id'),
-      readText(json, 'student_name'),
-      readText(json, 'roll_no'),
-      readText(json, 'top_factor'),
-      readText(json, 'date'),
-      readReal(json, 'score'),
-      readNested(json, 'factors', RiskFactors.fromJson),
-      readOptMap(json, 'evidence'),
-      isKnownNumber(json, 'score'),
-    )
-  }
+  static fromJson = readRecord(RiskSnapshotRow, [
+    member.text('id'),
+    member.text('student_id'),
+    member.text('student_name'),
+    member.text('roll_no'),
+    member.text('top_factor'),
+    member.text('date'),
+    member.real('score'),
+    member.nested('factors', RiskFactors.fromJson),
+    member.by(readOptMap, 'evidence'),
+    member.known('score'),
+  ])
 }
 
 /** One note on an intervention case. */
