@@ -1,6 +1,8 @@
 // The data fields of a record class, for records built from one object of
 // named fields rather than a long positional list.
 
+import { KxFieldsRecord, KxFrozenRecord } from '../../kx_controls/frozen_record'
+
 // `Derived` names the fields a record derives from the others (its getters), which it is not built from.
 export type RecordFields<T, Derived extends PropertyKey = never> = {
   // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
@@ -9,24 +11,13 @@ export type RecordFields<T, Derived extends PropertyKey = never> = {
 
 /**
  * A record built from one object of named fields: it keeps them as given and
- * is frozen. Its own fields are only declared, so nothing is set after the freeze.
+ * is frozen, as the control library's frozen values are. Its own fields are
+ * only declared, so nothing is set after the freeze.
  */
-export abstract class FieldsRecord<F extends object> {
-  constructor(f: F) {
-    Object.assign(this, f)
-    Object.freeze(this)
-  }
-}
+export abstract class FieldsRecord<F extends object> extends KxFrozenRecord<F> {}
 
-/**
- * A record built from one object of named fields that keeps them as given,
- * as FieldsRecord does, but is not frozen.
- */
-export abstract class OpenFieldsRecord<F extends object> {
-  constructor(f: F) {
-    Object.assign(this, f)
-  }
-}
+/** A record built from one object of named fields that keeps them as given, as FieldsRecord does, but is not frozen. */
+export abstract class OpenFieldsRecord<F extends object> extends KxFieldsRecord<F> {}
 
 /**
  * Sets a record's fields from `f`, each field named in `defaults` taking its
