@@ -38,6 +38,7 @@ describe('the screens, and what the features register with the shell', () => {
     const screens = await Promise.all(kRouteTable.map((r) => views[r.view].load()))
     expect(screens.every((s) => typeof s === 'function')).toBe(true)
     expect(typeof (await shell.load())).toBe('function')
-    // Every screen's module is read here, the largest too: more than the default allows on a loaded machine.
-  }, 60_000)
+    // Every screen's module is read and transformed here, the whole app: 16 s on a quiet machine, over a minute
+    // beside other suites at four times the cores, so its limit is set by that work, not the default's.
+  }, 240_000)
 })
