@@ -13,10 +13,10 @@ import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './fees2.module.css'
@@ -87,19 +87,17 @@ export function InvoicesFormDialog({
   children: (invoices: InvoiceRow[]) => ReactNode
 }) {
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={title}
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <InvoicesForm invoices={invoices} failure={failure}>
-            {children}
-          </InvoicesForm>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, action, onAction)}
-    />
+    >
+      <InvoicesForm invoices={invoices} failure={failure}>
+        {children}
+      </InvoicesForm>
+    </FormDialogFrame>
   )
 }
 

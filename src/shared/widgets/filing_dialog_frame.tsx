@@ -4,8 +4,8 @@
 
 import type { CSSProperties, ReactNode } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ErrorLine } from './action_parts'
-import { formActions, KxFormDialog } from './kx_form_dialog'
+import { FormDialogFrame } from './form_dialog_frame'
+import { formActions } from './kx_form_dialog'
 import styles from './page_parts.module.css'
 
 export function FilingDialogFrame({
@@ -33,16 +33,15 @@ export function FilingDialogFrame({
   children: ReactNode
 }) {
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={title}
       useLayout={useLayout}
-      body={
-        <div className={styles.form} style={{ '--form-width': `${width}px` } as CSSProperties}>
-          {children}
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      formStyle={{ '--form-width': `${width}px` } as CSSProperties}
+      error={error}
       actions={formActions(modal, busy, action, onSave)}
-    />
+    >
+      {children}
+    </FormDialogFrame>
   )
 }

@@ -2,7 +2,7 @@
 // of its last save under them, and its actions. Each form passes its own box
 // (width, gaps), fields and actions.
 
-import type { ReactNode } from 'react'
+import type { CSSProperties, ReactNode } from 'react'
 import { ErrorLine } from './action_parts'
 import { AlertLine } from './alert_line'
 import { KxFormDialog } from './kx_form_dialog'
@@ -10,6 +10,7 @@ import { KxFormDialog } from './kx_form_dialog'
 export function FormDialogFrame({
   title,
   formClassName,
+  formStyle,
   error,
   errorClassName,
   actions,
@@ -20,6 +21,8 @@ export function FormDialogFrame({
   title: ReactNode
   /** The form's box: its width and the gaps between its fields. */
   formClassName: string
+  /** The box's own custom properties (a width the class reads). */
+  formStyle?: CSSProperties
   /** The refusal or failure of the last save, shown under the fields. */
   error: string | null
   /** The form's own look of the error line; the app's error line by default. */
@@ -35,7 +38,7 @@ export function FormDialogFrame({
       useLayout={useLayout}
       width={width}
       body={
-        <div className={formClassName}>
+        <div className={formClassName} style={formStyle}>
           {children}
           {errorClassName === undefined ? (
             <ErrorLine text={error} />
