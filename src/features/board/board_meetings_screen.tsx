@@ -10,16 +10,14 @@ import { fmtDate, fmtDateTime } from '../../core/format/format'
 import type { BoardMeeting } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { useBoard, BoardRegister } from './board_parts'
+import { useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
 import { ActionButton, ErrorLine, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -34,7 +32,6 @@ import {
 } from './board_rules'
 import { BoardFormDialog, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export { meetingStatusColor, meetingStatusLabel }
 
@@ -62,40 +59,39 @@ export function BoardMeetingsScreen() {
     reloadMeetings()
   }
 
-  let body
-  if (!isReadReady(q))
-    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load meetings.', { onRetry: reloadMeetings })
-  else {
-    const sorted = sortMeetings(q.data)
-    body = (
-      <BoardRegister
-        title="Board meetings"
-        rows={meetingsRegisterRows(sorted, names)}
-        items={sorted}
-        empty={['No meetings yet.', AppIcons.event]}
-      >
-        {(m) => (
-          <_MeetingTile
-            meeting={m}
-            committee={names.get(m.committeeId)}
-            onOpen={() => void pushDrill(drill, meetingPath(m.id))}
-          />
-        )}
-      </BoardRegister>
-    )
-  }
-
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Board meetings"
-      crumbs={['Board', 'Meetings']}
+      crumb="Meetings"
+      query={q}
+      failure="Failed to load meetings."
+      onReload={reloadMeetings}
       onRefresh={() => {
         reloadMeetings()
         void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
       }}
       action={canWrite && { label: 'New meeting', onPress: () => void _createMeeting() }}
-      body={body}
-    />
+    >
+      {(meetings) => {
+        const sorted = sortMeetings(meetings)
+        return (
+          <BoardRegister
+            title="Board meetings"
+            rows={meetingsRegisterRows(sorted, names)}
+            items={sorted}
+            empty={['No meetings yet.', AppIcons.event]}
+          >
+            {(m) => (
+              <_MeetingTile
+                meeting={m}
+                committee={names.get(m.committeeId)}
+                onOpen={() => void pushDrill(drill, meetingPath(m.id))}
+              />
+            )}
+          </BoardRegister>
+        )
+      }}
+    </BoardRegisterPage>
   )
 }
 
