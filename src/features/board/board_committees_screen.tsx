@@ -28,7 +28,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
+import { useAfterSave, useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
 import { ActionButton, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -79,14 +79,13 @@ export function BoardCommitteesScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const q = useQuery(boardCommitteesProvider(api, session))
   const reload = () => void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
-  const mounted = useMounted()
-
-  const _createCommittee = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewCommitteeDialog modal={modal} />)
-    if (saved !== true || !mounted.current) return
-    showSnackBar('Committee created', { durationMs: kSnackMs })
-    reload()
-  }
+  const afterSave = useAfterSave()
+  const _createCommittee = () =>
+    afterSave(
+      KxDialog.showBuilder<boolean>(null, (modal) => <_NewCommitteeDialog modal={modal} />),
+      'Committee created',
+      reload,
+    )
 
   return (
     <BoardRegisterPage
@@ -124,15 +123,13 @@ const _CommitteeCard = function CommitteeCard({
   onChanged: () => void
 }) {
   const drill = useDrillContext()
-  const mounted = useMounted()
-  const _addMember = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <_NewMemberDialog modal={modal} committeeId={committee.id} />
-    ))
-    if (saved !== true || !mounted.current) return
-    showSnackBar('Member added', { durationMs: kSnackMs })
-    onChanged()
-  }
+  const afterSave = useAfterSave()
+  const _addMember = () =>
+    afterSave(
+      KxDialog.showBuilder<boolean>(null, (modal) => <_NewMemberDialog modal={modal} committeeId={committee.id} />),
+      'Member added',
+      onChanged,
+    )
   const openRecord = () =>
     void showFullScreenDetail(drill, 'Committee record', () => (
       <SourceScopeGuard>

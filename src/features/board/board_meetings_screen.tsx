@@ -16,9 +16,8 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
-import { ActionButton, ErrorLine, kSnackMs } from '../../shared/widgets/action_parts'
+import { useAfterSave, useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
@@ -46,18 +45,18 @@ export const meetingPath = (id: string) => apiPath`/board/meetings/${id}`
 export function BoardMeetingsScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const drill = useDrillContext()
-  const mounted = useMounted()
+  const afterSave = useAfterSave()
   const q = useQuery(boardMeetingsProvider(api, session))
   const committees = useQuery(boardCommitteesProvider(api, session))
   const names = new Map((committees.data ?? []).map((c) => [c.id, c.name]))
   const reloadMeetings = () => void queryClient.resetQueries({ queryKey: ['boardMeetings'] })
 
-  const _createMeeting = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewMeetingDialog modal={modal} />)
-    if (saved !== true || !mounted.current) return
-    showSnackBar('Meeting created', { durationMs: kSnackMs })
-    reloadMeetings()
-  }
+  const _createMeeting = () =>
+    afterSave(
+      KxDialog.showBuilder<boolean>(null, (modal) => <_NewMeetingDialog modal={modal} />),
+      'Meeting created',
+      reloadMeetings,
+    )
 
   return (
     <BoardRegisterPage

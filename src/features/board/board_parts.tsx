@@ -9,9 +9,12 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { Roles } from '../../core/auth/roles'
 import { ModulePageFrame, type PageAction } from '../../shared/drilldown/module_page_frame'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
+import { useMounted } from '../../shared/widgets/form_save'
 import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
+import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { kRegisterBasis, roleOf } from './board_rules'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
@@ -23,6 +26,19 @@ export function useBoard() {
   const queryClient = useQueryClient()
   const role = roleOf(session)
   return { api, session, queryClient, role, canWrite: Roles.isTenantLevel(role) }
+}
+
+/**
+ * What follows a board dialog: once it saved, and the screen that opened it still stands, the snack bar
+ * says what was done and `then` runs (a reload).
+ */
+export function useAfterSave() {
+  const mounted = useMounted()
+  return async (dialog: Promise<boolean | null>, done: string, then: () => void) => {
+    if ((await dialog) !== true || !mounted.current) return
+    showSnackBar(done, { durationMs: kSnackMs })
+    then()
+  }
 }
 
 /** A section while its data comes. */

@@ -10,11 +10,9 @@ import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { activateOnKey } from '../../shared/widgets/kpi_card'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
-import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useAfterSave, useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { boardMeetingsProvider, boardResolutionsProvider } from './board_providers'
 import {
   kDraftNumberText,
@@ -28,17 +26,13 @@ import styles from './board.module.css'
 
 export function BoardResolutionsScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
-  const mounted = useMounted()
+  const afterSave = useAfterSave()
   const q = useQuery(boardResolutionsProvider(api, session))
   const meetings = useQuery(boardMeetingsProvider(api, session))
   const labels = new Map((meetings.data ?? []).map((m) => [m.id, meetingLabel(m)]))
   const reload = () => void queryClient.resetQueries({ queryKey: ['boardResolutions'] })
 
-  const _create = async () => {
-    if ((await showResolutionCreateDialog()) !== true || !mounted.current) return
-    showSnackBar('Resolution created', { durationMs: kSnackMs })
-    reload()
-  }
+  const _create = () => afterSave(showResolutionCreateDialog(), 'Resolution created', reload)
 
   return (
     <BoardRegisterPage
@@ -73,13 +67,9 @@ const _ResolutionCard = function ResolutionCard({
   onChanged: () => void
 }) {
   const drill = useDrillContext()
-  const mounted = useMounted()
+  const afterSave = useAfterSave()
   const open = () => tileDrill(drill, 'board-resolution-detail', { id: resolution.id })
-  const _recordOutcome = async () => {
-    if ((await showResolutionStatusDialog(resolution)) !== true || !mounted.current) return
-    showSnackBar('Resolution updated', { durationMs: kSnackMs })
-    onChanged()
-  }
+  const _recordOutcome = () => afterSave(showResolutionStatusDialog(resolution), 'Resolution updated', onChanged)
   const number = resolution.number === '' ? kDraftNumberText : resolution.number
   return (
     <article className={styles.card} aria-label={resolution.title}>
