@@ -4,7 +4,7 @@
 // completes with true only when something may have changed.
 
 import { useQuery } from '@tanstack/react-query'
-import { useRef, useState } from 'react'
+import { useRef, useState, type ReactNode } from 'react'
 import {
   createEntranceExam,
   importEntranceScores,
@@ -39,6 +39,33 @@ import styles from './admission_counseling.module.css'
 const kDayMs = 24 * 60 * 60 * 1000
 const addDays = (d: Date, days: number) => new Date(d.getTime() + days * kDayMs)
 
+/** A counseling dialog's frame: its fields in one column over the refusal, then its actions. */
+function _CounselingFormDialog({
+  title,
+  error,
+  actions,
+  children,
+}: {
+  title: string
+  error: string | null
+  actions: readonly ReactNode[]
+  children: ReactNode
+}) {
+  return (
+    <KxFormDialog
+      title={title}
+      useLayout={false}
+      body={
+        <div className={styles.form}>
+          {children}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={actions}
+    />
+  )
+}
+
 export const _NewExamDialog = function NewExamDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useCounselingScope()
   const [name, setName] = useState('')
@@ -60,41 +87,26 @@ export const _NewExamDialog = function NewExamDialog({ modal }: { modal: KxModal
     if (made && shown.current) modal.close(true)
   }
   return (
-    <KxFormDialog
+    <_CounselingFormDialog
       title="New entrance exam"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput
-            label="Exam name"
-            hint="e.g. Class 6 Entrance 2026"
-            value={name}
-            onChange={setName}
-            enabled={!busy}
-            autoFocus
-          />
-          <div className={styles.formRow}>
-            <ActionButton
-              kind="outlined"
-              icon={AppIcons.calendarToday}
-              disabled={busy}
-              onPress={() => void _pickDate()}
-            >
-              {fmtDate(date)}
-            </ActionButton>
-            <KxFormInput
-              label="Max marks"
-              value={maxMarks}
-              onChange={setMaxMarks}
-              keyboardType="number"
-              enabled={!busy}
-            />
-          </div>
-          <ErrorLine text={error} />
-        </div>
-      }
+      error={error}
       actions={formActions(modal, busy, 'Create', () => void _create())}
-    />
+    >
+      <KxFormInput
+        label="Exam name"
+        hint="e.g. Class 6 Entrance 2026"
+        value={name}
+        onChange={setName}
+        enabled={!busy}
+        autoFocus
+      />
+      <div className={styles.formRow}>
+        <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
+          {fmtDate(date)}
+        </ActionButton>
+        <KxFormInput label="Max marks" value={maxMarks} onChange={setMaxMarks} keyboardType="number" enabled={!busy} />
+      </div>
+    </_CounselingFormDialog>
   )
 }
 
@@ -133,38 +145,34 @@ export const _NewScoreDialog = function NewScoreDialog({ modal, examId }: { moda
     modal.close(true)
   }
   return (
-    <KxFormDialog
+    <_CounselingFormDialog
       title="Add candidate score"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Candidate name" value={name} onChange={setName} enabled={!busy} autoFocus />
-          <div className={styles.formRow}>
-            <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDob()}>
-              {dob ? fmtDate(dob) : 'DOB (optional)'}
-            </ActionButton>
-            <KxFormInput label="Score" value={score} onChange={setScore} keyboardType="number" enabled={!busy} />
-          </div>
-          <KxFormInput label="Guardian name (optional)" value={guardian} onChange={setGuardian} enabled={!busy} />
-          <KxFormInput
-            label="Guardian phone (optional)"
-            value={phone}
-            onChange={setPhone}
-            keyboardType="phone"
-            enabled={!busy}
-          />
-          <KxFormInput
-            label="Class preferences (optional)"
-            hint="Comma-ordered, e.g. Class 6,Class 7"
-            value={preferences}
-            onChange={setPreferences}
-            enabled={!busy}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      error={error}
       actions={formActions(modal, busy, 'Add', () => void _add())}
-    />
+    >
+      <KxFormInput label="Candidate name" value={name} onChange={setName} enabled={!busy} autoFocus />
+      <div className={styles.formRow}>
+        <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDob()}>
+          {dob ? fmtDate(dob) : 'DOB (optional)'}
+        </ActionButton>
+        <KxFormInput label="Score" value={score} onChange={setScore} keyboardType="number" enabled={!busy} />
+      </div>
+      <KxFormInput label="Guardian name (optional)" value={guardian} onChange={setGuardian} enabled={!busy} />
+      <KxFormInput
+        label="Guardian phone (optional)"
+        value={phone}
+        onChange={setPhone}
+        keyboardType="phone"
+        enabled={!busy}
+      />
+      <KxFormInput
+        label="Class preferences (optional)"
+        hint="Comma-ordered, e.g. Class 6,Class 7"
+        value={preferences}
+        onChange={setPreferences}
+        enabled={!busy}
+      />
+    </_CounselingFormDialog>
   )
 }
 
@@ -221,34 +229,30 @@ export const _BulkScoresDialog = function BulkScoresDialog({ modal, examId, reac
     if (shown.current) setResult(got)
   }
   return (
-    <KxFormDialog
+    <_CounselingFormDialog
       title="Bulk score entry"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <p className={styles.note}>
-            One candidate per line: name, score, dob (YYYY-MM-DD, optional), preferences (optional).
-          </p>
-          <NoteInput
-            label="Score lines"
-            hint={'Mirel Venn, 92, 2015-04-12, Class 6\nDorian S, 88.5'}
-            value={text}
-            onChange={setText}
-            lines={8}
-            enabled={!busy}
-            autoFocus
-          />
-          {result && <_ImportResult result={result} />}
-          <ErrorLine text={error} />
-        </div>
-      }
+      error={error}
       actions={[
         closeButton(modal, result !== undefined, busy),
         <FormDialogButton key="import" filled busy={busy} onPressed={() => void _import()}>
           Import
         </FormDialogButton>,
       ]}
-    />
+    >
+      <p className={styles.note}>
+        One candidate per line: name, score, dob (YYYY-MM-DD, optional), preferences (optional).
+      </p>
+      <NoteInput
+        label="Score lines"
+        hint={'Mirel Venn, 92, 2015-04-12, Class 6\nDorian S, 88.5'}
+        value={text}
+        onChange={setText}
+        lines={8}
+        enabled={!busy}
+        autoFocus
+      />
+      {result && <_ImportResult result={result} />}
+    </_CounselingFormDialog>
   )
 }
 
@@ -325,28 +329,9 @@ export const _RunRoundDialog = function RunRoundDialog({ modal, examId, reached 
       </div>
     )
   return (
-    <KxFormDialog
+    <_CounselingFormDialog
       title="Run allotment round"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          <p className={styles.note}>
-            Seats offered per class this round. Candidates are allotted by merit rank and preference order.
-          </p>
-          {lines}
-          {result && (
-            <div className={styles.result} aria-live="polite">
-              <p className={styles.good}>
-                {`Round ${result.round.roundNo}: ${result.summary.allotted} of ${result.summary.considered} candidates allotted.`}
-              </p>
-              {result.summary.byClass.map((c, i) => (
-                <p key={i} className={styles.note}>{`${c.className}: ${c.allotted}/${c.seats} seats`}</p>
-              ))}
-            </div>
-          )}
-          <ErrorLine text={error} />
-        </div>
-      }
+      error={error}
       actions={[
         closeButton(modal, result !== undefined, busy),
         ...(result
@@ -357,6 +342,21 @@ export const _RunRoundDialog = function RunRoundDialog({ modal, examId, reached 
               </FormDialogButton>,
             ]),
       ]}
-    />
+    >
+      <p className={styles.note}>
+        Seats offered per class this round. Candidates are allotted by merit rank and preference order.
+      </p>
+      {lines}
+      {result && (
+        <div className={styles.result} aria-live="polite">
+          <p className={styles.good}>
+            {`Round ${result.round.roundNo}: ${result.summary.allotted} of ${result.summary.considered} candidates allotted.`}
+          </p>
+          {result.summary.byClass.map((c, i) => (
+            <p key={i} className={styles.note}>{`${c.className}: ${c.allotted}/${c.seats} seats`}</p>
+          ))}
+        </div>
+      )}
+    </_CounselingFormDialog>
   )
 }

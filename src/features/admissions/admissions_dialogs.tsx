@@ -123,6 +123,36 @@ function _SaveError({ text }: { text: string | null }) {
   )
 }
 
+/** An admissions dialog's frame: its fields in one column over the refusal, then Cancel and Save. */
+const _AdmissionFormDialog = function AdmissionFormDialog({
+  modal,
+  title,
+  busy,
+  error,
+  onSave,
+  children,
+}: {
+  modal: KxModal<boolean>
+  title: string
+  busy: boolean
+  error: string | null
+  onSave: () => void
+  children: ReactNode
+}) {
+  return (
+    <KxFormDialog
+      title={title}
+      body={
+        <div className={styles.form}>
+          {children}
+          <_SaveError text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, 'Save', onSave)}
+    />
+  )
+}
+
 const kSourceItems = kEnquirySources.map((s) => ({ value: s as string, label: _label(s) }))
 
 export const _EnquiryDialog = function EnquiryDialog({ modal }: { modal: KxModal<boolean> }) {
@@ -141,56 +171,55 @@ export const _EnquiryDialog = function EnquiryDialog({ modal }: { modal: KxModal
   const set = (patch: Partial<typeof f>) => setF((x) => ({ ...x, ...patch }))
   const enabled = !busy
   return (
-    <KxFormDialog
+    <_AdmissionFormDialog
+      modal={modal}
       title="New enquiry"
-      body={
-        <div className={styles.form}>
-          <KxFormInput
-            label="Applicant name"
-            value={f.applicantName}
-            onChange={(v) => set({ applicantName: v })}
-            enabled={enabled}
-            autoFocus
-          />
-          <KxFormInput
-            label="Guardian name"
-            value={f.guardianName}
-            onChange={(v) => set({ guardianName: v })}
-            enabled={enabled}
-          />
-          <KxFormInput
-            label="Phone"
-            value={f.phone}
-            onChange={(v) => set({ phone: v })}
-            keyboardType="phone"
-            enabled={enabled}
-          />
-          <KxFormInput
-            label="Class sought"
-            hint="e.g. Class 1"
-            value={f.classSought}
-            onChange={(v) => set({ classSought: v })}
-            enabled={enabled}
-          />
-          <KxSelectField<string>
-            label="Source"
-            initialValue={f.source}
-            items={kSourceItems}
-            onChanged={busy ? undefined : (v) => set({ source: v ?? kDefaultEnquirySource })}
-          />
-          <_DateButton
-            caption="Follow-up"
-            chosen={f.followUp}
-            bounds={followUpBounds}
-            onChosen={(followUp) => set({ followUp })}
-            disabled={busy}
-          />
-          <NoteInput label="Notes" value={f.notes} onChange={(v) => set({ notes: v })} lines={2} enabled={enabled} />
-          <_SaveError text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', () => _save(enquiryBody(f)))}
-    />
+      busy={busy}
+      error={error}
+      onSave={() => _save(enquiryBody(f))}
+    >
+      <KxFormInput
+        label="Applicant name"
+        value={f.applicantName}
+        onChange={(v) => set({ applicantName: v })}
+        enabled={enabled}
+        autoFocus
+      />
+      <KxFormInput
+        label="Guardian name"
+        value={f.guardianName}
+        onChange={(v) => set({ guardianName: v })}
+        enabled={enabled}
+      />
+      <KxFormInput
+        label="Phone"
+        value={f.phone}
+        onChange={(v) => set({ phone: v })}
+        keyboardType="phone"
+        enabled={enabled}
+      />
+      <KxFormInput
+        label="Class sought"
+        hint="e.g. Class 1"
+        value={f.classSought}
+        onChange={(v) => set({ classSought: v })}
+        enabled={enabled}
+      />
+      <KxSelectField<string>
+        label="Source"
+        initialValue={f.source}
+        items={kSourceItems}
+        onChanged={busy ? undefined : (v) => set({ source: v ?? kDefaultEnquirySource })}
+      />
+      <_DateButton
+        caption="Follow-up"
+        chosen={f.followUp}
+        bounds={followUpBounds}
+        onChosen={(followUp) => set({ followUp })}
+        disabled={busy}
+      />
+      <NoteInput label="Notes" value={f.notes} onChange={(v) => set({ notes: v })} lines={2} enabled={enabled} />
+    </_AdmissionFormDialog>
   )
 }
 
@@ -404,88 +433,75 @@ export const _ApplicationDialog = function ApplicationDialog({ modal }: { modal:
     )
 
   return (
-    <KxFormDialog
-      title="New application"
-      body={
-        <div className={styles.form}>
-          <div className={styles.strip}>
-            <div className={styles.stripRow}>
-              <button
-                type="button"
-                className={styles.outlined}
-                disabled={capture.busy || busy}
-                onClick={() => void _pick('camera')}
-              >
-                <AppIcon codePoint={AppIcons.photoCamera} size={18} />
-                Scan a document
-              </button>
-              <IconButton
-                label="Upload a file instead"
-                icon={AppIcons.uploadFile}
-                disabled={capture.busy || busy}
-                onPress={() => void _pick('gallery')}
-              />
-            </div>
-            {capture.busy && <div className={styles.progress} role="progressbar" aria-label="Reading the document" />}
-            {capture.error !== undefined && (
-              <p className={styles.captureError} role="alert">
-                {capture.error}
-              </p>
-            )}
-            <DocumentChipList documents={capture.documents} />
-            {capture.photoPreview !== undefined && <PhotoPreview bytes={capture.photoPreview} />}
-          </div>
-          {kTextFields.map(([key, label, opts]) => (
-            <div key={key} className={styles.field}>
-              {field(key, label, opts)}
-              {picker(key, label)}
-            </div>
-          ))}
-          <div className={styles.field}>
-            <div className={styles.pair}>
-              {field('city', 'City', {})}
-              {field('state', 'State', {})}
-            </div>
-            {picker('city', 'City')}
-            {picker('state', 'State')}
-          </div>
-          {kLaterTextFields.map(([key, label]) => (
-            <div key={key} className={styles.field}>
-              {field(key, label, {})}
-              {picker(key, label)}
-            </div>
-          ))}
-          <div className={styles.pair}>
-            <KxFormInput
-              label="Entrance score"
-              value={score}
-              onChange={setScore}
-              keyboardType="number"
-              enabled={!busy}
-            />
-            <KxFormInput label="Rank" value={rank} onChange={setRank} keyboardType="number" enabled={!busy} />
-          </div>
-          <_DateButton
-            caption="Applied date"
-            chosen={applied}
-            bounds={appliedBounds}
-            onChosen={setApplied}
-            disabled={busy}
+    <_AdmissionFormDialog modal={modal} title="New application" busy={busy} error={error} onSave={save}>
+      <div className={styles.strip}>
+        <div className={styles.stripRow}>
+          <button
+            type="button"
+            className={styles.outlined}
+            disabled={capture.busy || busy}
+            onClick={() => void _pick('camera')}
+          >
+            <AppIcon codePoint={AppIcons.photoCamera} size={18} />
+            Scan a document
+          </button>
+          <IconButton
+            label="Upload a file instead"
+            icon={AppIcons.uploadFile}
+            disabled={capture.busy || busy}
+            onPress={() => void _pick('gallery')}
           />
-          <label className={styles.switchRow}>
-            Registration fee paid
-            <input
-              type="checkbox"
-              role="switch"
-              checked={regFeePaid}
-              disabled={busy}
-              onChange={(e) => setRegFeePaid(e.currentTarget.checked)}
-            />
-          </label>
-          <_SaveError text={error} />
         </div>
-      }
-      actions={formActions(modal, busy, 'Save', save)}
-    />
+        {capture.busy && <div className={styles.progress} role="progressbar" aria-label="Reading the document" />}
+        {capture.error !== undefined && (
+          <p className={styles.captureError} role="alert">
+            {capture.error}
+          </p>
+        )}
+        <DocumentChipList documents={capture.documents} />
+        {capture.photoPreview !== undefined && <PhotoPreview bytes={capture.photoPreview} />}
+      </div>
+      {kTextFields.map(([key, label, opts]) => (
+        <div key={key} className={styles.field}>
+          {field(key, label, opts)}
+          {picker(key, label)}
+        </div>
+      ))}
+      <div className={styles.field}>
+        <div className={styles.pair}>
+          {field('city', 'City', {})}
+          {field('state', 'State', {})}
+        </div>
+        {picker('city', 'City')}
+        {picker('state', 'State')}
+      </div>
+      {kLaterTextFields.map(([key, label]) => (
+        <div key={key} className={styles.field}>
+          {field(key, label, {})}
+          {picker(key, label)}
+        </div>
+      ))}
+      <div className={styles.pair}>
+        <KxFormInput label="Entrance score" value={score} onChange={setScore} keyboardType="number" enabled={!busy} />
+        <KxFormInput label="Rank" value={rank} onChange={setRank} keyboardType="number" enabled={!busy} />
+      </div>
+      <_DateButton
+        caption="Applied date"
+        chosen={applied}
+        bounds={appliedBounds}
+        onChosen={setApplied}
+        disabled={busy}
+      />
+      <label className={styles.switchRow}>
+        Registration fee paid
+        <input
+          type="checkbox"
+          role="switch"
+          checked={regFeePaid}
+          disabled={busy}
+          onChange={(e) => setRegFeePaid(e.currentTarget.checked)}
+        />
+      </label>
+    </_AdmissionFormDialog>
   )
 }

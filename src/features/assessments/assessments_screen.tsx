@@ -103,6 +103,45 @@ export function AssessmentsScreen() {
   )
 }
 
+// ---- The tabs' frame
+
+/**
+ * A tab's frame: its filter (or a space) and the button that opens its new-record dialog, over its list.
+ * Once the dialog saved, and the tab still stands, the list is read again.
+ */
+const _ListTab = function ListTab({
+  filter = <span />,
+  newLabel,
+  dialog,
+  rereads,
+  children,
+}: {
+  filter?: ReactNode
+  newLabel: string
+  dialog: (modal: KxModal<boolean>) => ReactNode
+  /** The query key the tab's list is read under. */
+  rereads: string
+  children: ReactNode
+}) {
+  const queryClient = useQueryClient()
+  const mounted = useMounted()
+  const _new = async () => {
+    const saved = await KxDialog.showBuilder<boolean>(null, dialog)
+    if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: [rereads] })
+  }
+  return (
+    <div className={styles.body}>
+      <div className={styles.toolbar}>
+        {filter}
+        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
+          {newLabel}
+        </ActionButton>
+      </div>
+      {children}
+    </div>
+  )
+}
+
 // ---- The question bank
 
 const _QuestionBankTab = function QuestionBankTab({
@@ -113,14 +152,8 @@ const _QuestionBankTab = function QuestionBankTab({
   setFilter: (subjectId: string) => void
 }) {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
   const questions = useQuery(assessmentQuestionsProvider(scope, filter))
   const subjects = useQuery(assessmentSubjectsProvider(scope))
-  const _new = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewQuestionDialog modal={modal} />)
-    if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessmentQuestions'] })
-  }
   let view: ReactNode
   if (!isReadReady(questions))
     view = readFallback(questions, <ListSkeleton tiles={0} cards={4} />, 'Failed to load questions.')
@@ -152,8 +185,8 @@ const _QuestionBankTab = function QuestionBankTab({
       </ScreenExcelTable>
     )
   return (
-    <div className={styles.body}>
-      <div className={styles.toolbar}>
+    <_ListTab
+      filter={
         <div className={styles.filter}>
           {/* While the subjects load a space holds the row; if they fail the filter is left out. */}
           {subjects.isPending && <div style={{ height: 48 }} />}
@@ -169,12 +202,13 @@ const _QuestionBankTab = function QuestionBankTab({
             />
           )}
         </div>
-        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
-          New question
-        </ActionButton>
-      </div>
+      }
+      newLabel="New question"
+      dialog={(modal) => <_NewQuestionDialog modal={modal} />}
+      rereads="assessmentQuestions"
+    >
       {view}
-    </div>
+    </_ListTab>
   )
 }
 
@@ -264,13 +298,7 @@ const _QuestionCard = function QuestionCard({ question: q }: { question: Questio
 
 const _AssessmentsTab = function AssessmentsTab() {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
   const list = useQuery(assessmentsProvider(scope))
-  const _new = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewAssessmentDialog modal={modal} />)
-    if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: ['assessments'] })
-  }
   let view: ReactNode
   if (!isReadReady(list)) view = readFallback(list, <ListSkeleton tiles={0} cards={4} />, 'Failed to load assessments.')
   else if (list.data.length === 0)
@@ -301,15 +329,13 @@ const _AssessmentsTab = function AssessmentsTab() {
       </ScreenExcelTable>
     )
   return (
-    <div className={styles.body}>
-      <div className={styles.toolbar}>
-        <span />
-        <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _new()}>
-          New assessment
-        </ActionButton>
-      </div>
+    <_ListTab
+      newLabel="New assessment"
+      dialog={(modal) => <_NewAssessmentDialog modal={modal} />}
+      rereads="assessments"
+    >
       {view}
-    </div>
+    </_ListTab>
   )
 }
 

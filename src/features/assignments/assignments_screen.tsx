@@ -66,6 +66,7 @@ import {
   typeLabel,
   type GridFields,
 } from './assignments_rules'
+import { FilterChips } from './filter_chips'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './assignments.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
@@ -81,6 +82,9 @@ import {
 } from '../../shared/marks_entry_keys'
 
 const styles = { ...page, ...own }
+
+/** The "All" chip's key, which no subject or type has. */
+const kAllChip = '\u0000all'
 
 const hex = (c: string) => _parseHexColor(c)!
 
@@ -197,28 +201,18 @@ const _SubjectPicker = function SubjectPicker({
   if (subjects.isPending) return <div className={styles.progress} role="progressbar" aria-label="Loading subjects" />
   if (subjects.isError) return <p className={styles.error}>Could not load subjects.</p>
   return (
-    <div className={styles.chipRow} role="group" aria-label="Subject">
-      <span className={styles.hint}>Subject</span>
-      <button
-        type="button"
-        className={styles.chip}
-        aria-pressed={subjectId === undefined}
-        onClick={() => onChanged(undefined)}
-      >
-        All
-      </button>
-      {subjects.data.map((s) => (
-        <button
-          key={s.id}
-          type="button"
-          className={styles.chip}
-          aria-pressed={subjectId === s.id}
-          onClick={() => onChanged(s.id)}
-        >
-          {subjectChipLabel(s)}
-        </button>
-      ))}
-    </div>
+    <FilterChips
+      label="Subject"
+      chips={[
+        { key: kAllChip, label: 'All', pressed: subjectId === undefined, onPress: () => onChanged(undefined) },
+        ...subjects.data.map((s) => ({
+          key: s.id,
+          label: subjectChipLabel(s),
+          pressed: subjectId === s.id,
+          onPress: () => onChanged(s.id),
+        })),
+      ]}
+    />
   )
 }
 
@@ -373,28 +367,13 @@ export const _AssignmentsView = function AssignmentsView({
           rows={shown}
           columns={assignmentColumns()}
           filterBar={
-            <div className={styles.chipRow} role="group" aria-label="Type">
-              <span className={styles.hint}>Type</span>
-              <button
-                type="button"
-                className={styles.chip}
-                aria-pressed={type === undefined}
-                onClick={() => setType(undefined)}
-              >
-                All
-              </button>
-              {kTypes.map((t) => (
-                <button
-                  key={t}
-                  type="button"
-                  className={styles.chip}
-                  aria-pressed={type === t}
-                  onClick={() => setType(t)}
-                >
-                  {typeLabel(t)}
-                </button>
-              ))}
-            </div>
+            <FilterChips
+              label="Type"
+              chips={[
+                { key: kAllChip, label: 'All', pressed: type === undefined, onPress: () => setType(undefined) },
+                ...kTypes.map((t) => ({ key: t, label: typeLabel(t), pressed: type === t, onPress: () => setType(t) })),
+              ]}
+            />
           }
           searchText={(r) => `${r.title} ${r.subjectName} ${r.type}`}
           searchHint="Search title, subject…"

@@ -41,6 +41,7 @@ import {
   submittedText,
   typeLabel,
 } from './assignments_rules'
+import { FilterChips } from './filter_chips'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './assignments.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
@@ -207,20 +208,15 @@ const _Content = function Content({ rows }: { rows: readonly MyAssignmentRow[] }
         rows={_filtered(rows, chosen)}
         columns={columns}
         filterBar={
-          <div className={styles.chipRow} role="group" aria-label="Status">
-            <span className={styles.hint}>Status</span>
-            {kStatuses.map((s) => (
-              <button
-                key={s}
-                type="button"
-                className={styles.chip}
-                aria-pressed={chosen.has(s)}
-                onClick={() => toggle(s)}
-              >
-                {typeLabel(s)}
-              </button>
-            ))}
-          </div>
+          <FilterChips
+            label="Status"
+            chips={kStatuses.map((s) => ({
+              key: s,
+              label: typeLabel(s),
+              pressed: chosen.has(s),
+              onPress: () => toggle(s),
+            }))}
+          />
         }
         searchText={(r) => `${r.title} ${r.subjectName}`}
         searchHint="Search by title or subject…"

@@ -13,10 +13,8 @@ import type { CapexProject } from '../../core/models/board_governance'
 import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -24,7 +22,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { useBoard, BoardRegister } from './board_parts'
+import { useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardCapexProvider, boardResolutionsProvider } from './board_providers'
@@ -39,7 +37,6 @@ import {
   newCapexCheck,
   sanctionCheck,
 } from './board_register_rules'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const reloadCapex = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCapex'] })
 
@@ -60,35 +57,31 @@ export function BoardCapexScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const q = useQuery(boardCapexProvider(api, session))
   const names = useCampusNames()
-  let body
-  if (!isReadReady(q))
-    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load capex projects.', {
-      onRetry: () => reloadCapex(queryClient),
-    })
-  else
-    body = (
-      <BoardRegister
-        title="Capital projects"
-        rows={capexRegisterRows(q.data, names)}
-        items={q.data}
-        empty={['No capital projects proposed yet.', AppIcons.construction]}
-      >
-        {(p) => <_CapexRow project={p} canWrite={canWrite} names={names} session={session} />}
-      </BoardRegister>
-    )
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Capex sanctions"
-      crumbs={['Board', 'Capex']}
-      onRefresh={() => reloadCapex(queryClient)}
+      crumb="Capex"
+      query={q}
+      failure="Failed to load capex projects."
+      onReload={() => reloadCapex(queryClient)}
       action={
         canWrite && {
           label: 'New proposal',
           onPress: () => void _open(queryClient, (modal) => <_NewCapexDialog modal={modal} session={session} />),
         }
       }
-      body={body}
-    />
+    >
+      {(projects) => (
+        <BoardRegister
+          title="Capital projects"
+          rows={capexRegisterRows(projects, names)}
+          items={projects}
+          empty={['No capital projects proposed yet.', AppIcons.construction]}
+        >
+          {(p) => <_CapexRow project={p} canWrite={canWrite} names={names} session={session} />}
+        </BoardRegister>
+      )}
+    </BoardRegisterPage>
   )
 }
 

@@ -14,10 +14,9 @@ import { fmtDate } from '../../core/format/format'
 import type { BoardCommittee, BoardCommitteeMember } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -29,7 +28,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard, BoardRegister } from './board_parts'
+import { useAfterSave, useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
 import { ActionButton, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -51,7 +50,6 @@ import {
 import { BoardFormDialog, BoardTextArea, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
 export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
@@ -81,40 +79,37 @@ export function BoardCommitteesScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const q = useQuery(boardCommitteesProvider(api, session))
   const reload = () => void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
-  const mounted = useMounted()
-
-  const _createCommittee = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewCommitteeDialog modal={modal} />)
-    if (saved !== true || !mounted.current) return
-    showSnackBar('Committee created', { durationMs: kSnackMs })
-    reload()
-  }
-
-  let body
-  if (!isReadReady(q))
-    body = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load committees.', { onRetry: reload })
-  else
-    body = (
-      <BoardRegister
-        title="Committees and members"
-        rows={committeesRegisterRows(q.data)}
-        items={q.data}
-        empty={['No committees yet.', AppIcons.groups]}
-        basis={null}
-        className={styles.column}
-      >
-        {(c) => <_CommitteeCard committee={c} canWrite={canWrite} onChanged={reload} />}
-      </BoardRegister>
+  const afterSave = useAfterSave()
+  const _createCommittee = () =>
+    afterSave(
+      KxDialog.showBuilder<boolean>(null, (modal) => <_NewCommitteeDialog modal={modal} />),
+      'Committee created',
+      reload,
     )
 
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Committees"
-      crumbs={['Board', 'Committees']}
-      onRefresh={reload}
+      crumb="Committees"
+      query={q}
+      cards={3}
+      failure="Failed to load committees."
+      onReload={reload}
       action={canWrite && { label: 'New committee', onPress: () => void _createCommittee() }}
-      body={body}
-    />
+    >
+      {(committees) => (
+        <BoardRegister
+          title="Committees and members"
+          rows={committeesRegisterRows(committees)}
+          items={committees}
+          empty={['No committees yet.', AppIcons.groups]}
+          basis={null}
+          className={styles.column}
+        >
+          {(c) => <_CommitteeCard committee={c} canWrite={canWrite} onChanged={reload} />}
+        </BoardRegister>
+      )}
+    </BoardRegisterPage>
   )
 }
 
@@ -128,15 +123,13 @@ const _CommitteeCard = function CommitteeCard({
   onChanged: () => void
 }) {
   const drill = useDrillContext()
-  const mounted = useMounted()
-  const _addMember = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <_NewMemberDialog modal={modal} committeeId={committee.id} />
-    ))
-    if (saved !== true || !mounted.current) return
-    showSnackBar('Member added', { durationMs: kSnackMs })
-    onChanged()
-  }
+  const afterSave = useAfterSave()
+  const _addMember = () =>
+    afterSave(
+      KxDialog.showBuilder<boolean>(null, (modal) => <_NewMemberDialog modal={modal} committeeId={committee.id} />),
+      'Member added',
+      onChanged,
+    )
   const openRecord = () =>
     void showFullScreenDetail(drill, 'Committee record', () => (
       <SourceScopeGuard>

@@ -23,10 +23,9 @@ import type { AuthSession } from '../../core/models/auth'
 import type { BoardComplianceItem } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
+import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -38,7 +37,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { useBoard } from './board_parts'
+import { BoardRegisterPage, useBoard } from './board_parts'
 import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -62,7 +61,6 @@ import {
 } from './board_compliance_categories'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 const reloadCompliance = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCompliance'] })
 
@@ -77,25 +75,22 @@ export function BoardComplianceScreen({ filter }: { filter?: string | null }) {
   const { api, session, queryClient, canWrite } = useBoard()
   const q = useQuery(boardComplianceProvider(api, session))
   const category = complianceFilterOf(filter)
-  let body
-  if (!isReadReady(q))
-    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the compliance calendar.', {
-      onRetry: () => reloadCompliance(queryClient),
-    })
-  else {
-    // One moment for the whole list, so no item straddles midnight.
-    const now = new Date()
-    const items = category === undefined ? q.data : q.data.filter((c) => boardComplianceCategory(c, now) === category)
-    body = <_ComplianceList items={items} canWrite={canWrite} category={category} now={now} session={session} />
-  }
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Compliance calendar"
-      crumbs={['Board', 'Compliance']}
-      onRefresh={() => reloadCompliance(queryClient)}
+      crumb="Compliance"
+      query={q}
+      failure="Failed to load the compliance calendar."
+      onReload={() => reloadCompliance(queryClient)}
       action={canWrite && { label: 'New item', onPress: () => void _openDialog(queryClient, session) }}
-      body={body}
-    />
+    >
+      {(all) => {
+        // One moment for the whole list, so no item straddles midnight.
+        const now = new Date()
+        const items = category === undefined ? all : all.filter((c) => boardComplianceCategory(c, now) === category)
+        return <_ComplianceList items={items} canWrite={canWrite} category={category} now={now} session={session} />
+      }}
+    </BoardRegisterPage>
   )
 }
 

@@ -39,7 +39,7 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard } from './board_parts'
+import { useAfterSave, useBoard } from './board_parts'
 import { ActionButton, IconButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
@@ -273,6 +273,7 @@ const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps)
   const { api } = useBoard()
   const drill = useDrillContext()
   const mounted = useMounted()
+  const afterSave = useAfterSave()
   const items = [...detail.agenda].sort((a, b) => a.sequence - b.sequence)
   const meetingId = detail.meeting.id
 
@@ -293,20 +294,18 @@ const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps)
       if (mounted.current) showSnackBar(failureText(e, kPaperFailedText), { durationMs: kSnackMs })
     }
   }
-  const _addItem = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (
-      <_NewAgendaItemDialog modal={modal} meetingId={meetingId} />
-    ))
-    if (saved !== true || !mounted.current) return
-    showSnackBar('Agenda item added', { durationMs: kSnackMs })
-    onChanged()
-  }
-  const _editDecision = async (item: BoardAgendaItem) => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_DecisionDialog modal={modal} item={item} />)
-    if (saved !== true || !mounted.current) return
-    showSnackBar('Decision recorded', { durationMs: kSnackMs })
-    onChanged()
-  }
+  const _addItem = () =>
+    afterSave(
+      KxDialog.showBuilder<boolean>(null, (modal) => <_NewAgendaItemDialog modal={modal} meetingId={meetingId} />),
+      'Agenda item added',
+      onChanged,
+    )
+  const _editDecision = (item: BoardAgendaItem) =>
+    afterSave(
+      KxDialog.showBuilder<boolean>(null, (modal) => <_DecisionDialog modal={modal} item={item} />),
+      'Decision recorded',
+      onChanged,
+    )
 
   return (
     <div className={styles.list}>
@@ -595,17 +594,10 @@ const _AttendanceTab = function AttendanceTab({ detail, canWrite, onChanged }: T
 // ---- Resolutions ------------------------------------------------------------------------------
 
 const _ResolutionsTab = function ResolutionsTab({ detail, canWrite, onChanged }: TabProps) {
-  const mounted = useMounted()
-  const _create = async () => {
-    if ((await showResolutionCreateDialog(detail.meeting.id)) !== true || !mounted.current) return
-    showSnackBar('Resolution created', { durationMs: kSnackMs })
-    onChanged()
-  }
-  const _recordOutcome = async (r: BoardResolution) => {
-    if ((await showResolutionStatusDialog(r)) !== true || !mounted.current) return
-    showSnackBar('Resolution updated', { durationMs: kSnackMs })
-    onChanged()
-  }
+  const afterSave = useAfterSave()
+  const _create = () => afterSave(showResolutionCreateDialog(detail.meeting.id), 'Resolution created', onChanged)
+  const _recordOutcome = (r: BoardResolution) =>
+    afterSave(showResolutionStatusDialog(r), 'Resolution updated', onChanged)
   return (
     <div className={styles.list}>
       {canWrite && (

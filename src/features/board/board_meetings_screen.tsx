@@ -10,17 +10,14 @@ import { fmtDate, fmtDateTime } from '../../core/format/format'
 import type { BoardMeeting } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker, showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { useBoard, BoardRegister } from './board_parts'
-import { ActionButton, ErrorLine, kSnackMs } from '../../shared/widgets/action_parts'
+import { useAfterSave, useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
+import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { boardCommitteesProvider, boardMeetingsProvider } from './board_providers'
@@ -34,7 +31,6 @@ import {
 } from './board_rules'
 import { BoardFormDialog, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export { meetingStatusColor, meetingStatusLabel }
 
@@ -49,53 +45,52 @@ export const meetingPath = (id: string) => apiPath`/board/meetings/${id}`
 export function BoardMeetingsScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const drill = useDrillContext()
-  const mounted = useMounted()
+  const afterSave = useAfterSave()
   const q = useQuery(boardMeetingsProvider(api, session))
   const committees = useQuery(boardCommitteesProvider(api, session))
   const names = new Map((committees.data ?? []).map((c) => [c.id, c.name]))
   const reloadMeetings = () => void queryClient.resetQueries({ queryKey: ['boardMeetings'] })
 
-  const _createMeeting = async () => {
-    const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewMeetingDialog modal={modal} />)
-    if (saved !== true || !mounted.current) return
-    showSnackBar('Meeting created', { durationMs: kSnackMs })
-    reloadMeetings()
-  }
-
-  let body
-  if (!isReadReady(q))
-    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load meetings.', { onRetry: reloadMeetings })
-  else {
-    const sorted = sortMeetings(q.data)
-    body = (
-      <BoardRegister
-        title="Board meetings"
-        rows={meetingsRegisterRows(sorted, names)}
-        items={sorted}
-        empty={['No meetings yet.', AppIcons.event]}
-      >
-        {(m) => (
-          <_MeetingTile
-            meeting={m}
-            committee={names.get(m.committeeId)}
-            onOpen={() => void pushDrill(drill, meetingPath(m.id))}
-          />
-        )}
-      </BoardRegister>
+  const _createMeeting = () =>
+    afterSave(
+      KxDialog.showBuilder<boolean>(null, (modal) => <_NewMeetingDialog modal={modal} />),
+      'Meeting created',
+      reloadMeetings,
     )
-  }
 
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Board meetings"
-      crumbs={['Board', 'Meetings']}
+      crumb="Meetings"
+      query={q}
+      failure="Failed to load meetings."
+      onReload={reloadMeetings}
       onRefresh={() => {
         reloadMeetings()
         void queryClient.resetQueries({ queryKey: ['boardCommittees'] })
       }}
       action={canWrite && { label: 'New meeting', onPress: () => void _createMeeting() }}
-      body={body}
-    />
+    >
+      {(meetings) => {
+        const sorted = sortMeetings(meetings)
+        return (
+          <BoardRegister
+            title="Board meetings"
+            rows={meetingsRegisterRows(sorted, names)}
+            items={sorted}
+            empty={['No meetings yet.', AppIcons.event]}
+          >
+            {(m) => (
+              <_MeetingTile
+                meeting={m}
+                committee={names.get(m.committeeId)}
+                onOpen={() => void pushDrill(drill, meetingPath(m.id))}
+              />
+            )}
+          </BoardRegister>
+        )
+      }}
+    </BoardRegisterPage>
   )
 }
 

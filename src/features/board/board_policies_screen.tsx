@@ -14,9 +14,7 @@ import type { BoardPolicy } from '../../core/models/board_governance'
 import { _categoryLabel, _statusLabel } from '../../core/models/board_policies'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -25,7 +23,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard, BoardRegister } from './board_parts'
+import { useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
 import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
@@ -40,7 +38,6 @@ import {
 } from './board_register_rules'
 import { kAmber } from './board_rules'
 import styles from './board.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { RadioChips } from '../../shared/widgets/radio_chips'
 
 const kCategoryIcons: Readonly<Record<string, number>> = {
@@ -72,54 +69,50 @@ export function BoardPoliciesScreen() {
     reloadPolicies(queryClient)
   }
 
-  let register
-  if (!isReadReady(q))
-    register = readFallback(q, <ListSkeleton cards={3} />, 'Failed to load policies.', {
-      onRetry: () => reloadPolicies(queryClient),
-    })
-  else {
-    const kept = filter === undefined ? q.data : q.data.filter((p) => p.category === filter)
-    const now = new Date()
-    register = (
-      <BoardRegister
-        title="Board policies"
-        rows={policyRegisterRows(kept, filter === undefined ? 'All' : _categoryLabel(filter))}
-        items={kept}
-        empty={['No policies in this category.', AppIcons.policy]}
-      >
-        {(p) => (
-          <_PolicyRow
-            policy={p}
-            reviewDue={policyReviewDue(p, now)}
-            onEdit={canWrite ? () => void _openDialog(session, p) : undefined}
-          />
-        )}
-      </BoardRegister>
-    )
-  }
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Policies"
-      crumbs={['Board', 'Policies']}
-      onRefresh={() => reloadPolicies(queryClient)}
+      crumb="Policies"
+      query={q}
+      cards={3}
+      failure="Failed to load policies."
+      onReload={() => reloadPolicies(queryClient)}
       action={canWrite && { label: 'New policy', onPress: () => void _openDialog(session) }}
-      body={
-        <div className={styles.column}>
-          <RadioChips
-            label="Category"
-            className={styles.chips}
-            chipClassName={styles.chip}
-            items={[undefined, ...kPolicyCategoryCodes].map((code) => ({
-              value: code,
-              label: code === undefined ? 'All' : _categoryLabel(code),
-            }))}
-            selected={filter}
-            onSelect={setFilter}
-          />
-          {register}
-        </div>
+      above={
+        <RadioChips
+          label="Category"
+          className={styles.chips}
+          chipClassName={styles.chip}
+          items={[undefined, ...kPolicyCategoryCodes].map((code) => ({
+            value: code,
+            label: code === undefined ? 'All' : _categoryLabel(code),
+          }))}
+          selected={filter}
+          onSelect={setFilter}
+        />
       }
-    />
+    >
+      {(policies) => {
+        const kept = filter === undefined ? policies : policies.filter((p) => p.category === filter)
+        const now = new Date()
+        return (
+          <BoardRegister
+            title="Board policies"
+            rows={policyRegisterRows(kept, filter === undefined ? 'All' : _categoryLabel(filter))}
+            items={kept}
+            empty={['No policies in this category.', AppIcons.policy]}
+          >
+            {(p) => (
+              <_PolicyRow
+                policy={p}
+                reviewDue={policyReviewDue(p, now)}
+                onEdit={canWrite ? () => void _openDialog(session, p) : undefined}
+              />
+            )}
+          </BoardRegister>
+        )
+      }}
+    </BoardRegisterPage>
   )
 }
 

@@ -6,17 +6,13 @@ import { useQuery } from '@tanstack/react-query'
 import { fmtDate } from '../../core/format/format'
 import type { BoardResolution } from '../../core/models/board_governance'
 import { resolutionVotes } from '../../core/models/board_governance'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { activateOnKey } from '../../shared/widgets/kpi_card'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { useBoard, BoardRegister } from './board_parts'
-import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useAfterSave, useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { boardMeetingsProvider, boardResolutionsProvider } from './board_providers'
 import {
   kDraftNumberText,
@@ -27,45 +23,37 @@ import {
 } from './board_rules'
 import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolution_dialogs'
 import styles from './board.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 export function BoardResolutionsScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
-  const mounted = useMounted()
+  const afterSave = useAfterSave()
   const q = useQuery(boardResolutionsProvider(api, session))
   const meetings = useQuery(boardMeetingsProvider(api, session))
   const labels = new Map((meetings.data ?? []).map((m) => [m.id, meetingLabel(m)]))
   const reload = () => void queryClient.resetQueries({ queryKey: ['boardResolutions'] })
 
-  const _create = async () => {
-    if ((await showResolutionCreateDialog()) !== true || !mounted.current) return
-    showSnackBar('Resolution created', { durationMs: kSnackMs })
-    reload()
-  }
-
-  let body
-  if (!isReadReady(q))
-    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load resolutions.', { onRetry: reload })
-  else
-    body = (
-      <BoardRegister
-        title="Board resolutions"
-        rows={resolutionsRegisterRows(q.data, labels)}
-        items={q.data}
-        empty={['No resolutions yet.', AppIcons.gavel]}
-      >
-        {(r) => <_ResolutionCard resolution={r} canWrite={canWrite} onChanged={reload} />}
-      </BoardRegister>
-    )
+  const _create = () => afterSave(showResolutionCreateDialog(), 'Resolution created', reload)
 
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Resolutions"
-      crumbs={['Board', 'Resolutions']}
-      onRefresh={reload}
+      crumb="Resolutions"
+      query={q}
+      failure="Failed to load resolutions."
+      onReload={reload}
       action={canWrite && { label: 'New resolution', onPress: () => void _create() }}
-      body={body}
-    />
+    >
+      {(resolutions) => (
+        <BoardRegister
+          title="Board resolutions"
+          rows={resolutionsRegisterRows(resolutions, labels)}
+          items={resolutions}
+          empty={['No resolutions yet.', AppIcons.gavel]}
+        >
+          {(r) => <_ResolutionCard resolution={r} canWrite={canWrite} onChanged={reload} />}
+        </BoardRegister>
+      )}
+    </BoardRegisterPage>
   )
 }
 
@@ -79,13 +67,9 @@ const _ResolutionCard = function ResolutionCard({
   onChanged: () => void
 }) {
   const drill = useDrillContext()
-  const mounted = useMounted()
+  const afterSave = useAfterSave()
   const open = () => tileDrill(drill, 'board-resolution-detail', { id: resolution.id })
-  const _recordOutcome = async () => {
-    if ((await showResolutionStatusDialog(resolution)) !== true || !mounted.current) return
-    showSnackBar('Resolution updated', { durationMs: kSnackMs })
-    onChanged()
-  }
+  const _recordOutcome = () => afterSave(showResolutionStatusDialog(resolution), 'Resolution updated', onChanged)
   const number = resolution.number === '' ? kDraftNumberText : resolution.number
   return (
     <article className={styles.card} aria-label={resolution.title}>

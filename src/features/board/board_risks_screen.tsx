@@ -13,10 +13,8 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -27,7 +25,7 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { useBoard } from './board_parts'
+import { BoardRegisterPage, useBoard } from './board_parts'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardRisksProvider } from './board_providers'
@@ -47,7 +45,7 @@ import {
 } from './board_register_rules'
 import { _ragColor, ragText } from './board_rag'
 import styles from './board.module.css'
-import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { TabEmpty } from '../../shared/widgets/read_states'
 
 const reloadRisks = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardRisks'] })
 
@@ -62,20 +60,17 @@ async function _openDialog(queryClient: QueryClient, session: AuthSession | unde
 export function BoardRisksScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const q = useQuery(boardRisksProvider(api, session))
-  let body
-  if (!isReadReady(q))
-    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the risk register.', {
-      onRetry: () => reloadRisks(queryClient),
-    })
-  else body = <_RiskList risks={q.data} canWrite={canWrite} session={session} />
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Risk register"
-      crumbs={['Board', 'Risks']}
-      onRefresh={() => reloadRisks(queryClient)}
+      crumb="Risks"
+      query={q}
+      failure="Failed to load the risk register."
+      onReload={() => reloadRisks(queryClient)}
       action={canWrite && { label: 'New risk', onPress: () => void _openDialog(queryClient, session) }}
-      body={body}
-    />
+    >
+      {(risks) => <_RiskList risks={risks} canWrite={canWrite} session={session} />}
+    </BoardRegisterPage>
   )
 }
 

@@ -17,10 +17,8 @@ import type { AuthSession } from '../../core/models/auth'
 import type { TrustDonation } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
-import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { pdfFilename } from '../../shared/document_output'
 import { showAccountScopedDocumentActions } from '../../shared/print_document'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -34,7 +32,7 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
-import { BoardRegister } from '../board/board_parts'
+import { BoardRegister, BoardRegisterPage } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
 import {
   _fundColor,
@@ -49,7 +47,6 @@ import {
   type DonationFields,
 } from './board_donations_rules'
 import styles from '../board/board.module.css'
-import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -77,33 +74,28 @@ export function BoardDonationsScreen() {
     if (saved === true && mounted.current) reload()
   }
 
-  let body
-  if (!isReadReady(q, true))
-    body = readFallback(q, <ListSkeleton cards={4} />, 'Failed to load the donor register.', {
-      whileFetching: true,
-      onRetry: reload,
-    })
-  else
-    body = (
-      <BoardRegister
-        title="Donations"
-        rows={donationsRegisterRows(q.data, institutions)}
-        items={q.data}
-        empty={['No donations recorded yet.', AppIcons.volunteerActivism]}
-        basis={kDonationBasis}
-      >
-        {(d) => <_DonationRow donation={d} api={api} />}
-      </BoardRegister>
-    )
-
   return (
-    <ModulePageFrame
+    <BoardRegisterPage
       title="Donor register"
-      crumbs={['Board', 'Donations']}
-      onRefresh={reload}
+      crumb="Donations"
+      query={q}
+      failure="Failed to load the donor register."
+      whileFetching
+      onReload={reload}
       action={canWrite && { label: 'Record donation', onPress: () => void _record() }}
-      body={body}
-    />
+    >
+      {(donations) => (
+        <BoardRegister
+          title="Donations"
+          rows={donationsRegisterRows(donations, institutions)}
+          items={donations}
+          empty={['No donations recorded yet.', AppIcons.volunteerActivism]}
+          basis={kDonationBasis}
+        >
+          {(d) => <_DonationRow donation={d} api={api} />}
+        </BoardRegister>
+      )}
+    </BoardRegisterPage>
   )
 }
 

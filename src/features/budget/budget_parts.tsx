@@ -1,17 +1,19 @@
 // What the budget page's tabs and dialogs share: the head icons, the one-line
-// fact with its icon, the frame of a tab's list, and the scope every budget
-// dialog opens under. A dialog
+// fact with its icon, the frame of a tab's list, and the scope and frame every
+// budget dialog opens under. A dialog
 // captures the account and the monitored institution when it opens, sends the
 // institution it captured, and once either changes turns for good into
 // "Context changed"; a late answer then changes nothing on screen.
 
-import { Fragment, type ReactNode } from 'react'
+import { Fragment, type CSSProperties, type ReactNode } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
+import { ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
+import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -107,4 +109,46 @@ export function useBudgetFormScope(modal: KxModal<boolean>) {
     changedBudgetScope: (inFlight) => scopeChangedDialog(modal, inFlight),
   }
   return { scope, ...save }
+}
+
+/**
+ * A budget dialog's frame: its fields in one column (420 pixels wide unless given), the refusal under them,
+ * then Cancel and the confirm action, both held while the save runs.
+ */
+export function BudgetFormDialog({
+  modal,
+  title,
+  width,
+  busy,
+  error,
+  confirm,
+  onSave,
+  children,
+}: {
+  modal: KxModal<boolean>
+  title: string
+  /** The column's width, a CSS length. */
+  width?: string
+  busy: boolean
+  error: string | null
+  confirm: string
+  onSave: () => void
+  children: ReactNode
+}) {
+  return (
+    <KxFormDialog
+      title={title}
+      useLayout={false}
+      body={
+        <div
+          className={styles.form}
+          style={width === undefined ? undefined : ({ '--form-width': width } as CSSProperties)}
+        >
+          {children}
+          <ErrorLine text={error} />
+        </div>
+      }
+      actions={formActions(modal, busy, confirm, onSave)}
+    />
+  )
 }

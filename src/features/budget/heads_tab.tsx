@@ -5,7 +5,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
-import { useState, type CSSProperties } from 'react'
+import { useState } from 'react'
 import { createBudgetHead, updateBudgetHeadStatus } from '../../core/api/budget_api'
 import { ApiException } from '../../core/api/api_exception'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -14,17 +14,16 @@ import { Roles } from '../../core/auth/roles'
 import { _headLabel, type BudgetHeadRow } from '../../core/models/budget'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useMounted } from '../../shared/widgets/form_save'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { tileDrill } from '../../shared/widgets/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { budgetFiscalYearProvider, budgetHeadsProvider, useBudgetScope } from './budget_providers'
-import { _BudgetTabList, _headIcon, colour, useBudgetFormScope } from './budget_parts'
+import { BudgetFormDialog, _BudgetTabList, _headIcon, colour, useBudgetFormScope } from './budget_parts'
 import {
   _headColor,
   _headStatusColor,
@@ -127,38 +126,38 @@ export const _NewBudgetHeadDialog = function NewBudgetHeadDialog({ modal }: { mo
     void run(() => createBudgetHead(api, built.body, scope._openingInstitution))
   }
   return (
-    <KxFormDialog
+    <BudgetFormDialog
+      modal={modal}
       title="New / re-allocate budget head"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '380px' } as CSSProperties}>
-          <KxSelectField<string>
-            label="Head"
-            initialValue={head}
-            items={kHeadKeys.map((k) => ({ value: k, label: _headLabel(k), enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => setHead(v ?? 'salaries')}
-          />
-          <KxFormInput
-            label="Fiscal year"
-            hint="e.g. 2025-26"
-            value={fiscalYear}
-            onChange={setFiscalYear}
-            enabled={!busy}
-            onSubmitted={_save}
-          />
-          <KxFormInput
-            label="Allocated (₹)"
-            value={allocatedText}
-            onChange={setAllocatedText}
-            keyboardType="number"
-            enabled={!busy}
-            prefixIcon={<span aria-hidden="true">₹ </span>}
-            onSubmitted={_save}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', _save)}
-    />
+      width="380px"
+      busy={busy}
+      error={error}
+      confirm="Save"
+      onSave={_save}
+    >
+      <KxSelectField<string>
+        label="Head"
+        initialValue={head}
+        items={kHeadKeys.map((k) => ({ value: k, label: _headLabel(k), enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => setHead(v ?? 'salaries')}
+      />
+      <KxFormInput
+        label="Fiscal year"
+        hint="e.g. 2025-26"
+        value={fiscalYear}
+        onChange={setFiscalYear}
+        enabled={!busy}
+        onSubmitted={_save}
+      />
+      <KxFormInput
+        label="Allocated (₹)"
+        value={allocatedText}
+        onChange={setAllocatedText}
+        keyboardType="number"
+        enabled={!busy}
+        prefixIcon={<span aria-hidden="true">₹ </span>}
+        onSubmitted={_save}
+      />
+    </BudgetFormDialog>
   )
 }

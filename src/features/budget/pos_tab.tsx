@@ -6,7 +6,7 @@
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue } from 'jotai'
-import { useState, type CSSProperties, type ReactNode } from 'react'
+import { useState, type ReactNode } from 'react'
 import { createPurchaseOrder, updatePurchaseOrderStatus } from '../../core/api/budget_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { fmtDate, inr } from '../../core/format/format'
@@ -15,13 +15,12 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -34,7 +33,7 @@ import {
   budgetVendorPickerProvider,
   useBudgetScope,
 } from './budget_providers'
-import { _BudgetTabList, _headIcon, _IconText, useBudgetFormScope } from './budget_parts'
+import { BudgetFormDialog, _BudgetTabList, _headIcon, _IconText, useBudgetFormScope } from './budget_parts'
 import {
   _headColor,
   _poStatusColor,
@@ -140,23 +139,23 @@ export const _POStatusDialog = function POStatusDialog({
   if (!scope.budgetScopeValid()) return scope.changedBudgetScope(busy)
   const _save = () => void run(() => updatePurchaseOrderStatus(api, order.id, { status }, scope._openingInstitution))
   return (
-    <KxFormDialog
+    <BudgetFormDialog
+      modal={modal}
       title={`Status — ${order.poNo}`}
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '360px' } as CSSProperties}>
-          <KxSelectField<string>
-            label="Status"
-            initialValue={status}
-            items={kPoStatuses.map((s) => ({ value: s, label: _poStatusLabel(s), enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => setStatus(v ?? 'draft')}
-          />
-          <p className={styles.hint}>{statusSentence(order)}</p>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Save', _save)}
-    />
+      width="360px"
+      busy={busy}
+      error={error}
+      confirm="Save"
+      onSave={_save}
+    >
+      <KxSelectField<string>
+        label="Status"
+        initialValue={status}
+        items={kPoStatuses.map((s) => ({ value: s, label: _poStatusLabel(s), enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => setStatus(v ?? 'draft')}
+      />
+      <p className={styles.hint}>{statusSentence(order)}</p>
+    </BudgetFormDialog>
   )
 }
 
@@ -183,58 +182,58 @@ export const _NewPODialog = function NewPODialog({ modal }: { modal: KxModal<boo
     void run(() => createPurchaseOrder(api, built.body, scope._openingInstitution))
   }
   return (
-    <KxFormDialog
+    <BudgetFormDialog
+      modal={modal}
       title="New purchase order"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ '--form-width': '440px' } as CSSProperties}>
-          <ReadStates
-            query={vendors}
-            skeleton={
-              <div className={styles.loading} role="status" aria-label="Loading vendors">
-                <span className={styles.spinner} aria-hidden="true" />
-              </div>
-            }
-            failure="Could not load vendors."
-            empty={<p className={styles.hint}>Add a vendor first to raise a purchase order.</p>}
-          >
-            {(list) => (
-              <>
-                <KxSelectField<string>
-                  label="Vendor"
-                  initialValue={vendorId}
-                  items={list.map((v) => ({ value: v.id, label: v.name, enabled: !busy }))}
-                  onChanged={busy ? undefined : setVendorId}
-                />
-                <KxSelectField<string>
-                  label="Budget head"
-                  initialValue={head}
-                  items={kHeadKeys.map((k) => ({ value: k, label: _headLabel(k), enabled: !busy }))}
-                  onChanged={busy ? undefined : (v) => setHead(v ?? 'infrastructure')}
-                />
-                <KxFormInput
-                  label="Amount (₹)"
-                  value={amountText}
-                  onChange={setAmountText}
-                  keyboardType="number"
-                  enabled={!busy}
-                  prefixIcon={<span aria-hidden="true">₹ </span>}
-                  onSubmitted={_save}
-                />
-                <NoteInput label="Items / description" value={items} onChange={setItems} lines={2} enabled={!busy} />
-                <div className={styles.dateRow}>
-                  <span>Order date: {fmtDate(orderDate)}</span>
-                  <ActionButton kind="text" disabled={busy} onPress={() => void _pickDate()}>
-                    Pick
-                  </ActionButton>
-                </div>
-              </>
-            )}
-          </ReadStates>
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Raise PO', _save)}
-    />
+      width="440px"
+      busy={busy}
+      error={error}
+      confirm="Raise PO"
+      onSave={_save}
+    >
+      <ReadStates
+        query={vendors}
+        skeleton={
+          <div className={styles.loading} role="status" aria-label="Loading vendors">
+            <span className={styles.spinner} aria-hidden="true" />
+          </div>
+        }
+        failure="Could not load vendors."
+        empty={<p className={styles.hint}>Add a vendor first to raise a purchase order.</p>}
+      >
+        {(list) => (
+          <>
+            <KxSelectField<string>
+              label="Vendor"
+              initialValue={vendorId}
+              items={list.map((v) => ({ value: v.id, label: v.name, enabled: !busy }))}
+              onChanged={busy ? undefined : setVendorId}
+            />
+            <KxSelectField<string>
+              label="Budget head"
+              initialValue={head}
+              items={kHeadKeys.map((k) => ({ value: k, label: _headLabel(k), enabled: !busy }))}
+              onChanged={busy ? undefined : (v) => setHead(v ?? 'infrastructure')}
+            />
+            <KxFormInput
+              label="Amount (₹)"
+              value={amountText}
+              onChange={setAmountText}
+              keyboardType="number"
+              enabled={!busy}
+              prefixIcon={<span aria-hidden="true">₹ </span>}
+              onSubmitted={_save}
+            />
+            <NoteInput label="Items / description" value={items} onChange={setItems} lines={2} enabled={!busy} />
+            <div className={styles.dateRow}>
+              <span>Order date: {fmtDate(orderDate)}</span>
+              <ActionButton kind="text" disabled={busy} onPress={() => void _pickDate()}>
+                Pick
+              </ActionButton>
+            </div>
+          </>
+        )}
+      </ReadStates>
+    </BudgetFormDialog>
   )
 }

@@ -10,16 +10,14 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { VendorRow } from '../../core/models/finance'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { tileDrill } from '../../shared/widgets/tile_drill'
 import { budgetVendorSearchProvider, budgetVendorsProvider, useBudgetScope } from './budget_providers'
-import { _BudgetTabList, _IconText, useBudgetFormScope } from './budget_parts'
+import { BudgetFormDialog, _BudgetTabList, _IconText, useBudgetFormScope } from './budget_parts'
 import { kLightIndigo } from './budget_rules'
 import styles from './budget.module.css'
 
@@ -134,23 +132,15 @@ export const _NewVendorDialog = function NewVendorDialog({ modal }: { modal: KxM
     extra: { hint?: string; autoFocus?: boolean } = {},
   ) => <KxFormInput label={label} value={value} onChange={set} enabled={!busy} onSubmitted={_save} {...extra} />
   return (
-    <KxFormDialog
-      title="New vendor"
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          {field('Name', name, setName, { autoFocus: true })}
-          {field('Category', category, setCategory, { hint: 'e.g. stationery, it_equipment, civil' })}
-          {field('Contact person', contact, setContact)}
-          <div className={styles.halves}>
-            {field('Phone', phone, setPhone)}
-            {field('Email', email, setEmail)}
-          </div>
-          {field('GSTIN', gstin, setGstin)}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create', _save)}
-    />
+    <BudgetFormDialog modal={modal} title="New vendor" busy={busy} error={error} confirm="Create" onSave={_save}>
+      {field('Name', name, setName, { autoFocus: true })}
+      {field('Category', category, setCategory, { hint: 'e.g. stationery, it_equipment, civil' })}
+      {field('Contact person', contact, setContact)}
+      <div className={styles.halves}>
+        {field('Phone', phone, setPhone)}
+        {field('Email', email, setEmail)}
+      </div>
+      {field('GSTIN', gstin, setGstin)}
+    </BudgetFormDialog>
   )
 }
