@@ -16,12 +16,13 @@ import { _todayIso } from '../../core/format/today_iso'
 import type { RoundRunResult, ScoreImportResult } from '../../core/models/admission_counseling'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
-import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useBusyRequest } from '../../shared/widgets/busy_request'
-import { FormDialogButton, formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { FormDialogButton, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -52,17 +53,9 @@ function _CounselingFormDialog({
   children: ReactNode
 }) {
   return (
-    <KxFormDialog
-      title={title}
-      useLayout={false}
-      body={
-        <div className={styles.form}>
-          {children}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={actions}
-    />
+    <FormDialogFrame title={title} useLayout={false} formClassName={styles.form} error={error} actions={actions}>
+      {children}
+    </FormDialogFrame>
   )
 }
 

@@ -8,12 +8,12 @@
 import { Fragment, type CSSProperties, type ReactNode } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
@@ -136,19 +136,15 @@ export function BudgetFormDialog({
   children: ReactNode
 }) {
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={title}
       useLayout={false}
-      body={
-        <div
-          className={styles.form}
-          style={width === undefined ? undefined : ({ '--form-width': width } as CSSProperties)}
-        >
-          {children}
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      formStyle={width === undefined ? undefined : ({ '--form-width': width } as CSSProperties)}
+      error={error}
       actions={formActions(modal, busy, confirm, onSave)}
-    />
+    >
+      {children}
+    </FormDialogFrame>
   )
 }
