@@ -31,6 +31,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -267,14 +268,7 @@ export const _NewTripDialog = function NewTripDialog({ modal }: { modal: KxModal
               onChanged={busy ? undefined : (v) => setSectionId(v ?? '')}
             />
           )}
-          <KxFormInput
-            label="Notes for parents (optional)"
-            value={notes}
-            onChange={setNotes}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={!busy}
-          />
+          <NoteInput label="Notes for parents (optional)" value={notes} onChange={setNotes} lines={2} enabled={!busy} />
           <ErrorLine text={error} />
         </div>
       }

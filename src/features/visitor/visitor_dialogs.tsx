@@ -17,6 +17,7 @@ import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { outpassStudentsProvider, useVisitorScope } from './visitor_providers'
 import { checkInBody, defaultExpectedReturn, expectedReturnAt, expectedReturnLabel, outpassBody } from './visitor_rules'
@@ -104,14 +105,7 @@ export const _NewOutpassDialog = function NewOutpassDialog({ modal }: { modal: K
                 }))}
                 onChanged={busy ? undefined : (v) => setStudentId(v ?? undefined)}
               />
-              <KxFormInput
-                label="Reason"
-                value={reason}
-                onChange={setReason}
-                keyboardType="multiline"
-                maxLines={2}
-                enabled={!busy}
-              />
+              <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
               <div className={styles.expected}>
                 <span className={styles.hint}>Expected return</span>
                 <button
