@@ -9,20 +9,10 @@ import { scholarshipAwardSourceReply } from '../../core/api/scholarships_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import type { JsonMap } from '../../core/models/json'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { OpenedSource, type SourceStore } from '../../shared/drilldown/opened_source'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import type { SourceStore } from '../../shared/drilldown/opened_source'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
-import { AppIcon } from '../../shared/widgets/app_icon'
-import { AppIcons } from '../../shared/widgets/app_icons'
-import { checkedLoad, openingNow } from './scholarship_scheme_source'
-import {
-  awardFacts,
-  awardOfReply,
-  jsonText,
-  kAwardUnavailable,
-  kRecordAccent,
-  type ScholarshipOpening,
-} from './scholarships_rules'
+import { ScholarshipRecord, checkedLoad, openingNow } from './scholarship_scheme_source'
+import { awardFacts, awardOfReply, jsonText, kAwardUnavailable, type ScholarshipOpening } from './scholarships_rules'
 
 export async function loadAward(o: ScholarshipOpening, store: SourceStore, api: ApiClient): Promise<JsonMap> {
   const reply = await checkedLoad(o, [o.id, o.student, o.scheme], store, kAwardUnavailable, () =>
@@ -48,19 +38,15 @@ export function openScholarshipAwardSource(drill: DrillContextLike, row: JsonMap
 
 export const _AwardSource = function AwardSource({ opening }: { opening: ScholarshipOpening }) {
   return (
-    <OpenedSource options={(store) => _awardSourceProvider(opening, store)} fallback="Could not refresh the award.">
-      {(r, refresh) => (
-        <RecordDetailDialog
-          title="Scholarship award"
-          subtitle="Source: current saved scholarship award"
-          icon={<AppIcon codePoint={AppIcons.school} size={24} />}
-          accent={kRecordAccent}
-          facts={awardFacts(r)}
-          description="Reloaded from the scoped award source."
-          history={[]}
-          actions={[refresh]}
-        />
-      )}
-    </OpenedSource>
+    <ScholarshipRecord
+      options={(store) => _awardSourceProvider(opening, store)}
+      fallback="Could not refresh the award."
+      view={(r) => ({
+        title: 'Scholarship award',
+        subtitle: 'Source: current saved scholarship award',
+        facts: awardFacts(r),
+        description: 'Reloaded from the scoped award source.',
+      })}
+    />
   )
 }

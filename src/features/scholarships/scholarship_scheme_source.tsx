@@ -4,7 +4,7 @@
 // bound to the account, session and institution of the moment it opened and
 // refuses once any of them changed, or when the reply names another scheme.
 
-import { queryOptions } from '@tanstack/react-query'
+import { queryOptions, type QueryKey } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { scholarshipSchemeSourceReply } from '../../core/api/scholarships_api'
@@ -12,9 +12,9 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { ScholarshipRow } from '../../core/models/student_programmes'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
-import { OpenedSource, type SourceStore } from '../../shared/drilldown/opened_source'
+import { OpenedSource, type SourceRead, type SourceStore } from '../../shared/drilldown/opened_source'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import {
@@ -92,18 +92,37 @@ export const _SchemeSource = function SchemeSource({
   showApplied: boolean
 }) {
   return (
-    <OpenedSource
+    <ScholarshipRecord
       options={(store) => _schemeSourceProvider(opening, showApplied, store)}
       fallback="Could not refresh the scheme."
-    >
-      {(s, refresh) => (
+      view={(s) => ({
+        title: s.name === '' ? 'Scholarship scheme' : s.name,
+        subtitle: 'Source: current scholarship scheme',
+        facts: schemeFacts(s, showApplied),
+        description: s.description === '' ? undefined : s.description,
+      })}
+    />
+  )
+}
+
+/** A scholarship record as the service holds it now, read once for its opening, in the module's record page. */
+export function ScholarshipRecord<T, K extends QueryKey>({
+  options,
+  fallback,
+  view,
+}: {
+  options: SourceRead<T, K>
+  fallback: string
+  /** What the page says of the record; the module's glyph, accent and Refresh are the same on each. */
+  view: (record: T) => Pick<RecordDetailDialogProps, 'title' | 'subtitle' | 'facts' | 'description'>
+}) {
+  return (
+    <OpenedSource options={options} fallback={fallback}>
+      {(r, refresh) => (
         <RecordDetailDialog
-          title={s.name === '' ? 'Scholarship scheme' : s.name}
-          subtitle="Source: current scholarship scheme"
+          {...view(r)}
           icon={<AppIcon codePoint={AppIcons.school} size={24} />}
           accent={kRecordAccent}
-          facts={schemeFacts(s, showApplied)}
-          description={s.description === '' ? undefined : s.description}
           history={[]}
           actions={[refresh]}
         />

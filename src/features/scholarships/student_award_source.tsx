@@ -9,15 +9,11 @@ import { studentAwardSourceReply } from '../../core/api/scholarships_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AwardRow } from '../../core/models/scholarships'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { OpenedSource, type SourceStore } from '../../shared/drilldown/opened_source'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import type { SourceStore } from '../../shared/drilldown/opened_source'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
-import { AppIcon } from '../../shared/widgets/app_icon'
-import { AppIcons } from '../../shared/widgets/app_icons'
-import { checkedLoad, openingNow } from './scholarship_scheme_source'
+import { ScholarshipRecord, checkedLoad, openingNow } from './scholarship_scheme_source'
 import {
   kAwardUnavailable,
-  kRecordAccent,
   studentAwardFacts,
   studentAwardOfReply,
   type ScholarshipOpening,
@@ -46,19 +42,15 @@ export function openStudentAwardSource(drill: DrillContextLike, award: AwardRow)
 
 export const _StudentAwardSource = function StudentAwardSource({ opening }: { opening: ScholarshipOpening }) {
   return (
-    <OpenedSource options={(store) => _studentAwardProvider(opening, store)} fallback="Could not refresh the award.">
-      {(a, refresh) => (
-        <RecordDetailDialog
-          title="Scholarship application"
-          subtitle="Source: current student award"
-          icon={<AppIcon codePoint={AppIcons.school} size={24} />}
-          accent={kRecordAccent}
-          facts={studentAwardFacts(a)}
-          description="Reloaded from the signed-in student award source."
-          history={[]}
-          actions={[refresh]}
-        />
-      )}
-    </OpenedSource>
+    <ScholarshipRecord
+      options={(store) => _studentAwardProvider(opening, store)}
+      fallback="Could not refresh the award."
+      view={(a) => ({
+        title: 'Scholarship application',
+        subtitle: 'Source: current student award',
+        facts: studentAwardFacts(a),
+        description: 'Reloaded from the signed-in student award source.',
+      })}
+    />
   )
 }

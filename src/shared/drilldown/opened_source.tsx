@@ -13,13 +13,18 @@ import { CentredProgress, CentredText, RefreshSourceAction, SourceLink } from '.
 /** What a source read takes of the app's store. */
 export type SourceStore = Pick<ReturnType<typeof useStore>, 'get'>
 
+/** The read of one opening, as a provider gives it: its key is the one Retry and Refresh invalidate. */
+export type SourceRead<T, K extends QueryKey> = (
+  store: SourceStore,
+) => UseQueryOptions<T, Error, T, K> & { queryKey: K }
+
 export function OpenedSource<T, K extends QueryKey>({
   options,
   fallback,
   children,
 }: {
   /** The read of the opening; called once, when the page is made. */
-  options: (store: SourceStore) => UseQueryOptions<T, Error, T, K> & { queryKey: K }
+  options: SourceRead<T, K>
   /** The failure's text where the service gave none. */
   fallback: string
   children: (data: T, refresh: ReactNode) => ReactNode
