@@ -3,11 +3,12 @@
 // a change of either refuses the save instead of writing to another scope.
 
 import { useStore } from 'jotai'
-import { useEffect, useId, useRef, useState } from 'react'
+import { useId, useState } from 'react'
 import { createPhdMilestone } from '../../core/api/research_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
+import { useScopeGeneration } from '../../core/auth/scope_generation'
 import { _todayIso } from '../../core/format/today_iso'
 import { kPhdStages, type PhDScholarRow } from '../../core/models/research'
 import { dateOfIso, kxClock } from '../../kx_controls/date_parse/date_parse'
@@ -52,20 +53,9 @@ export const _NewMilestoneDialog = function NewMilestoneDialog({
     institutionId: store.get(monitorInstitutionIdProvider),
   }))
   // The first change of the session or of the campus marks the form, for good.
-  const changed = useRef(false)
-  useEffect(() => {
-    const mark = () => {
-      changed.current = true
-    }
-    const a = store.sub(currentSessionProvider, mark)
-    const b = store.sub(monitorInstitutionIdProvider, mark)
-    return () => {
-      a()
-      b()
-    }
-  }, [store])
+  const { generation } = useScopeGeneration()
   const inScope = () =>
-    !changed.current &&
+    generation.current === 0 &&
     store.get(currentSessionProvider) === opening.session &&
     store.get(monitorInstitutionIdProvider) === opening.institutionId
   const set = (patch: Partial<MilestoneFields>) => setFields((f) => ({ ...f, ...patch }))
@@ -83,10 +73,8 @@ export const _NewMilestoneDialog = function NewMilestoneDialog({
 
   const _submit = async () => {
     if (saving) return
-    if (!inScope() || !opening.session || !Roles.canAdminWrite(opening.session.role)) {
-      changed.current = true
+    if (!inScope() || !opening.session || !Roles.canAdminWrite(opening.session.role))
       return setError(kMilestoneScopeText)
-    }
     const checked = milestoneBodyOf(fields)
     if ('error' in checked) return setError(checked.error)
     const b = checked.body

@@ -4,11 +4,12 @@
 // makes it refuse to save, and a change during the request keeps it open.
 
 import { useStore } from 'jotai'
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react'
+import { useContext, useState, type ReactNode } from 'react'
 import { createPatent, createPhDScholar, createPublication, createResearchGrant } from '../../core/api/research_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
+import { useScopeGeneration } from '../../core/auth/scope_generation'
 import { NavStackContext } from '../../core/router/nav_context'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -96,23 +97,13 @@ function ResearchDialog({
   const [saving, setSaving] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const [_openingInstitution] = useState(() => store.get(monitorInstitutionIdProvider))
-  const scopeChanged = useRef(false)
-  useEffect(() => {
-    // Any notification after opening counts, also one that later goes back.
-    const mark = () => {
-      scopeChanged.current = true
-    }
-    const offInstitution = store.sub(monitorInstitutionIdProvider, mark)
-    const offSession = store.sub(currentSessionProvider, mark)
-    return () => {
-      offInstitution()
-      offSession()
-    }
-  }, [store])
+  // Any change after opening counts, also one that later goes back.
+  const { generation } = useScopeGeneration()
+  const scopeChanged = () => generation.current > 0
 
   const _save = async () => {
     if (saving) return
-    if (scopeChanged.current) return setError(kScopeChangedText)
+    if (scopeChanged()) return setError(kScopeChangedText)
     const role = store.get(currentSessionProvider)?.role ?? ''
     if (!Roles.canAdminWrite(role)) return setError(kScopeChangedText)
     const checked = researchBodyOf(kind, values)
@@ -131,11 +122,11 @@ function ResearchDialog({
     } catch (e) {
       if (!shown.current) return
       setSaving(false)
-      setError(scopeChanged.current ? kScopeChangedText : failureText(e, 'Could not save. Try again.'))
+      setError(scopeChanged() ? kScopeChangedText : failureText(e, 'Could not save. Try again.'))
       return
     }
     if (!shown.current) return
-    if (scopeChanged.current) {
+    if (scopeChanged()) {
       setSaving(false)
       setError(kScopeChangedWhileSavingText)
       return

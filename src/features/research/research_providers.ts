@@ -4,6 +4,7 @@
 // and the search are plain values that outlive the screen.
 
 import { atom } from 'jotai'
+import type { ApiClient } from '../../core/api/api_client'
 import { patents, phdScholars, publications, researchGrants, researchSummary } from '../../core/api/research_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
@@ -51,34 +52,28 @@ export function researchIdentityOf(session: AuthSession | undefined): string {
 
 export const researchSummaryProvider = (s: ModuleScope) => moduleRead(kResearchKeys.summary, s, researchSummary)
 
-export const researchPublicationsProvider = (s: ModuleScope, type: string | null, search: string) => {
-  const p = listParams(type, search)
-  return moduleRead(kResearchKeys.publications, s, (api, i) => publications(api, i, { type: p.filter, q: p.q }), [
-    p.filter ?? '',
-    p.q ?? '',
-  ])
-}
+type ListParams = ReturnType<typeof listParams>
 
-export const researchGrantsProvider = (s: ModuleScope, status: string | null, search: string) => {
-  const p = listParams(status, search)
-  return moduleRead(kResearchKeys.grants, s, (api, i) => researchGrants(api, i, { status: p.filter, q: p.q }), [
-    p.filter ?? '',
-    p.q ?? '',
-  ])
-}
+/** A list's provider: read with its filter and trimmed search, and keyed by both after the scope. */
+const filteredList =
+  <T>(name: string, read: (api: ApiClient, institutionId: string | undefined, p: ListParams) => Promise<T>) =>
+  (s: ModuleScope, filter: string | null, search: string) => {
+    const p = listParams(filter, search)
+    return moduleRead(name, s, (api, i) => read(api, i, p), [p.filter ?? '', p.q ?? ''])
+  }
 
-export const researchPatentsProvider = (s: ModuleScope, status: string | null, search: string) => {
-  const p = listParams(status, search)
-  return moduleRead(kResearchKeys.patents, s, (api, i) => patents(api, i, { status: p.filter, q: p.q }), [
-    p.filter ?? '',
-    p.q ?? '',
-  ])
-}
+export const researchPublicationsProvider = filteredList(kResearchKeys.publications, (api, i, p) =>
+  publications(api, i, { type: p.filter, q: p.q }),
+)
 
-export const researchScholarsProvider = (s: ModuleScope, status: string | null, search: string) => {
-  const p = listParams(status, search)
-  return moduleRead(kResearchKeys.scholars, s, (api, i) => phdScholars(api, i, p.filter, { q: p.q }), [
-    p.filter ?? '',
-    p.q ?? '',
-  ])
-}
+export const researchGrantsProvider = filteredList(kResearchKeys.grants, (api, i, p) =>
+  researchGrants(api, i, { status: p.filter, q: p.q }),
+)
+
+export const researchPatentsProvider = filteredList(kResearchKeys.patents, (api, i, p) =>
+  patents(api, i, { status: p.filter, q: p.q }),
+)
+
+export const researchScholarsProvider = filteredList(kResearchKeys.scholars, (api, i, p) =>
+  phdScholars(api, i, p.filter, { q: p.q }),
+)

@@ -4,9 +4,7 @@
 // bound to the account, session and institution of the moment it opened and
 // refuses once any of them changed, or when the reply names another scheme.
 
-import { queryOptions, useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useStore } from 'jotai'
-import { useState, type ReactNode } from 'react'
+import { queryOptions, type QueryKey } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
 import { scholarshipSchemeSourceReply } from '../../core/api/scholarships_api'
@@ -14,12 +12,11 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { ScholarshipRow } from '../../core/models/student_programmes'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
-import { CentredProgress, CentredText, RefreshSourceAction, SourceLink } from '../../shared/drilldown/source_page_frame'
+import { OpenedSource, type SourceRead, type SourceStore } from '../../shared/drilldown/opened_source'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { failureText } from '../../shared/widgets/failure_text'
 import {
   kRecordAccent,
   kSchemeUnavailable,
@@ -31,9 +28,7 @@ import {
   type ScholarshipOpening,
 } from './scholarships_rules'
 
-export type Store = Pick<ReturnType<typeof useStore>, 'get'>
-
-const holds = (o: ScholarshipOpening, store: Store) =>
+const holds = (o: ScholarshipOpening, store: SourceStore) =>
   openingHolds(o, store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))
 
 /** The opening of the current session, in `scope` (the monitored institution unless given), read once. */
@@ -53,7 +48,7 @@ export function openingNow(
 export async function checkedLoad(
   o: ScholarshipOpening,
   required: readonly string[],
-  store: Store,
+  store: SourceStore,
   unavailable: string,
   load: () => Promise<unknown>,
 ): Promise<unknown> {
@@ -64,45 +59,20 @@ export async function checkedLoad(
   return reply
 }
 
-export async function loadScheme(o: ScholarshipOpening, store: Store, api: ApiClient): Promise<ScholarshipRow> {
+export async function loadScheme(o: ScholarshipOpening, store: SourceStore, api: ApiClient): Promise<ScholarshipRow> {
   const reply = await checkedLoad(o, [o.id], store, kSchemeUnavailable, () =>
     scholarshipSchemeSourceReply(api, o.id, o.scope),
   )
   return ScholarshipRow.fromJson(schemeOfReply(o, reply))
 }
 
-export const _schemeSourceProvider = (o: ScholarshipOpening, showApplied: boolean, store: Store) =>
+export const _schemeSourceProvider = (o: ScholarshipOpening, showApplied: boolean, store: SourceStore) =>
   queryOptions({
     queryKey: ['scholarshipSchemeSource', o.id, o.scope, showApplied, o.tenant, o.session, o.user],
     queryFn: () => loadScheme(o, store, store.get(apiClientProvider)),
     retry: false,
     gcTime: 0,
   })
-
-/** The three states of a record view that loads once for its opening; Retry and Refresh load it again. */
-export function SourceState<T>({
-  record,
-  queryKey,
-  fallback,
-  children,
-}: {
-  record: UseQueryResult<T>
-  queryKey: readonly unknown[]
-  fallback: string
-  children: (data: T, refresh: ReactNode) => ReactNode
-}) {
-  const queryClient = useQueryClient()
-  const reload = () => void queryClient.invalidateQueries({ queryKey })
-  // A reload shows its progress, never the record it replaces.
-  if (record.isPending || record.isFetching) return <CentredProgress />
-  if (record.isError)
-    return (
-      <CentredText text={failureText(record.error, fallback)}>
-        <SourceLink label="Retry" onPress={reload} />
-      </CentredText>
-    )
-  return <>{children(record.data, <RefreshSourceAction key="refresh" onPress={reload} />)}</>
-}
 
 /** "Scholarship scheme": the scheme as the service holds it now. */
 export function openScholarshipSchemeSource(
@@ -121,24 +91,42 @@ export const _SchemeSource = function SchemeSource({
   opening: ScholarshipOpening
   showApplied: boolean
 }) {
-  const store = useStore()
-  // The opening is fixed for the page's life: the key never follows a later session.
-  const [options] = useState(() => _schemeSourceProvider(opening, showApplied, store))
-  const record = useQuery(options)
   return (
-    <SourceState record={record} queryKey={options.queryKey} fallback="Could not refresh the scheme.">
-      {(s, refresh) => (
+    <ScholarshipRecord
+      options={(store) => _schemeSourceProvider(opening, showApplied, store)}
+      fallback="Could not refresh the scheme."
+      view={(s) => ({
+        title: s.name === '' ? 'Scholarship scheme' : s.name,
+        subtitle: 'Source: current scholarship scheme',
+        facts: schemeFacts(s, showApplied),
+        description: s.description === '' ? undefined : s.description,
+      })}
+    />
+  )
+}
+
+/** A scholarship record as the service holds it now, read once for its opening, in the module's record page. */
+export function ScholarshipRecord<T, K extends QueryKey>({
+  options,
+  fallback,
+  view,
+}: {
+  options: SourceRead<T, K>
+  fallback: string
+  /** What the page says of the record; the module's glyph, accent and Refresh are the same on each. */
+  view: (record: T) => Pick<RecordDetailDialogProps, 'title' | 'subtitle' | 'facts' | 'description'>
+}) {
+  return (
+    <OpenedSource options={options} fallback={fallback}>
+      {(r, refresh) => (
         <RecordDetailDialog
-          title={s.name === '' ? 'Scholarship scheme' : s.name}
-          subtitle="Source: current scholarship scheme"
+          {...view(r)}
           icon={<AppIcon codePoint={AppIcons.school} size={24} />}
           accent={kRecordAccent}
-          facts={schemeFacts(s, showApplied)}
-          description={s.description === '' ? undefined : s.description}
           history={[]}
           actions={[refresh]}
         />
       )}
-    </SourceState>
+    </OpenedSource>
   )
 }

@@ -3,35 +3,30 @@
 // account, session and institution of the moment it opened, and refuses a
 // reply naming another award or scheme.
 
-import { queryOptions, useQuery } from '@tanstack/react-query'
-import { useStore } from 'jotai'
-import { useState } from 'react'
+import { queryOptions } from '@tanstack/react-query'
 import type { ApiClient } from '../../core/api/api_client'
 import { studentAwardSourceReply } from '../../core/api/scholarships_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { AwardRow } from '../../core/models/scholarships'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
+import type { SourceStore } from '../../shared/drilldown/opened_source'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
-import { AppIcon } from '../../shared/widgets/app_icon'
-import { AppIcons } from '../../shared/widgets/app_icons'
-import { SourceState, checkedLoad, openingNow, type Store } from './scholarship_scheme_source'
+import { ScholarshipRecord, checkedLoad, openingNow } from './scholarship_scheme_source'
 import {
   kAwardUnavailable,
-  kRecordAccent,
   studentAwardFacts,
   studentAwardOfReply,
   type ScholarshipOpening,
 } from './scholarships_rules'
 
-export async function loadStudentAward(o: ScholarshipOpening, store: Store, api: ApiClient): Promise<AwardRow> {
+export async function loadStudentAward(o: ScholarshipOpening, store: SourceStore, api: ApiClient): Promise<AwardRow> {
   const reply = await checkedLoad(o, [o.id, o.scheme], store, kAwardUnavailable, () =>
     studentAwardSourceReply(api, o.id),
   )
   return AwardRow.fromJson(studentAwardOfReply(o, reply))
 }
 
-export const _studentAwardProvider = (o: ScholarshipOpening, store: Store) =>
+export const _studentAwardProvider = (o: ScholarshipOpening, store: SourceStore) =>
   queryOptions({
     queryKey: ['scholarshipStudentAward', o.id, o.scheme, o.scope, o.tenant, o.session, o.user],
     queryFn: () => loadStudentAward(o, store, store.get(apiClientProvider)),
@@ -46,23 +41,16 @@ export function openStudentAwardSource(drill: DrillContextLike, award: AwardRow)
 }
 
 export const _StudentAwardSource = function StudentAwardSource({ opening }: { opening: ScholarshipOpening }) {
-  const store = useStore()
-  const [options] = useState(() => _studentAwardProvider(opening, store))
-  const record = useQuery(options)
   return (
-    <SourceState record={record} queryKey={options.queryKey} fallback="Could not refresh the award.">
-      {(a, refresh) => (
-        <RecordDetailDialog
-          title="Scholarship application"
-          subtitle="Source: current student award"
-          icon={<AppIcon codePoint={AppIcons.school} size={24} />}
-          accent={kRecordAccent}
-          facts={studentAwardFacts(a)}
-          description="Reloaded from the signed-in student award source."
-          history={[]}
-          actions={[refresh]}
-        />
-      )}
-    </SourceState>
+    <ScholarshipRecord
+      options={(store) => _studentAwardProvider(opening, store)}
+      fallback="Could not refresh the award."
+      view={(a) => ({
+        title: 'Scholarship application',
+        subtitle: 'Source: current student award',
+        facts: studentAwardFacts(a),
+        description: 'Reloaded from the signed-in student award source.',
+      })}
+    />
   )
 }

@@ -1,9 +1,9 @@
 import { useAtomValue } from 'jotai'
-import { useEffect, useRef } from 'react'
 import { kOfflinePillStyle } from '../../core/offline/offline_cache'
 import { offlineWriteQueueLengthProvider, offlineWriteQueueProvider } from '../../core/offline/offline_write_queue'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
+import { useMounted } from '../../shared/widgets/form_save'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { retryNowLabel } from './offline_sync_texts'
 import styles from './offline_sync_badges.module.css'
@@ -20,13 +20,7 @@ const kUploadGlyph = AppIcons.upload
 export function RetryNowChip() {
   const w = useAtomValue(offlineWriteQueueLengthProvider)
   const queue = useAtomValue(offlineWriteQueueProvider.notifier)
-  const shown = useRef(false)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
+  const shown = useMounted()
   if (w === 0) return null
   const retry = async () => {
     let text: string

@@ -1,5 +1,5 @@
 import { useAtomValue, useStore } from 'jotai'
-import { useContext, useEffect, useId, useRef } from 'react'
+import { useContext, useId, useRef } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import {
   attendanceLegacyCountProvider,
@@ -26,6 +26,7 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { confirmDialog } from '../../shared/widgets/confirm_dialog'
+import { useMounted } from '../../shared/widgets/form_save'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -75,17 +76,6 @@ const kReviewSpecs = specsOf(kReviewColumns)
 const kPendingCaptureSpecs = specsOf(kPendingCaptureColumns)
 const kQueuedMarkSpecs = specsOf(kQueuedMarkColumns)
 
-function useShown(): { readonly current: boolean } {
-  const shown = useRef(false)
-  useEffect(() => {
-    shown.current = true
-    return () => {
-      shown.current = false
-    }
-  }, [])
-  return shown
-}
-
 // ---- The registers ---------------------------------------------------------
 
 export const _PendingAttendanceSource = function PendingAttendanceSource() {
@@ -115,7 +105,7 @@ export const _AttendanceReviewSource = function AttendanceReviewSource() {
   const store = useStore()
   const queue = useAtomValue(attendanceQueueProvider.notifier)
   const rows = attendanceRowsOf(useAtomValue(attendanceReviewItemsProvider))
-  const shown = useShown()
+  const shown = useMounted()
   const box = useRef<HTMLDivElement>(null)
 
   const open = async ([, a]: AttendanceRow) => {

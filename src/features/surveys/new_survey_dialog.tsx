@@ -12,6 +12,7 @@ import { ErrorLine } from '../../shared/widgets/action_parts'
 import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kSurveyAudiences, surveyAudienceChosen } from './survey_audience'
 import { newSurveyBody } from './surveys_rules'
@@ -35,14 +36,7 @@ export const _NewSurveyDialog = function NewSurveyDialog({ modal }: { modal: KxM
       body={
         <div className={styles.form}>
           <KxFormInput label="Title" value={title} onChange={setTitle} enabled={!saving} />
-          <KxFormInput
-            label="Question"
-            value={question}
-            onChange={setQuestion}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={!saving}
-          />
+          <NoteInput label="Question" value={question} onChange={setQuestion} lines={2} enabled={!saving} />
           <KxSelectField<string>
             label="Audience"
             initialValue={audience}

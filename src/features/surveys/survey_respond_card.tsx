@@ -15,7 +15,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _StarRow } from './survey_results'
@@ -69,13 +69,12 @@ export const _RespondCard = function RespondCard({ survey: s }: { survey: MySurv
             label={`Rating for ${s.title}`}
             onChanged={submitting ? undefined : setRating}
           />
-          <KxFormInput
+          <NoteInput
             label="Comment (optional)"
             hint="Tell us more…"
             value={comment}
             onChange={setComment}
-            keyboardType="multiline"
-            maxLines={2}
+            lines={2}
             enabled={!submitting}
           />
           <div className={styles.submitRow}>

@@ -3,9 +3,7 @@
 // from it. The view is bound to the account, session and institution in scope
 // of the moment it opened, and refuses once any of them changed.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
-import { useState } from 'react'
+import { queryOptions } from '@tanstack/react-query'
 import { ApiException } from '../../core/api/api_exception'
 import { listInvitations } from '../../core/api/tenant_admin_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -15,13 +13,12 @@ import { fmtDate } from '../../core/format/format'
 import type { InvitationRow } from '../../core/models/saas'
 import { recordOpeningHolds, recordOpeningOf, type RecordOpening } from '../../shared/drilldown/record_opening'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { CentredProgress, CentredText, RefreshSourceAction, SourceLink } from '../../shared/drilldown/source_page_frame'
+import { OpenedSource, type SourceStore } from '../../shared/drilldown/opened_source'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { CopyLinkField } from '../../shared/widgets/copy_link_field'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { asDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
-import { failureText } from '../../shared/widgets/failure_text'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kInvitationUnavailable = 'Account or invitation is unavailable. Reopen the register.'
@@ -30,13 +27,11 @@ export const kInvitationGone = 'The selected invitation is no longer available. 
 export const kInvitationFailed = 'Could not refresh the invitation.'
 export const kInvitationNote = 'Reloaded from the authorized invitation register.'
 
-type Store = Pick<ReturnType<typeof useStore>, 'get'>
-
-const holds = (o: RecordOpening, store: Store) =>
+const holds = (o: RecordOpening, store: SourceStore) =>
   recordOpeningHolds(o, store.get(currentSessionProvider), store.get(monitorInstitutionIdProvider))
 
 /** The tapped invitation, read again; refused before the read, after it, or when the id is not there once. */
-export async function _loadInvitation(o: RecordOpening, store: Store): Promise<InvitationRow> {
+export async function _loadInvitation(o: RecordOpening, store: SourceStore): Promise<InvitationRow> {
   if (o.id === '' || o.user === '' || o.tenant === '' || !holds(o, store))
     throw new ApiException(409, undefined, kInvitationUnavailable)
   const rows = await listInvitations(store.get(apiClientProvider))
@@ -46,7 +41,7 @@ export async function _loadInvitation(o: RecordOpening, store: Store): Promise<I
   return found[0]
 }
 
-export const _invitationSourceProvider = (o: RecordOpening, store: Store) =>
+export const _invitationSourceProvider = (o: RecordOpening, store: SourceStore) =>
   queryOptions({
     queryKey: ['invitationSource', o.id, o.scope, o.tenant, o.user, o.session] as const,
     queryFn: () => _loadInvitation(o, store),
@@ -79,31 +74,20 @@ export function openInvitationSource(drill: DrillContextLike, invitation: Invita
 }
 
 export const _InvitationSource = function InvitationSource({ opening }: { opening: RecordOpening }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  // The opening is fixed for the page's life: the key never follows a later session.
-  const [options] = useState(() => _invitationSourceProvider(opening, store))
-  const record = useQuery(options)
-  const reload = () => void queryClient.invalidateQueries({ queryKey: options.queryKey })
-  // A reload shows its progress, never the record it replaces.
-  if (record.isPending || record.isFetching) return <CentredProgress />
-  if (record.isError)
-    return (
-      <CentredText text={failureText(record.error, kInvitationFailed)}>
-        <SourceLink label="Retry" onPress={reload} />
-      </CentredText>
-    )
-  const i = record.data
   return (
-    <RecordDetailDialog
-      title="Invitation record"
-      subtitle="Source: current team invitations"
-      icon={<AppIcon codePoint={AppIcons.mail} size={24} />}
-      status={i.status}
-      facts={invitationFacts(i)}
-      description={kInvitationNote}
-      footer={i.openLink === '' ? undefined : <CopyLinkField link={i.openLink} />}
-      actions={[<RefreshSourceAction key="refresh" onPress={reload} />]}
-    />
+    <OpenedSource options={(store) => _invitationSourceProvider(opening, store)} fallback={kInvitationFailed}>
+      {(i, refresh) => (
+        <RecordDetailDialog
+          title="Invitation record"
+          subtitle="Source: current team invitations"
+          icon={<AppIcon codePoint={AppIcons.mail} size={24} />}
+          status={i.status}
+          facts={invitationFacts(i)}
+          description={kInvitationNote}
+          footer={i.openLink === '' ? undefined : <CopyLinkField link={i.openLink} />}
+          actions={[refresh]}
+        />
+      )}
+    </OpenedSource>
   )
 }

@@ -7,6 +7,7 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query'
 import { useAtom } from 'jotai'
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
+import type { ApiClient } from '../../core/api/api_client'
 import {
   createExamForm,
   createRevaluation,
@@ -585,10 +586,41 @@ function useSave(modal: KxModal<boolean>) {
   return { busy, error, run }
 }
 
-/** What a filing for one student holds: its dialog, its save, and the student chosen. */
-function useStudentFiling(modal: KxModal<boolean>) {
+/**
+ * What a filing for one student holds: its dialog, its save, and the student chosen. `file` sends a checked body
+ * through `create` to the module's institution; a refusal stays under the form.
+ */
+function useStudentFiling<B>(
+  modal: KxModal<boolean>,
+  create: (api: ApiClient, body: B, institutionId?: string) => Promise<unknown>,
+) {
+  const scope = useModuleScope()
   const [studentId, setStudentId] = useState<string | undefined>()
-  return { modal, ...useSave(modal), studentId, setStudentId }
+  const save = useSave(modal)
+  const file = (checked: { body: B } | { error: string }) =>
+    void save.run(checked, (body) => create(scope.api, body, scope.scope))
+  return { modal, ...save, studentId, setStudentId, file }
+}
+
+/** The exam a filing names, the same field on both forms. */
+const _ExamNameInput = function ExamNameInput({
+  value,
+  onChange,
+  busy,
+}: {
+  value: string
+  onChange: (text: string) => void
+  busy: boolean
+}) {
+  return (
+    <KxFormInput
+      label="Exam name"
+      hint="e.g. Semester 4 End Examination"
+      value={value}
+      enabled={!busy}
+      onChange={onChange}
+    />
+  )
 }
 
 /**
@@ -604,7 +636,7 @@ const _StudentFiling = function StudentFiling({
 }: {
   title: string
   action: string
-  filing: ReturnType<typeof useStudentFiling>
+  filing: Omit<ReturnType<typeof useStudentFiling>, 'file'>
   onSave: () => void
   children: ReactNode
 }) {
@@ -637,26 +669,16 @@ const _StudentFiling = function StudentFiling({
 const kSemesters = Array.from({ length: 8 }, (_, i) => ({ value: i + 1, label: `Sem ${i + 1}` }))
 
 export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxModal<boolean> }) {
-  const scope = useModuleScope()
-  const filing = useStudentFiling(modal)
-  const { busy, run, studentId } = filing
+  const filing = useStudentFiling(modal, createExamForm)
+  const { busy, studentId } = filing
   const [examName, setExamName] = useState('')
   const [subjects, setSubjects] = useState('')
   const [fee, setFee] = useState('500')
   const [semester, setSemester] = useState(1)
-  const _save = () =>
-    void run(examFormBodyOf({ studentId, examName, semester, subjects, fee }), (body) =>
-      createExamForm(scope.api, body, scope.scope),
-    )
+  const _save = () => filing.file(examFormBodyOf({ studentId, examName, semester, subjects, fee }))
   return (
     <_StudentFiling title="New exam form" action="Submit" filing={filing} onSave={_save}>
-      <KxFormInput
-        label="Exam name"
-        hint="e.g. Semester 4 End Examination"
-        value={examName}
-        enabled={!busy}
-        onChange={setExamName}
-      />
+      <_ExamNameInput value={examName} onChange={setExamName} busy={busy} />
       <div className={own.pair}>
         <KxSelectField<number>
           label="Semester"
@@ -678,26 +700,16 @@ export const _ExamFormDialog = function ExamFormDialog({ modal }: { modal: KxMod
 }
 
 export const _RevaluationDialog = function RevaluationDialog({ modal }: { modal: KxModal<boolean> }) {
-  const scope = useModuleScope()
-  const filing = useStudentFiling(modal)
-  const { busy, run, studentId } = filing
+  const filing = useStudentFiling(modal, createRevaluation)
+  const { busy, studentId } = filing
   const [subject, setSubject] = useState('')
   const [examName, setExamName] = useState('')
   const [oldMarks, setOldMarks] = useState('')
-  const _save = () =>
-    void run(revaluationBodyOf({ studentId, subject, examName, oldMarks }), (body) =>
-      createRevaluation(scope.api, body, scope.scope),
-    )
+  const _save = () => filing.file(revaluationBodyOf({ studentId, subject, examName, oldMarks }))
   return (
     <_StudentFiling title="Request revaluation" action="Request" filing={filing} onSave={_save}>
       <KxFormInput label="Subject" value={subject} enabled={!busy} onChange={setSubject} />
-      <KxFormInput
-        label="Exam name"
-        hint="e.g. Semester 4 End Examination"
-        value={examName}
-        enabled={!busy}
-        onChange={setExamName}
-      />
+      <_ExamNameInput value={examName} onChange={setExamName} busy={busy} />
       <KxFormInput
         label="Original marks"
         value={oldMarks}

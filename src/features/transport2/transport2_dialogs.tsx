@@ -18,6 +18,7 @@ import { useFormSave } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { transport2RoutesProvider, transport2VehiclesProvider, useTransport2Scope } from './transport2_providers'
 import {
@@ -178,7 +179,7 @@ export const _NewMaintenanceDialog = function NewMaintenanceDialog({ modal }: { 
             keyboardType="number"
             prefixIcon={<span aria-hidden="true">₹ </span>}
           />
-          <KxFormInput label="Notes" value={notes} onChange={setNotes} keyboardType="multiline" maxLines={2} />
+          <NoteInput label="Notes" value={notes} onChange={setNotes} lines={2} />
         </>
       )}
     </FleetFormDialog>

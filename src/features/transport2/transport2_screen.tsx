@@ -10,12 +10,10 @@ import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { inr } from '../../core/format/format'
 import type { Transport2Summary } from '../../core/models/transport2'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { TabbedModulePage } from '../../shared/module_page'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { KpiCard } from '../../shared/widgets/kpi_card'
+import { DrillFigureBand } from '../../shared/widgets/drill_figure_band'
 import { ModuleHero } from '../../shared/widgets/module_hero'
-import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { _OptimizeTab } from './optimize_tab'
 import { _GeofencesTab, _GpsDevicesTab, _MaintenanceTab } from './transport2_tabs'
@@ -100,6 +98,8 @@ export const _FleetHero = function FleetHero() {
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
+const kFigureIcons = [AppIcons.directionsBus, AppIcons.warning, AppIcons.currencyRupee] as const
+
 /** The three figures, one export region; each card opens the records behind it. */
 export const _SummaryKpis = function SummaryKpis({
   summary: s,
@@ -108,37 +108,38 @@ export const _SummaryKpis = function SummaryKpis({
   summary: Transport2Summary
   accent: string
 }) {
+  const figures = [
+    {
+      label: 'Vehicles',
+      value: String(s.vehicles),
+      caption: `${s.geofences} geofences`,
+      source: 'transport-vehicles',
+      color: accent,
+    },
+    {
+      label: 'Due soon',
+      value: countText(s.dueSoon),
+      caption: 'within 30 days',
+      source: 'vehicle-maintenance',
+      params: { due: 'true' },
+      color: kAmber,
+    },
+    {
+      label: 'Maintenance cost',
+      value: s.totalCost === undefined ? '—' : inr(s.totalCost),
+      caption: `${s.records} records`,
+      source: 'vehicle-maintenance',
+      color: kGreen,
+    },
+  ]
   return (
-    <ScreenExcelRegion title="Fleet and routes summary" rows={summaryRows(s)}>
-      <KxExportGate>
-        <div className={styles.kpis}>
-          <KpiCard
-            icon={AppIcons.directionsBus}
-            accent={colour(accent)}
-            label="Vehicles"
-            value={String(s.vehicles)}
-            caption={`${s.geofences} geofences`}
-            drillSourceKey="transport-vehicles"
-          />
-          <KpiCard
-            icon={AppIcons.warning}
-            accent={colour(kAmber)}
-            label="Due soon"
-            value={countText(s.dueSoon)}
-            caption="within 30 days"
-            drillSourceKey="vehicle-maintenance"
-            drillParams={{ due: 'true' }}
-          />
-          <KpiCard
-            icon={AppIcons.currencyRupee}
-            accent={colour(kGreen)}
-            label="Maintenance cost"
-            value={s.totalCost === undefined ? '—' : inr(s.totalCost)}
-            caption={`${s.records} records`}
-            drillSourceKey="vehicle-maintenance"
-          />
-        </div>
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <DrillFigureBand
+      title="Fleet and routes summary"
+      rows={summaryRows(s)}
+      className={styles.kpis}
+      figures={figures}
+      icon={(_, i) => kFigureIcons[i]}
+      accent={(f) => colour(f.color)}
+    />
   )
 }

@@ -22,15 +22,16 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -210,75 +211,63 @@ export const _NewTripDialog = function NewTripDialog({ modal }: { modal: KxModal
     )
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New field trip"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ ['--form-width' as string]: '460px' }}>
-          <KxFormInput
-            label="Trip name"
-            hint="e.g. Science Museum Visit"
-            value={name}
-            onChange={setName}
-            enabled={!busy}
-            autoFocus
-          />
-          <KxFormInput label="Destination" value={destination} onChange={setDestination} enabled={!busy} />
-          <div className={styles.halves}>
-            <ActionButton
-              kind="outlined"
-              icon={AppIcons.calendarToday}
-              disabled={busy}
-              onPress={() => void _pickDate()}
-            >
-              {fmtDate(date)}
-            </ActionButton>
-            <KxFormInput label="Fee ₹ (0 = free)" value={fee} onChange={setFee} keyboardType="number" enabled={!busy} />
-          </div>
-          {classes.isPending ? (
-            <div className={styles.bar} role="progressbar" aria-label="Loading classes" />
-          ) : classes.isError ? (
-            <p className={styles.error}>{failureText(classes.error, 'Failed to load classes.')}</p>
-          ) : (
-            <KxSelectField<string>
-              label="Class"
-              items={classes.data.map((c) => ({ value: c.id, label: c.name, enabled: !busy }))}
-              onChanged={
-                busy
-                  ? undefined
-                  : (v) => {
-                      setClassId(v ?? '')
-                      setSectionId('')
-                    }
-              }
-            />
-          )}
-          {sections.isPending ? (
-            <div className={styles.bar} role="progressbar" aria-label="Loading sections" />
-          ) : sections.isError ? null : (
-            <KxSelectField<string>
-              key={classId}
-              label="Section (optional — whole class when unset)"
-              initialValue=""
-              items={[
-                { value: '', label: 'Whole class', enabled: !busy },
-                ...sections.data.map((s) => ({ value: s.id, label: s.name, enabled: !busy })),
-              ]}
-              onChanged={busy ? undefined : (v) => setSectionId(v ?? '')}
-            />
-          )}
-          <KxFormInput
-            label="Notes for parents (optional)"
-            value={notes}
-            onChange={setNotes}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={!busy}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Create', _submit)}
-    />
+      action="Create"
+      modal={modal}
+      busy={busy}
+      onSave={_submit}
+      error={error}
+      width={460}
+    >
+      <KxFormInput
+        label="Trip name"
+        hint="e.g. Science Museum Visit"
+        value={name}
+        onChange={setName}
+        enabled={!busy}
+        autoFocus
+      />
+      <KxFormInput label="Destination" value={destination} onChange={setDestination} enabled={!busy} />
+      <div className={styles.halves}>
+        <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
+          {fmtDate(date)}
+        </ActionButton>
+        <KxFormInput label="Fee ₹ (0 = free)" value={fee} onChange={setFee} keyboardType="number" enabled={!busy} />
+      </div>
+      {classes.isPending ? (
+        <div className={styles.bar} role="progressbar" aria-label="Loading classes" />
+      ) : classes.isError ? (
+        <p className={styles.error}>{failureText(classes.error, 'Failed to load classes.')}</p>
+      ) : (
+        <KxSelectField<string>
+          label="Class"
+          items={classes.data.map((c) => ({ value: c.id, label: c.name, enabled: !busy }))}
+          onChanged={
+            busy
+              ? undefined
+              : (v) => {
+                  setClassId(v ?? '')
+                  setSectionId('')
+                }
+          }
+        />
+      )}
+      {sections.isPending ? (
+        <div className={styles.bar} role="progressbar" aria-label="Loading sections" />
+      ) : sections.isError ? null : (
+        <KxSelectField<string>
+          key={classId}
+          label="Section (optional — whole class when unset)"
+          initialValue=""
+          items={[
+            { value: '', label: 'Whole class', enabled: !busy },
+            ...sections.data.map((s) => ({ value: s.id, label: s.name, enabled: !busy })),
+          ]}
+          onChanged={busy ? undefined : (v) => setSectionId(v ?? '')}
+        />
+      )}
+      <NoteInput label="Notes for parents (optional)" value={notes} onChange={setNotes} lines={2} enabled={!busy} />
+    </FilingDialogFrame>
   )
 }

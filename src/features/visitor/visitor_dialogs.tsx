@@ -8,15 +8,15 @@ import { useState } from 'react'
 import { checkInVisitor, createOutpass } from '../../core/api/gate_api'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { showAppTimePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
+import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
+import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { outpassStudentsProvider, useVisitorScope } from './visitor_providers'
 import { checkInBody, defaultExpectedReturn, expectedReturnAt, expectedReturnLabel, outpassBody } from './visitor_rules'
@@ -40,27 +40,21 @@ export const _CheckInDialog = function CheckInDialog({ modal }: { modal: KxModal
     void run(() => checkInVisitor(scope.api, checkInBody({ name, phone, purpose, whomToMeet, badgeNo }), scope.scope))
   }
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="Check in a visitor"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ ['--form-width' as string]: '400px' }}>
-          <KxFormInput label="Visitor name" value={name} onChange={setName} enabled={!busy} autoFocus />
-          <KxFormInput
-            label="Phone (optional)"
-            value={phone}
-            onChange={setPhone}
-            keyboardType="phone"
-            enabled={!busy}
-          />
-          <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} enabled={!busy} />
-          <KxFormInput label="Whom to meet" value={whomToMeet} onChange={setWhomToMeet} enabled={!busy} />
-          <KxFormInput label="Badge no (auto if blank)" value={badgeNo} onChange={setBadgeNo} enabled={!busy} />
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Check in', _save)}
-    />
+      action="Check in"
+      modal={modal}
+      busy={busy}
+      onSave={_save}
+      error={error}
+      width={400}
+    >
+      <KxFormInput label="Visitor name" value={name} onChange={setName} enabled={!busy} autoFocus />
+      <KxFormInput label="Phone (optional)" value={phone} onChange={setPhone} keyboardType="phone" enabled={!busy} />
+      <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} enabled={!busy} />
+      <KxFormInput label="Whom to meet" value={whomToMeet} onChange={setWhomToMeet} enabled={!busy} />
+      <KxFormInput label="Badge no (auto if blank)" value={badgeNo} onChange={setBadgeNo} enabled={!busy} />
+    </FilingDialogFrame>
   )
 }
 
@@ -83,54 +77,47 @@ export const _NewOutpassDialog = function NewOutpassDialog({ modal }: { modal: K
   }
   const label = expectedReturnLabel(expected, kxClock.now())
   return (
-    <KxFormDialog
+    <FilingDialogFrame
       title="New student out-pass"
-      useLayout={false}
-      body={
-        <div className={styles.form} style={{ ['--form-width' as string]: '420px' }}>
-          {students.isPending ? (
-            <BusySpinner label="Loading students" />
-          ) : students.isError ? (
-            <p className={styles.error} role="alert">
-              {failureText(students.error, 'Could not load students.')}
-            </p>
-          ) : (
-            <>
-              <KxSelectField<string>
-                label="Student"
-                items={students.data.map((s) => ({
-                  value: s.id,
-                  label: s.rollNo === '' ? s.name : `${s.name} (Roll ${s.rollNo})`,
-                }))}
-                onChanged={busy ? undefined : (v) => setStudentId(v ?? undefined)}
-              />
-              <KxFormInput
-                label="Reason"
-                value={reason}
-                onChange={setReason}
-                keyboardType="multiline"
-                maxLines={2}
-                enabled={!busy}
-              />
-              <div className={styles.expected}>
-                <span className={styles.hint}>Expected return</span>
-                <button
-                  type="button"
-                  className={buttons.outlined}
-                  aria-label={`Expected return: ${label}`}
-                  disabled={busy}
-                  onClick={() => void _pickTime()}
-                >
-                  <AppIcon codePoint={AppIcons.schedule} size={18} />
-                  {label}
-                </button>
-              </div>
-            </>
-          )}
-          <ErrorLine text={error} />
-        </div>
-      }
-      actions={formActions(modal, busy, 'Request', _save)}
-    />
+      action="Request"
+      modal={modal}
+      busy={busy}
+      onSave={_save}
+      error={error}
+      width={420}
+    >
+      {students.isPending ? (
+        <BusySpinner label="Loading students" />
+      ) : students.isError ? (
+        <p className={styles.error} role="alert">
+          {failureText(students.error, 'Could not load students.')}
+        </p>
+      ) : (
+        <>
+          <KxSelectField<string>
+            label="Student"
+            items={students.data.map((s) => ({
+              value: s.id,
+              label: s.rollNo === '' ? s.name : `${s.name} (Roll ${s.rollNo})`,
+            }))}
+            onChanged={busy ? undefined : (v) => setStudentId(v ?? undefined)}
+          />
+          <NoteInput label="Reason" value={reason} onChange={setReason} lines={2} enabled={!busy} />
+          <div className={styles.expected}>
+            <span className={styles.hint}>Expected return</span>
+            <button
+              type="button"
+              className={buttons.outlined}
+              aria-label={`Expected return: ${label}`}
+              disabled={busy}
+              onClick={() => void _pickTime()}
+            >
+              <AppIcon codePoint={AppIcons.schedule} size={18} />
+              {label}
+            </button>
+          </div>
+        </>
+      )}
+    </FilingDialogFrame>
   )
 }
