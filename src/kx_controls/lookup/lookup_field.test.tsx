@@ -176,6 +176,9 @@ describe('the lookup field, from the keyboard', () => {
     expect(await f.press('Escape')).toBe(false)
     expect(f.rows()).toEqual([])
     expect(f.input.value).toBe('mat')
+    // The press that closed the list is told apart from the next one by a task between them, as key presses
+    // come: the settling above runs none of its own on a loaded machine.
+    await act(() => new Promise<void>((done) => setTimeout(done, 0)))
     expect(await f.press('Escape')).toBe(false)
     expect(f.input.value).toBe('Hindi')
     expect(f.escapes).not.toHaveBeenCalled()
