@@ -3,46 +3,23 @@
 // board comes from here.
 
 import { member, readRecordFields } from './json_fields'
+import { OpenFieldsRecord, type RecordFields } from './record_fields'
 
 /** One board of GET "/boards". */
-export class BoardCatalogEntry {
-  readonly id: string
+export class BoardCatalogEntry extends OpenFieldsRecord<RecordFields<BoardCatalogEntry>> {
+  declare readonly id: string
   /** "other" is the catch-all board. */
-  readonly code: string
-  readonly name: string
+  declare readonly code: string
+  declare readonly name: string
   /** "national", "international", "state" or "other". */
-  readonly kind: string
-  readonly stateUt: string
-  readonly class10Exam: string
-  readonly class12Exam: string
-  readonly senior1Label: string
-  readonly senior2Label: string
+  declare readonly kind: string
+  declare readonly stateUt: string
+  declare readonly class10Exam: string
+  declare readonly class12Exam: string
+  declare readonly senior1Label: string
+  declare readonly senior2Label: string
   /** Offered in the picker; true when the service does not say. */
-  readonly active: boolean
-
-  constructor(f: {
-    id: string
-    code: string
-    name: string
-    kind: string
-    stateUt: string
-    class10Exam: string
-    class12Exam: string
-    senior1Label: string
-    senior2Label: string
-    active: boolean
-  }) {
-    this.id = f.id
-    this.code = f.code
-    this.name = f.name
-    this.kind = f.kind
-    this.stateUt = f.stateUt
-    this.class10Exam = f.class10Exam
-    this.class12Exam = f.class12Exam
-    this.senior1Label = f.senior1Label
-    this.senior2Label = f.senior2Label
-    this.active = f.active
-  }
+  declare readonly active: boolean
 
   static fromJson = readRecordFields(
     BoardCatalogEntry,

@@ -1,46 +1,21 @@
 // The institution calendar's events.
 
 import { member, readRecordFields } from './json_fields'
+import { OpenFieldsRecord, type RecordFields } from './record_fields'
 
 /** One calendar event; dates are ISO texts, empty when the event has none yet. */
-export class CalendarEventRow {
-  readonly id: string
-  readonly title: string
-  readonly description: string
-  readonly category: string
-  readonly startDate: string
-  readonly endDate: string
-  readonly allDay: boolean
-  readonly location: string
-  readonly audience: string
-  readonly audienceRef: string
-  readonly createdBy: string
-
-  constructor(f: {
-    id: string
-    title: string
-    description: string
-    category: string
-    startDate: string
-    endDate: string
-    allDay: boolean
-    location: string
-    audience: string
-    audienceRef: string
-    createdBy: string
-  }) {
-    this.id = f.id
-    this.title = f.title
-    this.description = f.description
-    this.category = f.category
-    this.startDate = f.startDate
-    this.endDate = f.endDate
-    this.allDay = f.allDay
-    this.location = f.location
-    this.audience = f.audience
-    this.audienceRef = f.audienceRef
-    this.createdBy = f.createdBy
-  }
+export class CalendarEventRow extends OpenFieldsRecord<RecordFields<CalendarEventRow, 'whenLabel'>> {
+  declare readonly id: string
+  declare readonly title: string
+  declare readonly description: string
+  declare readonly category: string
+  declare readonly startDate: string
+  declare readonly endDate: string
+  declare readonly allDay: boolean
+  declare readonly location: string
+  declare readonly audience: string
+  declare readonly audienceRef: string
+  declare readonly createdBy: string
 
   /** The raw dates: the start alone, or "start → end" when the event ends on another day. */
   get whenLabel(): string {

@@ -28,44 +28,40 @@ function readSchoolClassFields(json: JsonMap): SchoolClassFields {
 }
 
 /** A class of an institution. */
-export class SchoolClass {
-  readonly id: string
-  readonly institutionId: string
-  readonly name: string
-  readonly level: string
-  readonly academicYear: string
+export class SchoolClass extends OpenFieldsRecord<SchoolClassFields> {
+  declare readonly id: string
+  declare readonly institutionId: string
+  declare readonly name: string
+  declare readonly level: string
+  declare readonly academicYear: string
   /** The examination board; in a class's detail, the class's own board code, empty when it follows its institution's. */
-  readonly board: string
-
-  constructor(f: SchoolClassFields) {
-    this.id = f.id
-    this.institutionId = f.institutionId
-    this.name = f.name
-    this.level = f.level
-    this.academicYear = f.academicYear
-    this.board = f.board
-  }
+  declare readonly board: string
 
   static fromJson(json: JsonMap): SchoolClass {
     return new SchoolClass(readSchoolClassFields(json))
   }
 }
 
-/** A section of a class. */
-export class Section {
-  readonly id: string
-  readonly classId: string
-  readonly name: string
-  readonly room: string
-  /** The account of the section's class teacher; empty when none is named. */
-  readonly classTeacherId: string
+/** The fields of a section as built; the class teacher may be left out. */
+interface SectionFields {
+  id: string
+  classId: string
+  name: string
+  room: string
+  classTeacherId?: string
+}
 
-  constructor(f: { id: string; classId: string; name: string; room: string; classTeacherId?: string }) {
-    this.id = f.id
-    this.classId = f.classId
-    this.name = f.name
-    this.room = f.room
-    this.classTeacherId = f.classTeacherId ?? ''
+/** A section of a class. */
+export class Section extends OpenFieldsRecord<SectionFields> {
+  declare readonly id: string
+  declare readonly classId: string
+  declare readonly name: string
+  declare readonly room: string
+  /** The account of the section's class teacher; empty when none is named. */
+  declare readonly classTeacherId: string
+
+  constructor(f: SectionFields) {
+    super(f, { classTeacherId: '' })
   }
 
   static fromJson = readRecordFields(Section, {
@@ -196,9 +192,9 @@ export class ClassStaffRow extends OpenFieldsRecord<RecordFields<ClassStaffRow>>
 
 /** One class with its sections, enrolled students and timetable teachers. */
 export class ClassDetail extends SchoolClass {
-  readonly sections: readonly ClassSectionRow[]
-  readonly students: readonly ClassStudentRow[]
-  readonly staff: readonly ClassStaffRow[]
+  declare readonly sections: readonly ClassSectionRow[]
+  declare readonly students: readonly ClassStudentRow[]
+  declare readonly staff: readonly ClassStaffRow[]
 
   constructor(
     f: SchoolClassFields & {
@@ -207,10 +203,8 @@ export class ClassDetail extends SchoolClass {
       staff: readonly ClassStaffRow[]
     },
   ) {
+    // The base keeps every field it is given, the detail's lists among them.
     super(f)
-    this.sections = f.sections
-    this.students = f.students
-    this.staff = f.staff
   }
 
   static override fromJson(json: JsonMap): ClassDetail {

@@ -3,37 +3,21 @@
 // `status` here always means the saved mark.
 
 import { member, readRecordFields } from './json_fields'
+import { FieldsRecord, type RecordFields } from './record_fields'
 import { registerPersonKeys } from './record_types'
 
 /** A student of the roster with the mark saved for the roster's date. */
-export class DailyAttendanceStudent {
-  readonly studentId: string
-  readonly name: string
+export class DailyAttendanceStudent extends FieldsRecord<RecordFields<DailyAttendanceStudent>> {
+  declare readonly studentId: string
+  declare readonly name: string
   /** Empty when the student has none. */
-  readonly rollNo: string
+  declare readonly rollNo: string
   /** A media path or an absolute address, as the service gave it; empty when none. */
-  readonly photoUrl: string
+  declare readonly photoUrl: string
   /** The saved mark code; empty when nothing is saved. */
-  readonly status: string
+  declare readonly status: string
   /** The saved attendance record's id; empty when no record exists. */
-  readonly attendanceId: string
-
-  constructor(f: {
-    studentId: string
-    name: string
-    rollNo: string
-    photoUrl: string
-    status: string
-    attendanceId: string
-  }) {
-    this.studentId = f.studentId
-    this.name = f.name
-    this.rollNo = f.rollNo
-    this.photoUrl = f.photoUrl
-    this.status = f.status
-    this.attendanceId = f.attendanceId
-    Object.freeze(this)
-  }
+  declare readonly attendanceId: string
 
   static fromJson = readRecordFields(DailyAttendanceStudent, {
     studentId: member.text('student_id'),
