@@ -3,6 +3,8 @@
 // beside the running one and waits: it takes over only when the user accepts
 // "A new version is ready." (Reload), never under a form being filled in.
 
+import { FollowedState } from '../followed_state'
+
 /** current: the page runs the newest build it knows of; ready: a newer one waits for Reload. */
 export type AppUpdateState = 'current' | 'ready'
 
@@ -28,33 +30,20 @@ export interface UpdateHost extends EventTarget {
 /** What the generated worker understands as "take over now". */
 export const kSkipWaitingMessage = { type: 'SKIP_WAITING' } as const
 
-type Listener = (state: AppUpdateState) => void
-
-export class AppUpdate {
-  private _state: AppUpdateState = 'current'
+export class AppUpdate extends FollowedState<AppUpdateState> {
   private _registration: UpdateRegistration | undefined
   private _applying = false
   private _reloaded = false
-  private readonly _listeners = new Set<Listener>()
 
   constructor(
     private readonly _host: UpdateHost,
     private readonly _reload: () => void,
-  ) {}
-
-  get state(): AppUpdateState {
-    return this._state
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
+  ) {
+    super('current')
   }
 
   private _set(state: AppUpdateState): void {
-    if (state === this._state) return
-    this._state = state
-    for (const l of [...this._listeners]) l(state)
+    if (state !== this._state) this._emit(state)
   }
 
   /**

@@ -11,6 +11,7 @@ import { IdbCredentialStore, type CredentialStore } from '../storage/credential_
 import { LocalPreferenceStore, type PreferenceStore } from '../storage/preference_store'
 import { wsClientProvider } from '../ws/ws_client'
 import { AuthState } from './auth_state'
+import { FollowedState } from '../followed_state'
 
 export const kTokenKey = 'tessaly.token'
 export const kUserKey = 'tessaly.user'
@@ -68,13 +69,9 @@ export function refusesSession(e: ApiException): boolean {
   return e.statusCode === 401 || (e.statusCode === 403 && kDisabledCodes.has(e.code ?? ''))
 }
 
-type Listener = (state: AuthState) => void
-
-export class AuthController {
-  private _state = AuthState.initial()
+export class AuthController extends FollowedState<AuthState> {
   /** The token of a sign-in whose session is not published yet, for the /me that confirms it. */
   private _confirmingToken: string | undefined
-  private readonly _listeners = new Set<Listener>()
   /** Stops asking again about a stored session the service has not confirmed yet. */
   private _stopConfirming: (() => void) | undefined
   /** Asks the service about the unconfirmed session now (the notice's "Try again"). */
@@ -94,23 +91,10 @@ export class AuthController {
     private readonly _ws: LiveLink,
     private readonly _stores: AuthStores,
   ) {
+    super(AuthState.initial())
     _api.tokenGetter = () => this._confirmingToken ?? this._state.session?.token
     this.storedSessionRead = new Promise((done) => (this._storedSessionRead = done))
     this.restored = this._restore().finally(this._storedSessionRead)
-  }
-
-  get state(): AuthState {
-    return this._state
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
-  }
-
-  private _set(state: AuthState): void {
-    this._state = state
-    for (const l of [...this._listeners]) l(state)
   }
 
   private _log(message: string): void {
@@ -122,13 +106,13 @@ export class AuthController {
       const { credentials, preferences } = this._stores
       if (preferences.get(kClearPendingKey) === true) {
         await this._clear()
-        this._set(this._state.copyWith({ initializing: false }))
+        this._emit(this._state.copyWith({ initializing: false }))
         return
       }
       const token = await credentials.read(kTokenKey)
       const userJson = preferences.getString(kUserKey)
       if (!token || userJson === undefined) {
-        this._set(this._state.copyWith({ initializing: false }))
+        this._emit(this._state.copyWith({ initializing: false }))
         return
       }
       const decoded: unknown = JSON.parse(userJson)
@@ -142,7 +126,7 @@ export class AuthController {
         preferences.getString(kStudentKey) ?? '',
         this._decodeChildren(preferences.getString(kChildrenKey)),
       )
-      this._set(this._state.copyWith({ session: stored }))
+      this._emit(this._state.copyWith({ session: stored }))
       this._storedSessionRead()
       await this._stores.confirmAfter
       let confirmed: Session
@@ -155,13 +139,13 @@ export class AuthController {
           return
         }
         await this._clear()
-        this._set(this._state.copyWith({ clearSession: true, initializing: false }))
+        this._emit(this._state.copyWith({ clearSession: true, initializing: false }))
         return
       }
       await this._adoptConfirmed(stored, confirmed)
     } catch (e) {
       this._log(`auth restore failed: ${errorText(e)}`)
-      this._set(this._state.copyWith({ initializing: false }))
+      this._emit(this._state.copyWith({ initializing: false }))
     }
   }
 
@@ -169,7 +153,7 @@ export class AuthController {
     await this._persist(confirmed)
     // Views bound to the restored session stay bound when the service confirms it as stored.
     const session = sameSignIn(stored, confirmed) ? stored : confirmed
-    this._set(this._state.copyWith({ session, initializing: false }))
+    this._emit(this._state.copyWith({ session, initializing: false }))
     this._ws.connect(session.token)
   }
 
@@ -183,7 +167,7 @@ export class AuthController {
    * as it would at start.
    */
   private _keepUnconfirmed(stored: Session): void {
-    this._set(this._state.copyWith({ initializing: false, unconfirmed: true }))
+    this._emit(this._state.copyWith({ initializing: false, unconfirmed: true }))
     this._ws.connect(stored.token)
     const delays = this._stores.confirmDelaysMs ?? kConfirmDelaysMs
     let asking: Promise<void> | undefined
@@ -233,7 +217,7 @@ export class AuthController {
       else if (refused) {
         this._ws.disconnect()
         await this._clear()
-        this._set(this._state.copyWith({ clearSession: true }))
+        this._emit(this._state.copyWith({ clearSession: true }))
       }
     } catch (e) {
       this._log(`auth confirm failed: ${errorText(e)}`)
@@ -304,13 +288,13 @@ export class AuthController {
     password: string,
     { mfaCode = '' }: { mfaCode?: string } = {},
   ): Promise<string | undefined> {
-    this._set(this._state.copyWith({ loading: true, clearError: true }))
+    this._emit(this._state.copyWith({ loading: true, clearError: true }))
     try {
       const first = await authApi.login(this._api, email, password, mfaCode)
       return await this._establish(first)
     } catch (e) {
       if (e instanceof ApiException) {
-        this._set(
+        this._emit(
           this._state.copyWith({
             loading: false,
             error: e.error,
@@ -320,7 +304,7 @@ export class AuthController {
         )
       } else {
         this._log(`login failed: ${errorText(e)}`)
-        this._set(this._state.copyWith({ loading: false, error: 'Login failed', clearSession: true }))
+        this._emit(this._state.copyWith({ loading: false, error: 'Login failed', clearSession: true }))
       }
       return undefined
     }
@@ -328,12 +312,12 @@ export class AuthController {
 
   /** Takes over a session built by the invitation screen. */
   async adoptSession(session: Session): Promise<string | undefined> {
-    this._set(this._state.copyWith({ loading: true, clearError: true }))
+    this._emit(this._state.copyWith({ loading: true, clearError: true }))
     try {
       return await this._establish(session)
     } catch (e) {
       this._log(`session setup failed: ${errorText(e)}`)
-      this._set(this._state.copyWith({ loading: false, error: 'Session setup failed', clearSession: true }))
+      this._emit(this._state.copyWith({ loading: false, error: 'Session setup failed', clearSession: true }))
       return undefined
     }
   }
@@ -357,7 +341,7 @@ export class AuthController {
     } finally {
       this._confirmingToken = undefined
     }
-    this._set(this._state.copyWith({ session, loading: false, clearError: true, mfaRequired: false }))
+    this._emit(this._state.copyWith({ session, loading: false, clearError: true, mfaRequired: false }))
     this._ws.connect(session.token)
     return session.role
   }
@@ -367,7 +351,7 @@ export class AuthController {
     const user = this._state.session?.user
     this._ws.disconnect()
     const cleared = await this._clear()
-    this._set(cleared ? AuthState.signedOut() : AuthState.signedOut().copyWith({ error: kClearFailedText }))
+    this._emit(cleared ? AuthState.signedOut() : AuthState.signedOut().copyWith({ error: kClearFailedText }))
     // After the session is gone, so no read of this account stores a record once they are removed.
     // The offline queues keep the account's waiting items: they replay when it signs in again.
     const offline = this._stores.offline

@@ -2,6 +2,7 @@ import { atom, type Atom, type WritableAtom } from 'jotai'
 import { preferenceStoreProvider } from '../auth/auth_controller'
 import { controllerStateAtoms } from '../controller_atoms'
 import type { PreferenceStore } from '../storage/preference_store'
+import { FollowedState } from '../followed_state'
 
 /** The stored choice: the language code alone ("ta", never "ta-IN"). */
 export const kAppLocaleKey = 'app_locale'
@@ -46,29 +47,15 @@ export const kAppLanguages: readonly AppLanguage[] = Object.freeze([
 /** English (India): every first start, whatever the device's own locale. */
 export const kDefaultLocale: AppLocale = kAppLanguages[0].locale
 
-type Listener = (locale: AppLocale) => void
-
-export class LocaleController {
-  private _state: AppLocale = kDefaultLocale
-  private readonly _listeners = new Set<Listener>()
-
+export class LocaleController extends FollowedState<AppLocale> {
   constructor(private readonly _prefs: PreferenceStore) {
+    super(kDefaultLocale)
     this._load()
-  }
-
-  get state(): AppLocale {
-    return this._state
-  }
-
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
   }
 
   set(locale: AppLocale): void {
     if (locale.languageCode === this._state.languageCode) return
-    this._state = locale
-    for (const l of [...this._listeners]) l(locale)
+    this._emit(locale)
     try {
       this._prefs.set(kAppLocaleKey, locale.languageCode)
     } catch {

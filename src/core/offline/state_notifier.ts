@@ -1,20 +1,11 @@
 import { atom, type Atom, type Getter, type PrimitiveAtom } from 'jotai'
 import { authControllerProvider } from '../auth/auth_controller'
 import type { AuthSession } from '../models/auth'
+import { FollowedState } from '../followed_state'
 
-/** Holds one immutable state and tells its listeners of every new one. */
-export class StateNotifier<S> {
-  private _state: S
+/** Holds one immutable state and tells its listeners of every new one, until it is disposed. */
+export class StateNotifier<S> extends FollowedState<S> {
   private _mounted = true
-  private readonly _listeners = new Set<(state: S) => void>()
-
-  constructor(initial: S) {
-    this._state = initial
-  }
-
-  get state(): S {
-    return this._state
-  }
 
   /** False once disposed; late async work must not touch the state then. */
   get mounted(): boolean {
@@ -22,16 +13,7 @@ export class StateNotifier<S> {
   }
 
   protected setState(state: S): void {
-    if (!this._mounted) return
-    this._state = state
-    if (this._listeners.size === 0) return
-    // A copy, so a listener may unsubscribe (or subscribe another) while it is told.
-    for (const l of [...this._listeners]) l(state)
-  }
-
-  subscribe(listener: (state: S) => void): () => void {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
+    if (this._mounted) this._emit(state)
   }
 
   dispose(): void {

@@ -2,6 +2,7 @@ import { atom, type Atom, type WritableAtom } from 'jotai'
 import { preferenceStoreProvider } from '../auth/auth_controller'
 import { controllerStateAtoms } from '../controller_atoms'
 import type { PreferenceStore } from '../storage/preference_store'
+import { FollowedState } from '../followed_state'
 
 export const kCompactModeKey = 'compact_mode'
 export const kFontWeightDeltaKey = 'font_weight_delta'
@@ -31,36 +32,19 @@ type Listener<T> = (value: T) => void
  * synchronously, so the stored choice is in force before the first frame and
  * the app never shows the defaults first.
  */
-export abstract class StoredChoiceController<T> {
-  protected _state: T
-  private readonly _listeners = new Set<Listener<T>>()
-
+export abstract class StoredChoiceController<T> extends FollowedState<T> {
   constructor(
     protected readonly _prefs: PreferenceStore,
     readonly key: string,
     initial: T,
   ) {
-    this._state = initial
+    super(initial)
     const stored = this._read()
     if (stored !== undefined) this._load(stored)
   }
 
-  get state(): T {
-    return this._state
-  }
-
-  subscribe(listener: Listener<T>): () => void {
-    this._listeners.add(listener)
-    return () => this._listeners.delete(listener)
-  }
-
   /** Takes a stored value if it is one this choice accepts; anything else keeps the default. */
   protected abstract _load(stored: unknown): void
-
-  protected _emit(value: T): void {
-    this._state = value
-    for (const l of [...this._listeners]) l(value)
-  }
 
   protected _write(value: unknown): void {
     try {
