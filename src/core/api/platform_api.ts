@@ -95,8 +95,8 @@ export async function platformTenant(api: ApiClient, id: string): Promise<Tenant
   return TenantDetail.fromJson(api._dataMap(await api.get(apiPath`/platform/tenants/${id}`)))
 }
 
-/** The provisioning body in the service's key order; an empty colour or board is left out. */
-export function _newTenantBody(
+/** What the provisioning form sends, in the order the calls below take it. */
+type NewTenantFields = [
   adminEmail: string,
   adminName: string,
   tenantCode: string,
@@ -106,6 +106,21 @@ export function _newTenantBody(
   institutionType: string,
   tenantName: string,
   themeColor: string,
+]
+
+/** The provisioning body in the service's key order; an empty colour or board is left out. */
+export function _newTenantBody(
+  ...[
+    adminEmail,
+    adminName,
+    tenantCode,
+    board,
+    institutionCode,
+    institutionName,
+    institutionType,
+    tenantName,
+    themeColor,
+  ]: NewTenantFields
 ): Record<string, unknown> {
   const institution: Record<string, string> = { name: institutionName, code: institutionCode, type: institutionType }
   if (board !== '') institution.board = board
@@ -118,29 +133,8 @@ export function _newTenantBody(
 }
 
 /** Creates a tenant with its first institution and invites its administrator. */
-export async function createPlatformTenant(
-  api: ApiClient,
-  adminEmail: string,
-  adminName: string,
-  tenantCode: string,
-  board: string,
-  institutionCode: string,
-  institutionName: string,
-  institutionType: string,
-  tenantName: string,
-  themeColor: string,
-): Promise<TenantCreateResult> {
-  const body = _newTenantBody(
-    adminEmail,
-    adminName,
-    tenantCode,
-    board,
-    institutionCode,
-    institutionName,
-    institutionType,
-    tenantName,
-    themeColor,
-  )
+export async function createPlatformTenant(api: ApiClient, ...fields: NewTenantFields): Promise<TenantCreateResult> {
+  const body = _newTenantBody(...fields)
   return TenantCreateResult.fromJson(api._dataMap(await api.post('/platform/tenants', body)))
 }
 
