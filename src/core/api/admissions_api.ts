@@ -8,6 +8,7 @@ import type { ApiClient } from './api_client'
 import { ApiException, kUnreadableRecordsText } from './api_exception'
 import { apiPath } from './path'
 import { recordsListOf } from './source_rows'
+import { institutionRecordRead } from './record_rows'
 
 export const kIncompleteEnquiriesText =
   'The server could not confirm the complete enquiry register. Update the server and reload.'
@@ -79,11 +80,9 @@ function scoped(institutionId: string | undefined) {
 }
 
 /** GET "/admissions/funnel": the service's own counts for the institution. */
-export async function admissionsFunnel(api: ApiClient, institutionId?: string): Promise<AdmissionsFunnel> {
-  const body = await api.get('/admissions/funnel', scoped(institutionId))
-  api._requireInstitutionScope(body, institutionId)
-  return AdmissionsFunnel.fromJson(api._dataMap(body))
-}
+export const admissionsFunnel = institutionRecordRead('/admissions/funnel', AdmissionsFunnel.fromJson, {
+  scopeChecked: true,
+})
 
 /** GET "/admissions/applications/" + id + "/source": one application as saved now, refused when another comes back. */
 export async function admissionApplicationSource(

@@ -13,6 +13,7 @@ import {
 import type { ApiClient } from './api_client'
 import { ApiException } from './api_exception'
 import { apiPath } from './path'
+import { institutionRecordRead } from './record_rows'
 
 export const kCoverageSourceMismatch = 'The returned coverage source does not match the requested record.'
 export const kLeaveSourceMismatch = 'The returned leave does not match the requested record.'
@@ -20,14 +21,11 @@ export const kLeaveSourceMismatch = 'The returned leave does not match the reque
 const scoped = (institutionId?: string) => (institutionId ? { institution_id: institutionId } : {})
 
 /** GET "/command-centre/staff-coverage": today's and tomorrow's slots, their gaps and the approved leave. */
-export async function staffCoverageCommandCentre(
-  api: ApiClient,
-  institutionId?: string,
-): Promise<StaffCoverageSummary> {
-  const body = await api.get('/command-centre/staff-coverage', { query: scoped(institutionId) })
-  api._requireInstitutionScope(body, institutionId)
-  return StaffCoverageSummary.fromJson(api._dataMap(body))
-}
+export const staffCoverageCommandCentre = institutionRecordRead(
+  '/command-centre/staff-coverage',
+  StaffCoverageSummary.fromJson,
+  { scopeChecked: true },
+)
 
 /**
  * GET "/command-centre/staff-coverage/source": one slot occurrence as saved
@@ -65,18 +63,15 @@ export async function staffCoverageLeaveSource(
 }
 
 /** GET "/command-centre/dropout-risk": students by the risk the service fuses, and those it left unscored. */
-export async function dropoutRiskCommandCentre(api: ApiClient, institutionId?: string): Promise<DropoutRiskSummary> {
-  const body = await api.get('/command-centre/dropout-risk', { query: scoped(institutionId) })
-  api._requireInstitutionScope(body, institutionId)
-  return DropoutRiskSummary.fromJson(api._dataMap(body))
-}
+export const dropoutRiskCommandCentre = institutionRecordRead(
+  '/command-centre/dropout-risk',
+  DropoutRiskSummary.fromJson,
+  { scopeChecked: true },
+)
 
 /** GET "/command-centre/admissions-funnel": enquiries by stage and source, and the stalled leads. */
-export async function admissionsFunnelCommandCentre(
-  api: ApiClient,
-  institutionId?: string,
-): Promise<AdmissionsFunnelSummary> {
-  const body = await api.get('/command-centre/admissions-funnel', { query: scoped(institutionId) })
-  api._requireInstitutionScope(body, institutionId)
-  return AdmissionsFunnelSummary.fromJson(api._dataMap(body))
-}
+export const admissionsFunnelCommandCentre = institutionRecordRead(
+  '/command-centre/admissions-funnel',
+  AdmissionsFunnelSummary.fromJson,
+  { scopeChecked: true },
+)
