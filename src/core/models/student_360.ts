@@ -18,7 +18,7 @@ import {
   readText,
   type JsonMap,
 } from './json'
-import { assignFields } from './record_fields'
+import { assignFields, FieldsRecord, type RecordFields } from './record_fields'
 import { member, readRecord, readRecordFields } from './json_fields'
 
 const isList = (json: JsonMap, key: string) => Array.isArray(json[key])
@@ -360,32 +360,22 @@ function _alerts(json: JsonMap): readonly string[] {
 }
 
 /** A student's overview: whether attendance can be trusted, the domain figures and the service's alerts. */
-export class OverviewSummary {
-  readonly attendancePct: number | undefined
+export class OverviewSummary extends FieldsRecord<Partial<RecordFields<OverviewSummary>>> {
+  declare readonly attendancePct: number | undefined
   /** None when the service did not say. */
-  readonly attendanceModelKnown: boolean | undefined
-  readonly attendanceUnknownStatusCount: number | undefined
-  readonly attendanceDuplicateMarks: number | undefined
-  readonly academicsPct: number | undefined
-  readonly academicsUnscoredCount: number | undefined
+  declare readonly attendanceModelKnown: boolean | undefined
+  declare readonly attendanceUnknownStatusCount: number | undefined
+  declare readonly attendanceDuplicateMarks: number | undefined
+  declare readonly academicsPct: number | undefined
+  declare readonly academicsUnscoredCount: number | undefined
   /** Kept absent when not sent: a score nobody measured is not 0. */
-  readonly conductScore: number | undefined
-  readonly labPct: number | undefined
-  readonly libraryBorrowed: number | undefined
-  readonly alerts: readonly string[]
+  declare readonly conductScore: number | undefined
+  declare readonly labPct: number | undefined
+  declare readonly libraryBorrowed: number | undefined
+  declare readonly alerts: readonly string[]
 
   constructor(f: Partial<OverviewSummary>) {
-    this.attendancePct = f.attendancePct
-    this.attendanceModelKnown = f.attendanceModelKnown
-    this.attendanceUnknownStatusCount = f.attendanceUnknownStatusCount
-    this.attendanceDuplicateMarks = f.attendanceDuplicateMarks
-    this.academicsPct = f.academicsPct
-    this.academicsUnscoredCount = f.academicsUnscoredCount
-    this.conductScore = f.conductScore
-    this.labPct = f.labPct
-    this.libraryBorrowed = f.libraryBorrowed
-    this.alerts = Object.freeze([...(f.alerts ?? [])])
-    Object.freeze(this)
+    super({ ...f, alerts: Object.freeze([...(f.alerts ?? [])]) })
   }
 
   static fromJson(json: JsonMap): OverviewSummary {
