@@ -34,9 +34,17 @@ export function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly 
   return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
 }
 
-/** An amount column: the rupee text, sorted and exported as the number; "—" and an empty cell when not sent. */
-export function moneyColumn<T>(label: string, of: (row: T) => number | undefined): DataColumnSpecInit<T> {
-  return { label, value: (r) => money(of(r)), sortKey: of, numeric: true, exportValue: of }
+/**
+ * An amount column: the rupee text (paise always shown unless `text` says otherwise), sorted and exported as
+ * the number, or as a workbook money cell with `asMoneyCell`; "—" and an empty cell when not sent.
+ */
+export function moneyColumn<T>(
+  label: string,
+  of: (row: T) => number | undefined,
+  { text = money, asMoneyCell = false }: { text?: (amount: number | undefined) => string; asMoneyCell?: boolean } = {},
+): DataColumnSpecInit<T> {
+  const exportValue = asMoneyCell ? (r: T) => moneyCell(of(r)) : of
+  return { label, value: (r) => text(of(r)), sortKey: of, numeric: true, exportValue }
 }
 
 /** An amount as a money cell of a workbook; an amount not sent is an empty cell, never 0. */
@@ -61,15 +69,9 @@ export const invoiceColumns = family<InvoiceRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => r.studentName.toLowerCase() },
   { label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => r.rollNo.toLowerCase() },
   { label: 'Term', value: (r) => orDash(r.term), sortKey: (r) => r.term.toLowerCase() },
-  {
-    label: 'Amount',
-    value: (r) => money(r.amount),
-    sortKey: (r) => r.amount,
-    numeric: true,
-    exportValue: (r) => r.amount,
-  },
-  { label: 'Paid', value: (r) => money(r.paid), sortKey: (r) => r.paid, numeric: true, exportValue: (r) => r.paid },
-  { label: 'Due', value: (r) => money(r.due), sortKey: (r) => r.due, numeric: true, exportValue: (r) => r.due },
+  moneyColumn('Amount', (r) => r.amount),
+  moneyColumn('Paid', (r) => r.paid),
+  moneyColumn('Due', (r) => r.due),
   { label: 'Status', value: (r) => _feeStatusLabel(r.status), sortKey: (r) => r.status.toLowerCase() },
   { label: 'Due date', value: (r) => fmtDate(r.dueDate), sortKey: (r) => r.dueDate },
 ])
@@ -77,13 +79,7 @@ export const invoiceColumns = family<InvoiceRow>(() => [
 export const defaulterColumns = family<DefaulterRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => r.studentName.toLowerCase() },
   { label: 'Period', value: (r) => `${r.daysOverdue}d overdue`, sortKey: (r) => r.daysOverdue },
-  {
-    label: 'Net',
-    value: (r) => money(r.overdueAmount),
-    sortKey: (r) => r.overdueAmount,
-    numeric: true,
-    exportValue: (r) => r.overdueAmount,
-  },
+  moneyColumn('Net', (r) => r.overdueAmount),
 ])
 
 // ---- Attendance marks and sections ------------------------------------------------
