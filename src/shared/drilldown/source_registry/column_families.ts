@@ -131,65 +131,58 @@ export const atomicAttendanceColumns = family<AtomicRecord>(() => [
 const measured = (known: boolean, covered: number | undefined) => known && (covered ?? 0) > 0
 const countOrUnavailable = (n: number | undefined) => (n === undefined ? 'Unavailable' : String(n))
 
+/** A count always sent: its number, sorted and exported as it is. */
+const tallyColumn = (label: string, of: (r: SectionPerfRow) => number): DataColumnSpecInit<SectionPerfRow> => ({
+  label,
+  value: (r) => String(of(r)),
+  sortKey: of,
+  numeric: true,
+  exportValue: of,
+})
+
+/** How many students a rate covers: "Unavailable" when not sent, sorted last and exported empty. */
+const coveredColumn = (
+  label: string,
+  of: (r: SectionPerfRow) => number | undefined,
+): DataColumnSpecInit<SectionPerfRow> => ({
+  label,
+  value: (r) => countOrUnavailable(of(r)),
+  sortKey: (r) => of(r) ?? Infinity,
+  numeric: true,
+  exportValue: (r) => of(r) ?? '',
+})
+
+/** A rate as the service wrote it; one that measured nobody (`rate` gives none) sorts last and exports empty. */
+const rateColumn = (
+  label: string,
+  shown: (r: SectionPerfRow) => string,
+  rate: (r: SectionPerfRow) => number | undefined,
+): DataColumnSpecInit<SectionPerfRow> => ({
+  label,
+  value: shown,
+  sortKey: (r) => rate(r) ?? Infinity,
+  numeric: true,
+  exportValue: (r) => {
+    const pct = rate(r)
+    return pct === undefined ? '' : KxXlsCell.percent(pct)
+  },
+})
+
+const attendanceRate = (r: SectionPerfRow) =>
+  measured(r.attendancePctKnown, r.attendanceStudents) ? r.attendancePct : undefined
+const academicsRate = (r: SectionPerfRow) =>
+  measured(r.academicsPctKnown, r.academicStudents) ? r.academicsPct : undefined
+
 export const sectionPerfColumns = family<SectionPerfRow>(() => [
   { label: 'Section', value: (r) => orDash(r.displayName), sortKey: (r) => r.displayName.toLowerCase() },
-  {
-    label: 'Students',
-    value: (r) => String(r.students),
-    sortKey: (r) => r.students,
-    numeric: true,
-    exportValue: (r) => r.students,
-  },
-  {
-    label: 'Attendance',
-    value: (r) => r.attendanceDisplay,
-    sortKey: (r) => (measured(r.attendancePctKnown, r.attendanceStudents) ? r.attendancePct : Infinity),
-    numeric: true,
-    exportValue: (r) =>
-      measured(r.attendancePctKnown, r.attendanceStudents) ? KxXlsCell.percent(r.attendancePct) : '',
-  },
-  {
-    label: 'Attendance students',
-    value: (r) => countOrUnavailable(r.attendanceStudents),
-    sortKey: (r) => r.attendanceStudents ?? Infinity,
-    numeric: true,
-    exportValue: (r) => r.attendanceStudents ?? '',
-  },
-  {
-    label: 'Academics',
-    value: (r) => r.academicsDisplay,
-    sortKey: (r) => (measured(r.academicsPctKnown, r.academicStudents) ? r.academicsPct : Infinity),
-    numeric: true,
-    exportValue: (r) => (measured(r.academicsPctKnown, r.academicStudents) ? KxXlsCell.percent(r.academicsPct) : ''),
-  },
-  {
-    label: 'Academic students',
-    value: (r) => countOrUnavailable(r.academicStudents),
-    sortKey: (r) => r.academicStudents ?? Infinity,
-    numeric: true,
-    exportValue: (r) => r.academicStudents ?? '',
-  },
-  {
-    label: 'At risk',
-    value: (r) => String(r.atRisk),
-    sortKey: (r) => r.atRisk,
-    numeric: true,
-    exportValue: (r) => r.atRisk,
-  },
-  {
-    label: 'Attendance needs review',
-    value: (r) => countOrUnavailable(r.attendanceReviewStudents),
-    sortKey: (r) => r.attendanceReviewStudents ?? Infinity,
-    numeric: true,
-    exportValue: (r) => r.attendanceReviewStudents ?? '',
-  },
-  {
-    label: 'Incidents (30d)',
-    value: (r) => String(r.incidents30d),
-    sortKey: (r) => r.incidents30d,
-    numeric: true,
-    exportValue: (r) => r.incidents30d,
-  },
+  tallyColumn('Students', (r) => r.students),
+  rateColumn('Attendance', (r) => r.attendanceDisplay, attendanceRate),
+  coveredColumn('Attendance students', (r) => r.attendanceStudents),
+  rateColumn('Academics', (r) => r.academicsDisplay, academicsRate),
+  coveredColumn('Academic students', (r) => r.academicStudents),
+  tallyColumn('At risk', (r) => r.atRisk),
+  coveredColumn('Attendance needs review', (r) => r.attendanceReviewStudents),
+  tallyColumn('Incidents (30d)', (r) => r.incidents30d),
 ])
 
 // ---- Timetables ---------------------------------------------------------------
