@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { inr } from '../../../core/format/format'
 import { KxXlsCell, KxXlsStyle } from '../../../kx_controls/xlsx/xlsx_model'
-import { moneyColumn } from './column_families'
+import { moneyColumn, tallyColumn } from './column_families'
 
 type Row = { readonly amount?: number }
 const of = (r: Row) => r.amount
@@ -24,5 +24,13 @@ describe('moneyColumn', () => {
     // Not sent: an empty cell, never 0.
     expect(plain.exportValue!({})).toBeUndefined()
     expect(cell.exportValue!({})).toBeUndefined()
+  })
+})
+
+describe('tallyColumn', () => {
+  it('shows, sorts and exports the count as sent, zero included', () => {
+    const c = tallyColumn('Staff', (r: { readonly n: number }) => r.n)
+    expect([c.value({ n: 0 }), c.sortKey!({ n: 0 }), c.exportValue!({ n: 0 }), c.numeric]).toEqual(['0', 0, 0, true])
+    expect(c.value({ n: 1200 })).toBe('1200')
   })
 })

@@ -47,6 +47,11 @@ export function moneyColumn<T>(
   return { label, value: (r) => text(of(r)), sortKey: of, numeric: true, exportValue }
 }
 
+/** A count always sent: its number, sorted and exported as it is. */
+export function tallyColumn<T>(label: string, of: (row: T) => number): DataColumnSpecInit<T> {
+  return { label, value: (r) => String(of(r)), sortKey: of, numeric: true, exportValue: of }
+}
+
 /** An amount as a money cell of a workbook; an amount not sent is an empty cell, never 0. */
 export const moneyCell = (amount: number | undefined) =>
   amount === undefined ? undefined : KxXlsCell.decimal(amount, KxXlsStyle.money)
@@ -130,15 +135,6 @@ export const atomicAttendanceColumns = family<AtomicRecord>(() => [
 
 const measured = (known: boolean, covered: number | undefined) => known && (covered ?? 0) > 0
 const countOrUnavailable = (n: number | undefined) => (n === undefined ? 'Unavailable' : String(n))
-
-/** A count always sent: its number, sorted and exported as it is. */
-const tallyColumn = (label: string, of: (r: SectionPerfRow) => number): DataColumnSpecInit<SectionPerfRow> => ({
-  label,
-  value: (r) => String(of(r)),
-  sortKey: of,
-  numeric: true,
-  exportValue: of,
-})
 
 /** How many students a rate covers: "Unavailable" when not sent, sorted last and exported empty. */
 const coveredColumn = (
