@@ -50,20 +50,22 @@ const kOnce = { retry: false, gcTime: 0 } as const
 
 const inst = (s: AnalyticsScope) => (s.institutionId === '' ? undefined : s.institutionId)
 const year = (s: AnalyticsScope) => (s.academicYearId ? s.academicYearId : undefined)
+const selected = (s: AnalyticsScope) => selectedReadInstitution(s.session, s.institutionId)
+
+/** An analytics read under its name, keyed by the account's identity, the monitored institution and then `more`. */
+const analyticsRead = <T>(name: string, s: AnalyticsScope, read: () => Promise<T>, more: readonly unknown[] = []) =>
+  queryOptions({ queryKey: [name, sessionKeyOf(s.session), s.institutionId, ...more], queryFn: read, ...kOnce })
 
 export const institutionAnalyticsProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['institutionAnalytics', sessionKeyOf(s.session), s.institutionId, year(s) ?? ''],
-    queryFn: () => institutionAnalytics(s.api, { academicYearId: year(s), institutionId: inst(s) }),
-    ...kOnce,
-  })
+  analyticsRead(
+    'institutionAnalytics',
+    s,
+    () => institutionAnalytics(s.api, { academicYearId: year(s), institutionId: inst(s) }),
+    [year(s) ?? ''],
+  )
 
 export const academicYearsProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['academicYears', sessionKeyOf(s.session), s.institutionId],
-    queryFn: () => academicYears(s.api, inst(s)),
-    ...kOnce,
-  })
+  analyticsRead('academicYears', s, () => academicYears(s.api, inst(s)))
 
 /** Last year's name and record, or none when there is no earlier year to compare with. */
 export interface PrevPeriod {
@@ -72,60 +74,37 @@ export interface PrevPeriod {
 }
 
 export const prevPeriodAnalyticsProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['prevPeriodAnalytics', sessionKeyOf(s.session), s.institutionId, year(s) ?? ''],
+  analyticsRead(
+    'prevPeriodAnalytics',
+    s,
     // A request of its own, not a read of the year list: the two complete in any order.
-    queryFn: async (): Promise<PrevPeriod | null> => {
+    async (): Promise<PrevPeriod | null> => {
       const years = await academicYears(s.api, inst(s))
       const prev = previousYearOf(years, year(s))
       if (!prev) return null
       const record = await institutionAnalytics(s.api, { academicYearId: prev.id, institutionId: inst(s) })
       return { label: prev.name, record }
     },
-    ...kOnce,
-  })
+    [year(s) ?? ''],
+  )
 
 export const benchmarksProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['benchmarks', sessionKeyOf(s.session), s.institutionId],
-    queryFn: () => benchmarks(s.api, inst(s)),
-    ...kOnce,
-  })
+  analyticsRead('benchmarks', s, () => benchmarks(s.api, inst(s)))
 
 export const groupBenchmarksProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['groupBenchmarks', sessionKeyOf(s.session), s.institutionId],
-    queryFn: () => groupBenchmarks(s.api, inst(s)),
-    ...kOnce,
-  })
+  analyticsRead('groupBenchmarks', s, () => groupBenchmarks(s.api, inst(s)))
 
 export const feeCollectionCommandCentreProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['feeCollectionCommandCentre', sessionKeyOf(s.session), s.institutionId],
-    queryFn: () => feeCollectionCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
-    ...kOnce,
-  })
+  analyticsRead('feeCollectionCommandCentre', s, () => feeCollectionCommandCentre(s.api, selected(s)))
 
 export const executiveSummaryProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['executiveSummary', sessionKeyOf(s.session), s.institutionId, year(s) ?? ''],
-    queryFn: () => executiveSummary(s.api, inst(s), year(s), false),
-    ...kOnce,
-  })
+  analyticsRead('executiveSummary', s, () => executiveSummary(s.api, inst(s), year(s), false), [year(s) ?? ''])
 
 export const executiveNarrativeProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['executiveNarrative', sessionKeyOf(s.session), s.institutionId, year(s) ?? ''],
-    queryFn: () => executiveSummary(s.api, inst(s), year(s), true),
-    ...kOnce,
-  })
+  analyticsRead('executiveNarrative', s, () => executiveSummary(s.api, inst(s), year(s), true), [year(s) ?? ''])
 
 export const staffCoverageCommandCentreProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['staffCoverageCommandCentre', sessionKeyOf(s.session), s.institutionId],
-    queryFn: () => staffCoverageCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
-    ...kOnce,
-  })
+  analyticsRead('staffCoverageCommandCentre', s, () => staffCoverageCommandCentre(s.api, selected(s)))
 
 export const kCoverageRecordUnopenable = 'This coverage record cannot be opened. Refresh coverage and try again.'
 export const kLeaveRecordUnavailable = 'Leave record unavailable. Refresh coverage.'
@@ -161,15 +140,7 @@ export const coverageLeaveSourceProvider = (s: AnalyticsScope, leaveId: string, 
   })
 
 export const dropoutRiskCommandCentreProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['dropoutRiskCommandCentre', sessionKeyOf(s.session), s.institutionId],
-    queryFn: () => dropoutRiskCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
-    ...kOnce,
-  })
+  analyticsRead('dropoutRiskCommandCentre', s, () => dropoutRiskCommandCentre(s.api, selected(s)))
 
 export const admissionsFunnelCommandCentreProvider = (s: AnalyticsScope) =>
-  queryOptions({
-    queryKey: ['admissionsFunnelCommandCentre', sessionKeyOf(s.session), s.institutionId],
-    queryFn: () => admissionsFunnelCommandCentre(s.api, selectedReadInstitution(s.session, s.institutionId)),
-    ...kOnce,
-  })
+  analyticsRead('admissionsFunnelCommandCentre', s, () => admissionsFunnelCommandCentre(s.api, selected(s)))

@@ -13,6 +13,7 @@ import { isJsonMap } from '../../core/models/json'
 import { LiveBoard, LiveBoardEntry, validLiveBoardCounts } from '../../core/models/lectures'
 import { StateNotifier } from '../../core/offline/state_notifier'
 import { WsChannels, wsClientProvider, type WsClient, type WsEvent } from '../../core/ws/ws_client'
+import { controllerStateAtoms } from '../../core/controller_atoms'
 
 export const kNoInstitutionText = 'No institution resolved for this account.'
 export const kBoardCountsText =
@@ -153,23 +154,11 @@ const liveBoardNotifier: Atom<LiveBoardController> = atom((get) => {
   return controller
 })
 
-const boardStates = new WeakMap<LiveBoardController, Atom<LiveBoardState>>()
+const boardStateOf = controllerStateAtoms<LiveBoardController, LiveBoardState>()
 
 /** The live board's state; `.notifier` gives the controller. */
 export const liveBoardControllerProvider = Object.assign(
-  atom((get) => {
-    const c = get(liveBoardNotifier)
-    let a = boardStates.get(c)
-    if (!a) {
-      const base = atom(c.state)
-      base.onMount = (set) => {
-        set(c.state)
-        return c.subscribe(set)
-      }
-      boardStates.set(c, (a = base))
-    }
-    return get(a)
-  }),
+  atom((get) => get(boardStateOf(get(liveBoardNotifier)))),
   { notifier: liveBoardNotifier },
 )
 

@@ -18,6 +18,7 @@ import type { AuthController } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
 import type { StudentSummary } from '../../core/models/analytics'
 import { WsChannels, wsClientProvider, type WsClient } from '../../core/ws/ws_client'
+import { controllerStateAtoms } from '../../core/controller_atoms'
 
 export const kNoStudentLinkedText = 'No student record is linked to this account.'
 export const kSummaryLoadFailedText = 'Failed to load analytics.'
@@ -265,63 +266,39 @@ export const liveSummaryRegistryProvider = atom(
   (get) => new LiveSummaryRegistry(get(authControllerProvider), get(apiClientProvider), get(wsClientProvider)),
 )
 
-const stateAtoms = new WeakMap<LiveStudentSummaryController, Atom<StudentSummaryState>>()
-
-function stateAtomOf(controller: LiveStudentSummaryController): Atom<StudentSummaryState> {
-  let a = stateAtoms.get(controller)
-  if (!a) {
-    const base = atom(controller.state)
-    base.onMount = (set) => {
-      set(controller.state)
-      return controller.subscribe(set)
-    }
-    stateAtoms.set(controller, (a = base))
-  }
-  return a
-}
+const stateAtomOf = controllerStateAtoms<LiveStudentSummaryController, StudentSummaryState>()
 
 // The session is watched here, so a new sign-in reads a new controller.
 const controllerOf = (get: Getter, studentId: string, records: boolean) =>
   get(liveSummaryRegistryProvider).controllerFor(get(currentSessionProvider), studentId, { records })
 
-const controllerAtoms = new Map<string, Atom<LiveStudentSummaryController>>()
-const summaryAtoms = new Map<string, Atom<StudentSummaryState>>()
-const figuresAtoms = new Map<string, Atom<StudentSummaryState>>()
+/** One atom per student, made on first read and kept for every page that shows the student. */
+function perStudent<T>(make: (studentId: string) => Atom<T>): (studentId: string) => Atom<T> {
+  const atoms = new Map<string, Atom<T>>()
+  return (studentId) => {
+    let a = atoms.get(studentId)
+    if (!a) atoms.set(studentId, (a = make(studentId)))
+    return a
+  }
+}
 
 /** The controller of a student's live summary, for its refresh. */
-export function liveStudentSummaryControllerProvider(studentId: string): Atom<LiveStudentSummaryController> {
-  let a = controllerAtoms.get(studentId)
-  if (!a) {
-    a = atom((get) => controllerOf(get, studentId, true))
-    controllerAtoms.set(studentId, a)
-  }
-  return a
-}
+export const liveStudentSummaryControllerProvider = perStudent((studentId) =>
+  atom((get) => controllerOf(get, studentId, true)),
+)
 
 /** A student's live summary state with the marks, shared by every page that shows the student. */
-export function liveStudentSummaryProvider(studentId: string): Atom<StudentSummaryState> {
-  let a = summaryAtoms.get(studentId)
-  if (!a) {
-    a = atom((get) => get(stateAtomOf(get(liveStudentSummaryControllerProvider(studentId)))).withRecords)
-    summaryAtoms.set(studentId, a)
-  }
-  return a
-}
-
-const figuresControllerAtoms = new Map<string, Atom<LiveStudentSummaryController>>()
+export const liveStudentSummaryProvider = perStudent((studentId) =>
+  atom((get) => get(stateAtomOf(get(liveStudentSummaryControllerProvider(studentId)))).withRecords),
+)
 
 /**
  * The controller as a page that draws the figures first sees it: reading it
  * asks for no marks (`wantRecords` does, once the page wants them).
  */
-export function liveStudentFiguresControllerProvider(studentId: string): Atom<LiveStudentSummaryController> {
-  let a = figuresControllerAtoms.get(studentId)
-  if (!a) {
-    a = atom((get) => controllerOf(get, studentId, false))
-    figuresControllerAtoms.set(studentId, a)
-  }
-  return a
-}
+export const liveStudentFiguresControllerProvider = perStudent((studentId) =>
+  atom((get) => controllerOf(get, studentId, false)),
+)
 
 /**
  * The same student's live state for a page that shows the figures first (a
@@ -329,11 +306,6 @@ export function liveStudentFiguresControllerProvider(studentId: string): Atom<Li
  * shown): its summary may come without the marks (`records` says), and stays
  * the one with them once a page has asked for it.
  */
-export function liveStudentFiguresProvider(studentId: string): Atom<StudentSummaryState> {
-  let a = figuresAtoms.get(studentId)
-  if (!a) {
-    a = atom((get) => get(stateAtomOf(get(liveStudentFiguresControllerProvider(studentId)))))
-    figuresAtoms.set(studentId, a)
-  }
-  return a
-}
+export const liveStudentFiguresProvider = perStudent((studentId) =>
+  atom((get) => get(stateAtomOf(get(liveStudentFiguresControllerProvider(studentId))))),
+)

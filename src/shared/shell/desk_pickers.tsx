@@ -19,6 +19,7 @@ import {
   showsPeriodLocks,
 } from '../monitoring/desk_periods'
 import styles from './desk_pickers.module.css'
+import type { ReactNode } from 'react'
 
 function Row({
   title,
@@ -71,19 +72,21 @@ function PeriodList() {
   )
 }
 
+/** A desk picker's dialog: its list, the one way on it may offer, then Close (the default when there is none). */
+function showDeskPicker(context: KxPopupContext, title: string, list: ReactNode, onward?: KxDialogAction<string>) {
+  const actions = [
+    ...(onward ? [onward] : []),
+    new KxDialogAction({ label: 'Close', value: 'close', isCancel: true, isDefault: !onward }),
+  ]
+  return KxDialog.show<string>(context, title, list, actions, { width: 520, autofocusDefault: false })
+}
+
 /** `_openPeriodPicker`: F2, the active accounting and academic period. */
 export async function openPeriodPicker(context: KxPopupContext, role: string, go: (route: string) => void) {
-  const actions = [
-    ...(showsPeriodLocks(role) ? [new KxDialogAction({ label: 'Period Locks & GL Controls', value: 'locks' })] : []),
-    new KxDialogAction({ label: 'Close', value: 'close', isCancel: true, isDefault: !showsPeriodLocks(role) }),
-  ]
-  const chosen = await KxDialog.show<string>(
-    context,
-    'F2 · Change Active Accounting & Academic Period',
-    <PeriodList />,
-    actions,
-    { width: 520, autofocusDefault: false },
-  )
+  const locks = showsPeriodLocks(role)
+    ? new KxDialogAction({ label: 'Period Locks & GL Controls', value: 'locks' })
+    : undefined
+  const chosen = await showDeskPicker(context, 'F2 · Change Active Accounting & Academic Period', <PeriodList />, locks)
   if (chosen === 'locks') go('/finance-controls')
 }
 
@@ -149,17 +152,8 @@ export async function openCampusPicker(
 ) {
   // Over an open form the dialog only switches campus: leaving for Group 360 would take the page from
   // under the form.
-  const group360 = isMultiScope(role) && !overDialog
-  const actions = [
-    ...(group360 ? [new KxDialogAction({ label: 'Open Group 360', value: 'group360' })] : []),
-    new KxDialogAction({ label: 'Close', value: 'close', isCancel: true, isDefault: !group360 }),
-  ]
-  const chosen = await KxDialog.show<string>(
-    context,
-    'F3 · Active Campus & Institution Scope',
-    <CampusList />,
-    actions,
-    { width: 520, autofocusDefault: false },
-  )
+  const group360 =
+    isMultiScope(role) && !overDialog ? new KxDialogAction({ label: 'Open Group 360', value: 'group360' }) : undefined
+  const chosen = await showDeskPicker(context, 'F3 · Active Campus & Institution Scope', <CampusList />, group360)
   if (chosen === 'group360') go('/group/360')
 }

@@ -70,6 +70,32 @@ function DatePickerDialog({
 
 const two = (n: number) => String(n).padStart(2, '0')
 
+/** A labelled choice of 0 to count - 1, each shown with two digits (an hour, a minute). */
+function TwoDigitSelect({
+  label,
+  value,
+  count,
+  onChange,
+}: {
+  label: string
+  value: number
+  count: number
+  onChange: (value: number) => void
+}) {
+  return (
+    <label className={styles.field}>
+      <span>{label}</span>
+      <select value={value} onChange={(e) => onChange(Number(e.target.value))}>
+        {Array.from({ length: count }, (_, n) => (
+          <option key={n} value={n}>
+            {two(n)}
+          </option>
+        ))}
+      </select>
+    </label>
+  )
+}
+
 function TimePickerDialog({ modal, initial }: { modal: KxModal<TimeOfDay>; initial: TimeOfDay }) {
   const [hour, setHour] = useState(initial.hour)
   const [minute, setMinute] = useState(initial.minute)
@@ -79,26 +105,8 @@ function TimePickerDialog({ modal, initial }: { modal: KxModal<TimeOfDay>; initi
       useLayout={false}
       body={
         <div className={styles.time}>
-          <label className={styles.field}>
-            <span>Hour</span>
-            <select value={hour} onChange={(e) => setHour(Number(e.target.value))}>
-              {Array.from({ length: 24 }, (_, h) => (
-                <option key={h} value={h}>
-                  {two(h)}
-                </option>
-              ))}
-            </select>
-          </label>
-          <label className={styles.field}>
-            <span>Minute</span>
-            <select value={minute} onChange={(e) => setMinute(Number(e.target.value))}>
-              {Array.from({ length: 60 }, (_, m) => (
-                <option key={m} value={m}>
-                  {two(m)}
-                </option>
-              ))}
-            </select>
-          </label>
+          <TwoDigitSelect label="Hour" value={hour} count={24} onChange={setHour} />
+          <TwoDigitSelect label="Minute" value={minute} count={60} onChange={setMinute} />
         </div>
       }
       actions={[

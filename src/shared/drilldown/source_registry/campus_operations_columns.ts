@@ -11,7 +11,7 @@ import { InventoryItemRow, StockTxnRow } from '../../../core/models/library'
 import { TransportVehicleRow, VehicleMaintenanceRow } from '../../../core/models/transport'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
-import { family, moneyCell, orDash } from './column_families'
+import { family, moneyColumn, orDash } from './column_families'
 import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (text: string) => text.toLowerCase()
@@ -128,20 +128,8 @@ export const assetColumns = family<AssetRow>(() => [
   { label: 'Asset', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Tag', value: (r) => orDash(r.assetTag), sortKey: (r) => r.assetTag },
   { label: 'Category', value: (r) => orDash(r.category), sortKey: (r) => lower(r.category) },
-  {
-    label: 'Cost',
-    value: (r) => inr(r.cost),
-    sortKey: (r) => r.cost,
-    numeric: true,
-    exportValue: (r) => moneyCell(r.cost),
-  },
-  {
-    label: 'Book value',
-    value: (r) => inr(r.bookValue),
-    sortKey: (r) => r.bookValue,
-    numeric: true,
-    exportValue: (r) => moneyCell(r.bookValue),
-  },
+  moneyColumn('Cost', (r) => r.cost, { text: inr, asMoneyCell: true }),
+  moneyColumn('Book value', (r) => r.bookValue, { text: inr, asMoneyCell: true }),
   { label: 'Status', value: (r) => _assetStatusLabel(r.status), sortKey: (r) => r.status },
 ])
 

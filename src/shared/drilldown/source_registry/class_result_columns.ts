@@ -5,7 +5,7 @@ import { ClassAcademicsSubjectRow, StudentPct, AcademicsResultRow } from '../../
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
-import { family, orDash } from './column_families'
+import { family, orDash, tallyColumn } from './column_families'
 
 const lower = (text: string) => text.toLowerCase()
 
@@ -29,20 +29,8 @@ export const classSubjectColumns = family<ClassAcademicsSubjectRow>(() => [
 
 export const classPerStudentColumns = family<StudentPct>(() => [
   { label: 'Student', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
-  {
-    label: 'Present',
-    value: (r) => String(r.present),
-    sortKey: (r) => r.present,
-    numeric: true,
-    exportValue: (r) => r.present,
-  },
-  {
-    label: 'Total',
-    value: (r) => String(r.total),
-    sortKey: (r) => r.total,
-    numeric: true,
-    exportValue: (r) => r.total,
-  },
+  tallyColumn('Present', (r) => r.present),
+  tallyColumn('Total', (r) => r.total),
   {
     label: 'Attendance',
     value: (r) => (r.total === 0 ? 'No records' : `${r.pct.toFixed(1)}%`),

@@ -34,9 +34,22 @@ export function family<T>(build: () => DataColumnSpecInit<T>[]): () => readonly 
   return () => (widened ??= Object.freeze(build().map((c) => _widen(new DataColumnSpec<T>(c)))))
 }
 
-/** An amount column: the rupee text, sorted and exported as the number; "—" and an empty cell when not sent. */
-export function moneyColumn<T>(label: string, of: (row: T) => number | undefined): DataColumnSpecInit<T> {
-  return { label, value: (r) => money(of(r)), sortKey: of, numeric: true, exportValue: of }
+/**
+ * An amount column: the rupee text (paise always shown unless `text` says otherwise), sorted and exported as
+ * the number, or as a workbook money cell with `asMoneyCell`; "—" and an empty cell when not sent.
+ */
+export function moneyColumn<T>(
+  label: string,
+  of: (row: T) => number | undefined,
+  { text = money, asMoneyCell = false }: { text?: (amount: number | undefined) => string; asMoneyCell?: boolean } = {},
+): DataColumnSpecInit<T> {
+  const exportValue = asMoneyCell ? (r: T) => moneyCell(of(r)) : of
+  return { label, value: (r) => text(of(r)), sortKey: of, numeric: true, exportValue }
+}
+
+/** A count always sent: its number, sorted and exported as it is. */
+export function tallyColumn<T>(label: string, of: (row: T) => number): DataColumnSpecInit<T> {
+  return { label, value: (r) => String(of(r)), sortKey: of, numeric: true, exportValue: of }
 }
 
 /** An amount as a money cell of a workbook; an amount not sent is an empty cell, never 0. */
@@ -61,15 +74,9 @@ export const invoiceColumns = family<InvoiceRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => r.studentName.toLowerCase() },
   { label: 'Roll', value: (r) => orDash(r.rollNo), sortKey: (r) => r.rollNo.toLowerCase() },
   { label: 'Term', value: (r) => orDash(r.term), sortKey: (r) => r.term.toLowerCase() },
-  {
-    label: 'Amount',
-    value: (r) => money(r.amount),
-    sortKey: (r) => r.amount,
-    numeric: true,
-    exportValue: (r) => r.amount,
-  },
-  { label: 'Paid', value: (r) => money(r.paid), sortKey: (r) => r.paid, numeric: true, exportValue: (r) => r.paid },
-  { label: 'Due', value: (r) => money(r.due), sortKey: (r) => r.due, numeric: true, exportValue: (r) => r.due },
+  moneyColumn('Amount', (r) => r.amount),
+  moneyColumn('Paid', (r) => r.paid),
+  moneyColumn('Due', (r) => r.due),
   { label: 'Status', value: (r) => _feeStatusLabel(r.status), sortKey: (r) => r.status.toLowerCase() },
   { label: 'Due date', value: (r) => fmtDate(r.dueDate), sortKey: (r) => r.dueDate },
 ])
@@ -77,13 +84,7 @@ export const invoiceColumns = family<InvoiceRow>(() => [
 export const defaulterColumns = family<DefaulterRow>(() => [
   { label: 'Student', value: (r) => orDash(r.studentName), sortKey: (r) => r.studentName.toLowerCase() },
   { label: 'Period', value: (r) => `${r.daysOverdue}d overdue`, sortKey: (r) => r.daysOverdue },
-  {
-    label: 'Net',
-    value: (r) => money(r.overdueAmount),
-    sortKey: (r) => r.overdueAmount,
-    numeric: true,
-    exportValue: (r) => r.overdueAmount,
-  },
+  moneyColumn('Net', (r) => r.overdueAmount),
 ])
 
 // ---- Attendance marks and sections ------------------------------------------------
@@ -135,65 +136,49 @@ export const atomicAttendanceColumns = family<AtomicRecord>(() => [
 const measured = (known: boolean, covered: number | undefined) => known && (covered ?? 0) > 0
 const countOrUnavailable = (n: number | undefined) => (n === undefined ? 'Unavailable' : String(n))
 
+/** How many students a rate covers: "Unavailable" when not sent, sorted last and exported empty. */
+const coveredColumn = (
+  label: string,
+  of: (r: SectionPerfRow) => number | undefined,
+): DataColumnSpecInit<SectionPerfRow> => ({
+  label,
+  value: (r) => countOrUnavailable(of(r)),
+  sortKey: (r) => of(r) ?? Infinity,
+  numeric: true,
+  exportValue: (r) => of(r) ?? '',
+})
+
+/** A rate as the service wrote it; one that measured nobody (`rate` gives none) sorts last and exports empty. */
+const rateColumn = (
+  label: string,
+  shown: (r: SectionPerfRow) => string,
+  rate: (r: SectionPerfRow) => number | undefined,
+): DataColumnSpecInit<SectionPerfRow> => ({
+  label,
+  value: shown,
+  sortKey: (r) => rate(r) ?? Infinity,
+  numeric: true,
+  exportValue: (r) => {
+    const pct = rate(r)
+    return pct === undefined ? '' : KxXlsCell.percent(pct)
+  },
+})
+
+const attendanceRate = (r: SectionPerfRow) =>
+  measured(r.attendancePctKnown, r.attendanceStudents) ? r.attendancePct : undefined
+const academicsRate = (r: SectionPerfRow) =>
+  measured(r.academicsPctKnown, r.academicStudents) ? r.academicsPct : undefined
+
 export const sectionPerfColumns = family<SectionPerfRow>(() => [
   { label: 'Section', value: (r) => orDash(r.displayName), sortKey: (r) => r.displayName.toLowerCase() },
-  {
-    label: 'Students',
-    value: (r) => String(r.students),
-    sortKey: (r) => r.students,
-    numeric: true,
-    exportValue: (r) => r.students,
-  },
-  {
-    label: 'Attendance',
-    value: (r) => r.attendanceDisplay,
-    sortKey: (r) => (measured(r.attendancePctKnown, r.attendanceStudents) ? r.attendancePct : Infinity),
-    numeric: true,
-    exportValue: (r) =>
-      measured(r.attendancePctKnown, r.attendanceStudents) ? KxXlsCell.percent(r.attendancePct) : '',
-  },
-  {
-    label: 'Attendance students',
-    value: (r) => countOrUnavailable(r.attendanceStudents),
-    sortKey: (r) => r.attendanceStudents ?? Infinity,
-    numeric: true,
-    exportValue: (r) => r.attendanceStudents ?? '',
-  },
-  {
-    label: 'Academics',
-    value: (r) => r.academicsDisplay,
-    sortKey: (r) => (measured(r.academicsPctKnown, r.academicStudents) ? r.academicsPct : Infinity),
-    numeric: true,
-    exportValue: (r) => (measured(r.academicsPctKnown, r.academicStudents) ? KxXlsCell.percent(r.academicsPct) : ''),
-  },
-  {
-    label: 'Academic students',
-    value: (r) => countOrUnavailable(r.academicStudents),
-    sortKey: (r) => r.academicStudents ?? Infinity,
-    numeric: true,
-    exportValue: (r) => r.academicStudents ?? '',
-  },
-  {
-    label: 'At risk',
-    value: (r) => String(r.atRisk),
-    sortKey: (r) => r.atRisk,
-    numeric: true,
-    exportValue: (r) => r.atRisk,
-  },
-  {
-    label: 'Attendance needs review',
-    value: (r) => countOrUnavailable(r.attendanceReviewStudents),
-    sortKey: (r) => r.attendanceReviewStudents ?? Infinity,
-    numeric: true,
-    exportValue: (r) => r.attendanceReviewStudents ?? '',
-  },
-  {
-    label: 'Incidents (30d)',
-    value: (r) => String(r.incidents30d),
-    sortKey: (r) => r.incidents30d,
-    numeric: true,
-    exportValue: (r) => r.incidents30d,
-  },
+  tallyColumn('Students', (r) => r.students),
+  rateColumn('Attendance', (r) => r.attendanceDisplay, attendanceRate),
+  coveredColumn('Attendance students', (r) => r.attendanceStudents),
+  rateColumn('Academics', (r) => r.academicsDisplay, academicsRate),
+  coveredColumn('Academic students', (r) => r.academicStudents),
+  tallyColumn('At risk', (r) => r.atRisk),
+  coveredColumn('Attendance needs review', (r) => r.attendanceReviewStudents),
+  tallyColumn('Incidents (30d)', (r) => r.incidents30d),
 ])
 
 // ---- Timetables ---------------------------------------------------------------

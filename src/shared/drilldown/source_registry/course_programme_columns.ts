@@ -19,7 +19,7 @@ import type {
   ScholarshipRow,
 } from '../../../core/models/student_programmes'
 import { DataColumnSpec, type DataColumnSpecInit } from '../../widgets/data_column_spec'
-import { family, orDash } from './column_families'
+import { family, moneyColumn, orDash } from './column_families'
 
 const lower = (text: string) => text.toLowerCase()
 const whole = (n: number) => String(Math.trunc(n))
@@ -105,13 +105,7 @@ export const scholarshipColumns = family<ScholarshipRow>(() => [
   { label: 'Provider', value: (r) => orDash(r.provider), sortKey: (r) => r.provider },
   { label: 'Category', value: (r) => orDash(r.category), sortKey: (r) => r.category },
   { label: 'Eligibility', value: (r) => orDash(r.eligibility) },
-  {
-    label: 'Amount / year',
-    value: (r) => inr(r.amount),
-    sortKey: (r) => r.amount,
-    numeric: true,
-    exportValue: (r) => r.amount,
-  },
+  moneyColumn('Amount / year', (r) => r.amount, { text: inr }),
 ])
 
 export const nssActivityColumns = family<NssActivity>(() => [

@@ -2,7 +2,7 @@
 // scholarship applications, concessions, instalment plans, refunds, payment
 // orders and one student's own invoices.
 
-import { fmtDate, inr, money } from '../../../core/format/format'
+import { fmtDate, inr } from '../../../core/format/format'
 import {
   FeeConcession,
   FeeInvoiceRow,
@@ -14,7 +14,7 @@ import {
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import { _numStr } from './catalogue_model'
-import { _feeStatusLabel, family, moneyCell, moneyColumn, orDash } from './column_families'
+import { _feeStatusLabel, family, moneyColumn, orDash } from './column_families'
 import { titleCased } from '../../../core/format/code_labels'
 
 const orStudent = (name: string) => (name === '' ? 'Student' : name)
@@ -65,13 +65,7 @@ function concessionUnit(mode: string): string {
 export const nspColumns = family<NSPApplication>(() => [
   { label: 'Student', value: (r) => orStudent(r.studentName), sortKey: (r) => lower(r.studentName) },
   { label: 'Scheme', value: (r) => orDash(r.schemeName), sortKey: (r) => lower(r.schemeName) },
-  {
-    label: 'Grant',
-    value: (r) => inr(r.amount),
-    sortKey: (r) => r.amount,
-    numeric: true,
-    exportValue: (r) => r.amount,
-  },
+  moneyColumn('Grant', (r) => r.amount, { text: inr }),
   { label: 'Stage', value: (r) => _nspStageLabel(r.stage), sortKey: (r) => r.stage },
   { label: 'Portal ref', value: (r) => orDash(r.nspRef), sortKey: (r) => lower(r.nspRef) },
 ])
@@ -132,27 +126,9 @@ export const feeOrderColumns = family<PaymentOrderRow>(() => [
 export const studentInvoiceColumns = family<FeeInvoiceRow>(() => [
   { label: 'Invoice ID', value: (r) => r.id },
   { label: 'Term', value: (r) => orDash(r.term), sortKey: (r) => lower(r.term) },
-  {
-    label: 'Amount',
-    value: (r) => money(r.amount),
-    sortKey: (r) => r.amount,
-    numeric: true,
-    exportValue: (r) => moneyCell(r.amount),
-  },
-  {
-    label: 'Paid',
-    value: (r) => money(r.paid),
-    sortKey: (r) => r.paid,
-    numeric: true,
-    exportValue: (r) => moneyCell(r.paid),
-  },
-  {
-    label: 'Due',
-    value: (r) => money(r.due),
-    sortKey: (r) => r.due,
-    numeric: true,
-    exportValue: (r) => moneyCell(r.due),
-  },
+  moneyColumn('Amount', (r) => r.amount, { asMoneyCell: true }),
+  moneyColumn('Paid', (r) => r.paid, { asMoneyCell: true }),
+  moneyColumn('Due', (r) => r.due, { asMoneyCell: true }),
   { label: 'Status', value: (r) => _feeStatusLabel(r.status), sortKey: (r) => r.status },
   { label: 'Due date', value: (r) => r.dueDate, exportValue: (r) => KxXlsCell.date(r.dueDate) },
 ])

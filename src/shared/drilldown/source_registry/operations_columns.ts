@@ -12,7 +12,8 @@ import { StaffAttendanceRow } from '../../../core/models/staff_hr'
 import { RouteRow } from '../../../core/models/transport'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { registerRecordType } from '../../widgets/record_type_registry'
-import { _statusLabel, family, moneyCell, orDash } from './column_families'
+import { _statusLabel, family, moneyCell, moneyColumn, orDash } from './column_families'
+import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
 
 const lower = (text: string) => text.toLowerCase()
 const fineText = (fine: number | undefined) => (fine === 0 ? '—' : inr(fine))
@@ -32,13 +33,7 @@ export const assetMaintenanceColumns = family<AssetMaintenance>(() => [
   },
   { label: 'Scheduled', value: (r) => fmtDate(r.scheduledDate), sortKey: (r) => r.scheduledDate },
   { label: 'Completed', value: (r) => fmtDate(r.completedDate), sortKey: (r) => r.completedDate },
-  {
-    label: 'Cost',
-    value: (r) => inr(r.cost),
-    sortKey: (r) => r.cost,
-    numeric: true,
-    exportValue: (r) => moneyCell(r.cost),
-  },
+  moneyColumn('Cost', (r) => r.cost, { text: inr, asMoneyCell: true }),
   {
     label: 'Status',
     value: (r) => ({ completed: 'Completed', overdue: 'Overdue' })[r.status as 'completed'] ?? 'Scheduled',
@@ -67,43 +62,28 @@ export const routeColumns = family<RouteRow>(() => [
   { label: 'Route', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Vehicle', value: (r) => orDash(r.vehicleReg), sortKey: (r) => r.vehicleReg },
   { label: 'Driver', value: (r) => orDash(r.driverName), sortKey: (r) => lower(r.driverName) },
-  {
-    label: 'Stops',
-    value: (r) => countText(r.stopCount),
-    sortKey: (r) => r.stopCount,
-    numeric: true,
-    exportValue: (r) => r.stopCount ?? null,
-  },
-  {
-    label: 'Students',
-    value: (r) => countText(r.studentCount),
-    sortKey: (r) => r.studentCount,
-    numeric: true,
-    exportValue: (r) => r.studentCount ?? null,
-  },
+  countColumn('Stops', (r) => r.stopCount),
+  countColumn('Students', (r) => r.studentCount),
 ])
 
 /** A count as sent; "—" when the service left it out. */
 const countText = (n: number | undefined) => (n === undefined ? '—' : String(n))
 
+/** A count column: the count as sent, "—" and an empty cell when the service left it out. */
+const countColumn = <T>(label: string, of: (row: T) => number | undefined): DataColumnSpecInit<T> => ({
+  label,
+  value: (r) => countText(of(r)),
+  sortKey: of,
+  numeric: true,
+  exportValue: (r) => of(r) ?? null,
+})
+
 export const hostelColumns = family<HostelRow>(() => [
   { label: 'Hostel', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Type', value: (r) => orDash(r.type), sortKey: (r) => r.type },
   { label: 'Warden', value: (r) => orDash(r.wardenName), sortKey: (r) => lower(r.wardenName) },
-  {
-    label: 'Occupied',
-    value: (r) => countText(r.occupied),
-    sortKey: (r) => r.occupied,
-    numeric: true,
-    exportValue: (r) => r.occupied ?? null,
-  },
-  {
-    label: 'Capacity',
-    value: (r) => countText(r.capacity),
-    sortKey: (r) => r.capacity,
-    numeric: true,
-    exportValue: (r) => r.capacity ?? null,
-  },
+  countColumn('Occupied', (r) => r.occupied),
+  countColumn('Capacity', (r) => r.capacity),
   {
     label: 'Occupancy',
     value: (r) => (r.occupancyPct === undefined ? '—' : `${Math.round(r.occupancyPct)}%`),

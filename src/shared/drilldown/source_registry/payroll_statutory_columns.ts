@@ -4,7 +4,7 @@
 
 import { money } from '../../../core/format/format'
 import { PayrollRunRow, PayslipRow, SalaryStructureRow, StatutorySummaryRow } from '../../../core/models/payroll'
-import { family, moneyColumn, orDash } from './column_families'
+import { family, moneyColumn, orDash, tallyColumn } from './column_families'
 import { Roles } from '../../../core/auth/roles'
 
 const lower = (text: string) => text.toLowerCase()
@@ -64,13 +64,7 @@ export const payslipColumns = family<PayslipRow>(() => [
 export const payrollRunColumns = family<PayrollRunRow>(() => [
   { label: 'Period', value: (r) => r.period, sortKey: (r) => r.period },
   { label: 'Status', value: (r) => _payrollStatusLabel(r.status), sortKey: (r) => r.status },
-  {
-    label: 'Staff',
-    value: (r) => String(r.payslips),
-    sortKey: (r) => r.payslips,
-    numeric: true,
-    exportValue: (r) => r.payslips,
-  },
+  tallyColumn('Staff', (r) => r.payslips),
   moneyColumn('Gross', (r) => r.grossTotal),
   moneyColumn('Deductions', (r) => r.deductionTotal),
   moneyColumn('Net', (r) => r.netTotal),

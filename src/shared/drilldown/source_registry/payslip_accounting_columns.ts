@@ -8,7 +8,7 @@ import type { PayslipAmounts, PayslipRow } from '../../../core/models/payroll'
 import { fmtDate, inr, money } from '../../../core/format/format'
 import { sumOfSent } from '../../../core/format/sent_figures'
 import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
-import { family, moneyColumn } from './column_families'
+import { family, moneyColumn, tallyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
 
 import { _voucherTypeLabel } from '../../../core/models/finance'
@@ -112,11 +112,5 @@ export const overdueFineColumns = family<OverdueRow>(() => [
     exportValue: payable,
   },
   { label: 'Due date', value: (r) => (r.dueDate === '' ? '—' : fmtDate(r.dueDate)), sortKey: (r) => r.dueDate },
-  {
-    label: 'Days overdue',
-    value: (r) => String(r.daysOverdue),
-    sortKey: (r) => r.daysOverdue,
-    numeric: true,
-    exportValue: (r) => r.daysOverdue,
-  },
+  tallyColumn('Days overdue', (r) => r.daysOverdue),
 ])

@@ -10,7 +10,7 @@ import type { Staff } from '../../../core/models/staff'
 import type { StudentRosterRow } from '../../../core/models/students'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec, type DataColumnSpecInit } from '../../widgets/data_column_spec'
-import { _widen, family } from './column_families'
+import { _widen, family, tallyColumn } from './column_families'
 import { orDash } from './welfare_operations_columns'
 import { Roles } from '../../../core/auth/roles'
 
@@ -216,20 +216,8 @@ export const liveLectureColumns = family<LiveBoardEntry>(() => [
 export const groupInstitutionColumns = family<GroupInstitutionRow>(() => [
   { label: 'Institution', value: (r) => orDash(r.name), sortKey: (r) => lower(r.name) },
   { label: 'Type', value: (r) => orDash(r.type), sortKey: (r) => lower(r.type) },
-  {
-    label: 'Students',
-    value: (r) => String(r.students),
-    sortKey: (r) => r.students,
-    numeric: true,
-    exportValue: (r) => r.students,
-  },
-  {
-    label: 'Staff',
-    value: (r) => String(r.staff),
-    sortKey: (r) => r.staff,
-    numeric: true,
-    exportValue: (r) => r.staff,
-  },
+  tallyColumn('Students', (r) => r.students),
+  tallyColumn('Staff', (r) => r.staff),
   {
     label: 'Attendance',
     value: (r) => r.attendanceDisplay,

@@ -10,7 +10,7 @@ import { ReportDefinition, ScheduledReport } from '../../../core/models/reports'
 import { GovIntegration, Survey } from '../../../core/models/surveys'
 import { registerRecordType } from '../../widgets/record_type_registry'
 import type { DataColumnSpecInit } from '../../widgets/data_column_spec'
-import { family, orDash } from './column_families'
+import { family, orDash, tallyColumn } from './column_families'
 import { titleCased } from '../../../core/format/code_labels'
 
 const lower = (t: string) => t.toLowerCase()
@@ -144,13 +144,7 @@ export const surveyColumns = family<Survey>(() => [
     numeric: true,
     exportValue: (r) => (r.responseCount === 0 ? '' : r.avgRating),
   },
-  {
-    label: 'Responses',
-    value: (r) => String(r.responseCount),
-    sortKey: (r) => r.responseCount,
-    numeric: true,
-    exportValue: (r) => r.responseCount,
-  },
+  tallyColumn('Responses', (r) => r.responseCount),
 ])
 
 const kOutcomes: Readonly<Record<string, string>> = {
