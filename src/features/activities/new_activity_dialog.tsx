@@ -20,6 +20,7 @@ import { kActivityCategories, newActivityBody, newActivityStart, type NewActivit
 import { AlertLine } from '../../shared/widgets/alert_line'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
@@ -27,7 +28,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
   const save = useFormSave(modal, { failure: 'Could not save the activity.' })
   const { busy: saving, error, setError } = save
   const [pointsError, setPointsError] = useState<string | null>(null)
-  const set = (patch: Partial<NewActivityFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input } = formFields(fields, setFields, saving)
   const _save = () => {
     if (saving) return
     const checked = newActivityBody(fields)
@@ -43,28 +44,17 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
       title="New activity"
       body={
         <div className={programme.form}>
-          <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
+          <KxFormInput label="Title" {...input('title')} />
           <KxSelectField
             label="Category"
             initialValue={fields.category}
             items={kActivityCategories}
             onChanged={saving ? undefined : (category) => set({ category: category ?? 'sports' })}
           />
-          <KxFormInput
-            label="Location"
-            value={fields.location}
-            enabled={!saving}
-            onChange={(location) => set({ location })}
-          />
+          <KxFormInput label="Location" {...input('location')} />
           <div className={styles.pair}>
             <div>
-              <KxFormInput
-                label="Points"
-                value={fields.points}
-                keyboardType="number"
-                enabled={!saving}
-                onChange={(points) => set({ points })}
-              />
+              <KxFormInput label="Points" {...input('points')} keyboardType="number" />
               <AlertLine className={styles.fieldError} message={pointsError} />
             </div>
             <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />

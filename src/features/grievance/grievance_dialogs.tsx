@@ -19,12 +19,13 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { useGrievanceScopeNow } from './grievance_providers'
 import { newGrievanceBody, newGrievanceStart, type NewGrievanceFields } from './grievance_rules'
 import styles from './grievance.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 export const _NewGrievanceDialog = function NewGrievanceDialog({ modal }: { modal: KxModal<boolean> }) {
   const scopeNow = useGrievanceScopeNow()
   const [fields, setFields] = useState<NewGrievanceFields>(newGrievanceStart)
   const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not file the grievance.' })
-  const set = (patch: Partial<NewGrievanceFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input } = formFields(fields, setFields, busy)
   const _save = () => {
     const checked = newGrievanceBody(fields)
     if ('error' in checked) return setError(checked.error)
@@ -48,20 +49,8 @@ export const _NewGrievanceDialog = function NewGrievanceDialog({ modal }: { moda
             items={kGrievanceSeverities}
             onChanged={busy ? undefined : (v) => set({ severity: v ?? 'low' })}
           />
-          <KxFormInput
-            label="Subject"
-            value={fields.subject}
-            enabled={!busy}
-            onChange={(subject) => set({ subject })}
-          />
-          <KxFormInput
-            label="Detail"
-            keyboardType="multiline"
-            maxLines={3}
-            value={fields.detail}
-            enabled={!busy}
-            onChange={(detail) => set({ detail })}
-          />
+          <KxFormInput label="Subject" {...input('subject')} />
+          <KxFormInput label="Detail" keyboardType="multiline" maxLines={3} {...input('detail')} />
           <label className={styles.switchRow}>
             <span>File anonymously</span>
             <input

@@ -19,6 +19,7 @@ import { libraryStudentsProvider } from './library_providers'
 import { _fineEstimate, copiesError, coverPreviewUrl, fineLine, newBookBody } from './library_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './library.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
 
@@ -32,7 +33,7 @@ export const _AddBookDialog = function AddBookDialog({
   const [fields, setFields] = useState(kEmptyBook)
   const form = useKxForm()
   const { busy, error, run } = useDialogSave(modal)
-  const set = (patch: Partial<typeof kEmptyBook>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input } = formFields(fields, setFields, busy)
   /** The preview follows the ISBN as it is typed. */
   const _previewCoverUrl = coverPreviewUrl(fields.isbn)
   const _submit = async () => {
@@ -47,13 +48,11 @@ export const _AddBookDialog = function AddBookDialog({
         <KxForm form={form} className={styles.form} onSubmit={() => void _submit()}>
           <KxFormInput
             label="Title"
-            value={fields.title}
-            enabled={!busy}
-            onChange={(title) => set({ title })}
+            {...input('title')}
             validator={(t) => (t.trim() === '' ? 'Required.' : undefined)}
           />
-          <KxFormInput label="Author" value={fields.author} enabled={!busy} onChange={(author) => set({ author })} />
-          <KxFormInput label="Genre" value={fields.genre} enabled={!busy} onChange={(genre) => set({ genre })} />
+          <KxFormInput label="Author" {...input('author')} />
+          <KxFormInput label="Genre" {...input('genre')} />
           <KxFormInput
             label="Copies"
             value={fields.copies}
@@ -64,24 +63,11 @@ export const _AddBookDialog = function AddBookDialog({
           />
           <div className={styles.isbnRow}>
             <div className={styles.grow}>
-              <KxFormInput
-                label="ISBN"
-                value={fields.isbn}
-                enabled={!busy}
-                onChange={(isbn) => set({ isbn })}
-                helper="Auto-fetches a cover from Open Library"
-              />
+              <KxFormInput label="ISBN" {...input('isbn')} helper="Auto-fetches a cover from Open Library" />
             </div>
             <BookCover address={_previewCoverUrl} width={40} height={58} title="Cover preview" />
           </div>
-          <KxFormInput
-            label="Summary"
-            value={fields.summary}
-            keyboardType="multiline"
-            maxLines={5}
-            enabled={!busy}
-            onChange={(summary) => set({ summary })}
-          />
+          <KxFormInput label="Summary" {...input('summary')} keyboardType="multiline" maxLines={5} />
           <AlertLine className={styles.error} message={error} />
         </KxForm>
       }
