@@ -20,6 +20,7 @@ import { useGrievanceScopeNow } from './grievance_providers'
 import { newGrievanceBody, newGrievanceStart, type NewGrievanceFields } from './grievance_rules'
 import styles from './grievance.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 export const _NewGrievanceDialog = function NewGrievanceDialog({ modal }: { modal: KxModal<boolean> }) {
   const scopeNow = useGrievanceScopeNow()
@@ -33,39 +34,37 @@ export const _NewGrievanceDialog = function NewGrievanceDialog({ modal }: { moda
     void run(() => createGrievanceCase(s.api, checked.body, s.institutionId))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New grievance"
-      body={
-        <div className={styles.form}>
-          <KxSelectField<string>
-            label="Category"
-            initialValue={fields.category}
-            items={kGrievanceCategories}
-            onChanged={busy ? undefined : (v) => set({ category: v ?? 'academic' })}
-          />
-          <KxSelectField<string>
-            label="Severity"
-            initialValue={fields.severity}
-            items={kGrievanceSeverities}
-            onChanged={busy ? undefined : (v) => set({ severity: v ?? 'low' })}
-          />
-          <KxFormInput label="Subject" {...input('subject')} />
-          <KxFormInput label="Detail" keyboardType="multiline" maxLines={3} {...input('detail')} />
-          <label className={styles.switchRow}>
-            <span>File anonymously</span>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={fields.anonymous}
-              disabled={busy}
-              onChange={(e) => set({ anonymous: e.target.checked })}
-            />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, 'Create', _save)}
-    />
+    >
+      <KxSelectField<string>
+        label="Category"
+        initialValue={fields.category}
+        items={kGrievanceCategories}
+        onChanged={busy ? undefined : (v) => set({ category: v ?? 'academic' })}
+      />
+      <KxSelectField<string>
+        label="Severity"
+        initialValue={fields.severity}
+        items={kGrievanceSeverities}
+        onChanged={busy ? undefined : (v) => set({ severity: v ?? 'low' })}
+      />
+      <KxFormInput label="Subject" {...input('subject')} />
+      <KxFormInput label="Detail" keyboardType="multiline" maxLines={3} {...input('detail')} />
+      <label className={styles.switchRow}>
+        <span>File anonymously</span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={fields.anonymous}
+          disabled={busy}
+          onChange={(e) => set({ anonymous: e.target.checked })}
+        />
+      </label>
+    </FormDialogFrame>
   )
 }
 

@@ -20,6 +20,7 @@ import { _fineEstimate, copiesError, coverPreviewUrl, fineLine, newBookBody } fr
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './library.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
 
@@ -109,19 +110,18 @@ export const _IssueDialog = function IssueDialog({
       />
     )
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={`Issue “${book.title}”`}
-      body={
-        <div className={styles.issueForm}>
-          <span className={styles.small}>
-            {book.available} of {book.copies} copies available · 14-day loan
-          </span>
-          {picker}
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.issueForm}
+      error={error}
+      errorClassName={styles.error}
       actions={formActions(modal, busy, 'Issue', () => void _submit())}
-    />
+    >
+      <span className={styles.small}>
+        {book.available} of {book.copies} copies available · 14-day loan
+      </span>
+      {picker}
+    </FormDialogFrame>
   )
 }
 
