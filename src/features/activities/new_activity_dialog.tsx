@@ -28,7 +28,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
   const save = useFormSave(modal, { failure: 'Could not save the activity.' })
   const { busy: saving, error, setError } = save
   const [pointsError, setPointsError] = useState<string | null>(null)
-  const { set, input } = formFields(fields, setFields, saving)
+  const { set, input, choice } = formFields(fields, setFields, saving)
   const _save = () => {
     if (saving) return
     const checked = newActivityBody(fields)
@@ -47,12 +47,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
       actions={formActions(modal, saving, 'Create', () => void _save())}
     >
       <KxFormInput label="Title" {...input('title')} />
-      <KxSelectField
-        label="Category"
-        initialValue={fields.category}
-        items={kActivityCategories}
-        onChanged={saving ? undefined : (category) => set({ category: category ?? 'sports' })}
-      />
+      <KxSelectField label="Category" {...choice('category', 'sports')} items={kActivityCategories} />
       <KxFormInput label="Location" {...input('location')} />
       <div className={styles.pair}>
         <div>

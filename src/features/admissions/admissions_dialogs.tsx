@@ -169,7 +169,7 @@ export const _EnquiryDialog = function EnquiryDialog({ modal }: { modal: KxModal
     followUp: undefined as Date | undefined,
     notes: '',
   })
-  const { set, input } = formFields(f, setF, busy)
+  const { set, input, choice } = formFields(f, setF, busy)
   return (
     <_AdmissionFormDialog
       modal={modal}
@@ -182,12 +182,7 @@ export const _EnquiryDialog = function EnquiryDialog({ modal }: { modal: KxModal
       <KxFormInput label="Guardian name" {...input('guardianName')} />
       <KxFormInput label="Phone" {...input('phone')} keyboardType="phone" />
       <KxFormInput label="Class sought" hint="e.g. Class 1" {...input('classSought')} />
-      <KxSelectField<string>
-        label="Source"
-        initialValue={f.source}
-        items={kSourceItems}
-        onChanged={busy ? undefined : (v) => set({ source: v ?? kDefaultEnquirySource })}
-      />
+      <KxSelectField<string> label="Source" {...choice('source', kDefaultEnquirySource)} items={kSourceItems} />
       <_DateButton
         caption="Follow-up"
         chosen={f.followUp}

@@ -84,7 +84,7 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
   const subjects = useQuery(courseRegSubjectsProvider(scope))
   const { busy, error, setError, run } = useFormSave(modal)
   const [fields, setFields] = useState<OfferingFields>(kInitialOfferingFields)
-  const { set, input } = formFields(fields, setFields, busy)
+  const { set, input, choice } = formFields(fields, setFields, busy)
   const _save = () => {
     if (busy) return
     if (!watch.holds()) return setError(kScopeChangedForm)
@@ -105,12 +105,7 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
         )}
       </Picker>
       <div className={own.triple}>
-        <KxSelectField<string>
-          label="Type"
-          initialValue={fields.type}
-          items={kTypes}
-          onChanged={busy ? undefined : (v) => set({ type: v ?? 'core' })}
-        />
+        <KxSelectField<string> label="Type" {...choice('type', 'core')} items={kTypes} />
         <KxFormInput label="Semester" {...input('semester')} keyboardType="number" />
         <KxFormInput label="Seats" {...input('seats')} keyboardType="number" />
       </div>

@@ -147,7 +147,7 @@ export const _NewNewsletterDialog = function NewNewsletterDialog({
   const scope = useGalleryScope()
   const [fields, setFields] = useState<NewNewsletterFields>(kNewNewsletterStart)
   const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not publish the newsletter.' })
-  const { set, input } = formFields(fields, setFields, busy)
+  const { set, input, choice } = formFields(fields, setFields, busy)
   const _save = () => {
     if (busy) return
     const checked = newNewsletterBody(fields)
@@ -169,9 +169,8 @@ export const _NewNewsletterDialog = function NewNewsletterDialog({
             />
             <KxSelectField
               label="Audience"
-              initialValue={fields.audience}
+              {...choice('audience', 'all')}
               items={kNewsletterAudiences.map(({ value, label }) => ({ value, label }))}
-              onChanged={busy ? undefined : (audience) => set({ audience: audience ?? 'all' })}
             />
           </div>
           <KxFormInput label="Summary" {...input('summary')} />

@@ -26,7 +26,7 @@ export const _NewGrievanceDialog = function NewGrievanceDialog({ modal }: { moda
   const scopeNow = useGrievanceScopeNow()
   const [fields, setFields] = useState<NewGrievanceFields>(newGrievanceStart)
   const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not file the grievance.' })
-  const { set, input } = formFields(fields, setFields, busy)
+  const { set, input, choice } = formFields(fields, setFields, busy)
   const _save = () => {
     const checked = newGrievanceBody(fields)
     if ('error' in checked) return setError(checked.error)
@@ -40,18 +40,8 @@ export const _NewGrievanceDialog = function NewGrievanceDialog({ modal }: { moda
       error={error}
       actions={formActions(modal, busy, 'Create', _save)}
     >
-      <KxSelectField<string>
-        label="Category"
-        initialValue={fields.category}
-        items={kGrievanceCategories}
-        onChanged={busy ? undefined : (v) => set({ category: v ?? 'academic' })}
-      />
-      <KxSelectField<string>
-        label="Severity"
-        initialValue={fields.severity}
-        items={kGrievanceSeverities}
-        onChanged={busy ? undefined : (v) => set({ severity: v ?? 'low' })}
-      />
+      <KxSelectField<string> label="Category" {...choice('category', 'academic')} items={kGrievanceCategories} />
+      <KxSelectField<string> label="Severity" {...choice('severity', 'low')} items={kGrievanceSeverities} />
       <KxFormInput label="Subject" {...input('subject')} />
       <KxFormInput label="Detail" keyboardType="multiline" maxLines={3} {...input('detail')} />
       <label className={styles.switchRow}>

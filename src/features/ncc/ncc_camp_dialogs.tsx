@@ -47,7 +47,7 @@ export const _NewCampDialog = function NewCampDialog({ modal }: { modal: KxModal
   const scopeNow = useNccScopeNow()
   const [fields, setFields] = useState<NewCampFields>(() => newCampStart(kxClock.now()))
   const { busy, error, setError, run } = useFormSave(modal)
-  const { set, input } = formFields(fields, setFields, busy)
+  const { input, choice } = formFields(fields, setFields, busy)
   const _days = campDays(fields.start, fields.end)
   const pick = async (which: 'start' | 'end') => {
     const bounds = campDateBounds(kxClock.now(), fields)[which]
@@ -71,12 +71,7 @@ export const _NewCampDialog = function NewCampDialog({ modal }: { modal: KxModal
       actions={formActions(modal, busy, 'Create', _save)}
     >
       <KxFormInput label="Title" {...input('title')} />
-      <KxSelectField<string>
-        label="Type"
-        initialValue={fields.type}
-        items={kCampTypes}
-        onChanged={busy ? undefined : (v) => set({ type: v ?? 'CATC' })}
-      />
+      <KxSelectField<string> label="Type" {...choice('type', 'CATC')} items={kCampTypes} />
       <KxFormInput label="Location" {...input('location')} />
       <div className={styles.pair}>
         <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pick('start')}>

@@ -158,7 +158,7 @@ export const _NewDriveDialog = function NewDriveDialog({ modal }: { modal: KxMod
   const [fields, setFields] = useState<DriveFields>(kInitialDriveFields)
   const { busy, error, run, api } = useGuardedSave(modal)
   const shown = useMounted()
-  const { set, input } = formFields(fields, setFields, busy)
+  const { set, input, choice } = formFields(fields, setFields, busy)
   const _save = () =>
     void run(driveBodyOf(fields), (body, institution) => createPlacementDrive(api(), body, institution))
   const _pickDate = async () => {
@@ -191,12 +191,7 @@ export const _NewDriveDialog = function NewDriveDialog({ modal }: { modal: KxMod
           <KxFormInput label="Drive date" hint="YYYY-MM-DD" {...input('driveDate')} />
           <IconButton label="Pick drive date" icon={AppIcons.calendarToday} onPress={() => void _pickDate()} />
         </div>
-        <KxSelectField
-          label="Status"
-          initialValue={fields.status}
-          items={kStatusItems}
-          onChanged={busy ? undefined : (v) => set({ status: v ?? 'upcoming' })}
-        />
+        <KxSelectField label="Status" {...choice('status', 'upcoming')} items={kStatusItems} />
       </div>
     </FilingDialogFrame>
   )

@@ -23,7 +23,7 @@ export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxM
   const [fields, setFields] = useState<NewSchemeFields>(kNewSchemeStart)
   const save = useFormSave(modal, { failure: 'Could not save the scheme.' })
   const { busy, error, setError } = save
-  const { set, input } = formFields(fields, setFields, busy)
+  const { input, choice } = formFields(fields, setFields, busy)
   const _save = () => {
     if (busy) return
     const checked = newSchemeBody(fields)
@@ -40,18 +40,8 @@ export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxM
         <div className={programme.form}>
           <KxFormInput label="Name" {...input('name')} />
           <div className={programme.pair}>
-            <KxSelectField
-              label="Provider"
-              initialValue={fields.provider}
-              items={kProviders}
-              onChanged={busy ? undefined : (provider) => set({ provider: provider ?? 'government' })}
-            />
-            <KxSelectField
-              label="Category"
-              initialValue={fields.category}
-              items={kCategories}
-              onChanged={busy ? undefined : (category) => set({ category: category ?? 'merit' })}
-            />
+            <KxSelectField label="Provider" {...choice('provider', 'government')} items={kProviders} />
+            <KxSelectField label="Category" {...choice('category', 'merit')} items={kCategories} />
           </div>
           <KxFormInput label="Annual amount (₹)" {...input('amount')} keyboardType="number" />
           <KxFormInput label="Eligibility" {...input('eligibility')} />

@@ -5,6 +5,7 @@ interface Fields {
   title: string
   hours: string
   anonymous: boolean
+  category: string
 }
 
 // A stand-in for a state setter: applies the update to the record it holds.
@@ -17,14 +18,14 @@ function held(start: Fields) {
 }
 
 describe('formFields', () => {
-  const start: Fields = { title: 'Camp', hours: '4', anonymous: true }
+  const start: Fields = { title: 'Camp', hours: '4', anonymous: true, category: 'annual' }
 
   it('merges a change into the record and keeps the other fields', () => {
     const { box, setFields } = held(start)
     const { set } = formFields(box.fields, setFields, false)
     set({ hours: '6' })
     set({ anonymous: false })
-    expect(box.fields).toEqual({ title: 'Camp', hours: '6', anonymous: false })
+    expect(box.fields).toEqual({ ...start, hours: '6', anonymous: false })
   })
 
   it('an input edits only its own field, over the latest record', () => {
@@ -32,7 +33,7 @@ describe('formFields', () => {
     const { set, input } = formFields(box.fields, setFields, false)
     set({ title: 'Drive' })
     input('hours').onChange('12')
-    expect(box.fields).toEqual({ title: 'Drive', hours: '12', anonymous: true })
+    expect(box.fields).toEqual({ ...start, title: 'Drive', hours: '12' })
   })
 
   it.each([
@@ -42,5 +43,21 @@ describe('formFields', () => {
     const { box, setFields } = held(start)
     const { value, enabled: shown } = formFields(box.fields, setFields, busy).input('title')
     expect([value, shown]).toEqual(['Camp', enabled])
+  })
+
+  it.each([
+    ['a chosen value', 'special', 'special'],
+    ['a cleared choice takes the fallback', undefined, 'regular'],
+  ])('a choice stores %s', (_, chosen, stored) => {
+    const { box, setFields } = held(start)
+    const { initialValue, onChanged } = formFields(box.fields, setFields, false).choice('category', 'regular')
+    expect(initialValue).toBe('annual')
+    onChanged?.(chosen)
+    expect(box.fields).toEqual({ ...start, category: stored })
+  })
+
+  it('a choice takes no change while a save runs', () => {
+    const { box, setFields } = held(start)
+    expect(formFields(box.fields, setFields, true).choice('category', 'regular').onChanged).toBeUndefined()
   })
 })

@@ -1,6 +1,8 @@
-// A form dialog's fields held as one record: `set` merges a change into it, and
-// `input(name)` binds one of its text fields to a form input: the text, its
-// change, and the field held while the form's save runs.
+// A form dialog's fields held as one record: `set` merges a change into it;
+// `input(name)` binds one of its text fields to a form input (the text, its
+// change, and the field held while the form's save runs), and `choice(name,
+// fallback)` one of its fields to a select field, a cleared choice taking the
+// fallback.
 
 import type { Dispatch, SetStateAction } from 'react'
 
@@ -14,5 +16,15 @@ export function formFields<T extends object>(fields: T, setFields: Dispatch<SetS
     enabled: !busy,
     onChange: (text: string) => set({ [name]: text } as Partial<T>),
   })
-  return { set, input }
+  const choice = <K extends keyof T>(name: K, fallback: T[K]) => ({
+    initialValue: fields[name],
+    onChanged: busy
+      ? undefined
+      : (value: T[K] | undefined) => {
+          const patch: Partial<T> = {}
+          patch[name] = value ?? fallback
+          set(patch)
+        },
+  })
+  return { set, input, choice }
 }
