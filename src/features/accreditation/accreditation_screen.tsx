@@ -30,7 +30,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
@@ -41,7 +41,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
-import { ActionButton, ErrorLine, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -76,6 +76,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './accreditation.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const styles = { ...page, ...own }
 
@@ -524,36 +525,34 @@ export const _MetricDialog = function MetricDialog({
     )
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={isEdit ? 'Edit metric' : 'Add metric'}
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          {!isEdit && (
-            <KxSelectField<string>
-              label="Framework"
-              initialValue={kMetricFrameworks.some(([k]) => k === framework) ? framework : undefined}
-              items={kMetricFrameworks.map(([value, label]) => ({ value, label }))}
-              onChanged={(v) => {
-                if (v !== undefined) setFramework(v)
-              }}
-            />
-          )}
-          <KxFormInput label="Criterion" value={fields.criterion} onChange={set('criterion')} autoFocus />
-          <KxFormInput label="Indicator" value={fields.indicator} onChange={set('indicator')} />
-          <div className={styles.halves}>
-            <KxFormInput label="Value" value={fields.value} onChange={set('value')} keyboardType="number" />
-            <KxFormInput label="Max value" value={fields.max} onChange={set('max')} keyboardType="number" />
-          </div>
-          <div className={styles.halves}>
-            <KxFormInput label="Unit" value={fields.unit} onChange={set('unit')} />
-            <KxFormInput label="Academic year" value={fields.year} onChange={set('year')} />
-          </div>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, isEdit ? 'Save' : 'Add', () => void _save())}
-    />
+    >
+      {!isEdit && (
+        <KxSelectField<string>
+          label="Framework"
+          initialValue={kMetricFrameworks.some(([k]) => k === framework) ? framework : undefined}
+          items={kMetricFrameworks.map(([value, label]) => ({ value, label }))}
+          onChanged={(v) => {
+            if (v !== undefined) setFramework(v)
+          }}
+        />
+      )}
+      <KxFormInput label="Criterion" value={fields.criterion} onChange={set('criterion')} autoFocus />
+      <KxFormInput label="Indicator" value={fields.indicator} onChange={set('indicator')} />
+      <div className={styles.halves}>
+        <KxFormInput label="Value" value={fields.value} onChange={set('value')} keyboardType="number" />
+        <KxFormInput label="Max value" value={fields.max} onChange={set('max')} keyboardType="number" />
+      </div>
+      <div className={styles.halves}>
+        <KxFormInput label="Unit" value={fields.unit} onChange={set('unit')} />
+        <KxFormInput label="Academic year" value={fields.year} onChange={set('year')} />
+      </div>
+    </FormDialogFrame>
   )
 }
 

@@ -10,16 +10,17 @@ import { apiClientProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { YearDateButton } from '../../shared/widgets/date_button'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kActivityCategories, newActivityBody, newActivityStart, type NewActivityFields } from './activities_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
@@ -27,7 +28,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
   const save = useFormSave(modal, { failure: 'Could not save the activity.' })
   const { busy: saving, error, setError } = save
   const [pointsError, setPointsError] = useState<string | null>(null)
-  const set = (patch: Partial<NewActivityFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input, choice } = formFields(fields, setFields, saving)
   const _save = () => {
     if (saving) return
     const checked = newActivityBody(fields)
@@ -39,40 +40,22 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
     )
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New activity"
-      body={
-        <div className={programme.form}>
-          <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
-          <KxSelectField
-            label="Category"
-            initialValue={fields.category}
-            items={kActivityCategories}
-            onChanged={saving ? undefined : (category) => set({ category: category ?? 'sports' })}
-          />
-          <KxFormInput
-            label="Location"
-            value={fields.location}
-            enabled={!saving}
-            onChange={(location) => set({ location })}
-          />
-          <div className={styles.pair}>
-            <div>
-              <KxFormInput
-                label="Points"
-                value={fields.points}
-                keyboardType="number"
-                enabled={!saving}
-                onChange={(points) => set({ points })}
-              />
-              <AlertLine className={styles.fieldError} message={pointsError} />
-            </div>
-            <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />
-          </div>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={programme.form}
+      error={error}
       actions={formActions(modal, saving, 'Create', () => void _save())}
-    />
+    >
+      <KxFormInput label="Title" {...input('title')} />
+      <KxSelectField label="Category" {...choice('category', 'sports')} items={kActivityCategories} />
+      <KxFormInput label="Location" {...input('location')} />
+      <div className={styles.pair}>
+        <div>
+          <KxFormInput label="Points" {...input('points')} keyboardType="number" />
+          <AlertLine className={styles.fieldError} message={pointsError} />
+        </div>
+        <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />
+      </div>
+    </FormDialogFrame>
   )
 }

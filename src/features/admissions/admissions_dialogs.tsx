@@ -52,6 +52,7 @@ import {
   type FieldValue,
 } from './document_merge'
 import styles from './admissions.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 /**
  * The dialog's scope, taken when it opens; any notice of the account or the
@@ -168,8 +169,7 @@ export const _EnquiryDialog = function EnquiryDialog({ modal }: { modal: KxModal
     followUp: undefined as Date | undefined,
     notes: '',
   })
-  const set = (patch: Partial<typeof f>) => setF((x) => ({ ...x, ...patch }))
-  const enabled = !busy
+  const { set, input, choice } = formFields(f, setF, busy)
   return (
     <_AdmissionFormDialog
       modal={modal}
@@ -178,39 +178,11 @@ export const _EnquiryDialog = function EnquiryDialog({ modal }: { modal: KxModal
       error={error}
       onSave={() => _save(enquiryBody(f))}
     >
-      <KxFormInput
-        label="Applicant name"
-        value={f.applicantName}
-        onChange={(v) => set({ applicantName: v })}
-        enabled={enabled}
-        autoFocus
-      />
-      <KxFormInput
-        label="Guardian name"
-        value={f.guardianName}
-        onChange={(v) => set({ guardianName: v })}
-        enabled={enabled}
-      />
-      <KxFormInput
-        label="Phone"
-        value={f.phone}
-        onChange={(v) => set({ phone: v })}
-        keyboardType="phone"
-        enabled={enabled}
-      />
-      <KxFormInput
-        label="Class sought"
-        hint="e.g. Class 1"
-        value={f.classSought}
-        onChange={(v) => set({ classSought: v })}
-        enabled={enabled}
-      />
-      <KxSelectField<string>
-        label="Source"
-        initialValue={f.source}
-        items={kSourceItems}
-        onChanged={busy ? undefined : (v) => set({ source: v ?? kDefaultEnquirySource })}
-      />
+      <KxFormInput label="Applicant name" {...input('applicantName')} autoFocus />
+      <KxFormInput label="Guardian name" {...input('guardianName')} />
+      <KxFormInput label="Phone" {...input('phone')} keyboardType="phone" />
+      <KxFormInput label="Class sought" hint="e.g. Class 1" {...input('classSought')} />
+      <KxSelectField<string> label="Source" {...choice('source', kDefaultEnquirySource)} items={kSourceItems} />
       <_DateButton
         caption="Follow-up"
         chosen={f.followUp}
@@ -218,7 +190,7 @@ export const _EnquiryDialog = function EnquiryDialog({ modal }: { modal: KxModal
         onChosen={(followUp) => set({ followUp })}
         disabled={busy}
       />
-      <NoteInput label="Notes" value={f.notes} onChange={(v) => set({ notes: v })} lines={2} enabled={enabled} />
+      <NoteInput label="Notes" {...input('notes')} lines={2} />
     </_AdmissionFormDialog>
   )
 }

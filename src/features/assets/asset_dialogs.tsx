@@ -23,7 +23,6 @@ import { pushDrill } from '../../shared/widgets/detail_navigation'
 import { failureText } from '../../shared/widgets/failure_text'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { dialogActions, useDialogWrite, useShown } from '../../shared/widgets/form_dialog_write'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { AmountInput } from '../../shared/widgets/amount_input'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -45,6 +44,7 @@ import {
   usefulLifeText,
 } from './asset_rules'
 import styles from './assets.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const kDigits = /[0-9]/
 
@@ -190,24 +190,23 @@ export const _StatusDialog = function StatusDialog({ modal, asset }: { modal: Kx
   const { busy, error, run } = useDialogWrite(modal)
   const known = (kAssetStatusOrder as readonly string[]).includes(asset.status)
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={`Status · ${asset.name}`}
       useLayout={false}
-      body={
-        <div className={styles.dialogBody} style={{ width: 360 }}>
-          <KxSelectField
-            label="Lifecycle status"
-            // An asset of another status keeps it until a pick: "Update" then sends it unchanged.
-            initialValue={known ? asset.status : undefined}
-            hint={known ? undefined : `Now: ${_assetStatusLabel(asset.status)}`}
-            items={kAssetStatusOrder.map((s) => ({ value: s, label: _assetStatusLabel(s), enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => setStatus(v ?? _status)}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.dialogBody}
+      formStyle={{ width: 360 }}
+      error={error}
       actions={dialogActions(modal, busy, 'Update', () => void run(() => setAssetStatus(api, asset.id, _status)))}
-    />
+    >
+      <KxSelectField
+        label="Lifecycle status"
+        // An asset of another status keeps it until a pick: "Update" then sends it unchanged.
+        initialValue={known ? asset.status : undefined}
+        hint={known ? undefined : `Now: ${_assetStatusLabel(asset.status)}`}
+        items={kAssetStatusOrder.map((s) => ({ value: s, label: _assetStatusLabel(s), enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => setStatus(v ?? _status)}
+      />
+    </FormDialogFrame>
   )
 }
 

@@ -30,7 +30,7 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { BoardRegister, BoardRegisterPage } from '../board/board_parts'
 import { roleOf } from '../board/board_rules'
@@ -47,6 +47,7 @@ import {
   type DonationFields,
 } from './board_donations_rules'
 import styles from '../board/board.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -223,61 +224,60 @@ export const _DonationDialog = function DonationDialog({
     void run(() => createBoardDonation(api, built.body))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Record donation"
       useLayout={false}
-      body={
-        <div className={styles.formNarrow} style={{ width: 'min(420px, 100%)' }}>
-          <KxFormInput label="Donor name" value={f.donorName} onChange={set('donorName')} autoFocus />
-          <KxSelectField<string>
-            label="Donor type"
-            initialValue={f.donorType}
-            items={kTypes.map(([value, label]) => ({ value, label, enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => set('donorType')(v ?? 'individual')}
-          />
-          <KxFormInput label="Donor PAN (optional)" value={f.donorPan} onChange={set('donorPan')} exportable={false} />
-          <KxFormInput
-            label="Donor address (optional)"
-            value={f.donorAddress}
-            onChange={set('donorAddress')}
-            exportable={false}
-          />
-          <KxFormInput
-            label="Amount (₹)"
-            value={f.amount}
-            onChange={set('amount')}
-            keyboardType="number"
-            prefixIcon={<span aria-hidden="true">₹ </span>}
-          />
-          <KxSelectField<string>
-            label="Mode"
-            initialValue={f.mode}
-            items={kModes.map((value) => ({ value, label: _modeLabel(value), enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => set('mode')(v ?? 'bank')}
-          />
-          <KxSelectField<string>
-            label="Fund"
-            initialValue={f.fundTag}
-            items={kFunds.map((value) => ({ value, label: _fundLabel(value), enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => set('fundTag')(v ?? 'general')}
-          />
-          <KxSelectField<string>
-            label="Institution (posts to its ledger)"
-            initialValue={f.institutionId ?? ''}
-            items={[
-              { value: '', label: kRecordOnly },
-              ...institutions.map((i) => ({ value: i.id, label: i.name, enabled: !busy })),
-            ]}
-            onChanged={busy ? undefined : (v) => set('institutionId')(v === undefined || v === '' ? undefined : v)}
-          />
-          <KxFormInput label="Purpose" value={f.purpose} onChange={set('purpose')} />
-          <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
-            {`Donated on ${fmtDate(f.donatedOn)}`}
-          </ActionButton>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.formNarrow}
+      formStyle={{ width: 'min(420px, 100%)' }}
+      error={error}
       actions={formActions(modal, busy, 'Save', _save)}
-    />
+    >
+      <KxFormInput label="Donor name" value={f.donorName} onChange={set('donorName')} autoFocus />
+      <KxSelectField<string>
+        label="Donor type"
+        initialValue={f.donorType}
+        items={kTypes.map(([value, label]) => ({ value, label, enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => set('donorType')(v ?? 'individual')}
+      />
+      <KxFormInput label="Donor PAN (optional)" value={f.donorPan} onChange={set('donorPan')} exportable={false} />
+      <KxFormInput
+        label="Donor address (optional)"
+        value={f.donorAddress}
+        onChange={set('donorAddress')}
+        exportable={false}
+      />
+      <KxFormInput
+        label="Amount (₹)"
+        value={f.amount}
+        onChange={set('amount')}
+        keyboardType="number"
+        prefixIcon={<span aria-hidden="true">₹ </span>}
+      />
+      <KxSelectField<string>
+        label="Mode"
+        initialValue={f.mode}
+        items={kModes.map((value) => ({ value, label: _modeLabel(value), enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => set('mode')(v ?? 'bank')}
+      />
+      <KxSelectField<string>
+        label="Fund"
+        initialValue={f.fundTag}
+        items={kFunds.map((value) => ({ value, label: _fundLabel(value), enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => set('fundTag')(v ?? 'general')}
+      />
+      <KxSelectField<string>
+        label="Institution (posts to its ledger)"
+        initialValue={f.institutionId ?? ''}
+        items={[
+          { value: '', label: kRecordOnly },
+          ...institutions.map((i) => ({ value: i.id, label: i.name, enabled: !busy })),
+        ]}
+        onChanged={busy ? undefined : (v) => set('institutionId')(v === undefined || v === '' ? undefined : v)}
+      />
+      <KxFormInput label="Purpose" value={f.purpose} onChange={set('purpose')} />
+      <ActionButton kind="outlined" icon={AppIcons.calendarToday} disabled={busy} onPress={() => void _pickDate()}>
+        {`Donated on ${fmtDate(f.donatedOn)}`}
+      </ActionButton>
+    </FormDialogFrame>
   )
 }

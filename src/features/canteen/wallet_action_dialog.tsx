@@ -12,14 +12,14 @@ import { inr } from '../../core/format/format'
 import type { CanteenWalletRow } from '../../core/models/canteen'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { isUncertainFailure, kUncertain, moneyTyped, readWalletAmount } from './canteen_rules'
 import { useCanteenScope } from './canteen_scope'
 import styles from './canteen.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 /**
  * True when the wallets are to be read again: the form closed after its write, or was dismissed (Escape, the
@@ -87,26 +87,11 @@ export const _WalletActionDialog = function WalletActionDialog({
   }
   const label = topUp ? 'Top up' : 'Record'
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={`${topUp ? 'Top up' : 'Record spend'} · ${wallet.studentName}`}
       useLayout={false}
-      body={
-        <div className={styles.dialogBody}>
-          <p className={styles.small}>{`Current balance: ${inr(wallet.balance)}`}</p>
-          <KxFormInput
-            label="Amount"
-            value={amount}
-            onChange={(t) => setAmount(moneyTyped(t))}
-            keyboardType="number"
-            prefixIcon={<span aria-hidden="true">₹</span>}
-            enabled={!busy}
-            autoFocus
-            onSubmitted={() => void _submit()}
-          />
-          {!topUp && <KxFormInput label="Note (optional)" value={note} onChange={setNote} enabled={!busy} />}
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.dialogBody}
+      error={error}
       actions={[
         <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(uncertain)}>
           {uncertain ? 'Close and refresh' : 'Cancel'}
@@ -115,6 +100,19 @@ export const _WalletActionDialog = function WalletActionDialog({
           {label}
         </FormDialogButton>,
       ]}
-    />
+    >
+      <p className={styles.small}>{`Current balance: ${inr(wallet.balance)}`}</p>
+      <KxFormInput
+        label="Amount"
+        value={amount}
+        onChange={(t) => setAmount(moneyTyped(t))}
+        keyboardType="number"
+        prefixIcon={<span aria-hidden="true">₹</span>}
+        enabled={!busy}
+        autoFocus
+        onSubmitted={() => void _submit()}
+      />
+      {!topUp && <KxFormInput label="Note (optional)" value={note} onChange={setNote} enabled={!busy} />}
+    </FormDialogFrame>
   )
 }

@@ -29,6 +29,7 @@ import {
 } from './behaviour_rules'
 import { conductStudentsProvider, useConductScope } from './conduct_providers'
 import styles from './conduct.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 export const kStudentsFailedText = 'Failed to load students.'
 
@@ -72,7 +73,7 @@ export const _RecordBehaviourDialog = function RecordBehaviourDialog({ modal }: 
   const form = useFormScope()
   const save = useFormSave(modal, { valid: form.formScopeValid })
   const [f, setFields] = useState<RecordBehaviourFields>(kRecordBehaviourStart)
-  const set = (patch: Partial<RecordBehaviourFields>) => setFields((old) => ({ ...old, ...patch }))
+  const { set, input } = formFields(f, setFields, save.busy)
   if (!form.formScopeValid())
     return (
       <KxFormDialog
@@ -104,13 +105,7 @@ export const _RecordBehaviourDialog = function RecordBehaviourDialog({ modal }: 
             items={kRecordTypeItems}
             onChanged={(type) => set({ type: type ?? 'merit' })}
           />
-          <KxFormInput
-            label="Category"
-            hint="e.g. Helpfulness, Late, Uniform"
-            value={f.category}
-            enabled={!busy}
-            onChange={(category) => set({ category })}
-          />
+          <KxFormInput label="Category" hint="e.g. Helpfulness, Late, Uniform" {...input('category')} />
           <KxFormInput
             label="Points"
             helper="Magnitude only — sign set by type."

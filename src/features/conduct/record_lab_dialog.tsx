@@ -17,6 +17,7 @@ import { conductSubjectsProvider, useConductScope } from './conduct_providers'
 import { checkRecordLab, kRecordLabStart, type RecordLabFields } from './labs_rules'
 import { ConductStudentField, recordActions } from './record_behaviour_dialog'
 import styles from './conduct.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 export const kSubjectsFailedText = 'Failed to load subjects.'
 
@@ -44,7 +45,7 @@ export const _RecordLabDialog = function RecordLabDialog({ modal }: { modal: KxM
   // Any failure keeps the form as typed: the service's sentence, else the form's own.
   const save = useFormSave(modal, { failure: 'Could not record the lab session. Try again.' })
   const [f, setFields] = useState<RecordLabFields>(kRecordLabStart)
-  const set = (patch: Partial<RecordLabFields>) => setFields((old) => ({ ...old, ...patch }))
+  const { set, input } = formFields(f, setFields, save.busy)
   const busy = save.busy
   const _submit = () => {
     const monitored = store.get(monitorInstitutionIdProvider)
@@ -59,27 +60,10 @@ export const _RecordLabDialog = function RecordLabDialog({ modal }: { modal: KxM
         <div className={styles.form}>
           <ConductStudentField chosen={f.studentId} onChoose={(studentId) => set({ studentId })} />
           <SubjectField chosen={f.subjectId} onChoose={(subjectId) => set({ subjectId })} />
-          <KxFormInput
-            label="Experiment"
-            value={f.experiment}
-            enabled={!busy}
-            onChange={(experiment) => set({ experiment })}
-          />
+          <KxFormInput label="Experiment" {...input('experiment')} />
           <div className={styles.pair}>
-            <KxFormInput
-              label="Score"
-              keyboardType="number"
-              value={f.score}
-              enabled={!busy}
-              onChange={(score) => set({ score })}
-            />
-            <KxFormInput
-              label="Max score"
-              keyboardType="number"
-              value={f.maxScore}
-              enabled={!busy}
-              onChange={(maxScore) => set({ maxScore })}
-            />
+            <KxFormInput label="Score" keyboardType="number" {...input('score')} />
+            <KxFormInput label="Max score" keyboardType="number" {...input('maxScore')} />
           </div>
           <label className={styles.switchRow}>
             <span>Attended</span>

@@ -31,6 +31,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import pageParts from '../../shared/widgets/page_parts.module.css'
 import ownOwn from './coursereg.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 const own = { ...pageParts, ...ownOwn }
 
@@ -83,7 +84,7 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
   const subjects = useQuery(courseRegSubjectsProvider(scope))
   const { busy, error, setError, run } = useFormSave(modal)
   const [fields, setFields] = useState<OfferingFields>(kInitialOfferingFields)
-  const set = (patch: Partial<OfferingFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input, choice } = formFields(fields, setFields, busy)
   const _save = () => {
     if (busy) return
     if (!watch.holds()) return setError(kScopeChangedForm)
@@ -104,33 +105,11 @@ export const _NewOfferingDialog = function NewOfferingDialog({ modal }: { modal:
         )}
       </Picker>
       <div className={own.triple}>
-        <KxSelectField<string>
-          label="Type"
-          initialValue={fields.type}
-          items={kTypes}
-          onChanged={busy ? undefined : (v) => set({ type: v ?? 'core' })}
-        />
-        <KxFormInput
-          label="Semester"
-          value={fields.semester}
-          keyboardType="number"
-          enabled={!busy}
-          onChange={(semester) => set({ semester })}
-        />
-        <KxFormInput
-          label="Seats"
-          value={fields.seats}
-          keyboardType="number"
-          enabled={!busy}
-          onChange={(seats) => set({ seats })}
-        />
+        <KxSelectField<string> label="Type" {...choice('type', 'core')} items={kTypes} />
+        <KxFormInput label="Semester" {...input('semester')} keyboardType="number" />
+        <KxFormInput label="Seats" {...input('seats')} keyboardType="number" />
       </div>
-      <KxFormInput
-        label="Prerequisite (optional)"
-        value={fields.prerequisite}
-        enabled={!busy}
-        onChange={(prerequisite) => set({ prerequisite })}
-      />
+      <KxFormInput label="Prerequisite (optional)" {...input('prerequisite')} />
       <ErrorLine text={error} />
     </FilingDialogFrame>
   )

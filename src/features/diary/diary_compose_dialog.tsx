@@ -13,7 +13,7 @@ import { pickFiles, type PickedFile } from '../../core/io/file_pick'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -21,8 +21,8 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { useShown } from '../teacher/scope_test'
 import { _diarySubjectsProvider, useDiaryScope } from './diary_providers'
 import { diaryKindLabel, kDiaryKinds, photoContentType } from './diary_rules'
-import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './diary.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 export const kTitleRequired = 'Title is required.'
 const kNoSubject = ''
@@ -105,67 +105,12 @@ export const _ComposeDialog = function ComposeDialog({
     ...(subjects.isSuccess ? subjects.data.map((s) => ({ value: s.id, label: s.name })) : []),
   ]
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={`${tr('diary.newEntry')} — ${fmtDate(date)}`}
       useLayout={false}
-      body={
-        <div className={styles.composeForm}>
-          <div className={styles.composeRow}>
-            <KxSelectField<string>
-              label={tr('diary.kind')}
-              initialValue={kind}
-              items={kDiaryKinds.map((k) => ({ value: k, label: diaryKindLabel(k) }))}
-              onChanged={(v) => {
-                // Clearing the field keeps the kind: one of the three is always sent.
-                if (v) setKind(v)
-              }}
-            />
-            <KxSelectField<string>
-              key={subjects.isSuccess ? 'subjects' : 'none'}
-              label={tr('diary.subjectOptional')}
-              initialValue={subjectId}
-              items={subjectItems}
-              onChanged={(v) => setSubjectId(v ?? kNoSubject)}
-            />
-          </div>
-          <KxFormInput
-            label={tr('diary.entryTitle')}
-            hint="e.g. Maths — fractions worksheet"
-            value={title}
-            onChange={setTitle}
-            autoFocus
-          />
-          <NoteInput
-            label={tr('diary.details')}
-            hint="What should students and parents know?"
-            value={details}
-            onChange={setDetails}
-            lines={4}
-          />
-          <div className={styles.photoRow}>
-            <button type="button" className={styles.text} disabled={busy} onClick={() => void _pickPhoto()}>
-              <AppIcon codePoint={AppIcons.photoLibrary} size={18} />
-              {photo ? 'Replace photo' : tr('diary.attachPhoto')}
-            </button>
-            {photo && (
-              <>
-                {preview && <img className={styles.preview} src={preview} alt={`Picked photo ${photo.name}`} />}
-                <button
-                  type="button"
-                  className={styles.iconButton}
-                  title="Remove photo"
-                  aria-label="Remove photo"
-                  disabled={busy}
-                  onClick={() => setPhoto(undefined)}
-                >
-                  <AppIcon codePoint={AppIcons.close} size={18} />
-                </button>
-              </>
-            )}
-          </div>
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.composeForm}
+      error={error}
+      errorClassName={styles.error}
       actions={[
         <FormDialogButton key="cancel" disabled={busy} onPressed={() => modal.close(false)}>
           {tr('common.cancel')}
@@ -174,6 +119,60 @@ export const _ComposeDialog = function ComposeDialog({
           {tr('diary.post')}
         </FormDialogButton>,
       ]}
-    />
+    >
+      <div className={styles.composeRow}>
+        <KxSelectField<string>
+          label={tr('diary.kind')}
+          initialValue={kind}
+          items={kDiaryKinds.map((k) => ({ value: k, label: diaryKindLabel(k) }))}
+          onChanged={(v) => {
+            // Clearing the field keeps the kind: one of the three is always sent.
+            if (v) setKind(v)
+          }}
+        />
+        <KxSelectField<string>
+          key={subjects.isSuccess ? 'subjects' : 'none'}
+          label={tr('diary.subjectOptional')}
+          initialValue={subjectId}
+          items={subjectItems}
+          onChanged={(v) => setSubjectId(v ?? kNoSubject)}
+        />
+      </div>
+      <KxFormInput
+        label={tr('diary.entryTitle')}
+        hint="e.g. Maths — fractions worksheet"
+        value={title}
+        onChange={setTitle}
+        autoFocus
+      />
+      <NoteInput
+        label={tr('diary.details')}
+        hint="What should students and parents know?"
+        value={details}
+        onChange={setDetails}
+        lines={4}
+      />
+      <div className={styles.photoRow}>
+        <button type="button" className={styles.text} disabled={busy} onClick={() => void _pickPhoto()}>
+          <AppIcon codePoint={AppIcons.photoLibrary} size={18} />
+          {photo ? 'Replace photo' : tr('diary.attachPhoto')}
+        </button>
+        {photo && (
+          <>
+            {preview && <img className={styles.preview} src={preview} alt={`Picked photo ${photo.name}`} />}
+            <button
+              type="button"
+              className={styles.iconButton}
+              title="Remove photo"
+              aria-label="Remove photo"
+              disabled={busy}
+              onClick={() => setPhoto(undefined)}
+            >
+              <AppIcon codePoint={AppIcons.close} size={18} />
+            </button>
+          </>
+        )}
+      </div>
+    </FormDialogFrame>
   )
 }

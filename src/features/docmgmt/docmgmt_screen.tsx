@@ -15,11 +15,11 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { documentTitle } from '../../shared/docmgmt_labels'
 import { showDocumentDetailSheet } from '../../shared/document_detail_sheet'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { ActionButton, ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
@@ -55,6 +55,7 @@ import { _FilterDropdown, _FilteredCards, invalidateDocMgmt } from './docmgmt_pa
 import { kAmber, kCyan, kGreen, kIndigo, kViolet } from '../../shared/docmgmt_labels'
 import { SummaryFigures, TabbedModulePage } from '../../shared/module_page'
 import styles from './docmgmt.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 const kTabs = ['Documents', 'E-Sign'] as const
@@ -265,23 +266,21 @@ export const _NewVersionDialog = function NewVersionDialog({
     void run(() => addDocumentVersion(scope.api, d.id, { change_note: note.trim() }, file, scope.scope))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={`New version — ${d.title}`}
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <p className={styles.hint}>{newVersionHint(d.currentVersion)}</p>
-          <div className={styles.fileLine}>
-            <ActionButton kind="outlined" icon={AppIcons.uploadFile} disabled={busy} onPress={() => void _choose()}>
-              Choose file
-            </ActionButton>
-            <span className={styles.fileName}>{file ? file.name : 'No file chosen.'}</span>
-          </div>
-          <NoteInput label="Change note (optional)" value={note} onChange={setNote} lines={2} enabled={!busy} />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, 'Upload version', _save)}
-    />
+    >
+      <p className={styles.hint}>{newVersionHint(d.currentVersion)}</p>
+      <div className={styles.fileLine}>
+        <ActionButton kind="outlined" icon={AppIcons.uploadFile} disabled={busy} onPress={() => void _choose()}>
+          Choose file
+        </ActionButton>
+        <span className={styles.fileName}>{file ? file.name : 'No file chosen.'}</span>
+      </div>
+      <NoteInput label="Change note (optional)" value={note} onChange={setNote} lines={2} enabled={!busy} />
+    </FormDialogFrame>
   )
 }

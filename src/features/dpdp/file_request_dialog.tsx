@@ -8,15 +8,15 @@ import { fileDataRequest } from '../../core/api/dpdp_api'
 import type { Student } from '../../core/models/classes'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { ModuleScope } from '../../shared/module_scope'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { dpdpStudentsProvider } from './request_providers'
 import styles from './requests_tab.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 export const kRequestTypes: readonly { label: string; value: string }[] = [
   { label: 'Access', value: 'access' },
@@ -93,16 +93,14 @@ export const _FileRequestDialog = function FileRequestDialog({
       </>
     )
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="File data request"
       width={420}
-      body={
-        <div className={styles.form}>
-          {body}
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, 'File', _submit)}
-    />
+    >
+      {body}
+    </FormDialogFrame>
   )
 }

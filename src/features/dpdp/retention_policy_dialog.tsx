@@ -7,13 +7,13 @@ import type { RetentionRow } from '../../core/models/dpdp'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { dpdpRawW } from '../../shared/dpdp_raw'
 import type { ModuleScope } from '../../shared/module_scope'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _classLabel, kBasisChoices, policyWrite } from './retention_rules'
 import styles from './retention_tab.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const kSaveFailedText = 'The policy could not be saved. Refresh to check what was stored.'
 
@@ -38,41 +38,39 @@ export const _RetentionPolicyDialog = function RetentionPolicyDialog({
     void run(() => dpdpRawW(scope.api, write.method, write.path, write.body))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={row ? `Edit retention — ${_classLabel(row.dataClass)}` : 'Add retention policy'}
       width={400}
-      body={
-        <div className={styles.form}>
-          <KxFormInput
-            label="Data class *"
-            value={dataClass}
-            onChange={setDataClass}
-            helper="photos | communications | health | diary | fee_ledger | custom"
-            enabled={!_editing && !busy}
-            autoFocus={!_editing}
-            textInputAction="next"
-          />
-          <KxFormInput
-            label="Keep for (months) *"
-            value={months}
-            onChange={setMonths}
-            hint="e.g. 36"
-            keyboardType="number"
-            enabled={!busy}
-            autoFocus={_editing}
-            onSubmitted={() => void _submit()}
-          />
-          <KxSelectField<string>
-            label="Legal basis"
-            helper="Recorded for the §8(7) register"
-            initialValue={basis}
-            items={kBasisChoices.map((b) => ({ value: b, label: b, enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => setBasis(v ?? 'consent')}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, _editing ? 'Save' : 'Create', () => void _submit())}
-    />
+    >
+      <KxFormInput
+        label="Data class *"
+        value={dataClass}
+        onChange={setDataClass}
+        helper="photos | communications | health | diary | fee_ledger | custom"
+        enabled={!_editing && !busy}
+        autoFocus={!_editing}
+        textInputAction="next"
+      />
+      <KxFormInput
+        label="Keep for (months) *"
+        value={months}
+        onChange={setMonths}
+        hint="e.g. 36"
+        keyboardType="number"
+        enabled={!busy}
+        autoFocus={_editing}
+        onSubmitted={() => void _submit()}
+      />
+      <KxSelectField<string>
+        label="Legal basis"
+        helper="Recorded for the §8(7) register"
+        initialValue={basis}
+        items={kBasisChoices.map((b) => ({ value: b, label: b, enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => setBasis(v ?? 'consent')}
+      />
+    </FormDialogFrame>
   )
 }

@@ -21,7 +21,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -216,7 +216,7 @@ const _SubjectFilter = function SubjectFilter({
 
 export { examFigures } from './exam_register'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
-import { AlertLine } from '../../shared/widgets/alert_line'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const styles = { ...pageParts, ...own }
 
@@ -373,42 +373,12 @@ export const _CreateExamDialog = function CreateExamDialog({
       />
     )
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New assessment"
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput
-            label="Name"
-            hint="e.g. Unit Test 1"
-            value={name}
-            enabled={!busy}
-            onChange={(t) => setName(wordsCapitalised(t))}
-          />
-          <KxSelectField<string>
-            label="Type"
-            initialValue={type}
-            items={kExamTypes.map((t) => ({ value: t, label: capitaliseType(t) }))}
-            onChanged={busy ? undefined : (v) => v && setType(v)}
-          />
-          {subject}
-          <KxFormInput
-            label="Max marks"
-            hint="e.g. 100"
-            keyboardType="number"
-            value={maxMarks}
-            enabled={!busy}
-            // Kept as typed: what does not read as a positive number is refused on Create.
-            onChange={setMaxMarks}
-          />
-          <button type="button" className={styles.dateField} disabled={busy} onClick={() => void pickDate()}>
-            <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-            <span>{`Exam date · ${isoDay(examDate)}`}</span>
-          </button>
-          <KxFormInput label="Term" hint="e.g. Term 1" value={term} enabled={!busy} onChange={setTerm} />
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
+      errorClassName={styles.error}
       actions={[
         <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy} />,
         <FormDialogButton
@@ -421,6 +391,35 @@ export const _CreateExamDialog = function CreateExamDialog({
           Create
         </FormDialogButton>,
       ]}
-    />
+    >
+      <KxFormInput
+        label="Name"
+        hint="e.g. Unit Test 1"
+        value={name}
+        enabled={!busy}
+        onChange={(t) => setName(wordsCapitalised(t))}
+      />
+      <KxSelectField<string>
+        label="Type"
+        initialValue={type}
+        items={kExamTypes.map((t) => ({ value: t, label: capitaliseType(t) }))}
+        onChanged={busy ? undefined : (v) => v && setType(v)}
+      />
+      {subject}
+      <KxFormInput
+        label="Max marks"
+        hint="e.g. 100"
+        keyboardType="number"
+        value={maxMarks}
+        enabled={!busy}
+        // Kept as typed: what does not read as a positive number is refused on Create.
+        onChange={setMaxMarks}
+      />
+      <button type="button" className={styles.dateField} disabled={busy} onClick={() => void pickDate()}>
+        <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+        <span>{`Exam date · ${isoDay(examDate)}`}</span>
+      </button>
+      <KxFormInput label="Term" hint="e.g. Term 1" value={term} enabled={!busy} onChange={setTerm} />
+    </FormDialogFrame>
   )
 }

@@ -33,8 +33,8 @@ import {
   useFormScope,
 } from '../../shared/widgets/form_scope'
 import { _sectionHeading, blueprintEntries, optionsLine, pdfBytesOf } from './paper_generator_rules'
-import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './paper_generator.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 export const kGenerateFailedText = 'Could not generate the paper.'
 const kUntitled = 'Question paper'
@@ -180,56 +180,55 @@ export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { 
   }
 
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Generate paper (AI)"
       useLayout={false}
-      body={
-        <div className={styles.blueprint}>
-          <p className={styles.hint}>
-            Each row becomes one section: questions are sampled from the question bank by chapter/tag (matches subject
-            names and question text; blank = any), difficulty and marks.
-          </p>
-          <div ref={titleBox}>
-            <KxFormInput
-              label="Paper title"
-              hint="e.g. Mid-term Mathematics — Class 8"
-              value={title}
-              enabled={!busy}
-              onChange={setTitle}
-            />
-          </div>
-          {rows.map((row, i) => (
-            <_BlueprintRowEditor
-              key={row.key}
-              row={row}
-              position={i + 1}
-              subjects={subjects.isSuccess ? subjects.data : []}
-              removable={rows.length >= 2}
-              enabled={!busy}
-              onRemove={() => setRows((all) => all.filter((r) => r.key !== row.key))}
-              onChanged={(patch) => change(row.key, patch)}
-            />
-          ))}
-          <div>
-            <ActionButton
-              kind="outlined"
-              icon={AppIcons.add}
-              disabled={busy}
-              onPress={() => setRows((all) => [...all, newRow()])}
-            >
-              Add section
-            </ActionButton>
-          </div>
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.blueprint}
+      error={error}
+      errorClassName={styles.error}
       actions={dialogActions(
         busy,
         'Generate',
         () => modal.close(),
         () => void _generate(),
       )}
-    />
+    >
+      <p className={styles.hint}>
+        Each row becomes one section: questions are sampled from the question bank by chapter/tag (matches subject names
+        and question text; blank = any), difficulty and marks.
+      </p>
+      <div ref={titleBox}>
+        <KxFormInput
+          label="Paper title"
+          hint="e.g. Mid-term Mathematics — Class 8"
+          value={title}
+          enabled={!busy}
+          onChange={setTitle}
+        />
+      </div>
+      {rows.map((row, i) => (
+        <_BlueprintRowEditor
+          key={row.key}
+          row={row}
+          position={i + 1}
+          subjects={subjects.isSuccess ? subjects.data : []}
+          removable={rows.length >= 2}
+          enabled={!busy}
+          onRemove={() => setRows((all) => all.filter((r) => r.key !== row.key))}
+          onChanged={(patch) => change(row.key, patch)}
+        />
+      ))}
+      <div>
+        <ActionButton
+          kind="outlined"
+          icon={AppIcons.add}
+          disabled={busy}
+          onPress={() => setRows((all) => [...all, newRow()])}
+        >
+          Add section
+        </ActionButton>
+      </div>
+    </FormDialogFrame>
   )
 }
 

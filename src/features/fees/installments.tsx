@@ -31,14 +31,14 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
-import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { FormDialogButton, FormDialogCancel } from '../../shared/widgets/kx_form_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { kAmber, kGreen, kRed } from './fees_rules'
-import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './installments.module.css'
 import { RadioChips } from '../../shared/widgets/radio_chips'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 export const kSectionChangedText = 'Account or institution changed. Reopen the invoice.'
 export const kPlanChangedText = 'Account or institution changed. Close and reopen this plan.'
@@ -385,36 +385,12 @@ export function SplitInstallmentsDialog({
     void run(() => createInvoiceInstallmentPlan(api, invoiceId, parts, scope.scope || undefined))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Split into instalments"
       useLayout={false}
-      body={
-        <div className={styles.split}>
-          <p className={styles.mutedSmall}>
-            Splits the outstanding {money(outstanding)} into equal monthly parts (the last part absorbs the rounding
-            remainder).
-          </p>
-          <RadioChips
-            label="Parts"
-            className={styles.segments}
-            chipClassName={styles.segment}
-            items={[2, 3, 4, 5, 6].map((n) => ({ value: n, label: n }))}
-            selected={parts}
-            onSelect={setParts}
-            disabled={busy}
-          />
-          <ul className={styles.preview} aria-label="Parts preview">
-            {splitInstallmentAmounts(parts, outstanding).map((amount, k) => (
-              <li key={k}>
-                <span>Part {k + 1}</span>
-                <strong className={styles.tabular}>{money(amount)}</strong>
-              </li>
-            ))}
-          </ul>
-          {scope.changed && <p className={styles.notice}>{kPlanChangedText}</p>}
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.split}
+      error={error}
+      errorClassName={styles.error}
       actions={[
         <FormDialogCancel key="cancel" modal={modal} result={false} disabled={busy} />,
         <FormDialogButton
@@ -427,7 +403,30 @@ export function SplitInstallmentsDialog({
           Create plan
         </FormDialogButton>,
       ]}
-    />
+    >
+      <p className={styles.mutedSmall}>
+        Splits the outstanding {money(outstanding)} into equal monthly parts (the last part absorbs the rounding
+        remainder).
+      </p>
+      <RadioChips
+        label="Parts"
+        className={styles.segments}
+        chipClassName={styles.segment}
+        items={[2, 3, 4, 5, 6].map((n) => ({ value: n, label: n }))}
+        selected={parts}
+        onSelect={setParts}
+        disabled={busy}
+      />
+      <ul className={styles.preview} aria-label="Parts preview">
+        {splitInstallmentAmounts(parts, outstanding).map((amount, k) => (
+          <li key={k}>
+            <span>Part {k + 1}</span>
+            <strong className={styles.tabular}>{money(amount)}</strong>
+          </li>
+        ))}
+      </ul>
+      {scope.changed && <p className={styles.notice}>{kPlanChangedText}</p>}
+    </FormDialogFrame>
   )
 }
 

@@ -47,6 +47,7 @@ import {
 import { useMounted } from '../../shared/widgets/form_save'
 import { useBusyRequest } from '../../shared/widgets/busy_request'
 import styles from './online_checkout.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 export const kAllSettled = 'All invoices are settled.'
 export const kNoInvoiceToPay = 'Select a fee invoice with balance due.'
@@ -132,36 +133,34 @@ export function OnlineFeeCheckoutDialog({ invoices }: { invoices: readonly FeeIn
   if (offered.length === 0)
     return <KxFormDialog title="Pay fee online" useLayout={false} body={kAllSettled} actions={[cancel]} />
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Pay fee online"
       useLayout={false}
-      body={
-        <div className={styles.body420}>
-          <KxSelectField
-            label="Invoice"
-            initialValue={_invoiceId}
-            items={offered.map((i) => ({
-              value: i.id,
-              label: <span className={styles.oneLine}>{checkoutInvoiceLabel(i)}</span>,
-            }))}
-            onChanged={busy ? undefined : (v) => v !== undefined && setInvoiceId(v)}
-          />
-          <KxSelectField
-            label="Payment rail"
-            initialValue={rail}
-            items={kPaymentRails.map(([value, label]) => ({ value, label }))}
-            onChanged={busy ? undefined : (v) => setRail(v ?? 'upi')}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.body420}
+      error={error}
       actions={[
         cancel,
         <FormDialogButton key="pay" filled disabled={busy} onPressed={() => void _initiateCheckout()}>
           {busy ? 'Starting…' : 'Continue to Pay'}
         </FormDialogButton>,
       ]}
-    />
+    >
+      <KxSelectField
+        label="Invoice"
+        initialValue={_invoiceId}
+        items={offered.map((i) => ({
+          value: i.id,
+          label: <span className={styles.oneLine}>{checkoutInvoiceLabel(i)}</span>,
+        }))}
+        onChanged={busy ? undefined : (v) => v !== undefined && setInvoiceId(v)}
+      />
+      <KxSelectField
+        label="Payment rail"
+        initialValue={rail}
+        items={kPaymentRails.map(([value, label]) => ({ value, label }))}
+        onChanged={busy ? undefined : (v) => setRail(v ?? 'upi')}
+      />
+    </FormDialogFrame>
   )
 }
 
@@ -279,32 +278,11 @@ export function UpiAutoPayDialog({ studentId }: { studentId: string }) {
   }
 
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="UPI AutoPay e-Mandate"
       useLayout={false}
-      body={
-        <div className={styles.body440}>
-          {loading ? (
-            <BusySpinner label="Loading mandates" />
-          ) : (
-            mandates.map((m) => (
-              <_MandateCard key={m.id} mandate={m} saving={saving} onAction={(next) => void _toggleStatus(m, next)} />
-            ))
-          )}
-          <strong className={styles.smallTitle}>Enroll new recurring UPI mandate</strong>
-          <KxFormInput label="Parent UPI ID" hint={kVpaHint} value={vpa} onChange={setVpa} enabled={!saving} />
-          <div className={styles.row}>
-            <KxFormInput label="Max limit (₹)" value={cap} onChange={setCap} keyboardType="number" enabled={!saving} />
-            <KxSelectField
-              label="Frequency"
-              initialValue={frequency}
-              items={kMandateFrequencies.map(([value, label]) => ({ value, label }))}
-              onChanged={saving ? undefined : (v) => setFrequency(v ?? kDefaultFrequency)}
-            />
-          </div>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.body440}
+      error={error}
       actions={[
         <FormDialogButton key="close" disabled={saving} onPressed={() => modal?.close(true)}>
           Close
@@ -313,7 +291,26 @@ export function UpiAutoPayDialog({ studentId }: { studentId: string }) {
           {saving ? 'Saving…' : 'Activate AutoPay'}
         </FormDialogButton>,
       ]}
-    />
+    >
+      {loading ? (
+        <BusySpinner label="Loading mandates" />
+      ) : (
+        mandates.map((m) => (
+          <_MandateCard key={m.id} mandate={m} saving={saving} onAction={(next) => void _toggleStatus(m, next)} />
+        ))
+      )}
+      <strong className={styles.smallTitle}>Enroll new recurring UPI mandate</strong>
+      <KxFormInput label="Parent UPI ID" hint={kVpaHint} value={vpa} onChange={setVpa} enabled={!saving} />
+      <div className={styles.row}>
+        <KxFormInput label="Max limit (₹)" value={cap} onChange={setCap} keyboardType="number" enabled={!saving} />
+        <KxSelectField
+          label="Frequency"
+          initialValue={frequency}
+          items={kMandateFrequencies.map(([value, label]) => ({ value, label }))}
+          onChanged={saving ? undefined : (v) => setFrequency(v ?? kDefaultFrequency)}
+        />
+      </div>
+    </FormDialogFrame>
   )
 }
 

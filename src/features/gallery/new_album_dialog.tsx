@@ -16,6 +16,7 @@ import { GalleryDateField } from './gallery_date_field'
 import { kNewAlbumStart, newAlbumBody, type NewAlbumFields } from './gallery_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './gallery.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 export const _NewAlbumDialog = function NewAlbumDialog({
   modal,
@@ -30,7 +31,7 @@ export const _NewAlbumDialog = function NewAlbumDialog({
   const save = useFormSave(modal, { failure: 'Could not create the album.' })
   const { busy: saving, error, setError } = save
   const [coverError, setCoverError] = useState<string | null>(null)
-  const set = (patch: Partial<NewAlbumFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input } = formFields(fields, setFields, saving)
   const _save = () => {
     if (saving) return
     const checked = newAlbumBody(fields)
@@ -43,7 +44,7 @@ export const _NewAlbumDialog = function NewAlbumDialog({
       title="New album"
       body={
         <div className={styles.form}>
-          <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
+          <KxFormInput label="Title" {...input('title')} />
           <GalleryDateField
             label="Event date"
             iso={fields.eventDate}
@@ -51,23 +52,10 @@ export const _NewAlbumDialog = function NewAlbumDialog({
             onPick={(eventDate) => set({ eventDate })}
           />
           <div>
-            <KxFormInput
-              label="Cover image URL"
-              value={fields.coverUrl}
-              keyboardType="url"
-              enabled={!saving}
-              onChange={(coverUrl) => set({ coverUrl })}
-            />
+            <KxFormInput label="Cover image URL" {...input('coverUrl')} keyboardType="url" />
             <AlertLine className={styles.fieldError} message={coverError} />
           </div>
-          <KxFormInput
-            label="Description"
-            value={fields.description}
-            keyboardType="multiline"
-            maxLines={2}
-            enabled={!saving}
-            onChange={(description) => set({ description })}
-          />
+          <KxFormInput label="Description" {...input('description')} keyboardType="multiline" maxLines={2} />
           <ErrorLine text={error} />
         </div>
       }

@@ -38,6 +38,7 @@ import {
 } from './newsletter_rules'
 import gallery from './gallery.module.css'
 import styles from './newsletters.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 export const _NewslettersTab = function NewslettersTab({ canWrite }: { canWrite: boolean }) {
   const scope = useGalleryScope()
@@ -146,7 +147,7 @@ export const _NewNewsletterDialog = function NewNewsletterDialog({
   const scope = useGalleryScope()
   const [fields, setFields] = useState<NewNewsletterFields>(kNewNewsletterStart)
   const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not publish the newsletter.' })
-  const set = (patch: Partial<NewNewsletterFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input, choice } = formFields(fields, setFields, busy)
   const _save = () => {
     if (busy) return
     const checked = newNewsletterBody(fields)
@@ -158,7 +159,7 @@ export const _NewNewsletterDialog = function NewNewsletterDialog({
       title="New newsletter"
       body={
         <div className={styles.form}>
-          <KxFormInput label="Title" value={fields.title} enabled={!busy} onChange={(title) => set({ title })} />
+          <KxFormInput label="Title" {...input('title')} />
           <div className={styles.halves}>
             <GalleryDateField
               label="Issue date"
@@ -168,24 +169,16 @@ export const _NewNewsletterDialog = function NewNewsletterDialog({
             />
             <KxSelectField
               label="Audience"
-              initialValue={fields.audience}
+              {...choice('audience', 'all')}
               items={kNewsletterAudiences.map(({ value, label }) => ({ value, label }))}
-              onChanged={busy ? undefined : (audience) => set({ audience: audience ?? 'all' })}
             />
           </div>
-          <KxFormInput
-            label="Summary"
-            value={fields.summary}
-            enabled={!busy}
-            onChange={(summary) => set({ summary })}
-          />
+          <KxFormInput label="Summary" {...input('summary')} />
           <KxFormInput
             label="Body (blank line between paragraphs)"
-            value={fields.body}
+            {...input('body')}
             keyboardType="multiline"
             maxLines={6}
-            enabled={!busy}
-            onChange={(body) => set({ body })}
           />
           <ErrorLine text={error} />
         </div>

@@ -8,13 +8,13 @@ import { createGatePass } from '../../core/api/gate_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { useFormSave } from '../../shared/widgets/form_save'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kPassKinds, newPassBody } from './gatepass_rules'
 import page from '../../shared/widgets/page_parts.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 /** Opens the dialog: true once a pass was issued. */
 export const showNewPassDialog = () => KxDialog.showBuilder<boolean>(null, (modal) => <_NewPassDialog modal={modal} />)
@@ -33,25 +33,24 @@ export const _NewPassDialog = function NewPassDialog({ modal }: { modal: KxModal
     void run(() => createGatePass(api, newPassBody({ kind, name, phone, purpose, meeting })))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New gate pass"
       useLayout={false}
-      body={
-        <div className={page.form} style={{ ['--form-width' as string]: '380px' }}>
-          <KxSelectField<string>
-            label="Type"
-            initialValue="visitor"
-            items={kPassKinds.map((k) => ({ value: k.value, label: k.label }))}
-            onChanged={busy ? undefined : (v) => setKind(v ?? 'visitor')}
-          />
-          <KxFormInput label={kind === 'visitor' ? 'Visitor name' : 'Name'} value={name} onChange={setName} autoFocus />
-          <KxFormInput label="Phone (optional)" value={phone} onChange={setPhone} keyboardType="phone" />
-          <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} />
-          {kind === 'visitor' && <KxFormInput label="Whom to meet" value={meeting} onChange={setMeeting} />}
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={page.form}
+      formStyle={{ ['--form-width' as string]: '380px' }}
+      error={error}
       actions={formActions(modal, busy, 'Issue pass', _submit)}
-    />
+    >
+      <KxSelectField<string>
+        label="Type"
+        initialValue="visitor"
+        items={kPassKinds.map((k) => ({ value: k.value, label: k.label }))}
+        onChanged={busy ? undefined : (v) => setKind(v ?? 'visitor')}
+      />
+      <KxFormInput label={kind === 'visitor' ? 'Visitor name' : 'Name'} value={name} onChange={setName} autoFocus />
+      <KxFormInput label="Phone (optional)" value={phone} onChange={setPhone} keyboardType="phone" />
+      <KxFormInput label="Purpose" value={purpose} onChange={setPurpose} />
+      {kind === 'visitor' && <KxFormInput label="Whom to meet" value={meeting} onChange={setMeeting} />}
+    </FormDialogFrame>
   )
 }

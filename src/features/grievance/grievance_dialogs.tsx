@@ -19,12 +19,14 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { useGrievanceScopeNow } from './grievance_providers'
 import { newGrievanceBody, newGrievanceStart, type NewGrievanceFields } from './grievance_rules'
 import styles from './grievance.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 export const _NewGrievanceDialog = function NewGrievanceDialog({ modal }: { modal: KxModal<boolean> }) {
   const scopeNow = useGrievanceScopeNow()
   const [fields, setFields] = useState<NewGrievanceFields>(newGrievanceStart)
   const { busy, error, setError, run } = useFormSave(modal, { failure: 'Could not file the grievance.' })
-  const set = (patch: Partial<NewGrievanceFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input, choice } = formFields(fields, setFields, busy)
   const _save = () => {
     const checked = newGrievanceBody(fields)
     if ('error' in checked) return setError(checked.error)
@@ -32,51 +34,27 @@ export const _NewGrievanceDialog = function NewGrievanceDialog({ modal }: { moda
     void run(() => createGrievanceCase(s.api, checked.body, s.institutionId))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="New grievance"
-      body={
-        <div className={styles.form}>
-          <KxSelectField<string>
-            label="Category"
-            initialValue={fields.category}
-            items={kGrievanceCategories}
-            onChanged={busy ? undefined : (v) => set({ category: v ?? 'academic' })}
-          />
-          <KxSelectField<string>
-            label="Severity"
-            initialValue={fields.severity}
-            items={kGrievanceSeverities}
-            onChanged={busy ? undefined : (v) => set({ severity: v ?? 'low' })}
-          />
-          <KxFormInput
-            label="Subject"
-            value={fields.subject}
-            enabled={!busy}
-            onChange={(subject) => set({ subject })}
-          />
-          <KxFormInput
-            label="Detail"
-            keyboardType="multiline"
-            maxLines={3}
-            value={fields.detail}
-            enabled={!busy}
-            onChange={(detail) => set({ detail })}
-          />
-          <label className={styles.switchRow}>
-            <span>File anonymously</span>
-            <input
-              type="checkbox"
-              role="switch"
-              checked={fields.anonymous}
-              disabled={busy}
-              onChange={(e) => set({ anonymous: e.target.checked })}
-            />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, busy, 'Create', _save)}
-    />
+    >
+      <KxSelectField<string> label="Category" {...choice('category', 'academic')} items={kGrievanceCategories} />
+      <KxSelectField<string> label="Severity" {...choice('severity', 'low')} items={kGrievanceSeverities} />
+      <KxFormInput label="Subject" {...input('subject')} />
+      <KxFormInput label="Detail" keyboardType="multiline" maxLines={3} {...input('detail')} />
+      <label className={styles.switchRow}>
+        <span>File anonymously</span>
+        <input
+          type="checkbox"
+          role="switch"
+          checked={fields.anonymous}
+          disabled={busy}
+          onChange={(e) => set({ anonymous: e.target.checked })}
+        />
+      </label>
+    </FormDialogFrame>
   )
 }
 

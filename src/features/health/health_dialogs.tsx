@@ -29,6 +29,7 @@ import {
   type RecordFields,
 } from './health_rules'
 import styles from './health.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 const kSaveFailedText = 'Could not save. Try again.'
 const kOutcomeItems = kVisitOutcomes.map(([value, label]) => ({ value, label }))
@@ -152,34 +153,21 @@ export const _EditRecordDialog = function EditRecordDialog({
 }) {
   const { store, saving, error, run } = useHealthSave(modal)
   const [fields, setFields] = useState<RecordFields>(() => recordFieldsOf(record))
-  const set = (patch: Partial<RecordFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { input } = formFields(fields, setFields, saving)
   const _save = () =>
     void run({
       write: (institutionId) =>
         upsertHealth(store.get(apiClientProvider), studentId, recordBodyOf(fields), institutionId),
     })
   const multi = (label: string, key: keyof RecordFields, lines: number) => (
-    <KxFormInput
-      label={label}
-      value={fields[key]}
-      keyboardType="multiline"
-      maxLines={lines}
-      enabled={!saving}
-      onChange={(text) => set({ [key]: text })}
-    />
+    <KxFormInput label={label} {...input(key)} keyboardType="multiline" maxLines={lines} />
   )
   return (
     <KxFormDialog
       title="Edit health record"
       body={
         <div className={styles.form}>
-          <KxFormInput
-            label="Blood group"
-            hint="e.g. O+"
-            value={fields.blood}
-            enabled={!saving}
-            onChange={(blood) => set({ blood })}
-          />
+          <KxFormInput label="Blood group" hint="e.g. O+" {...input('blood')} />
           {multi('Allergies', 'allergies', 2)}
           {multi('Conditions', 'conditions', 2)}
           {multi('Notes', 'notes', 3)}

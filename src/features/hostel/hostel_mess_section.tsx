@@ -16,13 +16,13 @@ import type { JsonMap } from '../../core/models/json'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -51,6 +51,7 @@ import {
 } from './hostel_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './hostel.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const styles = { ...page, ...own }
 
@@ -200,32 +201,31 @@ export const _EditRebateDialog = function EditRebateDialog({
     void run(() => updateHostelMessBill(scope.api, billIdOf(bill), writeInstitution(store), read))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={`Mess Rebate · ${name}`}
       useLayout={false}
-      body={
-        <div className={styles.form} style={{ ['--form-width' as string]: '360px' }}>
-          <KxFormInput
-            label="Approved Rebate Days"
-            value={rebate}
-            onChange={setRebate}
-            keyboardType="number"
-            enabled={!busy}
-            autoFocus
-            onSubmitted={_submit}
-          />
-          <KxFormInput
-            label="Extra Canteen/Guest Charges (₹)"
-            value={extra}
-            onChange={setExtra}
-            keyboardType="number"
-            enabled={!busy}
-            onSubmitted={_submit}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      formStyle={{ ['--form-width' as string]: '360px' }}
+      error={error}
       actions={formActions(modal, busy, 'Recompute', _submit)}
-    />
+    >
+      <KxFormInput
+        label="Approved Rebate Days"
+        value={rebate}
+        onChange={setRebate}
+        keyboardType="number"
+        enabled={!busy}
+        autoFocus
+        onSubmitted={_submit}
+      />
+      <KxFormInput
+        label="Extra Canteen/Guest Charges (₹)"
+        value={extra}
+        onChange={setExtra}
+        keyboardType="number"
+        enabled={!busy}
+        onSubmitted={_submit}
+      />
+    </FormDialogFrame>
   )
 }

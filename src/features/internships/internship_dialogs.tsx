@@ -35,6 +35,7 @@ import {
   type NewInternshipFields,
 } from './internships_rules'
 import styles from './internships.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 type Reader = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -117,7 +118,7 @@ export const _NewInternshipDialog = function NewInternshipDialog({
   const store = useStore()
   const [fields, setFields] = useState<NewInternshipFields>(kNewInternshipStart)
   const { busy, error, setError, run } = useFormSave(modal, { failure: kSaveFailedText })
-  const set = (patch: Partial<NewInternshipFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input } = formFields(fields, setFields, busy)
   const _submit = async () => {
     if (busy) return
     const checked = checkNewInternship(fields)
@@ -143,30 +144,14 @@ export const _NewInternshipDialog = function NewInternshipDialog({
       body={
         <div className={styles.form}>
           <StudentChooser chosen={fields.studentId} onChoose={(studentId) => set({ studentId })} />
-          <KxFormInput
-            label="Organization"
-            value={fields.organization}
-            enabled={!busy}
-            onChange={(organization) => set({ organization })}
-          />
-          <KxFormInput
-            label="Mentor (optional)"
-            value={fields.mentor}
-            enabled={!busy}
-            onChange={(mentor) => set({ mentor })}
-          />
+          <KxFormInput label="Organization" {...input('organization')} />
+          <KxFormInput label="Mentor (optional)" {...input('mentor')} />
           <div className={styles.pair}>
             <DateButton label="From" value={fields.from} disabled={busy} onPicked={(from) => set({ from })} />
             <DateButton label="To" value={fields.to} disabled={busy} onPicked={(to) => set({ to })} />
           </div>
           <div className={styles.pair}>
-            <KxFormInput
-              label="Hours (optional)"
-              value={fields.hours}
-              keyboardType="number"
-              enabled={!busy}
-              onChange={(hours) => set({ hours })}
-            />
+            <KxFormInput label="Hours (optional)" {...input('hours')} keyboardType="number" />
             <KxSelectField<string>
               label="Status"
               initialValue={fields.status}

@@ -6,9 +6,7 @@ import { useState } from 'react'
 import { createInventoryItem, recordStockTxn } from '../../core/api/inventory_api'
 import type { InventoryItemRow } from '../../core/models/library'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { dialogActions, useDialogWrite } from '../../shared/widgets/form_dialog_write'
-import { KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { AmountInput } from '../../shared/widgets/amount_input'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -17,6 +15,7 @@ import { onlyChars, requiredText } from '../assets/asset_rules'
 import { useRegisterScope } from './inventory_providers'
 import { _qty, itemNumberError, kMoveTypes, moveCheck, moveGuidance, newItemBody } from './inventory_rules'
 import styles from '../assets/assets.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const kSignedChars = /[0-9.-]/
 const kAmountChars = /[0-9.]/
@@ -34,34 +33,33 @@ export const _MoveDialog = function MoveDialog({ modal, item }: { modal: KxModal
     void run(() => recordStockTxn(api, check.body))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={`Stock movement · ${item.name}`}
       useLayout={false}
-      body={
-        <div className={styles.dialogBody} style={{ width: 380 }}>
-          <p className={styles.hint}>{`Current stock: ${_qty(item.stock)} ${item.unit}`}</p>
-          <KxSelectField
-            label="Type"
-            initialValue={type}
-            items={kMoveTypes.map((t) => ({ value: t.value, label: t.label, enabled: !busy }))}
-            onChanged={busy ? undefined : (v) => setType(v ?? type)}
-          />
-          <KxFormInput
-            label="Quantity"
-            helper={moveGuidance(type, item.unit)}
-            value={qty}
-            onChange={(t) => setQty(onlyChars(t, kSignedChars))}
-            keyboardType="number"
-            enabled={!busy}
-            autoFocus
-            onSubmitted={_submit}
-          />
-          <KxFormInput label="Note (optional)" value={note} onChange={setNote} enabled={!busy} />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.dialogBody}
+      formStyle={{ width: 380 }}
+      error={error}
       actions={dialogActions(modal, busy, 'Record', _submit)}
-    />
+    >
+      <p className={styles.hint}>{`Current stock: ${_qty(item.stock)} ${item.unit}`}</p>
+      <KxSelectField
+        label="Type"
+        initialValue={type}
+        items={kMoveTypes.map((t) => ({ value: t.value, label: t.label, enabled: !busy }))}
+        onChanged={busy ? undefined : (v) => setType(v ?? type)}
+      />
+      <KxFormInput
+        label="Quantity"
+        helper={moveGuidance(type, item.unit)}
+        value={qty}
+        onChange={(t) => setQty(onlyChars(t, kSignedChars))}
+        keyboardType="number"
+        enabled={!busy}
+        autoFocus
+        onSubmitted={_submit}
+      />
+      <KxFormInput label="Note (optional)" value={note} onChange={setNote} enabled={!busy} />
+    </FormDialogFrame>
   )
 }
 

@@ -19,6 +19,8 @@ import { libraryStudentsProvider } from './library_providers'
 import { _fineEstimate, copiesError, coverPreviewUrl, fineLine, newBookBody } from './library_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './library.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 const kEmptyBook = { title: '', author: '', genre: '', copies: '1', isbn: '', summary: '' }
 
@@ -32,7 +34,7 @@ export const _AddBookDialog = function AddBookDialog({
   const [fields, setFields] = useState(kEmptyBook)
   const form = useKxForm()
   const { busy, error, run } = useDialogSave(modal)
-  const set = (patch: Partial<typeof kEmptyBook>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input } = formFields(fields, setFields, busy)
   /** The preview follows the ISBN as it is typed. */
   const _previewCoverUrl = coverPreviewUrl(fields.isbn)
   const _submit = async () => {
@@ -47,13 +49,11 @@ export const _AddBookDialog = function AddBookDialog({
         <KxForm form={form} className={styles.form} onSubmit={() => void _submit()}>
           <KxFormInput
             label="Title"
-            value={fields.title}
-            enabled={!busy}
-            onChange={(title) => set({ title })}
+            {...input('title')}
             validator={(t) => (t.trim() === '' ? 'Required.' : undefined)}
           />
-          <KxFormInput label="Author" value={fields.author} enabled={!busy} onChange={(author) => set({ author })} />
-          <KxFormInput label="Genre" value={fields.genre} enabled={!busy} onChange={(genre) => set({ genre })} />
+          <KxFormInput label="Author" {...input('author')} />
+          <KxFormInput label="Genre" {...input('genre')} />
           <KxFormInput
             label="Copies"
             value={fields.copies}
@@ -64,24 +64,11 @@ export const _AddBookDialog = function AddBookDialog({
           />
           <div className={styles.isbnRow}>
             <div className={styles.grow}>
-              <KxFormInput
-                label="ISBN"
-                value={fields.isbn}
-                enabled={!busy}
-                onChange={(isbn) => set({ isbn })}
-                helper="Auto-fetches a cover from Open Library"
-              />
+              <KxFormInput label="ISBN" {...input('isbn')} helper="Auto-fetches a cover from Open Library" />
             </div>
             <BookCover address={_previewCoverUrl} width={40} height={58} title="Cover preview" />
           </div>
-          <KxFormInput
-            label="Summary"
-            value={fields.summary}
-            keyboardType="multiline"
-            maxLines={5}
-            enabled={!busy}
-            onChange={(summary) => set({ summary })}
-          />
+          <KxFormInput label="Summary" {...input('summary')} keyboardType="multiline" maxLines={5} />
           <AlertLine className={styles.error} message={error} />
         </KxForm>
       }
@@ -123,19 +110,18 @@ export const _IssueDialog = function IssueDialog({
       />
     )
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={`Issue “${book.title}”`}
-      body={
-        <div className={styles.issueForm}>
-          <span className={styles.small}>
-            {book.available} of {book.copies} copies available · 14-day loan
-          </span>
-          {picker}
-          <AlertLine className={styles.error} message={error} />
-        </div>
-      }
+      formClassName={styles.issueForm}
+      error={error}
+      errorClassName={styles.error}
       actions={formActions(modal, busy, 'Issue', () => void _submit())}
-    />
+    >
+      <span className={styles.small}>
+        {book.available} of {book.copies} copies available · 14-day loan
+      </span>
+      {picker}
+    </FormDialogFrame>
   )
 }
 

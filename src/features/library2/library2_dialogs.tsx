@@ -19,6 +19,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { library2BooksProvider, library2StudentsProvider, useLibrary2Scope } from './library2_providers'
 import { _typeLabel, digitalBody, kDigitalTypes, lookupNote } from './library2_rules'
 import styles from './library2.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 function ErrorText({ text }: { text: string | null }) {
   if (!text) return null
@@ -82,7 +83,7 @@ export const _NewDigitalDialog = function NewDigitalDialog({ modal }: { modal: K
   const [note, setNote] = useState<string | null>(null)
   // Both the lookup and the save lock the form.
   const locked = saving || lookingUp
-  const set = (patch: Partial<typeof kEmptyResource>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input } = formFields(fields, setFields, locked)
   const _lookup = async () => {
     if (locked) return
     const isbn = fields.isbn.trim()
@@ -113,12 +114,7 @@ export const _NewDigitalDialog = function NewDigitalDialog({ modal }: { modal: K
         <div className={styles.form}>
           <div className={styles.isbnRow}>
             <div className={styles.grow}>
-              <KxFormInput
-                label="ISBN / barcode"
-                value={fields.isbn}
-                enabled={!locked}
-                onChange={(isbn) => set({ isbn })}
-              />
+              <KxFormInput label="ISBN / barcode" {...input('isbn')} />
             </div>
             <ActionButton
               kind="outlined"
@@ -135,32 +131,16 @@ export const _NewDigitalDialog = function NewDigitalDialog({ modal }: { modal: K
               {note}
             </p>
           )}
-          <KxFormInput label="Title" value={fields.title} enabled={!locked} onChange={(title) => set({ title })} />
+          <KxFormInput label="Title" {...input('title')} />
           <KxSelectField<string>
             label="Type"
             initialValue={type}
             items={kDigitalTypes.map((t) => ({ value: t, label: _typeLabel(t) }))}
             onChanged={locked ? undefined : (v) => setType(v ?? 'ebook')}
           />
-          <KxFormInput
-            label="Author (optional)"
-            value={fields.author}
-            enabled={!locked}
-            onChange={(author) => set({ author })}
-          />
-          <KxFormInput
-            label="URL (optional)"
-            value={fields.url}
-            keyboardType="url"
-            enabled={!locked}
-            onChange={(url) => set({ url })}
-          />
-          <KxFormInput
-            label="Subject (optional)"
-            value={fields.subject}
-            enabled={!locked}
-            onChange={(subject) => set({ subject })}
-          />
+          <KxFormInput label="Author (optional)" {...input('author')} />
+          <KxFormInput label="URL (optional)" {...input('url')} keyboardType="url" />
+          <KxFormInput label="Subject (optional)" {...input('subject')} />
           <ErrorText text={error} />
         </div>
       }

@@ -22,6 +22,7 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { zoomConfigProvider } from './lms_providers'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './lms.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -99,7 +100,7 @@ const _ZoomForm = function ZoomForm({ modal, config }: { modal: KxModal<boolean>
   const [testing, setTesting] = useState(false)
   const busy = saving || testing
   const dirty = _isDirty(form, config)
-  const edit = (patch: Partial<ZoomForm>) => setForm((f) => ({ ...f, ...patch }))
+  const { set: edit, input } = formFields(form, setForm, busy)
   const reload = () => void queryClient.invalidateQueries({ queryKey: ['zoomConfig'] })
   const _save = async () => {
     setSaving(true)
@@ -164,37 +165,21 @@ const _ZoomForm = function ZoomForm({ modal, config }: { modal: KxModal<boolean>
               onChange={(e) => edit({ enabled: e.target.checked })}
             />
           </label>
-          <KxFormInput
-            label="Account ID"
-            hint="Zoom account ID"
-            value={form.accountId}
-            enabled={!busy}
-            onChange={(v) => edit({ accountId: v })}
-          />
-          <KxFormInput
-            label="Client ID"
-            hint="S2S OAuth app client ID"
-            value={form.clientId}
-            enabled={!busy}
-            onChange={(v) => edit({ clientId: v })}
-          />
+          <KxFormInput label="Account ID" hint="Zoom account ID" {...input('accountId')} />
+          <KxFormInput label="Client ID" hint="S2S OAuth app client ID" {...input('clientId')} />
           <KxFormInput
             label="Client secret"
             hint={config.hasSecret ? kSecretStoredHint : kSecretHint}
             obscureText
             autofillHints={['newPassword']}
             exportable={false}
-            value={form.clientSecret}
-            enabled={!busy}
-            onChange={(v) => edit({ clientSecret: v })}
+            {...input('clientSecret')}
           />
           <KxFormInput
             label="Host email"
             hint="Zoom user under whose account meetings are created"
             keyboardType="email"
-            value={form.hostEmail}
-            enabled={!busy}
-            onChange={(v) => edit({ hostEmail: v })}
+            {...input('hostEmail')}
           />
           {config.lastTestAt !== '' && (
             <span className={styles.lastTest}>

@@ -21,6 +21,7 @@ import { useFormSave } from '../../shared/widgets/form_save'
 import { nccStudentPickerProvider, useNccScope, useNccScopeNow } from './ncc_providers'
 import { editStart, enrolmentBounds, newCadetBody, newCadetStart, type NewCadetFields } from './ncc_rules'
 import styles from './ncc.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 const kWings = [
   { value: 'army', label: 'Army' },
@@ -64,7 +65,7 @@ export const _EditCadetDialog = function EditCadetDialog({
   const scopeNow = useNccScopeNow()
   const [edit, setEdit] = useState(() => editStart(cadet))
   const { busy, error, run } = useFormSave(modal)
-  const set = (patch: Partial<typeof edit>) => setEdit((e) => ({ ...e, ...patch }))
+  const { set, choice } = formFields(edit, setEdit, busy)
   const _save = () => {
     const s = scopeNow()
     void run(() => updateNccCadet(s.api, cadet.id, edit, s.institutionId), 'Could not save the cadet.')
@@ -79,15 +80,13 @@ export const _EditCadetDialog = function EditCadetDialog({
       <_WingSelector wing={edit.wing} onChanged={(wing) => set({ wing })} />
       <KxSelectField<string>
         label="Certificate"
-        initialValue={edit.current_certificate}
+        {...choice('current_certificate', 'none')}
         items={withStored(kCertificates, cadet.currentCertificate)}
-        onChanged={busy ? undefined : (v) => set({ current_certificate: v ?? 'none' })}
       />
       <KxSelectField<string>
         label="Status"
-        initialValue={edit.status}
+        {...choice('status', 'active')}
         items={withStored(kStatuses, cadet.status)}
-        onChanged={busy ? undefined : (v) => set({ status: v ?? 'active' })}
       />
     </FormDialogFrame>
   )
@@ -98,7 +97,7 @@ export const _NewCadetDialog = function NewCadetDialog({ modal }: { modal: KxMod
   const scopeNow = useNccScopeNow()
   const [fields, setFields] = useState<NewCadetFields>(() => newCadetStart(kxClock.now()))
   const { busy, error, setError, run } = useFormSave(modal)
-  const set = (patch: Partial<NewCadetFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, choice } = formFields(fields, setFields, busy)
   const pickDate = async () => {
     const { first, last } = enrolmentBounds(kxClock.now())
     const picked = await showAppDatePicker(fields.enrolled, first, last)
@@ -136,12 +135,7 @@ export const _NewCadetDialog = function NewCadetDialog({ modal }: { modal: KxMod
     >
       {student}
       <_WingSelector wing={fields.wing} onChanged={(wing) => set({ wing })} />
-      <KxSelectField<string>
-        label="Certificate"
-        initialValue={fields.certificate}
-        items={kCertificates}
-        onChanged={busy ? undefined : (v) => set({ certificate: v ?? 'none' })}
-      />
+      <KxSelectField<string> label="Certificate" {...choice('certificate', 'none')} items={kCertificates} />
       <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pickDate()}>
         <AppIcon codePoint={AppIcons.calendarToday} size={18} />
         {`Enrolled ${dateText}`}

@@ -39,6 +39,7 @@ import {
   type NewCampFields,
 } from './ncc_rules'
 import styles from './ncc.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 const kCampTypes = NccCampType.codes.map((value) => ({ value, label: NccCampType.label(value) }))
 
@@ -46,7 +47,7 @@ export const _NewCampDialog = function NewCampDialog({ modal }: { modal: KxModal
   const scopeNow = useNccScopeNow()
   const [fields, setFields] = useState<NewCampFields>(() => newCampStart(kxClock.now()))
   const { busy, error, setError, run } = useFormSave(modal)
-  const set = (patch: Partial<NewCampFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { input, choice } = formFields(fields, setFields, busy)
   const _days = campDays(fields.start, fields.end)
   const pick = async (which: 'start' | 'end') => {
     const bounds = campDateBounds(kxClock.now(), fields)[which]
@@ -69,19 +70,9 @@ export const _NewCampDialog = function NewCampDialog({ modal }: { modal: KxModal
       error={error}
       actions={formActions(modal, busy, 'Create', _save)}
     >
-      <KxFormInput label="Title" value={fields.title} enabled={!busy} onChange={(title) => set({ title })} />
-      <KxSelectField<string>
-        label="Type"
-        initialValue={fields.type}
-        items={kCampTypes}
-        onChanged={busy ? undefined : (v) => set({ type: v ?? 'CATC' })}
-      />
-      <KxFormInput
-        label="Location"
-        value={fields.location}
-        enabled={!busy}
-        onChange={(location) => set({ location })}
-      />
+      <KxFormInput label="Title" {...input('title')} />
+      <KxSelectField<string> label="Type" {...choice('type', 'CATC')} items={kCampTypes} />
+      <KxFormInput label="Location" {...input('location')} />
       <div className={styles.pair}>
         <button type="button" className={styles.outlined} disabled={busy} onClick={() => void pick('start')}>
           <AppIcon codePoint={AppIcons.calendarToday} size={18} />

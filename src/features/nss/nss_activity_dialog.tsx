@@ -19,6 +19,7 @@ import { useFormSave } from '../../shared/widgets/form_save'
 import { newActivityBody, newActivityStart, type NewActivityFields } from './nss_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './nss.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 const kTitle = 'New NSS activity'
 const kCategories = [
@@ -32,7 +33,7 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
   const [fields, setFields] = useState<NewActivityFields>(() => newActivityStart(kxClock.now()))
   const save = useFormSave(modal, { valid: opening.same, failure: 'Could not save the activity.' })
   const { busy: saving, error, setError } = save
-  const set = (patch: Partial<NewActivityFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input } = formFields(fields, setFields, saving)
   if (opening.changed)
     return (
       <KxFormDialog
@@ -59,29 +60,11 @@ export const _NewActivityDialog = function NewActivityDialog({ modal }: { modal:
       error={error}
       actions={formActions(modal, saving, 'Create', _save)}
     >
-      <KxFormInput label="Title" value={fields.title} enabled={!saving} onChange={(title) => set({ title })} />
-      <KxFormInput
-        label="Location"
-        value={fields.location}
-        enabled={!saving}
-        onChange={(location) => set({ location })}
-      />
-      <KxFormInput
-        label="Description"
-        value={fields.description}
-        keyboardType="multiline"
-        maxLines={2}
-        enabled={!saving}
-        onChange={(description) => set({ description })}
-      />
+      <KxFormInput label="Title" {...input('title')} />
+      <KxFormInput label="Location" {...input('location')} />
+      <KxFormInput label="Description" {...input('description')} keyboardType="multiline" maxLines={2} />
       <div className={styles.pair}>
-        <KxFormInput
-          label="Hours"
-          value={fields.hours}
-          keyboardType="number"
-          enabled={!saving}
-          onChange={(hours) => set({ hours })}
-        />
+        <KxFormInput label="Hours" {...input('hours')} keyboardType="number" />
         <YearDateButton date={fields.date} disabled={saving} onPick={(date) => set({ date })} />
       </div>
       <ChoiceChips

@@ -33,6 +33,7 @@ import {
 } from './placement_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 const styles = { ...page, ...own }
 
@@ -157,7 +158,7 @@ export const _NewDriveDialog = function NewDriveDialog({ modal }: { modal: KxMod
   const [fields, setFields] = useState<DriveFields>(kInitialDriveFields)
   const { busy, error, run, api } = useGuardedSave(modal)
   const shown = useMounted()
-  const set = (patch: Partial<DriveFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { set, input, choice } = formFields(fields, setFields, busy)
   const _save = () =>
     void run(driveBodyOf(fields), (body, institution) => createPlacementDrive(api(), body, institution))
   const _pickDate = async () => {
@@ -180,40 +181,17 @@ export const _NewDriveDialog = function NewDriveDialog({ modal }: { modal: KxMod
       useLayout
     >
       <_CompanyChooser value={fields.companyId} enabled={!busy} onChanged={(companyId) => set({ companyId })} />
-      <KxFormInput label="Role" value={fields.role} onChange={(role) => set({ role })} enabled={!busy} />
+      <KxFormInput label="Role" {...input('role')} />
       <div className={styles.halves}>
-        <KxFormInput
-          label="Package (LPA)"
-          value={fields.package}
-          keyboardType="number"
-          onChange={(v) => set({ package: v })}
-          enabled={!busy}
-        />
-        <KxFormInput
-          label="Min CGPA"
-          value={fields.minCgpa}
-          keyboardType="number"
-          onChange={(minCgpa) => set({ minCgpa })}
-          enabled={!busy}
-        />
+        <KxFormInput label="Package (LPA)" {...input('package')} keyboardType="number" />
+        <KxFormInput label="Min CGPA" {...input('minCgpa')} keyboardType="number" />
       </div>
       <div className={styles.halves}>
         <div className={styles.dateRow}>
-          <KxFormInput
-            label="Drive date"
-            hint="YYYY-MM-DD"
-            value={fields.driveDate}
-            onChange={(driveDate) => set({ driveDate })}
-            enabled={!busy}
-          />
+          <KxFormInput label="Drive date" hint="YYYY-MM-DD" {...input('driveDate')} />
           <IconButton label="Pick drive date" icon={AppIcons.calendarToday} onPress={() => void _pickDate()} />
         </div>
-        <KxSelectField
-          label="Status"
-          initialValue={fields.status}
-          items={kStatusItems}
-          onChanged={busy ? undefined : (v) => set({ status: v ?? 'upcoming' })}
-        />
+        <KxSelectField label="Status" {...choice('status', 'upcoming')} items={kStatusItems} />
       </div>
     </FilingDialogFrame>
   )

@@ -16,10 +16,9 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import {
@@ -29,6 +28,7 @@ import {
   type MilestoneFields,
 } from './phd_milestones'
 import styles from './phd_lifecycle.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 /** The form as it opens: the first scholar, an RAC review today, no similarity yet. */
 export function initialMilestoneFields(scholars: readonly PhDScholarRow[], now: Date = kxClock.now()): MilestoneFields {
@@ -105,53 +105,47 @@ export const _NewMilestoneDialog = function NewMilestoneDialog({
   }
 
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Record Ph.D. Lifecycle Milestone"
-      body={
-        <div className={styles.form}>
-          <KxSelectField<string>
-            label="Ph.D. Scholar"
-            initialValue={fields.scholarId}
-            items={scholars.map((s) => ({ value: s.id, label: s.name === '' ? s.id : s.name }))}
-            onChanged={(v) => set({ scholarId: v })}
-          />
-          <KxSelectField<string>
-            label="UGC Stage"
-            initialValue={fields.stage}
-            items={kPhdStages.map(([key, label]) => ({ value: key, label }))}
-            onChanged={(v) => set({ stage: v ?? 'rac_review' })}
-          />
-          <div className={styles.halves}>
-            <div className={styles.dateField}>
-              <span className={styles.hint} id={dateLabelId}>
-                Review Date
-              </span>
-              <button
-                type="button"
-                className={styles.dateButton}
-                aria-labelledby={`${dateLabelId} ${dateLabelId}-value`}
-                onClick={() => void _pickDate()}
-              >
-                <AppIcon codePoint={AppIcons.calendarToday} size={18} />
-                <span id={`${dateLabelId}-value`}>{fields.reviewDate === '' ? 'Pick a date' : fields.reviewDate}</span>
-              </button>
-            </div>
-            <KxFormInput
-              label="Similarity % (UGC <= 10)"
-              value={fields.similarity}
-              keyboardType="number"
-              onChange={(text) => set({ similarity: text })}
-            />
-          </div>
-          <KxFormInput
-            label="RAC / Committee remarks"
-            value={fields.remarks}
-            onChange={(text) => set({ remarks: text })}
-          />
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={formActions(modal, saving, 'Record', () => void _submit())}
-    />
+    >
+      <KxSelectField<string>
+        label="Ph.D. Scholar"
+        initialValue={fields.scholarId}
+        items={scholars.map((s) => ({ value: s.id, label: s.name === '' ? s.id : s.name }))}
+        onChanged={(v) => set({ scholarId: v })}
+      />
+      <KxSelectField<string>
+        label="UGC Stage"
+        initialValue={fields.stage}
+        items={kPhdStages.map(([key, label]) => ({ value: key, label }))}
+        onChanged={(v) => set({ stage: v ?? 'rac_review' })}
+      />
+      <div className={styles.halves}>
+        <div className={styles.dateField}>
+          <span className={styles.hint} id={dateLabelId}>
+            Review Date
+          </span>
+          <button
+            type="button"
+            className={styles.dateButton}
+            aria-labelledby={`${dateLabelId} ${dateLabelId}-value`}
+            onClick={() => void _pickDate()}
+          >
+            <AppIcon codePoint={AppIcons.calendarToday} size={18} />
+            <span id={`${dateLabelId}-value`}>{fields.reviewDate === '' ? 'Pick a date' : fields.reviewDate}</span>
+          </button>
+        </div>
+        <KxFormInput
+          label="Similarity % (UGC <= 10)"
+          value={fields.similarity}
+          keyboardType="number"
+          onChange={(text) => set({ similarity: text })}
+        />
+      </div>
+      <KxFormInput label="RAC / Committee remarks" value={fields.remarks} onChange={(text) => set({ remarks: text })} />
+    </FormDialogFrame>
   )
 }

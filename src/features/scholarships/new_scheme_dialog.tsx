@@ -16,13 +16,14 @@ import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { kCategories, kNewSchemeStart, kProviders, newSchemeBody, type NewSchemeFields } from './scholarships_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
+import { formFields } from '../../shared/widgets/form_fields'
 
 export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxModal<boolean> }) {
   const store = useStore()
   const [fields, setFields] = useState<NewSchemeFields>(kNewSchemeStart)
   const save = useFormSave(modal, { failure: 'Could not save the scheme.' })
   const { busy, error, setError } = save
-  const set = (patch: Partial<NewSchemeFields>) => setFields((f) => ({ ...f, ...patch }))
+  const { input, choice } = formFields(fields, setFields, busy)
   const _save = () => {
     if (busy) return
     const checked = newSchemeBody(fields)
@@ -37,34 +38,13 @@ export const _NewSchemeDialog = function NewSchemeDialog({ modal }: { modal: KxM
       title="New scholarship scheme"
       body={
         <div className={programme.form}>
-          <KxFormInput label="Name" value={fields.name} enabled={!busy} onChange={(name) => set({ name })} />
+          <KxFormInput label="Name" {...input('name')} />
           <div className={programme.pair}>
-            <KxSelectField
-              label="Provider"
-              initialValue={fields.provider}
-              items={kProviders}
-              onChanged={busy ? undefined : (provider) => set({ provider: provider ?? 'government' })}
-            />
-            <KxSelectField
-              label="Category"
-              initialValue={fields.category}
-              items={kCategories}
-              onChanged={busy ? undefined : (category) => set({ category: category ?? 'merit' })}
-            />
+            <KxSelectField label="Provider" {...choice('provider', 'government')} items={kProviders} />
+            <KxSelectField label="Category" {...choice('category', 'merit')} items={kCategories} />
           </div>
-          <KxFormInput
-            label="Annual amount (₹)"
-            value={fields.amount}
-            keyboardType="number"
-            enabled={!busy}
-            onChange={(amount) => set({ amount })}
-          />
-          <KxFormInput
-            label="Eligibility"
-            value={fields.eligibility}
-            enabled={!busy}
-            onChange={(eligibility) => set({ eligibility })}
-          />
+          <KxFormInput label="Annual amount (₹)" {...input('amount')} keyboardType="number" />
+          <KxFormInput label="Eligibility" {...input('eligibility')} />
           <ErrorLine text={error} />
         </div>
       }

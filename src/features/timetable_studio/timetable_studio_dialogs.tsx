@@ -17,7 +17,7 @@ import { importFileText, pickImportFile } from '../../shared/import_file'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
+import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { studioSubjectsProvider } from './timetable_studio_providers'
@@ -32,6 +32,7 @@ import {
 } from './timetable_studio_rules'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './timetable_studio.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 /** Set for good by any change of campus or sign-in after the dialog opened; read on submit and on the answer. */
 function useScopeChanged(): { readonly current: boolean } {
@@ -124,31 +125,29 @@ export const _GenerateDraftDialog = function GenerateDraftDialog({ modal }: { mo
     ))
 
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Generate timetable draft"
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <KxFormInput label="Name" hint="e.g. Term 2 master timetable" value={name} onChange={setName} autoFocus />
-          <KxFormInput
-            label="Periods per day (optional)"
-            hint="Leave blank to match the current timetable"
-            keyboardType="number"
-            value={periods}
-            onChange={setPeriods}
-          />
-          <details className={styles.advanced} onToggle={(e) => setExpanded(e.currentTarget.open)}>
-            <summary>
-              <span>Advanced: subject weekly quotas</span>
-              <span className={styles.muted}>Override how many periods a subject gets per week (default 5).</span>
-            </summary>
-            {expanded && <div className={styles.quotas}>{quotaRows}</div>}
-          </details>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={dialogActions(busy, 'Generate', () => modal.close(null), _generate)}
-    />
+    >
+      <KxFormInput label="Name" hint="e.g. Term 2 master timetable" value={name} onChange={setName} autoFocus />
+      <KxFormInput
+        label="Periods per day (optional)"
+        hint="Leave blank to match the current timetable"
+        keyboardType="number"
+        value={periods}
+        onChange={setPeriods}
+      />
+      <details className={styles.advanced} onToggle={(e) => setExpanded(e.currentTarget.open)}>
+        <summary>
+          <span>Advanced: subject weekly quotas</span>
+          <span className={styles.muted}>Override how many periods a subject gets per week (default 5).</span>
+        </summary>
+        {expanded && <div className={styles.quotas}>{quotaRows}</div>}
+      </details>
+    </FormDialogFrame>
   )
 }
 
@@ -178,36 +177,34 @@ export const _ImportTimetableDialog = function ImportTimetableDialog({
     void run((institution) => importTimetable(api, checked.sheet, institution, checked.name))
   }
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title="Import timetable (AI)"
       useLayout={false}
-      body={
-        <div className={styles.form}>
-          <p className={styles.muted}>
-            Upload or paste an existing timetable sheet — or a photo of one (.jpg/.png). AI converts it into a draft;
-            rows it cannot match are listed, never guessed.
-          </p>
-          <KxFormInput label="Name" hint="e.g. Imported master timetable" value={name} onChange={setName} autoFocus />
-          <div>
-            <ActionButton kind="outlined" icon={AppIcons.uploadFile} disabled={busy} onPress={() => void _pickFile()}>
-              Pick .csv / .xlsx / photo
-            </ActionButton>
-          </div>
-          <label className={styles.fieldLabel}>
-            Or paste the timetable grid
-            <textarea
-              className={styles.textarea}
-              rows={6}
-              placeholder="Paste CSV rows here…"
-              value={sheet}
-              onChange={(e) => setSheet(e.target.value)}
-            />
-          </label>
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.form}
+      error={error}
       actions={dialogActions(busy, 'Import', () => modal.close(null), _submit)}
-    />
+    >
+      <p className={styles.muted}>
+        Upload or paste an existing timetable sheet — or a photo of one (.jpg/.png). AI converts it into a draft; rows
+        it cannot match are listed, never guessed.
+      </p>
+      <KxFormInput label="Name" hint="e.g. Imported master timetable" value={name} onChange={setName} autoFocus />
+      <div>
+        <ActionButton kind="outlined" icon={AppIcons.uploadFile} disabled={busy} onPress={() => void _pickFile()}>
+          Pick .csv / .xlsx / photo
+        </ActionButton>
+      </div>
+      <label className={styles.fieldLabel}>
+        Or paste the timetable grid
+        <textarea
+          className={styles.textarea}
+          rows={6}
+          placeholder="Paste CSV rows here…"
+          value={sheet}
+          onChange={(e) => setSheet(e.target.value)}
+        />
+      </label>
+    </FormDialogFrame>
   )
 }
 

@@ -10,13 +10,12 @@ import type { TransportVehicleRow } from '../../core/models/transport'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { moduleScopeOf } from '../../shared/module_scope'
-import { ErrorLine } from '../../shared/widgets/action_parts'
 import { CaptionedDateButton } from '../../shared/widgets/app_pickers'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { scopeChangedDialog, useFormScope } from '../../shared/widgets/form_scope'
-import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
+import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -35,6 +34,7 @@ import {
   vehicleOptionLabel,
 } from './transport2_rules'
 import styles from './transport2.module.css'
+import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 
 /** The dialog's reads as it opened, the institution its write names, and its one save. */
 function useFleetForm(modal: KxModal<boolean>) {
@@ -76,16 +76,14 @@ function FleetFormDialog<T>({
   else if (read.isError) body = <p className={styles.errorText}>{failureText(read.error, failure)}</p>
   else body = <div className={styles.form}>{children(read.data)}</div>
   return (
-    <KxFormDialog
+    <FormDialogFrame
       title={title}
-      body={
-        <div className={styles.dialogBody}>
-          {body}
-          <ErrorLine text={error} />
-        </div>
-      }
+      formClassName={styles.dialogBody}
+      error={error}
       actions={formActions(modal, busy, action, onSave)}
-    />
+    >
+      {body}
+    </FormDialogFrame>
   )
 }
 

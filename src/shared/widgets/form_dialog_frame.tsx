@@ -24,7 +24,7 @@ export function FormDialogFrame({
   /** The box's own custom properties (a width the class reads). */
   formStyle?: CSSProperties
   /** The refusal or failure of the last save, shown under the fields. */
-  error: string | null
+  error: string | null | undefined
   /** The form's own look of the error line; the app's error line by default. */
   errorClassName?: string
   actions: readonly ReactNode[]
@@ -41,7 +41,7 @@ export function FormDialogFrame({
         <div className={formClassName} style={formStyle}>
           {children}
           {errorClassName === undefined ? (
-            <ErrorLine text={error} />
+            <ErrorLine text={error ?? null} />
           ) : (
             <AlertLine className={errorClassName} message={error} />
           )}
