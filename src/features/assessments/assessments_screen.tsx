@@ -83,13 +83,7 @@ export function AssessmentsScreen() {
               <h2 className={styles.bannerTitle}>Question bank &amp; assessments</h2>
               <p className={styles.bannerLine}>Build a reusable question bank and run auto-graded online quizzes</p>
             </div>
-            <PageTabs
-              tabs={[0, 1]}
-              selected={tab}
-              labelOf={(i) => kTabs[i]}
-              onSelect={setTab}
-              ariaLabel="Assessment views"
-            >
+            <PageTabs labels={kTabs} selected={tab} onSelect={setTab} ariaLabel="Assessment views">
               {tab === 0 ? (
                 <_QuestionBankTab filter={subjectFilter} setFilter={setSubjectFilter} />
               ) : (

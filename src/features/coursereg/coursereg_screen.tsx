@@ -107,13 +107,7 @@ export function CourseRegScreen() {
         <div className={styles.body} style={accentStyle}>
           <_Hero accent={kAccent} />
           <_Summary />
-          <PageTabs
-            tabs={[0, 1]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Course registration views"
-          >
+          <PageTabs labels={kTabs} selected={tab} onSelect={setTab} ariaLabel="Course registration views">
             {tab === 0 ? <_OfferingsTab accent={kAccent} /> : <_EnrollmentsTab />}
           </PageTabs>
         </div>

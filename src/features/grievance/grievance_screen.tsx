@@ -102,13 +102,7 @@ export function GrievanceScreen() {
           >
             {(s) => <_SummaryKpis summary={s} color={kBandHex} />}
           </ReadStates>
-          <PageTabs
-            tabs={[0, 1]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Feedback and grievance views"
-          >
+          <PageTabs labels={kTabs} selected={tab} onSelect={setTab} ariaLabel="Feedback and grievance views">
             {tab === 0 ? (
               <_FeedbackTab />
             ) : (

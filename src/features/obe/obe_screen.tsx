@@ -81,7 +81,6 @@ export const hex = (c: string) => _parseHexColor(c)!
 export const kHint = 0xff94a3b8
 
 const kTabs = ['Outcomes', 'Mapping', 'Attainment', 'Bloom Engine'] as const
-const kTabIndexes = [0, 1, 2, 3] as const
 const kAdd = [
   ['Outcome', 'obeOutcomes'],
   ['Mapping', 'obeMappings'],
@@ -130,9 +129,8 @@ export function ObeScreen() {
         <div className={styles.body}>
           <_SummaryView />
           <PageTabs
-            tabs={kTabIndexes}
+            labels={kTabs}
             selected={tab}
-            labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="OBE views"
             className={styles.tabs}

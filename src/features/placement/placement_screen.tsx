@@ -111,13 +111,7 @@ export function PlacementScreen() {
               View student roll used for placement percentage
             </button>
           )}
-          <PageTabs
-            tabs={[0, 1, 2]}
-            selected={_tabs}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Placement views"
-          >
+          <PageTabs labels={kTabs} selected={_tabs} onSelect={setTab} ariaLabel="Placement views">
             {_tabs === 0 ? (
               <_DrivesTab mayWrite={mayWrite} />
             ) : _tabs === 1 ? (

@@ -80,13 +80,7 @@ export function ProgressionScreen() {
   else
     body = (
       <>
-        <PageTabs
-          tabs={[0, 1]}
-          selected={segment}
-          labelOf={(i) => kSegments[i]}
-          onSelect={setSegment}
-          ariaLabel="Progression views"
-        >
+        <PageTabs labels={kSegments} selected={segment} onSelect={setSegment} ariaLabel="Progression views">
           {segment === 1 ? (
             <_ProgressionAnalyticsView />
           ) : (

@@ -112,13 +112,7 @@ export function ProgRulesScreen() {
             attendance, backlogs and cohort data are connected.
           </p>
           <_Summary />
-          <PageTabs
-            tabs={[0, 1]}
-            selected={segment}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setSegment}
-            ariaLabel="Progression rule views"
-          >
+          <PageTabs labels={kTabs} selected={segment} onSelect={setSegment} ariaLabel="Progression rule views">
             {segment === 0 ? <_RulesTab mayWrite={mayWrite} /> : <_ResultsTab />}
           </PageTabs>
         </div>

@@ -73,7 +73,6 @@ export { _fmtClock, _isoDateTime } from './visitor_rules'
 
 const styles = { ...page, ...own }
 
-const kSegments = [0, 1] as const
 const kSegmentLabels = ['Visitors', 'Student Outpass']
 
 export function VisitorScreen() {
@@ -109,13 +108,7 @@ export function VisitorScreen() {
             line="Gate visitor register and the student out-pass workflow"
           />
           <_Summary />
-          <PageTabs
-            tabs={kSegments}
-            selected={segment}
-            labelOf={(s) => kSegmentLabels[s]}
-            onSelect={setSegment}
-            ariaLabel="Register"
-          >
+          <PageTabs labels={kSegmentLabels} selected={segment} onSelect={setSegment} ariaLabel="Register">
             {outpass ? <_OutpassTab /> : <_VisitorsTab />}
           </PageTabs>
         </div>
