@@ -68,15 +68,6 @@ export function TabbedModulePage<S, K extends number>({
   ariaLabel: string
   children: ReactNode
 }) {
-  let shown
-  if (summary.isPending) shown = <ListSkeleton tiles={summaryTiles} cards={0} />
-  else if (summary.isError)
-    shown = (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={failureIcon} />
-      </SectionCard>
-    )
-  else shown = band(summary.data)
   return (
     <DrillDownScaffold
       title={title}
@@ -89,7 +80,9 @@ export function TabbedModulePage<S, K extends number>({
           style={bodyStyle}
         >
           {hero}
-          {shown}
+          <SummaryStates summary={summary} tiles={summaryTiles} failureIcon={failureIcon}>
+            {band}
+          </SummaryStates>
           <PageTabs
             tabs={tabs}
             selected={selected}
@@ -104,6 +97,33 @@ export function TabbedModulePage<S, K extends number>({
       }
     />
   )
+}
+
+/**
+ * A module's summary band in its read states: figure tiles while it loads, the
+ * failure in a card, else the band the loaded summary draws.
+ */
+export function SummaryStates<S>({
+  summary,
+  tiles,
+  failureIcon,
+  children,
+}: {
+  summary: UseQueryResult<S>
+  /** How many figure tiles the loading band draws. */
+  tiles: number
+  /** The glyph over the failure; the empty state's own by default. */
+  failureIcon?: number
+  children: (summary: S) => ReactNode
+}) {
+  if (summary.isPending) return <ListSkeleton tiles={tiles} cards={0} />
+  if (summary.isError)
+    return (
+      <SectionCard>
+        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={failureIcon} />
+      </SectionCard>
+    )
+  return <>{children(summary.data)}</>
 }
 
 /** A row of pills under the band's cards: its label, then each status with its colour. */

@@ -65,6 +65,7 @@ import {
 import { _CounselingWriteScope, _mayWriteCounseling } from './counseling_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './counseling.module.css'
+import { SummaryStates } from '../../shared/module_page'
 
 const styles = { ...page, ...own }
 
@@ -141,19 +142,16 @@ export const _CounselingHero = function CounselingHero() {
 
 const _SummarySection = function SummarySection() {
   const summary = useQuery(counselingSummaryProvider(useModuleScope()))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
   return (
-    <ScreenExcelRegion title="Counseling summary" rows={summaryExportRows(summary.data)}>
-      <KxExportGate>
-        <_SummaryKpis summary={summary.data} color={kCounselingAccent} />
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <SummaryStates summary={summary} tiles={4} failureIcon={AppIcons.warning}>
+      {(s) => (
+        <ScreenExcelRegion title="Counseling summary" rows={summaryExportRows(s)}>
+          <KxExportGate>
+            <_SummaryKpis summary={s} color={kCounselingAccent} />
+          </KxExportGate>
+        </ScreenExcelRegion>
+      )}
+    </SummaryStates>
   )
 }
 

@@ -80,6 +80,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './coursereg.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { SummaryStates } from '../../shared/module_page'
 
 const styles = { ...page, ...own }
 const kTabs = ['Offerings', 'Enrollments'] as const
@@ -139,14 +140,16 @@ export const _Hero = function Hero({ accent }: { accent: string }) {
 const _Summary = function Summary() {
   const scope = useCourseRegScope()
   const summary = useQuery(courseRegSummaryProvider(scope))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError) return <TabEmpty message={failureText(summary.error, 'Failed to load summary.')} />
   return (
-    <ScreenExcelRegion title="Course registration summary" rows={summaryExportRows(summary.data)}>
-      <KxExportGate>
-        <_KpiBand summary={summary.data} accent={kAccent} />
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <SummaryStates summary={summary} tiles={4}>
+      {(s) => (
+        <ScreenExcelRegion title="Course registration summary" rows={summaryExportRows(s)}>
+          <KxExportGate>
+            <_KpiBand summary={s} accent={kAccent} />
+          </KxExportGate>
+        </ScreenExcelRegion>
+      )}
+    </SummaryStates>
   )
 }
 
