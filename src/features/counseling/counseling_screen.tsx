@@ -119,23 +119,17 @@ export function CounselingScreen() {
       action={mayWrite && { label: tab === 1 ? 'New case' : 'New session', onPress: () => void _add() }}
       body={
         <div className={styles.body} style={kAccentStyle}>
-          <_CounselingHero />
+          <ModuleHero
+            icon={AppIcons.psychology}
+            title="Counseling & Discipline"
+            line="Student counseling sessions and the disciplinary case register"
+          />
           <_SummarySection />
           <PageTabs tabs={kTabs} selected={tab} labelOf={tabLabel} onSelect={setTab} ariaLabel="Counseling records">
             {tab === 0 ? <_SessionsTab mayWrite={mayWrite} /> : <_CasesTab mayWrite={mayWrite} />}
           </PageTabs>
         </div>
       }
-    />
-  )
-}
-
-export const _CounselingHero = function CounselingHero() {
-  return (
-    <ModuleHero
-      icon={AppIcons.psychology}
-      title="Counseling & Discipline"
-      line="Student counseling sessions and the disciplinary case register"
     />
   )
 }

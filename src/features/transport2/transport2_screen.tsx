@@ -68,7 +68,13 @@ export function Transport2Screen() {
       onRefresh={_refresh}
       addLabel={canManage && tab !== 2 ? (tab === 0 ? 'Log maintenance' : 'New geofence') : undefined}
       onAdd={() => void _add()}
-      hero={<_FleetHero />}
+      hero={
+        <ModuleHero
+          icon={AppIcons.directionsBus}
+          title="Fleet & Routes"
+          line="Vehicle maintenance, route geofences and route optimization"
+        />
+      }
       summary={summary}
       summaryTiles={3}
       failureIcon={AppIcons.warning}
@@ -82,17 +88,6 @@ export function Transport2Screen() {
     >
       <div className={styles.tab}>{shown}</div>
     </TabbedModulePage>
-  )
-}
-
-/** The page's heading in the module's accent. */
-export const _FleetHero = function FleetHero() {
-  return (
-    <ModuleHero
-      icon={AppIcons.directionsBus}
-      title="Fleet & Routes"
-      line="Vehicle maintenance, route geofences and route optimization"
-    />
   )
 }
 
