@@ -178,14 +178,10 @@ export const _AlumniBatches = function AlumniBatches({
             title="Alumni batches"
             rows={s.byYear}
             columns={batchColumns()}
-            showCount
             sourceId={(b) => String(b.year)}
             searchText={(b) => String(b.year)}
-            searchHint="Search…"
             narrowWidth={640}
             exportName="alumni_batches"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
             emptyText="No matching records."
             onRowTap={(b) =>
               tileDrill(drill, 'alumni-directory', { institution_id: institutionId, year: String(b.year) })

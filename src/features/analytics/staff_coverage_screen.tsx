@@ -78,14 +78,11 @@ const _StaffCoverageBody = function StaffCoverageBody({ summary }: { summary: St
                 title="Coverage gaps"
                 rows={summary.gaps}
                 columns={kGapColumns}
-                showCount
                 searchText={(g) => [g.teacherName, g.subjectName, g.className, g.sectionName, g.leaveType].join(' ')}
                 searchHint="Search teacher, subject or class…"
                 emptyText="No gaps match your search."
                 onRowTap={(g) => void _openCoverageRecord(drill, g, true)}
                 exportName="coverage_gaps"
-                exportLabel="Export Excel"
-                reportLabel="Print / PDF report"
                 sourceId={(g) => g.id}
                 selectFirstRow
                 narrowWidth={640}
@@ -257,8 +254,6 @@ const _SlotSources = function SlotSources({ slots }: { slots: readonly CoverageG
       columns={kSlotColumns}
       onRowTap={(g) => void _openCoverageRecord(drill, g, false)}
       exportName="coverage_timetable_sources"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       sourceId={(g) => g.id}
       narrowWidth={640}
       emptyText="No timetable sources were supplied for this window."
@@ -287,8 +282,6 @@ const _LeaveSources = function LeaveSources({ leaves }: { leaves: readonly Cover
       columns={kLeaveColumns}
       onRowTap={(l) => void showGuardedPage(drill, 'Leave source', () => <CoverageLeaveDetail leaveId={l.id} />)}
       exportName="coverage_leave_sources"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       sourceId={(l) => l.id}
       narrowWidth={640}
       emptyText="No leave source records were supplied. Refresh coverage or update the server."

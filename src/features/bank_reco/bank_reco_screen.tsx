@@ -232,8 +232,6 @@ export const _Body = function BankRecoBody({ lines }: { lines: readonly BankReco
           onRowTap={(l) => _openLine(drill, l)}
           semanticLabel={_lineSpokenLabel}
           exportName="bank_reco"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           topRows={[['Status filter', filter === '' ? 'All' : filter]]}
           sourceId={(l) => l.id}
           emptyText={lines.length === 0 ? kNoLinesText : 'No statement lines match.'}

@@ -151,8 +151,6 @@ export const _ClassList = function ClassList({ classes }: { classes: readonly Sc
         narrowWidth={640}
         sourceId={(c) => c.id}
         exportName="classes"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No classes match the current filters."
       />
     </div>
@@ -357,8 +355,6 @@ const _ClassRegisters = function ClassRegisters({ detail }: { detail: ClassDetai
         onRowTap={(r) => open(apiPath`/monitor/section/${r.id}`, r.id)}
         sourceId={(r) => r.id}
         exportName="class_sections"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No sections in this class."
       />
       <DataListView<ClassStudentRow>
@@ -376,8 +372,6 @@ const _ClassRegisters = function ClassRegisters({ detail }: { detail: ClassDetai
         onRowTap={(r) => open(apiPath`/monitor/student/${r.id}`, r.id)}
         sourceId={(r) => r.id}
         exportName="class_students"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No students enrolled in this class."
       />
       <DataListView<ClassStaffRow>
@@ -393,8 +387,6 @@ const _ClassRegisters = function ClassRegisters({ detail }: { detail: ClassDetai
         onRowTap={(r) => open(apiPath`/staff/${r.id}`, r.id)}
         sourceId={(r) => r.id}
         exportName="class_teachers"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No timetable teachers assigned to this class."
       />
     </>

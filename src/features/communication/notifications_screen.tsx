@@ -205,11 +205,8 @@ export function NotificationsScreen() {
           sourceId={(n) => n.id}
           onRowTap={(n) => void open(n)}
           exportName="notifications"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           topRows={[['Scope', kScopeLine]]}
           emptyText="No notifications yet."
-          showCount
           narrowWidth={640}
         />
         <p className={styles.basis}>Scope: {kScopeLine}</p>

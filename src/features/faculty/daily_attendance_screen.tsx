@@ -729,8 +729,6 @@ const _MarkingView = function MarkingView({
         sourceId={(st) => st.attendanceId}
         mobileRowBuilder={(st) => <_StudentCard student={st} current={selectionOf(st)} selector={selector(st)} />}
         exportName="daily-attendance"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         topRows={topRows}
         revision={state.editRevision}
         emptyText="No students match your search."

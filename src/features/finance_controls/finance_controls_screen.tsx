@@ -196,14 +196,11 @@ function _ReconciliationCard({ rows, drill }: { rows: readonly ReconRow[]; drill
         title="Control account reconciliation"
         rows={rows}
         columns={columns}
-        showCount
         searchText={(r) => `${r.code} ${r.name} ${r.statusLabel}`}
         searchHint="Search account code or name…"
         semanticLabel={(r) => `${r.code}, ${r.name}, ${r.statusLabel}. Open GL lines.`}
         onRowTap={(r) => _openReconciliationSource(drill, r, false)}
         exportName="control_account_reconciliation"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No control accounts to reconcile."
         narrowWidth={640}
       />

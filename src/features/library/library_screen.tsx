@@ -165,9 +165,6 @@ const _CatalogRegister = function CatalogRegister({
       semanticLabel={catalogSpokenLabel}
       sourceId={(b) => b.id}
       exportName="catalog"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
-      showCount
       narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
       mobileRowBuilder={card}
       // The grid alone: a row's dossier opening beside it would move the row's buttons from under the pointer.

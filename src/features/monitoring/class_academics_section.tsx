@@ -85,7 +85,6 @@ export function ClassAssessmentSourceTable({
       rows={results}
       columns={classResultColumns}
       searchText={(r) => `${r.studentName} ${r.examName}`}
-      searchHint="Search…"
       emptyText="No source results were supplied for this selection."
       sourceId={(r) => r.id}
       onRowTap={(r) =>

@@ -426,8 +426,6 @@ export const _OffersTab = function OffersTab({ mayWrite }: { mayWrite: boolean }
       sourceId={(o) => o.id}
       selectFirstRow
       exportName="placement_offers"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No offers yet."
       onRowTap={(o) => tileDrill(drill, 'placement-offers', { offerId: o.id, institution_id: institutionId })}
     />
