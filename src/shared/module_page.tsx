@@ -22,7 +22,7 @@ export { styles as modulePageStyles }
 
 export function TabbedModulePage<S, K extends number>({
   title,
-  crumb,
+  crumb = title,
   maxContentWidth,
   bodyClassName,
   bodyStyle,
@@ -34,16 +34,16 @@ export function TabbedModulePage<S, K extends number>({
   summaryTiles,
   failureIcon,
   band,
-  tabs,
-  tabLabel,
-  tabIcon,
+  tabLabels,
+  tabIcons,
   selected,
   onSelect,
   ariaLabel,
   children,
 }: {
   title: string
-  crumb: string
+  /** The trail's one crumb; the title by default. */
+  crumb?: string
   maxContentWidth: number
   /** The module's own look of the body, besides the frame's. */
   bodyClassName?: string
@@ -60,9 +60,9 @@ export function TabbedModulePage<S, K extends number>({
   /** The glyph over the band's failure; the empty state's own by default. */
   failureIcon?: number
   band: (summary: S) => ReactNode
-  tabs: readonly K[]
-  tabLabel: (tab: K) => string
-  tabIcon?: (tab: K) => number
+  /** The tabs' labels in order: tab i is the i-th. */
+  tabLabels: readonly string[]
+  tabIcons?: readonly number[]
   selected: K
   onSelect: (tab: K) => void
   ariaLabel: string
@@ -83,14 +83,7 @@ export function TabbedModulePage<S, K extends number>({
           <SummaryStates summary={summary} tiles={summaryTiles} failureIcon={failureIcon}>
             {band}
           </SummaryStates>
-          <PageTabs
-            tabs={tabs}
-            selected={selected}
-            labelOf={tabLabel}
-            iconOf={tabIcon}
-            onSelect={onSelect}
-            ariaLabel={ariaLabel}
-          >
+          <PageTabs labels={tabLabels} icons={tabIcons} selected={selected} onSelect={onSelect} ariaLabel={ariaLabel}>
             {children}
           </PageTabs>
         </div>

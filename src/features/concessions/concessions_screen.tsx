@@ -123,8 +123,7 @@ export function ConcessionsScreen() {
       summary={summary}
       summaryTiles={3}
       band={(s) => <_SummaryKpis summary={s} />}
-      tabs={[0, 1] as const}
-      tabLabel={(i) => kSegments[i]}
+      tabLabels={kSegments}
       selected={segment}
       onSelect={setSegment}
       ariaLabel="Concessions and NSP"

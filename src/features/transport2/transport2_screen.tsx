@@ -60,7 +60,6 @@ export function Transport2Screen() {
   return (
     <TabbedModulePage
       title="Fleet & Routes"
-      crumb="Fleet & Routes"
       maxContentWidth={920}
       bodyClassName={styles.body}
       // Text in the accent takes a deeper cyan, which reads on the page's ground.
@@ -79,9 +78,8 @@ export function Transport2Screen() {
       summaryTiles={3}
       failureIcon={AppIcons.warning}
       band={(s) => <_SummaryKpis summary={s} accent={kCyan} />}
-      tabs={[0, 1, 2, 3]}
-      tabLabel={(i) => kTabs[i]}
-      tabIcon={(i) => kTabIcons[i]}
+      tabLabels={kTabs}
+      tabIcons={kTabIcons}
       selected={tab}
       onSelect={setTab}
       ariaLabel="Fleet views"
