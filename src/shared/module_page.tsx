@@ -22,7 +22,7 @@ export { styles as modulePageStyles }
 
 export function TabbedModulePage<S, K extends number>({
   title,
-  crumb,
+  crumb = title,
   maxContentWidth,
   bodyClassName,
   bodyStyle,
@@ -34,16 +34,16 @@ export function TabbedModulePage<S, K extends number>({
   summaryTiles,
   failureIcon,
   band,
-  tabs,
-  tabLabel,
-  tabIcon,
+  tabLabels,
+  tabIcons,
   selected,
   onSelect,
   ariaLabel,
   children,
 }: {
   title: string
-  crumb: string
+  /** The trail's one crumb; the title by default. */
+  crumb?: string
   maxContentWidth: number
   /** The module's own look of the body, besides the frame's. */
   bodyClassName?: string
@@ -60,23 +60,14 @@ export function TabbedModulePage<S, K extends number>({
   /** The glyph over the band's failure; the empty state's own by default. */
   failureIcon?: number
   band: (summary: S) => ReactNode
-  tabs: readonly K[]
-  tabLabel: (tab: K) => string
-  tabIcon?: (tab: K) => number
+  /** The tabs' labels in order: tab i is the i-th. */
+  tabLabels: readonly string[]
+  tabIcons?: readonly number[]
   selected: K
   onSelect: (tab: K) => void
   ariaLabel: string
   children: ReactNode
 }) {
-  let shown
-  if (summary.isPending) shown = <ListSkeleton tiles={summaryTiles} cards={0} />
-  else if (summary.isError)
-    shown = (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={failureIcon} />
-      </SectionCard>
-    )
-  else shown = band(summary.data)
   return (
     <DrillDownScaffold
       title={title}
@@ -89,21 +80,43 @@ export function TabbedModulePage<S, K extends number>({
           style={bodyStyle}
         >
           {hero}
-          {shown}
-          <PageTabs
-            tabs={tabs}
-            selected={selected}
-            labelOf={tabLabel}
-            iconOf={tabIcon}
-            onSelect={onSelect}
-            ariaLabel={ariaLabel}
-          >
+          <SummaryStates summary={summary} tiles={summaryTiles} failureIcon={failureIcon}>
+            {band}
+          </SummaryStates>
+          <PageTabs labels={tabLabels} icons={tabIcons} selected={selected} onSelect={onSelect} ariaLabel={ariaLabel}>
             {children}
           </PageTabs>
         </div>
       }
     />
   )
+}
+
+/**
+ * A module's summary band in its read states: figure tiles while it loads, the
+ * failure in a card, else the band the loaded summary draws.
+ */
+export function SummaryStates<S>({
+  summary,
+  tiles,
+  failureIcon,
+  children,
+}: {
+  summary: UseQueryResult<S>
+  /** How many figure tiles the loading band draws. */
+  tiles: number
+  /** The glyph over the failure; the empty state's own by default. */
+  failureIcon?: number
+  children: (summary: S) => ReactNode
+}) {
+  if (summary.isPending) return <ListSkeleton tiles={tiles} cards={0} />
+  if (summary.isError)
+    return (
+      <SectionCard>
+        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={failureIcon} />
+      </SectionCard>
+    )
+  return <>{children(summary.data)}</>
 }
 
 /** A row of pills under the band's cards: its label, then each status with its colour. */

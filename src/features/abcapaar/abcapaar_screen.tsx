@@ -67,6 +67,7 @@ import { _AbcWriteScope, _mayWriteAbc } from './abcapaar_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './abcapaar.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { SummaryStates } from '../../shared/module_page'
 
 const styles = { ...page, ...own }
 
@@ -150,15 +151,16 @@ export const _AbcHero = function AbcHero({ accent }: { accent: string }) {
 const _SummarySection = function SummarySection() {
   const scope = useModuleScope()
   const summary = useQuery(abcSummaryProvider(scope))
-  if (summary.isPending) return <ListSkeleton tiles={3} cards={0} />
-  if (summary.isError)
-    return <TabEmpty message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
   return (
-    <ScreenExcelRegion title="ABC sandbox summary" rows={summaryExportRows(summary.data)}>
-      <KxExportGate>
-        <_AbcSummary summary={summary.data} accent={kAbcAccent} />
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <SummaryStates summary={summary} tiles={3} failureIcon={AppIcons.warning}>
+      {(s) => (
+        <ScreenExcelRegion title="ABC sandbox summary" rows={summaryExportRows(s)}>
+          <KxExportGate>
+            <_AbcSummary summary={s} accent={kAbcAccent} />
+          </KxExportGate>
+        </ScreenExcelRegion>
+      )}
+    </SummaryStates>
   )
 }
 

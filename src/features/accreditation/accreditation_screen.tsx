@@ -21,7 +21,6 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -34,7 +33,6 @@ import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -77,6 +75,7 @@ import own from './accreditation.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const styles = { ...page, ...own }
 
@@ -461,20 +460,16 @@ export const _MetricTile = function MetricTile({
   const titled = metric.indicator !== ''
   const title = titled ? metric.indicator : metric.criterion
   const _openDetail = () =>
-    void showFullScreenDetail(drill, 'Accreditation metric', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={title}
-          subtitle={titled ? metric.criterion : undefined}
-          icon={titled ? <AppIcon codePoint={AppIcons.insights} size={24} /> : undefined}
-          accent={argbCss(accent)}
-          status={frameworkLabel}
-          metric={metricValueText(metric)}
-          metricLabel={metric.unit === '' ? 'Metric value' : metric.unit}
-          facts={metricFacts(metric, frameworkLabel)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Accreditation metric', {
+      title,
+      subtitle: titled ? metric.criterion : undefined,
+      icon: titled ? <AppIcon codePoint={AppIcons.insights} size={24} /> : undefined,
+      accent: argbCss(accent),
+      status: frameworkLabel,
+      metric: metricValueText(metric),
+      metricLabel: metric.unit === '' ? 'Metric value' : metric.unit,
+      facts: metricFacts(metric, frameworkLabel),
+    })
   return (
     <DrillTile
       title={title}

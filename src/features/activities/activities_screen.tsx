@@ -20,7 +20,6 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { FigureRegister, LiveRead, openFigureRegister } from '../../shared/drilldown/figure_register'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -33,7 +32,6 @@ import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { StandingProgressCard, UpcomingActivityCard } from '../../shared/widgets/target_progress'
 import {
@@ -74,6 +72,7 @@ import { ActivitySourceKind, RefreshSourceButton, openActivitySource } from './a
 import { openParticipationSource } from './participation_source'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export { ActivitySourceKind, openActivitySource } from './activity_source'
 export { openParticipationSource } from './participation_source'
@@ -310,11 +309,7 @@ export const _ActivityContributors = function ActivityContributors({
 /** "Activity enrollment": one enrollment of a register as the service holds it now. */
 export function _openContribution(drill: DrillContextLike, row: JsonMap, key: ContributorsKey): void {
   const enrollment = enrollmentKeyOf(row, key)
-  void showFullScreenDetail(drill, 'Activity enrollment', () => (
-    <SourceScopeGuard>
-      <_EnrollmentSource enrollmentKey={enrollment} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Activity enrollment', () => <_EnrollmentSource enrollmentKey={enrollment} />)
 }
 
 export const _EnrollmentSource = function EnrollmentSource({ enrollmentKey: key }: { enrollmentKey: EnrollmentKey }) {

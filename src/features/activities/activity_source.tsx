@@ -15,16 +15,15 @@ import type { ActivityRow } from '../../core/models/student_programmes'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { recordOpeningHolds, recordOpeningOf, type RecordOpening } from '../../shared/drilldown/record_opening'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { kRecordAccent, kScopeChangedText } from './activities_rules'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -101,11 +100,7 @@ export function activityFacts(a: ActivityRow, kind: ActivitySourceKind): DetailF
 /** "Activity record": the activity as the service holds it now. */
 export function openActivitySource(drill: DrillContextLike, activity: ActivityRow, kind: ActivitySourceKind): void {
   const opening = openingNow(drill, activity.id, activity.id)
-  void showFullScreenDetail(drill, 'Activity record', () => (
-    <SourceScopeGuard>
-      <_ActivitySource opening={opening} kind={kind} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Activity record', () => <_ActivitySource opening={opening} kind={kind} />)
 }
 
 /** The three states of a record view that loads once for its opening; Retry loads it again. */

@@ -14,11 +14,9 @@ import type { AchievementRow } from '../../core/models/activities'
 import { isJsonMap, type JsonMap } from '../../core/models/json'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { jsonText, kRecordAccent } from './activities_rules'
 import {
   RefreshSourceButton,
@@ -28,6 +26,7 @@ import {
   type ActivityOpening,
   type Store,
 } from './activity_source'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kParticipationUnavailable = 'The participation identity or account is unavailable. Reopen activities.'
 
@@ -74,11 +73,7 @@ export function participationFacts(r: JsonMap): DetailFact[] {
 /** "Participation record": the student's participation as the service holds it now. */
 export function openParticipationSource(drill: DrillContextLike, achievement: AchievementRow): void {
   const opening = openingNow(drill, achievement.activityId, achievement.id)
-  void showFullScreenDetail(drill, 'Participation record', () => (
-    <SourceScopeGuard>
-      <_ParticipationSource opening={opening} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'Participation record', () => <_ParticipationSource opening={opening} />)
 }
 
 export const _ParticipationSource = function ParticipationSource({ opening }: { opening: ActivityOpening }) {

@@ -21,7 +21,6 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { KxRecordTable, type KxTableCell } from '../../shared/drilldown/kx_record_table'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -35,9 +34,7 @@ import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/w
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import {
   counselingRoundsProvider,
@@ -53,6 +50,7 @@ import {
 } from './admission_counseling_providers'
 import { orDash, statusCounts } from './admission_counseling_rules'
 import styles from './admission_counseling.module.css'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const kIndigo = '#4338CA'
 
@@ -189,19 +187,15 @@ export function _openScoreRecord(drill: DrillContextLike, s: EntranceScoreRow) {
     new DetailFact({ label: 'Score', value: _fmtScore(s.score), exportValue: s.score }),
     new DetailFact({ label: 'Recorded', value: fmtDate(s.createdAt) }),
   ]
-  return showFullScreenDetail(drill, s.candidateName, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={s.candidateName}
-        personName={s.candidateName}
-        subtitle="Entrance score"
-        accent={kIndigo}
-        metric={_fmtScore(s.score)}
-        metricLabel="score"
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, s.candidateName, {
+    title: s.candidateName,
+    personName: s.candidateName,
+    subtitle: 'Entrance score',
+    accent: kIndigo,
+    metric: _fmtScore(s.score),
+    metricLabel: 'score',
+    facts,
+  })
 }
 
 // ---- Merit list -------------------------------------------------------------------------------
@@ -273,20 +267,16 @@ export function _openMeritRecord(drill: DrillContextLike, examName: string, r: M
     new DetailFact({ label: 'Allotment status', value: orDash(r.allotmentStatus) }),
     new DetailFact({ label: 'Allotted class', value: orDash(r.allottedClass) }),
   ]
-  return showFullScreenDetail(drill, r.candidateName, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={r.candidateName}
-        personName={r.candidateName}
-        subtitle={examName === '' ? 'Merit list' : examName}
-        accent={r.allotmentStatus === '' ? kIndigo : kxCssColor(allotmentStatusColor(r.allotmentStatus))}
-        status={r.allotmentStatus === '' ? undefined : r.allotmentStatus}
-        metric={`#${r.rank}`}
-        metricLabel="merit rank"
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, r.candidateName, {
+    title: r.candidateName,
+    personName: r.candidateName,
+    subtitle: examName === '' ? 'Merit list' : examName,
+    accent: r.allotmentStatus === '' ? kIndigo : kxCssColor(allotmentStatusColor(r.allotmentStatus)),
+    status: r.allotmentStatus === '' ? undefined : r.allotmentStatus,
+    metric: `#${r.rank}`,
+    metricLabel: 'merit rank',
+    facts,
+  })
 }
 
 // ---- Rounds -----------------------------------------------------------------------------------
@@ -392,18 +382,14 @@ export function _openRoundRecord(drill: DrillContextLike, r: CounselingRound) {
         }),
     ),
   ]
-  return showFullScreenDetail(drill, title, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={title}
-        subtitle="Counseling allotment round"
-        icon={<AppIcon codePoint={AppIcons.eventSeat} size={28} />}
-        accent={kxCssColor(roundStatusColor(r.status))}
-        status={r.status}
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, title, {
+    title,
+    subtitle: 'Counseling allotment round',
+    icon: <AppIcon codePoint={AppIcons.eventSeat} size={28} />,
+    accent: kxCssColor(roundStatusColor(r.status)),
+    status: r.status,
+    facts,
+  })
 }
 
 /** A coloured icon button with its tooltip: the decisions on a seat. */
@@ -537,18 +523,14 @@ export function _openAllotmentRecord(drill: DrillContextLike, roundNo: number, a
     new DetailFact({ label: 'Admission application', value: a.applicationId === '' ? 'Not created' : 'Created' }),
     new DetailFact({ label: 'Decided at', value: fmtDate(a.decidedAt) }),
   ]
-  return showFullScreenDetail(drill, a.candidateName, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={a.candidateName}
-        personName={a.candidateName}
-        subtitle={`Round ${roundNo} seat allotment`}
-        accent={kxCssColor(allotmentStatusColor(a.status))}
-        status={a.status}
-        metric={`#${a.rank}`}
-        metricLabel="merit rank"
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, a.candidateName, {
+    title: a.candidateName,
+    personName: a.candidateName,
+    subtitle: `Round ${roundNo} seat allotment`,
+    accent: kxCssColor(allotmentStatusColor(a.status)),
+    status: a.status,
+    metric: `#${a.rank}`,
+    metricLabel: 'merit rank',
+    facts,
+  })
 }

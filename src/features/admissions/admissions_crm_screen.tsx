@@ -73,7 +73,6 @@ const kFunnelKey = 'admissionsFunnel'
 const kEnquiriesKey = 'admissionEnquiries'
 const kApplicationsKey = 'admissionApplications'
 
-const kTabs = [0, 1] as const
 const kTabNames = ['Enquiries', 'Applications'] as const
 
 /** The writers' test: the session's role, else the user's. */
@@ -103,13 +102,7 @@ export function AdmissionsCrmScreen() {
       body={
         <div className={styles.body}>
           <_FunnelHeader />
-          <PageTabs
-            tabs={kTabs}
-            selected={tab}
-            labelOf={(t) => kTabNames[t]}
-            onSelect={setTab}
-            ariaLabel="Admissions registers"
-          >
+          <PageTabs labels={kTabNames} selected={tab} onSelect={setTab} ariaLabel="Admissions registers">
             {/* Keyed by the tab: the one left behind starts again at "All", no search and its first page. */}
             {tab === 0 ? <_EnquiriesTab key="enquiries" /> : <_ApplicationsTab key="applications" />}
           </PageTabs>

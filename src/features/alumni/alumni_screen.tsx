@@ -193,15 +193,11 @@ const _Directory = function Directory() {
       title="Alumni directory"
       rows={rows}
       columns={directoryColumns()}
-      showCount
       sourceId={(r) => r.id}
       selectFirstRow
       narrowWidth={640}
       searchText={directorySearchText}
-      searchHint="Search…"
       exportName="alumni_directory"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No alumni match your filters."
       onRowTap={(r) => openAlumniSource(drill, r.id, monitored)}
     />

@@ -12,11 +12,9 @@ import type { AlumniBatch, AlumniDonationRow } from '../../core/models/alumni'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _donationSourceProvider, alumniBatchSourceProvider, alumniSourceProvider } from './alumni_providers'
 import {
   alumnusFacts,
@@ -33,6 +31,7 @@ import {
   type DonationKey,
 } from './alumni_rules'
 import styles from './alumni.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 /** The account of the moment a view opens, read once. */
 function accountNow(context: DrillContextLike): string {
@@ -99,10 +98,8 @@ export const _AlumniSource = function AlumniSource({
 /** "Alumni source": the alumnus as the service holds it now, for the institution the caller names. */
 export function openAlumniSource(context: DrillContextLike, id: string, institution: string): void {
   const account = accountNow(context)
-  void showFullScreenDetail(context, 'Alumni source', () => (
-    <SourceScopeGuard>
-      <_AlumniSource id={id} institution={institution} account={account} />
-    </SourceScopeGuard>
+  void showGuardedPage(context, 'Alumni source', () => (
+    <_AlumniSource id={id} institution={institution} account={account} />
   ))
 }
 
@@ -155,11 +152,7 @@ export function openAlumniDonationSource(
 ): void {
   const account = accountNow(context)
   const donation: DonationKey = { alumniId: row.alumniId, id: row.id, institution }
-  void showFullScreenDetail(context, 'Donation source', () => (
-    <SourceScopeGuard>
-      <_DonationSource donation={donation} account={account} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(context, 'Donation source', () => <_DonationSource donation={donation} account={account} />)
 }
 
 // ---- The batches ------------------------------------------------------------------------------
@@ -185,14 +178,10 @@ export const _AlumniBatches = function AlumniBatches({
             title="Alumni batches"
             rows={s.byYear}
             columns={batchColumns()}
-            showCount
             sourceId={(b) => String(b.year)}
             searchText={(b) => String(b.year)}
-            searchHint="Search…"
             narrowWidth={640}
             exportName="alumni_batches"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
             emptyText="No matching records."
             onRowTap={(b) =>
               tileDrill(drill, 'alumni-directory', { institution_id: institutionId, year: String(b.year) })
@@ -209,9 +198,7 @@ export function openAlumniBatches(context: DrillContextLike): void {
   const c = asDrillContext(context)
   const institutionId = c.store?.get(monitorInstitutionIdProvider) ?? ''
   const account = accountNow(context)
-  void showFullScreenDetail(context, 'Alumni batches', () => (
-    <SourceScopeGuard>
-      <_AlumniBatches institutionId={institutionId} account={account} />
-    </SourceScopeGuard>
+  void showGuardedPage(context, 'Alumni batches', () => (
+    <_AlumniBatches institutionId={institutionId} account={account} />
   ))
 }

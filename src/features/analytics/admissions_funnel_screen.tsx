@@ -24,7 +24,6 @@ import {
 } from '../../shared/analytics/analytics_providers'
 import { CommandCentrePage } from './command_centre_page'
 import { useDrillContext, type DrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -35,7 +34,6 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { Spinner, TextButton, hexValue as hex } from './analytics_parts'
 import {
@@ -57,6 +55,7 @@ import {
   stalledValue,
 } from './admissions_funnel_rules'
 import styles from './admissions_funnel.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 const kSourceIcons: Readonly<Record<string, number>> = {
   walk_in: AppIcons.person,
@@ -220,11 +219,7 @@ const _StalledLeadsList = function StalledLeadsList({ leads }: { leads: readonly
     )
   }
   const open = (lead: StalledLead) =>
-    void showFullScreenDetail(drill, 'Stalled enquiry', () => (
-      <SourceScopeGuard>
-        <_EnquirySource enquiryId={lead.id} />
-      </SourceScopeGuard>
-    ))
+    void showGuardedPage(drill, 'Stalled enquiry', () => <_EnquirySource enquiryId={lead.id} />)
   return (
     <div className={styles.tiles} data-testid="stalled-leads">
       {leads.map((l, i) => {

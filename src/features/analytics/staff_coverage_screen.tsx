@@ -19,7 +19,6 @@ import {
 import { CommandCentrePage } from './command_centre_page'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -30,10 +29,10 @@ import { useElementWidth } from '../../shared/widgets/figure_layout'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { Spinner, TextButton, analyticsStyles as styles, hexValue as hex } from './analytics_parts'
 import { failureText } from '../../shared/widgets/failure_text'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 const dash = (t: string) => (t === '' ? '—' : t)
 
@@ -79,14 +78,11 @@ const _StaffCoverageBody = function StaffCoverageBody({ summary }: { summary: St
                 title="Coverage gaps"
                 rows={summary.gaps}
                 columns={kGapColumns}
-                showCount
                 searchText={(g) => [g.teacherName, g.subjectName, g.className, g.sectionName, g.leaveType].join(' ')}
                 searchHint="Search teacher, subject or class…"
                 emptyText="No gaps match your search."
                 onRowTap={(g) => void _openCoverageRecord(drill, g, true)}
                 exportName="coverage_gaps"
-                exportLabel="Export Excel"
-                reportLabel="Print / PDF report"
                 sourceId={(g) => g.id}
                 selectFirstRow
                 narrowWidth={640}
@@ -237,11 +233,7 @@ const _CoverageHorizonPanel = function CoverageHorizonPanel({
 }
 
 function _openCoverageSlots(context: DrillContextLike, slots: readonly CoverageGap[]) {
-  return showFullScreenDetail(context, 'Scheduled slots - today and tomorrow', () => (
-    <SourceScopeGuard>
-      <_SlotSources slots={slots} />
-    </SourceScopeGuard>
-  ))
+  return showGuardedPage(context, 'Scheduled slots - today and tomorrow', () => <_SlotSources slots={slots} />)
 }
 
 const kSlotColumns: readonly DataColumnSpec<CoverageGap>[] = [
@@ -262,8 +254,6 @@ const _SlotSources = function SlotSources({ slots }: { slots: readonly CoverageG
       columns={kSlotColumns}
       onRowTap={(g) => void _openCoverageRecord(drill, g, false)}
       exportName="coverage_timetable_sources"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       sourceId={(g) => g.id}
       narrowWidth={640}
       emptyText="No timetable sources were supplied for this window."
@@ -272,11 +262,7 @@ const _SlotSources = function SlotSources({ slots }: { slots: readonly CoverageG
 }
 
 function _openCoverageLeaves(context: DrillContextLike, leaves: readonly CoverageLeave[]) {
-  return showFullScreenDetail(context, 'Approved leave sources', () => (
-    <SourceScopeGuard>
-      <_LeaveSources leaves={leaves} />
-    </SourceScopeGuard>
-  ))
+  return showGuardedPage(context, 'Approved leave sources', () => <_LeaveSources leaves={leaves} />)
 }
 
 const kLeaveColumns: readonly DataColumnSpec<CoverageLeave>[] = [
@@ -294,16 +280,8 @@ const _LeaveSources = function LeaveSources({ leaves }: { leaves: readonly Cover
       title="Approved leave records"
       rows={leaves}
       columns={kLeaveColumns}
-      onRowTap={(l) =>
-        void showFullScreenDetail(drill, 'Leave source', () => (
-          <SourceScopeGuard>
-            <CoverageLeaveDetail leaveId={l.id} />
-          </SourceScopeGuard>
-        ))
-      }
+      onRowTap={(l) => void showGuardedPage(drill, 'Leave source', () => <CoverageLeaveDetail leaveId={l.id} />)}
       exportName="coverage_leave_sources"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       sourceId={(l) => l.id}
       narrowWidth={640}
       emptyText="No leave source records were supplied. Refresh coverage or update the server."
@@ -312,11 +290,7 @@ const _LeaveSources = function LeaveSources({ leaves }: { leaves: readonly Cover
 }
 
 function _openCoverageRecord(context: DrillContextLike, gap: CoverageGap, isGap: boolean) {
-  return showFullScreenDetail(context, 'Coverage source', () => (
-    <SourceScopeGuard>
-      <CoverageSourceDetail gap={gap} isGap={isGap} />
-    </SourceScopeGuard>
-  ))
+  return showGuardedPage(context, 'Coverage source', () => <CoverageSourceDetail gap={gap} isGap={isGap} />)
 }
 
 const _SourceFailure = function SourceFailure({ message, onRetry }: { message: string; onRetry: () => void }) {

@@ -14,7 +14,6 @@ import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useModuleScope } from '../../shared/module_scope'
@@ -25,11 +24,9 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -58,6 +55,7 @@ import styles from '../../shared/widgets/page_parts.module.css'
 import own from './assessments.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { countOf, titleCased } from '../../core/format/code_labels'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const
@@ -83,13 +81,7 @@ export function AssessmentsScreen() {
               <h2 className={styles.bannerTitle}>Question bank &amp; assessments</h2>
               <p className={styles.bannerLine}>Build a reusable question bank and run auto-graded online quizzes</p>
             </div>
-            <PageTabs
-              tabs={[0, 1]}
-              selected={tab}
-              labelOf={(i) => kTabs[i]}
-              onSelect={setTab}
-              ariaLabel="Assessment views"
-            >
+            <PageTabs labels={kTabs} selected={tab} onSelect={setTab} ariaLabel="Assessment views">
               {tab === 0 ? (
                 <_QuestionBankTab filter={subjectFilter} setFilter={setSubjectFilter} />
               ) : (
@@ -252,20 +244,16 @@ const _QuestionCard = function QuestionCard({ question: q }: { question: Questio
   const drill = useDrillContext()
   const type = questionTypeOf(q.type)
   const _openDetail = () =>
-    void showFullScreenDetail(drill, 'Question', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={q.text || 'Question'}
-          subtitle={q.subjectName || undefined}
-          icon={<AppIcon codePoint={AppIcons.quiz} size={24} />}
-          accent={type.color}
-          status={type.label}
-          metric={String(q.marks)}
-          metricLabel={q.marks === 1 ? 'Mark' : 'Marks'}
-          facts={questionFacts(q)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Question', {
+      title: q.text || 'Question',
+      subtitle: q.subjectName || undefined,
+      icon: <AppIcon codePoint={AppIcons.quiz} size={24} />,
+      accent: type.color,
+      status: type.label,
+      metric: String(q.marks),
+      metricLabel: q.marks === 1 ? 'Mark' : 'Marks',
+      facts: questionFacts(q),
+    })
   return (
     <button type="button" className={own.tapCard} onClick={_openDetail}>
       <span className={styles.strong}>{q.text}</span>
@@ -376,33 +364,28 @@ const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow
     KxContextMenu.showBelow(el, entries)
   }
   const open = () =>
-    void showFullScreenDetail(drill, 'Assessment', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={a.title || 'Assessment'}
-          subtitle={[a.subjectName, a.sectionName].filter((t) => t !== '').join(' · ') || undefined}
-          icon={<AppIcon codePoint={AppIcons.quiz} size={24} />}
-          accent={statusColor(a.status)}
-          status={a.status}
-          metric={String(a.totalMarks)}
-          metricLabel="Total marks"
-          facts={assessmentFacts(a)}
-          actions={
-            a.id === ''
-              ? []
-              : [
-                  <ActionButton
-                    key="attempts"
-                    kind="outlined"
-                    onPress={() => tileDrill(drill, 'assessment-attempts', { assessmentId: a.id })}
-                  >
-                    View student attempts
-                  </ActionButton>,
-                ]
-          }
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Assessment', {
+      title: a.title || 'Assessment',
+      subtitle: [a.subjectName, a.sectionName].filter((t) => t !== '').join(' · ') || undefined,
+      icon: <AppIcon codePoint={AppIcons.quiz} size={24} />,
+      accent: statusColor(a.status),
+      status: a.status,
+      metric: String(a.totalMarks),
+      metricLabel: 'Total marks',
+      facts: assessmentFacts(a),
+      actions:
+        a.id === ''
+          ? []
+          : [
+              <ActionButton
+                key="attempts"
+                kind="outlined"
+                onPress={() => tileDrill(drill, 'assessment-attempts', { assessmentId: a.id })}
+              >
+                View student attempts
+              </ActionButton>,
+            ],
+    })
   return (
     <article className={styles.card} aria-label={a.title}>
       <div className={styles.grow}>

@@ -26,7 +26,6 @@ import { dialogActions, useDialogWrite, useShown } from '../../shared/widgets/fo
 import { AmountInput } from '../../shared/widgets/amount_input'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { RegisterFormDialog } from '../../shared/register_screen'
 import { assetSourceProvider, reloadAssets, useRegisterScope } from './asset_providers'
@@ -45,6 +44,7 @@ import {
 } from './asset_rules'
 import styles from './assets.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 const kDigits = /[0-9]/
 
@@ -70,11 +70,7 @@ export const _AssetDetail = function AssetDetail({ asset }: { asset: AssetRow })
     )
   const a = q.data
   const _edit = async () => {
-    const saved = await showFullScreenDetail<boolean>(drill, `Edit ${a.assetTag}`, () => (
-      <SourceScopeGuard>
-        <_AssetMetadataEditor asset={a} />
-      </SourceScopeGuard>
-    ))
+    const saved = await showGuardedPage<boolean>(drill, `Edit ${a.assetTag}`, () => <_AssetMetadataEditor asset={a} />)
     if (saved === true && shown.current) reloadAssets(queryClient, { summary: false, assetId: a.id })
   }
   const _status = async () => {

@@ -30,8 +30,6 @@ import {
   categoryColumn,
   useRegisterDialog,
 } from '../../shared/register_screen'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatSpec } from '../../shared/widgets/stats_band'
 import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
 import { assetSummaryProvider, assetsProvider, reloadAssets, useRegisterScope } from './asset_providers'
@@ -49,6 +47,7 @@ import {
   statusCounts,
 } from './asset_rules'
 import { _AssetDetail, _RegisterAssetDialog, _StatusDialog } from './asset_dialogs'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export function AssetScreen() {
   const scope = useRegisterScope()
@@ -142,12 +141,7 @@ export const _AssetsCard = function AssetsCard({
         }),
     ),
   ]
-  const _open = (row: AssetRow) =>
-    void showFullScreenDetail(drill, 'Asset record', () => (
-      <SourceScopeGuard>
-        <_AssetDetail asset={row} />
-      </SourceScopeGuard>
-    ))
+  const _open = (row: AssetRow) => void showGuardedPage(drill, 'Asset record', () => <_AssetDetail asset={row} />)
   const _changeStatus = (row: AssetRow) => open((modal) => <_StatusDialog modal={modal} asset={row} />)
   const statusButton = (row: AssetRow) =>
     canWrite ? <RowActionButton label="Status" onPress={() => _changeStatus(row)} /> : null

@@ -386,8 +386,6 @@ export const _AssignmentsView = function AssignmentsView({
           semanticLabel={assignmentCardLabel}
           mobileRowBuilder={(r) => <_AssignmentMobileCard row={r} />}
           exportName="assignments"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           emptyText="No assignments match the current filters."
         />
       )}

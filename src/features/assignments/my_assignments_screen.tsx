@@ -223,8 +223,6 @@ const _Content = function Content({ rows }: { rows: readonly MyAssignmentRow[] }
         sourceId={(r) => r.id}
         onRowTap={_openRecord}
         exportName="my-assignments"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No assignments match the current filters."
       />
     </div>

@@ -56,11 +56,7 @@ export const _BankLineSource = function BankLineSource({ lineId }: { lineId: str
   const store = useStore()
   const shown = useMounted()
   if (q.isPending || q.isFetching)
-    return (
-      <div className={styles.centre}>
-        <BusySpinner label="Loading the statement line" />
-      </div>
-    )
+    return <BusySpinner label="Loading the statement line" boxClassName={styles.centre} />
   if (q.isError)
     return (
       <ErrorStateView

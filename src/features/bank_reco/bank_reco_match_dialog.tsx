@@ -92,12 +92,7 @@ export const _MatchVoucherDialog = function MatchVoucherDialog({
   }
 
   let list
-  if (vouchers.isPending)
-    list = (
-      <div className={styles.centre}>
-        <BusySpinner label="Loading vouchers" />
-      </div>
-    )
+  if (vouchers.isPending) list = <BusySpinner label="Loading vouchers" boxClassName={styles.centre} />
   else if (vouchers.isError)
     list = (
       <ErrorStateView

@@ -18,7 +18,6 @@ import { Crumb } from '../../shared/drilldown/crumb'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import type { ModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -30,7 +29,6 @@ import { ReadStates } from '../../shared/widgets/read_states'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _BankLineSource } from './bank_line_source'
 import { _ImportCard } from './bank_reco_import_card'
@@ -49,6 +47,7 @@ import {
   type LineFilter,
 } from './bank_reco_rules'
 import styles from './bank_reco.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 const kIndigo: KxColor = 0xff4338ca
 const kGreen: KxColor = 0xff16a34a
@@ -233,8 +232,6 @@ export const _Body = function BankRecoBody({ lines }: { lines: readonly BankReco
           onRowTap={(l) => _openLine(drill, l)}
           semanticLabel={_lineSpokenLabel}
           exportName="bank_reco"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           topRows={[['Status filter', filter === '' ? 'All' : filter]]}
           sourceId={(l) => l.id}
           emptyText={lines.length === 0 ? kNoLinesText : 'No statement lines match.'}
@@ -252,12 +249,7 @@ export function _openLine(drill: DrillContextLike, line: BankRecoLineRow): void 
     showSnackBar('Status unavailable. Refresh the statement before matching.')
   } else if (line.status === 'matched') {
     if (line.id === '') showSnackBar('Statement line ID unavailable. Refresh the register.')
-    else
-      void showFullScreenDetail(drill, 'Statement line source', () => (
-        <SourceScopeGuard>
-          <_BankLineSource lineId={line.id} />
-        </SourceScopeGuard>
-      ))
+    else void showGuardedPage(drill, 'Statement line source', () => <_BankLineSource lineId={line.id} />)
   } else if (line.amountKnown) {
     void KxDialog.showBuilder<boolean>(null, (modal) => <_MatchVoucherDialog line={line} modal={modal} />)
   } else {

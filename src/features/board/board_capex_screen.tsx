@@ -14,14 +14,11 @@ import type { JsonMap } from '../../core/models/json'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
@@ -37,6 +34,7 @@ import {
   newCapexCheck,
   sanctionCheck,
 } from './board_register_rules'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const reloadCapex = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCapex'] })
 
@@ -150,28 +148,24 @@ function _openRecord(drill: DrillContextLike, p: CapexProject) {
       value: inr(amount, { forceDecimals: true }),
       ...(amount === undefined ? {} : { exportValue: amount }),
     })
-  return showFullScreenDetail(drill, 'Capital project record', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        record={p}
-        title={p.title}
-        subtitle="Source: capex sanctions"
-        accent="#4338CA"
-        description={p.description}
-        facts={[
-          new DetailFact({ label: 'Project ID', value: p.id }),
-          new DetailFact({ label: 'Institution ID', value: p.institutionId }),
-          money('Estimate', p.estimateAmount),
-          money('Sanctioned', p.sanctionedAmount),
-          money('Spent', p.spent),
-          ...(p.resolutionId !== undefined ? [new DetailFact({ label: 'Resolution ID', value: p.resolutionId })] : []),
-          new DetailFact({ label: 'Status', value: p.status }),
-          new DetailFact({ label: 'Start', value: fmtDate(p.startDate) }),
-          new DetailFact({ label: 'End', value: fmtDate(p.endDate) }),
-        ]}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, 'Capital project record', {
+    record: p,
+    title: p.title,
+    subtitle: 'Source: capex sanctions',
+    accent: '#4338CA',
+    description: p.description,
+    facts: [
+      new DetailFact({ label: 'Project ID', value: p.id }),
+      new DetailFact({ label: 'Institution ID', value: p.institutionId }),
+      money('Estimate', p.estimateAmount),
+      money('Sanctioned', p.sanctionedAmount),
+      money('Spent', p.spent),
+      ...(p.resolutionId !== undefined ? [new DetailFact({ label: 'Resolution ID', value: p.resolutionId })] : []),
+      new DetailFact({ label: 'Status', value: p.status }),
+      new DetailFact({ label: 'Start', value: fmtDate(p.startDate) }),
+      new DetailFact({ label: 'End', value: fmtDate(p.endDate) }),
+    ],
+  })
 }
 
 /**

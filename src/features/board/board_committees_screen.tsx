@@ -15,7 +15,6 @@ import type { BoardCommittee, BoardCommitteeMember } from '../../core/models/boa
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -23,9 +22,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useAfterSave, useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
@@ -50,6 +47,7 @@ import {
 import { BoardFormDialog, BoardTextArea, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
 export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
@@ -131,27 +129,23 @@ const _CommitteeCard = function CommitteeCard({
       onChanged,
     )
   const openRecord = () =>
-    void showFullScreenDetail(drill, 'Committee record', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={committee.name}
-          subtitle="Source: board committees"
-          accent="#4338CA"
-          description={committee.description}
-          facts={[
-            new DetailFact({ label: 'Committee ID', value: committee.id }),
-            new DetailFact({ label: 'Kind', value: committee.kind }),
-            new DetailFact({ label: 'Status', value: committee.status }),
-            new DetailFact({ label: 'Created', value: fmtDate(committee.createdAt) }),
-            new DetailFact({
-              label: 'Members',
-              value: String(committee.members.length),
-              exportValue: committee.members.length,
-            }),
-          ]}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Committee record', {
+      title: committee.name,
+      subtitle: 'Source: board committees',
+      accent: '#4338CA',
+      description: committee.description,
+      facts: [
+        new DetailFact({ label: 'Committee ID', value: committee.id }),
+        new DetailFact({ label: 'Kind', value: committee.kind }),
+        new DetailFact({ label: 'Status', value: committee.status }),
+        new DetailFact({ label: 'Created', value: fmtDate(committee.createdAt) }),
+        new DetailFact({
+          label: 'Members',
+          value: String(committee.members.length),
+          exportValue: committee.members.length,
+        }),
+      ],
+    })
   const members = sortMembers(committee.members)
   const isBoard = committee.kind === 'board'
   return (
@@ -206,25 +200,21 @@ const _MemberRow = function MemberRow({
   const line = [member.email, hasTerm ? termText(member) : ''].filter((t) => t !== '').join(' · ')
 
   const openRecord = () =>
-    void showFullScreenDetail(drill, 'Committee member record', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={member.name}
-          subtitle="Source: committee membership"
-          accent="#4338CA"
-          facts={[
-            new DetailFact({ label: 'Member ID', value: member.id }),
-            new DetailFact({ label: 'Committee ID', value: member.committeeId }),
-            ...(member.userId !== undefined ? [new DetailFact({ label: 'User ID', value: member.userId })] : []),
-            new DetailFact({ label: 'Email', value: member.email }),
-            new DetailFact({ label: 'Designation', value: member.designation }),
-            new DetailFact({ label: 'Term start', value: fmtDate(member.termStart) }),
-            new DetailFact({ label: 'Term end', value: fmtDate(member.termEnd) }),
-            new DetailFact({ label: 'Status', value: member.status }),
-          ]}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Committee member record', {
+      title: member.name,
+      subtitle: 'Source: committee membership',
+      accent: '#4338CA',
+      facts: [
+        new DetailFact({ label: 'Member ID', value: member.id }),
+        new DetailFact({ label: 'Committee ID', value: member.committeeId }),
+        ...(member.userId !== undefined ? [new DetailFact({ label: 'User ID', value: member.userId })] : []),
+        new DetailFact({ label: 'Email', value: member.email }),
+        new DetailFact({ label: 'Designation', value: member.designation }),
+        new DetailFact({ label: 'Term start', value: fmtDate(member.termStart) }),
+        new DetailFact({ label: 'Term end', value: fmtDate(member.termEnd) }),
+        new DetailFact({ label: 'Status', value: member.status }),
+      ],
+    })
 
   const _retire = async () => {
     const sure = await KxDialog.showBuilder<boolean>(null, (modal) => (

@@ -24,7 +24,6 @@ import type { BoardComplianceItem } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -35,7 +34,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { BoardRegisterPage, useBoard } from './board_parts'
 import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
@@ -61,6 +59,7 @@ import {
 } from './board_compliance_categories'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 const reloadCompliance = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCompliance'] })
 
@@ -179,11 +178,7 @@ const _ComplianceRow = function ComplianceRow({
     }
   }
   const openRecord = () =>
-    void showFullScreenDetail(drill, 'Compliance record', () => (
-      <SourceScopeGuard>
-        <_ComplianceSource id={item.id} session={session} />
-      </SourceScopeGuard>
-    ))
+    void showGuardedPage(drill, 'Compliance record', () => <_ComplianceSource id={item.id} session={session} />)
   return (
     <DrillTile
       title={item.title}

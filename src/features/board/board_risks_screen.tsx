@@ -14,17 +14,14 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { BoardRegisterPage, useBoard } from './board_parts'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
@@ -46,6 +43,7 @@ import {
 import { _ragColor, ragText } from './board_rag'
 import styles from './board.module.css'
 import { TabEmpty } from '../../shared/widgets/read_states'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const reloadRisks = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardRisks'] })
 
@@ -160,21 +158,17 @@ function _openDetail(drill: DrillContextLike, risk: BoardRiskItem) {
     new DetailFact({ label: 'Status', value: riskStatusLabel(risk.status) }),
     ...(risk.reviewDate ? [new DetailFact({ label: 'Review date', value: fmtDate(risk.reviewDate) })] : []),
   ]
-  return showFullScreenDetail(drill, risk.title, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        record={risk}
-        title={risk.title}
-        subtitle="Board risk"
-        accent={kxCssColor(_ragColor(risk.rag))}
-        status={riskStatusLabel(risk.status)}
-        metric={String(risk.score)}
-        metricLabel={`${riskScaleText(risk)} (${ragText(risk.rag)})`}
-        facts={facts}
-        description={risk.mitigation === '' ? undefined : risk.mitigation}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, risk.title, {
+    record: risk,
+    title: risk.title,
+    subtitle: 'Board risk',
+    accent: kxCssColor(_ragColor(risk.rag)),
+    status: riskStatusLabel(risk.status),
+    metric: String(risk.score),
+    metricLabel: `${riskScaleText(risk)} (${ragText(risk.rag)})`,
+    facts,
+    description: risk.mitigation === '' ? undefined : risk.mitigation,
+  })
 }
 
 const kFirstDay = new Date(2020, 0, 1)

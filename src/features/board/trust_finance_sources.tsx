@@ -5,14 +5,13 @@ import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/boa
 import { inr } from '../../core/format/format'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { financeDrillParams } from '../../shared/group_finance'
 import { financeAsOfText, financeMeasureText, financePeriodText } from './board_rules'
 import styles from './board.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 const money = (f: Parameters<GroupFinanceRow['figure']>[0], label: string) =>
   new DataColumnSpec<GroupFinanceRow>({
@@ -49,17 +48,15 @@ export function showTrustFinanceSources(
   const period = financePeriodText(metric, summary.month)
   const asOf = financeAsOfText(summary.asOf)
   const measure = financeMeasureText(metric)
-  return showFullScreenDetail(context, 'Trust finance sources', () => (
-    <SourceScopeGuard>
-      <_TrustFinanceSources
-        summary={summary}
-        metric={metric}
-        period={period}
-        asOf={asOf}
-        measure={measure}
-        mayOpenSources={mayOpenSources}
-      />
-    </SourceScopeGuard>
+  return showGuardedPage(context, 'Trust finance sources', () => (
+    <_TrustFinanceSources
+      summary={summary}
+      metric={metric}
+      period={period}
+      asOf={asOf}
+      measure={measure}
+      mayOpenSources={mayOpenSources}
+    />
   ))
 }
 

@@ -18,7 +18,6 @@ import type { TrustDonation } from '../../core/models/board_governance'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { pdfFilename } from '../../shared/document_output'
 import { showAccountScopedDocumentActions } from '../../shared/print_document'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
@@ -28,8 +27,6 @@ import { DrillTile } from '../../shared/widgets/drill_tile'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { useFormSave, useMounted } from '../../shared/widgets/form_save'
 import { BoardRegister, BoardRegisterPage } from '../board/board_parts'
@@ -48,6 +45,7 @@ import {
 } from './board_donations_rules'
 import styles from '../board/board.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -120,16 +118,12 @@ const _DonationRow = function DonationRow({ donation: d, api }: { donation: Trus
   const shownFor = useAtomValue(currentSessionProvider)
   const [status, statusColor] = ledgerStatus(d)
   const _openRecord = () =>
-    void showFullScreenDetail(drill, 'Donation record', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={d.donorName}
-          subtitle="Source: donor register"
-          accent="#4338CA"
-          facts={donationFacts(d)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Donation record', {
+      title: d.donorName,
+      subtitle: 'Source: donor register',
+      accent: '#4338CA',
+      facts: donationFacts(d),
+    })
   const _receipt = () => {
     // The receipt belongs to the account the row was shown to; another one gets nothing.
     if (!shownFor || drill.store?.get(currentSessionProvider) !== shownFor) return

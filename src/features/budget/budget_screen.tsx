@@ -103,13 +103,7 @@ export function BudgetScreen() {
       body={
         <div className={styles.body}>
           {band}
-          <PageTabs
-            tabs={[0, 1, 2] as const}
-            selected={segment}
-            labelOf={(i) => kSegments[i]}
-            onSelect={setSegment}
-            ariaLabel="Budget segments"
-          >
+          <PageTabs labels={kSegments} selected={segment} onSelect={setSegment} ariaLabel="Budget segments">
             {segment === 0 ? <_HeadsTab /> : segment === 1 ? <_VendorsTab /> : <_POsTab canWrite={canWrite} />}
           </PageTabs>
         </div>

@@ -160,8 +160,6 @@ const _EventsRegister = function EventsRegister({
       searchHint="Search title, category…"
       semanticLabel={eventSpokenLabel}
       exportName="calendar_events"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       sourceId={(e) => e.id}
       onRowTap={onOpen}
       emptyText="No events match your search."

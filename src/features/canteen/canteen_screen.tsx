@@ -27,7 +27,6 @@ import styles from './canteen.module.css'
 
 export { _cap, _priceText } from './canteen_rules'
 
-const kTabs = [0, 1] as const
 const kTabLabels = ['Wallets', 'Menu'] as const
 
 export function CanteenScreen() {
@@ -44,7 +43,7 @@ export function CanteenScreen() {
       body={
         <div className={styles.body}>
           <_CanteenKpis accent={kIndigo} />
-          <PageTabs tabs={kTabs} selected={tab} labelOf={(i) => kTabLabels[i]} onSelect={setTab} ariaLabel="Canteen">
+          <PageTabs labels={kTabLabels} selected={tab} onSelect={setTab} ariaLabel="Canteen">
             {tab === 0 ? <_WalletsTab canWrite={canWrite} /> : <_MenuTab canWrite={canWrite} accent={kIndigo} />}
           </PageTabs>
         </div>

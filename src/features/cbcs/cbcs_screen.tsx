@@ -92,7 +92,7 @@ export function CbcsScreen() {
       body={
         <div className={styles.body} style={accentStyle}>
           <_CbcsKpis />
-          <PageTabs tabs={[0, 1]} selected={tab} labelOf={(i) => kTabs[i]} onSelect={setTab} ariaLabel="CBCS views">
+          <PageTabs labels={kTabs} selected={tab} onSelect={setTab} ariaLabel="CBCS views">
             {tab === 0 ? (
               <_CreditsTab
                 accent={kCbcsAccent}

@@ -33,7 +33,6 @@ import {
   type ProviderStore,
 } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { _parseHexColor, StatusPill } from '../../shared/widgets/status_pill'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -43,7 +42,6 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { ActionButton } from '../../shared/widgets/action_parts'
@@ -66,6 +64,7 @@ import own from './classes.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { focusWhenShown } from '../../shared/page_focus'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 const styles = { ...page, ...own }
 
@@ -152,8 +151,6 @@ export const _ClassList = function ClassList({ classes }: { classes: readonly Sc
         narrowWidth={640}
         sourceId={(c) => c.id}
         exportName="classes"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No classes match the current filters."
       />
     </div>
@@ -238,10 +235,8 @@ export async function _openClassDetail(context: DrillContextLike, store: Provide
   if (borrow) store.set(institutionScopeOverrideProvider, c.institutionId)
   const institutionId = monitored === '' ? c.institutionId : monitored
   try {
-    await showFullScreenDetail(context, 'Class details', () => (
-      <SourceScopeGuard>
-        <_ClassDetailSheet listed={c} institutionId={institutionId} />
-      </SourceScopeGuard>
+    await showGuardedPage(context, 'Class details', () => (
+      <_ClassDetailSheet listed={c} institutionId={institutionId} />
     ))
   } finally {
     if (borrow && store.get(institutionScopeOverrideProvider) === c.institutionId)
@@ -360,8 +355,6 @@ const _ClassRegisters = function ClassRegisters({ detail }: { detail: ClassDetai
         onRowTap={(r) => open(apiPath`/monitor/section/${r.id}`, r.id)}
         sourceId={(r) => r.id}
         exportName="class_sections"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No sections in this class."
       />
       <DataListView<ClassStudentRow>
@@ -379,8 +372,6 @@ const _ClassRegisters = function ClassRegisters({ detail }: { detail: ClassDetai
         onRowTap={(r) => open(apiPath`/monitor/student/${r.id}`, r.id)}
         sourceId={(r) => r.id}
         exportName="class_students"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No students enrolled in this class."
       />
       <DataListView<ClassStaffRow>
@@ -396,8 +387,6 @@ const _ClassRegisters = function ClassRegisters({ detail }: { detail: ClassDetai
         onRowTap={(r) => open(apiPath`/staff/${r.id}`, r.id)}
         sourceId={(r) => r.id}
         exportName="class_teachers"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No timetable teachers assigned to this class."
       />
     </>

@@ -121,14 +121,7 @@ function SegmentRegister<R>({
         <>
           <StatsBand stats={stats(read.data)} />
           <SectionCard>
-            <DataListView<R>
-              exportLabel="Export Excel"
-              reportLabel="Print / PDF report"
-              showCount={false}
-              narrowWidth={640}
-              {...list}
-              rows={read.data}
-            />
+            <DataListView<R> showCount={false} narrowWidth={640} {...list} rows={read.data} />
           </SectionCard>
         </>
       )}

@@ -32,7 +32,6 @@ import { DataListView } from '../../shared/drilldown/data_list_view'
 import { pushDrill, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { SourceLink } from '../../shared/drilldown/source_page_frame'
 import { callSourceOpener } from '../../shared/drilldown/source_openers'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -42,7 +41,6 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { invalidateNotifications, useNotifications } from './notifications_providers'
 import {
   attendanceStatusLabel,
@@ -52,6 +50,7 @@ import {
   type NotificationTarget,
 } from './notifications_rules'
 import styles from './notifications_screen.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kNotificationGone = 'This notification is no longer available.'
 export const kInvoiceMismatch = 'Invoice source no longer matches this notification.'
@@ -183,10 +182,8 @@ export function NotificationsScreen() {
       return
     }
     const fresh = copy
-    void showFullScreenDetail(drill, 'Notification record', () => (
-      <SourceScopeGuard>
-        <NotificationRecord item={fresh} sameSession={sameSession} epochs={epochs} />
-      </SourceScopeGuard>
+    void showGuardedPage(drill, 'Notification record', () => (
+      <NotificationRecord item={fresh} sameSession={sameSession} epochs={epochs} />
     ))
   }
 
@@ -208,11 +205,8 @@ export function NotificationsScreen() {
           sourceId={(n) => n.id}
           onRowTap={(n) => void open(n)}
           exportName="notifications"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           topRows={[['Scope', kScopeLine]]}
           emptyText="No notifications yet."
-          showCount
           narrowWidth={640}
         />
         <p className={styles.basis}>Scope: {kScopeLine}</p>
@@ -352,11 +346,7 @@ async function openTarget(target: NotificationTarget, o: Opening): Promise<void>
     case 'attendance':
     case 'announcement': {
       const View = kSourceViews[target]
-      await showFullScreenDetail(drill, kSourceTitles[target], () => (
-        <SourceScopeGuard>
-          <View notificationId={item.id} refId={item.refId} />
-        </SourceScopeGuard>
-      ))
+      await showGuardedPage(drill, kSourceTitles[target], () => <View notificationId={item.id} refId={item.refId} />)
       return
     }
     case 'invoice':

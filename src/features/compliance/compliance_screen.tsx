@@ -563,8 +563,6 @@ export const _ComplianceSourceSnapshot = function ComplianceSourceSnapshot({
           searchHint="Search source records"
           emptyText="No source rows match this search."
           exportName="filing_source_rows"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           onRowTap={_openRow}
         />
       </div>

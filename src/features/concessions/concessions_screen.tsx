@@ -113,28 +113,23 @@ export function ConcessionsScreen() {
       onRefresh={() => invalidate(queryClient, kConcessionsRefreshKeys)}
       addLabel={canWrite ? (segment === 1 ? 'New application' : 'New concession') : undefined}
       onAdd={() => void _add()}
-      hero={<_ConcessionsHero />}
+      hero={
+        <ModuleHero
+          icon={AppIcons.volunteerActivism}
+          title="Concessions & NSP"
+          line="Fee concessions and National Scholarship Portal applications"
+        />
+      }
       summary={summary}
       summaryTiles={3}
       band={(s) => <_SummaryKpis summary={s} />}
-      tabs={[0, 1] as const}
-      tabLabel={(i) => kSegments[i]}
+      tabLabels={kSegments}
       selected={segment}
       onSelect={setSegment}
       ariaLabel="Concessions and NSP"
     >
       {segment === 0 ? <_ConcessionsTab canWrite={canWrite} /> : <_NspTab canWrite={canWrite} />}
     </TabbedModulePage>
-  )
-}
-
-export const _ConcessionsHero = function ConcessionsHero() {
-  return (
-    <ModuleHero
-      icon={AppIcons.volunteerActivism}
-      title="Concessions & NSP"
-      line="Fee concessions and National Scholarship Portal applications"
-    />
   )
 }
 

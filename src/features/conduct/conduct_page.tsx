@@ -77,14 +77,7 @@ type RegisterProps<T> = Pick<
 export function ConductRegister<T extends { readonly id: string }>(props: RegisterProps<T>) {
   return (
     <SectionCard>
-      <DataListView<T>
-        {...props}
-        sourceId={(r) => r.id}
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        narrowWidth={640}
-        showCount={false}
-      />
+      <DataListView<T> {...props} sourceId={(r) => r.id} narrowWidth={640} showCount={false} />
     </SectionCard>
   )
 }

@@ -36,12 +36,7 @@ export const kStudentsFailedText = 'Failed to load students.'
 /** The student choice of both record dialogs, over the institution's students. */
 export function ConductStudentField({ chosen, onChoose }: { chosen: string; onChoose: (id: string) => void }) {
   const students = useQuery(conductStudentsProvider(useConductScope()))
-  if (students.isPending)
-    return (
-      <div className={styles.waiting}>
-        <BusySpinner label="Loading students" />
-      </div>
-    )
+  if (students.isPending) return <BusySpinner label="Loading students" boxClassName={styles.waiting} />
   if (students.isError)
     return (
       <p className={styles.introText} role="alert">

@@ -65,6 +65,7 @@ import {
 import { _CounselingWriteScope, _mayWriteCounseling } from './counseling_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './counseling.module.css'
+import { SummaryStates } from '../../shared/module_page'
 
 const styles = { ...page, ...own }
 
@@ -118,7 +119,11 @@ export function CounselingScreen() {
       action={mayWrite && { label: tab === 1 ? 'New case' : 'New session', onPress: () => void _add() }}
       body={
         <div className={styles.body} style={kAccentStyle}>
-          <_CounselingHero />
+          <ModuleHero
+            icon={AppIcons.psychology}
+            title="Counseling & Discipline"
+            line="Student counseling sessions and the disciplinary case register"
+          />
           <_SummarySection />
           <PageTabs tabs={kTabs} selected={tab} labelOf={tabLabel} onSelect={setTab} ariaLabel="Counseling records">
             {tab === 0 ? <_SessionsTab mayWrite={mayWrite} /> : <_CasesTab mayWrite={mayWrite} />}
@@ -129,31 +134,18 @@ export function CounselingScreen() {
   )
 }
 
-export const _CounselingHero = function CounselingHero() {
-  return (
-    <ModuleHero
-      icon={AppIcons.psychology}
-      title="Counseling & Discipline"
-      line="Student counseling sessions and the disciplinary case register"
-    />
-  )
-}
-
 const _SummarySection = function SummarySection() {
   const summary = useQuery(counselingSummaryProvider(useModuleScope()))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} icon={AppIcons.warning} />
-      </SectionCard>
-    )
   return (
-    <ScreenExcelRegion title="Counseling summary" rows={summaryExportRows(summary.data)}>
-      <KxExportGate>
-        <_SummaryKpis summary={summary.data} color={kCounselingAccent} />
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <SummaryStates summary={summary} tiles={4} failureIcon={AppIcons.warning}>
+      {(s) => (
+        <ScreenExcelRegion title="Counseling summary" rows={summaryExportRows(s)}>
+          <KxExportGate>
+            <_SummaryKpis summary={s} color={kCounselingAccent} />
+          </KxExportGate>
+        </ScreenExcelRegion>
+      )}
+    </SummaryStates>
   )
 }
 

@@ -80,6 +80,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './coursereg.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { SummaryStates } from '../../shared/module_page'
 
 const styles = { ...page, ...own }
 const kTabs = ['Offerings', 'Enrollments'] as const
@@ -107,13 +108,7 @@ export function CourseRegScreen() {
         <div className={styles.body} style={accentStyle}>
           <_Hero accent={kAccent} />
           <_Summary />
-          <PageTabs
-            tabs={[0, 1]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Course registration views"
-          >
+          <PageTabs labels={kTabs} selected={tab} onSelect={setTab} ariaLabel="Course registration views">
             {tab === 0 ? <_OfferingsTab accent={kAccent} /> : <_EnrollmentsTab />}
           </PageTabs>
         </div>
@@ -145,14 +140,16 @@ export const _Hero = function Hero({ accent }: { accent: string }) {
 const _Summary = function Summary() {
   const scope = useCourseRegScope()
   const summary = useQuery(courseRegSummaryProvider(scope))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError) return <TabEmpty message={failureText(summary.error, 'Failed to load summary.')} />
   return (
-    <ScreenExcelRegion title="Course registration summary" rows={summaryExportRows(summary.data)}>
-      <KxExportGate>
-        <_KpiBand summary={summary.data} accent={kAccent} />
-      </KxExportGate>
-    </ScreenExcelRegion>
+    <SummaryStates summary={summary} tiles={4}>
+      {(s) => (
+        <ScreenExcelRegion title="Course registration summary" rows={summaryExportRows(s)}>
+          <KxExportGate>
+            <_KpiBand summary={s} accent={kAccent} />
+          </KxExportGate>
+        </ScreenExcelRegion>
+      )}
+    </SummaryStates>
   )
 }
 

@@ -20,7 +20,6 @@ import { useMediaSource } from '../../shared/widgets/media_source'
 import { resolveMediaUrl } from '../../shared/widgets/profile_avatar'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useZoomPan, zoomTransform } from '../../shared/widgets/zoom_pan'
 import { trProvider } from '../../core/i18n/app_strings'
@@ -29,6 +28,7 @@ import { diaryAcksProvider, useDiaryScope } from './diary_providers'
 import { ackChip, acksHeading, diaryKindColor, diaryKindLabel, kGreen, metaLine } from './diary_rules'
 import { openDiarySource } from './diary_source'
 import styles from './diary.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kPhotoLabel = 'Diary photo attachment. Tap to view full screen.'
 export const kMaxZoom = 5
@@ -125,11 +125,7 @@ export const _AckChip = function AckChip({ entryId }: { entryId: string }) {
     const session = built.current.session
     if (!sameScope() || !session || !Roles.canExamWrite(session.role)) return
     if (store.get(currentSessionProvider) !== session) return
-    void showFullScreenDetail(drill, 'Acknowledgements', () => (
-      <SourceScopeGuard>
-        <_AcksSheet acks={acks} />
-      </SourceScopeGuard>
-    ))
+    void showGuardedPage(drill, 'Acknowledgements', () => <_AcksSheet acks={acks} />)
   }
   return (
     <button

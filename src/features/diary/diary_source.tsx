@@ -6,15 +6,14 @@ import { ApiException } from '../../core/api/api_exception'
 import { DiaryEntryRow } from '../../core/models/diary'
 import { registerRecordType } from '../../core/models/record_types'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { diarySourceProvider, useDiaryScope } from './diary_providers'
 import { diaryKindLabel, kIndigo } from './diary_rules'
 import styles from './diary.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kDiaryGoneText = 'This diary entry is no longer available. Reopen the diary.'
 export const kSavedDiaryTitle = 'Saved diary entry'
@@ -24,11 +23,7 @@ registerRecordType(DiaryEntryRow, { meaningfulIdColumns: ['Entry ID'] })
 
 /** Opens the saved entry full screen; checks nothing itself: callers check their own scope. */
 export function openDiarySource(context: DrillContextLike, entryId: string): Promise<void | undefined> {
-  return showFullScreenDetail(context, kSavedDiaryTitle, () => (
-    <SourceScopeGuard>
-      <_DiarySource entryId={entryId} />
-    </SourceScopeGuard>
-  ))
+  return showGuardedPage(context, kSavedDiaryTitle, () => <_DiarySource entryId={entryId} />)
 }
 
 /** The facts of the saved entry, in the record view's order. */

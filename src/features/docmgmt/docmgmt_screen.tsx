@@ -76,7 +76,6 @@ export function DocMgmtScreen() {
   return (
     <TabbedModulePage
       title="Documents"
-      crumb="Documents"
       maxContentWidth={980}
       bodyClassName={styles.body}
       onRefresh={_refresh}
@@ -86,8 +85,7 @@ export function DocMgmtScreen() {
       summary={summary}
       summaryTiles={4}
       band={(s) => <_SummaryKpis summary={s} />}
-      tabs={[0, 1] as const}
-      tabLabel={(i) => kTabs[i]}
+      tabLabels={kTabs}
       selected={tab}
       onSelect={setTab}
       ariaLabel="Documents and e-sign"

@@ -54,12 +54,7 @@ export const _FileRequestDialog = function FileRequestDialog({
   }
 
   let body
-  if (students.isPending)
-    body = (
-      <div className={styles.loading}>
-        <BusySpinner label="Loading students" />
-      </div>
-    )
+  if (students.isPending) body = <BusySpinner label="Loading students" boxClassName={styles.loading} />
   else if (students.isError)
     body = (
       <p className={styles.muted} role="alert">

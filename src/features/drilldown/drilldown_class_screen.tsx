@@ -78,14 +78,11 @@ function SectionList({
         `${s.name === '' ? 'Section' : s.name}${s.room !== '' ? `, room ${s.room}` : ''}. Open section.`
       }
       exportName="sections"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       topRows={[['Class', className]]}
       sourceId={(s) => s.id}
       narrowWidth={640}
       mobileRowBuilder={(s) => <SectionCard section={s} />}
       emptyText={sections.length > 0 ? 'No sections match your search.' : 'No sections defined for this class yet.'}
-      showCount
       key={classId}
     />
   )

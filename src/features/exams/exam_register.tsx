@@ -233,8 +233,6 @@ export const _ExamsView = function ExamsView({
             onRowTap={(r) => onOpen(r.id)}
             semanticLabel={examSpokenLabel}
             exportName="assessments"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
             emptyText="No assessments match the current filters."
             narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
             mobileRowBuilder={card}

@@ -30,7 +30,6 @@ import { OfflineDataChip } from '../../shared/widgets/offline_data_chip'
 import { NavStackContext } from '../../core/router/nav_context'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { DataListView } from '../../shared/drilldown/data_list_view'
@@ -38,10 +37,8 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { registerRecordType } from '../../core/models/record_types'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { kMarkPickerOrder, StatusColors } from '../../shared/widgets/status_colors'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -89,6 +86,7 @@ import { TabEmpty } from '../../shared/widgets/read_states'
 import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { sortedByName } from '../../core/format/name_order'
 import { useOwnSection } from '../../shared/own_section'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
 export const kNoStudentsText = 'No students in this section.'
@@ -481,28 +479,22 @@ export function DailyAttendanceScreen() {
   const openRecord = (student: DailyAttendanceStudent) => {
     const current = s.current.selections.get(student.studentId) ?? ''
     const saved = student.attendanceId !== ''
-    void showFullScreenDetail(nav, kRecordTitle, () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={kRecordTitle}
-          record={student}
-          history={[]}
-          facts={[
-            new DetailFact({ label: 'Student', value: student.name }),
-            new DetailFact({ label: 'Student ID', value: student.studentId }),
-            new DetailFact({ label: 'Attendance record ID', value: saved ? student.attendanceId : 'Not saved' }),
-            new DetailFact({ label: 'Date', value: fmtDate(s.current.date) }),
-            new DetailFact({ label: 'Saved status', value: StatusColors.label(student.status) }),
-            new DetailFact({ label: 'Current selection', value: StatusColors.label(current) }),
-          ]}
-          description={
-            saved
-              ? 'This is the saved attendance record for this student and date.'
-              : 'No saved attendance record exists for this student on this date.'
-          }
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(nav, kRecordTitle, {
+      title: kRecordTitle,
+      record: student,
+      history: [],
+      facts: [
+        new DetailFact({ label: 'Student', value: student.name }),
+        new DetailFact({ label: 'Student ID', value: student.studentId }),
+        new DetailFact({ label: 'Attendance record ID', value: saved ? student.attendanceId : 'Not saved' }),
+        new DetailFact({ label: 'Date', value: fmtDate(s.current.date) }),
+        new DetailFact({ label: 'Saved status', value: StatusColors.label(student.status) }),
+        new DetailFact({ label: 'Current selection', value: StatusColors.label(current) }),
+      ],
+      description: saved
+        ? 'This is the saved attendance record for this student and date.'
+        : 'No saved attendance record exists for this student on this date.',
+    })
   }
 
   const sectionChosen = !!state.section
@@ -737,8 +729,6 @@ const _MarkingView = function MarkingView({
         sourceId={(st) => st.attendanceId}
         mobileRowBuilder={(st) => <_StudentCard student={st} current={selectionOf(st)} selector={selector(st)} />}
         exportName="daily-attendance"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         topRows={topRows}
         revision={state.editRevision}
         emptyText="No students match your search."

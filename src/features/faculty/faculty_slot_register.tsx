@@ -105,8 +105,6 @@ export function FacultySlotRegister({
         />
       )}
       exportName="timetable_today"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       revision={openingSlotId === undefined ? 0 : 1}
     />
   )

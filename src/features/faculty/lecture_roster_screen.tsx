@@ -593,8 +593,6 @@ const _LectureRoster = function LectureRoster({ sessionId, slot }: { sessionId: 
               />
             )}
             exportName="roster"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
             topRows={[
               ['Status basis', 'Selected statuses may include unsaved changes.'],
               ['Statuses requiring review', String(draft.conflicts.size)],

@@ -125,13 +125,10 @@ export const _CockpitBody = function CockpitBody({ invoices }: { invoices: reado
           rows={m.defaulters}
           columns={kChaseColumns}
           searchText={(d) => `${d.name} ${d.rollNo} ${segmentLabel(d.segment)}`}
-          searchHint="Search…"
           onRowTap={(d) => tileDrill(drill, 'student-fees', { studentId: d.studentId })}
           semanticLabel={(d) => `${d.name}, ${inr(d.outstanding)} outstanding, ${arrearsText(d.daysOverdue)}`}
           narrowWidth={720}
           exportName="fees_chase_list"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           emptyText="No outstanding fees — nothing to chase."
         />
       </SectionCard>

@@ -540,8 +540,6 @@ export const _InvoicesList = function InvoicesList({ filter }: { filter: FeesInv
           semanticLabel={invoiceSpokenLabel}
           sourceId={(r) => r.invoiceId}
           exportName="invoices"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           totalsBreakdown
           narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
           mobileRowBuilder={card}

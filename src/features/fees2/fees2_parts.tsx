@@ -10,24 +10,19 @@ import { money } from '../../core/format/format'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import type { InvoiceRow } from '../../core/models/fees'
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import type { RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import styles from './fees2.module.css'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 /** Opens a card's record as a full-screen page titled `page`. */
 export function openTabRecord(drill: DrillContextLike, page: string, record: RecordDetailDialogProps) {
-  return showFullScreenDetail(drill, page, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog {...record} />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, page, record)
 }
 
 /** A fact of text, left out when empty. */

@@ -50,7 +50,6 @@ export { _gstHalfRate, _methodIcon, _methodLabel } from './fees2_rules'
 export { showGstInvoice } from './gst_invoice'
 
 const colour = (hex: string) => _parseHexColor(hex)!
-const kTabs: readonly Fees2Tab[] = [0, 1, 2, 3, 4]
 const kTabIcons = [
   AppIcons.payments,
   AppIcons.calendarMonth,
@@ -110,14 +109,7 @@ export function Fees2Screen() {
       body={
         <div className={styles.body}>
           {band}
-          <PageTabs
-            tabs={kTabs}
-            selected={tab}
-            labelOf={(i) => kFees2Tabs[i]}
-            iconOf={(i) => kTabIcons[i]}
-            onSelect={setTab}
-            ariaLabel="Online fees"
-          >
+          <PageTabs labels={kFees2Tabs} icons={kTabIcons} selected={tab} onSelect={setTab} ariaLabel="Online fees">
             {tab === 0 ? (
               <_OrdersTab canWrite={canWrite} />
             ) : tab === 1 ? (

@@ -10,15 +10,14 @@ import type { GstInvoice } from '../../core/models/fees2'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { useFees2Scope, type Fees2Scope } from './fees2_providers'
 import { _gstHalfRate } from './fees2_rules'
 import styles from './fees2.module.css'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 /** One invoice's split; dropped when the page closes, so every opening reads it again. */
 export const _gstProvider = (s: Fees2Scope, invoiceId: string) =>
@@ -32,11 +31,7 @@ export const _gstProvider = (s: Fees2Scope, invoiceId: string) =>
 
 /** Opens the invoice's GST page; settles when it closes. */
 export function showGstInvoice(context: DrillContextLike, invoiceId: string): Promise<void> {
-  return showFullScreenDetail<void>(context, 'GST invoice', () => (
-    <SourceScopeGuard>
-      <_GstDialog invoiceId={invoiceId} />
-    </SourceScopeGuard>
-  )).then(() => undefined)
+  return showGuardedPage<void>(context, 'GST invoice', () => <_GstDialog invoiceId={invoiceId} />).then(() => undefined)
 }
 
 /** The export rows of the split: the named parts only when sent, amounts as numbers. */

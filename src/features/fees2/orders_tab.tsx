@@ -13,8 +13,6 @@ import type { ConfirmedOrder } from '../../core/models/fees2'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorLine, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -24,7 +22,6 @@ import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { Fees2Cards } from './fees2_cards'
 import { InvoicesForm } from './fees2_parts'
@@ -43,6 +40,7 @@ import {
 } from './fees2_rules'
 import { showGstInvoice } from './gst_invoice'
 import styles from './fees2.module.css'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const invalidate = (queryClient: QueryClient, keys: readonly string[]) => {
   for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] })
@@ -157,21 +155,17 @@ function _openOrderDetail(drill: DrillContextLike, o: PaymentOrderRow) {
     new DetailFact({ label: 'Status', value: status }),
     ...fact('Created', o.createdAt === '' ? '' : fmtDate(o.createdAt)),
   ]
-  return showFullScreenDetail(drill, 'Payment order', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        record={o}
-        title={title}
-        personName={title}
-        subtitle="Online payment order"
-        accent={statusColour}
-        status={status}
-        metric={money(o.amount)}
-        metricLabel="order amount"
-        facts={facts}
-      />
-    </SourceScopeGuard>
-  ))
+  return showGuardedRecord(drill, 'Payment order', {
+    record: o,
+    title,
+    personName: title,
+    subtitle: 'Online payment order',
+    accent: statusColour,
+    status,
+    metric: money(o.amount),
+    metricLabel: 'order amount',
+    facts,
+  })
 }
 
 /** What the success view says of the invoice, when the service named its status. */

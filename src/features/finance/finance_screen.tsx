@@ -14,8 +14,7 @@ import { _TallyTab } from './tally_tab'
 import { _VouchersTab } from './vouchers_tab'
 import styles from './finance.module.css'
 
-const kTabs = [0, 1, 2, 3, 4] as const
-type FinanceTab = (typeof kTabs)[number]
+type FinanceTab = 0 | 1 | 2 | 3 | 4
 const kLabels = ['Accounts', 'Vouchers', 'Reports', 'Ledger Sync', 'GST & Bridge'] as const
 const kIcons = [AppIcons.accountTree, AppIcons.receiptLong, AppIcons.insertChart, AppIcons.sync, AppIcons.policy]
 
@@ -28,10 +27,9 @@ export function FinanceScreen() {
       body={
         <div className={styles.body}>
           <PageTabs
-            tabs={kTabs}
+            labels={kLabels}
+            icons={kIcons}
             selected={tab}
-            labelOf={(i) => kLabels[i]}
-            iconOf={(i) => kIcons[i]}
             onSelect={setTab}
             ariaLabel="Finance"
             className={styles.tabs}

@@ -78,12 +78,7 @@ export const _VoucherDialog = function VoucherDialog({ modal }: { modal: KxModal
   }
 
   let body
-  if (accounts.isPending)
-    body = (
-      <div className={styles.loading}>
-        <BusySpinner label="Loading accounts" />
-      </div>
-    )
+  if (accounts.isPending) body = <BusySpinner label="Loading accounts" boxClassName={styles.loading} />
   else if (accounts.isError)
     body = <p className={styles.error}>{failureText(accounts.error, 'Could not load accounts.')}</p>
   else {

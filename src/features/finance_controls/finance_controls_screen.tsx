@@ -51,7 +51,6 @@ import styles from './finance_controls.module.css'
 
 export { _periodLabel, _validPeriod } from './finance_controls_rules'
 
-const kTabs = [0, 1] as const
 const kTabLabels = ['Reconciliation', 'Periods'] as const
 const kTabIcons = [AppIcons.compareArrows, AppIcons.lock] as const
 
@@ -71,10 +70,9 @@ export function FinanceControlsScreen() {
       body={
         <div className={styles.body}>
           <PageTabs
-            tabs={kTabs}
+            labels={kTabLabels}
+            icons={kTabIcons}
             selected={tab}
-            labelOf={(i) => kTabLabels[i]}
-            iconOf={(i) => kTabIcons[i]}
             onSelect={setTab}
             tabClassName={styles.tab}
             ariaLabel="Finance controls"
@@ -198,14 +196,11 @@ function _ReconciliationCard({ rows, drill }: { rows: readonly ReconRow[]; drill
         title="Control account reconciliation"
         rows={rows}
         columns={columns}
-        showCount
         searchText={(r) => `${r.code} ${r.name} ${r.statusLabel}`}
         searchHint="Search account code or name…"
         semanticLabel={(r) => `${r.code}, ${r.name}, ${r.statusLabel}. Open GL lines.`}
         onRowTap={(r) => _openReconciliationSource(drill, r, false)}
         exportName="control_account_reconciliation"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No control accounts to reconcile."
         narrowWidth={640}
       />

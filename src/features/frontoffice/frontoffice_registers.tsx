@@ -18,8 +18,6 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -34,7 +32,6 @@ import { readFallback } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import {
   callLogsProvider,
   complaintsProvider,
@@ -72,6 +69,7 @@ import {
   type Fact,
 } from './frontoffice_rules'
 import styles from './frontoffice.module.css'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 /** Whether the signed-in role may add entries and move complaints. */
 function useCanWrite(): boolean {
@@ -376,49 +374,37 @@ export const _ComplaintRow = function ComplaintRow({
 const detailFacts = (facts: readonly Fact[]) => facts.map((f) => new DetailFact(f))
 
 function _openPostal(drill: DrillContextLike, r: PostalRecord) {
-  void showFullScreenDetail(drill, 'Postal record', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={r.description || 'Postal record'}
-        subtitle="Postal register"
-        icon={<AppIcon codePoint={AppIcons.mail} size={24} />}
-        accent={kxCssColor(directionColor(r.direction))}
-        status={_label(r.direction) || undefined}
-        facts={detailFacts(postalFacts(r))}
-        description={r.description || undefined}
-      />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, 'Postal record', {
+    title: r.description || 'Postal record',
+    subtitle: 'Postal register',
+    icon: <AppIcon codePoint={AppIcons.mail} size={24} />,
+    accent: kxCssColor(directionColor(r.direction)),
+    status: _label(r.direction) || undefined,
+    facts: detailFacts(postalFacts(r)),
+    description: r.description || undefined,
+  })
 }
 
 function _openCall(drill: DrillContextLike, c: CallLog) {
-  void showFullScreenDetail(drill, 'Call log', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={callTitle(c)}
-        subtitle="Telephone call log"
-        personName={callTitle(c)}
-        accent={kxCssColor(directionColor(c.direction))}
-        status={_label(c.direction) || undefined}
-        facts={detailFacts(callFacts(c))}
-        description={c.notes || undefined}
-      />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, 'Call log', {
+    title: callTitle(c),
+    subtitle: 'Telephone call log',
+    personName: callTitle(c),
+    accent: kxCssColor(directionColor(c.direction)),
+    status: _label(c.direction) || undefined,
+    facts: detailFacts(callFacts(c)),
+    description: c.notes || undefined,
+  })
 }
 
 function _openComplaint(drill: DrillContextLike, c: Complaint) {
-  void showFullScreenDetail(drill, 'Complaint', () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog
-        title={c.subject || 'Complaint'}
-        subtitle="Complaint"
-        icon={<AppIcon codePoint={AppIcons.report} size={24} />}
-        accent={kxCssColor(complaintStatusColor(c.status))}
-        status={_label(c.status) || undefined}
-        facts={detailFacts(complaintFacts(c))}
-        description={c.detail || undefined}
-      />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, 'Complaint', {
+    title: c.subject || 'Complaint',
+    subtitle: 'Complaint',
+    icon: <AppIcon codePoint={AppIcons.report} size={24} />,
+    accent: kxCssColor(complaintStatusColor(c.status)),
+    status: _label(c.status) || undefined,
+    facts: detailFacts(complaintFacts(c)),
+    description: c.detail || undefined,
+  })
 }

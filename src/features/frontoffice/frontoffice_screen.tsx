@@ -33,7 +33,6 @@ import styles from './frontoffice.module.css'
 
 export { _label } from './frontoffice_rules'
 
-const kTabs = [0, 1, 2] as const
 const kTabLabels = ['Postal', 'Complaints', 'Call Log'] as const
 const kTabIcons = [AppIcons.mail, AppIcons.report, AppIcons.call] as const
 
@@ -56,11 +55,10 @@ export function FrontOfficeScreen() {
       body={
         <div className={styles.body}>
           <_SummaryHeader />
-          <PageTabs<number>
-            tabs={kTabs}
+          <PageTabs
+            labels={kTabLabels}
+            icons={kTabIcons}
             selected={tab}
-            labelOf={(t) => kTabLabels[t]}
-            iconOf={(t) => kTabIcons[t]}
             onSelect={setTab}
             ariaLabel="Front office registers"
           >

@@ -53,7 +53,6 @@ import { isShownImageAddress } from './image_address'
 import styles from './gallery.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
-const kTabs = [0, 1] as const
 const kTabLabels = ['Gallery', 'Newsletters'] as const
 /** The photo viewer's largest zoom. */
 const kMaxZoom = 5
@@ -77,9 +76,8 @@ export function GalleryScreen() {
       body={
         <div className={styles.body}>
           <PageTabs
-            tabs={kTabs}
+            labels={kTabLabels}
             selected={tab}
-            labelOf={(i) => kTabLabels[i]}
             onSelect={setTab}
             className={styles.tabs}
             tabClassName={styles.tab}

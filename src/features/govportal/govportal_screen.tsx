@@ -23,7 +23,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { failureText } from '../../shared/widgets/failure_text'
 import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
@@ -48,6 +47,7 @@ import {
   syncMessage,
 } from './govportal_rules'
 import styles from './govportal.module.css'
+import { SummaryStates } from '../../shared/module_page'
 
 export const kIntegrationsEmptyText = 'No integrations here yet. Tap “Register”.'
 export const kSyncFailedText = 'The sync could not be completed. Refresh to see where it stands.'
@@ -98,14 +98,11 @@ export function GovPortalScreen() {
 
 const _Band = function Band({ reads }: { reads: CampusReads }) {
   const summary = useQuery(govPortalSummaryProvider(reads))
-  if (summary.isPending) return <ListSkeleton tiles={4} cards={0} />
-  if (summary.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(summary.error, 'Failed to load summary.')} />
-      </SectionCard>
-    )
-  return <_PortalKpis summary={summary.data} />
+  return (
+    <SummaryStates summary={summary} tiles={4}>
+      {(s) => <_PortalKpis summary={s} />}
+    </SummaryStates>
+  )
 }
 
 export const _PortalKpis = function PortalKpis({ summary }: { summary: GovPortalSummary }) {

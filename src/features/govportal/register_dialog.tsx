@@ -90,12 +90,7 @@ const _StudentPicker = function StudentPicker({
   onChanged: (id: string | undefined) => void
 }) {
   const students = useQuery(govStudentsProvider(reads))
-  if (students.isPending)
-    return (
-      <div className={styles.pickerWait}>
-        <BusySpinner label="Loading students" />
-      </div>
-    )
+  if (students.isPending) return <BusySpinner label="Loading students" boxClassName={styles.pickerWait} />
   if (students.isError) return <ErrorLine text={failureText(students.error, 'Could not load students.')} />
   return (
     <KxSelectField<string>

@@ -93,7 +93,11 @@ export function GrievanceScreen() {
       }
       body={
         <div className={styles.body}>
-          <_GrievanceHero />
+          <ModuleHero
+            icon={AppIcons.smsFailed}
+            title="Feedback & Grievance"
+            line="Faculty feedback scores and the grievance & anti-ragging register"
+          />
           <ReadStates
             query={summary}
             skeleton={<ListSkeleton tiles={4} cards={0} />}
@@ -102,13 +106,7 @@ export function GrievanceScreen() {
           >
             {(s) => <_SummaryKpis summary={s} color={kBandHex} />}
           </ReadStates>
-          <PageTabs
-            tabs={[0, 1]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Feedback and grievance views"
-          >
+          <PageTabs labels={kTabs} selected={tab} onSelect={setTab} ariaLabel="Feedback and grievance views">
             {tab === 0 ? (
               <_FeedbackTab />
             ) : (
@@ -117,16 +115,6 @@ export function GrievanceScreen() {
           </PageTabs>
         </div>
       }
-    />
-  )
-}
-
-export const _GrievanceHero = function GrievanceHero() {
-  return (
-    <ModuleHero
-      icon={AppIcons.smsFailed}
-      title="Feedback & Grievance"
-      line="Faculty feedback scores and the grievance & anti-ragging register"
     />
   )
 }
@@ -278,8 +266,6 @@ function _Register<T extends { readonly id: string }>({
         {...register}
         rows={read.data}
         sourceId={(r) => r.id}
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         narrowWidth={640}
         selectFirstRow
       />

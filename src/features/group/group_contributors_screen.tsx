@@ -253,7 +253,6 @@ const _ContributorsPage = function ContributorsPage({
           emptyText="No contributors on this page."
           narrowWidth={640}
           selectFirstRow
-          showCount
           topRows={[
             ['Institution', institutionName],
             ['Period', kPeriod],
@@ -505,7 +504,6 @@ export const _GroupEvidenceScreen = function GroupEvidenceScreen({
                   emptyText="No source records on this page."
                   narrowWidth={640}
                   selectFirstRow
-                  showCount
                   topRows={[
                     ['Student', studentName],
                     ['Period', kPeriod],

@@ -90,7 +90,6 @@ export function GroupStaffScreen({ api, institutionId, institutionName, embedded
                   emptyText="No staff on this page."
                   narrowWidth={640}
                   selectFirstRow
-                  showCount
                   topRows={[
                     ['Institution', name],
                     ['Scope', 'All saved staff'],

@@ -77,16 +77,6 @@ export function HealthScreen() {
   return <ModulePageFrame title="Health" maxContentWidth={900} onRefresh={_refresh} body={body} />
 }
 
-export const _HealthHero = function HealthHero() {
-  return (
-    <ModuleHero
-      icon={AppIcons.healthAndSafety}
-      title="Health & Infirmary"
-      line="Student health records and the sick-bay visit log"
-    />
-  )
-}
-
 export const _Oversight = function Oversight({
   summary,
   institutionId,
@@ -103,7 +93,11 @@ export const _Oversight = function Oversight({
     <ScreenExcelRegion title="Health overview" rows={healthOverviewRows(summary)}>
       <div className={styles.body} style={accentStyle(color)}>
         <KxExportGate>
-          <_HealthHero />
+          <ModuleHero
+            icon={AppIcons.healthAndSafety}
+            title="Health & Infirmary"
+            line="Student health records and the sick-bay visit log"
+          />
           <_FiguresBand summary={summary} institutionId={institutionId} />
           <p className={styles.note}>
             KPI source lists show records with current health consent; totals can include withheld or unmatched records.

@@ -201,8 +201,6 @@ export const _AllocationsSection = function AllocationsSection() {
         semanticLabel={allocationSpokenLabel}
         sourceId={(a) => a.id}
         exportName="allocations"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         narrowWidth={640}
       />
     )

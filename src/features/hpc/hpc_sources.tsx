@@ -110,13 +110,9 @@ function AcademicSources({ card, row }: { card: HpcCompiled; row: HpcAcademicRow
         rows={hpcSourcesOfRow(card, row)}
         columns={columns}
         searchText={(s) => columns.map((c) => c.value(s)).join(' ')}
-        searchHint="Search…"
         sourceId={(s) => s.resultId}
         exportName="hpc_assessment_sources"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No assessment sources were recorded for this subject."
-        showCount
         onRowTap={(s) =>
           void showGuardedPage(drill, 'Captured assessment result', () => <CapturedResult card={card} source={s} />)
         }
@@ -171,12 +167,8 @@ function register<T>(
       columns={columns}
       sourceId={sourceId}
       searchText={(r) => columns.map((c) => c.value(r)).join(' ')}
-      searchHint="Search…"
       exportName={exportName}
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No matching records."
-      showCount
       narrowWidth={640}
     />
   )

@@ -156,13 +156,9 @@ export function _openOwnInternshipSources(drill: DrillContextLike, rows: readonl
       rows={rows}
       columns={columns}
       searchText={(r) => columns.map((c) => c.value(r)).join(' ')}
-      searchHint="Search…"
       sourceId={(r) => (r as InternshipRow).id}
       exportName="export"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No matching records."
-      showCount
     />
   ))
 }

@@ -73,9 +73,7 @@ function NewInterventionDialog({ modal }: { modal: KxModal<boolean> }) {
       body={
         <div className={styles.form} style={{ width: 'min(420px, 100%)' }}>
           {students.isPending ? (
-            <div className={styles.formLoading}>
-              <BusySpinner label="Loading students" />
-            </div>
+            <BusySpinner label="Loading students" boxClassName={styles.formLoading} />
           ) : students.isError ? (
             <p className={styles.formError} role="alert">
               {students.error instanceof ApiException ? students.error.error : 'Could not load students.'}

@@ -155,7 +155,6 @@ export const _DepreciationSchedule = function DepreciationSchedule({ assetId }: 
             rows={rows}
             columns={kColumns}
             searchText={(e) => e.fiscalYear}
-            searchHint="Search…"
             exportName="asset_depreciation"
             sourceId={(e) => e.id}
             narrowWidth={640}

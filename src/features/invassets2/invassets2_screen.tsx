@@ -61,7 +61,6 @@ export function InvAssets2Screen() {
   return (
     <TabbedModulePage
       title="Asset Care"
-      crumb="Asset Care"
       maxContentWidth={900}
       bodyClassName={styles.body}
       bodyStyle={{ ['--accent' as string]: kIndigo, ['--accent-ink' as string]: kIndigo }}
@@ -73,8 +72,7 @@ export function InvAssets2Screen() {
       summaryTiles={4}
       failureIcon={AppIcons.warning}
       band={(s) => <_Kpis summary={s} accent={kIndigo} />}
-      tabs={[0, 1, 2]}
-      tabLabel={(i) => kTabs[i]}
+      tabLabels={kTabs}
       selected={tab}
       onSelect={setTab}
       ariaLabel="Asset care views"

@@ -126,8 +126,6 @@ export const _LoansTab = function LoansTab() {
             semanticLabel={loanSpokenLabel}
             sourceId={(l) => l.id}
             exportName="loans"
-            exportLabel="Export Excel"
-            reportLabel="Print / PDF report"
             showCount={false}
             narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
             mobileRowBuilder={card}

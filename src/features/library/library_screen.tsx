@@ -62,13 +62,7 @@ export function LibraryScreen() {
       title="Library"
       body={
         <div className={styles.body}>
-          <PageTabs<number>
-            tabs={[0, 1]}
-            selected={tab}
-            labelOf={(t) => (t === 0 ? 'Catalog' : 'Loans')}
-            onSelect={setTab}
-            ariaLabel="Library"
-          >
+          <PageTabs labels={['Catalog', 'Loans']} selected={tab} onSelect={setTab} ariaLabel="Library">
             {/* Only the shown tab exists: its filter and display mode start again when it comes back. */}
             {tab === 0 ? (
               <_CatalogTab />
@@ -171,9 +165,6 @@ const _CatalogRegister = function CatalogRegister({
       semanticLabel={catalogSpokenLabel}
       sourceId={(b) => b.id}
       exportName="catalog"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
-      showCount
       narrowWidth={mode === 'table' ? 720 : kAlwaysCards}
       mobileRowBuilder={card}
       // The grid alone: a row's dossier opening beside it would move the row's buttons from under the pointer.

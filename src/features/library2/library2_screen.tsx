@@ -95,10 +95,9 @@ export function Library2Screen() {
       body={
         <div className={styles.body}>
           <_Library2Kpis />
-          <PageTabs<number>
-            tabs={[0, 1]}
+          <PageTabs
+            labels={['Reservations', 'Digital Library']}
             selected={tab}
-            labelOf={(t) => (t === 0 ? 'Reservations' : 'Digital Library')}
             onSelect={setTab}
             ariaLabel="Library Plus"
           >

@@ -19,7 +19,6 @@ import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { textColumn } from '../../shared/drilldown/text_column'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { openAcademicResultSource } from '../../shared/drilldown/result_attendance_sources'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView } from '../../shared/drilldown/state_views'
 import { _PctBar, pctBarColor } from '../../shared/monitoring/monitor_workspace_widgets'
 import { openStudentPage } from '../../shared/monitoring/monitor_drills'
@@ -30,13 +29,13 @@ import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { classAcademicsProvider } from './monitoring_providers'
 import { classResultsFor, decimalText, kUnavailable } from './section_figures'
 import styles from './section_blocks.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 export const kAcademicsLoadFailed = 'Failed to load academic results.'
 const kCyan = '#0891B2'
@@ -86,7 +85,6 @@ export function ClassAssessmentSourceTable({
       rows={results}
       columns={classResultColumns}
       searchText={(r) => `${r.studentName} ${r.examName}`}
-      searchHint="Search…"
       emptyText="No source results were supplied for this selection."
       sourceId={(r) => r.id}
       onRowTap={(r) =>
@@ -113,11 +111,7 @@ export function ClassAssessmentSourceTable({
 }
 
 export function _openClassResults(context: DrillContextLike, title: string, results: readonly ClassAssessmentSource[]) {
-  return showFullScreenDetail(context, title, () => (
-    <SourceScopeGuard>
-      <ClassAssessmentSourceTable title={title} results={results} />
-    </SourceScopeGuard>
-  ))
+  return showGuardedPage(context, title, () => <ClassAssessmentSourceTable title={title} results={results} />)
 }
 
 function Kpis({ doc }: { doc: ClassAcademics }) {

@@ -150,7 +150,6 @@ export function SubjectStudentsSheet({ sectionId, subject }: { sectionId: string
         rows={q.data}
         columns={subjectStudentColumns}
         searchText={(r) => `${r.name} ${r.rollNo}`}
-        searchHint="Search…"
         emptyText="No matching records."
         sourceId={(r) => r.studentId}
         onRowTap={(r) => void openStudentPage(drill, r.studentId)}

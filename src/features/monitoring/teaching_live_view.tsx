@@ -279,10 +279,7 @@ export function TeachingLiveView({ query }: { query: URLSearchParams }) {
       searchHint="Search this register"
       onRowTap={onTap}
       exportName={`live_attendance_${q.level}`}
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       sourceId={(r) => r.id}
-      showCount
       selectFirstRow
       totalsBreakdown
       narrowWidth={640}

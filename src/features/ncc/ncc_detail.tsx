@@ -3,10 +3,9 @@
 // institution changes under it.
 
 import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
-import { RecordDetailDialog, type RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
+import type { RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 export interface RowFact {
   readonly label: string
@@ -19,9 +18,5 @@ export function _openRowDetail(
   props: Omit<RecordDetailDialogProps, 'facts'> & { facts: readonly RowFact[] },
 ) {
   const facts = props.facts.map((f) => new DetailFact(f))
-  void showFullScreenDetail(drill, props.title, () => (
-    <SourceScopeGuard>
-      <RecordDetailDialog {...props} facts={facts} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedRecord(drill, props.title, { ...props, facts })
 }

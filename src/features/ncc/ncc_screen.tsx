@@ -93,13 +93,7 @@ export function NccScreen() {
             {(s) => <_SummaryHeader summary={s} />}
           </ReadStates>
           <div className={styles.body}>
-            <PageTabs
-              tabs={[0, 1, 2]}
-              selected={segment}
-              labelOf={(i) => kSegments[i]}
-              onSelect={setSegment}
-              ariaLabel="NCC views"
-            >
+            <PageTabs labels={kSegments} selected={segment} onSelect={setSegment} ariaLabel="NCC views">
               <div className={styles.body}>{shown}</div>
             </PageTabs>
           </div>

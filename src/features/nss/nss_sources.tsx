@@ -51,14 +51,10 @@ const _EvidenceRegister = function EvidenceRegister({
       rows={records}
       columns={evidenceColumns()}
       searchText={evidenceSearchText}
-      searchHint="Search…"
       sourceId={(r) => r.id}
       onRowTap={(r) => _openEnrollment(drill, r.id)}
       exportName="export"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText={kEvidenceEmptyText}
-      showCount
     />
   )
 }

@@ -18,13 +18,12 @@ import type { NssActivity } from '../../core/models/student_programmes'
 import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { recordOpeningHolds, recordOpeningOf, type RecordOpening } from '../../shared/drilldown/record_opening'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { CentredProgress } from '../../shared/drilldown/source_page_frame'
 import { ErrorStateView } from '../../shared/drilldown/state_views'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { kRecordAccent } from './nss_rules'
+import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 
 type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -148,11 +147,7 @@ export function openNssActivitySource(drill: DrillContextLike, activity: NssActi
     store?.get(currentSessionProvider),
     store?.get(monitorInstitutionIdProvider) ?? '',
   )
-  void showFullScreenDetail(drill, 'NSS activity', () => (
-    <SourceScopeGuard>
-      <_NssActivitySource opening={opening} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'NSS activity', () => <_NssActivitySource opening={opening} />)
 }
 
 /** "NSS participation": the student's completed participation as the service holds it now. */
@@ -164,11 +159,7 @@ export function openStudentNssSource(drill: DrillContextLike, completed: NssComp
     store?.get(currentSessionProvider),
     store?.get(monitorInstitutionIdProvider) ?? '',
   )
-  void showFullScreenDetail(drill, 'NSS participation', () => (
-    <SourceScopeGuard>
-      <_StudentNssSource opening={opening} />
-    </SourceScopeGuard>
-  ))
+  void showGuardedPage(drill, 'NSS participation', () => <_StudentNssSource opening={opening} />)
 }
 
 const _SourceBody = function SourceBody({

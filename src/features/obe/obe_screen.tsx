@@ -16,7 +16,6 @@ import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
@@ -29,9 +28,7 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -73,6 +70,7 @@ import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scope
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './obe.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const styles = { ...page, ...own }
 
@@ -81,7 +79,6 @@ export const hex = (c: string) => _parseHexColor(c)!
 export const kHint = 0xff94a3b8
 
 const kTabs = ['Outcomes', 'Mapping', 'Attainment', 'Bloom Engine'] as const
-const kTabIndexes = [0, 1, 2, 3] as const
 const kAdd = [
   ['Outcome', 'obeOutcomes'],
   ['Mapping', 'obeMappings'],
@@ -130,9 +127,8 @@ export function ObeScreen() {
         <div className={styles.body}>
           <_SummaryView />
           <PageTabs
-            tabs={kTabIndexes}
+            labels={kTabs}
             selected={tab}
-            labelOf={(i) => kTabs[i]}
             onSelect={setTab}
             ariaLabel="OBE views"
             className={styles.tabs}
@@ -306,21 +302,17 @@ const _OutcomesTab = function OutcomesTab() {
 const _OutcomeCard = function OutcomeCard({ outcome: o }: { outcome: CourseOutcome }) {
   const drill = useDrillContext()
   const open = () =>
-    void showFullScreenDetail(drill, o.coNo, () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={o.coNo}
-          subtitle={subjectLabel(o)}
-          icon={<AppIcon codePoint={AppIcons.trackChanges} size={24} />}
-          accent={kAccent}
-          facts={[
-            new DetailFact({ label: 'Course outcome', value: o.coNo }),
-            new DetailFact({ label: 'Subject', value: subjectLabel(o) }),
-          ]}
-          description={o.statement}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, o.coNo, {
+      title: o.coNo,
+      subtitle: subjectLabel(o),
+      icon: <AppIcon codePoint={AppIcons.trackChanges} size={24} />,
+      accent: kAccent,
+      facts: [
+        new DetailFact({ label: 'Course outcome', value: o.coNo }),
+        new DetailFact({ label: 'Subject', value: subjectLabel(o) }),
+      ],
+      description: o.statement,
+    })
   return (
     <DrillTile
       title={o.coNo}
@@ -432,30 +424,26 @@ const _MappingGroupCard = function MappingGroupCard({ group: g }: { group: Mappi
   const drill = useDrillContext()
   const title = groupTitle(g)
   const open = () =>
-    void showFullScreenDetail(drill, title, () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={title}
-          subtitle="CO to PO / PSO articulation"
-          icon={<AppIcon codePoint={AppIcons.hub} size={24} />}
-          accent={kAccent}
-          metric={String(g.length)}
-          metricLabel={groupCaption(g)}
-          facts={[
-            new DetailFact({ label: 'Course outcome', value: g[0].coNo }),
-            new DetailFact({ label: 'Subject', value: g[0].subjectName }),
-            ...byPoCode(g).map(
-              (m) =>
-                new DetailFact({
-                  label: m.poCode,
-                  value: `Level ${m.correlationLevel}`,
-                  exportValue: m.correlationLevel,
-                }),
-            ),
-          ]}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, title, {
+      title,
+      subtitle: 'CO to PO / PSO articulation',
+      icon: <AppIcon codePoint={AppIcons.hub} size={24} />,
+      accent: kAccent,
+      metric: String(g.length),
+      metricLabel: groupCaption(g),
+      facts: [
+        new DetailFact({ label: 'Course outcome', value: g[0].coNo }),
+        new DetailFact({ label: 'Subject', value: g[0].subjectName }),
+        ...byPoCode(g).map(
+          (m) =>
+            new DetailFact({
+              label: m.poCode,
+              value: `Level ${m.correlationLevel}`,
+              exportValue: m.correlationLevel,
+            }),
+        ),
+      ],
+    })
   return (
     <DrillTile
       title={title}
@@ -586,20 +574,16 @@ const _AttainmentCard = function AttainmentCard({ record: r }: { record: CoAttai
   const title = `${r.coNo} · ${r.subjectName}`
   const value = pct(r.actualPctKnown, r.actualPct)
   const open = () =>
-    void showFullScreenDetail(drill, title, () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={title}
-          subtitle="CO attainment"
-          icon={<AppIcon codePoint={AppIcons.insights} size={24} />}
-          accent={r.attainmentLevelKnown ? _levelColor(r.attainmentLevel) : '#94A3B8'}
-          status={levelText(r)}
-          metric={value}
-          metricLabel="actual attainment"
-          facts={attainmentFacts(r)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, title, {
+      title,
+      subtitle: 'CO attainment',
+      icon: <AppIcon codePoint={AppIcons.insights} size={24} />,
+      accent: r.attainmentLevelKnown ? _levelColor(r.attainmentLevel) : '#94A3B8',
+      status: levelText(r),
+      metric: value,
+      metricLabel: 'actual attainment',
+      facts: attainmentFacts(r),
+    })
   return (
     <DrillTile
       title={title}

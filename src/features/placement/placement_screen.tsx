@@ -111,13 +111,7 @@ export function PlacementScreen() {
               View student roll used for placement percentage
             </button>
           )}
-          <PageTabs
-            tabs={[0, 1, 2]}
-            selected={_tabs}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Placement views"
-          >
+          <PageTabs labels={kTabs} selected={_tabs} onSelect={setTab} ariaLabel="Placement views">
             {_tabs === 0 ? (
               <_DrivesTab mayWrite={mayWrite} />
             ) : _tabs === 1 ? (
@@ -432,8 +426,6 @@ export const _OffersTab = function OffersTab({ mayWrite }: { mayWrite: boolean }
       sourceId={(o) => o.id}
       selectFirstRow
       exportName="placement_offers"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No offers yet."
       onRowTap={(o) => tileDrill(drill, 'placement-offers', { offerId: o.id, institution_id: institutionId })}
     />

@@ -19,7 +19,6 @@ import { KxDialogAction } from '../../kx_controls/dialog/dialog_action'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
@@ -35,9 +34,7 @@ import { readFallback } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { SectionCard } from '../../shared/widgets/section_card'
-import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { _toast } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { showInviteUserDialog } from './invitation_dialog'
@@ -48,6 +45,7 @@ import { platformTenantDetailProvider } from './platform_tenant_providers'
 import { toggledTenantStatus } from './platform_tenant_rules'
 import { _SubscriptionCard } from './platform_tenant_subscription_card'
 import styles from './platform_tenant.module.css'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 export const kTenantLoadFailedText = 'Failed to load tenant.'
 export const kSuspendWarningText = 'Every user of this tenant loses access until it is activated again.'
@@ -220,23 +218,19 @@ const _InstitutionsSection = function InstitutionsSection({ rows }: { rows: read
   const drill = useDrillContext()
   const _openDetail = (row: TenantInstitutionRow) => {
     const board = row.board === '' ? undefined : (boardByCode(row.board)?.name ?? row.board)
-    void showFullScreenDetail(drill, row.name, () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          record={row}
-          title={row.name}
-          subtitle="Institution"
-          icon={<AppIcon codePoint={_institutionIcon(row)} size={28} />}
-          status={row.type === '' ? undefined : row.type}
-          facts={[
-            new DetailFact({ label: 'Name', value: row.name }),
-            ...(row.code === '' ? [] : [new DetailFact({ label: 'Code', value: row.code })]),
-            ...(row.type === '' ? [] : [new DetailFact({ label: 'Type', value: row.type })]),
-            ...(board === undefined ? [] : [new DetailFact({ label: 'Education board', value: board })]),
-          ]}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, row.name, {
+      record: row,
+      title: row.name,
+      subtitle: 'Institution',
+      icon: <AppIcon codePoint={_institutionIcon(row)} size={28} />,
+      status: row.type === '' ? undefined : row.type,
+      facts: [
+        new DetailFact({ label: 'Name', value: row.name }),
+        ...(row.code === '' ? [] : [new DetailFact({ label: 'Code', value: row.code })]),
+        ...(row.type === '' ? [] : [new DetailFact({ label: 'Type', value: row.type })]),
+        ...(board === undefined ? [] : [new DetailFact({ label: 'Education board', value: board })]),
+      ],
+    })
   }
   return (
     <_ListSection
@@ -265,22 +259,18 @@ const _UsersSection = function UsersSection({ rows }: { rows: readonly TenantUse
   const drill = useDrillContext()
   const _openDetail = (row: TenantUserRow) => {
     const role = Roles.label(row.role)
-    void showFullScreenDetail(drill, row.displayName(), () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          record={row}
-          title={row.displayName()}
-          personName={row.displayName()}
-          subtitle={role}
-          status={role}
-          facts={[
-            ...(row.name === '' ? [] : [new DetailFact({ label: 'Name', value: row.name })]),
-            new DetailFact({ label: 'Email', value: row.email }),
-            new DetailFact({ label: 'Role', value: role }),
-          ]}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, row.displayName(), {
+      record: row,
+      title: row.displayName(),
+      personName: row.displayName(),
+      subtitle: role,
+      status: role,
+      facts: [
+        ...(row.name === '' ? [] : [new DetailFact({ label: 'Name', value: row.name })]),
+        new DetailFact({ label: 'Email', value: row.email }),
+        new DetailFact({ label: 'Role', value: role }),
+      ],
+    })
   }
   return (
     <_ListSection
@@ -315,24 +305,20 @@ const _InvitationsSection = function InvitationsSection({
   const drill = useDrillContext()
   const _openDetail = (row: InvitationRow) => {
     const color = inviteStatusColor(row.status, AppColors.mutedOf())
-    void showFullScreenDetail(drill, row.email, () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          record={row}
-          title={row.email}
-          subtitle="Platform invitation"
-          icon={<AppIcon codePoint={AppIcons.mail} size={28} />}
-          accent={kxCssColor(color)}
-          status={row.status}
-          facts={[
-            new DetailFact({ label: 'Email', value: row.email }),
-            new DetailFact({ label: 'Role', value: Roles.label(row.role) }),
-            new DetailFact({ label: 'Status', value: row.status }),
-            new DetailFact({ label: 'Expires', value: fmtDate(row.expiresAt) }),
-          ]}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, row.email, {
+      record: row,
+      title: row.email,
+      subtitle: 'Platform invitation',
+      icon: <AppIcon codePoint={AppIcons.mail} size={28} />,
+      accent: kxCssColor(color),
+      status: row.status,
+      facts: [
+        new DetailFact({ label: 'Email', value: row.email }),
+        new DetailFact({ label: 'Role', value: Roles.label(row.role) }),
+        new DetailFact({ label: 'Status', value: row.status }),
+        new DetailFact({ label: 'Expires', value: fmtDate(row.expiresAt) }),
+      ],
+    })
   }
   // The tile holds its own buttons (revoke, copy): a press on them is theirs, not the tile's.
   const onTileClick = (row: InvitationRow) => (e: MouseEvent<HTMLDivElement>) => {

@@ -32,12 +32,7 @@ export function MyPrivacyScreen() {
   }
 
   let body
-  if (q.isPending)
-    body = (
-      <div className={styles.centre}>
-        <BusySpinner label="Loading your privacy record" />
-      </div>
-    )
+  if (q.isPending) body = <BusySpinner label="Loading your privacy record" boxClassName={styles.centre} />
   else if (q.isError)
     body = (
       <p className={styles.loadError} role="alert">

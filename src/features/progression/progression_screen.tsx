@@ -14,7 +14,6 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -23,12 +22,10 @@ import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { KpiCard } from '../../shared/widgets/kpi_card'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
@@ -47,6 +44,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './progression.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const styles = { ...page, ...own }
 // The banner and tabs take a deeper indigo than the figures so their text stays readable.
@@ -80,13 +78,7 @@ export function ProgressionScreen() {
   else
     body = (
       <>
-        <PageTabs
-          tabs={[0, 1]}
-          selected={segment}
-          labelOf={(i) => kSegments[i]}
-          onSelect={setSegment}
-          ariaLabel="Progression views"
-        >
+        <PageTabs labels={kSegments} selected={segment} onSelect={setSegment} ariaLabel="Progression views">
           {segment === 1 ? (
             <_ProgressionAnalyticsView />
           ) : (
@@ -247,21 +239,17 @@ export const _EventTile = function EventTile({ event: e }: { event: ProgressionE
   const context = eventContext(e)
   const transition = _transitionText(e)
   const _openDetail = () =>
-    void showFullScreenDetail(drill, 'Progression event', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={name}
-          personName={name}
-          subtitle={transition === '' ? undefined : transition}
-          icon={<AppIcon codePoint={_typeIcon(e.type)} size={24} />}
-          accent={_typeColor(e.type)}
-          status={_typeLabel(e.type)}
-          metric={fmtDate(e.eventDate)}
-          metricLabel="Event date"
-          facts={eventFacts(e)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Progression event', {
+      title: name,
+      personName: name,
+      subtitle: transition === '' ? undefined : transition,
+      icon: <AppIcon codePoint={_typeIcon(e.type)} size={24} />,
+      accent: _typeColor(e.type),
+      status: _typeLabel(e.type),
+      metric: fmtDate(e.eventDate),
+      metricLabel: 'Event date',
+      facts: eventFacts(e),
+    })
   return (
     <DrillTile
       title={name}

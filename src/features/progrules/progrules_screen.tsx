@@ -16,7 +16,6 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
-import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { _ProgressionWriteScope, _mayWriteProgression } from '../../shared/progression_scope'
@@ -28,7 +27,6 @@ import { KpiCard } from '../../shared/widgets/kpi_card'
 import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
-import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -57,6 +55,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './progrules.module.css'
 import { CardSheet } from '../../shared/widgets/card_sheet'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 
 const styles = { ...page, ...own }
 const kTabs = ['Rules', 'Results'] as const
@@ -112,13 +111,7 @@ export function ProgRulesScreen() {
             attendance, backlogs and cohort data are connected.
           </p>
           <_Summary />
-          <PageTabs
-            tabs={[0, 1]}
-            selected={segment}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setSegment}
-            ariaLabel="Progression rule views"
-          >
+          <PageTabs labels={kTabs} selected={segment} onSelect={setSegment} ariaLabel="Progression rule views">
             {segment === 0 ? <_RulesTab mayWrite={mayWrite} /> : <_ResultsTab />}
           </PageTabs>
         </div>
@@ -201,16 +194,12 @@ const _RuleCard = function RuleCard({ rule: r, mayWrite }: { rule: ProgressionRu
   const drill = useDrillContext()
   const program = r.program === '' ? 'Program' : r.program
   const open = () =>
-    void showFullScreenDetail(drill, 'Progression rule', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={r.program === '' ? 'Progression rule' : r.program}
-          subtitle="Progression rule"
-          accent={kRulesAccent}
-          facts={ruleFacts(r)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Progression rule', {
+      title: r.program === '' ? 'Progression rule' : r.program,
+      subtitle: 'Progression rule',
+      accent: kRulesAccent,
+      facts: ruleFacts(r),
+    })
   return (
     <article className={styles.card} aria-label={`${program} · ${semesterPill(r.fromSemester)}`}>
       <div className={`${styles.grow} ${styles.ruleCard}`}>
@@ -313,19 +302,15 @@ const _ResultCard = function ResultCard({ result: r }: { result: ProgressionResu
   const name = r.studentName === '' ? 'Student' : r.studentName
   const color = _parseHexColor(_outcomeColor(r.outcome))!
   const open = () =>
-    void showFullScreenDetail(drill, 'Progression result', () => (
-      <SourceScopeGuard>
-        <RecordDetailDialog
-          title={name}
-          personName={name}
-          photoUrl={r.studentPhotoUrl}
-          subtitle="Saved progression result"
-          accent={kRulesAccent}
-          status={_outcomeLabel(r.outcome)}
-          facts={resultFacts(r)}
-        />
-      </SourceScopeGuard>
-    ))
+    void showGuardedRecord(drill, 'Progression result', {
+      title: name,
+      personName: name,
+      photoUrl: r.studentPhotoUrl,
+      subtitle: 'Saved progression result',
+      accent: kRulesAccent,
+      status: _outcomeLabel(r.outcome),
+      facts: resultFacts(r),
+    })
   return (
     <DrillTile
       title={name}

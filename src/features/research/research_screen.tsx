@@ -36,7 +36,6 @@ const styles = { ...page, ...own }
 
 const accentStyle = { '--accent': kResearchAccent } as CSSProperties
 const accent = _parseHexColor(kResearchAccent)!
-const kSegmentIndexes = kSegments.map((_, i) => i)
 const kKpiIcons = [AppIcons.menuBook, AppIcons.trendingUp, AppIcons.currencyRupee, AppIcons.verified]
 const kListKeys = [
   kResearchKeys.publications,
@@ -79,9 +78,8 @@ export function ResearchScreen() {
           <_ResearchHero />
           <_Summary />
           <PageTabs
-            tabs={kSegmentIndexes}
+            labels={kSegments}
             selected={segment}
-            labelOf={(i) => kSegments[i]}
             onSelect={setSegment}
             ariaLabel="Research views"
             className={styles.tabs}

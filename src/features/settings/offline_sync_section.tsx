@@ -91,10 +91,7 @@ export const _PendingAttendanceSource = function PendingAttendanceSource() {
         rows={rows}
         columns={kPendingMarkSpecs}
         searchText={pendingMarkSearchText}
-        searchHint="Search…"
         exportName="pending_attendance_marks"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No pending attendance submissions for this account."
       />
     </div>
@@ -137,11 +134,8 @@ export const _AttendanceReviewSource = function AttendanceReviewSource() {
         title="Attendance replay review"
         rows={rows}
         columns={kReviewSpecs}
-        searchHint="Search…"
         onRowTap={(row) => void open(row)}
         exportName="attendance_replay_review"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No matching records."
       />
     </div>
@@ -161,10 +155,7 @@ export const _PendingCaptureDetail = function PendingCaptureDetail({ id }: { id:
           rows={queuedCaptureMarks(w)}
           columns={kQueuedMarkSpecs}
           searchText={queuedMarkSearchText}
-          searchHint="Search…"
           exportName="queued_capture_attendance"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           emptyText="No marks are present in this queued write."
         />
       </ScreenExcelRegion>
@@ -198,12 +189,9 @@ export const _PendingCaptureSource = function PendingCaptureSource() {
         rows={rows}
         columns={kPendingCaptureSpecs}
         searchText={pendingCaptureSearchText}
-        searchHint="Search…"
         sourceId={(w) => w.id}
         onRowTap={(w) => void showGuardedPage(nav, 'Pending capture detail', () => <_PendingCaptureDetail id={w.id} />)}
         exportName="pending_teacher_captures"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No pending teacher captures for this account and institution."
       />
     </div>

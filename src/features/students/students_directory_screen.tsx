@@ -193,8 +193,6 @@ const _RosterView = function RosterView({
           />
         }
         leading={<_ViewSelector view={view} onView={setView} />}
-        reportLabel="Print / PDF report"
-        exportLabel="Export Excel"
         exportName="students"
         sourceId={(r) => r.studentId}
         selectFirstRow

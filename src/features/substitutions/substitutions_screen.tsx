@@ -417,9 +417,6 @@ const _DaySubstitutionsList = function DaySubstitutionsList({
       searchHint="Search substitutions"
       emptyText="No matching records."
       exportName="substitutions"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
-      showCount
       narrowWidth={640}
       sourceId={(r) => r.id}
       onRowTap={(r) =>

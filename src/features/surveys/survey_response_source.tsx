@@ -217,8 +217,6 @@ export const _SurveyResponseSources = function SurveyResponseSources({
           sourceId={(r) => shownText(r.id)}
           onRowTap={(r) => openSurveyResponseSource(drill, opening.surveyId, r)}
           exportName="survey_response_sources"
-          exportLabel="Export Excel"
-          reportLabel="Print / PDF report"
           emptyText="No matching records."
         />
       </div>

@@ -174,12 +174,7 @@ export const _SummaryDialog = function SummaryDialog({ survey }: { survey: Surve
   const drill = useDrillContext()
   const summary = useQuery(surveySummaryProvider(useSurveysScope(), survey.id))
   let body
-  if (summary.isPending)
-    body = (
-      <div className={styles.centred}>
-        <BusySpinner label="Loading results" />
-      </div>
-    )
+  if (summary.isPending) body = <BusySpinner label="Loading results" boxClassName={styles.centred} />
   else if (summary.isError)
     body = (
       <p className={styles.failure} role="alert">

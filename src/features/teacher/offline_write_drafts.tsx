@@ -90,8 +90,6 @@ export const _AttendanceReplayDraft = function AttendanceReplayDraft({ id }: { i
         searchHint="Search name, roll or status…"
         sourceId={(m) => m.text('student_id')}
         exportName="attendance_replay_draft"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         topRows={[
           ['Scope', 'Retained local draft; compare with the saved register.'],
           ['Date', date],

@@ -158,10 +158,7 @@ export function InvitationsScreen() {
         detailBuilder={(i) => <SelectedInvitation key={i.id} invitation={i} />}
         narrowWidth={640}
         exportName="team_invitations"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText={kInvitationsEmptyText}
-        showCount
       />
     )
   return (

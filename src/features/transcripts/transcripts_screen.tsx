@@ -121,13 +121,7 @@ export function TranscriptsScreen() {
         <div className={styles.body} style={accentStyle}>
           <_Hero />
           <_KpiBand />
-          <PageTabs
-            tabs={[0, 1]}
-            selected={tab}
-            labelOf={(i) => kTabs[i]}
-            onSelect={setTab}
-            ariaLabel="Transcript views"
-          >
+          <PageTabs labels={kTabs} selected={tab} onSelect={setTab} ariaLabel="Transcript views">
             {tab === 0 ? <_ExamFormsTab canManage={canWrite} /> : <_RevaluationTab canManage={canWrite} />}
           </PageTabs>
         </div>

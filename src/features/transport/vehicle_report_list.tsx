@@ -34,10 +34,7 @@ export function VehicleReportList({ positions }: { positions: readonly VehiclePo
       rows={positions}
       columns={kColumns}
       searchText={(p) => `${p.regNo} ${p.routeId} ${p.nextStopName}`}
-      searchHint="Search…"
       exportName="export"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No matching records."
       sourceId={(p) => p.vehicleId}
       openDetailOnTap={false}

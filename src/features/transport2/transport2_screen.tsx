@@ -60,7 +60,6 @@ export function Transport2Screen() {
   return (
     <TabbedModulePage
       title="Fleet & Routes"
-      crumb="Fleet & Routes"
       maxContentWidth={920}
       bodyClassName={styles.body}
       // Text in the accent takes a deeper cyan, which reads on the page's ground.
@@ -68,31 +67,25 @@ export function Transport2Screen() {
       onRefresh={_refresh}
       addLabel={canManage && tab !== 2 ? (tab === 0 ? 'Log maintenance' : 'New geofence') : undefined}
       onAdd={() => void _add()}
-      hero={<_FleetHero />}
+      hero={
+        <ModuleHero
+          icon={AppIcons.directionsBus}
+          title="Fleet & Routes"
+          line="Vehicle maintenance, route geofences and route optimization"
+        />
+      }
       summary={summary}
       summaryTiles={3}
       failureIcon={AppIcons.warning}
       band={(s) => <_SummaryKpis summary={s} accent={kCyan} />}
-      tabs={[0, 1, 2, 3]}
-      tabLabel={(i) => kTabs[i]}
-      tabIcon={(i) => kTabIcons[i]}
+      tabLabels={kTabs}
+      tabIcons={kTabIcons}
       selected={tab}
       onSelect={setTab}
       ariaLabel="Fleet views"
     >
       <div className={styles.tab}>{shown}</div>
     </TabbedModulePage>
-  )
-}
-
-/** The page's heading in the module's accent. */
-export const _FleetHero = function FleetHero() {
-  return (
-    <ModuleHero
-      icon={AppIcons.directionsBus}
-      title="Fleet & Routes"
-      line="Vehicle maintenance, route geofences and route optimization"
-    />
   )
 }
 

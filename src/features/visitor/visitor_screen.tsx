@@ -30,9 +30,8 @@ import { readView, TabEmpty } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
-import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
+import { ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _CheckInDialog, _NewOutpassDialog } from './visitor_dialogs'
 import {
@@ -68,12 +67,12 @@ import {
 import { _fmtTime } from '../../core/models/front_office'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './visitor.module.css'
+import { SummaryStates } from '../../shared/module_page'
 
 export { _fmtClock, _isoDateTime } from './visitor_rules'
 
 const styles = { ...page, ...own }
 
-const kSegments = [0, 1] as const
 const kSegmentLabels = ['Visitors', 'Student Outpass']
 
 export function VisitorScreen() {
@@ -109,13 +108,7 @@ export function VisitorScreen() {
             line="Gate visitor register and the student out-pass workflow"
           />
           <_Summary />
-          <PageTabs
-            tabs={kSegments}
-            selected={segment}
-            labelOf={(s) => kSegmentLabels[s]}
-            onSelect={setSegment}
-            ariaLabel="Register"
-          >
+          <PageTabs labels={kSegmentLabels} selected={segment} onSelect={setSegment} ariaLabel="Register">
             {outpass ? <_OutpassTab /> : <_VisitorsTab />}
           </PageTabs>
         </div>
@@ -127,14 +120,11 @@ export function VisitorScreen() {
 const _Summary = function Summary() {
   const scope = useVisitorScope()
   const q = useQuery(visitorSummaryProvider(scope))
-  if (q.isPending) return <ListSkeleton tiles={2} cards={0} />
-  if (q.isError)
-    return (
-      <SectionCard>
-        <EmptyStateView message={failureText(q.error, 'Failed to load summary.')} />
-      </SectionCard>
-    )
-  return <_SummaryKpis summary={q.data} />
+  return (
+    <SummaryStates summary={q} tiles={2}>
+      {(s) => <_SummaryKpis summary={s} />}
+    </SummaryStates>
+  )
 }
 
 /** The two figure cards, each opening the records it counts, and the three pills. */

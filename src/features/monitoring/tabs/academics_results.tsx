@@ -198,9 +198,6 @@ export function ResultsTable({
           />
         }
         exportName="academics_results"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
-        showCount
         sourceId={(r) => r.resultId}
         semanticLabel={resultDescription}
         emptyText={kNoResultsMatch}

@@ -278,10 +278,7 @@ function SubjectsRegister({
       searchText={(r) => r.subjectName}
       searchHint="Search subjects…"
       exportName="academics_subjects"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText="No subject data yet."
-      showCount
       topRows={subjectBasisLines(summary)}
       semanticLabel={subjectDescription}
       onRowTap={onSubject}

@@ -279,10 +279,7 @@ function RecordsTable({ records, studentId }: { records: readonly BehaviourRecor
       searchText={(r) => [r.date, r.type, r.category, r.remark, r.recordedByName].join(' ')}
       searchHint="Search records…"
       exportName="behaviour_records"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
       emptyText={kNoBehaviour}
-      showCount
       sourceId={(r) => r.id}
       semanticLabel={recordDescription}
       onRowTap={(r) => {

@@ -220,9 +220,6 @@ function InvoicesTable({ invoices, studentId }: { invoices: readonly FeeInvoiceR
       searchHint="Search invoices…"
       emptyText="No invoices match the current filters."
       exportName="fee_invoices"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
-      showCount
       selectFirstRow={false}
       sourceId={(r) => r.id}
       semanticLabel={invoiceDescription}
@@ -271,9 +268,6 @@ function PaymentsTable({ payments, studentId }: { payments: readonly FeePaymentR
       searchHint="Search payments…"
       emptyText="No payments match the current filters."
       exportName="fee_payments"
-      exportLabel="Export Excel"
-      reportLabel="Print / PDF report"
-      showCount
       selectFirstRow={false}
       sourceId={(r) => r.id}
       semanticLabel={paymentDescription}

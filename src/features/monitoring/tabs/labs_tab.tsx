@@ -308,10 +308,7 @@ function RecordsTable({ records, studentId }: { records: readonly LabsRecordRow[
         searchText={(r) => `${r.experiment} ${r.subjectName} ${r.date}`}
         searchHint="Search practicals…"
         exportName="lab_records"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No practicals match the current filters."
-        showCount
         sourceId={(r) => r.id}
         semanticLabel={labRecordDescription}
         onRowTap={(r) => void openStudentActivitySource(drill, 'lab', r.id, studentId)}

@@ -275,10 +275,7 @@ function LoansTable({ loans, studentId }: { loans: readonly LibraryLoanRow[]; st
         searchText={(l) => `${l.title} ${l.author} ${l.genre} ${l.status}`}
         searchHint="Search loans…"
         exportName="library_loans"
-        exportLabel="Export Excel"
-        reportLabel="Print / PDF report"
         emptyText="No loans match the current filters."
-        showCount
         sourceId={(l) => l.id}
         semanticLabel={loanDescription}
         onRowTap={(l) => void openStudentActivitySource(drill, 'library', l.id, studentId)}
