@@ -16,6 +16,7 @@ import { isoOf } from '../../kx_controls/date_parse/date_parse'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { kCaptureFieldKeys, savedDocumentIds, savedPhotoUrl, type CapturedDocument } from './document_merge'
+import { codeValue } from '../../shared/code_values'
 
 /** The module's accent: the conversion ring and every row tile. */
 export const kAdmissionsAccent = 0xff4338ca
@@ -319,20 +320,15 @@ export function applicationBody(f: ApplicationFields): BodyOrError {
   }
 }
 
+const kDocumentTypes = {
+  application_form: 'Form',
+  birth_certificate: 'Birth certificate',
+  transfer_certificate: 'Transfer certificate',
+  marksheet: 'Marksheet',
+  '': 'Document',
+}
+
 /** A captured document's pill text. */
 export function documentTypeLabel(docType: string): string {
-  switch (docType) {
-    case 'application_form':
-      return 'Form'
-    case 'birth_certificate':
-      return 'Birth certificate'
-    case 'transfer_certificate':
-      return 'Transfer certificate'
-    case 'marksheet':
-      return 'Marksheet'
-    case '':
-      return 'Document'
-    default:
-      return docType
-  }
+  return codeValue(kDocumentTypes, docType, docType)
 }

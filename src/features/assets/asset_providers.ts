@@ -32,19 +32,19 @@ export function useRegisterScope(): RegisterScope {
   }
 }
 
-export const assetSummaryProvider = ({ api, institutionId, account }: RegisterScope) =>
-  queryOptions({
-    queryKey: ['assetSummary', institutionId, account] as const,
-    queryFn: () => assetSummary(api, institutionId || undefined),
-    retry: false,
-  })
+/** A register's read under its name, on the scope's institution (none for the session's own); not retried. */
+export const registerRead =
+  <T>(name: string, read: (api: ApiClient, institutionId?: string) => Promise<T>) =>
+  ({ api, institutionId, account }: RegisterScope) =>
+    queryOptions({
+      queryKey: [name, institutionId, account] as const,
+      queryFn: () => read(api, institutionId || undefined),
+      retry: false,
+    })
 
-export const assetsProvider = ({ api, institutionId, account }: RegisterScope) =>
-  queryOptions({
-    queryKey: ['assets', institutionId, account] as const,
-    queryFn: () => assets(api, institutionId || undefined),
-    retry: false,
-  })
+export const assetSummaryProvider = registerRead('assetSummary', assetSummary)
+
+export const assetsProvider = registerRead('assets', assets)
 
 export const assetSourceProvider = ({ api, institutionId, account }: RegisterScope, assetId: string) =>
   queryOptions({

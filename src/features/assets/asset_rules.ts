@@ -6,12 +6,8 @@ import { inr } from '../../core/format/format'
 import type { AssetRow } from '../../core/models/assets'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 
-export const kGreen: KxColor = 0xff16a34a
-export const kAmber: KxColor = 0xffd97706
-export const kRed: KxColor = 0xffdc2626
-export const kSlate: KxColor = 0xff475569
-export const kIndigo: KxColor = 0xff4338ca
-export const kCyan: KxColor = 0xff0891b2
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../shared/status_inks'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
 
 /** The lifecycle statuses in the order every list shows them. */
 export const kAssetStatusOrder = ['in_use', 'under_repair', 'retired', 'disposed'] as const

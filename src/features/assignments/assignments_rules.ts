@@ -10,6 +10,7 @@ import { localDateText } from '../curriculum/curriculum_rules'
 import { sectionChoiceLabel, sortSectionChoices, type SectionChoice } from '../../shared/section_options'
 import { codeLabel, type CodeLabels } from '../../core/format/code_labels'
 import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate } from '../../core/theme/status_colours'
+import { markFieldError } from '../../shared/mark_field_error'
 
 export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate }
 
@@ -62,13 +63,7 @@ export function parseMarks(text: string): number | undefined {
 }
 
 export function _fieldError(text: string, max: number): string | undefined {
-  const t = text.trim()
-  if (t === '') return undefined
-  const n = parseMarks(t)
-  if (n === undefined) return 'Not a number'
-  if (n < 0) return '< 0'
-  if (n > max) return `> ${_fmtMarks(max)}`
-  return undefined
+  return markFieldError(text, max, parseMarks)
 }
 
 export const seededText = (marks: number | undefined) => (marks === undefined ? '' : _fmtMarks(marks))

@@ -21,7 +21,7 @@ import { openOnDemand } from '../../shared/widgets/open_on_demand'
 import { _openTrustFinanceSources, kFinanceSources } from './trust_finance_opener'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _SectionError, _SectionLoading, useBoard } from './board_parts'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, Actions, RefreshThenAction } from '../../shared/widgets/action_parts'
 import { useMounted } from '../../shared/widgets/form_save'
 import { financeCards, financeSummaryRows, roleOf } from './board_rules'
 import styles from './board.module.css'
@@ -207,10 +207,12 @@ export function BoardDashboardScreen() {
   const _boardPack = () => void openOnDemand(kBoardPack, (m) => m._boardPack(drill, () => mounted.current))
   const actions = (
     <Actions>
-      <IconButton label="Refresh" icon={AppIcons.refresh} onPress={() => _refresh(queryClient)} />
-      <ActionButton kind="filled" icon={AppIcons.description} onPress={_boardPack}>
-        Board pack
-      </ActionButton>
+      <RefreshThenAction
+        onRefresh={() => _refresh(queryClient)}
+        label="Board pack"
+        icon={AppIcons.description}
+        onPress={_boardPack}
+      />
     </Actions>
   )
   return <DrillDownScaffold title="Board" actions={actions} maxContentWidth={1100} body={<DashboardColumn />} />

@@ -18,19 +18,14 @@ import {
 } from '../../core/api/board_governance_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { sessionRead } from '../../shared/session_read'
 
 // A failed read shows its error and the page's Refresh or Retry asks again; nothing retries behind the user.
 const kOnce = { retry: false, gcTime: 0 } as const
 
-export const boardCommitteesProvider = (api: ApiClient, session: AuthSession | undefined) =>
-  queryOptions({
-    queryKey: ['boardCommittees', sessionKeyOf(session)],
-    queryFn: () => boardCommittees(api),
-    ...kOnce,
-  })
+export const boardCommitteesProvider = sessionRead('boardCommittees', boardCommittees)
 
-export const boardMeetingsProvider = (api: ApiClient, session: AuthSession | undefined) =>
-  queryOptions({ queryKey: ['boardMeetings', sessionKeyOf(session)], queryFn: () => boardMeetings(api), ...kOnce })
+export const boardMeetingsProvider = sessionRead('boardMeetings', boardMeetings)
 
 export const boardMeetingDetailProvider = (api: ApiClient, session: AuthSession | undefined, meetingId: string) =>
   queryOptions({
@@ -40,25 +35,15 @@ export const boardMeetingDetailProvider = (api: ApiClient, session: AuthSession 
     ...kOnce,
   })
 
-export const boardResolutionsProvider = (api: ApiClient, session: AuthSession | undefined) =>
-  queryOptions({
-    queryKey: ['boardResolutions', sessionKeyOf(session)],
-    queryFn: () => boardResolutions(api),
-    ...kOnce,
-  })
+export const boardResolutionsProvider = sessionRead('boardResolutions', boardResolutions)
 
-const _registerProvider =
-  <T>(name: string, read: (api: ApiClient) => Promise<T>) =>
-  (api: ApiClient, session: AuthSession | undefined) =>
-    queryOptions({ queryKey: [name, sessionKeyOf(session)], queryFn: () => read(api), ...kOnce })
-
-export const boardRisksProvider = _registerProvider('boardRisks', boardRisks)
-export const boardPoliciesProvider = _registerProvider('boardPolicies', boardPolicies)
-export const boardCapexProvider = _registerProvider('boardCapex', boardCapexProjects)
-export const boardComplianceProvider = _registerProvider('boardCompliance', boardCompliance)
-export const boardActionsProvider = _registerProvider('boardActions', boardActions)
-export const boardAuditProvider = _registerProvider('boardAudit', boardAudit)
-export const boardBriefingProvider = _registerProvider('boardBriefing', (api) => boardBriefing(api))
-export const boardBriefingNarrativeProvider = _registerProvider('boardBriefingNarrative', (api) =>
+export const boardRisksProvider = sessionRead('boardRisks', boardRisks)
+export const boardPoliciesProvider = sessionRead('boardPolicies', boardPolicies)
+export const boardCapexProvider = sessionRead('boardCapex', boardCapexProjects)
+export const boardComplianceProvider = sessionRead('boardCompliance', boardCompliance)
+export const boardActionsProvider = sessionRead('boardActions', boardActions)
+export const boardAuditProvider = sessionRead('boardAudit', boardAudit)
+export const boardBriefingProvider = sessionRead('boardBriefing', (api) => boardBriefing(api))
+export const boardBriefingNarrativeProvider = sessionRead('boardBriefingNarrative', (api) =>
   boardBriefing(api, { ai: true }),
 )

@@ -15,14 +15,8 @@ import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { codeLabel, titleCased, type CodeLabels } from '../../core/format/code_labels'
 
-export const kRed: KxColor = 0xffdc2626
-export const kAmber: KxColor = 0xffd97706
-export const kGreen: KxColor = 0xff16a34a
-export const kTeal: KxColor = 0xff0891b2
-export const kIndigo: KxColor = 0xff4338ca
-export const kViolet: KxColor = 0xff6366f1
-export const kSlate: KxColor = 0xff475569
-export const kDarkAmber: KxColor = 0xffb45309
+import { kAmber, kCyan as kTeal, kDarkAmber, kGreen, kIndigo, kRed, kSlate, kViolet } from '../../shared/status_inks'
+export { kAmber, kDarkAmber, kGreen, kIndigo, kRed, kSlate, kTeal, kViolet }
 
 export const kRegisterBasis = 'Register pages may change while loading.'
 export const kNotSent = '—'

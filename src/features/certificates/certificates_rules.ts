@@ -4,6 +4,7 @@
 import type { IssueBody } from '../../core/api/certificates_api'
 import type { Student } from '../../core/models/classes'
 import type { TypedDate } from '../../shared/widgets/kx_form_date_field'
+import { codeValue } from '../../shared/code_values'
 
 export const kDuesReviews = [
   ['not_reviewed', 'Not reviewed'],
@@ -69,20 +70,11 @@ export function passPercentageOf(text: string): number | undefined {
   return Number.isFinite(n) && n > 0 && n <= 100 ? n : undefined
 }
 
+const kTypeColors = { tc: '#4338CA', character: '#6366F1', migration: '#D97706', bonafide: '#0891B2' }
+
 /** The type pill's colour; a code the office added later keeps a neutral slate. */
 export function certificateTypeColor(type: string): string {
-  switch (type) {
-    case 'tc':
-      return '#4338CA'
-    case 'character':
-      return '#6366F1'
-    case 'migration':
-      return '#D97706'
-    case 'bonafide':
-      return '#0891B2'
-    default:
-      return '#475569'
-  }
+  return codeValue(kTypeColors, type, '#475569')
 }
 
 /** An issuer that reads as a record id (eight hex digits and a hyphen) names nobody: none is shown. */

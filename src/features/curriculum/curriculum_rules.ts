@@ -12,13 +12,8 @@ import type {
 } from '../../core/models/curriculum'
 import type { SchoolClass } from '../../core/models/classes'
 
-export const kGreen = 0xff16a34a
-export const kCyan = 0xff0891b2
-export const kAmber = 0xffd97706
-export const kRed = 0xffdc2626
-export const kSlate = 0xff475569
-export const kIndigo = 0xff4338ca
-export const kViolet = 0xff6366f1
+import { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate, kViolet } from '../../shared/status_inks'
+export { kAmber, kCyan, kGreen, kIndigo, kRed, kSlate, kViolet }
 
 /** A colour as "#RRGGBB", the form the module's colours are written in. */
 export const hexOf = (argb: number) => `#${(argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase()}`

@@ -5,10 +5,8 @@ import type { BreachRow } from '../../core/models/dpdp'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { _fmtDateTime } from '../../shared/dpdp_raw'
 
-export const kRed: KxColor = 0xffdc2626
-export const kAmber: KxColor = 0xffd97706
-export const kGreen: KxColor = 0xff16a34a
-const kCyan: KxColor = 0xff0891b2
+import { kAmber, kCyan, kGreen, kRed } from '../../shared/status_inks'
+export { kAmber, kGreen, kRed }
 
 export const _severityColor = (severity: string): KxColor =>
   severity === 'critical' || severity === 'high' ? kRed : severity === 'medium' ? kAmber : kCyan

@@ -9,10 +9,7 @@ import type { ErasureJobRow, ErasureStep } from '../../core/models/dpdp'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { hideEmbeddedUuids, isUuidReference } from '../../shared/technical_reference'
 
-const kGreen: KxColor = 0xff16a34a
-const kRed: KxColor = 0xffdc2626
-const kAmber: KxColor = 0xffd97706
-const kCyan: KxColor = 0xff0891b2
+import { kAmber, kCyan, kGreen, kRed } from '../../shared/status_inks'
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 

@@ -4,6 +4,7 @@
 import type { GradebookEntry } from '../../core/api/exams_api'
 import type { Gradebook } from '../../core/models/exams'
 import { _fmtMarks } from '../../shared/exam_format'
+import { markFieldError } from '../../shared/mark_field_error'
 
 /** A draft text as a number: digits with at most one decimal point; anything else is none. */
 export function markOf(text: string): number | undefined {
@@ -18,13 +19,7 @@ export const seedText = (marks: number | undefined): string => (marks === undefi
 
 /** The error under a mark's field; both bounds are valid, and a missing maximum compares as 0. */
 export function _fieldError(text: string, maxMarks: number): string | undefined {
-  const t = text.trim()
-  if (t === '') return undefined
-  const n = markOf(t)
-  if (n === undefined) return 'Not a number'
-  if (n < 0) return '< 0'
-  if (n > maxMarks) return `> ${_fmtMarks(maxMarks)}`
-  return undefined
+  return markFieldError(text, maxMarks, markOf)
 }
 
 /** The grade a valid draft would give, or "—" with no preview. */

@@ -8,11 +8,8 @@ import type { PaymentBody } from '../../core/api/fees_api'
 import { _feeStatusLabel } from '../../shared/drilldown/source_registry/column_families'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 
-export const kIndigo: KxColor = 0xff4338ca
-export const kGreen: KxColor = 0xff16a34a
-export const kAmber: KxColor = 0xffd97706
-export const kRed: KxColor = 0xffdc2626
-export const kSlate: KxColor = 0xff475569
+import { kAmber, kGreen, kIndigo, kRed, kSlate } from '../../shared/status_inks'
+export { kAmber, kGreen, kIndigo, kRed, kSlate }
 
 // Compared exactly: "Paid" as an older form wrote it is not the paid status.
 const kStatusColors: Readonly<Record<string, KxColor>> = {

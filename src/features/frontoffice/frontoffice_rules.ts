@@ -22,11 +22,8 @@ export function _label(code: string): string {
     .join(' ')
 }
 
-export const kCyan: KxColor = 0xff0891b2
-export const kIndigo: KxColor = 0xff6366f1
-export const kAmber: KxColor = 0xffd97706
-export const kGreen: KxColor = 0xff16a34a
-export const kSlate: KxColor = 0xff475569
+import { kAmber, kCyan, kGreen, kSlate, kViolet as kIndigo } from '../../shared/status_inks'
+export { kAmber, kCyan, kGreen, kIndigo, kSlate }
 
 /** The colour of a postal or call direction; codes compare exactly. */
 export function directionColor(direction: string): KxColor {

@@ -7,10 +7,8 @@ import { _fmtTime, type GatePassRow } from '../../core/models/front_office'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { isUuidReference } from '../../shared/technical_reference'
 
-export const kIndigo: KxColor = 0xff6366f1
-const kCyan: KxColor = 0xff0891b2
-const kSlate: KxColor = 0xff475569
-const kGreen: KxColor = 0xff16a34a
+import { kCyan, kGreen, kSlate, kViolet as kIndigo } from '../../shared/status_inks'
+export { kIndigo }
 
 export interface PassWords {
   readonly type: string

@@ -18,7 +18,7 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { ActionButton, RefreshThenAction, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
@@ -87,10 +87,7 @@ export function GatePassScreen() {
       maxContentWidth={900}
       actions={
         <span className={styles.actions}>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _newPass()}>
-            New pass
-          </ActionButton>
+          <RefreshThenAction onRefresh={reload} label="New pass" onPress={() => void _newPass()} />
         </span>
       }
       body={

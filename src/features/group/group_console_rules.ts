@@ -6,10 +6,8 @@ import { grouped, inr } from '../../core/format/format'
 import type { GroupFinanceRow, GroupFinanceSummary } from '../../core/models/board_governance'
 import type { GroupAnalytics, GroupInstitutionRow } from '../../core/models/group'
 
-export const kGreen = 0xff16a34a
-export const kAmber = 0xffd97706
-export const kRed = 0xffdc2626
-export const kViolet = 0xff6366f1
+import { kAmber, kGreen, kRed, kViolet } from '../../shared/status_inks'
+export { kAmber, kGreen, kRed, kViolet }
 
 /** The roles for which the console's figures open their records. */
 export const kConsoleRoles: readonly string[] = ['super_owner', 'tenant_admin', 'trustee']

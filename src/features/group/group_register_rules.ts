@@ -3,6 +3,7 @@
 
 import { ApiException } from '../../core/api/api_exception'
 import { registerRecordType } from '../../core/models/record_types'
+import { codeValue } from '../../shared/code_values'
 
 export const kGroupPageSize = 50
 export const kSearchDebounceMs = 350
@@ -46,20 +47,16 @@ export function _percent(value: unknown, empty = 'Not available'): string {
   return typeof value === 'number' && Number.isFinite(value) ? `${value.toFixed(2)}%` : empty
 }
 
+const kContributorScopes = {
+  attendance: 'Students with attendance records',
+  'attendance-review': 'Students with attendance marks requiring review',
+  academics: 'Students with valid exam scores',
+  'at-risk': 'At-risk students',
+}
+
 /** What the contributors of a metric are, as the screen names them. */
 export function contributorScopeLabel(metric: string): string {
-  switch (metric) {
-    case 'attendance':
-      return 'Students with attendance records'
-    case 'attendance-review':
-      return 'Students with attendance marks requiring review'
-    case 'academics':
-      return 'Students with valid exam scores'
-    case 'at-risk':
-      return 'At-risk students'
-    default:
-      return 'All active students'
-  }
+  return codeValue(kContributorScopes, metric, 'All active students')
 }
 
 /** The attendance cell of a row without a percentage. */

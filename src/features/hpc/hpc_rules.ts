@@ -6,6 +6,7 @@ import type { AuthSession } from '../../core/models/auth'
 import { fmtDate } from '../../core/format/format'
 import type { HpcObservation } from '../../core/models/hpc'
 import type { HpcAcademicRow, HpcCompiled } from '../../core/models/hpc_compiled'
+import { codeValue } from '../../shared/code_values'
 
 export type HpcReader = 'editor' | 'staff' | 'reader'
 
@@ -21,20 +22,11 @@ export const kHpcDomains = ['awareness', 'creativity', 'social', 'physical', 'va
 export const kHpcLevels = ['beginner', 'progressing', 'proficient', 'advanced'] as const
 export const kHpcObservers = ['teacher', 'parent', 'peer', 'self'] as const
 
+const kLevelColors = { beginner: '#DC2626', progressing: '#D97706', proficient: '#0891B2', advanced: '#16A34A' }
+
 /** A level's colour: red, amber, cyan and green from beginner to advanced; slate for anything else. */
 export function _levelColor(level: string): string {
-  switch (level) {
-    case 'beginner':
-      return '#DC2626'
-    case 'progressing':
-      return '#D97706'
-    case 'proficient':
-      return '#0891B2'
-    case 'advanced':
-      return '#16A34A'
-    default:
-      return '#475569'
-  }
+  return codeValue(kLevelColors, level, '#475569')
 }
 
 /** The card's line beside its status: student, "class · section", term, each only when known. */

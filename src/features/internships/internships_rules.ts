@@ -6,6 +6,7 @@ import { fmtDate } from '../../core/format/format'
 import type { InternshipSummary } from '../../core/models/internships'
 import type { InternshipRow } from '../../core/models/student_programmes'
 import { isoOf, kxClock } from '../../kx_controls/date_parse/date_parse'
+import { codeValue } from '../../shared/code_values'
 
 export const kInternshipStatuses = ['planned', 'ongoing', 'completed', 'cancelled'] as const
 
@@ -26,17 +27,10 @@ export const kDatesOrderText = 'The end date cannot be before the start date.'
 export const kNoLogText = 'No internships on your record yet. Your school adds them as you take up placements.'
 export const kNoMatchText = 'No internships match this filter.'
 
+const kStatusColors = { planned: '#0891B2', ongoing: '#6366F1', completed: '#16A34A' }
+
 export function _internshipStatusColor(status: string): string {
-  switch (status) {
-    case 'planned':
-      return '#0891B2'
-    case 'ongoing':
-      return '#6366F1'
-    case 'completed':
-      return '#16A34A'
-    default:
-      return '#475569'
-  }
+  return codeValue(kStatusColors, status, '#475569')
 }
 
 /** A figure the service sent, or "—" for one it left out. */

@@ -15,6 +15,7 @@ import { kxAddDays } from '../../kx_controls/editors/date_calendar'
 import { isoOf, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
+import type { FactLine } from '../../shared/fact_line_record'
 
 export { kAmber, kCyan, kGreen, kIndigo, kRed }
 
@@ -84,11 +85,7 @@ export function maintenanceRow(job: AssetMaintenance): ScreenExcelValue[] {
   ]
 }
 
-export interface FactLine {
-  readonly label: string
-  readonly value: string
-  readonly exportValue?: number | null
-}
+export type { FactLine }
 
 /** The record page's facts: the dates only when there are any; the cost always ("—" when not sent). */
 export function maintenanceFacts(job: AssetMaintenance, inr: (n: number | undefined) => string): FactLine[] {

@@ -19,7 +19,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { DetailFact, RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, IconButton, RefreshThenAction } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -188,14 +188,7 @@ export const _Inbox = function Inbox({ onOpen }: { onOpen: (t: MessageThread) =>
     <DrillDownScaffold
       title="Messages"
       maxContentWidth={900}
-      actions={
-        <>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _newThread()}>
-            New message
-          </ActionButton>
-        </>
-      }
+      actions={<RefreshThenAction onRefresh={reload} label="New message" onPress={() => void _newThread()} />}
       body={body}
     />
   )

@@ -9,6 +9,7 @@ import { _lpa, type PlacementDriveRow, type PlacementSummary } from '../../core/
 import { kxDateSerial } from '../../kx_controls/xlsx/date_serial'
 import type { KxExportContext } from '../../kx_controls/export_scope/export_context'
 import { KxXlsCell, KxXlsSheet, KxXlsStyle } from '../../kx_controls/xlsx/xlsx_model'
+import { codeValue } from '../../shared/code_values'
 
 export const kPlacementAccent = '#0EA5E9'
 export const kDriveStatuses = ['upcoming', 'ongoing', 'completed'] as const
@@ -25,22 +26,18 @@ export function _cap(status: string): string {
   return status === '' ? '' : status[0].toUpperCase() + status.slice(1)
 }
 
+const kStatusColors = {
+  completed: '#16A34A',
+  accepted: '#16A34A',
+  ongoing: '#0891B2',
+  offered: '#0891B2',
+  upcoming: '#D97706',
+  declined: '#DC2626',
+}
+
 /** The drive card pill's colour for a status. */
 export function _statusColor(status: string): string {
-  switch (status) {
-    case 'completed':
-    case 'accepted':
-      return '#16A34A'
-    case 'ongoing':
-    case 'offered':
-      return '#0891B2'
-    case 'upcoming':
-      return '#D97706'
-    case 'declined':
-      return '#DC2626'
-    default:
-      return '#6366F1'
-  }
+  return codeValue(kStatusColors, status, '#6366F1')
 }
 
 const countText = (n: number | undefined) => (n === undefined ? '—' : String(n))

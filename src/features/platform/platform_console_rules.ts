@@ -7,9 +7,8 @@ import type { PlatformAnalytics, PlatformTenantRow, TenantSummary } from '../../
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 
-export const kGreen: KxColor = 0xff16a34a
-export const kAmber: KxColor = 0xffd97706
-export const kRed: KxColor = 0xffdc2626
+import { kAmber, kGreen, kRed } from '../../shared/status_inks'
+export { kAmber, kGreen, kRed }
 
 /** Amber for a suspended tenant, in any letter case; green for any other status. */
 export function tenantStatusColor(status: string): KxColor {

@@ -14,7 +14,7 @@ import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { MonitoringMetricBand } from '../../shared/monitoring/monitor_workspace_widgets'
-import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
+import { Actions, RefreshThenAction } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
@@ -285,11 +285,8 @@ export function PlatformConsoleScreen() {
   }
   const actions = (
     <Actions>
-      <IconButton label="Refresh" icon={AppIcons.refresh} onPress={refresh} />
       {/* The dialog's code comes with its first opening: the console is the owner's landing page. */}
-      <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void openNewTenant()}>
-        New tenant
-      </ActionButton>
+      <RefreshThenAction onRefresh={refresh} label="New tenant" onPress={() => void openNewTenant()} />
     </Actions>
   )
   // The console the reads fill is built in the background as they come, in slices that leave the page

@@ -6,6 +6,7 @@ import type { ApiClient } from '../../core/api/api_client'
 import { platformPlans, platformTenant } from '../../core/api/platform_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
+import { sessionRead } from '../../shared/session_read'
 
 // A failed read shows its error and Retry asks again; nothing retries behind the user.
 const kOnce = { retry: false, gcTime: 0 } as const
@@ -17,5 +18,4 @@ export const platformTenantDetailProvider = (api: ApiClient, session: AuthSessio
     ...kOnce,
   })
 
-export const platformPlansProvider = (api: ApiClient, session: AuthSession | undefined) =>
-  queryOptions({ queryKey: ['platformPlans', sessionKeyOf(session)], queryFn: () => platformPlans(api), ...kOnce })
+export const platformPlansProvider = sessionRead('platformPlans', platformPlans)

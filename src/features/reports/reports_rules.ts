@@ -6,11 +6,8 @@ import { fmtDate } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
 import type { ScheduledReport } from '../../core/models/reports'
 
-export const kIndigo = 0xff4338ca
-export const kAmber = 0xffd97706
-export const kGreen = 0xff16a34a
-export const kSlate = 0xff475569
-export const kRed = 0xffdc2626
+import { kAmber, kGreen, kIndigo, kRed, kSlate } from '../../shared/status_inks'
+export { kAmber, kGreen, kIndigo, kRed, kSlate }
 
 /** A format's colour: "csv" amber, any other (a capitalised "CSV" too) indigo. */
 export function _formatColor(format: string): number {

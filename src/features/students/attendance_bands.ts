@@ -7,10 +7,8 @@
 import { _inAttendanceBand, type StudentRosterRow } from '../../core/models/students'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 
-export const kGreen: KxColor = 0xff16a34a
-export const kAmber: KxColor = 0xffd97706
-export const kRed: KxColor = 0xffdc2626
-export const kIndigo: KxColor = 0xff6366f1
+import { kAmber, kGreen, kRed, kViolet as kIndigo } from '../../shared/status_inks'
+export { kAmber, kGreen, kIndigo, kRed }
 
 export type _Band = 'eligible' | 'condonation' | 'low' | 'noData' | 'review'
 

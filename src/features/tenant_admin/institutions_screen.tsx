@@ -16,7 +16,7 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ActionButton, ErrorLine, IconButton } from '../../shared/widgets/action_parts'
+import { ErrorLine, RefreshThenAction } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BoardDropdown, BoardPill } from '../../shared/widgets/board_selector'
@@ -257,10 +257,7 @@ export function InstitutionsScreen() {
       scrollable
       actions={
         <div className={styles.actions}>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void add()}>
-            Add institution
-          </ActionButton>
+          <RefreshThenAction onRefresh={reload} label="Add institution" onPress={() => void add()} />
         </div>
       }
       body={

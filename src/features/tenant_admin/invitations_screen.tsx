@@ -13,7 +13,7 @@ import type { InstitutionRow } from '../../core/models/monitoring'
 import type { InvitationRow } from '../../core/models/saas'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { RefreshThenAction } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
@@ -167,10 +167,12 @@ export function InvitationsScreen() {
       scrollable
       actions={
         <div className={styles.actions}>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={reload} />
-          <ActionButton kind="filled" icon={AppIcons.personAdd} onPress={() => void _invite()}>
-            Invite user
-          </ActionButton>
+          <RefreshThenAction
+            onRefresh={reload}
+            label="Invite user"
+            icon={AppIcons.personAdd}
+            onPress={() => void _invite()}
+          />
         </div>
       }
       body={body}

@@ -7,6 +7,7 @@ import type { Student } from '../../core/models/classes'
 import type { ExamForm, Revaluation, TranscriptsSummary } from '../../core/models/transcripts'
 import { revaluationStatusLabel } from '../../shared/drilldown/source_registry/exam_outcome_credit_columns'
 import { readRupees, rupeesBeyondExactRange } from '../../core/format/money_text'
+import { codeValue } from '../../shared/code_values'
 
 export const dash = (n: number | undefined) => (n === undefined ? '—' : String(n))
 /** The rupee sign, Indian grouping and always two decimals; "—" when not sent. */
@@ -168,18 +169,11 @@ export function revaluationBodyOf(d: RevaluationDraft): { body: RevaluationBody 
 
 export const revaluationDecided = (r: Revaluation) => r.status === 'revised' || r.status === 'unchanged'
 
+const kRevaluationColors = { under_review: '#0891B2', revised: '#16A34A', unchanged: '#475569' }
+
 /** The requests' colours by status; an unknown status is treated as "requested". */
 export function revaluationColor(status: string): string {
-  switch (status) {
-    case 'under_review':
-      return '#0891B2'
-    case 'revised':
-      return '#16A34A'
-    case 'unchanged':
-      return '#475569'
-    default:
-      return '#D97706'
-  }
+  return codeValue(kRevaluationColors, status, '#D97706')
 }
 
 /** The new marks when decided and sent as a number; "—" when decided without them. */

@@ -12,6 +12,7 @@ import { isoOf, kxDateOnly } from '../../kx_controls/date_parse/date_parse'
 import { kxAddDays } from '../../kx_controls/editors/date_calendar'
 import type { ScreenExcelValue } from '../../shared/widgets/screen_excel_sheets'
 import { kAmber, kCyan, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
+import type { FactLine } from '../../shared/fact_line_record'
 
 export { kAmber, kCyan, kGreen, kIndigo, kRed }
 
@@ -90,11 +91,7 @@ export function maintenanceRow(m: VehicleMaintenanceRow): ScreenExcelValue[] {
   ]
 }
 
-export interface FactLine {
-  readonly label: string
-  readonly value: string
-  readonly exportValue?: number | null
-}
+export type { FactLine }
 
 /** The record page's facts; the dates only when the entry has them. */
 export function maintenanceFacts(m: VehicleMaintenanceRow, inr: (n: number | undefined) => string): FactLine[] {

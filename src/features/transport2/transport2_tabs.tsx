@@ -7,14 +7,11 @@ import { inr } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
 import type { GeofenceRow, VehicleMaintenanceRow } from '../../core/models/transport'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { RecordCards } from '../../shared/record_cards'
-import type { RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
-import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
@@ -49,20 +46,11 @@ import {
   unitPill,
   unitTitle,
   vehicleTitle,
-  type FactLine,
 } from './transport2_rules'
 import styles from './transport2.module.css'
+import { openFactLineRecord as openRecord } from '../../shared/fact_line_record'
 
 const colourOf = (hex: string) => _parseHexColor(hex)!
-
-function openRecord(
-  drill: DrillContextLike,
-  pageTitle: string,
-  props: Omit<RecordDetailDialogProps, 'facts'> & { facts: readonly FactLine[] },
-) {
-  const facts = props.facts.map((f) => new DetailFact({ label: f.label, value: f.value, exportValue: f.exportValue }))
-  void showGuardedRecord(drill, pageTitle, { ...props, facts })
-}
 
 // ---- Maintenance ----
 

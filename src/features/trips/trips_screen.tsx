@@ -22,7 +22,7 @@ import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
-import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
+import { ActionButton, RefreshThenAction } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -69,12 +69,11 @@ export function TripsScreen() {
       maxContentWidth={900}
       actions={
         <span className={styles.actions}>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          {writer && (
-            <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _newTrip()}>
-              New trip
-            </ActionButton>
-          )}
+          <RefreshThenAction
+            onRefresh={_refresh}
+            label={writer ? 'New trip' : undefined}
+            onPress={() => void _newTrip()}
+          />
         </span>
       }
       body={

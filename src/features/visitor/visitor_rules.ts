@@ -8,14 +8,8 @@ import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { isUuidReference } from '../../shared/technical_reference'
 import { AppIcons } from '../../shared/widgets/app_icons'
 
-export const kIndigo: KxColor = 0xff4338ca
-export const kSlate: KxColor = 0xff475569
-const kGreen: KxColor = 0xff16a34a
-const kCyan: KxColor = 0xff0891b2
-const kAmber: KxColor = 0xffd97706
-const kRed: KxColor = 0xffdc2626
-const kBrown: KxColor = 0xffb45309
-const kViolet: KxColor = 0xff6366f1
+import { kAmber, kCyan, kDarkAmber as kBrown, kGreen, kIndigo, kRed, kSlate, kViolet } from '../../shared/status_inks'
+export { kIndigo, kSlate }
 
 export interface StatusLook {
   readonly label: string

@@ -17,7 +17,7 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { useMounted } from '../../shared/widgets/form_save'
-import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
+import { IconButton, RefreshThenAction, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { DetailFact } from '../../shared/widgets/detail_fact'
@@ -94,10 +94,11 @@ export function VisitorScreen() {
       maxContentWidth={900}
       actions={
         <span className={styles.actions}>
-          <IconButton label="Refresh" icon={AppIcons.refresh} onPress={_refresh} />
-          <ActionButton kind="filled" icon={AppIcons.add} onPress={() => void _add()}>
-            {outpass ? 'New out-pass' : 'Check in'}
-          </ActionButton>
+          <RefreshThenAction
+            onRefresh={_refresh}
+            label={outpass ? 'New out-pass' : 'Check in'}
+            onPress={() => void _add()}
+          />
         </span>
       }
       body={

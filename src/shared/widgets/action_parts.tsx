@@ -5,6 +5,7 @@
 import type { ReactNode } from 'react'
 import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import { AppIcon } from './app_icon'
+import { AppIcons } from './app_icons'
 import { AlertLine } from './alert_line'
 import styles from './action_parts.module.css'
 
@@ -79,6 +80,30 @@ export function ActionButton({
         </>
       )}
     </button>
+  )
+}
+
+/** A page's Refresh, then its own action (an add unless it says otherwise); without a label, Refresh alone. */
+export function RefreshThenAction({
+  onRefresh,
+  label,
+  onPress,
+  icon = AppIcons.add,
+}: {
+  onRefresh: () => void
+  label: string | undefined
+  onPress: () => void
+  icon?: number
+}) {
+  return (
+    <>
+      <IconButton label="Refresh" icon={AppIcons.refresh} onPress={onRefresh} />
+      {label !== undefined && (
+        <ActionButton kind="filled" icon={icon} onPress={onPress}>
+          {label}
+        </ActionButton>
+      )}
+    </>
   )
 }
 
