@@ -30,7 +30,6 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
@@ -53,6 +52,7 @@ import {
 } from './admission_counseling_providers'
 import { orDash, statusCounts } from './admission_counseling_rules'
 import styles from './admission_counseling.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kIndigo = '#4338CA'
 
@@ -77,10 +77,8 @@ async function confirmRemove(name: string): Promise<boolean> {
 }
 
 export const _ScoresTab = function ScoresTab({ examId, canWrite }: { examId: string; canWrite: boolean }) {
-  const queryClient = useQueryClient()
+  const { queryClient, drill, mounted: shown } = useActionTools()
   const scope = useCounselingScope()
-  const drill = useDrillContext()
-  const shown = useMounted()
   const scores = useQuery(entranceScoresProvider(scope, examId))
   const reload = () => invalidateCounseling(queryClient, [kScoresKey, kMeritKey], examId)
   const _open = async (which: 'single' | 'bulk') => {
@@ -436,10 +434,8 @@ export const _RoundAllotments = function RoundAllotments({
   examId: string
   canWrite: boolean
 }) {
-  const queryClient = useQueryClient()
+  const { queryClient, drill, mounted: shown } = useActionTools()
   const scope = useCounselingScope()
-  const drill = useDrillContext()
-  const shown = useMounted()
   const detail = useQuery(roundDetailProvider(scope, roundId))
   // Sent at once: the service keeps the decision, and a seat is never decided twice.
   const _decide = async (a: SeatAllotmentRow, status: 'accepted' | 'declined') => {

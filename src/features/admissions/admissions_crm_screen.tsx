@@ -42,7 +42,6 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { useMounted } from '../../shared/widgets/form_save'
 import {
   admissionApplicationsProvider,
   admissionEnquiriesProvider,
@@ -68,6 +67,7 @@ import {
 import { _AdmissionPhoto, openAdmissionRecord, photoDocumentIdOf } from './admission_record'
 import { _AdmissionsScope } from './admissions_scope'
 import styles from './admissions.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kFunnelKey = 'admissionsFunnel'
 const kEnquiriesKey = 'admissionEnquiries'
@@ -457,9 +457,7 @@ function SetStatusButton({
 }
 
 function useStatusSetter(isApplication: boolean, id: string, scope: _AdmissionsScope) {
-  const store = useStore()
-  const shown = useMounted()
-  const queryClient = useQueryClient()
+  const { store, mounted: shown, queryClient } = useActionTools()
   const reload = () => invalidate(queryClient, isApplication ? kApplicationsKey : kEnquiriesKey)
   return (status: string) => void _setStatus({ store, scope, shown, reload }, isApplication, id, status)
 }

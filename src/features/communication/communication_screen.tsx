@@ -61,6 +61,7 @@ import {
 import { invalidateNotifications } from './notifications_providers'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './communication_screen.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kAnnouncementsIntro = 'Notices and circulars published to an audience.'
 export const kDispatchIntro =
@@ -166,9 +167,7 @@ export function CommunicationScreen() {
 
 export const _AnnouncementsTab = function AnnouncementsTab({ canWrite }: { canWrite: boolean }) {
   const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const client = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient: client, mounted: shown } = useActionTools()
   const list = useCommRead(announcementsProvider)
 
   const _publish = async () => {

@@ -5,7 +5,7 @@
 // belongs to the session it was drawn for: a control left from before a
 // sign-out, an account switch or a session restore does nothing.
 
-import { useQueryClient, type QueryClient } from '@tanstack/react-query'
+import type { QueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -52,6 +52,7 @@ import {
   type NotificationTarget,
 } from './notifications_rules'
 import styles from './notifications_screen.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kNotificationGone = 'This notification is no longer available.'
 export const kInvoiceMismatch = 'Invoice source no longer matches this notification.'
@@ -128,11 +129,9 @@ function useSteadyRows(items: readonly NotificationItem[] | undefined, sessionKe
 }
 
 export function NotificationsScreen() {
-  const store = useStore()
+  const { store, queryClient: client, drill } = useActionTools()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const client = useQueryClient()
-  const drill = useDrillContext()
   const list = useNotifications()
   const [epochs] = useState<Epochs>(() => ({ mounted: true, session: 0, scope: 0 }))
   useEffect(() => {

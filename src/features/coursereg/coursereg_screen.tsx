@@ -80,6 +80,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './coursereg.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 const kTabs = ['Offerings', 'Enrollments'] as const
@@ -263,10 +264,7 @@ export const _OfferingCard = function OfferingCard({
   accent: string
   canWrite: boolean
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, drill, queryClient, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const action = windowAction(o.status)
   const _toggleStatus = async () => {
@@ -441,9 +439,7 @@ export const _EnrollmentCard = function EnrollmentCard({
   canWrite: boolean
   onOpen?: () => void
 }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const name = studentNameOf(e)
   const statusColor = color(enrollmentStatusColor(e.status))

@@ -70,6 +70,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './curriculum.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { RadioChips } from '../../shared/widgets/radio_chips'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -531,9 +532,7 @@ export const _PlanCard = function PlanCard({
   subjectName: string
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { drill, queryClient, mounted } = useActionTools()
   const color = _coverageColor(p.coveragePct)
   const facts: [number, string][] = [
     [AppIcons.book, subjectName],

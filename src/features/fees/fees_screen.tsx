@@ -65,6 +65,7 @@ import {
 import { ScopeFlag, showRecordPaymentDialog } from './record_payment_dialog'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './fees.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { feeStatusLabel } from './fees_rules'
 
@@ -456,9 +457,7 @@ export const _InvoiceCompactRow = function InvoiceCompactRow({ row }: { row: Inv
 const kAlwaysCards = 100_000
 
 export const _InvoicesList = function InvoicesList({ filter }: { filter: FeesInvoiceFilter }) {
-  const drill = useDrillContext()
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { drill, store, queryClient } = useActionTools()
   const scope = useFeesScope()
   const options = feesInvoicesProvider(scope, filter)
   const q = useQuery(options)

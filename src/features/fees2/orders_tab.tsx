@@ -12,7 +12,7 @@ import type { PaymentOrderRow } from '../../core/models/fees'
 import type { ConfirmedOrder } from '../../core/models/fees2'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ErrorLine, TileActions } from '../../shared/widgets/action_parts'
@@ -43,6 +43,7 @@ import {
 } from './fees2_rules'
 import { showGstInvoice } from './gst_invoice'
 import styles from './fees2.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const invalidate = (queryClient: QueryClient, keys: readonly string[]) => {
   for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] })
@@ -74,10 +75,8 @@ export const _OrderCard = function OrderCard({
   /** The list's width, measured once for all its cards. */
   width?: number
 }) {
-  const drill = useDrillContext()
+  const { drill, queryClient, mounted: shown } = useActionTools()
   const scope = useFees2Scope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
   const menu = useRef<HTMLButtonElement>(null)
   const [busy, setBusy] = useState(false)
   const [status, statusColour] = orderStatus(o.status)

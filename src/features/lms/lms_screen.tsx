@@ -55,6 +55,7 @@ import own from './lms.module.css'
 import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_states'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -258,9 +259,7 @@ const kStatusChoices = [
 
 const _LiveClassCard = function LiveClassCard({ liveClass: c, manage }: { liveClass: LiveClass; manage: boolean }) {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const [busy, setBusy] = useState(false)
   const menu = useRef<HTMLButtonElement>(null)
   const [platform, platformColour] = platformOf(c.platform)

@@ -3,7 +3,6 @@
 // account or the institution changed meanwhile; a status change goes to the
 // institution the page was built with, and nowhere once that changed.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useRef } from 'react'
 import { hallTicketPdf, libraryCardPdf, studentIdPdf } from '../../core/api/documents_api'
@@ -23,7 +22,7 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { kStudentStatusLabels } from '../../core/models/monitoring'
 import { codeLabel } from '../../core/format/code_labels'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kStatusRefused = "You are not authorized to change this student's status."
 export const kStatusFailed = 'Could not update status.'
@@ -161,11 +160,8 @@ export function AdminActions({
   institutionId: string
   session: AuthSession
 }) {
-  const store = useStore()
+  const { store, queryClient: client, drill, mounted } = useActionTools()
   const api = useAtomValue(apiClientProvider)
-  const client = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
   const set = (value: string) =>
     void _setStatus(
       {

@@ -4,7 +4,7 @@
 // its live preview, and delete. Every write first checks that the session and
 // the institution are still those the screen showed.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtom, useAtomValue, useStore } from 'jotai'
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -51,6 +51,7 @@ import {
   notifTemplatesProvider,
 } from './notif_templates_providers'
 import styles from './notif_templates_screen.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // ---- channels, categories and placeholders
 
@@ -160,10 +161,7 @@ export function NotifTemplatesScreen() {
   const institution = useAtomValue(notifTemplateInstitutionProvider)
   const [channel, setChannel] = useAtom(notifChannelFilterProvider)
   const [category, setCategory] = useAtom(notifCategoryFilterProvider)
-  const store = useStore()
-  const client = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { store, queryClient: client, drill, mounted: shown } = useActionTools()
   const canWrite = Roles.canAdminWrite(roleOf(session))
   const list = useQuery(notifTemplatesProvider(api, session, institution, category, channel))
   // The filters are this visit's: the next one starts at "All".

@@ -71,6 +71,7 @@ import { _StatusMenu } from './placement_status_menu'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 const kTabs = ['Drives', 'Companies', 'Offers'] as const
@@ -79,9 +80,7 @@ const kFigureIcons = [AppIcons.work, AppIcons.payments, AppIcons.trendingUp, App
 const kSnack = { durationMs: 4000 }
 
 export function PlacementScreen() {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const store = useStore()
+  const { queryClient, drill, store } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const role = roleOfSession(session)
   const mayWrite = Roles.canAdminWrite(role)
@@ -276,9 +275,7 @@ export async function _changeStatus(
  * the record's list and the summary read again after it.
  */
 function useStatusChange(listKey: string, refusal: string) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const change = (send: (api: ApiClient, institutionId: string) => Promise<void>) =>

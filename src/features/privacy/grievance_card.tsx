@@ -13,7 +13,6 @@ import type { JsonMap } from '../../core/models/json'
 import type { Message, MessageThread } from '../../core/models/messaging'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -28,6 +27,7 @@ import { grievanceMessagesProvider, grievanceThreadsProvider } from './privacy_p
 import { _formattedTime, _sidOf } from './privacy_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kGrievanceSubjectPrefix = 'Privacy grievance – '
 export const kGrievanceFiled = 'Grievance filed with the DPO. They respond within 30 days.'
@@ -56,9 +56,7 @@ const reloadThreads = (
 export const _GrievanceCard = function GrievanceCard({ subject }: { subject: JsonMap | undefined }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const q = useQuery(grievanceThreadsProvider(api, session))
   const [text, setText] = useState('')
   const [busy, setBusy] = useState(false)

@@ -2,7 +2,7 @@
 // the results saved against them. Writers of examinations add rules; nothing
 // here evaluates students, the saved outcomes are the service's.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { createProgRule } from '../../core/api/progrules_api'
@@ -57,6 +57,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './progrules.module.css'
 import { CardSheet } from '../../shared/widgets/card_sheet'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 const kTabs = ['Rules', 'Results'] as const
@@ -75,9 +76,7 @@ function useMayWriteRules(): boolean {
 }
 
 export function ProgRulesScreen() {
-  const queryClient = useQueryClient()
-  const store = useStore()
-  const mounted = useMounted()
+  const { queryClient, store, mounted } = useActionTools()
   const mayWrite = useMayWriteRules()
   const [segment, setSegment] = useState(0)
   const _refresh = () => {

@@ -75,6 +75,7 @@ import styles from './reports.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -514,11 +515,8 @@ const _ReportsTab = function ReportsTab() {
 
 const _SchedulesTab = function SchedulesTab() {
   const { api, session, institution } = useReportScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const store = useStore()
+  const { queryClient, drill, store, mounted } = useActionTools()
   const generation = useGeneration()
-  const mounted = useMounted()
   const [busy, setBusy] = useState<{ toggling: ReadonlySet<string>; running: ReadonlySet<string> }>({
     toggling: new Set(),
     running: new Set(),

@@ -50,6 +50,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './rooms.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -142,9 +143,7 @@ const _roomKindIcon = (kind: string) => kindIcon[kind] ?? AppIcons.apartment
 export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const provider = roomDayGridProvider(api, session, dateIso)
   const grid = useQuery(provider)
   const invalidate = () => void queryClient.invalidateQueries({ queryKey: provider.queryKey })

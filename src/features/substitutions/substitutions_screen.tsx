@@ -33,7 +33,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import {
   addDays,
   assignedText,
@@ -74,6 +73,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './substitutions.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -87,9 +87,7 @@ type Assign = (s: SubstitutionSuggestion, c: SubstituteCandidate) => void
 
 export function SubstitutionsScreen() {
   const scope = useSubstitutionsScope()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const [date, setDate] = useState(() => new Date())
   const [absentStaffId, setAbsentStaffId] = useState('')
   const [assignments, setAssignments] = useState<ReadonlyMap<string, string>>(() => new Map())

@@ -4,7 +4,7 @@
 // comes back, and writes only while the picker shows the signed-in campus.
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { applyTimetableDraft, deleteTimetableDraft, rotateTimetableDraft } from '../../core/api/timetable_api'
@@ -21,7 +21,7 @@ import type {
 } from '../../core/models/timetable'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -67,6 +67,7 @@ import styles from './timetable_studio.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { canTakeFocus, firstShown, focusWhenShown } from '../../shared/page_focus'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const reloadDrafts = (qc: QueryClient) => void qc.resetQueries({ queryKey: ['timetableDrafts'] })
 const reloadDraft = (qc: QueryClient, id: string) => void qc.resetQueries({ queryKey: ['timetableDraftDetail', id] })
@@ -277,10 +278,7 @@ const _DraftDetailView = function DraftDetailView({
 }) {
   const tr = useAtomValue(trProvider)
   const { api, session, selected } = useStudio()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { store, queryClient, drill, mounted: shown } = useActionTools()
   const [chosen, setChosen] = useState('')
   const [busy, setBusy] = useState(false)
   // Grows with every change of campus or sign-in while the view exists; a write asked before one is dropped.

@@ -14,7 +14,6 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
@@ -36,6 +35,7 @@ import {
 } from './trips_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './trips.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -122,9 +122,7 @@ export function _openRosterRecord(drill: DrillContextLike, tripId: string, r: Tr
 
 export const _ParentConsents = function ParentConsents() {
   const scope = useTripsScope()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { drill, queryClient, mounted: shown } = useActionTools()
   const options = myTripConsentsProvider(scope)
   const q = useQuery(options)
   const _respond = async (item: TripConsentItem, answer: 'approved' | 'declined') => {
