@@ -3,7 +3,7 @@
 // with each round's seats and the candidates' decisions. Each figure, row and
 // tile opens the record behind it.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { deleteEntranceScore, setAllotmentStatus } from '../../core/api/admission_counseling_api'
 import { fmtDate } from '../../core/format/format'
@@ -295,8 +295,7 @@ const capacityLine = (r: CounselingRound) =>
     : r.capacities.map((c) => `${c.className}: ${c.seats}`).join(' · ')
 
 export const _RoundsTab = function RoundsTab({ examId, canWrite }: { examId: string; canWrite: boolean }) {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const rounds = useQuery(counselingRoundsProvider(useCounselingScope(), examId))
   const [roundId, setRoundId] = useState('')
   const _run = async () => {

@@ -83,8 +83,7 @@ function useCanWrite(): boolean {
 }
 
 export function AdmissionsCrmScreen() {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   // Not kept when the screen closes: it opens on Enquiries.
   const [tab, setTab] = useState<0 | 1>(0)
   const _refresh = () => {

@@ -33,7 +33,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted, useFormSave } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import {
   assessmentQuestionsBySubjectProvider,
   assessmentQuestionsProvider,
@@ -58,6 +58,7 @@ import styles from '../../shared/widgets/page_parts.module.css'
 import own from './assessments.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { countOf, titleCased } from '../../core/format/code_labels'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const
@@ -123,8 +124,7 @@ const _ListTab = function ListTab({
   rereads: string
   children: ReactNode
 }) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const _new = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, dialog)
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: [rereads] })
@@ -355,8 +355,7 @@ export function assessmentFacts(a: AssessmentRow): DetailFact[] {
 
 const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow }) {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const menuButton = useRef<HTMLButtonElement>(null)
   const change = async (status: string) => {
     try {

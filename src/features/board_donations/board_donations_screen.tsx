@@ -3,7 +3,7 @@
 // ledger, its record and its draft receipt. The trust's owners and
 // administrators record new gifts.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -47,6 +47,7 @@ import {
   type DonationFields,
 } from './board_donations_rules'
 import styles from '../board/board.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -60,8 +61,7 @@ export const boardDonationsProvider = (api: ApiClient, session: AuthSession | un
 export function BoardDonationsScreen() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const q = useQuery(boardDonationsProvider(api, session))
   const institutions = useQuery(institutionsProvider(api, session)).data ?? []
   const canWrite = Roles.isTenantLevel(roleOf(session))

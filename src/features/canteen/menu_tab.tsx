@@ -2,7 +2,7 @@
 // each with its availability switch and price edit, and "Add item". A change
 // is shown once the menu has been read again, never moved on the card first.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { updateMenuItem } from '../../core/api/canteen_api'
@@ -15,7 +15,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { useCellInk } from '../../shared/widgets/cell_ink'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -32,8 +31,7 @@ import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const _MenuTab = function MenuTab({ canWrite, accent }: { canWrite: boolean; accent: string }) {
   const scope = useCanteenScopeKey()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const [category, setCategory] = useState<string | undefined>(undefined)
   const options = canteenMenuProvider(scope)

@@ -113,8 +113,7 @@ export function CbcsScreen() {
 
 export const _CbcsKpis = function CbcsKpis() {
   const scope = useModuleScope()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const summary = useQuery(cbcsSummaryProvider(scope))
   if (!isReadReady(summary))
     return readFallback(summary, <KpiBandSkeleton tiles={4} />, 'Failed to load summary.', {

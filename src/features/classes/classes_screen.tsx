@@ -47,7 +47,6 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { classesListProvider } from './classes_providers'
 import {
@@ -66,6 +65,7 @@ import own from './classes.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { focusWhenShown } from '../../shared/page_focus'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -417,8 +417,7 @@ export const _ClassBoardCard = function ClassBoardCard({
 }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   // Watched so the hint appears once the catalogue has loaded.
   useQuery(boardCatalogProvider(api, session))
   const [value, setValue] = useState(board)

@@ -43,7 +43,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _EnrollDialog, _NewOfferingDialog } from './coursereg_dialogs'
 import {
@@ -195,8 +194,7 @@ export const _KpiBand = function KpiBand({ summary: s, accent }: { summary: Cour
 
 export const _OfferingsTab = function OfferingsTab({ accent }: { accent: string }) {
   const scope = useCourseRegScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const canWrite = useCanWrite()
   const offerings = useQuery(courseOfferingsProvider(scope))
   const [semester, setSemester] = useState<string | undefined>()
@@ -346,8 +344,7 @@ function _BusyIconButton({
 
 export const _EnrollmentsTab = function EnrollmentsTab() {
   const scope = useCourseRegScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const canWrite = useCanWrite()
   const enrollments = useQuery(courseEnrollmentsProvider(scope))
   const offerings = useQuery(courseOfferingsProvider(scope))

@@ -3,7 +3,7 @@
 // and the collect dialog, which takes one invoice's payment through the
 // sandbox gateway (create the order, then confirm it).
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { confirmPaymentOrder, createPaymentOrder } from '../../core/api/fees2_api'
@@ -20,7 +20,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -182,8 +181,7 @@ export function invoiceAfterLine(done: ConfirmedOrder): string | undefined {
 
 export const _CollectDialog = function CollectDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useFees2Scope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const invoices = useQuery(fees2OpenInvoicesProvider(scope))
   const [invoiceId, setInvoiceId] = useState<string | undefined>()
   const [method, setMethod] = useState('upi')

@@ -149,8 +149,7 @@ export function _openReconciliationSource(drill: DrillContextLike, row: ReconRow
 }
 
 export const _ReconciliationTab = function ReconciliationTab() {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const options = reconciliationProvider(useControlsScope())
   return (
     <ReadStates

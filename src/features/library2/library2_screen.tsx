@@ -111,8 +111,7 @@ export function Library2Screen() {
 }
 
 export const _Library2Kpis = function Library2Kpis() {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const options = library2SummaryProvider(useLibrary2Scope())
   const q = useQuery(options)
   if (!isReadReady(q))

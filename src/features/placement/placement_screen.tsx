@@ -3,7 +3,7 @@
 // change statuses; every change is checked against the account and campus the
 // card or register showed. The figures are the service's.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue, useStore } from 'jotai'
 import { useState, type ComponentType, type CSSProperties } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -40,7 +40,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
 import { PlacementCards } from './placement_list_export'
 import {
@@ -174,8 +173,7 @@ const kDriveChips: readonly [string, string | undefined][] = [
 
 /** Opens a new-record dialog in the page's scope; once it saves, the record's list and the summary read again. */
 function useAddRecord(Dialog: ComponentType<{ modal: KxModal<boolean> }>, listKey: string) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   return async () => {
     const created = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <SourceScopeGuard>

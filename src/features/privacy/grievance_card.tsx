@@ -19,7 +19,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _toast } from './privacy_parts'
@@ -143,8 +142,7 @@ export const _GrievanceCard = function GrievanceCard({ subject }: { subject: Jso
 export const _ThreadDialog = function ThreadDialog({ threadId, onClose }: { threadId: string; onClose: () => void }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const messages = useQuery({ ...grievanceMessagesProvider(api, session, threadId), enabled: threadId !== '' })
   const [reply, setReply] = useState('')
   const [busy, setBusy] = useState(false)

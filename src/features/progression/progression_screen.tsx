@@ -3,7 +3,7 @@
 // open their events, the recent events by type, several years of analytics,
 // and, for administrators, the promotion of a whole section.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState, type CSSProperties, type ReactNode } from 'react'
 import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
@@ -30,7 +30,6 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _ProgressionAnalyticsView } from './progression_analytics_view'
 import { kProgressionKeys, progressionEventsProvider, progressionSummaryProvider } from './progression_providers'
@@ -47,6 +46,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './progression.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 // The banner and tabs take a deeper indigo than the figures so their text stays readable.
@@ -55,8 +55,7 @@ const kSegments = ['Overview', 'Analytics'] as const
 
 export function ProgressionScreen() {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const [filter, setFilter] = useState('')
   const [segment, setSegment] = useState(0)
   const summary = useQuery(progressionSummaryProvider(scope))

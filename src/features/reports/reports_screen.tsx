@@ -111,8 +111,7 @@ export function _snack(message: string) {
 }
 
 export function ReportsScreen() {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const [tab, setTab] = useState<0 | 1>(0)
   const refresh = () => Promise.all(kReportQueryKeys.map((key) => queryClient.invalidateQueries({ queryKey: [key] })))
   return (
@@ -359,8 +358,7 @@ const _NewButton = function NewButton({
   queryKey: string
   children: (modal: KxModal<boolean>) => ReactNode
 }) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   return (
     <button
       type="button"

@@ -4,7 +4,7 @@
 // filters, three views, search, export and print. A student opens their 360
 // page; on a desk the focused student's horizon sits beside the grid.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import { useMemo, useRef, useState, type ReactNode } from 'react'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -62,6 +62,7 @@ import {
 } from './students_directory_rules'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './students_directory.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kRosterLoadFailed = 'Failed to load students.'
 export const kNoStudents = 'No students enrolled for this institution yet.'
@@ -70,8 +71,7 @@ type _StudentView = 'table' | 'cards' | 'compact'
 
 export function StudentsDirectoryScreen({ band }: { band: string | undefined }) {
   const { api, session, institution: monitored } = useScopeReads()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const role = roleOf(session)
   const roster = useQuery(studentRosterProvider(api, session, monitored))
   const read = readView(roster, {

@@ -358,8 +358,7 @@ const _DaySubstitutionsList = function DaySubstitutionsList({
   ownOnly: boolean
 }) {
   const scope = useSubstitutionsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const options = substitutionsForDateProvider(scope, dateKey)
   const q = useQuery(options)
   const staff = useQuery(substitutionsStaffProvider(scope))
@@ -519,8 +518,7 @@ const _substitutionSlotProvider = (api: ApiClient, store: AppStore, key: SlotKey
 
 const _SubstitutionSlotSource = function SubstitutionSlotSource({ slotKey }: { slotKey: SlotKey }) {
   const { api, session, institution } = useScopeReads()
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { store, queryClient } = useActionTools()
   // Every change of account or campus reads again: the captured scope answers, any other is refused.
   const generation = useRef({ session, institution, n: 0 })
   if (generation.current.session !== session || generation.current.institution !== institution) {

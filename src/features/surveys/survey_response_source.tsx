@@ -5,7 +5,7 @@
 // to the session's token too) and refused before and after its request once
 // they changed.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -249,8 +249,7 @@ export function responseFacts(k: ResponseKey, r: JsonMap): DetailFact[] {
 }
 
 export const _ResponseSource = function ResponseSource({ opening }: { opening: ResponseKey }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { store, queryClient } = useActionTools()
   const [options] = useState(() => _responseSourceProvider(opening, store))
   const record = useQuery(options)
   const reload = () => void queryClient.invalidateQueries({ queryKey: options.queryKey })

@@ -36,7 +36,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { DraftScheduler } from './draft_scheduler'
 import { _GenerateDraftDialog, _ImportTimetableDialog, _RotateDraftDialog } from './timetable_studio_dialogs'
 import { timetableDraftDetailProvider, timetableDraftsProvider } from './timetable_studio_providers'
@@ -80,8 +79,7 @@ function useStudio() {
 export function TimetableStudioScreen() {
   const tr = useAtomValue(trProvider)
   const { api, session, selected, canWrite } = useStudio()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const [open, setOpen] = useState<{ id: string; name: string; unmatched: readonly TimetableImportUnmatched[] }>()
 
   // Opened (from the list, or made by Generate, Import or Rotate), a draft's name takes the focus; back in the

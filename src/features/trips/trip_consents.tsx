@@ -2,13 +2,13 @@
 // parent's answer for staff, and a parent's trips for their children with
 // "Approve" and "Decline" while the trip is open and no answer was given.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { setTripConsent } from '../../core/api/trips_api'
 import { fmtDate, fmtDateTime, inr } from '../../core/format/format'
 import type { TripConsentItem, TripRosterRow } from '../../core/models/trips'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -43,8 +43,7 @@ export { _consentColor }
 
 export const _TripRoster = function TripRoster({ tripId, tripName }: { tripId: string; tripName: string }) {
   const scope = useTripsScope()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const options = tripRosterProvider(scope, tripId)
   const q = useQuery(options)
   const read = readView(q, {
