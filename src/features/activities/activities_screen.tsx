@@ -74,6 +74,7 @@ import { ActivitySourceKind, RefreshSourceButton, openActivitySource } from './a
 import { openParticipationSource } from './participation_source'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { ActivitySourceKind, openActivitySource } from './activity_source'
 export { openParticipationSource } from './participation_source'
@@ -260,8 +261,7 @@ export const _ActivityContributors = function ActivityContributors({
 }: {
   contributorsKey: ContributorsKey
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const [options] = useState(() => _activityContributorsProvider(key, store))
   return (
     <LiveRead
@@ -383,8 +383,7 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
 
 /** One upcoming activity: its record opens from the card; a student not registered registers here. */
 export const _ActivityCard = function ActivityCard({ activity: a }: { activity: ActivityRow }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const { busy, run } = useCardWrite(
     // The institution the screen works on at the moment of the tap.
     () => registerActivity(store.get(apiClientProvider), a.id, store.get(monitorInstitutionIdProvider)),

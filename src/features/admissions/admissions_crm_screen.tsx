@@ -468,8 +468,7 @@ export const _EnquiryRow = function EnquiryRow({
   enquiry: AdmissionEnquiry
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const setStatus = useStatusSetter(false, r.id, useRowScope())
   return (
     <DrillTile
@@ -503,8 +502,7 @@ export const _ApplicationRow = function ApplicationRow({
   application: AdmissionApplication
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const scope = useRowScope()
   const setStatus = useStatusSetter(true, r.id, scope)
   const photoId = r.id === '' ? undefined : photoDocumentIdOf(r.photoUrl)

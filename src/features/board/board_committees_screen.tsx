@@ -50,6 +50,7 @@ import {
 import { BoardFormDialog, BoardTextArea, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
 export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
@@ -198,9 +199,8 @@ const _MemberRow = function MemberRow({
   canWrite: boolean
   onChanged: () => void
 }) {
-  const drill = useDrillContext()
+  const { drill, mounted } = useActionTools()
   const { api } = useBoard()
-  const mounted = useMounted()
   const retired = isRetired(member)
   const hasTerm = member.termStart !== undefined || member.termEnd !== undefined
   const line = [member.email, hasTerm ? termText(member) : ''].filter((t) => t !== '').join(' · ')

@@ -4,7 +4,7 @@
 // follows, which administrators may change.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useRef, useState } from 'react'
 import { classDetail, updateClassBoard, type KeptReads } from '../../core/api/academic_api'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
@@ -108,8 +108,7 @@ function classColumns(): DataColumnSpec<SchoolClass>[] {
 }
 
 export const _ClassList = function ClassList({ classes }: { classes: readonly SchoolClass[] }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const [level, setLevel] = useState<string | undefined>()
   const [year, setYear] = useState<string | undefined>()
   if (classes.length === 0) return <EmptyStateView message="No classes defined for this institution yet." />

@@ -283,8 +283,7 @@ function NotificationRecord({
   sameSession: () => boolean
   epochs: Readonly<Epochs>
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const mounted = useRef(true)

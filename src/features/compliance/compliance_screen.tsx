@@ -483,8 +483,7 @@ export const _ComplianceSourceSnapshot = function ComplianceSourceSnapshot({
   api: ApiClient
   scope: FilingScope
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const matches = useScopeMatches(scope)
   const kind = snapshotKind(snapshot.kind)
   if (!matches) {

@@ -5,7 +5,7 @@
 // who is registered and who waits.
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useMemo, useState, type CSSProperties } from 'react'
 import { dropCourseEnrollment, setCourseOfferingStatus } from '../../core/api/course_registration_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -384,8 +384,7 @@ export const _EnrollmentsList = function EnrollmentsList({
   labels: Map<string, string>
   canWrite: boolean
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const { shown, more } = useGrowingWindow(enrollments)
   // The student's page opens on the campus in force at the tap.
   const openStudent = (studentId: string) =>

@@ -4,7 +4,6 @@
 // list, from which the office records a payment against an invoice.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useEffect, useState, type MouseEvent } from 'react'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -87,8 +86,7 @@ const kStatusChips = [
 ] as const
 
 export function FeesScreen() {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const [status, setStatus] = useState('')
   const [sectionId, setSectionId] = useState('')
   // A new campus or a new sign-in has other sections: the section filter goes, the status stays.

@@ -35,7 +35,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
 import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { PlannerFilingDialog } from '../../shared/widgets/form_scope'
 import {
@@ -380,8 +379,7 @@ export const _MeetingLinkDialog = function MeetingLinkDialog({
   link: string
   actionLabel: string
 }) {
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { drill, mounted } = useActionTools()
   const copy = async () => {
     const copied = await kxWriteClipboard(link)
     if (!mounted.current) return

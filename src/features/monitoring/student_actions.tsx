@@ -3,7 +3,7 @@
 // account or the institution changed meanwhile; a status change goes to the
 // institution the page was built with, and nowhere once that changed.
 
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useRef } from 'react'
 import { hallTicketPdf, libraryCardPdf, studentIdPdf } from '../../core/api/documents_api'
 import { ApiException } from '../../core/api/api_exception'
@@ -15,7 +15,7 @@ import { useScopeGeneration } from '../../core/auth/scope_generation'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { pushDrill } from '../../shared/drilldown/detail_navigation'
 import { apiPath } from '../../core/api/path'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -67,8 +67,7 @@ const kDocuments: readonly [string, string, string, PdfRead | undefined][] = [
 ]
 
 export function DocsMenu({ studentId }: { studentId: string }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   // Every change of the session or the monitored institution moves the generation.
   const { generation, mounted } = useScopeGeneration()
   const choose = async (title: string, fileName: string, read: PdfRead | undefined) => {

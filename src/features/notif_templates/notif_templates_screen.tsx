@@ -5,7 +5,7 @@
 // the institution are still those the screen showed.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtom, useAtomValue, useStore } from 'jotai'
+import { useAtom, useAtomValue } from 'jotai'
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -31,7 +31,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
@@ -510,8 +509,7 @@ export const _TemplateDialog = function TemplateDialog({
   institutionId: string
 }) {
   const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const [opened] = useState(() => store.get(currentSessionProvider))
   const [draft, setDraft] = useState(() => templateDraftOf(template))
   const [saving, setSaving] = useState(false)

@@ -132,8 +132,7 @@ export function PlacementScreen() {
 
 export const _PlacementKpis = function PlacementKpis() {
   const scope = useModuleScope()
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const summary = useQuery(placementSummaryProvider(scope))
   if (!isReadReady(summary, true))
     return readFallback(summary, <ListSkeleton tiles={4} cards={0} />, 'Failed to load summary.', {
@@ -349,8 +348,7 @@ export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boo
 }
 
 export const _CompanyCard = function CompanyCard({ company: c }: { company: PlacementCompanyRow }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   return (
     <GlassCard
       onTap={() =>

@@ -3,7 +3,7 @@
 // here evaluates students, the saved outcomes are the service's.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { createProgRule } from '../../core/api/progrules_api'
 import { apiClientProvider as apiClientOf, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -36,7 +36,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { progResultsProvider, progRulesProvider, progRulesSummaryProvider } from './progrules_providers'
 import {
   _outcomeColor,
@@ -357,8 +357,7 @@ export const _NewRuleDialog = function NewRuleDialog({
   modal: KxModal<boolean>
   writeScope: _ProgressionWriteScope
 }) {
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const [fields, setFields] = useState<RuleFields>(kInitialRuleFields)
   const save = useFormSave(modal, { failure: 'Could not save. Try again.' })
   const { busy: saving, error, setError } = save

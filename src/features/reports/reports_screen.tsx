@@ -680,8 +680,7 @@ export const _ScopedReportForm = function ScopedReportForm({
   asPage?: boolean
   onClose?: () => void
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const { session, institution } = useReportScope()
   const [opened] = useState(() => ({ identity: _reportIdentity(session), institution }))
   const [stale, setStale] = useState(false)
@@ -880,8 +879,7 @@ interface ResultRow {
 }
 
 export const _ResultPage = function ResultPage({ result }: { result: ReportResult }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const [role] = useState(() => roleOf(store.get(currentSessionProvider)))
   const title = result.name || 'Report result'
   const feeBlocked = result.template === 'fee_collection' && !Roles.canViewFeeSources(role)

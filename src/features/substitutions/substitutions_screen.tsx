@@ -5,7 +5,6 @@
 // each row opening its record and the timetable slot it covers.
 
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { createSubstitution } from '../../core/api/substitutions_api'
@@ -16,7 +15,7 @@ import { fmtDate } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
 import type { SubstituteCandidate, SubstitutionRow, SubstitutionSuggestion } from '../../core/models/substitutions'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -437,8 +436,7 @@ const _SubstitutionRecord = function SubstitutionRecord({
   absentName: string
   substituteName: string
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const fact = (label: string, value: string) => new DetailFact({ label, value })
   const opensSlot = row.id !== '' && row.slotId !== ''
   return (
