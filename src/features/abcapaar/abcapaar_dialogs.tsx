@@ -2,7 +2,6 @@
 // a credit movement. Each confirms the scope it was opened under before it sends.
 
 import { useQuery } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { createAbcAccount, recordAbcCredits } from '../../core/api/abc_api'
 import { apiClientProvider as apiClientOf } from '../../core/auth/auth_controller'
@@ -17,12 +16,13 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { abcStudentsProvider } from './abcapaar_providers'
 import { kCreditCountError, kMovements, movementHelper, parseCreditCount, studentChoiceLabel } from './abcapaar_rules'
 import type { _AbcWriteScope } from './abcapaar_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './abcapaar.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -36,8 +36,7 @@ export const _NewAbcAccountDialog = function NewAbcAccountDialog({
   modal: KxModal<boolean>
   writeScope: _AbcWriteScope
 }) {
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const scope = useModuleScope()
   const students = useQuery(abcStudentsProvider(scope))
   const [studentId, setStudentId] = useState<string | undefined>(undefined)
@@ -97,8 +96,7 @@ export const _DepositCreditsDialog = function DepositCreditsDialog({
   account: ABCAccount
   writeScope: _AbcWriteScope
 }) {
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const [movement, setMovement] = useState('deposit')
   const [credits, setCredits] = useState('20')
   const [source, setSource] = useState('')

@@ -3,7 +3,7 @@
 // administrators opening accounts, the sandbox sync and credit movements.
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { syncAbcAccount } from '../../core/api/abc_api'
 import { apiClientProvider as apiClientOf, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -34,7 +34,6 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { _DepositCreditsDialog, _NewAbcAccountDialog, kCouldNotSave } from './abcapaar_dialogs'
 import { abcAccountsProvider, abcSummaryProvider, abcTransactionsProvider } from './abcapaar_providers'
 import {
@@ -68,6 +67,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './abcapaar.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { SummaryStates } from '../../shared/module_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -97,9 +97,7 @@ function reloadAfterWrite(queryClient: QueryClient, accountId?: string): void {
 }
 
 export function ABCAPAARScreen() {
-  const queryClient = useQueryClient()
-  const store = useStore()
-  const mounted = useMounted()
+  const { queryClient, store, mounted } = useActionTools()
   const mayWrite = useMayWriteAbc()
   const _refresh = () => reloadAfterWrite(queryClient)
   const _add = async () => {
@@ -255,9 +253,7 @@ export const _AbcAccountCard = function AbcAccountCard({
   account: ABCAccount
   mayWrite: boolean
 }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const [ledgerOpen, setLedgerOpen] = useState(false)
   const name = a.studentName === '' ? 'Student' : a.studentName

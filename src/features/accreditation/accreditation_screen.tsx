@@ -3,7 +3,7 @@
 // with the writers' actions (add and edit metrics, load the SQAAF domains)
 // and everyone's export snapshot and live evidence dossier.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import {
   accreditationExport,
@@ -41,7 +41,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   accreditationMetricsProvider,
@@ -76,6 +76,7 @@ import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_s
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -90,9 +91,7 @@ function useAccreditationScope() {
 
 export function AccreditationScreen() {
   const { api, session, institutionId } = useAccreditationScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const [framework, setFramework] = useState('naac')
   // The chosen year belongs to the institution and framework it was chosen for: a change of either starts at the latest.
   const [choice, setChoice] = useState({ year: '', for: '' })

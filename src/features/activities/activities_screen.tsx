@@ -73,6 +73,7 @@ import { openParticipationSource } from './participation_source'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './activities.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { ActivitySourceKind, openActivitySource } from './activity_source'
 export { openParticipationSource } from './participation_source'
@@ -259,8 +260,7 @@ export const _ActivityContributors = function ActivityContributors({
 }: {
   contributorsKey: ContributorsKey
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const [options] = useState(() => _activityContributorsProvider(key, store))
   return (
     <LiveRead
@@ -378,8 +378,7 @@ export const _StudentActivities = function StudentActivities({ me }: { me: MyAct
 
 /** One upcoming activity: its record opens from the card; a student not registered registers here. */
 export const _ActivityCard = function ActivityCard({ activity: a }: { activity: ActivityRow }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const { busy, run } = useCardWrite(
     // The institution the screen works on at the moment of the tap.
     () => registerActivity(store.get(apiClientProvider), a.id, store.get(monitorInstitutionIdProvider)),

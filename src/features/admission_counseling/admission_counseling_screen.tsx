@@ -21,7 +21,6 @@ import { ActionButton, IconButton, TileActions } from '../../shared/widgets/acti
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { HeaderIconButton } from '../../shared/widgets/responsive_header'
@@ -40,6 +39,7 @@ import {
 } from './admission_counseling_providers'
 import { examOptionLabel, examValueLine } from './admission_counseling_rules'
 import styles from './admission_counseling.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 type Tab = 0 | 1 | 2 | 3
 const kTabs: readonly { tab: Tab; label: string; icon: number }[] = [
@@ -240,9 +240,8 @@ const _ExamTile = function ExamTile({
   canWrite: boolean
   onPick: (id: string) => void
 }) {
-  const queryClient = useQueryClient()
+  const { queryClient, mounted: shown } = useActionTools()
   const scope = useCounselingScope()
-  const shown = useMounted()
   // Sent at once, without a question: completing an exam takes nothing away.
   const _markCompleted = async () => {
     try {

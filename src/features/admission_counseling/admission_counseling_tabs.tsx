@@ -3,7 +3,7 @@
 // with each round's seats and the candidates' decisions. Each figure, row and
 // tile opens the record behind it.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { deleteEntranceScore, setAllotmentStatus } from '../../core/api/admission_counseling_api'
 import { fmtDate } from '../../core/format/format'
@@ -29,7 +29,6 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { ReadStates } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
@@ -51,6 +50,7 @@ import {
 import { orDash, statusCounts } from './admission_counseling_rules'
 import styles from './admission_counseling.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kIndigo = '#4338CA'
 
@@ -75,10 +75,8 @@ async function confirmRemove(name: string): Promise<boolean> {
 }
 
 export const _ScoresTab = function ScoresTab({ examId, canWrite }: { examId: string; canWrite: boolean }) {
-  const queryClient = useQueryClient()
+  const { queryClient, drill, mounted: shown } = useActionTools()
   const scope = useCounselingScope()
-  const drill = useDrillContext()
-  const shown = useMounted()
   const scores = useQuery(entranceScoresProvider(scope, examId))
   const reload = () => invalidateCounseling(queryClient, [kScoresKey, kMeritKey], examId)
   const _open = async (which: 'single' | 'bulk') => {
@@ -287,8 +285,7 @@ const capacityLine = (r: CounselingRound) =>
     : r.capacities.map((c) => `${c.className}: ${c.seats}`).join(' · ')
 
 export const _RoundsTab = function RoundsTab({ examId, canWrite }: { examId: string; canWrite: boolean }) {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const rounds = useQuery(counselingRoundsProvider(useCounselingScope(), examId))
   const [roundId, setRoundId] = useState('')
   const _run = async () => {
@@ -422,10 +419,8 @@ export const _RoundAllotments = function RoundAllotments({
   examId: string
   canWrite: boolean
 }) {
-  const queryClient = useQueryClient()
+  const { queryClient, drill, mounted: shown } = useActionTools()
   const scope = useCounselingScope()
-  const drill = useDrillContext()
-  const shown = useMounted()
   const detail = useQuery(roundDetailProvider(scope, roundId))
   // Sent at once: the service keeps the decision, and a seat is never decided twice.
   const _decide = async (a: SeatAllotmentRow, status: 'accepted' | 'declined') => {

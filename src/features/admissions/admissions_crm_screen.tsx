@@ -42,7 +42,6 @@ import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
-import { useMounted } from '../../shared/widgets/form_save'
 import {
   admissionApplicationsProvider,
   admissionEnquiriesProvider,
@@ -68,6 +67,7 @@ import {
 import { _AdmissionPhoto, openAdmissionRecord, photoDocumentIdOf } from './admission_record'
 import { _AdmissionsScope } from './admissions_scope'
 import styles from './admissions.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kFunnelKey = 'admissionsFunnel'
 const kEnquiriesKey = 'admissionEnquiries'
@@ -82,8 +82,7 @@ function useCanWrite(): boolean {
 }
 
 export function AdmissionsCrmScreen() {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   // Not kept when the screen closes: it opens on Enquiries.
   const [tab, setTab] = useState<0 | 1>(0)
   const _refresh = () => {
@@ -450,9 +449,7 @@ function SetStatusButton({
 }
 
 function useStatusSetter(isApplication: boolean, id: string, scope: _AdmissionsScope) {
-  const store = useStore()
-  const shown = useMounted()
-  const queryClient = useQueryClient()
+  const { store, mounted: shown, queryClient } = useActionTools()
   const reload = () => invalidate(queryClient, isApplication ? kApplicationsKey : kEnquiriesKey)
   return (status: string) => void _setStatus({ store, scope, shown, reload }, isApplication, id, status)
 }
@@ -464,8 +461,7 @@ export const _EnquiryRow = function EnquiryRow({
   enquiry: AdmissionEnquiry
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const setStatus = useStatusSetter(false, r.id, useRowScope())
   return (
     <DrillTile
@@ -499,8 +495,7 @@ export const _ApplicationRow = function ApplicationRow({
   application: AdmissionApplication
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const scope = useRowScope()
   const setStatus = useStatusSetter(true, r.id, scope)
   const photoId = r.id === '' ? undefined : photoDocumentIdOf(r.photoUrl)

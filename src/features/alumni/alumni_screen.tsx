@@ -42,6 +42,7 @@ import {
 } from './alumni_rules'
 import { openAlumniBatches, openAlumniSource } from './alumni_sources'
 import styles from './alumni.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { openAlumniDonationSource, openAlumniSource } from './alumni_sources'
 
@@ -170,8 +171,7 @@ export const _Filters = function Filters({ summary: s }: { summary: AlumniSummar
 }
 
 const _Directory = function Directory() {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const year = useAtomValue(alumniYearFilterProvider)
   const org = useAtomValue(alumniOrgFilterProvider)
   const search = useAtomValue(alumniSearchProvider)

@@ -4,7 +4,7 @@
 // in the rail, the briefing, the right-now rings and the peer and group
 // comparisons. A reload shows the skeleton, so the peer toggle starts off.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue, useSetAtom } from 'jotai'
 import { useRef, useState } from 'react'
 import { selectedAcademicYearProvider } from '../../core/auth/institution_scope'
@@ -43,11 +43,11 @@ import {
   _RightNowCard,
 } from './dashboard_rail_cards'
 import { _SectionsCard } from './dashboard_sections_card'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export function AnalyticsDashboardScreen({ requestedClass = '' }: { requestedClass?: string }) {
   const scope = useAnalyticsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const status = useAtomValue(wsStatusProvider)
   const q = useQuery(institutionAnalyticsProvider(scope))
   // Reset, not just invalidated: the skeleton shows until the new record arrives.

@@ -3,14 +3,14 @@
 // loading view, so the body comes back as it first opens; a failure offers
 // Retry, which reads the centre again for every scope.
 
-import { useQuery, useQueryClient, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
+import { useQuery, type QueryKey, type UseQueryOptions } from '@tanstack/react-query'
 import type { ReactNode } from 'react'
 import { useAnalyticsScope, type AnalyticsScope } from '../../shared/analytics/analytics_providers'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { failureText } from '../../shared/widgets/failure_text'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export function CommandCentrePage<T, K extends QueryKey>({
   name,
@@ -31,8 +31,7 @@ export function CommandCentrePage<T, K extends QueryKey>({
   serviceSentence?: boolean
   children: (data: T) => ReactNode
 }) {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const options = read(useAnalyticsScope())
   const q = useQuery(options)
   const retry = () => void queryClient.resetQueries({ queryKey: [options.queryKey[0]] })

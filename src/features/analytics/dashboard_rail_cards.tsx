@@ -51,6 +51,7 @@ import {
   analyticsStyles as styles,
 } from './analytics_parts'
 import { countOf } from '../../core/format/code_labels'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // ---- Morning briefing --------------------------------------------------------------------------
 
@@ -453,8 +454,7 @@ const cell = (v: number | undefined) => (v === undefined ? null : v)
 
 export function GroupBenchmarkCard() {
   const scope = useAnalyticsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const q = useQuery(groupBenchmarksProvider(scope))
   const institutionNow = () => drill.store?.get(monitorInstitutionIdProvider) ?? scope.institutionId
   const open = (key: string, extra: Record<string, string> = {}) =>

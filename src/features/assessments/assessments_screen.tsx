@@ -30,7 +30,7 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted, useFormSave } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import {
   assessmentQuestionsBySubjectProvider,
   assessmentQuestionsProvider,
@@ -56,6 +56,7 @@ import own from './assessments.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { countOf, titleCased } from '../../core/format/code_labels'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kAccent = '#6366F1'
 const kTabs = ['Question Bank', 'Assessments'] as const
@@ -115,8 +116,7 @@ const _ListTab = function ListTab({
   rereads: string
   children: ReactNode
 }) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const _new = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, dialog)
     if (saved === true && mounted.current) void queryClient.invalidateQueries({ queryKey: [rereads] })
@@ -343,8 +343,7 @@ export function assessmentFacts(a: AssessmentRow): DetailFact[] {
 
 const _AssessmentCard = function AssessmentCard({ row: a }: { row: AssessmentRow }) {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const menuButton = useRef<HTMLButtonElement>(null)
   const change = async (status: string) => {
     try {

@@ -3,7 +3,7 @@
 // and the registration dialog. Each write goes through one endpoint and, on
 // success, reloads what it changed.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { createAsset, setAssetStatus, updateAssetDetails } from '../../core/api/assets_api'
 import { fmtDate, inr } from '../../core/format/format'
@@ -45,12 +45,12 @@ import {
 import styles from './assets.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kDigits = /[0-9]/
 
 export const _AssetDetail = function AssetDetail({ asset }: { asset: AssetRow }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const scope = useRegisterScope()
   const shown = useShown()
   const options = assetSourceProvider(scope, asset.id)

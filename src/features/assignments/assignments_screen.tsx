@@ -80,6 +80,7 @@ import {
   onMarksFieldKeyDown,
   onMarksListKeyDown,
 } from '../../shared/marks_entry_keys'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -471,8 +472,7 @@ export const _SubmissionsGrid = function SubmissionsGrid({
   detail: AssignmentDetail
 }) {
   const scope = useAssignmentsScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const [opened] = useState(() => ({ session: scope.session, institutionId: scope.institutionId }))
   const [fields, setFields] = useState<GridFields>(() => seedFields(detail))
   const [seen, setSeen] = useState(detail)

@@ -12,7 +12,6 @@ import type { AuthSession } from '../../core/models/auth'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { _myAssignmentMarksLabel } from '../../shared/drilldown/source_registry/course_programme_columns'
@@ -27,7 +26,6 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { myAssignmentsProvider, useAssignmentsScope } from './assignments_providers'
 import {
   _canSubmit,
@@ -45,6 +43,7 @@ import { FilterChips } from './filter_chips'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './assignments.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -110,9 +109,7 @@ const _KpiBand = function KpiBand({ rows }: { rows: readonly MyAssignmentRow[] }
 
 const _Content = function Content({ rows }: { rows: readonly MyAssignmentRow[] }) {
   const scope = useAssignmentsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   // The session as it is now, read again after the dialog closes.
   const sessionNow = useRef(scope.session)
   sessionNow.current = scope.session

@@ -2,15 +2,14 @@
 // now, read afresh by its id, and the voucher it is matched to. The voucher's
 // lines open only after a second read confirms the match still stands.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
 import { ApiException } from '../../core/api/api_exception'
 import { bankRecoLine } from '../../core/api/finance_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import { fmtDate, inr } from '../../core/format/format'
 import type { BankRecoLineRow } from '../../core/models/finance'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import type { ModuleScope } from '../../shared/module_scope'
@@ -19,12 +18,12 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ErrorStateView } from '../../shared/widgets/state_views'
 import { _bankLineSourceProvider, useBankRecoScope } from './bank_reco_providers'
 import { _statusValue } from './bank_reco_rules'
 import styles from './bank_reco.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kMatchChangedText = 'The voucher match changed. Refresh the statement line.'
 
@@ -51,10 +50,7 @@ export const _BankLineSource = function BankLineSource({ lineId }: { lineId: str
   const scope = useBankRecoScope()
   const options = _bankLineSourceProvider(scope, lineId)
   const q = useQuery(options)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const store = useStore()
-  const shown = useMounted()
+  const { queryClient, drill, store, mounted: shown } = useActionTools()
   if (q.isPending || q.isFetching)
     return <BusySpinner label="Loading the statement line" boxClassName={styles.centre} />
   if (q.isError)

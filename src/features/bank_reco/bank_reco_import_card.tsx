@@ -2,13 +2,11 @@
 // sent in one request, and what the service did reported in one sentence.
 // Nothing is sent until "Import & auto-match"; what failed to read is counted.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { importBankStatement } from '../../core/api/finance_api'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { useMounted } from '../../shared/widgets/form_save'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -17,15 +15,15 @@ import { kBankRecoLinesKey, useBankRecoScope } from './bank_reco_providers'
 import { _importResultText, _noRowsText } from './bank_reco_rules'
 import { pickStatementCsv } from './csv_pick_stub'
 import styles from './bank_reco.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kImportInstruction =
   'Paste your bank statement as CSV — one line per transaction: date, description, amount, reference. A header row is skipped automatically; dates may be YYYY-MM-DD or DD/MM/YYYY.'
 const kPasteHint = '2026-06-03,NEFT SALARY JUNE,412500.00,UTR12345\n…'
 
 export const _ImportCard = function ImportCard() {
-  const queryClient = useQueryClient()
+  const { queryClient, mounted: shown } = useActionTools()
   const scope = useBankRecoScope()
-  const shown = useMounted()
   const [text, setText] = useState('')
   // The picked file's name: kept for the import, shown nowhere, emptied by a successful one.
   const [, setFileName] = useState('')

@@ -3,7 +3,7 @@
 // narration; a tap sends the match. Whether a voucher of another amount may be
 // matched is the service's decision.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { matchBankRecoLine } from '../../core/api/finance_api'
@@ -14,7 +14,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -24,6 +23,7 @@ import { voucherTypeLabel } from '../finance/finance_format'
 import { kBankRecoLinesKey, recoVouchersProvider, useBankRecoScope } from './bank_reco_providers'
 import { _amountMatch, _candidates } from './bank_reco_rules'
 import styles from './bank_reco.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kMatchedText = 'Statement line matched.'
 
@@ -41,9 +41,8 @@ export const _MatchVoucherDialog = function MatchVoucherDialog({
   line: BankRecoLineRow
   modal: KxModal<boolean>
 }) {
-  const queryClient = useQueryClient()
+  const { queryClient, mounted: shown } = useActionTools()
   const scope = useBankRecoScope()
-  const shown = useMounted()
   const options = recoVouchersProvider(scope)
   const vouchers = useQuery(options)
   const [search, setSearch] = useState('')

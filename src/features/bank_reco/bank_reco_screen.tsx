@@ -16,7 +16,7 @@ import { KxTooltip } from '../../kx_controls/popup/tooltip'
 import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { Crumb } from '../../shared/drilldown/crumb'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import type { ModuleScope } from '../../shared/module_scope'
@@ -48,6 +48,7 @@ import {
 } from './bank_reco_rules'
 import styles from './bank_reco.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kIndigo: KxColor = 0xff4338ca
 const kGreen: KxColor = 0xff16a34a
@@ -173,8 +174,7 @@ function _ActionCell({ line, unmatch }: { line: BankRecoLineRow; unmatch: (line:
 
 /** The figures, the sentence about unknown statuses and the register of the lines. */
 export const _Body = function BankRecoBody({ lines }: { lines: readonly BankRecoLineRow[] }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const scope = useBankRecoScope()
   const [filter, setFilter] = useState<LineFilter>('')
   const f = useMemo(() => _lineFigures(lines), [lines])

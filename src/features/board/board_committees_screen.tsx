@@ -48,6 +48,7 @@ import { BoardFormDialog, BoardTextArea, useBoardSave } from './board_dialog_par
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** The register's rows: committees, an empty row, then members in the service's order. */
 export function committeesRegisterRows(committees: readonly BoardCommittee[]): string[][] {
@@ -192,9 +193,8 @@ const _MemberRow = function MemberRow({
   canWrite: boolean
   onChanged: () => void
 }) {
-  const drill = useDrillContext()
+  const { drill, mounted } = useActionTools()
   const { api } = useBoard()
-  const mounted = useMounted()
   const retired = isRetired(member)
   const hasTerm = member.termStart !== undefined || member.termEnd !== undefined
   const line = [member.email, hasTerm ? termText(member) : ''].filter((t) => t !== '').join(' · ')

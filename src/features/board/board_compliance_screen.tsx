@@ -38,7 +38,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { BoardRegisterPage, useBoard } from './board_parts'
 import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { BoardFormDialog, BoardTextArea, useBoardSave, useSessionCheck, sessionBoundDialog } from './board_dialog_parts'
 import { boardComplianceProvider } from './board_providers'
 import {
@@ -60,6 +59,7 @@ import {
 import styles from './board.module.css'
 import parts from '../../shared/widgets/action_parts.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const reloadCompliance = (queryClient: QueryClient) => void queryClient.resetQueries({ queryKey: ['boardCompliance'] })
 
@@ -153,8 +153,7 @@ const _ComplianceRow = function ComplianceRow({
   session: AuthSession | undefined
 }) {
   const { api, queryClient } = useBoard()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { drill, mounted: shown } = useActionTools()
   const isCurrent = useSessionCheck()
   const pill = compliancePill(item, now)
 

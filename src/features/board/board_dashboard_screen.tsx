@@ -22,9 +22,9 @@ import { _openTrustFinanceSources, kFinanceSources } from './trust_finance_opene
 import { SectionCard } from '../../shared/widgets/section_card'
 import { _SectionError, _SectionLoading, useBoard } from './board_parts'
 import { ActionButton, Actions, RefreshThenAction } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { financeCards, financeSummaryRows, roleOf } from './board_rules'
 import styles from './board.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** The providers of every section, first keys in the order a Refresh invalidates them. */
 export const kBoardDashboardProviders = [
@@ -202,8 +202,7 @@ export function BoardDashboardScreen() {
     const band = groupFinanceSummaryProvider(api, session)
     if (queryClient.getQueryState(band.queryKey) === undefined) void queryClient.prefetchQuery(band)
   })
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { drill, mounted } = useActionTools()
   const _boardPack = () => void openOnDemand(kBoardPack, (m) => m._boardPack(drill, () => mounted.current))
   const actions = (
     <Actions>

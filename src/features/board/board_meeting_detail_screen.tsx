@@ -66,6 +66,7 @@ import { showResolutionCreateDialog, showResolutionStatusDialog } from './resolu
 import { BoardFormDialog, BoardTextArea, useBoardSave } from './board_dialog_parts'
 import styles from './board.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kTabs: readonly [string, number][] = [
   ['Agenda', AppIcons.viewAgenda],
@@ -271,8 +272,7 @@ interface TabProps {
 
 const _AgendaTab = function AgendaTab({ detail, canWrite, onChanged }: TabProps) {
   const { api } = useBoard()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { drill, mounted } = useActionTools()
   const afterSave = useAfterSave()
   const items = [...detail.agenda].sort((a, b) => a.sequence - b.sequence)
   const meetingId = detail.meeting.id

@@ -4,7 +4,6 @@
 // move them one step along their life cycle.
 
 import { useQuery, type QueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useState } from 'react'
 import { createBoardPolicy, updateBoardPolicy } from '../../core/api/board_governance_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -25,7 +24,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { useBoard, BoardRegister, BoardRegisterPage } from './board_parts'
 import { ActionButton, IconButton, kSnackMs, TileActions } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { BoardFormDialog, BoardTextArea, useBoardSave, sessionBoundDialog } from './board_dialog_parts'
 import { boardPoliciesProvider } from './board_providers'
 import {
@@ -39,6 +37,7 @@ import {
 import { kAmber } from './board_rules'
 import styles from './board.module.css'
 import { RadioChips } from '../../shared/widgets/radio_chips'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kCategoryIcons: Readonly<Record<string, number>> = {
   academic: AppIcons.school,
@@ -56,8 +55,7 @@ export function BoardPoliciesScreen() {
   const { api, session, queryClient, canWrite } = useBoard()
   const q = useQuery(boardPoliciesProvider(api, session))
   const [filter, setFilter] = useState<string | undefined>()
-  const mounted = useMounted()
-  const store = useStore()
+  const { mounted, store } = useActionTools()
 
   const _openDialog = async (opened: AuthSession | undefined, policy?: BoardPolicy) => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => (

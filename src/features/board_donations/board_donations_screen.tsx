@@ -3,7 +3,7 @@
 // ledger, its record and its draft receipt. The trust's owners and
 // administrators record new gifts.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -46,6 +46,7 @@ import {
 import styles from '../board/board.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // A failed read shows its error and Refresh or Retry asks again; nothing retries behind the user.
 export const boardDonationsProvider = (api: ApiClient, session: AuthSession | undefined) =>
@@ -59,8 +60,7 @@ export const boardDonationsProvider = (api: ApiClient, session: AuthSession | un
 export function BoardDonationsScreen() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const q = useQuery(boardDonationsProvider(api, session))
   const institutions = useQuery(institutionsProvider(api, session)).data ?? []
   const canWrite = Roles.isTenantLevel(roleOf(session))

@@ -5,7 +5,7 @@
 // trust's writers sanction a proposed head; every other reader sees the same
 // page without the write controls.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef, useState, type CSSProperties } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -19,7 +19,6 @@ import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/widgets/state_views'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { textFactorOf, useElementWidth, useTextScaler } from '../../shared/widgets/layout_measure'
 import { PageActionButton } from '../../shared/widgets/page_action_button'
@@ -46,6 +45,7 @@ import { _HeadsTab, _NewBudgetHeadDialog } from './heads_tab'
 import { _NewPODialog, _POsTab } from './pos_tab'
 import { _NewVendorDialog, _VendorsTab } from './vendors_tab'
 import styles from './budget.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _headColor } from './budget_rules'
 export { _headIcon, _IconText } from './budget_parts'
@@ -61,8 +61,7 @@ const invalidate = (queryClient: QueryClient, keys: readonly string[]) => {
 
 export function BudgetScreen() {
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const summary = useQuery(budgetSummaryProvider(useBudgetScope()))
   const [segment, setSegment] = useState<Segment>(0)
   const canWrite = Roles.canAdminWrite(session?.role || session?.user.role || '')

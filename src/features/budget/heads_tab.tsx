@@ -3,8 +3,8 @@
 // reject a proposed head in place. The dialog creates a head, or re-allocates
 // the one on file for the same head and year (the service decides which).
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { createBudgetHead, updateBudgetHeadStatus } from '../../core/api/budget_api'
 import { ApiException } from '../../core/api/api_exception'
@@ -13,10 +13,8 @@ import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
 import { _headLabel, type BudgetHeadRow } from '../../core/models/budget'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -39,6 +37,7 @@ import {
   sanctionNotice,
 } from './budget_rules'
 import styles from './budget.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _headStatusColor, _headStatusLabel } from './budget_rules'
 
@@ -58,10 +57,7 @@ export const _HeadsTab = function HeadsTab() {
 }
 
 export const _HeadCard = function HeadCard({ head: h }: { head: BudgetHeadRow }) {
-  const drill = useDrillContext()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { drill, store, queryClient, mounted: shown } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const sanctions = h.status === 'proposed' && Roles.isTenantLevel(session?.role || session?.user.role || '')
   // No busy state: each press sends its own request, and each answer is shown only in the scope it was sent for.

@@ -4,7 +4,7 @@
 // and the summary are read again) and the dialog that raises a new order
 // against a vendor and a head, dated with the app's date picker.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtom, useAtomValue } from 'jotai'
 import { useState, type ReactNode } from 'react'
 import { createPurchaseOrder, updatePurchaseOrderStatus } from '../../core/api/budget_api'
@@ -14,7 +14,6 @@ import { _headLabel, _poStatusLabel, type PurchaseOrderRow } from '../../core/mo
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -47,6 +46,7 @@ import {
   statusSentence,
 } from './budget_rules'
 import styles from './budget.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _poStatusColor } from './budget_rules'
 
@@ -81,9 +81,7 @@ export const _POsTab = function POsTab({ canWrite }: { canWrite: boolean }) {
 }
 
 export const _POCard = function POCard({ order: o, canWrite }: { order: PurchaseOrderRow; canWrite: boolean }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { drill, queryClient, mounted: shown } = useActionTools()
   const _changeStatus = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_POStatusDialog modal={modal} order={o} />)
     if (!shown.current || saved !== true) return

@@ -5,7 +5,6 @@
 // phone the same form is a bottom sheet, which the back gesture also closes.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useMemo, useReducer, useRef, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { createCalendarEvent } from '../../core/api/calendar_api'
@@ -48,6 +47,7 @@ import { kNotificationKeys } from './calendar_providers'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { useMounted } from '../../shared/widgets/form_save'
 import styles from './calendar.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kNotAuthorizedText = 'You are not authorized to publish events.'
 export const kPublishFailedText = 'Could not publish event.'
@@ -111,8 +111,7 @@ function codeOf(table: readonly (readonly [string, string])[], label: string | n
 
 export const _EventForm = function EventForm({ handle, sheet = false }: { handle: FormHandle; sheet?: boolean }) {
   const { api, session, institution } = useScopeReads()
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { store, queryClient } = useActionTools()
   const modal = useKxModal<boolean>()
   // The draft lives in a ref: an editor's commit stores its value before the submit that asked for it reads it.
   const draft = useRef<EventDraft>(newEventDraft(_todayIso()))

@@ -2,8 +2,8 @@
 // counts, the events of the chosen category in the scheduler and in the events
 // register, and, for administrators, publishing and deleting events.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
-import { useAtom, useAtomValue, useStore } from 'jotai'
+import { useQuery, type QueryClient } from '@tanstack/react-query'
+import { useAtom, useAtomValue } from 'jotai'
 import { useEffect, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { deleteCalendarEvent } from '../../core/api/calendar_api'
@@ -14,7 +14,6 @@ import type { CalendarEventRow } from '../../core/models/calendar'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
-import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { ErrorStateView, KpiBandSkeleton, ListSkeleton } from '../../shared/widgets/state_views'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
@@ -47,6 +46,7 @@ import { CalendarWorkspace } from './calendar_workspace'
 import { openCalendarSource } from './calendar_source'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './calendar.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kIntroText = 'Holidays, exams, events, PTMs and deadlines for the institution.'
 
@@ -57,9 +57,7 @@ const reload = (queryClient: QueryClient, keys: readonly (readonly string[])[]) 
 export function CalendarScreen() {
   const { api, session, institution } = useScopeReads()
   const category = useAtomValue(calendarCategoryProvider)
-  const queryClient = useQueryClient()
-  const store = useStore()
-  const drill = useDrillContext()
+  const { queryClient, store, drill } = useActionTools()
   const writer = canWriteCalendar(session)
   // Every category is the filter's own list: one read serves both.
   const events = useQuery(

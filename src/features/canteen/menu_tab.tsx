@@ -2,21 +2,19 @@
 // each with its availability switch and price edit, and "Add item". A change
 // is shown once the menu has been read again, never moved on the card first.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { updateMenuItem } from '../../core/api/canteen_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
 import type { MenuItemRow } from '../../core/models/canteen'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useCellInk } from '../../shared/widgets/cell_ink'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -29,11 +27,11 @@ import { _cap, _categories, availabilityText, kGreen, menuExportRows, priceText,
 import { useCanteenScope } from './canteen_scope'
 import { showAddMenuDialog, showEditPriceDialog } from './menu_dialogs'
 import styles from './canteen.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const _MenuTab = function MenuTab({ canWrite, accent }: { canWrite: boolean; accent: string }) {
   const scope = useCanteenScopeKey()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const [category, setCategory] = useState<string | undefined>(undefined)
   const options = canteenMenuProvider(scope)
@@ -150,11 +148,8 @@ export const _MenuCard = function MenuCard({
   canWrite: boolean
   accent: string
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { store, drill, queryClient, mounted: shown } = useActionTools()
   const scope = useCanteenScope()
-  const shown = useMounted()
   const ink = useCellInk()
   const [busy, setBusy] = useState(false)
   const _toggle = async (value: boolean) => {

@@ -4,7 +4,6 @@
 // (no answer, a time-out, a server fault) closes the form to a second try:
 // the user closes it, which reloads the wallets, and checks the ledger first.
 
-import { useStore } from 'jotai'
 import { useRef, useState } from 'react'
 import { canteenSpend, canteenTopup } from '../../core/api/canteen_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -13,13 +12,13 @@ import type { CanteenWalletRow } from '../../core/models/canteen'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { isUncertainFailure, kUncertain, moneyTyped, readWalletAmount } from './canteen_rules'
 import { useCanteenScope } from './canteen_scope'
 import styles from './canteen.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /**
  * True when the wallets are to be read again: the form closed after its write, or was dismissed (Escape, the
@@ -47,9 +46,8 @@ export const _WalletActionDialog = function WalletActionDialog({
   /** Told of each write sent: whether, once it settled, the wallets may have changed. */
   onSent?: (settled: Promise<boolean>) => void
 }) {
-  const store = useStore()
+  const { store, mounted: shown } = useActionTools()
   const scope = useCanteenScope()
-  const shown = useMounted()
   const [amount, setAmount] = useState('')
   const [note, setNote] = useState('')
   const [busy, setBusy] = useState(false)

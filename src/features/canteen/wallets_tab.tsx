@@ -4,21 +4,20 @@
 // A reload after a write keeps the register as the user left it (its rows,
 // search and selection); a campus or account switch is a new read, from the skeleton.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { AuthSession } from '../../core/models/auth'
 import type { CanteenWalletRow } from '../../core/models/canteen'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { IconButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { useMounted } from '../../shared/widgets/form_save'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { readView } from '../../shared/widgets/read_states'
@@ -29,6 +28,7 @@ import { canteenWalletsProvider, invalidateCanteen, useCanteenScopeKey } from '.
 import { balanceColor, balanceText } from './canteen_rules'
 import { showWalletActionDialog } from './wallet_action_dialog'
 import styles from './canteen.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const orDash = (t: string) => (t === '' ? '—' : t)
 
@@ -77,10 +77,7 @@ export function _openTxns(drill: DrillContextLike, w: CanteenWalletRow): void {
 
 export const _WalletsTab = function WalletsTab({ canWrite }: { canWrite: boolean }) {
   const scope = useCanteenScopeKey()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { store, queryClient, drill, mounted: shown } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const institution = useAtomValue(monitorInstitutionIdProvider)
   const [mode, setMode] = useState<ListViewMode>('table')

@@ -3,7 +3,6 @@
 // it, and keeps what was typed when the service refuses.
 
 import { useQuery } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useState, type ReactNode } from 'react'
 import { createCbcsSemester, createCourseCredit } from '../../core/api/cbcs_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -14,7 +13,7 @@ import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ErrorLine } from '../../shared/widgets/action_parts'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { cbcsSubjectsProvider } from './cbcs_providers'
 import {
   courseInputOf,
@@ -28,11 +27,11 @@ import {
 } from './cbcs_rules'
 import type { _CbcsWriteScope } from './cbcs_scope'
 import styles from '../../shared/widgets/page_parts.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** Busy, error and the guarded send shared by both dialogs: confirm, stop if closed, write, close with true. */
 function useCbcsSave(modal: KxModal<boolean>, writeScope: _CbcsWriteScope) {
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const save = useFormSave(modal)
   const run = (write: (institutionId: string | undefined) => Promise<void>) =>
     save.run(async () => {

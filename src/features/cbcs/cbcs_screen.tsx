@@ -3,7 +3,7 @@
 // examinations add semesters and course credits; nothing here computes a grade.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -32,7 +32,6 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { _AddCourseDialog, _AddSemesterDialog } from './cbcs_dialogs'
 import {
   cbcsCreditsProvider,
@@ -63,6 +62,7 @@ import { _CbcsWriteScope, _mayWriteCbcs } from './cbcs_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './cbcs.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 const kTabs = ['Semesters & Credits', 'Grade Points'] as const
@@ -113,8 +113,7 @@ export function CbcsScreen() {
 
 export const _CbcsKpis = function CbcsKpis() {
   const scope = useModuleScope()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const summary = useQuery(cbcsSummaryProvider(scope))
   if (!isReadReady(summary))
     return readFallback(summary, <KpiBandSkeleton tiles={4} />, 'Failed to load summary.', {
@@ -204,9 +203,7 @@ export const _CreditsTab = function CreditsTab({
   refresh: () => void
 }) {
   const scope = useModuleScope()
-  const store = useStore()
-  const mounted = useMounted()
-  const queryClient = useQueryClient()
+  const { store, mounted, queryClient } = useActionTools()
   const semesters = useQuery(cbcsSemestersProvider(scope))
   const credits = useQuery(cbcsCreditsProvider(scope, semester))
   const _afterAdd = (changed: string) => {

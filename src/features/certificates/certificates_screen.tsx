@@ -2,7 +2,7 @@
 // students, by type, each printed as the service's PDF; the office issues new
 // ones, prints mark sheets and keeps the document settings.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtom, useAtomValue } from 'jotai'
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { certificatePdf, issueCertificate } from '../../core/api/certificates_api'
@@ -32,7 +32,7 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { useFormScope } from '../../shared/widgets/form_scope'
 import {
@@ -53,14 +53,14 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './certificates.module.css'
 import { CertificateForm } from './certificate_form'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
 
 export function CertificatesScreen() {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const canWrite = Roles.canAdminWrite(roleOf(scope.session))
   const type = useAtomValue(certificateTypeFilterProvider)
   const list = useQuery(certificatesProvider(scope, type))

@@ -4,7 +4,7 @@
 // follows, which administrators may change.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useRef, useState } from 'react'
 import { classDetail, updateClassBoard, type KeptReads } from '../../core/api/academic_api'
 import { offlineCacheProvider } from '../../core/offline/offline_cache'
@@ -45,7 +45,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { classesListProvider } from './classes_providers'
 import {
@@ -65,6 +64,7 @@ import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { focusWhenShown } from '../../shared/page_focus'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -107,8 +107,7 @@ function classColumns(): DataColumnSpec<SchoolClass>[] {
 }
 
 export const _ClassList = function ClassList({ classes }: { classes: readonly SchoolClass[] }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const [level, setLevel] = useState<string | undefined>()
   const [year, setYear] = useState<string | undefined>()
   if (classes.length === 0) return <EmptyStateView message="No classes defined for this institution yet." />
@@ -406,8 +405,7 @@ export const _ClassBoardCard = function ClassBoardCard({
 }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   // Watched so the hint appears once the catalogue has loaded.
   useQuery(boardCatalogProvider(api, session))
   const [value, setValue] = useState(board)

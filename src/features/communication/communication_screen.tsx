@@ -4,7 +4,7 @@
 // open the sends behind them. Every role that reaches the page reads both.
 
 import { useQuery, useQueryClient, type UseQueryOptions, type UseQueryResult } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useId, useState, type ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -23,7 +23,6 @@ import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaff
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { useMounted } from '../../shared/widgets/form_save'
 import { confirmDialog } from '../../shared/widgets/confirm_dialog'
 import { formActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -61,6 +60,7 @@ import {
 import { invalidateNotifications } from './notifications_providers'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './communication_screen.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kAnnouncementsIntro = 'Notices and circulars published to an audience.'
 export const kDispatchIntro =
@@ -159,9 +159,7 @@ export function CommunicationScreen() {
 
 export const _AnnouncementsTab = function AnnouncementsTab({ canWrite }: { canWrite: boolean }) {
   const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const client = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient: client, mounted: shown } = useActionTools()
   const list = useCommRead(announcementsProvider)
 
   const _publish = async () => {
@@ -286,8 +284,7 @@ export function announcementColumns(
 
 export const _PublishDialog = function PublishDialog({ modal }: { modal: KxModal<boolean> }) {
   const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const [draft, setDraft] = useState<PublishDraft>(newPublishDraft)
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)

@@ -5,7 +5,7 @@
 // belongs to the session it was drawn for: a control left from before a
 // sign-out, an account switch or a session restore does nothing.
 
-import { useQueryClient, type QueryClient } from '@tanstack/react-query'
+import type { QueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -51,6 +51,7 @@ import {
 } from './notifications_rules'
 import styles from './notifications_screen.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kNotificationGone = 'This notification is no longer available.'
 export const kInvoiceMismatch = 'Invoice source no longer matches this notification.'
@@ -127,11 +128,9 @@ function useSteadyRows(items: readonly NotificationItem[] | undefined, sessionKe
 }
 
 export function NotificationsScreen() {
-  const store = useStore()
+  const { store, queryClient: client, drill } = useActionTools()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const client = useQueryClient()
-  const drill = useDrillContext()
   const list = useNotifications()
   const [epochs] = useState<Epochs>(() => ({ mounted: true, session: 0, scope: 0 }))
   useEffect(() => {
@@ -278,8 +277,7 @@ function NotificationRecord({
   sameSession: () => boolean
   epochs: Readonly<Epochs>
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const mounted = useRef(true)

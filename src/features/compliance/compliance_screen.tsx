@@ -4,7 +4,6 @@
 // workbook, the source snapshot it was drawn from and the portal file itself.
 // Every answer is checked against the account and campus it was asked for.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -44,7 +43,6 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ActionButton, kSnackMs } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   _monthLabel,
@@ -72,6 +70,7 @@ import {
 } from './compliance_rules'
 import styles from './compliance.module.css'
 import { RadioChips } from '../../shared/widgets/radio_chips'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _readableSnapshotValue }
 
@@ -141,10 +140,7 @@ export interface ComplianceDownloadCardProps {
 export function ComplianceDownloadCard(props: ComplianceDownloadCardProps) {
   const { icon, title, description, selector, mimeType, payroll, selectionKey } = props
   const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { store, queryClient, drill, mounted: shown } = useActionTools()
   const root = useRef<HTMLDivElement>(null)
   const [busy, setBusyState] = useState(false)
   const busyRef = useRef(false)
@@ -487,8 +483,7 @@ export const _ComplianceSourceSnapshot = function ComplianceSourceSnapshot({
   api: ApiClient
   scope: FilingScope
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const matches = useScopeMatches(scope)
   const kind = snapshotKind(snapshot.kind)
   if (!matches) {

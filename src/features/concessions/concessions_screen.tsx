@@ -32,7 +32,6 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useDialogSave } from '../../shared/widgets/dialog_save'
-import { useMounted } from '../../shared/widgets/form_save'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { FilingDialogFrame } from '../../shared/widgets/filing_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -81,6 +80,7 @@ import {
 import { SummaryFigures, TabbedModulePage, type PillRow } from '../../shared/module_page'
 import { RecordCards } from '../../shared/record_cards'
 import styles from './concessions.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _stageColor, _stageLabel, _trimNum, _typeColor, _typeLabel, _valueLabel } from './concessions_rules'
 
@@ -212,8 +212,7 @@ export const _ConcessionsTab = function ConcessionsTab({ canWrite }: { canWrite:
 
 /** A card's one action at a time: the refreshes after it, or the service's refusal in a notice. */
 function useCardAction() {
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const run = async <R,>(send: () => Promise<R>, keys: readonly string[], done?: (r: R) => void) => {
     if (busy) return

@@ -3,12 +3,12 @@
 // searched on the device, with the band's figures and a record's saved source.
 // Staff who write academic records add one through the record dialog.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { fmtDate } from '../../core/format/format'
 import type { BehaviourRow } from '../../core/models/behaviour'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { orDash } from '../../shared/drilldown/source_registry/column_families'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { ActionButton } from '../../shared/widgets/action_parts'
@@ -40,6 +40,7 @@ import {
 import { behaviourProvider, useConductScope } from './conduct_providers'
 import { _RecordBehaviourDialog } from './record_behaviour_dialog'
 import styles from './conduct.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kBehaviourFailedText = 'Failed to load the conduct register.'
 export const kNoBehaviourMatchText = 'No behaviour records match your search.'
@@ -173,8 +174,7 @@ const _Register = function Register({
   type: string
   onType: (type: string) => void
 }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const options = behaviourProvider(useConductScope(), sectionId, type)
   const q = useQuery(options)
   // The skeleton comes back at every reload (Record, Retry, a new session), not only the first.

@@ -2,7 +2,6 @@
 // who write academic records, the page's own parts under it, and the register
 // card with its search, export and report.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -13,10 +12,10 @@ import { DataListView, type DataListViewProps } from '../../shared/drilldown/dat
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { useMounted } from '../../shared/widgets/form_save'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { roleOfSession } from './conduct_cells'
 import styles from './conduct.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export function ConductPage({
   title,
@@ -33,8 +32,7 @@ export function ConductPage({
   provider: string
   children: ReactNode
 }) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const mayWrite = Roles.canExamWrite(roleOfSession(session))
   const _record = async () => {

@@ -3,13 +3,12 @@
 // the service, searched on the device. A row opens the student's lab
 // practicals; staff who write academic records add a session's result.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { fmtDate } from '../../core/format/format'
 import type { Subject } from '../../core/models/classes'
 import type { LabRow } from '../../core/models/labs'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { orDash } from '../../shared/drilldown/source_registry/column_families'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -24,6 +23,7 @@ import { ConductPage, ConductRegister } from './conduct_page'
 import { conductSubjectsProvider, labsProvider, useConductScope } from './conduct_providers'
 import { labCounts, labRowLabel, labSearchText, scoreSortKey, scoreSent, scoreText } from './labs_rules'
 import { _RecordLabDialog } from './record_lab_dialog'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _fmt } from './labs_rules'
 
@@ -146,8 +146,7 @@ const _LabsRegister = function LabsRegister({
   subjectId: string
   onSubject: (id: string) => void
 }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const scope = useConductScope()
   const options = labsProvider(scope, subjectId)
   const q = useQuery(options)

@@ -26,7 +26,6 @@ import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drill
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { StatusPill } from '../../shared/widgets/status_pill'
@@ -45,6 +44,7 @@ import {
   kWithdrawnText,
 } from './wallet_rules'
 import styles from './consent_wallet.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kParentsOnlyText =
   "The Consent Wallet is available to parent accounts. Sign in as a guardian to review your children's privacy consents."
@@ -203,8 +203,7 @@ function PurposeRow({
   child: WalletChild
   purpose: WalletPurpose
 }) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const shown = _purposeShown(purpose)
   const label = consentPurposeLabel(purpose.purpose)
 

@@ -3,7 +3,6 @@
 // it, confirms it before sending, and closes with true after the write.
 
 import { useQuery } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useState, type ReactNode } from 'react'
 import {
   createCounselingSession,
@@ -35,6 +34,7 @@ import { counselingStaffProvider, counselingStudentsProvider } from './counselin
 import { caseBody, caseStatusBody, daysFrom, sessionBody, studentChoiceLabel } from './counseling_rules'
 import type { _CounselingWriteScope } from './counseling_scope'
 import styles from '../../shared/widgets/page_parts.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const items = (terms: typeof kSessionTypes, saving: boolean) =>
   terms.map((t) => ({ value: t.value, label: t.label, enabled: !saving }))
@@ -76,8 +76,7 @@ export const _DateField = function DateField({
 
 /** One save through the shared form save: confirm the scope first, then send for the institution it answers. */
 function useCounselingSave(modal: KxModal<boolean>, writeScope: _CounselingWriteScope) {
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const { busy: saving, error, setError, run } = useFormSave(modal)
   const save = (send: (api: ApiClient, institutionId: string | undefined) => Promise<void>) =>
     void run(async () => {

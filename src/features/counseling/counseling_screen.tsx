@@ -3,8 +3,8 @@
 // record; administrators add sessions and cases, close open sessions and move
 // cases, each write confirmed for the campus it started on.
 
-import { useQuery, useQueryClient, type QueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery, type QueryClient, type UseQueryResult } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useRef, useState, type CSSProperties, type ReactNode } from 'react'
 import { closeCounselingSession } from '../../core/api/counseling_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -20,7 +20,7 @@ import {
 } from '../../core/models/counseling'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -30,7 +30,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { PageTabs } from '../../shared/widgets/page_tabs'
@@ -66,6 +65,7 @@ import { _CounselingWriteScope, _mayWriteCounseling } from './counseling_scope'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './counseling.module.css'
 import { SummaryStates } from '../../shared/module_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -89,9 +89,7 @@ const reload = (queryClient: QueryClient, ...names: string[]) => {
 }
 
 export function CounselingScreen() {
-  const queryClient = useQueryClient()
-  const store = useStore()
-  const mounted = useMounted()
+  const { queryClient, store, mounted } = useActionTools()
   const mayWrite = useMayWrite()
   const [tab, setTab] = useState<number>(0)
   const _refresh = () => reload(queryClient, 'counselingSummary', 'counselingSessions', 'disciplineCases')
@@ -275,10 +273,7 @@ export const _SessionCard = function SessionCard({
   session: CounselingSession
   mayWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { drill, store, queryClient, mounted: shown } = useActionTools()
   const [closing, setClosing] = useState(false)
   const box = useRef<HTMLDivElement>(null)
   const title = studentTitle(s.studentName)
@@ -338,10 +333,7 @@ export const _CaseCard = function CaseCard({
   disciplineCase: DisciplineCase
   mayWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { drill, store, queryClient, mounted } = useActionTools()
   const title = studentTitle(c.studentName)
   const severity = caseSeverity(c.severity)
   const status = caseStatus(c.status)

@@ -5,7 +5,7 @@
 // who is registered and who waits.
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useMemo, useState, type CSSProperties } from 'react'
 import { dropCourseEnrollment, setCourseOfferingStatus } from '../../core/api/course_registration_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -43,7 +43,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _EnrollDialog, _NewOfferingDialog } from './coursereg_dialogs'
 import {
@@ -81,6 +80,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './coursereg.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { SummaryStates } from '../../shared/module_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 const kTabs = ['Offerings', 'Enrollments'] as const
@@ -191,8 +191,7 @@ export const _KpiBand = function KpiBand({ summary: s, accent }: { summary: Cour
 
 export const _OfferingsTab = function OfferingsTab({ accent }: { accent: string }) {
   const scope = useCourseRegScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const canWrite = useCanWrite()
   const offerings = useQuery(courseOfferingsProvider(scope))
   const [semester, setSemester] = useState<string | undefined>()
@@ -260,10 +259,7 @@ export const _OfferingCard = function OfferingCard({
   accent: string
   canWrite: boolean
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, drill, queryClient, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const action = windowAction(o.status)
   const _toggleStatus = async () => {
@@ -345,8 +341,7 @@ function _BusyIconButton({
 
 export const _EnrollmentsTab = function EnrollmentsTab() {
   const scope = useCourseRegScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const canWrite = useCanWrite()
   const enrollments = useQuery(courseEnrollmentsProvider(scope))
   const offerings = useQuery(courseOfferingsProvider(scope))
@@ -386,8 +381,7 @@ export const _EnrollmentsList = function EnrollmentsList({
   labels: Map<string, string>
   canWrite: boolean
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const { shown, more } = useGrowingWindow(enrollments)
   // The student's page opens on the campus in force at the tap.
   const openStudent = (studentId: string) =>
@@ -438,9 +432,7 @@ export const _EnrollmentCard = function EnrollmentCard({
   canWrite: boolean
   onOpen?: () => void
 }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const name = studentNameOf(e)
   const statusColor = color(enrollmentStatusColor(e.status))

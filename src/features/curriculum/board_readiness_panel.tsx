@@ -41,6 +41,7 @@ import { kReadinessInputs, useBoardReadiness } from './curriculum_providers'
 import { kIndigo } from './curriculum_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './curriculum.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -68,11 +69,10 @@ function Spinner() {
 }
 
 export function BoardReadinessPanel() {
-  const queryClient = useQueryClient()
+  const { queryClient, drill } = useActionTools()
   const readiness = useBoardReadiness()
   const label = useBoardNames()
   const session = useAtomValue(currentSessionProvider)
-  const drill = useDrillContext()
   const [board, setBoard] = useState('')
   const [attentionOnly, setAttentionOnly] = useState(false)
   const retry = () => {

@@ -32,7 +32,6 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { BoardReadinessPanel } from './board_readiness_panel'
 import { CurriculumAnalyticsView } from './curriculum_analytics_view'
@@ -70,6 +69,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './curriculum.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { RadioChips } from '../../shared/widgets/radio_chips'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -96,8 +96,7 @@ export function invalidateAll(queryClient: QueryClient, keys: readonly string[])
 
 export function CurriculumScreen({ openReadiness }: { openReadiness: boolean }) {
   const scope = useCurriculumScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const openingBoard = useScopedBoard()
   const [tab, setTab] = useState(openReadiness ? 2 : 0)
   const [subjectFilter, setSubjectFilter] = useState<string | undefined>()
@@ -531,9 +530,7 @@ export const _PlanCard = function PlanCard({
   subjectName: string
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { drill, queryClient, mounted } = useActionTools()
   const color = _coverageColor(p.coveragePct)
   const facts: [number, string][] = [
     [AppIcons.book, subjectName],

@@ -3,7 +3,7 @@
 // acknowledgement chip or the parent's Acknowledge.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { ackDiaryEntry } from '../../core/api/diary_api'
@@ -29,6 +29,7 @@ import { ackChip, acksHeading, diaryKindColor, diaryKindLabel, kGreen, metaLine 
 import { openDiarySource } from './diary_source'
 import styles from './diary.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kPhotoLabel = 'Diary photo attachment. Tap to view full screen.'
 export const kMaxZoom = 5
@@ -113,8 +114,7 @@ export const _EntryTile = function EntryTile({
 /** The acknowledgement summary of one entry; absent while it fails. */
 export const _AckChip = function AckChip({ entryId }: { entryId: string }) {
   const scope = useDiaryScope()
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const { sameScope, built } = useSameScope()
   const q = useQuery(diaryAcksProvider(scope, entryId))
   if (q.isPending) return <span className={styles.spinner} role="progressbar" aria-label="Loading acknowledgements" />

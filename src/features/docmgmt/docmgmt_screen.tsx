@@ -14,7 +14,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { documentTitle } from '../../shared/docmgmt_labels'
 import { showDocumentDetailSheet } from '../../shared/document_detail_sheet'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ActionButton, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DrillTile } from '../../shared/widgets/drill_tile'
@@ -56,6 +55,7 @@ import { kAmber, kCyan, kGreen, kIndigo, kViolet } from '../../shared/docmgmt_la
 import { SummaryFigures, TabbedModulePage } from '../../shared/module_page'
 import styles from './docmgmt.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 const kTabs = ['Documents', 'E-Sign'] as const
@@ -202,8 +202,7 @@ export const _DocumentCard = function DocumentCard({
   document: ManagedDocument
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const _newVersion = async () => {
     const saved = await KxDialog.showBuilder<boolean>(null, (modal) => <_NewVersionDialog modal={modal} document={d} />)
     if (saved !== true) return

@@ -2,7 +2,7 @@
 // filter, a pending request signed or declined from its card, each card's
 // record view, and the dialog that asks one signer to sign one document.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtom } from 'jotai'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -11,14 +11,14 @@ import { fmtDate } from '../../core/format/format'
 import type { ESignRequest } from '../../core/models/documents'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { documentTitle } from '../../shared/docmgmt_labels'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { ErrorLine, IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
@@ -43,6 +43,7 @@ import {
 } from './docmgmt_rules'
 import { _FilterDropdown, _FilteredCards, invalidateDocMgmt } from './docmgmt_parts'
 import styles from './docmgmt.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -66,10 +67,8 @@ export const _EsignTab = function EsignTab({ canWrite }: { canWrite: boolean }) 
 }
 
 export const _EsignCard = function EsignCard({ request: r, canWrite }: { request: ESignRequest; canWrite: boolean }) {
-  const drill = useDrillContext()
+  const { drill, queryClient, mounted: shown } = useActionTools()
   const scope = useDocMgmtScope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
   const [busy, setBusy] = useState(false)
   const _set = async (status: 'signed' | 'declined') => {
     if (busy) return

@@ -3,7 +3,6 @@
 // says whether the board's 72-hour notice is due, overdue or done.
 // Administrators file breaches and follow them through the dialogs.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { Roles } from '../../core/auth/roles'
 import type { BreachRow } from '../../core/models/dpdp'
@@ -14,7 +13,6 @@ import { orDash } from '../../shared/drilldown/text_column'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { useMounted } from '../../shared/widgets/form_save'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { privacyBreachesProvider } from './breach_providers'
 import { _ConsoleRead, _dateColumn, _pillColumn, _snack, _StatusFilter } from './dpdp_parts'
@@ -22,6 +20,7 @@ import { _ConsoleRegister } from './dpdp_register'
 import { dpdpAuditProvider, dpdpSummaryProvider } from './dpdp_providers'
 import { _breachNotice, _breachStatusColor, _severityColor, kStatusFilters } from './breach_rules'
 import styles from './breach_register.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kBreachColumns: readonly DataColumnSpec<BreachRow>[] = [
   _dateColumn('Detected', (r) => r.detectedAt),
@@ -56,8 +55,7 @@ const breachSpoken = (r: BreachRow) => `${_fmtDate(r.detectedAt)}, ${r.severity}
 export const _BreachesTab = function BreachesTab({ scope: reads }: { scope: ModuleScope }) {
   const role = reads.session?.role || reads.session?.user.role || ''
   const canWrite = Roles.canAdminWrite(role)
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const [filter, setFilter] = useState('')
 
   const _reload = () => {

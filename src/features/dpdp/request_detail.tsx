@@ -14,7 +14,7 @@ import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { _dpdpRawClient, _fmtDate, _fmtDateTime } from '../../shared/dpdp_raw'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { orDash } from '../../shared/drilldown/text_column'
 import { useModuleScope } from '../../shared/module_scope'
@@ -23,7 +23,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { _confirm, _snack } from './dpdp_parts'
 import { buildExport, erasureJobsProvider, runErasure } from './erasure_providers'
@@ -39,6 +38,7 @@ import {
 } from './request_detail_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './request_detail.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kErasureDoneText = 'Erasure executed — see the job log below once refreshed.'
 export const kExportBuiltText = 'Access-export ZIP built and linked to the request.'
@@ -78,8 +78,7 @@ export const _RequestDetailDialog = function RequestDetailDialog({
   onClose?: () => void
 }) {
   const s = useModuleScope()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { drill, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const jobs = useQuery(erasureJobsProvider(s, request.studentId))

@@ -3,7 +3,7 @@
 // confirming, open its detail page and file one on a student's behalf; each
 // write reads the register, the figures and the audit log again.
 
-import { keepPreviousData, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { keepPreviousData, useQuery, type QueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -17,7 +17,7 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { _fmtDate } from '../../shared/dpdp_raw'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { orDash } from '../../shared/drilldown/text_column'
-import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
+import type { DrillContextLike } from '../../shared/widgets/detail_navigation'
 import type { ModuleScope } from '../../shared/module_scope'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -31,6 +31,7 @@ import { _ConsoleRegister } from './dpdp_register'
 import { kDpdpAmber, kDpdpGreen, kDpdpRed } from './dpdp_rules'
 import { dpdpRequestsV2Provider, kRequestsKey } from './request_providers'
 import styles from './requests_tab.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kRequestStatusOptions: ReadonlyMap<string, string> = new Map([
   ['', 'All'],
@@ -223,8 +224,7 @@ export async function _file(scope: ModuleScope, institutionId: string, queryClie
 }
 
 export const _RequestsTab = function RequestsTab({ scope }: { scope: ModuleScope }) {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const role = scope.session?.role || scope.session?.user.role || ''
   const canWrite = Roles.canAdminWrite(role)

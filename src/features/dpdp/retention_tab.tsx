@@ -3,7 +3,6 @@
 // Administrators add policies, change months and basis, and pause or resume
 // a class's purge; every change also reads the audit log again.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { Roles } from '../../core/auth/roles'
@@ -15,7 +14,6 @@ import { moduleRead, type ModuleScope } from '../../shared/module_scope'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { useMounted } from '../../shared/widgets/form_save'
 import { statusPillCell } from '../../shared/widgets/status_pill'
 import { _ConsoleRead, _dateColumn, _snack, _StatusFilter } from './dpdp_parts'
 import { _ConsoleRegister } from './dpdp_register'
@@ -30,6 +28,7 @@ import {
   toggleWrite,
 } from './retention_rules'
 import styles from './retention_tab.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kToggleFailedText = 'The policy could not be changed. Refresh to see where it stands.'
 
@@ -94,8 +93,7 @@ export function retentionColumns(
 }
 
 export const _RetentionTab = function RetentionTab({ scope }: { scope: ModuleScope }) {
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const provider = privacyRetentionProvider(scope)
   const [filter, setFilter] = useState('')
   const session = scope.session

@@ -18,14 +18,12 @@ import type { Subject } from '../../core/models/classes'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showScopeScopedDocumentActions } from '../../shared/print_document'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { FormDialogButton, KxFormDialog, dialogActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import {
   ContextChangedDialog,
   kPlannerChanged,
@@ -35,6 +33,7 @@ import {
 import { _sectionHeading, blueprintEntries, optionsLine, pdfBytesOf } from './paper_generator_rules'
 import styles from './paper_generator.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kGenerateFailedText = 'Could not generate the paper.'
 const kUntitled = 'Question paper'
@@ -72,8 +71,7 @@ export function showPaperGeneratorDialog(): Promise<void> {
 export const _PaperGeneratorDialog = function PaperGeneratorDialog({ modal }: { modal: KxModal<void> }) {
   const api = useAtomValue(apiClientProvider)
   const form = useFormScope()
-  const shown = useMounted()
-  const drill = useDrillContext()
+  const { mounted: shown, drill } = useActionTools()
   const nextKey = useRef(1)
   const newRow = (): _BlueprintRow => ({ key: nextKey.current++, tag: '', marks: '', count: '5', difficulty: '' })
   const [title, setTitle] = useState('')

@@ -4,7 +4,6 @@
 // list, from which the office records a payment against an invoice.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useEffect, useState, type MouseEvent } from 'react'
 import { apiClientProvider, authStateProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -65,6 +64,7 @@ import {
 import { ScopeFlag, showRecordPaymentDialog } from './record_payment_dialog'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './fees.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { feeStatusLabel } from './fees_rules'
 
@@ -86,8 +86,7 @@ const kStatusChips = [
 ] as const
 
 export function FeesScreen() {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const [status, setStatus] = useState('')
   const [sectionId, setSectionId] = useState('')
   // A new campus or a new sign-in has other sections: the section filter goes, the status stays.
@@ -456,9 +455,7 @@ export const _InvoiceCompactRow = function InvoiceCompactRow({ row }: { row: Inv
 const kAlwaysCards = 100_000
 
 export const _InvoicesList = function InvoicesList({ filter }: { filter: FeesInvoiceFilter }) {
-  const drill = useDrillContext()
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { drill, store, queryClient } = useActionTools()
   const scope = useFeesScope()
   const options = feesInvoicesProvider(scope, filter)
   const q = useQuery(options)

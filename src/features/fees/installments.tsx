@@ -4,7 +4,7 @@
 // the account and institution they were opened with and stop acting for good
 // once either changes.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -30,7 +30,7 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { FormDialogButton, FormDialogCancel } from '../../shared/widgets/kx_form_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -39,6 +39,7 @@ import { kAmber, kGreen, kRed } from './fees_rules'
 import styles from './installments.module.css'
 import { RadioChips } from '../../shared/widgets/radio_chips'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kSectionChangedText = 'Account or institution changed. Reopen the invoice.'
 export const kPlanChangedText = 'Account or institution changed. Close and reopen this plan.'
@@ -264,9 +265,8 @@ export const _NoPlan = function NoPlan({
   due: number
   onChanged: () => void
 }) {
-  const queryClient = useQueryClient()
+  const { queryClient, mounted } = useActionTools()
   const options = useInstallmentsRead(invoiceId)
-  const mounted = useMounted()
   if (!canSplit || due <= 0) return <p className={styles.muted}>{kNoPlanText}</p>
   const _split = async () => {
     const made = await KxDialog.showBuilder<boolean>(null, (modal) => (
@@ -325,8 +325,7 @@ export const _InstallmentRow = function InstallmentRow({
 }) {
   const scope = useCapturedScope(false)
   const api = useAtomValue(apiClientProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const [busy, setBusy] = useState(false)
   const [label, color] = installmentStatus(i.status)
   const _pay = async () => {

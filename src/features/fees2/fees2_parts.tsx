@@ -4,7 +4,7 @@
 // the institution's invoices (a spinner while they load, the failure in red,
 // then the form).
 
-import { useQueryClient, type UseQueryResult } from '@tanstack/react-query'
+import type { UseQueryResult } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
 import { money } from '../../core/format/format'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -13,12 +13,12 @@ import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import type { RecordDetailDialogProps } from '../../shared/drilldown/record_detail_dialog'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import styles from './fees2.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** Opens a card's record as a full-screen page titled `page`. */
 export function openTabRecord(drill: DrillContextLike, page: string, record: RecordDetailDialogProps) {
@@ -101,8 +101,7 @@ export function InvoicesFormDialog({
  * then the named reads again; a failure in a red notice, the list as it was.
  */
 export function useCardAction(failure: string) {
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const act = async (send: () => Promise<unknown>, reload: readonly string[]) => {
     if (busy) return

@@ -3,7 +3,7 @@
 // and the collect dialog, which takes one invoice's payment through the
 // sandbox gateway (create the order, then confirm it).
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { confirmPaymentOrder, createPaymentOrder } from '../../core/api/fees2_api'
@@ -12,13 +12,12 @@ import type { PaymentOrderRow } from '../../core/models/fees'
 import type { ConfirmedOrder } from '../../core/models/fees2'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ErrorLine, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog, formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -41,6 +40,7 @@ import {
 import { showGstInvoice } from './gst_invoice'
 import styles from './fees2.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const invalidate = (queryClient: QueryClient, keys: readonly string[]) => {
   for (const key of keys) void queryClient.invalidateQueries({ queryKey: [key] })
@@ -72,10 +72,8 @@ export const _OrderCard = function OrderCard({
   /** The list's width, measured once for all its cards. */
   width?: number
 }) {
-  const drill = useDrillContext()
+  const { drill, queryClient, mounted: shown } = useActionTools()
   const scope = useFees2Scope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
   const menu = useRef<HTMLButtonElement>(null)
   const [busy, setBusy] = useState(false)
   const [status, statusColour] = orderStatus(o.status)
@@ -177,8 +175,7 @@ export function invoiceAfterLine(done: ConfirmedOrder): string | undefined {
 
 export const _CollectDialog = function CollectDialog({ modal }: { modal: KxModal<boolean> }) {
   const scope = useFees2Scope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const invoices = useQuery(fees2OpenInvoicesProvider(scope))
   const [invoiceId, setInvoiceId] = useState<string | undefined>()
   const [method, setMethod] = useState('upi')

@@ -2,7 +2,7 @@
 // the accounts it counts), the register with running balances in three views,
 // each account opening its ledger, and the dialog administrators add one with.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { createAccount } from '../../core/api/finance_api'
@@ -14,7 +14,7 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
@@ -43,6 +43,7 @@ import {
 } from './finance_format'
 import { accountsProvider, useFinanceScope } from './finance_providers'
 import styles from './finance.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -87,8 +88,7 @@ export function _leadingChip(color: string, icon: number, size = 42) {
 
 export const _AccountsTab = function AccountsTab() {
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const options = accountsProvider(useFinanceScope())
   const q = useQuery(options)
   const [mode, setMode] = useState<ListViewMode>('table')

@@ -30,6 +30,7 @@ import {
   resultWord,
 } from './statement_breakdowns'
 import styles from './finance.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // Green text on white needs the darker shade to read at body size.
 const kGreenText = '#15803D'
@@ -190,9 +191,8 @@ export const _IncomeExpenditureCard = function IncomeExpenditureCard() {
 }
 
 export const _BalanceSheetCard = function BalanceSheetCard() {
-  const drill = useDrillContext()
+  const { drill, queryClient } = useActionTools()
   const scope = useFinanceScope()
-  const queryClient = useQueryClient()
   const options = balanceSheetProvider(scope)
   // The period's result explains itself through the income statement, read without watching it.
   const openResult = () => {

@@ -3,7 +3,7 @@
 // views, each voucher opening its lines. Administrators post a new one
 // through the voucher dialog; the books are read again after it.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -12,7 +12,7 @@ import { fmtDate, inr } from '../../core/format/format'
 import type { VoucherRow } from '../../core/models/finance'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { orDash, textColumn } from '../../shared/drilldown/text_column'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ModeListView } from '../../shared/drilldown/mode_list_view'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton } from '../../shared/widgets/action_parts'
@@ -31,6 +31,7 @@ import { kBooksKeys, useFinanceScope, vouchersProvider } from './finance_provide
 import { showVoucherDialog } from './finance_voucher_dialog'
 import styles from './finance.module.css'
 import own from './vouchers.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -86,8 +87,7 @@ export function _openVoucher(drill: DrillContextLike, v: VoucherRow): void {
 
 export const _VouchersTab = function VouchersTab() {
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const scope = useFinanceScope()
   // The filter and the view start afresh each time the tab is shown.
   const [filter, setFilter] = useState('')

@@ -5,7 +5,6 @@
 // may lock a month; its refusal is shown as it words it.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { closePeriod, reopenPeriod } from '../../core/api/finance_controls_api'
@@ -30,7 +29,6 @@ import {
   useDrillContext,
   type DrillContextLike,
 } from '../../shared/widgets/detail_navigation'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ReadStates } from '../../shared/widgets/read_states'
@@ -48,6 +46,7 @@ import {
 import { _periodLabel, _validPeriod } from './finance_controls_rules'
 import { kAmber, kGreen, kRed } from '../../core/theme/status_colours'
 import styles from './finance_controls.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _periodLabel, _validPeriod } from './finance_controls_rules'
 
@@ -148,8 +147,7 @@ export function _openReconciliationSource(drill: DrillContextLike, row: ReconRow
 }
 
 export const _ReconciliationTab = function ReconciliationTab() {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const options = reconciliationProvider(useControlsScope())
   return (
     <ReadStates
@@ -211,9 +209,7 @@ function _ReconciliationCard({ rows, drill }: { rows: readonly ReconRow[]; drill
 // ---- Periods
 
 export const _PeriodsTab = function PeriodsTab() {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const scope = useControlsScope()
   const options = financePeriodsProvider(scope)
   const query = useQuery(options)

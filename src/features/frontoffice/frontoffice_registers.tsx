@@ -26,7 +26,6 @@ import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { useGrowingWindow } from '../../shared/widgets/growing_window'
-import { useMounted } from '../../shared/widgets/form_save'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { readFallback } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
@@ -70,6 +69,7 @@ import {
 } from './frontoffice_rules'
 import styles from './frontoffice.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** Whether the signed-in role may add entries and move complaints. */
 function useCanWrite(): boolean {
@@ -308,10 +308,8 @@ export const _ComplaintRow = function ComplaintRow({
   canWrite: boolean
   width?: number
 }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient, mounted: shown } = useActionTools()
   const scope = useFrontOfficeScope()
-  const shown = useMounted()
   const menu = useRef<HTMLButtonElement>(null)
 
   /** Sends the new status; no confirmation and no busy state, the service decides which moves it takes. */

@@ -3,12 +3,12 @@
 // complaints and the call log. Every signed-in user who reaches the page reads
 // it; only the administrators add entries and move complaints.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
@@ -30,6 +30,7 @@ import {
 } from './frontoffice_providers'
 import { figureDrill, summaryFigures, summaryRows, type FigureKey } from './frontoffice_rules'
 import styles from './frontoffice.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _label } from './frontoffice_rules'
 
@@ -37,8 +38,7 @@ const kTabLabels = ['Postal', 'Complaints', 'Call Log'] as const
 const kTabIcons = [AppIcons.mail, AppIcons.report, AppIcons.call] as const
 
 export function FrontOfficeScreen() {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   // Not kept anywhere: every visit starts on the postal register.
   const [tab, setTab] = useState<number>(0)
   const _refresh = () =>
@@ -94,8 +94,7 @@ const kDrills: Readonly<Record<FigureKey, (drill: DrillContextLike) => void>> = 
 }
 
 export const _SummaryHeader = function SummaryHeader() {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const summary = useQuery(frontOfficeSummaryProvider(useFrontOfficeScope()))
   if (summary.isPending) return <ListSkeleton tiles={3} cards={0} />
   if (summary.isError)

@@ -52,6 +52,7 @@ import { GalleryNewslettersTab, openAddPhotoDialog } from './gallery_slots'
 import { isShownImageAddress } from './image_address'
 import styles from './gallery.module.css'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kTabLabels = ['Gallery', 'Newsletters'] as const
 /** The photo viewer's largest zoom. */
@@ -223,9 +224,8 @@ export const _AlbumPhotosDialog = function AlbumPhotosDialog({
   album: GalleryAlbum
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
+  const { drill, queryClient } = useActionTools()
   const scope = useGalleryScope()
-  const queryClient = useQueryClient()
   const photos = useQuery(albumPhotosProvider(scope, album.id))
   const _addPhoto = async () => {
     const added = await openAddPhotoDialog(album.id, scope.institutionId)

@@ -23,7 +23,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ModuleHero } from '../../shared/widgets/module_hero'
 import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
@@ -48,6 +47,7 @@ import {
 } from './govportal_rules'
 import styles from './govportal.module.css'
 import { SummaryStates } from '../../shared/module_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kIntegrationsEmptyText = 'No integrations here yet. Tap “Register”.'
 export const kSyncFailedText = 'The sync could not be completed. Refresh to see where it stands.'
@@ -175,8 +175,7 @@ export const _IntegrationCard = function IntegrationCard({
   reads: CampusReads
   onSynced: () => void
 }) {
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { drill, mounted: shown } = useActionTools()
   const [syncing, setSyncing] = useState(false)
   const title = integrationTitle(r)
   const status = statusLook(r.status)

@@ -4,7 +4,7 @@
 // or anonymously) and move their status. The dialogs load on first use.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
@@ -52,6 +52,7 @@ import {
   showsSeverities,
 } from './grievance_rules'
 import styles from './grievance.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kTabs = ['Faculty Feedback', 'Grievances'] as const
 const kBandHex = '#6366F1'
@@ -137,8 +138,7 @@ export const _SummaryKpis = function SummaryKpis({
   summary: GrievanceSummary
   color?: string
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const ring = ringText(s)
   const line = ringLine(s)
   return (

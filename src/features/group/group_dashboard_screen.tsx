@@ -5,7 +5,7 @@
 // campus opens that campus's own analytics.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { lazy, memo, Suspense, useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { appStore } from '../../core/auth/app_store'
@@ -70,8 +70,8 @@ import {
 import { groupAnalyticsProvider } from './group_providers'
 import styles from './group_console.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
-import { useMounted } from '../../shared/widgets/form_save'
 import { useOwnScopeOnOpen } from '../../shared/own_scope_on_open'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const importRegister = () => import('./group_institution_register')
 const prefetchRegister = () => void importRegister().catch(() => undefined)
@@ -160,10 +160,7 @@ export function GroupDashboardScreen() {
 function useOpenInstitution(analytics: GroupAnalytics): ((row: GroupInstitutionRow) => void) | undefined {
   const session = useAtomValue(currentSessionProvider)
   const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { store, queryClient, drill, mounted } = useActionTools()
   const role = roleOf(session)
   if (!isConsoleRole(role) || !session) return undefined
   const tenantLevel = Roles.isTenantLevel(role)

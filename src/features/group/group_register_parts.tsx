@@ -3,7 +3,6 @@
 // their saved-record pages share: the scope they opened in, the states of a
 // record fetched afresh, and a saved row's fields as facts.
 
-import { useStore } from 'jotai'
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import type { AuthSession } from '../../core/models/auth'
@@ -12,12 +11,7 @@ import {
   monitorInstitutionIdProvider,
   selectedAcademicYearProvider,
 } from '../../core/auth/institution_scope'
-import {
-  pushDrill,
-  useDrillContext,
-  type DrillContext,
-  type ProviderStore,
-} from '../../shared/drilldown/detail_navigation'
+import { pushDrill, type DrillContext, type ProviderStore } from '../../shared/drilldown/detail_navigation'
 import { KxTextEdit } from '../../kx_controls/editors/text_edit'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -36,6 +30,7 @@ import {
 } from './group_register_rules'
 import { RegisterProgress } from './group_register_progress'
 import styles from './group_registers.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { RegisterProgress }
 
@@ -376,8 +371,7 @@ export interface OpenedInstitution {
 }
 
 export function useOpenedInstitution(institutionId: string): OpenedInstitution {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const opened = useRef<OpenedScope>(openedScope(store))
   const mounted = useMounted()
   return {

@@ -4,7 +4,7 @@
 // page and the list of students read again, and after a visit the overview's
 // figures too.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { ReactNode } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -22,7 +22,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ConsentNeededChip } from '../../shared/widgets/consent_chip'
 import { Crumb } from '../../shared/widgets/crumb'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -40,11 +39,10 @@ import { accentStyle, kHealthAccent, kHealthConsentNeededText, studentHealthRows
 import { openHealthRecordSource } from './health_sources'
 import { _VisitsSection } from './health_visit_tile'
 import styles from './health.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export function HealthStudentDetailScreen({ studentId }: { studentId: string }) {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const account = sessionKeyOf(session)

@@ -3,7 +3,7 @@
 // vacate a bed after confirming. A change of account or campus while a dialog
 // is open, or a write is on its way, sends nothing more and reloads nothing.
 
-import { useQuery, useQueryClient, type QueryClient, type UseQueryOptions } from '@tanstack/react-query'
+import { useQuery, type QueryClient, type UseQueryOptions } from '@tanstack/react-query'
 import { useAtomValue, useStore } from 'jotai'
 import { useState } from 'react'
 import { allocateRoom, vacateAllocation } from '../../core/api/hostel_api'
@@ -18,7 +18,6 @@ import type { KxModal } from '../../kx_controls/dialog/modal'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { textColumn } from '../../shared/drilldown/text_column'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -47,6 +46,7 @@ import {
 import { kGreen, kIndigo, kSlate } from './hostel_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './hostel.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 const colour = (hex: string) => _parseHexColor(hex)!
@@ -133,10 +133,7 @@ function allocationColumns(vacate: ((a: AllocationRow) => void) | undefined): Da
 
 export const _AllocationsSection = function AllocationsSection() {
   const scope = useHostelScope()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { store, queryClient, drill, mounted: shown } = useActionTools()
   const [filter, setFilter] = useState<string>('active')
   const writer = Roles.canAdminWrite(hostelRoleOf(scope.session))
   const options = hostelAllocationsProvider(scope, filter)

@@ -5,7 +5,7 @@
 // rebate days and extra charges, and mark a bill paid; a refusal shows the
 // service's sentence and changes nothing.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtom, useStore } from 'jotai'
 import { useEffect, useState } from 'react'
 import { generateHostelMessBills, updateHostelMessBill } from '../../core/api/hostel_api'
@@ -20,7 +20,7 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -52,6 +52,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './hostel.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -62,9 +63,7 @@ function writeInstitution(store: ReturnType<typeof useStore>): string | undefine
 
 export function HostelMessSection() {
   const scope = useHostelScope()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const [month, setMonth] = useAtom(hostelMessMonthProvider)
   const current = billingMonthOf(kxClock.now())
   // Each opening starts on the device's current month.

@@ -4,7 +4,6 @@
 // parents as well; hiding them here is the second guard.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useRef, useState, type ReactNode } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { hpcPdf, publishHpc } from '../../core/api/hpc_api'
@@ -43,15 +42,14 @@ import {
 } from './hpc_rules'
 import styles from './hpc_panel.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // The publish and observation dialogs and their writes come with the first press: the card draws without them.
 const kActions = onDemand(() => import('./hpc_panel_actions'))
 
 export function HpcPanel({ studentId }: { studentId: string }) {
   const scope = useModuleScope()
-  const store = useStore()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { store, drill, queryClient } = useActionTools()
   const [terms] = useState(() => _termOptions())
   // The panel's term: this academic year's T1 at first, then whatever the term choice sets.
   const [_term, setTerm] = useState(() => terms[0])

@@ -2,8 +2,8 @@
 // and board examinations from the catalogue, and for administrators the
 // choice of another board, saved on the institution record.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { updateInstitutionBoard } from '../../core/api/administration_api'
 import { ApiException } from '../../core/api/api_exception'
@@ -18,12 +18,12 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import type { BoardCatalogEntry } from '../../core/models/boards'
 import { boardCatalogProvider } from '../../shared/widgets/board_providers'
 import { BoardDropdown } from '../../shared/widgets/board_selector'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _catalogBoard } from './instconfig_rules'
 import styles from './instconfig.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kBoardUpdatedText = 'Board updated.'
 export const kBoardSaveFailedText = 'The board could not be saved. Reload to check what was stored.'
@@ -56,9 +56,7 @@ export const _InstitutionBoardCard = function InstitutionBoardCard() {
 }
 
 const _BoardCard = function BoardCard({ institution }: { institution: InstitutionRow }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const role = session?.role || session?.user.role || ''
   const writer = Roles.canAdminWrite(role)

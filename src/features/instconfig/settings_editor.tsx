@@ -3,7 +3,6 @@
 // feature flags as cards that open their record, and one save for every
 // changed key. Values are sent as typed: the service owns their meaning.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useId, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { bulkUpsertInstSettings } from '../../core/api/administration_api'
@@ -15,7 +14,6 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
@@ -36,6 +34,7 @@ import {
 import { kGreen, kSlate } from '../../core/theme/status_colours'
 import styles from './instconfig.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kSettingsSaveFailedText = 'Settings could not be saved. Reload to check what was stored.'
 
@@ -57,8 +56,7 @@ export const _Editor = function Editor({
   editable: boolean
   scope: CampusReads
 }) {
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const [values, setValues] = useState<ReadonlyMap<string, string>>(
     () => new Map(settings.map((s) => [s.key, s.value])),
   )

@@ -3,7 +3,7 @@
 // and the list. Administrators add internships and edit them from the list.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useRef, useState, type KeyboardEvent } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { Roles } from '../../core/auth/roles'
@@ -26,7 +26,6 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { IconButton, TileActions } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { InternshipWriteScope, _EditInternshipDialog, _NewInternshipDialog } from './internship_dialogs'
 import {
   internshipsProvider,
@@ -56,6 +55,7 @@ import styles from './internships.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const accent = _parseHexColor(kInternshipAccent)!
 const kCardIcons = [AppIcons.work, AppIcons.checkCircle, AppIcons.schedule, AppIcons.workspacePremium]
@@ -67,9 +67,7 @@ function reloadStaff(queryClient: ReturnType<typeof useQueryClient>, s: Internsh
 }
 
 export function InternshipsScreen() {
-  const queryClient = useQueryClient()
-  const store = useStore()
-  const mounted = useMounted()
+  const { queryClient, store, mounted } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const scope = useInternshipScope()
   const [filter, setFilter] = useState('')
@@ -262,9 +260,7 @@ const _StaffSummary = function StaffSummary() {
 }
 
 const _StaffList = function StaffList({ filter, mayWrite }: { filter: string; mayWrite: boolean }) {
-  const queryClient = useQueryClient()
-  const store = useStore()
-  const mounted = useMounted()
+  const { queryClient, store, mounted } = useActionTools()
   const scope = useInternshipScope()
   const list = useQuery(internshipsProvider(scope, filter))
   if (!isReadReady(list)) return readFallback(list, <ListSkeleton tiles={0} cards={3} />, 'Failed to load internships.')

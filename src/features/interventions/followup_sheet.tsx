@@ -10,13 +10,12 @@ import { interventionAddFollowup, interventionUpdateStatus, interventionsList } 
 import { apiClientProvider } from '../../core/auth/auth_controller'
 import { fmtDate, fmtDateTime } from '../../core/format/format'
 import type { InterventionRow } from '../../core/models/welfare'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { ResponsiveHeader } from '../../shared/widgets/responsive_header'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -35,14 +34,14 @@ import {
 } from './intervention_writes'
 import { useWelfareScope } from './welfare_scope'
 import styles from './interventions.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kSnackMs = 4000
 
 function FollowupSheet({ row: given, onChanged }: { row: InterventionRow; onChanged: (row: InterventionRow) => void }) {
   const api = useAtomValue(apiClientProvider)
-  const drill = useDrillContext()
+  const { drill, mounted: shown } = useActionTools()
   const scope = useWelfareScope()
-  const shown = useMounted()
   const [_row, setRow] = useState(given)
   const [_status, setStatus] = useState(given.status)
   const [_outcome, setOutcome] = useState(given.outcomeNote)

@@ -4,7 +4,7 @@
 // menu on each card and its follow-up page.
 
 import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { interventionUpdateStatus } from '../../core/api/welfare_api'
@@ -16,7 +16,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -56,6 +55,7 @@ import {
 } from './interventions_providers'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './interventions.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _factorLabel, _severityLabel, _statusLabel }
 
@@ -239,8 +239,7 @@ const _InterventionCard = function InterventionCard({
   onChanged: Changed
 }) {
   const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const menu = useRef<HTMLButtonElement>(null)
   const name = row.studentName || 'Student'
   const sub = [row.rollNo !== '' ? `Roll ${row.rollNo}` : '', row.sectionName].filter((t) => t !== '').join(' · ')

@@ -15,7 +15,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ReadStates } from '../../shared/widgets/read_states'
@@ -30,11 +29,11 @@ import {
 } from './invassets2_providers'
 import { assetOptionLabel } from './invassets2_rules'
 import styles from './invassets2.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const _DepreciationTab = function DepreciationTab({ canWrite }: { canWrite: boolean }) {
   const scope = useInvAssetsScope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const assets = useQuery(assetPickerProvider(scope))
   // A fresh tab starts with no asset chosen, and so does another campus or account: an asset of one is never
   // shown or generated under the other.

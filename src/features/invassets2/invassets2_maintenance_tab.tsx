@@ -1,11 +1,11 @@
 // The "Maintenance" tab: the institution's jobs in the service's order, each
 // opening its record page; administrators complete any job not yet done.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { inr } from '../../core/format/format'
 import type { AssetMaintenance } from '../../core/models/assets'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordCards } from '../../shared/record_cards'
 import { IconButton, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -25,6 +25,7 @@ import {
   maintenanceRow,
   maintenanceSubtitle,
 } from './invassets2_rules'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const _MaintenanceTab = function MaintenanceTab({ canWrite }: { canWrite: boolean }) {
   const jobs = useQuery(maintenanceProvider(useInvAssetsScope()))
@@ -51,8 +52,7 @@ export const _MaintenanceCard = function MaintenanceCard({
   job: AssetMaintenance
   canWrite: boolean
 }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const _complete = async () => {
     const { _CompleteMaintenanceDialog } = await import('./invassets2_dialogs')
     const done = await KxDialog.showBuilder<boolean>(null, (modal) => (

@@ -14,7 +14,7 @@ import { jsonNumberOf } from '../../core/models/json'
 import type { LoanRow } from '../../core/models/library'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ErrorStateView, KpiBandSkeleton, ListSkeleton } from '../../shared/drilldown/state_views'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
 import { pdfFilename } from '../../shared/document_output'
@@ -25,7 +25,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { useCellInk } from '../../shared/widgets/cell_ink'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
-import { useMounted } from '../../shared/widgets/form_save'
 import { ListViewModeSelector, type ListViewMode } from '../../shared/widgets/list_view_mode'
 import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { SectionCard } from '../../shared/widgets/section_card'
@@ -58,6 +57,7 @@ import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kFilterChips = [
   { value: 'issued', label: 'Issued' },
@@ -73,9 +73,7 @@ const countOf = (summary: JsonMap, key: string) => Math.trunc(jsonNumberOf(summa
 
 export const _LoansTab = function LoansTab() {
   const scope = useLibraryScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { queryClient, drill, mounted: shown } = useActionTools()
   const canWrite = Roles.canLibraryManage(useLibraryRole())
   const [filter, setFilter] = useState('issued')
   const [mode, setMode] = useState<ListViewMode>('table')

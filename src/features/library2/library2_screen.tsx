@@ -19,7 +19,6 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { useElementWidth } from '../../shared/widgets/layout_measure'
 import { RefreshAddActions } from '../../shared/widgets/refresh_add_actions'
@@ -61,6 +60,7 @@ import {
 } from './library2_rules'
 import styles from './library2.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _digitalColumns, _typeLabel } from './library2_rules'
 
@@ -110,8 +110,7 @@ export function Library2Screen() {
 }
 
 export const _Library2Kpis = function Library2Kpis() {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const options = library2SummaryProvider(useLibrary2Scope())
   const q = useQuery(options)
   if (!isReadReady(q))
@@ -200,10 +199,8 @@ export const _ReservationCard = function ReservationCard({
   reservation: BookReservation
   manage: boolean
 }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient, mounted: shown } = useActionTools()
   const scope = useLibrary2Scope()
-  const shown = useMounted()
   const busy = useRef(false)
   const [busyShown, setBusy] = useState(false)
   const title = r.bookTitle || 'Untitled book'

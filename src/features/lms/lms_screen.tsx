@@ -35,7 +35,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { TabList } from '../../shared/widgets/tab_list'
 import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { PlannerFilingDialog } from '../../shared/widgets/form_scope'
 import {
@@ -55,6 +54,7 @@ import own from './lms.module.css'
 import { ReadStates, TabEmpty, type ReadQuery } from '../../shared/widgets/read_states'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -258,9 +258,7 @@ const kStatusChoices = [
 
 const _LiveClassCard = function LiveClassCard({ liveClass: c, manage }: { liveClass: LiveClass; manage: boolean }) {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const [busy, setBusy] = useState(false)
   const menu = useRef<HTMLButtonElement>(null)
   const [platform, platformColour] = platformOf(c.platform)
@@ -381,8 +379,7 @@ export const _MeetingLinkDialog = function MeetingLinkDialog({
   link: string
   actionLabel: string
 }) {
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { drill, mounted } = useActionTools()
   const copy = async () => {
     const copied = await kxWriteClipboard(link)
     if (!mounted.current) return

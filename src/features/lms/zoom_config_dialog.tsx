@@ -4,7 +4,7 @@
 // the input starts empty and hides what is typed, a save empties it again, and
 // it lives in the input's state alone (no query, no cache, no log).
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useId, useState, type CSSProperties } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { setZoomConfig, testZoomConfig } from '../../core/api/lms_api'
@@ -18,11 +18,11 @@ import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dia
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { zoomConfigProvider } from './lms_providers'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './lms.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -86,8 +86,7 @@ export const _ZoomConfigBody = function ZoomConfigBody({ modal }: { modal: KxMod
 /** The form, filled once from the first settings that arrive; later reloads never overwrite what is typed. */
 const _ZoomForm = function ZoomForm({ modal, config }: { modal: KxModal<boolean>; config: ZoomConfig }) {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const switchId = useId()
   const [form, setForm] = useState<ZoomForm>(() => ({
     enabled: config.enabled,

@@ -26,7 +26,6 @@ import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { useDialogSave } from '../../shared/widgets/dialog_save'
 import { Crumb } from '../../shared/widgets/crumb'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
@@ -40,6 +39,7 @@ import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import styles from './messaging_screen.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kThreadsKey = 'threads'
 const kThreadDetailKey = 'threadDetail'
@@ -233,8 +233,7 @@ export const _ThreadView = function ThreadView({
   onBack: () => void
 }) {
   const { api, session, institution } = useScope()
-  const client = useQueryClient()
-  const shown = useMounted()
+  const { queryClient: client, mounted: shown } = useActionTools()
   const detail = useQuery(threadDetailProvider(api, session, institution, threadId))
   const [text, setText] = useState('')
   const [sending, setSending] = useState(false)

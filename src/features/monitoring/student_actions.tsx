@@ -3,8 +3,7 @@
 // account or the institution changed meanwhile; a status change goes to the
 // institution the page was built with, and nowhere once that changed.
 
-import { useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useRef } from 'react'
 import { hallTicketPdf, libraryCardPdf, studentIdPdf } from '../../core/api/documents_api'
 import { ApiException } from '../../core/api/api_exception'
@@ -16,14 +15,14 @@ import { useScopeGeneration } from '../../core/auth/scope_generation'
 import { Roles } from '../../core/auth/roles'
 import type { AuthSession } from '../../core/models/auth'
 import { KxContextMenu, KxMenuEntry } from '../../kx_controls/nav/context_menu'
-import { pushDrill, useDrillContext } from '../../shared/drilldown/detail_navigation'
+import { pushDrill } from '../../shared/drilldown/detail_navigation'
 import { apiPath } from '../../core/api/path'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { kStudentStatusLabels } from '../../core/models/monitoring'
 import { codeLabel } from '../../core/format/code_labels'
-import { useMounted } from '../../shared/widgets/form_save'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kStatusRefused = "You are not authorized to change this student's status."
 export const kStatusFailed = 'Could not update status.'
@@ -68,8 +67,7 @@ const kDocuments: readonly [string, string, string, PdfRead | undefined][] = [
 ]
 
 export function DocsMenu({ studentId }: { studentId: string }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   // Every change of the session or the monitored institution moves the generation.
   const { generation, mounted } = useScopeGeneration()
   const choose = async (title: string, fileName: string, read: PdfRead | undefined) => {
@@ -161,11 +159,8 @@ export function AdminActions({
   institutionId: string
   session: AuthSession
 }) {
-  const store = useStore()
+  const { store, queryClient: client, drill, mounted } = useActionTools()
   const api = useAtomValue(apiClientProvider)
-  const client = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
   const set = (value: string) =>
     void _setStatus(
       {

@@ -52,6 +52,7 @@ import own from './my_timetable.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { failureText } from '../../shared/widgets/failure_text'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -485,8 +486,7 @@ const _WeekSlotSource = function WeekSlotSource({
   entryKey: EntryKey
 }) {
   const { api, session, selected } = useWeekScope()
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { store, queryClient } = useActionTools()
   const same = sameViewer(entryKey, session, selected)
   const q = useQuery({
     ..._slotSourceProvider(api, store, entryKey),

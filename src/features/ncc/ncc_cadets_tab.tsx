@@ -2,12 +2,11 @@
 // status and enrolment; a card opens the cadet's detail, and administrators
 // edit the wing, certificate and status from it.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { fmtDate } from '../../core/format/format'
 import { NccCert, NccWing, nccStatusLabel } from '../../core/models/ncc'
 import type { NccCadet } from '../../core/models/student_programmes'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -19,6 +18,7 @@ import { _openRowDetail } from './ncc_detail'
 import { kNccCadetWriteKeys, nccCadetsProvider, useNccScope } from './ncc_providers'
 import { cadetFacts, cadetRow, certColour, kCadetHeader, kSlate, wingColour } from './ncc_rules'
 import styles from './ncc.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const _CadetsTab = function CadetsTab({ canWrite }: { canWrite: boolean }) {
   const cadets = useQuery(nccCadetsProvider(useNccScope()))
@@ -40,8 +40,7 @@ export const _CadetsTab = function CadetsTab({ canWrite }: { canWrite: boolean }
 }
 
 export const _CadetRow = function CadetRow({ cadet: c, canWrite }: { cadet: NccCadet; canWrite: boolean }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const name = c.studentName === '' ? '—' : c.studentName
   const _openDetail = () =>
     _openRowDetail(drill, {

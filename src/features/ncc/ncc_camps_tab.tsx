@@ -2,10 +2,9 @@
 // length; a card opens the camp's detail, and administrators mark who
 // attended from it.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { NccCampType, type NccCamp } from '../../core/models/ncc'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -17,6 +16,7 @@ import { _openRowDetail } from './ncc_detail'
 import { nccCampsProvider, useNccScope } from './ncc_providers'
 import { campFacts, campLine, campRow, kCampHeader, kNccAccent } from './ncc_rules'
 import styles from './ncc.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const _CampsTab = function CampsTab({ canWrite }: { canWrite: boolean }) {
   const camps = useQuery(nccCampsProvider(useNccScope()))
@@ -43,8 +43,7 @@ export function _CampTypePill({ type }: { type: string }) {
 }
 
 export const _CampRow = function CampRow({ camp: c, canWrite }: { camp: NccCamp; canWrite: boolean }) {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const title = c.title === '' ? '—' : c.title
   const typeLabel = c.type === '' ? undefined : NccCampType.label(c.type)
   const _openDetail = () =>

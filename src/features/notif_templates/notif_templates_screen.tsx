@@ -4,8 +4,8 @@
 // its live preview, and delete. Every write first checks that the session and
 // the institution are still those the screen showed.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtom, useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtom, useAtomValue } from 'jotai'
 import { memo, useEffect, useMemo, useState, type ReactNode } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { ApiException } from '../../core/api/api_exception'
@@ -31,7 +31,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { useDrillContext } from '../../shared/widgets/detail_navigation'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { formActions, FormDialogButton, FormDialogCancel, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
@@ -51,6 +50,7 @@ import {
   notifTemplatesProvider,
 } from './notif_templates_providers'
 import styles from './notif_templates_screen.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // ---- channels, categories and placeholders
 
@@ -160,10 +160,7 @@ export function NotifTemplatesScreen() {
   const institution = useAtomValue(notifTemplateInstitutionProvider)
   const [channel, setChannel] = useAtom(notifChannelFilterProvider)
   const [category, setCategory] = useAtom(notifCategoryFilterProvider)
-  const store = useStore()
-  const client = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { store, queryClient: client, drill, mounted: shown } = useActionTools()
   const canWrite = Roles.canAdminWrite(roleOf(session))
   const list = useQuery(notifTemplatesProvider(api, session, institution, category, channel))
   // The filters are this visit's: the next one starts at "All".
@@ -512,8 +509,7 @@ export const _TemplateDialog = function TemplateDialog({
   institutionId: string
 }) {
   const api = useAtomValue(apiClientProvider)
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const [opened] = useState(() => store.get(currentSessionProvider))
   const [draft, setDraft] = useState(() => templateDraftOf(template))
   const [saving, setSaving] = useState(false)

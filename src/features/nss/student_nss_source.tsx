@@ -4,7 +4,7 @@
 // institution of the moment it opened, and refuses once any of them changed;
 // a reply naming another record, or of another shape, is refused too.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -24,6 +24,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
 import { kRecordAccent } from './nss_rules'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -171,8 +172,7 @@ const _SourceBody = function SourceBody({
   opening: NssOpening
   provider: typeof _activitySourceProvider
 }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { store, queryClient } = useActionTools()
   // The opening is fixed for the page's life: the key never follows a later session.
   const [options] = useState(() => provider(opening, store))
   const record = useQuery(options)

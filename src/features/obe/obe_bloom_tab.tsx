@@ -2,7 +2,7 @@
 // level, the count at each level, tagging a new question and asking the
 // service to recompute attainment 80 % direct, 20 % indirect.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { computeObeAttainment, createObeBloomLink } from '../../core/api/obe_api'
@@ -19,7 +19,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { useMounted, useFormSave } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import {
   obeAttainmentProvider,
@@ -43,13 +43,13 @@ import { _ObeScopedDialog, kObeSaveFailed, type ObeFormScope } from './obe_scope
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './obe.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
 export function ObeBloomTab() {
   const scope = useObeScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const canWrite = Roles.canExamWrite(roleOf(scope.session))
   // An invalidation keeps the drawn links until the new ones come; a new account or campus is a new query, so it loads.
   const links = useQuery(obeBloomLinksProvider(scope))

@@ -3,7 +3,7 @@
 // questions, each a tab. The service counts and computes; this page shows,
 // records and previews.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
 import { createCoPoMapping, createCourseOutcome, recordCoAttainment } from '../../core/api/obe_api'
 import { sessionKeyOf } from '../../core/auth/institution_scope'
@@ -32,7 +32,7 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted, useFormSave } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { ObeBloomTab } from './obe_bloom_tab'
 import {
@@ -71,6 +71,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './obe.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -87,8 +88,7 @@ const kAdd = [
 
 export function ObeScreen() {
   const scope = useObeScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const [tab, setTab] = useState(0)
   const canWrite = Roles.canExamWrite(roleOf(scope.session))
   const _refresh = () => {

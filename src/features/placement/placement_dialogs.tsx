@@ -34,6 +34,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
 import { formFields } from '../../shared/widgets/form_fields'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -85,9 +86,8 @@ function useOpenedScope(): _OpenedScope {
 
 /** The shared save: the checks, the request, and what a change during it or a failure leaves on screen. */
 function useGuardedSave(modal: KxModal<boolean>) {
-  const store = useStore()
+  const { store, mounted: shown } = useActionTools()
   const scope = useOpenedScope()
-  const shown = useMounted()
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)
   const busyNow = useRef(false)

@@ -3,7 +3,7 @@
 // change statuses; every change is checked against the account and campus the
 // card or register showed. The figures are the service's.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { useAtom, useAtomValue, useStore } from 'jotai'
 import { useState, type ComponentType, type CSSProperties } from 'react'
 import type { KxModal } from '../../kx_controls/dialog/modal'
@@ -40,7 +40,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { _NewCompanyDialog, _NewDriveDialog } from './placement_dialogs'
 import { PlacementCards } from './placement_list_export'
 import {
@@ -71,6 +70,7 @@ import { _StatusMenu } from './placement_status_menu'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './placement.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 const kTabs = ['Drives', 'Companies', 'Offers'] as const
@@ -79,9 +79,7 @@ const kFigureIcons = [AppIcons.work, AppIcons.payments, AppIcons.trendingUp, App
 const kSnack = { durationMs: 4000 }
 
 export function PlacementScreen() {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const store = useStore()
+  const { queryClient, drill, store } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const role = roleOfSession(session)
   const mayWrite = Roles.canAdminWrite(role)
@@ -128,8 +126,7 @@ export function PlacementScreen() {
 
 export const _PlacementKpis = function PlacementKpis() {
   const scope = useModuleScope()
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const summary = useQuery(placementSummaryProvider(scope))
   if (!isReadReady(summary, true))
     return readFallback(summary, <ListSkeleton tiles={4} cards={0} />, 'Failed to load summary.', {
@@ -169,8 +166,7 @@ const kDriveChips: readonly [string, string | undefined][] = [
 
 /** Opens a new-record dialog in the page's scope; once it saves, the record's list and the summary read again. */
 function useAddRecord(Dialog: ComponentType<{ modal: KxModal<boolean> }>, listKey: string) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   return async () => {
     const created = await KxDialog.showBuilder<boolean>(null, (modal) => (
       <SourceScopeGuard>
@@ -270,9 +266,7 @@ export async function _changeStatus(
  * the record's list and the summary read again after it.
  */
 function useStatusChange(listKey: string, refusal: string) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const session = useAtomValue(currentSessionProvider)
   const institutionId = useAtomValue(monitorInstitutionIdProvider)
   const change = (send: (api: ApiClient, institutionId: string) => Promise<void>) =>
@@ -348,8 +342,7 @@ export const _CompaniesTab = function CompaniesTab({ mayWrite }: { mayWrite: boo
 }
 
 export const _CompanyCard = function CompanyCard({ company: c }: { company: PlacementCompanyRow }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   return (
     <GlassCard
       onTap={() =>

@@ -4,7 +4,7 @@
 // record. Every write but the subscription's reloads the page and the
 // console's tenant list.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState, type MouseEvent, type ReactNode } from 'react'
 import { revokePlatformInvitation, updatePlatformTenant } from '../../core/api/platform_api'
@@ -28,7 +28,6 @@ import { BoardPill } from '../../shared/widgets/board_selector'
 import { boardByCode } from '../../shared/widgets/board_providers'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { activateOnKey } from '../../shared/widgets/kpi_card'
 import { readFallback } from '../../shared/widgets/read_states'
 import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
@@ -46,6 +45,7 @@ import { toggledTenantStatus } from './platform_tenant_rules'
 import { _SubscriptionCard } from './platform_tenant_subscription_card'
 import styles from './platform_tenant.module.css'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kTenantLoadFailedText = 'Failed to load tenant.'
 export const kSuspendWarningText = 'Every user of this tenant loses access until it is activated again.'
@@ -74,9 +74,7 @@ async function confirmSuspend(tenant: TenantSummary): Promise<boolean> {
 export function PlatformTenantDetailScreen({ tenantId }: { tenantId: string }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const options = platformTenantDetailProvider(api, session, tenantId)
   const q = useQuery(options)
   const [statusBusy, setStatusBusy] = useState(false)

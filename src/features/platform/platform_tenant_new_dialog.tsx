@@ -2,7 +2,6 @@
 // administrator, whom the service invites by e-mail. Once created the dialog
 // shows the invitation's accept link, to pass on when the e-mail does not come.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
@@ -16,13 +15,13 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BoardDropdown } from '../../shared/widgets/board_selector'
 import { CopyLinkField } from '../../shared/widgets/copy_link_field'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { _emailValidator } from './platform_tenant_rules'
 import styles from './platform_tenant.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kCreateTenantFailedText = 'Could not create the tenant. Please try again.'
 
@@ -42,9 +41,8 @@ const _SectionLabel = ({ text }: { text: string }) => <p className={styles.secti
 
 export function NewTenantDialog({ modal }: { modal: KxModal<void> }) {
   const api = useAtomValue(apiClientProvider)
-  const queryClient = useQueryClient()
+  const { queryClient, mounted } = useActionTools()
   const form = useKxForm()
-  const mounted = useMounted()
   const [f, setF] = useState({
     tenantName: '',
     tenantCode: '',

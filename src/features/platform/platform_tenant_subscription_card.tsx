@@ -2,7 +2,7 @@
 // owner sets, over the tenant's saved plan and usage from the platform
 // analytics. The choices are seeded once from the saved row and then kept.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { putTenantSubscription } from '../../core/api/platform_api'
@@ -14,7 +14,6 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { showAppDatePicker } from '../../shared/widgets/app_pickers'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { readFallback } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -33,6 +32,7 @@ import {
   type SubscriptionChoice,
 } from './platform_tenant_rules'
 import styles from './platform_tenant.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kPickPlanText = 'Pick a plan first.'
 export const kSubscriptionSavedText = 'Subscription saved.'
@@ -40,8 +40,7 @@ export const kSubscriptionSavedText = 'Subscription saved.'
 export const _SubscriptionCard = function SubscriptionCard({ tenantId }: { tenantId: string }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const plansOptions = platformPlansProvider(api, session)
   const plans = useQuery(plansOptions)
   const analytics = useQuery(platformAnalyticsProvider(api, session))

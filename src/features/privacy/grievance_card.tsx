@@ -13,14 +13,12 @@ import type { JsonMap } from '../../core/models/json'
 import type { Message, MessageThread } from '../../core/models/messaging'
 import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _toast } from './privacy_parts'
@@ -28,6 +26,7 @@ import { grievanceMessagesProvider, grievanceThreadsProvider } from './privacy_p
 import { _formattedTime, _sidOf } from './privacy_rules'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import styles from './my_privacy.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kGrievanceSubjectPrefix = 'Privacy grievance – '
 export const kGrievanceFiled = 'Grievance filed with the DPO. They respond within 30 days.'
@@ -56,9 +55,7 @@ const reloadThreads = (
 export const _GrievanceCard = function GrievanceCard({ subject }: { subject: JsonMap | undefined }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const q = useQuery(grievanceThreadsProvider(api, session))
   const [text, setText] = useState('')
   const [busy, setBusy] = useState(false)
@@ -145,8 +142,7 @@ export const _GrievanceCard = function GrievanceCard({ subject }: { subject: Jso
 export const _ThreadDialog = function ThreadDialog({ threadId, onClose }: { threadId: string; onClose: () => void }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const messages = useQuery({ ...grievanceMessagesProvider(api, session, threadId), enabled: threadId !== '' })
   const [reply, setReply] = useState('')
   const [busy, setBusy] = useState(false)

@@ -3,7 +3,6 @@
 // requests, and recorded or replaced as a correction request on one's own
 // record.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -13,7 +12,7 @@ import { kxCssColor, kxWithOpacity } from '../../kx_controls/tokens/kx_color'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
@@ -31,6 +30,7 @@ import {
 } from './privacy_rules'
 import { _fileCorrection, type SubjectRequestProps } from './correction_dialog'
 import styles from './my_privacy.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kNoNomineeText = 'No nominee on file. A nominee can exercise your data rights if you are unavailable.'
 export const kNominationRecorded = 'Nomination recorded on your record.'
@@ -47,8 +47,7 @@ export const _NominationSection = function NominationSection({
 }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const nomination = _parseNomination(requests)
   const filedAt = _nominationFiledAt(requests)
 

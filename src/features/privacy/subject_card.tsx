@@ -3,7 +3,6 @@
 // then the nominee, the request history and the consent ledger. One action at
 // a time per card: while one runs, every switch and button of the card waits.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useId, useState } from 'react'
 import { meDataExport, meFileDataRequest, meSetConsent } from '../../core/api/privacy_api'
@@ -15,7 +14,6 @@ import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { saveBytes } from '../../kx_controls/xlsx_save_io/xlsx_save_io'
 import { dpdpRawW } from '../../shared/dpdp_raw'
 import { DetailSurface } from '../../shared/drilldown/detail_surface'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -30,6 +28,7 @@ import { myPrivacyProvider } from './privacy_providers'
 import { _mapsOf, _sidOf, kConsentPurposeTable } from './privacy_rules'
 import { _RequestHistory } from './request_history'
 import styles from './my_privacy.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kErasureFiledText = 'Your erasure request has been filed.'
 export const kAccessFiledText = 'Access request filed. Your institution must deliver your export within 7 days.'
@@ -101,9 +100,7 @@ export const _ConsentTile = function ConsentTile({
 export const _SubjectCard = function SubjectCard({ subject }: { subject: JsonMap }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const [busy, setBusy] = useState(false)
   const _sid = _sidOf(subject)
   const name = _s(subject.name)

@@ -3,7 +3,7 @@
 // open their events, the recent events by type, several years of analytics,
 // and, for administrators, the promotion of a whole section.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState, type CSSProperties, type ReactNode } from 'react'
 import { Roles } from '../../core/auth/roles'
 import { fmtDate } from '../../core/format/format'
@@ -27,7 +27,6 @@ import { ScreenExcelTable } from '../../shared/widgets/screen_excel_table'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _ProgressionAnalyticsView } from './progression_analytics_view'
 import { kProgressionKeys, progressionEventsProvider, progressionSummaryProvider } from './progression_providers'
@@ -45,6 +44,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './progression.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 // The banner and tabs take a deeper indigo than the figures so their text stays readable.
@@ -53,8 +53,7 @@ const kSegments = ['Overview', 'Analytics'] as const
 
 export function ProgressionScreen() {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const [filter, setFilter] = useState('')
   const [segment, setSegment] = useState(0)
   const summary = useQuery(progressionSummaryProvider(scope))

@@ -2,8 +2,8 @@
 // the results saved against them. Writers of examinations add rules; nothing
 // here evaluates students, the saved outcomes are the service's.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { createProgRule } from '../../core/api/progrules_api'
 import { apiClientProvider as apiClientOf, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -34,7 +34,7 @@ import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useFormSave, useMounted } from '../../shared/widgets/form_save'
+import { useFormSave } from '../../shared/widgets/form_save'
 import { progResultsProvider, progRulesProvider, progRulesSummaryProvider } from './progrules_providers'
 import {
   _outcomeColor,
@@ -56,6 +56,7 @@ import own from './progrules.module.css'
 import { CardSheet } from '../../shared/widgets/card_sheet'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 const kTabs = ['Rules', 'Results'] as const
@@ -74,9 +75,7 @@ function useMayWriteRules(): boolean {
 }
 
 export function ProgRulesScreen() {
-  const queryClient = useQueryClient()
-  const store = useStore()
-  const mounted = useMounted()
+  const { queryClient, store, mounted } = useActionTools()
   const mayWrite = useMayWriteRules()
   const [segment, setSegment] = useState(0)
   const _refresh = () => {
@@ -343,8 +342,7 @@ export const _NewRuleDialog = function NewRuleDialog({
   modal: KxModal<boolean>
   writeScope: _ProgressionWriteScope
 }) {
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const [fields, setFields] = useState<RuleFields>(kInitialRuleFields)
   const save = useFormSave(modal, { failure: 'Could not save. Try again.' })
   const { busy: saving, error, setError } = save

@@ -26,7 +26,6 @@ import { ChoiceChips } from '../../shared/widgets/choice_chips'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { FormDialogButton, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { readFallback } from '../../shared/widgets/read_states'
@@ -68,6 +67,7 @@ import {
   teacherBookingSubtitle,
 } from './ptm_rules'
 import styles from './ptm.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { ptmSlotExportRows, _ptmBookingRows } from './ptm_rules'
 
@@ -251,8 +251,7 @@ function _openPtmBooking(drill: DrillContextLike, b: PtmBooking) {
 export const _ParentView = function ParentView() {
   const tr = useAtomValue(trProvider)
   const scope = usePtmScope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const children = useAtomValue(parentChildrenProvider)
   const events = useQuery(ptmEventsProvider(scope))
   const [eventId, setEventId] = useState<string | undefined>()

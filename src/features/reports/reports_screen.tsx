@@ -75,6 +75,7 @@ import styles from './reports.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -110,8 +111,7 @@ export function _snack(message: string) {
 }
 
 export function ReportsScreen() {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const [tab, setTab] = useState<0 | 1>(0)
   const refresh = () => Promise.all(kReportQueryKeys.map((key) => queryClient.invalidateQueries({ queryKey: [key] })))
   return (
@@ -358,8 +358,7 @@ const _NewButton = function NewButton({
   queryKey: string
   children: (modal: KxModal<boolean>) => ReactNode
 }) {
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   return (
     <button
       type="button"
@@ -514,11 +513,8 @@ const _ReportsTab = function ReportsTab() {
 
 const _SchedulesTab = function SchedulesTab() {
   const { api, session, institution } = useReportScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const store = useStore()
+  const { queryClient, drill, store, mounted } = useActionTools()
   const generation = useGeneration()
-  const mounted = useMounted()
   const [busy, setBusy] = useState<{ toggling: ReadonlySet<string>; running: ReadonlySet<string> }>({
     toggling: new Set(),
     running: new Set(),
@@ -684,8 +680,7 @@ export const _ScopedReportForm = function ScopedReportForm({
   asPage?: boolean
   onClose?: () => void
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const { session, institution } = useReportScope()
   const [opened] = useState(() => ({ identity: _reportIdentity(session), institution }))
   const [stale, setStale] = useState(false)
@@ -884,8 +879,7 @@ interface ResultRow {
 }
 
 export const _ResultPage = function ResultPage({ result }: { result: ReportResult }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const [role] = useState(() => roleOf(store.get(currentSessionProvider)))
   const title = result.name || 'Report result'
   const feeBlocked = result.template === 'fee_collection' && !Roles.canViewFeeSources(role)

@@ -2,7 +2,7 @@
 // the recorded RAC, thesis and viva milestones, with "Add Milestone" for
 // administrators. Counts and milestones are the service's, shown as sent.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import type { PhDScholarRow } from '../../core/models/research'
 import { Roles } from '../../core/auth/roles'
@@ -13,7 +13,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { _NewMilestoneDialog } from './phd_milestone_dialog'
 import {
   kMilestonesFailedText,
@@ -32,6 +31,7 @@ import {
 } from './research_providers'
 import styles from './phd_lifecycle.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kEmpty: readonly PhDScholarRow[] = []
 
@@ -44,8 +44,7 @@ export function PhdLifecycleTab({
   scholars?: readonly PhDScholarRow[]
 }) {
   const s = useModuleScope()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const register = useQuery(phdMilestonesProvider(s))
   const status = useAtomValue(researchScholarStatusProvider)
   const search = useAtomValue(researchSearchProvider)

@@ -2,7 +2,6 @@
 // campus it was opened under and records the milestone for that campus only;
 // a change of either refuses the save instead of writing to another scope.
 
-import { useStore } from 'jotai'
 import { useId, useState } from 'react'
 import { createPhdMilestone } from '../../core/api/research_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -20,7 +19,6 @@ import { formActions } from '../../shared/widgets/kx_form_dialog'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import {
   kMilestoneChangedWhileSavingText,
   kMilestoneScopeText,
@@ -29,6 +27,7 @@ import {
 } from './phd_milestones'
 import styles from './phd_lifecycle.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** The form as it opens: the first scholar, an RAC review today, no similarity yet. */
 export function initialMilestoneFields(scholars: readonly PhDScholarRow[], now: Date = kxClock.now()): MilestoneFields {
@@ -42,8 +41,7 @@ export const _NewMilestoneDialog = function NewMilestoneDialog({
   modal: KxModal<boolean>
   scholars: readonly PhDScholarRow[]
 }) {
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const dateLabelId = useId()
   const [fields, setFields] = useState<MilestoneFields>(() => initialMilestoneFields(scholars))
   const [saving, setSaving] = useState(false)

@@ -2,7 +2,6 @@
 // and saved against the "updated_at" they were read with, so a save over a
 // newer version is refused by the service and the typed values stay.
 
-import { useQueryClient } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { updateResearchRecord } from '../../core/api/research_api'
@@ -10,7 +9,6 @@ import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_
 import { Roles } from '../../core/auth/roles'
 import { fmtDateTime } from '../../core/format/format'
 import { _options, optionLabel, type ResearchField, type ResearchRecord } from '../../core/models/research'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showScopedSummaryReport } from '../../shared/scoped_summary_report'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
@@ -19,7 +17,6 @@ import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { ActionButton, ErrorLine } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { kResearchRegisterKeys } from './research_record_providers'
 import {
   kRecordSavedText,
@@ -32,6 +29,7 @@ import {
 } from './research_record_rules'
 import { useOpeningScope } from './research_record_scope'
 import styles from './research_record.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** The key that makes a fresh form whenever the record, its scope or its version changes. */
 export const researchFormKey = (record: ResearchRecord, institutionId: string): string =>
@@ -48,9 +46,7 @@ export const _ResearchRecordForm = function ResearchRecordForm({
   const scope = useOpeningScope()
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { queryClient, drill, mounted: shown } = useActionTools()
   const form = useKxForm()
   const [_controllers, setControllers] = useState<readonly string[]>(record.values)
   const [editing, setEditing] = useState(false)

@@ -3,7 +3,7 @@
 // fifth segment. Administrators add a record of each kind; a card opens the
 // record on its own screen.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useAtom, useAtomValue } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -11,7 +11,6 @@ import { Roles } from '../../core/auth/roles'
 import type { ResearchSummary } from '../../core/models/research'
 import { PageTabs } from '../../shared/widgets/page_tabs'
 import { ModulePageFrame } from '../../shared/drilldown/module_page_frame'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
@@ -22,7 +21,6 @@ import { GlassPanel } from '../../shared/widgets/glass_panel'
 import { KxFormInput } from '../../shared/widgets/kx_form_input'
 import { _parseHexColor } from '../../shared/widgets/status_pill'
 import { IconButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { PhdLifecycleTab } from './phd_lifecycle_tab'
 import { kNewRecordDialogs } from './research_dialogs'
 import { kResearchKeys, researchSearchProvider, researchSummaryProvider } from './research_providers'
@@ -31,6 +29,7 @@ import { _GrantsTab, _PatentsTab, _PublicationsTab, _ScholarsTab } from './resea
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './research.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -45,9 +44,7 @@ const kListKeys = [
 ] as const
 
 export function ResearchScreen() {
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const role = useAtomValue(currentSessionProvider)?.role ?? ''
   const [segment, setSegment] = useState(0)
   const addLabel = _addLabel(segment)

@@ -3,12 +3,12 @@
 // shows under its chips and its retry reloads that list alone.
 
 import { useQuery, type UseQueryResult } from '@tanstack/react-query'
-import { useAtom, useAtomValue, useStore, type PrimitiveAtom } from 'jotai'
+import { useAtom, useAtomValue, type PrimitiveAtom } from 'jotai'
 import type { ReactNode } from 'react'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import type { PatentRow, PhDScholarRow, PublicationRow, ResearchGrantRow } from '../../core/models/research'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { pushDrill, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { pushDrill, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { ListSkeleton } from '../../shared/drilldown/state_views'
 import { useModuleScope } from '../../shared/module_scope'
 import { AppIcon } from '../../shared/widgets/app_icon'
@@ -51,6 +51,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './research.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -69,8 +70,7 @@ export function _openResearchRecord(
 
 /** A card's tap: the monitored institution is read at the tap, without following it. */
 function useOpenRecord(kind: ResearchKind) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   return (id: string) => _openResearchRecord(drill, store.get(monitorInstitutionIdProvider), kind, id)
 }
 

@@ -3,7 +3,7 @@
 // Anyone here may book a room; administrators add rooms. Each room and each
 // booking opens as a record; the day goes to the screen's export.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useAtomValue } from 'jotai'
 import { useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -29,7 +29,6 @@ import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
-import { useMounted } from '../../shared/widgets/form_save'
 import { roleOf } from '../board/board_rules'
 import { _BookRoomDialog, _NewRoomDialog } from './rooms_dialogs'
 import {
@@ -50,6 +49,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './rooms.module.css'
 import { isReadReady, readFallback, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -69,8 +69,7 @@ export function RoomsScreen() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
   const override = useAtomValue(institutionScopeOverrideProvider)
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const [shown, setShown] = useState(() => new Date())
   const dateIso = _dateIso(shown)
   const shownIso = useRef(dateIso)
@@ -142,9 +141,7 @@ const _roomKindIcon = (kind: string) => kindIcon[kind] ?? AppIcons.apartment
 export const _DayGrid = function DayGrid({ dateIso }: { dateIso: string }) {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const provider = roomDayGridProvider(api, session, dateIso)
   const grid = useQuery(provider)
   const invalidate = () => void queryClient.invalidateQueries({ queryKey: provider.queryKey })

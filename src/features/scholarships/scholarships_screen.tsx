@@ -6,7 +6,6 @@
 // awards behind it. Administrators add schemes.
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useState, type CSSProperties } from 'react'
 import { applyScholarship } from '../../core/api/scholarships_api'
 import { apiClientProvider } from '../../core/auth/auth_controller'
@@ -70,6 +69,7 @@ import {
 import { openStudentAwardSource } from './student_award_source'
 import programme from '../../shared/widgets/programme_page.module.css'
 import styles from './scholarships.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { openScholarshipAwardSource } from './scholarship_award_source'
 export { openScholarshipSchemeSource } from './scholarship_scheme_source'
@@ -242,8 +242,7 @@ export const _ScholarshipContributors = function ScholarshipContributors({
 }: {
   contributorsKey: ContributorsKey
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const [options] = useState(() => _scholarshipContributorsProvider(key, store))
   // A Retry keeps the previous answer on screen until the new one arrives.
   return (
@@ -383,8 +382,7 @@ export const _AwardCard = function AwardCard({ award: a }: { award: AwardRow }) 
 
 /** One scheme the student has not applied for: its record opens from the card, "Apply" files the application. */
 export const _SchemeCard = function SchemeCard({ scheme: s }: { scheme: ScholarshipRow }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   // The scheme leaves the available list and joins the applications once the record comes back.
   const { busy, run } = useCardWrite(() => applyScholarship(store.get(apiClientProvider), s.id), {
     rereads: 'myScholarships',

@@ -4,7 +4,7 @@
 // read and write goes to the campus in scope.
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { securitySetDeviceTrust, securityUpsertPasswordPolicy } from '../../core/api/administration_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -12,7 +12,6 @@ import { monitorInstitutionIdProvider, sessionKeyOf } from '../../core/auth/inst
 import { fmtDate } from '../../core/format/format'
 import type { LoginDevice, PasswordPolicy, SecuritySummary } from '../../core/models/security'
 import { kxCssColor } from '../../kx_controls/tokens/kx_color'
-import { useDrillContext } from '../../shared/drilldown/detail_navigation'
 import { InstitutionPageScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { EmptyStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -22,7 +21,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KpiCard } from '../../shared/widgets/kpi_card'
 import { ReadStates } from '../../shared/widgets/read_states'
@@ -49,6 +47,7 @@ import {
 } from './security_rules'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './security.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _strength }
 
@@ -159,9 +158,7 @@ export const _DevicesTab = function DevicesTab() {
 
 export const _DeviceRow = function DeviceRow({ device, institution }: { device: LoginDevice; institution: string }) {
   const api = useAtomValue(apiClientProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const [busy, setBusy] = useState(false)
   const toggle = async (trusted: boolean) => {
     if (busy) return
@@ -279,10 +276,8 @@ const kSwitches: readonly [keyof PolicyValues, string][] = [
 ]
 
 export const _PolicyForm = function PolicyForm({ policy }: { policy: PasswordPolicy }) {
-  const store = useStore()
+  const { store, queryClient, mounted } = useActionTools()
   const { api, institution, account } = useScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
   // The campus and account the form was opened for: a save goes there or nowhere.
   const [opened] = useState(() => ({ institution, account }))
   const [values, setValues] = useState<PolicyValues>(() => valuesOf(policy))

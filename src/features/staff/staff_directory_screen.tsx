@@ -2,12 +2,12 @@
 // institution's staff register, "New staff" for those who may onboard, and an
 // "Edit" on each row that opens the staff form.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { apiPath } from '../../core/api/path'
 import { Roles } from '../../core/auth/roles'
 import type { Staff } from '../../core/models/staff'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { pushDrill, useDrillContext } from '../../shared/widgets/detail_navigation'
+import { pushDrill } from '../../shared/widgets/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { readView } from '../../shared/widgets/read_states'
 import { ListSkeleton } from '../../shared/widgets/state_views'
@@ -18,13 +18,13 @@ import { _roleLabel } from './staff_form_rules'
 import { staffRosterProvider } from './staff_providers'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './staff_directory.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const dash = (t: string) => (t === '' ? '—' : t)
 
 export function StaffDirectoryScreen() {
   const { api, session, institution } = useScopeReads()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const writer = Roles.canAdminWrite(session?.role || session?.user.role || '')
   const staff = useQuery(staffRosterProvider(api, session, institution))
   const columns: DataColumnSpec<Staff>[] = [

@@ -4,8 +4,7 @@
 // filters, three views, search, export and print. A student opens their 360
 // page; on a desk the focused student's horizon sits beside the grid.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
 import { useMemo, useRef, useState, type ReactNode } from 'react'
 import { institutionScopeOverrideProvider, monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
@@ -13,7 +12,7 @@ import type { StudentRosterRow } from '../../core/models/students'
 import { kxCssColor, type KxColor } from '../../kx_controls/tokens/kx_color'
 import { KxXlsCell } from '../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { pushDrill, useDrillContext } from '../../shared/widgets/detail_navigation'
+import { pushDrill } from '../../shared/widgets/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { readView } from '../../shared/widgets/read_states'
 import { EmptyStateView, ListSkeleton } from '../../shared/widgets/state_views'
@@ -62,6 +61,7 @@ import {
 } from './students_directory_rules'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './students_directory.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kRosterLoadFailed = 'Failed to load students.'
 export const kNoStudents = 'No students enrolled for this institution yet.'
@@ -70,8 +70,7 @@ type _StudentView = 'table' | 'cards' | 'compact'
 
 export function StudentsDirectoryScreen({ band }: { band: string | undefined }) {
   const { api, session, institution: monitored } = useScopeReads()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const role = roleOf(session)
   const roster = useQuery(studentRosterProvider(api, session, monitored))
   const read = readView(roster, {
@@ -121,8 +120,7 @@ const _RosterView = function RosterView({
   role: string
   monitored: string
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const [classFilter, setClassFilter] = useState<string | undefined>(undefined)
   const [bands, setBands] = useState<ReadonlySet<_Band>>(() => new Set(initialBands))
   const [view, setView] = useState<_StudentView>('table')

@@ -5,7 +5,6 @@
 // each row opening its record and the timetable slot it covers.
 
 import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useRef, useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { createSubstitution } from '../../core/api/substitutions_api'
@@ -16,7 +15,7 @@ import { fmtDate } from '../../core/format/format'
 import type { JsonMap } from '../../core/models/json'
 import type { SubstituteCandidate, SubstitutionRow, SubstitutionSuggestion } from '../../core/models/substitutions'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
@@ -33,7 +32,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import {
   addDays,
   assignedText,
@@ -74,6 +72,7 @@ import page from '../../shared/widgets/page_parts.module.css'
 import own from './substitutions.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -87,9 +86,7 @@ type Assign = (s: SubstitutionSuggestion, c: SubstituteCandidate) => void
 
 export function SubstitutionsScreen() {
   const scope = useSubstitutionsScope()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const [date, setDate] = useState(() => new Date())
   const [absentStaffId, setAbsentStaffId] = useState('')
   const [assignments, setAssignments] = useState<ReadonlyMap<string, string>>(() => new Map())
@@ -360,8 +357,7 @@ const _DaySubstitutionsList = function DaySubstitutionsList({
   ownOnly: boolean
 }) {
   const scope = useSubstitutionsScope()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const options = substitutionsForDateProvider(scope, dateKey)
   const q = useQuery(options)
   const staff = useQuery(substitutionsStaffProvider(scope))
@@ -437,8 +433,7 @@ const _SubstitutionRecord = function SubstitutionRecord({
   absentName: string
   substituteName: string
 }) {
-  const drill = useDrillContext()
-  const store = useStore()
+  const { drill, store } = useActionTools()
   const fact = (label: string, value: string) => new DetailFact({ label, value })
   const opensSlot = row.id !== '' && row.slotId !== ''
   return (
@@ -518,8 +513,7 @@ const _substitutionSlotProvider = (api: ApiClient, store: AppStore, key: SlotKey
 
 const _SubstitutionSlotSource = function SubstitutionSlotSource({ slotKey }: { slotKey: SlotKey }) {
   const { api, session, institution } = useScopeReads()
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { store, queryClient } = useActionTools()
   // Every change of account or campus reads again: the captured scope answers, any other is refused.
   const generation = useRef({ session, institution, n: 0 })
   if (generation.current.session !== session || generation.current.institution !== institution) {

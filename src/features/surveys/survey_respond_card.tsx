@@ -3,8 +3,6 @@
 // The answer goes for the account that pressed "Submit", with its token, and
 // its reply is dropped once another account or institution has taken over.
 
-import { useQueryClient } from '@tanstack/react-query'
-import { useStore } from 'jotai'
 import { useState } from 'react'
 import { respondSurvey } from '../../core/api/surveys_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -13,7 +11,6 @@ import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { NoteInput } from '../../shared/widgets/note_input'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -21,11 +18,10 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { _StarRow } from './survey_results'
 import { _sameAccount, answerScopeOf, kOpenColor, kSurveyAccent, kThanksText } from './surveys_rules'
 import styles from './surveys.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const _RespondCard = function RespondCard({ survey: s }: { survey: MySurvey }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { store, queryClient, mounted: shown } = useActionTools()
   const [comment, setComment] = useState('')
   const [rating, setRating] = useState(0)
   const [submitting, setSubmitting] = useState(false)

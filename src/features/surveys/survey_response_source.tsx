@@ -5,7 +5,7 @@
 // to the session's token too) and refused before and after its request once
 // they changed.
 
-import { queryOptions, useQuery, useQueryClient } from '@tanstack/react-query'
+import { queryOptions, useQuery } from '@tanstack/react-query'
 import { useStore } from 'jotai'
 import { useState } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
@@ -18,7 +18,7 @@ import { isJsonMap, type JsonMap } from '../../core/models/json'
 import { contributorsScopeHolds } from '../../shared/drilldown/figure_contributors'
 import { DataColumnSpec } from '../../shared/drilldown/data_column_spec'
 import { DataListView } from '../../shared/drilldown/data_list_view'
-import { asDrillContext, useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import { asDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { showGuardedPage } from '../../shared/drilldown/guarded_page'
 import { jsonTextForm } from '../../shared/drilldown/source_registry/catalogue_model'
@@ -27,6 +27,7 @@ import { DetailFact } from '../../shared/widgets/detail_fact'
 import { readView } from '../../shared/widgets/read_states'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import styles from './surveys.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 type Store = Pick<ReturnType<typeof useStore>, 'get'>
 
@@ -184,9 +185,7 @@ export const _SurveyResponseSources = function SurveyResponseSources({
   opening: ResponsesKey
   title: string
 }) {
-  const store = useStore()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { store, drill, queryClient } = useActionTools()
   // The opening is fixed for the page's life: the key never follows a later session.
   const [options] = useState(() => _surveyResponsesProvider(opening, store))
   const rows = useQuery(options)
@@ -248,8 +247,7 @@ export function responseFacts(k: ResponseKey, r: JsonMap): DetailFact[] {
 }
 
 export const _ResponseSource = function ResponseSource({ opening }: { opening: ResponseKey }) {
-  const store = useStore()
-  const queryClient = useQueryClient()
+  const { store, queryClient } = useActionTools()
   const [options] = useState(() => _responseSourceProvider(opening, store))
   const record = useQuery(options)
   const reload = () => void queryClient.invalidateQueries({ queryKey: options.queryKey })

@@ -3,8 +3,8 @@
 // a page of their own: the average ring, a bar per star, the recent comments
 // and the way to the saved responses. The star row is the answer card's too.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { closeSurvey } from '../../core/api/surveys_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -22,7 +22,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
 import { DrillTile } from '../../shared/widgets/drill_tile'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { ProgressRing } from '../../shared/widgets/progress_ring'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
@@ -40,6 +39,7 @@ import {
   surveyRoleOf,
 } from './surveys_rules'
 import styles from './surveys.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const kAccent = _parseHexColor(kSurveyAccent)!
 
@@ -113,10 +113,7 @@ export const _StarRow = function StarRow({
 // ---- The card
 
 export const _SurveyCard = function SurveyCard({ survey: s }: { survey: Survey }) {
-  const drill = useDrillContext()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { drill, store, queryClient, mounted: shown } = useActionTools()
   const role = surveyRoleOf(useAtomValue(currentSessionProvider))
   const [closing, setClosing] = useState(false)
   const _openSummary = () => openSurveySummary(drill, s)

@@ -1,5 +1,5 @@
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type MouseEvent } from 'react'
 import { studentBehaviourRecord } from '../../core/api/behaviour_api'
 import { currentSessionProvider } from '../../core/auth/auth_controller'
@@ -45,6 +45,7 @@ import { whenQueriesSettled } from '../../core/api/queries_settled'
 import styles from './day_sheet.module.css'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kDayLoadFailedText = 'Could not load your day.'
 export const kNoClassesText = 'No classes scheduled today.'
@@ -181,9 +182,8 @@ const sameEntryTexts = (a: QueuedWrite, b: QueuedWrite) =>
  * write queue when the live connection comes back.
  */
 export function DaySheetScreen() {
-  const store = useStore()
+  const { store, queryClient } = useActionTools()
   const nav = useContext(NavStackContext)
-  const queryClient = useQueryClient()
   const { api, session, institution: institutionId } = useScopeReads()
   const queue = useAtomValue(offlineWriteQueueProvider.notifier)
   const visible = useAtomValue(offlineWriteVisibleItemsProvider)

@@ -21,7 +21,7 @@ import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BoardDropdown, BoardPill } from '../../shared/widgets/board_selector'
 import { DetailFact } from '../../shared/widgets/detail_fact'
-import { useDrillContext, type DrillContextLike } from '../../shared/widgets/detail_navigation'
+import type { DrillContextLike } from '../../shared/widgets/detail_navigation'
 import { useFormSave } from '../../shared/widgets/form_save'
 import { KxForm, useKxForm } from '../../shared/widgets/kx_form'
 import { dialogActions, KxFormDialog } from '../../shared/widgets/kx_form_dialog'
@@ -36,6 +36,7 @@ import { StatusPill } from '../../shared/widgets/status_pill'
 import { _required, _subStatusColor, _usageLine } from './institutions_rules'
 import { mySubscriptionProvider, tenantInstitutionsProvider } from './tenant_admin_providers'
 import styles from './tenant_admin.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _required } from './institutions_rules'
 
@@ -212,8 +213,7 @@ export const _AddInstitutionDialog = function AddInstitutionDialog({ modal }: { 
 export function InstitutionsScreen() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient, drill } = useActionTools()
   const institutions = useQuery(tenantInstitutionsProvider(api, session))
   const reload = () => void queryClient.invalidateQueries({ queryKey: ['tenantInstitutions'] })
   const add = async () => {

@@ -2,8 +2,8 @@
 // invite a user, revoke a pending invitation, export or print the register,
 // and open an invitation as a record read again from the service.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useQuery } from '@tanstack/react-query'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { revokeInvitation } from '../../core/api/tenant_admin_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
@@ -17,9 +17,7 @@ import { RefreshThenAction } from '../../shared/widgets/action_parts'
 import { AppIcon } from '../../shared/widgets/app_icon'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
-import { useDrillContext } from '../../shared/widgets/detail_navigation'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { _toast } from '../../shared/widgets/snack_bar'
 import { readView } from '../../shared/widgets/read_states'
 import { ListSkeleton } from '../../shared/widgets/state_views'
@@ -30,6 +28,7 @@ import { invitationSentText } from '../platform/invitation_rules'
 import { openInvitationSource } from './invitation_source'
 import { tenantInstitutionsProvider, tenantInvitationsProvider } from './tenant_admin_providers'
 import styles from './tenant_admin.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kInvitationsEmptyText = 'No invitations yet. Tap “Invite user”.'
 export const kInvitationsFailedText = 'Failed to load invitations.'
@@ -40,9 +39,7 @@ export const invitationSearchText = (i: InvitationRow) => `${i.email} ${Roles.la
 
 /** Revokes one invitation: one tap, since an invitation is sent again in a moment; a refusal is said. */
 function useRevoke(invitation: InvitationRow) {
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { store, queryClient, mounted } = useActionTools()
   const [busy, setBusy] = useState(false)
   const revoke = async () => {
     setBusy(true)
@@ -117,9 +114,7 @@ export function invitationColumns(): DataColumnSpec<InvitationRow>[] {
 export function InvitationsScreen() {
   const api = useAtomValue(apiClientProvider)
   const session = useAtomValue(currentSessionProvider)
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const mounted = useMounted()
+  const { queryClient, drill, mounted } = useActionTools()
   const invitations = useQuery(tenantInvitationsProvider(api, session))
   // Watched so the institutions are there by the time the invite form opens.
   const institutionsOptions = tenantInstitutionsProvider(api, session)

@@ -4,7 +4,7 @@
 // of campus or sign-in after it opened keeps anything from being handed on.
 
 import { useQuery } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useEffect, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { createTimetableDraft, importTimetable } from '../../core/api/timetable_api'
@@ -33,6 +33,7 @@ import {
 import { useScopeReads } from '../../core/auth/scope_reads'
 import styles from './timetable_studio.module.css'
 import { FormDialogFrame } from '../../shared/widgets/form_dialog_frame'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 /** Set for good by any change of campus or sign-in after the dialog opened; read on submit and on the answer. */
 function useScopeChanged(): { readonly current: boolean } {
@@ -46,8 +47,7 @@ function useScopeChanged(): { readonly current: boolean } {
 
 /** The submit road both dialogs share. */
 function useSubmit<T>(modal: KxModal<T>, whileText: string) {
-  const store = useStore()
-  const shown = useMounted()
+  const { store, mounted: shown } = useActionTools()
   const scopeChanged = useScopeChanged()
   const [busy, setBusy] = useState(false)
   const [error, setError] = useState<string | null>(null)

@@ -4,7 +4,7 @@
 // comes back, and writes only while the picker shows the signed-in campus.
 
 import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useEffect, useMemo, useRef, useState } from 'react'
 import { ApiException } from '../../core/api/api_exception'
 import { applyTimetableDraft, deleteTimetableDraft, rotateTimetableDraft } from '../../core/api/timetable_api'
@@ -21,7 +21,7 @@ import type {
 } from '../../core/models/timetable'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import { Crumb } from '../../shared/drilldown/crumb'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showFullScreenDetail } from '../../shared/drilldown/show_full_screen_detail'
 import { EmptyStateView, ErrorStateView, ListSkeleton } from '../../shared/drilldown/state_views'
@@ -36,7 +36,6 @@ import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatusPill } from '../../shared/widgets/status_pill'
 import { ActionButton, Actions, IconButton } from '../../shared/widgets/action_parts'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { DraftScheduler } from './draft_scheduler'
 import { _GenerateDraftDialog, _ImportTimetableDialog, _RotateDraftDialog } from './timetable_studio_dialogs'
 import { timetableDraftDetailProvider, timetableDraftsProvider } from './timetable_studio_providers'
@@ -67,6 +66,7 @@ import styles from './timetable_studio.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { canTakeFocus, firstShown, focusWhenShown } from '../../shared/page_focus'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const reloadDrafts = (qc: QueryClient) => void qc.resetQueries({ queryKey: ['timetableDrafts'] })
 const reloadDraft = (qc: QueryClient, id: string) => void qc.resetQueries({ queryKey: ['timetableDraftDetail', id] })
@@ -79,8 +79,7 @@ function useStudio() {
 export function TimetableStudioScreen() {
   const tr = useAtomValue(trProvider)
   const { api, session, selected, canWrite } = useStudio()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const [open, setOpen] = useState<{ id: string; name: string; unmatched: readonly TimetableImportUnmatched[] }>()
 
   // Opened (from the list, or made by Generate, Import or Rotate), a draft's name takes the focus; back in the
@@ -277,10 +276,7 @@ const _DraftDetailView = function DraftDetailView({
 }) {
   const tr = useAtomValue(trProvider)
   const { api, session, selected } = useStudio()
-  const store = useStore()
-  const queryClient = useQueryClient()
-  const drill = useDrillContext()
-  const shown = useMounted()
+  const { store, queryClient, drill, mounted: shown } = useActionTools()
   const [chosen, setChosen] = useState('')
   const [busy, setBusy] = useState(false)
   // Grows with every change of campus or sign-in while the view exists; a write asked before one is dropped.

@@ -85,6 +85,7 @@ import {
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transcripts.module.css'
 import { ReadStates, type ReadQuery, TabEmpty } from '../../shared/widgets/read_states'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 // The exam office's pages share their frame's classes; these add this page's own.
 const styles = { ...page, ...own }
@@ -96,8 +97,7 @@ const accentStyle = { '--accent': kAccent, '--accent-ink': kAccent } as CSSPrope
 
 export function TranscriptsScreen() {
   const scope = useModuleScope()
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const [tab, setTab] = useState(0)
   const canWrite = Roles.canAdminWrite(roleOf(scope.session))
   const _refresh = () => {

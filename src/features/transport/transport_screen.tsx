@@ -4,7 +4,7 @@
 // a route searched and selected, and for that route its card, its map and its
 // stops. Ages move on with a 30-second repaint while the page is visible.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode, type RefObject } from 'react'
 import type { RouteRow, VehiclePosition } from '../../core/models/transport'
 import { tileSourceName } from '../../core/build_settings'
@@ -60,6 +60,7 @@ import { openVehiclePage } from './transport_openers'
 import { MapProvider } from './map_provider'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './transport.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { vehicleMonitoringExportRows } from './transport_rows'
 export { _freshnessClock } from './freshness_clock'
@@ -88,8 +89,7 @@ export async function _openVehicleSources(context: DrillContextLike, positions: 
 }
 
 export function TransportView() {
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const scope = useTransportScope()
   useFreshnessRepaint()
   const routesRead = useQuery(transportRoutesProvider(scope))

@@ -3,7 +3,7 @@
 // saved), and, for those who manage the fleet, apply it. Every figure opens a
 // breakdown of the stops and every stop its own record.
 
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query'
+import { useQuery, type QueryClient } from '@tanstack/react-query'
 import { useState, type CSSProperties } from 'react'
 import type { ApiClient } from '../../core/api/api_client'
 import { optimizeRoute } from '../../core/api/transport2_api'
@@ -20,7 +20,6 @@ import { AppIcons } from '../../shared/widgets/app_icons'
 import { DataColumnSpec } from '../../shared/widgets/data_column_spec'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { GlassCard } from '../../shared/widgets/glass_card'
 import { KxSelectField } from '../../shared/widgets/kx_select_field'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
@@ -31,6 +30,7 @@ import { kTransportRoutesKey, invalidateTransportRouteDetail } from '../transpor
 import { kTransport2RoutesKey, transport2RoutesProvider, useTransport2Scope } from './transport2_providers'
 import { kCyan, kGreen, kIndigo, kRed } from '../../core/theme/status_colours'
 import styles from './optimize_tab.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export const kAppliedText = 'Optimized stop order applied.'
 
@@ -96,8 +96,7 @@ export const _OptimizeTab = function OptimizeTab({ accent, canManage }: { accent
   const scope = useTransport2Scope()
   const monitored = useMonitoredScope()
   const routes = useQuery(transport2RoutesProvider(scope))
-  const queryClient = useQueryClient()
-  const mounted = useMounted()
+  const { queryClient, mounted } = useActionTools()
   const [routeId, setRouteId] = useState<string | undefined>()
   const [result, setResult] = useState<OptimizeResult | undefined>()
   const [busy, setBusy] = useState(false)

@@ -2,19 +2,18 @@
 // parent's answer for staff, and a parent's trips for their children with
 // "Approve" and "Decline" while the trip is open and no answer was given.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { setTripConsent } from '../../core/api/trips_api'
 import { fmtDate, fmtDateTime, inr } from '../../core/format/format'
 import type { TripConsentItem, TripRosterRow } from '../../core/models/trips'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
 import { KxRecordTable } from '../../shared/drilldown/kx_record_table'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ActionButton } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { DetailFact } from '../../shared/widgets/detail_fact'
 import { failureText } from '../../shared/widgets/failure_text'
-import { useMounted } from '../../shared/widgets/form_save'
 import { ScreenExcelRegion } from '../../shared/widgets/screen_excel_region'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
@@ -36,6 +35,7 @@ import {
 } from './trips_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './trips.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -43,8 +43,7 @@ export { _consentColor }
 
 export const _TripRoster = function TripRoster({ tripId, tripName }: { tripId: string; tripName: string }) {
   const scope = useTripsScope()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const options = tripRosterProvider(scope, tripId)
   const q = useQuery(options)
   const read = readView(q, {
@@ -122,9 +121,7 @@ export function _openRosterRecord(drill: DrillContextLike, tripId: string, r: Tr
 
 export const _ParentConsents = function ParentConsents() {
   const scope = useTripsScope()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { drill, queryClient, mounted: shown } = useActionTools()
   const options = myTripConsentsProvider(scope)
   const q = useQuery(options)
   const _respond = async (item: TripConsentItem, answer: 'approved' | 'declined') => {

@@ -19,7 +19,7 @@ import { kxClock } from '../../kx_controls/date_parse/date_parse'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
 import type { KxModal } from '../../kx_controls/dialog/modal'
 import { KxExportGate } from '../../kx_controls/export_scope/export_scope'
-import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/detail_navigation'
+import type { DrillContextLike } from '../../shared/drilldown/detail_navigation'
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { RecordDetailDialog } from '../../shared/drilldown/record_detail_dialog'
 import { ActionButton, RefreshThenAction } from '../../shared/widgets/action_parts'
@@ -44,6 +44,7 @@ import { _classesProvider, _sectionsProvider, fieldTripsProvider, useTripsScope 
 import { _tripStatusColor, classText, daysAfter, kIndigo, readTripForm, tripFeeValue } from './trips_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './trips.module.css'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 const styles = { ...page, ...own }
 
@@ -98,8 +99,7 @@ const _InstitutionLine = function InstitutionLine() {
 
 export const _StaffTrips = function StaffTrips() {
   const scope = useTripsScope()
-  const drill = useDrillContext()
-  const queryClient = useQueryClient()
+  const { drill, queryClient } = useActionTools()
   const [selected, setSelected] = useState('')
   const q = useQuery(fieldTripsProvider(scope))
   const read = readView(q, {

@@ -16,7 +16,6 @@ import { useDrillContext, type DrillContextLike } from '../../shared/drilldown/d
 import { DrillDownScaffold } from '../../shared/drilldown/drill_down_scaffold'
 import { showGuardedRecord } from '../../shared/drilldown/guarded_record_page'
 import { tileDrill } from '../../shared/drilldown/tile_drill'
-import { useMounted } from '../../shared/widgets/form_save'
 import { IconButton, RefreshThenAction, TileActions } from '../../shared/widgets/action_parts'
 import { AppIcons } from '../../shared/widgets/app_icons'
 import { BusySpinner } from '../../shared/widgets/busy_spinner'
@@ -68,6 +67,7 @@ import { _fmtTime } from '../../core/models/front_office'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './visitor.module.css'
 import { SummaryStates } from '../../shared/module_page'
+import { useActionTools } from '../../shared/widgets/action_tools'
 
 export { _fmtClock, _isoDateTime } from './visitor_rules'
 
@@ -251,8 +251,7 @@ const _OutpassTab = function OutpassTab() {
  * snack bar. The card stops being busy only while it is still shown.
  */
 function useGateWrite(failure: string, register: string) {
-  const queryClient = useQueryClient()
-  const shown = useMounted()
+  const { queryClient, mounted: shown } = useActionTools()
   const [busy, setBusy] = useState(false)
   const run = async (write: () => Promise<unknown>) => {
     setBusy(true)

@@ -2,7 +2,7 @@
 // one subject when given), narrowed on the client by exam, type,
 // calculability and the type chips, newest first.
 
-import { useQuery, useQueryClient } from '@tanstack/react-query'
+import { useQuery } from '@tanstack/react-query'
 import { useState, type ReactNode } from 'react'
 import { sessionKeyOf } from '../../../core/auth/institution_scope'
 import { fmtDate } from '../../../core/format/format'
@@ -11,7 +11,6 @@ import { AppTheme } from '../../../core/theme/app_theme'
 import { KxXlsCell } from '../../../kx_controls/xlsx/xlsx_model'
 import { DataColumnSpec } from '../../../shared/drilldown/data_column_spec'
 import { textColumn } from '../../../shared/drilldown/text_column'
-import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { pctTextColor } from '../../../shared/drilldown/pct_text_color'
 import { openAcademicResultSource } from '../../../shared/drilldown/result_attendance_sources'
 import { ListSkeleton } from '../../../shared/drilldown/state_views'
@@ -33,6 +32,7 @@ export const kChipTypes = ['test', 'exam', 'quiz', 'assignment', 'practical'] as
 export { isoInstant, keptResults, type ResultFilters } from './academics_results_rules'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 import { useScopeReads } from '../../../core/auth/scope_reads'
+import { useActionTools } from '../../../shared/widgets/action_tools'
 
 export function _typeColor(type: string): string {
   const t = type.toLowerCase()
@@ -161,8 +161,7 @@ export function ResultsTable({
   onClearSubject?: () => void
 }) {
   const { api, session, institution } = useScopeReads()
-  const client = useQueryClient()
-  const drill = useDrillContext()
+  const { queryClient: client, drill } = useActionTools()
   const dark = AppTheme.of().brightness === 'dark'
   const ink = useCellInk()
   const [_types, setTypes] = useState<ReadonlySet<string>>(new Set())

@@ -4,7 +4,7 @@
 // from the summary in memory; a register whose institution or session changed
 // under it stops showing rows.
 
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { useState } from 'react'
 import { currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../../core/auth/institution_scope'
@@ -28,6 +28,7 @@ import { useCellInk } from './cell_ink'
 import styles from './student_tabs.module.css'
 import { useStudentSummaryRead } from './student_tab_read'
 import { recordsOpener, TabChart } from './tab_parts'
+import { useActionTools } from '../../../shared/widgets/action_tools'
 
 export const kBehaviourLoadFailed = 'Failed to load behaviour.'
 export const kNoBehaviour = 'No behaviour records on file.'
@@ -226,8 +227,7 @@ function CategoryBreakdown({
  * text, and stays so even if they change back.
  */
 function RecordsTable({ records, studentId }: { records: readonly BehaviourRecordRow[]; studentId: string }) {
-  const store = useStore()
-  const drill = useDrillContext()
+  const { store, drill } = useActionTools()
   const dark = AppTheme.of().brightness === 'dark'
   const ink = useCellInk()
   const [scope] = useState(() => store.get(monitorInstitutionIdProvider))

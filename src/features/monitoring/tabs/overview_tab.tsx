@@ -3,12 +3,11 @@
 // record behind it) and the service's alerts.
 
 import { useQuery, useQueryClient, type UseQueryResult } from '@tanstack/react-query'
-import { useAtomValue, useStore } from 'jotai'
+import { useAtomValue } from 'jotai'
 import { currentSessionProvider } from '../../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider, sessionKeyOf } from '../../../core/auth/institution_scope'
 import type { OverviewSummary } from '../../../core/models/student_360'
 import { openAcademicResultSource } from '../../../shared/drilldown/result_attendance_sources'
-import { useDrillContext } from '../../../shared/drilldown/detail_navigation'
 import { EmptyStateView, ListSkeleton } from '../../../shared/drilldown/state_views'
 import { studentFeesProvider } from '../../../shared/monitoring/monitoring_providers'
 import { studentAttendanceTickProvider } from '../../../shared/monitoring/student_attendance_tick'
@@ -33,7 +32,7 @@ import { kRed, kStoryDomains, storyExportRows, storyOf, undatedSentence, type St
 import styles from './student_tabs.module.css'
 import { isReadReady, readFallback } from '../../../shared/widgets/read_states'
 import { useScopeReads } from '../../../core/auth/scope_reads'
-import { useMounted } from '../../../shared/widgets/form_save'
+import { useActionTools } from '../../../shared/widgets/action_tools'
 
 export const kOverviewFailed = 'Failed to load overview.'
 const kModelUnknown =
@@ -130,11 +129,8 @@ function AlertTile({ text }: { text: string }) {
 
 function StoryCard({ studentId }: { studentId: string }) {
   const { api, session, institution, account } = useScope()
-  const store = useStore()
-  const drill = useDrillContext()
-  const client = useQueryClient()
+  const { store, drill, queryClient: client, mounted: shown } = useActionTools()
   const tick = useAtomValue(studentAttendanceTickProvider(studentId))
-  const shown = useMounted()
   const options = {
     Attendance: studentSummaryProvider(api, studentId, institution, account, tick),
     Conduct: studentBehaviourProvider(api, studentId, institution, account),
