@@ -81,7 +81,6 @@ import {
   withStatus,
   type Selections,
 } from './daily_attendance_model'
-import { StatusChips } from './status_chips'
 import styles from './daily_attendance_screen.module.css'
 import { kMarkSelectorAttr, onMarkRowKeyDown } from './mark_row_keys'
 import { AppIcons } from '../../shared/widgets/app_icons'
@@ -89,6 +88,7 @@ import { TabEmpty } from '../../shared/widgets/read_states'
 import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { sortedByName } from '../../core/format/name_order'
 import { useOwnSection } from '../../shared/own_section'
+import { ChipGroup } from '../../shared/widgets/chip_group'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
 export const kNoStudentsText = 'No students in this section.'
@@ -832,16 +832,7 @@ const _DailyStatusFilter = function DailyStatusFilter({
   value: string
   onChanged: (filter: string) => void
 }) {
-  return (
-    <StatusChips
-      label="Status filter"
-      choices={kFilterChips}
-      value={value}
-      onChanged={onChanged}
-      className={styles.chips}
-      chipClassName={styles.chip}
-    />
-  )
+  return <ChipGroup label="Status filter" choices={kFilterChips} value={value} onChanged={onChanged} classes={styles} />
 }
 
 // A mark tapped inside a row or card marks; it must not also open the row.
