@@ -34,7 +34,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { KpiBandSkeleton, ListSkeleton } from '../../shared/widgets/state_views'
 import { StatSpec, StatsBand } from '../../shared/widgets/stats_band'
-import { _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
+import { _parseHexColor } from '../../shared/widgets/status_pill'
 import {
   hostelAllocationsProvider,
   hostelRoleOf,
@@ -47,6 +47,7 @@ import {
 import { kGreen, kIndigo, kSlate } from './hostel_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './hostel.module.css'
+import { pillColumn } from '../../shared/drilldown/pill_column'
 
 const styles = { ...page, ...own }
 const colour = (hex: string) => _parseHexColor(hex)!
@@ -111,12 +112,11 @@ function allocationColumns(vacate: ((a: AllocationRow) => void) | undefined): Da
       value: (a) => fmtDate(a.allocatedDate),
       sortKey: (a) => a.allocatedDate,
     }),
-    new DataColumnSpec<AllocationRow>({
-      label: 'Status',
-      value: (a) => a.status,
-      cell: (a) => statusPillCell(a.status, allocationStatusColor(a.status)),
-      sortKey: (a) => a.status,
-    }),
+    pillColumn<AllocationRow>(
+      'Status',
+      (a) => a.status,
+      (a) => allocationStatusColor(a.status),
+    ),
     new DataColumnSpec<AllocationRow>({
       label: 'Action',
       value: (a) => (a.status === 'active' ? 'Vacate' : '—'),

@@ -31,7 +31,7 @@ import { ProfileAvatar } from '../../shared/widgets/profile_avatar'
 import { SectionCard } from '../../shared/widgets/section_card'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { StatsBand, StatSpec } from '../../shared/widgets/stats_band'
-import { StatusPill, _parseHexColor, statusPillCell } from '../../shared/widgets/status_pill'
+import { StatusPill, _parseHexColor } from '../../shared/widgets/status_pill'
 import {
   invalidateAll,
   kLibraryBooksKey,
@@ -58,6 +58,7 @@ import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
+import { pillColumn } from '../../shared/drilldown/pill_column'
 
 const kFilterChips = [
   { value: 'issued', label: 'Issued' },
@@ -260,12 +261,11 @@ function loanColumns(
       numeric: true,
       exportValue: (l) => (l.fine === undefined ? null : l.fine),
     }),
-    new DataColumnSpec<LoanRow>({
-      label: 'Status',
-      value: (l) => l.status,
-      cell: (l) => statusPillCell(l.status, _loanStatusColor(l.status)),
-      sortKey: (l) => l.status,
-    }),
+    pillColumn<LoanRow>(
+      'Status',
+      (l) => l.status,
+      (l) => _loanStatusColor(l.status),
+    ),
     new DataColumnSpec<LoanRow>({
       label: 'Action',
       value: (l) => (l.status === 'returned' ? '—' : 'Return'),

@@ -48,7 +48,7 @@ import { SectionCard } from '../../shared/widgets/section_card'
 import { useMounted } from '../../shared/widgets/form_save'
 import { showSnackBar } from '../../shared/widgets/snack_bar'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
-import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
+import { StatusPill } from '../../shared/widgets/status_pill'
 import {
   kReportQueryKeys,
   reportDefinitionsProvider,
@@ -75,6 +75,7 @@ import styles from './reports.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
+import { pillColumn } from '../../shared/drilldown/pill_column'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -443,12 +444,11 @@ const _ReportsTab = function ReportsTab() {
   const columns = [
     new DataColumnSpec<ReportDefinition>({ label: 'Name', value: (d) => d.name, sortKey: (d) => d.name.toLowerCase() }),
     new DataColumnSpec<ReportDefinition>({ label: 'Template', value: (d) => d.template, sortKey: (d) => d.template }),
-    new DataColumnSpec<ReportDefinition>({
-      label: 'Format',
-      value: (d) => d.format,
-      cell: (d) => statusPillCell(d.format, _formatColor(d.format)),
-      sortKey: (d) => d.format,
-    }),
+    pillColumn<ReportDefinition>(
+      'Format',
+      (d) => d.format,
+      (d) => _formatColor(d.format),
+    ),
     new DataColumnSpec<ReportDefinition>({
       label: 'Action',
       value: () => 'Run',
@@ -573,12 +573,11 @@ const _SchedulesTab = function SchedulesTab() {
       value: (s) => s.definitionName,
       sortKey: (s) => s.definitionName.toLowerCase(),
     }),
-    new DataColumnSpec<ScheduledReport>({
-      label: 'Frequency',
-      value: (s) => s.frequency,
-      cell: (s) => statusPillCell(s.frequency, kIndigo),
-      sortKey: (s) => s.frequency,
-    }),
+    pillColumn<ScheduledReport>(
+      'Frequency',
+      (s) => s.frequency,
+      () => kIndigo,
+    ),
     new DataColumnSpec<ScheduledReport>({ label: 'Recipients', value: (s) => s.recipients || '—' }),
     new DataColumnSpec<ScheduledReport>({
       label: 'Planned date',
