@@ -80,6 +80,7 @@ import {
   onMarksFieldKeyDown,
   onMarksListKeyDown,
 } from '../../shared/marks_entry_keys'
+import { countColumn } from '../../shared/drilldown/count_column'
 
 const styles = { ...page, ...own }
 
@@ -285,13 +286,7 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
       numeric: true,
       exportValue: (r) => r.totalStudents,
     }),
-    new DataColumnSpec<AssignmentRow>({
-      label: 'Graded',
-      value: (r) => String(r.gradedCount),
-      sortKey: (r) => r.gradedCount,
-      numeric: true,
-      exportValue: (r) => r.gradedCount,
-    }),
+    countColumn<AssignmentRow>('Graded', (r) => r.gradedCount),
   ]
 }
 
