@@ -49,6 +49,7 @@ import {
   statusCounts,
 } from './asset_rules'
 import { _AssetDetail, _RegisterAssetDialog, _StatusDialog } from './asset_dialogs'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 export function AssetScreen() {
   const scope = useRegisterScope()
@@ -180,11 +181,7 @@ function assetColumns(action: (row: AssetRow) => ReactNode): DataColumnSpec<Asse
     new DataColumnSpec<AssetRow>({ label: 'Tag', value: (r) => r.assetTag, sortKey: (r) => r.assetTag }),
     new DataColumnSpec<AssetRow>({ label: 'Asset', value: (r) => r.name, sortKey: (r) => r.name.toLowerCase() }),
     categoryColumn<AssetRow>(),
-    new DataColumnSpec<AssetRow>({
-      label: 'Acquired',
-      value: (r) => fmtDate(r.acquiredDate),
-      sortKey: (r) => r.acquiredDate,
-    }),
+    dateColumn<AssetRow>('Acquired', (r) => r.acquiredDate),
     amountColumn<AssetRow>('Cost', (r) => r.cost),
     amountColumn<AssetRow>('Acc. dep.', (r) => r.accumulatedDepreciation),
     amountColumn<AssetRow>('Book value', (r) => r.bookValue),

@@ -81,6 +81,7 @@ import {
   onMarksListKeyDown,
 } from '../../shared/marks_entry_keys'
 import { countColumn } from '../../shared/drilldown/count_column'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const styles = { ...page, ...own }
 
@@ -272,7 +273,7 @@ export function assignmentColumns(): DataColumnSpec<AssignmentRow>[] {
       value: (r) => r.subjectName,
       sortKey: (r) => r.subjectName.toLowerCase(),
     }),
-    new DataColumnSpec<AssignmentRow>({ label: 'Due', value: (r) => fmtDate(r.dueDate), sortKey: (r) => r.dueDate }),
+    dateColumn<AssignmentRow>('Due', (r) => r.dueDate),
     new DataColumnSpec<AssignmentRow>({
       label: 'Submitted',
       value: (r) => `${r.submittedCount} / ${r.totalStudents}`,

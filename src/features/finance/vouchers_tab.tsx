@@ -31,6 +31,7 @@ import { kBooksKeys, useFinanceScope, vouchersProvider } from './finance_provide
 import { showVoucherDialog } from './finance_voucher_dialog'
 import styles from './finance.module.css'
 import own from './vouchers.module.css'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const colour = (hex: string) => _parseHexColor(hex)!
 
@@ -60,7 +61,7 @@ export function voucherSpokenLabel(v: VoucherRow): string {
 }
 
 export const kVoucherColumns: readonly DataColumnSpec<VoucherRow>[] = [
-  new DataColumnSpec<VoucherRow>({ label: 'Date', value: (v) => fmtDate(v.date), sortKey: (v) => v.date }),
+  dateColumn<VoucherRow>('Date', (v) => v.date),
   new DataColumnSpec<VoucherRow>({
     label: 'Type',
     value: (v) => voucherTypeLabel(v.type),

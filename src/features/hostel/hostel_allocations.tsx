@@ -10,7 +10,6 @@ import { allocateRoom, vacateAllocation } from '../../core/api/hostel_api'
 import { apiClientProvider, currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
-import { fmtDate } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
 import type { AllocationRow } from '../../core/models/hostel'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -48,6 +47,7 @@ import { kGreen, kIndigo, kSlate } from './hostel_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './hostel.module.css'
 import { pillColumn } from '../../shared/drilldown/pill_column'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const styles = { ...page, ...own }
 const colour = (hex: string) => _parseHexColor(hex)!
@@ -107,11 +107,7 @@ function allocationColumns(vacate: ((a: AllocationRow) => void) | undefined): Da
     textColumn<AllocationRow>('Roll', (a) => a.rollNo),
     textColumn<AllocationRow>('Hostel', (a) => a.hostelName, { shown: (t) => t }),
     new DataColumnSpec<AllocationRow>({ label: 'Room', value: (a) => a.roomNo, sortKey: (a) => a.roomNo }),
-    new DataColumnSpec<AllocationRow>({
-      label: 'Allocated',
-      value: (a) => fmtDate(a.allocatedDate),
-      sortKey: (a) => a.allocatedDate,
-    }),
+    dateColumn<AllocationRow>('Allocated', (a) => a.allocatedDate),
     pillColumn<AllocationRow>(
       'Status',
       (a) => a.status,

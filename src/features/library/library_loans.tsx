@@ -59,6 +59,7 @@ import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
 import { pillColumn } from '../../shared/drilldown/pill_column'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const kFilterChips = [
   { value: 'issued', label: 'Issued' },
@@ -246,8 +247,8 @@ function loanColumns(
     ),
     textColumn<LoanRow>('Roll', (l) => l.rollNo),
     textColumn<LoanRow>('Book', (l) => l.bookTitle, { shown: (t) => t }),
-    new DataColumnSpec<LoanRow>({ label: 'Issued', value: (l) => fmtDate(l.issueDate), sortKey: (l) => l.issueDate }),
-    new DataColumnSpec<LoanRow>({ label: 'Due', value: (l) => fmtDate(l.dueDate), sortKey: (l) => l.dueDate }),
+    dateColumn<LoanRow>('Issued', (l) => l.issueDate),
+    dateColumn<LoanRow>('Due', (l) => l.dueDate),
     new DataColumnSpec<LoanRow>({
       label: 'Returned',
       value: (l) => (l.returnDate === '' ? '—' : fmtDate(l.returnDate)),

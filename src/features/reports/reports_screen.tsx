@@ -17,7 +17,6 @@ import {
 import { currentSessionProvider } from '../../core/auth/auth_controller'
 import { monitorInstitutionIdProvider } from '../../core/auth/institution_scope'
 import { Roles } from '../../core/auth/roles'
-import { fmtDate } from '../../core/format/format'
 import type { AuthSession } from '../../core/models/auth'
 import type { ReportDefinition, ReportResult, ReportTemplate, ScheduledReport } from '../../core/models/reports'
 import { KxDialog } from '../../kx_controls/dialog/dialog'
@@ -76,6 +75,7 @@ import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { pillColumn } from '../../shared/drilldown/pill_column'
+import { dateColumn } from '../../shared/drilldown/date_column'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -579,11 +579,7 @@ const _SchedulesTab = function SchedulesTab() {
       () => kIndigo,
     ),
     new DataColumnSpec<ScheduledReport>({ label: 'Recipients', value: (s) => s.recipients || '—' }),
-    new DataColumnSpec<ScheduledReport>({
-      label: 'Planned date',
-      value: (s) => fmtDate(s.nextRun),
-      sortKey: (s) => s.nextRun,
-    }),
+    dateColumn<ScheduledReport>('Planned date', (s) => s.nextRun),
     new DataColumnSpec<ScheduledReport>({
       label: 'Enabled setting',
       value: (s) => (s.active ? 'Enabled' : 'Disabled'),
