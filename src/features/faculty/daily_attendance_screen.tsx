@@ -89,6 +89,7 @@ import { useKxUnsavedInput } from '../../kx_controls/dialog/unsaved_input'
 import { sortedByName } from '../../core/format/name_order'
 import { useOwnSection } from '../../shared/own_section'
 import { ChipGroup } from '../../shared/widgets/chip_group'
+import { textColumn } from '../../shared/drilldown/text_column'
 
 export const kPickSectionText = 'Pick a section to mark today’s attendance.'
 export const kNoStudentsText = 'No students in this section.'
@@ -694,11 +695,7 @@ const _MarkingView = function MarkingView({
       sortKey: (st) => st.rollNo,
       numeric: true,
     }),
-    new DataColumnSpec<DailyAttendanceStudent>({
-      label: 'Name',
-      value: (st) => st.name,
-      sortKey: (st) => st.name.toLowerCase(),
-    }),
+    textColumn<DailyAttendanceStudent>('Name', (st) => st.name, { shown: (t) => t }),
     new DataColumnSpec<DailyAttendanceStudent>({
       label: 'Status',
       value: (st) => StatusColors.label(selectionOf(st)),

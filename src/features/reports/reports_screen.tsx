@@ -76,6 +76,7 @@ import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
 import { pillColumn } from '../../shared/drilldown/pill_column'
 import { dateColumn } from '../../shared/drilldown/date_column'
+import { textColumn } from '../../shared/drilldown/text_column'
 
 const hex = (c: number) => `#${(c & 0xffffff).toString(16).padStart(6, '0')}`
 const roleOf = (session: AuthSession | undefined) => session?.role || session?.user.role || ''
@@ -568,11 +569,7 @@ const _SchedulesTab = function SchedulesTab() {
   }
 
   const columns = [
-    new DataColumnSpec<ScheduledReport>({
-      label: 'Report',
-      value: (s) => s.definitionName,
-      sortKey: (s) => s.definitionName.toLowerCase(),
-    }),
+    textColumn<ScheduledReport>('Report', (s) => s.definitionName, { shown: (t) => t }),
     pillColumn<ScheduledReport>(
       'Frequency',
       (s) => s.frequency,
