@@ -33,7 +33,7 @@ import {
 import { showFullScreenDetail } from '../../shared/widgets/show_full_screen_detail'
 import { SourceScopeGuard } from '../../shared/widgets/source_scope_guard'
 import { StatSpec } from '../../shared/widgets/stats_band'
-import { StatusPill, statusPillCell } from '../../shared/widgets/status_pill'
+import { StatusPill } from '../../shared/widgets/status_pill'
 import { assetSummaryProvider, assetsProvider, reloadAssets, useRegisterScope } from './asset_providers'
 import {
   _assetStatusColor,
@@ -50,6 +50,7 @@ import {
 } from './asset_rules'
 import { _AssetDetail, _RegisterAssetDialog, _StatusDialog } from './asset_dialogs'
 import { dateColumn } from '../../shared/drilldown/date_column'
+import { codePillColumn } from '../../shared/drilldown/pill_column'
 
 export function AssetScreen() {
   const scope = useRegisterScope()
@@ -185,12 +186,7 @@ function assetColumns(action: (row: AssetRow) => ReactNode): DataColumnSpec<Asse
     amountColumn<AssetRow>('Cost', (r) => r.cost),
     amountColumn<AssetRow>('Acc. dep.', (r) => r.accumulatedDepreciation),
     amountColumn<AssetRow>('Book value', (r) => r.bookValue),
-    new DataColumnSpec<AssetRow>({
-      label: 'Status',
-      value: (r) => _assetStatusLabel(r.status),
-      cell: (r) => statusPillCell(_assetStatusLabel(r.status), _assetStatusColor(r.status)),
-      sortKey: (r) => r.status,
-    }),
+    codePillColumn<AssetRow>('Status', (r) => r.status, _assetStatusLabel, _assetStatusColor),
     actionColumn('Status', action),
   ]
 }
