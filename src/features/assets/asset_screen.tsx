@@ -186,7 +186,7 @@ function assetColumns(action: (row: AssetRow) => ReactNode): DataColumnSpec<Asse
     amountColumn<AssetRow>('Cost', (r) => r.cost),
     amountColumn<AssetRow>('Acc. dep.', (r) => r.accumulatedDepreciation),
     amountColumn<AssetRow>('Book value', (r) => r.bookValue),
-    codePillColumn<AssetRow>('Status', (r) => r.status, _assetStatusLabel, _assetStatusColor),
+    codePillColumn<AssetRow>('Status', (r) => r.status, _assetStatusColor, _assetStatusLabel),
     actionColumn('Status', action),
   ]
 }

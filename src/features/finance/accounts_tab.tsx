@@ -161,7 +161,7 @@ export const _AccountsTab = function AccountsTab() {
 const kAccountColumns: readonly DataColumnSpec<AccountRow>[] = [
   new DataColumnSpec<AccountRow>({ label: 'Code', value: (a) => a.code, sortKey: (a) => a.code }),
   new DataColumnSpec<AccountRow>({ label: 'Account', value: (a) => a.name, sortKey: (a) => a.name.toLowerCase() }),
-  codePillColumn<AccountRow>('Type', (a) => a.type, acctTypeLabel, acctTypeColor),
+  codePillColumn<AccountRow>('Type', (a) => a.type, acctTypeColor, acctTypeLabel),
   new DataColumnSpec<AccountRow>({
     label: 'Balance',
     value: balanceText,

@@ -63,7 +63,7 @@ export function voucherSpokenLabel(v: VoucherRow): string {
 
 export const kVoucherColumns: readonly DataColumnSpec<VoucherRow>[] = [
   dateColumn<VoucherRow>('Date', (v) => v.date),
-  codePillColumn<VoucherRow>('Type', (v) => v.type, voucherTypeLabel, voucherTypeColor),
+  codePillColumn<VoucherRow>('Type', (v) => v.type, voucherTypeColor, voucherTypeLabel),
   textColumn<VoucherRow>('Narration', (v) => v.narration),
   textColumn<VoucherRow>('Reference', (v) => v.reference),
   new DataColumnSpec<VoucherRow>({

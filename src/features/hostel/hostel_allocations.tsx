@@ -46,7 +46,7 @@ import {
 import { kGreen, kIndigo, kSlate } from './hostel_rules'
 import page from '../../shared/widgets/page_parts.module.css'
 import own from './hostel.module.css'
-import { pillColumn } from '../../shared/drilldown/pill_column'
+import { codePillColumn } from '../../shared/drilldown/pill_column'
 import { dateColumn } from '../../shared/drilldown/date_column'
 
 const styles = { ...page, ...own }
@@ -108,11 +108,7 @@ function allocationColumns(vacate: ((a: AllocationRow) => void) | undefined): Da
     textColumn<AllocationRow>('Hostel', (a) => a.hostelName, { shown: (t) => t }),
     new DataColumnSpec<AllocationRow>({ label: 'Room', value: (a) => a.roomNo, sortKey: (a) => a.roomNo }),
     dateColumn<AllocationRow>('Allocated', (a) => a.allocatedDate),
-    pillColumn<AllocationRow>(
-      'Status',
-      (a) => a.status,
-      (a) => allocationStatusColor(a.status),
-    ),
+    codePillColumn<AllocationRow>('Status', (a) => a.status, allocationStatusColor),
     new DataColumnSpec<AllocationRow>({
       label: 'Action',
       value: (a) => (a.status === 'active' ? 'Vacate' : '—'),

@@ -58,7 +58,7 @@ import { orDash, textColumn } from '../../shared/drilldown/text_column'
 import { pictureColumn, RowTextButton } from './library_parts'
 import { ChipList } from '../../shared/widgets/chip_list'
 import styles from './library.module.css'
-import { pillColumn } from '../../shared/drilldown/pill_column'
+import { codePillColumn } from '../../shared/drilldown/pill_column'
 import { dateColumn } from '../../shared/drilldown/date_column'
 
 const kFilterChips = [
@@ -262,11 +262,7 @@ function loanColumns(
       numeric: true,
       exportValue: (l) => (l.fine === undefined ? null : l.fine),
     }),
-    pillColumn<LoanRow>(
-      'Status',
-      (l) => l.status,
-      (l) => _loanStatusColor(l.status),
-    ),
+    codePillColumn<LoanRow>('Status', (l) => l.status, _loanStatusColor),
     new DataColumnSpec<LoanRow>({
       label: 'Action',
       value: (l) => (l.status === 'returned' ? '—' : 'Return'),

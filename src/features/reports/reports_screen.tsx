@@ -74,7 +74,7 @@ import styles from './reports.module.css'
 import { isReadReady, readFallback } from '../../shared/widgets/read_states'
 import { AlertLine } from '../../shared/widgets/alert_line'
 import { useScopeReads } from '../../core/auth/scope_reads'
-import { pillColumn } from '../../shared/drilldown/pill_column'
+import { codePillColumn, pillColumn } from '../../shared/drilldown/pill_column'
 import { dateColumn } from '../../shared/drilldown/date_column'
 import { textColumn } from '../../shared/drilldown/text_column'
 
@@ -445,11 +445,7 @@ const _ReportsTab = function ReportsTab() {
   const columns = [
     new DataColumnSpec<ReportDefinition>({ label: 'Name', value: (d) => d.name, sortKey: (d) => d.name.toLowerCase() }),
     new DataColumnSpec<ReportDefinition>({ label: 'Template', value: (d) => d.template, sortKey: (d) => d.template }),
-    pillColumn<ReportDefinition>(
-      'Format',
-      (d) => d.format,
-      (d) => _formatColor(d.format),
-    ),
+    codePillColumn<ReportDefinition>('Format', (d) => d.format, _formatColor),
     new DataColumnSpec<ReportDefinition>({
       label: 'Action',
       value: () => 'Run',

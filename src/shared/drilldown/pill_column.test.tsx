@@ -10,11 +10,12 @@ const kWords: Record<string, string> = { dr: 'Debit', cr: 'Credit' }
 const kColors: Record<string, string> = { dr: '#DC2626', cr: '#16A34A' }
 
 describe('a code pill column', () => {
+  const color = (c: string) => kColors[c] ?? '#475569'
   const column = codePillColumn<Row>(
     'Type',
     (r) => r.type,
+    color,
     (c) => kWords[c] ?? c,
-    (c) => kColors[c] ?? '#475569',
   )
   const html = (node: unknown) => render(<>{node}</>).container.innerHTML
 
@@ -25,5 +26,13 @@ describe('a code pill column', () => {
   ])('shows %s in its words, in the pill of its colour, and sorts by the code', (type, words, color) => {
     expect([column.value({ type }), column.sortKey?.({ type })]).toEqual([words, type])
     expect(html(column.cell?.({ type }))).toBe(html(statusPillCell(words, color)))
+  })
+
+  it('shows the code as sent where it has no words', () => {
+    const plain = codePillColumn<Row>('Type', (r) => r.type, color)
+    expect([plain.value({ type: 'dr' }), html(plain.cell?.({ type: 'dr' }))]).toEqual([
+      'dr',
+      html(statusPillCell('dr', '#DC2626')),
+    ])
   })
 })

@@ -5,7 +5,7 @@ import type { KxColor } from '../../kx_controls/tokens/kx_color'
 import { DataColumnSpec } from '../widgets/data_column_spec'
 import { statusPillCell } from '../widgets/status_pill'
 
-/** The code as sent, in a pill of the row's colour. */
+/** The code as sent, in a pill of the row's colour (a colour the code alone decides: `codePillColumn`). */
 export function pillColumn<T>(
   label: string,
   code: (row: T) => string,
@@ -14,12 +14,12 @@ export function pillColumn<T>(
   return new DataColumnSpec<T>({ label, value: code, cell: (r) => statusPillCell(code(r), color(r)), sortKey: code })
 }
 
-/** A column of a code shown in its words, drawn as a pill in the code's colour, sorted by the code itself. */
+/** A column of a code in a pill of the code's colour, shown in its words where given, sorted by the code itself. */
 export function codePillColumn<T>(
   label: string,
   code: (row: T) => string,
-  words: (code: string) => string,
   color: (code: string) => KxColor | string,
+  words: (code: string) => string = (c) => c,
 ): DataColumnSpec<T> {
   return new DataColumnSpec<T>({
     label,
